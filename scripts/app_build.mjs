@@ -1,0 +1,44 @@
+// Builds the app only when its build is missing or older than what it is built from.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builtIndex = path.join(root, 'app', 'dist', 'index.html');
+const sources = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/package.json',
+  'common/src',
+  'package-lock.json',
+];
+
+function newestMtime(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function appBuildIsStale() {
+  if (!existsSync(builtIndex)) return true;
+  const builtAt = statSync(builtIndex).mtimeMs;
+  return sources.some((source) => newestMtime(path.join(root, source)) > builtAt);
+}
+
+export function ensureAppBuild() {
+  if (!appBuildIsStale()) return;
+  console.log('INFO[build]: compilo l’app…');
+  const result = spawnSync('npm', ['run', 'build', '-w', '@tarvelle/app'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('ERROR[build]: compilazione dell’app fallita');
+    process.exit(result.status ?? 1);
+  }
+}

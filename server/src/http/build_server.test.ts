@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseServerMessage, readHealthReply } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { buildServer, type TarvelleServer } from './build_server.ts';
+
+let root: string;
+let database: SqliteDatabase;
+let server: TarvelleServer;
+
+async function start(withBuild: boolean): Promise<void> {
+  const dist = path.join(root, 'dist');
+  if (withBuild) {
+    mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dist, 'assets', 'main.js'), 'console.log(1)');
+  }
+  server = await buildServer({ database, appDistDir: dist, version: '9.9.9' });
+}
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-http-'));
+  database = SqliteDatabase.open(path.join(root, 'data'));
+});
+afterEach(async () => {
+  await server.http.close();
+  database.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('GET /healthz', () => {
+  it('answers the version and whether the database is open', async () => {
+    await start(false);
+    const open = await server.http.inject({ url: '/healthz' });
+    expect(open.statusCode).toBe(200);
+    expect(readHealthReply(open.json())).toEqual({ status: 'ok', version: '9.9.9', database: { open: true } });
+
+    database.close();
+    const closed = await server.http.inject({ url: '/healthz' });
+    expect(closed.json().database).toEqual({ open: false });
+  });
+});
+
+describe('serving the app', () => {
+  it.each([
+    ['the root', '/', 200, 'text/html'],
+    ['a client route', '/vimbo/abc/chat?x=1', 200, 'text/html'],
+    ['an asset', '/assets/main.js', 200, 'javascript'],
+    ['a missing asset', '/assets/missing.js', 404, 'application/json'],
+    ['an unknown backend path', '/functions/europe-west1/nope', 404, 'application/json'],
+  ])('%s', async (_label, url, status, type) => {
+    await start(true);
+    const reply = await server.http.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toContain(type);
+  });
+
+  it('answers page requests with a hint when the app was never built', async () => {
+    await start(false);
+    const reply = await server.http.inject({ url: '/' });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.body).toContain('npm start');
+  });
+
+  it('does not serve files outside the build folder', async () => {
+    await start(true);
+    writeFileSync(path.join(root, 'secret.txt'), 'secret');
+    const reply = await server.http.inject({ url: '/../secret.txt' });
+    expect(reply.body).not.toContain('secret');
+  });
+});
+
+describe('the /ws endpoint', () => {
+  it('greets a connection and closes it with "going away" on shutdown', async () => {
+    await start(false);
+    await server.http.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.http.server.address() as { port: number };
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+    const first = await new Promise<string>((resolve, reject) => {
+      ws.once('message', (data) => resolve(String(data)));
+      ws.once('error', reject);
+    });
+    expect(parseServerMessage(first)).toEqual({ type: 'hello', serverVersion: '9.9.9' });
+
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    await server.http.close();
+    expect(await closed).toBe(1001);
+  });
+
+  it('refuses upgrades on other paths', async () => {
+    await start(false);
+    await server.http.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.http.server.address() as { port: number };
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/elsewhere`);
+    const error = await new Promise<Error>((resolve) => ws.once('error', resolve));
+    expect(error.message).toMatch(/404/);
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * `npm start` lands here: open the data folder and its database, serve the app and the backend on one
+ * loopback port, and shut down cleanly on SIGINT/SIGTERM so no commit is cut in half.
+ */
+import { buildServer } from './http/build_server.ts';
+import { readServerConfig } from './server_config.ts';
+import { SERVER_VERSION } from './server_version.ts';
+import { SqliteDatabase } from './store/sqlite_database.ts';
+
+async function main(): Promise<void> {
+  const config = readServerConfig(process.env);
+  const database = SqliteDatabase.open(config.dataDir);
+  const server = await buildServer({ database, appDistDir: config.appDistDir, version: SERVER_VERSION });
+
+  let stopping = false;
+  const stop = async (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`INFO[server]: ${signal} ricevuto, chiusura in corso`);
+    try {
+      await server.http.close();
+    } finally {
+      database.close();
+    }
+    console.log('INFO[server]: chiuso');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  await server.http.listen({ host: config.host, port: config.port });
+  const address = server.http.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`INFO[server]: dati in ${config.dataDir}`);
+  console.log(`INFO[server]: Tarvelle è pronto su http://${config.host}:${port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error('ERROR[server]: avvio fallito:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

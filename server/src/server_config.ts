@@ -1,0 +1,31 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository this server was started from: defaults are relative to it, not to the working directory. */
+export const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ServerConfig {
+  /** Folder that holds everything the server keeps between runs. */
+  dataDir: string;
+  /** Built app to serve; the server still answers its API when the folder is missing. */
+  appDistDir: string;
+  host: string;
+  /** 0 asks the system for a free port (tests use it). */
+  port: number;
+}
+
+export class ServerConfigError extends Error {}
+
+export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ServerConfigError(`PORT non valida: "${env.PORT}"`);
+  }
+  return {
+    dataDir: path.resolve(REPOSITORY_ROOT, env.TARVELLE_DATA_DIR || '.tarvelle-data'),
+    appDistDir: path.join(REPOSITORY_ROOT, 'app', 'dist'),
+    // Loopback only: the local backend stands in for a cloud service on this machine and is not meant to be reached from outside.
+    host: '127.0.0.1',
+    port,
+  };
+}
