@@ -1,0 +1,7 @@
+// Globals that both Node 20 and browsers provide; `common` compiles without either's full type library.
+declare function atob(data: string): string;
+declare function btoa(data: string): string;
+declare class TextEncoder {
+  encode(input?: string): Uint8Array;
+}
+declare var crypto: { getRandomValues<T extends Uint8Array>(array: T): T } | undefined;
