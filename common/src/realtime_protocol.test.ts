@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BackendError } from './documents/backend_error.ts';
 import { readHealthReply } from './health.ts';
-import { parseServerMessage } from './realtime_protocol.ts';
+import { parseClientMessage, parseServerMessage } from './realtime_protocol.ts';
 
 describe('parseServerMessage', () => {
   it.each([
@@ -16,6 +17,52 @@ describe('parseServerMessage', () => {
     expect(parseServerMessage('{"type":"hello","serverVersion":"1.2.3","extra":true}')).toEqual({
       type: 'hello',
       serverVersion: '1.2.3',
+    });
+  });
+});
+
+describe('parseClientMessage', () => {
+  it.each([
+    ['not json', '{', undefined],
+    ['an unknown type', '{"type":"drop"}', undefined],
+    ['a negative target id', '{"type":"unlisten","targetId":-1}', undefined],
+    [
+      'a collection path as document target',
+      '{"type":"listen","targetId":1,"target":{"kind":"document","path":"a"}}',
+      1,
+    ],
+    ['a traversal path', '{"type":"listen","targetId":2,"target":{"kind":"document","path":"a/../b"}}', 2],
+    [
+      'held documents without versions',
+      '{"type":"listen","targetId":3,"target":{"kind":"document","path":"a/b"},"resumeToken":"4","held":[{"path":"a/b"}]}',
+      3,
+    ],
+    ['a token that is not text', '{"type":"auth","token":42}', undefined],
+  ])('refuses %s with invalid-argument, naming the target when there is one', (_label, frame, targetId) => {
+    try {
+      parseClientMessage(frame);
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(BackendError);
+      expect((error as BackendError).code).toBe('invalid-argument');
+      expect(((error as BackendError).details as { targetId?: number } | undefined)?.targetId).toBe(targetId);
+    }
+  });
+
+  it('reads a resuming listen', () => {
+    const frame = JSON.stringify({
+      type: 'listen',
+      targetId: 5,
+      target: { kind: 'document', path: 'trips/a' },
+      resumeToken: '12',
+      held: [{ path: 'trips/a', version: 11 }],
+    });
+    expect(parseClientMessage(frame)).toEqual({
+      type: 'listen',
+      targetId: 5,
+      target: { kind: 'document', path: 'trips/a' },
+      resumeToken: '12',
+      held: [{ path: 'trips/a', version: 11 }],
     });
   });
 });

@@ -1,7 +1,18 @@
 /**
  * Messages on the app's one WebSocket (`/ws`). Every frame is a JSON object with a `type`. The server greets
  * each connection first, so a client knows the channel is live before it sends anything.
+ *
+ * Listeners: the client names each of its targets (a document or a query) with a number of its own and
+ * sends `listen`; the server answers with `changes` frames, each a set of added / modified / removed
+ * documents followed by the resume token (the commit sequence the target is now current at). A client
+ * that lost its connection listens again with that token and the documents it holds, and gets only the
+ * difference. `auth` sets who is asking; until then the connection is unauthenticated.
  */
+import { BackendError, isBackendErrorCode, type WireError } from './documents/backend_error.ts';
+import { parseDocumentPath } from './documents/document_path.ts';
+import type { QueryDescriptor } from './documents/query_descriptor.ts';
+import type { WireDocument } from './documents/store_protocol.ts';
+
 export const REALTIME_PATH = '/ws';
 
 export interface ServerHello {
@@ -9,20 +20,189 @@ export interface ServerHello {
   serverVersion: string;
 }
 
-export type ServerMessage = ServerHello;
+export type ListenTarget = { kind: 'document'; path: string } | { kind: 'query'; query: QueryDescriptor };
 
-/** Parses one frame from the server; `null` for anything that is not a known message. */
-export function parseServerMessage(frame: string): ServerMessage | null {
+/** A document the client already holds for a target, at the version it holds. */
+export interface HeldDocument {
+  path: string;
+  version: number;
+}
+
+export interface ClientAuth {
+  type: 'auth';
+  /** null signs the connection out. */
+  token: string | null;
+}
+
+export interface ClientListen {
+  type: 'listen';
+  targetId: number;
+  target: ListenTarget;
+  /** The token of the last `changes` the client applied for this target. */
+  resumeToken?: string;
+  held?: HeldDocument[];
+}
+
+export interface ClientUnlisten {
+  type: 'unlisten';
+  targetId: number;
+}
+
+export type ClientMessage = ClientAuth | ClientListen | ClientUnlisten;
+
+export type ListenChange = { kind: 'added' | 'modified'; document: WireDocument } | { kind: 'removed'; path: string };
+
+export interface ServerChanges {
+  type: 'changes';
+  targetId: number;
+  /** In commit order; empty when nothing changed but the target became current. */
+  changes: ListenChange[];
+  /** The target is current up to this token. */
+  resumeToken: string;
+}
+
+export interface ServerTargetError extends WireError {
+  type: 'target-error';
+  /** The target is dropped by the server; the client reports the error to its listeners. */
+  targetId: number;
+}
+
+export interface ServerAuthResult {
+  type: 'auth';
+  ok: boolean;
+  uid: string | null;
+  message?: string;
+}
+
+export type ServerMessage = ServerHello | ServerChanges | ServerTargetError | ServerAuthResult;
+
+/** The largest client-chosen target id (safe in JSON and in a JS number). */
+const MAX_TARGET_ID = 2 ** 31 - 1;
+/** Most held documents a resuming `listen` may list. */
+export const MAX_HELD_DOCUMENTS = 10_000;
+
+function parseJson(frame: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(frame);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  if (record.type === 'hello' && typeof record.serverVersion === 'string') {
-    return { type: 'hello', serverVersion: record.serverVersion };
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function isTargetId(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_TARGET_ID;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses one frame from the server; `null` for anything that is not a known message. */
+export function parseServerMessage(frame: string): ServerMessage | null {
+  const record = parseJson(frame);
+  if (!record) return null;
+  switch (record.type) {
+    case 'hello':
+      return typeof record.serverVersion === 'string' ? { type: 'hello', serverVersion: record.serverVersion } : null;
+    case 'changes': {
+      if (!isTargetId(record.targetId) || typeof record.resumeToken !== 'string' || !Array.isArray(record.changes)) {
+        return null;
+      }
+      const changes: ListenChange[] = [];
+      for (const change of record.changes) {
+        if (!isRecord(change)) return null;
+        if (change.kind === 'removed' && typeof change.path === 'string')
+          changes.push({ kind: 'removed', path: change.path });
+        else if ((change.kind === 'added' || change.kind === 'modified') && isRecord(change.document)) {
+          changes.push({ kind: change.kind, document: change.document as unknown as WireDocument });
+        } else return null;
+      }
+      return { type: 'changes', targetId: record.targetId, changes, resumeToken: record.resumeToken };
+    }
+    case 'target-error': {
+      const error = isRecord(record.error) ? record.error : null;
+      if (
+        !isTargetId(record.targetId) ||
+        !error ||
+        !isBackendErrorCode(error.code) ||
+        typeof error.message !== 'string'
+      ) {
+        return null;
+      }
+      return { type: 'target-error', targetId: record.targetId, error: { code: error.code, message: error.message } };
+    }
+    case 'auth':
+      if (typeof record.ok !== 'boolean' || !(record.uid === null || typeof record.uid === 'string')) return null;
+      return {
+        type: 'auth',
+        ok: record.ok,
+        uid: record.uid,
+        ...(typeof record.message === 'string' ? { message: record.message } : {}),
+      };
+    default:
+      return null;
   }
-  return null;
+}
+
+function bad(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+function parseHeld(value: unknown): HeldDocument[] {
+  if (!Array.isArray(value) || value.length > MAX_HELD_DOCUMENTS) throw bad('Invalid held documents');
+  return value.map((item) => {
+    if (!isRecord(item) || !Number.isSafeInteger(item.version)) throw bad('Invalid held document');
+    return { path: parseDocumentPath(item.path).join('/'), version: item.version as number };
+  });
+}
+
+function parseTarget(value: unknown): ListenTarget {
+  if (!isRecord(value)) throw bad('Invalid listen target');
+  if (value.kind === 'document') return { kind: 'document', path: parseDocumentPath(value.path).join('/') };
+  // The query itself is checked by the store when it runs, as any query from a client is.
+  if (value.kind === 'query' && isRecord(value.query))
+    return { kind: 'query', query: value.query as unknown as QueryDescriptor };
+  throw bad('Invalid listen target');
+}
+
+/**
+ * Parses one frame from a client. Throws `invalid-argument` for a malformed message; the thrown error
+ * carries the target id when the frame named one, so the server can answer that target.
+ */
+export function parseClientMessage(frame: string): ClientMessage {
+  const record = parseJson(frame);
+  if (!record) throw bad('A message must be a JSON object');
+  switch (record.type) {
+    case 'auth':
+      if (!(record.token === null || (typeof record.token === 'string' && record.token.length <= 16_384))) {
+        throw bad('Invalid auth token');
+      }
+      return { type: 'auth', token: record.token };
+    case 'listen': {
+      if (!isTargetId(record.targetId)) throw bad('Invalid target id');
+      try {
+        const message: ClientListen = { type: 'listen', targetId: record.targetId, target: parseTarget(record.target) };
+        if (record.resumeToken !== undefined) {
+          if (typeof record.resumeToken !== 'string' || record.resumeToken.length > 64)
+            throw bad('Invalid resume token');
+          message.resumeToken = record.resumeToken;
+        }
+        if (record.held !== undefined) message.held = parseHeld(record.held);
+        return message;
+      } catch (error) {
+        if (error instanceof BackendError)
+          throw new BackendError(error.code, error.message, { targetId: record.targetId });
+        throw error;
+      }
+    }
+    case 'unlisten':
+      if (!isTargetId(record.targetId)) throw bad('Invalid target id');
+      return { type: 'unlisten', targetId: record.targetId };
+    default:
+      throw bad('Unknown message type');
+  }
 }

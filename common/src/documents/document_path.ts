@@ -68,8 +68,9 @@ export function splitLast(path: string): { parent: string; id: string } {
 export function autoId(random: () => number = Math.random): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   let id = '';
-  if (typeof crypto?.getRandomValues === 'function' && random === Math.random) {
-    const bytes = crypto.getRandomValues(new Uint8Array(40));
+  const cryptoApi = globalThis.crypto;
+  if (typeof cryptoApi?.getRandomValues === 'function' && random === Math.random) {
+    const bytes = cryptoApi.getRandomValues(new Uint8Array(40));
     for (const byte of bytes) {
       // Rejection sampling keeps every letter equally likely.
       if (byte < 248) id += alphabet[byte % 62];

@@ -52,3 +52,9 @@ export interface QueryDescriptor {
 
 /** Most values an `in`, `not-in` or `array-contains-any` filter may list. */
 export const MAX_DISJUNCTION_VALUES = 30;
+
+/** `not-in` is narrower: it cannot be split into an OR of equalities on the server side. */
+export const MAX_NOT_IN_VALUES = 10;
+
+/** Most disjunctions a query may expand to once its OR filters and `in` lists are multiplied out. */
+export const MAX_QUERY_DISJUNCTIONS = 30;

@@ -1,8 +1,9 @@
 /**
  * The tagged JSON form of document values on the wire. Non-JSON kinds become one-key objects whose key starts
  * with "@": {"@ts":[s,n]}, {"@geo":[lat,lng]}, {"@ref":"path"}, {"@bytes":"base64"}, {"@num":"NaN"}, and write
- * transforms {"@op":…}. A stored map that itself has a single "@" key is wrapped as {"@map":{…}}, so decoding is
- * never ambiguous. Decoding validates everything: this is where client input enters the server.
+ * transforms {"@op":…}. A stored map with any key starting with "@" is wrapped as {"@map":{…}}, so decoding is
+ * never ambiguous; a bare map with an "@" key that is neither a tag nor a transform is refused. Decoding
+ * validates everything: this is where client input enters the server.
  */
 import { BackendError } from './backend_error.ts';
 import { parseDocumentPath } from './document_path.ts';
@@ -50,7 +51,7 @@ function encodeMap(map: Record<string, unknown>, depth: number, allowTransforms:
     if (value === undefined) throw bad(`Unsupported field value: undefined (found in field ${key})`);
     out[key] = encodeAny(value, depth + 1, allowTransforms);
   }
-  return keys.length === 1 && keys[0]?.startsWith('@') ? { '@map': out } : out;
+  return keys.some((key) => key.startsWith('@')) ? { '@map': out } : out;
 }
 
 function encodeAny(value: unknown, depth: number, allowTransforms: boolean): WireValue {
@@ -61,8 +62,15 @@ function encodeAny(value: unknown, depth: number, allowTransforms: boolean): Wir
   if (value instanceof GeoPoint) return { '@geo': [value.latitude, value.longitude] };
   if (value instanceof Bytes) return { '@bytes': value.toBase64() };
   if (value instanceof DocumentReferenceValue) return { '@ref': value.path };
-  if (value instanceof Date)
-    return { '@ts': [Timestamp.fromDate(value).seconds, Timestamp.fromDate(value).nanoseconds] };
+  if (value instanceof Date) {
+    let ts: Timestamp;
+    try {
+      ts = Timestamp.fromDate(value);
+    } catch {
+      throw bad('Invalid date');
+    }
+    return { '@ts': [ts.seconds, ts.nanoseconds] };
+  }
   if (isFieldTransform(value)) {
     if (!allowTransforms) throw bad(`Field transform "${value.op}" is only allowed in writes`);
     return encodeTransform(value, depth);
@@ -131,8 +139,9 @@ function decodeAny(wire: unknown, depth: number, allowTransforms: boolean): Docu
   if (typeof wire !== 'object' || !isPlainMap(wire)) throw bad('Invalid value');
   const record = wire as Record<string, WireValue>;
   const keys = Object.keys(record);
-  if ('@op' in record) return decodeTagged('@op', record, depth, allowTransforms);
+  if (Object.hasOwn(record, '@op')) return decodeTagged('@op', record, depth, allowTransforms);
   if (keys.length === 1 && keys[0]?.startsWith('@')) return decodeTagged(keys[0], record, depth, allowTransforms);
+  if (keys.some((key) => key.startsWith('@'))) throw bad('A map with "@" keys must be wrapped in "@map"');
   return decodeMapEntries(record, depth, allowTransforms);
 }
 
@@ -173,8 +182,14 @@ function decodeTagged(
     case '@ref':
       return new DocumentReferenceValue(parseDocumentPath(payload).join('/'));
     case '@bytes': {
-      if (typeof payload !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) throw bad('Invalid bytes');
-      return Bytes.fromBase64String(payload);
+      if (typeof payload !== 'string' || payload.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) {
+        throw bad('Invalid bytes');
+      }
+      try {
+        return Bytes.fromBase64String(payload);
+      } catch {
+        throw bad('Invalid bytes');
+      }
     }
     case '@num':
       if (payload === 'NaN') return Number.NaN;
@@ -182,7 +197,7 @@ function decodeTagged(
       if (payload === '-Infinity') return Number.NEGATIVE_INFINITY;
       throw bad('Invalid number');
     case '@map': {
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) throw bad('Invalid map');
+      if (!isPlainMap(payload)) throw bad('Invalid map');
       return decodeMapEntries(payload, depth, allowTransforms);
     }
     case '@op':

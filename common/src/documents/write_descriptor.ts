@@ -31,4 +31,5 @@ export interface ReadVersion {
 }
 
 export const MAX_WRITES_PER_COMMIT = 500;
+/** A document's size is the UTF-8 byte length of its stored encoding: the wire JSON of its data. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;

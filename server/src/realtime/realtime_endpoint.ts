@@ -1,15 +1,20 @@
 /**
  * The app's one WebSocket. It shares the HTTP port: Fastify hands us the upgrade of `/ws`, every other
- * upgrade is refused. Live queries and pushes will ride on it; for now each connection is greeted.
+ * upgrade is refused. Each connection is greeted, then becomes a connection of the listener registry:
+ * frames in are its requests, its messages go out as frames.
  */
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { REALTIME_PATH, type ServerHello } from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
+import type { ListenerRegistry } from './listener_registry.ts';
 
-export class RealtimeEndpoint {
+/** A client that lets this much pile up unsent is not keeping up; it is dropped and will resume. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+export class RealtimeEndpoint<Caller = unknown> {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
-  private readonly onUpgrade = (request: import('node:http').IncomingMessage, socket: Duplex, head: Buffer) => {
+  private readonly onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== REALTIME_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
@@ -21,6 +26,7 @@ export class RealtimeEndpoint {
   constructor(
     private readonly httpServer: Server,
     private readonly serverVersion: string,
+    readonly registry?: ListenerRegistry<Caller>,
   ) {
     httpServer.on('upgrade', this.onUpgrade);
   }
@@ -32,11 +38,31 @@ export class RealtimeEndpoint {
   private accept(ws: WebSocket): void {
     const hello: ServerHello = { type: 'hello', serverVersion: this.serverVersion };
     ws.send(JSON.stringify(hello));
+    if (!this.registry) return;
+    const connection = this.registry.connect((message) => {
+      if (ws.readyState !== ws.OPEN) return;
+      if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+        ws.terminate();
+        return;
+      }
+      ws.send(JSON.stringify(message));
+    });
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) connection.receive(data.toString());
+    });
+    ws.on('close', () => connection.close());
+    ws.on('error', () => connection.close());
+  }
+
+  /** Cuts every connection at once, without a closing handshake (tests of reconnecting clients use it). */
+  dropConnections(): void {
+    for (const client of this.wss.clients) client.terminate();
   }
 
   /** Closes every connection with "going away" so clients reconnect to the next server. */
   async close(): Promise<void> {
     this.httpServer.off('upgrade', this.onUpgrade);
+    this.registry?.close();
     for (const client of this.wss.clients) client.close(1001, 'server shutting down');
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }

@@ -24,6 +24,49 @@ export const MIGRATIONS: readonly Migration[] = [
       db.exec('CREATE TABLE server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT');
     },
   },
+  {
+    // The document store: one row per document, one row per indexed field value, tombstones for resume.
+    version: 2,
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE documents (
+          id INTEGER PRIMARY KEY,
+          path TEXT NOT NULL UNIQUE,
+          collection_path TEXT NOT NULL,
+          collection_id TEXT NOT NULL,
+          name_key BLOB NOT NULL,
+          version INTEGER NOT NULL,
+          -- {"path","version","createTime":[s,n],"updateTime":[s,n],"data":<wire map>}: one column reads fastest.
+          record TEXT NOT NULL
+        ) STRICT;
+        CREATE INDEX documents_by_collection ON documents (collection_path, name_key);
+        CREATE INDEX documents_by_group ON documents (collection_id, name_key);
+        CREATE INDEX documents_by_collection_version ON documents (collection_path, version);
+        CREATE INDEX documents_by_group_version ON documents (collection_id, version);
+        CREATE TABLE document_fields (
+          collection_path TEXT NOT NULL,
+          collection_id TEXT NOT NULL,
+          field TEXT NOT NULL,
+          value_key BLOB NOT NULL,
+          name_key BLOB NOT NULL,
+          document_id INTEGER NOT NULL,
+          PRIMARY KEY (collection_path, field, value_key, name_key)
+        ) STRICT, WITHOUT ROWID;
+        CREATE INDEX document_fields_by_group ON document_fields (collection_id, field, value_key, name_key);
+        CREATE INDEX document_fields_by_document ON document_fields (document_id);
+        CREATE TABLE document_tombstones (
+          path TEXT PRIMARY KEY,
+          collection_path TEXT NOT NULL,
+          collection_id TEXT NOT NULL,
+          sequence INTEGER NOT NULL,
+          deleted_millis INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX document_tombstones_by_collection ON document_tombstones (collection_path, sequence);
+        CREATE INDEX document_tombstones_by_group ON document_tombstones (collection_id, sequence);
+        CREATE INDEX document_tombstones_by_time ON document_tombstones (deleted_millis);
+      `);
+    },
+  },
 ];
 
 export class SqliteDatabase {
@@ -46,6 +89,13 @@ export class SqliteDatabase {
       connection.close();
       throw error;
     }
+    return new SqliteDatabase(connection);
+  }
+
+  /** A private database that lives as long as this object: for tests and benchmarks. */
+  static openInMemory(migrations: readonly Migration[] = MIGRATIONS): SqliteDatabase {
+    const connection = new Database(':memory:');
+    applyMigrations(connection, migrations);
     return new SqliteDatabase(connection);
   }
 

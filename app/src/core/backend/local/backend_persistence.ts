@@ -1,0 +1,111 @@
+/**
+ * What the client keeps on the device between sessions, in a Dexie database of its own (`tarvelle_backend`):
+ * the writes the server has not confirmed yet, one row per commit in the order they were made, and the last
+ * known copy of every document it has seen, so a reload while offline still shows them. Each queued commit
+ * carries an id the server remembers once applied, so replaying a commit that did reach it changes nothing.
+ */
+import type { WireMap, WriteDescriptor } from '@tarvelle/common';
+import { Dexie, type Table } from 'dexie';
+
+export interface QueuedCommit {
+  commitId: string;
+  writes: WriteDescriptor[];
+  queuedAt: number;
+}
+
+/** A document as the server last described it; `data` null: known not to exist at `version`. */
+export interface CachedDocument {
+  path: string;
+  data: WireMap | null;
+  version: number;
+}
+
+export interface BackendPersistence {
+  /** Every queued commit, oldest first. */
+  loadQueue(): Promise<QueuedCommit[]>;
+  enqueue(commit: QueuedCommit): Promise<void>;
+  dequeue(commitId: string): Promise<void>;
+  loadDocuments(): Promise<CachedDocument[]>;
+  saveDocuments(put: CachedDocument[], remove: string[]): Promise<void>;
+}
+
+export const BACKEND_DATABASE_NAME = 'tarvelle_backend';
+export const BACKEND_DATABASE_VERSION = 1;
+
+interface CommitRow extends QueuedCommit {
+  seq?: number;
+}
+
+class BackendDatabase extends Dexie {
+  commits!: Table<CommitRow, number>;
+  documents!: Table<CachedDocument, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(BACKEND_DATABASE_VERSION).stores({ commits: '++seq, &commitId', documents: 'path' });
+  }
+}
+
+export class DexieBackendPersistence implements BackendPersistence {
+  private readonly db: BackendDatabase;
+
+  constructor(name = BACKEND_DATABASE_NAME) {
+    this.db = new BackendDatabase(name);
+  }
+
+  async loadQueue(): Promise<QueuedCommit[]> {
+    const rows = await this.db.commits.orderBy('seq').toArray();
+    return rows.map(({ commitId, writes, queuedAt }) => ({ commitId, writes, queuedAt }));
+  }
+
+  async enqueue(commit: QueuedCommit): Promise<void> {
+    await this.db.commits.add({ ...commit });
+  }
+
+  async dequeue(commitId: string): Promise<void> {
+    await this.db.commits.where('commitId').equals(commitId).delete();
+  }
+
+  loadDocuments(): Promise<CachedDocument[]> {
+    return this.db.documents.toArray();
+  }
+
+  async saveDocuments(put: CachedDocument[], remove: string[]): Promise<void> {
+    await this.db.transaction('rw', this.db.documents, async () => {
+      if (remove.length > 0) await this.db.documents.bulkDelete(remove);
+      if (put.length > 0) await this.db.documents.bulkPut(put);
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** For environments without IndexedDB: everything lives as long as the client. */
+export class MemoryBackendPersistence implements BackendPersistence {
+  private readonly commits: QueuedCommit[] = [];
+  private readonly documents = new Map<string, CachedDocument>();
+
+  async loadQueue(): Promise<QueuedCommit[]> {
+    return [...this.commits];
+  }
+
+  async enqueue(commit: QueuedCommit): Promise<void> {
+    this.commits.push(commit);
+  }
+
+  async dequeue(commitId: string): Promise<void> {
+    const index = this.commits.findIndex((c) => c.commitId === commitId);
+    if (index >= 0) this.commits.splice(index, 1);
+  }
+
+  async loadDocuments(): Promise<CachedDocument[]> {
+    return [...this.documents.values()];
+  }
+
+  async saveDocuments(put: CachedDocument[], remove: string[]): Promise<void> {
+    for (const path of remove) this.documents.delete(path);
+    for (const doc of put) this.documents.set(doc.path, doc);
+  }
+}

@@ -1,0 +1,201 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BackendError, type DocumentSnapshot, FieldValue, type QuerySnapshot } from '../index.ts';
+import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
+import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
+import { DexieBackendPersistence } from './backend_persistence.ts';
+import { createLocalBackend } from './create_local_backend.ts';
+import { InProcessTransport } from './in_process_transport.ts';
+import type { Transport } from './transport.ts';
+
+let server: BackendTestServer;
+let run = 0;
+let col: string;
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ rules: TEST_RULES });
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  run += 1;
+  col = `items/client${run}/parts`;
+});
+
+function inProcessClient() {
+  const client = server.client('in-process');
+  if (!client.inProcess) throw new Error('not in process');
+  return { ...client, line: client.inProcess };
+}
+
+describe('latency compensation', () => {
+  it('shows a write at once as pending, then as confirmed', async () => {
+    const { db } = inProcessClient();
+    const ref = db.collection(col).doc('a');
+    const docs = new SnapshotRecorder<DocumentSnapshot>();
+    const query = new SnapshotRecorder<QuerySnapshot>();
+    ref.onSnapshot({ includeMetadataChanges: true }, docs);
+    db.collection(col).onSnapshot({ includeMetadataChanges: true }, query);
+    await docs.waitFor((s) => !s.metadata.fromCache);
+    await query.waitFor((s) => !s.metadata.fromCache);
+
+    const written = ref.set({ v: 1, at: FieldValue.serverTimestamp() });
+    const pending = await docs.waitFor((s) => s.exists);
+    expect(pending.metadata.hasPendingWrites).toBe(true);
+    expect(pending.data()?.v).toBe(1);
+    const pendingQuery = await query.waitFor((s) => s.size === 1);
+    expect(pendingQuery.metadata.hasPendingWrites).toBe(true);
+    expect(pendingQuery.docChanges().map((c) => c.type)).toEqual(['added']);
+
+    await written;
+    const confirmed = await docs.waitFor((s) => s.exists && !s.metadata.hasPendingWrites);
+    expect(confirmed.metadata.fromCache).toBe(false);
+    await query.waitFor((s) => s.size === 1 && !s.metadata.hasPendingWrites);
+  });
+
+  it('rolls a refused write back and rejects its promise with the code', async () => {
+    await server.seed({ [`locked/l${run}`]: { v: 1 } });
+    const { db } = inProcessClient();
+    const ref = db.doc(`locked/l${run}`);
+    const docs = new SnapshotRecorder<DocumentSnapshot>();
+    ref.onSnapshot(docs);
+    await docs.waitFor((s) => s.data()?.v === 1);
+    const from = docs.snapshots.length;
+    const refused = ref.update({ v: 2 }).catch((error: unknown) => error);
+    expect((await docs.waitFor((s) => s.data()?.v === 2, from)).metadata.hasPendingWrites).toBe(true);
+    expect(await refused).toMatchObject({ code: 'permission-denied' });
+    const rolledBack = await docs.waitFor((s) => s.data()?.v === 1, from + 1);
+    expect(rolledBack.metadata.hasPendingWrites).toBe(false);
+  });
+});
+
+describe('offline', () => {
+  it('serves the cache, queues writes, refuses transactions and catches up on reconnect', async () => {
+    const { db, line } = inProcessClient();
+    const ref = db.collection(col).doc('o');
+    await ref.set({ v: 1 });
+    const docs = new SnapshotRecorder<DocumentSnapshot>();
+    ref.onSnapshot({ includeMetadataChanges: true }, docs);
+    await docs.waitFor((s) => !s.metadata.fromCache && s.data()?.v === 1);
+
+    line.setReachable(false);
+    await docs.waitFor((s) => s.metadata.fromCache);
+    const cached = await ref.get({ source: 'cache' });
+    expect([cached.data(), cached.metadata.fromCache]).toEqual([{ v: 1 }, true]);
+    expect((await ref.get()).metadata.fromCache).toBe(true);
+    await expect(ref.get({ source: 'server' })).rejects.toSatisfy(
+      (e: unknown) => e instanceof BackendError && e.code === 'unavailable',
+    );
+    await expect(db.runTransaction(async (tx) => tx.get(ref))).rejects.toSatisfy(
+      (e: unknown) => e instanceof BackendError && e.code === 'unavailable',
+    );
+
+    let settled = false;
+    const queued = ref.update({ v: FieldValue.increment(1) }).then(() => {
+      settled = true;
+    });
+    expect((await docs.waitFor((s) => s.data()?.v === 2)).metadata).toMatchObject({
+      fromCache: true,
+      hasPendingWrites: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settled).toBe(false);
+
+    line.setReachable(true);
+    await queued;
+    await docs.waitFor((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites && s.data()?.v === 2);
+    expect((await server.client('in-process').db.doc(ref.path).get()).data()).toEqual({ v: 2 });
+  });
+
+  it('keeps the cache and queued writes across a reload and applies each write exactly once', async () => {
+    const name = `tarvelle_backend_test_${run}`;
+    const counter = `${col}/counter`;
+    await server.seed({ [counter]: { n: 0 } });
+
+    // First session: one commit reaches the server but its answer is lost, one never leaves the device.
+    const first = new InProcessTransport(server.inProcessServer());
+    let loseAnswers = true;
+    const lossy: Transport = {
+      connect: (events) => first.connect(events),
+      request: async (request, token) => {
+        const reply = await first.request(request, token);
+        if (loseAnswers && request.op === 'commit') {
+          first.setReachable(false);
+          throw new BackendError('unavailable', 'answer lost');
+        }
+        return reply;
+      },
+    };
+    const before = createLocalBackend(lossy, {
+      persistence: new DexieBackendPersistence(name),
+      getToken: async () => 'uid:alice',
+    });
+    await before.client.whenRestored();
+    await before.db.doc(counter).get();
+    void before.db
+      .doc(counter)
+      .update({ n: FieldValue.increment(1) })
+      .catch(() => {});
+    void before.db
+      .doc(counter)
+      .update({ n: FieldValue.increment(10) })
+      .catch(() => {});
+    await eventually(() => before.client.connectionState === 'offline');
+    before.client.dispose();
+    loseAnswers = false;
+
+    // After the reload, still offline: the last known document with both writes on top, then the replay.
+    const line = new InProcessTransport(server.inProcessServer());
+    line.setReachable(false);
+    const after = createLocalBackend(line, {
+      persistence: new DexieBackendPersistence(name),
+      getToken: async () => 'uid:alice',
+    });
+    await after.client.whenRestored();
+    const offline = await after.db.doc(counter).get();
+    expect([offline.data(), offline.metadata.fromCache, offline.metadata.hasPendingWrites]).toEqual([
+      { n: 11 },
+      true,
+      true,
+    ]);
+    line.setReachable(true);
+    await eventually(() => after.client.pendingCommitCount === 0);
+    expect((await server.client('in-process').db.doc(counter).get()).data()).toEqual({ n: 11 });
+    expect(await new DexieBackendPersistence(name).loadQueue()).toEqual([]);
+    after.client.dispose();
+  });
+});
+
+describe('signing in as someone else', () => {
+  it('re-evaluates live listeners for the new caller', async () => {
+    let uid = 'alice';
+    const { db, client } = server.client('in-process', { uid: () => uid });
+    await db.doc(`notes/a${run}`).set({ owner: 'alice', run });
+    await db.doc(`notes/b${run}`).set({ owner: 'bob', run });
+    const recorder = new SnapshotRecorder<QuerySnapshot>();
+    db.collection('notes').where('run', '==', run).onSnapshot(recorder);
+    await recorder.waitFor((s) => !s.metadata.fromCache && s.docs.map((d) => d.id).join() === `a${run}`);
+    uid = 'bob';
+    await client.authChanged();
+    const asBob = await recorder.waitFor((s) => s.docs.map((d) => d.id).join() === `b${run}`);
+    expect(asBob.docChanges().map((c) => [c.type, c.doc.id])).toEqual([
+      ['removed', `a${run}`],
+      ['added', `b${run}`],
+    ]);
+  });
+});
+
+describe('the network transport', () => {
+  it('reconnects after the socket drops and resumes its listeners', async () => {
+    const { db } = server.client('network');
+    const recorder = new SnapshotRecorder<QuerySnapshot>();
+    db.collection(col).onSnapshot({ includeMetadataChanges: true }, recorder);
+    await recorder.waitFor((s) => !s.metadata.fromCache);
+    server.dropSockets();
+    await recorder.waitFor((s) => s.metadata.fromCache);
+    await server.client('in-process').db.collection(col).doc('late').set({ v: 1 });
+    const resumed = await recorder.waitFor((s) => !s.metadata.fromCache && s.size === 1);
+    expect(resumed.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'late']]);
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * The transport of the running app: `fetch` to the server's document API, and the app's WebSocket for
+ * listeners, reopened with exponential backoff (with jitter) whenever it drops.
+ */
+import {
+  BackendError,
+  type ClientMessage,
+  DOCUMENTS_API_PATH,
+  parseServerMessage,
+  readWireError,
+  type StoreReplies,
+  type StoreRequest,
+} from '@tarvelle/common';
+import type { BackendEndpoints } from '../backend_endpoints.ts';
+import type { FetchFunction } from '../backend_probe.ts';
+import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
+
+/** The part of a WebSocket the transport uses; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: never) => void) | null;
+  // Handlers take `never` so both socket types fit; the transport reads only `data` of a message.
+  onmessage: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface NetworkTransportOptions {
+  endpoints: BackendEndpoints;
+  fetchFn: FetchFunction;
+  createSocket: (url: string) => SocketLike;
+  initialBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+const OPEN = 1;
+
+export class NetworkTransport implements Transport {
+  constructor(private readonly options: NetworkTransportOptions) {}
+
+  async request<Op extends StoreRequest['op']>(
+    request: RequestFor<Op>,
+    token: string | null,
+  ): Promise<StoreReplies[Op]> {
+    let response: Response;
+    try {
+      response = await this.options.fetchFn(`${this.options.endpoints.httpBase}${DOCUMENTS_API_PATH}/${request.op}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(request),
+        cache: 'no-store',
+      });
+    } catch (error) {
+      throw new BackendError(
+        'unavailable',
+        `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      throw new BackendError(
+        response.status >= 500 ? 'unavailable' : 'internal',
+        `Unreadable reply (HTTP ${response.status})`,
+      );
+    }
+    if (!response.ok) {
+      throw (
+        readWireError(body) ??
+        new BackendError(response.status >= 500 ? 'unavailable' : 'internal', `HTTP ${response.status}`)
+      );
+    }
+    return body as StoreReplies[Op];
+  }
+
+  connect(events: ChannelEvents): Channel {
+    const initial = this.options.initialBackoffMs ?? 250;
+    const max = this.options.maxBackoffMs ?? 10_000;
+    let socket: SocketLike | null = null;
+    let closed = false;
+    let live = false;
+    let failures = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const open = () => {
+      if (closed) return;
+      const current = this.options.createSocket(this.options.endpoints.realtimeUrl);
+      socket = current;
+      current.onmessage = (event: { data: unknown }) => {
+        if (socket !== current || typeof event.data !== 'string') return;
+        const message = parseServerMessage(event.data);
+        if (!message) return;
+        if (message.type === 'hello') {
+          failures = 0;
+          live = true;
+          events.opened();
+          return;
+        }
+        events.message(message);
+      };
+      const drop = () => {
+        if (socket !== current) return;
+        socket = null;
+        current.onmessage = null;
+        current.onclose = null;
+        current.onerror = null;
+        try {
+          current.close();
+        } catch {
+          // Already closed.
+        }
+        if (live) {
+          live = false;
+          events.lost();
+        } else if (failures === 0) events.lost();
+        if (closed) return;
+        const delay = Math.min(max, initial * 2 ** failures) * (0.75 + Math.random() * 0.5);
+        failures += 1;
+        timer = setTimeout(open, delay);
+      };
+      current.onclose = drop;
+      current.onerror = drop;
+    };
+    open();
+
+    return {
+      send(message: ClientMessage) {
+        if (socket && live && socket.readyState === OPEN) socket.send(JSON.stringify(message));
+      },
+      close() {
+        closed = true;
+        clearTimeout(timer);
+        const current = socket;
+        socket = null;
+        if (current) {
+          current.onmessage = null;
+          current.onclose = null;
+          current.onerror = null;
+          current.close();
+        }
+      },
+    };
+  }
+}

@@ -1,0 +1,148 @@
+/**
+ * A real local server for tests of the port, repositories and services, in this process: the store on a
+ * fresh SQLite folder, the rules (the server's own, or a test's), and tokens of the form "uid:<id>". Clients reach it over the network (HTTP on a loopback port and the
+ * WebSocket) or through the in-process transport bound to the same document service and listener registry.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { encodeWriteData } from '@tarvelle/common';
+import { WebSocket } from 'ws';
+import { buildServer, type TarvelleServer } from '../../../../../server/src/http/build_server.ts';
+import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
+import { ADMIN_CALLER, userCaller } from '../../../../../server/src/rules/request_caller.ts';
+import { SqliteDatabase } from '../../../../../server/src/store/sqlite_database.ts';
+import { endpointsForOrigin } from '../backend_endpoints.ts';
+import type { BackendPersistence } from '../local/backend_persistence.ts';
+import { createLocalBackend, type LocalBackend } from '../local/create_local_backend.ts';
+import { type InProcessServer, InProcessTransport } from '../local/in_process_transport.ts';
+import { NetworkTransport } from '../local/network_transport.ts';
+import { toWriteData } from '../user_data.ts';
+
+export type TransportKind = 'network' | 'in-process';
+
+const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
+const isOwner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
+  caller.kind === 'user' && caller.uid === params.uid;
+
+/** Signed-in users share `items` (and their `parts`); `private/{uid}` is its owner's; `locked` is read-only. */
+export const TEST_RULES: readonly CollectionRules[] = [
+  { match: 'items/{id}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
+  { match: 'items/{id}/parts/{partId}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
+  { match: 'boxes/{id}/parts/{partId}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
+  { match: 'private/{uid}', read: isOwner, create: isOwner, update: isOwner, delete: isOwner },
+  { match: 'locked/{id}', read: signedIn },
+  {
+    match: 'notes/{id}',
+    read: ({ caller, data }) => caller.kind === 'user' && data?.owner === caller.uid,
+    create: signedIn,
+    update: signedIn,
+  },
+];
+
+export interface ClientOptions {
+  /** Who signs in ("alice" by default); a function is asked again for every request. */
+  uid?: string | null | (() => string | null);
+  persistence?: BackendPersistence;
+}
+
+export interface TestClient extends LocalBackend {
+  /** Only for in-process clients: cuts and restores the line. */
+  inProcess?: InProcessTransport;
+}
+
+export class BackendTestServer {
+  private readonly clients: TestClient[] = [];
+
+  private constructor(
+    readonly server: TarvelleServer,
+    private readonly database: SqliteDatabase,
+    private readonly root: string,
+    readonly origin: string,
+  ) {}
+
+  /** The server's own rules table unless `rules` says otherwise; `network: false` skips the loopback port. */
+  static async start(
+    options: { rules?: readonly CollectionRules[]; network?: boolean } = {},
+  ): Promise<BackendTestServer> {
+    const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-port-'));
+    const database = SqliteDatabase.open(path.join(root, 'data'));
+    const server = await buildServer({
+      database,
+      appDistDir: path.join(root, 'no-app'),
+      version: 'test',
+      ...(options.rules ? { rules: options.rules } : {}),
+      verifyToken: async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null),
+    });
+    const address = options.network === false ? '' : await server.http.listen({ port: 0, host: '127.0.0.1' });
+    return new BackendTestServer(server, database, root, address);
+  }
+
+  client(kind: TransportKind, options: ClientOptions = {}): TestClient {
+    const given = options.uid === undefined ? 'alice' : options.uid;
+    const getToken = async () => {
+      const uid = typeof given === 'function' ? given() : given;
+      return uid === null ? null : `uid:${uid}`;
+    };
+    const extra = { getToken, retryDelayMs: 50, ...(options.persistence ? { persistence: options.persistence } : {}) };
+    let client: TestClient;
+    if (kind === 'network') {
+      if (this.origin === '') throw new Error('This test server was started without a network port');
+      const transport = new NetworkTransport({
+        endpoints: endpointsForOrigin(this.origin),
+        fetchFn: (input, init) => fetch(input, init),
+        createSocket: (url) => new WebSocket(url),
+        initialBackoffMs: 20,
+        maxBackoffMs: 200,
+      });
+      client = createLocalBackend(transport, extra);
+    } else {
+      const inProcess = new InProcessTransport(this.inProcessServer());
+      client = { ...createLocalBackend(inProcess, extra), inProcess };
+    }
+    this.clients.push(client);
+    return client;
+  }
+
+  /** The server side of an in-process transport: its document service and listener registry. */
+  inProcessServer(): InProcessServer {
+    const { documents, realtime } = this.server;
+    const registry = realtime.registry;
+    if (!registry) throw new Error('The server has no listener registry');
+    const verify = async (token: string | null) => {
+      if (token === null) return { kind: 'unauthenticated' } as const;
+      return token.startsWith('uid:') ? userCaller(token.slice(4)) : null;
+    };
+    return {
+      handle: async (token: string | null, request: unknown) => {
+        const caller = await verify(token);
+        if (!caller) return { error: { code: 'unauthenticated', message: 'Invalid or expired token' } };
+        return documents.handle(caller, request);
+      },
+      connect: (send: Parameters<typeof registry.connect>[0]) => registry.connect(send),
+    };
+  }
+
+  /** Writes as the server itself, past the rules. */
+  async seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
+    const writes = Object.entries(docs).map(([p, data]) => ({
+      kind: 'set' as const,
+      path: p,
+      data: encodeWriteData(toWriteData(data)),
+    }));
+    const reply = await this.server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in reply) throw new Error(reply.error.message);
+  }
+
+  /** Drops every WebSocket, as a network failure would. */
+  dropSockets(): void {
+    this.server.realtime.dropConnections();
+  }
+
+  async stop(): Promise<void> {
+    for (const client of this.clients) client.client.dispose();
+    await this.server.http.close();
+    this.database.close();
+    rmSync(this.root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,52 @@
+/**
+ * The border between feature values and stored values: features hand in and get back the port's document
+ * references, the store keeps plain reference values. Everything else passes through unchanged and is
+ * validated by the wire encoder.
+ */
+import {
+  type DocumentData,
+  DocumentReferenceValue,
+  type DocumentValue,
+  fieldTransform,
+  isFieldTransform,
+  isPlainMap,
+  type WriteData,
+  type WriteValue,
+} from '@tarvelle/common';
+import type { BackendDb } from './backend_db.ts';
+import { DocumentReference } from './document_reference.ts';
+
+export type FeatureData = Record<string, unknown>;
+
+export function toWriteValue(value: unknown): WriteValue {
+  if (value instanceof DocumentReference) return new DocumentReferenceValue(value.path);
+  if (isFieldTransform(value)) {
+    if (value.op === 'arrayUnion' || value.op === 'arrayRemove') {
+      return fieldTransform({ op: value.op, values: value.values.map((v) => toWriteValue(v) as DocumentValue) });
+    }
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(toWriteValue);
+  if (isPlainMap(value)) return toWriteData(value);
+  return value as WriteValue;
+}
+
+export function toWriteData(data: object): WriteData {
+  if (!isPlainMap(data)) return data as WriteData;
+  const out: WriteData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = toWriteValue(value);
+  return out;
+}
+
+export function toFeatureValue(value: DocumentValue, db: BackendDb): unknown {
+  if (value instanceof DocumentReferenceValue) return db.doc(value.path);
+  if (Array.isArray(value)) return value.map((v) => toFeatureValue(v, db));
+  if (isPlainMap(value)) return toFeatureData(value, db);
+  return value;
+}
+
+export function toFeatureData(data: DocumentData, db: BackendDb): FeatureData {
+  const out: FeatureData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = toFeatureValue(value, db);
+  return out;
+}

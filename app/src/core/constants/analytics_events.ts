@@ -1,0 +1,7 @@
+/** Names of analytics events. */
+export const AnalyticsEvents = {
+  /** A generic user-behaviour event: "ub_" and the name. */
+  userBehaviorGeneric(name: string): string {
+    return `ub_${name}`;
+  },
+} as const;

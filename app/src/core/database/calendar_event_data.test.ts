@@ -1,0 +1,171 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Dexie } from '../db/app_dexie.ts';
+import { LocalDatabase } from '../db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
+import { calendarEventDatas, monthRange } from './calendar_event_data.ts';
+import { type CalendarExperienceFields, calendarExperience } from './calendar_experience.ts';
+import { CalendarExperienceRepository } from './calendar_experience_repository.ts';
+
+let counter = 0;
+let db: LocalDatabase;
+let repo: CalendarExperienceRepository;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  db = await LocalDatabase.open({ name: `calendar_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
+  repo = new CalendarExperienceRepository(async () => db);
+});
+afterEach(() => db.close());
+
+function experience(id: string, startDate: Date, endDate: Date, extra: Partial<CalendarExperienceFields> = {}) {
+  return calendarExperience({
+    id,
+    title: `Esperienza ${id}`,
+    description: null,
+    startDate,
+    endDate,
+    groupId: 'g1',
+    experienceTypeName: 'dinner',
+    statusName: 'confirmed',
+    location: 'Roma',
+    imageUrl: null,
+    estimatedCost: 30,
+    currency: 'EUR',
+    tags: ['cena'],
+    notes: null,
+    isPrivate: true,
+    isRecurring: false,
+    recurrenceRule: null,
+    reminderDateTime: new Date(2025, 2, 1, 8, 0),
+    createdBy: 'u1',
+    createdAt: new Date(2025, 1, 1),
+    updatedAt: null,
+    version: 3,
+    isPremiumEvent: false,
+    entryPriceVimboCoins: null,
+    sessionDates: null,
+    ...extra,
+  });
+}
+
+async function addRaw(row: Record<string, unknown>): Promise<number> {
+  const raw = new Dexie(db.name);
+  await raw.open();
+  const id = (await raw.table('CalendarEventData').add(row)) as number;
+  raw.close();
+  return id;
+}
+
+const ids = (list: { id: string }[]) => list.map((e) => e.id);
+const march1 = (h: number, m = 0) => new Date(2025, 2, 1, h, m);
+
+describe('calendar cache rows', () => {
+  it('upserts by experience id: one row, the first id, the second values', async () => {
+    await repo.saveCalendarExperience(experience('e1', march1(10), march1(12)));
+    const [first] = await calendarEventDatas(db).query().findAll();
+    await repo.saveCalendarExperience(experience('e1', march1(10), march1(12), { title: 'Nuovo titolo' }));
+    const rows = await calendarEventDatas(db).query().findAll();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: first?.id, title: 'Nuovo titolo' });
+  });
+
+  it.each([
+    ['00:00 to 23:30', march1(0), march1(23, 30), true],
+    ['00:00 to 22:59', march1(0), march1(22, 59), false],
+    ['00:01 to 23:30', march1(0, 1), march1(23, 30), false],
+  ])('stores an experience from %s with isAllDay %s', async (_, start, end, allDay) => {
+    await repo.saveCalendarExperience(experience('e', start, end));
+    expect((await calendarEventDatas(db).query().findFirst())?.isAllDay).toBe(allDay);
+  });
+
+  it('reads back every field it stores, with updatedAt defaulting to createdAt and no session dates', async () => {
+    const saved = experience('e1', march1(10), march1(12), {
+      sessionDates: [march1(10)],
+      entryPriceVimboCoins: 5,
+      description: 'Cena',
+    });
+    await repo.saveCalendarExperience(saved);
+    const [back] = await repo.getAllCalendarExperiences();
+    expect(back).toEqual({ ...saved, updatedAt: saved.createdAt, sessionDates: null });
+  });
+
+  it('writes the extra data in its order and leaves out a missing coin price', async () => {
+    await repo.saveCalendarExperience(experience('e1', march1(10), march1(12)));
+    const row = await calendarEventDatas(db).query().findFirst();
+    expect(Object.keys(JSON.parse(row?.participantsJson ?? '{}'))).toEqual([
+      'groupId',
+      'statusName',
+      'imageUrl',
+      'estimatedCost',
+      'currency',
+      'tags',
+      'notes',
+      'isPrivate',
+      'reminderDateTime',
+      'version',
+      'isPremiumEvent',
+    ]);
+    expect(row?.remindersJson).toBeNull();
+  });
+
+  it('reads empty extra data and a missing type and end with their defaults', async () => {
+    const start = march1(10);
+    await addRaw({ eventId: 'bare', startDate: start.getTime() * 1000, participantsJson: '{}' });
+    const [back] = await repo.getAllCalendarExperiences();
+    expect(back).toMatchObject({
+      groupId: '',
+      statusName: 'planning',
+      tags: [],
+      isPrivate: false,
+      version: 1,
+      isPremiumEvent: false,
+      experienceTypeName: 'customExperience',
+      entryPriceVimboCoins: null,
+      reminderDateTime: null,
+    });
+    expect(back?.endDate.getTime()).toBe(start.getTime() + 2 * 60 * 60 * 1000);
+  });
+
+  it('goes on with default extra data when it is not a JSON object', async () => {
+    await addRaw({ eventId: 'broken', startDate: 0, participantsJson: '[1]' });
+    expect((await repo.getAllCalendarExperiences())[0]?.statusName).toBe('planning');
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('⚠️ [CalendarRepo] Errore parsing JSON extraData: '),
+    );
+  });
+
+  it('answers an empty list when a row holds extra data of the wrong kind', async () => {
+    await repo.saveCalendarExperience(experience('good', march1(10), march1(12)));
+    await addRaw({
+      eventId: 'bad',
+      startDate: march1(11).getTime() * 1000,
+      endDate: march1(12).getTime() * 1000,
+      participantsJson: '{"groupId":7}',
+    });
+    expect(await repo.getAllCalendarExperiences()).toEqual([]);
+    expect(await repo.getExperiencesForDate(march1(0))).toEqual([]);
+  });
+});
+
+describe('calendar range queries', () => {
+  it('covers December up to, not including, the first of January, in local time', () => {
+    expect(monthRange(2025, 12)).toEqual([new Date(2025, 11, 1), new Date(2026, 0, 1)]);
+  });
+
+  it('keeps a row without end out of every month and day list but in the full list', async () => {
+    await addRaw({ eventId: 'open', startDate: march1(10).getTime() * 1000 });
+    expect(ids(await repo.getAllCalendarExperiences())).toEqual(['open']);
+    expect(await repo.getExperiencesForMonth(2025, 3)).toEqual([]);
+    expect(await repo.getExperiencesForDate(march1(0))).toEqual([]);
+  });
+
+  it('finds the experiences that overlap a day, half-open', async () => {
+    await repo.saveCalendarExperience(experience('to-midnight', march1(10), new Date(2025, 2, 2)));
+    await repo.saveCalendarExperience(experience('ends-before-start', march1(10), march1(9)));
+    await repo.saveCalendarExperience(experience('ends-at-start', new Date(2025, 1, 28, 20), march1(0)));
+    await repo.saveCalendarExperience(experience('starts-at-end', new Date(2025, 2, 2), new Date(2025, 2, 2, 3)));
+    expect(ids(await repo.getExperiencesForDate(march1(15)))).toEqual(['to-midnight', 'ends-before-start']);
+    expect(ids(await repo.getExperiencesForDate(new Date(2025, 2, 2)))).toEqual(['starts-at-end']);
+    expect(ids(await repo.getExperiencesForMonth(2025, 2))).toEqual(['ends-at-start']);
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * `CalendarEventData`: the phone's copy of the user's calendar experiences, one row per experience
+ * id. The fields without a property of their own travel as one JSON object in `participantsJson`
+ * (which, despite its name, holds no participants). Rows are upserted by event id and never deleted.
+ */
+import type { CollectionSchema } from '../db/collection_schema.ts';
+import type { LocalCollection } from '../db/local_collection.ts';
+import type { LocalDatabase } from '../db/local_database.ts';
+import type { CollectionLayout } from '../db/stored_layout.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import { formatIsoLocal, parseIsoDateTime } from '../utils/iso_date_time.ts';
+import { isTextKeyedMap, strictBool, strictInt, strictList, strictNumber, strictText } from '../utils/strict_values.ts';
+import {
+  type CalendarExperience,
+  calendarExperience,
+  calendarExperienceOverlapsHalfOpen,
+} from './calendar_experience.ts';
+
+const DEFAULT_DURATION_MS = 2 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export class CalendarEventData {
+  id?: number;
+  eventId!: string;
+  userId!: string;
+  title!: string;
+  description: string | null = null;
+  startDate!: Date;
+  endDate: Date | null = null;
+  location: string | null = null;
+  eventType: string | null = null;
+  participantsJson: string | null = null;
+  createdAt!: Date;
+  updatedAt: Date | null = null;
+  isAllDay = false;
+  isRecurring = false;
+  recurrenceRule: string | null = null;
+  remindersJson: string | null = null;
+
+  static fromExperience(experience: CalendarExperience): CalendarEventData {
+    const row = new CalendarEventData();
+    row.eventId = experience.id;
+    row.userId = experience.createdBy;
+    row.title = experience.title;
+    row.description = experience.description;
+    row.startDate = experience.startDate;
+    row.endDate = experience.endDate;
+    row.location = experience.location;
+    row.isRecurring = experience.isRecurring;
+    row.recurrenceRule = experience.recurrenceRule;
+    row.createdAt = experience.createdAt;
+    row.eventType = experience.experienceTypeName;
+    row.isAllDay =
+      experience.startDate.getHours() === 0 &&
+      experience.startDate.getMinutes() === 0 &&
+      experience.endDate.getHours() === 23;
+    row.updatedAt = experience.updatedAt ?? experience.createdAt;
+    row.participantsJson = JSON.stringify(extraDataOf(experience));
+    return row;
+  }
+
+  /** Fails with a type error when the extra data holds a value of the wrong kind under one of its keys. */
+  toExperience(): CalendarExperience {
+    const extra = this.readExtraData();
+    const reminderText = strictText(extra.reminderDateTime, 'reminderDateTime');
+    const tags = strictList(extra.tags, 'tags') ?? [];
+    return calendarExperience({
+      id: this.eventId,
+      title: this.title,
+      description: this.description,
+      startDate: this.startDate,
+      endDate: this.endDate ?? new Date(this.startDate.getTime() + DEFAULT_DURATION_MS),
+      groupId: strictText(extra.groupId, 'groupId') ?? '',
+      experienceTypeName: this.eventType ?? 'customExperience',
+      statusName: strictText(extra.statusName, 'statusName') ?? 'planning',
+      location: this.location,
+      imageUrl: strictText(extra.imageUrl, 'imageUrl'),
+      estimatedCost: strictNumber(extra.estimatedCost, 'estimatedCost'),
+      currency: strictText(extra.currency, 'currency'),
+      tags: tags.map((tag) => {
+        if (typeof tag !== 'string') throw new TypeError('"tags": expected a list of texts');
+        return tag;
+      }),
+      notes: strictText(extra.notes, 'notes'),
+      isPrivate: strictBool(extra.isPrivate, 'isPrivate') ?? false,
+      isRecurring: this.isRecurring,
+      recurrenceRule: this.recurrenceRule,
+      reminderDateTime: reminderText === null ? null : parseIsoDateTime(reminderText),
+      createdBy: this.userId,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      version: strictInt(extra.version, 'version') ?? 1,
+      isPremiumEvent: strictBool(extra.isPremiumEvent, 'isPremiumEvent') ?? false,
+      entryPriceVimboCoins: strictInt(extra.entryPriceVimboCoins, 'entryPriceVimboCoins'),
+      sessionDates: null,
+    });
+  }
+
+  private readExtraData(): Record<string, unknown> {
+    if (this.participantsJson === null) return {};
+    try {
+      const decoded: unknown = JSON.parse(this.participantsJson);
+      if (isTextKeyedMap(decoded)) return decoded;
+      throw new TypeError('extra data is not a JSON object');
+    } catch (error) {
+      debugPrint(`⚠️ [CalendarRepo] Errore parsing JSON extraData: ${String(error)}`);
+      return {};
+    }
+  }
+}
+
+function extraDataOf(experience: CalendarExperience): Record<string, unknown> {
+  const extra: Record<string, unknown> = {
+    groupId: experience.groupId,
+    statusName: experience.statusName,
+    imageUrl: experience.imageUrl,
+    estimatedCost: experience.estimatedCost,
+    currency: experience.currency,
+    tags: [...experience.tags],
+    notes: experience.notes,
+    isPrivate: experience.isPrivate,
+    reminderDateTime: experience.reminderDateTime ? formatIsoLocal(experience.reminderDateTime) : null,
+    version: experience.version,
+    isPremiumEvent: experience.isPremiumEvent,
+  };
+  if (experience.entryPriceVimboCoins !== null) extra.entryPriceVimboCoins = experience.entryPriceVimboCoins;
+  return extra;
+}
+
+export const calendarEventDataSchema: CollectionSchema = {
+  name: 'CalendarEventData',
+  version: 1,
+  indexes: ['eventId', 'userId', 'startDate', 'createdAt'],
+};
+
+export const calendarEventDataLayout: CollectionLayout<CalendarEventData> = {
+  name: calendarEventDataSchema.name,
+  create: () => new CalendarEventData(),
+  properties: [
+    { id: 0, name: 'createdAt', type: 'dateTime' },
+    { id: 1, name: 'description', type: 'string', nullable: true },
+    { id: 2, name: 'endDate', type: 'dateTime', nullable: true },
+    { id: 3, name: 'eventId', type: 'string' },
+    { id: 4, name: 'eventType', type: 'string', nullable: true },
+    { id: 5, name: 'isAllDay', type: 'bool' },
+    { id: 6, name: 'isRecurring', type: 'bool' },
+    { id: 7, name: 'location', type: 'string', nullable: true },
+    { id: 8, name: 'participantsJson', type: 'string', nullable: true },
+    { id: 9, name: 'recurrenceRule', type: 'string', nullable: true },
+    { id: 10, name: 'remindersJson', type: 'string', nullable: true },
+    { id: 11, name: 'startDate', type: 'dateTime' },
+    { id: 12, name: 'title', type: 'string' },
+    { id: 13, name: 'updatedAt', type: 'dateTime', nullable: true },
+    { id: 14, name: 'userId', type: 'string' },
+  ],
+};
+
+export const calendarEventDatas = (db: LocalDatabase): LocalCollection<CalendarEventData> =>
+  db.collection(calendarEventDataLayout);
+
+/** Upserts the experience by its id in one write transaction; tells whether a new row was stored. */
+export function storeCalendarExperience(db: LocalDatabase, experience: CalendarExperience): Promise<boolean> {
+  return db.writeTxn(async (txn) => {
+    const collection = calendarEventDatas(txn);
+    const row = CalendarEventData.fromExperience(experience);
+    const existing = await collection.query().equalTo('eventId', experience.id).findFirst();
+    if (existing?.id !== undefined) row.id = existing.id;
+    await collection.put(row);
+    return existing === null;
+  });
+}
+
+export async function readAllCalendarExperiences(db: LocalDatabase): Promise<CalendarExperience[]> {
+  const rows = await calendarEventDatas(db).query().findAll();
+  return rows.map((row) => row.toExperience());
+}
+
+/** The cached experiences overlapping [rangeStart, rangeEnd), in the database's order. */
+export async function readCalendarExperiencesInRange(
+  db: LocalDatabase,
+  rangeStart: Date,
+  rangeEnd: Date,
+): Promise<CalendarExperience[]> {
+  const rows = await calendarEventDatas(db)
+    .query()
+    .lessThan('startDate', rangeEnd)
+    .greaterThan('endDate', rangeStart, true)
+    .findAll();
+  return rows
+    .map((row) => row.toExperience())
+    .filter((experience) => calendarExperienceOverlapsHalfOpen(experience, rangeStart, rangeEnd));
+}
+
+/** Local midnight of the 1st of the month up to local midnight of the 1st of the next month. */
+export function monthRange(year: number, month: number): [Date, Date] {
+  return [new Date(year, month - 1, 1), new Date(year, month, 1)];
+}
+
+/** Local midnight of the day and exactly 24 hours later, also on a day when the clock changes. */
+export function dayRange(date: Date): [Date, Date] {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return [start, new Date(start.getTime() + DAY_MS)];
+}

@@ -1,0 +1,101 @@
+/**
+ * The calendar feature's access to the local calendar cache. Each operation first gets the open
+ * database: the one it holds, else one shared warm-up through the database bootstrap; a failed
+ * warm-up is forgotten so the next call tries again. Readers answer an empty list on failure;
+ * a failing save reaches its caller.
+ */
+import type { LocalDatabase } from '../db/local_database.ts';
+import { IsarBootstrap } from '../services/isar_bootstrap.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import {
+  dayRange,
+  monthRange,
+  readAllCalendarExperiences,
+  readCalendarExperiencesInRange,
+  storeCalendarExperience,
+} from './calendar_event_data.ts';
+import { type CalendarExperience, calendarExperience } from './calendar_experience.ts';
+
+export class DatabaseUnavailableError extends Error {
+  constructor() {
+    super('Database locale non disponibile');
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');
+
+export class CalendarExperienceRepository {
+  private db: LocalDatabase | null = null;
+  private warmUp: Promise<LocalDatabase> | null = null;
+
+  constructor(
+    private readonly openDatabase: () => Promise<LocalDatabase | null> = () => IsarBootstrap.ensureInitialized(),
+  ) {}
+
+  async saveCalendarExperience(experience: CalendarExperience): Promise<void> {
+    try {
+      const db = await this.database();
+      debugPrint(`📅 [CalendarRepo] Salvataggio esperienza ${experience.id}`);
+      const inserted = await storeCalendarExperience(db, calendarExperience(experience));
+      debugPrint(
+        inserted
+          ? `✅ [CalendarRepo] Nuova esperienza salvata: ${experience.id}`
+          : `🔄 [CalendarRepo] Esperienza aggiornata: ${experience.id}`,
+      );
+    } catch (error) {
+      debugPrint(`❌ [CalendarRepo] Errore salvataggio esperienza ${experience.id}: ${String(error)}`);
+      debugPrint(stackOf(error));
+      throw error;
+    }
+  }
+
+  async getAllCalendarExperiences(): Promise<CalendarExperience[]> {
+    try {
+      return await readAllCalendarExperiences(await this.database());
+    } catch (error) {
+      debugPrint(`❌ [CalendarRepo] Errore getAllCalendarExperiences: ${String(error)}`);
+      debugPrint(stackOf(error));
+      return [];
+    }
+  }
+
+  async getExperiencesForMonth(year: number, month: number): Promise<CalendarExperience[]> {
+    try {
+      const [start, end] = monthRange(year, month);
+      return await readCalendarExperiencesInRange(await this.database(), start, end);
+    } catch (error) {
+      debugPrint(`❌ [CalendarRepo] Errore getExperiencesForMonth: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async getExperiencesForDate(date: Date): Promise<CalendarExperience[]> {
+    try {
+      const [start, end] = dayRange(date);
+      return await readCalendarExperiencesInRange(await this.database(), start, end);
+    } catch (error) {
+      debugPrint(`❌ [CalendarRepo] Errore getExperiencesForDate: ${String(error)}`);
+      return [];
+    }
+  }
+
+  private database(): Promise<LocalDatabase> {
+    if (this.db?.isOpen()) return Promise.resolve(this.db);
+    if (!this.warmUp) {
+      this.warmUp = this.openDatabase().then(
+        (db) => {
+          this.warmUp = null;
+          if (!db) throw new DatabaseUnavailableError();
+          this.db = db;
+          return db;
+        },
+        (error: unknown) => {
+          this.warmUp = null;
+          throw error;
+        },
+      );
+    }
+    return this.warmUp;
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * The live reads of the offline vimbo cache: for the features that show vimbos, this collection is
+ * where vimbos come from, online or not. Every delivery converts the rows again, so a row that
+ * does not convert reaches the subscriber as an error.
+ */
+import type { Vimbo } from '../models/vimbo.ts';
+import { isarVimbos } from './isar_vimbo.ts';
+import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
+import type { WatchStream } from './local_collection.ts';
+import type { LocalDatabase } from './local_database.ts';
+
+/** The cached vimbo with that id, or null while there is none. */
+export function watchVimbo(db: LocalDatabase, vimboId: string): WatchStream<Vimbo | null> {
+  return isarVimbos(db)
+    .query()
+    .equalTo('vimboId', vimboId)
+    .equalTo('isDeleted', false)
+    .watch((rows) => (rows[0] ? IsarVimboMapping.toVimbo(rows[0]) : null));
+}
+
+/** Every cached vimbo, in row-id order. */
+export function watchAllVimbos(db: LocalDatabase): WatchStream<Vimbo[]> {
+  return isarVimbos(db)
+    .query()
+    .equalTo('isDeleted', false)
+    .watch((rows) => rows.map(IsarVimboMapping.toVimbo));
+}
+
+/** The cached vimbos the user owns or takes part in. */
+export function watchUserVimbos(db: LocalDatabase, userId: string): WatchStream<Vimbo[]> {
+  return isarVimbos(db)
+    .query()
+    .equalTo('isDeleted', false)
+    .watch((rows) =>
+      rows
+        .map(IsarVimboMapping.toVimbo)
+        .filter((vimbo) => vimbo.ownerId === userId || vimbo.participants.includes(userId)),
+    );
+}

@@ -1,0 +1,124 @@
+/**
+ * `VimboChecklistIsar`: a vimbo's preparation checklist on the phone, one row per vimbo, with its
+ * done items and traffic-light levels as JSON text. Text that does not decode reads as an empty map.
+ */
+import { isTextKeyedMap } from '../utils/strict_values.ts';
+import type { CollectionSchema } from './collection_schema.ts';
+import type { LocalCollection, WatchStream } from './local_collection.ts';
+import type { LocalDatabase } from './local_database.ts';
+import type { CollectionLayout } from './stored_layout.ts';
+
+/** The hub's checklist as this collection stores it: item name → done, topic name → level 0..2. */
+export interface VimboChecklistValue {
+  readonly vimboId: string;
+  readonly items: Readonly<Record<string, boolean>>;
+  readonly semaphores: Readonly<Record<string, number>>;
+  readonly updatedAt: Date;
+  readonly createdAt: Date;
+}
+
+function decodeObject(text: string | null): Record<string, unknown> | null {
+  if (text === null || text === '' || text === '{}') return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isTextKeyedMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One value that is not a flag discards the whole map. */
+function decodeItemsMap(text: string): Record<string, boolean> {
+  const json = decodeObject(text);
+  if (!json || !Object.values(json).every((v) => typeof v === 'boolean')) return {};
+  return json as Record<string, boolean>;
+}
+
+/** Levels lose their fraction; one value that is not a number discards the whole map. */
+function decodeSemaphoresMap(text: string | null): Record<string, number> {
+  const json = decodeObject(text);
+  if (!json || !Object.values(json).every((v) => typeof v === 'number' && Number.isFinite(v))) return {};
+  return Object.fromEntries(Object.entries(json).map(([topic, level]) => [topic, Math.trunc(level as number)]));
+}
+
+const encodeItemsMap = (items: Readonly<Record<string, boolean>>): string =>
+  Object.keys(items).length === 0 ? '{}' : JSON.stringify(items);
+
+const encodeSemaphoresMap = (levels: Readonly<Record<string, number>>): string | null =>
+  Object.keys(levels).length === 0 ? null : JSON.stringify(levels);
+
+export class VimboChecklistIsar {
+  id?: number;
+  vimboId!: string;
+  createdAt!: Date;
+  itemsJson!: string;
+  semaphoreJson: string | null = null;
+  updatedAt!: Date;
+
+  static fromDomain(checklist: VimboChecklistValue): VimboChecklistIsar {
+    const row = new VimboChecklistIsar();
+    row.createdAt = checklist.createdAt;
+    row.updateFromDomain(checklist);
+    return row;
+  }
+
+  /** Overwrites the row from the checklist, keeping its id and creation time. */
+  updateFromDomain(checklist: VimboChecklistValue): void {
+    this.vimboId = checklist.vimboId;
+    this.itemsJson = encodeItemsMap(checklist.items);
+    this.semaphoreJson = encodeSemaphoresMap(checklist.semaphores);
+    this.updatedAt = checklist.updatedAt;
+  }
+
+  toDomain(): VimboChecklistValue {
+    return {
+      vimboId: this.vimboId,
+      items: decodeItemsMap(this.itemsJson),
+      semaphores: decodeSemaphoresMap(this.semaphoreJson),
+      updatedAt: this.updatedAt,
+      createdAt: this.createdAt,
+    };
+  }
+}
+
+export const vimboChecklistSchema: CollectionSchema = {
+  name: 'VimboChecklistIsar',
+  version: 1,
+  indexes: ['vimboId'],
+};
+
+export const vimboChecklistLayout: CollectionLayout<VimboChecklistIsar> = {
+  name: vimboChecklistSchema.name,
+  create: () => new VimboChecklistIsar(),
+  properties: [
+    { id: 0, name: 'vimboId', type: 'string' },
+    { id: 1, name: 'createdAt', type: 'dateTime' },
+    { id: 2, name: 'itemsJson', type: 'string' },
+    { id: 3, name: 'semaphoreJson', type: 'string', nullable: true },
+    { id: 4, name: 'updatedAt', type: 'dateTime' },
+  ],
+};
+
+export const vimboChecklistIsars = (db: LocalDatabase): LocalCollection<VimboChecklistIsar> =>
+  db.collection(vimboChecklistLayout);
+
+/** The vimbo's checklist, or null while it has none, again after each change. */
+export function watchVimboChecklist(db: LocalDatabase, vimboId: string): WatchStream<VimboChecklistValue | null> {
+  return vimboChecklistIsars(db)
+    .query()
+    .equalTo('vimboId', vimboId)
+    .watch((rows) => rows[0]?.toDomain() ?? null);
+}
+
+/**
+ * Stores the checklist in the vimbo's one row. The row is looked up inside the write transaction,
+ * so two saves for a vimbo without a row still leave a single row.
+ */
+export function saveVimboChecklist(db: LocalDatabase, checklist: VimboChecklistValue): Promise<void> {
+  return db.writeTxn(async (txn) => {
+    const collection = vimboChecklistIsars(txn);
+    const found = await collection.query().equalTo('vimboId', checklist.vimboId).findFirst();
+    if (found) found.updateFromDomain(checklist);
+    await collection.put(found ?? VimboChecklistIsar.fromDomain(checklist));
+  });
+}

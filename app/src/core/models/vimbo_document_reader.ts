@@ -1,0 +1,479 @@
+import { Timestamp } from '@tarvelle/common';
+import { debugPrint } from '../utils/debug_print.ts';
+import { parseIsoDateTime } from '../utils/iso_date_time.ts';
+import { doubleOrNull, parseInteger } from '../utils/loose_values.ts';
+import {
+  extractImageCandidate,
+  firstNonEmptyFromList,
+  firstNonEmptyString,
+  isRetiredUnsplashSourceUrl,
+  sanitizeImageUrl,
+  sanitizeImageUrlSlots,
+  sanitizeImageUrls,
+} from '../utils/sanitize_image_url.ts';
+import {
+  firstPresent,
+  isTextKeyedMap,
+  strictBool,
+  strictInt,
+  strictNumber,
+  strictText,
+} from '../utils/strict_values.ts';
+import { ParticipantPreview } from './participant_preview.ts';
+import { Vimbo } from './vimbo.ts';
+import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';
+import { extractLatitude, extractLocation, extractLongitude, extractVimboPlace } from './vimbo_place_extraction.ts';
+import { WeatherSnapshot } from './weather_snapshot.ts';
+
+/**
+ * The tolerant reader of a `vimbos/{id}` document. Writers over the years stored the same fact under several
+ * keys, at the top level or inside `metadata`, `customFields`, `features` and `schedule`, with values of several
+ * kinds; each field tries its keys in a fixed order. Settings without a field of their own are gathered into
+ * `customFields`. Strict keys holding the wrong kind fail the whole read; the callers catch it.
+ */
+
+type DocumentMap = Readonly<Record<string, unknown>>;
+
+const MAX_DATE_MS = 8_640_000_000_000_000;
+
+const STATUS_WORDS: readonly string[] = ['accepted', 'pending', 'declined', 'rejected', 'cancelled', 'waitlist'];
+
+const START_DATE_KEYS = {
+  data: ['startDate', 'checkInDate', 'date', 'eventDate', 'departureDate'],
+  metadata: ['checkInDate', 'startDate', 'date'],
+  schedule: ['startDate', 'checkInDate', 'date'],
+} as const;
+
+const END_DATE_KEYS = {
+  data: ['endDate', 'checkOutDate', 'arrivalDate'],
+  metadata: ['checkOutDate', 'endDate'],
+  schedule: ['endDate', 'checkOutDate'],
+} as const;
+
+const LEGACY_AVATAR_KEYS = [
+  'organizerAvatarUrl',
+  'ownerAvatarUrl',
+  'creatorAvatarUrl',
+  'instructorAvatarUrl',
+  'organizerPhotoURL',
+] as const;
+
+/** Top-level keys carried into the custom fields when neither `metadata` nor `customFields` has them. */
+const CARRIED_TOP_LEVEL_KEYS = [
+  'checkInDate',
+  'checkOutDate',
+  'checkInTime',
+  'checkOutTime',
+  'checkoutTime',
+  'estimatedTotalSessions',
+  'quorumParticipants',
+  'lessonStartTime',
+  'lessonEndTime',
+  'latitude',
+  'longitude',
+  'lat',
+  'lng',
+  'locationGeoPoint',
+  'locationName',
+  'locations',
+  'likeCount',
+  'bookmarkCount',
+  'commentCount',
+  'shareCount',
+  'repostCount',
+  'privacyPreset',
+  'visibility',
+  'experienceAudienceType',
+  'targetMalePercent',
+  'targetFemalePercent',
+  'genderBalanceMode',
+  'ageRangeConfig',
+  'joinDeadlineType',
+  'hoursBeforeCheckIn',
+] as const;
+
+const ORGANIZER_NAME_KEYS = [
+  'organizerName',
+  'ownerName',
+  'creatorName',
+  'instructorName',
+  'displayName',
+  'authorName',
+  'name',
+] as const;
+
+const ORGANIZER_PICTURE_KEYS = [
+  'organizerAvatarUrl',
+  'ownerAvatarUrl',
+  'creatorAvatarUrl',
+  'instructorAvatarUrl',
+] as const;
+
+function copyTextKeyedMap(value: unknown): Record<string, unknown> {
+  return isTextKeyedMap(value) ? { ...value } : {};
+}
+
+function copyAnyMap(value: unknown): Record<string, unknown> {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
+  return copyTextKeyedMap(value);
+}
+
+function millisToDate(millis: number): Date {
+  if (!Number.isFinite(millis)) throw new RangeError(`Invalid date value: ${millis}`);
+  const whole = Math.trunc(millis);
+  if (Math.abs(whole) > MAX_DATE_MS) throw new RangeError(`Date value out of range: ${millis}`);
+  return new Date(whole);
+}
+
+/** A stored date in any of its kinds; null when none is usable. Out-of-range numbers fail the read. */
+export function dateFromFirebase(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (value instanceof Timestamp) return value.toDate();
+  if (typeof value === 'number') return millisToDate(value);
+  if (typeof value === 'string') return parseIsoDateTime(value);
+  return null;
+}
+
+/** A counter: integers, reals cut toward zero, integer texts; anything else 0. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RangeError(`Invalid count value: ${value}`);
+    return Math.trunc(value);
+  }
+  if (typeof value === 'string') return parseInteger(value) ?? 0;
+  return 0;
+}
+
+/** A list's texts, a map's keys set to true, or a single non-empty text. */
+export function safeStringList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((entry): entry is string => typeof entry === 'string');
+  if (value instanceof Map) return [...value].filter(([, entry]) => entry === true).map(([key]) => String(key));
+  if (isTextKeyedMap(value)) return Object.keys(value).filter((key) => value[key] === true);
+  if (typeof value === 'string' && value !== '') return [value];
+  return [];
+}
+
+function mapToParticipants(value: unknown): string[] {
+  if (Array.isArray(value)) {
+    return value.filter(
+      (entry): entry is string =>
+        typeof entry === 'string' && !STATUS_WORDS.includes(entry.toLowerCase()) && !entry.startsWith('placeholder_'),
+    );
+  }
+  const entries = value instanceof Map ? [...value] : isTextKeyedMap(value) ? Object.entries(value) : null;
+  if (entries === null) return [];
+  const isNonEmptyMap = (entry: unknown): boolean =>
+    entry instanceof Map ? entry.size > 0 : isTextKeyedMap(entry) && Object.keys(entry).length > 0;
+  return entries
+    .filter(([key, entry]) => !STATUS_WORDS.includes(String(key)) && (entry === true || isNonEmptyMap(entry)))
+    .map(([key]) => String(key));
+}
+
+function firstDate(sources: readonly [DocumentMap, readonly string[]][]): Date | null {
+  for (const [map, keys] of sources) {
+    for (const key of keys) {
+      const date = dateFromFirebase(map[key]);
+      if (date !== null) return date;
+    }
+  }
+  return null;
+}
+
+function resolveCoverImageUrl(data: DocumentMap, metadata: DocumentMap): string | null {
+  const direct = firstNonEmptyString(
+    [
+      data.coverImageUrl,
+      data.coverUrl,
+      metadata.vimboCoverImageUrl,
+      metadata.selectedCoverImage,
+      metadata.selectedCoverImageUrl,
+      metadata.selectedCover,
+      metadata.heroImageUrl,
+      metadata.cover,
+    ].map((value) => extractImageCandidate(value, 'skip')),
+  );
+  if (direct !== null) return direct;
+  for (const list of [metadata.imageUrls, data.imageUrls, data.coverImages, metadata.media]) {
+    const candidate = firstNonEmptyFromList(list, 'skip');
+    if (candidate !== null) return candidate;
+  }
+  return null;
+}
+
+function readPreviews(value: unknown): ParticipantPreview[] | null {
+  if (!Array.isArray(value)) return null;
+  const previews: ParticipantPreview[] = [];
+  for (const entry of value) {
+    if (entry instanceof Map || isTextKeyedMap(entry)) previews.push(ParticipantPreview.fromJson(copyAnyMap(entry)));
+  }
+  return previews;
+}
+
+function buildParticipantsPreviewFallback(
+  ids: readonly string[],
+  avatars: readonly string[],
+): ParticipantPreview[] | null {
+  if (ids.length === 0) return null;
+  return ids.map(
+    (userId, index) => new ParticipantPreview({ userId, avatarUrl: sanitizeImageUrl(avatars[index]) ?? '' }),
+  );
+}
+
+function sanitizeLegacyAvatarFields(merged: Record<string, unknown>): void {
+  for (const key of LEGACY_AVATAR_KEYS) {
+    const value = merged[key];
+    if (typeof value !== 'string') continue;
+    const trimmed = value.trim();
+    if (trimmed === '' || isRetiredUnsplashSourceUrl(trimmed)) delete merged[key];
+    else merged[key] = trimmed;
+  }
+}
+
+function isPublicPrivacy(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower === 'everyone' || lower === 'public' || lower === 'tutti';
+}
+
+function resolveIsPrivate(rawFlag: boolean | null, privacy: string | null): boolean {
+  if (rawFlag === true) return true;
+  if (privacy !== null) return !isPublicPrivacy(privacy);
+  return false;
+}
+
+function findPrivacyText(data: DocumentMap, merged: DocumentMap): string | null {
+  if (Object.hasOwn(data, 'privacy')) return typeof data.privacy === 'string' ? data.privacy : 'private';
+  if (Object.hasOwn(merged, 'privacy')) return typeof merged.privacy === 'string' ? merged.privacy : 'private';
+  return null;
+}
+
+function isBlank(text: string | null): boolean {
+  return text === null || text.trim() === '';
+}
+
+function keyList(map: DocumentMap): string {
+  return `[${Object.keys(map).join(', ')}]`;
+}
+
+/** The first organiser-name value whose text form, trimmed, is not empty; other kinds count by their text. */
+function firstNameCandidate(source: DocumentMap): string | null {
+  for (const key of ORGANIZER_NAME_KEYS) {
+    const value = source[key];
+    if (value === null || value === undefined) continue;
+    const text = String(value).trim();
+    if (text !== '') return text;
+  }
+  return null;
+}
+
+function completeOrganizer(
+  vimbo: Vimbo,
+  documentId: string,
+  data: DocumentMap,
+  metadata: DocumentMap,
+  merged: Record<string, unknown>,
+): void {
+  const ownerPreview = vimbo.participantsPreview?.find((preview) => preview.userId === vimbo.ownerId);
+  const previewPicture = ownerPreview && ownerPreview.avatarUrl.trim() !== '' ? ownerPreview.avatarUrl.trim() : null;
+  const previewName = ownerPreview?.displayName?.trim() || null;
+
+  const nameCandidate = firstNameCandidate(data) ?? firstNameCandidate(metadata);
+
+  if (isBlank(strictText(merged.organizerName, 'customFields.organizerName'))) {
+    const name = nameCandidate ?? previewName;
+    if (name !== null) merged.organizerName = name;
+  }
+  const organizerName = strictText(merged.organizerName, 'customFields.organizerName');
+  if (isBlank(strictText(merged.ownerName, 'customFields.ownerName')) && !isBlank(organizerName)) {
+    merged.ownerName = organizerName;
+  }
+  if (vimbo.vimboType === 'masterclass' && isBlank(organizerName)) {
+    debugPrint(
+      `WARN[Vimbo.fromFirebase]: masterclass ${documentId} senza organizerName (ownerId=${vimbo.ownerId}, ` +
+        `dataKeys=${keyList(data)}, metadataKeys=${keyList(metadata)}, customFieldsKeys=${keyList(merged)})`,
+    );
+  }
+
+  const pictureValue = firstPresent(...ORGANIZER_PICTURE_KEYS.map((key) => data[key]));
+  const pictureCandidate = pictureValue === null ? null : sanitizeImageUrl(String(pictureValue));
+  if (isBlank(strictText(merged.organizerAvatarUrl, 'customFields.organizerAvatarUrl'))) {
+    const picture = pictureCandidate ?? previewPicture;
+    if (picture !== null) merged.organizerAvatarUrl = picture;
+  }
+
+  if (vimbo.organizerAvatarUrl === null || vimbo.organizerAvatarUrl === '') {
+    let fromCustom: string | null = null;
+    for (const key of ['organizerAvatarUrl', 'ownerAvatarUrl', 'instructorAvatarUrl', 'creatorAvatarUrl'] as const) {
+      fromCustom = sanitizeImageUrl(strictText(merged[key], `customFields.${key}`));
+      if (fromCustom !== null) break;
+    }
+    const picture = fromCustom ?? previewPicture;
+    if (picture !== null) vimbo.organizerAvatarUrl = picture;
+  }
+}
+
+function readProfessionalExclusions(value: unknown): Record<string, string[]> | null {
+  const entries = value instanceof Map ? [...value] : isTextKeyedMap(value) ? Object.entries(value) : null;
+  if (entries === null) return null;
+  const result: Record<string, string[]> = {};
+  for (const [key, list] of entries) {
+    if (list === null || list === undefined) result[String(key)] = [];
+    else if (Array.isArray(list)) result[String(key)] = list.filter((e): e is string => typeof e === 'string');
+    else throw new TypeError(`"professionalExclusions.${String(key)}": expected a list`);
+  }
+  return result;
+}
+
+/** Builds a `Vimbo` from a document id and its data; see the module comment. */
+export function readVimboDocument(documentId: string, data: DocumentMap): Vimbo {
+  const metadata = copyTextKeyedMap(data.metadata);
+  const schedule = copyTextKeyedMap(data.schedule);
+  const custom = copyAnyMap(data.customFields);
+  const features = copyAnyMap(data.features);
+
+  const startDate = firstDate([
+    [data, START_DATE_KEYS.data],
+    [metadata, START_DATE_KEYS.metadata],
+    [schedule, START_DATE_KEYS.schedule],
+  ]);
+  const endDate = firstDate([
+    [data, END_DATE_KEYS.data],
+    [metadata, END_DATE_KEYS.metadata],
+    [schedule, END_DATE_KEYS.schedule],
+  ]);
+
+  const vimbo = new Vimbo({
+    remoteId: documentId,
+    title: strictText(data.title, 'title') ?? '',
+    description: strictText(data.description, 'description') ?? '',
+    ownerId: strictText(firstPresent(data.ownerId, data.creatorId), 'ownerId') ?? '',
+    vimboType: strictText(firstPresent(data.vimboType, data.experienceType), 'vimboType') ?? 'event',
+    location: extractLocation(data),
+    address: strictText(data.address, 'address'),
+    latitude: extractLatitude(data),
+    longitude: extractLongitude(data),
+    meetingPoint: extractVimboPlace(data.meetingPoint, {
+      city: data.meetingPointCity,
+      countryCode: data.meetingPointCountryCode,
+      formattedAddress: data.meetingPointFormattedAddress,
+      name: data.meetingPointName,
+      placeId: data.meetingPointPlaceId,
+    }),
+    destination: extractVimboPlace(data.destination, {
+      city: data.destinationCity,
+      countryCode: data.destinationCountryCode,
+      formattedAddress: data.destinationFormattedAddress,
+      name: data.destinationName,
+      placeId: data.destinationPlaceId,
+    }),
+    startDate,
+    endDate,
+    budget: strictNumber(data.budget, 'budget'),
+    currency: strictText(data.currency, 'currency'),
+    coverImageUrl: resolveCoverImageUrl(data, metadata),
+    maxParticipants: strictInt(data.maxParticipants, 'maxParticipants'),
+    requiresApproval:
+      strictBool(firstPresent(data.requiresApproval, metadata.requiresApproval), 'requiresApproval') ?? false,
+    enableWaitlist: strictBool(firstPresent(data.enableWaitlist, metadata.enableWaitlist), 'enableWaitlist') ?? true,
+    tags: safeStringList(data.tags),
+    category:
+      strictText(
+        firstPresent(data.category, metadata.selectedMacroCategoryId, metadata.parentMacroCategoryId),
+        'category',
+      ) ?? null,
+    categoryId: strictText(firstPresent(data.categoryId, metadata.categoryId), 'categoryId'),
+    subcategoryId: strictText(firstPresent(data.subcategoryId, metadata.subcategoryId), 'subcategoryId'),
+    isDeleted: strictBool(data.isDeleted, 'isDeleted') ?? false,
+    deletedAt: dateFromFirebase(data.deletedAt),
+  });
+
+  // Fields set after construction, in this order.
+  vimbo.createdAt = dateFromFirebase(data.createdAt) ?? new Date();
+  vimbo.updatedAt = dateFromFirebase(data.updatedAt) ?? vimbo.createdAt;
+  vimbo.displayTitle = strictText(data.displayTitle, 'displayTitle');
+  vimbo.participants = mapToParticipants(data.participants);
+  vimbo.invitedUsers = safeStringList(data.invitedUsers);
+  vimbo.status = strictText(data.status, 'status') ?? 'draft';
+  vimbo.expenseCategories = safeStringList(data.expenseCategories);
+  vimbo.backgroundImageUrl = sanitizeImageUrl(
+    strictText(data.backgroundImageUrl, 'backgroundImageUrl') ??
+      (typeof metadata.backgroundImageUrl === 'string' ? metadata.backgroundImageUrl : null),
+  );
+  vimbo.musicTrackId = strictText(data.musicTrackId, 'musicTrackId');
+  vimbo.musicTrackName = strictText(data.musicTrackName, 'musicTrackName');
+  vimbo.musicArtistName = strictText(data.musicArtistName, 'musicArtistName');
+  vimbo.musicPreviewUrl = strictText(data.musicPreviewUrl, 'musicPreviewUrl');
+  vimbo.musicStartTime = doubleOrNull(data.musicStartTime);
+  vimbo.audioPreviewEnabled = strictBool(data.audioPreviewEnabled, 'audioPreviewEnabled') ?? false;
+  vimbo.organizerAvatarUrl = sanitizeImageUrl(
+    strictText(data.organizerAvatarUrl, 'organizerAvatarUrl') ??
+      strictText(data.creatorAvatarUrl, 'creatorAvatarUrl') ??
+      (typeof metadata.organizerAvatarUrl === 'string' ? metadata.organizerAvatarUrl : null),
+  );
+  vimbo.organizerRating = doubleOrNull(firstPresent(data.organizerRating, metadata.organizerRating));
+  vimbo.confirmedParticipantIds = safeStringList(data.confirmedParticipantIds);
+  vimbo.confirmedParticipantAvatarUrls =
+    sanitizeImageUrlSlots(safeStringList(data.confirmedParticipantAvatarUrls)) ?? [];
+  vimbo.participantsPreview =
+    readPreviews(data.participantsPreview) ??
+    buildParticipantsPreviewFallback(vimbo.confirmedParticipantIds, vimbo.confirmedParticipantAvatarUrls);
+  vimbo.imageUrls = sanitizeImageUrls(safeStringList(data.imageUrls)) ?? [];
+  vimbo.videoUrl =
+    strictText(data.videoUrl, 'videoUrl') ??
+    (typeof metadata.videoUrl === 'string' ? metadata.videoUrl : null) ??
+    strictText(data.heroVideoUrl, 'heroVideoUrl');
+
+  // Custom fields: each step overwrites what an earlier one wrote under the same key.
+  const merged: Record<string, unknown> = { ...metadata, ...custom };
+  Object.assign(merged, resolveVimboModuleFlags(custom, data, features, metadata));
+  sanitizeLegacyAvatarFields(merged);
+  const privacy = findPrivacyText(data, merged);
+  if (privacy !== null) merged.privacy = privacy;
+  if (data.minParticipants !== null && data.minParticipants !== undefined) {
+    merged.minParticipants = toInt(strictNumber(data.minParticipants, 'minParticipants'));
+  }
+  if (Object.hasOwn(data, 'accessLevel')) merged.accessLevel = data.accessLevel;
+  else delete merged.accessLevel;
+  if (data.isRepostProjection === true) merged.__vimboRootRepostProjection = true;
+  else delete merged.__vimboRootRepostProjection;
+  if (!Object.hasOwn(merged, 'schedule') && isTextKeyedMap(data.schedule)) merged.schedule = { ...data.schedule };
+  for (const key of CARRIED_TOP_LEVEL_KEYS) {
+    const value = data[key];
+    if (!Object.hasOwn(merged, key) && value !== null && value !== undefined) merged[key] = value;
+  }
+  vimbo.customFields = merged;
+
+  vimbo.adminIds = safeStringList(firstPresent(data.adminIds, metadata.adminIds));
+  vimbo.delegateUserId = strictText(data.delegateUserId, 'delegateUserId');
+
+  completeOrganizer(vimbo, documentId, data, metadata, merged);
+
+  const weather = merged.weather;
+  vimbo.weather = isTextKeyedMap(weather) ? WeatherSnapshot.fromJson({ ...weather }) : null;
+
+  const rawPrivateFlag = Object.hasOwn(data, 'isPrivate')
+    ? typeof data.isPrivate === 'boolean'
+      ? data.isPrivate
+      : true
+    : null;
+  vimbo.isPrivate = resolveIsPrivate(rawPrivateFlag, privacy);
+
+  vimbo.type = strictText(firstPresent(data.type, data.vimboType, data.experienceType), 'type');
+  vimbo.viewCount = toInt(data.viewCount);
+  vimbo.joinCount = toInt(data.joinCount);
+  vimbo.notificationsEnabled =
+    strictBool(firstPresent(data.notificationsEnabled, metadata.notificationsEnabled), 'notificationsEnabled') ?? true;
+  const notificationSettings = safeStringList(firstPresent(data.notificationSettings, metadata.notificationSettings));
+  if (notificationSettings.length > 0) vimbo.notificationSettings = notificationSettings;
+
+  vimbo.isSynced = true;
+  vimbo.lastSyncedAt = new Date();
+
+  vimbo.fixedCost = strictNumber(data.fixedCost, 'fixedCost');
+  vimbo.vipPrice = strictNumber(data.vipPrice, 'vipPrice');
+  vimbo.paymentSetupRequired = data.paymentSetupRequired === true;
+  vimbo.costCurrency = strictText(data.costCurrency, 'costCurrency');
+  vimbo.promotedUntil = dateFromFirebase(data.promotedUntil);
+  vimbo.organizerIsParticipant = strictBool(data.organizerIsParticipant, 'organizerIsParticipant') ?? true;
+  vimbo.professionalExclusions = readProfessionalExclusions(data.professionalExclusions);
+  return vimbo;
+}

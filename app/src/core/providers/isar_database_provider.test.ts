@@ -1,0 +1,90 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExpenseIsarDatabase } from '../db/expense_isar_database.ts';
+import { LocalDatabase } from '../db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
+import { IsarBootstrap } from '../services/isar_bootstrap.ts';
+import { createStore } from './app_jotai.ts';
+import {
+  DatabaseNotReadyError,
+  isarDatabaseFutureProvider,
+  isarDatabaseProvider,
+  isarDatabaseReadyProvider,
+  isarInstanceFutureProvider,
+} from './isar_database_provider.ts';
+import { isarInstanceProvider } from './isar_instance_provider.ts';
+
+let counter = 0;
+const openReal = () => LocalDatabase.open({ name: `providers_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
+
+function gate() {
+  let open!: () => void;
+  let fail!: (error: Error) => void;
+  const opener = vi.fn(
+    () =>
+      new Promise<LocalDatabase>((resolve, reject) => {
+        open = () => void openReal().then(resolve);
+        fail = reject;
+      }),
+  );
+  return { opener, open: () => open(), fail: (error: Error) => fail(error) };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await IsarBootstrap.close();
+});
+
+describe('local database providers', () => {
+  it('are not ready while the database opens, then all give the one facade and its instance', async () => {
+    const { opener, open } = gate();
+    IsarBootstrap.configure({ opener });
+    const store = createStore();
+
+    expect(() => store.get(isarDatabaseReadyProvider)).toThrow(DatabaseNotReadyError);
+    expect(store.get(isarInstanceProvider)).toBeNull();
+    expect(opener).toHaveBeenCalledTimes(1);
+
+    open();
+    const facade = await store.get(isarDatabaseFutureProvider);
+    expect(facade).toBeInstanceOf(ExpenseIsarDatabase);
+    await vi.waitFor(() => expect(store.get(isarDatabaseReadyProvider)).toBe(facade));
+    expect(store.get(isarDatabaseProvider)).toBe(facade);
+    expect(store.get(isarInstanceProvider)).toBe(facade.isar);
+    expect(await store.get(isarInstanceFutureProvider)).toBe(facade.isar);
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuild what watches them once the database is ready', async () => {
+    const { opener, open } = gate();
+    IsarBootstrap.configure({ opener });
+    const store = createStore();
+    const seen: unknown[] = [];
+    store.sub(isarInstanceProvider, () => seen.push(store.get(isarInstanceProvider)));
+    open();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toBeInstanceOf(LocalDatabase);
+  });
+
+  it('stay failed for the rest of the run when the opening fails', async () => {
+    const { opener, fail } = gate();
+    IsarBootstrap.configure({ opener });
+    const store = createStore();
+    const future = store.get(isarDatabaseFutureProvider);
+    const failure = new Error('quota exceeded');
+    fail(failure);
+    await expect(future).rejects.toBe(failure);
+
+    await vi.waitFor(() => expect(() => store.get(isarDatabaseReadyProvider)).toThrow(DatabaseNotReadyError));
+    expect(store.get(isarInstanceProvider)).toBeNull();
+    await expect(store.get(isarInstanceFutureProvider)).rejects.toBe(failure);
+
+    // A later direct caller opens the database, but the providers keep their failure.
+    IsarBootstrap.configure({ opener: openReal });
+    await IsarBootstrap.ensureInitialized();
+    await expect(store.get(isarDatabaseFutureProvider)).rejects.toBe(failure);
+    expect(() => store.get(isarDatabaseReadyProvider)).toThrow(DatabaseNotReadyError);
+  });
+});

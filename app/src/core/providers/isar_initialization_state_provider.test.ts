@@ -1,0 +1,30 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDatabase } from '../db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
+import { IsarBootstrap } from '../services/isar_bootstrap.ts';
+import { createStore } from './app_jotai.ts';
+import { followDatabaseOpening, isarInitializationStateProvider } from './isar_initialization_state_provider.ts';
+
+const openReal = () => LocalDatabase.open({ name: 'init_state', schemas: TARVELLE_DB_SCHEMAS });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await IsarBootstrap.close();
+});
+
+describe('database start-up step', () => {
+  it.each([
+    ['initialized', openReal],
+    ['error', () => Promise.reject(new Error('blocked'))],
+  ] as const)('reports %s when the opening ends', async (expected, opener) => {
+    IsarBootstrap.configure({ opener });
+    const store = createStore();
+    const step = followDatabaseOpening(store);
+    expect(store.get(isarInitializationStateProvider)).toBe('initializing');
+    await step;
+    expect(store.get(isarInitializationStateProvider)).toBe(expected);
+  });
+});

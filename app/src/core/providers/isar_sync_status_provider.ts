@@ -1,0 +1,4 @@
+import { atom } from './app_jotai.ts';
+
+/** True while the cambusa hub pulls a vimbo's cambusa data from the backend into the local database. */
+export const isarSyncStatusProvider = atom(false);

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformPreferences } from '../services/platform_preferences.ts';
+
+async function fresh(opener: () => Promise<PlatformPreferences>) {
+  vi.resetModules();
+  const { LocalKeyValueStore } = await import('../services/local_key_value_store.ts');
+  const providers = await import('./local_key_value_store_ready_provider.ts');
+  const { createStore } = await import('./app_jotai.ts');
+  LocalKeyValueStore.setPreferencesOpener(opener);
+  return { LocalKeyValueStore, ...providers, store: createStore() };
+}
+
+const failing = () => Promise.reject(new Error('blocked'));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('LocalKeyValueStoreReadyNotifier', () => {
+  it('starts true when created after the store is ready', async () => {
+    const { LocalKeyValueStore, LocalKeyValueStoreReadyNotifier } = await fresh(failing);
+    await LocalKeyValueStore.initialize();
+    expect(new LocalKeyValueStoreReadyNotifier().state).toBe(true);
+  });
+
+  it('turns true exactly once when the opening ends, and stops listening after dispose', async () => {
+    const { LocalKeyValueStore, LocalKeyValueStoreReadyNotifier } = await fresh(failing);
+    const notifier = new LocalKeyValueStoreReadyNotifier();
+    const changes: boolean[] = [];
+    notifier.addListener((ready) => changes.push(ready));
+    expect(notifier.state).toBe(false);
+    await LocalKeyValueStore.initialize();
+    await LocalKeyValueStore.initialize();
+    expect(changes).toEqual([true]);
+
+    const disposed = new LocalKeyValueStoreReadyNotifier();
+    const removeListener = vi.spyOn(LocalKeyValueStore.readyListenable, 'removeListener');
+    disposed.dispose();
+    expect(removeListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('localKeyValueStoreReadyProvider', () => {
+  it('reads true once the store falls back to memory', async () => {
+    const { LocalKeyValueStore, localKeyValueStoreReadyProvider, store } = await fresh(failing);
+    const seen: boolean[] = [];
+    store.sub(localKeyValueStoreReadyProvider, () => seen.push(store.get(localKeyValueStoreReadyProvider)));
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(false);
+    await LocalKeyValueStore.initialize();
+    expect(seen).toEqual([true]);
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(true);
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * Opens the one local database once per process and hands the same open instance to every caller.
+ * The first caller starts the opening; everyone who asks meanwhile shares the same pending opening,
+ * and a failed opening reaches all of them and is forgotten, so the next caller tries again.
+ * Right after opening, expense rows that an older version marked as deleted are repaired.
+ */
+import { isarExpenses } from '../db/isar_expense.ts';
+import { LocalDatabase } from '../db/local_database.ts';
+import { TARVELLE_DB_NAME, TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import { parseIsoDateTime } from '../utils/iso_date_time.ts';
+
+export interface NonFatalReport {
+  readonly error: unknown;
+  readonly stack: string | undefined;
+  readonly reason: string;
+  readonly information: readonly string[];
+}
+
+/** The crash reporter's non-fatal hook. */
+export type NonFatalReporter = (report: NonFatalReport) => Promise<void> | void;
+
+export type LocalDatabaseOpener = () => Promise<LocalDatabase>;
+
+export const openTarvelleDatabase: LocalDatabaseOpener = () =>
+  LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas: TARVELLE_DB_SCHEMAS });
+
+const LEGACY_DELETED_MARKER = '__DELETED__';
+const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38'];
+
+/** The process-wide opener state: idle (neither), opening (pending only), open (both). */
+const state: {
+  instance: LocalDatabase | null;
+  pending: Promise<LocalDatabase> | null;
+  opener: LocalDatabaseOpener;
+  reporter: NonFatalReporter;
+} = { instance: null, pending: null, opener: openTarvelleDatabase, reporter: () => {} };
+
+function sendNonFatal(error: unknown): void {
+  const report: NonFatalReport = {
+    error,
+    stack: error instanceof Error ? error.stack : undefined,
+    reason: 'IsarBootstrap MdbxError(38) — emulatore Android x86_64',
+    information: ['errorCode: 38', 'syscall: mmap', 'device: emulator'],
+  };
+  // Not awaited: a failing reporter must neither delay nor change what the callers receive.
+  void Promise.resolve()
+    .then(() => state.reporter(report))
+    .catch(() => {});
+}
+
+/** Older versions marked a deleted expense with "__DELETED__[:ISO time]" in its receipt address. */
+async function runLegacyMigrations(db: LocalDatabase): Promise<void> {
+  try {
+    const collection = isarExpenses(db);
+    const marked = await collection.query().startsWith('receiptImageUrl', LEGACY_DELETED_MARKER).findAll();
+    if (marked.length === 0) return;
+    await db.writeTxn(async (txn) => {
+      for (const row of marked) {
+        const parts = (row.receiptImageUrl ?? '').split(':');
+        row.isDeleted = true;
+        row.deletedAt = parts.length < 2 ? new Date() : (parseIsoDateTime(parts.slice(1).join(':')) ?? new Date());
+        row.receiptImageUrl = null;
+        row.updatedAt = new Date();
+        await isarExpenses(txn).put(row);
+      }
+    });
+  } catch (error) {
+    debugPrint(`WARN[IsarBootstrap]: migrazione legacy fallita: ${String(error)}`);
+  }
+}
+
+async function openInBackground(resolve: (db: LocalDatabase) => void, reject: (error: unknown) => void) {
+  try {
+    debugPrint('DEBUG[IsarBootstrap]: apertura database in background');
+    const db = await state.opener();
+    await runLegacyMigrations(db);
+    state.instance = db;
+    debugPrint(`DEBUG[IsarBootstrap]: database aperto in ${db.location}`);
+    resolve(db);
+  } catch (error) {
+    state.pending = null;
+    const text = String(error);
+    debugPrint(`ERROR[IsarBootstrap]: apertura database fallita: ${text}`);
+    if (MEMORY_MAPPING_ERROR_MARKS.some((mark) => text.includes(mark))) {
+      debugPrint(
+        'WARN[IsarBootstrap]: MdbxError(38) — il dispositivo non supporta il memory mapping: database non disponibile su questo dispositivo',
+      );
+      sendNonFatal(error);
+    }
+    reject(error);
+  }
+}
+
+export const IsarBootstrap = {
+  /** Sets the engine opener and the crash reporter's hook (the app wires the real reporter at start-up). */
+  configure(options: { opener?: LocalDatabaseOpener; reporter?: NonFatalReporter }): void {
+    if (options.opener) state.opener = options.opener;
+    if (options.reporter) state.reporter = options.reporter;
+  },
+
+  /** The open instance; the first call starts the opening and later calls share it until it ends. */
+  ensureInitialized(): Promise<LocalDatabase> {
+    if (state.instance?.isOpen()) return Promise.resolve(state.instance);
+    if (state.instance) {
+      // Closed behind our back (the browser closes it when another tab upgrades the schema):
+      // a fresh opening serves better than handing out a dead instance.
+      state.instance = null;
+      state.pending = null;
+    }
+    if (state.pending) return state.pending;
+    let resolve!: (db: LocalDatabase) => void;
+    let reject!: (error: unknown) => void;
+    state.pending = new Promise<LocalDatabase>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    void openInBackground(resolve, reject);
+    return state.pending;
+  },
+
+  /** Closes and forgets the open instance; an opening still under way is left alone. */
+  async close(): Promise<void> {
+    const instance = state.instance;
+    if (!instance) return;
+    if (instance.isOpen()) await instance.close();
+    state.instance = null;
+    state.pending = null;
+  },
+} as const;

@@ -1,0 +1,86 @@
+/**
+ * `POST /api/documents/<get|query|count|commit>`: the document API over HTTP. The body is the request (its
+ * operation comes from the URL); the answer is the reply, or a `WireError` with the HTTP status of its code.
+ */
+import {
+  BackendError,
+  type BackendErrorCode,
+  DOCUMENTS_API_PATH,
+  isPlainMap,
+  isStoreOperation,
+  type StoreResponse,
+  toWireError,
+} from '@tarvelle/common';
+import type { FastifyInstance } from 'fastify';
+import type { DocumentService } from '../store/document_service.ts';
+import { callerFromAuthorization, type TokenVerifier } from './caller_from_request.ts';
+
+/** A commit of 500 documents of 1 MiB would be larger; the cloud database caps a request at 10 MiB too. */
+export const MAX_DOCUMENT_REQUEST_BYTES = 10 * 1024 * 1024 + 64 * 1024;
+
+const STATUS: Record<BackendErrorCode, number> = {
+  cancelled: 499,
+  unknown: 500,
+  'invalid-argument': 400,
+  'deadline-exceeded': 504,
+  'not-found': 404,
+  'already-exists': 409,
+  'permission-denied': 403,
+  'resource-exhausted': 429,
+  'failed-precondition': 400,
+  aborted: 409,
+  'out-of-range': 400,
+  unimplemented: 501,
+  internal: 500,
+  unavailable: 503,
+  'data-loss': 500,
+  unauthenticated: 401,
+};
+
+export function httpStatusOf(response: StoreResponse): number {
+  return 'error' in response ? STATUS[response.error.code] : 200;
+}
+
+export async function registerDocumentRoutes(
+  http: FastifyInstance,
+  service: DocumentService,
+  verifyToken: TokenVerifier,
+): Promise<void> {
+  await http.register(async (scope) => {
+    scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      const code: BackendErrorCode =
+        error.statusCode === 413
+          ? 'resource-exhausted'
+          : (error.statusCode ?? 500) < 500
+            ? 'invalid-argument'
+            : 'internal';
+      const message =
+        code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad request';
+      reply.status(STATUS[code]).send(toWireError(new BackendError(code, message)));
+    });
+    scope.post<{ Params: { op: string } }>(
+      `${DOCUMENTS_API_PATH}/:op`,
+      { bodyLimit: MAX_DOCUMENT_REQUEST_BYTES },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        const { op } = request.params;
+        let response: StoreResponse;
+        if (!isStoreOperation(op)) {
+          response = toWireError(new BackendError('not-found', 'Unknown document operation'));
+        } else if (!isPlainMap(request.body)) {
+          response = toWireError(new BackendError('invalid-argument', 'The body must be a JSON object'));
+        } else {
+          try {
+            const caller = await callerFromAuthorization(request.headers.authorization, verifyToken);
+            response = await service.handle(caller, { ...request.body, op });
+          } catch (error) {
+            if (!(error instanceof BackendError)) throw error;
+            response = toWireError(error);
+          }
+        }
+        reply.status(httpStatusOf(response));
+        return response;
+      },
+    );
+  });
+}

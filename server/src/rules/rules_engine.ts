@@ -1,0 +1,104 @@
+/**
+ * Decides every read and write against the rules table. Default deny: a path no family matches cannot be
+ * read or written by anyone but the server itself. When several families match, any one allowing is enough.
+ */
+import { BackendError, type DocumentData } from '@tarvelle/common';
+import type { CommitReader, PendingChange } from '../store/document_store.ts';
+import type { CollectionRules, RulesReader, WriteRuleContext } from './collection_rules.ts';
+import type { RequestCaller } from './request_caller.ts';
+
+interface CompiledRules {
+  rules: CollectionRules;
+  segments: Array<{ literal: string } | { param: string }>;
+}
+
+function compilePattern(rules: CollectionRules): CompiledRules {
+  const segments = rules.match.split('/').map((segment) => {
+    const param = /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/.exec(segment)?.[1];
+    if (param !== undefined) return { param };
+    if (segment.length === 0 || segment.includes('{')) throw new Error(`Invalid rules pattern: ${rules.match}`);
+    return { literal: segment };
+  });
+  if (segments.length % 2 !== 0) throw new Error(`Rules must match documents: ${rules.match}`);
+  return { rules, segments };
+}
+
+function matchPath(compiled: CompiledRules, path: string): Record<string, string> | null {
+  const parts = path.split('/');
+  if (parts.length !== compiled.segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i += 1) {
+    const segment = compiled.segments[i];
+    const part = parts[i] as string;
+    if (segment === undefined) return null;
+    if ('literal' in segment) {
+      if (segment.literal !== part) return null;
+    } else params[segment.param] = part;
+  }
+  return params;
+}
+
+function safely(rule: () => boolean): boolean {
+  try {
+    return rule() === true;
+  } catch {
+    return false;
+  }
+}
+
+export class RulesEngine {
+  private readonly table: CompiledRules[];
+
+  constructor(
+    rules: readonly CollectionRules[],
+    private readonly reader: RulesReader,
+  ) {
+    this.table = rules.map(compilePattern);
+  }
+
+  private matching(path: string): Array<{ rules: CollectionRules; params: Record<string, string> }> {
+    const found: Array<{ rules: CollectionRules; params: Record<string, string> }> = [];
+    for (const compiled of this.table) {
+      const params = matchPath(compiled, path);
+      if (params) found.push({ rules: compiled.rules, params });
+    }
+    return found;
+  }
+
+  /** Whether the caller may read this document (data null: it does not exist). */
+  canRead(caller: RequestCaller, path: string, data: DocumentData | null): boolean {
+    if (caller.kind === 'admin') return true;
+    return this.matching(path).some(({ rules, params }) =>
+      safely(() => rules.read?.({ caller, path, params, data, db: this.reader }) ?? false),
+    );
+  }
+
+  canWrite(caller: RequestCaller, change: PendingChange, reader: CommitReader): boolean {
+    if (caller.kind === 'admin') return true;
+    const before = change.before?.data ?? null;
+    const operation = change.after === null ? 'delete' : before === null ? 'create' : 'update';
+    return this.matching(change.path).some(({ rules, params }) => {
+      const context: WriteRuleContext = {
+        caller,
+        path: change.path,
+        params,
+        before,
+        after: change.after,
+        db: { get: (p) => reader.get(p) },
+        dbAfter: { get: (p) => reader.getAfter(p) },
+      };
+      return safely(() => rules[operation]?.(context) ?? false);
+    });
+  }
+
+  /** The commit's access check: refuses the whole commit if any one change is not allowed. */
+  authorizeCommit(caller: RequestCaller): (changes: readonly PendingChange[], reader: CommitReader) => void {
+    return (changes, reader) => {
+      for (const change of changes) {
+        if (!this.canWrite(caller, change, reader)) {
+          throw new BackendError('permission-denied', `Missing or insufficient permissions (${change.path})`);
+        }
+      }
+    };
+  }
+}

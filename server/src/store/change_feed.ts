@@ -1,0 +1,66 @@
+/**
+ * The change feed of the document store.
+ *
+ * Design (shared with the listener registry in `server/src/realtime/`):
+ * - Every commit gets the next number of one server-wide sequence (persisted, strictly increasing, also for
+ *   commits that change nothing). A document's `version` is the sequence of the commit that last wrote it.
+ * - After a commit has reached SQLite, `onCommit` listeners get one `CommitEvent` with every document the
+ *   commit changed (before / after, null for missing), in commit order, synchronously. A listener that throws
+ *   is logged and skipped: the commit has already happened.
+ * - Resume: `DocumentStore.changesSince(query, sequence)` answers the documents in the query's scope written
+ *   after `sequence` (whether or not they still match: the caller knows what its client had) and the paths
+ *   deleted since then, from tombstones. Tombstones are kept for a bounded time (`tombstoneRetentionMs`);
+ *   when `sequence` is older than the oldest sequence still covered, the answer is null and the caller must
+ *   send the whole result again.
+ */
+import type { DocumentData, Timestamp } from '@tarvelle/common';
+
+export interface StoredDocument {
+  path: string;
+  data: DocumentData;
+  version: number;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+}
+
+export interface DocumentChange {
+  path: string;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+}
+
+export interface CommitEvent {
+  sequence: number;
+  commitTime: Timestamp;
+  changes: DocumentChange[];
+}
+
+export type CommitListener = (event: CommitEvent) => void;
+
+export interface ChangesSince {
+  /** The sequence these changes bring the caller up to. */
+  sequence: number;
+  /** Documents in the query's scope written after the asked sequence, as they are now. */
+  changed: StoredDocument[];
+  /** Paths in the query's scope deleted after the asked sequence (and not re-created). */
+  deleted: string[];
+}
+
+export class ChangeFeed {
+  private readonly listeners = new Set<CommitListener>();
+
+  onCommit(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(event: CommitEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        console.error('ERROR[store]: un ascoltatore delle modifiche ha fallito:', error);
+      }
+    }
+  }
+}

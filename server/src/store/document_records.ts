@@ -1,0 +1,86 @@
+/**
+ * A document's row: the `record` column holds its path, version, times and data (wire JSON) in one text,
+ * because one column is the cheapest thing to hand from SQLite to JS; `document_fields` holds its index
+ * entries. Document size is the UTF-8 byte length of the data's stored encoding; the limit is 1 MiB. Index
+ * keys longer than `MAX_INDEX_KEY_BYTES` are cut: the order of cut keys is only a prefix of the true order,
+ * so scans sort rows that share a key in memory.
+ */
+import {
+  BackendError,
+  type DocumentData,
+  decodeData,
+  encodeData,
+  fieldPathKey,
+  MAX_DOCUMENT_BYTES,
+  Timestamp,
+} from '@tarvelle/common';
+import type { StoredDocument } from './change_feed.ts';
+import { fieldPaths } from './field_values.ts';
+import { valueKey } from './value_order.ts';
+
+export const MAX_INDEX_KEY_BYTES = 1024;
+export const MAX_INDEX_ENTRIES = 40_000;
+const RESERVED_FIELD = /^__.*__$/;
+
+/** The JSON of a row's `record` column. */
+interface StoredRecord {
+  path: string;
+  version: number;
+  createTime: [number, number];
+  updateTime: [number, number];
+  data: unknown;
+}
+
+function bad(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+export function collectionOf(path: string): { collectionPath: string; collectionId: string } {
+  const collectionPath = path.slice(0, path.lastIndexOf('/'));
+  return { collectionPath, collectionId: collectionPath.slice(collectionPath.lastIndexOf('/') + 1) };
+}
+
+/** An index key as stored: at most `MAX_INDEX_KEY_BYTES`. */
+export function truncate(key: Buffer): Buffer {
+  return key.length > MAX_INDEX_KEY_BYTES ? key.subarray(0, MAX_INDEX_KEY_BYTES) : key;
+}
+
+/** Checks a document about to be stored and returns its stored encoding. */
+export function encodeForStorage(path: string, data: DocumentData): { json: string; entries: Array<[string, Buffer]> } {
+  const entries: Array<[string, Buffer]> = [];
+  for (const [field, value] of fieldPaths(data)) {
+    const last = field[field.length - 1] ?? '';
+    if (RESERVED_FIELD.test(last)) throw bad(`Field names like __x__ are reserved (${path})`);
+    if (entries.length >= MAX_INDEX_ENTRIES) {
+      throw bad(`A document may have at most ${MAX_INDEX_ENTRIES} fields (${path})`);
+    }
+    entries.push([fieldPathKey(field), truncate(valueKey(value))]);
+  }
+  const json = JSON.stringify(encodeData(data));
+  if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
+    throw bad(`Document is larger than ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
+  }
+  return { json, entries };
+}
+
+/** The `record` column of a document. */
+export function encodeRecord(
+  path: string,
+  version: number,
+  createTime: Timestamp,
+  updateTime: Timestamp,
+  json: string,
+): string {
+  return `{"path":${JSON.stringify(path)},"version":${version},"createTime":[${createTime.seconds},${createTime.nanoseconds}],"updateTime":[${updateTime.seconds},${updateTime.nanoseconds}],"data":${json}}`;
+}
+
+export function decodeRecord(record: string): StoredDocument {
+  const stored = JSON.parse(record) as StoredRecord;
+  return {
+    path: stored.path,
+    data: decodeData(stored.data),
+    version: stored.version,
+    createTime: new Timestamp(stored.createTime[0], stored.createTime[1]),
+    updateTime: new Timestamp(stored.updateTime[0], stored.updateTime[1]),
+  };
+}

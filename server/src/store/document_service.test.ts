@@ -1,0 +1,167 @@
+import { type GetReply, readWireError, type StoreResponse } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CollectionRules } from '../rules/collection_rules.ts';
+import { ADMIN_CALLER, callerUid, userCaller } from '../rules/request_caller.ts';
+import { RulesEngine } from '../rules/rules_engine.ts';
+import { DocumentService } from './document_service.ts';
+import { DocumentStore } from './document_store.ts';
+import { SqliteDatabase } from './sqlite_database.ts';
+
+// Counters anyone signed in may change; their `secret` twin nobody may read.
+const RULES: CollectionRules[] = [
+  {
+    match: 'counters/{id}',
+    read: ({ caller, data }) => callerUid(caller) !== null && data?.secret !== true,
+    create: ({ caller }) => callerUid(caller) !== null,
+    update: ({ caller }) => callerUid(caller) !== null,
+  },
+];
+
+let database: SqliteDatabase;
+let service: DocumentService;
+let store: DocumentStore;
+beforeEach(async () => {
+  database = SqliteDatabase.openInMemory();
+  store = new DocumentStore(database);
+  service = new DocumentService(store, new RulesEngine(RULES, { get: (p) => store.getDocument(p)?.data ?? null }));
+  await service.handle(ADMIN_CALLER, {
+    op: 'commit',
+    writes: [
+      { kind: 'set', path: 'counters/c', data: { n: 0 } },
+      { kind: 'set', path: 'counters/hidden', data: { n: 5, secret: true } },
+    ],
+  });
+});
+afterEach(() => database.close());
+
+const codeOf = (response: StoreResponse) => readWireError(response)?.code ?? 'ok';
+const alice = userCaller('alice');
+
+describe('hostile input', () => {
+  const commit = (writes: unknown) => ({ op: 'commit', writes });
+  it.each<[string, unknown]>([
+    ['not an object', 'commit'],
+    ['an unknown operation', { op: 'drop' }],
+    ['writes that are not a list', commit({ 0: {} })],
+    ['a malformed path', commit([{ kind: 'set', path: 'counters//c', data: {} }])],
+    ['a collection path', commit([{ kind: 'set', path: 'counters', data: {} }])],
+    ['a path with ..', commit([{ kind: 'set', path: 'counters/..', data: {} }])],
+    ['a path that is not a string', commit([{ kind: 'set', path: ['counters', 'c'], data: {} }])],
+    ['a prototype key', commit([{ kind: 'set', path: 'counters/c', data: JSON.parse('{"__proto__": {"n": 1}}') }])],
+    [
+      'a constructor field path',
+      commit([{ kind: 'update', path: 'counters/c', fields: [{ field: ['constructor'], value: 1 }] }]),
+    ],
+    ['a data that is a list', commit([{ kind: 'set', path: 'counters/c', data: [1] }])],
+    [
+      'a wrong type for a number',
+      commit([
+        { kind: 'update', path: 'counters/c', fields: [{ field: ['n'], value: { '@op': 'increment', by: '1' } }] },
+      ]),
+    ],
+    ['a bad tag', commit([{ kind: 'set', path: 'counters/c', data: { n: { '@date': 1 } } }])],
+    ['an unknown write kind', commit([{ kind: 'upsert', path: 'counters/c', data: {} }])],
+    ['a bad precondition', commit([{ kind: 'delete', path: 'counters/c', precondition: { version: 'x' } }])],
+    [
+      'conflicting update paths',
+      commit([
+        {
+          kind: 'update',
+          path: 'counters/c',
+          fields: [
+            { field: ['a'], value: 1 },
+            { field: ['a', 'b'], value: 1 },
+          ],
+        },
+      ]),
+    ],
+    [
+      'too deep a value',
+      commit([{ kind: 'set', path: 'counters/c', data: JSON.parse(`${'{"a":'.repeat(25)}1${'}'.repeat(25)}`) }]),
+    ],
+    [
+      'a huge array nested in arrays',
+      commit([{ kind: 'set', path: 'counters/c', data: { a: [Array.from({ length: 1000 }, () => 1)] } }]),
+    ],
+    ['bad read versions', { op: 'commit', writes: [], readVersions: [{ path: 'counters/c', version: 1.5 }] }],
+    ['a get of too many paths', { op: 'get', paths: Array.from({ length: 501 }, (_, i) => `counters/${i}`) }],
+    [
+      'a query with a bad filter',
+      { op: 'query', query: { parent: '', collectionId: 'counters', where: { kind: 'xor' } } },
+    ],
+  ])('refuses %s with invalid-argument and changes nothing', async (_name, request) => {
+    const sequence = store.sequence;
+    expect(codeOf(await service.handle(ADMIN_CALLER, request))).toBe('invalid-argument');
+    expect(store.sequence).toBe(sequence);
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 0 });
+    expect(({} as Record<string, unknown>).n).toBeUndefined();
+  });
+});
+
+describe('reads through the rules', () => {
+  it('filters queries and counts to readable documents and refuses a get of an unreadable one', async () => {
+    const query = { parent: '', collectionId: 'counters', allDescendants: false, orderBy: [], limit: 1 };
+    const reply = await service.handle(alice, { op: 'query', query });
+    expect('documents' in reply && reply.documents.map((d) => d.path)).toEqual(['counters/c']);
+    expect(await service.handle(alice, { op: 'count', query: { ...query, limit: undefined } })).toMatchObject({
+      count: 1,
+    });
+    expect(codeOf(await service.handle(alice, { op: 'get', paths: ['counters/c', 'counters/hidden'] }))).toBe(
+      'permission-denied',
+    );
+    expect(service.canRead(alice, 'counters/hidden', { secret: true })).toBe(false);
+  });
+
+  it('refuses a transaction that claims to have read a document the caller may not read', async () => {
+    const probe = await service.handle(alice, {
+      op: 'commit',
+      writes: [{ kind: 'set', path: 'counters/mine', data: { n: 1 } }],
+      readVersions: [{ path: 'counters/hidden', version: 1 }],
+    });
+    expect(codeOf(probe)).toBe('permission-denied');
+    expect(store.getDocument('counters/mine')).toBeNull();
+  });
+});
+
+describe('transactions', () => {
+  async function incrementWithRetries(attempts: number): Promise<{ ok: boolean; aborted: number }> {
+    let aborted = 0;
+    for (let attempt = 0; attempt < attempts; attempt += 1) {
+      const read = (await service.handle(alice, { op: 'get', paths: ['counters/c'] })) as GetReply;
+      const doc = read.results[0]?.document;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 4));
+      const response = await service.handle(alice, {
+        op: 'commit',
+        writes: [{ kind: 'set', path: 'counters/c', data: { n: (doc?.data.n as number) + 1 } }],
+        readVersions: [{ path: 'counters/c', version: doc?.version ?? null }],
+      });
+      if (codeOf(response) === 'ok') return { ok: true, aborted };
+      expect(codeOf(response)).toBe('aborted');
+      aborted += 1;
+    }
+    return { ok: false, aborted };
+  }
+
+  it('50 interleaved read-modify-write clients that retry on aborted end at exactly 50', async () => {
+    const outcomes = await Promise.all(Array.from({ length: 50 }, () => incrementWithRetries(1000)));
+    expect(outcomes.every((o) => o.ok)).toBe(true);
+    expect(outcomes.reduce((sum, o) => sum + o.aborted, 0)).toBeGreaterThan(0);
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 50 });
+  });
+
+  it('answers aborted to a commit whose read is stale and keeps the newer value', async () => {
+    const read = (await service.handle(alice, { op: 'get', paths: ['counters/c'] })) as GetReply;
+    const version = read.results[0]?.document?.version;
+    await service.handle(alice, {
+      op: 'commit',
+      writes: [{ kind: 'update', path: 'counters/c', fields: [{ field: ['n'], value: 7 }] }],
+    });
+    const stale = await service.handle(alice, {
+      op: 'commit',
+      writes: [{ kind: 'update', path: 'counters/c', fields: [{ field: ['n'], value: 1 }] }],
+      readVersions: [{ path: 'counters/c', version }],
+    });
+    expect(codeOf(stale)).toBe('aborted');
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 7 });
+  });
+});

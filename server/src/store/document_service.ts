@@ -1,0 +1,144 @@
+/**
+ * The document API's one entry point: `handle(caller, request)` decodes and checks a wire request, runs it
+ * through the rules and the store, and answers the wire reply or a `WireError`. The HTTP routes and the
+ * app's in-process test transport both call it, so there is one behaviour to test.
+ *
+ * Queries and counts are filtered by the rules: they answer only the documents the caller may read, and a
+ * limit counts readable documents only. (Refusing a whole query would need the rules to be analysable; ours
+ * are plain functions.) A `get` of a document the caller may not read fails with `permission-denied`.
+ */
+import {
+  BackendError,
+  type CommitReply,
+  type CountReply,
+  type DocumentData,
+  encodeData,
+  encodeWireTimestamp,
+  type GetReply,
+  isPlainMap,
+  isStoreOperation,
+  MAX_GET_PATHS,
+  parseDocumentPath,
+  type QueryReply,
+  type StoreResponse,
+  Timestamp,
+  toWireError,
+  type WireDocument,
+} from '@tarvelle/common';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import type { RulesEngine } from '../rules/rules_engine.ts';
+import type { StoredDocument } from './change_feed.ts';
+import { compileQuery } from './compiled_query.ts';
+import type { DocumentStore, ReadOptions } from './document_store.ts';
+import { decodeReadVersions, decodeStoreWrites } from './store_write.ts';
+
+export function encodeStoredDocument(doc: StoredDocument): WireDocument {
+  return {
+    path: doc.path,
+    data: encodeData(doc.data),
+    version: doc.version,
+    createTime: encodeWireTimestamp(doc.createTime),
+    updateTime: encodeWireTimestamp(doc.updateTime),
+  };
+}
+
+function bad(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+export class DocumentService {
+  constructor(
+    readonly store: DocumentStore,
+    readonly rules: RulesEngine,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** For listeners: whether the caller may see this document (data null: it does not exist). */
+  canRead(caller: RequestCaller, path: string, data: DocumentData | null): boolean {
+    return this.rules.canRead(caller, path, data);
+  }
+
+  async handle(caller: RequestCaller, request: unknown): Promise<StoreResponse> {
+    try {
+      return this.dispatch(caller, request);
+    } catch (error) {
+      if (error instanceof BackendError) return toWireError(error);
+      console.error('ERROR[store]: richiesta fallita:', error);
+      return toWireError(new BackendError('internal', 'Internal error'));
+    }
+  }
+
+  private dispatch(caller: RequestCaller, request: unknown): StoreResponse {
+    if (!isPlainMap(request)) throw bad('A request must be an object');
+    const op = request.op;
+    if (!isStoreOperation(op)) throw bad('Unknown operation');
+    switch (op) {
+      case 'get':
+        return this.get(caller, request.paths);
+      case 'query':
+        return this.query(caller, request.query);
+      case 'count':
+        return this.count(caller, request.query);
+      case 'commit':
+        return this.commit(caller, request.writes, request.readVersions);
+    }
+  }
+
+  private readTime() {
+    return encodeWireTimestamp(Timestamp.fromMillis(this.now()));
+  }
+
+  private readOptions(caller: RequestCaller): ReadOptions {
+    return caller.kind === 'admin' ? {} : { accept: (doc) => this.rules.canRead(caller, doc.path, doc.data) };
+  }
+
+  private get(caller: RequestCaller, wirePaths: unknown): GetReply {
+    if (!Array.isArray(wirePaths) || wirePaths.length === 0 || wirePaths.length > MAX_GET_PATHS) {
+      throw bad(`get needs between 1 and ${MAX_GET_PATHS} paths`);
+    }
+    const paths = wirePaths.map((p: unknown) => parseDocumentPath(p).join('/'));
+    const { documents, sequence } = this.store.getDocuments(paths);
+    const results = paths.map((path, i) => {
+      const doc = documents[i] ?? null;
+      if (!this.rules.canRead(caller, path, doc?.data ?? null)) {
+        throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
+      }
+      return { path, document: doc === null ? null : encodeStoredDocument(doc) };
+    });
+    return { results, readTime: this.readTime(), sequence };
+  }
+
+  private query(caller: RequestCaller, wireQuery: unknown): QueryReply {
+    const query = compileQuery(wireQuery);
+    const sequence = this.store.sequence;
+    const documents = this.store.runQuery(query, this.readOptions(caller)).map(encodeStoredDocument);
+    return { documents, readTime: this.readTime(), sequence };
+  }
+
+  private count(caller: RequestCaller, wireQuery: unknown): CountReply {
+    const query = compileQuery(wireQuery);
+    const sequence = this.store.sequence;
+    return { count: this.store.countQuery(query, this.readOptions(caller)), readTime: this.readTime(), sequence };
+  }
+
+  private commit(caller: RequestCaller, wireWrites: unknown, wireReadVersions: unknown): CommitReply {
+    const writes = decodeStoreWrites(wireWrites);
+    const readVersions = decodeReadVersions(wireReadVersions);
+    // A read version the caller could not have read would make `aborted` an oracle for hidden documents.
+    for (const read of readVersions) {
+      if (!this.rules.canRead(caller, read.path, this.store.getDocument(read.path)?.data ?? null)) {
+        throw new BackendError('permission-denied', `Missing or insufficient permissions (${read.path})`);
+      }
+    }
+    const result = this.store.commit(writes, { readVersions, authorize: this.rules.authorizeCommit(caller) });
+    return {
+      commitTime: encodeWireTimestamp(result.commitTime),
+      sequence: result.sequence,
+      results: result.results.map((r) => ({
+        path: r.path,
+        version: r.version,
+        updateTime: r.updateTime === null ? null : encodeWireTimestamp(r.updateTime),
+      })),
+    };
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
+ * collection of 1,000 inside 100,000 documents", and 50 concurrent increments of one field. Vitest prints
+ * its own comparison per group; the table at the end gives p50 / p99 and the store-to-raw ratios.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fieldTransform, Timestamp } from '@tarvelle/common';
+import { afterAll, bench, describe } from 'vitest';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { RulesEngine } from '../rules/rules_engine.ts';
+import { compileQuery } from './compiled_query.ts';
+import { DocumentService } from './document_service.ts';
+import { DocumentStore } from './document_store.ts';
+import { SqliteDatabase } from './sqlite_database.ts';
+import type { StoreWrite } from './store_write.ts';
+
+const TOTAL = 100_000;
+const COLLECTIONS = 100;
+const PER_COLLECTION = TOTAL / COLLECTIONS;
+const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-'));
+const database = SqliteDatabase.open(dir);
+const store = new DocumentStore(database);
+const service = new DocumentService(store, new RulesEngine([], { get: () => null }));
+const raw = database.connection;
+
+raw.exec(`CREATE TABLE raw_docs (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
+  data TEXT NOT NULL) STRICT;
+  CREATE INDEX raw_docs_newest ON raw_docs (collection, created)`);
+const rawInsert = raw.prepare('INSERT INTO raw_docs VALUES (?, ?, ?, ?)');
+
+function documentData(c: number, i: number) {
+  return { title: `Vimbo ${c}-${i}`, createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000), seats: i % 7 };
+}
+
+for (let c = 0; c < COLLECTIONS; c += 1) {
+  for (let start = 0; start < PER_COLLECTION; start += 500) {
+    const writes: StoreWrite[] = [];
+    for (let i = start; i < start + 500; i += 1) {
+      writes.push({ kind: 'set', path: `groups/g${c}/vimbos/v${i}`, data: documentData(c, i) });
+    }
+    store.commit(writes);
+  }
+  raw.transaction(() => {
+    for (let i = 0; i < PER_COLLECTION; i += 1) {
+      const data = documentData(c, i);
+      rawInsert.run(
+        `groups/g${c}/vimbos/v${i}`,
+        `groups/g${c}/vimbos`,
+        data.createdAt.toMillis(),
+        JSON.stringify(data),
+      );
+    }
+  })();
+}
+store.commit([{ kind: 'set', path: 'counters/c', data: { n: 0 } }]);
+raw.exec(
+  "CREATE TABLE raw_counters (id TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT; INSERT INTO raw_counters VALUES ('c', 0)",
+);
+
+const rawGet = raw.prepare('SELECT data FROM raw_docs WHERE path = ?').pluck();
+const rawNewest = raw.prepare('SELECT data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50').pluck();
+const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
+const newestQuery = {
+  parent: 'groups/g42',
+  collectionId: 'vimbos',
+  allDescendants: false,
+  orderBy: [{ field: ['createdAt'], direction: 'desc' as const }],
+  limit: 50,
+  limitType: 'first' as const,
+};
+const compiledNewest = compileQuery(newestQuery);
+const increment: StoreWrite = {
+  kind: 'update',
+  path: 'counters/c',
+  fields: [{ field: ['n'], value: fieldTransform({ op: 'increment', by: 1 }) }],
+};
+
+let getIndex = 0;
+const nextPath = () => {
+  getIndex = (getIndex + 7919) % TOTAL;
+  return `groups/g${Math.floor(getIndex / PER_COLLECTION)}/vimbos/v${getIndex % PER_COLLECTION}`;
+};
+
+const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
+  'point get': {
+    store: () => store.getDocument(nextPath()),
+    raw: () => JSON.parse(rawGet.get(nextPath()) as string),
+  },
+  '50 newest of 1,000 in 100,000': {
+    store: () => store.runQuery(compiledNewest),
+    raw: () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d)),
+  },
+  '50 concurrent increments': {
+    store: () => Promise.all(Array.from({ length: 50 }, async () => store.commit([increment]))),
+    raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
+  },
+};
+
+describe('point get', () => {
+  bench('store: getDocument', () => void cases['point get']?.store());
+  bench(
+    'service: get request',
+    async () => void (await service.handle(ADMIN_CALLER, { op: 'get', paths: [nextPath()] })),
+  );
+  bench('raw: prepared statement', () => void cases['point get']?.raw());
+});
+
+describe('50 newest of one collection of 1,000 inside 100,000 documents', () => {
+  bench('store: query', () => void cases['50 newest of 1,000 in 100,000']?.store());
+  bench(
+    'service: query request',
+    async () => void (await service.handle(ADMIN_CALLER, { op: 'query', query: newestQuery })),
+  );
+  bench('raw: indexed SQL', () => void cases['50 newest of 1,000 in 100,000']?.raw());
+});
+
+describe('50 concurrent increments of one field', () => {
+  bench('store: 50 commits', async () => void (await cases['50 concurrent increments']?.store()));
+  bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
+});
+
+async function timings(run: () => unknown, rounds: number): Promise<{ p50: number; p99: number }> {
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))] ?? 0;
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+afterAll(async () => {
+  const rows: Record<string, Record<string, string>> = {};
+  for (const [name, pair] of Object.entries(cases)) {
+    const s = await timings(pair.store, 500);
+    const r = await timings(pair.raw, 500);
+    rows[name] = {
+      'store p50 ms': s.p50.toFixed(4),
+      'raw p50 ms': r.p50.toFixed(4),
+      'p50 ratio': (s.p50 / r.p50).toFixed(2),
+      'store p99 ms': s.p99.toFixed(4),
+      'raw p99 ms': r.p99.toFixed(4),
+      'p99 ratio': (s.p99 / r.p99).toFixed(2),
+    };
+  }
+  console.table(rows);
+  database.close();
+  rmSync(dir, { recursive: true, force: true });
+});

@@ -1,0 +1,281 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  type DocumentData,
+  DocumentReferenceValue,
+  fieldTransform,
+  MAX_DOCUMENT_BYTES,
+  MAX_WRITES_PER_COMMIT,
+  Timestamp,
+  type WriteData,
+} from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CommitEvent } from './change_feed.ts';
+import { compileQuery } from './compiled_query.ts';
+import { DocumentStore } from './document_store.ts';
+import { SqliteDatabase } from './sqlite_database.ts';
+import type { StoreWrite } from './store_write.ts';
+
+let database: SqliteDatabase;
+let store: DocumentStore;
+let clock: number;
+beforeEach(() => {
+  clock = 1_700_000_000_000;
+  database = SqliteDatabase.openInMemory();
+  store = new DocumentStore(database, { now: () => clock });
+});
+afterEach(() => database.close());
+
+const set = (p: string, data: WriteData, merge?: true | string[][]): StoreWrite =>
+  merge === undefined ? { kind: 'set', path: p, data } : { kind: 'set', path: p, data, merge };
+const update = (p: string, fields: Record<string, unknown>): StoreWrite => ({
+  kind: 'update',
+  path: p,
+  fields: Object.entries(fields).map(([f, value]) => ({ field: f.split('.'), value: value as never })),
+});
+const data = (p: string) => store.getDocument(p)?.data;
+const codeOf = (run: () => unknown) => {
+  try {
+    run();
+  } catch (error) {
+    return (error as { code?: string }).code;
+  }
+  return 'ok';
+};
+
+describe('writes and field transforms', () => {
+  const base: DocumentData = { n: 1, r: 1.5, s: 'x', tags: ['a', 1, { k: 1 }], map: { a: 1, b: { c: 2 } } };
+
+  it.each<[string, StoreWrite, DocumentData]>([
+    ['set replaces the document', set('c/d', { only: true }), { only: true }],
+    [
+      'merge keeps other fields, deeply',
+      set('c/d', { map: { b: { d: 3 } } }, true),
+      { ...base, map: { a: 1, b: { c: 2, d: 3 } } },
+    ],
+    ['mergeFields writes only the listed paths', set('c/d', { s: 'y', n: 9 }, [['s']]), { ...base, s: 'y' }],
+    [
+      'update by field path',
+      update('c/d', { 'map.b.c': 5, 'new.deep': true }),
+      { ...base, map: { a: 1, b: { c: 5 } }, new: { deep: true } },
+    ],
+    ['update replaces a non-map on the way', update('c/d', { 's.inner': 1 }), { ...base, s: { inner: 1 } }],
+    [
+      'field delete',
+      update('c/d', { 'map.a': fieldTransform({ op: 'delete' }), r: fieldTransform({ op: 'delete' }) }),
+      { n: 1, s: 'x', tags: base.tags as never, map: { b: { c: 2 } } },
+    ],
+    [
+      'increment on integers and reals',
+      update('c/d', {
+        n: fieldTransform({ op: 'increment', by: 2 }),
+        r: fieldTransform({ op: 'increment', by: 0.25 }),
+      }),
+      { ...base, n: 3, r: 1.75 },
+    ],
+    [
+      'increment on a non-number sets the amount',
+      update('c/d', { s: fieldTransform({ op: 'increment', by: 4 }), z: fieldTransform({ op: 'increment', by: 1 }) }),
+      { ...base, s: 4, z: 1 },
+    ],
+    [
+      'array union by value equality',
+      update('c/d', { tags: fieldTransform({ op: 'arrayUnion', values: [1.0, { k: 1 }, 'b', 'b'] }) }),
+      { ...base, tags: ['a', 1, { k: 1 }, 'b'] },
+    ],
+    [
+      'array remove by value equality',
+      update('c/d', { tags: fieldTransform({ op: 'arrayRemove', values: [1, { k: 1 }] }) }),
+      { ...base, tags: ['a'] },
+    ],
+    [
+      'array union on a non-array',
+      update('c/d', { s: fieldTransform({ op: 'arrayUnion', values: [1] }) }),
+      { ...base, s: [1] },
+    ],
+  ])('%s', (_name, write, expected) => {
+    store.commit([set('c/d', base)]);
+    store.commit([write]);
+    expect(data('c/d')).toEqual(expected);
+  });
+
+  it('resolves every server time of one commit to the same instant, the commit time', () => {
+    clock += 1234;
+    const now = fieldTransform({ op: 'serverTimestamp' });
+    const result = store.commit([set('c/a', { at: now, nested: { at: now } }), set('c/b', { at: now })]);
+    expect(result.commitTime).toEqual(Timestamp.fromMillis(clock));
+    expect(data('c/a')).toEqual({ at: result.commitTime, nested: { at: result.commitTime } });
+    expect(data('c/b')).toEqual({ at: result.commitTime });
+    const doc = store.getDocument('c/a');
+    expect(doc?.createTime).toEqual(result.commitTime);
+    expect(doc?.version).toBe(result.sequence);
+  });
+
+  it('keeps the creation time and moves version and update time forward, even within one millisecond', () => {
+    const first = store.commit([set('c/a', { v: 1 })]);
+    const second = store.commit([update('c/a', { v: 2 })]);
+    const doc = store.getDocument('c/a');
+    expect(doc?.createTime).toEqual(first.commitTime);
+    expect(doc?.updateTime).toEqual(second.commitTime);
+    expect(second.commitTime.compareTo(first.commitTime)).toBeGreaterThan(0);
+    expect(doc?.version).toBe(second.sequence);
+    expect(second.sequence).toBe(first.sequence + 1);
+  });
+
+  it.each<[string, StoreWrite[], string]>([
+    ['update of a missing document', [update('c/missing', { a: 1 })], 'not-found'],
+    ['create over an existing one', [{ ...set('c/d', { a: 1 }), precondition: { exists: false } }], 'already-exists'],
+    ['exists on a missing one', [{ kind: 'delete', path: 'c/missing', precondition: { exists: true } }], 'not-found'],
+    ['a stale version', [{ ...set('c/d', { a: 1 }), precondition: { version: 0 } }], 'failed-precondition'],
+    ['field delete in a plain set', [set('c/d', { a: fieldTransform({ op: 'delete' }) })], 'invalid-argument'],
+    ['a merge path missing from the data', [set('c/d', { a: 1 }, [['b']])], 'invalid-argument'],
+    ['a reserved field name', [set('c/d', { __x__: 1 })], 'invalid-argument'],
+    [
+      'a path deeper than the nesting limit',
+      [update('c/d', { [Array.from({ length: 21 }, () => 'f').join('.')]: 1 })],
+      'invalid-argument',
+    ],
+  ])('refuses %s', (_name, writes, code) => {
+    store.commit([set('c/d', { kept: true })]);
+    expect(codeOf(() => store.commit(writes))).toBe(code);
+    expect(data('c/d')).toEqual({ kept: true });
+  });
+
+  it('applies several writes to one document in order', () => {
+    store.commit([
+      set('c/a', { n: 1 }),
+      update('c/a', { n: fieldTransform({ op: 'increment', by: 1 }) }),
+      { kind: 'delete', path: 'c/b' },
+    ]);
+    expect(data('c/a')).toEqual({ n: 2 });
+  });
+});
+
+describe('commits are all or nothing', () => {
+  it('leaves every document, the sequence and the feed untouched when one write fails', () => {
+    store.commit([set('c/a', { v: 1 }), set('c/b', { v: 1 })]);
+    const events: CommitEvent[] = [];
+    store.onCommit((e) => events.push(e));
+    const before = store.sequence;
+    const code = codeOf(() =>
+      store.commit([
+        set('c/a', { v: 2 }),
+        { kind: 'delete', path: 'c/b' },
+        set('c/new', { v: 2 }),
+        update('c/missing', { v: 2 }),
+      ]),
+    );
+    expect(code).toBe('not-found');
+    expect([data('c/a'), data('c/b'), data('c/new')]).toEqual([{ v: 1 }, { v: 1 }, undefined]);
+    expect(store.sequence).toBe(before);
+    expect(events).toEqual([]);
+    const ordered = compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: ['v'], direction: 'asc' }] });
+    expect(store.runQuery(ordered).map((d) => d.path)).toEqual(['c/a', 'c/b']);
+  });
+
+  it('refuses a transaction whose read changed, with aborted', () => {
+    store.commit([set('c/a', { v: 1 })]);
+    const read = store.getDocument('c/a');
+    store.commit([update('c/a', { v: 2 })]);
+    expect(
+      codeOf(() =>
+        store.commit([update('c/a', { v: 3 })], { readVersions: [{ path: 'c/a', version: read?.version ?? null }] }),
+      ),
+    ).toBe('aborted');
+    expect(codeOf(() => store.commit([set('c/b', {})], { readVersions: [{ path: 'c/b', version: null }] }))).toBe('ok');
+    expect(codeOf(() => store.commit([set('c/x', {})], { readVersions: [{ path: 'c/b', version: null }] }))).toBe(
+      'aborted',
+    );
+    expect(data('c/a')).toEqual({ v: 2 });
+  });
+});
+
+describe('limits', () => {
+  // Stored size is the UTF-8 length of the wire JSON: {"s":"…"} adds 8 bytes to the text.
+  it('accepts a document of exactly 1 MiB and refuses one byte more', () => {
+    const exact = 'é'.repeat((MAX_DOCUMENT_BYTES - 8) / 2);
+    expect(codeOf(() => store.commit([set('c/big', { s: exact })]))).toBe('ok');
+    expect(codeOf(() => store.commit([set('c/big2', { s: `${exact}x` })]))).toBe('invalid-argument');
+    expect(codeOf(() => store.commit([update('c/big', { t: 1 })]))).toBe('invalid-argument');
+    expect(data('c/big')).toEqual({ s: exact });
+    expect(data('c/big2')).toBeUndefined();
+  });
+
+  it(`accepts ${MAX_WRITES_PER_COMMIT} writes in one commit and refuses one more`, () => {
+    const writes = (n: number) => Array.from({ length: n }, (_, i) => set(`c/d${i}`, { i }));
+    expect(codeOf(() => store.commit(writes(MAX_WRITES_PER_COMMIT + 1)))).toBe('invalid-argument');
+    expect(data('c/d0')).toBeUndefined();
+    expect(codeOf(() => store.commit(writes(MAX_WRITES_PER_COMMIT)))).toBe('ok');
+    expect(data('c/d499')).toEqual({ i: 499 });
+  });
+});
+
+describe('change feed', () => {
+  it('emits each commit once, in order, with before and after', () => {
+    const events: CommitEvent[] = [];
+    const stop = store.onCommit((e) => events.push(e));
+    store.commit([set('c/a', { v: 1 })]);
+    store.commit([update('c/a', { v: 2 }), set('c/b', { ref: new DocumentReferenceValue('c/a') })]);
+    store.commit([
+      { kind: 'delete', path: 'c/a' },
+      { kind: 'delete', path: 'c/never' },
+    ]);
+    stop();
+    store.commit([set('c/z', {})]);
+    expect(events.map((e) => e.sequence)).toEqual([1, 2, 3]);
+    expect(events[1]?.changes.map((c) => [c.path, c.before?.data ?? null, c.after?.data ?? null])).toEqual([
+      ['c/a', { v: 1 }, { v: 2 }],
+      ['c/b', null, { ref: new DocumentReferenceValue('c/a') }],
+    ]);
+    expect(events[2]?.changes.map((c) => [c.path, c.after])).toEqual([['c/a', null]]);
+  });
+
+  it('answers what changed in a query’s scope since a sequence, deletions included, until tombstones expire', () => {
+    const short = new DocumentStore(database, { now: () => clock, tombstoneRetentionMs: 1000 });
+    short.commit([set('c/a', { v: 1 }), set('c/b', { v: 1 }), set('other/x', { v: 1 })]);
+    const mark = short.sequence;
+    short.commit([update('c/a', { v: 2 }), { kind: 'delete', path: 'c/b' }, set('other/y', {})]);
+    const scope = compileQuery({
+      parent: '',
+      collectionId: 'c',
+      where: { kind: 'field', field: ['v'], op: '==', value: 1 },
+    });
+    const since = short.changesSince(scope, mark);
+    expect(since?.changed.map((d) => [d.path, d.data])).toEqual([['c/a', { v: 2 }]]);
+    expect(since?.deleted).toEqual(['c/b']);
+    expect(since?.sequence).toBe(short.sequence);
+    clock += 120_000;
+    short.commit([set('c/c', {})]);
+    expect(short.changesSince(scope, mark)).toBeNull();
+    expect(short.changesSince(scope, short.sequence)).toEqual({ sequence: short.sequence, changed: [], deleted: [] });
+  });
+});
+
+describe('on disk', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-store-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps documents, indexes, the sequence and commit times across a restart', () => {
+    let db = SqliteDatabase.open(dir);
+    let disk = new DocumentStore(db, { now: () => clock });
+    disk.commit([set('c/a', { n: 2 }), set('c/b', { n: 1 })]);
+    const { commitTime, sequence } = disk.commit([update('c/a', { n: 3 })]);
+    db.close();
+
+    db = SqliteDatabase.open(dir);
+    disk = new DocumentStore(db, { now: () => clock - 10_000 });
+    expect(disk.sequence).toBe(sequence);
+    expect(disk.getDocument('c/a')).toMatchObject({ data: { n: 3 }, version: sequence, updateTime: commitTime });
+    const byN = compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: ['n'], direction: 'desc' }] });
+    expect(disk.runQuery(byN).map((d) => d.path)).toEqual(['c/a', 'c/b']);
+    // A clock that went back still gives later commits later times and versions.
+    const next = disk.commit([set('c/c', {})]);
+    expect(next.sequence).toBe(sequence + 1);
+    expect(next.commitTime.compareTo(commitTime)).toBeGreaterThan(0);
+    db.close();
+  });
+});

@@ -1,0 +1,213 @@
+/**
+ * Runs a compiled query: walks the index of its first order (`document_fields`, or the documents by name)
+ * page by page from the tightest bounds its filters and cursors allow, and applies the rest in memory:
+ * filters, cursors, the caller's read check, the full order among rows that share an index key, the limit.
+ */
+import { type DocumentValue, fieldPathKey, Timestamp } from '@tarvelle/common';
+import type { StoredDocument } from './change_feed.ts';
+import type { CompiledFilter, CompiledQuery } from './compiled_query.ts';
+import { decodeRecord, truncate } from './document_records.ts';
+import { getField } from './field_values.ts';
+import type { StatementCache } from './statement_cache.ts';
+import { nameKey, valueKey } from './value_order.ts';
+
+export interface ReadOptions {
+  /** Documents it refuses are skipped as if they did not match (limits count only accepted ones). */
+  accept?: (doc: StoredDocument) => boolean;
+}
+
+interface ScanBounds {
+  low?: Buffer;
+  high?: Buffer;
+}
+
+function maxKey(a: Buffer | undefined, b: Buffer): Buffer {
+  return a === undefined || Buffer.compare(b, a) > 0 ? b : a;
+}
+function minKey(a: Buffer | undefined, b: Buffer): Buffer {
+  return a === undefined || Buffer.compare(b, a) < 0 ? b : a;
+}
+
+function topLevelConjuncts(filter: CompiledFilter | null): Array<Extract<CompiledFilter, { kind: 'field' }>> {
+  if (filter === null || filter.kind === 'or') return [];
+  if (filter.kind === 'field') return [filter];
+  return filter.filters.flatMap((f) => topLevelConjuncts(f));
+}
+
+/** `table` holds collection_path / collection_id; `paths` holds the document path. */
+export function scopeSql(query: CompiledQuery, table: string, paths: string, params: unknown[]): string {
+  if (query.scope.kind === 'collection') {
+    params.push(query.scope.collectionPath);
+    return `${table}.collection_path = ?`;
+  }
+  params.push(query.scope.collectionId);
+  if (query.scope.parent === '') return `${table}.collection_id = ?`;
+  // Descendants of the parent: paths between "parent/" and "parent0" ('0' follows '/').
+  params.push(`${query.scope.parent}/`, `${query.scope.parent}0`);
+  return `${table}.collection_id = ? AND ${paths}.path > ? AND ${paths}.path < ?`;
+}
+
+function scanBounds(query: CompiledQuery): ScanBounds {
+  const first = query.orders[0];
+  if (first === undefined) return {};
+  const fieldKey = fieldPathKey(first.field);
+  const byName = first.field.length === 1 && first.field[0] === '__name__';
+  const cut = (key: Buffer) => (byName ? key : truncate(key));
+  const bounds: ScanBounds = {};
+  for (const filter of topLevelConjuncts(query.filter)) {
+    if (fieldPathKey(filter.field) !== fieldKey) continue;
+    const [key] = filter.keys;
+    if (key === undefined) continue;
+    const typeLow = Buffer.from([key[0] ?? 0]);
+    const typeHigh = Buffer.from([(key[0] ?? 0) + 1]);
+    if (filter.op === '==') {
+      bounds.low = maxKey(bounds.low, cut(key));
+      bounds.high = minKey(bounds.high, cut(key));
+    } else if (filter.op === '>' || filter.op === '>=') {
+      bounds.low = maxKey(bounds.low, cut(key));
+      bounds.high = minKey(bounds.high, typeHigh);
+    } else if (filter.op === '<' || filter.op === '<=') {
+      bounds.low = maxKey(bounds.low, typeLow);
+      bounds.high = minKey(bounds.high, cut(key));
+    } else if (filter.op === 'in') {
+      const sorted = [...filter.keys].sort(Buffer.compare);
+      bounds.low = maxKey(bounds.low, cut(sorted[0] as Buffer));
+      bounds.high = minKey(bounds.high, cut(sorted[sorted.length - 1] as Buffer));
+    }
+  }
+  const ascending = first.direction === 'asc';
+  const startValue = query.startAt?.values[0];
+  const endValue = query.endAt?.values[0];
+  if (startValue !== undefined) {
+    const key = cut(valueKey(startValue));
+    if (ascending) bounds.low = maxKey(bounds.low, key);
+    else bounds.high = minKey(bounds.high, key);
+  }
+  if (endValue !== undefined) {
+    const key = cut(valueKey(endValue));
+    if (ascending) bounds.high = minKey(bounds.high, key);
+    else bounds.low = maxKey(bounds.low, key);
+  }
+  return bounds;
+}
+
+const SHORT_TEXT = 300;
+
+/**
+ * Whether two values have the same (cut) index key, without building keys for the common cases: null,
+ * booleans, numbers, timestamps and texts short enough never to be cut.
+ */
+function sameIndexKey(a: DocumentValue, b: DocumentValue): boolean {
+  if (a === null || b === null) return a === b;
+  if (typeof a === 'boolean' || typeof b === 'boolean') return a === b;
+  if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  if (typeof a === 'string' && typeof b === 'string' && a.length <= SHORT_TEXT && b.length <= SHORT_TEXT) {
+    return a === b;
+  }
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
+  return truncate(valueKey(a)).equals(truncate(valueKey(b)));
+}
+
+/** Walks the index in the query's first order, page by page, and applies everything else in memory. */
+export function scanQuery(
+  statements: StatementCache,
+  query: CompiledQuery,
+  options: ReadOptions,
+  count?: (doc: StoredDocument) => void,
+): StoredDocument[] {
+  const first = query.orders[0];
+  if (first === undefined) return [];
+  const byName = first.field.length === 1 && first.field[0] === '__name__';
+  const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
+  const after = first.direction === 'asc' ? '>' : '<';
+  const bounds = scanBounds(query);
+  if (bounds.low && bounds.high && Buffer.compare(bounds.low, bounds.high) > 0) return [];
+  const columns = 'd.record';
+  const baseParams: unknown[] = [];
+  let from: string;
+  let sortColumn: string;
+  let pageColumns: string;
+  let where: string;
+  if (byName) {
+    where = scopeSql(query, 'd', 'd', baseParams);
+    from = 'documents d';
+    sortColumn = 'd.name_key';
+    pageColumns = 'd.name_key';
+  } else {
+    where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ?`;
+    baseParams.push(fieldPathKey(first.field));
+    from = 'document_fields f JOIN documents d ON d.id = f.document_id';
+    sortColumn = 'f.value_key';
+    pageColumns = '(f.value_key, f.name_key)';
+  }
+  if (bounds.low) {
+    where += ` AND ${sortColumn} >= ?`;
+    baseParams.push(bounds.low);
+  }
+  if (bounds.high) {
+    where += ` AND ${sortColumn} <= ?`;
+    baseParams.push(bounds.high);
+  }
+  const order = byName ? `d.name_key ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
+  // Keys are recomputed from the decoded rows rather than selected: handing BLOBs to JS costs more.
+  const select = `SELECT ${columns} FROM ${from}`;
+  const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
+  const nextPage = (
+    byName
+      ? statements.get(`${select} WHERE ${where} AND d.name_key ${after} ? ORDER BY ${order} LIMIT ?`)
+      : statements.get(`${select} WHERE ${where} AND ${pageColumns} ${after} (?, ?) ORDER BY ${order} LIMIT ?`)
+  ).pluck();
+
+  const limit = query.limit;
+  const out: StoredDocument[] = [];
+  let group: StoredDocument[] = [];
+  let groupValue: DocumentValue | undefined;
+  let taken = 0;
+  const flush = () => {
+    if (count) for (const doc of group) count(doc);
+    else {
+      if (group.length > 1) group.sort((a, b) => query.compare(a, b));
+      for (const doc of group) out.push(doc);
+    }
+    taken += group.length;
+    group = [];
+  };
+  // One row past the limit shows whether the last group of equal keys is complete.
+  let pageSize = limit === undefined ? 256 : Math.min(limit + 1, 1024);
+  let last: { key: Buffer; name: Buffer } | undefined;
+  let done = false;
+  while (!done) {
+    const rows = (
+      last === undefined
+        ? firstPage.all(...baseParams, pageSize)
+        : byName
+          ? nextPage.all(...baseParams, last.name, pageSize)
+          : nextPage.all(...baseParams, last.key, last.name, pageSize)
+    ) as string[];
+    let doc: StoredDocument | undefined;
+    for (const row of rows) {
+      doc = decodeRecord(row);
+      // Names are unique, so by name every row is a group of its own.
+      const value = byName ? undefined : (getField(doc.data, first.field) ?? null);
+      if (byName || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
+        flush();
+        if (limit !== undefined && taken >= limit) {
+          done = true;
+          break;
+        }
+        groupValue = value;
+      }
+      if (!query.matches(doc) || !query.withinCursors(doc)) continue;
+      if (options.accept && !options.accept(doc)) continue;
+      group.push(doc);
+    }
+    if (rows.length < pageSize) done = true;
+    if (doc) {
+      const name = nameKey(doc.path);
+      last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
+    }
+    pageSize = Math.min(pageSize * 4, 4096);
+  }
+  flush();
+  return limit === undefined ? out : out.slice(0, limit);
+}

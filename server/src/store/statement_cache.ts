@@ -1,0 +1,20 @@
+/** Prepared statements by their SQL, so each distinct statement is compiled once per connection. */
+import type Database from 'better-sqlite3';
+import type { SqliteConnection } from './sqlite_database.ts';
+
+export type Statement = Database.Statement<unknown[], unknown>;
+
+export class StatementCache {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(readonly connection: SqliteConnection) {}
+
+  get(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.connection.prepare<unknown[], unknown>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
