@@ -1,5 +1,6 @@
 import type { Vimbo } from '../models/vimbo.ts';
 import { parseDecimal } from '../utils/loose_values.ts';
+import { firstPresent, isTextKeyedMap } from '../utils/strict_values.ts';
 import type { AudienceConstraints } from './audience_constraints.ts';
 
 /**
@@ -55,23 +56,11 @@ function toDouble(value: unknown): number | null {
 
 function asMap(value: unknown): Fields | null {
   if (value instanceof Map) return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return value as Fields;
-  }
-  return null;
+  return isTextKeyedMap(value) ? value : null;
 }
 
 function asStringList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((entry) => String(entry)) : [];
-}
-
-function first(map: Fields, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return null;
 }
 
 function pairOrNull(low: number | null, high: number | null): AgeRange | null {
@@ -92,21 +81,25 @@ function ageFromConfig(config: Fields | null): AgeRange | null {
   if (preset === null || preset === 'all' || preset === 'allAges' || preset === 'all_ages') return null;
   if (preset === 'custom') {
     return pairOrNull(
-      toInt(first(config, 'customMinAge', 'minAge', 'ageRangeMin')),
-      toInt(first(config, 'customMaxAge', 'maxAge', 'ageRangeMax')),
+      toInt(firstPresent(config.customMinAge, config.minAge, config.ageRangeMin)),
+      toInt(firstPresent(config.customMaxAge, config.maxAge, config.ageRangeMax)),
     );
   }
   return AGE_PRESETS[preset] ?? null;
 }
 
 function ageFromFlatFields(fields: Fields): AgeRange | null {
-  return pairOrNull(toInt(first(fields, 'minAge', 'ageRangeMin')), toInt(first(fields, 'maxAge', 'ageRangeMax')));
+  return pairOrNull(
+    toInt(firstPresent(fields.minAge, fields.ageRangeMin)),
+    toInt(firstPresent(fields.maxAge, fields.ageRangeMax)),
+  );
 }
 
 function ratingFromConfig(config: Fields | null): number | null {
   if (config === null) return null;
   const preset = config.preset === null || config.preset === undefined ? null : String(config.preset);
-  if (preset === 'custom') return toDouble(first(config, 'customMinimumRating', 'minimumRating', 'value'));
+  if (preset === 'custom')
+    return toDouble(firstPresent(config.customMinimumRating, config.minimumRating, config.value));
   return preset === null ? null : (RATING_PRESETS[preset] ?? null);
 }
 

@@ -6,8 +6,9 @@ describe('frozenCopy', () => {
     const original = { a: [1, { b: 'x' }], c: { d: [2] } };
     const copy = frozenCopy(original);
     expect(copy).toEqual(original);
-    expect(Object.isFrozen(copy) && Object.isFrozen(copy.a) && Object.isFrozen(copy.a[1]) && Object.isFrozen(copy.c.d))
-      .toBe(true);
+    expect(
+      Object.isFrozen(copy) && Object.isFrozen(copy.a) && Object.isFrozen(copy.a[1]) && Object.isFrozen(copy.c.d),
+    ).toBe(true);
     expect(Object.isFrozen(original.c)).toBe(false);
     original.c.d.push(3);
     expect(copy.c.d).toEqual([2]);

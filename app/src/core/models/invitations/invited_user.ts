@@ -1,7 +1,14 @@
 import { combineHashes, deepEquals, deepHash } from '../../utils/deep_equals.ts';
 import { EnumReader } from '../../utils/enum_reader.ts';
 import { formatIsoUtc, parseIsoDateTime } from '../../utils/iso_date_time.ts';
-import { requiredText, isTextKeyedMap, strictList, strictMap, strictNumber, strictText } from '../../utils/strict_values.ts';
+import {
+  isTextKeyedMap,
+  requiredText,
+  strictList,
+  strictMap,
+  strictNumber,
+  strictText,
+} from '../../utils/strict_values.ts';
 import { INVITATION_STATUSES, InvitationStatus } from './invitation_status.ts';
 
 const INVITATION_STATUS_READER = new EnumReader(INVITATION_STATUSES, INVITATION_STATUSES);

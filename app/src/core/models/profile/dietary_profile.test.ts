@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../utils/enum_reader.ts';
 import { DietaryPreset, DietaryProfile, FoodAllergy } from './dietary_profile.ts';
 import { FoodConsumptionProfile } from './food_consumption_profile.ts';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { AllergySeverity, CuisineType, DietType } from './profile_enums.ts';
 
 const DIET_TEXTS =

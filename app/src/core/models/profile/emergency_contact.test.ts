@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EmergencyContact } from './emergency_contact.ts';
 import { ArgumentError } from '../../utils/enum_reader.ts';
+import { EmergencyContact } from './emergency_contact.ts';
 import { EmergencyContactRelation } from './profile_enums.ts';
 
 const base = { fullName: 'A', relation: 'friend', phoneNumber: '1' };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../utils/enum_reader.ts';
 import {
   AlcoholIntakeProfile,
   consumptionLevelFromPortionScale,
   FoodConsumptionProfile,
   portionScaleFromProfile,
 } from './food_consumption_profile.ts';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { AlcoholicBeverageType, ConsumptionLevel, DailyMealSlot, WaterPreference } from './profile_enums.ts';
 
 describe('FoodConsumptionProfile.fromJson', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IdentityPreferences } from './identity_preferences.ts';
 import { ArgumentError } from '../../utils/enum_reader.ts';
+import { IdentityPreferences } from './identity_preferences.ts';
 import { PrivacyLevel } from './profile_enums.ts';
 
 describe('IdentityPreferences.fromJson', () => {

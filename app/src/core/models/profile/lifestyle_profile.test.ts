@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LifestyleProfile } from './lifestyle_profile.ts';
 import { ArgumentError } from '../../utils/enum_reader.ts';
+import { LifestyleProfile } from './lifestyle_profile.ts';
 import { Chronotype, LifestyleHobby, SleepWindow, SmokingStatus } from './profile_enums.ts';
 
 describe('LifestyleProfile.fromJson', () => {

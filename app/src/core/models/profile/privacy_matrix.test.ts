@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FieldVisibility, PrivacyMatrix } from './privacy_matrix.ts';
 import { ArgumentError } from '../../utils/enum_reader.ts';
+import { FieldVisibility, PrivacyMatrix } from './privacy_matrix.ts';
 import { PrivacyPreset, VisibilityLevel } from './profile_enums.ts';
 
 afterEach(() => {
