@@ -108,6 +108,13 @@ describe('calendar cache rows', () => {
     expect(row?.remindersJson).toBeNull();
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses to store an estimated cost of %s', async (estimatedCost) => {
+    await expect(
+      repo.saveCalendarExperience(experience('e1', march1(10), march1(12), { estimatedCost })),
+    ).rejects.toThrow(TypeError);
+    expect(await calendarEventDatas(db).count()).toBe(0);
+  });
+
   it('reads empty extra data and a missing type and end with their defaults', async () => {
     const start = march1(10);
     await addRaw({ eventId: 'bare', startDate: start.getTime() * 1000, participantsJson: '{}' });

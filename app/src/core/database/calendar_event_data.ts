@@ -7,6 +7,7 @@ import type { CollectionSchema } from '../db/collection_schema.ts';
 import type { LocalCollection } from '../db/local_collection.ts';
 import type { LocalDatabase } from '../db/local_database.ts';
 import type { CollectionLayout } from '../db/stored_layout.ts';
+import { encodeStrictJson } from '../db/strict_json.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { formatIsoLocal, parseIsoDateTime } from '../utils/iso_date_time.ts';
 import { isTextKeyedMap, strictBool, strictInt, strictList, strictNumber, strictText } from '../utils/strict_values.ts';
@@ -55,7 +56,7 @@ export class CalendarEventData {
       experience.startDate.getMinutes() === 0 &&
       experience.endDate.getHours() === 23;
     row.updatedAt = experience.updatedAt ?? experience.createdAt;
-    row.participantsJson = JSON.stringify(extraDataOf(experience));
+    row.participantsJson = encodeStrictJson(extraDataOf(experience));
     return row;
   }
 

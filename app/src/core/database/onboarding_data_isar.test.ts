@@ -121,6 +121,18 @@ describe('onboarding completion mark', () => {
     expect(second).toMatchObject({ isCompleted: true, completionPercentage: 0 });
   });
 
+  it('does not bring a deleted row back when the completion is marked at the same time', async () => {
+    await onboardingDatas(db).put(row('u1', { bio: 'old answers' }));
+    await Promise.all([deleteOnboardingData(db, 'u1'), markOnboardingCompleted(db, 'u1')]);
+    const after = await findOnboardingData(db, 'u1');
+    expect(after?.bio ?? null).toBeNull();
+  });
+
+  it('creates one row when two completions are marked at the same time', async () => {
+    await Promise.all([markOnboardingCompleted(db, 'u1'), markOnboardingCompleted(db, 'u1')]);
+    expect(await onboardingDatas(db).count()).toBe(1);
+  });
+
   it('matches the user id letter for letter and deletes only an existing row', async () => {
     await markOnboardingCompleted(db, 'UserA');
     expect(await findOnboardingData(db, 'usera')).toBeNull();

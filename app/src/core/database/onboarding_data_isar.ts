@@ -160,25 +160,22 @@ export function findOnboardingData(db: LocalDatabase, userId: string): Promise<O
 }
 
 /** Marks the user's onboarding completed, creating the row the first time; `createdAt` stays. */
-export async function markOnboardingCompleted(db: LocalDatabase, userId: string): Promise<void> {
-  let row = await findOnboardingData(db, userId);
-  if (!row) {
-    row = new OnboardingDataIsar();
-    row.userId = userId;
-  }
-  const marked = row;
-  await db.writeTxn(async (txn) => {
+export function markOnboardingCompleted(db: LocalDatabase, userId: string): Promise<void> {
+  // Found inside the write, so a delete that commits first is not undone by putting the old row back.
+  return db.writeTxn(async (txn) => {
+    const row = (await findOnboardingData(txn, userId)) ?? Object.assign(new OnboardingDataIsar(), { userId });
     const now = new Date();
-    marked.isCompleted = true;
-    marked.completedAt = now;
-    marked.updatedAt = now;
-    await onboardingDatas(txn).put(marked);
+    row.isCompleted = true;
+    row.completedAt = now;
+    row.updatedAt = now;
+    await onboardingDatas(txn).put(row);
   });
 }
 
 /** Removes the user's row, if any. */
-export async function deleteOnboardingData(db: LocalDatabase, userId: string): Promise<void> {
-  const id = (await findOnboardingData(db, userId))?.id;
-  if (id === undefined) return;
-  await db.writeTxn((txn) => onboardingDatas(txn).delete(id));
+export function deleteOnboardingData(db: LocalDatabase, userId: string): Promise<void> {
+  return db.writeTxn(async (txn) => {
+    const id = (await findOnboardingData(txn, userId))?.id;
+    if (id !== undefined) await onboardingDatas(txn).delete(id);
+  });
 }

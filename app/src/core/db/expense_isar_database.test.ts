@@ -139,6 +139,15 @@ describe('reimbursements', () => {
     expect(await facade.getTransactionsOnce('v1')).toEqual([]);
   });
 
+  it('leaves a reimbursement deleted when an update runs at the same time', async () => {
+    await facade.addTransaction('v1', transaction('t1', new Date()));
+    await Promise.all([
+      facade.deleteTransaction('v1', 't1'),
+      facade.updateTransaction('v1', 't1', (t) => ({ ...t, isSettled: true })),
+    ]);
+    expect(await facade.getTransactionsOnce('v1')).toEqual([]);
+  });
+
   it('sorts the stream by date, newest first', async () => {
     await facade.addTransaction('v1', transaction('old', new Date(2024, 0, 1)));
     await facade.addTransaction('v1', transaction('new', new Date(2024, 0, 2)));

@@ -49,21 +49,24 @@ export class ExpenseIsarDatabase {
     transactionId: string,
     update: (transaction: Transaction) => Transaction,
   ): Promise<void> {
-    const found = await this.transactionQuery(vimboId, transactionId).findFirst();
-    if (!found) return;
-    const row = IsarTransaction.fromSimple(update(found.toSimple()));
-    row.id = found.id;
-    row.vimboId = vimboId;
-    row.transactionId = transactionId;
-    row.updatedAt = new Date();
-    await this.isar.writeTxn((txn) => isarTransactions(txn).put(row));
+    // Found inside the write, so a delete that commits first is not undone by this put.
+    await this.isar.writeTxn(async (txn) => {
+      const found = await transactionQuery(txn, vimboId, transactionId).findFirst();
+      if (!found) return;
+      const row = IsarTransaction.fromSimple(update(found.toSimple()));
+      row.id = found.id;
+      row.vimboId = vimboId;
+      row.transactionId = transactionId;
+      row.updatedAt = new Date();
+      await isarTransactions(txn).put(row);
+    });
   }
 
   async deleteTransaction(vimboId: string, transactionId: string): Promise<void> {
-    const found = await this.transactionQuery(vimboId, transactionId).findFirst();
-    const id = found?.id;
-    if (id === undefined) return;
-    await this.isar.writeTxn((txn) => isarTransactions(txn).delete(id));
+    await this.isar.writeTxn(async (txn) => {
+      const id = (await transactionQuery(txn, vimboId, transactionId).findFirst())?.id;
+      if (id !== undefined) await isarTransactions(txn).delete(id);
+    });
   }
 
   watchTransactionsForVimbo(vimboId: string): WatchStream<Transaction[]> {
@@ -101,21 +104,23 @@ export class ExpenseIsarDatabase {
   }
 
   async markCommentSynced(commentId: string, remoteDocId: string): Promise<void> {
-    const row = await isarComments(this.isar).query().equalTo('commentId', commentId).findFirst();
-    if (!row) return;
-    row.isSynced = true;
-    row.remoteDocId = remoteDocId;
-    row.updatedAt = new Date();
-    await this.isar.writeTxn((txn) => isarComments(txn).put(row));
+    await this.isar.writeTxn(async (txn) => {
+      const row = await isarComments(txn).query().equalTo('commentId', commentId).findFirst();
+      if (!row) return;
+      row.isSynced = true;
+      row.remoteDocId = remoteDocId;
+      row.updatedAt = new Date();
+      await isarComments(txn).put(row);
+    });
   }
 
   private expensesQuery(vimboId: string) {
     return isarExpenses(this.isar).query().equalTo('vimboId', vimboId).equalTo('isDeleted', false);
   }
+}
 
-  private transactionQuery(vimboId: string, transactionId: string) {
-    return isarTransactions(this.isar).query().equalTo('vimboId', vimboId).equalTo('transactionId', transactionId);
-  }
+function transactionQuery(db: LocalDatabase, vimboId: string, transactionId: string) {
+  return isarTransactions(db).query().equalTo('vimboId', vimboId).equalTo('transactionId', transactionId);
 }
 
 function oldestCommentsFirst(rows: IsarComment[]): Comment[] {

@@ -130,6 +130,12 @@ describe('custom fields', () => {
     });
   });
 
+  it('keeps the microseconds of a backend timestamp', () => {
+    const v = vimbo();
+    v.customFields = { stamp: new Timestamp(1714559400, 123456789) };
+    expect(roundTrip(v).customFields?.stamp).toBe(`${formatIsoLocal(new Date(1714559400123))}456`);
+  });
+
   it('refuses to build a row from a custom field JSON cannot write', () => {
     const v = vimbo();
     v.customFields = { ratio: Number.POSITIVE_INFINITY };

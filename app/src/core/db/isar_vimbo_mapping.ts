@@ -4,10 +4,11 @@
  * values JSON cannot carry (date-times, backend timestamps and points) are turned into plain ones.
  * Participant previews and the music fields travel inside the custom fields. Both ways are pure.
  */
+import { Timestamp } from '@tarvelle/common';
 import { ParticipantPreview } from '../models/participant_preview.ts';
 import { Vimbo } from '../models/vimbo.ts';
 import { VimboPlace } from '../models/vimbo_place.ts';
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
+import { formatIsoLocal, timestampToIsoText } from '../utils/iso_date_time.ts';
 import { sanitizeImageUrl, sanitizeImageUrlSlots, sanitizeImageUrls } from '../utils/sanitize_image_url.ts';
 import { isTextKeyedMap, strictBool, strictNumber, strictText } from '../utils/strict_values.ts';
 import { IsarVimbo } from './isar_vimbo.ts';
@@ -56,11 +57,16 @@ type WithMethod<K extends string> = Record<K, () => unknown>;
 const hasMethod = <K extends string>(value: object, name: K): value is WithMethod<K> =>
   typeof (value as Record<string, unknown>)[name] === 'function';
 
-/** A value JSON can carry; date-times become local ISO text, backend points a latitude/longitude map. */
+/**
+ * A value JSON can carry; date-times and backend timestamps become local ISO text, backend points a
+ * latitude/longitude map.
+ */
 export function normalizeJsonValue(value: unknown): unknown {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   if (value instanceof Date) return formatIsoLocal(value);
+  // Its own conversion keeps the microseconds that going through a Date would drop.
+  if (value instanceof Timestamp) return timestampToIsoText(value, 'local');
   if (value instanceof Map) {
     return Object.fromEntries([...value].map(([k, v]) => [String(k), normalizeJsonValue(v)]));
   }

@@ -52,6 +52,11 @@ describe('VimboChecklistIsar', () => {
     expect(row.toDomain().items).toEqual({ a: true });
   });
 
+  it.each([Number.NaN, Number.NEGATIVE_INFINITY])('refuses to store a level of %s', async (level) => {
+    await expect(saveVimboChecklist(db, checklist({ semaphores: { Budget: level } }))).rejects.toThrow(TypeError);
+    expect(await vimboChecklistIsars(db).count()).toBe(0);
+  });
+
   it('leaves one row per vimbo when saves overlap, and the watcher sees the last one', async () => {
     const seen: (VimboChecklistValue | null)[] = [];
     const sub = watchVimboChecklist(db, 'v1').subscribe({ next: (value) => seen.push(value) });

@@ -7,6 +7,7 @@ import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection, WatchStream } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';
 import type { CollectionLayout } from './stored_layout.ts';
+import { encodeStrictJson } from './strict_json.ts';
 
 /** The hub's checklist as this collection stores it: item name → done, topic name → level 0..2. */
 export interface VimboChecklistValue {
@@ -42,10 +43,10 @@ function decodeSemaphoresMap(text: string | null): Record<string, number> {
 }
 
 const encodeItemsMap = (items: Readonly<Record<string, boolean>>): string =>
-  Object.keys(items).length === 0 ? '{}' : JSON.stringify(items);
+  Object.keys(items).length === 0 ? '{}' : encodeStrictJson(items);
 
 const encodeSemaphoresMap = (levels: Readonly<Record<string, number>>): string | null =>
-  Object.keys(levels).length === 0 ? null : JSON.stringify(levels);
+  Object.keys(levels).length === 0 ? null : encodeStrictJson(levels);
 
 export class VimboChecklistIsar {
   id?: number;

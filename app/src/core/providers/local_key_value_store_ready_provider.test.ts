@@ -50,4 +50,22 @@ describe('localKeyValueStoreReadyProvider', () => {
     expect(seen).toEqual([true]);
     expect(store.get(localKeyValueStoreReadyProvider)).toBe(true);
   });
+
+  it('reads true at once when created after the store is ready', async () => {
+    const { LocalKeyValueStore, localKeyValueStoreReadyProvider, store } = await fresh(failing);
+    await LocalKeyValueStore.initialize();
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(true);
+    const seen: boolean[] = [];
+    store.sub(localKeyValueStoreReadyProvider, () => seen.push(store.get(localKeyValueStoreReadyProvider)));
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it('turns true when the store became ready between the first read and the subscription', async () => {
+    const { LocalKeyValueStore, localKeyValueStoreReadyProvider, store } = await fresh(failing);
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(false);
+    await LocalKeyValueStore.initialize();
+    store.sub(localKeyValueStoreReadyProvider, () => {});
+    expect(store.get(localKeyValueStoreReadyProvider)).toBe(true);
+  });
 });

@@ -34,13 +34,19 @@ export class LocalKeyValueStoreReadyNotifier {
   }
 }
 
-const readyStateAtom = atom(false);
-readyStateAtom.onMount = (set) => {
+/** Bumped when readiness changes, so the provider reads the store again. */
+const readyTickAtom = atom(0);
+readyTickAtom.onMount = (set) => {
   const notifier = new LocalKeyValueStoreReadyNotifier();
-  set(notifier.state);
-  notifier.addListener(set);
+  const bump = () => set((tick) => tick + 1);
+  notifier.addListener(bump);
+  // The store may have become ready between the provider's first read and this mount.
+  if (notifier.state) bump();
   return () => notifier.dispose();
 };
 
-/** The store's readiness; follows it while anything subscribes. */
-export const localKeyValueStoreReadyProvider = atom((get) => get(readyStateAtom));
+/** The store's readiness, read from the store itself; followed while anything subscribes. */
+export const localKeyValueStoreReadyProvider = atom((get) => {
+  get(readyTickAtom);
+  return LocalKeyValueStore.isReady;
+});

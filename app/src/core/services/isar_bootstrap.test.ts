@@ -121,6 +121,20 @@ describe('IsarBootstrap opening', () => {
     expect((await isarExpenses(second).get(id))?.isDeleted).toBe(true);
     expect(opener).toHaveBeenCalledTimes(2);
   });
+
+  it('opens once more for callers that ask while it closes, and hands them one instance', async () => {
+    const opener = vi.fn(openReal);
+    IsarBootstrap.configure({ opener });
+    const first = await IsarBootstrap.ensureInitialized();
+    const closing = IsarBootstrap.close();
+    const during = IsarBootstrap.ensureInitialized();
+    await closing;
+    const [a, b] = await Promise.all([during, IsarBootstrap.ensureInitialized()]);
+    expect(a).toBe(b);
+    expect(a).not.toBe(first);
+    expect(a.isOpen()).toBe(true);
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('IsarBootstrap legacy repair of deleted expenses', () => {

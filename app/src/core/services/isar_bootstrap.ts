@@ -123,8 +123,10 @@ export const IsarBootstrap = {
   async close(): Promise<void> {
     const instance = state.instance;
     if (!instance) return;
-    if (instance.isOpen()) await instance.close();
+    // Forgotten before the wait, so a caller who asks meanwhile starts the one new opening and
+    // keeps it, instead of having it cleared when this close ends.
     state.instance = null;
     state.pending = null;
+    if (instance.isOpen()) await instance.close();
   },
 } as const;

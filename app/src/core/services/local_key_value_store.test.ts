@@ -39,6 +39,19 @@ describe('LocalKeyValueStore over the platform preferences', () => {
     expect(store.isReady).toBe(true);
   });
 
+  it('tells every readiness listener and completes the opening when one of them throws', async () => {
+    const store = await freshStore(async () => new LocalStoragePreferences(localStorage));
+    const later = vi.fn();
+    store.readyListenable.addListener(() => {
+      throw new Error('screen gone');
+    });
+    store.readyListenable.addListener(later);
+    await expect(store.initialize()).resolves.toBeUndefined();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(store.isReady).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('LocalKeyValueStore: listener di prontezza fallito (Error: screen gone)');
+  });
+
   it('reads null before the opening, without starting it, and the stored value after it', async () => {
     localStorage.setItem('tvl_user_profile', '{"name":"Ada"}');
     const opener = vi.fn(async () => new LocalStoragePreferences(localStorage));
@@ -86,16 +99,36 @@ describe('LocalKeyValueStore in memory', () => {
     await expect(Promise.all([store.initialize(), store.waitUntilReady(), store.initialize()])).resolves.toBeDefined();
   });
 
-  it('falls back when the page storage refuses every write', async () => {
+  it('falls back when the page storage cannot be read', async () => {
+    vi.resetModules();
+    const { LocalKeyValueStore } = await import('./local_key_value_store.ts');
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    try {
+      expect(await LocalKeyValueStore.setString('k', 'v')).toBe(true);
+      expect(LocalKeyValueStore.getString('k')).toBe('v');
+    } finally {
+      getItem.mockRestore();
+    }
+    expect(localStorage.getItem('tvl_k')).toBeNull();
+  });
+
+  it('keeps reading a full page storage and passes each refused write back as false', async () => {
+    localStorage.setItem('tvl_onboarding_v2_complete', 'true');
     vi.resetModules();
     const { LocalKeyValueStore } = await import('./local_key_value_store.ts');
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
-    await LocalKeyValueStore.setString('k', 'v');
-    setItem.mockRestore();
-    expect(LocalKeyValueStore.getString('k')).toBe('v');
-    expect(localStorage.getItem('tvl_k')).toBeNull();
+    try {
+      await LocalKeyValueStore.initialize();
+      expect(LocalKeyValueStore.getBool('onboarding_v2_complete')).toBe(true);
+      expect(await LocalKeyValueStore.setString('k', 'v')).toBe(false);
+      expect(LocalKeyValueStore.getString('k')).toBeNull();
+    } finally {
+      setItem.mockRestore();
+    }
   });
 });
 

@@ -41,10 +41,17 @@ class ReadyFlag implements ReadyListenable {
     this.listeners.delete(listener);
   }
 
+  /** Tells every listener; one that throws is logged and neither stops the others nor fails the opening. */
   signal(): void {
     if (this.current) return;
     this.current = true;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugPrint(`LocalKeyValueStore: listener di prontezza fallito (${String(error)})`);
+      }
+    }
   }
 }
 

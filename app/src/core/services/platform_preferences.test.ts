@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStoragePreferences, openLocalStoragePreferences } from './platform_preferences.ts';
+import { openLocalStoragePreferences } from './platform_preferences.ts';
 
 beforeEach(() => localStorage.clear());
 
@@ -14,16 +14,39 @@ describe('LocalStoragePreferences', () => {
     expect(localStorage.length).toBe(2);
   });
 
-  it('answers false for a write the storage refuses', async () => {
-    const prefs = new LocalStoragePreferences(localStorage);
+  it('opens a full storage, keeps what it holds readable and answers false for each refused write', async () => {
+    localStorage.setItem('tvl_flag', 'true');
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
     try {
+      const prefs = await openLocalStoragePreferences();
+      expect(prefs.getBool('tvl_flag')).toBe(true);
       expect(await prefs.setString('tvl_k', 'v')).toBe(false);
-      await expect(openLocalStoragePreferences()).rejects.toThrow();
+      expect(await prefs.setBool('tvl_flag', false)).toBe(false);
+      expect(prefs.getBool('tvl_flag')).toBe(true);
     } finally {
       setItem.mockRestore();
+    }
+  });
+
+  it('fails to open a storage the page refuses to read', async () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    try {
+      await expect(openLocalStoragePreferences()).rejects.toThrow('blocked');
+    } finally {
+      getItem.mockRestore();
+    }
+  });
+
+  it('fails to open when the page has no storage', async () => {
+    vi.stubGlobal('localStorage', undefined);
+    try {
+      await expect(openLocalStoragePreferences()).rejects.toThrow('localStorage non disponibile');
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

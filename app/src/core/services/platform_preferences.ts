@@ -58,11 +58,13 @@ export class LocalStoragePreferences implements PlatformPreferences {
   }
 }
 
-/** Fails when the page has no usable storage (blocked, or refusing every write). */
+/**
+ * Fails when the page has no storage or refuses to let it be read (storage blocked). A full storage
+ * still opens: what it holds stays readable, and each refused write answers false.
+ */
 export const openLocalStoragePreferences: PlatformPreferencesOpener = async () => {
   const storage = globalThis.localStorage;
   if (!storage) throw new Error('localStorage non disponibile');
-  storage.setItem(PROBE_KEY, '1');
-  storage.removeItem(PROBE_KEY);
+  storage.getItem(PROBE_KEY);
   return new LocalStoragePreferences(storage);
 };
