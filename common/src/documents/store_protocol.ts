@@ -73,6 +73,11 @@ export interface CommitRequest {
   op: 'commit';
   writes: WriteDescriptor[];
   readVersions?: ReadVersion[];
+  /**
+   * The client's id for this commit (letters, digits, `_`, `-`; at most 64). The server applies an id once
+   * per caller and answers a replay with the first commit's reply; ids are remembered for a week.
+   */
+  commitId?: string;
 }
 export interface WriteResult {
   path: string;

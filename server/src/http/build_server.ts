@@ -1,7 +1,6 @@
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
-import { IdempotentDocumentService } from '../realtime/idempotent_document_service.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
 import type { CollectionRules } from '../rules/collection_rules.ts';
@@ -37,7 +36,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const http = Fastify({ logger: options.logger ?? false, forceCloseConnections: 'idle' });
   const store = new DocumentStore(options.database);
   const rules = new RulesEngine(options.rules ?? RULES_TABLE, { get: (path) => store.getDocument(path)?.data ?? null });
-  const documents = new IdempotentDocumentService(new DocumentService(store, rules), options.database.connection);
+  const documents = new DocumentService(store, rules);
   const verifyToken = options.verifyToken ?? REJECT_ALL_TOKENS;
   const listeners = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
   const realtime = new RealtimeEndpoint(http.server, options.version, listeners);

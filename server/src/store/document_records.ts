@@ -11,11 +11,11 @@ import {
   decodeData,
   encodeData,
   fieldPathKey,
+  fieldPaths,
   MAX_DOCUMENT_BYTES,
   Timestamp,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
-import { fieldPaths } from './field_values.ts';
 import { valueKey } from './value_order.ts';
 
 export const MAX_INDEX_KEY_BYTES = 1024;

@@ -165,3 +165,69 @@ describe('transactions', () => {
     expect(store.getDocument('counters/c')?.data).toEqual({ n: 7 });
   });
 });
+
+describe('commit ids', () => {
+  const increment = (commitId: unknown) => ({
+    op: 'commit',
+    commitId,
+    writes: [{ kind: 'update', path: 'counters/c', fields: [{ field: ['n'], value: { '@op': 'increment', by: 1 } }] }],
+  });
+
+  it('applies a replayed id once and answers it with the first reply, without a change event', async () => {
+    const events: number[] = [];
+    store.onCommit((e) => events.push(e.sequence));
+    const first = await service.handle(alice, increment('q-1'));
+    const again = await service.handle(alice, increment('q-1'));
+    expect(codeOf(first)).toBe('ok');
+    expect(again).toEqual(first);
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 1 });
+    expect(events).toHaveLength(1);
+  });
+
+  it('keeps ids apart per caller and applies a commit without an id every time', async () => {
+    await service.handle(alice, increment('q-1'));
+    await service.handle(userCaller('bob'), increment('q-1'));
+    await service.handle(alice, { ...increment(undefined), commitId: undefined });
+    await service.handle(alice, { ...increment(undefined), commitId: undefined });
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 4 });
+  });
+
+  it('does not record the id of a commit that failed, so a corrected retry lands', async () => {
+    const refused = await service.handle(alice, {
+      op: 'commit',
+      commitId: 'q-2',
+      writes: [{ kind: 'update', path: 'counters/missing', fields: [{ field: ['n'], value: 1 }] }],
+    });
+    expect(codeOf(refused)).toBe('not-found');
+    expect(codeOf(await service.handle(alice, increment('q-2')))).toBe('ok');
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['an empty text', ''],
+    ['a text with a slash', 'a/b'],
+    ['a text of 65 characters', 'x'.repeat(65)],
+  ])('refuses %s as commit id', async (_name, commitId) => {
+    expect(codeOf(await service.handle(alice, increment(commitId)))).toBe('invalid-argument');
+    expect(store.getDocument('counters/c')?.data).toEqual({ n: 0 });
+  });
+
+  it('forgets ids after the retention time, at commit time and when the store opens', async () => {
+    let now = 1_800_000_000_000;
+    const clock = () => now;
+    const timed = new DocumentStore(database, { now: clock, commitIdRetentionMs: 1000 });
+    const timedService = new DocumentService(timed, new RulesEngine(RULES, { get: () => null }), clock);
+    const remembered = () =>
+      database.connection.prepare('SELECT commit_id FROM applied_commits ORDER BY commit_id').pluck().all();
+    await timedService.handle(ADMIN_CALLER, increment('old'));
+    now += 500;
+    await timedService.handle(ADMIN_CALLER, increment('young'));
+    now += 60_000;
+    await timedService.handle(ADMIN_CALLER, increment('fresh'));
+    expect(remembered()).toEqual(['fresh']);
+    now += 2000;
+    new DocumentStore(database, { now: clock, commitIdRetentionMs: 1000 });
+    expect(remembered()).toEqual([]);
+  });
+});

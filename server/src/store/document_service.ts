@@ -6,6 +6,8 @@
  * Queries and counts are filtered by the rules: they answer only the documents the caller may read, and a
  * limit counts readable documents only. (Refusing a whole query would need the rules to be analysable; ours
  * are plain functions.) A `get` of a document the caller may not read fails with `permission-denied`.
+ * A commit may carry a `commitId`: the store applies each id once per caller and answers replays with the
+ * first reply, so a client can resend its offline queue after a lost answer.
  */
 import {
   BackendError,
@@ -27,19 +29,29 @@ import {
 } from '@tarvelle/common';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { RulesEngine } from '../rules/rules_engine.ts';
+import { encodeCommitReply } from './applied_commits.ts';
 import type { StoredDocument } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import type { DocumentStore, ReadOptions } from './document_store.ts';
-import { decodeReadVersions, decodeStoreWrites } from './store_write.ts';
+import { decodeCommitId, decodeReadVersions, decodeStoreWrites } from './store_write.ts';
+
+// Stored documents are immutable and the store hands out the same object for an unchanged row, so each is
+// encoded once however many queries and listeners send it. Replies are only serialised, never changed.
+const encoded = new WeakMap<StoredDocument, WireDocument>();
 
 export function encodeStoredDocument(doc: StoredDocument): WireDocument {
-  return {
-    path: doc.path,
-    data: encodeData(doc.data),
-    version: doc.version,
-    createTime: encodeWireTimestamp(doc.createTime),
-    updateTime: encodeWireTimestamp(doc.updateTime),
-  };
+  let wire = encoded.get(doc);
+  if (wire === undefined) {
+    wire = {
+      path: doc.path,
+      data: encodeData(doc.data),
+      version: doc.version,
+      createTime: encodeWireTimestamp(doc.createTime),
+      updateTime: encodeWireTimestamp(doc.updateTime),
+    };
+    encoded.set(doc, wire);
+  }
+  return wire;
 }
 
 function bad(message: string): BackendError {
@@ -80,7 +92,7 @@ export class DocumentService {
       case 'count':
         return this.count(caller, request.query);
       case 'commit':
-        return this.commit(caller, request.writes, request.readVersions);
+        return this.commit(caller, request);
     }
   }
 
@@ -121,24 +133,26 @@ export class DocumentService {
     return { count: this.store.countQuery(query, this.readOptions(caller)), readTime: this.readTime(), sequence };
   }
 
-  private commit(caller: RequestCaller, wireWrites: unknown, wireReadVersions: unknown): CommitReply {
-    const writes = decodeStoreWrites(wireWrites);
-    const readVersions = decodeReadVersions(wireReadVersions);
-    // A read version the caller could not have read would make `aborted` an oracle for hidden documents.
-    for (const read of readVersions) {
-      if (!this.rules.canRead(caller, read.path, this.store.getDocument(read.path)?.data ?? null)) {
-        throw new BackendError('permission-denied', `Missing or insufficient permissions (${read.path})`);
-      }
-    }
-    const result = this.store.commit(writes, { readVersions, authorize: this.rules.authorizeCommit(caller) });
-    return {
-      commitTime: encodeWireTimestamp(result.commitTime),
-      sequence: result.sequence,
-      results: result.results.map((r) => ({
-        path: r.path,
-        version: r.version,
-        updateTime: r.updateTime === null ? null : encodeWireTimestamp(r.updateTime),
-      })),
-    };
+  private commit(caller: RequestCaller, request: Record<string, unknown>): CommitReply {
+    const writes = decodeStoreWrites(request.writes);
+    const readVersions = decodeReadVersions(request.readVersions);
+    const commitId = decodeCommitId(request.commitId);
+    const result = this.store.commit(writes, {
+      readVersions,
+      // A read version the caller could not have read would make `aborted` an oracle for hidden documents.
+      authorizeRead: (path, data) => {
+        if (!this.rules.canRead(caller, path, data)) {
+          throw new BackendError('permission-denied', `Missing or insufficient permissions (${path})`);
+        }
+      },
+      authorize: this.rules.authorizeCommit(caller),
+      ...(commitId === undefined ? {} : { commitId: { caller: callerKey(caller), id: commitId } }),
+    });
+    return encodeCommitReply(result);
   }
+}
+
+/** Whose commit ids these are: a user's own, or one shared space per kind of caller without a user. */
+function callerKey(caller: RequestCaller): string {
+  return caller.kind === 'user' ? `user:${caller.uid}` : caller.kind;
 }

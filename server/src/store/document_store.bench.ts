@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fieldTransform, Timestamp } from '@tarvelle/common';
+import { fieldTransform, type StoreWrite, Timestamp } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
@@ -14,7 +14,6 @@ import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
-import type { StoreWrite } from './store_write.ts';
 
 const TOTAL = 100_000;
 const COLLECTIONS = 100;

@@ -7,6 +7,7 @@ import {
   fieldTransform,
   MAX_DOCUMENT_BYTES,
   MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
   Timestamp,
   type WriteData,
 } from '@tarvelle/common';
@@ -15,7 +16,6 @@ import type { CommitEvent } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentStore } from './document_store.ts';
 import { SqliteDatabase } from './sqlite_database.ts';
-import type { StoreWrite } from './store_write.ts';
 
 let database: SqliteDatabase;
 let store: DocumentStore;
@@ -277,5 +277,68 @@ describe('on disk', () => {
     expect(next.sequence).toBe(sequence + 1);
     expect(next.commitTime.compareTo(commitTime)).toBeGreaterThan(0);
     db.close();
+  });
+});
+
+describe('queries over documents read before', () => {
+  const byV = compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: ['v'], direction: 'asc' }] });
+  const byName = compileQuery({ parent: '', collectionId: 'c', orderBy: [] });
+  const seen = (s: DocumentStore, query = byV) => s.runQuery(query).map((d) => [d.path, d.data.v, d.version]);
+
+  it('see every later update, delete and re-creation, also when a deleted row id is reused', () => {
+    store.commit([set('c/a', { v: 1 }), set('c/b', { v: 2 })]);
+    expect(seen(store)).toEqual([
+      ['c/a', 1, 1],
+      ['c/b', 2, 1],
+    ]);
+    store.commit([update('c/a', { v: 3 })]);
+    expect(seen(store)).toEqual([
+      ['c/b', 2, 1],
+      ['c/a', 3, 2],
+    ]);
+    // c/b holds the highest row id, which SQLite hands out again after the delete.
+    store.commit([{ kind: 'delete', path: 'c/b' }]);
+    store.commit([set('c/z', { v: 0 })]);
+    expect(seen(store)).toEqual([
+      ['c/z', 0, 4],
+      ['c/a', 3, 2],
+    ]);
+    expect(seen(store, byName)).toEqual([
+      ['c/a', 3, 2],
+      ['c/z', 0, 4],
+    ]);
+  });
+
+  it('see writes made through another store on the same database', () => {
+    const other = new DocumentStore(database, { now: () => clock });
+    store.commit([set('c/a', { v: 1 })]);
+    expect(seen(other)).toEqual([['c/a', 1, 1]]);
+    store.commit([update('c/a', { v: 2 })]);
+    expect(seen(other)).toEqual([['c/a', 2, 2]]);
+  });
+});
+
+describe('the field index after rewrites', () => {
+  const ordered = (field: string) =>
+    store
+      .runQuery(compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: [field], direction: 'asc' }] }))
+      .map((d) => d.path);
+  const indexRows = () => database.connection.prepare('SELECT COUNT(*) FROM document_fields').pluck().get();
+
+  it('keeps unchanged fields, moves changed ones and drops removed ones', () => {
+    store.commit([set('c/a', { x: 1, y: 'k', z: { w: 1 } }), set('c/b', { x: 2, y: 'j', z: { w: 2 } })]);
+    expect(indexRows()).toBe(8);
+    store.commit([update('c/a', { x: 3, 'z.w': null }), set('c/b', { x: 2, y: 'j' })]);
+    expect(ordered('x')).toEqual(['c/b', 'c/a']);
+    expect(ordered('y')).toEqual(['c/b', 'c/a']);
+    expect(ordered('z')).toEqual(['c/a']);
+    expect(
+      store
+        .runQuery(compileQuery({ parent: '', collectionId: 'c', orderBy: [{ field: ['z', 'w'], direction: 'asc' }] }))
+        .map((d) => d.data),
+    ).toEqual([{ x: 3, y: 'k', z: { w: null } }]);
+    expect(indexRows()).toBe(6);
+    store.commit([{ kind: 'delete', path: 'c/a' }]);
+    expect(indexRows()).toBe(2);
   });
 });

@@ -4,17 +4,28 @@
  * queries read an index instead of the whole collection (`query_scan.ts`). Reads are plain statements; a
  * commit is one SQLite transaction, so it lands whole or not at all, and its changes go to the change feed
  * only once it has. Each commit takes the next number of one persisted sequence, which is also the version
- * of every document it writes.
+ * of every document it writes. A commit may carry its sender's commit id (`applied_commits.ts`), checked and
+ * recorded in that same transaction, so a replay answers the first outcome and writes nothing. Scans read
+ * row ids and take unchanged documents from `document_cache.ts`; a rewrite touches only the index rows of
+ * the fields it changed.
  */
 import {
+  applyWrite,
   BackendError,
+  type CompiledQuery,
   type DocumentData,
   MAX_WRITES_PER_COMMIT,
   type Precondition,
   type ReadVersion,
+  type StoreWrite,
   Timestamp,
 } from '@tarvelle/common';
-import { applyWrite } from './apply_write.ts';
+import {
+  AppliedCommits,
+  type CommitId,
+  type CommitOutcome,
+  DEFAULT_COMMIT_ID_RETENTION_MS,
+} from './applied_commits.ts';
 import {
   ChangeFeed,
   type ChangesSince,
@@ -22,12 +33,11 @@ import {
   type DocumentChange,
   type StoredDocument,
 } from './change_feed.ts';
-import type { CompiledQuery } from './compiled_query.ts';
+import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord } from './document_records.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
 import { type Statement, StatementCache } from './statement_cache.ts';
-import type { StoreWrite } from './store_write.ts';
 import { nameKey } from './value_order.ts';
 
 export type { ReadOptions } from './query_scan.ts';
@@ -39,6 +49,8 @@ export interface DocumentStoreOptions {
   /** Milliseconds since 1970; tests move it by hand. */
   now?: () => number;
   tombstoneRetentionMs?: number;
+  /** How long a commit id is remembered for replays. */
+  commitIdRetentionMs?: number;
 }
 
 /** A change as the commit's access check sees it, before anything is written. */
@@ -57,21 +69,24 @@ export interface CommitReader {
 
 export interface CommitOptions {
   readVersions?: readonly ReadVersion[];
+  /**
+   * Called for every read version, inside the transaction and before the versions are compared; throwing
+   * refuses the commit (so `aborted` never tells a caller about a document it may not read).
+   */
+  authorizeRead?: (path: string, current: DocumentData | null) => void;
   /** Called once with every change, inside the transaction; throwing refuses the whole commit. */
   authorize?: (changes: readonly PendingChange[], reader: CommitReader) => void;
   /**
-   * Extra writes of the caller's own that must land with the commit or not at all (e.g. recording a
-   * client's commit id); runs last inside the transaction, and throwing rolls everything back. Prefer this
-   * to wrapping `commit` in an outer transaction: the change feed only fires once the data is on disk.
+   * The caller's id for this commit: if it was applied before, nothing is written and the first commit's
+   * outcome is answered again; otherwise the id is recorded in the same transaction as the writes.
    */
-  inTransaction?: (result: CommitResult) => void;
+  commitId?: CommitId;
 }
 
-export interface CommitResult {
-  sequence: number;
-  commitTime: Timestamp;
-  results: Array<{ path: string; version: number | null; updateTime: Timestamp | null }>;
+export interface CommitResult extends CommitOutcome {
   changes: DocumentChange[];
+  /** True when `commitId` had already been applied: `changes` is empty and nothing was written. */
+  replayed: boolean;
 }
 
 function bad(message: string): BackendError {
@@ -83,7 +98,10 @@ export class DocumentStore {
   private readonly feed = new ChangeFeed();
   private readonly now: () => number;
   private readonly tombstoneRetentionMs: number;
+  private readonly commitIdRetentionMs: number;
+  private readonly appliedCommits: AppliedCommits;
   private readonly statements: StatementCache;
+  private readonly cache: DocumentCache;
   private sequenceValue: number;
   private resumableFrom: number;
   private lastCommitTime: Timestamp;
@@ -92,8 +110,12 @@ export class DocumentStore {
   constructor(database: SqliteDatabase, options: DocumentStoreOptions = {}) {
     this.db = database.connection;
     this.statements = new StatementCache(this.db);
+    this.cache = DocumentCache.of(this.db);
     this.now = options.now ?? Date.now;
     this.tombstoneRetentionMs = options.tombstoneRetentionMs ?? DEFAULT_TOMBSTONE_RETENTION_MS;
+    this.commitIdRetentionMs = options.commitIdRetentionMs ?? DEFAULT_COMMIT_ID_RETENTION_MS;
+    this.appliedCommits = new AppliedCommits(this.statements);
+    this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
     // "sequence:seconds:nanos" of the last commit, written with it.
     const [sequence, seconds, nanos] = (this.readMeta('documents.sequence') ?? '0:-62135596800:0').split(':');
     this.sequenceValue = Number(sequence);
@@ -143,13 +165,13 @@ export class DocumentStore {
   }
 
   runQuery(query: CompiledQuery, options: ReadOptions = {}): StoredDocument[] {
-    if (query.limitType === 'last') return scanQuery(this.statements, query.reversed(), options).reverse();
-    return scanQuery(this.statements, query, options);
+    if (query.limitType === 'last') return scanQuery(this.statements, this.cache, query.reversed(), options).reverse();
+    return scanQuery(this.statements, this.cache, query, options);
   }
 
   countQuery(query: CompiledQuery, options: ReadOptions = {}): number {
     let count = 0;
-    scanQuery(this.statements, query, options, () => {
+    scanQuery(this.statements, this.cache, query, options, () => {
       count += 1;
     });
     return limitOf(query, count);
@@ -185,19 +207,26 @@ export class DocumentStore {
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw bad(`A commit may have at most ${MAX_WRITES_PER_COMMIT} writes`);
     }
-    const run = this.db.transaction(() => this.commitInTransaction(writes, options));
-    const { result, commitTime } = run();
+    const run = this.db.transaction((): CommitResult => {
+      const known = options.commitId === undefined ? null : this.appliedCommits.find(options.commitId);
+      if (known !== null) return { ...known, changes: [], replayed: true };
+      const result = this.commitInTransaction(writes, options);
+      if (options.commitId !== undefined) this.appliedCommits.record(options.commitId, result, this.now());
+      return result;
+    });
+    const result = run();
+    if (result.replayed) return result;
     this.sequenceValue = result.sequence;
-    this.lastCommitTime = commitTime;
-    this.feed.emit({ sequence: result.sequence, commitTime, changes: result.changes });
+    this.lastCommitTime = result.commitTime;
+    this.feed.emit({ sequence: result.sequence, commitTime: result.commitTime, changes: result.changes });
     return result;
   }
 
-  private commitInTransaction(
-    writes: readonly StoreWrite[],
-    options: CommitOptions,
-  ): { result: CommitResult; commitTime: Timestamp } {
-    for (const read of options.readVersions ?? []) {
+  private commitInTransaction(writes: readonly StoreWrite[], options: CommitOptions): CommitResult {
+    const reads = options.readVersions ?? [];
+    const authorizeRead = options.authorizeRead;
+    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.getDocument(read.path)?.data ?? null);
+    for (const read of reads) {
       const current = this.statement('SELECT version FROM documents WHERE path = ?').pluck().get(read.path) as
         | number
         | undefined;
@@ -245,7 +274,8 @@ export class DocumentStore {
       const { collectionPath, collectionId } = collectionOf(path);
       if (data === null) {
         if (old === null) continue;
-        const id = this.statement('DELETE FROM documents WHERE path = ? RETURNING id').pluck().get(path);
+        const id = this.statement('DELETE FROM documents WHERE path = ? RETURNING id').pluck().get(path) as number;
+        this.cache.forget(id);
         this.statement('DELETE FROM document_fields WHERE document_id = ?').run(id);
         this.statement(
           `INSERT INTO document_tombstones (path, collection_path, collection_id, sequence, deleted_millis)
@@ -266,14 +296,15 @@ export class DocumentStore {
          RETURNING id`,
       )
         .pluck()
-        .get(path, collectionPath, collectionId, name, sequence, record);
+        .get(path, collectionPath, collectionId, name, sequence, record) as number;
+      this.cache.forget(id);
       if (old === null) this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
-      else this.statement('DELETE FROM document_fields WHERE document_id = ?').run(id);
       const insert = this.statement(
         `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
          VALUES (?, ?, ?, ?, ?, ?)`,
       );
-      for (const [field, key] of entries) insert.run(collectionPath, collectionId, field, key, name, id);
+      const added = old === null ? entries : this.keepUnchangedEntries(id, collectionPath, name, entries);
+      for (const [field, key] of added) insert.run(collectionPath, collectionId, field, key, name, id);
       changes.push({
         path,
         before: old,
@@ -281,16 +312,39 @@ export class DocumentStore {
       });
     }
 
-    this.pruneTombstones(nowMillis);
+    this.prune(nowMillis);
     this.writeMeta('documents.sequence', `${sequence}:${commitTime.seconds}:${commitTime.nanoseconds}`);
-    const result: CommitResult = { sequence, commitTime, results, changes };
-    options.inTransaction?.(result);
-    return { result, commitTime };
+    return { sequence, commitTime, results, changes, replayed: false };
   }
 
-  private pruneTombstones(nowMillis: number): void {
+  /**
+   * Deletes the index rows of a rewritten document that no longer hold and answers the entries still to be
+   * inserted: rows whose field kept its key stay, so a write touches only the index pages it changes.
+   */
+  private keepUnchangedEntries(
+    id: number,
+    collectionPath: string,
+    name: Buffer,
+    entries: ReadonlyArray<[string, Buffer]>,
+  ): Map<string, Buffer> {
+    const wanted = new Map(entries);
+    const stored = this.statement('SELECT field, value_key FROM document_fields WHERE document_id = ?')
+      .raw()
+      .all(id) as Array<[string, Buffer]>;
+    const remove = this.statement(
+      'DELETE FROM document_fields WHERE collection_path = ? AND field = ? AND value_key = ? AND name_key = ?',
+    );
+    for (const [field, key] of stored) {
+      if (wanted.get(field)?.equals(key)) wanted.delete(field);
+      else remove.run(collectionPath, field, key, name);
+    }
+    return wanted;
+  }
+
+  private prune(nowMillis: number): void {
     if (nowMillis - this.lastPruneMillis < PRUNE_INTERVAL_MS) return;
     this.lastPruneMillis = nowMillis;
+    this.appliedCommits.pruneOlderThan(nowMillis - this.commitIdRetentionMs);
     const cutoff = nowMillis - this.tombstoneRetentionMs;
     const newest = this.statement('SELECT MAX(sequence) FROM document_tombstones WHERE deleted_millis < ?')
       .pluck()

@@ -3,11 +3,18 @@
  * page by page from the tightest bounds its filters and cursors allow, and applies the rest in memory:
  * filters, cursors, the caller's read check, the full order among rows that share an index key, the limit.
  */
-import { type DocumentValue, fieldPathKey, Timestamp } from '@tarvelle/common';
+import {
+  type CompiledFieldFilter,
+  type CompiledFilter,
+  type CompiledQuery,
+  type DocumentValue,
+  fieldPathKey,
+  getField,
+  Timestamp,
+} from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
-import type { CompiledFilter, CompiledQuery } from './compiled_query.ts';
-import { decodeRecord, truncate } from './document_records.ts';
-import { getField } from './field_values.ts';
+import type { DocumentCache } from './document_cache.ts';
+import { truncate } from './document_records.ts';
 import type { StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
@@ -28,7 +35,7 @@ function minKey(a: Buffer | undefined, b: Buffer): Buffer {
   return a === undefined || Buffer.compare(b, a) < 0 ? b : a;
 }
 
-function topLevelConjuncts(filter: CompiledFilter | null): Array<Extract<CompiledFilter, { kind: 'field' }>> {
+function topLevelConjuncts(filter: CompiledFilter | null): CompiledFieldFilter[] {
   if (filter === null || filter.kind === 'or') return [];
   if (filter.kind === 'field') return [filter];
   return filter.filters.flatMap((f) => topLevelConjuncts(f));
@@ -56,7 +63,9 @@ function scanBounds(query: CompiledQuery): ScanBounds {
   const bounds: ScanBounds = {};
   for (const filter of topLevelConjuncts(query.filter)) {
     if (fieldPathKey(filter.field) !== fieldKey) continue;
-    const [key] = filter.keys;
+    const keys =
+      filter.op === 'in' ? (filter.value as DocumentValue[]).map((v) => valueKey(v)) : [valueKey(filter.value)];
+    const [key] = keys;
     if (key === undefined) continue;
     const typeLow = Buffer.from([key[0] ?? 0]);
     const typeHigh = Buffer.from([(key[0] ?? 0) + 1]);
@@ -70,7 +79,7 @@ function scanBounds(query: CompiledQuery): ScanBounds {
       bounds.low = maxKey(bounds.low, typeLow);
       bounds.high = minKey(bounds.high, cut(key));
     } else if (filter.op === 'in') {
-      const sorted = [...filter.keys].sort(Buffer.compare);
+      const sorted = keys.sort(Buffer.compare);
       bounds.low = maxKey(bounds.low, cut(sorted[0] as Buffer));
       bounds.high = minKey(bounds.high, cut(sorted[sorted.length - 1] as Buffer));
     }
@@ -111,6 +120,7 @@ function sameIndexKey(a: DocumentValue, b: DocumentValue): boolean {
 /** Walks the index in the query's first order, page by page, and applies everything else in memory. */
 export function scanQuery(
   statements: StatementCache,
+  cache: DocumentCache,
   query: CompiledQuery,
   options: ReadOptions,
   count?: (doc: StoredDocument) => void,
@@ -122,21 +132,27 @@ export function scanQuery(
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
   if (bounds.low && bounds.high && Buffer.compare(bounds.low, bounds.high) > 0) return [];
-  const columns = 'd.record';
   const baseParams: unknown[] = [];
+  let column: string;
   let from: string;
   let sortColumn: string;
   let pageColumns: string;
   let where: string;
   if (byName) {
     where = scopeSql(query, 'd', 'd', baseParams);
+    column = 'd.id';
     from = 'documents d';
     sortColumn = 'd.name_key';
     pageColumns = 'd.name_key';
   } else {
     where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ?`;
     baseParams.push(fieldPathKey(first.field));
-    from = 'document_fields f JOIN documents d ON d.id = f.document_id';
+    column = 'f.document_id';
+    // Only a group query under a parent needs the documents' paths; the index alone answers the rest.
+    from =
+      query.scope.kind === 'group' && query.scope.parent !== ''
+        ? 'document_fields f JOIN documents d ON d.id = f.document_id'
+        : 'document_fields f';
     sortColumn = 'f.value_key';
     pageColumns = '(f.value_key, f.name_key)';
   }
@@ -149,8 +165,9 @@ export function scanQuery(
     baseParams.push(bounds.high);
   }
   const order = byName ? `d.name_key ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
-  // Keys are recomputed from the decoded rows rather than selected: handing BLOBs to JS costs more.
-  const select = `SELECT ${columns} FROM ${from}`;
+  // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
+  // rather than selected, since handing BLOBs to JS costs more.
+  const select = `SELECT ${column} FROM ${from}`;
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
   const nextPage = (
     byName
@@ -177,16 +194,16 @@ export function scanQuery(
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
   while (!done) {
-    const rows = (
+    const ids = (
       last === undefined
         ? firstPage.all(...baseParams, pageSize)
         : byName
           ? nextPage.all(...baseParams, last.name, pageSize)
           : nextPage.all(...baseParams, last.key, last.name, pageSize)
-    ) as string[];
+    ) as number[];
     let doc: StoredDocument | undefined;
-    for (const row of rows) {
-      doc = decodeRecord(row);
+    for (const current of cache.documents(ids)) {
+      doc = current;
       // Names are unique, so by name every row is a group of its own.
       const value = byName ? undefined : (getField(doc.data, first.field) ?? null);
       if (byName || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
@@ -201,7 +218,7 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (rows.length < pageSize) done = true;
+    if (ids.length < pageSize) done = true;
     if (doc) {
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };

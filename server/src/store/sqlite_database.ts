@@ -67,6 +67,24 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  {
+    // Commit ids a client has had applied, so a replayed offline queue lands once. Databases that ran an
+    // earlier build may already hold this table (same shape), hence IF NOT EXISTS.
+    version: 3,
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS applied_commits (
+          caller TEXT NOT NULL,
+          commit_id TEXT NOT NULL,
+          -- The commit's wire reply: {"commitTime","sequence","results":[{"path","version","updateTime"}]}.
+          reply TEXT NOT NULL,
+          applied_millis INTEGER NOT NULL,
+          PRIMARY KEY (caller, commit_id)
+        ) STRICT;
+        CREATE INDEX IF NOT EXISTS applied_commits_by_time ON applied_commits (applied_millis);
+      `);
+    },
+  },
 ];
 
 export class SqliteDatabase {

@@ -1,6 +1,7 @@
 /**
- * A write as the store applies it: paths checked, values decoded. Writes from clients arrive as
- * `WriteDescriptor`s and are decoded here; server code can build `StoreWrite`s directly.
+ * Decodes and checks the writes of a commit from outside: paths, values, merge masks, preconditions and the
+ * client's commit id. Writes from clients arrive as `WriteDescriptor`s and become `StoreWrite`s (see
+ * `@tarvelle/common`) here; server code can build `StoreWrite`s directly.
  */
 import {
   BackendError,
@@ -13,20 +14,9 @@ import {
   type Precondition,
   parseDocumentPath,
   type ReadVersion,
+  type StoreWrite,
   validateFieldSegments,
-  type WriteData,
-  type WriteValue,
 } from '@tarvelle/common';
-
-export type StoreWrite =
-  | { kind: 'set'; path: string; data: WriteData; merge?: true | string[][]; precondition?: Precondition }
-  | {
-      kind: 'update';
-      path: string;
-      fields: Array<{ field: string[]; value: WriteValue }>;
-      precondition?: Precondition;
-    }
-  | { kind: 'delete'; path: string; precondition?: Precondition };
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
@@ -112,4 +102,13 @@ export function decodeReadVersions(wire: unknown): ReadVersion[] {
     if (version !== null && !Number.isSafeInteger(version)) throw bad('Invalid read version');
     return { path: parseDocumentPath(item.path).join('/'), version: version as number | null };
   });
+}
+
+const COMMIT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A client's id for its commit (optional): short, and only letters, digits, `_` and `-`. */
+export function decodeCommitId(wire: unknown): string | undefined {
+  if (wire === undefined) return undefined;
+  if (typeof wire !== 'string' || !COMMIT_ID.test(wire)) throw bad('Invalid commit id');
+  return wire;
 }

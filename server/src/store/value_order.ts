@@ -1,13 +1,17 @@
 /**
- * The document database's order of values, as byte keys: comparing two keys byte by byte (memcmp, which is
- * also how SQLite orders BLOBs) gives the same answer as comparing the values. One encoding serves the SQL
- * indexes, the in-memory sort and equality (`==`, `in`, array union/remove), so they can never disagree.
- *
- * Order across types: null < booleans < numbers (NaN first, integers and reals compared as numbers, -0 = 0)
- * < timestamps < strings (UTF-8 bytes) < bytes < references (segment by segment) < geo points (latitude,
- * then longitude) < arrays (element by element, shorter first) < maps (sorted keys, then values, pairwise).
+ * The document database's order of values (`compareValues` in `@tarvelle/common`) as byte keys for the
+ * `document_fields` index: comparing two keys byte by byte (memcmp, which is also how SQLite orders BLOBs)
+ * gives the same answer as comparing the values, so an index scan walks documents in query order. The first
+ * byte of a key names the value's type class, which bounds range scans.
  */
-import { Bytes, DocumentReferenceValue, type DocumentValue, GeoPoint, Timestamp } from '@tarvelle/common';
+import {
+  Bytes,
+  compareStrings,
+  DocumentReferenceValue,
+  type DocumentValue,
+  GeoPoint,
+  Timestamp,
+} from '@tarvelle/common';
 
 export const TYPE_NULL = 0x05;
 export const TYPE_BOOLEAN = 0x0a;
@@ -84,10 +88,6 @@ function writePathSegments(writer: KeyWriter, path: string): void {
   writer.byte(END);
 }
 
-function compareUtf8(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
-}
-
 function writeValue(writer: KeyWriter, value: DocumentValue): void {
   if (value === null) {
     writer.byte(TYPE_NULL);
@@ -142,7 +142,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue): void {
     return;
   }
   writer.byte(TYPE_MAP);
-  const keys = Object.keys(value).sort(compareUtf8);
+  const keys = Object.keys(value).sort(compareStrings);
   for (const key of keys) {
     writer.escaped(encoder.encode(key));
     writeValue(writer, value[key] as DocumentValue);
@@ -161,22 +161,4 @@ export function valueKey(value: DocumentValue): Buffer {
 /** The order key of a document's name (`__name__`): the same as a reference to it. */
 export function nameKey(path: string): Buffer {
   return valueKey(new DocumentReferenceValue(path));
-}
-
-export function compareValues(a: DocumentValue, b: DocumentValue): number {
-  return Buffer.compare(valueKey(a), valueKey(b));
-}
-
-export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
-  return compareValues(a, b) === 0;
-}
-
-/** The first byte of a key says which type class the value belongs to; range filters stay inside one. */
-export function typeClass(value: DocumentValue): number {
-  return valueKey(value)[0] ?? TYPE_NULL;
-}
-
-/** The smallest key of a type class and the smallest key of the next one: the bounds of a range scan. */
-export function typeClassBounds(type: number): { low: Buffer; high: Buffer } {
-  return { low: Buffer.from([type]), high: Buffer.from([type + 1]) };
 }

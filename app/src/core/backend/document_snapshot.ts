@@ -1,10 +1,9 @@
 /** What a read or a listener hands to features: documents, query results, their changes and metadata. */
-import type { DocumentValue } from '@tarvelle/common';
+import { type DocumentValue, queryField } from '@tarvelle/common';
 import type { BackendDb } from './backend_db.ts';
 import type { DocumentState, ViewChange } from './document_engine.ts';
 import type { DocumentReference } from './document_reference.ts';
 import { type FieldPath, fieldSegments } from './field_path.ts';
-import { readField } from './local/query_matcher.ts';
 import { type FeatureData, toFeatureData, toFeatureValue } from './user_data.ts';
 
 export class SnapshotMetadata {
@@ -57,7 +56,7 @@ export class DocumentSnapshot {
 
   get(field: string | FieldPath): unknown {
     if (this.state.data === null) return undefined;
-    const value = readField({ path: this.state.path, data: this.state.data }, fieldSegments(field));
+    const value = queryField({ path: this.state.path, data: this.state.data }, fieldSegments(field));
     return value === undefined ? undefined : toFeatureValue(value as DocumentValue, this.db);
   }
 }

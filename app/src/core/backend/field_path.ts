@@ -26,7 +26,3 @@ export function fieldSegments(field: string | FieldPath): string[] {
   if (typeof field !== 'string' || field.length === 0) throw new BackendError('invalid-argument', 'Invalid field path');
   return parseDottedFieldPath(field);
 }
-
-export function isDocumentIdField(segments: readonly string[]): boolean {
-  return segments.length === 1 && segments[0] === DOCUMENT_ID_FIELD;
-}

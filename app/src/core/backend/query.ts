@@ -6,22 +6,24 @@
 import {
   BackendError,
   type CursorDescriptor,
+  completeOrder,
   DocumentReferenceValue,
   type DocumentValue,
   encodeValue,
   type FilterDescriptor,
+  isNameField,
   joinPath,
   type OrderDescriptor,
   type QueryDescriptor,
+  queryField,
   type WireValue,
 } from '@tarvelle/common';
 import type { BackendDb } from './backend_db.ts';
 import type { GetSource } from './document_engine.ts';
 import { DocumentReference } from './document_reference.ts';
 import { AggregateQuerySnapshot, DocumentSnapshot, QuerySnapshot } from './document_snapshot.ts';
-import { type FieldPath, fieldSegments, isDocumentIdField } from './field_path.ts';
+import { type FieldPath, fieldSegments } from './field_path.ts';
 import { readListenArguments } from './listen_arguments.ts';
-import { normalizedOrder, readField } from './local/query_matcher.ts';
 import { QueryFilter, type WhereOperator } from './query_filter.ts';
 import { toWriteValue } from './user_data.ts';
 
@@ -110,7 +112,7 @@ export class Query {
     };
     if (!s.start && !s.end) return base;
     // Cursors count positions in the full order, so the descriptor carries it explicitly.
-    const order = normalizedOrder(base);
+    const order = completeOrder(base.orderBy, base.where);
     const descriptor: QueryDescriptor = { ...base, orderBy: order };
     if (s.start) descriptor.startAt = this.cursor(s.start, order, scope.collectionPath);
     if (s.end) descriptor.endAt = this.cursor(s.end, order, scope.collectionPath);
@@ -123,7 +125,7 @@ export class Query {
       const data = snapshot.stored.data;
       if (data === null) throw new BackendError('invalid-argument', 'A cursor needs an existing document');
       const values = order.map((o) => {
-        const value = readField({ path: snapshot.ref.path, data }, o.field);
+        const value = queryField({ path: snapshot.ref.path, data }, o.field);
         if (value === undefined) {
           throw new BackendError('invalid-argument', `The cursor document has no field "${o.field.join('.')}"`);
         }
@@ -134,7 +136,7 @@ export class Query {
     if (spec.values.length > order.length) throw new BackendError('invalid-argument', 'Too many cursor values');
     const values: WireValue[] = spec.values.map((value, i) => {
       const field = order[i]?.field ?? [];
-      if (isDocumentIdField(field)) {
+      if (isNameField(field)) {
         if (value instanceof DocumentReference) return encodeValue(new DocumentReferenceValue(value.path));
         if (typeof value !== 'string') throw new BackendError('invalid-argument', 'documentId() cursors need ids');
         return encodeValue(

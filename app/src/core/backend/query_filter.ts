@@ -7,11 +7,12 @@ import {
   FILTER_OPERATORS,
   type FilterDescriptor,
   type FilterOperator,
+  isNameField,
   joinPath,
   type WireValue,
 } from '@tarvelle/common';
 import { DocumentReference } from './document_reference.ts';
-import { type FieldPath, fieldSegments, isDocumentIdField } from './field_path.ts';
+import { type FieldPath, fieldSegments } from './field_path.ts';
 import { toWriteValue } from './user_data.ts';
 
 export type WhereOperator = FilterOperator;
@@ -59,7 +60,7 @@ function documentIdOperand(value: unknown, scope: FilterScope): DocumentReferenc
 function encodeOperand(field: string[], op: WhereOperator, value: unknown, scope: FilterScope): WireValue {
   const listOp = op === 'in' || op === 'not-in' || op === 'array-contains-any';
   if (listOp && !Array.isArray(value)) throw new BackendError('invalid-argument', `"${op}" filters need an array`);
-  if (isDocumentIdField(field)) {
+  if (isNameField(field)) {
     if (op === 'array-contains' || op === 'array-contains-any') {
       throw new BackendError('invalid-argument', `"${op}" cannot filter on documentId()`);
     }

@@ -1,126 +1,59 @@
 /**
- * Applies one write to the device's copy of a document, the way the server will apply it, so a feature sees
- * its own write at once. Field transforms use local estimates (the device clock for server time); the
- * server's answer replaces them.
+ * Applies one of the device's pending writes to its copy of a document with the shared write semantics
+ * (`applyWrite` of `@tarvelle/common`), so a feature sees its own write at once. Server time is estimated
+ * with the device clock and the server's answer replaces it. Preconditions are the server's business: an
+ * update of a document the device does not know leaves it missing, and a merge field without a value is
+ * skipped rather than refused, since the server decides about both.
  */
 import {
-  BackendError,
+  applyWrite as applyStoreWrite,
   type DocumentData,
-  type DocumentValue,
   decodeWriteData,
   decodeWriteValue,
-  type FieldTransform,
   isFieldTransform,
   isPlainMap,
+  type StoreWrite,
   Timestamp,
   type WriteData,
   type WriteDescriptor,
   type WriteValue,
 } from '@tarvelle/common';
-import { valuesEqual } from './value_order.ts';
 
-function applyTransform(current: DocumentValue | undefined, transform: FieldTransform, now: Timestamp): DocumentValue {
-  switch (transform.op) {
-    case 'serverTimestamp':
-      return now;
-    case 'increment':
-      return typeof current === 'number' ? current + transform.by : transform.by;
-    case 'arrayUnion': {
-      const base = Array.isArray(current) ? [...current] : [];
-      for (const value of transform.values) if (!base.some((v) => valuesEqual(v, value))) base.push(value);
-      return base;
-    }
-    case 'arrayRemove':
-      return Array.isArray(current) ? current.filter((v) => !transform.values.some((r) => valuesEqual(v, r))) : [];
-    case 'delete':
-      throw new BackendError('invalid-argument', 'FieldValue.delete() is only allowed in update or merge writes');
-  }
-}
-
-function clone(data: DocumentData): DocumentData {
-  const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = isPlainMap(value) ? clone(value) : value;
-  return out;
-}
-
-function setPath(target: DocumentData, field: readonly string[], value: WriteValue, now: Timestamp): void {
-  let map = target;
-  for (let i = 0; i < field.length - 1; i += 1) {
-    const key = field[i] as string;
-    const next = map[key];
-    if (!isPlainMap(next)) map[key] = {};
-    map = map[key] as DocumentData;
-  }
-  const last = field[field.length - 1] as string;
-  if (isFieldTransform(value)) {
-    if (value.op === 'delete') delete map[last];
-    else map[last] = applyTransform(map[last], value, now);
-  } else {
-    map[last] = resolve(value, undefined, now);
-  }
-}
-
-/** A written value with its transforms resolved against what was there. */
-function resolve(value: WriteValue, current: DocumentValue | undefined, now: Timestamp): DocumentValue {
-  if (isFieldTransform(value)) return applyTransform(current, value, now);
-  if (isPlainMap(value)) {
-    const out: DocumentData = {};
-    for (const [key, inner] of Object.entries(value as WriteData)) {
-      if (isFieldTransform(inner) && inner.op === 'delete') continue;
-      out[key] = resolve(inner, isPlainMap(current) ? current[key] : undefined, now);
-    }
-    return out;
-  }
-  return value as DocumentValue;
-}
-
-/** Leaf field paths of merge data: maps are merged into, everything else replaces. */
-function leafPaths(data: WriteData, prefix: string[] = []): string[][] {
-  const out: string[][] = [];
-  for (const [key, value] of Object.entries(data)) {
-    const path = [...prefix, key];
-    if (isPlainMap(value) && !isFieldTransform(value) && Object.keys(value).length > 0) {
-      out.push(...leafPaths(value as WriteData, path));
-    } else out.push(path);
-  }
-  return out;
-}
-
-function valueAt(data: WriteData, field: readonly string[]): WriteValue | undefined {
+function hasValueAt(data: WriteData, field: readonly string[]): boolean {
   let current: WriteValue | undefined = data;
   for (const segment of field) {
-    if (!isPlainMap(current) || isFieldTransform(current)) return undefined;
-    current = (current as WriteData)[segment];
+    if (current === undefined || isFieldTransform(current) || !isPlainMap(current)) return false;
+    const map: WriteData = current as WriteData;
+    current = Object.hasOwn(map, segment) ? map[segment] : undefined;
   }
-  return current;
+  return current !== undefined;
 }
 
-/** The document after the write, or null when the write deletes it. Preconditions are the server's business. */
+function decodeWrite(write: WriteDescriptor): StoreWrite {
+  switch (write.kind) {
+    case 'delete':
+      return { kind: 'delete', path: write.path };
+    case 'update':
+      return {
+        kind: 'update',
+        path: write.path,
+        fields: write.fields.map(({ field, value }) => ({ field, value: decodeWriteValue(value) })),
+      };
+    case 'set': {
+      const data = decodeWriteData(write.data);
+      if (write.merge === undefined) return { kind: 'set', path: write.path, data };
+      const merge = write.merge === true ? true : write.merge.filter((field) => hasValueAt(data, field));
+      return { kind: 'set', path: write.path, data, merge };
+    }
+  }
+}
+
+/** The document after the write, or null when the write deletes it (or updates a missing document). */
 export function applyWrite(
   current: DocumentData | null,
   write: WriteDescriptor,
   now = Timestamp.now(),
 ): DocumentData | null {
-  switch (write.kind) {
-    case 'delete':
-      return null;
-    case 'set': {
-      const data = decodeWriteData(write.data);
-      if (write.merge === undefined) return resolve(data, undefined, now) as DocumentData;
-      const next = current ? clone(current) : {};
-      const fields = write.merge === true ? leafPaths(data) : write.merge;
-      for (const field of fields) {
-        const value = valueAt(data, field);
-        if (value === undefined) continue;
-        setPath(next, field, value, now);
-      }
-      return next;
-    }
-    case 'update': {
-      if (!current) return null;
-      const next = clone(current);
-      for (const { field, value } of write.fields) setPath(next, field, decodeWriteValue(value), now);
-      return next;
-    }
-  }
+  if (write.kind === 'update' && current === null) return null;
+  return applyStoreWrite(current, decodeWrite(write), now);
 }

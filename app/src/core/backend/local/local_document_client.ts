@@ -11,8 +11,10 @@ import {
   BackendError,
   type CommitReply,
   type CommitRequest,
+  type CompiledQuery,
   type DocumentData,
   decodeData,
+  decodeQuery,
   decodeWireDocument,
   encodeData,
   type ListenTarget,
@@ -37,7 +39,6 @@ import type {
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
-import { type QueryMatcher, queryMatcher } from './query_matcher.ts';
 import type { Channel, Transport } from './transport.ts';
 
 export interface LocalDocumentClientOptions {
@@ -69,7 +70,7 @@ interface Target {
   id: number;
   key: string;
   target: ListenTarget;
-  matcher?: QueryMatcher;
+  matcher?: CompiledQuery;
   held: Map<string, number>;
   resumeToken?: string;
   current: boolean;
@@ -168,7 +169,7 @@ export class LocalDocumentClient implements DocumentEngine {
   }
 
   async runQuery(query: QueryDescriptor, source: GetSource): Promise<QueryView> {
-    const matcher = queryMatcher(query);
+    const matcher = decodeQuery(query);
     if (source === 'cache' || (source === 'default' && this.state === 'offline')) {
       return this.queryResult(matcher, this.remote.keys(), true);
     }
@@ -265,7 +266,7 @@ export class LocalDocumentClient implements DocumentEngine {
         id: this.nextTargetId++,
         key,
         target: listenTarget,
-        ...(listenTarget.kind === 'query' ? { matcher: queryMatcher(listenTarget.query) } : {}),
+        ...(listenTarget.kind === 'query' ? { matcher: decodeQuery(listenTarget.query) } : {}),
         held: new Map(),
         current: false,
         views: new Set(),
@@ -432,7 +433,7 @@ export class LocalDocumentClient implements DocumentEngine {
     return { path, data, version: base?.version ?? null, hasPendingWrites: pending };
   }
 
-  private queryDocuments(matcher: QueryMatcher, paths: Iterable<string>): DocumentState[] {
+  private queryDocuments(matcher: CompiledQuery, paths: Iterable<string>): DocumentState[] {
     const candidates = new Set(paths);
     for (const mutation of this.mutations) for (const write of mutation.writes) candidates.add(write.path);
     const docs: DocumentState[] = [];
@@ -443,7 +444,7 @@ export class LocalDocumentClient implements DocumentEngine {
     return matcher.window(docs.map((doc) => ({ ...doc, data: doc.data as DocumentData }))) as DocumentState[];
   }
 
-  private queryResult(matcher: QueryMatcher, paths: Iterable<string>, fromCache: boolean): QueryView {
+  private queryResult(matcher: CompiledQuery, paths: Iterable<string>, fromCache: boolean): QueryView {
     const docs = this.queryDocuments(matcher, paths);
     return {
       docs,
@@ -494,7 +495,7 @@ export class LocalDocumentClient implements DocumentEngine {
         await mutation.persisted;
         let reply: CommitReply;
         try {
-          const request: CommitRequest & { commitId: string } = {
+          const request: CommitRequest = {
             op: 'commit',
             writes: mutation.writes,
             commitId: mutation.commitId,
@@ -575,7 +576,7 @@ export class LocalDocumentClient implements DocumentEngine {
       const doc = this.localDocument(target.target.path);
       docs = [doc];
     } else {
-      docs = this.queryDocuments(target.matcher as QueryMatcher, target.held.keys());
+      docs = this.queryDocuments(target.matcher as CompiledQuery, target.held.keys());
     }
     const fromCache = this.state !== 'online' || !target.current;
     const hasPendingWrites = docs.some((d) => d.hasPendingWrites);

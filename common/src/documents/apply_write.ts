@@ -1,32 +1,36 @@
 /**
  * What one write makes of a document: set (whole, merged, or with a field mask), update by field paths,
- * delete, and the field transforms, resolved against the document as the commit sees it.
+ * delete, and the field transforms, resolved against the document as the commit sees it. The server applies
+ * commits with it; the client applies its pending writes with it (the device clock standing in for the
+ * commit time) so a feature sees its own write at once, exactly as the server will store it.
  */
-import {
-  BackendError,
-  type DocumentData,
-  type DocumentValue,
-  type FieldTransform,
-  isFieldTransform,
-  isPlainMap,
-  type Timestamp,
-  type WriteValue,
-} from '@tarvelle/common';
+import { BackendError } from './backend_error.ts';
+import { type DocumentData, type DocumentValue, isPlainMap, type Timestamp } from './document_values.ts';
+import { type FieldTransform, isFieldTransform, type WriteData, type WriteValue } from './field_transform.ts';
 import { deleteField, getField, setField } from './field_values.ts';
-import type { StoreWrite } from './store_write.ts';
-import { valueKey } from './value_order.ts';
+import { valuesEqual } from './value_order.ts';
+import type { Precondition } from './write_descriptor.ts';
+
+/** A write with its values decoded: what `applyWrite` takes (the wire form is a `WriteDescriptor`). */
+export type StoreWrite =
+  | { kind: 'set'; path: string; data: WriteData; merge?: true | string[][]; precondition?: Precondition }
+  | {
+      kind: 'update';
+      path: string;
+      fields: Array<{ field: string[]; value: WriteValue }>;
+      precondition?: Precondition;
+    }
+  | { kind: 'delete'; path: string; precondition?: Precondition };
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
 
-function uniqueByValue(values: readonly DocumentValue[], existing: readonly DocumentValue[] = []): DocumentValue[] {
-  const seen = new Set(existing.map((v) => valueKey(v).toString('base64')));
+/** The values not yet in `existing`, each once, in their order. */
+function newValues(values: readonly DocumentValue[], existing: readonly DocumentValue[]): DocumentValue[] {
   const out: DocumentValue[] = [];
   for (const value of values) {
-    const key = valueKey(value).toString('base64');
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (existing.some((v) => valuesEqual(v, value)) || out.some((v) => valuesEqual(v, value))) continue;
     out.push(value);
   }
   return out;
@@ -46,15 +50,14 @@ function applyTransform(
       return setField(doc, field, typeof current === 'number' ? current + transform.by : transform.by);
     case 'arrayUnion': {
       const base = Array.isArray(current) ? current : [];
-      return setField(doc, field, [...base, ...uniqueByValue(transform.values, base)]);
+      return setField(doc, field, [...base, ...newValues(transform.values, base)]);
     }
     case 'arrayRemove': {
-      const removed = new Set(transform.values.map((v) => valueKey(v).toString('base64')));
       const base = Array.isArray(current) ? current : [];
       return setField(
         doc,
         field,
-        base.filter((v) => !removed.has(valueKey(v).toString('base64'))),
+        base.filter((v) => !transform.values.some((r) => valuesEqual(v, r))),
       );
     }
     case 'delete':

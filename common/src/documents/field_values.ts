@@ -2,7 +2,7 @@
  * Reading and writing one field of document data by its field path. Writers copy along the path instead of
  * mutating, so a document read from the store (and handed to listeners) is never changed behind their back.
  */
-import { type DocumentData, type DocumentValue, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, isPlainMap } from './document_values.ts';
 
 export function getField(data: DocumentData, field: readonly string[]): DocumentValue | undefined {
   let current: DocumentValue | undefined = data;

@@ -1,0 +1,82 @@
+/**
+ * Decoded documents by row id, so a scan that meets the same unchanged rows again (a query re-run for a
+ * listener, a page read twice) reads only ids from the index and skips decoding their stored JSON. The store
+ * is the database's only writer and forgets every row it writes or deletes, inside the commit, so an entry
+ * is always the row as committed. There is one cache per connection, shared by every store opened on it, so
+ * a write through one store is never hidden from another by a stale entry. Documents are shared between
+ * readers and must be treated as immutable, as everywhere in the store. The oldest entries go first once
+ * their stored text exceeds the capacity; documents larger than a sixteenth of it are not kept.
+ */
+import type { StoredDocument } from './change_feed.ts';
+import { decodeRecord } from './document_records.ts';
+import type { SqliteConnection } from './sqlite_database.ts';
+import type { Statement } from './statement_cache.ts';
+
+/** Bound on the stored text of cached documents (decoded ones take a few times more). */
+const DEFAULT_CAPACITY_CHARS = 16 * 1024 * 1024;
+
+const caches = new WeakMap<SqliteConnection, DocumentCache>();
+
+export class DocumentCache {
+  private readonly entries = new Map<number, { doc: StoredDocument; size: number }>();
+  private size = 0;
+  private readonly load: Statement;
+
+  private constructor(
+    connection: SqliteConnection,
+    private readonly capacity: number,
+  ) {
+    this.load = connection
+      .prepare<unknown[], unknown>('SELECT id, record FROM documents WHERE id IN (SELECT value FROM json_each(?))')
+      .raw();
+  }
+
+  /** The cache of this connection's documents. */
+  static of(connection: SqliteConnection, capacity = DEFAULT_CAPACITY_CHARS): DocumentCache {
+    let cache = caches.get(connection);
+    if (cache === undefined) {
+      cache = new DocumentCache(connection, capacity);
+      caches.set(connection, cache);
+    }
+    return cache;
+  }
+
+  /** The documents of these row ids, in the same order; an id without a row (there should be none) is left out. */
+  documents(ids: readonly number[]): StoredDocument[] {
+    const out: Array<StoredDocument | undefined> = ids.map((id) => this.entries.get(id)?.doc);
+    const missing = ids.filter((_, i) => out[i] === undefined);
+    if (missing.length > 0) {
+      const rows = this.load.all(JSON.stringify(missing)) as Array<[number, string]>;
+      const loaded = new Map<number, StoredDocument>();
+      for (const [id, record] of rows) {
+        const doc = decodeRecord(record);
+        loaded.set(id, doc);
+        this.remember(id, doc, record.length);
+      }
+      ids.forEach((id, i) => {
+        out[i] ??= loaded.get(id);
+      });
+    }
+    return out.filter((doc) => doc !== undefined);
+  }
+
+  /** Called by the store for every row a commit writes or deletes. */
+  forget(id: number): void {
+    const entry = this.entries.get(id);
+    if (entry === undefined) return;
+    this.entries.delete(id);
+    this.size -= entry.size;
+  }
+
+  private remember(id: number, doc: StoredDocument, size: number): void {
+    if (size > this.capacity / 16) return;
+    this.forget(id);
+    while (this.size + size > this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (oldest.done) break;
+      this.forget(oldest.value);
+    }
+    this.entries.set(id, { doc, size });
+    this.size += size;
+  }
+}
