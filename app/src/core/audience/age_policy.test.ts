@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ZonedDateTime } from '../utils/zoned_date_time.ts';
 import { AgePolicy } from './age_policy.ts';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
@@ -12,6 +13,20 @@ describe('AgePolicy', () => {
   ])('born %s, on %s: %s years', (birth, on, age, oldEnough) => {
     expect(AgePolicy.ageOn(birth, on)).toBe(age);
     expect(AgePolicy.isOldEnough(birth, on)).toBe(oldEnough);
+  });
+
+  // The reference is the device's local day; the birth date counts by the day of the zone it was written in.
+  it.each([
+    ['midnight UTC', Date.UTC(2008, 4, 17), 0],
+    ['late evening UTC', Date.UTC(2008, 4, 17, 23, 30), 0],
+    ['midnight at +05:30', Date.UTC(2008, 4, 16, 18, 30), 330],
+    ['late evening at -05:00', Date.UTC(2008, 4, 18, 4), -300],
+  ])('a birth date of 17 May 2008 at %s turns 18 on 17 May 2026 in any device zone', (_label, millis, offset) => {
+    const birth = new ZonedDateTime(millis, offset);
+    expect(AgePolicy.ageOn(birth, new Date(2026, 4, 16, 23, 59))).toBe(17);
+    expect(AgePolicy.isOldEnough(birth, new Date(2026, 4, 16, 23, 59))).toBe(false);
+    expect(AgePolicy.ageOn(birth, new Date(2026, 4, 17, 0, 0))).toBe(18);
+    expect(AgePolicy.isOldEnough(birth, new Date(2026, 4, 17, 0, 0))).toBe(true);
   });
 
   it('bounds the birth date picker', () => {

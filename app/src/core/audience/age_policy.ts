@@ -1,16 +1,20 @@
+import { calendarDayOf } from '../utils/zoned_date_time.ts';
+
 /** The app admits adults only and keeps birth dates within a plausible span. */
 
 export const MINIMUM_AGE_YEARS = 18;
 export const OLDEST_BIRTH_YEAR_SPAN = 120;
 
 export const AgePolicy = {
-  /** Whole years on the reference date; a 29 February birthday is reached on 1 March in other years. */
+  /**
+   * Whole years on the reference date; a 29 February birthday is reached on 1 March in other years. Each date
+   * counts by its calendar day in the zone it carries (`calendarDayOf`), not the device's.
+   */
   ageOn(birthDate: Date, reference: Date): number {
-    let age = reference.getFullYear() - birthDate.getFullYear();
-    const month = reference.getMonth();
-    const birthMonth = birthDate.getMonth();
-    if (month < birthMonth || (month === birthMonth && reference.getDate() < birthDate.getDate())) age -= 1;
-    return age;
+    const birth = calendarDayOf(birthDate);
+    const on = calendarDayOf(reference);
+    const beforeBirthday = on.month < birth.month || (on.month === birth.month && on.day < birth.day);
+    return on.year - birth.year - (beforeBirthday ? 1 : 0);
   },
 
   isOldEnough(birthDate: Date, reference: Date): boolean {

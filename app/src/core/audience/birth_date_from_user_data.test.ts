@@ -1,5 +1,6 @@
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
+import { AgePolicy } from './age_policy.ts';
 import { birthDateFromUserData } from './birth_date_from_user_data.ts';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day).getTime();
@@ -22,5 +23,25 @@ describe('birthDateFromUserData', () => {
     ['no keys', {}, null],
   ])('%s', (_label, data, expected) => {
     expect(birthDateFromUserData(data)?.getTime() ?? null).toBe(expected);
+  });
+
+  // Whatever the device's zone, the day written in the document is the birthday.
+  it.each([
+    ['a UTC midnight text', '2008-05-17T00:00:00.000Z'],
+    ['a late UTC text', '2008-05-17T23:30:00Z'],
+    ['an Indian midnight text', '2008-05-17T00:00:00+05:30'],
+    ['a late New York text', '2008-05-17T23:00:00-05:00'],
+    ['the local text the age screen writes', '2008-05-17T00:00:00.000'],
+    ['a local date', '2008-05-17'],
+    ['a local date without dashes', '20080517'],
+    // A backend timestamp is an instant: its day is the day on the device's clock.
+    ['a timestamp at local midnight', Timestamp.fromDate(new Date(2008, 4, 17))],
+    ['a timestamp late in the local day', Timestamp.fromDate(new Date(2008, 4, 17, 23, 30))],
+    ['a device date', new Date(2008, 4, 17)],
+  ])('%s of 17 May 2008 turns 18 on 17 May 2026', (_label, birthDate) => {
+    const birth = birthDateFromUserData({ birthDate });
+    if (birth === null) throw new Error('no birth date read');
+    expect(AgePolicy.ageOn(birth, new Date(2026, 4, 16, 12))).toBe(17);
+    expect(AgePolicy.ageOn(birth, new Date(2026, 4, 17, 12))).toBe(18);
   });
 });

@@ -1,9 +1,11 @@
 import { Timestamp } from '@tarvelle/common';
-import { parseIsoDateTime } from '../utils/iso_date_time.ts';
+import { parseIsoDateTimeInItsZone } from '../utils/iso_date_time.ts';
 
 /**
  * Reads a birth date from a user document in any form it has had, refusing impossible calendar dates
- * (2001-02-30) that the ISO parser would otherwise roll into the next month.
+ * (2001-02-30) that the ISO parser would otherwise roll into the next month. The date keeps the zone it was
+ * written in when the text names one ("Z" or an offset), so the age arithmetic counts the day the writer
+ * meant wherever the device is; backend timestamps and zone-less texts count in the device's local time.
  */
 
 let isoCalendarPrefix: RegExp | null = null;
@@ -32,7 +34,7 @@ function birthDateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '' || !hasValidCalendarDate(text)) return null;
-  return parseIsoDateTime(text);
+  return parseIsoDateTimeInItsZone(text);
 }
 
 /** The birth date of a user document ("birthDate", else "birthdate"); never fails. */

@@ -48,6 +48,19 @@ describe('VimboAudienceAdapter.fromCustomFields', () => {
     expect(read(fields)).toMatchObject({ minAge, maxAge });
   });
 
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'the built-in object name %j is no preset',
+    (name) => {
+      expect(read({ ageRangeConfig: { selectedPresets: [name], preset: 'adults' } })).toMatchObject({
+        minAge: 35,
+        maxAge: 45,
+      });
+      expect(read({ ageRangeConfig: { preset: name }, maxAge: 40 })).toMatchObject({ minAge: null, maxAge: 40 });
+      expect(read({ participantFilters: { minRating: { preset: name } } }).minRating).toBeNull();
+      expect(read({ participantFilters: { minRating: { preset: name } }, minRating: 2 }).minRating).toBe(2);
+    },
+  );
+
   it.each([
     [{ participantFilters: { minRating: { preset: 'expert' } } }, 4.5],
     [{ participantFilters: { minRating: { preset: 'custom', minimumRating: '3.5' } } }, 3.5],

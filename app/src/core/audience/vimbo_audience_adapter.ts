@@ -10,27 +10,33 @@ import type { AudienceConstraints } from './audience_constraints.ts';
 
 type AgeRange = readonly [number | null, number | null];
 
-const AGE_PRESETS: Readonly<Record<string, AgeRange>> = {
-  young: [18, 24],
-  '18_25': [18, 24],
-  age18_25: [18, 25],
-  youngAdults: [25, 35],
-  '25_35': [25, 35],
-  age25_35: [25, 35],
-  adults: [35, 45],
-  '35_45': [35, 45],
-  age35_45: [35, 45],
-  mature: [45, 55],
-  '45_55': [45, 55],
-  age45_55: [45, 55],
-  seniorYoung: [55, 64],
-  seniors: [55, 99],
-  '55_plus': [55, 99],
-  age55Plus: [55, 99],
-  families: [0, 99],
-};
+// Maps, not object literals: preset names come from stored documents, and "toString" or "__proto__" must not
+// find a built-in property of an object.
+const AGE_PRESETS: ReadonlyMap<string, AgeRange> = new Map<string, AgeRange>([
+  ['young', [18, 24]],
+  ['18_25', [18, 24]],
+  ['age18_25', [18, 25]],
+  ['youngAdults', [25, 35]],
+  ['25_35', [25, 35]],
+  ['age25_35', [25, 35]],
+  ['adults', [35, 45]],
+  ['35_45', [35, 45]],
+  ['age35_45', [35, 45]],
+  ['mature', [45, 55]],
+  ['45_55', [45, 55]],
+  ['age45_55', [45, 55]],
+  ['seniorYoung', [55, 64]],
+  ['seniors', [55, 99]],
+  ['55_plus', [55, 99]],
+  ['age55Plus', [55, 99]],
+  ['families', [0, 99]],
+]);
 
-const RATING_PRESETS: Readonly<Record<string, number>> = { basic: 3.0, experienced: 4.0, expert: 4.5 };
+const RATING_PRESETS: ReadonlyMap<string, number> = new Map([
+  ['basic', 3.0],
+  ['experienced', 4.0],
+  ['expert', 4.5],
+]);
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -70,7 +76,7 @@ function pairOrNull(low: number | null, high: number | null): AgeRange | null {
 function ageFromConfig(config: Fields | null): AgeRange | null {
   if (config === null) return null;
   const presets = asStringList(config.selectedPresets)
-    .map((name) => AGE_PRESETS[name])
+    .map((name) => AGE_PRESETS.get(name))
     .filter((range): range is AgeRange => range !== undefined);
   if (presets.length > 0) {
     const lows = presets.map(([low]) => low ?? 0);
@@ -85,7 +91,7 @@ function ageFromConfig(config: Fields | null): AgeRange | null {
       toInt(firstPresent(config.customMaxAge, config.maxAge, config.ageRangeMax)),
     );
   }
-  return AGE_PRESETS[preset] ?? null;
+  return AGE_PRESETS.get(preset) ?? null;
 }
 
 function ageFromFlatFields(fields: Fields): AgeRange | null {
@@ -100,7 +106,7 @@ function ratingFromConfig(config: Fields | null): number | null {
   const preset = config.preset === null || config.preset === undefined ? null : String(config.preset);
   if (preset === 'custom')
     return toDouble(firstPresent(config.customMinimumRating, config.minimumRating, config.value));
-  return preset === null ? null : (RATING_PRESETS[preset] ?? null);
+  return preset === null ? null : (RATING_PRESETS.get(preset) ?? null);
 }
 
 export const VimboAudienceAdapter = {

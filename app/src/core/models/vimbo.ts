@@ -41,14 +41,15 @@ export interface VimboInit {
   deletedAt?: Date | null | undefined;
 }
 
-const ACCESS_LEVELS: Readonly<Record<string, string>> = {
-  friends: 'friends',
-  directinvite: 'directInvite',
-  friendsoffriends: 'friendsOfFriends',
-  progressive: 'progressive',
-  publicapproval: 'publicApproval',
-  publicopen: 'publicOpen',
-};
+// A map, not an object literal: the stored level "constructor" must not find a built-in property.
+const ACCESS_LEVELS: ReadonlyMap<string, string> = new Map([
+  ['friends', 'friends'],
+  ['directinvite', 'directInvite'],
+  ['friendsoffriends', 'friendsOfFriends'],
+  ['progressive', 'progressive'],
+  ['publicapproval', 'publicApproval'],
+  ['publicopen', 'publicOpen'],
+]);
 
 /**
  * One vimbo as the app reads it from its `vimbos` document. Mutable on purpose: the document reader fills it
@@ -267,7 +268,7 @@ export class Vimbo {
   /** Always one of the six access levels. */
   get effectiveAccessLevel(): string {
     const level = this.accessLevel;
-    const mapped = level === null ? undefined : ACCESS_LEVELS[level.toLowerCase()];
+    const mapped = level === null ? undefined : ACCESS_LEVELS.get(level.toLowerCase());
     if (mapped !== undefined) return mapped;
     if (Object.hasOwn(this.customFields, 'accessLevel')) return 'directInvite';
     const privacy = this.customFields.privacy;

@@ -420,6 +420,13 @@ describe('Vimbo.fromFirebase: legacy spellings and soft values', () => {
     expect(read(data).participants).toEqual(expected);
   });
 
+  it('keeps a professional exclusion stored under "__proto__"', () => {
+    const professionalExclusions = JSON.parse('{"__proto__": ["a"], "chef": []}') as unknown;
+    const exclusions = read({ professionalExclusions }).professionalExclusions;
+    expect(exclusions === null ? null : Object.getPrototypeOf(exclusions)).toBe(Object.prototype);
+    expect(exclusions === null ? null : Object.getOwnPropertyDescriptor(exclusions, '__proto__')?.value).toEqual(['a']);
+  });
+
   it('reads professional exclusions as lists of texts', () => {
     expect(read({ professionalExclusions: { chef: ['a', 1], guide: null } }).professionalExclusions).toEqual({
       chef: ['a'],

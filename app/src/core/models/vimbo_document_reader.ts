@@ -314,13 +314,14 @@ function completeOrganizer(
 function readProfessionalExclusions(value: unknown): Record<string, string[]> | null {
   const entries = value instanceof Map ? [...value] : isTextKeyedMap(value) ? Object.entries(value) : null;
   if (entries === null) return null;
-  const result: Record<string, string[]> = {};
-  for (const [key, list] of entries) {
-    if (list === null || list === undefined) result[String(key)] = [];
-    else if (Array.isArray(list)) result[String(key)] = list.filter((e): e is string => typeof e === 'string');
-    else throw new TypeError(`"professionalExclusions.${String(key)}": expected a list`);
-  }
-  return result;
+  // `fromEntries` defines keys, so a stored key "__proto__" stays an entry instead of replacing the prototype.
+  return Object.fromEntries(
+    entries.map(([key, list]): [string, string[]] => {
+      if (list === null || list === undefined) return [String(key), []];
+      if (Array.isArray(list)) return [String(key), list.filter((e): e is string => typeof e === 'string')];
+      throw new TypeError(`"professionalExclusions.${String(key)}": expected a list`);
+    }),
+  );
 }
 
 /** Builds a `Vimbo` from a document id and its data; see the module comment. */

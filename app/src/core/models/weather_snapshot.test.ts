@@ -51,6 +51,12 @@ describe('WeatherSnapshot.fromJson', () => {
     expect(WeatherSnapshot.fromJson({ windSpeedKts: value }).windSpeedKts).toBe(expected);
   });
 
+  it('keeps a coordinate stored under "__proto__"', () => {
+    const coordinates = JSON.parse('{"__proto__": 1.5, "lat": 2}') as unknown;
+    const read = WeatherSnapshot.fromJson({ coordinates }).coordinates;
+    expect(read === null ? [] : Object.keys(read)).toEqual(['__proto__', 'lat']);
+  });
+
   it('reads coordinates, alerts and extras leniently', () => {
     const snapshot = WeatherSnapshot.fromJson({
       coordinates: { lat: '45.5', lng: null },

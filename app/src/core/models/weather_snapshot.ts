@@ -102,11 +102,10 @@ export class WeatherSnapshot {
   static fromJson(json: Readonly<Record<string, unknown>>): WeatherSnapshot {
     const date = (key: string): Date => parseIsoDateTime(strictText(json[key], key) ?? '') ?? new Date();
     const measure = (key: string): number | null => doubleOrNull(json[key]);
-    let coordinates: Record<string, number> | null = null;
-    if (isTextKeyedMap(json.coordinates)) {
-      coordinates = {};
-      for (const [key, value] of Object.entries(json.coordinates)) coordinates[key] = doubleOrNull(value) ?? 0;
-    }
+    // `fromEntries` defines keys, so a stored key "__proto__" is kept rather than dropped.
+    const coordinates: Record<string, number> | null = isTextKeyedMap(json.coordinates)
+      ? Object.fromEntries(Object.entries(json.coordinates).map(([key, value]) => [key, doubleOrNull(value) ?? 0]))
+      : null;
     const alerts = (strictList(json.alerts, 'alerts') ?? []).filter((a): a is string => typeof a === 'string');
     return new WeatherSnapshot({
       provider: strictText(json.provider, 'provider') ?? 'unknown',

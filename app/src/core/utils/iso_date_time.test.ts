@@ -5,8 +5,10 @@ import {
   canonicalIsoDateTime,
   formatIsoLocal,
   parseIsoDateTime,
+  parseIsoDateTimeInItsZone,
   timestampToIsoText,
 } from './iso_date_time.ts';
+import { ZonedDateTime } from './zoned_date_time.ts';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -43,6 +45,32 @@ describe('parseIsoDateTime', () => {
   });
 });
 
+describe('parseIsoDateTimeInItsZone', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', Date.UTC(2024, 4, 1, 10), 0],
+    ['2024-05-01T12:00:00+02:00', Date.UTC(2024, 4, 1, 10), 120],
+    ['2024-05-01T05:30:00-0430', Date.UTC(2024, 4, 1, 10), -270],
+  ])('keeps the offset of %s', (text, instant, offsetMinutes) => {
+    const date = parseIsoDateTimeInItsZone(text);
+    expect(date).toBeInstanceOf(ZonedDateTime);
+    expect(date?.getTime()).toBe(instant);
+    expect((date as ZonedDateTime).offsetMinutes).toBe(offsetMinutes);
+  });
+
+  it.each([
+    ['2024-05-01T10:00:00', new Date(2024, 4, 1, 10)],
+    ['20000229', new Date(2000, 1, 29)],
+  ])('reads %s without a zone as a plain local date-time', (text, expected) => {
+    const date = parseIsoDateTimeInItsZone(text);
+    expect(date).not.toBeInstanceOf(ZonedDateTime);
+    expect(date?.getTime()).toBe(expected.getTime());
+  });
+
+  it('refuses what is not ISO text', () => {
+    expect(parseIsoDateTimeInItsZone('17/05/1990')).toBeNull();
+  });
+});
+
 describe('canonicalIsoDateTime', () => {
   it.each([
     ['2024-03-01', '2024-03-01T00:00:00.000'],
@@ -59,6 +87,20 @@ describe('canonicalIsoDateTime', () => {
 
   it.each(['', 'abc', '01/03/2024', '2024-13-01', '2024-03-01T25:00', '2024-03-01T10:61'])('refuses %j', (text) => {
     expect(canonicalIsoDateTime(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['20000229', '2000-02-29T00:00:00.000'],
+    ['20240301T102030', '2024-03-01T10:20:30.000'],
+    ['20240301T102030.5Z', '2024-03-01T10:20:30.500Z'],
+    ['20240301T102030+0200', '2024-03-01T08:20:30.000Z'],
+  ])('reads the basic form %j only when asked', (text, canonical) => {
+    expect(canonicalIsoDateTime(text)).toBeUndefined();
+    expect(canonicalIsoDateTime(text, { basicFormat: true })).toBe(canonical);
+  });
+
+  it.each(['200002290', '2000-0229', '20001301', '+0020000229'])('refuses %j in the basic form too', (text) => {
+    expect(canonicalIsoDateTime(text, { basicFormat: true })).toBeUndefined();
   });
 
   it('is stable on its own output', () => {

@@ -9,6 +9,7 @@
  * A text without a zone is a local wall-clock time.
  */
 import type { Timestamp } from '@tarvelle/common';
+import { ZonedDateTime } from './zoned_date_time.ts';
 
 /** The fields of an ISO text as written, before any rollover. */
 interface IsoFields {
@@ -30,6 +31,9 @@ const STORED_PATTERN =
 // Record texts need the dashes, may put blanks before the zone and may give a zone after a date alone.
 const RECORD_PATTERN =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+// The basic form of the same texts, without dashes ("20000229", "20000229T103000Z"), for readers that take it.
+const BASIC_RECORD_PATTERN =
+  /^(\d{4})(\d{2})(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 function num(text: string | undefined): number {
   return text === undefined ? 0 : Number.parseInt(text, 10);
@@ -94,13 +98,27 @@ function canonicalText(date: Date, utc: boolean, micros: string): string {
   );
 }
 
-/** Parses an ISO 8601 date or date-time as the backend stores it; null when the text is not one. */
-export function parseIsoDateTime(text: string): Date | null {
+function parseStored(text: string): { readonly date: Date; readonly offsetMinutes: number | null } | null {
   const fields = matchFields(STORED_PATTERN, text);
   if (fields === null) return null;
   const millis = fields.fraction === '' ? 0 : Math.round(Number(`0.${fields.fraction}`) * 1000);
   const date = instantOf(fields, millis, true);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { date, offsetMinutes: fields.offsetMinutes };
+}
+
+/** Parses an ISO 8601 date or date-time as the backend stores it; null when the text is not one. */
+export function parseIsoDateTime(text: string): Date | null {
+  return parseStored(text)?.date ?? null;
+}
+
+/**
+ * Like `parseIsoDateTime`, but a text with "Z" or an offset gives a `ZonedDateTime` in that offset, so its
+ * calendar day is the one written rather than the device's; a text without a zone stays a local date-time.
+ */
+export function parseIsoDateTimeInItsZone(text: string): Date | null {
+  const parsed = parseStored(text);
+  if (parsed === null) return null;
+  return parsed.offsetMinutes === null ? parsed.date : new ZonedDateTime(parsed.date.getTime(), parsed.offsetMinutes);
 }
 
 /** The local wall-clock time of a date-time as ISO text without a zone ("2024-05-01T10:00:00.000"). */
@@ -116,14 +134,23 @@ export function formatIsoUtc(date: Date): string {
   return date.toISOString();
 }
 
+/** Which spellings `canonicalIsoDateTime` takes besides the extended one with dashes. */
+export interface CanonicalIsoOptions {
+  /** Also the basic form without dashes ("20000229"); records that need the dashes leave it off. */
+  readonly basicFormat?: boolean;
+}
+
 /**
  * Parses ISO 8601 text into its canonical form "YYYY-MM-DDTHH:MM:SS.mmm[uuu][Z]". A text with a zone offset
  * becomes the UTC instant; a date alone is local midnight. Days past the month's end roll over (the 30th
  * of February is the 1st of March); months, hours, minutes and seconds out of range are refused. Returns
  * undefined for text that is not ISO 8601.
  */
-export function canonicalIsoDateTime(text: string): string | undefined {
-  const fields = matchFields(RECORD_PATTERN, text.trim());
+export function canonicalIsoDateTime(text: string, options: CanonicalIsoOptions = {}): string | undefined {
+  const trimmed = text.trim();
+  const fields =
+    matchFields(RECORD_PATTERN, trimmed) ??
+    (options.basicFormat === true ? matchFields(BASIC_RECORD_PATTERN, trimmed) : null);
   if (fields === null) return undefined;
   const { month, day, hour, minute, second } = fields;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;

@@ -18,6 +18,16 @@ describe('sanitizeTextForRendering', () => {
 });
 
 describe('normalizeJsonForClient and normalizeJsonMap', () => {
+  it('keeps a stored "__proto__" key as an entry', () => {
+    const stored = JSON.parse('{"__proto__": {"x": "y"}, "a": "b"}') as unknown;
+    const normalized = normalizeJsonMap(stored);
+    expect(Object.getPrototypeOf(normalized)).toBe(Object.prototype);
+    expect(Object.keys(normalized)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(normalized, '__proto__')?.value).toEqual({ x: 'y' });
+    const fromMap = normalizeJsonForClient(new Map([['__proto__', 'z']])) as object;
+    expect(Object.getOwnPropertyDescriptor(fromMap, '__proto__')?.value).toBe('z');
+  });
+
   it('walks maps and lists, leaving other values alone', () => {
     const stamp = new Date(0);
     expect(normalizeJsonForClient({ a: ['x\uDC00', 1, null, { b: '\uD800' }], t: stamp })).toEqual({

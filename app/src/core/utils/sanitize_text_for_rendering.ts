@@ -30,15 +30,13 @@ export function sanitizeTextForRendering(text: string): string {
 export function normalizeJsonForClient(value: unknown): unknown {
   if (typeof value === 'string') return sanitizeTextForRendering(value);
   if (Array.isArray(value)) return value.map(normalizeJsonForClient);
+  // Built with `fromEntries`, which defines keys: assigning a stored key "__proto__" would replace the
+  // map's prototype and lose the entry.
   if (value instanceof Map) {
-    const map: Record<string, unknown> = {};
-    for (const [key, entry] of value) map[String(key)] = normalizeJsonForClient(entry);
-    return map;
+    return Object.fromEntries([...value].map(([key, entry]) => [String(key), normalizeJsonForClient(entry)]));
   }
   if (isTextKeyedMap(value)) {
-    const map: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) map[key] = normalizeJsonForClient(entry);
-    return map;
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, normalizeJsonForClient(entry)]));
   }
   return value;
 }

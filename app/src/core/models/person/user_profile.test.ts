@@ -67,6 +67,7 @@ describe('UserProfile.fromJson', () => {
   it.each([
     ['an ISO date', '2000-06-15', '2000-06-15T00:00:00.000'],
     ['UTC text', '2000-06-15T10:00:00Z', '2000-06-15T10:00:00.000Z'],
+    ['an ISO date without dashes', '20000615', '2000-06-15T00:00:00.000'],
     ['text that is no date', '15/06/2000', null],
     ['milliseconds', 961027200000, null],
     ['an empty text', '', null],

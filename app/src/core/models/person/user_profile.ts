@@ -165,7 +165,7 @@ function readIntList(value: unknown): readonly number[] {
 function readDate(value: unknown): string | null {
   if (value instanceof Timestamp) return timestampToIsoText(value, 'local');
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : formatIsoLocal(value);
-  if (typeof value === 'string' && value !== '') return canonicalIsoDateTime(value) ?? null;
+  if (typeof value === 'string' && value !== '') return canonicalIsoDateTime(value, { basicFormat: true }) ?? null;
   return null;
 }
 

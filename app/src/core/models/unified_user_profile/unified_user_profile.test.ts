@@ -74,6 +74,8 @@ describe('UnifiedUserProfile.fromJson stored shapes', () => {
       },
     ],
     ['UTC birth date', { birthDate: '1990-04-12T00:00:00Z' }, { birthDate: '1990-04-12T00:00:00.000Z' }],
+    ['birth date without dashes', { birthDate: '20000229' }, { birthDate: '2000-02-29T00:00:00.000' }],
+    ['basic date-time with offset', { createdAt: '20240501T203000+0200' }, { createdAt: '2024-05-01T18:30:00.000Z' }],
     ['offset date', { createdAt: '2024-05-01T20:30:00+02:00' }, { createdAt: '2024-05-01T18:30:00.000Z' }],
     ['date in milliseconds', { lastUpdated: 1_700_000_000_000 }, { lastUpdated: null }],
     ['date of the wrong kind', { createdAt: { seconds: 1 } }, { createdAt: null }],
@@ -91,6 +93,12 @@ describe('UnifiedUserProfile.fromJson stored shapes', () => {
     ['null counts as missing', { email: null, surname: null, cognome: 'Neri' }, { email: '', surname: 'Neri' }],
   ])('%s', (_label, json, expected) => {
     expect(read(json)).toMatchObject(expected);
+  });
+
+  it('keeps a birth date without dashes through a full save', () => {
+    const saved = read({ id: 'u1', birthDate: '20000229' }).toJson();
+    expect(saved.birthDate).toBe('2000-02-29T00:00:00.000');
+    expect(read(saved).birthDate).toBe('2000-02-29T00:00:00.000');
   });
 
   it('reads a timestamp that reached it unconverted as no date', async () => {

@@ -6,12 +6,13 @@ import { strictList } from '../../utils/strict_values.ts';
 
 /**
  * ISO date or date-time text (canonical form), or null. Never fails: unreadable values, and backend
- * timestamps that reached the reader unconverted, give null.
+ * timestamps that reached the reader unconverted, give null. Takes the basic form without dashes too
+ * ("20000229"), which older writers stored: reading it as null would let the next full save erase it.
  */
 export function parseUserDocumentDate(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : formatIsoLocal(value);
-  return canonicalIsoDateTime(String(value)) ?? null;
+  return canonicalIsoDateTime(String(value), { basicFormat: true }) ?? null;
 }
 
 /** Missing gives an empty list; a list gives the text form of each element; any other kind fails. */
