@@ -1,7 +1,7 @@
 /**
  * Read-then-write transactions, optimistic: reads go to the server and remember each document's version;
  * the commit carries those versions and the server refuses it with `aborted` when any changed meanwhile.
- * Then the whole function runs again, up to `maxAttempts` times.
+ * Then the whole function runs again, up to `maxAttempts` times, within `timeoutMs` when given.
  */
 import { BackendError, type ReadVersion, type WriteDescriptor } from '@tarvelle/common';
 import type { BackendDb } from './backend_db.ts';
@@ -12,6 +12,11 @@ import type { FieldPath } from './field_path.ts';
 
 export interface TransactionOptions {
   maxAttempts?: number;
+  /**
+   * How long all attempts together may take; past it the transaction fails with `deadline-exceeded`. A
+   * commit already on its way may still be applied by the server.
+   */
+  timeoutMs?: number;
 }
 
 export const DEFAULT_TRANSACTION_ATTEMPTS = 5;
@@ -69,11 +74,40 @@ export async function runTransaction<T>(
   if (!Number.isInteger(attempts) || attempts < 1) {
     throw new BackendError('invalid-argument', 'maxAttempts must be a positive integer');
   }
+  const timeoutMs = options.timeoutMs;
+  if (timeoutMs === undefined) return attemptAll(db, update, attempts, () => false);
+  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
+    throw new BackendError('invalid-argument', 'timeoutMs must be a positive number');
+  }
+  let expired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      reject(new BackendError('deadline-exceeded', `Transaction did not finish within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([attemptAll(db, update, attempts, () => expired), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function attemptAll<T>(
+  db: BackendDb,
+  update: (transaction: Transaction) => Promise<T>,
+  attempts: number,
+  expired: () => boolean,
+): Promise<T> {
   let lastError: unknown;
   for (let attempt = 0; attempt < attempts; attempt += 1) {
+    if (expired()) throw new BackendError('deadline-exceeded', 'Transaction deadline passed');
     const transaction = new Transaction(db, db.engine.beginTransaction());
     try {
       const result = await update(transaction);
+      // Past the deadline the caller has been told it failed: nothing more may be written.
+      if (expired()) throw new BackendError('deadline-exceeded', 'Transaction deadline passed');
       await transaction.commit();
       return result;
     } catch (error) {

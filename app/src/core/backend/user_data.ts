@@ -33,9 +33,8 @@ export function toWriteValue(value: unknown): WriteValue {
 
 export function toWriteData(data: object): WriteData {
   if (!isPlainMap(data)) return data as WriteData;
-  const out: WriteData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = toWriteValue(value);
-  return out;
+  // Built from entries so a stored "__proto__" key stays a plain field and never replaces the prototype.
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toWriteValue(value)])) as WriteData;
 }
 
 export function toFeatureValue(value: DocumentValue, db: BackendDb): unknown {
@@ -46,7 +45,5 @@ export function toFeatureValue(value: DocumentValue, db: BackendDb): unknown {
 }
 
 export function toFeatureData(data: DocumentData, db: BackendDb): FeatureData {
-  const out: FeatureData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = toFeatureValue(value, db);
-  return out;
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toFeatureValue(value, db)]));
 }

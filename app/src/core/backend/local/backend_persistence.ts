@@ -9,6 +9,8 @@ import { Dexie, type Table } from 'dexie';
 
 export interface QueuedCommit {
   commitId: string;
+  /** Who made the write (null: nobody was signed in); absent when the client did not know. */
+  uid?: string | null;
   writes: WriteDescriptor[];
   queuedAt: number;
 }
@@ -55,7 +57,12 @@ export class DexieBackendPersistence implements BackendPersistence {
 
   async loadQueue(): Promise<QueuedCommit[]> {
     const rows = await this.db.commits.orderBy('seq').toArray();
-    return rows.map(({ commitId, writes, queuedAt }) => ({ commitId, writes, queuedAt }));
+    return rows.map(({ commitId, uid, writes, queuedAt }) => ({
+      commitId,
+      ...(uid === undefined ? {} : { uid }),
+      writes,
+      queuedAt,
+    }));
   }
 
   async enqueue(commit: QueuedCommit): Promise<void> {

@@ -25,6 +25,8 @@ export interface PageBackendOptions {
   fetchFn: FetchFunction;
   createSocket: (url: string) => SocketLike;
   getToken?: () => Promise<string | null>;
+  /** Who is signed in now; queued writes go out only as the user who made them. */
+  getUid?: () => string | null;
 }
 
 /** The app's backend: the page's own server, with its cache and queue of unsent writes in IndexedDB when there is one. */
@@ -35,5 +37,9 @@ export function createPageBackend(options: PageBackendOptions): LocalBackend {
     createSocket: options.createSocket,
   });
   const persistence = typeof indexedDB === 'undefined' ? new MemoryBackendPersistence() : new DexieBackendPersistence();
-  return createLocalBackend(transport, { persistence, ...(options.getToken ? { getToken: options.getToken } : {}) });
+  return createLocalBackend(transport, {
+    persistence,
+    ...(options.getToken ? { getToken: options.getToken } : {}),
+    ...(options.getUid ? { getUid: options.getUid } : {}),
+  });
 }

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackendError,
   type DocumentSnapshot,
@@ -13,9 +13,10 @@ import {
 } from '../index.ts';
 import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
 import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
-import { DexieBackendPersistence } from './backend_persistence.ts';
+import { DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
 import { createLocalBackend } from './create_local_backend.ts';
 import { InProcessTransport } from './in_process_transport.ts';
+import type { WriteFailure } from './local_document_client.ts';
 import type { Transport } from './transport.ts';
 
 let server: BackendTestServer;
@@ -174,6 +175,167 @@ describe('offline', () => {
     expect((await server.client('in-process').db.doc(counter).get()).data()).toEqual({ n: 11 });
     expect(await new DexieBackendPersistence(name).loadQueue()).toEqual([]);
     after.client.dispose();
+  });
+});
+
+describe('what the server confirmed', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it('never passes an estimate on an unknown or stale copy off as the server state', async () => {
+    const { db } = inProcessClient();
+    await server.seed({ [`${col}/unread`]: { a: 1, n: 5 }, [`${col}/stale`]: { n: 5 } });
+    await db.doc(`${col}/unread`).update({ a: 2 });
+    await db.doc(`${col}/stale`).get();
+    await server.seed({ [`${col}/stale`]: { n: 10 } });
+    await db.doc(`${col}/stale`).update({ n: FieldValue.increment(1) });
+    const now = await db.doc(`${col}/stale`).get({ source: 'cache' });
+    expect(now.data()?.n === 11 || now.metadata.hasPendingWrites).toBe(true);
+    await settle();
+    for (const [id, data] of [
+      ['unread', { a: 2, n: 5 }],
+      ['stale', { n: 11 }],
+    ] as const) {
+      const cached = await db.doc(`${col}/${id}`).get({ source: 'cache' });
+      expect([cached.data(), cached.metadata.hasPendingWrites]).toEqual([data, false]);
+    }
+  });
+
+  it('takes the server time of a confirmed write, not the device estimate', async () => {
+    const { db } = inProcessClient();
+    const ref = db.doc(`${col}/stamped`);
+    await ref.set({ at: FieldValue.serverTimestamp() });
+    await settle();
+    const cached = await ref.get({ source: 'cache' });
+    const stored = await server.client('in-process').db.doc(ref.path).get();
+    expect(cached.metadata.hasPendingWrites).toBe(false);
+    expect(cached.data()?.at).toBeInstanceOf(Timestamp);
+    expect(cached.data()?.at).toEqual(stored.data()?.at);
+  });
+});
+
+describe('listeners away from the server', () => {
+  it('show the cached documents matching the query, now and after a reload', async () => {
+    const persistence = new MemoryBackendPersistence();
+    await server.seed({ [`${col}/a`]: { n: 1 }, [`${col}/b`]: { n: 2 } });
+    const line = new InProcessTransport(server.inProcessServer());
+    const first = createLocalBackend(line, { persistence, getToken: async () => 'uid:alice' });
+    await first.db.collection(col).get();
+    line.setReachable(false);
+    const query = first.db.collection(col).where('n', '>', 1);
+    expect((await query.get({ source: 'cache' })).size).toBe(1);
+    const live = new SnapshotRecorder<QuerySnapshot>();
+    query.onSnapshot(live);
+    const shown = await live.waitFor(() => true);
+    expect([shown.docs.map((d) => d.id), shown.metadata.fromCache]).toEqual([['b'], true]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    first.client.dispose();
+
+    const offline = new InProcessTransport(server.inProcessServer());
+    offline.setReachable(false);
+    const second = createLocalBackend(offline, { persistence, getToken: async () => 'uid:alice' });
+    const reloaded = new SnapshotRecorder<QuerySnapshot>();
+    second.db.collection(col).onSnapshot(reloaded);
+    const after = await reloaded.waitFor(() => true);
+    expect([after.docs.map((d) => d.id), after.metadata.fromCache]).toEqual([['a', 'b'], true]);
+    second.client.dispose();
+  });
+});
+
+describe('the queue of unsent writes', () => {
+  it('sends the writes stored before a reload ahead of the ones made since', async () => {
+    const stored = new MemoryBackendPersistence();
+    const path = `${col}/ordered`;
+    await stored.enqueue({ commitId: `old${run}`, writes: [{ kind: 'set', path, data: { v: 1 } }], queuedAt: 1 });
+    let releaseQueue = () => {};
+    const slowQueue = new Promise<void>((resolve) => {
+      releaseQueue = resolve;
+    });
+    const persistence = Object.assign(Object.create(stored) as MemoryBackendPersistence, {
+      loadQueue: async () => {
+        await slowQueue;
+        return stored.loadQueue();
+      },
+    });
+    const { db, client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+      persistence,
+      getToken: async () => 'uid:alice',
+    });
+    const later = db.doc(path).set({ v: 2 });
+    releaseQueue();
+    await later;
+    await eventually(() => client.pendingCommitCount === 0);
+    expect((await db.doc(path).get({ source: 'server' })).data()).toEqual({ v: 2 });
+    client.dispose();
+  });
+
+  it("keeps a user's writes for that user: held while someone else is signed in, sent when they are back", async () => {
+    let uid: string | null = 'alice';
+    const { db, client, line } = (() => {
+      const c = server.client('in-process', { uid: () => uid });
+      if (!c.inProcess) throw new Error('not in process');
+      return { ...c, line: c.inProcess };
+    })();
+    await client.whenRestored();
+    line.setReachable(false);
+    let aliceDone = false;
+    const alice = db
+      .doc('private/alice')
+      .set({ run })
+      .then(() => {
+        aliceDone = true;
+      });
+    uid = 'bob';
+    await client.authChanged();
+    await expect(db.doc('private/alice').get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
+    line.setReachable(true);
+    await db.doc('private/bob').set({ run });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([aliceDone, client.pendingCommitCount]).toEqual([false, 1]);
+
+    uid = 'alice';
+    await client.authChanged();
+    await alice;
+    expect((await db.doc('private/alice').get({ source: 'server' })).data()).toEqual({ run });
+  });
+
+  it('keeps a write refused as unauthenticated and sends it after the next sign-in', async () => {
+    let token = 'expired';
+    const { db, client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+      getToken: async () => token,
+      getUid: () => 'alice',
+      retryDelayMs: 10,
+    });
+    const written = db.doc(`${col}/later`).set({ v: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(client.pendingCommitCount).toBe(1);
+    token = 'uid:alice';
+    await client.authChanged();
+    await written;
+    expect(client.pendingCommitCount).toBe(0);
+    client.dispose();
+  });
+
+  it('logs and reports a stored write the server refuses for good', async () => {
+    const persistence = new MemoryBackendPersistence();
+    const writes = [{ kind: 'set' as const, path: 'locked/x', data: { v: 1 } }];
+    await persistence.enqueue({ commitId: `refused${run}`, uid: 'alice', writes, queuedAt: 1 });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+      persistence,
+      getToken: async () => 'uid:alice',
+      getUid: () => 'alice',
+    });
+    const failures: WriteFailure[] = [];
+    client.onWriteFailure((failure) => failures.push(failure));
+    await eventually(() => failures.length > 0);
+    const logged = log.mock.calls.map(([line]) => String(line));
+    log.mockRestore();
+    expect(failures.map((f) => [f.commitId, f.error.code, f.writes])).toEqual([
+      [`refused${run}`, 'permission-denied', writes],
+    ]);
+    expect(logged.some((line) => line.startsWith('ERROR:') && line.includes('locked/x'))).toBe(true);
+    expect(await persistence.loadQueue()).toEqual([]);
+    client.dispose();
   });
 });
 

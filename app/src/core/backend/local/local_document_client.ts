@@ -3,8 +3,11 @@
  * (`remote`), the writes the server has not confirmed yet (`mutations`, also kept in IndexedDB), and the
  * live targets it listens to over the transport's channel. Every view a feature sees is the server's state
  * with the pending writes applied on top, so a write shows at once and disappears again if the server
- * refuses it. Writes go to the server one commit at a time, in order; while the server is out of reach
- * they wait in the queue and listeners serve the cache with `fromCache: true`.
+ * refuses it. Writes go to the server one commit at a time, in order, each only as the user who made it;
+ * while the server is out of reach they wait in the queue and listeners serve the cache with
+ * `fromCache: true`. A refusal of a queued write is logged and told to `onWriteFailure` listeners. A
+ * confirmed write whose outcome the device can only estimate stays on top as pending (`confirmed`) until
+ * the server's copy of the document arrives.
  */
 import {
   autoId,
@@ -18,6 +21,7 @@ import {
   decodeWireDocument,
   encodeData,
   type ListenTarget,
+  MAX_GET_PATHS,
   MAX_WRITES_PER_COMMIT,
   type QueryDescriptor,
   type ReadVersion,
@@ -26,6 +30,7 @@ import {
   type WireDocument,
   type WriteDescriptor,
 } from '@tarvelle/common';
+import { Logger } from '../../utils/logger.ts';
 import type {
   DocumentEngine,
   DocumentState,
@@ -40,6 +45,7 @@ import type {
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
 import type { Channel, Transport } from './transport.ts';
+import { diffViews, fingerprint } from './view_diff.ts';
 
 export interface LocalDocumentClientOptions {
   transport: Transport;
@@ -47,6 +53,11 @@ export interface LocalDocumentClientOptions {
   persistence?: BackendPersistence;
   /** The signed-in user's ID token, sent with every request and on the listener channel. */
   getToken?: () => Promise<string | null>;
+  /**
+   * Who is signed in now (null: nobody). Each queued write remembers who made it and goes out only while
+   * that user is signed in; without it every write goes out as whoever the token names.
+   */
+  getUid?: () => string | null;
   /** How long to wait before sending queued writes again after the server was unreachable. */
   retryDelayMs?: number;
 }
@@ -58,12 +69,30 @@ interface RemoteDocument {
 
 interface Mutation {
   commitId: string;
+  /** Who made the write; undefined when the client does not know who is signed in. */
+  uid?: string | null;
   writes: WriteDescriptor[];
   /** One clock reading per write, so local estimates of server time stay stable between views. */
   localTime: Timestamp;
   persisted: Promise<void>;
   resolve?: () => void;
   reject?: (error: Error) => void;
+}
+
+/** A commit the server confirmed whose outcome on this document the device cannot know for sure. */
+interface Confirmed {
+  path: string;
+  writes: WriteDescriptor[];
+  localTime: Timestamp;
+  /** The server's copy at this version or later replaces the estimate. */
+  version: number;
+}
+
+/** A queued commit the server refused for good; commits restored after a reload have no caller to tell. */
+export interface WriteFailure {
+  commitId: string;
+  writes: WriteDescriptor[];
+  error: BackendError;
 }
 
 interface Target {
@@ -94,10 +123,6 @@ interface View {
 
 type ConnectionState = 'connecting' | 'online' | 'offline';
 
-function fingerprint(doc: DocumentState): string {
-  return `${doc.version}:${doc.data === null ? 'null' : JSON.stringify(encodeData(doc.data))}`;
-}
-
 export class LocalDocumentClient implements DocumentEngine {
   private state: ConnectionState = 'connecting';
   /** The channel is open and has been told who is asking: listens may go out. */
@@ -105,6 +130,9 @@ export class LocalDocumentClient implements DocumentEngine {
   private openings = 0;
   private readonly remote = new Map<string, RemoteDocument>();
   private readonly mutations: Mutation[] = [];
+  private readonly confirmed: Confirmed[] = [];
+  private readonly failureListeners = new Set<(failure: WriteFailure) => void>();
+  private isRestored = false;
   private readonly targets = new Map<string, Target>();
   private readonly targetsById = new Map<number, Target>();
   private nextTargetId = 1;
@@ -141,8 +169,19 @@ export class LocalDocumentClient implements DocumentEngine {
     return this.mutations.length;
   }
 
-  /** Tells the server the signed-in user changed; targets are re-evaluated for the new caller. */
+  /** Hears every queued write the server refused for good (the write is dropped from the queue). */
+  onWriteFailure(listener: (failure: WriteFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * Tells the server the signed-in user changed; targets are re-evaluated for the new caller, and the new
+   * user's queued writes (held back while someone else or nobody was signed in) go out.
+   */
   async authChanged(): Promise<void> {
+    this.scheduleEmit();
+    void this.flush();
     if (this.listening) this.channel.send({ type: 'auth', token: await this.token() });
   }
 
@@ -199,11 +238,14 @@ export class LocalDocumentClient implements DocumentEngine {
     }
     const commitId = autoId();
     const queuedAt = Date.now();
+    const uid = this.currentUid();
+    const owner = uid === undefined ? {} : { uid };
     const mutation: Mutation = {
       commitId,
+      ...owner,
       writes,
       localTime: Timestamp.fromMillis(queuedAt),
-      persisted: this.restored.then(() => this.persistence.enqueue({ commitId, writes, queuedAt })),
+      persisted: this.restored.then(() => this.persistence.enqueue({ commitId, ...owner, writes, queuedAt })),
     };
     const done = new Promise<void>((resolve, reject) => {
       mutation.resolve = resolve;
@@ -229,7 +271,7 @@ export class LocalDocumentClient implements DocumentEngine {
       commit: async (writes: WriteDescriptor[], readVersions: ReadVersion[]) => {
         if (this.state === 'offline') throw new BackendError('unavailable', 'Transactions need the server');
         const reply = await this.options.transport.request({ op: 'commit', writes, readVersions }, await this.token());
-        this.foldConfirmed(writes, reply.results, reply.sequence, Timestamp.now());
+        this.foldConfirmed(writes, reply.results, reply.sequence, Timestamp.now(), readVersions);
         this.scheduleEmit();
       },
     };
@@ -322,6 +364,7 @@ export class LocalDocumentClient implements DocumentEngine {
     })();
     this.scheduleEmit();
     void this.flush();
+    void this.refreshConfirmed();
   }
 
   private onLost(): void {
@@ -381,12 +424,21 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private remember(path: string, doc: RemoteDocument): void {
     this.remote.set(path, doc);
+    this.dropConfirmed(path, doc.version);
     this.markDirty(path);
   }
 
   private forget(path: string): void {
     this.remote.delete(path);
+    this.dropConfirmed(path, Number.POSITIVE_INFINITY);
     this.markDirty(path);
+  }
+
+  private dropConfirmed(path: string, upTo: number): void {
+    for (let i = this.confirmed.length - 1; i >= 0; i -= 1) {
+      const entry = this.confirmed[i];
+      if (entry?.path === path && entry.version <= upTo) this.confirmed.splice(i, 1);
+    }
   }
 
   private markDirty(path: string): void {
@@ -411,7 +463,22 @@ export class LocalDocumentClient implements DocumentEngine {
   }
 
   private inCache(path: string): boolean {
-    return this.remote.has(path) || this.mutations.some((m) => m.writes.some((w) => w.path === path));
+    return (
+      this.remote.has(path) ||
+      this.confirmed.some((c) => c.path === path) ||
+      this.visibleMutations().some((m) => m.writes.some((w) => w.path === path))
+    );
+  }
+
+  /** The writes the signed-in user sees on top of the server's state: their own, never another user's. */
+  private visibleMutations(): Mutation[] {
+    const uid = this.currentUid();
+    if (uid === undefined) return this.mutations;
+    return this.mutations.filter((m) => m.uid === undefined || m.uid === uid);
+  }
+
+  private currentUid(): string | null | undefined {
+    return this.options.getUid ? this.options.getUid() : undefined;
   }
 
   private cachedDocument(path: string): DocumentView {
@@ -423,7 +490,12 @@ export class LocalDocumentClient implements DocumentEngine {
     const base = this.remote.get(path);
     let data = base?.data ?? null;
     let pending = false;
-    for (const mutation of this.mutations) {
+    for (const entry of this.confirmed) {
+      if (entry.path !== path || (base?.version ?? -1) >= entry.version) continue;
+      for (const write of entry.writes) data = applyWrite(data, write, entry.localTime);
+      pending = true;
+    }
+    for (const mutation of this.visibleMutations()) {
       for (const write of mutation.writes) {
         if (write.path !== path) continue;
         data = applyWrite(data, write, mutation.localTime);
@@ -435,7 +507,8 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private queryDocuments(matcher: CompiledQuery, paths: Iterable<string>): DocumentState[] {
     const candidates = new Set(paths);
-    for (const mutation of this.mutations) for (const write of mutation.writes) candidates.add(write.path);
+    for (const entry of this.confirmed) candidates.add(entry.path);
+    for (const mutation of this.visibleMutations()) for (const write of mutation.writes) candidates.add(write.path);
     const docs: DocumentState[] = [];
     for (const path of candidates) {
       const doc = this.localDocument(path);
@@ -469,28 +542,38 @@ export class LocalDocumentClient implements DocumentEngine {
       // A cache that cannot be read only costs the offline copy; the server still has everything.
       console.error('WARN[backend]: cache locale illeggibile:', error);
     }
-    const queued = await this.persistence.loadQueue();
-    for (const commit of queued) {
-      this.mutations.push({
-        commitId: commit.commitId,
-        writes: commit.writes,
-        localTime: Timestamp.fromMillis(commit.queuedAt),
-        persisted: Promise.resolve(),
-      });
-    }
-    if (queued.length > 0) {
+    try {
+      const queued = await this.persistence.loadQueue();
+      // The stored commits were made before anything this session wrote: they go out first.
+      this.mutations.unshift(
+        ...queued.map((commit) => ({
+          commitId: commit.commitId,
+          ...(commit.uid === undefined ? {} : { uid: commit.uid }),
+          writes: commit.writes,
+          localTime: Timestamp.fromMillis(commit.queuedAt),
+          persisted: Promise.resolve(),
+        })),
+      );
+    } finally {
+      this.isRestored = true;
       this.scheduleEmit();
       void this.flush();
     }
+  }
+
+  /** The first queued commit that may go out now: the oldest of the signed-in user's. */
+  private nextSendable(): Mutation | undefined {
+    const uid = this.currentUid();
+    return this.mutations.find((m) => uid === undefined || m.uid === undefined || m.uid === uid);
   }
 
   private async flush(): Promise<void> {
     if (this.flushing) return;
     this.flushing = true;
     try {
-      await this.restored;
+      await this.restored.catch(() => {});
       for (;;) {
-        const mutation = this.mutations[0];
+        const mutation = this.nextSendable();
         if (!mutation || this.state === 'offline' || this.disposed) return;
         await mutation.persisted;
         let reply: CommitReply;
@@ -500,19 +583,24 @@ export class LocalDocumentClient implements DocumentEngine {
             writes: mutation.writes,
             commitId: mutation.commitId,
           };
-          reply = await this.options.transport.request(request, await this.token());
+          const token = await this.token();
+          // Another user signed in while the token was fetched: this write waits for its author.
+          if (this.nextSendable() !== mutation) continue;
+          reply = await this.options.transport.request(request, token);
         } catch (error) {
           if (isUnavailable(error)) {
             this.scheduleRetry();
             return;
           }
-          this.mutations.shift();
+          // The token expired or was refused: the write waits for the next sign-in.
+          if (error instanceof BackendError && error.code === 'unauthenticated') return;
+          this.removeMutation(mutation);
           await this.persistence.dequeue(mutation.commitId);
           this.scheduleEmit();
-          mutation.reject?.(error instanceof Error ? error : new BackendError('unknown', String(error)));
+          this.reportFailure(mutation, error);
           continue;
         }
-        this.mutations.shift();
+        this.removeMutation(mutation);
         this.foldConfirmed(mutation.writes, reply.results, reply.sequence, mutation.localTime);
         await this.persistence.dequeue(mutation.commitId);
         this.scheduleEmit();
@@ -523,33 +611,110 @@ export class LocalDocumentClient implements DocumentEngine {
     }
   }
 
+  private removeMutation(mutation: Mutation): void {
+    const index = this.mutations.indexOf(mutation);
+    if (index >= 0) this.mutations.splice(index, 1);
+  }
+
+  private reportFailure(mutation: Mutation, cause: unknown): void {
+    const error = cause instanceof BackendError ? cause : new BackendError('unknown', String(cause));
+    const paths = [...new Set(mutation.writes.map((w) => w.path))].join(', ');
+    Logger.error(`[backend] scrittura rifiutata dal server (${error.code}), annullata: ${paths}`);
+    for (const listener of [...this.failureListeners]) {
+      try {
+        listener({ commitId: mutation.commitId, writes: mutation.writes, error });
+      } catch (listenerError) {
+        Logger.error(`[backend] errore di un ascoltatore delle scritture rifiutate: ${String(listenerError)}`);
+      }
+    }
+    mutation.reject?.(error);
+  }
+
   private scheduleRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => void this.flush(), this.options.retryDelayMs ?? 2000);
   }
 
   /**
-   * The server confirmed these writes: the cache takes their outcome at the confirmed versions, so the view
-   * does not fall back to the old data until the listener brings the server's copy.
+   * The server confirmed these writes. A document whose outcome does not depend on what the server had
+   * before (a plain set, a delete), or whose base the device knows to be the server's (a transaction read
+   * or a version precondition matching the cache), takes the outcome at the confirmed version. Any other
+   * keeps its writes on top as pending until the server's own copy arrives, which is asked for at once.
    */
   private foldConfirmed(
     writes: WriteDescriptor[],
     results: Array<{ path: string; version: number | null }>,
     sequence: number,
     localTime: Timestamp,
+    readVersions: ReadVersion[] = [],
   ): void {
-    const outcome = new Map<string, DocumentData | null>();
-    for (const write of writes) {
-      const before = outcome.has(write.path)
-        ? (outcome.get(write.path) ?? null)
-        : (this.remote.get(write.path)?.data ?? null);
-      outcome.set(write.path, applyWrite(before, write, localTime));
-    }
-    for (const result of results) {
-      const version = result.version ?? sequence;
-      const known = this.remote.get(result.path);
+    const byPath = new Map<string, WriteDescriptor[]>();
+    for (const write of writes) byPath.set(write.path, [...(byPath.get(write.path) ?? []), write]);
+    const versions = new Map<string, number>();
+    for (const result of results) versions.set(result.path, result.version ?? sequence);
+    const reads = new Map(readVersions.map((r) => [r.path, r.version]));
+    const unsure: string[] = [];
+    for (const [path, pathWrites] of byPath) {
+      const version = versions.get(path) ?? sequence;
+      const known = this.remote.get(path);
       if (known && known.version >= version) continue;
-      this.remember(result.path, { data: outcome.get(result.path) ?? null, version });
+      const outcome = this.knownOutcome(path, pathWrites, reads, localTime);
+      if (outcome === undefined) {
+        this.confirmed.push({ path, writes: pathWrites, localTime, version });
+        unsure.push(path);
+      } else this.remember(path, { data: outcome, version });
+    }
+    if (unsure.length > 0) void this.refreshConfirmed(unsure);
+  }
+
+  /** The document after the writes as the server computed it, or undefined when the device cannot know. */
+  private knownOutcome(
+    path: string,
+    writes: WriteDescriptor[],
+    reads: Map<string, number | null>,
+    localTime: Timestamp,
+  ): DocumentData | null | undefined {
+    // Server time is the server's: the device only has an estimate.
+    if (writes.some(usesServerTime)) return undefined;
+    let start = -1;
+    writes.forEach((write, i) => {
+      if (write.kind === 'delete' || (write.kind === 'set' && write.merge === undefined && !hasTransform(write)))
+        start = i;
+    });
+    let data: DocumentData | null;
+    if (start >= 0) data = null;
+    else {
+      const known = this.remote.get(path);
+      const first = writes[0]?.precondition;
+      const baseVersion = reads.has(path) ? reads.get(path) : first && 'version' in first ? first.version : undefined;
+      if (baseVersion === undefined) return undefined;
+      const matches =
+        baseVersion === null ? known === undefined || known.data === null : known?.version === baseVersion;
+      if (!matches) return undefined;
+      data = known?.data ?? null;
+      start = 0;
+    }
+    for (const write of writes.slice(start)) data = applyWrite(data, write, localTime);
+    return data;
+  }
+
+  /** Asks the server for the documents whose confirmed outcome the device only estimated. */
+  private async refreshConfirmed(paths = [...new Set(this.confirmed.map((c) => c.path))]): Promise<void> {
+    for (let i = 0; i < paths.length; i += MAX_GET_PATHS) {
+      const chunk = paths.slice(i, i + MAX_GET_PATHS);
+      if (this.state === 'offline' || this.disposed) return;
+      try {
+        const reply = await this.options.transport.request({ op: 'get', paths: chunk }, await this.token());
+        for (const result of reply.results) {
+          if (result.document) this.learn(result.document);
+          else this.learnMissing(result.path, reply.sequence);
+        }
+      } catch (error) {
+        if (isUnavailable(error)) return;
+        // The server will not show them: the device cannot know their state, so it forgets them.
+        for (const path of chunk) if (this.confirmed.some((c) => c.path === path)) this.forget(path);
+      }
+      this.scheduleEmit();
     }
   }
 
@@ -570,19 +735,23 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private refreshView(view: View): void {
     const target = view.target;
-    if (!target.views.has(view) || this.disposed) return;
+    if (!target.views.has(view) || this.disposed || !this.isRestored) return;
     let docs: DocumentState[];
     if (target.target.kind === 'document') {
       const doc = this.localDocument(target.target.path);
       docs = [doc];
     } else {
-      docs = this.queryDocuments(target.matcher as CompiledQuery, target.held.keys());
+      // Until the server has answered this target, the cache's matching documents are the best view.
+      const paths = target.current ? target.held.keys() : this.remote.keys();
+      docs = this.queryDocuments(target.matcher as CompiledQuery, paths);
     }
     const fromCache = this.state !== 'online' || !target.current;
     const hasPendingWrites = docs.some((d) => d.hasPendingWrites);
     const last = view.last;
     if (!last) {
-      const known = target.target.kind === 'document' ? this.inCache(target.target.path) : docs.length > 0;
+      // While the server is reachable a new query waits for its answer, unless the device's own writes show.
+      const known =
+        target.target.kind === 'document' ? this.inCache(target.target.path) : docs.some((d) => d.hasPendingWrites);
       if (fromCache && this.state !== 'offline' && !known) return;
     }
     const fingerprints = new Map<string, string>();
@@ -604,35 +773,15 @@ export class LocalDocumentClient implements DocumentEngine {
   }
 }
 
-function diffViews(
-  last: Emitted | null,
-  docs: DocumentState[],
-  fingerprints: Map<string, string>,
-  options: ListenOptions,
-): ViewChange[] {
-  if (!last) return docs.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
-  const changes: ViewChange[] = [];
-  const oldIndex = new Map(last.docs.map((doc, i) => [doc.path, i]));
-  const newPaths = new Set(docs.map((d) => d.path));
-  last.docs.forEach((doc, i) => {
-    if (!newPaths.has(doc.path)) changes.push({ type: 'removed', doc, oldIndex: i, newIndex: -1 });
-  });
-  docs.forEach((doc, newIndex) => {
-    const before = oldIndex.get(doc.path);
-    if (before === undefined) {
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-      return;
-    }
-    const previous = last.docs[before];
-    const dataChanged = last.fingerprints.get(doc.path) !== fingerprints.get(doc.path);
-    const metadataChanged = previous?.hasPendingWrites !== doc.hasPendingWrites;
-    if (dataChanged || (metadataChanged && options.includeMetadataChanges)) {
-      changes.push({ type: 'modified', doc, oldIndex: before, newIndex });
-    }
-  });
-  return changes;
-}
-
 function isUnavailable(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'unavailable';
+}
+
+// Textual checks on the wire form: a user key "@op" can only make a write look unsure, which is the safe side.
+function hasTransform(write: WriteDescriptor): boolean {
+  return JSON.stringify(write).includes('"@op"');
+}
+
+function usesServerTime(write: WriteDescriptor): boolean {
+  return JSON.stringify(write).includes('"@op":"serverTimestamp"');
 }

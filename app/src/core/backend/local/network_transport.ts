@@ -1,6 +1,7 @@
 /**
  * The transport of the running app: `fetch` to the server's document API, and the app's WebSocket for
- * listeners, reopened with exponential backoff (with jitter) whenever it drops.
+ * listeners, reopened with exponential backoff (with jitter) whenever it drops. The backoff starts over only
+ * once a socket has stayed up for a while, so a server that greets and then drops at once is not hammered.
  */
 import {
   BackendError,
@@ -33,9 +34,13 @@ export interface NetworkTransportOptions {
   createSocket: (url: string) => SocketLike;
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** How long a socket must stay up before the backoff starts over. */
+  stableAfterMs?: number;
 }
 
 const OPEN = 1;
+/** The standard close code for "try again later", sent to a reader that fell too far behind. */
+const TRY_AGAIN_LATER = 1013;
 
 export class NetworkTransport implements Transport {
   constructor(private readonly options: NetworkTransportOptions) {}
@@ -79,11 +84,13 @@ export class NetworkTransport implements Transport {
   connect(events: ChannelEvents): Channel {
     const initial = this.options.initialBackoffMs ?? 250;
     const max = this.options.maxBackoffMs ?? 10_000;
+    const stableAfter = this.options.stableAfterMs ?? 5_000;
     let socket: SocketLike | null = null;
     let closed = false;
     let live = false;
     let failures = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stableTimer: ReturnType<typeof setTimeout> | undefined;
 
     const open = () => {
       if (closed) return;
@@ -94,15 +101,19 @@ export class NetworkTransport implements Transport {
         const message = parseServerMessage(event.data);
         if (!message) return;
         if (message.type === 'hello') {
-          failures = 0;
           live = true;
+          clearTimeout(stableTimer);
+          stableTimer = setTimeout(() => {
+            if (socket === current) failures = 0;
+          }, stableAfter);
           events.opened();
           return;
         }
         events.message(message);
       };
-      const drop = () => {
+      const drop = (event?: { code?: unknown }) => {
         if (socket !== current) return;
+        clearTimeout(stableTimer);
         socket = null;
         current.onmessage = null;
         current.onclose = null;
@@ -117,12 +128,13 @@ export class NetworkTransport implements Transport {
           events.lost();
         } else if (failures === 0) events.lost();
         if (closed) return;
-        const delay = Math.min(max, initial * 2 ** failures) * (0.75 + Math.random() * 0.5);
+        const base = event?.code === TRY_AGAIN_LATER ? max : Math.min(max, initial * 2 ** failures);
+        const delay = base * (0.75 + Math.random() * 0.5);
         failures += 1;
         timer = setTimeout(open, delay);
       };
-      current.onclose = drop;
-      current.onerror = drop;
+      current.onclose = (event: { code?: unknown }) => drop(event);
+      current.onerror = () => drop();
     };
     open();
 
@@ -133,6 +145,7 @@ export class NetworkTransport implements Transport {
       close() {
         closed = true;
         clearTimeout(timer);
+        clearTimeout(stableTimer);
         const current = socket;
         socket = null;
         if (current) {

@@ -80,11 +80,17 @@ export class BackendTestServer {
 
   client(kind: TransportKind, options: ClientOptions = {}): TestClient {
     const given = options.uid === undefined ? 'alice' : options.uid;
+    const getUid = () => (typeof given === 'function' ? given() : given);
     const getToken = async () => {
-      const uid = typeof given === 'function' ? given() : given;
+      const uid = getUid();
       return uid === null ? null : `uid:${uid}`;
     };
-    const extra = { getToken, retryDelayMs: 50, ...(options.persistence ? { persistence: options.persistence } : {}) };
+    const extra = {
+      getToken,
+      getUid,
+      retryDelayMs: 50,
+      ...(options.persistence ? { persistence: options.persistence } : {}),
+    };
     let client: TestClient;
     if (kind === 'network') {
       if (this.origin === '') throw new Error('This test server was started without a network port');
