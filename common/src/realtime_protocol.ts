@@ -15,6 +15,12 @@ import type { WireDocument } from './documents/store_protocol.ts';
 
 export const REALTIME_PATH = '/ws';
 
+/**
+ * Why the server closed a socket: a client that falls too far behind in reading is closed with "try again
+ * later" and should wait before reconnecting, so that many dropped clients do not all return at once.
+ */
+export const SLOW_READER_CLOSE = Object.freeze({ code: 1013, reason: 'slow reader' });
+
 export interface ServerHello {
   type: 'hello';
   serverVersion: string;

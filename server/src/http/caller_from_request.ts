@@ -6,10 +6,38 @@
 import { BackendError } from '@tarvelle/common';
 import { type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/request_caller.ts';
 
-/** The caller a token stands for, or null when it is not valid. Never answers `admin`. */
-export type TokenVerifier = (token: string) => Promise<RequestCaller | null>;
+/** A valid token: who it stands for and, when it has one, when it stops counting (ms since the epoch). */
+export interface VerifiedToken {
+  caller: RequestCaller;
+  expiresAt?: number;
+}
+
+/**
+ * The caller a token stands for (alone, or with its expiry), or null when it is not valid. Never answers
+ * `admin`.
+ */
+export type TokenVerifier = (token: string) => Promise<RequestCaller | VerifiedToken | null>;
 
 export const REJECT_ALL_TOKENS: TokenVerifier = async () => null;
+
+/** Checks a bearer token; throws `unauthenticated` when it is not valid, not a user's, or already expired. */
+export async function verifyBearerToken(
+  token: string,
+  verify: TokenVerifier,
+  now: number = Date.now(),
+): Promise<VerifiedToken> {
+  const result = await verify(token);
+  const verified: VerifiedToken | null = result === null ? null : 'caller' in result ? result : { caller: result };
+  const expiresAt = verified?.expiresAt;
+  if (
+    verified === null ||
+    verified.caller.kind === 'admin' ||
+    (expiresAt !== undefined && !(Number.isFinite(expiresAt) && expiresAt > now))
+  ) {
+    throw new BackendError('unauthenticated', 'Invalid or expired token');
+  }
+  return expiresAt === undefined ? { caller: verified.caller } : { caller: verified.caller, expiresAt };
+}
 
 export async function callerFromAuthorization(
   header: string | undefined,
@@ -18,7 +46,5 @@ export async function callerFromAuthorization(
   if (header === undefined || header === '') return UNAUTHENTICATED_CALLER;
   const match = /^Bearer ([^\s]+)$/.exec(header);
   if (!match?.[1]) throw new BackendError('unauthenticated', 'Malformed Authorization header');
-  const caller = await verify(match[1]);
-  if (caller === null || caller.kind === 'admin') throw new BackendError('unauthenticated', 'Invalid or expired token');
-  return caller;
+  return (await verifyBearerToken(match[1], verify)).caller;
 }

@@ -3,50 +3,116 @@
  * exactly as a `get` or `query` request is (the rules' `canRead` decides every document, a limit counts
  * readable documents only), tokens go through the server's injected verifier, and commits come from the
  * store's change feed. Evaluation is synchronous, so it runs inside the commit's change event and sees
- * the store exactly as that commit left it.
+ * the store exactly as that commit left it; the documents the commit wrote are taken from the event.
  */
-import { BackendError, type ListenTarget } from '@tarvelle/common';
-import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
+import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument } from '@tarvelle/common';
+import { type TokenVerifier, verifyBearerToken } from '../http/caller_from_request.ts';
 import { callerUid, type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/request_caller.ts';
+import type { StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
-import type { ReadOptions } from '../store/document_store.ts';
-import type { ListenerBackend, TargetResult } from './listener_registry.ts';
+import type { ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
+
+function tooMany(): BackendError {
+  return new BackendError('resource-exhausted', 'Too many documents held by one connection');
+}
 
 export function documentListenerBackend(
   service: DocumentService,
   verifyToken: TokenVerifier,
 ): ListenerBackend<RequestCaller> {
-  const { store } = service;
+  const { store, rules } = service;
+  const compiled = new WeakMap<ListenTarget, CompiledQuery>();
+  /** What the commit being dispatched wrote, by path (null: deleted). */
+  let committed: ReadonlyMap<string, StoredDocument | null> | null = null;
+
+  function queryOf(target: ListenTarget & { kind: 'query' }): CompiledQuery {
+    let query = compiled.get(target);
+    if (query === undefined) {
+      query = compileQuery(target.query);
+      compiled.set(target, query);
+    }
+    return query;
+  }
+
+  function current(path: string): StoredDocument | null {
+    return committed?.has(path) ? (committed.get(path) ?? null) : store.getDocument(path);
+  }
+
+  /** The read check as `caller`, noting the documents the rules consulted under the document's path. */
+  function readable(
+    caller: RequestCaller,
+    path: string,
+    data: StoredDocument['data'] | null,
+    reads: Map<string, string[]>,
+  ): boolean {
+    const seen: string[] = [];
+    const allowed = rules.canRead(caller, path, data, (p) => seen.push(p));
+    if (seen.length > 0) reads.set(path, seen);
+    return allowed;
+  }
+
   return {
     unauthenticated: UNAUTHENTICATED_CALLER,
 
     async authenticate(token) {
-      const caller =
-        token === null ? UNAUTHENTICATED_CALLER : await callerFromAuthorization(`Bearer ${token}`, verifyToken);
-      return { caller, uid: callerUid(caller) };
+      if (token === null) return { caller: UNAUTHENTICATED_CALLER, uid: null };
+      const { caller, expiresAt } = await verifyBearerToken(token, verifyToken);
+      return { caller, uid: callerUid(caller), ...(expiresAt === undefined ? {} : { expiresAt }) };
     },
 
-    evaluate(caller, target: ListenTarget): TargetResult {
+    evaluate(caller, target, budget): TargetResult {
+      const reads = new Map<string, string[]>();
       if (target.kind === 'document') {
-        const { documents, sequence } = store.getDocuments([target.path]);
-        const document = documents[0] ?? null;
-        if (!service.canRead(caller, target.path, document?.data ?? null)) {
+        const document = store.getDocument(target.path);
+        if (!readable(caller, target.path, document?.data ?? null, reads)) {
           throw new BackendError('permission-denied', `Missing or insufficient permissions (${target.path})`);
         }
-        return { documents: document ? [encodeStoredDocument(document)] : [], sequence };
+        if (document && budget < 1) throw tooMany();
+        return { documents: document ? [encodeStoredDocument(document)] : [], sequence: store.sequence, reads };
       }
-      const query = compileQuery(target.query);
-      const options: ReadOptions =
-        caller.kind === 'admin' ? {} : { accept: (doc) => service.canRead(caller, doc.path, doc.data) };
-      const documents = store.runQuery(query, options).map(encodeStoredDocument);
-      return { documents, sequence: store.sequence };
+      const query = queryOf(target);
+      let accepted = 0;
+      const documents = store
+        .runQuery(query, {
+          accept: (doc) => {
+            if (!readable(caller, doc.path, doc.data, reads)) return false;
+            accepted += 1;
+            // Stops the scan itself, so an oversized target costs no more than the budget.
+            if (accepted > budget) throw tooMany();
+            return true;
+          },
+        })
+        .map(encodeStoredDocument);
+      return { documents, sequence: store.sequence, reads };
+    },
+
+    evaluatePaths(caller, target, paths, held): PathsResult | null {
+      if (target.kind === 'document') return null;
+      const query = queryOf(target);
+      const reads = new Map<string, string[]>();
+      const documents = new Map<string, WireDocument | null>();
+      for (const path of paths) {
+        if (!query.inScope(path)) continue;
+        const doc = current(path);
+        const visible =
+          doc !== null && query.matches(doc) && query.withinCursors(doc) && readable(caller, path, doc.data, reads);
+        // A limited window may gain or lose its edge documents: only a new run can tell which.
+        if (query.limit !== undefined && (visible || held.has(path))) return null;
+        documents.set(path, visible ? encodeStoredDocument(doc) : null);
+      }
+      return { documents, sequence: store.sequence, reads };
     },
 
     onCommit(listener) {
-      return store.onCommit((event) =>
-        listener({ sequence: event.sequence, paths: event.changes.map((change) => change.path) }),
-      );
+      return store.onCommit((event) => {
+        committed = new Map(event.changes.map((change) => [change.path, change.after]));
+        try {
+          listener({ sequence: event.sequence, paths: event.changes.map((change) => change.path) });
+        } finally {
+          committed = null;
+        }
+      });
     },
   };
 }

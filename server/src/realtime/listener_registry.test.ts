@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeWriteData, type ServerChanges, type ServerMessage, type WriteDescriptor } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TokenVerifier } from '../http/caller_from_request.ts';
 import type { CollectionRules } from '../rules/collection_rules.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
@@ -10,7 +11,7 @@ import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { documentListenerBackend } from './document_listener_backend.ts';
-import { ListenerRegistry } from './listener_registry.ts';
+import { DEFAULT_LISTENER_LIMITS, type ListenerLimits, ListenerRegistry } from './listener_registry.ts';
 
 const RULES: CollectionRules[] = [
   { match: 'trips/{id}', read: ({ caller, data }) => caller.kind === 'user' && data?.hidden !== true },
@@ -21,16 +22,34 @@ let database: SqliteDatabase;
 let service: DocumentService;
 let registry: ListenerRegistry<ReturnType<typeof userCaller>>;
 
-beforeEach(() => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-listeners-'));
+/** "uid:<uid>" for a token without expiry, "exp:<uid>:<ms since epoch>" for one with. */
+const verifyToken: TokenVerifier = async (token) => {
+  const [kind, uid, at] = token.split(':');
+  if (kind === 'uid' && uid) return userCaller(uid);
+  if (kind === 'exp' && uid) return { caller: userCaller(uid), expiresAt: Number(at) };
+  return null;
+};
+
+function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTENER_LIMITS): void {
   database = SqliteDatabase.open(root);
   const store = new DocumentStore(database);
-  service = new DocumentService(store, new RulesEngine(RULES, { get: (p) => store.getDocument(p)?.data ?? null }));
-  registry = new ListenerRegistry(
-    documentListenerBackend(service, async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null)),
-  );
+  service = new DocumentService(store, new RulesEngine(rules, { get: (p) => store.getDocument(p)?.data ?? null }));
+  registry = new ListenerRegistry(documentListenerBackend(service, verifyToken), limits);
+}
+
+/** Replaces the registry (and the store under it) with one on other rules or limits. */
+function rebuild(rules: CollectionRules[], limits?: ListenerLimits): void {
+  registry.close();
+  database.close();
+  build(rules, limits);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-listeners-'));
+  build(RULES);
 });
 afterEach(() => {
+  vi.useRealTimers();
   registry.close();
   database.close();
   rmSync(root, { recursive: true, force: true });
@@ -44,17 +63,18 @@ async function commit(...writes: Array<[string, Record<string, unknown> | null]>
   if ('error' in reply) throw new Error(reply.error.message);
 }
 
-function connect() {
+function connect(token = 'uid:alice') {
   const messages: ServerMessage[] = [];
   const connection = registry.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
   const send = (m: object) => connection.receive(JSON.stringify(m));
-  send({ type: 'auth', token: 'uid:alice' });
+  send({ type: 'auth', token });
   const changes = () => messages.filter((m): m is ServerChanges => m.type === 'changes');
   const summary = (from = 0) =>
     changes()
       .slice(from)
       .map((m) => m.changes.map((c) => `${c.kind}:${c.kind === 'removed' ? c.path : c.document.path}`));
-  return { connection, messages, send, changes, summary };
+  const errors = () => messages.flatMap((m) => (m.type === 'target-error' ? [`${m.targetId}:${m.error.code}`] : []));
+  return { connection, messages, send, changes, summary, errors };
 }
 
 const tripsQuery = {
@@ -125,5 +145,143 @@ describe('the listener registry', () => {
       [3, 'invalid-argument'],
       [4, 'permission-denied'],
     ]);
+  });
+});
+
+describe('commits into a collection with live queries', () => {
+  const allTrips = { kind: 'query', query: { parent: '', collectionId: 'trips', allDescendants: false, orderBy: [] } };
+
+  it('re-checks only the written documents of an unlimited query, never the whole collection', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: allTrips });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/c', { n: 3 }]);
+    await commit(['trips/a', { n: 1, hidden: true }], ['trips/b', { n: 2, seen: true }]);
+    await commit(['trips/c', null], ['places/p', { n: 1 }]);
+    await commit(['trips/a', { n: 1 }]);
+    expect(runs).not.toHaveBeenCalled();
+    expect(client.summary(1)).toEqual([
+      ['added:trips/c'],
+      ['removed:trips/a', 'modified:trips/b'],
+      ['removed:trips/c'],
+      ['added:trips/a'],
+    ]);
+  });
+
+  it('runs a limited window again only when its edge may move', async () => {
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }], ['trips/c', { n: 3 }], ['trips/d', { n: 4 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    const runs = vi.spyOn(service.store, 'runQuery');
+    await commit(['trips/x', { other: true }], ['trips/h', { n: 0, hidden: true }]);
+    expect(runs).not.toHaveBeenCalled();
+    await commit(['trips/b', null]);
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(client.summary(1)).toEqual([['added:trips/d', 'removed:trips/b']]);
+  });
+
+  it('refuses a connection more documents than it may hold, and more listens than its rate', async () => {
+    rebuild(RULES, { maxHeldDocuments: 3, listenBurst: 4, listensPerSecond: 1 });
+    await commit(['trips/a', { n: 1 }], ['trips/b', { n: 2 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: allTrips });
+    client.send({ type: 'listen', targetId: 2, target: allTrips });
+    await registry.idle();
+    expect(client.errors()).toEqual(['2:resource-exhausted']);
+    await commit(['trips/c', { n: 3 }]);
+    await commit(['trips/d', { n: 4 }]);
+    expect(client.summary(1)).toEqual([['added:trips/c']]);
+    expect(client.errors()).toEqual(['2:resource-exhausted', '1:resource-exhausted']);
+    for (const targetId of [3, 4, 5])
+      client.send({ type: 'listen', targetId, target: { kind: 'document', path: 'trips/a' } });
+    await registry.idle();
+    expect(client.errors().slice(2)).toEqual(['5:resource-exhausted']);
+  });
+});
+
+describe('access decided by other documents', () => {
+  const BOARD_RULES: CollectionRules[] = [
+    {
+      match: 'boards/{id}',
+      read: ({ caller, params, db }) =>
+        caller.kind === 'user' && db.get(`boards/${params.id}/members/${caller.uid}`) !== null,
+    },
+    { match: 'boards/{id}/members/{uid}', read: () => true },
+  ];
+  const boards = (limit?: number) => ({
+    kind: 'query',
+    query: {
+      parent: '',
+      collectionId: 'boards',
+      allDescendants: false,
+      orderBy: [],
+      ...(limit === undefined ? {} : { limitType: 'first', limit }),
+    },
+  });
+
+  it.each([
+    ['an unlimited query', undefined],
+    ['a limited query', 5],
+  ])('revokes and grants %s when the membership changes', async (_case, limit) => {
+    rebuild(BOARD_RULES);
+    await commit(['boards/b1', { t: 'plan' }], ['boards/b2', { t: 'other' }], ['boards/b1/members/bob', { r: 1 }]);
+    const bob = connect('uid:bob');
+    bob.send({ type: 'listen', targetId: 1, target: boards(limit) });
+    await registry.idle();
+    await commit(['boards/b1/members/bob', null]);
+    await commit(['boards/b2/members/bob', { r: 1 }]);
+    await commit(['boards/b1/members/bob', { r: 2 }]);
+    expect(bob.summary()).toEqual([
+      ['added:boards/b1'],
+      ['removed:boards/b1'],
+      ['added:boards/b2'],
+      ['added:boards/b1'],
+    ]);
+  });
+
+  it('fails a document target once its access is revoked elsewhere', async () => {
+    rebuild(BOARD_RULES);
+    await commit(['boards/b1', { t: 'plan' }], ['boards/b1/members/bob', { r: 1 }]);
+    const bob = connect('uid:bob');
+    bob.send({ type: 'listen', targetId: 2, target: { kind: 'document', path: 'boards/b1' } });
+    await registry.idle();
+    await commit(['boards/b1/members/bob', null]);
+    expect(bob.summary()).toEqual([['added:boards/b1']]);
+    expect(bob.errors()).toEqual(['2:permission-denied']);
+  });
+});
+
+describe('tokens with an expiry', () => {
+  it('downgrades the connection when its token expires, unless a fresh auth extended it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const start = Date.now();
+    await commit(['trips/a', { n: 1 }]);
+    const expiring = connect(`exp:alice:${start + 60_000}`);
+    const extended = connect(`exp:alice:${start + 60_000}`);
+    for (const client of [expiring, extended]) client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    vi.advanceTimersByTime(30_000);
+    extended.send({ type: 'auth', token: `exp:alice:${start + 120_000}` });
+    await registry.idle();
+    vi.advanceTimersByTime(30_000);
+    await registry.idle();
+    expect(expiring.summary()).toEqual([['added:trips/a'], ['removed:trips/a']]);
+    expect(expiring.messages.at(-2)).toMatchObject({ type: 'auth', ok: false, uid: null });
+    expect(extended.summary()).toEqual([['added:trips/a']]);
+    await commit(['trips/b', { n: 2 }]);
+    expect(expiring.summary(2)).toEqual([]);
+    expect(extended.summary(1)).toEqual([['added:trips/b']]);
+    vi.advanceTimersByTime(60_000);
+    await registry.idle();
+    expect(extended.summary(2)).toEqual([['removed:trips/a', 'removed:trips/b']]);
+  });
+
+  it('refuses a token that has already expired', async () => {
+    const client = connect(`exp:alice:${Date.now() - 1}`);
+    await registry.idle();
+    expect(client.messages).toEqual([expect.objectContaining({ type: 'auth', ok: false, uid: null })]);
   });
 });

@@ -1,14 +1,20 @@
 /**
  * Live listeners. Each connection (a WebSocket, or a client in the same process) holds targets; every commit
- * of the store's change feed is matched against them and each target the commit touches is evaluated again
- * as the connection's caller, the way a `get` or `query` would answer it, so a listener never sees more than
- * its caller could read. The difference from what the client holds goes out as added / modified / removed
- * changes with the commit's sequence as resume token.
+ * of the store's change feed is matched against them. A target is touched by a commit that writes a document
+ * in its scope, or a document its read checks consulted (access granted or revoked elsewhere). A touched
+ * target re-checks only the documents concerned, as the connection's caller, the way a `get` or `query`
+ * would answer them, so a listener never sees more than its caller could read; a limited window, whose edge
+ * can move, is evaluated again. The difference from what the client holds goes out as added / modified /
+ * removed changes with the commit's sequence as resume token.
  *
  * Evaluation is synchronous and runs inside the commit's change event, so each commit is delivered on its
  * own and in order. A new target is evaluated once and joins the live set in the same step, so no commit
  * falls between its first answer and its first update. Only token checks are asynchronous; a connection's
  * messages wait in its own queue behind them.
+ *
+ * One connection's work is bounded: a number of targets, a rate of `listen`s and a number of documents
+ * held over all its targets; beyond them a target fails with `resource-exhausted`. A token with an expiry
+ * stops counting then: the connection becomes unauthenticated until a fresh `auth`.
  */
 import {
   BackendError,
@@ -22,17 +28,45 @@ import {
 } from '@tarvelle/common';
 import { targetCovers } from './target_scope.ts';
 
+/** Per document checked: the other documents its read check consulted. */
+export type TargetReads = ReadonlyMap<string, readonly string[]>;
+
 /** A target evaluated now: the documents the caller sees and the sequence they include. */
 export interface TargetResult {
   documents: WireDocument[];
   sequence: number;
+  reads: TargetReads;
+}
+
+/** Some documents of a target evaluated now: each path in its scope, as the caller sees it or null. */
+export interface PathsResult {
+  documents: ReadonlyMap<string, WireDocument | null>;
+  sequence: number;
+  reads: TargetReads;
+}
+
+export interface AuthenticatedCaller<Caller> {
+  caller: Caller;
+  uid: string | null;
+  /** When the token stops counting (ms since the epoch). */
+  expiresAt?: number;
 }
 
 /** What the registry needs from the server: evaluation as a caller, token checks, and the change feed. */
 export interface ListenerBackend<Caller> {
-  /** Throws a `BackendError` when the target is malformed or refused. */
-  evaluate(caller: Caller, target: ListenTarget): TargetResult;
-  authenticate(token: string | null): Promise<{ caller: Caller; uid: string | null }>;
+  /**
+   * The whole target. Throws a `BackendError` when the target is malformed or refused, and
+   * `resource-exhausted` once it would hold more than `budget` documents.
+   */
+  evaluate(caller: Caller, target: ListenTarget, budget: number): TargetResult;
+  /** Only these paths; null when the target's answer may change beyond them and needs `evaluate`. */
+  evaluatePaths(
+    caller: Caller,
+    target: ListenTarget,
+    paths: readonly string[],
+    held: ReadonlyMap<string, number>,
+  ): PathsResult | null;
+  authenticate(token: string | null): Promise<AuthenticatedCaller<Caller>>;
   unauthenticated: Caller;
   /** Calls back once per commit, in sequence order, synchronously after it landed, with the paths it wrote. */
   onCommit(listener: (commit: { sequence: number; paths: readonly string[] }) => void): () => void;
@@ -41,12 +75,38 @@ export interface ListenerBackend<Caller> {
 /** Targets one connection may hold at once; the app needs a few dozen. */
 export const MAX_TARGETS_PER_CONNECTION = 1000;
 
+/** What one connection may cost. */
+export interface ListenerLimits {
+  /** Documents held over all of a connection's targets. */
+  maxHeldDocuments: number;
+  /** `listen`s a connection may send at once (a reconnect sends all of its targets)… */
+  listenBurst: number;
+  /** …and per second after that. */
+  listensPerSecond: number;
+}
+
+export const DEFAULT_LISTENER_LIMITS: ListenerLimits = Object.freeze({
+  maxHeldDocuments: 50_000,
+  listenBurst: 100,
+  listensPerSecond: 10,
+});
+/** The longest timer Node keeps; a later expiry is checked again when it fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 interface LiveTarget {
   id: number;
   target: ListenTarget;
   /** What the client holds: path → version. */
   held: Map<string, number>;
   sequence: number;
+  /** Per checked document, the other documents its read check read… */
+  readsOf: Map<string, readonly string[]>;
+  /** …and the other way round: a read path → the documents whose check read it. */
+  dependents: Map<string, Set<string>>;
+}
+
+function resourceExhausted(message: string): { code: 'resource-exhausted'; message: string } {
+  return { code: 'resource-exhausted', message };
 }
 
 export class ListenerConnection<Caller> {
@@ -54,12 +114,18 @@ export class ListenerConnection<Caller> {
   readonly targets = new Map<number, LiveTarget>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  private heldCount = 0;
+  private listenTokens: number;
+  private listenTokensAt = Date.now();
+  private expiry: ReturnType<typeof setTimeout> | undefined;
+  private expiresAt: number | undefined;
 
   constructor(
     private readonly registry: ListenerRegistry<Caller>,
     private readonly sendMessage: (message: ServerMessage) => void,
   ) {
     this.caller = registry.backend.unauthenticated;
+    this.listenTokens = registry.limits.listenBurst;
   }
 
   /** Takes one raw frame from the client. Malformed frames are answered, never trusted. */
@@ -87,7 +153,8 @@ export class ListenerConnection<Caller> {
 
   close(): void {
     this.closed = true;
-    this.targets.clear();
+    this.clearExpiry();
+    for (const id of [...this.targets.keys()]) this.drop(id);
     this.registry.detach(this);
   }
 
@@ -107,7 +174,7 @@ export class ListenerConnection<Caller> {
         this.listen(message);
         return;
       case 'unlisten':
-        this.targets.delete(message.targetId);
+        this.drop(message.targetId);
         return;
     }
   }
@@ -116,10 +183,20 @@ export class ListenerConnection<Caller> {
     if (!this.closed) this.sendMessage(message);
   }
 
+  private drop(id: number): void {
+    const target = this.targets.get(id);
+    if (!target) return;
+    this.heldCount -= target.held.size;
+    this.targets.delete(id);
+  }
+
   private async authenticate(token: string | null): Promise<void> {
+    this.clearExpiry();
     try {
-      const { caller, uid } = await this.registry.backend.authenticate(token);
+      const { caller, uid, expiresAt } = await this.registry.backend.authenticate(token);
+      if (this.closed) return;
       this.caller = caller;
+      if (expiresAt !== undefined) this.scheduleExpiry(expiresAt);
       this.send({ type: 'auth', ok: true, uid });
     } catch (error) {
       this.caller = this.registry.backend.unauthenticated;
@@ -130,42 +207,190 @@ export class ListenerConnection<Caller> {
         message: error instanceof Error ? error.message : 'auth failed',
       });
     }
-    // Who may read what has changed: every target is looked at again.
+    this.refreshAll();
+  }
+
+  private clearExpiry(): void {
+    if (this.expiry !== undefined) clearTimeout(this.expiry);
+    this.expiry = undefined;
+    this.expiresAt = undefined;
+  }
+
+  private scheduleExpiry(expiresAt: number): void {
+    this.expiresAt = expiresAt;
+    const arm = () => {
+      this.expiry = setTimeout(
+        () => {
+          if (this.expiresAt !== expiresAt) return;
+          if (Date.now() < expiresAt) arm();
+          // Behind any message already queued, so a fresh `auth` in flight is answered first.
+          else this.enqueue(async () => this.expire(expiresAt));
+        },
+        Math.min(Math.max(0, expiresAt - Date.now()), MAX_TIMER_MS),
+      );
+      this.expiry.unref?.();
+    };
+    arm();
+  }
+
+  private expire(expiresAt: number): void {
+    if (this.closed || this.expiresAt !== expiresAt) return;
+    this.clearExpiry();
+    this.caller = this.registry.backend.unauthenticated;
+    this.send({ type: 'auth', ok: false, uid: null, message: 'Token expired' });
+    this.refreshAll();
+  }
+
+  /** Who may read what has changed: every target is looked at again. */
+  private refreshAll(): void {
     for (const target of [...this.targets.values()]) this.refresh(target, Number.POSITIVE_INFINITY);
   }
 
+  private takeListenToken(): boolean {
+    const now = Date.now();
+    const { listenBurst, listensPerSecond } = this.registry.limits;
+    const refill = ((now - this.listenTokensAt) / 1000) * listensPerSecond;
+    this.listenTokens = Math.min(listenBurst, this.listenTokens + refill);
+    this.listenTokensAt = now;
+    if (this.listenTokens < 1) return false;
+    this.listenTokens -= 1;
+    return true;
+  }
+
   private listen(message: ClientListen): void {
+    const refuse = (text: string) =>
+      this.send({ type: 'target-error', targetId: message.targetId, error: resourceExhausted(text) });
     if (!this.targets.has(message.targetId) && this.targets.size >= MAX_TARGETS_PER_CONNECTION) {
-      const error = { code: 'resource-exhausted' as const, message: 'Too many listeners on one connection' };
-      this.send({ type: 'target-error', targetId: message.targetId, error });
+      refuse('Too many listeners on one connection');
       return;
     }
+    if (!this.takeListenToken()) {
+      this.drop(message.targetId);
+      refuse('Too many listen requests, retry later');
+      return;
+    }
+    this.drop(message.targetId);
     const held = new Map<string, number>();
     // Held documents only count with the token they were delivered under.
     if (message.resumeToken !== undefined) for (const doc of message.held ?? []) held.set(doc.path, doc.version);
-    const target: LiveTarget = { id: message.targetId, target: message.target, held, sequence: -1 };
+    const target: LiveTarget = {
+      id: message.targetId,
+      target: message.target,
+      held,
+      sequence: -1,
+      readsOf: new Map(),
+      dependents: new Map(),
+    };
+    this.heldCount += held.size;
     this.targets.set(message.targetId, target);
     this.refresh(target, Number.POSITIVE_INFINITY, true);
   }
 
-  /** Evaluates a target touched by commit `sequence` (or unconditionally) and sends what changed. */
-  refresh(target: LiveTarget, sequence: number, always = false): void {
-    if (this.closed || this.targets.get(target.id) !== target || sequence <= target.sequence) return;
-    let result: TargetResult;
+  /** Looks at the targets commit `sequence` touches: through their scope or through what their checks read. */
+  commit(sequence: number, paths: readonly string[]): void {
+    for (const target of [...this.targets.values()]) {
+      const touched = new Set<string>();
+      for (const path of paths) {
+        if (targetCovers(target.target, path)) touched.add(path);
+        for (const dependent of target.dependents.get(path) ?? []) touched.add(dependent);
+      }
+      if (touched.size > 0) this.update(target, sequence, [...touched]);
+    }
+  }
+
+  private fail(target: LiveTarget, error: unknown): void {
+    this.drop(target.id);
+    const failure = error instanceof BackendError ? error : new BackendError('internal', 'Listener failed');
+    if (!(error instanceof BackendError)) console.error('ERROR[realtime]: valutazione fallita:', error);
+    this.send({ type: 'target-error', targetId: target.id, error: { code: failure.code, message: failure.message } });
+  }
+
+  private isCurrent(target: LiveTarget, sequence: number): boolean {
+    return !this.closed && this.targets.get(target.id) === target && sequence > target.sequence;
+  }
+
+  /** Re-checks the documents of `paths` for a target touched by commit `sequence`. */
+  private update(target: LiveTarget, sequence: number, paths: readonly string[]): void {
+    if (!this.isCurrent(target, sequence)) return;
+    let result: PathsResult | null;
     try {
-      result = this.registry.backend.evaluate(this.caller, target.target);
+      result = this.registry.backend.evaluatePaths(this.caller, target.target, paths, target.held);
     } catch (error) {
-      this.targets.delete(target.id);
-      const failure = error instanceof BackendError ? error : new BackendError('internal', 'Listener failed');
-      if (!(error instanceof BackendError)) console.error('ERROR[realtime]: valutazione fallita:', error);
-      this.send({ type: 'target-error', targetId: target.id, error: { code: failure.code, message: failure.message } });
+      this.fail(target, error);
+      return;
+    }
+    if (result === null) {
+      this.refresh(target, sequence);
+      return;
+    }
+    for (const path of paths) setReads(target, path, result.reads.get(path));
+    const changes: ListenChange[] = [];
+    const before = target.held.size;
+    for (const [path, document] of result.documents) {
+      const version = target.held.get(path);
+      if (document === null) {
+        if (version === undefined) continue;
+        target.held.delete(path);
+        changes.push({ kind: 'removed', path });
+      } else if (version !== document.version) {
+        changes.push({ kind: version === undefined ? 'added' : 'modified', document });
+        target.held.set(path, document.version);
+      }
+    }
+    this.heldCount += target.held.size - before;
+    if (this.heldCount > this.registry.limits.maxHeldDocuments) {
+      this.fail(target, new BackendError('resource-exhausted', 'Too many documents held by one connection'));
       return;
     }
     target.sequence = result.sequence;
+    if (changes.length > 0) {
+      this.send({ type: 'changes', targetId: target.id, changes, resumeToken: String(result.sequence) });
+    }
+  }
+
+  /** Evaluates a whole target touched by commit `sequence` (or unconditionally) and sends what changed. */
+  private refresh(target: LiveTarget, sequence: number, always = false): void {
+    if (!this.isCurrent(target, sequence)) return;
+    let result: TargetResult;
+    try {
+      const budget = this.registry.limits.maxHeldDocuments - (this.heldCount - target.held.size);
+      result = this.registry.backend.evaluate(this.caller, target.target, budget);
+    } catch (error) {
+      this.fail(target, error);
+      return;
+    }
+    target.sequence = result.sequence;
+    target.readsOf.clear();
+    target.dependents.clear();
+    for (const [path, reads] of result.reads) setReads(target, path, reads);
+    const before = target.held.size;
     const changes = diff(target.held, result.documents);
+    this.heldCount += target.held.size - before;
     if (changes.length > 0 || always) {
       this.send({ type: 'changes', targetId: target.id, changes, resumeToken: String(result.sequence) });
     }
+  }
+}
+
+/** Records what the read check of `path` consulted, replacing what it consulted before. */
+function setReads(target: LiveTarget, path: string, reads: readonly string[] | undefined): void {
+  for (const read of target.readsOf.get(path) ?? []) {
+    const dependents = target.dependents.get(read);
+    dependents?.delete(path);
+    if (dependents?.size === 0) target.dependents.delete(read);
+  }
+  if (reads === undefined || reads.length === 0) {
+    target.readsOf.delete(path);
+    return;
+  }
+  target.readsOf.set(path, reads);
+  for (const read of reads) {
+    let dependents = target.dependents.get(read);
+    if (dependents === undefined) {
+      dependents = new Set();
+      target.dependents.set(read, dependents);
+    }
+    dependents.add(path);
   }
 }
 
@@ -193,7 +418,10 @@ export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
   private readonly unsubscribe: () => void;
 
-  constructor(readonly backend: ListenerBackend<Caller>) {
+  constructor(
+    readonly backend: ListenerBackend<Caller>,
+    readonly limits: ListenerLimits = DEFAULT_LISTENER_LIMITS,
+  ) {
     this.unsubscribe = backend.onCommit((commit) => this.dispatch(commit.sequence, commit.paths));
   }
 
@@ -217,11 +445,7 @@ export class ListenerRegistry<Caller> {
   }
 
   private dispatch(sequence: number, paths: readonly string[]): void {
-    for (const connection of this.connections) {
-      for (const target of [...connection.targets.values()]) {
-        if (paths.some((path) => targetCovers(target.target, path))) connection.refresh(target, sequence);
-      }
-    }
+    for (const connection of this.connections) connection.commit(sequence, paths);
   }
 
   close(): void {

@@ -5,14 +5,23 @@
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { REALTIME_PATH, type ServerHello } from '@tarvelle/common';
+import { REALTIME_PATH, type ServerHello, SLOW_READER_CLOSE } from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { ListenerRegistry } from './listener_registry.ts';
 
-/** A client that lets this much pile up unsent is not keeping up; it is dropped and will resume. */
+export interface RealtimeEndpointOptions {
+  /** A client that lets this much pile up unsent is not keeping up; it is dropped and will resume. */
+  maxBufferedBytes?: number;
+  /** How long a dropped client has to read what is queued, and the close frame behind it, before it is cut. */
+  slowReaderGraceMs?: number;
+}
+
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const SLOW_READER_GRACE_MS = 10_000;
 
 export class RealtimeEndpoint<Caller = unknown> {
+  private readonly maxBufferedBytes: number;
+  private readonly slowReaderGraceMs: number;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
@@ -27,7 +36,10 @@ export class RealtimeEndpoint<Caller = unknown> {
     private readonly httpServer: Server,
     private readonly serverVersion: string,
     readonly registry?: ListenerRegistry<Caller>,
+    options: RealtimeEndpointOptions = {},
   ) {
+    this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
+    this.slowReaderGraceMs = options.slowReaderGraceMs ?? SLOW_READER_GRACE_MS;
     httpServer.on('upgrade', this.onUpgrade);
   }
 
@@ -41,8 +53,9 @@ export class RealtimeEndpoint<Caller = unknown> {
     if (!this.registry) return;
     const connection = this.registry.connect((message) => {
       if (ws.readyState !== ws.OPEN) return;
-      if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-        ws.terminate();
+      if (ws.bufferedAmount > this.maxBufferedBytes) {
+        this.dropSlowReader(ws);
+        connection.close();
         return;
       }
       ws.send(JSON.stringify(message));
@@ -52,6 +65,17 @@ export class RealtimeEndpoint<Caller = unknown> {
     });
     ws.on('close', () => connection.close());
     ws.on('error', () => connection.close());
+  }
+
+  /**
+   * Stops sending and closes with a code that tells the client why, so it backs off before it resumes. The
+   * close frame waits behind what is already queued; a client that does not read it in time is cut.
+   */
+  private dropSlowReader(ws: WebSocket): void {
+    ws.close(SLOW_READER_CLOSE.code, SLOW_READER_CLOSE.reason);
+    const cut = setTimeout(() => ws.terminate(), this.slowReaderGraceMs);
+    cut.unref?.();
+    ws.once('close', () => clearTimeout(cut));
   }
 
   /** Cuts every connection at once, without a closing handshake (tests of reconnecting clients use it). */

@@ -65,11 +65,28 @@ export class RulesEngine {
     return found;
   }
 
-  /** Whether the caller may read this document (data null: it does not exist). */
-  canRead(caller: RequestCaller, path: string, data: DocumentData | null): boolean {
+  /**
+   * Whether the caller may read this document (data null: it does not exist). `onRead` hears every other
+   * document the rules consult, so a listener knows which commits can change the answer.
+   */
+  canRead(
+    caller: RequestCaller,
+    path: string,
+    data: DocumentData | null,
+    onRead?: (readPath: string) => void,
+  ): boolean {
     if (caller.kind === 'admin') return true;
+    const reader = this.reader;
+    const db: RulesReader = onRead
+      ? {
+          get: (readPath) => {
+            onRead(readPath);
+            return reader.get(readPath);
+          },
+        }
+      : reader;
     return this.matching(path).some(({ rules, params }) =>
-      safely(() => rules.read?.({ caller, path, params, data, db: this.reader }) ?? false),
+      safely(() => rules.read?.({ caller, path, params, data, db }) ?? false),
     );
   }
 
