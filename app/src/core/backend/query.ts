@@ -119,9 +119,9 @@ export class Query {
     return descriptor;
   }
 
-  private cursor(spec: CursorSpec, order: OrderDescriptor[], collectionPath: string): CursorDescriptor {
-    if (spec.values instanceof DocumentSnapshot) {
-      const snapshot = spec.values;
+  private cursor(bound: CursorSpec, order: OrderDescriptor[], collectionPath: string): CursorDescriptor {
+    if (bound.values instanceof DocumentSnapshot) {
+      const snapshot = bound.values;
       const data = snapshot.stored.data;
       if (data === null) throw new BackendError('invalid-argument', 'A cursor needs an existing document');
       const values = order.map((o) => {
@@ -131,10 +131,10 @@ export class Query {
         }
         return encodeValue(value);
       });
-      return { values, inclusive: spec.inclusive };
+      return { values, inclusive: bound.inclusive };
     }
-    if (spec.values.length > order.length) throw new BackendError('invalid-argument', 'Too many cursor values');
-    const values: WireValue[] = spec.values.map((value, i) => {
+    if (bound.values.length > order.length) throw new BackendError('invalid-argument', 'Too many cursor values');
+    const values: WireValue[] = bound.values.map((value, i) => {
       const field = order[i]?.field ?? [];
       if (isNameField(field)) {
         if (value instanceof DocumentReference) return encodeValue(new DocumentReferenceValue(value.path));
@@ -145,7 +145,7 @@ export class Query {
       }
       return encodeValue(toWriteValue(value) as DocumentValue);
     });
-    return { values, inclusive: spec.inclusive };
+    return { values, inclusive: bound.inclusive };
   }
 
   async get(options: { source?: GetSource } = {}): Promise<QuerySnapshot> {

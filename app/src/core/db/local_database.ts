@@ -23,7 +23,7 @@ export interface OpenLocalDatabaseOptions {
   readonly indexedDB?: { indexedDB: IDBFactory; IDBKeyRange: typeof IDBKeyRange };
 }
 
-const indexedPropertyName = (spec: string): string => spec.replace(/^[&*+]+/, '');
+const indexedPropertyName = (indexSpecifier: string): string => indexSpecifier.replace(/^[&*+]+/, '');
 
 async function recordVersions(tx: Transaction, schemas: readonly CollectionSchema[]): Promise<void> {
   await tx

@@ -66,10 +66,10 @@ function arbitraryOf(codec: Codec<unknown>, depth: number): fc.Arbitrary<unknown
 
 function recordArbitrary<R extends ValueRecord>(recordClass: RecordClassLike<R>, depth = 0): fc.Arbitrary<R> {
   const fields: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [key, spec] of Object.entries(recordClass.fields)) {
-    const value = arbitraryOf(spec.codec as Codec<unknown>, depth);
+  for (const [key, field] of Object.entries(recordClass.fields)) {
+    const value = arbitraryOf(field.codec as Codec<unknown>, depth);
     // A field read back with its own value when missing (the medical visibility) cannot round-trip absent.
-    fields[key] = spec.mayBeAbsent && !spec.readAbsent ? fc.option(value, { nil: null }) : value;
+    fields[key] = field.mayBeAbsent && !field.readAbsent ? fc.option(value, { nil: null }) : value;
   }
   return fc.record(fields).map((init) => new recordClass(init as never));
 }
