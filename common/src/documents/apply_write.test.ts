@@ -1,7 +1,37 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyWrite, type StoreWrite } from './apply_write.ts';
 import { type DocumentData, Timestamp } from './document_values.ts';
-import { fieldTransform, type WriteValue } from './field_transform.ts';
+import { fieldTransform, type WriteData, type WriteValue } from './field_transform.ts';
+
+// Map entries copied by the field writers: the work a write does beyond reading its own data.
+const copied = vi.hoisted(() => ({ entries: 0 }));
+// Pairwise value comparisons made by a write.
+const comparisons = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./value_order.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./value_order.ts')>();
+  return {
+    ...original,
+    valuesEqual: (...args: Parameters<typeof original.valuesEqual>) => {
+      comparisons.count += 1;
+      return original.valuesEqual(...args);
+    },
+  };
+});
+vi.mock('./field_values.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./field_values.ts')>();
+  const counting =
+    <A extends [DocumentData, ...unknown[]], R>(f: (...args: A) => R) =>
+    (...args: A): R => {
+      copied.entries += Object.keys(args[0]).length;
+      return f(...args);
+    };
+  return {
+    ...original,
+    copyMap: counting(original.copyMap),
+    setField: counting(original.setField),
+    deleteField: counting(original.deleteField),
+  };
+});
 
 const at = new Timestamp(1_700_000_000, 5);
 const update = (field: string, value: WriteValue): StoreWrite => ({
@@ -44,5 +74,72 @@ describe('field transforms', () => {
   it('refuses a field delete where a whole document is set', () => {
     const set: StoreWrite = { kind: 'set', path: 'c/d', data: { a: fieldTransform({ op: 'delete' }) } };
     expect(() => applyWrite(null, set, at)).toThrow(/only allowed in update or merge/);
+  });
+});
+
+describe('work per write', () => {
+  beforeEach(() => {
+    copied.entries = 0;
+  });
+
+  const fields = (n: number, value: (i: number) => WriteValue): WriteData =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, value(i)]));
+  const existing = (n: number) => fields(n, (i) => i) as DocumentData;
+
+  it.each<[string, (n: number) => [DocumentData | null, StoreWrite]]>([
+    ['a whole set', (n) => [null, { kind: 'set', path: 'c/d', data: fields(n, (i) => i) }]],
+    [
+      'a set with server times',
+      (n) => [null, { kind: 'set', path: 'c/d', data: fields(n, () => fieldTransform({ op: 'serverTimestamp' })) }],
+    ],
+    [
+      'a merge over as many fields',
+      (n) => [existing(n), { kind: 'set', path: 'c/d', data: fields(n, (i) => -i), merge: true }],
+    ],
+    [
+      'an update of nested fields',
+      (n) => [
+        { m: existing(n) },
+        {
+          kind: 'update',
+          path: 'c/d',
+          fields: Array.from({ length: n }, (_, i) => ({ field: ['m', `f${i}`], value: i })),
+        },
+      ],
+    ],
+    [
+      'an update deleting every field',
+      (n) => [
+        existing(n),
+        {
+          kind: 'update',
+          path: 'c/d',
+          fields: Array.from({ length: n }, (_, i) => ({ field: [`f${i}`], value: fieldTransform({ op: 'delete' }) })),
+        },
+      ],
+    ],
+  ])('copies each map at most once in %s', (_name, build) => {
+    const work = (n: number) => {
+      const [before, write] = build(n);
+      copied.entries = 0;
+      applyWrite(before, write, at);
+      return copied.entries;
+    };
+    const small = work(1000);
+    const large = work(8000);
+    expect(large).toBeLessThanOrEqual(8 * Math.max(small, 1000) + 16);
+    expect(large).toBeLessThanOrEqual(2 * 8000);
+  });
+
+  it.each<[string, (values: DocumentData[]) => WriteValue, number]>([
+    ['union', (values) => union(...values), 2500],
+    ['remove', (values) => remove(...values), 1000],
+  ])('finds equal values of an array %s by key, not pairwise', (_name, transform, length) => {
+    const values = Array.from({ length: 2000 }, (_, i) => ({ k: i % 1000, tag: 'x' }));
+    const before = { l: values.map(({ k }) => ({ tag: 'x', k: k + 500 })) };
+    comparisons.count = 0;
+    const after = applyWrite(before, update('l', transform(values)), at);
+    expect(comparisons.count).toBeLessThan(2000);
+    expect(after?.l).toHaveLength(length);
   });
 });

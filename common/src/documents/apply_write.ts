@@ -5,10 +5,10 @@
  * commit time) so a feature sees its own write at once, exactly as the server will store it.
  */
 import { BackendError } from './backend_error.ts';
+import { DocumentDraft } from './document_draft.ts';
 import { type DocumentData, type DocumentValue, isPlainMap, type Timestamp } from './document_values.ts';
 import { type FieldTransform, isFieldTransform, type WriteData, type WriteValue } from './field_transform.ts';
-import { deleteField, getField, setField } from './field_values.ts';
-import { valuesEqual } from './value_order.ts';
+import { canonicalValueKey } from './value_order.ts';
 import type { Precondition } from './write_descriptor.ts';
 
 /** A write with its values decoded: what `applyWrite` takes (the wire form is a `WriteDescriptor`). */
@@ -28,41 +28,42 @@ function bad(message: string): BackendError {
 
 /** The values not yet in `existing`, each once, in their order. */
 function newValues(values: readonly DocumentValue[], existing: readonly DocumentValue[]): DocumentValue[] {
+  const seen = new Set(existing.map(canonicalValueKey));
   const out: DocumentValue[] = [];
   for (const value of values) {
-    if (existing.some((v) => valuesEqual(v, value)) || out.some((v) => valuesEqual(v, value))) continue;
+    const key = canonicalValueKey(value);
+    if (seen.has(key)) continue;
+    seen.add(key);
     out.push(value);
   }
   return out;
 }
 
-function applyTransform(
-  doc: DocumentData,
-  field: string[],
-  transform: FieldTransform,
+function transformed(
+  current: DocumentValue | undefined,
+  transform: Exclude<FieldTransform, { op: 'delete' }>,
   commitTime: Timestamp,
-): DocumentData {
-  const current = getField(doc, field);
+): DocumentValue {
   switch (transform.op) {
     case 'serverTimestamp':
-      return setField(doc, field, commitTime);
+      return commitTime;
     case 'increment':
-      return setField(doc, field, typeof current === 'number' ? current + transform.by : transform.by);
+      return typeof current === 'number' ? current + transform.by : transform.by;
     case 'arrayUnion': {
       const base = Array.isArray(current) ? current : [];
-      return setField(doc, field, [...base, ...newValues(transform.values, base)]);
+      return [...base, ...newValues(transform.values, base)];
     }
     case 'arrayRemove': {
       const base = Array.isArray(current) ? current : [];
-      return setField(
-        doc,
-        field,
-        base.filter((v) => !transform.values.some((r) => valuesEqual(v, r))),
-      );
+      const removed = new Set(transform.values.map(canonicalValueKey));
+      return base.filter((v) => !removed.has(canonicalValueKey(v)));
     }
-    case 'delete':
-      return deleteField(doc, field);
   }
+}
+
+function applyTransform(draft: DocumentDraft, field: string[], transform: FieldTransform, commitTime: Timestamp): void {
+  if (transform.op === 'delete') draft.delete(field);
+  else draft.set(field, transformed(draft.get(field), transform, commitTime));
 }
 
 /** A write value without its transforms, and the transforms found inside it with their relative paths. */
@@ -87,24 +88,24 @@ function splitTransforms(
 
 /** Puts a write value at `field`: plain parts replace what is there, then nested transforms run. */
 function applyValueAt(
-  doc: DocumentData,
+  draft: DocumentDraft,
   field: string[],
   value: WriteValue,
   commitTime: Timestamp,
   topLevelDelete: boolean,
-): DocumentData {
+): void {
   if (isFieldTransform(value)) {
     if (value.op === 'delete' && !topLevelDelete) throw bad('Field delete is only allowed in update or merge');
-    return applyTransform(doc, field, value, commitTime);
+    applyTransform(draft, field, value, commitTime);
+    return;
   }
   const transforms: Array<[string[], FieldTransform]> = [];
   const plain = splitTransforms(value, field, transforms);
-  let next = plain === undefined ? doc : setField(doc, field, plain);
+  if (plain !== undefined) draft.set(field, plain);
   for (const [path, transform] of transforms) {
     if (transform.op === 'delete') throw bad('Field delete cannot be nested inside a value');
-    next = applyTransform(next, path, transform, commitTime);
+    applyTransform(draft, path, transform, commitTime);
   }
-  return next;
 }
 
 /** Leaf field paths of merge data: transforms, non-map values and empty maps. */
@@ -125,29 +126,29 @@ export function applyWrite(before: DocumentData | null, write: StoreWrite, commi
       return null;
     case 'update': {
       if (before === null) throw new BackendError('not-found', `No document to update: ${write.path}`);
-      let doc = before;
-      for (const { field, value } of write.fields) doc = applyValueAt(doc, field, value, commitTime, true);
-      return doc;
+      const draft = new DocumentDraft(before);
+      for (const { field, value } of write.fields) applyValueAt(draft, field, value, commitTime, true);
+      return draft.data;
     }
     case 'set': {
       if (write.merge === undefined) {
-        let doc: DocumentData = {};
+        const draft = new DocumentDraft(null);
         for (const key of Object.keys(write.data)) {
-          doc = applyValueAt(doc, [key], write.data[key] as WriteValue, commitTime, false);
+          applyValueAt(draft, [key], write.data[key] as WriteValue, commitTime, false);
         }
-        return doc;
+        return draft.data;
       }
-      let doc = before ?? {};
+      const draft = new DocumentDraft(before);
       if (write.merge === true) {
-        for (const [field, value] of mergeLeaves(write.data)) doc = applyValueAt(doc, field, value, commitTime, true);
-        return doc;
+        for (const [field, value] of mergeLeaves(write.data)) applyValueAt(draft, field, value, commitTime, true);
+        return draft.data;
       }
       for (const field of write.merge) {
         const value = lookupWriteValue(write.data, field);
         if (value === undefined) throw bad(`Field ${field.join('.')} is in the merge list but not in the data`);
-        doc = applyValueAt(doc, field, value, commitTime, true);
+        applyValueAt(draft, field, value, commitTime, true);
       }
-      return doc;
+      return draft.data;
     }
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeOrder, decodeQuery } from './compiled_query.ts';
 import type { QueryDescriptor } from './query_descriptor.ts';
-import { encodeValue } from './wire_values.ts';
+import { encodeValue, encodeValueList } from './wire_values.ts';
 
 const base: QueryDescriptor = {
   parent: 'groups/g1',
@@ -62,5 +62,15 @@ describe('decodeQuery', () => {
   ])('windows matching documents by %s', (_name, parts, expected) => {
     const query = decodeQuery({ ...base, ...parts });
     expect(query.window([...docs].reverse()).map((d) => d.data.n)).toEqual(expected);
+  });
+
+  it.each<[string, 'in' | 'not-in', boolean[]]>([
+    ['in', 'in', [true, true, false, false]],
+    ['not-in', 'not-in', [false, false, true, true]],
+  ])('decodes %s with array values and compares each as a whole', (_name, op, expected) => {
+    const where = { kind: 'field' as const, field: ['v'], op, value: encodeValueList([[1, 2], [3]]) };
+    const query = decodeQuery({ ...base, where });
+    const values = [[1, 2], [3], [1], 3];
+    expect(values.map((v) => query.matches({ path: 'groups/g1/items/x', data: { v } }))).toEqual(expected);
   });
 });

@@ -11,9 +11,9 @@
 import { type DocumentData, DocumentReferenceValue, type DocumentValue } from './document_values.ts';
 import { DOCUMENT_ID_FIELD, fieldPathKey, formatFieldPath } from './field_path.ts';
 import { getField } from './field_values.ts';
-import type { FilterOperator, QueryDescriptor } from './query_descriptor.ts';
+import { type FilterOperator, LIST_OPERATORS, type QueryDescriptor } from './query_descriptor.ts';
 import { comparePaths, compareStrings, compareValues, typeOrder, valuesEqual } from './value_order.ts';
-import { decodeValue } from './wire_values.ts';
+import { decodeValue, decodeValueList } from './wire_values.ts';
 
 export interface QueryDocument {
   path: string;
@@ -257,7 +257,8 @@ export class CompiledQuery {
 
 function decodeFilter(filter: NonNullable<QueryDescriptor['where']>): CompiledFilter {
   if (filter.kind === 'field') {
-    return { kind: 'field', field: filter.field, op: filter.op, value: decodeValue(filter.value) };
+    const value = LIST_OPERATORS.has(filter.op) ? decodeValueList(filter.value) : decodeValue(filter.value);
+    return { kind: 'field', field: filter.field, op: filter.op, value };
   }
   return { kind: filter.kind, filters: filter.filters.map(decodeFilter) };
 }

@@ -13,11 +13,16 @@ export function getField(data: DocumentData, field: readonly string[]): Document
   return current;
 }
 
+/** A shallow copy of one map: the only place field writers copy, so its cost is what a write costs. */
+export function copyMap(data: DocumentData): DocumentData {
+  return { ...data };
+}
+
 /** A copy of `data` with `field` set, creating maps on the way and replacing anything that is not a map. */
 export function setField(data: DocumentData, field: readonly string[], value: DocumentValue): DocumentData {
   const [head, ...rest] = field;
   if (head === undefined) return data;
-  const copy: DocumentData = { ...data };
+  const copy = copyMap(data);
   if (rest.length === 0) {
     copy[head] = value;
   } else {
@@ -31,7 +36,7 @@ export function setField(data: DocumentData, field: readonly string[], value: Do
 export function deleteField(data: DocumentData, field: readonly string[]): DocumentData {
   const [head, ...rest] = field;
   if (head === undefined || !Object.hasOwn(data, head)) return data;
-  const copy: DocumentData = { ...data };
+  const copy = copyMap(data);
   if (rest.length === 0) {
     delete copy[head];
     return copy;

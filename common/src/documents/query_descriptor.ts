@@ -20,6 +20,9 @@ export const FILTER_OPERATORS = [
 
 export type FilterOperator = (typeof FILTER_OPERATORS)[number];
 
+/** Operators whose operand is a list of values, each compared with the field on its own. */
+export const LIST_OPERATORS: ReadonlySet<FilterOperator> = new Set(['in', 'not-in', 'array-contains-any']);
+
 export type FilterDescriptor =
   | { kind: 'field'; field: string[]; op: FilterOperator; value: WireValue }
   | { kind: 'and' | 'or'; filters: FilterDescriptor[] };

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Bytes, DocumentReferenceValue, type DocumentValue, GeoPoint, Timestamp } from './document_values.ts';
-import { comparePaths, compareStrings, compareValues, valuesEqual } from './value_order.ts';
+import { canonicalValueKey, comparePaths, compareStrings, compareValues, valuesEqual } from './value_order.ts';
 
 const utf8 = new TextEncoder();
 function byteOrder(a: string, b: string): number {
@@ -55,5 +55,42 @@ describe('compareValues', () => {
   it('orders paths segment by segment rather than as texts', () => {
     expect(comparePaths('a/b', 'a-b/c')).toBe(-1);
     expect(comparePaths('c/a/x/y', 'c/a')).toBe(1);
+  });
+});
+
+describe('canonicalValueKey', () => {
+  const leaf = fc.oneof(
+    fc.constantFrom<DocumentValue>(null, true, false, Number.NaN, -0, 0, 1, 1.5, Number.POSITIVE_INFINITY),
+    fc.string({ unit: 'binary', maxLength: 3 }),
+    fc.integer({ min: -3, max: 3 }).map((s) => new Timestamp(s, 0) as DocumentValue),
+    fc.constantFrom('a/b', 'a/\ud800', 'a/\ufffd').map((p) => new DocumentReferenceValue(p) as DocumentValue),
+    fc.constantFrom(-0, 0, 1).map((lat) => new GeoPoint(lat, 0) as DocumentValue),
+    fc.uint8Array({ maxLength: 2 }).map((b) => Bytes.fromUint8Array(b) as DocumentValue),
+  );
+  const value = fc.letrec<{ value: DocumentValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(fc.constantFrom('a', 'b', '\ud800', '\ufffd'), tie('value'), { maxKeys: 3 }),
+    ),
+  })).value;
+
+  it('is shared exactly by values the database holds equal', () => {
+    fc.assert(
+      fc.property(value, value, (a, b) => {
+        expect(canonicalValueKey(a) === canonicalValueKey(b)).toBe(valuesEqual(a, b));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each<[string, DocumentValue, DocumentValue]>([
+    ['NaN', Number.NaN, Number.NaN],
+    ['-0 and 0', [-0], [0]],
+    ['maps with keys in any order', { a: 1, b: { c: 2, d: 3 } }, { b: { d: 3, c: 2 }, a: 1 }],
+    ['a lone surrogate half and U+FFFD', 'x\ud800', 'x\ufffd'],
+  ])('is the same for equal %s', (_name, a, b) => {
+    expect(canonicalValueKey(a)).toBe(canonicalValueKey(b));
   });
 });

@@ -162,3 +162,41 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
 export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
   return a === b || compareValues(a, b) === 0;
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text as its UTF-8 encoding reads back: lone surrogate halves become U+FFFD, as `compareStrings` has it. */
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+function numberKey(n: number): string {
+  return n === 0 ? '0' : String(n);
+}
+
+/**
+ * A text that two values share exactly when `valuesEqual` holds for them (NaN with NaN, -0 with 0, maps
+ * whatever the order of their keys), so a set of keys finds equal values without pairwise comparison.
+ */
+export function canonicalValueKey(value: DocumentValue): string {
+  if (value === null) return 'n';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'T' : 'F';
+    case 'number':
+      return `d${numberKey(value)}`;
+    case 'string':
+      return `s${JSON.stringify(wellFormed(value))}`;
+  }
+  if (value instanceof Timestamp) return `t${value.seconds}:${value.nanoseconds}`;
+  if (value instanceof Bytes) return `y${value.toBase64()}`;
+  if (value instanceof DocumentReferenceValue) return `r${JSON.stringify(wellFormed(value.path))}`;
+  if (value instanceof GeoPoint) return `g${numberKey(value.latitude)}:${numberKey(value.longitude)}`;
+  if (Array.isArray(value)) return `[${value.map(canonicalValueKey).join(',')}]`;
+  const entries = Object.keys(value).map((key): [string, string] => [
+    wellFormed(key),
+    canonicalValueKey(value[key] as DocumentValue),
+  ]);
+  entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `{${entries.map(([key, v]) => `${JSON.stringify(key)}:${v}`).join(',')}}`;
+}

@@ -13,9 +13,11 @@ import { fieldTransform, isFieldTransform } from './field_transform.ts';
 import {
   decodeData,
   decodeValue,
+  decodeValueList,
   decodeWriteData,
   encodeData,
   encodeValue,
+  encodeValueList,
   encodeWriteData,
   MAX_NESTING_DEPTH,
 } from './wire_values.ts';
@@ -140,5 +142,15 @@ describe('wire form of values', () => {
     const decoded = decodeValue(JSON.parse('{"@map": {"@x": {"a": 1}}}')) as DocumentData;
     expect(decoded).toEqual({ '@x': { a: 1 } });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('filter value lists', () => {
+  it('carry arrays as elements, one level deep only', () => {
+    const list: DocumentValue[] = [[1, new Timestamp(5, 0)], [], 'a'];
+    expect(decodeValueList(JSON.parse(JSON.stringify(encodeValueList(list))))).toEqual(list);
+    expect(() => encodeValueList([[[1]]])).toThrow(/Nested arrays/);
+    expect(() => decodeValueList([[[1]]])).toThrow(/Nested arrays/);
+    expect(() => decodeValueList({ 0: 1 })).toThrow(BackendError);
   });
 });

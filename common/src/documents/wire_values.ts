@@ -234,6 +234,19 @@ function decodeTransform(record: Record<string, WireValue>, depth: number): Fiel
   }
 }
 
+/**
+ * A filter's list of values: each element is a value of its own, so an element may itself be an array
+ * (`in [[1, 2], [3]]`), one level deeper than a stored value may nest.
+ */
+export function encodeValueList(values: readonly DocumentValue[]): WireValue[] {
+  return values.map((value) => encodeAny(value, 1, false));
+}
+
+export function decodeValueList(wire: unknown): DocumentValue[] {
+  if (!Array.isArray(wire)) throw bad('Expected a list of values');
+  return wire.map((item) => decodeAny(item, 1, false) as DocumentValue);
+}
+
 export function decodeValue(wire: unknown): DocumentValue {
   return decodeAny(wire, 0, false) as DocumentValue;
 }

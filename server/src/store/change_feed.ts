@@ -5,7 +5,7 @@
  * - Every commit gets the next number of one server-wide sequence (persisted, strictly increasing, also for
  *   commits that change nothing). A document's `version` is the sequence of the commit that last wrote it.
  * - After a commit has reached SQLite, `onCommit` listeners get one `CommitEvent` with every document the
- *   commit changed (before / after, null for missing), in commit order, synchronously. A listener that throws
+ *   commit changed (before / after, null for missing), in commit order, synchronously (a commit made by a listener is delivered after the one it reacted to). A listener that throws
  *   is logged and skipped: the commit has already happened.
  * - Resume: `DocumentStore.changesSince(query, sequence)` answers the documents in the query's scope written
  *   after `sequence` (whether or not they still match: the caller knows what its client had) and the paths
@@ -54,7 +54,25 @@ export class ChangeFeed {
     return () => this.listeners.delete(listener);
   }
 
+  private readonly queue: CommitEvent[] = [];
+  private emitting = false;
+
+  /**
+   * Delivers `event` to every listener. A commit made by a listener while events are being delivered waits
+   * in the queue until every listener has had the earlier ones, so each listener sees commits in order.
+   */
   emit(event: CommitEvent): void {
+    this.queue.push(event);
+    if (this.emitting) return;
+    this.emitting = true;
+    try {
+      for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) this.deliver(next);
+    } finally {
+      this.emitting = false;
+    }
+  }
+
+  private deliver(event: CommitEvent): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(event);

@@ -4,7 +4,10 @@ import {
   DocumentReferenceValue,
   type DocumentValue,
   encodeValue,
+  encodeValueList,
+  type FilterOperator,
   GeoPoint,
+  LIST_OPERATORS,
   type QueryDescriptor,
   Timestamp,
   type WireValue,
@@ -300,7 +303,9 @@ const query: fc.Arbitrary<ModelQuery> = fc.record(
 
 function toWire(f: Filter): unknown {
   if (f.kind !== 'field') return { kind: f.kind, filters: f.filters.map(toWire) };
-  return { kind: 'field', field: [f.field], op: f.op, value: encodeValue(f.value) };
+  const { value } = f;
+  const list = LIST_OPERATORS.has(f.op as FilterOperator) && Array.isArray(value);
+  return { kind: 'field', field: [f.field], op: f.op, value: list ? encodeValueList(value) : encodeValue(value) };
 }
 function toDescriptor(q: ModelQuery): QueryDescriptor {
   const cursorWire = (c: { values: DocumentValue[]; inclusive: boolean }) => ({
@@ -462,7 +467,30 @@ describe('query validation', () => {
     ['limitToLast without a limit', { ...base, limitType: 'last' }],
     ['a cursor longer than the order', { ...base, startAt: { values: [1, 2], inclusive: true } }],
     ['a document id cursor that is not a reference', { ...base, startAt: { values: ['a'], inclusive: true } }],
+    ['array-contains-any with an array', where('array-contains-any', [1, [2]])],
+    ['in with arrays in arrays', where('in', [[[1]]])],
   ])('refuses %s with invalid-argument', (_name, wire) => {
     expect(() => compileQuery(wire)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('list filters with array values', () => {
+  it.each<[string, string, unknown[], string[]]>([
+    ['in', 'in', [[1, 2], [3]], ['c/a', 'c/b']],
+    ['not-in', 'not-in', [[1, 2]], ['c/c', 'c/d', 'c/b']],
+  ])('%s compares each array as a whole value', (_name, op, list, expected) => {
+    const database = SqliteDatabase.openInMemory();
+    const store = new DocumentStore(database);
+    const data: DocumentData[] = [{ v: [1, 2] }, { v: [3] }, { v: 1 }, { v: [1] }, {}];
+    store.commit(data.map((d, i) => ({ kind: 'set', path: `c/${'abcde'[i]}`, data: d })));
+    const query = compileQuery({
+      parent: '',
+      collectionId: 'c',
+      allDescendants: false,
+      orderBy: [],
+      where: { kind: 'field', field: ['v'], op, value: encodeValueList(list as DocumentValue[]) },
+    });
+    expect(store.runQuery(query).map((d) => d.path)).toEqual(expected);
+    database.close();
   });
 });

@@ -15,6 +15,7 @@ import {
   DocumentReferenceValue,
   type DocumentValue,
   decodeValue,
+  decodeValueList,
   FILTER_OPERATORS,
   type FilterOperator,
   fieldPathKey,
@@ -22,6 +23,7 @@ import {
   isNameField,
   isPlainMap,
   isValidSegment,
+  LIST_OPERATORS,
   MAX_DISJUNCTION_VALUES,
   MAX_NOT_IN_VALUES,
   MAX_QUERY_DISJUNCTIONS,
@@ -30,7 +32,6 @@ import {
   validateFieldSegments,
 } from '@tarvelle/common';
 
-const LIST_OPERATORS: ReadonlySet<FilterOperator> = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_FILTERS = 100;
 const MAX_ORDERS = 32;
 
@@ -61,15 +62,24 @@ function compileFilter(wire: unknown, depth: number, count: { filters: number })
     throw bad('Invalid filter operator');
   }
   const operator = op as FilterOperator;
-  const value = decodeValue(record.value);
-  let listed: DocumentValue[] = [value];
+  let value: DocumentValue;
+  let listed: DocumentValue[];
   if (LIST_OPERATORS.has(operator)) {
-    if (!Array.isArray(value) || value.length === 0) throw bad(`'${operator}' needs a non-empty list`);
+    if (!Array.isArray(record.value) || record.value.length === 0) throw bad(`'${operator}' needs a non-empty list`);
     const max = operator === 'not-in' ? MAX_NOT_IN_VALUES : MAX_DISJUNCTION_VALUES;
-    if (value.length > max) throw bad(`'${operator}' accepts at most ${max} values`);
-    listed = value;
-  } else if ((value === null || Number.isNaN(value)) && operator !== '==' && operator !== '!=') {
-    throw bad(`null and NaN can only be compared with '==' or '!='`);
+    if (record.value.length > max) throw bad(`'${operator}' accepts at most ${max} values`);
+    listed = decodeValueList(record.value);
+    // An element of an array is never an array, so such a list could only match nothing.
+    if (operator === 'array-contains-any' && listed.some(Array.isArray)) {
+      throw bad("'array-contains-any' values cannot be arrays");
+    }
+    value = listed;
+  } else {
+    value = decodeValue(record.value);
+    listed = [value];
+    if ((value === null || Number.isNaN(value)) && operator !== '==' && operator !== '!=') {
+      throw bad(`null and NaN can only be compared with '==' or '!='`);
+    }
   }
   if (isNameField(field)) {
     if (operator === 'array-contains' || operator === 'array-contains-any') {

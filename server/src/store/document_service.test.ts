@@ -15,6 +15,14 @@ const RULES: CollectionRules[] = [
     create: ({ caller }) => callerUid(caller) !== null,
     update: ({ caller }) => callerUid(caller) !== null,
   },
+  // Notes only their owner may see or change.
+  {
+    match: 'notes/{id}',
+    read: ({ caller, data }) => data !== null && data.owner === callerUid(caller),
+    create: ({ caller, after }) => after?.owner === callerUid(caller),
+    update: ({ caller, before }) => before?.owner === callerUid(caller),
+    delete: ({ caller, before }) => before?.owner === callerUid(caller),
+  },
 ];
 
 let database: SqliteDatabase;
@@ -229,5 +237,44 @@ describe('commit ids', () => {
     now += 2000;
     new DocumentStore(database, { now: clock, commitIdRetentionMs: 1000 });
     expect(remembered()).toEqual([]);
+  });
+});
+
+describe('writes to a document the caller may not read', () => {
+  const bob = userCaller('bob');
+  const half = 'x'.repeat(600_000);
+  beforeEach(async () => {
+    await service.handle(ADMIN_CALLER, {
+      op: 'commit',
+      writes: [{ kind: 'set', path: 'notes/alice', data: { owner: 'alice', text: half } }],
+    });
+  });
+  const commit = (...writes: unknown[]) => ({ op: 'commit', writes });
+
+  // Each write fails for the owner because of what her note holds; nobody else may tell a hidden note from none.
+  it.each<[string, (path: string) => unknown, string]>([
+    ['an update', (path) => commit({ kind: 'update', path, fields: [{ field: ['n'], value: 1 }] }), 'ok'],
+    [
+      'a create',
+      (path) => commit({ kind: 'set', path, data: { owner: 'alice' }, precondition: { exists: false } }),
+      'already-exists',
+    ],
+    [
+      'a delete at a version',
+      (path) => commit({ kind: 'delete', path, precondition: { version: 1 } }),
+      'failed-precondition',
+    ],
+    ['a delete that must find it', (path) => commit({ kind: 'delete', path, precondition: { exists: true } }), 'ok'],
+    [
+      'a merge past the size limit',
+      (path) => commit({ kind: 'set', path, data: { more: half }, merge: true }),
+      'invalid-argument',
+    ],
+  ])('answers %s with permission-denied whether or not it exists', async (_name, request, ownerCode) => {
+    const sequence = store.sequence;
+    expect(codeOf(await service.handle(bob, request('notes/alice')))).toBe('permission-denied');
+    expect(codeOf(await service.handle(bob, request('notes/none')))).toBe('permission-denied');
+    expect(store.sequence).toBe(sequence);
+    expect(codeOf(await service.handle(alice, request('notes/alice')))).toBe(ownerCode);
   });
 });

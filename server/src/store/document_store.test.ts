@@ -231,6 +231,23 @@ describe('change feed', () => {
     expect(events[2]?.changes.map((c) => [c.path, c.after])).toEqual([['c/a', null]]);
   });
 
+  it('delivers a commit made by a listener after the one it reacted to, to every listener', () => {
+    const seen: Array<[string, number]> = [];
+    store.onCommit((e) => {
+      seen.push(['first', e.sequence]);
+      if (e.sequence === 1) store.commit([set('c/reaction', {})]);
+    });
+    store.onCommit((e) => seen.push(['second', e.sequence]));
+    store.commit([set('c/a', {})]);
+    expect(seen).toEqual([
+      ['first', 1],
+      ['second', 1],
+      ['first', 2],
+      ['second', 2],
+    ]);
+    expect(store.sequence).toBe(2);
+  });
+
   it('answers what changed in a query’s scope since a sequence, deletions included, until tombstones expire', () => {
     const short = new DocumentStore(database, { now: () => clock, tombstoneRetentionMs: 1000 });
     short.commit([set('c/a', { v: 1 }), set('c/b', { v: 1 }), set('other/x', { v: 1 })]);

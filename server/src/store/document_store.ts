@@ -15,7 +15,6 @@ import {
   type CompiledQuery,
   type DocumentData,
   MAX_WRITES_PER_COMMIT,
-  type Precondition,
   type ReadVersion,
   type StoreWrite,
   Timestamp,
@@ -245,7 +244,12 @@ export class DocumentStore {
       const written = after.has(write.path);
       const current = written ? (after.get(write.path) ?? null) : (original?.data ?? null);
       const version = written ? (current === null ? null : sequence) : (original?.version ?? null);
-      checkPrecondition(write.path, write.precondition, current !== null, version);
+      const refusal = stateRefusal(write, current !== null, version);
+      if (refusal !== null) {
+        // The refusal tells what the document holds; a caller who may not read it learns only that it may not.
+        if (!written) authorizeRead?.(write.path, original?.data ?? null);
+        throw refusal;
+      }
       const next = applyWrite(current, write, commitTime);
       after.set(write.path, next);
       results.push({
@@ -254,9 +258,6 @@ export class DocumentStore {
         updateTime: next === null ? null : commitTime,
       });
     }
-
-    const encoded = new Map<string, ReturnType<typeof encodeForStorage>>();
-    for (const [path, data] of after) if (data !== null) encoded.set(path, encodeForStorage(path, data));
 
     const pending: PendingChange[] = [...after].map(([path, data]) => ({
       path,
@@ -267,6 +268,9 @@ export class DocumentStore {
       get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : (this.getDocument(path)?.data ?? null)),
       getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : (this.getDocument(path)?.data ?? null)),
     });
+    // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
+    const encoded = new Map<string, ReturnType<typeof encodeForStorage>>();
+    for (const [path, data] of after) if (data !== null) encoded.set(path, encodeForStorage(path, data));
 
     const changes: DocumentChange[] = [];
     const nowMillis = this.now();
@@ -360,19 +364,17 @@ function limitOf(query: CompiledQuery, count: number): number {
   return query.limit === undefined ? count : Math.min(count, query.limit);
 }
 
-function checkPrecondition(
-  path: string,
-  precondition: Precondition | undefined,
-  exists: boolean,
-  version: number | null,
-): void {
-  if (precondition === undefined) return;
-  if ('exists' in precondition) {
-    if (precondition.exists && !exists) throw new BackendError('not-found', `No document at ${path}`);
-    if (!precondition.exists && exists) throw new BackendError('already-exists', `Document already exists: ${path}`);
-    return;
+/** Why the write cannot apply to the document as it stands (its precondition, or an update of nothing). */
+function stateRefusal(write: StoreWrite, exists: boolean, version: number | null): BackendError | null {
+  const { path, precondition } = write;
+  if (precondition !== undefined) {
+    if ('exists' in precondition) {
+      if (precondition.exists && !exists) return new BackendError('not-found', `No document at ${path}`);
+      if (!precondition.exists && exists) return new BackendError('already-exists', `Document already exists: ${path}`);
+    } else if (version !== precondition.version) {
+      return new BackendError('failed-precondition', `Document ${path} is not at version ${precondition.version}`);
+    }
   }
-  if (version !== precondition.version) {
-    throw new BackendError('failed-precondition', `Document ${path} is not at version ${precondition.version}`);
-  }
+  if (write.kind === 'update' && !exists) return new BackendError('not-found', `No document to update: ${path}`);
+  return null;
 }

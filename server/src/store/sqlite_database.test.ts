@@ -75,4 +75,16 @@ describe('SqliteDatabase', () => {
     ]).close();
     expect(() => SqliteDatabase.open(dir, [{ version: 1, up: () => {} }])).toThrow(/più recente/);
   });
+
+  it('refuses a second open of a folder in use, and opens it again once the first closes', () => {
+    const dir = freshDir();
+    const first = SqliteDatabase.open(dir);
+    first.connection.exec('CREATE TABLE t (v TEXT)');
+    expect(() => SqliteDatabase.open(dir)).toThrow(/già in uso da un altro server/);
+    expect(first.connection.prepare('SELECT count(*) FROM t').pluck().get()).toBe(0);
+    first.close();
+    const second = SqliteDatabase.open(dir);
+    expect(second.connection.pragma('journal_mode', { simple: true })).toBe('wal');
+    second.close();
+  });
 });

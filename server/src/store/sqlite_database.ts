@@ -1,6 +1,6 @@
 /**
  * The server's one SQLite file. Everything the local backend keeps lives here, so it is opened once per
- * process, in WAL mode (readers never wait for the writer), and upgraded by numbered migrations that run
+ * process and held exclusively (see `takeExclusiveLock`), in WAL mode, and upgraded by numbered migrations that run
  * inside a transaction: a half-applied upgrade never reaches the disk.
  */
 import { mkdirSync } from 'node:fs';
@@ -96,9 +96,10 @@ export class SqliteDatabase {
 
   static open(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): SqliteDatabase {
     mkdirSync(dataDir, { recursive: true });
-    const connection = new Database(path.join(dataDir, DATABASE_FILE_NAME));
+    const file = path.join(dataDir, DATABASE_FILE_NAME);
+    const connection = new Database(file);
     try {
-      connection.pragma('journal_mode = WAL');
+      takeExclusiveLock(connection, file);
       connection.pragma('synchronous = NORMAL');
       connection.pragma('foreign_keys = ON');
       connection.pragma('busy_timeout = 5000');
@@ -128,6 +129,29 @@ export class SqliteDatabase {
   close(): void {
     if (this.connection.open) this.connection.close();
   }
+}
+
+/**
+ * The store keeps its sequence and caches in memory, so it must be the file's only user: the connection
+ * holds SQLite's exclusive lock from open to close (the operating system drops it with the process, so it
+ * never goes stale), and a second open of the same folder is refused instead of waiting.
+ */
+function takeExclusiveLock(connection: SqliteConnection, file: string): void {
+  connection.pragma('locking_mode = EXCLUSIVE');
+  connection.pragma('busy_timeout = 0');
+  try {
+    connection.pragma('journal_mode = WAL');
+    // A write transaction takes the lock now rather than at the first commit, and exclusive mode keeps it.
+    connection.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (error) {
+    if (isBusy(error)) throw new Error(`La cartella dei dati è già in uso da un altro server: ${file}`);
+    throw error;
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 function applyMigrations(connection: SqliteConnection, migrations: readonly Migration[]): void {

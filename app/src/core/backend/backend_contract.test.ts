@@ -138,6 +138,7 @@ describe.each<TransportKind>(['network', 'in-process'])('the document port over 
       ['>=', (c) => c.where('n', '>=', 4), ['p4', 'p5']],
       ['in', (c) => c.where('city', 'in', ['Roma', 'Napoli']), ['p2', 'p4', 'p5']],
       ['not-in', (c) => c.where('n', 'not-in', [1, 2]), ['p3', 'p4', 'p5']],
+      ['in with array values', (c) => c.where('tags', 'in', [['x', 'y'], []]), ['p3', 'p4']],
       ['array-contains', (c) => c.where('tags', 'array-contains', 'y'), ['p2', 'p3']],
       ['array-contains-any', (c) => c.where('tags', 'array-contains-any', ['x', 'z']), ['p1', 'p3']],
       ['an OR filter', (c) => c.where(or(where('n', '==', 1), where('city', '==', 'Napoli'))), ['p1', 'p4']],

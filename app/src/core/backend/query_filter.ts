@@ -4,6 +4,7 @@ import {
   DocumentReferenceValue,
   type DocumentValue,
   encodeValue,
+  encodeValueList,
   FILTER_OPERATORS,
   type FilterDescriptor,
   type FilterOperator,
@@ -68,6 +69,10 @@ function encodeOperand(field: string[], op: WhereOperator, value: unknown, scope
       ? (value as unknown[]).map((v) => documentIdOperand(v, scope))
       : documentIdOperand(value, scope);
     return encodeValue(converted);
+  }
+  // `in` and `not-in` may list arrays (`v in [[1, 2], [3]]`); the list itself is one level, not a nested array.
+  if (op === 'in' || op === 'not-in') {
+    return encodeValueList((value as unknown[]).map((v) => toWriteValue(v) as DocumentValue));
   }
   return encodeValue(toWriteValue(value) as DocumentValue);
 }
