@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { FILTER_OPERATORS } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -393,18 +394,7 @@ const doc = fc.record(
   { requiredKeys: ['a'] },
 );
 
-const operators: WhereOperator[] = [
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-  'array-contains-any',
-];
+const operators: readonly WhereOperator[] = FILTER_OPERATORS;
 const queryShape = fc.record({
   field: fc.constantFrom('a', 'b'),
   op: fc.constantFrom(...operators),
