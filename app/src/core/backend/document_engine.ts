@@ -47,6 +47,8 @@ export interface TransactionReads {
   /** Reads from the server, never from the cache; versions go back with the commit. */
   read(path: string): Promise<DocumentState>;
   commit(writes: WriteDescriptor[], readVersions: ReadVersion[]): Promise<void>;
+  /** The transaction is over, committed or not: what it read need not be kept for it any more. */
+  release?(): void;
 }
 
 export interface DocumentEngine {

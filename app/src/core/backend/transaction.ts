@@ -103,7 +103,8 @@ async function attemptAll<T>(
   let lastError: unknown;
   for (let attempt = 0; attempt < attempts; attempt += 1) {
     if (expired()) throw new BackendError('deadline-exceeded', 'Transaction deadline passed');
-    const transaction = new Transaction(db, db.engine.beginTransaction());
+    const session = db.engine.beginTransaction();
+    const transaction = new Transaction(db, session);
     try {
       const result = await update(transaction);
       // Past the deadline the caller has been told it failed: nothing more may be written.
@@ -113,6 +114,8 @@ async function attemptAll<T>(
     } catch (error) {
       if (!(error instanceof BackendError) || error.code !== 'aborted') throw error;
       lastError = error;
+    } finally {
+      session.release?.();
     }
   }
   throw lastError instanceof BackendError

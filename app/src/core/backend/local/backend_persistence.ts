@@ -1,7 +1,8 @@
 /**
  * What the client keeps on the device between sessions, in a Dexie database of its own (`tarvelle_backend`):
  * the writes the server has not confirmed yet, one row per commit in the order they were made, and the last
- * known copy of every document it has seen, so a reload while offline still shows them. Each queued commit
+ * known copy of the documents it has seen (as many as the cache's bound keeps), so a reload while offline
+ * still shows them. Each queued commit
  * carries an id the server remembers once applied, so replaying a commit that did reach it changes nothing.
  */
 import type { WireMap, WriteDescriptor } from '@tarvelle/common';
@@ -29,6 +30,8 @@ export interface BackendPersistence {
   dequeue(commitId: string): Promise<void>;
   loadDocuments(): Promise<CachedDocument[]>;
   saveDocuments(put: CachedDocument[], remove: string[]): Promise<void>;
+  /** Drops every cached document; the queue is left alone. */
+  clearDocuments(): Promise<void>;
 }
 
 export const BACKEND_DATABASE_NAME = 'tarvelle_backend';
@@ -84,6 +87,10 @@ export class DexieBackendPersistence implements BackendPersistence {
     });
   }
 
+  async clearDocuments(): Promise<void> {
+    await this.db.transaction('rw', this.db.documents, () => this.db.documents.clear());
+  }
+
   close(): void {
     this.db.close();
   }
@@ -114,5 +121,9 @@ export class MemoryBackendPersistence implements BackendPersistence {
   async saveDocuments(put: CachedDocument[], remove: string[]): Promise<void> {
     for (const path of remove) this.documents.delete(path);
     for (const doc of put) this.documents.set(doc.path, doc);
+  }
+
+  async clearDocuments(): Promise<void> {
+    this.documents.clear();
   }
 }

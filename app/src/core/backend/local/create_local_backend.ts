@@ -27,6 +27,8 @@ export interface PageBackendOptions {
   getToken?: () => Promise<string | null>;
   /** Who is signed in now; queued writes go out only as the user who made them. */
   getUid?: () => string | null;
+  /** The bound on the document cache, as the byte length of its stored rows (100 MB when absent). */
+  cacheSizeBytes?: number;
 }
 
 /** The app's backend: the page's own server, with its cache and queue of unsent writes in IndexedDB when there is one. */
@@ -41,5 +43,6 @@ export function createPageBackend(options: PageBackendOptions): LocalBackend {
     persistence,
     ...(options.getToken ? { getToken: options.getToken } : {}),
     ...(options.getUid ? { getUid: options.getUid } : {}),
+    ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
   });
 }

@@ -15,7 +15,8 @@ import {
 import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
 import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
-import { createLocalBackend } from './create_local_backend.ts';
+import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
+import { storedByteLength } from './document_cache_budget.ts';
 import { InProcessTransport } from './in_process_transport.ts';
 import type { WriteFailure } from './local_document_client.ts';
 import type { Transport } from './transport.ts';
@@ -441,5 +442,178 @@ describe('queries answered from the device', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the bounded document cache', () => {
+  // Each padded document takes a little over 1000 bytes as stored: three fit in the bound, four do not.
+  const pad = 'x'.repeat(1000);
+  const bound = 3500;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  function cachedClient(name: string, transport: Transport = new InProcessTransport(server.inProcessServer())) {
+    return createLocalBackend(transport, {
+      persistence: new DexieBackendPersistence(name),
+      getToken: async () => 'uid:alice',
+      getUid: () => 'alice',
+      cacheSizeBytes: bound,
+    });
+  }
+
+  async function stored(name: string): Promise<{ ids: string[]; bytes: number }> {
+    const persistence = new DexieBackendPersistence(name);
+    const rows = await persistence.loadDocuments();
+    persistence.close();
+    return {
+      ids: rows.map((row) => row.path.slice(col.length + 1)).sort(),
+      bytes: rows.reduce((sum, row) => sum + storedByteLength(row), 0),
+    };
+  }
+
+  const cacheError = (db: LocalBackend['db'], id: string) =>
+    db
+      .doc(`${col}/${id}`)
+      .get({ source: 'cache' })
+      .then(
+        () => null,
+        (error: unknown) => (error instanceof BackendError ? error.code : String(error)),
+      );
+
+  async function seedPadded(ids: string[]): Promise<void> {
+    await server.seed(Object.fromEntries(ids.map((id) => [`${col}/${id}`, { id, pad }])));
+  }
+
+  it('lets go of the least recently used documents, in memory and on the device', async () => {
+    const name = `tarvelle_backend_cache_${run}`;
+    await seedPadded(['a', 'b', 'c', 'd']);
+    const first = cachedClient(name);
+    await first.client.whenRestored();
+    for (const id of ['a', 'b', 'c']) await first.db.doc(`${col}/${id}`).get();
+    await first.db.doc(`${col}/a`).get({ source: 'cache' });
+    await first.db.collection(col).where('id', '==', 'b').get({ source: 'cache' });
+    await first.db.doc(`${col}/d`).get();
+    await settle();
+    expect((await stored(name)).ids).toEqual(['a', 'b', 'd']);
+    first.client.dispose();
+
+    const line = new InProcessTransport(server.inProcessServer());
+    line.setReachable(false);
+    const second = cachedClient(name, line);
+    await second.client.whenRestored();
+    expect(await cacheError(second.db, 'c')).toBe(await cacheError(second.db, 'never'));
+    expect(await cacheError(second.db, 'c')).toBe('unavailable');
+    await expect(second.db.doc(`${col}/c`).get()).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await second.db.collection(col).get({ source: 'cache' })).docs.map((d) => d.id)).toEqual(['a', 'b', 'd']);
+    second.client.dispose();
+  });
+
+  it('keeps what a live listener, a pending write or a running transaction needs, and lets go after', async () => {
+    const name = `tarvelle_backend_pins_${run}`;
+    await seedPadded(['listened', 'written', 'read', 'x1', 'x2', 'x3', 'x4', 'x5']);
+    const line = new InProcessTransport(server.inProcessServer());
+    let releaseCommits = () => {};
+    const commitsHeld = new Promise<void>((resolve) => {
+      releaseCommits = resolve;
+    });
+    const gated: Transport = {
+      connect: (events) => line.connect(events),
+      request: async (request, token) => {
+        if (request.op === 'commit' && !('readVersions' in request && request.readVersions)) await commitsHeld;
+        return line.request(request, token);
+      },
+    };
+    const { db, client } = cachedClient(name, gated);
+    await client.whenRestored();
+
+    const live = new SnapshotRecorder<DocumentSnapshot>();
+    const unsubscribe = db.doc(`${col}/listened`).onSnapshot(live);
+    await live.waitFor((s) => s.exists);
+    await db.doc(`${col}/written`).get();
+    const written = db.doc(`${col}/written`).update({ edited: true });
+    let releaseTransaction = () => {};
+    const transactionHeld = new Promise<void>((resolve) => {
+      releaseTransaction = resolve;
+    });
+    let transactionRead = () => {};
+    const readDone = new Promise<void>((resolve) => {
+      transactionRead = resolve;
+    });
+    const transaction = db.runTransaction(async (tx) => {
+      const snapshot = await tx.get(db.doc(`${col}/read`));
+      transactionRead();
+      await transactionHeld;
+      tx.update(db.doc(`${col}/read`), { seen: snapshot.data()?.id });
+    });
+    await readDone;
+
+    for (const id of ['x1', 'x2', 'x3']) {
+      await db.doc(`${col}/${id}`).get();
+      await settle();
+    }
+    expect((await stored(name)).ids).toEqual(['listened', 'read', 'written']);
+    for (const id of ['listened', 'read', 'written']) expect(await cacheError(db, id)).toBeNull();
+    expect((await db.doc(`${col}/written`).get({ source: 'cache' })).data()?.edited).toBe(true);
+
+    unsubscribe();
+    releaseCommits();
+    releaseTransaction();
+    await Promise.all([written, transaction]);
+    for (const id of ['x4', 'x5', 'x1']) await db.doc(`${col}/${id}`).get();
+    await settle();
+    const after = await stored(name);
+    expect(after.ids).toEqual(['x1', 'x4', 'x5']);
+    expect(after.bytes).toBeLessThanOrEqual(bound);
+    client.dispose();
+  });
+
+  it('stays within the bound through many writes and reads', async () => {
+    const name = `tarvelle_backend_many_${run}`;
+    const { db, client } = cachedClient(name);
+    await client.whenRestored();
+    for (let i = 0; i < 20; i += 1) {
+      await db.doc(`${col}/w${i}`).set({ i, pad });
+      if (i % 3 === 0) await db.collection(col).where('i', '<=', i).get();
+      if (i % 4 === 0) await db.doc(`${col}/w${i - 1}`).get();
+      await settle();
+      const now = await stored(name);
+      expect(now.bytes).toBeLessThanOrEqual(bound);
+      expect(now.ids).toContain(`w${i}`);
+    }
+    client.dispose();
+  });
+
+  it.each([0, -1, Number.NaN])('refuses a cache size of %s', (cacheSizeBytes) => {
+    expect(() => createLocalBackend(new InProcessTransport(server.inProcessServer()), { cacheSizeBytes })).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
+  });
+});
+
+describe('clearing the cache', () => {
+  it('refuses while a listener is live or a write is pending, then forgets every document', async () => {
+    const name = `tarvelle_backend_clear_${run}`;
+    await server.seed({ [`${col}/kept`]: { v: 1 } });
+    const line = new InProcessTransport(server.inProcessServer());
+    const { db, client } = createLocalBackend(line, {
+      persistence: new DexieBackendPersistence(name),
+      getToken: async () => 'uid:alice',
+    });
+    const live = new SnapshotRecorder<DocumentSnapshot>();
+    const unsubscribe = db.doc(`${col}/kept`).onSnapshot(live);
+    await live.waitFor((s) => s.exists);
+    await expect(client.clearPersistence()).rejects.toMatchObject({ code: 'failed-precondition' });
+    unsubscribe();
+
+    line.setReachable(false);
+    const pending = db.doc(`${col}/kept`).update({ v: 2 });
+    await expect(client.clearPersistence()).rejects.toMatchObject({ code: 'failed-precondition' });
+    line.setReachable(true);
+    await pending;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    await client.clearPersistence();
+    await expect(db.doc(`${col}/kept`).get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await new DexieBackendPersistence(name).loadDocuments()).toEqual([]);
+    client.dispose();
   });
 });

@@ -7,7 +7,8 @@
  * while the server is out of reach they wait in the queue and listeners serve the cache with
  * `fromCache: true`. A refusal of a queued write is logged and told to `onWriteFailure` listeners. A
  * confirmed write whose outcome the device can only estimate stays on top as pending (`confirmed`) until
- * the server's copy of the document arrives.
+ * the server's copy of the document arrives. The cache keeps within `cacheSizeBytes`, letting go of the
+ * documents used longest ago, never of one a pending write, a live view or a running transaction needs.
  */
 import {
   autoId,
@@ -43,7 +44,8 @@ import type {
   ViewObserver,
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
-import { type BackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
+import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence } from './backend_persistence.ts';
+import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
 import type { Channel, Transport } from './transport.ts';
 import { diffViews, fingerprint } from './view_diff.ts';
 
@@ -60,6 +62,11 @@ export interface LocalDocumentClientOptions {
   getUid?: () => string | null;
   /** How long to wait before sending queued writes again after the server was unreachable. */
   retryDelayMs?: number;
+  /**
+   * The most the cached documents may take, as the byte length of their stored rows (100 MB by default;
+   * `Infinity`: no bound). Past it the documents used longest ago leave memory and IndexedDB.
+   */
+  cacheSizeBytes?: number;
 }
 
 interface RemoteDocument {
@@ -138,7 +145,11 @@ export class LocalDocumentClient implements DocumentEngine {
   private nextTargetId = 1;
   private readonly channel: Channel;
   private readonly persistence: BackendPersistence;
-  private readonly dirty = new Set<string>();
+  private readonly budget: DocumentCacheBudget;
+  /** Rows to store (null: to delete) at the next save. */
+  private readonly dirty = new Map<string, CachedDocument | null>();
+  /** The paths each running transaction has read or is reading. */
+  private readonly transactionReads = new Set<Set<string>>();
   private persistScheduled = false;
   private readonly restored: Promise<void>;
   private flushing = false;
@@ -147,6 +158,9 @@ export class LocalDocumentClient implements DocumentEngine {
   private disposed = false;
 
   constructor(private readonly options: LocalDocumentClientOptions) {
+    const limit = options.cacheSizeBytes ?? DEFAULT_CACHE_SIZE_BYTES;
+    if (!(limit > 0)) throw new BackendError('invalid-argument', 'cacheSizeBytes must be a positive number');
+    this.budget = new DocumentCacheBudget(limit);
     this.persistence = options.persistence ?? new MemoryBackendPersistence();
     this.restored = this.restore();
     this.channel = options.transport.connect({
@@ -183,6 +197,25 @@ export class LocalDocumentClient implements DocumentEngine {
     this.scheduleEmit();
     void this.flush();
     if (this.listening) this.channel.send({ type: 'auth', token: await this.token() });
+  }
+
+  /**
+   * Forgets every cached document, in memory and on the device (for a sign-out). Refused with
+   * `failed-precondition` while a listener is live or a write waits for the server.
+   */
+  async clearPersistence(): Promise<void> {
+    await this.restored.catch(() => {});
+    if (this.targets.size > 0 || this.mutations.length > 0) {
+      throw new BackendError(
+        'failed-precondition',
+        'The cache cannot be cleared while listeners or writes are pending',
+      );
+    }
+    this.remote.clear();
+    this.confirmed.length = 0;
+    this.budget.clear();
+    this.dirty.clear();
+    await this.persistence.clearDocuments();
   }
 
   dispose(): void {
@@ -259,8 +292,14 @@ export class LocalDocumentClient implements DocumentEngine {
 
   beginTransaction(): TransactionReads {
     if (this.state === 'offline') throw new BackendError('unavailable', 'Transactions need the server');
+    const reads = new Set<string>();
+    this.transactionReads.add(reads);
+    const release = () => {
+      if (this.transactionReads.delete(reads)) this.scheduleSave();
+    };
     return {
       read: async (path) => {
+        if (this.transactionReads.has(reads)) reads.add(path);
         const reply = await this.options.transport.request({ op: 'get', paths: [path] }, await this.token());
         const document = reply.results[0]?.document;
         if (!document) return { path, data: null, version: null, hasPendingWrites: false };
@@ -269,11 +308,19 @@ export class LocalDocumentClient implements DocumentEngine {
         return { path, data: decoded.data, version: decoded.version, hasPendingWrites: false };
       },
       commit: async (writes: WriteDescriptor[], readVersions: ReadVersion[]) => {
-        if (this.state === 'offline') throw new BackendError('unavailable', 'Transactions need the server');
-        const reply = await this.options.transport.request({ op: 'commit', writes, readVersions }, await this.token());
-        this.foldConfirmed(writes, reply.results, reply.sequence, Timestamp.now(), readVersions);
-        this.scheduleEmit();
+        try {
+          if (this.state === 'offline') throw new BackendError('unavailable', 'Transactions need the server');
+          const reply = await this.options.transport.request(
+            { op: 'commit', writes, readVersions },
+            await this.token(),
+          );
+          this.foldConfirmed(writes, reply.results, reply.sequence, Timestamp.now(), readVersions);
+          this.scheduleEmit();
+        } finally {
+          release();
+        }
       },
+      release,
     };
   }
 
@@ -425,13 +472,18 @@ export class LocalDocumentClient implements DocumentEngine {
   private remember(path: string, doc: RemoteDocument): void {
     this.remote.set(path, doc);
     this.dropConfirmed(path, doc.version);
-    this.markDirty(path);
+    const row = { path, data: doc.data === null ? null : encodeData(doc.data), version: doc.version };
+    this.budget.set(path, storedByteLength(row));
+    this.dirty.set(path, row);
+    this.scheduleSave();
   }
 
   private forget(path: string): void {
     this.remote.delete(path);
     this.dropConfirmed(path, Number.POSITIVE_INFINITY);
-    this.markDirty(path);
+    this.budget.delete(path);
+    this.dirty.set(path, null);
+    this.scheduleSave();
   }
 
   private dropConfirmed(path: string, upTo: number): void {
@@ -441,25 +493,53 @@ export class LocalDocumentClient implements DocumentEngine {
     }
   }
 
-  private markDirty(path: string): void {
-    this.dirty.add(path);
+  /**
+   * Stores what changed since the last save, together with the evictions that bring the cache back within
+   * its bound, in one transaction. Evicting here rather than on arrival lets a read return the document it
+   * just fetched.
+   */
+  private scheduleSave(): void {
     if (this.persistScheduled) return;
     this.persistScheduled = true;
     setTimeout(() => {
       this.persistScheduled = false;
-      const put = [];
-      const remove = [];
-      for (const dirtyPath of this.dirty) {
-        const doc = this.remote.get(dirtyPath);
-        if (doc)
-          put.push({ path: dirtyPath, data: doc.data === null ? null : encodeData(doc.data), version: doc.version });
-        else remove.push(dirtyPath);
+      this.evict();
+      if (this.dirty.size === 0) return;
+      const put: CachedDocument[] = [];
+      const remove: string[] = [];
+      for (const [path, row] of this.dirty) {
+        if (row) put.push(row);
+        else remove.push(path);
       }
       this.dirty.clear();
       this.persistence
         .saveDocuments(put, remove)
         .catch((error) => console.error('WARN[backend]: cache locale non salvata:', error));
     }, 0);
+  }
+
+  private evict(): void {
+    if (this.disposed || !this.isRestored || !this.budget.overLimit) return;
+    const pinned = this.pinnedPaths();
+    for (const path of this.budget.evictions((p) => pinned.has(p))) {
+      this.remote.delete(path);
+      this.budget.delete(path);
+      this.dirty.set(path, null);
+    }
+  }
+
+  /** What the cache must keep: documents under a pending write, shown by a live view or read by a transaction. */
+  private pinnedPaths(): Set<string> {
+    const pinned = new Set<string>();
+    for (const mutation of this.mutations) for (const write of mutation.writes) pinned.add(write.path);
+    for (const entry of this.confirmed) pinned.add(entry.path);
+    for (const target of this.targets.values()) {
+      if (target.target.kind === 'document') pinned.add(target.target.path);
+      for (const path of target.held.keys()) pinned.add(path);
+      for (const view of target.views) for (const path of view.last?.fingerprints.keys() ?? []) pinned.add(path);
+    }
+    for (const reads of this.transactionReads) for (const path of reads) pinned.add(path);
+    return pinned;
   }
 
   private inCache(path: string): boolean {
@@ -483,6 +563,7 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private cachedDocument(path: string): DocumentView {
     if (!this.inCache(path)) throw new BackendError('unavailable', `Document not in the cache: ${path}`);
+    this.budget.touch(path);
     return { doc: this.localDocument(path), fromCache: true };
   }
 
@@ -519,6 +600,7 @@ export class LocalDocumentClient implements DocumentEngine {
 
   private queryResult(matcher: CompiledQuery, paths: Iterable<string>, fromCache: boolean): QueryView {
     const docs = this.queryDocuments(matcher, paths);
+    for (const doc of docs) this.budget.touch(doc.path);
     return {
       docs,
       changes: docs.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex })),
@@ -537,6 +619,7 @@ export class LocalDocumentClient implements DocumentEngine {
           data: cached.data === null ? null : decodeData(cached.data),
           version: cached.version,
         });
+        this.budget.set(cached.path, storedByteLength(cached));
       }
     } catch (error) {
       // A cache that cannot be read only costs the offline copy; the server still has everything.
@@ -556,6 +639,8 @@ export class LocalDocumentClient implements DocumentEngine {
       );
     } finally {
       this.isRestored = true;
+      // The bound may be smaller than what an earlier session stored.
+      if (this.budget.overLimit) this.scheduleSave();
       this.scheduleEmit();
       void this.flush();
     }
@@ -755,7 +840,10 @@ export class LocalDocumentClient implements DocumentEngine {
       if (fromCache && this.state !== 'offline' && !known) return;
     }
     const fingerprints = new Map<string, string>();
-    for (const doc of docs) fingerprints.set(doc.path, fingerprint(doc));
+    for (const doc of docs) {
+      fingerprints.set(doc.path, fingerprint(doc));
+      this.budget.touch(doc.path);
+    }
     const changes = target.target.kind === 'query' ? diffViews(last, docs, fingerprints, view.options) : [];
     const documentChanged =
       target.target.kind === 'document' &&
