@@ -14,6 +14,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { timings } from '../testing/bench_timings.ts';
 
 const CLIENTS = 200;
 const DOC = 'vimbos/fan-out';
@@ -112,18 +113,6 @@ describe('one commit fanned out to 200 listening WebSocket clients', () => {
   bench('listeners: commit to last delivery', fanOut);
   bench('raw ws: broadcast to last delivery', rawBroadcast);
 });
-
-async function timings(run: () => Promise<void>, rounds: number): Promise<{ p50: number; p99: number }> {
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))] ?? 0;
-  return { p50: at(0.5), p99: at(0.99) };
-}
 
 afterAll(async () => {
   const listeners = await timings(fanOut, 300);

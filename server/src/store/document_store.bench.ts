@@ -10,6 +10,7 @@ import { fieldTransform, type StoreWrite, Timestamp } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
+import { timings } from '../testing/bench_timings.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
@@ -119,18 +120,6 @@ describe('50 concurrent increments of one field', () => {
   bench('store: 50 commits', async () => void (await cases['50 concurrent increments']?.store()));
   bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
 });
-
-async function timings(run: () => unknown, rounds: number): Promise<{ p50: number; p99: number }> {
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))] ?? 0;
-  return { p50: at(0.5), p99: at(0.99) };
-}
 
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
