@@ -94,6 +94,14 @@ function mapEntries(value: unknown): [unknown, unknown][] | null {
   return null;
 }
 
+function firstCandidateOf(values: Iterable<unknown>, other: OtherValuePolicy): string | null {
+  for (const entry of values) {
+    const candidate = extractImageCandidate(entry, other);
+    if (candidate !== null) return candidate;
+  }
+  return null;
+}
+
 /**
  * Finds an address in any value: a text, a list of candidates, an image map (its image keys first, then any
  * of its values). Other values are skipped by the document reader and taken in their text form by the media
@@ -102,13 +110,7 @@ function mapEntries(value: unknown): [unknown, unknown][] | null {
 export function extractImageCandidate(value: unknown, other: OtherValuePolicy): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return normalizeImageUrl(value);
-  if (isIterableValue(value)) {
-    for (const entry of value) {
-      const candidate = extractImageCandidate(entry, other);
-      if (candidate !== null) return candidate;
-    }
-    return null;
-  }
+  if (isIterableValue(value)) return firstCandidateOf(value, other);
   const entries = mapEntries(value);
   if (entries !== null) {
     const byKey = new Map(entries);
@@ -117,31 +119,23 @@ export function extractImageCandidate(value: unknown, other: OtherValuePolicy): 
       const candidate = extractImageCandidate(byKey.get(key), other);
       if (candidate !== null) return candidate;
     }
-    for (const [, entry] of entries) {
-      const candidate = extractImageCandidate(entry, other);
-      if (candidate !== null) return candidate;
-    }
-    return null;
+    return firstCandidateOf(
+      entries.map(([, entry]) => entry),
+      other,
+    );
   }
   return other === 'textForm' ? normalizeImageUrl(String(value)) : null;
 }
 
 /** The first candidate of a list's entries or a map's values (no image-key preference), else the value's own. */
 export function firstNonEmptyFromList(value: unknown, other: OtherValuePolicy): string | null {
-  if (isIterableValue(value)) {
-    for (const entry of value) {
-      const candidate = extractImageCandidate(entry, other);
-      if (candidate !== null) return candidate;
-    }
-    return null;
-  }
+  if (isIterableValue(value)) return firstCandidateOf(value, other);
   const entries = mapEntries(value);
   if (entries !== null) {
-    for (const [, entry] of entries) {
-      const candidate = extractImageCandidate(entry, other);
-      if (candidate !== null) return candidate;
-    }
-    return null;
+    return firstCandidateOf(
+      entries.map(([, entry]) => entry),
+      other,
+    );
   }
   return extractImageCandidate(value, other);
 }
