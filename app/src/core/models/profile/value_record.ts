@@ -246,19 +246,19 @@ export const field = {
 function readFields(recordName: string, fields: FieldSpecs, raw: unknown, at: string): Record<string, unknown> {
   if (!isTextKeyedMap(raw)) throw wrongType(at || recordName, 'a map', raw);
   const init: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(fields)) {
+  for (const [key, fieldDef] of Object.entries(fields)) {
     const value = raw[key];
     const keyAt = at ? `${at}.${key}` : `${recordName}.${key}`;
     if (value !== null && value !== undefined) {
-      init[key] = spec.codec.read(value, keyAt);
-    } else if (spec.readAbsent) {
-      init[key] = spec.readAbsent();
-    } else if (spec.mayBeAbsent) {
+      init[key] = fieldDef.codec.read(value, keyAt);
+    } else if (fieldDef.readAbsent) {
+      init[key] = fieldDef.readAbsent();
+    } else if (fieldDef.mayBeAbsent) {
       init[key] = null;
-    } else if (spec.makeDefault) {
-      init[key] = spec.makeDefault();
-    } else if (spec.codec.readNull) {
-      init[key] = spec.codec.readNull(keyAt);
+    } else if (fieldDef.makeDefault) {
+      init[key] = fieldDef.makeDefault();
+    } else if (fieldDef.codec.readNull) {
+      init[key] = fieldDef.codec.readNull(keyAt);
     } else {
       throw wrongType(keyAt, 'a value', value);
     }
@@ -299,9 +299,9 @@ export abstract class ValueRecord {
   }
 
   toString(): string {
-    const parts = Object.entries(this.fieldTable()).map(([key, spec]) => {
+    const parts = Object.entries(this.fieldTable()).map(([key, fieldDef]) => {
       const value = this.get(key);
-      return `${key}: ${value === null || value === undefined ? 'null' : spec.codec.print(value)}`;
+      return `${key}: ${value === null || value === undefined ? 'null' : fieldDef.codec.print(value)}`;
     });
     return `${this.recordName()}(${parts.join(', ')})`;
   }
@@ -309,18 +309,18 @@ export abstract class ValueRecord {
   /** Every field in declaration order, absent values as null. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    for (const [key, spec] of Object.entries(this.fieldTable())) {
+    for (const [key, fieldDef] of Object.entries(this.fieldTable())) {
       const value = this.get(key);
-      json[key] = value === null || value === undefined ? null : spec.codec.write(value);
+      json[key] = value === null || value === undefined ? null : fieldDef.codec.write(value);
     }
     return json;
   }
 
   protected copyFields(changes: Readonly<Record<string, unknown>>): this {
     const init: Record<string, unknown> = {};
-    for (const [key, spec] of Object.entries(this.fieldTable())) {
+    for (const [key, fieldDef] of Object.entries(this.fieldTable())) {
       const change = changes[key];
-      const keep = change === undefined || (change === null && !spec.mayBeAbsent);
+      const keep = change === undefined || (change === null && !fieldDef.mayBeAbsent);
       init[key] = keep ? this.get(key) : change;
     }
     const recordClass = this.constructor as unknown as new (init: Record<string, unknown>) => this;
@@ -350,14 +350,14 @@ export function defineValueRecord<const S extends FieldSpecs>(recordName: string
     constructor(init: Readonly<Record<string, unknown>>) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, spec] of Object.entries(fields)) {
+      for (const [key, fieldDef] of Object.entries(fields)) {
         let value = init[key];
         if (value === undefined || value === null) {
-          if (spec.mayBeAbsent) value = null;
-          else if (spec.makeDefault) value = spec.makeDefault();
+          if (fieldDef.mayBeAbsent) value = null;
+          else if (fieldDef.makeDefault) value = fieldDef.makeDefault();
           else throw new TypeError(`${recordName}: ${key} must be given`);
         }
-        if (value !== null && value !== undefined && spec.codec.normalize) value = spec.codec.normalize(value);
+        if (value !== null && value !== undefined && fieldDef.codec.normalize) value = fieldDef.codec.normalize(value);
         self[key] = frozen(value);
       }
       Object.freeze(this);
