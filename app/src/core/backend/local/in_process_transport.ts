@@ -12,7 +12,27 @@ import {
   type StoreReplies,
   type StoreRequest,
 } from '@tarvelle/common';
+import {
+  encodeServiceBody,
+  type ServiceRequest,
+  type ServiceResponse,
+  withServiceDeadline,
+} from './service_exchange.ts';
 import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
+
+/** An HTTP request handed straight to the server's router (no socket), and its reply. */
+export interface InjectedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  payload?: Uint8Array;
+}
+
+export interface InjectedReply {
+  statusCode: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  rawPayload: Uint8Array;
+}
 
 /** What the server side offers: its document service and a listener connection per client channel. */
 export interface InProcessServer {
@@ -20,6 +40,8 @@ export interface InProcessServer {
   handle(token: string | null, request: StoreRequest): Promise<unknown>;
   connect(send: (message: ServerMessage) => void): { receive(frame: string): void; close(): void };
   serverVersion?: string;
+  /** Routes any other exchange through the server's HTTP router without a socket. */
+  inject?(request: InjectedRequest): Promise<InjectedReply>;
 }
 
 export class InProcessTransport implements Transport {
@@ -44,6 +66,28 @@ export class InProcessTransport implements Transport {
     const error = readWireError(reply);
     if (error) throw error;
     return reply as StoreReplies[Op];
+  }
+
+  async exchange(request: ServiceRequest, token: string | null): Promise<ServiceResponse> {
+    if (!this.reachable) throw new BackendError('unavailable', 'Server unreachable');
+    const inject = this.server.inject;
+    if (!inject) throw new BackendError('unavailable', 'This in-process server answers only document requests');
+    const { body, headers } = encodeServiceBody(request);
+    if (token) headers.authorization = `Bearer ${token}`;
+    return withServiceDeadline(request.timeoutMs, async () => {
+      const reply = await inject({
+        method: request.method,
+        url: request.path,
+        headers,
+        ...(body === undefined ? {} : { payload: body }),
+      });
+      const replyHeaders: Record<string, string> = {};
+      for (const [name, value] of Object.entries(reply.headers)) {
+        if (value !== undefined)
+          replyHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+      }
+      return { status: reply.statusCode, headers: replyHeaders, bytes: new Uint8Array(reply.rawPayload) };
+    });
   }
 
   connect(events: ChannelEvents): Channel {

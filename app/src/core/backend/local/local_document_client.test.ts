@@ -131,6 +131,7 @@ describe('offline', () => {
     let loseAnswers = true;
     const lossy: Transport = {
       connect: (events) => first.connect(events),
+      exchange: (request, token) => first.exchange(request, token),
       request: async (request, token) => {
         const reply = await first.request(request, token);
         if (loseAnswers && request.op === 'commit') {
@@ -517,6 +518,7 @@ describe('the bounded document cache', () => {
     });
     const gated: Transport = {
       connect: (events) => line.connect(events),
+      exchange: (request, token) => line.exchange(request, token),
       request: async (request, token) => {
         if (request.op === 'commit' && !('readVersions' in request && request.readVersions)) await commitsHeld;
         return line.request(request, token);

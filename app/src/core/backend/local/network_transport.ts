@@ -14,6 +14,12 @@ import {
 } from '@tarvelle/common';
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
+import {
+  encodeServiceBody,
+  type ServiceRequest,
+  type ServiceResponse,
+  withServiceDeadline,
+} from './service_exchange.ts';
 import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
 
 /** The part of a WebSocket the transport uses; the browser's and the `ws` package's both fit. */
@@ -79,6 +85,33 @@ export class NetworkTransport implements Transport {
       );
     }
     return body as StoreReplies[Op];
+  }
+
+  async exchange(request: ServiceRequest, token: string | null): Promise<ServiceResponse> {
+    const { body, headers } = encodeServiceBody(request);
+    if (token) headers.authorization = `Bearer ${token}`;
+    return withServiceDeadline(request.timeoutMs, async (signal) => {
+      try {
+        const response = await this.options.fetchFn(`${this.options.endpoints.httpBase}${request.path}`, {
+          method: request.method,
+          headers,
+          ...(body === undefined ? {} : { body: body as BodyInit }),
+          cache: 'no-store',
+          ...(signal ? { signal } : {}),
+        });
+        const replyHeaders: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          replyHeaders[name.toLowerCase()] = value;
+        });
+        return { status: response.status, headers: replyHeaders, bytes: new Uint8Array(await response.arrayBuffer()) };
+      } catch (error) {
+        if (signal?.aborted) throw new BackendError('deadline-exceeded', `No reply within ${request.timeoutMs} ms`);
+        throw new BackendError(
+          'unavailable',
+          `Server unreachable: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
   }
 
   connect(events: ChannelEvents): Channel {

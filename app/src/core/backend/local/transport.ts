@@ -3,6 +3,7 @@
  * the transport keeps open (reconnecting on its own) and reports as opened or lost.
  */
 import type { ClientMessage, ServerMessage, StoreReplies, StoreRequest } from '@tarvelle/common';
+import type { ServiceRequest, ServiceResponse } from './service_exchange.ts';
 
 export type RequestFor<Op extends StoreRequest['op']> = Extract<StoreRequest, { op: Op }>;
 
@@ -23,4 +24,9 @@ export interface Transport {
   /** Rejects with a `BackendError`: the server's own, or `unavailable` when it cannot be reached. */
   request<Op extends StoreRequest['op']>(request: RequestFor<Op>, token: string | null): Promise<StoreReplies[Op]>;
   connect(events: ChannelEvents): Channel;
+  /**
+   * Any other exchange with the server, sent with the token as a bearer credential when there is one. Answers
+   * every HTTP status; rejects only with `unavailable` (unreachable) or `deadline-exceeded` (time-out).
+   */
+  exchange(request: ServiceRequest, token: string | null): Promise<ServiceResponse>;
 }

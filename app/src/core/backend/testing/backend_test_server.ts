@@ -63,7 +63,12 @@ export class BackendTestServer {
 
   /** The server's own rules table unless `rules` says otherwise; `network: false` skips the loopback port. */
   static async start(
-    options: { rules?: readonly CollectionRules[]; network?: boolean } = {},
+    options: {
+      rules?: readonly CollectionRules[];
+      network?: boolean;
+      /** Adds a test's own routes before the server starts listening. */
+      configure?: (server: TarvelleServer) => void | Promise<void>;
+    } = {},
   ): Promise<BackendTestServer> {
     const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-port-'));
     const database = SqliteDatabase.open(path.join(root, 'data'));
@@ -74,6 +79,7 @@ export class BackendTestServer {
       ...(options.rules ? { rules: options.rules } : {}),
       verifyToken: async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null),
     });
+    await options.configure?.(server);
     const address = options.network === false ? '' : await server.http.listen({ port: 0, host: '127.0.0.1' });
     return new BackendTestServer(server, database, root, address);
   }
@@ -126,6 +132,15 @@ export class BackendTestServer {
         return documents.handle(caller, request);
       },
       connect: (send: Parameters<typeof registry.connect>[0]) => registry.connect(send),
+      inject: async (request) => {
+        const reply = await this.server.http.inject({
+          method: request.method as 'GET',
+          url: request.url,
+          headers: request.headers,
+          ...(request.payload ? { payload: Buffer.from(request.payload) } : {}),
+        });
+        return { statusCode: reply.statusCode, headers: reply.headers, rawPayload: reply.rawPayload };
+      },
     };
   }
 
@@ -147,7 +162,10 @@ export class BackendTestServer {
 
   async stop(): Promise<void> {
     for (const client of this.clients) client.client.dispose();
-    await this.server.http.close();
+    const closing = this.server.http.close();
+    // A client that gave up on a request may leave a keep-alive connection open; a test server need not wait.
+    this.server.http.server.closeAllConnections();
+    await closing;
     this.database.close();
     rmSync(this.root, { recursive: true, force: true });
   }

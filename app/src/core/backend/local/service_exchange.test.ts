@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { endpointsForOrigin } from '../backend_endpoints.ts';
+import { BackendTestServer } from '../testing/backend_test_server.ts';
+import { InProcessTransport } from './in_process_transport.ts';
+import { NetworkTransport } from './network_transport.ts';
+import { responseJson } from './service_exchange.ts';
+import type { Transport } from './transport.ts';
+
+let server: BackendTestServer;
+beforeAll(async () => {
+  server = await BackendTestServer.start({
+    configure: ({ http }) => {
+      http.post('/test-echo', async (request) => ({ auth: request.headers.authorization ?? null, body: request.body }));
+      http.get('/test-slow', async () => new Promise((resolve) => setTimeout(() => resolve({}), 150)));
+    },
+  });
+});
+afterAll(() => server.stop());
+
+const transports: [string, () => Transport][] = [
+  [
+    'network',
+    () =>
+      new NetworkTransport({
+        endpoints: endpointsForOrigin(server.origin),
+        fetchFn: (input, init) => fetch(input, init),
+        createSocket: (url) => new WebSocket(url),
+      }),
+  ],
+  ['in-process', () => new InProcessTransport(server.inProcessServer())],
+];
+
+describe.each(transports)('service exchange over the %s transport', (_name, make) => {
+  it('sends JSON with the bearer token and reads the JSON reply', async () => {
+    const reply = await make().exchange({ method: 'POST', path: '/test-echo', json: { a: 1 } }, 'tok');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toContain('application/json');
+    expect(responseJson(reply)).toEqual({ auth: 'Bearer tok', body: { a: 1 } });
+  });
+
+  it('answers error statuses instead of rejecting', async () => {
+    const reply = await make().exchange({ method: 'GET', path: '/api/nothing-here' }, null);
+    expect(reply.status).toBe(404);
+  });
+
+  it('fails with deadline-exceeded when the reply is late', async () => {
+    await expect(make().exchange({ method: 'GET', path: '/test-slow', timeoutMs: 50 }, null)).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
+  });
+});
+
+it('an in-process line that is cut fails with unavailable', async () => {
+  const transport = new InProcessTransport(server.inProcessServer());
+  transport.setReachable(false);
+  await expect(transport.exchange({ method: 'GET', path: '/healthz' }, null)).rejects.toMatchObject({
+    code: 'unavailable',
+  });
+});
