@@ -1,3 +1,14 @@
+export * from './auth/auth_protocol.ts';
+export * from './config/diagnostics_protocol.ts';
+export { maskDiagnosticEvent } from './config/mask_diagnostic_event.ts';
+export * from './config/remote_config_protocol.ts';
+export { DiagnosticLogRedactor } from './diagnostics/diagnostic_log_redactor.ts';
+export { maskAttributeValue, maskPersonalData, TOKEN_MARKER } from './diagnostics/mask_personal_data.ts';
 export * from './documents/index.ts';
+export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
+export * from './realtime/push_protocol.ts';
+export * from './realtime/tree_path.ts';
+export * from './realtime/tree_protocol.ts';
 export * from './realtime_protocol.ts';
+export * from './storage/index.ts';

@@ -7,11 +7,26 @@
  * documents followed by the resume token (the commit sequence the target is now current at). A client
  * that lost its connection listens again with that token and the documents it holds, and gets only the
  * difference. `auth` sets who is asking; until then the connection is unauthenticated.
+ *
+ * The realtime tree (`tree.*`, `realtime/tree_protocol.ts`) and push messages (`push.*`,
+ * `realtime/push_protocol.ts`) share the socket and the `auth`.
  */
 import { BackendError, isBackendErrorCode, type WireError } from './documents/backend_error.ts';
 import { parseDocumentPath } from './documents/document_path.ts';
 import type { QueryDescriptor } from './documents/query_descriptor.ts';
 import type { WireDocument } from './documents/store_protocol.ts';
+import {
+  type PushClientMessage,
+  type PushServerMessage,
+  parsePushClientMessage,
+  parsePushServerMessage,
+} from './realtime/push_protocol.ts';
+import {
+  parseTreeClientMessage,
+  parseTreeServerMessage,
+  type TreeClientMessage,
+  type TreeServerMessage,
+} from './realtime/tree_protocol.ts';
 
 export const REALTIME_PATH = '/ws';
 
@@ -54,7 +69,7 @@ export interface ClientUnlisten {
   targetId: number;
 }
 
-export type ClientMessage = ClientAuth | ClientListen | ClientUnlisten;
+export type ClientMessage = ClientAuth | ClientListen | ClientUnlisten | TreeClientMessage | PushClientMessage;
 
 export type ListenChange = { kind: 'added' | 'modified'; document: WireDocument } | { kind: 'removed'; path: string };
 
@@ -80,7 +95,8 @@ export interface ServerAuthResult {
   message?: string;
 }
 
-export type ServerMessage = ServerHello | ServerChanges | ServerTargetError | ServerAuthResult;
+export type ServerMessage =
+  ServerHello | ServerChanges | ServerTargetError | ServerAuthResult | TreeServerMessage | PushServerMessage;
 
 /** The largest client-chosen target id (safe in JSON and in a JS number). */
 const MAX_TARGET_ID = 2 ** 31 - 1;
@@ -150,6 +166,8 @@ export function parseServerMessage(frame: string): ServerMessage | null {
         ...(typeof record.message === 'string' ? { message: record.message } : {}),
       };
     default:
+      if (typeof record.type === 'string' && record.type.startsWith('tree.')) return parseTreeServerMessage(record);
+      if (typeof record.type === 'string' && record.type.startsWith('push.')) return parsePushServerMessage(record);
       return null;
   }
 }
@@ -209,6 +227,36 @@ export function parseClientMessage(frame: string): ClientMessage {
       if (!isTargetId(record.targetId)) throw bad('Invalid target id');
       return { type: 'unlisten', targetId: record.targetId };
     default:
+      if (typeof record.type === 'string' && record.type.startsWith('tree.')) {
+        return withReply(() => parseTreeClientMessage(record), 'tree');
+      }
+      if (typeof record.type === 'string' && record.type.startsWith('push.')) {
+        return withReply(() => parsePushClientMessage(record), 'push');
+      }
       throw bad('Unknown message type');
+  }
+}
+
+/**
+ * Runs a parser of tree or push messages; a malformed message that named its request or listener throws with
+ * `details.reply`, the answer the server sends back for it.
+ */
+function withReply(parse: () => ClientMessage, area: 'tree' | 'push'): ClientMessage {
+  try {
+    return parse();
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+    const details = isRecord(error.details) ? error.details : {};
+    const wire = { code: error.code, message: error.message };
+    let reply: ServerMessage | undefined;
+    if (typeof details.requestId === 'number') {
+      reply =
+        area === 'tree'
+          ? { type: 'tree.ack', requestId: details.requestId, error: wire }
+          : { type: 'push.ack', requestId: details.requestId, error: wire };
+    } else if (typeof details.listenId === 'number') {
+      reply = { type: 'tree.cancelled', listenId: details.listenId, error: wire };
+    }
+    throw new BackendError(error.code, error.message, reply ? { reply } : undefined);
   }
 }

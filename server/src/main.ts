@@ -10,7 +10,17 @@ import { SqliteDatabase } from './store/sqlite_database.ts';
 async function main(): Promise<void> {
   const config = readServerConfig(process.env);
   const database = SqliteDatabase.open(config.dataDir);
-  const server = await buildServer({ database, appDistDir: config.appDistDir, version: SERVER_VERSION });
+  const server = await buildServer({
+    database,
+    appDistDir: config.appDistDir,
+    version: SERVER_VERSION,
+    testHooks: config.testHooks,
+    realAuthProvider: config.authProvider !== 'local',
+    // Test runs reuse a handful of numbers; the per-number SMS limits would stop them, not protect anyone.
+    ...(config.testHooks ? { accounts: { phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } } } : {}),
+  });
+  if (config.testHooks)
+    console.log('WARN[server]: ganci di test attivi (TARVELLE_TEST_HOOKS=1): non usare con dati reali');
 
   let stopping = false;
   const stop = async (signal: NodeJS.Signals) => {

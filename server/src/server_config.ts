@@ -12,6 +12,13 @@ export interface ServerConfig {
   host: string;
   /** 0 asks the system for a free port (tests use it). */
   port: number;
+  /** Test-only routes (phone codes, pushes, configuration) exist only when `TARVELLE_TEST_HOOKS=1`. */
+  testHooks: boolean;
+  /**
+   * "local" (the default) signs people in through the server's own account chooser; any other value names a
+   * real identity provider, and then the local chooser refuses to sign anyone in.
+   */
+  authProvider: string;
 }
 
 export class ServerConfigError extends Error {}
@@ -27,5 +34,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     // Loopback only: the local backend stands in for a cloud service on this machine and is not meant to be reached from outside.
     host: '127.0.0.1',
     port,
+    testHooks: env.TARVELLE_TEST_HOOKS === '1',
+    authProvider: env.TARVELLE_AUTH_PROVIDER || 'local',
   };
 }

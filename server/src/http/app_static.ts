@@ -4,7 +4,20 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Prefixes that belong to the backend: an unknown path under them is a 404, never the app's page. */
-const BACKEND_PREFIXES = ['/healthz', '/ws', '/functions/', '/api/', '/auth/', '/storage/', '/proxy/'];
+const BACKEND_PREFIXES = [
+  '/healthz',
+  '/ws',
+  '/functions/',
+  '/api/',
+  '/auth/',
+  '/storage/',
+  '/proxy/',
+  '/attestation/',
+  '/config/',
+  '/diagnostics/',
+  '/messaging/',
+  '/__test/',
+];
 
 /**
  * Serves the built app and answers client routes (`/vimbo/abc`) with its `index.html`, so a reload on any

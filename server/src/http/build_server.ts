@@ -1,28 +1,65 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAttestationRoutes } from '../attestation/attestation_routes.ts';
+import { AttestationService } from '../attestation/attestation_service.ts';
+import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
+import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
+import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
+import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
+import { registerFunctionRoutes } from '../functions/function_routes.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
+import { PushService } from '../messaging/push_service.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
+import { RealtimeTreeService } from '../realtime/realtime_tree_service.ts';
 import type { CollectionRules } from '../rules/collection_rules.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { RULES_TABLE } from '../rules/rules_table.ts';
+import { registerStorageRoutes } from '../storage/register_storage_routes.ts';
+import type { StorageLimits, StorageService } from '../storage/storage_service.ts';
 import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerAppStatic } from './app_static.ts';
-import { REJECT_ALL_TOKENS, type TokenVerifier } from './caller_from_request.ts';
+import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
 
 export interface BuildServerOptions {
   database: SqliteDatabase;
+  /**
+   * Where uploaded files go: the database's own folder by default, or a fresh temporary folder for a database
+   * in memory (its files live as briefly as its documents).
+   */
+  dataDir?: string;
   appDistDir: string;
   version: string;
   logger?: boolean;
-  /** Who a bearer token stands for; by default no token is valid. */
+  /** Test-only routes under `/__test/` (phone codes, pushes, configuration); never in a normal start. */
+  testHooks?: boolean;
+  /** A real identity provider is configured: the local account chooser signs nobody in. */
+  realAuthProvider?: boolean;
+  /** Settings of the accounts service beyond its database (clock, SMS log, phone rate limits). */
+  accounts?: Omit<AccountsServiceOptions, 'database' | 'testHooks'>;
+  /**
+   * Who a bearer token stands for. By default the accounts' own ID tokens; tests of other services may pass a
+   * simpler verifier.
+   */
   verifyToken?: TokenVerifier;
   /** The rules table; tests may pass their own. */
   rules?: readonly CollectionRules[];
+  /** The callable functions; tests may pass their own. */
+  functions?: readonly CallableDefinition[];
+  attestation?: AttestationService;
+  storageLimits?: StorageLimits;
+  /** How many diagnostics entries the server keeps. */
+  maxDiagnosticEntries?: number;
 }
 
 export interface TarvelleServer {
@@ -30,6 +67,13 @@ export interface TarvelleServer {
   realtime: RealtimeEndpoint<RequestCaller>;
   /** The document API as server code calls it (also the store, its change feed and the rules). */
   documents: DocumentService;
+  /** What server code (functions, test hooks) uses beside documents. */
+  services: ServerServices;
+  accounts: AccountsService;
+  storage: StorageService;
+  config: ConfigServices;
+  tree: RealtimeTreeService;
+  push: PushService;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -37,8 +81,14 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const store = new DocumentStore(options.database);
   const rules = new RulesEngine(options.rules ?? RULES_TABLE, { get: (path) => store.getDocument(path)?.data ?? null });
   const documents = new DocumentService(store, rules);
-  const verifyToken = options.verifyToken ?? REJECT_ALL_TOKENS;
+  const testHooks = options.testHooks === true;
+  const accounts = await AccountsService.open({ ...options.accounts, database: options.database, testHooks });
+  const verifyToken = options.verifyToken ?? accounts.verifyIdToken;
   const listeners = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
+  const tree = new RealtimeTreeService(options.database, store);
+  const push = new PushService(options.database, store);
+  listeners.addService(tree);
+  listeners.addService(push);
   const realtime = new RealtimeEndpoint(http.server, options.version, listeners);
 
   http.get('/healthz', async (_request, reply): Promise<HealthReply> => {
@@ -47,12 +97,39 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
 
   await registerDocumentRoutes(http, documents, verifyToken);
+  await registerAuthRoutes(http, { accounts, testHooks, realProvider: options.realAuthProvider === true });
+  const storage = await registerStorageRoutes(http, {
+    database: options.database,
+    dataDir: options.dataDir ?? options.database.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tarvelle-files-')),
+    verifyToken,
+    documents: { get: (path) => store.getDocument(path)?.data ?? null },
+    ...(options.storageLimits ? { limits: options.storageLimits } : {}),
+  });
+  const config = await registerConfigRoutes(http, {
+    database: options.database,
+    verifyToken,
+    testHooks,
+    ...(options.maxDiagnosticEntries === undefined ? {} : { maxDiagnosticEntries: options.maxDiagnosticEntries }),
+  });
+  await registerMessagingRoutes(http, { verifyToken, push, testHooks });
+  const services: ServerServices = { documents, accounts, storage, push };
+  const attestation = options.attestation ?? new AttestationService();
+  await registerAttestationRoutes(http, { attestation });
+  await registerFunctionRoutes(http, {
+    registry: new FunctionRegistry(options.functions ?? FUNCTION_TABLE),
+    verifyToken,
+    attestation,
+    documents,
+    services,
+  });
   await registerAppStatic(http, options.appDistDir);
 
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
     await realtime.close();
+    tree.close();
+    push.close();
   });
 
-  return { http, realtime, documents };
+  return { http, realtime, documents, services, accounts, storage, config, tree, push };
 }

@@ -15,6 +15,10 @@
  * One connection's work is bounded: a number of targets, a rate of `listen`s and a number of documents
  * held over all its targets; beyond them a target fails with `resource-exhausted`. A token with an expiry
  * stops counting then: the connection becomes unauthenticated until a fresh `auth`.
+ *
+ * Other services share the socket (the realtime tree, push delivery): each `RealtimeService` opens a session
+ * per connection, takes the messages it accepts in the same queue (so they follow the `auth` before them),
+ * hears when the connection's caller changes, and is closed with the connection.
  */
 import {
   BackendError,
@@ -72,6 +76,28 @@ export interface ListenerBackend<Caller> {
   onCommit(listener: (commit: { sequence: number; paths: readonly string[] }) => void): () => void;
 }
 
+/** What a service sees of one connection: who is asking now, and the way back to the client. */
+export interface ConnectionContext<Caller> {
+  readonly caller: Caller;
+  readonly uid: string | null;
+  send(message: ServerMessage): void;
+}
+
+/** One connection's part of a service. */
+export interface ServiceSession {
+  receive(message: ClientMessage): void | Promise<void>;
+  /** The connection's caller changed (a new `auth`, a sign-out, an expired token). */
+  callerChanged(): void;
+  /** The connection ended, however it ended (closed by the client, dropped by the server, shut down). */
+  close(): void;
+}
+
+/** Another service on the same socket, for the message types it accepts. */
+export interface RealtimeService<Caller> {
+  accepts(message: ClientMessage): boolean;
+  open(connection: ConnectionContext<Caller>): ServiceSession;
+}
+
 /** Targets one connection may hold at once; the app needs a few dozen. */
 export const MAX_TARGETS_PER_CONNECTION = 1000;
 
@@ -111,6 +137,8 @@ function resourceExhausted(message: string): { code: 'resource-exhausted'; messa
 
 export class ListenerConnection<Caller> {
   private caller: Caller;
+  private uid: string | null = null;
+  private readonly sessions: Array<{ service: RealtimeService<Caller>; session: ServiceSession }> = [];
   readonly targets = new Map<number, LiveTarget>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -126,6 +154,22 @@ export class ListenerConnection<Caller> {
   ) {
     this.caller = registry.backend.unauthenticated;
     this.listenTokens = registry.limits.listenBurst;
+    for (const service of registry.services) this.openSession(service);
+  }
+
+  /** Starts `service`'s session on this connection. */
+  openSession(service: RealtimeService<Caller>): void {
+    const connection = this;
+    const context: ConnectionContext<Caller> = {
+      get caller() {
+        return connection.caller;
+      },
+      get uid() {
+        return connection.uid;
+      },
+      send: (message) => this.send(message),
+    };
+    this.sessions.push({ service, session: service.open(context) });
   }
 
   /** Takes one raw frame from the client. Malformed frames are answered, never trusted. */
@@ -134,8 +178,10 @@ export class ListenerConnection<Caller> {
     try {
       message = parseClientMessage(frame);
     } catch (error) {
-      const details = (error as BackendError).details as { targetId?: number } | undefined;
-      if (error instanceof BackendError && typeof details?.targetId === 'number') {
+      const details = (error as BackendError).details as { targetId?: number; reply?: ServerMessage } | undefined;
+      const reply = details?.reply;
+      if (reply !== undefined) this.enqueue(async () => this.send(reply));
+      else if (error instanceof BackendError && typeof details?.targetId === 'number') {
         const targetId = details.targetId;
         this.enqueue(async () =>
           this.send({ type: 'target-error', targetId, error: { code: error.code, message: error.message } }),
@@ -152,10 +198,22 @@ export class ListenerConnection<Caller> {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.clearExpiry();
     for (const id of [...this.targets.keys()]) this.drop(id);
     this.registry.detach(this);
+    for (const { session } of this.sessions) {
+      try {
+        session.close();
+      } catch (error) {
+        console.error('ERROR[realtime]: chiusura di un servizio fallita:', error);
+      }
+    }
+  }
+
+  private callerChanged(): void {
+    for (const { session } of this.sessions) session.callerChanged();
   }
 
   private enqueue(task: () => Promise<void>): void {
@@ -176,6 +234,8 @@ export class ListenerConnection<Caller> {
       case 'unlisten':
         this.drop(message.targetId);
         return;
+      default:
+        await this.sessions.find(({ service }) => service.accepts(message))?.session.receive(message);
     }
   }
 
@@ -196,10 +256,12 @@ export class ListenerConnection<Caller> {
       const { caller, uid, expiresAt } = await this.registry.backend.authenticate(token);
       if (this.closed) return;
       this.caller = caller;
+      this.uid = uid;
       if (expiresAt !== undefined) this.scheduleExpiry(expiresAt);
       this.send({ type: 'auth', ok: true, uid });
     } catch (error) {
       this.caller = this.registry.backend.unauthenticated;
+      this.uid = null;
       this.send({
         type: 'auth',
         ok: false,
@@ -208,6 +270,7 @@ export class ListenerConnection<Caller> {
       });
     }
     this.refreshAll();
+    this.callerChanged();
   }
 
   private clearExpiry(): void {
@@ -237,8 +300,10 @@ export class ListenerConnection<Caller> {
     if (this.closed || this.expiresAt !== expiresAt) return;
     this.clearExpiry();
     this.caller = this.registry.backend.unauthenticated;
+    this.uid = null;
     this.send({ type: 'auth', ok: false, uid: null, message: 'Token expired' });
     this.refreshAll();
+    this.callerChanged();
   }
 
   /** Who may read what has changed: every target is looked at again. */
@@ -416,6 +481,7 @@ function diff(held: Map<string, number>, documents: readonly WireDocument[]): Li
 
 export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
+  private readonly serviceList: RealtimeService<Caller>[] = [];
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -423,6 +489,16 @@ export class ListenerRegistry<Caller> {
     readonly limits: ListenerLimits = DEFAULT_LISTENER_LIMITS,
   ) {
     this.unsubscribe = backend.onCommit((commit) => this.dispatch(commit.sequence, commit.paths));
+  }
+
+  get services(): readonly RealtimeService<Caller>[] {
+    return this.serviceList;
+  }
+
+  /** Adds a service to every connection, those open now and those to come. */
+  addService(service: RealtimeService<Caller>): void {
+    this.serviceList.push(service);
+    for (const connection of this.connections) connection.openSession(service);
   }
 
   connect(send: (message: ServerMessage) => void): ListenerConnection<Caller> {

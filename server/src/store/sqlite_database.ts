@@ -6,6 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ACCOUNTS_MIGRATION } from '../auth/accounts_migration.ts';
+import { CONFIG_MIGRATION } from '../config/config_migration.ts';
+import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
+import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -85,13 +89,21 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  // Each service owns its tables in its own folder.
+  ACCOUNTS_MIGRATION,
+  STORAGE_MIGRATION,
+  REALTIME_TREE_MIGRATION,
+  CONFIG_MIGRATION,
 ];
 
 export class SqliteDatabase {
   readonly connection: SqliteConnection;
+  /** The folder the database file lives in; null for a database in memory. */
+  readonly dataDir: string | null;
 
-  private constructor(connection: SqliteConnection) {
+  private constructor(connection: SqliteConnection, dataDir: string | null) {
     this.connection = connection;
+    this.dataDir = dataDir;
   }
 
   static open(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): SqliteDatabase {
@@ -108,14 +120,14 @@ export class SqliteDatabase {
       connection.close();
       throw error;
     }
-    return new SqliteDatabase(connection);
+    return new SqliteDatabase(connection, dataDir);
   }
 
   /** A private database that lives as long as this object: for tests and benchmarks. */
   static openInMemory(migrations: readonly Migration[] = MIGRATIONS): SqliteDatabase {
     const connection = new Database(':memory:');
     applyMigrations(connection, migrations);
-    return new SqliteDatabase(connection);
+    return new SqliteDatabase(connection, null);
   }
 
   get isOpen(): boolean {

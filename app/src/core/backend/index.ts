@@ -1,10 +1,15 @@
 /**
- * The backend port: the only module feature code imports to reach documents. Its surface follows the
- * document database's client API; `createPageBackend` binds it to the local server.
+ * The backend port: the only module feature code imports to reach the backend (documents, accounts,
+ * functions, files, the realtime tree, messaging, remote configuration, reporters). Its surface follows the
+ * cloud clients' APIs; `createPageBackend` binds it to the local server.
  */
 export { BackendError, type BackendErrorCode, Bytes, GeoPoint, Timestamp } from '@tarvelle/common';
+export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_app_check.ts';
+export * from './auth/index.ts';
 export { BackendDb } from './backend_db.ts';
 export { CollectionReference } from './collection_reference.ts';
+export { type Backend, type BackendOptions, createBackend } from './create_backend.ts';
+export { createPageBackend, type PageBackendOptions } from './create_page_backend.ts';
 export type { GetSource } from './document_engine.ts';
 export { DocumentReference, type SetOptions } from './document_reference.ts';
 export {
@@ -17,10 +22,53 @@ export {
 } from './document_snapshot.ts';
 export { documentId, FieldPath } from './field_path.ts';
 export { FieldValue } from './field_value.ts';
+export {
+  BackendFunctions,
+  DEFAULT_CALLABLE_TIMEOUT_MS,
+  type HttpsCallable,
+  type HttpsCallableOptions,
+  type HttpsCallableResult,
+} from './functions/backend_functions.ts';
+export { FunctionsError, isFunctionsError } from './functions/functions_error.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
-export { createLocalBackend, createPageBackend, type LocalBackend } from './local/create_local_backend.ts';
+export { createLocalBackend, type LocalBackend } from './local/create_local_backend.ts';
+export {
+  type AuthorizationStatus,
+  BackendMessaging,
+  type NotificationSettings,
+  type RemoteMessage,
+} from './messaging/backend_messaging.ts';
 export { Query } from './query.ts';
 export { and, Filter, or, QueryFilter, type WhereOperator, where } from './query_filter.ts';
+export {
+  BackendRealtimeTree,
+  OnDisconnect,
+  ServerValue,
+  TreeReference,
+} from './realtime_tree/backend_realtime_tree.ts';
+export { TreeSnapshot } from './realtime_tree/tree_snapshot.ts';
+export {
+  BackendRemoteConfig,
+  type FetchStatus,
+  type KeyValueStorage,
+  type RemoteConfigSettings,
+  type RemoteConfigSource,
+  RemoteConfigValue,
+} from './remote_config/backend_remote_config.ts';
+export { AnalyticsReporter } from './reporters/analytics_reporter.ts';
+export { CrashReporter, type RecordErrorOptions, type UiErrorDetails } from './reporters/crash_reporter.ts';
+export { createReporters, type Reporters } from './reporters/create_reporters.ts';
+export { PerformanceReporter, PerformanceTrace } from './reporters/performance_reporter.ts';
+export { BackendStorage, type BackendStorageOptions, type UploadData } from './storage/backend_storage.ts';
+export { StorageError, type StorageErrorCode } from './storage/storage_error.ts';
+export type {
+  FullMetadata,
+  ListOptions,
+  ListResult,
+  SettableMetadata,
+  UploadMetadata,
+} from './storage/storage_metadata.ts';
+export { StorageReference } from './storage/storage_reference.ts';
 export { DEFAULT_TRANSACTION_ATTEMPTS, Transaction, type TransactionOptions } from './transaction.ts';
 export type { FeatureData } from './user_data.ts';
 export { WriteBatch } from './write_batch.ts';

@@ -45,12 +45,15 @@ import type {
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence } from './backend_persistence.ts';
+import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
 import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
 import type { Channel, Transport } from './transport.ts';
 import { diffViews, fingerprint } from './view_diff.ts';
 
 export interface LocalDocumentClientOptions {
   transport: Transport;
+  /** Shares the transport's channel with the app's other socket clients; without it the client opens its own. */
+  channelHub?: ChannelHub;
   /** Where queued writes and the document cache survive a reload; memory only by default. */
   persistence?: BackendPersistence;
   /** The signed-in user's ID token, sent with every request and on the listener channel. */
@@ -143,7 +146,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly targets = new Map<string, Target>();
   private readonly targetsById = new Map<number, Target>();
   private nextTargetId = 1;
-  private readonly channel: Channel;
+  private readonly channel: Channel & { ready?(): void };
   private readonly persistence: BackendPersistence;
   private readonly budget: DocumentCacheBudget;
   /** Rows to store (null: to delete) at the next save. */
@@ -163,11 +166,14 @@ export class LocalDocumentClient implements DocumentEngine {
     this.budget = new DocumentCacheBudget(limit);
     this.persistence = options.persistence ?? new MemoryBackendPersistence();
     this.restored = this.restore();
-    this.channel = options.transport.connect({
+    const events = {
       opened: () => this.onOpened(),
       lost: () => this.onLost(),
-      message: (message) => this.onMessage(message),
-    });
+      message: (message: ServerMessage) => this.onMessage(message),
+    };
+    this.channel = options.channelHub
+      ? options.channelHub.connect(events, { primary: true, accepts: isDocumentMessage })
+      : options.transport.connect(events);
   }
 
   /** Resolves once the cache and the writes queued by an earlier session are loaded (and shown in views). */
@@ -403,6 +409,7 @@ export class LocalDocumentClient implements DocumentEngine {
       if (this.state !== 'online' || opening !== this.openings) return;
       // The server answers messages in order: the auth is settled before any listen is evaluated.
       if (this.options.getToken) this.channel.send({ type: 'auth', token });
+      this.channel.ready?.();
       this.listening = true;
       for (const target of this.targets.values()) {
         target.current = false;

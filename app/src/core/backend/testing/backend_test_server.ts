@@ -8,18 +8,31 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeWriteData } from '@tarvelle/common';
 import { WebSocket } from 'ws';
-import { buildServer, type TarvelleServer } from '../../../../../server/src/http/build_server.ts';
+import {
+  type BuildServerOptions,
+  buildServer,
+  type TarvelleServer,
+} from '../../../../../server/src/http/build_server.ts';
+import { callerFromAuthorization, type TokenVerifier } from '../../../../../server/src/http/caller_from_request.ts';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
-import { ADMIN_CALLER, userCaller } from '../../../../../server/src/rules/request_caller.ts';
+import { ADMIN_CALLER, type RequestCaller, userCaller } from '../../../../../server/src/rules/request_caller.ts';
 import { SqliteDatabase } from '../../../../../server/src/store/sqlite_database.ts';
+import { type AuthStorage, MemoryAuthStorage } from '../auth/auth_storage.ts';
+import { BackendAuth } from '../auth/backend_auth.ts';
+import { AccountChooserTestDriver } from '../auth/testing/account_chooser_test_driver.ts';
 import { endpointsForOrigin } from '../backend_endpoints.ts';
+import { type Backend, createBackend } from '../create_backend.ts';
 import type { BackendPersistence } from '../local/backend_persistence.ts';
 import { createLocalBackend, type LocalBackend } from '../local/create_local_backend.ts';
 import { type InProcessServer, InProcessTransport } from '../local/in_process_transport.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
+import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';
 
 export type TransportKind = 'network' | 'in-process';
+
+/** Test tokens: "uid:<id>" signs in as that user. */
+const UID_TOKENS: TokenVerifier = async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null);
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
 const isOwner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
@@ -51,22 +64,36 @@ export interface TestClient extends LocalBackend {
   inProcess?: InProcessTransport;
 }
 
+export interface TestBackend extends Backend {
+  transport: Transport;
+  /** Queue who the account chooser picks before signing in with Google or Apple. */
+  chooser: AccountChooserTestDriver;
+}
+
 export class BackendTestServer {
   private readonly clients: TestClient[] = [];
+  private readonly backends: Backend[] = [];
 
   private constructor(
     readonly server: TarvelleServer,
-    private readonly database: SqliteDatabase,
+    readonly database: SqliteDatabase,
     private readonly root: string,
     readonly origin: string,
+    private readonly verifyToken: TokenVerifier,
   ) {}
 
-  /** The server's own rules table unless `rules` says otherwise; `network: false` skips the loopback port. */
+  /**
+   * The server's own rules table unless `rules` says otherwise; `network: false` skips the loopback port. Tokens
+   * are "uid:<id>" unless `realTokens` asks for the accounts' own ID tokens. Test hooks are on.
+   */
   static async start(
     options: {
       rules?: readonly CollectionRules[];
       network?: boolean;
-      /** Adds a test's own routes before the server starts listening. */
+      realTokens?: boolean;
+      /** Any other setting of the server (functions, attestation, clocks, limits). */
+      build?: Partial<Omit<BuildServerOptions, 'database' | 'verifyToken' | 'rules'>>;
+      /** Adds a test's own routes or hooks before the server starts listening. */
       configure?: (server: TarvelleServer) => void | Promise<void>;
     } = {},
   ): Promise<BackendTestServer> {
@@ -76,12 +103,16 @@ export class BackendTestServer {
       database,
       appDistDir: path.join(root, 'no-app'),
       version: 'test',
+      testHooks: true,
+      accounts: { log: () => {}, phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } },
+      ...options.build,
       ...(options.rules ? { rules: options.rules } : {}),
-      verifyToken: async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null),
+      ...(options.realTokens ? {} : { verifyToken: UID_TOKENS }),
     });
     await options.configure?.(server);
     const address = options.network === false ? '' : await server.http.listen({ port: 0, host: '127.0.0.1' });
-    return new BackendTestServer(server, database, root, address);
+    const verifyToken = options.realTokens ? server.accounts.verifyIdToken : UID_TOKENS;
+    return new BackendTestServer(server, database, root, address, verifyToken);
   }
 
   client(kind: TransportKind, options: ClientOptions = {}): TestClient {
@@ -116,19 +147,57 @@ export class BackendTestServer {
     return client;
   }
 
+  /**
+   * The app's whole backend (accounts, functions, files, tree, messaging…) over either transport, signed in
+   * through the server's real accounts (start the server with `realTokens`). Its chooser is a test driver.
+   */
+  backend(
+    kind: TransportKind,
+    options: { persistence?: BackendPersistence; authStorage?: AuthStorage } = {},
+  ): TestBackend {
+    const transport: Transport =
+      kind === 'network'
+        ? new NetworkTransport({
+            endpoints: endpointsForOrigin(this.origin),
+            fetchFn: (input, init) => fetch(input, init),
+            createSocket: (url) => new WebSocket(url),
+            initialBackoffMs: 20,
+            maxBackoffMs: 200,
+          })
+        : new InProcessTransport(this.inProcessServer());
+    const chooser = new AccountChooserTestDriver(transport);
+    const values = new Map<string, string>();
+    const backend = createBackend(transport, {
+      createAuth: (line) =>
+        new BackendAuth(line, {
+          storage: options.authStorage ?? new MemoryAuthStorage().tab(),
+          accountChooser: chooser.chooser,
+        }),
+      retryDelayMs: 50,
+      keyValueStorage: {
+        getItem: (key) => values.get(key) ?? null,
+        setItem: (key, value) => void values.set(key, value),
+        removeItem: (key) => void values.delete(key),
+      },
+      ...(options.persistence ? { persistence: options.persistence } : {}),
+    });
+    this.backends.push(backend);
+    return { ...backend, transport, chooser };
+  }
+
   /** The server side of an in-process transport: its document service and listener registry. */
   inProcessServer(): InProcessServer {
     const { documents, realtime } = this.server;
     const registry = realtime.registry;
     if (!registry) throw new Error('The server has no listener registry');
-    const verify = async (token: string | null) => {
-      if (token === null) return { kind: 'unauthenticated' } as const;
-      return token.startsWith('uid:') ? userCaller(token.slice(4)) : null;
-    };
     return {
       handle: async (token: string | null, request: unknown) => {
-        const caller = await verify(token);
-        if (!caller) return { error: { code: 'unauthenticated', message: 'Invalid or expired token' } };
+        let caller: RequestCaller;
+        try {
+          caller = await callerFromAuthorization(token === null ? undefined : `Bearer ${token}`, this.verifyToken);
+        } catch {
+          return { error: { code: 'unauthenticated', message: 'Invalid or expired token' } };
+        }
         return documents.handle(caller, request);
       },
       connect: (send: Parameters<typeof registry.connect>[0]) => registry.connect(send),
@@ -162,6 +231,7 @@ export class BackendTestServer {
 
   async stop(): Promise<void> {
     for (const client of this.clients) client.client.dispose();
+    for (const backend of this.backends) backend.dispose();
     const closing = this.server.http.close();
     // A client that gave up on a request may leave a keep-alive connection open; a test server need not wait.
     this.server.http.server.closeAllConnections();

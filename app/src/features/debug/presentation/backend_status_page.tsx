@@ -1,11 +1,15 @@
 import { backendHealthAtom, backendRealtimeAtom } from '../../../core/backend/backend_status_atoms.ts';
 import { unwrap, useAtomValue, useSetAtom } from '../../../core/providers/app_jotai.ts';
 import styles from './backend_status_page.module.css';
+import { DevSignInPanel } from './dev_sign_in_panel.tsx';
 
 const healthNow = unwrap(backendHealthAtom, () => null);
 const realtimeNow = unwrap(backendRealtimeAtom, () => null);
 
-/** Developer view of the link to the backend: does the server answer, is its database open, does the socket connect. */
+/**
+ * Developer view of the link to the backend: does the server answer, is its database open, does the socket
+ * connect, and who is signed in.
+ */
 export function BackendStatusPage() {
   const health = useAtomValue(healthNow);
   const realtime = useAtomValue(realtimeNow);
@@ -43,6 +47,7 @@ export function BackendStatusPage() {
       >
         Riprova
       </button>
+      <DevSignInPanel />
     </main>
   );
 }

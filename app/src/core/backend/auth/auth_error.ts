@@ -1,0 +1,39 @@
+/**
+ * Errors of the accounts client. Each carries a code of the form "auth/<code>" and, in its message, the
+ * code again in brackets, so callers that classify errors by their text find it too.
+ */
+
+export type AuthErrorCode = `auth/${string}`;
+
+export interface AuthErrorData {
+  /** The server's own message, when it gave one. */
+  serverMessage?: string;
+  /** The e-mail or phone number the refused credential carried, when the server named it. */
+  email?: string;
+  phoneNumber?: string;
+  /** What the server added (for a required second factor: the pending sign-in). */
+  details?: unknown;
+  /** For a required second factor: the operation it interrupted. */
+  operationType?: 'signIn' | 'reauthenticate';
+}
+
+export class AuthError extends Error {
+  readonly code: AuthErrorCode;
+  readonly customData: AuthErrorData;
+
+  constructor(code: AuthErrorCode, message?: string, customData: AuthErrorData = {}) {
+    super(`${message ?? 'Authentication failed'} (${code}).`);
+    this.name = 'AuthError';
+    this.code = code;
+    this.customData = customData;
+  }
+}
+
+export function authError(code: string, message?: string, customData?: AuthErrorData): AuthError {
+  return new AuthError(code.startsWith('auth/') ? (code as AuthErrorCode) : `auth/${code}`, message, customData);
+}
+
+export function isAuthError(error: unknown, code?: string): error is AuthError {
+  if (!(error instanceof AuthError)) return false;
+  return code === undefined || error.code === (code.startsWith('auth/') ? code : `auth/${code}`);
+}

@@ -1,0 +1,102 @@
+/**
+ * Where the accounts client keeps its session between runs: a few text entries under keys starting with
+ * "tarvelle_auth_". In the page that is `localStorage`, whose `storage` event tells this tab what another
+ * tab of the same origin wrote (a sign-out there signs this tab out too).
+ */
+
+export const AUTH_STORAGE_PREFIX = 'tarvelle_auth_';
+
+export interface AuthStorage {
+  get(key: string): string | null;
+  /** False when the platform refused the write (storage full or blocked). */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+  /** Tells the listener about writes made elsewhere (another tab); never about this object's own. */
+  subscribe?(listener: (key: string) => void): () => void;
+}
+
+/** Over a `Storage` (the page's `localStorage`); `events` is the window whose `storage` events to follow. */
+export class WebAuthStorage implements AuthStorage {
+  constructor(
+    private readonly storage: Storage,
+    private readonly events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  ) {}
+
+  get(key: string): string | null {
+    try {
+      return this.storage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: string, value: string): boolean {
+    try {
+      this.storage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // A storage that refuses removals cannot hold the session either.
+    }
+  }
+
+  subscribe(listener: (key: string) => void): () => void {
+    const events = this.events;
+    if (!events) return () => {};
+    const onStorage = (event: StorageEvent) => {
+      // A `clear()` elsewhere arrives with a null key: every entry may have gone.
+      if (event.storageArea !== null && event.storageArea !== this.storage) return;
+      if (event.key === null || event.key.startsWith(AUTH_STORAGE_PREFIX)) listener(event.key ?? AUTH_STORAGE_PREFIX);
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
+}
+
+/**
+ * An in-memory store shared by "tabs": each `tab()` is one view, and a write through one view is announced
+ * to the others, as the page's `storage` event does.
+ */
+export class MemoryAuthStorage {
+  private readonly entries = new Map<string, string>();
+  private readonly views = new Set<{ notify(key: string): void }>();
+
+  tab(): AuthStorage {
+    const listeners = new Set<(key: string) => void>();
+    const self = {
+      notify: (key: string) => {
+        for (const listener of [...listeners]) listener(key);
+      },
+    };
+    this.views.add(self);
+    const announce = (key: string) => {
+      for (const view of this.views) if (view !== self) view.notify(key);
+    };
+    return {
+      get: (key) => this.entries.get(key) ?? null,
+      set: (key, value) => {
+        this.entries.set(key, value);
+        announce(key);
+        return true;
+      },
+      remove: (key) => {
+        if (this.entries.delete(key)) announce(key);
+      },
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}

@@ -1,0 +1,4 @@
+export interface BackendSession {
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  currentUid(): string | null;
+}

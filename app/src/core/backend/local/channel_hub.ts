@@ -1,0 +1,138 @@
+/**
+ * Shares the transport's one channel between the clients of the app's socket: the document client, the
+ * realtime tree and messaging. Each client sees the channel as its own, with the messages of its types only.
+ * The document client is the primary: it authenticates the channel, so the others hear `opened` only once it
+ * says its `auth` went out (the server answers messages in order, so theirs are read as the signed-in user).
+ * Without a primary the hub sends the `auth` itself when it was given a token source.
+ */
+import type { ClientMessage, ServerMessage } from '@tarvelle/common';
+import type { Channel, ChannelEvents, Transport } from './transport.ts';
+
+export interface HubChannel extends Channel {
+  /** The primary's `auth` for this opening is out: the other clients may speak now. */
+  ready(): void;
+}
+
+export interface HubConnectOptions {
+  /** The client that authenticates the channel (the document client). */
+  primary?: boolean;
+  /** The server messages this client hears, by type. */
+  accepts?: (type: ServerMessage['type']) => boolean;
+}
+
+interface Subscriber {
+  events: ChannelEvents;
+  primary: boolean;
+  accepts: (type: ServerMessage['type']) => boolean;
+  /** Heard `opened` for the current opening. */
+  opened: boolean;
+}
+
+/** The document client's messages: listener changes and errors (and the answer to its `auth`). */
+export function isDocumentMessage(type: ServerMessage['type']): boolean {
+  return type === 'changes' || type === 'target-error' || type === 'auth';
+}
+
+export class ChannelHub {
+  private channel: Channel | null = null;
+  private readonly subscribers = new Set<Subscriber>();
+  private open = false;
+  private released = false;
+  private opening = 0;
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly options: { getToken?: () => Promise<string | null> } = {},
+  ) {}
+
+  connect(events: ChannelEvents, options: HubConnectOptions = {}): HubChannel {
+    const subscriber: Subscriber = {
+      events,
+      primary: options.primary === true,
+      accepts: options.accepts ?? (() => true),
+      opened: false,
+    };
+    this.subscribers.add(subscriber);
+    if (this.channel === null) {
+      this.channel = this.transport.connect({
+        opened: () => this.onOpened(),
+        lost: () => this.onLost(),
+        message: (message) => this.onMessage(message),
+      });
+    } else if (this.open && (subscriber.primary || this.released)) {
+      const opening = this.opening;
+      queueMicrotask(() => {
+        if (this.opening === opening && this.subscribers.has(subscriber)) this.deliverOpened(subscriber);
+      });
+    }
+    return {
+      send: (message: ClientMessage) => {
+        // A client speaks only while it has heard `opened`; it says everything again at the next one.
+        if (subscriber.opened && this.subscribers.has(subscriber)) this.channel?.send(message);
+      },
+      ready: () => {
+        if (subscriber.primary && this.open) this.release(this.opening);
+      },
+      close: () => {
+        this.subscribers.delete(subscriber);
+        if (this.subscribers.size === 0) {
+          this.channel?.close();
+          this.channel = null;
+          this.open = false;
+          this.released = false;
+        }
+      },
+    };
+  }
+
+  private deliverOpened(subscriber: Subscriber): void {
+    subscriber.opened = true;
+    subscriber.events.opened();
+  }
+
+  private onOpened(): void {
+    this.open = true;
+    this.released = false;
+    const opening = ++this.opening;
+    const subscribers = [...this.subscribers];
+    const primary = subscribers.filter((s) => s.primary);
+    for (const subscriber of primary) this.deliverOpened(subscriber);
+    if (primary.length > 0) return;
+    const getToken = this.options.getToken;
+    if (!getToken) {
+      this.release(opening);
+      return;
+    }
+    void getToken()
+      .catch(() => null)
+      .then((token) => {
+        if (this.opening !== opening || !this.open) return;
+        this.channel?.send({ type: 'auth', token });
+        this.release(opening);
+      });
+  }
+
+  private release(opening: number): void {
+    if (this.released || opening !== this.opening) return;
+    this.released = true;
+    for (const subscriber of [...this.subscribers]) {
+      if (!subscriber.primary && !subscriber.opened) this.deliverOpened(subscriber);
+    }
+  }
+
+  private onLost(): void {
+    this.open = false;
+    this.released = false;
+    this.opening += 1;
+    for (const subscriber of [...this.subscribers]) {
+      subscriber.opened = false;
+      subscriber.events.lost();
+    }
+  }
+
+  private onMessage(message: ServerMessage): void {
+    for (const subscriber of [...this.subscribers]) {
+      if (subscriber.accepts(message.type)) subscriber.events.message(message);
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { BackendError, type TreeValue } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TransportKind } from '../testing/backend_test_server.ts';
+import { ServerValue } from './backend_realtime_tree.ts';
+import { SocketTestServer } from './socket_test_kit.ts';
+
+let server: SocketTestServer;
+
+beforeEach(async () => {
+  server = await SocketTestServer.start();
+  await server.server.seed({ 'chat_rooms/r1': { participantIds: ['alice', 'bob'] } });
+});
+afterEach(async () => {
+  await server.stop();
+});
+
+/** Records what a listener hears. */
+function watch(ref: {
+  onValue: (next: (s: { val(): TreeValue }) => void, error?: (e: BackendError) => void) => () => void;
+}) {
+  const values: TreeValue[] = [];
+  const errors: string[] = [];
+  const stop = ref.onValue(
+    (snapshot) => values.push(snapshot.val()),
+    (error) => errors.push(error.code),
+  );
+  return { values, errors, stop, last: () => values.at(-1) };
+}
+
+describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over the %s transport', (kind) => {
+  it('lets members hear each other’s set, update and remove', async () => {
+    const alice = server.client(kind, 'alice');
+    const bob = server.client(kind, 'bob');
+    const room = watch(bob.tree.ref('typing_indicators/r1'));
+    await vi.waitFor(() => expect(room.values).toEqual([null]));
+
+    const node = alice.tree.ref('typing_indicators').child('r1/alice');
+    await node.set({ userId: 'alice', userName: 'Alice', at: ServerValue.TIMESTAMP });
+    await vi.waitFor(() => expect(room.last()).toMatchObject({ alice: { userId: 'alice', at: expect.any(Number) } }));
+    await node.update({ userName: 'Alicia' });
+    await vi.waitFor(() => expect(room.last()).toMatchObject({ alice: { userName: 'Alicia' } }));
+    await node.remove();
+    await vi.waitFor(() => expect(room.last()).toBeNull());
+
+    room.stop();
+    await node.set({ userId: 'alice' });
+    expect(room.values.at(-1)).toBeNull();
+  });
+
+  it('refuses what the rules do not grant', async () => {
+    const mallory = server.client(kind, 'mallory');
+    const room = watch(mallory.tree.ref('typing_indicators/r1'));
+    await vi.waitFor(() => expect(room.errors).toEqual(['permission-denied']));
+    expect(room.values).toEqual([]);
+    await expect(mallory.tree.ref('typing_indicators/r1/alice').set({ userId: 'x' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(() => mallory.tree.ref('typing_indicators/r1/a.b')).toThrow(BackendError);
+    await expect(mallory.tree.ref('typing_indicators/r1/mallory').set({ n: Number.NaN })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+
+  it('clears a typing indicator when the connection drops, and keeps doing so after reconnecting', async () => {
+    const alice = server.client(kind, 'alice');
+    const bob = server.client(kind, 'bob');
+    const room = watch(bob.tree.ref('typing_indicators/r1'));
+    const node = alice.tree.ref('typing_indicators/r1/alice');
+    await node.onDisconnect().remove();
+    await node.set({ userId: 'alice' });
+    await vi.waitFor(() => expect(room.last()).toEqual({ alice: { userId: 'alice' } }));
+
+    server.drop(alice);
+    await vi.waitFor(() => expect(room.last()).toBeNull());
+
+    // Both sides came back: bob's listener and alice's on-disconnect operation were registered again.
+    await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
+    await node.set({ userId: 'alice' });
+    await vi.waitFor(() => expect(room.last()).toEqual({ alice: { userId: 'alice' } }));
+    server.drop(alice);
+    await vi.waitFor(() => expect(room.last()).toBeNull());
+  });
+
+  it('runs nothing for an operation that was cancelled', async () => {
+    const alice = server.client(kind, 'alice');
+    const node = alice.tree.ref('recording_indicators/r1/alice');
+    await node.onDisconnect().remove();
+    await node.onDisconnect().cancel();
+    await node.set({ userId: 'alice' });
+    server.drop(alice);
+    await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
+    expect(server.tree.tree.store.get('recording_indicators/r1/alice')).toEqual({ userId: 'alice' });
+  });
+});
+
+it('holds writes while the line is down and sends them when it is back', async () => {
+  const alice = server.client('in-process', 'alice');
+  await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
+  alice.inProcess?.setReachable(false);
+  const written = alice.tree.ref('typing_indicators/r1/alice').set({ userId: 'alice' });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toBeNull();
+  alice.inProcess?.setReachable(true);
+  await written;
+  expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toEqual({ userId: 'alice' });
+});

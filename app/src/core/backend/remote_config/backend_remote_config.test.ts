@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
+import type { BackendSession } from '../auth/backend_session.ts';
+import { endpointsForOrigin } from '../backend_endpoints.ts';
+import { InProcessTransport } from '../local/in_process_transport.ts';
+import { NetworkTransport } from '../local/network_transport.ts';
+import type { Transport } from '../local/transport.ts';
+import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
+import { BackendRemoteConfig, type KeyValueStorage, REMOTE_CONFIG_STORAGE_KEY } from './backend_remote_config.ts';
+
+const NO_SESSION: BackendSession = { getIdToken: async () => null, currentUid: () => null };
+const HOUR = 3_600_000;
+
+class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+let server: BackendTestServer;
+let services: ConfigServices;
+let templateRequests = 0;
+let delayMs = 0;
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({
+    configure: (s) => {
+      s.http.addHook('onRequest', async (request) => {
+        if (!request.url.startsWith('/config/')) return;
+        templateRequests += 1;
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      });
+    },
+  });
+  services = server.server.config;
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+function transportFor(kind: TransportKind): Transport {
+  if (kind === 'in-process') return new InProcessTransport(server.inProcessServer());
+  return new NetworkTransport({
+    endpoints: endpointsForOrigin(server.origin),
+    fetchFn: (input, init) => fetch(input, init),
+    createSocket: (url) => new WebSocket(url),
+  });
+}
+
+describe.each<TransportKind>(['in-process', 'network'])('BackendRemoteConfig over the %s transport', (kind) => {
+  let clock: number;
+  let storage: MemoryStorage;
+  const open = () => {
+    const config = new BackendRemoteConfig(transportFor(kind), NO_SESSION, { storage, now: () => clock });
+    config.setDefaults({ ai_cambusa_menu_enabled: false, only_local: 'x', count: 7 });
+    return config;
+  };
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    storage = new MemoryStorage();
+    delayMs = 0;
+    services.remoteConfig.setRemoteConfigValues({
+      ai_cambusa_menu_enabled: { value: 'false', valueType: 'boolean' },
+      remote_only: null,
+    });
+  });
+
+  it('answers defaults and static values before any fetch', () => {
+    const config = open();
+    expect(config.lastFetchStatus).toBe('no-fetch-yet');
+    expect(config.fetchTimeMillis).toBe(-1);
+    expect(config.getValue('only_local').getSource()).toBe('default');
+    expect(config.getNumber('count')).toBe(7);
+    const missing = config.getValue('nothing');
+    expect([missing.getSource(), missing.asString(), missing.asNumber(), missing.asBoolean()]).toEqual([
+      'static',
+      '',
+      0,
+      false,
+    ]);
+  });
+
+  it('activates fetched values once: a second activation of the same fetch changes nothing', async () => {
+    const config = open();
+    await config.fetch();
+    expect(config.lastFetchStatus).toBe('success');
+    expect(config.fetchTimeMillis).toBe(clock);
+    // Fetched but not active yet.
+    expect(config.getValue('max_vimbo_participants').getSource()).toBe('static');
+    expect(await config.activate()).toBe(true);
+    expect(await config.activate()).toBe(false);
+    expect(config.getValue('max_vimbo_participants').getSource()).toBe('remote');
+    expect(config.getNumber('max_vimbo_participants')).toBe(500);
+    expect(config.getString('onboarding_cta_text')).toBe('Inizia');
+    expect(config.getValue('ai_cambusa_menu_enabled').getSource()).toBe('remote');
+    expect(config.getValue('only_local').getSource()).toBe('default');
+    expect(Object.keys(config.getAll())).toEqual(expect.arrayContaining(['only_local', 'enable_wallet']));
+  });
+
+  it('does not ask the server again within the minimum interval, and sees a change after it', async () => {
+    const config = open();
+    expect(await config.fetchAndActivate()).toBe(true);
+    const requests = templateRequests;
+    services.remoteConfig.setRemoteConfigValues({ ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } });
+    clock += HOUR - 1;
+    expect(await config.fetchAndActivate()).toBe(false);
+    expect(templateRequests).toBe(requests);
+    expect(config.getBoolean('ai_cambusa_menu_enabled')).toBe(false);
+    clock += 1;
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(templateRequests).toBe(requests + 1);
+    expect(config.getBoolean('ai_cambusa_menu_enabled')).toBe(true);
+    // An unchanged template after the interval: a request (answered 304), no new activation.
+    clock += HOUR;
+    expect(await config.fetchAndActivate()).toBe(false);
+    expect(templateRequests).toBe(requests + 2);
+    expect(config.fetchTimeMillis).toBe(clock);
+  });
+
+  it('honours a shorter minimum interval from the settings', async () => {
+    const config = open();
+    config.setConfigSettings({ minimumFetchIntervalMillis: 0 });
+    await config.fetchAndActivate();
+    services.remoteConfig.setRemoteConfigValues({ remote_only: { value: 'yes', valueType: 'string' } });
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getBoolean('remote_only')).toBe(true);
+  });
+
+  it('fails on a time-out, keeps the defaults and reports the failure', async () => {
+    const config = open();
+    config.setConfigSettings({ fetchTimeoutMillis: 30 });
+    delayMs = 300;
+    await expect(config.fetchAndActivate()).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    expect(config.lastFetchStatus).toBe('failure');
+    expect(config.fetchTimeMillis).toBe(-1);
+    expect(config.getValue('ai_cambusa_menu_enabled').getSource()).toBe('default');
+    // The failure is not throttled: the next attempt asks again and succeeds.
+    delayMs = 0;
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.lastFetchStatus).toBe('success');
+  });
+
+  it('keeps activated values and the throttle across a new instance', async () => {
+    const first = open();
+    await first.fetchAndActivate();
+    services.remoteConfig.setRemoteConfigValues({ ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } });
+    const requests = templateRequests;
+    const reloaded = open();
+    await reloaded.ensureInitialized();
+    expect(reloaded.getValue('max_vimbo_participants').getSource()).toBe('remote');
+    expect(reloaded.lastFetchStatus).toBe('success');
+    expect(await reloaded.fetchAndActivate()).toBe(false);
+    expect(templateRequests).toBe(requests);
+    expect(reloaded.getBoolean('ai_cambusa_menu_enabled')).toBe(false);
+  });
+});
+
+describe('BackendRemoteConfig storage', () => {
+  it.each([
+    ['not JSON', '{'],
+    ['a wrong shape', JSON.stringify({ active: { values: { a: 1 }, etag: 'e' } })],
+  ])('ignores a stored state that is %s', (_case, stored) => {
+    const storage = new MemoryStorage();
+    storage.setItem(REMOTE_CONFIG_STORAGE_KEY, stored);
+    const config = new BackendRemoteConfig(transportFor('in-process'), NO_SESSION, { storage });
+    expect(config.getValue('a').getSource()).toBe('static');
+    expect(config.lastFetchStatus).toBe('no-fetch-yet');
+  });
+
+  it('reports a failure when the server cannot be reached', async () => {
+    const transport = new InProcessTransport(server.inProcessServer());
+    transport.setReachable(false);
+    const config = new BackendRemoteConfig(transport, NO_SESSION, { storage: new MemoryStorage() });
+    await expect(config.fetch()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(config.lastFetchStatus).toBe('failure');
+  });
+});

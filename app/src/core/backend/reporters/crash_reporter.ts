@@ -1,0 +1,112 @@
+/**
+ * The crash reporter: errors (fatal or not) with their stack, reason and context lines, breadcrumb log lines,
+ * and custom keys sent along with every later error. Each report is printed on the console and queued for
+ * the server's diagnostics log (masked there and here). Reporting never throws to its caller.
+ */
+import type { DiagnosticAttributeValue } from '@tarvelle/common';
+import type { BackendSession } from '../auth/backend_session.ts';
+import type { Transport } from '../local/transport.ts';
+import { reporterLine } from './reporter_console.ts';
+import { type ReporterOptions, type ReporterParts, reporterParts } from './reporter_options.ts';
+
+const COMPONENT = 'Crashlytics';
+/** The cloud reporter keeps at most 64 custom keys; later new keys are ignored. */
+export const MAX_CUSTOM_KEYS = 64;
+
+export interface RecordErrorOptions {
+  fatal?: boolean;
+  reason?: string;
+  information?: readonly string[];
+}
+
+/** An error caught by the UI toolkit's own handler (a render or event-handler failure). */
+export interface UiErrorDetails {
+  error: unknown;
+  stack?: string | null;
+  /** Where it happened, e.g. "while rendering VimboDetail". */
+  context?: string;
+  information?: readonly string[];
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? error.name : `${error.name}: ${error.message}`;
+  try {
+    return typeof error === 'string' ? error : String(error);
+  } catch {
+    return 'Unprintable error';
+  }
+}
+
+export class CrashReporter {
+  private readonly parts: ReporterParts;
+  private enabled = true;
+  private userIdentifier: string | null = null;
+  private readonly customKeys = new Map<string, DiagnosticAttributeValue>();
+
+  constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
+    this.parts = reporterParts(transport, options);
+  }
+
+  get isCrashlyticsCollectionEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Off: reports are still printed, but nothing leaves the device. */
+  async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+
+  async recordError(error: unknown, stack?: string | null, options: RecordErrorOptions = {}): Promise<void> {
+    const fatal = options.fatal === true;
+    const text = errorText(error);
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
+    const reason = options.reason ?? '';
+    this.print(
+      'ERROR',
+      `${fatal ? 'Fatal' : 'Non-fatal'} error${reason === '' ? '' : ` (${reason})`}: ${text}${trace === '' ? '' : `\n${trace}`}`,
+    );
+    for (const line of options.information ?? []) this.print('ERROR', line);
+    if (!this.enabled) return;
+    const attributes: Record<string, DiagnosticAttributeValue> = { fatal };
+    if (error instanceof Error) attributes.errorType = error.name;
+    if (reason !== '') attributes.reason = reason;
+    if (trace !== '') attributes.stack = trace;
+    if ((options.information ?? []).length > 0) attributes.information = (options.information ?? []).join('\n');
+    if (this.userIdentifier !== null) attributes.identified = true;
+    for (const [key, value] of this.customKeys) attributes[`key.${key}`] = value;
+    this.parts.uploader.enqueue({ kind: 'crash', at: this.parts.now(), text, attributes });
+  }
+
+  /** A failure the UI toolkit caught: always fatal, with where it happened as the reason. */
+  async recordUiError(details: UiErrorDetails): Promise<void> {
+    await this.recordError(details.error, details.stack, {
+      fatal: true,
+      ...(details.context === undefined ? {} : { reason: details.context }),
+      ...(details.information === undefined ? {} : { information: details.information }),
+    });
+  }
+
+  /** A breadcrumb line. */
+  async log(line: string): Promise<void> {
+    this.print('DEBUG', line);
+    if (this.enabled) this.parts.uploader.enqueue({ kind: 'log', at: this.parts.now(), text: line });
+  }
+
+  /** Kept on the device only: the diagnostics log carries no identity, just whether one was set. */
+  async setUserIdentifier(identifier: string): Promise<void> {
+    this.userIdentifier = identifier === '' ? null : identifier;
+  }
+
+  async setCustomKey(key: string, value: DiagnosticAttributeValue): Promise<void> {
+    if (!this.customKeys.has(key) && this.customKeys.size >= MAX_CUSTOM_KEYS) return;
+    this.customKeys.set(key, typeof value === 'number' && !Number.isFinite(value) ? String(value) : value);
+  }
+
+  private print(level: 'DEBUG' | 'ERROR', text: string): void {
+    try {
+      this.parts.print(reporterLine(level, COMPONENT, text));
+    } catch {
+      // A broken console must not turn a report into a second failure.
+    }
+  }
+}

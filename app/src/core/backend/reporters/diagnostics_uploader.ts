@@ -1,0 +1,139 @@
+/**
+ * Sends the reporters' events to the server's diagnostics log in batches, best effort. Every text is masked
+ * here, before it leaves the device. Events wait in a bounded buffer (the oldest give way when it is full);
+ * a batch the server cannot take is retried a few times with growing pauses, then dropped. Nothing here
+ * ever throws to a reporter.
+ */
+import {
+  DIAGNOSTICS_EVENTS_PATH,
+  type DiagnosticEvent,
+  MAX_DIAGNOSTIC_BATCH_EVENTS,
+  maskDiagnosticEvent,
+} from '@tarvelle/common';
+import type { Transport } from '../local/transport.ts';
+
+export interface DiagnosticsUploaderOptions {
+  /** Events per request (at most the server's 100). */
+  batchSize?: number;
+  /** How long an event may wait for company before its batch goes out. */
+  flushDelayMs?: number;
+  /** Events kept while the server is out of reach. */
+  maxBuffered?: number;
+  /** Sends of one event before it is dropped. */
+  maxAttempts?: number;
+  /** The pause before the first retry; it doubles with each further one. */
+  retryDelayMs?: number;
+  timeoutMs?: number;
+}
+
+interface Pending {
+  event: DiagnosticEvent;
+  attempts: number;
+}
+
+export class DiagnosticsUploader {
+  private readonly batchSize: number;
+  private readonly flushDelayMs: number;
+  private readonly maxBuffered: number;
+  private readonly maxAttempts: number;
+  private readonly retryDelayMs: number;
+  private readonly timeoutMs: number;
+  private buffer: Pending[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private sending: Promise<void> | null = null;
+  private retries = 0;
+  private disposed = false;
+  /** Events given up on: buffer overflow, refused by the server, or out of retries. */
+  dropped = 0;
+
+  constructor(
+    private readonly transport: Transport,
+    options: DiagnosticsUploaderOptions = {},
+  ) {
+    this.batchSize = Math.min(MAX_DIAGNOSTIC_BATCH_EVENTS, Math.max(1, options.batchSize ?? 20));
+    this.flushDelayMs = options.flushDelayMs ?? 2000;
+    this.maxBuffered = Math.max(1, options.maxBuffered ?? 500);
+    this.maxAttempts = Math.max(1, options.maxAttempts ?? 3);
+    this.retryDelayMs = options.retryDelayMs ?? 5000;
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+  }
+
+  get pending(): number {
+    return this.buffer.length;
+  }
+
+  enqueue(event: DiagnosticEvent): void {
+    if (this.disposed) return;
+    this.buffer.push({ event: maskDiagnosticEvent(event), attempts: 0 });
+    if (this.buffer.length > this.maxBuffered) {
+      const overflow = this.buffer.length - this.maxBuffered;
+      this.buffer.splice(0, overflow);
+      this.dropped += overflow;
+    }
+    if (this.buffer.length >= this.batchSize && this.retries === 0) void this.flush();
+    else this.schedule(this.retries === 0 ? this.flushDelayMs : this.retryDelay());
+  }
+
+  /** Sends what is buffered, batch by batch, until it is empty or the server stops answering. Never rejects. */
+  flush(): Promise<void> {
+    this.sending ??= this.sendAll().finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.timer !== undefined || this.disposed) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, delayMs);
+  }
+
+  private retryDelay(): number {
+    return this.retryDelayMs * 2 ** Math.max(0, this.retries - 1);
+  }
+
+  private async sendAll(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    while (this.buffer.length > 0 && !this.disposed) {
+      const batch = this.buffer.slice(0, this.batchSize);
+      const outcome = await this.send(batch.map((pending) => pending.event));
+      if (outcome === 'retry') {
+        for (const pending of batch) pending.attempts += 1;
+        const kept = this.buffer.filter((pending) => pending.attempts < this.maxAttempts);
+        this.dropped += this.buffer.length - kept.length;
+        this.buffer = kept;
+        this.retries += 1;
+        if (this.buffer.length > 0) this.schedule(this.retryDelay());
+        return;
+      }
+      // Sent, or refused for good: either way this batch is done.
+      if (outcome === 'refused') this.dropped += batch.length;
+      this.buffer = this.buffer.filter((pending) => !batch.includes(pending));
+      this.retries = 0;
+    }
+  }
+
+  private async send(events: readonly DiagnosticEvent[]): Promise<'sent' | 'retry' | 'refused'> {
+    try {
+      // No token: the log keeps no identity, and a stale token must not cost the batch.
+      const response = await this.transport.exchange(
+        { method: 'POST', path: DIAGNOSTICS_EVENTS_PATH, json: { events }, timeoutMs: this.timeoutMs },
+        null,
+      );
+      if (response.status >= 200 && response.status < 300) return 'sent';
+      return response.status === 429 || response.status >= 500 ? 'retry' : 'refused';
+    } catch {
+      // The transport rejects only when the server is out of reach or too slow.
+      return 'retry';
+    }
+  }
+}

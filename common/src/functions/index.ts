@@ -1,0 +1,2 @@
+export * from './attestation_protocol.ts';
+export * from './callable_protocol.ts';

@@ -1,0 +1,2 @@
+export * from './storage_path.ts';
+export * from './storage_protocol.ts';

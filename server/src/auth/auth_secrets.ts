@@ -1,0 +1,40 @@
+/**
+ * Random ids and one-time secrets of the accounts service, and the one way secrets are kept: only their
+ * SHA-256 reaches the database, so a copy of the data folder cannot sign anybody in.
+ */
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
+
+/** `length` characters drawn uniformly from letters, digits, "_" and "-" (64 symbols: one byte, six bits). */
+export function randomId(length: number): string {
+  const bytes = randomBytes(length);
+  let id = '';
+  for (const byte of bytes) id += ID_ALPHABET[byte & 63];
+  return id;
+}
+
+/** An account's backend id: 28 characters. */
+export function newAccountUid(): string {
+  return randomId(28);
+}
+
+/** A bearer secret (refresh token, code, custom token): 256 random bits in base64url. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** A decimal id of `length` digits not starting with 0 (the local providers' own ids). */
+export function randomDigits(length: number): string {
+  let digits = String(randomInt(1, 10));
+  while (digits.length < length) digits += String(randomInt(0, 10));
+  return digits;
+}
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}

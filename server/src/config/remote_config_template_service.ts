@@ -1,0 +1,122 @@
+/**
+ * The remote-configuration template in SQLite. Seeded from the checked-in defaults: a key the defaults hold
+ * and the table lacks is added at every start, so a new default reaches existing data folders; values an
+ * administrator changed are never overwritten. Every change that alters a value bumps the version and etag.
+ */
+import { createHash } from 'node:crypto';
+import {
+  BackendError,
+  isRemoteConfigKey,
+  MAX_REMOTE_CONFIG_KEYS,
+  type RemoteConfigEntry,
+  type RemoteConfigTemplate,
+  readRemoteConfigEntry,
+} from '@tarvelle/common';
+import type { SqliteDatabase } from '../store/sqlite_database.ts';
+import { DEFAULT_REMOTE_CONFIG } from './default_remote_config.ts';
+
+interface ValueRow {
+  key: string;
+  value: string;
+  value_type: RemoteConfigEntry['valueType'];
+}
+
+/** New values by key; null removes the key. */
+export type RemoteConfigChanges = Readonly<Record<string, RemoteConfigEntry | null>>;
+
+export function templateEtag(values: Readonly<Record<string, RemoteConfigEntry>>): string {
+  const sorted = Object.keys(values)
+    .sort()
+    .map((key) => [key, values[key]?.valueType, values[key]?.value]);
+  return createHash('sha256').update(JSON.stringify(sorted)).digest('base64url').slice(0, 27);
+}
+
+export class RemoteConfigTemplateService {
+  private readonly connection: SqliteDatabase['connection'];
+  private readonly now: () => number;
+
+  constructor(
+    database: SqliteDatabase,
+    options: { defaults?: Readonly<Record<string, RemoteConfigEntry>>; now?: () => number } = {},
+  ) {
+    this.connection = database.connection;
+    this.now = options.now ?? Date.now;
+    this.seed(options.defaults ?? DEFAULT_REMOTE_CONFIG);
+  }
+
+  getTemplate(): RemoteConfigTemplate {
+    const rows = this.connection.prepare('SELECT key, value, value_type FROM remote_config_values').all() as ValueRow[];
+    const head = this.connection.prepare('SELECT version, etag FROM remote_config_template WHERE id = 1').get() as
+      | { version: number; etag: string }
+      | undefined;
+    const values = Object.fromEntries(rows.map((row) => [row.key, { value: row.value, valueType: row.value_type }]));
+    return { values, version: head?.version ?? 0, etag: head?.etag ?? templateEtag(values) };
+  }
+
+  /**
+   * Applies the changes at once (all or none) for the server's own admin paths. Throws `invalid-argument`
+   * naming the first bad key or value.
+   */
+  setRemoteConfigValues(changes: RemoteConfigChanges): RemoteConfigTemplate {
+    const checked: [string, RemoteConfigEntry | null][] = [];
+    for (const [key, raw] of Object.entries(changes)) {
+      if (!isRemoteConfigKey(key))
+        throw new BackendError('invalid-argument', `Invalid remote configuration key "${key}"`);
+      const entry = raw === null ? null : readRemoteConfigEntry(raw);
+      if (raw !== null && entry === null) {
+        throw new BackendError('invalid-argument', `The value of "${key}" does not match its type`);
+      }
+      checked.push([key, entry]);
+    }
+    this.connection.transaction(() => {
+      for (const [key, entry] of checked) this.write(key, entry);
+      const count = (this.connection.prepare('SELECT COUNT(*) AS n FROM remote_config_values').get() as { n: number })
+        .n;
+      if (count > MAX_REMOTE_CONFIG_KEYS) {
+        throw new BackendError('invalid-argument', `A template holds at most ${MAX_REMOTE_CONFIG_KEYS} keys`);
+      }
+      this.stampIfChanged();
+    })();
+    return this.getTemplate();
+  }
+
+  private seed(defaults: Readonly<Record<string, RemoteConfigEntry>>): void {
+    const insert = this.connection.prepare(
+      'INSERT OR IGNORE INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)',
+    );
+    this.connection.transaction(() => {
+      for (const [key, entry] of Object.entries(defaults)) insert.run(key, entry.value, entry.valueType);
+      this.stampIfChanged();
+    })();
+  }
+
+  private write(key: string, entry: RemoteConfigEntry | null): void {
+    if (entry === null) {
+      this.connection.prepare('DELETE FROM remote_config_values WHERE key = ?').run(key);
+      return;
+    }
+    this.connection
+      .prepare(
+        `INSERT INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, value_type = excluded.value_type`,
+      )
+      .run(key, entry.value, entry.valueType);
+  }
+
+  /** A new version only when the values differ from what the stored etag stands for. */
+  private stampIfChanged(): void {
+    const { values } = this.getTemplate();
+    const etag = templateEtag(values);
+    const head = this.connection.prepare('SELECT version, etag FROM remote_config_template WHERE id = 1').get() as
+      | { version: number; etag: string }
+      | undefined;
+    if (head?.etag === etag) return;
+    this.connection
+      .prepare(
+        `INSERT INTO remote_config_template (id, version, etag, updated_millis) VALUES (1, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET version = excluded.version, etag = excluded.etag,
+           updated_millis = excluded.updated_millis`,
+      )
+      .run((head?.version ?? 0) + 1, etag, this.now());
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The server's bounded diagnostics log: the app reporters' events, masked once more here (the server trusts
+ * no client to have done it), newest kept, the oldest dropped once the log holds more than its bound.
+ */
+import {
+  type DiagnosticAttributeValue,
+  type DiagnosticEvent,
+  type DiagnosticEventKind,
+  maskDiagnosticEvent,
+} from '@tarvelle/common';
+import type { SqliteDatabase } from '../store/sqlite_database.ts';
+
+export const DEFAULT_DIAGNOSTIC_LOG_ENTRIES = 5000;
+
+export interface StoredDiagnosticEvent extends DiagnosticEvent {
+  id: number;
+  receivedAt: number;
+  attributes: Readonly<Record<string, DiagnosticAttributeValue>>;
+}
+
+interface EventRow {
+  id: number;
+  received_millis: number;
+  client_millis: number;
+  kind: DiagnosticEventKind;
+  text: string;
+  attributes: string;
+}
+
+export class DiagnosticsLog {
+  private readonly connection: SqliteDatabase['connection'];
+  private readonly maxEntries: number;
+  private readonly now: () => number;
+
+  constructor(database: SqliteDatabase, options: { maxEntries?: number; now?: () => number } = {}) {
+    this.connection = database.connection;
+    this.maxEntries = Math.max(1, Math.floor(options.maxEntries ?? DEFAULT_DIAGNOSTIC_LOG_ENTRIES));
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Masks and keeps the events in one transaction, then trims the log to its bound. */
+  append(events: readonly DiagnosticEvent[]): void {
+    if (events.length === 0) return;
+    const insert = this.connection.prepare(
+      'INSERT INTO diagnostic_events (received_millis, client_millis, kind, text, attributes) VALUES (?, ?, ?, ?, ?)',
+    );
+    const receivedAt = this.now();
+    this.connection.transaction(() => {
+      for (const event of events) {
+        const masked = maskDiagnosticEvent(event);
+        insert.run(receivedAt, masked.at, masked.kind, masked.text, JSON.stringify(masked.attributes ?? {}));
+      }
+      // Ids only grow and rows leave from the old end, so the newest N are the ids above max - N.
+      this.connection
+        .prepare('DELETE FROM diagnostic_events WHERE id <= (SELECT MAX(id) FROM diagnostic_events) - ?')
+        .run(this.maxEntries);
+    })();
+  }
+
+  /** The newest events, newest last. */
+  recent(limit: number = this.maxEntries): StoredDiagnosticEvent[] {
+    const rows = this.connection
+      .prepare('SELECT * FROM (SELECT * FROM diagnostic_events ORDER BY id DESC LIMIT ?) ORDER BY id')
+      .all(Math.max(0, Math.floor(limit))) as EventRow[];
+    return rows.map((row) => ({
+      id: row.id,
+      receivedAt: row.received_millis,
+      at: row.client_millis,
+      kind: row.kind,
+      text: row.text,
+      attributes: JSON.parse(row.attributes) as Record<string, DiagnosticAttributeValue>,
+    }));
+  }
+
+  size(): number {
+    return (this.connection.prepare('SELECT COUNT(*) AS n FROM diagnostic_events').get() as { n: number }).n;
+  }
+}

@@ -1,0 +1,108 @@
+/**
+ * Runs one call of a defined function: the caller and attestation requirements, the handler, and the outcome
+ * the app will read. Only an `HttpsError` reaches the app as it is; any other failure is logged here (masked)
+ * and answers `internal` with a generic message.
+ */
+import type { CallableOutcome } from '@tarvelle/common';
+import {
+  type AttestationCheck,
+  type AttestationService,
+  attestationRefusal,
+  limitedUseRefusal,
+} from '../attestation/attestation_service.ts';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import type { CallableDefinition, CallContext, FunctionLog } from './function_registry.ts';
+import { HttpsError } from './https_error.ts';
+import { maskError } from './masked_error.ts';
+import type { ServerServices } from './server_services.ts';
+
+export interface FunctionInvokerDeps {
+  attestation: AttestationService;
+  documents: DocumentService;
+  services: ServerServices;
+  now?: () => number;
+}
+
+export interface FunctionCall {
+  region: string;
+  caller: RequestCaller;
+  /** The call's attestation token as sent, if any. */
+  attestationToken: string | undefined;
+  data: unknown;
+  log: FunctionLog;
+}
+
+const ATTESTATION_MESSAGES = {
+  app_check_missing: 'App Check token missing',
+  app_check_invalid: 'App Check token invalid or expired',
+  app_check_consumed: 'App Check token already used',
+} as const;
+
+export async function invokeFunction(
+  definition: CallableDefinition,
+  call: FunctionCall,
+  deps: FunctionInvokerDeps,
+): Promise<CallableOutcome> {
+  try {
+    const context = admit(definition, call, deps);
+    const result = await definition.call(context, call.data);
+    return { ok: true, result: result === undefined ? null : result };
+  } catch (error) {
+    if (error instanceof HttpsError) {
+      const { code, message, details } = error;
+      return details === undefined ? { ok: false, code, message } : { ok: false, code, message, details };
+    }
+    call.log.error('Function failed', { error: maskError(error) });
+    return { ok: false, code: 'internal', message: 'Internal error' };
+  }
+}
+
+function admit(definition: CallableDefinition, call: FunctionCall, deps: FunctionInvokerDeps): CallContext<boolean> {
+  const { caller } = call;
+  if (caller.kind === 'admin') throw new Error('An admin caller cannot come from a request');
+  if (definition.requireAuth && caller.kind !== 'user') {
+    throw new HttpsError('unauthenticated', 'The function must be called while authenticated.');
+  }
+  const attestation = checkAttestation(definition, call.attestationToken, deps.attestation);
+  const uid = caller.kind === 'user' ? caller.uid : null;
+  const now = deps.now ?? Date.now;
+  return {
+    name: definition.name,
+    region: call.region,
+    caller,
+    uid,
+    attestation,
+    documents: deps.documents,
+    services: deps.services,
+    now: () => now(),
+    log: call.log,
+    assertActor(claimedUid: unknown, field = 'userId') {
+      if (claimedUid === undefined || claimedUid === null || claimedUid === '') return;
+      if (claimedUid !== uid) throw new HttpsError('permission-denied', `${field} does not match the signed-in user`);
+    },
+  };
+}
+
+/**
+ * A refused attestation is `failed-precondition` with "App Check" in its message and the reason in
+ * `details.reason`: the app tells it apart from a signed-out user (`unauthenticated`) and from a caller who
+ * may not do the thing (`permission-denied`).
+ */
+function checkAttestation(
+  definition: CallableDefinition,
+  token: string | undefined,
+  attestation: AttestationService,
+): AttestationCheck {
+  const check = definition.limitedUseAttestation === null ? attestation.peek(token) : attestation.consume(token);
+  const refusal =
+    definition.limitedUseAttestation === 'required'
+      ? limitedUseRefusal(check)
+      : definition.requireAttestation
+        ? attestationRefusal(check)
+        : null;
+  if (refusal !== null) {
+    throw new HttpsError('failed-precondition', ATTESTATION_MESSAGES[refusal], { reason: refusal });
+  }
+  return check;
+}

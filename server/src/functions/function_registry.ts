@@ -1,0 +1,128 @@
+/**
+ * Server functions the app calls by name and region. `defineFunction` binds a handler to its input schema and
+ * its call requirements; a `FunctionRegistry` holds the defined functions and finds one for a call.
+ */
+import { DEFAULT_FUNCTIONS_REGION, isFunctionName, isFunctionRegion } from '@tarvelle/common';
+import type { z } from 'zod';
+import type { AttestationCheck } from '../attestation/attestation_service.ts';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { HttpsError } from './https_error.ts';
+import type { ServerServices } from './server_services.ts';
+
+export type UserCaller = Extract<RequestCaller, { kind: 'user' }>;
+type AnonymousCaller = Extract<RequestCaller, { kind: 'unauthenticated' }>;
+
+export interface FunctionLog {
+  info(message: string, fields?: Record<string, unknown>): void;
+  warn(message: string, fields?: Record<string, unknown>): void;
+  error(message: string, fields?: Record<string, unknown>): void;
+}
+
+/** What a handler knows about its call. `Authed` is false only for functions that admit anonymous callers. */
+export interface CallContext<Authed extends boolean = true> {
+  readonly name: string;
+  readonly region: string;
+  /** Who called, from the ID token alone: never from the call's data. */
+  readonly caller: Authed extends true ? UserCaller : UserCaller | AnonymousCaller;
+  readonly uid: Authed extends true ? string : string | null;
+  /** What the call's attestation token proved; a limited-use token was used up by this call. */
+  readonly attestation: AttestationCheck;
+  /** The document API; server code reads and writes as `ADMIN_CALLER`, past the rules. */
+  readonly documents: DocumentService;
+  readonly services: ServerServices;
+  now(): number;
+  readonly log: FunctionLog;
+  /**
+   * For data that names the acting user (`userId`, `currentUserId`…): passes when it is absent or the caller,
+   * refuses with `permission-denied` when it names anyone else.
+   */
+  assertActor(claimedUid: unknown, field?: string): void;
+}
+
+export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extends boolean> {
+  name: string;
+  /** Europe-west1 unless given. */
+  regions?: readonly string[];
+  input: Schema;
+  /** True unless given: a call without a signed-in user is refused with `unauthenticated`. */
+  requireAuth?: Authed;
+  /**
+   * `required`: the call must carry a fresh limited-use attestation token, which it uses up. `optional`: a
+   * limited-use token is used up when present, and the handler reads `ctx.attestation` to decide.
+   */
+  limitedUseAttestation?: 'required' | 'optional';
+  /** The call must carry a valid attestation token of either kind (without one only this refuses). */
+  requireAttestation?: boolean;
+  handler(ctx: CallContext<Authed>, data: z.output<Schema>): Result | Promise<Result>;
+}
+
+export interface CallableIssue {
+  path: string[];
+  code: string;
+  message: string;
+}
+
+export interface CallableDefinition {
+  readonly name: string;
+  readonly regions: readonly string[];
+  readonly requireAuth: boolean;
+  readonly limitedUseAttestation: 'required' | 'optional' | null;
+  readonly requireAttestation: boolean;
+  /** Validates the data and runs the handler; invalid data throws `invalid-argument` with `details.issues`. */
+  call(ctx: CallContext<boolean>, data: unknown): Promise<unknown>;
+}
+
+export function defineFunction<Schema extends z.ZodType, Result, Authed extends boolean = true>(
+  options: FunctionOptions<Schema, Result, Authed>,
+): CallableDefinition {
+  const regions = options.regions ?? [DEFAULT_FUNCTIONS_REGION];
+  if (!isFunctionName(options.name)) throw new Error(`Invalid function name: ${JSON.stringify(options.name)}`);
+  if (regions.length === 0 || !regions.every(isFunctionRegion)) {
+    throw new Error(`Invalid regions for function ${options.name}`);
+  }
+  return Object.freeze({
+    name: options.name,
+    regions: Object.freeze([...regions]),
+    requireAuth: options.requireAuth !== false,
+    limitedUseAttestation: options.limitedUseAttestation ?? null,
+    requireAttestation: options.requireAttestation === true,
+    async call(ctx: CallContext<boolean>, data: unknown): Promise<unknown> {
+      const parsed = options.input.safeParse(data);
+      if (!parsed.success) {
+        const issues: CallableIssue[] = parsed.error.issues.map((issue) => ({
+          path: issue.path.map((key) => String(key)),
+          code: issue.code,
+          message: issue.message,
+        }));
+        throw new HttpsError('invalid-argument', 'Invalid request data', { issues });
+      }
+      // The caller checks `requireAuth` before the call, so an authed handler always sees a user.
+      return options.handler(ctx as CallContext<Authed>, parsed.data);
+    },
+  });
+}
+
+export class FunctionRegistry {
+  private readonly byKey = new Map<string, CallableDefinition>();
+
+  constructor(definitions: readonly CallableDefinition[] = []) {
+    this.add(...definitions);
+  }
+
+  /** Throws when a name is already defined in one of the regions. */
+  add(...definitions: readonly CallableDefinition[]): this {
+    for (const definition of definitions) {
+      for (const region of definition.regions) {
+        const key = `${region}/${definition.name}`;
+        if (this.byKey.has(key)) throw new Error(`Function ${definition.name} is defined twice in ${region}`);
+        this.byKey.set(key, definition);
+      }
+    }
+    return this;
+  }
+
+  lookup(region: string, name: string): CallableDefinition | null {
+    return this.byKey.get(`${region}/${name}`) ?? null;
+  }
+}

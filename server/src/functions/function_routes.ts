@@ -1,0 +1,95 @@
+/**
+ * `POST /functions/<region>/<name>`: the callable functions over HTTP. The body is `{data}`; the answer is
+ * `{result}` or `{error: {status, message, details?}}` with the HTTP status of the error's code. The caller
+ * comes from the bearer token, the attestation from the `X-Tarvelle-AppCheck` header.
+ */
+import {
+  ATTESTATION_HEADER,
+  BackendError,
+  type CallableErrorCode,
+  type CallableOutcome,
+  callableErrorBody,
+  httpStatusOfCode,
+  MAX_CALLABLE_REQUEST_BYTES,
+  readCallableRequest,
+} from '@tarvelle/common';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
+import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import { type FunctionInvokerDeps, invokeFunction } from './function_invoker.ts';
+import type { FunctionLog, FunctionRegistry } from './function_registry.ts';
+
+export interface FunctionRouteDeps extends FunctionInvokerDeps {
+  registry: FunctionRegistry;
+  verifyToken: TokenVerifier;
+}
+
+export async function registerFunctionRoutes(http: FastifyInstance, deps: FunctionRouteDeps): Promise<void> {
+  await http.register(async (scope) => {
+    scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      const code: Exclude<CallableErrorCode, 'ok'> =
+        status === 413 ? 'resource-exhausted' : status < 500 ? 'invalid-argument' : 'internal';
+      const message =
+        code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad Request';
+      sendOutcome(reply, { ok: false, code, message });
+    });
+    scope.post<{ Params: { region: string; name: string } }>(
+      '/functions/:region/:name',
+      { bodyLimit: MAX_CALLABLE_REQUEST_BYTES },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        const { region, name } = request.params;
+        const definition = deps.registry.lookup(region, name);
+        if (definition === null)
+          return sendOutcome(reply, { ok: false, code: 'not-found', message: 'Function not found' });
+        const body = readCallableRequest(request.body);
+        if (body === null) {
+          return sendOutcome(reply, { ok: false, code: 'invalid-argument', message: 'Request body is missing data.' });
+        }
+        let caller: RequestCaller;
+        try {
+          caller = await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
+        } catch (error) {
+          if (!(error instanceof BackendError)) throw error;
+          return sendOutcome(reply, { ok: false, code: 'unauthenticated', message: 'Unauthenticated' });
+        }
+        const header = request.headers[ATTESTATION_HEADER];
+        // Two tokens in one call are not a valid token.
+        const attestationToken = Array.isArray(header) ? header.join(',') : header;
+        const outcome = await invokeFunction(
+          definition,
+          { region, caller, attestationToken, data: body.data, log: functionLog(request.log, name, region) },
+          deps,
+        );
+        return sendOutcome(reply, outcome);
+      },
+    );
+  });
+}
+
+function sendOutcome(reply: FastifyReply, outcome: CallableOutcome): FastifyReply {
+  let payload: string;
+  let status: number;
+  try {
+    payload = JSON.stringify(
+      outcome.ok ? { result: outcome.result } : callableErrorBody(outcome.code, outcome.message, outcome.details),
+    );
+    status = outcome.ok ? 200 : httpStatusOfCode(outcome.code);
+  } catch (error) {
+    // A result or details that JSON cannot carry (a cycle, a bigint) is the handler's fault.
+    reply.log.error({ error: error instanceof Error ? error.name : typeof error }, 'Function reply not serialisable');
+    payload = JSON.stringify(callableErrorBody('internal', 'Internal error'));
+    status = httpStatusOfCode('internal');
+  }
+  return reply.status(status).type('application/json; charset=utf-8').send(payload);
+}
+
+function functionLog(log: FastifyBaseLogger, name: string, region: string): FunctionLog {
+  const child = log.child({ function: name, region });
+  return {
+    info: (message, fields) => child.info(fields ?? {}, message),
+    warn: (message, fields) => child.warn(fields ?? {}, message),
+    error: (message, fields) => child.error(fields ?? {}, message),
+  };
+}

@@ -1,0 +1,124 @@
+/**
+ * Functions that exist only in tests: they exercise every path of the callable pipeline (identity,
+ * validation, refusals, masked faults, attestation, slow replies) for the server's and the port's tests.
+ * Never part of the production function table.
+ */
+import { encodeWriteData } from '@tarvelle/common';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { registerAttestationRoutes } from '../../attestation/attestation_routes.ts';
+import { AttestationService } from '../../attestation/attestation_service.ts';
+import type { TokenVerifier } from '../../http/caller_from_request.ts';
+import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
+import { defineFunction, FunctionRegistry } from '../function_registry.ts';
+import { registerFunctionRoutes } from '../function_routes.ts';
+import { HttpsError } from '../https_error.ts';
+import type { ServerServices } from '../server_services.ts';
+
+export const SAMPLE_FUNCTIONS = [
+  /** Records a visit for whoever called, whatever user the data names, and says who that was. */
+  defineFunction({
+    name: 'recordVisit',
+    regions: ['europe-west1', 'us-central1'],
+    input: z.object({ userId: z.string().optional(), note: z.string().max(100).optional() }),
+    async handler(ctx, data) {
+      const reply = await ctx.documents.handle(ADMIN_CALLER, {
+        op: 'commit',
+        writes: [{ kind: 'set', path: `visits/${ctx.uid}`, data: encodeWriteData({ note: data.note ?? '' }) }],
+      });
+      if ('error' in reply) throw new Error(reply.error.message);
+      return { uid: ctx.uid, region: ctx.region };
+    },
+  }),
+  defineFunction({
+    name: 'strictActor',
+    input: z.object({ userId: z.string() }),
+    handler(ctx, data) {
+      ctx.assertActor(data.userId);
+      return { uid: ctx.uid };
+    },
+  }),
+  defineFunction({
+    name: 'echo',
+    input: z.object({ text: z.string().max(10), count: z.number().int() }).strict(),
+    handler: (_ctx, data) => data,
+  }),
+  defineFunction({
+    name: 'nothing',
+    input: z.unknown(),
+    handler: () => undefined,
+  }),
+  defineFunction({
+    name: 'refuse',
+    input: z.unknown(),
+    handler() {
+      throw new HttpsError('failed-precondition', 'Pagamento in verifica', { reason: 'payment_pending', attempt: 1 });
+    },
+  }),
+  defineFunction({
+    name: 'explode',
+    input: z.unknown(),
+    handler() {
+      throw new Error('lookup failed for mario.rossi@example.com at +39 333 123 4567');
+    },
+  }),
+  defineFunction({
+    name: 'unserialisable',
+    input: z.unknown(),
+    handler: () => ({ big: 1n }),
+  }),
+  defineFunction({
+    name: 'publicPing',
+    requireAuth: false,
+    input: z.unknown(),
+    handler: (ctx) => ({ uid: ctx.uid }),
+  }),
+  defineFunction({
+    name: 'limitedOnly',
+    limitedUseAttestation: 'required',
+    input: z.unknown(),
+    handler: (ctx) => ({ attestation: ctx.attestation.kind }),
+  }),
+  defineFunction({
+    name: 'limitedOptional',
+    limitedUseAttestation: 'optional',
+    input: z.unknown(),
+    handler: (ctx) => ({ attestation: ctx.attestation }),
+  }),
+  defineFunction({
+    name: 'attested',
+    requireAttestation: true,
+    input: z.unknown(),
+    handler: (ctx) => ({ attestation: ctx.attestation.kind }),
+  }),
+  defineFunction({
+    name: 'slow',
+    input: z.object({ ms: z.number().int().min(0).max(5000) }),
+    async handler(_ctx, data) {
+      await new Promise((resolve) => setTimeout(resolve, data.ms));
+      return { waited: data.ms };
+    },
+  }),
+];
+
+/** The test servers' tokens: "uid:<id>". */
+export const TEST_TOKEN_VERIFIER: TokenVerifier = async (token) =>
+  token.startsWith('uid:') && token.length > 4 ? userCaller(token.slice(4)) : null;
+
+/** Registers the sample functions and the attestation token route they check on a test server. */
+export async function registerSampleFunctionRoutes(
+  http: FastifyInstance,
+  deps: { services: ServerServices; attestation?: AttestationService; verifyToken?: TokenVerifier },
+): Promise<{ attestation: AttestationService; registry: FunctionRegistry }> {
+  const attestation = deps.attestation ?? new AttestationService();
+  const registry = new FunctionRegistry(SAMPLE_FUNCTIONS);
+  await registerAttestationRoutes(http, { attestation });
+  await registerFunctionRoutes(http, {
+    registry,
+    verifyToken: deps.verifyToken ?? TEST_TOKEN_VERIFIER,
+    attestation,
+    documents: deps.services.documents,
+    services: deps.services,
+  });
+  return { attestation, registry };
+}

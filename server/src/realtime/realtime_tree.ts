@@ -1,0 +1,120 @@
+/**
+ * The realtime tree: a JSON tree for short-lived shared state (who is typing or recording in a room), kept in
+ * SQLite. Every write is checked against the tree's rules as its caller (server code writes as admin),
+ * server-time placeholders are filled in, and listeners whose node lies at, above or below a written path get
+ * the node's new value, synchronously and in write order. A listener hears only real changes of its node.
+ */
+import {
+  BackendError,
+  joinTreePath,
+  normalizeTreePath,
+  type TreeValue,
+  treeUpdateValues,
+  treeWriteValue,
+} from '@tarvelle/common';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import type { SqliteDatabase } from '../store/sqlite_database.ts';
+import { RealtimeTreeStore, type TreeWrite, treePathsTouch } from './realtime_tree_store.ts';
+import type { TreeRules } from './tree_rules.ts';
+
+interface LiveListener {
+  path: string;
+  last: string;
+  deliver(value: TreeValue): void;
+}
+
+export interface RealtimeTreeOptions {
+  now?: () => number;
+}
+
+function denied(path: string): BackendError {
+  return new BackendError('permission-denied', `Permission denied (${path})`);
+}
+
+/** Replaces every server-time placeholder with `now`. */
+function resolveServerValues(value: TreeValue, now: number): TreeValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (value['.sv'] === 'timestamp' && Object.keys(value).length === 1) return now;
+  const result: Record<string, TreeValue> = {};
+  for (const [key, child] of Object.entries(value)) result[key] = resolveServerValues(child, now);
+  return result;
+}
+
+export class RealtimeTree {
+  readonly store: RealtimeTreeStore;
+  private readonly listeners = new Set<LiveListener>();
+  private readonly now: () => number;
+
+  constructor(
+    database: SqliteDatabase,
+    readonly rules: TreeRules,
+    options: RealtimeTreeOptions = {},
+  ) {
+    this.store = new RealtimeTreeStore(database);
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The value at `path`, as `caller` may read it. */
+  get(caller: RequestCaller, path: string): TreeValue {
+    const normalized = normalizeTreePath(path);
+    if (!this.rules.canRead(caller, normalized)) throw denied(normalized);
+    return this.store.get(normalized);
+  }
+
+  set(caller: RequestCaller, path: string, value: unknown): void {
+    const normalized = normalizeTreePath(path);
+    this.commit(caller, [{ path: normalized, value: treeWriteValue(normalized, value) }]);
+  }
+
+  /** Sets each relative path of `values` below `path`, all at once. */
+  update(caller: RequestCaller, path: string, values: unknown): void {
+    const normalized = normalizeTreePath(path);
+    const checked = treeUpdateValues(normalized, values);
+    this.commit(
+      caller,
+      Object.entries(checked).map(([relative, value]) => ({ path: joinTreePath(normalized, relative), value })),
+    );
+  }
+
+  remove(caller: RequestCaller, path: string): void {
+    this.commit(caller, [{ path: normalizeTreePath(path), value: null }]);
+  }
+
+  /** Refuses the whole write when any of its paths is not `caller`'s to write. */
+  checkWrite(caller: RequestCaller, writes: readonly TreeWrite[]): void {
+    for (const write of writes) if (!this.rules.canWrite(caller, write.path, write.value)) throw denied(write.path);
+  }
+
+  private commit(caller: RequestCaller, writes: readonly TreeWrite[]): void {
+    this.checkWrite(caller, writes);
+    const now = this.now();
+    const resolved = writes.map((write) => ({ path: write.path, value: resolveServerValues(write.value, now) }));
+    this.store.apply(resolved);
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener) || !resolved.some((write) => treePathsTouch(write.path, listener.path))) {
+        continue;
+      }
+      const value = this.store.get(listener.path);
+      const text = JSON.stringify(value);
+      if (text === listener.last) continue;
+      listener.last = text;
+      listener.deliver(value);
+    }
+  }
+
+  /**
+   * Hears the value at `path` now and after every change; no rules are applied here (the caller of `listen`
+   * checked them). Answers the function that stops listening.
+   */
+  listen(path: string, deliver: (value: TreeValue) => void): () => void {
+    const value = this.store.get(path);
+    const listener: LiveListener = { path, last: JSON.stringify(value), deliver };
+    this.listeners.add(listener);
+    deliver(value);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

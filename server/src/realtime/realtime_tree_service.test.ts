@@ -1,0 +1,197 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { encodeWriteData, type ServerMessage, TREE_SERVER_TIMESTAMP } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TokenVerifier } from '../http/caller_from_request.ts';
+import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
+import { RulesEngine } from '../rules/rules_engine.ts';
+import { DocumentService } from '../store/document_service.ts';
+import { DocumentStore } from '../store/document_store.ts';
+import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { documentListenerBackend } from './document_listener_backend.ts';
+import { ListenerRegistry } from './listener_registry.ts';
+import { RealtimeTreeService } from './realtime_tree_service.ts';
+
+const verifyToken: TokenVerifier = async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null);
+
+let root: string;
+let database: SqliteDatabase;
+let documents: DocumentService;
+let registry: ListenerRegistry<ReturnType<typeof userCaller>>;
+let service: RealtimeTreeService;
+
+function start(now?: () => number): void {
+  database = SqliteDatabase.open(root);
+  const store = new DocumentStore(database);
+  documents = new DocumentService(store, new RulesEngine([], { get: (p) => store.getDocument(p)?.data ?? null }));
+  registry = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
+  service = new RealtimeTreeService(database, store, now ? { now } : {});
+  registry.addService(service);
+}
+
+function stop(): void {
+  registry.close();
+  service.close();
+  database.close();
+}
+
+async function seedRoom(roomId: string, members: string[]): Promise<void> {
+  const reply = await documents.handle(ADMIN_CALLER, {
+    op: 'commit',
+    writes: [{ kind: 'set', path: `chat_rooms/${roomId}`, data: encodeWriteData({ participantIds: members }) }],
+  });
+  if ('error' in reply) throw new Error(reply.error.message);
+}
+
+let nextId = 1;
+function connect(uid: string | null) {
+  const messages: ServerMessage[] = [];
+  const connection = registry.connect((m) => messages.push(JSON.parse(JSON.stringify(m))));
+  const send = (m: object) => connection.receive(JSON.stringify(m));
+  if (uid !== null) send({ type: 'auth', token: `uid:${uid}` });
+  const request = async (m: object) => {
+    const requestId = nextId++;
+    send({ ...m, requestId });
+    await registry.idle();
+    return messages.find((x) => x.type === 'tree.ack' && x.requestId === requestId);
+  };
+  const values = (listenId: number) =>
+    messages.flatMap((m) => (m.type === 'tree.value' && m.listenId === listenId ? [m.value] : []));
+  const cancelled = () =>
+    messages.flatMap((m) => (m.type === 'tree.cancelled' ? [`${m.listenId}:${m.error.code}`] : []));
+  return { connection, messages, send, request, values, cancelled };
+}
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-tree-'));
+  start();
+  await seedRoom('r1', ['alice', 'bob']);
+});
+afterEach(() => {
+  stop();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('writes and listeners', () => {
+  it('sends the value on listen and after every set, update and remove at, above or below the node', async () => {
+    const bob = connect('bob');
+    const alice = connect('alice');
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'typing_indicators/r1' });
+    await registry.idle();
+    expect(bob.values(1)).toEqual([null]);
+
+    expect(
+      await alice.request({ type: 'tree.set', path: 'typing_indicators/r1/alice', value: { userId: 'alice' } }),
+    ).toEqual({ type: 'tree.ack', requestId: expect.any(Number) });
+    await alice.request({ type: 'tree.update', path: 'typing_indicators/r1/alice', values: { userName: 'Alice' } });
+    await alice.request({ type: 'tree.remove', path: 'typing_indicators/r1/alice' });
+    expect(bob.values(1)).toEqual([
+      null,
+      { alice: { userId: 'alice' } },
+      { alice: { userId: 'alice', userName: 'Alice' } },
+      null,
+    ]);
+  });
+
+  it('answers refused and malformed writes with an error and changes nothing', async () => {
+    const alice = connect('alice');
+    const refused = await alice.request({ type: 'tree.set', path: 'typing_indicators/r1/bob', value: { x: 1 } });
+    expect(refused).toMatchObject({ error: { code: 'permission-denied' } });
+    const malformed = await alice.request({ type: 'tree.set', path: 'typing_indicators/r1/a.b', value: 1 });
+    expect(malformed).toMatchObject({ error: { code: 'invalid-argument' } });
+    const tooDeep = await alice.request({
+      type: 'tree.set',
+      path: 'typing_indicators/r1/alice',
+      value: JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`),
+    });
+    expect(tooDeep).toMatchObject({ error: { code: 'invalid-argument' } });
+    expect(service.tree.store.get('typing_indicators')).toBeNull();
+  });
+
+  it('fills in the server time', async () => {
+    stop();
+    start(() => 1234);
+    await connect('alice').request({
+      type: 'tree.set',
+      path: 'typing_indicators/r1/alice',
+      value: { at: TREE_SERVER_TIMESTAMP },
+    });
+    expect(service.tree.store.get('typing_indicators/r1/alice')).toEqual({ at: 1234 });
+  });
+
+  it('refuses a listener the caller may not read, and cancels one whose caller leaves the room', async () => {
+    const mallory = connect('mallory');
+    mallory.send({ type: 'tree.listen', listenId: 7, path: 'typing_indicators/r1' });
+    const bob = connect('bob');
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'typing_indicators/r1' });
+    await registry.idle();
+    expect(mallory.cancelled()).toEqual(['7:permission-denied']);
+    expect(mallory.values(7)).toEqual([]);
+
+    await seedRoom('r1', ['alice']);
+    expect(bob.cancelled()).toEqual(['1:permission-denied']);
+    await connect('alice').request({
+      type: 'tree.set',
+      path: 'typing_indicators/r1/alice',
+      value: { userId: 'alice' },
+    });
+    expect(bob.values(1)).toEqual([null]);
+  });
+
+  it('keeps the tree across a restart', async () => {
+    await connect('alice').request({
+      type: 'tree.set',
+      path: 'typing_indicators/r1/alice',
+      value: { userId: 'alice' },
+    });
+    stop();
+    start();
+    const bob = connect('bob');
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'typing_indicators/r1' });
+    await registry.idle();
+    expect(bob.values(1)).toEqual([{ alice: { userId: 'alice' } }]);
+  });
+});
+
+describe('on-disconnect operations', () => {
+  it('clear a typing indicator when the connection ends, and not once cancelled', async () => {
+    const alice = connect('alice');
+    const bob = connect('bob');
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'typing_indicators/r1' });
+    await alice.request({ type: 'tree.set', path: 'typing_indicators/r1/alice', value: { userId: 'alice' } });
+    expect(
+      await alice.request({ type: 'tree.onDisconnect', path: 'typing_indicators/r1/alice', op: 'remove' }),
+    ).not.toHaveProperty('error');
+    alice.connection.close();
+    expect(bob.values(1).at(-1)).toBeNull();
+
+    const again = connect('alice');
+    await again.request({ type: 'tree.set', path: 'typing_indicators/r1/alice', value: { userId: 'alice' } });
+    await again.request({ type: 'tree.onDisconnect', path: 'typing_indicators/r1/alice', op: 'remove' });
+    await again.request({ type: 'tree.onDisconnect', path: 'typing_indicators/r1', op: 'cancel' });
+    again.connection.close();
+    expect(bob.values(1).at(-1)).toEqual({ alice: { userId: 'alice' } });
+  });
+
+  it('are refused when registered for a node the caller may not write', async () => {
+    const alice = connect('alice');
+    const reply = await alice.request({ type: 'tree.onDisconnect', path: 'typing_indicators/r1/bob', op: 'remove' });
+    expect(reply).toMatchObject({ error: { code: 'permission-denied' } });
+  });
+
+  it('run at the next start when the server stopped without running them', async () => {
+    const alice = connect('alice');
+    await alice.request({ type: 'tree.set', path: 'recording_indicators/r1/alice', value: { userId: 'alice' } });
+    await alice.request({
+      type: 'tree.onDisconnect',
+      path: 'recording_indicators/r1/alice',
+      op: 'update',
+      values: { stopped: true },
+    });
+    // A crash: the database goes away under the live connection.
+    database.close();
+    start();
+    expect(service.tree.store.get('recording_indicators/r1/alice')).toEqual({ userId: 'alice', stopped: true });
+  });
+});

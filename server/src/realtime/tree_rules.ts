@@ -1,0 +1,116 @@
+/**
+ * Who may read and write which nodes of the realtime tree; anything no rule grants is denied. A rule grants
+ * at the node its `match` names and everything below it, so a grant on a room's node lets its members read
+ * the whole room. Rules may read documents of the document store (chat membership); the paths they read are
+ * reported so that listeners are checked again when one of those documents changes.
+ */
+import type { DocumentData, TreeValue } from '@tarvelle/common';
+import type { RequestCaller } from '../rules/request_caller.ts';
+import { isChatRoomMember } from './chat_room_membership.ts';
+
+export interface TreeRuleContext {
+  caller: RequestCaller;
+  /** The `{name}` keys of the match, by name. */
+  params: Readonly<Record<string, string>>;
+  /** Reads a document of the document store (as the server, past its rules). */
+  getDocument(path: string): DocumentData | null;
+}
+
+export interface TreeWriteContext extends TreeRuleContext {
+  /** What the write leaves at the node written (null: it removes it). */
+  after: TreeValue;
+}
+
+export interface TreeRule {
+  /** Keys and `{name}` placeholders, e.g. "typing_indicators/{roomId}/{uid}". */
+  match: string;
+  read?(context: TreeRuleContext): boolean;
+  write?(context: TreeWriteContext): boolean;
+}
+
+const isMember = ({ caller, params, getDocument }: TreeRuleContext) =>
+  caller.kind === 'user' && params.roomId !== undefined && isChatRoomMember(getDocument, params.roomId, caller.uid);
+
+/** A member writes only their own node; leaving it behind in a room one has left is always allowed. */
+const ownIndicator = (context: TreeWriteContext) =>
+  context.caller.kind === 'user' &&
+  context.caller.uid === context.params.uid &&
+  (context.after === null || isMember(context));
+
+export const TREE_RULES: readonly TreeRule[] = [
+  { match: 'typing_indicators/{roomId}', read: isMember },
+  { match: 'typing_indicators/{roomId}/{uid}', write: ownIndicator },
+  { match: 'recording_indicators/{roomId}', read: isMember },
+  { match: 'recording_indicators/{roomId}/{uid}', write: ownIndicator },
+];
+
+interface CompiledRule {
+  keys: readonly string[];
+  rule: TreeRule;
+}
+
+export class TreeRules {
+  private readonly byDepth = new Map<number, CompiledRule[]>();
+
+  constructor(
+    rules: readonly TreeRule[],
+    private readonly readDocument: (path: string) => DocumentData | null,
+  ) {
+    for (const rule of rules) {
+      const keys = rule.match.split('/');
+      const list = this.byDepth.get(keys.length) ?? [];
+      list.push({ keys, rule });
+      this.byDepth.set(keys.length, list);
+    }
+  }
+
+  /** May `caller` read `path`? `onRead` hears every document the decision consulted. */
+  canRead(caller: RequestCaller, path: string, onRead?: (documentPath: string) => void): boolean {
+    if (caller.kind === 'admin') return true;
+    return this.grants(path, (rule, params) => rule.read?.(this.context(caller, params, onRead)) === true);
+  }
+
+  /** May `caller` leave `after` at `path`? */
+  canWrite(caller: RequestCaller, path: string, after: TreeValue): boolean {
+    if (caller.kind === 'admin') return true;
+    return this.grants(path, (rule, params) => rule.write?.({ ...this.context(caller, params), after }) === true);
+  }
+
+  private context(
+    caller: RequestCaller,
+    params: Record<string, string>,
+    onRead?: (documentPath: string) => void,
+  ): TreeRuleContext {
+    return {
+      caller,
+      params,
+      getDocument: (documentPath) => {
+        onRead?.(documentPath);
+        return this.readDocument(documentPath);
+      },
+    };
+  }
+
+  /** True when a rule at `path` or above it grants. */
+  private grants(path: string, check: (rule: TreeRule, params: Record<string, string>) => boolean): boolean {
+    const keys = path === '' ? [] : path.split('/');
+    for (let depth = 1; depth <= keys.length; depth += 1) {
+      for (const { keys: pattern, rule } of this.byDepth.get(depth) ?? []) {
+        const params = matchKeys(pattern, keys);
+        if (params && check(rule, params)) return true;
+      }
+    }
+    return false;
+  }
+}
+
+function matchKeys(pattern: readonly string[], keys: readonly string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i += 1) {
+    const part = pattern[i] as string;
+    const key = keys[i] as string;
+    if (part.startsWith('{') && part.endsWith('}')) params[part.slice(1, -1)] = key;
+    else if (part !== key) return null;
+  }
+  return params;
+}
