@@ -27,6 +27,30 @@ export function isBackendErrorCode(value: unknown): value is BackendErrorCode {
   return typeof value === 'string' && (BACKEND_ERROR_CODES as readonly string[]).includes(value);
 }
 
+const HTTP_STATUS_OF_CODE: Readonly<Record<BackendErrorCode, number>> = {
+  cancelled: 499,
+  unknown: 500,
+  'invalid-argument': 400,
+  'deadline-exceeded': 504,
+  'not-found': 404,
+  'already-exists': 409,
+  'permission-denied': 403,
+  'resource-exhausted': 429,
+  'failed-precondition': 400,
+  aborted: 409,
+  'out-of-range': 400,
+  unimplemented: 501,
+  internal: 500,
+  unavailable: 503,
+  'data-loss': 500,
+  unauthenticated: 401,
+};
+
+/** The HTTP status a reply failing with this code carries (the cloud's mapping). */
+export function httpStatusOfBackendCode(code: BackendErrorCode): number {
+  return HTTP_STATUS_OF_CODE[code];
+}
+
 export class BackendError extends Error {
   readonly code: BackendErrorCode;
   readonly details: unknown;

@@ -6,7 +6,7 @@
  * On the wire `status` is written in upper snake case ("INVALID_ARGUMENT"), as the cloud protocol writes it;
  * the app's port turns it into the lower-kebab `code` ("invalid-argument") that callers compare against.
  */
-import { BACKEND_ERROR_CODES, type BackendErrorCode } from '../documents/backend_error.ts';
+import { BACKEND_ERROR_CODES, type BackendErrorCode, httpStatusOfBackendCode } from '../documents/backend_error.ts';
 
 export const FUNCTIONS_PATH_PREFIX = '/functions';
 
@@ -55,28 +55,8 @@ export function codeOfStatus(status: unknown): CallableErrorCode | null {
   return typeof status === 'string' ? (CODE_OF_STATUS.get(status) ?? null) : null;
 }
 
-const HTTP_STATUS_OF_CODE: Readonly<Record<CallableErrorCode, number>> = {
-  ok: 200,
-  cancelled: 499,
-  unknown: 500,
-  'invalid-argument': 400,
-  'deadline-exceeded': 504,
-  'not-found': 404,
-  'already-exists': 409,
-  'permission-denied': 403,
-  'resource-exhausted': 429,
-  'failed-precondition': 400,
-  aborted: 409,
-  'out-of-range': 400,
-  unimplemented: 501,
-  internal: 500,
-  unavailable: 503,
-  'data-loss': 500,
-  unauthenticated: 401,
-};
-
 export function httpStatusOfCode(code: CallableErrorCode): number {
-  return HTTP_STATUS_OF_CODE[code];
+  return code === 'ok' ? 200 : httpStatusOfBackendCode(code);
 }
 
 /** What a reply without a readable error body means, judged by its HTTP status alone. */

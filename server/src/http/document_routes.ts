@@ -6,6 +6,7 @@ import {
   BackendError,
   type BackendErrorCode,
   DOCUMENTS_API_PATH,
+  httpStatusOfBackendCode,
   isPlainMap,
   isStoreOperation,
   type StoreResponse,
@@ -18,27 +19,8 @@ import { callerFromAuthorization, type TokenVerifier } from './caller_from_reque
 /** A commit of 500 documents of 1 MiB would be larger; the cloud database caps a request at 10 MiB too. */
 export const MAX_DOCUMENT_REQUEST_BYTES = 10 * 1024 * 1024 + 64 * 1024;
 
-const STATUS: Record<BackendErrorCode, number> = {
-  cancelled: 499,
-  unknown: 500,
-  'invalid-argument': 400,
-  'deadline-exceeded': 504,
-  'not-found': 404,
-  'already-exists': 409,
-  'permission-denied': 403,
-  'resource-exhausted': 429,
-  'failed-precondition': 400,
-  aborted: 409,
-  'out-of-range': 400,
-  unimplemented: 501,
-  internal: 500,
-  unavailable: 503,
-  'data-loss': 500,
-  unauthenticated: 401,
-};
-
 export function httpStatusOf(response: StoreResponse): number {
-  return 'error' in response ? STATUS[response.error.code] : 200;
+  return 'error' in response ? httpStatusOfBackendCode(response.error.code) : 200;
 }
 
 export async function registerDocumentRoutes(
@@ -56,7 +38,7 @@ export async function registerDocumentRoutes(
             : 'internal';
       const message =
         code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad request';
-      reply.status(STATUS[code]).send(toWireError(new BackendError(code, message)));
+      reply.status(httpStatusOfBackendCode(code)).send(toWireError(new BackendError(code, message)));
     });
     scope.post<{ Params: { op: string } }>(
       `${DOCUMENTS_API_PATH}/:op`,

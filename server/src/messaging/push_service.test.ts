@@ -1,60 +1,41 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { encodeWriteData, type PushMessage, type ServerMessage } from '@tarvelle/common';
+import type { PushMessage, ServerMessage } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
-import { ListenerRegistry } from '../realtime/listener_registry.ts';
-import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
-import { RulesEngine } from '../rules/rules_engine.ts';
-import { DocumentService } from '../store/document_service.ts';
-import { DocumentStore } from '../store/document_store.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { openSocketTestStack, type SocketTestStack, UID_TOKENS } from '../realtime/socket_test_stack.ts';
 import { registerMessagingRoutes } from './messaging_routes.ts';
 import { PushService } from './push_service.ts';
 
-const verifyToken: TokenVerifier = async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null);
+const verifyToken = UID_TOKENS;
 
 let root: string;
-let database: SqliteDatabase;
-let documents: DocumentService;
-let registry: ListenerRegistry<ReturnType<typeof userCaller>>;
+let stack: SocketTestStack;
+let registry: SocketTestStack['registry'];
 let push: PushService;
 let http: FastifyInstance;
 
 beforeEach(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'tarvelle-push-'));
-  database = SqliteDatabase.open(root);
-  const store = new DocumentStore(database);
-  documents = new DocumentService(store, new RulesEngine([], { get: (p) => store.getDocument(p)?.data ?? null }));
-  registry = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
-  push = new PushService(database, store, {
-    limits: { maxQueuedPerToken: 3, queueTtlMs: 60_000, maxTokensPerUser: 2 },
-  });
-  registry.addService(push);
+  stack = openSocketTestStack(root);
+  registry = stack.registry;
+  push = stack.add(
+    new PushService(stack.database, stack.store, {
+      limits: { maxQueuedPerToken: 3, queueTtlMs: 60_000, maxTokensPerUser: 2 },
+    }),
+  );
   http = Fastify();
   await registerMessagingRoutes(http, { verifyToken, push, testHooks: true });
   await seed({ 'chat_rooms/r1': { participantIds: ['alice', 'bob'] } });
 });
 afterEach(async () => {
   await http.close();
-  registry.close();
-  push.close();
-  database.close();
+  stack.close();
   rmSync(root, { recursive: true, force: true });
 });
 
-async function seed(docs: Record<string, Record<string, unknown> | null>): Promise<void> {
-  const writes = Object.entries(docs).map(([p, data]) =>
-    data === null
-      ? { kind: 'delete' as const, path: p }
-      : { kind: 'set' as const, path: p, data: encodeWriteData(data as never) },
-  );
-  const reply = await documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
+const seed = (docs: Record<string, Record<string, unknown> | null>) => stack.seed(docs);
 
 async function call(method: 'POST' | 'DELETE', url: string, uid: string | null, payload?: object) {
   const reply = await http.inject({

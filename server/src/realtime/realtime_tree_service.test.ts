@@ -1,47 +1,28 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { encodeWriteData, type ServerMessage, TREE_SERVER_TIMESTAMP } from '@tarvelle/common';
+import { type ServerMessage, TREE_SERVER_TIMESTAMP } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TokenVerifier } from '../http/caller_from_request.ts';
-import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
-import { RulesEngine } from '../rules/rules_engine.ts';
-import { DocumentService } from '../store/document_service.ts';
-import { DocumentStore } from '../store/document_store.ts';
-import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { documentListenerBackend } from './document_listener_backend.ts';
-import { ListenerRegistry } from './listener_registry.ts';
 import { RealtimeTreeService } from './realtime_tree_service.ts';
-
-const verifyToken: TokenVerifier = async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null);
+import { openSocketTestStack, type SocketTestStack } from './socket_test_stack.ts';
 
 let root: string;
-let database: SqliteDatabase;
-let documents: DocumentService;
-let registry: ListenerRegistry<ReturnType<typeof userCaller>>;
+let stack: SocketTestStack;
+let registry: SocketTestStack['registry'];
 let service: RealtimeTreeService;
 
 function start(now?: () => number): void {
-  database = SqliteDatabase.open(root);
-  const store = new DocumentStore(database);
-  documents = new DocumentService(store, new RulesEngine([], { get: (p) => store.getDocument(p)?.data ?? null }));
-  registry = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
-  service = new RealtimeTreeService(database, store, now ? { now } : {});
-  registry.addService(service);
+  stack = openSocketTestStack(root);
+  registry = stack.registry;
+  service = stack.add(new RealtimeTreeService(stack.database, stack.store, now ? { now } : {}));
 }
 
 function stop(): void {
-  registry.close();
-  service.close();
-  database.close();
+  stack.close();
 }
 
 async function seedRoom(roomId: string, members: string[]): Promise<void> {
-  const reply = await documents.handle(ADMIN_CALLER, {
-    op: 'commit',
-    writes: [{ kind: 'set', path: `chat_rooms/${roomId}`, data: encodeWriteData({ participantIds: members }) }],
-  });
-  if ('error' in reply) throw new Error(reply.error.message);
+  await stack.seed({ [`chat_rooms/${roomId}`]: { participantIds: members } });
 }
 
 let nextId = 1;
@@ -190,7 +171,7 @@ describe('on-disconnect operations', () => {
       values: { stopped: true },
     });
     // A crash: the database goes away under the live connection.
-    database.close();
+    stack.database.close();
     start();
     expect(service.tree.store.get('recording_indicators/r1/alice')).toEqual({ userId: 'alice', stopped: true });
   });

@@ -5,45 +5,18 @@
 import { BackendError, type DocumentData } from '@tarvelle/common';
 import type { CommitReader, PendingChange } from '../store/document_store.ts';
 import type { CollectionRules, RulesReader, WriteRuleContext } from './collection_rules.ts';
+import { allowsSafely, PathPattern } from './path_pattern.ts';
 import type { RequestCaller } from './request_caller.ts';
 
 interface CompiledRules {
   rules: CollectionRules;
-  segments: Array<{ literal: string } | { param: string }>;
+  pattern: PathPattern;
 }
 
 function compilePattern(rules: CollectionRules): CompiledRules {
-  const segments = rules.match.split('/').map((segment) => {
-    const param = /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/.exec(segment)?.[1];
-    if (param !== undefined) return { param };
-    if (segment.length === 0 || segment.includes('{')) throw new Error(`Invalid rules pattern: ${rules.match}`);
-    return { literal: segment };
-  });
-  if (segments.length % 2 !== 0) throw new Error(`Rules must match documents: ${rules.match}`);
-  return { rules, segments };
-}
-
-function matchPath(compiled: CompiledRules, path: string): Record<string, string> | null {
-  const parts = path.split('/');
-  if (parts.length !== compiled.segments.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < parts.length; i += 1) {
-    const segment = compiled.segments[i];
-    const part = parts[i] as string;
-    if (segment === undefined) return null;
-    if ('literal' in segment) {
-      if (segment.literal !== part) return null;
-    } else params[segment.param] = part;
-  }
-  return params;
-}
-
-function safely(rule: () => boolean): boolean {
-  try {
-    return rule() === true;
-  } catch {
-    return false;
-  }
+  const pattern = PathPattern.parse(rules.match);
+  if (pattern.length % 2 !== 0) throw new Error(`Rules must match documents: ${rules.match}`);
+  return { rules, pattern };
 }
 
 export class RulesEngine {
@@ -59,7 +32,7 @@ export class RulesEngine {
   private matching(path: string): Array<{ rules: CollectionRules; params: Record<string, string> }> {
     const found: Array<{ rules: CollectionRules; params: Record<string, string> }> = [];
     for (const compiled of this.table) {
-      const params = matchPath(compiled, path);
+      const params = compiled.pattern.match(path);
       if (params) found.push({ rules: compiled.rules, params });
     }
     return found;
@@ -86,7 +59,7 @@ export class RulesEngine {
         }
       : reader;
     return this.matching(path).some(({ rules, params }) =>
-      safely(() => rules.read?.({ caller, path, params, data, db }) ?? false),
+      allowsSafely(() => rules.read?.({ caller, path, params, data, db }) ?? false),
     );
   }
 
@@ -104,7 +77,7 @@ export class RulesEngine {
         db: { get: (p) => reader.get(p) },
         dbAfter: { get: (p) => reader.getAfter(p) },
       };
-      return safely(() => rules[operation]?.(context) ?? false);
+      return allowsSafely(() => rules[operation]?.(context) ?? false);
     });
   }
 

@@ -7,6 +7,7 @@
  */
 import { BackendError } from '@tarvelle/common';
 import type { RulesReader } from '../rules/collection_rules.ts';
+import { allowsSafely, PathPattern } from '../rules/path_pattern.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { StoredObject } from './storage_object_store.ts';
 
@@ -53,42 +54,13 @@ export interface StorageFamilyRules {
 
 export type StorageRules = readonly StorageFamilyRules[];
 
-type Segment = { literal: string } | { param: string };
-
 interface CompiledFamily {
   rules: StorageFamilyRules;
-  segments: Segment[];
+  pattern: PathPattern;
 }
 
 function compile(rules: StorageFamilyRules): CompiledFamily {
-  const segments = rules.match.split('/').map((segment): Segment => {
-    const param = /^\{([A-Za-z_][A-Za-z0-9_]*)\}$/.exec(segment)?.[1];
-    if (param !== undefined) return { param };
-    if (segment.length === 0 || segment.includes('{')) throw new Error(`Invalid storage rules pattern: ${rules.match}`);
-    return { literal: segment };
-  });
-  return { rules, segments };
-}
-
-function bind(segments: readonly Segment[], parts: readonly string[]): Record<string, string> | null {
-  const params: Record<string, string> = {};
-  for (let i = 0; i < parts.length; i += 1) {
-    const segment = segments[i];
-    const part = parts[i] as string;
-    if (segment === undefined) return null;
-    if ('literal' in segment) {
-      if (segment.literal !== part) return null;
-    } else params[segment.param] = part;
-  }
-  return params;
-}
-
-function safely(rule: () => boolean): boolean {
-  try {
-    return rule() === true;
-  } catch {
-    return false;
-  }
+  return { rules, pattern: PathPattern.parse(rules.match, 'storage rules') };
 }
 
 /** The media type of a content type, lower case, without parameters: "Image/PNG; q=1" → "image/png". */
@@ -132,15 +104,13 @@ export class StorageRulesEngine {
     request: StorageWriteRequest | null,
   ): void {
     if (caller.kind === 'admin') return;
-    const parts = path.split('/');
     let limitError: BackendError | null = null;
     for (const family of this.families) {
-      if (family.segments.length !== parts.length) continue;
-      const params = bind(family.segments, parts);
+      const params = family.pattern.match(path);
       const rule = family.rules[operation];
       if (params === null || rule === undefined) continue;
       const context: StorageRuleContext = { caller, path, params, resource, request, db: this.db };
-      if (!safely(() => rule(context))) continue;
+      if (!allowsSafely(() => rule(context))) continue;
       const problem = request === null ? null : limitProblem(family.rules, request);
       if (problem === null) return;
       limitError ??= problem;
@@ -152,12 +122,12 @@ export class StorageRulesEngine {
   checkList(caller: RequestCaller, folderSegments: readonly string[]): void {
     if (caller.kind === 'admin') return;
     for (const family of this.families) {
-      if (family.segments.length <= folderSegments.length) continue;
-      const params = bind(family.segments, folderSegments);
+      if (family.pattern.length <= folderSegments.length) continue;
+      const params = family.pattern.bindPrefix(folderSegments);
       const rule = family.rules.list;
       if (params === null || rule === undefined) continue;
       const context: StorageListContext = { caller, folder: folderSegments.join('/'), params, db: this.db };
-      if (safely(() => rule(context))) return;
+      if (allowsSafely(() => rule(context))) return;
     }
     throw new BackendError('permission-denied', 'Permission denied');
   }

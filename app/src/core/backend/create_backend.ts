@@ -10,11 +10,12 @@ import { BackendFunctions } from './functions/backend_functions.ts';
 import type { BackendPersistence } from './local/backend_persistence.ts';
 import { ChannelHub } from './local/channel_hub.ts';
 import { createLocalBackend } from './local/create_local_backend.ts';
+import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { LocalDocumentClient } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
-import { BackendMessaging, type TokenStorage } from './messaging/backend_messaging.ts';
+import { BackendMessaging } from './messaging/backend_messaging.ts';
 import { BackendRealtimeTree } from './realtime_tree/backend_realtime_tree.ts';
-import { BackendRemoteConfig, type KeyValueStorage } from './remote_config/backend_remote_config.ts';
+import { BackendRemoteConfig } from './remote_config/backend_remote_config.ts';
 import { createReporters, type Reporters } from './reporters/create_reporters.ts';
 import { BackendStorage, type BackendStorageOptions } from './storage/backend_storage.ts';
 
@@ -42,7 +43,7 @@ export interface BackendOptions {
   retryDelayMs?: number;
   storage?: BackendStorageOptions;
   /** Where messaging keeps this instance's tokens and remote configuration its active values (`localStorage` by default). */
-  keyValueStorage?: KeyValueStorage & TokenStorage;
+  keyValueStorage?: KeyValueStorage;
 }
 
 export function createBackend(transport: Transport, options: BackendOptions): Backend {

@@ -3,6 +3,7 @@
  * "tarvelle_auth_". In the page that is `localStorage`, whose `storage` event tells this tab what another
  * tab of the same origin wrote (a sign-out there signs this tab out too).
  */
+import type { KeyValueStorage } from '../local/key_value_storage.ts';
 
 export const AUTH_STORAGE_PREFIX = 'tarvelle_auth_';
 
@@ -15,10 +16,10 @@ export interface AuthStorage {
   subscribe?(listener: (key: string) => void): () => void;
 }
 
-/** Over a `Storage` (the page's `localStorage`); `events` is the window whose `storage` events to follow. */
+/** Over the page's `localStorage` (or any key-value storage); `events` is the window whose `storage` events to follow. */
 export class WebAuthStorage implements AuthStorage {
   constructor(
-    private readonly storage: Storage,
+    private readonly storage: KeyValueStorage,
     private readonly events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
   ) {}
 

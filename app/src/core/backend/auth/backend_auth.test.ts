@@ -1,10 +1,6 @@
 import { AUTH_ROUTES, BackendError } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { AccountsService } from '../../../../../server/src/auth/accounts_service.ts';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
-import { NetworkTransport } from '../local/network_transport.ts';
 import type { ServiceRequest } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
@@ -67,14 +63,7 @@ class ObservedTransport implements Transport {
 }
 
 function transportOf(kind: TransportKind): ObservedTransport {
-  if (kind === 'in-process') return new ObservedTransport(new InProcessTransport(server.inProcessServer()));
-  return new ObservedTransport(
-    new NetworkTransport({
-      endpoints: endpointsForOrigin(server.origin),
-      fetchFn: (input, init) => fetch(input, init),
-      createSocket: (url) => new WebSocket(url),
-    }),
-  );
+  return new ObservedTransport(server.transport(kind));
 }
 
 const nextPhone = () => `+39333${String(1_000_000 + ++serial * 7919).slice(-7)}`;

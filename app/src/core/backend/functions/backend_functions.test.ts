@@ -3,9 +3,6 @@ import { AttestationService } from '../../../../../server/src/attestation/attest
 import { SAMPLE_FUNCTIONS } from '../../../../../server/src/functions/testing/sample_functions.ts';
 import { BackendAppCheck } from '../app_check/backend_app_check.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
-import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
 import { BackendFunctions } from './backend_functions.ts';
@@ -25,14 +22,7 @@ afterAll(async () => {
 });
 
 function transportOf(kind: TransportKind): Transport {
-  if (kind === 'in-process') return new InProcessTransport(server.inProcessServer());
-  return new NetworkTransport({
-    endpoints: endpointsForOrigin(server.origin),
-    fetchFn: (input, init) => fetch(input, init),
-    createSocket: () => {
-      throw new Error('no socket in these tests');
-    },
-  });
+  return server.transport(kind, { sockets: false });
 }
 
 function sessionOf(uid: string | null): BackendSession {
@@ -147,14 +137,14 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendFunctions over t
 
 describe('BackendFunctions without a server', () => {
   it('fails with unavailable when the server cannot be reached', async () => {
-    const transport = new InProcessTransport(server.inProcessServer());
+    const transport = server.transport('in-process');
     transport.setReachable(false);
     const functions = new BackendFunctions(transport, sessionOf('alice'), null);
     expect((await failure(functions.httpsCallable('echo')({}))).code).toBe('unavailable');
   });
 
   it('refuses data JSON cannot carry before sending anything', async () => {
-    const transport = new InProcessTransport(server.inProcessServer());
+    const transport = server.transport('in-process');
     const exchange = vi.spyOn(transport, 'exchange');
     const functions = new BackendFunctions(transport, sessionOf('alice'), null);
     expect((await failure(functions.httpsCallable('echo')({ n: 1n }))).code).toBe('invalid-argument');
@@ -162,7 +152,7 @@ describe('BackendFunctions without a server', () => {
   });
 
   it('refuses names and regions that are not one path segment', () => {
-    const functions = new BackendFunctions(new InProcessTransport(server.inProcessServer()), sessionOf('alice'), null);
+    const functions = new BackendFunctions(server.transport('in-process'), sessionOf('alice'), null);
     expect(() => functions.httpsCallable('../api/documents/get')).toThrow();
     expect(() => functions.functionsForRegion('eu/../x')).toThrow();
   });

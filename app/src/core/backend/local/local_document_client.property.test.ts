@@ -5,7 +5,7 @@ import type { CollectionRules } from '../../../../../server/src/rules/collection
 import { FieldValue, type Query, type QuerySnapshot } from '../index.ts';
 import { BackendTestServer } from '../testing/backend_test_server.ts';
 import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
-import { InProcessTransport } from './in_process_transport.ts';
+import type { InProcessTransport } from './in_process_transport.ts';
 
 // Random commits against live queries of two readers whose access depends on the document's owner and on
 // membership documents the same commits add and remove: every listener's state, rebuilt only from the
@@ -210,7 +210,7 @@ async function checkRun(targets: Target[], commits: Commit[], cacheSizeBytes: nu
   const lines = new Map<string, InProcessTransport>();
   const clients = new Map<string, LocalBackend>();
   for (const uid of [...writers, ...readers.map((r) => `${r}#probe`)]) {
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     lines.set(uid, line);
     clients.set(
       uid,

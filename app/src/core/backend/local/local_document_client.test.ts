@@ -17,7 +17,6 @@ import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
 import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { storedByteLength } from './document_cache_budget.ts';
-import { InProcessTransport } from './in_process_transport.ts';
 import type { WriteFailure } from './local_document_client.ts';
 import type { Transport } from './transport.ts';
 
@@ -127,7 +126,7 @@ describe('offline', () => {
     await server.seed({ [counter]: { n: 0 } });
 
     // First session: one commit reaches the server but its answer is lost, one never leaves the device.
-    const first = new InProcessTransport(server.inProcessServer());
+    const first = server.transport('in-process');
     let loseAnswers = true;
     const lossy: Transport = {
       connect: (events) => first.connect(events),
@@ -160,7 +159,7 @@ describe('offline', () => {
     loseAnswers = false;
 
     // After the reload, still offline: the last known document with both writes on top, then the replay.
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     line.setReachable(false);
     const after = createLocalBackend(line, {
       persistence: new DexieBackendPersistence(name),
@@ -220,7 +219,7 @@ describe('listeners away from the server', () => {
   it('show the cached documents matching the query, now and after a reload', async () => {
     const persistence = new MemoryBackendPersistence();
     await server.seed({ [`${col}/a`]: { n: 1 }, [`${col}/b`]: { n: 2 } });
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     const first = createLocalBackend(line, { persistence, getToken: async () => 'uid:alice' });
     await first.db.collection(col).get();
     line.setReachable(false);
@@ -233,7 +232,7 @@ describe('listeners away from the server', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     first.client.dispose();
 
-    const offline = new InProcessTransport(server.inProcessServer());
+    const offline = server.transport('in-process');
     offline.setReachable(false);
     const second = createLocalBackend(offline, { persistence, getToken: async () => 'uid:alice' });
     const reloaded = new SnapshotRecorder<QuerySnapshot>();
@@ -259,7 +258,7 @@ describe('the queue of unsent writes', () => {
         return stored.loadQueue();
       },
     });
-    const { db, client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+    const { db, client } = createLocalBackend(server.transport('in-process'), {
       persistence,
       getToken: async () => 'uid:alice',
     });
@@ -303,7 +302,7 @@ describe('the queue of unsent writes', () => {
 
   it('keeps a write refused as unauthenticated and sends it after the next sign-in', async () => {
     let token = 'expired';
-    const { db, client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+    const { db, client } = createLocalBackend(server.transport('in-process'), {
       getToken: async () => token,
       getUid: () => 'alice',
       retryDelayMs: 10,
@@ -323,7 +322,7 @@ describe('the queue of unsent writes', () => {
     const writes = [{ kind: 'set' as const, path: 'locked/x', data: { v: 1 } }];
     await persistence.enqueue({ commitId: `refused${run}`, uid: 'alice', writes, queuedAt: 1 });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { client } = createLocalBackend(new InProcessTransport(server.inProcessServer()), {
+    const { client } = createLocalBackend(server.transport('in-process'), {
       persistence,
       getToken: async () => 'uid:alice',
       getUid: () => 'alice',
@@ -452,7 +451,7 @@ describe('the bounded document cache', () => {
   const bound = 3500;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-  function cachedClient(name: string, transport: Transport = new InProcessTransport(server.inProcessServer())) {
+  function cachedClient(name: string, transport: Transport = server.transport('in-process')) {
     return createLocalBackend(transport, {
       persistence: new DexieBackendPersistence(name),
       getToken: async () => 'uid:alice',
@@ -497,7 +496,7 @@ describe('the bounded document cache', () => {
     expect((await stored(name)).ids).toEqual(['a', 'b', 'd']);
     first.client.dispose();
 
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     line.setReachable(false);
     const second = cachedClient(name, line);
     await second.client.whenRestored();
@@ -511,7 +510,7 @@ describe('the bounded document cache', () => {
   it('keeps what a live listener, a pending write or a running transaction needs, and lets go after', async () => {
     const name = `tarvelle_backend_pins_${run}`;
     await seedPadded(['listened', 'written', 'read', 'x1', 'x2', 'x3', 'x4', 'x5']);
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     let releaseCommits = () => {};
     const commitsHeld = new Promise<void>((resolve) => {
       releaseCommits = resolve;
@@ -585,7 +584,7 @@ describe('the bounded document cache', () => {
   });
 
   it.each([0, -1, Number.NaN])('refuses a cache size of %s', (cacheSizeBytes) => {
-    expect(() => createLocalBackend(new InProcessTransport(server.inProcessServer()), { cacheSizeBytes })).toThrow(
+    expect(() => createLocalBackend(server.transport('in-process'), { cacheSizeBytes })).toThrow(
       expect.objectContaining({ code: 'invalid-argument' }),
     );
   });
@@ -595,7 +594,7 @@ describe('clearing the cache', () => {
   it('refuses while a listener is live or a write is pending, then forgets every document', async () => {
     const name = `tarvelle_backend_clear_${run}`;
     await server.seed({ [`${col}/kept`]: { v: 1 } });
-    const line = new InProcessTransport(server.inProcessServer());
+    const line = server.transport('in-process');
     const { db, client } = createLocalBackend(line, {
       persistence: new DexieBackendPersistence(name),
       getToken: async () => 'uid:alice',

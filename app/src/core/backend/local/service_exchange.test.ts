@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { BackendTestServer } from '../testing/backend_test_server.ts';
-import { InProcessTransport } from './in_process_transport.ts';
-import { NetworkTransport } from './network_transport.ts';
 import { responseJson } from './service_exchange.ts';
 import type { Transport } from './transport.ts';
 
@@ -19,16 +15,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const transports: [string, () => Transport][] = [
-  [
-    'network',
-    () =>
-      new NetworkTransport({
-        endpoints: endpointsForOrigin(server.origin),
-        fetchFn: (input, init) => fetch(input, init),
-        createSocket: (url) => new WebSocket(url),
-      }),
-  ],
-  ['in-process', () => new InProcessTransport(server.inProcessServer())],
+  ['network', () => server.transport('network')],
+  ['in-process', () => server.transport('in-process')],
 ];
 
 describe.each(transports)('service exchange over the %s transport', (_name, make) => {
@@ -52,7 +40,7 @@ describe.each(transports)('service exchange over the %s transport', (_name, make
 });
 
 it('an in-process line that is cut fails with unavailable', async () => {
-  const transport = new InProcessTransport(server.inProcessServer());
+  const transport = server.transport('in-process');
   transport.setReachable(false);
   await expect(transport.exchange({ method: 'GET', path: '/healthz' }, null)).rejects.toMatchObject({
     code: 'unavailable',

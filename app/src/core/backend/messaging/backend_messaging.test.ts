@@ -1,6 +1,7 @@
 import type { PushMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryTokenStorage, SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
+import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
+import { SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';
 
 let server: SocketTestServer;
@@ -39,7 +40,7 @@ describe.each<TransportKind>(['in-process', 'network'])('push messaging over the
   });
 
   it('hands over what was sent while the app was closed when it opens again', async () => {
-    const storage = memoryTokenStorage();
+    const storage = new MemoryKeyValueStorage();
     const first = server.client(kind, 'alice', storage);
     const token = await first.messaging.getToken();
     first.messaging.dispose();

@@ -8,6 +8,7 @@
 import { BackendError, isPushToken, type PushMessage, readWireError, type ServerMessage } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { ChannelHub, type HubChannel } from '../local/channel_hub.ts';
+import { defaultKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { responseJson, type ServiceRequest } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 
@@ -20,14 +21,11 @@ export interface NotificationSettings {
   sound: 'enabled' | 'disabled';
 }
 
-/** The part of `localStorage` the client uses. */
-export type TokenStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
 export interface BackendMessagingOptions {
   /** The channel hub of the document client, so messages arrive on its socket. */
   hub?: ChannelHub;
   /** Where this instance's tokens live (`localStorage` by default, memory without one). */
-  storage?: TokenStorage;
+  storage?: KeyValueStorage;
   /** The message whose notification opened the app, when it was opened from one. */
   initialMessage?: RemoteMessage | null;
 }
@@ -37,27 +35,9 @@ const TOKEN_KEY_PREFIX = 'tarvelle.messaging.token.';
 /** The app in the browser shows its own in-app notifications: it needs no system permission. */
 const IN_APP_SETTINGS: NotificationSettings = Object.freeze({ authorizationStatus: 'authorized', sound: 'enabled' });
 
-function memoryStorage(): TokenStorage {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-  };
-}
-
-function defaultStorage(): TokenStorage {
-  try {
-    if (typeof localStorage !== 'undefined') return localStorage;
-  } catch {
-    // Storage refused (private mode): memory only.
-  }
-  return memoryStorage();
-}
-
 export class BackendMessaging {
   private readonly channel: HubChannel;
-  private readonly storage: TokenStorage;
+  private readonly storage: KeyValueStorage;
   private live = false;
   /** Who the server says the socket is signed in as (undefined until it said so on this connection). */
   private socketUid: string | null | undefined;
@@ -76,7 +56,7 @@ export class BackendMessaging {
     private readonly session: BackendSession,
     options: BackendMessagingOptions = {},
   ) {
-    this.storage = options.storage ?? defaultStorage();
+    this.storage = options.storage ?? defaultKeyValueStorage();
     this.initialMessage = options.initialMessage ?? null;
     this.channel = (options.hub ?? new ChannelHub(transport, { getToken: () => session.getIdToken() })).connect(
       {

@@ -3,17 +3,15 @@
  * its socket, and port clients that share one channel the
  * way the app's backend does, over either transport.
  */
-import { WebSocket } from 'ws';
 import type { PushService } from '../../../../../server/src/messaging/push_service.ts';
 import type { RealtimeTreeService } from '../../../../../server/src/realtime/realtime_tree_service.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
 import { ChannelHub } from '../local/channel_hub.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
+import type { InProcessTransport } from '../local/in_process_transport.ts';
+import { type KeyValueStorage, MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { LocalDocumentClient } from '../local/local_document_client.ts';
-import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
-import { BackendMessaging, type TokenStorage } from '../messaging/backend_messaging.ts';
+import { BackendMessaging } from '../messaging/backend_messaging.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
 import { BackendRealtimeTree } from './backend_realtime_tree.ts';
 
@@ -24,16 +22,7 @@ export interface SocketClient {
   documents: LocalDocumentClient;
   tree: BackendRealtimeTree;
   messaging: BackendMessaging;
-  storage: TokenStorage;
-}
-
-export function memoryTokenStorage(): TokenStorage {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-  };
+  storage: KeyValueStorage;
 }
 
 export class SocketTestServer {
@@ -54,19 +43,13 @@ export class SocketTestServer {
   }
 
   /** The document client, the realtime tree and messaging of one app signed in as `uid`, on one channel. */
-  client(kind: TransportKind, uid: string, storage: TokenStorage = memoryTokenStorage()): SocketClient {
+  client(kind: TransportKind, uid: string, storage: KeyValueStorage = new MemoryKeyValueStorage()): SocketClient {
     let transport: Transport;
     let inProcess: InProcessTransport | undefined;
     if (kind === 'network') {
-      transport = new NetworkTransport({
-        endpoints: endpointsForOrigin(this.server.origin),
-        fetchFn: (input, init) => fetch(input, init),
-        createSocket: (url) => new WebSocket(url),
-        initialBackoffMs: 20,
-        maxBackoffMs: 200,
-      });
+      transport = this.server.transport('network');
     } else {
-      inProcess = new InProcessTransport(this.server.inProcessServer());
+      inProcess = this.server.transport('in-process');
       transport = inProcess;
     }
     const session: BackendSession = { getIdToken: async () => `uid:${uid}`, currentUid: () => uid };

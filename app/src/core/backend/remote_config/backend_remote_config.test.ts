@@ -1,29 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
-import { NetworkTransport } from '../local/network_transport.ts';
+import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
-import { BackendRemoteConfig, type KeyValueStorage, REMOTE_CONFIG_STORAGE_KEY } from './backend_remote_config.ts';
+import { BackendRemoteConfig, REMOTE_CONFIG_STORAGE_KEY } from './backend_remote_config.ts';
 
 const NO_SESSION: BackendSession = { getIdToken: async () => null, currentUid: () => null };
 const HOUR = 3_600_000;
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 let server: BackendTestServer;
 let services: ConfigServices;
@@ -47,17 +31,12 @@ afterAll(async () => {
 });
 
 function transportFor(kind: TransportKind): Transport {
-  if (kind === 'in-process') return new InProcessTransport(server.inProcessServer());
-  return new NetworkTransport({
-    endpoints: endpointsForOrigin(server.origin),
-    fetchFn: (input, init) => fetch(input, init),
-    createSocket: (url) => new WebSocket(url),
-  });
+  return server.transport(kind);
 }
 
 describe.each<TransportKind>(['in-process', 'network'])('BackendRemoteConfig over the %s transport', (kind) => {
   let clock: number;
-  let storage: MemoryStorage;
+  let storage: MemoryKeyValueStorage;
   const open = () => {
     const config = new BackendRemoteConfig(transportFor(kind), NO_SESSION, { storage, now: () => clock });
     config.setDefaults({ ai_cambusa_menu_enabled: false, only_local: 'x', count: 7 });
@@ -66,7 +45,7 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendRemoteConfig ove
 
   beforeEach(() => {
     clock = 1_000_000;
-    storage = new MemoryStorage();
+    storage = new MemoryKeyValueStorage();
     delayMs = 0;
     services.remoteConfig.setRemoteConfigValues({
       ai_cambusa_menu_enabled: { value: 'false', valueType: 'boolean' },
@@ -169,7 +148,7 @@ describe('BackendRemoteConfig storage', () => {
     ['not JSON', '{'],
     ['a wrong shape', JSON.stringify({ active: { values: { a: 1 }, etag: 'e' } })],
   ])('ignores a stored state that is %s', (_case, stored) => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     storage.setItem(REMOTE_CONFIG_STORAGE_KEY, stored);
     const config = new BackendRemoteConfig(transportFor('in-process'), NO_SESSION, { storage });
     expect(config.getValue('a').getSource()).toBe('static');
@@ -177,9 +156,9 @@ describe('BackendRemoteConfig storage', () => {
   });
 
   it('reports a failure when the server cannot be reached', async () => {
-    const transport = new InProcessTransport(server.inProcessServer());
+    const transport = server.transport('in-process');
     transport.setReachable(false);
-    const config = new BackendRemoteConfig(transport, NO_SESSION, { storage: new MemoryStorage() });
+    const config = new BackendRemoteConfig(transport, NO_SESSION, { storage: new MemoryKeyValueStorage() });
     await expect(config.fetch()).rejects.toMatchObject({ code: 'unavailable' });
     expect(config.lastFetchStatus).toBe('failure');
   });

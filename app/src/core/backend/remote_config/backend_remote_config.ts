@@ -5,6 +5,7 @@
  */
 import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, readRemoteConfigTemplate, readWireError } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
+import { defaultKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { responseJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { RemoteConfigValue } from './remote_config_value.ts';
@@ -19,14 +20,10 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMillis: number;
 }
 
-/** The part of `Storage` this uses; `localStorage` by default. */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStorage };
 
 export interface BackendRemoteConfigOptions {
+  /** `localStorage` by default. */
   storage?: KeyValueStorage;
   now?: () => number;
 }
@@ -82,16 +79,8 @@ function readState(text: string | null): PersistedState {
   }
 }
 
-function defaultStorage(): KeyValueStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export class BackendRemoteConfig {
-  private readonly storage: KeyValueStorage | null;
+  private readonly storage: KeyValueStorage;
   private readonly now: () => number;
   private defaults: Readonly<Record<string, string>> = {};
   private state: PersistedState;
@@ -106,7 +95,7 @@ export class BackendRemoteConfig {
     _session: BackendSession,
     options: BackendRemoteConfigOptions = {},
   ) {
-    this.storage = options.storage ?? defaultStorage();
+    this.storage = options.storage ?? defaultKeyValueStorage();
     this.now = options.now ?? Date.now;
     this.state = EMPTY_STATE;
     this.load();
@@ -235,7 +224,7 @@ export class BackendRemoteConfig {
     if (this.loaded) return;
     this.loaded = true;
     try {
-      this.state = readState(this.storage?.getItem(REMOTE_CONFIG_STORAGE_KEY) ?? null);
+      this.state = readState(this.storage.getItem(REMOTE_CONFIG_STORAGE_KEY));
     } catch {
       this.state = EMPTY_STATE;
     }
@@ -244,7 +233,7 @@ export class BackendRemoteConfig {
   private update(change: Partial<PersistedState>): void {
     this.state = { ...this.state, ...change };
     try {
-      this.storage?.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(this.state));
+      this.storage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(this.state));
     } catch {
       // A full or blocked storage only costs the values' survival across a reload.
     }

@@ -7,8 +7,8 @@ import { BackendError, type DiagnosticAttributeValue } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { Transport } from '../local/transport.ts';
 import { analyticsEventProblem, userPropertyProblem } from './analytics_event_rules.ts';
-import { mapText, reporterLine } from './reporter_console.ts';
-import { type ReporterOptions, type ReporterParts, reporterParts } from './reporter_options.ts';
+import { mapText } from './reporter_console.ts';
+import { type ReporterOptions, ReporterOutput } from './reporter_options.ts';
 
 const COMPONENT = 'Analytics';
 
@@ -18,21 +18,20 @@ export interface ScreenView {
 }
 
 export class AnalyticsReporter {
-  private readonly parts: ReporterParts;
-  private enabled = true;
+  private readonly output: ReporterOutput;
   private userId: string | null = null;
   private readonly userProperties = new Map<string, string>();
 
   constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.parts = reporterParts(transport, options);
+    this.output = new ReporterOutput(transport, options, COMPONENT);
   }
 
   get isAnalyticsCollectionEnabled(): boolean {
-    return this.enabled;
+    return this.output.enabled;
   }
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
+    this.output.enabled = enabled;
   }
 
   async logEvent(name: string, parameters: Readonly<Record<string, unknown>> = {}): Promise<void> {
@@ -62,15 +61,11 @@ export class AnalyticsReporter {
     const problem = analyticsEventProblem(name, parameters, { allowReservedName: reserved });
     if (problem !== null) throw new BackendError('invalid-argument', problem);
     const copy = { ...parameters } as Record<string, string | number>;
-    try {
-      this.parts.print(reporterLine('DEBUG', COMPONENT, `logEvent ${name} ${mapText(copy)}`));
-    } catch {
-      // The console is best effort.
-    }
-    if (!this.enabled) return;
+    this.output.print('DEBUG', `logEvent ${name} ${mapText(copy)}`);
+    if (!this.output.enabled) return;
     const attributes: Record<string, DiagnosticAttributeValue> = { ...copy };
     for (const [key, value] of this.userProperties) attributes[`user.${key}`] = value;
     if (this.userId !== null) attributes.identified = true;
-    this.parts.uploader.enqueue({ kind: 'analytics', at: this.parts.now(), text: name, attributes });
+    this.output.send({ kind: 'analytics', text: name, attributes });
   }
 }

@@ -6,8 +6,7 @@
 import type { DiagnosticAttributeValue } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { Transport } from '../local/transport.ts';
-import { reporterLine } from './reporter_console.ts';
-import { type ReporterOptions, type ReporterParts, reporterParts } from './reporter_options.ts';
+import { type ReporterOptions, ReporterOutput } from './reporter_options.ts';
 
 const COMPONENT = 'Crashlytics';
 /** The cloud reporter keeps at most 64 custom keys; later new keys are ignored. */
@@ -38,22 +37,21 @@ export function errorText(error: unknown): string {
 }
 
 export class CrashReporter {
-  private readonly parts: ReporterParts;
-  private enabled = true;
+  private readonly output: ReporterOutput;
   private userIdentifier: string | null = null;
   private readonly customKeys = new Map<string, DiagnosticAttributeValue>();
 
   constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.parts = reporterParts(transport, options);
+    this.output = new ReporterOutput(transport, options, COMPONENT);
   }
 
   get isCrashlyticsCollectionEnabled(): boolean {
-    return this.enabled;
+    return this.output.enabled;
   }
 
   /** Off: reports are still printed, but nothing leaves the device. */
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
+    this.output.enabled = enabled;
   }
 
   async recordError(error: unknown, stack?: string | null, options: RecordErrorOptions = {}): Promise<void> {
@@ -61,12 +59,12 @@ export class CrashReporter {
     const text = errorText(error);
     const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
     const reason = options.reason ?? '';
-    this.print(
+    this.output.print(
       'ERROR',
       `${fatal ? 'Fatal' : 'Non-fatal'} error${reason === '' ? '' : ` (${reason})`}: ${text}${trace === '' ? '' : `\n${trace}`}`,
     );
-    for (const line of options.information ?? []) this.print('ERROR', line);
-    if (!this.enabled) return;
+    for (const line of options.information ?? []) this.output.print('ERROR', line);
+    if (!this.output.enabled) return;
     const attributes: Record<string, DiagnosticAttributeValue> = { fatal };
     if (error instanceof Error) attributes.errorType = error.name;
     if (reason !== '') attributes.reason = reason;
@@ -74,7 +72,7 @@ export class CrashReporter {
     if ((options.information ?? []).length > 0) attributes.information = (options.information ?? []).join('\n');
     if (this.userIdentifier !== null) attributes.identified = true;
     for (const [key, value] of this.customKeys) attributes[`key.${key}`] = value;
-    this.parts.uploader.enqueue({ kind: 'crash', at: this.parts.now(), text, attributes });
+    this.output.send({ kind: 'crash', text, attributes });
   }
 
   /** A failure the UI toolkit caught: always fatal, with where it happened as the reason. */
@@ -88,8 +86,8 @@ export class CrashReporter {
 
   /** A breadcrumb line. */
   async log(line: string): Promise<void> {
-    this.print('DEBUG', line);
-    if (this.enabled) this.parts.uploader.enqueue({ kind: 'log', at: this.parts.now(), text: line });
+    this.output.print('DEBUG', line);
+    this.output.send({ kind: 'log', text: line });
   }
 
   /** Kept on the device only: the diagnostics log carries no identity, just whether one was set. */
@@ -100,13 +98,5 @@ export class CrashReporter {
   async setCustomKey(key: string, value: DiagnosticAttributeValue): Promise<void> {
     if (!this.customKeys.has(key) && this.customKeys.size >= MAX_CUSTOM_KEYS) return;
     this.customKeys.set(key, typeof value === 'number' && !Number.isFinite(value) ? String(value) : value);
-  }
-
-  private print(level: 'DEBUG' | 'ERROR', text: string): void {
-    try {
-      this.parts.print(reporterLine(level, COMPONENT, text));
-    } catch {
-      // A broken console must not turn a report into a second failure.
-    }
   }
 }

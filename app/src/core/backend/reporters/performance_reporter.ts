@@ -6,8 +6,8 @@
 import type { DiagnosticAttributeValue } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { Transport } from '../local/transport.ts';
-import { mapText, reporterLine } from './reporter_console.ts';
-import { type ReporterOptions, type ReporterParts, reporterParts } from './reporter_options.ts';
+import { mapText } from './reporter_console.ts';
+import { type ReporterOptions, ReporterOutput } from './reporter_options.ts';
 
 const COMPONENT = 'Performance';
 export const MAX_TRACE_ATTRIBUTES = 5;
@@ -74,45 +74,34 @@ export class PerformanceTrace {
 }
 
 export class PerformanceReporter {
-  private readonly parts: ReporterParts;
-  private enabled = true;
+  private readonly output: ReporterOutput;
 
   constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.parts = reporterParts(transport, options);
+    this.output = new ReporterOutput(transport, options, COMPONENT);
   }
 
   get isPerformanceCollectionEnabled(): boolean {
-    return this.enabled;
+    return this.output.enabled;
   }
 
   async setPerformanceCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
+    this.output.enabled = enabled;
   }
 
   /** A new trace, not started. Names longer than the monitor takes are cut. */
   newTrace(name: string): PerformanceTrace {
-    return new PerformanceTrace(name.trim().slice(0, MAX_TRACE_NAME_LENGTH), this, this.parts.now);
+    return new PerformanceTrace(name.trim().slice(0, MAX_TRACE_NAME_LENGTH), this, this.output.now);
   }
 
   /** Called by a trace when it stops. */
   report(trace: PerformanceTrace, durationMs: number): void {
     const attributes = trace.getAttributes();
     const metrics = trace.getMetrics();
-    try {
-      this.parts.print(
-        reporterLine(
-          'DEBUG',
-          COMPONENT,
-          `trace ${trace.name} ${durationMs} ms ${mapText(attributes)} ${mapText(metrics)}`,
-        ),
-      );
-    } catch {
-      // The console is best effort.
-    }
-    if (!this.enabled) return;
+    this.output.print('DEBUG', `trace ${trace.name} ${durationMs} ms ${mapText(attributes)} ${mapText(metrics)}`);
+    if (!this.output.enabled) return;
     const flat: Record<string, DiagnosticAttributeValue> = { durationMs };
     for (const [key, value] of Object.entries(attributes)) flat[`attribute.${key}`] = value;
     for (const [key, value] of Object.entries(metrics)) flat[`metric.${key}`] = value;
-    this.parts.uploader.enqueue({ kind: 'performance', at: this.parts.now(), text: trace.name, attributes: flat });
+    this.output.send({ kind: 'performance', text: trace.name, attributes: flat });
   }
 }

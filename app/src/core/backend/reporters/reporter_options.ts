@@ -1,6 +1,7 @@
+import type { DiagnosticEvent } from '@tarvelle/common';
 import type { Transport } from '../local/transport.ts';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
-import { defaultReporterPrint, type ReporterPrint } from './reporter_console.ts';
+import { defaultReporterPrint, type ReporterLevel, type ReporterPrint, reporterLine } from './reporter_console.ts';
 
 export interface ReporterOptions {
   /** One uploader shared by all reporters keeps their events in the same batches. */
@@ -10,16 +11,37 @@ export interface ReporterOptions {
   print?: ReporterPrint;
 }
 
-export interface ReporterParts {
-  uploader: DiagnosticsUploader;
-  now: () => number;
-  print: ReporterPrint;
-}
+/**
+ * What every reporter does with a report: print it on the console (best effort) and, while its collection is
+ * on, queue it for the server's diagnostics log.
+ */
+export class ReporterOutput {
+  /** Off: reports are still printed, but nothing leaves the device. */
+  enabled = true;
+  readonly now: () => number;
+  private readonly uploader: DiagnosticsUploader;
+  private readonly printLine: ReporterPrint;
 
-export function reporterParts(transport: Transport, options: ReporterOptions): ReporterParts {
-  return {
-    uploader: options.uploader ?? new DiagnosticsUploader(transport),
-    now: options.now ?? Date.now,
-    print: options.print ?? defaultReporterPrint,
-  };
+  constructor(
+    transport: Transport,
+    options: ReporterOptions,
+    private readonly component: string,
+  ) {
+    this.uploader = options.uploader ?? new DiagnosticsUploader(transport);
+    this.now = options.now ?? Date.now;
+    this.printLine = options.print ?? defaultReporterPrint;
+  }
+
+  print(level: ReporterLevel, text: string): void {
+    try {
+      this.printLine(reporterLine(level, this.component, text));
+    } catch {
+      // A broken console must not turn a report into a second failure.
+    }
+  }
+
+  /** Queues the event, stamped now, unless collection is off. */
+  send(event: Omit<DiagnosticEvent, 'at'>): void {
+    if (this.enabled) this.uploader.enqueue({ ...event, at: this.now() });
+  }
 }

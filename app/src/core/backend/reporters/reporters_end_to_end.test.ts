@@ -23,12 +23,7 @@ afterAll(async () => {
 });
 
 function transportFor(kind: TransportKind): Transport {
-  if (kind === 'in-process') return new InProcessTransport(server.inProcessServer());
-  return new NetworkTransport({
-    endpoints: endpointsForOrigin(server.origin),
-    fetchFn: (input, init) => fetch(input, init),
-    createSocket: (url) => new WebSocket(url),
-  });
+  return server.transport(kind);
 }
 
 describe.each<TransportKind>(['in-process', 'network'])('reporters over the %s transport', (kind) => {

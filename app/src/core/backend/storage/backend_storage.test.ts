@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
-import { NetworkTransport } from '../local/network_transport.ts';
 import { responseText } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
@@ -39,16 +36,7 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendStorage over the
     new BackendStorage(transport, sessionOf(uid), kind === 'network' ? { origin: server.origin } : {});
 
   beforeAll(() => {
-    transport =
-      kind === 'in-process'
-        ? new InProcessTransport(server.inProcessServer())
-        : new NetworkTransport({
-            endpoints: endpointsForOrigin(server.origin),
-            fetchFn: (input, init) => fetch(input, init),
-            createSocket: () => {
-              throw new Error('no socket in these tests');
-            },
-          });
+    transport = server.transport(kind, { sockets: false });
   });
 
   /** What an image source does with a download URL: a plain GET, no session. */
@@ -161,7 +149,7 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendStorage over the
 });
 
 describe('BackendStorage references and failures', () => {
-  const storage = () => new BackendStorage(new InProcessTransport(server.inProcessServer()), sessionOf('alice'));
+  const storage = () => new BackendStorage(server.transport('in-process'), sessionOf('alice'));
 
   it('builds references like the cloud client', () => {
     const root = storage().ref();
@@ -182,7 +170,7 @@ describe('BackendStorage references and failures', () => {
   });
 
   it('reports a server out of reach as retry-limit-exceeded', async () => {
-    const transport = new InProcessTransport(server.inProcessServer());
+    const transport = server.transport('in-process');
     transport.setReachable(false);
     const offline = new BackendStorage(transport, sessionOf('alice'));
     expect((await failure(() => offline.getMetadata(offline.ref('users/alice/avatar/a.png')))).code).toBe(

@@ -25,6 +25,7 @@ import { type Backend, createBackend } from '../create_backend.ts';
 import type { BackendPersistence } from '../local/backend_persistence.ts';
 import { createLocalBackend, type LocalBackend } from '../local/create_local_backend.ts';
 import { type InProcessServer, InProcessTransport } from '../local/in_process_transport.ts';
+import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { toWriteData } from '../user_data.ts';
@@ -52,6 +53,11 @@ export const TEST_RULES: readonly CollectionRules[] = [
     update: signedIn,
   },
 ];
+
+export interface TransportOptions {
+  /** False: the network transport refuses to open its WebSocket. */
+  sockets?: boolean;
+}
 
 export interface ClientOptions {
   /** Who signs in ("alice" by default); a function is asked again for every request. */
@@ -130,17 +136,9 @@ export class BackendTestServer {
     };
     let client: TestClient;
     if (kind === 'network') {
-      if (this.origin === '') throw new Error('This test server was started without a network port');
-      const transport = new NetworkTransport({
-        endpoints: endpointsForOrigin(this.origin),
-        fetchFn: (input, init) => fetch(input, init),
-        createSocket: (url) => new WebSocket(url),
-        initialBackoffMs: 20,
-        maxBackoffMs: 200,
-      });
-      client = createLocalBackend(transport, extra);
+      client = createLocalBackend(this.transport('network'), extra);
     } else {
-      const inProcess = new InProcessTransport(this.inProcessServer());
+      const inProcess = this.transport('in-process');
       client = { ...createLocalBackend(inProcess, extra), inProcess };
     }
     this.clients.push(client);
@@ -155,18 +153,8 @@ export class BackendTestServer {
     kind: TransportKind,
     options: { persistence?: BackendPersistence; authStorage?: AuthStorage } = {},
   ): TestBackend {
-    const transport: Transport =
-      kind === 'network'
-        ? new NetworkTransport({
-            endpoints: endpointsForOrigin(this.origin),
-            fetchFn: (input, init) => fetch(input, init),
-            createSocket: (url) => new WebSocket(url),
-            initialBackoffMs: 20,
-            maxBackoffMs: 200,
-          })
-        : new InProcessTransport(this.inProcessServer());
+    const transport = this.transport(kind);
     const chooser = new AccountChooserTestDriver(transport);
-    const values = new Map<string, string>();
     const backend = createBackend(transport, {
       createAuth: (line) =>
         new BackendAuth(line, {
@@ -174,15 +162,36 @@ export class BackendTestServer {
           accountChooser: chooser.chooser,
         }),
       retryDelayMs: 50,
-      keyValueStorage: {
-        getItem: (key) => values.get(key) ?? null,
-        setItem: (key, value) => void values.set(key, value),
-        removeItem: (key) => void values.delete(key),
-      },
+      keyValueStorage: new MemoryKeyValueStorage(),
       ...(options.persistence ? { persistence: options.persistence } : {}),
     });
     this.backends.push(backend);
     return { ...backend, transport, chooser };
+  }
+
+  /**
+   * A fresh line to this server: the network one (HTTP on the loopback port and the WebSocket, quick to
+   * reconnect) or the in-process one. `sockets: false` makes any attempt to open the channel throw, for tests
+   * of request-only clients.
+   */
+  transport(kind: 'network', options?: TransportOptions): NetworkTransport;
+  transport(kind: 'in-process', options?: TransportOptions): InProcessTransport;
+  transport(kind: TransportKind, options?: TransportOptions): NetworkTransport | InProcessTransport;
+  transport(kind: TransportKind, options: TransportOptions = {}): NetworkTransport | InProcessTransport {
+    if (kind === 'in-process') return new InProcessTransport(this.inProcessServer());
+    if (this.origin === '') throw new Error('This test server was started without a network port');
+    return new NetworkTransport({
+      endpoints: endpointsForOrigin(this.origin),
+      fetchFn: (input, init) => fetch(input, init),
+      createSocket:
+        options.sockets === false
+          ? () => {
+              throw new Error('no socket in these tests');
+            }
+          : (url) => new WebSocket(url),
+      initialBackoffMs: 20,
+      maxBackoffMs: 200,
+    });
   }
 
   /** The server side of an in-process transport: its document service and listener registry. */
