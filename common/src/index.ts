@@ -1,4 +1,5 @@
 export * from './auth/auth_protocol.ts';
+export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './config/diagnostics_protocol.ts';
 export { maskDiagnosticEvent } from './config/mask_diagnostic_event.ts';
 export * from './config/remote_config_protocol.ts';

@@ -1,23 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { BACKEND_PATH_PREFIXES } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
-
-/** Prefixes that belong to the backend: an unknown path under them is a 404, never the app's page. */
-const BACKEND_PREFIXES = [
-  '/healthz',
-  '/ws',
-  '/functions/',
-  '/api/',
-  '/auth/',
-  '/storage/',
-  '/proxy/',
-  '/attestation/',
-  '/config/',
-  '/diagnostics/',
-  '/messaging/',
-  '/__test/',
-];
 
 /**
  * Serves the built app and answers client routes (`/vimbo/abc`) with its `index.html`, so a reload on any
@@ -34,7 +19,7 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
     const pathname = request.url.split('?')[0] ?? '/';
     const isPageRequest =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
+      !BACKEND_PATH_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
       path.extname(pathname) === '';
     if (!isPageRequest) {
       return reply.code(404).send({ error: { status: 'NOT_FOUND', message: 'Risorsa non trovata' } });
