@@ -16,8 +16,11 @@ async function main(): Promise<void> {
     version: SERVER_VERSION,
     testHooks: config.testHooks,
     realAuthProvider: config.authProvider !== 'local',
-    // Test runs reuse a handful of numbers; the per-number SMS limits would stop them, not protect anyone.
-    ...(config.testHooks ? { accounts: { phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } } } : {}),
+    accounts: {
+      ...(config.authSigningKey ? { signingKey: config.authSigningKey } : {}),
+      // Test runs reuse a handful of numbers; the per-number SMS limits would stop them, not protect anyone.
+      ...(config.testHooks ? { phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } } : {}),
+    },
   });
   if (config.testHooks)
     console.log('WARN[server]: ganci di test attivi (TARVELLE_TEST_HOOKS=1): non usare con dati reali');

@@ -19,6 +19,8 @@ export interface ServerConfig {
    * real identity provider, and then the local chooser refuses to sign anyone in.
    */
   authProvider: string;
+  /** The accounts' signing key (an EC P-256 private JWK); without it the key lives in the data folder. */
+  authSigningKey: string | undefined;
 }
 
 export class ServerConfigError extends Error {}
@@ -36,5 +38,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     port,
     testHooks: env.TARVELLE_TEST_HOOKS === '1',
     authProvider: env.TARVELLE_AUTH_PROVIDER || 'local',
+    authSigningKey: env.TARVELLE_AUTH_SIGNING_KEY || undefined,
   };
 }

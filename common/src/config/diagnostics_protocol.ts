@@ -31,13 +31,88 @@ export const MAX_DIAGNOSTIC_KEY_LENGTH = 100;
 /** Longer texts are cut, not refused: a long stack trace is still worth its first part. */
 export const MAX_DIAGNOSTIC_TEXT_LENGTH = 8000;
 export const MAX_DIAGNOSTIC_BATCH_BYTES = 512 * 1024;
+/** One event's JSON, in UTF-8 bytes: the longest texts of a larger one are cut until it fits. */
+export const MAX_DIAGNOSTIC_EVENT_BYTES = 16 * 1024;
+/** Ends every text that was cut. */
+export const DIAGNOSTIC_TRUNCATION_MARKER = '…[truncated]';
+
+const utf8Bytes = (text: string): number => new TextEncoder().encode(text).length;
+
+/** The UTF-8 bytes of the event's JSON, as it travels and is kept. */
+export function diagnosticEventBytes(event: DiagnosticEvent): number {
+  return utf8Bytes(JSON.stringify(event));
+}
+
+/** The first `length` UTF-16 units of the text, never ending inside a surrogate pair. */
+function cutText(text: string, length: number): string {
+  const cut = text.slice(0, length);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
 
 export function isDiagnosticEventKind(value: unknown): value is DiagnosticEventKind {
   return typeof value === 'string' && (DIAGNOSTIC_EVENT_KINDS as readonly string[]).includes(value);
 }
 
 export function clipDiagnosticText(text: string): string {
-  return text.length <= MAX_DIAGNOSTIC_TEXT_LENGTH ? text : `${text.slice(0, MAX_DIAGNOSTIC_TEXT_LENGTH - 1)}…`;
+  if (text.length <= MAX_DIAGNOSTIC_TEXT_LENGTH) return text;
+  return cutText(text, MAX_DIAGNOSTIC_TEXT_LENGTH - DIAGNOSTIC_TRUNCATION_MARKER.length) + DIAGNOSTIC_TRUNCATION_MARKER;
+}
+
+/** Texts shorter than this are never cut further; past that, attributes are dropped from the end. */
+const SHORTEST_CUT = 32;
+
+/**
+ * The event within `MAX_DIAGNOSTIC_EVENT_BYTES`: while it is larger, its longest text (the event's own or a
+ * text attribute's) is halved and marked; when every text is short and it is still larger (many long keys),
+ * the last attributes go. An event within the bound comes back unchanged.
+ */
+export function fitDiagnosticEvent(event: DiagnosticEvent): DiagnosticEvent {
+  if (diagnosticEventBytes(event) <= MAX_DIAGNOSTIC_EVENT_BYTES) return event;
+  // Slot 0 is the event's text; the others its attributes in order. JSON sizes add up piece by piece.
+  const entries = Object.entries(event.attributes ?? {});
+  const texts: (string | null)[] = [
+    event.text,
+    ...entries.map(([, value]) => (typeof value === 'string' ? value : null)),
+  ];
+  const jsonBytes = (text: string | null) => (text === null ? 0 : utf8Bytes(JSON.stringify(text)) - 2);
+  const sizes = texts.map(jsonBytes);
+  const build = (count: number): DiagnosticEvent => {
+    const attributes = entries.slice(0, count).map(([key, value], i) => [key, texts[i + 1] ?? value] as const);
+    const fitted: DiagnosticEvent = { kind: event.kind, at: event.at, text: texts[0] ?? '' };
+    return attributes.length === 0 && event.attributes === undefined
+      ? fitted
+      : { ...fitted, attributes: Object.fromEntries(attributes) };
+  };
+  let total = diagnosticEventBytes(event);
+  while (total > MAX_DIAGNOSTIC_EVENT_BYTES) {
+    let longest = -1;
+    for (let i = 0; i < texts.length; i += 1) {
+      if ((texts[i]?.length ?? 0) > SHORTEST_CUT && (longest === -1 || (sizes[i] ?? 0) > (sizes[longest] ?? 0))) {
+        longest = i;
+      }
+    }
+    if (longest === -1) break;
+    const text = texts[longest] ?? '';
+    const whole = text.endsWith(DIAGNOSTIC_TRUNCATION_MARKER)
+      ? text.slice(0, -DIAGNOSTIC_TRUNCATION_MARKER.length)
+      : text;
+    const next = cutText(
+      whole,
+      Math.max(SHORTEST_CUT - DIAGNOSTIC_TRUNCATION_MARKER.length, Math.floor(whole.length / 2)),
+    );
+    texts[longest] = next + DIAGNOSTIC_TRUNCATION_MARKER;
+    const size = jsonBytes(texts[longest] ?? null);
+    total += size - (sizes[longest] ?? 0);
+    sizes[longest] = size;
+  }
+  let count = entries.length;
+  let fitted = build(count);
+  while (count > 0 && diagnosticEventBytes(fitted) > MAX_DIAGNOSTIC_EVENT_BYTES) {
+    count -= 1;
+    fitted = build(count);
+  }
+  return fitted;
 }
 
 function readAttributes(value: unknown): Record<string, DiagnosticAttributeValue> | null {

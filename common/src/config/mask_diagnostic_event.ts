@@ -3,11 +3,15 @@ import {
   clipDiagnosticText,
   type DiagnosticAttributeValue,
   type DiagnosticEvent,
+  fitDiagnosticEvent,
   MAX_DIAGNOSTIC_ATTRIBUTES,
   MAX_DIAGNOSTIC_KEY_LENGTH,
 } from './diagnostics_protocol.ts';
 
-/** The event as it may leave the device or enter the server's log: texts masked and clipped, attributes capped. */
+/**
+ * The event as it may leave the device or enter the server's log: texts masked and clipped, attributes
+ * capped, and the whole within its byte bound.
+ */
 export function maskDiagnosticEvent(event: DiagnosticEvent): DiagnosticEvent {
   const attributes: [string, DiagnosticAttributeValue][] = [];
   for (const [key, value] of Object.entries(event.attributes ?? {})) {
@@ -20,5 +24,7 @@ export function maskDiagnosticEvent(event: DiagnosticEvent): DiagnosticEvent {
   }
   const text = clipDiagnosticText(maskPersonalData(event.text));
   const masked: DiagnosticEvent = { kind: event.kind, at: Math.max(0, Math.floor(event.at)), text };
-  return attributes.length === 0 ? masked : { ...masked, attributes: Object.fromEntries(attributes) };
+  return fitDiagnosticEvent(
+    attributes.length === 0 ? masked : { ...masked, attributes: Object.fromEntries(attributes) },
+  );
 }

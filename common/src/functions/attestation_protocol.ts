@@ -19,10 +19,29 @@ export interface AttestationTokenReply {
   expiresAt: number;
 }
 
-/** Why a function refused a call's attestation: `details.reason` of its `failed-precondition` error. */
+/**
+ * The `details.reason` of every refused attestation (a `failed-precondition` error): the one reason the
+ * app's screens map to a message, whatever was wrong with the token.
+ */
+export const ATTESTATION_REFUSAL_REASON = 'app_check_required';
+
+/** What was wrong with the token: `details.cause` of a refused attestation. */
 export const ATTESTATION_REFUSALS = ['app_check_missing', 'app_check_invalid', 'app_check_consumed'] as const;
 
 export type AttestationRefusal = (typeof ATTESTATION_REFUSALS)[number];
+
+export interface AttestationRefusalDetails {
+  reason: typeof ATTESTATION_REFUSAL_REASON;
+  cause: AttestationRefusal;
+}
+
+/** The cause of a refused attestation in a callable error's details, or null for any other error. */
+export function attestationRefusalCause(details: unknown): AttestationRefusal | null {
+  if (typeof details !== 'object' || details === null) return null;
+  const { reason, cause } = details as { reason?: unknown; cause?: unknown };
+  if (reason !== ATTESTATION_REFUSAL_REASON) return null;
+  return ATTESTATION_REFUSALS.find((known) => known === cause) ?? null;
+}
 
 /** Limited-use and ordinary tokens are opaque texts of this shape. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;

@@ -122,7 +122,7 @@ export class AccountStore {
     return this.sql.get('UPDATE auth_accounts SET custom_claims = ? WHERE uid = ?').run(claimsJson, uid).changes > 0;
   }
 
-  /** Sessions, identities, factors and pending secrets go with it (foreign keys cascade). */
+  /** Sessions, factors and pending secrets go with it (foreign keys cascade); its identities are unlinked. */
   deleteAccount(uid: string): boolean {
     return this.sql.get('DELETE FROM auth_accounts WHERE uid = ?').run(uid).changes > 0;
   }

@@ -5,13 +5,7 @@ export const ACCOUNTS_MIGRATION: Migration = {
   version: 4,
   up: (db) => {
     db.exec(`
-      -- The key that signs ID tokens: made once, never leaves this table.
-      CREATE TABLE auth_signing_keys (
-        kid TEXT PRIMARY KEY,
-        algorithm TEXT NOT NULL,
-        private_jwk TEXT NOT NULL,
-        created_millis INTEGER NOT NULL
-      ) STRICT;
+      -- The signing key and the key of the hashes below live outside the database (see auth_keys.ts).
       -- phone_number is the account's sign-in phone: UNIQUE is the one-number-one-account claim.
       CREATE TABLE auth_accounts (
         uid TEXT PRIMARY KEY,
@@ -24,14 +18,15 @@ export const ACCOUNTS_MIGRATION: Migration = {
         created_millis INTEGER NOT NULL,
         last_sign_in_millis INTEGER NOT NULL
       ) STRICT;
-      -- Identities of the local Google / Apple stand-ins; account_uid is null while no account is linked.
+      -- Identities of the local Google / Apple stand-ins; account_uid is null while no account is linked. They
+      -- are the provider's own accounts: deleting our account unlinks them, like an unlink.
       CREATE TABLE auth_identities (
         provider_id TEXT NOT NULL,
         provider_uid TEXT NOT NULL,
         email TEXT NOT NULL,
         display_name TEXT,
         photo_url TEXT,
-        account_uid TEXT REFERENCES auth_accounts (uid) ON DELETE CASCADE,
+        account_uid TEXT REFERENCES auth_accounts (uid) ON DELETE SET NULL,
         created_millis INTEGER NOT NULL,
         PRIMARY KEY (provider_id, provider_uid)
       ) STRICT;
@@ -46,11 +41,15 @@ export const ACCOUNTS_MIGRATION: Migration = {
         enrolled_millis INTEGER NOT NULL,
         UNIQUE (account_uid, phone_number)
       ) STRICT;
-      -- One row per signed-in session; the refresh token is kept only as its SHA-256.
+      -- One row per signed-in session; refresh tokens are kept only as their HMAC under the server's key. The
+      -- token replaced last (by a link, unlink, re-authentication, second-factor change) refreshes until
+      -- previous_refresh_until_millis, so a refresh that crossed the change does not end the session.
       CREATE TABLE auth_sessions (
         sid TEXT PRIMARY KEY,
         account_uid TEXT NOT NULL REFERENCES auth_accounts (uid) ON DELETE CASCADE,
         refresh_hash TEXT NOT NULL UNIQUE,
+        previous_refresh_hash TEXT UNIQUE,
+        previous_refresh_until_millis INTEGER,
         sign_in_provider TEXT NOT NULL,
         second_factor TEXT,
         -- Claims of a custom-token sign-in, carried by this session's ID tokens only.
@@ -59,7 +58,7 @@ export const ACCOUNTS_MIGRATION: Migration = {
         created_millis INTEGER NOT NULL
       ) STRICT;
       CREATE INDEX auth_sessions_by_account ON auth_sessions (account_uid);
-      -- One-time secrets, all kept hashed: chooser codes, custom tokens, second-factor sign-ins in progress.
+      -- One-time secrets, all kept as keyed hashes: chooser codes, custom tokens, second-factor sign-ins in progress.
       CREATE TABLE auth_chooser_codes (
         code_hash TEXT PRIMARY KEY,
         provider_id TEXT NOT NULL,
@@ -83,7 +82,7 @@ export const ACCOUNTS_MIGRATION: Migration = {
         first_provider TEXT NOT NULL,
         expires_millis INTEGER NOT NULL
       ) STRICT;
-      -- SMS codes (hashed with their verification id). Rows stay an hour after creation: the rate limit reads them.
+      -- SMS codes (HMAC of verification id and code under the server's key). Rows stay an hour after creation: the rate limit reads them.
       CREATE TABLE auth_phone_verifications (
         verification_id TEXT PRIMARY KEY,
         phone_number TEXT NOT NULL,

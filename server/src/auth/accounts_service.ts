@@ -26,7 +26,8 @@ import { userCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type AccountRow, AccountStore, type IdentityRow, wireFactor } from './account_store.ts';
 import { AuthError } from './auth_error.ts';
-import { hashSecret, newAccountUid, newSecret, randomDigits, randomId } from './auth_secrets.ts';
+import { AuthKeys } from './auth_keys.ts';
+import { newAccountUid, newSecret, randomDigits, randomId } from './auth_secrets.ts';
 import { IdTokenSigner } from './id_token_signer.ts';
 import { type PhoneRateLimit, PhoneVerifier } from './phone_verifier.ts';
 import { type MfaPendingRow, type SessionRow, SessionStore } from './session_store.ts';
@@ -37,7 +38,10 @@ export const MFA_PENDING_LIFETIME_MS = 10 * 60_000;
 export const MAX_CUSTOM_CLAIMS_JSON_LENGTH = 1000;
 
 export interface AccountsServiceOptions {
+  /** Its `dataDir` holds the key file (`secrets/`); a database in memory keeps the keys in memory. */
   database: SqliteDatabase;
+  /** The value of the setting TARVELLE_AUTH_SIGNING_KEY (a JWK), when given: it wins over the key file. */
+  signingKey?: string | undefined;
   /** The clock, in ms since the epoch (tests move it). */
   now?: () => number;
   /** Where SMS codes are "sent" (the console by default). */
@@ -80,13 +84,15 @@ export class AccountsService {
 
   private constructor(
     options: AccountsServiceOptions,
+    keys: AuthKeys,
     private readonly signer: IdTokenSigner,
   ) {
     this.now = options.now ?? Date.now;
     this.accounts = new AccountStore(options.database);
-    this.sessions = new SessionStore(options.database);
+    this.sessions = new SessionStore(options.database, keys.hasher);
     this.phone = new PhoneVerifier(options.database, {
       now: this.now,
+      hasher: keys.hasher,
       log: options.log ?? ((line) => console.log(line)),
       keepCodesForTests: options.testHooks === true,
       ...(options.phoneRateLimit === undefined ? {} : { rateLimit: options.phoneRateLimit }),
@@ -94,8 +100,8 @@ export class AccountsService {
   }
 
   static async open(options: AccountsServiceOptions): Promise<AccountsService> {
-    const signer = await IdTokenSigner.open(options.database, (options.now ?? Date.now)());
-    return new AccountsService(options, signer);
+    const keys = await AuthKeys.load({ dataDir: options.database.dataDir, signingKey: options.signingKey });
+    return new AccountsService(options, keys, await IdTokenSigner.open(keys));
   }
 
   // ------------------------------------------------------------ tokens
@@ -116,8 +122,9 @@ export class AccountsService {
     return { uid: claims.sub, sid: claims.sid, claims };
   }
 
+  /** Fresh tokens of the session; a refresh token replaced within the grace still answers for it. */
   async refresh(refreshToken: string): Promise<TokenReply> {
-    const session = this.sessions.sessionByRefreshToken(refreshToken);
+    const session = this.sessions.sessionByRefreshToken(refreshToken, this.now());
     const account = session === undefined ? undefined : this.accounts.account(session.account_uid);
     if (session === undefined || account === undefined) {
       throw new AuthError('user-token-expired', 'The refresh token is not valid; sign in again');
@@ -171,7 +178,7 @@ export class AccountsService {
       }
       const code = newSecret();
       this.sessions.insertChooserCode({
-        code_hash: hashSecret(code),
+        code_hash: this.sessions.hash(code),
         provider_id: providerId,
         provider_uid: identity.provider_uid,
         state,
@@ -476,7 +483,7 @@ export class AccountsService {
     if (this.accounts.account(uid) === undefined) throw new AuthError('user-not-found', 'No such account');
     const token = newSecret();
     this.sessions.insertCustomToken({
-      token_hash: hashSecret(token),
+      token_hash: this.sessions.hash(token),
       account_uid: uid,
       claims: json,
       expires_millis: this.now() + CUSTOM_TOKEN_LIFETIME_MS,
@@ -484,7 +491,11 @@ export class AccountsService {
     return token;
   }
 
-  /** Deletes the account with its sessions, identities, factors, phone claim and pending codes. */
+  /**
+   * Deletes the account with its sessions, factors, phone claim and pending codes. Its Google / Apple
+   * identities stay in the chooser, unlinked: they are the provider's, and picking one again gives the same
+   * provider uid.
+   */
   deleteUser(uid: string): boolean {
     return this.accounts.transaction(() => {
       for (const pendingHash of this.sessions.mfaPendingHashesOf(uid)) this.phone.forgetBoundTo(pendingHash);
@@ -548,7 +559,7 @@ export class AccountsService {
   ): MfaRequiredDetails {
     const pendingCredential = newSecret();
     this.sessions.insertMfaPending({
-      pending_hash: hashSecret(pendingCredential),
+      pending_hash: this.sessions.hash(pendingCredential),
       account_uid: uid,
       purpose,
       sid,
@@ -584,7 +595,9 @@ export class AccountsService {
     const session: SessionRow = {
       sid: randomId(20),
       account_uid: uid,
-      refresh_hash: hashSecret(refreshToken),
+      refresh_hash: this.sessions.hash(refreshToken),
+      previous_refresh_hash: null,
+      previous_refresh_until_millis: null,
       sign_in_provider: provider,
       second_factor: secondFactor,
       session_claims: JSON.stringify(sessionClaims),
@@ -596,11 +609,11 @@ export class AccountsService {
     return { session, refreshToken };
   }
 
-  /** A new refresh token for a live session (the old one is revoked). */
+  /** A new refresh token for a live session (the old one only refreshes it, and only for the grace). */
   private renewSession(caller: { uid: string; sid: string }): SessionOpening {
     const session = this.requireSession(caller);
     const refreshToken = newSecret();
-    this.sessions.rotateRefreshToken(session.sid, refreshToken);
+    this.sessions.rotateRefreshToken(session.sid, refreshToken, this.now());
     return { session: this.requireSession(caller), refreshToken };
   }
 

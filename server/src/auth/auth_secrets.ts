@@ -1,8 +1,9 @@
 /**
- * Random ids and one-time secrets of the accounts service, and the one way secrets are kept: only their
- * SHA-256 reaches the database, so a copy of the data folder cannot sign anybody in.
+ * Random ids and one-time secrets of the accounts service, and the one way secrets are kept: the database
+ * holds only their HMAC-SHA256 under a key of the server (see `AuthKeys`), which lives outside the database.
+ * A copy of the database alone can neither sign anybody in nor test guesses of a six-digit code.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
@@ -35,6 +36,11 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export function hashSecret(secret: string): string {
-  return createHash('sha256').update(secret, 'utf8').digest('hex');
+/** Turns a secret into what the database keeps of it: HMAC-SHA256 under the server's key, in hex. */
+export class SecretHasher {
+  constructor(private readonly key: Buffer) {}
+
+  hash(secret: string): string {
+    return createHmac('sha256', this.key).update(secret, 'utf8').digest('hex');
+  }
 }

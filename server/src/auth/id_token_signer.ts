@@ -1,11 +1,10 @@
 /**
- * Signs and checks the ID tokens (ES256 JWTs). The key pair is made on first use and kept in the data
- * folder's database, so tokens survive a restart; the private half is never logged and never sent.
+ * Signs and checks the ID tokens (ES256 JWTs) with the key of `AuthKeys`, which lives outside the database;
+ * the private half is never logged and never sent.
  */
 import { ID_TOKEN_LIFETIME_SECONDS, type IdTokenClaims } from '@tarvelle/common';
-import { exportJWK, generateKeyPair, importJWK, type JWK, errors as joseErrors, jwtVerify, SignJWT } from 'jose';
-import type { SqliteDatabase } from '../store/sqlite_database.ts';
-import { randomId } from './auth_secrets.ts';
+import { importJWK, errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import type { AuthKeys } from './auth_keys.ts';
 
 export const ID_TOKEN_ISSUER = 'tarvelle-local-auth';
 export const ID_TOKEN_AUDIENCE = 'tarvelle';
@@ -23,31 +22,27 @@ export class IdTokenSigner {
     private readonly publicKey: SigningKey,
   ) {}
 
-  /** Loads the stored key, making and storing it the first time. */
-  static async open(database: SqliteDatabase, now: number): Promise<IdTokenSigner> {
-    const db = database.connection;
-    let row = db.prepare('SELECT kid, private_jwk FROM auth_signing_keys ORDER BY created_millis LIMIT 1').get() as
-      | { kid: string; private_jwk: string }
-      | undefined;
-    if (row === undefined) {
-      const { privateKey } = await generateKeyPair(ALGORITHM, { extractable: true });
-      const jwk = await exportJWK(privateKey);
-      const candidate = { kid: randomId(16), private_jwk: JSON.stringify(jwk) };
-      db.prepare(
-        'INSERT OR IGNORE INTO auth_signing_keys (kid, algorithm, private_jwk, created_millis) VALUES (?, ?, ?, ?)',
-      ).run(candidate.kid, ALGORITHM, candidate.private_jwk, now);
-      row = db.prepare('SELECT kid, private_jwk FROM auth_signing_keys ORDER BY created_millis LIMIT 1').get() as {
-        kid: string;
-        private_jwk: string;
-      };
+  /** The signer of the given keys; refuses a key whose public half does not match its private one. */
+  static async open(keys: AuthKeys): Promise<IdTokenSigner> {
+    const { d: _secret, ...publicJwk } = keys.signingJwk;
+    let signer: IdTokenSigner;
+    try {
+      signer = new IdTokenSigner(
+        keys.kid,
+        await importJWK(keys.signingJwk, ALGORITHM),
+        await importJWK({ ...publicJwk, key_ops: ['verify'] }, ALGORITHM),
+      );
+    } catch {
+      throw new Error('Chiave di firma non valida: la parte pubblica non corrisponde a quella privata');
     }
-    const privateJwk = JSON.parse(row.private_jwk) as JWK;
-    const { d: _secret, ...publicJwk } = privateJwk;
-    return new IdTokenSigner(
-      row.kid,
-      await importJWK(privateJwk, ALGORITHM),
-      await importJWK({ ...publicJwk, key_ops: ['verify'] }, ALGORITHM),
+    const probe = await signer.sign(
+      { sub: 'probe', sid: 'probe', auth_time: 0, provider: { sign_in_provider: 'custom' } },
+      Date.now(),
     );
+    if ((await signer.verify(probe, Date.now())) === null) {
+      throw new Error('Chiave di firma non valida: la parte pubblica non corrisponde a quella privata');
+    }
+    return signer;
   }
 
   async sign(content: IdTokenContent, nowMillis: number): Promise<string> {

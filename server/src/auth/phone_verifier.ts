@@ -1,7 +1,8 @@
 /**
  * One-time SMS codes. The local stand-in for the SMS is the server's console: each code is printed there
- * (and, in test mode only, kept in memory for the test hook). The database keeps only a hash of each code
- * with its verification id, the tries made and whether it was spent. Sends are rate-limited per number.
+ * (and, in test mode only, kept in memory for the test hook). The database keeps only an HMAC of each code
+ * with its verification id under the server's key (outside the database, so a copy of it cannot try the
+ * million codes), the tries made and whether it was spent. Sends are rate-limited per number.
  */
 import { timingSafeEqual } from 'node:crypto';
 import {
@@ -13,7 +14,7 @@ import {
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StatementCache } from '../store/statement_cache.ts';
 import { AuthError } from './auth_error.ts';
-import { hashSecret, newSecret, sixDigitCode } from './auth_secrets.ts';
+import { newSecret, type SecretHasher, sixDigitCode } from './auth_secrets.ts';
 
 export type VerificationPurpose = 'phone' | 'mfaEnroll' | 'mfaSignIn';
 
@@ -45,6 +46,8 @@ export interface PhoneVerifierOptions {
   now: () => number;
   /** Where the code is "delivered". */
   log: (line: string) => void;
+  /** Keys the stored hash of each code. */
+  hasher: SecretHasher;
   /** Keep the plain codes in memory for the test hook. */
   keepCodesForTests: boolean;
   rateLimit?: PhoneRateLimit;
@@ -89,7 +92,7 @@ export class PhoneVerifier {
         `INSERT INTO auth_phone_verifications (verification_id, phone_number, code_hash, purpose, bound_to, attempts,
            spent, created_millis, expires_millis) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)`,
       )
-      .run(verificationId, phoneNumber, codeHash(verificationId, code), purpose, boundTo, now, expires);
+      .run(verificationId, phoneNumber, this.codeHash(verificationId, code), purpose, boundTo, now, expires);
     this.options.log(`INFO[auth]: codice SMS per ${phoneNumber}: ${code}`);
     if (this.options.keepCodesForTests) {
       const codes = this.testCodes.get(phoneNumber) ?? [];
@@ -122,7 +125,7 @@ export class PhoneVerifier {
     if (row.attempts >= VERIFICATION_MAX_ATTEMPTS) {
       throw new AuthError('too-many-requests', 'Too many wrong codes for this verification; ask for a new code');
     }
-    const typed = Buffer.from(codeHash(verificationId, code), 'hex');
+    const typed = Buffer.from(this.codeHash(verificationId, code), 'hex');
     if (!/^[0-9]{6}$/.test(code) || !timingSafeEqual(typed, Buffer.from(row.code_hash, 'hex'))) {
       this.sql
         .get('UPDATE auth_phone_verifications SET attempts = attempts + 1 WHERE verification_id = ?')
@@ -154,8 +157,8 @@ export class PhoneVerifier {
   codesSentTo(phoneNumber: string): TestPhoneCodesReply['codes'] {
     return [...(this.testCodes.get(phoneNumber) ?? [])];
   }
-}
 
-function codeHash(verificationId: string, code: string): string {
-  return hashSecret(`${verificationId}:${code}`);
+  private codeHash(verificationId: string, code: string): string {
+    return this.options.hasher.hash(`${verificationId}:${code}`);
+  }
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   AUTH_ROUTES,
   AUTH_TEST_CUSTOM_CLAIMS_PATH,
@@ -17,6 +18,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type AuthTestServer, latestCode, startAuthTestServer, wrongCode } from './auth_test_kit.ts';
 import { registerAuthRoutes } from './register_auth_routes.ts';
+import { REFRESH_GRACE_MS } from './session_store.ts';
 
 let server: AuthTestServer;
 beforeEach(async () => {
@@ -275,6 +277,19 @@ describe('phone codes', () => {
     expect(again.isNewUser).toBe(false);
   });
 
+  it('keys the stored hashes of codes and refresh tokens with a server secret a database copy lacks', async () => {
+    const { verificationId, code } = await server.phoneCode(phone);
+    const signedIn = await server.phoneSignIn('+393331234500');
+    const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+    const stored = server.database.connection
+      .prepare('SELECT code_hash FROM auth_phone_verifications WHERE verification_id = ?')
+      .get(verificationId) as { code_hash: string };
+    // With the verification id in clear, a plain hash would fall to a million tries.
+    expect(stored.code_hash).not.toBe(sha256(`${verificationId}:${code}`));
+    const hashes = server.database.connection.prepare('SELECT refresh_hash FROM auth_sessions').all();
+    expect(hashes).not.toContainEqual({ refresh_hash: sha256(signedIn.refreshToken) });
+  });
+
   it.each(['3331234567', '+0331234567', '+3', '+1234567890123456', '+39 333 1234567'])(
     'refuses %s as invalid-phone-number',
     async (phoneNumber) => {
@@ -370,8 +385,9 @@ describe('linking and unlinking', () => {
     expect(linked?.user.phoneNumber).toBe(phone);
     expect(linked?.user.providerData.map((info) => info.providerId).sort()).toEqual(['google.com', 'phone']);
     expect(decodeIdTokenClaims(linked?.idToken ?? '')?.phone_number).toBe(phone);
-    // A link hands out a new refresh token for the session and retires the old one.
+    // A link hands out a new refresh token for the session and retires the old one after the grace.
     expect(linked?.refreshToken).not.toBe(person.refreshToken);
+    server.clock.advance(REFRESH_GRACE_MS);
     expect((await server.post(AUTH_ROUTES.token, { refreshToken: person.refreshToken })).status).toBe(401);
     expect((await server.post(AUTH_ROUTES.token, { refreshToken: linked?.refreshToken })).status).toBe(200);
 
@@ -389,6 +405,39 @@ describe('linking and unlinking', () => {
     const fresh = await server.phoneSignIn(phone);
     expect(fresh.isNewUser).toBe(true);
     expect(fresh.user.uid).not.toBe(person.user.uid);
+  });
+
+  it('lets the refresh token a link replaced refresh the same session for 60 s more', async () => {
+    const person = await server.socialSignIn('google.com', 'grace@example.it');
+    const linked = readSignInReply(
+      (await server.post(AUTH_ROUTES.link, { credential: await phoneCredential(phone) }, person.idToken)).json,
+    );
+    const sid = decodeIdTokenClaims(person.idToken)?.sid;
+    expect(decodeIdTokenClaims(linked?.idToken ?? '')?.sid).toBe(sid);
+    server.clock.advance(REFRESH_GRACE_MS - 1);
+    // A refresh that crossed the link answers the same session, as it is now.
+    const crossed = readTokenReply((await server.post(AUTH_ROUTES.token, { refreshToken: person.refreshToken })).json);
+    expect(decodeIdTokenClaims(crossed?.idToken ?? '')?.sid).toBe(sid);
+    expect(crossed?.user.phoneNumber).toBe(phone);
+    expect(await server.accounts.verifyIdToken(crossed?.idToken ?? '')).not.toBeNull();
+    server.clock.advance(1);
+    const late = await server.post(AUTH_ROUTES.token, { refreshToken: person.refreshToken });
+    expect(errorCode(late.json)).toBe('user-token-expired');
+    expect((await server.post(AUTH_ROUTES.token, { refreshToken: linked?.refreshToken })).status).toBe(200);
+  });
+
+  it('ends only the grace when the replaced refresh token signs out, and the session lives on', async () => {
+    const person = await server.socialSignIn('google.com', 'grace-out@example.it');
+    const linked = readSignInReply(
+      (await server.post(AUTH_ROUTES.link, { credential: await phoneCredential(phone) }, person.idToken)).json,
+    );
+    expect((await server.post(AUTH_ROUTES.signOut, { refreshToken: person.refreshToken })).status).toBe(200);
+    expect((await server.post(AUTH_ROUTES.token, { refreshToken: person.refreshToken })).status).toBe(401);
+    expect((await server.post(AUTH_ROUTES.token, { refreshToken: linked?.refreshToken })).status).toBe(200);
+    expect(await server.accounts.verifyIdToken(linked?.idToken ?? '')).not.toBeNull();
+    // Signing out with the current token still ends the session.
+    expect((await server.post(AUTH_ROUTES.signOut, { refreshToken: linked?.refreshToken })).status).toBe(200);
+    expect(await server.accounts.verifyIdToken(linked?.idToken ?? '')).toBeNull();
   });
 
   it('links Apple to a Google account and refuses identities that are taken or of a linked provider', async () => {
@@ -619,7 +668,7 @@ describe('custom tokens, claims and deletion', () => {
     expect(server.accounts.getUser(person.user.uid)).toBeNull();
     expect(await server.accounts.verifyIdToken(token)).toBeNull();
     expect((await server.post(AUTH_ROUTES.token, { refreshToken: withPhone?.refreshToken })).status).toBe(401);
-    for (const table of ['auth_accounts', 'auth_sessions', 'auth_identities', 'auth_mfa_factors']) {
+    for (const table of ['auth_accounts', 'auth_sessions', 'auth_mfa_factors']) {
       const rows = server.database.connection.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number };
       expect(rows.n, table).toBe(0);
     }
@@ -627,6 +676,22 @@ describe('custom tokens, claims and deletion', () => {
     expect((await server.phoneSignIn('+393201234567')).isNewUser).toBe(true);
     expect((await server.socialSignIn('google.com', 'bye@example.it')).isNewUser).toBe(true);
   });
+
+  it.each(['google.com', 'apple.com'] as const)(
+    'keeps the %s identity of a deleted account, unlinked: the same e-mail gives the same provider uid',
+    async (provider) => {
+      const person = await server.socialSignIn(provider, 'again@example.it');
+      const providerUid = person.user.providerData[0]?.uid;
+      expect((await server.post(AUTH_ROUTES.deleteAccount, {}, person.idToken)).status).toBe(200);
+      expect(server.accounts.chooserIdentities(provider)).toEqual([
+        { providerUid, email: 'again@example.it', displayName: 'Persona di prova' },
+      ]);
+      const again = await server.socialSignIn(provider, 'again@example.it');
+      expect(again.isNewUser).toBe(true);
+      expect(again.user.uid).not.toBe(person.user.uid);
+      expect(again.user.providerData).toEqual([expect.objectContaining({ providerId: provider, uid: providerUid })]);
+    },
+  );
 
   it('updates the profile and answers the stored user', async () => {
     const person = await server.phoneSignIn('+393211234567');

@@ -60,6 +60,8 @@ export interface AuthRoutesDeps {
   /** Origins besides the server's own that may receive chooser codes (e.g. the app's development server). */
   appOrigins?: readonly string[];
   phoneRateLimit?: PhoneRateLimit;
+  /** The setting TARVELLE_AUTH_SIGNING_KEY, when given (used when the service is opened here). */
+  signingKey?: string | undefined;
 }
 
 const REAL_PROVIDER_REFUSAL = 'Accesso locale non disponibile: questo server usa un provider di accesso reale.';
@@ -246,6 +248,7 @@ function openAccounts(deps: AuthRoutesDeps): Promise<AccountsService> {
   if (deps.database === undefined) throw new Error('registerAuthRoutes needs the database or an accounts service');
   return AccountsService.open({
     database: deps.database,
+    signingKey: deps.signingKey,
     ...(deps.now === undefined ? {} : { now: deps.now }),
     ...(deps.log === undefined ? {} : { log: deps.log }),
     ...(deps.phoneRateLimit === undefined ? {} : { phoneRateLimit: deps.phoneRateLimit }),

@@ -1,17 +1,25 @@
 /**
  * Signed-in sessions (one refresh token each) and the short-lived one-time secrets that lead to one:
- * chooser codes, custom tokens and second-factor sign-ins in progress. Every secret is stored as its hash;
- * a secret is looked up by hash and deleted when it is spent.
+ * chooser codes, custom tokens and second-factor sign-ins in progress. Every secret is stored as its keyed
+ * hash; a secret is looked up by hash and deleted when it is spent. A session's replaced refresh token keeps
+ * working for refreshes for `REFRESH_GRACE_MS`, so a refresh that crossed a link or re-authentication of the
+ * same session does not end it.
  */
 import type { SignInProviderId, SocialProviderId } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StatementCache } from '../store/statement_cache.ts';
-import { hashSecret } from './auth_secrets.ts';
+import type { SecretHasher } from './auth_secrets.ts';
+
+/** How long a session's replaced refresh token still refreshes it. */
+export const REFRESH_GRACE_MS = 60_000;
 
 export interface SessionRow {
   sid: string;
   account_uid: string;
   refresh_hash: string;
+  /** The refresh token replaced last, valid for refreshes until `previous_refresh_until_millis`. */
+  previous_refresh_hash: string | null;
+  previous_refresh_until_millis: number | null;
   sign_in_provider: SignInProviderId;
   second_factor: 'phone' | null;
   session_claims: string;
@@ -46,11 +54,18 @@ export interface MfaPendingRow {
 export class SessionStore {
   private readonly sql: StatementCache;
 
-  constructor(database: SqliteDatabase) {
+  constructor(
+    database: SqliteDatabase,
+    private readonly hasher: SecretHasher,
+  ) {
     this.sql = new StatementCache(database.connection);
   }
 
-  insertSession(row: SessionRow): void {
+  hash(secret: string): string {
+    return this.hasher.hash(secret);
+  }
+
+  insertSession(row: Omit<SessionRow, 'previous_refresh_hash' | 'previous_refresh_until_millis'>): void {
     this.sql
       .get(
         `INSERT INTO auth_sessions (sid, account_uid, refresh_hash, sign_in_provider, second_factor, session_claims,
@@ -72,10 +87,15 @@ export class SessionStore {
     return this.sql.get('SELECT * FROM auth_sessions WHERE sid = ?').get(sid) as SessionRow | undefined;
   }
 
-  sessionByRefreshToken(refreshToken: string): SessionRow | undefined {
-    return this.sql.get('SELECT * FROM auth_sessions WHERE refresh_hash = ?').get(hashSecret(refreshToken)) as
-      | SessionRow
-      | undefined;
+  /** The session of a refresh token: its current one, or the one it replaced within the grace. */
+  sessionByRefreshToken(refreshToken: string, now: number): SessionRow | undefined {
+    const hash = this.hash(refreshToken);
+    return this.sql
+      .get(
+        `SELECT * FROM auth_sessions WHERE refresh_hash = ?
+           OR (previous_refresh_hash = ? AND previous_refresh_until_millis > ?)`,
+      )
+      .get(hash, hash, now) as SessionRow | undefined;
   }
 
   markReauthenticated(sid: string, now: number, secondFactor: 'phone' | null): void {
@@ -84,13 +104,32 @@ export class SessionStore {
       .run(now, secondFactor, sid);
   }
 
-  /** The session's refresh token becomes `refreshToken`; the old one stops working. */
-  rotateRefreshToken(sid: string, refreshToken: string): void {
-    this.sql.get('UPDATE auth_sessions SET refresh_hash = ? WHERE sid = ?').run(hashSecret(refreshToken), sid);
+  /**
+   * The session's refresh token becomes `refreshToken`; the old one still refreshes the session for the
+   * grace, and any token replaced before it stops working.
+   */
+  rotateRefreshToken(sid: string, refreshToken: string, now: number): void {
+    this.sql
+      .get(
+        `UPDATE auth_sessions SET previous_refresh_hash = refresh_hash, previous_refresh_until_millis = ?,
+           refresh_hash = ? WHERE sid = ?`,
+      )
+      .run(now + REFRESH_GRACE_MS, this.hash(refreshToken), sid);
   }
 
+  /**
+   * Sign-out: the session of its current refresh token ends. A replaced token within its grace only loses
+   * the grace; the session lives on with its current token.
+   */
   revokeRefreshToken(refreshToken: string): void {
-    this.sql.get('DELETE FROM auth_sessions WHERE refresh_hash = ?').run(hashSecret(refreshToken));
+    const hash = this.hash(refreshToken);
+    this.sql.get('DELETE FROM auth_sessions WHERE refresh_hash = ?').run(hash);
+    this.sql
+      .get(
+        `UPDATE auth_sessions SET previous_refresh_hash = NULL, previous_refresh_until_millis = NULL
+           WHERE previous_refresh_hash = ?`,
+      )
+      .run(hash);
   }
 
   revokeAccountSessions(uid: string): void {
@@ -106,7 +145,7 @@ export class SessionStore {
   }
 
   chooserCode(code: string): ChooserCodeRow | undefined {
-    return this.sql.get('SELECT * FROM auth_chooser_codes WHERE code_hash = ?').get(hashSecret(code)) as
+    return this.sql.get('SELECT * FROM auth_chooser_codes WHERE code_hash = ?').get(this.hash(code)) as
       | ChooserCodeRow
       | undefined;
   }
@@ -126,7 +165,7 @@ export class SessionStore {
   }
 
   customToken(token: string): CustomTokenRow | undefined {
-    return this.sql.get('SELECT * FROM auth_custom_tokens WHERE token_hash = ?').get(hashSecret(token)) as
+    return this.sql.get('SELECT * FROM auth_custom_tokens WHERE token_hash = ?').get(this.hash(token)) as
       | CustomTokenRow
       | undefined;
   }
@@ -145,7 +184,7 @@ export class SessionStore {
   }
 
   mfaPending(pendingCredential: string): MfaPendingRow | undefined {
-    return this.sql.get('SELECT * FROM auth_mfa_pending WHERE pending_hash = ?').get(hashSecret(pendingCredential)) as
+    return this.sql.get('SELECT * FROM auth_mfa_pending WHERE pending_hash = ?').get(this.hash(pendingCredential)) as
       | MfaPendingRow
       | undefined;
   }

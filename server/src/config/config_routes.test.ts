@@ -84,11 +84,11 @@ describe('RemoteConfigTemplateService', () => {
     await restart();
     const after = services.remoteConfig.getTemplate();
     expect(after.values.onboarding_cta_text?.value).toBe('Via!');
-    // A removed default comes back at start, since the defaults file still holds it.
-    expect(after.values.enable_wallet?.value).toBe('true');
-    expect(after.version).toBe(3);
+    // A removed default stays removed, though the defaults file still holds it.
+    expect(after.values.enable_wallet).toBeUndefined();
+    expect(after.version).toBe(2);
     services.remoteConfig.setRemoteConfigValues({ onboarding_cta_text: { value: 'Via!', valueType: 'string' } });
-    expect(services.remoteConfig.getTemplate().version).toBe(3);
+    expect(services.remoteConfig.getTemplate().version).toBe(2);
   });
 
   it.each([

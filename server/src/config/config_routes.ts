@@ -18,6 +18,8 @@ export interface ConfigRouteDeps {
   testHooks?: boolean;
   /** How many diagnostics entries the server keeps (5,000 by default). */
   maxDiagnosticEntries?: number;
+  /** How many bytes of diagnostics entries the server keeps (8 MiB by default). */
+  maxDiagnosticBytes?: number;
 }
 
 export interface ConfigServices {
@@ -35,10 +37,10 @@ function etagMatches(header: string | undefined, etag: string): boolean {
 
 export async function registerConfigRoutes(http: FastifyInstance, deps: ConfigRouteDeps): Promise<ConfigServices> {
   const remoteConfig = new RemoteConfigTemplateService(deps.database);
-  const diagnostics = new DiagnosticsLog(
-    deps.database,
-    deps.maxDiagnosticEntries === undefined ? {} : { maxEntries: deps.maxDiagnosticEntries },
-  );
+  const diagnostics = new DiagnosticsLog(deps.database, {
+    ...(deps.maxDiagnosticEntries === undefined ? {} : { maxEntries: deps.maxDiagnosticEntries }),
+    ...(deps.maxDiagnosticBytes === undefined ? {} : { maxBytes: deps.maxDiagnosticBytes }),
+  });
   await http.register(async (scope) => {
     scope.setErrorHandler(serviceErrorHandler);
     scope.get(REMOTE_CONFIG_TEMPLATE_PATH, async (request, reply) => {

@@ -1,7 +1,9 @@
 /**
  * The remote-configuration template in SQLite. Seeded from the checked-in defaults: a key the defaults hold
  * and the table lacks is added at every start, so a new default reaches existing data folders; values an
- * administrator changed are never overwritten. Every change that alters a value bumps the version and etag.
+ * administrator changed are never overwritten, and a key an administrator removed is remembered as removed
+ * (until one sets it again), so no restart brings it back. Every change that alters a value bumps the
+ * version and etag; a start that adds nothing leaves them as they were.
  */
 import { createHash } from 'node:crypto';
 import {
@@ -84,17 +86,32 @@ export class RemoteConfigTemplateService {
     const insert = this.connection.prepare(
       'INSERT OR IGNORE INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)',
     );
+    const deleted = this.connection.prepare('SELECT 1 AS found FROM remote_config_deleted_keys WHERE key = ?');
     this.connection.transaction(() => {
-      for (const [key, entry] of Object.entries(defaults)) insert.run(key, entry.value, entry.valueType);
-      this.stampIfChanged();
+      let added = 0;
+      for (const [key, entry] of Object.entries(defaults)) {
+        if (deleted.get(key) !== undefined) continue;
+        added += insert.run(key, entry.value, entry.valueType).changes;
+      }
+      // The first start stamps version 1 even when there are no defaults at all.
+      if (added > 0 || this.stampedVersion() === null) this.stampIfChanged();
     })();
+  }
+
+  private stampedVersion(): number | null {
+    const head = this.connection.prepare('SELECT version FROM remote_config_template WHERE id = 1').get() as
+      | { version: number }
+      | undefined;
+    return head?.version ?? null;
   }
 
   private write(key: string, entry: RemoteConfigEntry | null): void {
     if (entry === null) {
       this.connection.prepare('DELETE FROM remote_config_values WHERE key = ?').run(key);
+      this.connection.prepare('INSERT OR IGNORE INTO remote_config_deleted_keys (key) VALUES (?)').run(key);
       return;
     }
+    this.connection.prepare('DELETE FROM remote_config_deleted_keys WHERE key = ?').run(key);
     this.connection
       .prepare(
         `INSERT INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)

@@ -1,16 +1,19 @@
 /**
  * The server's bounded diagnostics log: the app reporters' events, masked once more here (the server trusts
- * no client to have done it), newest kept, the oldest dropped once the log holds more than its bound.
+ * no client to have done it) and cut to the per-event byte bound, newest kept: the oldest are dropped once
+ * the log holds more entries, or more bytes of event JSON, than its bounds.
  */
 import {
   type DiagnosticAttributeValue,
   type DiagnosticEvent,
   type DiagnosticEventKind,
+  diagnosticEventBytes,
   maskDiagnosticEvent,
 } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 
 export const DEFAULT_DIAGNOSTIC_LOG_ENTRIES = 5000;
+export const DEFAULT_DIAGNOSTIC_LOG_BYTES = 8 * 1024 * 1024;
 
 export interface StoredDiagnosticEvent extends DiagnosticEvent {
   id: number;
@@ -30,11 +33,13 @@ interface EventRow {
 export class DiagnosticsLog {
   private readonly connection: SqliteDatabase['connection'];
   private readonly maxEntries: number;
+  private readonly maxBytes: number;
   private readonly now: () => number;
 
-  constructor(database: SqliteDatabase, options: { maxEntries?: number; now?: () => number } = {}) {
+  constructor(database: SqliteDatabase, options: { maxEntries?: number; maxBytes?: number; now?: () => number } = {}) {
     this.connection = database.connection;
     this.maxEntries = Math.max(1, Math.floor(options.maxEntries ?? DEFAULT_DIAGNOSTIC_LOG_ENTRIES));
+    this.maxBytes = Math.max(1, Math.floor(options.maxBytes ?? DEFAULT_DIAGNOSTIC_LOG_BYTES));
     this.now = options.now ?? Date.now;
   }
 
@@ -42,18 +47,28 @@ export class DiagnosticsLog {
   append(events: readonly DiagnosticEvent[]): void {
     if (events.length === 0) return;
     const insert = this.connection.prepare(
-      'INSERT INTO diagnostic_events (received_millis, client_millis, kind, text, attributes) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO diagnostic_events (received_millis, client_millis, kind, text, attributes, bytes)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const receivedAt = this.now();
     this.connection.transaction(() => {
       for (const event of events) {
         const masked = maskDiagnosticEvent(event);
-        insert.run(receivedAt, masked.at, masked.kind, masked.text, JSON.stringify(masked.attributes ?? {}));
+        const attributes = JSON.stringify(masked.attributes ?? {});
+        insert.run(receivedAt, masked.at, masked.kind, masked.text, attributes, diagnosticEventBytes(masked));
       }
       // Ids only grow and rows leave from the old end, so the newest N are the ids above max - N.
       this.connection
         .prepare('DELETE FROM diagnostic_events WHERE id <= (SELECT MAX(id) FROM diagnostic_events) - ?')
         .run(this.maxEntries);
+      // Then the oldest rows beyond the byte bound, counting from the newest.
+      this.connection
+        .prepare(
+          `DELETE FROM diagnostic_events WHERE id <= (
+             SELECT MAX(id) FROM (SELECT id, SUM(bytes) OVER (ORDER BY id DESC) AS running FROM diagnostic_events)
+             WHERE running > ?)`,
+        )
+        .run(this.maxBytes);
     })();
   }
 
@@ -70,6 +85,13 @@ export class DiagnosticsLog {
       text: row.text,
       attributes: JSON.parse(row.attributes) as Record<string, DiagnosticAttributeValue>,
     }));
+  }
+
+  /** The bytes of event JSON the log holds. */
+  bytes(): number {
+    return (
+      this.connection.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM diagnostic_events').get() as { n: number }
+    ).n;
   }
 
   size(): number {

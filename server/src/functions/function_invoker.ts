@@ -3,7 +3,7 @@
  * the app will read. Only an `HttpsError` reaches the app as it is; any other failure is logged here (masked)
  * and answers `internal` with a generic message.
  */
-import type { CallableOutcome } from '@tarvelle/common';
+import { ATTESTATION_REFUSAL_REASON, type AttestationRefusalDetails, type CallableOutcome } from '@tarvelle/common';
 import {
   type AttestationCheck,
   type AttestationService,
@@ -85,9 +85,10 @@ function admit(definition: CallableDefinition, call: FunctionCall, deps: Functio
 }
 
 /**
- * A refused attestation is `failed-precondition` with "App Check" in its message and the reason in
- * `details.reason`: the app tells it apart from a signed-out user (`unauthenticated`) and from a caller who
- * may not do the thing (`permission-denied`).
+ * A refused attestation is `failed-precondition` with "App Check" in its message, `details.reason`
+ * "app_check_required" (the one reason the app's screens map) and what was wrong in `details.cause`: the app
+ * tells it apart from a signed-out user (`unauthenticated`) and from a caller who may not do the thing
+ * (`permission-denied`), and its port fetches a new token on `app_check_invalid`.
  */
 function checkAttestation(
   definition: CallableDefinition,
@@ -102,7 +103,8 @@ function checkAttestation(
         ? attestationRefusal(check)
         : null;
   if (refusal !== null) {
-    throw new HttpsError('failed-precondition', ATTESTATION_MESSAGES[refusal], { reason: refusal });
+    const details: AttestationRefusalDetails = { reason: ATTESTATION_REFUSAL_REASON, cause: refusal };
+    throw new HttpsError('failed-precondition', ATTESTATION_MESSAGES[refusal], details);
   }
   return check;
 }

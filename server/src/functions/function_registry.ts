@@ -26,7 +26,10 @@ export interface CallContext<Authed extends boolean = true> {
   /** Who called, from the ID token alone: never from the call's data. */
   readonly caller: Authed extends true ? UserCaller : UserCaller | AnonymousCaller;
   readonly uid: Authed extends true ? string : string | null;
-  /** What the call's attestation token proved; a limited-use token was used up by this call. */
+  /**
+   * What the call's attestation token proved: `limited-use` is a fresh token this call used up; one shown
+   * again reads `replayed-limited-use`.
+   */
   readonly attestation: AttestationCheck;
   /** The document API; server code reads and writes as `ADMIN_CALLER`, past the rules. */
   readonly documents: DocumentService;
@@ -49,7 +52,8 @@ export interface FunctionOptions<Schema extends z.ZodType, Result, Authed extend
   requireAuth?: Authed;
   /**
    * `required`: the call must carry a fresh limited-use attestation token, which it uses up. `optional`: a
-   * limited-use token is used up when present, and the handler reads `ctx.attestation` to decide.
+   * limited-use token is used up when present, and the handler reads `ctx.attestation` to decide (only
+   * `kind === 'limited-use'` is a fresh one).
    */
   limitedUseAttestation?: 'required' | 'optional';
   /** The call must carry a valid attestation token of either kind (without one only this refuses). */

@@ -5,6 +5,7 @@ import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH, readAttestationTokenReply }
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
+import { statusBeforeBody } from '../storage/storage_test_kit.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerSampleFunctionRoutes, SAMPLE_FUNCTIONS, TEST_TOKEN_VERIFIER } from './testing/sample_functions.ts';
 
@@ -86,6 +87,30 @@ describe('callable functions over HTTP', () => {
     expect((await call('publicPing', null)).json()).toEqual({ result: { uid: null } });
     expect((await call('publicPing', null, { token: 'uid:bob' })).json()).toEqual({ result: { uid: 'bob' } });
     expect((await call('publicPing', null, { token: 'forged' })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a bad token', 'publicPing', { authorization: 'Bearer forged' }, 401],
+    ['nobody signed in, where the function wants a user', 'echo', {}, 401],
+    ['an unknown function', 'missing', { authorization: 'Bearer uid:alice' }, 404],
+  ])('refuses %s before reading the body', async (_label, name, headers, status) => {
+    const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
+    const head = { 'content-type': 'application/json', 'content-length': '1000', ...headers };
+    const answer = await statusBeforeBody(Number(new URL(address).port), {
+      method: 'POST',
+      url: `/functions/europe-west1/${name}`,
+      headers: head,
+    });
+    expect(answer).toBe(status);
+  });
+
+  it('waits for the body of an anonymous call to a public function', async () => {
+    const address = await server.http.listen({ port: 0, host: '127.0.0.1' });
+    const head = { 'content-type': 'application/json', 'content-length': '1000' };
+    const port = Number(new URL(address).port);
+    expect(
+      await statusBeforeBody(port, { method: 'POST', url: '/functions/europe-west1/publicPing', headers: head }, 300),
+    ).toBe(null);
   });
 
   it('refuses invalid data with the schema issues in the details', async () => {
@@ -213,7 +238,7 @@ describe('attestation', () => {
       error: {
         status: 'FAILED_PRECONDITION',
         message: 'App Check token already used',
-        details: { reason: 'app_check_consumed' },
+        details: { reason: 'app_check_required', cause: 'app_check_consumed' },
       },
     });
   });
@@ -221,15 +246,19 @@ describe('attestation', () => {
   it.each([
     ['no token', undefined, 'app_check_missing'],
     ['an unknown token', 'x'.repeat(43), 'app_check_invalid'],
-  ])('refuses a limited-use function with %s', async (_label, appCheck, reason) => {
+  ])('refuses a limited-use function with %s', async (_label, appCheck, cause) => {
     const reply = await call('limitedOnly', {}, { token: 'uid:alice', ...(appCheck ? { appCheck } : {}) });
-    expect(reply.json().error).toMatchObject({ status: 'FAILED_PRECONDITION', details: { reason } });
+    // Callers map the one reason "app_check_required"; the finer cause is for logs and the client's retry.
+    expect(reply.json().error).toMatchObject({
+      status: 'FAILED_PRECONDITION',
+      details: { reason: 'app_check_required', cause },
+    });
     expect(reply.json().error.message).toContain('App Check');
   });
 
   it('refuses an ordinary token where a limited-use one is required', async () => {
     const reply = await call('limitedOnly', {}, { token: 'uid:alice', appCheck: await issue(false) });
-    expect(reply.json().error.details).toEqual({ reason: 'app_check_invalid' });
+    expect(reply.json().error.details).toEqual({ reason: 'app_check_required', cause: 'app_check_invalid' });
   });
 
   it('does not use up a limited-use token on a call refused before attestation', async () => {
@@ -245,8 +274,8 @@ describe('attestation', () => {
       results.push((await call('limitedOptional', {}, { token: 'uid:alice', appCheck: token })).json().result);
     }
     expect(results).toEqual([
-      { attestation: { kind: 'limited-use', alreadyConsumed: false } },
-      { attestation: { kind: 'limited-use', alreadyConsumed: true } },
+      { attestation: { kind: 'limited-use' } },
+      { attestation: { kind: 'replayed-limited-use' } },
     ]);
     const without = await call('limitedOptional', {}, { token: 'uid:alice' });
     expect(without.json().result).toEqual({ attestation: { kind: 'none' } });
@@ -256,7 +285,14 @@ describe('attestation', () => {
     const ordinary = await issue(false);
     expect((await call('attested', {}, { token: 'uid:alice', appCheck: ordinary })).statusCode).toBe(200);
     expect((await call('attested', {}, { token: 'uid:alice', appCheck: ordinary })).statusCode).toBe(200);
-    expect((await call('attested', {}, { token: 'uid:alice', appCheck: 'y'.repeat(43) })).statusCode).toBe(400);
+    const refused = await call('attested', {}, { token: 'uid:alice', appCheck: 'y'.repeat(43) });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toMatchObject({
+      message: expect.stringContaining('App Check'),
+      details: { reason: 'app_check_required', cause: 'app_check_invalid' },
+    });
+    const missing = await call('attested', {}, { token: 'uid:alice' });
+    expect(missing.json().error.details).toEqual({ reason: 'app_check_required', cause: 'app_check_missing' });
     expect((await call('echo', { text: 'a', count: 1 }, { token: 'uid:alice', appCheck: 'bad' })).statusCode).toBe(200);
   });
 

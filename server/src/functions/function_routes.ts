@@ -1,7 +1,9 @@
 /**
  * `POST /functions/<region>/<name>`: the callable functions over HTTP. The body is `{data}`; the answer is
  * `{result}` or `{error: {status, message, details?}}` with the HTTP status of the error's code. The caller
- * comes from the bearer token, the attestation from the `X-Tarvelle-AppCheck` header.
+ * comes from the bearer token, the attestation from the `X-Tarvelle-AppCheck` header. The function and the
+ * caller are settled from the request's head, so an unknown function, a bad token or a signed-out call to a
+ * function that wants a user is answered before the body is read; anonymous calls to public functions go on.
  */
 import {
   ATTESTATION_HEADER,
@@ -13,11 +15,11 @@ import {
   MAX_CALLABLE_REQUEST_BYTES,
   readCallableRequest,
 } from '@tarvelle/common';
-import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { type FunctionInvokerDeps, invokeFunction } from './function_invoker.ts';
-import type { FunctionLog, FunctionRegistry } from './function_registry.ts';
+import type { CallableDefinition, FunctionLog, FunctionRegistry } from './function_registry.ts';
 
 export interface FunctionRouteDeps extends FunctionInvokerDeps {
   registry: FunctionRegistry;
@@ -34,25 +36,43 @@ export async function registerFunctionRoutes(http: FastifyInstance, deps: Functi
         code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad Request';
       sendOutcome(reply, { ok: false, code, message });
     });
+    const admitted = new WeakMap<FastifyRequest, { definition: CallableDefinition; caller: RequestCaller }>();
     scope.post<{ Params: { region: string; name: string } }>(
       '/functions/:region/:name',
-      { bodyLimit: MAX_CALLABLE_REQUEST_BYTES },
+      {
+        bodyLimit: MAX_CALLABLE_REQUEST_BYTES,
+        onRequest: async (request, reply) => {
+          reply.header('cache-control', 'no-store');
+          const { region, name } = request.params as { region: string; name: string };
+          const definition = deps.registry.lookup(region, name);
+          if (definition === null) {
+            return sendOutcome(reply, { ok: false, code: 'not-found', message: 'Function not found' });
+          }
+          let caller: RequestCaller;
+          try {
+            caller = await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
+          } catch (error) {
+            if (!(error instanceof BackendError)) throw error;
+            return sendOutcome(reply, { ok: false, code: 'unauthenticated', message: 'Unauthenticated' });
+          }
+          if (definition.requireAuth && caller.kind !== 'user') {
+            return sendOutcome(reply, {
+              ok: false,
+              code: 'unauthenticated',
+              message: 'The function must be called while authenticated.',
+            });
+          }
+          admitted.set(request, { definition, caller });
+        },
+      },
       async (request, reply) => {
-        reply.header('cache-control', 'no-store');
         const { region, name } = request.params;
-        const definition = deps.registry.lookup(region, name);
-        if (definition === null)
-          return sendOutcome(reply, { ok: false, code: 'not-found', message: 'Function not found' });
+        const call = admitted.get(request);
+        if (call === undefined) throw new Error('The call was not admitted');
+        const { definition, caller } = call;
         const body = readCallableRequest(request.body);
         if (body === null) {
           return sendOutcome(reply, { ok: false, code: 'invalid-argument', message: 'Request body is missing data.' });
-        }
-        let caller: RequestCaller;
-        try {
-          caller = await callerFromAuthorization(request.headers.authorization, deps.verifyToken);
-        } catch (error) {
-          if (!(error instanceof BackendError)) throw error;
-          return sendOutcome(reply, { ok: false, code: 'unauthenticated', message: 'Unauthenticated' });
         }
         const header = request.headers[ATTESTATION_HEADER];
         // Two tokens in one call are not a valid token.

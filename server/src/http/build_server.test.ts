@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseServerMessage, readHealthReply } from '@tarvelle/common';
@@ -97,5 +97,30 @@ describe('the /ws endpoint', () => {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/elsewhere`);
     const error = await new Promise<Error>((resolve) => ws.once('error', resolve));
     expect(error.message).toMatch(/404/);
+  });
+});
+
+describe('the files folder of a database in memory', () => {
+  const filesFolder = (built: TarvelleServer) => path.dirname(built.storage.objects.blobs.root);
+
+  it('is a temporary folder that closing the server removes', async () => {
+    const memory = SqliteDatabase.openInMemory();
+    const built = await buildServer({ database: memory, appDistDir: path.join(root, 'dist'), version: '1' });
+    const folder = filesFolder(built);
+    expect(existsSync(folder)).toBe(true);
+    await built.http.close();
+    memory.close();
+    expect(existsSync(folder)).toBe(false);
+    await start(false);
+  });
+
+  it('is left alone when the caller named it', async () => {
+    const memory = SqliteDatabase.openInMemory();
+    const dataDir = path.join(root, 'files');
+    const built = await buildServer({ database: memory, dataDir, appDistDir: path.join(root, 'dist'), version: '1' });
+    await built.http.close();
+    memory.close();
+    expect(existsSync(path.join(dataDir, 'storage'))).toBe(true);
+    await start(false);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
@@ -98,9 +98,17 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
 
   await registerDocumentRoutes(http, documents, verifyToken);
   await registerAuthRoutes(http, { accounts, testHooks, realProvider: options.realAuthProvider === true });
+  // A database in memory has no folder for files: a temporary one lives as long as the server.
+  const dataDir = options.dataDir ?? options.database.dataDir;
+  const filesDir = dataDir ?? mkdtempSync(path.join(tmpdir(), 'tarvelle-files-'));
+  if (dataDir === null) {
+    http.addHook('onClose', async () => {
+      rmSync(filesDir, { recursive: true, force: true });
+    });
+  }
   const storage = await registerStorageRoutes(http, {
     database: options.database,
-    dataDir: options.dataDir ?? options.database.dataDir ?? mkdtempSync(path.join(tmpdir(), 'tarvelle-files-')),
+    dataDir: filesDir,
     verifyToken,
     documents: { get: (path) => store.getDocument(path)?.data ?? null },
     ...(options.storageLimits ? { limits: options.storageLimits } : {}),

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SLOW_READER_CLOSE, type WireDocument } from '@tarvelle/common';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { type ListenerBackend, ListenerRegistry } from './listener_registry.ts';
 import { RealtimeEndpoint } from './realtime_endpoint.ts';
@@ -27,10 +27,14 @@ let http: Server;
 let registry: ListenerRegistry<string>;
 let endpoint: RealtimeEndpoint<string>;
 
-async function start(slowReaderGraceMs: number): Promise<string> {
+async function start(slowReaderGraceMs: number, heartbeatMs?: number): Promise<string> {
   http = createServer();
   registry = new ListenerRegistry(backend);
-  endpoint = new RealtimeEndpoint(http, 'test', registry, { maxBufferedBytes: 64 * 1024, slowReaderGraceMs });
+  endpoint = new RealtimeEndpoint(http, 'test', registry, {
+    maxBufferedBytes: 64 * 1024,
+    slowReaderGraceMs,
+    ...(heartbeatMs === undefined ? {} : { heartbeatMs }),
+  });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   return `ws://127.0.0.1:${(http.address() as AddressInfo).port}/ws`;
 }
@@ -70,5 +74,24 @@ describe('a client that does not keep up with its frames', () => {
     ws.resume();
     expect((await closed).code).toBe(1006);
     expect(registry.connectionCount).toBe(0);
+  });
+});
+
+describe('the heartbeat', () => {
+  it('cuts a client that stopped answering pings and keeps the one that answers', async () => {
+    const url = await start(10_000, 20);
+    const gone = new WebSocket(url, { autoPong: false });
+    const live = new WebSocket(url);
+    let pings = 0;
+    live.on('ping', () => {
+      pings += 1;
+    });
+    const goneClosed = new Promise<number>((resolve) => gone.on('close', (code) => resolve(code)));
+    expect(await goneClosed).toBe(1006);
+    await vi.waitFor(() => expect(registry.connectionCount).toBe(1));
+    await vi.waitFor(() => expect(pings).toBeGreaterThanOrEqual(3));
+    expect(live.readyState).toBe(WebSocket.OPEN);
+    expect(registry.connectionCount).toBe(1);
+    live.close();
   });
 });

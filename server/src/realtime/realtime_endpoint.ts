@@ -14,15 +14,24 @@ export interface RealtimeEndpointOptions {
   maxBufferedBytes?: number;
   /** How long a dropped client has to read what is queued, and the close frame behind it, before it is cut. */
   slowReaderGraceMs?: number;
+  /**
+   * Every this often each connection is pinged; one that has not answered the previous ping is cut, so a
+   * client that vanished without closing (a phone gone off the network) ends and its on-disconnect work runs.
+   */
+  heartbeatMs?: number;
 }
 
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const SLOW_READER_GRACE_MS = 10_000;
+const HEARTBEAT_MS = 30_000;
 
 export class RealtimeEndpoint<Caller = unknown> {
   private readonly maxBufferedBytes: number;
   private readonly slowReaderGraceMs: number;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  /** Connections that answered since the last ping. */
+  private readonly alive = new WeakSet<WebSocket>();
+  private readonly heartbeat: ReturnType<typeof setInterval>;
   private readonly onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== REALTIME_PATH) {
@@ -40,7 +49,20 @@ export class RealtimeEndpoint<Caller = unknown> {
   ) {
     this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
     this.slowReaderGraceMs = options.slowReaderGraceMs ?? SLOW_READER_GRACE_MS;
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS);
+    this.heartbeat.unref?.();
     httpServer.on('upgrade', this.onUpgrade);
+  }
+
+  private beat(): void {
+    for (const ws of this.wss.clients) {
+      if (!this.alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      this.alive.delete(ws);
+      ws.ping();
+    }
   }
 
   get connectionCount(): number {
@@ -48,6 +70,8 @@ export class RealtimeEndpoint<Caller = unknown> {
   }
 
   private accept(ws: WebSocket): void {
+    this.alive.add(ws);
+    ws.on('pong', () => this.alive.add(ws));
     const hello: ServerHello = { type: 'hello', serverVersion: this.serverVersion };
     ws.send(JSON.stringify(hello));
     if (!this.registry) return;
@@ -86,6 +110,7 @@ export class RealtimeEndpoint<Caller = unknown> {
   /** Closes every connection with "going away" so clients reconnect to the next server. */
   async close(): Promise<void> {
     this.httpServer.off('upgrade', this.onUpgrade);
+    clearInterval(this.heartbeat);
     this.registry?.close();
     for (const client of this.wss.clients) client.close(1001, 'server shutting down');
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));

@@ -14,7 +14,7 @@ import {
 } from '@tarvelle/common';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
-import { RealtimeTreeStore, type TreeWrite, treePathsTouch } from './realtime_tree_store.ts';
+import { RealtimeTreeStore, type TreeWrite, treePathsTouch, treeValueAfter } from './realtime_tree_store.ts';
 import type { TreeRules } from './tree_rules.ts';
 
 interface LiveListener {
@@ -82,7 +82,12 @@ export class RealtimeTree {
 
   /** Refuses the whole write when any of its paths is not `caller`'s to write. */
   checkWrite(caller: RequestCaller, writes: readonly TreeWrite[]): void {
-    for (const write of writes) if (!this.rules.canWrite(caller, write.path, write.value)) throw denied(write.path);
+    const after = new Map<string, TreeValue>();
+    const valueAfter = (node: string) => {
+      if (!after.has(node)) after.set(node, treeValueAfter(node, this.store.get(node), writes));
+      return after.get(node) ?? null;
+    };
+    for (const write of writes) if (!this.rules.canWrite(caller, write.path, valueAfter)) throw denied(write.path);
   }
 
   private commit(caller: RequestCaller, writes: readonly TreeWrite[]): void {

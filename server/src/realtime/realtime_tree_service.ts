@@ -3,7 +3,8 @@
  * Listeners are checked against the tree's rules when they start, whenever the connection's caller changes,
  * and whenever a document their check read changes (a member leaving a room stops hearing it); a listener
  * that may no longer read is cancelled. On-disconnect operations are checked when registered and again, as
- * the user who registered them, when the connection ends.
+ * the user who registered them, when the connection ends; a connection holds one per path (a new one
+ * replaces the old) within a bound on their number and bytes.
  */
 import { randomUUID } from 'node:crypto';
 import {
@@ -25,6 +26,8 @@ import { TREE_RULES, type TreeRule, TreeRules } from './tree_rules.ts';
 /** Listeners and on-disconnect operations one connection may hold. */
 export const MAX_TREE_LISTENERS_PER_CONNECTION = 1000;
 export const MAX_DISCONNECT_OPS_PER_CONNECTION = 1000;
+/** Bytes (paths and contents) of the on-disconnect operations one connection may hold. */
+export const MAX_DISCONNECT_OP_BYTES_PER_CONNECTION = 1024 * 1024;
 
 interface SessionListener {
   path: string;
@@ -98,10 +101,11 @@ class TreeSession implements ServiceSession {
                 ? { op: 'update', values: m.values }
                 : { op: 'remove' };
           tree.checkWrite(caller, writesOf(m.path, operation));
-          if (this.service.disconnectOps.count(this.connectionId) >= MAX_DISCONNECT_OPS_PER_CONNECTION) {
-            throw new BackendError('resource-exhausted', 'Too many on-disconnect operations on one connection');
-          }
-          this.service.disconnectOps.add(this.connectionId, { path: m.path, operation, uid: this.connection.uid });
+          this.service.disconnectOps.put(
+            this.connectionId,
+            { path: m.path, operation, uid: this.connection.uid },
+            { maxOps: MAX_DISCONNECT_OPS_PER_CONNECTION, maxBytes: MAX_DISCONNECT_OP_BYTES_PER_CONNECTION },
+          );
         });
         return;
     }

@@ -2,7 +2,7 @@
  * The realtime tree on SQLite: one row per leaf, keyed by its full path, so a subtree is one range of the
  * primary key and the tree survives a restart. A map exists exactly while some leaf lies below it.
  */
-import { isTreePathWithin, type TreeValue } from '@tarvelle/common';
+import { isTreePathWithin, parseTreePath, type TreeValue, treeValueAt } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StatementCache } from '../store/statement_cache.ts';
 
@@ -74,4 +74,28 @@ export class RealtimeTreeStore {
 /** True when a write at `written` can change what a listener at `listened` sees. */
 export function treePathsTouch(written: string, listened: string): boolean {
   return isTreePathWithin(written, listened) || isTreePathWithin(listened, written);
+}
+
+/** `node` with `value` put `keys` below it; maps left without children vanish, as in the store. */
+function putAt(node: TreeValue, keys: readonly string[], value: TreeValue): TreeValue {
+  const [key, ...rest] = keys;
+  if (key === undefined) return value;
+  const map: Record<string, TreeValue> = node !== null && typeof node === 'object' ? { ...node } : {};
+  const child = putAt(map[key] ?? null, rest, value);
+  if (child === null) delete map[key];
+  else map[key] = child;
+  return Object.keys(map).length === 0 ? null : map;
+}
+
+/** The value at `nodePath` once `writes` are applied, in order, to `current` (its value now). */
+export function treeValueAfter(nodePath: string, current: TreeValue, writes: readonly TreeWrite[]): TreeValue {
+  const depth = parseTreePath(nodePath).length;
+  let node = current;
+  for (const write of writes) {
+    if (isTreePathWithin(write.path, nodePath)) node = putAt(node, parseTreePath(write.path).slice(depth), write.value);
+    else if (isTreePathWithin(nodePath, write.path)) {
+      node = treeValueAt(write.value, parseTreePath(nodePath).slice(parseTreePath(write.path).length).join('/'));
+    }
+  }
+  return node;
 }

@@ -1,7 +1,8 @@
-import type { DocumentData } from '@tarvelle/common';
+import type { DocumentData, TreeValue } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { ADMIN_CALLER, type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
-import { TREE_RULES, TreeRules } from './tree_rules.ts';
+import { type TreeWrite, treeValueAfter } from './realtime_tree_store.ts';
+import { MAX_INDICATOR_NAME_LENGTH, TREE_RULES, TreeRules } from './tree_rules.ts';
 
 const documents: Record<string, DocumentData> = {
   'chat_rooms/r1': { participantIds: ['alice', 'bob'] },
@@ -11,6 +12,17 @@ const rules = new TreeRules(TREE_RULES, (path) => documents[path] ?? null);
 const alice = userCaller('alice');
 const mallory = userCaller('mallory');
 const carol = userCaller('carol');
+
+/** What the app writes for `uid` in `room`. */
+function indicator(uid: string, room = 'r1', extra: Record<string, TreeValue> = {}): Record<string, TreeValue> {
+  return { userId: uid, userName: 'Alice', chatRoomId: room, timestamp: '2026-12-21T09:00:00.000', ...extra };
+}
+
+/** Checks one write at `path` against a tree that holds `tree` now. */
+function canWrite(caller: RequestCaller, path: string, value: TreeValue, tree: Record<string, TreeValue> = {}) {
+  const writes: TreeWrite[] = [{ path, value }];
+  return rules.canWrite(caller, path, (node) => treeValueAfter(node, tree[node] ?? null, writes));
+}
 
 describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (root) => {
   it.each<[string, RequestCaller, string, boolean]>([
@@ -26,22 +38,54 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
     expect(rules.canRead(caller, path)).toBe(allowed);
   });
 
-  it.each<[string, RequestCaller, string, unknown, boolean]>([
-    ['a member writes their own node', alice, `${root}/r1/alice`, { userId: 'alice' }, true],
-    ['a member writes a field of their own node', alice, `${root}/r1/alice/userName`, 'Alice', true],
-    ['a member may not write another member’s node', alice, `${root}/r1/bob`, { userId: 'bob' }, false],
-    ['a non-member may not write their node in the room', mallory, `${root}/r1/mallory`, { userId: 'x' }, false],
+  const own = `${root}/r1/alice`;
+  it.each<[string, RequestCaller, string, TreeValue, boolean]>([
+    ['a member writes their own indicator', alice, own, indicator('alice'), true],
+    ['…with a number for the time', alice, own, indicator('alice', 'r1', { timestamp: 1_700_000_000_000 }), true],
+    ['…with the server’s time', alice, own, indicator('alice', 'r1', { timestamp: { '.sv': 'timestamp' } }), true],
+    ['a member removes their own indicator', alice, own, null, true],
     ['a former member may still remove their own node', mallory, `${root}/r1/mallory`, null, true],
-    ['nobody may write the room node as a whole', alice, `${root}/r1`, { alice: { userId: 'alice' } }, false],
-    ['nobody signed in may not write', UNAUTHENTICATED_CALLER, `${root}/r1/alice`, null, false],
+    ['a member may not write another member’s node', alice, `${root}/r1/bob`, indicator('bob'), false],
+    ['a member may not speak for someone else in their own node', alice, own, indicator('bob'), false],
+    ['the room named inside must be the room', alice, own, indicator('alice', 'legacy'), false],
+    ['a field is missing', alice, own, { userId: 'alice', userName: 'Alice', chatRoomId: 'r1' }, false],
+    ['a field is added', alice, own, indicator('alice', 'r1', { extra: 'x' }), false],
+    ['a field nests deeper', alice, own, indicator('alice', 'r1', { userName: { first: 'A' } }), false],
+    ['the time is a map', alice, own, indicator('alice', 'r1', { timestamp: { at: 1 } }), false],
+    ['the time text is too long', alice, own, indicator('alice', 'r1', { timestamp: 'x'.repeat(41) }), false],
+    [
+      'the name is too long',
+      alice,
+      own,
+      indicator('alice', 'r1', { userName: 'x'.repeat(MAX_INDICATOR_NAME_LENGTH + 1) }),
+      false,
+    ],
+    ['a bare value in place of the indicator', alice, own, 'typing', false],
+    ['a non-member may not write their node in the room', mallory, `${root}/r1/mallory`, indicator('mallory'), false],
+    ['nobody may write the room node as a whole', alice, `${root}/r1`, { alice: indicator('alice') }, false],
+    ['nobody signed in may not write', UNAUTHENTICATED_CALLER, own, null, false],
   ])('%s', (_label, caller, path, value, allowed) => {
-    expect(rules.canWrite(caller, path, value as never)).toBe(allowed);
+    expect(canWrite(caller, path, value)).toBe(allowed);
+  });
+
+  it.each<[string, string, TreeValue, boolean]>([
+    ['changes a field of a whole indicator', `${own}/userName`, 'Alicia', true],
+    ['forges the user of a whole indicator', `${own}/userId`, 'bob', false],
+    ['removes one field of it', `${own}/userName`, null, false],
+    ['adds a field below it', `${own}/payload`, 'x'.repeat(1000), false],
+    ['piles data deeper below it', `${own}/timestamp/a/b`, 1, false],
+  ])('a write below one’s indicator is checked on the whole node: %s', (_label, path, value, allowed) => {
+    expect(canWrite(alice, path, value, { [own]: indicator('alice') })).toBe(allowed);
+  });
+
+  it('a field written alone does not make an indicator', () => {
+    expect(canWrite(alice, `${own}/userName`, 'Alice')).toBe(false);
   });
 });
 
 it('denies what no rule names and reports the documents a decision read', () => {
   expect(rules.canRead(alice, 'presence/alice')).toBe(false);
-  expect(rules.canWrite(alice, 'presence/alice', true)).toBe(false);
+  expect(canWrite(alice, 'presence/alice', true)).toBe(false);
   const reads: string[] = [];
   rules.canRead(alice, 'typing_indicators/r1', (path) => reads.push(path));
   expect(reads).toEqual(['chat_rooms/r1']);

@@ -17,9 +17,12 @@ export interface TreeRuleContext {
 }
 
 export interface TreeWriteContext extends TreeRuleContext {
-  /** What the write leaves at the node written (null: it removes it). */
+  /** What the whole write leaves at the rule's node (null: nothing), whether it wrote there or below. */
   after: TreeValue;
 }
+
+/** The value a write leaves at a node, asked by the node's path. */
+export type TreeValueAfter = (nodePath: string) => TreeValue;
 
 export interface TreeRule {
   /** Keys and `{name}` placeholders, e.g. "typing_indicators/{roomId}/{uid}". */
@@ -31,11 +34,44 @@ export interface TreeRule {
 const isMember = ({ caller, params, getDocument }: TreeRuleContext) =>
   caller.kind === 'user' && params.roomId !== undefined && isChatRoomMember(getDocument, params.roomId, caller.uid);
 
-/** A member writes only their own node; leaving it behind in a room one has left is always allowed. */
-const ownIndicator = (context: TreeWriteContext) =>
-  context.caller.kind === 'user' &&
-  context.caller.uid === context.params.uid &&
-  (context.after === null || isMember(context));
+/** Longest display name and timestamp text an indicator may carry. */
+export const MAX_INDICATOR_NAME_LENGTH = 200;
+export const MAX_INDICATOR_TIMESTAMP_LENGTH = 40;
+const INDICATOR_FIELDS = ['chatRoomId', 'timestamp', 'userId', 'userName'];
+
+function isTreeMap(value: TreeValue | undefined): value is { [key: string]: TreeValue } {
+  return typeof value === 'object' && value !== null;
+}
+
+function isIndicatorTimestamp(value: TreeValue | undefined): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'string') return value.length <= MAX_INDICATOR_TIMESTAMP_LENGTH;
+  return isTreeMap(value) && Object.keys(value).length === 1 && value['.sv'] === 'timestamp';
+}
+
+/**
+ * Exactly what the app writes for one user in one room: their own id and the room's, a bounded name and the
+ * time. Anything else would let a member speak for someone else or park arbitrary data in the room.
+ */
+function isIndicatorOf(value: TreeValue, roomId: string, uid: string): boolean {
+  if (!isTreeMap(value)) return false;
+  const keys = Object.keys(value).sort();
+  if (keys.length !== INDICATOR_FIELDS.length || keys.some((key, i) => key !== INDICATOR_FIELDS[i])) return false;
+  return (
+    value.userId === uid &&
+    value.chatRoomId === roomId &&
+    typeof value.userName === 'string' &&
+    value.userName.length <= MAX_INDICATOR_NAME_LENGTH &&
+    isIndicatorTimestamp(value.timestamp)
+  );
+}
+
+/** A member writes only their own indicator; leaving it behind in a room one has left is always allowed. */
+const ownIndicator = (context: TreeWriteContext) => {
+  const { caller, params, after } = context;
+  if (caller.kind !== 'user' || caller.uid !== params.uid || params.roomId === undefined) return false;
+  return after === null || (isIndicatorOf(after, params.roomId, caller.uid) && isMember(context));
+};
 
 export const TREE_RULES: readonly TreeRule[] = [
   { match: 'typing_indicators/{roomId}', read: isMember },
@@ -70,10 +106,13 @@ export class TreeRules {
     return this.grants(path, (rule, params) => rule.read?.(this.context(caller, params, onRead)) === true);
   }
 
-  /** May `caller` leave `after` at `path`? */
-  canWrite(caller: RequestCaller, path: string, after: TreeValue): boolean {
+  /** May `caller` write at `path`, leaving at each node what `valueAfter` answers for it? */
+  canWrite(caller: RequestCaller, path: string, valueAfter: TreeValueAfter): boolean {
     if (caller.kind === 'admin') return true;
-    return this.grants(path, (rule, params) => rule.write?.({ ...this.context(caller, params), after }) === true);
+    return this.grants(
+      path,
+      (rule, params, node) => rule.write?.({ ...this.context(caller, params), after: valueAfter(node) }) === true,
+    );
   }
 
   private context(
@@ -92,12 +131,15 @@ export class TreeRules {
   }
 
   /** True when a rule at `path` or above it grants. */
-  private grants(path: string, check: (rule: TreeRule, params: Record<string, string>) => boolean): boolean {
+  private grants(
+    path: string,
+    check: (rule: TreeRule, params: Record<string, string>, node: string) => boolean,
+  ): boolean {
     const keys = path === '' ? [] : path.split('/');
     for (let depth = 1; depth <= keys.length; depth += 1) {
       for (const { keys: pattern, rule } of this.byDepth.get(depth) ?? []) {
         const params = matchKeys(pattern, keys);
-        if (params && check(rule, params)) return true;
+        if (params && check(rule, params, keys.slice(0, depth).join('/'))) return true;
       }
     }
     return false;

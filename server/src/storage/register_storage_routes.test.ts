@@ -8,6 +8,7 @@ import { userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerStorageRoutes } from './register_storage_routes.ts';
 import type { StorageRules } from './storage_rules.ts';
+import { statusBeforeBody } from './storage_test_kit.ts';
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
 const RULES: StorageRules = [
@@ -130,6 +131,31 @@ describe('storage routes: upload and limits', () => {
     const reply = await upload(objectPath, body, { 'content-type': type });
     expect([reply.statusCode, codeOf(reply)]).toEqual([status, code]);
     expect(readdirSync(path.join(dataDir, 'storage', 'objects'))).toEqual([]);
+  });
+
+  it.each([
+    ['a bad bearer token', { authorization: 'Bearer forged' }, 401],
+    ['nobody signed in', {}, 403],
+    ['a caller the rules refuse', { authorization: 'Bearer uid:alice' }, 403, 'closed/a'],
+    ['a declared size past the bound', { authorization: 'Bearer uid:alice', 'content-length': '2048' }, 429],
+  ])('refuses %s before reading the body', async (_name, headers, status, objectPath = 'open/a') => {
+    const address = await http.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    const answer = await statusBeforeBody(port, {
+      method: 'PUT',
+      url: storageObjectUrlPath(objectPath),
+      headers: { 'content-type': 'text/plain', 'content-length': '1000', ...headers },
+    });
+    expect(answer).toBe(status);
+  });
+
+  it('still waits for the body of an upload it admits', async () => {
+    const address = await http.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    const head = { 'content-type': 'text/plain', 'content-length': '10', authorization: 'Bearer uid:alice' };
+    expect(
+      await statusBeforeBody(port, { method: 'PUT', url: storageObjectUrlPath('open/a'), headers: head }, 300),
+    ).toBe(null);
   });
 
   it('refuses a bad bearer token instead of treating it as nobody, and a malformed metadata header', async () => {

@@ -6,7 +6,8 @@
  * - `POST …/metadata` updates the metadata (JSON), `POST …/downloadUrl` answers the download URL;
  * - `DELETE` removes the object, its file and its tokens;
  * - `GET /storage/v1/o?prefix=<folder/>&maxResults=&pageToken=` lists a folder.
- * Errors are `WireError` bodies with the HTTP status of their code.
+ * Errors are `WireError` bodies with the HTTP status of their code. An upload is admitted (caller, rules,
+ * declared size, quota) from its head alone, so a refused one is answered before its body is read.
  */
 import {
   BackendError,
@@ -22,6 +23,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { httpStatusOf } from '../http/document_routes.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
+import type { RequestCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StorageObjectStore } from './storage_object_store.ts';
 import { type StorageRules, StorageRulesEngine } from './storage_rules.ts';
@@ -129,20 +131,45 @@ export async function registerStorageRoutes(http: FastifyInstance, deps: Storage
 
     const objectRoute = `${STORAGE_OBJECTS_PATH}/*`;
     const caller = (request: FastifyRequest) => callerFromAuthorization(request.headers.authorization, verifyToken);
+    const uploaders = new WeakMap<FastifyRequest, RequestCaller>();
 
-    scope.put(objectRoute, { bodyLimit: service.maxObjectBytes }, async (request, reply) => {
+    const uploadHead = (request: FastifyRequest) => {
       const { path, operation } = target(request);
       if (operation !== 'object') throw new BackendError('not-found', 'Unknown storage operation');
       const header = request.headers[STORAGE_METADATA_HEADER];
       const metadata = typeof header === 'string' ? decodeStorageMetadataHeader(header) : undefined;
-      const who = await caller(request);
-      const object = await service.upload(who, path, {
-        bytes: Buffer.isBuffer(request.body) ? request.body : new Uint8Array(),
-        ...(request.headers['content-type'] === undefined ? {} : { contentType: request.headers['content-type'] }),
+      const contentType = request.headers['content-type'];
+      return {
+        path,
+        ...(contentType === undefined ? {} : { contentType }),
         ...(metadata === undefined ? {} : { metadata }),
-      });
-      return reply.header('cache-control', 'no-store').send(object);
-    });
+      };
+    };
+
+    scope.put(
+      objectRoute,
+      {
+        bodyLimit: service.maxObjectBytes,
+        // Runs before the body is read: a forged token, a caller the rules refuse or a declared size past
+        // the bounds costs the server no upload.
+        onRequest: async (request) => {
+          const who = await caller(request);
+          const declared = Number(request.headers['content-length'] ?? 0);
+          const { path, ...head } = uploadHead(request);
+          service.admitUpload(who, path, { ...head, size: Number.isSafeInteger(declared) ? declared : 0 });
+          uploaders.set(request, who);
+        },
+      },
+      async (request, reply) => {
+        const { path, ...head } = uploadHead(request);
+        const who = uploaders.get(request) ?? (await caller(request));
+        const object = await service.upload(who, path, {
+          bytes: Buffer.isBuffer(request.body) ? request.body : new Uint8Array(),
+          ...head,
+        });
+        return reply.header('cache-control', 'no-store').send(object);
+      },
+    );
 
     scope.get(objectRoute, async (request, reply) => {
       const { path, operation, query } = target(request);

@@ -18,8 +18,11 @@ export const STORAGE_MIGRATION: Migration = {
         created_millis INTEGER NOT NULL,
         updated_millis INTEGER NOT NULL,
         -- {"cacheControl"?, "contentDisposition"?, "customMetadata"?}
-        settable TEXT NOT NULL
+        settable TEXT NOT NULL,
+        -- The user whose upload stored this version (their quota counts it); null when server code stored it.
+        owner_uid TEXT
       ) STRICT;
+      CREATE INDEX storage_objects_by_owner ON storage_objects (owner_uid) WHERE owner_uid IS NOT NULL;
       -- Download tokens: who holds one reads the object without signing in (image sources, stored URLs).
       CREATE TABLE storage_download_tokens (
         path TEXT NOT NULL,

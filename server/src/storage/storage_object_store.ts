@@ -3,7 +3,8 @@
  * blob store. A write puts the new bytes in their own file first, then changes the row in one transaction;
  * only after that commits is the old version's file removed. A failed write leaves neither row nor file.
  * Every change takes a `check` that runs inside its transaction against the row as it is then, so a rule
- * about the existing object cannot be raced by a concurrent write.
+ * about the existing object cannot be raced by a concurrent write. Each version remembers the user who
+ * uploaded it, so a user's quota (the sum of their objects' sizes) is checked in the same transaction.
  */
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { BackendError } from '@tarvelle/common';
@@ -43,6 +44,13 @@ interface ObjectRow {
   created_millis: number;
   updated_millis: number;
   settable: string;
+  owner_uid: string | null;
+}
+
+/** Who stores a version and how many bytes their objects may take in all. */
+export interface StorageOwner {
+  uid: string;
+  maxBytes: number;
 }
 
 export interface ListPage {
@@ -101,12 +109,15 @@ export class StorageObjectStore {
       get: db.prepare<[string], ObjectRow>('SELECT * FROM storage_objects WHERE path = ?'),
       upsert: db.prepare(
         `INSERT INTO storage_objects (path, blob_id, size, content_type, md5_hash, generation, metageneration,
-           created_millis, updated_millis, settable)
-         VALUES (@path, @blob_id, @size, @content_type, @md5_hash, @generation, 1, @now, @now, @settable)
+           created_millis, updated_millis, settable, owner_uid)
+         VALUES (@path, @blob_id, @size, @content_type, @md5_hash, @generation, 1, @now, @now, @settable, @owner_uid)
          ON CONFLICT (path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size,
            content_type = excluded.content_type, md5_hash = excluded.md5_hash, generation = excluded.generation,
            metageneration = 1, created_millis = excluded.created_millis, updated_millis = excluded.updated_millis,
-           settable = excluded.settable`,
+           settable = excluded.settable, owner_uid = excluded.owner_uid`,
+      ),
+      ownedBytes: db.prepare<[string, string], { total: number }>(
+        'SELECT COALESCE(SUM(size), 0) AS total FROM storage_objects WHERE owner_uid = ? AND path != ?',
       ),
       updateFields: db.prepare(
         `UPDATE storage_objects SET content_type = @content_type, settable = @settable,
@@ -148,6 +159,20 @@ export class StorageObjectStore {
     return row ? toObject(row) : null;
   }
 
+  /** The bytes of the objects whose current version `uid` uploaded, leaving out the one at `exceptPath`. */
+  bytesOwnedBy(uid: string, exceptPath = ''): number {
+    return this.statements.ownedBytes.get(uid, exceptPath)?.total ?? 0;
+  }
+
+  /** Throws `resource-exhausted` when storing `size` bytes at `path` would take the owner past their quota. */
+  checkQuota(owner: StorageOwner | null, path: string, size: number): void {
+    if (owner === null) return;
+    // The version being replaced stops counting once this one is stored.
+    if (this.bytesOwnedBy(owner.uid, path) + size > owner.maxBytes) {
+      throw new BackendError('resource-exhausted', 'Storage quota exceeded');
+    }
+  }
+
   private nextGeneration(now: number, existing: ObjectRow | undefined): number {
     const generation = Math.max(now * 1000, this.lastGeneration + 1, (existing?.generation ?? 0) + 1);
     this.lastGeneration = generation;
@@ -156,7 +181,7 @@ export class StorageObjectStore {
 
   /**
    * Stores a new version of the object (its first, or one replacing the last) with one fresh download token;
-   * the tokens of the version it replaces stop working.
+   * the tokens of the version it replaces stop working. With an owner, the version counts on their quota.
    */
   async put(
     path: string,
@@ -164,6 +189,7 @@ export class StorageObjectStore {
     fields: StoredObjectFields,
     check: (existing: StoredObject | null) => void,
     now: number = Date.now(),
+    owner: StorageOwner | null = null,
   ): Promise<StoredObject> {
     const blobId = await this.blobs.write(bytes);
     let replaced: string | undefined;
@@ -171,6 +197,7 @@ export class StorageObjectStore {
       this.db.transaction(() => {
         const existing = this.statements.get.get(path);
         check(existing ? toObject(existing) : null);
+        this.checkQuota(owner, path, bytes.byteLength);
         replaced = existing?.blob_id;
         this.statements.upsert.run({
           path,
@@ -181,6 +208,7 @@ export class StorageObjectStore {
           generation: this.nextGeneration(now, existing),
           now,
           settable: settableJson(fields),
+          owner_uid: owner?.uid ?? null,
         });
         this.statements.removeTokens.run(path);
         this.statements.addToken.run(path, randomUUID(), now);

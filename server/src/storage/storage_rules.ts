@@ -50,6 +50,11 @@ export interface StorageFamilyRules {
   maxBytes?: number;
   /** Accepted media types ("image/png", or "image/*"); any when absent. */
   contentTypes?: readonly string[];
+  /**
+   * An upload here that names no media type (none, or "application/octet-stream") takes the one of its
+   * file name's extension, when that is a picture or video extension.
+   */
+  contentTypeFromName?: boolean;
 }
 
 export type StorageRules = readonly StorageFamilyRules[];
@@ -116,6 +121,11 @@ export class StorageRulesEngine {
       limitError ??= problem;
     }
     throw limitError ?? new BackendError('permission-denied', 'Permission denied');
+  }
+
+  /** Whether a family matching this path takes an unnamed upload's type from the file name. */
+  infersContentType(path: string): boolean {
+    return this.families.some((family) => family.rules.contentTypeFromName === true && family.pattern.match(path));
   }
 
   /** Throws `permission-denied` unless a family whose objects lie below this folder lets the caller list it. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { StorageRules } from './storage_rules.ts';
+import { DEFAULT_MAX_BYTES_PER_USER } from './storage_service.ts';
 import { bytesOf, createStorageTestEnvironment, errorCodeOf, type StorageTestEnvironment } from './storage_test_kit.ts';
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
@@ -140,6 +141,55 @@ describe('StorageService writes', () => {
     // A new object at the same path does not answer to the old token.
     await env.service.upload(alice(), 'open/a', { bytes: bytesOf('y') });
     expect(await errorCodeOf(() => env.service.downloadWithToken('open/a', token))).toBe('permission-denied');
+  });
+});
+
+describe('StorageService per-user quota', () => {
+  const quota = (maxBytesPerUser: number) => {
+    env.close();
+    env = createStorageTestEnvironment({ rules: RULES, limits: { maxBytesPerUser } });
+  };
+  const put = (uid: string, path: string, size: number) =>
+    env.service.upload(env.caller(uid), path, { bytes: new Uint8Array(size) });
+
+  it('counts every object a user stored, wherever it lies, and refuses past the quota', async () => {
+    quota(10);
+    await put('alice', 'open/a', 4);
+    await put('alice', 'tree/x/y', 6);
+    expect(await errorCodeOf(() => put('alice', 'open/b', 1))).toBe('resource-exhausted');
+    expect(env.service.objects.get('open/b')).toBeNull();
+    expect(blobFiles(env.dataDir)).toHaveLength(2);
+    // Another user has a quota of their own; server code has none.
+    await put('bob', 'open/b', 10);
+    await env.service.upload(ADMIN_CALLER, 'open/c', { bytes: new Uint8Array(100) });
+    expect(env.service.objects.bytesOwnedBy('alice')).toBe(10);
+  });
+
+  it('frees the bytes of a deleted or replaced object', async () => {
+    quota(10);
+    await put('alice', 'open/a', 8);
+    await put('alice', 'open/a', 9);
+    expect(env.service.objects.bytesOwnedBy('alice')).toBe(9);
+    await env.service.delete(alice(), 'open/a');
+    await put('alice', 'open/b', 10);
+    // A replacement by someone else moves the object to their count.
+    quota(10);
+    await put('alice', 'open/a', 10);
+    await put('bob', 'open/a', 3);
+    expect(env.service.objects.bytesOwnedBy('alice')).toBe(0);
+    expect(env.service.objects.bytesOwnedBy('bob')).toBe(3);
+  });
+
+  it('holds under concurrent uploads', async () => {
+    quota(10);
+    const results = await Promise.allSettled(Array.from({ length: 5 }, (_v, i) => put('alice', `open/p${i}`, 4)));
+    expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(2);
+    expect(env.service.objects.bytesOwnedBy('alice')).toBe(8);
+  });
+
+  it('defaults to one gibibyte', () => {
+    expect(env.service.maxBytesPerUser).toBe(DEFAULT_MAX_BYTES_PER_USER);
+    expect(DEFAULT_MAX_BYTES_PER_USER).toBe(1024 ** 3);
   });
 });
 

@@ -18,15 +18,19 @@ import {
 } from '@tarvelle/common';
 import { z } from 'zod';
 import type { RequestCaller } from '../rules/request_caller.ts';
+import { contentTypeOfName } from './content_type_of_name.ts';
 import type { ListCursor, StorageObjectStore, StoredObject, StoredObjectFields } from './storage_object_store.ts';
 import type { StorageOperation, StorageRulesEngine } from './storage_rules.ts';
 
 export const DEFAULT_MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+export const DEFAULT_MAX_BYTES_PER_USER = 1024 * 1024 * 1024;
 export const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
 
 export interface StorageLimits {
   /** Largest object accepted at all, in bytes (20 MiB by default); families may accept less. */
   maxObjectBytes?: number;
+  /** The bytes all objects a user uploaded may take together (1 GiB by default); server code has no quota. */
+  maxBytesPerUser?: number;
 }
 
 // Header-bound texts: printable ASCII only, so nothing stored can break a reply's headers.
@@ -73,8 +77,9 @@ export function parseSettableMetadata(value: unknown): Omit<StorageSettableMetad
   return parsed.data;
 }
 
-function parseContentType(value: string | undefined): string {
-  if (value === undefined || value.trim() === '') return DEFAULT_CONTENT_TYPE;
+function parseContentType(value: string | undefined, fromName: () => string | null): string {
+  if (value === undefined || value.trim() === '') return fromName() ?? DEFAULT_CONTENT_TYPE;
+  if (value.trim().toLowerCase() === DEFAULT_CONTENT_TYPE) return fromName() ?? DEFAULT_CONTENT_TYPE;
   const parsed = contentTypeText.safeParse(value.trim());
   if (!parsed.success) throw invalid('Invalid content type');
   return parsed.data;
@@ -128,6 +133,7 @@ export interface StorageUpload {
 
 export class StorageService {
   readonly maxObjectBytes: number;
+  readonly maxBytesPerUser: number;
 
   constructor(
     readonly objects: StorageObjectStore,
@@ -135,6 +141,7 @@ export class StorageService {
     limits: StorageLimits = {},
   ) {
     this.maxObjectBytes = limits.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
+    this.maxBytesPerUser = limits.maxBytesPerUser ?? DEFAULT_MAX_BYTES_PER_USER;
   }
 
   private guard(operation: StorageOperation, caller: RequestCaller, path: string) {
@@ -148,24 +155,36 @@ export class StorageService {
       );
   }
 
-  async upload(caller: RequestCaller, path: string, upload: StorageUpload): Promise<StorageObjectWire> {
+  /**
+   * The checks of an upload that need no bytes: the path, the size (as sent, or as declared before the
+   * body is read), the metadata, the rules and the caller's quota. Throws what the upload would; answers
+   * the fields the object would be stored with.
+   */
+  admitUpload(caller: RequestCaller, path: string, upload: Omit<StorageUpload, 'bytes'> & { size: number }) {
     parseStoragePath(path);
-    const size = upload.bytes.byteLength;
+    const { size } = upload;
     if (size > this.maxObjectBytes) {
       throw new BackendError('resource-exhausted', `The object is larger than ${this.maxObjectBytes} bytes`);
     }
     const settable = parseSettableMetadata(upload.metadata ?? {});
     const fields: StoredObjectFields = {
       ...settable,
-      contentType: parseContentType(upload.contentType),
+      contentType: parseContentType(upload.contentType, () =>
+        this.rules.infersContentType(path) ? contentTypeOfName(path) : null,
+      ),
       customMetadata: settable.customMetadata ?? {},
     };
-    const check = this.guard('write', caller, path);
-    // Refuse before the bytes reach the disk; the check runs again inside the write's transaction.
-    check(this.objects.get(path), { ...fields, size });
-    const stored = await this.objects.put(path, upload.bytes, fields, (existing) =>
-      check(existing, { ...fields, size }),
-    );
+    const owner = caller.kind === 'user' ? { uid: caller.uid, maxBytes: this.maxBytesPerUser } : null;
+    const check = (existing: StoredObject | null) => this.guard('write', caller, path)(existing, { ...fields, size });
+    check(this.objects.get(path));
+    this.objects.checkQuota(owner, path, size);
+    return { fields, owner, check };
+  }
+
+  async upload(caller: RequestCaller, path: string, upload: StorageUpload): Promise<StorageObjectWire> {
+    // Refused before the bytes reach the disk; both checks run again inside the write's transaction.
+    const { fields, owner, check } = this.admitUpload(caller, path, { ...upload, size: upload.bytes.byteLength });
+    const stored = await this.objects.put(path, upload.bytes, fields, check, Date.now(), owner);
     return toObjectWire(stored);
   }
 

@@ -3,6 +3,7 @@
  * over them (the server's rules table unless a test gives its own), and callers by uid.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { DocumentData } from '@tarvelle/common';
@@ -64,3 +65,32 @@ export async function errorCodeOf(operation: () => unknown): Promise<string> {
 }
 
 export const bytesOf = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+/**
+ * Sends a request's head to a listening server and never its body: the status line of the answer, or null
+ * when none came within `waitMs` (the server waits for a body it should not have wanted).
+ */
+export function statusBeforeBody(
+  port: number,
+  head: { method: string; url: string; headers: Record<string, string> },
+  waitMs = 2_000,
+): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    const timer = setTimeout(() => finish(null), waitMs);
+    const finish = (status: number | null) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(status);
+    };
+    socket.on('error', reject);
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(received);
+      if (match?.[1]) finish(Number(match[1]));
+    });
+    const lines = Object.entries(head.headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write([`${head.method} ${head.url} HTTP/1.1`, 'host: 127.0.0.1', ...lines, '', ''].join('\r\n'));
+  });
+}

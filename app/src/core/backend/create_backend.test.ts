@@ -56,8 +56,9 @@ describe.each<TransportKind>(['network', 'in-process'])('the whole backend over 
     other.tree.ref(`typing_indicators/room-${serial}`).onValue((snapshot) => seen.push(snapshot.val()));
     const typing = backend.tree.ref(`typing_indicators/room-${serial}/${uid}`);
     await typing.onDisconnect().remove();
-    await typing.set({ userId: uid });
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ [uid]: { userId: uid } }));
+    const indicator = { userId: uid, userName: 'Me', chatRoomId: `room-${serial}`, timestamp: '2026-01-01T10:00:00' };
+    await typing.set(indicator);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ [uid]: indicator }));
     backend.dispose();
     await vi.waitFor(() => expect(seen.at(-1)).toBeNull());
 

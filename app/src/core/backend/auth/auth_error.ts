@@ -5,6 +5,8 @@
 
 export type AuthErrorCode = `auth/${string}`;
 
+const AUTH_CODE_PREFIX = 'auth/';
+
 export interface AuthErrorData {
   /** The server's own message, when it gave one. */
   serverMessage?: string;
@@ -27,6 +29,16 @@ export class AuthError extends Error {
     this.code = code;
     this.customData = customData;
   }
+
+  /** The code without its "auth/" prefix ("credential-already-in-use"), as the server names it. */
+  get bareCode(): string {
+    return this.code.slice(AUTH_CODE_PREFIX.length);
+  }
+}
+
+/** The bare code of an `AuthError` (see `bareCode`); null for any other value. */
+export function authErrorCodeWithoutPrefix(error: unknown): string | null {
+  return error instanceof AuthError ? error.bareCode : null;
 }
 
 export function authError(code: string, message?: string, customData?: AuthErrorData): AuthError {

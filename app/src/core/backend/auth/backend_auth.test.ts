@@ -1,7 +1,7 @@
-import { AUTH_ROUTES, BackendError } from '@tarvelle/common';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_ROUTES, BackendError, decodeIdTokenClaims, readSignInReply } from '@tarvelle/common';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountsService } from '../../../../../server/src/auth/accounts_service.ts';
-import type { ServiceRequest } from '../local/service_exchange.ts';
+import { responseJson, type ServiceRequest, type ServiceResponse } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
 import { AppleAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from './auth_credential.ts';
@@ -41,20 +41,64 @@ afterAll(async () => {
   await server.stop();
 });
 
-/** A transport that counts the accounts requests per path and can be cut off. */
+/** A request held on its way to the server, or on its answer's way back. */
+interface HeldRequest {
+  /** Resolves once the request got there (for a held answer: once the server answered). */
+  readonly reached: Promise<void>;
+  /** The server's answer, once it came. */
+  readonly answer: Promise<ServiceResponse>;
+  release(): void;
+}
+
+/** A transport that counts the accounts requests per path, can be cut off and can hold a request. */
 class ObservedTransport implements Transport {
   readonly calls: string[] = [];
   reachable = true;
+  private readonly held = new Map<
+    string,
+    { stage: 'request' | 'answer'; reach(): void; released: Promise<void>; answered(response: ServiceResponse): void }
+  >();
 
   constructor(private readonly inner: Transport) {}
 
   request: Transport['request'] = (request, token) => this.inner.request(request, token);
   connect: Transport['connect'] = (events) => this.inner.connect(events);
 
+  /** The next request to `route` waits, before it is sent or before its answer is handed back, until released. */
+  hold(route: string, stage: 'request' | 'answer'): HeldRequest {
+    let reach = () => {};
+    let release = () => {};
+    let answered: (response: ServiceResponse) => void = () => {};
+    const reached = new Promise<void>((resolve) => {
+      reach = resolve;
+    });
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = new Promise<ServiceResponse>((resolve) => {
+      answered = resolve;
+    });
+    this.held.set(route, { stage, reach, released, answered });
+    return { reached, answer, release };
+  }
+
   async exchange(request: ServiceRequest, token: string | null) {
-    this.calls.push(request.path.split('?')[0] ?? request.path);
+    const route = request.path.split('?')[0] ?? request.path;
+    this.calls.push(route);
     if (!this.reachable) throw new BackendError('unavailable', 'Server unreachable');
-    return this.inner.exchange(request, token);
+    const held = this.held.get(route);
+    if (held) this.held.delete(route);
+    if (held?.stage === 'request') {
+      held.reach();
+      await held.released;
+    }
+    const response = await this.inner.exchange(request, token);
+    held?.answered(response);
+    if (held?.stage === 'answer') {
+      held.reach();
+      await held.released;
+    }
+    return response;
   }
 
   count(route: string): number {
@@ -381,6 +425,27 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       expect(auth.currentUser).toBeNull();
       expect(await auth.getIdToken()).toBeNull();
       expect(storage.get(SESSION_KEY)).toBeNull();
+      await vi.waitFor(() =>
+        expect(accounts.refresh(refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' }),
+      );
+    });
+
+    it('resolves at once while the server is slow to revoke, and keeps the revocation until it is done', async () => {
+      const { auth, transport, storage } = openAuth();
+      await signInWithPhone(auth, transport);
+      const refreshToken = JSON.parse(storage.get(SESSION_KEY) ?? '{}').refreshToken as string;
+      const revocation = transport.hold(AUTH_ROUTES.signOut, 'request');
+      const outcome = await Promise.race([
+        auth.signOut().then(() => 'signed out'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500)),
+      ]);
+      expect(outcome).toBe('signed out');
+      expect(auth.currentUser).toBeNull();
+      await revocation.reached;
+      // A reload now would still revoke it.
+      expect(storage.get(`${SESSION_KEY}_revoke`)).toContain(refreshToken);
+      revocation.release();
+      await vi.waitFor(() => expect(storage.get(`${SESSION_KEY}_revoke`)).toBeNull());
       await expect(accounts.refresh(refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' });
     });
 
@@ -442,6 +507,68 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       await expectAuthCode(unlinked.unlink('phone'), 'no-such-provider');
       await settle();
       expect(changes.seen.length).toBeGreaterThanOrEqual(3);
+    });
+
+    async function signedInWithPhoneToLink() {
+      const opened = openAuth();
+      opened.chooser.willPick(nextPerson());
+      const { user } = await opened.auth.signInWithProvider(new GoogleAuthProvider());
+      const phone = nextPhone();
+      const verificationId = await opened.auth.verifyPhoneNumber(phone);
+      const code = await readPhoneCode(opened.transport, phone, verificationId);
+      return { ...opened, user, phone, credential: PhoneAuthProvider.credential(verificationId, code) };
+    }
+
+    it('stays signed in when a forced refresh crosses a link of the same session on the server', async () => {
+      const { auth, transport, user, phone, credential } = await signedInWithPhoneToLink();
+      const refresh = transport.hold(AUTH_ROUTES.token, 'request');
+      const refreshed = auth.getIdToken(true);
+      await refresh.reached;
+      const link = transport.hold(AUTH_ROUTES.link, 'answer');
+      const linking = user.linkWithCredential(credential);
+      // The server has linked and replaced the refresh token the held refresh carries.
+      await link.reached;
+      refresh.release();
+      expect(await refreshed).toEqual(expect.any(String));
+      expect(auth.currentUid()).toBe(user.uid);
+      link.release();
+      const linked = await linking;
+      expect(auth.currentUser).toBe(linked.user);
+      expect(auth.currentUser?.phoneNumber).toBe(phone);
+      expect(decodeIdTokenClaims((await auth.getIdToken(true)) ?? '')?.phone_number).toBe(phone);
+    });
+
+    it('lets a refresh asked for during a link wait for it, even when the link answers after the grace', async () => {
+      const { auth, transport, user, phone, credential } = await signedInWithPhoneToLink();
+      const link = transport.hold(AUTH_ROUTES.link, 'answer');
+      const linking = user.linkWithCredential(credential);
+      await link.reached;
+      // The replaced refresh token no longer refreshes anything on the server.
+      serverSkewMs = 2 * MINUTE;
+      const refreshed = auth.getIdToken(true);
+      await settle();
+      link.release();
+      const linked = await linking;
+      expect(decodeIdTokenClaims((await refreshed) ?? '')?.phone_number).toBe(phone);
+      expect(auth.currentUser).toBe(linked.user);
+      expect(await auth.getIdToken(true)).toEqual(expect.any(String));
+    });
+
+    it('revokes the session a link renewed when it answers after a sign-out', async () => {
+      const { auth, transport, user, credential } = await signedInWithPhoneToLink();
+      const link = transport.hold(AUTH_ROUTES.link, 'answer');
+      const linking = user.linkWithCredential(credential);
+      await link.reached;
+      await auth.signOut();
+      link.release();
+      await linking;
+      expect(auth.currentUser).toBeNull();
+      const renewed = readSignInReply(responseJson(await link.answer));
+      if (renewed === null) throw new Error('the link was refused');
+      await vi.waitFor(() =>
+        expect(accounts.refresh(renewed.refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' }),
+      );
+      expect(await accounts.verifyIdToken(renewed.idToken)).toBeNull();
     });
 
     it('re-authenticates with the same account and refuses another one', async () => {

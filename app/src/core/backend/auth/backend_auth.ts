@@ -8,10 +8,14 @@
  * Tokens: an ID token is used until it is within `refreshSkewMs` (5 minutes) of its expiry, then refreshed;
  * concurrent callers share one refresh; while signed in a timer refreshes it ahead of time. A refresh the
  * server refuses as revoked signs out; an unreachable server keeps the session and tries again later.
+ * Operations that hand the session a new refresh token (link, unlink, re-authentication, second factors)
+ * hold back refreshes until their answer is in, so no refresh is made with the token they replace.
+ * Sign-out is local at once; the server's revocation is remembered in the storage until it is done.
  */
 import {
   type AuthProviderId,
   BackendError,
+  decodeIdTokenClaims,
   isE164PhoneNumber,
   readMfaRequiredDetails,
   type SignInReply,
@@ -89,6 +93,8 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
   private session: Session | null = null;
   private readonly ready: Promise<void>;
   private refreshing: { refreshToken: string; promise: Promise<string> } | null = null;
+  /** Operations in flight whose answer replaces the session's refresh token; each settles once committed. */
+  private readonly swaps = new Set<Promise<void>>();
   private readonly authStateListeners = new Set<Subscription>();
   private readonly idTokenListeners = new Set<Subscription>();
   private readonly userListeners = new Set<Subscription>();
@@ -157,9 +163,10 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
     try {
       return await this.tokenOf(session, forceRefresh);
     } catch (error) {
-      if (isSessionOver(error)) return null;
-      // Another sign-in replaced the session while its token was refreshed: answer for the one there is now.
-      if (isAuthError(error, 'no-current-user')) return this.session ? this.getIdToken(forceRefresh) : null;
+      if (isSessionOver(error) || isAuthError(error, 'no-current-user')) {
+        // Another sign-in or a link replaced the session meanwhile: answer for the one there is now.
+        return this.session !== null && this.session !== session ? this.getIdToken(forceRefresh) : null;
+      }
       throw new BackendError('unavailable', error instanceof Error ? error.message : String(error));
     }
   }
@@ -244,25 +251,33 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
   ): Promise<UserCredential> {
     await this.ready;
     const before = this.session;
-    const reply = await this.api.mfaSignInFinish({
-      mfaPendingCredential: session.mfaPendingCredential,
-      verificationId: assertion.credential.verificationId,
-      verificationCode: assertion.credential.verificationCode,
-    });
-    if (session.operation === 'signIn') return this.startSession(reply);
-    if (before === null || reply.user.uid !== before.user.uid) {
-      throw new AuthError('auth/user-mismatch', 'The second factor confirmed another account');
+    // A re-authentication renews the signed-in session's refresh token.
+    const endSwap = session.operation === 'reauthenticate' ? this.beginSwap() : () => {};
+    try {
+      const reply = await this.api.mfaSignInFinish({
+        mfaPendingCredential: session.mfaPendingCredential,
+        verificationId: assertion.credential.verificationId,
+        verificationCode: assertion.credential.verificationCode,
+      });
+      if (session.operation === 'signIn') return this.startSession(reply);
+      if (before === null || reply.user.uid !== before.user.uid) {
+        throw new AuthError('auth/user-mismatch', 'The second factor confirmed another account');
+      }
+      return this.sameUserReply(before, reply, 'reauthenticate');
+    } finally {
+      endSwap();
     }
-    return this.sameUserReply(before, reply, 'reauthenticate');
   }
 
-  /** Signs out here (and in the other tabs) at once, then revokes the refresh token on the server. */
+  /**
+   * Signs out here (and in the other tabs) and resolves at once; the refresh token's revocation on the
+   * server runs behind, and is tried again on a later start when the server cannot be reached.
+   */
   async signOut(): Promise<void> {
-    await this.ready;
     const session = this.session;
     if (!session) return;
     this.commit(null);
-    await this.revoke(session.refreshToken);
+    void this.revoke(session.refreshToken);
   }
 
   /** Stops timers and listeners (for tests and a second instance that is no longer needed). */
@@ -362,15 +377,46 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
     return credentialOf(session.user, reply, 'signIn');
   }
 
-  /** Runs an operation of the signed-in user whose reply carries new tokens for the same user. */
+  /**
+   * Runs an operation of the signed-in user whose reply carries new tokens for the same user; refreshes wait
+   * from when its request goes out until its reply is committed.
+   */
   private async sameUserOperation(
     user: BackendUser,
     operationType: 'link' | 'reauthenticate',
     run: (idToken: string) => Promise<SignInReply>,
   ): Promise<UserCredential> {
     const session = this.sessionOf(user);
-    const reply = await this.authorized(user, run);
-    return this.sameUserReply(session, reply, operationType);
+    let endSwap = () => {};
+    try {
+      const reply = await this.authorized(user, async (token) => {
+        const end = this.beginSwap();
+        try {
+          const answer = await run(token);
+          endSwap = end;
+          return answer;
+        } catch (error) {
+          end();
+          throw error;
+        }
+      });
+      return this.sameUserReply(session, reply, operationType);
+    } finally {
+      endSwap();
+    }
+  }
+
+  /** Marks a session-renewing operation in flight; call the answer once its reply is committed. */
+  private beginSwap(): () => void {
+    let settle = () => {};
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    this.swaps.add(settled);
+    return () => {
+      this.swaps.delete(settled);
+      settle();
+    };
   }
 
   private sameUserReply(
@@ -383,8 +429,13 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
     }
     const live = this.session?.refreshToken === session.refreshToken ? this.session : null;
     const next = this.sessionFrom(reply, live?.user ?? session.user);
-    // Signed out (or switched) meanwhile: the answer must not bring the old session back.
-    if (live === null) return credentialOf(next.user, reply, operationType);
+    if (live === null) {
+      // Signed out (or switched) meanwhile: the answer must not bring the old session back, nor leave it
+      // alive on the server with a refresh token nobody holds.
+      const heldHere = this.session !== null && sessionIdOf(this.session.idToken) === sessionIdOf(reply.idToken);
+      if (!heldHere) void this.revoke(reply.refreshToken);
+      return credentialOf(next.user, reply, operationType);
+    }
     this.commit(next);
     if (next.refreshToken !== session.refreshToken) void this.revoke(session.refreshToken);
     return credentialOf(next.user, reply, operationType);
@@ -446,6 +497,16 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
 
   private async tokenOf(session: Session, force: boolean): Promise<string> {
     if (!force && session.expiresAt - this.now() > this.skewMs) return session.idToken;
+    if (this.swaps.size > 0) {
+      // The token this refresh would carry is being replaced: wait, then take what the operation left.
+      while (this.swaps.size > 0) await Promise.all([...this.swaps]);
+      const live = this.session;
+      if (live?.refreshToken !== session.refreshToken) {
+        // Its tokens were minted after this call began.
+        if (live !== null && live.user.uid === session.user.uid) return this.tokenOf(live, false);
+        throw new AuthError('auth/no-current-user', 'The session ended while a new token was awaited');
+      }
+    }
     try {
       return await this.refresh(session.refreshToken);
     } catch (error) {
@@ -585,12 +646,15 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
     if (userChanged) this.notify(this.userListeners, user);
   }
 
+  /** Remembered first, so a closed page or a later start still revokes it; forgotten once the server answered. */
   private async revoke(refreshToken: string): Promise<void> {
+    this.rememberRevocation(refreshToken);
     try {
       await this.api.signOut(refreshToken);
     } catch (error) {
-      if (isAuthError(error, 'network-request-failed')) this.rememberRevocation(refreshToken);
+      if (isAuthError(error, 'network-request-failed')) return;
     }
+    this.forgetRevocation(refreshToken);
   }
 
   private pendingRevocations(): string[] {
@@ -607,22 +671,22 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
     this.options.storage.set(this.revocationKey, JSON.stringify(pending.slice(-MAX_PENDING_REVOCATIONS)));
   }
 
+  private forgetRevocation(refreshToken: string): void {
+    const left = this.pendingRevocations().filter((t) => t !== refreshToken);
+    if (left.length === 0) this.options.storage.remove(this.revocationKey);
+    else this.options.storage.set(this.revocationKey, JSON.stringify(left));
+  }
+
+  /** Revocations left by earlier runs; stops at the first the unreachable server leaves for the next start. */
   private async retryRevocations(): Promise<void> {
-    const pending = this.pendingRevocations();
-    if (pending.length === 0) return;
-    const left: string[] = [];
-    for (const token of pending) {
+    for (const token of this.pendingRevocations()) {
       try {
         await this.api.signOut(token);
       } catch (error) {
-        if (isAuthError(error, 'network-request-failed')) left.push(token);
+        if (isAuthError(error, 'network-request-failed')) return;
       }
+      this.forgetRevocation(token);
     }
-    // Revocations remembered meanwhile stay remembered.
-    const remembered = this.pendingRevocations().filter((t) => !pending.includes(t));
-    const next = [...left, ...remembered];
-    if (next.length === 0) this.options.storage.remove(this.revocationKey);
-    else this.options.storage.set(this.revocationKey, JSON.stringify(next.slice(-MAX_PENDING_REVOCATIONS)));
   }
 
   // ------------------------------------------------------------------ listeners
@@ -655,6 +719,11 @@ function call(listener: AuthListener, user: BackendUser | null): void {
       throw error;
     });
   }
+}
+
+/** The server session an ID token belongs to (its "sid" claim). */
+function sessionIdOf(idToken: string): string | null {
+  return decodeIdTokenClaims(idToken)?.sid ?? null;
 }
 
 function credentialOf(

@@ -10,7 +10,7 @@ export {
   PhoneAuthProvider,
   type PhoneInfoOptions,
 } from './auth_credential.ts';
-export { AuthError, type AuthErrorCode, isAuthError } from './auth_error.ts';
+export { AuthError, type AuthErrorCode, authErrorCodeWithoutPrefix, isAuthError } from './auth_error.ts';
 export { AUTH_STORAGE_PREFIX, type AuthStorage, MemoryAuthStorage, WebAuthStorage } from './auth_storage.ts';
 export { type AuthListener, BackendAuth, type BackendAuthOptions, DEFAULT_REFRESH_SKEW_MS } from './backend_auth.ts';
 export type { BackendSession } from './backend_session.ts';

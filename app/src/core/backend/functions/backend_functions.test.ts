@@ -105,7 +105,7 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendFunctions over t
     await expect(limited()).resolves.toEqual({ data: { attestation: 'limited-use' } });
     await expect(limited()).resolves.toEqual({ data: { attestation: 'limited-use' } });
     const ordinary = await failure(functions.httpsCallable('limitedOnly')());
-    expect(ordinary.details).toEqual({ reason: 'app_check_invalid' });
+    expect(ordinary.details).toEqual({ reason: 'app_check_required', cause: 'app_check_invalid' });
   });
 
   it('calls without attestation when it is not activated, and the server decides', async () => {

@@ -5,6 +5,7 @@
  */
 import {
   ATTESTATION_HEADER,
+  attestationRefusalCause,
   BackendError,
   type CallableOutcome,
   callablePath,
@@ -88,7 +89,7 @@ export class BackendFunctions {
     let attestation = await this.attestationToken(limitedUse, false);
     let outcome = await this.send(path, body, deadline, idToken, attestation);
     // The server forgets ordinary tokens when it restarts: a cached one it no longer knows is fetched anew, once.
-    if (!limitedUse && attestation !== null && refusedAttestation(outcome) === 'app_check_invalid') {
+    if (!limitedUse && attestation !== null && refusalCause(outcome) === 'app_check_invalid') {
       attestation = await this.attestationToken(false, true);
       if (attestation !== null) outcome = await this.send(path, body, deadline, idToken, attestation);
     }
@@ -122,8 +123,7 @@ export class BackendFunctions {
   }
 }
 
-function refusedAttestation(outcome: CallableOutcome): unknown {
+function refusalCause(outcome: CallableOutcome): ReturnType<typeof attestationRefusalCause> {
   if (outcome.ok || outcome.code !== 'failed-precondition') return null;
-  const { details } = outcome;
-  return typeof details === 'object' && details !== null ? (details as { reason?: unknown }).reason : null;
+  return attestationRefusalCause(outcome.details);
 }

@@ -1,4 +1,4 @@
-import type { ClientMessage } from '@tarvelle/common';
+import { BackendError, type ClientMessage } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import { ChannelHub } from './channel_hub.ts';
 import type { ChannelEvents, Transport } from './transport.ts';
@@ -86,6 +86,26 @@ describe('ChannelHub', () => {
     fake.events().opened();
     await vi.waitFor(() => expect(tree.log).toEqual(['opened']));
     expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
+  });
+
+  it('keeps its clients waiting while no token can be had, rather than going on as nobody', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = fakeTransport();
+    let failures = 1;
+    const hub = new ChannelHub(fake.transport, {
+      getToken: async () => {
+        if (failures-- > 0) throw new BackendError('unavailable', 'Token refresh failed');
+        return 'uid:a';
+      },
+    });
+    const tree = recorder();
+    hub.connect(tree.events);
+    fake.events().opened();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([fake.sent, tree.log]).toEqual([[], []]);
+    await vi.waitFor(() => expect(tree.log).toEqual(['opened']), { timeout: 3000 });
+    expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
+    warn.mockRestore();
   });
 
   it('tells a client that joins a live channel that it is open', async () => {

@@ -8,6 +8,10 @@
 import type { ClientMessage, ServerMessage } from '@tarvelle/common';
 import type { Channel, ChannelEvents, Transport } from './transport.ts';
 
+/** First wait before asking again for a token that could not be had, doubled up to the last. */
+const FIRST_AUTH_RETRY_MS = 500;
+const MAX_AUTH_RETRY_MS = 30_000;
+
 export interface HubChannel extends Channel {
   /** The primary's `auth` for this opening is out: the other clients may speak now. */
   ready(): void;
@@ -98,18 +102,39 @@ export class ChannelHub {
     const primary = subscribers.filter((s) => s.primary);
     for (const subscriber of primary) this.deliverOpened(subscriber);
     if (primary.length > 0) return;
-    const getToken = this.options.getToken;
-    if (!getToken) {
+    if (!this.options.getToken) {
       this.release(opening);
       return;
     }
-    void getToken()
-      .catch(() => null)
-      .then((token) => {
+    this.authenticate(opening, FIRST_AUTH_RETRY_MS);
+  }
+
+  /**
+   * Sends the `auth` itself, then lets the clients speak. A token that cannot be had is asked again with
+   * backoff, the clients waiting meanwhile: going on as nobody would read and write as the wrong caller.
+   */
+  private authenticate(opening: number, retryMs: number): void {
+    const getToken = this.options.getToken;
+    if (!getToken) return;
+    getToken().then(
+      (token) => {
         if (this.opening !== opening || !this.open) return;
         this.channel?.send({ type: 'auth', token });
         this.release(opening);
-      });
+      },
+      (error: unknown) => {
+        if (this.opening !== opening || !this.open) return;
+        console.warn(
+          'WARN[socket]: token non disponibile, nuovo tentativo:',
+          error instanceof Error ? error.message : error,
+        );
+        const retry = setTimeout(() => {
+          if (this.opening === opening && this.open)
+            this.authenticate(opening, Math.min(retryMs * 2, MAX_AUTH_RETRY_MS));
+        }, retryMs);
+        retry.unref?.();
+      },
+    );
   }
 
   private release(opening: number): void {

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { FILTER_OPERATORS } from '@tarvelle/common';
+import { type ClientMessage, FILTER_OPERATORS } from '@tarvelle/common';
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackendError,
   type DocumentSnapshot,
@@ -15,10 +15,11 @@ import {
 import { BackendTestServer, TEST_RULES } from '../testing/backend_test_server.ts';
 import { eventually, SnapshotRecorder } from '../testing/snapshot_recorder.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './backend_persistence.ts';
+import { ChannelHub } from './channel_hub.ts';
 import { createLocalBackend, type LocalBackend } from './create_local_backend.ts';
 import { storedByteLength } from './document_cache_budget.ts';
-import type { WriteFailure } from './local_document_client.ts';
-import type { Transport } from './transport.ts';
+import { LocalDocumentClient, type WriteFailure } from './local_document_client.ts';
+import type { ChannelEvents, Transport } from './transport.ts';
 
 let server: BackendTestServer;
 let run = 0;
@@ -616,5 +617,96 @@ describe('clearing the cache', () => {
     await expect(db.doc(`${col}/kept`).get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
     expect(await new DexieBackendPersistence(name).loadDocuments()).toEqual([]);
     client.dispose();
+  });
+});
+
+describe('a token that cannot be had', () => {
+  /** The document client as the hub's primary on a channel the test opens, beside one other client. */
+  function handLine(getToken: () => Promise<string | null>, getUid: () => string | null = () => 'alice') {
+    const sent: ClientMessage[] = [];
+    let events: ChannelEvents | undefined;
+    const transport = {
+      connect: (given: ChannelEvents) => {
+        events = given;
+        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
+      },
+      request: async () => {
+        throw new BackendError('unavailable', 'offline');
+      },
+    } as unknown as Transport;
+    const hub = new ChannelHub(transport);
+    const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid });
+    const other: string[] = [];
+    hub.connect({ opened: () => other.push('opened'), lost: () => other.push('lost'), message: () => {} });
+    return { client, sent, other, open: () => events?.opened() };
+  }
+
+  /** A token source that fails `failures` times (a refresh that did not get through), then answers. */
+  function flaky(failures: number, token = 'uid:alice') {
+    let left = failures;
+    return async () => {
+      if (left-- > 0) throw new BackendError('unavailable', 'Token refresh failed');
+      return token;
+    };
+  }
+
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('says nothing on the channel and keeps the others waiting, then authenticates once the token is back', async () => {
+    const line = handLine(flaky(1));
+    line.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(line.sent).toEqual([]);
+    expect(line.other).toEqual([]);
+    await vi.waitFor(() => expect(line.other).toEqual(['opened']), { timeout: 3000 });
+    expect(line.sent).toEqual([{ type: 'auth', token: 'uid:alice' }]);
+    line.client.dispose();
+  });
+
+  it('recovers at once when a new token is announced', async () => {
+    let token: () => Promise<string | null> = flaky(1_000);
+    const line = handLine(() => token());
+    line.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    token = async () => 'uid:alice';
+    await line.client.authChanged();
+    expect(line.sent).toEqual([{ type: 'auth', token: 'uid:alice' }]);
+    expect(line.other).toEqual(['opened']);
+    line.client.dispose();
+  });
+
+  it('keeps the socket signed in as the same user when a later refresh fails', async () => {
+    let token: () => Promise<string | null> = async () => 'uid:alice';
+    const line = handLine(() => token());
+    line.open();
+    await vi.waitFor(() => expect(line.other).toEqual(['opened']));
+    token = flaky(1_000);
+    await expect(line.client.authChanged()).resolves.toBeUndefined();
+    expect(line.sent).toEqual([{ type: 'auth', token: 'uid:alice' }]);
+    line.client.dispose();
+  });
+
+  it('signs the socket out when someone else signed in here and their token cannot be had', async () => {
+    let uid = 'alice';
+    let token: () => Promise<string | null> = async () => 'uid:alice';
+    const line = handLine(
+      () => token(),
+      () => uid,
+    );
+    line.open();
+    await vi.waitFor(() => expect(line.other).toEqual(['opened']));
+    uid = 'bob';
+    token = flaky(1, 'uid:bob');
+    await line.client.authChanged();
+    expect(line.sent).toEqual([
+      { type: 'auth', token: 'uid:alice' },
+      { type: 'auth', token: null },
+    ]);
+    await vi.waitFor(() => expect(line.sent.at(-1)).toEqual({ type: 'auth', token: 'uid:bob' }), { timeout: 3000 });
+    line.client.dispose();
   });
 });

@@ -50,6 +50,10 @@ import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from 
 import type { Channel, Transport } from './transport.ts';
 import { diffViews, fingerprint } from './view_diff.ts';
 
+/** First wait before asking again for a token that could not be had, doubled up to the last. */
+const FIRST_AUTH_RETRY_MS = 500;
+const MAX_AUTH_RETRY_MS = 30_000;
+
 export interface LocalDocumentClientOptions {
   transport: Transport;
   /** Shares the transport's channel with the app's other socket clients; without it the client opens its own. */
@@ -138,6 +142,12 @@ export class LocalDocumentClient implements DocumentEngine {
   /** The channel is open and has been told who is asking: listens may go out. */
   private listening = false;
   private openings = 0;
+  /** Each attempt to tell the channel who is asking; a later one supersedes those still waiting for a token. */
+  private authAttempts = 0;
+  private authRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private authRetryMs = FIRST_AUTH_RETRY_MS;
+  /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
+  private authUid: string | null | undefined;
   private readonly remote = new Map<string, RemoteDocument>();
   private readonly mutations: Mutation[] = [];
   private readonly confirmed: Confirmed[] = [];
@@ -202,7 +212,7 @@ export class LocalDocumentClient implements DocumentEngine {
   async authChanged(): Promise<void> {
     this.scheduleEmit();
     void this.flush();
-    if (this.listening) this.channel.send({ type: 'auth', token: await this.token() });
+    if (this.state === 'online') await this.authenticate(this.openings);
   }
 
   /**
@@ -227,6 +237,7 @@ export class LocalDocumentClient implements DocumentEngine {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.authRetryTimer);
     this.channel.close();
   }
 
@@ -404,27 +415,63 @@ export class LocalDocumentClient implements DocumentEngine {
     if (this.disposed) return;
     this.state = 'online';
     const opening = ++this.openings;
-    void (async () => {
-      const token = await this.token();
-      if (this.state !== 'online' || opening !== this.openings) return;
-      // The server answers messages in order: the auth is settled before any listen is evaluated.
-      if (this.options.getToken) this.channel.send({ type: 'auth', token });
-      this.channel.ready?.();
-      this.listening = true;
-      for (const target of this.targets.values()) {
-        target.current = false;
-        this.sendListen(target);
-      }
-    })();
+    this.authUid = undefined;
+    void this.authenticate(opening);
     this.scheduleEmit();
     void this.flush();
     void this.refreshConfirmed();
+  }
+
+  /**
+   * Tells the channel who is asking now; on the first success of an opening, lets the hub's other clients
+   * speak and listens again. The server answers messages in order, so the auth is settled before any listen
+   * is evaluated. A token that cannot be had (its refresh failed) sends nothing, and is asked again with
+   * backoff or at the next `authChanged`: the channel goes on as nobody but the user it was told, except
+   * that it stops being a user who is no longer the one signed in here.
+   */
+  private async authenticate(opening: number): Promise<void> {
+    clearTimeout(this.authRetryTimer);
+    this.authRetryTimer = undefined;
+    const attempt = ++this.authAttempts;
+    const current = () => !this.disposed && this.state === 'online' && opening === this.openings;
+    const uid = this.currentUid();
+    let token: string | null;
+    try {
+      token = await this.token();
+    } catch (error) {
+      if (!current() || attempt !== this.authAttempts) return;
+      if (this.listening && uid !== undefined && this.authUid !== uid && this.authUid !== null) {
+        this.channel.send({ type: 'auth', token: null });
+        this.authUid = null;
+      }
+      const delay = this.authRetryMs;
+      this.authRetryMs = Math.min(delay * 2, MAX_AUTH_RETRY_MS);
+      console.warn(
+        'WARN[documents]: token non disponibile, nuovo tentativo:',
+        error instanceof Error ? error.message : error,
+      );
+      this.authRetryTimer = setTimeout(() => void this.authenticate(opening), delay);
+      return;
+    }
+    if (!current() || attempt !== this.authAttempts) return;
+    this.authRetryMs = FIRST_AUTH_RETRY_MS;
+    if (this.options.getToken) this.channel.send({ type: 'auth', token });
+    this.authUid = uid;
+    if (this.listening) return;
+    this.channel.ready?.();
+    this.listening = true;
+    for (const target of this.targets.values()) {
+      target.current = false;
+      this.sendListen(target);
+    }
   }
 
   private onLost(): void {
     this.state = 'offline';
     this.listening = false;
     this.openings += 1;
+    clearTimeout(this.authRetryTimer);
+    this.authRetryTimer = undefined;
     for (const target of this.targets.values()) target.current = false;
     this.scheduleEmit();
   }

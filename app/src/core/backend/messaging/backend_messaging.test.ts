@@ -1,8 +1,12 @@
-import type { PushMessage } from '@tarvelle/common';
+import type { ClientMessage, PushMessage, ServerMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
+import type { ServiceRequest } from '../local/service_exchange.ts';
+import type { ChannelEvents, Transport } from '../local/transport.ts';
 import { SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';
+import { BackendMessaging } from './backend_messaging.ts';
 
 let server: SocketTestServer;
 
@@ -102,4 +106,93 @@ it('feeds opened notifications to their stream, and has no launch message in the
   expect(opened).toEqual(['m1']);
   expect(await alice.messaging.getInitialMessage()).toBeNull();
   expect(await alice.messaging.requestPermission()).toEqual({ authorizationStatus: 'authorized', sound: 'enabled' });
+});
+
+describe('the socket changing hands', () => {
+  /** Messaging on a channel the test answers by hand, signed in locally as whoever `uid` names. */
+  function handLine(initialUid: string) {
+    let uid: string | null = initialUid;
+    const sent: ClientMessage[] = [];
+    const exchanges: ServiceRequest[] = [];
+    let events: ChannelEvents | undefined;
+    const transport = {
+      connect: (given: ChannelEvents) => {
+        events = given;
+        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
+      },
+      exchange: async (request: ServiceRequest) => {
+        exchanges.push(request);
+        return { status: 200, headers: {}, bytes: new TextEncoder().encode('{"token":"fresh"}') };
+      },
+    } as unknown as Transport;
+    const storage = new MemoryKeyValueStorage();
+    storage.setItem('tarvelle.messaging.token.alice', 'alicetoken');
+    const session: BackendSession = { getIdToken: async () => `uid:${uid}`, currentUid: () => uid };
+    const messaging = new BackendMessaging(transport, session, { storage });
+    return {
+      messaging,
+      sent,
+      exchanges,
+      storage,
+      signInLocally: (next: string | null) => {
+        uid = next;
+      },
+      answer: (m: ServerMessage) => events?.message(m),
+      async open() {
+        events?.opened();
+        await vi.waitFor(() => expect(sent.some((m) => m.type === 'auth')).toBe(true));
+      },
+      binds: () => sent.filter((m) => m.type === 'push.bind'),
+    };
+  }
+
+  it('keeps its token when a bind is refused because the socket is someone else for a moment', async () => {
+    const line = handLine('alice');
+    await line.open();
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    const [bind] = line.binds();
+    expect(bind).toMatchObject({ token: 'alicetoken' });
+    line.answer({
+      type: 'push.ack',
+      requestId: (bind as { requestId: number }).requestId,
+      error: { code: 'permission-denied', message: 'This device token belongs to another user' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(line.exchanges).toEqual([]);
+    expect(line.storage.getItem('tarvelle.messaging.token.alice')).toBe('alicetoken');
+    // The next sign-in of the socket binds it again.
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    expect(line.binds()).toEqual([bind, expect.objectContaining({ token: 'alicetoken' })]);
+  });
+
+  it('replaces a token the server does not know', async () => {
+    const line = handLine('alice');
+    await line.open();
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    const [bind] = line.binds();
+    line.answer({
+      type: 'push.ack',
+      requestId: (bind as { requestId: number }).requestId,
+      error: { code: 'not-found', message: 'Unknown device token' },
+    });
+    await vi.waitFor(() => expect(line.storage.getItem('tarvelle.messaging.token.alice')).toBe('fresh'));
+  });
+
+  it('hands a push only to the user the socket is signed in as', async () => {
+    const line = handLine('alice');
+    const received = inbox(line.messaging);
+    await line.open();
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    const push = (messageId: string): ServerMessage => ({
+      type: 'push.message',
+      message: { messageId, data: {}, sentTime: 0 },
+    });
+    line.answer(push('for-alice'));
+    // Bob signs in here; until the socket says so, what arrives is still alice's.
+    line.signInLocally('bob');
+    line.answer(push('late-for-alice'));
+    line.answer({ type: 'auth', ok: true, uid: 'bob' });
+    line.answer(push('for-bob'));
+    expect(received.map((m) => m.messageId)).toEqual(['for-alice', 'for-bob']);
+  });
 });

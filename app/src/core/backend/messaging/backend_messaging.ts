@@ -221,7 +221,9 @@ export class BackendMessaging {
         this.binds.delete(message.requestId);
         if (!bind || !message.error) return;
         if (this.boundToken === bind.token) this.boundToken = null;
-        if (message.error.code === 'not-found' || message.error.code === 'permission-denied') {
+        // Only a token the server does not know is replaced. Any other refusal (the socket is, for a moment,
+        // someone else or nobody while the user changes) leaves it: the next `auth` binds it again.
+        if (message.error.code === 'not-found') {
           this.replace(bind.uid, bind.token).catch((error) =>
             console.warn('WARN[messaging]: nuovo token non ottenuto:', error instanceof Error ? error.message : error),
           );
@@ -229,6 +231,8 @@ export class BackendMessaging {
         return;
       }
       case 'push.message':
+        // Between a local change of user and the socket's new `auth`, what arrives is the previous user's.
+        if (this.socketUid === undefined || this.socketUid !== this.session.currentUid()) return;
         for (const listener of [...this.messageListeners]) listener(message.message);
         return;
     }

@@ -14,6 +14,11 @@ afterEach(async () => {
   await server.stop();
 });
 
+/** What the app writes while `uid` types or records in room r1. */
+function indicator(uid: string, extra: Record<string, unknown> = {}) {
+  return { userId: uid, userName: uid, chatRoomId: 'r1', timestamp: '2026-12-21T09:00:00', ...extra };
+}
+
 /** Records what a listener hears. */
 function watch(ref: {
   onValue: (next: (s: { val(): TreeValue }) => void, error?: (e: BackendError) => void) => () => void;
@@ -35,15 +40,17 @@ describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over 
     await vi.waitFor(() => expect(room.values).toEqual([null]));
 
     const node = alice.tree.ref('typing_indicators').child('r1/alice');
-    await node.set({ userId: 'alice', userName: 'Alice', at: ServerValue.TIMESTAMP });
-    await vi.waitFor(() => expect(room.last()).toMatchObject({ alice: { userId: 'alice', at: expect.any(Number) } }));
+    await node.set(indicator('alice', { timestamp: ServerValue.TIMESTAMP }));
+    await vi.waitFor(() =>
+      expect(room.last()).toMatchObject({ alice: { userId: 'alice', timestamp: expect.any(Number) } }),
+    );
     await node.update({ userName: 'Alicia' });
     await vi.waitFor(() => expect(room.last()).toMatchObject({ alice: { userName: 'Alicia' } }));
     await node.remove();
     await vi.waitFor(() => expect(room.last()).toBeNull());
 
     room.stop();
-    await node.set({ userId: 'alice' });
+    await node.set(indicator('alice'));
     expect(room.values.at(-1)).toBeNull();
   });
 
@@ -67,18 +74,37 @@ describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over 
     const room = watch(bob.tree.ref('typing_indicators/r1'));
     const node = alice.tree.ref('typing_indicators/r1/alice');
     await node.onDisconnect().remove();
-    await node.set({ userId: 'alice' });
-    await vi.waitFor(() => expect(room.last()).toEqual({ alice: { userId: 'alice' } }));
+    await node.set(indicator('alice'));
+    await vi.waitFor(() => expect(room.last()).toEqual({ alice: indicator('alice') }));
 
     server.drop(alice);
     await vi.waitFor(() => expect(room.last()).toBeNull());
 
     // Both sides came back: bob's listener and alice's on-disconnect operation were registered again.
     await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
-    await node.set({ userId: 'alice' });
-    await vi.waitFor(() => expect(room.last()).toEqual({ alice: { userId: 'alice' } }));
+    await node.set(indicator('alice'));
+    await vi.waitFor(() => expect(room.last()).toEqual({ alice: indicator('alice') }));
     server.drop(alice);
     await vi.waitFor(() => expect(room.last()).toBeNull());
+  });
+
+  it('keeps a room listener through a lapse of the socket’s sign-in and hears the room again after it', async () => {
+    let token: string | null = 'uid:bob';
+    const bob = server.client(kind, 'bob', undefined, { getIdToken: async () => token, currentUid: () => 'bob' });
+    const alice = server.client(kind, 'alice');
+    const room = watch(bob.tree.ref('typing_indicators/r1'));
+    await vi.waitFor(() => expect(room.values).toEqual([null]));
+    const listening = server.tree.tree.listenerCount;
+
+    token = 'no longer valid';
+    await bob.documents.authChanged();
+    await vi.waitFor(() => expect(server.tree.tree.listenerCount).toBe(listening - 1));
+    token = 'uid:bob';
+    await bob.documents.authChanged();
+    await vi.waitFor(() => expect(server.tree.tree.listenerCount).toBe(listening));
+    await alice.tree.ref('typing_indicators/r1/alice').set(indicator('alice'));
+    await vi.waitFor(() => expect(room.last()).toEqual({ alice: indicator('alice') }));
+    expect(room.errors).toEqual([]);
   });
 
   it('runs nothing for an operation that was cancelled', async () => {
@@ -86,10 +112,10 @@ describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over 
     const node = alice.tree.ref('recording_indicators/r1/alice');
     await node.onDisconnect().remove();
     await node.onDisconnect().cancel();
-    await node.set({ userId: 'alice' });
+    await node.set(indicator('alice'));
     server.drop(alice);
     await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
-    expect(server.tree.tree.store.get('recording_indicators/r1/alice')).toEqual({ userId: 'alice' });
+    expect(server.tree.tree.store.get('recording_indicators/r1/alice')).toEqual(indicator('alice'));
   });
 });
 
@@ -97,10 +123,10 @@ it('holds writes while the line is down and sends them when it is back', async (
   const alice = server.client('in-process', 'alice');
   await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
   alice.inProcess?.setReachable(false);
-  const written = alice.tree.ref('typing_indicators/r1/alice').set({ userId: 'alice' });
+  const written = alice.tree.ref('typing_indicators/r1/alice').set(indicator('alice'));
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toBeNull();
   alice.inProcess?.setReachable(true);
   await written;
-  expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toEqual({ userId: 'alice' });
+  expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toEqual(indicator('alice'));
 });

@@ -2,8 +2,10 @@
  * The realtime tree's side of the app's socket. Writes wait while the channel is down and go out (again, if
  * their answer was lost) when it returns; they are idempotent, so a repeat does no harm. Listeners share one
  * server listener per path and are listened again after every reconnect; on-disconnect operations stay
- * registered on the client and are registered again with every new connection, so the server always holds
- * them for the connection that is live.
+ * registered on the client (one per path: a new one replaces the old, as on the server) and are registered
+ * again with every new connection, so the server always holds them for the connection that is live. A
+ * listener the server stops while the socket is signed out (an expired token, a failed `auth`) waits for the
+ * next sign-in and listens again; one refused while signed in is stopped for good.
  */
 import {
   BackendError,
@@ -45,11 +47,15 @@ interface PathListener {
   observers: Set<ValueObserver>;
   /** The last value the server sent; undefined until the first. */
   value: TreeValue | undefined;
+  /** Stopped by the server while the socket was signed out: listened again at the next sign-in. */
+  suspended: boolean;
 }
 
 export class RealtimeTreeClient {
   private readonly channel: HubChannel;
   private live = false;
+  /** Who the server says the socket is signed in as (undefined until it said so on this connection). */
+  private socketUid: string | null | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, PendingRequest>();
   private readonly listeners = new Map<string, PathListener>();
@@ -67,7 +73,7 @@ export class RealtimeTreeClient {
         lost: () => this.onLost(),
         message: (message) => this.onMessage(message),
       },
-      { accepts: (type) => type.startsWith('tree.') },
+      { accepts: (type) => type === 'auth' || type.startsWith('tree.') },
     );
   }
 
@@ -89,9 +95,21 @@ export class RealtimeTreeClient {
     }
     return new Promise((resolve, reject) => {
       const entry: DisconnectEntry = { path, operation, settle: { resolve, reject } };
+      // Offline the server holds nothing for this client yet: the new operation replaces the old at once.
+      // Online the old one stays until the server took the new one (a refused one leaves the old in place).
+      if (!this.live) this.dropOperationsAt(path, entry);
       this.disconnectOps.push(entry);
       if (this.live) this.sendRegistration(entry);
     });
+  }
+
+  /** Forgets the operations registered at exactly `path` before `kept`. */
+  private dropOperationsAt(path: string, kept: DisconnectEntry): void {
+    const index = this.disconnectOps.indexOf(kept);
+    const before = index < 0 ? this.disconnectOps : this.disconnectOps.slice(0, index);
+    const replaced = new Set(before.filter((entry) => entry.path === path));
+    for (const entry of replaced) this.settle(entry);
+    this.disconnectOps = this.disconnectOps.filter((entry) => !replaced.has(entry));
   }
 
   private sendRegistration(entry: DisconnectEntry): void {
@@ -120,7 +138,7 @@ export class RealtimeTreeClient {
   listen(path: string, observer: ValueObserver): () => void {
     let listener = this.listeners.get(path);
     if (!listener) {
-      listener = { listenId: this.nextId++, observers: new Set(), value: undefined };
+      listener = { listenId: this.nextId++, observers: new Set(), value: undefined, suspended: false };
       this.listeners.set(path, listener);
       this.listenersById.set(listener.listenId, path);
       if (this.live) this.channel.send({ type: 'tree.listen', listenId: listener.listenId, path });
@@ -152,6 +170,7 @@ export class RealtimeTreeClient {
 
   private onLost(): void {
     this.live = false;
+    this.socketUid = undefined;
     // A cancel that got no answer has nothing left to cancel: the server dropped the connection's operations.
     for (const settle of this.oneShot.values()) settle.resolve();
     this.oneShot.clear();
@@ -160,6 +179,7 @@ export class RealtimeTreeClient {
   private onOpened(): void {
     this.live = true;
     for (const [path, listener] of this.listeners) {
+      listener.suspended = false;
       this.channel.send({ type: 'tree.listen', listenId: listener.listenId, path });
     }
     this.registrations.clear();
@@ -169,13 +189,25 @@ export class RealtimeTreeClient {
 
   private onMessage(message: ServerMessage): void {
     switch (message.type) {
+      case 'auth': {
+        this.socketUid = message.ok ? message.uid : null;
+        if (!this.live || this.socketUid === null) return;
+        // Signed in again: what the sign-out stopped listens again, read as the new caller.
+        for (const [path, listener] of this.listeners) {
+          if (!listener.suspended) continue;
+          listener.suspended = false;
+          this.channel.send({ type: 'tree.listen', listenId: listener.listenId, path });
+        }
+        return;
+      }
       case 'tree.ack': {
         const error = message.error ? new BackendError(message.error.code, message.error.message) : undefined;
         const entry = this.registrations.get(message.requestId);
         if (entry) {
           this.registrations.delete(message.requestId);
-          // A refused registration is not tried again.
+          // A refused registration is not tried again; a taken one replaced what was at its path.
           if (error) this.disconnectOps = this.disconnectOps.filter((op) => op !== entry);
+          else this.dropOperationsAt(entry.path, entry);
           this.settle(entry, error);
           return;
         }
@@ -207,6 +239,10 @@ export class RealtimeTreeClient {
         const path = this.listenersById.get(message.listenId);
         const listener = path === undefined ? undefined : this.listeners.get(path);
         if (!listener || path === undefined) return;
+        if (message.error.code === 'permission-denied' && this.socketUid === null) {
+          listener.suspended = true;
+          return;
+        }
         this.listeners.delete(path);
         this.listenersById.delete(message.listenId);
         const error = new BackendError(message.error.code, message.error.message);

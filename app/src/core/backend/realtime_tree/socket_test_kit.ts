@@ -42,8 +42,16 @@ export class SocketTestServer {
     return new SocketTestServer(await BackendTestServer.start());
   }
 
-  /** The document client, the realtime tree and messaging of one app signed in as `uid`, on one channel. */
-  client(kind: TransportKind, uid: string, storage: KeyValueStorage = new MemoryKeyValueStorage()): SocketClient {
+  /**
+   * The document client, the realtime tree and messaging of one app signed in as `uid`, on one channel;
+   * `session` stands in for the sign-in when a test changes tokens or users on the way.
+   */
+  client(
+    kind: TransportKind,
+    uid: string,
+    storage: KeyValueStorage = new MemoryKeyValueStorage(),
+    session: BackendSession = { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
+  ): SocketClient {
     let transport: Transport;
     let inProcess: InProcessTransport | undefined;
     if (kind === 'network') {
@@ -52,13 +60,12 @@ export class SocketTestServer {
       inProcess = this.server.transport('in-process');
       transport = inProcess;
     }
-    const session: BackendSession = { getIdToken: async () => `uid:${uid}`, currentUid: () => uid };
     const hub = new ChannelHub(transport);
     const documents = new LocalDocumentClient({
       transport,
       channelHub: hub,
       getToken: () => session.getIdToken(),
-      getUid: () => uid,
+      getUid: () => session.currentUid(),
     });
     const client: SocketClient = {
       uid,

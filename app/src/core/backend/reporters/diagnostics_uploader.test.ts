@@ -1,3 +1,4 @@
+import { MAX_DIAGNOSTIC_BATCH_BYTES } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
 import { RecordingTransport } from './reporters_test_kit.ts';
@@ -105,6 +106,51 @@ describe('DiagnosticsUploader', () => {
     const uploader = new DiagnosticsUploader(transport);
     uploader.enqueue(event(1));
     await expect(uploader.flush()).resolves.toBeUndefined();
+    expect([uploader.pending, uploader.dropped]).toEqual([0, 1]);
+    uploader.dispose();
+  });
+
+  const sized = (n: number, bytes: number) => ({ kind: 'log' as const, at: n, text: `${n} ${'x'.repeat(bytes)}` });
+  const bodyBytes = (batch: unknown[]) => new TextEncoder().encode(JSON.stringify({ events: batch })).length;
+
+  it('bounds every batch by bytes under the server’s limit, whatever its count', async () => {
+    const transport = new RecordingTransport();
+    transport.maxBodyBytes = MAX_DIAGNOSTIC_BATCH_BYTES;
+    const uploader = new DiagnosticsUploader(transport, { batchSize: 100, flushDelayMs: 60_000, maxBuffered: 1000 });
+    for (let n = 0; n < 100; n++) uploader.enqueue({ ...sized(n, 7000), attributes: { detail: 'y'.repeat(7000) } });
+    await uploader.flush();
+    expect(transport.tooLarge).toEqual([]);
+    expect(transport.batches.length).toBeGreaterThan(1);
+    for (const batch of transport.batches) expect(bodyBytes(batch)).toBeLessThanOrEqual(MAX_DIAGNOSTIC_BATCH_BYTES);
+    expect(transport.events.map((e) => e.at)).toEqual(Array.from({ length: 100 }, (_v, n) => n));
+    expect(uploader.dropped).toBe(0);
+    uploader.dispose();
+  });
+
+  it('splits a batch the server finds too large instead of dropping it', async () => {
+    const transport = new RecordingTransport();
+    transport.maxBodyBytes = 2500;
+    const uploader = new DiagnosticsUploader(transport, { batchSize: 10, flushDelayMs: 60_000 });
+    for (let n = 0; n < 10; n++) uploader.enqueue(sized(n, 1000));
+    await uploader.flush();
+    expect(transport.tooLarge.length).toBeGreaterThan(0);
+    expect(transport.events.map((e) => e.at)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([uploader.pending, uploader.dropped]).toEqual([0, 0]);
+    uploader.dispose();
+  });
+
+  it('drops only an event that alone is too large', async () => {
+    const transport = new RecordingTransport();
+    transport.maxBodyBytes = 1500;
+    const uploader = new DiagnosticsUploader(transport, { batchSize: 10, flushDelayMs: 60_000 });
+    for (const [n, bytes] of [
+      [1, 100],
+      [2, 3000],
+      [3, 100],
+    ] as const)
+      uploader.enqueue(sized(n, bytes));
+    await uploader.flush();
+    expect(transport.events.map((e) => e.at)).toEqual([1, 3]);
     expect([uploader.pending, uploader.dropped]).toEqual([0, 1]);
     uploader.dispose();
   });

@@ -1,12 +1,16 @@
 /**
  * Sends the reporters' events to the server's diagnostics log in batches, best effort. Every text is masked
  * here, before it leaves the device. Events wait in a bounded buffer (the oldest give way when it is full);
- * a batch the server cannot take is retried a few times with growing pauses, then dropped. Nothing here
- * ever throws to a reporter.
+ * a batch holds at most `batchSize` events and stays under the server's body limit in bytes. A batch the
+ * server cannot take is retried a few times with growing pauses, then dropped; one it finds too large (413)
+ * is split in halves, and only an event too large on its own is dropped. Nothing here ever throws to a
+ * reporter.
  */
 import {
   DIAGNOSTICS_EVENTS_PATH,
   type DiagnosticEvent,
+  diagnosticEventBytes,
+  MAX_DIAGNOSTIC_BATCH_BYTES,
   MAX_DIAGNOSTIC_BATCH_EVENTS,
   maskDiagnosticEvent,
 } from '@tarvelle/common';
@@ -15,6 +19,8 @@ import type { Transport } from '../local/transport.ts';
 export interface DiagnosticsUploaderOptions {
   /** Events per request (at most the server's 100). */
   batchSize?: number;
+  /** Bytes of a request's body (at most the server's limit, less a margin for what a transport adds). */
+  maxBatchBytes?: number;
   /** How long an event may wait for company before its batch goes out. */
   flushDelayMs?: number;
   /** Events kept while the server is out of reach. */
@@ -28,11 +34,18 @@ export interface DiagnosticsUploaderOptions {
 
 interface Pending {
   event: DiagnosticEvent;
+  /** The event's JSON bytes, as it travels in a batch. */
+  bytes: number;
   attempts: number;
 }
 
+/** The body's `{"events":[` and `]}`. */
+const BATCH_ENVELOPE_BYTES = 13;
+const DEFAULT_MAX_BATCH_BYTES = MAX_DIAGNOSTIC_BATCH_BYTES - 1024;
+
 export class DiagnosticsUploader {
   private readonly batchSize: number;
+  private readonly maxBatchBytes: number;
   private readonly flushDelayMs: number;
   private readonly maxBuffered: number;
   private readonly maxAttempts: number;
@@ -51,6 +64,10 @@ export class DiagnosticsUploader {
     options: DiagnosticsUploaderOptions = {},
   ) {
     this.batchSize = Math.min(MAX_DIAGNOSTIC_BATCH_EVENTS, Math.max(1, options.batchSize ?? 20));
+    this.maxBatchBytes = Math.min(
+      DEFAULT_MAX_BATCH_BYTES,
+      Math.max(1, options.maxBatchBytes ?? DEFAULT_MAX_BATCH_BYTES),
+    );
     this.flushDelayMs = options.flushDelayMs ?? 2000;
     this.maxBuffered = Math.max(1, options.maxBuffered ?? 500);
     this.maxAttempts = Math.max(1, options.maxAttempts ?? 3);
@@ -64,7 +81,8 @@ export class DiagnosticsUploader {
 
   enqueue(event: DiagnosticEvent): void {
     if (this.disposed) return;
-    this.buffer.push({ event: maskDiagnosticEvent(event), attempts: 0 });
+    const masked = maskDiagnosticEvent(event);
+    this.buffer.push({ event: masked, bytes: diagnosticEventBytes(masked), attempts: 0 });
     if (this.buffer.length > this.maxBuffered) {
       const overflow = this.buffer.length - this.maxBuffered;
       this.buffer.splice(0, overflow);
@@ -103,9 +121,15 @@ export class DiagnosticsUploader {
   private async sendAll(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
+    // Lowered for the rest of this round each time the server finds a batch too large.
+    let maxEvents = this.batchSize;
     while (this.buffer.length > 0 && !this.disposed) {
-      const batch = this.buffer.slice(0, this.batchSize);
+      const batch = this.nextBatch(maxEvents);
       const outcome = await this.send(batch.map((pending) => pending.event));
+      if (outcome === 'too-large' && batch.length > 1) {
+        maxEvents = Math.max(1, Math.floor(batch.length / 2));
+        continue;
+      }
       if (outcome === 'retry') {
         for (const pending of batch) pending.attempts += 1;
         const kept = this.buffer.filter((pending) => pending.attempts < this.maxAttempts);
@@ -115,14 +139,28 @@ export class DiagnosticsUploader {
         if (this.buffer.length > 0) this.schedule(this.retryDelay());
         return;
       }
-      // Sent, or refused for good: either way this batch is done.
-      if (outcome === 'refused') this.dropped += batch.length;
+      // Sent, or refused for good (a lone event too large included): either way this batch is done.
+      if (outcome !== 'sent') this.dropped += batch.length;
       this.buffer = this.buffer.filter((pending) => !batch.includes(pending));
       this.retries = 0;
     }
   }
 
-  private async send(events: readonly DiagnosticEvent[]): Promise<'sent' | 'retry' | 'refused'> {
+  /** The oldest buffered events, at most `maxEvents` and within the byte bound, and always at least one. */
+  private nextBatch(maxEvents: number): Pending[] {
+    const batch: Pending[] = [];
+    let bytes = BATCH_ENVELOPE_BYTES;
+    for (const pending of this.buffer) {
+      if (batch.length === maxEvents) break;
+      const added = pending.bytes + (batch.length === 0 ? 0 : 1);
+      if (batch.length > 0 && bytes + added > this.maxBatchBytes) break;
+      batch.push(pending);
+      bytes += added;
+    }
+    return batch;
+  }
+
+  private async send(events: readonly DiagnosticEvent[]): Promise<'sent' | 'retry' | 'refused' | 'too-large'> {
     try {
       // No token: the log keeps no identity, and a stale token must not cost the batch.
       const response = await this.transport.exchange(
@@ -130,6 +168,7 @@ export class DiagnosticsUploader {
         null,
       );
       if (response.status >= 200 && response.status < 300) return 'sent';
+      if (response.status === 413) return 'too-large';
       return response.status === 429 || response.status >= 500 ? 'retry' : 'refused';
     } catch {
       // The transport rejects only when the server is out of reach or too slow.

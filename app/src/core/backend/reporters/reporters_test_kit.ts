@@ -10,6 +10,10 @@ export class RecordingTransport implements Transport {
   readonly batches: DiagnosticEvent[][] = [];
   /** A status to answer with, or 'unreachable'. */
   answer: number | 'unreachable' = 200;
+  /** Like the server's body limit: a larger batch is answered 413. */
+  maxBodyBytes = Number.POSITIVE_INFINITY;
+  /** The size of every body that was answered 413. */
+  readonly tooLarge: number[] = [];
 
   get events(): DiagnosticEvent[] {
     return this.batches.flat();
@@ -17,6 +21,11 @@ export class RecordingTransport implements Transport {
 
   async exchange(request: ServiceRequest): Promise<ServiceResponse> {
     if (this.answer === 'unreachable') throw new BackendError('unavailable', 'Server unreachable');
+    const bodyBytes = new TextEncoder().encode(JSON.stringify(request.json)).length;
+    if (bodyBytes > this.maxBodyBytes) {
+      this.tooLarge.push(bodyBytes);
+      return { status: 413, headers: {}, bytes: new Uint8Array() };
+    }
     const status = this.answer;
     if (status === 200) this.batches.push((request.json as { events: DiagnosticEvent[] }).events);
     return { status, headers: {}, bytes: new Uint8Array() };
