@@ -79,7 +79,8 @@ describe('a client that does not keep up with its frames', () => {
 
 describe('the heartbeat', () => {
   it('cuts a client that stopped answering pings and keeps the one that answers', async () => {
-    const url = await start(10_000, 20);
+    // Long enough that a loaded machine still answers each ping before the next tick checks for it.
+    const url = await start(10_000, 200);
     const gone = new WebSocket(url, { autoPong: false });
     const live = new WebSocket(url);
     let pings = 0;
@@ -88,8 +89,8 @@ describe('the heartbeat', () => {
     });
     const goneClosed = new Promise<number>((resolve) => gone.on('close', (code) => resolve(code)));
     expect(await goneClosed).toBe(1006);
-    await vi.waitFor(() => expect(registry.connectionCount).toBe(1));
-    await vi.waitFor(() => expect(pings).toBeGreaterThanOrEqual(3));
+    await vi.waitFor(() => expect(registry.connectionCount).toBe(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(pings).toBeGreaterThanOrEqual(3), { timeout: 5_000 });
     expect(live.readyState).toBe(WebSocket.OPEN);
     expect(registry.connectionCount).toBe(1);
     live.close();

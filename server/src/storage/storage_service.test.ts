@@ -203,9 +203,8 @@ describe('StorageService download tokens', () => {
     const token = new URL(url, 'http://x').searchParams.get('token') as string;
     expect((await env.service.downloadWithToken('open/a', token)).bytes.toString()).toBe('a');
     expect(await errorCodeOf(() => env.service.downloadWithToken('open/b', token))).toBe('permission-denied');
-    expect(await errorCodeOf(() => env.service.downloadWithToken('open/a', `${token.slice(0, -1)}0`))).toBe(
-      'permission-denied',
-    );
+    const forged = `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`;
+    expect(await errorCodeOf(() => env.service.downloadWithToken('open/a', forged))).toBe('permission-denied');
     expect(await errorCodeOf(() => env.service.downloadUrl(env.caller(null), 'open/a'))).toBe('permission-denied');
     expect(await errorCodeOf(() => env.service.downloadUrl(alice(), 'open/none'))).toBe('not-found');
     // Replacing the object retires the old version's URL.
