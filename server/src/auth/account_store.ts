@@ -5,6 +5,7 @@
 import type { AuthProviderId, SocialProviderId, WireMultiFactorInfo, WireUser, WireUserInfo } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StatementCache } from '../store/statement_cache.ts';
+import { AuthError } from './auth_error.ts';
 
 export interface AccountRow {
   uid: string;
@@ -59,6 +60,13 @@ export class AccountStore {
 
   account(uid: string): AccountRow | undefined {
     return this.sql.get('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+  }
+
+  /** The account; "auth/user-not-found" when there is none. */
+  requireAccount(uid: string): AccountRow {
+    const account = this.account(uid);
+    if (account === undefined) throw new AuthError('user-not-found', 'No such account');
+    return account;
   }
 
   accountByPhone(phoneNumber: string): AccountRow | undefined {

@@ -4,7 +4,7 @@
  * fixed text that reads its values from escaped `data-` attributes, and runs under a per-page nonce.
  */
 import { CHOOSER_MESSAGE_TYPE, type SocialProviderId } from '@tarvelle/common';
-import type { ChooserIdentity } from './accounts_service.ts';
+import type { ChooserIdentity } from './chooser_identities.ts';
 
 export interface ChooserContext {
   provider: SocialProviderId;

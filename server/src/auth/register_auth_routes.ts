@@ -16,7 +16,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type z } from 'zod';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
-import { AccountsService, type SessionCaller } from './accounts_service.ts';
+import { AccountsService } from './accounts_service.ts';
 import { AuthError, authErrorStatus } from './auth_error.ts';
 import {
   chooserPickSchema,
@@ -43,6 +43,7 @@ import {
   renderChooserResult,
 } from './chooser_page.ts';
 import type { PhoneRateLimit } from './phone_verifier.ts';
+import type { SessionCaller } from './session_tokens.ts';
 
 export const MAX_AUTH_REQUEST_BYTES = 16 * 1024;
 

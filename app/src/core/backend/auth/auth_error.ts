@@ -49,3 +49,11 @@ export function isAuthError(error: unknown, code?: string): error is AuthError {
   if (!(error instanceof AuthError)) return false;
   return code === undefined || error.code === (code.startsWith('auth/') ? code : `auth/${code}`);
 }
+
+/** Codes with which the server says a session is over for good. */
+const SESSION_OVER_CODES: readonly string[] = ['auth/user-token-expired', 'auth/user-not-found', 'auth/user-disabled'];
+
+/** The server refused the session for good: the person must sign in again. */
+export function isSessionOver(error: unknown): boolean {
+  return error instanceof AuthError && SESSION_OVER_CODES.includes(error.code);
+}

@@ -11,8 +11,9 @@ export {
   type PhoneInfoOptions,
 } from './auth_credential.ts';
 export { AuthError, type AuthErrorCode, authErrorCodeWithoutPrefix, isAuthError } from './auth_error.ts';
+export type { AuthListener } from './auth_listeners.ts';
 export { AUTH_STORAGE_PREFIX, type AuthStorage, MemoryAuthStorage, WebAuthStorage } from './auth_storage.ts';
-export { type AuthListener, BackendAuth, type BackendAuthOptions, DEFAULT_REFRESH_SKEW_MS } from './backend_auth.ts';
+export { BackendAuth, type BackendAuthOptions } from './backend_auth.ts';
 export type { BackendSession } from './backend_session.ts';
 export {
   type AdditionalUserInfo,
@@ -33,3 +34,4 @@ export {
   type MultiFactorSession,
   PhoneMultiFactorGenerator,
 } from './multi_factor.ts';
+export { DEFAULT_REFRESH_SKEW_MS } from './token_refresher.ts';

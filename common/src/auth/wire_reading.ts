@@ -1,0 +1,38 @@
+/** Small readers for untrusted JSON, shared by the accounts protocol's readers. */
+
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** A text or null; undefined when it is neither. */
+export function optionalText(value: unknown): string | null | undefined {
+  return value === null || typeof value === 'string' ? value : undefined;
+}
+
+/** The named fields, each a text or null; null when any of them is neither. */
+export function optionalTexts<K extends string>(
+  record: Record<string, unknown>,
+  keys: readonly K[],
+): Record<K, string | null> | null {
+  const out = {} as Record<K, string | null>;
+  for (const key of keys) {
+    const text = optionalText(record[key]);
+    if (text === undefined) return null;
+    out[key] = text;
+  }
+  return out;
+}
+
+/** Every item read; null when `values` is not a list or any item is unreadable. */
+export function readList<T>(values: unknown, read: (value: unknown) => T | null): T[] | null {
+  if (!Array.isArray(values)) return null;
+  const out: T[] = [];
+  for (const value of values) {
+    const item = read(value);
+    if (item === null) return null;
+    out.push(item);
+  }
+  return out;
+}
