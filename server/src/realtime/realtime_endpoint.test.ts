@@ -63,36 +63,64 @@ afterEach(async () => {
 describe('a client that does not keep up with its frames', () => {
   it('is told why it was dropped once it reads again', async () => {
     const { ws, closed } = await stalledClient(await start(10_000));
-    while (registry.connectionCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(registry.connectionCount).toBe(0), { timeout: 10_000 });
     ws.resume();
     expect(await closed).toEqual(SLOW_READER_CLOSE);
   });
 
   it('is cut when it does not read the close in time', async () => {
     const { ws, closed } = await stalledClient(await start(50));
-    while (endpoint.connectionCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(endpoint.connectionCount).toBe(0), { timeout: 10_000 });
     ws.resume();
     expect((await closed).code).toBe(1006);
     expect(registry.connectionCount).toBe(0);
   });
 });
 
+/** Opens a client and resolves once the server greeted it (so it counts as a live connection there). */
+async function greeted(url: string, options?: { autoPong: boolean }): Promise<WebSocket> {
+  const ws = new WebSocket(url, options);
+  await new Promise((resolve) => ws.once('message', resolve));
+  return ws;
+}
+
 describe('the heartbeat', () => {
   it('cuts a client that stopped answering pings and keeps the one that answers', async () => {
-    // Long enough that a loaded machine still answers each ping before the next tick checks for it.
-    const url = await start(10_000, 200);
-    const gone = new WebSocket(url, { autoPong: false });
-    const live = new WebSocket(url);
-    let pings = 0;
-    live.on('ping', () => {
-      pings += 1;
-    });
+    // The timer never fires during the test: each tick is the test's own `beat()`.
+    const url = await start(10_000, 3_600_000);
+    const gone = await greeted(url, { autoPong: false });
+    const live = await greeted(url);
     const goneClosed = new Promise<number>((resolve) => gone.on('close', (code) => resolve(code)));
+    let goneClosedYet = false;
+    void goneClosed.then(() => {
+      goneClosedYet = true;
+    });
+    const gonePings: number[] = [];
+    gone.on('ping', () => gonePings.push(1));
+    // The live client answers each ping, then asks for something: the server reads frames in order, so once
+    // the answer is back the pong was taken.
+    let answers = 0;
+    live.on('ping', () => live.send(JSON.stringify({ type: 'auth', token: null })));
+    live.on('message', (data) => {
+      if (JSON.parse(data.toString()).type === 'auth') answers += 1;
+    });
+
+    endpoint.beat();
+    await vi.waitFor(() => expect([gonePings.length, answers]).toEqual([1, 1]));
+    expect(goneClosedYet).toBe(false);
+    expect(gone.readyState).toBe(WebSocket.OPEN);
+    expect(endpoint.connectionCount).toBe(2);
+
+    endpoint.beat();
     expect(await goneClosed).toBe(1006);
-    await vi.waitFor(() => expect(registry.connectionCount).toBe(1), { timeout: 5_000 });
-    await vi.waitFor(() => expect(pings).toBeGreaterThanOrEqual(3), { timeout: 5_000 });
+    await vi.waitFor(() => expect(answers).toBe(2));
+    await vi.waitFor(() => expect(registry.connectionCount).toBe(1));
     expect(live.readyState).toBe(WebSocket.OPEN);
-    expect(registry.connectionCount).toBe(1);
+    expect(endpoint.connectionCount).toBe(1);
+
+    endpoint.beat();
+    await vi.waitFor(() => expect(answers).toBe(3));
+    expect(live.readyState).toBe(WebSocket.OPEN);
     live.close();
   });
 });

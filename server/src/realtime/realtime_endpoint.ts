@@ -54,7 +54,8 @@ export class RealtimeEndpoint<Caller = unknown> {
     httpServer.on('upgrade', this.onUpgrade);
   }
 
-  private beat(): void {
+  /** One tick of the heartbeat; the timer calls it, and a test may call it instead of waiting for it. */
+  beat(): void {
     for (const ws of this.wss.clients) {
       if (!this.alive.has(ws)) {
         ws.terminate();

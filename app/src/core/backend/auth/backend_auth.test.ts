@@ -1,4 +1,10 @@
-import { AUTH_ROUTES, BackendError, decodeIdTokenClaims, readSignInReply } from '@tarvelle/common';
+import {
+  AUTH_ROUTES,
+  BackendError,
+  decodeIdTokenClaims,
+  readSignInReply,
+  VERIFICATION_MAX_ATTEMPTS,
+} from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountsService } from '../../../../../server/src/auth/accounts_service.ts';
 import { responseJson, type ServiceRequest, type ServiceResponse } from '../local/service_exchange.ts';
@@ -12,6 +18,7 @@ import type { BackendUser } from './backend_user.ts';
 import { PhoneMultiFactorGenerator } from './multi_factor.ts';
 import { AccountChooserTestDriver } from './testing/account_chooser_test_driver.ts';
 import { readPhoneCode } from './testing/phone_code_reader.ts';
+import type { RefreshTimers } from './token_refresher.ts';
 
 const SESSION_KEY = 'tarvelle_auth_session';
 const MINUTE = 60_000;
@@ -123,7 +130,39 @@ function record(subscribe: (listener: (user: BackendUser | null) => void) => () 
   return { seen, stop };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Lets the listener calls already queued run. They are delivered as jobs, with no I/O before them, and a
+ * timer turn comes only after every queued job: this does not race the clock however loaded the machine is.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Refresh timers the test fires itself, so the background refresh does not race the clock. */
+class ManualTimers implements RefreshTimers {
+  private readonly armed = new Map<number, { run: () => void; delayMs: number }>();
+  private next = 0;
+
+  setTimeout(run: () => void, delayMs: number): number {
+    this.next += 1;
+    this.armed.set(this.next, { run, delayMs });
+    return this.next;
+  }
+
+  clearTimeout(handle: unknown): void {
+    if (typeof handle === 'number') this.armed.delete(handle);
+  }
+
+  /** The delays of the timers armed now. */
+  get delays(): number[] {
+    return [...this.armed.values()].map((timer) => timer.delayMs);
+  }
+
+  /** Runs every armed timer once, as if its delay had passed. */
+  fire(): void {
+    const due = [...this.armed.entries()];
+    this.armed.clear();
+    for (const [, timer] of due) timer.run();
+  }
+}
 
 async function expectAuthCode(promise: Promise<unknown>, code: string): Promise<AuthError> {
   let caught: unknown;
@@ -206,6 +245,26 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       expect(auth.currentUser).toBeNull();
       chooser.willCancel();
       expect(await auth.chooseAccount(new GoogleAuthProvider())).toBeNull();
+    });
+
+    it('refuses the right code after too many wrong ones, as auth/too-many-requests', async () => {
+      const { auth, transport } = openAuth();
+      const phone = nextPhone();
+      const verificationId = await auth.verifyPhoneNumber(phone);
+      const code = await readPhoneCode(transport, phone, verificationId);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let attempt = 0; attempt < VERIFICATION_MAX_ATTEMPTS; attempt += 1) {
+        await expectAuthCode(
+          auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, wrong)),
+          'invalid-verification-code',
+        );
+      }
+      await expectAuthCode(
+        auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code)),
+        'too-many-requests',
+      );
+      expect(auth.currentUser).toBeNull();
+      expect(transport.count(AUTH_ROUTES.signInWithCredential)).toBe(VERIFICATION_MAX_ATTEMPTS + 1);
     });
 
     it('signs in with a phone code read from the test hook, and refuses a wrong code', async () => {
@@ -377,17 +436,30 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       expect(transport.count(AUTH_ROUTES.token)).toBe(1);
     });
 
-    it('refreshes ahead of expiry on its own while signed in', async () => {
-      const { auth, transport } = openAuth({ autoRefresh: true, now: Date.now, refreshSkewMs: 3600_000 - 50 });
-      await signInWithPhone(auth, transport);
+    it('refreshes ahead of expiry on its own while signed in, once per interval, and not after dispose', async () => {
+      const timers = new ManualTimers();
+      const { auth, transport } = openAuth({ autoRefresh: true, refreshTimers: timers });
+      const { result } = await signInWithPhone(auth, transport);
+      // Armed for five minutes before the hour-long token expires.
+      expect(timers.delays).toEqual([55 * MINUTE]);
       const tokens = record((l) => auth.onIdTokenChanged(l));
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(transport.count(AUTH_ROUTES.token)).toBeGreaterThanOrEqual(1);
+      await vi.waitFor(() => expect(tokens.seen).toEqual([result.user.uid]));
+      let token = await auth.getIdToken();
+      for (let interval = 1; interval <= 2; interval += 1) {
+        clock += 55 * MINUTE;
+        timers.fire();
+        await vi.waitFor(() => expect(timers.delays).toEqual([55 * MINUTE]));
+        expect(transport.count(AUTH_ROUTES.token)).toBe(interval);
+        const fresh = await auth.getIdToken();
+        expect(fresh).not.toBe(token);
+        token = fresh;
+        expect(tokens.seen).toHaveLength(1 + interval);
+      }
       auth.dispose();
-      const after = transport.count(AUTH_ROUTES.token);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(transport.count(AUTH_ROUTES.token)).toBeLessThanOrEqual(after + 1);
-      expect(tokens.seen.length).toBeGreaterThanOrEqual(1);
+      expect(timers.delays).toEqual([]);
+      clock += 55 * MINUTE;
+      timers.fire();
+      expect(transport.count(AUTH_ROUTES.token)).toBe(2);
     });
 
     it('signs out when the server refuses the refresh as revoked', async () => {
@@ -435,11 +507,8 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       await signInWithPhone(auth, transport);
       const refreshToken = JSON.parse(storage.get(SESSION_KEY) ?? '{}').refreshToken as string;
       const revocation = transport.hold(AUTH_ROUTES.signOut, 'request');
-      const outcome = await Promise.race([
-        auth.signOut().then(() => 'signed out'),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500)),
-      ]);
-      expect(outcome).toBe('signed out');
+      // The revocation is held until released below: a sign-out that waited for it would never resolve.
+      await auth.signOut();
       expect(auth.currentUser).toBeNull();
       await revocation.reached;
       // A reload now would still revoke it.
@@ -461,8 +530,10 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
 
       const next = openAuth({ storage: storage.tab() });
       await next.auth.authStateReady();
-      await settle();
-      await expect(accounts.refresh(refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' });
+      await vi.waitFor(() =>
+        expect(accounts.refresh(refreshToken)).rejects.toMatchObject({ code: 'user-token-expired' }),
+      );
+      await vi.waitFor(() => expect(storage.tab().get(`${SESSION_KEY}_revoke`)).toBeNull());
     });
   });
 
@@ -546,11 +617,16 @@ describe.each<TransportKind>(['network', 'in-process'])('the accounts client ove
       // The replaced refresh token no longer refreshes anything on the server.
       serverSkewMs = 2 * MINUTE;
       const refreshed = auth.getIdToken(true);
-      await settle();
+      // Everything the refresh can do before the link answers has run once a timer turn passed (no I/O
+      // stands before it): a refresh sent now would carry the refresh token the link replaced.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(transport.count(AUTH_ROUTES.token)).toBe(0);
       link.release();
       const linked = await linking;
       expect(decodeIdTokenClaims((await refreshed) ?? '')?.phone_number).toBe(phone);
       expect(auth.currentUser).toBe(linked.user);
+      // It answered with the tokens the link minted, never with a refresh of the replaced session.
+      expect(transport.count(AUTH_ROUTES.token)).toBe(0);
       expect(await auth.getIdToken(true)).toEqual(expect.any(String));
     });
 

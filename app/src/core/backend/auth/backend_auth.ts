@@ -34,7 +34,7 @@ import { MultiFactorFlow, tagMultiFactor } from './multi_factor_flow.ts';
 import { RevocationQueue } from './revocation_queue.ts';
 import { SessionPersistence } from './session_persistence.ts';
 import { SessionState } from './session_state.ts';
-import { DEFAULT_REFRESH_SKEW_MS, FIRST_RETRY_MS, TokenRefresher } from './token_refresher.ts';
+import { DEFAULT_REFRESH_SKEW_MS, FIRST_RETRY_MS, type RefreshTimers, TokenRefresher } from './token_refresher.ts';
 
 export interface BackendAuthOptions {
   storage: AuthStorage;
@@ -46,6 +46,8 @@ export interface BackendAuthOptions {
   name?: string;
   /** Refresh the ID token ahead of its expiry while signed in (default true). */
   autoRefresh?: boolean;
+  /** The timers of that refresh; injectable for tests. */
+  refreshTimers?: RefreshTimers;
   requestTimeoutMs?: number;
 }
 
@@ -81,6 +83,7 @@ export class BackendAuth implements BackendSession, PhoneVerifier, MultiFactorSi
       now: this.now,
       skewMs: options.refreshSkewMs ?? DEFAULT_REFRESH_SKEW_MS,
       autoRefresh: options.autoRefresh !== false,
+      ...(options.refreshTimers ? { timers: options.refreshTimers } : {}),
     });
     const whenReady = () => this.ready;
     this.operations = new AccountOperations(this.api, this.state, this.tokens, options.accountChooser, whenReady);

@@ -13,8 +13,20 @@ export const DEFAULT_REFRESH_SKEW_MS = 5 * 60_000;
 export const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 5 * 60_000;
 
+/** Where the refresh timer is armed; the global timers unless a test drives them itself. */
+export interface RefreshTimers {
+  setTimeout(run: () => void, delayMs: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const GLOBAL_TIMERS: RefreshTimers = {
+  setTimeout: (run, delayMs) => setTimeout(run, delayMs),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout> | undefined),
+};
+
 export interface TokenRefresherOptions {
   now: () => number;
+  timers?: RefreshTimers;
   skewMs: number;
   /** Refresh ahead of expiry while signed in. */
   autoRefresh: boolean;
@@ -24,15 +36,18 @@ export class TokenRefresher {
   private refreshing: { refreshToken: string; promise: Promise<string> } | null = null;
   /** Operations in flight whose answer replaces the session's refresh token; each settles once committed. */
   private readonly swaps = new Set<Promise<void>>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: unknown;
   private retryMs = FIRST_RETRY_MS;
   private disposed = false;
+  private readonly timers: RefreshTimers;
 
   constructor(
     private readonly api: AuthApi,
     private readonly state: SessionState,
     private readonly options: TokenRefresherOptions,
-  ) {}
+  ) {
+    this.timers = options.timers ?? GLOBAL_TIMERS;
+  }
 
   /** The session's ID token, refreshed when it is near its expiry (or when forced). */
   async tokenOf(session: Session, force: boolean): Promise<string> {
@@ -84,12 +99,12 @@ export class TokenRefresher {
 
   /** (Re)arms the timer for the current session: ahead of its expiry, or after `delayMs`. */
   schedule(delayMs?: number): void {
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     this.timer = undefined;
     const session = this.state.current;
     if (!session || this.disposed || !this.options.autoRefresh) return;
     const delay = delayMs ?? Math.max(0, session.expiresAt - this.options.skewMs - this.options.now());
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       if (this.state.current !== session) return;
       this.tokenOf(session, true).catch((error: unknown) => {
@@ -103,7 +118,7 @@ export class TokenRefresher {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
   }
 
   private async runRefresh(refreshToken: string): Promise<string> {

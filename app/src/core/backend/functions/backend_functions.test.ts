@@ -108,6 +108,20 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendFunctions over t
     expect(ordinary.details).toEqual({ reason: 'app_check_required', cause: 'app_check_invalid' });
   });
 
+  it('refuses a limited-use token the second time it is sent', async () => {
+    const { functions, appCheck } = client();
+    const once = await appCheck.getLimitedUseToken();
+    vi.spyOn(appCheck, 'getLimitedUseToken').mockResolvedValue(once);
+    const limited = functions.httpsCallable('limitedOnly', { limitedUseAppCheckTokens: true });
+    await expect(limited()).resolves.toEqual({ data: { attestation: 'limited-use' } });
+    const replayed = await failure(limited());
+    expect({ code: replayed.code, details: replayed.details }).toEqual({
+      code: 'failed-precondition',
+      details: { reason: 'app_check_required', cause: 'app_check_consumed' },
+    });
+    expect(replayed.message).toContain('App Check');
+  });
+
   it('calls without attestation when it is not activated, and the server decides', async () => {
     const { functions } = client({ attest: false });
     await expect(functions.httpsCallable('echo')({ text: 'a', count: 1 })).resolves.toBeTruthy();

@@ -90,6 +90,7 @@ describe('ChannelHub', () => {
 
   it('keeps its clients waiting while no token can be had, rather than going on as nobody', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fake = fakeTransport();
     let failures = 1;
     const hub = new ChannelHub(fake.transport, {
@@ -101,11 +102,17 @@ describe('ChannelHub', () => {
     const tree = recorder();
     hub.connect(tree.events);
     fake.events().opened();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([fake.sent, tree.log]).toEqual([[], []]);
-    await vi.waitFor(() => expect(tree.log).toEqual(['opened']), { timeout: 3000 });
-    expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
-    warn.mockRestore();
+    try {
+      // The failed attempt warns; its retry waits on the fake clock.
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+      expect([fake.sent, tree.log]).toEqual([[], []]);
+      await vi.advanceTimersByTimeAsync(500);
+      await vi.waitFor(() => expect(tree.log).toEqual(['opened']));
+      expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
+    } finally {
+      vi.useRealTimers();
+      warn.mockRestore();
+    }
   });
 
   it('tells a client that joins a live channel that it is open', async () => {

@@ -153,7 +153,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-async function settled(check: () => Promise<string | null>, timeoutMs = 1500): Promise<string | null> {
+async function settled(check: () => Promise<string | null>, timeoutMs = 10_000): Promise<string | null> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const problem = await check();

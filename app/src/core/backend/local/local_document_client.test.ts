@@ -654,16 +654,26 @@ describe('a token that cannot be had', () => {
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterEach(() => warn.mockRestore());
+  afterEach(() => {
+    warn.mockRestore();
+    vi.useRealTimers();
+  });
+
+  /** Each failed attempt warns once; the retry behind it waits on the (then fake) clock. */
+  const failedAttempts = () =>
+    warn.mock.calls.filter((call: unknown[]) => String(call[0]).includes('token non disponibile')).length;
 
   it('says nothing on the channel and keeps the others waiting, then authenticates once the token is back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const line = handLine(flaky(1));
     line.open();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(failedAttempts()).toBe(1));
     expect(line.sent).toEqual([]);
     expect(line.other).toEqual([]);
-    await vi.waitFor(() => expect(line.other).toEqual(['opened']), { timeout: 3000 });
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(line.other).toEqual(['opened']));
     expect(line.sent).toEqual([{ type: 'auth', token: 'uid:alice' }]);
+    expect(failedAttempts()).toBe(1);
     line.client.dispose();
   });
 
@@ -671,7 +681,8 @@ describe('a token that cannot be had', () => {
     let token: () => Promise<string | null> = flaky(1_000);
     const line = handLine(() => token());
     line.open();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(failedAttempts()).toBeGreaterThanOrEqual(1));
+    expect(line.sent).toEqual([]);
     token = async () => 'uid:alice';
     await line.client.authChanged();
     expect(line.sent).toEqual([{ type: 'auth', token: 'uid:alice' }]);
@@ -691,6 +702,7 @@ describe('a token that cannot be had', () => {
   });
 
   it('signs the socket out when someone else signed in here and their token cannot be had', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let uid = 'alice';
     let token: () => Promise<string | null> = async () => 'uid:alice';
     const line = handLine(
@@ -706,7 +718,10 @@ describe('a token that cannot be had', () => {
       { type: 'auth', token: 'uid:alice' },
       { type: 'auth', token: null },
     ]);
-    await vi.waitFor(() => expect(line.sent.at(-1)).toEqual({ type: 'auth', token: 'uid:bob' }), { timeout: 3000 });
+    expect(failedAttempts()).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(line.sent.at(-1)).toEqual({ type: 'auth', token: 'uid:bob' }));
+    expect(line.sent).toHaveLength(3);
     line.client.dispose();
   });
 });

@@ -4,15 +4,24 @@ import { responseJson } from './service_exchange.ts';
 import type { Transport } from './transport.ts';
 
 let server: BackendTestServer;
+/** The slow route answers only once the test lets it, so its lateness does not depend on the clock. */
+let releaseSlow = () => {};
+let slowReleased = Promise.resolve();
 beforeAll(async () => {
   server = await BackendTestServer.start({
     configure: ({ http }) => {
       http.post('/test-echo', async (request) => ({ auth: request.headers.authorization ?? null, body: request.body }));
-      http.get('/test-slow', async () => new Promise((resolve) => setTimeout(() => resolve({}), 150)));
+      http.get('/test-slow', async () => {
+        await slowReleased;
+        return {};
+      });
     },
   });
 });
-afterAll(() => server.stop());
+afterAll(() => {
+  releaseSlow();
+  return server.stop();
+});
 
 const transports: [string, () => Transport][] = [
   ['network', () => server.transport('network')],
@@ -33,9 +42,16 @@ describe.each(transports)('service exchange over the %s transport', (_name, make
   });
 
   it('fails with deadline-exceeded when the reply is late', async () => {
-    await expect(make().exchange({ method: 'GET', path: '/test-slow', timeoutMs: 50 }, null)).rejects.toMatchObject({
-      code: 'deadline-exceeded',
+    slowReleased = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
     });
+    try {
+      await expect(make().exchange({ method: 'GET', path: '/test-slow', timeoutMs: 50 }, null)).rejects.toMatchObject({
+        code: 'deadline-exceeded',
+      });
+    } finally {
+      releaseSlow();
+    }
   });
 });
 

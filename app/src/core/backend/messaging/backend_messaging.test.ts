@@ -157,12 +157,14 @@ describe('the socket changing hands', () => {
       requestId: (bind as { requestId: number }).requestId,
       error: { code: 'permission-denied', message: 'This device token belongs to another user' },
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(line.exchanges).toEqual([]);
-    expect(line.storage.getItem('tarvelle.messaging.token.alice')).toBe('alicetoken');
     // The next sign-in of the socket binds it again.
     line.answer({ type: 'auth', ok: true, uid: 'alice' });
     expect(line.binds()).toEqual([bind, expect.objectContaining({ token: 'alicetoken' })]);
+    // A round trip made after the refusal: a replacement started by it would have asked the server first.
+    await line.messaging.subscribeToTopic('chatroom_r1');
+    expect(line.exchanges.map((request) => request.path)).toEqual([expect.stringMatching(/\/topics\/chatroom_r1\//)]);
+    expect(line.storage.getItem('tarvelle.messaging.token.alice')).toBe('alicetoken');
+    expect(line.binds()).toHaveLength(2);
   });
 
   it('replaces a token the server does not know', async () => {

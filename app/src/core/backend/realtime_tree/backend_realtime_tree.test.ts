@@ -110,10 +110,16 @@ describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over 
   it('runs nothing for an operation that was cancelled', async () => {
     const alice = server.client(kind, 'alice');
     const node = alice.tree.ref('recording_indicators/r1/alice');
+    const witness = alice.tree.ref('typing_indicators/r1/alice');
     await node.onDisconnect().remove();
     await node.onDisconnect().cancel();
+    await witness.onDisconnect().remove();
     await node.set(indicator('alice'));
+    await witness.set(indicator('alice'));
     server.drop(alice);
+    // The witness cleared: the server ran this connection's on-disconnect work.
+    await vi.waitFor(() => expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toBeNull());
+    expect(server.tree.tree.store.get('recording_indicators/r1/alice')).toEqual(indicator('alice'));
     await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
     expect(server.tree.tree.store.get('recording_indicators/r1/alice')).toEqual(indicator('alice'));
   });
@@ -121,10 +127,14 @@ describe.each<TransportKind>(['in-process', 'network'])('the realtime tree over 
 
 it('holds writes while the line is down and sends them when it is back', async () => {
   const alice = server.client('in-process', 'alice');
+  const bob = server.client('in-process', 'bob');
   await vi.waitFor(() => expect(alice.documents.connectionState).toBe('online'));
   alice.inProcess?.setReachable(false);
+  await vi.waitFor(() => expect(alice.documents.connectionState).toBe('offline'));
   const written = alice.tree.ref('typing_indicators/r1/alice').set(indicator('alice'));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // A write sent after hers reached the server and was answered; hers did not.
+  await bob.tree.ref('typing_indicators/r1/bob').set(indicator('bob'));
+  expect(server.tree.tree.store.get('typing_indicators/r1/bob')).toEqual(indicator('bob'));
   expect(server.tree.tree.store.get('typing_indicators/r1/alice')).toBeNull();
   alice.inProcess?.setReachable(true);
   await written;

@@ -4,7 +4,11 @@ import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
-import { BackendRemoteConfig, REMOTE_CONFIG_STORAGE_KEY } from './backend_remote_config.ts';
+import {
+  BackendRemoteConfig,
+  DEFAULT_FETCH_TIMEOUT_MILLIS,
+  REMOTE_CONFIG_STORAGE_KEY,
+} from './backend_remote_config.ts';
 
 const NO_SESSION: BackendSession = { getIdToken: async () => null, currentUid: () => null };
 const HOUR = 3_600_000;
@@ -12,7 +16,20 @@ const HOUR = 3_600_000;
 let server: BackendTestServer;
 let services: ConfigServices;
 let templateRequests = 0;
-let delayMs = 0;
+/** While set, template requests wait on the server until the test releases them. */
+let held: { released: Promise<void>; release(): void } | null = null;
+
+function holdTemplateRequests(): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  held = { released, release };
+  return () => {
+    held = null;
+    release();
+  };
+}
 
 beforeAll(async () => {
   server = await BackendTestServer.start({
@@ -20,7 +37,7 @@ beforeAll(async () => {
       s.http.addHook('onRequest', async (request) => {
         if (!request.url.startsWith('/config/')) return;
         templateRequests += 1;
-        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        if (held) await held.released;
       });
     },
   });
@@ -46,7 +63,8 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendRemoteConfig ove
   beforeEach(() => {
     clock = 1_000_000;
     storage = new MemoryKeyValueStorage();
-    delayMs = 0;
+    held?.release();
+    held = null;
     services.remoteConfig.setRemoteConfigValues({
       ai_cambusa_menu_enabled: { value: 'false', valueType: 'boolean' },
       remote_only: null,
@@ -117,13 +135,14 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendRemoteConfig ove
   it('fails on a time-out, keeps the defaults and reports the failure', async () => {
     const config = open();
     config.setConfigSettings({ fetchTimeoutMillis: 30 });
-    delayMs = 300;
+    const release = holdTemplateRequests();
     await expect(config.fetchAndActivate()).rejects.toMatchObject({ code: 'deadline-exceeded' });
     expect(config.lastFetchStatus).toBe('failure');
     expect(config.fetchTimeMillis).toBe(-1);
     expect(config.getValue('ai_cambusa_menu_enabled').getSource()).toBe('default');
     // The failure is not throttled: the next attempt asks again and succeeds.
-    delayMs = 0;
+    release();
+    config.setConfigSettings({ fetchTimeoutMillis: DEFAULT_FETCH_TIMEOUT_MILLIS });
     expect(await config.fetchAndActivate()).toBe(true);
     expect(config.lastFetchStatus).toBe('success');
   });

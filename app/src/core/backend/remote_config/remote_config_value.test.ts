@@ -3,8 +3,8 @@ import { RemoteConfigValue } from './remote_config_value.ts';
 
 describe('RemoteConfigValue', () => {
   it.each([
-    ['true', true, Number.NaN],
-    ['ON', true, Number.NaN],
+    ['true', true, 0],
+    ['ON', true, 0],
     ['1', true, 1],
     ['false', false, 0],
     ['0', false, 0],
@@ -14,7 +14,7 @@ describe('RemoteConfigValue', () => {
   ])('reads %j as boolean %s and number %s', (text, bool, number) => {
     const value = new RemoteConfigValue('remote', text);
     expect(value.asBoolean()).toBe(bool);
-    expect(value.asNumber()).toBe(Number.isNaN(number) ? 0 : number);
+    expect(value.asNumber()).toBe(number);
     expect(value.asString()).toBe(text);
   });
 });

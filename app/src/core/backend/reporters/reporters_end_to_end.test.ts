@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
@@ -71,8 +73,13 @@ describe.each<TransportKind>(['in-process', 'network'])('reporters over the %s t
 
 describe('reporters with no server at all', () => {
   it('neither throw nor hang', async () => {
+    // A port that was just in use and is closed now: nothing answers there.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
     const transport = new NetworkTransport({
-      endpoints: endpointsForOrigin('http://127.0.0.1:9'),
+      endpoints: endpointsForOrigin(`http://127.0.0.1:${port}`),
       fetchFn: (input, init) => fetch(input, init),
       createSocket: (url) => new WebSocket(url),
     });

@@ -104,21 +104,31 @@ export class BackendTestServer {
     } = {},
   ): Promise<BackendTestServer> {
     const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-port-'));
-    const database = SqliteDatabase.open(path.join(root, 'data'));
-    const server = await buildServer({
-      database,
-      appDistDir: path.join(root, 'no-app'),
-      version: 'test',
-      testHooks: true,
-      accounts: { log: () => {}, phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } },
-      ...options.build,
-      ...(options.rules ? { rules: options.rules } : {}),
-      ...(options.realTokens ? {} : { verifyToken: UID_TOKENS }),
-    });
-    await options.configure?.(server);
-    const address = options.network === false ? '' : await server.http.listen({ port: 0, host: '127.0.0.1' });
-    const verifyToken = options.realTokens ? server.accounts.verifyIdToken : UID_TOKENS;
-    return new BackendTestServer(server, database, root, address, verifyToken);
+    let database: SqliteDatabase | undefined;
+    let server: TarvelleServer | undefined;
+    try {
+      database = SqliteDatabase.open(path.join(root, 'data'));
+      server = await buildServer({
+        database,
+        appDistDir: path.join(root, 'no-app'),
+        version: 'test',
+        testHooks: true,
+        accounts: { log: () => {}, phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } },
+        ...options.build,
+        ...(options.rules ? { rules: options.rules } : {}),
+        ...(options.realTokens ? {} : { verifyToken: UID_TOKENS }),
+      });
+      await options.configure?.(server);
+      const address = options.network === false ? '' : await server.http.listen({ port: 0, host: '127.0.0.1' });
+      const verifyToken = options.realTokens ? server.accounts.verifyIdToken : UID_TOKENS;
+      return new BackendTestServer(server, database, root, address, verifyToken);
+    } catch (error) {
+      // A server that never started leaves neither its database open nor its folder behind.
+      await server?.http.close().catch(() => {});
+      database?.close();
+      rmSync(root, { recursive: true, force: true });
+      throw error;
+    }
   }
 
   client(kind: TransportKind, options: ClientOptions = {}): TestClient {
