@@ -27,6 +27,7 @@ import {
   type TreeClientMessage,
   type TreeServerMessage,
 } from './realtime/tree_protocol.ts';
+import { asRecord, isRecord } from './wire_reading.ts';
 
 export const REALTIME_PATH = '/ws';
 
@@ -110,17 +111,11 @@ function parseJson(frame: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return asRecord(value);
 }
 
 function isTargetId(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_TARGET_ID;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Parses one frame from the server; `null` for anything that is not a known message. */

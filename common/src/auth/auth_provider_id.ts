@@ -7,10 +7,6 @@ export type AuthProviderId = (typeof AUTH_PROVIDER_IDS)[number];
 /** `provider.sign_in_provider` of an ID token: how its session signed in. */
 export type SignInProviderId = AuthProviderId | 'anonymous' | 'custom';
 
-export function isSocialProviderId(value: unknown): value is SocialProviderId {
-  return typeof value === 'string' && (SOCIAL_PROVIDER_IDS as readonly string[]).includes(value);
-}
-
 export function isAuthProviderId(value: unknown): value is AuthProviderId {
   return typeof value === 'string' && (AUTH_PROVIDER_IDS as readonly string[]).includes(value);
 }

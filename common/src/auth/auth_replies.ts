@@ -1,7 +1,8 @@
 /** The replies of the accounts API, and their readers for untrusted JSON. */
+
+import { asRecord, readList } from '../wire_reading.ts';
 import { type AuthProviderId, isAuthProviderId } from './auth_provider_id.ts';
 import { ID_TOKEN_LIFETIME_SECONDS } from './auth_routes.ts';
-import { asRecord, readList } from './wire_reading.ts';
 import { readWireMultiFactorInfo, readWireUser, type WireMultiFactorInfo, type WireUser } from './wire_user.ts';
 
 export interface TokenReply {

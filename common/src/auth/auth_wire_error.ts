@@ -1,5 +1,5 @@
 /** The auth error codes and the JSON body of a failed accounts request. */
-import { asRecord } from './wire_reading.ts';
+import { asRecord } from '../wire_reading.ts';
 
 export const AUTH_ERROR_CODES = [
   /** The request body is not what the route takes. */

@@ -1,8 +1,8 @@
 /** The local account chooser: its address, the pick it takes and answers, and what its window posts back. */
 
+import { asRecord } from '../wire_reading.ts';
 import type { SocialProviderId } from './auth_provider_id.ts';
 import { AUTH_ROUTES } from './auth_routes.ts';
-import { asRecord } from './wire_reading.ts';
 
 export interface ChooserQuery {
   provider: SocialProviderId;

@@ -1,6 +1,7 @@
 /** The claims of our ID tokens, the names custom claims may not take, and an unchecked reading of a token. */
+
+import { asRecord } from '../wire_reading.ts';
 import type { SignInProviderId } from './auth_provider_id.ts';
-import { asRecord } from './wire_reading.ts';
 
 /** The claims of our ID tokens (custom claims sit beside these at the top level). */
 export interface IdTokenClaims {

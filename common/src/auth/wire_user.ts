@@ -1,6 +1,7 @@
 /** A user as the accounts API sends it, and its reader for untrusted JSON. */
+
+import { asRecord, optionalTexts, readList } from '../wire_reading.ts';
 import { type AuthProviderId, isAuthProviderId } from './auth_provider_id.ts';
-import { asRecord, optionalTexts, readList } from './wire_reading.ts';
 
 export interface WireUserInfo {
   providerId: AuthProviderId;

@@ -3,6 +3,7 @@
  * small, flat events whose texts were masked on the device. The server checks every batch against these limits
  * and masks the texts again before it keeps them.
  */
+import { asRecord, isRecord } from '../wire_reading.ts';
 
 export const DIAGNOSTICS_EVENTS_PATH = '/diagnostics/v1/events';
 
@@ -116,7 +117,7 @@ export function fitDiagnosticEvent(event: DiagnosticEvent): DiagnosticEvent {
 }
 
 function readAttributes(value: unknown): Record<string, DiagnosticAttributeValue> | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isRecord(value)) return null;
   const entries = Object.entries(value);
   if (entries.length > MAX_DIAGNOSTIC_ATTRIBUTES) return null;
   const read: [string, DiagnosticAttributeValue][] = [];
@@ -131,8 +132,8 @@ function readAttributes(value: unknown): Record<string, DiagnosticAttributeValue
 
 /** Reads one event from untrusted JSON (texts clipped); null when it is malformed. */
 export function readDiagnosticEvent(value: unknown): DiagnosticEvent | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = asRecord(value);
+  if (record === null) return null;
   if (!isDiagnosticEventKind(record.kind) || typeof record.text !== 'string') return null;
   if (typeof record.at !== 'number' || !Number.isSafeInteger(record.at) || record.at < 0) return null;
   const event: DiagnosticEvent = { kind: record.kind, at: record.at, text: clipDiagnosticText(record.text) };
@@ -143,8 +144,7 @@ export function readDiagnosticEvent(value: unknown): DiagnosticEvent | null {
 
 /** Reads a whole batch; null when it is not one or holds a malformed event. */
 export function readDiagnosticBatch(value: unknown): DiagnosticBatch | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const events = (value as Record<string, unknown>).events;
+  const events = asRecord(value)?.events;
   if (!Array.isArray(events) || events.length > MAX_DIAGNOSTIC_BATCH_EVENTS) return null;
   const read: DiagnosticEvent[] = [];
   for (const raw of events) {

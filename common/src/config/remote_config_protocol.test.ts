@@ -23,6 +23,12 @@ describe('readRemoteConfigTemplate', () => {
     expect(readRemoteConfigTemplate(template(values))).toBeNull();
   });
 
+  it('refuses a list carrying the fields, and a list as an entry', () => {
+    const values = { n: { value: '2', valueType: 'number' } };
+    expect(readRemoteConfigTemplate(Object.assign([], template(values)))).toBeNull();
+    expect(readRemoteConfigTemplate(template({ n: Object.assign([], values.n) }))).toBeNull();
+  });
+
   it('reads a well-formed template', () => {
     const values = { n: { value: '2', valueType: 'number' }, j: { value: '{"a":1}', valueType: 'json' } };
     expect(readRemoteConfigTemplate(template(values))).toEqual(template(values));
@@ -33,6 +39,13 @@ describe('readDiagnosticBatch', () => {
   it('clips long texts instead of refusing them', () => {
     const batch = readDiagnosticBatch({ events: [{ kind: 'crash', at: 1, text: 'x'.repeat(9000) }] });
     expect(batch?.events[0]?.text).toHaveLength(8000);
+  });
+
+  it('refuses a list carrying an events field, and a list as an event', () => {
+    const event = { kind: 'log', at: 1, text: 'x' };
+    expect(readDiagnosticBatch({ events: [event] })).not.toBeNull();
+    expect(readDiagnosticBatch(Object.assign([], { events: [event] }))).toBeNull();
+    expect(readDiagnosticBatch({ events: [Object.assign([], event)] })).toBeNull();
   });
 
   it.each([

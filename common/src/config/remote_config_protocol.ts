@@ -3,6 +3,7 @@
  * value travels as text with its declared type, as the cloud service's templates do; the reader of the app
  * converts it on demand.
  */
+import { asRecord, isRecord } from '../wire_reading.ts';
 
 export const REMOTE_CONFIG_TEMPLATE_PATH = '/config/v1/template';
 
@@ -61,8 +62,8 @@ export function remoteConfigValueProblem(entry: RemoteConfigEntry): string | nul
 
 /** Reads one entry from untrusted JSON; null when it is not a well-typed entry. */
 export function readRemoteConfigEntry(value: unknown): RemoteConfigEntry | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = asRecord(value);
+  if (record === null) return null;
   if (typeof record.value !== 'string' || !isRemoteConfigValueType(record.valueType)) return null;
   const entry: RemoteConfigEntry = { value: record.value, valueType: record.valueType };
   return remoteConfigValueProblem(entry) === null ? entry : null;
@@ -70,12 +71,12 @@ export function readRemoteConfigEntry(value: unknown): RemoteConfigEntry | null 
 
 /** Reads a template reply from untrusted JSON; null when any part of it is malformed. */
 export function readRemoteConfigTemplate(value: unknown): RemoteConfigTemplate | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
+  const record = asRecord(value);
+  if (record === null) return null;
   const { values, version, etag } = record;
   if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 0) return null;
   if (typeof etag !== 'string' || etag === '') return null;
-  if (typeof values !== 'object' || values === null || Array.isArray(values)) return null;
+  if (!isRecord(values)) return null;
   const entries: [string, RemoteConfigEntry][] = [];
   for (const [key, raw] of Object.entries(values)) {
     const entry = readRemoteConfigEntry(raw);

@@ -7,6 +7,7 @@
  * the app's port turns it into the lower-kebab `code` ("invalid-argument") that callers compare against.
  */
 import { BACKEND_ERROR_CODES, type BackendErrorCode, httpStatusOfBackendCode } from '../documents/backend_error.ts';
+import { isRecord } from '../wire_reading.ts';
 
 export const FUNCTIONS_PATH_PREFIX = '/functions';
 
@@ -102,13 +103,9 @@ export interface CallableWireError {
 
 export type CallableReplyBody = { result: unknown } | { error: CallableWireError };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The request's data, or null when the body is not `{data}` (an absent `data` is not a call). */
 export function readCallableRequest(body: unknown): CallableRequestBody | null {
-  if (!isObject(body) || !Object.hasOwn(body, 'data')) return null;
+  if (!isRecord(body) || !Object.hasOwn(body, 'data')) return null;
   return { data: body.data };
 }
 
@@ -139,7 +136,7 @@ export function readCallableReply(httpStatus: number, body: unknown): CallableOu
     code: statusCode === 'ok' ? 'internal' : statusCode,
     message,
   });
-  if (isObject(body) && isObject(body.error)) {
+  if (isRecord(body) && isRecord(body.error)) {
     const { status, message, details } = body.error;
     const code = codeOfStatus(status);
     if (code === null || code === 'ok') return failure('Response has an unknown error status.');
@@ -147,7 +144,7 @@ export function readCallableReply(httpStatus: number, body: unknown): CallableOu
     return details === undefined ? { ok: false, code, message: text } : { ok: false, code, message: text, details };
   }
   if (statusCode !== 'ok') return { ok: false, code: statusCode, message: statusCode };
-  if (!isObject(body)) return failure('Response is not valid JSON object.');
+  if (!isRecord(body)) return failure('Response is not valid JSON object.');
   if (!Object.hasOwn(body, 'result')) return failure('Response is missing data field.');
   return { ok: true, result: body.result };
 }

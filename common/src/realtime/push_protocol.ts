@@ -4,6 +4,7 @@
  * connection as `push.message`, starting with those queued while the device was away. `token: null` unbinds.
  */
 import { BackendError, isBackendErrorCode, type WireError } from '../documents/backend_error.ts';
+import { isRecord } from '../wire_reading.ts';
 
 export interface PushNotification {
   title: string;
@@ -47,10 +48,6 @@ export const MAX_PUSH_TOKEN_LENGTH = 256;
 /** Most data entries and text of one message, as JSON. */
 export const MAX_PUSH_MESSAGE_BYTES = 4096;
 const MAX_ID = 2 ** 31 - 1;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isPushToken(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,256}$/.test(value) && value.length <= MAX_PUSH_TOKEN_LENGTH;

@@ -6,6 +6,7 @@
  * caller may no longer read the path). On-disconnect operations run when the connection ends, however it ends.
  */
 import { BackendError, isBackendErrorCode, type WireError } from '../documents/backend_error.ts';
+import { isRecord } from '../wire_reading.ts';
 import { MAX_TREE_WRITE_BYTES, normalizeTreePath, parseTreePath, type TreeValue, treeWriteValue } from './tree_path.ts';
 
 export interface TreeSet {
@@ -78,10 +79,6 @@ const MAX_ID = 2 ** 31 - 1;
 
 function isId(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ID;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function bad(message: string): BackendError {

@@ -3,6 +3,7 @@
  * and the header that carries an upload's settable metadata.
  */
 import { BackendError } from '../documents/backend_error.ts';
+import { asRecord } from '../wire_reading.ts';
 
 /** Objects live below this path: `<base>/<encoded object path>`; a GET of the base itself lists. */
 export const STORAGE_OBJECTS_PATH = '/storage/v1/o';
@@ -83,8 +84,8 @@ function optionalString(value: unknown): boolean {
 
 /** The metadata in a server reply, or null when it is not that shape. */
 export function readStorageObjectWire(value: unknown): StorageObjectWire | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
+  const v = asRecord(value);
+  if (v === null) return null;
   const ok =
     typeof v.bucket === 'string' &&
     typeof v.fullPath === 'string' &&
@@ -107,8 +108,8 @@ export function readStorageObjectWire(value: unknown): StorageObjectWire | null 
 
 /** A listing in a server reply, or null when it is not that shape. */
 export function readStorageListWire(value: unknown): StorageListWire | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
+  const v = asRecord(value);
+  if (v === null) return null;
   const ok =
     Array.isArray(v.prefixes) &&
     v.prefixes.every((p) => typeof p === 'string') &&

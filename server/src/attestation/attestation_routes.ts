@@ -10,6 +10,7 @@ import {
   readAttestationTokenRequest,
 } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
+import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
 import type { AttestationService } from './attestation_service.ts';
 
 export interface AttestationRouteDeps {
@@ -19,10 +20,8 @@ export interface AttestationRouteDeps {
 export async function registerAttestationRoutes(http: FastifyInstance, deps: AttestationRouteDeps): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const code = (error.statusCode ?? 500) < 500 ? 'invalid-argument' : 'internal';
-      reply
-        .status(httpStatusOfCode(code))
-        .send(callableErrorBody(code, code === 'internal' ? 'Internal' : 'Bad Request'));
+      const { code, message } = backendCodeOfFastifyError(error);
+      reply.status(httpStatusOfCode(code)).send(callableErrorBody(code, message));
     });
     scope.post(ATTESTATION_TOKEN_PATH, { bodyLimit: 4096 }, async (request, reply) => {
       reply.header('cache-control', 'no-store');

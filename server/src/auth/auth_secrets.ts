@@ -7,7 +7,10 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
-/** `length` characters drawn uniformly from letters, digits, "_" and "-" (64 symbols: one byte, six bits). */
+/**
+ * `length` characters drawn uniformly from letters, digits, "_" and "-" (64 symbols: one byte, six bits), for
+ * the ids whose length is not a document id's (20-character ids come from `autoId`).
+ */
 export function randomId(length: number): string {
   const bytes = randomBytes(length);
   let id = '';

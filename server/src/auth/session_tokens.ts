@@ -4,6 +4,7 @@
  */
 import {
   type AuthProviderId,
+  autoId,
   ID_TOKEN_LIFETIME_SECONDS,
   type IdTokenClaims,
   RECENT_LOGIN_SECONDS,
@@ -13,7 +14,7 @@ import {
 } from '@tarvelle/common';
 import type { AccountRow, AccountStore } from './account_store.ts';
 import { AuthError } from './auth_error.ts';
-import { newSecret, randomId } from './auth_secrets.ts';
+import { newSecret } from './auth_secrets.ts';
 import type { IdTokenSigner } from './id_token_signer.ts';
 import type { SessionRow, SessionStore } from './session_store.ts';
 
@@ -77,7 +78,7 @@ export class SessionTokens {
     this.accounts.requireAccount(uid);
     const refreshToken = newSecret();
     const session: SessionRow = {
-      sid: randomId(20),
+      sid: autoId(),
       account_uid: uid,
       refresh_hash: this.sessions.hash(refreshToken),
       previous_refresh_hash: null,

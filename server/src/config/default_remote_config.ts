@@ -2,7 +2,7 @@
 import { isRemoteConfigKey, type RemoteConfigEntry, readRemoteConfigEntry } from '@tarvelle/common';
 import defaults from './default_remote_config.json' with { type: 'json' };
 
-export function readDefaultTemplate(file: unknown): Readonly<Record<string, RemoteConfigEntry>> {
+function readDefaultTemplate(file: unknown): Readonly<Record<string, RemoteConfigEntry>> {
   const values = typeof file === 'object' && file !== null ? (file as { values?: unknown }).values : undefined;
   if (typeof values !== 'object' || values === null) throw new Error('The default remote configuration has no values');
   const entries: [string, RemoteConfigEntry][] = [];

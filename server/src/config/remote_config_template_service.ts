@@ -15,6 +15,7 @@ import {
   readRemoteConfigEntry,
 } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
+import { StatementCache } from '../store/statement_cache.ts';
 import { DEFAULT_REMOTE_CONFIG } from './default_remote_config.ts';
 
 interface ValueRow {
@@ -34,25 +35,33 @@ export function templateEtag(values: Readonly<Record<string, RemoteConfigEntry>>
 }
 
 export class RemoteConfigTemplateService {
-  private readonly connection: SqliteDatabase['connection'];
+  private readonly statements: StatementCache;
   private readonly now: () => number;
 
   constructor(
     database: SqliteDatabase,
     options: { defaults?: Readonly<Record<string, RemoteConfigEntry>>; now?: () => number } = {},
   ) {
-    this.connection = database.connection;
+    this.statements = new StatementCache(database.connection);
     this.now = options.now ?? Date.now;
     this.seed(options.defaults ?? DEFAULT_REMOTE_CONFIG);
   }
 
   getTemplate(): RemoteConfigTemplate {
-    const rows = this.connection.prepare('SELECT key, value, value_type FROM remote_config_values').all() as ValueRow[];
-    const head = this.connection.prepare('SELECT version, etag FROM remote_config_template WHERE id = 1').get() as
+    const values = this.values();
+    const head = this.head();
+    return { values, version: head?.version ?? 0, etag: head?.etag ?? templateEtag(values) };
+  }
+
+  private values(): Record<string, RemoteConfigEntry> {
+    const rows = this.statements.get('SELECT key, value, value_type FROM remote_config_values').all() as ValueRow[];
+    return Object.fromEntries(rows.map((row) => [row.key, { value: row.value, valueType: row.value_type }]));
+  }
+
+  private head(): { version: number; etag: string } | undefined {
+    return this.statements.get('SELECT version, etag FROM remote_config_template WHERE id = 1').get() as
       | { version: number; etag: string }
       | undefined;
-    const values = Object.fromEntries(rows.map((row) => [row.key, { value: row.value, valueType: row.value_type }]));
-    return { values, version: head?.version ?? 0, etag: head?.etag ?? templateEtag(values) };
   }
 
   /**
@@ -70,10 +79,9 @@ export class RemoteConfigTemplateService {
       }
       checked.push([key, entry]);
     }
-    this.connection.transaction(() => {
+    this.statements.connection.transaction(() => {
       for (const [key, entry] of checked) this.write(key, entry);
-      const count = (this.connection.prepare('SELECT COUNT(*) AS n FROM remote_config_values').get() as { n: number })
-        .n;
+      const count = (this.statements.get('SELECT COUNT(*) AS n FROM remote_config_values').get() as { n: number }).n;
       if (count > MAX_REMOTE_CONFIG_KEYS) {
         throw new BackendError('invalid-argument', `A template holds at most ${MAX_REMOTE_CONFIG_KEYS} keys`);
       }
@@ -83,11 +91,11 @@ export class RemoteConfigTemplateService {
   }
 
   private seed(defaults: Readonly<Record<string, RemoteConfigEntry>>): void {
-    const insert = this.connection.prepare(
+    const insert = this.statements.get(
       'INSERT OR IGNORE INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)',
     );
-    const deleted = this.connection.prepare('SELECT 1 AS found FROM remote_config_deleted_keys WHERE key = ?');
-    this.connection.transaction(() => {
+    const deleted = this.statements.get('SELECT 1 AS found FROM remote_config_deleted_keys WHERE key = ?');
+    this.statements.connection.transaction(() => {
       let added = 0;
       for (const [key, entry] of Object.entries(defaults)) {
         if (deleted.get(key) !== undefined) continue;
@@ -99,21 +107,18 @@ export class RemoteConfigTemplateService {
   }
 
   private stampedVersion(): number | null {
-    const head = this.connection.prepare('SELECT version FROM remote_config_template WHERE id = 1').get() as
-      | { version: number }
-      | undefined;
-    return head?.version ?? null;
+    return this.head()?.version ?? null;
   }
 
   private write(key: string, entry: RemoteConfigEntry | null): void {
     if (entry === null) {
-      this.connection.prepare('DELETE FROM remote_config_values WHERE key = ?').run(key);
-      this.connection.prepare('INSERT OR IGNORE INTO remote_config_deleted_keys (key) VALUES (?)').run(key);
+      this.statements.get('DELETE FROM remote_config_values WHERE key = ?').run(key);
+      this.statements.get('INSERT OR IGNORE INTO remote_config_deleted_keys (key) VALUES (?)').run(key);
       return;
     }
-    this.connection.prepare('DELETE FROM remote_config_deleted_keys WHERE key = ?').run(key);
-    this.connection
-      .prepare(
+    this.statements.get('DELETE FROM remote_config_deleted_keys WHERE key = ?').run(key);
+    this.statements
+      .get(
         `INSERT INTO remote_config_values (key, value, value_type) VALUES (?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, value_type = excluded.value_type`,
       )
@@ -122,14 +127,11 @@ export class RemoteConfigTemplateService {
 
   /** A new version only when the values differ from what the stored etag stands for. */
   private stampIfChanged(): void {
-    const { values } = this.getTemplate();
-    const etag = templateEtag(values);
-    const head = this.connection.prepare('SELECT version, etag FROM remote_config_template WHERE id = 1').get() as
-      | { version: number; etag: string }
-      | undefined;
+    const etag = templateEtag(this.values());
+    const head = this.head();
     if (head?.etag === etag) return;
-    this.connection
-      .prepare(
+    this.statements
+      .get(
         `INSERT INTO remote_config_template (id, version, etag, updated_millis) VALUES (1, ?, ?, ?)
          ON CONFLICT (id) DO UPDATE SET version = excluded.version, etag = excluded.etag,
            updated_millis = excluded.updated_millis`,

@@ -8,7 +8,6 @@
 import {
   ATTESTATION_HEADER,
   BackendError,
-  type CallableErrorCode,
   type CallableOutcome,
   callableErrorBody,
   httpStatusOfCode,
@@ -17,6 +16,7 @@ import {
 } from '@tarvelle/common';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
+import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { type FunctionInvokerDeps, invokeFunction } from './function_invoker.ts';
 import type { CallableDefinition, FunctionLog, FunctionRegistry } from './function_registry.ts';
@@ -29,12 +29,7 @@ export interface FunctionRouteDeps extends FunctionInvokerDeps {
 export async function registerFunctionRoutes(http: FastifyInstance, deps: FunctionRouteDeps): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const status = error.statusCode ?? 500;
-      const code: Exclude<CallableErrorCode, 'ok'> =
-        status === 413 ? 'resource-exhausted' : status < 500 ? 'invalid-argument' : 'internal';
-      const message =
-        code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad Request';
-      sendOutcome(reply, { ok: false, code, message });
+      sendOutcome(reply, { ok: false, ...backendCodeOfFastifyError(error) });
     });
     const admitted = new WeakMap<FastifyRequest, { definition: CallableDefinition; caller: RequestCaller }>();
     scope.post<{ Params: { region: string; name: string } }>(

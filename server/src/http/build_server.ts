@@ -60,6 +60,8 @@ export interface BuildServerOptions {
   storageLimits?: StorageLimits;
   /** How many diagnostics entries the server keeps. */
   maxDiagnosticEntries?: number;
+  /** How many bytes of diagnostics event JSON the server keeps. */
+  maxDiagnosticBytes?: number;
 }
 
 export interface TarvelleServer {
@@ -79,7 +81,8 @@ export interface TarvelleServer {
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
   const http = Fastify({ logger: options.logger ?? false, forceCloseConnections: 'idle' });
   const store = new DocumentStore(options.database);
-  const rules = new RulesEngine(options.rules ?? RULES_TABLE, { get: (path) => store.getDocument(path)?.data ?? null });
+  const reader = store.rulesReader();
+  const rules = new RulesEngine(options.rules ?? RULES_TABLE, reader);
   const documents = new DocumentService(store, rules);
   const testHooks = options.testHooks === true;
   const accounts = await AccountsService.open({ ...options.accounts, database: options.database, testHooks });
@@ -110,7 +113,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     database: options.database,
     dataDir: filesDir,
     verifyToken,
-    documents: { get: (path) => store.getDocument(path)?.data ?? null },
+    documents: reader,
     ...(options.storageLimits ? { limits: options.storageLimits } : {}),
   });
   const config = await registerConfigRoutes(http, {
@@ -118,6 +121,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     verifyToken,
     testHooks,
     ...(options.maxDiagnosticEntries === undefined ? {} : { maxDiagnosticEntries: options.maxDiagnosticEntries }),
+    ...(options.maxDiagnosticBytes === undefined ? {} : { maxDiagnosticBytes: options.maxDiagnosticBytes }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
   const services: ServerServices = { documents, accounts, storage, push };

@@ -4,7 +4,6 @@
  */
 import {
   BackendError,
-  type BackendErrorCode,
   DOCUMENTS_API_PATH,
   httpStatusOfBackendCode,
   isPlainMap,
@@ -15,6 +14,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { DocumentService } from '../store/document_service.ts';
 import { callerFromAuthorization, type TokenVerifier } from './caller_from_request.ts';
+import { backendCodeOfFastifyError } from './fastify_error_code.ts';
 
 /** A commit of 500 documents of 1 MiB would be larger; the cloud database caps a request at 10 MiB too. */
 export const MAX_DOCUMENT_REQUEST_BYTES = 10 * 1024 * 1024 + 64 * 1024;
@@ -30,14 +30,7 @@ export async function registerDocumentRoutes(
 ): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const code: BackendErrorCode =
-        error.statusCode === 413
-          ? 'resource-exhausted'
-          : (error.statusCode ?? 500) < 500
-            ? 'invalid-argument'
-            : 'internal';
-      const message =
-        code === 'resource-exhausted' ? 'Request too large' : code === 'internal' ? 'Internal error' : 'Bad request';
+      const { code, message } = backendCodeOfFastifyError(error);
       reply.status(httpStatusOfBackendCode(code)).send(toWireError(new BackendError(code, message)));
     });
     scope.post<{ Params: { op: string } }>(

@@ -193,6 +193,24 @@ describe('delivery', () => {
     expect(alice.pushes()).toEqual([]);
   });
 
+  it('queues a topic message for each follower that is away, and delivers to the one that is there', async () => {
+    const tokens = { alice: await tokenFor('alice'), bob: await tokenFor('bob'), bob2: await tokenFor('bob') };
+    for (const [uid, token] of [
+      ['alice', tokens.alice],
+      ['bob', tokens.bob],
+      ['bob', tokens.bob2],
+    ] as const) {
+      await call('POST', '/messaging/v1/topics/chatroom_r1/subscribe', uid, { token });
+    }
+    const present = await device('bob', tokens.bob);
+    expect(push.sendToTopic('chatroom_r1', { data: { n: '1' } })).toMatchObject({ delivered: 1, queued: 2 });
+    expect(present.pushes()).toHaveLength(1);
+    expect([tokens.alice, tokens.bob, tokens.bob2].map((token) => push.store.queuedCount(token))).toEqual([1, 0, 1]);
+    expect((await device('alice', tokens.alice)).pushes()).toMatchObject([
+      { data: { n: '1' }, from: '/topics/chatroom_r1' },
+    ]);
+  });
+
   it('refuses malformed content', async () => {
     const reply = await call('POST', '/__test/messaging/send', null, { uid: 'alice', data: { n: 1 } });
     expect(reply.status).toBe(400);

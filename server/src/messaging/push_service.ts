@@ -12,7 +12,7 @@ import type { ConnectionContext, RealtimeService, ServiceSession } from '../real
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
-import { DEFAULT_PUSH_STORE_LIMITS, PushStore, type PushStoreLimits } from './push_store.ts';
+import { DEFAULT_PUSH_STORE_LIMITS, PushStore, type PushStoreLimits, type TokenOwner } from './push_store.ts';
 import { chatRoomTopic, checkTopicSubscription, parseTopic } from './push_topics.ts';
 
 /** What to send: data texts and an optional visible notification. */
@@ -116,7 +116,7 @@ export class PushService implements RealtimeService<RequestCaller> {
 
   subscribe(uid: string, token: string, topic: string): void {
     this.ownedToken(uid, token);
-    checkTopicSubscription((path) => this.documents.getDocument(path)?.data ?? null, topic, uid);
+    checkTopicSubscription((path) => this.documents.readData(path), topic, uid);
     this.store.subscribe(token, topic);
   }
 
@@ -150,7 +150,8 @@ export class PushService implements RealtimeService<RequestCaller> {
 
   sendToToken(token: string, content: PushContent): PushSendResult {
     const message = this.message(content);
-    return this.deliver(this.store.ownerOf(token) === null ? [] : [token], message);
+    const uid = this.store.ownerOf(token);
+    return this.deliver(uid === null ? [] : [{ token, uid }], message);
   }
 
   private message(content: PushContent, from?: string): PushMessage {
@@ -159,24 +160,21 @@ export class PushService implements RealtimeService<RequestCaller> {
     return { messageId: randomUUID(), ...checked, sentTime: this.now(), ...(from === undefined ? {} : { from }) };
   }
 
-  private deliver(tokens: readonly string[], message: PushMessage): PushSendResult {
+  private deliver(recipients: readonly TokenOwner[], message: PushMessage): PushSendResult {
     let delivered = 0;
-    let queued = 0;
-    for (const token of tokens) {
-      const owner = this.store.ownerOf(token);
+    const away: string[] = [];
+    for (const { token, uid } of recipients) {
       let sent = 0;
       for (const session of this.bindings.get(token) ?? []) {
-        if (owner === null || session.connection.uid !== owner) continue;
+        if (session.connection.uid !== uid) continue;
         session.connection.send({ type: 'push.message', message });
         sent += 1;
       }
-      if (sent === 0 && owner !== null) {
-        this.store.enqueue(token, message);
-        queued += 1;
-      }
+      if (sent === 0) away.push(token);
       delivered += sent;
     }
-    return { messageId: message.messageId, delivered, queued };
+    this.store.enqueue(away, message);
+    return { messageId: message.messageId, delivered, queued: away.length };
   }
 
   // Connections

@@ -21,6 +21,12 @@ export const DEFAULT_PUSH_STORE_LIMITS: PushStoreLimits = Object.freeze({
   maxTokensPerUser: 50,
 });
 
+/** A device token and the user it belongs to. */
+export interface TokenOwner {
+  token: string;
+  uid: string;
+}
+
 export class PushStore {
   private readonly statements: StatementCache;
 
@@ -66,10 +72,8 @@ export class PushStore {
     this.statements.get('DELETE FROM push_tokens WHERE token = ?').run(token);
   }
 
-  tokensOf(uid: string): string[] {
-    return (
-      this.statements.get('SELECT token FROM push_tokens WHERE uid = ?').all(uid) as Array<{ token: string }>
-    ).map((row) => row.token);
+  tokensOf(uid: string): TokenOwner[] {
+    return this.statements.get('SELECT token, uid FROM push_tokens WHERE uid = ?').all(uid) as TokenOwner[];
   }
 
   subscribe(token: string, topic: string): void {
@@ -91,12 +95,14 @@ export class PushStore {
       .run(topic, uid);
   }
 
-  subscribers(topic: string): string[] {
-    return (
-      this.statements.get('SELECT token FROM push_topic_subscriptions WHERE topic = ?').all(topic) as Array<{
-        token: string;
-      }>
-    ).map((row) => row.token);
+  /** The topic's subscribed tokens that still belong to someone, with their owners. */
+  subscribers(topic: string): TokenOwner[] {
+    return this.statements
+      .get(
+        `SELECT s.token AS token, t.uid AS uid FROM push_topic_subscriptions s
+         JOIN push_tokens t ON t.token = s.token WHERE s.topic = ?`,
+      )
+      .all(topic) as TokenOwner[];
   }
 
   topicsOf(token: string): string[] {
@@ -109,17 +115,20 @@ export class PushStore {
     ).map((row) => row.topic);
   }
 
-  /** Queues a message for a device that is away, keeping only the newest within the bound. */
-  enqueue(token: string, message: PushMessage): void {
+  /** Queues a message for devices that are away (in one transaction), keeping only the newest within the bound. */
+  enqueue(tokens: readonly string[], message: PushMessage): void {
+    if (tokens.length === 0) return;
+    const json = JSON.stringify(message);
+    const queuedAt = this.now();
+    const insert = this.statements.get('INSERT INTO push_queue (token, message, queued_millis) VALUES (?, ?, ?)');
+    const trim = this.statements.get(
+      'DELETE FROM push_queue WHERE token = @t AND id NOT IN (SELECT id FROM push_queue WHERE token = @t ORDER BY id DESC LIMIT @n)',
+    );
     this.database.connection.transaction(() => {
-      this.statements
-        .get('INSERT INTO push_queue (token, message, queued_millis) VALUES (?, ?, ?)')
-        .run(token, JSON.stringify(message), this.now());
-      this.statements
-        .get(
-          'DELETE FROM push_queue WHERE token = @t AND id NOT IN (SELECT id FROM push_queue WHERE token = @t ORDER BY id DESC LIMIT @n)',
-        )
-        .run({ t: token, n: this.limits.maxQueuedPerToken });
+      for (const token of tokens) {
+        insert.run(token, json, queuedAt);
+        trim.run({ t: token, n: this.limits.maxQueuedPerToken });
+      }
     })();
   }
 

@@ -33,7 +33,7 @@ const verifyToken: TokenVerifier = async (token) => {
 function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTENER_LIMITS): void {
   database = SqliteDatabase.open(root);
   const store = new DocumentStore(database);
-  service = new DocumentService(store, new RulesEngine(rules, { get: (p) => store.getDocument(p)?.data ?? null }));
+  service = new DocumentService(store, new RulesEngine(rules, store.rulesReader()));
   registry = new ListenerRegistry(documentListenerBackend(service, verifyToken), limits);
 }
 

@@ -54,13 +54,6 @@ export class RealtimeTree {
     this.now = options.now ?? Date.now;
   }
 
-  /** The value at `path`, as `caller` may read it. */
-  get(caller: RequestCaller, path: string): TreeValue {
-    const normalized = normalizeTreePath(path);
-    if (!this.rules.canRead(caller, normalized)) throw denied(normalized);
-    return this.store.get(normalized);
-  }
-
   set(caller: RequestCaller, path: string, value: unknown): void {
     const normalized = normalizeTreePath(path);
     this.commit(caller, [{ path: normalized, value: treeWriteValue(normalized, value) }]);
@@ -95,12 +88,19 @@ export class RealtimeTree {
     const now = this.now();
     const resolved = writes.map((write) => ({ path: write.path, value: resolveServerValues(write.value, now) }));
     this.store.apply(resolved);
+    // Many listeners share a node (every member of a room): read and serialise each node once per commit.
+    const nodes = new Map<string, { value: TreeValue; text: string }>();
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener) || !resolved.some((write) => treePathsTouch(write.path, listener.path))) {
         continue;
       }
-      const value = this.store.get(listener.path);
-      const text = JSON.stringify(value);
+      let node = nodes.get(listener.path);
+      if (node === undefined) {
+        const read = this.store.get(listener.path);
+        node = { value: read, text: JSON.stringify(read) };
+        nodes.set(listener.path, node);
+      }
+      const { value, text } = node;
       if (text === listener.last) continue;
       listener.last = text;
       listener.deliver(value);

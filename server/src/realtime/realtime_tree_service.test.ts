@@ -5,7 +5,7 @@ import { type ServerMessage, TREE_SERVER_TIMESTAMP } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_DISCONNECT_OPS_PER_CONNECTION, RealtimeTreeService } from './realtime_tree_service.ts';
 import { openSocketTestStack, type SocketTestStack } from './socket_test_stack.ts';
-import { TREE_RULES, type TreeRule } from './tree_rules.ts';
+import { TREE_RULES, type TreeRule, type TreeRuleContext } from './tree_rules.ts';
 
 let root: string;
 let stack: SocketTestStack;
@@ -155,6 +155,37 @@ describe('writes and listeners', () => {
       value: indicator('alice'),
     });
     expect(bob.values(1)).toEqual([null]);
+  });
+
+  it('denies on a rule that throws, at listen and on a later check, and still checks the other listeners', async () => {
+    const flag = (getDocument: TreeRuleContext['getDocument']) => getDocument('flags/f') ?? {};
+    const rules: TreeRule[] = [
+      {
+        match: 'fragile/{id}',
+        read: ({ getDocument }) => {
+          if (flag(getDocument).boom === true) throw new Error('boom');
+          return true;
+        },
+      },
+      { match: 'sturdy/{id}', read: ({ getDocument }) => flag(getDocument).closed !== true },
+    ];
+    stop();
+    stack = openSocketTestStack(root);
+    registry = stack.registry;
+    service = stack.add(new RealtimeTreeService(stack.database, stack.store, { rules }));
+    await stack.seed({ 'flags/f': { boom: false, closed: false } });
+    const bob = connect('bob');
+    bob.send({ type: 'tree.listen', listenId: 1, path: 'fragile/a' });
+    bob.send({ type: 'tree.listen', listenId: 2, path: 'sturdy/a' });
+    await registry.idle();
+    expect(bob.cancelled()).toEqual([]);
+
+    await stack.seed({ 'flags/f': { boom: true, closed: true } });
+    expect(bob.cancelled()).toEqual(['1:permission-denied', '2:permission-denied']);
+    bob.send({ type: 'tree.listen', listenId: 3, path: 'fragile/b' });
+    await registry.idle();
+    expect(bob.cancelled()).toContain('3:permission-denied');
+    expect(bob.values(3)).toEqual([]);
   });
 
   it('keeps the tree across a restart', async () => {

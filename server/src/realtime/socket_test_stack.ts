@@ -35,7 +35,7 @@ export interface SocketTestStack {
 export function openSocketTestStack(dataDir: string): SocketTestStack {
   const database = SqliteDatabase.open(dataDir);
   const store = new DocumentStore(database);
-  const documents = new DocumentService(store, new RulesEngine([], { get: (p) => store.getDocument(p)?.data ?? null }));
+  const documents = new DocumentService(store, new RulesEngine([], store.rulesReader()));
   const registry = new ListenerRegistry<UserCaller>(documentListenerBackend(documents, UID_TOKENS));
   const services: Array<{ close(): void }> = [];
   return {

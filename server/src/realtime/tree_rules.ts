@@ -5,6 +5,7 @@
  * reported so that listeners are checked again when one of those documents changes.
  */
 import type { DocumentData, TreeValue } from '@tarvelle/common';
+import { allowsSafely, PathPattern } from '../rules/path_pattern.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { isChatRoomMember } from './chat_room_membership.ts';
 
@@ -81,7 +82,7 @@ export const TREE_RULES: readonly TreeRule[] = [
 ];
 
 interface CompiledRule {
-  keys: readonly string[];
+  pattern: PathPattern;
   rule: TreeRule;
 }
 
@@ -93,26 +94,31 @@ export class TreeRules {
     private readonly readDocument: (path: string) => DocumentData | null,
   ) {
     for (const rule of rules) {
-      const keys = rule.match.split('/');
-      const list = this.byDepth.get(keys.length) ?? [];
-      list.push({ keys, rule });
-      this.byDepth.set(keys.length, list);
+      const pattern = PathPattern.parse(rule.match, 'tree rules');
+      const list = this.byDepth.get(pattern.length) ?? [];
+      list.push({ pattern, rule });
+      this.byDepth.set(pattern.length, list);
     }
   }
 
   /** May `caller` read `path`? `onRead` hears every document the decision consulted. */
   canRead(caller: RequestCaller, path: string, onRead?: (documentPath: string) => void): boolean {
     if (caller.kind === 'admin') return true;
-    return this.grants(path, (rule, params) => rule.read?.(this.context(caller, params, onRead)) === true);
+    return this.grants(path, (rule, params) => {
+      const read = rule.read;
+      return read !== undefined && allowsSafely(() => read(this.context(caller, params, onRead)));
+    });
   }
 
   /** May `caller` write at `path`, leaving at each node what `valueAfter` answers for it? */
   canWrite(caller: RequestCaller, path: string, valueAfter: TreeValueAfter): boolean {
     if (caller.kind === 'admin') return true;
-    return this.grants(
-      path,
-      (rule, params, node) => rule.write?.({ ...this.context(caller, params), after: valueAfter(node) }) === true,
-    );
+    return this.grants(path, (rule, params, node) => {
+      const write = rule.write;
+      return (
+        write !== undefined && allowsSafely(() => write({ ...this.context(caller, params), after: valueAfter(node) }))
+      );
+    });
   }
 
   private context(
@@ -137,22 +143,12 @@ export class TreeRules {
   ): boolean {
     const keys = path === '' ? [] : path.split('/');
     for (let depth = 1; depth <= keys.length; depth += 1) {
-      for (const { keys: pattern, rule } of this.byDepth.get(depth) ?? []) {
-        const params = matchKeys(pattern, keys);
-        if (params && check(rule, params, keys.slice(0, depth).join('/'))) return true;
+      const node = keys.slice(0, depth).join('/');
+      for (const { pattern, rule } of this.byDepth.get(depth) ?? []) {
+        const params = pattern.match(node);
+        if (params && check(rule, params, node)) return true;
       }
     }
     return false;
   }
-}
-
-function matchKeys(pattern: readonly string[], keys: readonly string[]): Record<string, string> | null {
-  const params: Record<string, string> = {};
-  for (let i = 0; i < pattern.length; i += 1) {
-    const part = pattern[i] as string;
-    const key = keys[i] as string;
-    if (part.startsWith('{') && part.endsWith('}')) params[part.slice(1, -1)] = key;
-    else if (part !== key) return null;
-  }
-  return params;
 }

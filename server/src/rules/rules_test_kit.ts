@@ -91,7 +91,7 @@ export interface RulesTestEnvironment {
 export function createRulesTestEnvironment(rules: readonly CollectionRules[] = RULES_TABLE): RulesTestEnvironment {
   const database = SqliteDatabase.openInMemory();
   const store = new DocumentStore(database);
-  const engine = new RulesEngine(rules, { get: (path) => store.getDocument(path)?.data ?? null });
+  const engine = new RulesEngine(rules, store.rulesReader());
   const service = new DocumentService(store, engine);
   const admin = new RulesTestContext(service, ADMIN_CALLER);
   return {

@@ -22,6 +22,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { httpStatusOf } from '../http/document_routes.ts';
+import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -122,10 +123,7 @@ export async function registerStorageRoutes(http: FastifyInstance, deps: Storage
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
       if (error instanceof BackendError) return sendError(reply, error);
-      const status = error.statusCode ?? 500;
-      const code = status === 413 ? 'resource-exhausted' : status < 500 ? 'invalid-argument' : 'internal';
-      const message =
-        code === 'resource-exhausted' ? 'Object too large' : code === 'internal' ? 'Internal error' : 'Bad request';
+      const { code, message } = backendCodeOfFastifyError(error, 'Object too large');
       return sendError(reply, new BackendError(code, message));
     });
 

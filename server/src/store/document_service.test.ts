@@ -31,7 +31,7 @@ let store: DocumentStore;
 beforeEach(async () => {
   database = SqliteDatabase.openInMemory();
   store = new DocumentStore(database);
-  service = new DocumentService(store, new RulesEngine(RULES, { get: (p) => store.getDocument(p)?.data ?? null }));
+  service = new DocumentService(store, new RulesEngine(RULES, store.rulesReader()));
   await service.handle(ADMIN_CALLER, {
     op: 'commit',
     writes: [

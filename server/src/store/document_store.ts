@@ -19,6 +19,7 @@ import {
   type StoreWrite,
   Timestamp,
 } from '@tarvelle/common';
+import type { RulesReader } from '../rules/collection_rules.ts';
 import {
   AppliedCommits,
   type CommitId,
@@ -155,6 +156,16 @@ export class DocumentStore {
     return record === undefined ? null : decodeRecord(record);
   }
 
+  /** The document's data, or null when it does not exist: what rules read. */
+  readData(path: string): DocumentData | null {
+    return this.getDocument(path)?.data ?? null;
+  }
+
+  /** Reads for rules engines, straight from the store (past any rules). */
+  rulesReader(): RulesReader {
+    return { get: (path) => this.readData(path) };
+  }
+
   /**
    * Several documents read at one point of the sequence: the connection is synchronous and this process is
    * its only writer, so no commit can land between two of these reads.
@@ -224,7 +235,7 @@ export class DocumentStore {
   private commitInTransaction(writes: readonly StoreWrite[], options: CommitOptions): CommitResult {
     const reads = options.readVersions ?? [];
     const authorizeRead = options.authorizeRead;
-    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.getDocument(read.path)?.data ?? null);
+    if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readData(read.path));
     for (const read of reads) {
       const current = this.statement('SELECT version FROM documents WHERE path = ?').pluck().get(read.path) as
         | number
@@ -265,8 +276,8 @@ export class DocumentStore {
       after: data,
     }));
     options.authorize?.(pending, {
-      get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : (this.getDocument(path)?.data ?? null)),
-      getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : (this.getDocument(path)?.data ?? null)),
+      get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : this.readData(path)),
+      getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : this.readData(path)),
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
     const encoded = new Map<string, ReturnType<typeof encodeForStorage>>();

@@ -3,7 +3,7 @@
  * "tarvelle_auth_". In the page that is `localStorage`, whose `storage` event tells this tab what another
  * tab of the same origin wrote (a sign-out there signs this tab out too).
  */
-import type { KeyValueStorage } from '../local/key_value_storage.ts';
+import { GuardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 
 export const AUTH_STORAGE_PREFIX = 'tarvelle_auth_';
 
@@ -18,34 +18,25 @@ export interface AuthStorage {
 
 /** Over the page's `localStorage` (or any key-value storage); `events` is the window whose `storage` events to follow. */
 export class WebAuthStorage implements AuthStorage {
+  private readonly guarded: GuardedKeyValueStorage;
+
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
-  ) {}
+  ) {
+    this.guarded = new GuardedKeyValueStorage(storage);
+  }
 
   get(key: string): string | null {
-    try {
-      return this.storage.getItem(key);
-    } catch {
-      return null;
-    }
+    return this.guarded.getItem(key);
   }
 
   set(key: string, value: string): boolean {
-    try {
-      this.storage.setItem(key, value);
-      return true;
-    } catch {
-      return false;
-    }
+    return this.guarded.setItem(key, value);
   }
 
   remove(key: string): void {
-    try {
-      this.storage.removeItem(key);
-    } catch {
-      // A storage that refuses removals cannot hold the session either.
-    }
+    this.guarded.removeItem(key);
   }
 
   subscribe(listener: (key: string) => void): () => void {

@@ -12,6 +12,7 @@ import {
   type WireUser,
   type WireUserInfo,
 } from '@tarvelle/common';
+import { formatIsoUtc } from '../../utils/iso_date_time.ts';
 import type { AuthCredential, OAuthProvider } from './auth_credential.ts';
 import { AuthError } from './auth_error.ts';
 import { type MultiFactorAssertion, MultiFactorInfo, type MultiFactorSession } from './multi_factor.ts';
@@ -178,7 +179,7 @@ export class BackendUser {
   }
 }
 
-const isoFromSeconds = (seconds: number) => new Date(seconds * 1000).toISOString();
+const isoFromSeconds = (seconds: number) => formatIsoUtc(new Date(seconds * 1000));
 
 /** The token's claims as read by the app itself (the server alone verifies them). */
 export function idTokenResult(token: string): IdTokenResult {

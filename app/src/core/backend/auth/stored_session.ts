@@ -3,6 +3,7 @@
  * expires (milliseconds since the epoch). Anything unreadable counts as no session.
  */
 import { readWireUser, type WireUser } from '@tarvelle/common';
+import { isTextKeyedMap } from '../../utils/strict_values.ts';
 
 const VERSION = 1;
 
@@ -25,8 +26,8 @@ export function readStoredSession(text: string | null): StoredSession | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
+  if (!isTextKeyedMap(value)) return null;
+  const record = value;
   const { refreshToken, idToken, expiresAt } = record;
   if (record.version !== VERSION || typeof refreshToken !== 'string' || typeof idToken !== 'string') return null;
   if (refreshToken === '' || idToken === '' || typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) {

@@ -5,6 +5,7 @@
  * their answer is in, so no refresh is made with the token they replace.
  */
 import type { TokenReply } from '@tarvelle/common';
+import { Backoff } from '../local/backoff.ts';
 import type { AuthApi } from './auth_api.ts';
 import { AuthError, isSessionOver } from './auth_error.ts';
 import type { Session, SessionState } from './session_state.ts';
@@ -37,7 +38,7 @@ export class TokenRefresher {
   /** Operations in flight whose answer replaces the session's refresh token; each settles once committed. */
   private readonly swaps = new Set<Promise<void>>();
   private timer: unknown;
-  private retryMs = FIRST_RETRY_MS;
+  private readonly retries = new Backoff({ initialMs: FIRST_RETRY_MS, maxMs: MAX_RETRY_MS });
   private disposed = false;
   private readonly timers: RefreshTimers;
 
@@ -109,9 +110,7 @@ export class TokenRefresher {
       if (this.state.current !== session) return;
       this.tokenOf(session, true).catch((error: unknown) => {
         if (this.state.current !== session || isSessionOver(error)) return;
-        const retry = this.retryMs;
-        this.retryMs = Math.min(MAX_RETRY_MS, retry * 2);
-        this.schedule(retry);
+        this.schedule(this.retries.next());
       });
     }, delay);
   }
@@ -135,7 +134,7 @@ export class TokenRefresher {
       throw new AuthError('auth/no-current-user', 'The session ended while its token was refreshed');
     }
     if (reply.user.uid !== current.user.uid) throw new AuthError('auth/internal-error', 'Token of another user');
-    this.retryMs = FIRST_RETRY_MS;
+    this.retries.reset();
     this.state.refreshed(reply, current);
     return reply.idToken;
   }

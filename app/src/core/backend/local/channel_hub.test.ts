@@ -1,4 +1,4 @@
-import { BackendError, type ClientMessage } from '@tarvelle/common';
+import type { ClientMessage } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import { ChannelHub } from './channel_hub.ts';
 import type { ChannelEvents, Transport } from './transport.ts';
@@ -76,43 +76,6 @@ describe('ChannelHub', () => {
     expect(fake.counts().closed).toBe(0);
     treeChannel.close();
     expect(fake.counts().closed).toBe(1);
-  });
-
-  it('authenticates the channel itself when it has no primary', async () => {
-    const fake = fakeTransport();
-    const hub = new ChannelHub(fake.transport, { getToken: async () => 'uid:a' });
-    const tree = recorder();
-    hub.connect(tree.events);
-    fake.events().opened();
-    await vi.waitFor(() => expect(tree.log).toEqual(['opened']));
-    expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
-  });
-
-  it('keeps its clients waiting while no token can be had, rather than going on as nobody', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const fake = fakeTransport();
-    let failures = 1;
-    const hub = new ChannelHub(fake.transport, {
-      getToken: async () => {
-        if (failures-- > 0) throw new BackendError('unavailable', 'Token refresh failed');
-        return 'uid:a';
-      },
-    });
-    const tree = recorder();
-    hub.connect(tree.events);
-    fake.events().opened();
-    try {
-      // The failed attempt warns; its retry waits on the fake clock.
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-      expect([fake.sent, tree.log]).toEqual([[], []]);
-      await vi.advanceTimersByTimeAsync(500);
-      await vi.waitFor(() => expect(tree.log).toEqual(['opened']));
-      expect(fake.sent).toEqual([{ type: 'auth', token: 'uid:a' }]);
-    } finally {
-      vi.useRealTimers();
-      warn.mockRestore();
-    }
   });
 
   it('tells a client that joins a live channel that it is open', async () => {

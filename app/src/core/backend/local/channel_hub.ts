@@ -3,14 +3,10 @@
  * realtime tree and messaging. Each client sees the channel as its own, with the messages of its types only.
  * The document client is the primary: it authenticates the channel, so the others hear `opened` only once it
  * says its `auth` went out (the server answers messages in order, so theirs are read as the signed-in user).
- * Without a primary the hub sends the `auth` itself when it was given a token source.
+ * Without a primary the others hear `opened` at once.
  */
 import type { ClientMessage, ServerMessage } from '@tarvelle/common';
 import type { Channel, ChannelEvents, Transport } from './transport.ts';
-
-/** First wait before asking again for a token that could not be had, doubled up to the last. */
-const FIRST_AUTH_RETRY_MS = 500;
-const MAX_AUTH_RETRY_MS = 30_000;
 
 export interface HubChannel extends Channel {
   /** The primary's `auth` for this opening is out: the other clients may speak now. */
@@ -44,10 +40,7 @@ export class ChannelHub {
   private released = false;
   private opening = 0;
 
-  constructor(
-    private readonly transport: Transport,
-    private readonly options: { getToken?: () => Promise<string | null> } = {},
-  ) {}
+  constructor(private readonly transport: Transport) {}
 
   connect(events: ChannelEvents, options: HubConnectOptions = {}): HubChannel {
     const subscriber: Subscriber = {
@@ -101,40 +94,7 @@ export class ChannelHub {
     const subscribers = [...this.subscribers];
     const primary = subscribers.filter((s) => s.primary);
     for (const subscriber of primary) this.deliverOpened(subscriber);
-    if (primary.length > 0) return;
-    if (!this.options.getToken) {
-      this.release(opening);
-      return;
-    }
-    this.authenticate(opening, FIRST_AUTH_RETRY_MS);
-  }
-
-  /**
-   * Sends the `auth` itself, then lets the clients speak. A token that cannot be had is asked again with
-   * backoff, the clients waiting meanwhile: going on as nobody would read and write as the wrong caller.
-   */
-  private authenticate(opening: number, retryMs: number): void {
-    const getToken = this.options.getToken;
-    if (!getToken) return;
-    getToken().then(
-      (token) => {
-        if (this.opening !== opening || !this.open) return;
-        this.channel?.send({ type: 'auth', token });
-        this.release(opening);
-      },
-      (error: unknown) => {
-        if (this.opening !== opening || !this.open) return;
-        console.warn(
-          'WARN[socket]: token non disponibile, nuovo tentativo:',
-          error instanceof Error ? error.message : error,
-        );
-        const retry = setTimeout(() => {
-          if (this.opening === opening && this.open)
-            this.authenticate(opening, Math.min(retryMs * 2, MAX_AUTH_RETRY_MS));
-        }, retryMs);
-        retry.unref?.();
-      },
-    );
+    if (primary.length === 0) this.release(opening);
   }
 
   private release(opening: number): void {

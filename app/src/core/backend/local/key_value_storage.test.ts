@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultKeyValueStorage, MemoryKeyValueStorage } from './key_value_storage.ts';
+import {
+  defaultKeyValueStorage,
+  GuardedKeyValueStorage,
+  guardedKeyValueStorage,
+  MemoryKeyValueStorage,
+} from './key_value_storage.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -30,5 +35,26 @@ describe('defaultKeyValueStorage', () => {
     expect(storage.getItem('k')).toBe('v');
     storage.removeItem('k');
     expect(storage.getItem('k')).toBeNull();
+  });
+});
+
+describe('GuardedKeyValueStorage', () => {
+  it('answers a refused write with false and a broken read with null, never throwing', () => {
+    const refuse = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const guarded = new GuardedKeyValueStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
+    expect(guarded.setItem('k', 'v')).toBe(false);
+    expect(guarded.getItem('k')).toBeNull();
+    expect(() => guarded.removeItem('k')).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN: \[storage\] scrittura di "k" rifiutata/));
+  });
+
+  it('passes a working storage through', () => {
+    const guarded = guardedKeyValueStorage(new MemoryKeyValueStorage());
+    expect(guarded.setItem('k', 'v')).toBe(true);
+    expect(guarded.getItem('k')).toBe('v');
+    expect(guardedKeyValueStorage(guarded)).toBe(guarded);
   });
 });

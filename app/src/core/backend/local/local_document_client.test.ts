@@ -650,9 +650,10 @@ describe('a token that cannot be had', () => {
     };
   }
 
+  // The warnings go through the app's Logger, which prints to the console's log.
   let warn: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    warn = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     warn.mockRestore();

@@ -45,6 +45,7 @@ import type {
 } from '../document_engine.ts';
 import { applyWrite } from './apply_write.ts';
 import { type BackendPersistence, type CachedDocument, MemoryBackendPersistence } from './backend_persistence.ts';
+import { Backoff } from './backoff.ts';
 import { type ChannelHub, isDocumentMessage } from './channel_hub.ts';
 import { DEFAULT_CACHE_SIZE_BYTES, DocumentCacheBudget, storedByteLength } from './document_cache_budget.ts';
 import type { Channel, Transport } from './transport.ts';
@@ -145,7 +146,7 @@ export class LocalDocumentClient implements DocumentEngine {
   /** Each attempt to tell the channel who is asking; a later one supersedes those still waiting for a token. */
   private authAttempts = 0;
   private authRetryTimer: ReturnType<typeof setTimeout> | undefined;
-  private authRetryMs = FIRST_AUTH_RETRY_MS;
+  private readonly authBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
   /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
   private authUid: string | null | undefined;
   private readonly remote = new Map<string, RemoteDocument>();
@@ -444,17 +445,14 @@ export class LocalDocumentClient implements DocumentEngine {
         this.channel.send({ type: 'auth', token: null });
         this.authUid = null;
       }
-      const delay = this.authRetryMs;
-      this.authRetryMs = Math.min(delay * 2, MAX_AUTH_RETRY_MS);
-      console.warn(
-        'WARN[documents]: token non disponibile, nuovo tentativo:',
-        error instanceof Error ? error.message : error,
+      Logger.warning(
+        `[documents] token non disponibile, nuovo tentativo: ${error instanceof Error ? error.message : String(error)}`,
       );
-      this.authRetryTimer = setTimeout(() => void this.authenticate(opening), delay);
+      this.authRetryTimer = setTimeout(() => void this.authenticate(opening), this.authBackoff.next());
       return;
     }
     if (!current() || attempt !== this.authAttempts) return;
-    this.authRetryMs = FIRST_AUTH_RETRY_MS;
+    this.authBackoff.reset();
     if (this.options.getToken) this.channel.send({ type: 'auth', token });
     this.authUid = uid;
     if (this.listening) return;

@@ -14,6 +14,7 @@ import {
 } from '@tarvelle/common';
 import type { BackendEndpoints } from '../backend_endpoints.ts';
 import type { FetchFunction } from '../backend_probe.ts';
+import { Backoff } from './backoff.ts';
 import {
   encodeServiceBody,
   type ServiceRequest,
@@ -121,7 +122,7 @@ export class NetworkTransport implements Transport {
     let socket: SocketLike | null = null;
     let closed = false;
     let live = false;
-    let failures = 0;
+    const backoff = new Backoff({ initialMs: initial, maxMs: max, jitter: 0.25 });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stableTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -137,7 +138,7 @@ export class NetworkTransport implements Transport {
           live = true;
           clearTimeout(stableTimer);
           stableTimer = setTimeout(() => {
-            if (socket === current) failures = 0;
+            if (socket === current) backoff.reset();
           }, stableAfter);
           events.opened();
           return;
@@ -159,12 +160,9 @@ export class NetworkTransport implements Transport {
         if (live) {
           live = false;
           events.lost();
-        } else if (failures === 0) events.lost();
+        } else if (backoff.attempts === 0) events.lost();
         if (closed) return;
-        const base = event?.code === TRY_AGAIN_LATER ? max : Math.min(max, initial * 2 ** failures);
-        const delay = base * (0.75 + Math.random() * 0.5);
-        failures += 1;
-        timer = setTimeout(open, delay);
+        timer = setTimeout(open, backoff.next(event?.code === TRY_AGAIN_LATER));
       };
       current.onclose = (event: { code?: unknown }) => drop(event);
       current.onerror = () => drop();

@@ -1,6 +1,7 @@
+import { BackendError } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendTestServer } from '../testing/backend_test_server.ts';
-import { responseJson } from './service_exchange.ts';
+import { responseJson, type ServiceResponse, successJson } from './service_exchange.ts';
 import type { Transport } from './transport.ts';
 
 let server: BackendTestServer;
@@ -60,5 +61,26 @@ it('an in-process line that is cut fails with unavailable', async () => {
   transport.setReachable(false);
   await expect(transport.exchange({ method: 'GET', path: '/healthz' }, null)).rejects.toMatchObject({
     code: 'unavailable',
+  });
+});
+
+describe('successJson', () => {
+  const reply = (status: number, body?: unknown): ServiceResponse => ({
+    status,
+    headers: {},
+    bytes: new TextEncoder().encode(body === undefined ? '' : JSON.stringify(body)),
+  });
+  const fallback = (status: number) => new BackendError('unknown', `HTTP ${status}`);
+
+  it.each([200, 204, 299])('hands back the body of a %d reply', (status) => {
+    expect(successJson(reply(status, { ok: 1 }), fallback)).toEqual({ ok: 1 });
+  });
+
+  it.each([
+    ['the server’s error', reply(403, { error: { code: 'permission-denied', message: 'no' } }), 'permission-denied'],
+    ['the fallback without one', reply(500, 'oops'), 'unknown'],
+    ['the fallback for a redirect', reply(304), 'unknown'],
+  ])('rejects other statuses with %s', (_label, response, code) => {
+    expect(() => successJson(response, fallback)).toThrow(expect.objectContaining({ code }));
   });
 });

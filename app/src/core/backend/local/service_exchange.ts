@@ -3,7 +3,7 @@
  * callable functions, files, messaging, remote configuration and diagnostics. Both transports speak it, so
  * a client built over it runs unchanged against the real network or an in-process server.
  */
-import { BackendError } from '@tarvelle/common';
+import { BackendError, readWireError } from '@tarvelle/common';
 
 export type ServiceMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -39,6 +39,16 @@ export function responseJson(response: ServiceResponse): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The JSON body of a 2xx reply. Any other status rejects with the error the server sent, or with
+ * `fallback(status)` when its body holds none.
+ */
+export function successJson(response: ServiceResponse, fallback: (status: number) => BackendError): unknown {
+  const body = responseJson(response);
+  if (response.status >= 200 && response.status < 300) return body;
+  throw readWireError(body) ?? fallback(response.status);
 }
 
 export function encodeServiceBody(request: ServiceRequest): { body?: Uint8Array; headers: Record<string, string> } {

@@ -4,7 +4,7 @@ import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { ServiceRequest } from '../local/service_exchange.ts';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
-import { SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
+import { documentClientHub, SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';
 import { BackendMessaging } from './backend_messaging.ts';
 
@@ -108,6 +108,21 @@ it('feeds opened notifications to their stream, and has no launch message in the
   expect(await alice.messaging.requestPermission()).toEqual({ authorizationStatus: 'authorized', sound: 'enabled' });
 });
 
+it('hands out the token the server registered even when the page storage refuses to keep it', async () => {
+  const full = new MemoryKeyValueStorage();
+  full.setItem = () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  };
+  const warnings = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const alice = server.client('in-process', 'alice', full);
+  try {
+    await expect(alice.messaging.getToken()).resolves.toEqual(expect.any(String));
+    expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/^WARN: \[storage\]/));
+  } finally {
+    warnings.mockRestore();
+  }
+});
+
 describe('the socket changing hands', () => {
   /** Messaging on a channel the test answers by hand, signed in locally as whoever `uid` names. */
   function handLine(initialUid: string) {
@@ -128,7 +143,8 @@ describe('the socket changing hands', () => {
     const storage = new MemoryKeyValueStorage();
     storage.setItem('tarvelle.messaging.token.alice', 'alicetoken');
     const session: BackendSession = { getIdToken: async () => `uid:${uid}`, currentUid: () => uid };
-    const messaging = new BackendMessaging(transport, session, { storage });
+    const { hub } = documentClientHub(transport, session);
+    const messaging = new BackendMessaging(transport, session, { hub, storage });
     return {
       messaging,
       sent,

@@ -5,11 +5,12 @@
  * in-app banner's tap) comes back through `openMessage` to `onMessageOpenedApp`. When the server no longer
  * knows a stored token, a new one is issued and announced on `onTokenRefresh`.
  */
-import { BackendError, isPushToken, type PushMessage, readWireError, type ServerMessage } from '@tarvelle/common';
+import { BackendError, isPushToken, type PushMessage, type ServerMessage } from '@tarvelle/common';
+import { Logger } from '../../utils/logger.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { ChannelHub, type HubChannel } from '../local/channel_hub.ts';
-import { defaultKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
-import { responseJson, type ServiceRequest } from '../local/service_exchange.ts';
+import type { ChannelHub, HubChannel } from '../local/channel_hub.ts';
+import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
+import { type ServiceRequest, successJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 
 export type RemoteMessage = PushMessage;
@@ -23,7 +24,7 @@ export interface NotificationSettings {
 
 export interface BackendMessagingOptions {
   /** The channel hub of the document client, so messages arrive on its socket. */
-  hub?: ChannelHub;
+  hub: ChannelHub;
   /** Where this instance's tokens live (`localStorage` by default, memory without one). */
   storage?: KeyValueStorage;
   /** The message whose notification opened the app, when it was opened from one. */
@@ -54,11 +55,11 @@ export class BackendMessaging {
   constructor(
     private readonly transport: Transport,
     private readonly session: BackendSession,
-    options: BackendMessagingOptions = {},
+    options: BackendMessagingOptions,
   ) {
-    this.storage = options.storage ?? defaultKeyValueStorage();
+    this.storage = guardedKeyValueStorage(options.storage);
     this.initialMessage = options.initialMessage ?? null;
-    this.channel = (options.hub ?? new ChannelHub(transport, { getToken: () => session.getIdToken() })).connect(
+    this.channel = options.hub.connect(
       {
         opened: () => {
           this.live = true;
@@ -224,8 +225,10 @@ export class BackendMessaging {
         // Only a token the server does not know is replaced. Any other refusal (the socket is, for a moment,
         // someone else or nobody while the user changes) leaves it: the next `auth` binds it again.
         if (message.error.code === 'not-found') {
-          this.replace(bind.uid, bind.token).catch((error) =>
-            console.warn('WARN[messaging]: nuovo token non ottenuto:', error instanceof Error ? error.message : error),
+          this.replace(bind.uid, bind.token).catch((error: unknown) =>
+            Logger.warning(
+              `[messaging] nuovo token non ottenuto: ${error instanceof Error ? error.message : String(error)}`,
+            ),
           );
         }
         return;
@@ -241,8 +244,6 @@ export class BackendMessaging {
   /** One exchange with the messaging API as the signed-in user; a refusal rejects with its `BackendError`. */
   private async call(request: ServiceRequest): Promise<unknown> {
     const response = await this.transport.exchange(request, await this.session.getIdToken());
-    const body = responseJson(response);
-    if (response.status >= 200 && response.status < 300) return body;
-    throw readWireError(body) ?? new BackendError('unknown', `HTTP ${response.status}`);
+    return successJson(response, (status) => new BackendError('unknown', `HTTP ${status}`));
   }
 }

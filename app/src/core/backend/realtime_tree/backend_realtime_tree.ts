@@ -24,7 +24,7 @@ export const ServerValue = Object.freeze({ TIMESTAMP: TREE_SERVER_TIMESTAMP });
 
 export interface BackendRealtimeTreeOptions {
   /** The channel hub of the document client, so the tree shares its socket. */
-  hub?: ChannelHub;
+  hub: ChannelHub;
 }
 
 /** Runs a write whose arguments are checked first; a refused argument rejects the promise rather than throws. */
@@ -39,8 +39,9 @@ function rejecting(run: () => Promise<void>): Promise<void> {
 export class BackendRealtimeTree {
   private readonly client: RealtimeTreeClient;
 
-  constructor(transport: Transport, session: BackendSession, options: BackendRealtimeTreeOptions = {}) {
-    this.client = new RealtimeTreeClient(transport, () => session.getIdToken(), options.hub);
+  /** The port clients' constructor shape; the tree speaks only on the hub's channel, authenticated by its primary. */
+  constructor(_transport: Transport, _session: BackendSession, options: BackendRealtimeTreeOptions) {
+    this.client = new RealtimeTreeClient(options.hub);
   }
 
   ref(path = ''): TreeReference {

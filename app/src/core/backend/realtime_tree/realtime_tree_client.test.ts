@@ -2,6 +2,7 @@ import type { ClientMessage, ServerMessage, TreeValue } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
 import { RealtimeTreeClient } from './realtime_tree_client.ts';
+import { documentClientHub } from './socket_test_kit.ts';
 
 /** A transport whose one channel the test opens, drops and answers by hand. */
 function fakeLine() {
@@ -13,7 +14,8 @@ function fakeLine() {
       return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
     },
   } as unknown as Transport;
-  const client = new RealtimeTreeClient(transport, async () => 'uid:bob');
+  const { hub } = documentClientHub(transport, { getIdToken: async () => 'uid:bob', currentUid: () => 'bob' });
+  const client = new RealtimeTreeClient(hub);
   const line = {
     client,
     sent,

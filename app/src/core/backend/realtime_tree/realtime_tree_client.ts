@@ -14,8 +14,7 @@ import {
   type TreeDisconnectOperation,
   type TreeValue,
 } from '@tarvelle/common';
-import { ChannelHub, type HubChannel } from '../local/channel_hub.ts';
-import type { Transport } from '../local/transport.ts';
+import type { ChannelHub, HubChannel } from '../local/channel_hub.ts';
 
 type WriteMessage =
   | { type: 'tree.set'; path: string; value: TreeValue }
@@ -66,8 +65,8 @@ export class RealtimeTreeClient {
   private readonly registrations = new Map<number, DisconnectEntry>();
   private readonly oneShot = new Map<number, { resolve(): void; reject(error: BackendError): void }>();
 
-  constructor(transport: Transport, getToken: () => Promise<string | null>, hub?: ChannelHub) {
-    this.channel = (hub ?? new ChannelHub(transport, { getToken })).connect(
+  constructor(hub: ChannelHub) {
+    this.channel = hub.connect(
       {
         opened: () => this.onOpened(),
         lost: () => this.onLost(),

@@ -25,6 +25,21 @@ export interface SocketClient {
   storage: KeyValueStorage;
 }
 
+/** A hub whose primary is a document client signed in through `session`, as the app's backend builds it. */
+export function documentClientHub(
+  transport: Transport,
+  session: BackendSession,
+): { hub: ChannelHub; documents: LocalDocumentClient } {
+  const hub = new ChannelHub(transport);
+  const documents = new LocalDocumentClient({
+    transport,
+    channelHub: hub,
+    getToken: () => session.getIdToken(),
+    getUid: () => session.currentUid(),
+  });
+  return { hub, documents };
+}
+
 export class SocketTestServer {
   private readonly clients: SocketClient[] = [];
 
@@ -60,13 +75,7 @@ export class SocketTestServer {
       inProcess = this.server.transport('in-process');
       transport = inProcess;
     }
-    const hub = new ChannelHub(transport);
-    const documents = new LocalDocumentClient({
-      transport,
-      channelHub: hub,
-      getToken: () => session.getIdToken(),
-      getUid: () => session.currentUid(),
-    });
+    const { hub, documents } = documentClientHub(transport, session);
     const client: SocketClient = {
       uid,
       transport,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
@@ -166,12 +166,33 @@ describe('BackendRemoteConfig storage', () => {
   it.each([
     ['not JSON', '{'],
     ['a wrong shape', JSON.stringify({ active: { values: { a: 1 }, etag: 'e' } })],
+    ['not a record', 'null'],
+    ['a list', '[]'],
+    ['values as a list', JSON.stringify({ active: { values: ['x'], etag: 'e' } })],
   ])('ignores a stored state that is %s', (_case, stored) => {
     const storage = new MemoryKeyValueStorage();
     storage.setItem(REMOTE_CONFIG_STORAGE_KEY, stored);
     const config = new BackendRemoteConfig(transportFor('in-process'), NO_SESSION, { storage });
     expect(config.getValue('a').getSource()).toBe('static');
     expect(config.lastFetchStatus).toBe('no-fetch-yet');
+  });
+
+  it('fetches and activates over a storage that refuses every read and write', async () => {
+    const broken = new MemoryKeyValueStorage();
+    const refuse = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    broken.getItem = refuse;
+    broken.setItem = refuse;
+    const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const config = new BackendRemoteConfig(transportFor('in-process'), NO_SESSION, { storage: broken });
+      await config.fetch();
+      expect(await config.activate()).toBe(true);
+      expect(config.getValue('max_vimbo_participants').getSource()).toBe('remote');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('reports a failure when the server cannot be reached', async () => {

@@ -3,10 +3,11 @@
  * made active from it. The fetched and the active values, with the time of the last good fetch, are kept in
  * local storage, so a reload answers the same values and still honours the minimum fetch interval.
  */
-import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, readRemoteConfigTemplate, readWireError } from '@tarvelle/common';
+import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, readRemoteConfigTemplate } from '@tarvelle/common';
+import { isTextKeyedMap } from '../../utils/strict_values.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
-import { defaultKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
-import { responseJson } from '../local/service_exchange.ts';
+import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
+import { successJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
 import { RemoteConfigValue } from './remote_config_value.ts';
 
@@ -54,9 +55,9 @@ const EMPTY_STATE: PersistedState = {
 };
 
 function readSnapshot(value: unknown): ConfigSnapshot | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { values, etag } = value as Record<string, unknown>;
-  if (typeof etag !== 'string' || typeof values !== 'object' || values === null || Array.isArray(values)) return null;
+  if (!isTextKeyedMap(value)) return null;
+  const { values, etag } = value;
+  if (typeof etag !== 'string' || !isTextKeyedMap(values)) return null;
   const entries = Object.entries(values);
   if (!entries.every(([, v]) => typeof v === 'string')) return null;
   return { values: Object.fromEntries(entries) as Record<string, string>, etag };
@@ -65,7 +66,8 @@ function readSnapshot(value: unknown): ConfigSnapshot | null {
 function readState(text: string | null): PersistedState {
   if (text === null) return EMPTY_STATE;
   try {
-    const raw = JSON.parse(text) as Record<string, unknown>;
+    const raw: unknown = JSON.parse(text);
+    if (!isTextKeyedMap(raw)) return EMPTY_STATE;
     const status = raw.lastFetchStatus;
     const last = raw.lastSuccessfulFetchMillis;
     return {
@@ -95,7 +97,7 @@ export class BackendRemoteConfig {
     _session: BackendSession,
     options: BackendRemoteConfigOptions = {},
   ) {
-    this.storage = options.storage ?? defaultKeyValueStorage();
+    this.storage = guardedKeyValueStorage(options.storage);
     this.now = options.now ?? Date.now;
     this.state = EMPTY_STATE;
     this.load();
@@ -209,11 +211,11 @@ export class BackendRemoteConfig {
       null,
     );
     if (response.status === 304 && previous !== null) return previous;
-    const body = responseJson(response);
     if (response.status === 429) throw new BackendError('resource-exhausted', 'Remote configuration fetch throttled');
-    if (response.status !== 200) {
-      throw readWireError(body) ?? new BackendError('unavailable', `Remote configuration answered ${response.status}`);
-    }
+    const body = successJson(
+      response,
+      (status) => new BackendError('unavailable', `Remote configuration answered ${status}`),
+    );
     const template = readRemoteConfigTemplate(body);
     if (template === null) throw new BackendError('internal', 'Malformed remote configuration template');
     const values = Object.entries(template.values).map(([key, entry]) => [key, entry.value] as const);
@@ -223,19 +225,12 @@ export class BackendRemoteConfig {
   private load(): void {
     if (this.loaded) return;
     this.loaded = true;
-    try {
-      this.state = readState(this.storage.getItem(REMOTE_CONFIG_STORAGE_KEY));
-    } catch {
-      this.state = EMPTY_STATE;
-    }
+    this.state = readState(this.storage.getItem(REMOTE_CONFIG_STORAGE_KEY));
   }
 
   private update(change: Partial<PersistedState>): void {
     this.state = { ...this.state, ...change };
-    try {
-      this.storage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(this.state));
-    } catch {
-      // A full or blocked storage only costs the values' survival across a reload.
-    }
+    // A full or blocked storage only costs the values' survival across a reload (the guard logs it).
+    this.storage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(this.state));
   }
 }

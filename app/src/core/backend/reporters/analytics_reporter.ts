@@ -22,8 +22,9 @@ export class AnalyticsReporter {
   private userId: string | null = null;
   private readonly userProperties = new Map<string, string>();
 
-  constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.output = new ReporterOutput(transport, options, COMPONENT);
+  /** The port clients' constructor shape; the events travel through the shared uploader. */
+  constructor(_transport: Transport, _session: BackendSession, options: ReporterOptions) {
+    this.output = new ReporterOutput(options, COMPONENT);
   }
 
   get isAnalyticsCollectionEnabled(): boolean {

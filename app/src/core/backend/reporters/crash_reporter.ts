@@ -41,8 +41,9 @@ export class CrashReporter {
   private userIdentifier: string | null = null;
   private readonly customKeys = new Map<string, DiagnosticAttributeValue>();
 
-  constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.output = new ReporterOutput(transport, options, COMPONENT);
+  /** The port clients' constructor shape; the events travel through the shared uploader. */
+  constructor(_transport: Transport, _session: BackendSession, options: ReporterOptions) {
+    this.output = new ReporterOutput(options, COMPONENT);
   }
 
   get isCrashlyticsCollectionEnabled(): boolean {

@@ -14,6 +14,7 @@ import {
   MAX_DIAGNOSTIC_BATCH_EVENTS,
   maskDiagnosticEvent,
 } from '@tarvelle/common';
+import { Backoff } from '../local/backoff.ts';
 import type { Transport } from '../local/transport.ts';
 
 export interface DiagnosticsUploaderOptions {
@@ -49,12 +50,13 @@ export class DiagnosticsUploader {
   private readonly flushDelayMs: number;
   private readonly maxBuffered: number;
   private readonly maxAttempts: number;
-  private readonly retryDelayMs: number;
+  private readonly retries: Backoff;
+  /** The wait before the retry now due (what the last failure drew from `retries`). */
+  private retryDelayMs = 0;
   private readonly timeoutMs: number;
   private buffer: Pending[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending: Promise<void> | null = null;
-  private retries = 0;
   private disposed = false;
   /** Events given up on: buffer overflow, refused by the server, or out of retries. */
   dropped = 0;
@@ -71,7 +73,7 @@ export class DiagnosticsUploader {
     this.flushDelayMs = options.flushDelayMs ?? 2000;
     this.maxBuffered = Math.max(1, options.maxBuffered ?? 500);
     this.maxAttempts = Math.max(1, options.maxAttempts ?? 3);
-    this.retryDelayMs = options.retryDelayMs ?? 5000;
+    this.retries = new Backoff({ initialMs: options.retryDelayMs ?? 5000 });
     this.timeoutMs = options.timeoutMs ?? 10_000;
   }
 
@@ -88,8 +90,9 @@ export class DiagnosticsUploader {
       this.buffer.splice(0, overflow);
       this.dropped += overflow;
     }
-    if (this.buffer.length >= this.batchSize && this.retries === 0) void this.flush();
-    else this.schedule(this.retries === 0 ? this.flushDelayMs : this.retryDelay());
+    const retrying = this.retries.attempts > 0;
+    if (this.buffer.length >= this.batchSize && !retrying) void this.flush();
+    else this.schedule(retrying ? this.retryDelayMs : this.flushDelayMs);
   }
 
   /** Sends what is buffered, batch by batch, until it is empty or the server stops answering. Never rejects. */
@@ -114,10 +117,6 @@ export class DiagnosticsUploader {
     }, delayMs);
   }
 
-  private retryDelay(): number {
-    return this.retryDelayMs * 2 ** Math.max(0, this.retries - 1);
-  }
-
   private async sendAll(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -135,14 +134,14 @@ export class DiagnosticsUploader {
         const kept = this.buffer.filter((pending) => pending.attempts < this.maxAttempts);
         this.dropped += this.buffer.length - kept.length;
         this.buffer = kept;
-        this.retries += 1;
-        if (this.buffer.length > 0) this.schedule(this.retryDelay());
+        this.retryDelayMs = this.retries.next();
+        if (this.buffer.length > 0) this.schedule(this.retryDelayMs);
         return;
       }
       // Sent, or refused for good (a lone event too large included): either way this batch is done.
       if (outcome !== 'sent') this.dropped += batch.length;
       this.buffer = this.buffer.filter((pending) => !batch.includes(pending));
-      this.retries = 0;
+      this.retries.reset();
     }
   }
 

@@ -76,8 +76,9 @@ export class PerformanceTrace {
 export class PerformanceReporter {
   private readonly output: ReporterOutput;
 
-  constructor(transport: Transport, _session: BackendSession, options: ReporterOptions = {}) {
-    this.output = new ReporterOutput(transport, options, COMPONENT);
+  /** The port clients' constructor shape; the events travel through the shared uploader. */
+  constructor(_transport: Transport, _session: BackendSession, options: ReporterOptions) {
+    this.output = new ReporterOutput(options, COMPONENT);
   }
 
   get isPerformanceCollectionEnabled(): boolean {

@@ -1,11 +1,10 @@
 import type { DiagnosticEvent } from '@tarvelle/common';
-import type { Transport } from '../local/transport.ts';
-import { DiagnosticsUploader } from './diagnostics_uploader.ts';
+import type { DiagnosticsUploader } from './diagnostics_uploader.ts';
 import { defaultReporterPrint, type ReporterLevel, type ReporterPrint, reporterLine } from './reporter_console.ts';
 
 export interface ReporterOptions {
   /** One uploader shared by all reporters keeps their events in the same batches. */
-  uploader?: DiagnosticsUploader;
+  uploader: DiagnosticsUploader;
   now?: () => number;
   /** Where console lines go; the app's debug print by default. */
   print?: ReporterPrint;
@@ -23,11 +22,10 @@ export class ReporterOutput {
   private readonly printLine: ReporterPrint;
 
   constructor(
-    transport: Transport,
     options: ReporterOptions,
     private readonly component: string,
   ) {
-    this.uploader = options.uploader ?? new DiagnosticsUploader(transport);
+    this.uploader = options.uploader;
     this.now = options.now ?? Date.now;
     this.printLine = options.print ?? defaultReporterPrint;
   }

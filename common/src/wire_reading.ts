@@ -1,9 +1,13 @@
-/** Small readers for untrusted JSON, shared by the accounts protocol's readers. */
+/** Small readers for untrusted JSON, shared by every protocol's readers. */
 
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object; null when it is not one (null and lists are not). */
 export function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /** A text or null; undefined when it is neither. */
