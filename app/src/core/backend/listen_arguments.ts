@@ -1,4 +1,6 @@
 /** The overloads of `onSnapshot([options,] observer | next [, error])`, read once for documents and queries. */
+
+import { Logger } from '../utils/logger.ts';
 import type { ListenOptions } from './document_engine.ts';
 
 export type SnapshotObserver<T> = { next?: (snapshot: T) => void; error?: (error: Error) => void };
@@ -26,7 +28,9 @@ export function readListenArguments<T>(args: unknown[]): {
     options,
     observer: {
       next: (observer?.next as (s: T) => void) ?? (() => {}),
-      error: (observer?.error as (e: Error) => void) ?? ((error: Error) => console.error('Listener failed', error)),
+      error:
+        (observer?.error as (e: Error) => void) ??
+        ((error: Error) => Logger.error(`[backend] ascoltatore fallito: ${error.message}`)),
     },
   };
 }

@@ -566,7 +566,7 @@ export class LocalDocumentClient implements DocumentEngine {
       this.dirty.clear();
       this.persistence
         .saveDocuments(put, remove)
-        .catch((error) => console.error('WARN[backend]: cache locale non salvata:', error));
+        .catch((error) => Logger.warning(`[backend] cache locale non salvata: ${String(error)}`));
     }, 0);
   }
 
@@ -675,7 +675,7 @@ export class LocalDocumentClient implements DocumentEngine {
       }
     } catch (error) {
       // A cache that cannot be read only costs the offline copy; the server still has everything.
-      console.error('WARN[backend]: cache locale illeggibile:', error);
+      Logger.warning(`[backend] cache locale illeggibile: ${String(error)}`);
     }
     try {
       const queued = await this.persistence.loadQueue();
