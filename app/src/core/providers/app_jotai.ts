@@ -3,7 +3,7 @@
  * container. Importing Jotai elsewhere is refused by the linter, so the container stays swappable and
  * every provider is made the same way.
  */
-export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 export { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 export { atomFamily } from 'jotai-family';

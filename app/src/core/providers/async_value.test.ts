@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { atom, createStore } from './app_jotai.ts';
+import {
+  AsyncValue,
+  asyncValueOrUndefined,
+  futureProvider,
+  invalidateProvider,
+  readFuture,
+  type StreamSink,
+  streamProvider,
+  whenAsync,
+} from './async_value.ts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('whenAsync', () => {
+  const handlers = {
+    loading: () => 'loading',
+    error: (e: unknown) => `error ${String(e)}`,
+    data: (v: number) => `data ${v}`,
+  };
+  it.each([
+    [AsyncValue.loading<number>(), {}, 'loading'],
+    [AsyncValue.data(3), {}, 'data 3'],
+    [AsyncValue.error('x'), {}, 'error x'],
+    [AsyncValue.loading(AsyncValue.data(3)), {}, 'loading'],
+    [AsyncValue.loading(AsyncValue.data(3)), { skipLoadingOnRefresh: true }, 'data 3'],
+    [AsyncValue.loading(AsyncValue.error('x')), { skipLoadingOnRefresh: true }, 'error x'],
+    [AsyncValue.loading<number>(), { skipLoadingOnRefresh: true }, 'loading'],
+  ])('%j with %j gives %s', (value, options, expected) => {
+    expect(whenAsync(value as AsyncValue<number>, handlers, options)).toBe(expected);
+  });
+
+  it('reads the last data also while refreshing', () => {
+    expect(asyncValueOrUndefined(AsyncValue.loading(AsyncValue.data(4)))).toBe(4);
+    expect(asyncValueOrUndefined(AsyncValue.error('x'))).toBeUndefined();
+  });
+});
+
+describe('futureProvider', () => {
+  it('goes from loading to data, and keeps the previous value while an invalidation recomputes', async () => {
+    const store = createStore();
+    const runs: ReturnType<typeof deferred<number>>[] = [];
+    const provider = futureProvider(() => {
+      const run = deferred<number>();
+      runs.push(run);
+      return run.promise;
+    });
+    const seen: AsyncValue<number>[] = [];
+    store.sub(provider, () => seen.push(store.get(provider)));
+    expect(store.get(provider)).toEqual(AsyncValue.loading());
+
+    runs[0]?.resolve(1);
+    await flush();
+    expect(store.get(provider)).toEqual(AsyncValue.data(1));
+
+    invalidateProvider(store, provider);
+    expect(store.get(provider)).toEqual(AsyncValue.loading(AsyncValue.data(1)));
+    runs[1]?.reject(new Error('boom'));
+    await flush();
+    const last = store.get(provider);
+    expect(last.kind).toBe('error');
+    expect(runs).toHaveLength(2);
+  });
+
+  it('recomputes when an atom it reads changes, and reports a synchronous throw as an error', async () => {
+    const store = createStore();
+    const input = atom(1);
+    const provider = futureProvider(async (get) => {
+      const value = get(input);
+      if (value < 0) throw new Error('negative');
+      return value * 10;
+    });
+    await expect(readFuture(store, provider)).resolves.toBe(10);
+    store.set(input, 2);
+    await expect(readFuture(store, provider)).resolves.toBe(20);
+    store.set(input, -1);
+    await expect(readFuture(store, provider)).rejects.toThrow('negative');
+  });
+});
+
+describe('streamProvider', () => {
+  function manualStream() {
+    const sinks: StreamSink<string>[] = [];
+    let unsubscribed = 0;
+    const provider = streamProvider<string>((_get, sink) => {
+      sinks.push(sink);
+      return () => {
+        unsubscribed += 1;
+      };
+    });
+    return { provider, sinks, unsubscribedCount: () => unsubscribed };
+  }
+
+  it('follows the stream while watched and unsubscribes when the last watcher leaves', () => {
+    const store = createStore();
+    const { provider, sinks, unsubscribedCount } = manualStream();
+    const release = store.sub(provider, () => {});
+    expect(store.get(provider)).toEqual(AsyncValue.loading());
+    sinks.at(-1)?.next('a');
+    expect(store.get(provider)).toEqual(AsyncValue.data('a'));
+    sinks.at(-1)?.error('bad');
+    expect(store.get(provider)).toEqual(AsyncValue.error('bad'));
+    sinks.at(-1)?.next('b');
+    expect(store.get(provider)).toEqual(AsyncValue.data('b'));
+    release();
+    expect(unsubscribedCount()).toBe(1);
+  });
+
+  it('resubscribes on invalidation, carrying the last value as previous', () => {
+    const store = createStore();
+    const { provider, sinks, unsubscribedCount } = manualStream();
+    store.sub(provider, () => {});
+    sinks.at(-1)?.next('a');
+    invalidateProvider(store, provider);
+    expect(store.get(provider)).toEqual(AsyncValue.loading(AsyncValue.data('a')));
+    expect(unsubscribedCount()).toBe(1);
+    sinks.at(-1)?.next('b');
+    expect(store.get(provider)).toEqual(AsyncValue.data('b'));
+  });
+
+  it('gives readers outside the screens the next value', async () => {
+    const store = createStore();
+    const { provider, sinks } = manualStream();
+    const reading = readFuture(store, provider);
+    sinks.at(-1)?.next('first');
+    await expect(reading).resolves.toBe('first');
+    await expect(readFuture(store, provider)).resolves.toBe('first');
+  });
+});
