@@ -27,6 +27,7 @@ import type { StorageLimits, StorageService } from '../storage/storage_service.t
 import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
+import { registerSeedRoutes } from '../testing/seed_routes.ts';
 import { registerAppStatic } from './app_static.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
@@ -134,6 +135,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     documents,
     services,
   });
+  await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerAppStatic(http, options.appDistDir);
 
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.

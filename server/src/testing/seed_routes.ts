@@ -1,0 +1,67 @@
+/**
+ * Test-only seeding, registered only with test hooks on: walkthroughs start from a known world (a returning
+ * user with linked providers and a user document) without driving every screen that would make it.
+ * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?}` → `{uid}`: the chooser identity,
+ * its account, and the phone linked by a real code. `POST /__test/seed/documents` `{docs: {path: data}}`
+ * writes plain JSON documents as the server, past the rules.
+ */
+import { encodeWriteData, type SocialProviderId } from '@tarvelle/common';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AccountsService } from '../auth/accounts_service.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+
+const SEED_STATE = 'seed';
+
+const accountSeed = z.object({
+  email: z.string().email(),
+  displayName: z.string().min(1),
+  provider: z.enum(['google.com', 'apple.com']).default('google.com'),
+  phoneNumber: z
+    .string()
+    .regex(/^\+[1-9]\d{1,14}$/)
+    .optional(),
+});
+
+const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())) });
+
+export async function seedAccount(accounts: AccountsService, seed: z.input<typeof accountSeed>): Promise<string> {
+  const { email, displayName, provider, phoneNumber } = accountSeed.parse(seed);
+  const providerId: SocialProviderId = provider;
+  const { code } = accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName });
+  const signIn = await accounts.signInWithCredential({ providerId, code, state: SEED_STATE });
+  const caller = await accounts.verifySession(signIn.idToken);
+  if (caller === null) throw new Error('the seeded session did not verify');
+  if (phoneNumber !== undefined) {
+    const verificationId = accounts.sendVerificationCode(phoneNumber);
+    const sent = accounts.phoneCodesSentTo(phoneNumber).find((entry) => entry.verificationId === verificationId);
+    if (sent === undefined) throw new Error('no phone code was sent');
+    await accounts.link(caller, { providerId: 'phone', verificationId, verificationCode: sent.code });
+  }
+  return caller.uid;
+}
+
+export async function registerSeedRoutes(
+  http: FastifyInstance,
+  options: { accounts: AccountsService; documents: DocumentService; testHooks: boolean },
+): Promise<void> {
+  if (!options.testHooks) return;
+  http.post('/__test/seed/account', async (request, reply) => {
+    const parsed = accountSeed.safeParse(request.body);
+    if (!parsed.success) return reply.code(400).send({ error: { message: parsed.error.message } });
+    return { uid: await seedAccount(options.accounts, parsed.data) };
+  });
+  http.post('/__test/seed/documents', async (request, reply) => {
+    const parsed = documentsSeed.safeParse(request.body);
+    if (!parsed.success) return reply.code(400).send({ error: { message: parsed.error.message } });
+    const writes = Object.entries(parsed.data.docs).map(([path, data]) => ({
+      kind: 'set' as const,
+      path,
+      data: encodeWriteData(data as Parameters<typeof encodeWriteData>[0]),
+    }));
+    const result = await options.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+    if ('error' in result) return reply.code(400).send(result);
+    return { written: writes.length };
+  });
+}
