@@ -1,8 +1,19 @@
-/** Start-up: one provider container for the whole app, then the root component inside it. */
+/**
+ * The app's entry point: one provider container for the whole run, the cold start in its fixed order, and
+ * the root rendered inside the container once the start-up that must precede it is done.
+ */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createAppRouter } from './app_router.tsx';
 import { createStore, Provider } from './core/providers/app_jotai.ts';
+import { authStateProvider } from './core/providers/auth_providers.ts';
+import { backendAtom } from './core/providers/backend_provider.ts';
+import { OfflineAuthService } from './core/services/auth/offline_auth_service.ts';
+import { appEnvironment } from './startup/app_environment.ts';
+import { appLifecycle } from './startup/app_lifecycle.ts';
+import { handleToolkitError } from './startup/error_hooks.ts';
+import { runStartup } from './startup/run_startup.ts';
+import { systemClock } from './startup/startup_clock.ts';
+import { startupState } from './startup/startup_state.ts';
 import { TarvelleApp } from './tarvelle_app.tsx';
 import './global.css';
 
@@ -10,12 +21,33 @@ const container = document.getElementById('root');
 if (!container) throw new Error('#root is missing from index.html');
 
 const store = createStore();
-const router = createAppRouter();
+const errorHookDeps = {
+  state: startupState,
+  crashReporter: () => (startupState.store ? store.get(backendAtom).reporters.crash : null),
+};
 
-createRoot(container).render(
-  <StrictMode>
-    <Provider store={store}>
-      <TarvelleApp router={router} />
-    </Provider>
-  </StrictMode>,
-);
+void runStartup({
+  store,
+  state: startupState,
+  clock: systemClock,
+  lifecycle: appLifecycle,
+  environment: appEnvironment,
+  win: window,
+  doc: document,
+  authStateProvider,
+  purgeLegacyCredentials: () => OfflineAuthService.purgeLegacyCredentials(),
+  renderApp: () => {
+    const root = createRoot(container, {
+      onCaughtError: (error, info) => handleToolkitError(errorHookDeps, error, 'while rendering', info.componentStack),
+      onUncaughtError: (error, info) =>
+        handleToolkitError(errorHookDeps, error, 'while rendering', info.componentStack),
+    });
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <TarvelleApp />
+        </Provider>
+      </StrictMode>,
+    );
+  },
+});

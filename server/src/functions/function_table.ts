@@ -2,6 +2,7 @@
  * Every server function the app can call, in one table. A feature adds its function's module beside its own
  * code and one line here; a name that no entry defines answers `not-found`.
  */
+import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 
-export const FUNCTION_TABLE: readonly CallableDefinition[] = [];
+export const FUNCTION_TABLE: readonly CallableDefinition[] = [...ACCOUNTS_FUNCTIONS];

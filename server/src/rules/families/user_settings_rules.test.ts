@@ -45,12 +45,12 @@ describe('users/{uid}/settings/{settingId}', () => {
   });
 
   it('denies by default everything no family covers, even paths that look alike', async () => {
-    await env.seed({ 'users/alice': { name: 'A' } });
+    await env.seed({ 'users/alice/unlisted/a': { name: 'A' } });
     const alice = env.authenticatedContext('alice');
-    await assertFails(alice.get('users/alice'));
+    await assertFails(alice.get('users/alice/unlisted/a'));
     await assertFails(alice.set('users/alice/settings/app/deeper/x', { a: 1 }));
     await assertFails(alice.set('vimbos/v1', { a: 1 }));
-    expect(await alice.query({ collectionId: 'users' })).toEqual([]);
+    expect(await alice.query({ collectionId: 'unlisted', allDescendants: true })).toEqual([]);
   });
 
   it('refuses a whole commit when one of its writes is denied', async () => {

@@ -1,0 +1,65 @@
+/**
+ * Walkthrough helpers for people who already exist on the server: seeded through the test hooks, then signed
+ * in through the login screen and the local account chooser, as a person would.
+ */
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '../fixtures/test.ts';
+
+export interface SeededPerson {
+  uid: string;
+  email: string;
+  displayName: string;
+}
+
+export interface PersonSeed {
+  email: string;
+  displayName: string;
+  phoneNumber?: string;
+  /** The user document; left out, the person has none. */
+  userDocument?: Record<string, unknown>;
+}
+
+export async function seedPerson(request: APIRequestContext, seed: PersonSeed): Promise<SeededPerson> {
+  const account = await request.post('/__test/seed/account', {
+    data: { email: seed.email, displayName: seed.displayName, phoneNumber: seed.phoneNumber },
+  });
+  expect(account.ok()).toBe(true);
+  const { uid } = (await account.json()) as { uid: string };
+  if (seed.userDocument) {
+    const docs = await request.post('/__test/seed/documents', {
+      data: { docs: { [`users/${uid}`]: seed.userDocument } },
+    });
+    expect(docs.ok()).toBe(true);
+  }
+  return { uid, email: seed.email, displayName: seed.displayName };
+}
+
+/** A returning person's user document: onboarding done, adult, linked Google account. */
+export function completeUserDocument(person: { email: string; displayName: string }): Record<string, unknown> {
+  const [name = person.displayName, surname = ''] = person.displayName.split(' ');
+  return {
+    status: 'onboarding_complete',
+    onboardingCompleted: true,
+    email: person.email.toLowerCase(),
+    authProvider: 'google.com',
+    displayName: person.displayName,
+    name,
+    surname,
+    birthDate: '1990-05-01',
+    username: person.displayName.toLowerCase().replace(/[^a-z0-9]/g, '_'),
+    socialLinked: ['google.com', 'phone'],
+  };
+}
+
+/** Waits out the splash and signs in on the login screen through the chooser popup, picking `email`. */
+export async function signInWithGoogle(page: Page, person: { email: string; displayName: string }): Promise<void> {
+  const button = page.getByRole('button', { name: 'Continua con Google' });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  const popupOpened = page.waitForEvent('popup');
+  await button.click();
+  const chooser = await popupOpened;
+  await expect(chooser.getByText(/Accesso locale di prova/).first()).toBeVisible();
+  await chooser.getByLabel('E-mail').fill(person.email);
+  await chooser.getByLabel('Nome').fill(person.displayName);
+  await chooser.getByRole('button', { name: 'Crea e continua' }).click();
+}

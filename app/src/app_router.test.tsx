@@ -1,0 +1,274 @@
+import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigatorOf, createAppRouter } from './app_router.tsx';
+import type { BackendUser } from './core/backend/auth/index.ts';
+import { ExternalNavigationAdmissionCoordinator } from './core/navigation/external_navigation_admission_coordinator.ts';
+import { atom, createStore, Provider } from './core/providers/app_jotai.ts';
+import { futureProvider, streamProvider } from './core/providers/async_value.ts';
+import {
+  ChatRoomNeuRoute,
+  CreateVimboFlowRouteV2,
+  DocumentVaultRoute,
+  MainRoute,
+  OnboardingCheckRoute,
+  SettingsRoute,
+  VimboDetailRoute,
+  VimboRouteDetailRoute,
+} from './core/routing/app_routes.ts';
+import type { GuardUser } from './core/routing/guards/navigation_guard_types.ts';
+import { type OnboardingGateAnswer, OnboardingGuard } from './core/routing/guards/onboarding_guard.ts';
+
+vi.mock('./core/navigation/app_entry_point.tsx', async () => {
+  const { createElement } = await import('react');
+  return { AppEntryPoint: () => createElement('p', null, 'entry gate') };
+});
+vi.mock('./features/main/presentation/main_screen.tsx', async () => {
+  const { createElement } = await import('react');
+  return { MainScreen: () => createElement('p', null, 'main shell') };
+});
+vi.mock('./features/onboarding/index.ts', async () => {
+  const { createElement } = await import('react');
+  return { OnboardingCheckScreen: () => createElement('p', null, 'onboarding check') };
+});
+
+type CurrentUser = GuardUser | null | 'throws';
+
+async function setup(
+  options: { initialEntries?: string[]; gate?: OnboardingGateAnswer; history?: RouterHistory } = {},
+) {
+  const store = createStore();
+  const admission = new ExternalNavigationAdmissionCoordinator();
+  const isAdmitted = vi.spyOn(admission, 'isAdmittedSession');
+  let current: CurrentUser = null;
+  const routerUser = atom<GuardUser | null>(null);
+  const authStateProvider = streamProvider<BackendUser | null>((get, sink) => {
+    sink.next(get(routerUser) as BackendUser | null);
+    return () => {};
+  });
+  const gate = options.gate ?? { status: 'complete', reason: null };
+  const onboardingGateProvider = futureProvider<OnboardingGateAnswer>(async () => gate);
+  const logs: string[] = [];
+  const readUser = () => {
+    if (current === 'throws') throw new Error('auth not initialised');
+    return current;
+  };
+  const router = createAppRouter({
+    store,
+    admission,
+    readCurrentUser: readUser,
+    onboardingGuard: new OnboardingGuard({
+      store,
+      onboardingGateProvider,
+      authStateProvider,
+      readBackendUser: readUser,
+      admission,
+      log: (line) => logs.push(line),
+    }),
+    history: options.history ?? createMemoryHistory({ initialEntries: options.initialEntries ?? ['/'] }),
+  });
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  await screen.findByText('entry gate');
+  const navigator = appNavigatorOf(router);
+  return {
+    router,
+    navigator,
+    admission,
+    isAdmitted,
+    logs,
+    pathname: () => router.state.resolvedLocation?.pathname,
+    signIn(user: CurrentUser, { admit = true }: { admit?: boolean } = {}) {
+      current = user;
+      if (user !== null && user !== 'throws') {
+        store.set(routerUser, user);
+        if (admit) admission.admit(user.uid);
+      }
+    },
+  };
+}
+
+const ada: GuardUser = { uid: 'ada', isAnonymous: false };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('global navigation guard', () => {
+  it('shows the entry gate at start-up without asking the admission record', async () => {
+    const t = await setup();
+    expect(t.pathname()).toBe('/');
+    expect(t.isAdmitted).not.toHaveBeenCalled();
+    expect(t.navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['signed out', null, 'ada'],
+    ['an anonymous account with the admitted uid', { uid: 'ada', isAnonymous: true }, 'ada'],
+    ['a session not admitted yet', ada, null],
+    ['an account other than the admitted one', { uid: 'bob', isAnonymous: false }, 'ada'],
+    ['an authentication service that throws', 'throws', 'ada'],
+  ] as const)('refuses %s and keeps the entry gate alone', async (_, user, admittedUid) => {
+    const t = await setup();
+    t.signIn(user, { admit: false });
+    if (admittedUid) t.admission.admit(admittedUid);
+    const length = t.router.history.length;
+    await expect(act(() => t.navigator.push(SettingsRoute))).resolves.toBe(false);
+    expect(t.pathname()).toBe('/');
+    expect(t.router.history.length).toBe(length);
+    expect(screen.getByText('entry gate')).toBeTruthy();
+  });
+
+  it('lets the onboarding check through while signed out', async () => {
+    const t = await setup();
+    await act(() => t.navigator.push(OnboardingCheckRoute({})));
+    await screen.findByText('onboarding check');
+    expect(t.pathname()).toBe('/onboarding');
+  });
+
+  it('lets an admitted session through, and pop goes back', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(SettingsRoute));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    expect(t.navigator.canPop()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await screen.findByText('entry gate');
+    expect(t.pathname()).toBe('/');
+  });
+
+  it('replaces the whole stack with the entry gate when a refusal happens away from it', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(SettingsRoute));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    t.admission.revokeAdmittedSession();
+    await act(() => t.navigator.push(VimboDetailRoute({ vimboId: 'abc' })));
+    await screen.findByText('entry gate');
+    expect(t.pathname()).toBe('/');
+    expect(t.navigator.canPop()).toBe(false);
+  });
+
+  it('guards locations that arrive from history: a start-up link, and going forward after a revocation', async () => {
+    const t = await setup({ initialEntries: ['/settings'] });
+    expect(t.pathname()).toBe('/');
+    t.signIn(ada);
+    await act(() => t.navigator.push(SettingsRoute));
+    await act(async () => t.navigator.pop());
+    await screen.findByText('entry gate');
+    t.admission.revokeAdmittedSession();
+    await act(async () => t.router.history.forward());
+    await waitFor(() => expect(t.pathname()).toBe('/'));
+    expect(screen.queryByRole('heading', { name: 'SettingsScreen' })).toBeNull();
+  });
+});
+
+describe('main route', () => {
+  it('opens the shell for an admitted session whose onboarding is complete', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(MainRoute({})));
+    await screen.findByText('main shell');
+    expect(t.pathname()).toBe('/main');
+    expect(t.logs).toContain('🛡️ [IRON DOME] Gate state resolved after loading: complete');
+  });
+
+  it('is refused by the onboarding guard when the gate demands onboarding, revoking admission', async () => {
+    const t = await setup({ gate: { status: 'mustOnboard', reason: 'no_doc_wiped' } });
+    t.signIn(ada);
+    await expect(act(() => t.navigator.push(MainRoute({})))).resolves.toBe(false);
+    expect(t.admission.isAdmittedSession(false, 'ada')).toBe(false);
+    expect(t.pathname()).toBe('/');
+  });
+
+  it('is refused by the global guard before the onboarding guard runs', async () => {
+    const t = await setup();
+    t.signIn(ada, { admit: false });
+    await expect(act(() => t.navigator.push(MainRoute({})))).resolves.toBe(false);
+    expect(t.logs).toEqual([]);
+  });
+});
+
+describe('typed values and paths', () => {
+  it('opens the path /profile/document-vault as a public profile, and the typed value as the vault', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.pushPath('/profile/document-vault'));
+    expect((await screen.findByTestId('route-args')).textContent).toContain('targetUserId: document-vault');
+    await act(() => t.navigator.push(DocumentVaultRoute));
+    await screen.findByRole('heading', { name: 'DocumentVaultScreen' });
+    expect(t.pathname()).toBe('/profile/document-vault');
+  });
+
+  it.each([
+    ['/notifications', 'unknownPath'],
+    ['/vimbo/abc/ai-menu', 'missingRecord'],
+    ['/chat-neu/r1', 'missingRecord'],
+  ])('fails to push %s (%s) and leaves the stack unchanged', async (path, kind) => {
+    const t = await setup();
+    t.signIn(ada);
+    const length = t.router.history.length;
+    await expect(t.navigator.pushPath(path)).rejects.toMatchObject({ kind });
+    expect(t.router.history.length).toBe(length);
+    expect(t.pathname()).toBe('/');
+  });
+
+  it('commits the URL rebuilt from the matched row, not the path as given', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.pushPath('//vimbo/a%20b?x=1'));
+    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
+    expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b?x=1');
+  });
+
+  it('fails a value whose route has no row in the table', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await expect(t.navigator.push(CreateVimboFlowRouteV2({}))).rejects.toMatchObject({ kind: 'unknownRoute' });
+    expect(t.pathname()).toBe('/');
+  });
+
+  it('opens a record-only route from its value, with the template text left in its URL', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
+    expect((await screen.findByTestId('route-args')).textContent).toContain('chatRoomId: r1');
+    expect(t.pathname()).toBe('/chat-neu/:chatRoomId');
+  });
+
+  it('replaceAll makes its first route the bottom of the stack', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(SettingsRoute));
+    await act(() => t.navigator.replaceAll([VimboDetailRoute({ vimboId: 'v1' }), SettingsRoute]));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    expect(t.navigator.canPop()).toBe(true);
+    await act(async () => t.navigator.pop());
+    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
+    expect(t.navigator.canPop()).toBe(false);
+  });
+
+  it('keeps records and the stack bottom over the browser history as well', async () => {
+    window.history.replaceState(null, '', '/');
+    const t = await setup({ history: createBrowserHistory() });
+    t.signIn(ada);
+    const onRoutePersisted = async () => {};
+    await act(() => t.navigator.push(VimboRouteDetailRoute({ vimboId: 'v1', onRoutePersisted })));
+    expect((await screen.findByTestId('route-args')).textContent).toContain('onRoutePersisted: Closure');
+    expect(window.location.pathname).toBe('/vimbo/v1/route');
+    await act(async () => t.navigator.pop());
+    await screen.findByText('entry gate');
+    expect(t.navigator.canPop()).toBe(false);
+  });
+
+  it('shows the error page for a record-only location reached from outside', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(async () => t.router.history.push('/vimbo/abc/ai-menu'));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText(/AIMenuProposalRouteArgs/)).toBeTruthy();
+  });
+});

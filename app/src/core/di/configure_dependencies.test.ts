@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/index.ts';
+import type { AppStore } from '../providers/app_jotai.ts';
+import { backendAtom } from '../providers/backend_provider.ts';
+import { configureDependencies, ServiceKeys } from './configure_dependencies.ts';
+import {
+  ServiceAlreadyRegisteredError,
+  ServiceLocator,
+  ServiceNotRegisteredError,
+  serviceKey,
+} from './service_locator.ts';
+
+/** A container whose only provider is the backend, standing in for the app's store. */
+function storeWithBackend(backend: Backend): AppStore {
+  return { get: (provider: unknown) => (provider === backendAtom ? backend : undefined) } as unknown as AppStore;
+}
+
+describe('ServiceLocator', () => {
+  it('builds a lazy singleton on the first lookup and hands out the same object afterwards', () => {
+    const locator = new ServiceLocator();
+    const key = serviceKey<{ id: number }>('Counter');
+    let built = 0;
+    locator.registerLazySingleton(key, () => ({ id: ++built }));
+    expect(built).toBe(0);
+    expect(locator.get(key)).toBe(locator.get(key));
+    expect(built).toBe(1);
+  });
+
+  it('refuses lookups before registration and a second registration of a type', () => {
+    const locator = new ServiceLocator();
+    const key = serviceKey<string>('Text');
+    expect(locator.isRegistered(key)).toBe(false);
+    expect(() => locator.get(key)).toThrow(ServiceNotRegisteredError);
+    locator.registerLazySingleton(key, () => 'a');
+    expect(() => locator.registerLazySingleton(key, () => 'b')).toThrow(ServiceAlreadyRegisteredError);
+  });
+
+  it('keeps a failed factory unbuilt, so a later lookup tries again', () => {
+    const locator = new ServiceLocator();
+    const key = serviceKey<string>('Flaky');
+    let attempts = 0;
+    locator.registerLazySingleton(key, () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('not yet');
+      return 'ok';
+    });
+    expect(() => locator.get(key)).toThrow('not yet');
+    expect(locator.get(key)).toBe('ok');
+  });
+});
+
+describe('configureDependencies', () => {
+  const locator = new ServiceLocator();
+  afterEach(() => locator.reset());
+
+  it('registers the backend clients of the store, built on first use', async () => {
+    const backend = { auth: { marker: 'auth' }, db: { marker: 'db' } } as unknown as Backend;
+    await configureDependencies(storeWithBackend(backend), locator);
+    expect(locator.get(ServiceKeys.FirebaseAuth)).toBe(backend.auth);
+    expect(locator.get(ServiceKeys.FirebaseFirestore)).toBe(backend.db);
+  });
+});

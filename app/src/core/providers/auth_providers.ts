@@ -1,0 +1,173 @@
+/**
+ * The app-wide providers of the signed-in person: the accounts client and the document database, the
+ * signed-in user as a stream, the auth coordinator, the auth session epoch with its readers (behind the
+ * session guard), the last Google account, the onboarding flag and the legacy signed-in flag.
+ */
+import type { BackendAuth, BackendDb, BackendUser } from '../backend/index.ts';
+import { AppleSignInService, createBackendApplePlatform } from '../services/auth/apple_sign_in_service.ts';
+import { AuthCoordinator } from '../services/auth/auth_coordinator.ts';
+import { AuthCoreService } from '../services/auth/auth_core_service.ts';
+import {
+  type AuthSessionGuard,
+  type AuthSessionReaders,
+  beginGuardedSession,
+} from '../services/auth/auth_session_boundary.ts';
+import { FirebaseSessionEpochNotifier } from '../services/auth/firebase_session_epoch_notifier.ts';
+import { createBackendGoogleSignInClient } from '../services/auth/google_sign_in_client.ts';
+import type { GoogleSignInAccount } from '../services/auth/google_sign_in_records.ts';
+import { GoogleSignInService } from '../services/auth/google_sign_in_service.ts';
+import { NeuAuthNotifier } from '../services/auth/neu_auth_notifier.ts';
+import { OfflineAuthService } from '../services/auth/offline_auth_service.ts';
+import { PhoneVerificationService } from '../services/auth/phone_auth_service.ts';
+import { TokenManagementService } from '../services/auth/token_management_service.ts';
+import { EmailIdentityService } from '../services/email_identity_service.ts';
+import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
+import { UserBootstrapService } from '../services/user_bootstrap_service.ts';
+import { createBackendUserDocumentStore } from '../services/user_document_store.ts';
+import { createUsernameClaimCall } from '../services/username_claim_call.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import { type AppStore, type Atom, atom, type PrimitiveAtom } from './app_jotai.ts';
+import { type FutureProvider, futureProvider, type StreamProvider, streamProvider } from './async_value.ts';
+import { backendAtom } from './backend_provider.ts';
+
+export const firebaseAuthProvider: Atom<BackendAuth> = atom((get) => get(backendAtom).auth);
+
+export const firebaseFirestoreProvider: Atom<BackendDb> = atom((get) => get(backendAtom).db);
+
+const describeUser = (user: BackendUser | null) => (user === null ? 'null' : `authenticated (uid=${user.uid})`);
+
+/** The signed-in user (null: nobody), following sign-in, sign-out and every change of the user's record. */
+export const authStateProvider: StreamProvider<BackendUser | null> = streamProvider((get, sink) => {
+  const auth = get(firebaseAuthProvider);
+  const current = auth.currentUser;
+  debugPrint(`🚀 [authStateProvider] Hot restart - emitting currentUser: ${describeUser(current)}`);
+  sink.next(current);
+  const stop = auth.onUserChanged((user) => {
+    debugPrint(
+      `🔄 [authStateProvider] userChanges emitted: ${
+        user === null ? 'null' : `authenticated (uid=${user.uid}, phone=${user.phoneNumber ?? 'null'})`
+      }`,
+    );
+    sink.next(user);
+  });
+  return () => {
+    debugPrint('🧹 [authStateProvider] Stream cancelled');
+    stop();
+  };
+});
+
+// ------------------------------------------------------------------ session epoch
+
+export type SessionEventsSubscriber = (listener: (user: BackendUser | null) => void) => () => void;
+
+/** Sign-in and sign-out events only (no token refreshes). */
+export const firebaseSessionEventsProvider: Atom<SessionEventsSubscriber> = atom((get) => {
+  const auth = get(firebaseAuthProvider);
+  return (listener) => auth.onAuthStateChanged(listener);
+});
+
+/** Reads the signed-in uid at call time (null: nobody). */
+export const firebaseSessionUidReaderProvider: Atom<() => string | null> = atom((get) => {
+  const auth = get(firebaseAuthProvider);
+  return () => auth.currentUid();
+});
+
+/** The notifier behind the epoch, one per store, for the store's life. */
+export const firebaseSessionEpochNotifierProvider: Atom<FirebaseSessionEpochNotifier> = atom((get) => {
+  const readUid = get(firebaseSessionUidReaderProvider);
+  const subscribe = get(firebaseSessionEventsProvider);
+  return new FirebaseSessionEpochNotifier({
+    readUid,
+    subscribeEvents: (listener) => subscribe((user) => listener(user?.uid ?? null)),
+  });
+});
+
+const sessionEpochValue: PrimitiveAtom<number> = atom(0);
+sessionEpochValue.INTERNAL_onInit = (store) => {
+  const notifier = store.get(firebaseSessionEpochNotifierProvider);
+  store.set(sessionEpochValue, notifier.currentEpoch);
+  notifier.listen((epoch) => store.set(sessionEpochValue, epoch));
+};
+
+/** The auth session epoch; watching it rebuilds for every new session. */
+export const firebaseSessionEpochProvider: Atom<number> = sessionEpochValue;
+
+/** The epoch at call time, without subscribing. */
+export const firebaseSessionEpochReaderProvider: Atom<() => number> = atom((get) => {
+  const notifier = get(firebaseSessionEpochNotifierProvider);
+  return () => notifier.currentEpoch;
+});
+
+/** Moves the epoch now when the uid already changed (for code that knows the session just changed). */
+export const firebaseSessionEpochSynchronizerProvider: Atom<() => number> = atom((get) => {
+  const notifier = get(firebaseSessionEpochNotifierProvider);
+  return () => notifier.synchronizeWithCurrentSession();
+});
+
+/** The two readers of the session guard. */
+export const authSessionReadersProvider: Atom<AuthSessionReaders> = atom((get) => ({
+  readUid: get(firebaseSessionUidReaderProvider),
+  readEpoch: get(firebaseSessionEpochReaderProvider),
+}));
+
+/**
+ * The session guard for code that holds the store: null when it must not start (nobody signed in, or a
+ * sign-out running); otherwise call `isCurrent()` after every await and drop the result when it is false.
+ */
+export function beginAuthSessionGuard(store: AppStore): AuthSessionGuard | null {
+  return beginGuardedSession(store.get(authSessionReadersProvider));
+}
+
+// ------------------------------------------------------------------ services
+
+export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom((get) => {
+  const backend = get(backendAtom);
+  const europeWest1 = backend.functions.functionsForRegion('europe-west1');
+  return new UserBootstrapService({
+    documents: createBackendUserDocumentStore(backend.db),
+    emailIdentity: new EmailIdentityService(europeWest1),
+    claimUsername: createUsernameClaimCall({
+      europeWest1,
+      defaultRegion: backend.functions,
+      usCentral1: backend.functions.functionsForRegion('us-central1'),
+    }),
+  });
+});
+
+/** The app's one coordinator, for the store's life. */
+export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
+  const backend = get(backendAtom);
+  const auth = backend.auth;
+  return new AuthCoordinator({
+    core: new AuthCoreService(auth),
+    google: new GoogleSignInService(auth, createBackendGoogleSignInClient(auth)),
+    apple: new AppleSignInService(auth, createBackendApplePlatform(auth)),
+    phone: new PhoneVerificationService({ auth }),
+    tokens: new TokenManagementService(auth),
+    offline: new OfflineAuthService(),
+    bootstrap: get(userBootstrapServiceProvider),
+    emailIdentity: new EmailIdentityService(backend.functions.functionsForRegion('europe-west1')),
+    documents: createBackendUserDocumentStore(backend.db),
+  });
+});
+
+/** The last Google account signed in; sign-out flows set it back to null. */
+export const googleAuthStateProvider: PrimitiveAtom<GoogleSignInAccount | null> = atom<GoogleSignInAccount | null>(
+  null,
+);
+
+/** Whether onboarding was completed on this device (false when unknown). */
+export const onboardingStatusProvider: FutureProvider<boolean> = futureProvider(async () => {
+  try {
+    const preferences = await openLocalStoragePreferences();
+    const completed = preferences.getBool('onboarding_completed') ?? false;
+    debugPrint(`🔍 Onboarding status check: ${completed}`);
+    return completed;
+  } catch (error) {
+    debugPrint(`❌ Errore check onboarding status: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+});
+
+/** The legacy signed-in flag. */
+export const neuAuthProvider: Atom<NeuAuthNotifier> = atom((get) => new NeuAuthNotifier(get(firebaseAuthProvider)));

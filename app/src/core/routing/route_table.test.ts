@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import {
+  allRouteNames,
+  ChatRoomNeuRoute,
+  DocumentVaultRoute,
+  MasterclassSuccessRoute,
+  RideBoardRouteV64,
+  VimboDetailRoute,
+} from './app_routes.ts';
+import { appRouteTable, buildRouteUrl, defaultRoutePath, findRouteRow, matchRoutePath } from './route_table.ts';
+
+describe('route table', () => {
+  it('holds 161 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
+    expect(appRouteTable).toHaveLength(161);
+    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(161);
+    expect(appRouteTable.filter((row) => row.initial).map((row) => row.name)).toEqual(['AppEntryPointRoute']);
+    expect(appRouteTable.filter((row) => row.guards.length > 0).map((row) => [row.name, row.guards])).toEqual([
+      ['MainRoute', ['onboarding']],
+    ]);
+    expect(appRouteTable.every((row) => row.path.startsWith('/'))).toBe(true);
+  });
+
+  it('names 173 routes in the page map: every row plus twelve without a row', () => {
+    expect(allRouteNames).toHaveLength(173);
+    expect(new Set(allRouteNames).size).toBe(173);
+    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(12);
+  });
+
+  it('derives a missing path from the class name in kebab case', () => {
+    expect(defaultRoutePath('MasterclassSuccessRoute')).toBe('/masterclass-success-route');
+    expect(findRouteRow('MasterclassSuccessRoute')?.path).toBe('/masterclass-success-route');
+    expect(MasterclassSuccessRoute({ publishedDraft: {} }).path).toBe('/masterclass-success-route');
+  });
+});
+
+describe('matching a path in table order', () => {
+  it.each([
+    ['/profile/document-vault', 'PublicProfileRoute', { targetUserId: 'document-vault' }],
+    ['/chat/important', 'ChatRoomBasicRoute', { chatRoomId: 'important' }],
+    ['/feed/search', 'ExpenseFeedRoute', { vimboId: 'search' }],
+    ['/vimbo/abc/weather', 'VimboWeatherDetailRoute', { vimboId: 'abc' }],
+    ['/vimbo/abc', 'VimboDetailRoute', { vimboId: 'abc' }],
+    ['/vimbo/a%20b/shopping-list/s1', 'ShoppingListDetailRoute', { vimboId: 'a b', shoppingListId: 's1' }],
+    ['/smart-notifications', 'NotificationsRoute', {}],
+    ['/', 'AppEntryPointRoute', {}],
+    ['/main', 'MainRoute', {}],
+  ])('%s → %s', (path, name, params) => {
+    const match = matchRoutePath(path);
+    expect(match?.row.name).toBe(name);
+    expect(match?.pathParams).toEqual(params);
+  });
+
+  it.each(['/notifications', '/vimbo', '/vimbo/abc/weather/extra', '/does-not-exist'])(
+    '%s matches no row (a row covering only a leading part never wins)',
+    (path) => {
+      expect(matchRoutePath(path)).toBeNull();
+    },
+  );
+
+  it('separates the query and the fragment', () => {
+    const match = matchRoutePath('/vimbo/abc/qr?title=Gita%20al%20lago#top');
+    expect(match?.row.name).toBe('VimboInviteQrRoute');
+    expect(match?.queryParams).toEqual({ title: 'Gita al lago' });
+    expect(match?.fragment).toBe('top');
+  });
+});
+
+describe('route values', () => {
+  it('fill the path parameters their constructor is given and keep the template text for the others', () => {
+    expect(VimboDetailRoute({ vimboId: 'a/b', vimboTitle: 'Gita' }).path).toBe('/vimbo/a%2Fb');
+    expect(ChatRoomNeuRoute({ chatRoomId: 'r1' }).path).toBe('/chat-neu/:chatRoomId');
+    expect(RideBoardRouteV64({ vimboId: 'v1' }).path).toBe('/vimbo/v1/rides?currentUserId=');
+    expect(DocumentVaultRoute.path).toBe('/profile/document-vault');
+  });
+
+  it('build URLs with query parameters', () => {
+    const row = findRouteRow('ChatRoomBasicRoute');
+    if (!row) throw new Error('row missing');
+    expect(buildRouteUrl(row, { chatRoomId: 'r 1' }, { chatRoomName: 'Gita & co' })).toBe(
+      '/chat/r%201?chatRoomName=Gita+%26+co',
+    );
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * The timers of the sign-in services (credential and second-factor bounds, the sign-out window, the ID-token
+ * refresh), behind one injectable interface so tests can drive them with fake clocks.
+ */
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface AuthTimers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+/** Reads the globals at call time, so fake timers installed after construction still apply. */
+export const GLOBAL_AUTH_TIMERS: AuthTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle),
+};
+
+/** What a bounded wait produced: the value, the error, or the time running out. */
+export type BoundedOutcome<T> =
+  | { readonly kind: 'value'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'timeout' };
+
+/** Waits for the promise at most `ms`; never rejects. The promise itself keeps running after a time-out. */
+export function waitAtMost<T>(promise: Promise<T>, ms: number, timers: AuthTimers): Promise<BoundedOutcome<T>> {
+  return new Promise((resolve) => {
+    const handle = timers.setTimeout(() => resolve({ kind: 'timeout' }), ms);
+    promise.then(
+      (value) => {
+        timers.clearTimeout(handle);
+        resolve({ kind: 'value', value });
+      },
+      (error: unknown) => {
+        timers.clearTimeout(handle);
+        resolve({ kind: 'error', error });
+      },
+    );
+  });
+}
+
+/** The error of a bounded step whose time ran out; its text carries "timeout" for the message tables. */
+export class AuthTimeoutError extends Error {
+  constructor(step: string, ms: number) {
+    super(`timeout: ${step} did not finish within ${ms} ms`);
+    this.name = 'AuthTimeoutError';
+  }
+}
+
+/** Like `waitAtMost`, but resolves with the value and rejects with the error or an `AuthTimeoutError`. */
+export async function withTimeout<T>(promise: Promise<T>, ms: number, timers: AuthTimers, step: string): Promise<T> {
+  const outcome = await waitAtMost(promise, ms, timers);
+  if (outcome.kind === 'value') return outcome.value;
+  if (outcome.kind === 'error') throw outcome.error;
+  throw new AuthTimeoutError(step, ms);
+}

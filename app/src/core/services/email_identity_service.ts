@@ -1,0 +1,66 @@
+/**
+ * Asks the server whether the signed-in account's e-mail already belongs to a user document. The answer is
+ * read strictly: a present value of the wrong kind is a type error, so a changed server shape is noticed.
+ */
+import type { HttpsCallable } from '../backend/index.ts';
+
+export interface CallableHandle {
+  httpsCallable<Req = unknown, Res = unknown>(name: string): HttpsCallable<Req, Res>;
+}
+
+function optional<T>(map: Record<string, unknown>, key: string, kind: string, read: (v: unknown) => T): T | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== kind) throw new TypeError(`EmailIdentityResolution.${key} is not a ${kind}`);
+  return read(value);
+}
+
+export interface EmailIdentityResolution {
+  readonly found: boolean;
+  readonly selectedUserId: string | null;
+  readonly status: string | null;
+  readonly onboardingCompleted: boolean | null;
+  readonly matchingCount: number;
+  readonly selectedIsCurrentUser: boolean;
+  readonly cleanupDeletedCount: number | null;
+}
+
+export const EmailIdentityResolution = {
+  fromMap(map: Record<string, unknown>): EmailIdentityResolution {
+    const found = optional(map, 'found', 'boolean', (v) => v === true);
+    const selectedIsCurrentUser = optional(map, 'selectedIsCurrentUser', 'boolean', (v) => v === true);
+    return Object.freeze({
+      found: found === true,
+      selectedUserId: optional(map, 'selectedUserId', 'string', (v) => v as string),
+      status: optional(map, 'status', 'string', (v) => v as string),
+      onboardingCompleted: optional(map, 'onboardingCompleted', 'boolean', (v) => v as boolean),
+      matchingCount: optional(map, 'matchingCount', 'number', (v) => Math.trunc(v as number)) ?? 0,
+      selectedIsCurrentUser: selectedIsCurrentUser === true,
+      cleanupDeletedCount: optional(map, 'cleanupDeletedCount', 'number', (v) => Math.trunc(v as number)),
+    });
+  },
+
+  /** The selected identity is the caller's own and its onboarding is complete. */
+  isCurrentUserOnboardingComplete(resolution: EmailIdentityResolution): boolean {
+    return resolution.found && resolution.selectedIsCurrentUser && resolution.status === 'onboarding_complete';
+  },
+};
+
+/** Any map answer is taken with its keys as text; anything else as an empty map. */
+function answerMap(data: unknown): Record<string, unknown> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return {};
+  return Object.fromEntries(Object.entries(data as Record<string, unknown>));
+}
+
+export class EmailIdentityService {
+  /** `functions` is the handle of region europe-west1. */
+  constructor(private readonly functions: CallableHandle) {}
+
+  /** Errors of the call pass to the caller. */
+  async resolveCurrentUserEmailIdentity(): Promise<EmailIdentityResolution> {
+    const reply = await this.functions.httpsCallable<Record<string, never>, unknown>('resolveCurrentUserEmailIdentity')(
+      {},
+    );
+    return EmailIdentityResolution.fromMap(answerMap(reply.data));
+  }
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExternalNavigationAdmissionCoordinator } from '../../navigation/external_navigation_admission_coordinator.ts';
+import type { PendingPublicLinkSecureStore } from '../../navigation/pending_public_link_secure_store.ts';
+import { appPathOfLink, DeepLinkHandlerService, type DeepLinkNavigator } from './deep_link_handler_service.ts';
+
+const ALICE = 'alice-aaaaaaaaaaaaaaaaaa';
+
+function memoryStore(): PendingPublicLinkSecureStore {
+  let value: string | null = null;
+  return {
+    read: async () => value,
+    write: async (text: string) => {
+      value = text;
+    },
+    delete: async () => {
+      value = null;
+    },
+  } as PendingPublicLinkSecureStore;
+}
+
+function setUp(currentRoute = 'MainRoute') {
+  const admission = new ExternalNavigationAdmissionCoordinator({ store: memoryStore() });
+  const handler = new DeepLinkHandlerService(admission);
+  const pushed: string[] = [];
+  const navigator: DeepLinkNavigator & { resets: number } = {
+    resets: 0,
+    currentRouteName: () => currentRoute,
+    resetToEntryGate() {
+      this.resets += 1;
+    },
+    pushPath: async (path) => {
+      pushed.push(path);
+      return true;
+    },
+  };
+  handler.attachAuth({ currentUser: { uid: ALICE, isAnonymous: false } as never });
+  return { admission, handler, navigator, pushed };
+}
+
+describe('DeepLinkHandlerService', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['https://tarvelle.app/vimbo/v123?ref=share', '/vimbo/v123?ref=share'],
+    ['tarvelle://join/ABCD', '/join/ABCD'],
+    ['tarvelle://wallet', '/wallet'],
+  ])('opens %s at %s', (link, path) => {
+    expect(appPathOfLink(new URL(link))).toBe(path);
+  });
+
+  it('sends the app back to the entry gate unless it is showing, and does nothing without a router', () => {
+    const { handler, navigator } = setUp();
+    handler.forceLoginNavigation();
+    handler.attachRouter(navigator);
+    handler.forceLoginNavigation();
+    expect(navigator.resets).toBe(1);
+    const atGate = setUp('AppEntryPointRoute');
+    atGate.handler.attachRouter(atGate.navigator);
+    atGate.handler.forceLoginNavigation();
+    expect(atGate.navigator.resets).toBe(0);
+  });
+
+  it('routes the parked link only for the admitted session, then acknowledges it', async () => {
+    const { admission, handler, navigator, pushed } = setUp();
+    handler.attachRouter(navigator);
+    await admission.storePendingPublicLink(new URL('https://tarvelle.app/vimbo/v123'), ALICE);
+    expect(await handler.resumePendingExternalLink()).toBe(false);
+    admission.admit(ALICE);
+    expect(await handler.resumePendingExternalLink()).toBe(true);
+    expect(pushed).toEqual(['/vimbo/v123']);
+    expect(await handler.resumePendingExternalLink()).toBe(false);
+  });
+
+  it('keeps a link parked when the app cannot open its path', async () => {
+    const { admission, handler, navigator } = setUp();
+    navigator.pushPath = async () => {
+      throw new Error('unknown path');
+    };
+    handler.attachRouter(navigator);
+    await admission.storePendingPublicLink(new URL('https://tarvelle.app/vimbo/v1'), ALICE);
+    admission.admit(ALICE);
+    expect(await handler.resumePendingExternalLink()).toBe(false);
+    const again = await admission.preparePendingPublicLinkForSessionWithStatus(ALICE);
+    expect(again.status).toBe('ready');
+  });
+});

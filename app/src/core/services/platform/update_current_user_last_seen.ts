@@ -1,0 +1,35 @@
+/**
+ * Marks the signed-in user as just seen, in `presence/{uid}`, at most once every 30 s per user. Started
+ * without waiting on every resume, so it swallows its own errors.
+ */
+import { type BackendAuth, type BackendDb, FieldValue } from '../../backend/index.ts';
+
+export const LAST_SEEN_MIN_INTERVAL_MS = 30_000;
+
+const lastWrites = new Map<string, number>();
+
+export async function updateCurrentUserLastSeen(
+  db: BackendDb,
+  auth: Pick<BackendAuth, 'currentUser'>,
+  now: () => number = Date.now,
+): Promise<void> {
+  const user = auth.currentUser;
+  if (!user || user.isAnonymous) return;
+  const at = now();
+  const last = lastWrites.get(user.uid);
+  if (last !== undefined && at - last < LAST_SEEN_MIN_INTERVAL_MS) return;
+  lastWrites.set(user.uid, at);
+  try {
+    await db
+      .collection('presence')
+      .doc(user.uid)
+      .set({ lastSeenAt: FieldValue.serverTimestamp(), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  } catch {
+    // A missed last-seen mark is corrected by the next resume.
+  }
+}
+
+/** Tests: forget the last writes. */
+export function resetLastSeenThrottleForTests(): void {
+  lastWrites.clear();
+}

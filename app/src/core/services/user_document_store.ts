@@ -1,0 +1,38 @@
+/**
+ * The reads and writes of `users/{uid}` that sign-in and the onboarding bootstrap make, over the document
+ * database; a narrow seam so their flows can be tested without a server.
+ */
+import { type BackendDb, FieldValue } from '../backend/index.ts';
+
+export type UserDocumentData = Readonly<Record<string, unknown>>;
+
+export interface UserDocumentStore {
+  /** The document's data, or null when it does not exist. */
+  read(uid: string): Promise<UserDocumentData | null>;
+  /** A full write (not a merge). */
+  set(uid: string, data: Record<string, unknown>): Promise<void>;
+  update(uid: string, data: Record<string, unknown>): Promise<void>;
+  merge(uid: string, data: Record<string, unknown>): Promise<void>;
+  /** `users/{uid}/onboarding/profile`, or null. */
+  readOnboardingProfile(uid: string): Promise<UserDocumentData | null>;
+  /** The server's time, resolved in the commit. */
+  serverTimestamp(): unknown;
+}
+
+export function createBackendUserDocumentStore(db: BackendDb): UserDocumentStore {
+  const user = (uid: string) => db.collection('users').doc(uid);
+  return {
+    async read(uid) {
+      const snapshot = await user(uid).get();
+      return snapshot.exists ? (snapshot.data() ?? {}) : null;
+    },
+    set: (uid, data) => user(uid).set(data),
+    update: (uid, data) => user(uid).update(data),
+    merge: (uid, data) => user(uid).set(data, { merge: true }),
+    async readOnboardingProfile(uid) {
+      const snapshot = await user(uid).collection('onboarding').doc('profile').get();
+      return snapshot.exists ? (snapshot.data() ?? {}) : null;
+    },
+    serverTimestamp: () => FieldValue.serverTimestamp(),
+  };
+}

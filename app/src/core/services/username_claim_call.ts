@@ -1,0 +1,44 @@
+/**
+ * The `claimUsername` call: europe-west1 first; when the function is not deployed there ("not-found"), the
+ * platform's default region, then us-central1. Any other error ends the call with that error.
+ */
+import { isFunctionsError } from '../backend/index.ts';
+import type { CallableHandle } from './email_identity_service.ts';
+
+export interface UsernameClaimHandles {
+  readonly europeWest1: CallableHandle;
+  readonly defaultRegion: CallableHandle;
+  readonly usCentral1: CallableHandle;
+}
+
+export interface UsernameClaimAnswer {
+  readonly ok: boolean;
+  readonly handle: string | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type UsernameClaimCall = (handle: string) => Promise<UsernameClaimAnswer>;
+
+export function createUsernameClaimCall(handles: UsernameClaimHandles): UsernameClaimCall {
+  const order = [handles.europeWest1, handles.defaultRegion, handles.usCentral1];
+  return async (handle) => {
+    let lastError: unknown;
+    for (const functions of order) {
+      try {
+        const reply = await functions.httpsCallable<{ username: string }, unknown>('claimUsername')({
+          username: handle,
+        });
+        const data = reply.data;
+        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+          throw new TypeError('claimUsername did not answer a map');
+        }
+        const map = data as Record<string, unknown>;
+        return { ok: map.ok === true, handle: typeof map.handle === 'string' ? map.handle : null, data: map };
+      } catch (error) {
+        if (!(isFunctionsError(error) && error.code === 'not-found')) throw error;
+        lastError = error;
+      }
+    }
+    throw lastError;
+  };
+}

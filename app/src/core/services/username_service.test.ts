@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BackendUser, FunctionsError, GoogleAuthProvider } from '../backend/index.ts';
+import { BackendTestServer, type TestBackend } from '../backend/testing/backend_test_server.ts';
+import { LocalStoragePreferences } from './platform_preferences.ts';
+import {
+  callClaimUsername,
+  FirebaseUsernameAvailabilityClient,
+  GENERATED_USERNAME_KEY,
+  isValidUsername,
+  USERNAME_HISTORY_KEY,
+  type UsernameAvailabilityClient,
+  UsernameGeneratorService,
+  type UsernameSpreadTarget,
+  UsernameSyncService,
+} from './username_service.ts';
+
+const FIXED_NOW = new Date(2026, 11, 21, 10, 30, 15, 42);
+const preferences = async () => new LocalStoragePreferences(localStorage);
+const generator = (client: UsernameAvailabilityClient = { isAvailable: async () => true }) =>
+  new UsernameGeneratorService(client, preferences, () => FIXED_NOW);
+
+beforeEach(() => localStorage.clear());
+
+describe('isValidUsername', () => {
+  it.each([
+    ['abc', true],
+    ['a'.repeat(20), true],
+    ['mario_rossi_90', true],
+    ['ab', false],
+    ['a'.repeat(21), false],
+    ['_mario', false],
+    ['mario_', false],
+    ['ma__rio', false],
+    ['Mario', false],
+    ['mario rossi', false],
+    ['admin', false],
+    ['undefined', false],
+    ['admin_official', true],
+  ])('%s → %s', (text, valid) => {
+    expect(isValidUsername(text)).toBe(valid);
+  });
+});
+
+describe('UsernameGeneratorService.generateCandidateUsernames', () => {
+  it('starts with the name and surname forms, then the hinted forms of every part', () => {
+    const candidates = generator().generateCandidateUsernames(
+      null,
+      null,
+      200,
+      { name: 'Alfa Beta', surname: 'Gamma Delta', interests: [] },
+      'uid-1',
+    );
+    expect(candidates.slice(0, 21)).toEqual([
+      'alfagamma',
+      'alfa_gamma',
+      'gamma_alfa',
+      'alfa_g',
+      'alfag',
+      'alfa_vimbo',
+      'alfa_traveler',
+      'vimbo_alfa',
+      'traveler_alfa',
+      'beta_vimbo',
+      'beta_traveler',
+      'vimbo_beta',
+      'traveler_beta',
+      'gamma_vimbo',
+      'gamma_traveler',
+      'vimbo_gamma',
+      'traveler_gamma',
+      'delta_vimbo',
+      'delta_traveler',
+      'vimbo_delta',
+      'traveler_delta',
+    ]);
+    // The bases follow in the order alfa, gamma, beta, delta, each with its suffixed forms.
+    const bases = candidates.filter((c) => ['alfa', 'gamma', 'beta', 'delta'].includes(c));
+    expect(bases).toEqual(['alfa', 'gamma', 'beta', 'delta']);
+    expect(candidates.slice(21, 30)).toEqual([
+      'alfa',
+      'alfa_official',
+      // alfa_vimbo came earlier, so it is not added again here.
+      'alfa_travel',
+      'alfa_group',
+      'alfa_experience',
+      'alfa_crew',
+      'alfa_life',
+      'alfa_journey',
+      'gamma',
+    ]);
+  });
+
+  it('turns accented letters into separators and picks the hints from the interests', () => {
+    const candidates = generator().generateCandidateUsernames(
+      null,
+      null,
+      50,
+      { name: 'Café', surname: '', interests: ['Adventure Sports'] },
+      'u',
+    );
+    expect(candidates).toContain('caf_adventurer');
+    expect(candidates).toContain('caf_explorer');
+    expect(candidates).toContain('explorer_caf');
+  });
+
+  it('uses the display name and the e-mail', () => {
+    const candidates = generator().generateCandidateUsernames('Mario Rossi', 'M.Rossi+x@example.com', 100, {}, 'u1');
+    expect(candidates.slice(0, 3)).toEqual(['mario_rossi', 'rossi_mario', 'm_rossi_x']);
+    expect(candidates).toContain('mario');
+    expect(candidates).toContain('rossi_official');
+  });
+
+  it('keeps short, long and reserved bases out but their valid forms in', () => {
+    const short = generator().generateCandidateUsernames(null, 'ab@example.com', 200, {}, 'x');
+    expect(short).not.toContain('ab');
+    expect(short).toContain('ab_official');
+    expect(short).toContain('ab1');
+    const long = 's'.repeat(19);
+    const longOnes = generator().generateCandidateUsernames(null, `${long}@example.com`, 200, {}, 'x');
+    expect(longOnes).toContain(long);
+    expect(longOnes).toContain(`${long}1`);
+    expect(longOnes.some((c) => c.startsWith(`${long}_`))).toBe(false);
+    const reserved = generator().generateCandidateUsernames(null, 'admin@example.com', 200, { name: 'User' }, 'x');
+    expect(reserved).not.toContain('admin');
+    expect(reserved).not.toContain('user');
+    expect(reserved).toContain('admin_official');
+    expect(reserved).toContain('user1');
+  });
+
+  it('is the same for the same inputs and user id, up to the count, except the time-based last one', () => {
+    const at = (ms: number) =>
+      new UsernameGeneratorService(
+        { isAvailable: async () => true },
+        preferences,
+        () => new Date(2026, 0, 1, 0, 0, 0, ms),
+      );
+    const input = [null, 'luca@example.com', 500, { name: 'Luca' }, 'Seed-User-42'] as const;
+    const first = at(1).generateCandidateUsernames(...input);
+    const second = at(2).generateCandidateUsernames(...input);
+    expect(first.slice(0, -1)).toEqual(second.slice(0, -1));
+    expect(first.at(-1)).toBe('vimbo_1');
+    expect(second.at(-1)).toBe('vimbo_2');
+    expect(first).toContain('vimbo_seed_u');
+    expect(first).toContain('seed_user_42_vimbo');
+    expect(
+      at(1).generateCandidateUsernames(null, 'luca@example.com', 10, { name: 'Luca' }, 'Seed-User-42'),
+    ).toHaveLength(10);
+  });
+});
+
+describe('UsernameGeneratorService fallback, availability and cache', () => {
+  it.each([
+    ['ab', 'vimbo_abxxxx'],
+    ['AbCdEfGhIjKlMnOpQrStUvWxYz12', 'vimbo_abcdef'],
+    ['é', `vimbo_${FIXED_NOW.getTime() % 100_000}`],
+  ])('falls back for %s to %s', (uid, expected) => {
+    expect(generator().generateFallbackUsername(uid)).toBe(expected);
+  });
+
+  it('asks about the trimmed, lower-cased text and never about an invalid one', async () => {
+    const isAvailable = vi.fn(async () => true);
+    const service = generator({ isAvailable });
+    expect(await service.isUsernameAvailable('  Mario_R  ')).toBe(true);
+    expect(isAvailable).toHaveBeenCalledWith('mario_r');
+    expect(await service.isUsernameAvailable('a b')).toBe(false);
+    expect(isAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a failing check as taken', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(
+      await generator({ isAvailable: async () => Promise.reject(new Error('down')) }).isUsernameAvailable('mario'),
+    ).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('UsernameGeneratorService.isUsernameAvailable error: '));
+    log.mockRestore();
+  });
+
+  it('caches the handle and appends to the history', async () => {
+    const service = generator();
+    await service.saveGeneratedUsername('mario_r');
+    await service.saveGeneratedUsername('mario_r2');
+    expect(localStorage.getItem(GENERATED_USERNAME_KEY)).toBe('mario_r2');
+    expect(JSON.parse(localStorage.getItem(USERNAME_HISTORY_KEY) ?? '[]')).toEqual([
+      'mario_r|2026-12-21T10:30:15.042',
+      'mario_r2|2026-12-21T10:30:15.042',
+    ]);
+  });
+
+  it.each([
+    [{ ok: true, available: true }, true],
+    [{ ok: false, available: true }, false],
+    [{ ok: true, available: 'yes' }, false],
+    ['not a map', false],
+  ])('reads the checkUsername answer %j as %s', async (data, expected) => {
+    const functions = { httpsCallable: () => async () => ({ data }) } as never;
+    expect(await new FirebaseUsernameAvailabilityClient(functions).isAvailable('mario')).toBe(expected);
+  });
+});
+
+describe('the claim call’s region fallback', () => {
+  it('moves to the next region only on not-found', async () => {
+    const asked: string[] = [];
+    const functionsFor = (region: string) => ({
+      httpsCallable: () => async () => {
+        asked.push(region);
+        if (region !== 'us-central1') throw new FunctionsError('not-found', 'no such function');
+        return { data: { ok: true, handle: 'x_y' } };
+      },
+    });
+    const functions = { functionsForRegion: functionsFor } as never;
+    expect(await callClaimUsername(functions, 'x_y')).toEqual({ ok: true, handle: 'x_y' });
+    expect(asked).toEqual(['europe-west1', 'europe-west1', 'us-central1']);
+  });
+});
+
+describe('UsernameSyncService against the server', () => {
+  let server: BackendTestServer;
+  let serial = 0;
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ realTokens: true, network: false });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  function spreadTarget(username: string | null = null) {
+    const calls: string[] = [];
+    const target: UsernameSpreadTarget = {
+      readOnboardingState: () => ({ name: 'Giulia', surname: 'Verdi', username }),
+      setOnboardingUsername: (h) => calls.push(`onboarding:${h}`),
+      updateProfileUsername: (h) => calls.push(`profile:${h}`),
+    };
+    return { target, calls };
+  }
+
+  async function signedIn(): Promise<{ backend: TestBackend; user: BackendUser }> {
+    const backend = server.backend('in-process');
+    serial += 1;
+    backend.chooser.willPick({ email: `user${serial}.${Date.now()}@example.com`, displayName: `Giulia Verdi` });
+    const { user } = await backend.auth.signInWithProvider(new GoogleAuthProvider());
+    return { backend, user };
+  }
+
+  function syncFor(backend: TestBackend, spread: UsernameSpreadTarget) {
+    const gen = new UsernameGeneratorService(new FirebaseUsernameAvailabilityClient(backend.functions), preferences);
+    return new UsernameSyncService({
+      auth: backend.auth,
+      db: backend.db,
+      functions: backend.functions,
+      generator: gen,
+      spread,
+    });
+  }
+
+  it('checks and claims a typed handle, caches and spreads it; a second person is refused', async () => {
+    const { backend } = await signedIn();
+    const { target, calls } = spreadTarget();
+    const sync = syncFor(backend, target);
+    expect(await sync.claimUsernameRemote('  Giulia_V  ')).toEqual({
+      success: true,
+      handle: 'giulia_v',
+      code: null,
+      message: null,
+    });
+    expect(localStorage.getItem(GENERATED_USERNAME_KEY)).toBe('giulia_v');
+    expect(calls).toEqual(['onboarding:giulia_v', 'profile:giulia_v']);
+
+    const other = await signedIn();
+    const otherSync = syncFor(other.backend, spreadTarget().target);
+    const gen = new UsernameGeneratorService(
+      new FirebaseUsernameAvailabilityClient(other.backend.functions),
+      preferences,
+    );
+    expect(await gen.isUsernameAvailable('giulia_v')).toBe(false);
+    expect(await otherSync.claimUsernameRemote('giulia_v')).toMatchObject({
+      success: false,
+      code: 'already-exists',
+      message: 'Username già in uso',
+    });
+  });
+
+  it.each([
+    ['a handle of blanks', '   ', { code: 'invalid-argument', message: 'Username vuoto' }],
+    ['an invalid handle', 'no__way', { code: 'invalid-argument' }],
+  ])('refuses %s without throwing', async (_name, handle, expected) => {
+    const { backend } = await signedIn();
+    expect(await syncFor(backend, spreadTarget().target).claimUsernameRemote(handle)).toMatchObject({
+      success: false,
+      ...expected,
+    });
+  });
+
+  it('refuses without a signed-in account', async () => {
+    const backend = server.backend('in-process');
+    expect(await syncFor(backend, spreadTarget().target).claimUsernameRemote('giulia')).toEqual({
+      success: false,
+      handle: null,
+      code: 'unauthenticated',
+      message: 'Nessun utente autenticato',
+    });
+  });
+
+  it('ensures a username: the first free candidate, then the stored one from the user document', async () => {
+    const { backend, user } = await signedIn();
+    await server.seed({ 'usernames/giuliaverdi': { uid: 'someone-else-00000000000000' } });
+    await backend.db.collection('users').doc(user.uid).set({ status: 'onboarding_complete' });
+    const { target, calls } = spreadTarget('giulia_verdi');
+    const sync = syncFor(backend, target);
+    // giuliaverdi is somebody else's, so the next candidate is taken.
+    const handle = await sync.ensureUsernameForCurrentUser();
+    expect(handle).toBe('giulia_verdi');
+    expect(calls).toEqual(['profile:giulia_verdi']);
+    const stored = await backend.db.collection('users').doc(user.uid).get();
+    expect(stored.data()?.username).toBe(handle);
+    // The next time the stored handle is used as it is.
+    expect(await syncFor(backend, target).ensureUsernameForCurrentUser()).toBe(handle);
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { AccessibilityValidator, WCAGLevel } from './accessibility_validator.ts';
+import { argb, contrastRatio } from './argb_color.ts';
+import { ProfileContrastHelper } from './profile_contrast_helper.ts';
+import { DayPhase } from './vimbo_bar_theme.ts';
+
+describe('contrast tools', () => {
+  it('rates black on white as AAA with ratio 21', () => {
+    const result = AccessibilityValidator.validateContrast(0xff000000, 0xffffffff);
+    expect(result.contrastRatio).toBeCloseTo(21, 6);
+    expect(result).toMatchObject({ level: 'aaa', passes: true, message: 'Eccellente! Massima accessibilità.' });
+    expect(AccessibilityValidator.describe(result)).toEqual({ level: 'WCAG AAA', ratio: '21.0:1' });
+    expect(WCAGLevel.label('fail')).toBe('Non conforme');
+  });
+
+  it.each([
+    [4.5, 'aa', true],
+    [3.0, 'aaLarge', false],
+    [2.99, 'fail', false],
+  ] as const)('puts a ratio near %s at level %s', (target, level, passes) => {
+    // The grey on black whose ratio comes closest to the target from above.
+    let best = 0xffffffff;
+    for (let v = 255; v >= 0; v--) {
+      const grey = argb(255, v, v, v);
+      if (contrastRatio(grey, 0xff000000) >= target) best = grey;
+    }
+    const result = AccessibilityValidator.validateContrast(best, 0xff000000);
+    expect(result.level).toBe(level);
+    expect(result.passes).toBe(passes);
+  });
+
+  it.each([
+    [0xffffffff, 0xff2f4156],
+    [0xff808080, 0xffffffff],
+    [0xffc0c0c0, 0xff2f4156],
+    [0xff000000, 0xffffffff],
+  ])('ensures a readable text colour on %s', (background, expected) => {
+    expect(ProfileContrastHelper.ensureContrast(background)).toBe(expected);
+  });
+});
+
+describe('DayPhase', () => {
+  it.each([
+    [5, 'night'],
+    [6, 'morning'],
+    [11, 'morning'],
+    [12, 'afternoon'],
+    [17, 'afternoon'],
+    [18, 'evening'],
+    [21, 'evening'],
+    [22, 'night'],
+  ] as const)('hour %s is %s', (hour, phase) => {
+    expect(DayPhase.forHour(hour)).toBe(phase);
+  });
+});

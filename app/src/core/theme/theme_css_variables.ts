@@ -1,0 +1,66 @@
+/**
+ * The theme as CSS custom properties, so style sheets read `var(--neu-base)` and friends instead of
+ * recomputing palettes. One theme host sets them on its element; everything under it inherits them.
+ */
+import type { CSSProperties } from 'react';
+import { type ArgbColor, cssColor } from './argb_color.ts';
+import { NeuTheme, NeuThemeBridge } from './neu_theme.ts';
+import { TarvelleColors } from './tarvelle_colors.ts';
+import { TARVELLE_FONT_STACK } from './tarvelle_text_styles.ts';
+
+/** iOS system colours, resolved by the app's dark flag rather than the phone's. */
+export const SystemColors = {
+  label: (dark: boolean): ArgbColor => (dark ? 0xffffffff : 0xff000000),
+  secondaryLabel: (dark: boolean): ArgbColor => (dark ? 0x99ebebf5 : 0x993c3c43),
+  separator: (dark: boolean): ArgbColor => (dark ? 0x99545458 : 0x493c3c43),
+  systemBackground: (dark: boolean): ArgbColor => (dark ? 0xff000000 : 0xffffffff),
+  systemGrey5: (dark: boolean): ArgbColor => (dark ? 0xff2c2c2e : 0xffe5e5ea),
+} as const;
+
+/** Reads `TarvelleColors` now: call it after the dark flag and the role were evaluated. */
+export function themeCssVariables(isDark: boolean): Record<`--${string}`, string> {
+  const neu = NeuTheme.forDarkFlag(isDark);
+  const data = NeuThemeBridge.fromChatTheme(neu);
+  const colors: Record<string, ArgbColor> = {
+    '--neu-base': neu.base,
+    '--neu-shadow-dark': neu.shadowDark,
+    '--neu-shadow-light': neu.shadowLight,
+    '--neu-text-primary': neu.textPrimary,
+    '--neu-text-secondary': neu.textSecondary,
+    '--neu-surface': neu.surface,
+    '--neu-border': neu.border,
+    '--neu-surface-elevated': data.surfaceElevated,
+    '--neu-border-soft': data.borderSoft,
+    '--neu-text-tertiary': data.textTertiary,
+    '--neu-pressed': data.pressed,
+    '--neu-highlight': data.highlight,
+    '--neu-inset': data.inset,
+    '--tarvelle-primary': TarvelleColors.primary,
+    '--tarvelle-secondary': TarvelleColors.secondary,
+    '--tarvelle-tertiary': TarvelleColors.tertiary,
+    '--tarvelle-error': TarvelleColors.error,
+    '--tarvelle-card-title': TarvelleColors.cardTitle,
+    '--tarvelle-background': TarvelleColors.background,
+    '--tarvelle-surface-variant': TarvelleColors.surfaceVariant,
+    '--tarvelle-text-strong': TarvelleColors.strongText,
+    '--tarvelle-text-body': TarvelleColors.bodyText,
+    '--tarvelle-text-small': TarvelleColors.smallText,
+    '--sys-label': SystemColors.label(isDark),
+    '--sys-secondary-label': SystemColors.secondaryLabel(isDark),
+    '--sys-separator': SystemColors.separator(isDark),
+    '--sys-background': SystemColors.systemBackground(isDark),
+    '--sys-grey5': SystemColors.systemGrey5(isDark),
+  };
+  const variables: Record<`--${string}`, string> = {
+    '--tarvelle-font': TARVELLE_FONT_STACK,
+    '--neu-shadow-dark-opacity': String(data.shadowDarkOpacity),
+    '--neu-shadow-light-opacity': String(data.shadowLightOpacity),
+    '--neu-depth': String(neu.depth),
+  };
+  for (const [name, color] of Object.entries(colors)) variables[name as `--${string}`] = cssColor(color);
+  return variables;
+}
+
+export function themeCssStyle(isDark: boolean): CSSProperties {
+  return themeCssVariables(isDark) as CSSProperties;
+}

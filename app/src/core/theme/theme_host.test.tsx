@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { atom, createStore, Provider } from '../providers/app_jotai.ts';
+import { AsyncValue } from '../providers/async_value.ts';
+
+vi.mock('../providers/auth_providers.ts', () => ({ authStateProvider: atom(AsyncValue.data(null)) }));
+
+const { ThemeHost } = await import('./theme_host.tsx');
+const { appThemeModeProvider } = await import('./theme_providers.ts');
+
+type Listener = (event: { matches: boolean }) => void;
+let listeners: Listener[] = [];
+let prefersDark = false;
+
+beforeEach(() => {
+  localStorage.clear();
+  listeners = [];
+  prefersDark = false;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    media: query,
+    get matches() {
+      return prefersDark;
+    },
+    addEventListener: (_type: string, listener: Listener) => listeners.push(listener),
+    removeEventListener: (_type: string, listener: Listener) => {
+      listeners = listeners.filter((l) => l !== listener);
+    },
+  }));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mount() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <ThemeHost>
+        <span>contenuto</span>
+      </ThemeHost>
+    </Provider>,
+  );
+  return { store, host: () => screen.getByText('contenuto').parentElement as HTMLElement };
+}
+
+describe('ThemeHost', () => {
+  it('hands the palette to the page as custom properties and follows the phone in system mode', async () => {
+    const { host } = mount();
+    expect(host().dataset.theme).toBe('light');
+    expect(host().style.getPropertyValue('--neu-base')).toBe('#f0f2f5');
+    expect(host().style.getPropertyValue('--tarvelle-primary')).toBe('#1b365d');
+    expect(host().dataset.themeRole).toBe('guest');
+
+    prefersDark = true;
+    await act(async () => {
+      for (const listener of listeners) listener({ matches: true });
+    });
+    expect(host().dataset.theme).toBe('dark');
+    expect(host().style.getPropertyValue('--neu-base')).toBe('#212429');
+    expect(host().style.getPropertyValue('--sys-label')).toBe('#ffffff');
+    expect(console.log).toHaveBeenCalledWith('🌓 [APP] didChangePlatformBrightness → dark');
+  });
+
+  it('keeps an explicit light choice when the phone turns dark', async () => {
+    const { store, host } = mount();
+    await act(() => store.set(appThemeModeProvider, 'light'));
+    prefersDark = true;
+    await act(async () => {
+      for (const listener of listeners) listener({ matches: true });
+    });
+    expect(host().dataset.theme).toBe('light');
+  });
+});

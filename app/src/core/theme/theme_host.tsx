@@ -1,0 +1,54 @@
+/**
+ * The root's theme element: evaluates the dark flag and the role (which also sets the palettes' static
+ * values), hands the theme to everything below as CSS custom properties, and keeps the platform brightness
+ * current as the page's colour-scheme preference changes.
+ */
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useAtomValue, useSetAtom } from '../providers/app_jotai.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import { themeCssStyle } from './theme_css_variables.ts';
+import styles from './theme_host.module.css';
+import {
+  globalRebuildNotifierProvider,
+  isDarkModeSimpleProvider,
+  platformBrightnessProvider,
+  profileThemeProvider,
+} from './theme_providers.ts';
+
+const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
+
+export function ThemeHost({ children }: { children: ReactNode }) {
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const role = useAtomValue(profileThemeProvider);
+  const rebuild = useAtomValue(globalRebuildNotifierProvider);
+  const setPlatformBrightness = useSetAtom(platformBrightnessProvider);
+  const lastDark = useRef(isDark);
+
+  useEffect(() => {
+    const query = globalThis.matchMedia?.(DARK_SCHEME_QUERY);
+    if (!query) return;
+    const onChange = (event: MediaQueryListEvent) => {
+      const brightness = event.matches ? 'dark' : 'light';
+      debugPrint(`🌓 [APP] didChangePlatformBrightness → ${brightness}`);
+      setPlatformBrightness(brightness);
+    };
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [setPlatformBrightness]);
+
+  useEffect(() => {
+    if (lastDark.current === isDark) return;
+    debugPrint(`🌓 [DarkMode] Platform brightness changed: ${lastDark.current} → ${isDark}`);
+    lastDark.current = isDark;
+  }, [isDark]);
+
+  // The role and the rebuild counter are inputs: the palettes' getters read the statics they set.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: role and rebuild change what themeCssStyle reads
+  const style = useMemo(() => themeCssStyle(isDark), [isDark, role, rebuild]);
+
+  return (
+    <div className={styles.host} data-theme={isDark ? 'dark' : 'light'} data-theme-role={role} style={style}>
+      {children}
+    </div>
+  );
+}

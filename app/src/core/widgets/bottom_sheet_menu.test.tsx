@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStore, Provider } from '../providers/app_jotai.ts';
+import { appThemeModeProvider } from '../theme/theme_providers.ts';
+import {
+  type BottomSheetMenuItem,
+  closeAllTarvelleMenus,
+  showTarvelleBottomSheetMenu,
+  showTarvelleLateralMenu,
+  TarvelleMenuHost,
+} from './bottom_sheet_menu.tsx';
+
+function mountHost() {
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <TarvelleMenuHost />
+    </Provider>,
+  );
+  return store;
+}
+
+afterEach(() => {
+  act(() => closeAllTarvelleMenus());
+  vi.restoreAllMocks();
+});
+
+describe('showTarvelleBottomSheetMenu', () => {
+  it('closes the menu before running the tapped row, and completes with null', async () => {
+    mountHost();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showTarvelleBottomSheetMenu(
+        [{ type: 'action', title: 'Altro', onTap: () => void showTarvelleBottomSheetMenu([], { title: 'Sottomenu' }) }],
+        { title: 'Menu' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Altro' }));
+    await expect(result).resolves.toBeNull();
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Sottomenu']);
+  });
+
+  it('lets a row that keeps the menu open close it with a value', async () => {
+    mountHost();
+    let result: Promise<unknown> = Promise.resolve();
+    const items: BottomSheetMenuItem[] = [
+      { type: 'action', title: 'Scegli', keepsMenuOpen: true, onTap: (menu) => menu.close('scelto') },
+      { type: 'action', title: 'Resta', keepsMenuOpen: true, onTap: () => {} },
+    ];
+    act(() => {
+      result = showTarvelleBottomSheetMenu(items, { title: 'Opzioni' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Resta' }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Scegli' }));
+    await expect(result).resolves.toBe('scelto');
+  });
+
+  it('draws headers, toggles and disabled rows as the row kinds say', () => {
+    mountHost();
+    const onChanged = vi.fn();
+    const disabledTap = vi.fn();
+    act(() => {
+      void showTarvelleBottomSheetMenu(
+        [
+          { type: 'action', title: 'Primo' },
+          { type: 'header', title: 'Sezione' },
+          { type: 'toggle', title: 'Notifiche', onChanged },
+          { type: 'toggle', title: 'Bloccato', value: true, onChanged, isDisabled: true },
+          { type: 'action', title: 'Spento', subtitle: 'Non disponibile', isDisabled: true, onTap: disabledTap },
+        ],
+        { title: 'Impostazioni', showHandle: true },
+      );
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('SEZIONE')).toBeTruthy();
+    const toggle = within(dialog).getByRole('switch', { name: 'Notifiche' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    const locked = within(dialog).getByRole('switch', { name: 'Bloccato' }) as HTMLButtonElement;
+    expect(locked.disabled).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Spento' }));
+    expect(disabledTap).not.toHaveBeenCalled();
+  });
+
+  it('closes with "Chiudi", the barrier and Escape, each completing with null', async () => {
+    mountHost();
+    for (const close of [
+      () => fireEvent.click(screen.getByRole('button', { name: 'Chiudi' })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Chiudi menu' })),
+      () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+    ]) {
+      let result: Promise<unknown> = Promise.resolve('unset');
+      act(() => {
+        result = showTarvelleLateralMenu([], { title: 'Menu' });
+      });
+      close();
+      await expect(result).resolves.toBeNull();
+    }
+  });
+
+  it('follows the app dark flag rather than the phone', async () => {
+    const store = mountHost();
+    await act(() => store.set(appThemeModeProvider, 'dark'));
+    act(() => {
+      void showTarvelleBottomSheetMenu([{ type: 'action', title: 'Uno' }], { title: 'Menu' });
+    });
+    expect(screen.getByRole('dialog').querySelector('[data-theme]')?.getAttribute('data-theme')).toBe('dark');
+  });
+
+  it('answers null at once when no host is mounted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(showTarvelleBottomSheetMenu([], { title: 'Menu' })).resolves.toBeNull();
+  });
+});

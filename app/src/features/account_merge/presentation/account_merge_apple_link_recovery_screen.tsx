@@ -1,0 +1,51 @@
+/** The page that asks a user whose account merge waits for an Apple link to link Apple and finish the merge. */
+import { useEffect, useRef, useState } from 'react';
+import type { Result } from '../../../core/utils/result.ts';
+import styles from './account_merge_recovery.module.css';
+
+export interface AccountMergeAppleLinkRecoveryScreenProps {
+  readonly onComplete: () => Promise<Result<void>>;
+}
+
+export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMergeAppleLinkRecoveryScreenProps) {
+  const [running, setRunning] = useState(false);
+  const [linked, setLinked] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const complete = async () => {
+    if (running) return;
+    setRunning(true);
+    setError(null);
+    try {
+      const result = await onComplete();
+      if (!mounted.current) return;
+      if (result.isSuccess) setLinked(true);
+      else setError(result.message);
+    } catch {
+      if (mounted.current) setError('Collegamento non riuscito. Riprova.');
+    } finally {
+      if (mounted.current) setRunning(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>Completa l’unione degli account</h1>
+      {linked ? (
+        <p className={styles.explanation}>Apple è collegato</p>
+      ) : (
+        <button type="button" className={styles.button} disabled={running} onClick={() => void complete()}>
+          Collega Apple e completa
+        </button>
+      )}
+      {error !== null && <p className={styles.error}>{error}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+/**
+ * The page that blocks the app while an account merge is unfinished or cannot be checked; its retry resumes
+ * the merge and lets the entry gate read the account state again.
+ */
+import { useEffect, useRef, useState } from 'react';
+import styles from './account_merge_recovery.module.css';
+
+export type AccountMergeBlockingReason = 'inProgress' | 'verificationUnavailable';
+
+const COPY: Readonly<Record<AccountMergeBlockingReason, { readonly title: string; readonly explanation: string }>> = {
+  inProgress: {
+    title: 'Unione degli account in corso',
+    explanation: 'Stiamo completando l’unione dei tuoi account. L’app si aprirà appena avremo finito.',
+  },
+  verificationUnavailable: {
+    title: 'Verifica dell’account non disponibile',
+    explanation: 'Non riusciamo a verificare lo stato del tuo account. Controlla la connessione e riprova.',
+  },
+};
+
+export interface AccountMergeBlockingRecoveryScreenProps {
+  readonly reason: AccountMergeBlockingReason;
+  readonly onRetry: () => Promise<void>;
+}
+
+export function AccountMergeBlockingRecoveryScreen({ reason, onRetry }: AccountMergeBlockingRecoveryScreenProps) {
+  const [running, setRunning] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    if (running) return;
+    setRunning(true);
+    setFailed(false);
+    try {
+      await onRetry();
+    } catch {
+      if (mounted.current) setFailed(true);
+    } finally {
+      if (mounted.current) setRunning(false);
+    }
+  };
+
+  const copy = COPY[reason];
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>{copy.title}</h1>
+      <span className={styles.spinner} role="progressbar" aria-label={copy.title} />
+      <p className={styles.explanation}>{copy.explanation}</p>
+      <button type="button" className={styles.button} disabled={running} onClick={() => void retry()}>
+        {running ? <span className={styles.buttonSpinner} role="progressbar" aria-label="Riprova" /> : 'Riprova'}
+      </button>
+      {failed && <p className={styles.error}>Verifica non riuscita. Riprova tra poco.</p>}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Result } from '../../../core/utils/result.ts';
+import { AccountMergeAppleLinkRecoveryScreen } from './account_merge_apple_link_recovery_screen.tsx';
+import { AccountMergeBlockingRecoveryScreen } from './account_merge_blocking_recovery_screen.tsx';
+
+describe('AccountMergeBlockingRecoveryScreen', () => {
+  it.each([
+    ['inProgress', 'Unione degli account in corso'],
+    ['verificationUnavailable', 'Verifica dell’account non disponibile'],
+  ] as const)('titles the %s page', (reason, title) => {
+    render(<AccountMergeBlockingRecoveryScreen reason={reason} onRetry={async () => {}} />);
+    expect(screen.getByRole('heading').textContent).toBe(title);
+  });
+
+  it('shows the failure line when the retry fails, and clears it on the next try', async () => {
+    const onRetry = vi.fn(async (): Promise<void> => {
+      throw new Error('server');
+    });
+    render(<AccountMergeBlockingRecoveryScreen reason="inProgress" onRetry={onRetry} />);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(screen.getByText('Verifica non riuscita. Riprova tra poco.')).toBeTruthy();
+    onRetry.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(screen.queryByText('Verifica non riuscita. Riprova tra poco.')).toBeNull();
+  });
+});
+
+describe('AccountMergeAppleLinkRecoveryScreen', () => {
+  it('confirms the link after success', async () => {
+    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => Result.success(undefined)} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Collega Apple e completa' })));
+    expect(screen.getByText('Apple è collegato')).toBeTruthy();
+  });
+
+  it('shows the failure message and keeps the button', async () => {
+    render(<AccountMergeAppleLinkRecoveryScreen onComplete={async () => Result.failure('Non ora.')} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Collega Apple e completa' })));
+    expect(screen.getByText('Non ora.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Collega Apple e completa' })).toBeTruthy();
+  });
+});

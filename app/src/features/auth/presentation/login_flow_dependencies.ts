@@ -1,0 +1,49 @@
+/** Builds the login flow's collaborators from the provider container. */
+import type { BackendUser } from '../../../core/backend/index.ts';
+import type { AppStore } from '../../../core/providers/app_jotai.ts';
+import { readFuture } from '../../../core/providers/async_value.ts';
+import {
+  authServiceProvider,
+  firebaseFirestoreProvider,
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '../../../core/providers/auth_providers.ts';
+import {
+  AuthPhoneEvidenceProviderFamily,
+  verifiedPhoneMultiFactorRecorderProvider,
+} from '../../../core/services/auth/auth_phone_evidence.ts';
+import { usernameSyncServiceProvider } from '../../../core/services/username_service.ts';
+import type { LoginFlowDependencies } from '../domain/login_flow.ts';
+
+/**
+ * The user's vimbo-list providers restart for the new user after a login; the lists register here when
+ * they exist, in the order they are invalidated.
+ */
+export type LoginRefreshHook = (store: AppStore) => void;
+const refreshHooks: LoginRefreshHook[] = [];
+
+export function registerLoginRefreshHook(hook: LoginRefreshHook): () => void {
+  refreshHooks.push(hook);
+  return () => {
+    const index = refreshHooks.indexOf(hook);
+    if (index >= 0) refreshHooks.splice(index, 1);
+  };
+}
+
+export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
+  return {
+    coordinator: store.get(authServiceProvider),
+    readSessionUid: () => store.get(firebaseSessionUidReaderProvider)(),
+    readSessionEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
+    async readUserDocument(uid: string) {
+      const snapshot = await store.get(firebaseFirestoreProvider).collection('users').doc(uid).get();
+      return snapshot.exists ? (snapshot.data() ?? {}) : null;
+    },
+    readPhoneEvidence: (user: BackendUser) => readFuture(store, AuthPhoneEvidenceProviderFamily.call(user)),
+    recordVerifiedPhoneMfa: (user: BackendUser) => store.set(verifiedPhoneMultiFactorRecorderProvider, user),
+    async syncAfterLogin() {
+      await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
+      for (const hook of [...refreshHooks]) hook(store);
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
+import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
+import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
+import { MOCK_CHATS, type NeuChatUser } from '../../domain/home_samples.ts';
+import { HomeNeuChatTile } from '../widgets/home_neu_chat_tile.tsx';
+import { NeuSearchBar } from '../widgets/neu_search_bar.tsx';
+import styles from './neumorphic_home_screen.module.css';
+
+export interface NeumorphicHomeScreenProps {
+  readonly isDarkMode: boolean;
+  readonly accent: AccentTheme;
+  /** Opens the conversation of a sample user. */
+  readonly onOpenChat: (user: NeuChatUser) => void;
+}
+
+/** The messages home of the layout prototype: header, search and the sample conversations. */
+export function NeumorphicHomeScreen({ isDarkMode, accent, onOpenChat }: NeumorphicHomeScreenProps) {
+  const palette = NeuTheme.midnight;
+  const accentColor = accentColorOf(accent);
+  const [search, setSearch] = useState('');
+  return (
+    <div
+      className={styles.screen}
+      data-dark-mode={isDarkMode}
+      style={{ background: cssColor(palette.base), color: cssColor(palette.textPrimary) }}
+    >
+      <header className={styles.header}>
+        <div>
+          <h1 className={styles.title}>Messages</h1>
+          <span
+            className={styles.badge}
+            style={{ color: cssColor(accentColor), background: cssColor(withOpacity(accentColor, 0.12)) }}
+          >
+            V27.0 • CYBER
+          </span>
+        </div>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label="Altre opzioni"
+          style={{
+            color: cssColor(accentColor),
+            background: cssColor(palette.base),
+            boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+          }}
+        >
+          <NavIcon name="moreVertical" size={20} />
+        </button>
+      </header>
+      <div className={styles.search}>
+        <NeuSearchBar
+          palette={palette}
+          accentColor={accentColor}
+          value={search}
+          onValueChange={setSearch}
+          hintText="Cerca conversazioni..."
+        />
+      </div>
+      <div className={styles.list}>
+        {MOCK_CHATS.map((chat) => (
+          <HomeNeuChatTile
+            key={chat.user.id}
+            name={chat.user.username}
+            lastMessage={chat.lastMessage}
+            time={chat.time}
+            avatarUrl={chat.user.avatarUrl}
+            unreadCount={chat.unreadCount}
+            isTyping={chat.isTyping}
+            palette={palette}
+            accentColor={accentColor}
+            onTap={() => onOpenChat(chat.user)}
+          />
+        ))}
+        <div className={styles.endSpace} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
+import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import styles from './home_neu_chat_tile.module.css';
+import { NeuAvatar } from './neu_avatar.tsx';
+
+/** The unread badge's text: the count, or "99+" from 100 on; none at 0. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+export interface HomeNeuChatTileProps {
+  readonly name: string;
+  readonly lastMessage: string;
+  readonly time: string;
+  readonly avatarUrl: string;
+  readonly unreadCount: number;
+  readonly isTyping: boolean;
+  readonly palette: NeuTheme;
+  readonly accentColor: ArgbColor;
+  readonly onTap: () => void;
+}
+
+/** A raised conversation tile that sinks a little while pressed. */
+export function HomeNeuChatTile({
+  name,
+  lastMessage,
+  time,
+  avatarUrl,
+  unreadCount,
+  isTyping,
+  palette,
+  accentColor,
+  onTap,
+}: HomeNeuChatTileProps) {
+  const [pressed, setPressed] = useState(false);
+  const accent = cssColor(accentColor);
+  const badge = unreadBadgeText(unreadCount);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      data-pressed={pressed || undefined}
+      aria-label={name}
+      style={{
+        background: cssColor(palette.base),
+        color: cssColor(palette.textPrimary),
+        boxShadow: `5px 5px 12px ${cssColor(palette.shadowDark)}, -5px -5px 12px ${cssColor(palette.shadowLight)}`,
+        transform: pressed ? 'scale(0.98)' : 'scale(1)',
+      }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={onTap}
+    >
+      <NeuAvatar imageUrl={avatarUrl} name={name} size={50} />
+      <span className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        {isTyping ? (
+          <span className={styles.typing} style={{ color: accent }}>
+            Sta scrivendo...
+          </span>
+        ) : (
+          <span className={styles.message} style={{ color: cssColor(palette.textSecondary) }}>
+            {lastMessage}
+          </span>
+        )}
+      </span>
+      <span className={styles.side}>
+        <span className={styles.time} style={{ color: cssColor(palette.textSecondary) }}>
+          {time}
+        </span>
+        {badge !== null && (
+          <span className={styles.badge} data-testid="unread-badge" style={{ background: accent }}>
+            {badge}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

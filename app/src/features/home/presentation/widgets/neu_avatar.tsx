@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import styles from './neu_avatar.module.css';
+
+/** Initials of a name: the first letters of its first two words, "?" for no name. */
+export function avatarInitials(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((word) => [...word][0]?.toUpperCase() ?? '')
+    .join('');
+}
+
+function isUsableAddress(url: string): boolean {
+  if (url.trim() === '') return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A round avatar: the photo when the address is usable, otherwise the name's initials. */
+export function NeuAvatar({
+  imageUrl,
+  name,
+  size,
+  color,
+}: {
+  imageUrl: string;
+  name: string;
+  size: number;
+  color?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const showPhoto = isUsableAddress(imageUrl) && !failed;
+  return (
+    <span
+      className={styles.avatar}
+      style={{ width: size, height: size, fontSize: size * 0.38, background: color ?? '#2a2a3e' }}
+      aria-hidden="true"
+    >
+      {showPhoto ? <img src={imageUrl} alt="" onError={() => setFailed(true)} /> : avatarInitials(name)}
+    </span>
+  );
+}

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
+import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
+import styles from './neu_expandable_search.module.css';
+
+/** A search field that opens from its icon; what is typed stays local (nothing reads it). */
+export function NeuExpandableSearch({
+  palette,
+  accentColor,
+  hintText,
+  width,
+  height,
+}: {
+  palette: NeuTheme;
+  accentColor: ArgbColor;
+  hintText: string;
+  width: number;
+  height: number;
+}) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  return (
+    <div
+      className={styles.search}
+      style={{
+        width: open ? width : height,
+        height,
+        background: cssColor(palette.base),
+        color: cssColor(accentColor),
+        boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+      }}
+    >
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-label={hintText}
+        aria-expanded={open}
+        style={{ width: height, height }}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <NavIcon name="search" size={20} />
+      </button>
+      {open && (
+        <input
+          className={styles.input}
+          // biome-ignore lint/a11y/noAutofocus: the field only appears because the user asked to type in it
+          autoFocus
+          value={text}
+          placeholder={hintText}
+          aria-label={hintText}
+          style={{ color: cssColor(palette.textPrimary) }}
+          onChange={(event) => setText(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}

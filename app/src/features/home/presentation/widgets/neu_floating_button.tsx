@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
+import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import styles from './neu_floating_button.module.css';
+
+/** A round raised button floating over the content, its icon in the accent colour. */
+export function NeuFloatingButton({
+  onPressed,
+  palette,
+  accentColor,
+  icon,
+  label,
+}: {
+  onPressed: () => void;
+  palette: NeuTheme;
+  accentColor: ArgbColor;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={label}
+      style={{
+        background: cssColor(palette.base),
+        color: cssColor(accentColor),
+        boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+      }}
+      onClick={onPressed}
+    >
+      {icon}
+    </button>
+  );
+}

@@ -1,0 +1,302 @@
+/**
+ * One evaluation of the onboarding gate: may the signed-in user enter the app? The user document's `status`
+ * is the authority; local records of completion count only when the backend cannot answer, and only when
+ * they were recorded for this very non-anonymous uid. Anything in doubt answers "must onboard".
+ */
+import type { BackendDb } from '../../../../core/backend/index.ts';
+import { AuthError, BackendError, FieldValue } from '../../../../core/backend/index.ts';
+import type { AsyncValue } from '../../../../core/providers/async_value.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
+import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
+import type { LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
+import { GateReason, OnboardingGateState } from './onboarding_gate_state.ts';
+
+export const ONBOARDING_COMPLETE_STATUS = 'onboarding_complete';
+
+/** What the gate needs to know of a user. */
+export interface GateUser {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly email: string | null;
+}
+
+/** The part of the server's e-mail identity answer the gate reads. */
+export interface GateEmailIdentity {
+  readonly matchingCount: number;
+  readonly isCurrentUserOnboardingComplete: boolean;
+}
+
+export interface GateLimits {
+  authWaitMs: number;
+  documentReadMs: number;
+  documentRetryDelayMs: number;
+  emailIdentityMs: number;
+}
+
+export const DEFAULT_GATE_LIMITS: GateLimits = {
+  authWaitMs: 2_000,
+  documentReadMs: 8_000,
+  documentRetryDelayMs: 500,
+  emailIdentityMs: 5_000,
+};
+
+export interface OnboardingGateEnvironment {
+  /** The authentication state as it is now. */
+  readAuthState(): AsyncValue<GateUser | null>;
+  /** The authentication state's next value. */
+  nextAuthState(): Promise<GateUser | null>;
+  /** The backend's signed-in user right now. */
+  currentUser(): GateUser | null;
+  readonly db: BackendDb;
+  resolveEmailIdentity(): Promise<GateEmailIdentity>;
+  readonly evidence: LocalOnboardingEvidence;
+  /** Records a backend failure with the crash reporter (non-fatal). */
+  recordNonFatal(error: unknown, stack: string | null, reason: string): void;
+  readonly limits?: Partial<GateLimits>;
+  /** Aborted when a newer evaluation supersedes this one. */
+  readonly signal?: AbortSignal;
+}
+
+const TAG = '🛡️ [DICTATOR GATE]';
+const FRAME = `${TAG}${'='.repeat(40)}`;
+const CONNECTIVITY_CODES: readonly string[] = [
+  'unavailable',
+  'deadline-exceeded',
+  'network-request-failed',
+  'internal',
+];
+
+const log = (line: string) => debugPrint(`${TAG} ${line}`);
+
+export class GateTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} timed out after ${ms} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** A newer evaluation took over; this one stops without touching anything. */
+class GateSupersededError extends Error {
+  constructor() {
+    super('onboarding gate evaluation superseded');
+    this.name = 'GateSupersededError';
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new GateTimeoutError(what, ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The backend's error code ("auth/" stripped), or null when the error is not the backend's. */
+function backendErrorCode(error: unknown): string | null {
+  if (error instanceof BackendError) return error.code;
+  if (error instanceof AuthError) return error.bareCode;
+  return null;
+}
+
+function isConnectivityFailure(error: unknown): boolean {
+  if (error instanceof GateTimeoutError) return true;
+  const code = backendErrorCode(error);
+  return code !== null && CONNECTIVITY_CODES.includes(code);
+}
+
+const typeOf = (error: unknown) => runtimeTypeName(error);
+const normaliseEmail = (email: string | null | undefined) => (email ?? '').trim().toLowerCase();
+
+export async function evaluateOnboardingGate(env: OnboardingGateEnvironment): Promise<OnboardingGateState> {
+  const limits = { ...DEFAULT_GATE_LIMITS, ...env.limits };
+  const checkCurrent = () => {
+    if (env.signal?.aborted) throw new GateSupersededError();
+  };
+  debugPrint(FRAME);
+  log(`Start check @ ${formatIsoLocal(new Date())}`);
+  try {
+    return await evaluate(env, limits, checkCurrent);
+  } catch (error) {
+    if (error instanceof GateSupersededError) throw error;
+    return failurePath(env, error);
+  }
+}
+
+/** The user the authentication state holds, also while it refreshes over an earlier value. */
+export function heldUser<U>(state: AsyncValue<U | null>): U | null {
+  const settled = state.kind === 'loading' ? state.previous : state;
+  return settled?.kind === 'data' ? settled.value : null;
+}
+
+async function resolveUser(env: OnboardingGateEnvironment, limits: GateLimits): Promise<GateUser | null> {
+  const state = env.readAuthState();
+  let user = heldUser(state);
+  if (user === null && state.kind === 'error') {
+    log(`Auth provider error: type=${typeOf(state.error)} -> using fallback`);
+  } else if (user === null && state.kind === 'loading') {
+    log('Auth loading, awaiting provider future...');
+    try {
+      user = await withTimeout(env.nextAuthState(), limits.authWaitMs, 'auth state');
+      log(`Auth future resolved: user=${user === null ? 'null' : 'present'}`);
+    } catch (error) {
+      log(`Auth future wait failed: type=${typeOf(error)}`);
+    }
+  }
+  return user ?? env.currentUser();
+}
+
+async function readUserDocument(env: OnboardingGateEnvironment, limits: GateLimits, uid: string) {
+  const ref = env.db.collection('users').doc(uid);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await withTimeout(ref.get(), limits.documentReadMs, 'user document read');
+    } catch (error) {
+      log(`UID query attempt ${attempt} failed: type=${typeOf(error)}`);
+      if (attempt >= 2) {
+        log('UID query failed after 2 attempts');
+        throw error;
+      }
+      await sleep(limits.documentRetryDelayMs);
+    }
+  }
+}
+
+async function evaluate(
+  env: OnboardingGateEnvironment,
+  limits: GateLimits,
+  checkCurrent: () => void,
+): Promise<OnboardingGateState> {
+  const user = await resolveUser(env, limits);
+  checkCurrent();
+  if (user === null) {
+    log('User null after auth restore -> must onboard');
+    debugPrint(FRAME);
+    return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
+  }
+  const uid = user.uid;
+  const authEmail = normaliseEmail(user.email);
+
+  const snapshot = await readUserDocument(env, limits, uid);
+  checkCurrent();
+  let usable = false;
+  if (!snapshot.exists) {
+    log('UID document does not exist, trying email search...');
+  } else if (snapshot.get('status') === ONBOARDING_COMPLETE_STATUS) {
+    usable = true;
+    const stored = snapshot.get('email');
+    const docEmail = typeof stored === 'string' ? normaliseEmail(stored) : null;
+    if (authEmail !== '' && authEmail !== docEmail) {
+      // A repair of the document's e-mail; the admission does not wait for it.
+      void env.db
+        .collection('users')
+        .doc(uid)
+        .update({ email: authEmail, updatedAt: FieldValue.serverTimestamp() })
+        .catch((error: unknown) => log(`Background email update error: type=${typeOf(error)}`));
+    }
+  } else {
+    log('UID document status is incomplete');
+  }
+
+  if (!usable && (user.email ?? '') !== '') {
+    const identity = await withTimeout(env.resolveEmailIdentity(), limits.emailIdentityMs, 'email identity');
+    checkCurrent();
+    log(`Email identity matchingCount=${identity.matchingCount}`);
+    if (identity.isCurrentUserOnboardingComplete) {
+      log('Email identity is complete, allowing access');
+      debugPrint(FRAME);
+      return admitIfStillSignedIn(env, uid);
+    }
+  }
+
+  if (usable) {
+    log('Onboarding complete (status check)');
+    debugPrint(FRAME);
+    return admitIfStillSignedIn(env, uid);
+  }
+
+  log('Doc missing -> must onboard + wipe locale');
+  await env.evidence.wipe(uid);
+  debugPrint(FRAME);
+  return OnboardingGateState.mustOnboard(GateReason.noDocWiped);
+}
+
+/**
+ * The answer was about `uid`: when someone else is signed in by now, it must not admit them; the uid change
+ * starts a new evaluation for the new user.
+ */
+function admitIfStillSignedIn(env: OnboardingGateEnvironment, uid: string): OnboardingGateState {
+  const now = env.currentUser();
+  if (now === null || now.uid !== uid || now.isAnonymous) {
+    log('Signed-in user changed during the check -> must onboard');
+    return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
+  }
+  return OnboardingGateState.complete;
+}
+
+async function failurePath(env: OnboardingGateEnvironment, error: unknown): Promise<OnboardingGateState> {
+  log(`Error type=${typeOf(error)}`);
+  const code = backendErrorCode(error);
+  if (code !== null) {
+    log(`Error code=${code}`);
+    env.recordNonFatal(error, new Error().stack ?? null, 'dictator_gate_uid_query_failed');
+  }
+
+  const evidence = env.evidence;
+  log('Checking offline fallback...');
+  const current = env.currentUser();
+  if (current !== null) {
+    try {
+      await evidence.waitUntilReady();
+      const flag = evidence.completionFlag();
+      const cachedProfile = evidence.cachedProfile();
+      if (flag && (await evidence.ownsCompletion(current.uid, flag))) {
+        log('completamento locale UID-bound -> allowing offline access');
+        debugPrint(FRAME);
+        return OnboardingGateState.complete;
+      }
+      if (cachedProfile !== null && cachedProfile !== '') {
+        log('Profile cached but onboarding flag NOT set -> force onboarding');
+        debugPrint(FRAME);
+        return OnboardingGateState.mustOnboard(GateReason.profileIncompleteCached);
+      }
+      log('No local completion evidence found');
+    } catch (fallbackError) {
+      log(`Offline fallback error: type=${typeOf(fallbackError)}`);
+    }
+  }
+
+  if (isConnectivityFailure(error) && current !== null) {
+    try {
+      await evidence.waitUntilReady();
+      const owned = await evidence.ownsCompletion(current.uid, evidence.completionFlag());
+      const type = typeOf(error);
+      if (owned) {
+        log(`Connettività assente (${type}) con onboarding completo -> allowing access`);
+        debugPrint(FRAME);
+        return OnboardingGateState.complete;
+      }
+      log(`Connettività assente (${type}) con onboarding incompleto -> force onboarding`);
+      debugPrint(FRAME);
+      return OnboardingGateState.mustOnboard(GateReason.connectivityIncomplete);
+    } catch (readError) {
+      log(`Error checking local completion flag: type=${typeOf(readError)}`);
+      debugPrint(FRAME);
+      return OnboardingGateState.mustOnboard(GateReason.connectivityCannotVerify);
+    }
+  }
+
+  log('No offline data -> fail closed');
+  debugPrint(FRAME);
+  return OnboardingGateState.mustOnboard(GateReason.errorFailClosedNoCache);
+}

@@ -1,0 +1,54 @@
+/** The onboarding feature: the gate that decides admission, the local completion state, and its screens. */
+
+export {
+  EffectiveOnboardingState,
+  effectiveOnboardingStateProvider,
+  OnboardingStateFacade,
+  onboardingStateFacadeProvider,
+} from './domain/facade/onboarding_state_facade.ts';
+export {
+  hasOwnedLocalOnboardingCompletion,
+  LOCAL_COMPLETION_FLAG_KEY,
+  LOCAL_PROFILE_KEY,
+  markOnboardingComplete,
+} from './domain/providers/local_onboarding_evidence.ts';
+export {
+  onboardingGateLimitsProvider,
+  onboardingGateProvider,
+  signedInUidProvider,
+} from './domain/providers/onboarding_gate_provider.ts';
+export { GateReason, GateStatus, OnboardingGateState } from './domain/providers/onboarding_gate_state.ts';
+export {
+  OnboardingStateBoxService,
+  onboardingStateBoxServiceProvider,
+} from './domain/services/onboarding_state_box_service.ts';
+export {
+  OnboardingStateService,
+  onboardingStateServiceProvider,
+} from './domain/services/onboarding_state_service.ts';
+export {
+  OnboardingStateServiceIsar,
+  onboardingStateServiceIsarProvider,
+} from './domain/services/onboarding_state_service_isar.ts';
+export { OnboardingData } from './presentation/providers/onboarding_data.ts';
+export {
+  OnboardingDataNotifier,
+  onboardingDataNotifierProvider,
+  onboardingDataProvider,
+} from './presentation/providers/onboarding_data_notifier.ts';
+export {
+  OnboardingCheckScreen,
+  type OnboardingCheckScreenProps,
+} from './presentation/screens/onboarding_check_screen.tsx';
+export {
+  OnboardingScreenComplete,
+  type OnboardingScreenCompleteProps,
+} from './presentation/screens/onboarding_screen_complete.tsx';
+export {
+  PhoneMigrationScreen,
+  type PhoneMigrationScreenProps,
+} from './presentation/screens/phone_migration_screen.tsx';
+export {
+  SocialLinkRequiredScreen,
+  type SocialLinkRequiredScreenProps,
+} from './presentation/screens/social_link_required_screen.tsx';

@@ -1,0 +1,150 @@
+/**
+ * The page of "/onboarding": runs the onboarding check once and shows where it leads (sign-in, the mandatory
+ * phone verification, the mandatory Google link, the onboarding flow), or hands the user back to the entry
+ * gate. It revokes admission and never grants it; while a decision is shown, every render checks that the
+ * session it was made for is still the signed-in one.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BackendUser } from '../../../../core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
+import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
+import { readFuture } from '../../../../core/providers/async_value.ts';
+import {
+  authStateProvider,
+  firebaseSessionEpochProvider,
+  firebaseSessionEpochReaderProvider,
+} from '../../../../core/providers/auth_providers.ts';
+import { backendAtom } from '../../../../core/providers/backend_provider.ts';
+import { AuthPhoneEvidenceProviderFamily } from '../../../../core/services/auth/auth_phone_evidence.ts';
+import { SocialLinkGateService } from '../../../../core/services/auth/social_link_gate_service.ts';
+import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { LoginScreen } from '../../../auth/presentation/login_screen.tsx';
+import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
+import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
+import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
+import {
+  isBootstrapSessionCurrent,
+  type OnboardingCheckDecision,
+  type OnboardingCheckEnvironment,
+  runOnboardingCheckBootstrap,
+} from './onboarding_check_bootstrap.ts';
+import { OnboardingScreenComplete } from './onboarding_screen_complete.tsx';
+import styles from './onboarding_standin.module.css';
+import { PhoneMigrationScreen } from './phone_migration_screen.tsx';
+import { SocialLinkRequiredScreen } from './social_link_required_screen.tsx';
+
+export interface OnboardingCheckScreenProps {
+  /** Why the user was sent here ("register", "login_continue"…); passed on to the onboarding flow. */
+  readonly intent?: string | null;
+}
+
+export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenProps) {
+  const store = useStore();
+  const backend = useAtomValue(backendAtom);
+  // Watched so that every change of user or session renders the check of the session again.
+  const authState = useAtomValue(authStateProvider);
+  useAtomValue(firebaseSessionEpochProvider);
+  const returnToEntryGate = useReturnToEntryGate();
+  const [decision, setDecision] = useState<OnboardingCheckDecision | null>(null);
+  const mounted = useRef(true);
+  const navigationScheduled = useRef(false);
+  const run = useRef(0);
+
+  const bootstrap = useCallback(async () => {
+    const ticket = ++run.current;
+    setDecision(null);
+    const env: OnboardingCheckEnvironment<BackendUser> = {
+      intent,
+      revokeAdmittedSession: () => externalNavigationAdmissionCoordinator.revokeAdmittedSession(),
+      readSessionEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
+      initializeLocalStore: () => LocalKeyValueStore.initialize(),
+      readAuthState: () => store.get(authStateProvider),
+      nextAuthState: () => readFuture(store, authStateProvider),
+      currentUser: () => backend.auth.currentUser,
+      loadLocalProfileId: () => readCachedProfileOwner(),
+      readGate: () => readFuture(store, onboardingGateProvider),
+      phoneRequirement: async (user) => {
+        const evidence = await readFuture(store, AuthPhoneEvidenceProviderFamily.call(user));
+        if (SocialLinkGateService.needsPhoneMigration(evidence)) return 'phoneMigration';
+        if (SocialLinkGateService.needsMandatorySocialLink(user, evidence)) return 'socialLink';
+        return null;
+      },
+      isMounted: () => mounted.current && ticket === run.current,
+    };
+    const next = await runOnboardingCheckBootstrap(env);
+    if (!mounted.current || ticket !== run.current) return;
+    debugPrint('[OFFLINE-FIRST] setState loading=false');
+    setDecision(next);
+  }, [backend, intent, store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void bootstrap();
+    return () => {
+      mounted.current = false;
+    };
+  }, [bootstrap]);
+
+  const sessionEnv = {
+    readAuthState: () => authState,
+    currentUser: () => backend.auth.currentUser,
+    readSessionEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
+  };
+  const signedInUser = backend.auth.currentUser;
+  const hasSignedInUser = signedInUser !== null && !signedInUser.isAnonymous;
+
+  let shown: 'loading' | 'login' | 'socialLink' | 'phoneMigration' | 'onboarding' | 'entryGate' | 'revoke';
+  if (decision === null) shown = 'loading';
+  else if (decision.kind === 'login') shown = hasSignedInUser ? 'revoke' : 'login';
+  else if (decision.kind === 'abort') shown = 'revoke';
+  else if (!isBootstrapSessionCurrent(sessionEnv, decision.uid, decision.epoch)) shown = 'revoke';
+  else shown = decision.kind;
+
+  useEffect(() => {
+    if (shown !== 'revoke' && shown !== 'entryGate') return;
+    if (shown === 'revoke') externalNavigationAdmissionCoordinator.revokeAdmittedSession();
+    if (navigationScheduled.current) return;
+    navigationScheduled.current = true;
+    let fired = false;
+    const frame = requestAnimationFrame(() => {
+      fired = true;
+      if (!mounted.current) return;
+      returnToEntryGate().catch((error: unknown) => {
+        navigationScheduled.current = false;
+        debugPrint(
+          `[OFFLINE-FIRST] Rientro in AppEntryPoint fallito: ${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`,
+        );
+      });
+    });
+    return () => {
+      if (fired) return;
+      cancelAnimationFrame(frame);
+      navigationScheduled.current = false;
+    };
+  }, [shown, returnToEntryGate]);
+
+  const relink = async () => {
+    navigationScheduled.current = false;
+    await bootstrap();
+  };
+
+  switch (shown) {
+    case 'loading':
+      return (
+        <main className={styles.loading} aria-busy="true">
+          <div className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        </main>
+      );
+    case 'login':
+      return <LoginScreen />;
+    case 'socialLink':
+      return <SocialLinkRequiredScreen onLinked={relink} />;
+    case 'phoneMigration':
+      return <PhoneMigrationScreen mandatory />;
+    case 'onboarding':
+      return <OnboardingScreenComplete intent={intent} />;
+    default:
+      return null;
+  }
+}

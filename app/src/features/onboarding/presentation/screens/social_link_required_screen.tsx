@@ -1,0 +1,93 @@
+/**
+ * Asks a signed-in user with a verified phone but no Google or Apple account to link Google, which later
+ * sign-ins need. A successful link hands control back to whoever showed the page.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from '../../../../core/providers/app_jotai.ts';
+import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
+import type { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
+import styles from './onboarding_standin.module.css';
+
+export interface SocialLinkRequiredScreenProps {
+  /** Run after a successful link. */
+  readonly onLinked?: () => Promise<void> | void;
+  /** The link to run; the auth coordinator's Google link by default. */
+  readonly linkWithGoogle?: () => Promise<GoogleLinkResult>;
+}
+
+const LINK_FAILED = 'Collegamento Google non riuscito. Riprova.';
+
+export function mapProviderError(code: string | null, message: string | null): string {
+  if (code === 'credential-already-in-use') {
+    return 'Questo provider è già collegato a un altro account. Usa Google per continuare.';
+  }
+  if (message !== null && message !== '') return message;
+  return 'Collegamento non riuscito. Riprova.';
+}
+
+export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLinkRequiredScreenProps) {
+  const store = useStore();
+  const [isLinking, setIsLinking] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const linking = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const linkGoogle = async () => {
+    // A ref, not the state: two taps in the same frame must start one link.
+    if (linking.current) return;
+    linking.current = true;
+    setIsLinking(true);
+    setErrorText(null);
+    try {
+      const result = await (linkWithGoogle ?? (() => store.get(authServiceProvider).linkWithGoogle()))();
+      if (!mounted.current) return;
+      if (result.user !== null || result.code === 'provider-already-linked') {
+        // Stays "linking": the page is replaced.
+        await onLinked?.();
+        return;
+      }
+      linking.current = false;
+      setIsLinking(false);
+      if (result.code === null && result.message === null) return;
+      setErrorText(mapProviderError(result.code, result.message));
+    } catch {
+      if (!mounted.current) return;
+      linking.current = false;
+      setIsLinking(false);
+      setErrorText(LINK_FAILED);
+    }
+  };
+
+  return (
+    <main className={styles.page} aria-labelledby="social-link-title">
+      <div className={styles.icon} aria-hidden="true">
+        🔗
+      </div>
+      <h1 id="social-link-title" className={styles.title}>
+        Collega un account social
+      </h1>
+      <p className={styles.text}>
+        Per i prossimi accessi devi collegare Google. Non puoi proseguire senza un provider social.
+      </p>
+      <button type="button" className={styles.button} onClick={linkGoogle} disabled={isLinking} aria-busy={isLinking}>
+        {isLinking ? (
+          <span className={styles.buttonSpinner} role="progressbar" aria-label="Collegamento in corso" />
+        ) : (
+          'Collega Google'
+        )}
+      </button>
+      {errorText !== null && (
+        <p className={styles.error} role="alert">
+          {errorText}
+        </p>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,59 @@
+import { type ArgbColor, cssColor, withOpacity } from '../../core/theme/argb_color.ts';
+import { NeuTheme } from '../../core/theme/neu_theme.ts';
+import { NavIcon, type NavIconName } from './nav_icons.tsx';
+import styles from './neu_floating_nav_bar.module.css';
+
+const ITEMS: readonly { readonly icon: NavIconName; readonly label: string }[] = [
+  { icon: 'chatBubble', label: 'Chat' },
+  { icon: 'people', label: 'Gruppi' },
+  { icon: 'gear', label: 'Settings' },
+];
+
+export interface NeuFloatingNavBarProps {
+  /** 0 "Chat", 1 "Gruppi", 2 "Settings". */
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  readonly accentColor: ArgbColor;
+}
+
+/** The dark floating pill of the home layout, always in the night palette whatever the app's mode. */
+export function NeuFloatingNavBar({ currentIndex, onTap, accentColor }: NeuFloatingNavBarProps) {
+  const palette = NeuTheme.midnight;
+  const accent = cssColor(accentColor);
+  return (
+    <nav
+      className={styles.pill}
+      aria-label="Navigazione home"
+      style={{
+        background: cssColor(palette.base),
+        boxShadow: `5px 5px 12px ${cssColor(palette.shadowDark)}, -5px -5px 12px ${cssColor(palette.shadowLight)}`,
+      }}
+    >
+      {ITEMS.map((item, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={styles.item}
+            aria-current={selected ? 'page' : undefined}
+            style={
+              selected
+                ? {
+                    color: accent,
+                    fontWeight: 700,
+                    background: cssColor(withOpacity(accentColor, 0.2)),
+                    boxShadow: `0 0 12px ${cssColor(withOpacity(accentColor, 0.3))}`,
+                  }
+                : { color: cssColor(palette.textSecondary) }
+            }
+            onClick={() => onTap(index)}
+          >
+            <NavIcon name={item.icon} filled size={20} />
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppEnvironment,
+  EnvironmentNotFoundError,
+  type EnvironmentSource,
+  loadEnvironmentVariables,
+} from './app_environment.ts';
+
+const missing = (name: string): EnvironmentSource => ({
+  name,
+  load: () => {
+    throw new EnvironmentNotFoundError(name);
+  },
+});
+const present = (name: string, values: Record<string, string>): EnvironmentSource => ({ name, load: () => values });
+
+describe('loadEnvironmentVariables', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => log.mockRestore());
+
+  it('takes the first source that exists and logs key presence and length, never values', async () => {
+    const env = new AppEnvironment();
+    await loadEnvironmentVariables(env, [
+      missing('assets/.env'),
+      present('.env', { STRIPE_PUBLISHABLE_KEY: 'pk_test_123', PEXELS_API_KEY: 'abcdef' }),
+    ]);
+    expect(env.get('STRIPE_PUBLISHABLE_KEY')).toBe('pk_test_123');
+    expect(printed()).toEqual([
+      'DEBUG[main]: .env loaded successfully from .env',
+      'DEBUG[main]: Environment keys: [STRIPE_PUBLISHABLE_KEY, PEXELS_API_KEY]',
+      'DEBUG[main]: PEXELS_API_KEY present: true',
+      'DEBUG[main]: PEXELS_API_KEY length: 6 chars',
+      'DEBUG[main]: PIXABAY_API_KEY present: false',
+    ]);
+    expect(printed().join('\n')).not.toContain('pk_test_123');
+  });
+
+  it('falls back to an empty environment where every key reads as empty', async () => {
+    const env = new AppEnvironment();
+    await loadEnvironmentVariables(env, [missing('assets/.env'), missing('.env')]);
+    expect(env.isInitialized).toBe(true);
+    expect(env.get('SENTRY_DSN')).toBe('');
+    expect(printed()[0]).toBe(
+      'DEBUG[main]: .env file not found: EnvironmentNotFoundError: FileNotFoundError: .env not found',
+    );
+    expect(printed()).toContain('DEBUG[main]: Initialized empty environment (no .env file)');
+  });
+
+  it('fails reads before loading with the environment error the hooks recognise', () => {
+    expect(() => new AppEnvironment().get('APP_ENV')).toThrow(/NotInitializedError: env not loaded/);
+  });
+});

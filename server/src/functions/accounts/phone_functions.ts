@@ -1,0 +1,97 @@
+/**
+ * The phone index: one account per number. A claim binds the caller's own verified number (the account's
+ * sign-in phone or an SMS second factor) and frees the number the caller held before; an entry whose
+ * account no longer holds the number is stale and gives way.
+ */
+import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { z } from 'zod';
+import type { AccountsService } from '../../auth/accounts_service.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { normalizeE164, phoneIndexPath, phoneOwnerPath } from './account_indexes.ts';
+import { readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+import { SlidingWindowLimiter } from './sliding_window_limiter.ts';
+
+const PHONE_INPUT = z.object({ phoneNumber: z.string().max(64) });
+
+export const PHONE_TAKEN_MESSAGE = 'Questo numero di telefono risulta già collegato a un altro account.';
+export const PHONE_NOT_VERIFIED_MESSAGE =
+  'Il numero non risulta verificato su questo account: conferma il codice SMS e riprova.';
+const PHONE_INVALID_MESSAGE = 'Numero di telefono non valido';
+
+/** The numbers an account has proven by SMS. */
+function verifiedPhones(accounts: AccountsService, uid: string): string[] {
+  const user = accounts.getUser(uid);
+  if (user === null) return [];
+  const phones = user.multiFactor.enrolledFactors.map((factor) => factor.phoneNumber);
+  if (user.phoneNumber !== null) phones.unshift(user.phoneNumber);
+  return phones;
+}
+
+/** The account that really holds `phone` now: the indexed owner when it still has it, else the sign-in owner. */
+function currentOwner(accounts: AccountsService, phone: string, indexedUid: unknown): string | null {
+  if (typeof indexedUid === 'string' && verifiedPhones(accounts, indexedUid).includes(phone)) return indexedUid;
+  return accounts.getUserByPhoneNumber(phone)?.uid ?? null;
+}
+
+function requirePhone(text: string): string {
+  const phone = normalizeE164(text);
+  if (phone === null) throw new HttpsError('invalid-argument', PHONE_INVALID_MESSAGE);
+  return phone;
+}
+
+export const claimPhoneNumber = defineFunction({
+  name: 'claimPhoneNumber',
+  input: PHONE_INPUT,
+  async handler(ctx, data) {
+    const phone = requirePhone(data.phoneNumber);
+    const accounts = ctx.services.accounts;
+    if (!verifiedPhones(accounts, ctx.uid).includes(phone)) {
+      throw new HttpsError('permission-denied', PHONE_NOT_VERIFIED_MESSAGE);
+    }
+    const [held] = await readAdminDocuments(ctx.documents, [phoneOwnerPath(ctx.uid)]);
+    const previous = typeof held?.data?.phoneNumber === 'string' ? held.data.phoneNumber : null;
+    const paths = [phoneIndexPath(phone), phoneOwnerPath(ctx.uid)];
+    if (previous !== null && previous !== phone) paths.push(phoneIndexPath(previous));
+    await runAdminTransaction(ctx.documents, paths, (read) => {
+      const entry = read.get(phoneIndexPath(phone))?.data ?? null;
+      const owner = currentOwner(accounts, phone, entry?.uid);
+      if (owner !== null && owner !== ctx.uid) throw new HttpsError('already-exists', PHONE_TAKEN_MESSAGE);
+      const now = fieldTransform({ op: 'serverTimestamp' });
+      const writes: WriteDescriptor[] = [
+        {
+          kind: 'set',
+          path: phoneIndexPath(phone),
+          data: encodeWriteData({ uid: ctx.uid, phoneNumber: phone, claimedAt: now }),
+        },
+        { kind: 'set', path: phoneOwnerPath(ctx.uid), data: encodeWriteData({ phoneNumber: phone, updatedAt: now }) },
+      ];
+      const stillHeld = read.get(phoneOwnerPath(ctx.uid))?.data?.phoneNumber === previous;
+      if (previous !== null && previous !== phone && stillHeld) {
+        if (read.get(phoneIndexPath(previous))?.data?.uid === ctx.uid) {
+          writes.push({ kind: 'delete', path: phoneIndexPath(previous) });
+        }
+      }
+      return { writes, result: null };
+    });
+    ctx.log.info('phone number claimed', { uid: ctx.uid });
+    return {};
+  },
+});
+
+/** Answers are cheap to ask for; a cap per caller keeps the index from being walked number by number. */
+const availabilityLimiter = new SlidingWindowLimiter({ max: 30, windowMs: 10 * 60_000 });
+
+export const checkPhoneAvailability = defineFunction({
+  name: 'checkPhoneAvailability',
+  input: PHONE_INPUT,
+  async handler(ctx, data) {
+    const phone = requirePhone(data.phoneNumber);
+    if (!availabilityLimiter.take(ctx.uid, ctx.now())) {
+      throw new HttpsError('resource-exhausted', 'Troppe verifiche del numero. Riprova più tardi.');
+    }
+    const [entry] = await readAdminDocuments(ctx.documents, [phoneIndexPath(phone)]);
+    const owner = currentOwner(ctx.services.accounts, phone, entry?.data?.uid);
+    return { taken: owner !== null, ownedByCaller: owner === ctx.uid };
+  },
+});

@@ -1,0 +1,97 @@
+/**
+ * Usernames: one account per handle, kept in the server-only `usernames` index and mirrored into the
+ * owner's `users/{uid}` (`username`, `usernameLower`, which clients may not write). A claim frees the
+ * caller's previous handle. Handles already on a user document from before the index count as taken.
+ */
+import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
+import { z } from 'zod';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { normalizeUsername, USERS, userDocumentPath, usernameIndexPath, usernameOwnerPath } from './account_indexes.ts';
+import { type AdminDocument, queryAdminByField, readAdminDocuments, runAdminTransaction } from './admin_documents.ts';
+
+const USERNAME_INPUT = z.object({ username: z.string().max(64) });
+
+export const USERNAME_TAKEN_MESSAGE = 'Username già in uso';
+const USERNAME_INVALID_MESSAGE =
+  'Username non valido: da 3 a 20 caratteri tra lettere minuscole, numeri e "_", senza "__" e senza "_" all’inizio o alla fine.';
+
+/** Whether a user document other than the caller's already shows the handle (documents older than the index). */
+async function shownByAnotherUser(
+  ctx: { documents: Parameters<typeof queryAdminByField>[0]; uid: string },
+  lower: string,
+) {
+  const holders = await queryAdminByField(ctx.documents, USERS, 'usernameLower', [lower]);
+  return holders.some((doc) => doc.path !== userDocumentPath(ctx.uid));
+}
+
+function indexOwner(doc: AdminDocument | undefined): string | null {
+  const uid = doc?.data?.uid;
+  return typeof uid === 'string' ? uid : null;
+}
+
+/** The handle an account holds: its index entry, else the one on its user document. */
+function heldHandle(owner: AdminDocument | undefined, user: AdminDocument | undefined): string | null {
+  for (const value of [owner?.data?.usernameLower, user?.data?.usernameLower]) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}
+
+export const checkUsername = defineFunction({
+  name: 'checkUsername',
+  input: USERNAME_INPUT,
+  async handler(ctx, data) {
+    const lower = normalizeUsername(data.username);
+    if (lower === null) return { ok: true, available: false };
+    const [entry] = await readAdminDocuments(ctx.documents, [usernameIndexPath(lower)]);
+    const owner = indexOwner(entry);
+    if (owner !== null) return { ok: true, available: owner === ctx.uid };
+    return { ok: true, available: !(await shownByAnotherUser(ctx, lower)) };
+  },
+});
+
+export const claimUsername = defineFunction({
+  name: 'claimUsername',
+  regions: ['europe-west1', 'us-central1'],
+  input: USERNAME_INPUT,
+  async handler(ctx, data) {
+    const lower = normalizeUsername(data.username);
+    if (lower === null) throw new HttpsError('invalid-argument', USERNAME_INVALID_MESSAGE);
+    if (await shownByAnotherUser(ctx, lower)) throw new HttpsError('already-exists', USERNAME_TAKEN_MESSAGE);
+    const userPath = userDocumentPath(ctx.uid);
+    const ownerPath = usernameOwnerPath(ctx.uid);
+    const [held, user] = await readAdminDocuments(ctx.documents, [ownerPath, userPath]);
+    const previous = heldHandle(held, user);
+    const paths = [usernameIndexPath(lower), ownerPath, userPath];
+    if (previous !== null && previous !== lower) paths.push(usernameIndexPath(previous));
+    await runAdminTransaction(ctx.documents, paths, (read) => {
+      const owner = indexOwner(read.get(usernameIndexPath(lower)));
+      if (owner !== null && owner !== ctx.uid) throw new HttpsError('already-exists', USERNAME_TAKEN_MESSAGE);
+      const now = fieldTransform({ op: 'serverTimestamp' });
+      const writes: WriteDescriptor[] = [
+        { kind: 'set', path: usernameIndexPath(lower), data: encodeWriteData({ uid: ctx.uid, claimedAt: now }) },
+        { kind: 'set', path: ownerPath, data: encodeWriteData({ usernameLower: lower, updatedAt: now }) },
+      ];
+      const userNow = read.get(userPath);
+      // The handle goes on the user document only once it exists: onboarding creates it, and its rule
+      // admits the handle the caller holds in the index.
+      if (userNow?.data) {
+        writes.push({
+          kind: 'set',
+          path: userPath,
+          data: encodeWriteData({ username: lower, usernameLower: lower, updatedAt: now }),
+          merge: true,
+        });
+      }
+      const stillHeld = heldHandle(read.get(ownerPath), userNow) === previous;
+      if (previous !== null && previous !== lower && stillHeld) {
+        if (indexOwner(read.get(usernameIndexPath(previous))) === ctx.uid) {
+          writes.push({ kind: 'delete', path: usernameIndexPath(previous) });
+        }
+      }
+      return { writes, result: null };
+    });
+    return { ok: true, handle: lower };
+  },
+});
