@@ -23,9 +23,23 @@ vi.mock('./core/navigation/app_entry_point.tsx', async () => {
   const { createElement } = await import('react');
   return { AppEntryPoint: () => createElement('p', null, 'entry gate') };
 });
+const shellMounts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./features/main/presentation/main_screen.tsx', async () => {
-  const { createElement } = await import('react');
-  return { MainScreen: () => createElement('p', null, 'main shell') };
+  const { createElement, Fragment, useEffect, useState } = await import('react');
+  return {
+    MainScreen: () => {
+      const [taps, setTaps] = useState(0);
+      useEffect(() => {
+        shellMounts.count += 1;
+      }, []);
+      return createElement(
+        Fragment,
+        null,
+        createElement('p', null, 'main shell'),
+        createElement('button', { type: 'button', onClick: () => setTaps((n) => n + 1) }, `taps ${taps}`),
+      );
+    },
+  };
 });
 vi.mock('./features/onboarding/index.ts', async () => {
   const { createElement } = await import('react');
@@ -93,6 +107,13 @@ async function setup(
 
 const ada: GuardUser = { uid: 'ada', isAnonymous: false };
 
+/** Waits until `text` is on the shown page (pages below the top stay mounted but hidden). */
+function findShown(text: string) {
+  return waitFor(() => {
+    expect(screen.getAllByText(text).some((el) => el.closest('[aria-hidden="true"]') === null)).toBe(true);
+  });
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -136,7 +157,7 @@ describe('global navigation guard', () => {
     await screen.findByRole('heading', { name: 'SettingsScreen' });
     expect(t.navigator.canPop()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
-    await screen.findByText('entry gate');
+    await findShown('entry gate');
     expect(t.pathname()).toBe('/');
   });
 
@@ -147,9 +168,10 @@ describe('global navigation guard', () => {
     await screen.findByRole('heading', { name: 'SettingsScreen' });
     t.admission.revokeAdmittedSession();
     await act(() => t.navigator.push(VimboDetailRoute({ vimboId: 'abc' })));
-    await screen.findByText('entry gate');
+    await findShown('entry gate');
     expect(t.pathname()).toBe('/');
     expect(t.navigator.canPop()).toBe(false);
+    expect(screen.getAllByTestId('route-page')).toHaveLength(1);
   });
 
   it('guards locations that arrive from history: a start-up link, and going forward after a revocation', async () => {
@@ -158,7 +180,7 @@ describe('global navigation guard', () => {
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
     await act(async () => t.navigator.pop());
-    await screen.findByText('entry gate');
+    await findShown('entry gate');
     t.admission.revokeAdmittedSession();
     await act(async () => t.router.history.forward());
     await waitFor(() => expect(t.pathname()).toBe('/'));
@@ -189,6 +211,75 @@ describe('main route', () => {
     t.signIn(ada, { admit: false });
     await expect(act(() => t.navigator.push(MainRoute({})))).resolves.toBe(false);
     expect(t.logs).toEqual([]);
+  });
+});
+
+describe('page stack', () => {
+  it('keeps the pages below the top mounted but out of reach, and shows them as they were after a pop', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.replaceAll([MainRoute({})]));
+    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'taps 1' }));
+    const mounts = shellMounts.count;
+    await act(() => t.navigator.push(SettingsRoute));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    const [shell, settings] = screen.getAllByTestId('route-page');
+    expect(shell?.hasAttribute('inert')).toBe(true);
+    expect(shell?.getAttribute('aria-hidden')).toBe('true');
+    expect(settings?.hasAttribute('inert')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'taps 2' })).toBeNull();
+
+    await act(async () => t.navigator.pop());
+    fireEvent.click(await screen.findByRole('button', { name: 'taps 2' }));
+    expect(await screen.findByRole('button', { name: 'taps 3' })).toBeTruthy();
+    expect(shellMounts.count).toBe(mounts);
+    expect(screen.getAllByTestId('route-page')).toHaveLength(1);
+    expect(screen.getByTestId('route-page').hasAttribute('inert')).toBe(false);
+  });
+
+  it('keeps no page below the entry gate: a page revisited under it is built anew', async () => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(MainRoute({})));
+    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    await act(() => t.navigator.push(SettingsRoute));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    // The onboarding guard's refusal puts the entry gate in place of the top only.
+    act(() => t.navigator.replaceTopWithEntryGate());
+    await waitFor(() => expect(screen.getAllByTestId('route-page')).toHaveLength(1));
+    expect(screen.queryByText('main shell')).toBeNull();
+    const mounts = shellMounts.count;
+    await act(async () => t.router.history.back());
+    await screen.findByRole('button', { name: 'taps 0' });
+    expect(shellMounts.count).toBe(mounts + 1);
+  });
+
+  it.each([
+    [
+      'replaceAll drops every page below',
+      (t: Awaited<ReturnType<typeof setup>>) => t.navigator.replaceAll([SettingsRoute]),
+    ],
+    ['replace drops the top page only', (t: Awaited<ReturnType<typeof setup>>) => t.navigator.replace(SettingsRoute)],
+  ] as const)('%s', async (name, change) => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(MainRoute({})));
+    await act(() => t.navigator.push(VimboDetailRoute({ vimboId: 'v1' })));
+    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
+    expect(screen.getAllByTestId('route-page')).toHaveLength(3);
+    await act(() => change(t));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    expect(screen.queryByText('VimboDetailScreen')).toBeNull();
+    const pages = screen.getAllByTestId('route-page');
+    if (name.startsWith('replaceAll')) {
+      expect(pages).toHaveLength(1);
+      expect(screen.queryByText('main shell')).toBeNull();
+      expect(screen.queryByText('entry gate')).toBeNull();
+    } else {
+      expect(pages).toHaveLength(3);
+      expect(pages.slice(0, 2).every((page) => page.hasAttribute('inert'))).toBe(true);
+    }
   });
 });
 
@@ -260,7 +351,7 @@ describe('typed values and paths', () => {
     expect((await screen.findByTestId('route-args')).textContent).toContain('onRoutePersisted: Closure');
     expect(window.location.pathname).toBe('/vimbo/v1/route');
     await act(async () => t.navigator.pop());
-    await screen.findByText('entry gate');
+    await findShown('entry gate');
     expect(t.navigator.canPop()).toBe(false);
   });
 

@@ -289,6 +289,24 @@ describe('AppEntryPoint sessions and drains', () => {
     expect(isAdmitted('u2')).toBe(true);
   });
 
+  it('never lets a test claim of an earlier session admit the same uid while its new token is read', async () => {
+    readyUser(fakeUser('u1', { providers: [], claims: { maestroTest: true } }));
+    renderGate();
+    await advance(2_500);
+    await advance(0);
+    expect(screen.getByText('MainScreen')).toBeTruthy();
+    // The gate re-evaluates (as on resume) and the user signs out meanwhile: the claim is no longer watched.
+    await act(async () => entryKit.setOnboarding(pending));
+    await act(async () => entryKit.signIn(null));
+    const unreadToken = { ...fakeUser('u1', { providers: [] }), getIdTokenResult: () => new Promise(() => {}) };
+    await act(async () => entryKit.signIn(unreadToken as BackendUser));
+    await act(async () => entryKit.setOnboarding(complete));
+    await advance(0);
+    expect(screen.queryByText('MainScreen')).toBeNull();
+    expect(page('app-entry-loading-maestro-claim')).not.toBeNull();
+    expect(isAdmitted()).toBe(false);
+  });
+
   it('starts at most one drain for two admissions in quick succession', async () => {
     readyUser();
     entryKit.resumePendingExternalLink.mockImplementation(() => new Promise(() => {}));
@@ -345,6 +363,17 @@ describe('AppEntryPoint sessions and drains', () => {
     expect(screen.getByText('MainScreen')).toBeTruthy();
     expect(resume).toHaveBeenCalledTimes(1);
     expect(entryKit.resumePendingExternalLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer of the notifications banner behind when it is taken off screen', async () => {
+    readyUser();
+    entryKit.checkAndShowReminder.mockImplementation(({ showBanner }) => showBanner(4_000));
+    const { unmount } = renderGate();
+    await advance(2_500);
+    await advance(0);
+    expect(entryKit.checkAndShowReminder).toHaveBeenCalled();
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows the splash again for 2,500 ms in every new instance', async () => {

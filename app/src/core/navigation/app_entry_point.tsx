@@ -181,12 +181,12 @@ export function AppEntryPoint() {
   scheduler.current ??= new AccountMergeBackgroundRecoveryScheduler();
   const [splashElapsed, setSplashElapsed] = useState(false);
   const [bannerShown, setBannerShown] = useState(false);
+  const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showNotificationBanner = (durationMs: number) => {
     if (!mounted.current) return;
     setBannerShown(true);
-    setTimeout(() => {
-      if (mounted.current) setBannerShown(false);
-    }, durationMs);
+    clearTimeout(bannerTimer.current);
+    bannerTimer.current = setTimeout(() => setBannerShown(false), durationMs);
   };
   const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
   const auth = useAtomValue(authStateProvider);
@@ -199,6 +199,7 @@ export function AppEntryPoint() {
     return () => {
       mounted.current = false;
       recovery?.clearSession();
+      clearTimeout(bannerTimer.current);
     };
   }, []);
 
@@ -392,30 +393,33 @@ function TestClaimStep({ gate, user }: StepProps) {
   const provider = maestroTestClaimProvider(uid);
   const claim = useAtomValue(provider);
   const post = usePostFrameQueue();
-  return whenAsync(
-    claim,
-    {
-      loading: () => {
-        revoke();
-        return loadingGate('app-entry-loading-maestro-claim', 'maestroClaim', () =>
-          invalidateProvider(gate.store, provider),
-        );
-      },
-      error: (error) => {
-        debugPrint(`[AUTH4] DICTATOR GATE: Maestro claim check failed (${String(error)}) -> SocialLinkRequiredScreen`);
-        revoke();
-        return <SocialLinkRequiredScreen />;
-      },
-      data: (hasClaim) => {
-        if (hasClaim) {
-          debugPrint('[AUTH4] DICTATOR GATE: Maestro test claim -> MainScreen');
-          return admitAndShowShell(gate, post, uid);
-        }
-        debugPrint('[AUTH4] DICTATOR GATE: social missing -> SocialLinkRequiredScreen');
-        revoke();
-        return <SocialLinkRequiredScreen />;
-      },
+  // While the claim refreshes, only an answer this step showed for this uid stands in: the store also keeps
+  // the answer of an earlier session of the uid, which must not admit before the new token is read.
+  const shownHere = useRef<{ readonly uid: string; readonly value: AsyncValue<boolean> } | null>(null);
+  const shown = claim.kind === 'loading' && shownHere.current?.uid === uid ? shownHere.current.value : claim;
+  useEffect(() => {
+    shownHere.current = claim.kind === 'loading' ? shownHere.current : { uid, value: claim };
+  });
+  return whenAsync(shown, {
+    loading: () => {
+      revoke();
+      return loadingGate('app-entry-loading-maestro-claim', 'maestroClaim', () =>
+        invalidateProvider(gate.store, provider),
+      );
     },
-    { skipLoadingOnRefresh: true },
-  );
+    error: (error) => {
+      debugPrint(`[AUTH4] DICTATOR GATE: Maestro claim check failed (${String(error)}) -> SocialLinkRequiredScreen`);
+      revoke();
+      return <SocialLinkRequiredScreen />;
+    },
+    data: (hasClaim) => {
+      if (hasClaim) {
+        debugPrint('[AUTH4] DICTATOR GATE: Maestro test claim -> MainScreen');
+        return admitAndShowShell(gate, post, uid);
+      }
+      debugPrint('[AUTH4] DICTATOR GATE: social missing -> SocialLinkRequiredScreen');
+      revoke();
+      return <SocialLinkRequiredScreen />;
+    },
+  });
 }

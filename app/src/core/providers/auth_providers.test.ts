@@ -6,7 +6,7 @@ import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '../backend/index.t
 import { BackendTestServer, type TestBackend } from '../backend/testing/backend_test_server.ts';
 import { AuthSessionBoundary } from '../services/auth/auth_session_boundary.ts';
 import { GoogleSignInResult } from '../services/auth/google_sign_in_records.ts';
-import { createStore } from './app_jotai.ts';
+import { atom, createStore } from './app_jotai.ts';
 import { readFuture } from './async_value.ts';
 import {
   authServiceProvider,
@@ -111,6 +111,23 @@ describe('AuthCoordinator against the local server', () => {
     expect(store.get(firebaseSessionEpochReaderProvider)()).toBe(epochBefore + 2);
     expect(watched.at(-1)).toBeNull();
     stopWatching();
+  });
+
+  it('reads the session epoch inside another provider without writing the store, and follows each new session', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const store = storeOver(backend);
+    const doubled = atom((get) => get(firebaseSessionEpochProvider) * 2);
+    const seen: number[] = [];
+    const stop = store.sub(doubled, () => seen.push(store.get(doubled)));
+    const start = store.get(doubled);
+    backend.chooser.willPick(person());
+    const signedIn = await store.get(authServiceProvider).signInWithGoogleResult();
+    expect(store.get(doubled)).toBe(start + 2);
+    await store.get(authServiceProvider).signOut(signedIn.firebaseUser?.uid);
+    expect(seen).toEqual([start + 2, start + 4]);
+    stop();
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('store mutation');
+    warn.mockRestore();
   });
 
   it('completes the document after onboarding within the server rules, keeping what it already holds', async () => {

@@ -24,7 +24,7 @@ import { EmailIdentityService } from '../services/email_identity_service.ts';
 import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
 import { UserBootstrapService } from '../services/user_bootstrap_service.ts';
 import { createBackendUserDocumentStore } from '../services/user_document_store.ts';
-import { createUsernameClaimCall } from '../services/username_claim_call.ts';
+import { createBackendUsernameClaimCall } from '../services/username_claim_call.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom } from './app_jotai.ts';
 import { type FutureProvider, futureProvider, type StreamProvider, streamProvider } from './async_value.ts';
@@ -82,15 +82,20 @@ export const firebaseSessionEpochNotifierProvider: Atom<FirebaseSessionEpochNoti
   });
 });
 
-const sessionEpochValue: PrimitiveAtom<number> = atom(0);
-sessionEpochValue.INTERNAL_onInit = (store) => {
-  const notifier = store.get(firebaseSessionEpochNotifierProvider);
-  store.set(sessionEpochValue, notifier.currentEpoch);
-  notifier.listen((epoch) => store.set(sessionEpochValue, epoch));
+/**
+ * Ticks once per new epoch. The listener is attached when the store first creates the tick, and it only
+ * writes later, from the notifier's events: a read never writes the store.
+ */
+const sessionEpochTick: PrimitiveAtom<number> = atom(0);
+sessionEpochTick.INTERNAL_onInit = (store) => {
+  store.get(firebaseSessionEpochNotifierProvider).listen(() => store.set(sessionEpochTick, (tick) => tick + 1));
 };
 
 /** The auth session epoch; watching it rebuilds for every new session. */
-export const firebaseSessionEpochProvider: Atom<number> = sessionEpochValue;
+export const firebaseSessionEpochProvider: Atom<number> = atom((get) => {
+  get(sessionEpochTick);
+  return get(firebaseSessionEpochNotifierProvider).currentEpoch;
+});
 
 /** The epoch at call time, without subscribing. */
 export const firebaseSessionEpochReaderProvider: Atom<() => number> = atom((get) => {
@@ -126,11 +131,7 @@ export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom((ge
   return new UserBootstrapService({
     documents: createBackendUserDocumentStore(backend.db),
     emailIdentity: new EmailIdentityService(europeWest1),
-    claimUsername: createUsernameClaimCall({
-      europeWest1,
-      defaultRegion: backend.functions,
-      usCentral1: backend.functions.functionsForRegion('us-central1'),
-    }),
+    claimUsername: createBackendUsernameClaimCall(backend.functions),
   });
 });
 

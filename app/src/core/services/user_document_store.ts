@@ -6,6 +6,12 @@ import { type BackendDb, FieldValue } from '../backend/index.ts';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;
 
+/** A write decided on a reading of the document: a full `set` or an `update`. */
+export interface UserDocumentWrite {
+  readonly kind: 'set' | 'update';
+  readonly data: Record<string, unknown>;
+}
+
 export interface UserDocumentStore {
   /** The document's data, or null when it does not exist. */
   read(uid: string): Promise<UserDocumentData | null>;
@@ -13,6 +19,12 @@ export interface UserDocumentStore {
   set(uid: string, data: Record<string, unknown>): Promise<void>;
   update(uid: string, data: Record<string, unknown>): Promise<void>;
   merge(uid: string, data: Record<string, unknown>): Promise<void>;
+  /**
+   * Reads the document and applies the write `decide` makes of that reading, atomically: a write decided on
+   * a reading that another writer overtook is never applied (the reading is taken again). `decide` answering
+   * null writes nothing.
+   */
+  readThenWrite(uid: string, decide: (data: UserDocumentData | null) => UserDocumentWrite | null): Promise<void>;
   /** `users/{uid}/onboarding/profile`, or null. */
   readOnboardingProfile(uid: string): Promise<UserDocumentData | null>;
   /** The server's time, resolved in the commit. */
@@ -29,6 +41,14 @@ export function createBackendUserDocumentStore(db: BackendDb): UserDocumentStore
     set: (uid, data) => user(uid).set(data),
     update: (uid, data) => user(uid).update(data),
     merge: (uid, data) => user(uid).set(data, { merge: true }),
+    readThenWrite: (uid, decide) =>
+      db.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(user(uid));
+        const write = decide(snapshot.exists ? (snapshot.data() ?? {}) : null);
+        if (write === null) return;
+        if (write.kind === 'set') transaction.set(user(uid), write.data);
+        else transaction.update(user(uid), write.data);
+      }),
     async readOnboardingProfile(uid) {
       const snapshot = await user(uid).collection('onboarding').doc('profile').get();
       return snapshot.exists ? (snapshot.data() ?? {}) : null;

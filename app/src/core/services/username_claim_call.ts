@@ -2,7 +2,7 @@
  * The `claimUsername` call: europe-west1 first; when the function is not deployed there ("not-found"), the
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
-import { isFunctionsError } from '../backend/index.ts';
+import { type BackendFunctions, isFunctionsError } from '../backend/index.ts';
 import type { CallableHandle } from './email_identity_service.ts';
 
 export interface UsernameClaimHandles {
@@ -41,4 +41,13 @@ export function createUsernameClaimCall(handles: UsernameClaimHandles): Username
     }
     throw lastError;
   };
+}
+
+/** The claim call over the app's callable functions: its europe-west1 handle, itself, its us-central1 handle. */
+export function createBackendUsernameClaimCall(functions: BackendFunctions): UsernameClaimCall {
+  return createUsernameClaimCall({
+    europeWest1: functions.functionsForRegion('europe-west1'),
+    defaultRegion: functions,
+    usCentral1: functions.functionsForRegion('us-central1'),
+  });
 }

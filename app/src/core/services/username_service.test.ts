@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type BackendUser, FunctionsError, GoogleAuthProvider } from '../backend/index.ts';
 import { BackendTestServer, type TestBackend } from '../backend/testing/backend_test_server.ts';
 import { LocalStoragePreferences } from './platform_preferences.ts';
+import { createBackendUsernameClaimCall } from './username_claim_call.ts';
 import {
-  callClaimUsername,
   FirebaseUsernameAvailabilityClient,
   GENERATED_USERNAME_KEY,
   isValidUsername,
@@ -206,10 +206,11 @@ describe('the claim call’s region fallback', () => {
         if (region !== 'us-central1') throw new FunctionsError('not-found', 'no such function');
         return { data: { ok: true, handle: 'x_y' } };
       },
+      functionsForRegion: functionsFor,
     });
-    const functions = { functionsForRegion: functionsFor } as never;
-    expect(await callClaimUsername(functions, 'x_y')).toEqual({ ok: true, handle: 'x_y' });
-    expect(asked).toEqual(['europe-west1', 'europe-west1', 'us-central1']);
+    const claim = createBackendUsernameClaimCall(functionsFor('default') as never);
+    expect((await claim('x_y')).data).toEqual({ ok: true, handle: 'x_y' });
+    expect(asked).toEqual(['europe-west1', 'default', 'us-central1']);
   });
 });
 
@@ -298,6 +299,44 @@ describe('UsernameSyncService against the server', () => {
       code: 'unauthenticated',
       message: 'Nessun utente autenticato',
     });
+  });
+
+  it('drops the username when another person signed in while the candidates were checked', async () => {
+    const { backend, user } = await signedIn();
+    await backend.db.collection('users').doc(user.uid).set({ status: 'onboarding_complete' });
+    localStorage.removeItem(GENERATED_USERNAME_KEY);
+    const { target, calls } = spreadTarget();
+    let other: BackendUser | null = null;
+    const switchingClient: UsernameAvailabilityClient = {
+      async isAvailable() {
+        if (other === null) {
+          backend.chooser.willPick({ email: `other${serial}.${Date.now()}@example.com`, displayName: 'Altra Persona' });
+          other = (await backend.auth.signInWithProvider(new GoogleAuthProvider())).user;
+          await backend.db.collection('users').doc(other.uid).set({ status: 'onboarding_complete' });
+        }
+        return true;
+      },
+    };
+    const sync = new UsernameSyncService({
+      auth: backend.auth,
+      db: backend.db,
+      functions: backend.functions,
+      generator: new UsernameGeneratorService(switchingClient, preferences),
+      spread: target,
+    });
+    expect(await sync.ensureUsernameForCurrentUser()).toBeNull();
+    const switched = other as BackendUser | null;
+    expect(switched?.uid).not.toBe(user.uid);
+    expect(
+      (
+        await backend.db
+          .collection('users')
+          .doc(switched?.uid ?? '')
+          .get()
+      ).data()?.username,
+    ).toBeUndefined();
+    expect(localStorage.getItem(GENERATED_USERNAME_KEY)).toBeNull();
+    expect(calls).toEqual([]);
   });
 
   it('ensures a username: the first free candidate, then the stored one from the user document', async () => {

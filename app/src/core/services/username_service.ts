@@ -3,7 +3,6 @@
  * check and the claim, both decided by the server (which alone writes `username` on the user document);
  * and the device cache of the last claimed handle ("generated_username", "username_history").
  */
-import { DEFAULT_FUNCTIONS_REGION } from '@tarvelle/common';
 import type { BackendDb, BackendFunctions, BackendUser } from '../backend/index.ts';
 import { isFunctionsError } from '../backend/index.ts';
 import { atom } from '../providers/app_jotai.ts';
@@ -12,6 +11,7 @@ import { debugPrint } from '../utils/debug_print.ts';
 import { formatIsoLocal } from '../utils/iso_date_time.ts';
 import { Logger } from '../utils/logger.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
+import { createBackendUsernameClaimCall } from './username_claim_call.ts';
 
 export const GENERATED_USERNAME_KEY = 'generated_username';
 export const USERNAME_HISTORY_KEY = 'username_history';
@@ -297,35 +297,6 @@ function readHistory(text: string | null): string[] {
   }
 }
 
-/**
- * The claim call: region europe-west1, then the default region, then us-central1, moving on only when the
- * function is not deployed where it was asked ("not-found"). The answer's data must be a map.
- */
-export async function callClaimUsername(
-  functions: BackendFunctions,
-  username: string,
-): Promise<Record<string, unknown>> {
-  const handles = [
-    functions.functionsForRegion('europe-west1'),
-    functions.functionsForRegion(DEFAULT_FUNCTIONS_REGION),
-    functions.functionsForRegion('us-central1'),
-  ];
-  let lastError: unknown;
-  for (const handle of handles) {
-    try {
-      const { data } = await handle.httpsCallable('claimUsername')({ username });
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-        throw new TypeError('claimUsername answered with data that is not a map');
-      }
-      return data as Record<string, unknown>;
-    } catch (error) {
-      if (!(isFunctionsError(error) && error.code === 'not-found')) throw error;
-      lastError = error;
-    }
-  }
-  throw lastError;
-}
-
 /** Where a granted handle is spread: the onboarding answers and the editable profile data. */
 export interface UsernameSpreadTarget {
   readOnboardingState(): UsernameOnboardingState;
@@ -357,7 +328,10 @@ export class UsernameSyncService {
   async ensureUsernameForCurrentUser(): Promise<string | null> {
     const user = this.deps.auth.currentUser;
     if (user === null) return null;
+    // After every await: a handle chosen for one person must never be claimed or cached for the next one.
+    const sessionChanged = () => this.deps.auth.currentUser?.uid !== user.uid;
     const snapshot = await this.deps.db.collection('users').doc(user.uid).get();
+    if (sessionChanged()) return null;
     const stored = snapshot.data()?.username;
     if (stored !== undefined && stored !== null && typeof stored !== 'string') {
       throw new TypeError('users/{uid}.username is not a text');
@@ -377,13 +351,16 @@ export class UsernameSyncService {
     );
     let chosen: string | null = null;
     for (const candidate of candidates) {
-      if (await generator.isUsernameAvailable(candidate)) {
+      const available = await generator.isUsernameAvailable(candidate);
+      if (sessionChanged()) return null;
+      if (available) {
         chosen = candidate;
         break;
       }
     }
     const handle = chosen ?? generator.generateFallbackUsername(user.uid);
     const result = await this.claim(handle);
+    if (sessionChanged()) return null;
     if (result.success) {
       const granted = result.handle ?? handle;
       await this.cacheAndSpread(granted);
@@ -396,9 +373,12 @@ export class UsernameSyncService {
   }
 
   async claimUsernameRemote(handle: string): Promise<UsernameClaimResult> {
-    if (this.deps.auth.currentUser === null) return claimFailure('unauthenticated', 'Nessun utente autenticato');
+    const uid = this.deps.auth.currentUser?.uid;
+    if (uid === undefined) return claimFailure('unauthenticated', 'Nessun utente autenticato');
     const result = await this.claim(handle);
-    if (result.success) await this.cacheAndSpread(result.handle ?? handle.trim());
+    // The granted handle is the claimer's; it is not cached or spread into the next person's session.
+    if (result.success && this.deps.auth.currentUser?.uid === uid)
+      await this.cacheAndSpread(result.handle ?? handle.trim());
     return result;
   }
 
@@ -406,7 +386,7 @@ export class UsernameSyncService {
     const handle = requested.trim();
     if (handle === '') return claimFailure('invalid-argument', 'Username vuoto');
     try {
-      const data = await callClaimUsername(this.deps.functions, handle);
+      const { data } = await createBackendUsernameClaimCall(this.deps.functions)(handle);
       if (data.ok === true) {
         if (data.handle !== undefined && data.handle !== null && typeof data.handle !== 'string') {
           throw new TypeError('claimUsername answered a handle that is not a text');
@@ -459,5 +439,5 @@ export const usernameSyncServiceProvider = atom((get) => {
   });
 });
 
-/** The username operations other services share (the claim after onboarding uses the same call). */
-export const UsernameService = { isValidUsername, callClaimUsername } as const;
+/** The username operations other services share; the claim itself is `createBackendUsernameClaimCall`. */
+export const UsernameService = { isValidUsername } as const;

@@ -92,6 +92,8 @@ describe('showTarvelleBottomSheetMenu', () => {
       () => fireEvent.click(screen.getByRole('button', { name: 'Chiudi' })),
       () => fireEvent.click(screen.getByRole('button', { name: 'Chiudi menu' })),
       () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+      // Focus may still be on the page control that opened the menu.
+      () => fireEvent.keyDown(document.body, { key: 'Escape' }),
     ]) {
       let result: Promise<unknown> = Promise.resolve('unset');
       act(() => {
@@ -100,6 +102,28 @@ describe('showTarvelleBottomSheetMenu', () => {
       close();
       await expect(result).resolves.toBeNull();
     }
+  });
+
+  it('closes only the top menu on Escape, and leaves the key alone with no menu open', async () => {
+    mountHost();
+    let below: Promise<unknown> = Promise.resolve('unset');
+    let above: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      below = showTarvelleLateralMenu([], { title: 'Sotto' });
+      above = showTarvelleBottomSheetMenu([], { title: 'Sopra' });
+    });
+    act(() => {
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+    });
+    await expect(above).resolves.toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Sotto' })).toBeTruthy();
+    act(() => {
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+    });
+    await expect(below).resolves.toBeNull();
+    const keyDown = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(keyDown);
+    expect(keyDown.defaultPrevented).toBe(false);
   });
 
   it('follows the app dark flag rather than the phone', async () => {

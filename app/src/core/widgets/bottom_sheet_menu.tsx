@@ -4,7 +4,7 @@
  * `showTarvelleLateralMenu` ask the mounted host to open a menu and return a promise of the value the menu
  * was closed with (null when dismissed).
  */
-import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useAtomValue } from '../providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
 import { debugPrint } from '../utils/debug_print.ts';
@@ -250,12 +250,8 @@ function MenuLayer({ menu }: { menu: OpenMenu }) {
   useEffect(() => {
     menu.onSheetBuilt?.(handle);
   });
-  const onKeyDown = (event: ReactKeyboardEvent) => {
-    if (event.key === 'Escape') handle.close();
-  };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the menu from anywhere inside it
-    <div className={menu.isLateral ? styles.lateralLayer : styles.sheetLayer} onKeyDown={onKeyDown}>
+    <div className={menu.isLateral ? styles.lateralLayer : styles.sheetLayer}>
       <button
         type="button"
         className={styles.barrier}
@@ -282,7 +278,16 @@ export function TarvelleMenuHost() {
   useEffect(() => {
     menuRegistry.listeners.add(setMenus);
     setMenus(menuRegistry.menus);
+    // Escape closes the top menu wherever focus is (often still on the page control that opened it).
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = menuRegistry.menus.at(-1);
+      if (event.key !== 'Escape' || !top || event.defaultPrevented) return;
+      event.preventDefault();
+      menuRegistry.close(top.id, null);
+    };
+    document.addEventListener('keydown', onKeyDown);
     return () => {
+      document.removeEventListener('keydown', onKeyDown);
       menuRegistry.listeners.delete(setMenus);
       // With no host left nobody could ever close them: settle them now rather than leave callers waiting.
       if (menuRegistry.listeners.size === 0) closeAllTarvelleMenus();

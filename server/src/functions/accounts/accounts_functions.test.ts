@@ -12,10 +12,13 @@ import {
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
+import type { DocumentService } from '../../store/document_service.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
-import { PHONE_NOT_VERIFIED_MESSAGE, PHONE_TAKEN_MESSAGE } from './phone_functions.ts';
-import { USERNAME_TAKEN_MESSAGE } from './username_functions.ts';
+import type { CallableDefinition, CallContext } from '../function_registry.ts';
+import { queryAdminByField } from './admin_documents.ts';
+import { claimPhoneNumber, PHONE_NOT_VERIFIED_MESSAGE, PHONE_TAKEN_MESSAGE } from './phone_functions.ts';
+import { claimUsername, USERNAME_TAKEN_MESSAGE } from './username_functions.ts';
 
 let root: string;
 let database: SqliteDatabase;
@@ -107,6 +110,49 @@ async function seed(docs: Record<string, WriteData>) {
 
 const doc = (p: string) => server.documents.store.getDocument(p)?.data ?? null;
 
+/** Enrols `phoneNumber` as the account's SMS second factor and returns the session's new ID token. */
+async function enrolSecondFactor(token: string, phoneNumber: string): Promise<string> {
+  const session = await server.accounts.verifySession(token);
+  if (session === null) throw new Error('no session');
+  const verificationId = server.accounts.mfaEnrollStart(session, phoneNumber);
+  const code = server.accounts.phoneCodesSentTo(phoneNumber).find((c) => c.verificationId === verificationId)?.code;
+  return (await server.accounts.mfaEnrollFinish(session, verificationId, code ?? '', null)).idToken;
+}
+
+/**
+ * Runs `definition` for `uid` as the HTTP route would, over a document service that yields to other calls
+ * before every operation: concurrent calls then interleave between their reads and their commits.
+ */
+async function interleavedCall(definition: CallableDefinition, uid: string, data: unknown) {
+  const documents = {
+    async handle(...args: Parameters<DocumentService['handle']>) {
+      await new Promise((resolve) => setImmediate(resolve));
+      return server.documents.handle(...args);
+    },
+  } as DocumentService;
+  const ctx = {
+    name: definition.name,
+    region: 'europe-west1',
+    caller: userCaller(uid),
+    uid,
+    documents,
+    services: { ...server.services, documents },
+    now: () => Date.now(),
+    log: { info: () => {}, warn: () => {}, error: () => {} },
+    assertActor: () => {},
+  } as unknown as CallContext;
+  return definition.call(ctx, data).then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** The handles the index gives to `uid`. */
+async function handlesOf(uid: string): Promise<string[]> {
+  const entries = await queryAdminByField(server.documents, 'usernames', 'uid', [uid]);
+  return entries.map((entry) => entry.path.slice('usernames/'.length));
+}
+
 describe('claimPhoneNumber and checkPhoneAvailability', () => {
   it('claims the caller’s own verified number and reports it as theirs', async () => {
     const alice = await phoneAccount();
@@ -143,6 +189,21 @@ describe('claimPhoneNumber and checkPhoneAvailability', () => {
     const reply = await call('claimPhoneNumber', { phoneNumber: alice.phone }, enrolled.idToken);
     expect(reply.error).toMatchObject({ status: 'ALREADY_EXISTS', message: PHONE_TAKEN_MESSAGE });
     expect(doc(`phone_index/${alice.phone}`)).toMatchObject({ uid: alice.uid });
+  });
+
+  it('gives a number two accounts verified to only one of them when both claim it at once', async () => {
+    const phone = nextPhone();
+    const [a, b] = [await googleAccount(), await googleAccount()];
+    await enrolSecondFactor(a.token, phone);
+    await enrolSecondFactor(b.token, phone);
+    const replies = await Promise.all(
+      [a, b].map((caller) => interleavedCall(claimPhoneNumber, caller.uid, { phoneNumber: phone })),
+    );
+    expect(replies.filter((reply) => 'result' in reply)).toHaveLength(1);
+    const [refused] = replies.flatMap((reply) => ('error' in reply ? [reply.error] : []));
+    expect(refused).toMatchObject({ code: 'already-exists', message: PHONE_TAKEN_MESSAGE });
+    const winner = replies[0] && 'result' in replies[0] ? a : b;
+    expect(doc(`phone_index/${phone}`)).toMatchObject({ uid: winner.uid });
   });
 
   it('lets a stale entry, whose account no longer holds the number, give way', async () => {
@@ -214,12 +275,12 @@ describe('claimUsername and checkUsername', () => {
 
   it('lets only one of two simultaneous claimants have a handle', async () => {
     const [a, b] = [await googleAccount(), await googleAccount()];
-    const replies = await Promise.all([
-      call('claimUsername', { username: 'contested' }, a.token),
-      call('claimUsername', { username: 'contested' }, b.token),
-    ]);
-    expect(replies.filter((reply) => reply.result?.ok === true)).toHaveLength(1);
-    expect(replies.filter((reply) => reply.error?.status === 'ALREADY_EXISTS')).toHaveLength(1);
+    const replies = await Promise.all(
+      [a, b].map((caller) => interleavedCall(claimUsername, caller.uid, { username: 'contested' })),
+    );
+    expect(replies.filter((reply) => 'result' in reply)).toHaveLength(1);
+    const [refused] = replies.flatMap((reply) => ('error' in reply ? [reply.error] : []));
+    expect(refused).toMatchObject({ code: 'already-exists', message: USERNAME_TAKEN_MESSAGE });
   });
 
   it('frees the previous handle, and reserves without a user document until onboarding writes it', async () => {
@@ -229,6 +290,18 @@ describe('claimUsername and checkUsername', () => {
     await call('claimUsername', { username: 'second_one' }, alice.token);
     expect(doc('usernames/first_one')).toBeNull();
     expect(doc('usernames/second_one')).toMatchObject({ uid: alice.uid });
+  });
+
+  it('leaves the caller one handle even when it claims several at once', async () => {
+    const alice = await googleAccount();
+    await seed({ [`users/${alice.uid}`]: { status: 'onboarding_complete' } });
+    await call('claimUsername', { username: 'first_one' }, alice.token);
+    const wanted = ['hoard_a', 'hoard_b', 'hoard_c', 'hoard_d'];
+    await Promise.all(wanted.map((username) => interleavedCall(claimUsername, alice.uid, { username })));
+    const held = await handlesOf(alice.uid);
+    expect(held).toHaveLength(1);
+    expect(doc(`username_owners/${alice.uid}`)).toMatchObject({ usernameLower: held[0] });
+    expect(doc(`users/${alice.uid}`)).toMatchObject({ usernameLower: held[0] });
   });
 
   it('counts a handle shown on another user document from before the index as taken', async () => {

@@ -74,17 +74,24 @@ export async function queryAdminByField(
 
 /**
  * Reads `paths`, lets `decide` answer the writes (or throw to refuse), and commits them pinned to the
- * versions read: a concurrent change makes the next attempt read again.
+ * versions read: a concurrent change makes the next attempt read again. `paths` may depend on what an
+ * earlier attempt read; `decide` answers null when the read shows it needs other paths, and the next attempt
+ * reads those.
  */
 export async function runAdminTransaction<T>(
   documents: DocumentService,
-  paths: readonly string[],
-  decide: (read: ReadonlyMap<string, AdminDocument>) => { writes: WriteDescriptor[]; result: T },
+  paths: readonly string[] | (() => readonly string[]),
+  decide: (read: ReadonlyMap<string, AdminDocument>) => { writes: WriteDescriptor[]; result: T } | null,
 ): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
-    const read = await readAdminDocuments(documents, paths);
+    const read = await readAdminDocuments(documents, typeof paths === 'function' ? paths() : paths);
     const byPath = new Map(read.map((doc) => [doc.path, doc]));
-    const { writes, result } = decide(byPath);
+    const decided = decide(byPath);
+    if (decided === null) {
+      if (attempt >= TRANSACTION_ATTEMPTS) throw new BackendError('aborted', 'The documents kept changing');
+      continue;
+    }
+    const { writes, result } = decided;
     if (writes.length === 0) return result;
     const readVersions: ReadVersion[] = read.map((doc) => ({ path: doc.path, version: doc.version }));
     const reply = (await documents.handle(ADMIN_CALLER, { op: 'commit', writes, readVersions })) as

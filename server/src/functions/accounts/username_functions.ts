@@ -62,10 +62,19 @@ export const claimUsername = defineFunction({
     const userPath = userDocumentPath(ctx.uid);
     const ownerPath = usernameOwnerPath(ctx.uid);
     const [held, user] = await readAdminDocuments(ctx.documents, [ownerPath, userPath]);
-    const previous = heldHandle(held, user);
-    const paths = [usernameIndexPath(lower), ownerPath, userPath];
-    if (previous !== null && previous !== lower) paths.push(usernameIndexPath(previous));
+    // The handle to free is read again inside the transaction: a claim that landed meanwhile moved it.
+    let previous = heldHandle(held, user);
+    const paths = () => {
+      const read = [usernameIndexPath(lower), ownerPath, userPath];
+      if (previous !== null && previous !== lower) read.push(usernameIndexPath(previous));
+      return read;
+    };
     await runAdminTransaction(ctx.documents, paths, (read) => {
+      const heldNow = heldHandle(read.get(ownerPath), read.get(userPath));
+      if (heldNow !== previous) {
+        previous = heldNow;
+        return null;
+      }
       const owner = indexOwner(read.get(usernameIndexPath(lower)));
       if (owner !== null && owner !== ctx.uid) throw new HttpsError('already-exists', USERNAME_TAKEN_MESSAGE);
       const now = fieldTransform({ op: 'serverTimestamp' });
@@ -84,8 +93,7 @@ export const claimUsername = defineFunction({
           merge: true,
         });
       }
-      const stillHeld = heldHandle(read.get(ownerPath), userNow) === previous;
-      if (previous !== null && previous !== lower && stillHeld) {
+      if (previous !== null && previous !== lower) {
         if (indexOwner(read.get(usernameIndexPath(previous))) === ctx.uid) {
           writes.push({ kind: 'delete', path: usernameIndexPath(previous) });
         }

@@ -1,4 +1,4 @@
-import { fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import { fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   assertFails,
@@ -77,6 +77,18 @@ describe('users/{uid}', () => {
     );
   });
 
+  // What sign-in, the entry gate and the device write into an existing document, field for field.
+  it.each<[string, Record<string, WriteValue>]>([
+    ['the onboarding restart', { status: 'onboarding_started', onboardingCompleted: false, updatedAt: now() }],
+    ['the age screen', { birthDate: '1990-03-07T00:00:00.000' }],
+    ['the gate’s e-mail repair', { email: 'alice.new@example.com', updatedAt: now() }],
+    ['the push token', { fcmToken: 't1', fcmTokens: fieldTransform({ op: 'arrayUnion', values: ['t1'] }) }],
+    ['the provider projection', { socialLinked: ['apple.com', 'google.com'], lastUpdated: now() }],
+    ['the completion fallback', { status: 'onboarding_complete', onboardingCompleted: true }],
+  ])('lets the owner make %s', async (_write, fields) => {
+    await assertSucceeds(alice().update('users/alice', fields));
+  });
+
   it('refuses strangers’ writes and deletion by anyone', async () => {
     await assertFails(env.authenticatedContext('bob').set('users/alice', { email: 'x' }, true));
     await assertFails(env.unauthenticatedContext().set('users/alice', { email: 'x' }, true));
@@ -115,6 +127,13 @@ describe('users/{uid}', () => {
     await assertFails(alice().update('users/alice', { vimboCoinsBalance: fieldTransform({ op: 'delete' }) }));
     await assertFails(alice().update('users/alice', { followersCount: fieldTransform({ op: 'increment', by: 1 }) }));
     expect(env.store.getDocument('users/alice')?.data).toMatchObject({ vimboCoinsBalance: 10, followersCount: 12 });
+  });
+
+  it('refuses the owner clearing the handle the index gave them', async () => {
+    const cleared = { username: fieldTransform({ op: 'delete' }), usernameLower: fieldTransform({ op: 'delete' }) };
+    await assertFails(alice().update('users/alice', cleared));
+    await assertFails(alice().set('users/alice', { username: '', usernameLower: '' }, true));
+    expect(env.store.getDocument('users/alice')?.data).toMatchObject({ username: 'alice', usernameLower: 'alice' });
   });
 
   it('lets a new profile carry an empty username but not one it does not hold', async () => {

@@ -73,9 +73,11 @@ function usernameAllowed(context: WriteRuleContext, after: DocumentData): boolea
   if (unchanged(before, after, 'username') && unchanged(before, after, 'usernameLower')) return true;
   const username = after.username;
   const lower = after.usernameLower;
-  if (username === undefined && lower === undefined) return true;
+  // Neither cleared nor emptied once the server gave a handle.
+  const hadNone = before === null || (before.username ?? '') === '';
+  if (username === undefined && lower === undefined) return hadNone;
   if (typeof username !== 'string' || typeof lower !== 'string' || username.toLowerCase() !== lower) return false;
-  if (lower === '') return before === null || (before.username ?? '') === '';
+  if (lower === '') return hadNone;
   if (!/^[a-z0-9_]{3,20}$/.test(lower)) return false;
   return context.dbAfter.get(`usernames/${lower}`)?.uid === params.uid;
 }

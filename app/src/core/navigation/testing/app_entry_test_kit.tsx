@@ -125,6 +125,7 @@ export const entryKit = {
   resumePendingExternalLink: vi.fn(async (): Promise<boolean> => false),
   ensureFeedInitialized: vi.fn(async () => {}),
   checkAndShowUpdate: vi.fn(async () => {}),
+  checkAndShowReminder: vi.fn((_options: { readonly showBanner: (durationMs: number) => void }) => {}),
   /** A fresh store and stand-ins; the session follows the user given to `signIn`. */
   reset() {
     entryKit.store = createStore();
@@ -135,6 +136,7 @@ export const entryKit = {
       entryKit.resumePendingExternalLink,
       entryKit.ensureFeedInitialized,
       entryKit.checkAndShowUpdate,
+      entryKit.checkAndShowReminder,
     ]) {
       mock.mockClear();
     }
@@ -175,7 +177,10 @@ export const AppUpdateService = {
   checkAndShowUpdate: () => entryKit.checkAndShowUpdate(),
   checkAndShowWhatsToTest: async () => {},
 };
-export const NotificationPermissionReminderService = { checkAndShowReminder: () => {} };
+export const NotificationPermissionReminderService = {
+  checkAndShowReminder: (options: { readonly showBanner: (durationMs: number) => void }) =>
+    entryKit.checkAndShowReminder(options),
+};
 export const deepLinkHandlerSingleton = {
   resumePendingExternalLink: () => entryKit.resumePendingExternalLink(),
 };

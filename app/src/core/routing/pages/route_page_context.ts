@@ -13,3 +13,10 @@ export const RoutePageActionsContext = createContext<RoutePageActions>(noActions
 export function useRoutePageActions(): RoutePageActions {
   return useContext(RoutePageActionsContext);
 }
+
+/** True for a page kept mounted below the top of the stack: it must not navigate on its own. */
+export const RoutePageCoveredContext = createContext(false);
+
+export function useRoutePageCovered(): boolean {
+  return useContext(RoutePageCoveredContext);
+}

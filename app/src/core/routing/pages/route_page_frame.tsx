@@ -1,13 +1,30 @@
 import { type ReactNode, useState } from 'react';
 import styles from './route_page.module.css';
+import { RoutePageCoveredContext } from './route_page_context.ts';
+
+export interface RoutePageFrameProps {
+  readonly animate: boolean;
+  /** A page below the top of the stack: kept mounted, but hidden and out of reach of pointer, keys and readers. */
+  readonly covered?: boolean;
+  readonly children: ReactNode;
+}
 
 /** The app's one page type: an opaque page that slides in from the right (the first page just appears). */
-export function RoutePageFrame({ animate, children }: { animate: boolean; children: ReactNode }) {
+export function RoutePageFrame({ animate, covered = false, children }: RoutePageFrameProps) {
   // Decided once per page, so a later re-render does not cut the slide short.
   const [slides] = useState(animate);
+  const classes = [styles.frame, slides ? '' : styles.frameStill, covered ? styles.frameCovered : '']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={slides ? styles.frame : `${styles.frame} ${styles.frameStill}`} data-testid="route-page">
-      {children}
+    <div
+      className={classes}
+      data-testid="route-page"
+      inert={covered}
+      aria-hidden={covered ? true : undefined}
+      data-covered={covered ? '' : undefined}
+    >
+      <RoutePageCoveredContext value={covered}>{children}</RoutePageCoveredContext>
     </div>
   );
 }

@@ -57,7 +57,20 @@ function setup(options: { hook?: () => Promise<void> } = {}) {
     notificationCanceller,
     ...(options.hook ? { preSignOutHook: options.hook } : {}),
   });
-  return { auth, documents, preferences, google, apple, phone, bootstrap, emailIdentity, tokens, core, coordinator };
+  return {
+    auth,
+    documents,
+    preferences,
+    google,
+    apple,
+    phone,
+    bootstrap,
+    emailIdentity,
+    tokens,
+    core,
+    coordinator,
+    notificationCanceller,
+  };
 }
 
 function signedInWithGoogle(ctx: ReturnType<typeof setup>, fields: Parameters<typeof fakeUser>[0]) {
@@ -156,6 +169,19 @@ describe('AuthCoordinator post-sign-in handling', () => {
     expect(user.getIdToken).toHaveBeenCalledWith(true);
   });
 
+  it('starts no token refresh when the person signed out while the document was refreshed', async () => {
+    const ctx = setup();
+    await ctx.preferences.setBool('onboarding_completed', true);
+    await ctx.preferences.setString('onboarding_user_id', 'u1');
+    signedInWithGoogle(ctx, { uid: 'u1', email: 'a@b.it' });
+    ctx.bootstrap.ensureUserDoc.mockImplementationOnce(async () => {
+      ctx.auth.setUser(null);
+    });
+    await ctx.coordinator.signInWithGoogleResult();
+    expect(ctx.bootstrap.ensureUserDoc).toHaveBeenCalled();
+    expect(ctx.tokens.isRunning).toBe(false);
+  });
+
   it('writes nothing when the person changed while the server was asked', async () => {
     const ctx = setup();
     signedInWithGoogle(ctx, { uid: 'u1', email: 'a@b.it' });
@@ -227,6 +253,24 @@ describe('AuthCoordinator.signOut', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toBe(false);
     expect(ctx.tokens.isRunning).toBe(true);
+    expect(AuthSessionBoundary.isSigningOut).toBe(false);
+  });
+
+  it('lets only the backend sign-out decide: a failing or hanging clean-up neither fails it nor holds it past 5 s', async () => {
+    vi.useFakeTimers();
+    const ctx = setup();
+    ctx.auth.setUser(fakeUser({ uid: 'a' }));
+    ctx.google.signOut.mockRejectedValue(new Error('google down'));
+    ctx.notificationCanceller.mockReturnValue(new Promise(() => {}));
+    let answer: boolean | undefined;
+    void ctx.coordinator.signOut('a').then((value) => {
+      answer = value;
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(ctx.auth.currentUser).toBeNull();
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(true);
     expect(AuthSessionBoundary.isSigningOut).toBe(false);
   });
 

@@ -392,7 +392,8 @@ export class AuthCoordinator {
         preferences.getString('onboarding_user_id') === user.uid;
       if (onboardedHere) {
         await this.deps.bootstrap.ensureUserDoc(user).catch(() => {});
-        if (!this.disposed) this.deps.tokens.startRefreshTimer();
+        // A sign-out during the refresh has already stopped the timer; starting it now would outlive the session.
+        if (this.stillSignedIn(user)) this.deps.tokens.startRefreshTimer();
       } else {
         await this.applyDocumentStatusPattern(user);
         await this.deps.bootstrap.saveGoogleDataLocally(user);
@@ -414,14 +415,14 @@ export class AuthCoordinator {
         if (EmailIdentityResolution.isCurrentUserOnboardingComplete(identity)) return;
       }
       if (!this.stillSignedIn(user)) return;
-      const existing = await documents.read(user.uid);
-      if (!this.stillSignedIn(user)) return;
       const stamp = () => documents.serverTimestamp();
-      if (existing === null) {
-        await documents.set(user.uid, onboardingStub(user, stamp));
-      } else if (existing.status !== ONBOARDING_COMPLETE) {
-        await documents.update(user.uid, onboardingRestart(user, stamp));
-      }
+      // Read and write in one step: an onboarding completed elsewhere after the read must not be reset.
+      await documents.readThenWrite(user.uid, (existing) => {
+        if (!this.stillSignedIn(user)) return null;
+        if (existing === null) return { kind: 'set', data: onboardingStub(user, stamp) };
+        if (existing.status !== ONBOARDING_COMPLETE) return { kind: 'update', data: onboardingRestart(user, stamp) };
+        return null;
+      });
     } catch {
       // A failed callable, a refused read or write: nothing is retried.
     }

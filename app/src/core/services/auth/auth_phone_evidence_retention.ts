@@ -21,15 +21,30 @@ interface RetentionAccess {
   write(key: AuthPhoneEvidenceSessionKey | null): void;
 }
 
-const NO_STORE: RetentionAccess = { read: () => null, write: () => {} };
+/** Reaches the key in the store it is bound to; unbound, it holds nothing and writes nothing. */
+class StoreRetentionAccess implements RetentionAccess {
+  private store: AppStore | null = null;
 
-/** Bound to the store that first sees it, so the notifier can write from outside a render. */
-const retentionAccessAtom = atom<RetentionAccess>(NO_STORE);
+  bind(store: AppStore): void {
+    this.store = store;
+  }
+
+  read(): AuthPhoneEvidenceSessionKey | null {
+    return this.store?.get(retainedKeyAtom) ?? null;
+  }
+
+  write(key: AuthPhoneEvidenceSessionKey | null): void {
+    this.store?.set(retainedKeyAtom, key);
+  }
+}
+
+/**
+ * One access per store, bound as soon as the store first meets this atom, so the notifier can write from
+ * outside a render. Binding only reads the store: it is safe inside another atom's read.
+ */
+const retentionAccessAtom = atom<RetentionAccess>(() => new StoreRetentionAccess());
 retentionAccessAtom.INTERNAL_onInit = (store: AppStore) => {
-  store.set(retentionAccessAtom, {
-    read: () => store.get(retainedKeyAtom),
-    write: (key) => store.set(retainedKeyAtom, key),
-  });
+  (store.get(retentionAccessAtom) as StoreRetentionAccess).bind(store);
 };
 
 export class AuthPhoneMultiFactorRetentionNotifier {

@@ -5,6 +5,7 @@ import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../
 import { AsyncValue } from '../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../core/providers/auth_providers.ts';
 import { ChatHubRoute } from '../../../core/routing/app_routes.ts';
+import { RoutePageCoveredContext } from '../../../core/routing/pages/route_page_context.ts';
 import type { AnyRouteValue } from '../../../core/routing/route_value.ts';
 import { deepLinkHandlerSingleton } from '../../../core/services/platform/deep_link_handler_service.ts';
 import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
@@ -164,6 +165,26 @@ describe('MainScreen create position', () => {
     await settle();
     expect(pushedNames()).toEqual(['CreateVimboFlowRoute', 'CreateVimboFlowRoute']);
     expect(store.get(selectedMainTabProvider)).toBe(1);
+  });
+
+  it('opens no flow while another page covers the shell, and opens it once uncovered', async () => {
+    const store = createStore();
+    store.set(authState, AsyncValue.data(ada));
+    const shell = (covered: boolean) => (
+      <Provider store={store}>
+        <RoutePageCoveredContext value={covered}>
+          <MainScreen />
+        </RoutePageCoveredContext>
+      </Provider>
+    );
+    const { rerender } = render(shell(true));
+    await settle();
+    act(() => store.set(selectedMainTabProvider, 2));
+    await settle();
+    expect(pushedNames()).toEqual([]);
+    rerender(shell(false));
+    await settle();
+    expect(pushedNames()).toEqual(['CreateVimboFlowRoute']);
   });
 
   it('offers the "Crea Nuovo" menu from the docked button', async () => {

@@ -10,6 +10,7 @@ import { afterNextFrame } from '../../../core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '../../../core/providers/app_jotai.ts';
 import type { AsyncValue } from '../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../core/providers/auth_providers.ts';
+import { useRoutePageCovered } from '../../../core/routing/pages/route_page_context.ts';
 import { cssColor } from '../../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../../core/theme/neu_theme.ts';
 import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
@@ -44,6 +45,10 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const theme = NeuTheme.forDarkFlag(isDark);
   const navigation = useMainShellNavigation();
+  // Below another page the shell stays mounted, but it must not open the creation flow over that page.
+  const covered = useRoutePageCovered();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
 
   const mounted = useRef(false);
   // The tab the shell shows; it follows the provider on every render and through the tab listener.
@@ -70,8 +75,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
     createFlowPending.current = true;
     afterNextFrame(() => {
       void (async () => {
-        // The shell is only mounted while its page is the one shown, so no other page can lie above it here.
-        if (!mounted.current || shownTab.current !== MainTab.create) {
+        if (!mounted.current || coveredNow.current || shownTab.current !== MainTab.create) {
           createFlowPending.current = false;
           return;
         }
@@ -127,8 +131,8 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   }, [store]);
 
   useEffect(() => {
-    if (selectedTab === MainTab.create) scheduleCreateFlowNavigation();
-  }, [selectedTab, scheduleCreateFlowNavigation]);
+    if (!covered && selectedTab === MainTab.create) scheduleCreateFlowNavigation();
+  }, [covered, selectedTab, scheduleCreateFlowNavigation]);
 
   // Without a signed-in user the tabs are never shown: the app goes back to the entry gate.
   useEffect(() => {

@@ -1,6 +1,6 @@
 /** In-memory preferences and user documents for the sign-in and bootstrap tests. */
 import type { PlatformPreferences, PlatformPreferencesOpener } from '../../platform_preferences.ts';
-import type { UserDocumentData, UserDocumentStore } from '../../user_document_store.ts';
+import type { UserDocumentData, UserDocumentStore, UserDocumentWrite } from '../../user_document_store.ts';
 
 export const SERVER_TIME = Object.freeze({ serverTimestamp: true });
 
@@ -50,6 +50,11 @@ export class MemoryUserDocuments implements UserDocumentStore {
   async merge(uid: string, data: Record<string, unknown>): Promise<void> {
     this.writes.push({ kind: 'merge', uid, data });
     this.docs.set(uid, { ...(this.docs.get(uid) ?? {}), ...data });
+  }
+  async readThenWrite(uid: string, decide: (data: UserDocumentData | null) => UserDocumentWrite | null): Promise<void> {
+    const write = decide(this.docs.get(uid) ?? null);
+    if (write === null) return;
+    await (write.kind === 'set' ? this.set(uid, write.data) : this.update(uid, write.data));
   }
   async readOnboardingProfile(uid: string): Promise<UserDocumentData | null> {
     return this.profiles.get(uid) ?? null;

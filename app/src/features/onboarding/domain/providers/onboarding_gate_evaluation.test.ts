@@ -144,6 +144,13 @@ describe('evaluateOnboardingGate', () => {
     expect(records).toEqual([]);
   });
 
+  it('does not let the offline fallback answer for a user who signed in while the document of the previous one failed', async () => {
+    const gate = await evaluateOnboardingGate(
+      env({ db: dbReading(never), currentUser: () => bob, evidence: evidence({ flag: true, owner: 'bob' }) }),
+    );
+    expect([gate.status, gate.reason]).toEqual([GateStatus.mustOnboard, 'not_authenticated']);
+  });
+
   it('sends an unanswered e-mail identity check down the failure path', async () => {
     const gate = await evaluateOnboardingGate(
       env({ db: dbReading(missingDoc), resolveEmailIdentity: () => new Promise(() => {}) }),

@@ -125,11 +125,12 @@ export async function evaluateOnboardingGate(env: OnboardingGateEnvironment): Pr
   };
   debugPrint(FRAME);
   log(`Start check @ ${formatIsoLocal(new Date())}`);
+  const subject: GateSubject = { uid: null };
   try {
-    return await evaluate(env, limits, checkCurrent);
+    return await evaluate(env, limits, checkCurrent, subject);
   } catch (error) {
     if (error instanceof GateSupersededError) throw error;
-    return failurePath(env, error);
+    return failurePath(env, error, subject.uid);
   }
 }
 
@@ -172,10 +173,16 @@ async function readUserDocument(env: OnboardingGateEnvironment, limits: GateLimi
   }
 }
 
+/** Whom the evaluation is about, once it knows. */
+interface GateSubject {
+  uid: string | null;
+}
+
 async function evaluate(
   env: OnboardingGateEnvironment,
   limits: GateLimits,
   checkCurrent: () => void,
+  subject: GateSubject,
 ): Promise<OnboardingGateState> {
   const user = await resolveUser(env, limits);
   checkCurrent();
@@ -185,6 +192,7 @@ async function evaluate(
     return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
   }
   const uid = user.uid;
+  subject.uid = uid;
   const authEmail = normaliseEmail(user.email);
 
   const snapshot = await readUserDocument(env, limits, uid);
@@ -237,14 +245,24 @@ async function evaluate(
  */
 function admitIfStillSignedIn(env: OnboardingGateEnvironment, uid: string): OnboardingGateState {
   const now = env.currentUser();
-  if (now === null || now.uid !== uid || now.isAnonymous) {
-    log('Signed-in user changed during the check -> must onboard');
-    return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
-  }
+  if (now === null || now.uid !== uid || now.isAnonymous) return userChanged();
   return OnboardingGateState.complete;
 }
 
-async function failurePath(env: OnboardingGateEnvironment, error: unknown): Promise<OnboardingGateState> {
+function userChanged(): OnboardingGateState {
+  log('Signed-in user changed during the check -> must onboard');
+  return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
+}
+
+/**
+ * `subjectUid` is the user the failed check was about (null when it failed before knowing): the local
+ * evidence may answer only for that user, never for someone who signed in meanwhile.
+ */
+async function failurePath(
+  env: OnboardingGateEnvironment,
+  error: unknown,
+  subjectUid: string | null,
+): Promise<OnboardingGateState> {
   log(`Error type=${typeOf(error)}`);
   const code = backendErrorCode(error);
   if (code !== null) {
@@ -255,6 +273,10 @@ async function failurePath(env: OnboardingGateEnvironment, error: unknown): Prom
   const evidence = env.evidence;
   log('Checking offline fallback...');
   const current = env.currentUser();
+  if (current !== null && subjectUid !== null && current.uid !== subjectUid) {
+    debugPrint(FRAME);
+    return userChanged();
+  }
   if (current !== null) {
     try {
       await evidence.waitUntilReady();

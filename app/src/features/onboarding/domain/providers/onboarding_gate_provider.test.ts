@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
+import { DocumentReference } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { findOnboardingData, markOnboardingCompleted } from '../../../../core/database/onboarding_data_isar.ts';
 import { invalidateProvider, readFuture } from '../../../../core/providers/async_value.ts';
@@ -51,6 +52,9 @@ const FUNCTIONS = [
 ];
 
 let server: BackendTestServer;
+
+/** Background work reaches the real server; a loaded machine may need more than a second. */
+const SERVER_ROUND_TRIPS = { timeout: 10_000 };
 
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true, rules: RULES, build: { functions: FUNCTIONS } });
@@ -133,7 +137,7 @@ describe('onboardingGateProvider against the local server', () => {
       expect(localStorage.getItem(key)).toBeNull();
     }
     // The local database row goes without being awaited.
-    await expect.poll(() => findOnboardingData(db, user.uid)).toBeNull();
+    await expect.poll(() => findOnboardingData(db, user.uid), SERVER_ROUND_TRIPS).toBeNull();
   });
 
   it('repairs a stale e-mail of a complete document in the background, ignoring case and blanks', async () => {
@@ -142,17 +146,21 @@ describe('onboardingGateProvider against the local server', () => {
     expect((await app.gate()).status).toBe(GateStatus.complete);
     const users = app.backend.db.collection('users');
     await expect
-      .poll(async () => (await users.doc(stale.uid).get({ source: 'server' })).get('email'))
+      .poll(async () => (await users.doc(stale.uid).get({ source: 'server' })).get('email'), SERVER_ROUND_TRIPS)
       .toBe('nuova.mail@example.com');
 
     const other = new AppUnderTest(server);
     apps.push(other);
     const same = await other.signIn('stessa@example.com');
     await server.seed({ [`users/${same.uid}`]: { status: 'onboarding_complete', email: ' Stessa@Example.COM ' } });
-    expect((await other.gate()).status).toBe(GateStatus.complete);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const unchanged = await other.backend.db.collection('users').doc(same.uid).get({ source: 'server' });
-    expect(unchanged.get('updatedAt')).toBeUndefined();
+    // The repair starts before the gate answers, so a spy sees it without waiting on the clock.
+    const update = vi.spyOn(DocumentReference.prototype, 'update');
+    try {
+      expect((await other.gate()).status).toBe(GateStatus.complete);
+      expect(update).not.toHaveBeenCalled();
+    } finally {
+      update.mockRestore();
+    }
   });
 
   describe('when the backend cannot be reached', () => {
@@ -210,6 +218,16 @@ describe('onboardingGateProvider against the local server', () => {
     expect([gate.status, gate.reason]).toEqual([status, reason]);
   });
 
+  it('evaluates a new session of the same user afresh, even when nobody watched the sign-out', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
+    expect((await app.gate()).status).toBe(GateStatus.complete);
+    await app.backend.auth.signOut();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_started' } });
+    await app.backend.auth.signInWithCustomToken(server.server.accounts.createCustomToken(user.uid));
+    expect((await app.gate()).reason).toBe('no_doc_wiped');
+  });
+
   it('evaluates again for each signed-in uid, and refuses once nobody is signed in', async () => {
     const store = app.store;
     const release = store.sub(onboardingGateProvider, () => {});
@@ -220,10 +238,14 @@ describe('onboardingGateProvider against the local server', () => {
       expect((await readFuture(store, onboardingGateProvider)).status).toBe(GateStatus.complete);
 
       await app.signIn();
-      await expect.poll(async () => (await readFuture(store, onboardingGateProvider)).reason).toBe('no_doc_wiped');
+      await expect
+        .poll(async () => (await readFuture(store, onboardingGateProvider)).reason, SERVER_ROUND_TRIPS)
+        .toBe('no_doc_wiped');
 
       await app.backend.auth.signOut();
-      await expect.poll(async () => (await readFuture(store, onboardingGateProvider)).reason).toBe('not_authenticated');
+      await expect
+        .poll(async () => (await readFuture(store, onboardingGateProvider)).reason, SERVER_ROUND_TRIPS)
+        .toBe('not_authenticated');
     } finally {
       release();
     }

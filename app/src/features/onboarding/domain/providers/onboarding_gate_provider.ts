@@ -1,12 +1,13 @@
 /**
  * `onboardingGateProvider`: the admission's answer about onboarding for the signed-in user. It evaluates on
- * first read, again when the signed-in uid changes, and when a consumer invalidates it; each evaluation reads
- * the user document and the local records afresh. A Jotai store keeps the last answer while nobody listens.
+ * first read, again when the signed-in uid or the session changes, and when a consumer invalidates it; each
+ * evaluation reads the user document and the local records afresh. A Jotai store keeps the last answer while
+ * nobody listens.
  */
 import type { Backend } from '../../../../core/backend/index.ts';
 import { atom, type Getter } from '../../../../core/providers/app_jotai.ts';
 import { futureProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
+import { authStateProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { EmailIdentityResolution, EmailIdentityService } from '../../../../core/services/email_identity_service.ts';
 import { onboardingStateBoxServiceProvider } from '../services/onboarding_state_box_service.ts';
@@ -75,8 +76,10 @@ export function gateEnvironment(
 }
 
 export const onboardingGateProvider = futureProvider(async (get, { signal }): Promise<OnboardingGateState> => {
-  // The one dependency that re-runs the gate: a change of the signed-in uid.
+  // What re-runs the gate: a change of the signed-in uid, and a new session even of the same uid (the epoch
+  // moves on sign-out and sign-in, which the uid alone does not show to a gate nobody watched meanwhile).
   get(signedInUidProvider);
+  get(firebaseSessionEpochProvider);
   const env = gateEnvironment(get, get(storeReaderAtom), get(backendAtom), signal);
   return evaluateOnboardingGate(env);
 });

@@ -17,6 +17,9 @@ const RULES: readonly CollectionRules[] = [{ match: 'users/{uid}', read: owner, 
 let server: BackendTestServer;
 let app: AppUnderTest;
 
+/** The check goes to the real server several times; a loaded machine may need more than a second. */
+const SERVER_ROUND_TRIPS = { timeout: 10_000 };
+
 beforeAll(async () => {
   server = await BackendTestServer.start({ realTokens: true, rules: RULES });
 });
@@ -38,19 +41,21 @@ describe('OnboardingCheckScreen', () => {
     const view = renderWithNavigator(<OnboardingCheckScreen intent="register" />, app.store);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
-    expect(await screen.findByRole('heading', { name: 'Verifica il tuo numero di telefono' })).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Verifica il tuo numero di telefono' }, SERVER_ROUND_TRIPS),
+    ).toBeTruthy();
     expect(view.stacks()).toEqual([]);
 
     await act(async () => {
       await app.backend.auth.signOut();
     });
-    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
+    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
     expect(screen.queryByRole('heading', { name: 'Verifica il tuo numero di telefono' })).toBeNull();
   });
 
   it('shows the sign-in page to nobody signed in, without navigating', async () => {
     const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
-    expect(await screen.findByRole('button', { name: 'Continua con Google' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Continua con Google' }, SERVER_ROUND_TRIPS)).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
 
@@ -63,7 +68,7 @@ describe('OnboardingCheckScreen', () => {
     });
 
     const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
-    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]));
+    await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
   });
 });
