@@ -1,2 +1,3 @@
 export * from './attestation_protocol.ts';
 export * from './callable_protocol.ts';
+export * from './email_identity_protocol.ts';

@@ -27,7 +27,7 @@ import { readListenArguments } from './listen_arguments.ts';
 import { QueryFilter, type WhereOperator } from './query_filter.ts';
 import { toWriteValue } from './user_data.ts';
 
-type CursorSpec = { at: 'start' | 'end'; inclusive: boolean; values: unknown[] | DocumentSnapshot };
+type CursorBound = { at: 'start' | 'end'; inclusive: boolean; values: unknown[] | DocumentSnapshot };
 
 interface QueryState {
   parent: string;
@@ -37,8 +37,8 @@ interface QueryState {
   orderBy: OrderDescriptor[];
   limit?: number;
   limitType: 'first' | 'last';
-  start?: CursorSpec;
-  end?: CursorSpec;
+  start?: CursorBound;
+  end?: CursorBound;
 }
 
 export class Query {
@@ -77,19 +77,19 @@ export class Query {
   }
 
   startAt(...values: unknown[]): Query {
-    return this.with({ start: cursorSpec('start', true, values) });
+    return this.with({ start: cursorBound('start', true, values) });
   }
 
   startAfter(...values: unknown[]): Query {
-    return this.with({ start: cursorSpec('start', false, values) });
+    return this.with({ start: cursorBound('start', false, values) });
   }
 
   endAt(...values: unknown[]): Query {
-    return this.with({ end: cursorSpec('end', true, values) });
+    return this.with({ end: cursorBound('end', true, values) });
   }
 
   endBefore(...values: unknown[]): Query {
-    return this.with({ end: cursorSpec('end', false, values) });
+    return this.with({ end: cursorBound('end', false, values) });
   }
 
   toDescriptor(): QueryDescriptor {
@@ -119,7 +119,7 @@ export class Query {
     return descriptor;
   }
 
-  private cursor(bound: CursorSpec, order: OrderDescriptor[], collectionPath: string): CursorDescriptor {
+  private cursor(bound: CursorBound, order: OrderDescriptor[], collectionPath: string): CursorDescriptor {
     if (bound.values instanceof DocumentSnapshot) {
       const snapshot = bound.values;
       const data = snapshot.stored.data;
@@ -173,7 +173,7 @@ function positiveLimit(count: number): number {
   return count;
 }
 
-function cursorSpec(at: 'start' | 'end', inclusive: boolean, values: unknown[]): CursorSpec {
+function cursorBound(at: 'start' | 'end', inclusive: boolean, values: unknown[]): CursorBound {
   if (values.length === 1 && values[0] instanceof DocumentSnapshot) return { at, inclusive, values: values[0] };
   if (values.length === 0) throw new BackendError('invalid-argument', 'A cursor needs at least one value');
   return { at, inclusive, values };

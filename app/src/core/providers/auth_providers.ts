@@ -21,6 +21,7 @@ import { OfflineAuthService } from '../services/auth/offline_auth_service.ts';
 import { PhoneVerificationService } from '../services/auth/phone_auth_service.ts';
 import { TokenManagementService } from '../services/auth/token_management_service.ts';
 import { EmailIdentityService } from '../services/email_identity_service.ts';
+import { PushTokenService } from '../services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
 import { UserBootstrapService } from '../services/user_bootstrap_service.ts';
 import { createBackendUserDocumentStore } from '../services/user_document_store.ts';
@@ -139,6 +140,13 @@ export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom((ge
 export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
   const backend = get(backendAtom);
   const auth = backend.auth;
+  // Only ever removes this device's token, so it needs no onboarding answer.
+  const pushTokens = new PushTokenService({
+    db: backend.db,
+    auth,
+    messaging: backend.messaging,
+    isOnboardingComplete: async () => false,
+  });
   return new AuthCoordinator({
     core: new AuthCoreService(auth),
     google: new GoogleSignInService(auth, createBackendGoogleSignInClient(auth)),
@@ -149,6 +157,8 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     bootstrap: get(userBootstrapServiceProvider),
     emailIdentity: new EmailIdentityService(backend.functions.functionsForRegion('europe-west1')),
     documents: createBackendUserDocumentStore(backend.db),
+    // Before the account is signed out, while the owner may still write the user document.
+    preSignOutHook: () => pushTokens.removeCurrentToken(),
   });
 });
 

@@ -2,6 +2,7 @@
  * Asks the server whether the signed-in account's e-mail already belongs to a user document. The answer is
  * read strictly: a present value of the wrong kind is a type error, so a changed server shape is noticed.
  */
+import type { EmailIdentityReply } from '@tarvelle/common';
 import type { HttpsCallable } from '../backend/index.ts';
 
 export interface CallableHandle {
@@ -15,15 +16,8 @@ function optional<T>(map: Record<string, unknown>, key: string, kind: string, re
   return read(value);
 }
 
-export interface EmailIdentityResolution {
-  readonly found: boolean;
-  readonly selectedUserId: string | null;
-  readonly status: string | null;
-  readonly onboardingCompleted: boolean | null;
-  readonly matchingCount: number;
-  readonly selectedIsCurrentUser: boolean;
-  readonly cleanupDeletedCount: number | null;
-}
+/** The server's answer as the client reads it; see `fromMap`. */
+export type EmailIdentityResolution = EmailIdentityReply;
 
 export const EmailIdentityResolution = {
   fromMap(map: Record<string, unknown>): EmailIdentityResolution {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred.ts';
 import type { LocalKeyValueStore as Store } from './local_key_value_store.ts';
 import { LocalStoragePreferences, type PlatformPreferences } from './platform_preferences.ts';
 
@@ -8,14 +9,6 @@ async function freshStore(opener: () => Promise<PlatformPreferences>): Promise<t
   const { LocalKeyValueStore } = await import('./local_key_value_store.ts');
   LocalKeyValueStore.setPreferencesOpener(opener);
   return LocalKeyValueStore;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const failingOpener = () => Promise.reject(new Error('storage blocked'));

@@ -4,6 +4,7 @@
  * on this device refreshes it (`ensureUserDoc`, which never creates one and repairs a missing username);
  * until then the account's data stays on the device (`saveGoogleDataLocally`).
  */
+import { USER_STARTING_COUNTERS } from '@tarvelle/common';
 import { isFunctionsError } from '../backend/index.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS, waitAtMost } from './auth/auth_timers.ts';
@@ -28,14 +29,7 @@ export const USERNAME_CLAIM_WAIT_MS = 8_000;
 
 /** Set only when the document does not hold the key yet, so a second completion keeps what the person has. */
 const INITIAL_VALUES: Readonly<Record<string, number | string>> = {
-  followersCount: 0,
-  followingCount: 0,
-  mutualFollowingCount: 0,
-  participatedCount: 0,
-  organizedCount: 0,
-  uniqueCompanionsCount: 0,
-  totalInvitesSent: 0,
-  loyalCommunityCount: 0,
+  ...USER_STARTING_COUNTERS,
   searchPrivacy: 'public',
   followerListVisibility: 'followers_only',
   followingListVisibility: 'followers_only',

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendUser, FunctionsError, GoogleAuthProvider } from '../backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../backend/testing/backend_test_server.ts';
+import type { TestBackend } from '../backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '../backend/testing/signed_in_test_server.ts';
 import { LocalStoragePreferences } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall } from './username_claim_call.ts';
 import {
@@ -215,13 +216,8 @@ describe('the claim call’s region fallback', () => {
 });
 
 describe('UsernameSyncService against the server', () => {
-  let server: BackendTestServer;
-  let serial = 0;
-  beforeAll(async () => {
-    server = await BackendTestServer.start({ realTokens: true, network: false });
-  });
-  afterAll(async () => {
-    await server.stop();
+  const session = useSignedInTestServer({
+    account: (serial) => ({ emailName: `user${serial}`, displayName: 'Giulia Verdi' }),
   });
 
   function spreadTarget(username: string | null = null) {
@@ -234,13 +230,7 @@ describe('UsernameSyncService against the server', () => {
     return { target, calls };
   }
 
-  async function signedIn(): Promise<{ backend: TestBackend; user: BackendUser }> {
-    const backend = server.backend('in-process');
-    serial += 1;
-    backend.chooser.willPick({ email: `user${serial}.${Date.now()}@example.com`, displayName: `Giulia Verdi` });
-    const { user } = await backend.auth.signInWithProvider(new GoogleAuthProvider());
-    return { backend, user };
-  }
+  const signedIn = () => session.signedInBackend();
 
   function syncFor(backend: TestBackend, spread: UsernameSpreadTarget) {
     const gen = new UsernameGeneratorService(new FirebaseUsernameAvailabilityClient(backend.functions), preferences);
@@ -292,7 +282,7 @@ describe('UsernameSyncService against the server', () => {
   });
 
   it('refuses without a signed-in account', async () => {
-    const backend = server.backend('in-process');
+    const backend = session.server.backend('in-process');
     expect(await syncFor(backend, spreadTarget().target).claimUsernameRemote('giulia')).toEqual({
       success: false,
       handle: null,
@@ -310,7 +300,10 @@ describe('UsernameSyncService against the server', () => {
     const switchingClient: UsernameAvailabilityClient = {
       async isAvailable() {
         if (other === null) {
-          backend.chooser.willPick({ email: `other${serial}.${Date.now()}@example.com`, displayName: 'Altra Persona' });
+          backend.chooser.willPick({
+            email: `other${session.serial}.${Date.now()}@example.com`,
+            displayName: 'Altra Persona',
+          });
           other = (await backend.auth.signInWithProvider(new GoogleAuthProvider())).user;
           await backend.db.collection('users').doc(other.uid).set({ status: 'onboarding_complete' });
         }
@@ -341,7 +334,7 @@ describe('UsernameSyncService against the server', () => {
 
   it('ensures a username: the first free candidate, then the stored one from the user document', async () => {
     const { backend, user } = await signedIn();
-    await server.seed({ 'usernames/giuliaverdi': { uid: 'someone-else-00000000000000' } });
+    await session.server.seed({ 'usernames/giuliaverdi': { uid: 'someone-else-00000000000000' } });
     await backend.db.collection('users').doc(user.uid).set({ status: 'onboarding_complete' });
     const { target, calls } = spreadTarget('giulia_verdi');
     const sync = syncFor(backend, target);

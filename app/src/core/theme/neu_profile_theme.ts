@@ -7,7 +7,7 @@ import { type ArgbColor, cssColor, relativeLuminance, withOpacity } from './argb
 import { type BoxShadow, boxShadow, cssBoxShadow } from './box_shadow.ts';
 import type { NeuTheme } from './neu_theme.ts';
 
-export interface OutlineSpec {
+export interface OutlineStyle {
   readonly radius: number;
   readonly width: number;
   readonly color: ArgbColor;
@@ -22,11 +22,11 @@ export interface NeuInputDecoration {
   readonly paddingHorizontal: number;
   readonly paddingVertical: number;
   readonly fillColor: ArgbColor;
-  readonly enabledBorder: OutlineSpec;
-  readonly focusedBorder: OutlineSpec;
-  readonly disabledBorder?: OutlineSpec;
-  readonly errorBorder?: OutlineSpec;
-  readonly focusedErrorBorder?: OutlineSpec;
+  readonly enabledBorder: OutlineStyle;
+  readonly focusedBorder: OutlineStyle;
+  readonly disabledBorder?: OutlineStyle;
+  readonly errorBorder?: OutlineStyle;
+  readonly focusedErrorBorder?: OutlineStyle;
 }
 
 export interface NeuBoxDecoration {

@@ -38,13 +38,13 @@ export interface ColorScheme {
 }
 
 /** A rounded rectangle, optionally outlined (`borderWidth` drawn inside the edge). */
-export interface ShapeSpec {
+export interface ShapeStyle {
   readonly radius: number;
   readonly borderWidth?: number;
   readonly borderColor?: ArgbColor;
 }
 
-export interface AppBarThemeSpec {
+export interface AppBarThemeStyle {
   readonly background: ArgbColor;
   readonly surfaceTint: ArgbColor;
   readonly foreground: ArgbColor;
@@ -57,7 +57,7 @@ export interface AppBarThemeSpec {
   readonly statusBar: { readonly color: ArgbColor; readonly lightIcons: boolean };
 }
 
-export interface BottomNavThemeSpec {
+export interface BottomNavThemeStyle {
   readonly background: ArgbColor;
   readonly elevation: number;
   readonly selectedIcon: { readonly size?: number; readonly color: ArgbColor };
@@ -67,21 +67,21 @@ export interface BottomNavThemeSpec {
   readonly type: 'fixed';
 }
 
-export interface CardThemeSpec {
+export interface CardThemeStyle {
   readonly color: ArgbColor;
   readonly shadowColor: ArgbColor;
   readonly elevation: number;
   readonly marginHorizontal: number;
   readonly marginVertical: number;
-  readonly shape: ShapeSpec;
+  readonly shape: ShapeStyle;
 }
 
-export interface ButtonThemeSpec {
+export interface ButtonThemeStyle {
   readonly background?: ArgbColor;
   readonly foreground: ArgbColor;
   readonly elevation?: number;
   readonly side?: { readonly width: number; readonly color: ArgbColor };
-  readonly shape: ShapeSpec;
+  readonly shape: ShapeStyle;
   readonly paddingHorizontal: number;
   readonly paddingVertical: number;
   readonly textStyle: TextStyle;
@@ -89,21 +89,21 @@ export interface ButtonThemeSpec {
   readonly minHeight?: number;
 }
 
-export interface FabThemeSpec {
+export interface FabThemeStyle {
   readonly background: ArgbColor;
   readonly foreground: ArgbColor;
   readonly elevation: number;
-  readonly shape: ShapeSpec;
+  readonly shape: ShapeStyle;
 }
 
-export interface OutlineBorderSpec {
+export interface OutlineBorderStyle {
   readonly radius: number;
   /** 0 for a border without a side. */
   readonly width: number;
   readonly color?: ArgbColor;
 }
 
-export interface InputDecorationThemeSpec {
+export interface InputDecorationThemeStyle {
   readonly filled: boolean;
   readonly fillColor: ArgbColor;
   readonly contentPadding: number;
@@ -114,28 +114,28 @@ export interface InputDecorationThemeSpec {
   readonly isDense: boolean;
   readonly isCollapsed: boolean;
   readonly alignLabelWithHint: boolean;
-  readonly border: OutlineBorderSpec;
-  readonly focusedBorder: OutlineBorderSpec;
-  readonly errorBorder: OutlineBorderSpec;
+  readonly border: OutlineBorderStyle;
+  readonly focusedBorder: OutlineBorderStyle;
+  readonly errorBorder: OutlineBorderStyle;
 }
 
-export interface DividerThemeSpec {
+export interface DividerThemeStyle {
   readonly color: ArgbColor;
   readonly space: number;
   readonly thickness: number;
 }
 
-export interface ListTileThemeSpec {
-  readonly shape: ShapeSpec;
+export interface ListTileThemeStyle {
+  readonly shape: ShapeStyle;
   readonly titleStyle: TextStyle;
   readonly subtitleStyle: TextStyle;
   readonly paddingHorizontal: number;
   readonly paddingVertical: number;
 }
 
-export interface PopupMenuThemeSpec {
+export interface PopupMenuThemeStyle {
   readonly color: ArgbColor;
-  readonly shape: ShapeSpec;
+  readonly shape: ShapeStyle;
   readonly elevation: number;
   readonly textStyle: TextStyle;
 }
@@ -152,17 +152,17 @@ export interface TarvelleThemeData {
   readonly colorScheme: ColorScheme;
   readonly textTheme: TextTheme;
   readonly primarySwatch?: MaterialSwatch;
-  readonly appBarTheme: AppBarThemeSpec;
-  readonly bottomNavigationBarTheme: BottomNavThemeSpec;
-  readonly cardTheme: CardThemeSpec;
-  readonly elevatedButtonTheme?: ButtonThemeSpec;
-  readonly textButtonTheme?: ButtonThemeSpec;
-  readonly outlinedButtonTheme?: ButtonThemeSpec;
-  readonly floatingActionButtonTheme?: FabThemeSpec;
-  readonly inputDecorationTheme: InputDecorationThemeSpec;
-  readonly dividerTheme?: DividerThemeSpec;
-  readonly listTileTheme?: ListTileThemeSpec;
-  readonly popupMenuTheme: PopupMenuThemeSpec;
+  readonly appBarTheme: AppBarThemeStyle;
+  readonly bottomNavigationBarTheme: BottomNavThemeStyle;
+  readonly cardTheme: CardThemeStyle;
+  readonly elevatedButtonTheme?: ButtonThemeStyle;
+  readonly textButtonTheme?: ButtonThemeStyle;
+  readonly outlinedButtonTheme?: ButtonThemeStyle;
+  readonly floatingActionButtonTheme?: FabThemeStyle;
+  readonly inputDecorationTheme: InputDecorationThemeStyle;
+  readonly dividerTheme?: DividerThemeStyle;
+  readonly listTileTheme?: ListTileThemeStyle;
+  readonly popupMenuTheme: PopupMenuThemeStyle;
   readonly scaffoldBackgroundColor: ArgbColor;
   readonly canvasColor: ArgbColor;
   readonly visualDensity: 'standard';
@@ -236,10 +236,10 @@ export function createMaterialColor(color: ArgbColor): MaterialSwatch {
   return { value: color, shades };
 }
 
-const shape = (radius: number, borderWidth?: number, borderColor?: ArgbColor): ShapeSpec =>
+const shape = (radius: number, borderWidth?: number, borderColor?: ArgbColor): ShapeStyle =>
   borderWidth === undefined ? { radius } : { radius, borderWidth, borderColor: borderColor ?? TRANSPARENT };
 
-function lightAppBarTheme(): AppBarThemeSpec {
+function lightAppBarTheme(): AppBarThemeStyle {
   return {
     background: TRANSPARENT,
     surfaceTint: TRANSPARENT,
@@ -254,7 +254,7 @@ function lightAppBarTheme(): AppBarThemeSpec {
   };
 }
 
-function lightBottomNavTheme(): BottomNavThemeSpec {
+function lightBottomNavTheme(): BottomNavThemeStyle {
   return {
     background: WHITE,
     elevation: 8,
@@ -266,7 +266,7 @@ function lightBottomNavTheme(): BottomNavThemeSpec {
   };
 }
 
-function cardTheme(): CardThemeSpec {
+function cardTheme(): CardThemeStyle {
   return {
     color: WHITE,
     shadowColor: 0x1a000000,
@@ -279,7 +279,7 @@ function cardTheme(): CardThemeSpec {
 
 const buttonText = () => withStyle(TarvelleTextStyles.titleSmall, { fontWeight: 600 });
 
-function elevatedButtonTheme(): ButtonThemeSpec {
+function elevatedButtonTheme(): ButtonThemeStyle {
   return {
     background: TarvelleColors.secondary,
     foreground: WHITE,
@@ -293,7 +293,7 @@ function elevatedButtonTheme(): ButtonThemeSpec {
   };
 }
 
-function outlinedButtonTheme(): ButtonThemeSpec {
+function outlinedButtonTheme(): ButtonThemeStyle {
   return {
     foreground: TarvelleColors.secondary,
     side: { width: 1.5, color: TarvelleColors.secondary },
@@ -306,7 +306,7 @@ function outlinedButtonTheme(): ButtonThemeSpec {
   };
 }
 
-function textButtonTheme(): ButtonThemeSpec {
+function textButtonTheme(): ButtonThemeStyle {
   return {
     foreground: TarvelleColors.secondary,
     shape: shape(12),
@@ -316,11 +316,11 @@ function textButtonTheme(): ButtonThemeSpec {
   };
 }
 
-function fabTheme(): FabThemeSpec {
+function fabTheme(): FabThemeStyle {
   return { background: TarvelleColors.secondary, foreground: WHITE, elevation: 4, shape: shape(16) };
 }
 
-function inputDecorationTheme(): InputDecorationThemeSpec {
+function inputDecorationTheme(): InputDecorationThemeStyle {
   const hint = withStyle(TarvelleTextStyles.bodyMedium, { color: TarvelleColors.bodyText });
   return {
     filled: true,
@@ -339,11 +339,11 @@ function inputDecorationTheme(): InputDecorationThemeSpec {
   };
 }
 
-function dividerTheme(): DividerThemeSpec {
+function dividerTheme(): DividerThemeStyle {
   return { color: OUTLINE, space: TarvelleDimensions.paddingLarge, thickness: 1 };
 }
 
-function listTileTheme(): ListTileThemeSpec {
+function listTileTheme(): ListTileThemeStyle {
   return {
     shape: shape(12),
     titleStyle: TarvelleTextStyles.bodyLarge,
@@ -353,7 +353,7 @@ function listTileTheme(): ListTileThemeSpec {
   };
 }
 
-function popupMenuTheme(): PopupMenuThemeSpec {
+function popupMenuTheme(): PopupMenuThemeStyle {
   return {
     color: TarvelleColors.useDarkColors ? DARK_CANVAS : WHITE,
     shape: shape(8),

@@ -3,33 +3,13 @@
  * person who completed onboarding under another account. Documents are only read, never removed: merging
  * or cleaning duplicates is not decided here.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, EMAIL_IDENTITY_NOT_FOUND, type EmailIdentityReply } from '@tarvelle/common';
 import { z } from 'zod';
 import { defineFunction } from '../function_registry.ts';
 import { USERS } from './account_indexes.ts';
 import { queryAdminByField } from './admin_documents.ts';
 
 const COMPLETE = 'onboarding_complete';
-
-export interface EmailIdentityReply {
-  found: boolean;
-  selectedUserId: string | null;
-  status: string | null;
-  onboardingCompleted: boolean | null;
-  matchingCount: number;
-  selectedIsCurrentUser: boolean;
-  cleanupDeletedCount: number | null;
-}
-
-const NOT_FOUND: EmailIdentityReply = {
-  found: false,
-  selectedUserId: null,
-  status: null,
-  onboardingCompleted: null,
-  matchingCount: 0,
-  selectedIsCurrentUser: false,
-  cleanupDeletedCount: null,
-};
 
 /** Complete identities first; among equals the caller's own document. */
 function rank(uid: string, data: DocumentData, callerUid: string): number {
@@ -41,15 +21,15 @@ export const resolveCurrentUserEmailIdentity = defineFunction({
   input: z.union([z.object({}), z.null(), z.undefined()]),
   async handler(ctx): Promise<EmailIdentityReply> {
     const email = (ctx.services.accounts.getUser(ctx.uid)?.email ?? '').trim();
-    if (email === '') return NOT_FOUND;
+    if (email === '') return EMAIL_IDENTITY_NOT_FOUND;
     const spellings = [...new Set([email.toLowerCase(), email])];
     const matches = (await queryAdminByField(ctx.documents, USERS, 'email', spellings))
       .filter((doc) => doc.data !== null)
       .map((doc) => ({ uid: doc.path.slice(USERS.length + 1), data: doc.data ?? {} }));
-    if (matches.length === 0) return NOT_FOUND;
+    if (matches.length === 0) return EMAIL_IDENTITY_NOT_FOUND;
     matches.sort((a, b) => rank(a.uid, a.data, ctx.uid) - rank(b.uid, b.data, ctx.uid));
     const [selected] = matches;
-    if (selected === undefined) return NOT_FOUND;
+    if (selected === undefined) return EMAIL_IDENTITY_NOT_FOUND;
     return {
       found: true,
       selectedUserId: selected.uid,

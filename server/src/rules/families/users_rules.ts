@@ -5,7 +5,13 @@
  * document does not hold them yet (the onboarding write does that); the username is the one the caller holds
  * in the server's username index; `status` takes only the two onboarding values.
  */
-import { type DocumentData, type DocumentValue, Timestamp, valuesEqual } from '@tarvelle/common';
+import {
+  type DocumentData,
+  type DocumentValue,
+  Timestamp,
+  USER_STARTING_COUNTERS,
+  valuesEqual,
+} from '@tarvelle/common';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -24,14 +30,7 @@ export const SERVER_ONLY_USER_FIELDS: readonly string[] = [
 
 /** Seeded by the client at this value while the document lacks the key; afterwards the server's. */
 export const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> = {
-  followersCount: 0,
-  followingCount: 0,
-  mutualFollowingCount: 0,
-  participatedCount: 0,
-  organizedCount: 0,
-  uniqueCompanionsCount: 0,
-  totalInvitesSent: 0,
-  loyalCommunityCount: 0,
+  ...USER_STARTING_COUNTERS,
   organizerTier: 'none',
   averageRating: null,
   totalReviewsReceived: 0,

@@ -36,15 +36,21 @@ export type TransportKind = 'network' | 'in-process';
 const UID_TOKENS: TokenVerifier = async (token) => (token.startsWith('uid:') ? userCaller(token.slice(4)) : null);
 
 const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
-const isOwner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
-  caller.kind === 'user' && caller.uid === params.uid;
+/** The caller is the user the path's `{uid}` names. */
+export const isOwnerCaller = ({
+  caller,
+  params,
+}: {
+  caller: { kind: string; uid?: string };
+  params: Record<string, string>;
+}) => caller.kind === 'user' && caller.uid === params.uid;
 
 /** Signed-in users share `items` (and their `parts`); `private/{uid}` is its owner's; `locked` is read-only. */
 export const TEST_RULES: readonly CollectionRules[] = [
   { match: 'items/{id}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
   { match: 'items/{id}/parts/{partId}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
   { match: 'boxes/{id}/parts/{partId}', read: signedIn, create: signedIn, update: signedIn, delete: signedIn },
-  { match: 'private/{uid}', read: isOwner, create: isOwner, update: isOwner, delete: isOwner },
+  { match: 'private/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller, delete: isOwnerCaller },
   { match: 'locked/{id}', read: signedIn },
   {
     match: 'notes/{id}',

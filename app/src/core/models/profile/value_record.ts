@@ -31,7 +31,7 @@ export interface Codec<T> {
 }
 
 /** A field of a record: its codec, whether it may be absent, and its default. */
-export class FieldSpec<T, Required extends boolean> {
+export class FieldDefinition<T, Required extends boolean> {
   constructor(
     readonly codec: Codec<NonNullable<T>>,
     readonly mayBeAbsent: boolean,
@@ -42,25 +42,25 @@ export class FieldSpec<T, Required extends boolean> {
   ) {}
 
   /** The field may be absent (null); absent by default. */
-  optional(): FieldSpec<T | null, false> {
-    return new FieldSpec<T | null, false>(this.codec, true, undefined, this.readAbsent, false);
+  optional(): FieldDefinition<T | null, false> {
+    return new FieldDefinition<T | null, false>(this.codec, true, undefined, this.readAbsent, false);
   }
 
   /** The field always holds a value; `value` when not given (lists and maps are copied per record). */
-  withDefault(value: T): FieldSpec<T, false> {
-    return new FieldSpec<T, false>(this.codec, false, () => value, this.readAbsent, false);
+  withDefault(value: T): FieldDefinition<T, false> {
+    return new FieldDefinition<T, false>(this.codec, false, () => value, this.readAbsent, false);
   }
 
   /** A stored map without the key (or with null) reads as `value` instead of the construction default. */
-  whenAbsentInJson(value: NonNullable<T>): FieldSpec<T, Required> {
-    return new FieldSpec<T, Required>(this.codec, this.mayBeAbsent, this.makeDefault, () => value, this.required);
+  whenAbsentInJson(value: NonNullable<T>): FieldDefinition<T, Required> {
+    return new FieldDefinition<T, Required>(this.codec, this.mayBeAbsent, this.makeDefault, () => value, this.required);
   }
 }
 
-type AnyFieldSpec = FieldSpec<unknown, boolean>;
-export type FieldSpecs = Readonly<Record<string, AnyFieldSpec>>;
-type ValueOf<F> = F extends FieldSpec<infer T, boolean> ? T : never;
-type RequiredKeys<S> = { [K in keyof S]: S[K] extends FieldSpec<unknown, true> ? K : never }[keyof S];
+type AnyFieldDefinition = FieldDefinition<unknown, boolean>;
+export type FieldDefinitions = Readonly<Record<string, AnyFieldDefinition>>;
+type ValueOf<F> = F extends FieldDefinition<infer T, boolean> ? T : never;
+type RequiredKeys<S> = { [K in keyof S]: S[K] extends FieldDefinition<unknown, true> ? K : never }[keyof S];
 
 /** Construction arguments: fields without default must be given; the others may be left out. */
 export type InitOf<S> = { [K in RequiredKeys<S>]: ValueOf<S[K]> } & {
@@ -209,7 +209,7 @@ export function listCodec<E>(element: Codec<E>): Codec<readonly E[]> {
 
 export interface RecordClassLike<R extends ValueRecord> {
   readonly recordName: string;
-  readonly fields: FieldSpecs;
+  readonly fields: FieldDefinitions;
   new (init: never): R;
 }
 
@@ -224,26 +224,26 @@ export function recordCodec<R extends ValueRecord>(recordClass: RecordClassLike<
 
 /** Field builders for record tables. */
 export const field = {
-  text: () => new FieldSpec<string, true>(textCodec, false, undefined, undefined, true),
-  int: () => new FieldSpec<number, true>(intCodec, false, undefined, undefined, true),
-  real: () => new FieldSpec<number, true>(realCodec, false, undefined, undefined, true),
-  bool: () => new FieldSpec<boolean, true>(boolCodec, false, undefined, undefined, true),
-  date: () => new FieldSpec<string, true>(dateCodec, false, undefined, undefined, true),
-  map: () => new FieldSpec<JsonMap, false>(mapCodec, false, () => ({}), undefined, false),
+  text: () => new FieldDefinition<string, true>(textCodec, false, undefined, undefined, true),
+  int: () => new FieldDefinition<number, true>(intCodec, false, undefined, undefined, true),
+  real: () => new FieldDefinition<number, true>(realCodec, false, undefined, undefined, true),
+  bool: () => new FieldDefinition<boolean, true>(boolCodec, false, undefined, undefined, true),
+  date: () => new FieldDefinition<string, true>(dateCodec, false, undefined, undefined, true),
+  map: () => new FieldDefinition<JsonMap, false>(mapCodec, false, () => ({}), undefined, false),
   enumOf: <M extends ProfileEnumMember>(enumeration: ProfileEnum<M>) =>
-    new FieldSpec<M, true>(enumCodec(enumeration), false, undefined, undefined, true),
+    new FieldDefinition<M, true>(enumCodec(enumeration), false, undefined, undefined, true),
   record: <R extends ValueRecord>(recordClass: RecordClassLike<R>) =>
-    new FieldSpec<R, true>(recordCodec(recordClass), false, undefined, undefined, true),
+    new FieldDefinition<R, true>(recordCodec(recordClass), false, undefined, undefined, true),
   /** A list, empty by default and never absent. */
   list: <E>(element: Codec<E>) =>
-    new FieldSpec<readonly E[], false>(listCodec(element), false, () => [], undefined, false),
+    new FieldDefinition<readonly E[], false>(listCodec(element), false, () => [], undefined, false),
   custom: <T>(codec: Codec<T>) =>
-    new FieldSpec<T, true>(codec as Codec<NonNullable<T>>, false, undefined, undefined, true),
+    new FieldDefinition<T, true>(codec as Codec<NonNullable<T>>, false, undefined, undefined, true),
 };
 
 // Records
 
-function readFields(recordName: string, fields: FieldSpecs, raw: unknown, at: string): Record<string, unknown> {
+function readFields(recordName: string, fields: FieldDefinitions, raw: unknown, at: string): Record<string, unknown> {
   if (!isTextKeyedMap(raw)) throw wrongType(at || recordName, 'a map', raw);
   const init: Record<string, unknown> = {};
   for (const [key, fieldDef] of Object.entries(fields)) {
@@ -273,7 +273,7 @@ function readRecord<R extends ValueRecord>(recordClass: RecordClassLike<R>, raw:
 
 /** Common behaviour of every value record; concrete classes come from `defineValueRecord`. */
 export abstract class ValueRecord {
-  private fieldTable(): FieldSpecs {
+  private fieldTable(): FieldDefinitions {
     return (this.constructor as unknown as RecordClassLike<this>).fields;
   }
 
@@ -333,7 +333,7 @@ export interface RecordMethods<S> {
   copyWith(changes: ChangesOf<S>): this;
 }
 
-export interface ValueRecordClass<S extends FieldSpecs> {
+export interface ValueRecordClass<S extends FieldDefinitions> {
   new (init: InitOf<S>): ValueRecord & FieldsOf<S> & RecordMethods<S>;
   readonly recordName: string;
   readonly fields: S;
@@ -342,7 +342,10 @@ export interface ValueRecordClass<S extends FieldSpecs> {
 }
 
 /** Declares a record class: `class FoodAllergy extends defineValueRecord('FoodAllergy', {...}) {}`. */
-export function defineValueRecord<const S extends FieldSpecs>(recordName: string, fields: S): ValueRecordClass<S> {
+export function defineValueRecord<const S extends FieldDefinitions>(
+  recordName: string,
+  fields: S,
+): ValueRecordClass<S> {
   class DeclaredRecord extends ValueRecord {
     static readonly recordName = recordName;
     static readonly fields = fields;

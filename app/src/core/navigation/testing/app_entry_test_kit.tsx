@@ -49,7 +49,7 @@ export function fakeUser(uid: string, options: FakeUserOptions = {}): BackendUse
   } as unknown as BackendUser;
 }
 
-interface SnapshotSpec {
+interface SnapshotSeed {
   readonly data: Record<string, unknown> | null;
   readonly fromCache: boolean;
   readonly hasPendingWrites: boolean;
@@ -62,15 +62,15 @@ interface DocObserver {
 
 /** `users/{uid}` as the gate listens to it: the current snapshot is replayed to every new listener. */
 export class FakeUserDocuments {
-  readonly current = new Map<string, SnapshotSpec | { readonly error: unknown }>();
+  readonly current = new Map<string, SnapshotSeed | { readonly error: unknown }>();
   readonly observers = new Map<string, Set<DocObserver>>();
   readonly updates: Array<{ readonly uid: string; readonly data: Record<string, unknown> }> = [];
   failUpdates = false;
 
-  set(uid: string, data: Record<string, unknown> | null, flags: Partial<Omit<SnapshotSpec, 'data'>> = {}): void {
-    const spec = { data, fromCache: flags.fromCache ?? false, hasPendingWrites: flags.hasPendingWrites ?? false };
-    this.current.set(uid, spec);
-    for (const observer of this.observers.get(uid) ?? []) this.deliver(observer, spec);
+  set(uid: string, data: Record<string, unknown> | null, flags: Partial<Omit<SnapshotSeed, 'data'>> = {}): void {
+    const snapshot = { data, fromCache: flags.fromCache ?? false, hasPendingWrites: flags.hasPendingWrites ?? false };
+    this.current.set(uid, snapshot);
+    for (const observer of this.observers.get(uid) ?? []) this.deliver(observer, snapshot);
   }
 
   fail(uid: string, error: unknown): void {
@@ -78,15 +78,15 @@ export class FakeUserDocuments {
     for (const observer of this.observers.get(uid) ?? []) observer.error(error);
   }
 
-  private deliver(observer: DocObserver, spec: SnapshotSpec | { readonly error: unknown }): void {
-    if ('error' in spec) {
-      observer.error(spec.error);
+  private deliver(observer: DocObserver, snapshot: SnapshotSeed | { readonly error: unknown }): void {
+    if ('error' in snapshot) {
+      observer.error(snapshot.error);
       return;
     }
     observer.next({
-      exists: spec.data !== null,
-      data: () => spec.data ?? undefined,
-      metadata: { fromCache: spec.fromCache, hasPendingWrites: spec.hasPendingWrites },
+      exists: snapshot.data !== null,
+      data: () => snapshot.data ?? undefined,
+      metadata: { fromCache: snapshot.fromCache, hasPendingWrites: snapshot.hasPendingWrites },
     });
   }
 
@@ -99,8 +99,8 @@ export class FakeUserDocuments {
           this.observers.set(uid, set);
           set.add(observer);
           queueMicrotask(() => {
-            const spec = this.current.get(uid);
-            if (spec && set.has(observer)) this.deliver(observer, spec);
+            const snapshot = this.current.get(uid);
+            if (snapshot && set.has(observer)) this.deliver(observer, snapshot);
           });
           return () => set.delete(observer);
         },

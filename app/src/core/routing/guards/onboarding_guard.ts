@@ -7,6 +7,7 @@ import type { BackendUser } from '../../backend/auth/index.ts';
 import type { AppStore } from '../../providers/app_jotai.ts';
 import type { AsyncValue, FutureProvider, StreamProvider } from '../../providers/async_value.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { withTimeout } from '../../utils/with_timeout.ts';
 import {
   type AdmissionCheck,
   type CurrentUserReader,
@@ -70,22 +71,6 @@ class GateWaitTimeout extends Error {
   constructor(ms: number) {
     super(`TimeoutException after ${ms} ms: onboarding gate not resolved`);
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new GateWaitTimeout(ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export class OnboardingGuard {
@@ -155,7 +140,12 @@ export class OnboardingGuard {
     log('🔄 [IRON DOME] Provider still loading, waiting for real resolution...');
     let state: OnboardingGateAnswer;
     try {
-      state = await withTimeout(this.options.store.get(this.options.onboardingGateProvider.future), this.gateWaitMs);
+      const ms = this.gateWaitMs;
+      state = await withTimeout(
+        this.options.store.get(this.options.onboardingGateProvider.future),
+        ms,
+        () => new GateWaitTimeout(ms),
+      );
     } catch (error) {
       log(`⚠️ [IRON DOME] Gate non risolto entro il timeout: ${String(error)}`);
       log(`⚠️ [IRON DOME] StackTrace: ${stackOf(error)}`);

@@ -1,3 +1,4 @@
+import { EMAIL_IDENTITY_NOT_FOUND } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppleAuthProvider, AuthError, PhoneAuthProvider } from '../../backend/index.ts';
 import type { EmailIdentityResolution } from '../email_identity_service.ts';
@@ -14,15 +15,7 @@ import { FakeAuth, fakeUser } from './testing/fake_auth.ts';
 import { MemoryPreferences, MemoryUserDocuments, SERVER_TIME } from './testing/memory_stores.ts';
 import { ID_TOKEN_REFRESH_INTERVAL_MS, TokenManagementService } from './token_management_service.ts';
 
-const NOT_FOUND: EmailIdentityResolution = {
-  found: false,
-  selectedUserId: null,
-  status: null,
-  onboardingCompleted: null,
-  matchingCount: 0,
-  selectedIsCurrentUser: false,
-  cleanupDeletedCount: null,
-};
+const NOT_FOUND: EmailIdentityResolution = EMAIL_IDENTITY_NOT_FOUND;
 
 function setup(options: { hook?: () => Promise<void> } = {}) {
   const auth = new FakeAuth();

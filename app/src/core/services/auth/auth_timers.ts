@@ -3,6 +3,8 @@
  * refresh), behind one injectable interface so tests can drive them with fake clocks.
  */
 
+import { withTimeout as withTimeoutOr } from '../../utils/with_timeout.ts';
+
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 export interface AuthTimers {
@@ -51,10 +53,7 @@ export class AuthTimeoutError extends Error {
   }
 }
 
-/** Like `waitAtMost`, but resolves with the value and rejects with the error or an `AuthTimeoutError`. */
-export async function withTimeout<T>(promise: Promise<T>, ms: number, timers: AuthTimers, step: string): Promise<T> {
-  const outcome = await waitAtMost(promise, ms, timers);
-  if (outcome.kind === 'value') return outcome.value;
-  if (outcome.kind === 'error') throw outcome.error;
-  throw new AuthTimeoutError(step, ms);
+/** Resolves with the value and rejects with the error or an `AuthTimeoutError`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, timers: AuthTimers, step: string): Promise<T> {
+  return withTimeoutOr(promise, ms, () => new AuthTimeoutError(step, ms), timers);
 }

@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type BackendUser, GoogleAuthProvider } from '../../backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../../backend/testing/backend_test_server.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { useSignedInTestServer } from '../../backend/testing/signed_in_test_server.ts';
 import { PhoneIndexService } from './phone_index_service.ts';
 
 describe('PhoneIndexService', () => {
-  let server: BackendTestServer;
-  let serial = 0;
-  beforeAll(async () => {
-    server = await BackendTestServer.start({ realTokens: true, network: false });
+  const session = useSignedInTestServer({
+    account: (serial) => ({ emailName: `index${serial}`, displayName: `Index ${serial}` }),
+    phonePrefix: '+39348',
   });
-  afterAll(async () => {
-    await server.stop();
-  });
-
-  const nextPhone = () => {
-    serial += 1;
-    return `+39348${String(1_000_000 + serial * 7919).slice(-7)}`;
-  };
-
-  async function googleBackend(): Promise<{ backend: TestBackend; user: BackendUser }> {
-    const backend = server.backend('in-process');
-    serial += 1;
-    backend.chooser.willPick({ email: `index${serial}.${Date.now()}@example.com`, displayName: `Index ${serial}` });
-    const { user } = await backend.auth.signInWithProvider(new GoogleAuthProvider());
-    return { backend, user };
-  }
+  const nextPhone = () => session.nextPhone();
+  const googleBackend = () => session.signedInBackend();
 
   it('refuses a claim for another uid than the signed-in one without calling the server', async () => {
     const { backend } = await googleBackend();

@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPhoneCode } from '../../backend/auth/testing/phone_code_reader.ts';
-import {
-  AuthError,
-  type BackendUser,
-  GoogleAuthProvider,
-  PhoneAuthCredential,
-  type UserCredential,
-} from '../../backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../../backend/testing/backend_test_server.ts';
+import { AuthError, type BackendUser, PhoneAuthCredential, type UserCredential } from '../../backend/index.ts';
+import type { TestBackend } from '../../backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '../../backend/testing/signed_in_test_server.ts';
+import { deferred } from '../../testing/deferred.ts';
 import { phoneTestUser } from './auth_phone_evidence_test_users.ts';
 import { PhoneIndexService } from './phone_index_service.ts';
-import { type PhoneLinkFunction, PhoneVerificationService } from './phone_verification_service.ts';
+import {
+  type PhoneLinkFunction,
+  PhoneVerificationResult,
+  PhoneVerificationService,
+} from './phone_verification_service.ts';
 
 const PHONE = '+393331234567';
 const MISMATCH =
   'Il codice è corretto, ma il numero non risulta ancora collegato. Riprova senza uscire da questa schermata.';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A service over fakes: the link answers with `linked` (or throws), the reload answers `reloaded`. */
 function serviceWith(options: { link?: PhoneLinkFunction; reloaded?: BackendUser | Error }) {
@@ -203,28 +195,42 @@ describe('PhoneVerificationService.verifyOtp and linkPhoneCredential', () => {
   });
 });
 
+describe('PhoneVerificationService with the caller session', () => {
+  it('links nothing for a session that is already over', async () => {
+    const { service, link } = serviceWith({});
+    const result = await service.verifyOtp(phoneTestUser(), PHONE, '123456', 'v', { isCurrent: () => false });
+    expect(result).toMatchObject({ success: false, sessionChanged: true });
+    expect(link).not.toHaveBeenCalled();
+  });
+
+  it('answers a link that ended after the session changed as dropped, not as a success', async () => {
+    let current = true;
+    const { service, link } = serviceWith({
+      link: async (user) => {
+        current = false;
+        return { user } as unknown as UserCredential;
+      },
+      reloaded: phoneTestUser({ phoneNumber: PHONE }),
+    });
+    const result = await service.linkPhoneCredential(credential, phoneTestUser(), PHONE, { isCurrent: () => current });
+    expect(link).toHaveBeenCalledTimes(1);
+    expect(result).toMatchObject({ success: false, sessionChanged: true });
+  });
+
+  it('answers as before while the session holds', async () => {
+    const { service } = serviceWith({ reloaded: phoneTestUser({ phoneNumber: PHONE }) });
+    const result = await service.linkPhoneCredential(credential, phoneTestUser(), PHONE, { isCurrent: () => true });
+    expect(result).toBe(PhoneVerificationResult.ok);
+  });
+});
+
 describe('phone verification and the phone index against the server', () => {
-  let server: BackendTestServer;
-  let serial = 0;
-  beforeAll(async () => {
-    server = await BackendTestServer.start({ realTokens: true, network: false });
+  const session = useSignedInTestServer({
+    account: (serial) => ({ emailName: `phone${serial}`, displayName: `Phone ${serial}` }),
+    phonePrefix: '+39347',
   });
-  afterAll(async () => {
-    await server.stop();
-  });
-
-  const nextPhone = () => {
-    serial += 1;
-    return `+39347${String(1_000_000 + serial * 7919).slice(-7)}`;
-  };
-
-  async function googleBackend(): Promise<{ backend: TestBackend; user: BackendUser }> {
-    const backend = server.backend('in-process');
-    serial += 1;
-    backend.chooser.willPick({ email: `phone${serial}.${Date.now()}@example.com`, displayName: `Phone ${serial}` });
-    const { user } = await backend.auth.signInWithProvider(new GoogleAuthProvider());
-    return { backend, user };
-  }
+  const nextPhone = () => session.nextPhone();
+  const googleBackend = () => session.signedInBackend();
 
   async function verifyAndLink(backend: TestBackend, user: BackendUser, phone: string) {
     const service = new PhoneVerificationService({ auth: backend.auth });

@@ -1,7 +1,7 @@
 /**
  * Sends SMS codes, turns a typed code into a phone credential and links it to the signed-in account, then
  * checks that the account's phone really became the expected number. Links are single-flight per number
- * and user; failures are reported to the crash reporter with the stage and code only (never the number
+ * and user; a caller that passes its session guard gets no link, and no success, once the session changed. Failures are reported to the crash reporter with the stage and code only (never the number
  * or the uid).
  */
 import {
@@ -16,14 +16,25 @@ import {
 } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 
+const SESSION_CHANGED = 'Sessione non valida: rifai l’accesso e riprova.';
+
+/** The caller's session guard: still the session that asked for the link? */
+export interface PhoneLinkSession {
+  isCurrent(): boolean;
+}
+
 export class PhoneVerificationResult {
   private constructor(
     readonly success: boolean,
     readonly errorMessage: string | null,
     readonly credentialAlreadyInUse: boolean,
+    /** The caller's session ended or changed: the result belongs to nobody and must be dropped. */
+    readonly sessionChanged = false,
   ) {}
 
   static readonly ok = new PhoneVerificationResult(true, null, false);
+
+  static readonly staleSession = new PhoneVerificationResult(false, SESSION_CHANGED, false, true);
 
   static failure(message: string): PhoneVerificationResult {
     return new PhoneVerificationResult(false, message, false);
@@ -129,19 +140,36 @@ export class PhoneVerificationService {
     expectedPhone: string,
     code: string,
     verificationId: string,
+    session?: PhoneLinkSession,
   ): Promise<PhoneVerificationResult> {
     if (this.disposed) return PhoneVerificationResult.failure(UNAVAILABLE);
     const trimmed = code.trim();
     if (trimmed.length !== 6) return PhoneVerificationResult.failure('Il codice OTP deve essere di 6 cifre.');
-    return this.linkPhoneCredential(new PhoneAuthCredential(verificationId, trimmed), user, expectedPhone);
+    return this.linkPhoneCredential(new PhoneAuthCredential(verificationId, trimmed), user, expectedPhone, session);
   }
 
+  /** Concurrent calls for the same number and user share one link (the same promise without a session). */
   linkPhoneCredential(
     credential: PhoneAuthCredential,
     user: BackendUser,
     expectedPhone: string,
+    session?: PhoneLinkSession,
   ): Promise<PhoneVerificationResult> {
     if (this.disposed) return Promise.resolve(PhoneVerificationResult.failure(UNAVAILABLE));
+    if (session === undefined) return this.sharedLink(credential, user, expectedPhone);
+    // Never link a number to an account whose session is already over.
+    if (!session.isCurrent()) return Promise.resolve(PhoneVerificationResult.staleSession);
+    // A link that finished after the session changed is no one's success.
+    return this.sharedLink(credential, user, expectedPhone).then((result) =>
+      session.isCurrent() ? result : PhoneVerificationResult.staleSession,
+    );
+  }
+
+  private sharedLink(
+    credential: PhoneAuthCredential,
+    user: BackendUser,
+    expectedPhone: string,
+  ): Promise<PhoneVerificationResult> {
     const key = JSON.stringify([expectedPhone, user.uid]);
     const pending = this.inFlight.get(key);
     if (pending) return pending;

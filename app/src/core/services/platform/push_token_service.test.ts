@@ -1,7 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_DOCUMENT_RULES } from '../../../../../server/src/rules/families/users_rules.ts';
-import { BackendTestServer, type TestClient } from '../../backend/testing/backend_test_server.ts';
-import { PushTokenService } from './push_token_service.ts';
+import { FieldValue, Timestamp } from '../../backend/index.ts';
+import { BackendTestServer, type TestBackend, type TestClient } from '../../backend/testing/backend_test_server.ts';
+import { createStore } from '../../providers/app_jotai.ts';
+import { authServiceProvider } from '../../providers/auth_providers.ts';
+import { PushTokenService, TOKEN_CLEANUP_BOUND_MS } from './push_token_service.ts';
+
+/** The app's backend provider, answering the backend of the running test. */
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('../../providers/backend_provider.ts', async () => {
+  const { atom } = await import('../../providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
 
 const UID = 'push-owner-aaaaaaaaaaaaaaa';
 let server: BackendTestServer;
@@ -90,5 +100,125 @@ describe('PushTokenService', () => {
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN\[PushTokenService\]: salvataggio token fallito/)),
     );
     expect((await other.db.collection('users').doc(`${UID}-new`).get({ source: 'server' })).exists).toBe(false);
+  });
+});
+
+describe('PushTokenService.removeCurrentToken', () => {
+  let client: TestClient;
+  let log: ReturnType<typeof vi.spyOn>;
+  const users = () => client.db.collection('users');
+
+  beforeEach(async () => {
+    client = server.client('in-process', { uid: UID });
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await server.seed({
+      [`users/${UID}`]: { status: 'onboarding_complete', fcmToken: 'token-1', fcmTokens: ['token-0', 'token-1'] },
+    });
+  });
+  afterEach(() => {
+    log.mockRestore();
+    vi.useRealTimers();
+  });
+
+  /** A service whose signed-in uid and device token the test sets. */
+  function remover(session: { uid: string | null }, getToken: () => Promise<string | null>) {
+    return new PushTokenService({
+      db: client.db,
+      auth: {
+        get currentUser() {
+          return session.uid === null ? null : ({ uid: session.uid, isAnonymous: false } as never);
+        },
+      },
+      messaging: {
+        getToken,
+        onTokenRefresh: () => () => {},
+        getNotificationSettings: async () => ({ authorizationStatus: 'authorized', sound: 'enabled' }),
+      },
+      isOnboardingComplete: async () => true,
+    });
+  }
+  const stored = async () => (await users().doc(UID).get({ source: 'server' })).data();
+  const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0]));
+
+  it("takes only this device's token off the document, clears the current one and stamps the removal", async () => {
+    await remover({ uid: UID }, async () => 'token-1').removeCurrentToken();
+    const data = await stored();
+    expect(data).toMatchObject({ fcmToken: '', fcmTokens: ['token-0'], status: 'onboarding_complete' });
+    expect(data?.lastTokenRemovedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it.each<[string, string | null, () => Promise<string | null>]>([
+    ['nobody is signed in', null, async () => 'token-1'],
+    ['the device has no token', UID, async () => null],
+    ['the device token is empty', UID, async () => ''],
+  ])('writes nothing when %s', async (_name, uid, getToken) => {
+    await remover({ uid }, getToken).removeCurrentToken();
+    expect(await stored()).toEqual({
+      status: 'onboarding_complete',
+      fcmToken: 'token-1',
+      fcmTokens: ['token-0', 'token-1'],
+    });
+  });
+
+  it('writes nothing when another user signed in while the token was read', async () => {
+    const session: { uid: string | null } = { uid: UID };
+    await remover(session, async () => {
+      session.uid = 'someone-else-aaaaaaaaaaaaaaa';
+      return 'token-1';
+    }).removeCurrentToken();
+    expect((await stored())?.fcmTokens).toEqual(['token-0', 'token-1']);
+  });
+
+  it('logs a refused write with its type and never throws', async () => {
+    const stranger = remover({ uid: 'no-document-aaaaaaaaaaaaaaa' }, async () => 'token-1');
+    await expect(stranger.removeCurrentToken()).resolves.toBeUndefined();
+    expect(logged()).toContainEqual(expect.stringMatching(/^⚠️ \[FCM TOKEN\] Cleanup fallito: type=\w+$/));
+  });
+
+  it('gives up after the bound, logging the time-out', async () => {
+    vi.useFakeTimers();
+    const removing = remover({ uid: UID }, () => new Promise<string>(() => {})).removeCurrentToken();
+    await vi.advanceTimersByTimeAsync(TOKEN_CLEANUP_BOUND_MS);
+    await expect(removing).resolves.toBeUndefined();
+    expect(logged()).toContain('⚠️ [FCM TOKEN] Cleanup interrotto dal timeout');
+  });
+});
+
+describe('sign-out through the auth coordinator', () => {
+  let accounts: BackendTestServer;
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    accounts = await BackendTestServer.start({ realTokens: true });
+  });
+  afterAll(async () => {
+    await accounts.stop();
+  });
+  beforeEach(() => {
+    localStorage.clear();
+    backend = accounts.backend('in-process');
+    holder.backend = backend;
+  });
+
+  it("removes this device's token from the user document before the account signs out", async () => {
+    const coordinator = createStore().get(authServiceProvider);
+    const person = { email: 'push.owner@example.com', displayName: 'Push Owner' };
+    backend.chooser.willPick(person);
+    const uid = (await coordinator.signInWithGoogleResult()).firebaseUser?.uid ?? '';
+    const token = (await backend.messaging.getToken()) ?? '';
+    expect(token).not.toBe('');
+    const user = backend.db.collection('users').doc(uid);
+    await user.update({ fcmToken: token, fcmTokens: FieldValue.arrayUnion('other-device', token) });
+
+    expect(await coordinator.signOut(uid)).toBe(true);
+    expect(backend.auth.currentUser).toBeNull();
+
+    // Signing back in is the way to read the owner-only document again.
+    backend.chooser.willPick(person);
+    await coordinator.signInWithGoogleResult();
+    const data = (await user.get({ source: 'server' })).data();
+    expect(data).toMatchObject({ fcmToken: '', fcmTokens: ['other-device'] });
+    expect(data?.lastTokenRemovedAt).toBeInstanceOf(Timestamp);
+    await coordinator.signOut();
   });
 });

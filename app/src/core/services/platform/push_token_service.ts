@@ -1,10 +1,23 @@
 /**
  * Keeps the device's push token on the signed-in user's document, so the server can reach this device: the
  * current token when an onboarded user with notifications allowed is signed in, and every refreshed token.
+ * On sign-out, this device's token is taken off the document again so pushes stop reaching it.
  * Failures are logged; a token that could not be stored is stored again on the next registration.
  */
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
+import { withTimeout } from '../../utils/with_timeout.ts';
+
+/** The longest the sign-out waits for the token to be taken off the user document. */
+export const TOKEN_CLEANUP_BOUND_MS = 2_000;
+
+class TokenCleanupTimeout extends Error {
+  constructor() {
+    super('push token cleanup timed out');
+    this.name = 'TokenCleanupTimeout';
+  }
+}
 
 export interface PushTokenServiceOptions {
   db: BackendDb;
@@ -34,6 +47,38 @@ export class PushTokenService {
     } catch (error) {
       debugPrint(`WARN[PushTokenService]: registrazione token fallita: ${String(error)}`);
     }
+  }
+
+  /**
+   * Takes this device's token off the signed-in user's document, within `TOKEN_CLEANUP_BOUND_MS`; never
+   * throws. Nothing is written when the session changed while the token was read.
+   */
+  async removeCurrentToken(): Promise<void> {
+    try {
+      await withTimeout(this.removeToken(), TOKEN_CLEANUP_BOUND_MS, () => new TokenCleanupTimeout());
+    } catch (error) {
+      debugPrint(
+        error instanceof TokenCleanupTimeout
+          ? '⚠️ [FCM TOKEN] Cleanup interrotto dal timeout'
+          : `⚠️ [FCM TOKEN] Cleanup fallito: type=${runtimeTypeName(error)}`,
+      );
+    }
+  }
+
+  private async removeToken(): Promise<void> {
+    const uid = this.options.auth.currentUser?.uid;
+    if (uid === undefined) return;
+    const token = await this.options.messaging.getToken();
+    if (!token || this.options.auth.currentUser?.uid !== uid) return;
+    // An update, not a merge: a sign-out must not leave a bare document for a user who never had one.
+    await this.options.db
+      .collection('users')
+      .doc(uid)
+      .update({
+        fcmTokens: FieldValue.arrayRemove(token),
+        fcmToken: '',
+        lastTokenRemovedAt: FieldValue.serverTimestamp(),
+      });
   }
 
   private async store(token: string): Promise<void> {

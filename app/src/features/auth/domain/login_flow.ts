@@ -6,6 +6,7 @@
  */
 import type { BackendUser, MultiFactorInfo } from '../../../core/backend/index.ts';
 import type { AuthPhoneEvidence } from '../../../core/services/auth/auth_phone_evidence_kind.ts';
+import { ONBOARDING_COMPLETE } from '../../../core/services/auth/auth_user_document.ts';
 import type {
   GoogleMfaChallenge,
   GoogleMfaSmsDelivery,
@@ -13,6 +14,7 @@ import type {
 } from '../../../core/services/auth/google_sign_in_records.ts';
 import { SocialLinkGateService } from '../../../core/services/auth/social_link_gate_service.ts';
 import { debugPrint } from '../../../core/utils/debug_print.ts';
+import { withTimeout } from '../../../core/utils/with_timeout.ts';
 import { maskedMfaPhoneNumber } from './masked_mfa_phone_number.ts';
 
 export const PHONE_EVIDENCE_TIMEOUT_MS = 10_000;
@@ -70,25 +72,9 @@ function failureText(error: unknown): string {
   return error instanceof LoginFailure ? `Exception: ${error.message}` : String(error);
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export function isOnboardingComplete(document: Readonly<Record<string, unknown>> | null): boolean {
   if (document === null) return false;
-  return document.status === 'onboarding_complete' || document.onboardingCompleted === true;
+  return document.status === ONBOARDING_COMPLETE || document.onboardingCompleted === true;
 }
 
 export class LoginFlow {
@@ -201,9 +187,11 @@ export class LoginFlow {
 
     let evidence: AuthPhoneEvidence;
     try {
+      const ms = this.deps.phoneEvidenceTimeoutMs ?? PHONE_EVIDENCE_TIMEOUT_MS;
       evidence = await withTimeout(
         this.deps.readPhoneEvidence(user),
-        this.deps.phoneEvidenceTimeoutMs ?? PHONE_EVIDENCE_TIMEOUT_MS,
+        ms,
+        () => new Error(`TimeoutException after ${ms} ms`),
       );
     } catch (error) {
       debugPrint(`[AUTH5] Social-first: phone evidence unavailable (${String(error)}) → AppEntryPoint`);

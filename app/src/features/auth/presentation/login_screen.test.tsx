@@ -10,6 +10,7 @@ import {
   GoogleSignInAccount,
   GoogleSignInResult,
 } from '../../../core/services/auth/google_sign_in_records.ts';
+import { deferred } from '../../../core/testing/deferred.ts';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 import { LoginScreen } from './login_screen.tsx';
 
@@ -26,14 +27,6 @@ const user = {
   photoURL: null,
 } as unknown as BackendUser;
 const account = GoogleSignInAccount.fromUser(user);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function mount(overrides: Partial<LoginFlowDependencies> = {}) {
   const navigator = {

@@ -1,14 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../core/testing/deferred.ts';
 import { LoginSupportDialog } from './login_support_dialog.tsx';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const DETAILS = 'Problema: accesso_non_riuscito\nPiattaforma: web\nBuild: non disponibile';
 

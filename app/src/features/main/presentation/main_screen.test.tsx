@@ -60,9 +60,22 @@ beforeEach(() => {
     resetToEntryGate: vi.fn(),
   };
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The shell defers its work to the next frame; fake timers let a test run every deferred step to the end
+  // instead of hoping a short real wait was long enough. They still advance with real time, so the
+  // Testing Library waits keep polling.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs every deferred step the shell scheduled, and those they schedule in turn, then lets React commit. */
+const settle = () =>
+  act(async () => {
+    await vi.runAllTimersAsync();
+  });
 
 async function renderShell(setUp: (store: AppStore) => void = () => {}) {
   const store = createStore();
@@ -75,19 +88,12 @@ async function renderShell(setUp: (store: AppStore) => void = () => {}) {
     </Provider>,
   );
   // The shell settles on its start tab after the first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   return store;
 }
 
 const tab = (name: string) => screen.getByRole('button', { name });
 const pushedNames = () => fakes.navigator.push.mock.calls.map(([route]) => route.name);
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-
 describe('MainScreen tabs', () => {
   it('starts on the feed, even when an earlier shell left another tab selected', async () => {
     const store = await renderShell((s) => s.set(selectedMainTabProvider, 4));

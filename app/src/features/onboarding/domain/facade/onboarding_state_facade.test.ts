@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
 import {
   findOnboardingData,
   OnboardingDataIsar,
@@ -16,11 +16,9 @@ import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { userPreferencesBoxKey } from '../services/onboarding_state_box_service.ts';
 import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from './onboarding_state_facade.ts';
 
-const owner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
-  caller.kind === 'user' && caller.uid === params.uid;
 const RULES: readonly CollectionRules[] = [
-  { match: 'users/{uid}', read: owner, create: owner, update: owner },
-  { match: 'users/{uid}/preferences/{doc}', read: owner },
+  { match: 'users/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller },
+  { match: 'users/{uid}/preferences/{doc}', read: isOwnerCaller },
 ];
 
 let server: BackendTestServer;

@@ -6,13 +6,15 @@
 import type { BackendDb } from '../../../../core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '../../../../core/backend/index.ts';
 import type { AsyncValue } from '../../../../core/providers/async_value.ts';
+import { ONBOARDING_COMPLETE } from '../../../../core/services/auth/auth_user_document.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
+import { withTimeout } from '../../../../core/utils/with_timeout.ts';
 import type { LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
 import { GateReason, OnboardingGateState } from './onboarding_gate_state.ts';
 
-export const ONBOARDING_COMPLETE_STATUS = 'onboarding_complete';
+export const ONBOARDING_COMPLETE_STATUS = ONBOARDING_COMPLETE;
 
 /** What the gate needs to know of a user. */
 export interface GateUser {
@@ -84,22 +86,6 @@ class GateSupersededError extends Error {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new GateTimeoutError(what, ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The backend's error code ("auth/" stripped), or null when the error is not the backend's. */
@@ -140,28 +126,61 @@ export function heldUser<U>(state: AsyncValue<U | null>): U | null {
   return settled?.kind === 'data' ? settled.value : null;
 }
 
-async function resolveUser(env: OnboardingGateEnvironment, limits: GateLimits): Promise<GateUser | null> {
-  const state = env.readAuthState();
+/** What the auth-state wait reports, for each caller's own log lines. */
+export interface AuthUserWaitLog<U> {
+  authError?(error: unknown): void;
+  waiting?(): void;
+  resolved?(user: U | null): void;
+  waitFailed?(error: unknown): void;
+}
+
+/**
+ * The signed-in user: the one the authentication state holds, else its next value within `waitMs` while it
+ * is still loading, else the backend's current user.
+ */
+export async function resolveAuthUser<U>(
+  source: {
+    readAuthState(): AsyncValue<U | null>;
+    nextAuthState(): Promise<U | null>;
+    currentUser(): U | null;
+  },
+  waitMs: number,
+  report: AuthUserWaitLog<U> = {},
+): Promise<U | null> {
+  const state = source.readAuthState();
   let user = heldUser(state);
   if (user === null && state.kind === 'error') {
-    log(`Auth provider error: type=${typeOf(state.error)} -> using fallback`);
+    report.authError?.(state.error);
   } else if (user === null && state.kind === 'loading') {
-    log('Auth loading, awaiting provider future...');
+    report.waiting?.();
     try {
-      user = await withTimeout(env.nextAuthState(), limits.authWaitMs, 'auth state');
-      log(`Auth future resolved: user=${user === null ? 'null' : 'present'}`);
+      user = await withTimeout(source.nextAuthState(), waitMs, () => new GateTimeoutError('auth state', waitMs));
+      report.resolved?.(user);
     } catch (error) {
-      log(`Auth future wait failed: type=${typeOf(error)}`);
+      report.waitFailed?.(error);
     }
   }
-  return user ?? env.currentUser();
+  return user ?? source.currentUser();
+}
+
+function resolveUser(env: OnboardingGateEnvironment, limits: GateLimits): Promise<GateUser | null> {
+  return resolveAuthUser(env, limits.authWaitMs, {
+    authError: (error) => log(`Auth provider error: type=${typeOf(error)} -> using fallback`),
+    waiting: () => log('Auth loading, awaiting provider future...'),
+    resolved: (user) => log(`Auth future resolved: user=${user === null ? 'null' : 'present'}`),
+    waitFailed: (error) => log(`Auth future wait failed: type=${typeOf(error)}`),
+  });
 }
 
 async function readUserDocument(env: OnboardingGateEnvironment, limits: GateLimits, uid: string) {
   const ref = env.db.collection('users').doc(uid);
   for (let attempt = 1; ; attempt++) {
     try {
-      return await withTimeout(ref.get(), limits.documentReadMs, 'user document read');
+      return await withTimeout(
+        ref.get(),
+        limits.documentReadMs,
+        () => new GateTimeoutError('user document read', limits.documentReadMs),
+      );
     } catch (error) {
       log(`UID query attempt ${attempt} failed: type=${typeOf(error)}`);
       if (attempt >= 2) {
@@ -217,7 +236,11 @@ async function evaluate(
   }
 
   if (!usable && (user.email ?? '') !== '') {
-    const identity = await withTimeout(env.resolveEmailIdentity(), limits.emailIdentityMs, 'email identity');
+    const identity = await withTimeout(
+      env.resolveEmailIdentity(),
+      limits.emailIdentityMs,
+      () => new GateTimeoutError('email identity', limits.emailIdentityMs),
+    );
     checkCurrent();
     log(`Email identity matchingCount=${identity.matchingCount}`);
     if (identity.isCurrentUserOnboardingComplete) {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { DocumentReference } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
 import { findOnboardingData, markOnboardingCompleted } from '../../../../core/database/onboarding_data_isar.ts';
 import { invalidateProvider, readFuture } from '../../../../core/providers/async_value.ts';
 import { isarInstanceFutureProvider } from '../../../../core/providers/isar_database_provider.ts';
@@ -25,11 +25,9 @@ const ownerReads = ({
   params: Record<string, string>;
   data: Record<string, unknown> | null;
 }) => caller.kind === 'user' && caller.uid === params.uid && data?.lockedForTest !== true;
-const owner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
-  caller.kind === 'user' && caller.uid === params.uid;
 
 const RULES: readonly CollectionRules[] = [
-  { match: 'users/{uid}', read: ownerReads as CollectionRules['read'], create: owner, update: owner },
+  { match: 'users/{uid}', read: ownerReads as CollectionRules['read'], create: isOwnerCaller, update: isOwnerCaller },
 ];
 
 /** The server's e-mail identity check: "complete" only for the uids a test marks. */

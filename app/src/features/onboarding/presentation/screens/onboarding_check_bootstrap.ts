@@ -6,7 +6,8 @@
  */
 import type { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { heldUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
+import { withTimeout } from '../../../../core/utils/with_timeout.ts';
+import { GateTimeoutError, resolveAuthUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 
 export interface CheckUser {
@@ -53,29 +54,6 @@ export interface OnboardingCheckEnvironment<U extends CheckUser> {
   phoneRequirement(user: U): Promise<PhoneRequirement>;
   isMounted(): boolean;
   readonly limits?: Partial<OnboardingCheckLimits>;
-}
-
-class CheckTimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} timed out after ${ms} ms`);
-    this.name = 'TimeoutException';
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new CheckTimeoutError(what, ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** The bootstrap's session is still the signed-in one: same non-anonymous uid everywhere, same epoch. */
@@ -125,18 +103,10 @@ async function decide<U extends CheckUser>(
   const epoch = env.readSessionEpoch();
   await env.initializeLocalStore();
 
-  const state = env.readAuthState();
-  let user: U | null = heldUser(state);
-  if (user === null && state.kind === 'loading') {
-    try {
-      user = await withTimeout(env.nextAuthState(), limits.authWaitMs, 'auth state');
-    } catch (error) {
-      debugPrint(`[OFFLINE-FIRST] Auth state wait failed: ${String(error)}`);
-    }
-  } else if (user === null && state.kind === 'error') {
-    debugPrint(`[OFFLINE-FIRST] Auth state error: ${String(state.error)}`);
-  }
-  user ??= env.currentUser();
+  const user = await resolveAuthUser(env, limits.authWaitMs, {
+    authError: (error) => debugPrint(`[OFFLINE-FIRST] Auth state error: ${String(error)}`),
+    waitFailed: (error) => debugPrint(`[OFFLINE-FIRST] Auth state wait failed: ${String(error)}`),
+  });
   const authenticated = user !== null && !user.isAnonymous;
   debugPrint(`[OFFLINE-FIRST] Firebase Auth: authenticated=${authenticated} uid=${user?.uid ?? 'null'}`);
   if (user === null || user.isAnonymous) {
@@ -164,12 +134,16 @@ async function decide<U extends CheckUser>(
 
   let completed = false;
   try {
-    const gate = await withTimeout(env.readGate(), limits.gateWaitMs, 'onboarding gate');
+    const gate = await withTimeout(
+      env.readGate(),
+      limits.gateWaitMs,
+      () => new GateTimeoutError('onboarding gate', limits.gateWaitMs),
+    );
     completed = gate.status === GateStatus.complete;
     debugPrint(`[OFFLINE-FIRST] Gate status=${gate.status}${gate.reason === null ? '' : ` reason=${gate.reason}`}`);
   } catch (error) {
     debugPrint(
-      error instanceof CheckTimeoutError
+      error instanceof GateTimeoutError
         ? `[OFFLINE-FIRST] Gate provider timeout: ${String(error)}`
         : `[OFFLINE-FIRST] Gate provider error: ${String(error)}`,
     );
@@ -177,7 +151,11 @@ async function decide<U extends CheckUser>(
   aborted = changed('Auth session changed while evaluating onboarding');
   if (aborted) return aborted;
 
-  const requirement = await withTimeout(env.phoneRequirement(user), limits.phoneEvidenceWaitMs, 'phone evidence');
+  const requirement = await withTimeout(
+    env.phoneRequirement(user),
+    limits.phoneEvidenceWaitMs,
+    () => new GateTimeoutError('phone evidence', limits.phoneEvidenceWaitMs),
+  );
   aborted = changed('Auth session changed while evaluating phone evidence');
   if (aborted) return aborted;
   if (requirement === 'phoneMigration') {

@@ -4,15 +4,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { readPhoneCode } from '../../../../core/backend/auth/testing/phone_code_reader.ts';
 import { PhoneAuthProvider } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
 import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
 import { OnboardingCheckScreen } from './onboarding_check_screen.tsx';
 
-const owner = ({ caller, params }: { caller: { kind: string; uid?: string }; params: Record<string, string> }) =>
-  caller.kind === 'user' && caller.uid === params.uid;
-const RULES: readonly CollectionRules[] = [{ match: 'users/{uid}', read: owner, create: owner, update: owner }];
+const RULES: readonly CollectionRules[] = [
+  { match: 'users/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller },
+];
 
 let server: BackendTestServer;
 let app: AppUnderTest;

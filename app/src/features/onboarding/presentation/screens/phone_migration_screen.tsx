@@ -1,18 +1,20 @@
 /**
  * The mandatory phone verification for a signed-in user without phone evidence: a phone number, the SMS
  * code, the link of the number to the account and its claim in the server's phone index. When all of that
- * succeeded the user goes back to the entry gate, which decides again.
+ * succeeded the user goes back to the entry gate, which decides again. The work belongs to the session in
+ * which the code was submitted: once another user signs in, or the user signs out, it is dropped.
  */
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import type { AuthError, BackendUser } from '../../../../core/backend/index.ts';
 import { type AppStore, useStore } from '../../../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
+import { authServiceProvider, beginAuthSessionGuard } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { AuthErrorFactory } from '../../../../core/services/auth/auth_error_factory.ts';
+import type { AuthSessionGuard } from '../../../../core/services/auth/auth_session_boundary.ts';
 import {
   PhoneIndexService,
   type PhoneOtpCallbacks,
-  type PhoneVerificationResult,
+  PhoneVerificationResult,
   PhoneVerificationService,
 } from '../../../../core/services/auth/phone_auth_service.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
@@ -32,8 +34,16 @@ export interface PhoneMigrationScreenProps {
 
 export interface PhoneMigrationDependencies {
   currentUser(): BackendUser | null;
+  /** The guard of the session signed in now; null when nobody is, or a sign-out runs. */
+  beginSession(): AuthSessionGuard | null;
   sendOtp(phoneNumber: string, callbacks: PhoneOtpCallbacks): Promise<void>;
-  verifyOtp(user: BackendUser, phone: string, code: string, verificationId: string): Promise<PhoneVerificationResult>;
+  verifyOtp(
+    user: BackendUser,
+    phone: string,
+    code: string,
+    verificationId: string,
+    session: AuthSessionGuard,
+  ): Promise<PhoneVerificationResult>;
   /** Records the number in the server's phone index, where one number belongs to one account. */
   claimPhoneNumber(uid: string, phone: string): Promise<Result<null>>;
   signOut(): Promise<unknown>;
@@ -46,8 +56,13 @@ export function appPhoneMigrationDependencies(store: AppStore): PhoneMigrationDe
   const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
   return {
     currentUser: () => backend.auth.currentUser,
+    beginSession: () => beginAuthSessionGuard(store),
     sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
-    verifyOtp: (user, phone, code, verificationId) => coordinator().verifyOtp(user, phone, code, verificationId),
+    // The link starts in the same task as this check; the screen checks the session again once it ends.
+    verifyOtp: (user, phone, code, verificationId, session) =>
+      session.isCurrent()
+        ? coordinator().verifyOtp(user, phone, code, verificationId)
+        : Promise.resolve(PhoneVerificationResult.staleSession),
     claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
     signOut: () => coordinator().signOut(),
   };
@@ -108,23 +123,31 @@ export function PhoneMigrationScreen({ mandatory = true, localeTag, dependencies
   const verifyCode = async (event: FormEvent) => {
     event.preventDefault();
     if (busy || verification === null) return;
+    // The user and the session are taken now; every step below is for them only.
+    const session = deps.beginSession();
     const user = deps.currentUser();
-    if (user === null) {
+    if (session === null || user === null || user.uid !== session.uid) {
       setErrorText('Sessione non valida: rifai l’accesso e riprova.');
       return;
     }
+    const dropIfSessionChanged = (): boolean => {
+      if (session.isCurrent()) return false;
+      debugPrint('[PHONE MIGRATION] Session changed: phone verification dropped');
+      setBusy(false);
+      return true;
+    };
     setBusy(true);
     setErrorText(null);
     try {
-      const result = await deps.verifyOtp(user, verification.phone, code, verification.id);
-      if (!mounted.current) return;
+      const result = await deps.verifyOtp(user, verification.phone, code, verification.id, session);
+      if (!mounted.current || dropIfSessionChanged()) return;
       if (!result.success) {
         setErrorText(result.errorMessage ?? 'Errore durante il collegamento del numero. Riprova.');
         setBusy(false);
         return;
       }
       const claim = await deps.claimPhoneNumber(user.uid, verification.phone);
-      if (!mounted.current) return;
+      if (!mounted.current || dropIfSessionChanged()) return;
       if (!claim.isSuccess) {
         setErrorText(claim.message);
         setBusy(false);
@@ -133,7 +156,7 @@ export function PhoneMigrationScreen({ mandatory = true, localeTag, dependencies
       debugPrint('[PHONE MIGRATION] Phone verified and claimed -> AppEntryPoint');
       await returnToEntryGate();
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted.current || dropIfSessionChanged()) return;
       setErrorText(AuthErrorFactory.fromError(error));
       setBusy(false);
     }

@@ -2,18 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendUser } from '../../../../core/backend/index.ts';
 import { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
+import { deferred } from '../../../../core/testing/deferred.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
 import { SocialLinkRequiredScreen } from './social_link_required_screen.tsx';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const user = { uid: 'ada' } as BackendUser;
 const button = () => screen.getByRole('button');
