@@ -1,7 +1,7 @@
 import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorOf, createAppRouter } from './app_router.tsx';
+import { type AppRouterOptions, appNavigatorOf, createAppRouter } from './app_router.tsx';
 import type { BackendUser } from './core/backend/auth/index.ts';
 import { ExternalNavigationAdmissionCoordinator } from './core/navigation/external_navigation_admission_coordinator.ts';
 import { atom, createStore, Provider } from './core/providers/app_jotai.ts';
@@ -18,6 +18,7 @@ import {
 } from './core/routing/app_routes.ts';
 import type { GuardUser } from './core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from './core/routing/guards/onboarding_guard.ts';
+import { buildRoutePage } from './core/routing/route_page_map.tsx';
 
 vi.mock('./core/navigation/app_entry_point.tsx', async () => {
   const { createElement } = await import('react');
@@ -49,7 +50,12 @@ vi.mock('./features/onboarding/index.ts', async () => {
 type CurrentUser = GuardUser | null | 'throws';
 
 async function setup(
-  options: { initialEntries?: string[]; gate?: OnboardingGateAnswer; history?: RouterHistory } = {},
+  options: {
+    initialEntries?: string[];
+    gate?: OnboardingGateAnswer;
+    history?: RouterHistory;
+    buildPage?: AppRouterOptions['buildPage'];
+  } = {},
 ) {
   const store = createStore();
   const admission = new ExternalNavigationAdmissionCoordinator();
@@ -80,6 +86,7 @@ async function setup(
       log: (line) => logs.push(line),
     }),
     history: options.history ?? createMemoryHistory({ initialEntries: options.initialEntries ?? ['/'] }),
+    ...(options.buildPage ? { buildPage: options.buildPage } : {}),
   });
   render(
     <Provider store={store}>
@@ -107,11 +114,27 @@ async function setup(
 
 const ada: GuardUser = { uid: 'ada', isAnonymous: false };
 
+function Broken(): never {
+  throw new Error('render failed');
+}
+
 /** Waits until `text` is on the shown page (pages below the top stay mounted but hidden). */
 function findShown(text: string) {
   return waitFor(() => {
     expect(screen.getAllByText(text).some((el) => el.closest('[aria-hidden="true"]') === null)).toBe(true);
   });
+}
+
+/** A pointer event at a given time stamp (the test environment stamps events with the wall clock). */
+function firePointerAt(
+  target: HTMLElement,
+  type: 'pointerDown' | 'pointerUp',
+  at: { clientX: number; clientY: number },
+  timeStamp: number,
+) {
+  const event = createEvent[type](target, { pointerId: 1, isPrimary: true, ...at });
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  fireEvent(target, event);
 }
 
 afterEach(() => {
@@ -159,6 +182,49 @@ describe('global navigation guard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
     await findShown('entry gate');
     expect(t.pathname()).toBe('/');
+  });
+
+  it('shows a page that fails to render as its error text, and the app around it keeps working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = await setup({
+      buildPage: (data) => (data.name === 'SettingsRoute' ? <Broken /> : buildRoutePage(data)),
+    });
+    t.signIn(ada);
+    await act(() => t.navigator.push(MainRoute({})));
+    await findShown('main shell');
+    await act(() => t.navigator.push(SettingsRoute));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Error: render failed'));
+    await act(async () => t.navigator.pop());
+    await findShown('main shell');
+    expect(t.pathname()).toBe('/main');
+  });
+
+  it.each([
+    { drag: 'from the left edge across a third of the page', from: 5, to: 140, dy: 10, ms: 300, pops: true },
+    { drag: 'from the left edge as a quick flick', from: 5, to: 60, dy: 0, ms: 50, pops: true },
+    { drag: 'from the left edge, short and slow', from: 5, to: 60, dy: 0, ms: 1_000, pops: false },
+    { drag: 'from the left edge, mostly downwards', from: 5, to: 150, dy: 200, ms: 300, pops: false },
+    { drag: 'from the middle of the page', from: 100, to: 300, dy: 0, ms: 300, pops: false },
+  ])('a drag $drag pops the page: $pops', async ({ from, to, dy, ms, pops }) => {
+    const t = await setup();
+    t.signIn(ada);
+    await act(() => t.navigator.push(SettingsRoute));
+    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    const page = screen.getAllByTestId('route-page').at(-1) as HTMLElement;
+    firePointerAt(page, 'pointerDown', { clientX: from, clientY: 300 }, 1_000);
+    firePointerAt(page, 'pointerUp', { clientX: to, clientY: 300 + dy }, 1_000 + ms);
+    if (pops) await findShown('entry gate');
+    else await screen.findByRole('heading', { name: 'SettingsScreen' });
+    expect(t.pathname()).toBe(pops ? '/' : '/settings');
+  });
+
+  it('a swipe from the left edge leaves a page that cannot be popped in place', async () => {
+    const t = await setup();
+    const page = screen.getByTestId('route-page');
+    firePointerAt(page, 'pointerDown', { clientX: 2, clientY: 300 }, 1_000);
+    firePointerAt(page, 'pointerUp', { clientX: 300, clientY: 300 }, 1_300);
+    await findShown('entry gate');
+    expect(t.navigator.canPop()).toBe(false);
   });
 
   it('replaces the whole stack with the entry gate when a refusal happens away from it', async () => {

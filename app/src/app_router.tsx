@@ -29,6 +29,7 @@ import type { RouteData } from './core/routing/route_data.ts';
 import { RouteEntryStore } from './core/routing/route_entry_store.ts';
 import { readAppRouteState } from './core/routing/route_history_state.ts';
 import { buildRoutePage } from './core/routing/route_page_map.tsx';
+import { StartupErrorBoundary } from './startup/startup_error_boundary.tsx';
 
 export interface AppRouterOptions {
   readonly store: AppStore;
@@ -93,7 +94,11 @@ export function createAppRouter(options: AppRouterOptions) {
     onboarding: options.onboardingGuard ?? createOnboardingGuard(store),
   });
   const entries = new RouteEntryStore();
-  const buildPage = options.buildPage ?? buildRoutePage;
+  const pageOf = options.buildPage ?? buildRoutePage;
+  // A page that fails to render shows its error in its own place; the stack, the back action and the bars
+  // of the pages around it keep working. The builder still runs here, so a page that cannot be built at all
+  // still fails its navigation before anything changes.
+  const buildPage = (data: RouteData): ReactElement => <StartupErrorBoundary>{pageOf(data)}</StartupErrorBoundary>;
   let navigator: AppNavigator | null = null;
 
   const rootRoute = createRootRoute({

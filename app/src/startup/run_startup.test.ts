@@ -8,6 +8,7 @@ import { deepLinkHandlerSingleton } from '../core/services/platform/deep_link_ha
 import { AppEnvironment } from './app_environment.ts';
 import { AppLifecycle } from './app_lifecycle.ts';
 import { runStartup } from './run_startup.ts';
+import type { StartupClock } from './startup_clock.ts';
 import { StartupState } from './startup_state.ts';
 import { createTestingClock } from './testing_clock.ts';
 
@@ -88,6 +89,44 @@ describe('runStartup', () => {
       lines.some((line) => /^DEBUG\[main\]: runApp\(\) scheduled after \d+ms \(deferred init pending\)$/.test(line)),
     ).toBe(true);
     expect(lines.some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(false);
+  });
+
+  it('starts the drawing warm-up after the app has drawn its first frame, just before the timetable', async () => {
+    // The browser draws frames all along, also while start-up still awaits the backend (here: at every turn).
+    const clock: StartupClock = {
+      now: () => Date.now(),
+      schedule(ms, task) {
+        // Only the zero-length yields of the cold start run; the timetable's own delays are not needed here.
+        if (ms === 0) setTimeout(task, 0);
+        return () => {};
+      },
+      afterNextFrame: (task) => void setTimeout(task, 0),
+    };
+    let linesAtRender = -1;
+    await runStartup({
+      store: createStore(),
+      state: new StartupState(),
+      clock,
+      lifecycle: new AppLifecycle(),
+      environment: new AppEnvironment(),
+      environmentSources: [],
+      win: window,
+      doc: document,
+      authStateProvider,
+      purgeLegacyCredentials: async () => {},
+      renderApp: () => {
+        linesAtRender = printed().length;
+      },
+    });
+    await vi.waitFor(() =>
+      expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
+    );
+    const lines = printed();
+    const warmUp = lines.indexOf('DEBUG[main]: Warming up shaders (FULL)...');
+    const timetable = lines.findIndex((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'));
+    expect(linesAtRender).toBeGreaterThan(0);
+    expect(warmUp).toBeGreaterThan(linesAtRender);
+    expect(warmUp).toBeLessThan(timetable);
   });
 
   it('revokes the admitted session and returns to the entry gate when the signed-in user changes', async () => {

@@ -78,7 +78,15 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   await yieldToEventLoop(clock);
   void initStripe(environment);
   await initSentry(environment, state);
-  scheduleNonBlockingShaderWarmup(resolveShaderWarmupDecision(environment), clock);
+  // The browser draws frames before the root exists; the warm-up waits for the app's own first frame (and
+  // runs just before the timetable), so it never competes with the cold start or delays that frame.
+  const afterFirstAppFrame: (() => void)[] = [];
+  const firstAppFrameClock: StartupClock = {
+    now: () => clock.now(),
+    schedule: (ms, task) => clock.schedule(ms, task),
+    afterNextFrame: (task) => void afterFirstAppFrame.push(task),
+  };
+  scheduleNonBlockingShaderWarmup(resolveShaderWarmupDecision(environment), firstAppFrameClock);
 
   debugPrint('DEBUG[main]: Initializing Firebase (sync - required)...');
   backend = await initializeBackend(store, clock, clock.now());
@@ -113,6 +121,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   debugPrint(`DEBUG[main]: runApp() scheduled after ${Math.trunc(clock.now() - coldStart)}ms (deferred init pending)`);
 
   clock.afterNextFrame(() => {
+    for (const task of afterFirstAppFrame.splice(0)) task();
     const notifications = notificationStartDeps(store, state, clock);
     void runDeferredStartup({ clock, services: deferredStartupServices(store, notifications) });
   });

@@ -72,6 +72,10 @@ describe('page map', () => {
       '/create-masterclass-v10?draftId=d1&initialStep=abc',
       'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: d1, initialStep: null}',
     ],
+    [
+      '/create-masterclass-v10?id=m1',
+      'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: null, initialStep: null}',
+    ],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
     ['/chat/r1?chatRoomName=Gita', 'ChatRoomBasicRouteArgs{key: null, chatRoomId: r1, chatRoomName: Gita}'],

@@ -30,8 +30,9 @@ function requiredPath(data: RouteData, name: string): string {
   return value;
 }
 
-function optionalParam(data: RouteData, name: string): string | undefined {
-  return data.pathParams[name] ?? data.queryParams[name];
+/** An optional path parameter; a query parameter of the same name does not count. */
+function optionalPathParam(data: RouteData, name: string): string | undefined {
+  return data.pathParams[name];
 }
 
 function optionalInt(data: RouteData, name: string): number | undefined {
@@ -161,7 +162,7 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,
     (data) => ({
-      masterclassIdToEdit: optionalParam(data, 'id'),
+      masterclassIdToEdit: optionalPathParam(data, 'id'),
       draftId: data.queryParams.draftId,
       initialStep: optionalInt(data, 'initialStep'),
     }),

@@ -1,6 +1,7 @@
 /**
  * Asks the server whether the signed-in account's e-mail already belongs to a user document. The answer is
- * read strictly: a present value of the wrong kind is a type error, so a changed server shape is noticed.
+ * read strictly: a present value of the wrong kind is a type error, so a changed server shape is noticed;
+ * only the two yes/no flags are lenient, true exactly when the server said true.
  */
 import type { EmailIdentityReply } from '@tarvelle/common';
 import type { HttpsCallable } from '../backend/index.ts';
@@ -21,15 +22,14 @@ export type EmailIdentityResolution = EmailIdentityReply;
 
 export const EmailIdentityResolution = {
   fromMap(map: Record<string, unknown>): EmailIdentityResolution {
-    const found = optional(map, 'found', 'boolean', (v) => v === true);
-    const selectedIsCurrentUser = optional(map, 'selectedIsCurrentUser', 'boolean', (v) => v === true);
+    // The two flags count only when exactly true; any other value, of any kind, reads as false.
     return Object.freeze({
-      found: found === true,
+      found: map.found === true,
       selectedUserId: optional(map, 'selectedUserId', 'string', (v) => v as string),
       status: optional(map, 'status', 'string', (v) => v as string),
       onboardingCompleted: optional(map, 'onboardingCompleted', 'boolean', (v) => v as boolean),
       matchingCount: optional(map, 'matchingCount', 'number', (v) => Math.trunc(v as number)) ?? 0,
-      selectedIsCurrentUser: selectedIsCurrentUser === true,
+      selectedIsCurrentUser: map.selectedIsCurrentUser === true,
       cleanupDeletedCount: optional(map, 'cleanupDeletedCount', 'number', (v) => Math.trunc(v as number)),
     });
   },

@@ -251,4 +251,20 @@ describe('EmailIdentityResolution.fromMap', () => {
     expect(() => EmailIdentityResolution.fromMap({ status: 3 })).toThrow(TypeError);
     expect(() => EmailIdentityResolution.fromMap({ matchingCount: '2' })).toThrow(TypeError);
   });
+
+  it.each([
+    ['found', 'true'],
+    ['found', 1],
+    ['selectedIsCurrentUser', 'yes'],
+    ['selectedIsCurrentUser', { value: true }],
+  ])('reads %s given as %j as false: only exactly true counts', (key, value) => {
+    const resolution = EmailIdentityResolution.fromMap({
+      found: true,
+      selectedIsCurrentUser: true,
+      status: 'onboarding_complete',
+      [key]: value,
+    });
+    expect(resolution[key as 'found' | 'selectedIsCurrentUser']).toBe(false);
+    expect(EmailIdentityResolution.isCurrentUserOnboardingComplete(resolution)).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
+import { useEdgeSwipeBack } from './edge_swipe_back.ts';
 import styles from './route_page.module.css';
-import { RoutePageCoveredContext } from './route_page_context.ts';
+import { RoutePageCoveredContext, useRoutePageActions } from './route_page_context.ts';
 
 export interface RoutePageFrameProps {
   readonly animate: boolean;
@@ -9,10 +10,14 @@ export interface RoutePageFrameProps {
   readonly children: ReactNode;
 }
 
-/** The app's one page type: an opaque page that slides in from the right (the first page just appears). */
+/**
+ * The app's one page type: an opaque page that slides in from the right (the first page just appears) and is
+ * dismissed by a swipe from its left edge.
+ */
 export function RoutePageFrame({ animate, covered = false, children }: RoutePageFrameProps) {
   // Decided once per page, so a later re-render does not cut the slide short.
   const [slides] = useState(animate);
+  const swipeBack = useEdgeSwipeBack(useRoutePageActions(), !covered);
   const classes = [styles.frame, slides ? '' : styles.frameStill, covered ? styles.frameCovered : '']
     .filter(Boolean)
     .join(' ');
@@ -23,6 +28,7 @@ export function RoutePageFrame({ animate, covered = false, children }: RoutePage
       inert={covered}
       aria-hidden={covered ? true : undefined}
       data-covered={covered ? '' : undefined}
+      {...swipeBack}
     >
       <RoutePageCoveredContext value={covered}>{children}</RoutePageCoveredContext>
     </div>
