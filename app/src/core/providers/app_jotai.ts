@@ -5,7 +5,7 @@
  */
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-export { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+export { atomWithLazy, atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 export { atomFamily } from 'jotai-family';
 
 export type AppStore = ReturnType<typeof import('jotai').createStore>;

@@ -2,6 +2,7 @@
  * The signed-in account's data kept on the device (preference "google_auth_data") so the onboarding screens
  * can fill their fields: name and surname split from the display name and a proposed username.
  */
+import { formatIsoLocal } from '../utils/iso_date_time.ts';
 
 export const GOOGLE_AUTH_DATA_KEY = 'google_auth_data';
 
@@ -41,13 +42,6 @@ export function generateUsername(displayName: string, email: string, uid: string
 }
 
 /** Local ISO-8601 text without a zone, as the device's clock shows it. */
-function localIsoText(date: Date): string {
-  const pad = (value: number, size = 2) => String(value).padStart(size, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 export function buildGoogleAuthData(
   account: { uid: string; email: string | null; displayName: string | null; photoURL: string | null },
@@ -65,6 +59,6 @@ export function buildGoogleAuthData(
     name,
     surname,
     username: generateUsername(displayName, email, account.uid),
-    savedAt: localIsoText(savedAt),
+    savedAt: formatIsoLocal(savedAt),
   };
 }

@@ -5,7 +5,7 @@
  * flag and the role also updates the static values the palettes read (`TarvelleColors`, `ChatColors`).
  */
 
-import { type AppStore, atom, atomFamily } from '../providers/app_jotai.ts';
+import { type AppStore, atom, atomFamily, atomWithLazy } from '../providers/app_jotai.ts';
 import { asyncValueOrUndefined, futureProvider } from '../providers/async_value.ts';
 import { authStateProvider } from '../providers/auth_providers.ts';
 import { debugPrint } from '../utils/debug_print.ts';
@@ -25,10 +25,8 @@ export function readPlatformBrightness(): Brightness {
   return query?.matches ? 'dark' : 'light';
 }
 
-export const platformBrightnessProvider = atom<Brightness>('light');
-platformBrightnessProvider.INTERNAL_onInit = (store: AppStore) => {
-  store.set(platformBrightnessProvider, readPlatformBrightness());
-};
+/** Read from the page when a store first uses it, without writing the store during a read. */
+export const platformBrightnessProvider = atomWithLazy<Brightness>(readPlatformBrightness);
 
 export const globalRebuildNotifierProvider = atom(0);
 

@@ -87,4 +87,17 @@ describe('DeepLinkHandlerService', () => {
     const again = await admission.preparePendingPublicLinkForSessionWithStatus(ALICE);
     expect(again.status).toBe('ready');
   });
+
+  it.each(['https://tarvelle.app/?vimboId=v9', 'https://tarvelle.app/join?vimboId=v9', 'tarvelle://join?vimboId=v9'])(
+    'keeps the join link %s parked: the entry gate is not where it leads',
+    async (link) => {
+      const { admission, handler, navigator, pushed } = setUp();
+      handler.attachRouter(navigator);
+      await admission.storePendingPublicLink(new URL(link), ALICE);
+      admission.admit(ALICE);
+      expect(await handler.resumePendingExternalLink()).toBe(false);
+      expect(pushed).toEqual([]);
+      expect((await admission.preparePendingPublicLinkForSessionWithStatus(ALICE)).status).toBe('ready');
+    },
+  );
 });

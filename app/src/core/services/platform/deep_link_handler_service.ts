@@ -26,6 +26,11 @@ export function appPathOfLink(uri: URL): string {
   return `${path}${uri.search}`;
 }
 
+function isJoinPath(path: string): boolean {
+  const pathname = path.split('?')[0] ?? '';
+  return pathname === '/' || pathname === '/join' || pathname.startsWith('/join/');
+}
+
 export class DeepLinkHandlerService {
   private router: DeepLinkNavigator | null = null;
   private auth: Pick<BackendAuth, 'currentUser'> | null = null;
@@ -76,6 +81,12 @@ export class DeepLinkHandlerService {
     if (preparation.status !== 'ready') return false;
     if (generation !== this.generation) return false;
     const path = appPathOfLink(preparation.record.uri);
+    if (isJoinPath(path)) {
+      // Join links are resolved by the join flow, which the app does not have yet; "/" would only show the
+      // entry gate and acknowledge the link away, so it stays parked until it can be opened or expires.
+      debugPrint('🔗 [DeepLink] Link di partecipazione in attesa: non ancora apribile');
+      return false;
+    }
     debugPrint("🔗 [DeepLink] Link in attesa instradato dopo l'ammissione");
     try {
       if (!(await router.pushPath(path))) return false;
