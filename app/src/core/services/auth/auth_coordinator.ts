@@ -36,7 +36,12 @@ import {
 } from './google_sign_in_records.ts';
 import { GoogleSignInService } from './google_sign_in_service.ts';
 import type { OfflineAuthService } from './offline_auth_service.ts';
-import type { PhoneOtpCallbacks, PhoneVerificationResult, PhoneVerificationService } from './phone_auth_service.ts';
+import type {
+  PhoneLinkSession,
+  PhoneOtpCallbacks,
+  PhoneVerificationResult,
+  PhoneVerificationService,
+} from './phone_auth_service.ts';
 import type { TokenManagementService } from './token_management_service.ts';
 
 export const PRE_SIGN_OUT_HOOK_BOUND_MS = 2_000;
@@ -189,16 +194,18 @@ export class AuthCoordinator {
     expectedPhone: string,
     code: string,
     verificationId: string,
+    session?: PhoneLinkSession,
   ): Promise<PhoneVerificationResult> {
-    return this.deps.phone.verifyOtp(user, expectedPhone, code, verificationId);
+    return this.deps.phone.verifyOtp(user, expectedPhone, code, verificationId, session);
   }
 
   linkPhoneCredential(
     credential: PhoneAuthCredential,
     user: BackendUser,
     expectedPhone: string,
+    session?: PhoneLinkSession,
   ): Promise<PhoneVerificationResult> {
-    return this.deps.phone.linkPhoneCredential(credential, user, expectedPhone);
+    return this.deps.phone.linkPhoneCredential(credential, user, expectedPhone, session);
   }
 
   // ------------------------------------------------------------------ links

@@ -4,6 +4,7 @@ export { PHONE_OWNED_BY_ANOTHER_ACCOUNT, type PhoneIndexAuth, PhoneIndexService 
 export {
   type PhoneLinkFailureReporter,
   type PhoneLinkFunction,
+  type PhoneLinkSession,
   type PhoneOtpCallbacks,
   type PhoneReloadFunction,
   PhoneVerificationResult,

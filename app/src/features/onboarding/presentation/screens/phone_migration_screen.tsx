@@ -14,7 +14,7 @@ import type { AuthSessionGuard } from '../../../../core/services/auth/auth_sessi
 import {
   PhoneIndexService,
   type PhoneOtpCallbacks,
-  PhoneVerificationResult,
+  type PhoneVerificationResult,
   PhoneVerificationService,
 } from '../../../../core/services/auth/phone_auth_service.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
@@ -58,11 +58,9 @@ export function appPhoneMigrationDependencies(store: AppStore): PhoneMigrationDe
     currentUser: () => backend.auth.currentUser,
     beginSession: () => beginAuthSessionGuard(store),
     sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
-    // The link starts in the same task as this check; the screen checks the session again once it ends.
+    // The phone service checks the session before it links and reports a link that outlived it as stale.
     verifyOtp: (user, phone, code, verificationId, session) =>
-      session.isCurrent()
-        ? coordinator().verifyOtp(user, phone, code, verificationId)
-        : Promise.resolve(PhoneVerificationResult.staleSession),
+      coordinator().verifyOtp(user, phone, code, verificationId, session),
     claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
     signOut: () => coordinator().signOut(),
   };
