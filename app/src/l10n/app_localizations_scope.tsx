@@ -6,7 +6,6 @@ const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 /** The app's locale is fixed to Italian (Italy); English is the other supported one. */
 export const APP_LOCALE: LocaleText = 'it_IT';
-export const SUPPORTED_LOCALES: readonly LocaleText[] = ['it_IT', 'en_US'];
 
 export function AppLocalizationsScope({ locale = APP_LOCALE, children }: { locale?: LocaleText; children: ReactNode }) {
   const localizations = useMemo(() => lookupAppLocalizations(locale), [locale]);

@@ -12,7 +12,7 @@ import {
   sharedRemoteNotificationLaunchQueue,
 } from '../core/services/platform/remote_notification_launch_queue.ts';
 import { debugPrint } from '../core/utils/debug_print.ts';
-import { stackOf } from './profile_startup_step.ts';
+import { stackOf } from '../core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
 const EXISTING_APP_MARKS = ['duplicate-app', 'already exists', 'addapptoappdictionary', 'timeout'];

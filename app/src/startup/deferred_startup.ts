@@ -16,8 +16,9 @@ import {
 import { LocalKeyValueStore } from '../core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '../core/services/platform/remote_config_service.ts';
 import { debugPrint } from '../core/utils/debug_print.ts';
+import { stackOf } from '../core/utils/error_stack.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
-import { logSkippedStartupStep, profileStartupStep, stackOf } from './profile_startup_step.ts';
+import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
 
 export interface PlacesServiceLike {

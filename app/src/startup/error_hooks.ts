@@ -5,6 +5,7 @@
  */
 import type { CrashReporter } from '../core/backend/index.ts';
 import { debugPrint } from '../core/utils/debug_print.ts';
+import { stackOf } from '../core/utils/error_stack.ts';
 import type { StartupState } from './startup_state.ts';
 
 export interface SecondCrashReporter {
@@ -25,7 +26,7 @@ export function isEnvironmentNotInitializedError(error: unknown): boolean {
 }
 
 function stackText(error: unknown, stack?: string | null): string {
-  return stack ?? (error instanceof Error ? (error.stack ?? '') : '');
+  return stack ?? stackOf(error);
 }
 
 function ignoringFailure(report: () => Promise<void> | undefined): void {
@@ -59,7 +60,7 @@ export function handleUncaughtAsyncError(deps: ErrorHookDeps, error: unknown): v
     try {
       deps.secondReporter.captureException(error, trace);
     } catch {
-      // As above.
+      // A failing reporter must not become a second error.
     }
   }
 }

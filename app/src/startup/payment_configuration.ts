@@ -19,8 +19,3 @@ export async function initStripe(environment: AppEnvironment): Promise<void> {
     debugPrint(`WARN[main]: Stripe init skipped: ${String(error)}`);
   }
 }
-
-/** Tests: forget the key. */
-export function resetPaymentConfigurationForTests(): void {
-  state.publishableKey = null;
-}

@@ -1,5 +1,6 @@
 /** Times one start-up step and logs how long it took; a failing step is logged and goes no further. */
 import { debugPrint } from '../core/utils/debug_print.ts';
+import { stackOf } from '../core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
 export async function profileStartupStep(clock: StartupClock, label: string, step: () => Promise<unknown>) {
@@ -16,8 +17,4 @@ export async function profileStartupStep(clock: StartupClock, label: string, ste
 /** A step whose service is not part of the app yet. */
 export function logSkippedStartupStep(label: string): void {
   debugPrint(`DEBUG[main]: ⏭️ ${label} skipped (service not available)`);
-}
-
-export function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
 }

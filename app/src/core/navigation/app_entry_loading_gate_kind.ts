@@ -1,14 +1,6 @@
 /** Which step of the entry gate is waiting, how long it may wait, and what the unavailable page says about it. */
 export type AppEntryLoadingGateKind = 'auth' | 'onboarding' | 'accountState' | 'phoneVerification' | 'maestroClaim';
 
-export const APP_ENTRY_LOADING_GATE_KINDS: readonly AppEntryLoadingGateKind[] = [
-  'auth',
-  'onboarding',
-  'accountState',
-  'phoneVerification',
-  'maestroClaim',
-];
-
 const DETAILS: Readonly<Record<AppEntryLoadingGateKind, { readonly timeoutMs: number; readonly explanation: string }>> =
   {
     auth: { timeoutMs: 10_000, explanation: 'Non riusciamo ancora a verificare la tua sessione.' },

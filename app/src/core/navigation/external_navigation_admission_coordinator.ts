@@ -22,8 +22,6 @@ export { PendingPublicLinkRecord } from './pending_public_link_record.ts';
 
 export const PENDING_PUBLIC_LINK_MAX_AGE_MS = 3_600_000;
 
-export type PendingPublicLinkPreparationStatus = 'absent' | 'unavailable' | 'ready';
-
 export type PendingPublicLinkPreparation =
   | { readonly status: 'absent' | 'unavailable'; readonly record?: undefined }
   | { readonly status: 'ready'; readonly record: PendingPublicLinkRecord };

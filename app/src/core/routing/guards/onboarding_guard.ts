@@ -7,6 +7,7 @@ import type { BackendUser } from '../../backend/auth/index.ts';
 import type { AppStore } from '../../providers/app_jotai.ts';
 import type { AsyncValue, FutureProvider, StreamProvider } from '../../providers/async_value.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { stackOf } from '../../utils/error_stack.ts';
 import { withTimeout } from '../../utils/with_timeout.ts';
 import {
   type AdmissionCheck,
@@ -61,10 +62,6 @@ function asyncKindName(value: AsyncValue<unknown>): string {
 
 function describeGate(state: OnboardingGateAnswer): string {
   return `OnboardingGateState(status: ${state.status}, reason: ${state.reason ?? 'null'})`;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
 }
 
 class GateWaitTimeout extends Error {

@@ -52,7 +52,6 @@ const NO_CALENDAR: CalendarTokenSink = { setAccessToken() {}, clearToken() {} };
 export const GOOGLE_CREDENTIAL_SIGN_IN_MS = 30_000;
 export const GOOGLE_AUTH_STATE_WAIT_MS = 5_000;
 export const GOOGLE_CONCURRENT_SIGN_IN_WAIT_MS = 15_000;
-export const GOOGLE_MFA_VERIFICATION_MS = 60_000;
 export const GOOGLE_MFA_DELIVERY_GUARD_MS = 75_000;
 export const GOOGLE_MFA_RESOLUTION_MS = 30_000;
 
@@ -348,12 +347,13 @@ export class GoogleSignInService {
     return outcome.kind === 'value' ? outcome.value : null;
   }
 
+  /** Clean-up on the way to an error result: a failure here must not replace the error being reported. */
   private async signOutQuietly(): Promise<void> {
     try {
       await this.auth.signOut();
       await GoogleSignInService.clearCurrentAccount();
     } catch {
-      // Ignored.
+      // The error result already tells the user to retry.
     }
   }
 
