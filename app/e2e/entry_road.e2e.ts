@@ -69,4 +69,37 @@ test.describe('the entry road', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 15_000 });
   });
+
+  test('an adult without a birth date confirms it on the age page, then enters', async ({ page, request }) => {
+    const person = { email: 'sara.blu@example.test', displayName: 'Sara Blu' };
+    const { birthDate: _left, ...withoutBirthDate } = completeUserDocument(person);
+    await seedPerson(request, { ...person, phoneNumber: '+393335556677', userDocument: withoutBirthDate });
+
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await expect(page.getByRole('heading', { name: 'Verifica la tua età' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Seleziona data di nascita' }).click();
+    await page.getByLabel('Data di nascita').fill('1990-05-01');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await page.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an underage user is refused at the age page and never reaches the shell', async ({ page, request }) => {
+    const person = { email: 'tommaso.rosa@example.test', displayName: 'Tommaso Rosa' };
+    const underage = new Date();
+    underage.setFullYear(underage.getFullYear() - 15);
+    await seedPerson(request, {
+      ...person,
+      phoneNumber: '+393338889900',
+      userDocument: { ...completeUserDocument(person), birthDate: underage.toISOString().slice(0, 10) },
+    });
+
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await expect(page.getByRole('heading', { name: 'Accesso non disponibile' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Accesso non disponibile' })).toBeVisible({ timeout: 20_000 });
+  });
 });
