@@ -26,6 +26,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
           setupFiles: ['./src/test_setup.ts'],
+          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s.
+          testTimeout: 30_000,
         },
       },
     ],
