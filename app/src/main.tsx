@@ -37,11 +37,9 @@ void runStartup({
   authStateProvider,
   purgeLegacyCredentials: () => OfflineAuthService.purgeLegacyCredentials(),
   renderApp: () => {
-    const root = createRoot(container, {
-      onCaughtError: (error, info) => handleToolkitError(errorHookDeps, error, 'while rendering', info.componentStack),
-      onUncaughtError: (error, info) =>
-        handleToolkitError(errorHookDeps, error, 'while rendering', info.componentStack),
-    });
+    const onRenderError = (error: unknown, info: { componentStack?: string }) =>
+      handleToolkitError(errorHookDeps, error, 'while rendering', info.componentStack);
+    const root = createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError });
     root.render(
       <StrictMode>
         <Provider store={store}>

@@ -16,10 +16,3 @@ export function AppLocalizationsScope({ locale = APP_LOCALE, children }: { local
 export function useAppLocalizationsOrNull(): AppLocalizations | null {
   return useContext(AppLocalizationsContext);
 }
-
-/** The nearest scope's texts; outside any scope, the Italian ones. */
-export function useAppLocalizations(): AppLocalizations {
-  return useContext(AppLocalizationsContext) ?? italianFallback;
-}
-
-const italianFallback: AppLocalizations = lookupAppLocalizations('it');

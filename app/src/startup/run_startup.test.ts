@@ -7,7 +7,7 @@ import { authStateProvider } from '../core/providers/auth_providers.ts';
 import { deepLinkHandlerSingleton } from '../core/services/platform/deep_link_handler_service.ts';
 import { AppEnvironment } from './app_environment.ts';
 import { AppLifecycle } from './app_lifecycle.ts';
-import { runStartup } from './run_startup.ts';
+import { runStartup, type StartupOptions } from './run_startup.ts';
 import type { StartupClock } from './startup_clock.ts';
 import { StartupState } from './startup_state.ts';
 import { createTestingClock } from './testing_clock.ts';
@@ -26,6 +26,24 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
+
+/** Start-up over a fresh store and the real lifecycle and environment; each test replaces what it watches. */
+function startupOptions(overrides: Partial<StartupOptions> = {}): StartupOptions {
+  return {
+    store: createStore(),
+    state: new StartupState(),
+    clock: createTestingClock(),
+    lifecycle: new AppLifecycle(),
+    environment: new AppEnvironment(),
+    environmentSources: [],
+    win: window,
+    doc: document,
+    authStateProvider,
+    purgeLegacyCredentials: async () => {},
+    renderApp: () => {},
+    ...overrides,
+  };
+}
 
 describe('runStartup', () => {
   let backend: TestBackend;
@@ -47,24 +65,15 @@ describe('runStartup', () => {
   it('runs the cold start in order, renders once, and leaves the timetable for after the first frame', async () => {
     const clock = createTestingClock();
     const state = new StartupState();
-    const renderApp = vi.fn();
     const order: string[] = [];
-    await runStartup({
-      store: createStore(),
-      state,
-      clock,
-      lifecycle: new AppLifecycle(),
-      environment: new AppEnvironment(),
-      environmentSources: [],
-      win: window,
-      doc: document,
-      authStateProvider,
-      purgeLegacyCredentials: async () => order.push('purge'),
-      renderApp: () => {
-        order.push('render');
-        renderApp();
-      },
-    });
+    await runStartup(
+      startupOptions({
+        state,
+        clock,
+        purgeLegacyCredentials: async () => order.push('purge'),
+        renderApp: () => order.push('render'),
+      }),
+    );
     expect(order).toEqual(['purge', 'render']);
     expect(state.store).not.toBeNull();
     expect(backend.appCheck.isActivated).toBe(true);
@@ -103,21 +112,14 @@ describe('runStartup', () => {
       afterNextFrame: (task) => void setTimeout(task, 0),
     };
     let linesAtRender = -1;
-    await runStartup({
-      store: createStore(),
-      state: new StartupState(),
-      clock,
-      lifecycle: new AppLifecycle(),
-      environment: new AppEnvironment(),
-      environmentSources: [],
-      win: window,
-      doc: document,
-      authStateProvider,
-      purgeLegacyCredentials: async () => {},
-      renderApp: () => {
-        linesAtRender = printed().length;
-      },
-    });
+    await runStartup(
+      startupOptions({
+        clock,
+        renderApp: () => {
+          linesAtRender = printed().length;
+        },
+      }),
+    );
     await vi.waitFor(() =>
       expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
     );
@@ -136,19 +138,7 @@ describe('runStartup', () => {
       resetToEntryGate: () => resets.push('entry'),
       pushPath: async () => true,
     });
-    await runStartup({
-      store: createStore(),
-      state: new StartupState(),
-      clock: createTestingClock(),
-      lifecycle: new AppLifecycle(),
-      environment: new AppEnvironment(),
-      environmentSources: [],
-      win: window,
-      doc: document,
-      authStateProvider,
-      purgeLegacyCredentials: async () => {},
-      renderApp: () => {},
-    });
+    await runStartup(startupOptions());
     await backend.auth.authStateReady();
     await vi.waitFor(() => expect(printed().some((line) => line.includes('[authStateProvider]'))).toBe(true));
     externalNavigationAdmissionCoordinator.admit('someone-admitted-before-xx');

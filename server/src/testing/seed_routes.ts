@@ -26,8 +26,8 @@ const accountSeed = z.object({
 
 const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())) });
 
-export async function seedAccount(accounts: AccountsService, seed: z.input<typeof accountSeed>): Promise<string> {
-  const { email, displayName, provider, phoneNumber } = accountSeed.parse(seed);
+async function seedAccount(accounts: AccountsService, seed: z.output<typeof accountSeed>): Promise<string> {
+  const { email, displayName, provider, phoneNumber } = seed;
   const providerId: SocialProviderId = provider;
   const { code } = accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName });
   const signIn = await accounts.signInWithCredential({ providerId, code, state: SEED_STATE });

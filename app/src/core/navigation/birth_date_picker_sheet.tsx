@@ -21,7 +21,7 @@ export function dateFieldValue(date: Date): string {
 }
 
 /** A field value ("1990-03-07") as local midnight; null when it names no calendar day. */
-export function parseDateFieldValue(text: string): Date | null {
+function parseDateFieldValue(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (match === null) return null;
   const year = Number(match[1]);
@@ -33,7 +33,7 @@ export function parseDateFieldValue(text: string): Date | null {
   return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
 }
 
-export function clampDate(date: Date, earliest: Date, latest: Date): Date {
+function clampDate(date: Date, earliest: Date, latest: Date): Date {
   if (date.getTime() < earliest.getTime()) return earliest;
   if (date.getTime() > latest.getTime()) return latest;
   return date;

@@ -6,7 +6,6 @@
 import type { BackendAuth, BackendDb, BackendUser } from '../backend/index.ts';
 import { AppleSignInService, createBackendApplePlatform } from '../services/auth/apple_sign_in_service.ts';
 import { AuthCoordinator } from '../services/auth/auth_coordinator.ts';
-import { AuthCoreService } from '../services/auth/auth_core_service.ts';
 import {
   type AuthSessionGuard,
   type AuthSessionReaders,
@@ -24,9 +23,10 @@ import { EmailIdentityService } from '../services/email_identity_service.ts';
 import { PushTokenService } from '../services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
 import { UserBootstrapService } from '../services/user_bootstrap_service.ts';
-import { createBackendUserDocumentStore } from '../services/user_document_store.ts';
+import { createBackendUserDocumentStore, type UserDocumentStore } from '../services/user_document_store.ts';
 import { createBackendUsernameClaimCall } from '../services/username_claim_call.ts';
 import { debugPrint } from '../utils/debug_print.ts';
+import { messageOf } from '../utils/error_message.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom } from './app_jotai.ts';
 import { type FutureProvider, futureProvider, type StreamProvider, streamProvider } from './async_value.ts';
 import { backendAtom } from './backend_provider.ts';
@@ -126,15 +126,23 @@ export function beginAuthSessionGuard(store: AppStore): AuthSessionGuard | null 
 
 // ------------------------------------------------------------------ services
 
-export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom((get) => {
-  const backend = get(backendAtom);
-  const europeWest1 = backend.functions.functionsForRegion('europe-west1');
-  return new UserBootstrapService({
-    documents: createBackendUserDocumentStore(backend.db),
-    emailIdentity: new EmailIdentityService(europeWest1),
-    claimUsername: createBackendUsernameClaimCall(backend.functions),
-  });
-});
+// One of each for the store's life, shared by the bootstrap service, the coordinator and the login flow.
+export const userDocumentStoreProvider: Atom<UserDocumentStore> = atom((get) =>
+  createBackendUserDocumentStore(get(backendAtom).db),
+);
+
+const emailIdentityServiceProvider: Atom<EmailIdentityService> = atom(
+  (get) => new EmailIdentityService(get(backendAtom).functions.functionsForRegion('europe-west1')),
+);
+
+export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom(
+  (get) =>
+    new UserBootstrapService({
+      documents: get(userDocumentStoreProvider),
+      emailIdentity: get(emailIdentityServiceProvider),
+      claimUsername: createBackendUsernameClaimCall(get(backendAtom).functions),
+    }),
+);
 
 /** The app's one coordinator, for the store's life. */
 export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
@@ -148,15 +156,15 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     isOnboardingComplete: async () => false,
   });
   return new AuthCoordinator({
-    core: new AuthCoreService(auth),
+    core: auth,
     google: new GoogleSignInService(auth, createBackendGoogleSignInClient(auth)),
     apple: new AppleSignInService(auth, createBackendApplePlatform(auth)),
     phone: new PhoneVerificationService({ auth }),
     tokens: new TokenManagementService(auth),
     offline: new OfflineAuthService(),
     bootstrap: get(userBootstrapServiceProvider),
-    emailIdentity: new EmailIdentityService(backend.functions.functionsForRegion('europe-west1')),
-    documents: createBackendUserDocumentStore(backend.db),
+    emailIdentity: get(emailIdentityServiceProvider),
+    documents: get(userDocumentStoreProvider),
     // Before the account is signed out, while the owner may still write the user document.
     preSignOutHook: () => pushTokens.removeCurrentToken(),
   });
@@ -175,7 +183,7 @@ export const onboardingStatusProvider: FutureProvider<boolean> = futureProvider(
     debugPrint(`🔍 Onboarding status check: ${completed}`);
     return completed;
   } catch (error) {
-    debugPrint(`❌ Errore check onboarding status: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`❌ Errore check onboarding status: ${messageOf(error)}`);
     return false;
   }
 });

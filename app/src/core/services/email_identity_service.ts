@@ -4,11 +4,10 @@
  * only the two yes/no flags are lenient, true exactly when the server said true.
  */
 import type { EmailIdentityReply } from '@tarvelle/common';
-import type { HttpsCallable } from '../backend/index.ts';
+import type { BackendFunctions } from '../backend/index.ts';
 
-export interface CallableHandle {
-  httpsCallable<Req = unknown, Res = unknown>(name: string): HttpsCallable<Req, Res>;
-}
+/** The one call of a region's functions these services make; tests hand in a plain object. */
+export type CallableHandle = Pick<BackendFunctions, 'httpsCallable'>;
 
 function optional<T>(map: Record<string, unknown>, key: string, kind: string, read: (v: unknown) => T): T | null {
   const value = map[key];

@@ -35,13 +35,11 @@ export function generateUsername(displayName: string, email: string, uid: string
   let base: string;
   if (email !== '' && email.includes('@')) base = email.slice(0, email.indexOf('@'));
   else if (displayName !== '') base = displayName.replace(/[^A-Za-z0-9]+/g, '');
-  else base = uid.slice(0, Math.min(Math.max(uid.length, 1), 12));
+  else base = uid.slice(0, 12);
   let handle = cleanHandle(base);
   if (handle.length < 3) handle = cleanHandle(`${handle}_${uid}`);
   return handle.length > 20 ? handle.slice(0, 20) : handle;
 }
-
-/** Local ISO-8601 text without a zone, as the device's clock shows it. */
 
 export function buildGoogleAuthData(
   account: { uid: string; email: string | null; displayName: string | null; photoURL: string | null },

@@ -7,7 +7,9 @@
 import { USER_STARTING_COUNTERS } from '@tarvelle/common';
 import { isFunctionsError } from '../backend/index.ts';
 import { debugPrint } from '../utils/debug_print.ts';
-import { type AuthTimers, GLOBAL_AUTH_TIMERS, waitAtMost } from './auth/auth_timers.ts';
+import { messageOf } from '../utils/error_message.ts';
+import { waitAtMost } from '../utils/with_timeout.ts';
+import { type AuthTimers, GLOBAL_AUTH_TIMERS } from './auth/auth_timers.ts';
 import type { EmailIdentityService } from './email_identity_service.ts';
 import { buildGoogleAuthData, GOOGLE_AUTH_DATA_KEY } from './google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
@@ -49,7 +51,6 @@ export interface UserBootstrapDeps {
 
 const warn = (line: string) => debugPrint(`⚠️ ${line}`);
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class UserBootstrapService {
   private readonly openPreferences: PlatformPreferencesOpener;
@@ -150,7 +151,7 @@ export class UserBootstrapService {
       if (outcome.kind === 'timeout')
         warn(`[USERNAME CLAIM] Timeout claim "${username}" — recupero via backfill/self-heal`);
     } catch (error) {
-      debugPrint(`❌ Errore creazione documento utente dopo onboarding: ${errorText(error)}`);
+      debugPrint(`❌ Errore creazione documento utente dopo onboarding: ${messageOf(error)}`);
       throw error;
     }
   }
@@ -209,11 +210,11 @@ export class UserBootstrapService {
       debugPrint('✅ [ensureUserDoc] Documento utente esistente aggiornato');
       if (text(existing.username).trim() === '') void this.selfHealUsername(account.uid);
     } catch (error) {
-      warn(`ensureUserDoc failed: ${errorText(error)}`);
+      warn(`ensureUserDoc failed: ${messageOf(error)}`);
       try {
         await this.saveGoogleDataLocally(account);
       } catch (localError) {
-        debugPrint(`Errore anche nel salvataggio locale: ${errorText(localError)}`);
+        debugPrint(`Errore anche nel salvataggio locale: ${messageOf(localError)}`);
       }
     }
   }
@@ -227,7 +228,7 @@ export class UserBootstrapService {
       if (!written) throw new Error('preference write refused');
       debugPrint('✅ [FALSE REGISTRATIONS FIX] Dati Google salvati in locale per pre-compilazione');
     } catch (error) {
-      warn(`Errore salvataggio dati Google locali: ${errorText(error)}`);
+      warn(`Errore salvataggio dati Google locali: ${messageOf(error)}`);
     }
   }
 
@@ -246,7 +247,7 @@ export class UserBootstrapService {
         );
       } else {
         debugPrint(
-          `❌ [USERNAME CLAIM] Errore inatteso claim ${trimmed}: ${errorText(error)} — recupero via backfill/self-heal`,
+          `❌ [USERNAME CLAIM] Errore inatteso claim ${trimmed}: ${messageOf(error)} — recupero via backfill/self-heal`,
         );
       }
     }
@@ -264,7 +265,7 @@ export class UserBootstrapService {
       debugPrint(`🔧 [USERNAME SELF-HEAL] Recupero handle ${handle} per ${uid}`);
       await this.claimUsernameAfterOnboarding(handle, uid);
     } catch (error) {
-      debugPrint(`[USERNAME SELF-HEAL] Errore per ${uid}: ${errorText(error)}`);
+      debugPrint(`[USERNAME SELF-HEAL] Errore per ${uid}: ${messageOf(error)}`);
     }
   }
 }

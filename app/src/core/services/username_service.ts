@@ -11,7 +11,7 @@ import { debugPrint } from '../utils/debug_print.ts';
 import { formatIsoLocal } from '../utils/iso_date_time.ts';
 import { Logger } from '../utils/logger.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
-import { createBackendUsernameClaimCall } from './username_claim_call.ts';
+import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';
 
 export const GENERATED_USERNAME_KEY = 'generated_username';
 export const USERNAME_HISTORY_KEY = 'username_history';
@@ -320,9 +320,11 @@ export interface UsernameSyncDependencies {
 
 export class UsernameSyncService {
   private readonly spread: UsernameSpreadTarget;
+  private readonly claimCall: UsernameClaimCall;
 
   constructor(private readonly deps: UsernameSyncDependencies) {
     this.spread = deps.spread ?? NO_SPREAD;
+    this.claimCall = createBackendUsernameClaimCall(deps.functions);
   }
 
   async ensureUsernameForCurrentUser(): Promise<string | null> {
@@ -386,8 +388,8 @@ export class UsernameSyncService {
     const handle = requested.trim();
     if (handle === '') return claimFailure('invalid-argument', 'Username vuoto');
     try {
-      const { data } = await createBackendUsernameClaimCall(this.deps.functions)(handle);
-      if (data.ok === true) {
+      const { ok, data } = await this.claimCall(handle);
+      if (ok) {
         if (data.handle !== undefined && data.handle !== null && typeof data.handle !== 'string') {
           throw new TypeError('claimUsername answered a handle that is not a text');
         }
@@ -438,6 +440,3 @@ export const usernameSyncServiceProvider = atom((get) => {
     spread: get(usernameSpreadTargetProvider),
   });
 });
-
-/** The username operations other services share; the claim itself is `createBackendUsernameClaimCall`. */
-export const UsernameService = { isValidUsername } as const;

@@ -6,6 +6,7 @@
 import {
   type ArgbColor,
   type Brightness,
+  cssColor,
   lerpColor,
   mapHslLightness,
   relativeLuminance,
@@ -75,6 +76,14 @@ export const NeuTheme = {
     return isDark ? NeuTheme.dark : NeuTheme.light;
   },
 } as const;
+
+/** CSS of the paired neumorphic shadow: dark to the bottom right, light to the top left; `inset` presses the surface in. */
+export function neuShadowCss(palette: NeuTheme, offset: number, blur: number, { inset = false } = {}): string {
+  const kind = inset ? 'inset ' : '';
+  const dark = cssColor(palette.shadowDark);
+  const light = cssColor(palette.shadowLight);
+  return `${kind}${offset}px ${offset}px ${blur}px ${dark}, ${kind}-${offset}px -${offset}px ${blur}px ${light}`;
+}
 
 export interface NeuThemeData {
   readonly background: ArgbColor;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type TimeoutTimers, withTimeout } from './with_timeout.ts';
+import { type TimeoutTimers, waitAtMost, withTimeout } from './with_timeout.ts';
 
 describe('withTimeout', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -42,5 +42,30 @@ describe('withTimeout', () => {
     expect(vi.getTimerCount()).toBe(0);
     fired[0]?.();
     await expect(result).rejects.toThrow('late');
+  });
+});
+
+describe('waitAtMost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const failure = new Error('boom');
+  it.each([
+    ['a value', () => Promise.resolve(7), { kind: 'value', value: 7 }],
+    ['an error, without rejecting', () => Promise.reject(failure), { kind: 'error', error: failure }],
+  ])('answers %s and clears its timer', async (_label, make, expected) => {
+    await expect(waitAtMost(make(), 100)).resolves.toEqual(expected);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('answers the time-out and ignores a later failure', async () => {
+    let fail: (error: unknown) => void = () => {};
+    const pending = new Promise<number>((_resolve, reject) => {
+      fail = reject;
+    });
+    const outcome = waitAtMost(pending, 100);
+    await vi.advanceTimersByTimeAsync(100);
+    fail(failure);
+    await expect(outcome).resolves.toEqual({ kind: 'timeout' });
   });
 });

@@ -1,5 +1,5 @@
 import { type ArgbColor, cssColor, withOpacity } from '../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '../../core/theme/neu_theme.ts';
 import { NavIcon, type NavIconName } from './nav_icons.tsx';
 import styles from './neu_floating_nav_bar.module.css';
 
@@ -26,7 +26,7 @@ export function NeuFloatingNavBar({ currentIndex, onTap, accentColor }: NeuFloat
       aria-label="Navigazione home"
       style={{
         background: cssColor(palette.base),
-        boxShadow: `5px 5px 12px ${cssColor(palette.shadowDark)}, -5px -5px 12px ${cssColor(palette.shadowLight)}`,
+        boxShadow: neuShadowCss(palette, 5, 12),
       }}
     >
       {ITEMS.map((item, index) => {

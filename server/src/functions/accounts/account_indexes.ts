@@ -4,10 +4,10 @@
  * one; `usernames/{lowercase handle}` names the account a handle belongs to and `username_owners/{uid}` the
  * handle an account holds. No client may read or write them.
  */
-export const PHONE_INDEX = 'phone_index';
-export const PHONE_INDEX_OWNERS = 'phone_index_owners';
-export const USERNAME_INDEX = 'usernames';
-export const USERNAME_INDEX_OWNERS = 'username_owners';
+const PHONE_INDEX = 'phone_index';
+const PHONE_INDEX_OWNERS = 'phone_index_owners';
+const USERNAME_INDEX = 'usernames';
+const USERNAME_INDEX_OWNERS = 'username_owners';
 export const USERS = 'users';
 
 export const phoneIndexPath = (e164: string) => `${PHONE_INDEX}/${e164}`;

@@ -45,13 +45,19 @@ export async function readAdminDocuments(
   }));
 }
 
+/** A document a query found: it exists. */
+export interface FoundAdminDocument extends AdminDocument {
+  readonly data: DocumentData;
+  readonly version: number;
+}
+
 /** Documents of a top-level collection whose `field` equals one of `values` (at most 30). */
 export async function queryAdminByField(
   documents: DocumentService,
   collectionId: string,
   field: string,
   values: readonly string[],
-): Promise<AdminDocument[]> {
+): Promise<FoundAdminDocument[]> {
   const reply = unwrap(
     (await documents.handle(ADMIN_CALLER, {
       op: 'query',

@@ -23,9 +23,10 @@ export const resolveCurrentUserEmailIdentity = defineFunction({
     const email = (ctx.services.accounts.getUser(ctx.uid)?.email ?? '').trim();
     if (email === '') return EMAIL_IDENTITY_NOT_FOUND;
     const spellings = [...new Set([email.toLowerCase(), email])];
-    const matches = (await queryAdminByField(ctx.documents, USERS, 'email', spellings))
-      .filter((doc) => doc.data !== null)
-      .map((doc) => ({ uid: doc.path.slice(USERS.length + 1), data: doc.data ?? {} }));
+    const matches = (await queryAdminByField(ctx.documents, USERS, 'email', spellings)).map((doc) => ({
+      uid: doc.path.slice(USERS.length + 1),
+      data: doc.data,
+    }));
     if (matches.length === 0) return EMAIL_IDENTITY_NOT_FOUND;
     matches.sort((a, b) => rank(a.uid, a.data, ctx.uid) - rank(b.uid, b.data, ctx.uid));
     const [selected] = matches;

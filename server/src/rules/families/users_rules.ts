@@ -12,11 +12,12 @@ import {
   USER_STARTING_COUNTERS,
   valuesEqual,
 } from '@tarvelle/common';
+import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/account_indexes.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 /** Never written by a client: the stored value must stay as it is (or absent). */
-export const SERVER_ONLY_USER_FIELDS: readonly string[] = [
+const SERVER_ONLY_USER_FIELDS: readonly string[] = [
   'isVerified',
   'rating',
   'vimboCoinsBalance',
@@ -29,7 +30,7 @@ export const SERVER_ONLY_USER_FIELDS: readonly string[] = [
 ];
 
 /** Seeded by the client at this value while the document lacks the key; afterwards the server's. */
-export const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> = {
+const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> = {
   ...USER_STARTING_COUNTERS,
   organizerTier: 'none',
   averageRating: null,
@@ -40,17 +41,18 @@ export const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> 
   totalParticipantsHosted: 0,
 };
 
-export const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', 'onboarding_complete'];
+const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', 'onboarding_complete'];
 
 const SOCIAL_PROVIDERS: readonly string[] = ['apple.com', 'google.com'];
 
-const isOwner = ({
-  caller,
-  params,
-}: {
-  caller: WriteRuleContext['caller'];
-  params: Readonly<Record<string, string>>;
-}) => callerUid(caller) !== null && callerUid(caller) === params.uid;
+/** `callerUid` is null without a user, which no route parameter equals. */
+const isOwner = ({ caller, params }: Pick<WriteRuleContext, 'caller' | 'params'>) => callerUid(caller) === params.uid;
+
+/** The owner's one named document of a companion collection. */
+const ownDocument =
+  (docId: string) =>
+  (context: Pick<WriteRuleContext, 'caller' | 'params'>): boolean =>
+    isOwner(context) && context.params.docId === docId;
 
 function unchanged(before: DocumentData | null, after: DocumentData, field: string): boolean {
   const was = before?.[field];
@@ -77,8 +79,8 @@ function usernameAllowed(context: WriteRuleContext, after: DocumentData): boolea
   if (username === undefined && lower === undefined) return hadNone;
   if (typeof username !== 'string' || typeof lower !== 'string' || username.toLowerCase() !== lower) return false;
   if (lower === '') return hadNone;
-  if (!/^[a-z0-9_]{3,20}$/.test(lower)) return false;
-  return context.dbAfter.get(`usernames/${lower}`)?.uid === params.uid;
+  if (normalizeUsername(lower) !== lower) return false;
+  return context.dbAfter.get(usernameIndexPath(lower))?.uid === params.uid;
 }
 
 function statusAllowed(before: DocumentData | null, after: DocumentData): boolean {
@@ -107,7 +109,7 @@ export const USER_DOCUMENT_RULES: CollectionRules = {
   match: 'users/{uid}',
   // Other people see a person through the public projections, never the full document (it holds
   // medical, identity and contact data).
-  read: ({ caller, params }) => callerUid(caller) === params.uid,
+  read: isOwner,
   create: userDocumentWriteAllowed,
   update: userDocumentWriteAllowed,
 };
@@ -115,17 +117,19 @@ export const USER_DOCUMENT_RULES: CollectionRules = {
 /** The onboarding answers (`profile`), readable and writable by the owner only. */
 export const USER_ONBOARDING_RULES: CollectionRules = {
   match: 'users/{uid}/onboarding/{docId}',
-  read: (context) => callerUid(context.caller) === context.params.uid && context.params.docId === 'profile',
-  create: (context) => isOwner(context) && context.params.docId === 'profile',
-  update: (context) => isOwner(context) && context.params.docId === 'profile',
+  read: ownDocument('profile'),
+  create: ownDocument('profile'),
+  update: ownDocument('profile'),
 };
+
+const ownInterests = ownDocument('interests');
 
 /** The interests (`interests`): a list of texts, owner only. */
 export const USER_PREFERENCES_RULES: CollectionRules = {
   match: 'users/{uid}/preferences/{docId}',
-  read: (context) => callerUid(context.caller) === context.params.uid && context.params.docId === 'interests',
-  create: (context) => isOwner(context) && context.params.docId === 'interests' && interestsValid(context.after),
-  update: (context) => isOwner(context) && context.params.docId === 'interests' && interestsValid(context.after),
+  read: ownInterests,
+  create: (context) => ownInterests(context) && interestsValid(context.after),
+  update: (context) => ownInterests(context) && interestsValid(context.after),
 };
 
 function interestsValid(after: DocumentData | null): boolean {

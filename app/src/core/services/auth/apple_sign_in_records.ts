@@ -1,5 +1,5 @@
 /** The result records of Apple: the credential request and the link to the signed-in person. */
-import type { BackendUser, OAuthCredential } from '../../backend/index.ts';
+import type { OAuthCredential } from '../../backend/index.ts';
 
 export interface AppleCredentialResult {
   readonly credential: OAuthCredential | null;
@@ -21,22 +21,5 @@ export const AppleCredentialResult = {
   },
 };
 
-/** A link of Apple to the signed-in person: the linked user, or a message; neither means cancelled. */
-export interface AppleLinkResult {
-  readonly user: BackendUser | null;
-  readonly code: string | null;
-  readonly message: string | null;
-}
-
-export const AppleLinkResult = {
-  cancelled: Object.freeze({ user: null, code: null, message: null }) as AppleLinkResult,
-  success(user: BackendUser): AppleLinkResult {
-    return Object.freeze({ user, code: null, message: null });
-  },
-  error(message: string, code: string | null = null): AppleLinkResult {
-    return Object.freeze({ user: null, code, message });
-  },
-  isCancelled(result: AppleLinkResult): boolean {
-    return result.user === null && result.message === null;
-  },
-};
+/** A link of Apple reports like a link of Google: the linked user, or a code and message; neither means cancelled. */
+export { GoogleLinkResult as AppleLinkResult } from './google_sign_in_records.ts';

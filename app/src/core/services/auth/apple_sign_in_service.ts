@@ -6,6 +6,7 @@
  */
 import { AppleAuthProvider, type BackendUser, isAuthError, type OAuthCredential } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { messageOf } from '../../utils/error_message.ts';
 import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
 import { generateAppleNonce, sha256ofString } from './apple_nonce.ts';
 import { AppleCredentialResult, AppleLinkResult } from './apple_sign_in_records.ts';
@@ -82,7 +83,7 @@ export class AppleSignInService {
         return AppleCredentialResult.error(AUTHORIZATION_FAILED);
       }
       this.logAppleDiagnostic(`credential unexpected_error type=${runtimeTypeName(error)}`);
-      return AppleCredentialResult.error(error instanceof Error ? error.message : String(error));
+      return AppleCredentialResult.error(messageOf(error));
     }
   }
 
@@ -99,8 +100,8 @@ export class AppleSignInService {
       const linked = await user.linkWithCredential(obtained.credential);
       return AppleLinkResult.success(linked.user);
     } catch (error) {
-      if (isAuthError(error)) return AppleLinkResult.error(error.message, error.bareCode);
-      return AppleLinkResult.error(error instanceof Error ? error.message : String(error));
+      if (isAuthError(error)) return AppleLinkResult.failure(error.bareCode, error.message);
+      return AppleLinkResult.error(messageOf(error));
     }
   }
 

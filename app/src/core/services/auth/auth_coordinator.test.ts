@@ -5,7 +5,6 @@ import type { EmailIdentityResolution } from '../email_identity_service.ts';
 import { AppleCredentialResult } from './apple_sign_in_records.ts';
 import type { AppleSignInService } from './apple_sign_in_service.ts';
 import { AuthCoordinator, AuthCoordinatorException, AuthReauthenticationResult } from './auth_coordinator.ts';
-import { AuthCoreService } from './auth_core_service.ts';
 import { AuthSessionBoundary } from './auth_session_boundary.ts';
 import { GoogleSignInAccount, GoogleSignInResult } from './google_sign_in_records.ts';
 import type { GoogleSignInService } from './google_sign_in_service.ts';
@@ -34,10 +33,9 @@ function setup(options: { hook?: () => Promise<void> } = {}) {
   const bootstrap = { ensureUserDoc: vi.fn(async () => {}), saveGoogleDataLocally: vi.fn(async () => {}) };
   const emailIdentity = { resolveCurrentUserEmailIdentity: vi.fn(async () => NOT_FOUND) };
   const tokens = new TokenManagementService(auth);
-  const core = new AuthCoreService(auth);
   const notificationCanceller = vi.fn(async () => {});
   const coordinator = new AuthCoordinator({
-    core,
+    core: auth,
     google: google as unknown as GoogleSignInService,
     apple: apple as unknown as AppleSignInService,
     phone: phone as unknown as PhoneVerificationService,
@@ -60,7 +58,6 @@ function setup(options: { hook?: () => Promise<void> } = {}) {
     bootstrap,
     emailIdentity,
     tokens,
-    core,
     coordinator,
     notificationCanceller,
   };
@@ -364,6 +361,5 @@ describe('AuthCoordinator links and lifecycle', () => {
     ctx.coordinator.dispose();
     ctx.coordinator.dispose();
     expect(order).toEqual(['google', 'apple', 'phone']);
-    expect(ctx.core.isDisposed).toBe(true);
   });
 });

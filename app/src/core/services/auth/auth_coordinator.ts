@@ -15,17 +15,17 @@ import {
 } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
+import { waitAtMost } from '../../utils/with_timeout.ts';
 import { EmailIdentityResolution, type EmailIdentityService } from '../email_identity_service.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../platform_preferences.ts';
 import type { UserBootstrapService } from '../user_bootstrap_service.ts';
 import type { UserDocumentStore } from '../user_document_store.ts';
 import { AppleLinkResult } from './apple_sign_in_records.ts';
 import type { AppleSignInService } from './apple_sign_in_service.ts';
-import type { AuthCoreService } from './auth_core_service.ts';
 import { AuthErrorFactory } from './auth_error_factory.ts';
 import { AuthMessages } from './auth_messages.ts';
 import { AuthSessionBoundary } from './auth_session_boundary.ts';
-import { type AuthTimers, GLOBAL_AUTH_TIMERS, waitAtMost } from './auth_timers.ts';
+import { type AuthTimers, GLOBAL_AUTH_TIMERS } from './auth_timers.ts';
 import { ONBOARDING_COMPLETE, onboardingRestart, onboardingStub, socialLinkedOf } from './auth_user_document.ts';
 import {
   GoogleLinkResult,
@@ -91,8 +91,15 @@ function stateError(text: string): Error {
   return error;
 }
 
+/** The coordinator's hold on the accounts client itself: the current user and the backend sign-out. */
+export interface CoreAuthPort {
+  readonly currentUser: BackendUser | null;
+  /** Errors propagate: the coordinator decides what a failed sign-out means. */
+  signOut(): Promise<void>;
+}
+
 export interface AuthCoordinatorDeps {
-  readonly core: AuthCoreService;
+  readonly core: CoreAuthPort;
   readonly google: GoogleSignInService;
   readonly apple: AppleSignInService;
   readonly phone: PhoneVerificationService;
@@ -319,7 +326,7 @@ export class AuthCoordinator {
     }
   }
 
-  /** Once: the token, Google, Apple, phone and core services, in this order. */
+  /** Once: the token, Google, Apple and phone services, in this order. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -327,7 +334,6 @@ export class AuthCoordinator {
     this.deps.google.dispose();
     this.deps.apple.dispose();
     this.deps.phone.dispose();
-    this.deps.core.dispose();
   }
 
   // ------------------------------------------------------------------ steps

@@ -1,4 +1,5 @@
 /** One Italian message for any authentication error, chosen by what the error's text mentions. */
+import { AuthMessages } from './auth_messages.ts';
 
 const ROWS: readonly (readonly [readonly string[], string])[] = [
   [
@@ -6,18 +7,15 @@ const ROWS: readonly (readonly [readonly string[], string])[] = [
     'Errore di rete. Controlla la connessione e riprova.',
   ],
   [['timeout', 'deadline'], "Timeout durante l'autenticazione. Riprova più tardi."],
-  [['too-many-requests'], 'Troppi tentativi di autenticazione. Attendi qualche minuto e riprova.'],
+  [['too-many-requests'], AuthMessages.tooManyAttempts],
   [
     ['user-disabled', 'account-exists-with-different-credential'],
     "Problema con l'account. Prova con un account diverso o contatta il supporto.",
   ],
-  [
-    ['sessionstorage', 'session storage', 'browser storage', 'storage quota'],
-    "Errore di storage del browser. Lo stato è stato ripulito. Riprova l'autenticazione.",
-  ],
+  [['sessionstorage', 'session storage', 'browser storage', 'storage quota'], AuthMessages.browserStorage],
   [['sign_in_cancelled', 'popup-closed-by-user', 'canceled', 'user cancelled'], "Operazione annullata dall'utente."],
   [['permission_denied', 'permission-denied'], "Permesso negato. Completa l'onboarding prima di procedere."],
-  [['disposed'], 'Servizio non disponibile. Riprova tra qualche secondo.'],
+  [['disposed'], AuthMessages.serviceUnavailable],
 ];
 
 const FALLBACK = "Errore durante l'autenticazione. Riprova più tardi.";

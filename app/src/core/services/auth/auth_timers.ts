@@ -3,13 +3,12 @@
  * refresh), behind one injectable interface so tests can drive them with fake clocks.
  */
 
-import { withTimeout as withTimeoutOr } from '../../utils/with_timeout.ts';
+import { type TimeoutTimers, withTimeout as withTimeoutOr } from '../../utils/with_timeout.ts';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
-export interface AuthTimers {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
+/** The bounded waits' timers plus the interval of the token refresh. */
+export interface AuthTimers extends TimeoutTimers {
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
 }
@@ -21,29 +20,6 @@ export const GLOBAL_AUTH_TIMERS: AuthTimers = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle),
 };
-
-/** What a bounded wait produced: the value, the error, or the time running out. */
-export type BoundedOutcome<T> =
-  | { readonly kind: 'value'; readonly value: T }
-  | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'timeout' };
-
-/** Waits for the promise at most `ms`; never rejects. The promise itself keeps running after a time-out. */
-export function waitAtMost<T>(promise: Promise<T>, ms: number, timers: AuthTimers): Promise<BoundedOutcome<T>> {
-  return new Promise((resolve) => {
-    const handle = timers.setTimeout(() => resolve({ kind: 'timeout' }), ms);
-    promise.then(
-      (value) => {
-        timers.clearTimeout(handle);
-        resolve({ kind: 'value', value });
-      },
-      (error: unknown) => {
-        timers.clearTimeout(handle);
-        resolve({ kind: 'error', error });
-      },
-    );
-  });
-}
 
 /** The error of a bounded step whose time ran out; its text carries "timeout" for the message tables. */
 export class AuthTimeoutError extends Error {

@@ -7,6 +7,7 @@
  */
 import {
   type AuthError,
+  authErrorCodeWithoutPrefix,
   type BackendUser,
   isAuthError,
   type MultiFactorInfo,
@@ -18,9 +19,11 @@ import {
   type UserCredential,
 } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { messageOf } from '../../utils/error_message.ts';
 import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
+import { waitAtMost } from '../../utils/with_timeout.ts';
 import { AuthMessages } from './auth_messages.ts';
-import { type AuthTimers, GLOBAL_AUTH_TIMERS, waitAtMost, withTimeout } from './auth_timers.ts';
+import { type AuthTimers, GLOBAL_AUTH_TIMERS, withTimeout } from './auth_timers.ts';
 import type { GoogleClientAccount, GoogleSignInClient } from './google_sign_in_client.ts';
 import {
   GoogleCredentialResult,
@@ -67,13 +70,11 @@ function publishAccount(account: GoogleSignInAccount | null): void {
   for (const listener of [...accountListeners]) listener(account);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The code without "auth/" of an accounts error, else null. */
-function bareCode(error: unknown): string | null {
-  return isAuthError(error) ? error.bareCode : null;
+/** A pick the backend can sign in with: a chooser code or, from a real Google client, an access token. */
+function hasUsableCredential(
+  account: GoogleClientAccount,
+): account is GoogleClientAccount & { readonly credential: OAuthCredential } {
+  return account.credential !== null && (account.credential.code !== '' || account.accessToken !== null);
 }
 
 export interface GoogleSignInServiceOptions {
@@ -120,7 +121,7 @@ export class GoogleSignInService {
       publishAccount(null);
       debugPrint('✅ GoogleSignInService: User state cleared');
     } catch (error) {
-      debugPrint(`⚠️ GoogleSignInService: Error during signOut: ${errorText(error)}`);
+      debugPrint(`⚠️ GoogleSignInService: Error during signOut: ${messageOf(error)}`);
       publishAccount(null);
     }
   }
@@ -143,9 +144,7 @@ export class GoogleSignInService {
     try {
       const account = await picking;
       if (account === null) return GoogleSignInResult.cancelled;
-      if (account.credential === null || (account.credential.code === '' && account.accessToken === null)) {
-        return GoogleSignInResult.error(NO_CREDENTIALS);
-      }
+      if (!hasUsableCredential(account)) return GoogleSignInResult.error(NO_CREDENTIALS);
       credential = account.credential;
       accessToken = account.accessToken;
     } catch (error) {
@@ -179,36 +178,23 @@ export class GoogleSignInService {
     if (!challenge.phoneHints.some((hint) => hint.uid === factor.uid)) {
       return GoogleMfaSmsDelivery.error('Il fattore selezionato non appartiene a questo accesso. Riprova.');
     }
-    let settled = false;
-    let resolvePending: (delivery: GoogleMfaSmsDelivery) => void = () => {};
-    const pending = new Promise<GoogleMfaSmsDelivery>((resolve) => {
-      resolvePending = resolve;
-    });
-    const settle = (delivery: GoogleMfaSmsDelivery) => {
-      if (settled) return;
-      settled = true;
-      resolvePending(delivery);
-    };
     let sending: Promise<string>;
     try {
       sending = this.auth.verifyPhoneNumber({ multiFactorHint: factor, session: challenge.resolver.session });
     } catch (error) {
       return this.smsStartFailure(error);
     }
-    sending.then(
-      (verificationId) => settle(GoogleMfaSmsDelivery.sent(verificationId)),
+    // A delivery that settles after the guard is ignored: the bounded wait has already answered.
+    const pending = sending.then(
+      (verificationId) => GoogleMfaSmsDelivery.sent(verificationId),
       (error: unknown) => {
-        if (isAuthError(error)) {
-          debugPrint(`❌ [GoogleMFA] Invio SMS fallito; code=${error.bareCode}`);
-          settle(GoogleMfaSmsDelivery.error(mfaErrorMessage(error)));
-        } else {
-          settle(this.smsStartFailure(error));
-        }
+        if (!isAuthError(error)) return this.smsStartFailure(error);
+        debugPrint(`❌ [GoogleMFA] Invio SMS fallito; code=${error.bareCode}`);
+        return GoogleMfaSmsDelivery.error(mfaErrorMessage(error));
       },
     );
     const outcome = await waitAtMost(pending, GOOGLE_MFA_DELIVERY_GUARD_MS, this.timers);
     if (outcome.kind === 'value') return outcome.value;
-    settled = true;
     return GoogleMfaSmsDelivery.error("Il codice di verifica non è arrivato. Riprova l'accesso.");
   }
 
@@ -230,12 +216,10 @@ export class GoogleSignInService {
     try {
       const account = await this.client.signIn();
       if (account === null) return GoogleCredentialResult.cancelled;
-      if (account.credential !== null && (account.credential.code !== '' || account.accessToken !== null)) {
-        return GoogleCredentialResult.of(account.credential, account.accessToken);
-      }
-      return GoogleCredentialResult.error(NO_CREDENTIALS);
+      if (!hasUsableCredential(account)) return GoogleCredentialResult.error(NO_CREDENTIALS);
+      return GoogleCredentialResult.of(account.credential, account.accessToken);
     } catch (error) {
-      return GoogleCredentialResult.error(errorText(error));
+      return GoogleCredentialResult.error(messageOf(error));
     }
   }
 
@@ -254,7 +238,7 @@ export class GoogleSignInService {
       return GoogleLinkResult.success((linked.user as BackendUser | null) ?? this.auth.currentUser ?? user);
     } catch (error) {
       if (isAuthError(error)) return GoogleLinkResult.failure(error.bareCode, error.message);
-      return GoogleLinkResult.error(errorText(error));
+      return GoogleLinkResult.error(messageOf(error));
     }
   }
 
@@ -376,12 +360,12 @@ export class GoogleSignInService {
       }
       return GoogleSignInResult.mfaRequired({ resolver, phoneHints, accessToken });
     }
-    const text = errorText(error).toLowerCase();
-    const code = bareCode(error);
+    const text = messageOf(error).toLowerCase();
+    const code = authErrorCodeWithoutPrefix(error);
     debugPrint(`❌ [GSI-FIREBASE] Sign-in Google non concluso; code=${code ?? 'non-firebase'}`);
     if (text.includes('network-request-failed')) return GoogleSignInResult.error(NETWORK_ERROR);
     if (text.includes('too-many-requests')) {
-      return GoogleSignInResult.error('Troppi tentativi di autenticazione. Attendi qualche minuto e riprova.');
+      return GoogleSignInResult.error(AuthMessages.tooManyAttempts);
     }
     if (text.includes('timeout')) {
       return GoogleSignInResult.error("Timeout durante l'autenticazione Google. Riprova più tardi.");
@@ -401,9 +385,7 @@ export class GoogleSignInService {
     }
     if (['sessionstorage', 'session storage', 'browser storage', 'storage quota'].some((s) => text.includes(s))) {
       await this.signOutQuietly();
-      return GoogleSignInResult.error(
-        "Errore di storage del browser. Lo stato è stato ripulito. Riprova l'autenticazione.",
-      );
+      return GoogleSignInResult.error(AuthMessages.browserStorage);
     }
     return GoogleSignInResult.error("Errore durante l'autenticazione Google. Riprova più tardi.", code);
   }
@@ -413,7 +395,7 @@ export class GoogleSignInService {
     debugPrint(`❌ [GSI-NATIVE] Error type: ${runtimeTypeName(error)}`);
     debugPrint(`❌ [GSI-NATIVE] Error raw: ${String(error)}`);
     if (error instanceof Error) debugPrint(`❌ [GSI-NATIVE] Exception details: ${error.message}`);
-    const raw = errorText(error);
+    const raw = messageOf(error);
     const text = raw.toLowerCase();
     if (text.includes('web-context-already-presented') || text.includes('headful operation')) {
       const user = await this.firstSignedInUser(GOOGLE_CONCURRENT_SIGN_IN_WAIT_MS);

@@ -4,13 +4,13 @@ import { AuthError, type BackendUser, PhoneAuthCredential, type UserCredential }
 import type { TestBackend } from '../../backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '../../backend/testing/signed_in_test_server.ts';
 import { deferred } from '../../testing/deferred.ts';
-import { phoneTestUser } from './auth_phone_evidence_test_users.ts';
 import { PhoneIndexService } from './phone_index_service.ts';
 import {
   type PhoneLinkFunction,
   PhoneVerificationResult,
   PhoneVerificationService,
 } from './phone_verification_service.ts';
+import { phoneTestUser } from './testing/phone_test_user.ts';
 
 const PHONE = '+393331234567';
 const MISMATCH =

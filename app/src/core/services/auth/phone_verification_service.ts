@@ -15,6 +15,7 @@ import {
   type UserCredential,
 } from '../../backend/index.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { messageOf } from '../../utils/error_message.ts';
 
 const SESSION_CHANGED = 'Sessione non valida: rifai l’accesso e riprova.';
 
@@ -128,9 +129,7 @@ export class PhoneVerificationService {
       (verificationId) => callbacks.codeSent(verificationId, null),
       (error: unknown) =>
         callbacks.verificationFailed(
-          error instanceof AuthError
-            ? error
-            : new AuthError('auth/internal-error', error instanceof Error ? error.message : String(error)),
+          error instanceof AuthError ? error : new AuthError('auth/internal-error', messageOf(error)),
         ),
     );
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthPhoneEvidence } from './auth_phone_evidence_kind.ts';
-import { phoneTestUser } from './auth_phone_evidence_test_users.ts';
 import { SocialLinkGateService, SocialSignInDestination } from './social_link_gate_service.ts';
+import { phoneTestUser } from './testing/phone_test_user.ts';
 
 describe('SocialLinkGateService', () => {
   it('gives primary to a user with a phone without reading second factors', async () => {

@@ -7,8 +7,8 @@
 import type { BackendUser, MultiFactorInfo } from '../../../core/backend/index.ts';
 import type { AuthPhoneEvidence } from '../../../core/services/auth/auth_phone_evidence_kind.ts';
 import { ONBOARDING_COMPLETE } from '../../../core/services/auth/auth_user_document.ts';
-import type {
-  GoogleMfaChallenge,
+import {
+  type GoogleMfaChallenge,
   GoogleMfaSmsDelivery,
   GoogleSignInResult,
 } from '../../../core/services/auth/google_sign_in_records.ts';
@@ -108,8 +108,7 @@ export class LoginFlow {
   private async finishGoogleSignIn(pending: Promise<GoogleSignInResult>): Promise<void> {
     try {
       const result = await pending;
-      const cancelled = !result.firebaseUser && !result.account && result.errorMessage === null && !result.mfaChallenge;
-      if (cancelled) return;
+      if (GoogleSignInResult.isCancelled(result)) return;
       if (result.mfaChallenge) {
         await this.completeGoogleMfa(result.mfaChallenge);
         return;
@@ -129,9 +128,8 @@ export class LoginFlow {
     if (!factor || !this.screen.isMounted()) return;
     const delivery = await this.deps.coordinator.sendGoogleMfaSms(challenge, factor);
     if (!this.screen.isMounted()) return;
-    const deliveryFailed = delivery.errorMessage !== null || (delivery.automaticResult?.errorMessage ?? null) !== null;
     let message: string;
-    if (deliveryFailed) {
+    if (GoogleMfaSmsDelivery.isError(delivery)) {
       message = delivery.errorMessage ?? delivery.automaticResult?.errorMessage ?? LoginMessages.mfaIncomplete;
     } else if (delivery.automaticResult?.firebaseUser && delivery.automaticResult.account) {
       const automatic = delivery.automaticResult;
@@ -198,7 +196,7 @@ export class LoginFlow {
       if (canNavigate()) this.screen.goToAppEntryPoint();
       return;
     }
-    if (!this.screen.isMounted() || !sessionIsCurrent()) return;
+    if (!canNavigate()) return;
 
     const destination = SocialLinkGateService.destinationAfterSocialSignIn(
       isNewUser,

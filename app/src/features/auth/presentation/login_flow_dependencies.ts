@@ -4,9 +4,9 @@ import type { AppStore } from '../../../core/providers/app_jotai.ts';
 import { readFuture } from '../../../core/providers/async_value.ts';
 import {
   authServiceProvider,
-  firebaseFirestoreProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
+  userDocumentStoreProvider,
 } from '../../../core/providers/auth_providers.ts';
 import {
   AuthPhoneEvidenceProviderFamily,
@@ -35,10 +35,7 @@ export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
     coordinator: store.get(authServiceProvider),
     readSessionUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readSessionEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
-    async readUserDocument(uid: string) {
-      const snapshot = await store.get(firebaseFirestoreProvider).collection('users').doc(uid).get();
-      return snapshot.exists ? (snapshot.data() ?? {}) : null;
-    },
+    readUserDocument: (uid: string) => store.get(userDocumentStoreProvider).read(uid),
     readPhoneEvidence: (user: BackendUser) => readFuture(store, AuthPhoneEvidenceProviderFamily.call(user)),
     recordVerifiedPhoneMfa: (user: BackendUser) => store.set(verifiedPhoneMultiFactorRecorderProvider, user),
     async syncAfterLogin() {

@@ -13,7 +13,7 @@ import { NeuTheme } from '../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../core/theme/theme_providers.ts';
 import { TarvelleAlertDialog } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { PhoneMigrationScreen } from '../../onboarding/index.ts';
-import { LoginFlow, type LoginFlowDependencies, type LoginFlowScreen } from '../domain/login_flow.ts';
+import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../domain/masked_mfa_phone_number.ts';
 import { GoogleMfaCodeDialog } from './google_mfa_code_dialog.tsx';
 import { loginFlowDependencies } from './login_flow_dependencies.ts';
@@ -106,7 +106,9 @@ export function LoginScreen({ dependencies }: LoginScreenProps = {}) {
     });
 
   const navigator = () => store.get(appNavigatorProvider);
-  const screen: LoginFlowScreen = {
+  // The callbacks touch only refs, state setters and the store, all stable across renders, so the first
+  // render's flow serves them all and keeps its single-attempt guard.
+  flow.current ??= new LoginFlow(dependencies ?? loginFlowDependencies(store), {
     isMounted: () => mounted.current,
     showError: (message) => setDialog({ kind: 'error', message }),
     choosePhoneFactor: (hints) => ask<MultiFactorInfo>((resolve) => ({ kind: 'factor', hints, resolve })),
@@ -115,19 +117,6 @@ export function LoginScreen({ dependencies }: LoginScreenProps = {}) {
     goToOnboardingCheck: () => void navigator().replace(OnboardingCheckRoute({ intent: 'login_continue' })),
     goToPhoneMigration: () => setShowPhoneMigration(true),
     goToMain: () => void navigator().replace(MainRoute({ isGuestMode: false })),
-  };
-  // The flow keeps its own single-attempt guard across renders; only its screen callbacks are renewed.
-  const currentScreen = useRef(screen);
-  currentScreen.current = screen;
-  flow.current ??= new LoginFlow(dependencies ?? loginFlowDependencies(store), {
-    isMounted: () => currentScreen.current.isMounted(),
-    showError: (message) => currentScreen.current.showError(message),
-    choosePhoneFactor: (hints) => currentScreen.current.choosePhoneFactor(hints),
-    requestCode: (masked) => currentScreen.current.requestCode(masked),
-    goToAppEntryPoint: () => currentScreen.current.goToAppEntryPoint(),
-    goToOnboardingCheck: () => currentScreen.current.goToOnboardingCheck(),
-    goToPhoneMigration: () => currentScreen.current.goToPhoneMigration(),
-    goToMain: () => currentScreen.current.goToMain(),
   });
 
   const signInWithGoogle = () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { MOCK_CHATS, type NeuChatUser } from '../../domain/home_samples.ts';
@@ -43,7 +43,7 @@ export function NeumorphicHomeScreen({ isDarkMode, accent, onOpenChat }: Neumorp
           style={{
             color: cssColor(accentColor),
             background: cssColor(palette.base),
-            boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+            boxShadow: neuShadowCss(palette, 4, 10),
           }}
         >
           <NavIcon name="moreVertical" size={20} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import styles from './home_neu_chat_tile.module.css';
 import { NeuAvatar } from './neu_avatar.tsx';
 
@@ -46,7 +46,7 @@ export function HomeNeuChatTile({
       style={{
         background: cssColor(palette.base),
         color: cssColor(palette.textPrimary),
-        boxShadow: `5px 5px 12px ${cssColor(palette.shadowDark)}, -5px -5px 12px ${cssColor(palette.shadowLight)}`,
+        boxShadow: neuShadowCss(palette, 5, 12),
         transform: pressed ? 'scale(0.98)' : 'scale(1)',
       }}
       onPointerDown={() => setPressed(true)}

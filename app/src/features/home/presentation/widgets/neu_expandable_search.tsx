@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
 import styles from './neu_expandable_search.module.css';
 
@@ -28,7 +28,7 @@ export function NeuExpandableSearch({
         height,
         background: cssColor(palette.base),
         color: cssColor(accentColor),
-        boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+        boxShadow: neuShadowCss(palette, 4, 10),
       }}
     >
       <button

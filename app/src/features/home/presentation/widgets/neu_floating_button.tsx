@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import styles from './neu_floating_button.module.css';
 
 /** A round raised button floating over the content, its icon in the accent colour. */
@@ -25,7 +25,7 @@ export function NeuFloatingButton({
       style={{
         background: cssColor(palette.base),
         color: cssColor(accentColor),
-        boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+        boxShadow: neuShadowCss(palette, 4, 10),
       }}
       onClick={onPressed}
     >

@@ -1,5 +1,5 @@
 import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
 import { AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { NeuAvatar } from './neu_avatar.tsx';
@@ -27,7 +27,7 @@ export function NeuProfileSheet(props: NeuProfileSheetProps) {
   const { palette, accentColor } = props;
   const raised = {
     background: cssColor(palette.base),
-    boxShadow: `4px 4px 10px ${cssColor(palette.shadowDark)}, -4px -4px 10px ${cssColor(palette.shadowLight)}`,
+    boxShadow: neuShadowCss(palette, 4, 10),
   };
   const secondary = { color: cssColor(palette.textSecondary) };
   const tiles: readonly [string, () => void][] = [

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
 import styles from './neu_search_bar.module.css';
 
@@ -28,7 +28,7 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
       className={styles.bar}
       style={{
         background: cssColor(palette.surface),
-        boxShadow: `inset 3px 3px 6px ${cssColor(palette.shadowDark)}, inset -3px -3px 6px ${cssColor(palette.shadowLight)}`,
+        boxShadow: neuShadowCss(palette, 3, 6, { inset: true }),
       }}
     >
       <label htmlFor={inputId} className={styles.icon} style={{ color: cssColor(accentColor) }}>

@@ -6,10 +6,11 @@
 import type { BackendUser, DocumentReference } from '../../../../core/backend/index.ts';
 import { UnifiedUserProfile } from '../../../../core/models/unified_user_profile/unified_user_profile.ts';
 import { type AppStore, atom } from '../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, futureProvider } from '../../../../core/providers/async_value.ts';
+import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { withTimeout } from '../../../../core/utils/with_timeout.ts';
 import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import { ONBOARDING_COMPLETE_STATUS } from '../providers/onboarding_gate_evaluation.ts';
 import { type StoreReader, storeReaderAtom } from '../providers/store_reader.ts';
@@ -169,8 +170,8 @@ export class OnboardingStateFacade {
         debugPrint('INFO[OnboardingFacade]: initializeOnboardingData -> uid nullo, nessuna idratazione');
         return;
       }
-      const users = this.backend.db.collection('users');
-      const snapshot = await users.doc(uid).get();
+      const userRef = this.backend.db.collection('users').doc(uid);
+      const snapshot = await userRef.get();
       const data = snapshot.data();
       if (!snapshot.exists || data === undefined) {
         debugPrint(`INFO[OnboardingFacade]: initializeOnboardingData -> nessun profilo valido per uid=${uid}`);
@@ -178,7 +179,7 @@ export class OnboardingStateFacade {
       }
       const notifier = new OnboardingDataNotifier(store);
       notifier.hydrateFromUserProfile(UnifiedUserProfile.fromJson({ ...data, id: uid }));
-      const interests = await readInterests(users.doc(uid).collection('preferences').doc('interests'));
+      const interests = await readInterests(userRef.collection('preferences').doc('interests'));
       if (interests !== null) {
         notifier.hydrateInterests(interests);
         debugPrint(`INFO[OnboardingFacade]: initializeOnboardingData -> Interessi idratati: ${interests.length}`);
@@ -198,18 +199,10 @@ class LoadStateTimeout extends Error {}
 
 export const effectiveOnboardingStateProvider = futureProvider(async (get): Promise<EffectiveOnboardingState> => {
   const facade = get(onboardingStateFacadeProvider);
-  const auth = get(authStateProvider);
-  const settled = auth.kind === 'loading' ? auth.previous : auth;
-  const user = settled?.kind === 'data' ? settled.value : null;
+  const user = asyncValueOrUndefined(get(authStateProvider)) ?? null;
   if (user === null) return facade.loadState();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await Promise.race([
-      facade.loadState(),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new LoadStateTimeout()), LOAD_STATE_LIMIT_MS);
-      }),
-    ]);
+    return await withTimeout(facade.loadState(), LOAD_STATE_LIMIT_MS, () => new LoadStateTimeout());
   } catch (error) {
     debugPrint(
       error instanceof LoadStateTimeout
@@ -217,7 +210,5 @@ export const effectiveOnboardingStateProvider = futureProvider(async (get): Prom
         : `GUARDIAN: Onboarding state error, using safe fallback (NOT completed): ${String(error)}`,
     );
     return new EffectiveOnboardingState(false, user.uid, 0);
-  } finally {
-    clearTimeout(timer);
   }
 });

@@ -3,9 +3,9 @@
  * is the authority; local records of completion count only when the backend cannot answer, and only when
  * they were recorded for this very non-anonymous uid. Anything in doubt answers "must onboard".
  */
-import type { BackendDb } from '../../../../core/backend/index.ts';
+import type { BackendDb, DocumentReference } from '../../../../core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '../../../../core/backend/index.ts';
-import type { AsyncValue } from '../../../../core/providers/async_value.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '../../../../core/providers/async_value.ts';
 import { ONBOARDING_COMPLETE } from '../../../../core/services/auth/auth_user_document.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
@@ -120,12 +120,6 @@ export async function evaluateOnboardingGate(env: OnboardingGateEnvironment): Pr
   }
 }
 
-/** The user the authentication state holds, also while it refreshes over an earlier value. */
-export function heldUser<U>(state: AsyncValue<U | null>): U | null {
-  const settled = state.kind === 'loading' ? state.previous : state;
-  return settled?.kind === 'data' ? settled.value : null;
-}
-
 /** What the auth-state wait reports, for each caller's own log lines. */
 export interface AuthUserWaitLog<U> {
   authError?(error: unknown): void;
@@ -148,7 +142,7 @@ export async function resolveAuthUser<U>(
   report: AuthUserWaitLog<U> = {},
 ): Promise<U | null> {
   const state = source.readAuthState();
-  let user = heldUser(state);
+  let user: U | null = asyncValueOrUndefined(state) ?? null;
   if (user === null && state.kind === 'error') {
     report.authError?.(state.error);
   } else if (user === null && state.kind === 'loading') {
@@ -172,8 +166,7 @@ function resolveUser(env: OnboardingGateEnvironment, limits: GateLimits): Promis
   });
 }
 
-async function readUserDocument(env: OnboardingGateEnvironment, limits: GateLimits, uid: string) {
-  const ref = env.db.collection('users').doc(uid);
+async function readUserDocument(ref: DocumentReference, limits: GateLimits) {
   for (let attempt = 1; ; attempt++) {
     try {
       return await withTimeout(
@@ -214,7 +207,8 @@ async function evaluate(
   subject.uid = uid;
   const authEmail = normaliseEmail(user.email);
 
-  const snapshot = await readUserDocument(env, limits, uid);
+  const userRef = env.db.collection('users').doc(uid);
+  const snapshot = await readUserDocument(userRef, limits);
   checkCurrent();
   let usable = false;
   if (!snapshot.exists) {
@@ -225,9 +219,7 @@ async function evaluate(
     const docEmail = typeof stored === 'string' ? normaliseEmail(stored) : null;
     if (authEmail !== '' && authEmail !== docEmail) {
       // A repair of the document's e-mail; the admission does not wait for it.
-      void env.db
-        .collection('users')
-        .doc(uid)
+      void userRef
         .update({ email: authEmail, updatedAt: FieldValue.serverTimestamp() })
         .catch((error: unknown) => log(`Background email update error: type=${typeOf(error)}`));
     }
@@ -300,45 +292,41 @@ async function failurePath(
     debugPrint(FRAME);
     return userChanged();
   }
-  if (current !== null) {
-    try {
-      await evidence.waitUntilReady();
-      const flag = evidence.completionFlag();
-      const cachedProfile = evidence.cachedProfile();
-      if (flag && (await evidence.ownsCompletion(current.uid, flag))) {
-        log('completamento locale UID-bound -> allowing offline access');
-        debugPrint(FRAME);
-        return OnboardingGateState.complete;
-      }
-      if (cachedProfile !== null && cachedProfile !== '') {
-        log('Profile cached but onboarding flag NOT set -> force onboarding');
-        debugPrint(FRAME);
-        return OnboardingGateState.mustOnboard(GateReason.profileIncompleteCached);
-      }
-      log('No local completion evidence found');
-    } catch (fallbackError) {
-      log(`Offline fallback error: type=${typeOf(fallbackError)}`);
+  if (current === null) {
+    log('No offline data -> fail closed');
+    debugPrint(FRAME);
+    return OnboardingGateState.mustOnboard(GateReason.errorFailClosedNoCache);
+  }
+  // The local records are read once; the connectivity answer below reuses them. Null: they could not be read.
+  let owned: boolean | null = null;
+  try {
+    await evidence.waitUntilReady();
+    const flag = evidence.completionFlag();
+    const cachedProfile = evidence.cachedProfile();
+    owned = flag && (await evidence.ownsCompletion(current.uid, flag));
+    if (owned) {
+      log('completamento locale UID-bound -> allowing offline access');
+      debugPrint(FRAME);
+      return OnboardingGateState.complete;
     }
+    if (cachedProfile !== null && cachedProfile !== '') {
+      log('Profile cached but onboarding flag NOT set -> force onboarding');
+      debugPrint(FRAME);
+      return OnboardingGateState.mustOnboard(GateReason.profileIncompleteCached);
+    }
+    log('No local completion evidence found');
+  } catch (fallbackError) {
+    log(`Offline fallback error: type=${typeOf(fallbackError)}`);
   }
 
-  if (isConnectivityFailure(error) && current !== null) {
-    try {
-      await evidence.waitUntilReady();
-      const owned = await evidence.ownsCompletion(current.uid, evidence.completionFlag());
-      const type = typeOf(error);
-      if (owned) {
-        log(`Connettività assente (${type}) con onboarding completo -> allowing access`);
-        debugPrint(FRAME);
-        return OnboardingGateState.complete;
-      }
-      log(`Connettività assente (${type}) con onboarding incompleto -> force onboarding`);
-      debugPrint(FRAME);
-      return OnboardingGateState.mustOnboard(GateReason.connectivityIncomplete);
-    } catch (readError) {
-      log(`Error checking local completion flag: type=${typeOf(readError)}`);
-      debugPrint(FRAME);
+  if (isConnectivityFailure(error)) {
+    debugPrint(FRAME);
+    if (owned === null) {
+      log('Error checking local completion flag: local records unreadable');
       return OnboardingGateState.mustOnboard(GateReason.connectivityCannotVerify);
     }
+    log(`Connettività assente (${typeOf(error)}) con onboarding incompleto -> force onboarding`);
+    return OnboardingGateState.mustOnboard(GateReason.connectivityIncomplete);
   }
 
   log('No offline data -> fail closed');

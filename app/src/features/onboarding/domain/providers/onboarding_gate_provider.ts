@@ -6,7 +6,7 @@
  */
 import type { Backend } from '../../../../core/backend/index.ts';
 import { atom, type Getter } from '../../../../core/providers/app_jotai.ts';
-import { futureProvider } from '../../../../core/providers/async_value.ts';
+import { asyncValueOrUndefined, futureProvider } from '../../../../core/providers/async_value.ts';
 import { authStateProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { EmailIdentityResolution, EmailIdentityService } from '../../../../core/services/email_identity_service.ts';
@@ -18,7 +18,6 @@ import {
   evaluateOnboardingGate,
   type GateLimits,
   type GateUser,
-  heldUser,
   type OnboardingGateEnvironment,
 } from './onboarding_gate_evaluation.ts';
 import type { OnboardingGateState } from './onboarding_gate_state.ts';
@@ -28,13 +27,15 @@ import { type StoreReader, storeReaderAtom } from './store_reader.ts';
  * The signed-in uid; null when nobody is signed in, or while the authentication state fails or loads for
  * the first time (a refresh keeps the uid it had).
  */
-export const signedInUidProvider = atom((get): string | null => heldUser(get(authStateProvider))?.uid ?? null);
+export const signedInUidProvider = atom(
+  (get): string | null => asyncValueOrUndefined(get(authStateProvider))?.uid ?? null,
+);
 
 /** Time limits of the gate; tests shorten them. */
 export const onboardingGateLimitsProvider = atom<Partial<GateLimits>>({});
 
 /** The gate's view of the app: the backend port, the authentication state and the local records. */
-export function gateEnvironment(
+function gateEnvironment(
   get: Getter,
   reader: StoreReader,
   backend: Backend,

@@ -17,7 +17,7 @@ export interface SocialLinkRequiredScreenProps {
 
 const LINK_FAILED = 'Collegamento Google non riuscito. Riprova.';
 
-export function mapProviderError(code: string | null, message: string | null): string {
+function mapProviderError(code: string | null, message: string | null): string {
   if (code === 'credential-already-in-use') {
     return 'Questo provider è già collegato a un altro account. Usa Google per continuare.';
   }
