@@ -3,12 +3,13 @@
  * "birthDate" of the user document; anybody can sign out. The screen never navigates: the gate's document
  * stream delivers the new date, first unconfirmed and then confirmed by the server, and the gate moves on.
  */
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '../audience/age_policy.ts';
 import { useAtomValue, useStore } from '../providers/app_jotai.ts';
 import { cssColor } from '../theme/argb_color.ts';
 import { NeuTheme } from '../theme/neu_theme.ts';
 import { formatIsoLocal } from '../utils/iso_date_time.ts';
+import { useMountedRef } from '../widgets/use_mounted_ref.ts';
 import type { AppAgeStatus } from './app_age_status.ts';
 import styles from './app_age_verification_screen.module.css';
 import {
@@ -69,13 +70,7 @@ export function AppAgeVerificationScreen({ userId, status }: AppAgeVerificationS
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [picker, setPicker] = useState<PickerRange | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const underage = status === 'underage';
 

@@ -1,6 +1,7 @@
 /** The page that asks a user whose account merge waits for an Apple link to link Apple and finish the merge. */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Result } from '../../../core/utils/result.ts';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref.ts';
 import styles from './account_merge_recovery.module.css';
 
 export interface AccountMergeAppleLinkRecoveryScreenProps {
@@ -11,13 +12,7 @@ export function AccountMergeAppleLinkRecoveryScreen({ onComplete }: AccountMerge
   const [running, setRunning] = useState(false);
   const [linked, setLinked] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const complete = async () => {
     if (running) return;

@@ -2,7 +2,8 @@
  * The page that blocks the app while an account merge is unfinished or cannot be checked; its retry resumes
  * the merge and lets the entry gate read the account state again.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref.ts';
 import styles from './account_merge_recovery.module.css';
 
 export type AccountMergeBlockingReason = 'inProgress' | 'verificationUnavailable';
@@ -26,13 +27,7 @@ export interface AccountMergeBlockingRecoveryScreenProps {
 export function AccountMergeBlockingRecoveryScreen({ reason, onRetry }: AccountMergeBlockingRecoveryScreenProps) {
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const retry = async () => {
     if (running) return;

@@ -4,7 +4,7 @@
  * succeeded the user goes back to the entry gate, which decides again. The work belongs to the session in
  * which the code was submitted: once another user signs in, or the user signs out, it is dropped.
  */
-import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type FormEvent, useMemo, useState } from 'react';
 import type { AuthError, BackendUser } from '../../../../core/backend/index.ts';
 import { type AppStore, useStore } from '../../../../core/providers/app_jotai.ts';
 import { authServiceProvider, beginAuthSessionGuard } from '../../../../core/providers/auth_providers.ts';
@@ -19,6 +19,7 @@ import {
 } from '../../../../core/services/auth/phone_auth_service.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import type { Result } from '../../../../core/utils/result.ts';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
 import styles from './onboarding_standin.module.css';
 import { localeCountry, normalizePhoneInput, prefixFromLocaleCountry } from './phone_prefix.ts';
@@ -83,14 +84,7 @@ export function PhoneMigrationScreen({ mandatory = true, localeTag, dependencies
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const sendCode = async (event: FormEvent) => {
     event.preventDefault();

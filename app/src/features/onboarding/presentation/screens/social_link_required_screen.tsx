@@ -2,10 +2,11 @@
  * Asks a signed-in user with a verified phone but no Google or Apple account to link Google, which later
  * sign-ins need. A successful link hands control back to whoever showed the page.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from '../../../../core/providers/app_jotai.ts';
 import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
 import type { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import styles from './onboarding_standin.module.css';
 
 export interface SocialLinkRequiredScreenProps {
@@ -30,14 +31,7 @@ export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLin
   const [isLinking, setIsLinking] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const linking = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const linkGoogle = async () => {
     // A ref, not the state: two taps in the same frame must start one link.
