@@ -54,13 +54,14 @@ test.describe('the entry road', () => {
 
     await page.goto('/');
     await signInWithGoogle(page, person);
-    await expect(page.getByRole('heading', { name: 'Onboarding in arrivo' })).toBeVisible({ timeout: 20_000 });
+    const onboarding = page.getByRole('main', { name: 'Onboarding' });
+    await expect(onboarding.getByLabel('Nome', { exact: true })).toBeVisible({ timeout: 20_000 });
     expect(await shellWasSeen()).toBe(false);
 
     // The onboarding check route, opened directly, decides the same.
     await page.goto('/onboarding');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByRole('heading', { name: 'Onboarding in arrivo' })).toBeVisible({ timeout: 20_000 });
+    await expect(onboarding.getByLabel('Nome', { exact: true })).toBeVisible({ timeout: 20_000 });
     expect(await shellWasSeen()).toBe(false);
   });
 

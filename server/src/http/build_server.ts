@@ -28,6 +28,7 @@ import { DocumentService } from '../store/document_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerSeedRoutes } from '../testing/seed_routes.ts';
+import { startInviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { registerAppStatic } from './app_static.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
@@ -137,9 +138,13 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerAppStatic(http, options.appDistDir);
+  // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
+  const inviteIntents = startInviteIntentDispatcher({ documents, push });
 
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
+    inviteIntents.stop();
+    await inviteIntents.idle();
     await realtime.close();
     tree.close();
     push.close();

@@ -3,18 +3,37 @@
  * `families/` and one line here; anything no entry matches is denied.
  */
 import type { CollectionRules } from './collection_rules.ts';
+import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
   PRESENCE_RULES,
   USER_DOCUMENT_RULES,
+  USER_NOTIFICATION_SETTINGS_RULES,
   USER_ONBOARDING_RULES,
   USER_PREFERENCES_RULES,
 } from './families/users_rules.ts';
+import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
+import {
+  VIMBO_DOCUMENT_RULES,
+  VIMBO_JOIN_REQUEST_RULES,
+  VIMBO_PARTICIPANT_RULES,
+  VIMBO_WAITLIST_RULES,
+} from './families/vimbos_rules.ts';
 
 export const RULES_TABLE: readonly CollectionRules[] = [
   USER_SETTINGS_RULES,
   USER_DOCUMENT_RULES,
   USER_ONBOARDING_RULES,
   USER_PREFERENCES_RULES,
+  USER_NOTIFICATION_SETTINGS_RULES,
   PRESENCE_RULES,
+  APP_STATS_RULES,
+  VIMBO_DOCUMENT_RULES,
+  VIMBO_PARTICIPANT_RULES,
+  VIMBO_WAITLIST_RULES,
+  VIMBO_JOIN_REQUEST_RULES,
+  VIMBO_DRAFT_RULES,
+  USER_INVITATION_RULES,
+  INVITE_CONVERSION_RULES,
 ];

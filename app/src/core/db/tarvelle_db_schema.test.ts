@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { vimboDraftV10IsarLayout } from '../../features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
 import { calendarEventDataLayout } from '../database/calendar_event_data.ts';
 import { expenseDataLayout } from '../database/expense_data.ts';
 import { migrationStatusLayout } from '../database/migration_status.ts';
@@ -32,6 +33,7 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   backgroundSelectionLayout,
   syncFailureLayout,
   vimboChecklistLayout,
+  vimboDraftV10IsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {

@@ -5,6 +5,7 @@
  * again, with a row upgrade where stored rows must change. Tables are never removed, since the
  * database version is the sum of the tables' versions.
  */
+import { vimboDraftV10IsarSchema } from '../../features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
 import { calendarEventDataSchema } from '../database/calendar_event_data.ts';
 import { expenseDataSchema } from '../database/expense_data.ts';
 import { migrationStatusSchema } from '../database/migration_status.ts';
@@ -43,7 +44,7 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: expenseDataSchema, owner: 'local database' },
   { schema: calendarEventDataSchema, owner: 'calendar' },
   { schema: awaitingLayout('PackingList'), owner: 'packing' },
-  { schema: awaitingLayout('VimboDraftV10Isar'), owner: 'vimbo drafts' },
+  { schema: vimboDraftV10IsarSchema, owner: 'vimbo drafts' },
   { schema: awaitingLayout('MasterclassDraftIsar'), owner: 'masterclass' },
   { schema: awaitingLayout('MasterclassDraftRevisionIsar'), owner: 'masterclass' },
   { schema: awaitingLayout('MasterclassConversationJournalIsar'), owner: 'masterclass' },

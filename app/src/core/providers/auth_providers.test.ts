@@ -17,6 +17,9 @@ import {
   userBootstrapServiceProvider,
 } from './auth_providers.ts';
 
+/** The answers without which the server refuses a completed onboarding. */
+const ONBOARDING_ANSWERS = { birthDate: '1990-03-07T00:00:00.000', termsAccepted: true, privacyAccepted: true };
+
 /** The server's e-mail identity check, answering "complete" only for uids a test marks. */
 const completeUids = new Set<string>();
 const FUNCTIONS = [
@@ -138,7 +141,7 @@ describe('AuthCoordinator against the local server', () => {
     if (!user) throw new Error('no user');
     const bootstrap = store.get(userBootstrapServiceProvider);
     await bootstrap.createUserDocAfterOnboarding(
-      { name: 'Ada', surname: 'Rossi', email: user.email, username: '' },
+      { name: 'Ada', surname: 'Rossi', email: user.email, username: '', ...ONBOARDING_ANSWERS },
       user,
     );
     const ref = backend.db.collection('users').doc(user.uid);
@@ -151,7 +154,10 @@ describe('AuthCoordinator against the local server', () => {
       searchPrivacy: 'public',
     });
     await ref.update({ searchPrivacy: 'private' });
-    await bootstrap.createUserDocAfterOnboarding({ name: 'Ada', surname: 'Rossi', username: '' }, user);
+    await bootstrap.createUserDocAfterOnboarding(
+      { name: 'Ada', surname: 'Rossi', username: '', ...ONBOARDING_ANSWERS },
+      user,
+    );
     expect((await ref.get()).data()?.searchPrivacy).toBe('private');
   });
 
@@ -162,7 +168,10 @@ describe('AuthCoordinator against the local server', () => {
     backend.chooser.willPick(chosen);
     const first = await coordinator.signInWithGoogleResult();
     const uid = first.firebaseUser?.uid ?? '';
-    await backend.db.collection('users').doc(uid).update({ status: 'onboarding_complete', name: 'Kept' });
+    await backend.db
+      .collection('users')
+      .doc(uid)
+      .update({ status: 'onboarding_complete', name: 'Kept', ...ONBOARDING_ANSWERS });
     completeUids.add(uid);
     await coordinator.signOut();
 

@@ -93,6 +93,53 @@ describe('createUserDocAfterOnboarding', () => {
     expect(resolve).not.toHaveBeenCalled();
   });
 
+  // The server accepts the completed status only beside these answers, so they must be in the same merge.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    [
+      'the birth date and every consent',
+      {
+        birthDate: '1990-03-07T00:00:00.000',
+        termsAccepted: true,
+        privacyAccepted: true,
+        marketingConsent: false,
+        legalConsentTimestamp: '2026-01-05T10:00:00.000',
+      },
+      {
+        birthDate: '1990-03-07T00:00:00.000',
+        termsAccepted: true,
+        privacyAccepted: true,
+        marketingConsent: false,
+        legalConsentTimestamp: '2026-01-05T10:00:00.000',
+        privacyMatrix: {
+          termsAccepted: true,
+          privacyAccepted: true,
+          marketingConsent: false,
+          legalConsentTimestamp: '2026-01-05T10:00:00.000',
+          lastConsentUpdate: SERVER_TIME,
+        },
+      },
+      [],
+    ],
+    [
+      'consents without a time or marketing choice',
+      { birthDate: null, termsAccepted: false, privacyAccepted: true, legalConsentTimestamp: null },
+      {
+        termsAccepted: false,
+        privacyAccepted: true,
+        privacyMatrix: { termsAccepted: false, privacyAccepted: true, lastConsentUpdate: SERVER_TIME },
+      },
+      ['birthDate', 'marketingConsent', 'legalConsentTimestamp'],
+    ],
+    ['no consents at all', { birthDate: '' }, {}, ['birthDate', 'termsAccepted', 'privacyAccepted', 'privacyMatrix']],
+  ])('carries %s in its one merge', async (_case, answers, present, absent) => {
+    const { documents, service } = setup();
+    await service.createUserDocAfterOnboarding({ name: 'Ada', surname: 'Lovelace', username: '', ...answers }, ACCOUNT);
+    expect(documents.writes).toHaveLength(1);
+    const written = documents.docs.get(ACCOUNT.uid) ?? {};
+    expect(written).toMatchObject({ status: 'onboarding_complete', ...present });
+    for (const field of absent) expect(written).not.toHaveProperty(field);
+  });
+
   it('uses the account display name when the answers lack a surname', async () => {
     const { documents, service } = setup();
     await service.createUserDocAfterOnboarding({ name: 'Solo' }, ACCOUNT);

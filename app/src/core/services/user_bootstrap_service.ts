@@ -6,8 +6,10 @@
  */
 import { USER_STARTING_COUNTERS } from '@tarvelle/common';
 import { isFunctionsError } from '../backend/index.ts';
+import { buildLegalConsentPayload } from '../legal/build_legal_consent_payload.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { messageOf } from '../utils/error_message.ts';
+import { parseIsoDateTime } from '../utils/iso_date_time.ts';
 import { waitAtMost } from '../utils/with_timeout.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS } from './auth/auth_timers.ts';
 import type { EmailIdentityService } from './email_identity_service.ts';
@@ -51,6 +53,20 @@ export interface UserBootstrapDeps {
 
 const warn = (line: string) => debugPrint(`⚠️ ${line}`);
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The legal consent fields as the onboarding's remote save writes them; none when the answers hold no consents. */
+function legalConsentOfAnswers(
+  answers: Readonly<Record<string, unknown>>,
+  serverTimestamp: () => unknown,
+): Record<string, unknown> {
+  const { termsAccepted, privacyAccepted, marketingConsent, legalConsentTimestamp } = answers;
+  if (typeof termsAccepted !== 'boolean' || typeof privacyAccepted !== 'boolean') return {};
+  const consentTime = typeof legalConsentTimestamp === 'string' ? parseIsoDateTime(legalConsentTimestamp) : null;
+  return buildLegalConsentPayload(consentTime, privacyAccepted, termsAccepted, {
+    marketingConsent: typeof marketingConsent === 'boolean' ? marketingConsent : null,
+    serverTimestamp,
+  });
+}
 
 export class UserBootstrapService {
   private readonly openPreferences: PlatformPreferencesOpener;
@@ -123,6 +139,7 @@ export class UserBootstrapService {
       }
       if (answers.name != null && text(answers.name) !== '') data.name = answers.name;
       if (answers.surname != null && text(answers.surname) !== '') data.surname = answers.surname;
+      if (typeof answers.birthDate === 'string' && answers.birthDate !== '') data.birthDate = answers.birthDate;
       if (invitedBy !== '') data.invitedBy = invitedBy;
       Object.assign(data, {
         updatedAt: stamp(),
@@ -132,6 +149,9 @@ export class UserBootstrapService {
         authProvider,
         isComplete: true,
       });
+      // The completed status is accepted only beside the birth date and the consents, so they travel in
+      // the same write.
+      Object.assign(data, legalConsentOfAnswers(answers, stamp));
       for (const [key, value] of Object.entries(INITIAL_VALUES)) {
         if (existing === null || !(key in existing)) data[key] = value;
       }

@@ -15,6 +15,9 @@ import {
   UsernameSyncService,
 } from './username_service.ts';
 
+/** The answers without which the server refuses a completed onboarding. */
+const ONBOARDING_ANSWERS = { birthDate: '1990-03-07T00:00:00.000', termsAccepted: true, privacyAccepted: true };
+
 const FIXED_NOW = new Date(2026, 11, 21, 10, 30, 15, 42);
 const preferences = async () => new LocalStoragePreferences(localStorage);
 const generator = (client: UsernameAvailabilityClient = { isAvailable: async () => true }) =>
@@ -293,7 +296,10 @@ describe('UsernameSyncService against the server', () => {
 
   it('drops the username when another person signed in while the candidates were checked', async () => {
     const { backend, user } = await signedIn();
-    await backend.db.collection('users').doc(user.uid).set({ status: 'onboarding_complete' });
+    await backend.db
+      .collection('users')
+      .doc(user.uid)
+      .set({ status: 'onboarding_complete', ...ONBOARDING_ANSWERS });
     localStorage.removeItem(GENERATED_USERNAME_KEY);
     const { target, calls } = spreadTarget();
     let other: BackendUser | null = null;
@@ -305,7 +311,10 @@ describe('UsernameSyncService against the server', () => {
             displayName: 'Altra Persona',
           });
           other = (await backend.auth.signInWithProvider(new GoogleAuthProvider())).user;
-          await backend.db.collection('users').doc(other.uid).set({ status: 'onboarding_complete' });
+          await backend.db
+            .collection('users')
+            .doc(other.uid)
+            .set({ status: 'onboarding_complete', ...ONBOARDING_ANSWERS });
         }
         return true;
       },
@@ -335,7 +344,10 @@ describe('UsernameSyncService against the server', () => {
   it('ensures a username: the first free candidate, then the stored one from the user document', async () => {
     const { backend, user } = await signedIn();
     await session.server.seed({ 'usernames/giuliaverdi': { uid: 'someone-else-00000000000000' } });
-    await backend.db.collection('users').doc(user.uid).set({ status: 'onboarding_complete' });
+    await backend.db
+      .collection('users')
+      .doc(user.uid)
+      .set({ status: 'onboarding_complete', ...ONBOARDING_ANSWERS });
     const { target, calls } = spreadTarget('giulia_verdi');
     const sync = syncFor(backend, target);
     // giuliaverdi is somebody else's, so the next candidate is taken.

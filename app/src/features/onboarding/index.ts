@@ -41,14 +41,25 @@ export {
   type OnboardingCheckScreenProps,
 } from './presentation/screens/onboarding_check_screen.tsx';
 export {
+  ONBOARDING_PAGE_COUNT,
   OnboardingScreenComplete,
   type OnboardingScreenCompleteProps,
 } from './presentation/screens/onboarding_screen_complete.tsx';
+export {
+  OnboardingState,
+  onboardingCompletedProvider,
+  onboardingStateProvider,
+} from './presentation/screens/onboarding_state_provider.ts';
 export {
   PhoneMigrationScreen,
   type PhoneMigrationScreenProps,
 } from './presentation/screens/phone_migration_screen.tsx';
 export {
+  PhoneMigrationSkipNotifier,
+  phoneMigrationSkipCountProvider,
+} from './presentation/screens/phone_migration_skip_notifier.ts';
+export {
   SocialLinkRequiredScreen,
   type SocialLinkRequiredScreenProps,
 } from './presentation/screens/social_link_required_screen.tsx';
+export { TemporaryOnboardingScreen } from './presentation/widgets/steps/temporary_onboarding_screen.tsx';

@@ -3,7 +3,9 @@
  * On the user document, fields that decide money, reputation, verification, moderation or an account merge
  * are the server's; counters and organiser statistics may only be seeded at their neutral value when the
  * document does not hold them yet (the onboarding write does that); the username is the one the caller holds
- * in the server's username index; `status` takes only the two onboarding values.
+ * in the server's username index; `status` takes only the two onboarding values, and "onboarding_complete" only
+ * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy accepted):
+ * the entry gate admits on that status.
  */
 import {
   type DocumentData,
@@ -41,7 +43,11 @@ const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> = {
   totalParticipantsHosted: 0,
 };
 
-const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', 'onboarding_complete'];
+const ONBOARDING_COMPLETE = 'onboarding_complete';
+const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', ONBOARDING_COMPLETE];
+const MINIMUM_AGE_YEARS = 18;
+/** The earliest zone's offset: the birthday that has come anywhere on Earth counts. */
+const EARLIEST_ZONE_OFFSET_MS = 14 * 60 * 60 * 1000;
 
 const SOCIAL_PROVIDERS: readonly string[] = ['apple.com', 'google.com'];
 
@@ -89,6 +95,70 @@ function statusAllowed(before: DocumentData | null, after: DocumentData): boolea
   return typeof status === 'string' && CLIENT_STATUS_VALUES.includes(status);
 }
 
+interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
+
+function isRealDay({ year, month, day }: CalendarDay): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The calendar day a stored birth date names: the day written in an ISO text, a timestamp's UTC day. */
+function birthDayOf(value: DocumentValue | undefined): CalendarDay | null {
+  if (value instanceof Timestamp) {
+    const date = new Date(value.toMillis());
+    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  }
+  if (typeof value !== 'string') return null;
+  const match = ISO_DAY.exec(value.trim());
+  if (match === null) return null;
+  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  return isRealDay(day) ? day : null;
+}
+
+/** 18 or more on today's date in the earliest zone; a 29 February birthday comes on 1 March. */
+function isAdultBirthDate(value: DocumentValue | undefined, nowMillis: number): boolean {
+  const birth = birthDayOf(value);
+  if (birth === null) return false;
+  const today = new Date(nowMillis + EARLIEST_ZONE_OFFSET_MS);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() + 1;
+  const day = today.getUTCDate();
+  const beforeBirthday = month < birth.month || (month === birth.month && day < birth.day);
+  return year - birth.year - (beforeBirthday ? 1 : 0) >= MINIMUM_AGE_YEARS;
+}
+
+/** The answers without which onboarding is not complete. */
+function holdsRequiredAnswers(data: DocumentData | null, nowMillis: number): boolean {
+  return (
+    data !== null &&
+    data.termsAccepted === true &&
+    data.privacyAccepted === true &&
+    isAdultBirthDate(data.birthDate, nowMillis)
+  );
+}
+
+/**
+ * Reaching "onboarding_complete" needs the answers. The phone is not one of them: a person who signs in on the
+ * login screen goes through the onboarding first and verifies a phone afterwards, at the entry gate, which
+ * admits nobody without one. A document already complete may not lose the answers it holds; one completed
+ * before the answers were required keeps its status.
+ */
+function completionAllowed(context: WriteRuleContext, after: DocumentData): boolean {
+  if (after.status !== ONBOARDING_COMPLETE) return true;
+  const nowMillis = Date.now();
+  const { before } = context;
+  if (before?.status !== ONBOARDING_COMPLETE) {
+    return holdsRequiredAnswers(after, nowMillis);
+  }
+  return !holdsRequiredAnswers(before, nowMillis) || holdsRequiredAnswers(after, nowMillis);
+}
+
 function socialLinkedAllowed(before: DocumentData | null, after: DocumentData): boolean {
   if (unchanged(before, after, 'socialLinked')) return true;
   const linked = after.socialLinked;
@@ -102,7 +172,12 @@ function userDocumentWriteAllowed(context: WriteRuleContext): boolean {
   if (!Object.keys(NEUTRAL_START_USER_FIELDS).every((field) => neutralSeedOrUnchanged(before, after, field))) {
     return false;
   }
-  return statusAllowed(before, after) && usernameAllowed(context, after) && socialLinkedAllowed(before, after);
+  return (
+    statusAllowed(before, after) &&
+    completionAllowed(context, after) &&
+    usernameAllowed(context, after) &&
+    socialLinkedAllowed(before, after)
+  );
 }
 
 export const USER_DOCUMENT_RULES: CollectionRules = {
@@ -122,20 +197,74 @@ export const USER_ONBOARDING_RULES: CollectionRules = {
   update: ownDocument('profile'),
 };
 
-const ownInterests = ownDocument('interests');
-
-/** The interests (`interests`): a list of texts, owner only. */
-export const USER_PREFERENCES_RULES: CollectionRules = {
-  match: 'users/{uid}/preferences/{docId}',
-  read: ownInterests,
-  create: (context) => ownInterests(context) && interestsValid(context.after),
-  update: (context) => ownInterests(context) && interestsValid(context.after),
+/** The owner's preference documents, each with the fields it may hold. */
+const PREFERENCE_DOCUMENTS: Readonly<Record<string, (after: DocumentData) => boolean>> = {
+  interests: interestsValid,
+  settings: settingsValid,
 };
 
-function interestsValid(after: DocumentData | null): boolean {
-  const interests = after?.interests;
+function preferenceWriteAllowed(context: WriteRuleContext): boolean {
+  const valid = PREFERENCE_DOCUMENTS[context.params.docId ?? ''];
+  return isOwner(context) && valid !== undefined && context.after !== null && valid(context.after);
+}
+
+/** The interests (`interests`) and the onboarding's settings (`settings`), owner only. */
+export const USER_PREFERENCES_RULES: CollectionRules = {
+  match: 'users/{uid}/preferences/{docId}',
+  read: (context) => isOwner(context) && Object.hasOwn(PREFERENCE_DOCUMENTS, context.params.docId ?? ''),
+  create: preferenceWriteAllowed,
+  update: preferenceWriteAllowed,
+};
+
+function interestsValid(after: DocumentData): boolean {
+  const interests = after.interests;
   return interests === undefined || (Array.isArray(interests) && interests.every((i) => typeof i === 'string'));
 }
+
+const isBoolean = (value: DocumentValue) => typeof value === 'boolean';
+const isTextOrNull = (value: DocumentValue) => value === null || typeof value === 'string';
+const isTime = (value: DocumentValue) => value instanceof Timestamp;
+
+/** Every field present holds its kind, and no other field is there. */
+function fieldsValid(after: DocumentData, kinds: Readonly<Record<string, (value: DocumentValue) => boolean>>): boolean {
+  return Object.entries(after).every(([key, value]) => Object.hasOwn(kinds, key) && kinds[key]?.(value) === true);
+}
+
+const SETTINGS_FIELDS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
+  locationGranted: isBoolean,
+  pushGranted: isBoolean,
+  countryCode: (value) => typeof value === 'string',
+  gender: isTextOrNull,
+  birthDate: isTextOrNull,
+  updatedAt: isTime,
+};
+
+function settingsValid(after: DocumentData): boolean {
+  return fieldsValid(after, SETTINGS_FIELDS);
+}
+
+const NOTIFICATION_PREFERENCE_FIELDS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
+  allEnabled: isBoolean,
+  chatMessages: isBoolean,
+  vimboInvites: isBoolean,
+  systemUpdates: isBoolean,
+  expenseUpdates: isBoolean,
+  balanceReminders: isBoolean,
+  updatedAt: isTime,
+};
+
+const notificationPreferencesWriteAllowed = (context: WriteRuleContext): boolean =>
+  ownDocument('preferences')(context) &&
+  context.after !== null &&
+  fieldsValid(context.after, NOTIFICATION_PREFERENCE_FIELDS);
+
+/** Which notifications the person wants (`preferences`), owner only. */
+export const USER_NOTIFICATION_SETTINGS_RULES: CollectionRules = {
+  match: 'users/{uid}/notificationSettings/{docId}',
+  read: ownDocument('preferences'),
+  create: notificationPreferencesWriteAllowed,
+  update: notificationPreferencesWriteAllowed,
+};
 
 const PRESENCE_FIELDS: readonly string[] = ['lastSeenAt', 'updatedAt'];
 

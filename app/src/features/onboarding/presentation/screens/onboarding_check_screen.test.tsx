@@ -3,9 +3,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { readPhoneCode } from '../../../../core/backend/auth/testing/phone_code_reader.ts';
-import { PhoneAuthProvider } from '../../../../core/backend/index.ts';
+import { type BackendUser, PhoneAuthProvider } from '../../../../core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
 import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
+import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
+import { LOCAL_PROFILE_KEY } from '../../domain/providers/local_onboarding_evidence.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
 import { OnboardingCheckScreen } from './onboarding_check_screen.tsx';
@@ -41,16 +43,14 @@ describe('OnboardingCheckScreen', () => {
     const view = renderWithNavigator(<OnboardingCheckScreen intent="register" />, app.store);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
-    expect(
-      await screen.findByRole('heading', { name: 'Verifica il tuo numero di telefono' }, SERVER_ROUND_TRIPS),
-    ).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Aggiungi il tuo numero' }, SERVER_ROUND_TRIPS)).toBeTruthy();
     expect(view.stacks()).toEqual([]);
 
     await act(async () => {
       await app.backend.auth.signOut();
     });
     await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
-    expect(screen.queryByRole('heading', { name: 'Verifica il tuo numero di telefono' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Aggiungi il tuo numero' })).toBeNull();
   });
 
   it('shows the sign-in page to nobody signed in, without navigating', async () => {
@@ -71,7 +71,38 @@ describe('OnboardingCheckScreen', () => {
     await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
   });
+
+  it('opens the onboarding flow when the cached profile belongs to another user, even with a complete document', async () => {
+    const user = await app.signIn();
+    await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
+    await linkPhone(user, '+393330000002');
+    await LocalKeyValueStore.initialize();
+    await LocalKeyValueStore.setJson(LOCAL_PROFILE_KEY, { id: 'someone-else' });
+
+    const view = renderWithNavigator(<OnboardingCheckScreen intent="login_continue" />, app.store);
+    expect(await screen.findByRole('main', { name: 'Onboarding' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(view.stacks()).toEqual([]);
+  });
+
+  it('asks a user signed in with a phone only to link Google', async () => {
+    const { verificationId, code } = await sendPhoneCode('+393330000003');
+    await act(async () => {
+      await app.backend.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code));
+    });
+
+    const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
+    expect(await screen.findByRole('heading', { name: 'Collega un account social' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Collega Google' })).toBeTruthy();
+    expect(view.stacks()).toEqual([]);
+  });
 });
+
+async function linkPhone(user: BackendUser, phoneNumber: string) {
+  const { verificationId, code } = await sendPhoneCode(phoneNumber);
+  await act(async () => {
+    await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
+  });
+}
 
 async function sendPhoneCode(phoneNumber: string) {
   const verificationId = await new PhoneAuthProvider(app.backend.auth).verifyPhoneNumber(phoneNumber);

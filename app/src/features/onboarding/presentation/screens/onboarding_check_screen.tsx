@@ -39,6 +39,19 @@ export interface OnboardingCheckScreenProps {
   readonly intent?: string | null;
 }
 
+type CheckView = 'loading' | 'login' | 'socialLink' | 'phoneMigration' | 'onboarding' | 'entryGate' | 'revoke';
+
+/** What each render logs about the view it shows (the onboarding line ends with the intent). */
+const VIEW_LOG_LINES: Readonly<Record<CheckView, string | null>> = {
+  loading: '⏳ [OFFLINE-FIRST] build loading spinner',
+  login: '🔐 [AUTH4] build -> LoginScreen',
+  socialLink: '🔐 [AUTH4] build -> SocialLinkRequiredScreen',
+  phoneMigration: '🔐 [AUTH5] build -> PhoneMigrationScreen mandatory',
+  onboarding: '🔄 [OFFLINE-FIRST] build -> OnboardingScreenComplete with intent=',
+  entryGate: '✅ [OFFLINE-FIRST] build -> AppEntryPointRoute',
+  revoke: null,
+};
+
 export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenProps) {
   const store = useStore();
   const backend = useAtomValue(backendAtom);
@@ -94,7 +107,7 @@ export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenPr
   const signedInUser = backend.auth.currentUser;
   const hasSignedInUser = signedInUser !== null && !signedInUser.isAnonymous;
 
-  let shown: 'loading' | 'login' | 'socialLink' | 'phoneMigration' | 'onboarding' | 'entryGate' | 'revoke';
+  let shown: CheckView;
   if (decision === null) shown = 'loading';
   else if (decision.kind === 'login') shown = hasSignedInUser ? 'revoke' : 'login';
   else if (decision.kind === 'abort') shown = 'revoke';
@@ -128,6 +141,9 @@ export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenPr
     navigationScheduled.current = false;
     await bootstrap();
   };
+
+  const logLine = VIEW_LOG_LINES[shown];
+  if (logLine !== null) debugPrint(shown === 'onboarding' ? `${logLine}${intent ?? 'null'}` : logLine);
 
   switch (shown) {
     case 'loading':

@@ -1,178 +1,364 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type BackendUser } from '../../../../core/backend/index.ts';
+import { AuthError, type BackendUser, PhoneAuthProvider } from '../../../../core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '../../../../core/navigation/app_navigator.ts';
+import { createStore, Provider } from '../../../../core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '../../../../core/routing/app_routes.ts';
 import { beginGuardedSession } from '../../../../core/services/auth/auth_session_boundary.ts';
+import type { PhoneOtpCallbacks } from '../../../../core/services/auth/phone_auth_service.ts';
 import { PhoneVerificationResult } from '../../../../core/services/auth/phone_auth_service.ts';
 import { Result } from '../../../../core/utils/result.ts';
-import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
-import { type PhoneMigrationDependencies, PhoneMigrationScreen } from './phone_migration_screen.tsx';
+import type { OnboardingStepOtpProps } from '../widgets/steps/onboarding_step_otp.tsx';
+import {
+  type AccountMergeOutcome,
+  INVALID_PHONE_NUMBER,
+  type PhoneMigrationDependencies,
+  PhoneMigrationScreen,
+} from './phone_migration_screen.tsx';
+import { webPhonePrefixSources } from './phone_prefix.ts';
 
-const user = { uid: 'ada', isAnonymous: false } as BackendUser;
+// A thin stand-in for the code step: the screen's part is what it does with the step's reports.
+const otp = vi.hoisted(() => ({ props: null as OnboardingStepOtpProps | null }));
+vi.mock('../widgets/steps/onboarding_step_otp.tsx', () => ({
+  OnboardingStepOtp: (props: OnboardingStepOtpProps) => {
+    otp.props = props;
+    return (
+      <p data-testid="otp-step">
+        {props.phoneNumber} {props.verificationId}
+      </p>
+    );
+  },
+}));
 
-/** Who is signed in, and the auth session epoch, as the session guard reads them. */
-const session = { uid: 'ada' as string | null, epoch: 1 };
+const credential = PhoneAuthProvider.credential('verification-1', '123456');
 
 function dependencies(overrides: Partial<PhoneMigrationDependencies> = {}) {
-  session.uid = 'ada';
-  session.epoch = 1;
-  return {
+  const session = { uid: 'ada' as string | null };
+  const deps = {
+    session,
     currentUser: () => (session.uid === null ? null : ({ uid: session.uid, isAnonymous: false } as BackendUser)),
-    beginSession: () => beginGuardedSession({ readUid: () => session.uid, readEpoch: () => session.epoch }),
+    beginSession: () => beginGuardedSession({ readUid: () => session.uid, readEpoch: () => 1 }),
     sendOtp: vi.fn<PhoneMigrationDependencies['sendOtp']>(async (_phone, callbacks) =>
       callbacks.codeSent('verification-1', null),
     ),
-    verifyOtp: vi.fn<PhoneMigrationDependencies['verifyOtp']>(async () => PhoneVerificationResult.ok),
+    linkPhoneCredential: vi.fn<PhoneMigrationDependencies['linkPhoneCredential']>(
+      async () => PhoneVerificationResult.ok,
+    ),
     claimPhoneNumber: vi.fn<PhoneMigrationDependencies['claimPhoneNumber']>(async () => Result.success(null)),
-    signOut: vi.fn(async () => true),
+    readOnboardingComplete: vi.fn<PhoneMigrationDependencies['readOnboardingComplete']>(async () => false),
+    signOut: vi.fn<PhoneMigrationDependencies['signOut']>(async () => true),
+    beginMerge: vi.fn<PhoneMigrationDependencies['beginMerge']>(
+      async (): Promise<AccountMergeOutcome> => ({ kind: 'failed', message: 'Unione non disponibile.' }),
+    ),
+    completePendingAppleLink: vi.fn<PhoneMigrationDependencies['completePendingAppleLink']>(async () => ({
+      kind: 'completed',
+    })),
+    resumePendingMerge: vi.fn(async () => {}),
+    incrementSkip: vi.fn(async () => 1),
+    prefixSources: () => webPhonePrefixSources({ ipCountryServiceUrl: null, localeTag: 'it-IT' }),
     ...overrides,
   };
+  return deps;
+}
+
+function renderScreen(deps: PhoneMigrationDependencies) {
+  const store = createStore();
+  const routes: [string, string, unknown][] = [];
+  const record = (kind: string) =>
+    vi.fn(async (value: AnyRouteValue | readonly AnyRouteValue[]) => {
+      for (const route of Array.isArray(value) ? value : [value]) routes.push([kind, route.name, route.args]);
+      return true;
+    });
+  installAppNavigator(store, {
+    replace: record('replace'),
+    replaceAll: record('replaceAll'),
+  } as unknown as AppNavigator);
+  const view = render(
+    <Provider store={store}>
+      <PhoneMigrationScreen mandatory dependencies={deps} />
+    </Provider>,
+  );
+  return { ...view, routes };
 }
 
 const phoneField = () => screen.getByLabelText('Numero di telefono') as HTMLInputElement;
+const click = (name: string | RegExp) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 async function submitPhone(text: string) {
   fireEvent.change(phoneField(), { target: { value: text } });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Invia codice' })));
+  await click('Invia codice SMS');
 }
 
-async function submitCode(code: string) {
-  fireEvent.change(screen.getByLabelText('Codice SMS'), { target: { value: code } });
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Verifica' })));
+async function toCodeStage(deps: PhoneMigrationDependencies) {
+  const view = renderScreen(deps);
+  await submitPhone('+39 333 123 4567');
+  expect(screen.getByTestId('otp-step').textContent).toBe('+393331234567 verification-1');
+  return view;
 }
 
-describe('PhoneMigrationScreen', () => {
+describe('PhoneMigrationScreen number stage', () => {
   it.each([
     ['it-IT', '+39'],
     ['en-GB', '+44'],
     ['pt-PT', '+351'],
-    ['sq-XK', '+39'],
     ['en', '+39'],
-  ])('pre-fills the prefix of the locale %s', (localeTag, prefix) => {
-    renderWithNavigator(<PhoneMigrationScreen mandatory localeTag={localeTag} dependencies={dependencies()} />);
-    expect(phoneField().value).toBe(prefix);
-  });
-
-  it('refuses a number that is not E.164 without sending anything', async () => {
-    const deps = dependencies();
-    renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
-    await submitPhone('3331234567');
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Numero non valido. Usa il formato +39XXXXXXXXXX (E.164 internazionale).',
+  ])('pre-fills the prefix of the locale %s', async (localeTag, prefix) => {
+    renderScreen(
+      dependencies({ prefixSources: () => webPhonePrefixSources({ ipCountryServiceUrl: null, localeTag }) }),
     );
-    expect(deps.sendOtp).not.toHaveBeenCalled();
+    await waitFor(() => expect(phoneField().value).toBe(prefix));
+    expect(phoneField().placeholder).toBe('+39 333 123 4567');
   });
 
-  it('verifies the code, claims the number and hands the user back to the entry gate', async () => {
+  it.each([
+    ['+39 333 123 4567', '+393331234567'],
+    ['+39 (333) 123-4567', '+393331234567'],
+    ['  +44\t7700-900123 ', '+447700900123'],
+  ])('sends the number %j as %s', async (typed, sent) => {
     const deps = dependencies();
-    const view = renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
-    await submitPhone(' +39 (333) 123-4567 ');
-    expect(deps.sendOtp).toHaveBeenCalledWith('+393331234567', expect.anything());
+    renderScreen(deps);
+    await submitPhone(typed);
+    expect(deps.sendOtp).toHaveBeenCalledWith(sent, expect.anything());
+  });
 
-    await submitCode('123456');
-    expect(deps.verifyOtp).toHaveBeenCalledWith(
-      user,
-      '+393331234567',
-      '123456',
-      'verification-1',
+  it.each(['00393331234567', '3331234567', '+0393331234567', '+3', '+39333123456789012'])(
+    'refuses %j with the format message and sends nothing',
+    async (typed) => {
+      const deps = dependencies();
+      renderScreen(deps);
+      await submitPhone(typed);
+      expect(screen.getByRole('alert').textContent).toBe(INVALID_PHONE_NUMBER);
+      expect(deps.sendOtp).not.toHaveBeenCalled();
+      expect(phoneField().value).toBe(typed);
+    },
+  );
+
+  it.each([
+    [
+      'the provider failure',
+      async (_phone: string, callbacks: PhoneOtpCallbacks) =>
+        callbacks.verificationFailed(new AuthError('auth/too-many-requests', 'Too many')),
+      /.+/,
+    ],
+    [
+      'a thrown error',
+      async () => {
+        throw new Error('rete assente');
+      },
+      /^Errore: rete assente$/,
+    ],
+  ])('shows why the code could not be sent (%s) and enables the form again', async (_label, sendOtp, text) => {
+    renderScreen(dependencies({ sendOtp }));
+    await submitPhone('+393331234567');
+    expect(screen.getByRole('alert').textContent).toMatch(text);
+    expect(screen.getByRole('button', { name: 'Invia codice SMS' }).hasAttribute('disabled')).toBe(false);
+    expect(screen.queryByTestId('otp-step')).toBeNull();
+  });
+
+  it('changes nothing when the code-sent report arrives after the screen has gone', async () => {
+    let late: PhoneOtpCallbacks | null = null;
+    const view = renderScreen(
+      dependencies({
+        sendOtp: async (_phone, callbacks) => {
+          late = callbacks;
+        },
+      }),
+    );
+    await submitPhone('+393331234567');
+    view.unmount();
+    expect(() => (late as PhoneOtpCallbacks | null)?.codeSent('late-id', null)).not.toThrow();
+  });
+});
+
+describe('PhoneMigrationScreen code stage', () => {
+  it('hosts the code step with the number and the latest verification id, and goes back keeping the number', async () => {
+    await toCodeStage(dependencies());
+    await act(async () => otp.props?.onCodeResent('verification-2'));
+    expect(screen.getByTestId('otp-step').textContent).toBe('+393331234567 verification-2');
+    await click(/Modifica numero/);
+    expect(screen.queryByTestId('otp-step')).toBeNull();
+    expect(phoneField().value).toBe('+39 333 123 4567');
+  });
+
+  it.each([
+    [true, 'replace', 'MainRoute', { isGuestMode: false }],
+    [false, 'replace', 'OnboardingCheckRoute', { intent: 'login_continue' }],
+  ])('after verification, a complete document (%s) leads once to %s %s', async (complete, kind, name, args) => {
+    const deps = dependencies({ readOnboardingComplete: vi.fn(async () => complete) });
+    const view = await toCodeStage(deps);
+    await act(async () => {
+      await Promise.all([otp.props?.onVerified(), otp.props?.onVerified()]);
+    });
+    expect(view.routes).toEqual([[kind, name, expect.objectContaining(args)]]);
+    expect(deps.readOnboardingComplete).toHaveBeenCalledWith('ada');
+  });
+
+  it('does not route a verification whose user signed out meanwhile', async () => {
+    const deps = dependencies();
+    const view = await toCodeStage(deps);
+    deps.session.uid = null;
+    await act(async () => otp.props?.onVerified());
+    expect(view.routes).toEqual([]);
+  });
+
+  it('explains a phone index conflict and returns to the number stage with the number kept', async () => {
+    await toCodeStage(dependencies());
+    let done: Promise<unknown> | undefined;
+    await act(async () => {
+      done = Promise.resolve(otp.props?.onPhoneIndexConflict());
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Numero verificato, dati non allineati' })).toBeTruthy();
+    await click('Ho capito');
+    await act(async () => done);
+    expect(screen.queryByTestId('otp-step')).toBeNull();
+    expect(phoneField().value).toBe('+39 333 123 4567');
+  });
+
+  it('records the social fallback in the skip count and stays on the code stage', async () => {
+    const deps = dependencies();
+    await toCodeStage(deps);
+    await act(async () => otp.props?.onSocialFallback());
+    expect(deps.incrementSkip).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('otp-step')).toBeTruthy();
+  });
+});
+
+describe('PhoneMigrationScreen merge into the earlier account', () => {
+  async function mergeRequired(deps: ReturnType<typeof dependencies>) {
+    const view = await toCodeStage(deps);
+    let done: Promise<unknown> | undefined;
+    await act(async () => {
+      done = Promise.resolve(otp.props?.onMergeRequired('ada', credential));
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Numero già registrato' })).toBeTruthy();
+    return { view, done: () => act(async () => done) };
+  }
+
+  it('goes back to the number stage when the merge is refused', async () => {
+    const deps = dependencies();
+    const { view, done } = await mergeRequired(deps);
+    await click('Annulla');
+    await done();
+    expect(deps.beginMerge).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('otp-step')).toBeNull();
+    expect(view.routes).toEqual([]);
+  });
+
+  it('shows why a merge did not happen and goes back to the number stage', async () => {
+    const deps = dependencies();
+    const { view, done } = await mergeRequired(deps);
+    await click('Sì, usa il mio account');
+    const dialog = screen.getByRole('alertdialog', { name: 'Fusione non completata' });
+    expect(dialog.textContent).toContain('Unione non disponibile.');
+    await click('OK');
+    await done();
+    expect(deps.beginMerge).toHaveBeenCalledWith(credential);
+    expect(screen.queryByTestId('otp-step')).toBeNull();
+    expect(view.routes).toEqual([]);
+  });
+
+  it.each([
+    ['pending', { kind: 'pending' } as AccountMergeOutcome, 'Fusione protetta in corso', []],
+    [
+      'completed',
+      { kind: 'completed' } as AccountMergeOutcome,
+      'Fusione completata',
+      [['replace', 'OnboardingCheckRoute', expect.objectContaining({ intent: 'login_continue' })]],
+    ],
+  ])('a %s merge shows its dialog and routes only when completed', async (_label, outcome, title, routes) => {
+    const deps = dependencies({ beginMerge: vi.fn(async () => outcome) });
+    const { view, done } = await mergeRequired(deps);
+    await click('Sì, usa il mio account');
+    expect(screen.getByRole('alertdialog', { name: title })).toBeTruthy();
+    await click('OK');
+    await done();
+    expect(view.routes).toEqual(routes);
+  });
+
+  it('leaves the user where they are when the Apple completion is put off', async () => {
+    const deps = dependencies({
+      beginMerge: vi.fn(async (): Promise<AccountMergeOutcome> => ({ kind: 'appleLinkRequired' })),
+    });
+    const { view, done } = await mergeRequired(deps);
+    await click('Sì, usa il mio account');
+    await click('Più tardi');
+    await done();
+    expect(deps.completePendingAppleLink).not.toHaveBeenCalled();
+    expect(screen.getByTestId('otp-step')).toBeTruthy();
+    expect(view.routes).toEqual([]);
+  });
+});
+
+describe('PhoneMigrationScreen automatic verification', () => {
+  function autoVerified(overrides: Partial<PhoneMigrationDependencies>) {
+    const deps = dependencies({
+      // The credential arrives before any code-sent report.
+      sendOtp: vi.fn(async (_phone: string, callbacks: PhoneOtpCallbacks) =>
+        callbacks.verificationCompleted(credential),
+      ),
+      ...overrides,
+    });
+    return { deps, view: renderScreen(deps) };
+  }
+
+  it('links, claims and routes without a typed code', async () => {
+    const { deps, view } = autoVerified({});
+    await submitPhone('+393331234567');
+    await waitFor(() => expect(view.routes).toHaveLength(1));
+    expect(deps.linkPhoneCredential).toHaveBeenCalledWith(
+      credential,
       expect.objectContaining({ uid: 'ada' }),
+      '+393331234567',
+      expect.anything(),
     );
     expect(deps.claimPhoneNumber).toHaveBeenCalledWith('ada', '+393331234567');
-    expect(view.stacks()).toEqual([['AppEntryPointRoute']]);
   });
 
   it.each([
     [
-      'a wrong code',
-      {
-        verifyOtp: async () =>
-          PhoneVerificationResult.failure('Codice OTP non corretto. Controlla il messaggio e riprova.'),
-      },
-      'Codice OTP non corretto. Controlla il messaggio e riprova.',
+      'a refused link',
+      { linkPhoneCredential: vi.fn(async () => PhoneVerificationResult.failure('Numero già in uso.')) },
+      'Numero già in uso.',
     ],
     [
-      'a number owned by another account',
+      'a failing link',
       {
-        claimPhoneNumber: async () =>
-          Result.failure<null>('Questo numero di telefono risulta già collegato a un altro account.'),
+        linkPhoneCredential: vi.fn(async () => {
+          throw new Error('boom');
+        }),
       },
-      'Questo numero di telefono risulta già collegato a un altro account.',
+      'Verifica automatica non riuscita. Inserisci il codice SMS.',
     ],
-  ])('stays on the page after %s', async (_, overrides, message) => {
-    const view = renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={dependencies(overrides)} />);
+  ])('shows %s on the number stage with the form enabled', async (_label, overrides, message) => {
+    autoVerified(overrides);
     await submitPhone('+393331234567');
-    await submitCode('123456');
-    expect(screen.getByRole('alert').textContent).toBe(message);
-    expect(view.stacks()).toEqual([]);
-    expect((screen.getByRole('button', { name: 'Verifica' }) as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
+    expect(screen.getByRole('button', { name: 'Invia codice SMS' }).hasAttribute('disabled')).toBe(false);
+    expect(phoneField().disabled).toBe(false);
   });
 
-  describe('when the session changes while the code is checked', () => {
-    const switchToBob = () => {
-      session.uid = 'bob';
-      session.epoch += 1;
-    };
-    const signOut = () => {
-      session.uid = null;
-      session.epoch += 1;
-    };
-
-    it.each([
-      ['another user signs in', switchToBob],
-      ['the user signs out', signOut],
-    ])('drops the verification without claiming when %s', async (_name, change) => {
-      const deps = dependencies({
-        verifyOtp: vi.fn<PhoneMigrationDependencies['verifyOtp']>(async () => {
-          change();
-          return PhoneVerificationResult.ok;
-        }),
-      });
-      const view = renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
-      await submitPhone('+393331234567');
-      await submitCode('123456');
-      expect(deps.claimPhoneNumber).not.toHaveBeenCalled();
-      expect(view.stacks()).toEqual([]);
+  it('ends a refused claim in the conflict dialog and a usable number stage', async () => {
+    const { view } = autoVerified({
+      claimPhoneNumber: vi.fn(async () => Result.failure<null>('Numero già associato.')),
     });
-
-    it('does not hand a claim finished for the previous user to the entry gate', async () => {
-      const deps = dependencies({
-        claimPhoneNumber: vi.fn<PhoneMigrationDependencies['claimPhoneNumber']>(async () => {
-          switchToBob();
-          return Result.success(null);
-        }),
-      });
-      const view = renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
-      await submitPhone('+393331234567');
-      await submitCode('123456');
-      expect(deps.claimPhoneNumber).toHaveBeenCalledWith('ada', '+393331234567');
-      expect(view.stacks()).toEqual([]);
-    });
-
-    it('checks a code submitted after a session change for the user signed in then', async () => {
-      const deps = dependencies();
-      renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
-      await submitPhone('+393331234567');
-      switchToBob();
-      await submitCode('123456');
-      // The user is taken when the code is submitted: Bob's submit is never linked to Ada.
-      expect(deps.verifyOtp).toHaveBeenCalledWith(
-        expect.objectContaining({ uid: 'bob' }),
-        '+393331234567',
-        '123456',
-        'verification-1',
-        expect.objectContaining({ uid: 'bob' }),
-      );
-    });
-  });
-
-  it('shows why the code could not be sent', async () => {
-    const deps = dependencies({
-      sendOtp: async (_phone, callbacks) => callbacks.verificationFailed(new AuthError('auth/too-many-requests')),
-    });
-    renderWithNavigator(<PhoneMigrationScreen mandatory dependencies={deps} />);
     await submitPhone('+393331234567');
-    expect(screen.getByRole('alert').textContent).toBe(
-      'Troppi tentativi di autenticazione. Attendi qualche minuto e riprova.',
+    await click('Ho capito');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Invia codice SMS' }).hasAttribute('disabled')).toBe(false),
     );
-    expect(screen.queryByLabelText('Codice SMS')).toBeNull();
+    expect(view.routes).toEqual([]);
+  });
+});
+
+describe('PhoneMigrationScreen use another access', () => {
+  it.each([
+    [true, [['replaceAll', 'OnboardingCheckRoute', expect.objectContaining({ intent: 'login' })]]],
+    [false, []],
+  ])('signs out (answer %s) and goes to the sign-in check only when it succeeded', async (answer, routes) => {
+    const deps = dependencies({ signOut: vi.fn(async () => answer) });
+    const view = renderScreen(deps);
+    await click('Esci e usa un altro accesso');
+    expect(view.routes).toEqual(routes);
+    expect(screen.getByRole('button', { name: 'Esci e usa un altro accesso' }).hasAttribute('disabled')).toBe(false);
   });
 });

@@ -1,14 +1,18 @@
 /**
- * The mandatory phone verification for a signed-in user without phone evidence: a phone number, the SMS
- * code, the link of the number to the account and its claim in the server's phone index. When all of that
- * succeeded the user goes back to the entry gate, which decides again. The work belongs to the session in
- * which the code was submitted: once another user signs in, or the user signs out, it is dropped.
+ * The mandatory phone verification for a signed-in user without phone evidence: the number stage asks for
+ * an SMS code, the code stage hosts the one-time-code step, which verifies, links and claims the number.
+ * Once verified the user goes to the shell when the user document says onboarding is complete, else back to
+ * the onboarding check. A number that belongs to an earlier account of the same person offers the merge.
+ * There is no way past the screen without a verified number except signing out. Work that resumes after an
+ * await is dropped when the screen is gone or another user signed in meanwhile.
  */
-import { type FormEvent, useMemo, useState } from 'react';
-import type { AuthError, BackendUser } from '../../../../core/backend/index.ts';
+import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import type { BackendUser, PhoneAuthCredential } from '../../../../core/backend/index.ts';
+import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '../../../../core/providers/app_jotai.ts';
 import { authServiceProvider, beginAuthSessionGuard } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
+import { MainRoute, OnboardingCheckRoute } from '../../../../core/routing/app_routes.ts';
 import { AuthErrorFactory } from '../../../../core/services/auth/auth_error_factory.ts';
 import type { AuthSessionGuard } from '../../../../core/services/auth/auth_session_boundary.ts';
 import {
@@ -17,15 +21,98 @@ import {
   type PhoneVerificationResult,
   PhoneVerificationService,
 } from '../../../../core/services/auth/phone_auth_service.ts';
+import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import type { Result } from '../../../../core/utils/result.ts';
+import { TarvelleAlertDialog, type TarvelleDialogAction } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
-import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
-import styles from './onboarding_standin.module.css';
-import { localeCountry, normalizePhoneInput, prefixFromLocaleCountry } from './phone_prefix.ts';
+import {
+  ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
+  AccountMergeFlowCoordinator,
+} from '../../../account_merge/domain/account_merge_flow_coordinator.ts';
+import { OnboardingBackgroundVisual } from '../widgets/onboarding_background_visual.tsx';
+import { OnboardingStepOtp } from '../widgets/steps/onboarding_step_otp.tsx';
+import styles from './phone_migration_screen.module.css';
+import { PhoneMigrationSkipNotifier } from './phone_migration_skip_notifier.ts';
+import {
+  initPhonePrefix,
+  ipCountryServiceUrlProvider,
+  normalizePhoneInput,
+  type PhonePrefixSources,
+  webPhonePrefixSources,
+} from './phone_prefix.ts';
+
+export const INVALID_PHONE_NUMBER = 'Numero non valido. Usa il formato internazionale (es. +393331234567).';
+const SMS_FAILED = 'Invio SMS non riuscito.';
+const SESSION_EXPIRED = 'Sessione scaduta. Esci e accedi di nuovo.';
+const AUTO_VERIFY_FAILED = 'Verifica automatica non riuscita. Inserisci il codice SMS.';
+
+/** How a merge into the earlier account ended; a message means it did not happen. */
+export type AccountMergeOutcome =
+  | { readonly kind: 'completed' }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'appleLinkRequired' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export interface PhoneMigrationDependencies {
+  currentUser(): BackendUser | null;
+  /** The guard of the session signed in now; null when nobody is, or a sign-out runs. */
+  beginSession(): AuthSessionGuard | null;
+  sendOtp(phoneNumber: string, callbacks: PhoneOtpCallbacks): Promise<void>;
+  linkPhoneCredential(
+    credential: PhoneAuthCredential,
+    user: BackendUser,
+    phone: string,
+    session: AuthSessionGuard,
+  ): Promise<PhoneVerificationResult>;
+  /** Records the number in the server's phone index, where one number belongs to one account. */
+  claimPhoneNumber(uid: string, phone: string): Promise<Result<null>>;
+  /** Whether the user document says onboarding is complete. */
+  readOnboardingComplete(uid: string): Promise<boolean>;
+  signOut(): Promise<boolean>;
+  beginMerge(credential: PhoneAuthCredential): Promise<AccountMergeOutcome>;
+  completePendingAppleLink(): Promise<AccountMergeOutcome>;
+  resumePendingMerge(): Promise<void>;
+  incrementSkip(): Promise<unknown>;
+  prefixSources(): PhonePrefixSources;
+}
+
+/** The app's own: the auth coordinator, the phone index of the functions region, the merge coordinator. */
+export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
+  const backend = store.get(backendAtom);
+  const coordinator = () => store.get(authServiceProvider);
+  const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
+  const merges = AccountMergeFlowCoordinator.instance;
+  return {
+    currentUser: () => backend.auth.currentUser,
+    beginSession: () => beginAuthSessionGuard(store),
+    sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
+    linkPhoneCredential: (credential, user, phone, session) =>
+      coordinator().linkPhoneCredential(credential, user, phone, session),
+    claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
+    readOnboardingComplete: async (uid) => {
+      const snapshot = await backend.db.doc(`users/${uid}`).get();
+      return (
+        snapshot.exists &&
+        (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)
+      );
+    },
+    signOut: () => coordinator().signOut(),
+    // This version offers no merge: the number's earlier account stays as it is.
+    beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),
+    completePendingAppleLink: async () => {
+      const result = await merges.completePendingAppleLink(coordinator());
+      return result.isSuccess ? { kind: 'completed' } : { kind: 'failed', message: result.message };
+    },
+    resumePendingMerge: () => merges.resumePendingIfAny(),
+    incrementSkip: () => new PhoneMigrationSkipNotifier(store).incrementSkip(),
+    prefixSources: () =>
+      webPhonePrefixSources({ ipCountryServiceUrl: store.get(ipCountryServiceUrlProvider), localeTag }),
+  };
+}
 
 export interface PhoneMigrationScreenProps {
-  /** The user cannot skip the verification. */
+  /** The user cannot skip the verification (the only form the app shows). */
   readonly mandatory?: boolean;
   /** The device locale whose country gives the pre-filled prefix; the browser's by default. */
   readonly localeTag?: string;
@@ -33,200 +120,389 @@ export interface PhoneMigrationScreenProps {
   readonly dependencies?: PhoneMigrationDependencies;
 }
 
-export interface PhoneMigrationDependencies {
-  currentUser(): BackendUser | null;
-  /** The guard of the session signed in now; null when nobody is, or a sign-out runs. */
-  beginSession(): AuthSessionGuard | null;
-  sendOtp(phoneNumber: string, callbacks: PhoneOtpCallbacks): Promise<void>;
-  verifyOtp(
-    user: BackendUser,
-    phone: string,
-    code: string,
-    verificationId: string,
-    session: AuthSessionGuard,
-  ): Promise<PhoneVerificationResult>;
-  /** Records the number in the server's phone index, where one number belongs to one account. */
-  claimPhoneNumber(uid: string, phone: string): Promise<Result<null>>;
-  signOut(): Promise<unknown>;
+interface DialogRequest {
+  readonly title: string;
+  readonly content: string;
+  readonly actions: readonly { readonly label: string; readonly answer: boolean; readonly isDefault?: boolean }[];
 }
 
-/** The app's own: the auth coordinator's phone operations and the phone index of the functions region. */
-export function appPhoneMigrationDependencies(store: AppStore): PhoneMigrationDependencies {
-  const backend = store.get(backendAtom);
-  const coordinator = () => store.get(authServiceProvider);
-  const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
-  return {
-    currentUser: () => backend.auth.currentUser,
-    beginSession: () => beginAuthSessionGuard(store),
-    sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
-    // The phone service checks the session before it links and reports a link that outlived it as stale.
-    verifyOtp: (user, phone, code, verificationId, session) =>
-      coordinator().verifyOtp(user, phone, code, verificationId, session),
-    claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
-    signOut: () => coordinator().signOut(),
-  };
-}
+const MERGE_OFFER: DialogRequest = {
+  title: 'Numero già registrato',
+  content:
+    'Hai confermato un numero già associato al tuo account originale. Se è il tuo, puoi mantenere quell’account e collegargli anche Apple. La fusione si ferma se trova dati incompatibili.',
+  actions: [
+    { label: 'Annulla', answer: false },
+    { label: 'Sì, usa il mio account', answer: true, isDefault: true },
+  ],
+};
+const MERGE_PENDING: DialogRequest = {
+  title: 'Fusione protetta in corso',
+  content:
+    'L’account originale è stato verificato. Per impedire scritture concorrenti, il trasferimento riprenderà automaticamente dopo la scadenza delle sessioni precedenti.',
+  actions: [{ label: 'OK', answer: true, isDefault: true }],
+};
+const MERGE_COMPLETED: DialogRequest = {
+  title: 'Fusione completata',
+  content: 'Ora stai usando l’account originale. Google e Apple accedono allo stesso profilo, senza duplicati.',
+  actions: [{ label: 'OK', answer: true, isDefault: true }],
+};
+const mergeNotCompleted = (message: string): DialogRequest => ({
+  title: 'Fusione non completata',
+  content: message,
+  actions: [{ label: 'OK', answer: true, isDefault: true }],
+});
+const APPLE_OFFER: DialogRequest = {
+  title: 'Completa con Apple',
+  content:
+    'L’account originale è stato verificato. Ora conferma con lo stesso Apple ID usato poco fa per aggiungerlo come secondo metodo di accesso. Se annulli, potrai riprendere senza perdere i dati.',
+  actions: [
+    { label: 'Più tardi', answer: false },
+    { label: 'Collega Apple', answer: true, isDefault: true },
+  ],
+};
+const appleLinkPending = (message: string): DialogRequest => ({
+  title: 'Collegamento da completare',
+  content: message,
+  actions: [{ label: 'Riprova più tardi', answer: true, isDefault: true }],
+});
+const PHONE_INDEX_CONFLICT: DialogRequest = {
+  title: 'Numero verificato, dati non allineati',
+  content:
+    'La verifica Firebase è riuscita, ma l’indice del numero non è allineato. Per sicurezza non useremo quell’indice per scegliere un account. Riprova più tardi.',
+  actions: [{ label: 'Ho capito', answer: true, isDefault: true }],
+};
 
-const INVALID_NUMBER = 'Numero non valido. Usa il formato +39XXXXXXXXXX (E.164 internazionale).';
-
-function sendErrorText(error: AuthError): string {
-  return error.code === 'auth/invalid-phone-number' ? INVALID_NUMBER : AuthErrorFactory.fromError(error);
-}
-
-export function PhoneMigrationScreen({ mandatory = true, localeTag, dependencies }: PhoneMigrationScreenProps) {
+export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigrationScreenProps) {
   const store = useStore();
-  const deps = useMemo(() => dependencies ?? appPhoneMigrationDependencies(store), [dependencies, store]);
-  const returnToEntryGate = useReturnToEntryGate();
-  const [phone, setPhone] = useState(() =>
-    prefixFromLocaleCountry(localeCountry(localeTag ?? globalThis.navigator?.language)),
+  const navigator = useAppNavigator();
+  const deps = useMemo(
+    () => dependencies ?? appPhoneMigrationDependencies(store, localeTag),
+    [dependencies, localeTag, store],
   );
-  const [verification, setVerification] = useState<{ id: string; phone: string } | null>(null);
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const [phone, setPhone] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [codeStage, setCodeStage] = useState(false);
+  const [verificationId, setVerificationId] = useState('');
+  const [numberUnderVerification, setNumberUnderVerification] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<{ request: DialogRequest; answer: (value: boolean) => void } | null>(null);
+  const busyRef = useRef(false);
+  const routingGuard = useRef(false);
+  const userEdited = useRef(false);
 
-  const sendCode = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  const ask = (request: DialogRequest) =>
+    new Promise<boolean>((resolve) => {
+      setDialog({
+        request,
+        answer: (value) => {
+          setDialog(null);
+          resolve(value);
+        },
+      });
+    });
+
+  // Start: detect the dial prefix (yielding to the user's typing) and resume a merge left pending.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen instance
+  useEffect(() => {
+    let active = true;
+    void initPhonePrefix(deps.prefixSources(), {
+      isActive: () => active,
+      userEdited: () => userEdited.current,
+      apply: (prefix) => setPhone(prefix),
+    });
+    deps
+      .resumePendingMerge()
+      .catch((error: unknown) => debugPrint(`[AUTH5] PhoneMigration merge resume failed: ${String(error)}`));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const backToNumberStage = () => {
+    setCodeStage(false);
+    setVerificationId('');
+    setNumberUnderVerification('');
+  };
+
+  const onOtpSkipped = () => {
+    if (!mounted.current) return;
+    backToNumberStage();
+    routingGuard.current = false;
+  };
+
+  const onOtpVerified = async () => {
+    if (routingGuard.current) return;
+    routingGuard.current = true;
+    const user = deps.currentUser();
+    if (user === null) {
+      routingGuard.current = false;
+      return;
+    }
+    const complete = await deps.readOnboardingComplete(user.uid);
+    if (!mounted.current) return;
+    // A different account signed in meanwhile: this verification's routing is not theirs.
+    if (deps.currentUser()?.uid !== user.uid) {
+      routingGuard.current = false;
+      return;
+    }
+    if (complete) await navigator.replace(MainRoute({ isGuestMode: false }));
+    else await navigator.replace(OnboardingCheckRoute({ intent: 'login_continue' }));
+  };
+
+  const showPhoneIndexConflictDialog = async () => {
+    if (!mounted.current) return;
+    await ask(PHONE_INDEX_CONFLICT);
+    if (mounted.current) backToNumberStage();
+  };
+
+  /** True only when the merge completed. */
+  const offerAppleLinkCompletion = async (): Promise<boolean> => {
+    if (!(await ask(APPLE_OFFER))) return false;
+    setBusy(true);
+    const outcome = await deps.completePendingAppleLink();
+    if (!mounted.current) return false;
+    setBusy(false);
+    if (outcome.kind === 'completed') {
+      await ask(MERGE_COMPLETED);
+      return true;
+    }
+    if (outcome.kind === 'failed') await ask(appleLinkPending(outcome.message));
+    return false;
+  };
+
+  const onMergeRequired = async (_sourceUid: string, credential: PhoneAuthCredential) => {
+    if (!mounted.current) return;
+    if (!(await ask(MERGE_OFFER))) {
+      if (mounted.current) backToNumberStage();
+      return;
+    }
+    setBusy(true);
+    const outcome = await deps.beginMerge(credential);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (outcome.kind === 'failed') {
+      await ask(mergeNotCompleted(outcome.message));
+      if (mounted.current) backToNumberStage();
+      return;
+    }
+    if (outcome.kind === 'pending') {
+      await ask(MERGE_PENDING);
+      return;
+    }
+    if (outcome.kind === 'appleLinkRequired') {
+      if (!(await offerAppleLinkCompletion())) return;
+    } else {
+      await ask(MERGE_COMPLETED);
+    }
+    if (mounted.current) await onOtpVerified();
+  };
+
+  const handleAutoVerified = async (credential: PhoneAuthCredential, number: string) => {
+    try {
+      const user = deps.currentUser();
+      const session = deps.beginSession();
+      if (user === null || session === null || session.uid !== user.uid) {
+        if (mounted.current) {
+          setBusy(false);
+          setErrorText(SESSION_EXPIRED);
+        }
+        return;
+      }
+      const result = await deps.linkPhoneCredential(credential, user, number, session);
+      if (!mounted.current) return;
+      if (result.credentialAlreadyInUse) {
+        await onMergeRequired(user.uid, credential);
+        if (mounted.current) setBusy(false);
+        return;
+      }
+      if (!result.success) {
+        setBusy(false);
+        setErrorText(result.errorMessage ?? AUTO_VERIFY_FAILED);
+        return;
+      }
+      const claim = await deps.claimPhoneNumber(user.uid, number);
+      if (!mounted.current) return;
+      if (claim.isSuccess) {
+        await onOtpVerified();
+        return;
+      }
+      debugPrint(`[AUTH5] PhoneMigration auto-verify claim failed: ${claim.message}`);
+      await showPhoneIndexConflictDialog();
+      if (mounted.current) setBusy(false);
+    } catch (error) {
+      debugPrint(`[AUTH5] PhoneMigration auto-verify linking failed: ${String(error)}`);
+      if (!mounted.current) return;
+      setErrorText(AUTO_VERIFY_FAILED);
+      setBusy(false);
+    }
+  };
+
+  const onSendOtp = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busyRef.current) return;
     const number = normalizePhoneInput(phone);
     if (!PhoneVerificationService.isValidE164(number)) {
-      setErrorText(INVALID_NUMBER);
+      setErrorText(INVALID_PHONE_NUMBER);
       return;
     }
     setBusy(true);
     setErrorText(null);
-    await deps.sendOtp(number, {
-      verificationCompleted: () => {},
-      codeSent: (verificationId) => {
-        if (!mounted.current) return;
-        setVerification({ id: verificationId, phone: number });
-        setCode('');
-        setBusy(false);
-      },
-      verificationFailed: (error) => {
-        if (!mounted.current) return;
-        setErrorText(sendErrorText(error));
-        setBusy(false);
-      },
-    });
+    routingGuard.current = false;
+    try {
+      await deps.sendOtp(number, {
+        codeSent: (id) => {
+          if (!mounted.current) return;
+          setVerificationId(id);
+          setNumberUnderVerification(number);
+          setBusy(false);
+          setCodeStage(true);
+        },
+        verificationFailed: (error) => {
+          if (!mounted.current) return;
+          setBusy(false);
+          setErrorText(error.message === '' ? SMS_FAILED : AuthErrorFactory.fromError(error));
+        },
+        verificationCompleted: (credential) => void handleAutoVerified(credential, number),
+      });
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setErrorText(`Errore: ${error instanceof Error ? error.message : String(error)}`);
+    }
   };
 
-  const verifyCode = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy || verification === null) return;
-    // The user and the session are taken now; every step below is for them only.
-    const session = deps.beginSession();
-    const user = deps.currentUser();
-    if (session === null || user === null || user.uid !== session.uid) {
-      setErrorText('Sessione non valida: rifai l’accesso e riprova.');
-      return;
-    }
-    const dropIfSessionChanged = (): boolean => {
-      if (session.isCurrent()) return false;
-      debugPrint('[PHONE MIGRATION] Session changed: phone verification dropped');
-      setBusy(false);
-      return true;
-    };
+  const onSocialFallbackToMain = async () => {
     setBusy(true);
-    setErrorText(null);
     try {
-      const result = await deps.verifyOtp(user, verification.phone, code, verification.id, session);
-      if (!mounted.current || dropIfSessionChanged()) return;
-      if (!result.success) {
-        setErrorText(result.errorMessage ?? 'Errore durante il collegamento del numero. Riprova.');
-        setBusy(false);
-        return;
-      }
-      const claim = await deps.claimPhoneNumber(user.uid, verification.phone);
-      if (!mounted.current || dropIfSessionChanged()) return;
-      if (!claim.isSuccess) {
-        setErrorText(claim.message);
-        setBusy(false);
-        return;
-      }
-      debugPrint('[PHONE MIGRATION] Phone verified and claimed -> AppEntryPoint');
-      await returnToEntryGate();
+      await deps.incrementSkip();
     } catch (error) {
-      if (!mounted.current || dropIfSessionChanged()) return;
-      setErrorText(AuthErrorFactory.fromError(error));
-      setBusy(false);
+      debugPrint(`[AUTH5] PhoneMigration skip count not recorded: ${String(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
   };
 
-  const signOut = async () => {
+  const onUseAnotherAccess = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
     try {
-      await deps.signOut();
+      const signedOut = await deps.signOut();
+      if (signedOut && mounted.current) await navigator.replaceAll([OnboardingCheckRoute({ intent: 'login' })]);
     } catch (error) {
-      debugPrint(`[PHONE MIGRATION] Sign-out failed: ${String(error)}`);
+      debugPrint(`[AUTH5] PhoneMigration sign-out failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
-    await returnToEntryGate().catch(() => {});
   };
 
   return (
-    <main className={styles.page} aria-labelledby="phone-migration-title">
-      <div className={styles.icon} aria-hidden="true">
-        📱
-      </div>
-      <h1 id="phone-migration-title" className={styles.title}>
-        Verifica il tuo numero di telefono
-      </h1>
-      <p className={styles.text}>
-        {mandatory
-          ? 'Per continuare a usare Tarvelle devi verificare un numero di telefono.'
-          : 'Verifica un numero di telefono per proteggere il tuo account.'}
-      </p>
-      {verification === null ? (
-        <form className={styles.form} onSubmit={sendCode}>
-          <input
-            className={styles.field}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            aria-label="Numero di telefono"
-            value={phone}
-            onChange={(event) => setPhone(event.target.value)}
-          />
-          <button type="submit" className={styles.button} disabled={busy}>
-            Invia codice
-          </button>
-        </form>
-      ) : (
-        <form className={styles.form} onSubmit={verifyCode}>
-          <p className={styles.text}>Abbiamo inviato un codice via SMS a {verification.phone}.</p>
-          <input
-            className={styles.field}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={6}
-            aria-label="Codice SMS"
-            value={code}
-            onChange={(event) => setCode(event.target.value.replace(/\D/g, ''))}
-          />
-          <button type="submit" className={styles.button} disabled={busy}>
-            Verifica
-          </button>
-          <button
-            type="button"
-            className={styles.secondaryButton}
-            disabled={busy}
-            onClick={() => {
-              setVerification(null);
-              setErrorText(null);
-            }}
+    <main className={styles.screen} aria-label="Verifica del numero di telefono">
+      <OnboardingBackgroundVisual veilOpacity={0.65} overlay={<div className={styles.shade} />} />
+      <div className={styles.safeArea}>
+        {codeStage ? (
+          <div className={styles.codeStage}>
+            <button type="button" className={styles.backButton} disabled={busy} onClick={onOtpSkipped}>
+              <span aria-hidden="true">‹</span> Modifica numero
+            </button>
+            <div className={styles.codeStep}>
+              <OnboardingStepOtp
+                phoneNumber={numberUnderVerification}
+                verificationId={verificationId}
+                palette={NeuTheme.dark}
+                onCodeResent={(id) => {
+                  if (mounted.current) setVerificationId(id);
+                }}
+                onVerified={() =>
+                  onOtpVerified().catch((error: unknown) =>
+                    debugPrint(`[AUTH5] PhoneMigration routing after verification failed: ${String(error)}`),
+                  )
+                }
+                onBack={onOtpSkipped}
+                onMergeRequired={onMergeRequired}
+                onPhoneIndexConflict={showPhoneIndexConflictDialog}
+                onSocialFallback={onSocialFallbackToMain}
+              />
+            </div>
+          </div>
+        ) : (
+          <form
+            className={styles.phoneStage}
+            data-testid="phone-migration-phone-stage-scroll"
+            onSubmit={(event) => void onSendOtp(event)}
           >
-            Cambia numero
-          </button>
-        </form>
+            <span className={styles.icon} aria-hidden="true">
+              📱
+            </span>
+            <h1 className={styles.title}>Aggiungi il tuo numero</h1>
+            <p className={styles.text}>
+              Per proteggere il tuo account e recuperarlo in caso di perdita di accesso, collega un numero di telefono
+              verificato.
+            </p>
+            <label className={styles.field}>
+              <span className={styles.fieldIcon} aria-hidden="true">
+                ☎
+              </span>
+              <input
+                className={styles.input}
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                aria-label="Numero di telefono"
+                placeholder="+39 333 123 4567"
+                value={phone}
+                disabled={busy}
+                onChange={(event) => {
+                  userEdited.current = true;
+                  setPhone(event.target.value);
+                }}
+              />
+            </label>
+            {errorText !== null && (
+              <p className={styles.error} role="alert">
+                {errorText}
+              </p>
+            )}
+            <button type="submit" className={styles.primaryButton} disabled={busy} aria-busy={busy}>
+              {busy ? (
+                <span className={styles.spinner} role="progressbar" aria-label="Invio in corso" />
+              ) : (
+                'Invia codice SMS'
+              )}
+            </button>
+            <p className={styles.note}>Per continuare è richiesto un numero di telefono verificato.</p>
+            <button
+              type="button"
+              className={styles.secondaryButton}
+              data-testid="phone-migration-use-another-access"
+              disabled={busy}
+              onClick={() => void onUseAnotherAccess()}
+            >
+              Esci e usa un altro accesso
+            </button>
+          </form>
+        )}
+      </div>
+      {dialog !== null && (
+        <TarvelleAlertDialog
+          title={dialog.request.title}
+          actions={dialog.request.actions.map(
+            (action): TarvelleDialogAction => ({
+              label: action.label,
+              isDefault: action.isDefault,
+              onPress: () => dialog.answer(action.answer),
+            }),
+          )}
+          onCancel={() => dialog.answer(false)}
+        >
+          {dialog.request.content}
+        </TarvelleAlertDialog>
       )}
-      {errorText !== null && (
-        <p className={styles.error} role="alert">
-          {errorText}
-        </p>
-      )}
-      <button type="button" className={styles.secondaryButton} onClick={signOut} disabled={busy}>
-        Esci
-      </button>
     </main>
   );
 }

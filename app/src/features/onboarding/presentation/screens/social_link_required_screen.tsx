@@ -2,12 +2,15 @@
  * Asks a signed-in user with a verified phone but no Google or Apple account to link Google, which later
  * sign-ins need. A successful link hands control back to whoever showed the page.
  */
-import { useRef, useState } from 'react';
-import { useStore } from '../../../../core/providers/app_jotai.ts';
+import { type CSSProperties, useRef, useState } from 'react';
+import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
 import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
 import type { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
+import { cssColor } from '../../../../core/theme/argb_color.ts';
+import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
-import styles from './onboarding_standin.module.css';
+import styles from './social_link_required_screen.module.css';
 
 export interface SocialLinkRequiredScreenProps {
   /** Run after a successful link. */
@@ -28,6 +31,12 @@ function mapProviderError(code: string | null, message: string | null): string {
 
 export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLinkRequiredScreenProps) {
   const store = useStore();
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const colours = {
+    '--social-link-base': cssColor(palette.base),
+    '--social-link-text-primary': cssColor(palette.textPrimary),
+    '--social-link-text-secondary': cssColor(palette.textSecondary),
+  } as CSSProperties;
   const [isLinking, setIsLinking] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const linking = useRef(false);
@@ -60,7 +69,8 @@ export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLin
   };
 
   return (
-    <main className={styles.page} aria-labelledby="social-link-title">
+    <main className={styles.page} style={colours} aria-labelledby="social-link-title">
+      <div className={styles.spacer} />
       <div className={styles.icon} aria-hidden="true">
         🔗
       </div>
@@ -82,6 +92,7 @@ export function SocialLinkRequiredScreen({ onLinked, linkWithGoogle }: SocialLin
           {errorText}
         </p>
       )}
+      <div className={styles.spacer} />
     </main>
   );
 }

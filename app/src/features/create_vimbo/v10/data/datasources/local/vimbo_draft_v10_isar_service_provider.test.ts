@@ -1,0 +1,45 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDatabase } from '../../../../../../core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../../../core/db/tarvelle_db_schema.ts';
+import { createStore } from '../../../../../../core/providers/app_jotai.ts';
+import { isarInstanceProvider } from '../../../../../../core/providers/isar_instance_provider.ts';
+import { IsarBootstrap } from '../../../../../../core/services/isar_bootstrap.ts';
+import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';
+import {
+  DraftStoreUnavailableError,
+  vimboDraftV10IsarServiceProvider,
+} from './vimbo_draft_v10_isar_service_provider.ts';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await IsarBootstrap.close();
+});
+
+describe('vimboDraftV10IsarServiceProvider', () => {
+  it('fails while the local database is not open, then gives a store over the open instance', async () => {
+    let open!: () => void;
+    IsarBootstrap.configure({
+      opener: () =>
+        new Promise<LocalDatabase>((resolve) => {
+          open = () =>
+            void LocalDatabase.open({ name: 'draft_store_provider', schemas: TARVELLE_DB_SCHEMAS }).then(resolve);
+        }),
+    });
+    const store = createStore();
+    expect(() => store.get(vimboDraftV10IsarServiceProvider)).toThrow(DraftStoreUnavailableError);
+
+    open();
+    await vi.waitFor(() => expect(store.get(isarInstanceProvider)).not.toBeNull());
+    const service = store.get(vimboDraftV10IsarServiceProvider);
+    expect(service).toBeInstanceOf(VimboDraftV10IsarService);
+    expect(store.get(vimboDraftV10IsarServiceProvider)).toBe(service);
+
+    await service.saveDraft(new VimboDraftV10({ draftId: 'd1' }), 'anna_uid_0123456789abcdef', () => {});
+    expect(await service.loadDraftById('d1', 'anna_uid_0123456789abcdef')).not.toBeNull();
+  });
+});

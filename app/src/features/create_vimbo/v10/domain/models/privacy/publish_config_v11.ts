@@ -1,0 +1,7 @@
+/** Publish now, or at a scheduled date. */
+import { defineDraftRecord, draftField } from '../record_support.ts';
+
+export class PublishConfigV11 extends defineDraftRecord('PublishConfigV11', {
+  publishImmediately: draftField.bool().withDefault(true),
+  scheduledPublishDate: draftField.date().optional(),
+}) {}

@@ -1,0 +1,69 @@
+/**
+ * The local profile a finished onboarding leaves on the device: a JSON record under "user_profile" of the
+ * key-value store, whose `id` names the uid it belongs to (the onboarding gate reads that owner back).
+ */
+import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
+import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
+import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
+import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
+
+/** What the onboarding fills of the local profile; other profile fields keep their defaults (absent). */
+export interface OnboardingLocalProfile {
+  readonly id: string;
+  readonly nome: string;
+  readonly cognome: string;
+  readonly firebaseUid: string;
+  readonly email: string;
+  readonly avatarUrl: string | null;
+  readonly dataNascita: string | null;
+  readonly telefono: string | null;
+  readonly genere: string | null;
+  readonly interessi: readonly string[];
+  readonly profileCreatedAt: string;
+  readonly lastActiveAt: string;
+  readonly appOpenCount: number;
+}
+
+/** What the profile takes of the signed-in account. */
+export interface LocalProfileAccount {
+  readonly uid: string;
+  readonly displayName: string | null;
+  readonly email: string | null;
+  readonly photoURL: string | null;
+}
+
+export function buildOnboardingLocalProfile(
+  data: OnboardingData,
+  account: LocalProfileAccount,
+  now: Date,
+): OnboardingLocalProfile {
+  const words = (account.displayName ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const time = formatIsoLocal(now);
+  return {
+    id: account.uid,
+    nome: data.name !== '' ? data.name : (words[0] ?? ''),
+    cognome: data.surname !== '' ? data.surname : words.slice(1).join(' '),
+    firebaseUid: account.uid,
+    email: data.email !== '' ? data.email : (account.email ?? ''),
+    avatarUrl: account.photoURL,
+    dataNascita: data.birthDate === null ? null : formatIsoLocal(data.birthDate),
+    telefono: data.phone !== '' ? `${data.countryCode}${data.phone}` : null,
+    genere: data.gender,
+    interessi: [...data.interests],
+    profileCreatedAt: time,
+    lastActiveAt: time,
+    appOpenCount: 1,
+  };
+}
+
+/** True when the store kept the profile. */
+export async function saveOnboardingLocalProfile(
+  profile: OnboardingLocalProfile,
+  store: typeof LocalKeyValueStore = LocalKeyValueStore,
+): Promise<boolean> {
+  await store.waitUntilReady();
+  return store.setJson(LOCAL_PROFILE_KEY, { ...profile, interessi: [...profile.interessi] });
+}

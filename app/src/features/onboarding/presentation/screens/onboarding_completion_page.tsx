@@ -1,0 +1,36 @@
+/** The last onboarding page: ready to go, and the one button that completes the onboarding. */
+import { useAppLocalizationsOrNull } from '../../../../l10n/app_localizations_scope.tsx';
+import { OnboardingGlassButton } from '../widgets/steps/onboarding_glass_button.tsx';
+import styles from './onboarding_flow.module.css';
+
+export interface OnboardingCompletionPageProps {
+  /** The completion runs: the button shows its progress and does nothing. */
+  readonly busy: boolean;
+  readonly onComplete: () => void;
+}
+
+export function OnboardingCompletionPage({ busy, onComplete }: OnboardingCompletionPageProps) {
+  const l10n = useAppLocalizationsOrNull();
+  const english = l10n !== null && l10n.localeName === 'en';
+  const title = l10n === null ? 'Tutto pronto per partire!' : english ? "You're ready to go!" : 'Sei pronto a partire!';
+  const line = english
+    ? 'Complete the setup and start exploring the community.'
+    : 'Concludi il setup e inizia a esplorare la community.';
+  return (
+    <section className={styles.completion} aria-labelledby="onboarding-completion-title">
+      <span className={styles.completionIcon} aria-hidden="true">
+        ✓
+      </span>
+      <h1 id="onboarding-completion-title" className={styles.completionTitle}>
+        {title}
+      </h1>
+      <p className={styles.completionText}>{line}</p>
+      <OnboardingGlassButton
+        label={busy ? 'Completamento in corso...' : 'Completa Onboarding'}
+        enabled={!busy}
+        onPress={onComplete}
+        icon={busy ? <span className={styles.buttonSpinner} /> : '✓'}
+      />
+    </section>
+  );
+}

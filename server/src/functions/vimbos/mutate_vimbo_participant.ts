@@ -1,0 +1,32 @@
+/** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
+import { z } from 'zod';
+import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
+import { defineFunction } from '../function_registry.ts';
+
+const id = z.string().max(128);
+const text = z.string().max(2000);
+
+export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
+  action: z.enum(PARTICIPANT_ACTIONS),
+  vimboId: id,
+  source: z.string().max(200),
+  targetUserId: id.optional(),
+  requestId: id.optional(),
+  invitationId: z.string().max(260).optional(),
+  placeholderId: id.optional(),
+  inviterId: id.optional(),
+  priceTier: z.string().max(32).optional(),
+  paymentIntentId: id.optional(),
+  message: text.optional(),
+  compatibilityScore: z.number().finite().optional(),
+  compatibilityReasons: z.array(z.string().max(500)).max(50).optional(),
+  slotNumber: z.number().int().optional(),
+});
+
+export const mutateVimboParticipant = defineFunction({
+  name: 'mutateVimboParticipant',
+  input: MUTATE_VIMBO_PARTICIPANT_INPUT,
+  async handler(ctx, data) {
+    return mutateParticipant({ documents: ctx.documents, uid: ctx.uid, nowMillis: ctx.now() }, data);
+  },
+});

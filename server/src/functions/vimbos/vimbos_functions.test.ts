@@ -1,0 +1,160 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type DocumentData, encodeWriteData, Timestamp, type WriteData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+
+let root: string;
+let database: SqliteDatabase;
+let server: TarvelleServer;
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-vimbos-fn-'));
+  database = SqliteDatabase.open(path.join(root, 'data'));
+  server = await buildServer({
+    database,
+    appDistDir: path.join(root, 'dist'),
+    version: 'test',
+    verifyToken: TEST_TOKEN_VERIFIER,
+  });
+  await seed({
+    'vimbos/v1': publishedVimbo({ ageRangeConfig: { preset: 'youngAdults', enforceStrict: true } }),
+    [`users/${OWNER}`]: user('Olga'),
+    'users/anna': user('Anna', { birthDate: '1996-05-01T00:00:00.000' }),
+    'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),
+  });
+});
+afterEach(async () => {
+  await server.http.close();
+  database.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function seed(docs: Record<string, DocumentData>) {
+  const writes = Object.entries(docs).map(([p, data]) => ({
+    kind: 'set' as const,
+    path: p,
+    data: encodeWriteData(data as WriteData),
+  }));
+  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
+  if ('error' in reply) throw new Error(reply.error.message);
+}
+
+async function call(name: string, data: unknown, uid: string | null) {
+  const reply = await server.http.inject({
+    method: 'POST',
+    url: `/functions/europe-west1/${name}`,
+    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
+    payload: JSON.stringify({ data }),
+  });
+  return reply.json() as {
+    result?: Record<string, unknown>;
+    error?: { status: string; details?: { reason?: string } };
+  };
+}
+
+describe('mutateVimboParticipant over the callable route', () => {
+  it('answers the mutation reply and a refusal with its reason', async () => {
+    expect(
+      await call(
+        'mutateVimboParticipant',
+        { action: 'join_self', vimboId: 'v1', source: 'feed_join', targetUserId: 'anna' },
+        'anna',
+      ),
+    ).toEqual({
+      result: { changed: true, targetUserId: 'anna', status: 'confirmed' },
+    });
+    const refused = await call(
+      'mutateVimboParticipant',
+      { action: 'join_self', vimboId: 'v1', source: 'feed_join' },
+      'teen',
+    );
+    expect(refused.error).toMatchObject({ status: 'FAILED_PRECONDITION', details: { reason: 'age_not_eligible' } });
+  });
+
+  it.each([
+    ['an unknown action', { action: 'steal_seat', vimboId: 'v1', source: 's' }, 'anna', 'INVALID_ARGUMENT'],
+    ['no source', { action: 'join_self', vimboId: 'v1' }, 'anna', 'INVALID_ARGUMENT'],
+    [
+      'a score that is not a number',
+      { action: 'create_invite', vimboId: 'v1', source: 's', compatibilityScore: 'high' },
+      OWNER,
+      'INVALID_ARGUMENT',
+    ],
+    ['no signed-in user', { action: 'join_self', vimboId: 'v1', source: 's' }, null, 'UNAUTHENTICATED'],
+  ])('refuses %s', async (_case, data, uid, status) => {
+    expect((await call('mutateVimboParticipant', data, uid)).error?.status).toBe(status);
+  });
+});
+
+describe('checkVimboInviteAgeEligibility', () => {
+  it.each([
+    ['anna', { eligible: true }],
+    ['teen', { eligible: false, message: 'Questo Vimbo è riservato a partecipanti tra 25 e 34 anni' }],
+    ['nobody_known', { eligible: false, message: 'Età non verificata' }],
+  ])('answers for %s', async (uid, expected) => {
+    expect((await call('checkVimboInviteAgeEligibility', { vimboId: 'v1' }, uid)).result).toEqual(expected);
+  });
+
+  it('admits everyone to a range that only advises', async () => {
+    await seed({
+      'vimbos/v2': publishedVimbo({ id: 'v2', ageRangeConfig: { preset: 'young', enforceStrict: false } }),
+    });
+    expect((await call('checkVimboInviteAgeEligibility', { vimboId: 'v2' }, 'teen')).result).toEqual({
+      eligible: true,
+    });
+  });
+});
+
+describe('recoverPendingVimboInviteIntent', () => {
+  const draft = (overrides: DocumentData = {}): DocumentData => ({
+    publishedVimboId: 'v1',
+    invitedUserIds: ['anna'],
+    inviteDispatchGenerationId: 'g1',
+    inviteDispatchProgressGenerationId: 'g1',
+    inviteDispatchStatus: 'failed',
+    inviteDispatchCompletedTargetUserIds: [],
+    inviteDispatchPriceTier: null,
+    isFree: true,
+    inviteDispatchUpdatedAt: Timestamp.fromMillis(1),
+    ...overrides,
+  });
+
+  it('carries out a stalled intent of the caller with the chosen tier', async () => {
+    await seed({ [`vimbo_drafts/${OWNER}/drafts/d1`]: draft() });
+    expect(
+      (await call('recoverPendingVimboInviteIntent', { draftId: 'd1', vimboId: 'v1', priceTier: 'standard' }, OWNER))
+        .result,
+    ).toEqual({
+      status: 'completed',
+      createdCount: 1,
+    });
+    expect(server.documents.store.getDocument('users/anna/invitations/v1_anna')?.data.status).toBe('pending');
+  });
+
+  it.each([
+    [
+      'a draft of another user',
+      'anna',
+      { draftId: 'd1', vimboId: 'v1' },
+      { result: { status: 'skipped', createdCount: 0 } },
+    ],
+    [
+      'a draft for another vimbo',
+      OWNER,
+      { draftId: 'd1', vimboId: 'v2' },
+      { result: { status: 'skipped', createdCount: 0 } },
+    ],
+    ['an unknown tier', OWNER, { draftId: 'd1', vimboId: 'v1', priceTier: 'gold' }, { error: 'INVALID_ARGUMENT' }],
+  ])('answers %s without inviting anybody', async (_case, uid, data, expected) => {
+    await seed({ [`vimbo_drafts/${OWNER}/drafts/d1`]: draft() });
+    const reply = await call('recoverPendingVimboInviteIntent', data, uid);
+    expect('error' in expected ? { error: reply.error?.status } : { result: reply.result }).toEqual(expected);
+    expect(server.documents.store.getDocument('users/anna/invitations/v1_anna')).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+/** The global statistics document: every signed-in person reads it; only the server writes it. */
+import type { CollectionRules } from '../collection_rules.ts';
+
+export const APP_STATS_RULES: CollectionRules = {
+  match: 'app_stats/{docId}',
+  read: ({ caller, params }) => caller.kind === 'user' && params.docId === 'global',
+};

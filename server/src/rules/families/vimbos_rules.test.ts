@@ -1,0 +1,217 @@
+import { fieldTransform, type WriteData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import {
+  assertFails,
+  assertSucceeds,
+  createRulesTestEnvironment,
+  type RulesTestEnvironment,
+} from '../rules_test_kit.ts';
+
+let env: RulesTestEnvironment;
+const now = () => fieldTransform({ op: 'serverTimestamp' });
+
+beforeEach(async () => {
+  env = createRulesTestEnvironment();
+  await env.seed({
+    [`users/${OWNER}`]: user('Olga', { rating: 4.5 }),
+    'vimbos/live': publishedVimbo({ id: 'live', adminIds: ['adele'] }),
+    'vimbos/private': publishedVimbo({ id: 'private', visibility: 'privateInvite', isPrivate: true }),
+    'vimbos/private/participants/anna': { userId: 'anna', status: 'confirmed' },
+    'users/bruno/invitations/private_bruno': { vimboId: 'private', status: 'pending' },
+    'vimbos/private/waitlist/carla': { userId: 'carla' },
+    'vimbos/joined': publishedVimbo({
+      id: 'joined',
+      confirmedParticipantIds: [OWNER, 'anna'],
+      participants: { accepted: [OWNER, 'anna'], pending: [], declined: [] },
+    }),
+    'vimbos/live/joinRequests/r1': { userId: 'anna', vimboId: 'live', status: 'pending' },
+  });
+});
+afterEach(() => env.close());
+
+const as = (uid: string) => env.authenticatedContext(uid);
+
+/** The publishing client's vimbo document, as the organiser writes it. */
+function publication(overrides: WriteData = {}): WriteData {
+  const { createdAt: _c, updatedAt: _u, ...stored } = publishedVimbo({ id: 'fresh', organizerRating: 4.5 });
+  return { ...(stored as WriteData), createdAt: now(), updatedAt: now(), ...overrides };
+}
+
+describe('vimbos/{vimboId}: publishing', () => {
+  it.each<[string, WriteData]>([
+    ['with the organiser as the only participant', {}],
+    [
+      'without the organiser taking part',
+      {
+        participants: { accepted: [], pending: [], declined: [] },
+        confirmedParticipantIds: [],
+        confirmedParticipantAvatarUrls: [],
+        participantsPreview: [],
+      },
+    ],
+    ['scheduled for later', { status: 'scheduled', isPublished: false }],
+    ['without a profile rating', { organizerRating: null }],
+  ])('lets the organiser publish %s', async (_case, overrides) => {
+    await assertSucceeds(as(OWNER).set('vimbos/fresh', publication(overrides)));
+  });
+
+  it.each<[string, WriteData]>([
+    ['for another owner', { ownerId: 'anna', creatorId: 'anna' }],
+    ['under an id that is not its own', { id: 'other' }],
+    ['with someone else already seated', { confirmedParticipantIds: [OWNER, 'anna'] }],
+    ['with someone accepted in the roster', { participants: { accepted: [OWNER, 'anna'], pending: [], declined: [] } }],
+    ['with invitees on the document', { invitedUserIds: ['anna'] }],
+    [
+      'with a preview entry that is not the organiser’s',
+      { participantsPreview: [{ userId: OWNER, isOrganizer: false, isVerified: false, invitedCount: 0 }] },
+    ],
+    [
+      'verified in its own preview',
+      { participantsPreview: [{ userId: OWNER, isOrganizer: true, isVerified: true, invitedCount: 0 }] },
+    ],
+    ['with a status publishing never writes', { status: 'archived' }],
+    ['active but unpublished', { isPublished: false }],
+    ['with a quota epoch', { quotaReservationEpoch: 3 }],
+    ['with admins', { adminIds: ['anna'] }],
+    ['with a rating the organiser does not have', { organizerRating: 5 }],
+    ['with a negative price', { isFree: false, fixedCost: -5 }],
+  ])('refuses a publication %s', async (_case, overrides) => {
+    await assertFails(as(OWNER).set('vimbos/fresh', publication(overrides)));
+  });
+
+  it('refuses anybody signed out', async () => {
+    await assertFails(env.unauthenticatedContext().set('vimbos/fresh', publication()));
+  });
+});
+
+describe('vimbos/{vimboId}: editing', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the owner edits the title', OWNER, { title: 'Nuovo titolo' }],
+    ['an admin edits the description', 'adele', { description: 'x' }],
+    ['the owner changes the price while alone', OWNER, { isFree: false, fixedCost: 15 }],
+    ['the owner raises the seat limit', OWNER, { maxParticipants: 10 }],
+    ['the owner names admins', OWNER, { adminIds: ['adele', 'anna'] }],
+    ['the owner archives it', OWNER, { status: 'archived', updatedAt: now() }],
+  ])('allows: %s', async (_case, uid, fields) => {
+    await assertSucceeds(as(uid).update('vimbos/live', fields as Record<string, never>));
+  });
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a stranger edits the title', 'mallory', 'live', { title: 'x' }],
+    ['the owner seats someone', OWNER, 'live', { confirmedParticipantIds: [OWNER, 'anna'] }],
+    ['the owner edits the roster', OWNER, 'live', { 'participants.accepted': [OWNER, 'mallory'] }],
+    ['the owner lists invitees', OWNER, 'live', { invitedUserIds: ['anna'] }],
+    ['the owner changes the price after someone joined', OWNER, 'joined', { fixedCost: 30, isFree: false }],
+    ['the owner shrinks the seat limit below the seats taken', OWNER, 'joined', { maxParticipants: 1 }],
+    ['an admin names admins', 'adele', 'live', { adminIds: ['adele', 'mallory'] }],
+    ['the owner hands the vimbo to someone else', OWNER, 'live', { ownerId: 'anna' }],
+    ['the owner sets a quota epoch', OWNER, 'live', { quotaReservationEpoch: 9 }],
+  ])('refuses: %s', async (_case, uid, vimboId, fields) => {
+    await assertFails(as(uid).update(`vimbos/${vimboId}`, fields as Record<string, never>));
+  });
+
+  it('lets nobody delete a vimbo', async () => {
+    await assertFails(as(OWNER).delete('vimbos/live'));
+  });
+});
+
+describe('vimbos/{vimboId}: reading', () => {
+  it.each([
+    ['the organiser', OWNER, 'private', true],
+    ['a participant', 'anna', 'private', true],
+    ['an invited user', 'bruno', 'private', true],
+    ['someone on the waitlist', 'carla', 'private', true],
+    ['a stranger, of a private vimbo', 'mallory', 'private', false],
+    ['a stranger, of a public vimbo', 'mallory', 'live', true],
+  ])('%s: %s → %s', async (_case, uid, vimboId, allowed) => {
+    const read = as(uid).get(`vimbos/${vimboId}`);
+    if (allowed) await assertSucceeds(read);
+    else await assertFails(read);
+  });
+});
+
+describe('participants and waitlist', () => {
+  it.each([
+    ['vimbos/private/participants/anna', 'anna', true],
+    ['vimbos/private/participants/anna', OWNER, true],
+    ['vimbos/private/participants/anna', 'bruno', true],
+    ['vimbos/private/participants/anna', 'mallory', false],
+    ['vimbos/private/waitlist/carla', 'carla', true],
+    ['vimbos/private/waitlist/carla', OWNER, true],
+    ['vimbos/private/waitlist/carla', 'anna', false],
+  ])('%s read by %s → %s', async (path, uid, allowed) => {
+    const read = as(uid).get(path);
+    if (allowed) await assertSucceeds(read);
+    else await assertFails(read);
+  });
+
+  it.each([
+    ['vimbos/live/participants/anna', 'anna'],
+    ['vimbos/live/participants/anna', OWNER],
+    ['vimbos/live/waitlist/anna', 'anna'],
+    ['vimbos/live/waitlist/anna', OWNER],
+  ])('refuses %s written by %s (the server seats people)', async (path, uid) => {
+    await assertFails(as(uid).set(path, { userId: 'anna', status: 'confirmed' }));
+  });
+});
+
+describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
+  const request = (overrides: WriteData = {}): WriteData => ({
+    id: 'r2',
+    vimboId: 'live',
+    userId: 'bruno',
+    userName: 'Bruno',
+    userAvatar: null,
+    requestedAt: now(),
+    status: 'pending',
+    invitedBy: OWNER,
+    preferences: {},
+    via: 'invitation_link',
+    ...overrides,
+  });
+
+  it('lets a user file their own request', async () => {
+    await assertSucceeds(as('bruno').set('vimbos/live/joinRequests/r2', request()));
+  });
+
+  it.each<[string, WriteData]>([
+    ['for someone else', { userId: 'anna' }],
+    ['already approved', { status: 'approved' }],
+    ['for another vimbo', { vimboId: 'private' }],
+    ['under another id', { id: 'r9' }],
+    ['with a field the request does not have', { approvedBy: OWNER }],
+    ['through an unknown channel', { via: 'backdoor' }],
+  ])('refuses a request %s', async (_case, overrides) => {
+    await assertFails(as('bruno').set('vimbos/live/joinRequests/r2', request(overrides)));
+  });
+
+  const decline = { status: 'declined', processedAt: now(), processedBy: OWNER, response: '' };
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['the organiser declines', OWNER, decline, true],
+    ['an admin declines', 'adele', { ...decline, processedBy: 'adele' }, true],
+    ['the organiser approves directly', OWNER, { ...decline, status: 'approved' }, false],
+    ['the organiser declines in someone else’s name', OWNER, { ...decline, processedBy: 'adele' }, false],
+    ['the author declines their own request', 'anna', { ...decline, processedBy: 'anna' }, false],
+    ['the organiser rewrites the author', OWNER, { ...decline, userId: 'mallory' }, false],
+  ])('%s → %s', async (_case, uid, fields, allowed) => {
+    const write = as(uid).update('vimbos/live/joinRequests/r1', fields as Record<string, never>);
+    if (allowed) await assertSucceeds(write);
+    else await assertFails(write);
+  });
+
+  it.each([
+    ['anna', true],
+    [OWNER, true],
+    ['mallory', false],
+  ])('read by %s → %s', async (uid, allowed) => {
+    const read = as(uid).get('vimbos/live/joinRequests/r1');
+    if (allowed) await assertSucceeds(read);
+    else await assertFails(read);
+  });
+
+  it('lets nobody delete a request', async () => {
+    await assertFails(as(OWNER).delete('vimbos/live/joinRequests/r1'));
+  });
+});

@@ -1,0 +1,377 @@
+import { BackendError, type DocumentData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpsError } from '../functions/https_error.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
+import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+
+let env: RulesTestEnvironment;
+const NOW = Date.UTC(2026, 11, 21, 12);
+
+beforeEach(async () => {
+  env = createRulesTestEnvironment();
+  await env.seed({
+    'vimbos/v1': publishedVimbo(),
+    [`users/${OWNER}`]: user('Olga'),
+    'users/anna': user('Anna'),
+    'users/bruno': user('Bruno'),
+    'users/carla': user('Carla'),
+    'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),
+  });
+});
+afterEach(() => env.close());
+
+const doc = (path: string): DocumentData | null => env.store.getDocument(path)?.data ?? null;
+
+function mutate(uid: string, request: Partial<ParticipantMutationRequest>, documents: DocumentService = env.service) {
+  return mutateParticipant({ documents, uid, nowMillis: NOW }, {
+    action: 'join_self',
+    vimboId: 'v1',
+    source: 'test',
+    ...request,
+  } as ParticipantMutationRequest);
+}
+
+async function refusal(promise: Promise<unknown>): Promise<{ code: string; reason: unknown }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof BackendError)
+      return { code: error.code, reason: (error.details as { reason?: unknown })?.reason };
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}
+
+async function invite(target: string) {
+  return mutate(OWNER, { action: 'create_invite', targetUserId: target, inviterId: OWNER, compatibilityReasons: [] });
+}
+
+describe('join_self', () => {
+  it('seats the caller once: participant document, roster and preview, and a retry changes nothing', async () => {
+    expect(await mutate('anna', { targetUserId: 'anna' })).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'confirmed',
+    });
+    const vimbo = doc('vimbos/v1');
+    expect(vimbo?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
+    expect(vimbo?.participants).toMatchObject({ accepted: [OWNER, 'anna'] });
+    expect(vimbo?.participantsPreview).toHaveLength(2);
+    expect(vimbo?.confirmedParticipantAvatarUrls).toEqual(['https://example.com/Anna.png']);
+    expect(doc('vimbos/v1/participants/anna')).toMatchObject({ userId: 'anna', status: 'confirmed' });
+    const version = env.store.getDocument('vimbos/v1')?.version;
+    expect(await mutate('anna', {})).toEqual({ changed: false, targetUserId: 'anna', status: 'confirmed' });
+    expect(env.store.getDocument('vimbos/v1')?.version).toBe(version);
+  });
+
+  it.each<[string, DocumentData, string, { code: string; reason: string }]>([
+    [
+      'a private vimbo without an invitation',
+      { visibility: 'privateInvite', isPrivate: true },
+      'anna',
+      { code: 'permission-denied', reason: 'invitation_required' },
+    ],
+    [
+      'a scheduled vimbo',
+      { status: 'scheduled', isPublished: false },
+      'anna',
+      { code: 'failed-precondition', reason: 'vimbo_not_active' },
+    ],
+    ['a deleted vimbo', { isDeleted: true }, 'anna', { code: 'failed-precondition', reason: 'vimbo_not_active' }],
+    [
+      'a paid vimbo',
+      { isFree: false, fixedCost: 25 },
+      'anna',
+      { code: 'failed-precondition', reason: 'payment_required' },
+    ],
+    [
+      'a strict adults-only range for a minor',
+      { ageRangeConfig: { preset: 'young', enforceStrict: true } },
+      'teen',
+      { code: 'failed-precondition', reason: 'age_not_eligible' },
+    ],
+    [
+      'a vimbo that needs the organiser’s approval',
+      { accessLevel: 'publicApproval' },
+      'anna',
+      { code: 'failed-precondition', reason: 'approval_required' },
+    ],
+  ])('refuses %s', async (_case, overrides, uid, expected) => {
+    await env.seed({ 'vimbos/v1': publishedVimbo(overrides) });
+    expect(await refusal(mutate(uid, {}))).toEqual(expected);
+    expect(doc(`vimbos/v1/participants/${uid}`)).toBeNull();
+  });
+
+  it('refuses to seat someone else', async () => {
+    expect(await refusal(mutate('anna', { targetUserId: 'bruno' }))).toEqual({
+      code: 'permission-denied',
+      reason: 'not_self',
+    });
+  });
+
+  it.each([
+    ['with a waitlist', {}, { changed: true, targetUserId: 'anna', status: 'waitlisted' }],
+    ['without one', { waitlistEnabled: false }, null],
+  ])('on a full vimbo %s, waitlists the caller or refuses', async (_case, overrides, expected) => {
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1, ...overrides }) });
+    if (expected) {
+      expect(await mutate('anna', {})).toEqual(expected);
+      expect(doc('vimbos/v1/waitlist/anna')).toMatchObject({ userId: 'anna', status: 'waiting' });
+      expect(await mutate('anna', {})).toEqual({ ...expected, changed: false });
+    } else {
+      expect(await refusal(mutate('anna', {}))).toEqual({
+        code: 'failed-precondition',
+        reason: 'waitlist_disabled_vimbo_full',
+      });
+    }
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER]);
+  });
+
+  it('gives the last seat to one of two concurrent callers and waitlists the other', async () => {
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 2 }) });
+    // Each call yields before every store operation, so the two interleave between their reads and commits.
+    const interleaved = {
+      async handle(...args: Parameters<DocumentService['handle']>) {
+        await new Promise((resolve) => setImmediate(resolve));
+        return env.service.handle(...args);
+      },
+    } as DocumentService;
+    const replies = await Promise.all([mutate('anna', {}, interleaved), mutate('bruno', {}, interleaved)]);
+    expect(replies.map((r) => r.status).sort()).toEqual(['confirmed', 'waitlisted']);
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toHaveLength(2);
+  });
+});
+
+describe('create_invite', () => {
+  it('creates a pending invitation under the invited user with the fixed id, once', async () => {
+    expect(await invite('anna')).toEqual({ changed: true, targetUserId: 'anna', status: 'pending' });
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({
+      vimboId: 'v1',
+      inviterId: OWNER,
+      inviterName: 'Olga',
+      vimboName: 'Gita al lago',
+      status: 'pending',
+      waitlistManaged: false,
+      priceTier: 'standard',
+      compatibilityReasons: [],
+    });
+    expect(await invite('anna')).toEqual({ changed: false, targetUserId: 'anna', status: 'pending' });
+  });
+
+  it('answers confirmed for a participant and creates a waitlisted invitation when the vimbo is full', async () => {
+    await mutate('anna', {});
+    expect(await invite('anna')).toEqual({ changed: false, targetUserId: 'anna', status: 'confirmed' });
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+    expect(await invite('bruno')).toEqual({ changed: true, targetUserId: 'bruno', status: 'waitlisted' });
+    expect(doc('users/bruno/invitations/v1_bruno')).toMatchObject({ status: 'waitlisted', waitlistManaged: true });
+    expect(doc('vimbos/v1/waitlist/bruno')).toMatchObject({ invitationId: 'v1_bruno' });
+  });
+
+  it.each<[string, string, Partial<ParticipantMutationRequest>, { code: string; reason: string }]>([
+    [
+      'someone who does not organise the vimbo',
+      'anna',
+      { targetUserId: 'bruno' },
+      { code: 'permission-denied', reason: 'not_organizer' },
+    ],
+    [
+      'an inviter id naming someone else',
+      OWNER,
+      { targetUserId: 'bruno', inviterId: 'anna' },
+      { code: 'permission-denied', reason: 'not_self' },
+    ],
+    [
+      'the VIP tier of a vimbo without a VIP price',
+      OWNER,
+      { targetUserId: 'bruno', priceTier: 'vip' },
+      { code: 'invalid-argument', reason: 'vip_tier_unavailable' },
+    ],
+    ['an unknown user', OWNER, { targetUserId: 'ghost' }, { code: 'not-found', reason: 'user_not_found' }],
+  ])('refuses %s', async (_case, caller, request, expected) => {
+    expect(await refusal(mutate(caller, { action: 'create_invite', ...request }))).toEqual(expected);
+  });
+});
+
+describe('accept_invite', () => {
+  it('seats the invited user, accepts the invitation and is idempotent', async () => {
+    await invite('anna');
+    const request = {
+      action: 'accept_invite' as const,
+      targetUserId: 'anna',
+      invitationId: 'v1_anna',
+      inviterId: OWNER,
+    };
+    expect(await mutate('anna', request)).toEqual({ changed: true, targetUserId: 'anna', status: 'confirmed' });
+    expect(doc('users/anna/invitations/v1_anna')?.status).toBe('accepted');
+    expect(doc('vimbos/v1/participants/anna')).toMatchObject({ inviterId: OWNER });
+    expect(await mutate('anna', request)).toEqual({ changed: false, targetUserId: 'anna', status: 'confirmed' });
+  });
+
+  it.each<[string, Partial<ParticipantMutationRequest>, { code: string; reason: string }]>([
+    ['without an invitation', { targetUserId: 'bruno' }, { code: 'not-found', reason: 'invitation_not_found' }],
+    [
+      'naming another user’s invitation',
+      { invitationId: 'v1_anna' },
+      { code: 'permission-denied', reason: 'invitation_not_owned' },
+    ],
+  ])('refuses %s', async (_case, request, expected) => {
+    await invite('anna');
+    expect(await refusal(mutate('bruno', { action: 'accept_invite', ...request }))).toEqual(expected);
+  });
+
+  it('answers resource-exhausted when the vimbo filled up after the invitation', async () => {
+    await invite('anna');
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+    expect(await refusal(mutate('anna', { action: 'accept_invite' }))).toEqual({
+      code: 'resource-exhausted',
+      reason: 'vimbo_full',
+    });
+  });
+});
+
+describe('waitlist', () => {
+  it('refuses a waitlist place while a seat is free', async () => {
+    expect(await refusal(mutate('anna', { action: 'enqueue_waitlist' }))).toEqual({
+      code: 'failed-precondition',
+      reason: 'waitlist_not_needed',
+    });
+  });
+
+  it('puts an invited user on the waitlist and takes them off again, declining the invitation', async () => {
+    await invite('anna');
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+    const request = { targetUserId: 'anna', invitationId: 'v1_anna' };
+    expect(await mutate('anna', { action: 'enqueue_waitlist', ...request })).toMatchObject({
+      changed: true,
+      status: 'waitlisted',
+    });
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ status: 'waitlisted', waitlistManaged: true });
+    expect(await mutate('anna', { action: 'leave_waitlist', ...request })).toMatchObject({
+      changed: true,
+      status: 'left',
+    });
+    expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ status: 'declined', waitlistManaged: false });
+    expect(await mutate('anna', { action: 'leave_waitlist', ...request })).toMatchObject({ changed: false });
+  });
+
+  it('lets only the organiser move someone else', async () => {
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+    expect(await refusal(mutate('bruno', { action: 'enqueue_waitlist', targetUserId: 'anna' }))).toEqual({
+      code: 'permission-denied',
+      reason: 'not_organizer',
+    });
+    expect(await mutate(OWNER, { action: 'enqueue_waitlist', targetUserId: 'anna' })).toMatchObject({
+      status: 'waitlisted',
+    });
+  });
+});
+
+describe('leaving and removal', () => {
+  it('undoes an accepted invitation: the seat goes and the invitation is pending again', async () => {
+    await invite('anna');
+    await mutate('anna', { action: 'accept_invite' });
+    expect(await mutate('anna', { action: 'undo_accepted_invite', invitationId: 'v1_anna' })).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'pending',
+    });
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER]);
+    expect(doc('vimbos/v1')?.confirmedParticipantAvatarUrls).toEqual([]);
+    expect(doc('vimbos/v1/participants/anna')).toBeNull();
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ status: 'pending', undoPrevDecision: 'accepted' });
+  });
+
+  it.each<[string, string, string, { code: string; reason: string } | null]>([
+    ['the organiser removes a participant', OWNER, 'anna', null],
+    ['a participant removes another', 'bruno', 'anna', { code: 'permission-denied', reason: 'not_organizer' }],
+    ['the organiser removes the owner', OWNER, OWNER, { code: 'failed-precondition', reason: 'cannot_remove_owner' }],
+  ])('%s', async (_case, caller, target, expected) => {
+    await mutate('anna', {});
+    await mutate('bruno', {});
+    const outcome = mutate(caller, { action: 'remove_participant', targetUserId: target });
+    if (expected) {
+      expect(await refusal(outcome)).toEqual(expected);
+    } else {
+      expect(await outcome).toEqual({ changed: true, targetUserId: target, status: 'removed' });
+      expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'bruno']);
+    }
+  });
+});
+
+describe('approve_join_request', () => {
+  beforeEach(async () => {
+    await env.seed({
+      'vimbos/v1/joinRequests/r1': { id: 'r1', vimboId: 'v1', userId: 'anna', status: 'pending', invitedBy: OWNER },
+    });
+  });
+
+  it('seats the author named by the request, not by the call, and settles the request', async () => {
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'r1', targetUserId: 'bruno' })).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'confirmed',
+    });
+    expect(doc('vimbos/v1/joinRequests/r1')).toMatchObject({ status: 'approved', processedBy: OWNER });
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'r1' })).toMatchObject({ changed: false });
+  });
+
+  it.each<[string, string, DocumentData, unknown]>([
+    [
+      'a paid vimbo waits for payment',
+      OWNER,
+      { isFree: false, fixedCost: 10 },
+      { changed: true, targetUserId: 'anna', status: 'approved_pending_payment' },
+    ],
+    ['someone else cannot approve', 'bruno', {}, { code: 'permission-denied', reason: 'not_organizer' }],
+  ])('%s', async (_case, caller, overrides, expected) => {
+    await env.seed({ 'vimbos/v1': publishedVimbo(overrides) });
+    const outcome = mutate(caller, { action: 'approve_join_request', requestId: 'r1' });
+    expect('code' in (expected as object) ? await refusal(outcome) : await outcome).toEqual(expected);
+    expect(doc('vimbos/v1/participants/anna')).toBeNull();
+  });
+});
+
+describe('repair_self', () => {
+  it.each<[string, DocumentData, string]>([
+    [
+      'restores the participant document of a listed participant',
+      {
+        confirmedParticipantIds: [OWNER, 'anna'],
+        participants: { accepted: [OWNER, 'anna'], pending: [], declined: [] },
+      },
+      'confirmed',
+    ],
+    ['finds nothing to repair for an outsider', {}, 'not_participant'],
+  ])('%s', async (_case, overrides, status) => {
+    await env.seed({ 'vimbos/v1': publishedVimbo(overrides) });
+    expect(await mutate('anna', { action: 'repair_self' })).toMatchObject({ status });
+    expect(doc('vimbos/v1/participants/anna') !== null).toBe(status === 'confirmed');
+  });
+});
+
+describe('requests that cannot be served', () => {
+  it.each([
+    ['claim_placeholder', 'unimplemented'],
+    ['enroll_masterclass', 'unimplemented'],
+  ] as const)('%s answers %s', async (action, code) => {
+    expect((await refusal(mutate('anna', { action }))).code).toBe(code);
+  });
+
+  it('refuses an unknown vimbo and a malformed id', async () => {
+    expect(await refusal(mutate('anna', { vimboId: 'nope' }))).toEqual({
+      code: 'not-found',
+      reason: 'vimbo_not_found',
+    });
+    await expect(mutate('anna', { vimboId: 'a/b' })).rejects.toBeInstanceOf(HttpsError);
+  });
+
+  it('leaves no trace of a refused request in the store', async () => {
+    const sequence = env.store.sequence;
+    await refusal(mutate('anna', { targetUserId: 'bruno' }));
+    await refusal(mutate('anna', { action: 'accept_invite' }));
+    expect(env.store.sequence).toBe(sequence);
+  });
+});

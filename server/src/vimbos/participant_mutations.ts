@@ -1,0 +1,536 @@
+/**
+ * The participant authority: every seat, waitlist entry, invitation and participant document changes here,
+ * in one server transaction per request, pinned to what it read. Nothing the app says about eligibility is
+ * trusted: the caller, the vimbo's state, its capacity, the invitation's owner, age and payment are checked
+ * again against the stored documents. A request that finds its effect already in place answers `changed`
+ * false with the same status, so a retried call does nothing twice.
+ */
+import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
+import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { HttpsError } from '../functions/https_error.ts';
+import {
+  invitationWrites,
+  seatWrites,
+  serverNow,
+  setDocument,
+  unseatWrites,
+  updateFields,
+  waitlistWrites,
+} from './seat_writes.ts';
+import { checkAgeEligibility } from './vimbo_age_eligibility.ts';
+import {
+  invitationId as invitationIdOf,
+  invitationPath,
+  isDocumentId,
+  joinRequestPath,
+  participantPath,
+  userPath,
+  vimboPath,
+  waitlistEntryPath,
+} from './vimbo_paths.ts';
+import {
+  freeSeats,
+  hasVipTier,
+  hasWaitlist,
+  isConfirmedParticipant,
+  isPrivateVimbo,
+  isVimboActive,
+  isVimboOrganizer,
+  isVimboOver,
+  requiresPayment,
+  vimboOwnerId,
+} from './vimbo_seat_state.ts';
+
+export const PARTICIPANT_ACTIONS = [
+  'join_self',
+  'repair_self',
+  'accept_invite',
+  'approve_join_request',
+  'remove_participant',
+  'undo_accepted_invite',
+  'claim_placeholder',
+  'enroll_masterclass',
+  'approve_masterclass_enrollment',
+  'reject_masterclass_enrollment',
+  'create_invite',
+  'enqueue_waitlist',
+  'leave_waitlist',
+  'decline_waitlist_offer',
+] as const;
+export type ParticipantActionName = (typeof PARTICIPANT_ACTIONS)[number];
+
+export interface ParticipantMutationRequest {
+  action: ParticipantActionName;
+  vimboId: string;
+  source: string;
+  targetUserId?: string | undefined;
+  requestId?: string | undefined;
+  invitationId?: string | undefined;
+  placeholderId?: string | undefined;
+  inviterId?: string | undefined;
+  priceTier?: string | undefined;
+  paymentIntentId?: string | undefined;
+  message?: string | undefined;
+  compatibilityScore?: number | undefined;
+  compatibilityReasons?: string[] | undefined;
+  slotNumber?: number | undefined;
+}
+
+export interface ParticipantMutationReply {
+  changed: boolean;
+  targetUserId: string;
+  status: string;
+}
+
+export interface ParticipantMutationContext {
+  documents: Parameters<typeof readAdminDocuments>[0];
+  uid: string;
+  nowMillis: number;
+}
+
+const refuse = (code: ConstructorParameters<typeof HttpsError>[0], reason: string, message: string = reason) =>
+  new HttpsError(code, message, { reason });
+
+/** Statuses of an invitation that still stands (anything else may be sent again). */
+const MANAGED_STATUSES: readonly string[] = ['offered', 'waitlist_offered', 'waitlisted'];
+
+function isManagedInvitation(invitation: DocumentData | null): boolean {
+  if (invitation === null) return false;
+  const status = typeof invitation.status === 'string' ? invitation.status.trim().toLowerCase() : '';
+  return invitation.waitlistManaged === true || MANAGED_STATUSES.includes(status);
+}
+
+interface Reads {
+  vimbo: DocumentData;
+  participant: DocumentData | null;
+  waitlist: DocumentData | null;
+  invitation: DocumentData | null;
+  user: DocumentData | null;
+}
+
+function readsFor(read: ReadonlyMap<string, AdminDocument>, vimboId: string, target: string): Reads {
+  const vimbo = read.get(vimboPath(vimboId))?.data ?? null;
+  if (vimbo === null) throw refuse('not-found', 'vimbo_not_found', 'Vimbo not found');
+  return {
+    vimbo,
+    participant: read.get(participantPath(vimboId, target))?.data ?? null,
+    waitlist: read.get(waitlistEntryPath(vimboId, target))?.data ?? null,
+    invitation: read.get(invitationPath(vimboId, target))?.data ?? null,
+    user: read.get(userPath(target))?.data ?? null,
+  };
+}
+
+const targetPaths = (vimboId: string, target: string) => [
+  vimboPath(vimboId),
+  participantPath(vimboId, target),
+  waitlistEntryPath(vimboId, target),
+  invitationPath(vimboId, target),
+  userPath(target),
+];
+
+/** What stands between a person and a seat, besides capacity. */
+function assertMayTakeSeat(reads: Reads, nowMillis: number): void {
+  const { vimbo } = reads;
+  if (!isVimboActive(vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
+  if (isVimboOver(vimbo, nowMillis)) throw refuse('failed-precondition', 'vimbo_completed');
+  const age = checkAgeEligibility(vimbo, reads.user, nowMillis);
+  if (!age.eligible) throw refuse('failed-precondition', 'age_not_eligible', age.message ?? 'age_not_eligible');
+  // Payments are not taken by this server: a paid seat cannot be granted here.
+  if (requiresPayment(vimbo)) throw refuse('failed-precondition', 'payment_required');
+}
+
+const reply = (changed: boolean, targetUserId: string, status: string): ParticipantMutationReply => ({
+  changed,
+  targetUserId,
+  status,
+});
+
+function assertDocumentId(value: string | undefined, field: string): string {
+  if (value === undefined || !isDocumentId(value))
+    throw refuse('invalid-argument', `invalid_${field}`, `${field} is required`);
+  return value;
+}
+
+/** The target of an action a user takes for themselves: the caller, whatever else was named. */
+function selfTarget(ctx: ParticipantMutationContext, request: ParticipantMutationRequest): string {
+  if (request.targetUserId !== undefined && request.targetUserId !== '' && request.targetUserId !== ctx.uid) {
+    throw refuse('permission-denied', 'not_self', 'targetUserId does not match the signed-in user');
+  }
+  return ctx.uid;
+}
+
+/** The invitation named must be the target's own invitation to this vimbo. */
+function assertOwnInvitation(request: ParticipantMutationRequest, target: string): void {
+  const named = request.invitationId;
+  if (named !== undefined && named !== '' && named !== invitationIdOf(request.vimboId, target)) {
+    throw refuse('permission-denied', 'invitation_not_owned', 'The invitation does not belong to this user');
+  }
+}
+
+type Decision = { writes: WriteDescriptor[]; result: ParticipantMutationReply };
+
+function transact(
+  ctx: ParticipantMutationContext,
+  paths: readonly string[],
+  decide: (read: ReadonlyMap<string, AdminDocument>) => Decision | null,
+): Promise<ParticipantMutationReply> {
+  return runAdminTransaction(ctx.documents, paths, decide);
+}
+
+function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = selfTarget(ctx, request);
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
+    const organizer = isVimboOrganizer(reads.vimbo, target);
+    if (!organizer && isPrivateVimbo(reads.vimbo) && reads.invitation === null) {
+      throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
+    }
+    if (!organizer && reads.vimbo.accessLevel === 'publicApproval') {
+      throw refuse('failed-precondition', 'approval_required');
+    }
+    assertMayTakeSeat(reads, ctx.nowMillis);
+    if (freeSeats(reads.vimbo) <= 0) {
+      if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
+      if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
+      const writes = waitlistWrites(request.vimboId, target, request.source, reads.invitation ? 'update' : 'none');
+      return { writes, result: reply(true, target, 'waitlisted') };
+    }
+    const writes = seatWrites({
+      ...reads,
+      vimboId: request.vimboId,
+      uid: target,
+      source: request.source,
+      onWaitlist: reads.waitlist !== null,
+    });
+    return { writes, result: reply(true, target, 'confirmed') };
+  });
+}
+
+function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = ctx.uid;
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    const listed = isConfirmedParticipant(reads.vimbo, target);
+    const documented = reads.participant?.status === 'confirmed';
+    if (listed && documented) return { writes: [], result: reply(false, target, 'confirmed') };
+    if (!listed && !documented) return { writes: [], result: reply(false, target, 'not_participant') };
+    // One of the two server records holds the seat: the other is brought back in line with it.
+    const writes = listed
+      ? [
+          setDocument(participantPath(request.vimboId, target), {
+            userId: target,
+            vimboId: request.vimboId,
+            status: 'confirmed',
+            role: isVimboOrganizer(reads.vimbo, target) ? 'organizer' : 'participant',
+            source: request.source,
+            joinedAt: serverNow(),
+            updatedAt: serverNow(),
+          }),
+        ]
+      : seatWrites({
+          ...reads,
+          invitation: null,
+          vimboId: request.vimboId,
+          uid: target,
+          source: request.source,
+          onWaitlist: false,
+        });
+    return { writes, result: reply(true, target, 'confirmed') };
+  });
+}
+
+function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = selfTarget(ctx, request);
+  assertOwnInvitation(request, target);
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    const { invitation } = reads;
+    if (invitation === null || invitation.vimboId !== request.vimboId) {
+      throw refuse('not-found', 'invitation_not_found', 'Invitation not found');
+    }
+    if (isConfirmedParticipant(reads.vimbo, target)) {
+      const heal =
+        invitation.status === 'accepted'
+          ? []
+          : [
+              updateFields(invitationPath(request.vimboId, target), {
+                status: 'accepted',
+                respondedAt: serverNow(),
+                updatedAt: serverNow(),
+              }),
+            ];
+      return { writes: heal, result: reply(false, target, 'confirmed') };
+    }
+    assertMayTakeSeat(reads, ctx.nowMillis);
+    if (freeSeats(reads.vimbo) <= 0) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    const inviterId = typeof invitation.inviterId === 'string' ? invitation.inviterId : null;
+    const writes = seatWrites({
+      ...reads,
+      vimboId: request.vimboId,
+      uid: target,
+      source: request.source,
+      onWaitlist: reads.waitlist !== null,
+      inviterId,
+    });
+    return { writes, result: reply(true, target, 'confirmed') };
+  });
+}
+
+function undoAcceptedInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = selfTarget(ctx, request);
+  assertOwnInvitation(request, target);
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
+    if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
+      return { writes: [], result: reply(false, target, 'pending') };
+    }
+    const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'pending');
+    if (reads.invitation) {
+      writes.push(
+        updateFields(invitationPath(request.vimboId, target), { undoAt: serverNow(), undoPrevDecision: 'accepted' }),
+      );
+    }
+    return { writes, result: reply(true, target, 'pending') };
+  });
+}
+
+function removeParticipant(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = assertDocumentId(request.targetUserId, 'targetUserId');
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
+    if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
+    if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
+      return { writes: [], result: reply(false, target, 'removed') };
+    }
+    const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'removed');
+    return { writes, result: reply(true, target, 'removed') };
+  });
+}
+
+const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
+
+function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = assertDocumentId(request.targetUserId, 'targetUserId');
+  if (request.inviterId !== undefined && request.inviterId !== '' && request.inviterId !== ctx.uid) {
+    throw refuse('permission-denied', 'not_self', 'inviterId does not match the signed-in user');
+  }
+  if (target === ctx.uid) throw refuse('invalid-argument', 'cannot_invite_self');
+  const priceTier = request.priceTier ?? 'standard';
+  if (!PRICE_TIERS.includes(priceTier)) throw refuse('invalid-argument', 'invalid_price_tier');
+  return transact(ctx, [...targetPaths(request.vimboId, target), userPath(ctx.uid)], (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    const decision = decideInvitation({
+      vimboId: request.vimboId,
+      reads,
+      target,
+      inviterId: ctx.uid,
+      inviter: read.get(userPath(ctx.uid))?.data ?? null,
+      priceTier,
+      source: request.source,
+      message: request.message ?? null,
+      compatibilityScore: request.compatibilityScore ?? null,
+      compatibilityReasons: request.compatibilityReasons ?? [],
+      generationId: null,
+    });
+    return { writes: decision.writes, result: reply(decision.changed, target, decision.status) };
+  });
+}
+
+export interface InvitationDecisionInput {
+  vimboId: string;
+  reads: Reads;
+  target: string;
+  inviterId: string;
+  inviter: DocumentData | null;
+  priceTier: string;
+  source: string;
+  message: string | null;
+  compatibilityScore: number | null;
+  compatibilityReasons: readonly string[];
+  generationId: string | null;
+}
+
+/**
+ * Whether and how `target` is invited: refused unless the inviter organises an active vimbo; nothing when
+ * they already take part or hold an invitation; else a pending invitation, or a waitlisted one when full.
+ * Shared by the organiser's own invitations and the dispatch of published invite lists.
+ */
+export function decideInvitation(input: InvitationDecisionInput): {
+  writes: WriteDescriptor[];
+  changed: boolean;
+  status: string;
+} {
+  const { reads, target } = input;
+  if (!isVimboOrganizer(reads.vimbo, input.inviterId)) throw refuse('permission-denied', 'not_organizer');
+  if (!isVimboActive(reads.vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
+  if (input.priceTier === 'vip' && !hasVipTier(reads.vimbo)) throw refuse('invalid-argument', 'vip_tier_unavailable');
+  if (reads.user === null) throw refuse('not-found', 'user_not_found', 'The invited user does not exist');
+  if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], changed: false, status: 'confirmed' };
+  if (reads.invitation !== null) {
+    const status = typeof reads.invitation.status === 'string' ? reads.invitation.status : 'pending';
+    return { writes: [], changed: false, status };
+  }
+  const full = freeSeats(reads.vimbo) <= 0;
+  if (full && !hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
+  const writes = invitationWrites({
+    vimboId: input.vimboId,
+    vimbo: reads.vimbo,
+    targetUid: target,
+    inviterId: input.inviterId,
+    inviter: input.inviter,
+    priceTier: input.priceTier,
+    source: input.source,
+    waitlisted: full && reads.waitlist === null,
+    message: input.message,
+    compatibilityScore: input.compatibilityScore,
+    compatibilityReasons: input.compatibilityReasons,
+    generationId: input.generationId,
+  });
+  return { writes, changed: true, status: full ? 'waitlisted' : 'pending' };
+}
+
+export { readsFor, targetPaths };
+
+function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target =
+    request.targetUserId && request.targetUserId !== ''
+      ? assertDocumentId(request.targetUserId, 'targetUserId')
+      : ctx.uid;
+  assertOwnInvitation(request, target);
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid))
+      throw refuse('permission-denied', 'not_organizer');
+    if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
+    if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
+    if (!isVimboActive(reads.vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
+    if (
+      target === ctx.uid &&
+      isPrivateVimbo(reads.vimbo) &&
+      reads.invitation === null &&
+      !isVimboOrganizer(reads.vimbo, ctx.uid)
+    ) {
+      throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
+    }
+    if (freeSeats(reads.vimbo) > 0) throw refuse('failed-precondition', 'waitlist_not_needed');
+    if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
+    const writes = waitlistWrites(request.vimboId, target, request.source, reads.invitation ? 'update' : 'none');
+    return { writes, result: reply(true, target, 'waitlisted') };
+  });
+}
+
+/** Leaving the waitlist and declining its offer: the entry goes, the invitation is declined. */
+function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest, declineOffer: boolean) {
+  const target =
+    request.targetUserId && request.targetUserId !== ''
+      ? assertDocumentId(request.targetUserId, 'targetUserId')
+      : ctx.uid;
+  assertOwnInvitation(request, target);
+  const status = declineOffer ? 'declined' : 'left';
+  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
+    const reads = readsFor(read, request.vimboId, target);
+    if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid))
+      throw refuse('permission-denied', 'not_organizer');
+    const writes: WriteDescriptor[] = [];
+    if (reads.waitlist !== null) writes.push({ kind: 'delete', path: waitlistEntryPath(request.vimboId, target) });
+    if (isManagedInvitation(reads.invitation)) {
+      writes.push(
+        updateFields(invitationPath(request.vimboId, target), {
+          status: 'declined',
+          waitlistManaged: false,
+          respondedAt: serverNow(),
+          updatedAt: serverNow(),
+        }),
+      );
+    }
+    return { writes, result: reply(writes.length > 0, target, status) };
+  });
+}
+
+async function approveJoinRequest(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const requestId = assertDocumentId(request.requestId, 'requestId');
+  const requestPath = joinRequestPath(request.vimboId, requestId);
+  const [found] = await readAdminDocuments(ctx.documents, [requestPath]);
+  let target = typeof found?.data?.userId === 'string' ? found.data.userId : null;
+  if (target === null || !isDocumentId(target))
+    throw refuse('not-found', 'join_request_not_found', 'Join request not found');
+  const paths = () => [...targetPaths(request.vimboId, target as string), requestPath];
+  return runAdminTransaction(ctx.documents, paths, (read): Decision | null => {
+    const joinRequest = read.get(requestPath)?.data ?? null;
+    if (joinRequest === null) throw refuse('not-found', 'join_request_not_found', 'Join request not found');
+    if (joinRequest.userId !== target) {
+      target = typeof joinRequest.userId === 'string' ? joinRequest.userId : null;
+      if (target === null || !isDocumentId(target)) throw refuse('not-found', 'join_request_not_found');
+      return null;
+    }
+    const uid = target as string;
+    const reads = readsFor(read, request.vimboId, uid);
+    if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
+    const settle = (status: string) =>
+      updateFields(requestPath, { status, processedAt: serverNow(), processedBy: ctx.uid });
+    if (isConfirmedParticipant(reads.vimbo, uid)) {
+      const writes = joinRequest.status === 'approved' ? [] : [settle('approved')];
+      return { writes, result: reply(false, uid, 'confirmed') };
+    }
+    if (joinRequest.status === 'approved_pending_payment') {
+      return { writes: [], result: reply(false, uid, 'approved_pending_payment') };
+    }
+    if (joinRequest.status !== 'pending') throw refuse('failed-precondition', 'join_request_not_pending');
+    if (requiresPayment(reads.vimbo)) {
+      return { writes: [settle('approved_pending_payment')], result: reply(true, uid, 'approved_pending_payment') };
+    }
+    assertMayTakeSeat(reads, ctx.nowMillis);
+    if (freeSeats(reads.vimbo) <= 0) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    const inviterId = typeof joinRequest.invitedBy === 'string' ? joinRequest.invitedBy : null;
+    const writes = [
+      ...seatWrites({
+        ...reads,
+        vimboId: request.vimboId,
+        uid,
+        source: request.source,
+        onWaitlist: reads.waitlist !== null,
+        inviterId,
+      }),
+      settle('approved'),
+    ];
+    return { writes, result: reply(true, uid, 'confirmed') };
+  });
+}
+
+/** Runs one participant request for the signed-in `ctx.uid`. */
+export async function mutateParticipant(
+  ctx: ParticipantMutationContext,
+  request: ParticipantMutationRequest,
+): Promise<ParticipantMutationReply> {
+  if (!isDocumentId(request.vimboId)) throw refuse('invalid-argument', 'invalid_vimboId', 'vimboId is required');
+  switch (request.action) {
+    case 'join_self':
+      return joinSelf(ctx, request);
+    case 'repair_self':
+      return repairSelf(ctx, request);
+    case 'accept_invite':
+      return acceptInvite(ctx, request);
+    case 'undo_accepted_invite':
+      return undoAcceptedInvite(ctx, request);
+    case 'remove_participant':
+      return removeParticipant(ctx, request);
+    case 'create_invite':
+      return createInvite(ctx, request);
+    case 'enqueue_waitlist':
+      return enqueueWaitlist(ctx, request);
+    case 'leave_waitlist':
+      return leaveWaitlist(ctx, request, false);
+    case 'decline_waitlist_offer':
+      return leaveWaitlist(ctx, request, true);
+    case 'approve_join_request':
+      return approveJoinRequest(ctx, request);
+    case 'claim_placeholder':
+    case 'enroll_masterclass':
+    case 'approve_masterclass_enrollment':
+    case 'reject_masterclass_enrollment':
+      throw refuse('unimplemented', 'action_not_available', `${request.action} is not available on this server`);
+  }
+}

@@ -1,0 +1,45 @@
+/** Documents the vimbo tests start from: a published vimbo as the publishing client writes it, and users. */
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+
+export const OWNER = 'owner_uid';
+
+/** A live, free, public vimbo organised (and attended) by `OWNER`, with room for `maxParticipants`. */
+export function publishedVimbo(overrides: DocumentData = {}): DocumentData {
+  return {
+    id: 'v1',
+    creatorId: OWNER,
+    ownerId: OWNER,
+    title: 'Gita al lago',
+    locationName: 'Como',
+    coverImageUrl: 'https://example.com/c.jpg',
+    isMasterclass: false,
+    maxParticipants: 4,
+    minParticipants: 1,
+    invitedUserIds: [],
+    participants: { accepted: [OWNER], pending: [], declined: [] },
+    confirmedParticipantIds: [OWNER],
+    confirmedParticipantAvatarUrls: [],
+    participantsPreview: [
+      { userId: OWNER, avatarUrl: '', displayName: 'Olga', isVerified: false, isOrganizer: true, invitedCount: 0 },
+    ],
+    isFree: true,
+    fixedCost: null,
+    vipPrice: null,
+    costSplitMode: 'CostSplitModeV10.variable',
+    visibility: 'publicOpen',
+    privacy: 'everyone',
+    isPrivate: false,
+    accessLevel: 'publicOpen',
+    isPublished: true,
+    isDeleted: false,
+    status: 'active',
+    paymentSetupRequired: false,
+    createdAt: Timestamp.fromMillis(1_000),
+    updatedAt: Timestamp.fromMillis(1_000),
+    ...overrides,
+  };
+}
+
+export function user(name: string, extra: DocumentData = {}): DocumentData {
+  return { name, avatarUrl: `https://example.com/${name}.png`, birthDate: '1990-03-07T00:00:00.000', ...extra };
+}
