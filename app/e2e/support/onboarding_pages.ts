@@ -40,7 +40,10 @@ export async function fillBasicInfo(page: Page, person: NewPerson): Promise<void
   await onboarding.getByLabel('Cognome', { exact: true }).fill(person.surname);
   await onboarding.getByLabel('Data di nascita', { exact: true }).fill(person.birthDate);
   await onboarding.getByLabel('Genere', { exact: true }).click();
-  await page.getByRole('dialog', { name: 'Genere' }).getByRole('button', { name: /Femmina/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Genere' })
+    .getByRole('button', { name: /Femmina/ })
+    .click();
 }
 
 /** Continues from the basic information page once everything it needs is there. */

@@ -64,6 +64,8 @@ export interface BuildServerOptions {
   maxDiagnosticEntries?: number;
   /** How many bytes of diagnostics event JSON the server keeps. */
   maxDiagnosticBytes?: number;
+  /** False: invite intents on drafts stay as written (tests of the clients that read them). True by default. */
+  inviteIntentDispatch?: boolean;
 }
 
 export interface TarvelleServer {
@@ -139,12 +141,13 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerAppStatic(http, options.appDistDir);
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
-  const inviteIntents = startInviteIntentDispatcher({ documents, push });
+  const inviteIntents =
+    options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
 
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
-    inviteIntents.stop();
-    await inviteIntents.idle();
+    inviteIntents?.stop();
+    await inviteIntents?.idle();
     await realtime.close();
     tree.close();
     push.close();

@@ -12,6 +12,8 @@ export interface SignedInTestServerOptions {
   readonly account: (serial: number) => { readonly emailName: string; readonly displayName: string };
   /** The first digits of the numbers `nextPhone` hands out, e.g. "+39348". */
   readonly phonePrefix?: string;
+  /** Server settings beyond the defaults (e.g. leaving invite intents as written). */
+  readonly build?: { readonly inviteIntentDispatch?: boolean };
 }
 
 export interface SignedInTestServer {
@@ -26,7 +28,11 @@ export function useSignedInTestServer(options: SignedInTestServerOptions): Signe
   let server: BackendTestServer | null = null;
   let serial = 0;
   beforeAll(async () => {
-    server = await BackendTestServer.start({ realTokens: true, network: false });
+    server = await BackendTestServer.start({
+      realTokens: true,
+      network: false,
+      ...(options.build ? { build: options.build } : {}),
+    });
   });
   afterAll(async () => {
     await server?.stop();

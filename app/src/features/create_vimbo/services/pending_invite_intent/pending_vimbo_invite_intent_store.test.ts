@@ -18,6 +18,8 @@ const intentData = (vimboId: string, status = 'pending') => ({
 describe('pending invite intents against the server', () => {
   const session = useSignedInTestServer({
     account: (serial) => ({ emailName: `intents${serial}`, displayName: `Intents ${serial}` }),
+    // The server would take the intents up at once; these tests read them as the client left them.
+    build: { inviteIntentDispatch: false },
   });
   afterEach(() => {
     vi.restoreAllMocks();
