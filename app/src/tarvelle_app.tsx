@@ -19,6 +19,7 @@ import { debugPrint } from './core/utils/debug_print.ts';
 import { TarvelleMenuHost } from './core/widgets/bottom_sheet_menu.tsx';
 import { dismissKeyboardOnPointerDown } from './core/widgets/keyboard_keep_focus.tsx';
 import { PhoneFrame } from './core/widgets/phone_frame.tsx';
+import { installPostPublishNavigation } from './features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
 import { onboardingGateProvider } from './features/onboarding/index.ts';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope.tsx';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
@@ -71,7 +72,10 @@ export function TarvelleApp({
           () => analytics(store),
         )
       : () => {};
+    // The launch button of the creation page opens the success screen through the navigator installed here.
+    const stopPostPublishNavigation = installPostPublishNavigation(store);
     return () => {
+      stopPostPublishNavigation();
       stopScreenViews();
       if (state.navigatorKey.current === navigator) state.navigatorKey.current = null;
     };

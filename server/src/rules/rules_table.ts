@@ -4,6 +4,7 @@
  */
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
@@ -14,6 +15,7 @@ import {
   USER_PREFERENCES_RULES,
 } from './families/users_rules.ts';
 import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
+import { VIMBO_PLACEHOLDER_SEAT_RULES, VIMBO_STAFF_REQUEST_RULES } from './families/vimbo_staff_rules.ts';
 import {
   VIMBO_DOCUMENT_RULES,
   VIMBO_JOIN_REQUEST_RULES,
@@ -36,4 +38,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_DRAFT_RULES,
   USER_INVITATION_RULES,
   INVITE_CONVERSION_RULES,
+  IMAGE_CATALOG_RULES,
+  VIMBO_STAFF_REQUEST_RULES,
+  VIMBO_PLACEHOLDER_SEAT_RULES,
 ];

@@ -429,6 +429,7 @@ export const allRouteNames: readonly string[] = [
   'SkillsMarketplaceRoute',
   'RoleExpertiseRoute',
   'WhatsNewRoute',
+  'VimboSuccessRoute',
   'CreateVimboFlowRouteV2',
   'CreateMasterclassRoute',
   'ChatHubNeuRoute',

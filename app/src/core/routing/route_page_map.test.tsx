@@ -36,12 +36,12 @@ function dataForValue(value: AnyRouteValue): RouteData {
   return { name: value.name, args: value.args, pathParams: value.params, queryParams: value.search, fragment: '' };
 }
 
-type PageProps = { args?: RouteArgsRecord; screenName?: string; isGuestMode?: boolean };
+type PageProps = { args?: RouteArgsRecord; screenName?: string; isGuestMode?: boolean; vimboIdToEdit?: string | null };
 const propsOf = (page: ReactElement) => page.props as PageProps;
 
 describe('page map', () => {
-  it('has a builder for each of the 173 route names', () => {
-    expect(routePageMap.size).toBe(173);
+  it('has a builder for each of the 174 route names', () => {
+    expect(routePageMap.size).toBe(174);
   });
 
   it('names the default screen after the route class', () => {
@@ -96,7 +96,8 @@ describe('page map', () => {
     expect(String(propsOf(page).args)).toBe('VimboDetailRouteArgs{key: null, vimboId: abc, vimboTitle: Gita}');
     const profile = buildRoutePage(dataForValue(PublicProfileRoute({ targetUserId: 'u1', vimboContext: 'v1' })));
     expect(String(propsOf(profile).args)).toContain('vimboContext: v1');
-    expect(propsOf(buildRoutePage(dataForValue(CreateVimboFlowRoute({})))).screenName).toBe('CreateVimboV10Screen');
+    const edit = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9' })));
+    expect(propsOf(edit).vimboIdToEdit).toBe('v9');
   });
 
   it.each([

@@ -4,9 +4,11 @@
  * shared stand-in page. Builders keep no state; the map is filled once.
  */
 import type { ReactElement } from 'react';
+import { VimboSuccessRoutePage } from '../../features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
+import { CreateVimboV10Screen } from '../../features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
 import { BackendStatusPage } from '../../features/debug/presentation/backend_status_page.tsx';
 import { MainScreen } from '../../features/main/presentation/main_screen.tsx';
-import { OnboardingCheckScreen } from '../../features/onboarding/index.ts';
+import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features/onboarding/index.ts';
 import { AppEntryPoint } from '../navigation/app_entry_point.tsx';
 import * as routes from './app_routes.ts';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page.tsx';
@@ -131,6 +133,12 @@ const unusableRows = [
   'ParticipantsManagementRoute',
 ] as const;
 
+/** The success page's record travels in memory only; a reloaded entry has none. */
+function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId: unknown } {
+  const args = data.args as { publishedDraft?: unknown; sourceDraftId?: unknown } | undefined;
+  return { publishedDraft: args?.publishedDraft ?? null, sourceDraftId: args?.sourceDraftId ?? '' };
+}
+
 const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
@@ -157,8 +165,12 @@ const builders: Record<string, RoutePageBuilder> = {
     ),
   ),
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen'),
-  CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen'),
-  CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen'),
+  CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
+    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+  )),
+  CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
+    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+  )),
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,
     (data) => ({
@@ -215,6 +227,7 @@ const builders: Record<string, RoutePageBuilder> = {
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
     <OnboardingCheckScreen intent={args.intent ?? null} />
   )),
+  TemporaryOnboardingRoute: placeholder('TemporaryOnboardingScreen', () => <TemporaryOnboardingScreen />),
   InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen'),
   PublicProfileRoute: withArgs(
     routes.PublicProfileRouteArgs,
@@ -250,8 +263,11 @@ const builders: Record<string, RoutePageBuilder> = {
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen'),
   GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen'),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
+  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
-  CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen'),
+  CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
+    <CreateVimboV10Screen />
+  )),
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen'),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen'),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),

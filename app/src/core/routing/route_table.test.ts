@@ -10,9 +10,10 @@ import {
 import { appRouteTable, buildRouteUrl, defaultRoutePath, findRouteRow, matchRoutePath } from './route_table.ts';
 
 describe('route table', () => {
-  it('holds 161 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
-    expect(appRouteTable).toHaveLength(161);
-    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(161);
+  // The 161 rows of the app's table and the success page's address.
+  it('holds 162 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
+    expect(appRouteTable).toHaveLength(162);
+    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(162);
     expect(appRouteTable.filter((row) => row.initial).map((row) => row.name)).toEqual(['AppEntryPointRoute']);
     expect(appRouteTable.filter((row) => row.guards.length > 0).map((row) => [row.name, row.guards])).toEqual([
       ['MainRoute', ['onboarding']],
@@ -20,9 +21,9 @@ describe('route table', () => {
     expect(appRouteTable.every((row) => row.path.startsWith('/'))).toBe(true);
   });
 
-  it('names 173 routes in the page map: every row plus twelve without a row', () => {
-    expect(allRouteNames).toHaveLength(173);
-    expect(new Set(allRouteNames).size).toBe(173);
+  it('names 174 routes in the page map: every row plus twelve without a row', () => {
+    expect(allRouteNames).toHaveLength(174);
+    expect(new Set(allRouteNames).size).toBe(174);
     expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(12);
   });
 

@@ -178,6 +178,8 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/skills/marketplace', 'SkillsMarketplaceRoute'],
   ['/roles/expertise', 'RoleExpertiseRoute'],
   ['/whats-new', 'WhatsNewRoute'],
+  // Pages that other platforms push without a name still need an address on the web.
+  ['/vimbo-success', 'VimboSuccessRoute'],
 ];
 
 const guardsByName: Readonly<Record<string, readonly RouteGuardId[]>> = { MainRoute: ['onboarding'] };

@@ -84,10 +84,15 @@ describe('createUserDocAfterOnboarding', () => {
 
   it('keeps the privacy choices a second completion finds, and skips the e-mail check for an empty answer', async () => {
     const { documents, resolve, service } = setup();
-    documents.docs.set(ACCOUNT.uid, { searchPrivacy: 'private', followersCount: 7 });
+    documents.docs.set(ACCOUNT.uid, { searchPrivacy: 'private', followersCount: 7, createdAt: 'first-time' });
     await service.createUserDocAfterOnboarding({ email: '', name: '', surname: '' }, ACCOUNT);
     const doc = documents.docs.get(ACCOUNT.uid);
-    expect(doc).toMatchObject({ searchPrivacy: 'private', followersCount: 7, status: 'onboarding_complete' });
+    expect(doc).toMatchObject({
+      searchPrivacy: 'private',
+      followersCount: 7,
+      createdAt: 'first-time',
+      status: 'onboarding_complete',
+    });
     expect(doc).not.toHaveProperty('email');
     expect(doc).not.toHaveProperty('displayName');
     expect(resolve).not.toHaveBeenCalled();

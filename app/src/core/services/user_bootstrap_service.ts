@@ -129,8 +129,9 @@ export class UserBootstrapService {
         status: 'onboarding_complete',
         onboardingCompleted: true,
         onboardingCompletedAt: stamp(),
-        createdAt: stamp(),
       };
+      // A second completion (the flow run again on another device) keeps when the account was created.
+      if (existing === null || existing.createdAt == null) data.createdAt = stamp();
       if (displayName !== '') data.displayName = displayName;
       if (email !== '') data.email = email;
       if (photoURL !== '') {

@@ -88,4 +88,51 @@ describe('ChannelHub', () => {
     hub.connect(late.events);
     await vi.waitFor(() => expect(late.log).toEqual(['opened']));
   });
+
+  describe("while the primary's new auth is on its way", () => {
+    function liveHub() {
+      const fake = fakeTransport();
+      const hub = new ChannelHub(fake.transport);
+      const primary = hub.connect(recorder().events, { primary: true });
+      const tree = hub.connect(recorder().events);
+      fake.events().opened();
+      primary.send({ type: 'auth', token: null });
+      primary.ready();
+      fake.sent.length = 0;
+      primary.hold();
+      tree.send({ type: 'tree.unlisten', listenId: 1 });
+      primary.send({ type: 'listen', targetId: 1, target: { kind: 'document', path: 'a/b' } });
+      return { fake, primary, tree };
+    }
+
+    it('holds what the others say and sends it, in order, behind that auth', () => {
+      const { fake, primary, tree } = liveHub();
+      expect(fake.sent.map((m) => m.type)).toEqual(['listen']);
+      primary.send({ type: 'auth', token: 'uid:alice' });
+      tree.send({ type: 'tree.unlisten', listenId: 2 });
+      primary.ready();
+      tree.send({ type: 'tree.unlisten', listenId: 3 });
+      expect(fake.sent).toEqual([
+        { type: 'listen', targetId: 1, target: { kind: 'document', path: 'a/b' } },
+        { type: 'auth', token: 'uid:alice' },
+        { type: 'tree.unlisten', listenId: 1 },
+        { type: 'tree.unlisten', listenId: 2 },
+        { type: 'tree.unlisten', listenId: 3 },
+      ]);
+    });
+
+    it.each([
+      ['the channel drops (the others say everything again when it reopens)', 'lost', []],
+      ['the primary leaves (nobody is left to release them)', 'primary closes', ['tree.unlisten']],
+      ['the held client leaves', 'tree closes', []],
+    ])('lets go of what was held when %s', (_case, event, sentAfter) => {
+      const { fake, primary, tree } = liveHub();
+      fake.sent.length = 0;
+      if (event === 'lost') fake.events().lost();
+      if (event === 'primary closes') primary.close();
+      if (event === 'tree closes') tree.close();
+      primary.ready();
+      expect(fake.sent.map((m) => m.type)).toEqual(sentAfter);
+    });
+  });
 });

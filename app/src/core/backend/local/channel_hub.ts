@@ -3,14 +3,18 @@
  * realtime tree and messaging. Each client sees the channel as its own, with the messages of its types only.
  * The document client is the primary: it authenticates the channel, so the others hear `opened` only once it
  * says its `auth` went out (the server answers messages in order, so theirs are read as the signed-in user).
- * Without a primary the others hear `opened` at once.
+ * Without a primary the others hear `opened` at once. When the primary tells the channel of a new user (a
+ * sign-in on a live socket), it holds the others until that `auth` is out, so nothing they say is read as the
+ * caller before.
  */
 import type { ClientMessage, ServerMessage } from '@tarvelle/common';
 import type { Channel, ChannelEvents, Transport } from './transport.ts';
 
 export interface HubChannel extends Channel {
-  /** The primary's `auth` for this opening is out: the other clients may speak now. */
+  /** The primary's `auth` for this opening (or its new one) is out: the other clients may speak now. */
   ready(): void;
+  /** The primary is about to send a new `auth`: what the others say waits for its `ready`. */
+  hold(): void;
 }
 
 export interface HubConnectOptions {
@@ -39,6 +43,8 @@ export class ChannelHub {
   private open = false;
   private released = false;
   private opening = 0;
+  /** What the other clients said while the primary's new `auth` was on its way, in order. */
+  private held: Array<{ subscriber: Subscriber; message: ClientMessage }> | null = null;
 
   constructor(private readonly transport: Transport) {}
 
@@ -65,18 +71,28 @@ export class ChannelHub {
     return {
       send: (message: ClientMessage) => {
         // A client speaks only while it has heard `opened`; it says everything again at the next one.
-        if (subscriber.opened && this.subscribers.has(subscriber)) this.channel?.send(message);
+        if (!subscriber.opened || !this.subscribers.has(subscriber)) return;
+        if (this.held !== null && !subscriber.primary) this.held.push({ subscriber, message });
+        else this.channel?.send(message);
       },
       ready: () => {
-        if (subscriber.primary && this.open) this.release(this.opening);
+        if (!subscriber.primary || !this.open) return;
+        this.release(this.opening);
+        this.releaseHeld();
+      },
+      hold: () => {
+        if (subscriber.primary && this.open && this.released) this.held ??= [];
       },
       close: () => {
         this.subscribers.delete(subscriber);
+        // No `ready` will come from a primary that left: the others are not kept waiting for it.
+        if (subscriber.primary) this.releaseHeld();
         if (this.subscribers.size === 0) {
           this.channel?.close();
           this.channel = null;
           this.open = false;
           this.released = false;
+          this.held = null;
         }
       },
     };
@@ -105,9 +121,19 @@ export class ChannelHub {
     }
   }
 
+  private releaseHeld(): void {
+    const held = this.held;
+    this.held = null;
+    for (const { subscriber, message } of held ?? []) {
+      if (subscriber.opened && this.subscribers.has(subscriber)) this.channel?.send(message);
+    }
+  }
+
   private onLost(): void {
     this.open = false;
     this.released = false;
+    // Each client says everything again at the next opening.
+    this.held = null;
     this.opening += 1;
     for (const subscriber of [...this.subscribers]) {
       subscriber.opened = false;

@@ -361,6 +361,83 @@ describe('signing in as someone else', () => {
   });
 });
 
+describe('listening right after a sign-in', () => {
+  // The accounts client announces a new token without waiting (`void client.authChanged()`), and the app
+  // attaches its listeners at once: they must be read as the user who just signed in.
+  it.each([
+    ['a missing document of their own', 'in-process', (uid: string) => `private/${uid}`],
+    ['a document only signed-in users read', 'in-process', () => `locked/global${run}`],
+    ['a missing document of their own', 'network', (uid: string) => `private/${uid}`],
+  ] as const)('serves %s instead of refusing it (%s)', async (_case, kind, pathOf) => {
+    let uid: string | null = null;
+    const { db, client } = server.client(kind, { uid: () => uid });
+    // The socket is live and signed in as nobody: the same read is refused.
+    const before = new SnapshotRecorder<DocumentSnapshot>();
+    db.doc(pathOf(`newcomer${run}`)).onSnapshot(before);
+    await vi.waitFor(() => expect(before.errors.map((e) => (e as BackendError).code)).toEqual(['permission-denied']));
+
+    uid = `newcomer${run}`;
+    void client.authChanged();
+    const recorder = new SnapshotRecorder<DocumentSnapshot>();
+    db.doc(pathOf(uid)).onSnapshot(recorder);
+    const served = await recorder.waitFor((s) => !s.metadata.fromCache);
+    expect(served.exists).toBe(false);
+    expect(recorder.errors).toEqual([]);
+    client.dispose();
+  });
+
+  it('sends a listen behind the auth of the user signed in now, never ahead of it', async () => {
+    const sent: ClientMessage[] = [];
+    let events: ChannelEvents | undefined;
+    const transport = {
+      connect: (given: ChannelEvents) => {
+        events = given;
+        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
+      },
+      request: async () => {
+        throw new BackendError('unavailable', 'offline');
+      },
+    } as unknown as Transport;
+    let uid: string | null = null;
+    const client = new LocalDocumentClient({
+      transport,
+      getToken: async () => (uid === null ? null : `uid:${uid}`),
+      getUid: () => uid,
+    });
+    events?.opened();
+    await vi.waitFor(() => expect(sent).toEqual([{ type: 'auth', token: null }]));
+
+    uid = 'alice';
+    void client.authChanged();
+    const stop = client.listenDocument(
+      'private/alice',
+      { includeMetadataChanges: false },
+      { next: () => {}, error: () => {} },
+    );
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent.map((m) => (m.type === 'auth' ? `auth ${m.token}` : m.type))).toEqual([
+      'auth null',
+      'auth uid:alice',
+      'listen',
+    ]);
+
+    // A listener dropped before its listen went out is never announced, nor withdrawn.
+    uid = 'bob';
+    void client.authChanged();
+    const gone = client.listenDocument(
+      'private/bob',
+      { includeMetadataChanges: false },
+      { next: () => {}, error: () => {} },
+    );
+    gone();
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent.slice(3)).toEqual([{ type: 'auth', token: 'uid:bob' }]);
+    stop();
+    client.dispose();
+  });
+});
+
 describe('the network transport', () => {
   it('reconnects after the socket drops and resumes its listeners', async () => {
     const { db } = server.client('network');

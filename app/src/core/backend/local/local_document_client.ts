@@ -149,6 +149,12 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly authBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
   /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
   private authUid: string | null | undefined;
+  /**
+   * A new `auth` is on its way (its token is being fetched): listens made meanwhile wait for it, or the
+   * server would read them as the caller before (nobody, right after a sign-in) and refuse them.
+   */
+  private authPending = false;
+  private readonly heldListens = new Set<Target>();
   private readonly remote = new Map<string, RemoteDocument>();
   private readonly mutations: Mutation[] = [];
   private readonly confirmed: Confirmed[] = [];
@@ -157,7 +163,7 @@ export class LocalDocumentClient implements DocumentEngine {
   private readonly targets = new Map<string, Target>();
   private readonly targetsById = new Map<number, Target>();
   private nextTargetId = 1;
-  private readonly channel: Channel & { ready?(): void };
+  private readonly channel: Channel & { ready?(): void; hold?(): void };
   private readonly persistence: BackendPersistence;
   private readonly budget: DocumentCacheBudget;
   /** Rows to store (null: to delete) at the next save. */
@@ -380,7 +386,8 @@ export class LocalDocumentClient implements DocumentEngine {
       };
       this.targets.set(key, target);
       this.targetsById.set(target.id, target);
-      if (this.listening) this.sendListen(target);
+      if (this.listening && !this.authPending) this.sendListen(target);
+      else if (this.listening) this.heldListens.add(target);
     }
     const view: View = { target, options, ...callbacks, last: null };
     target.views.add(view);
@@ -390,6 +397,8 @@ export class LocalDocumentClient implements DocumentEngine {
       if (live === undefined) return;
       if (!live.views.delete(view) || live.views.size > 0) return;
       this.dropTarget(live);
+      // A listen still held never went out: there is nothing to withdraw.
+      if (this.heldListens.delete(live)) return;
       if (this.listening) this.channel.send({ type: 'unlisten', targetId: live.id });
     };
   }
@@ -436,6 +445,8 @@ export class LocalDocumentClient implements DocumentEngine {
     const attempt = ++this.authAttempts;
     const current = () => !this.disposed && this.state === 'online' && opening === this.openings;
     const uid = this.currentUid();
+    this.authPending = true;
+    if (this.listening) this.channel.hold?.();
     let token: string | null;
     try {
       token = await this.token();
@@ -445,6 +456,8 @@ export class LocalDocumentClient implements DocumentEngine {
         this.channel.send({ type: 'auth', token: null });
         this.authUid = null;
       }
+      // The retry may take long: what is held goes out as whoever the channel carries now.
+      this.releaseHeldListens();
       Logger.warning(
         `[documents] token non disponibile, nuovo tentativo: ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -455,7 +468,12 @@ export class LocalDocumentClient implements DocumentEngine {
     this.authBackoff.reset();
     if (this.options.getToken) this.channel.send({ type: 'auth', token });
     this.authUid = uid;
-    if (this.listening) return;
+    if (this.listening) {
+      this.releaseHeldListens();
+      return;
+    }
+    this.authPending = false;
+    this.heldListens.clear();
     this.channel.ready?.();
     this.listening = true;
     for (const target of this.targets.values()) {
@@ -464,9 +482,23 @@ export class LocalDocumentClient implements DocumentEngine {
     }
   }
 
+  /** The channel has been told who is asking: the listens (and the hub's other clients) that waited go out. */
+  private releaseHeldListens(): void {
+    this.authPending = false;
+    // Before the first `auth` of an opening the others wait for it, not for this.
+    if (!this.listening) return;
+    this.channel.ready?.();
+    const held = [...this.heldListens];
+    this.heldListens.clear();
+    for (const target of held) if (this.targetsById.get(target.id) === target) this.sendListen(target);
+  }
+
   private onLost(): void {
     this.state = 'offline';
     this.listening = false;
+    // Every live target is sent again at the next opening, behind its `auth`.
+    this.authPending = false;
+    this.heldListens.clear();
     this.openings += 1;
     clearTimeout(this.authRetryTimer);
     this.authRetryTimer = undefined;

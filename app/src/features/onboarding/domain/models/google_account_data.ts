@@ -3,6 +3,7 @@
  * name, a country and its dial prefix, interests, a company. Plain text rules over fixed tables; nothing is
  * fetched.
  */
+import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '../../../../core/constants/dial_codes.ts';
 
 /** The account as the sign-in page receives it. */
 export interface GoogleAccountInfo {
@@ -61,13 +62,14 @@ export function extractIntelligentNameFromEmail(email: string): string {
   return letters.length >= 3 && letters.length <= 15 ? capitalizeWord(letters) : FALLBACK_DISPLAY_NAME;
 }
 
-const COUNTRY_BY_DOMAIN_ENDING: readonly (readonly [string, string])[] = [
-  ['.it', 'Italy'],
-  ['.com', 'United States'],
-  ['.uk', 'United Kingdom'],
-  ['.de', 'Germany'],
-  ['.fr', 'France'],
-  ['.es', 'Spain'],
+/** Domain endings that name a country: the country's English name and its ISO code, first match wins. */
+const COUNTRY_BY_DOMAIN_ENDING: readonly (readonly [ending: string, name: string, isoCode: string])[] = [
+  ['.it', 'Italy', 'IT'],
+  ['.com', 'United States', 'US'],
+  ['.uk', 'United Kingdom', 'GB'],
+  ['.de', 'Germany', 'DE'],
+  ['.fr', 'France', 'FR'],
+  ['.es', 'Spain', 'ES'],
 ];
 
 export function extractLocationData(email: string): string | null {
@@ -75,17 +77,11 @@ export function extractLocationData(email: string): string | null {
   return COUNTRY_BY_DOMAIN_ENDING.find(([ending]) => domain.endsWith(ending))?.[1] ?? null;
 }
 
-const DIAL_CODE_BY_COUNTRY: Readonly<Record<string, string>> = {
-  italy: '+39',
-  'united states': '+1',
-  'united kingdom': '+44',
-  germany: '+49',
-  france: '+33',
-  spain: '+34',
-};
-
+/** The dial prefix of a country the address can name, from the app's one prefix table; Italy's otherwise. */
 export function extractCountryCodeFromCountry(country: string): string {
-  return DIAL_CODE_BY_COUNTRY[country.toLowerCase()] ?? '+39';
+  const name = country.toLowerCase();
+  const isoCode = COUNTRY_BY_DOMAIN_ENDING.find(([, known]) => known.toLowerCase() === name)?.[2];
+  return dialCodeForCountry(isoCode) ?? DEFAULT_DIAL_CODE;
 }
 
 const INTEREST_RULES: readonly {

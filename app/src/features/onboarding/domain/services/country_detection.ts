@@ -111,8 +111,8 @@ export function pickedCountryText(entryText: string): string {
   return entryText.replace(LEADING_FLAG, '');
 }
 
-/** The dial code of an ISO code; Italy's for a code without one. */
-export function phoneCodeFromCountryCode(code: string): string {
+/** The dial code of an ISO code in any case; Italy's for none, or a code without one. */
+export function phoneCodeFromCountryCode(code: string | null | undefined): string {
   return dialCodeForCountry(code) ?? DEFAULT_DIAL_CODE;
 }
 

@@ -9,11 +9,9 @@ import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { withTimeout } from '../../../../core/utils/with_timeout.ts';
 import { GateTimeoutError, resolveAuthUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
+import { isSignedInAs, type SessionUser } from './onboarding_session_checks.ts';
 
-export interface CheckUser {
-  readonly uid: string;
-  readonly isAnonymous: boolean;
-}
+export type CheckUser = SessionUser;
 
 /** What the phone evidence asks of the user before anything else. */
 export type PhoneRequirement = 'phoneMigration' | 'socialLink' | null;
@@ -62,13 +60,7 @@ export function isBootstrapSessionCurrent<U extends CheckUser>(
   uid: string,
   epoch: number,
 ): boolean {
-  const state = env.readAuthState();
-  if (state.kind === 'data' && (state.value === null || state.value.isAnonymous || state.value.uid !== uid)) {
-    return false;
-  }
-  const current = env.currentUser();
-  if (current === null || current.isAnonymous || current.uid !== uid) return false;
-  return env.readSessionEpoch() === epoch;
+  return isSignedInAs(env.readAuthState(), env.currentUser(), uid) && env.readSessionEpoch() === epoch;
 }
 
 export async function runOnboardingCheckBootstrap<U extends CheckUser>(

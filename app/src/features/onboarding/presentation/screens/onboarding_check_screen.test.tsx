@@ -72,6 +72,30 @@ describe('OnboardingCheckScreen', () => {
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
   });
 
+  it(
+    'tries the entry gate again on the next render after a failed return, and only once it succeeded never again',
+    async () => {
+      const user = await app.signIn();
+      await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
+      const { verificationId, code } = await sendPhoneCode('+393330000009');
+      await act(async () => {
+        await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
+      });
+
+      const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
+      view.replaceAll.mockRejectedValueOnce(new Error('navigator busy'));
+      await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(1), SERVER_ROUND_TRIPS);
+      await act(async () => {});
+      view.rerender(<OnboardingCheckScreen />);
+      await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(2));
+      await act(async () => {});
+      view.rerender(<OnboardingCheckScreen />);
+      await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+      expect(view.stacks()).toEqual([['AppEntryPointRoute'], ['AppEntryPointRoute']]);
+    },
+    SERVER_ROUND_TRIPS.timeout,
+  );
+
   it('opens the onboarding flow when the cached profile belongs to another user, even with a complete document', async () => {
     const user = await app.signIn();
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });

@@ -114,6 +114,8 @@ export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenPr
   else if (!isBootstrapSessionCurrent(sessionEnv, decision.uid, decision.epoch)) shown = 'revoke';
   else shown = decision.kind;
 
+  // Runs after every render, as each build of the view does: a return to the entry gate that failed released
+  // its once-flag, and the next render schedules it again.
   useEffect(() => {
     if (shown !== 'revoke' && shown !== 'entryGate') return;
     if (shown === 'revoke') externalNavigationAdmissionCoordinator.revokeAdmittedSession();
@@ -135,7 +137,7 @@ export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenPr
       cancelAnimationFrame(frame);
       navigationScheduled.current = false;
     };
-  }, [shown, returnToEntryGate]);
+  });
 
   const relink = async () => {
     navigationScheduled.current = false;

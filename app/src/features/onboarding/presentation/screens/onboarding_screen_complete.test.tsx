@@ -86,6 +86,7 @@ vi.mock('../../domain/services/onboarding_completion.ts', () => ({
     return completion.next?.() ?? Promise.resolve({ kind: 'navigated' });
   },
   logCompletionSkipped: () => {},
+  CONNECTION_ERROR_DIALOG_TEXT: 'Errore di connessione. Controlla la rete e riprova.',
 }));
 
 const RULES: readonly CollectionRules[] = [
@@ -398,6 +399,23 @@ describe('OnboardingScreenComplete completion page', () => {
       completion.next = null;
       await click('Completa Onboarding');
       expect(completion.calls).toHaveLength(2);
+    },
+    SERVER_ROUND_TRIPS.timeout,
+  );
+
+  it(
+    'reports a completion that throws in the "Errore" dialog and enables the button again after OK',
+    async () => {
+      completion.next = async () => {
+        throw new Error('unexpected');
+      };
+      await atCompletionPage();
+      await click('Completa Onboarding');
+      const dialog = screen.getByRole('alertdialog', { name: 'Errore' });
+      expect(dialog.textContent).toContain('Errore di connessione. Controlla la rete e riprova.');
+      await click('OK');
+      expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
+      expect(screen.getByRole('button', { name: /Completa Onboarding/ }).hasAttribute('disabled')).toBe(false);
     },
     SERVER_ROUND_TRIPS.timeout,
   );

@@ -11,7 +11,6 @@ import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { useStore } from '../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '../../../../core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { AppEntryPointRoute } from '../../../../core/routing/app_routes.ts';
 import { profileTypeProvider } from '../../../../core/theme/profile_type_provider.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { TarvelleAlertDialog } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
@@ -20,9 +19,16 @@ import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,
 } from '../../domain/facade/onboarding_state_facade.ts';
+import type { SocialUser } from '../../domain/models/social_user.ts';
 import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { GateStatus } from '../../domain/providers/onboarding_gate_state.ts';
-import { completeOnboarding, logCompletionSkipped } from '../../domain/services/onboarding_completion.ts';
+import {
+  CONNECTION_ERROR_DIALOG_TEXT,
+  type CompleteOnboardingOutcome,
+  completeOnboarding,
+  logCompletionSkipped,
+} from '../../domain/services/onboarding_completion.ts';
+import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
 import { OnboardingDataNotifier } from '../providers/onboarding_data_notifier.ts';
 import {
   selectedAgeRangeProvider,
@@ -57,18 +63,6 @@ const FORCE_FIRST_PAGE_DELAY_MS = 500;
 const CONTROLLER_RETRY_MS = 100;
 const WELCOME_NEXT_PAGE_DELAY_MS = 200;
 const TAG = '[ONBOARDING SCREEN]';
-
-/** What the sign-in step hands over: the Google account's e-mail and display name. */
-interface WelcomeUser {
-  readonly email: string | null;
-  readonly displayName: string | null;
-}
-
-function readWelcomeUser(value: unknown): WelcomeUser {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : null);
-  return { email: text('email'), displayName: text('displayName') };
-}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -113,13 +107,14 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
     timers.current.add(timer);
   }, []);
 
+  const returnToEntryGate = useReturnToEntryGate();
   const replaceWithEntryGate = useCallback(async () => {
     try {
-      await navigator.replaceAll([AppEntryPointRoute]);
+      await returnToEntryGate();
     } catch (error) {
       debugPrint(`${TAG} Rientro in AppEntryPoint fallito: ${errorText(error)}`);
     }
-  }, [navigator]);
+  }, [returnToEntryGate]);
 
   const goToPage = useCallback(
     (index: number) => {
@@ -139,14 +134,21 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
     }
     setCompleting(true);
     setLoading(true);
-    const outcome = await completeOnboarding({
-      store,
-      isMounted: () => mounted.current,
-      navigator,
-      onSucceeded: () => {
-        if (mounted.current) setLoading(false);
-      },
-    });
+    let outcome: CompleteOnboardingOutcome;
+    try {
+      outcome = await completeOnboarding({
+        store,
+        isMounted: () => mounted.current,
+        navigator,
+        onSucceeded: () => {
+          if (mounted.current) setLoading(false);
+        },
+      });
+    } catch (error) {
+      // A failure the sequence did not expect is still a failure: told, and the button works again after OK.
+      debugPrint(`[ONBOARDING] Errore completamento: ${errorText(error)}`);
+      outcome = { kind: 'failed', dialogText: CONNECTION_ERROR_DIALOG_TEXT };
+    }
     if (!mounted.current) return;
     if (outcome.kind === 'failed') {
       // The veil stays under the dialog; dismissing it releases the button.
@@ -276,11 +278,11 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
 
   const notifier = () => new OnboardingDataNotifier(store);
 
-  const onWelcome = async (value: unknown) => {
-    const socialUser = readWelcomeUser(value);
+  /** The sign-in step's report: the Google account's e-mail and display name. */
+  const onWelcome = async (socialUser: Pick<SocialUser, 'email' | 'displayName'>) => {
     const data = notifier();
     data.setEmail(socialUser.email);
-    const words = (socialUser.displayName ?? '').split(/\s+/).filter((word) => word !== '');
+    const words = socialUser.displayName.split(/\s+/).filter((word) => word !== '');
     if (words.length > 0) {
       data.setName(words[0] ?? null);
       if (words.length >= 2) data.setSurname(words.slice(1).join(' '));

@@ -4,6 +4,7 @@
  */
 import type { BackendUser } from '../../../../core/backend/index.ts';
 import type { AppStore } from '../../../../core/providers/app_jotai.ts';
+import type { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 
@@ -19,12 +20,31 @@ export function hasAuthenticatedUser(store: AppStore): boolean {
   return user !== null && !user.isAnonymous;
 }
 
-/** The given uid is still the signed-in, non-anonymous user for both the authentication state and the backend. */
-export function isCurrentNonAnonymousUser(store: AppStore, uid: string): boolean {
-  const state = store.get(authStateProvider);
-  if (state.kind === 'data' && (state.value === null || state.value.isAnonymous || state.value.uid !== uid)) {
+/** What the checks need of a user. */
+export interface SessionUser {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+}
+
+/**
+ * The given uid is still the signed-in, non-anonymous user: for the authentication state when it holds
+ * data (while it loads, it has no say), and for the backend's current user in every case.
+ */
+export function isSignedInAs(
+  authState: AsyncValue<SessionUser | null>,
+  backendUser: SessionUser | null,
+  uid: string,
+): boolean {
+  if (
+    authState.kind === 'data' &&
+    (authState.value === null || authState.value.isAnonymous || authState.value.uid !== uid)
+  ) {
     return false;
   }
-  const current = store.get(backendAtom).auth.currentUser;
-  return current !== null && !current.isAnonymous && current.uid === uid;
+  return backendUser !== null && !backendUser.isAnonymous && backendUser.uid === uid;
+}
+
+/** The given uid is still the signed-in, non-anonymous user for both the authentication state and the backend. */
+export function isCurrentNonAnonymousUser(store: AppStore, uid: string): boolean {
+  return isSignedInAs(store.get(authStateProvider), store.get(backendAtom).auth.currentUser, uid);
 }

@@ -226,12 +226,21 @@ describe('PhoneMigrationScreen code stage', () => {
 describe('PhoneMigrationScreen merge into the earlier account', () => {
   async function mergeRequired(deps: ReturnType<typeof dependencies>) {
     const view = await toCodeStage(deps);
-    let done: Promise<unknown> | undefined;
+    // The merge's own failure, kept until the test asks for it (not an unhandled rejection meanwhile).
+    let failure: Promise<unknown> | undefined;
     await act(async () => {
-      done = Promise.resolve(otp.props?.onMergeRequired('ada', credential));
+      failure = Promise.resolve(otp.props?.onMergeRequired('ada', credential)).then(
+        () => null,
+        (error: unknown) => error ?? new Error('rejected'),
+      );
     });
     expect(screen.getByRole('alertdialog', { name: 'Numero già registrato' })).toBeTruthy();
-    return { view, done: () => act(async () => done) };
+    const done = () =>
+      act(async () => {
+        const error = await failure;
+        if (error !== null) throw error;
+      });
+    return { view, done };
   }
 
   it('goes back to the number stage when the merge is refused', async () => {
@@ -273,6 +282,36 @@ describe('PhoneMigrationScreen merge into the earlier account', () => {
     await click('OK');
     await done();
     expect(view.routes).toEqual(routes);
+  });
+
+  it.each([
+    [
+      'the merge',
+      {
+        beginMerge: vi.fn(async (): Promise<AccountMergeOutcome> => {
+          throw new Error('merge boom');
+        }),
+      },
+      [] as string[],
+    ],
+    [
+      'the Apple completion',
+      {
+        beginMerge: vi.fn(async (): Promise<AccountMergeOutcome> => ({ kind: 'appleLinkRequired' })),
+        completePendingAppleLink: vi.fn(async (): Promise<AccountMergeOutcome> => {
+          throw new Error('apple boom');
+        }),
+      },
+      ['Collega Apple'],
+    ],
+  ])('releases the stage when %s throws', async (_label, overrides, extraAnswers) => {
+    const deps = dependencies(overrides);
+    const { view, done } = await mergeRequired(deps);
+    await click('Sì, usa il mio account');
+    for (const answer of extraAnswers) await click(answer);
+    await expect(done()).rejects.toThrow(/boom/);
+    expect(screen.getByRole('button', { name: /Modifica numero/ }).hasAttribute('disabled')).toBe(false);
+    expect(view.routes).toEqual([]);
   });
 
   it('leaves the user where they are when the Apple completion is put off', async () => {
@@ -335,6 +374,36 @@ describe('PhoneMigrationScreen automatic verification', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
     expect(screen.getByRole('button', { name: 'Invia codice SMS' }).hasAttribute('disabled')).toBe(false);
     expect(phoneField().disabled).toBe(false);
+  });
+
+  it.each([
+    ['signs out during the link', 'link', null],
+    ['is replaced by another account during the link', 'link', 'bob'],
+    ['is replaced by another account during the claim', 'claim', 'bob'],
+  ])('neither claims nor routes for a user who %s', async (_label, step, nextUid) => {
+    const { deps, view } = autoVerified({});
+    const switchUser = () => {
+      deps.session.uid = nextUid;
+    };
+    if (step === 'link') {
+      vi.mocked(deps.linkPhoneCredential).mockImplementation(async () => {
+        switchUser();
+        return PhoneVerificationResult.ok;
+      });
+    } else {
+      vi.mocked(deps.claimPhoneNumber).mockImplementation(async () => {
+        switchUser();
+        return Result.success(null);
+      });
+    }
+    await submitPhone('+393331234567');
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('Sessione scaduta. Esci e accedi di nuovo.'),
+    );
+    expect(deps.claimPhoneNumber).toHaveBeenCalledTimes(step === 'link' ? 0 : 1);
+    expect(deps.readOnboardingComplete).not.toHaveBeenCalled();
+    expect(view.routes).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Invia codice SMS' }).hasAttribute('disabled')).toBe(false);
   });
 
   it('ends a refused claim in the conflict dialog and a usable number stage', async () => {

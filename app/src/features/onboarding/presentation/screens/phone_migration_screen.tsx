@@ -196,6 +196,16 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
     setBusyState(value);
   };
 
+  /** Runs `work` with the busy flag set; the flag is released however it ends, so the stage stays usable. */
+  const whileBusy = async <T,>(work: () => Promise<T>): Promise<T> => {
+    setBusy(true);
+    try {
+      return await work();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
   const ask = (request: DialogRequest) =>
     new Promise<boolean>((resolve) => {
       setDialog({
@@ -264,10 +274,8 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
   /** True only when the merge completed. */
   const offerAppleLinkCompletion = async (): Promise<boolean> => {
     if (!(await ask(APPLE_OFFER))) return false;
-    setBusy(true);
-    const outcome = await deps.completePendingAppleLink();
+    const outcome = await whileBusy(() => deps.completePendingAppleLink());
     if (!mounted.current) return false;
-    setBusy(false);
     if (outcome.kind === 'completed') {
       await ask(MERGE_COMPLETED);
       return true;
@@ -282,10 +290,8 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
       if (mounted.current) backToNumberStage();
       return;
     }
-    setBusy(true);
-    const outcome = await deps.beginMerge(credential);
+    const outcome = await whileBusy(() => deps.beginMerge(credential));
     if (!mounted.current) return;
-    setBusy(false);
     if (outcome.kind === 'failed') {
       await ask(mergeNotCompleted(outcome.message));
       if (mounted.current) backToNumberStage();
@@ -314,8 +320,16 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
         }
         return;
       }
+      const sessionEnded = () => {
+        if (session.isCurrent()) return false;
+        // Another person signed in meanwhile: this number is not theirs to claim, nor this routing.
+        debugPrint('[AUTH5] PhoneMigration auto-verify dropped: session changed');
+        setBusy(false);
+        setErrorText(SESSION_EXPIRED);
+        return true;
+      };
       const result = await deps.linkPhoneCredential(credential, user, number, session);
-      if (!mounted.current) return;
+      if (!mounted.current || sessionEnded()) return;
       if (result.credentialAlreadyInUse) {
         await onMergeRequired(user.uid, credential);
         if (mounted.current) setBusy(false);
@@ -327,7 +341,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
         return;
       }
       const claim = await deps.claimPhoneNumber(user.uid, number);
-      if (!mounted.current) return;
+      if (!mounted.current || sessionEnded()) return;
       if (claim.isSuccess) {
         await onOtpVerified();
         return;

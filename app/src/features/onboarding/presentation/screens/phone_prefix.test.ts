@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phoneCodeFromCountryCode } from '../../domain/services/country_detection.ts';
 import {
   fetchIpCountry,
   initPhonePrefix,
   localeCountry,
   normalizePhoneInput,
   type PhonePrefixSources,
-  prefixFromLocaleCountry,
   webPhonePrefixSources,
 } from './phone_prefix.ts';
 
-describe('prefixFromLocaleCountry', () => {
+describe('the prefix a detected country gives', () => {
   it.each([
     ['it', '+39'],
     ['PT', '+351'],
@@ -21,7 +21,7 @@ describe('prefixFromLocaleCountry', () => {
     ['', '+39'],
     [null, '+39'],
   ])('%j gives %s', (code, prefix) => {
-    expect(prefixFromLocaleCountry(code)).toBe(prefix);
+    expect(phoneCodeFromCountryCode(code)).toBe(prefix);
   });
 });
 

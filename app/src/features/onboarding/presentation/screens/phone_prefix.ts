@@ -3,17 +3,11 @@
  * (only when neither names a country) the country of the device's IP address. Detection yields to the
  * user: once they typed, nothing is written any more.
  */
-import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '../../../../core/constants/dial_codes.ts';
 import { atom } from '../../../../core/providers/app_jotai.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { rawCountryCodeOf } from '../../domain/services/country_detection.ts';
+import { phoneCodeFromCountryCode, rawCountryCodeOf } from '../../domain/services/country_detection.ts';
 
 const IP_LOOKUP_TIMEOUT_MS = 3000;
-
-/** The dial prefix of a country (ISO 3166-1 alpha-2, any case) for pre-filling a phone field; Italy's by default. */
-export function prefixFromLocaleCountry(countryCode: string | null | undefined): string {
-  return dialCodeForCountry(countryCode) ?? DEFAULT_DIAL_CODE;
-}
 
 /** The region of a locale tag ("en-GB", "en_GB" → "GB"); null when it names none. */
 export function localeCountry(localeTag: string | null | undefined): string | null {
@@ -60,7 +54,7 @@ export async function initPhonePrefix(sources: PhonePrefixSources, target: Phone
     code = localeCountry(sources.localeTag());
     debugPrint(`📱 [PhonePrefix] L2 Locale: ${code}`);
   }
-  if (target.isActive() && !target.userEdited()) target.apply(prefixFromLocaleCountry(code));
+  if (target.isActive() && !target.userEdited()) target.apply(phoneCodeFromCountryCode(code));
   if (code !== null && code !== '') return;
 
   debugPrint('📱 [PhonePrefix] L3 IP geolocation: avvio richiesta...');
@@ -68,7 +62,7 @@ export async function initPhonePrefix(sources: PhonePrefixSources, target: Phone
     const country = await sources.ipCountry();
     debugPrint(`📱 [PhonePrefix] L3 IP geolocation: ${country}`);
     if (country !== null && country.length === 2 && target.isActive() && !target.userEdited()) {
-      target.apply(prefixFromLocaleCountry(country));
+      target.apply(phoneCodeFromCountryCode(country));
     }
   } catch (error) {
     debugPrint(`📱 [PhonePrefix] L3 IP geolocation fallita: ${String(error)}`);

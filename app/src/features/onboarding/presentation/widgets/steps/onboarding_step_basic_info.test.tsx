@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '../../../../../core/providers/auth_providers.ts';
 import type { GoogleSignInAccount } from '../../../../../core/services/auth/google_sign_in_records.ts';
@@ -11,6 +11,7 @@ import { OnboardingData, type OnboardingDataChanges } from '../../providers/onbo
 import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import { phoneCountryCodeProvider, usernameProvider } from '../../providers/onboarding_selection_providers.ts';
 import {
+  formatBirthDate,
   missingBasicInfo,
   OnboardingStepBasicInfo,
   type OnboardingStepBasicInfoDependencies,
@@ -335,9 +336,18 @@ describe('OnboardingStepBasicInfo', () => {
     });
   });
 
+  it('tells in Italian that only the age is shown, broken after the comma', () => {
+    setup();
+    expect(screen.getByRole('heading', { name: 'Parlaci di te' })).toBeTruthy();
+    const subtitle = screen.getByText("Il tuo profilo mostrerà solo l'età,").closest('p');
+    expect(subtitle?.textContent).toBe("Il tuo profilo mostrerà solo l'età,non la data di nascita");
+    expect(subtitle?.querySelectorAll('br')).toHaveLength(1);
+  });
+
   it('speaks English outside the Italian locale', async () => {
     setup({ english: true });
     expect(screen.getByRole('heading', { name: 'More about you' })).toBeTruthy();
+    expect(screen.getByText('Your profile will show your age but not date of birth')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
     fireEvent.click(field('Gender'));
     expect(await screen.findByRole('button', { name: 'Non-binary' })).toBeTruthy();
@@ -376,4 +386,35 @@ describe('the validation of the basic information', () => {
   ])('reads the typed date %j', (text, date) => {
     expect(parseBirthDate(text)?.getTime() ?? null).toBe(date?.getTime() ?? null);
   });
+
+  // The stored text is what the server's age rule reads its calendar day from: whatever the device's zone,
+  // the day typed is the day stored, and it reads back as the same day.
+  describe.each(['Europe/Rome', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'America/Sao_Paulo', 'Asia/Kolkata'])(
+    'in the zone %s',
+    (zone) => {
+      const original = process.env.TZ;
+      beforeEach(() => {
+        process.env.TZ = zone;
+      });
+      afterEach(() => {
+        process.env.TZ = original;
+      });
+
+      it.each([
+        ['07/03/1990', '1990-03-07'],
+        ['01/01/2000', '2000-01-01'],
+        ['31/12/1999', '1999-12-31'],
+        // São Paulo skipped this midnight (clocks went from 00:00 to 01:00).
+        ['04/11/2018', '2018-11-04'],
+        ['29/02/2004', '2004-02-29'],
+      ])('stores %s as the day %s', (typed, day) => {
+        const birthDate = parseBirthDate(typed);
+        expect(birthDate).not.toBeNull();
+        const stored = OnboardingData.empty.copyWith({ birthDate }).toMap().birthDate;
+        expect(String(stored).slice(0, 10)).toBe(day);
+        expect(String(stored)).not.toMatch(/Z|[+-]\d{2}:\d{2}$/);
+        expect(formatBirthDate(birthDate as Date)).toBe(typed);
+      });
+    },
+  );
 });

@@ -130,7 +130,7 @@ const GENDERS: readonly { readonly it: string; readonly en: string }[] = [
 const TEXTS = {
   it: {
     title: 'Parlaci di te',
-    subtitle: ['Il tuo profilo mostrerà solo l’età,', 'non la data di nascita'],
+    subtitle: ["Il tuo profilo mostrerà solo l'età,", 'non la data di nascita'],
     name: 'Nome',
     surname: 'Cognome',
     email: 'Email',

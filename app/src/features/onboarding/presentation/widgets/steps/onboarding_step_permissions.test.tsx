@@ -48,9 +48,11 @@ async function setup(
     statuses = {},
     location = 'whileInUse',
     overrides = {},
+    deviceLanguage = 'it-IT',
   }: {
     statuses?: Partial<Record<DevicePermission, DevicePermissionStatus>>;
     location?: LocationPermissionAnswer;
+    deviceLanguage?: string;
     overrides?: Partial<PermissionsStepDependencies>;
   } = {},
   signedIn = true,
@@ -75,7 +77,7 @@ async function setup(
   const onContinue = vi.fn();
   render(
     <Provider store={app.store}>
-      <OnboardingStepPermissions onContinue={onContinue} deviceLanguage="it-IT" dependencies={deps} />
+      <OnboardingStepPermissions onContinue={onContinue} deviceLanguage={deviceLanguage} dependencies={deps} />
     </Provider>,
   );
   if (user !== null) await screen.findByRole('heading', {}, SERVER);
@@ -98,6 +100,27 @@ describe('OnboardingStepPermissions', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
   });
+
+  it.each([
+    [
+      'it-IT',
+      "Le tue risposte arrivano solo se apri l'app",
+      "Se un amico ti scrive o il tuo gruppo di viaggio ha una comunicazione urgente, senza notifiche lo scopri solo riaprendo l'app da solo. Attivale ora per non restare tagliato fuori.",
+    ],
+    [
+      'en-US',
+      'Your replies only arrive when you open the app',
+      "If a friend messages you or your travel group has an urgent update, without notifications you'll only find out by opening the app yourself. Turn them on now so you're not left out.",
+    ],
+  ])(
+    'in %s shows the title and the explanation word for word',
+    async (deviceLanguage, title, body) => {
+      await setup({ deviceLanguage });
+      expect(screen.getByRole('heading').textContent).toBe(title);
+      expect(screen.getByText(body)).toBeTruthy();
+    },
+    SERVER.timeout,
+  );
 
   it('with every switch off says "Continua", asks nothing and saves everything off', async () => {
     const { uid, deps, onContinue } = await setup();

@@ -72,8 +72,8 @@ export function appPermissionsStepDependencies(store: AppStore): PermissionsStep
 
 const TEXTS = {
   it: {
-    title: 'Le tue risposte arrivano solo se apri l\u2019app',
-    body: 'Se un amico ti scrive o il tuo gruppo di viaggio ha una comunicazione urgente, senza notifiche lo scopri solo riaprendo l\u2019app da solo. Attivale ora per non restare tagliato fuori.',
+    title: "Le tue risposte arrivano solo se apri l'app",
+    body: "Se un amico ti scrive o il tuo gruppo di viaggio ha una comunicazione urgente, senza notifiche lo scopri solo riaprendo l'app da solo. Attivale ora per non restare tagliato fuori.",
     enable: 'Attiva notifiche',
     continue: 'Continua',
     messages: 'Messaggi',

@@ -86,7 +86,15 @@ function setup(
     <OnboardingStepSocialLogin onGoogleSignIn={onGoogleSignIn} deviceLanguage={language} dependencies={deps} />
   );
   render(<Provider store={app.store}>{scope ? <AppLocalizationsScope>{page}</AppLocalizationsScope> : page}</Provider>);
-  return { deps, replace, replaceAll, onGoogleSignIn, preferences, signOut: () => (signedIn = null) };
+  return {
+    deps,
+    replace,
+    replaceAll,
+    onGoogleSignIn,
+    preferences,
+    signOut: () => (signedIn = null),
+    switchTo: (user: BackendUser | null) => (signedIn = user),
+  };
 }
 
 const googleButton = () => screen.getByRole('button', { name: 'Google' }) as HTMLButtonElement;
@@ -213,6 +221,31 @@ describe('OnboardingStepSocialLogin sign-in', () => {
     await waitFor(() => expect(googleButton().disabled).toBe(false));
     expect(replace).not.toHaveBeenCalled();
   });
+
+  const OTHER_USER = { uid: 'uid-2', isAnonymous: false } as unknown as BackendUser;
+  it.each([
+    ['nobody', 'must onboard', null, OnboardingGateState.mustOnboard('no_doc_wiped')],
+    ['nobody', 'complete', null, OnboardingGateState.complete],
+    ['another person', 'must onboard', OTHER_USER, OnboardingGateState.mustOnboard('no_doc_wiped')],
+    ['another person', 'complete', OTHER_USER, OnboardingGateState.complete],
+  ])(
+    'saves, sets and routes nothing when %s is signed in once the gate answers %s',
+    async (_who, _answer, next, gate) => {
+      let answer: (gate: OnboardingGateState) => void = () => {};
+      const { replace, replaceAll, deps, switchTo } = setup({
+        freshGate: vi.fn(() => new Promise<OnboardingGateState>((resolve) => (answer = resolve))),
+      });
+      fireEvent.click(googleButton());
+      await waitFor(() => expect(deps.freshGate).toHaveBeenCalled());
+      switchTo(next);
+      await act(async () => answer(gate));
+      await waitFor(() => expect(googleButton().disabled).toBe(false));
+      expect(deps.saveGoogleDataLocally).not.toHaveBeenCalled();
+      expect(deps.prepareMainEntry).not.toHaveBeenCalled();
+      expect(replace).not.toHaveBeenCalled();
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the page usable when the gate check fails', async () => {
     const { replace } = setup({ freshGate: vi.fn(async () => Promise.reject(new Error('offline'))) });

@@ -270,6 +270,11 @@ export function OnboardingStepSocialLogin({
       debugPrint('[SMART NAV] Login completato. Verifico Gate status...');
       const gate = await deps.freshGate();
       debugPrint(`[SMART NAV] Gate status=${gate.status} reason=${gate.reason ?? 'null'}`);
+      // The answer belongs to the person who signed in: once someone else is, nothing is saved or set for them.
+      if (!stillSignedIn(uid)) {
+        debugPrint('[SMART NAV] Utente cambiato durante il controllo: nessuna navigazione');
+        return;
+      }
       const user = deps.currentUser();
       if (gate.status === GateStatus.mustOnboard) {
         debugPrint('[SMART NAV] Utente loggato ma incompleto. Salvo i dati e riapro Onboarding.');

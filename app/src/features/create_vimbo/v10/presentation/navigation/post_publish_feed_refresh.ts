@@ -1,0 +1,25 @@
+/**
+ * Refreshes the feed with a just-published vimbo first, through the feed's own notifier. A feed that cannot
+ * refresh yet is left as it is; the feed is a convenience here, so a failing refresh is only logged.
+ */
+import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { feedProvider } from '../../../../feed/presentation/providers/feed_provider.ts';
+
+interface RefreshableFeed {
+  refreshFeed(options: { readonly prioritizeVimboId?: string }): Promise<void>;
+}
+
+function isRefreshableFeed(feed: object): feed is RefreshableFeed {
+  return typeof (feed as Partial<RefreshableFeed>).refreshFeed === 'function';
+}
+
+export async function refreshFeedForPublishedVimbo(store: AppStore, vimboId: string): Promise<void> {
+  const feed = store.get(feedProvider);
+  if (!isRefreshableFeed(feed)) return;
+  try {
+    await feed.refreshFeed({ prioritizeVimboId: vimboId });
+  } catch (error) {
+    debugPrint(`WARN[VimboSuccessScreen]: aggiornamento feed non riuscito (${String(error)})`);
+  }
+}

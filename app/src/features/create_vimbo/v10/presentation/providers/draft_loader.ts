@@ -1,0 +1,296 @@
+/**
+ * Replacing the draft being edited with one from elsewhere: a draft saved on this device, a published vimbo
+ * opened for editing or copied as a new draft, an example vimbo, a venue, the AI conversation's proposal; and
+ * discarding the draft. Every asynchronous load captures the draft session and raises the load generation
+ * before its first await, so the last load started wins and nothing read under another account or after a
+ * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
+ */
+import type { BackendDb } from '../../../../../core/backend/index.ts';
+import type { PlaceSearchResult } from '../../../../../core/models/vimbo_place.ts';
+import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
+import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { stackOf } from '../../../../../core/utils/error_stack.ts';
+import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
+import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
+import { createVimboRepositoryV10Provider } from './create_vimbo_repository_provider.ts';
+import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
+import { mapExampleDocumentToDraft } from './draft_loader_example_document.ts';
+import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
+import type { DraftNotifierHost } from './draft_publisher_host.ts';
+
+export const PROPOSAL_SESSION_CHANGED_MESSAGE = "La sessione della bozza e' cambiata.";
+export const PROPOSAL_DRAFT_CHANGED_MESSAGE = 'La bozza è cambiata: riapri la conversazione.';
+export const DISCARD_TARGET_CHANGED_MESSAGE = 'La bozza da scartare non è più quella corrente.';
+
+export interface LoaderServices {
+  /** Throws while the local database is not open. */
+  readonly draftStore: () => VimboDraftV10IsarService;
+  readonly repository: () => CreateVimboRepositoryV10;
+  readonly db: () => BackendDb;
+  readonly now: () => Date;
+}
+
+export function loaderServicesFrom(store: AppStore): LoaderServices {
+  return {
+    draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
+    repository: () => store.get(createVimboRepositoryV10Provider),
+    db: () => store.get(backendAtom).db,
+    now: () => new Date(),
+  };
+}
+
+const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) =>
+  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
+
+/** A state error the callers show as it is. */
+export class DraftLoadStateError extends Error {
+  override readonly name = 'StateError';
+}
+
+interface LoadSteps {
+  readonly name: string;
+  readonly read: (uid: string) => Promise<VimboDraftV10 | null>;
+  readonly started?: () => void;
+  readonly notFound: () => void;
+  /** The new state; may log before it is set. */
+  readonly toState: (read: VimboDraftV10) => VimboDraftV10;
+  readonly loaded: (state: VimboDraftV10) => void;
+}
+
+/** The common sequence: refuse without an owned session, raise the generation, read, re-check, replace. */
+async function loadInto(host: DraftNotifierHost, steps: LoadSteps): Promise<boolean> {
+  const session = host._captureDraftSession();
+  const uid = session.uid;
+  if (uid === null) return false;
+  if (!host._ownsDraftSession(session)) return false;
+  try {
+    const token = host._raiseLoadGeneration();
+    steps.started?.();
+    const read = await steps.read(uid);
+    if (!host._ownsDraftLoad(session, token)) return false;
+    if (read === null) {
+      steps.notFound();
+      return false;
+    }
+    const next = steps.toState(read);
+    host.state = next;
+    steps.loaded(next);
+    return true;
+  } catch (error) {
+    log('ERROR', `${steps.name} failed: ${String(error)}`);
+    debugPrint(`Stack: ${stackOf(error)}`);
+    return false;
+  }
+}
+
+/** Resumes a draft saved on this device by the signed-in user, edit mode included. */
+export function loadDraftById(
+  host: DraftNotifierHost,
+  draftId: string,
+  services: LoaderServices = loaderServicesFrom(host.store),
+): Promise<boolean> {
+  return loadInto(host, {
+    name: 'loadDraftById',
+    read: (uid) => services.draftStore().loadDraftById(draftId, uid),
+    notFound: () => log('WARN', `Draft non trovato per ID: ${draftId}`),
+    toState: (stored) => stored.copyWith({ hasUnsavedChanges: false, saveStatus: 'Caricato' }),
+    loaded: () => log('INFO', `✅ Draft caricato con successo: ${draftId}`),
+  });
+}
+
+/** Opens a published vimbo for editing: the draft carries the vimbo id as its own. */
+export function loadExistingVimbo(
+  host: DraftNotifierHost,
+  vimboId: string,
+  services: LoaderServices = loaderServicesFrom(host.store),
+): Promise<boolean> {
+  return loadInto(host, {
+    name: 'loadExistingVimbo',
+    read: () => services.repository().getVimboById(vimboId),
+    started: () => log('INFO', `✏️ EDIT MODE: Caricamento vimbo ${vimboId}`),
+    notFound: () => log('ERROR', `Vimbo non trovato: ${vimboId}`),
+    toState: (published) => {
+      log('INFO', 'Vimbo trovato, inizio mapping...');
+      return published.copyWith({
+        draftId: vimboId,
+        editingVimboId: vimboId,
+        isEditing: true,
+        hasUnsavedChanges: false,
+        saveStatus: 'Caricato per modifica',
+      });
+    },
+    loaded: (state) => log('INFO', `✅ Vimbo caricato per modifica: ${state.title}`),
+  });
+}
+
+/** A copy of a published vimbo as a brand-new draft: same people invited, no places held. */
+export function buildDuplicateDraft(
+  source: VimboDraftV10,
+  newDraftId: string,
+  now: () => Date = () => new Date(),
+): VimboDraftV10 {
+  const createdAt = formatIsoLocal(now());
+  const updatedAt = formatIsoLocal(now());
+  return source.copyWith({
+    draftId: newDraftId,
+    createdAt,
+    updatedAt,
+    slots: [],
+    hasUnsavedChanges: false,
+    saveStatus: 'idle',
+    isPublished: false,
+    isEditing: false,
+    editingVimboId: null,
+  });
+}
+
+/** Copies one of the user's own published vimbos into a new draft. */
+export function duplicateVimboAsNewDraft(
+  host: DraftNotifierHost,
+  vimboId: string,
+  services: LoaderServices = loaderServicesFrom(host.store),
+): Promise<boolean> {
+  return loadInto(host, {
+    name: 'duplicateVimboAsNewDraft',
+    read: (uid) => services.repository().getVimboById(vimboId, uid),
+    started: () => log('INFO', `🔄 DUPLICA: Caricamento vimbo ${vimboId} come nuovo draft`),
+    notFound: () => log('ERROR', `Vimbo da duplicare non trovato: ${vimboId}`),
+    toState: (source) => buildDuplicateDraft(source, host._nextDraftId(), services.now),
+    loaded: (state) => log('INFO', `✅ Vimbo duplicato come nuovo draft: ${state.title}`),
+  });
+}
+
+/** Starts a new draft with the content of an example vimbo of the feed. */
+export async function loadExampleAsNewDraft(
+  host: DraftNotifierHost,
+  exampleVimboId: string,
+  services: LoaderServices = loaderServicesFrom(host.store),
+): Promise<void> {
+  const session = host._captureDraftSession();
+  if (!host._ownsDraftSession(session)) return;
+  try {
+    const token = host._raiseLoadGeneration();
+    const snapshot = await services.db().collection('vimbos').doc(exampleVimboId).get();
+    if (!host._ownsDraftLoad(session, token)) return;
+    if (!snapshot.exists) {
+      log('WARN', `vimbo esempio ${exampleVimboId} non trovato`);
+      return;
+    }
+    const data = snapshot.data();
+    if (data === undefined || data === null) {
+      log('WARN', `dati vimbo esempio ${exampleVimboId} nulli`);
+      return;
+    }
+    const mapped = mapExampleDocumentToDraft(data);
+    const now = formatIsoLocal(services.now());
+    host.state = mapped.copyWith({
+      draftId: host._nextDraftId(),
+      createdAt: now,
+      updatedAt: now,
+      isPublished: false,
+      isEditing: false,
+      editingVimboId: null,
+      hasUnsavedChanges: false,
+      saveStatus: 'idle',
+    });
+    log('INFO', `🌟 Esempio ${exampleVimboId} caricato come nuovo draft`);
+  } catch (error) {
+    log('ERROR', `loadExampleAsNewDraft fallito: ${String(error)}`);
+  }
+}
+
+/** Starts a new draft at a venue of the nearby-places search; the category presets are not applied. */
+export function initFromVenue(host: DraftNotifierHost, venue: PlaceSearchResult): void {
+  const destination = new VimboPlaceV10({
+    name: venue.name,
+    placeId: venue.id,
+    lat: venue.latitude,
+    lng: venue.longitude,
+    formattedAddress: venue.formattedAddress,
+    countryCode: venue.country,
+    city: venue.locality,
+  });
+  const categoryId = FoursquareCategoryMapper.map(venue.category);
+  host.resetToNew();
+  const empty = host.state;
+  host.state = empty.copyWith({
+    categoryId: categoryId ?? empty.categoryId,
+    title: venue.name,
+    locationName: venue.name,
+    destination,
+  });
+  host._markAsModified();
+  log('INFO', `🚀 initFromVenue: ${venue.name}`);
+}
+
+/**
+ * Fills the draft with the AI conversation's proposal, provided the draft is still the one the conversation
+ * began with (a save meanwhile does not count). Throws a state error whose message the conversation shows.
+ */
+export function applyAiProposal(
+  host: DraftNotifierHost,
+  proposal: AiVimboProposal,
+  expectedCategoryId: string,
+  expectedDraftId: string,
+  expectedDraft: VimboDraftV10,
+  now: () => Date = () => new Date(),
+): void {
+  const session = host._captureDraftSession();
+  if (session.uid === null || !host._ownsDraftSession(session)) {
+    throw new ProposalStateError(PROPOSAL_SESSION_CHANGED_MESSAGE);
+  }
+  const current = host.state;
+  const aligned = current.copyWith({
+    updatedAt: expectedDraft.updatedAt,
+    lastSavedAt: expectedDraft.lastSavedAt,
+    hasUnsavedChanges: expectedDraft.hasUnsavedChanges,
+    saveStatus: expectedDraft.saveStatus,
+  });
+  if (!aligned.equals(expectedDraft)) throw new ProposalStateError(PROPOSAL_DRAFT_CHANGED_MESSAGE);
+  host.state = proposal.applyTo(current, expectedCategoryId, expectedDraftId, now());
+  host._markAsModified();
+}
+
+/**
+ * Deletes the draft from this device (the backend copy stays) and starts a new empty one. Waits for a save
+ * under way; the deletion is admitted only while the session, the generation and the draft are unchanged.
+ */
+export async function discardDraft(
+  host: DraftNotifierHost,
+  services: LoaderServices = loaderServicesFrom(host.store),
+): Promise<boolean> {
+  if (host._isDiscarding) return false;
+  const session = host._captureDraftSession();
+  const uid = session.uid;
+  if (uid === null || !host._ownsDraftSession(session)) return false;
+  const target = host.state.draftId;
+  const token = host._raiseLoadGeneration();
+  host._isDiscarding = true;
+  const owns = () => host._ownsDraftLoad(session, token) && host.state.draftId === target;
+  const admit = () => {
+    if (!owns()) throw new DraftLoadStateError(DISCARD_TARGET_CHANGED_MESSAGE);
+  };
+  try {
+    const running = host._isSaving ? host._saveCompleter : null;
+    if (running !== null) await running;
+    admit();
+    await services.draftStore().deleteDraft(target, uid, { admit });
+    admit();
+    host.resetToNew();
+    host._isDiscarding = false;
+    return true;
+  } catch (error) {
+    try {
+      log('ERROR', `Bozza non scartata: ${String(error)}`);
+      if (owns()) host.state = host.state.copyWith({ saveStatus: 'error' });
+    } finally {
+      host._isDiscarding = false;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,172 @@
+/**
+ * The experience category a venue of the nearby-places search suggests, from its first category name: the
+ * first group with a keyword contained in the lower-cased name wins (plain substring search, so "bar" also
+ * matches inside longer words).
+ */
+const CATEGORY_KEYWORDS: readonly (readonly [string, readonly string[]])[] = [
+  [
+    'gusto_sapori',
+    [
+      'restaurant',
+      'trattoria',
+      'osteria',
+      'ristorante',
+      'pizzeria',
+      'cafe',
+      'coffee',
+      'bar',
+      'bakery',
+      'pasticceria',
+      'gelateria',
+      'food',
+      'cibo',
+      'juice',
+      'smoothie',
+      'fast food',
+      'bistro',
+      'diner',
+      'buffet',
+      'sushi',
+      'ramen',
+      'steakhouse',
+      'seafood',
+      'gastropub',
+      'brasserie',
+      'taverna',
+      'locanda',
+    ],
+  ],
+  [
+    'vita_notturna',
+    [
+      'nightclub',
+      'disco',
+      'club',
+      'lounge',
+      'pub',
+      'brewery',
+      'cocktail',
+      'speakeasy',
+      'wine bar',
+      'enoteca',
+      'taproom',
+      'karaoke',
+      'nightlife',
+      'rooftop bar',
+    ],
+  ],
+  [
+    'arte_spettacolo',
+    [
+      'museum',
+      'gallery',
+      'art',
+      'teatro',
+      'theater',
+      'theatre',
+      'cinema',
+      'movie',
+      'concert',
+      'opera',
+      'exhibition',
+      'mostra',
+      'cultural center',
+      'centro culturale',
+      'performing arts',
+    ],
+  ],
+  [
+    'citta_cultura',
+    [
+      'monument',
+      'landmark',
+      'historic',
+      'palace',
+      'castello',
+      'castle',
+      'cathedral',
+      'church',
+      'basilica',
+      'piazza',
+      'square',
+      'fountain',
+      'ruins',
+      'archaeological',
+      'heritage',
+      'tour',
+      'attraction',
+    ],
+  ],
+  [
+    'wellness_relax',
+    [
+      'spa',
+      'yoga',
+      'gym',
+      'fitness',
+      'pilates',
+      'meditation',
+      'wellness',
+      'sauna',
+      'hammam',
+      'beauty',
+      'salon',
+      'massage',
+      'thermal',
+      'terme',
+    ],
+  ],
+  [
+    'mare_acqua',
+    ['beach', 'spiaggia', 'marina', 'harbor', 'porto', 'lake', 'river', 'pool', 'diving', 'surf', 'sailing', 'aqua'],
+  ],
+  ['montagna_vette', ['mountain', 'montagna', 'ski', 'snow', 'rifugio', 'hut', 'alpine', 'glacier', 'peak', 'summit']],
+  [
+    'natura_outdoor',
+    [
+      'park',
+      'parco',
+      'garden',
+      'giardino',
+      'nature',
+      'natura',
+      'forest',
+      'foresta',
+      'hiking',
+      'trail',
+      'campsite',
+      'camping',
+      'outdoor',
+      'picnic',
+    ],
+  ],
+  [
+    'avventura_adrenalina',
+    [
+      'adventure',
+      'avventura',
+      'climbing',
+      'arrampicata',
+      'kart',
+      'go-kart',
+      'paintball',
+      'escape room',
+      'bungee',
+      'zipline',
+      'skydiving',
+      'adrenaline',
+    ],
+  ],
+];
+
+export const FoursquareCategoryMapper = {
+  /** The category id, or null for none, an empty name or a name no group matches. */
+  map(categoryName: string | null | undefined): string | null {
+    if (categoryName === null || categoryName === undefined || categoryName === '') return null;
+    const name = categoryName.toLowerCase();
+    for (const [categoryId, keywords] of CATEGORY_KEYWORDS) {
+      if (keywords.some((keyword) => name.includes(keyword))) return categoryId;
+    }
+    return null;
+  },
+} as const;

@@ -1,0 +1,345 @@
+/**
+ * The signed-in user's saved drafts, vimbo and masterclass, as summary rows newest first, and the deletion of
+ * single drafts. The lists are tied to the session that read them: a list read for one user is never shown to
+ * another, and a sign-out or a new auth session empties them at once, before the next read.
+ *
+ * `draftsManagerProvider` lives for the whole store; its value is the state (loading, then data), and
+ * `store.get(draftsManagerProvider.notifier)` (or `useDraftsManager()`) gives the operations.
+ */
+import { type AppStore, type Atom, atom, useStore } from '../../../../../core/providers/app_jotai.ts';
+import { AsyncValue } from '../../../../../core/providers/async_value.ts';
+import {
+  firebaseAuthProvider,
+  firebaseSessionEpochProvider,
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '../../../../../core/providers/auth_providers.ts';
+import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { stackOf } from '../../../../../core/utils/error_stack.ts';
+import { parseIsoDateTimeInItsZone } from '../../../../../core/utils/iso_date_time.ts';
+import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
+
+/** One row of the saved masterclass drafts. */
+export interface MasterclassDraftSummary {
+  /** Empty when the draft has none. */
+  readonly draftId: string;
+  readonly title: string | null;
+  readonly currentStep: number;
+  readonly lastModified: Date;
+  readonly coverImageUrl: string | null;
+  /** 0..100. */
+  readonly progressPercent: number;
+  readonly lessonCount: number;
+}
+
+/**
+ * The local masterclass draft store, as far as the manager needs it. The masterclass feature provides it;
+ * until it does, there are no masterclass drafts on the device.
+ */
+export interface MasterclassDraftStorePort {
+  /** The instructor's drafts (status draft only), newest first. */
+  loadDraftSummaries(instructorId: string): Promise<MasterclassDraftSummary[]>;
+  /** False when no such draft is stored; `admit` throws once the deletion may no longer go ahead. */
+  deleteDraft(ownerId: string, draftId: string, admit: () => void): Promise<boolean>;
+}
+
+export interface DraftsState {
+  readonly vimboDrafts: readonly VimboDraftSummary[];
+  readonly masterclassDrafts: readonly MasterclassDraftSummary[];
+}
+
+export const EMPTY_DRAFTS_STATE: DraftsState = Object.freeze({
+  vimboDrafts: Object.freeze([]),
+  masterclassDrafts: Object.freeze([]),
+}) as DraftsState;
+
+/** Who the lists were read for; compared member by member after every await. */
+export interface DraftsManagerSession {
+  readonly sessionEpoch: number;
+  readonly generation: number;
+  readonly signOutEpoch: number;
+  readonly uid: string;
+}
+
+export interface DraftsManagerServices {
+  readonly vimboDraftStore: () => VimboDraftV10IsarService;
+  /** Null while the device has no masterclass draft store. */
+  readonly masterclassDraftStore: () => MasterclassDraftStorePort | null;
+  /** The backend's signed-in user right now. */
+  readonly currentUid: () => string | null;
+  readonly readUid: () => string | null;
+  readonly readEpoch: () => number;
+  /** Calls back whenever the auth session epoch moves. */
+  readonly watchSessionEpoch: (onChange: () => void) => void;
+}
+
+export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
+  return {
+    vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
+    masterclassDraftStore: () => null,
+    currentUid: () => store.get(firebaseAuthProvider).currentUid(),
+    readUid: () => store.get(firebaseSessionUidReaderProvider)(),
+    readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
+    watchSessionEpoch: (onChange) => {
+      let epoch = store.get(firebaseSessionEpochProvider);
+      store.sub(firebaseSessionEpochProvider, () => {
+        const next = store.get(firebaseSessionEpochProvider);
+        if (next === epoch) return;
+        epoch = next;
+        onChange();
+      });
+    },
+  };
+}
+
+const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) => debugPrint(`${level}[DraftsManager] ${message}`);
+
+const lastModifiedMillis = (summary: VimboDraftSummary) => parseIsoDateTimeInItsZone(summary.updatedAt)?.getTime() ?? 0;
+
+export class DraftsManagerNotifier {
+  private _buildGeneration = 0;
+  private _isActive = false;
+  private started = false;
+  private currentBuild: Promise<void> = Promise.resolve();
+  private readonly stateAtom = atom<AsyncValue<DraftsState>>(AsyncValue.loading<DraftsState>());
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly services: DraftsManagerServices = draftsManagerServicesFrom(store),
+  ) {}
+
+  /** @internal The provider's value. */
+  get stateProvider(): Atom<AsyncValue<DraftsState>> {
+    return this.stateAtom;
+  }
+
+  get state(): AsyncValue<DraftsState> {
+    return this.store.get(this.stateAtom);
+  }
+
+  /**
+   * @internal The first read (of the provider or of an operation) starts the first build and the session
+   * listeners, once. The store is written only after the read that started it.
+   */
+  _start(): void {
+    if (this.started) return;
+    this.started = true;
+    this._isActive = true;
+    AuthSessionBoundary.epoch.listen(() => this._invalidateSession());
+    let resolveFirst: () => void = () => {};
+    this.currentBuild = new Promise<void>((resolve) => {
+      resolveFirst = resolve;
+    });
+    queueMicrotask(() => {
+      this.services.watchSessionEpoch(() => this._invalidateSession());
+      void this.rebuild().then(resolveFirst);
+    });
+  }
+
+  /** Resolves once the build running now (or the last one) has set the state. */
+  whenBuilt(): Promise<void> {
+    return this.currentBuild;
+  }
+
+  private rebuild(): Promise<void> {
+    this.currentBuild = this.build();
+    return this.currentBuild;
+  }
+
+  private async build(): Promise<void> {
+    this._buildGeneration += 1;
+    const generation = this._buildGeneration;
+    this._isActive = true;
+    const settle = (state: DraftsState) => {
+      if (generation === this._buildGeneration) this.store.set(this.stateAtom, AsyncValue.data(state));
+    };
+    const session = this._captureSession();
+    if (session === null) return settle(EMPTY_DRAFTS_STATE);
+    const vimboDrafts = await this._loadVimboDrafts(session.uid);
+    if (!this._ownsSession(session)) return settle(EMPTY_DRAFTS_STATE);
+    const masterclassDrafts = await this._loadMasterclassDrafts(session.uid);
+    if (!this._ownsSession(session)) return settle(EMPTY_DRAFTS_STATE);
+    settle({ vimboDrafts, masterclassDrafts });
+  }
+
+  _captureSession(): DraftsManagerSession | null {
+    if (!this._isActive || AuthSessionBoundary.isSigningOut) return null;
+    const uid = this.services.readUid();
+    if (uid === null) return null;
+    return {
+      sessionEpoch: this.services.readEpoch(),
+      generation: this._buildGeneration,
+      signOutEpoch: AuthSessionBoundary.epoch.value,
+      uid,
+    };
+  }
+
+  _ownsSession(session: DraftsManagerSession): boolean {
+    if (!this._isActive) return false;
+    if (session.generation !== this._buildGeneration || AuthSessionBoundary.isSigningOut) return false;
+    if (AuthSessionBoundary.epoch.value !== session.signOutEpoch) return false;
+    if (this.services.readEpoch() !== session.sessionEpoch) return false;
+    return this.services.readUid() === session.uid;
+  }
+
+  async loadVimboDrafts(): Promise<VimboDraftSummary[]> {
+    this._start();
+    const session = this._captureSession();
+    if (session === null) return [];
+    const drafts = await this._loadVimboDrafts(session.uid);
+    return this._ownsSession(session) ? drafts : [];
+  }
+
+  async loadMasterclassDrafts(): Promise<MasterclassDraftSummary[]> {
+    this._start();
+    const session = this._captureSession();
+    if (session === null) return [];
+    const drafts = await this._loadMasterclassDrafts(session.uid);
+    return this._ownsSession(session) ? drafts : [];
+  }
+
+  private async _loadVimboDrafts(userId: string): Promise<VimboDraftSummary[]> {
+    log('INFO', `Caricamento bozze Vimbo per: ${userId}`);
+    try {
+      const drafts = await this.services.vimboDraftStore().loadDrafts(userId);
+      const now = new Date();
+      const summaries = drafts
+        .filter((draft) => !draft.isPublished)
+        .map((draft) => VimboDraftSummary.fromDraft(draft, now))
+        .sort((a, b) => lastModifiedMillis(b) - lastModifiedMillis(a));
+      log('INFO', `Trovate ${summaries.length} bozze Vimbo`);
+      return summaries;
+    } catch (error) {
+      log('ERROR', `Errore caricamento bozze Vimbo: ${String(error)}`);
+      log('ERROR', `Stack: ${stackOf(error)}`);
+      return [];
+    }
+  }
+
+  private async _loadMasterclassDrafts(userId: string): Promise<MasterclassDraftSummary[]> {
+    log('INFO', `Caricamento bozze Masterclass per: ${userId}`);
+    try {
+      const store = this.services.masterclassDraftStore();
+      if (store === null) {
+        log('WARN', 'Database locale delle Masterclass non inizializzato: bozze Masterclass saltate');
+        return [];
+      }
+      const summaries = [...(await store.loadDraftSummaries(userId))].sort(
+        (a, b) => b.lastModified.getTime() - a.lastModified.getTime(),
+      );
+      log('INFO', `Trovate ${summaries.length} bozze Masterclass`);
+      return summaries;
+    } catch (error) {
+      log('ERROR', `Errore caricamento bozze Masterclass: ${String(error)}`);
+      log('ERROR', `Stack: ${stackOf(error)}`);
+      return [];
+    }
+  }
+
+  /** Deletes the user's local row of that draft (the backend copy stays) and reloads both lists. */
+  async deleteVimboDraft(draftId: string): Promise<boolean> {
+    this._start();
+    const uid = this.services.currentUid();
+    if (uid === null) {
+      log('ERROR', 'Nessun utente per delete');
+      return false;
+    }
+    log('INFO', `Eliminazione bozza Vimbo: ${draftId}`);
+    try {
+      await this.services.vimboDraftStore().deleteDraft(draftId, uid);
+      await this._refreshDrafts();
+      log('INFO', `Bozza Vimbo eliminata: ${draftId}`);
+      return true;
+    } catch (error) {
+      log('ERROR', `Errore eliminazione bozza Vimbo: ${String(error)}`);
+      log('ERROR', `Stack: ${stackOf(error)}`);
+      return false;
+    }
+  }
+
+  /** Deletes a stored masterclass draft, re-checking the user and the sign-out epoch between the writes. */
+  async deleteMasterclassDraft(draftId: string): Promise<boolean> {
+    this._start();
+    const uid = this.services.currentUid();
+    if (uid === null) {
+      log('ERROR', 'Nessun utente per delete');
+      return false;
+    }
+    log('INFO', `Eliminazione bozza Masterclass: ${draftId}`);
+    const store = this.services.masterclassDraftStore();
+    if (store === null) {
+      log('ERROR', 'Database locale delle Masterclass non inizializzato: eliminazione non possibile');
+      return false;
+    }
+    const signOutEpoch = AuthSessionBoundary.epoch.value;
+    const admit = () => {
+      if (
+        AuthSessionBoundary.isSigningOut ||
+        AuthSessionBoundary.epoch.value !== signOutEpoch ||
+        this.services.currentUid() !== uid
+      ) {
+        throw new Error('identityMismatch: la sessione è cambiata durante l’eliminazione');
+      }
+    };
+    try {
+      const deleted = await store.deleteDraft(uid, draftId, admit);
+      admit();
+      if (!deleted) return false;
+      await this._refreshDrafts();
+      admit();
+      log('INFO', `Bozza Masterclass eliminata: ${draftId}`);
+      return true;
+    } catch (error) {
+      log('ERROR', `Errore eliminazione bozza Masterclass: ${String(error)}`);
+      log('ERROR', `Stack: ${stackOf(error)}`);
+      return false;
+    }
+  }
+
+  private async _refreshDrafts(): Promise<void> {
+    if (!this._isActive) return;
+    this.store.set(this.stateAtom, AsyncValue.loading<DraftsState>());
+    await this.rebuild();
+  }
+
+  private _invalidateSession(): void {
+    if (!this._isActive) return;
+    this.store.set(this.stateAtom, AsyncValue.data(EMPTY_DRAFTS_STATE));
+    void this.rebuild();
+  }
+}
+
+/** One notifier per store, for the store's life. */
+const notifierSlot = atom<{ notifier: DraftsManagerNotifier | null }>({ notifier: null });
+notifierSlot.debugPrivate = true;
+notifierSlot.INTERNAL_onInit = (store) => {
+  store.set(notifierSlot, { notifier: new DraftsManagerNotifier(store) });
+};
+
+const notifierAtom: Atom<DraftsManagerNotifier> = atom((get) => {
+  const { notifier } = get(notifierSlot);
+  if (notifier === null) throw new Error('draftsManagerProvider read before its store initialised it');
+  return notifier;
+});
+notifierAtom.debugLabel = 'draftsManagerProvider.notifier';
+
+const stateAtom: Atom<AsyncValue<DraftsState>> = atom((get) => {
+  const notifier = get(notifierAtom);
+  notifier._start();
+  return get(notifier.stateProvider);
+});
+
+export interface DraftsManagerProvider extends Atom<AsyncValue<DraftsState>> {
+  readonly notifier: Atom<DraftsManagerNotifier>;
+}
+
+export const draftsManagerProvider: DraftsManagerProvider = Object.assign(stateAtom, { notifier: notifierAtom });
+draftsManagerProvider.debugLabel = 'draftsManagerProvider';
+
+/** The drafts manager of the surrounding store. */
+export function useDraftsManager(): DraftsManagerNotifier {
+  return useStore().get(draftsManagerProvider.notifier);
+}

@@ -1,0 +1,60 @@
+/**
+ * What the success screen reaches outside itself, gathered in one provider so the screen holds no wiring:
+ * the pending-intent store and the recovery callable, the in-app invitation sender, the exclusion and group
+ * lookups, the people pickers and the session guard.
+ */
+import { type Atom, atom } from '../../../../../core/providers/app_jotai.ts';
+import { authSessionReadersProvider } from '../../../../../core/providers/auth_providers.ts';
+import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { type AuthSessionGuard, beginGuardedSession } from '../../../../../core/services/auth/auth_session_boundary.ts';
+import {
+  pendingVimboInviteIntentStoreProvider,
+  pendingVimboInviteRecoveryServiceProvider,
+} from '../../../services/pending_invite_intent/pending_invite_intent_providers.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
+import {
+  backendInviteExclusionSource,
+  firstCategoryMembers,
+  loadExcludedUserIdsForInvite,
+  readCategoryMemberIds,
+} from './vimbo_success_screen_excluded_invitees.ts';
+import type { SelectedInviteDispatchDependencies } from './vimbo_success_screen_invite_dispatch.ts';
+import { type InvitePeoplePickers, unavailableInvitePeoplePickers } from './vimbo_success_screen_pickers.ts';
+import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
+
+export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
+  readonly loadExcludedUserIds: (vimboId: string) => Promise<ReadonlySet<string>>;
+  /** Members of a social category of the signed-in user; empty after 5 s or on an error. */
+  readonly loadCategoryMembers: (categoryName: string) => Promise<readonly string[]>;
+  readonly pickers: InvitePeoplePickers;
+}
+
+export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDependencies> = atom((get) => {
+  const backend = get(backendAtom);
+  const readers = get(authSessionReadersProvider);
+  const currentUserId = () => backend.auth.currentUser?.uid ?? null;
+  const participants = new FirebaseVimboParticipantAuthorityClient(
+    backend.functions.functionsForRegion('europe-west1'),
+  );
+  const exclusions = backendInviteExclusionSource(backend.db);
+  return {
+    intentStore: get(pendingVimboInviteIntentStoreProvider),
+    recovery: get(pendingVimboInviteRecoveryServiceProvider),
+    sendInAppInvites: (vimboId, priceTier, recipientIds) =>
+      sendInAppInvites(
+        {
+          participants,
+          currentUserId,
+          trackEvent: (name, parameters) => backend.reporters.analytics.logEvent(name, parameters),
+        },
+        vimboId,
+        priceTier,
+        recipientIds,
+      ),
+    beginSession: (): AuthSessionGuard | null => beginGuardedSession(readers),
+    loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
+    loadCategoryMembers: (categoryName) =>
+      firstCategoryMembers(() => readCategoryMemberIds(backend.db, currentUserId(), categoryName)),
+    pickers: unavailableInvitePeoplePickers,
+  };
+});

@@ -1,0 +1,119 @@
+/**
+ * The success screen's invite menu: invite people picked one by one, or every member of a group or social
+ * category. These invitations go out on their own and leave the status of the selected invitations alone.
+ * After each wait the flow checks that the screen is still shown and stops silently when it is not.
+ */
+
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { showTarvelleBottomSheetMenu } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
+import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
+import { buildInviteCapacityGuidance, createdInvitesSnack, SUCCESS_TEXTS } from './vimbo_success_screen_values.ts';
+
+export interface PriceTierQuestion {
+  readonly costSplitModeName: string;
+  readonly fixedCost: number | null;
+  readonly vipPrice: number | null;
+}
+
+export interface InviteActionContext {
+  readonly deps: Pick<
+    VimboSuccessScreenDependencies,
+    'loadExcludedUserIds' | 'loadCategoryMembers' | 'pickers' | 'sendInAppInvites'
+  >;
+  readonly draft: VimboDraftV10;
+  /** "standard", "vip", or null when the organiser dismissed the question. */
+  readonly askPriceTier: (question: PriceTierQuestion) => Promise<string | null>;
+  readonly showSnack: (message: string, isError?: boolean) => void;
+  readonly isShown: () => boolean;
+}
+
+/** The question about the tier, from the draft's costs. */
+export function priceTierQuestion(draft: VimboDraftV10): PriceTierQuestion {
+  return {
+    costSplitModeName: CostSplitModeV10.textOf(draft.costSplitMode),
+    fixedCost: draft.fixedCost ?? null,
+    vipPrice: draft.vipPrice ?? null,
+  };
+}
+
+const MENU_ICONS = { people: '👥', group: '🫂' } as const;
+
+/** Opens the menu; an empty vimbo id only logs. */
+export async function handleInviteNow(context: InviteActionContext): Promise<void> {
+  const vimboId = context.draft.draftId;
+  if (vimboId === '') {
+    debugPrint('ERROR[VimboSuccessScreen]: draftId non valido per inviti');
+    return;
+  }
+  const choice = await showTarvelleBottomSheetMenu<'people' | 'group'>(
+    [
+      {
+        type: 'action',
+        icon: MENU_ICONS.people,
+        title: SUCCESS_TEXTS.pickPeople,
+        subtitle: SUCCESS_TEXTS.pickPeopleSubtitle,
+        keepsMenuOpen: true,
+        onTap: (menu) => menu.close('people'),
+      },
+      {
+        type: 'action',
+        icon: MENU_ICONS.group,
+        title: SUCCESS_TEXTS.fromGroup,
+        subtitle: SUCCESS_TEXTS.fromGroupSubtitle,
+        keepsMenuOpen: true,
+        onTap: (menu) => menu.close('group'),
+      },
+    ],
+    { title: SUCCESS_TEXTS.inviteMenuTitle },
+  );
+  // The menu has closed: only now does the chosen flow open its own sheet.
+  if (choice === 'people') await inviteSingleUsers(context, vimboId);
+  else if (choice === 'group') await inviteFromGroup(context, vimboId);
+}
+
+export async function inviteSingleUsers(context: InviteActionContext, vimboId: string): Promise<void> {
+  const excluded = await context.deps.loadExcludedUserIds(vimboId);
+  if (!context.isShown()) return;
+  const selected = await context.deps.pickers.pickPeople({
+    title: SUCCESS_TEXTS.inviteMenuTitle,
+    excludeUserIds: excluded,
+    confirmButtonText: SUCCESS_TEXTS.pickerConfirm,
+    guidanceText: buildInviteCapacityGuidance(context.draft.maxParticipants),
+  });
+  if (selected === null || selected.length === 0 || !context.isShown()) return;
+  await sendWithTier(context, vimboId, selected, '❌ Inviti singoli non creati: ');
+}
+
+export async function inviteFromGroup(context: InviteActionContext, vimboId: string): Promise<void> {
+  const selection = await context.deps.pickers.pickGroup();
+  if (selection === null || !context.isShown()) return;
+  const members =
+    selection.kind === 'group' ? selection.memberIds : await context.deps.loadCategoryMembers(selection.categoryName);
+  const excluded = await context.deps.loadExcludedUserIds(vimboId);
+  const invitable = members.filter((id) => !excluded.has(id));
+  if (!context.isShown()) return;
+  if (invitable.length === 0) {
+    context.showSnack(SUCCESS_TEXTS.emptyGroup);
+    return;
+  }
+  await sendWithTier(context, vimboId, invitable, '❌ Inviti gruppo non creati: ');
+}
+
+async function sendWithTier(
+  context: InviteActionContext,
+  vimboId: string,
+  recipients: readonly string[],
+  failureLog: string,
+): Promise<void> {
+  const tier = await context.askPriceTier(priceTierQuestion(context.draft));
+  if (tier === null || !context.isShown()) return;
+  try {
+    const created = await context.deps.sendInAppInvites(vimboId, tier, recipients);
+    if (context.isShown()) context.showSnack(createdInvitesSnack(created));
+  } catch (error) {
+    debugPrint(`${failureLog}${String(error)}`);
+    if (context.isShown()) context.showSnack(SUCCESS_TEXTS.invitesFailed, true);
+  }
+}

@@ -1,0 +1,35 @@
+/**
+ * The people pickers the invite menu opens: single contacts, or a group or social category. The contacts
+ * and groups screens provide them; until they exist the pickers answer "nothing chosen", and the menu then
+ * sends nothing.
+ */
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+
+export interface InvitePeoplePickerOptions {
+  readonly title: string;
+  readonly excludeUserIds: ReadonlySet<string>;
+  readonly confirmButtonText: string;
+  readonly guidanceText: string;
+}
+
+/** A custom group carries its members; a social category is read by name. */
+export type ContactGroupSelection =
+  | { readonly kind: 'group'; readonly memberIds: readonly string[] }
+  | { readonly kind: 'category'; readonly categoryName: string };
+
+export interface InvitePeoplePickers {
+  /** The chosen user ids (multi-select), or null when dismissed. */
+  pickPeople(options: InvitePeoplePickerOptions): Promise<readonly string[] | null>;
+  pickGroup(): Promise<ContactGroupSelection | null>;
+}
+
+export const unavailableInvitePeoplePickers: InvitePeoplePickers = {
+  async pickPeople() {
+    debugPrint('WARN[VimboSuccessScreen]: selettore contatti non disponibile');
+    return null;
+  },
+  async pickGroup() {
+    debugPrint('WARN[VimboSuccessScreen]: selettore gruppi non disponibile');
+    return null;
+  },
+};

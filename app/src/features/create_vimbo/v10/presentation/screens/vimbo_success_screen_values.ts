@@ -1,0 +1,117 @@
+/** The success screen's fixed texts and the small pure rules behind what it shows and whom it invites. */
+import type { ArgbColor } from '../../../../../core/theme/argb_color.ts';
+import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
+import type { VimboCategory } from '../../domain/models/vimbo_category.ts';
+
+/** Where the dispatch of the invitations chosen in the wizard stands, in declaration order. */
+export type SelectedInviteDispatchStatus = 'hidden' | 'sending' | 'success' | 'failure' | 'paidConfirmationRequired';
+
+export const SelectedInviteDispatchStatus = Object.freeze({
+  hidden: 'hidden',
+  sending: 'sending',
+  success: 'success',
+  failure: 'failure',
+  paidConfirmationRequired: 'paidConfirmationRequired',
+  /** "_SelectedInviteDispatchStatus.sending". */
+  text: (status: SelectedInviteDispatchStatus): string => `_SelectedInviteDispatchStatus.${status}`,
+} as const);
+
+export const SUCCESS_TEXTS = Object.freeze({
+  title: 'Complimenti, hai creato il tuo Vimbo! 🎉',
+  subtitle: 'Il Vimbo è in orbita! 🌍',
+  published: 'Vimbo pubblicato',
+  inviteNow: 'Invita ora',
+  inviteSomeone: 'Invita qualcuno',
+  goToFeed: 'Vai al Feed',
+  viewVimbo: 'Visualizza il Vimbo',
+  retryInvites: 'Riprova inviti',
+  sending: 'Invio degli inviti selezionati in corso…',
+  successFallback: 'Inviti elaborati correttamente',
+  failure: 'Invio non completato. Puoi riprovare senza creare duplicati.',
+  paidConfirmation: 'Gli inviti selezionati non sono ancora partiti. Usa “Invita ora” e scegli la tariffa.',
+  inviteMenuTitle: 'Invita al Vimbo',
+  pickPeople: 'Seleziona persone',
+  pickPeopleSubtitle: 'Invita contatti singoli',
+  fromGroup: 'Da un gruppo',
+  fromGroupSubtitle: 'Invita tutti i membri del gruppo',
+  pickerConfirm: 'Invita',
+  invitesFailed: 'Inviti non inviati. Riprova tra poco.',
+  emptyGroup: 'Gruppo vuoto — nessun invito inviato',
+});
+
+/** The snack after invitations sent from the invite menu. */
+export function createdInvitesSnack(count: number): string {
+  return `${count} invito/i realmente creati ✓`;
+}
+
+/** The status line after a dispatch: n created of s selected. */
+export function dispatchSuccessMessage(created: number, selected: number): string {
+  if (created === 0) return 'Inviti già elaborati: nessun duplicato creato.';
+  if (created === 1 && selected === 1) return 'Invito inviato correttamente.';
+  if (created === selected) return `${created} inviti inviati correttamente.`;
+  return `${created} inviti nuovi; gli altri erano già stati gestiti.`;
+}
+
+/** Trimmed, without empty ids, each once, in first-seen order. */
+export function normalizeInviteeIds(ids: readonly string[]): readonly string[] {
+  const result: string[] = [];
+  for (const id of ids) {
+    const trimmed = id.trim();
+    if (trimmed !== '' && !result.includes(trimmed)) result.push(trimmed);
+  }
+  return Object.freeze(result);
+}
+
+export interface PriceTierCosts {
+  readonly isFree: boolean;
+  readonly fixedCost: number | null;
+  readonly vipPrice: number | null;
+}
+
+/** The organiser must pick a tier unless the vimbo is free with no price above 0. */
+export function requiresExplicitPriceTier(costs: PriceTierCosts): boolean {
+  return !costs.isFree || (costs.fixedCost ?? 0) > 0 || (costs.vipPrice ?? 0) > 0;
+}
+
+/** The VIP tier exists only for a fixed split with both prices above 0 (the mode read after its last dot). */
+export function isVimboInviteVipTierAvailable(
+  costSplitModeName: string,
+  fixedCost: number | null,
+  vipPrice: number | null,
+): boolean {
+  const mode = costSplitModeName.split('.').at(-1);
+  return fixedCost !== null && fixedCost > 0 && vipPrice !== null && vipPrice > 0 && mode === 'fixed';
+}
+
+const WAITLIST_GUIDANCE =
+  'Puoi selezionare più contatti: gli inviti oltre i posti disponibili entrano automaticamente in lista d’attesa.';
+
+export function buildInviteCapacityGuidance(maxParticipants: number): string {
+  if (maxParticipants < 1) return WAITLIST_GUIDANCE;
+  return `Capienza: ${maxParticipants} ${maxParticipants === 1 ? 'persona' : 'persone'}. ${WAITLIST_GUIDANCE}`;
+}
+
+/** The draft's catalogue category, else the first one ("mare_acqua"). */
+export function successCategory(categoryId: string): VimboCategory {
+  const found = MockVimboDataV10.getCategoryById(categoryId);
+  if (found !== null) return found;
+  const first = MockVimboDataV10.categories[0];
+  if (first === undefined) throw new Error('The vimbo category catalogue is empty');
+  return first;
+}
+
+export function successCategoryColor(categoryId: string): ArgbColor {
+  return successCategory(categoryId).color;
+}
+
+/** "€12.50". */
+export function formatEuro(amount: number): string {
+  return `€${amount.toFixed(2)}`;
+}
+
+/** A scheduled publish date (ISO text) still ahead of `now`. */
+export function isScheduledLater(scheduledPublishDate: string | null | undefined, now: Date): boolean {
+  if (scheduledPublishDate === null || scheduledPublishDate === undefined) return false;
+  const at = Date.parse(scheduledPublishDate);
+  return Number.isFinite(at) && at > now.getTime();
+}

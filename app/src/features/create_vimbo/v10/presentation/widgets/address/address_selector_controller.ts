@@ -1,0 +1,421 @@
+/**
+ * The state of one address selector: country, then city, then street address, each unlocking the next, and
+ * what it reports to its owner. Kept out of the component so the rules can be followed step by step; the
+ * component renders `snapshot` and forwards the fields' events.
+ *
+ * Two ways of fixing a place:
+ *   - with a places service: a city or an address is committed only with usable coordinates;
+ *   - without one (`manualEntry`): what the user types is taken as it is, as a place without coordinates
+ *     (latitude and longitude 0), so a place can still be filled in by hand.
+ */
+import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
+import {
+  acquireKeyboardKeepFocusHold,
+  releaseKeyboardKeepFocusHold,
+} from '../../../../../../core/widgets/keyboard_keep_focus.tsx';
+import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
+
+export interface Country {
+  readonly name: string;
+  readonly code: string;
+}
+
+/** The country list the selector searches; loading never rejects and leaves an empty list on failure. */
+export interface CountryDirectory {
+  initialize(): Promise<void>;
+  getAllCountries(): readonly Country[];
+  findByCode(code: string): Country | null;
+}
+
+export type AddressSelectorField = 'city' | 'address';
+
+export interface AddressSelectorOptions {
+  readonly cityOnly: boolean;
+  readonly emitCityBeforeAddress: boolean;
+  readonly manualEntry: boolean;
+  readonly countries: CountryDirectory;
+  readonly onChanged: (place: VimboPlaceV10 | null) => void;
+  readonly focus: (field: AddressSelectorField) => void;
+  readonly schedule?: (callback: () => void, ms: number) => void;
+}
+
+export interface AddressSelectorSnapshot {
+  readonly countryText: string;
+  readonly cityText: string;
+  readonly addressText: string;
+  readonly country: Country | null;
+  readonly city: VimboPlaceV10 | null;
+  /** The committed place: the address, or the city in city-only mode. */
+  readonly address: VimboPlaceV10 | null;
+  readonly countryMatches: readonly Country[];
+  readonly countryListOpen: boolean;
+  /** Raised when the fields must start afresh (a load from the owner). */
+  readonly fieldGeneration: number;
+}
+
+export const hasUsableCoordinates = (lat: number | null | undefined, lng: number | null | undefined): boolean =>
+  lat !== null &&
+  lat !== undefined &&
+  lng !== null &&
+  lng !== undefined &&
+  VimboPlaceV10CoordinateValidity.hasUsableCoordinates({ lat, lng });
+
+const placeIsUsable = (place: VimboPlaceV10 | null): boolean =>
+  place !== null && hasUsableCoordinates(place.lat, place.lng);
+
+const log = (message: string) => debugPrint(`🔄 [VimboAddressSelector] ${message}`);
+
+/** The country code of a locale name such as "en_US" or "fr"; "IT" when none can be read. */
+export function countryCodeFromLocale(localeName: string | null | undefined): string {
+  if (localeName === null || localeName === undefined) return 'IT';
+  const parts = localeName.replaceAll('-', '_').split('_');
+  if (parts.length >= 2) return (parts[1] ?? '').toUpperCase() || 'IT';
+  const [only] = parts;
+  return only !== undefined && only.length === 2 ? only.toUpperCase() : 'IT';
+}
+
+/** Countries whose name contains the query, ignoring case, in list order; none for an empty query. */
+export function searchCountries(countries: readonly Country[], query: string): Country[] {
+  if (query === '') return [];
+  const wanted = query.toLowerCase();
+  return countries.filter((country) => country.name.toLowerCase().includes(wanted));
+}
+
+export class AddressSelectorController {
+  private state: AddressSelectorSnapshot = {
+    countryText: '',
+    cityText: '',
+    addressText: '',
+    country: null,
+    city: null,
+    address: null,
+    countryMatches: [],
+    countryListOpen: false,
+    fieldGeneration: 0,
+  };
+  private cityFallback = false;
+  /** No address is committed and the owner has been told so. */
+  private addressCleared = false;
+  private countryLoadGeneration = 0;
+  private initialValue: VimboPlaceV10 | null = null;
+  private countryFieldFocused = false;
+  private holdsKeyboardHold = false;
+  private mounted = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly schedule: (callback: () => void, ms: number) => void;
+
+  constructor(private readonly options: AddressSelectorOptions) {
+    this.schedule = options.schedule ?? ((callback, ms) => void setTimeout(callback, ms));
+  }
+
+  get snapshot(): AddressSelectorSnapshot {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(changes: Partial<AddressSelectorSnapshot>): void {
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+
+  private emit(place: VimboPlaceV10 | null): void {
+    if (this.mounted) this.options.onChanged(place);
+  }
+
+  /** A place the selector may hold as committed. */
+  private isCommittable(place: VimboPlaceV10): boolean {
+    if (placeIsUsable(place)) return true;
+    return this.options.manualEntry && place.name.trim() !== '';
+  }
+
+  // ------------------------------------------------------------------ life
+
+  start(initialValue: VimboPlaceV10 | null, localeName: string | null | undefined): void {
+    this.initialValue = initialValue;
+    if (initialValue === null) void this.loadCountryFromCode(countryCodeFromLocale(localeName));
+    else this.loadFromInitialValue(initialValue);
+    if (this.options.countries.getAllCountries().length === 0) void this.options.countries.initialize();
+  }
+
+  /** The selector is on screen (again, when a development double mount detached it). */
+  activate(): void {
+    this.mounted = true;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.hideCountryList();
+  }
+
+  /** The owner built the selector again with `next` as its place. */
+  updateInitialValue(next: VimboPlaceV10 | null): void {
+    const previous = this.initialValue;
+    this.initialValue = next;
+    if (next === null) return;
+    if (previous === null) {
+      if (this.state.address === null && !this.addressCleared) {
+        log('didUpdateWidget: initialValue aggiornato!');
+        this.loadFromInitialValue(next);
+      }
+      return;
+    }
+    if (!next.equals(previous)) {
+      log('didUpdateWidget: initialValue CAMBIATO!');
+      this.loadFromInitialValue(next);
+    }
+  }
+
+  private loadFromInitialValue(place: VimboPlaceV10): void {
+    const address = this.isCommittable(place) ? place : null;
+    let city: VimboPlaceV10 | null = null;
+    this.cityFallback = false;
+    if (place.city !== null && place.city !== undefined) {
+      city = new VimboPlaceV10({
+        name: place.city,
+        placeId: place.placeId,
+        lat: place.lat,
+        lng: place.lng,
+        countryCode: place.countryCode,
+        city: place.city,
+        isVerifiedViaMaps: false,
+        nights: 1,
+      });
+      this.cityFallback = this.options.cityOnly && placeIsUsable(place);
+    }
+    this.addressCleared = address === null;
+    this.update({
+      fieldGeneration: this.state.fieldGeneration + 1,
+      address,
+      city,
+      cityText: place.city ?? '',
+      addressText: place.formattedAddress ?? '',
+    });
+    if (address === null) this.notifyInvalidInitialValueAfterFrame(place);
+    if (place.countryCode !== null && place.countryCode !== undefined) void this.loadCountryFromCode(place.countryCode);
+    log(`Dati caricati da initialValue: ${place.name}`);
+    log(`City: ${city?.city}, CountryCode: ${place.countryCode}`);
+  }
+
+  private notifyInvalidInitialValueAfterFrame(place: VimboPlaceV10): void {
+    this.schedule(() => {
+      const stillSame = this.initialValue?.equals(place) ?? false;
+      if (!this.mounted || !stillSame || this.state.address !== null) return;
+      this.emit(null);
+    }, 0);
+  }
+
+  private async loadCountryFromCode(code: string): Promise<void> {
+    this.countryLoadGeneration += 1;
+    const generation = this.countryLoadGeneration;
+    const { countries } = this.options;
+    if (countries.getAllCountries().length === 0) await countries.initialize();
+    if (!this.mounted || generation !== this.countryLoadGeneration) return;
+    const country = countries.findByCode(code);
+    if (country !== null) this.update({ country, countryText: country.name });
+  }
+
+  // ------------------------------------------------------------------ country
+
+  onCountryFocusChanged(focused: boolean): void {
+    this.countryFieldFocused = focused;
+    if (!focused) this.hideCountryList();
+  }
+
+  onCountryTextChanged(text: string): void {
+    this.update({ countryText: text });
+    const chosen = this.state.country;
+    if (chosen === null || chosen.name.toLowerCase() !== text.trim().toLowerCase()) this.invalidateCountrySelection();
+    if (text === '') {
+      this.hideCountryList();
+      this.update({ countryMatches: [] });
+      return;
+    }
+    const matches = searchCountries(this.options.countries.getAllCountries(), text);
+    this.update({ countryMatches: matches });
+    if (matches.length > 0 && this.countryFieldFocused) this.showCountryList();
+    else this.hideCountryList();
+  }
+
+  /** Enter in the country field: the one match, or the match named exactly, is chosen. */
+  confirmCountryText(): void {
+    const text = this.state.countryText.trim().toLowerCase();
+    if (text === '' || this.state.country !== null) return;
+    const matches = this.state.countryMatches;
+    const exact = matches.find((country) => country.name.toLowerCase() === text);
+    const chosen = exact ?? (matches.length === 1 ? matches[0] : undefined);
+    if (chosen !== undefined) this.chooseCountry(chosen);
+  }
+
+  private invalidateCountrySelection(): void {
+    this.countryLoadGeneration += 1;
+    const { country, city, address } = this.state;
+    if (country === null && city === null && address === null) return;
+    this.cityFallback = false;
+    this.addressCleared = true;
+    this.update({ country: null, city: null, address: null, cityText: '', addressText: '' });
+    this.emit(null);
+  }
+
+  chooseCountry(country: Country): void {
+    if (!this.mounted) return;
+    this.countryLoadGeneration += 1;
+    this.cityFallback = false;
+    this.addressCleared = true;
+    this.update({ country, countryText: country.name, city: null, address: null, cityText: '', addressText: '' });
+    this.hideCountryList();
+    this.schedule(() => {
+      if (this.mounted) this.options.focus('city');
+    }, 200);
+    this.emit(null);
+  }
+
+  /** While the list is open, taps on it must not close the keyboard: the selector holds one count. */
+  private showCountryList(): void {
+    if (!this.holdsKeyboardHold) {
+      this.holdsKeyboardHold = true;
+      acquireKeyboardKeepFocusHold();
+    }
+    if (!this.state.countryListOpen) this.update({ countryListOpen: true });
+  }
+
+  private hideCountryList(): void {
+    if (this.holdsKeyboardHold) {
+      this.holdsKeyboardHold = false;
+      releaseKeyboardKeepFocusHold();
+    }
+    if (this.state.countryListOpen) this.update({ countryListOpen: false });
+  }
+
+  // ------------------------------------------------------------------ city
+
+  onCityTextChanged(text: string): void {
+    this.update({ cityText: text });
+    this.invalidateCitySelection();
+  }
+
+  /** Enter or leaving the city field: by hand, the typed text becomes the city. */
+  confirmCityText(): void {
+    if (!this.options.manualEntry) return;
+    const text = this.state.cityText.trim();
+    if (text === '' || (this.state.city !== null && this.state.city.city === text)) return;
+    this.chooseCity(text, 0, 0, null);
+  }
+
+  private invalidateCitySelection(): void {
+    if (this.state.city === null && this.state.address === null) return;
+    this.cityFallback = false;
+    this.addressCleared = true;
+    this.update({ city: null, address: null, addressText: '' });
+    this.emit(null);
+  }
+
+  chooseCity(text: string, lat: number, lng: number, placeId: string | null): void {
+    if (!this.mounted) return;
+    const city = new VimboPlaceV10({
+      name: text,
+      placeId: placeId ?? '',
+      lat,
+      lng,
+      formattedAddress: text,
+      countryCode: this.state.country?.code ?? null,
+      city: text,
+      isVerifiedViaMaps: false,
+      nights: 1,
+    });
+    this.cityFallback = hasUsableCoordinates(lat, lng);
+    if (this.options.cityOnly) {
+      this.addressCleared = false;
+      this.update({ city, cityText: text, address: city });
+      this.emit(city);
+      return;
+    }
+    this.addressCleared = true;
+    this.update({ city, cityText: text, address: null, addressText: '' });
+    if (this.options.emitCityBeforeAddress) this.emit(city);
+    this.schedule(() => {
+      if (this.mounted) this.options.focus('address');
+    }, 100);
+  }
+
+  // ------------------------------------------------------------------ address
+
+  onAddressTextChanged(text: string): void {
+    this.update({ addressText: text });
+    if (this.state.address !== null) this.invalidateAddressSelection();
+  }
+
+  private invalidateAddressSelection(): void {
+    if (this.addressCleared) return;
+    this.addressCleared = true;
+    this.update({ address: null });
+    this.emit(this.cityFallback ? this.state.city : null);
+  }
+
+  chooseAddress(text: string, lat: number, lng: number, placeId: string | null): void {
+    if (!this.mounted) return;
+    const usable = hasUsableCoordinates(lat, lng);
+    if (!usable && !(this.options.manualEntry && text.trim() !== '')) {
+      this.invalidateAddressSelection();
+      return;
+    }
+    const comma = text.indexOf(',');
+    const address = new VimboPlaceV10({
+      name: (comma >= 0 ? text.slice(0, comma) : text).trim(),
+      placeId: placeId ?? '',
+      lat,
+      lng,
+      formattedAddress: text,
+      countryCode: this.state.country?.code ?? null,
+      city: this.state.city?.city ?? null,
+      isVerifiedViaMaps: false,
+      nights: 1,
+    });
+    this.addressCleared = false;
+    this.update({ address, addressText: text });
+    this.emit(address);
+  }
+
+  /** Enter in the address field: by hand, the typed text becomes the address. */
+  confirmAddressText(): void {
+    if (!this.options.manualEntry) return;
+    const text = this.state.addressText.trim();
+    const committed = this.state.address?.formattedAddress?.trim() ?? '';
+    if (text === '' || text === committed) return;
+    const lat = this.state.city?.lat ?? 0;
+    const lng = this.state.city?.lng ?? 0;
+    const usable = hasUsableCoordinates(lat, lng);
+    this.chooseAddress(text, usable ? lat : 0, usable ? lng : 0, null);
+  }
+
+  /** The address field lost the focus. */
+  onAddressBlur(): void {
+    this.confirmAddressText();
+    this.commitFreeTextAddressIfNeeded();
+  }
+
+  private commitFreeTextAddressIfNeeded(): void {
+    if (this.addressCleared) return;
+    const text = this.state.addressText.trim();
+    const committed = this.state.address?.formattedAddress?.trim() ?? '';
+    if (text !== '' && text !== committed) {
+      const lat = this.state.address?.lat ?? this.state.city?.lat;
+      const lng = this.state.address?.lng ?? this.state.city?.lng;
+      if (lat !== undefined && lng !== undefined && hasUsableCoordinates(lat, lng)) {
+        this.chooseAddress(text, lat, lng, null);
+        return;
+      }
+      this.addressCleared = true;
+      this.update({ address: null });
+      this.emit(null);
+      return;
+    }
+    if (text === '' && this.state.address !== null) {
+      this.update({ address: null });
+      this.emit(this.state.city);
+    }
+  }
+}

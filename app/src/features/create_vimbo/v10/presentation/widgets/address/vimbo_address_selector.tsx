@@ -1,0 +1,259 @@
+/**
+ * `VimboAddressSelector`: country, then city, then street address, reported to the owner through
+ * `onChanged` as a `VimboPlaceV10` or null. The selector never writes anywhere itself; the owner stores what it
+ * receives and hands it back as `initialValue`. With a places service configured the city and address fields
+ * offer its suggestions; without one the typed texts are taken as they are (Enter or leaving the field).
+ */
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { countryServiceProvider } from '../../../../../onboarding/domain/services/country_detection_country_service.ts';
+import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
+import {
+  AddressSelectorController,
+  type AddressSelectorField,
+  type Country,
+  hasUsableCoordinates,
+} from './address_selector_controller.ts';
+import { keepFocusedFormInView } from './keep_in_view.ts';
+import { placeLookupPortProvider } from './place_lookup_port.ts';
+import { PlaceSuggestionField } from './place_suggestion_field.tsx';
+import styles from './vimbo_address_selector.module.css';
+
+export interface VimboAddressSelectorProps {
+  /** Header title; no header when empty. */
+  readonly label: string;
+  readonly subtitle: string;
+  readonly initialValue?: VimboPlaceV10 | null;
+  readonly onChanged: (place: VimboPlaceV10 | null) => void;
+  readonly accentColor: ArgbColor;
+  readonly cityOnly?: boolean;
+  readonly emitCityBeforeAddress?: boolean;
+  readonly glassStyle?: boolean;
+  /** The locale the country is preset from when there is no initial place; the browser's by default. */
+  readonly localeName?: string;
+}
+
+const browserLocale = (): string | undefined => (typeof navigator === 'undefined' ? undefined : navigator.language);
+
+export function VimboAddressSelector({
+  label,
+  subtitle,
+  initialValue = null,
+  onChanged,
+  accentColor,
+  cityOnly = false,
+  emitCityBeforeAddress = true,
+  glassStyle = false,
+  localeName,
+}: VimboAddressSelectorProps) {
+  const countries = useAtomValue(countryServiceProvider);
+  const lookup = useAtomValue(placeLookupPortProvider);
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  const countryInput = useRef<HTMLInputElement | null>(null);
+  const cityInput = useRef<HTMLInputElement | null>(null);
+  const addressInput = useRef<HTMLInputElement | null>(null);
+  const [controller] = useState(
+    () =>
+      new AddressSelectorController({
+        cityOnly,
+        emitCityBeforeAddress,
+        manualEntry: lookup === null,
+        countries,
+        onChanged: (place) => onChangedRef.current(place),
+        focus: (field: AddressSelectorField) => (field === 'city' ? cityInput : addressInput).current?.focus(),
+      }),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const started = useRef(false);
+  const root = useRef<HTMLDivElement | null>(null);
+  const cancelKeepInView = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const form = root.current;
+    if (form === null) return;
+    const onFocusIn = () => {
+      cancelKeepInView.current?.();
+      cancelKeepInView.current = keepFocusedFormInView(form);
+    };
+    form.addEventListener('focusin', onFocusIn);
+    return () => {
+      form.removeEventListener('focusin', onFocusIn);
+      cancelKeepInView.current?.();
+    };
+  }, []);
+  const ids = useId();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up reads the first props only.
+  useEffect(() => {
+    controller.activate();
+    if (!started.current) {
+      started.current = true;
+      controller.start(initialValue, localeName ?? browserLocale());
+    }
+    return () => controller.dispose();
+  }, [controller]);
+
+  const lastInitial = useRef(initialValue);
+  useEffect(() => {
+    if (lastInitial.current === initialValue) return;
+    lastInitial.current = initialValue;
+    controller.updateInitialValue(initialValue);
+  }, [controller, initialValue]);
+
+  const accent = cssColor(accentColor);
+  const boxStyle: CSSProperties = {
+    borderColor: cssColor(withOpacity(accentColor, 0.3)),
+    ['--accent-strong' as string]: cssColor(withOpacity(accentColor, 0.5)),
+    ['--accent' as string]: accent,
+  };
+  const committed = snapshot.address;
+  const complete = committed !== null && hasUsableCoordinates(committed.lat, committed.lng);
+  const onEnter = (action: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      action();
+    }
+  };
+
+  return (
+    <div ref={root} className={glassStyle ? `${styles.selector} ${styles.glass}` : styles.selector} style={boxStyle}>
+      {label !== '' && (
+        <div className={styles.header}>
+          <span className={styles.headerIcon} style={{ color: accent }} aria-hidden="true">
+            📍
+          </span>
+          <div className={styles.headerTexts}>
+            <strong>{label}</strong>
+            {subtitle !== '' && <span className={styles.subtitle}>{subtitle}</span>}
+          </div>
+          {complete && <span className={styles.completeBadge}>✓ Completo</span>}
+        </div>
+      )}
+
+      <div className={styles.field}>
+        <label className={styles.caption} htmlFor={`${ids}-country`}>
+          NAZIONE
+        </label>
+        <div className={styles.box}>
+          <span aria-hidden="true">🌐</span>
+          <input
+            id={`${ids}-country`}
+            ref={countryInput}
+            className={styles.input}
+            type="text"
+            autoComplete="off"
+            placeholder="Seleziona nazione..."
+            value={snapshot.countryText}
+            onChange={(event) => controller.onCountryTextChanged(event.target.value)}
+            onFocus={() => controller.onCountryFocusChanged(true)}
+            onBlur={() => controller.onCountryFocusChanged(false)}
+            onKeyDown={onEnter(() => controller.confirmCountryText())}
+          />
+        </div>
+        {snapshot.countryListOpen && (
+          <ul className={styles.countryList} aria-label="Nazioni">
+            {snapshot.countryMatches.map((country: Country) => (
+              <li key={country.code}>
+                <button
+                  type="button"
+                  className={styles.countryRow}
+                  // Keeps the focus in the field, so the list is not closed before the tap lands.
+                  onMouseDown={(event) => event.preventDefault()}
+                  onClick={() => {
+                    controller.chooseCountry(country);
+                    countryInput.current?.blur();
+                  }}
+                >
+                  <span style={{ color: accent }} aria-hidden="true">
+                    🌐
+                  </span>
+                  <span className={styles.countryTexts}>
+                    <span>{country.name}</span> <small>{country.code}</small>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+
+      {snapshot.country !== null && (
+        <PlaceSuggestionField
+          key={`city-${snapshot.fieldGeneration}`}
+          caption="CITTÀ"
+          icon="🏙️"
+          placeholder={`Cerca città in ${snapshot.country.name}...`}
+          inputRef={cityInput}
+          value={snapshot.cityText}
+          onTextChanged={(text) => controller.onCityTextChanged(text)}
+          onConfirm={() => controller.confirmCityText()}
+          onBlur={() => controller.confirmCityText()}
+          onChosen={(suggestion) =>
+            controller.chooseCity(suggestion.text, suggestion.lat, suggestion.lng, suggestion.placeId)
+          }
+          search={
+            lookup === null
+              ? null
+              : (query) => lookup.searchCities({ query, countryCode: snapshot.country?.code ?? null })
+          }
+          accent={accent}
+        />
+      )}
+
+      {snapshot.city !== null && !cityOnly && (
+        <PlaceSuggestionField
+          key={`address-${snapshot.fieldGeneration}`}
+          caption="INDIRIZZO COMPLETO"
+          icon="📍"
+          placeholder="Via, numero civico..."
+          inputRef={addressInput}
+          value={snapshot.addressText}
+          onTextChanged={(text) => controller.onAddressTextChanged(text)}
+          onConfirm={() => controller.confirmAddressText()}
+          onBlur={() => controller.onAddressBlur()}
+          onChosen={(suggestion) =>
+            controller.chooseAddress(suggestion.text, suggestion.lat, suggestion.lng, suggestion.placeId)
+          }
+          search={
+            lookup === null
+              ? null
+              : (query) => {
+                  const city = snapshot.city;
+                  const near =
+                    city !== null && hasUsableCoordinates(city.lat, city.lng) ? { lat: city.lat, lng: city.lng } : null;
+                  return lookup.searchAddresses({
+                    query,
+                    countryCode: snapshot.country?.code ?? null,
+                    cityName: city?.city ?? null,
+                    near,
+                  });
+                }
+          }
+          accent={accent}
+          fadeIn
+        />
+      )}
+
+      {complete && committed !== null && (
+        <figure className={styles.mapPreview} aria-label="Anteprima posizione">
+          <span className={styles.marker} style={{ background: accent }} aria-hidden="true">
+            📍
+          </span>
+          <figcaption className={styles.mapLabel}>
+            <span className={styles.mapName}>{committed.name}</span>
+            <span className={styles.okBadge}>✓ OK</span>
+          </figcaption>
+        </figure>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+/**
+ * A stand-in for the draft provider in the creation page's component tests: the draft is a plain atom of the
+ * test's store and the notifier's operations are spies that edit it, so a test drives the page through the
+ * same operations the sections call.
+ */
+import { vi } from 'vitest';
+import { type AppStore, atom, type PrimitiveAtom, useStore } from '../../../../../../../core/providers/app_jotai.ts';
+import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft_v10.ts';
+
+export class FakeDraftNotifier {
+  readonly updateTitle = vi.fn((title: string) => this.edit({ title, hasUnsavedChanges: true }));
+  readonly updateDescription = vi.fn((description: string) => this.edit({ description, hasUnsavedChanges: true }));
+  readonly updateFeedPost = vi.fn((feedPost: string) => this.edit({ feedPost, hasUnsavedChanges: true }));
+  readonly loadExistingVimbo = vi.fn(async (_vimboId: string) => false);
+  readonly duplicateVimboAsNewDraft = vi.fn(async (_vimboId: string) => false);
+  readonly loadDraftById = vi.fn(async (_draftId: string) => false);
+  readonly resetToNew = vi.fn(() => this.replace(new VimboDraftV10({ draftId: `fresh-${++this.resets}` })));
+  readonly saveOnStepComplete = vi.fn(async () => {
+    this.edit({ hasUnsavedChanges: false });
+  });
+  readonly saveDraft = vi.fn(async () => true);
+  readonly discardDraft = vi.fn(async () => true);
+  private resets = 0;
+
+  constructor(private readonly store: AppStore) {}
+
+  get state(): VimboDraftV10 {
+    return this.store.get(fakeDraftAtom);
+  }
+
+  /** Replaces the draft, as a load does. */
+  replace(draft: VimboDraftV10): void {
+    this.store.set(fakeDraftAtom, draft);
+  }
+
+  edit(changes: VimboDraftV10Changes): void {
+    this.store.set(fakeDraftAtom, this.state.copyWith(changes));
+  }
+}
+
+const fakeDraftAtom: PrimitiveAtom<VimboDraftV10> = atom(new VimboDraftV10({ draftId: 'initial' }));
+const notifiers = new WeakMap<AppStore, FakeDraftNotifier>();
+
+export function fakeDraftNotifierOf(store: AppStore): FakeDraftNotifier {
+  let notifier = notifiers.get(store);
+  if (notifier === undefined) {
+    notifier = new FakeDraftNotifier(store);
+    notifiers.set(store, notifier);
+  }
+  return notifier;
+}
+
+export const vimboDraftV10NotifierProvider = Object.assign(
+  atom((get) => get(fakeDraftAtom)),
+  { notifier: createNotifierAtom() },
+);
+
+// The store hands itself to the notifier on first use, as the real provider does.
+function createNotifierAtom() {
+  const slot = atom<{ value: FakeDraftNotifier | null }>({ value: null });
+  slot.INTERNAL_onInit = (store) => store.set(slot, { value: fakeDraftNotifierOf(store) });
+  return atom((get) => {
+    const { value } = get(slot);
+    if (value === null) throw new Error('fake notifier read before its store made it');
+    return value;
+  });
+}
+
+export function useVimboDraftV10Notifier(): FakeDraftNotifier {
+  return fakeDraftNotifierOf(useStore());
+}

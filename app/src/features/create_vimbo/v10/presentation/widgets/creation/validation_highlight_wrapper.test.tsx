@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
+import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
+import { ValidationHighlightWrapper } from './validation_highlight_wrapper.tsx';
+
+const animations: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animations.length = 0;
+  HTMLElement.prototype.animate = function animate(this: HTMLElement) {
+    animations.push(this.getAttribute('data-highlight-key') ?? '');
+    return { cancel: () => {} } as unknown as Animation;
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+});
+
+function renderWrapper(store: AppStore = createStore()): AppStore {
+  render(
+    <Provider store={store}>
+      <ValidationHighlightWrapper stepKey="step2Calendar">
+        <p>calendario</p>
+      </ValidationHighlightWrapper>
+    </Provider>,
+  );
+  return store;
+}
+
+const highlight = (store: AppStore, key: string) => act(() => store.get(stepHighlightProvider.notifier).highlight(key));
+const wrapper = () => screen.getByText('calendario').parentElement as HTMLElement;
+
+describe('ValidationHighlightWrapper', () => {
+  it('pulses for its own key and not for another', () => {
+    const store = renderWrapper();
+    highlight(store, 'step3Costi');
+    expect(animations).toEqual([]);
+    expect(wrapper().dataset.highlighted).toBeUndefined();
+    highlight(store, 'step2Calendar');
+    expect(animations).toEqual(['step2Calendar']);
+    expect(wrapper().dataset.highlighted).toBe('true');
+  });
+
+  it('plays twice for two requests of the same key and stops after 1.8 s', () => {
+    const store = renderWrapper();
+    highlight(store, 'step2Calendar');
+    highlight(store, 'step2Calendar');
+    expect(animations).toEqual(['step2Calendar', 'step2Calendar']);
+    act(() => vi.advanceTimersByTime(1800));
+    expect(wrapper().dataset.highlighted).toBeUndefined();
+  });
+
+  it('ignores a signal sent before it was built', () => {
+    const store = createStore();
+    store.get(stepHighlightProvider.notifier).highlight('step2Calendar');
+    renderWrapper(store);
+    expect(animations).toEqual([]);
+  });
+});

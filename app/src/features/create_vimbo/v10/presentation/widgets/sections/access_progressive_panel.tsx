@@ -1,0 +1,120 @@
+/**
+ * The progressive access timeline of the entry filters: the initial level and the phases that change it over
+ * the days. Every change hands a complete new configuration to the draft notifier.
+ */
+import {
+  type ProgressiveAccessConfigV11,
+  ProgressiveAccessConfigV11Extension,
+  type ProgressiveAccessPhase,
+} from '../../../domain/models/privacy/progressive_access_config_v11.ts';
+import { AccessLevelChips } from './access_level_chips.tsx';
+import { DEFAULT_PROGRESSIVE_ACCESS, ProgressivePhaseEdits } from './access_progressive_phases.ts';
+import styles from './access_step_1_ingresso_filtri_v11.module.css';
+
+export interface ProgressiveAccessPanelProps {
+  readonly config: ProgressiveAccessConfigV11 | null;
+  readonly onChange: (config: ProgressiveAccessConfigV11) => void;
+}
+
+export function ProgressiveAccessPanel({ config, onChange }: ProgressiveAccessPanelProps) {
+  const current = config ?? DEFAULT_PROGRESSIVE_ACCESS;
+  const sorted = ProgressiveAccessConfigV11Extension.sortedPhases(current);
+  return (
+    <div className={styles.panel}>
+      <div className={styles.panelHeader}>
+        <span className={styles.panelIcon} aria-hidden="true">
+          🕒
+        </span>
+        <div className={styles.panelTexts}>
+          <h3 className={styles.panelTitle}>Timeline Accesso Progressivo</h3>
+          <p className={styles.panelSubtitle}>Definisci come cambia l'accesso al vimbo nel tempo</p>
+        </div>
+      </div>
+      <AccessLevelChips
+        label="Livello Iniziale"
+        selected={current.initialAccessLevel}
+        onSelect={(level) => onChange(current.copyWith({ initialAccessLevel: level }))}
+      />
+      <div className={styles.phasesHeader}>
+        <span className={styles.fieldLabel}>Fasi Timeline</span>
+        <button
+          type="button"
+          className={styles.addPhase}
+          onClick={() => onChange(ProgressivePhaseEdits.append(current))}
+        >
+          <span aria-hidden="true">＋</span> Aggiungi Fase
+        </button>
+      </div>
+      {sorted.length === 0 ? (
+        <p className={styles.note}>
+          <span aria-hidden="true">ℹ️</span> Nessuna fase configurata. L'accesso rimarrà al livello iniziale.
+        </p>
+      ) : (
+        <ol className={styles.phases}>
+          {sorted.map((phase, position) => (
+            <PhaseCard
+              // Phases can repeat, so the position in the sorted list is the only stable key.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={position}
+              position={position}
+              phase={phase}
+              onReplace={(next) => onChange(ProgressivePhaseEdits.replace(current, phase, next))}
+              onRemove={() => onChange(ProgressivePhaseEdits.remove(current, phase))}
+            />
+          ))}
+        </ol>
+      )}
+    </div>
+  );
+}
+
+interface PhaseCardProps {
+  readonly position: number;
+  readonly phase: ProgressiveAccessPhase;
+  readonly onReplace: (next: ProgressiveAccessPhase) => void;
+  readonly onRemove: () => void;
+}
+
+function PhaseCard({ position, phase, onReplace, onRemove }: PhaseCardProps) {
+  const name = `Fase ${position + 1}`;
+  return (
+    <li className={styles.phaseItem}>
+      <fieldset className={styles.phaseCard} aria-label={name}>
+        <div className={styles.phaseTop}>
+          <span className={styles.phaseBadge}>{name}</span>
+          <button type="button" className={styles.deletePhase} aria-label={`Elimina ${name}`} onClick={onRemove}>
+            <span aria-hidden="true">🗑️</span>
+          </button>
+        </div>
+        <div className={styles.field}>
+          <span className={styles.fieldLabel}>Giorno Inizio</span>
+          <div className={styles.stepper}>
+            <button
+              type="button"
+              className={styles.stepButton}
+              aria-label="Giorno precedente"
+              disabled={phase.dayStart <= 0}
+              onClick={() => onReplace(phase.copyWith({ dayStart: phase.dayStart - 1 }))}
+            >
+              −
+            </button>
+            <span className={styles.stepValue}>{`Giorno ${phase.dayStart}`}</span>
+            <button
+              type="button"
+              className={styles.stepButton}
+              aria-label="Giorno successivo"
+              onClick={() => onReplace(phase.copyWith({ dayStart: phase.dayStart + 1 }))}
+            >
+              +
+            </button>
+          </div>
+        </div>
+        <AccessLevelChips
+          label="Nuovo Accesso"
+          selected={phase.newAccessLevel}
+          onSelect={(level) => onReplace(phase.copyWith({ newAccessLevel: level }))}
+        />
+      </fieldset>
+    </li>
+  );
+}

@@ -1,0 +1,187 @@
+/**
+ * The "Quando?" section: a start day and an optional end day picked on a month calendar, then the check-in and
+ * check-out times. The selected range lives in the section and every change is written to the draft through
+ * the notifier; the draft's own start date wins whenever it changes from elsewhere (a loaded draft, a proposal).
+ */
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
+import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
+import { DEFAULT_SECTION_ACCENT, WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
+import { CalendarMonthGrid } from './calendar_month_grid.tsx';
+import {
+  addDayAtEnd,
+  type DayRange,
+  dayOf,
+  EMPTY_RANGE,
+  formatDateRange,
+  isCheckOutOnFollowingDay,
+  longPressDay,
+  removeFirstDay,
+  removeLastDay,
+  tapDay,
+  toDraftDate,
+} from './calendar_range.ts';
+import styles from './calendar_section.module.css';
+import { CalendarTimeSlotSelect, type SlotTime } from './calendar_time_slot_select.tsx';
+import { deviceLanguageTag, rawCountryCode, startingDayForCountry } from './calendar_week_start.ts';
+
+export const DEFAULT_CHECK_IN: SlotTime = Object.freeze({ hour: 18, minute: 0 });
+export const DEFAULT_CHECK_OUT: SlotTime = Object.freeze({ hour: 17, minute: 0 });
+
+interface CalendarState {
+  readonly focusedDay: Date;
+  readonly range: DayRange;
+}
+
+const parseDate = (text: string | null): Date | null => (text === null ? null : parseIsoDateTime(text));
+
+const categoryColorOf = (categoryId: string): ArgbColor =>
+  MockVimboDataV10.getCategoryById(categoryId)?.color ?? DEFAULT_SECTION_ACCENT;
+
+/** The section's state as a draft opens it: its range, on its start month (today's when it already started). */
+function stateFromDraft(draft: VimboDraftV10, now: Date): CalendarState {
+  const start = parseDate(draft.startDate);
+  if (start === null) return { focusedDay: now, range: EMPTY_RANGE };
+  const today = dayOf(now);
+  return {
+    focusedDay: start.getTime() < today.getTime() ? today : start,
+    range: { start, end: parseDate(draft.endDate) },
+  };
+}
+
+export function Step2SmartCalendar() {
+  const draft = useAtomValue(vimboDraftV10NotifierProvider);
+  const notifier = useVimboDraftV10Notifier();
+  const [state, setState] = useState<CalendarState>(() => stateFromDraft(notifier.state, new Date()));
+  const { range, focusedDay } = state;
+  const now = new Date();
+  const accent = categoryColorOf(draft.categoryId);
+
+  // The default times are written once, after the section first shows.
+  useEffect(() => {
+    if (notifier.state.checkInTime === null) notifier.setCheckInTime(DEFAULT_CHECK_IN);
+    if (notifier.state.checkOutTime === null) notifier.setCheckOutTime(DEFAULT_CHECK_OUT);
+  }, [notifier]);
+
+  // A start date set elsewhere replaces the section's range; an end-only change leaves it alone.
+  const draftStart = draft.startDate;
+  const draftEnd = draft.endDate;
+  useEffect(() => {
+    const start = parseDate(draftStart);
+    if (start === null) return;
+    setState((previous) => {
+      if (previous.range.start?.getTime() === start.getTime()) return previous;
+      const end = parseDate(draftEnd);
+      return { focusedDay: start, range: { start, end: end ?? previous.range.end } };
+    });
+  }, [draftStart, draftEnd]);
+
+  const onRangeSelected = (next: DayRange, focused: Date) => {
+    setState({ focusedDay: focused, range: next });
+    if (next.start === null) notifier.selectDateRange(null, null);
+    else if (next.end === null || next.end.getTime() === next.start.getTime()) {
+      notifier.selectDateRange(toDraftDate(next.start), null);
+    } else notifier.selectDateRange(toDraftDate(next.start), toDraftDate(next.end));
+  };
+
+  const onDayTapped = (day: Date) => {
+    const next = tapDay(range, day);
+    if (next !== null) onRangeSelected(next, day);
+  };
+  const onDayLongPressed = (day: Date) => {
+    const next = longPressDay(range, day);
+    if (next !== null) onRangeSelected(next, day);
+  };
+
+  const style = {
+    '--accent': cssColor(accent),
+    '--accent-10': cssColor(withOpacity(accent, 0.1)),
+    '--accent-20': cssColor(withOpacity(accent, 0.2)),
+  } as CSSProperties;
+  const followingDay = isCheckOutOnFollowingDay(draft);
+
+  return (
+    <WizardSectionFrame sectionKey="step2Calendar" title="Quando?" icon="📅" accentColor={accent}>
+      <div className={styles.section} style={style}>
+        {range.start !== null && (
+          <div className={styles.chip}>
+            {range.end !== null && (
+              <>
+                <button
+                  type="button"
+                  className={styles.chipButton}
+                  aria-label="Togli il primo giorno"
+                  onClick={() => onRangeSelected(removeFirstDay(range), focusedDay)}
+                >
+                  −
+                </button>
+                <button
+                  type="button"
+                  className={styles.chipButton}
+                  aria-label="Togli l'ultimo giorno"
+                  onClick={() => onRangeSelected(removeLastDay(range), focusedDay)}
+                >
+                  −
+                </button>
+              </>
+            )}
+            <span aria-hidden="true">📅</span>
+            <output className={styles.chipText} aria-label="Date selezionate">
+              {formatDateRange(range)}
+            </output>
+            <button
+              type="button"
+              className={styles.chipButton}
+              aria-label="Aggiungi un giorno"
+              onClick={() => onRangeSelected(addDayAtEnd(range), focusedDay)}
+            >
+              +
+            </button>
+          </div>
+        )}
+        <CalendarMonthGrid
+          focusedDay={focusedDay}
+          range={range}
+          now={now}
+          accent={accent}
+          firstDayOfWeek={startingDayForCountry(rawCountryCode())}
+          languageTag={deviceLanguageTag()}
+          onDayTapped={onDayTapped}
+          onDayLongPressed={onDayLongPressed}
+          onFocusedDayChanged={(day) => setState((previous) => ({ ...previous, focusedDay: day }))}
+        />
+        {range.start === null ? (
+          <p className={styles.hintBox}>
+            <span aria-hidden="true">👆 </span>
+            Tocca per selezionare la data di inizio, poi quella di fine
+          </p>
+        ) : (
+          <>
+            <CalendarTimeSlotSelect
+              label="Orario Check-in"
+              icon="🛬"
+              time={draft.checkInTime ?? DEFAULT_CHECK_IN}
+              withNextDaySlots={false}
+              isNextDay={false}
+              hint="Scorri per selezionare l'orario di arrivo"
+              onChanged={(time) => notifier.setCheckInTime(time)}
+            />
+            <CalendarTimeSlotSelect
+              label="A che ora finisce?"
+              icon="🚪"
+              time={draft.checkOutTime ?? DEFAULT_CHECK_OUT}
+              withNextDaySlots
+              isNextDay={followingDay}
+              hint="Check-out alle 17:00 il giorno dopo (pernottamento)"
+              onChanged={(time) => notifier.setCheckOutTime(time)}
+            />
+          </>
+        )}
+      </div>
+    </WizardSectionFrame>
+  );
+}

@@ -1,0 +1,42 @@
+/**
+ * The reminder under a priced vimbo that the organiser cannot receive payments yet, with the button that opens
+ * the payment activation sheet for the signed-in user. It renders nothing once payments can be received.
+ */
+import { useState } from 'react';
+import { useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
+import { authStateProvider } from '../../../../../../core/providers/auth_providers.ts';
+import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
+import { PaymentActivationSheet } from './costs_payment_activation_sheet.tsx';
+import styles from './costs_section.module.css';
+
+export const PAYMENT_PURPOSE = 'incassare i tuoi Vimbo a pagamento';
+
+export function PaymentActivationNotice() {
+  const canReceive = asyncValueOrUndefined(useAtomValue(canReceivePaymentsProvider)) ?? false;
+  const store = useStore();
+  const [sheetUserId, setSheetUserId] = useState<string | null>(null);
+  if (canReceive) return null;
+  const openSheet = () => {
+    const user = asyncValueOrUndefined(store.get(authStateProvider));
+    if (user !== null && user !== undefined) setSheetUserId(user.uid);
+  };
+  return (
+    <div className={styles.notice}>
+      <div className={styles.noticeTitle}>
+        <span aria-hidden="true">💳 </span>
+        Attiva i pagamenti per incassare
+      </div>
+      <p className={styles.noticeText}>
+        Puoi pubblicare subito: il Vimbo nasce come "pagamento non ancora attivo" e incasserai le quote una volta
+        completata l'attivazione (Stripe).
+      </p>
+      <button type="button" className={styles.noticeButton} onClick={openSheet}>
+        Attiva pagamenti
+      </button>
+      {sheetUserId !== null && (
+        <PaymentActivationSheet purpose={PAYMENT_PURPOSE} userId={sheetUserId} onClose={() => setSheetUserId(null)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  approvedImageUrls,
+  type CoverCatalog,
+  categoryArtworkUrls,
+  loadCoverGridUrls,
+  normalizeCatalogId,
+  SmartCoverMediaService,
+} from './visual_impact_cover_sources.ts';
+
+const catalogueDocument = (...urls: string[]) => ({
+  images: urls.map((downloadUrl) => ({ approved: true, downloadUrl })),
+});
+
+describe('normalizeCatalogId', () => {
+  it.each([
+    [' Mare_Acqua ', 'mare_acqua'],
+    ['vela_catamaran', 'vela_catamaran'],
+    ['', null],
+    ['a/b', null],
+    ['..', null],
+  ])('%j gives %j', (id, expected) => {
+    expect(normalizeCatalogId(id)).toBe(expected);
+  });
+});
+
+describe('approvedImageUrls', () => {
+  it('keeps approved, usable addresses in order, once each', () => {
+    const document = {
+      images: [
+        { approved: true, downloadUrl: ' https://cdn/a.jpg ' },
+        { approved: false, downloadUrl: 'https://cdn/b.jpg' },
+        { approved: true, downloadUrl: '' },
+        { approved: 'true', downloadUrl: 'https://cdn/c.jpg' },
+        { approved: true, downloadUrl: 42 },
+        'https://cdn/d.jpg',
+        { approved: true, downloadUrl: 'https://cdn/a.jpg' },
+        { approved: true, downloadUrl: 'https://cdn/e.jpg' },
+      ],
+    };
+    expect(approvedImageUrls(document)).toEqual(['https://cdn/a.jpg', 'https://cdn/e.jpg']);
+  });
+
+  it.each([[undefined], [{}], [{ images: 'x' }]])('a document without an image list gives none: %j', (document) => {
+    expect(approvedImageUrls(document)).toEqual([]);
+  });
+});
+
+describe('SmartCoverMediaService', () => {
+  it('reads the normalised document, rotates by the offset and prefers images not handed out yet', async () => {
+    const read = vi.fn(async () => catalogueDocument('u1', 'u2', 'u3', 'u4', 'u5'));
+    const service = new SmartCoverMediaService(read);
+    expect(await service.getImagesForCategory(' Mare_Acqua', 2, 1)).toEqual(['u2', 'u3']);
+    expect(read).toHaveBeenCalledWith('mare_acqua');
+    expect(await service.getImagesForCategory('mare_acqua', 4, 1)).toEqual(['u4', 'u5', 'u1', 'u2']);
+    service.resetAntiRepetition();
+    expect(await service.getImagesForCategory('mare_acqua', 2, 6)).toEqual(['u2', 'u3']);
+  });
+
+  it.each([
+    ['a failing read', () => Promise.reject(new Error('permission-denied'))],
+    ['a missing document', () => Promise.resolve(undefined)],
+    ['a read slower than the time-out', () => new Promise<undefined>(() => {})],
+  ])('%s gives no images', async (_, read) => {
+    const service = new SmartCoverMediaService(read, 5);
+    expect(await service.getImagesForCategory('mare_acqua', 4, 0)).toEqual([]);
+  });
+
+  it('an id that could name another path is never read', async () => {
+    const read = vi.fn(async () => catalogueDocument('u1'));
+    expect(await new SmartCoverMediaService(read).getImagesForCategory('../users', 4, 0)).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadCoverGridUrls', () => {
+  const catalog = (answers: Record<string, string[] | Error>): CoverCatalog & { calls: [string, number][] } => {
+    const calls: [string, number][] = [];
+    return {
+      calls,
+      getImagesForCategory: async (id, _count, offset) => {
+        calls.push([id, offset]);
+        const answer = answers[id] ?? [];
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      resetAntiRepetition: () => {},
+    };
+  };
+  const request = { categoryId: 'mare_acqua', subcategoryId: 'vela_catamaran', label: 'Vela & Catamarano', seed: 3 };
+
+  it.each<[string, Record<string, string[] | Error>, string[] | 'artwork', [string, number][]]>([
+    ['the subcategory first', { vela_catamaran: ['s1'], mare_acqua: ['c1'] }, ['s1'], [['vela_catamaran', 3]]],
+    [
+      'then the category',
+      { mare_acqua: ['c1'] },
+      ['c1'],
+      [
+        ['vela_catamaran', 3],
+        ['mare_acqua', 3],
+      ],
+    ],
+    [
+      'then drawn artwork',
+      { vela_catamaran: new Error('x') },
+      'artwork',
+      [
+        ['vela_catamaran', 3],
+        ['mare_acqua', 3],
+      ],
+    ],
+  ])('takes %s', async (_, answers, expected, calls) => {
+    const source = catalog(answers);
+    const urls = await loadCoverGridUrls(source, request);
+    expect(urls).toEqual(expected === 'artwork' ? categoryArtworkUrls('mare_acqua', 'Vela & Catamarano', 3) : expected);
+    expect(source.calls).toEqual(calls);
+  });
+
+  it('without a subcategory only the category is asked', async () => {
+    const source = catalog({ mare_acqua: ['c1'] });
+    await loadCoverGridUrls(source, { ...request, subcategoryId: null });
+    expect(source.calls).toEqual([['mare_acqua', 3]]);
+  });
+});
+
+describe('categoryArtworkUrls', () => {
+  it('gives four distinct data images per seed, a new set for the next seed', () => {
+    const first = categoryArtworkUrls('gusto_sapori', 'Gusto & <Sapori>', 0);
+    const next = categoryArtworkUrls('gusto_sapori', 'Gusto & <Sapori>', 1);
+    expect(new Set([...first, ...next]).size).toBe(8);
+    for (const url of first) {
+      expect(url.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
+      // Safe inside an unquoted CSS url() as well as in an image source.
+      expect(url.slice(url.indexOf(',') + 1)).toMatch(/^[A-Za-z0-9%._~-]*$/);
+      expect(decodeURIComponent(url)).toContain('Gusto &amp; &lt;Sapori&gt;');
+    }
+  });
+});

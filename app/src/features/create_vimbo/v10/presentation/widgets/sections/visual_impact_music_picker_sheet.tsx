@@ -1,0 +1,118 @@
+/**
+ * The music picker: a modal sheet whose search field starts with the given text and, when that text is not
+ * blank, searches at once. It closes with the track tapped, or with null when dismissed. Without a music
+ * service it says so and offers only to close.
+ */
+import { useEffect, useId, useRef, useState } from 'react';
+import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';
+import styles from './visual_impact_section.module.css';
+
+export interface MusicPickerSheetProps {
+  readonly initialQuery: string;
+  readonly search: MusicSearchPort | null;
+  readonly onClose: (track: MusicTrack | null) => void;
+}
+
+type SearchState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'done'; readonly tracks: readonly MusicTrack[] }
+  | { readonly kind: 'failed' };
+
+export function MusicPickerSheet({ initialQuery, search, onClose }: MusicPickerSheetProps) {
+  const titleId = useId();
+  const inputId = useId();
+  const [query, setQuery] = useState(initialQuery);
+  const [state, setState] = useState<SearchState>({ kind: 'idle' });
+  const requestSeq = useRef(0);
+
+  const runSearch = (text: string) => {
+    if (search === null || text.trim() === '') return;
+    requestSeq.current += 1;
+    const seq = requestSeq.current;
+    setState({ kind: 'loading' });
+    search.search(text.trim()).then(
+      (tracks) => {
+        if (seq === requestSeq.current) setState({ kind: 'done', tracks });
+      },
+      () => {
+        if (seq === requestSeq.current) setState({ kind: 'failed' });
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start text is searched once, on opening.
+  useEffect(() => {
+    runSearch(initialQuery);
+    return () => {
+      requestSeq.current += 1;
+    };
+  }, []);
+
+  return (
+    <div className={styles.sheetLayer}>
+      {/* The dimmed page behind the sheet: a tap dismisses it; the sheet's own button names that action. */}
+      <button
+        type="button"
+        className={styles.sheetBarrier}
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={() => onClose(null)}
+      />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className={styles.sheet}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose(null);
+        }}
+      >
+        <div className={styles.sheetHeader}>
+          <h3 id={titleId} className={styles.sheetTitle}>
+            Scegli la musica
+          </h3>
+          <button type="button" className={styles.sheetClose} onClick={() => onClose(null)}>
+            Chiudi
+          </button>
+        </div>
+        {search === null ? (
+          <p className={styles.sheetNote}>Ricerca musicale non disponibile</p>
+        ) : (
+          <>
+            <label htmlFor={inputId} className={styles.sheetLabel}>
+              Cerca una traccia
+            </label>
+            <input
+              id={inputId}
+              className={styles.sheetInput}
+              type="search"
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') runSearch(query);
+              }}
+            />
+            {state.kind === 'loading' && <p className={styles.sheetNote}>Ricerca in corso…</p>}
+            {state.kind === 'failed' && <p className={styles.sheetNote}>Ricerca non riuscita. Riprova.</p>}
+            {state.kind === 'done' && state.tracks.length === 0 && (
+              <p className={styles.sheetNote}>Nessuna traccia trovata</p>
+            )}
+            {state.kind === 'done' && state.tracks.length > 0 && (
+              <ul className={styles.trackList} aria-label="Tracce">
+                {state.tracks.map((track) => (
+                  <li key={track.id}>
+                    <button type="button" className={styles.trackRow} onClick={() => onClose(track)}>
+                      <span className={styles.trackTitle}>{track.title}</span>{' '}
+                      <span className={styles.trackArtist}>{track.artist}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
