@@ -15,5 +15,6 @@ export const BACKEND_PATH_PREFIXES: readonly string[] = [
   '/config/',
   '/diagnostics/',
   '/proxy/',
+  '/artwork/',
   '/__test/',
 ];

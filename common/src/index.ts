@@ -1,3 +1,4 @@
+export * from './artwork/cover_artwork.ts';
 export * from './auth/auth_protocol.ts';
 export { BACKEND_PATH_PREFIXES } from './backend_paths.ts';
 export * from './config/diagnostics_protocol.ts';

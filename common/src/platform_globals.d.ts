@@ -5,3 +5,8 @@ declare class TextEncoder {
   encode(input?: string): Uint8Array;
 }
 declare var crypto: { getRandomValues<T extends Uint8Array>(array: T): T } | undefined;
+declare class URLSearchParams {
+  constructor(init?: Record<string, string> | string);
+  toString(): string;
+  [Symbol.iterator](): IterableIterator<[string, string]>;
+}

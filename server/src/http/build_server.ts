@@ -30,6 +30,7 @@ import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerSeedRoutes } from '../testing/seed_routes.ts';
 import { startInviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { registerAppStatic } from './app_static.ts';
+import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
 
@@ -139,6 +140,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     services,
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
+  await registerArtworkRoutes(http);
   await registerAppStatic(http, options.appDistDir);
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =

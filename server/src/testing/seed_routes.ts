@@ -3,7 +3,9 @@
  * user with linked providers and a user document) without driving every screen that would make it.
  * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?}` → `{uid}`: the chooser identity,
  * its account, and the phone linked by a real code. `POST /__test/seed/documents` `{docs: {path: data}}`
- * writes plain JSON documents as the server, past the rules.
+ * writes plain JSON documents as the server, past the rules. `GET /__test/documents/<collection>` answers a
+ * top-level collection's documents as the server holds them (`{documents: [{path, data}]}`, values in their
+ * wire form), so a walkthrough can check what a screen wrote.
  */
 import { encodeWriteData, type SocialProviderId } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
@@ -23,6 +25,8 @@ const accountSeed = z.object({
     .regex(/^\+[1-9]\d{1,14}$/)
     .optional(),
 });
+
+const COLLECTION_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())) });
 
@@ -63,5 +67,14 @@ export async function registerSeedRoutes(
     const result = await options.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
     if ('error' in result) return reply.code(400).send(result);
     return { written: writes.length };
+  });
+  http.get<{ Params: { collection: string } }>('/__test/documents/:collection', async (request, reply) => {
+    const { collection } = request.params;
+    if (!COLLECTION_ID.test(collection)) return reply.code(400).send({ error: { message: 'bad collection id' } });
+    const query = { parent: '', collectionId: collection, allDescendants: false, orderBy: [], limitType: 'first' };
+    const result = await options.documents.handle(ADMIN_CALLER, { op: 'query', query });
+    if ('error' in result) return reply.code(400).send(result);
+    if (!('documents' in result)) return reply.code(500).send({ error: { message: 'not a query reply' } });
+    return { documents: result.documents.map(({ path, data }) => ({ path, data })) };
   });
 }

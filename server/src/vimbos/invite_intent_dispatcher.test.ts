@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushService } from '../messaging/push_service.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import { InviteIntentDispatcher } from './invite_intent_dispatcher.ts';
+import { mutateParticipant } from './participant_mutations.ts';
 import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
@@ -138,6 +139,28 @@ describe('dispatch of a published intent', () => {
     await dispatcher.idle();
     expect(doc('users/anna/invitations/v1_anna')).not.toBeNull();
     expect(doc(DRAFT)?.inviteDispatchStatus).toBe('completed');
+  });
+
+  it('looks for waiting intents only when a vimbo goes live, not on every later write', async () => {
+    dispatcher.start();
+    await publish(['anna']);
+    await dispatcher.idle();
+    const handle = vi.spyOn(env.service, 'handle');
+    await env.authenticatedContext(OWNER).update('vimbos/v1', { title: 'Gita al mare' });
+    await mutateParticipant(
+      { documents: env.service, uid: 'bruno', nowMillis: Date.now() },
+      {
+        action: 'join_self',
+        vimboId: 'v1',
+        source: 'test',
+      },
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    await dispatcher.idle();
+    const draftQueries = handle.mock.calls.filter(
+      ([caller, request]) => caller.kind === 'admin' && (request as { op?: string }).op === 'query',
+    );
+    expect(draftQueries).toEqual([]);
   });
 
   it('defers a paid intent without a tier until the organiser chooses one', async () => {

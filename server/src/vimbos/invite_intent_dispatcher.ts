@@ -15,18 +15,16 @@
 import { randomUUID } from 'node:crypto';
 import {
   BackendError,
-  type CommitReply,
   type DocumentData,
   decodeData,
   encodeValue,
   fieldTransform,
   type QueryReply,
-  type ReadVersion,
   Timestamp,
   type WireError,
   type WriteDescriptor,
 } from '@tarvelle/common';
-import { type AdminDocument, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import type { PushService } from '../messaging/push_service.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -42,11 +40,10 @@ import {
   userPath,
   vimboPath,
 } from './vimbo_paths.ts';
-import { hasVipTier, isVimboActive, isVimboOrganizer } from './vimbo_seat_state.ts';
+import { hasVipTier, isVimboActive, isVimboOrganizer, PRICE_TIERS } from './vimbo_seat_state.ts';
 
 export const UNFINISHED_DISPATCH_STATUSES: readonly string[] = ['pending', 'sending', 'failed'];
 const DEFAULT_LEASE_MS = 60_000;
-const COMMIT_ATTEMPTS = 5;
 const INVITE_SOURCE = 'publish_invite_intent';
 
 export type DispatchStatus = 'completed' | 'deferred' | 'skipped';
@@ -94,6 +91,8 @@ function defaultTier(draft: DocumentData): string | null {
 }
 
 class Superseded extends Error {}
+/** Thrown out of a transaction's decision to end it without a commit. */
+const STOP = Symbol('stop');
 
 /** Listeners hear a commit while it is still being delivered; the work it triggers starts after that. */
 const afterThisCommit = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -154,7 +153,6 @@ export class InviteIntentDispatcher {
         const vimbo = after.data;
         this.track(afterThisCommit().then(() => this.onVimboActivated(vimboId, vimbo)));
       }
-      this.track(this.onVimboActivated(vimboId, after.data));
     }
   }
 
@@ -256,7 +254,7 @@ export class InviteIntentDispatcher {
     const stored = trimmedText(draft.inviteDispatchPriceTier);
     let tier = stored !== '' ? stored : (options.priceTier ?? defaultTier(draft));
     if (tier === 'vip' && !hasVipTier(vimbo)) tier = 'standard';
-    if (tier !== 'standard' && tier !== 'vip') return { status: 'deferred', createdCount: 0 };
+    if (tier === null || !PRICE_TIERS.includes(tier)) return { status: 'deferred', createdCount: 0 };
 
     if (!(await this.takeLease(path, generation, tier, options.reclaim === true))) {
       return { status: 'deferred', createdCount: 0 };
@@ -290,19 +288,15 @@ export class InviteIntentDispatcher {
     paths: readonly string[],
     decide: (read: ReadonlyMap<string, AdminDocument>) => WriteDescriptor[] | null,
   ): Promise<boolean> {
-    for (let attempt = 1; ; attempt += 1) {
-      const read = await readAdminDocuments(this.documents, paths);
-      const writes = decide(new Map(read.map((doc) => [doc.path, doc])));
-      if (writes === null) return false;
-      if (writes.length === 0) return true;
-      const readVersions: ReadVersion[] = read.map((doc) => ({ path: doc.path, version: doc.version }));
-      const reply = (await this.documents.handle(ADMIN_CALLER, { op: 'commit', writes, readVersions })) as
-        | CommitReply
-        | WireError;
-      if (!('error' in reply)) return true;
-      if (reply.error.code !== 'aborted' || attempt >= COMMIT_ATTEMPTS) {
-        throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
-      }
+    try {
+      return await runAdminTransaction(this.documents, paths, (read) => {
+        const writes = decide(read);
+        if (writes === null) throw STOP;
+        return { writes, result: true };
+      });
+    } catch (error) {
+      if (error === STOP) return false;
+      throw error;
     }
   }
 

@@ -104,6 +104,22 @@ describe('join_self', () => {
     expect(doc(`vimbos/v1/participants/${uid}`)).toBeNull();
   });
 
+  it.each([
+    ['the owner, who published without taking part', OWNER, 'organizer', true],
+    ['a guest', 'anna', 'participant', false],
+  ])('seats %s with their role in the document and the preview', async (_case, uid, role, isOrganizer) => {
+    await env.seed({
+      'vimbos/v1': publishedVimbo({
+        participants: { accepted: [], pending: [], declined: [] },
+        confirmedParticipantIds: [],
+        participantsPreview: [],
+      }),
+    });
+    await mutate(uid, {});
+    expect(doc(`vimbos/v1/participants/${uid}`)).toMatchObject({ role });
+    expect(doc('vimbos/v1')?.participantsPreview).toEqual([expect.objectContaining({ userId: uid, isOrganizer })]);
+  });
+
   it('refuses to seat someone else', async () => {
     expect(await refusal(mutate('anna', { targetUserId: 'bruno' }))).toEqual({
       code: 'permission-denied',
@@ -221,6 +237,23 @@ describe('accept_invite', () => {
     expect(await refusal(mutate('bruno', { action: 'accept_invite', ...request }))).toEqual(expected);
   });
 
+  it('gives the last seat once when an acceptance and a join race for it', async () => {
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 2, waitlistEnabled: false }) });
+    await invite('anna');
+    const interleaved = {
+      async handle(...args: Parameters<DocumentService['handle']>) {
+        await new Promise((resolve) => setImmediate(resolve));
+        return env.service.handle(...args);
+      },
+    } as DocumentService;
+    const outcomes = await Promise.allSettled([
+      mutate('anna', { action: 'accept_invite', invitationId: 'v1_anna' }, interleaved),
+      mutate('bruno', {}, interleaved),
+    ]);
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toHaveLength(2);
+  });
+
   it('answers resource-exhausted when the vimbo filled up after the invitation', async () => {
     await invite('anna');
     await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
@@ -270,6 +303,19 @@ describe('waitlist', () => {
 });
 
 describe('leaving and removal', () => {
+  it('takes back an acceptance that holds no seat, and answers unchanged once nothing is left to undo', async () => {
+    await invite('anna');
+    // An acceptance past check-in marks the invitation accepted and files a request instead of a seat.
+    await env.seed({
+      'users/anna/invitations/v1_anna': { ...doc('users/anna/invitations/v1_anna'), status: 'accepted' },
+    });
+    const undo = { action: 'undo_accepted_invite', invitationId: 'v1_anna' } as const;
+    expect(await mutate('anna', undo)).toEqual({ changed: true, targetUserId: 'anna', status: 'pending' });
+    expect(doc('users/anna/invitations/v1_anna')).toMatchObject({ status: 'pending', undoPrevDecision: 'accepted' });
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER]);
+    expect(await mutate('anna', undo)).toEqual({ changed: false, targetUserId: 'anna', status: 'pending' });
+  });
+
   it('undoes an accepted invitation: the seat goes and the invitation is pending again', async () => {
     await invite('anna');
     await mutate('anna', { action: 'accept_invite' });

@@ -33,10 +33,12 @@ import {
   hasVipTier,
   hasWaitlist,
   isConfirmedParticipant,
+  isManagedInvitation,
   isPrivateVimbo,
   isVimboActive,
   isVimboOrganizer,
   isVimboOver,
+  PRICE_TIERS,
   requiresPayment,
   vimboOwnerId,
 } from './vimbo_seat_state.ts';
@@ -90,15 +92,6 @@ export interface ParticipantMutationContext {
 
 const refuse = (code: ConstructorParameters<typeof HttpsError>[0], reason: string, message: string = reason) =>
   new HttpsError(code, message, { reason });
-
-/** Statuses of an invitation that still stands (anything else may be sent again). */
-const MANAGED_STATUSES: readonly string[] = ['offered', 'waitlist_offered', 'waitlisted'];
-
-function isManagedInvitation(invitation: DocumentData | null): boolean {
-  if (invitation === null) return false;
-  const status = typeof invitation.status === 'string' ? invitation.status.trim().toLowerCase() : '';
-  return invitation.waitlistManaged === true || MANAGED_STATUSES.includes(status);
-}
 
 interface Reads {
   vimbo: DocumentData;
@@ -284,7 +277,20 @@ function undoAcceptedInvite(ctx: ParticipantMutationContext, request: Participan
     const reads = readsFor(read, request.vimboId, target);
     if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
     if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
-      return { writes: [], result: reply(false, target, 'pending') };
+      // No seat to give back (an acceptance past check-in only filed a request), but the acceptance itself
+      // is taken back, or the invitation would still read "accepted" after the undo.
+      const writes =
+        reads.invitation?.status === 'accepted'
+          ? [
+              updateFields(invitationPath(request.vimboId, target), {
+                status: 'pending',
+                updatedAt: serverNow(),
+                undoAt: serverNow(),
+                undoPrevDecision: 'accepted',
+              }),
+            ]
+          : [];
+      return { writes, result: reply(writes.length > 0, target, 'pending') };
     }
     const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'pending');
     if (reads.invitation) {
@@ -309,8 +315,6 @@ function removeParticipant(ctx: ParticipantMutationContext, request: Participant
     return { writes, result: reply(true, target, 'removed') };
   });
 }
-
-const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
 
 function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = assertDocumentId(request.targetUserId, 'targetUserId');

@@ -13,7 +13,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from './vimbo_paths.ts';
-import { confirmedParticipantIds } from './vimbo_seat_state.ts';
+import { confirmedParticipantIds, vimboOwnerId } from './vimbo_seat_state.ts';
 
 export const serverNow = () => fieldTransform({ op: 'serverTimestamp' });
 
@@ -68,6 +68,8 @@ export interface SeatContext {
 export function seatWrites(context: SeatContext): WriteDescriptor[] {
   const { vimboId, vimbo, uid, user } = context;
   const identity = previewIdentity(user);
+  // The owner may take a seat later (publishing without taking part): they still show as the organiser.
+  const isOwner = vimboOwnerId(vimbo) === uid;
   const ids = confirmedParticipantIds(vimbo);
   const participants = participantsMap(vimbo);
   const accepted = list(participants.accepted).filter((id) => id !== uid);
@@ -82,7 +84,7 @@ export function seatWrites(context: SeatContext): WriteDescriptor[] {
     avatarUrl: identity.avatarUrl,
     displayName: identity.displayName,
     isVerified: user?.isVerified === true,
-    isOrganizer: false,
+    isOrganizer: isOwner,
     invitedCount: 0,
   });
   const writes: WriteDescriptor[] = [
@@ -90,7 +92,7 @@ export function seatWrites(context: SeatContext): WriteDescriptor[] {
       userId: uid,
       vimboId,
       status: 'confirmed',
-      role: 'participant',
+      role: isOwner ? 'organizer' : 'participant',
       source: context.source,
       inviterId: context.inviterId ?? null,
       joinedAt: serverNow(),

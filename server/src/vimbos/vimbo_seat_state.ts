@@ -73,6 +73,16 @@ export function requiresPayment(vimbo: DocumentData): boolean {
   return Number.isFinite(amount) && amount > 0;
 }
 
+/** The access tiers an invitation can carry. */
+export const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
+
+/** An invitation the server manages as a waitlist place or offer: the app only sends it actions. */
+export function isManagedInvitation(invitation: DocumentData | null): boolean {
+  if (invitation === null) return false;
+  const status = typeof invitation.status === 'string' ? invitation.status.trim().toLowerCase() : '';
+  return invitation.waitlistManaged === true || ['offered', 'waitlist_offered', 'waitlisted'].includes(status);
+}
+
 /** The VIP tier exists only for a vimbo with a VIP price above 0. */
 export function hasVipTier(vimbo: DocumentData): boolean {
   return typeof vimbo.vipPrice === 'number' && vimbo.vipPrice > 0;

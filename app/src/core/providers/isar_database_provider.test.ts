@@ -57,6 +57,20 @@ describe('local database providers', () => {
     expect(opener).toHaveBeenCalledTimes(1);
   });
 
+  it('give the instance at once to a first read after the opening ended', async () => {
+    const { opener, open } = gate();
+    IsarBootstrap.configure({ opener });
+    const store = createStore();
+    const opening = store.get(isarDatabaseFutureProvider);
+    open();
+    const facade = await opening;
+    await Promise.resolve();
+
+    // Nothing read these before: a screen opened after start-up must not see "not ready".
+    expect(store.get(isarInstanceProvider)).toBe(facade.isar);
+    expect(store.get(isarDatabaseReadyProvider)).toBe(facade);
+  });
+
   it('rebuild what watches them once the database is ready', async () => {
     const { opener, open } = gate();
     IsarBootstrap.configure({ opener });

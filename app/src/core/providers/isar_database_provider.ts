@@ -15,12 +15,40 @@ export class DatabaseNotReadyError extends Error {
   }
 }
 
-export const isarDatabaseFutureProvider = atom(
-  async (): Promise<ExpenseIsarDatabase> => new ExpenseIsarDatabase(await IsarBootstrap.ensureInitialized()),
-);
+/** The facade of each opening once it resolved: a first read after the opening finds it at once. */
+const openedFacades = new WeakMap<Promise<ExpenseIsarDatabase>, ExpenseIsarDatabase>();
+
+export const isarDatabaseFutureProvider = atom((): Promise<ExpenseIsarDatabase> => {
+  const opening = IsarBootstrap.ensureInitialized().then((db) => new ExpenseIsarDatabase(db));
+  opening.then(
+    (facade) => openedFacades.set(opening, facade),
+    () => {},
+  );
+  return opening;
+});
 
 const NOT_READY = Symbol('not ready');
-const settledDatabaseAtom = unwrap(isarDatabaseFutureProvider, (): typeof NOT_READY => NOT_READY);
+const unwrappedDatabaseAtom = unwrap(isarDatabaseFutureProvider, (): typeof NOT_READY => NOT_READY);
+
+/**
+ * The open facade, or NOT_READY. The unwrapped value makes watchers rebuild when the opening ends; on its own it
+ * would answer NOT_READY to the first read of an opening that already ended, so the resolved facade is asked too.
+ */
+const settledDatabaseAtom = atom((get): ExpenseIsarDatabase | typeof NOT_READY => {
+  const unwrapped = get(unwrappedDatabaseAtom);
+  if (unwrapped !== NOT_READY) return unwrapped;
+  return openedFacades.get(get(isarDatabaseFutureProvider)) ?? NOT_READY;
+});
+
+/** The open facade, or null while it opens or after a failed opening. */
+export const openedIsarDatabaseProvider = atom((get): ExpenseIsarDatabase | null => {
+  try {
+    const settled = get(settledDatabaseAtom);
+    return settled === NOT_READY ? null : settled;
+  } catch {
+    return null;
+  }
+});
 
 /** The facade once the database is open; reading it while opening or after a failure throws `DatabaseNotReadyError`. */
 export const isarDatabaseReadyProvider = atom((get): ExpenseIsarDatabase => {

@@ -19,6 +19,11 @@ export {
 } from './domain/providers/onboarding_gate_provider.ts';
 export { GateReason, GateStatus, OnboardingGateState } from './domain/providers/onboarding_gate_state.ts';
 export {
+  type Country,
+  CountryService,
+  countryServiceProvider,
+} from './domain/services/country_detection_country_service.ts';
+export {
   OnboardingStateBoxService,
   onboardingStateBoxServiceProvider,
 } from './domain/services/onboarding_state_box_service.ts';

@@ -6,11 +6,10 @@
 import { z } from 'zod';
 import { inviteIntentDispatcherFor } from '../../vimbos/invite_intent_dispatcher.ts';
 import { isDocumentId, remoteDraftPath } from '../../vimbos/vimbo_paths.ts';
+import { PRICE_TIERS } from '../../vimbos/vimbo_seat_state.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-
-const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
 
 export const recoverPendingVimboInviteIntent = defineFunction({
   name: 'recoverPendingVimboInviteIntent',

@@ -55,6 +55,16 @@ describe('users/{uid}/invitations/{invitationId}', () => {
     ['snoozes', { status: 'snoozed', updatedAt: now(), snoozeUntil: now() }],
     ['undoes a decline', { status: 'pending', updatedAt: now(), undoAt: now(), undoPrevDecision: 'declined' }],
     [
+      'brings back a snoozed invitation',
+      {
+        status: 'pending',
+        snoozeUntil: fieldTransform({ op: 'delete' }),
+        updatedAt: now(),
+        undoAt: now(),
+        undoPrevDecision: 'snoozed',
+      },
+    ],
+    [
       'is blocked as a duplicate',
       { status: 'duplicate_blocked', blockedReason: 'email_already_used', blockedAt: now(), updatedAt: now() },
     ],
@@ -66,6 +76,8 @@ describe('users/{uid}/invitations/{invitationId}', () => {
     ['the invited user changes the tier', 'anna', INVITATION, { priceTier: 'vip' }],
     ['the invited user names another inviter', 'anna', INVITATION, { inviterId: 'anna' }],
     ['the invited user sets a server status', 'anna', INVITATION, { status: 'offered' }],
+    ['the invited user moves it to another vimbo', 'anna', INVITATION, { vimboId: 'elsewhere' }],
+    ['the invited user makes it a waitlist place', 'anna', INVITATION, { waitlistManaged: true }],
     [
       'the invited user answers a waitlist offer directly',
       'bruno',

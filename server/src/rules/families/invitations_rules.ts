@@ -5,10 +5,9 @@
  * invitation. Waitlist-managed invitations, the inviter, the vimbo, the tier and the dates are the server's.
  * A conversion record is the accepted user's own note, allowed once the server has seated them.
  */
-import type { DocumentData } from '@tarvelle/common';
 import { absentOr, changedKeys, isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
 import { participantPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
-import { isConfirmedParticipant, isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
+import { isConfirmedParticipant, isManagedInvitation, isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -25,13 +24,6 @@ const ANSWER_FIELDS: readonly string[] = [
 ];
 const ANSWER_STATUSES: readonly string[] = ['accepted', 'declined', 'pending', 'snoozed', 'duplicate_blocked'];
 const TIME_FIELDS: readonly string[] = ['updatedAt', 'respondedAt', 'blockedAt', 'undoAt', 'snoozeUntil'];
-
-/** Managed by the server as a waitlist place or offer: the app only sends it actions. */
-export function isManagedInvitation(data: DocumentData | null): boolean {
-  if (data === null) return false;
-  const status = typeof data.status === 'string' ? data.status.trim().toLowerCase() : '';
-  return data.waitlistManaged === true || ['offered', 'waitlist_offered', 'waitlisted'].includes(status);
-}
 
 function invitationReadable({ caller, params, data, db }: ReadRuleContext): boolean {
   const uid = callerUid(caller);

@@ -75,6 +75,11 @@ describe('vimbo_drafts/{uid}/drafts/{draftId}', () => {
     ['a lease of its own', newIntent({ inviteDispatchLeaseOwner: 'me' })],
     ['completed targets', newIntent({ inviteDispatchCompletedTargetUserIds: ['bruno'] })],
     ['a changed created count', { inviteDispatchCreatedCount: 0 }],
+    [
+      'the lease of a running dispatch cleared',
+      { inviteDispatchLeaseOwner: remove(), inviteDispatchLeaseUntil: remove() },
+    ],
+    ['the created count of a running dispatch cleared', { inviteDispatchCreatedCount: remove() }],
     ['an unknown price tier', newIntent({ inviteDispatchPriceTier: 'gold' })],
     ['a pending intent for someone else’s vimbo', newIntent({ publishedVimboId: 'theirs' })],
     ['a pending intent for a vimbo that does not exist', newIntent({ publishedVimboId: 'nope' })],

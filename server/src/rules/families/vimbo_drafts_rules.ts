@@ -8,12 +8,11 @@
 import type { DocumentData } from '@tarvelle/common';
 import { absentOr, isText, isTimestamp, unchanged } from '../../vimbos/document_field_checks.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
-import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
+import { isVimboOrganizer, PRICE_TIERS } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 const CLIENT_STATUSES: readonly string[] = ['none', 'pending'];
-const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
 /** The intent keys a client writes; every other `inviteDispatch…` key is the server's. */
 const CLIENT_INTENT_KEYS: readonly string[] = [
   'inviteDispatchStatus',
@@ -34,9 +33,13 @@ function intentAllowed(context: WriteRuleContext, before: DocumentData | null, a
       (key) => key.startsWith('inviteDispatch') && !CLIENT_INTENT_KEYS.includes(key),
     ),
   );
-  // Server bookkeeping: kept, or removed by a new generation.
-  for (const key of serverKeys) if (!unchanged(before, after, key) && after[key] !== undefined) return false;
   const status = after.inviteDispatchStatus;
+  // Server bookkeeping: kept, or removed by a write that starts a new intent ("none" or "pending"); a
+  // running dispatch's lease and progress are never cleared under it.
+  const writesIntent = isText(status) && CLIENT_STATUSES.includes(status);
+  for (const key of serverKeys) {
+    if (!unchanged(before, after, key) && (after[key] !== undefined || !writesIntent)) return false;
+  }
   if (!unchanged(before, after, 'inviteDispatchStatus') && !(isText(status) && CLIENT_STATUSES.includes(status))) {
     return false;
   }

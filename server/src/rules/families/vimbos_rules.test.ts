@@ -73,6 +73,7 @@ describe('vimbos/{vimboId}: publishing', () => {
     ['with a status publishing never writes', { status: 'archived' }],
     ['active but unpublished', { isPublished: false }],
     ['with a quota epoch', { quotaReservationEpoch: 3 }],
+    ['with a participant id list', { participantIds: [OWNER, 'anna'] }],
     ['with admins', { adminIds: ['anna'] }],
     ['with a rating the organiser does not have', { organizerRating: 5 }],
     ['with a negative price', { isFree: false, fixedCost: -5 }],
@@ -93,6 +94,7 @@ describe('vimbos/{vimboId}: editing', () => {
     ['the owner raises the seat limit', OWNER, { maxParticipants: 10 }],
     ['the owner names admins', OWNER, { adminIds: ['adele', 'anna'] }],
     ['the owner archives it', OWNER, { status: 'archived', updatedAt: now() }],
+    ['an admin copies the owner’s stored rating', 'adele', { organizerRating: 4.5 }],
   ])('allows: %s', async (_case, uid, fields) => {
     await assertSucceeds(as(uid).update('vimbos/live', fields as Record<string, never>));
   });
@@ -107,6 +109,11 @@ describe('vimbos/{vimboId}: editing', () => {
     ['an admin names admins', 'adele', 'live', { adminIds: ['adele', 'mallory'] }],
     ['the owner hands the vimbo to someone else', OWNER, 'live', { ownerId: 'anna' }],
     ['the owner sets a quota epoch', OWNER, 'live', { quotaReservationEpoch: 9 }],
+    ['the owner sets the waitlist counter', OWNER, 'live', { waitlistCount: 0 }],
+    ['the owner backdates its creation', OWNER, 'live', { createdAt: now() }],
+    ['the owner claims a rating they do not have', OWNER, 'live', { organizerRating: 5 }],
+    ['the owner takes the seat limit away', OWNER, 'live', { maxParticipants: null }],
+    ['the owner lists participant ids', OWNER, 'live', { participantIds: [OWNER, 'anna'] }],
   ])('refuses: %s', async (_case, uid, vimboId, fields) => {
     await assertFails(as(uid).update(`vimbos/${vimboId}`, fields as Record<string, never>));
   });

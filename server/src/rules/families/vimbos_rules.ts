@@ -35,8 +35,13 @@ const ROSTER_FIELDS: readonly string[] = [
   'participantsPreview',
   'invitedUserIds',
 ];
-/** Never written by a client. */
-const SERVER_ONLY_FIELDS: readonly string[] = ['quotaReservationEpoch', 'participantCount', 'waitlistCount'];
+/** Never written by a client (`participantIds` is read as a participant list, so it is roster too). */
+const SERVER_ONLY_FIELDS: readonly string[] = [
+  'quotaReservationEpoch',
+  'participantCount',
+  'waitlistCount',
+  'participantIds',
+];
 /** Fixed when the vimbo is created. */
 const IDENTITY_FIELDS: readonly string[] = ['id', 'ownerId', 'creatorId', 'createdAt', 'isMasterclass'];
 /** Money: what a seat costs. */

@@ -79,3 +79,43 @@ describe('the network transport reconnecting', () => {
     expect(reconnectDelay(1013)).toBe(10_000);
   });
 });
+
+describe('the network transport when the page cannot make a socket', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('reports the line lost and tries again later instead of throwing', () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const attempts: number[] = [];
+    let lost = 0;
+    let failing = true;
+    const socket = new FakeSocket();
+    new NetworkTransport({
+      endpoints: endpointsForOrigin('http://localhost:1'),
+      fetchFn: () => Promise.reject(new Error('no fetch here')),
+      createSocket: () => {
+        attempts.push(Date.now());
+        if (failing) throw new ReferenceError('WebSocket is not defined');
+        return socket;
+      },
+      initialBackoffMs: 100,
+      maxBackoffMs: 10_000,
+    }).connect({
+      opened() {},
+      lost() {
+        lost += 1;
+      },
+      message() {},
+    });
+    expect(lost).toBe(1);
+    vi.advanceTimersByTime(100);
+    expect(attempts).toHaveLength(2);
+    failing = false;
+    vi.advanceTimersByTime(200);
+    expect(attempts).toHaveLength(3);
+    expect(lost).toBe(1);
+  });
+});

@@ -128,7 +128,15 @@ export class NetworkTransport implements Transport {
 
     const open = () => {
       if (closed) return;
-      const current = this.options.createSocket(this.options.endpoints.realtimeUrl);
+      let current: SocketLike;
+      try {
+        current = this.options.createSocket(this.options.endpoints.realtimeUrl);
+      } catch {
+        // A socket the page cannot make now (refused address, a page being torn down) is tried again later.
+        if (backoff.attempts === 0) events.lost();
+        timer = setTimeout(open, backoff.next(false));
+        return;
+      }
       socket = current;
       current.onmessage = (event: { data: unknown }) => {
         if (socket !== current || typeof event.data !== 'string') return;

@@ -2,18 +2,15 @@
  * One unfinished invite dispatch as the remote draft document describes it. Reading is strict about kinds:
  * a value of the wrong kind under one of the keys fails the read instead of guessing.
  */
+import { nonBlankString } from '../../../../core/utils/loose_values.ts';
 import { strictBool, strictList, strictNumber, strictText } from '../../../../core/utils/strict_values.ts';
+import { isFreeForPriceTier } from '../../v10/data/repositories/post_publish_invite_intent_data.ts';
 
 /** Dispatch statuses the client takes up again; every other value (among them "none") is finished or idle. */
 export const PENDING_INVITE_DISPATCH_STATUSES: readonly string[] = Object.freeze(['pending', 'sending', 'failed']);
 
 export function isPendingInviteDispatchStatus(status: string): boolean {
   return PENDING_INVITE_DISPATCH_STATUSES.includes(status);
-}
-
-function trimmedOrNull(value: string | null): string | null {
-  const trimmed = value?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
 }
 
 export class PendingVimboInviteIntent {
@@ -32,7 +29,7 @@ export class PendingVimboInviteIntent {
 
   /** Free for the price tier: no price above 0. */
   get isFreeForPriceTier(): boolean {
-    return this.isFree && (this.fixedCost ?? 0) <= 0 && (this.vipPrice ?? 0) <= 0;
+    return isFreeForPriceTier(this);
   }
 
   /**
@@ -44,8 +41,8 @@ export class PendingVimboInviteIntent {
     data: Readonly<Record<string, unknown>> | undefined,
   ): PendingVimboInviteIntent | null {
     if (data === undefined) return null;
-    const vimboId = trimmedOrNull(strictText(data.publishedVimboId, 'publishedVimboId'));
-    const generationId = trimmedOrNull(strictText(data.inviteDispatchGenerationId, 'inviteDispatchGenerationId'));
+    const vimboId = nonBlankString(strictText(data.publishedVimboId, 'publishedVimboId'));
+    const generationId = nonBlankString(strictText(data.inviteDispatchGenerationId, 'inviteDispatchGenerationId'));
     const ids: string[] = [];
     for (const element of strictList(data.invitedUserIds, 'invitedUserIds') ?? []) {
       if (typeof element !== 'string') continue;
@@ -56,7 +53,7 @@ export class PendingVimboInviteIntent {
     const fixedCost = strictNumber(data.fixedCost, 'fixedCost');
     const vipPrice = strictNumber(data.vipPrice, 'vipPrice');
     const costSplitMode = strictText(data.costSplitMode, 'costSplitMode');
-    const priceTier = trimmedOrNull(strictText(data.inviteDispatchPriceTier, 'inviteDispatchPriceTier'));
+    const priceTier = nonBlankString(strictText(data.inviteDispatchPriceTier, 'inviteDispatchPriceTier'));
     if (vimboId === null || generationId === null || ids.length === 0) return null;
     return new PendingVimboInviteIntent(draftId, vimboId, ids, isFree, fixedCost, vipPrice, costSplitMode, priceTier);
   }

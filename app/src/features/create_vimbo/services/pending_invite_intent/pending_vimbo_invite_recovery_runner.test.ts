@@ -182,4 +182,52 @@ describe('PendingVimboInviteRecoveryRunner', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(h.runner.nextRetryIndex).toBe(0);
   });
+
+  describe('a user change during a run', () => {
+    it.each<[string, 'load' | 'check' | 'sheet']>([
+      ['while the intents load', 'load'],
+      ['while the vimbo is checked', 'check'],
+      ['while the organiser chooses the tier', 'sheet'],
+    ])('sends nothing more for the old user when it comes %s, then runs for the new one', async (_, when) => {
+      const loadedFor: string[] = [];
+      const checkedFor: string[] = [];
+      const calls: string[] = [];
+      const asked: string[] = [];
+      let runner: PendingVimboInviteRecoveryRunner | null = null;
+      const switchUser = () => runner?.changeUser('user-2');
+      runner = new PendingVimboInviteRecoveryRunner('user-1', {
+        store: {
+          loadPending: async (userId) => {
+            loadedFor.push(userId);
+            if (when === 'load' && userId === 'user-1') switchUser();
+            return [intent(`${userId}-paid`, { isFree: false, fixedCost: 10 })];
+          },
+          isVimboActiveAndPublished: async (userId) => {
+            checkedFor.push(userId);
+            if (when === 'check' && userId === 'user-1') switchUser();
+            return true;
+          },
+        },
+        service: {
+          recover: async (_vimboId, draftId) => {
+            calls.push(draftId);
+            return { status: 'deferred', createdCount: 0 };
+          },
+        },
+        askPriceTier: async (i) => {
+          asked.push(i.draftId);
+          if (when === 'sheet' && i.draftId === 'user-1-paid') switchUser();
+          return 'vip';
+        },
+        isActive: () => true,
+      });
+      await runner.run();
+      await vi.waitFor(() => expect(calls).toEqual(['user-2-paid']));
+      expect(loadedFor).toEqual(['user-1', 'user-2']);
+      expect(asked.filter((draftId) => draftId.startsWith('user-1'))).toEqual(when === 'sheet' ? ['user-1-paid'] : []);
+      expect(checkedFor.filter((userId) => userId === 'user-1')).toHaveLength(when === 'load' ? 0 : 1);
+      // The deferred answer of the new user's run is retried for the new user, from the first delay.
+      await vi.waitFor(() => expect(runner?.nextRetryIndex).toBe(1));
+    });
+  });
 });

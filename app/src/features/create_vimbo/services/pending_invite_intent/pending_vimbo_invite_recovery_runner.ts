@@ -2,7 +2,9 @@
  * The recovery runs of the screen that wraps an admitted user's main tabs: take up every stalled invite
  * dispatch of the user, one after another, and try again later (2 s, 10 s, 120 s, then no more until the app
  * comes back or the user changes) when the server defers or something fails. One run at a time: a trigger
- * that comes while a run is going is dropped. Holds the retry timer; `dispose` when the screen goes.
+ * that comes while a run is going is dropped. A run belongs to the user it started for: when the user changes
+ * meanwhile it stops at its next step, asks and sends nothing more for the old user, and the new user's run
+ * follows at once. Holds the retry timer; `dispose` when the screen goes.
  */
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import type { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
@@ -68,26 +70,31 @@ export class PendingVimboInviteRecoveryRunner {
     if (!this.options.isActive() || this.running) return;
     this.cancelTimer();
     this.running = true;
+    const userId = this.userId;
     let retry = false;
     try {
-      retry = await this.recoverAll();
+      retry = await this.recoverAll(userId);
     } finally {
       this.running = false;
-      if (retry) this.scheduleBoundedRetry();
+      if (userId !== this.userId) {
+        // The new user's trigger was dropped while this run was going; nothing of the old user is retried.
+        this.retryIndex = 0;
+        void this.run();
+      } else if (retry) this.scheduleBoundedRetry();
       else this.retryIndex = 0;
     }
   }
 
   /** True when something is to be tried again later. */
-  private async recoverAll(): Promise<boolean> {
-    const { store, service, isActive } = this.options;
-    const userId = this.userId;
+  private async recoverAll(userId: string): Promise<boolean> {
+    const { store, service } = this.options;
+    const isActive = () => this.options.isActive() && this.userId === userId;
     let retry = false;
     try {
       const intents = await store.loadPending(userId);
       for (const intent of intents) {
         if (!isActive()) return retry;
-        if (!(await store.isVimboActiveAndPublished(userId, intent))) continue;
+        if (!(await store.isVimboActiveAndPublished(userId, intent)) || !isActive()) continue;
         const tier = await this.tierFor(intent);
         if (tier === null || !isActive()) continue;
         try {

@@ -3,8 +3,11 @@
  * ISO codes, Italian names and dial codes, and the two detections (device locale, device position).
  */
 import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '../../../../core/constants/dial_codes.ts';
+import { rawCountryCodeOf } from '../../../../core/services/platform/localization_service.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import type { Country } from './country_detection_country_service.ts';
+
+export { rawCountryCodeOf } from '../../../../core/services/platform/localization_service.ts';
 
 export interface ContinentCountry {
   readonly code: string;
@@ -124,27 +127,6 @@ export function phoneCodeFromCountry(text: string, current: string): string {
   if (text === '') return current !== '' ? current : DEFAULT_DIAL_CODE;
   const code = dialCodeForCountry(text) ?? current;
   return code !== '' ? code : DEFAULT_DIAL_CODE;
-}
-
-/** Country codes the platform renamed long ago, as the device may still report them. */
-const RENAMED_REGIONS: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
-/** The upper-case country of a locale tag ("it-IT", "en_GB"); "" when it names none or cannot be read. */
-export function rawCountryCodeOf(localeTag: string | null | undefined): string {
-  if (!localeTag) return '';
-  try {
-    const region = new Intl.Locale(localeTag.replace(/_/g, '-')).region?.toUpperCase() ?? '';
-    return RENAMED_REGIONS[region] ?? region;
-  } catch {
-    return '';
-  }
 }
 
 export interface LocaleCountry {

@@ -1,9 +1,10 @@
 /**
- * How draft values become backend document values: date-times as timestamps to the microsecond, times of
- * day as hour/minute maps, places only when their coordinates can be used, nested records as plain maps.
+ * How draft values become backend document values: date-times as timestamps to the microsecond, places
+ * only when their coordinates can be used, nested records as plain maps.
  */
 import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
 import { canonicalIsoDateTime, parseIsoDateTime } from '../../../../../core/utils/iso_date_time.ts';
+import { nonBlankString } from '../../../../../core/utils/loose_values.ts';
 import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 
 /** An instant as epoch milliseconds plus the microseconds below them (0..999). */
@@ -42,15 +43,6 @@ export function draftUtcIsoText(value: unknown): string | null {
   if (instant === null) return null;
   const text = new Date(instant.millis).toISOString();
   return instant.micros === 0 ? text : `${text.slice(0, -1)}${String(instant.micros).padStart(3, '0')}Z`;
-}
-
-export interface TimeOfDayLike {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-export function timeOfDayMap(time: TimeOfDayLike | null | undefined): { hour: number; minute: number } | null {
-  return time === null || time === undefined ? null : { hour: time.hour, minute: time.minute };
 }
 
 export interface DocumentPlaceLike {
@@ -127,7 +119,8 @@ export const ALL_INTERACTIONS_ALLOWED: Readonly<Record<string, boolean>> = Objec
 /** The first value that is a text and not blank, trimmed; values of other kinds are skipped. */
 export function firstNonBlankString(values: readonly unknown[], fallback = ''): string {
   for (const value of values) {
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    const text = nonBlankString(value);
+    if (text !== null) return text;
   }
   return fallback;
 }

@@ -3,28 +3,20 @@
  * fixed order. Reads the draft only; publishing adds the id, the server times, the state and the payment flag.
  */
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDayConverter, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';
 import {
   ALL_INTERACTIONS_ALLOWED,
   draftTimestamp,
+  firstNonBlankString,
   flatPlaceFields,
   participantFiltersDocument,
   plainJson,
-  timeOfDayMap,
   usablePlace,
 } from './draft_document_values.ts';
 
 type DraftSlot = VimboDraftV10['slots'][number];
 type DraftWaypoint = VimboDraftV10['transferWaypoints'][number];
-
-function firstNonBlankTrimmed(values: readonly (string | null | undefined)[]): string {
-  for (const value of values) {
-    const trimmed = value?.trim() ?? '';
-    if (trimmed !== '') return trimmed;
-  }
-  return '';
-}
 
 /** A slot with timestamps for its dates (its own JSON form writes ISO text). */
 function slotDocument(slot: DraftSlot): Record<string, unknown> {
@@ -72,8 +64,8 @@ export function draftToFirestore(
   const meetingPoint = usablePlace(draft.meetingPoint);
   const destination = usablePlace(draft.destination);
   const participates = draft.organizerParticipates;
-  const checkInTime = timeOfDayMap(draft.checkInTime);
-  const checkOutTime = timeOfDayMap(draft.checkOutTime);
+  const checkInTime = TimeOfDayConverter.toJson(draft.checkInTime ?? null);
+  const checkOutTime = TimeOfDayConverter.toJson(draft.checkOutTime ?? null);
   return {
     creatorId,
     ownerId: creatorId,
@@ -88,7 +80,7 @@ export function draftToFirestore(
     endDate: draftTimestamp(draft.endDate),
     checkInTime,
     checkOutTime,
-    locationName: firstNonBlankTrimmed([destination?.name, meetingPoint?.name, draft.locationName]),
+    locationName: firstNonBlankString([destination?.name, meetingPoint?.name, draft.locationName]),
     ...flatPlaceFields('meetingPoint', meetingPoint),
     ...flatPlaceFields('destination', destination),
     requiresLogistics: draft.requiresLogistics,

@@ -4,7 +4,7 @@
  */
 import { Timestamp } from '../../../../../core/backend/index.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { TimeOfDayConverter, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';
 import {
   ALL_INTERACTIONS_ALLOWED,
@@ -12,7 +12,6 @@ import {
   flatPlaceFields,
   participantFiltersDocument,
   plainJson,
-  timeOfDayMap,
   usablePlace,
 } from './draft_document_values.ts';
 
@@ -45,8 +44,8 @@ export function draftToFirestoreMap(draft: VimboDraftV10, now: Date): Record<str
     ...flatPlaceFields('meetingPoint', usablePlace(draft.meetingPoint)),
     ...flatPlaceFields('destination', usablePlace(draft.destination)),
     requiresLogistics: draft.requiresLogistics,
-    checkInTime: timeOfDayMap(draft.checkInTime),
-    checkOutTime: timeOfDayMap(draft.checkOutTime),
+    checkInTime: TimeOfDayConverter.toJson(draft.checkInTime ?? null),
+    checkOutTime: TimeOfDayConverter.toJson(draft.checkOutTime ?? null),
     minParticipants: draft.minParticipants,
     maxParticipants: draft.maxParticipants,
     staffCount: draft.staffCount,

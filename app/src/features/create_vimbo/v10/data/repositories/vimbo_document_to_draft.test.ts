@@ -126,6 +126,8 @@ describe('firestoreToDraft', () => {
     ['a real where an integer belongs', { staffCount: 1.5 }],
     ['a text where a boolean belongs', { isFree: 'true' }],
     ['a time without integer hours', { checkInTime: { hour: '9', minute: 0 } }],
+    ['a time with a fractional minute', { checkOutTime: { hour: 9, minute: 0.5 } }],
+    ['a time without its minute', { checkInTime: { hour: 9 } }],
     ['a list element of the wrong kind', { requiredRoleIds: ['a', 3] }],
     ['an unknown unlocked feature', { unlockedFeatures: ['teleport'] }],
     ['a slot the slot reader refuses', { slots: [{ slotId: 's', status: 'lost' }] }],

@@ -5,6 +5,7 @@
  */
 import { GeoPoint as BackendGeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
 import { timestampToIsoText } from '../../../../../core/utils/iso_date_time.ts';
+import { nonBlankString } from '../../../../../core/utils/loose_values.ts';
 import { sanitizeImageUrl } from '../../../../../core/utils/sanitize_image_url.ts';
 import {
   isTextKeyedMap,
@@ -29,19 +30,20 @@ import { PromotionConfigV11 } from '../../domain/models/privacy/promotion_config
 import { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
 import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
 import { VimboPrivacyPresetV10 } from '../../domain/models/privacy/vimbo_privacy_enums.ts';
+import { asDraftJsonError } from '../../domain/models/record_support.ts';
 import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
 import { VimboAccessLevelV11Contract } from '../../domain/models/vimbo_access_level_v11_contract.ts';
-import { TimeOfDay, VimboDraftV10, VimboFeatureUnlock } from '../../domain/models/vimbo_draft_v10.ts';
+import {
+  type TimeOfDay,
+  TimeOfDayConverter,
+  VimboDraftV10,
+  VimboFeatureUnlock,
+} from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';
 import { storedCostSplitMode } from './vimbo_edit_values.ts';
 
 type Data = Readonly<Record<string, unknown>>;
-
-/** The trimmed text when the value is a text that is not blank, else null. */
-export function nonBlankString(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
 
 function text(data: Data, key: string, fallback = ''): string {
   return strictText(data[key], key) ?? fallback;
@@ -67,14 +69,15 @@ function date(data: Data, key: string): string | null {
   return timestamp === null ? null : timestampToIsoText(timestamp, 'local');
 }
 
+/** A stored {hour, minute} map read as the draft reads its own times: integers only, no partial time. */
 function timeOfDay(data: Data, key: string): TimeOfDay | null {
   const map = strictMap(data[key], key);
   if (map === null) return null;
-  const { hour, minute } = map;
-  if (typeof hour !== 'number' || !Number.isInteger(hour) || typeof minute !== 'number' || !Number.isInteger(minute)) {
-    throw new TypeError(`"${key}": expected integer hour and minute`);
+  try {
+    return TimeOfDayConverter.fromJson(map);
+  } catch (error) {
+    throw asDraftJsonError(error).nestedUnder(key);
   }
-  return new TimeOfDay({ hour, minute });
 }
 
 function textList(data: Data, key: string): string[] {
@@ -170,7 +173,7 @@ function waypointFromDocument(value: unknown, index: number): VimboPlaceV10 {
 function unlockedFeatures(data: Data): Set<VimboFeatureUnlock> {
   return new Set(
     textList(data, 'unlockedFeatures').map((name) => {
-      const member = VimboFeatureUnlock.fromWire(name);
+      const member = VimboFeatureUnlock.fromName(name);
       if (member === undefined) throw new TypeError(`"unlockedFeatures": unknown feature ${JSON.stringify(name)}`);
       return member;
     }),

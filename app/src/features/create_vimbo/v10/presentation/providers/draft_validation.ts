@@ -33,7 +33,7 @@ export function hasUsableLocation(draft: VimboDraftV10): boolean {
 const midnight = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
 /** A start day before today, or today at check-in (midnight without one) more than an hour ago. */
-function startsInThePast(draft: VimboDraftV10, start: Date, now: Date): boolean {
+export function startsInThePast(draft: VimboDraftV10, start: Date, now: Date): boolean {
   const startDay = midnight(start);
   const today = midnight(now);
   if (startDay < today) return true;
@@ -48,7 +48,8 @@ function startsInThePast(draft: VimboDraftV10, start: Date, now: Date): boolean 
   return at.getTime() < now.getTime() - HOUR_MS;
 }
 
-function dateOf(text: string | null): Date | null {
+/** A draft's ISO date text as a date; null when unset. */
+export function dateOf(text: string | null): Date | null {
   return text === null ? null : parseIsoDateTime(text);
 }
 

@@ -194,6 +194,14 @@ describe('DraftsManagerNotifier listing', () => {
     expect(vimboIds(notifier)).toEqual(['bea-draft']);
   });
 
+  it('answers the drafts to a direct load that is the first thing the manager is asked', async () => {
+    await saveDraft('ada', 'only', '2026-12-20T10:00:00.000Z');
+    const notifier = new DraftsManagerNotifier(createStore(), new Session('ada').services());
+
+    // The creation page asks this as it opens; the manager's own first build starts in the same moment.
+    expect((await notifier.loadVimboDrafts()).map((row) => row.draftId)).toEqual(['only']);
+  });
+
   it('answers an empty list to a direct load whose session changed meanwhile', async () => {
     await saveDraft('ada', 'd', '2026-12-01T10:00:00.000Z');
     const session = new Session('ada');

@@ -21,6 +21,7 @@ import { parseIsoDateTimeInItsZone } from '../../../../../core/utils/iso_date_ti
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
+import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 /** One row of the saved masterclass drafts. */
 export interface MasterclassDraftSummary {
@@ -104,6 +105,7 @@ export class DraftsManagerNotifier {
   private _isActive = false;
   private started = false;
   private currentBuild: Promise<void> = Promise.resolve();
+  private firstBuildBegun: Promise<void> = Promise.resolve();
   private readonly stateAtom = atom<AsyncValue<DraftsState>>(AsyncValue.loading<DraftsState>());
 
   constructor(
@@ -133,10 +135,26 @@ export class DraftsManagerNotifier {
     this.currentBuild = new Promise<void>((resolve) => {
       resolveFirst = resolve;
     });
+    let markBegun: () => void = () => {};
+    this.firstBuildBegun = new Promise<void>((resolve) => {
+      markBegun = resolve;
+    });
     queueMicrotask(() => {
       this.services.watchSessionEpoch(() => this._invalidateSession());
-      void this.rebuild().then(resolveFirst);
+      const first = this.rebuild();
+      markBegun();
+      void first.then(resolveFirst);
     });
+  }
+
+  /**
+   * A direct load captures its session after the first build has taken its generation: captured before, the
+   * build that starts a moment later would disown it and the load would answer no drafts.
+   */
+  private async startedSession(): Promise<DraftsManagerSession | null> {
+    this._start();
+    await this.firstBuildBegun;
+    return this._captureSession();
   }
 
   /** Resolves once the build running now (or the last one) has set the state. */
@@ -186,16 +204,14 @@ export class DraftsManagerNotifier {
   }
 
   async loadVimboDrafts(): Promise<VimboDraftSummary[]> {
-    this._start();
-    const session = this._captureSession();
+    const session = await this.startedSession();
     if (session === null) return [];
     const drafts = await this._loadVimboDrafts(session.uid);
     return this._ownsSession(session) ? drafts : [];
   }
 
   async loadMasterclassDrafts(): Promise<MasterclassDraftSummary[]> {
-    this._start();
-    const session = this._captureSession();
+    const session = await this.startedSession();
     if (session === null) return [];
     const drafts = await this._loadMasterclassDrafts(session.uid);
     return this._ownsSession(session) ? drafts : [];
@@ -313,18 +329,10 @@ export class DraftsManagerNotifier {
 }
 
 /** One notifier per store, for the store's life. */
-const notifierSlot = atom<{ notifier: DraftsManagerNotifier | null }>({ notifier: null });
-notifierSlot.debugPrivate = true;
-notifierSlot.INTERNAL_onInit = (store) => {
-  store.set(notifierSlot, { notifier: new DraftsManagerNotifier(store) });
-};
-
-const notifierAtom: Atom<DraftsManagerNotifier> = atom((get) => {
-  const { notifier } = get(notifierSlot);
-  if (notifier === null) throw new Error('draftsManagerProvider read before its store initialised it');
-  return notifier;
-});
-notifierAtom.debugLabel = 'draftsManagerProvider.notifier';
+const notifierAtom: Atom<DraftsManagerNotifier> = storeBoundNotifier(
+  'draftsManagerProvider.notifier',
+  (store) => new DraftsManagerNotifier(store),
+);
 
 const stateAtom: Atom<AsyncValue<DraftsState>> = atom((get) => {
   const notifier = get(notifierAtom);

@@ -218,6 +218,22 @@ describe('new drafts', () => {
     ).toBe(logs);
   });
 
+  it.each([
+    ['the draft', () => store.get(vimboDraftV10NotifierProvider)],
+    ['the notifier', () => store.get(vimboDraftV10NotifierProvider.notifier)],
+    ['a watched draft', () => store.sub(vimboDraftV10NotifierProvider, () => {})],
+  ])('builds without writing the store during a read when %s is met first', async (_first, meet) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setUp('organiser');
+    store = createStore();
+    meet();
+    notifier = store.get(vimboDraftV10NotifierProvider.notifier);
+    notifier.updateDescription('Gita al lago');
+    await flush();
+    expect(store.get(vimboDraftV10NotifierProvider).description).toBe('Gita al lago');
+    expect(warn.mock.calls.filter((call) => String(call[0]).includes('store mutation during atom read'))).toEqual([]);
+  });
+
   it('issues strictly increasing ids within a millisecond and after the clock goes back', () => {
     const first = Number(nextDraftId(5_000_000_000_000));
     expect(Number(nextDraftId(5_000_000_000_000))).toBe(first + 1);
@@ -799,6 +815,57 @@ describe('loading and publishing', () => {
     expect(loader.discardDraft).toHaveBeenCalledWith(notifier);
     expect(await notifier.publishVimbo()).toEqual([true, null, 'v-1']);
     expect(publisher.publishDraft).toHaveBeenCalledWith(notifier);
+  });
+});
+
+describe('publishing once at a time', () => {
+  type Result = [boolean, string | null, string | null];
+  async function runningPublication() {
+    const publisher = await import('./draft_publisher.ts');
+    const gate = deferred<Result>();
+    vi.mocked(publisher.publishDraft).mockReset();
+    vi.mocked(publisher.publishDraft).mockImplementation(() => gate.promise);
+    return { publishDraft: vi.mocked(publisher.publishDraft), gate };
+  }
+
+  it('joins a second call for the same draft to the running publication', async () => {
+    setUp('organiser');
+    const { publishDraft, gate } = await runningPublication();
+    const first = notifier.publishVimbo();
+    const second = notifier.publishVimbo();
+    expect(publishDraft).toHaveBeenCalledTimes(1);
+    gate.resolve([true, null, 'v-9']);
+    expect(await Promise.all([first, second])).toEqual([
+      [true, null, 'v-9'],
+      [true, null, 'v-9'],
+    ]);
+    publishDraft.mockResolvedValue([true, null, 'v-10']);
+    expect(await notifier.publishVimbo()).toEqual([true, null, 'v-10']);
+    expect(publishDraft).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a new draft', () => notifier.resetDraft()],
+    ['a new session', () => signOut()],
+  ])('starts its own publication for %s while the old one runs', async (_label, change) => {
+    setUp('organiser');
+    const { publishDraft, gate } = await runningPublication();
+    const first = notifier.publishVimbo();
+    change();
+    void notifier.publishVimbo();
+    expect(publishDraft).toHaveBeenCalledTimes(2);
+    gate.resolve([false, 'x', null]);
+    await first;
+  });
+
+  it('lets a new call start once the running one failed', async () => {
+    setUp('organiser');
+    const { publishDraft, gate } = await runningPublication();
+    const first = notifier.publishVimbo();
+    gate.resolve([false, 'Errore', null]);
+    await first;
+    void notifier.publishVimbo();
+    expect(publishDraft).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -79,6 +79,7 @@ import { type PublishVimboResult, publishDraft } from './draft_publisher.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { DraftSession } from './draft_session.ts';
 import { getValidationError } from './draft_validation.ts';
+import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 export type { PublishVimboResult } from './draft_publisher.ts';
 export { DraftSession } from './draft_session.ts';
@@ -140,6 +141,12 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
   private buildCount = 0;
   private disposeBuild: (() => void) | null = null;
   private keptAlive = false;
+  private publication: {
+    readonly session: DraftSession;
+    readonly generation: number;
+    readonly draftId: string;
+    readonly result: Promise<PublishVimboResult>;
+  } | null = null;
 
   constructor(readonly store: AppStore) {}
 
@@ -694,8 +701,24 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     return discardStoredDraft(this);
   }
 
+  /**
+   * A second call while a publication of the same draft in the same session runs joins it instead of writing
+   * a second vimbo; a call for another draft or session starts its own (the old one stops at its next check).
+   */
   publishVimbo(): Promise<PublishVimboResult> {
-    return publishDraft(this);
+    // Reading the draft first runs a pending build, so the session and generation below are the current ones.
+    const draftId = this.state.draftId;
+    const session = this._captureDraftSession();
+    const generation = this.generation;
+    const running = this.publication;
+    if (running?.session.equals(session) && running.generation === generation && running.draftId === draftId) {
+      return running.result;
+    }
+    const result = publishDraft(this).finally(() => {
+      if (this.publication?.result === result) this.publication = null;
+    });
+    this.publication = { session, generation, draftId, result };
+    return result;
   }
 }
 
@@ -713,18 +736,10 @@ type DropFirst<T extends readonly unknown[]> = T extends readonly [unknown, ...i
 // ------------------------------------------------------------------ the provider
 
 /** One notifier per store, for the store's life. */
-const notifierSlot = atom<{ notifier: VimboDraftV10Notifier | null }>({ notifier: null });
-notifierSlot.debugPrivate = true;
-notifierSlot.INTERNAL_onInit = (store) => {
-  store.set(notifierSlot, { notifier: new VimboDraftV10Notifier(store) });
-};
-
-const notifierAtom: Atom<VimboDraftV10Notifier> = atom((get) => {
-  const { notifier } = get(notifierSlot);
-  if (notifier === null) throw new Error('vimboDraftV10NotifierProvider read before its store initialised it');
-  return notifier;
-});
-notifierAtom.debugLabel = 'vimboDraftV10NotifierProvider.notifier';
+const notifierAtom: Atom<VimboDraftV10Notifier> = storeBoundNotifier(
+  'vimboDraftV10NotifierProvider.notifier',
+  (store) => new VimboDraftV10Notifier(store),
+);
 
 /** The signed-in uid: its latest value; the previous one while it reloads or after an error that follows one. */
 const draftUidSelection = selectAtom(authStateProvider, (value, previous: string | null | undefined) => {

@@ -386,6 +386,16 @@ describe('edge swipes', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a draft holding only a description without saving it, also when the page closes', async () => {
+    const store = await renderScreen({}, { description: 'Una gita', hasUnsavedChanges: true });
+    await act(async () => drag(10, 100));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    act(() => unmountScreen());
+    const notifier = fakeDraftNotifierOf(store);
+    expect(notifier.saveDraft).not.toHaveBeenCalled();
+    expect(notifier.saveOnStepComplete).not.toHaveBeenCalled();
+  });
+
   it('saves a started draft and asks before leaving', async () => {
     const store = await renderScreen({}, { title: 'Gita', categoryId: 'mare_acqua' });
     await act(async () => drag(10, 100));

@@ -183,6 +183,8 @@ export function CreateVimboV10Screen({
     [showDialog],
   );
 
+  // Set once the exit flow has settled the draft (saved, discarded, or blank and left as it is).
+  const leftThroughExitFlow = useRef(false);
   const leaveScreen = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
     else navigator.resetToEntryGate();
@@ -291,7 +293,8 @@ export function CreateVimboV10Screen({
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       // Leaving by the browser's back or any other navigation skips the exit flow: keep what was typed.
-      if (store.get(vimboDraftV10NotifierProvider).hasUnsavedChanges) {
+      // After the exit flow nothing is left to keep: a blank draft must not come back as a saved one.
+      if (!leftThroughExitFlow.current && store.get(vimboDraftV10NotifierProvider).hasUnsavedChanges) {
         void store.get(vimboDraftV10NotifierProvider.notifier).saveOnStepComplete();
       }
     };
@@ -320,7 +323,10 @@ export function CreateVimboV10Screen({
   );
 
   const exitIfAllowed = useCallback(async () => {
-    if ((await handleExit(exitPorts)) && isMounted()) leaveScreen();
+    if ((await handleExit(exitPorts)) && isMounted()) {
+      leftThroughExitFlow.current = true;
+      leaveScreen();
+    }
   }, [exitPorts, isMounted, leaveScreen]);
 
   const onMenuChoice = useCallback(

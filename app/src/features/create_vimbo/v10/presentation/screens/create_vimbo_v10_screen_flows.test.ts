@@ -87,6 +87,16 @@ describe('PauseSaveThrottle', () => {
     await target.handle('paused');
     expect(target.lastPauseSaveAt).toBe(1_000_000);
   });
+
+  it('records the time after a failed save too, and never hands the failure to the page', async () => {
+    const { target, save, at } = throttle();
+    save.mockRejectedValueOnce(new Error('disco pieno'));
+    at(2);
+    await expect(target.handle('paused')).resolves.toBeUndefined();
+    expect(target.lastPauseSaveAt).toBe(2_000_000);
+    at(4);
+    expect(target.handle('paused')).toBeNull();
+  });
 });
 
 describe('scrollToMissingStep', () => {

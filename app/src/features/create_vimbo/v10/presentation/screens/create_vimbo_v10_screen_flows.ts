@@ -73,8 +73,14 @@ export class PauseSaveThrottle {
       debugPrint('INFO[CreateVimboV10Screen]: ⏭️ Nessuna modifica da salvare (skip)');
       return null;
     }
+    // A failed save is the notifier's to report; it still counts for the throttle, and the page's listeners
+    // that start this never see a rejection.
     return Promise.resolve().then(async () => {
-      await this.target.saveOnStepComplete();
+      try {
+        await this.target.saveOnStepComplete();
+      } catch (error) {
+        debugPrint(`ERROR[CreateVimboV10Screen]: salvataggio in pausa non riuscito: ${String(error)}`);
+      }
       if (this.target.isMounted()) this.lastPauseSaveAtUs = this.target.nowMicros();
     });
   }

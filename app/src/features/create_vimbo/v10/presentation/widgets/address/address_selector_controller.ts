@@ -13,12 +13,10 @@ import {
   acquireKeyboardKeepFocusHold,
   releaseKeyboardKeepFocusHold,
 } from '../../../../../../core/widgets/keyboard_keep_focus.tsx';
+import type { Country } from '../../../../../onboarding/index.ts';
 import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
 
-export interface Country {
-  readonly name: string;
-  readonly code: string;
-}
+export type { Country };
 
 /** The country list the selector searches; loading never rejects and leaves an empty list on failure. */
 export interface CountryDirectory {

@@ -1,7 +1,7 @@
 /**
- * The places service behind the address selector's city and street fields. There is no local counterpart:
- * the app is given one through `placeLookupPortProvider` when a places service is configured, and without
- * one the selector takes what the user types by hand (places without coordinates).
+ * The places service behind the address selector's city and street fields. By default it is the bundled
+ * gazetteer (no network); a configured places service replaces it through `placeLookupPortProvider`, and a
+ * null port leaves the fields to typing by hand (places without coordinates).
  */
 import { atom } from '../../../../../../core/providers/app_jotai.ts';
 import { GazetteerPlaceLookup } from '../../../data/places/gazetteer_place_lookup.ts';

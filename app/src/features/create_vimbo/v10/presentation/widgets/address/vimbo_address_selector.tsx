@@ -1,8 +1,9 @@
 /**
  * `VimboAddressSelector`: country, then city, then street address, reported to the owner through
  * `onChanged` as a `VimboPlaceV10` or null. The selector never writes anywhere itself; the owner stores what it
- * receives and hands it back as `initialValue`. With a places service configured the city and address fields
- * offer its suggestions; without one the typed texts are taken as they are (Enter or leaving the field).
+ * receives and hands it back as `initialValue`. The city and address fields offer the suggestions of the place
+ * lookup (the bundled gazetteer by default); with no lookup the typed texts are taken as they are (Enter or
+ * leaving the field).
  */
 import {
   type CSSProperties,
@@ -14,8 +15,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import { browserLanguages } from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { countryServiceProvider } from '../../../../../onboarding/domain/services/country_detection_country_service.ts';
+import { countryServiceProvider } from '../../../../../onboarding/index.ts';
 import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
   AddressSelectorController,
@@ -41,8 +43,6 @@ export interface VimboAddressSelectorProps {
   /** The locale the country is preset from when there is no initial place; the browser's by default. */
   readonly localeName?: string;
 }
-
-const browserLocale = (): string | undefined => (typeof navigator === 'undefined' ? undefined : navigator.language);
 
 export function VimboAddressSelector({
   label,
@@ -97,7 +97,7 @@ export function VimboAddressSelector({
     controller.activate();
     if (!started.current) {
       started.current = true;
-      controller.start(initialValue, localeName ?? browserLocale());
+      controller.start(initialValue, localeName ?? browserLanguages()[0]);
     }
     return () => controller.dispose();
   }, [controller]);

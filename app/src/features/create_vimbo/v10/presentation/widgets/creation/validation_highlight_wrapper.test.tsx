@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
+import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { ValidationHighlightWrapper } from './validation_highlight_wrapper.tsx';
 
 const animations: string[] = [];
@@ -10,7 +11,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   animations.length = 0;
   HTMLElement.prototype.animate = function animate(this: HTMLElement) {
-    animations.push(this.getAttribute('data-highlight-key') ?? '');
+    const key = this.getAttribute('data-highlight-key');
+    animations.push(key === null ? `frame:${this.getAttribute('data-section-key') ?? ''}` : key);
     return { cancel: () => {} } as unknown as Animation;
   };
 });
@@ -59,5 +61,32 @@ describe('ValidationHighlightWrapper', () => {
     store.get(stepHighlightProvider.notifier).highlight('step2Calendar');
     renderWrapper(store);
     expect(animations).toEqual([]);
+  });
+
+  it('is the only glow when its section frame sits inside it, before and after the section is revealed', () => {
+    const store = createStore();
+    const page = (revealed: boolean) => (
+      <Provider store={store}>
+        <ValidationHighlightWrapper stepKey="step2Calendar">
+          {revealed && (
+            <WizardSectionFrame sectionKey="step2Calendar" title="Quando?">
+              <p>calendario</p>
+            </WizardSectionFrame>
+          )}
+        </ValidationHighlightWrapper>
+        <WizardSectionFrame sectionKey="step3Costi" title="Costi">
+          <p>costi</p>
+        </WizardSectionFrame>
+      </Provider>
+    );
+    const { rerender } = render(page(false));
+    highlight(store, 'step2Calendar');
+    rerender(page(true));
+    expect(animations).toEqual(['step2Calendar']);
+    highlight(store, 'step2Calendar');
+    expect(animations).toEqual(['step2Calendar', 'step2Calendar']);
+    expect(screen.getByRole('region', { name: 'Quando?' }).dataset.highlighted).toBeUndefined();
+    highlight(store, 'step3Costi');
+    expect(animations).toEqual(['step2Calendar', 'step2Calendar', 'frame:step3Costi']);
   });
 });

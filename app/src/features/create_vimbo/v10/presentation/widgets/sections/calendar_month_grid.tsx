@@ -4,6 +4,7 @@
  * named with its full Italian date; a long press on a day is reported apart from a tap.
  */
 import { type CSSProperties, useEffect, useRef } from 'react';
+import type { WeekDay } from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import {
   type DayRange,
@@ -15,7 +16,6 @@ import {
   lastSelectableMoment,
 } from './calendar_range.ts';
 import styles from './calendar_section.module.css';
-import type { WeekDay } from './calendar_week_start.ts';
 
 const LONG_PRESS_MS = 500;
 /** A horizontal drag at least this long turns the month. */

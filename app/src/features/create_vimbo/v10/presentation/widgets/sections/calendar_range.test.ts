@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { isCheckOutOnFollowingDay, isSelectableDay } from './calendar_range.ts';
 import { slotIndexOf, slotText } from './calendar_time_slot_select.tsx';
-import { rawCountryCode, startingDayForCountry } from './calendar_week_start.ts';
 
 const START = '2026-12-05T00:00:00.000';
 const NEXT_DAY = '2026-12-06T00:00:00.000';
@@ -52,29 +51,5 @@ describe('time slots', () => {
   ])('%i:%i (next day %s) is slot %i, %j', (hour, minute, nextDay, index, text) => {
     expect(slotIndexOf({ hour, minute }, nextDay)).toBe(index);
     expect(slotText(index)).toBe(text);
-  });
-});
-
-describe('week start', () => {
-  it.each<[string, number]>([
-    ['us', 0],
-    ['IT', 1],
-    ['EG', 6],
-    ['MV', 5],
-    ['', 1],
-    ['ZZ', 1],
-  ])('%j starts on day %i', (code, day) => {
-    expect(startingDayForCountry(code)).toBe(day);
-  });
-
-  it.each<[readonly string[], string]>([
-    [['it-IT'], 'IT'],
-    [['en', 'en-US'], 'US'],
-    [['zh-Hant-TW'], 'TW'],
-    [['sr-YU'], 'RS'],
-    [['it'], ''],
-    [[], ''],
-  ])('%j has the country %j', (languages, code) => {
-    expect(rawCountryCode(languages)).toBe(code);
   });
 });

@@ -5,6 +5,10 @@
  */
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import {
+  deviceFirstWeekday,
+  deviceLanguageTag,
+} from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
@@ -27,7 +31,6 @@ import {
 } from './calendar_range.ts';
 import styles from './calendar_section.module.css';
 import { CalendarTimeSlotSelect, type SlotTime } from './calendar_time_slot_select.tsx';
-import { deviceLanguageTag, rawCountryCode, startingDayForCountry } from './calendar_week_start.ts';
 
 export const DEFAULT_CHECK_IN: SlotTime = Object.freeze({ hour: 18, minute: 0 });
 export const DEFAULT_CHECK_OUT: SlotTime = Object.freeze({ hour: 17, minute: 0 });
@@ -148,7 +151,7 @@ export function Step2SmartCalendar() {
           range={range}
           now={now}
           accent={accent}
-          firstDayOfWeek={startingDayForCountry(rawCountryCode())}
+          firstDayOfWeek={deviceFirstWeekday()}
           languageTag={deviceLanguageTag()}
           onDayTapped={onDayTapped}
           onDayLongPressed={onDayLongPressed}

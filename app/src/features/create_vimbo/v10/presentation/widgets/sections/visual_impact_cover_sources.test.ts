@@ -1,3 +1,4 @@
+import { COVER_ARTWORK_PATH, readCoverArtworkQuery } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import {
   approvedImageUrls,
@@ -7,6 +8,8 @@ import {
   normalizeCatalogId,
   SmartCoverMediaService,
 } from './visual_impact_cover_sources.ts';
+
+const ORIGIN = 'http://127.0.0.1:8080';
 
 const catalogueDocument = (...urls: string[]) => ({
   images: urls.map((downloadUrl) => ({ approved: true, downloadUrl })),
@@ -87,7 +90,13 @@ describe('loadCoverGridUrls', () => {
       resetAntiRepetition: () => {},
     };
   };
-  const request = { categoryId: 'mare_acqua', subcategoryId: 'vela_catamaran', label: 'Vela & Catamarano', seed: 3 };
+  const request = {
+    categoryId: 'mare_acqua',
+    subcategoryId: 'vela_catamaran',
+    label: 'Vela & Catamarano',
+    seed: 3,
+    artworkOrigin: ORIGIN,
+  };
 
   it.each<[string, Record<string, string[] | Error>, string[] | 'artwork', [string, number][]]>([
     ['the subcategory first', { vela_catamaran: ['s1'], mare_acqua: ['c1'] }, ['s1'], [['vela_catamaran', 3]]],
@@ -112,7 +121,9 @@ describe('loadCoverGridUrls', () => {
   ])('takes %s', async (_, answers, expected, calls) => {
     const source = catalog(answers);
     const urls = await loadCoverGridUrls(source, request);
-    expect(urls).toEqual(expected === 'artwork' ? categoryArtworkUrls('mare_acqua', 'Vela & Catamarano', 3) : expected);
+    expect(urls).toEqual(
+      expected === 'artwork' ? categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3) : expected,
+    );
     expect(source.calls).toEqual(calls);
   });
 
@@ -124,15 +135,15 @@ describe('loadCoverGridUrls', () => {
 });
 
 describe('categoryArtworkUrls', () => {
-  it('gives four distinct data images per seed, a new set for the next seed', () => {
-    const first = categoryArtworkUrls('gusto_sapori', 'Gusto & <Sapori>', 0);
-    const next = categoryArtworkUrls('gusto_sapori', 'Gusto & <Sapori>', 1);
+  it('gives four distinct server addresses per seed, a new set for the next seed, naming what the server draws', () => {
+    const first = categoryArtworkUrls(ORIGIN, 'gusto_sapori', 'Gusto & <Sapori>', 0);
+    const next = categoryArtworkUrls(ORIGIN, 'gusto_sapori', 'Gusto & <Sapori>', 1);
     expect(new Set([...first, ...next]).size).toBe(8);
     for (const url of first) {
-      expect(url.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
-      // Safe inside an unquoted CSS url() as well as in an image source.
-      expect(url.slice(url.indexOf(',') + 1)).toMatch(/^[A-Za-z0-9%._~-]*$/);
-      expect(decodeURIComponent(url)).toContain('Gusto &amp; &lt;Sapori&gt;');
+      const address = new URL(url);
+      expect(`${address.origin}${address.pathname}`).toBe(`${ORIGIN}${COVER_ARTWORK_PATH}`);
+      const spec = readCoverArtworkQuery(Object.fromEntries(address.searchParams));
+      expect(spec?.label).toBe('Gusto & <Sapori>');
     }
   });
 });

@@ -4,6 +4,8 @@
  * here for the category (SVG gradients, never failing, so the grid always fills without network).
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
+
+import { COVER_ARTWORK_PATH, coverArtworkQuery } from '@tarvelle/common';
 import type { Backend } from '../../../../../../core/backend/create_backend.ts';
 import { atom } from '../../../../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../../../../core/providers/backend_provider.ts';
@@ -93,43 +95,30 @@ export const smartCoverMediaServiceProvider = atom(
 
 // ------------------------------------------------------------------ drawn artwork
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
-
-/** Percent-encodes everything but unreserved characters, so the address is safe in CSS `url()` too. */
-const encodeDataText = (text: string): string =>
-  encodeURIComponent(text).replace(/[()'!*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-
 /**
- * Artwork number `index` for a category: a diagonal gradient in the category's colours with a few soft
- * circles placed by the index, at the 16:9 cover size. A data address, so it needs no network.
+ * Artwork number `index` for a category, addressed on the backend's origin: the server draws it (a diagonal
+ * gradient in the category's colours with a few soft circles placed by the index). A remote address, so a
+ * chosen artwork publishes like any other cover.
  */
-export function categoryArtworkUrl(color: ArgbColor, label: string, index: number): string {
-  const light = cssColor(mapHslLightness(color, (l) => Math.min(0.75, l + 0.2)));
-  const base = cssColor(color);
-  const dark = cssColor(mapHslLightness(color, () => 0.2));
-  const angle = (index * 47) % 360;
-  const circles = [0, 1, 2]
-    .map((k) => {
-      const x = (37 + index * 71 + k * 113) % 343;
-      const y = (23 + index * 53 + k * 67) % 193;
-      const r = 30 + ((index * 17 + k * 29) % 60);
-      return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${0.08 + k * 0.05}"/>`;
-    })
-    .join('');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="193" viewBox="0 0 343 193">` +
-    `<defs><linearGradient id="g" gradientTransform="rotate(${angle} .5 .5)">` +
-    `<stop offset="0" stop-color="${light}"/><stop offset=".55" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/>` +
-    `</linearGradient></defs><rect width="343" height="193" fill="url(#g)"/>${circles}` +
-    `<title>${escapeXml(label)}</title></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeDataText(svg)}`;
+export function categoryArtworkUrl(origin: string, color: ArgbColor, label: string, index: number): string {
+  const query = coverArtworkQuery({
+    light: cssColor(opaque(mapHslLightness(color, (l) => Math.min(0.75, l + 0.2)))),
+    base: cssColor(opaque(color)),
+    dark: cssColor(opaque(mapHslLightness(color, () => 0.2))),
+    index,
+    label,
+  });
+  return `${origin}${COVER_ARTWORK_PATH}?${query}`;
 }
 
+const opaque = (color: ArgbColor): ArgbColor => (color | 0xff000000) >>> 0;
+
 /** Four artworks for the category, varied by the seed so a refresh shows a new set. */
-export function categoryArtworkUrls(categoryId: string, label: string, seed: number): string[] {
+export function categoryArtworkUrls(origin: string, categoryId: string, label: string, seed: number): string[] {
   const color = MockVimboDataV10.getCategoryById(categoryId)?.color ?? 0xff6c63ff;
-  return Array.from({ length: COVER_COUNT }, (_, i) => categoryArtworkUrl(color, label, COVER_COUNT * seed + i));
+  return Array.from({ length: COVER_COUNT }, (_, i) =>
+    categoryArtworkUrl(origin, color, label, COVER_COUNT * seed + i),
+  );
 }
 
 export interface CoverRequest {
@@ -138,16 +127,18 @@ export interface CoverRequest {
   /** The subcategory's name, else the category's. */
   readonly label: string;
   readonly seed: number;
+  /** Where the drawn artwork is addressed: the backend's origin. */
+  readonly artworkOrigin: string;
 }
 
 /** The cover grid's addresses: the first source that gives any. Never rejects, never empty. */
 export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverRequest): Promise<string[]> {
-  const { categoryId, subcategoryId, label, seed } = request;
+  const { categoryId, subcategoryId, label, seed, artworkOrigin } = request;
   if (subcategoryId !== null && subcategoryId !== '') {
     const bySubcategory = await catalog.getImagesForCategory(subcategoryId, COVER_COUNT, seed).catch(() => []);
     if (bySubcategory.length > 0) return bySubcategory;
   }
   const byCategory = await catalog.getImagesForCategory(categoryId, COVER_COUNT, seed).catch(() => []);
   if (byCategory.length > 0) return byCategory;
-  return categoryArtworkUrls(categoryId, label, seed);
+  return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
 }

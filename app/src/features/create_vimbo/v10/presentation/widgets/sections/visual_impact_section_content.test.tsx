@@ -28,7 +28,15 @@ class FakeCatalog implements CoverCatalog {
 function Host({ catalog, music }: { readonly catalog: CoverCatalog; readonly music: MusicSearchPort | null }) {
   const draft = useAtomValue(vimboDraftV10NotifierProvider);
   const notifier = useVimboDraftV10Notifier();
-  return <VisualImpactSectionContent draft={draft} actions={notifier} coverCatalog={catalog} musicSearch={music} />;
+  return (
+    <VisualImpactSectionContent
+      draft={draft}
+      actions={notifier}
+      coverCatalog={catalog}
+      musicSearch={music}
+      artworkOrigin="http://127.0.0.1:8080"
+    />
+  );
 }
 
 async function renderSection(
@@ -192,7 +200,7 @@ describe('cover grid', () => {
   it('without catalogue images it offers drawn artwork, which can be chosen', async () => {
     const { draft } = await renderSection(coverStage, { catalog: new FakeCatalog(async () => []) });
     fireEvent.click(screen.getByRole('button', { name: 'Copertina 4' }));
-    expect(draft().coverImageUrl.startsWith('data:image/svg+xml')).toBe(true);
+    expect(draft().coverImageUrl.startsWith('http://127.0.0.1:8080/artwork/cover.svg?')).toBe(true);
   });
 
   it('while the catalogue is still answering, four skeleton tiles are shown', async () => {

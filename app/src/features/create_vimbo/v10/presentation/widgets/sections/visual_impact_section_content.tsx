@@ -34,6 +34,8 @@ export interface VisualImpactSectionContentProps {
   readonly actions: VisualImpactDraftActions;
   readonly coverCatalog: CoverCatalog;
   readonly musicSearch: MusicSearchPort | null;
+  /** The backend's origin, where drawn artwork is addressed. */
+  readonly artworkOrigin: string;
 }
 
 export type VisualImpactStage = 'category' | 'subcategory' | 'cover' | 'complete';
@@ -368,6 +370,7 @@ export function VisualImpactSectionContent({
   actions,
   coverCatalog,
   musicSearch,
+  artworkOrigin,
 }: VisualImpactSectionContentProps) {
   const [refreshCounter, setRefreshCounter] = useState(0);
   const [coverList, setCoverList] = useState<CoverList | null>(null);
@@ -391,6 +394,7 @@ export function VisualImpactSectionContent({
       subcategoryId,
       label: coverLabel,
       seed: refreshCounter,
+      artworkOrigin,
     }).then(
       (urls) => {
         if (seq === coverRequestSeq.current) setCoverList({ key, urls });
@@ -399,7 +403,7 @@ export function VisualImpactSectionContent({
         if (seq === coverRequestSeq.current) setCoverList(null);
       },
     );
-  }, [wantsCovers, draft.categoryId, subcategoryId, coverLabel, refreshCounter, coverCatalog]);
+  }, [wantsCovers, draft.categoryId, subcategoryId, coverLabel, refreshCounter, coverCatalog, artworkOrigin]);
 
   useEffect(
     () => () => {

@@ -4,17 +4,15 @@
  * summary can send the organiser to the right place. `now` is taken as a parameter only so the clock rules
  * can be checked; callers leave it out.
  */
-import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
 import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
-import { type VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
+import { dateOf, hasUsableLocation, startsInThePast } from '../../providers/draft_validation.ts';
 import type { MissingStep } from './missing_step.ts';
 import { LaunchBlockingActions, type ValidationActionV10 } from './validation_action_v10.ts';
 
 const MAX_PRICE = 10_000;
 const MAX_PARTICIPANTS = 1000;
 const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
 
 const TOAST_MESSAGES: Readonly<Record<MissingStep, string>> = Object.freeze({
   step1VisualImpact: "Seleziona una categoria e un'immagine di copertina",
@@ -30,27 +28,10 @@ const TOAST_MESSAGES: Readonly<Record<MissingStep, string>> = Object.freeze({
   unknown: 'Compila tutti i campi obbligatori',
 });
 
-function hasUsablePlace(place: VimboPlaceV10 | null): boolean {
-  return place !== null && VimboPlaceV10CoordinateValidity.hasUsableCoordinates(place);
-}
-
-function dateOf(text: string | null): Date | null {
-  return text === null ? null : parseIsoDateTime(text);
-}
-
 function hasInvalidCalendar(draft: VimboDraftV10, now: Date): boolean {
   const start = dateOf(draft.startDate);
   if (start === null) return true;
-  if (!draft.isEditing) {
-    const startDay = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    if (startDay.getTime() < today.getTime()) return true;
-    if (startDay.getTime() === today.getTime()) {
-      const startMoment = new Date(startDay);
-      if (draft.checkInTime !== null) startMoment.setHours(draft.checkInTime.hour, draft.checkInTime.minute);
-      if (startMoment.getTime() < now.getTime() - HOUR_MS) return true;
-    }
-  }
+  if (!draft.isEditing && startsInThePast(draft, start, now)) return true;
   const end = dateOf(draft.endDate);
   if (end === null) return false;
   if (end.getTime() < start.getTime()) return true;
@@ -109,7 +90,7 @@ function blockingActions(draft: VimboDraftV10, paidPublishingAllowed: boolean, n
     (description.trim() !== '' && description.length < 10)
       ? LaunchBlockingActions.content
       : null,
-    hasUsablePlace(draft.meetingPoint) || hasUsablePlace(draft.destination) ? null : LaunchBlockingActions.location,
+    hasUsableLocation(draft) ? null : LaunchBlockingActions.location,
     hasInvalidCalendar(draft, now) ? LaunchBlockingActions.calendar : null,
     draft.minParticipants < 1 ||
     draft.maxParticipants < 1 ||

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { coverArtworkQuery, coverArtworkSvg, readCoverArtworkQuery } from './cover_artwork.ts';
+
+const SPEC = { light: '#8fd3ff', base: '#1e88e5', dark: '#0b3a66', index: 7, label: 'Vela & <Catamarano>' };
+
+describe('cover artwork', () => {
+  it('reads back the spec its query names', () => {
+    const query = Object.fromEntries(new URLSearchParams(coverArtworkQuery(SPEC)));
+    expect(readCoverArtworkQuery(query)).toEqual(SPEC);
+  });
+
+  it('escapes the label inside the drawing', () => {
+    const svg = coverArtworkSvg(SPEC);
+    expect(svg).toContain('<title>Vela &amp; &lt;Catamarano&gt;</title>');
+    expect(svg).not.toContain('<Catamarano>');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a colour that is not hex', { l: 'red', b: '1e88e5', d: '0b3a66', i: '1', t: 'x' }],
+    ['a colour with markup', { l: '8fd3ff"/><script>', b: '1e88e5', d: '0b3a66', i: '1', t: 'x' }],
+    ['a missing colour', { b: '1e88e5', d: '0b3a66', i: '1', t: 'x' }],
+    ['an index out of range', { l: '8fd3ff', b: '1e88e5', d: '0b3a66', i: '99999', t: 'x' }],
+    ['a negative index', { l: '8fd3ff', b: '1e88e5', d: '0b3a66', i: '-1', t: 'x' }],
+    ['a label too long', { l: '8fd3ff', b: '1e88e5', d: '0b3a66', i: '1', t: 'x'.repeat(81) }],
+  ])('refuses %s', (_case, query) => {
+    expect(readCoverArtworkQuery(query)).toBeNull();
+  });
+});

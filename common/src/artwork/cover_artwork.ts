@@ -1,0 +1,71 @@
+/**
+ * Drawn cover artwork: a diagonal gradient in a category's colours with a few soft circles placed by a number,
+ * at the 16:9 cover size. The app addresses it on the server (`COVER_ARTWORK_PATH` with the spec as query), so
+ * a chosen cover is a real remote address like any other; the server draws the same SVG from the query.
+ */
+
+export const COVER_ARTWORK_PATH = '/artwork/cover.svg';
+
+export interface CoverArtworkSpec {
+  /** "#rrggbb" colours, light to dark. */
+  readonly light: string;
+  readonly base: string;
+  readonly dark: string;
+  /** Which artwork of the series, 0..9999. */
+  readonly index: number;
+  /** The category's (or subcategory's) name, shown to assistive technology. */
+  readonly label: string;
+}
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/;
+const MAX_INDEX = 9999;
+const MAX_LABEL = 80;
+
+const escapeXml = (text: string): string =>
+  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+
+export function coverArtworkSvg(spec: CoverArtworkSpec): string {
+  const { light, base, dark, index, label } = spec;
+  const angle = (index * 47) % 360;
+  const circles = [0, 1, 2]
+    .map((k) => {
+      const x = (37 + index * 71 + k * 113) % 343;
+      const y = (23 + index * 53 + k * 67) % 193;
+      const r = 30 + ((index * 17 + k * 29) % 60);
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${0.08 + k * 0.05}"/>`;
+    })
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="193" viewBox="0 0 343 193">` +
+    `<defs><linearGradient id="g" gradientTransform="rotate(${angle} .5 .5)">` +
+    `<stop offset="0" stop-color="${light}"/><stop offset=".55" stop-color="${base}"/><stop offset="1" stop-color="${dark}"/>` +
+    `</linearGradient></defs><rect width="343" height="193" fill="url(#g)"/>${circles}` +
+    `<title>${escapeXml(label)}</title></svg>`
+  );
+}
+
+/** The query that names an artwork; colours without their "#". */
+export function coverArtworkQuery(spec: CoverArtworkSpec): string {
+  return new URLSearchParams({
+    l: spec.light.slice(1),
+    b: spec.base.slice(1),
+    d: spec.dark.slice(1),
+    i: String(spec.index),
+    t: spec.label.slice(0, MAX_LABEL),
+  }).toString();
+}
+
+/** The spec a query names, or null when any part is missing or out of its bounds. */
+export function readCoverArtworkQuery(query: Readonly<Record<string, unknown>>): CoverArtworkSpec | null {
+  const color = (value: unknown) =>
+    typeof value === 'string' && HEX_COLOR.test(`#${value.toLowerCase()}`) ? `#${value.toLowerCase()}` : null;
+  const light = color(query.l);
+  const base = color(query.b);
+  const dark = color(query.d);
+  const index = typeof query.i === 'string' && /^\d{1,4}$/.test(query.i) ? Number(query.i) : null;
+  const label = typeof query.t === 'string' && query.t.length <= MAX_LABEL ? query.t : null;
+  if (light === null || base === null || dark === null || index === null || index > MAX_INDEX || label === null) {
+    return null;
+  }
+  return { light, base, dark, index, label };
+}
