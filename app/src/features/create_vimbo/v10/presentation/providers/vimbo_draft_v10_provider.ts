@@ -40,6 +40,7 @@ import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { stackOf } from '../../../../../core/utils/error_stack.ts';
 import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import { stashDraftOnUnload } from '../../data/datasources/local/vimbo_draft_v10_unload_stash.ts';
 import { allowsPaidVimbos } from '../../data/repositories/paid_admission_policy.ts';
 import type {
   CostSplitModeV10,
@@ -359,6 +360,16 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       complete();
       if (this.saveCompleterPromise === completer) this.saveCompleterPromise = null;
     }
+  }
+
+  /**
+   * The page is going away: unsaved changes are kept synchronously too, since the ordinary save may not land
+   * before the browser stops the page; the draft store folds the copy in on its next read.
+   */
+  stashForUnload(): void {
+    const draft = this.state;
+    if (!draft.hasUnsavedChanges || this.draftUid === null || !this.isActiveFlag) return;
+    stashDraftOnUnload(draft, this.draftUid);
   }
 
   /** Starts a save without waiting for it; its failures end in the save status, never here. */

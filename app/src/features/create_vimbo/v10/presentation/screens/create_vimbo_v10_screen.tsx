@@ -284,9 +284,14 @@ export function CreateVimboV10Screen({
     if (throttle === null) return;
     // A reload, a closed tab or a switch to another app all hide the page first.
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void throttle.handle('paused');
+      if (document.visibilityState !== 'hidden') return;
+      store.get(vimboDraftV10NotifierProvider.notifier).stashForUnload();
+      void throttle.handle('paused');
     };
-    const onPageHide = () => void throttle.handle('paused');
+    const onPageHide = () => {
+      store.get(vimboDraftV10NotifierProvider.notifier).stashForUnload();
+      void throttle.handle('paused');
+    };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     return () => {

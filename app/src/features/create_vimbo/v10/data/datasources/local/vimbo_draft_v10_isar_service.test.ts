@@ -6,6 +6,7 @@ import { TARVELLE_DB_SCHEMAS } from '../../../../../../core/db/tarvelle_db_schem
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10IsarLayout, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
 import { DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE, VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';
+import { stashDraftOnUnload } from './vimbo_draft_v10_unload_stash.ts';
 
 const ANNA = 'anna_uid_0123456789abcdef';
 const BRUNO = 'bruno_uid_0123456789abcdef';
@@ -317,5 +318,73 @@ describe('the stored drafts', () => {
     await new VimboDraftV10IsarService(current).saveDraft(draft('d1'), ANNA, admitAll);
     expect(await new VimboDraftV10IsarService(current).loadDraftById('d1', ANNA)).not.toBeNull();
     await current.close();
+  });
+});
+
+describe('the copy kept as the page went away', () => {
+  class MemoryStorage {
+    readonly items = new Map<string, string>();
+    getItem(key: string) {
+      return this.items.get(key) ?? null;
+    }
+    setItem(key: string, value: string) {
+      this.items.set(key, value);
+    }
+    removeItem(key: string) {
+      this.items.delete(key);
+    }
+  }
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    store = new VimboDraftV10IsarService(db, storage);
+  });
+  const LATER = '2026-12-21T10:05:00.000';
+  const EARLIER = '2026-12-21T10:00:00.000';
+
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['lands in an empty store', async () => {}, 'Con la copia'],
+    [
+      'replaces an older saved state',
+      () => store.saveDraft(draft('d1', { updatedAt: EARLIER }), ANNA, admitAll),
+      'Con la copia',
+    ],
+    [
+      'gives way to a newer saved state',
+      () => store.saveDraft(draft('d1', { title: 'Più nuova', updatedAt: '2026-12-21T11:00:00.000' }), ANNA, admitAll),
+      'Più nuova',
+    ],
+    [
+      'is dropped when the draft was published meanwhile',
+      async () => {
+        await store.saveDraft(draft('d1', { updatedAt: EARLIER }), ANNA, admitAll);
+        await store.markAsPublished('d1', ANNA);
+      },
+      null,
+    ],
+  ])('%s, and is used once', async (_case, before, listedTitle) => {
+    await before();
+    stashDraftOnUnload(
+      draft('d1', { title: 'Con la copia', updatedAt: LATER, hasUnsavedChanges: true }),
+      ANNA,
+      storage,
+    );
+
+    const listed = await store.loadDrafts(ANNA);
+    expect(listed.map((d) => d.title)).toEqual(listedTitle === null ? [] : [listedTitle]);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it("is never another account's", async () => {
+    stashDraftOnUnload(draft('d1', { updatedAt: LATER }), ANNA, storage);
+    expect(await store.loadDrafts(BRUNO)).toEqual([]);
+    expect((await store.loadDraftById('d1', ANNA))?.draftId).toBe('d1');
+  });
+
+  it('is dropped when it does not read, without failing the listing', async () => {
+    storage.setItem(`vimbo_draft_v10_unload_${ANNA}`, '{"draftId": 7}');
+    await store.saveDraft(draft('d2'), ANNA, admitAll);
+    expect((await store.loadDrafts(ANNA)).map((d) => d.draftId)).toEqual(['d2']);
+    expect(storage.items.size).toBe(0);
   });
 });

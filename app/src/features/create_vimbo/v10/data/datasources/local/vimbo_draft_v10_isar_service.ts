@@ -11,6 +11,7 @@ import { stackOf } from '../../../../../../core/utils/error_stack.ts';
 import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
+import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_v10_unload_stash.ts';
 
 /** Throws when the operation may no longer go ahead (e.g. the draft is no longer the caller's current one). */
 export type DraftStoreAdmission = () => void;
@@ -43,8 +44,43 @@ function draftOf(row: VimboDraftV10Isar): VimboDraftV10 {
   return VimboDraftV10.fromJson(JSON.parse(row.jsonData) as unknown);
 }
 
+function safeDraftOf(row: VimboDraftV10Isar): VimboDraftV10 | null {
+  try {
+    return draftOf(row);
+  } catch {
+    return null;
+  }
+}
+
 export class VimboDraftV10IsarService {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(
+    private readonly db: LocalDatabase,
+    private readonly unloadStash: UnloadStashStorage | null | undefined = undefined,
+  ) {}
+
+  /**
+   * Folds the copy the page kept as it went away into the store, unless the stored draft is newer; a copy of a
+   * draft that was published or belongs to another account meanwhile is dropped.
+   */
+  private async foldUnloadStash(userId: string): Promise<void> {
+    const stashed = readStashedDraft(userId, this.unloadStash);
+    if (stashed === null) return;
+    try {
+      const stored = await this.loadDraftRow(stashed.draftId);
+      const storedDraft = stored === null || stored.userId !== userId ? null : safeDraftOf(stored);
+      const storedIsNewer = storedDraft !== null && (storedDraft.updatedAt ?? '') > (stashed.updatedAt ?? '');
+      const gone = stored !== null && (stored.userId !== userId || stored.isPublished);
+      if (!gone && !storedIsNewer) await this.saveDraft(stashed, userId, () => {});
+      clearStashedDraft(userId, this.unloadStash);
+    } catch (error) {
+      // Kept for the next read: the store may be back then.
+      logFailure('Errore recupero copia di uscita', error);
+    }
+  }
+
+  private async loadDraftRow(draftId: string): Promise<VimboDraftV10Isar | null> {
+    return vimboDraftV10Isars(this.db).query().equalTo('draftId', draftId).findFirst();
+  }
 
   /** Writes the draft as the account's row of its id, replacing an earlier save of the same account. */
   async saveDraft(draft: VimboDraftV10, userId: string, admit: DraftStoreAdmission): Promise<void> {
@@ -94,6 +130,7 @@ export class VimboDraftV10IsarService {
    * drafts could not be opened instead of losing sight of them.
    */
   async loadDraftListing(userId: string): Promise<StoredDraftListing> {
+    await this.foldUnloadStash(userId);
     debugPrint(`📂 [DraftV10Isar] Caricamento draft utente: ${userId}`);
     try {
       const rows = await vimboDraftV10Isars(this.db)
@@ -122,6 +159,7 @@ export class VimboDraftV10IsarService {
 
   /** That draft of that account, published or not; null when there is none or it does not read. */
   async loadDraftById(draftId: string, userId: string): Promise<VimboDraftV10 | null> {
+    await this.foldUnloadStash(userId);
     debugPrint(`📄 [DraftV10Isar] Caricamento draft: ${draftId}`);
     try {
       const row = await this.findOwnRow(this.db, draftId, userId);

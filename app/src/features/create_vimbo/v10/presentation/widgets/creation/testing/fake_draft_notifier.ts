@@ -15,6 +15,7 @@ export class FakeDraftNotifier {
   readonly duplicateVimboAsNewDraft = vi.fn(async (_vimboId: string) => false);
   readonly loadDraftById = vi.fn(async (_draftId: string) => false);
   readonly resetToNew = vi.fn(() => this.replace(new VimboDraftV10({ draftId: `fresh-${++this.resets}` })));
+  readonly stashForUnload = vi.fn();
   readonly saveOnStepComplete = vi.fn(async () => {
     this.edit({ hasUnsavedChanges: false });
   });

@@ -1,0 +1,148 @@
+import { expect, test } from './fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  openToEveryone,
+  storedCollection,
+  writeTexts,
+} from './support/creation_page.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+async function signedInOrganizer(
+  page: import('@playwright/test').Page,
+  request: import('@playwright/test').APIRequestContext,
+  first: string,
+  phoneNumber: string,
+) {
+  const person = { email: `${first.toLowerCase()}.organizza@example.test`, displayName: `${first} Organizza` };
+  const { uid } = await seedPerson(request, { ...person, phoneNumber, userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  return uid;
+}
+
+/** Keys the published vimbo document always carries, whatever the draft held. */
+const PUBLISHED_KEYS = [
+  'creatorId',
+  'ownerId',
+  'publicDiscoveryRecordType',
+  'discoveryKind',
+  'isMasterclass',
+  'title',
+  'description',
+  'feedPost',
+  'categoryId',
+  'subcategoryId',
+  'startDate',
+  'endDate',
+  'checkInTime',
+  'checkOutTime',
+  'locationName',
+  'destination',
+  'destinationName',
+  'minParticipants',
+  'maxParticipants',
+  'invitedUserIds',
+  'participants',
+  'confirmedParticipantIds',
+  'participantsPreview',
+  'isFree',
+  'costSplitMode',
+  'privacyPreset',
+  'accessLevel',
+  'hasGroupChat',
+  'coverImageUrl',
+  'isPublished',
+];
+
+test.describe('creating a vimbo', () => {
+  test('an organiser fills the page, sees the summary, publishes and lands on the success screen', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const uid = await signedInOrganizer(page, request, 'Chiara', '+393401110001');
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+    await chooseDates(page);
+    await chooseParticipants(page, 3, 8);
+    await expect(page.getByRole('heading', { name: 'Vimbo gratuito' })).toBeVisible();
+    await openToEveryone(page);
+    await writeTexts(page, 'Weekend in barca sul lago', 'Due giorni a vela tra Como e Bellagio, con cena a bordo.');
+
+    const summary = page.getByRole('list', { name: 'Riepilogo' });
+    await expect(summary).toContainText('Weekend in barca sul lago');
+    await expect(summary.getByRole('button', { name: /^Partecipanti 3-8/ })).toBeVisible();
+    await expect(summary.getByRole('button', { name: /^Costo Gratuito/ })).toBeVisible();
+    await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+      timeout: 20_000,
+    });
+
+    const mine = (await storedCollection(request, 'vimbos')).filter((doc) => doc.data.creatorId === uid);
+    expect(mine).toHaveLength(1);
+    const vimbo = mine[0]?.data ?? {};
+    for (const key of PUBLISHED_KEYS) expect(Object.keys(vimbo)).toContain(key);
+    expect(vimbo).toMatchObject({
+      title: 'Weekend in barca sul lago',
+      categoryId: 'mare_acqua',
+      minParticipants: 3,
+      maxParticipants: 8,
+      isFree: true,
+      isPublished: true,
+      confirmedParticipantIds: [uid],
+    });
+  });
+
+  test('a half-filled draft survives a reload and is offered again when the creation page reopens', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInOrganizer(page, request, 'Davide', '+393401110002');
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+
+    await page.reload();
+    await openCreationPage(page);
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue('Como');
+  });
+
+  test('a launch with a missing required field names it in Italian and scrolls to its section', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInOrganizer(page, request, 'Elisa', '+393401110003');
+    await openCreationPage(page);
+    await chooseLook(page);
+    await choosePlace(page, 'Como');
+    await chooseDates(page);
+    await chooseParticipants(page, 3, 8);
+    await writeTexts(page, 'Cena sul lago', 'Una sera a Como.');
+    // The organiser changes their mind about the cover and leaves it unchosen.
+    await page.getByRole('button', { name: 'Cambia Cover' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toHaveCount(0);
+
+    const visualImpact = page.getByRole('heading', { name: 'Scegli il tuo Vimbo' });
+    const launch = page.getByRole('button', { name: 'LANCIA VIMBO' });
+    await launch.scrollIntoViewIfNeeded();
+    await expect(visualImpact).not.toBeInViewport();
+    await launch.click();
+
+    const refusal = page.getByRole('status').filter({ hasText: 'Compila tutti i campi obbligatori!' });
+    await expect(refusal).toBeVisible();
+    await expect(refusal).toContainText("un'immagine di copertina");
+    await expect(visualImpact).toBeInViewport({ timeout: 5_000 });
+    await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toHaveCount(0);
+  });
+});
