@@ -162,18 +162,34 @@ function assertOwnInvitation(request: ParticipantMutationRequest, target: string
 
 type Decision = { writes: WriteDescriptor[]; result: ParticipantMutationReply };
 
-function transact(
+/** One transaction over the vimbo and everything it holds about `target`, plus `extraPaths`. */
+function transactOnTarget(
   ctx: ParticipantMutationContext,
-  paths: readonly string[],
-  decide: (read: ReadonlyMap<string, AdminDocument>) => Decision | null,
+  vimboId: string,
+  target: string,
+  decide: (reads: Reads, read: ReadonlyMap<string, AdminDocument>) => Decision | null,
+  extraPaths: readonly string[] = [],
 ): Promise<ParticipantMutationReply> {
-  return runAdminTransaction(ctx.documents, paths, decide);
+  return runAdminTransaction(ctx.documents, [...targetPaths(vimboId, target), ...extraPaths], (read) =>
+    decide(readsFor(read, vimboId, target), read),
+  );
+}
+
+/** The user named for a waitlist action, or the caller when none is named. */
+function namedOrSelfTarget(ctx: ParticipantMutationContext, request: ParticipantMutationRequest): string {
+  return request.targetUserId && request.targetUserId !== ''
+    ? assertDocumentId(request.targetUserId, 'targetUserId')
+    : ctx.uid;
+}
+
+/** Acting for somebody else is the organisers' right. */
+function assertSelfOrOrganizer(ctx: ParticipantMutationContext, reads: Reads, target: string): void {
+  if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
 }
 
 function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     const organizer = isVimboOrganizer(reads.vimbo, target);
     if (!organizer && isPrivateVimbo(reads.vimbo) && reads.invitation === null) {
@@ -202,8 +218,7 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
 
 function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = ctx.uid;
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
     const listed = isConfirmedParticipant(reads.vimbo, target);
     const documented = reads.participant?.status === 'confirmed';
     if (listed && documented) return { writes: [], result: reply(false, target, 'confirmed') };
@@ -236,8 +251,7 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
 function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
     const { invitation } = reads;
     if (invitation === null || invitation.vimboId !== request.vimboId) {
       throw refuse('not-found', 'invitation_not_found', 'Invitation not found');
@@ -273,8 +287,7 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
 function undoAcceptedInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
     if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
     if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
       // No seat to give back (an acceptance past check-in only filed a request), but the acceptance itself
@@ -304,8 +317,7 @@ function undoAcceptedInvite(ctx: ParticipantMutationContext, request: Participan
 
 function removeParticipant(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = assertDocumentId(request.targetUserId, 'targetUserId');
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
     if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
     if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
     if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
@@ -324,23 +336,28 @@ function createInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
   if (target === ctx.uid) throw refuse('invalid-argument', 'cannot_invite_self');
   const priceTier = request.priceTier ?? 'standard';
   if (!PRICE_TIERS.includes(priceTier)) throw refuse('invalid-argument', 'invalid_price_tier');
-  return transact(ctx, [...targetPaths(request.vimboId, target), userPath(ctx.uid)], (read) => {
-    const reads = readsFor(read, request.vimboId, target);
-    const decision = decideInvitation({
-      vimboId: request.vimboId,
-      reads,
-      target,
-      inviterId: ctx.uid,
-      inviter: read.get(userPath(ctx.uid))?.data ?? null,
-      priceTier,
-      source: request.source,
-      message: request.message ?? null,
-      compatibilityScore: request.compatibilityScore ?? null,
-      compatibilityReasons: request.compatibilityReasons ?? [],
-      generationId: null,
-    });
-    return { writes: decision.writes, result: reply(decision.changed, target, decision.status) };
-  });
+  return transactOnTarget(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, read) => {
+      const decision = decideInvitation({
+        vimboId: request.vimboId,
+        reads,
+        target,
+        inviterId: ctx.uid,
+        inviter: read.get(userPath(ctx.uid))?.data ?? null,
+        priceTier,
+        source: request.source,
+        message: request.message ?? null,
+        compatibilityScore: request.compatibilityScore ?? null,
+        compatibilityReasons: request.compatibilityReasons ?? [],
+        generationId: null,
+      });
+      return { writes: decision.writes, result: reply(decision.changed, target, decision.status) };
+    },
+    [userPath(ctx.uid)],
+  );
 }
 
 export interface InvitationDecisionInput {
@@ -399,15 +416,10 @@ export function decideInvitation(input: InvitationDecisionInput): {
 export { readsFor, targetPaths };
 
 function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
-  const target =
-    request.targetUserId && request.targetUserId !== ''
-      ? assertDocumentId(request.targetUserId, 'targetUserId')
-      : ctx.uid;
+  const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
-    if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid))
-      throw refuse('permission-denied', 'not_organizer');
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+    assertSelfOrOrganizer(ctx, reads, target);
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
     if (!isVimboActive(reads.vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
@@ -428,16 +440,11 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
 
 /** Leaving the waitlist and declining its offer: the entry goes, the invitation is declined. */
 function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest, declineOffer: boolean) {
-  const target =
-    request.targetUserId && request.targetUserId !== ''
-      ? assertDocumentId(request.targetUserId, 'targetUserId')
-      : ctx.uid;
+  const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
   const status = declineOffer ? 'declined' : 'left';
-  return transact(ctx, targetPaths(request.vimboId, target), (read) => {
-    const reads = readsFor(read, request.vimboId, target);
-    if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid))
-      throw refuse('permission-denied', 'not_organizer');
+  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+    assertSelfOrOrganizer(ctx, reads, target);
     const writes: WriteDescriptor[] = [];
     if (reads.waitlist !== null) writes.push({ kind: 'delete', path: waitlistEntryPath(request.vimboId, target) });
     if (isManagedInvitation(reads.invitation)) {

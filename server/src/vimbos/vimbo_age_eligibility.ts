@@ -3,19 +3,7 @@
  * The range binds when the organiser made it strict (`enforceStrict`, or hard participant filters); a
  * non-binding range only advises. A binding range refuses a user whose age is unknown.
  */
-import type { DocumentData } from '@tarvelle/common';
-
-const PRESET_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
-  all: [0, 99],
-  young: [18, 24],
-  youngAdults: [25, 34],
-  adults: [35, 44],
-  mature: [45, 54],
-  seniorYoung: [55, 64],
-  seniors: [65, 99],
-  families: [0, 99],
-  custom: [0, 99],
-};
+import { ageRangeChoiceBounds, type DocumentData } from '@tarvelle/common';
 
 export interface AgeBounds {
   readonly min: number;
@@ -33,26 +21,18 @@ const int = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 
 /** The bounds of one age-range map (the creation form, or the older minAge/maxAge form). */
-function boundsOf(config: Record<string, unknown>): [number, number] {
+function boundsOf(config: Record<string, unknown>): readonly [number, number] {
   if (int(config.minAge) !== null || int(config.maxAge) !== null) {
     return [int(config.minAge) ?? 0, int(config.maxAge) ?? 99];
   }
-  const selected = Array.isArray(config.selectedPresets)
-    ? config.selectedPresets.filter((p): p is string => typeof p === 'string' && p in PRESET_BOUNDS)
-    : [];
-  if (selected.length > 0) {
-    let min = 99;
-    let max = 0;
-    for (const preset of selected) {
-      const [low, high] = PRESET_BOUNDS[preset] ?? [0, 99];
-      min = Math.min(min, low);
-      max = Math.max(max, high);
-    }
-    return [min, max];
-  }
-  const preset = typeof config.preset === 'string' ? config.preset : 'all';
-  if (preset === 'custom') return [int(config.customMinAge) ?? 0, int(config.customMaxAge) ?? 99];
-  return [...(PRESET_BOUNDS[preset] ?? [0, 99])] as [number, number];
+  return ageRangeChoiceBounds({
+    preset: typeof config.preset === 'string' ? config.preset : 'all',
+    selectedPresets: Array.isArray(config.selectedPresets)
+      ? config.selectedPresets.filter((p): p is string => typeof p === 'string')
+      : [],
+    customMinAge: int(config.customMinAge),
+    customMaxAge: int(config.customMaxAge),
+  });
 }
 
 /** The vimbo's age range, or null when it admits every age. */

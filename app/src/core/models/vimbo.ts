@@ -5,6 +5,7 @@ import {
   sanitizeImageUrls,
 } from '../utils/sanitize_image_url.ts';
 import type { ParticipantPreview } from './participant_preview.ts';
+import { accessLevelNamed } from './vimbo_access_level.ts';
 import { readVimboDocument } from './vimbo_document_reader.ts';
 import type { VimboPlace } from './vimbo_place.ts';
 import type { WeatherSnapshot } from './weather_snapshot.ts';
@@ -40,16 +41,6 @@ export interface VimboInit {
   isDeleted?: boolean | undefined;
   deletedAt?: Date | null | undefined;
 }
-
-// A map, not an object literal: the stored level "constructor" must not find a built-in property.
-const ACCESS_LEVELS: ReadonlyMap<string, string> = new Map([
-  ['friends', 'friends'],
-  ['directinvite', 'directInvite'],
-  ['friendsoffriends', 'friendsOfFriends'],
-  ['progressive', 'progressive'],
-  ['publicapproval', 'publicApproval'],
-  ['publicopen', 'publicOpen'],
-]);
 
 /**
  * One vimbo as the app reads it from its `vimbos` document. Mutable on purpose: the document reader fills it
@@ -268,7 +259,7 @@ export class Vimbo {
   /** Always one of the six access levels. */
   get effectiveAccessLevel(): string {
     const level = this.accessLevel;
-    const mapped = level === null ? undefined : ACCESS_LEVELS.get(level.toLowerCase());
+    const mapped = level === null ? undefined : accessLevelNamed(level);
     if (mapped !== undefined) return mapped;
     if (Object.hasOwn(this.customFields, 'accessLevel')) return 'directInvite';
     const privacy = this.customFields.privacy;

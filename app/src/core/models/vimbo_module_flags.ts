@@ -1,13 +1,15 @@
-/** The module switches of a vimbo, in the order they are resolved. */
-export const VIMBO_MODULE_FLAG_KEYS = [
+/** The modules a vimbo switches on or off, in the order they are resolved and matched. */
+export const VIMBO_MODULE_SWITCHES = [
   'hasGroupChat',
   'hasTransferSharing',
   'hasExpenseTracking',
   'hasCambusaManagement',
   'hasPackingList',
   'hasCarpooling',
-  'isFullyOnline',
 ] as const;
+
+/** The module switches of a vimbo document, in the order they are resolved. */
+export const VIMBO_MODULE_FLAG_KEYS = [...VIMBO_MODULE_SWITCHES, 'isFullyOnline'] as const;
 
 export type VimboModuleFlagKey = (typeof VIMBO_MODULE_FLAG_KEYS)[number];
 

@@ -14,6 +14,7 @@ import {
   beginAuthSessionGuard,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
+  googleAuthStateProvider,
   userBootstrapServiceProvider,
 } from './auth_providers.ts';
 
@@ -131,6 +132,26 @@ describe('AuthCoordinator against the local server', () => {
     stop();
     expect(warn.mock.calls.flat().join(' ')).not.toContain('store mutation');
     warn.mockRestore();
+  });
+
+  it("keeps a Google account's data for the person who signed in with it, never for the next one", async () => {
+    const store = storeOver(backend);
+    const coordinator = store.get(authServiceProvider);
+    const seen: unknown[] = [];
+    const stop = store.sub(googleAuthStateProvider, () => seen.push(store.get(googleAuthStateProvider)));
+    backend.chooser.willPick(person());
+    await coordinator.signInWithGoogleResult();
+    const account = { id: 'g-1', email: 'a@example.com', displayName: 'A', photoUrl: null, serverAuthCode: null };
+    store.set(googleAuthStateProvider, account as never);
+    expect(store.get(googleAuthStateProvider)).toBe(account);
+
+    await coordinator.signOut();
+    await vi.waitFor(() => expect(store.get(googleAuthStateProvider)).toBeNull());
+    backend.chooser.willPick(person());
+    await coordinator.signInWithGoogleResult();
+    expect(store.get(googleAuthStateProvider)).toBeNull();
+    expect(seen.at(-1)).toBeNull();
+    stop();
   });
 
   it('completes the document after onboarding within the server rules, keeping what it already holds', async () => {

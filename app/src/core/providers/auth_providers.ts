@@ -27,7 +27,7 @@ import { createBackendUserDocumentStore, type UserDocumentStore } from '../servi
 import { createBackendUsernameClaimCall } from '../services/username_claim_call.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { messageOf } from '../utils/error_message.ts';
-import { type AppStore, type Atom, atom, type PrimitiveAtom } from './app_jotai.ts';
+import { type AppStore, type Atom, atom, type PrimitiveAtom, type WritableAtom } from './app_jotai.ts';
 import { type FutureProvider, futureProvider, type StreamProvider, streamProvider } from './async_value.ts';
 import { backendAtom } from './backend_provider.ts';
 
@@ -170,10 +170,31 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
   });
 });
 
-/** The last Google account signed in; sign-out flows set it back to null. */
-export const googleAuthStateProvider: PrimitiveAtom<GoogleSignInAccount | null> = atom<GoogleSignInAccount | null>(
-  null,
-);
+interface HeldGoogleAccount {
+  readonly account: GoogleSignInAccount | null;
+  /** Who was signed in when it was set: the account is shown to that person only. */
+  readonly uid: string | null;
+}
+
+const heldGoogleAccount = atom<HeldGoogleAccount>({ account: null, uid: null });
+
+/**
+ * The last Google account signed in, for the signed-in person who set it: after a sign-out or a change of
+ * person it reads null, so the next person's forms never start from someone else's name and e-mail.
+ */
+export const googleAuthStateProvider: WritableAtom<GoogleSignInAccount | null, [GoogleSignInAccount | null], void> =
+  atom(
+    (get) => {
+      const held = get(heldGoogleAccount);
+      const auth = get(authStateProvider);
+      const uid =
+        auth.kind === 'data' ? (auth.value?.uid ?? null) : (get(firebaseAuthProvider).currentUser?.uid ?? null);
+      return held.uid === uid ? held.account : null;
+    },
+    (get, set, account: GoogleSignInAccount | null) => {
+      set(heldGoogleAccount, { account, uid: get(firebaseAuthProvider).currentUser?.uid ?? null });
+    },
+  );
 
 /** Whether onboarding was completed on this device (false when unknown). */
 export const onboardingStatusProvider: FutureProvider<boolean> = futureProvider(async () => {

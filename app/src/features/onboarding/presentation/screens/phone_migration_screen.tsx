@@ -7,29 +7,26 @@
  * await is dropped when the screen is gone or another user signed in meanwhile.
  */
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
-import type { BackendUser, PhoneAuthCredential } from '../../../../core/backend/index.ts';
+import type { PhoneAuthCredential } from '../../../../core/backend/index.ts';
 import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '../../../../core/providers/app_jotai.ts';
-import { authServiceProvider, beginAuthSessionGuard } from '../../../../core/providers/auth_providers.ts';
+import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { MainRoute, OnboardingCheckRoute } from '../../../../core/routing/app_routes.ts';
 import { AuthErrorFactory } from '../../../../core/services/auth/auth_error_factory.ts';
-import type { AuthSessionGuard } from '../../../../core/services/auth/auth_session_boundary.ts';
-import {
-  PhoneIndexService,
-  type PhoneOtpCallbacks,
-  type PhoneVerificationResult,
-  PhoneVerificationService,
-} from '../../../../core/services/auth/phone_auth_service.ts';
+import { PhoneVerificationService } from '../../../../core/services/auth/phone_auth_service.ts';
 import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import type { Result } from '../../../../core/utils/result.ts';
 import { TarvelleAlertDialog, type TarvelleDialogAction } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import {
   ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
   AccountMergeFlowCoordinator,
 } from '../../../account_merge/domain/account_merge_flow_coordinator.ts';
+import {
+  appPhoneVerificationDependencies,
+  type PhoneVerificationDependencies,
+} from '../providers/phone_verification_dependencies.ts';
 import { OnboardingBackgroundVisual } from '../widgets/onboarding_background_visual.tsx';
 import { OnboardingStepOtp } from '../widgets/steps/onboarding_step_otp.tsx';
 import styles from './phone_migration_screen.module.css';
@@ -54,19 +51,7 @@ export type AccountMergeOutcome =
   | { readonly kind: 'appleLinkRequired' }
   | { readonly kind: 'failed'; readonly message: string };
 
-export interface PhoneMigrationDependencies {
-  currentUser(): BackendUser | null;
-  /** The guard of the session signed in now; null when nobody is, or a sign-out runs. */
-  beginSession(): AuthSessionGuard | null;
-  sendOtp(phoneNumber: string, callbacks: PhoneOtpCallbacks): Promise<void>;
-  linkPhoneCredential(
-    credential: PhoneAuthCredential,
-    user: BackendUser,
-    phone: string,
-    session: AuthSessionGuard,
-  ): Promise<PhoneVerificationResult>;
-  /** Records the number in the server's phone index, where one number belongs to one account. */
-  claimPhoneNumber(uid: string, phone: string): Promise<Result<null>>;
+export interface PhoneMigrationDependencies extends PhoneVerificationDependencies {
   /** Whether the user document says onboarding is complete. */
   readOnboardingComplete(uid: string): Promise<boolean>;
   signOut(): Promise<boolean>;
@@ -81,15 +66,9 @@ export interface PhoneMigrationDependencies {
 export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
   const backend = store.get(backendAtom);
   const coordinator = () => store.get(authServiceProvider);
-  const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
   const merges = AccountMergeFlowCoordinator.instance;
   return {
-    currentUser: () => backend.auth.currentUser,
-    beginSession: () => beginAuthSessionGuard(store),
-    sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
-    linkPhoneCredential: (credential, user, phone, session) =>
-      coordinator().linkPhoneCredential(credential, user, phone, session),
-    claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
+    ...appPhoneVerificationDependencies(store),
     readOnboardingComplete: async (uid) => {
       const snapshot = await backend.db.doc(`users/${uid}`).get();
       return (

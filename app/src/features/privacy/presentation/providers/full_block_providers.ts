@@ -11,6 +11,7 @@ import {
   AsyncValue as AsyncValues,
   futureProvider,
   type StreamProvider,
+  type StreamSink,
   streamProvider,
 } from '../../../../core/providers/async_value.ts';
 import {
@@ -38,8 +39,15 @@ export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
 export const GET_FULL_BLOCK_USER_IDS = 'getFullBlockUserIds';
 
 /** The block revision of the signed-in user's document; equal consecutive revisions are dropped. */
-export const fullBlockRelationsRevisionProvider: StreamProvider<FullBlockRelationsRevision> = streamProvider(
-  (get, sink) => {
+/**
+ * Follows the signed-in user's document: `read` turns each snapshot into the stream's value (throwing fails
+ * the stream); signed out, the stream holds `signedOut`; while the session is not known yet, nothing.
+ */
+function signedInUserDocumentStream<T>(
+  signedOut: () => T,
+  read: (uid: string) => (snapshot: DocumentSnapshot, sink: StreamSink<T>) => void,
+): StreamProvider<T> {
+  return streamProvider((get, sink) => {
     const auth = get(authStateProvider);
     if (auth.kind === 'error') {
       sink.error(auth.error);
@@ -47,25 +55,35 @@ export const fullBlockRelationsRevisionProvider: StreamProvider<FullBlockRelatio
     }
     if (auth.kind !== 'data') return () => {};
     if (auth.value === null) {
-      sink.next(FullBlockRelationsRevision.signedOut);
+      sink.next(signedOut());
       return () => {};
     }
     const uid = auth.value.uid;
-    let last: FullBlockRelationsRevision | null = null;
+    const onSnapshot = read(uid);
     return get(firebaseFirestoreProvider)
       .doc(`users/${uid}`)
       .onSnapshot({
-        next: (snapshot: DocumentSnapshot) => {
-          const value = snapshot.exists ? (snapshot.get('blockRelationsUpdatedAt') ?? null) : null;
-          const revision = new FullBlockRelationsRevision(uid, value);
-          if (last?.equals(revision)) return;
-          last = revision;
-          sink.next(revision);
-        },
+        next: (snapshot: DocumentSnapshot) => onSnapshot(snapshot, sink),
         error: (error: Error) => sink.error(error),
       });
-  },
-);
+  });
+}
+
+/** The block revision of the signed-in user's document; equal consecutive revisions are dropped. */
+export const fullBlockRelationsRevisionProvider: StreamProvider<FullBlockRelationsRevision> =
+  signedInUserDocumentStream(
+    () => FullBlockRelationsRevision.signedOut,
+    (uid) => {
+      let last: FullBlockRelationsRevision | null = null;
+      return (snapshot, sink) => {
+        const value = snapshot.exists ? (snapshot.get('blockRelationsUpdatedAt') ?? null) : null;
+        const revision = new FullBlockRelationsRevision(uid, value);
+        if (last?.equals(revision)) return;
+        last = revision;
+        sink.next(revision);
+      };
+    },
+  );
 
 /** Calls the server and reads its answer; a malformed answer rejects as a whole. */
 export const fullBlockUserIdsRawLoaderProvider: Atom<FullBlockUserIdsLoader> = atom((get) => {
@@ -161,31 +179,17 @@ function idList(data: Readonly<Record<string, unknown>> | undefined, key: string
 }
 
 /** `blockedUserIds` and then `blockedByIds` of the signed-in user's document, as one set. */
-export const currentUserBlockedIdsProvider: StreamProvider<ReadonlySet<string>> = streamProvider((get, sink) => {
-  const auth = get(authStateProvider);
-  if (auth.kind === 'error') {
-    sink.error(auth.error);
-    return () => {};
-  }
-  if (auth.kind !== 'data') return () => {};
-  if (auth.value === null) {
-    sink.next(new Set());
-    return () => {};
-  }
-  return get(firebaseFirestoreProvider)
-    .doc(`users/${auth.value.uid}`)
-    .onSnapshot({
-      next: (snapshot: DocumentSnapshot) => {
-        try {
-          const data = snapshot.data();
-          sink.next(new Set([...idList(data, 'blockedUserIds'), ...idList(data, 'blockedByIds')]));
-        } catch (error) {
-          sink.error(error);
-        }
-      },
-      error: (error: Error) => sink.error(error),
-    });
-});
+export const currentUserBlockedIdsProvider: StreamProvider<ReadonlySet<string>> = signedInUserDocumentStream(
+  () => new Set(),
+  () => (snapshot, sink) => {
+    try {
+      const data = snapshot.data();
+      sink.next(new Set([...idList(data, 'blockedUserIds'), ...idList(data, 'blockedByIds')]));
+    } catch (error) {
+      sink.error(error);
+    }
+  },
+);
 
 /** Whether the given user is in the document's block lists; false at once for an empty id. */
 export const isDmBlockedProvider = atomFamily((userId: string) =>

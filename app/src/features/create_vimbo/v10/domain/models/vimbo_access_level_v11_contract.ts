@@ -3,26 +3,18 @@
  * word (top level or inside "metadata") and "isPrivate", from which the level is inferred. Writers store the
  * access level by member name.
  */
+import { accessLevelNamed } from '../../../../../core/models/vimbo_access_level.ts';
 import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
 import type { VimboAccessLevelV11 } from './privacy/vimbo_privacy_enums.ts';
 import { VimboVisibilityV10Contract } from './vimbo_visibility_v10_contract.ts';
 
-const ACCESS_LEVEL_NAMES: ReadonlyMap<string, VimboAccessLevelV11> = new Map([
-  ['friends', 'friends'],
-  ['directinvite', 'directInvite'],
-  ['friendsoffriends', 'friendsOfFriends'],
-  ['progressive', 'progressive'],
-  ['publicapproval', 'publicApproval'],
-  ['publicopen', 'publicOpen'],
-]);
 const OPEN_PRIVACY_WORDS = new Set(['everyone', 'public', 'tutti']);
 
 export const VimboAccessLevelV11Contract = {
   /** Never fails; an "accessLevel" key, even an unreadable one, decides alone (unreadable: direct invite). */
   fromFirestore(data: Readonly<Record<string, unknown>>): VimboAccessLevelV11 {
     const normalized = VimboVisibilityV10Contract.normalized;
-    if (Object.hasOwn(data, 'accessLevel'))
-      return ACCESS_LEVEL_NAMES.get(normalized(data.accessLevel)) ?? 'directInvite';
+    if (Object.hasOwn(data, 'accessLevel')) return accessLevelNamed(normalized(data.accessLevel)) ?? 'directInvite';
     const metadata = isTextKeyedMap(data.metadata) ? data.metadata : {};
     const words = new Set([normalized(data.privacy), normalized(metadata.privacy)]);
     words.delete('');

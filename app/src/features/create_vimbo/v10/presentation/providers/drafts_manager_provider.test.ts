@@ -7,6 +7,8 @@ import { TARVELLE_DB_SCHEMAS } from '../../../../../core/db/tarvelle_db_schema.t
 import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   DraftsManagerNotifier,
@@ -307,6 +309,129 @@ describe('DraftsManagerNotifier deletions', () => {
     expect(await notifier.deleteMasterclassDraft('m2')).toBe(true);
     expect(dataOf(notifier)?.masterclassDrafts.map((row) => row.draftId)).toEqual(['m1']);
     expect(await notifier.deleteMasterclassDraft('missing')).toBe(false);
+  });
+});
+
+describe('DraftsManagerNotifier with the remote drafts of the account', () => {
+  let server: BackendTestServer;
+  let phoneADb: LocalDatabase;
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ network: false });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+  beforeEach(async () => {
+    phoneADb = await LocalDatabase.open({ name: `drafts_manager_phone_a_${++serial}`, schemas: TARVELLE_DB_SCHEMAS });
+  });
+  afterEach(async () => {
+    await phoneADb.close();
+  });
+
+  /** Another phone of `uid`: its own local store, saving as the app does (local first, then remote). */
+  function phoneA(uid: string) {
+    const store = new VimboDraftV10IsarService(phoneADb);
+    const repository = new CreateVimboRepositoryV10Impl({
+      db: server.client('in-process', { uid }).db,
+      allowPaidVimbos: false,
+    });
+    return async (draftId: string, updatedAt: string, title = `Bozza ${draftId}`) => {
+      const draft = new VimboDraftV10({ draftId, title, updatedAt, currentStep: 3 });
+      await store.saveDraft(draft, uid, () => {});
+      await repository.saveDraftToFirestore(draft, uid);
+    };
+  }
+
+  /** This phone's remote services, signed in to the backend as `backendUid`. */
+  function remoteOf(backendUid: string): Partial<DraftsManagerServices> {
+    const { db } = server.client('in-process', { uid: backendUid });
+    return {
+      pullRemoteDrafts: (uid) => pullRemoteDrafts(uid, { db, draftStore }),
+      deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, db),
+    };
+  }
+
+  it('lists a draft saved on another phone of the same account, next to the local ones', async () => {
+    const saveOnA = phoneA('carla');
+    await saveOnA('from-a', '2026-12-12T10:00:00.000Z', 'Dal telefono A');
+    await saveDraft('carla', 'here', '2026-12-01T10:00:00.000Z');
+    await backdate('carla', 'here', '2026-12-01T10:00:00.000Z');
+
+    const notifier = await started(new Session('carla'), remoteOf('carla'));
+
+    expect(vimboIds(notifier)).toEqual(['from-a', 'here']);
+    expect(dataOf(notifier)?.vimboDrafts[0]?.title).toBe('Dal telefono A');
+  });
+
+  it('keeps a newer local draft and never lists the drafts of another account', async () => {
+    const saveOnA = phoneA('dario');
+    await saveOnA('shared', '2026-12-10T10:00:00.000Z', 'Remota');
+    await saveDraft('dario', 'shared', '2026-12-11T10:00:00.000Z', 'Locale');
+    await phoneA('elsa')('hers', '2026-12-12T10:00:00.000Z');
+
+    const notifier = await started(new Session('dario'), remoteOf('dario'));
+
+    expect(vimboIds(notifier)).toEqual(['shared']);
+    expect(dataOf(notifier)?.vimboDrafts[0]?.title).toBe('Locale');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the pull never answers',
+      () => new Promise(() => {}),
+      'WARN[DraftsManager] Bozze remote: nessuna risposta entro 20 ms',
+    ],
+    [
+      'the pull fails',
+      async () => Promise.reject(new Error('offline')),
+      'WARN[DraftsManager] Bozze remote: Error: offline',
+    ],
+    [
+      'the pull throws before it starts',
+      () => {
+        throw new Error('no backend');
+      },
+      'WARN[DraftsManager] Bozze remote: Error: no backend',
+    ],
+  ])('shows the local drafts when %s', async (_, pull, warning) => {
+    await saveDraft('ada', 'local', '2026-12-01T10:00:00.000Z');
+    const notifier = await started(new Session('ada'), { pullRemoteDrafts: pull, remotePullTimeoutMs: 20 });
+    expect(vimboIds(notifier)).toEqual(['local']);
+    expect(lines.some((line) => line.startsWith(warning))).toBe(true);
+  });
+
+  it("pulls only for the session's user, and not at all when nobody is signed in", async () => {
+    const pulls: string[] = [];
+    const pull = async (uid: string) => {
+      pulls.push(uid);
+    };
+    const session = new Session(null);
+    const notifier = await started(session, { pullRemoteDrafts: pull });
+    expect(pulls).toEqual([]);
+    session.switchTo('bea');
+    await vi.waitFor(() => expect(pulls).toEqual(['bea']));
+    await notifier.whenBuilt();
+  });
+
+  it('deletes the remote copy with the local one, so the draft does not come back', async () => {
+    const saveOnA = phoneA('fede');
+    await saveOnA('drop', '2026-12-10T10:00:00.000Z');
+    const notifier = await started(new Session('fede'), remoteOf('fede'));
+    expect(vimboIds(notifier)).toEqual(['drop']);
+
+    expect(await notifier.deleteVimboDraft('drop')).toBe(true);
+    expect(vimboIds(notifier)).toEqual([]);
+    expect(server.server.documents.store.readData('vimbo_drafts/fede/drafts/drop')).toBeNull();
+  });
+
+  it('still deletes the local draft when the remote copy cannot be removed', async () => {
+    await saveDraft('ada', 'drop', '2026-12-01T10:00:00.000Z');
+    const notifier = await started(new Session('ada'), {
+      deleteRemoteDraft: async () => Promise.reject(new Error('offline')),
+    });
+    expect(await notifier.deleteVimboDraft('drop')).toBe(true);
+    expect(vimboIds(notifier)).toEqual([]);
+    expect(lines).toContain('WARN[DraftsManager] Eliminazione bozza remota: Error: offline');
   });
 });
 

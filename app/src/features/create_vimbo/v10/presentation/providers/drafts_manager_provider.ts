@@ -14,12 +14,14 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '../../../../../core/providers/auth_providers.ts';
+import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { stackOf } from '../../../../../core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '../../../../../core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
 
@@ -75,7 +77,15 @@ export interface DraftsManagerServices {
   readonly readEpoch: () => number;
   /** Calls back whenever the auth session epoch moves. */
   readonly watchSessionEpoch: (onChange: () => void) => void;
+  /** Brings the account's remote drafts into the local store; absent where there is no backend. */
+  readonly pullRemoteDrafts?: (uid: string) => Promise<unknown>;
+  /** Removes the account's remote copy of an unpublished draft; absent where there is no backend. */
+  readonly deleteRemoteDraft?: (uid: string, draftId: string) => Promise<unknown>;
+  /** How long a listing waits for the pull (and a deletion for the remote copy) before going on; 3 s unless set. */
+  readonly remotePullTimeoutMs?: number;
 }
+
+const REMOTE_PULL_TIMEOUT_MS = 3000;
 
 export function draftsManagerServicesFrom(store: AppStore): DraftsManagerServices {
   return {
@@ -93,6 +103,9 @@ export function draftsManagerServicesFrom(store: AppStore): DraftsManagerService
         onChange();
       });
     },
+    pullRemoteDrafts: (uid) =>
+      pullRemoteDrafts(uid, { db: store.get(backendAtom).db, draftStore: store.get(vimboDraftV10IsarServiceProvider) }),
+    deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, store.get(backendAtom).db),
   };
 }
 
@@ -217,8 +230,39 @@ export class DraftsManagerNotifier {
     return this._ownsSession(session) ? drafts : [];
   }
 
+  /**
+   * The remote drafts come first, within a bounded wait and only while `userId` is still the session's user;
+   * when they are late or fail, the local list is shown as it is (a late pull still lands for the next one).
+   */
+  private async _pullRemoteDrafts(userId: string): Promise<void> {
+    const pull = this.services.pullRemoteDrafts;
+    if (pull === undefined || this.services.readUid() !== userId) return;
+    await this._boundedRemote(() => pull(userId), 'Bozze remote');
+  }
+
+  /** Waits for a remote step at most the set time; a late or failed step is logged and the caller goes on. */
+  private async _boundedRemote(step: () => Promise<unknown>, what: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeoutMs = this.services.remotePullTimeoutMs ?? REMOTE_PULL_TIMEOUT_MS;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), timeoutMs);
+    });
+    try {
+      const running = step();
+      running.catch(() => {});
+      if ((await Promise.race([running, timedOut])) === 'timeout') {
+        log('WARN', `${what}: nessuna risposta entro ${timeoutMs} ms, proseguo senza attendere`);
+      }
+    } catch (error) {
+      log('WARN', `${what}: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private async _loadVimboDrafts(userId: string): Promise<VimboDraftSummary[]> {
     log('INFO', `Caricamento bozze Vimbo per: ${userId}`);
+    await this._pullRemoteDrafts(userId);
     try {
       const drafts = await this.services.vimboDraftStore().loadDrafts(userId);
       const now = new Date();
@@ -255,7 +299,10 @@ export class DraftsManagerNotifier {
     }
   }
 
-  /** Deletes the user's local row of that draft (the backend copy stays) and reloads both lists. */
+  /**
+   * Deletes the user's local row of that draft and its remote copy (else the next pull would bring it back;
+   * a published draft's copy stays), then reloads both lists.
+   */
   async deleteVimboDraft(draftId: string): Promise<boolean> {
     this._start();
     const uid = this.services.currentUid();
@@ -265,6 +312,10 @@ export class DraftsManagerNotifier {
     }
     log('INFO', `Eliminazione bozza Vimbo: ${draftId}`);
     try {
+      const deleteRemote = this.services.deleteRemoteDraft;
+      if (deleteRemote !== undefined) {
+        await this._boundedRemote(() => deleteRemote(uid, draftId), 'Eliminazione bozza remota');
+      }
       await this.services.vimboDraftStore().deleteDraft(draftId, uid);
       await this._refreshDrafts();
       log('INFO', `Bozza Vimbo eliminata: ${draftId}`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createStore } from '../../../../../core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
+import { type Deferred, deferred } from '../../../../../core/testing/deferred.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
   DraftStoreStateError,
@@ -55,21 +56,6 @@ class FakeAuth {
     this.uid = uid;
     for (const listener of [...this.stateListeners, ...this.userListeners]) listener(this.currentUser);
   }
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 interface SaveCall {

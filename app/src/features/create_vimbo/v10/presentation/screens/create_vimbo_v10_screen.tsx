@@ -30,6 +30,7 @@ import { useRegisterScrollToStep } from '../providers/scroll_to_step_provider.ts
 import { vimboDraftV10NotifierProvider } from '../providers/vimbo_draft_v10_provider.ts';
 import { ProgressiveStepWrapper } from '../widgets/creation/progressive_step_wrapper.tsx';
 import { ValidationHighlightWrapper } from '../widgets/creation/validation_highlight_wrapper.tsx';
+import type { SectionKey } from '../widgets/validation/missing_step.ts';
 import styles from './create_vimbo_v10_screen.module.css';
 import {
   type CreationMenuChoice,
@@ -42,7 +43,6 @@ import {
 } from './create_vimbo_v10_screen_dialogs.tsx';
 import {
   animateScrollTo,
-  type CreationSectionKey,
   type CreationSnackBar,
   type DraftGuard,
   type ExitAnswer,
@@ -156,7 +156,7 @@ export function CreateVimboV10Screen({
   const [swipeOffset, setSwipeOffset] = useState(0);
   const swipe = useRef<{ startX: number; dragging: boolean }>({ startX: 0, dragging: false });
   const scrollView = useRef<HTMLDivElement | null>(null);
-  const anchors = useRef(new Map<CreationSectionKey, HTMLDivElement>());
+  const anchors = useRef(new Map<SectionKey, HTMLDivElement>());
   const backgroundKey = useAtomValue(backgroundKeyAtom);
   const categoryId = useAtomValue(categoryIdAtom);
   const previousCategoryId = useRef(categoryId);
@@ -258,7 +258,7 @@ export function CreateVimboV10Screen({
   useRegisterScrollToStep(scrollRoutine);
 
   const anchorRefs = useMemo(() => {
-    const refs = new Map<CreationSectionKey, (element: HTMLDivElement | null) => void>();
+    const refs = new Map<SectionKey, (element: HTMLDivElement | null) => void>();
     for (const entry of CREATION_PAGE_ENTRIES) {
       const key = entry.sectionKey;
       if (key === null) continue;

@@ -7,6 +7,7 @@
 import type { ArgbColor } from '../../../../../core/theme/argb_color.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { isSectionKey, type SectionKey } from '../widgets/validation/missing_step.ts';
 
 export const PAUSE_SAVE_THROTTLE_US = 5_000_000;
 export const SCROLL_ATTEMPTS = 6;
@@ -15,25 +16,6 @@ export const SCROLL_RETRY_MS = 150;
 export const SAVE_GREEN: ArgbColor = 0xff34c759;
 export const SAVE_AS_BLUE: ArgbColor = 0xff4d96f5;
 export const EXIT_ORANGE: ArgbColor = 0xffff9500;
-
-/** The section keys the page can scroll to, in the order the screen creates them. */
-export const SECTION_KEYS = [
-  'step1VisualImpact',
-  'step2Content',
-  'step2Location',
-  'step2Calendar',
-  'step3Participants',
-  'step3Costi',
-  'step1IngressoFiltri',
-  'step2Visibilita',
-  'step3Lancio',
-  'step4Rules',
-] as const;
-
-export type CreationSectionKey = (typeof SECTION_KEYS)[number];
-
-export const isCreationSectionKey = (key: string): key is CreationSectionKey =>
-  (SECTION_KEYS as readonly string[]).includes(key);
 
 // ------------------------------------------------------------------ save on pause
 
@@ -90,7 +72,7 @@ export class PauseSaveThrottle {
 
 export interface ScrollToSectionPorts {
   /** The section's element when it is on the page, else null. */
-  readonly findSection: (key: CreationSectionKey) => HTMLElement | null;
+  readonly findSection: (key: SectionKey) => HTMLElement | null;
   readonly isMounted: () => boolean;
   readonly scrollIntoView: (element: HTMLElement) => void;
   readonly wait?: (ms: number) => Promise<void>;
@@ -100,7 +82,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Up to 6 tries 150 ms apart: a section revealed a moment ago may not be on the page yet. */
 export async function scrollToMissingStep(key: string, ports: ScrollToSectionPorts): Promise<void> {
-  if (!isCreationSectionKey(key)) return;
+  if (!isSectionKey(key)) return;
   const wait = ports.wait ?? sleep;
   for (let attempt = 0; attempt < SCROLL_ATTEMPTS && ports.isMounted(); attempt++) {
     if (attempt > 0) {

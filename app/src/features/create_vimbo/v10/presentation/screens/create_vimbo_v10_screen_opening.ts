@@ -161,6 +161,30 @@ export async function checkAndPromptResume(
   }
 }
 
+interface VimboOpeningTexts {
+  readonly icon: OpeningSnackIcon;
+  readonly title: string;
+  readonly failure: string;
+}
+
+/** Waits for a published vimbo to become the draft (edited or duplicated) and says how it went. */
+async function openFromVimbo(ports: OpeningPorts, opening: Promise<boolean>, texts: VimboOpeningTexts): Promise<void> {
+  const { notifier } = ports;
+  const opened = await opening;
+  if (!ports.isMounted()) return;
+  if (opened) {
+    ports.onDraftLoaded?.(notifier.state);
+    ports.showSnackBar({
+      color: SNACK_ORANGE,
+      icon: texts.icon,
+      title: texts.title,
+      subtitle: titleOrUntitled(notifier.state),
+    });
+  } else {
+    ports.showSnackBar({ color: SNACK_RED, icon: 'error', title: 'Errore', subtitle: texts.failure });
+  }
+}
+
 const TIMED_OUT = Symbol('timedOut');
 
 /** The opening decision; runs once per screen, after its first frame. */
@@ -169,46 +193,20 @@ export async function runOpeningDecision(ports: OpeningPorts, inputs: CreationOp
   try {
     if (present(inputs.vimboIdToEdit)) {
       log(`✏️ [CreateVimboV10Screen] EDIT MODE: Caricamento vimbo ${inputs.vimboIdToEdit}`);
-      const loaded = await notifier.loadExistingVimbo(inputs.vimboIdToEdit);
-      if (!ports.isMounted()) return;
-      if (loaded) {
-        ports.onDraftLoaded?.(notifier.state);
-        ports.showSnackBar({
-          color: SNACK_ORANGE,
-          icon: 'edit',
-          title: 'Modifica Vimbo',
-          subtitle: titleOrUntitled(notifier.state),
-        });
-      } else {
-        ports.showSnackBar({
-          color: SNACK_RED,
-          icon: 'error',
-          title: 'Errore',
-          subtitle: 'Impossibile caricare il vimbo',
-        });
-      }
+      await openFromVimbo(ports, notifier.loadExistingVimbo(inputs.vimboIdToEdit), {
+        icon: 'edit',
+        title: 'Modifica Vimbo',
+        failure: 'Impossibile caricare il vimbo',
+      });
       return;
     }
     if (present(inputs.vimboIdToDuplicate)) {
       log(`🔄 [CreateVimboV10Screen] DUPLICA MODE: Caricamento vimbo ${inputs.vimboIdToDuplicate} come nuovo draft`);
-      const duplicated = await notifier.duplicateVimboAsNewDraft(inputs.vimboIdToDuplicate);
-      if (!ports.isMounted()) return;
-      if (duplicated) {
-        ports.onDraftLoaded?.(notifier.state);
-        ports.showSnackBar({
-          color: SNACK_ORANGE,
-          icon: 'copy',
-          title: 'Vimbo duplicato',
-          subtitle: titleOrUntitled(notifier.state),
-        });
-      } else {
-        ports.showSnackBar({
-          color: SNACK_RED,
-          icon: 'error',
-          title: 'Errore',
-          subtitle: 'Impossibile duplicare il vimbo',
-        });
-      }
+      await openFromVimbo(ports, notifier.duplicateVimboAsNewDraft(inputs.vimboIdToDuplicate), {
+        icon: 'copy',
+        title: 'Vimbo duplicato',
+        failure: 'Impossibile duplicare il vimbo',
+      });
       return;
     }
     if (present(inputs.draftId)) {

@@ -17,7 +17,7 @@ import { Step3Participants } from '../widgets/sections/participants_section.tsx'
 import { Step4Rules } from '../widgets/sections/rules_step_4_rules.tsx';
 import { Step2VisibilitaPermessiV11 } from '../widgets/sections/visibility_step_2_visibilita_permessi_v11.tsx';
 import { Step1VisualImpact } from '../widgets/sections/visual_impact_section.tsx';
-import type { CreationSectionKey } from './create_vimbo_v10_screen_flows.ts';
+import type { SectionKey } from '../widgets/validation/missing_step.ts';
 
 // Stand-ins for the sections not written yet: each renders nothing until its component is wired here.
 function MorphingVimboPreviewHeaderStandIn() {
@@ -56,7 +56,7 @@ export interface CreationPageEntry {
   /** Stable name of the entry (its React key and test id). */
   readonly id: string;
   readonly section: ComponentType;
-  readonly sectionKey: CreationSectionKey | null;
+  readonly sectionKey: SectionKey | null;
   /** Null for the entries that are always shown. */
   readonly isVisible: ((draft: VimboDraftV10) => boolean) | null;
   readonly direction: AnimationDirection | null;

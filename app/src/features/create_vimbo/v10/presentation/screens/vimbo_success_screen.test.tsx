@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
+import { deferred } from '../../../../../core/testing/deferred.ts';
 import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import * as debug from '../../../../../core/utils/debug_print.ts';
 import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
@@ -11,7 +12,6 @@ import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
 import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 import {
-  deferred,
   type FakeWorld,
   fakeWorld,
   intent,

@@ -43,17 +43,6 @@ export function intent(
   );
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The signed-in session: `signOut()` makes every guard taken before it stale. */
 export class FakeSession {
   uid: string | null = ORGANIZER;

@@ -12,19 +12,17 @@ import {
   PhoneAuthProvider,
 } from '../../../../../core/backend/index.ts';
 import { type AppStore, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { authServiceProvider, beginAuthSessionGuard } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { authServiceProvider } from '../../../../../core/providers/auth_providers.ts';
 import type { AuthSessionGuard } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import {
-  PhoneIndexService,
-  type PhoneOtpCallbacks,
-  type PhoneVerificationResult,
-} from '../../../../../core/services/auth/phone_auth_service.ts';
+import type { PhoneVerificationResult } from '../../../../../core/services/auth/phone_auth_service.ts';
 import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import type { Result } from '../../../../../core/utils/result.ts';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
+import {
+  appPhoneVerificationDependencies,
+  type PhoneVerificationDependencies,
+} from '../../providers/phone_verification_dependencies.ts';
 import { useResendCooldown } from '../form/use_resend_cooldown.ts';
 import { OnboardingGlassButton } from './onboarding_glass_button.tsx';
 import otpStyles from './onboarding_step_otp.module.css';
@@ -39,11 +37,7 @@ const AUTO_VERIFY_REFUSED = 'Verifica automatica non riuscita. Inserisci il codi
 const AUTO_VERIFY_FAILED = 'Verifica automatica non riuscita. Inserisci il codice ricevuto.';
 const SEND_FAILED = 'Errore invio codice';
 
-export interface OtpStepDependencies {
-  currentUser(): BackendUser | null;
-  /** The guard of the session signed in now; null when nobody is, or a sign-out runs. */
-  beginSession(): AuthSessionGuard | null;
-  sendOtp(phoneNumber: string, callbacks: PhoneOtpCallbacks): Promise<void>;
+export interface OtpStepDependencies extends PhoneVerificationDependencies {
   verifyOtp(
     user: BackendUser,
     phone: string,
@@ -51,30 +45,14 @@ export interface OtpStepDependencies {
     verificationId: string,
     session: AuthSessionGuard,
   ): Promise<PhoneVerificationResult>;
-  linkPhoneCredential(
-    credential: PhoneAuthCredential,
-    user: BackendUser,
-    phone: string,
-    session: AuthSessionGuard,
-  ): Promise<PhoneVerificationResult>;
-  /** Records the number in the server's phone index, where one number belongs to one account. */
-  claimPhoneNumber(uid: string, phone: string): Promise<Result<null>>;
 }
 
-/** The app's own: the auth coordinator's phone operations and the phone index of the functions region. */
+/** The app's own: the shared phone operations and the auth coordinator's code check. */
 export function appOtpStepDependencies(store: AppStore): OtpStepDependencies {
-  const backend = store.get(backendAtom);
-  const coordinator = () => store.get(authServiceProvider);
-  const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
   return {
-    currentUser: () => backend.auth.currentUser,
-    beginSession: () => beginAuthSessionGuard(store),
-    sendOtp: (phone, callbacks) => coordinator().sendOtp(phone, callbacks),
+    ...appPhoneVerificationDependencies(store),
     verifyOtp: (user, phone, code, verificationId, session) =>
-      coordinator().verifyOtp(user, phone, code, verificationId, session),
-    linkPhoneCredential: (credential, user, phone, session) =>
-      coordinator().linkPhoneCredential(credential, user, phone, session),
-    claimPhoneNumber: (uid, phone) => index.checkAndClaimPhoneNumber(uid, phone),
+      store.get(authServiceProvider).verifyOtp(user, phone, code, verificationId, session),
   };
 }
 
@@ -207,25 +185,37 @@ export function OnboardingStepOtp({
     return true;
   };
 
+  /** The session and user a verification runs for; null (and the step told so) when they do not match. */
+  const currentSignIn = (): { session: AuthSessionGuard; user: BackendUser } | null => {
+    const session = deps.beginSession();
+    const user = deps.currentUser();
+    if (session === null || user === null || user.uid !== session.uid) {
+      showVerificationError(SESSION_EXPIRED);
+      return null;
+    }
+    return { session, user };
+  };
+
+  /** After a verified number: claims it, then hands back to the host; verifying stays on, the host leaves. */
+  const claimAndHandOver = async (uid: string, session: AuthSessionGuard) => {
+    if (!(await claimOrReportConflict(uid, session))) return;
+    if (sessionGone(session)) return;
+    handOverVerified();
+  };
+
   const doVerify = async (code: string) => {
     if (code.length !== OTP_LENGTH || verifyingRef.current) return;
     setErrorText('');
     setVerifying(true);
     setSocialLabel(null);
-    const session = deps.beginSession();
-    const user = deps.currentUser();
-    if (session === null || user === null || user.uid !== session.uid) {
-      showVerificationError(SESSION_EXPIRED);
-      return;
-    }
+    const signedIn = currentSignIn();
+    if (signedIn === null) return;
+    const { session, user } = signedIn;
     try {
       const result = await deps.verifyOtp(user, phoneNumber, code, verificationId, session);
       if (!mounted.current || sessionGone(session)) return;
       if (result.success) {
-        if (!(await claimOrReportConflict(user.uid, session))) return;
-        if (sessionGone(session)) return;
-        // Verifying stays on: the host leaves this step.
-        handOverVerified();
+        await claimAndHandOver(user.uid, session);
         return;
       }
       if (result.credentialAlreadyInUse) {
@@ -240,12 +230,9 @@ export function OnboardingStepOtp({
   };
 
   const handleAutoVerifiedCredential = async (credential: PhoneAuthCredential) => {
-    const session = deps.beginSession();
-    const user = deps.currentUser();
-    if (session === null || user === null || user.uid !== session.uid) {
-      showVerificationError(SESSION_EXPIRED);
-      return;
-    }
+    const signedIn = currentSignIn();
+    if (signedIn === null) return;
+    const { session, user } = signedIn;
     try {
       const result = await deps.linkPhoneCredential(credential, user, phoneNumber, session);
       if (!mounted.current || sessionGone(session)) return;
@@ -257,9 +244,7 @@ export function OnboardingStepOtp({
         showVerificationError(result.errorMessage ?? AUTO_VERIFY_REFUSED);
         return;
       }
-      if (!(await claimOrReportConflict(user.uid, session))) return;
-      if (sessionGone(session)) return;
-      handOverVerified();
+      await claimAndHandOver(user.uid, session);
     } catch (error) {
       debugPrint(`[OTP] Automatic verification failed: ${String(error)}`);
       showVerificationError(AUTO_VERIFY_FAILED);

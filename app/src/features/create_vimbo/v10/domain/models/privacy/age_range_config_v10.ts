@@ -1,31 +1,9 @@
 /** The age range a vimbo admits, as one band, several bands together, or a custom band. */
+import { AGE_RANGE_PRESETS, ageRangeChoiceBounds } from '@tarvelle/common';
 import { defineDraftEnum, defineDraftRecord, draftEnumCodec, draftField, type EnumMember } from '../record_support.ts';
 
-export const AgeRangePresetV10 = defineDraftEnum('AgeRangePresetV10', [
-  'all',
-  'young',
-  'youngAdults',
-  'adults',
-  'mature',
-  'seniorYoung',
-  'seniors',
-  'families',
-  'custom',
-]);
+export const AgeRangePresetV10 = defineDraftEnum('AgeRangePresetV10', AGE_RANGE_PRESETS);
 export type AgeRangePresetV10 = EnumMember<typeof AgeRangePresetV10>;
-
-/** Lower and upper age of each band; `custom` counts as the widest band unless it is the single preset. */
-export const AGE_RANGE_PRESET_BOUNDS: Readonly<Record<AgeRangePresetV10, readonly [number, number]>> = Object.freeze({
-  all: [0, 99],
-  young: [18, 24],
-  youngAdults: [25, 34],
-  adults: [35, 44],
-  mature: [45, 54],
-  seniorYoung: [55, 64],
-  seniors: [65, 99],
-  families: [0, 99],
-  custom: [0, 99],
-});
 
 export class AgeRangeConfigV10 extends defineDraftRecord('AgeRangeConfigV10', {
   preset: draftField.enumOf(AgeRangePresetV10).withDefault('all'),
@@ -36,20 +14,13 @@ export class AgeRangeConfigV10 extends defineDraftRecord('AgeRangeConfigV10', {
   enforceStrict: draftField.bool().withDefault(false),
 }) {}
 
-function bounds(config: AgeRangeConfigV10): readonly [number, number] {
-  if (config.selectedPresets.length > 0) {
-    let min = 99;
-    let max = 0;
-    for (const preset of config.selectedPresets) {
-      const [low, high] = AGE_RANGE_PRESET_BOUNDS[preset];
-      min = Math.min(min, low);
-      max = Math.max(max, high);
-    }
-    return [min, max];
-  }
-  if (config.preset === 'custom') return [config.customMinAge ?? 0, config.customMaxAge ?? 99];
-  return AGE_RANGE_PRESET_BOUNDS[config.preset];
-}
+const bounds = (config: AgeRangeConfigV10): readonly [number, number] =>
+  ageRangeChoiceBounds({
+    preset: config.preset,
+    selectedPresets: config.selectedPresets,
+    customMinAge: config.customMinAge ?? null,
+    customMaxAge: config.customMaxAge ?? null,
+  });
 
 /** Effective bounds; nothing checks that the lower is below the upper (a custom 40..30 stays 40 and 30). */
 export const AgeRangeConfigV10Extension = {

@@ -2,6 +2,7 @@
  * The draft's privacy preset and access level. The draft's JSON uses their wire texts (snake case for the
  * presets, member names for the access levels); vimbo documents store both by member name.
  */
+import { VIMBO_ACCESS_LEVELS } from '../../../../../../core/models/vimbo_access_level.ts';
 import { defineDraftEnum, type EnumMember } from '../record_support.ts';
 
 export const VimboPrivacyPresetV10 = defineDraftEnum(
@@ -32,12 +33,5 @@ export const VimboPrivacyPresetV10 = defineDraftEnum(
 export type VimboPrivacyPresetV10 = EnumMember<typeof VimboPrivacyPresetV10>;
 
 /** Who may reach the vimbo, narrowest first; `progressive` widens over time along its phases. */
-export const VimboAccessLevelV11 = defineDraftEnum('VimboAccessLevelV11', [
-  'friends',
-  'directInvite',
-  'friendsOfFriends',
-  'progressive',
-  'publicApproval',
-  'publicOpen',
-]);
+export const VimboAccessLevelV11 = defineDraftEnum('VimboAccessLevelV11', VIMBO_ACCESS_LEVELS);
 export type VimboAccessLevelV11 = EnumMember<typeof VimboAccessLevelV11>;

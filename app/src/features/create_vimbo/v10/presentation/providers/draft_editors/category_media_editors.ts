@@ -2,6 +2,7 @@
  * The edits of a draft's category and subcategory with their module presets, its cover, its preview music and
  * its module switches. Each takes the current draft and gives the edited copy.
  */
+import { VIMBO_MODULE_SWITCHES } from '../../../../../../core/models/vimbo_module_flags.ts';
 import { sanitizeImageUrl } from '../../../../../../core/utils/sanitize_image_url.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { UnmodifiableSet, type VimboFeatureUnlock } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
@@ -9,12 +10,7 @@ import { defaultFlagsForCategory } from '../../../domain/services/vimbo_feature_
 
 /** The module switches a section may name, in the order a name is matched. */
 export const BASE_FEATURE_FLAGS = Object.freeze([
-  'hasGroupChat',
-  'hasTransferSharing',
-  'hasExpenseTracking',
-  'hasCambusaManagement',
-  'hasPackingList',
-  'hasCarpooling',
+  ...VIMBO_MODULE_SWITCHES,
   'hasRoleBasedExpertise',
   'hasDestinationDiscovery',
 ] as const);

@@ -5,6 +5,7 @@
  */
 import { useId } from 'react';
 import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
+import { AccessDayStepper } from './access_day_stepper.tsx';
 import { reselectableRadio } from './access_reselectable_radio.ts';
 import styles from './access_step_1_ingresso_filtri_v11.module.css';
 
@@ -65,27 +66,15 @@ export function DirectInvitePanel({ timeline, onChange }: DirectInvitePanelProps
         <>
           <div className={styles.expiryRow}>
             <span className={styles.fieldLabel}>Scade dopo</span>
-            <div className={styles.stepper}>
-              <button
-                type="button"
-                className={styles.stepButton}
-                aria-label="Un giorno in meno"
-                disabled={days <= MIN_EXPIRY_DAYS}
-                onClick={() => onChange(current.copyWith({ invitationExpiryDays: days - 1 }))}
-              >
-                −
-              </button>
-              <span className={styles.stepValue}>{`${days} giorni`}</span>
-              <button
-                type="button"
-                className={styles.stepButton}
-                aria-label="Un giorno in più"
-                disabled={days >= MAX_EXPIRY_DAYS}
-                onClick={() => onChange(current.copyWith({ invitationExpiryDays: days + 1 }))}
-              >
-                +
-              </button>
-            </div>
+            <AccessDayStepper
+              value={`${days} giorni`}
+              lessLabel="Un giorno in meno"
+              moreLabel="Un giorno in più"
+              canLess={days > MIN_EXPIRY_DAYS}
+              canMore={days < MAX_EXPIRY_DAYS}
+              onLess={() => onChange(current.copyWith({ invitationExpiryDays: days - 1 }))}
+              onMore={() => onChange(current.copyWith({ invitationExpiryDays: days + 1 }))}
+            />
           </div>
           <fieldset className={styles.field}>
             <legend className={styles.fieldLabel}>Dopo la scadenza diventa:</legend>

@@ -7,6 +7,7 @@ import {
   ProgressiveAccessConfigV11Extension,
   type ProgressiveAccessPhase,
 } from '../../../domain/models/privacy/progressive_access_config_v11.ts';
+import { AccessDayStepper } from './access_day_stepper.tsx';
 import { AccessLevelChips } from './access_level_chips.tsx';
 import { DEFAULT_PROGRESSIVE_ACCESS, ProgressivePhaseEdits } from './access_progressive_phases.ts';
 import styles from './access_step_1_ingresso_filtri_v11.module.css';
@@ -88,26 +89,14 @@ function PhaseCard({ position, phase, onReplace, onRemove }: PhaseCardProps) {
         </div>
         <div className={styles.field}>
           <span className={styles.fieldLabel}>Giorno Inizio</span>
-          <div className={styles.stepper}>
-            <button
-              type="button"
-              className={styles.stepButton}
-              aria-label="Giorno precedente"
-              disabled={phase.dayStart <= 0}
-              onClick={() => onReplace(phase.copyWith({ dayStart: phase.dayStart - 1 }))}
-            >
-              −
-            </button>
-            <span className={styles.stepValue}>{`Giorno ${phase.dayStart}`}</span>
-            <button
-              type="button"
-              className={styles.stepButton}
-              aria-label="Giorno successivo"
-              onClick={() => onReplace(phase.copyWith({ dayStart: phase.dayStart + 1 }))}
-            >
-              +
-            </button>
-          </div>
+          <AccessDayStepper
+            value={`Giorno ${phase.dayStart}`}
+            lessLabel="Giorno precedente"
+            moreLabel="Giorno successivo"
+            canLess={phase.dayStart > 0}
+            onLess={() => onReplace(phase.copyWith({ dayStart: phase.dayStart - 1 }))}
+            onMore={() => onReplace(phase.copyWith({ dayStart: phase.dayStart + 1 }))}
+          />
         </div>
         <AccessLevelChips
           label="Nuovo Accesso"

@@ -40,6 +40,38 @@ const blurOnDone = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
 
+interface EuroAmountFieldProps {
+  readonly id: string;
+  readonly style: CSSProperties;
+  readonly value: string;
+  readonly onFocus: () => void;
+  readonly onChange: (text: string) => void;
+  /** The text as it stands when the field loses the focus. */
+  readonly onCommit: (text: string) => void;
+}
+
+/** An amount in euro typed as text; "done" on the keyboard leaves the field, which commits it. */
+function EuroAmountField({ id, style, value, onFocus, onChange, onCommit }: EuroAmountFieldProps) {
+  return (
+    <div className={styles.amountField} style={style}>
+      <span aria-hidden="true">€ </span>
+      <input
+        id={id}
+        className={styles.amountInput}
+        type="text"
+        inputMode="decimal"
+        enterKeyHint="done"
+        placeholder="0.00"
+        value={value}
+        onFocus={onFocus}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={blurOnDone}
+        onBlur={(event) => onCommit(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
 function Switch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <button
@@ -158,51 +190,35 @@ export function CostsPriceCard({ draft, notifier, accent, theme }: CostsPriceCar
           <label htmlFor={`${ids}-cost`} className={styles.blockTitle}>
             {draft.costSplitMode === 'variable' ? 'Costo Totale' : 'Prezzo a Persona'}
           </label>
-          <div className={styles.amountField} style={fieldBorder}>
-            <span aria-hidden="true">€ </span>
-            <input
-              id={`${ids}-cost`}
-              className={styles.amountInput}
-              type="text"
-              inputMode="decimal"
-              enterKeyHint="done"
-              placeholder="0.00"
-              value={costText}
-              onFocus={() => {
-                costFocused.current = true;
-              }}
-              onChange={(event) => {
-                setCostText(event.target.value);
-                lastKnownCost.current = parseAmount(event.target.value) ?? 0;
-              }}
-              onKeyDown={blurOnDone}
-              onBlur={(event) => commitCost(event.currentTarget.value)}
-            />
-          </div>
+          <EuroAmountField
+            id={`${ids}-cost`}
+            style={fieldBorder}
+            value={costText}
+            onFocus={() => {
+              costFocused.current = true;
+            }}
+            onChange={(text) => {
+              setCostText(text);
+              lastKnownCost.current = parseAmount(text) ?? 0;
+            }}
+            onCommit={commitCost}
+          />
           {draft.costSplitMode === 'fixed' && (
             <>
               <label htmlFor={`${ids}-vip`} className={styles.blockTitle}>
                 Prezzo VIP a persona (opzionale)
               </label>
               <p className={styles.hint}>Lascia vuoto per offrire solo la tariffa standard.</p>
-              <div className={styles.amountField} style={fieldBorder}>
-                <span aria-hidden="true">€ </span>
-                <input
-                  id={`${ids}-vip`}
-                  className={styles.amountInput}
-                  type="text"
-                  inputMode="decimal"
-                  enterKeyHint="done"
-                  placeholder="0.00"
-                  value={vipText}
-                  onFocus={() => {
-                    vipFocused.current = true;
-                  }}
-                  onChange={(event) => setVipText(event.target.value)}
-                  onKeyDown={blurOnDone}
-                  onBlur={(event) => commitVip(event.currentTarget.value)}
-                />
-              </div>
+              <EuroAmountField
+                id={`${ids}-vip`}
+                style={fieldBorder}
+                value={vipText}
+                onFocus={() => {
+                  vipFocused.current = true;
+                }}
+                onChange={setVipText}
+                onCommit={commitVip}
+              />
             </>
           )}
           {preview !== null && (
