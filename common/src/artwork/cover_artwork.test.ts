@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { coverArtworkQuery, coverArtworkSvg, readCoverArtworkQuery } from './cover_artwork.ts';
 
-const SPEC = { light: '#8fd3ff', base: '#1e88e5', dark: '#0b3a66', index: 7, label: 'Vela & <Catamarano>' };
+const ARTWORK = { light: '#8fd3ff', base: '#1e88e5', dark: '#0b3a66', index: 7, label: 'Vela & <Catamarano>' };
 
 describe('cover artwork', () => {
-  it('reads back the spec its query names', () => {
-    const query = Object.fromEntries(new URLSearchParams(coverArtworkQuery(SPEC)));
-    expect(readCoverArtworkQuery(query)).toEqual(SPEC);
+  it('reads back the artwork its query names', () => {
+    const query = Object.fromEntries(new URLSearchParams(coverArtworkQuery(ARTWORK)));
+    expect(readCoverArtworkQuery(query)).toEqual(ARTWORK);
   });
 
   it('escapes the label inside the drawing', () => {
-    const svg = coverArtworkSvg(SPEC);
+    const svg = coverArtworkSvg(ARTWORK);
     expect(svg).toContain('<title>Vela &amp; &lt;Catamarano&gt;</title>');
     expect(svg).not.toContain('<Catamarano>');
   });

@@ -1,12 +1,12 @@
 /**
  * Drawn cover artwork: a diagonal gradient in a category's colours with a few soft circles placed by a number,
- * at the 16:9 cover size. The app addresses it on the server (`COVER_ARTWORK_PATH` with the spec as query), so
+ * at the 16:9 cover size. The app addresses it on the server (`COVER_ARTWORK_PATH` with the drawing as query), so
  * a chosen cover is a real remote address like any other; the server draws the same SVG from the query.
  */
 
 export const COVER_ARTWORK_PATH = '/artwork/cover.svg';
 
-export interface CoverArtworkSpec {
+export interface CoverArtwork {
   /** "#rrggbb" colours, light to dark. */
   readonly light: string;
   readonly base: string;
@@ -24,8 +24,8 @@ const MAX_LABEL = 80;
 const escapeXml = (text: string): string =>
   text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
 
-export function coverArtworkSvg(spec: CoverArtworkSpec): string {
-  const { light, base, dark, index, label } = spec;
+export function coverArtworkSvg(artwork: CoverArtwork): string {
+  const { light, base, dark, index, label } = artwork;
   const angle = (index * 47) % 360;
   const circles = [0, 1, 2]
     .map((k) => {
@@ -45,18 +45,18 @@ export function coverArtworkSvg(spec: CoverArtworkSpec): string {
 }
 
 /** The query that names an artwork; colours without their "#". */
-export function coverArtworkQuery(spec: CoverArtworkSpec): string {
+export function coverArtworkQuery(artwork: CoverArtwork): string {
   return new URLSearchParams({
-    l: spec.light.slice(1),
-    b: spec.base.slice(1),
-    d: spec.dark.slice(1),
-    i: String(spec.index),
-    t: spec.label.slice(0, MAX_LABEL),
+    l: artwork.light.slice(1),
+    b: artwork.base.slice(1),
+    d: artwork.dark.slice(1),
+    i: String(artwork.index),
+    t: artwork.label.slice(0, MAX_LABEL),
   }).toString();
 }
 
-/** The spec a query names, or null when any part is missing or out of its bounds. */
-export function readCoverArtworkQuery(query: Readonly<Record<string, unknown>>): CoverArtworkSpec | null {
+/** The artwork a query names, or null when any part is missing or out of its bounds. */
+export function readCoverArtworkQuery(query: Readonly<Record<string, unknown>>): CoverArtwork | null {
   const color = (value: unknown) =>
     typeof value === 'string' && HEX_COLOR.test(`#${value.toLowerCase()}`) ? `#${value.toLowerCase()}` : null;
   const light = color(query.l);

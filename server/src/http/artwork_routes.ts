@@ -8,13 +8,13 @@ import type { FastifyInstance } from 'fastify';
 
 export async function registerArtworkRoutes(http: FastifyInstance): Promise<void> {
   http.get(COVER_ARTWORK_PATH, async (request, reply) => {
-    const spec = readCoverArtworkQuery((request.query ?? {}) as Record<string, unknown>);
-    if (spec === null) return reply.code(400).send({ error: { message: 'bad artwork query' } });
+    const artwork = readCoverArtworkQuery((request.query ?? {}) as Record<string, unknown>);
+    if (artwork === null) return reply.code(400).send({ error: { message: 'bad artwork query' } });
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(coverArtworkSvg(spec));
+      .send(coverArtworkSvg(artwork));
   });
 }

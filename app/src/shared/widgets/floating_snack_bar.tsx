@@ -9,7 +9,7 @@ import styles from './floating_snack_bar.module.css';
 
 export const DEFAULT_SNACK_BAR_MS = 3000;
 
-export interface FloatingSnackBarSpec {
+export interface FloatingSnackBarContent {
   readonly color: ArgbColor;
   /** A glyph drawn in white before the texts. */
   readonly icon: ReactNode;
@@ -18,7 +18,7 @@ export interface FloatingSnackBarSpec {
   readonly durationMs?: number;
 }
 
-export function FloatingSnackBar({ color, icon, title, subtitle }: FloatingSnackBarSpec) {
+export function FloatingSnackBar({ color, icon, title, subtitle }: FloatingSnackBarContent) {
   return (
     <div className={styles.snackBar} role="status" style={{ background: cssColor(color) }}>
       <span className={styles.icon} aria-hidden="true">
@@ -33,29 +33,29 @@ export function FloatingSnackBar({ color, icon, title, subtitle }: FloatingSnack
 }
 
 interface ShownSnackBar {
-  readonly spec: FloatingSnackBarSpec;
+  readonly content: FloatingSnackBarContent;
   readonly serial: number;
 }
 
 export interface FloatingSnackBarHost {
   /** The bar on show, to be placed in the screen's tree (null when none). */
   readonly element: ReactNode;
-  readonly show: (spec: FloatingSnackBarSpec) => void;
+  readonly show: (content: FloatingSnackBarContent) => void;
 }
 
 export function useFloatingSnackBar(): FloatingSnackBarHost {
   const [shown, setShown] = useState<ShownSnackBar | null>(null);
-  const show = useCallback((spec: FloatingSnackBarSpec) => {
-    setShown((previous) => ({ spec, serial: (previous?.serial ?? 0) + 1 }));
+  const show = useCallback((content: FloatingSnackBarContent) => {
+    setShown((previous) => ({ content, serial: (previous?.serial ?? 0) + 1 }));
   }, []);
   useEffect(() => {
     if (shown === null) return;
     const timer = setTimeout(
       () => setShown((current) => (current === shown ? null : current)),
-      shown.spec.durationMs ?? DEFAULT_SNACK_BAR_MS,
+      shown.content.durationMs ?? DEFAULT_SNACK_BAR_MS,
     );
     return () => clearTimeout(timer);
   }, [shown]);
-  const element = shown === null ? null : <FloatingSnackBar key={shown.serial} {...shown.spec} />;
+  const element = shown === null ? null : <FloatingSnackBar key={shown.serial} {...shown.content} />;
   return { element, show };
 }

@@ -142,8 +142,8 @@ describe('categoryArtworkUrls', () => {
     for (const url of first) {
       const address = new URL(url);
       expect(`${address.origin}${address.pathname}`).toBe(`${ORIGIN}${COVER_ARTWORK_PATH}`);
-      const spec = readCoverArtworkQuery(Object.fromEntries(address.searchParams));
-      expect(spec?.label).toBe('Gusto & <Sapori>');
+      const artwork = readCoverArtworkQuery(Object.fromEntries(address.searchParams));
+      expect(artwork?.label).toBe('Gusto & <Sapori>');
     }
   });
 });
