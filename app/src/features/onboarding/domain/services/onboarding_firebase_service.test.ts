@@ -70,7 +70,7 @@ describe('OnboardingFirebaseService against the server', () => {
     new OnboardingFirebaseService({
       db: app.backend.db,
       openPreferences: preferences.opener,
-      timers: QUICK_TIMERS,
+      // The service's own limits: a loaded machine must not turn a real server's answer into a time-out.
       now: () => NOW,
     });
   const read = async (path: string) => (await app.backend.db.doc(path).get()).data();

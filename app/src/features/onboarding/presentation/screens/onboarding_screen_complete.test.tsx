@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
+import { deferred } from '../../../../core/testing/deferred.ts';
 import { selectedMainTabProvider } from '../../../main/presentation/providers/selected_main_tab_provider.ts';
 import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../domain/services/onboarding_completion.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
@@ -423,15 +424,17 @@ describe('OnboardingScreenComplete completion page', () => {
   it(
     'clears the veil as soon as the completion reports success',
     async () => {
-      completion.next = () =>
-        new Promise((resolve) => {
-          completion.calls.at(-1)?.onSucceeded?.();
-          setTimeout(() => resolve({ kind: 'navigated' }), 50);
-        });
+      // The return to the entry gate waits until the test has looked at the page in between.
+      const returned = deferred<CompleteOnboardingOutcome>();
+      completion.next = () => {
+        completion.calls.at(-1)?.onSucceeded?.();
+        return returned.promise;
+      };
       await atCompletionPage();
       await click('Completa Onboarding');
       expect(screen.queryByRole('progressbar', { name: 'Completamento in corso' })).toBeNull();
       expect(screen.getByRole('button', { name: /Completamento in corso\.\.\./ }).hasAttribute('disabled')).toBe(true);
+      await act(async () => returned.resolve({ kind: 'navigated' }));
     },
     SERVER_ROUND_TRIPS.timeout,
   );
