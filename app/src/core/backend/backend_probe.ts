@@ -35,7 +35,8 @@ export function probeRealtime(
     const finish = (result: RealtimeProbeResult) => {
       clearTimeout(timer);
       socket.onmessage = null;
-      socket.onerror = null;
+      // Closing a socket that still connects reports an error afterwards; it must find a listener.
+      socket.onerror = () => {};
       socket.close();
       resolve(result);
     };

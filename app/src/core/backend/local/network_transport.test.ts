@@ -119,3 +119,17 @@ describe('the network transport when the page cannot make a socket', () => {
     expect(lost).toBe(1);
   });
 });
+
+describe('the network transport closing a socket that still connects', () => {
+  it('leaves an error handler on the socket, so its late error is heard', () => {
+    const socket = new FakeSocket();
+    const transport = new NetworkTransport({
+      endpoints: endpointsForOrigin('http://localhost:1'),
+      fetchFn: () => Promise.reject(new Error('no fetch here')),
+      createSocket: () => socket,
+    }).connect({ opened() {}, lost() {}, message() {} });
+    transport.close();
+    expect(typeof socket.onerror).toBe('function');
+    expect(() => (socket.onerror as (() => void) | null)?.()).not.toThrow();
+  });
+});

@@ -24,6 +24,8 @@ import {
 import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
 
 /** The part of a WebSocket the transport uses; the browser's and the `ws` package's both fit. */
+const ignoreSocketError = (): void => {};
+
 export interface SocketLike {
   readonly readyState: number;
   onopen: ((event: never) => void) | null;
@@ -159,7 +161,8 @@ export class NetworkTransport implements Transport {
         socket = null;
         current.onmessage = null;
         current.onclose = null;
-        current.onerror = null;
+        // A socket closed while it still connects reports an error afterwards; nobody may be left unheard.
+        current.onerror = ignoreSocketError;
         try {
           current.close();
         } catch {
@@ -190,8 +193,12 @@ export class NetworkTransport implements Transport {
         if (current) {
           current.onmessage = null;
           current.onclose = null;
-          current.onerror = null;
-          current.close();
+          current.onerror = ignoreSocketError;
+          try {
+            current.close();
+          } catch {
+            // Already closed.
+          }
         }
       },
     };
