@@ -58,8 +58,17 @@ export async function pullRemoteDrafts(
       if (local === null && (await draftStore.loadDraftById(document.id, uid)) !== null) continue;
       const remote = readRemoteDraftDocument(document.id, data, local ?? undefined);
       if (local !== null && !isAfter(draftInstant(remote.updatedAt), draftInstant(local.updatedAt))) continue;
-      await draftStore.saveDraft(remote, uid, () => {});
-      saved.push(document.id);
+      // Decided again inside the write: a save the wizard made since the listing is never undone.
+      const written = await draftStore.saveDraft(
+        remote,
+        uid,
+        () => {},
+        (stored) =>
+          stored === null
+            ? true
+            : !stored.isPublished && isAfter(draftInstant(remote.updatedAt), draftInstant(stored.updatedAt)),
+      );
+      if (written) saved.push(document.id);
     } catch (error) {
       logCreateVimbo('WARN', `Bozza remota ${document.id} saltata: ${String(error)}`);
       logCreateVimbo('WARN', `Stack: ${stackOf(error)}`);

@@ -122,7 +122,9 @@ describe('loadDraftById', () => {
     ['an unknown id', async () => {}, 'WARN[VimboDraftV10Notifier]: Draft non trovato per ID: d1', true],
     [
       "another account's draft",
-      async () => draftStore.saveDraft(fullDraft().copyWith({ draftId: 'd1' }), 'someone-else', () => {}),
+      async () => {
+        await draftStore.saveDraft(fullDraft().copyWith({ draftId: 'd1' }), 'someone-else', () => {});
+      },
       'WARN[VimboDraftV10Notifier]: Draft non trovato per ID: d1',
       true,
     ],

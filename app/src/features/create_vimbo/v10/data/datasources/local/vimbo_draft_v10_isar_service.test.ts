@@ -346,12 +346,20 @@ describe('the copy kept as the page went away', () => {
     ['lands in an empty store', async () => {}, 'Con la copia'],
     [
       'replaces an older saved state',
-      () => store.saveDraft(draft('d1', { updatedAt: EARLIER }), ANNA, admitAll),
+      async () => {
+        await store.saveDraft(draft('d1', { updatedAt: EARLIER }), ANNA, admitAll);
+      },
       'Con la copia',
     ],
     [
       'gives way to a newer saved state',
-      () => store.saveDraft(draft('d1', { title: 'Più nuova', updatedAt: '2026-12-21T11:00:00.000' }), ANNA, admitAll),
+      async () => {
+        await store.saveDraft(
+          draft('d1', { title: 'Più nuova', updatedAt: '2026-12-21T11:00:00.000' }),
+          ANNA,
+          admitAll,
+        );
+      },
       'Più nuova',
     ],
     [
@@ -386,5 +394,28 @@ describe('the copy kept as the page went away', () => {
     await store.saveDraft(draft('d2'), ANNA, admitAll);
     expect((await store.loadDrafts(ANNA)).map((d) => d.draftId)).toEqual(['d2']);
     expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('a save that may replace the stored draft only when it is newer', () => {
+  const newerThanStored = (incoming: VimboDraftV10) => (stored: VimboDraftV10 | null) =>
+    stored === null || (incoming.updatedAt ?? '') > (stored.updatedAt ?? '');
+
+  it.each<[string, string | null, string, boolean]>([
+    ['writes when nothing is stored', null, '2026-12-21T10:00:00.000', true],
+    ['writes over an older stored draft', '2026-12-21T09:00:00.000', '2026-12-21T10:00:00.000', true],
+    [
+      'keeps a newer stored draft (a save that landed meanwhile)',
+      '2026-12-21T11:00:00.000',
+      '2026-12-21T10:00:00.000',
+      false,
+    ],
+  ])('%s', async (_case, storedAt, incomingAt, written) => {
+    if (storedAt !== null)
+      await store.saveDraft(draft('d1', { title: 'Salvata', updatedAt: storedAt }), ANNA, admitAll);
+    const incoming = draft('d1', { title: 'In arrivo', updatedAt: incomingAt });
+
+    expect(await store.saveDraft(incoming, ANNA, admitAll, newerThanStored(incoming))).toBe(written);
+    expect((await store.loadDraftById('d1', ANNA))?.title).toBe(written ? 'In arrivo' : 'Salvata');
   });
 });

@@ -83,7 +83,17 @@ export class VimboDraftV10IsarService {
   }
 
   /** Writes the draft as the account's row of its id, replacing an earlier save of the same account. */
-  async saveDraft(draft: VimboDraftV10, userId: string, admit: DraftStoreAdmission): Promise<void> {
+  /**
+   * Writes the draft for the account. `replaces`, when given, decides inside the write whether the draft may
+   * take the stored one's place (null when none is stored), so a save that lands meanwhile is never undone.
+   * True when the draft was written.
+   */
+  async saveDraft(
+    draft: VimboDraftV10,
+    userId: string,
+    admit: DraftStoreAdmission,
+    replaces?: (stored: VimboDraftV10 | null) => boolean,
+  ): Promise<boolean> {
     debugPrint(`💾 [DraftV10Isar] Salvataggio draft: ${draft.draftId}`);
     try {
       const now = new Date();
@@ -101,7 +111,7 @@ export class VimboDraftV10IsarService {
         categoryId: draft.categoryId,
         currentStep: draft.currentStep,
       });
-      await this.db.writeTxn(async (txn) => {
+      const written = await this.db.writeTxn(async (txn) => {
         const rows = vimboDraftV10Isars(txn);
         admit();
         const existing = await rows.query().equalTo('draftId', draft.draftId).findFirst();
@@ -109,11 +119,18 @@ export class VimboDraftV10IsarService {
         if (existing !== null && existing.userId !== userId) {
           throw new DraftStoreStateError(DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE);
         }
+        if (replaces !== undefined && !replaces(existing === null ? null : safeDraftOf(existing))) return false;
         if (existing !== null) row.id = existing.id;
         await rows.put(row);
         admit();
+        return true;
       });
+      if (!written) {
+        debugPrint(`⏭️ [DraftV10Isar] Draft più recente già salvato: ${draft.draftId}`);
+        return false;
+      }
       debugPrint(`✅ [DraftV10Isar] Draft salvato: ${draft.draftId}`);
+      return true;
     } catch (error) {
       logFailure('Errore salvataggio', error);
       throw error;
