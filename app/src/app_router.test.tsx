@@ -13,7 +13,7 @@ import {
   MainRoute,
   OnboardingCheckRoute,
   SettingsRoute,
-  VimboDetailRoute,
+  VimboInfoRoute,
   VimboRouteDetailRoute,
 } from './core/routing/app_routes.ts';
 import type { GuardUser } from './core/routing/guards/navigation_guard_types.ts';
@@ -233,7 +233,7 @@ describe('global navigation guard', () => {
     await act(() => t.navigator.push(SettingsRoute));
     await screen.findByRole('heading', { name: 'SettingsScreen' });
     t.admission.revokeAdmittedSession();
-    await act(() => t.navigator.push(VimboDetailRoute({ vimboId: 'abc' })));
+    await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'abc' })));
     await findShown('entry gate');
     expect(t.pathname()).toBe('/');
     expect(t.navigator.canPop()).toBe(false);
@@ -331,12 +331,12 @@ describe('page stack', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(MainRoute({})));
-    await act(() => t.navigator.push(VimboDetailRoute({ vimboId: 'v1' })));
-    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
+    await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'v1' })));
+    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
     expect(screen.getAllByTestId('route-page')).toHaveLength(3);
     await act(() => change(t));
     await screen.findByRole('heading', { name: 'SettingsScreen' });
-    expect(screen.queryByText('VimboDetailScreen')).toBeNull();
+    expect(screen.queryByText('VimboInfoScreen')).toBeNull();
     const pages = screen.getAllByTestId('route-page');
     if (name.startsWith('replaceAll')) {
       expect(pages).toHaveLength(1);
@@ -376,9 +376,9 @@ describe('typed values and paths', () => {
   it('commits the URL rebuilt from the matched row, not the path as given', async () => {
     const t = await setup();
     t.signIn(ada);
-    await act(() => t.navigator.pushPath('//vimbo/a%20b?x=1'));
-    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
-    expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b?x=1');
+    await act(() => t.navigator.pushPath('//vimbo/a%20b/info?x=1'));
+    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
+    expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b/info?x=1');
   });
 
   it('fails a value whose route has no row in the table', async () => {
@@ -400,11 +400,11 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
-    await act(() => t.navigator.replaceAll([VimboDetailRoute({ vimboId: 'v1' }), SettingsRoute]));
+    await act(() => t.navigator.replaceAll([VimboInfoRoute({ vimboId: 'v1' }), SettingsRoute]));
     await screen.findByRole('heading', { name: 'SettingsScreen' });
     expect(t.navigator.canPop()).toBe(true);
     await act(async () => t.navigator.pop());
-    await screen.findByRole('heading', { name: 'VimboDetailScreen' });
+    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
     expect(t.navigator.canPop()).toBe(false);
   });
 

@@ -18,6 +18,7 @@ import { ThemeHost } from './core/theme/theme_host.tsx';
 import { debugPrint } from './core/utils/debug_print.ts';
 import { TarvelleMenuHost } from './core/widgets/bottom_sheet_menu.tsx';
 import { dismissKeyboardOnPointerDown } from './core/widgets/keyboard_keep_focus.tsx';
+import { NeuSnackBarHost } from './core/widgets/neu_snack_bar.tsx';
 import { PhoneFrame } from './core/widgets/phone_frame.tsx';
 import { installPostPublishNavigation } from './features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
 import { onboardingGateProvider } from './features/onboarding/index.ts';
@@ -118,6 +119,7 @@ export function TarvelleApp({
               <RouterProvider router={router} />
             </div>
             <TarvelleMenuHost />
+            <NeuSnackBarHost />
           </StartupErrorBoundary>
         </AppLocalizationsScope>
       </ThemeHost>

@@ -5,10 +5,12 @@
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
+import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
 export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...ACCOUNTS_FUNCTIONS,
   ...PRIVACY_FUNCTIONS,
   ...VIMBOS_FUNCTIONS,
+  ...PUBLIC_VIMBO_FUNCTIONS,
 ];

@@ -29,6 +29,11 @@ import { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { registerSeedRoutes } from '../testing/seed_routes.ts';
 import { startInviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
+import { type OrganizerSeatKeeper, startOrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
+import {
+  type PublicVimboProjectionKeeper,
+  startPublicVimboProjectionKeeper,
+} from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
@@ -81,6 +86,10 @@ export interface TarvelleServer {
   config: ConfigServices;
   tree: RealtimeTreeService;
   push: PushService;
+  /** Keeps `public_vimbos` in step with `vimbos`, within each vimbo write (see its module). */
+  publicProjections: PublicVimboProjectionKeeper;
+  /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
+  organizerSeats: OrganizerSeatKeeper;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -142,12 +151,17 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerArtworkRoutes(http);
   await registerAppStatic(http, options.appDistDir);
+  const publicProjections = startPublicVimboProjectionKeeper({ documents });
+  const organizerSeats = startOrganizerSeatKeeper({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
 
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
+    publicProjections.stop();
+    organizerSeats.stop();
+    await organizerSeats.idle();
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -155,5 +169,17 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     push.close();
   });
 
-  return { http, realtime, documents, services, accounts, storage, config, tree, push };
+  return {
+    http,
+    realtime,
+    documents,
+    services,
+    accounts,
+    storage,
+    config,
+    tree,
+    push,
+    publicProjections,
+    organizerSeats,
+  };
 }

@@ -6,6 +6,9 @@ import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
+import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
+import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
+import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
   PRESENCE_RULES,
@@ -18,6 +21,7 @@ import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
 import { VIMBO_PLACEHOLDER_SEAT_RULES, VIMBO_STAFF_REQUEST_RULES } from './families/vimbo_staff_rules.ts';
 import {
   VIMBO_DOCUMENT_RULES,
+  VIMBO_INTERESTED_PARTICIPANT_RULES,
   VIMBO_JOIN_REQUEST_RULES,
   VIMBO_PARTICIPANT_RULES,
   VIMBO_WAITLIST_RULES,
@@ -32,13 +36,18 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   PRESENCE_RULES,
   APP_STATS_RULES,
   VIMBO_DOCUMENT_RULES,
+  PUBLIC_VIMBO_RULES,
   VIMBO_PARTICIPANT_RULES,
   VIMBO_WAITLIST_RULES,
   VIMBO_JOIN_REQUEST_RULES,
+  VIMBO_INTERESTED_PARTICIPANT_RULES,
+  SAVED_VIMBO_RULES,
   VIMBO_DRAFT_RULES,
   USER_INVITATION_RULES,
   INVITE_CONVERSION_RULES,
   IMAGE_CATALOG_RULES,
+  MASTERCLASS_RULES,
+  PUBLIC_MASTERCLASS_RULES,
   VIMBO_STAFF_REQUEST_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
 ];

@@ -33,7 +33,8 @@ describe('test seeding', () => {
       payload: { email: 'Marta@Example.test', displayName: 'Marta', phoneNumber: '+393330000001' },
     });
     expect(reply.statusCode).toBe(200);
-    const { uid } = reply.json() as { uid: string };
+    const { uid, idToken } = reply.json() as { uid: string; idToken: string };
+    expect((await server.accounts.verifySession(idToken))?.uid).toBe(uid);
     const user = server.accounts.getUser(uid);
     expect(user?.phoneNumber).toBe('+393330000001');
     expect(user?.providerData.map((entry) => entry.providerId).sort()).toEqual(['google.com', 'phone']);

@@ -1,8 +1,9 @@
 /**
  * Test-only seeding, registered only with test hooks on: walkthroughs start from a known world (a returning
  * user with linked providers and a user document) without driving every screen that would make it.
- * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?}` → `{uid}`: the chooser identity,
- * its account, and the phone linked by a real code. `POST /__test/seed/documents` `{docs: {path: data}}`
+ * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?}` → `{uid, idToken}`: the chooser
+ * identity, its account, and the phone linked by a real code; the ID token lets a walkthrough call a server
+ * function as that person, for a step whose screen is not in the app yet. `POST /__test/seed/documents` `{docs: {path: data}}`
  * writes plain JSON documents as the server, past the rules. `GET /__test/documents/<collection>` answers a
  * top-level collection's documents as the server holds them (`{documents: [{path, data}]}`, values in their
  * wire form), so a walkthrough can check what a screen wrote.
@@ -30,7 +31,10 @@ const COLLECTION_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
 const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())) });
 
-async function seedAccount(accounts: AccountsService, seed: z.output<typeof accountSeed>): Promise<string> {
+async function seedAccount(
+  accounts: AccountsService,
+  seed: z.output<typeof accountSeed>,
+): Promise<{ uid: string; idToken: string }> {
   const { email, displayName, provider, phoneNumber } = seed;
   const providerId: SocialProviderId = provider;
   const { code } = accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName });
@@ -43,7 +47,13 @@ async function seedAccount(accounts: AccountsService, seed: z.output<typeof acco
     if (sent === undefined) throw new Error('no phone code was sent');
     await accounts.link(caller, { providerId: 'phone', verificationId, verificationCode: sent.code });
   }
-  return caller.uid;
+  // Linking the phone renews the token's claims, so the token handed out is the session's latest.
+  const fresh = await accounts.signInWithCredential({
+    providerId,
+    code: accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName }).code,
+    state: SEED_STATE,
+  });
+  return { uid: caller.uid, idToken: fresh.idToken };
 }
 
 export async function registerSeedRoutes(
@@ -54,7 +64,7 @@ export async function registerSeedRoutes(
   http.post('/__test/seed/account', async (request, reply) => {
     const parsed = accountSeed.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send({ error: { message: parsed.error.message } });
-    return { uid: await seedAccount(options.accounts, parsed.data) };
+    return await seedAccount(options.accounts, parsed.data);
   });
   http.post('/__test/seed/documents', async (request, reply) => {
     const parsed = documentsSeed.safeParse(request.body);

@@ -1,4 +1,4 @@
-import { BackendError, type DocumentData } from '@tarvelle/common';
+import { BackendError, type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpsError } from '../functions/https_error.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
@@ -44,6 +44,16 @@ async function refusal(promise: Promise<unknown>): Promise<{ code: string; reaso
   throw new Error('expected a refusal');
 }
 
+/** Yields before every store operation, so concurrent calls interleave between their reads and commits. */
+function interleaved(): DocumentService {
+  return {
+    async handle(...args: Parameters<DocumentService['handle']>) {
+      await new Promise((resolve) => setImmediate(resolve));
+      return env.service.handle(...args);
+    },
+  } as DocumentService;
+}
+
 async function invite(target: string) {
   return mutate(OWNER, { action: 'create_invite', targetUserId: target, inviterId: OWNER, compatibilityReasons: [] });
 }
@@ -80,6 +90,13 @@ describe('join_self', () => {
       { code: 'failed-precondition', reason: 'vimbo_not_active' },
     ],
     ['a deleted vimbo', { isDeleted: true }, 'anna', { code: 'failed-precondition', reason: 'vimbo_not_active' }],
+    ['a cancelled vimbo', { status: 'cancelled' }, 'anna', { code: 'failed-precondition', reason: 'vimbo_not_active' }],
+    [
+      'a vimbo that has ended',
+      { endDate: Timestamp.fromMillis(NOW - 1) },
+      'anna',
+      { code: 'failed-precondition', reason: 'vimbo_completed' },
+    ],
     [
       'a paid vimbo',
       { isFree: false, fixedCost: 25 },
@@ -134,10 +151,13 @@ describe('join_self', () => {
     await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1, ...overrides }) });
     if (expected) {
       expect(await mutate('anna', {})).toEqual(expected);
-      expect(doc('vimbos/v1/waitlist/anna')).toMatchObject({ userId: 'anna', status: 'waiting' });
+      // The organiser sees the entry by name without reading the person's user document.
+      expect(doc('vimbos/v1/waitlist/anna')).toMatchObject({ userId: 'anna', status: 'waiting', displayName: 'Anna' });
       expect(await mutate('anna', {})).toEqual({ ...expected, changed: false });
     } else {
-      expect(await refusal(mutate('anna', {}))).toEqual({
+      // The app reads "resource-exhausted" as full, asks for a waitlist place and learns there is none.
+      expect(await refusal(mutate('anna', {}))).toEqual({ code: 'resource-exhausted', reason: 'vimbo_full' });
+      expect(await refusal(mutate('anna', { action: 'enqueue_waitlist' }))).toEqual({
         code: 'failed-precondition',
         reason: 'waitlist_disabled_vimbo_full',
       });
@@ -145,16 +165,47 @@ describe('join_self', () => {
     expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER]);
   });
 
+  it('numbers the waiting list in the order people joined it, and a retry keeps the place', async () => {
+    await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
+    await mutate('carla', {});
+    await Promise.all([
+      mutate('anna', {}, interleaved()),
+      mutate('bruno', { action: 'enqueue_waitlist' }, interleaved()),
+    ]);
+    const position = (uid: string) => doc(`vimbos/v1/waitlist/${uid}`)?.position;
+    expect(position('carla')).toBe(1);
+    expect([position('anna'), position('bruno')].sort()).toEqual([2, 3]);
+    await mutate('carla', {});
+    await mutate('carla', { action: 'enqueue_waitlist' });
+    expect(position('carla')).toBe(1);
+    expect(doc('vimbos/v1')?.waitlistSequence).toBe(3);
+  });
+
+  it.each<[string, string, DocumentData]>([
+    ['the caller blocked the organiser', `users/anna/blocked_users/${OWNER}`, {}],
+    ['the organiser blocked the caller', `users/${OWNER}/blocked_users/anna`, { blockType: 'full' }],
+  ])('refuses the seat when %s', async (_case, path, block) => {
+    await env.seed({ [path]: { blockedUserId: path.split('/').at(-1) ?? '', ...block } });
+    expect(await refusal(mutate('anna', {}))).toEqual({ code: 'permission-denied', reason: 'blocked' });
+    expect(doc('vimbos/v1/participants/anna')).toBeNull();
+  });
+
+  it('lets a restriction (not a block) through', async () => {
+    await env.seed({ [`users/${OWNER}/blocked_users/anna`]: { blockedUserId: 'anna', blockType: 'restriction' } });
+    expect(await mutate('anna', {})).toMatchObject({ status: 'confirmed' });
+  });
+
+  it('seats a user who retries concurrently exactly once', async () => {
+    const replies = await Promise.all([mutate('anna', {}, interleaved()), mutate('anna', {}, interleaved())]);
+    expect(replies.map((r) => r.status)).toEqual(['confirmed', 'confirmed']);
+    expect(replies.filter((r) => r.changed)).toHaveLength(1);
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
+    expect(doc('vimbos/v1')?.participantsPreview).toHaveLength(2);
+  });
+
   it('gives the last seat to one of two concurrent callers and waitlists the other', async () => {
     await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 2 }) });
-    // Each call yields before every store operation, so the two interleave between their reads and commits.
-    const interleaved = {
-      async handle(...args: Parameters<DocumentService['handle']>) {
-        await new Promise((resolve) => setImmediate(resolve));
-        return env.service.handle(...args);
-      },
-    } as DocumentService;
-    const replies = await Promise.all([mutate('anna', {}, interleaved), mutate('bruno', {}, interleaved)]);
+    const replies = await Promise.all([mutate('anna', {}, interleaved()), mutate('bruno', {}, interleaved())]);
     expect(replies.map((r) => r.status).sort()).toEqual(['confirmed', 'waitlisted']);
     expect(doc('vimbos/v1')?.confirmedParticipantIds).toHaveLength(2);
   });

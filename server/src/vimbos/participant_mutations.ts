@@ -8,6 +8,7 @@
 import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
+import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import {
   invitationWrites,
   seatWrites,
@@ -187,11 +188,38 @@ function assertSelfOrOrganizer(ctx: ParticipantMutationContext, reads: Reads, ta
   if (target !== ctx.uid && !isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
 }
 
-function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+/** Where `blocker` records blocking `blocked`. */
+const blockPath = (blocker: string, blocked: string) => `${userPath(blocker)}/${BLOCKED_USERS_COLLECTION}/${blocked}`;
+
+/** A full block between the two, in either direction (a mere restriction does not count). */
+function isFullyBlocked(read: ReadonlyMap<string, AdminDocument>, a: string, b: string): boolean {
+  return [blockPath(a, b), blockPath(b, a)].some((path) => {
+    const block = read.get(path)?.data;
+    return block !== undefined && block !== null && block.blockType !== 'restriction';
+  });
+}
+
+async function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  // The organiser is known only once the vimbo is read; the blocks between them are read in the same commit.
+  const [found] = await readAdminDocuments(ctx.documents, [vimboPath(request.vimboId)]);
+  let owner = found?.data ? vimboOwnerId(found.data) : null;
+  const paths = () => [
+    ...targetPaths(request.vimboId, target),
+    ...(owner !== null && owner !== target ? [blockPath(target, owner), blockPath(owner, target)] : []),
+  ];
+  return runAdminTransaction(ctx.documents, paths, (read): Decision | null => {
+    const reads = readsFor(read, request.vimboId, target);
+    const readOwner = vimboOwnerId(reads.vimbo);
+    if (readOwner !== owner) {
+      owner = readOwner;
+      return null;
+    }
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     const organizer = isVimboOrganizer(reads.vimbo, target);
+    if (owner !== null && owner !== target && isFullyBlocked(read, target, owner)) {
+      throw refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
+    }
     if (!organizer && isPrivateVimbo(reads.vimbo) && reads.invitation === null) {
       throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
     }
@@ -201,8 +229,16 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
     assertMayTakeSeat(reads, ctx.nowMillis);
     if (freeSeats(reads.vimbo) <= 0) {
       if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
-      if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
-      const writes = waitlistWrites(request.vimboId, target, request.source, reads.invitation ? 'update' : 'none');
+      // Full with no waiting list: the app asks for a waitlist place next and is told it has none.
+      if (!hasWaitlist(reads.vimbo)) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+      const writes = waitlistWrites(
+        request.vimboId,
+        reads.vimbo,
+        target,
+        request.source,
+        reads.invitation ? 'update' : 'none',
+        reads.user,
+      );
       return { writes, result: reply(true, target, 'waitlisted') };
     }
     const writes = seatWrites({
@@ -402,6 +438,7 @@ export function decideInvitation(input: InvitationDecisionInput): {
     targetUid: target,
     inviterId: input.inviterId,
     inviter: input.inviter,
+    target: reads.user,
     priceTier: input.priceTier,
     source: input.source,
     waitlisted: full && reads.waitlist === null,
@@ -433,7 +470,14 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
     }
     if (freeSeats(reads.vimbo) > 0) throw refuse('failed-precondition', 'waitlist_not_needed');
     if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
-    const writes = waitlistWrites(request.vimboId, target, request.source, reads.invitation ? 'update' : 'none');
+    const writes = waitlistWrites(
+      request.vimboId,
+      reads.vimbo,
+      target,
+      request.source,
+      reads.invitation ? 'update' : 'none',
+      reads.user,
+    );
     return { writes, result: reply(true, target, 'waitlisted') };
   });
 }

@@ -13,7 +13,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from './vimbo_paths.ts';
-import { confirmedParticipantIds, vimboOwnerId } from './vimbo_seat_state.ts';
+import { confirmedParticipantIds, nextWaitlistPosition, vimboOwnerId } from './vimbo_seat_state.ts';
 
 export const serverNow = () => fieldTransform({ op: 'serverTimestamp' });
 
@@ -162,23 +162,34 @@ export function unseatWrites(
 
 /**
  * A waitlist entry for `uid`; `invitation` says whether it stems from their invitation ("link") and whether
- * that invitation is moved to the waitlist too ("update").
+ * that invitation is moved to the waitlist too ("update"). The entry's `position` comes from a counter on
+ * the vimbo, raised in the same commit: places are unique and in the order they were taken, which commit
+ * times read back at millisecond precision cannot promise.
  */
 export function waitlistWrites(
   vimboId: string,
+  vimbo: DocumentData,
   uid: string,
   source: string,
   invitation: 'none' | 'link' | 'update',
+  user: DocumentData | null,
 ): WriteDescriptor[] {
+  const position = nextWaitlistPosition(vimbo);
+  // The organiser cannot read other people's user documents: the entry carries the name they are shown by.
+  const identity = previewIdentity(user);
   const writes: WriteDescriptor[] = [
     setDocument(waitlistEntryPath(vimboId, uid), {
       userId: uid,
+      displayName: identity.displayName,
+      avatarUrl: identity.avatarUrl,
       vimboId,
       status: 'waiting',
       source,
       invitationId: invitation === 'none' ? null : `${vimboId}_${uid}`,
+      position,
       joinedAt: serverNow(),
     }),
+    updateFields(vimboPath(vimboId), { waitlistSequence: position }),
   ];
   if (invitation === 'update') {
     writes.push(
@@ -199,6 +210,8 @@ export interface InvitationFields {
   targetUid: string;
   inviterId: string;
   inviter: DocumentData | null;
+  /** The invited person's user document, when the caller read it. */
+  target?: DocumentData | null;
   priceTier: string;
   source: string;
   waitlisted: boolean;
@@ -236,6 +249,8 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
   const writes: WriteDescriptor[] = [
     { ...setDocument(invitationPath(vimboId, targetUid), data), precondition: { exists: false } },
   ];
-  if (fields.waitlisted) writes.push(...waitlistWrites(vimboId, targetUid, fields.source, 'link'));
+  if (fields.waitlisted) {
+    writes.push(...waitlistWrites(vimboId, vimbo, targetUid, fields.source, 'link', fields.target ?? null));
+  }
   return writes;
 }

@@ -96,3 +96,9 @@ export function isVimboOver(vimbo: DocumentData, nowMillis: number): boolean {
   }
   return false;
 }
+
+/** The next place on the waiting list: one past the highest given so far (places are never reused). */
+export function nextWaitlistPosition(vimbo: DocumentData): number {
+  const last = vimbo.waitlistSequence;
+  return (typeof last === 'number' && Number.isSafeInteger(last) && last > 0 ? last : 0) + 1;
+}

@@ -52,7 +52,7 @@ describe('page map', () => {
   });
 
   it.each([
-    ['/vimbo/abc', 'VimboDetailRouteArgs{key: null, vimboId: abc, vimboTitle: null}'],
+    ['/vimbo/abc/info', 'VimboInfoRouteArgs{key: null, vimboId: abc}'],
     ['/vimbo/abc/qr', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: }'],
     ['/vimbo/abc/qr?title=Gita', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: Gita}'],
     ['/vimbo/abc/rides', 'RideBoardRouteV64Args{key: null, vimboId: abc, currentUserId: }'],
@@ -93,7 +93,8 @@ describe('page map', () => {
 
   it('passes the record a typed value carries', () => {
     const page = buildRoutePage(dataForValue(VimboDetailRoute({ vimboId: 'abc', vimboTitle: 'Gita' })));
-    expect(String(propsOf(page).args)).toBe('VimboDetailRouteArgs{key: null, vimboId: abc, vimboTitle: Gita}');
+    expect(propsOf(page)).toMatchObject({ vimboId: 'abc', vimboTitle: 'Gita' });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc')))).toMatchObject({ vimboId: 'abc', vimboTitle: null });
     const profile = buildRoutePage(dataForValue(PublicProfileRoute({ targetUserId: 'u1', vimboContext: 'v1' })));
     expect(String(propsOf(profile).args)).toContain('vimboContext: v1');
     const edit = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9' })));
@@ -143,9 +144,9 @@ describe('page map', () => {
   });
 
   it('renders the stand-in page with the record for a screen not built yet', () => {
-    render(buildRoutePage(dataForPath('/vimbo/abc')));
+    render(buildRoutePage(dataForPath('/vimbo/abc/info')));
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'VimboDetailScreen' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'VimboInfoScreen' })).toBeTruthy();
     expect(screen.getByTestId('route-args').textContent).toContain('vimboId: abc');
   });
 });

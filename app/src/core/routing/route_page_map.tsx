@@ -9,6 +9,8 @@ import { CreateVimboV10Screen } from '../../features/create_vimbo/v10/presentati
 import { BackendStatusPage } from '../../features/debug/presentation/backend_status_page.tsx';
 import { MainScreen } from '../../features/main/presentation/main_screen.tsx';
 import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features/onboarding/index.ts';
+import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
+import { VimboDetailScreen } from '../../features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
 import { AppEntryPoint } from '../navigation/app_entry_point.tsx';
 import * as routes from './app_routes.ts';
 import { RoutePlaceholderPage } from './pages/route_placeholder_page.tsx';
@@ -164,7 +166,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
-  VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen'),
+  VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
+    <VimboListScreen topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined} />
+  )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
   )),
@@ -192,7 +196,9 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
   MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
   VimboMapFullscreenRoute: withArgs(routes.VimboMapFullscreenRouteArgs, 'required', 'VimboMapFullscreenScreen'),
-  VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen'),
+  VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
+    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
+  )),
   VimboWeatherDetailRoute: withArgs(routes.VimboWeatherDetailRouteArgs, vimboIdFromPath, 'VimboWeatherDetailScreen'),
   VimboRouteDetailRoute: withArgs(routes.VimboRouteDetailRouteArgs, vimboIdFromPath, 'VimboRouteDetailScreen'),
   VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen'),

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type DocumentData, encodeWriteData, Timestamp, type WriteData } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
@@ -156,5 +156,78 @@ describe('recoverPendingVimboInviteIntent', () => {
     const reply = await call('recoverPendingVimboInviteIntent', data, uid);
     expect('error' in expected ? { error: reply.error?.status } : { result: reply.result }).toEqual(expected);
     expect(server.documents.store.getDocument('users/anna/invitations/v1_anna')).toBeNull();
+  });
+});
+
+describe('listMyOperationalVimboIds', () => {
+  it('answers exactly the caller’s vimbo ids, and nothing to a stranger', async () => {
+    await seed({
+      'vimbos/p1': publishedVimbo({ id: 'p1', visibility: 'privateInvite', isPrivate: true }),
+      'users/anna/invitations/p1_anna': { vimboId: 'p1', status: 'pending' },
+    });
+    expect(await call('listMyOperationalVimboIds', {}, OWNER)).toEqual({ result: { vimboIds: ['p1', 'v1'] } });
+    expect(await call('listMyOperationalVimboIds', {}, 'anna')).toEqual({ result: { vimboIds: ['p1'] } });
+    expect(await call('listMyOperationalVimboIds', {}, 'mallory')).toEqual({ result: { vimboIds: [] } });
+  });
+
+  it.each([
+    ['no signed-in user', {}, null, 'UNAUTHENTICATED'],
+    ['data it does not take', { uid: OWNER }, 'anna', 'INVALID_ARGUMENT'],
+  ])('refuses %s', async (_case, data, uid, status) => {
+    expect((await call('listMyOperationalVimboIds', data, uid)).error?.status).toBe(status);
+  });
+});
+
+describe('getPaidAdmissionPolicy', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['without settings, both disabled', undefined, undefined, 'disabled', 'disabled'],
+    ['the modes the settings choose', 'demo', 'live', 'demo', 'live'],
+    ['a setting it does not know, as disabled', 'Demo', 'on', 'disabled', 'disabled'],
+  ])('answers %s', async (_case, vimbos, masterclasses, paidVimbos, paidMasterclasses) => {
+    vi.stubEnv('TARVELLE_PAID_VIMBOS_MODE', vimbos);
+    vi.stubEnv('TARVELLE_PAID_MASTERCLASSES_MODE', masterclasses);
+    expect(await call('getPaidAdmissionPolicy', {}, 'anna')).toEqual({
+      result: { schemaVersion: 1, paidVimbos, paidMasterclasses },
+    });
+  });
+
+  it('refuses a call without a signed-in user', async () => {
+    expect((await call('getPaidAdmissionPolicy', {}, null)).error?.status).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('getPublicVimboAdmissionPayment', () => {
+  beforeEach(async () => {
+    await seed({
+      'vimbos/paid': publishedVimbo({ id: 'paid', isFree: false, fixedCost: 25 }),
+      'vimbos/vip_only': publishedVimbo({ id: 'vip_only', isFree: false, fixedCost: 0, vipPrice: 40 }),
+      'vimbos/secret': publishedVimbo({ id: 'secret', visibility: 'privateInvite', isPrivate: true, fixedCost: 9 }),
+      'users/anna/invitations/secret_anna': { vimboId: 'secret', status: 'pending' },
+      'vimbos/draft': publishedVimbo({ id: 'draft', status: 'draft', isPublished: false }),
+    });
+  });
+
+  it.each([
+    ['a free public vimbo', 'v1', 'mallory', 'free'],
+    ['a paid public vimbo', 'paid', 'mallory', 'payment_required'],
+    ['a vimbo whose standard seat is free', 'vip_only', 'mallory', 'free'],
+    ['a private vimbo, to an invited user', 'secret', 'anna', 'free'],
+  ])('answers %s', async (_case, vimboId, uid, admissionPayment) => {
+    expect(await call('getPublicVimboAdmissionPayment', { vimboId }, uid)).toEqual({
+      result: { schemaVersion: 2, vimboId, admissionPayment },
+    });
+  });
+
+  it.each([
+    ['a private vimbo the caller is no member of', { vimboId: 'secret' }, 'mallory', 'NOT_FOUND'],
+    ['an unpublished vimbo, to a stranger', { vimboId: 'draft' }, 'mallory', 'NOT_FOUND'],
+    ['a vimbo that does not exist', { vimboId: 'ghost' }, 'mallory', 'NOT_FOUND'],
+    ['an id that is no document id', { vimboId: '../users' }, 'mallory', 'INVALID_ARGUMENT'],
+    ['a request with a second key', { vimboId: 'v1', userId: 'anna' }, 'mallory', 'INVALID_ARGUMENT'],
+    ['no signed-in user', { vimboId: 'v1' }, null, 'UNAUTHENTICATED'],
+  ])('refuses %s', async (_case, data, uid, status) => {
+    expect((await call('getPublicVimboAdmissionPayment', data, uid)).error?.status).toBe(status);
   });
 });

@@ -1,11 +1,20 @@
-/** The vimbo participation functions: the participant authority, the age check and invite-intent recovery. */
+/**
+ * The vimbo functions: the participant authority, the age check, invite-intent recovery, the operational
+ * access list and the paid-admission answers.
+ */
 import type { CallableDefinition } from '../function_registry.ts';
 import { checkVimboInviteAgeEligibility } from './check_vimbo_invite_age_eligibility.ts';
+import { listMyOperationalVimboIds } from './list_my_operational_vimbo_ids.ts';
 import { mutateVimboParticipant } from './mutate_vimbo_participant.ts';
+import { getPaidAdmissionPolicy } from './paid_admission_policy.ts';
+import { getPublicVimboAdmissionPayment } from './public_vimbo_admission_payment.ts';
 import { recoverPendingVimboInviteIntent } from './recover_pending_vimbo_invite_intent.ts';
 
 export const VIMBOS_FUNCTIONS: readonly CallableDefinition[] = [
   mutateVimboParticipant,
   checkVimboInviteAgeEligibility,
   recoverPendingVimboInviteIntent,
+  listMyOperationalVimboIds,
+  getPaidAdmissionPolicy,
+  getPublicVimboAdmissionPayment,
 ];

@@ -1,4 +1,4 @@
-import { fieldTransform, type WriteData } from '@tarvelle/common';
+import { fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
@@ -53,6 +53,7 @@ describe('users/{uid}/invitations/{invitationId}', () => {
     ['accepts', { status: 'accepted', updatedAt: now(), respondedAt: now() }],
     ['declines', { status: 'declined', updatedAt: now(), respondedAt: now() }],
     ['snoozes', { status: 'snoozed', updatedAt: now(), snoozeUntil: now() }],
+    ['snoozes until a chosen time', { status: 'snoozed', updatedAt: now(), snoozeUntil: Timestamp.fromMillis(9e12) }],
     ['undoes a decline', { status: 'pending', updatedAt: now(), undoAt: now(), undoPrevDecision: 'declined' }],
     [
       'brings back a snoozed invitation',
@@ -76,6 +77,8 @@ describe('users/{uid}/invitations/{invitationId}', () => {
     ['the invited user changes the tier', 'anna', INVITATION, { priceTier: 'vip' }],
     ['the invited user names another inviter', 'anna', INVITATION, { inviterId: 'anna' }],
     ['the invited user sets a server status', 'anna', INVITATION, { status: 'offered' }],
+    ['the invited user puts themselves on the waitlist', 'anna', INVITATION, { status: 'waitlisted' }],
+    ['the invited user snoozes until a text', 'anna', INVITATION, { status: 'snoozed', snoozeUntil: 'tomorrow' }],
     ['the invited user moves it to another vimbo', 'anna', INVITATION, { vimboId: 'elsewhere' }],
     ['the invited user makes it a waitlist place', 'anna', INVITATION, { waitlistManaged: true }],
     [

@@ -93,8 +93,6 @@ afterEach(() => env.close());
 
 describe('reading what lies under a vimbo', () => {
   it.each([
-    ['anyone signed in, under a public vimbo', 'carla', `${STAFF}/s1`],
-    ['anyone signed in, a seat under a public vimbo', 'carla', `${SEATS}/placeholder_live_1`],
     ['the organiser of a private vimbo', OWNER, PRIVATE_STAFF],
     ['a participant of a private vimbo', 'anna', PRIVATE_SEAT],
   ])('is allowed to %s', async (_, uid, path) => {
@@ -102,6 +100,9 @@ describe('reading what lies under a vimbo', () => {
   });
 
   it.each([
+    // What lies under a vimbo is read by those who read the vimbo itself: its members.
+    ['a stranger to a public vimbo, a vacancy', 'carla', `${STAFF}/s1`],
+    ['a stranger to a public vimbo, a seat', 'carla', `${SEATS}/placeholder_live_1`],
     ['a stranger to a private vimbo, a vacancy', 'carla', PRIVATE_STAFF],
     ['a stranger to a private vimbo, a seat', 'carla', PRIVATE_SEAT],
     ['anyone, under a vimbo that does not exist', OWNER, 'vimbos/ghost/staff_requests/s1'],

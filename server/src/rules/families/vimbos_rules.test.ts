@@ -1,5 +1,5 @@
 import { fieldTransform, type WriteData } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   assertFails,
@@ -124,17 +124,66 @@ describe('vimbos/{vimboId}: editing', () => {
 });
 
 describe('vimbos/{vimboId}: reading', () => {
+  beforeEach(async () => {
+    await env.seed({
+      'vimbos/delegated': publishedVimbo({ id: 'delegated', visibility: 'privateInvite', delegateUserId: 'dario' }),
+      'users/rita/invitations/private_rita': { vimboId: 'private', status: 'removed' },
+      'users/dana/invitations/private_dana': { vimboId: 'private', status: 'declined' },
+      'users/ugo/invitations/other_ugo': { vimboId: 'private', status: 'pending' },
+      'vimbos/private/participants/lea': { userId: 'lea', status: 'left' },
+    });
+  });
+
   it.each([
     ['the organiser', OWNER, 'private', true],
-    ['a participant', 'anna', 'private', true],
+    ['an admin', 'adele', 'live', true],
+    ['the delegate', 'dario', 'delegated', true],
+    ['a participant by their seat document', 'anna', 'private', true],
+    ['a participant by the vimbo’s roster', 'anna', 'joined', true],
     ['an invited user', 'bruno', 'private', true],
+    ['an invited user who declined (they may still undo)', 'dana', 'private', true],
     ['someone on the waitlist', 'carla', 'private', true],
+    ['a participant removed by the organiser', 'rita', 'private', false],
+    ['a seat document that is not confirmed', 'lea', 'private', false],
+    ['an invitation filed under another vimbo’s id', 'ugo', 'private', false],
     ['a stranger, of a private vimbo', 'mallory', 'private', false],
-    ['a stranger, of a public vimbo', 'mallory', 'live', true],
+    ['a stranger, of a public vimbo (the projection is theirs)', 'mallory', 'live', false],
+    ['a participant of one vimbo, of another', 'anna', 'live', false],
   ])('%s: %s → %s', async (_case, uid, vimboId, allowed) => {
     const read = as(uid).get(`vimbos/${vimboId}`);
     if (allowed) await assertSucceeds(read);
     else await assertFails(read);
+  });
+
+  it('refuses anybody signed out, and answers a missing vimbo with nothing', async () => {
+    await assertFails(env.unauthenticatedContext().get('vimbos/live'));
+    await expect(assertSucceeds(as('mallory').get('vimbos/none'))).resolves.toBeNull();
+  });
+
+  it('answers a query with the vimbos the caller is a member of only', async () => {
+    const ids = async (uid: string) =>
+      (await as(uid).query({ collectionId: 'vimbos' })).map((doc) => doc.path.split('/')[1]).sort();
+    expect(await ids('anna')).toEqual(['joined', 'private']);
+    expect(await ids('mallory')).toEqual([]);
+  });
+
+  it('lets a masterclass be read by its owner, and a missing one answer "not found" to anyone', async () => {
+    await env.seed({ 'masterclasses/m1': { ownerId: OWNER, title: 'Vela' } });
+    await assertSucceeds(as(OWNER).get('masterclasses/m1'));
+    await assertFails(as('mallory').get('masterclasses/m1'));
+    await expect(assertSucceeds(as('mallory').get('masterclasses/none'))).resolves.toBeNull();
+  });
+
+  it('lets anyone signed in read a public masterclass projection, and no client write one', async () => {
+    await env.seed({ 'public_masterclasses/m1': { organizerId: OWNER, title: 'Vela' } });
+    await assertSucceeds(as('mallory').get('public_masterclasses/m1'));
+    await assertFails(as(OWNER).set('public_masterclasses/m2', { organizerId: OWNER, title: 'Vela' }));
+  });
+
+  it('stops reading as soon as the invitation is taken back', async () => {
+    await assertSucceeds(as('bruno').get('vimbos/private'));
+    await env.seed({ 'users/bruno/invitations/private_bruno': { vimboId: 'private', status: 'removed' } });
+    await assertFails(as('bruno').get('vimbos/private'));
   });
 });
 
@@ -178,8 +227,16 @@ describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
     ...overrides,
   });
 
-  it('lets a user file their own request', async () => {
+  it('lets a user file their own request, from an invitation or with the join button', async () => {
     await assertSucceeds(as('bruno').set('vimbos/live/joinRequests/r2', request()));
+    await assertSucceeds(
+      as('bruno').set('vimbos/live/joinRequests/bruno', {
+        userId: 'bruno',
+        status: 'pending',
+        requestedAt: now(),
+        via: 'join_button',
+      }),
+    );
   });
 
   it.each<[string, WriteData]>([
@@ -220,5 +277,43 @@ describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
 
   it('lets nobody delete a request', async () => {
     await assertFails(as(OWNER).delete('vimbos/live/joinRequests/r1'));
+  });
+});
+
+describe('vimbos/{vimboId}/interested_participants/{userId}', () => {
+  const interest = (overrides: WriteData = {}): WriteData => ({
+    userId: 'mallory',
+    requestedAt: now(),
+    notified: false,
+    ...overrides,
+  });
+  const path = (vimboId: string, uid = 'mallory') => `vimbos/${vimboId}/interested_participants/${uid}`;
+
+  it('lets a visitor of a public vimbo register, again as a merge, and watch their own entry', async () => {
+    await assertSucceeds(as('mallory').set(path('live'), interest(), true));
+    await assertSucceeds(as('mallory').set(path('live'), interest(), true));
+    await expect(as('mallory').get(path('live'))).resolves.toMatchObject({ data: { userId: 'mallory' } });
+  });
+
+  it('lets an invited user register for a private vimbo', async () => {
+    await assertSucceeds(as('bruno').set(path('private', 'bruno'), interest({ userId: 'bruno' }), true));
+  });
+
+  it.each<[string, string, WriteData]>([
+    ['in someone else’s name', path('live', 'anna'), interest({ userId: 'anna' })],
+    ['with a user id that is not the path’s', path('live'), interest({ userId: 'anna' })],
+    ['already notified', path('live'), interest({ notified: true })],
+    ['with a field the wish does not have', path('live'), interest({ priority: 1 })],
+    ['without a time', path('live'), interest({ requestedAt: 'ieri' })],
+    ['for a private vimbo the user cannot see', path('private'), interest()],
+    ['for a vimbo that does not exist', path('ghost'), interest()],
+  ])('refuses a wish %s', async (_case, target, data) => {
+    await assertFails(as('mallory').set(target, data, true));
+  });
+
+  it('keeps the wish from anybody but its author, the organiser included', async () => {
+    await env.seed({ [path('live')]: { userId: 'mallory', notified: false } });
+    await assertFails(as(OWNER).get(path('live')));
+    await assertFails(as('mallory').delete(path('live')));
   });
 });

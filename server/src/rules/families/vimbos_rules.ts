@@ -1,6 +1,7 @@
 /**
  * A vimbo `vimbos/{vimboId}` and the parts of it the app reads: its participants, waitlist and requests to
- * join. Only the organiser (the owner, and the admins the document names) creates and edits the vimbo.
+ * join. Only its members read the vimbo (`vimbo_membership.ts`). Only the organiser (the owner, and the
+ * admins the document names) creates and edits the vimbo.
  * Who takes part is the server's: the roster fields may be written by the publishing client only at their
  * starting value (the organiser as the only participant, nobody invited), and stay as they are on every
  * edit. The price can be changed only while nobody but the organiser holds a seat, the seat limit never
@@ -17,13 +18,10 @@ import {
   isTimestamp,
   unchanged,
 } from '../../vimbos/document_field_checks.ts';
-import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
-import {
-  confirmedParticipantIds,
-  isConfirmedParticipant,
-  isVimboOrganizer,
-  vimboOwnerId,
-} from '../../vimbos/vimbo_seat_state.ts';
+import { isProjectableVimbo } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
+import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { confirmedParticipantIds, isVimboOrganizer, vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -136,21 +134,15 @@ function vimboUpdateAllowed({ caller, before, after, db }: WriteRuleContext): bo
   return true;
 }
 
-/** Who may see a vimbo: its organiser and people, whoever holds an invitation or waits, and anyone when public. */
+/**
+ * Only its members read a vimbo's root document; everybody else reads its public projection. A document
+ * that does not exist may be asked for by anyone signed in (it tells nothing).
+ */
 function vimboReadable({ caller, params, data, db }: ReadRuleContext): boolean {
   const uid = callerUid(caller);
   if (uid === null) return false;
   if (data === null) return true;
-  if (isVimboOrganizer(data, uid) || isConfirmedParticipant(data, uid)) return true;
-  const isPublic =
-    data.visibility === 'publicOpen' && data.isPrivate !== true && data.isPublished === true && data.isDeleted !== true;
-  if (isPublic) return true;
-  const id = params.vimboId ?? '';
-  return (
-    db.get(participantPath(id, uid)) !== null ||
-    db.get(invitationPath(id, uid)) !== null ||
-    db.get(waitlistEntryPath(id, uid)) !== null
-  );
+  return isOperationalMember(params.vimboId ?? '', data, uid, db);
 }
 
 export const VIMBO_DOCUMENT_RULES: CollectionRules = {
@@ -161,18 +153,18 @@ export const VIMBO_DOCUMENT_RULES: CollectionRules = {
 };
 
 /**
- * A vimbo's people: whoever may see the vimbo sees who takes part (the invitations list counts the
- * confirmed seats to offer the waitlist instead).
+ * A vimbo's people: its members see who takes part (an invitee counts the confirmed seats to be offered the
+ * waitlist instead), everybody sees their own entry.
  */
 export const VIMBO_PARTICIPANT_RULES: CollectionRules = {
   match: 'vimbos/{vimboId}/participants/{uid}',
-  read: (context) => {
-    const uid = callerUid(context.caller);
+  read: ({ caller, params, db }) => {
+    const uid = callerUid(caller);
     if (uid === null) return false;
-    if (uid === context.params.uid) return true;
-    const vimboId = context.params.vimboId ?? '';
-    const vimbo = context.db.get(vimboPath(vimboId));
-    return vimbo !== null && vimboReadable({ ...context, path: vimboPath(vimboId), params: { vimboId }, data: vimbo });
+    if (uid === params.uid) return true;
+    const vimboId = params.vimboId ?? '';
+    const vimbo = db.get(vimboPath(vimboId));
+    return vimbo !== null && isOperationalMember(vimboId, vimbo, uid, db);
   },
 };
 
@@ -208,7 +200,8 @@ function joinRequestCreateAllowed({ caller, params, after, db }: WriteRuleContex
   const uid = callerUid(caller);
   if (uid === null || after === null || after.userId !== uid) return false;
   if (!Object.keys(after).every((key) => JOIN_REQUEST_FIELDS.includes(key))) return false;
-  if (after.status !== 'pending' || after.vimboId !== params.vimboId) return false;
+  // The join button's request names its vimbo by its path alone; the invitation's names it too.
+  if (after.status !== 'pending' || !absentOr(after.vimboId, (id) => id === params.vimboId)) return false;
   if (after.id !== undefined && after.id !== params.requestId) return false;
   if (!isText(after.via) || !JOIN_REQUEST_CHANNELS.includes(after.via)) return false;
   if (!isTimestamp(after.requestedAt) || !absentOr(after.preferences, isMap)) return false;
@@ -242,4 +235,28 @@ export const VIMBO_JOIN_REQUEST_RULES: CollectionRules = {
   },
   create: joinRequestCreateAllowed,
   update: joinRequestDeclineAllowed,
+};
+
+const INTEREST_FIELDS: readonly string[] = ['userId', 'requestedAt', 'notified'];
+
+/**
+ * A visitor's wish to hear when a paid vimbo can be paid for, `interested_participants/{userId}`: its
+ * author writes it (again, as a merge) for a vimbo they can see, and watches whether it exists. Whether
+ * they were told is the server's: the author only ever writes `notified` false.
+ */
+function interestWriteAllowed({ caller, params, after, db }: WriteRuleContext): boolean {
+  const uid = callerUid(caller);
+  if (uid === null || uid !== params.userId || after === null) return false;
+  if (!Object.keys(after).every((key) => INTEREST_FIELDS.includes(key))) return false;
+  if (after.userId !== uid || after.notified !== false || !isTimestamp(after.requestedAt)) return false;
+  const vimboId = params.vimboId ?? '';
+  const vimbo = db.get(vimboPath(vimboId));
+  return vimbo !== null && (isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db));
+}
+
+export const VIMBO_INTERESTED_PARTICIPANT_RULES: CollectionRules = {
+  match: 'vimbos/{vimboId}/interested_participants/{userId}',
+  read: ({ caller, params }) => callerUid(caller) === params.userId,
+  create: interestWriteAllowed,
+  update: interestWriteAllowed,
 };

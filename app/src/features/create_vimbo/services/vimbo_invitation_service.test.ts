@@ -1,4 +1,4 @@
-import { BackendError, type DocumentData, decodeData, type QueryReply } from '@tarvelle/common';
+import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../../../../../server/src/rules/request_caller.ts';
 import {
@@ -91,13 +91,17 @@ function serverAuthority(uid: string) {
   };
 }
 
-function serviceFor(uid: string, age = new VimboInviteAgeEligibilityResult(true)) {
+function serviceFor(
+  uid: string,
+  age = new VimboInviteAgeEligibilityResult(true),
+  currentUserId: () => string | null = () => uid,
+) {
   const participants = serverAuthority(uid);
   const ageEligibility = { check: vi.fn(async () => age) };
   const trackEvent = vi.fn();
   const service = new VimboInvitationService({
     db: server.client('in-process', { uid }).db,
-    currentUserId: () => uid,
+    currentUserId,
     functions: {
       httpsCallable: () => {
         throw new Error('no functions in this test');
@@ -361,5 +365,184 @@ describe('requests to join', () => {
     expect(failure).toBeInstanceOf(InvitationServiceError);
     expect((failure as Error).message.startsWith(prefix)).toBe(true);
     expect(stored(`vimbos/${vimboId}/joinRequests/r1`)?.status).toBe('pending');
+  });
+});
+
+describe('the other answers to an invitation', () => {
+  let invitationId: string;
+  const invitation = () => stored(`users/anna/invitations/${invitationId}`);
+  beforeEach(async () => {
+    invitationId = await invited();
+  });
+
+  it('declines an ordinary invitation on the invitation itself, with its telemetry', async () => {
+    const { service, participants, trackEvent } = serviceFor('anna');
+    await service.declineInvite(invitationId, 'swipe');
+    expect(invitation()?.status).toBe('declined');
+    expect(participants.mutate).not.toHaveBeenCalled();
+    expect(inviteActions(trackEvent)).toEqual([
+      {
+        decision: 'declined',
+        source: 'swipe',
+        invitation_id: invitationId,
+        vimbo_id: vimboId,
+        user_id: 'anna',
+        success: true,
+        component: 'service',
+      },
+    ]);
+  });
+
+  it('hands the decline of a waitlist offer to the server and writes nothing itself', async () => {
+    const offer = { vimboId, inviterId: OWNER, status: 'waitlist_offered', waitlistManaged: true };
+    await server.seed({ [`users/anna/invitations/${invitationId}`]: offer });
+    const { service, participants } = serviceFor('anna');
+    participants.mutate.mockResolvedValueOnce(VimboParticipantMutationResult.fromReply({ changed: true }, 'anna'));
+    await service.declineInvite(invitationId, 'offer_button');
+    expect(participants.mutate).toHaveBeenCalledWith('decline_waitlist_offer', vimboId, 'offer_button', {
+      targetUserId: 'anna',
+      invitationId,
+    });
+    expect(invitation()).toEqual(offer);
+  });
+
+  it.each([
+    ['a missing invitation', 'nowhere'],
+    ['an invitation without a vimbo', 'broken'],
+  ])('refuses to decline %s, changing nothing', async (_case, id) => {
+    await server.seed({ 'users/anna/invitations/broken': { inviterId: OWNER, status: 'pending' } });
+    const { service, trackEvent } = serviceFor('anna');
+    const failure = await service.declineInvite(id, 'button').catch((error: unknown) => error);
+    expect(failure).toEqual(
+      new InvitationServiceError('Failed to decline invite: Exception: Invalid invitation data: missing vimboId'),
+    );
+    expect(stored('users/anna/invitations/broken')?.status).toBe('pending');
+    expect(inviteActions(trackEvent)).toEqual([
+      {
+        decision: 'declined',
+        source: 'button',
+        invitation_id: id,
+        error: 'Exception: Invalid invitation data: missing vimboId',
+        component: 'service',
+      },
+    ]);
+  });
+
+  it('undoes a decline back to pending', async () => {
+    const { service } = serviceFor('anna');
+    await service.declineInvite(invitationId, 'button');
+    expect(await service.undoInviteDecision(invitationId, 'declined', 'snackbar')).toBe(true);
+    expect(invitation()).toMatchObject({ status: 'pending', undoPrevDecision: 'declined' });
+  });
+
+  it('undoes an acceptance through the server, which gives the seat back', async () => {
+    const { service, participants, trackEvent } = serviceFor('anna');
+    expect(await service.acceptInvite(invitationId, 'button')).toBe(true);
+    expect(await service.undoInviteDecision(invitationId, 'accepted', 'snackbar')).toBe(true);
+    expect(participants.mutate.mock.calls.map(([action]) => action)).toEqual(['accept_invite', 'undo_accepted_invite']);
+    expect(stored(`vimbos/${vimboId}`)?.confirmedParticipantIds).toEqual([OWNER]);
+    expect(inviteActions(trackEvent).at(-1)).toMatchObject({ decision: 'undo', prev_decision: 'accepted' });
+  });
+
+  it('undoes an acceptance of an invitation without a vimbo on the invitation alone', async () => {
+    await server.seed({ 'users/anna/invitations/loose': { inviterId: OWNER, status: 'accepted' } });
+    const { service, participants, trackEvent } = serviceFor('anna');
+    expect(await service.undoInviteDecision('loose', 'accepted', 'snackbar')).toBe(true);
+    expect(participants.mutate).not.toHaveBeenCalled();
+    expect(stored('users/anna/invitations/loose')).toMatchObject({ status: 'pending', undoPrevDecision: 'accepted' });
+    expect(inviteActions(trackEvent)[0]).not.toHaveProperty('vimbo_id');
+  });
+
+  it('reports a failed undo as false with error telemetry', async () => {
+    const { service, trackEvent } = serviceFor('anna');
+    expect(await service.undoInviteDecision('nowhere', 'declined', 'snackbar')).toBe(false);
+    expect(inviteActions(trackEvent)).toEqual([
+      {
+        decision: 'undo',
+        prev_decision: 'declined',
+        source: 'snackbar',
+        invitation_id: 'nowhere',
+        error: 'Exception: Invitation not found',
+        component: 'service',
+      },
+    ]);
+  });
+
+  it('accepts again only an invitation declined in exactly those letters', async () => {
+    const { service } = serviceFor('anna');
+    await server.seed({
+      [`users/anna/invitations/${invitationId}`]: { vimboId, inviterId: OWNER, status: 'Declined' },
+    });
+    await expect(service.reAcceptInvite(invitationId, 'chat_card_re_accept')).rejects.toEqual(
+      new InvitationServiceError('Impossibile riaccettare: stato attuale "Declined", atteso "declined".'),
+    );
+    expect(invitation()?.status).toBe('Declined');
+    await server.seed({
+      [`users/anna/invitations/${invitationId}`]: { vimboId, inviterId: OWNER, status: 'declined' },
+    });
+    expect(await service.reAcceptInvite(invitationId, 'chat_card_re_accept')).toBe(true);
+    expect(invitation()?.status).toBe('accepted');
+  });
+
+  it('snoozes until a moment and brings the invitation back without the snooze field', async () => {
+    const { service, trackEvent } = serviceFor('anna');
+    const until = new Date(2030, 4, 6, 9, 30);
+    expect(await service.snoozeInvite(invitationId, until, 'button')).toBe(true);
+    expect(invitation()?.status).toBe('snoozed');
+    expect(invitation()?.snoozeUntil).toEqual(Timestamp.fromDate(until));
+    expect(inviteActions(trackEvent)[0]).toMatchObject({
+      decision: 'snooze',
+      vimbo_id: vimboId,
+      snooze_until: '2030-05-06T09:30:00.000',
+      success: true,
+    });
+    expect(await service.undoSnooze(invitationId, 'snackbar')).toBe(true);
+    expect(invitation()).toMatchObject({ status: 'pending', undoPrevDecision: 'snoozed' });
+    expect(invitation()).not.toHaveProperty('snoozeUntil');
+  });
+
+  it.each([
+    ['snooze', (s: VimboInvitationService) => s.snoozeInvite('nowhere', new Date(), 'button'), 'snooze'],
+    ['restore', (s: VimboInvitationService) => s.undoSnooze('nowhere', 'button'), 'undo'],
+  ])('reports a %s of a missing invitation as false with error telemetry', async (_case, act, decision) => {
+    const { service, trackEvent } = serviceFor('anna');
+    expect(await act(service)).toBe(false);
+    expect(inviteActions(trackEvent)).toEqual([expect.objectContaining({ decision, invitation_id: 'nowhere' })]);
+    expect(inviteActions(trackEvent)[0]).toHaveProperty('error');
+  });
+
+  it('leaves the waitlist of a full vimbo through the server', async () => {
+    await server.seed({ [`vimbos/${vimboId}`]: vimbo({ maxParticipants: 1 }) });
+    const { service, trackEvent } = serviceFor('anna');
+    await expect(service.acceptInvite(invitationId, 'button')).rejects.toBeInstanceOf(VimboWaitlistedException);
+    expect(await service.leaveWaitlist(vimboId, invitationId, 'button')).toBe(true);
+    expect(stored(`vimbos/${vimboId}/waitlist/anna`)).toBeNull();
+    expect(inviteActions(trackEvent).at(-1)).toEqual({
+      decision: 'waitlist_leave',
+      source: 'button',
+      invitation_id: invitationId,
+      vimbo_id: vimboId,
+      user_id: 'anna',
+      success: true,
+      component: 'service',
+    });
+  });
+
+  it('reports a refused waitlist leave as false', async () => {
+    const { service, participants, trackEvent } = serviceFor('anna');
+    participants.mutate.mockRejectedValueOnce(new FunctionsError('failed-precondition', 'not waiting'));
+    expect(await service.leaveWaitlist(vimboId, invitationId, 'notifications')).toBe(false);
+    expect(inviteActions(trackEvent)[0]).toMatchObject({ decision: 'waitlist_leave', vimbo_id: vimboId });
+    expect(inviteActions(trackEvent)[0]).toHaveProperty('error');
+  });
+
+  it('refuses every answer when nobody is signed in', async () => {
+    const { service: anonymous } = serviceFor('anna', new VimboInviteAgeEligibilityResult(true), () => null);
+    await expect(anonymous.declineInvite(invitationId, 'button')).rejects.toThrow(
+      'Failed to decline invite: Exception: User must be authenticated to decline invite',
+    );
+    expect(await anonymous.snoozeInvite(invitationId, new Date(), 'button')).toBe(false);
+    expect(await anonymous.leaveWaitlist(vimboId, invitationId, 'button')).toBe(false);
+    expect(invitation()?.status).toBe('pending');
   });
 });

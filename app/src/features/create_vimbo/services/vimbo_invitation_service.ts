@@ -1,5 +1,6 @@
 /**
- * Answers to invitations (acceptance, the capacity check) and requests to join filed from invitations.
+ * Answers to invitations (acceptance, decline, undo, snooze, leaving the waitlist, the capacity check) and
+ * requests to join filed from invitations.
  * Who takes a seat is the server's decision (`mutateVimboParticipant`); this service checks on the device
  * what it can, turns the server's refusals into typed exceptions the screens show, and keeps the invitation
  * document, the invite conversion record and the chat card in step. It holds no per-invitation state.
@@ -10,10 +11,12 @@ import {
   type DocumentSnapshot,
   FieldValue,
   isFunctionsError,
+  Timestamp,
 } from '../../../core/backend/index.ts';
 import { VimboInviteHelper, VimboInviteStatus } from '../../../core/models/invitations/vimbo_invite_helper.ts';
 import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
 import { debugPrint } from '../../../core/utils/debug_print.ts';
+import { formatIsoLocal } from '../../../core/utils/iso_date_time.ts';
 import {
   failureText,
   InvitationServiceError,
@@ -56,7 +59,16 @@ export interface IInvitationService {
   trackInviteActionHarness(parameters: Record<string, unknown>): void;
   approveJoinRequest(approverId: string, vimboId: string, requestId: string): Promise<VimboParticipantMutationResult>;
   declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean>;
+  declineInvite(invitationId: string, source: string): Promise<void>;
+  undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean>;
+  reAcceptInvite(invitationId: string, source: string): Promise<boolean>;
+  snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean>;
+  undoSnooze(invitationId: string, source: string): Promise<boolean>;
+  leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean>;
 }
+
+/** The answer an undo takes back. */
+export type InviteDecision = 'accepted' | 'declined';
 
 const TAG = 'vimbo_creation';
 const log = {
@@ -173,14 +185,240 @@ export class VimboInvitationService implements IInvitationService {
 
   // Reading
 
-  private async readWithCacheFallback(path: string, warning: (code: string) => string): Promise<DocumentSnapshot> {
+  /** Reads from the server, or from the local cache when the network fails; `warning` null falls back silently. */
+  private async readWithCacheFallback(
+    path: string,
+    warning: ((code: string) => string) | null,
+  ): Promise<DocumentSnapshot> {
     const ref = this.db.doc(path);
     try {
       return await ref.get();
     } catch (error) {
       if (!(error instanceof BackendError) || !CACHE_FALLBACK_CODES.includes(error.code)) throw error;
-      log.warn(warning(error.code));
+      if (warning !== null) log.warn(warning(error.code));
       return ref.get({ source: 'cache' });
+    }
+  }
+
+  private requireUser(action: string): string {
+    const uid = this.currentUserId();
+    if (uid === null) throw new InvitationServiceError(`User must be authenticated to ${action}`);
+    return uid;
+  }
+
+  /** The invitation's vimbo, read again after a write; unknown when the read fails. */
+  private async vimboIdAfterWrite(invitationPath: string): Promise<string | null> {
+    try {
+      const vimboId = textOrNull((await this.db.doc(invitationPath).get()).data()?.vimboId);
+      return vimboId === null || vimboId === '' ? null : vimboId;
+    } catch {
+      return null;
+    }
+  }
+
+  // Other answers
+
+  async declineInvite(invitationId: string, source: string): Promise<void> {
+    try {
+      const uid = this.requireUser('decline invite');
+      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const snapshot = await this.readWithCacheFallback(
+        invitationPath,
+        (code) => `Rete non disponibile durante il recupero invito per il rifiuto (code=${code}). Uso cache locale.`,
+      );
+      const invitation = snapshot.data() ?? {};
+      const vimboId = textOrNull(invitation.vimboId);
+      const inviterId = textOrNull(invitation.inviterId);
+      const managed = isManagedWaitlistInvitation(invitation);
+      if (vimboId === null || vimboId === '') {
+        throw new InvitationServiceError('Invalid invitation data: missing vimboId');
+      }
+      if (managed) {
+        await this.participants.mutate(VimboParticipantAction.declineWaitlistOffer, vimboId, source, {
+          targetUserId: uid,
+          invitationId,
+        });
+      } else {
+        await this.db.doc(invitationPath).update({
+          status: 'declined',
+          updatedAt: FieldValue.serverTimestamp(),
+          respondedAt: FieldValue.serverTimestamp(),
+        });
+        void this.syncInviteMessageStatus(invitationId, inviterId, 'declined', uid);
+      }
+      this.emit({
+        decision: 'declined',
+        source,
+        invitation_id: invitationId,
+        vimbo_id: vimboId,
+        user_id: uid,
+        success: true,
+        component: 'service',
+      });
+    } catch (error) {
+      const text = failureText(error);
+      this.emit({ decision: 'declined', source, invitation_id: invitationId, error: text, component: 'service' });
+      throw new InvitationServiceError(`Failed to decline invite: ${text}`);
+    }
+  }
+
+  async undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean> {
+    try {
+      const uid = this.requireUser('undo invite decision');
+      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const snapshot = await this.readWithCacheFallback(invitationPath, null);
+      if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
+      const invitation = snapshot.data() ?? {};
+      const vimboId = textOrNull(invitation.vimboId);
+      const inviterId = textOrNull(invitation.inviterId);
+      const hasVimbo = vimboId !== null && vimboId !== '';
+      if (previousDecision === 'accepted' && hasVimbo) {
+        // The seat is the server's: it releases it and puts the invitation back.
+        await this.participants.mutate(VimboParticipantAction.undoAcceptedInvite, vimboId, source, {
+          targetUserId: uid,
+          invitationId,
+        });
+      } else {
+        await this.db.doc(invitationPath).update({
+          status: 'pending',
+          updatedAt: FieldValue.serverTimestamp(),
+          undoAt: FieldValue.serverTimestamp(),
+          undoPrevDecision: previousDecision,
+        });
+      }
+      this.emit({
+        decision: 'undo',
+        prev_decision: previousDecision,
+        source,
+        invitation_id: invitationId,
+        ...(hasVimbo ? { vimbo_id: vimboId } : {}),
+        inviter_id: inviterId,
+        user_id: uid,
+        success: true,
+        component: 'service',
+      });
+      return true;
+    } catch (error) {
+      this.emit({
+        decision: 'undo',
+        prev_decision: previousDecision,
+        source,
+        invitation_id: invitationId,
+        error: failureText(error),
+        component: 'service',
+      });
+      return false;
+    }
+  }
+
+  async reAcceptInvite(invitationId: string, source: string): Promise<boolean> {
+    const uid = this.requireUser('re-accept invite');
+    const snapshot = await this.readWithCacheFallback(`users/${uid}/invitations/${invitationId}`, null);
+    if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
+    const status = textOrNull(snapshot.data()?.status) ?? '';
+    if (status === 'declined') return this.acceptInvite(invitationId, source);
+    log.warn(
+      `reAcceptInvite su invito con status="${status}" (${invitationId}) — atteso "declined". Operazione annullata.`,
+    );
+    throw new InvitationServiceError(`Impossibile riaccettare: stato attuale "${status}", atteso "declined".`);
+  }
+
+  async snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean> {
+    try {
+      const uid = this.requireUser('snooze invite');
+      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      await this.db.doc(invitationPath).update({
+        status: 'snoozed',
+        snoozeUntil: Timestamp.fromDate(until),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+      const vimboId = await this.vimboIdAfterWrite(invitationPath);
+      this.emit({
+        decision: 'snooze',
+        source,
+        invitation_id: invitationId,
+        ...(vimboId === null ? {} : { vimbo_id: vimboId }),
+        user_id: uid,
+        snooze_until: formatIsoLocal(until),
+        success: true,
+        component: 'service',
+      });
+      return true;
+    } catch (error) {
+      this.emit({
+        decision: 'snooze',
+        source,
+        invitation_id: invitationId,
+        error: failureText(error),
+        component: 'service',
+      });
+      return false;
+    }
+  }
+
+  async undoSnooze(invitationId: string, source: string): Promise<boolean> {
+    try {
+      const uid = this.requireUser('undo snooze');
+      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      await this.db.doc(invitationPath).update({
+        status: 'pending',
+        snoozeUntil: FieldValue.delete(),
+        updatedAt: FieldValue.serverTimestamp(),
+        undoAt: FieldValue.serverTimestamp(),
+        undoPrevDecision: 'snoozed',
+      });
+      const vimboId = await this.vimboIdAfterWrite(invitationPath);
+      this.emit({
+        decision: 'undo',
+        prev_decision: 'snoozed',
+        source,
+        invitation_id: invitationId,
+        ...(vimboId === null ? {} : { vimbo_id: vimboId }),
+        user_id: uid,
+        success: true,
+        component: 'service',
+      });
+      return true;
+    } catch (error) {
+      this.emit({
+        decision: 'undo',
+        prev_decision: 'snoozed',
+        source,
+        invitation_id: invitationId,
+        error: failureText(error),
+        component: 'service',
+      });
+      return false;
+    }
+  }
+
+  async leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean> {
+    try {
+      const uid = this.requireUser('leave waitlist');
+      await this.participants.mutate(VimboParticipantAction.leaveWaitlist, vimboId, source, {
+        targetUserId: uid,
+        invitationId,
+      });
+      this.emit({
+        decision: 'waitlist_leave',
+        source,
+        invitation_id: invitationId,
+        vimbo_id: vimboId,
+        user_id: uid,
+        success: true,
+        component: 'service',
+      });
+      return true;
+    } catch (error) {
+      this.emit({
+        decision: 'waitlist_leave',
+        source,
+        invitation_id: invitationId,
+        vimbo_id: vimboId,
+        error: failureText(error),
+        component: 'service',
+      });
+      return false;
     }
   }
 

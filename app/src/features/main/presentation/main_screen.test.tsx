@@ -41,6 +41,13 @@ vi.mock('../../../core/navigation/app_navigator.ts', async () => {
   };
 });
 
+// The shell is under test, not the tabs' own screens: they stand in with their titles.
+vi.mock('../../vimbo/presentation/screens/vimbo_list_screen.tsx', async () => {
+  const { createElement } = await import('react');
+  return { VimboListScreen: () => createElement('h1', null, 'Hub') };
+});
+vi.mock('../../home/presentation/widgets/public_vimbos_list.tsx', () => ({ PublicVimbosList: () => null }));
+
 interface FakeUser {
   uid: string;
   photoURL: string | null;

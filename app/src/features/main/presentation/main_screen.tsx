@@ -21,6 +21,7 @@ import { NavIcon } from '../../../shared/widgets/nav_icons.tsx';
 import { TabStandInPanel } from '../../../shared/widgets/tab_stand_in_panel.tsx';
 import { VimboBottomNavBar } from '../../../shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { FeedPage } from '../../home/presentation/feed_page.tsx';
+import { VimboListScreen } from '../../vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { MainTab } from '../domain/main_tab.ts';
 import styles from './main_screen.module.css';
 import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
@@ -232,7 +233,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 function buildTabContent(tab: number): ReactNode {
   switch (tab) {
     case MainTab.hub:
-      return <TabStandInPanel title="Hub" testId="vimbo-list-tab" />;
+      return <VimboListScreen topInsetForFloatingAppBar={28} />;
     case MainTab.messages:
       return <TabStandInPanel title="Messaggi" testId="chat-hub-tab" />;
     case MainTab.profile:

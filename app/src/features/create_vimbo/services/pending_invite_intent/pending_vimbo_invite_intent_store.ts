@@ -2,7 +2,7 @@
  * Reads the signed-in organiser's remote drafts for invite dispatches that never finished, and checks that
  * the vimbo of such an intent is still the organiser's and live. Errors pass to the caller.
  */
-import type { BackendDb, DocumentSnapshot, Query } from '../../../../core/backend/index.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '../../../../core/backend/index.ts';
 import { strictText } from '../../../../core/utils/strict_values.ts';
 import {
   isPendingInviteDispatchStatus,
@@ -50,7 +50,14 @@ export class PendingVimboInviteIntentStore {
 
   /** Owned by the user (owner, else creator), published, active and not deleted; a scheduled vimbo is not live. */
   async isVimboActiveAndPublished(userId: string, intent: PendingVimboInviteIntent): Promise<boolean> {
-    const snapshot = await this.db.collection('vimbos').doc(intent.vimboId).get();
+    let snapshot: DocumentSnapshot;
+    try {
+      snapshot = await this.db.collection('vimbos').doc(intent.vimboId).get();
+    } catch (error) {
+      // A vimbo the user may not read is not theirs: it has no invitations of theirs to send.
+      if (error instanceof BackendError && error.code === 'permission-denied') return false;
+      throw error;
+    }
     const data = snapshot.data();
     if (!snapshot.exists || data === undefined) return false;
     const owned = data.ownerId === userId || data.creatorId === userId;

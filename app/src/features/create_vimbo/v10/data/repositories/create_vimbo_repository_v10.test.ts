@@ -233,11 +233,12 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
       expect(draft).toMatchObject({ draftId: vimboId, title: 'Weekend in barca', currentStep: 2, isPublished: true });
     });
 
-    it.each<[string, Record<string, unknown>, boolean]>([
-      ['the owner without a creator', { ownerId: 'me' }, true],
-      ['another creator', { ownerId: 'me', creatorId: 'other' }, false],
-      ['neither key', {}, false],
-    ])('with a required owner, a document naming %s is returned: %s', async (_, owners, returned) => {
+    // A public vimbo is read in full by its members only: someone else's reads as missing.
+    it.each<[string, Record<string, unknown>, boolean, boolean]>([
+      ['the owner without a creator', { ownerId: 'me' }, true, true],
+      ['another creator', { ownerId: 'me', creatorId: 'other' }, false, true],
+      ['neither key', {}, false, false],
+    ])('with a required owner, a document naming %s is returned: %s', async (_, owners, returned, readable) => {
       const uid = nextUid();
       const id = `public-${uid}`;
       const ownerIds = Object.fromEntries(
@@ -248,7 +249,7 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
       });
       const repository = repositoryFor(uid);
       expect((await repository.getVimboById(id, uid)) !== null).toBe(returned);
-      expect(await repository.getVimboById(id)).not.toBeNull();
+      expect((await repository.getVimboById(id)) !== null).toBe(readable);
     });
 
     it('gives null for a missing vimbo', async () => {

@@ -185,6 +185,11 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
       }
       data = snapshot.data() ?? {};
     } catch (error) {
+      // Someone else's vimbo the user does not take part in is not theirs to edit or copy: as if it were not there.
+      if (error instanceof BackendError && error.code === 'permission-denied') {
+        logCreateVimbo('WARN', '⚠️ Vimbo not readable');
+        return null;
+      }
       if (error instanceof BackendError) logCreateVimbo('ERROR', `🔥 Fetch failed: ${error.code} - ${error.message}`);
       throw error;
     }

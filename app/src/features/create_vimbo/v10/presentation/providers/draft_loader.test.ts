@@ -275,11 +275,14 @@ describe('duplicateVimboAsNewDraft', () => {
 });
 
 describe('loadExampleAsNewDraft', () => {
+  // The reader is one of the example's admins, so the full document (legacy keys and all) is what is read.
   async function loadExample(data: Record<string, unknown> | null) {
     const uid = nextUid();
     const id = `example-${++serial}`;
     if (data !== null) {
-      await server.seed({ [`vimbos/${id}`]: { visibility: 'publicOpen', isPublished: true, ...data } });
+      await server.seed({
+        [`vimbos/${id}`]: { visibility: 'publicOpen', isPublished: true, adminIds: [uid], ...data },
+      });
     }
     const host = new TestDraftHost(uid, fullDraft().copyWith({ draftId: 'current' }));
     await loadExampleAsNewDraft(host, id, servicesFor(uid));
@@ -343,6 +346,30 @@ describe('loadExampleAsNewDraft', () => {
   ])('reads %s', async (_, data, expected) => {
     const { host } = await loadExample(data);
     expect(host.state).toMatchObject(expected);
+  });
+
+  it("reads someone else's example from its public projection", async () => {
+    const uid = nextUid();
+    const id = `example-${++serial}`;
+    await server.seed({
+      [`vimbos/${id}`]: {
+        creatorId: 'someone-else',
+        ownerId: 'someone-else',
+        title: 'Tramonto in barca',
+        status: 'active',
+        isPublished: true,
+        visibility: 'publicOpen',
+        isPrivate: false,
+        privacy: 'everyone',
+        locationName: 'Como',
+        startDate: Timestamp.fromDate(new Date('2027-05-01T10:00:00.000Z')),
+        isExample: true,
+      },
+    });
+    const host = new TestDraftHost(uid, fullDraft().copyWith({ draftId: 'current' }));
+    await loadExampleAsNewDraft(host, id, servicesFor(uid));
+    expect(host.state.draftId).not.toBe('current');
+    expect(host.state).toMatchObject({ title: 'Tramonto in barca', isPublished: false });
   });
 
   it.each<[string, Record<string, unknown> | null, string]>([

@@ -5,13 +5,17 @@
  * before its first await, so the last load started wins and nothing read under another account or after a
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
-import type { BackendDb } from '../../../../../core/backend/index.ts';
+import { type BackendDb, BackendError } from '../../../../../core/backend/index.ts';
 import type { PlaceSearchResult } from '../../../../../core/models/vimbo_place.ts';
 import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { stackOf } from '../../../../../core/utils/error_stack.ts';
 import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
+import {
+  PUBLIC_VIMBOS_COLLECTION,
+  PublicVimboProjection,
+} from '../../../../vimbos/domain/models/public_vimbo_projection.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
@@ -165,6 +169,26 @@ export function duplicateVimboAsNewDraft(
   });
 }
 
+/**
+ * An example's content: the full document for its members, else its public projection (an example of the feed
+ * is someone else's vimbo, whose full document only its members read). Null when neither exists.
+ */
+async function readExampleDocument(
+  db: BackendDb,
+  vimboId: string,
+): Promise<{ data: Record<string, unknown> | undefined } | null> {
+  try {
+    const snapshot = await db.collection('vimbos').doc(vimboId).get();
+    return snapshot.exists ? { data: snapshot.data() } : null;
+  } catch (error) {
+    if (!(error instanceof BackendError) || error.code !== 'permission-denied') throw error;
+  }
+  const projection = await db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+  if (!projection.exists) return null;
+  const record = PublicVimboProjection.tryFromFirestore(vimboId, projection.data());
+  return { data: record?.toPublicVimboDocumentData() };
+}
+
 /** Starts a new draft with the content of an example vimbo of the feed. */
 export async function loadExampleAsNewDraft(
   host: DraftNotifierHost,
@@ -175,13 +199,13 @@ export async function loadExampleAsNewDraft(
   if (!host._ownsDraftSession(session)) return;
   try {
     const token = host._raiseLoadGeneration();
-    const snapshot = await services.db().collection('vimbos').doc(exampleVimboId).get();
+    const read = await readExampleDocument(services.db(), exampleVimboId);
     if (!host._ownsDraftLoad(session, token)) return;
-    if (!snapshot.exists) {
+    if (read === null) {
       log('WARN', `vimbo esempio ${exampleVimboId} non trovato`);
       return;
     }
-    const data = snapshot.data();
+    const data = read.data;
     if (data === undefined || data === null) {
       log('WARN', `dati vimbo esempio ${exampleVimboId} nulli`);
       return;

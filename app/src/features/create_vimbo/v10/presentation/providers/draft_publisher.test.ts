@@ -476,7 +476,8 @@ describe('publishDraft: editing a published vimbo', () => {
         const other = nextUid();
         return publishedBy(other, { visibility: 'publicOpen' });
       },
-      NOT_VIMBO_CREATOR_MESSAGE,
+      // Only its members read a vimbo in full, so the server refuses the edit's read.
+      'Permessi insufficienti per pubblicare',
     ],
     [
       'a vimbo without creatorId',

@@ -1,0 +1,197 @@
+/**
+ * The app's confirmation and error messages: `NeuSnackBar.show` asks the one mounted `NeuSnackBarHost` to
+ * float a message over the bottom of the screen and returns a handle whose `closed` promise tells, once the
+ * bar is gone, whether it went away through its action. One bar is on show at a time: a new one replaces the
+ * previous, which closes as not acted on. A bar with an action stays until the action is used or the bar is
+ * dismissed; any other bar hides itself after its duration.
+ */
+import { useEffect, useState } from 'react';
+import floatingStyles from '../../shared/widgets/floating_snack_bar.module.css';
+import { useAtomValue } from '../providers/app_jotai.ts';
+import { type ArgbColor, cssColor } from '../theme/argb_color.ts';
+import { NeuTheme } from '../theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+import styles from './neu_snack_bar.module.css';
+
+export const NEU_SNACK_BAR_ERROR_COLOR: ArgbColor = 0xffef5350;
+export const NEU_SNACK_BAR_SUCCESS_COLOR: ArgbColor = 0xff00e5ff;
+export const NEU_SNACK_BAR_DEFAULT_MS = 4000;
+
+export interface NeuSnackBarOptions {
+  readonly isError?: boolean;
+  /** Shown only together with `onAction`. */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+  /** Palette of the bar; the app-wide dark flag's palette when absent. */
+  readonly theme?: NeuTheme;
+  /** How long a bar without an action stays. */
+  readonly durationMs?: number;
+}
+
+export interface NeuSnackBarClosed {
+  readonly byAction: boolean;
+}
+
+export interface NeuSnackBarHandle {
+  /** Settles once the bar is gone. */
+  readonly closed: Promise<NeuSnackBarClosed>;
+  /** Takes the bar away (as not acted on); nothing when it is already gone. */
+  close(): void;
+}
+
+interface ShownBar {
+  readonly id: number;
+  readonly message: string;
+  readonly isError: boolean;
+  readonly action: { readonly label: string; readonly run: () => void } | null;
+  readonly theme: NeuTheme | null;
+  readonly durationMs: number;
+  readonly resolve: (closed: NeuSnackBarClosed) => void;
+}
+
+type HostListener = (bar: ShownBar | null) => void;
+
+const registry = {
+  shown: null as ShownBar | null,
+  listeners: new Set<HostListener>(),
+  nextId: 1,
+  publish() {
+    for (const listener of this.listeners) listener(this.shown);
+  },
+  close(id: number, byAction: boolean) {
+    const bar = this.shown;
+    if (bar === null || bar.id !== id) return;
+    this.shown = null;
+    this.publish();
+    bar.resolve({ byAction });
+  },
+};
+
+function lightHaptic(): void {
+  try {
+    globalThis.navigator?.vibrate?.(10);
+  } catch {
+    // No vibration on this device.
+  }
+}
+
+function show(message: string, options: NeuSnackBarOptions = {}): NeuSnackBarHandle {
+  if (registry.listeners.size === 0) {
+    debugPrint(`⚠️ [NeuSnackBar] Nessun host montato: messaggio non mostrato: ${message}`);
+    return { closed: Promise.resolve({ byAction: false }), close: () => {} };
+  }
+  const previous = registry.shown;
+  if (previous !== null) registry.close(previous.id, false);
+  lightHaptic();
+  const id = registry.nextId++;
+  const { actionLabel, onAction } = options;
+  let resolve: (closed: NeuSnackBarClosed) => void = () => {};
+  const closed = new Promise<NeuSnackBarClosed>((r) => {
+    resolve = r;
+  });
+  registry.shown = {
+    id,
+    message,
+    isError: options.isError ?? false,
+    action: actionLabel !== undefined && onAction !== undefined ? { label: actionLabel, run: onAction } : null,
+    theme: options.theme ?? null,
+    durationMs: options.durationMs ?? NEU_SNACK_BAR_DEFAULT_MS,
+    resolve,
+  };
+  registry.publish();
+  return { closed, close: () => registry.close(id, false) };
+}
+
+export const NeuSnackBar = {
+  show,
+  /** Takes away the bar on show, if any (as not acted on). */
+  hideCurrent(): void {
+    if (registry.shown !== null) registry.close(registry.shown.id, false);
+  },
+} as const;
+
+function ErrorOutlineIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M12 7v6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="16.5" r="1.2" fill="currentColor" />
+    </svg>
+  );
+}
+
+function CheckCircleIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme }) {
+  const { id, action, durationMs } = bar;
+  useEffect(() => {
+    if (action !== null) return;
+    const timer = setTimeout(() => registry.close(id, false), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, action, durationMs]);
+  return (
+    <div
+      className={floatingStyles.snackBar}
+      role={bar.isError ? 'alert' : 'status'}
+      data-error={bar.isError || undefined}
+      style={{ background: cssColor(palette.surface), color: cssColor(palette.textPrimary) }}
+    >
+      <span
+        className={floatingStyles.icon}
+        style={{ color: cssColor(bar.isError ? NEU_SNACK_BAR_ERROR_COLOR : NEU_SNACK_BAR_SUCCESS_COLOR) }}
+      >
+        {bar.isError ? <ErrorOutlineIcon /> : <CheckCircleIcon />}
+      </span>
+      <span className={`${floatingStyles.texts} ${styles.grow}`}>
+        <span className={styles.message}>{bar.message}</span>
+      </span>
+      {action !== null && (
+        <>
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              registry.close(id, true);
+              action.run();
+            }}
+          >
+            {action.label}
+          </button>
+          <button
+            type="button"
+            className={styles.dismiss}
+            aria-label="Chiudi"
+            onClick={() => registry.close(id, false)}
+          >
+            ✕
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Draws the bar on show; mount exactly once, inside the theme host. */
+export function NeuSnackBarHost() {
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const [bar, setBar] = useState<ShownBar | null>(registry.shown);
+  useEffect(() => {
+    registry.listeners.add(setBar);
+    setBar(registry.shown);
+    return () => {
+      registry.listeners.delete(setBar);
+      // With no host left nobody could ever use or dismiss it: settle it now rather than leave callers waiting.
+      if (registry.listeners.size === 0) NeuSnackBar.hideCurrent();
+    };
+  }, []);
+  if (bar === null) return null;
+  return <NeuSnackBarView key={bar.id} bar={bar} palette={bar.theme ?? NeuTheme.forDarkFlag(isDark)} />;
+}

@@ -1,0 +1,48 @@
+/** Reads the masterclasses a user owns, teaches or created, as a live list from the `masterclasses` collection. */
+import { type BackendDb, Filter, type QuerySnapshot, where } from '../../../../core/backend/index.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
+
+export interface MasterclassListObserver {
+  next(masterclasses: readonly MasterclassVimbo[]): void;
+  error(error: unknown): void;
+}
+
+/** Newest first; a masterclass without a creation time goes last. */
+export function byCreatedAtDescending(a: MasterclassVimbo, b: MasterclassVimbo): number {
+  return (b.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY) - (a.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY);
+}
+
+export class FirestoreMasterclassVimboRepository {
+  constructor(private readonly db: BackendDb) {}
+
+  /** Returns the function that stops listening. */
+  watchUserMasterclassVimbos(userId: string, observer: MasterclassListObserver): () => void {
+    const query = this.db
+      .collection('masterclasses')
+      .where(
+        Filter.or(
+          where('ownerId', '==', userId),
+          where('instructorId', '==', userId),
+          where('creatorId', '==', userId),
+        ),
+      );
+    return query.onSnapshot({
+      next: (snapshot: QuerySnapshot) => {
+        debugPrint(
+          `📚 [MasterclassRepo] watchUserMasterclassVimbos: found ${snapshot.docs.length} docs for user ${userId}`,
+        );
+        const masterclasses: MasterclassVimbo[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            masterclasses.push(MasterclassVimbo.fromMap(doc.id, doc.data() ?? {}));
+          } catch (error) {
+            debugPrint(`❌ [MasterclassRepo] Errore lettura masterclass ${doc.id}: ${String(error)}`);
+          }
+        }
+        observer.next(masterclasses.sort(byCreatedAtDescending));
+      },
+      error: (error: Error) => observer.error(error),
+    });
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * A masterclass as the vimbo list shows it: a kind of vimbo with sessions and a price per session or in
+ * total. Only the fields the list reads are kept; a document with a wrong kind in one of them fails to read.
+ */
+import { Timestamp } from '../../../../core/backend/index.ts';
+import { VimboPlace } from '../../../../core/models/vimbo_place.ts';
+import { parseIsoDateTime } from '../../../../core/utils/iso_date_time.ts';
+import { strictList, strictMap, strictNumber, strictText } from '../../../../core/utils/strict_values.ts';
+
+type DataMap = Readonly<Record<string, unknown>>;
+
+function optionalDate(value: unknown, key: string): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Date) return value;
+  const parsed = typeof value === 'string' ? parseIsoDateTime(value) : null;
+  if (parsed === null) throw new TypeError(`"${key}": expected a date`);
+  return parsed;
+}
+
+export class MasterclassVimbo {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly description: string,
+    /** Always present: "Da definire" when the document names none. */
+    readonly location: VimboPlace,
+    readonly sessions: readonly unknown[],
+    readonly costPerSession: number | null,
+    readonly totalCost: number | null,
+    readonly createdAt: Date | null,
+    readonly ownerId: string,
+    readonly instructorId: string | null,
+    readonly creatorId: string | null,
+  ) {}
+
+  static fromMap(id: string, data: DataMap): MasterclassVimbo {
+    const location = strictMap(data.location, 'location');
+    const ownerId = strictText(data.ownerId, 'ownerId');
+    const creatorId = strictText(data.creatorId, 'creatorId');
+    return new MasterclassVimbo(
+      id,
+      strictText(data.title, 'title') ?? '',
+      strictText(data.description, 'description') ?? '',
+      location === null ? VimboPlace.empty : VimboPlace.fromJson(location),
+      strictList(data.sessions, 'sessions') ?? [],
+      strictNumber(data.costPerSession, 'costPerSession'),
+      strictNumber(data.totalCost, 'totalCost'),
+      optionalDate(data.createdAt, 'createdAt'),
+      ownerId ?? creatorId ?? '',
+      strictText(data.instructorId, 'instructorId'),
+      creatorId,
+    );
+  }
+}

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
+import type { Query, QuerySnapshot } from '../../../../core/backend/index.ts';
+import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { createStore } from '../../../../core/providers/app_jotai.ts';
+import type { AsyncValue, StreamProvider } from '../../../../core/providers/async_value.ts';
+import {
+  countUnreadVimboNotifications,
+  expensesConfirmedCountProvider,
+  followSummedSizes,
+  messagesCountProvider,
+  ridesCountProvider,
+  stashItemsCountProvider,
+  unreadNotificationsCountProvider,
+} from './vimbo_stats_providers.ts';
+
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('../../../../core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
+
+describe('countUnreadVimboNotifications', () => {
+  it.each<[string, unknown, number, string?]>([
+    ['not a map', ['x'], 0],
+    ['nothing', null, 0],
+    [
+      'unread entries about the vimbo only',
+      {
+        a: { vimboId: 'v1', read: false },
+        b: { vimboId: 'v1' },
+        c: { vimboId: 'v1', read: true },
+        d: { vimboId: 'v2', read: false },
+        e: 'not a map',
+        f: { vimbo_id: 'v1' },
+        g: { vimboId: 'v2', vimbo_id: 'v1' },
+      },
+      3,
+    ],
+    ['an id compared as text', { a: { vimboId: 1 }, b: { vimbo_id: 1, read: 'yes' } }, 2, '1'],
+  ])('%s', (_case, value, expected, vimboId = 'v1') => {
+    expect(countUnreadVimboNotifications(value, vimboId)).toBe(expected);
+  });
+});
+
+/** A query whose snapshots and failures the test sends by hand. */
+function handQuery() {
+  const observers: Array<{ next: (s: QuerySnapshot) => void; error: (e: Error) => void }> = [];
+  const stop = vi.fn();
+  const query = {
+    onSnapshot: (observer: (typeof observers)[number]) => {
+      observers.push(observer);
+      return stop;
+    },
+  } as unknown as Query;
+  return {
+    query,
+    stop,
+    send: (size: number) => observers[0]?.next({ size } as QuerySnapshot),
+    fail: () => observers[0]?.error(new Error('permission-denied')),
+  };
+}
+
+describe('followSummedSizes', () => {
+  it('yields after the first snapshot, then the sum; a failing half keeps its last count', () => {
+    const rides = handQuery();
+    const transfers = handQuery();
+    const values: number[] = [];
+    const cancel = followSummedSizes(rides.query, transfers.query, { next: (v) => values.push(v), error: () => {} });
+    expect(values).toEqual([]);
+    rides.send(3);
+    transfers.send(2);
+    rides.fail();
+    transfers.send(4);
+    expect(values).toEqual([3, 5, 7]);
+    cancel();
+    expect(rides.stop).toHaveBeenCalledOnce();
+    expect(transfers.stop).toHaveBeenCalledOnce();
+  });
+});
+
+const signedIn = ({ caller }: { caller: { kind: string } }) => caller.kind === 'user';
+const RULES: readonly CollectionRules[] = [
+  'chat_rooms/{id}/messages/{m}',
+  'expenses_advanced/{id}',
+  'vimbos/{id}/rides/{r}',
+  'experiences/{id}/transfers/{t}',
+  'vimbos/{id}/cambusa_items/{c}',
+].map((match) => ({ match, read: signedIn }));
+
+describe('vimbo counters against the server', () => {
+  let server: BackendTestServer;
+  beforeAll(async () => {
+    server = await BackendTestServer.start({ network: false, rules: RULES });
+    await server.seed({
+      'chat_rooms/v1/messages/m1': { text: 'a' },
+      'chat_rooms/v1/messages/m2': { text: 'b' },
+      'chat_rooms/vimbo_v1/messages/m3': { text: 'other room' },
+      'expenses_advanced/e1': { vimboId: 'v1', status: 'completed' },
+      'expenses_advanced/e2': { vimboId: 'v1', status: 'pending' },
+      'expenses_advanced/e3': { vimboId: 'v2', status: 'completed' },
+      'vimbos/v1/rides/r1': {},
+      'vimbos/v1/rides/r2': {},
+      'vimbos/v1/rides/r3': {},
+      'experiences/v1/transfers/t1': {},
+      'experiences/v1/transfers/t2': {},
+      'vimbos/v1/cambusa_items/c1': { isDeleted: false },
+      'vimbos/v1/cambusa_items/c2': { isDeleted: true },
+      'vimbos/v1/cambusa_items/c3': { name: 'no flag' },
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  let store: ReturnType<typeof createStore>;
+  beforeEach(() => {
+    const { db } = server.client('in-process', { uid: 'anna' });
+    holder.backend = { db, auth: { currentUser: null } };
+    store = createStore();
+  });
+
+  async function settled(provider: StreamProvider<number>): Promise<AsyncValue<number>> {
+    store.sub(provider, () => {});
+    await vi.waitFor(() => expect(store.get(provider).kind).not.toBe('loading'));
+    return store.get(provider);
+  }
+
+  it.each<[string, () => StreamProvider<number>, AsyncValue<number>]>([
+    ['messages of the room named by the key', () => messagesCountProvider('v1'), { kind: 'data', value: 2 }],
+    ['completed expenses of the vimbo', () => expensesConfirmedCountProvider('v1'), { kind: 'data', value: 1 }],
+    ['rides plus transfers', () => ridesCountProvider('v1'), { kind: 'data', value: 5 }],
+    ['cambusa items marked not deleted', () => stashItemsCountProvider('v1'), { kind: 'data', value: 1 }],
+  ])('counts %s', async (_case, provider, expected) => {
+    await vi.waitFor(async () => expect(await settled(provider())).toEqual(expected));
+  });
+
+  it('puts a failed single query in the error state', async () => {
+    const messages = handQuery();
+    holder.backend = { db: { collection: () => messages.query }, auth: { currentUser: null } };
+    store = createStore();
+    const provider = messagesCountProvider('v1');
+    const unsubscribe = store.sub(provider, () => {});
+    messages.send(4);
+    expect(store.get(provider)).toEqual({ kind: 'data', value: 4 });
+    messages.fail();
+    expect(store.get(provider).kind).toBe('error');
+    unsubscribe();
+    expect(messages.stop).toHaveBeenCalledOnce();
+  });
+
+  it('counts 0 unread notifications for nobody signed in, without listening', async () => {
+    const ref = vi.fn();
+    holder.backend = { auth: { currentUser: null }, tree: { ref } };
+    store = createStore();
+    expect(await settled(unreadNotificationsCountProvider('v1'))).toEqual({ kind: 'data', value: 0 });
+    expect(ref).not.toHaveBeenCalled();
+  });
+
+  it('follows the signed-in user notification map', async () => {
+    let push: (value: unknown) => void = () => {};
+    const ref = vi.fn(() => ({
+      onValue: (next: (snapshot: { val(): unknown }) => void) => {
+        push = (value) => next({ val: () => value });
+        return () => {};
+      },
+    }));
+    holder.backend = { auth: { currentUser: { uid: 'anna' } }, tree: { ref } };
+    store = createStore();
+    const provider = unreadNotificationsCountProvider('v7');
+    store.sub(provider, () => {});
+    push({ n1: { vimboId: 'v7' }, n2: { vimboId: 'v7', read: true } });
+    expect(store.get(provider)).toEqual({ kind: 'data', value: 1 });
+    expect(ref).toHaveBeenCalledWith('notifications/anna');
+  });
+});

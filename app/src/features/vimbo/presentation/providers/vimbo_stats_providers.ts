@@ -1,0 +1,116 @@
+/**
+ * Live counters of one vimbo (unread notifications, messages, rides, stash items, confirmed expenses), one
+ * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
+ * is the size of a full live snapshot. Collections no feature writes yet are read all the same (they count 0).
+ */
+import type { Query, QuerySnapshot } from '../../../../core/backend/index.ts';
+import { atomFamily } from '../../../../core/providers/app_jotai.ts';
+import { type StreamProvider, type StreamSink, streamProvider } from '../../../../core/providers/async_value.ts';
+import { firebaseAuthProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
+import { backendAtom } from '../../../../core/providers/backend_provider.ts';
+import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+
+/** Unread entries about `vimboId` in a user's notification map; anything but a map counts 0. */
+export function countUnreadVimboNotifications(value: unknown, vimboId: string): number {
+  if (!isTextKeyedMap(value)) return 0;
+  let count = 0;
+  for (const entry of Object.values(value)) {
+    if (!isTextKeyedMap(entry) || entry.read === true) continue;
+    const about = Object.hasOwn(entry, 'vimboId') ? entry.vimboId : entry.vimbo_id;
+    if (about !== undefined && about !== null && String(about) === vimboId) count += 1;
+  }
+  return count;
+}
+
+/** The size of each snapshot; a failed query is the counter's error. */
+function followSize(query: Query, sink: StreamSink<number>): () => void {
+  return query.onSnapshot({
+    next: (snapshot: QuerySnapshot) => sink.next(snapshot.size),
+    error: (error: Error) => sink.error(error),
+  });
+}
+
+/**
+ * The sum of two live queries' sizes. A failing query stops contributing (its last count stays in the sum);
+ * nothing is yielded before the first snapshot of either.
+ */
+export function followSummedSizes(first: Query, second: Query, sink: StreamSink<number>): () => void {
+  const counts: [number, number] = [0, 0];
+  const follow = (query: Query, index: 0 | 1) =>
+    query.onSnapshot({
+      next: (snapshot: QuerySnapshot) => {
+        counts[index] = snapshot.size;
+        sink.next(counts[0] + counts[1]);
+      },
+      error: () => {},
+    });
+  const stopFirst = follow(first, 0);
+  const stopSecond = follow(second, 1);
+  return () => {
+    stopFirst();
+    stopSecond();
+  };
+}
+
+export const unreadNotificationsCountProvider = atomFamily(
+  (vimboId: string): StreamProvider<number> =>
+    streamProvider<number>((get, sink) => {
+      // The user as the counter starts: a later sign-in starts a new counter through the screens that watch it.
+      const uid = get(firebaseAuthProvider).currentUser?.uid ?? '';
+      if (uid === '') {
+        sink.next(0);
+        return () => {};
+      }
+      return get(backendAtom)
+        .tree.ref(`notifications/${uid}`)
+        .onValue(
+          (snapshot) => sink.next(countUnreadVimboNotifications(snapshot.val(), vimboId)),
+          (error) => sink.error(error),
+        );
+    }),
+);
+
+/** Keyed by the room's document id; callers pass the vimbo id itself. */
+export const messagesCountProvider = atomFamily(
+  (roomId: string): StreamProvider<number> =>
+    streamProvider<number>((get, sink) =>
+      followSize(get(firebaseFirestoreProvider).collection(`chat_rooms/${roomId}/messages`), sink),
+    ),
+);
+
+export const expensesConfirmedCountProvider = atomFamily(
+  (vimboId: string): StreamProvider<number> =>
+    streamProvider<number>((get, sink) =>
+      followSize(
+        get(firebaseFirestoreProvider)
+          .collection('expenses_advanced')
+          .where('vimboId', '==', vimboId)
+          .where('status', '==', 'completed'),
+        sink,
+      ),
+    ),
+);
+
+export const ridesCountProvider = atomFamily(
+  (vimboId: string): StreamProvider<number> =>
+    streamProvider<number>((get, sink) => {
+      const db = get(firebaseFirestoreProvider);
+      return followSummedSizes(
+        db.collection(`vimbos/${vimboId}/rides`),
+        db.collection(`experiences/${vimboId}/transfers`),
+        sink,
+      );
+    }),
+);
+
+export const stashItemsCountProvider = atomFamily(
+  (vimboId: string): StreamProvider<number> =>
+    streamProvider<number>((get, sink) => {
+      const db = get(firebaseFirestoreProvider);
+      return followSummedSizes(
+        db.collection(`vimbos/${vimboId}/cambusa_items`).where('isDeleted', '==', false),
+        db.collection(`vimbos/${vimboId}/stash`),
+        sink,
+      );
+    }),
+);

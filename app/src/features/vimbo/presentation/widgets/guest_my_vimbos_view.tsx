@@ -1,0 +1,13 @@
+import styles from '../screens/vimbo_list_screen.module.css';
+
+/** What a signed-out visitor sees where the vimbo list would be. */
+export function GuestMyVimbosView() {
+  return (
+    <div className={styles.centered} data-testid="guest-my-vimbos">
+      <span className={styles.emptyIcon} aria-hidden="true">
+        🔒
+      </span>
+      <p className={styles.emptyMessage}>Accedi per vedere i tuoi Vimbo</p>
+    </div>
+  );
+}

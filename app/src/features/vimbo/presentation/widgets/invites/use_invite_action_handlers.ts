@@ -1,0 +1,55 @@
+/**
+ * The invitation action handlers of one mounted Inviti page, wired to the app: the invitation service, the
+ * signed-in user, the user's invitation documents, the paid-admission policy, the snack bar and the vimbo's
+ * detail page. One instance per page, so its fullness memo lives as long as the page.
+ */
+import { useMemo, useRef } from 'react';
+import { useStore } from '../../../../../core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture } from '../../../../../core/providers/async_value.ts';
+import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
+import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
+import { useVimboTileActions } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
+import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
+import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts';
+import { InviteActionHandlers } from './invite_action_handlers.ts';
+import { announceToScreenReader, lightHaptic } from './invite_feedback.ts';
+
+export function useInviteActionHandlers(): InviteActionHandlers {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const { openVimbo } = useVimboTileActions();
+  const openRef = useRef(openVimbo);
+  openRef.current = openVimbo;
+  const handlers = useMemo(
+    () =>
+      new InviteActionHandlers({
+        store,
+        service: () => store.get(vimboInvitationServiceProvider),
+        currentUserId: () =>
+          asyncValueOrUndefined(store.get(authStateProvider))?.uid ??
+          store.get(backendAtom).auth.currentUser?.uid ??
+          null,
+        isMounted: () => mounted.current,
+        readInvitationVimboId: async (userId, inviteId) => {
+          const snapshot = await store
+            .get(backendAtom)
+            .db.collection(`users/${userId}/invitations`)
+            .doc(inviteId)
+            .get();
+          const vimboId = snapshot.data()?.vimboId;
+          return typeof vimboId === 'string' ? vimboId : null;
+        },
+        paidVimbosMode: async () => (await readFuture(store, launchPaymentPolicyProvider)).paidVimbos,
+        openVimbo: (vimboId) => openRef.current(vimboId),
+        showSnackBar: NeuSnackBar.show,
+        announce: announceToScreenReader,
+        haptic: lightHaptic,
+        log: debugPrint,
+      }),
+    [store, mounted],
+  );
+  return handlers;
+}

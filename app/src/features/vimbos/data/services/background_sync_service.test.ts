@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundSyncService, type ConnectivitySource } from './background_sync_service.ts';
+
+function connectivity(online: boolean) {
+  let listener: ((online: boolean) => void) | null = null;
+  const source: ConnectivitySource = {
+    isOnline: () => online,
+    onChange: (next) => {
+      listener = next;
+      return () => {
+        listener = null;
+      };
+    },
+  };
+  return { source, change: (next: boolean) => listener?.(next), listening: () => listener !== null };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('BackgroundSyncService', () => {
+  it('works through the queue when the network comes back, and keeps it while offline', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const line = connectivity(false);
+    const service = new BackgroundSyncService({ connectivity: line.source });
+    const done: string[] = [];
+    service.enqueue({ description: 'a', execute: async () => void done.push('a') });
+    service.enqueue({
+      description: 'b',
+      execute: async () => {
+        throw new Error('rifiutato');
+      },
+    });
+    expect(service.connectivityState).toBe('offline');
+    line.change(true);
+    await vi.waitFor(() => expect(service.failures).toBe(1));
+    expect(done).toEqual(['a']);
+    service.dispose();
+    expect(line.listening()).toBe(false);
+  });
+
+  it('retries every minute only while connected with work waiting', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const line = connectivity(true);
+    const service = new BackgroundSyncService({ connectivity: line.source });
+    const retries = () => log.mock.calls.filter(([text]) => String(text).includes('Retry timer triggered')).length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(retries()).toBe(0);
+    const execute = vi.fn(async () => {});
+    service.enqueue({ description: 'c', execute });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
+    line.change(false);
+    service.enqueue({ description: 'd', execute });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([retries(), execute.mock.calls.length]).toEqual([1, 1]);
+    service.dispose();
+  });
+});

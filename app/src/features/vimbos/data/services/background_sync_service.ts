@@ -1,0 +1,139 @@
+/**
+ * Keeps a connectivity state and a first-in first-out queue of sync operations, worked through whenever the
+ * device is connected (on reconnection and every 60 s). Nothing puts operations in the queue yet; the
+ * service holds the state, the timer and the log lines so that writers can start queueing.
+ */
+import type { LocalDatabase } from '../../../../core/db/local_database.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+
+export type ConnectivityState = 'offline' | 'limited' | 'online';
+
+export interface SyncOperation {
+  readonly description: string;
+  execute(): Promise<void>;
+}
+
+/** The platform's connectivity: whether it is online now and its changes. */
+export interface ConnectivitySource {
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+const TAG = '🔄 [BackgroundSync]';
+const RETRY_INTERVAL_MS = 60_000;
+
+export const browserConnectivity: ConnectivitySource = {
+  isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
+  onChange(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
+export class BackgroundSyncService {
+  readonly isar: LocalDatabase | Promise<LocalDatabase> | null;
+  private state: ConnectivityState = 'offline';
+  private readonly queue: SyncOperation[] = [];
+  private syncing = false;
+  private stopConnectivity: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setInterval> | null = null;
+  private failedCount = 0;
+
+  constructor({
+    isar = null,
+    connectivity = browserConnectivity,
+  }: { isar?: LocalDatabase | Promise<LocalDatabase> | null; connectivity?: ConnectivitySource } = {}) {
+    this.isar = isar;
+    this.initialize(connectivity);
+  }
+
+  get connectivityState(): ConnectivityState {
+    return this.state;
+  }
+
+  get failures(): number {
+    return this.failedCount;
+  }
+
+  enqueue(operation: SyncOperation): void {
+    this.queue.push(operation);
+  }
+
+  dispose(): void {
+    debugPrint(`${TAG} Disposing...`);
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+    if (this.retryTimer !== null) clearInterval(this.retryTimer);
+    this.retryTimer = null;
+    this.queue.length = 0;
+  }
+
+  private initialize(connectivity: ConnectivitySource): void {
+    debugPrint(`${TAG} Initializing...`);
+    this.updateConnectivityState(connectivity.isOnline());
+    this.stopConnectivity = connectivity.onChange((online) => this.updateConnectivityState(online));
+    this.startRetryTimer();
+    debugPrint(`${TAG} ✅ Initialized (state: ${this.state})`);
+  }
+
+  private updateConnectivityState(online: boolean): void {
+    const previous = this.state;
+    const next: ConnectivityState = online ? 'online' : 'offline';
+    if (next === previous) return;
+    this.state = next;
+    debugPrint(`${TAG} Connectivity changed: ${previous} → ${next}`);
+    if (previous === 'offline') {
+      debugPrint(`${TAG} 🌐 Network restored → triggering sync`);
+      void this.processSyncQueue();
+    }
+  }
+
+  private startRetryTimer(): void {
+    if (this.retryTimer !== null) clearInterval(this.retryTimer);
+    this.retryTimer = setInterval(() => {
+      if (this.state === 'offline' || this.queue.length === 0 || this.syncing) return;
+      debugPrint(`${TAG} ⏰ Retry timer triggered → processing queue`);
+      void this.processSyncQueue();
+    }, RETRY_INTERVAL_MS);
+  }
+
+  private async processSyncQueue(): Promise<void> {
+    if (this.syncing) return debugPrint(`${TAG} ⏸️ Already syncing, skipping`);
+    if (this.queue.length === 0) return debugPrint(`${TAG} ✅ Queue empty, nothing to sync`);
+    if (this.state === 'offline') {
+      return debugPrint(`${TAG} ⚠️ Offline, deferring sync (queue: ${this.queue.length})`);
+    }
+    this.syncing = true;
+    debugPrint(`${TAG} 🚀 Processing sync queue (${this.queue.length} operations)...`);
+    const started = Date.now();
+    let succeeded = 0;
+    let failed = 0;
+    while (this.queue.length > 0 && this.connectivityState !== 'offline') {
+      const operation = this.queue.shift() as SyncOperation;
+      debugPrint(`${TAG} 📤 Syncing: ${operation.description}`);
+      try {
+        await operation.execute();
+        succeeded += 1;
+      } catch (error) {
+        debugPrint(`${TAG} ❌ Sync failed: ${String(error)}`);
+        failed += 1;
+        this.failedCount += 1;
+      }
+    }
+    this.syncing = false;
+    const rule = `${TAG} ═══════════════════════════════════════`;
+    debugPrint(rule);
+    debugPrint(`${TAG} SYNC BATCH COMPLETED`);
+    debugPrint(`${TAG} Duration: ${Math.floor((Date.now() - started) / 1000)}s`);
+    debugPrint(`${TAG} Success: ${succeeded} | Failed: ${failed}`);
+    debugPrint(`${TAG} Queue remaining: ${this.queue.length}`);
+    debugPrint(rule);
+  }
+}

@@ -1,0 +1,35 @@
+/**
+ * The app's join service, rebuilt whenever the vimbo repository changes: over the backend's documents, its
+ * europe-west1 functions and the signed-in user as the accounts client knows them at each call.
+ */
+import { type Atom, atom } from '../../../../core/providers/app_jotai.ts';
+import { backendAtom } from '../../../../core/providers/backend_provider.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
+import { storeReaderAtom } from '../../../onboarding/domain/providers/store_reader.ts';
+import { fullBlockedUserIdsSetProvider } from '../../../privacy/presentation/providers/full_block_providers.ts';
+import { publicVimboAdmissionPaymentServiceProvider } from '../../presentation/providers/vimbo_payment_providers.ts';
+import { vimboRepositoryProvider } from '../../presentation/providers/vimbo_repository_providers.ts';
+import { VimboJoinService } from './vimbo_join_service.ts';
+
+export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
+  const backend = get(backendAtom);
+  const repository = get(vimboRepositoryProvider);
+  const admissionPayment = get(publicVimboAdmissionPaymentServiceProvider);
+  const reader = get(storeReaderAtom);
+  return new VimboJoinService({
+    db: backend.db,
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    repository,
+    // The block set is read afresh at every join, the way `readFuture` reads it.
+    loadBlockedIds: async () => {
+      const release = reader.hold(fullBlockedUserIdsSetProvider);
+      try {
+        return await reader.peek(fullBlockedUserIdsSetProvider.future);
+      } finally {
+        release();
+      }
+    },
+    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    admissionPayment,
+  });
+});

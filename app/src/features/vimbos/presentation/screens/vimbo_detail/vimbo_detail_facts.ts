@@ -1,0 +1,130 @@
+/**
+ * The pure decisions of the detail screen: which page a viewer gets, the app-bar title, whether a document
+ * came from the public projection, and who counts as a professional member. Recomputed on every build.
+ */
+import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+
+export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
+export const PUBLIC_VIMBOS_SOURCE = 'public_vimbos';
+
+export type VimboDetailView = 'organizer' | 'participant' | 'blocked' | 'visitor';
+
+export interface VimboDetailRoleFacts {
+  readonly isCreator: boolean;
+  readonly isParticipant: boolean;
+  readonly isProfessional: boolean;
+  readonly isLive: boolean;
+  readonly organiserBlocked: boolean;
+}
+
+/** The creator first; members keep their view while the vimbo is live even when they blocked the organiser. */
+export function chooseVimboDetailView(facts: VimboDetailRoleFacts): VimboDetailView {
+  if (facts.isCreator) return 'organizer';
+  if ((facts.isParticipant || facts.isProfessional) && (facts.isLive || !facts.organiserBlocked)) return 'participant';
+  if (facts.organiserBlocked) return 'blocked';
+  return 'visitor';
+}
+
+/** A block set that is not settled yet (null) counts as blocking: nobody sees a vimbo before the check. */
+export function isOrganiserBlocked(
+  uid: string | null,
+  creatorId: string,
+  blockedIds: ReadonlySet<string> | null,
+): boolean {
+  if (uid === null || creatorId === '') return false;
+  return blockedIds === null || blockedIds.has(creatorId);
+}
+
+export function isPublicVimboProjectionDocument(doc: VimboDocument | null | undefined): boolean {
+  return doc?.metadata.sourceCollection === PUBLIC_VIMBOS_SOURCE;
+}
+
+/** The route's title, else the document's, else the fixed fallback. */
+export function vimboDetailPageTitle(vimboTitle: string | null | undefined, doc: VimboDocument | null): string {
+  if (vimboTitle !== null && vimboTitle !== undefined && vimboTitle !== '') return vimboTitle;
+  if (doc !== null && doc.title !== '') return doc.title;
+  return VIMBO_DETAIL_FALLBACK_TITLE;
+}
+
+/** Experience type and the place up to its first comma, joined; whichever exists; else the display title. */
+export function buildVimboDetailAppBarTitle(
+  experienceType: string | null | undefined,
+  fallbackTitle: string,
+  location: string | null | undefined,
+): string {
+  const type = (experienceType ?? '').trim();
+  let place = (location ?? '').trim();
+  const comma = place.indexOf(',');
+  if (comma > 0) place = place.slice(0, comma).trim();
+  if (type === '' && place === '') return fallbackTitle;
+  if (type === '') return place;
+  if (place === '') return type;
+  return `${type} • ${place}`;
+}
+
+const PROFESSIONAL_ROLE_WORDS: readonly string[] = [
+  'skipper',
+  'capitano',
+  'hostess',
+  'steward',
+  'fotografo',
+  'photographer',
+  'videomaker',
+  'guida',
+  'guide',
+  'tour guide',
+  'chef',
+  'cuoco',
+  'cook',
+  'istruttore',
+  'instructor',
+  'trainer',
+  'dj',
+  'musicista',
+  'musician',
+  'driver',
+  'autista',
+  'chauffeur',
+  'security',
+  'sicurezza',
+  'medico',
+  'doctor',
+  'paramedic',
+  'infermiere',
+  'animatore',
+  'entertainer',
+  'sommelier',
+  'barman',
+  'bartender',
+  'massaggiatore',
+  'masseur',
+  'wellness',
+];
+
+export function isProfessionalRole(role: string): boolean {
+  const lower = role.toLowerCase();
+  return PROFESSIONAL_ROLE_WORDS.some((word) => lower.includes(word));
+}
+
+function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Crew members and role holders see the participant view without a seat of their own. */
+export function isProfessionalParticipant(
+  customFields: Readonly<Record<string, unknown>>,
+  metadata: Readonly<Record<string, unknown>>,
+  uid: string | null,
+): boolean {
+  if (uid === null || uid === '') return false;
+  const crew = customFields.crewAssignments;
+  if (isPlainMap(crew) && Object.hasOwn(crew, uid)) return true;
+  const professionals = metadata.professionalParticipants;
+  if (Array.isArray(professionals) && professionals.includes(uid)) return true;
+  const roles = metadata.roleAssignments;
+  if (isPlainMap(roles)) {
+    const role = roles[uid];
+    if (typeof role === 'string' && isProfessionalRole(role)) return true;
+  }
+  return false;
+}

@@ -1,0 +1,53 @@
+/** The top of the organiser and participant pages: the cover with the title and place, a back control and the role badge. */
+import type { ReactNode } from 'react';
+import type { Vimbo } from '../../../../../core/models/vimbo.ts';
+import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import styles from './vimbo_detail.module.css';
+
+export function VimboMemberHeader({
+  vimbo,
+  pageTitle,
+  onBack,
+  badge,
+}: {
+  vimbo: Vimbo;
+  pageTitle: string;
+  onBack: () => void;
+  badge: ReactNode;
+}) {
+  return (
+    <>
+      <div className={styles.hero}>
+        {vimbo.coverImageUrl ? <img className={styles.heroImage} src={vimbo.coverImageUrl} alt="" /> : null}
+        <button
+          type="button"
+          className={styles.back}
+          style={{ position: 'absolute', top: 12, left: 16 }}
+          onClick={onBack}
+          aria-label="Indietro"
+        >
+          ←
+        </button>
+        <div className={styles.heroCaption}>
+          <h1 className={styles.heroTitle}>{pageTitle}</h1>
+          {vimbo.location ? <p className={styles.heroPlace}>{vimbo.location}</p> : null}
+        </div>
+      </div>
+      <div className={styles.badgeRow}>{badge}</div>
+    </>
+  );
+}
+
+/** The description as the live document has it, else as the record had it when the page opened. */
+export function VimboMemberDescription({ vimbo, live }: { vimbo: Vimbo; live: VimboDocument | null }) {
+  const description = (live?.description ?? vimbo.description).trim();
+  return (
+    <article className={styles.card} aria-label="Descrizione">
+      {description === '' ? (
+        <span className={styles.muted}>Descrizione non disponibile</span>
+      ) : (
+        <p className={styles.description}>{description}</p>
+      )}
+    </article>
+  );
+}

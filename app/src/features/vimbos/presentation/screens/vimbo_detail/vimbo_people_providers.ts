@@ -1,0 +1,174 @@
+/**
+ * The people of one vimbo as its organiser sees them: the confirmed participants (the vimbo's roster together
+ * with its participant documents) and the waiting list, each with a display name. Names come from the vimbo's
+ * own participant previews or the entry itself, since other users' documents are private to them.
+ */
+import type { DocumentSnapshot, QuerySnapshot } from '../../../../../core/backend/index.ts';
+import { atomFamily } from '../../../../../core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '../../../../../core/providers/async_value.ts';
+import { firebaseFirestoreProvider } from '../../../../../core/providers/auth_providers.ts';
+
+export const UNKNOWN_PERSON_NAME = 'Utente';
+
+export interface VimboPerson {
+  readonly userId: string;
+  readonly displayName: string;
+}
+
+export interface VimboPeople {
+  readonly participants: readonly VimboPerson[];
+  /** Null when the waiting list could not be read. */
+  readonly waitlist: readonly VimboPerson[] | null;
+}
+
+export interface PeopleEntry {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+function text(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** userId → displayName from the vimbo's `participantsPreview`. */
+export function previewNames(vimboData: Readonly<Record<string, unknown>> | null): ReadonlyMap<string, string> {
+  const names = new Map<string, string>();
+  const preview = vimboData?.participantsPreview;
+  if (!Array.isArray(preview)) return names;
+  for (const entry of preview) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const map = entry as Record<string, unknown>;
+    const userId = text(map.userId);
+    const name = text(map.displayName);
+    if (userId !== null && name !== null) names.set(userId, name);
+  }
+  return names;
+}
+
+function entryName(entry: PeopleEntry, names: ReadonlyMap<string, string>): string {
+  return text(entry.data.displayName) ?? text(entry.data.userName) ?? names.get(entry.id) ?? UNKNOWN_PERSON_NAME;
+}
+
+/**
+ * The confirmed people in roster order, then any confirmed participant document the roster does not list
+ * yet; the waiting list in the order people joined it. Nobody appears twice, nobody waits while seated.
+ */
+export function combineVimboPeople(input: {
+  roster: readonly string[];
+  participantDocs: readonly PeopleEntry[];
+  waitlistDocs: readonly PeopleEntry[] | null;
+  names: ReadonlyMap<string, string>;
+}): VimboPeople {
+  const seen = new Set<string>();
+  const participants: VimboPerson[] = [];
+  const byId = new Map(input.participantDocs.map((entry) => [entry.id, entry]));
+  const add = (userId: string, entry: PeopleEntry | undefined) => {
+    if (userId === '' || seen.has(userId)) return;
+    seen.add(userId);
+    const displayName = entry ? entryName(entry, input.names) : (input.names.get(userId) ?? UNKNOWN_PERSON_NAME);
+    participants.push({ userId, displayName });
+  };
+  for (const userId of input.roster) add(userId, byId.get(userId));
+  for (const entry of input.participantDocs) {
+    const status = text(entry.data.status) ?? 'confirmed';
+    if (status === 'confirmed') add(entry.id, entry);
+  }
+  const waitlist =
+    input.waitlistDocs === null
+      ? null
+      : [...input.waitlistDocs]
+          .filter((entry) => !seen.has(entry.id))
+          .sort((a, b) => joinedAtMillis(a) - joinedAtMillis(b))
+          .map((entry) => ({ userId: entry.id, displayName: entryName(entry, input.names) }));
+  return { participants, waitlist };
+}
+
+function joinedAtMillis(entry: PeopleEntry): number {
+  const value = entry.data.joinedAt;
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'object' && value !== null && 'toMillis' in value) {
+    const toMillis = (value as { toMillis: unknown }).toMillis;
+    if (typeof toMillis === 'function') return Number(toMillis.call(value));
+  }
+  return Number.MAX_SAFE_INTEGER;
+}
+
+function entriesOf(snapshot: QuerySnapshot): PeopleEntry[] {
+  return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+}
+
+interface RawPeople {
+  roster: readonly string[] | undefined;
+  names: ReadonlyMap<string, string> | undefined;
+  participants: readonly PeopleEntry[] | undefined;
+  waitlist: readonly PeopleEntry[] | null | undefined;
+}
+
+/** The organiser first (unless they said they do not take part), then the confirmed ids. */
+export function rosterOf(data: Readonly<Record<string, unknown>> | null): string[] {
+  const ids = data?.confirmedParticipantIds;
+  const confirmed = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  const owner = text(data?.creatorId) ?? text(data?.ownerId);
+  return owner !== null && data?.organizerIsParticipant !== false ? [owner, ...confirmed] : confirmed;
+}
+
+/** Follows the vimbo, its participant documents and its waiting list; emits once all three have answered. */
+export const vimboOrganizerPeopleProvider = atomFamily(
+  (vimboId: string): StreamProvider<VimboPeople> =>
+    streamProvider<VimboPeople>((get, sink) => {
+      const db = get(firebaseFirestoreProvider);
+      const raw: RawPeople = { roster: undefined, names: undefined, participants: undefined, waitlist: undefined };
+      const emit = () => {
+        if (raw.roster === undefined || raw.names === undefined || raw.participants === undefined) return;
+        if (raw.waitlist === undefined) return;
+        sink.next(
+          combineVimboPeople({
+            roster: raw.roster,
+            participantDocs: raw.participants,
+            waitlistDocs: raw.waitlist,
+            names: raw.names,
+          }),
+        );
+      };
+      const stops = [
+        db.doc(`vimbos/${vimboId}`).onSnapshot({
+          next: (snapshot: DocumentSnapshot) => {
+            const data = snapshot.data() ?? null;
+            raw.roster = rosterOf(data);
+            raw.names = previewNames(data);
+            emit();
+          },
+          error: () => {
+            raw.roster = [];
+            raw.names = new Map();
+            emit();
+          },
+        }),
+        db.collection(`vimbos/${vimboId}/participants`).onSnapshot({
+          next: (snapshot: QuerySnapshot) => {
+            raw.participants = entriesOf(snapshot);
+            emit();
+          },
+          error: () => {
+            raw.participants = [];
+            emit();
+          },
+        }),
+        db.collection(`vimbos/${vimboId}/waitlist`).onSnapshot({
+          next: (snapshot: QuerySnapshot) => {
+            raw.waitlist = entriesOf(snapshot);
+            emit();
+          },
+          error: () => {
+            raw.waitlist = null;
+            emit();
+          },
+        }),
+      ];
+      return () => {
+        for (const stop of stops) stop();
+      };
+    }),
+);

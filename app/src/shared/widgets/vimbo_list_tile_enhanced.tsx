@@ -1,0 +1,141 @@
+/**
+ * The default list tile: a tall cover beside the title, place, date, participants and social lines, then a
+ * bar of the actions the caller offers. Display only: every value and action comes in from the tile builder.
+ */
+
+import { useState } from 'react';
+import { resolveVimboCoverImage, type Vimbo } from '../../core/models/vimbo.ts';
+import { useAtomValue } from '../../core/providers/app_jotai.ts';
+import { cssColor } from '../../core/theme/argb_color.ts';
+import { NeuTheme } from '../../core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import styles from './vimbo_list_tile_enhanced.module.css';
+import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
+
+type Action = (() => void) | null;
+
+export interface VimboListTileEnhancedProps {
+  readonly vimbo: Vimbo;
+  readonly onTap: () => void;
+  readonly onEdit: Action;
+  readonly onDuplicate: Action;
+  readonly onInvite: Action;
+  readonly onArchive: Action;
+  readonly onRestore: Action;
+  readonly onDelete: Action;
+  readonly onMoreActions: () => void;
+  readonly messagesCount: number;
+  readonly unreadNotificationsCount: number;
+  readonly friendsCount: number | null;
+  readonly spotsLeft: number | null;
+  readonly daysLabel: string | null;
+  readonly isArchived: boolean;
+  /** The clock of the status dot; the current time when absent. */
+  readonly now?: Date;
+}
+
+function Cover({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className={styles.cover}>
+      {url !== null && !failed ? (
+        <img className={styles.coverImage} src={url} alt="" onError={() => setFailed(true)} />
+      ) : (
+        <div className={styles.coverPlaceholder} aria-hidden="true">
+          <span className={styles.coverIcon}>{failed ? '⛔' : '🖼'}</span>
+          {!failed && (
+            <span className={styles.coverText}>
+              Nessuna
+              <br />
+              foto
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ActionIcon({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.actionIcon} title={label} aria-label={label} onClick={onPress}>
+      <span aria-hidden="true">{glyph}</span>
+    </button>
+  );
+}
+
+export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
+  const { vimbo, unreadNotificationsCount } = props;
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const status = vimboStatusBadge(vimbo, props.now ?? new Date());
+  const participants = vimboParticipantsLine(vimbo, props.spotsLeft);
+  const social = vimboSocialLine(props.messagesCount, props.friendsCount);
+  const place = `${vimbo.location ?? 'Senza luogo'} • ${vimbo.isPrivate ? 'Privato' : 'Pubblico'}`;
+  const date = props.daysLabel === null ? vimboDateLabel(vimbo) : `${vimboDateLabel(vimbo)} • ⏰ ${props.daysLabel}`;
+  const icons: { label: string; glyph: string; action: Action }[] = props.isArchived
+    ? [
+        { label: 'Duplica', glyph: '⧉', action: props.onDuplicate },
+        { label: 'Ripristina', glyph: '↻', action: props.onRestore },
+      ]
+    : [
+        { label: 'Modifica', glyph: '✎', action: props.onEdit },
+        { label: 'Duplica', glyph: '⧉', action: props.onDuplicate },
+        { label: 'Invita', glyph: '👤+', action: props.onInvite },
+        { label: 'Archivia', glyph: '🗃', action: props.onArchive },
+      ];
+  icons.push({ label: 'Elimina', glyph: '🗑', action: props.onDelete });
+  return (
+    <article
+      className={styles.tile}
+      style={{ color: cssColor(palette.textPrimary), background: cssColor(palette.base) }}
+      aria-label={vimbo.title}
+    >
+      <button type="button" className={styles.main} onClick={props.onTap}>
+        <Cover url={resolveVimboCoverImage(vimbo)} />
+        <div className={styles.lines}>
+          <div className={styles.titleRow}>
+            <span className={styles.title}>{vimbo.title}</span>
+            {unreadNotificationsCount > 0 && (
+              <span
+                className={styles.notificationBadge}
+                onClickCapture={(event) => {
+                  event.stopPropagation();
+                  debugPrint(`📬 Notifiche vimbo: ${unreadNotificationsCount} non lette (feature da implementare)`);
+                }}
+              >
+                🔔 {unreadNotificationsCount}
+              </span>
+            )}
+          </div>
+          <span className={styles.info} style={{ color: cssColor(palette.textSecondary) }}>
+            📍 {place}
+          </span>
+          <span className={styles.info} style={{ color: cssColor(palette.textSecondary) }}>
+            📅 {date}
+          </span>
+          <span className={participants.emphasised ? styles.participantsStrong : styles.info}>
+            👥 {participants.text}
+          </span>
+          {social !== null && <span className={styles.social}>{social}</span>}
+        </div>
+      </button>
+      <div className={styles.actionBar}>
+        <span
+          className={styles.statusIcon}
+          title={status.label}
+          role="img"
+          aria-label={status.label}
+          style={{ background: `${cssColor(status.color)}1a` }}
+        >
+          <span className={styles.statusDot} style={{ background: cssColor(status.color) }} />
+        </span>
+        {icons.map(({ label, glyph, action }) =>
+          action === null ? null : <ActionIcon key={label} label={label} glyph={glyph} onPress={action} />,
+        )}
+        <ActionIcon label="Altro" glyph="⋮" onPress={props.onMoreActions} />
+      </div>
+      <hr className={styles.divider} style={{ borderColor: cssColor(palette.border) }} />
+    </article>
+  );
+}

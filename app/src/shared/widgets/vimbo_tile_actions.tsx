@@ -1,0 +1,162 @@
+/**
+ * What a list tile's controls do: open the vimbo, its chat, the more-actions sheet (share, layout picker)
+ * and the owner's edit and invite pages. Actions that resume after an await check the tile is still mounted.
+ */
+import { useCallback } from 'react';
+import { useAppNavigator } from '../../core/navigation/app_navigator.ts';
+import { useStore } from '../../core/providers/app_jotai.ts';
+import { ChatRoute, CreateVimboV10Route, ParticipantsRoute, VimboDetailRoute } from '../../core/routing/app_routes.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import { PublicLinkBuilder } from '../../core/utils/public_link_builder.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '../../core/widgets/bottom_sheet_menu.tsx';
+import {
+  VimboListLayoutMode,
+  VimboListLayoutNotifier,
+} from '../../features/vimbo/presentation/providers/vimbo_list_layout_provider.ts';
+
+export const LAYOUT_PICKER_ROWS: Readonly<
+  Record<VimboListLayoutMode, { readonly glyph: string; readonly title: string; readonly subtitle: string }>
+> = {
+  enhanced: {
+    glyph: '▤',
+    title: 'Enhanced (Consigliata)',
+    subtitle: '140px - Thumbnail verticale + 4 righe info + social',
+  },
+  ultraCompact: { glyph: '☰', title: 'Ultra Compatta', subtitle: '70px - Massima densità, info inline' },
+  mediaCompact: { glyph: '≣', title: 'Media Compatta', subtitle: '90px - Info su 2 righe + social' },
+  dashboard: { glyph: '▦', title: 'Dashboard', subtitle: '180px - Stats grid completa' },
+  feedCard: { glyph: '▣', title: 'Feed Card', subtitle: '160px - Social feed style' },
+};
+
+const PICKED_COLOR = '#7c4dff';
+
+/** The system share sheet where there is one, else the clipboard; a failure is only logged. */
+async function shareText(text: string, subject: string): Promise<void> {
+  const platform = globalThis.navigator;
+  try {
+    if (typeof platform?.share === 'function') {
+      await platform.share({ text, title: subject });
+    } else {
+      await platform?.clipboard?.writeText(text);
+    }
+  } catch (error) {
+    debugPrint(`⚠️ [VimboList] condivisione non riuscita: ${String(error)}`);
+  }
+}
+
+export function vimboShareText(vimboId: string): string {
+  return `Unisciti al Vimbo! 🎉\n${PublicLinkBuilder.vimbo(vimboId).toString()}`;
+}
+
+export interface VimboTileActions {
+  readonly openVimbo: (vimboId: string, title?: string) => void;
+  readonly openChat: (vimboId: string) => void;
+  readonly moreActions: (vimboId: string) => void;
+  readonly editVimbo: (vimboId: string) => void;
+  readonly inviteToVimbo: (vimboId: string) => void;
+}
+
+export function useVimboTileActions(): VimboTileActions {
+  const navigator = useAppNavigator();
+  const store = useStore();
+
+  const openVimbo = useCallback(
+    (vimboId: string, title?: string) => {
+      debugPrint(`[VimboList] onTap -> navigate (id=${vimboId}, title=${title ?? '-'})`);
+      const route = VimboDetailRoute(title === undefined ? { vimboId } : { vimboId, vimboTitle: title });
+      navigator.push(route).catch((error: unknown) => {
+        debugPrint(`⚠️  [VimboList] AppNavigation.toVimboDetail failed: ${String(error)}`);
+        if (error instanceof Error && error.stack !== undefined) debugPrint(error.stack);
+      });
+    },
+    [navigator],
+  );
+
+  const openChat = useCallback(
+    (vimboId: string) => {
+      navigator.push(ChatRoute({ vimboId })).catch((error: unknown) => {
+        debugPrint(`[Nav][ERROR] toChatRoomNeu failed: ${String(error)}`);
+      });
+    },
+    [navigator],
+  );
+
+  const showLayoutPicker = useCallback(() => {
+    const notifier = new VimboListLayoutNotifier(store);
+    const current = notifier.state;
+    const items: BottomSheetMenuItem[] = VimboListLayoutMode.values.map((mode) => {
+      const row = LAYOUT_PICKER_ROWS[mode];
+      const picked = mode === current;
+      return {
+        type: 'action',
+        icon: <span style={picked ? { color: PICKED_COLOR } : undefined}>{row.glyph}</span>,
+        title: row.title,
+        subtitle: row.subtitle,
+        ...(picked ? { trailing: <span style={{ color: PICKED_COLOR }}>✔</span> } : {}),
+        onTap: () => {
+          void notifier.setLayoutMode(mode);
+        },
+      };
+    });
+    void showTarvelleBottomSheetMenu(items, { title: 'Scegli Layout' });
+  }, [store]);
+
+  const moreActions = useCallback(
+    (vimboId: string) => {
+      const items: BottomSheetMenuItem[] = [
+        {
+          type: 'navigation',
+          icon: '◎',
+          title: 'Dettagli Vimbo',
+          subtitle: 'Apri la dashboard del Vimbo',
+          onTap: () => openVimbo(vimboId),
+        },
+        {
+          type: 'navigation',
+          icon: '💬',
+          title: 'Apri Chat',
+          subtitle: 'Vai alla conversazione del gruppo',
+          onTap: () => openChat(vimboId),
+        },
+        {
+          type: 'action',
+          icon: '⇪',
+          title: 'Condividi Vimbo',
+          subtitle: 'Invia ad amici o contatti',
+          onTap: () => {
+            void shareText(vimboShareText(vimboId), 'Vimbo su Tarvelle');
+          },
+        },
+        {
+          type: 'action',
+          icon: '⚙',
+          title: 'Cambia Layout',
+          subtitle: 'Modifica la visualizzazione della lista',
+          onTap: showLayoutPicker,
+        },
+      ];
+      void showTarvelleBottomSheetMenu(items, { title: 'Opzioni Vimbo', showHandle: true });
+    },
+    [openVimbo, openChat, showLayoutPicker],
+  );
+
+  const editVimbo = useCallback(
+    (vimboId: string) => {
+      void navigator.push(CreateVimboV10Route({ vimboIdToEdit: vimboId })).catch((error: unknown) => {
+        debugPrint(`❌ [VimboList] apertura modifica non riuscita: ${String(error)}`);
+      });
+    },
+    [navigator],
+  );
+
+  const inviteToVimbo = useCallback(
+    (vimboId: string) => {
+      void navigator.push(ParticipantsRoute({ vimboId })).catch((error: unknown) => {
+        debugPrint(`❌ [VimboList] apertura partecipanti non riuscita: ${String(error)}`);
+      });
+    },
+    [navigator],
+  );
+
+  return { openVimbo, openChat, moreActions, editVimbo, inviteToVimbo };
+}

@@ -1,0 +1,50 @@
+/**
+ * `getPaidAdmissionPolicy`: whether paid admission to vimbos and paid enrolment in masterclasses are open,
+ * each in one mode. The server's settings choose them: `TARVELLE_PAID_VIMBOS_MODE` and
+ * `TARVELLE_PAID_MASTERCLASSES_MODE`, each "disabled", "demo" or "live". Without a setting a mode is
+ * "disabled": no payment service runs here, so nothing may look payable. A setting with any other value
+ * is read as "disabled" too and logged, so a typo never opens payments.
+ */
+import { z } from 'zod';
+import { defineFunction, type FunctionLog } from '../function_registry.ts';
+
+export const PAID_ADMISSION_MODES = ['disabled', 'demo', 'live'] as const;
+export type PaidAdmissionMode = (typeof PAID_ADMISSION_MODES)[number];
+
+export const PAID_VIMBOS_MODE_SETTING = 'TARVELLE_PAID_VIMBOS_MODE';
+export const PAID_MASTERCLASSES_MODE_SETTING = 'TARVELLE_PAID_MASTERCLASSES_MODE';
+export const DEFAULT_PAID_ADMISSION_MODE: PaidAdmissionMode = 'disabled';
+export const PAID_ADMISSION_POLICY_SCHEMA_VERSION = 1;
+
+export interface PaidAdmissionPolicyReply {
+  schemaVersion: typeof PAID_ADMISSION_POLICY_SCHEMA_VERSION;
+  paidVimbos: PaidAdmissionMode;
+  paidMasterclasses: PaidAdmissionMode;
+}
+
+function modeSetting(env: NodeJS.ProcessEnv, name: string, log?: FunctionLog): PaidAdmissionMode {
+  const value = env[name];
+  if (value === undefined || value === '') return DEFAULT_PAID_ADMISSION_MODE;
+  const mode = PAID_ADMISSION_MODES.find((candidate) => candidate === value);
+  if (mode !== undefined) return mode;
+  log?.warn(`WARN[getPaidAdmissionPolicy]: ${name} non valida, uso "${DEFAULT_PAID_ADMISSION_MODE}"`, { value });
+  return DEFAULT_PAID_ADMISSION_MODE;
+}
+
+/** The policy the settings give, in the reply's exact form. */
+export function paidAdmissionPolicyFromSettings(env: NodeJS.ProcessEnv, log?: FunctionLog): PaidAdmissionPolicyReply {
+  return {
+    schemaVersion: PAID_ADMISSION_POLICY_SCHEMA_VERSION,
+    paidVimbos: modeSetting(env, PAID_VIMBOS_MODE_SETTING, log),
+    paidMasterclasses: modeSetting(env, PAID_MASTERCLASSES_MODE_SETTING, log),
+  };
+}
+
+export const getPaidAdmissionPolicy = defineFunction({
+  name: 'getPaidAdmissionPolicy',
+  input: z.union([z.object({}).strict(), z.null()]),
+  handler(ctx) {
+    // Read at each call, so a changed setting applies without a new release of the app.
+    return paidAdmissionPolicyFromSettings(process.env, ctx.log);
+  },
+});

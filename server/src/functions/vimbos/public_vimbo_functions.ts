@@ -1,0 +1,147 @@
+/**
+ * `listPublicVimboProjections`: pages of `public_vimbos`, newest publication first (then vimbo id, both
+ * descending), for the feed, the feed's examples, one organiser's public vimbos or one search word. Guests
+ * may list too; a signed-in caller never sees the vimbos of people with whom a full block exists. Each item
+ * is the stored projection with its times as `{_seconds, _nanoseconds}`; the reply is exactly
+ * `{vimbos, nextCursor}`, the cursor naming the last item when more may follow.
+ */
+import { type DocumentData, encodeValue, Timestamp } from '@tarvelle/common';
+import { z } from 'zod';
+import { compileQuery } from '../../store/compiled_query.ts';
+import {
+  canonicalSearchToken,
+  isCanonicalId,
+  PUBLIC_VIMBOS_COLLECTION,
+} from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { type CallableDefinition, defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+
+const MAX_PAGE = 30;
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+const cursorSchema = z
+  .object({
+    sortAtSeconds: z.number().int().min(MIN_SECONDS).max(MAX_SECONDS),
+    sortAtNanoseconds: z.number().int().min(0).max(999_999_999),
+    vimboId: z.string().max(128),
+  })
+  .strict();
+
+const requestSchema = z
+  .object({
+    scope: z.enum(['feed', 'examples', 'organizer', 'search']),
+    limit: z.number().int().min(1).max(MAX_PAGE),
+    cursor: cursorSchema.optional(),
+    organizerId: z.string().max(128).optional(),
+    searchToken: z.string().max(64).optional(),
+  })
+  .strict();
+
+type ListRequest = z.output<typeof requestSchema>;
+
+/** Timestamps in the serialised form the callable reply uses; everything else as stored. */
+function replyValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
+  if (Array.isArray(value)) return value.map(replyValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, replyValue(entry)]));
+  }
+  return value;
+}
+
+function scopeFilter(request: ListRequest) {
+  switch (request.scope) {
+    case 'feed':
+      return { kind: 'field' as const, field: ['isExample'], op: '==' as const, value: false };
+    case 'examples':
+      return { kind: 'field' as const, field: ['isExample'], op: '==' as const, value: true };
+    case 'organizer':
+      return {
+        kind: 'field' as const,
+        field: ['organizer', 'id'],
+        op: '==' as const,
+        value: request.organizerId ?? '',
+      };
+    case 'search':
+      return {
+        kind: 'field' as const,
+        field: ['searchTokens'],
+        op: 'array-contains' as const,
+        value: request.searchToken ?? '',
+      };
+  }
+}
+
+/** The request as the client builds it; anything else is the caller's mistake. */
+function checkedRequest(request: ListRequest): ListRequest {
+  const invalid = (message: string) => new HttpsError('invalid-argument', message);
+  if (request.scope === 'organizer') {
+    if (!isCanonicalId(request.organizerId)) throw invalid('organizerId is required for the organizer scope');
+  } else if (request.organizerId !== undefined) {
+    throw invalid('organizerId is allowed only for the organizer scope');
+  }
+  if (request.scope === 'search') {
+    const token = canonicalSearchToken(request.searchToken ?? '');
+    if (token === null || token !== request.searchToken) throw invalid('searchToken must be one canonical token');
+  } else if (request.searchToken !== undefined) {
+    throw invalid('searchToken is allowed only for the search scope');
+  }
+  if (request.cursor !== undefined && !isCanonicalId(request.cursor.vimboId)) throw invalid('Invalid cursor');
+  return request;
+}
+
+export const listPublicVimboProjections = defineFunction({
+  name: 'listPublicVimboProjections',
+  input: requestSchema,
+  requireAuth: false,
+  async handler(ctx, data) {
+    const request = checkedRequest(data);
+    const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    const cursor = request.cursor;
+    const query = compileQuery({
+      parent: '',
+      collectionId: PUBLIC_VIMBOS_COLLECTION,
+      allDescendants: false,
+      where: scopeFilter(request),
+      orderBy: [
+        { field: ['sortAt'], direction: 'desc' },
+        { field: ['__name__'], direction: 'desc' },
+      ],
+      limit: request.limit + 1,
+      limitType: 'first',
+      ...(cursor === undefined
+        ? {}
+        : {
+            startAt: {
+              values: [
+                encodeValue(new Timestamp(cursor.sortAtSeconds, cursor.sortAtNanoseconds)),
+                { '@ref': `${PUBLIC_VIMBOS_COLLECTION}/${cursor.vimboId}` },
+              ],
+              inclusive: false,
+            },
+          }),
+    });
+    const found = ctx.documents.store.runQuery(query, {
+      accept: (doc) => {
+        const organizer = doc.data.organizer as DocumentData | undefined;
+        return typeof organizer?.id !== 'string' || !blocked.has(organizer.id);
+      },
+    });
+    const page = found.slice(0, request.limit);
+    const last = page.at(-1);
+    const lastSortAt = last?.data.sortAt;
+    const nextCursor =
+      found.length > request.limit && last !== undefined && lastSortAt instanceof Timestamp
+        ? {
+            sortAtSeconds: lastSortAt.seconds,
+            sortAtNanoseconds: lastSortAt.nanoseconds,
+            vimboId: last.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1),
+          }
+        : null;
+    return { vimbos: page.map((doc) => replyValue(doc.data)), nextCursor };
+  },
+});
+
+export const PUBLIC_VIMBO_FUNCTIONS: readonly CallableDefinition[] = [listPublicVimboProjections];

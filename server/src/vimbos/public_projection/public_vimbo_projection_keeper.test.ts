@@ -1,0 +1,135 @@
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN_CALLER } from '../../rules/request_caller.ts';
+import { createRulesTestEnvironment, type RulesTestEnvironment } from '../../rules/rules_test_kit.ts';
+import { OWNER, publishedVimbo } from '../vimbo_test_fixtures.ts';
+import { PublicVimboProjectionKeeper } from './public_vimbo_projection_keeper.ts';
+
+let env: RulesTestEnvironment;
+let keeper: PublicVimboProjectionKeeper;
+
+const START = new Timestamp(1_900_000_000, 500);
+const END = new Timestamp(1_900_086_400, 0);
+const CREATED = Timestamp.fromMillis(1_000);
+
+/** A public vimbo with everything the projection needs. */
+const vimbo = (overrides: DocumentData = {}) =>
+  publishedVimbo({
+    description: 'Gita in barca',
+    startDate: START,
+    endDate: END,
+    checkInTime: { hour: 9, minute: 30 },
+    checkOutTime: null,
+    categoryId: 'mare',
+    subcategoryId: null,
+    ...overrides,
+  });
+
+const projection = (id = 'v1') => env.store.getDocument(`public_vimbos/${id}`);
+
+beforeEach(() => {
+  env = createRulesTestEnvironment();
+  keeper = new PublicVimboProjectionKeeper({ documents: env.service });
+});
+afterEach(() => {
+  keeper.stop();
+  env.close();
+});
+
+describe('PublicVimboProjectionKeeper', () => {
+  it('stores the projection of a public vimbo by the time its write returns', async () => {
+    keeper.start();
+    await env.seed({ 'vimbos/v1': vimbo() });
+    expect(projection()?.data).toEqual({
+      projectionVersion: 2,
+      kind: 'vimbo',
+      vimboId: 'v1',
+      title: 'Gita al lago',
+      description: 'Gita in barca',
+      organizer: { id: OWNER },
+      status: 'active',
+      visibility: 'public',
+      admissionMode: 'publicOpen',
+      schedule: { startAt: START, endAt: END, checkIn: { hour: 9, minute: 30 } },
+      location: { label: 'Como' },
+      publishedAt: CREATED,
+      sortAt: CREATED,
+      isExample: false,
+      searchTokens: ['gita', 'al', 'lago', 'in', 'barca', 'como', 'mare'],
+      projectionUpdatedAt: expect.any(Timestamp),
+      categoryId: 'mare',
+      coverImageUrl: 'https://example.com/c.jpg',
+    });
+  });
+
+  it.each<[string, DocumentData]>([
+    ['turns private', { isPrivate: true, privacy: 'private', visibility: 'privateInvite' }],
+    ['is cancelled', { status: 'cancelled' }],
+    ['is deleted softly', { isDeleted: true }],
+    ['goes back to draft', { isPublished: false, status: 'scheduled' }],
+    ['loses its start date', { startDate: null }],
+    ['loses its title', { title: '   ' }],
+    ['has an unclear privacy', { privacy: 'qualcosa' }],
+  ])('removes the projection when the vimbo %s', async (_case, change) => {
+    keeper.start();
+    await env.seed({ 'vimbos/v1': vimbo() });
+    expect(projection()).not.toBeNull();
+    await env.seed({ 'vimbos/v1': vimbo(change) });
+    expect(projection()).toBeNull();
+  });
+
+  it('removes the projection when the vimbo document is deleted', async () => {
+    keeper.start();
+    await env.seed({ 'vimbos/v1': vimbo() });
+    await env.service.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'delete', path: 'vimbos/v1' }] });
+    expect(projection()).toBeNull();
+  });
+
+  it('leaves the projection alone when only seats change, rewrites it when its content changes', async () => {
+    keeper.start();
+    await env.seed({ 'vimbos/v1': vimbo() });
+    const first = projection();
+    await env.seed({ 'vimbos/v1': vimbo({ confirmedParticipantIds: [OWNER, 'anna'] }) });
+    expect(projection()?.version).toBe(first?.version);
+
+    await env.seed({ 'vimbos/v1': vimbo({ title: 'Gita al mare', createdAt: Timestamp.fromMillis(9_000) }) });
+    const edited = projection()?.data;
+    expect(edited?.title).toBe('Gita al mare');
+    // The publication time stays, so the vimbo keeps its place in every list.
+    expect(edited?.publishedAt).toEqual(CREATED);
+  });
+
+  it('writes only values the app reader accepts, and leaves out what cannot be shown safely', async () => {
+    keeper.start();
+    await env.seed({
+      'vimbos/v1': vimbo({
+        title: `  ${'T'.repeat(120)}  `,
+        endDate: new Timestamp(1_800_000_000, 0),
+        coverImageUrl: 'http://example.com/c.jpg',
+        accessLevel: 'PUBLICAPPROVAL',
+        checkInTime: { hour: 24, minute: 0 },
+        categoryId: '  ',
+      }),
+    });
+    const data = projection()?.data;
+    expect(data?.title).toBe('T'.repeat(100));
+    expect(data?.schedule).toEqual({ startAt: START });
+    expect(data?.admissionMode).toBe('publicApproval');
+    expect(data).not.toHaveProperty('coverImageUrl');
+    expect(data).not.toHaveProperty('categoryId');
+  });
+
+  it('brings projections in line at start: missing ones written, stale ones removed', async () => {
+    await env.seed({
+      'vimbos/v1': vimbo(),
+      'vimbos/v2': vimbo({ isPrivate: true }),
+      'public_vimbos/v2': { stale: true },
+      'public_vimbos/gone': { stale: true },
+    });
+    keeper.start();
+    expect(projection('v1')?.data.vimboId).toBe('v1');
+    expect(projection('v2')).toBeNull();
+    expect(projection('gone')).toBeNull();
+    expect(keeper.backfill()).toBe(0);
+  });
+});

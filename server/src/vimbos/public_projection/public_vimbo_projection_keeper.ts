@@ -1,0 +1,125 @@
+/**
+ * Keeps `public_vimbos/{vimboId}` in step with `vimbos/{vimboId}`: a vimbo that is published, active, public
+ * and not deleted has its projection; any other has none.
+ *
+ * It hears every commit on the change feed and writes, in the same turn, one commit of its own with the
+ * projections of the vimbos that commit touched (the store's commits are synchronous and the feed delivers a
+ * listener's commit after the one it reacted to). So by the time the write of a vimbo has returned to its
+ * caller, its projection is already stored: nothing has to wait for it. A projection whose public content is
+ * unchanged (a seat taken, say) is not rewritten. At start every vimbo is projected again and projections
+ * without a public vimbo are removed, so a database written by an older server converges.
+ */
+
+import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
+import type { CommitEvent } from '../../store/change_feed.ts';
+import { compileQuery } from '../../store/compiled_query.ts';
+import type { DocumentService } from '../../store/document_service.ts';
+import {
+  buildPublicVimboProjection,
+  PUBLIC_VIMBOS_COLLECTION,
+  publicVimboPath,
+} from './public_vimbo_projection_format.ts';
+
+const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
+
+/** Canonical text of data: keys sorted, so two projections compare by content alone. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : entry,
+  );
+}
+
+function sameContent(stored: DocumentData, next: DocumentData): boolean {
+  const { projectionUpdatedAt: _a, ...storedContent } = stored;
+  const { projectionUpdatedAt: _b, ...nextContent } = next;
+  return canonicalJson(encodeData(storedContent)) === canonicalJson(encodeData(nextContent));
+}
+
+export interface PublicVimboProjectionKeeperOptions {
+  documents: DocumentService;
+}
+
+export class PublicVimboProjectionKeeper {
+  private readonly documents: DocumentService;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(options: PublicVimboProjectionKeeperOptions) {
+    this.documents = options.documents;
+  }
+
+  /** Projects every vimbo once, then follows commits. */
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+    this.backfill();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /**
+   * Projections are written within the vimbo's own commit turn, so there is never anything to wait for; this
+   * exists so callers need not know that.
+   */
+  async idle(): Promise<void> {}
+
+  /** Brings every projection in line with its vimbo; answers how many projections it wrote or removed. */
+  backfill(): number {
+    const store = this.documents.store;
+    const all = (collectionId: string) =>
+      store.runQuery(
+        compileQuery({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' }),
+      );
+    const ids = new Set<string>();
+    for (const doc of all('vimbos')) ids.add(doc.path.slice('vimbos/'.length));
+    for (const doc of all(PUBLIC_VIMBOS_COLLECTION)) ids.add(doc.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1));
+    return this.sync([...ids], Timestamp.now());
+  }
+
+  private onCommit(event: CommitEvent): void {
+    const ids = new Set<string>();
+    for (const change of event.changes) {
+      const match = VIMBO_ROOT.exec(change.path);
+      if (match?.[1] !== undefined) ids.add(match[1]);
+    }
+    if (ids.size === 0) return;
+    try {
+      this.sync([...ids], event.commitTime);
+    } catch (error) {
+      console.error('ERROR[public_vimbos]: aggiornamento delle proiezioni non riuscito:', error);
+    }
+  }
+
+  /** Writes what differs for these vimbos, from their current state, in commits of at most the store's limit. */
+  private sync(vimboIds: readonly string[], now: Timestamp): number {
+    const store = this.documents.store;
+    const writes: StoreWrite[] = [];
+    for (const vimboId of vimboIds) {
+      const path = publicVimboPath(vimboId);
+      const existing = store.readData(path);
+      const vimbo = store.readData(`vimbos/${vimboId}`);
+      const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
+      if (next === null) {
+        if (existing !== null) writes.push({ kind: 'delete', path });
+      } else if (existing === null || !sameContent(existing, next)) {
+        writes.push({ kind: 'set', path, data: next });
+      }
+    }
+    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+    }
+    return writes.length;
+  }
+}
+
+export function startPublicVimboProjectionKeeper(
+  options: PublicVimboProjectionKeeperOptions,
+): PublicVimboProjectionKeeper {
+  const keeper = new PublicVimboProjectionKeeper(options);
+  keeper.start();
+  return keeper;
+}
