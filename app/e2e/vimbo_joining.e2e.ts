@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import {
   chooseDates,
@@ -11,6 +11,9 @@ import {
   writeTexts,
 } from './support/creation_page.ts';
 import { completeUserDocument, signInWithGoogle } from './support/returning_user.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
 
 interface Person {
   uid: string;
@@ -42,6 +45,7 @@ async function personOnOwnPhone(
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
   });
+  phones.push(context);
   const page = await context.newPage();
   await page.goto('/');
   await signInWithGoogle(page, person);
@@ -60,7 +64,7 @@ async function publishVimbo(
   await chooseLook(page);
   await choosePlace(page, 'Como');
   await chooseDates(page);
-  await chooseParticipants(page, 1, options.max);
+  await chooseParticipants(page, 2, options.max);
   if (options.open) await openToEveryone(page);
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
@@ -74,8 +78,31 @@ async function publishVimbo(
   return vimbo?.path.split('/').pop() ?? '';
 }
 
+/** The feed tab's list of public vimbos, then the one named. */
+async function openFromFeed(person: Person, title: string): Promise<void> {
+  const { page } = person;
+  await page.getByRole('button', { name: 'Feed' }).click();
+  const list = page.getByRole('list', { name: 'Vimbo pubblici' });
+  await expect(list).toBeVisible({ timeout: 15_000 });
+  await list.getByRole('button', { name: new RegExp(title) }).click();
+}
+
+/** The Hub tab's list of the person's vimbos: the inner tab named, then the vimbo's tile. */
+async function openFromHub(person: Person, innerTab: string, title: string): Promise<void> {
+  const { page } = person;
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: innerTab }).click();
+  const tile = page.getByRole('tabpanel').getByRole('article', { name: title });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByText(title).first().click();
+}
+
 test.describe('finding, opening and joining vimbos', () => {
-  test.skip(true, 'wired once the screens land');
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
 
   test('an open vimbo with two places: B joins, C lands on the waiting list, A sees both', async ({
     browser,
@@ -85,9 +112,75 @@ test.describe('finding, opening and joining vimbos', () => {
     test.setTimeout(180_000);
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Rossi', '+393401120001');
-    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401120002');
-    const carla = await personOnOwnPhone(browser, base, request, 'Carla Neri', '+393401120003');
     const vimboId = await publishVimbo(anna, request, 'Vela a Como', { open: true, max: 2 });
     expect(vimboId).not.toBe('');
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401120002');
+    await openFromFeed(bruno, 'Vela a Como');
+    await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+    await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
+    await expect(bruno.page.getByText('👤 Partecipante')).toBeVisible();
+
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Neri', '+393401120003');
+    await openFromFeed(carla, 'Vela a Como');
+    // An outsider sees the public projection, which tells nothing of seats: the server finds it full.
+    await carla.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    await expect(carla.page.getByText("Vimbo completo: sei in lista d'attesa")).toBeVisible({ timeout: 15_000 });
+
+    await openFromHub(anna, 'Creati', 'Vela a Como');
+    await expect(anna.page.getByText("★ Sei l'organizzatore")).toBeVisible({ timeout: 20_000 });
+    const confirmed = anna.page.getByRole('list', { name: 'Partecipanti confermati' });
+    await expect(confirmed).toContainText('Bruno');
+    await expect(confirmed).toContainText('Anna');
+    await expect(anna.page.getByRole('list', { name: "Persone in lista d'attesa" })).toContainText('Carla');
+  });
+
+  test('a private vimbo: B accepts the invitation and takes part; a stranger is refused its document', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Bianchi', '+393401130001');
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Gialli', '+393401130002');
+    const vimboId = await publishVimbo(anna, request, 'Cena privata a Bellagio', { open: false, max: 6 });
+
+    // No people picker yet (it comes with contacts): the organiser's invitation is sent through the server
+    // function the picker will call, as the organiser.
+    const invited = await request.post('/functions/europe-west1/mutateVimboParticipant', {
+      headers: { authorization: `Bearer ${anna.idToken}` },
+      data: { data: { action: 'create_invite', vimboId, targetUserId: bruno.uid, source: 'walkthrough' } },
+    });
+    expect(invited.ok()).toBe(true);
+
+    const { page } = bruno;
+    await page.getByRole('button', { name: 'Hub' }).click();
+    await page.getByRole('tab', { name: 'Inviti' }).click();
+    const card = page.getByRole('tabpanel').getByRole('region', { name: 'Cena privata a Bellagio' });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByRole('button', { name: 'Accetta' }).click();
+    await expect(page.getByText('Invito accettato ✅')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+
+    await openFromHub(bruno, 'Partecipo', 'Cena privata a Bellagio');
+    await expect(page.getByText('👤 Partecipante')).toBeVisible({ timeout: 20_000 });
+
+    // A stranger's read of the private vimbo's document is refused by the server itself.
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Viola', '+393401130003');
+    const read = await request.post('/api/documents/get', {
+      headers: { authorization: `Bearer ${carla.idToken}` },
+      data: { paths: [`vimbos/${vimboId}`] },
+    });
+    expect(read.status()).toBe(403);
+    expect(await read.json()).toMatchObject({ error: { code: 'permission-denied' } });
+    // The invited participant reads it.
+    const member = await request.post('/api/documents/get', {
+      headers: { authorization: `Bearer ${bruno.idToken}` },
+      data: { paths: [`vimbos/${vimboId}`] },
+    });
+    expect(member.ok()).toBe(true);
   });
 });

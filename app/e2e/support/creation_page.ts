@@ -35,9 +35,24 @@ export async function chooseDates(page: Page): Promise<void> {
   await expect(when.getByRole('status', { name: 'Date selezionate' })).toContainText('10');
 }
 
+/** Picks `value` on a wheel that shows a few values around its current one, with the arrow keys from its centre. */
+async function pickOnWheel(page: Page, label: string, value: number): Promise<void> {
+  const option = (n: number) => page.getByRole('button', { name: `${label}: ${n} partecipanti`, exact: true });
+  const current = page.getByRole('button', { name: new RegExp(`^${label}: \\d+ partecipanti$`), pressed: true });
+  const from = Number(await current.textContent());
+  const key = value < from ? 'ArrowLeft' : 'ArrowRight';
+  // The wheel shows a window around its value: the focused value can leave it, so each step starts at the centre.
+  for (let step = 1; step <= Math.abs(value - from); step += 1) {
+    await current.focus();
+    await page.keyboard.press(key);
+    await expect(option(from + (key === 'ArrowLeft' ? -step : step))).toHaveAttribute('aria-pressed', 'true');
+  }
+  await expect(option(value)).toHaveAttribute('aria-pressed', 'true');
+}
+
 export async function chooseParticipants(page: Page, min: number, max: number): Promise<void> {
-  await page.getByRole('button', { name: `Minimo Partecipanti: ${min} partecipanti` }).click();
-  await page.getByRole('button', { name: `Massimo Partecipanti: ${max} partecipanti` }).click();
+  await pickOnWheel(page, 'Minimo Partecipanti', min);
+  await pickOnWheel(page, 'Massimo Partecipanti', max);
 }
 
 /** Open to everyone. */

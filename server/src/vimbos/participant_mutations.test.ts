@@ -84,6 +84,12 @@ describe('join_self', () => {
       { code: 'permission-denied', reason: 'invitation_required' },
     ],
     [
+      'a vimbo whose privacy keeps it to friends, though its other keys read public',
+      { privacy: 'friends' },
+      'anna',
+      { code: 'permission-denied', reason: 'invitation_required' },
+    ],
+    [
       'a scheduled vimbo',
       { status: 'scheduled', isPublished: false },
       'anna',
@@ -181,13 +187,23 @@ describe('join_self', () => {
     expect(doc('vimbos/v1')?.waitlistSequence).toBe(3);
   });
 
-  it.each<[string, string, DocumentData]>([
-    ['the caller blocked the organiser', `users/anna/blocked_users/${OWNER}`, {}],
-    ['the organiser blocked the caller', `users/${OWNER}/blocked_users/anna`, { blockType: 'full' }],
-  ])('refuses the seat when %s', async (_case, path, block) => {
+  it.each<[string, string, string, DocumentData]>([
+    ['the seat', 'the caller blocked the organiser', `users/anna/blocked_users/${OWNER}`, {}],
+    ['the seat', 'the organiser blocked the caller', `users/${OWNER}/blocked_users/anna`, { blockType: 'full' }],
+    ['a waitlist place', 'the caller blocked the organiser', `users/anna/blocked_users/${OWNER}`, {}],
+    [
+      'a waitlist place',
+      'the organiser blocked the caller',
+      `users/${OWNER}/blocked_users/anna`,
+      { blockType: 'full' },
+    ],
+  ])('refuses %s when %s', async (asked, _case, path, block) => {
+    const action = asked === 'the seat' ? 'join_self' : 'enqueue_waitlist';
+    if (action === 'enqueue_waitlist') await env.seed({ 'vimbos/v1': publishedVimbo({ maxParticipants: 1 }) });
     await env.seed({ [path]: { blockedUserId: path.split('/').at(-1) ?? '', ...block } });
-    expect(await refusal(mutate('anna', {}))).toEqual({ code: 'permission-denied', reason: 'blocked' });
+    expect(await refusal(mutate('anna', { action }))).toEqual({ code: 'permission-denied', reason: 'blocked' });
     expect(doc('vimbos/v1/participants/anna')).toBeNull();
+    expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
   });
 
   it('lets a restriction (not a block) through', async () => {
@@ -312,6 +328,37 @@ describe('accept_invite', () => {
       code: 'resource-exhausted',
       reason: 'vimbo_full',
     });
+  });
+});
+
+describe('a participant the organiser removed from a private vimbo', () => {
+  const secret = (overrides: DocumentData = {}) =>
+    publishedVimbo({ visibility: 'privateInvite', privacy: 'private', isPrivate: true, ...overrides });
+
+  it.each<[string, Partial<ParticipantMutationRequest>, DocumentData, { code: string; reason: string }]>([
+    ['joining again', {}, {}, { code: 'permission-denied', reason: 'invitation_required' }],
+    [
+      'accepting the invitation again',
+      { action: 'accept_invite', invitationId: 'v1_anna' },
+      {},
+      { code: 'permission-denied', reason: 'invitation_ended' },
+    ],
+    [
+      'queueing for a seat',
+      { action: 'enqueue_waitlist' },
+      { maxParticipants: 1 },
+      { code: 'permission-denied', reason: 'invitation_required' },
+    ],
+  ])('cannot let themselves back in by %s', async (_case, request, overrides, expected) => {
+    await env.seed({ 'vimbos/v1': secret() });
+    await invite('anna');
+    await mutate('anna', { action: 'accept_invite', invitationId: 'v1_anna' });
+    await mutate(OWNER, { action: 'remove_participant', targetUserId: 'anna' });
+    expect(doc('users/anna/invitations/v1_anna')?.status).toBe('removed');
+    await env.seed({ 'vimbos/v1': secret(overrides) });
+    expect(await refusal(mutate('anna', request))).toEqual(expected);
+    expect(doc('vimbos/v1/participants/anna')).toBeNull();
+    expect(doc('vimbos/v1/waitlist/anna')).toBeNull();
   });
 });
 

@@ -33,6 +33,7 @@ import {
   freeSeats,
   hasVipTier,
   hasWaitlist,
+  invitationAdmits,
   isConfirmedParticipant,
   isManagedInvitation,
   isPrivateVimbo,
@@ -199,28 +200,43 @@ function isFullyBlocked(read: ReadonlyMap<string, AdminDocument>, a: string, b: 
   });
 }
 
-async function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
-  const target = selfTarget(ctx, request);
-  // The organiser is known only once the vimbo is read; the blocks between them are read in the same commit.
-  const [found] = await readAdminDocuments(ctx.documents, [vimboPath(request.vimboId)]);
+/**
+ * One transaction over the vimbo, everything it holds about `target` and the blocks between `target` and the
+ * vimbo's owner; `decide` learns whether a full block stands between the two. The owner is known only once
+ * the vimbo is read, so it is read first, and again in the commit: a changed owner reads the blocks anew.
+ */
+async function transactOnTargetAndOwnerBlocks(
+  ctx: ParticipantMutationContext,
+  vimboId: string,
+  target: string,
+  decide: (reads: Reads, blockedByOrWithOwner: boolean) => Decision,
+): Promise<ParticipantMutationReply> {
+  const [found] = await readAdminDocuments(ctx.documents, [vimboPath(vimboId)]);
   let owner = found?.data ? vimboOwnerId(found.data) : null;
   const paths = () => [
-    ...targetPaths(request.vimboId, target),
+    ...targetPaths(vimboId, target),
     ...(owner !== null && owner !== target ? [blockPath(target, owner), blockPath(owner, target)] : []),
   ];
   return runAdminTransaction(ctx.documents, paths, (read): Decision | null => {
-    const reads = readsFor(read, request.vimboId, target);
+    const reads = readsFor(read, vimboId, target);
     const readOwner = vimboOwnerId(reads.vimbo);
     if (readOwner !== owner) {
       owner = readOwner;
       return null;
     }
+    return decide(reads, owner !== null && owner !== target && isFullyBlocked(read, target, owner));
+  });
+}
+
+const refuseBlocked = () => refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
+
+function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = selfTarget(ctx, request);
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked): Decision => {
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     const organizer = isVimboOrganizer(reads.vimbo, target);
-    if (owner !== null && owner !== target && isFullyBlocked(read, target, owner)) {
-      throw refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
-    }
-    if (!organizer && isPrivateVimbo(reads.vimbo) && reads.invitation === null) {
+    if (blocked) throw refuseBlocked();
+    if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
       throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
     }
     if (!organizer && reads.vimbo.accessLevel === 'publicApproval') {
@@ -304,6 +320,10 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
               }),
             ];
       return { writes: heal, result: reply(false, target, 'confirmed') };
+    }
+    // A removed participant's invitation stays on file, but no longer opens the vimbo to them.
+    if (!invitationAdmits(invitation)) {
+      throw refuse('permission-denied', 'invitation_ended', 'The invitation was taken back');
     }
     assertMayTakeSeat(reads, ctx.nowMillis);
     if (freeSeats(reads.vimbo) <= 0) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
@@ -455,15 +475,17 @@ export { readsFor, targetPaths };
 function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked): Decision => {
     assertSelfOrOrganizer(ctx, reads, target);
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
+    // A place in the queue is a way into the vimbo too: a block keeps the two apart here as at the seat.
+    if (target === ctx.uid && blocked) throw refuseBlocked();
     if (!isVimboActive(reads.vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
     if (
       target === ctx.uid &&
       isPrivateVimbo(reads.vimbo) &&
-      reads.invitation === null &&
+      !invitationAdmits(reads.invitation) &&
       !isVimboOrganizer(reads.vimbo, ctx.uid)
     ) {
       throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');

@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => env.close());
 
 describe('listOperationalVimboIds', () => {
-  it('lists every vimbo the user is a member of, what they run first (owner and admin alike), newest first within a role', async () => {
+  it('lists every vimbo the user takes part in, what they run first (owner and admin alike), newest first within a role', async () => {
     expect(await listOperationalVimboIds(env.service, 'anna')).toEqual([
       'own_new',
       'admin',
@@ -51,35 +51,37 @@ describe('listOperationalVimboIds', () => {
       'delegate',
       'seat',
       'roster',
-      'waits',
-      'invited',
     ]);
   });
 
+  // The app lists an invitation only while its vimbo is readable and not among those the user takes part in.
   it.each([
-    ['the organiser of every fixture vimbo', OWNER],
-    ['a member of many', 'anna'],
-    ['a stranger', 'mallory'],
-  ])('names exactly the vimbos the read rule lets %s read (deleted ones aside)', async (_case, uid) => {
-    const listed = await listOperationalVimboIds(env.service, uid);
-    const readable = (await env.authenticatedContext(uid).query({ collectionId: 'vimbos' }))
-      .filter((doc) => doc.data.isDeleted !== true)
-      .map((doc) => doc.path.split('/')[1]);
-    expect([...listed].sort()).toEqual([...readable].sort());
-    expect(new Set(listed).size).toBe(listed.length);
-  });
+    ['the organiser of every fixture vimbo', OWNER, []],
+    ['a member of many', 'anna', ['invited', 'waits']],
+    ['a stranger', 'mallory', []],
+  ])(
+    'names the vimbos the read rule lets %s read (deleted ones aside) but those they wait for or are invited to',
+    async (_case, uid, readOnly) => {
+      const listed = await listOperationalVimboIds(env.service, uid);
+      const readable = (await env.authenticatedContext(uid).query({ collectionId: 'vimbos' }))
+        .filter((doc) => doc.data.isDeleted !== true)
+        .map((doc) => doc.path.split('/')[1] ?? '');
+      expect([...listed, ...readOnly].sort()).toEqual([...readable].sort());
+      expect(new Set(listed).size).toBe(listed.length);
+    },
+  );
 
   it('keeps what the user runs when there are more than the list holds', async () => {
     const many: Record<string, DocumentData> = {};
     for (let i = 0; i < MAX_OPERATIONAL_VIMBO_IDS + 5; i += 1) {
-      many[`vimbos/inv${i}`] = privateVimbo(`inv${i}`, { createdAt: at(100 + i) });
-      many[`users/anna/invitations/inv${i}_anna`] = { vimboId: `inv${i}`, status: 'pending' };
+      many[`vimbos/seat${i}`] = privateVimbo(`seat${i}`, { createdAt: at(100 + i) });
+      many[`vimbos/seat${i}/participants/anna`] = { userId: 'anna', vimboId: `seat${i}`, status: 'confirmed' };
     }
     await env.seed(many);
     const listed = await listOperationalVimboIds(env.service, 'anna');
     expect(listed).toHaveLength(MAX_OPERATIONAL_VIMBO_IDS);
     expect(listed.slice(0, 3)).toEqual(['own_new', 'admin', 'own_old']);
-    expect(listed).not.toContain('invited');
+    expect(listed).not.toContain('seat');
   });
 
   it.each(['', 'a/b', '..'])('answers nothing for a user id that cannot name documents: %j', async (uid) => {

@@ -1,13 +1,15 @@
 /**
- * Who is an operational member of a vimbo: who may read its root document `vimbos/{vimboId}`. One rule,
- * used by the read rule of the document and by the list the app asks for (`listMyOperationalVimboIds`), so
- * the list never names a vimbo whose document the user could not read, nor leaves out one they could.
+ * Who belongs to a vimbo, and so may read its root document `vimbos/{vimboId}`: one rule, used by the read
+ * rule of the document and by the list the app asks for (`listMyOperationalVimboIds`), so the list never
+ * names a vimbo whose document the user could not read.
  *
- * Members are the people the vimbo is run by or for: its organiser (owner, creator, admins), the delegate
- * the organiser named, whoever holds a confirmed seat, whoever waits on its waiting list, and whoever holds
- * an invitation to it that was not taken back (a removed participant's invitation reads "removed"). An
- * invitee must see the vimbo to decide, and the invitation list shows only invitations whose vimbo it can
- * read. Everybody else sees at most the public projection.
+ * The vimbo is run by or for its organiser (owner, creator, admins), the delegate the organiser named and
+ * whoever holds a confirmed seat: they take part, and the list (the app's "participating" vimbos) holds
+ * exactly them. Two more kinds of people read the document without taking part: whoever waits on its
+ * waiting list, and whoever holds an invitation to it that was not taken back (a removed participant's
+ * invitation reads "removed"). An invitee must see the vimbo to decide, and the app shows an invitation only
+ * while its vimbo is readable and not yet among the user's participating vimbos. Everybody else sees at most
+ * the public projection.
  */
 import {
   BackendError,
@@ -22,25 +24,18 @@ import {
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { invitationPath, isDocumentId, participantPath, vimboPath, waitlistEntryPath } from './vimbo_paths.ts';
-import { isConfirmedParticipant, isVimboOrganizer } from './vimbo_seat_state.ts';
+import { invitationAdmits, isConfirmedParticipant, isVimboOrganizer } from './vimbo_seat_state.ts';
 
 /** Reads the documents membership depends on; the rules' reader and a function's snapshot both fit. */
 export interface MembershipReader {
   get(path: string): DocumentData | null;
 }
 
-/** Why someone is a member, strongest first: the list keeps this order when it must cut. */
-export const OPERATIONAL_ROLES = ['organizer', 'delegate', 'participant', 'waitlisted', 'invited'] as const;
-export type OperationalRole = (typeof OPERATIONAL_ROLES)[number];
-
-/** Invitation states that no longer admit their holder. */
-const ENDED_INVITATION_STATUSES: readonly string[] = ['removed', 'revoked', 'cancelled', 'canceled', 'expired'];
-
-function invitationAdmits(invitation: DocumentData | null): boolean {
-  if (invitation === null) return false;
-  const status = typeof invitation.status === 'string' ? invitation.status.trim().toLowerCase() : '';
-  return !ENDED_INVITATION_STATUSES.includes(status);
-}
+/** Why someone belongs to a vimbo, strongest first: the list keeps this order when it must cut. */
+export const MEMBER_ROLES = ['organizer', 'delegate', 'participant', 'waitlisted', 'invited'] as const;
+export type OperationalRole = (typeof MEMBER_ROLES)[number];
+/** The roles of those who take part: the only ones the operational list holds. */
+export const OPERATIONAL_ROLES: readonly OperationalRole[] = ['organizer', 'delegate', 'participant'];
 
 /** What the vimbo document alone says; no further reads. */
 function roleOnDocument(vimbo: DocumentData, uid: string): OperationalRole | null {
@@ -66,6 +61,7 @@ export function operationalRoleOf(
   return null;
 }
 
+/** May `uid` read the vimbo's root document: any role, the waiting and the invited included. */
 export function isOperationalMember(
   vimboId: string,
   vimbo: DocumentData,
@@ -73,6 +69,12 @@ export function isOperationalMember(
   reader: MembershipReader,
 ): boolean {
   return operationalRoleOf(vimboId, vimbo, uid, reader) !== null;
+}
+
+/** Does `uid` take part in the vimbo: organiser, delegate or confirmed participant. */
+export function takesPartIn(vimboId: string, vimbo: DocumentData, uid: string, reader: MembershipReader): boolean {
+  const role = operationalRoleOf(vimboId, vimbo, uid, reader);
+  return role !== null && OPERATIONAL_ROLES.includes(role);
 }
 
 /** The most ids the list holds. */
@@ -125,10 +127,10 @@ function createdMillis(vimbo: DocumentData): number {
 }
 
 /**
- * The vimbos `uid` is a member of, as the admin sees the store: candidates from every place membership can
- * come from, each then decided by `operationalRoleOf` over the same documents. Deleted vimbos are left out
- * (nobody works on them). Order: the strongest role first (what the user runs, then where they hold a
- * seat, wait or are invited), newest first within a role, then by id; at most 200.
+ * The vimbos `uid` takes part in, as the admin sees the store: candidates from every place membership can
+ * come from, each then decided by `operationalRoleOf` over the same documents; the waiting and the invited
+ * read the vimbo but are not listed. Deleted vimbos are left out (nobody works on them). Order: what the
+ * user runs first, then where they hold a seat, newest first within a role, then by id; at most 200.
  */
 export async function listOperationalVimboIds(documents: DocumentService, uid: string): Promise<string[]> {
   if (!isDocumentId(uid)) return [];
@@ -206,7 +208,9 @@ export async function listOperationalVimboIds(documents: DocumentService, uid: s
     const vimbo = reader.get(vimboPath(id));
     if (vimbo === null || vimbo.isDeleted === true) continue;
     const role = operationalRoleOf(id, vimbo, uid, reader);
-    if (role !== null) members.push({ id, rank: OPERATIONAL_ROLES.indexOf(role), created: createdMillis(vimbo) });
+    if (role !== null && OPERATIONAL_ROLES.includes(role)) {
+      members.push({ id, rank: MEMBER_ROLES.indexOf(role), created: createdMillis(vimbo) });
+    }
   }
   members.sort((a, b) => a.rank - b.rank || b.created - a.created || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   return members.slice(0, MAX_OPERATIONAL_VIMBO_IDS).map((member) => member.id);

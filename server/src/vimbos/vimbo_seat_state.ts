@@ -4,6 +4,7 @@
  * they are the seat record the server trusts; the participant documents mirror them for the app's queries.
  */
 import type { DocumentData } from '@tarvelle/common';
+import { isPublicVimboDocument } from './public_projection/public_vimbo_projection_format.ts';
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -61,8 +62,9 @@ export function hasWaitlist(vimbo: DocumentData): boolean {
   return vimbo.waitlistEnabled !== false;
 }
 
+/** Private unless the document says clearly that it is public, as the app reads it (and the projection). */
 export function isPrivateVimbo(vimbo: DocumentData): boolean {
-  return vimbo.isPrivate === true || vimbo.visibility === 'privateInvite';
+  return !isPublicVimboDocument(vimbo);
 }
 
 /** A price is due before a seat is taken: not free, and a fixed cost above 0. */
@@ -75,6 +77,19 @@ export function requiresPayment(vimbo: DocumentData): boolean {
 
 /** The access tiers an invitation can carry. */
 export const PRICE_TIERS: readonly string[] = ['standard', 'vip'];
+
+/** Invitation states that no longer admit their holder: taken back by the organiser, or run out. */
+const ENDED_INVITATION_STATUSES: readonly string[] = ['removed', 'revoked', 'cancelled', 'canceled', 'expired'];
+
+/**
+ * An invitation that still admits its holder to the vimbo. Their own answers (a decline, a snooze) keep it:
+ * they may still change their mind. A removed participant's invitation reads "removed" and admits nobody.
+ */
+export function invitationAdmits(invitation: DocumentData | null): boolean {
+  if (invitation === null) return false;
+  const status = typeof invitation.status === 'string' ? invitation.status.trim().toLowerCase() : '';
+  return !ENDED_INVITATION_STATUSES.includes(status);
+}
 
 /** An invitation the server manages as a waitlist place or offer: the app only sends it actions. */
 export function isManagedInvitation(invitation: DocumentData | null): boolean {

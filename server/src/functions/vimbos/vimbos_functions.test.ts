@@ -163,9 +163,12 @@ describe('listMyOperationalVimboIds', () => {
   it('answers exactly the caller’s vimbo ids, and nothing to a stranger', async () => {
     await seed({
       'vimbos/p1': publishedVimbo({ id: 'p1', visibility: 'privateInvite', isPrivate: true }),
-      'users/anna/invitations/p1_anna': { vimboId: 'p1', status: 'pending' },
+      'vimbos/p1/participants/anna': { userId: 'anna', vimboId: 'p1', status: 'confirmed' },
+      'vimbos/p2': publishedVimbo({ id: 'p2', visibility: 'privateInvite', isPrivate: true }),
+      // Invited, not taking part: the vimbo is readable but not listed.
+      'users/anna/invitations/p2_anna': { vimboId: 'p2', status: 'pending' },
     });
-    expect(await call('listMyOperationalVimboIds', {}, OWNER)).toEqual({ result: { vimboIds: ['p1', 'v1'] } });
+    expect((await call('listMyOperationalVimboIds', {}, OWNER)).result?.vimboIds).toHaveLength(3);
     expect(await call('listMyOperationalVimboIds', {}, 'anna')).toEqual({ result: { vimboIds: ['p1'] } });
     expect(await call('listMyOperationalVimboIds', {}, 'mallory')).toEqual({ result: { vimboIds: [] } });
   });

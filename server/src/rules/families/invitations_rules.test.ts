@@ -32,6 +32,7 @@ beforeEach(async () => {
       status: 'waitlisted',
       waitlistManaged: true,
     },
+    'users/rita/invitations/v1_rita': { vimboId: 'v1', inviterId: OWNER, status: 'removed', waitlistManaged: false },
   });
 });
 afterEach(() => env.close());
@@ -92,6 +93,12 @@ describe('users/{uid}/invitations/{invitationId}', () => {
       'carla',
       'users/carla/invitations/v1_carla',
       { status: 'declined' },
+    ],
+    [
+      'a removed participant reopens their invitation',
+      'rita',
+      'users/rita/invitations/v1_rita',
+      { status: 'pending', updatedAt: now(), undoAt: now(), undoPrevDecision: 'declined' },
     ],
     ['the organiser edits it', OWNER, INVITATION, { status: 'accepted' }],
     ['a stranger edits it', 'mallory', INVITATION, { status: 'declined' }],

@@ -2,12 +2,18 @@
  * Invitations `users/{uid}/invitations/{invitationId}` and invite conversion records
  * `invite_conversions/{vimboId}_{uid}`. The server creates invitations (organiser invitations and the
  * dispatch of published invite lists); the invited user may only record their own answer on an ordinary
- * invitation. Waitlist-managed invitations, the inviter, the vimbo, the tier and the dates are the server's.
+ * invitation that was not taken back. Waitlist-managed invitations, the inviter, the vimbo, the tier and the
+ * dates are the server's.
  * A conversion record is the accepted user's own note, allowed once the server has seated them.
  */
 import { absentOr, changedKeys, isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
 import { participantPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
-import { isConfirmedParticipant, isManagedInvitation, isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
+import {
+  invitationAdmits,
+  isConfirmedParticipant,
+  isManagedInvitation,
+  isVimboOrganizer,
+} from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -38,7 +44,8 @@ function invitationReadable({ caller, params, data, db }: ReadRuleContext): bool
 
 function answerAllowed({ caller, params, before, after }: WriteRuleContext): boolean {
   if (callerUid(caller) !== params.uid || before === null || after === null) return false;
-  if (isManagedInvitation(before)) return false;
+  // A waitlist place is the server's; an invitation taken back stays so, or its holder could let themselves in again.
+  if (isManagedInvitation(before) || !invitationAdmits(before)) return false;
   if (!changedKeys(before, after).every((key) => ANSWER_FIELDS.includes(key))) return false;
   if (!isText(after.status) || !ANSWER_STATUSES.includes(after.status)) return false;
   if (!TIME_FIELDS.every((field) => absentOr(after[field], isTimestamp))) return false;

@@ -39,6 +39,8 @@ const SERVER_ONLY_FIELDS: readonly string[] = [
   'participantCount',
   'waitlistCount',
   'participantIds',
+  // The last waitlist place given: places are numbered from it, so a rewrite would hand out one twice.
+  'waitlistSequence',
 ];
 /** Fixed when the vimbo is created. */
 const IDENTITY_FIELDS: readonly string[] = ['id', 'ownerId', 'creatorId', 'createdAt', 'isMasterclass'];

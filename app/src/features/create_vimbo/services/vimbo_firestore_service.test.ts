@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackendError, Timestamp } from '../../../core/backend/index.ts';
+import { BackendError, BackendFunctions, Timestamp } from '../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
-import { OperationalVimboRootReader } from '../../vimbos/data/services/operational_vimbo_access.ts';
+import {
+  FirebaseOperationalVimboAccessClient,
+  OperationalVimboRootReader,
+} from '../../vimbos/data/services/operational_vimbo_access.ts';
 import type { VimboDocument } from './vimbo_document.ts';
 import {
   invitationEntryFromDocument,
@@ -108,6 +111,15 @@ function firstValues<T>(
   });
 }
 
+const publicFields = {
+  visibility: 'publicOpen',
+  privacy: 'everyone',
+  isPrivate: false,
+  isPublished: true,
+  startDate: at(1_900_000_000_000),
+  locationName: 'Como',
+};
+
 const ids = (vimbos: readonly VimboDocument[]) => vimbos.map((entry) => entry.id);
 
 describe('getVimbo', () => {
@@ -175,6 +187,30 @@ describe('getVimbo', () => {
     expect(lines()).toContain(
       `WARN[VimboFirestoreService.getVimbo] Canale operativo non disponibile per ${id}: BackendError`,
     );
+  });
+
+  // The server lists the vimbo for its organiser only; the masterclass channels answer "absent" for both.
+  it.each([
+    ['its organiser', 'olga', false],
+    ['an outsider', 'mallory', true],
+  ])('gives %s a plain vimbo through the vimbo channels, with the server’s own list', async (_who, uid, projected) => {
+    const id = fresh('plain');
+    await server.seed({ [`vimbos/${id}`]: vimbo('olga', { ...publicFields, title: 'Gita al lago' }) });
+    const db = server.client('in-process', { uid }).db;
+    const functions = new BackendFunctions(
+      server.transport('in-process'),
+      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
+      null,
+    );
+    const accessClient = new FirebaseOperationalVimboAccessClient(functions);
+    const service = new VimboFirestoreService({
+      db,
+      currentUserId: () => uid,
+      rootReader: new OperationalVimboRootReader({ db, accessClient }),
+    });
+    const record = await service.getVimbo(id);
+    expect(record?.title).toBe('Gita al lago');
+    expect(record?.metadata.sourceCollection === 'public_vimbos').toBe(projected);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type QuerySnapshot,
 } from '../../../core/backend/index.ts';
 import type { WatchObserver, WatchStream } from '../../../core/db/local_collection.ts';
+import { isRawMasterclassData } from '../../../core/models/vimbo_visibility.ts';
 import { type Atom, atom } from '../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../core/utils/debug_print.ts';
@@ -20,7 +21,10 @@ import { stackOf } from '../../../core/utils/error_stack.ts';
 import { doubleOrNull } from '../../../core/utils/loose_values.ts';
 import { runtimeTypeName } from '../../../core/utils/runtime_type_name.ts';
 import { isTextKeyedMap } from '../../../core/utils/strict_values.ts';
-import type { OperationalVimboRootReader } from '../../vimbos/data/services/operational_vimbo_access.ts';
+import {
+  isPrivacyExpectedReadError,
+  type OperationalVimboRootReader,
+} from '../../vimbos/data/services/operational_vimbo_access.ts';
 import { PublicMasterclassProjection } from '../../vimbos/domain/models/public_masterclass_projection.ts';
 import { PublicVimboProjection } from '../../vimbos/domain/models/public_vimbo_projection.ts';
 import { operationalVimboRootReaderProvider } from '../../vimbos/presentation/providers/operational_vimbo_access_providers.ts';
@@ -75,26 +79,12 @@ function backendCode(error: unknown): string | null {
   return error instanceof BackendError ? error.code : null;
 }
 
-function isRefusalOrAbsence(error: unknown): boolean {
-  const code = backendCode(error);
-  return code === 'permission-denied' || code === 'not-found';
-}
-
 function orNull(value: unknown): unknown {
   return value === undefined ? null : value;
 }
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-function isMasterclassText(value: unknown): boolean {
-  return typeof value === 'string' && value.toLowerCase() === 'masterclass';
-}
-
-/** Masterclass data stored where a vimbo should be: never shown as a vimbo. */
-export function isRawMasterclassData(data: DataMap): boolean {
-  return data.isMasterclass === true || isMasterclassText(data.type) || isMasterclassText(data.vimboType);
 }
 
 function textIdsOf(value: unknown): string[] {
@@ -239,7 +229,7 @@ export class VimboFirestoreService {
       if (authorized !== null) return authorized;
       // A refused masterclass projection only means the id is not a public masterclass: the vimbo channels follow.
       const publicMasterclass = await this.loadPublicMasterclassVimbo(vimboId).catch((error: unknown) => {
-        if (isRefusalOrAbsence(error)) return null;
+        if (isPrivacyExpectedReadError(error)) return null;
         throw error;
       });
       if (publicMasterclass !== null) return publicMasterclass;
@@ -278,7 +268,7 @@ export class VimboFirestoreService {
     try {
       snapshot = await this.db.doc(`masterclasses/${masterclassId}`).get();
     } catch (error) {
-      if (isRefusalOrAbsence(error)) return null;
+      if (isPrivacyExpectedReadError(error)) return null;
       throw error;
     }
     const data = snapshot.data();
@@ -302,7 +292,7 @@ export class VimboFirestoreService {
     try {
       snapshot = await this.rootReader.fetchOne(vimboId);
     } catch (error) {
-      if (isRefusalOrAbsence(error)) return null;
+      if (isPrivacyExpectedReadError(error)) return null;
       debugPrint(`WARN[${TAG}] Canale operativo non disponibile per ${vimboId}: ${runtimeTypeName(error)}`);
       return null;
     }

@@ -1,15 +1,13 @@
 import { isTextKeyedMap, strictBool, strictInt, strictText } from '../../../core/utils/strict_values.ts';
+import { AccessLevel, PropagationLevel } from '../v10/domain/models/privacy/escalation_phase.ts';
 
 /**
  * A vimbo's discovery and access configuration as stored under "privacyConfig". The nested geographic filter
  * and timeline are kept in their stored map form; the levels are kept by their text ids.
  */
 
-const ACCESS_LEVEL_IDS = ['inviteOnly', 'friendsCanRequest', 'anyoneCanRequest', 'openAccess'] as const;
-const PROPAGATION_LEVEL_IDS = ['none', 'withApproval', 'respectsRules', 'freeWithLimit'] as const;
-
-export type VimboAccessLevelId = (typeof ACCESS_LEVEL_IDS)[number];
-export type VimboPropagationLevelId = (typeof PROPAGATION_LEVEL_IDS)[number];
+export type VimboAccessLevelId = AccessLevel;
+export type VimboPropagationLevelId = PropagationLevel;
 
 function requiredLevelText(json: Readonly<Record<string, unknown>>, key: string): string {
   const value = strictText(json[key], key);
@@ -42,12 +40,8 @@ export class VimboPrivacyConfig {
     const discovery = requiredLevelText(json, 'discovery');
     const accessId = requiredLevelText(json, 'access');
     const propagationId = requiredLevelText(json, 'propagation');
-    const access = (ACCESS_LEVEL_IDS as readonly string[]).includes(accessId)
-      ? (accessId as VimboAccessLevelId)
-      : 'inviteOnly';
-    const propagation = (PROPAGATION_LEVEL_IDS as readonly string[]).includes(propagationId)
-      ? (propagationId as VimboPropagationLevelId)
-      : 'none';
+    const access = AccessLevel.fromName(accessId) ?? 'inviteOnly';
+    const propagation = PropagationLevel.fromName(propagationId) ?? 'none';
     return new VimboPrivacyConfig(
       discovery,
       optionalMap(json.geoFilter, 'geoFilter'),

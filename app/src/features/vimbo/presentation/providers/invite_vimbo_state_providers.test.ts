@@ -86,6 +86,22 @@ describe('followInviteVimboState', () => {
     vi.advanceTimersByTime(120_000);
     expect(next.mock.calls).toEqual([['open']]);
   });
+
+  it('waits quietly for an end months away, and still sends ended when it comes', () => {
+    vi.useFakeTimers();
+    const end = new Date(Date.now() + 90 * 86_400_000);
+    const clock = vi.fn(() => new Date());
+    const facts = handDriven();
+    const states: InviteVimboState[] = [];
+    followInviteVimboState(facts.stream, clock).subscribe({ next: (state) => states.push(state) });
+    facts.send(new InviteVimboFacts(false, 'active', null, end));
+    vi.advanceTimersByTime(1_000);
+    // A delay beyond what one timer can hold must not fire at once, over and over.
+    expect(clock).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(end.getTime() + 1);
+    vi.advanceTimersByTime(90 * 86_400_000);
+    expect(states).toEqual(['open', 'ended']);
+  });
 });
 
 describe('the vimbo documents behind invitations', () => {

@@ -2,12 +2,13 @@
  * The live state of the vimbo behind each invitation: one document listener per vimbo id while something
  * watches it, and one timer that re-evaluates the state at the moment the vimbo ends, with no document change.
  */
-import { BackendError, type DocumentReference, type DocumentSnapshot } from '../../../../core/backend/index.ts';
+import type { DocumentReference, DocumentSnapshot } from '../../../../core/backend/index.ts';
 import type { WatchObserver, WatchStream } from '../../../../core/db/local_collection.ts';
 import { type Atom, atom, atomFamily, type Getter } from '../../../../core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+import { isPrivacyExpectedReadError } from '../../../vimbos/data/services/operational_vimbo_access.ts';
 import {
   InviteVimboFacts,
   type InviteVimboRecord,
@@ -48,7 +49,7 @@ export function watchInviteVimboFacts(ref: DocumentReference): WatchStream<Invit
             observer.next?.(facts);
           },
           error: (error: Error) => {
-            if (error instanceof BackendError && (error.code === 'permission-denied' || error.code === 'not-found')) {
+            if (isPrivacyExpectedReadError(error)) {
               observer.next?.(null);
             } else {
               observer.error?.(error);
@@ -60,6 +61,9 @@ export function watchInviteVimboFacts(ref: DocumentReference): WatchStream<Invit
     },
   };
 }
+
+/** The longest delay a timer keeps (about 24.8 days). */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 /** The state over a facts stream, sent when it changes and once more when time alone changes it. */
 export function followInviteVimboState(
@@ -87,7 +91,9 @@ export function followInviteVimboState(
         }
         const next = latest?.nextChangeAfter(now) ?? null;
         if (next !== null && active) {
-          timer = setTimeout(publish, Math.max(1, next.getTime() - now.getTime()));
+          // A longer delay than a timer holds would fire at once; a shorter wait just looks again.
+          const delay = Math.min(MAX_TIMER_DELAY_MS, Math.max(1, next.getTime() - now.getTime()));
+          timer = setTimeout(publish, delay);
         }
       };
       const subscription = facts.subscribe({

@@ -19,6 +19,7 @@ import { vimboFirestoreServiceProvider } from '../../../create_vimbo/services/vi
 import { FirestoreMasterclassVimboRepository } from '../../../masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '../../../masterclass/domain/models/masterclass_vimbo.ts';
 import type { OperationalVimboRootReader } from '../../../vimbos/data/services/operational_vimbo_access.ts';
+import { publicVimboDocumentFromProjection } from '../../../vimbos/data/services/vimbo_detail_document_source.ts';
 import { PublicVimboProjection } from '../../../vimbos/domain/models/public_vimbo_projection.ts';
 import { operationalVimboRootReaderProvider } from '../../../vimbos/presentation/providers/operational_vimbo_access_providers.ts';
 
@@ -78,53 +79,6 @@ export const archivedVimbosStreamProvider: StreamProvider<readonly VimboDocument
 
 // Saved vimbos
 
-/** A saved vimbo the user can no longer read operationally, as far as its public projection tells. */
-export function savedVimboFromPublicProjection(projection: PublicVimboProjection): VimboDocument {
-  const source = projection.toPublicVimboDocumentData().metadata;
-  const metadata = (typeof source === 'object' && source !== null ? source : {}) as Readonly<Record<string, unknown>>;
-  return new VimboDocument({
-    id: projection.vimboId,
-    title: projection.title,
-    displayTitle: null,
-    description: projection.description,
-    creatorId: projection.organizerId,
-    status: 'active',
-    createdAt: projection.publishedAt,
-    updatedAt: projection.projectionUpdatedAt,
-    startDate: projection.start,
-    endDate: projection.end,
-    location: projection.locationLabel,
-    meetingPoint: null,
-    destination: null,
-    minParticipants: 0,
-    maxParticipants: 0,
-    budget: null,
-    vipPrice: null,
-    costSplitMode: null,
-    experienceType: null,
-    coverImageUrl: null,
-    categories: projection.categoryId === null ? [] : [projection.categoryId],
-    features: {},
-    participants: [],
-    metadata: { ...metadata },
-    privacyConfig: null,
-    customFields: { ...metadata },
-    isDeleted: false,
-    deletedAt: null,
-    deletedBy: null,
-    deletionReason: null,
-    confirmedParticipants: 0,
-    paymentsReceived: 0,
-    bookingsMade: 0,
-    manualConfirmation: false,
-    minQuorum: 0,
-    confirmedParticipantNames: [],
-    isMasterclass: false,
-    paymentSetupRequired: false,
-    delegateUserId: null,
-  });
-}
-
 /** The saved vimbo from its root document when the user may read it, else from its public projection. */
 export async function readSavedVimbo(
   vimboId: string,
@@ -146,7 +100,7 @@ export async function readSavedVimbo(
       debugPrint(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non canonica`);
       return null;
     }
-    return savedVimboFromPublicProjection(projection);
+    return publicVimboDocumentFromProjection(projection);
   } catch (error) {
     debugPrint(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non leggibile: ${String(error)}`);
     return null;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BackendDb, Timestamp } from '../../../../core/backend/index.ts';
+import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
+import { type BackendDb, BackendFunctions, Timestamp } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { isarVimbos } from '../../../../core/db/isar_vimbo.ts';
 import { LocalDatabase } from '../../../../core/db/local_database.ts';
@@ -320,5 +321,44 @@ describe('readCreatedAt', () => {
     ['a number', 12, new Date(1970, 0, 1)],
   ])('%s', (_name, value, expected) => {
     expect(readCreatedAt({ createdAt: value })).toEqual(expected);
+  });
+});
+
+describe("with the server's own rules and its access list", () => {
+  let real: BackendTestServer;
+  const id = 'plain_vimbo';
+  beforeAll(async () => {
+    real = await BackendTestServer.start({ network: false, rules: RULES_TABLE });
+    await real.seed({
+      [`vimbos/${id}`]: publicRootVimboData([], {
+        participants: { accepted: ['olga'], pending: [], declined: [] },
+        confirmedParticipantIds: ['olga'],
+      }),
+    });
+  });
+  afterAll(async () => {
+    await real.stop();
+  });
+
+  // A plain vimbo has no masterclass projection: the vimbo channels follow for members and outsiders alike.
+  it.each([
+    ['its organiser', 'olga', false],
+    ['an outsider', 'mallory', true],
+  ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
+    const functions = new BackendFunctions(
+      real.transport('in-process'),
+      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
+      null,
+    );
+    const repository = new VimboRepositoryImplV2({
+      localDb,
+      db: real.client('in-process', { uid }).db,
+      currentUserId: () => uid,
+      functions: { functionsForRegion: () => functions },
+      now: () => NOW,
+    });
+    const vimbo = await repository.getVimboById(id);
+    expect(vimbo?.title).toBe('Gita al lago');
+    expect(vimbo === null ? null : isProjectionBackedPublicVimbo(vimbo)).toBe(projected);
   });
 });

@@ -213,6 +213,9 @@ describe('against the server', () => {
     server = await BackendTestServer.start({ network: false });
     await server.seed({
       'vimbos/mine': vimbo('mine'),
+      'vimbos/joined': vimbo('joined'),
+      'vimbos/joined/participants/anna': { userId: 'anna', vimboId: 'joined', status: 'confirmed' },
+      // Invited only: readable, but not among the vimbos anna takes part in.
       'vimbos/invited': vimbo('invited'),
       'users/anna/invitations/invited_anna': { vimboId: 'invited', status: 'pending' },
       'vimbos/open': vimbo('open', { visibility: 'publicOpen', isPrivate: false }),
@@ -223,10 +226,11 @@ describe('against the server', () => {
   });
 
   it('decodes the server’s list and reads exactly those root documents', async () => {
-    expect([...(await readerOf('olga').fetchIds())].sort()).toEqual(['invited', 'mine', 'open']);
+    expect([...(await readerOf('olga').fetchIds())].sort()).toEqual(['invited', 'joined', 'mine', 'open']);
     const anna = await readerOf('anna').fetchMany();
-    expect([...anna.keys()]).toEqual(['invited']);
+    expect([...anna.keys()]).toEqual(['joined']);
     expect(await readerOf('anna').fetchOne('open')).toBeNull();
+    expect(await readerOf('anna').fetchOne('invited')).toBeNull();
   });
 
   it('refuses a stranger’s direct read and listener with permission-denied, also a public vimbo’s', async () => {

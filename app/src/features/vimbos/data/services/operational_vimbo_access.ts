@@ -5,6 +5,7 @@
  */
 import { type BackendDb, BackendError, type DocumentSnapshot } from '../../../../core/backend/index.ts';
 import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
+import { isCanonicalVimboId } from '../../domain/models/canonical_vimbo_id.ts';
 
 export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = 'listMyOperationalVimboIds';
 export const OPERATIONAL_VIMBO_IDS_TIMEOUT_MS = 60_000;
@@ -31,18 +32,7 @@ export class OperationalVimboAccessReadFailedException extends Error {
   }
 }
 
-/** 1 to 128 characters, no surrounding blanks, not "." or "..", no "/": safe as one document id. */
-export function isCanonicalVimboId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length >= 1 &&
-    value.length <= 128 &&
-    value.trim() === value &&
-    value !== '.' &&
-    value !== '..' &&
-    !value.includes('/')
-  );
-}
+export { isCanonicalVimboId };
 
 function refuseChange(): never {
   throw new TypeError('Unmodifiable collection');
@@ -124,8 +114,8 @@ export class FirebaseOperationalVimboAccessClient implements OperationalVimboAcc
   }
 }
 
-/** A refusal or absence that means "this channel is not for you", never an error to show. */
-function isPrivacyExpectedReadError(error: unknown): boolean {
+/** "permission-denied" or "not-found": the backend's way of saying a read channel is not this user's. */
+export function isPrivacyExpectedReadError(error: unknown): boolean {
   return error instanceof BackendError && (error.code === 'permission-denied' || error.code === 'not-found');
 }
 

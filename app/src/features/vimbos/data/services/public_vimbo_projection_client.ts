@@ -5,8 +5,8 @@
  */
 import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
 import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+import { isCanonicalVimboId } from '../../domain/models/canonical_vimbo_id.ts';
 import {
-  isCanonicalPublicId,
   PublicVimboProjection,
   SEARCH_TOKEN_MAX,
   SEARCH_TOKEN_MIN,
@@ -88,7 +88,7 @@ export class PublicVimboProjectionCursor {
     const { sortAtSeconds: seconds, sortAtNanoseconds: nanos, vimboId } = map;
     if (!isWholeNumber(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS) return null;
     if (!isWholeNumber(nanos) || nanos < 0 || nanos > MAX_NANOS) return null;
-    return isCanonicalPublicId(vimboId) ? new PublicVimboProjectionCursor(seconds, nanos, vimboId) : null;
+    return isCanonicalVimboId(vimboId) ? new PublicVimboProjectionCursor(seconds, nanos, vimboId) : null;
   }
 
   toPayload(): { sortAtSeconds: number; sortAtNanoseconds: number; vimboId: string } {
@@ -135,7 +135,7 @@ export function buildPublicVimboProjectionRequest(args: PublicVimboProjectionReq
   if (scope !== 'organizer' && given(organizerId)) {
     throw new PublicVimboProjectionArgumentError('organizerId', 'Ammesso solo per lo scope organizer', organizerId);
   }
-  if (scope === 'organizer' && !isCanonicalPublicId(organizerId)) {
+  if (scope === 'organizer' && !isCanonicalVimboId(organizerId)) {
     throw new PublicVimboProjectionArgumentError(
       'organizerId',
       'Richiesto e canonico per lo scope organizer',

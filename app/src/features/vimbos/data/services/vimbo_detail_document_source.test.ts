@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
-import { type BackendDb, BackendError } from '../../../../core/backend/index.ts';
+import { type BackendDb, BackendError, BackendFunctions } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import type { WatchStream } from '../../../../core/db/local_collection.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
@@ -13,7 +13,7 @@ import {
   rootVimboData,
   VIMBO_CHANNEL_RULES,
 } from '../testing/vimbo_channel_fixtures.ts';
-import type { OperationalVimboAccessClient } from './operational_vimbo_access.ts';
+import { FirebaseOperationalVimboAccessClient, type OperationalVimboAccessClient } from './operational_vimbo_access.ts';
 import {
   failClosedVimboDocumentStream,
   readVimboDocumentForDetail,
@@ -271,5 +271,48 @@ describe("with the server's own vimbo rules", () => {
     expect(isProjection(seen)).toBe(true);
     const stream = record(streamVimboDocumentForDetail(id, outsider, accessList(id)));
     await stream.latest(isProjection);
+  });
+});
+
+describe("with the server's own rules and its access list", () => {
+  let real: BackendTestServer;
+  const id = 'plain_vimbo';
+  beforeAll(async () => {
+    real = await BackendTestServer.start({ network: false, rules: RULES_TABLE });
+    await real.seed({
+      [`vimbos/${id}`]: publicRootVimboData([], {
+        ownerId: 'olga',
+        creatorId: 'olga',
+        participants: { accepted: ['olga'], pending: [], declined: [] },
+        confirmedParticipantIds: ['olga'],
+      }),
+    });
+  });
+  afterAll(async () => {
+    await real.stop();
+  });
+  const readerFor = (uid: string) => ({
+    db: real.client('in-process', { uid }).db,
+    access: new FirebaseOperationalVimboAccessClient(
+      new BackendFunctions(
+        real.transport('in-process'),
+        { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
+        null,
+      ),
+    ),
+  });
+
+  // A plain vimbo has no masterclass: the masterclass channels answer "absent" and the vimbo channels follow.
+  it.each([
+    ['its organiser', 'olga', false],
+    ['an outsider', 'mallory', true],
+  ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
+    const { db: userDb, access } = readerFor(uid);
+    const read = await readVimboDocumentForDetail(id, userDb, access);
+    expect(titleOf(read)).toBe('Gita al lago');
+    expect(isProjection(read)).toBe(projected);
+    const stream = record(streamVimboDocumentForDetail(id, userDb, access));
+    await stream.latest((value) => titleOf(value) === 'Gita al lago' && isProjection(value) === projected);
+    expect(stream.errors).toEqual([]);
   });
 });

@@ -7,7 +7,6 @@
  * document to its public projection.
  */
 import type { BackendDb, DocumentSnapshot } from '../../../../core/backend/index.ts';
-import { BackendError } from '../../../../core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '../../../../core/db/local_collection.ts';
 import { isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
@@ -21,6 +20,7 @@ import {
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
 import {
   isCanonicalVimboId,
+  isPrivacyExpectedReadError,
   OPERATIONAL_VIMBO_READ_CONCURRENCY,
   type OperationalVimboAccessClient,
   OperationalVimboRootReader,
@@ -30,11 +30,6 @@ const MASTERCLASSES_COLLECTION = 'masterclasses';
 const VIMBOS_COLLECTION = 'vimbos';
 
 export type VimboDocumentStream = WatchStream<VimboDocument | null>;
-
-/** "permission-denied" or "not-found": the backend's way of saying the channel is not this user's. */
-export function isPrivacyExpectedReadError(error: unknown): boolean {
-  return error instanceof BackendError && (error.code === 'permission-denied' || error.code === 'not-found');
-}
 
 interface ProjectionLookup {
   /** A projection document is there (possibly invalid), or reading it was refused. */

@@ -100,3 +100,47 @@ export function publicRootVimboData(members: readonly string[], overrides: Data 
 
 export const isProjection = (value: { metadata: Readonly<Record<string, unknown>> } | null): boolean =>
   value?.metadata.sourceCollection === 'public_vimbos';
+
+/** A backend whose server lists vimbo "v1" for olga only, signed in as `who.uid` and able to switch. */
+export function switchableVimboBackend() {
+  const who = { uid: 'olga' };
+  const listeners = new Set<(user: { uid: string } | null) => void>();
+  const snapshot = (data: Record<string, unknown> | undefined) => ({ exists: data !== undefined, data: () => data });
+  const vimbo = { title: 'Gita al lago', ownerId: 'olga', creatorId: 'olga', participants: ['olga'] };
+  const backend = {
+    db: {
+      collection: (name: string) => ({
+        doc: () => ({
+          get: async () => snapshot(name === 'vimbos' ? vimbo : undefined),
+          onSnapshot: (observer: { next(s: unknown): void }) => {
+            if (name === 'vimbos') queueMicrotask(() => observer.next(snapshot(vimbo)));
+            return () => {};
+          },
+        }),
+      }),
+    },
+    functions: {
+      functionsForRegion: () => backend.functions,
+      httpsCallable: () => async () => ({ data: { vimboIds: who.uid === 'olga' ? ['v1'] : [] } }),
+    },
+    auth: {
+      get currentUser() {
+        return { uid: who.uid };
+      },
+      currentUid: () => who.uid,
+      onUserChanged: (listener: (user: { uid: string } | null) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      onAuthStateChanged: (listener: (user: { uid: string } | null) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+  const switchTo = (uid: string) => {
+    who.uid = uid;
+    for (const listener of listeners) listener({ uid });
+  };
+  return { backend, switchTo };
+}

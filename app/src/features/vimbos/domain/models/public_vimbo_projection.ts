@@ -8,6 +8,7 @@
 import { Timestamp } from '../../../../core/backend/index.ts';
 import { VIMBO_ACCESS_LEVELS } from '../../../../core/models/vimbo_access_level.ts';
 import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+import { isCanonicalVimboId } from './canonical_vimbo_id.ts';
 
 export const PUBLIC_VIMBO_PROJECTION_VERSION = 2;
 export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
@@ -39,7 +40,6 @@ const DESCRIPTION_MAX = 10_000;
 const LOCATION_MAX = 300;
 const CATEGORY_MAX = 128;
 const URL_MAX = 2048;
-const ID_MAX = 128;
 export const SEARCH_TOKEN_MIN = 2;
 export const SEARCH_TOKEN_MAX = 64;
 export const SEARCH_TOKENS_MAX = 80;
@@ -81,12 +81,6 @@ function exactMap(
   }
   for (const key of requiredKeys) if (!Object.hasOwn(copy, key)) return null;
   return copy;
-}
-
-/** A canonical id: an exact string of 1..128 characters, not "." or "..", without "/". */
-export function isCanonicalPublicId(value: unknown): value is string {
-  const id = exactString(value, { maxLength: ID_MAX });
-  return id !== null && id !== '.' && id !== '..' && !id.includes('/');
 }
 
 /** A point in time as the backend stores it: seconds and nanoseconds, ordered by both. */
@@ -340,7 +334,7 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   const organizer = exactMap(data.organizer, ['id']);
   const organizerId = organizer?.id;
   const admissionMode = exactString(data.admissionMode);
-  if (title === null || description === null || !isCanonicalPublicId(organizerId)) return null;
+  if (title === null || description === null || !isCanonicalVimboId(organizerId)) return null;
   if (admissionMode === null || !ADMISSION_MODES.has(admissionMode)) return null;
 
   const schedule = exactMap(data.schedule, ['startAt', 'endAt', 'checkIn', 'checkOut'], { requiredKeys: ['startAt'] });

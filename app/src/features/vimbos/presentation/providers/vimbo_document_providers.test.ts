@@ -5,6 +5,7 @@ import { LocalDatabase } from '../../../../core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '../../../../core/db/tarvelle_db_schema.ts';
 import { createStore } from '../../../../core/providers/app_jotai.ts';
 import type { AsyncValue } from '../../../../core/providers/async_value.ts';
+import { switchableVimboBackend } from '../../data/testing/vimbo_channel_fixtures.ts';
 import { vimboDocumentStreamProvider } from './vimbo_document_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown, local: null as unknown }));
@@ -26,7 +27,12 @@ function backendFailingWith(code: 'unavailable' | 'permission-denied') {
   return {
     db: { collection: () => ({ doc: () => ({ get: refuse, onSnapshot: () => () => {} }) }) },
     functions: { functionsForRegion: () => ({}), httpsCallable: () => refuse },
-    auth: { currentUser: { uid: 'bob' }, onUserChanged: () => () => {} },
+    auth: {
+      currentUser: { uid: 'bob' },
+      currentUid: () => 'bob',
+      onUserChanged: () => () => {},
+      onAuthStateChanged: () => () => {},
+    },
   };
 }
 
@@ -49,6 +55,24 @@ describe('vimboDocumentStreamProvider', () => {
     const release = store.sub(provider, () => seen.push(store.get(provider)));
     await vi.waitFor(() => expect(store.get(provider)).toEqual({ kind: 'data', value: null }));
     expect(seen.some((value) => value.kind === 'error')).toBe(false);
+    release();
+  });
+});
+
+describe('vimboDocumentStreamProvider across accounts', () => {
+  it('chooses the channel again for a new account', async () => {
+    const { backend, switchTo } = switchableVimboBackend();
+    switchTo('mallory');
+    holder.backend = backend;
+    const store = createStore();
+    const provider = vimboDocumentStreamProvider('v1');
+    const release = store.sub(provider, () => {});
+    await vi.waitFor(() => expect(store.get(provider)).toEqual({ kind: 'data', value: null }));
+    switchTo('olga');
+    await vi.waitFor(() => {
+      const value = store.get(provider);
+      expect(value.kind === 'data' ? value.value?.title : undefined).toBe('Gita al lago');
+    });
     release();
   });
 });

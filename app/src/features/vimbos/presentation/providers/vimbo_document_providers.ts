@@ -5,7 +5,7 @@
 import type { Atom } from '../../../../core/providers/app_jotai.ts';
 import { atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import {
   failClosedVimboDocumentStream,
@@ -23,10 +23,14 @@ export const vimboDocumentStreamReaderProvider: Atom<(vimboId: string) => VimboD
   return (vimboId: string) => streamVimboDocumentForDetail(vimboId, db, accessClient);
 });
 
-/** The live document of one vimbo; one chain per id while anything watches it. */
+/**
+ * The live document of one vimbo; one chain per id while anything watches it. A new session starts a new
+ * chain: the channel chosen for one account (say, the public projection) is not the next account's.
+ */
 export const vimboDocumentStreamProvider = atomFamily(
   (vimboId: string): StreamProvider<VimboDocument | null> =>
     streamProvider<VimboDocument | null>((get, sink) => {
+      get(firebaseSessionEpochProvider);
       const stream = failClosedVimboDocumentStream(vimboId, get(vimboDocumentStreamReaderProvider)(vimboId));
       const subscription = stream.subscribe({ next: (value) => sink.next(value) });
       return () => subscription.unsubscribe();

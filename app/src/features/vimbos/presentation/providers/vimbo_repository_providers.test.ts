@@ -8,7 +8,8 @@ import { TARVELLE_DB_SCHEMAS } from '../../../../core/db/tarvelle_db_schema.ts';
 import { Vimbo } from '../../../../core/models/vimbo.ts';
 import { createStore } from '../../../../core/providers/app_jotai.ts';
 import { readFuture } from '../../../../core/providers/async_value.ts';
-import { userVimbosStreamProvider } from './vimbo_repository_providers.ts';
+import { switchableVimboBackend } from '../../data/testing/vimbo_channel_fixtures.ts';
+import { userVimbosStreamProvider, vimboByIdProvider } from './vimbo_repository_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown, local: null as unknown }));
 vi.mock('../../../../core/providers/backend_provider.ts', async () => {
@@ -29,7 +30,12 @@ function backendFailingWith(code: 'unavailable' | 'permission-denied') {
   return {
     db: { collection: () => ({ doc: () => ({ get: refuse, onSnapshot: () => () => {} }) }) },
     functions: { functionsForRegion: () => ({}), httpsCallable: () => refuse },
-    auth: { currentUser: { uid: 'bob' }, onUserChanged: () => () => {} },
+    auth: {
+      currentUser: { uid: 'bob' },
+      currentUid: () => 'bob',
+      onUserChanged: () => () => {},
+      onAuthStateChanged: () => () => {},
+    },
   };
 }
 
@@ -53,5 +59,18 @@ describe('userVimbosStreamProvider', () => {
     expect((await readFuture(store, userVimbosStreamProvider('bob'))).map((v) => v.title)).toEqual(['Mia']);
     expect(await readFuture(store, userVimbosStreamProvider('carla'))).toEqual([]);
     expect(await readFuture(store, userVimbosStreamProvider(''))).toEqual([]);
+  });
+});
+
+describe('vimboByIdProvider', () => {
+  it('reads the vimbo again for a new account, so one user never sees what another could read', async () => {
+    const { backend, switchTo } = switchableVimboBackend();
+    holder.backend = backend;
+    const store = createStore();
+    const release = store.sub(vimboByIdProvider('v1'), () => {});
+    expect((await readFuture(store, vimboByIdProvider('v1')))?.title).toBe('Gita al lago');
+    switchTo('mallory');
+    expect(await readFuture(store, vimboByIdProvider('v1'))).toBeNull();
+    release();
   });
 });

@@ -13,7 +13,11 @@ import {
   type StreamProvider,
   streamProvider,
 } from '../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseAuthProvider } from '../../../../core/providers/auth_providers.ts';
+import {
+  authStateProvider,
+  firebaseAuthProvider,
+  firebaseSessionEpochProvider,
+} from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '../../../../core/providers/isar_database_provider.ts';
 import { type VimboRepository, VimboRepositoryImplV2 } from '../../data/repositories/vimbo_repository.ts';
@@ -42,9 +46,13 @@ export const vimboRepositoryProvider: Atom<VimboRepository> = atom((get) => {
   });
 });
 
+/** Read again for every new session: what one account may read is never shown to the next. */
 export const vimboByIdProvider = atomFamily(
   (vimboId: string): FutureProvider<Vimbo | null> =>
-    futureProvider((get) => get(vimboRepositoryProvider).getVimboById(vimboId)),
+    futureProvider((get) => {
+      get(firebaseSessionEpochProvider);
+      return get(vimboRepositoryProvider).getVimboById(vimboId);
+    }),
 );
 
 export const vimboStreamProvider = atomFamily(

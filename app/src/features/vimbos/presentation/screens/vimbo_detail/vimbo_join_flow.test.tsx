@@ -85,7 +85,7 @@ function input(change: Partial<JoinFlowInput> & { data?: Record<string, unknown>
 describe('the plain join', () => {
   it.each<[string, JoinResult, Array<[string, boolean]>, boolean]>([
     ['success', JoinResult.success(), [['✅ Sei entrato nel Vimbo!', false]], true],
-    ['waitlisted', JoinResult.waitlisted(), [['Vimbo completo: sei in lista d’attesa', false]], false],
+    ['waitlisted', JoinResult.waitlisted(), [["Vimbo completo: sei in lista d'attesa", false]], false],
     ['an error', JoinResult.error('Non autenticato'), [['Non autenticato', true]], false],
     ['already a participant', JoinResult.error('Sei già partecipante di questa esperienza'), [], true],
     ['approved pending payment', JoinResult.approvedPendingPayment(), [['Errore durante il join', true]], false],
@@ -149,7 +149,7 @@ describe('the plain join', () => {
     const ui = fakeUi([true]);
     await runJoinFlowOnce(input(), ui.ui, storeWith(services));
     expect(ui.dialogs[0]).toMatchObject({ title: 'Conflitto calendario', text: 'Si sovrappone a "Cena"' });
-    expect(ui.snacks).toEqual([['Vimbo completo: sei in lista d’attesa', false]]);
+    expect(ui.snacks).toEqual([["Vimbo completo: sei in lista d'attesa", false]]);
   });
 
   it('sends a signed-out user back to the entry gate without a message', async () => {

@@ -275,7 +275,7 @@ async function plainJoin(input: JoinFlowInput, ui: JoinFlowUi, services: JoinFlo
       });
       return;
     case JoinStatus.waitlisted:
-      ui.snack('Vimbo completo: sei in lista d’attesa');
+      ui.snack("Vimbo completo: sei in lista d'attesa");
       return;
     case JoinStatus.conflictWarning: {
       const names = await service.getUserNames(result.conflictingUserIds ?? []);
@@ -322,7 +322,7 @@ function showJoinError(result: JoinResult, ui: JoinFlowUi, input: JoinFlowInput)
 async function forcedJoin(input: JoinFlowInput, ui: JoinFlowUi, services: JoinFlowServices, uid: string) {
   const result = await services.joinService().executeJoin(uid, input.vimboId);
   if (!ui.isMounted()) return;
-  if (result.status === JoinStatus.waitlisted) ui.snack('Vimbo completo: sei in lista d’attesa');
+  if (result.status === JoinStatus.waitlisted) ui.snack("Vimbo completo: sei in lista d'attesa");
   else if (result.status === JoinStatus.error) ui.snack(result.message ?? 'Errore durante il join', true);
   else {
     services.autoJoinChat(input.vimboId);
