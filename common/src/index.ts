@@ -16,3 +16,4 @@ export * from './realtime_protocol.ts';
 export * from './storage/index.ts';
 export { USER_STARTING_COUNTERS } from './users/user_starting_values.ts';
 export * from './vimbos/age_range_presets.ts';
+export * from './vimbos/public_vimbo_format.ts';

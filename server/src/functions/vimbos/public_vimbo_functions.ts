@@ -5,14 +5,10 @@
  * is the stored projection with its times as `{_seconds, _nanoseconds}`; the reply is exactly
  * `{vimbos, nextCursor}`, the cursor naming the last item when more may follow.
  */
-import { type DocumentData, encodeValue, Timestamp } from '@tarvelle/common';
+import { canonicalSearchToken, type DocumentData, encodeValue, isCanonicalVimboId, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { compileQuery } from '../../store/compiled_query.ts';
-import {
-  canonicalSearchToken,
-  isCanonicalId,
-  PUBLIC_VIMBOS_COLLECTION,
-} from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { PUBLIC_VIMBOS_COLLECTION } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -78,7 +74,7 @@ function scopeFilter(request: ListRequest) {
 function checkedRequest(request: ListRequest): ListRequest {
   const invalid = (message: string) => new HttpsError('invalid-argument', message);
   if (request.scope === 'organizer') {
-    if (!isCanonicalId(request.organizerId)) throw invalid('organizerId is required for the organizer scope');
+    if (!isCanonicalVimboId(request.organizerId)) throw invalid('organizerId is required for the organizer scope');
   } else if (request.organizerId !== undefined) {
     throw invalid('organizerId is allowed only for the organizer scope');
   }
@@ -88,7 +84,7 @@ function checkedRequest(request: ListRequest): ListRequest {
   } else if (request.searchToken !== undefined) {
     throw invalid('searchToken is allowed only for the search scope');
   }
-  if (request.cursor !== undefined && !isCanonicalId(request.cursor.vimboId)) throw invalid('Invalid cursor');
+  if (request.cursor !== undefined && !isCanonicalVimboId(request.cursor.vimboId)) throw invalid('Invalid cursor');
   return request;
 }
 

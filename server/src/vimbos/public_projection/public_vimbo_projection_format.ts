@@ -4,7 +4,16 @@
  * this module builds only documents that pass, and returns null for a vimbo it cannot project faithfully
  * (no title, no start, no place, not public, not live).
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import {
+  type DocumentData,
+  isCanonicalVimboId,
+  isPlainMap,
+  isPublicVimboDocumentData,
+  isSafeCanonicalHttpsUrl,
+  normalizedPublicVimboSearchTokens,
+  normalizedVisibilityWord,
+  Timestamp,
+} from '@tarvelle/common';
 
 export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
 export const PROJECTION_VERSION = 2;
@@ -23,94 +32,8 @@ const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 10_000;
 const LOCATION_MAX = 300;
 const CATEGORY_MAX = 128;
-const URL_MAX = 2048;
-export const SEARCH_TOKEN_MIN = 2;
-export const SEARCH_TOKEN_MAX = 64;
-const SEARCH_TOKENS_MAX = 80;
-const TOKEN_SEPARATOR = /[^\p{L}\p{N}]+/u;
-const SINGLE_TOKEN = /^[\p{L}\p{N}]+$/u;
-
-/** Joined by a space, lower-cased, split at non-letters/non-numbers, 2..64 long, first occurrences, at most 80. */
-export function normalizedSearchTokens(texts: readonly string[]): string[] {
-  const tokens: string[] = [];
-  const seen = new Set<string>();
-  for (const piece of texts.join(' ').toLowerCase().split(TOKEN_SEPARATOR)) {
-    if (piece.length < SEARCH_TOKEN_MIN || piece.length > SEARCH_TOKEN_MAX || seen.has(piece)) continue;
-    seen.add(piece);
-    tokens.push(piece);
-    if (tokens.length === SEARCH_TOKENS_MAX) break;
-  }
-  return tokens;
-}
-
-/** One search word as the listing accepts it: trimmed, lower-cased, 2..64 letters and numbers. */
-export function canonicalSearchToken(value: string): string | null {
-  const token = value.trim().toLowerCase();
-  if (token.length < SEARCH_TOKEN_MIN || token.length > SEARCH_TOKEN_MAX) return null;
-  return SINGLE_TOKEN.test(token) ? token : null;
-}
-
-/** An id the format accepts: 1..128 characters, trimmed, not "." or "..", no "/". */
-export function isCanonicalId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length > 0 &&
-    value.length <= 128 &&
-    value.trim() === value &&
-    value !== '.' &&
-    value !== '..' &&
-    !value.includes('/')
-  );
-}
-
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '0.0.0.0', '::1', '[::1]']);
-
-/** An https URL that needs no normalisation, names no user and points at no local host. */
-export function isSafeCanonicalHttpsUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '' || value.trim() !== value || value.length > URL_MAX) return false;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.host === '' || url.username !== '' || url.password !== '') return false;
-  if (url.href !== value) return false;
-  const host = url.hostname.toLowerCase();
-  return host !== '' && !LOOPBACK_HOSTS.has(host) && !host.endsWith('.localhost') && !host.startsWith('127.');
-}
-
-const PRIVATE_WORDS = new Set(['private', 'privateinvite', 'private_invite', 'privato']);
-const RESTRICTED_WORDS = new Set([
-  'friends',
-  'friendsonly',
-  'friendsoffriends',
-  'friends_of_friends',
-  'inviteonly',
-  'progressive',
-]);
-const PUBLIC_WORDS = new Set(['everyone', 'public', 'publicopen', 'public_open', 'tutti']);
-const normalizedWord = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
-const isPlainObject = (value: unknown): value is DocumentData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
-
-/**
- * Whether the vimbo document says it is public, read as the app reads it: older writers used "privacy"
- * (also inside "metadata"), "isPrivate" and "visibility"; anything unclear is private.
- */
-export function isPublicVimboDocument(vimbo: DocumentData): boolean {
-  const metadata = isPlainObject(vimbo.metadata) ? vimbo.metadata : {};
-  const hasTopPrivacy = Object.hasOwn(vimbo, 'privacy');
-  const privacyGiven = hasTopPrivacy || Object.hasOwn(metadata, 'privacy');
-  const privacy = normalizedWord(hasTopPrivacy ? vimbo.privacy : metadata.privacy);
-  if (Object.hasOwn(vimbo, 'isPrivate') && typeof vimbo.isPrivate !== 'boolean') return false;
-  if (vimbo.isPrivate === true) return false;
-  if (PRIVATE_WORDS.has(privacy) || RESTRICTED_WORDS.has(privacy)) return false;
-  if (PUBLIC_WORDS.has(privacy)) return true;
-  if (privacyGiven) return false;
-  if (vimbo.isPrivate === false) return true;
-  return PUBLIC_WORDS.has(normalizedWord(vimbo.visibility));
-}
+/** Whether the vimbo document says it is public, read as the app reads it; anything unclear is private. */
+export const isPublicVimboDocument = (vimbo: DocumentData): boolean => isPublicVimboDocumentData(vimbo);
 
 /** Published, active, not deleted, public and not a masterclass (those have their own projection). */
 export function isProjectableVimbo(vimbo: DocumentData): boolean {
@@ -147,7 +70,7 @@ const firstText = (values: readonly unknown[], max: number) => {
 };
 
 function clockTime(value: unknown): { hour: number; minute: number } | null {
-  if (!isPlainObject(value)) return null;
+  if (!isPlainMap(value)) return null;
   const { hour, minute } = value;
   const keys = Object.keys(value);
   if (keys.length !== 2 || !Number.isInteger(hour) || !Number.isInteger(minute)) return null;
@@ -157,7 +80,7 @@ function clockTime(value: unknown): { hour: number; minute: number } | null {
 }
 
 function admissionMode(value: unknown): string {
-  const word = normalizedWord(value);
+  const word = normalizedVisibilityWord(value);
   // A public vimbo whose level is missing or unknown is open to everyone, as its visibility says.
   return ADMISSION_MODES.find((mode) => mode.toLowerCase() === word) ?? 'publicOpen';
 }
@@ -177,8 +100,8 @@ export function buildPublicVimboProjection(
   vimbo: DocumentData,
   { existing, now }: ProjectionContext,
 ): DocumentData | null {
-  if (!isCanonicalId(vimboId) || !isProjectableVimbo(vimbo)) return null;
-  const organizerId = [vimbo.creatorId, vimbo.ownerId].find(isCanonicalId);
+  if (!isCanonicalVimboId(vimboId) || !isProjectableVimbo(vimbo)) return null;
+  const organizerId = [vimbo.creatorId, vimbo.ownerId].find(isCanonicalVimboId);
   const title = text(vimbo.title, TITLE_MAX);
   const start = asTimestamp(vimbo.startDate);
   const location = firstText([vimbo.locationName, vimbo.destinationName, vimbo.meetingPointName], LOCATION_MAX);
@@ -216,7 +139,7 @@ export function buildPublicVimboProjection(
     publishedAt,
     sortAt: publishedAt,
     isExample: vimbo.isExample === true,
-    searchTokens: normalizedSearchTokens(tokenTexts),
+    searchTokens: normalizedPublicVimboSearchTokens(tokenTexts),
     projectionUpdatedAt: now,
   };
   if (categoryId !== null) projection.categoryId = categoryId;

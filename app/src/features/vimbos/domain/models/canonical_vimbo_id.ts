@@ -1,16 +1,5 @@
 /**
  * What the app accepts as the id of a vimbo (and of the other documents its replies name, such as the
- * organiser): 1 to 128 characters, no surrounding blanks, not "." or "..", no "/". Such a text is safe as
- * one document id and never becomes a path of its own.
+ * organiser): one document id that never becomes a path of its own. Shared with the server's writers.
  */
-export function isCanonicalVimboId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length >= 1 &&
-    value.length <= 128 &&
-    value.trim() === value &&
-    value !== '.' &&
-    value !== '..' &&
-    !value.includes('/')
-  );
-}
+export { isCanonicalVimboId } from '@tarvelle/common';

@@ -5,10 +5,27 @@
  * foreign document is never shown. The accepted projection can be turned into vimbo-shaped data that the
  * tolerant vimbo readers understand; its metadata says that participants, prices and capacity are unknown.
  */
+
+import {
+  isCanonicalVimboId,
+  isSafeCanonicalHttpsUrl,
+  normalizedPublicVimboSearchTokens,
+  SEARCH_TOKEN_MAX,
+  SEARCH_TOKEN_MIN,
+  SEARCH_TOKENS_MAX,
+} from '@tarvelle/common';
 import { Timestamp } from '../../../../core/backend/index.ts';
 import { VIMBO_ACCESS_LEVELS } from '../../../../core/models/vimbo_access_level.ts';
 import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
-import { isCanonicalVimboId } from './canonical_vimbo_id.ts';
+
+// The format's shared pieces, for the app's readers of projections.
+export {
+  isSafeCanonicalHttpsUrl,
+  normalizedPublicVimboSearchTokens,
+  SEARCH_TOKEN_MAX,
+  SEARCH_TOKEN_MIN,
+  SEARCH_TOKENS_MAX,
+};
 
 export const PUBLIC_VIMBO_PROJECTION_VERSION = 2;
 export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
@@ -39,17 +56,10 @@ const TITLE_MAX = 100;
 const DESCRIPTION_MAX = 10_000;
 const LOCATION_MAX = 300;
 const CATEGORY_MAX = 128;
-const URL_MAX = 2048;
-export const SEARCH_TOKEN_MIN = 2;
-export const SEARCH_TOKEN_MAX = 64;
-export const SEARCH_TOKENS_MAX = 80;
 
 const MIN_SECONDS = -62_135_596_800;
 const MAX_SECONDS = 253_402_300_799;
 const MAX_NANOS = 999_999_999;
-
-/** Runs of anything that is neither a Unicode letter nor a Unicode number separate search tokens. */
-const TOKEN_SEPARATOR = /[^\p{L}\p{N}]+/u;
 
 type DataMap = Record<string, unknown>;
 
@@ -128,42 +138,8 @@ function strings(value: unknown): readonly string[] | null {
   return Object.freeze([...seen]);
 }
 
-/**
- * The search tokens of some texts: joined by a space, lower-cased, split at every run of characters that are
- * neither letters nor numbers, 2..64 characters each, first occurrences only, at most 80.
- */
-export function normalizedPublicVimboSearchTokens(texts: readonly string[]): string[] {
-  const tokens: string[] = [];
-  const seen = new Set<string>();
-  for (const piece of texts.join(' ').toLowerCase().split(TOKEN_SEPARATOR)) {
-    if (piece.length < SEARCH_TOKEN_MIN || piece.length > SEARCH_TOKEN_MAX || seen.has(piece)) continue;
-    seen.add(piece);
-    tokens.push(piece);
-    if (tokens.length === SEARCH_TOKENS_MAX) break;
-  }
-  return tokens;
-}
-
 function sameStrings(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
-}
-
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '0.0.0.0', '::1', '[::1]']);
-
-/** An https URL that needs no normalisation, names no user and points at no local host. */
-export function isSafeCanonicalHttpsUrl(value: unknown): value is string {
-  const text = exactString(value, { maxLength: URL_MAX });
-  if (text === null) return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.host === '' || url.username !== '' || url.password !== '') return false;
-  if (url.href !== text) return false;
-  const host = url.hostname.toLowerCase();
-  return host !== '' && !LOOPBACK_HOSTS.has(host) && !host.endsWith('.localhost') && !host.startsWith('127.');
 }
 
 /** A time of day: exactly "hour" 0..23 and "minute" 0..59. */
