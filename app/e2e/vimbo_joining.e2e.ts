@@ -53,6 +53,13 @@ async function personOnOwnPhone(
   return { uid, idToken, page, displayName };
 }
 
+/** Seen only by those who may enter. */
+async function keepPrivate(page: Page): Promise<void> {
+  const visibility = page.getByRole('group', { name: 'Visibilità' });
+  await visibility.getByText('Solo chi può entrare può vedere').click();
+  await expect(visibility.getByRole('radio', { name: 'Privato' })).toBeChecked();
+}
+
 async function publishVimbo(
   organizer: Person,
   request: import('@playwright/test').APIRequestContext,
@@ -67,6 +74,8 @@ async function publishVimbo(
   await chooseParticipants(page, 2, options.max);
   if (options.open) await openToEveryone(page);
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
+  // Who may see it is asked once the vimbo has a title.
+  if (!options.open) await keepPrivate(page);
   await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
   await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
     timeout: 20_000,
@@ -75,6 +84,7 @@ async function publishVimbo(
     (doc) => doc.data.creatorId === organizer.uid && doc.data.title === title,
   );
   expect(vimbo).toBeDefined();
+  expect(vimbo?.data.isPrivate).toBe(!options.open);
   return vimbo?.path.split('/').pop() ?? '';
 }
 
@@ -176,6 +186,10 @@ test.describe('finding, opening and joining vimbos', () => {
     });
     expect(read.status()).toBe(403);
     expect(await read.json()).toMatchObject({ error: { code: 'permission-denied' } });
+    // Following a link to it, the stranger is shown the private page, never the vimbo.
+    await carla.page.goto(`/vimbo/${vimboId}`);
+    await expect(carla.page.getByRole('heading', { name: 'Contenuto privato' })).toBeVisible({ timeout: 20_000 });
+    await expect(carla.page.getByText('Cena privata a Bellagio')).toHaveCount(0);
     // The invited participant reads it.
     const member = await request.post('/api/documents/get', {
       headers: { authorization: `Bearer ${bruno.idToken}` },

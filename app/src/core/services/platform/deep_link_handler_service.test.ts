@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExternalNavigationAdmissionCoordinator } from '../../navigation/external_navigation_admission_coordinator.ts';
 import type { PendingPublicLinkSecureStore } from '../../navigation/pending_public_link_secure_store.ts';
-import { appPathOfLink, DeepLinkHandlerService, type DeepLinkNavigator } from './deep_link_handler_service.ts';
+import {
+  appPathOfLink,
+  DeepLinkHandlerService,
+  type DeepLinkNavigator,
+  type EntryLocation,
+  publicLinkOfEntry,
+} from './deep_link_handler_service.ts';
 
 const ALICE = 'alice-aaaaaaaaaaaaaaaaaa';
 
@@ -18,9 +24,9 @@ function memoryStore(): PendingPublicLinkSecureStore {
   } as PendingPublicLinkSecureStore;
 }
 
-function setUp(currentRoute = 'MainRoute') {
+function setUp(currentRoute = 'MainRoute', entry: EntryLocation | null = null) {
   const admission = new ExternalNavigationAdmissionCoordinator({ store: memoryStore() });
-  const handler = new DeepLinkHandlerService(admission);
+  const handler = new DeepLinkHandlerService(admission, entry);
   const pushed: string[] = [];
   const navigator: DeepLinkNavigator & { resets: number } = {
     resets: 0,
@@ -100,4 +106,26 @@ describe('DeepLinkHandlerService', () => {
       expect((await admission.preparePendingPublicLinkForSessionWithStatus(ALICE)).status).toBe('ready');
     },
   );
+
+  it('opens the vimbo the app was loaded at once the session is admitted, and only once', async () => {
+    const { admission, handler, navigator, pushed } = setUp('MainRoute', { pathname: '/vimbo/v42', search: '' });
+    handler.attachRouter(navigator);
+    await handler.ensureListening();
+    expect(await handler.resumePendingExternalLink()).toBe(false);
+    admission.admit(ALICE);
+    expect(await handler.resumePendingExternalLink()).toBe(true);
+    expect(pushed).toEqual(['/vimbo/v42']);
+    expect(await handler.resumePendingExternalLink()).toBe(false);
+  });
+
+  it.each<[string, EntryLocation | null, string | null]>([
+    ['a vimbo', { pathname: '/vimbo/v1', search: '?ref=share' }, 'https://tarvelle.app/vimbo/v1?ref=share'],
+    ['a profile', { pathname: '/profile/u1', search: '' }, 'https://tarvelle.app/profile/u1'],
+    ["the app's start", { pathname: '/', search: '' }, null],
+    ['a screen that is no public link', { pathname: '/settings', search: '' }, null],
+    ['a deeper vimbo screen', { pathname: '/vimbo/v1/chat', search: '' }, null],
+    ['no page', null, null],
+  ])('takes the entry address of %s for the link it stands for', (_, entry, link) => {
+    expect(publicLinkOfEntry(entry)?.href ?? null).toBe(link);
+  });
 });

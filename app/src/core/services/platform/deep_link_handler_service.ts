@@ -2,13 +2,16 @@
  * The app's one deep-link handler, in the least form the entry road needs: it holds the router that links
  * navigate with, sends the app back to the entry gate when the session changes, and after admission routes
  * the public link that was parked before it. Work on parked links runs on one chain and is abandoned when
- * the session changed meanwhile (the link generation moved on).
+ * the session changed meanwhile (the link generation moved on). On the web, a link is opened by loading the
+ * app at its address: the address the page was loaded at is parked as the link it stands for.
  */
 import type { BackendAuth } from '../../backend/index.ts';
+import { PUBLIC_LINK_HOST } from '../../constants/public_link_config.ts';
 import {
   type ExternalNavigationAdmissionCoordinator,
   externalNavigationAdmissionCoordinator,
 } from '../../navigation/external_navigation_admission_coordinator.ts';
+import { isAllowedPendingPublicLink } from '../../navigation/is_allowed_pending_public_link.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '../../routing/guards/global_navigation_guard.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 
@@ -31,6 +34,29 @@ function isJoinPath(path: string): boolean {
   return pathname === '/' || pathname === '/join' || pathname.startsWith('/join/');
 }
 
+/** Where the page was loaded: its path and query, read once when the app starts. */
+export interface EntryLocation {
+  readonly pathname: string;
+  readonly search: string;
+}
+
+function browserEntryLocation(): EntryLocation | null {
+  if (typeof window === 'undefined') return null;
+  return { pathname: window.location.pathname, search: window.location.search };
+}
+
+/** The public link an entry address stands for, or null when it is the app's start or no public link. */
+export function publicLinkOfEntry(entry: EntryLocation | null): URL | null {
+  if (entry === null || entry.pathname === '/' || entry.pathname === '') return null;
+  let link: URL;
+  try {
+    link = new URL(`${entry.pathname}${entry.search}`, `https://${PUBLIC_LINK_HOST}`);
+  } catch {
+    return null;
+  }
+  return isAllowedPendingPublicLink(link) ? link : null;
+}
+
 export class DeepLinkHandlerService {
   private router: DeepLinkNavigator | null = null;
   private auth: Pick<BackendAuth, 'currentUser'> | null = null;
@@ -38,7 +64,15 @@ export class DeepLinkHandlerService {
   private chain: Promise<unknown> = Promise.resolve();
   private ready: Promise<void> | null = null;
 
-  constructor(private readonly admission: ExternalNavigationAdmissionCoordinator) {}
+  // Read when the handler is made (as the app loads), before the router moves away from the entry address.
+  private readonly entryLink: URL | null;
+
+  constructor(
+    private readonly admission: ExternalNavigationAdmissionCoordinator,
+    entry: EntryLocation | null = browserEntryLocation(),
+  ) {
+    this.entryLink = publicLinkOfEntry(entry);
+  }
 
   attachRouter(router: DeepLinkNavigator): void {
     this.router = router;
@@ -51,8 +85,18 @@ export class DeepLinkHandlerService {
 
   /** Starts the handling of incoming links once; later callers share the same readiness. */
   ensureListening(): Promise<void> {
-    this.ready ??= Promise.resolve().then(() => debugPrint('🔗 [DeepLink] Handler pronto'));
+    this.ready ??= this.parkEntryLink().then(() => debugPrint('🔗 [DeepLink] Handler pronto'));
     return this.ready;
+  }
+
+  private async parkEntryLink(): Promise<void> {
+    if (this.entryLink === null) return;
+    try {
+      await this.admission.storePendingPublicLink(this.entryLink, null);
+      debugPrint("🔗 [DeepLink] Link d'ingresso in attesa dell'ammissione");
+    } catch (error) {
+      debugPrint(`🔗 [DeepLink] Link d'ingresso non conservato: ${String(error)}`);
+    }
   }
 
   /** Back to the entry gate: the stack is replaced by it unless it is already showing. */
@@ -73,6 +117,8 @@ export class DeepLinkHandlerService {
   }
 
   private async resume(generation: number): Promise<boolean> {
+    // The entry link is parked before any parked link is looked for.
+    await this.ensureListening();
     const user = this.auth?.currentUser ?? null;
     const router = this.router;
     if (!user || user.isAnonymous || !router) return false;
