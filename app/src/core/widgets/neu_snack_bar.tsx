@@ -68,7 +68,8 @@ const registry = {
   },
 };
 
-function lightHaptic(): void {
+/** The light tap the app's confirmations give; nothing on a device without vibration. */
+export function lightHaptic(): void {
   try {
     globalThis.navigator?.vibrate?.(10);
   } catch {

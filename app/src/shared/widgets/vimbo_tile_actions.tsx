@@ -30,17 +30,13 @@ export const LAYOUT_PICKER_ROWS: Readonly<
 
 const PICKED_COLOR = '#7c4dff';
 
-/** The system share sheet where there is one, else the clipboard; a failure is only logged. */
-async function shareText(text: string, subject: string): Promise<void> {
+/** Hands a text to the system share sheet where there is one, else copies it; rejects when neither works. */
+export async function shareVimboText(text: string, subject: string): Promise<void> {
   const platform = globalThis.navigator;
-  try {
-    if (typeof platform?.share === 'function') {
-      await platform.share({ text, title: subject });
-    } else {
-      await platform?.clipboard?.writeText(text);
-    }
-  } catch (error) {
-    debugPrint(`⚠️ [VimboList] condivisione non riuscita: ${String(error)}`);
+  if (typeof platform?.share === 'function') {
+    await platform.share({ text, title: subject });
+  } else {
+    await platform?.clipboard?.writeText(text);
   }
 }
 
@@ -124,7 +120,9 @@ export function useVimboTileActions(): VimboTileActions {
           title: 'Condividi Vimbo',
           subtitle: 'Invia ad amici o contatti',
           onTap: () => {
-            void shareText(vimboShareText(vimboId), 'Vimbo su Tarvelle');
+            shareVimboText(vimboShareText(vimboId), 'Vimbo su Tarvelle').catch((error: unknown) => {
+              debugPrint(`⚠️ [VimboList] condivisione non riuscita: ${String(error)}`);
+            });
           },
         },
         {

@@ -5,7 +5,7 @@
  */
 import { resolveVimboCoverImage, Vimbo } from '../../core/models/vimbo.ts';
 import { debugPrint } from '../../core/utils/debug_print.ts';
-import { strictText } from '../../core/utils/strict_values.ts';
+import { isTextKeyedMap, strictText } from '../../core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '../../core/utils/vimbo_media_utils.ts';
 import type { VimboDocument } from '../../features/create_vimbo/services/vimbo_document.ts';
 
@@ -21,14 +21,18 @@ type DataMap = Readonly<Record<string, unknown>>;
 
 const PUBLIC_PRIVACY_WORDS: ReadonlySet<string> = new Set(['everyone', 'public', 'tutti']);
 
-export function inferIsPrivate(metadata: DataMap): boolean {
-  const privacy = strictText(metadata.privacy, 'privacy');
-  if (privacy === null) return false;
-  return !PUBLIC_PRIVACY_WORDS.has(privacy.toLowerCase());
+/** No privacy value, or one of the public words in any case, is public; any other value is private. */
+export function isPrivatePrivacyValue(privacy: string | null): boolean {
+  return privacy !== null && !PUBLIC_PRIVACY_WORDS.has(privacy.toLowerCase());
 }
 
-function usableText(value: string | null | undefined): string | null {
-  if (value === null || value === undefined) return null;
+export function inferIsPrivate(metadata: DataMap): boolean {
+  return isPrivatePrivacyValue(strictText(metadata.privacy, 'privacy'));
+}
+
+/** The trimmed text, or null for a non-text, a blank text or the word "null". */
+export function usableText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed === '' || trimmed.toLowerCase() === 'null' ? null : trimmed;
 }
@@ -41,17 +45,13 @@ export function firstNonEmptyString(values: readonly (string | null | undefined)
   return null;
 }
 
-function isPlainMap(value: unknown): value is DataMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function firstNonEmptyFromList(value: unknown): string | null {
   if (!Array.isArray(value)) return null;
   for (const entry of value) {
     if (typeof entry === 'string') {
       const usable = usableText(entry);
       if (usable !== null) return usable;
-    } else if (isPlainMap(entry)) {
+    } else if (isTextKeyedMap(entry)) {
       const usable = usableText(strictText(entry.url, 'url'));
       if (usable !== null) return usable;
     }

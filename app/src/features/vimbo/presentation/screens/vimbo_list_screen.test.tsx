@@ -77,8 +77,7 @@ vi.mock('../widgets/invites/invite_card.tsx', () => ({
 }));
 vi.mock('../widgets/invites/use_invite_action_handlers.ts', () => ({ useInviteActionHandlers: () => ({}) }));
 vi.mock('../widgets/invites/snooze_sheet.tsx', () => ({
-  SnoozeMomentDialog: () => null,
-  showSnoozeSheet: async () => null,
+  useInviteSnooze: () => ({ onSnooze: () => {}, dialog: null }),
 }));
 
 type Settable<T> = PrimitiveAtom<AsyncValue<T>>;
@@ -160,6 +159,8 @@ describe('VimboListScreen', () => {
     await renderScreen(() => store.set(requestedVimboInnerTabProvider, 3));
     expect(selectedTabLabel()).toBe('Inviti');
     expect(within(shownPanel()).getByText('Pagina inviti')).toBeTruthy();
+    // The one visible page is the tab panel named by its tab.
+    expect(screen.getByRole('tabpanel', { name: 'Inviti' })).toBe(shownPanel());
     expect(store.get(requestedVimboInnerTabProvider)).toBeNull();
     expect(store.get(vimboSelectedTabProvider)).toBe(3);
   });
@@ -197,9 +198,10 @@ describe('VimboListScreen', () => {
   });
 
   it.each([
-    [0, null],
-    [2, '2'],
-  ])('the Inviti badge for %i open invitations shows %s', async (count, text) => {
+    [0, null, 'Inviti'],
+    [2, '2', 'Inviti (2)'],
+    [120, '99+', 'Inviti (99+)'],
+  ])('the Inviti badge for %i open invitations shows %s', async (count, text, name) => {
     await renderScreen(() =>
       setList(
         filteredInvitesProvider,
@@ -207,6 +209,8 @@ describe('VimboListScreen', () => {
       ),
     );
     expect(screen.getByTestId('tab-inviti').textContent).toBe(`✉${text ?? ''}Inviti`);
+    // The count is drawn inside the hidden icon: screen readers hear it in the tab's name.
+    expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId('tab-inviti'));
     for (const id of ['tab-hub', 'tab-creati', 'tab-partecipo', 'tab-archivio', 'tab-salvati']) {
       expect(screen.getByTestId(id).textContent).not.toMatch(/\d/);
     }

@@ -21,7 +21,7 @@ import { VimboGlobalSearchResults } from './vimbo_list/vimbo_global_search_resul
 import { VimboListSpinner } from './vimbo_list/vimbo_list_page_parts.tsx';
 import { ArchivioPage, CreatiPage, PartecipoPage, SalvatiPage } from './vimbo_list/vimbo_list_pages.tsx';
 import { VimboListSearchBar } from './vimbo_list/vimbo_list_search_bar.tsx';
-import { useControllerIndex, VimboListTabBar } from './vimbo_list/vimbo_list_tab_bar.tsx';
+import { useControllerIndex, VimboListTabBar, vimboListTabElementId } from './vimbo_list/vimbo_list_tab_bar.tsx';
 import { VimboTabController } from './vimbo_list/vimbo_tab_controller.ts';
 import styles from './vimbo_list_screen.module.css';
 
@@ -180,6 +180,7 @@ function VimboListPages({ controller }: { controller: VimboTabController }) {
             key={page.key}
             className={styles.page}
             role="tabpanel"
+            aria-labelledby={vimboListTabElementId(pageIndex)}
             aria-hidden={pageIndex !== index}
             inert={pageIndex !== index}
           >

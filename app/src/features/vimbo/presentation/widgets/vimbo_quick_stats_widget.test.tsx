@@ -64,6 +64,7 @@ describe('VimboQuickStatsWidget', () => {
     handBackend(organizedCount);
     renderCard();
     expect(screen.getByText('Statistiche Vimbo')).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Statistiche Vimbo' })).toBeTruthy();
     expect(tileLabels()).toEqual(labels);
   });
 

@@ -1,5 +1,5 @@
 /** The statistics card of a vimbo's dashboard: live counts, the organiser's tiles only for organisers. */
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
 import type { AsyncValue, StreamProvider } from '../../../../core/providers/async_value.ts';
 import { cognitiveTierProvider } from '../providers/cognitive_tier_provider.ts';
@@ -91,9 +91,12 @@ function CountTile(props: { provider: StreamProvider<number>; color: string; ico
 export function VimboQuickStatsWidget({ vimboId }: { vimboId: string }) {
   const tierValue = useAtomValue(cognitiveTierProvider);
   const isOrganizer = tierValue.kind === 'data' && tierValue.value === 'organizer';
+  const titleId = useId();
   return (
-    <section className={styles.card}>
-      <h3 className={styles.title}>Statistiche Vimbo</h3>
+    <section className={styles.card} aria-labelledby={titleId}>
+      <h3 id={titleId} className={styles.title}>
+        Statistiche Vimbo
+      </h3>
       <div className={styles.grid}>
         <CountTile provider={messagesCountProvider(vimboId)} color={BLUE} icon="chatBubble" label="Messaggi" />
         {isOrganizer && (

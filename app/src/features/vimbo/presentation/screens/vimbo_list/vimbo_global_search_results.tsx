@@ -1,5 +1,5 @@
 /** The results of the list's search across all sections, shown in place of the tab pages while a query is typed. */
-import { type ReactNode, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
 import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
@@ -18,7 +18,7 @@ import {
 } from '../../providers/my_vimbos_providers.ts';
 import { vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_provider.ts';
 import { InviteCard } from '../../widgets/invites/invite_card.tsx';
-import { SnoozeMomentDialog, showSnoozeSheet } from '../../widgets/invites/snooze_sheet.tsx';
+import { useInviteSnooze } from '../../widgets/invites/snooze_sheet.tsx';
 import { useInviteActionHandlers } from '../../widgets/invites/use_invite_action_handlers.ts';
 import styles from '../vimbo_list_screen.module.css';
 import { findGlobalVimboSearchMatches, globalSearchHeader, stringValue } from './global_vimbo_search.ts';
@@ -30,11 +30,6 @@ const NONE: readonly never[] = [];
 
 function listOf<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return asyncValueOrUndefined(value) ?? NONE;
-}
-
-interface PendingPick {
-  readonly now: Date;
-  readonly resolve: (moment: Date | null) => void;
 }
 
 export function VimboGlobalSearchResults({ query }: { query: string }) {
@@ -52,16 +47,7 @@ export function VimboGlobalSearchResults({ query }: { query: string }) {
   const busy = useAtomValue(busyInviteIdsProvider);
   const handlers = useInviteActionHandlers();
   const openMasterclass = useOpenMasterclass();
-  const [pick, setPick] = useState<PendingPick | null>(null);
-  const onSnooze = useCallback(
-    (inviteId: string) => {
-      const pickMoment = (now: Date) => new Promise<Date | null>((resolve) => setPick({ now, resolve }));
-      void showSnoozeSheet(new Date(), pickMoment).then((end) => {
-        if (end !== null) void handlers.snooze(inviteId, end);
-      });
-    },
-    [handlers],
-  );
+  const { onSnooze, dialog } = useInviteSnooze(handlers);
 
   const matches = findGlobalVimboSearchMatches(query, {
     created: listOf(created),
@@ -121,15 +107,7 @@ export function VimboGlobalSearchResults({ query }: { query: string }) {
           );
         })}
       </ul>
-      {pick !== null && (
-        <SnoozeMomentDialog
-          now={pick.now}
-          onDone={(moment) => {
-            setPick(null);
-            pick.resolve(moment);
-          }}
-        />
-      )}
+      {dialog}
     </>
   );
 }

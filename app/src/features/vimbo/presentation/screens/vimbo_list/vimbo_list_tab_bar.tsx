@@ -5,7 +5,7 @@ import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { filteredInvitesProvider } from '../../providers/invites_providers.ts';
 import { VIMBO_TAB_LABELS } from '../../providers/vimbo_list_tab_providers.ts';
-import { VimboTabBadge } from '../../widgets/invites/vimbo_tab_badge.tsx';
+import { VimboTabBadge, vimboTabBadgeText } from '../../widgets/invites/vimbo_tab_badge.tsx';
 import styles from '../vimbo_list_screen.module.css';
 import type { VimboTabController } from './vimbo_tab_controller.ts';
 
@@ -13,6 +13,11 @@ export const VIMBO_LIST_ACCENT = '#7c4dff';
 
 const TAB_IDS = ['tab-hub', 'tab-creati', 'tab-partecipo', 'tab-inviti', 'tab-archivio', 'tab-salvati'] as const;
 const TAB_ICONS = ['▦', '⊞', '👥', '✉', '🗃', '🔖'] as const;
+
+/** The element id of a tab button, which names its page. */
+export function vimboListTabElementId(index: number): string {
+  return `vimbo-list-${TAB_IDS[index] ?? index}`;
+}
 
 export function useControllerIndex(controller: VimboTabController): number {
   return useSyncExternalStore(
@@ -45,9 +50,11 @@ export function VimboListTabBar({ controller, theme, onTap }: VimboListTabBarPro
           <button
             key={TAB_IDS[index]}
             type="button"
+            id={vimboListTabElementId(index)}
             role="tab"
             aria-selected={isSelected}
-            aria-label={label}
+            // The badge sits in the hidden icon, so its count is spoken with the tab's name.
+            aria-label={index === 3 && inviteCount > 0 ? `${label} (${vimboTabBadgeText(inviteCount)})` : label}
             data-testid={TAB_IDS[index]}
             data-key={`vimbo-tab-${TAB_IDS[index]}`}
             className={styles.tabButton}

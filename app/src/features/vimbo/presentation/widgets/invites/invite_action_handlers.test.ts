@@ -311,6 +311,37 @@ describe('snoozing and restoring', () => {
   });
 });
 
+describe('one action at a time per invitation', () => {
+  type Run = (h: InviteActionHandlers) => Promise<void>;
+  it.each<[string, keyof InviteActionService, Run]>([
+    ['accept', 'acceptInvite', (h) => h.accept('inv-1', 'vimbo-1', 'button')],
+    ['accept by swipe', 'acceptInvite', (h) => h.accept('inv-1', 'vimbo-1', 'swipe')],
+    ['decline', 'declineInvite', (h) => h.decline('inv-1', 'button')],
+    ['snooze', 'snoozeInvite', (h) => h.snooze('inv-1', new Date(Date.now() + 3_600_000))],
+  ])('a second %s while the first still runs reaches the service once', async (_name, method, run) => {
+    let answer: () => void = () => {};
+    const pending = vi.fn(
+      () =>
+        new Promise<never>((resolve) => {
+          answer = () => (resolve as (value: unknown) => void)(method === 'declineInvite' ? undefined : true);
+        }),
+    );
+    const service = fakeService({ [method]: pending });
+    const t = setup({ service });
+    const first = run(t.handlers);
+    await run(t.handlers);
+    await run(t.handlers);
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(t.bars).toEqual([]);
+    answer();
+    await flush();
+    t.lastBar()?.close(false);
+    await first;
+    expect(t.busy()).toEqual([]);
+    expect(t.bars).toHaveLength(1);
+  });
+});
+
 describe('leaving a waiting list', () => {
   it.each([
     ['user-b', true, "Hai lasciato la lista d'attesa", false],

@@ -124,6 +124,8 @@ export class InviteActionHandlers {
   // ------------------------------------------------------------------ accept
 
   async accept(inviteId: string, vimboId: string, source: string, options: DecisionOptions = {}): Promise<void> {
+    // A second tap, swipe or search match on an invitation whose action still runs does nothing.
+    if (this.isBusy(inviteId)) return;
     const { allowUndo = true, isManagedWaitlistOffer = false, offerUntil = null } = options;
     const { deps } = this;
     deps.log('🟢 [Invites] Accettazione avviata');
@@ -284,6 +286,7 @@ export class InviteActionHandlers {
   // ------------------------------------------------------------------ decline
 
   async decline(inviteId: string, source: string, options: DecisionOptions = {}): Promise<void> {
+    if (this.isBusy(inviteId)) return;
     const { allowUndo = true, isManagedWaitlistOffer = false, offerUntil = null } = options;
     const { deps } = this;
     deps.log('🔴 [Invites] Rifiuto avviato');
@@ -339,6 +342,7 @@ export class InviteActionHandlers {
   // ------------------------------------------------------------------ snooze
 
   async snooze(inviteId: string, until: Date): Promise<void> {
+    if (this.isBusy(inviteId)) return;
     const { deps } = this;
     try {
       const service = deps.service();

@@ -1,6 +1,6 @@
 /**
- * Screen-reader announcements and the light haptic of the invitation actions. Announcements go to one polite
- * live region under the document body, created on first use; any failure of either is ignored.
+ * Screen-reader announcements of the invitation actions. They go to one polite live region under the document
+ * body, created on first use; any failure is ignored.
  */
 
 const LIVE_REGION_ID = 'tarvelle-invite-announcer';
@@ -26,13 +26,5 @@ export function announceToScreenReader(message: string): void {
     region.textContent = message;
   } catch {
     // No document to announce on.
-  }
-}
-
-export function lightHaptic(): void {
-  try {
-    globalThis.navigator?.vibrate?.(10);
-  } catch {
-    // No vibration on this device.
   }
 }

@@ -3,12 +3,13 @@
  * opened; "Scegli data/ora…" asks for a day (today up to a year ahead) and a time, and an abandoned choice of
  * day brings the sheet back.
  */
-import { useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
 } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
 import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
+import type { InviteActionHandlers } from './invite_action_handlers.ts';
 import styles from './invites.module.css';
 
 const HOUR_MS = 3_600_000;
@@ -89,4 +90,40 @@ export function SnoozeMomentDialog({ now, onDone }: SnoozeMomentDialogProps) {
       </div>
     </TarvelleAlertDialog>
   );
+}
+
+interface PendingPick {
+  readonly now: Date;
+  readonly resolve: (moment: Date | null) => void;
+}
+
+/**
+ * The "Posticipa" control of a page of invitation cards: opens the sheet, asks for a custom moment through the
+ * page's own dialog, and snoozes with the chosen end. Render `dialog` once on the page.
+ */
+export function useInviteSnooze(handlers: InviteActionHandlers): {
+  readonly onSnooze: (inviteId: string) => void;
+  readonly dialog: ReactNode;
+} {
+  const [pick, setPick] = useState<PendingPick | null>(null);
+  const onSnooze = useCallback(
+    (inviteId: string) => {
+      const pickMoment = (now: Date) => new Promise<Date | null>((resolve) => setPick({ now, resolve }));
+      void showSnoozeSheet(new Date(), pickMoment).then((end) => {
+        if (end !== null) void handlers.snooze(inviteId, end);
+      });
+    },
+    [handlers],
+  );
+  const dialog =
+    pick === null ? null : (
+      <SnoozeMomentDialog
+        now={pick.now}
+        onDone={(moment) => {
+          setPick(null);
+          pick.resolve(moment);
+        }}
+      />
+    );
+  return { onSnooze, dialog };
 }

@@ -1,21 +1,23 @@
 /**
- * The invitation action handlers of one mounted Inviti page, wired to the app: the invitation service, the
- * signed-in user, the user's invitation documents, the paid-admission policy, the snack bar and the vimbo's
- * detail page. One instance per page, so its fullness memo lives as long as the page.
+ * The invitation action handlers of one mounted page of invitation cards (the Inviti page or the search
+ * results), wired to the app: the invitation service, the signed-in user, the user's invitation documents,
+ * the paid-admission policy, the snack bar and the vimbo's detail page. One instance per page, so its
+ * fullness memo lives as long as the page, and the busy and hidden sets are emptied when it goes.
  */
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '../../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
+import { lightHaptic, NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useVimboTileActions } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
 import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts';
+import { clearInviteActionSets } from '../../providers/invites_providers.ts';
 import { InviteActionHandlers } from './invite_action_handlers.ts';
-import { announceToScreenReader, lightHaptic } from './invite_feedback.ts';
+import { announceToScreenReader } from './invite_feedback.ts';
 
 export function useInviteActionHandlers(): InviteActionHandlers {
   const store = useStore();
@@ -51,5 +53,8 @@ export function useInviteActionHandlers(): InviteActionHandlers {
       }),
     [store, mounted],
   );
+  // Handlers stop touching the sets once their page is gone, so the page takes its marks with it: an action
+  // that fails afterwards could never bring its card back, and the invitations stream decides next time.
+  useEffect(() => () => clearInviteActionSets(store), [store]);
   return handlers;
 }

@@ -1,45 +1,24 @@
 /**
  * The Inviti page of the vimbo list: the actionable invitations as cards, the snoozed ones in a panel above
  * them, and the empty states. The page owns the action handlers (and their fullness memo) for as long as
- * it is mounted, and empties the busy and hidden sets when it goes.
+ * it is mounted; the handlers empty the busy and hidden sets when it goes.
  */
-import { useCallback, useEffect, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
+import { useState } from 'react';
+import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { whenAsync } from '../../../../../core/providers/async_value.ts';
 import {
   busyInviteIdsProvider,
-  clearInviteActionSets,
   filteredInvitesProvider,
   hiddenInviteIdsProvider,
 } from '../../providers/invites_providers.ts';
 import { vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_provider.ts';
+import { GenericEmpty } from '../../screens/vimbo_list/vimbo_list_page_parts.tsx';
 import { InviteCard } from './invite_card.tsx';
 import { type InviteRecord, inviteIdOf, isSnoozedNow } from './invite_record.ts';
 import styles from './invites.module.css';
-import { SnoozeMomentDialog, showSnoozeSheet } from './snooze_sheet.tsx';
+import { useInviteSnooze } from './snooze_sheet.tsx';
 import { SnoozedSection } from './snoozed_section.tsx';
 import { useInviteActionHandlers } from './use_invite_action_handlers.ts';
-
-function EmptyState({ title, onRefresh }: { readonly title: string; readonly onRefresh?: () => void }) {
-  return (
-    <div className={styles.empty}>
-      <span className={styles.emptyIcon} aria-hidden="true">
-        📩
-      </span>
-      <span className={styles.emptyTitle}>{title}</span>
-      {onRefresh !== undefined && (
-        <button type="button" className={styles.filledButton} onClick={onRefresh}>
-          Aggiorna
-        </button>
-      )}
-    </div>
-  );
-}
-
-interface PendingPick {
-  readonly now: Date;
-  readonly resolve: (moment: Date | null) => void;
-}
 
 export function VimboInvitesView() {
   const invites = useAtomValue(filteredInvitesProvider);
@@ -47,21 +26,8 @@ export function VimboInvitesView() {
   const busy = useAtomValue(busyInviteIdsProvider);
   const layoutMode = useAtomValue(vimboListLayoutModeProvider);
   const handlers = useInviteActionHandlers();
-  const store = useStore();
-  // The sets belong to one showing of the page: its handlers stop once it is gone, and the stream decides next time.
-  useEffect(() => () => clearInviteActionSets(store), [store]);
   const [, rebuild] = useState(0);
-  const [pick, setPick] = useState<PendingPick | null>(null);
-
-  const pickMoment = useCallback((now: Date) => new Promise<Date | null>((resolve) => setPick({ now, resolve })), []);
-  const onSnooze = useCallback(
-    (inviteId: string) => {
-      void showSnoozeSheet(new Date(), pickMoment).then((end) => {
-        if (end !== null) void handlers.snooze(inviteId, end);
-      });
-    },
-    [handlers, pickMoment],
-  );
+  const { onSnooze, dialog } = useInviteSnooze(handlers);
 
   const body = whenAsync(invites, {
     loading: () => (
@@ -90,10 +56,15 @@ export function VimboInvitesView() {
         return snoozed.length > 0 ? (
           <>
             {section}
-            <EmptyState title="Nessun altro invito" />
+            <GenericEmpty icon="📩" message="Nessun altro invito" />
           </>
         ) : (
-          <EmptyState title="Nessun invito al momento" onRefresh={() => rebuild((n) => n + 1)} />
+          <GenericEmpty
+            icon="📩"
+            message="Nessun invito al momento"
+            cta="Aggiorna"
+            onCta={() => rebuild((n) => n + 1)}
+          />
         );
       }
       return (
@@ -123,15 +94,7 @@ export function VimboInvitesView() {
   return (
     <div className={styles.page}>
       {body}
-      {pick !== null && (
-        <SnoozeMomentDialog
-          now={pick.now}
-          onDone={(moment) => {
-            setPick(null);
-            pick.resolve(moment);
-          }}
-        />
-      )}
+      {dialog}
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { resolveVimboCoverImage, Vimbo } from '../../../../../core/models/vimbo.ts';
 import { isRetiredUnsplashSourceUrl } from '../../../../../core/utils/sanitize_image_url.ts';
 import { sanitizeVimboImageList } from '../../../../../core/utils/vimbo_media_utils.ts';
+import { isPrivatePrivacyValue, usableText } from '../../../../../shared/widgets/vimbo_tile_data.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import {
   resolveVimboDetailCustomFields,
@@ -17,12 +18,6 @@ import {
 import { isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
 
 type Meta = Readonly<Record<string, unknown>>;
-
-function usableText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' || trimmed.toLowerCase() === 'null' ? null : trimmed;
-}
 
 export function extractOrganizerAvatar(metadata: Meta): string | null {
   for (const key of ['inviterAvatarUrl', 'organizerAvatarUrl', 'ownerAvatarUrl']) {
@@ -62,10 +57,9 @@ export function extractParticipantAvatarUrls(metadata: Meta): string[] {
   return [...seen];
 }
 
+/** Lenient where the list is strict: a privacy value of the wrong kind counts as absent. */
 export function inferPrivacy(metadata: Meta): boolean {
-  const privacy = metadata.privacy;
-  if (typeof privacy !== 'string') return false;
-  return !['everyone', 'public', 'tutti'].includes(privacy.toLowerCase());
+  return isPrivatePrivacyValue(typeof metadata.privacy === 'string' ? metadata.privacy : null);
 }
 
 function optionalBool(value: unknown): boolean | null {

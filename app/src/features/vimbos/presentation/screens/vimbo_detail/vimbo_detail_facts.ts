@@ -2,6 +2,7 @@
  * The pure decisions of the detail screen: which page a viewer gets, the app-bar title, whether a document
  * came from the public projection, and who counts as a professional member. Recomputed on every build.
  */
+import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 
 export const VIMBO_DETAIL_FALLBACK_TITLE = 'Vimbo Details';
@@ -106,10 +107,6 @@ export function isProfessionalRole(role: string): boolean {
   return PROFESSIONAL_ROLE_WORDS.some((word) => lower.includes(word));
 }
 
-function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Crew members and role holders see the participant view without a seat of their own. */
 export function isProfessionalParticipant(
   customFields: Readonly<Record<string, unknown>>,
@@ -118,11 +115,11 @@ export function isProfessionalParticipant(
 ): boolean {
   if (uid === null || uid === '') return false;
   const crew = customFields.crewAssignments;
-  if (isPlainMap(crew) && Object.hasOwn(crew, uid)) return true;
+  if (isTextKeyedMap(crew) && Object.hasOwn(crew, uid)) return true;
   const professionals = metadata.professionalParticipants;
   if (Array.isArray(professionals) && professionals.includes(uid)) return true;
   const roles = metadata.roleAssignments;
-  if (isPlainMap(roles)) {
+  if (isTextKeyedMap(roles)) {
     const role = roles[uid];
     if (typeof role === 'string' && isProfessionalRole(role)) return true;
   }

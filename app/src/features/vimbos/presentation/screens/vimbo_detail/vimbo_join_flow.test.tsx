@@ -173,6 +173,30 @@ describe('the plain join', () => {
   });
 });
 
+describe('a change of account during the join', () => {
+  it.each<[string, Fakes, boolean[]]>([
+    ['a plain join', {}, []],
+    ['a participants conflict confirmed', { attempt: JoinResult.conflictWarning(['x']) }, [true]],
+  ])('drops %s started by the previous user', async (_case, fakes, answers) => {
+    const { services, join } = fakeServices(fakes);
+    let current: string | null = 'anna';
+    services.signedInUid = () => current;
+    const switchAccount = async () => {
+      current = 'bruno';
+      return fakes.attempt ?? JoinResult.success();
+    };
+    join.attemptJoinVimbo.mockImplementation(switchAccount);
+    const ui = fakeUi(answers);
+    const flow = input();
+    await runJoinFlowOnce(flow, ui.ui, storeWith(services));
+    expect(ui.snacks).toEqual([]);
+    expect(ui.dialogs).toEqual([]);
+    expect(join.executeJoin).not.toHaveBeenCalled();
+    expect(services.autoJoinChat).not.toHaveBeenCalled();
+    expect(flow.onJoined).not.toHaveBeenCalled();
+  });
+});
+
 describe('paid vimbos', () => {
   it.each<PaidAdmissionMode>(['live', 'disabled', 'unavailable'])(
     'refuse a priced vimbo while the mode is %s, without joining or paying',

@@ -170,13 +170,18 @@ export interface JoinFlowInput {
 }
 
 /** One join, step by step. Errors after the signed-in check end as one error snack. */
-export async function runJoinFlowOnce(input: JoinFlowInput, ui: JoinFlowUi, store: AppStore): Promise<void> {
+export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi, store: AppStore): Promise<void> {
   const services = servicesFor(store);
   const uid = services.signedInUid();
   if (uid === null) {
     input.scheduleReturnToAppEntry();
     return;
   }
+  // The join acts for the user who tapped: once another account is signed in, every later step stops silently.
+  const ui: JoinFlowUi = {
+    ...screenUi,
+    isMounted: () => screenUi.isMounted() && services.signedInUid() === uid,
+  };
   if (input.isMasterclass) {
     if (input.enrollMasterclass === undefined) {
       debugPrint(`WARN[VimboJoinFlow] no enrolment flow for masterclass ${input.vimboId}`);
@@ -424,7 +429,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
       </h2>
       <p className={styles.muted}>{copy.statusText}</p>
       {copy.ctaLabel !== null && !directInviteProjection ? (
-        <button type="button" style={{ width: '100%' }} onClick={() => void join()}>
+        <button type="button" className={`${styles.filledButton} ${styles.joinButton}`} onClick={() => void join()}>
           <AddPersonIcon /> {copy.ctaLabel}
         </button>
       ) : null}

@@ -7,6 +7,7 @@ import type { Vimbo } from '../../../../../core/models/vimbo.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
+import { shareVimboText } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
@@ -106,13 +107,9 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
 }
 
 function shareVimbo(vimboId: string, subject: string): void {
-  const text = PublicLinkBuilder.vimbo(vimboId).toString();
-  const platform = globalThis.navigator;
-  const sharing =
-    typeof platform?.share === 'function'
-      ? platform.share({ text, title: subject })
-      : (platform?.clipboard?.writeText(text) ?? Promise.resolve());
-  sharing.catch((error: unknown) => debugPrint(`WARN[VimboDetail] condivisione non riuscita: ${String(error)}`));
+  shareVimboText(PublicLinkBuilder.vimbo(vimboId).toString(), subject).catch((error: unknown) =>
+    debugPrint(`WARN[VimboDetail] condivisione non riuscita: ${String(error)}`),
+  );
 }
 
 export function VisitorDescriptionCard({
