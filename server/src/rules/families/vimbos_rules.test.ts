@@ -252,6 +252,12 @@ describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
     await assertFails(as('bruno').set('vimbos/live/joinRequests/r2', request(overrides)));
   });
 
+  it('takes a request for a private vimbo only from someone it invited', async () => {
+    const joinButton = (uid: string) => ({ userId: uid, status: 'pending', requestedAt: now(), via: 'join_button' });
+    await assertSucceeds(as('bruno').set('vimbos/private/joinRequests/bruno', joinButton('bruno')));
+    await assertFails(as('mallory').set('vimbos/private/joinRequests/mallory', joinButton('mallory')));
+  });
+
   const decline = { status: 'declined', processedAt: now(), processedBy: OWNER, response: '' };
 
   it.each<[string, string, Record<string, unknown>, boolean]>([

@@ -214,7 +214,10 @@ function joinRequestCreateAllowed({ caller, params, after, db }: WriteRuleContex
   ) {
     return false;
   }
-  return db.get(vimboPath(params.vimboId ?? '')) !== null;
+  // Asked only of a vimbo the author can see: a public one, or one they are invited to or belong to.
+  const vimboId = params.vimboId ?? '';
+  const vimbo = db.get(vimboPath(vimboId));
+  return vimbo !== null && (isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db));
 }
 
 function joinRequestDeclineAllowed({ caller, params, before, after, db }: WriteRuleContext): boolean {
