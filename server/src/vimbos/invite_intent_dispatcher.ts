@@ -30,6 +30,7 @@ import type { PushService } from '../messaging/push_service.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { CommitFollower } from './commit_follower.ts';
 import { decideInvitation, readsFor, targetPaths } from './participant_mutations.ts';
 import { previewIdentity, serverNow, updateFields } from './seat_writes.ts';
 import {
@@ -97,50 +98,26 @@ const STOP = Symbol('stop');
 /** Listeners hear a commit while it is still being delivered; the work it triggers starts after that. */
 const afterThisCommit = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export class InviteIntentDispatcher {
-  private readonly documents: DocumentService;
+export class InviteIntentDispatcher extends CommitFollower {
   private readonly push: PushService | undefined;
   private readonly now: () => number;
   private readonly leaseMs: number;
   readonly owner = `dispatcher-${randomUUID()}`;
-  private unsubscribe: (() => void) | null = null;
   private readonly running = new Map<string, Promise<DispatchOutcome>>();
   private readonly again = new Set<string>();
-  private readonly work = new Set<Promise<unknown>>();
 
   constructor(options: InviteIntentDispatcherOptions) {
-    this.documents = options.documents;
+    super(options.documents);
     this.push = options.push;
     this.now = options.now ?? Date.now;
     this.leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
   }
 
-  /** Listens to commits and takes up the intents a previous run left unfinished. */
-  start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
-    this.track(this.sweep());
+  protected override onFailure(error: unknown): void {
+    console.error('ERROR[vimbo_invites]: invio inviti non riuscito:', error);
   }
 
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-  }
-
-  /** Resolves once every run started so far (and the runs they triggered) has ended. */
-  async idle(): Promise<void> {
-    while (this.work.size > 0) await Promise.allSettled([...this.work]);
-  }
-
-  private track(promise: Promise<unknown>): void {
-    const settled = promise.catch((error: unknown) => {
-      console.error('ERROR[vimbo_invites]: invio inviti non riuscito:', error);
-    });
-    this.work.add(settled);
-    void settled.finally(() => this.work.delete(settled));
-  }
-
-  private onCommit(event: CommitEvent): void {
+  protected override onCommit(event: CommitEvent): void {
     for (const { path, before, after } of event.changes) {
       const draft = parseRemoteDraftPath(path);
       if (draft) {
@@ -166,7 +143,8 @@ export class InviteIntentDispatcher {
     this.track(new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.dispatch(uid, draftId, options)));
   }
 
-  private async sweep(): Promise<void> {
+  /** Takes up the intents a previous run left unfinished. */
+  protected override async catchUp(): Promise<void> {
     const found = await this.queryDrafts('', true, [
       { field: 'inviteDispatchStatus', op: 'in', values: ['pending', 'sending'] },
     ]);

@@ -9,6 +9,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { queryAdminByField } from '../functions/accounts/admin_documents.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { CommitFollower } from './commit_follower.ts';
 import { mutateParticipant } from './participant_mutations.ts';
 import { isConfirmedParticipant, isVimboActive, vimboOwnerId } from './vimbo_seat_state.ts';
 
@@ -35,33 +36,14 @@ export interface OrganizerSeatKeeperOptions {
   log?: (line: string) => void;
 }
 
-export class OrganizerSeatKeeper {
-  private readonly documents: DocumentService;
+export class OrganizerSeatKeeper extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
-  private unsubscribe: (() => void) | null = null;
-  private readonly work = new Set<Promise<unknown>>();
 
   constructor(options: OrganizerSeatKeeperOptions) {
-    this.documents = options.documents;
+    super(options.documents);
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
-  }
-
-  start(): void {
-    if (this.unsubscribe !== null) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
-    this.track(this.sweep());
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-  }
-
-  /** Resolves once every repair started so far has finished (tests await it). */
-  async idle(): Promise<void> {
-    while (this.work.size > 0) await Promise.allSettled([...this.work]);
   }
 
   /** Runs the owner's repair for one vimbo; a refusal is logged, never thrown. */
@@ -76,12 +58,11 @@ export class OrganizerSeatKeeper {
     }
   }
 
-  private track(promise: Promise<unknown>): void {
-    this.work.add(promise);
-    void promise.finally(() => this.work.delete(promise));
+  protected override onFailure(error: unknown): void {
+    this.log(`WARN[OrganizerSeatKeeper] repair failed: ${String(error)}`);
   }
 
-  private onCommit(event: CommitEvent): void {
+  protected override onCommit(event: CommitEvent): void {
     for (const change of event.changes) {
       const vimboId = vimboIdOf(change.path);
       if (vimboId === null) continue;
@@ -90,7 +71,8 @@ export class OrganizerSeatKeeper {
     }
   }
 
-  private async sweep(): Promise<void> {
+  /** Every live vimbo, once: those published before this worker ran. */
+  protected override async catchUp(): Promise<void> {
     try {
       const live = await queryAdminByField(this.documents, 'vimbos', 'status', ['active']);
       for (const vimbo of live) {

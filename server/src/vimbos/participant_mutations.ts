@@ -229,6 +229,15 @@ async function transactOnTargetAndOwnerBlocks(
 }
 
 const refuseBlocked = () => refuse('permission-denied', 'blocked', 'A block exists between the user and the organiser');
+const refuseUninvited = () =>
+  refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
+
+/** `target` takes the next place on the waiting list; an invitation they hold follows them there. */
+function waitlistDecision(request: ParticipantMutationRequest, reads: Reads, target: string): Decision {
+  const invitation = reads.invitation ? 'update' : 'none';
+  const writes = waitlistWrites(request.vimboId, reads.vimbo, target, request.source, invitation, reads.user);
+  return { writes, result: reply(true, target, 'waitlisted') };
+}
 
 function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
@@ -237,7 +246,7 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
     const organizer = isVimboOrganizer(reads.vimbo, target);
     if (blocked) throw refuseBlocked();
     if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
-      throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
+      throw refuseUninvited();
     }
     if (!organizer && reads.vimbo.accessLevel === 'publicApproval') {
       throw refuse('failed-precondition', 'approval_required');
@@ -247,15 +256,7 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
       if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
       // Full with no waiting list: the app asks for a waitlist place next and is told it has none.
       if (!hasWaitlist(reads.vimbo)) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
-      const writes = waitlistWrites(
-        request.vimboId,
-        reads.vimbo,
-        target,
-        request.source,
-        reads.invitation ? 'update' : 'none',
-        reads.user,
-      );
-      return { writes, result: reply(true, target, 'waitlisted') };
+      return waitlistDecision(request, reads, target);
     }
     const writes = seatWrites({
       ...reads,
@@ -488,19 +489,11 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
       !invitationAdmits(reads.invitation) &&
       !isVimboOrganizer(reads.vimbo, ctx.uid)
     ) {
-      throw refuse('permission-denied', 'invitation_required', 'This vimbo admits invited people only');
+      throw refuseUninvited();
     }
     if (freeSeats(reads.vimbo) > 0) throw refuse('failed-precondition', 'waitlist_not_needed');
     if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
-    const writes = waitlistWrites(
-      request.vimboId,
-      reads.vimbo,
-      target,
-      request.source,
-      reads.invitation ? 'update' : 'none',
-      reads.user,
-    );
-    return { writes, result: reply(true, target, 'waitlisted') };
+    return waitlistDecision(request, reads, target);
   });
 }
 

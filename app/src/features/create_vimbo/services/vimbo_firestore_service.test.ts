@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackendError, BackendFunctions, Timestamp } from '../../../core/backend/index.ts';
+import { BackendError, Timestamp } from '../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '../../vimbos/data/services/operational_vimbo_access.ts';
+import { serverFunctionsAs } from '../../vimbos/data/testing/server_functions_as.ts';
 import type { VimboDocument } from './vimbo_document.ts';
 import {
   invitationEntryFromDocument,
@@ -197,11 +198,7 @@ describe('getVimbo', () => {
     const id = fresh('plain');
     await server.seed({ [`vimbos/${id}`]: vimbo('olga', { ...publicFields, title: 'Gita al lago' }) });
     const db = server.client('in-process', { uid }).db;
-    const functions = new BackendFunctions(
-      server.transport('in-process'),
-      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
-      null,
-    );
+    const functions = serverFunctionsAs(server, uid);
     const accessClient = new FirebaseOperationalVimboAccessClient(functions);
     const service = new VimboFirestoreService({
       db,

@@ -167,6 +167,24 @@ export class VimboInvitationService implements IInvitationService {
     this.emit({ ...parameters });
   }
 
+  /**
+   * Runs one answer and records it: `answer` plus what the run found when it succeeds, `answer` plus the
+   * failure text when it does not. The failure is reported as `false`, never thrown.
+   */
+  private async recordedAnswer(
+    answer: Record<string, unknown>,
+    run: () => Promise<Record<string, unknown>>,
+  ): Promise<boolean> {
+    try {
+      const found = await run();
+      this.emit({ ...answer, ...found, success: true, component: 'service' });
+      return true;
+    } catch (error) {
+      this.emit({ ...answer, error: failureText(error), component: 'service' });
+      return false;
+    }
+  }
+
   private acceptTelemetry(
     base: { source: string; invitationId: string; vimboId: string; inviterId: string | null; userId: string },
     outcome: Record<string, unknown>,
@@ -263,7 +281,8 @@ export class VimboInvitationService implements IInvitationService {
   }
 
   async undoInviteDecision(invitationId: string, previousDecision: InviteDecision, source: string): Promise<boolean> {
-    try {
+    const answer = { decision: 'undo', prev_decision: previousDecision, source, invitation_id: invitationId };
+    return this.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo invite decision');
       const invitationPath = `users/${uid}/invitations/${invitationId}`;
       const snapshot = await this.readWithCacheFallback(invitationPath, null);
@@ -286,29 +305,8 @@ export class VimboInvitationService implements IInvitationService {
           undoPrevDecision: previousDecision,
         });
       }
-      this.emit({
-        decision: 'undo',
-        prev_decision: previousDecision,
-        source,
-        invitation_id: invitationId,
-        ...(hasVimbo ? { vimbo_id: vimboId } : {}),
-        inviter_id: inviterId,
-        user_id: uid,
-        success: true,
-        component: 'service',
-      });
-      return true;
-    } catch (error) {
-      this.emit({
-        decision: 'undo',
-        prev_decision: previousDecision,
-        source,
-        invitation_id: invitationId,
-        error: failureText(error),
-        component: 'service',
-      });
-      return false;
-    }
+      return { ...(hasVimbo ? { vimbo_id: vimboId } : {}), inviter_id: inviterId, user_id: uid };
+    });
   }
 
   async reAcceptInvite(invitationId: string, source: string): Promise<boolean> {
@@ -324,7 +322,7 @@ export class VimboInvitationService implements IInvitationService {
   }
 
   async snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean> {
-    try {
+    return this.recordedAnswer({ decision: 'snooze', source, invitation_id: invitationId }, async () => {
       const uid = this.requireUser('snooze invite');
       const invitationPath = `users/${uid}/invitations/${invitationId}`;
       await this.db.doc(invitationPath).update({
@@ -333,31 +331,17 @@ export class VimboInvitationService implements IInvitationService {
         updatedAt: FieldValue.serverTimestamp(),
       });
       const vimboId = await this.vimboIdAfterWrite(invitationPath);
-      this.emit({
-        decision: 'snooze',
-        source,
-        invitation_id: invitationId,
+      return {
         ...(vimboId === null ? {} : { vimbo_id: vimboId }),
         user_id: uid,
         snooze_until: formatIsoLocal(until),
-        success: true,
-        component: 'service',
-      });
-      return true;
-    } catch (error) {
-      this.emit({
-        decision: 'snooze',
-        source,
-        invitation_id: invitationId,
-        error: failureText(error),
-        component: 'service',
-      });
-      return false;
-    }
+      };
+    });
   }
 
   async undoSnooze(invitationId: string, source: string): Promise<boolean> {
-    try {
+    const answer = { decision: 'undo', prev_decision: 'snoozed', source, invitation_id: invitationId };
+    return this.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo snooze');
       const invitationPath = `users/${uid}/invitations/${invitationId}`;
       await this.db.doc(invitationPath).update({
@@ -368,58 +352,20 @@ export class VimboInvitationService implements IInvitationService {
         undoPrevDecision: 'snoozed',
       });
       const vimboId = await this.vimboIdAfterWrite(invitationPath);
-      this.emit({
-        decision: 'undo',
-        prev_decision: 'snoozed',
-        source,
-        invitation_id: invitationId,
-        ...(vimboId === null ? {} : { vimbo_id: vimboId }),
-        user_id: uid,
-        success: true,
-        component: 'service',
-      });
-      return true;
-    } catch (error) {
-      this.emit({
-        decision: 'undo',
-        prev_decision: 'snoozed',
-        source,
-        invitation_id: invitationId,
-        error: failureText(error),
-        component: 'service',
-      });
-      return false;
-    }
+      return { ...(vimboId === null ? {} : { vimbo_id: vimboId }), user_id: uid };
+    });
   }
 
   async leaveWaitlist(vimboId: string, invitationId: string, source: string): Promise<boolean> {
-    try {
+    const answer = { decision: 'waitlist_leave', source, invitation_id: invitationId, vimbo_id: vimboId };
+    return this.recordedAnswer(answer, async () => {
       const uid = this.requireUser('leave waitlist');
       await this.participants.mutate(VimboParticipantAction.leaveWaitlist, vimboId, source, {
         targetUserId: uid,
         invitationId,
       });
-      this.emit({
-        decision: 'waitlist_leave',
-        source,
-        invitation_id: invitationId,
-        vimbo_id: vimboId,
-        user_id: uid,
-        success: true,
-        component: 'service',
-      });
-      return true;
-    } catch (error) {
-      this.emit({
-        decision: 'waitlist_leave',
-        source,
-        invitation_id: invitationId,
-        vimbo_id: vimboId,
-        error: failureText(error),
-        component: 'service',
-      });
-      return false;
-    }
+      return { user_id: uid };
+    });
   }
 
   // Acceptance

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
-import { type BackendDb, BackendFunctions, Timestamp } from '../../../../core/backend/index.ts';
+import { type BackendDb, Timestamp } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { isarVimbos } from '../../../../core/db/isar_vimbo.ts';
 import { LocalDatabase } from '../../../../core/db/local_database.ts';
@@ -18,6 +18,7 @@ import {
   PublicVimboProjectionCursor,
   type PublicVimboProjectionPage,
 } from '../services/public_vimbo_projection_client.ts';
+import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   publicMasterclassData,
   publicRootVimboData,
@@ -345,11 +346,7 @@ describe("with the server's own rules and its access list", () => {
     ['its organiser', 'olga', false],
     ['an outsider', 'mallory', true],
   ])('gives %s the vimbo through the vimbo channels', async (_who, uid, projected) => {
-    const functions = new BackendFunctions(
-      real.transport('in-process'),
-      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
-      null,
-    );
+    const functions = serverFunctionsAs(real, uid);
     const repository = new VimboRepositoryImplV2({
       localDb,
       db: real.client('in-process', { uid }).db,

@@ -41,20 +41,15 @@ import {
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from '../services/public_vimbo_projection_client.ts';
+import { VimboReadFailedException } from '../services/vimbo_read_failed_exception.ts';
 
 export const VIMBO_FEED_PAGE_SIZE = 20;
 const FUNCTIONS_REGION = 'europe-west1';
 const TAG = '[VimboRepository]';
 
 /** A failed public feed read: the feed shows it instead of treating the page as the last one. */
-export class PublicVimboProjectionReadFailedException extends Error {
+export class PublicVimboProjectionReadFailedException extends VimboReadFailedException {
   override name = 'PublicVimboProjectionReadFailedException';
-  constructor(override readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 export interface VimboFeedPage {

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  type BackendDb,
-  BackendError,
-  BackendFunctions,
-  type DocumentSnapshot,
-} from '../../../../core/backend/index.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   decodeOperationalVimboIds,
   FirebaseOperationalVimboAccessClient,
@@ -184,16 +180,10 @@ describe('OperationalVimboRootReader', () => {
 
 describe('against the server', () => {
   let server: BackendTestServer;
-  const functionsOf = (uid: string) =>
-    new BackendFunctions(
-      server.transport('in-process'),
-      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
-      null,
-    );
   const readerOf = (uid: string) =>
     new OperationalVimboRootReader({
       db: server.client('in-process', { uid }).db,
-      accessClient: new FirebaseOperationalVimboAccessClient(functionsOf(uid)),
+      accessClient: new FirebaseOperationalVimboAccessClient(serverFunctionsAs(server, uid)),
     });
   const vimbo = (id: string, overrides: Record<string, unknown> = {}) => ({
     id,

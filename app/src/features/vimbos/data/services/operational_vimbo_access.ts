@@ -6,6 +6,7 @@
 import { type BackendDb, BackendError, type DocumentSnapshot } from '../../../../core/backend/index.ts';
 import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
 import { isCanonicalVimboId } from '../../domain/models/canonical_vimbo_id.ts';
+import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
 export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = 'listMyOperationalVimboIds';
 export const OPERATIONAL_VIMBO_IDS_TIMEOUT_MS = 60_000;
@@ -22,14 +23,8 @@ export class OperationalVimboAccessFormatError extends Error {
 }
 
 /** A failed operational read, as the feed rethrows it; its text is the cause's text. */
-export class OperationalVimboAccessReadFailedException extends Error {
+export class OperationalVimboAccessReadFailedException extends VimboReadFailedException {
   override name = 'OperationalVimboAccessReadFailedException';
-  constructor(override readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-  override toString(): string {
-    return this.message;
-  }
 }
 
 export { isCanonicalVimboId };

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackendFunctions, FunctionsError } from '../../../../core/backend/index.ts';
+import { FunctionsError } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { fetchPaidAdmissionPolicy } from '../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   admissionPaymentLoaderFromCallable,
   PublicVimboAdmissionPaymentService,
@@ -57,12 +58,6 @@ describe('PublicVimboAdmissionPaymentService.getStatus', () => {
 /** The server's paid-admission answers, read by the app's own strict readers. */
 describe('against the server', () => {
   let server: BackendTestServer;
-  const functionsOf = (uid: string) =>
-    new BackendFunctions(
-      server.transport('in-process'),
-      { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
-      null,
-    );
   const vimbo = (id: string, overrides: Record<string, unknown>) => ({
     id,
     ownerId: 'olga',
@@ -95,7 +90,9 @@ describe('against the server', () => {
     ['paid', 'paymentRequired'],
     ['hidden', 'unavailable'],
   ])('answers the admission of %s as %s', async (vimboId, expected) => {
-    const service = new PublicVimboAdmissionPaymentService(admissionPaymentLoaderFromCallable(functionsOf('anna')));
+    const service = new PublicVimboAdmissionPaymentService(
+      admissionPaymentLoaderFromCallable(serverFunctionsAs(server, 'anna')),
+    );
     expect(await service.getStatus(vimboId)).toBe(expected);
   });
 
@@ -105,6 +102,6 @@ describe('against the server', () => {
   ])('gives the policy reader the modes the server is set to (%s, %s)', async (vimbos, masterclasses, policy) => {
     vi.stubEnv('TARVELLE_PAID_VIMBOS_MODE', vimbos);
     vi.stubEnv('TARVELLE_PAID_MASTERCLASSES_MODE', masterclasses);
-    expect(await fetchPaidAdmissionPolicy(functionsOf('anna'))).toEqual(policy);
+    expect(await fetchPaidAdmissionPolicy(serverFunctionsAs(server, 'anna'))).toEqual(policy);
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
-import { type BackendDb, BackendError, BackendFunctions } from '../../../../core/backend/index.ts';
+import { type BackendDb, BackendError } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import type { WatchStream } from '../../../../core/db/local_collection.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   isProjection,
   MASTERCLASS_CHANNEL_RULES,
@@ -293,13 +294,7 @@ describe("with the server's own rules and its access list", () => {
   });
   const readerFor = (uid: string) => ({
     db: real.client('in-process', { uid }).db,
-    access: new FirebaseOperationalVimboAccessClient(
-      new BackendFunctions(
-        real.transport('in-process'),
-        { getIdToken: async () => `uid:${uid}`, currentUid: () => uid },
-        null,
-      ),
-    ),
+    access: new FirebaseOperationalVimboAccessClient(serverFunctionsAs(real, uid)),
   });
 
   // A plain vimbo has no masterclass: the masterclass channels answer "absent" and the vimbo channels follow.

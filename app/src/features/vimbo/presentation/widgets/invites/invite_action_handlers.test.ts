@@ -8,6 +8,7 @@ import {
 import type { PaidAdmissionMode } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import { FULLNESS_MEMO_MS, InviteActionHandlers, type InviteActionService } from './invite_action_handlers.ts';
+import { fakeInviteActionService } from './testing/fake_invite_action_service.ts';
 
 interface ShownBar {
   readonly message: string;
@@ -17,17 +18,7 @@ interface ShownBar {
 }
 
 function fakeService(overrides: Partial<InviteActionService> = {}) {
-  return {
-    acceptInvite: vi.fn(async () => true),
-    declineInvite: vi.fn(async () => {}),
-    undoInviteDecision: vi.fn(async () => true),
-    snoozeInvite: vi.fn(async () => true),
-    undoSnooze: vi.fn(async () => true),
-    leaveWaitlist: vi.fn(async () => true),
-    isVimboFull: vi.fn(async () => false),
-    trackInviteActionHarness: vi.fn(),
-    ...overrides,
-  } satisfies InviteActionService;
+  return { ...fakeInviteActionService(), ...overrides } satisfies InviteActionService;
 }
 
 function setup(

@@ -11,6 +11,7 @@ import { vimboInvitationServiceProvider } from '../../../../create_vimbo/service
 import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import type { InviteActionService } from './invite_action_handlers.ts';
 import type { InviteRecord } from './invite_record.ts';
+import { type FakeInviteActionService, fakeInviteActionService } from './testing/fake_invite_action_service.ts';
 import { VimboInvitesView } from './vimbo_invites_view.tsx';
 
 vi.mock('../../../../../core/providers/auth_providers.ts', async (importOriginal) => {
@@ -48,20 +49,7 @@ void authStateProvider;
 
 let store: AppStore;
 let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
-let service: { [K in keyof InviteActionService]: ReturnType<typeof vi.fn> };
-
-function fakeService(): typeof service {
-  return {
-    acceptInvite: vi.fn(async () => true),
-    declineInvite: vi.fn(async () => {}),
-    undoInviteDecision: vi.fn(async () => true),
-    snoozeInvite: vi.fn(async () => true),
-    undoSnooze: vi.fn(async () => true),
-    leaveWaitlist: vi.fn(async () => true),
-    isVimboFull: vi.fn(async () => false),
-    trackInviteActionHarness: vi.fn(),
-  };
-}
+let service: FakeInviteActionService;
 
 function showInvites(invites: AsyncValue<readonly InviteRecord[]>) {
   store.set(invitesAtom, invites);
@@ -86,7 +74,7 @@ beforeEach(() => {
   store = createStore();
   push = vi.fn(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
-  service = fakeService();
+  service = fakeInviteActionService();
   store.set(serviceAtom, service as unknown as InviteActionService);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

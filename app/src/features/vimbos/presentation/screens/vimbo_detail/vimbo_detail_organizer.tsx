@@ -6,13 +6,9 @@
 import type { Vimbo } from '../../../../../core/models/vimbo.ts';
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { useRoutePageActions } from '../../../../../core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboDetailPage } from './vimbo_detail_pages.tsx';
-import { VimboMemberDescription, VimboMemberHeader } from './vimbo_member_header.tsx';
+import { VimboMemberPage } from './vimbo_member_page.tsx';
 import { type VimboPerson, vimboOrganizerPeopleProvider } from './vimbo_people_providers.ts';
 
 export interface VimboMemberViewProps {
@@ -48,51 +44,45 @@ function PeopleList({ people, label, ownerId }: { people: readonly VimboPerson[]
 }
 
 export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
-  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const actions = useRoutePageActions();
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const peopleState = useAtomValue(vimboOrganizerPeopleProvider(vimboId));
   const people = asyncValueOrUndefined(peopleState);
   const participants = people?.participants ?? [];
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   return (
-    <VimboDetailPage palette={palette} label={pageTitle}>
-      <div className={styles.scroll}>
-        <VimboMemberHeader
-          vimbo={vimbo}
-          pageTitle={pageTitle}
-          onBack={actions.pop}
-          badge={<span className={styles.badge}>★ Sei l'organizzatore</span>}
-        />
-        <VimboMemberDescription vimbo={vimbo} live={live} />
-        <section className={styles.card} aria-labelledby="vd-participants">
-          <h2 id="vd-participants" className={styles.sectionTitle}>
-            I Partecipanti
-          </h2>
-          {people === undefined ? (
-            <span className={styles.muted}>Caricamento…</span>
-          ) : (
-            <>
-              <span className={styles.muted}>{capacityLine(participants.length, maxParticipants)}</span>
-              <PeopleList people={participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
-            </>
-          )}
-        </section>
-        <section className={styles.card} aria-labelledby="vd-waitlist">
-          <h2 id="vd-waitlist" className={styles.sectionTitle}>
-            Lista d'attesa
-          </h2>
-          {people === undefined ? (
-            <span className={styles.muted}>Caricamento…</span>
-          ) : people.waitlist === null ? (
-            <span className={styles.muted}>Lista d'attesa non disponibile.</span>
-          ) : people.waitlist.length === 0 ? (
-            <span className={styles.muted}>Nessuno in lista d'attesa.</span>
-          ) : (
-            <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
-          )}
-        </section>
-      </div>
-    </VimboDetailPage>
+    <VimboMemberPage
+      vimbo={vimbo}
+      live={live}
+      pageTitle={pageTitle}
+      badge={<span className={styles.badge}>★ Sei l'organizzatore</span>}
+    >
+      <section className={styles.card} aria-labelledby="vd-participants">
+        <h2 id="vd-participants" className={styles.sectionTitle}>
+          I Partecipanti
+        </h2>
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : (
+          <>
+            <span className={styles.muted}>{capacityLine(participants.length, maxParticipants)}</span>
+            <PeopleList people={participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
+          </>
+        )}
+      </section>
+      <section className={styles.card} aria-labelledby="vd-waitlist">
+        <h2 id="vd-waitlist" className={styles.sectionTitle}>
+          Lista d'attesa
+        </h2>
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : people.waitlist === null ? (
+          <span className={styles.muted}>Lista d'attesa non disponibile.</span>
+        ) : people.waitlist.length === 0 ? (
+          <span className={styles.muted}>Nessuno in lista d'attesa.</span>
+        ) : (
+          <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
+        )}
+      </section>
+    </VimboMemberPage>
   );
 }

@@ -4,44 +4,34 @@
  */
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { useRoutePageActions } from '../../../../../core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
-import { VimboDetailPage } from './vimbo_detail_pages.tsx';
-import { VimboMemberDescription, VimboMemberHeader } from './vimbo_member_header.tsx';
+import { VimboMemberPage } from './vimbo_member_page.tsx';
 
 const QUICK_ACTIONS: readonly string[] = ['Chat', 'Documenti', 'Cambusa'];
 
 export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
-  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
-  const actions = useRoutePageActions();
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   return (
-    <VimboDetailPage palette={palette} label={pageTitle}>
-      <div className={styles.scroll}>
-        <VimboMemberHeader
-          vimbo={vimbo}
-          pageTitle={pageTitle}
-          onBack={actions.pop}
-          badge={<span className={styles.badge}>👤 Partecipante</span>}
-        />
-        <VimboMemberDescription vimbo={vimbo} live={live} />
-        <section aria-labelledby="vd-quick-actions">
-          <h2 id="vd-quick-actions" className={styles.sectionTitle}>
-            Azioni Rapide
-          </h2>
-          <div className={styles.tiles}>
-            {QUICK_ACTIONS.map((label) => (
-              <button key={label} type="button" className={styles.tile} disabled title="Disponibile a breve">
-                {label}
-              </button>
-            ))}
-          </div>
-        </section>
-      </div>
-    </VimboDetailPage>
+    <VimboMemberPage
+      vimbo={vimbo}
+      live={live}
+      pageTitle={pageTitle}
+      badge={<span className={styles.badge}>👤 Partecipante</span>}
+    >
+      <section aria-labelledby="vd-quick-actions">
+        <h2 id="vd-quick-actions" className={styles.sectionTitle}>
+          Azioni Rapide
+        </h2>
+        <div className={styles.tiles}>
+          {QUICK_ACTIONS.map((label) => (
+            <button key={label} type="button" className={styles.tile} disabled title="Disponibile a breve">
+              {label}
+            </button>
+          ))}
+        </div>
+      </section>
+    </VimboMemberPage>
   );
 }

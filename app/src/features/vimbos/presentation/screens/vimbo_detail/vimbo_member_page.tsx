@@ -1,0 +1,38 @@
+/** The frame of the organiser and participant pages: the header with the role badge, then the description; the role's own sections follow. */
+import type { ReactNode } from 'react';
+import type { Vimbo } from '../../../../../core/models/vimbo.ts';
+import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
+import { useRoutePageActions } from '../../../../../core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
+import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import styles from './vimbo_detail.module.css';
+import { VimboDetailPage } from './vimbo_detail_pages.tsx';
+import { VimboMemberDescription, VimboMemberHeader } from './vimbo_member_header.tsx';
+
+export function VimboMemberPage({
+  vimbo,
+  live,
+  pageTitle,
+  badge,
+  children,
+}: {
+  vimbo: Vimbo;
+  /** The vimbo document as followed live, null until (or unless) it arrives. */
+  live: VimboDocument | null;
+  pageTitle: string;
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const actions = useRoutePageActions();
+  return (
+    <VimboDetailPage palette={palette} label={pageTitle}>
+      <div className={styles.scroll}>
+        <VimboMemberHeader vimbo={vimbo} pageTitle={pageTitle} onBack={actions.pop} badge={badge} />
+        <VimboMemberDescription vimbo={vimbo} live={live} />
+        {children}
+      </div>
+    </VimboDetailPage>
+  );
+}
