@@ -158,7 +158,9 @@ describe('dispatch of a published intent', () => {
     await new Promise((resolve) => setImmediate(resolve));
     await dispatcher.idle();
     const draftQueries = handle.mock.calls.filter(
-      ([caller, request]) => caller.kind === 'admin' && (request as { op?: string }).op === 'query',
+      ([caller, request]) =>
+        caller.kind === 'admin' &&
+        (request as { op?: string; query?: { collectionId?: string } }).query?.collectionId === 'drafts',
     );
     expect(draftQueries).toEqual([]);
   });

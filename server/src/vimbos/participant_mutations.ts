@@ -44,6 +44,16 @@ import {
   requiresPayment,
   vimboOwnerId,
 } from './vimbo_seat_state.ts';
+import {
+  type OfferPlan,
+  planOffers,
+  type Queue,
+  type QueueSnapshot,
+  queryWaitlist,
+  queueFrom,
+  queuePaths,
+  WaitlistMoved,
+} from './waitlist_offers.ts';
 
 export const PARTICIPANT_ACTIONS = [
   'join_self',
@@ -162,19 +172,116 @@ function assertOwnInvitation(request: ParticipantMutationRequest, target: string
   }
 }
 
-type Decision = { writes: WriteDescriptor[]; result: ParticipantMutationReply };
+/**
+ * What a request writes and answers. A `refusal` is thrown once the writes are committed: the offers a
+ * refused request finds due are made all the same, or the seat would wait for the next request.
+ */
+type Decision = { writes: WriteDescriptor[]; result: ParticipantMutationReply; refusal?: HttpsError };
+type Outcome = { reply: ParticipantMutationReply; refusal: HttpsError | undefined };
 
-/** One transaction over the vimbo and everything it holds about `target`, plus `extraPaths`. */
+const outcomeOf = (decision: Decision | null) =>
+  decision === null
+    ? null
+    : { writes: decision.writes, result: { reply: decision.result, refusal: decision.refusal } satisfies Outcome };
+
+const QUEUE_ATTEMPTS = 5;
+
+/** Runs `transact` over the waiting list as a query finds it, again when a place was given in between. */
+async function withQueue(
+  ctx: ParticipantMutationContext,
+  vimboId: string,
+  transact: (snapshot: QueueSnapshot) => Promise<Outcome>,
+): Promise<ParticipantMutationReply> {
+  for (let attempt = 1; ; attempt += 1) {
+    const snapshot = await queryWaitlist(ctx.documents, vimboId);
+    let outcome: Outcome;
+    try {
+      outcome = await transact(snapshot);
+    } catch (error) {
+      if (!(error instanceof WaitlistMoved)) throw error;
+      if (attempt >= QUEUE_ATTEMPTS) throw refuse('aborted', 'contention', 'The waiting list kept changing');
+      continue;
+    }
+    if (outcome.refusal) throw outcome.refusal;
+    return outcome.reply;
+  }
+}
+
+const unique = (paths: readonly string[]) => [...new Set(paths)];
+
+type Decide = (reads: Reads, read: ReadonlyMap<string, AdminDocument>, queue: Queue) => Decision | null;
+
+/** One transaction over the vimbo, everything it holds about `target`, its waiting list and `extraPaths`. */
 function transactOnTarget(
   ctx: ParticipantMutationContext,
   vimboId: string,
   target: string,
-  decide: (reads: Reads, read: ReadonlyMap<string, AdminDocument>) => Decision | null,
+  decide: Decide,
   extraPaths: readonly string[] = [],
 ): Promise<ParticipantMutationReply> {
-  return runAdminTransaction(ctx.documents, [...targetPaths(vimboId, target), ...extraPaths], (read) =>
-    decide(readsFor(read, vimboId, target), read),
+  return withQueue(ctx, vimboId, (snapshot) =>
+    runAdminTransaction(
+      ctx.documents,
+      unique([...targetPaths(vimboId, target), ...extraPaths, ...queuePaths(vimboId, snapshot)]),
+      (read) => {
+        const reads = readsFor(read, vimboId, target);
+        return outcomeOf(decide(reads, read, queueFrom(read, vimboId, snapshot)));
+      },
+    ),
   );
+}
+
+/** The offers due once a request frees `freed` seats (or takes them, below 0) and takes `leaving` off the queue. */
+function offersAfter(
+  ctx: ParticipantMutationContext,
+  request: ParticipantMutationRequest,
+  reads: Reads,
+  queue: Queue,
+  freed: number,
+  leaving: readonly string[],
+): OfferPlan {
+  return planOffers({
+    vimboId: request.vimboId,
+    vimbo: reads.vimbo,
+    queue,
+    freeSeats: freeSeats(reads.vimbo) + freed,
+    leaving: new Set(leaving),
+    nowMillis: ctx.nowMillis,
+    source: request.source,
+  });
+}
+
+/**
+ * Whether `target` may have a free seat: as the holder of its offer, as anyone while seats are open to all,
+ * or not while offers to others hold them (`plan` makes the offers due first) or none is free.
+ */
+function seatAccess(
+  ctx: ParticipantMutationContext,
+  request: ParticipantMutationRequest,
+  reads: Reads,
+  queue: Queue,
+  target: string,
+): { access: 'holder' | 'open' | 'held' | 'full'; plan: OfferPlan } {
+  const free = freeSeats(reads.vimbo);
+  const plan = offersAfter(ctx, request, reads, queue, 0, []);
+  if (free <= 0) return { access: 'full', plan };
+  if (plan.holders.has(target)) return { access: 'holder', plan };
+  return { access: free - plan.holders.size > 0 ? 'open' : 'held', plan };
+}
+
+const refuseHeldSeat = () =>
+  refuse('failed-precondition', 'waitlist_offer_required', 'The free seats are offered to the waiting list');
+
+/** The seat `target` takes, and the offers still due for the seats left. */
+function takeSeat(
+  ctx: ParticipantMutationContext,
+  request: ParticipantMutationRequest,
+  reads: Reads,
+  queue: Queue,
+  target: string,
+  seat: WriteDescriptor[],
+): WriteDescriptor[] {
+  return [...seat, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes];
 }
 
 /** The user named for a waitlist action, or the caller when none is named. */
@@ -209,22 +316,27 @@ async function transactOnTargetAndOwnerBlocks(
   ctx: ParticipantMutationContext,
   vimboId: string,
   target: string,
-  decide: (reads: Reads, blockedByOrWithOwner: boolean) => Decision,
+  decide: (reads: Reads, blockedByOrWithOwner: boolean, queue: Queue) => Decision,
 ): Promise<ParticipantMutationReply> {
   const [found] = await readAdminDocuments(ctx.documents, [vimboPath(vimboId)]);
   let owner = found?.data ? vimboOwnerId(found.data) : null;
-  const paths = () => [
-    ...targetPaths(vimboId, target),
-    ...(owner !== null && owner !== target ? [blockPath(target, owner), blockPath(owner, target)] : []),
-  ];
-  return runAdminTransaction(ctx.documents, paths, (read): Decision | null => {
-    const reads = readsFor(read, vimboId, target);
-    const readOwner = vimboOwnerId(reads.vimbo);
-    if (readOwner !== owner) {
-      owner = readOwner;
-      return null;
-    }
-    return decide(reads, owner !== null && owner !== target && isFullyBlocked(read, target, owner));
+  return withQueue(ctx, vimboId, (snapshot) => {
+    const paths = () =>
+      unique([
+        ...targetPaths(vimboId, target),
+        ...(owner !== null && owner !== target ? [blockPath(target, owner), blockPath(owner, target)] : []),
+        ...queuePaths(vimboId, snapshot),
+      ]);
+    return runAdminTransaction(ctx.documents, paths, (read) => {
+      const reads = readsFor(read, vimboId, target);
+      const readOwner = vimboOwnerId(reads.vimbo);
+      if (readOwner !== owner) {
+        owner = readOwner;
+        return null;
+      }
+      const blocked = owner !== null && owner !== target && isFullyBlocked(read, target, owner);
+      return outcomeOf(decide(reads, blocked, queueFrom(read, vimboId, snapshot)));
+    });
   });
 }
 
@@ -241,31 +353,37 @@ function waitlistDecision(request: ParticipantMutationRequest, reads: Reads, tar
 
 function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
-  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked): Decision => {
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue): Decision => {
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     const organizer = isVimboOrganizer(reads.vimbo, target);
     if (blocked) throw refuseBlocked();
     if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
       throw refuseUninvited();
     }
-    if (!organizer && reads.vimbo.accessLevel === 'publicApproval') {
+    const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+    // An offer from the waiting list is the organiser's admission already: it needs no second approval.
+    if (!organizer && access !== 'holder' && reads.vimbo.accessLevel === 'publicApproval') {
       throw refuse('failed-precondition', 'approval_required');
     }
     assertMayTakeSeat(reads, ctx.nowMillis);
-    if (freeSeats(reads.vimbo) <= 0) {
+    if (access === 'full') {
       if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
       // Full with no waiting list: the app asks for a waitlist place next and is told it has none.
       if (!hasWaitlist(reads.vimbo)) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
       return waitlistDecision(request, reads, target);
     }
-    const writes = seatWrites({
+    if (access === 'held') {
+      const status = reads.waitlist !== null ? 'waitlisted' : 'not_participant';
+      return { writes: plan.writes, result: reply(false, target, status), refusal: refuseHeldSeat() };
+    }
+    const seat = seatWrites({
       ...reads,
       vimboId: request.vimboId,
       uid: target,
       source: request.source,
       onWaitlist: reads.waitlist !== null,
     });
-    return { writes, result: reply(true, target, 'confirmed') };
+    return { writes: takeSeat(ctx, request, reads, queue, target, seat), result: reply(true, target, 'confirmed') };
   });
 }
 
@@ -304,7 +422,7 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
 function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue): Decision => {
     const { invitation } = reads;
     if (invitation === null || invitation.vimboId !== request.vimboId) {
       throw refuse('not-found', 'invitation_not_found', 'Invitation not found');
@@ -327,9 +445,13 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
       throw refuse('permission-denied', 'invitation_ended', 'The invitation was taken back');
     }
     assertMayTakeSeat(reads, ctx.nowMillis);
-    if (freeSeats(reads.vimbo) <= 0) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+    if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    if (access === 'held') {
+      return { writes: plan.writes, result: reply(false, target, 'pending'), refusal: refuseHeldSeat() };
+    }
     const inviterId = typeof invitation.inviterId === 'string' ? invitation.inviterId : null;
-    const writes = seatWrites({
+    const seat = seatWrites({
       ...reads,
       vimboId: request.vimboId,
       uid: target,
@@ -337,14 +459,14 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
       onWaitlist: reads.waitlist !== null,
       inviterId,
     });
-    return { writes, result: reply(true, target, 'confirmed') };
+    return { writes: takeSeat(ctx, request, reads, queue, target, seat), result: reply(true, target, 'confirmed') };
   });
 }
 
 function undoAcceptedInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue) => {
     if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'owner_cannot_leave');
     if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
       // No seat to give back (an acceptance past check-in only filed a request), but the acceptance itself
@@ -368,19 +490,24 @@ function undoAcceptedInvite(ctx: ParticipantMutationContext, request: Participan
         updateFields(invitationPath(request.vimboId, target), { undoAt: serverNow(), undoPrevDecision: 'accepted' }),
       );
     }
+    writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
     return { writes, result: reply(true, target, 'pending') };
   });
 }
 
+/** A seat given back: one when the vimbo's lists held it (a stray participant document frees none). */
+const seatsFreedBy = (reads: Reads, target: string) => (isConfirmedParticipant(reads.vimbo, target) ? 1 : 0);
+
 function removeParticipant(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = assertDocumentId(request.targetUserId, 'targetUserId');
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue) => {
     if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
     if (vimboOwnerId(reads.vimbo) === target) throw refuse('failed-precondition', 'cannot_remove_owner');
     if (!isConfirmedParticipant(reads.vimbo, target) && reads.participant === null) {
       return { writes: [], result: reply(false, target, 'removed') };
     }
     const writes = unseatWrites(request.vimboId, reads.vimbo, target, reads.user, reads.invitation, 'removed');
+    writes.push(...offersAfter(ctx, request, reads, queue, seatsFreedBy(reads, target), [target]).writes);
     return { writes, result: reply(true, target, 'removed') };
   });
 }
@@ -476,7 +603,7 @@ export { readsFor, targetPaths };
 function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked): Decision => {
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue): Decision => {
     assertSelfOrOrganizer(ctx, reads, target);
     if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
     if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
@@ -491,18 +618,21 @@ function enqueueWaitlist(ctx: ParticipantMutationContext, request: ParticipantMu
     ) {
       throw refuseUninvited();
     }
-    if (freeSeats(reads.vimbo) > 0) throw refuse('failed-precondition', 'waitlist_not_needed');
+    // Seats held by offers to others are not free to the newcomer: they queue behind those waiting.
+    const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+    if (access === 'open') throw refuse('failed-precondition', 'waitlist_not_needed');
     if (!hasWaitlist(reads.vimbo)) throw refuse('failed-precondition', 'waitlist_disabled_vimbo_full');
-    return waitlistDecision(request, reads, target);
+    const place = waitlistDecision(request, reads, target);
+    return { ...place, writes: [...plan.writes, ...place.writes] };
   });
 }
 
-/** Leaving the waitlist and declining its offer: the entry goes, the invitation is declined. */
+/** Leaving the waitlist and declining its offer: the entry goes, the invitation is declined, an offer passes on. */
 function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest, declineOffer: boolean) {
   const target = namedOrSelfTarget(ctx, request);
   assertOwnInvitation(request, target);
   const status = declineOffer ? 'declined' : 'left';
-  return transactOnTarget(ctx, request.vimboId, target, (reads) => {
+  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue) => {
     assertSelfOrOrganizer(ctx, reads, target);
     const writes: WriteDescriptor[] = [];
     if (reads.waitlist !== null) writes.push({ kind: 'delete', path: waitlistEntryPath(request.vimboId, target) });
@@ -511,12 +641,16 @@ function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMuta
         updateFields(invitationPath(request.vimboId, target), {
           status: 'declined',
           waitlistManaged: false,
+          offerId: null,
+          offerUntil: null,
           respondedAt: serverNow(),
           updatedAt: serverNow(),
         }),
       );
     }
-    return { writes, result: reply(writes.length > 0, target, status) };
+    const changed = writes.length > 0;
+    writes.push(...offersAfter(ctx, request, reads, queue, 0, [target]).writes);
+    return { writes, result: reply(changed, target, status) };
   });
 }
 
@@ -527,8 +661,20 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
   let target = typeof found?.data?.userId === 'string' ? found.data.userId : null;
   if (target === null || !isDocumentId(target))
     throw refuse('not-found', 'join_request_not_found', 'Join request not found');
-  const paths = () => [...targetPaths(request.vimboId, target as string), requestPath];
-  return runAdminTransaction(ctx.documents, paths, (read): Decision | null => {
+  return withQueue(ctx, request.vimboId, (snapshot) =>
+    runAdminTransaction(
+      ctx.documents,
+      () =>
+        unique([
+          ...targetPaths(request.vimboId, target as string),
+          requestPath,
+          ...queuePaths(request.vimboId, snapshot),
+        ]),
+      (read) => outcomeOf(decideApproval(read, snapshot)),
+    ),
+  );
+
+  function decideApproval(read: ReadonlyMap<string, AdminDocument>, snapshot: QueueSnapshot): Decision | null {
     const joinRequest = read.get(requestPath)?.data ?? null;
     if (joinRequest === null) throw refuse('not-found', 'join_request_not_found', 'Join request not found');
     if (joinRequest.userId !== target) {
@@ -553,21 +699,23 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
       return { writes: [settle('approved_pending_payment')], result: reply(true, uid, 'approved_pending_payment') };
     }
     assertMayTakeSeat(reads, ctx.nowMillis);
-    if (freeSeats(reads.vimbo) <= 0) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    const queue = queueFrom(read, request.vimboId, snapshot);
+    const { access, plan } = seatAccess(ctx, request, reads, queue, uid);
+    if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    if (access === 'held')
+      return { writes: plan.writes, result: reply(false, uid, 'pending'), refusal: refuseHeldSeat() };
     const inviterId = typeof joinRequest.invitedBy === 'string' ? joinRequest.invitedBy : null;
-    const writes = [
-      ...seatWrites({
-        ...reads,
-        vimboId: request.vimboId,
-        uid,
-        source: request.source,
-        onWaitlist: reads.waitlist !== null,
-        inviterId,
-      }),
-      settle('approved'),
-    ];
+    const seat = seatWrites({
+      ...reads,
+      vimboId: request.vimboId,
+      uid,
+      source: request.source,
+      onWaitlist: reads.waitlist !== null,
+      inviterId,
+    });
+    const writes = [...takeSeat(ctx, request, reads, queue, uid, seat), settle('approved')];
     return { writes, result: reply(true, uid, 'confirmed') };
-  });
+  }
 }
 
 /** Runs one participant request for the signed-in `ctx.uid`. */

@@ -8,6 +8,7 @@ import {
   encodeWriteData,
   encodeWriteValue,
   fieldTransform,
+  type Timestamp,
   type WriteData,
   type WriteDescriptor,
   type WriteValue,
@@ -116,6 +117,8 @@ export function seatWrites(context: SeatContext): WriteDescriptor[] {
       updateFields(invitationPath(vimboId, uid), {
         status: 'accepted',
         waitlistManaged: false,
+        offerId: null,
+        offerUntil: null,
         respondedAt: serverNow(),
         updatedAt: serverNow(),
       }),
@@ -219,6 +222,8 @@ export interface InvitationFields {
   compatibilityScore?: number | null;
   compatibilityReasons?: readonly string[] | null;
   generationId?: string | null;
+  /** A seat offered from the waiting list: the invitation carries the offer. */
+  offer?: { offerId: string; offerUntil: Timestamp } | null;
 }
 
 /** A new invitation (pending, or waitlisted with its waitlist entry when the vimbo is full). */
@@ -246,6 +251,12 @@ export function invitationWrites(fields: InvitationFields): WriteDescriptor[] {
   }
   if (fields.generationId) data.inviteGenerationId = fields.generationId;
   if (fields.waitlisted) data.waitlistedAt = serverNow();
+  if (fields.offer) {
+    data.status = 'waitlist_offered';
+    data.waitlistManaged = true;
+    data.offerId = fields.offer.offerId;
+    data.offerUntil = fields.offer.offerUntil;
+  }
   const writes: WriteDescriptor[] = [
     { ...setDocument(invitationPath(vimboId, targetUid), data), precondition: { exists: false } },
   ];
