@@ -4,7 +4,7 @@ import { HttpsError } from '../functions/https_error.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
-import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { interleavedService, OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 const NOW = Date.UTC(2026, 11, 21, 12);
@@ -33,26 +33,7 @@ function mutate(uid: string, request: Partial<ParticipantMutationRequest>, docum
   } as ParticipantMutationRequest);
 }
 
-async function refusal(promise: Promise<unknown>): Promise<{ code: string; reason: unknown }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof BackendError)
-      return { code: error.code, reason: (error.details as { reason?: unknown })?.reason };
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
-
-/** Yields before every store operation, so concurrent calls interleave between their reads and commits. */
-function interleaved(): DocumentService {
-  return {
-    async handle(...args: Parameters<DocumentService['handle']>) {
-      await new Promise((resolve) => setImmediate(resolve));
-      return env.service.handle(...args);
-    },
-  } as DocumentService;
-}
+const interleaved = () => interleavedService(env.service);
 
 async function invite(target: string) {
   return mutate(OWNER, { action: 'create_invite', targetUserId: target, inviterId: OWNER, compatibilityReasons: [] });

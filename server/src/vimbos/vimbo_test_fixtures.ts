@@ -1,5 +1,6 @@
 /** Documents the vimbo tests start from: a published vimbo as the publishing client writes it, and users. */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { BackendError, type DocumentData, Timestamp } from '@tarvelle/common';
+import type { DocumentService } from '../store/document_service.ts';
 
 export const OWNER = 'owner_uid';
 
@@ -42,4 +43,27 @@ export function publishedVimbo(overrides: DocumentData = {}): DocumentData {
 
 export function user(name: string, extra: DocumentData = {}): DocumentData {
   return { name, avatarUrl: `https://example.com/${name}.png`, birthDate: '1990-03-07T00:00:00.000', ...extra };
+}
+
+/** The code and reason a refused call failed with; fails the test when the call succeeds. */
+export async function refusal(promise: Promise<unknown>): Promise<{ code: string; reason: unknown }> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof BackendError) {
+      return { code: error.code, reason: (error.details as { reason?: unknown })?.reason };
+    }
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}
+
+/** Yields before every store operation, so concurrent calls interleave between their reads and commits. */
+export function interleavedService(service: DocumentService): DocumentService {
+  return {
+    async handle(...args: Parameters<DocumentService['handle']>) {
+      await new Promise((resolve) => setImmediate(resolve));
+      return service.handle(...args);
+    },
+  } as DocumentService;
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
-import { OWNER, publishedVimbo, user } from './vimbo_test_fixtures.ts';
+import { interleavedService, OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 import { WAITLIST_OFFER_WINDOW_MS } from './waitlist_offers.ts';
 
 let env: RulesTestEnvironment;
@@ -27,26 +27,7 @@ function mutate(
   } as ParticipantMutationRequest);
 }
 
-async function refusal(promise: Promise<unknown>): Promise<{ code: string; reason: unknown }> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof BackendError)
-      return { code: error.code, reason: (error.details as { reason?: unknown })?.reason };
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
-
-/** Yields before every store operation, so concurrent calls interleave between their reads and commits. */
-function interleaved(): DocumentService {
-  return {
-    async handle(...args: Parameters<DocumentService['handle']>) {
-      await new Promise((resolve) => setImmediate(resolve));
-      return env.service.handle(...args);
-    },
-  } as DocumentService;
-}
+const interleaved = () => interleavedService(env.service);
 
 const HELD = { code: 'failed-precondition', reason: 'waitlist_offer_required' };
 const offered = (uid: string) => entry(uid)?.status === 'offered';
