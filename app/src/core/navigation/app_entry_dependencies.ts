@@ -20,6 +20,7 @@ export {
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
+  signedInUidProvider,
 } from '../providers/auth_providers.ts';
 export { backendAtom } from '../providers/backend_provider.ts';
 export {

@@ -4,29 +4,22 @@
  * so the move from a cached to a server-confirmed snapshot yields a new record. A key that is not the
  * signed-in user's never yields: the gate waits until its watchdog gives up.
  */
-import type { BackendUser, DocumentSnapshot } from '../backend/index.ts';
-import { atom, atomFamily } from '../providers/app_jotai.ts';
+import type { DocumentSnapshot } from '../backend/index.ts';
+import { atomFamily } from '../providers/app_jotai.ts';
 import {
   type AsyncHandlers,
   type AsyncValue,
-  asyncValueOrUndefined,
   type StreamProvider,
   streamProvider,
   whenAsync,
 } from '../providers/async_value.ts';
 import {
-  authStateProvider,
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
+  signedInUidProvider,
 } from './app_entry_dependencies.ts';
 import { type AppEntryGateRecord, AppEntryProfileGateTracker } from './app_entry_profile_gate_tracker.ts';
-
-/** The signed-in uid alone, so that a new user object of the same account does not restart the stream. */
-const signedInUidProvider = atom((get) => {
-  const user: BackendUser | null | undefined = asyncValueOrUndefined(get(authStateProvider));
-  return user?.uid ?? null;
-});
 
 export const appEntryUserDocumentProvider = atomFamily(
   (uid: string): StreamProvider<AppEntryGateRecord> =>

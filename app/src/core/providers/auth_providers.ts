@@ -28,7 +28,13 @@ import { createBackendUsernameClaimCall } from '../services/username_claim_call.
 import { debugPrint } from '../utils/debug_print.ts';
 import { messageOf } from '../utils/error_message.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom, type WritableAtom } from './app_jotai.ts';
-import { type FutureProvider, futureProvider, type StreamProvider, streamProvider } from './async_value.ts';
+import {
+  asyncValueOrUndefined,
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from './async_value.ts';
 import { backendAtom } from './backend_provider.ts';
 
 export const firebaseAuthProvider: Atom<BackendAuth> = atom((get) => get(backendAtom).auth);
@@ -56,6 +62,15 @@ export const authStateProvider: StreamProvider<BackendUser | null> = streamProvi
     stop();
   };
 });
+
+/**
+ * The signed-in uid alone; null when nobody is signed in, or while the authentication state fails or loads for
+ * the first time (a refresh keeps the uid it had). Readers that follow only the account, not every change of
+ * the user's record, watch this instead of `authStateProvider`.
+ */
+export const signedInUidProvider: Atom<string | null> = atom(
+  (get): string | null => asyncValueOrUndefined(get(authStateProvider))?.uid ?? null,
+);
 
 // ------------------------------------------------------------------ session epoch
 

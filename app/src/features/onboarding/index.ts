@@ -15,7 +15,6 @@ export {
 export {
   onboardingGateLimitsProvider,
   onboardingGateProvider,
-  signedInUidProvider,
 } from './domain/providers/onboarding_gate_provider.ts';
 export { GateReason, GateStatus, OnboardingGateState } from './domain/providers/onboarding_gate_state.ts';
 export {

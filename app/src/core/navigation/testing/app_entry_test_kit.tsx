@@ -6,7 +6,13 @@
 import { vi } from 'vitest';
 import type { BackendUser } from '../../backend/index.ts';
 import { atom, createStore, type PrimitiveAtom } from '../../providers/app_jotai.ts';
-import { AsyncValue as Async, type AsyncValue, futureProvider, streamProvider } from '../../providers/async_value.ts';
+import {
+  AsyncValue as Async,
+  type AsyncValue,
+  asyncValueOrUndefined,
+  futureProvider,
+  streamProvider,
+} from '../../providers/async_value.ts';
 
 export { SocialLinkGateService } from '../../services/auth/social_link_gate_service.ts';
 
@@ -162,6 +168,7 @@ export const authStateProvider = streamProvider<BackendUser | null>((get, sink) 
   if (value.kind === 'error') sink.error(value.error);
   return () => {};
 });
+export const signedInUidProvider = atom((get) => asyncValueOrUndefined(get(authStateProvider))?.uid ?? null);
 export const firebaseSessionEpochProvider = atom(0);
 export const firebaseSessionUidReaderProvider = atom(() => () => entryKit.session.uid);
 export const firebaseFirestoreProvider = atom(() => entryKit.documents);

@@ -6,8 +6,12 @@
  */
 import type { Backend } from '../../../../core/backend/index.ts';
 import { atom, type Getter } from '../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, futureProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
+import { futureProvider } from '../../../../core/providers/async_value.ts';
+import {
+  authStateProvider,
+  firebaseSessionEpochProvider,
+  signedInUidProvider,
+} from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { EmailIdentityResolution, EmailIdentityService } from '../../../../core/services/email_identity_service.ts';
 import { onboardingStateBoxServiceProvider } from '../services/onboarding_state_box_service.ts';
@@ -22,14 +26,6 @@ import {
 } from './onboarding_gate_evaluation.ts';
 import type { OnboardingGateState } from './onboarding_gate_state.ts';
 import { type StoreReader, storeReaderAtom } from './store_reader.ts';
-
-/**
- * The signed-in uid; null when nobody is signed in, or while the authentication state fails or loads for
- * the first time (a refresh keeps the uid it had).
- */
-export const signedInUidProvider = atom(
-  (get): string | null => asyncValueOrUndefined(get(authStateProvider))?.uid ?? null,
-);
 
 /** Time limits of the gate; tests shorten them. */
 export const onboardingGateLimitsProvider = atom<Partial<GateLimits>>({});

@@ -6,7 +6,7 @@ import type { DocumentReference, DocumentSnapshot } from '../../../../core/backe
 import type { WatchObserver, WatchStream } from '../../../../core/db/local_collection.ts';
 import { type Atom, atom, atomFamily, type Getter } from '../../../../core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '../../../../core/providers/auth_providers.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import { isPrivacyExpectedReadError } from '../../../vimbos/data/services/operational_vimbo_access.ts';
 import {
@@ -124,12 +124,6 @@ export type InviteVimboWatcher = (vimboId: string) => WatchStream<InviteVimboFac
 export const inviteVimboWatcherProvider: Atom<InviteVimboWatcher> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
   return (vimboId: string) => watchInviteVimboFacts(db.doc(`vimbos/${vimboId}`));
-});
-
-/** Only the signed-in user's id, so other changes of the user's record do not restart the listeners. */
-const signedInUidProvider: Atom<string | null> = atom((get) => {
-  const auth = get(authStateProvider);
-  return auth.kind === 'data' ? (auth.value?.uid ?? null) : null;
 });
 
 /** The state of one vimbo behind invitations; it stays loading while nobody is signed in. */
