@@ -13,7 +13,6 @@ import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { EmbeddedHubScreen } from '../../../hub/presentation/embedded_hub_screen.tsx';
 import { CollapsibleScrollNotifier } from '../../../main/presentation/providers/collapsible_scroll_provider.ts';
 import { requestedVimboInnerTabProvider } from '../../../main/presentation/providers/requested_vimbo_inner_tab_provider.ts';
-import { clearInviteActionSets } from '../providers/invites_providers.ts';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';
 import { VimboInvitesView } from '../widgets/invites/vimbo_invites_view.tsx';
@@ -91,7 +90,6 @@ function AuthenticatedVimboList({ spacer, theme }: { spacer: string; theme: NeuT
       clearTimeout(reset);
       stop();
       controller.dispose();
-      clearInviteActionSets(store);
     };
   }, [controller, store]);
 
