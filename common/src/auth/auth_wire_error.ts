@@ -4,14 +4,17 @@ import { asRecord } from '../wire_reading.ts';
 export const AUTH_ERROR_CODES = [
   /** The request body is not what the route takes. */
   'invalid-argument',
-  /** A chooser code that is unknown, used, expired, or of another provider/state. */
+  /**
+   * A chooser code that is unknown, used, expired, or of another provider/state; in the chooser, a wrong
+   * e-mail or password (or a taken e-mail on create).
+   */
   'invalid-credential',
   'invalid-phone-number',
   'invalid-verification-code',
   'invalid-verification-id',
   /** The verification (or the second-factor session) ran out of time. */
   'session-expired',
-  /** Too many codes asked for this number, or too many wrong codes for this verification. */
+  /** Too many codes asked for this number, too many wrong codes for this verification, or wrong passwords. */
   'too-many-requests',
   'credential-already-in-use',
   'provider-already-linked',

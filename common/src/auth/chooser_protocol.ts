@@ -12,10 +12,20 @@ export interface ChooserQuery {
   origin: string;
 }
 
-/** Pick an identity already known to the chooser, or create one. */
+/** The shortest password a new chooser identity takes, in characters. */
+export const CHOOSER_PASSWORD_MIN_LENGTH = 8;
+export const CHOOSER_PASSWORD_MAX_LENGTH = 128;
+
+/**
+ * Pick an identity this browser picked before (by the chooser's cookie; any other needs its password), sign
+ * in to an existing identity by e-mail and password, or create one. A wrong password, an unknown e-mail and an
+ * e-mail that is already taken all answer "auth/invalid-credential"; repeated wrong passwords
+ * "auth/too-many-requests". A successful pick sets the chooser's cookie, which the next pick sends back.
+ */
 export type ChooserPickRequest =
-  | { provider: SocialProviderId; state: string; providerUid: string }
-  | { provider: SocialProviderId; state: string; email: string; displayName: string };
+  | { provider: SocialProviderId; state: string; providerUid: string; password?: string }
+  | { provider: SocialProviderId; state: string; email: string; password: string }
+  | { provider: SocialProviderId; state: string; email: string; displayName: string; password: string };
 
 export interface ChooserPickReply {
   state: string;

@@ -27,6 +27,8 @@ export interface IdentityRow {
   photo_url: string | null;
   account_uid: string | null;
   created_millis: number;
+  /** The salted scrypt hash of the identity's chooser password; null for identities made before passwords. */
+  password_hash: string | null;
 }
 
 export interface FactorRow {
@@ -147,12 +149,6 @@ export class AccountStore {
       | undefined;
   }
 
-  identitiesOfProvider(providerId: SocialProviderId): IdentityRow[] {
-    return this.sql
-      .get('SELECT * FROM auth_identities WHERE provider_id = ? ORDER BY created_millis, provider_uid')
-      .all(providerId) as IdentityRow[];
-  }
-
   identitiesOfAccount(uid: string): IdentityRow[] {
     return this.sql
       .get('SELECT * FROM auth_identities WHERE account_uid = ? ORDER BY provider_id')
@@ -163,7 +159,7 @@ export class AccountStore {
     this.sql
       .get(
         `INSERT INTO auth_identities (provider_id, provider_uid, email, display_name, photo_url, account_uid,
-           created_millis) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+           created_millis, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         identity.provider_id,
@@ -173,7 +169,60 @@ export class AccountStore {
         identity.photo_url,
         identity.account_uid,
         identity.created_millis,
+        identity.password_hash,
       );
+  }
+
+  setIdentityPassword(providerId: SocialProviderId, providerUid: string, passwordHash: string): void {
+    this.sql
+      .get('UPDATE auth_identities SET password_hash = ? WHERE provider_id = ? AND provider_uid = ?')
+      .run(passwordHash, providerId, providerUid);
+  }
+
+  // The chooser's browsers: each is known only by the keyed hash of its cookie.
+
+  /** The provider's identities picked from the browser since `usedSince`, oldest identity first. */
+  identitiesOfBrowser(providerId: SocialProviderId, browserHash: string, usedSince: number): IdentityRow[] {
+    return this.sql
+      .get(
+        `SELECT i.* FROM auth_chooser_browser_links l JOIN auth_identities i
+           ON i.provider_id = l.provider_id AND i.provider_uid = l.provider_uid
+           WHERE l.browser_hash = ? AND l.provider_id = ? AND l.last_used_millis >= ?
+           ORDER BY i.created_millis, i.provider_uid`,
+      )
+      .all(browserHash, providerId, usedSince) as IdentityRow[];
+  }
+
+  isBrowserLinked(browserHash: string, providerId: SocialProviderId, providerUid: string, usedSince: number): boolean {
+    return (
+      this.sql
+        .get(
+          `SELECT 1 FROM auth_chooser_browser_links
+             WHERE browser_hash = ? AND provider_id = ? AND provider_uid = ? AND last_used_millis >= ?`,
+        )
+        .get(browserHash, providerId, providerUid, usedSince) !== undefined
+    );
+  }
+
+  /** Moves the links of a browser to its new cookie (a new one each pick: a planted cookie stays empty). */
+  renameBrowser(fromHash: string, toHash: string, now: number): void {
+    this.sql
+      .get('UPDATE auth_chooser_browser_links SET browser_hash = ?, last_used_millis = ? WHERE browser_hash = ?')
+      .run(toHash, now, fromHash);
+  }
+
+  linkBrowser(browserHash: string, providerId: SocialProviderId, providerUid: string, now: number): void {
+    this.sql
+      .get(
+        `INSERT INTO auth_chooser_browser_links (browser_hash, provider_id, provider_uid, last_used_millis)
+           VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET last_used_millis = excluded.last_used_millis`,
+      )
+      .run(browserHash, providerId, providerUid, now);
+  }
+
+  /** Forgets browsers whose cookie has run out. */
+  purgeBrowserLinks(usedBefore: number): void {
+    this.sql.get('DELETE FROM auth_chooser_browser_links WHERE last_used_millis < ?').run(usedBefore);
   }
 
   setIdentityAccount(providerId: SocialProviderId, providerUid: string, uid: string | null): void {

@@ -99,3 +99,26 @@ export const ACCOUNTS_MIGRATION: Migration = {
     `);
   },
 };
+
+/**
+ * The local chooser behaves like a real provider: an identity has a password (a salted scrypt hash with its
+ * parameters; identities made before have none), and a browser that picked identities is remembered by the
+ * keyed hash of its cookie, so the chooser lists only those to it.
+ */
+export const CHOOSER_BROWSERS_MIGRATION: Migration = {
+  version: 8,
+  up: (db) => {
+    db.exec(`
+      ALTER TABLE auth_identities ADD COLUMN password_hash TEXT;
+      CREATE TABLE auth_chooser_browser_links (
+        browser_hash TEXT NOT NULL,
+        provider_id TEXT NOT NULL,
+        provider_uid TEXT NOT NULL,
+        last_used_millis INTEGER NOT NULL,
+        PRIMARY KEY (browser_hash, provider_id, provider_uid),
+        FOREIGN KEY (provider_id, provider_uid) REFERENCES auth_identities (provider_id, provider_uid) ON DELETE CASCADE
+      ) STRICT;
+      CREATE INDEX auth_chooser_browser_links_by_time ON auth_chooser_browser_links (last_used_millis);
+    `);
+  },
+};

@@ -8,9 +8,7 @@
 import type {
   AuthCredential,
   AuthProviderId,
-  ChooserPickReply,
   SignInReply,
-  SocialProviderId,
   TestPhoneCodesReply,
   TokenReply,
   WireUser,
@@ -22,7 +20,7 @@ import { AccountAdmin } from './account_admin.ts';
 import { AccountLinking } from './account_linking.ts';
 import { AccountStore } from './account_store.ts';
 import { AuthKeys } from './auth_keys.ts';
-import { ChooserIdentities, type ChooserIdentity, type ChooserPick } from './chooser_identities.ts';
+import { ChooserIdentities } from './chooser_identities.ts';
 import { CredentialResolver } from './credential_resolver.ts';
 import { IdTokenSigner } from './id_token_signer.ts';
 import { MultiFactorService } from './multi_factor_service.ts';
@@ -49,7 +47,8 @@ export class AccountsService {
   private readonly accounts: AccountStore;
   private readonly phone: PhoneVerifier;
   private readonly tokens: SessionTokens;
-  private readonly chooser: ChooserIdentities;
+  /** The local account chooser: what it lists to a browser, its picks, and the test hooks' fast path. */
+  readonly chooser: ChooserIdentities;
   private readonly signIn: SignInService;
   private readonly linking: AccountLinking;
   private readonly mfa: MultiFactorService;
@@ -104,17 +103,6 @@ export class AccountsService {
 
   signOut(refreshToken: string): void {
     this.tokens.signOut(refreshToken);
-  }
-
-  // ------------------------------------------------------------ the local chooser
-
-  chooserIdentities(providerId: SocialProviderId): ChooserIdentity[] {
-    return this.chooser.list(providerId);
-  }
-
-  /** Picks (or creates) an identity of a local provider and answers a one-time code for it. */
-  pickChooserIdentity(providerId: SocialProviderId, state: string, pick: ChooserPick): ChooserPickReply {
-    return this.chooser.pick(providerId, state, pick);
   }
 
   // ------------------------------------------------------------ sign-in

@@ -1,5 +1,5 @@
 /** The request bodies and queries of the accounts routes, checked at the edge (unknown keys are dropped). */
-import { AUTH_PROVIDER_IDS, SOCIAL_PROVIDER_IDS } from '@tarvelle/common';
+import { AUTH_PROVIDER_IDS, CHOOSER_PASSWORD_MAX_LENGTH, SOCIAL_PROVIDER_IDS } from '@tarvelle/common';
 import { z } from 'zod';
 
 const secret = z.string().min(1).max(512);
@@ -53,7 +53,10 @@ export const mfaSignInFinishRequestSchema = z.object({
 
 export const chooserQuerySchema = z.object({ provider: socialProvider, state, origin: z.string().min(1).max(512) });
 
-/** A pick from the chooser's forms (origin set) or from a client without windows (JSON, no origin). */
+/**
+ * A pick from the chooser's forms (origin set) or from a client without windows (JSON, no origin): a
+ * `providerUid`, or an `email` with a `password` (and a `displayName` to create the identity).
+ */
 export const chooserPickSchema = z.object({
   provider: socialProvider,
   state,
@@ -61,6 +64,7 @@ export const chooserPickSchema = z.object({
   providerUid: z.string().min(1).max(64).optional(),
   email: z.string().max(254).optional(),
   displayName: z.string().max(100).optional(),
+  password: z.string().max(CHOOSER_PASSWORD_MAX_LENGTH).optional(),
 });
 
 export const emailSchema = z.email();

@@ -5,6 +5,7 @@
 import {
   AUTH_ROUTES,
   AUTH_TEST_PHONE_CODES_PATH,
+  authChooserPath,
   readSignInReply,
   readTestPhoneCodesReply,
   type SignInReply,
@@ -24,13 +25,44 @@ export interface AuthTestServer {
   log: string[];
   post(path: string, body: unknown, idToken?: string): Promise<{ status: number; json: unknown }>;
   get(path: string, idToken?: string): Promise<{ status: number; json: unknown; body: string }>;
-  /** Picks (or creates) an identity in the chooser and signs in with its code. */
+  /** The browser the kit's sign-ins use. */
+  browser: ChooserBrowser;
+  /** Another browser, with no chooser cookie yet. */
+  newBrowser(): ChooserBrowser;
+  /** Creates the identity (password `TEST_PASSWORD`) or, once made, signs in to it, and signs in with its code. */
   socialSignIn(provider: SocialProviderId, email: string, displayName?: string): Promise<SignInReply>;
+  /** A chooser code of `pick`, for a credential: creates the identity first when the kit has not. */
+  chooserCode(provider: SocialProviderId, email: string, state: string, displayName?: string): Promise<string>;
   /** Sends a code to the number and reads it back through the test hook. */
   phoneCode(phoneNumber: string): Promise<{ verificationId: string; code: string }>;
   phoneSignIn(phoneNumber: string): Promise<SignInReply>;
   close(): Promise<void>;
 }
+
+/** The password the kit gives the identities it creates. */
+export const TEST_PASSWORD = 'password-di-prova';
+
+/** A browser in front of the chooser: it keeps the chooser's cookie and sends it back, as browsers do. */
+export interface ChooserBrowser {
+  /** "name=value" of its chooser cookie, or null before its first pick. */
+  cookie: string | null;
+  /** Posts a pick (JSON, or a form when `form` is set); `headers` go with it (an `Origin`, say). */
+  pick(
+    body: Record<string, string>,
+    options?: { form?: boolean; headers?: Record<string, string> },
+  ): Promise<ChooserReply & { json: unknown; setCookie: string | null }>;
+  /** The chooser page as this browser sees it. */
+  page(provider: SocialProviderId, state?: string): Promise<ChooserReply>;
+}
+
+export interface ChooserReply {
+  status: number;
+  body: string;
+  headers: Record<string, unknown>;
+}
+
+/** The origin the kit's requests come from (what `inject` names as host). */
+export const KIT_ORIGIN = 'http://localhost:80';
 
 export async function startAuthTestServer(
   options: Partial<AuthRoutesDeps> & { database?: SqliteDatabase } = {},
@@ -43,6 +75,8 @@ export async function startAuthTestServer(
     },
   };
   const log: string[] = [];
+  // The identities the kit's sign-ins created: later ones sign in to them with the password.
+  const created = new Set<string>();
   const http = Fastify();
   const accounts = await registerAuthRoutes(http, {
     testHooks: true,
@@ -54,7 +88,46 @@ export async function startAuthTestServer(
   });
   await http.ready();
 
+  const newBrowser = (): ChooserBrowser => {
+    const browser: ChooserBrowser = {
+      cookie: null,
+      async pick(body, { form = false, headers = {} } = {}) {
+        const response = await http.inject({
+          method: 'POST',
+          url: AUTH_ROUTES.chooserPick,
+          payload: form ? new URLSearchParams(body).toString() : body,
+          headers: {
+            ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+            ...(browser.cookie === null ? {} : { cookie: browser.cookie }),
+            ...headers,
+          },
+        });
+        const header = response.headers['set-cookie'];
+        const setCookie = typeof header === 'string' ? (header.split(';')[0] ?? null) : null;
+        if (setCookie !== null) browser.cookie = setCookie;
+        let json: unknown;
+        try {
+          json = response.json();
+        } catch {
+          json = undefined;
+        }
+        return { status: response.statusCode, json, body: response.body, headers: response.headers, setCookie };
+      },
+      async page(provider, state = 's') {
+        const response = await http.inject({
+          method: 'GET',
+          url: authChooserPath({ provider, state, origin: KIT_ORIGIN }),
+          headers: browser.cookie === null ? {} : { cookie: browser.cookie },
+        });
+        return { status: response.statusCode, body: response.body, headers: response.headers };
+      },
+    };
+    return browser;
+  };
+
   const server: AuthTestServer = {
+    browser: newBrowser(),
+    newBrowser,
     http,
     accounts,
     database,
@@ -83,9 +156,18 @@ export async function startAuthTestServer(
       }
       return { status: response.statusCode, json, body: response.body };
     },
+    async chooserCode(provider, email, state, displayName = 'Persona di prova') {
+      const key = `${provider}/${email.trim().toLowerCase()}`;
+      const body: Record<string, string> = { provider, state, email, password: TEST_PASSWORD };
+      if (!created.has(key)) body.displayName = displayName;
+      const picked = await server.browser.pick(body);
+      const code = (picked.json as { code?: unknown } | undefined)?.code;
+      if (typeof code !== 'string') throw new Error(`chooser pick failed: ${JSON.stringify(picked.json)}`);
+      created.add(key);
+      return code;
+    },
     async socialSignIn(provider, email, displayName = 'Persona di prova') {
-      const picked = await server.post(AUTH_ROUTES.chooserPick, { provider, state: 's1', email, displayName });
-      const code = (picked.json as { code: string }).code;
+      const code = await server.chooserCode(provider, email, 's1', displayName);
       const signedIn = await server.post(AUTH_ROUTES.signInWithCredential, {
         credential: { providerId: provider, code, state: 's1' },
       });

@@ -3,8 +3,13 @@
  * and Apple sign-in. Every value from a request or the database is HTML-escaped; the pages' one script is
  * fixed text that reads its values from escaped `data-` attributes, and runs under a per-page nonce.
  */
-import { CHOOSER_MESSAGE_TYPE, type SocialProviderId } from '@tarvelle/common';
-import type { ChooserIdentity } from './chooser_identities.ts';
+import {
+  CHOOSER_MESSAGE_TYPE,
+  CHOOSER_PASSWORD_MAX_LENGTH,
+  CHOOSER_PASSWORD_MIN_LENGTH,
+  type SocialProviderId,
+} from '@tarvelle/common';
+import type { ChooserIdentity, ChooserRefusalReason } from './chooser_identities.ts';
 
 export interface ChooserContext {
   provider: SocialProviderId;
@@ -29,7 +34,7 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** The chooser: the identities already known to the provider, and a form to create one. */
+/** The chooser: the identities this browser picked before, a sign-in by e-mail and password, and a creation. */
 export function renderChooserPage(
   context: ChooserContext,
   identities: readonly ChooserIdentity[],
@@ -40,7 +45,7 @@ export function renderChooserPage(
   const hidden = hiddenFields(context);
   const list =
     identities.length === 0
-      ? '<p class="vuoto">Nessun account di prova per questo provider.</p>'
+      ? '<p class="vuoto">Nessun account usato da questo browser.</p>'
       : `<ul>${identities
           .map(
             (identity) => `<li><form method="post" action="/auth/v1/chooser/pick">${hidden}
@@ -50,22 +55,40 @@ export function renderChooserPage(
           )
           .join('\n')}</ul>`;
   const error = errorMessage === undefined ? '' : `<p class="errore" role="alert">${escapeHtml(errorMessage)}</p>`;
+  const password = (autocomplete: string) =>
+    `<label>Password <input type="password" name="password" required minlength="${CHOOSER_PASSWORD_MIN_LENGTH}" maxlength="${CHOOSER_PASSWORD_MAX_LENGTH}" autocomplete="${autocomplete}"></label>`;
   const body = `<main>
 <p class="avviso">Accesso locale di prova: questa pagina sostituisce ${name} sul server locale. Nessun dato lascia questo computer.</p>
 <h1>Accedi con ${name} (locale)</h1>
 ${error}
 <h2>Scegli un account</h2>
 ${list}
-<h2>Crea un account di prova</h2>
-<form method="post" action="/auth/v1/chooser/pick">${hidden}
+<h2 id="accedi">Accedi con un altro account</h2>
+<form method="post" action="/auth/v1/chooser/pick" aria-labelledby="accedi">${hidden}
+<label>E-mail <input type="email" name="email" required maxlength="254" autocomplete="username"></label>
+${password('current-password')}
+<button type="submit">Accedi e continua</button>
+</form>
+<h2 id="crea">Crea un account di prova</h2>
+<form method="post" action="/auth/v1/chooser/pick" aria-labelledby="crea">${hidden}
 <label>E-mail <input type="email" name="email" required maxlength="254" autocomplete="off"></label>
 <label>Nome <input type="text" name="displayName" required maxlength="100" autocomplete="off"></label>
+${password('new-password')}
+<p class="nota">Almeno ${CHOOSER_PASSWORD_MIN_LENGTH} caratteri: serve per usare questo account da un altro browser.</p>
 <button type="submit">Crea e continua</button>
 </form>
 <p><button type="button" id="annulla">Annulla</button></p>
 </main>`;
   return page(`Accesso locale di prova: ${name}`, context, null, body, nonce);
 }
+
+/** What the page says when a pick is turned down. */
+export const CHOOSER_REFUSAL_TEXTS: Record<ChooserRefusalReason, string> = {
+  'invalid-input': 'Inserisci un indirizzo e-mail valido e un nome, oppure scegli un account.',
+  'weak-password': `La password deve avere almeno ${CHOOSER_PASSWORD_MIN_LENGTH} caratteri.`,
+  'wrong-credentials': 'E-mail o password non corretti.',
+  throttled: 'Troppi tentativi non riusciti. Riprova tra qualche minuto.',
+};
 
 /** After a pick: hands the code to the opener window, then closes. */
 export function renderChooserResult(context: ChooserContext, code: string, nonce: string): RenderedPage {
@@ -123,6 +146,7 @@ body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f6; color
 main { max-width: 420px; margin: 0 auto; padding: 16px; }
 .avviso { background: #fff3cd; border: 1px solid #e0c36c; padding: 8px 12px; border-radius: 8px; }
 .errore { color: #b00020; }
+.nota { font-size: 0.9em; color: #555; }
 ul { list-style: none; padding: 0; }
 li button { width: 100%; text-align: left; padding: 12px; margin-bottom: 8px; display: flex; flex-direction: column; }
 label { display: block; margin: 8px 0; }

@@ -16,7 +16,14 @@ import {
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { type AuthTestServer, latestCode, startAuthTestServer, wrongCode } from './auth_test_kit.ts';
+import {
+  type AuthTestServer,
+  KIT_ORIGIN,
+  latestCode,
+  startAuthTestServer,
+  TEST_PASSWORD,
+  wrongCode,
+} from './auth_test_kit.ts';
 import { registerAuthRoutes } from './register_auth_routes.ts';
 import { REFRESH_GRACE_MS } from './session_store.ts';
 
@@ -38,8 +45,7 @@ async function phoneCredential(phoneNumber: string) {
 }
 
 async function chooserCredential(provider: 'google.com' | 'apple.com', email: string, state = 'st') {
-  const picked = await server.post(AUTH_ROUTES.chooserPick, { provider, state, email, displayName: 'Nome' });
-  return { providerId: provider, code: (picked.json as { code: string }).code, state };
+  return { providerId: provider, code: await server.chooserCode(provider, email, state, 'Nome'), state };
 }
 
 describe('sign-in with the local providers', () => {
@@ -65,17 +71,15 @@ describe('sign-in with the local providers', () => {
     },
   );
 
-  it('lists the known identities in the chooser page and signs in by picking one', async () => {
+  it('lists the identities this browser picked in the chooser page and signs in by picking one', async () => {
     const first = await server.socialSignIn('google.com', 'luca@example.it', 'Luca');
-    const page = await server.get(
-      authChooserPath({ provider: 'google.com', state: 'x', origin: 'http://localhost:80' }),
-    );
+    const page = await server.browser.page('google.com', 'x');
     expect(page.status).toBe(200);
     expect(page.body).toContain('Accesso locale di prova');
     expect(page.body).toContain('luca@example.it');
     const providerUid = first.user.providerData[0]?.uid ?? '';
     expect(page.body).toContain(`value="${providerUid}"`);
-    const picked = await server.post(AUTH_ROUTES.chooserPick, { provider: 'google.com', state: 'x', providerUid });
+    const picked = await server.browser.pick({ provider: 'google.com', state: 'x', providerUid });
     const code = (picked.json as { code: string }).code;
     const signedIn = await server.post(AUTH_ROUTES.signInWithCredential, {
       credential: { providerId: 'google.com', code, state: 'x' },
@@ -105,28 +109,27 @@ describe('sign-in with the local providers', () => {
   });
 
   it('posts the code of a form pick only to the allowed origin, with every value escaped', async () => {
-    const form = new URLSearchParams({
-      provider: 'apple.com',
-      state: '"><script>alert(1)</script>',
-      origin: 'http://localhost:80',
-      email: 'evil@example.it',
-      displayName: '<img src=x onerror=alert(1)>',
-    });
-    const response = await server.http.inject({
-      method: 'POST',
-      url: AUTH_ROUTES.chooserPick,
-      payload: form.toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    expect(response.statusCode).toBe(200);
+    const response = await server.browser.pick(
+      {
+        provider: 'apple.com',
+        state: '"><script>alert(1)</script>',
+        origin: KIT_ORIGIN,
+        email: 'evil@example.it',
+        displayName: '<img src=x onerror=alert(1)>',
+        password: TEST_PASSWORD,
+      },
+      { form: true },
+    );
+    expect(response.status).toBe(200);
     expect(response.body).not.toContain('<script>alert(1)');
     expect(response.body).toContain('data-state="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
     expect(response.headers['content-security-policy']).toContain("script-src 'nonce-");
     expect(response.headers['x-frame-options']).toBe('DENY');
 
-    const page = await server.get(
-      authChooserPath({ provider: 'apple.com', state: 's', origin: 'http://localhost:80' }),
-    );
+    const page = await server.browser.page('apple.com');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.body).toContain('evil@example.it');
     expect(page.body).not.toContain('<img src=x');
     expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
@@ -135,24 +138,13 @@ describe('sign-in with the local providers', () => {
     ['another origin in the query', 'https://evil.example', undefined],
     ['a form posted from another site', 'http://localhost:80', 'https://evil.example'],
   ])('refuses %s', async (_name, origin, sender) => {
-    const form = new URLSearchParams({
-      provider: 'google.com',
-      state: 's',
-      origin,
-      email: 'x@example.it',
-      displayName: 'X',
-    });
-    const response = await server.http.inject({
-      method: 'POST',
-      url: AUTH_ROUTES.chooserPick,
-      payload: form.toString(),
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(sender === undefined ? {} : { origin: sender }),
-      },
-    });
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    const response = await server.browser.pick(
+      { provider: 'google.com', state: 's', origin, email: 'x@example.it', displayName: 'X', password: TEST_PASSWORD },
+      { form: true, headers: sender === undefined ? {} : { origin: sender } },
+    );
+    expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.body).not.toContain('data-code');
+    expect(response.setCookie).toBeNull();
     const page = await server.get(
       authChooserPath({ provider: 'google.com', state: 's', origin: 'https://evil.example' }),
     );
@@ -171,6 +163,7 @@ describe('sign-in with the local providers', () => {
         state: 's',
         email: 'a@example.it',
         displayName: 'A',
+        password: TEST_PASSWORD,
       });
       expect(pick.status).toBe(403);
       expect(errorCode(pick.json)).toBe('operation-not-allowed');
@@ -683,9 +676,10 @@ describe('custom tokens, claims and deletion', () => {
       const person = await server.socialSignIn(provider, 'again@example.it');
       const providerUid = person.user.providerData[0]?.uid;
       expect((await server.post(AUTH_ROUTES.deleteAccount, {}, person.idToken)).status).toBe(200);
-      expect(server.accounts.chooserIdentities(provider)).toEqual([
-        { providerUid, email: 'again@example.it', displayName: 'Persona di prova' },
-      ]);
+      const identities = server.database.connection
+        .prepare('SELECT provider_uid AS providerUid, email, account_uid AS accountUid FROM auth_identities')
+        .all();
+      expect(identities).toEqual([{ providerUid, email: 'again@example.it', accountUid: null }]);
       const again = await server.socialSignIn(provider, 'again@example.it');
       expect(again.isNewUser).toBe(true);
       expect(again.user.uid).not.toBe(person.user.uid);

@@ -23,7 +23,6 @@ import {
   chooserQuerySchema,
   credentialRequestSchema,
   customTokenRequestSchema,
-  emailSchema,
   mfaEnrollFinishRequestSchema,
   mfaSignInFinishRequestSchema,
   mfaSignInStartRequestSchema,
@@ -35,7 +34,10 @@ import {
   unlinkRequestSchema,
   updateProfileRequestSchema,
 } from './auth_request_schemas.ts';
+import { chooserCookieHeader, readChooserCookie } from './chooser_cookie.ts';
+import { type ChooserClient, type ChooserPick, ChooserRefusal } from './chooser_identities.ts';
 import {
+  CHOOSER_REFUSAL_TEXTS,
   type ChooserContext,
   type RenderedPage,
   renderChooserPage,
@@ -98,7 +100,7 @@ export async function registerAuthRoutes(http: FastifyInstance, deps: AuthRoutes
       if (!allowedOrigin(request, query.data.origin, appOrigins)) {
         return sendPage(reply, 400, renderChooserRefusal('Origine della richiesta non consentita.'));
       }
-      const identities = accounts.chooserIdentities(query.data.provider);
+      const identities = accounts.chooser.list(query.data.provider, readChooserCookie(request.headers.cookie));
       return sendPage(reply, 200, renderChooserPage(query.data, identities, newNonce()));
     });
 
@@ -108,14 +110,21 @@ export async function registerAuthRoutes(http: FastifyInstance, deps: AuthRoutes
         if (fromForm) return sendPage(reply, 403, renderChooserRefusal(REAL_PROVIDER_REFUSAL));
         throw new AuthError('operation-not-allowed', 'The local chooser is off: a real provider is configured');
       }
+      // Browsers name the page that sends a post; a client without windows sends no Origin at all.
+      const sender = request.headers.origin;
+      const client: ChooserClient = { browserId: readChooserCookie(request.headers.cookie), address: request.ip };
       if (!fromForm) {
+        if (sender !== undefined && !allowedOrigin(request, sender, appOrigins)) {
+          throw new AuthError('operation-not-allowed', 'Chooser picks from another origin are refused');
+        }
         const body = parse(chooserPickSchema, request.body);
-        const picked: ChooserPickReply = accounts.pickChooserIdentity(body.provider, body.state, pickOf(body));
-        return picked;
+        const picked = await accounts.chooser.pick(body.provider, body.state, pickOf(body), client);
+        reply.header('set-cookie', chooserCookieHeader(picked.browserId, request.protocol === 'https'));
+        const answer: ChooserPickReply = picked.reply;
+        return answer;
       }
       const pick = chooserPickSchema.safeParse(request.body);
       // A form post must come from the chooser page itself, and its code goes only to an allowed origin.
-      const sender = request.headers.origin;
       if (!pick.success || pick.data.origin === undefined || !allowedOrigin(request, pick.data.origin, appOrigins)) {
         return sendPage(reply, 400, renderChooserRefusal('Richiesta di accesso non valida.'));
       }
@@ -128,13 +137,18 @@ export async function registerAuthRoutes(http: FastifyInstance, deps: AuthRoutes
         origin: pick.data.origin,
       };
       try {
-        const { code } = accounts.pickChooserIdentity(context.provider, context.state, pickOf(pick.data));
-        return sendPage(reply, 200, renderChooserResult(context, code, newNonce()));
+        const picked = await accounts.chooser.pick(context.provider, context.state, pickOf(pick.data), client);
+        reply.header('set-cookie', chooserCookieHeader(picked.browserId, request.protocol === 'https'));
+        return sendPage(reply, 200, renderChooserResult(context, picked.reply.code, newNonce()));
       } catch (error) {
-        if (!(error instanceof AuthError)) throw error;
-        const identities = accounts.chooserIdentities(context.provider);
-        const message = 'Inserisci un indirizzo e-mail valido e un nome, oppure scegli un account.';
-        return sendPage(reply, 400, renderChooserPage(context, identities, newNonce(), message));
+        if (!(error instanceof ChooserRefusal)) throw error;
+        const identities = accounts.chooser.list(context.provider, client.browserId);
+        const message = CHOOSER_REFUSAL_TEXTS[error.reason];
+        return sendPage(
+          reply,
+          authErrorStatus(error.code),
+          renderChooserPage(context, identities, newNonce(), message),
+        );
       }
     });
 
@@ -263,16 +277,20 @@ function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   return result.data;
 }
 
-function pickOf(
-  body: z.output<typeof chooserPickSchema>,
-): { providerUid: string } | { email: string; displayName: string } {
-  if (body.providerUid !== undefined) return { providerUid: body.providerUid };
-  const email = (body.email ?? '').trim();
-  const displayName = (body.displayName ?? '').trim();
-  if (!emailSchema.safeParse(email).success || displayName === '') {
-    throw new AuthError('invalid-argument', 'A new identity needs a valid e-mail and a name');
+/** Which pick a body asks for: a listed identity, a sign-in by e-mail, or (with a name) a new identity. */
+function pickOf(body: z.output<typeof chooserPickSchema>): ChooserPick {
+  if (body.providerUid !== undefined) {
+    return {
+      kind: 'listed',
+      providerUid: body.providerUid,
+      ...(body.password === undefined ? {} : { password: body.password }),
+    };
   }
-  return { email, displayName };
+  if (body.email === undefined) throw new ChooserRefusal('invalid-input');
+  const password = body.password ?? '';
+  if (body.displayName !== undefined)
+    return { kind: 'create', email: body.email, displayName: body.displayName, password };
+  return { kind: 'signIn', email: body.email, password };
 }
 
 function authFailureOf(error: unknown): AuthError {

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ACCOUNTS_MIGRATION } from '../auth/accounts_migration.ts';
+import { ACCOUNTS_MIGRATION, CHOOSER_BROWSERS_MIGRATION } from '../auth/accounts_migration.ts';
 import { CONFIG_MIGRATION } from '../config/config_migration.ts';
 import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
@@ -94,6 +94,7 @@ export const MIGRATIONS: readonly Migration[] = [
   STORAGE_MIGRATION,
   REALTIME_TREE_MIGRATION,
   CONFIG_MIGRATION,
+  CHOOSER_BROWSERS_MIGRATION,
 ];
 
 export class SqliteDatabase {

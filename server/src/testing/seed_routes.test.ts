@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { AUTH_ROUTES, authChooserPath } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -30,24 +31,46 @@ describe('test seeding', () => {
     const reply = await server.http.inject({
       method: 'POST',
       url: '/__test/seed/account',
-      payload: { email: 'Marta@Example.test', displayName: 'Marta', phoneNumber: '+393330000001' },
+      payload: {
+        email: 'Marta@Example.test',
+        displayName: 'Marta',
+        phoneNumber: '+393330000001',
+        password: 'marta-password',
+      },
     });
     expect(reply.statusCode).toBe(200);
-    const { uid, idToken } = reply.json() as { uid: string; idToken: string };
+    const { uid, idToken, chooserCookie } = reply.json() as {
+      uid: string;
+      idToken: string;
+      chooserCookie: { name: string; value: string };
+    };
     expect((await server.accounts.verifySession(idToken))?.uid).toBe(uid);
     const user = server.accounts.getUser(uid);
     expect(user?.phoneNumber).toBe('+393330000001');
     expect(user?.providerData.map((entry) => entry.providerId).sort()).toEqual(['google.com', 'phone']);
 
-    const identity = server.accounts
-      .chooserIdentities('google.com')
-      .find((entry) => entry.email === 'marta@example.test');
-    expect(identity).toBeDefined();
-    const { code } = server.accounts.pickChooserIdentity('google.com', 's', {
-      providerUid: identity?.providerUid ?? '',
+    // The seeded browser finds Marta in its list; any other browser signs in with her password.
+    const cookie = `${chooserCookie.name}=${chooserCookie.value}`;
+    const page = await server.http.inject({
+      method: 'GET',
+      url: authChooserPath({ provider: 'google.com', state: 's', origin: 'http://localhost:80' }),
+      headers: { cookie },
     });
-    const again = await server.accounts.signInWithCredential({ providerId: 'google.com', code, state: 's' });
-    expect(again.isNewUser).toBe(false);
+    expect(page.body).toContain('marta@example.test');
+    const providerUid = user?.providerData.find((entry) => entry.providerId === 'google.com')?.uid ?? '';
+    for (const [body, headers] of [
+      [{ provider: 'google.com', state: 's', providerUid }, { cookie }],
+      [{ provider: 'google.com', state: 's', email: 'marta@example.test', password: 'marta-password' }, {}],
+    ] as const) {
+      const picked = await server.http.inject({ method: 'POST', url: AUTH_ROUTES.chooserPick, payload: body, headers });
+      const again = await server.accounts.signInWithCredential({
+        providerId: 'google.com',
+        code: (picked.json() as { code: string }).code,
+        state: 's',
+      });
+      expect(again.user.uid).toBe(uid);
+      expect(again.isNewUser).toBe(false);
+    }
   });
 
   it('writes documents past the rules', async () => {

@@ -1,17 +1,24 @@
 /**
  * Test-only seeding, registered only with test hooks on: walkthroughs start from a known world (a returning
  * user with linked providers and a user document) without driving every screen that would make it.
- * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?}` → `{uid, idToken}`: the chooser
- * identity, its account, and the phone linked by a real code; the ID token lets a walkthrough call a server
- * function as that person, for a step whose screen is not in the app yet. `POST /__test/seed/documents` `{docs: {path: data}}`
+ * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?, password?}` → `{uid, idToken,
+ * chooserCookie}`: the chooser identity (with that password), its account, and the phone linked by a real
+ * code; the ID token lets a walkthrough call a server function as that person, for a step whose screen is not
+ * in the app yet, and the chooser cookie, set in a browser, lists the identity there as picked before. `POST /__test/seed/documents` `{docs: {path: data}}`
  * writes plain JSON documents as the server, past the rules. `GET /__test/documents/<collection>` answers a
  * top-level collection's documents as the server holds them (`{documents: [{path, data}]}`, values in their
  * wire form), so a walkthrough can check what a screen wrote.
  */
-import { encodeWriteData, type SocialProviderId } from '@tarvelle/common';
+import {
+  CHOOSER_PASSWORD_MAX_LENGTH,
+  CHOOSER_PASSWORD_MIN_LENGTH,
+  encodeWriteData,
+  type SocialProviderId,
+} from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AccountsService } from '../auth/accounts_service.ts';
+import { CHOOSER_COOKIE_NAME } from '../auth/chooser_cookie.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 
@@ -25,6 +32,7 @@ const accountSeed = z.object({
     .string()
     .regex(/^\+[1-9]\d{1,14}$/)
     .optional(),
+  password: z.string().min(CHOOSER_PASSWORD_MIN_LENGTH).max(CHOOSER_PASSWORD_MAX_LENGTH).optional(),
 });
 
 const COLLECTION_ID = /^[A-Za-z0-9_-]{1,100}$/;
@@ -34,10 +42,11 @@ const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.st
 async function seedAccount(
   accounts: AccountsService,
   seed: z.output<typeof accountSeed>,
-): Promise<{ uid: string; idToken: string }> {
-  const { email, displayName, provider, phoneNumber } = seed;
+): Promise<{ uid: string; idToken: string; chooserCookie: { name: string; value: string } }> {
+  const { email, displayName, provider, phoneNumber, password } = seed;
   const providerId: SocialProviderId = provider;
-  const { code } = accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName });
+  const seeded = await accounts.chooser.seed(providerId, SEED_STATE, { email, displayName, password });
+  const code = seeded.reply.code;
   const signIn = await accounts.signInWithCredential({ providerId, code, state: SEED_STATE });
   const caller = await accounts.verifySession(signIn.idToken);
   if (caller === null) throw new Error('the seeded session did not verify');
@@ -48,12 +57,13 @@ async function seedAccount(
     await accounts.link(caller, { providerId: 'phone', verificationId, verificationCode: sent.code });
   }
   // Linking the phone renews the token's claims, so the token handed out is the session's latest.
-  const fresh = await accounts.signInWithCredential({
-    providerId,
-    code: accounts.pickChooserIdentity(providerId, SEED_STATE, { email, displayName }).code,
-    state: SEED_STATE,
-  });
-  return { uid: caller.uid, idToken: fresh.idToken };
+  const again = await accounts.chooser.seed(providerId, SEED_STATE, { email, displayName });
+  const fresh = await accounts.signInWithCredential({ providerId, code: again.reply.code, state: SEED_STATE });
+  return {
+    uid: caller.uid,
+    idToken: fresh.idToken,
+    chooserCookie: { name: CHOOSER_COOKIE_NAME, value: again.browserId },
+  };
 }
 
 export async function registerSeedRoutes(

@@ -84,7 +84,13 @@ async function phoneAccount(phoneNumber = nextPhone()) {
 
 async function googleAccount(email = `persona${nextSerial()}@example.com`) {
   const state = `s${nextSerial()}`;
-  const picked = await post(AUTH_ROUTES.chooserPick, { provider: 'google.com', state, email, displayName: 'Persona' });
+  const picked = await post(AUTH_ROUTES.chooserPick, {
+    provider: 'google.com',
+    state,
+    email,
+    displayName: 'Persona',
+    password: 'password-di-prova',
+  });
   const reply = signedIn(
     await post(AUTH_ROUTES.signInWithCredential, {
       credential: { providerId: 'google.com', code: picked.code, state },

@@ -4,6 +4,12 @@ export class SlidingWindowLimiter {
 
   constructor(private readonly options: { max: number; windowMs: number; maxKeys?: number }) {}
 
+  /** Whether a call at `now` would be let through, without recording one (for limits that count failures). */
+  allows(key: string, now: number): boolean {
+    const since = now - this.options.windowMs;
+    return (this.calls.get(key) ?? []).filter((at) => at > since).length < this.options.max;
+  }
+
   /** Records a call at `now`; false when the key already made `max` calls within the window. */
   take(key: string, now: number): boolean {
     const since = now - this.options.windowMs;

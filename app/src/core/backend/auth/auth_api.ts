@@ -33,8 +33,22 @@ export class AuthApi {
     private readonly timeoutMs = DEFAULT_AUTH_REQUEST_TIMEOUT_MS,
   ) {}
 
-  chooserPick(request: ChooserPickRequest): Promise<ChooserPickReply> {
-    return this.call('POST', AUTH_ROUTES.chooserPick, request, null, readChooserPickReply);
+  /**
+   * A pick as a browser posts it: `cookie` is the chooser cookie it holds ("name=value"), and the reply names
+   * the one it holds from now on. Only clients without windows call this; the app's pages use the popup.
+   */
+  async chooserPick(
+    request: ChooserPickRequest,
+    cookie: string | null,
+  ): Promise<{ reply: ChooserPickReply; cookie: string | null }> {
+    let setCookie: string | null = null;
+    const reply = await this.call('POST', AUTH_ROUTES.chooserPick, request, null, readChooserPickReply, {
+      ...(cookie === null ? {} : { headers: { cookie } }),
+      onHeaders: (headers) => {
+        setCookie = headers['set-cookie']?.split(';')[0] ?? null;
+      },
+    });
+    return { reply, cookie: setCookie ?? cookie };
   }
 
   signInWithCredential(credential: AuthCredential): Promise<SignInReply> {
@@ -124,11 +138,21 @@ export class AuthApi {
     json: unknown,
     idToken: string | null,
     read: (value: unknown) => T | null,
+    extra: {
+      headers?: Record<string, string>;
+      onHeaders?: (headers: Readonly<Record<string, string>>) => void;
+    } = {},
   ): Promise<T> {
     let response: Awaited<ReturnType<Transport['exchange']>>;
     try {
       response = await this.transport.exchange(
-        { method, path, ...(json === undefined ? {} : { json }), timeoutMs: this.timeoutMs },
+        {
+          method,
+          path,
+          ...(json === undefined ? {} : { json }),
+          ...(extra.headers === undefined ? {} : { headers: extra.headers }),
+          timeoutMs: this.timeoutMs,
+        },
         idToken,
       );
     } catch (error) {
@@ -136,6 +160,7 @@ export class AuthApi {
       const timedOut = error instanceof BackendError && error.code === 'deadline-exceeded';
       throw new AuthError('auth/network-request-failed', timedOut ? `Timeout: ${detail}` : detail);
     }
+    extra.onHeaders?.(response.headers);
     const body = responseJson(response);
     if (response.status < 200 || response.status >= 300) {
       const wire = readAuthWireError(body);
