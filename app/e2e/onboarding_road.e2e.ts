@@ -7,7 +7,7 @@ import {
   type NewPerson,
   verifyPhone,
 } from './support/onboarding_pages.ts';
-import { signInWithGoogle } from './support/returning_user.ts';
+import { signUpWithGoogle } from './support/returning_user.ts';
 
 const SHELL = { name: 'Navigazione principale' } as const;
 
@@ -32,7 +32,7 @@ test.describe('the onboarding road', () => {
     const person = newPerson('Elena', 'Fontana');
 
     await page.goto('/');
-    await signInWithGoogle(page, person);
+    await signUpWithGoogle(page, person);
     await fillBasicInfo(page, person);
     await continueFromBasicInfo(page);
     await answerTheRest(page);
@@ -49,7 +49,7 @@ test.describe('the onboarding road', () => {
     const otherPage = await other.newPage();
     const second = newPerson('Marco', 'Galli');
     await otherPage.goto('/');
-    await signInWithGoogle(otherPage, second);
+    await signUpWithGoogle(otherPage, second);
     await fillBasicInfo(otherPage, second);
     await continueFromBasicInfo(otherPage);
     await answerTheRest(otherPage);
@@ -67,7 +67,7 @@ test.describe('the onboarding road', () => {
   test('a person under 18 cannot get past the basic information page', async ({ page }) => {
     const person = newPerson('Giorgio', 'Neri', 16);
     await page.goto('/');
-    await signInWithGoogle(page, person);
+    await signUpWithGoogle(page, person);
     await fillBasicInfo(page, person);
     const onboarding = page.getByRole('main', { name: 'Onboarding' });
     await expect(onboarding.getByText("Devi avere almeno 18 anni per utilizzare l'app").first()).toBeVisible();

@@ -10,7 +10,7 @@ import {
   storedCollection,
   writeTexts,
 } from './support/creation_page.ts';
-import { completeUserDocument, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
@@ -32,7 +32,9 @@ async function personOnOwnPhone(
 ): Promise<Person> {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
   const person = { email, displayName };
-  const seeded = await request.post('/__test/seed/account', { data: { email, displayName, phoneNumber } });
+  const seeded = await request.post('/__test/seed/account', {
+    data: { email, displayName, phoneNumber, password: WALKTHROUGH_PASSWORD },
+  });
   expect(seeded.ok()).toBe(true);
   const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
   const documents = await request.post('/__test/seed/documents', {

@@ -1,9 +1,13 @@
 /**
  * Walkthrough helpers for people who already exist on the server: seeded through the test hooks, then signed
- * in through the login screen and the local account chooser, as a person would.
+ * in through the login screen and the local account chooser, as a person would; and for new people, who
+ * create their identity in the chooser.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures/test.ts';
+
+/** The chooser password of every identity the walkthroughs seed or create. */
+export const WALKTHROUGH_PASSWORD = 'password-di-prova';
 
 export interface SeededPerson {
   uid: string;
@@ -21,7 +25,12 @@ export interface PersonSeed {
 
 export async function seedPerson(request: APIRequestContext, seed: PersonSeed): Promise<SeededPerson> {
   const account = await request.post('/__test/seed/account', {
-    data: { email: seed.email, displayName: seed.displayName, phoneNumber: seed.phoneNumber },
+    data: {
+      email: seed.email,
+      displayName: seed.displayName,
+      phoneNumber: seed.phoneNumber,
+      password: WALKTHROUGH_PASSWORD,
+    },
   });
   expect(account.ok()).toBe(true);
   const { uid } = (await account.json()) as { uid: string };
@@ -51,15 +60,34 @@ export function completeUserDocument(person: { email: string; displayName: strin
   };
 }
 
-/** Waits out the splash and signs in on the login screen through the chooser popup, picking `email`. */
-export async function signInWithGoogle(page: Page, person: { email: string; displayName: string }): Promise<void> {
+/**
+ * Waits out the splash and signs a returning person in on the login screen through the chooser popup: a new
+ * browser has not used their identity, so they sign in to it with e-mail and password.
+ */
+export async function signInWithGoogle(page: Page, person: { email: string }): Promise<void> {
+  const chooser = await openGoogleChooser(page);
+  const form = chooser.getByRole('form', { name: 'Accedi con un altro account' });
+  await form.getByLabel('E-mail').fill(person.email);
+  await form.getByLabel('Password').fill(WALKTHROUGH_PASSWORD);
+  await form.getByRole('button', { name: 'Accedi e continua' }).click();
+}
+
+/** Waits out the splash and signs a new person up through the chooser popup, creating their identity. */
+export async function signUpWithGoogle(page: Page, person: { email: string; displayName: string }): Promise<void> {
+  const chooser = await openGoogleChooser(page);
+  const form = chooser.getByRole('form', { name: 'Crea un account di prova' });
+  await form.getByLabel('E-mail').fill(person.email);
+  await form.getByLabel('Nome').fill(person.displayName);
+  await form.getByLabel('Password').fill(WALKTHROUGH_PASSWORD);
+  await form.getByRole('button', { name: 'Crea e continua' }).click();
+}
+
+async function openGoogleChooser(page: Page): Promise<Page> {
   const button = page.getByRole('button', { name: 'Continua con Google' });
   await expect(button).toBeVisible({ timeout: 15_000 });
   const popupOpened = page.waitForEvent('popup');
   await button.click();
   const chooser = await popupOpened;
   await expect(chooser.getByText(/Accesso locale di prova/).first()).toBeVisible();
-  await chooser.getByLabel('E-mail').fill(person.email);
-  await chooser.getByLabel('Nome').fill(person.displayName);
-  await chooser.getByRole('button', { name: 'Crea e continua' }).click();
+  return chooser;
 }

@@ -3,10 +3,12 @@
  * to the chooser's paths, Secure over https, and SameSite=Lax: the popup is a top-level navigation that may
  * start on another site (the app's development server), and Lax still keeps it off cross-site posts.
  */
+import { AUTH_ROUTES } from '@tarvelle/common';
 import { CHOOSER_BROWSER_LIFETIME_SECONDS } from './chooser_identities.ts';
 
 export const CHOOSER_COOKIE_NAME = 'tarvelle_chooser';
-const COOKIE_PATH = '/auth/v1/chooser';
+// The page and its pick route, nothing else of the server.
+const COOKIE_PATH = AUTH_ROUTES.chooser;
 // What `newSecret` makes; anything else in the cookie is ignored rather than hashed and looked up.
 const BROWSER_ID = /^[A-Za-z0-9_-]{16,128}$/;
 
