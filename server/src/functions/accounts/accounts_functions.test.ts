@@ -11,6 +11,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_PASSWORD } from '../../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
@@ -89,7 +90,7 @@ async function googleAccount(email = `persona${nextSerial()}@example.com`) {
     state,
     email,
     displayName: 'Persona',
-    password: 'password-di-prova',
+    password: TEST_PASSWORD,
   });
   const reply = signedIn(
     await post(AUTH_ROUTES.signInWithCredential, {
