@@ -160,7 +160,6 @@ describe('users/{uid} server-held facts', () => {
     ['reviews received', { totalReviewsReceived: 40 }],
     ['reputation', { reputationScore: 99 }],
     ['community reviews', { communityReviewIds: ['r1'] }],
-    ['verified skills', { verifiedSkillIds: ['diving'] }],
     ['professional badges', { professionalBadgeIds: ['guide'] }],
     ['level', { level: 10 }],
     ['commission', { commissionRate: 0.3 }],
@@ -210,7 +209,7 @@ describe('users/{uid} server-held facts', () => {
     ['reputationScore', 0, 1],
     ['isStripeVerified', false, true],
     ['organizerTier', 'none', 'verified'],
-    ['verifiedSkillIds', [], ['x']],
+    ['completeVimbosThisMonth', 0, 12],
   ])('lets the owner seed %s at its starting value only', async (field, neutral, other) => {
     const carol = env.authenticatedContext('carol');
     await assertFails(carol.set('users/carol', { status: 'onboarding_started', [field]: other }));
@@ -257,6 +256,8 @@ describe('users/{uid} owner fields', () => {
     ['socialityProfile', { energy: 'calm' }],
     ['identityPreferences', { pronoun: 'she' }],
     ['statisticsPreferences', { visibleStatIds: [], role: 'participant' }],
+    ['verifiedSkillIds', ['diving']],
+    ['structuredSkills', [{ name: 'diving', proficiency: 'expert' }]],
     ['masterclassInterests', fieldTransform({ op: 'arrayUnion', values: ['cooking'] })],
     ['locationPrivacyInVimbo', 'zone'],
     ['interests', ['Sea']],
