@@ -21,7 +21,7 @@ import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 /** What the owner writes as they like: who they are, what they chose and where their devices are. */
-export const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
+const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
   // Identity and contact.
   'name',
   'surname',
