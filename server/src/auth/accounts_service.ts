@@ -53,6 +53,7 @@ export class AccountsService {
   private readonly linking: AccountLinking;
   private readonly mfa: MultiFactorService;
   private readonly admin: AccountAdmin;
+  private readonly changeListeners = new Set<(uid: string) => void>();
 
   private constructor(options: AccountsServiceOptions, keys: AuthKeys, signer: IdTokenSigner) {
     const now = options.now ?? Date.now;
@@ -136,11 +137,11 @@ export class AccountsService {
     code: string,
     displayName: string | null,
   ): Promise<SignInReply> {
-    return this.mfa.enrollFinish(caller, verificationId, code, displayName);
+    return this.announcing(caller.uid, this.mfa.enrollFinish(caller, verificationId, code, displayName));
   }
 
   mfaUnenroll(caller: SessionCaller, factorUid: string): Promise<SignInReply> {
-    return this.mfa.unenroll(caller, factorUid);
+    return this.announcing(caller.uid, this.mfa.unenroll(caller, factorUid));
   }
 
   /** Sends the SMS of an interrupted sign-in to the chosen factor. */
@@ -155,11 +156,11 @@ export class AccountsService {
   // ------------------------------------------------------------ the signed-in user
 
   link(caller: SessionCaller, credential: AuthCredential): Promise<SignInReply> {
-    return this.linking.link(caller, credential);
+    return this.announcing(caller.uid, this.linking.link(caller, credential));
   }
 
   unlink(caller: SessionCaller, providerId: AuthProviderId): Promise<SignInReply> {
-    return this.linking.unlink(caller, providerId);
+    return this.announcing(caller.uid, this.linking.unlink(caller, providerId));
   }
 
   reauthenticate(caller: SessionCaller, credential: AuthCredential): Promise<SignInReply> {
@@ -181,6 +182,27 @@ export class AccountsService {
   }
 
   // ------------------------------------------------------------ for server code
+
+  /**
+   * Hears the uid of an account whose linked providers, phone or second factors changed, after the change
+   * and before its reply leaves; a listener that throws is logged and skipped.
+   */
+  onAccountChange(listener: (uid: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private async announcing<T>(uid: string, operation: Promise<T>): Promise<T> {
+    const result = await operation;
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(uid);
+      } catch (error) {
+        console.error('ERROR[accounts]: un ascoltatore dei cambi di account ha fallito:', error);
+      }
+    }
+    return result;
+  }
 
   getUser(uid: string): WireUser | null {
     return this.admin.getUser(uid);

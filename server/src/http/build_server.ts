@@ -8,6 +8,7 @@ import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
+import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
 import { registerFunctionRoutes } from '../functions/function_routes.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
@@ -90,6 +91,8 @@ export interface TarvelleServer {
   publicProjections: PublicVimboProjectionKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
+  /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
+  accountFacts: AccountFactsKeeper;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -153,6 +156,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerAppStatic(http, options.appDistDir);
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
+  const accountFacts = startAccountFactsKeeper({ documents, accounts });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -162,6 +166,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProjections.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
+    accountFacts.stop();
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -181,5 +186,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     push,
     publicProjections,
     organizerSeats,
+    accountFacts,
   };
 }

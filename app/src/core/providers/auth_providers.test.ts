@@ -94,7 +94,11 @@ describe('AuthCoordinator against the local server', () => {
       authProvider: 'google',
       platform: 'mobile',
       displayName: chosen.displayName,
+      // Written by the server from the account, never by the app.
+      emailVerified: true,
+      socialLinked: ['google.com'],
     });
+    expect(doc?.phoneVerified).toBeUndefined();
     expect(doc?.createdAt).toBeDefined();
     const onboardingData = JSON.parse(localStorage.getItem('google_auth_data') ?? '{}');
     expect(onboardingData).toMatchObject({ uid, name: 'Persona', surname: String(serial) });
@@ -228,6 +232,7 @@ describe('AuthCoordinator against the local server', () => {
       PhoneMultiFactorGenerator.assertion(PhoneAuthProvider.credential(enrollId, enrollCode)),
       'Personale',
     );
+    expect((await backend.db.collection('users').doc(user.uid).get()).data()?.phoneVerified).toBe(true);
     await coordinator.signOut();
 
     backend.chooser.willPick(chosen);

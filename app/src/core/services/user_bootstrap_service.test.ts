@@ -14,7 +14,7 @@ const ACCOUNT: BootstrapAccount = {
   providerData: [{ providerId: 'google.com' }],
 };
 
-function setup() {
+function setup(referral = 'inviter-1') {
   const documents = new MemoryUserDocuments();
   const preferences = new MemoryPreferences();
   const resolve = vi.fn(async () => EmailIdentityResolution.fromMap({ found: false }));
@@ -24,7 +24,7 @@ function setup() {
     emailIdentity: { resolveCurrentUserEmailIdentity: resolve } as unknown as EmailIdentityService,
     claimUsername,
     openPreferences: preferences.opener,
-    consumeReferral: async () => 'inviter-1',
+    consumeReferral: async () => referral,
     now: () => new Date(2026, 0, 2, 3, 4, 5, 6),
   });
   return { documents, preferences, resolve, claimUsername, service };
@@ -96,6 +96,18 @@ describe('createUserDocAfterOnboarding', () => {
     expect(doc).not.toHaveProperty('email');
     expect(doc).not.toHaveProperty('displayName');
     expect(resolve).not.toHaveBeenCalled();
+  });
+
+  // The server takes `invitedBy` once and never the person themselves; a refused field would lose the whole merge.
+  it.each<[string, Record<string, unknown> | null, string, string | undefined]>([
+    ['a second completion keeps the first inviter', { invitedBy: 'inviter-0' }, 'inviter-1', undefined],
+    ['a link of one’s own records nobody', null, ACCOUNT.uid, undefined],
+    ['an empty stored inviter takes the new one', { invitedBy: '' }, 'inviter-1', 'inviter-1'],
+  ])('%s', async (_case, existing, parked, written) => {
+    const { documents, service } = setup(parked);
+    if (existing !== null) documents.docs.set(ACCOUNT.uid, existing);
+    await service.createUserDocAfterOnboarding({ email: '' }, ACCOUNT);
+    expect(documents.writes.at(-1)?.data.invitedBy).toBe(written);
   });
 
   // The server accepts the completed status only beside these answers, so they must be in the same merge.

@@ -141,7 +141,9 @@ export class UserBootstrapService {
       if (answers.name != null && text(answers.name) !== '') data.name = answers.name;
       if (answers.surname != null && text(answers.surname) !== '') data.surname = answers.surname;
       if (typeof answers.birthDate === 'string' && answers.birthDate !== '') data.birthDate = answers.birthDate;
-      if (invitedBy !== '') data.invitedBy = invitedBy;
+      // Who invited the person is recorded once, and never as themselves: the server keeps the first.
+      const hadInviter = text(existing?.invitedBy) !== '';
+      if (invitedBy !== '' && invitedBy !== account.uid && !hadInviter) data.invitedBy = invitedBy;
       Object.assign(data, {
         updatedAt: stamp(),
         lastLoginAt: stamp(),
@@ -160,7 +162,7 @@ export class UserBootstrapService {
 
       debugPrint(`✅ User document created after onboarding for ${account.uid}`);
       debugPrint('📊 [ANALYTICS] Onboarding funnel: user completed onboarding');
-      if (invitedBy !== '') debugPrint(`🎯 [Referral] New user ${account.uid} invited by: ${invitedBy}`);
+      if (data.invitedBy !== undefined) debugPrint(`🎯 [Referral] New user ${account.uid} invited by: ${invitedBy}`);
 
       const username = text(answers.username).trim();
       if (username === '') {

@@ -1,4 +1,4 @@
-import { fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
+import { type DocumentValue, fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   assertFails,
@@ -67,7 +67,6 @@ describe('users/{uid}', () => {
           followersCount: 0,
           followingCount: 0,
           searchPrivacy: 'public',
-          socialLinked: ['apple.com', 'google.com'],
           termsAccepted: true,
           privacyAccepted: true,
           privacyMatrix: { termsAccepted: true, privacyAccepted: true, lastConsentUpdate: now() },
@@ -84,7 +83,8 @@ describe('users/{uid}', () => {
     ['the age screen', { birthDate: '1990-03-07T00:00:00.000' }],
     ['the gate’s e-mail repair', { email: 'alice.new@example.com', updatedAt: now() }],
     ['the push token', { fcmToken: 't1', fcmTokens: fieldTransform({ op: 'arrayUnion', values: ['t1'] }) }],
-    ['the provider projection', { socialLinked: ['apple.com', 'google.com'], lastUpdated: now() }],
+    ['the join’s behaviour lists', { preferredRegions: fieldTransform({ op: 'arrayUnion', values: ['Liguria'] }) }],
+    ['a section flag by its dotted path', { 'dietaryProfile.hasConfirmedNoAllergies': true, lastUpdated: now() }],
   ])('lets the owner make %s', async (_write, fields) => {
     await assertSucceeds(alice().update('users/alice', fields));
   });
@@ -109,7 +109,8 @@ describe('users/{uid}', () => {
     ['money', { vimboCoinsBalance: 10 }, { vimboCoinsBalance: 10_000 }],
     ['payments', { email: 'b@example.com' }, { isStripeVerified: true }],
     ['account merge', { email: 'c@example.com' }, { accountMergeState: 'merge_in_progress' }],
-    ['moderation', { blockedUserIds: ['mallory'] }, { blockedByIds: [] }],
+    ['moderation', { searchPrivacy: 'private' }, { blockedByIds: [] }],
+    ['own block list', { followerListVisibility: 'nobody' }, { blockedUserIds: ['mallory'] }],
     ['organiser profile', { displayName: 'Alice' }, { organizerProfile: { rank: 'gold' } }],
     [
       'username held in the index',
@@ -117,7 +118,8 @@ describe('users/{uid}', () => {
       { username: 'bobby', usernameLower: 'bobby' },
     ],
     ['username pair', { username: 'alice', usernameLower: 'alice' }, { username: 'Alice_New', usernameLower: 'other' }],
-    ['social projection', { socialLinked: ['google.com'] }, { socialLinked: ['password'] }],
+    ['invited by, once', { invitedBy: 'bob' }, { invitedBy: 'alice' }],
+    ['document id', { id: 'alice' }, { id: 'bob' }],
   ])('%s: allows the owner’s write and refuses the other', async (_family, allowed, refused) => {
     await assertSucceeds(alice().set('users/alice', allowed, true));
     await assertFails(alice().set('users/alice', refused, true));
@@ -142,6 +144,136 @@ describe('users/{uid}', () => {
     await assertFails(
       env.authenticatedContext('erin').set('users/erin', { username: 'bobby', usernameLower: 'bobby' }),
     );
+  });
+});
+
+describe('users/{uid} server-held facts', () => {
+  // What trust scores, badges, payouts and admin checks read: never the owner's to claim.
+  it.each<[string, WriteData]>([
+    ['phone verification', { phoneVerified: true }],
+    ['e-mail verification', { emailVerified: true }],
+    ['identity verification', { identityVerified: true }],
+    ['linked providers the account lacks', { socialLinked: ['apple.com', 'google.com'] }],
+    ['a provider that is no sign-in provider', { socialLinked: ['password'] }],
+    ['review count', { reviewCount: 250 }],
+    ['rating total', { totalRating: 1250 }],
+    ['reviews received', { totalReviewsReceived: 40 }],
+    ['reputation', { reputationScore: 99 }],
+    ['community reviews', { communityReviewIds: ['r1'] }],
+    ['professional badges', { professionalBadgeIds: ['guide'] }],
+    ['level', { level: 10 }],
+    ['commission', { commissionRate: 0.3 }],
+    ['beta coins', { betaCoinsClaimed: true }],
+    ['coin update time', { lastVimboCoinUpdate: now() }],
+    ['admin flag', { isAdmin: true }],
+    ['admin role', { role: 'admin' }],
+    ['super admin profile type', { profileType: 'superAdmin' }],
+    ['payout account', { stripeAccountId: 'acct_1' }],
+    ['payout onboarding', { stripeOnboardingStatus: 'pending' }],
+    ['payout verification time', { stripeVerifiedAt: '2026-01-01T00:00:00.000Z' }],
+    ['annual earnings', { annualEarningsEur: 0 }],
+    ['fiscal year', { fiscalYear: 2026 }],
+    ['referral code', { referralCode: 'ALICE10' }],
+    ['block revision', { blockRelationsUpdatedAt: now() }],
+    ['claims', { customClaims: { admin: true } }],
+    ['a field nobody writes', { somethingNew: 1 }],
+  ])('refuses the owner writing %s', async (_fact, data) => {
+    await assertFails(alice().set('users/alice', data, true));
+    const carol = env.authenticatedContext('carol');
+    await assertFails(carol.set('users/carol', { status: 'onboarding_started', email: 'c@example.com', ...data }));
+  });
+
+  it('refuses a fact the server wrote being changed or cleared, and accepts it written back unchanged', async () => {
+    await env.seed({
+      'users/frank': { status: 'onboarding_started', phoneVerified: true, socialLinked: ['google.com'], level: 3 },
+    });
+    const frank = env.authenticatedContext('frank');
+    await assertFails(frank.set('users/frank', { phoneVerified: false }, true));
+    await assertFails(frank.set('users/frank', { socialLinked: [] }, true));
+    await assertFails(frank.update('users/frank', { level: fieldTransform({ op: 'delete' }) }));
+    await assertFails(frank.set('users/frank', { status: 'onboarding_started' }));
+    // A whole-profile save writes back what it read.
+    await assertSucceeds(
+      frank.set('users/frank', { phoneVerified: true, socialLinked: ['google.com'], level: 3, name: 'Frank' }, true),
+    );
+  });
+
+  // A full profile save writes the record's defaults for facts the document does not hold yet.
+  it.each<[string, DocumentValue, DocumentValue]>([
+    ['phoneVerified', false, true],
+    ['emailVerified', false, true],
+    ['identityVerified', false, true],
+    ['socialLinked', [], ['google.com']],
+    ['vimboCoinsBalance', 0, 500],
+    ['averageRating', 0, 4.9],
+    ['reputationScore', 0, 1],
+    ['isStripeVerified', false, true],
+    ['organizerTier', 'none', 'verified'],
+    ['completeVimbosThisMonth', 0, 12],
+  ])('lets the owner seed %s at its starting value only', async (field, neutral, other) => {
+    const carol = env.authenticatedContext('carol');
+    await assertFails(carol.set('users/carol', { status: 'onboarding_started', [field]: other }));
+    await assertSucceeds(carol.set('users/carol', { status: 'onboarding_started', [field]: neutral }));
+    await env.seed({ 'users/carol': { status: 'onboarding_started', [field]: other } });
+    await assertFails(carol.set('users/carol', { [field]: neutral }, true));
+  });
+
+  it('refuses invitedBy rewritten to another inviter', async () => {
+    await env.seed({ 'users/frank': { status: 'onboarding_started', invitedBy: 'bob' } });
+    const frank = env.authenticatedContext('frank');
+    await assertFails(frank.set('users/frank', { invitedBy: 'mallory' }, true));
+    await assertSucceeds(frank.set('users/frank', { invitedBy: 'bob', name: 'Frank' }, true));
+  });
+});
+
+describe('users/{uid} owner fields', () => {
+  // Each field as the screens write it, over a document that holds server facts it must keep.
+  it.each<[string, WriteValue]>([
+    ['name', 'Alicia'],
+    ['surname', 'Rossi'],
+    ['displayName', 'Alicia Rossi'],
+    ['email', 'alicia@example.com'],
+    ['phone', '+393331234567'],
+    ['location', 'Genova'],
+    ['birthDate', '1990-03-07T00:00:00.000'],
+    ['gender', 'female'],
+    ['avatarUrl', 'https://example.com/a.png'],
+    ['photoURL', 'https://example.com/a.png'],
+    ['countryCode', '+39'],
+    ['personalityInsights', { id: 'default_alice', opennessScore: 0.5 }],
+    ['behavioralPatterns', { id: 'default_alice', reliability: 0 }],
+    ['allergies', ['peanuts']],
+    ['travelProfile', { styles: ['slow'], companions: [], ageRange: ['25-34'] }],
+    ['competitorAppsUsed', ['other']],
+    ['registryProfile', { birthPlace: null, addresses: [] }],
+    ['dietaryProfile', { hasConfirmedNoAllergies: true }],
+    ['medicalProfile', { chronicConditions: [{ name: 'asthma', severity: 'mild' }] }],
+    ['transportProfile', { availableAsDriver: true }],
+    ['professionalProfile', { professionalSkills: [] }],
+    ['emergencyContacts', [{ name: 'Bea', phone: '+390101234567' }]],
+    ['privacyMatrix', { activePreset: 'friends', lastConsentUpdate: now() }],
+    ['lifestyleProfile', { smoker: false }],
+    ['socialityProfile', { energy: 'calm' }],
+    ['identityPreferences', { pronoun: 'she' }],
+    ['statisticsPreferences', { visibleStatIds: [], role: 'participant' }],
+    ['verifiedSkillIds', ['diving']],
+    ['structuredSkills', [{ name: 'diving', proficiency: 'expert' }]],
+    ['masterclassInterests', fieldTransform({ op: 'arrayUnion', values: ['cooking'] })],
+    ['locationPrivacyInVimbo', 'zone'],
+    ['interests', ['Sea']],
+    ['searchPrivacy', 'private'],
+    ['defaultVimboVisibility', 'public'],
+    ['termsAccepted', true],
+    ['marketingConsent', false],
+    ['legalConsentTimestamp', '2026-01-01T10:00:00.000'],
+    ['onboardingCompletedAt', now()],
+    ['isComplete', true],
+    ['lastLoginAt', now()],
+    ['fcmTokens', fieldTransform({ op: 'arrayRemove', values: ['t0'] })],
+    ['lastTokenRemovedAt', now()],
+  ])('lets the owner write %s', async (field, value) => {
+    await assertSucceeds(alice().update('users/alice', { [field]: value }));
+    expect(env.store.getDocument('users/alice')?.data).toMatchObject({ vimboCoinsBalance: 10, averageRating: 4.5 });
   });
 });
 

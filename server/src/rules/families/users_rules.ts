@@ -1,11 +1,13 @@
 /**
  * The user document `users/{uid}` and its owner-only companions. Only the owner reads or writes them.
- * On the user document, fields that decide money, reputation, verification, moderation or an account merge
- * are the server's; counters and organiser statistics may only be seeded at their neutral value when the
- * document does not hold them yet (the onboarding write does that); the username is the one the caller holds
- * in the server's username index; `status` takes only the two onboarding values, and "onboarding_complete" only
- * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy accepted):
- * the entry gate admits on that status.
+ * The owner's writes to the user document are an allow-list: the profile, its sections, the onboarding's
+ * answers and consents, visibility choices and device tokens. Every other field (verification, ratings and
+ * reviews, counters, tiers and ranks, coins, payments, roles, blocks, an account merge) is the server's and
+ * stays as it is; the ones a full profile save writes back may be seeded at their starting value while the
+ * document does not hold them yet. The username is the one the caller holds in the server's username index;
+ * `invitedBy` is written once; `status` takes only the two onboarding values, and "onboarding_complete" only
+ * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy
+ * accepted): the entry gate admits on that status.
  */
 import {
   type DocumentData,
@@ -18,29 +20,119 @@ import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/a
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
-/** Never written by a client: the stored value must stay as it is (or absent). */
-const SERVER_ONLY_USER_FIELDS: readonly string[] = [
-  'isVerified',
-  'rating',
-  'vimboCoinsBalance',
-  'isStripeVerified',
-  'stripeDemoVerified',
-  'accountMergeState',
-  'blockedByIds',
-  'organizerProfile',
-  'customClaims',
-];
+/** What the owner writes as they like: who they are, what they chose and where their devices are. */
+const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
+  // Identity and contact.
+  'name',
+  'surname',
+  'displayName',
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'location',
+  'birthDate',
+  'gender',
+  'avatarUrl',
+  'photoURL',
+  'countryCode',
+  // Profile summaries, lists and sections.
+  'personalityInsights',
+  'behavioralPatterns',
+  'vitalDataId',
+  'emergencyContactIds',
+  'allergies',
+  'intolerances',
+  'dietaryPreferences',
+  'businessProfileId',
+  'serviceOfferingIds',
+  'isComplete',
+  'travelProfile',
+  'competitorAppsUsed',
+  'totalSavingsVsCompetitors',
+  'registryProfile',
+  'dietaryProfile',
+  'travelHabitsProfile',
+  'transportProfile',
+  'professionalProfile',
+  'medicalProfile',
+  'medicalNotes',
+  'emergencyContacts',
+  'privacyMatrix',
+  'lifestyleProfile',
+  'socialityProfile',
+  'identityPreferences',
+  // The skills the person lists (the skills screens write both lists).
+  'structuredSkills',
+  'verifiedSkillIds',
+  'skills',
+  'careerProfileEnabled',
+  'statisticsPreferences',
+  'masterclassInterests',
+  'hasPartitaIva',
+  'profileChangeAudit',
+  // Interests and what joining vimbos taught the app.
+  'interests',
+  'preferredRegions',
+  'preferredAgeRanges',
+  'preferredDurations',
+  // Visibility choices.
+  'searchPrivacy',
+  'followerListVisibility',
+  'followingListVisibility',
+  'defaultVimboVisibility',
+  'locationPrivacyInVimbo',
+  'locationPrivacyPreVimbo',
+  'locationPrivacySocial',
+  // Onboarding and consents.
+  'onboardingCompleted',
+  'onboardingStartedAt',
+  'onboardingCompletedAt',
+  'termsAccepted',
+  'privacyAccepted',
+  'marketingConsent',
+  'legalConsentTimestamp',
+  'authProvider',
+  'platform',
+  'version',
+  // Times the app stamps.
+  'createdAt',
+  'updatedAt',
+  'lastUpdated',
+  'lastLoginAt',
+  // Push tokens.
+  'fcmToken',
+  'fcmTokens',
+  'lastTokenPlatform',
+  'lastTokenUpdatedAt',
+  'lastTokenRemovedAt',
+]);
 
-/** Seeded by the client at this value while the document lacks the key; afterwards the server's. */
-const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, DocumentValue>> = {
-  ...USER_STARTING_COUNTERS,
-  organizerTier: 'none',
-  averageRating: null,
-  totalReviewsReceived: 0,
-  totalRevenueGenerated: 0,
-  revenueLastMonth: 0,
-  totalPremiumVimbosHosted: 0,
-  totalParticipantsHosted: 0,
+/**
+ * Server fields a client may seed at one of these values while the document lacks the key (the onboarding
+ * writes the counters; a full profile save writes the record's defaults); afterwards the server's.
+ */
+const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
+  ...Object.fromEntries(Object.entries(USER_STARTING_COUNTERS).map(([key, value]) => [key, [value]])),
+  organizerTier: ['none'],
+  averageRating: [null, 0],
+  totalReviewsReceived: [0],
+  totalRevenueGenerated: [0],
+  revenueLastMonth: [0],
+  totalPremiumVimbosHosted: [0],
+  completeVimbosThisMonth: [0],
+  totalParticipantsHosted: [0],
+  commissionRate: [0],
+  reputationScore: [0],
+  vimboCoinsBalance: [0],
+  communityReviewIds: [[]],
+  professionalBadgeIds: [[]],
+  isStripeVerified: [false],
+  stripeDemoVerified: [false],
+  emailVerified: [false],
+  phoneVerified: [false],
+  identityVerified: [false],
+  socialLinked: [[]],
 };
 
 const ONBOARDING_COMPLETE = 'onboarding_complete';
@@ -48,8 +140,6 @@ const CLIENT_STATUS_VALUES: readonly string[] = ['onboarding_started', ONBOARDIN
 const MINIMUM_AGE_YEARS = 18;
 /** The earliest zone's offset: the birthday that has come anywhere on Earth counts. */
 const EARLIEST_ZONE_OFFSET_MS = 14 * 60 * 60 * 1000;
-
-const SOCIAL_PROVIDERS: readonly string[] = ['apple.com', 'google.com'];
 
 /** `callerUid` is null without a user, which no route parameter equals. */
 const isOwner = ({ caller, params }: Pick<WriteRuleContext, 'caller' | 'params'>) => callerUid(caller) === params.uid;
@@ -67,11 +157,12 @@ function unchanged(before: DocumentData | null, after: DocumentData, field: stri
   return valuesEqual(was, now);
 }
 
-function neutralSeedOrUnchanged(before: DocumentData | null, after: DocumentData, field: string): boolean {
-  if (unchanged(before, after, field)) return true;
-  const neutral = NEUTRAL_START_USER_FIELDS[field];
+function neutralSeed(before: DocumentData | null, after: DocumentData, field: string): boolean {
   const now = after[field];
-  return before?.[field] === undefined && neutral !== undefined && now !== undefined && valuesEqual(now, neutral);
+  const neutral = NEUTRAL_START_USER_FIELDS[field];
+  return (
+    before?.[field] === undefined && now !== undefined && neutral?.some((value) => valuesEqual(now, value)) === true
+  );
 }
 
 /** A handle the caller holds in the username index, or the empty placeholder a new profile carries. */
@@ -159,25 +250,43 @@ function completionAllowed(context: WriteRuleContext, after: DocumentData): bool
   return !holdsRequiredAnswers(before, nowMillis) || holdsRequiredAnswers(after, nowMillis);
 }
 
-function socialLinkedAllowed(before: DocumentData | null, after: DocumentData): boolean {
-  if (unchanged(before, after, 'socialLinked')) return true;
-  const linked = after.socialLinked;
-  return Array.isArray(linked) && linked.every((id) => typeof id === 'string' && SOCIAL_PROVIDERS.includes(id));
+/** Who invited the person: set once, never to themselves, never rewritten. */
+function invitedByAllowed(context: WriteRuleContext, after: DocumentData): boolean {
+  const invitedBy = after.invitedBy;
+  const before = context.before?.invitedBy;
+  return (
+    (before === undefined || before === '') &&
+    typeof invitedBy === 'string' &&
+    invitedBy !== '' &&
+    invitedBy !== context.params.uid
+  );
+}
+
+/** Fields with a rule of their own, each asked only when the write changes it. */
+const CHECKED_USER_FIELDS: Readonly<Record<string, (context: WriteRuleContext, after: DocumentData) => boolean>> = {
+  id: (context, after) => after.id === context.params.uid,
+  status: (context, after) => statusAllowed(context.before, after),
+  username: usernameAllowed,
+  usernameLower: usernameAllowed,
+  invitedBy: invitedByAllowed,
+};
+
+/** A changed field passes when the owner edits it, its own rule allows it, or it is a neutral seed. */
+function changedFieldAllowed(context: WriteRuleContext, after: DocumentData, field: string): boolean {
+  if (OWNER_USER_FIELDS.has(field)) return true;
+  const check = CHECKED_USER_FIELDS[field];
+  if (check !== undefined) return check(context, after);
+  return neutralSeed(context.before, after, field);
 }
 
 function userDocumentWriteAllowed(context: WriteRuleContext): boolean {
   const { before, after } = context;
   if (!isOwner(context) || after === null) return false;
-  if (!SERVER_ONLY_USER_FIELDS.every((field) => unchanged(before, after, field))) return false;
-  if (!Object.keys(NEUTRAL_START_USER_FIELDS).every((field) => neutralSeedOrUnchanged(before, after, field))) {
-    return false;
+  const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+  for (const field of fields) {
+    if (!unchanged(before, after, field) && !changedFieldAllowed(context, after, field)) return false;
   }
-  return (
-    statusAllowed(before, after) &&
-    completionAllowed(context, after) &&
-    usernameAllowed(context, after) &&
-    socialLinkedAllowed(before, after)
-  );
+  return completionAllowed(context, after);
 }
 
 export const USER_DOCUMENT_RULES: CollectionRules = {

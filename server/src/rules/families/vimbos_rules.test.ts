@@ -78,6 +78,9 @@ describe('vimbos/{vimboId}: publishing', () => {
     ['with admins', { adminIds: ['anna'] }],
     ['with a rating the organiser does not have', { organizerRating: 5 }],
     ['with a negative price', { isFree: false, fixedCost: -5 }],
+    ['with views already counted', { viewCount: 900 }],
+    ['with likes already counted', { likeCount: 900 }],
+    ['as an example of the app', { isExample: true }],
   ])('refuses a publication %s', async (_case, overrides) => {
     await assertFails(as(OWNER).set('vimbos/fresh', publication(overrides)));
   });
@@ -116,6 +119,9 @@ describe('vimbos/{vimboId}: editing', () => {
     ['the owner claims a rating they do not have', OWNER, 'live', { organizerRating: 5 }],
     ['the owner takes the seat limit away', OWNER, 'live', { maxParticipants: null }],
     ['the owner lists participant ids', OWNER, 'live', { participantIds: [OWNER, 'anna'] }],
+    ['the owner inflates the views', OWNER, 'live', { viewCount: 10_000 }],
+    ['an admin inflates the likes', 'adele', 'live', { likeCount: 10_000 }],
+    ['the owner makes it an example of the app', OWNER, 'live', { isExample: true }],
   ])('refuses: %s', async (_case, uid, vimboId, fields) => {
     await assertFails(as(uid).update(`vimbos/${vimboId}`, fields as Record<string, never>));
   });

@@ -5,8 +5,9 @@
  * Who takes part is the server's: the roster fields may be written by the publishing client only at their
  * starting value (the organiser as the only participant, nobody invited), and stay as they are on every
  * edit. The price can be changed only while nobody but the organiser holds a seat, the seat limit never
- * below the seats taken. Participant and waitlist documents are written by the server only; a request to
- * join is filed by its author and declined by the organiser, and approved only by the server.
+ * below the seats taken. View and like counts and the example mark are the server's too. Participant and
+ * waitlist documents are written by the server only; a request to join is filed by its author and declined
+ * by the organiser, and approved only by the server.
  */
 import { type DocumentData, valuesEqual } from '@tarvelle/common';
 import {
@@ -41,6 +42,11 @@ const SERVER_ONLY_FIELDS: readonly string[] = [
   'participantIds',
   // The last waitlist place given: places are numbered from it, so a rewrite would hand out one twice.
   'waitlistSequence',
+  // Popularity the server counts.
+  'viewCount',
+  'likeCount',
+  // Example vimbos are the app's own showcase in discovery, never a user's.
+  'isExample',
 ];
 /** Fixed when the vimbo is created. */
 const IDENTITY_FIELDS: readonly string[] = ['id', 'ownerId', 'creatorId', 'createdAt', 'isMasterclass'];

@@ -331,15 +331,16 @@ describe('AuthCoordinator re-authentication', () => {
 });
 
 describe('AuthCoordinator links and lifecycle', () => {
-  it('projects the linked providers after a Google link, sorted', async () => {
+  // The linked providers on the user document are the server's: a link writes nothing there.
+  it('answers a Google or Apple link as the provider did and leaves the user document alone', async () => {
     const ctx = setup();
-    const user = fakeUser({ uid: 'a', providers: ['phone', 'google.com', 'apple.com', 'google.com'] });
-    ctx.google.linkCurrentUser.mockResolvedValue({ user, code: null, message: null });
-    await ctx.coordinator.linkWithGoogle();
-    expect(ctx.documents.docs.get('a')).toEqual({
-      socialLinked: ['apple.com', 'google.com'],
-      lastUpdated: SERVER_TIME,
-    });
+    const user = fakeUser({ uid: 'a', providers: ['phone', 'google.com', 'apple.com'] });
+    const linked = { user, code: null, message: null };
+    ctx.google.linkCurrentUser.mockResolvedValue(linked);
+    ctx.apple.linkCurrentUser.mockResolvedValue(linked);
+    expect(await ctx.coordinator.linkWithGoogle()).toBe(linked);
+    expect(await ctx.coordinator.linkWithApple()).toBe(linked);
+    expect(ctx.documents.docs.has('a')).toBe(false);
   });
 
   it('refreshLinkedProvidersProjection refuses another person and a disposed coordinator', async () => {
@@ -347,7 +348,7 @@ describe('AuthCoordinator links and lifecycle', () => {
     ctx.auth.setUser(fakeUser({ uid: 'b' }));
     await expect(ctx.coordinator.refreshLinkedProvidersProjection('a')).rejects.toThrow('auth_session_mismatch');
     await ctx.coordinator.refreshLinkedProvidersProjection('b');
-    expect(ctx.documents.docs.get('b')?.socialLinked).toEqual(['google.com']);
+    expect(ctx.documents.docs.has('b')).toBe(false);
     ctx.coordinator.dispose();
     await expect(ctx.coordinator.refreshLinkedProvidersProjection('b')).rejects.toThrow('auth_coordinator_disposed');
   });

@@ -26,7 +26,7 @@ import { AuthErrorFactory } from './auth_error_factory.ts';
 import { AuthMessages } from './auth_messages.ts';
 import { AuthSessionBoundary } from './auth_session_boundary.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS } from './auth_timers.ts';
-import { ONBOARDING_COMPLETE, onboardingRestart, onboardingStub, socialLinkedOf } from './auth_user_document.ts';
+import { ONBOARDING_COMPLETE, onboardingRestart, onboardingStub } from './auth_user_document.ts';
 import {
   GoogleLinkResult,
   type GoogleMfaChallenge,
@@ -219,29 +219,24 @@ export class AuthCoordinator {
 
   async linkWithGoogle(): Promise<GoogleLinkResult> {
     if (this.disposed) return GoogleLinkResult.error(AuthMessages.serviceUnavailable);
-    const result = await this.deps.google.linkCurrentUser();
-    if (result.user !== null) await this.syncLinkedProviders(result.user);
-    return result;
+    return this.deps.google.linkCurrentUser();
   }
 
   async linkWithApple(): Promise<AppleLinkResult> {
     if (this.disposed) return AppleLinkResult.error(AuthMessages.serviceUnavailable);
-    const result = await this.deps.apple.linkCurrentUser();
-    if (result.user !== null) await this.syncLinkedProviders(result.user);
-    return result;
+    return this.deps.apple.linkCurrentUser();
   }
 
-  /** After an account merge's link: rewrites the projection for the same, still signed-in person; throws otherwise. */
+  /**
+   * After an account merge's link: reloads the same, still signed-in person, whose linked providers the
+   * server has already written onto their document; throws otherwise.
+   */
   async refreshLinkedProvidersProjection(uid: string): Promise<void> {
     if (this.disposed) throw stateError('auth_coordinator_disposed');
     const current = this.currentUser;
     if (current !== null && current.uid === uid) {
       const reloaded = await current.reload();
-      const user = this.currentUser ?? reloaded;
-      if (user.uid === uid) {
-        await this.syncLinkedProviders(user, true);
-        return;
-      }
+      if ((this.currentUser ?? reloaded).uid === uid) return;
     }
     throw stateError('auth_session_mismatch');
   }
@@ -438,16 +433,6 @@ export class AuthCoordinator {
       });
     } catch {
       // A failed callable, a refused read or write: nothing is retried.
-    }
-  }
-
-  /** Merges `socialLinked` (from the user object in memory) with `lastUpdated`. */
-  private async syncLinkedProviders(user: BackendUser, rethrowOnError = false): Promise<void> {
-    try {
-      const { documents } = this.deps;
-      await documents.merge(user.uid, { socialLinked: socialLinkedOf(user), lastUpdated: documents.serverTimestamp() });
-    } catch (error) {
-      if (rethrowOnError) throw error;
     }
   }
 }

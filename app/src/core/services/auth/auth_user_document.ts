@@ -1,6 +1,6 @@
 /**
- * What sign-in writes into `users/{uid}` before onboarding: the status stub for a new document, the restart
- * of an incomplete one, and the projection of the linked Google and Apple providers.
+ * What sign-in writes into `users/{uid}` before onboarding: the status stub for a new document and the
+ * restart of an incomplete one. The linked providers and verification flags are the server's to write.
  */
 import type { BackendUser } from '../../backend/index.ts';
 
@@ -48,13 +48,4 @@ export function onboardingRestart(user: ProfileUser, serverTimestamp: () => unkn
     updatedAt: serverTimestamp(),
     ...optionalProfileEntries(user),
   };
-}
-
-/** The distinct linked social providers, sorted ascending. */
-export function socialLinkedOf(user: Pick<BackendUser, 'providerData'>): string[] {
-  const ids = new Set<string>();
-  for (const info of user.providerData) {
-    if (info.providerId === 'google.com' || info.providerId === 'apple.com') ids.add(info.providerId);
-  }
-  return [...ids].sort();
 }
