@@ -255,7 +255,7 @@ describe('access decided by other documents', () => {
 });
 
 describe('tokens with an expiry', () => {
-  it('downgrades the connection when its token expires, unless a fresh auth extended it', async () => {
+  it('ends the access of a connection whose token expires, unless a fresh auth extended it', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     const start = Date.now();
     await commit(['trips/a', { n: 1 }]);
@@ -268,15 +268,28 @@ describe('tokens with an expiry', () => {
     await registry.idle();
     vi.advanceTimersByTime(30_000);
     await registry.idle();
-    expect(expiring.summary()).toEqual([['added:trips/a'], ['removed:trips/a']]);
-    expect(expiring.messages.at(-2)).toMatchObject({ type: 'auth', ok: false, uid: null });
+    expect(expiring.summary()).toEqual([['added:trips/a']]);
+    expect(expiring.messages.slice(-2)).toEqual([
+      { type: 'auth', ok: false, uid: null, message: 'Token expired', code: 'unauthenticated' },
+      { type: 'target-error', targetId: 1, error: { code: 'unauthenticated', message: 'Token expired' } },
+    ]);
     expect(extended.summary()).toEqual([['added:trips/a']]);
     await commit(['trips/b', { n: 2 }]);
-    expect(expiring.summary(2)).toEqual([]);
+    expect(expiring.summary(1)).toEqual([]);
     expect(extended.summary(1)).toEqual([['added:trips/b']]);
+
+    // Until a new auth, nothing but an auth is taken; after it, the connection listens again.
+    expiring.send({ type: 'listen', targetId: 2, target: tripsQuery });
+    await registry.idle();
+    expect(expiring.errors()).toEqual(['1:unauthenticated', '2:unauthenticated']);
+    expiring.send({ type: 'auth', token: `exp:alice:${start + 600_000}` });
+    expiring.send({ type: 'listen', targetId: 2, target: tripsQuery });
+    await registry.idle();
+    expect(expiring.summary(1)).toEqual([['added:trips/a', 'added:trips/b']]);
+
     vi.advanceTimersByTime(60_000);
     await registry.idle();
-    expect(extended.summary(2)).toEqual([['removed:trips/a', 'removed:trips/b']]);
+    expect(extended.errors()).toEqual(['1:unauthenticated']);
   });
 
   it('refuses a token that has already expired', async () => {
