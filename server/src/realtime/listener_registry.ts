@@ -319,14 +319,13 @@ export class ListenerConnection<Caller> {
   }
 
   private async authenticate(token: string | null): Promise<void> {
+    // `auth`s run one at a time (the queue), so one list serves the check in flight.
     const heard: RevokedSessions[] = [];
     this.revokedWhileAuthenticating = heard;
     let verified: AuthenticatedCaller<Caller>;
     try {
       verified = await this.registry.backend.authenticate(token);
     } catch (error) {
-      if (this.closed) return;
-      this.revokedWhileAuthenticating = null;
       this.refuseSession({
         type: 'auth',
         ok: false,
@@ -336,19 +335,13 @@ export class ListenerConnection<Caller> {
       });
       return;
     } finally {
-      if (this.revokedWhileAuthenticating === heard) this.revokedWhileAuthenticating = null;
+      this.revokedWhileAuthenticating = null;
     }
     if (this.closed) return;
     const { caller, uid, expiresAt, sessionId } = verified;
     // The token was good when checked; its session may have ended while the check ran.
     if (uid !== null && heard.some((revoked) => revokes(revoked, uid, sessionId))) {
-      this.refuseSession({
-        type: 'auth',
-        ok: false,
-        uid: null,
-        message: SESSION_ENDED_MESSAGES.revoked,
-        code: 'unauthenticated',
-      });
+      this.endSession(SESSION_ENDED_MESSAGES.revoked);
       return;
     }
     this.clearExpiry();

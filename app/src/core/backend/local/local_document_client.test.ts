@@ -697,27 +697,33 @@ describe('clearing the cache', () => {
   });
 });
 
-describe('a token that cannot be had', () => {
-  /** The document client as the hub's primary on a channel the test opens, beside one other client. */
-  function handLine(getToken: () => Promise<string | null>, getUid: () => string | null = () => 'alice') {
-    const sent: ClientMessage[] = [];
-    let events: ChannelEvents | undefined;
-    const transport = {
-      connect: (given: ChannelEvents) => {
-        events = given;
-        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
-      },
-      request: async () => {
-        throw new BackendError('unavailable', 'offline');
-      },
-    } as unknown as Transport;
-    const hub = new ChannelHub(transport);
-    const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid });
-    const other: string[] = [];
-    hub.connect({ opened: () => other.push('opened'), lost: () => other.push('lost'), message: () => {} });
-    return { client, sent, other, open: () => events?.opened() };
-  }
+/**
+ * The document client as the hub's primary on a channel the test opens and answers, beside one other client.
+ * The token source hears whether a fresh token was asked for.
+ */
+function handLine(
+  getToken: (forceRefresh?: boolean) => Promise<string | null>,
+  getUid: () => string | null = () => 'alice',
+) {
+  const sent: ClientMessage[] = [];
+  let events: ChannelEvents | undefined;
+  const transport = {
+    connect: (given: ChannelEvents) => {
+      events = given;
+      return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
+    },
+    request: async () => {
+      throw new BackendError('unavailable', 'offline');
+    },
+  } as unknown as Transport;
+  const hub = new ChannelHub(transport);
+  const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid });
+  const other: string[] = [];
+  hub.connect({ opened: () => other.push('opened'), lost: () => other.push('lost'), message: () => {} });
+  return { client, sent, other, open: () => events?.opened(), answer: (m: ServerMessage) => events?.message(m) };
+}
 
+describe('a token that cannot be had', () => {
   /** A token source that fails `failures` times (a refresh that did not get through), then answers. */
   function flaky(failures: number, token = 'uid:alice') {
     let left = failures;
@@ -805,35 +811,27 @@ describe('a token that cannot be had', () => {
 });
 
 describe('a session the server ended', () => {
-  /** The document client on a channel the test opens and answers; the token source knows whether it was forced. */
+  /** A client listening to one document; a forced token is `fresh`. */
   function refusedLine(fresh: string | null) {
-    const sent: ClientMessage[] = [];
-    let events: ChannelEvents | undefined;
-    const transport = {
-      connect: (given: ChannelEvents) => {
-        events = given;
-        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
-      },
-      request: async () => {
-        throw new BackendError('unavailable', 'offline');
-      },
-    } as unknown as Transport;
-    const hub = new ChannelHub(transport);
-    const getToken = async (forceRefresh?: boolean) => (forceRefresh === true ? fresh : 'uid:alice');
-    const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid: () => 'alice' });
+    const line = handLine(async (forceRefresh) => (forceRefresh === true ? fresh : 'uid:alice'));
     const errors: string[] = [];
-    client.listenDocument(
+    line.client.listenDocument(
       'trips/t1',
       { includeMetadataChanges: false },
       { next: () => {}, error: (e) => errors.push(e.message) },
     );
-    const answer = (m: ServerMessage) => events?.message(m);
     /** The server ends the session: the refusal, then the target it drops. */
     const endSession = () => {
-      answer({ type: 'auth', ok: false, uid: null, message: 'Session ended; sign in again', code: 'unauthenticated' });
-      answer({ type: 'target-error', targetId: 1, error: { code: 'unauthenticated', message: 'Session ended' } });
+      line.answer({
+        type: 'auth',
+        ok: false,
+        uid: null,
+        message: 'Session ended; sign in again',
+        code: 'unauthenticated',
+      });
+      line.answer({ type: 'target-error', targetId: 1, error: { code: 'unauthenticated', message: 'Session ended' } });
     };
-    return { client, sent, errors, answer, endSession, open: () => events?.opened() };
+    return { ...line, errors, endSession };
   }
 
   it('signs the socket in again with a fresh token and resumes what the server dropped', async () => {
