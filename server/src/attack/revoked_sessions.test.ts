@@ -149,8 +149,11 @@ const indicatorOf = (uid: string) => ({ chatRoomId: ROOM, timestamp: 1, userId: 
 const ENDINGS: Array<{
   name: string;
   end(account: Account): Promise<void>;
-  /** Whether on-disconnect work registered before the end still runs when the socket closes. */
-  disconnectWorkRuns: boolean;
+  /**
+   * The account itself is gone: on-disconnect work registered before never runs and its devices get no more
+   * pushes. After a sign-out both stay (the person still exists).
+   */
+  accountDeleted: boolean;
 }> = [
   {
     name: 'a sign-out',
@@ -159,19 +162,19 @@ const ENDINGS: Array<{
         (await request('POST', AUTH_ROUTES.signOut, undefined, { refreshToken: account.refreshToken })).status,
       ).toBe(200);
     },
-    disconnectWorkRuns: true,
+    accountDeleted: false,
   },
   {
     name: 'a revocation of every session of the account',
     end: async (account) => server.accounts.revokeRefreshTokens(account.uid),
-    disconnectWorkRuns: true,
+    accountDeleted: false,
   },
   {
     name: 'the deletion of the account',
     end: async (account) => {
       expect((await request('POST', AUTH_ROUTES.deleteAccount, account.idToken, {})).status).toBe(200);
     },
-    disconnectWorkRuns: false,
+    accountDeleted: true,
   },
 ];
 
@@ -253,7 +256,7 @@ async function liveSocket(account: Account, pushToken: string): Promise<Socket> 
   return socket;
 }
 
-describe.each(ENDINGS)('after $name', ({ end, disconnectWorkRuns }) => {
+describe.each(ENDINGS)('after $name', ({ end, accountDeleted }) => {
   let account: Account;
   let pushToken: string;
   let socket: Socket;
@@ -291,6 +294,8 @@ describe.each(ENDINGS)('after $name', ({ end, disconnectWorkRuns }) => {
       ]),
     );
     expect(server.push.connectionsBound(pushToken)).toBe(0);
+    // A sign-out keeps the device's token for the next session; a deleted account's devices hear nothing more.
+    expect(server.push.sendToUser(account.uid, { data: { n: '1' } }).queued).toBe(accountDeleted ? 0 : 1);
 
     // Changes after the end reach nobody on that socket.
     const quiet = socket.heard.length;
@@ -319,7 +324,7 @@ describe.each(ENDINGS)('after $name', ({ end, disconnectWorkRuns }) => {
     );
   });
 
-  it(`${disconnectWorkRuns ? 'still runs' : 'never runs'} the on-disconnect work registered before`, async () => {
+  it(`${accountDeleted ? 'never runs' : 'still runs'} the on-disconnect work registered before`, async () => {
     socket.ws.close();
     await socket.closed;
     await vi.waitFor(() => expect(server.tree.disconnectOps.count()).toBe(0));
@@ -327,7 +332,7 @@ describe.each(ENDINGS)('after $name', ({ end, disconnectWorkRuns }) => {
     server.tree.tree.listen(`typing_indicators/${ROOM}/${account.uid}`, (value) => {
       own = value;
     })();
-    expect(own).toEqual(disconnectWorkRuns ? indicatorOf(account.uid) : null);
+    expect(own).toEqual(accountDeleted ? null : indicatorOf(account.uid));
   });
 });
 
