@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError } from './documents/backend_error.ts';
 import { readHealthReply } from './health.ts';
-import { parseClientMessage, parseServerMessage } from './realtime_protocol.ts';
+import { MAX_AUTH_TOKEN_LENGTH, parseClientMessage, parseServerMessage } from './realtime_protocol.ts';
 
 describe('parseServerMessage', () => {
   it.each([
@@ -18,6 +18,27 @@ describe('parseServerMessage', () => {
       type: 'hello',
       serverVersion: '1.2.3',
     });
+  });
+
+  it.each([
+    [
+      'an auth refusal with its code',
+      { type: 'auth', ok: false, uid: null, message: 'Token expired', code: 'unauthenticated' },
+      { type: 'auth', ok: false, uid: null, message: 'Token expired', code: 'unauthenticated' },
+    ],
+    [
+      'an auth refusal with an unknown code',
+      { type: 'auth', ok: false, uid: null, code: 'gone' },
+      { type: 'auth', ok: false, uid: null },
+    ],
+    [
+      'an error',
+      { type: 'error', error: { code: 'invalid-argument', message: 'bad' } },
+      { type: 'error', error: { code: 'invalid-argument', message: 'bad' } },
+    ],
+    ['an error without a known code', { type: 'error', error: { code: 'nope', message: 'bad' } }, null],
+  ])('reads %s', (_label, message, expected) => {
+    expect(parseServerMessage(JSON.stringify(message))).toEqual(expected);
   });
 });
 
@@ -46,6 +67,20 @@ describe('parseClientMessage', () => {
       expect(error).toBeInstanceOf(BackendError);
       expect((error as BackendError).code).toBe('invalid-argument');
       expect(((error as BackendError).details as { targetId?: number } | undefined)?.targetId).toBe(targetId);
+    }
+  });
+
+  it('answers a malformed auth with an auth refusal, so a client waiting for its answer hears one', () => {
+    for (const frame of [
+      '{"type":"auth"}',
+      JSON.stringify({ type: 'auth', token: 'x'.repeat(MAX_AUTH_TOKEN_LENGTH + 1) }),
+    ]) {
+      expect(() => parseClientMessage(frame)).toThrow(
+        expect.objectContaining({
+          code: 'invalid-argument',
+          details: { reply: expect.objectContaining({ type: 'auth', ok: false, uid: null, code: 'invalid-argument' }) },
+        }),
+      );
     }
   });
 

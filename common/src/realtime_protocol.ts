@@ -8,10 +8,16 @@
  * that lost its connection listens again with that token and the documents it holds, and gets only the
  * difference. `auth` sets who is asking; until then the connection is unauthenticated.
  *
+ * Every frame a client sends is answered: a malformed one that names its target, request or listener by
+ * the reply that request expects, anything else by an `error`. A session that ends on the server (its token
+ * expired, the person signed out, the account was deleted) ends the connection's access at once: the server
+ * sends an `auth` refusal with code `unauthenticated`, drops what the session listened to, and refuses
+ * every frame but a new `auth` until one comes.
+ *
  * The realtime tree (`tree.*`, `realtime/tree_protocol.ts`) and push messages (`push.*`,
  * `realtime/push_protocol.ts`) share the socket and the `auth`.
  */
-import { BackendError, isBackendErrorCode, type WireError } from './documents/backend_error.ts';
+import { BackendError, type BackendErrorCode, isBackendErrorCode, type WireError } from './documents/backend_error.ts';
 import { parseDocumentPath } from './documents/document_path.ts';
 import type { QueryDescriptor } from './documents/query_descriptor.ts';
 import type { WireDocument } from './documents/store_protocol.ts';
@@ -36,6 +42,10 @@ export const REALTIME_PATH = '/ws';
  * later" and should wait before reconnecting, so that many dropped clients do not all return at once.
  */
 export const SLOW_READER_CLOSE = Object.freeze({ code: 1013, reason: 'slow reader' });
+
+/** The largest frame a client may send; a larger one closes the socket with `FRAME_TOO_LARGE_CLOSE`. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+export const FRAME_TOO_LARGE_CLOSE = Object.freeze({ code: 1009, reason: 'frame too large' });
 
 export interface ServerHello {
   type: 'hello';
@@ -94,13 +104,34 @@ export interface ServerAuthResult {
   ok: boolean;
   uid: string | null;
   message?: string;
+  /** Why a refusal: `unauthenticated` for a token that is not (or no longer) valid, `invalid-argument` for a malformed `auth`. */
+  code?: BackendErrorCode;
 }
 
+/** The answer to a frame that named nothing the server could answer by (not JSON, an unknown type…). */
+export interface ServerError extends WireError {
+  type: 'error';
+}
+
+/** The refusal a connection hears when the session it was authenticated with ends on the server. */
+export const SESSION_ENDED_MESSAGES = Object.freeze({
+  expired: 'Token expired',
+  revoked: 'Session ended; sign in again',
+});
+
 export type ServerMessage =
-  ServerHello | ServerChanges | ServerTargetError | ServerAuthResult | TreeServerMessage | PushServerMessage;
+  | ServerHello
+  | ServerChanges
+  | ServerTargetError
+  | ServerAuthResult
+  | ServerError
+  | TreeServerMessage
+  | PushServerMessage;
 
 /** The largest client-chosen target id (safe in JSON and in a JS number). */
 const MAX_TARGET_ID = 2 ** 31 - 1;
+/** The longest token an `auth` may carry. */
+export const MAX_AUTH_TOKEN_LENGTH = 16_384;
 /** Most held documents a resuming `listen` may list. */
 export const MAX_HELD_DOCUMENTS = 10_000;
 
@@ -159,7 +190,13 @@ export function parseServerMessage(frame: string): ServerMessage | null {
         ok: record.ok,
         uid: record.uid,
         ...(typeof record.message === 'string' ? { message: record.message } : {}),
+        ...(isBackendErrorCode(record.code) ? { code: record.code } : {}),
       };
+    case 'error': {
+      const error = isRecord(record.error) ? record.error : null;
+      if (!error || !isBackendErrorCode(error.code) || typeof error.message !== 'string') return null;
+      return { type: 'error', error: { code: error.code, message: error.message } };
+    }
     default:
       if (typeof record.type === 'string' && record.type.startsWith('tree.')) return parseTreeServerMessage(record);
       if (typeof record.type === 'string' && record.type.startsWith('push.')) return parsePushServerMessage(record);
@@ -197,8 +234,18 @@ export function parseClientMessage(frame: string): ClientMessage {
   if (!record) throw bad('A message must be a JSON object');
   switch (record.type) {
     case 'auth':
-      if (!(record.token === null || (typeof record.token === 'string' && record.token.length <= 16_384))) {
-        throw bad('Invalid auth token');
+      if (
+        !(record.token === null || (typeof record.token === 'string' && record.token.length <= MAX_AUTH_TOKEN_LENGTH))
+      ) {
+        // Answered as an `auth`, so a client waiting for its answer hears it.
+        const reply: ServerAuthResult = {
+          type: 'auth',
+          ok: false,
+          uid: null,
+          message: 'Invalid auth token',
+          code: 'invalid-argument',
+        };
+        throw new BackendError('invalid-argument', 'Invalid auth token', { reply });
       }
       return { type: 'auth', token: record.token };
     case 'listen': {

@@ -54,14 +54,16 @@ export class AccountAdmin {
   /**
    * Deletes the account with its sessions, factors, phone claim and pending codes. Its Google / Apple
    * identities stay in the chooser, unlinked: they are the provider's, and picking one again gives the same
-   * provider uid.
+   * provider uid. Once it is gone, holders of its tokens hear that every session ended.
    */
   deleteUser(uid: string): boolean {
-    return this.accounts.transaction(() => {
+    const deleted = this.accounts.transaction(() => {
       for (const pendingHash of this.sessions.mfaPendingHashesOf(uid)) this.phone.forgetBoundTo(pendingHash);
       this.phone.forgetBoundTo(uid);
       return this.accounts.deleteAccount(uid);
     });
+    if (deleted) this.sessions.revocations.publish({ uid, sessionIds: null, accountDeleted: true });
+    return deleted;
   }
 
   private wireUserOrNull(account: AccountRow | undefined): WireUser | null {

@@ -25,6 +25,7 @@ import { CredentialResolver } from './credential_resolver.ts';
 import { IdTokenSigner } from './id_token_signer.ts';
 import { MultiFactorService } from './multi_factor_service.ts';
 import { type PhoneRateLimit, PhoneVerifier } from './phone_verifier.ts';
+import type { RevocationListener } from './session_revocations.ts';
 import { SessionStore } from './session_store.ts';
 import { type SessionCaller, SessionTokens } from './session_tokens.ts';
 import { SignInService } from './sign_in_service.ts';
@@ -54,6 +55,7 @@ export class AccountsService {
   private readonly mfa: MultiFactorService;
   private readonly admin: AccountAdmin;
   private readonly changeListeners = new Set<(uid: string) => void>();
+  private readonly sessions: SessionStore;
 
   private constructor(options: AccountsServiceOptions, keys: AuthKeys, signer: IdTokenSigner) {
     const now = options.now ?? Date.now;
@@ -69,6 +71,7 @@ export class AccountsService {
     const tokens = new SessionTokens(accounts, sessions, signer, now);
     const credentials = new CredentialResolver(accounts, sessions, phone, now);
     this.accounts = accounts;
+    this.sessions = sessions;
     this.phone = phone;
     this.tokens = tokens;
     this.chooser = new ChooserIdentities(accounts, sessions, now);
@@ -89,8 +92,20 @@ export class AccountsService {
   readonly verifyIdToken: TokenVerifier = async (token) => {
     const session = await this.verifySession(token);
     if (session === null) return null;
-    return { caller: userCaller(session.uid, session.claims), expiresAt: session.claims.exp * 1000 };
+    return {
+      caller: userCaller(session.uid, session.claims),
+      expiresAt: session.claims.exp * 1000,
+      sessionId: session.sid,
+    };
   };
+
+  /**
+   * Hears every end of sessions: a sign-out, a revocation of the account's tokens, a deletion. Tokens
+   * verified before it stop counting at once; holders of such tokens (open sockets) must drop them.
+   */
+  onSessionsRevoked(listener: RevocationListener): () => void {
+    return this.sessions.revocations.subscribe(listener);
+  }
 
   /** The session of a valid ID token; null when it is forged, expired, or its session or account is gone. */
   verifySession(idToken: string): Promise<SessionCaller | null> {

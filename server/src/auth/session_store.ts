@@ -3,12 +3,13 @@
  * chooser codes, custom tokens and second-factor sign-ins in progress. Every secret is stored as its keyed
  * hash; a secret is looked up by hash and deleted when it is spent. A session's replaced refresh token keeps
  * working for refreshes for `REFRESH_GRACE_MS`, so a refresh that crossed a link or re-authentication of the
- * same session does not end it.
+ * same session does not end it. Whoever ends sessions announces it on `revocations` once the change is written.
  */
 import type { SignInProviderId, SocialProviderId } from '@tarvelle/common';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
 import { StatementCache } from '../store/statement_cache.ts';
 import type { SecretHasher } from './auth_secrets.ts';
+import { SessionRevocations } from './session_revocations.ts';
 
 /** How long a session's replaced refresh token still refreshes it. */
 export const REFRESH_GRACE_MS = 60_000;
@@ -53,6 +54,8 @@ export interface MfaPendingRow {
 
 export class SessionStore {
   private readonly sql: StatementCache;
+  /** Sessions that just ended, for those who hold on to a token verified earlier (open sockets). */
+  readonly revocations = new SessionRevocations();
 
   constructor(
     database: SqliteDatabase,
@@ -121,15 +124,18 @@ export class SessionStore {
    * Sign-out: the session of its current refresh token ends. A replaced token within its grace only loses
    * the grace; the session lives on with its current token.
    */
-  revokeRefreshToken(refreshToken: string): void {
+  revokeRefreshToken(refreshToken: string): { sid: string; uid: string } | undefined {
     const hash = this.hash(refreshToken);
-    this.sql.get('DELETE FROM auth_sessions WHERE refresh_hash = ?').run(hash);
+    const ended = this.sql
+      .get('DELETE FROM auth_sessions WHERE refresh_hash = ? RETURNING sid, account_uid AS uid')
+      .get(hash) as { sid: string; uid: string } | undefined;
     this.sql
       .get(
         `UPDATE auth_sessions SET previous_refresh_hash = NULL, previous_refresh_until_millis = NULL
            WHERE previous_refresh_hash = ?`,
       )
       .run(hash);
+    return ended;
   }
 
   revokeAccountSessions(uid: string): void {

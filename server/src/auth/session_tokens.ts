@@ -59,12 +59,16 @@ export class SessionTokens {
   }
 
   signOut(refreshToken: string): void {
-    this.sessions.revokeRefreshToken(refreshToken);
+    const ended = this.sessions.revokeRefreshToken(refreshToken);
+    if (ended !== undefined) {
+      this.sessions.revocations.publish({ uid: ended.uid, sessionIds: [ended.sid], accountDeleted: false });
+    }
   }
 
   /** Signs the account out everywhere: its refresh tokens and ID tokens stop working. */
   revokeAccountSessions(uid: string): void {
     this.sessions.revokeAccountSessions(uid);
+    this.sessions.revocations.publish({ uid, sessionIds: null, accountDeleted: false });
   }
 
   /** Inside a transaction: a new session of the account, counted as a sign-in. */

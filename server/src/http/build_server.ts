@@ -104,7 +104,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const testHooks = options.testHooks === true;
   const accounts = await AccountsService.open({ ...options.accounts, database: options.database, testHooks });
   const verifyToken = options.verifyToken ?? accounts.verifyIdToken;
-  const listeners = new ListenerRegistry(documentListenerBackend(documents, verifyToken));
+  const listeners = new ListenerRegistry(
+    documentListenerBackend(documents, verifyToken, (listener) => accounts.onSessionsRevoked(listener)),
+  );
   const tree = new RealtimeTreeService(options.database, store);
   const push = new PushService(options.database, store);
   listeners.addService(tree);

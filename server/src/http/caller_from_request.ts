@@ -10,6 +10,8 @@ import { type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/request_cal
 export interface VerifiedToken {
   caller: RequestCaller;
   expiresAt?: number;
+  /** The sign-in session the token belongs to, so a holder of the token can hear when it ends. */
+  sessionId?: string;
 }
 
 /**
@@ -36,7 +38,11 @@ export async function verifyBearerToken(
   ) {
     throw new BackendError('unauthenticated', 'Invalid or expired token');
   }
-  return expiresAt === undefined ? { caller: verified.caller } : { caller: verified.caller, expiresAt };
+  return {
+    caller: verified.caller,
+    ...(expiresAt === undefined ? {} : { expiresAt }),
+    ...(verified.sessionId === undefined ? {} : { sessionId: verified.sessionId }),
+  };
 }
 
 export async function callerFromAuthorization(

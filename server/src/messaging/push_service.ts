@@ -114,6 +114,11 @@ export class PushService implements RealtimeService<RequestCaller> {
     this.unbindAll(token);
   }
 
+  /** A deleted account's devices get nothing more: its tokens, their topics and queued messages go. */
+  accountDeleted(uid: string): void {
+    for (const { token } of this.store.tokensOf(uid)) this.deleteToken(uid, token);
+  }
+
   subscribe(uid: string, token: string, topic: string): void {
     this.ownedToken(uid, token);
     checkTopicSubscription((path) => this.documents.readData(path), topic, uid);

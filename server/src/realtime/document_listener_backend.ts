@@ -1,8 +1,8 @@
 /**
  * Binds the listener registry to the document store: a target is evaluated as its connection's caller
  * exactly as a `get` or `query` request is (the rules' `canRead` decides every document, a limit counts
- * readable documents only), tokens go through the server's injected verifier, and commits come from the
- * store's change feed. Evaluation is synchronous, so it runs inside the commit's change event and sees
+ * readable documents only), tokens go through the server's injected verifier (and the end of their
+ * sessions through the accounts' revocations), and commits come from the store's change feed. Evaluation is synchronous, so it runs inside the commit's change event and sees
  * the store exactly as that commit left it; the documents the commit wrote are taken from the event.
  */
 import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument } from '@tarvelle/common';
@@ -20,6 +20,7 @@ function tooMany(): BackendError {
 export function documentListenerBackend(
   service: DocumentService,
   verifyToken: TokenVerifier,
+  onSessionsRevoked?: ListenerBackend<RequestCaller>['onSessionsRevoked'],
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
@@ -57,9 +58,16 @@ export function documentListenerBackend(
 
     async authenticate(token) {
       if (token === null) return { caller: UNAUTHENTICATED_CALLER, uid: null };
-      const { caller, expiresAt } = await verifyBearerToken(token, verifyToken);
-      return { caller, uid: callerUid(caller), ...(expiresAt === undefined ? {} : { expiresAt }) };
+      const { caller, expiresAt, sessionId } = await verifyBearerToken(token, verifyToken);
+      return {
+        caller,
+        uid: callerUid(caller),
+        ...(expiresAt === undefined ? {} : { expiresAt }),
+        ...(sessionId === undefined ? {} : { sessionId }),
+      };
     },
+
+    ...(onSessionsRevoked === undefined ? {} : { onSessionsRevoked }),
 
     evaluate(caller, target, budget): TargetResult {
       const reads = new Map<string, string[]>();

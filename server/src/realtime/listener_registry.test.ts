@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { encodeWriteData, type ServerChanges, type ServerMessage, type WriteDescriptor } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionRevocations } from '../auth/session_revocations.ts';
 import type { TokenVerifier } from '../http/caller_from_request.ts';
 import type { CollectionRules } from '../rules/collection_rules.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
@@ -22,11 +23,21 @@ let database: SqliteDatabase;
 let service: DocumentService;
 let registry: ListenerRegistry<ReturnType<typeof userCaller>>;
 
-/** "uid:<uid>" for a token without expiry, "exp:<uid>:<ms since epoch>" for one with. */
+/** Sessions the tests end, as the accounts service announces them. */
+let revocations: SessionRevocations;
+/** While set, verifying a token waits for it (a check still running when its session ends). */
+let verifying: Promise<void> | null = null;
+
+/**
+ * "uid:<uid>" for a token without expiry, "exp:<uid>:<ms since epoch>" for one with, "sid:<uid>:<session>"
+ * for one of a session.
+ */
 const verifyToken: TokenVerifier = async (token) => {
+  await verifying;
   const [kind, uid, at] = token.split(':');
   if (kind === 'uid' && uid) return userCaller(uid);
   if (kind === 'exp' && uid) return { caller: userCaller(uid), expiresAt: Number(at) };
+  if (kind === 'sid' && uid && at) return { caller: userCaller(uid), sessionId: at };
   return null;
 };
 
@@ -34,7 +45,11 @@ function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTEN
   database = SqliteDatabase.open(root);
   const store = new DocumentStore(database);
   service = new DocumentService(store, new RulesEngine(rules, store.rulesReader()));
-  registry = new ListenerRegistry(documentListenerBackend(service, verifyToken), limits);
+  revocations = new SessionRevocations();
+  registry = new ListenerRegistry(
+    documentListenerBackend(service, verifyToken, (listener) => revocations.subscribe(listener)),
+    limits,
+  );
 }
 
 /** Replaces the registry (and the store under it) with one on other rules or limits. */
@@ -255,7 +270,7 @@ describe('access decided by other documents', () => {
 });
 
 describe('tokens with an expiry', () => {
-  it('downgrades the connection when its token expires, unless a fresh auth extended it', async () => {
+  it('ends the access of a connection whose token expires, unless a fresh auth extended it', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     const start = Date.now();
     await commit(['trips/a', { n: 1 }]);
@@ -268,20 +283,93 @@ describe('tokens with an expiry', () => {
     await registry.idle();
     vi.advanceTimersByTime(30_000);
     await registry.idle();
-    expect(expiring.summary()).toEqual([['added:trips/a'], ['removed:trips/a']]);
-    expect(expiring.messages.at(-2)).toMatchObject({ type: 'auth', ok: false, uid: null });
+    expect(expiring.summary()).toEqual([['added:trips/a']]);
+    expect(expiring.messages.slice(-2)).toEqual([
+      { type: 'auth', ok: false, uid: null, message: 'Token expired', code: 'unauthenticated' },
+      { type: 'target-error', targetId: 1, error: { code: 'unauthenticated', message: 'Token expired' } },
+    ]);
     expect(extended.summary()).toEqual([['added:trips/a']]);
     await commit(['trips/b', { n: 2 }]);
-    expect(expiring.summary(2)).toEqual([]);
+    expect(expiring.summary(1)).toEqual([]);
     expect(extended.summary(1)).toEqual([['added:trips/b']]);
+
+    // Until a new auth, nothing but an auth is taken; after it, the connection listens again.
+    expiring.send({ type: 'listen', targetId: 2, target: tripsQuery });
+    await registry.idle();
+    expect(expiring.errors()).toEqual(['1:unauthenticated', '2:unauthenticated']);
+    expiring.send({ type: 'auth', token: `exp:alice:${start + 600_000}` });
+    expiring.send({ type: 'listen', targetId: 2, target: tripsQuery });
+    await registry.idle();
+    expect(expiring.summary(1)).toEqual([['added:trips/a', 'added:trips/b']]);
+
     vi.advanceTimersByTime(60_000);
     await registry.idle();
-    expect(extended.summary(2)).toEqual([['removed:trips/a', 'removed:trips/b']]);
+    expect(extended.errors()).toEqual(['1:unauthenticated']);
   });
 
   it('refuses a token that has already expired', async () => {
     const client = connect(`exp:alice:${Date.now() - 1}`);
     await registry.idle();
     expect(client.messages).toEqual([expect.objectContaining({ type: 'auth', ok: false, uid: null })]);
+  });
+});
+
+describe('sessions that end before their tokens expire', () => {
+  const ended = (sessionIds: string[] | null, uid = 'alice', accountDeleted = false) => ({
+    uid,
+    sessionIds,
+    accountDeleted,
+  });
+  const authAnswers = (client: ReturnType<typeof connect>) =>
+    client.messages.flatMap((m) => (m.type === 'auth' ? [m.ok ? `ok:${m.uid}` : `refused:${m.code}`] : []));
+
+  it.each([
+    ['its own session', ended(['s1']), true],
+    ['every session of its account', ended(null), true],
+    ['the account, deleted', ended(null, 'alice', true), true],
+    ['another session of the same account', ended(['s2']), false],
+    ['a session of someone else', ended(null, 'bob'), false],
+  ])('end a connection when they include %s', async (_name, revoked, ends) => {
+    await commit(['trips/a', { n: 1 }]);
+    const client = connect('sid:alice:s1');
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    revocations.publish(revoked);
+    // At once: a commit right after the end is not delivered.
+    await commit(['trips/b', { n: 2 }]);
+    client.send({ type: 'listen', targetId: 2, target: { kind: 'document', path: 'trips/a' } });
+    await registry.idle();
+    if (ends) {
+      expect(authAnswers(client)).toEqual(['ok:alice', 'refused:unauthenticated']);
+      expect(client.summary()).toEqual([['added:trips/a']]);
+      expect(client.errors()).toEqual(['1:unauthenticated', '2:unauthenticated']);
+    } else {
+      expect(authAnswers(client)).toEqual(['ok:alice']);
+      expect(client.summary()).toEqual([['added:trips/a'], ['added:trips/b'], ['added:trips/a']]);
+      expect(client.errors()).toEqual([]);
+    }
+  });
+
+  it('refuse an auth whose session ended while its token was being checked', async () => {
+    let release = () => {};
+    verifying = new Promise((resolve) => {
+      release = resolve;
+    });
+    const client = connect('sid:alice:s1');
+    await Promise.resolve();
+    revocations.publish(ended(['s1']));
+    verifying = null;
+    release();
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    expect(authAnswers(client)).toEqual(['refused:unauthenticated']);
+    expect(client.errors()).toEqual(['1:unauthenticated']);
+
+    // A token of a live session signs the connection in again.
+    client.send({ type: 'auth', token: 'sid:alice:s3' });
+    client.send({ type: 'listen', targetId: 1, target: tripsQuery });
+    await registry.idle();
+    expect(authAnswers(client)).toEqual(['refused:unauthenticated', 'ok:alice']);
+    expect(client.changes()).toHaveLength(1);
   });
 });

@@ -13,8 +13,13 @@
  * messages wait in its own queue behind them.
  *
  * One connection's work is bounded: a number of targets, a rate of `listen`s and a number of documents
- * held over all its targets; beyond them a target fails with `resource-exhausted`. A token with an expiry
- * stops counting then: the connection becomes unauthenticated until a fresh `auth`.
+ * held over all its targets; beyond them a target fails with `resource-exhausted`.
+ *
+ * A connection's access lasts as long as the session it authenticated with: when its token expires, when the
+ * session is signed out or revoked, or when the account is deleted, the connection is told by an `auth`
+ * refusal (code `unauthenticated`), loses every target and its services' listeners, and every frame but a
+ * new `auth` is refused with `unauthenticated` until one comes. A token refused at `auth` ends access the
+ * same way. Malformed frames are answered too, by the reply their request expects or by an `error`.
  *
  * Other services share the socket (the realtime tree, push delivery): each `RealtimeService` opens a session
  * per connection, takes the messages it accepts in the same queue (so they follow the `auth` before them),
@@ -22,14 +27,18 @@
  */
 import {
   BackendError,
+  type BackendErrorCode,
   type ClientListen,
   type ClientMessage,
   type ListenChange,
   type ListenTarget,
   parseClientMessage,
+  SESSION_ENDED_MESSAGES,
+  type ServerAuthResult,
   type ServerMessage,
   type WireDocument,
 } from '@tarvelle/common';
+import { type RevokedSessions, revokes } from '../auth/session_revocations.ts';
 import { targetCovers } from './target_scope.ts';
 
 /** Per document checked: the other documents its read check consulted. */
@@ -54,6 +63,8 @@ export interface AuthenticatedCaller<Caller> {
   uid: string | null;
   /** When the token stops counting (ms since the epoch). */
   expiresAt?: number;
+  /** The sign-in session of the token, whose end ends the connection's access. */
+  sessionId?: string;
 }
 
 /** What the registry needs from the server: evaluation as a caller, token checks, and the change feed. */
@@ -74,6 +85,8 @@ export interface ListenerBackend<Caller> {
   unauthenticated: Caller;
   /** Calls back once per commit, in sequence order, synchronously after it landed, with the paths it wrote. */
   onCommit(listener: (commit: { sequence: number; paths: readonly string[] }) => void): () => void;
+  /** Calls back, synchronously, when sessions end before their tokens expire (absent: tokens only expire). */
+  onSessionsRevoked?(listener: (revoked: RevokedSessions) => void): () => void;
 }
 
 /** What a service sees of one connection: who is asking now, and the way back to the client. */
@@ -88,6 +101,11 @@ export interface ServiceSession {
   receive(message: ClientMessage): void | Promise<void>;
   /** The connection's caller changed (a new `auth`, a sign-out, an expired token). */
   callerChanged(): void;
+  /**
+   * The session the connection was authenticated with ended (before `callerChanged`): what it listened to
+   * must stop now, and the client is told so.
+   */
+  sessionEnded?(): void;
   /** The connection ended, however it ended (closed by the client, dropped by the server, shut down). */
   close(): void;
 }
@@ -96,6 +114,8 @@ export interface ServiceSession {
 export interface RealtimeService<Caller> {
   accepts(message: ClientMessage): boolean;
   open(connection: ConnectionContext<Caller>): ServiceSession;
+  /** The account is gone: work left behind in its name (on any connection, or stored) must never run. */
+  accountDeleted?(uid: string): void;
 }
 
 /** Targets one connection may hold at once; the app needs a few dozen. */
@@ -135,9 +155,38 @@ function resourceExhausted(message: string): { code: 'resource-exhausted'; messa
   return { code: 'resource-exhausted', message };
 }
 
+/** The answer that refuses `message`, in the shape its sender waits for. */
+function refusalOf(message: ClientMessage, error: { code: BackendErrorCode; message: string }): ServerMessage {
+  switch (message.type) {
+    case 'listen':
+      return { type: 'target-error', targetId: message.targetId, error };
+    case 'tree.listen':
+      return { type: 'tree.cancelled', listenId: message.listenId, error };
+    case 'tree.set':
+    case 'tree.update':
+    case 'tree.remove':
+    case 'tree.onDisconnect':
+      return { type: 'tree.ack', requestId: message.requestId, error };
+    case 'push.bind':
+      return { type: 'push.ack', requestId: message.requestId, error };
+    default:
+      return { type: 'error', error };
+  }
+}
+
+/** Messages that only stop something; a connection whose session ended still takes them. */
+function onlyStops(message: ClientMessage): boolean {
+  return message.type === 'unlisten' || message.type === 'tree.unlisten';
+}
+
 export class ListenerConnection<Caller> {
   private caller: Caller;
   private uid: string | null = null;
+  private sessionId: string | undefined;
+  /** The session ended or its token was refused: only a new `auth` is taken until one succeeds. */
+  private ended = false;
+  /** While an `auth` is being verified: the revocations heard meanwhile, checked against its answer. */
+  private revokedWhileAuthenticating: RevokedSessions[] | null = null;
   private readonly sessions: Array<{ service: RealtimeService<Caller>; session: ServiceSession }> = [];
   readonly targets = new Map<number, LiveTarget>();
   private queue: Promise<void> = Promise.resolve();
@@ -178,18 +227,33 @@ export class ListenerConnection<Caller> {
     try {
       message = parseClientMessage(frame);
     } catch (error) {
-      const details = (error as BackendError).details as { targetId?: number; reply?: ServerMessage } | undefined;
+      const failure = error instanceof BackendError ? error : new BackendError('invalid-argument', 'Malformed message');
+      const wire = { code: failure.code, message: failure.message };
+      const details = failure.details as { targetId?: number; reply?: ServerMessage } | undefined;
       const reply = details?.reply;
-      if (reply !== undefined) this.enqueue(async () => this.send(reply));
-      else if (error instanceof BackendError && typeof details?.targetId === 'number') {
+      if (reply?.type === 'auth') this.enqueue(async () => this.refuseSession(reply));
+      else if (reply !== undefined) this.enqueue(async () => this.send(reply));
+      else if (typeof details?.targetId === 'number') {
         const targetId = details.targetId;
-        this.enqueue(async () =>
-          this.send({ type: 'target-error', targetId, error: { code: error.code, message: error.message } }),
-        );
-      }
+        this.enqueue(async () => this.send({ type: 'target-error', targetId, error: wire }));
+      } else this.enqueue(async () => this.send({ type: 'error', error: wire }));
       return;
     }
     this.enqueue(() => this.handle(message));
+  }
+
+  /** Answers a frame the endpoint could not hand over as text (a binary frame), in order with the others. */
+  refuseFrame(code: BackendErrorCode, message: string): void {
+    this.enqueue(async () => this.send({ type: 'error', error: { code, message } }));
+  }
+
+  /** Sessions ended on the server: when this connection's is one of them, its access ends now. */
+  sessionsRevoked(revoked: RevokedSessions): void {
+    if (this.closed) return;
+    this.revokedWhileAuthenticating?.push(revoked);
+    if (this.uid !== null && revokes(revoked, this.uid, this.sessionId)) {
+      this.endSession(SESSION_ENDED_MESSAGES.revoked);
+    }
   }
 
   /** Resolves once every message received so far has been answered. */
@@ -224,6 +288,10 @@ export class ListenerConnection<Caller> {
 
   private async handle(message: ClientMessage): Promise<void> {
     if (this.closed) return;
+    if (this.ended && message.type !== 'auth' && !onlyStops(message)) {
+      this.send(refusalOf(message, { code: 'unauthenticated', message: 'Sign in again before this request' }));
+      return;
+    }
     switch (message.type) {
       case 'auth':
         await this.authenticate(message.token);
@@ -251,24 +319,38 @@ export class ListenerConnection<Caller> {
   }
 
   private async authenticate(token: string | null): Promise<void> {
-    this.clearExpiry();
+    // `auth`s run one at a time (the queue), so one list serves the check in flight.
+    const heard: RevokedSessions[] = [];
+    this.revokedWhileAuthenticating = heard;
+    let verified: AuthenticatedCaller<Caller>;
     try {
-      const { caller, uid, expiresAt } = await this.registry.backend.authenticate(token);
-      if (this.closed) return;
-      this.caller = caller;
-      this.uid = uid;
-      if (expiresAt !== undefined) this.scheduleExpiry(expiresAt);
-      this.send({ type: 'auth', ok: true, uid });
+      verified = await this.registry.backend.authenticate(token);
     } catch (error) {
-      this.caller = this.registry.backend.unauthenticated;
-      this.uid = null;
-      this.send({
+      this.refuseSession({
         type: 'auth',
         ok: false,
         uid: null,
         message: error instanceof Error ? error.message : 'auth failed',
+        code: 'unauthenticated',
       });
+      return;
+    } finally {
+      this.revokedWhileAuthenticating = null;
     }
+    if (this.closed) return;
+    const { caller, uid, expiresAt, sessionId } = verified;
+    // The token was good when checked; its session may have ended while the check ran.
+    if (uid !== null && heard.some((revoked) => revokes(revoked, uid, sessionId))) {
+      this.endSession(SESSION_ENDED_MESSAGES.revoked);
+      return;
+    }
+    this.clearExpiry();
+    this.caller = caller;
+    this.uid = uid;
+    this.sessionId = sessionId;
+    this.ended = false;
+    if (expiresAt !== undefined) this.scheduleExpiry(expiresAt);
+    this.send({ type: 'auth', ok: true, uid });
     this.refreshAll();
     this.callerChanged();
   }
@@ -298,11 +380,32 @@ export class ListenerConnection<Caller> {
 
   private expire(expiresAt: number): void {
     if (this.closed || this.expiresAt !== expiresAt) return;
+    this.endSession(SESSION_ENDED_MESSAGES.expired);
+  }
+
+  /** The session this connection was authenticated with is over (expired or revoked). */
+  private endSession(message: string): void {
+    this.refuseSession({ type: 'auth', ok: false, uid: null, message, code: 'unauthenticated' });
+  }
+
+  /**
+   * Ends the connection's access: the client hears `refusal` first, then each of its targets fails, the
+   * services drop what they hold for it, and until a new `auth` succeeds every other frame is refused.
+   */
+  private refuseSession(refusal: ServerAuthResult): void {
+    if (this.closed) return;
     this.clearExpiry();
     this.caller = this.registry.backend.unauthenticated;
     this.uid = null;
-    this.send({ type: 'auth', ok: false, uid: null, message: 'Token expired' });
-    this.refreshAll();
+    this.sessionId = undefined;
+    this.ended = true;
+    this.send(refusal);
+    const error = { code: 'unauthenticated' as const, message: refusal.message ?? 'Sign in again' };
+    for (const id of [...this.targets.keys()]) {
+      this.drop(id);
+      this.send({ type: 'target-error', targetId: id, error });
+    }
+    for (const { session } of this.sessions) session.sessionEnded?.();
     this.callerChanged();
   }
 
@@ -484,11 +587,28 @@ export class ListenerRegistry<Caller> {
   private readonly serviceList: RealtimeService<Caller>[] = [];
   private readonly unsubscribe: () => void;
 
+  private readonly unsubscribeRevocations: () => void;
+
   constructor(
     readonly backend: ListenerBackend<Caller>,
     readonly limits: ListenerLimits = DEFAULT_LISTENER_LIMITS,
   ) {
     this.unsubscribe = backend.onCommit((commit) => this.dispatch(commit.sequence, commit.paths));
+    this.unsubscribeRevocations = backend.onSessionsRevoked?.((revoked) => this.revoke(revoked)) ?? (() => {});
+  }
+
+  /** Ends the access of every connection of the ended sessions; a deleted account's leftover work goes first. */
+  revoke(revoked: RevokedSessions): void {
+    if (revoked.accountDeleted) {
+      for (const service of this.serviceList) {
+        try {
+          service.accountDeleted?.(revoked.uid);
+        } catch (error) {
+          console.error('ERROR[realtime]: pulizia di un account eliminato fallita:', error);
+        }
+      }
+    }
+    for (const connection of [...this.connections]) connection.sessionsRevoked(revoked);
   }
 
   get services(): readonly RealtimeService<Caller>[] {
@@ -526,6 +646,7 @@ export class ListenerRegistry<Caller> {
 
   close(): void {
     this.unsubscribe();
+    this.unsubscribeRevocations();
     for (const connection of [...this.connections]) connection.close();
   }
 }

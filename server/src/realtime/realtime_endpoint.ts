@@ -5,7 +5,13 @@
  */
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { REALTIME_PATH, type ServerHello, SLOW_READER_CLOSE } from '@tarvelle/common';
+import {
+  FRAME_TOO_LARGE_CLOSE,
+  MAX_FRAME_BYTES,
+  REALTIME_PATH,
+  type ServerHello,
+  SLOW_READER_CLOSE,
+} from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { ListenerRegistry } from './listener_registry.ts';
 
@@ -24,11 +30,14 @@ export interface RealtimeEndpointOptions {
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const SLOW_READER_GRACE_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
+/** Frames past this are cut by the socket library before they are buffered whole. */
+const HARD_MAX_PAYLOAD_BYTES = 4 * MAX_FRAME_BYTES;
 
 export class RealtimeEndpoint<Caller = unknown> {
   private readonly maxBufferedBytes: number;
   private readonly slowReaderGraceMs: number;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  // The socket library's own ceiling closes without a reason; below it, our limit closes with one.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: HARD_MAX_PAYLOAD_BYTES });
   /** Connections that answered since the last ping. */
   private readonly alive = new WeakSet<WebSocket>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
@@ -86,7 +95,12 @@ export class RealtimeEndpoint<Caller = unknown> {
       ws.send(JSON.stringify(message));
     });
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) connection.receive(data.toString());
+      const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+      if (bytes.length > MAX_FRAME_BYTES) {
+        connection.close();
+        ws.close(FRAME_TOO_LARGE_CLOSE.code, FRAME_TOO_LARGE_CLOSE.reason);
+      } else if (isBinary) connection.refuseFrame('invalid-argument', 'Binary frames are not accepted');
+      else connection.receive(bytes.toString());
     });
     ws.on('close', () => connection.close());
     ws.on('error', () => connection.close());

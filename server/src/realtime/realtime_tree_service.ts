@@ -3,8 +3,9 @@
  * Listeners are checked against the tree's rules when they start, whenever the connection's caller changes,
  * and whenever a document their check read changes (a member leaving a room stops hearing it); a listener
  * that may no longer read is cancelled. On-disconnect operations are checked when registered and again, as
- * the user who registered them, when the connection ends; a connection holds one per path (a new one
- * replaces the old) within a bound on their number and bytes.
+ * the user who registered them, when the connection ends (those of an account deleted meanwhile are
+ * dropped); a connection holds one per path (a new one replaces the old) within a bound on their number and
+ * bytes. When the connection's session ends, its listeners are cancelled with `unauthenticated`.
  */
 import { randomUUID } from 'node:crypto';
 import {
@@ -165,6 +166,11 @@ class TreeSession implements ServiceSession {
     this.recheck();
   }
 
+  sessionEnded(): void {
+    const ended = new BackendError('unauthenticated', 'The session ended; sign in again');
+    for (const listenId of [...this.listeners.keys()]) this.cancel(listenId, ended);
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -208,6 +214,11 @@ export class RealtimeTreeService implements RealtimeService<RequestCaller> {
 
   detach(session: TreeSession): void {
     this.sessions.delete(session);
+  }
+
+  /** A deleted account's on-disconnect operations never run: nothing writes in its name any more. */
+  accountDeleted(uid: string): void {
+    this.disconnectOps.forgetUser(uid);
   }
 
   /** Runs operations as the users who registered them; one refused is logged and the others still run. */

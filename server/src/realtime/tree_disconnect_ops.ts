@@ -83,6 +83,11 @@ export class TreeDisconnectOps {
       .run({ c: connectionId, p: path });
   }
 
+  /** Drops every operation registered by `uid`, on whichever connection (its account is gone). */
+  forgetUser(uid: string): void {
+    this.statements.get('DELETE FROM realtime_tree_disconnect_ops WHERE uid = ?').run(uid);
+  }
+
   /** Removes and answers the operations of one connection (or of every connection), in registration order. */
   take(connectionId?: string): DisconnectOp[] {
     const rows = (

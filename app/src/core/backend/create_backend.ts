@@ -51,7 +51,7 @@ export function createBackend(transport: Transport, options: BackendOptions): Ba
   const hub = new ChannelHub(transport);
   const { db, client } = createLocalBackend(transport, {
     channelHub: hub,
-    getToken: () => auth.getIdToken(),
+    getToken: (forceRefresh) => auth.getIdToken(forceRefresh),
     getUid: () => auth.currentUid(),
     ...(options.persistence ? { persistence: options.persistence } : {}),
     ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),

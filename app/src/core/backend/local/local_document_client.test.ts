@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { type ClientMessage, FILTER_OPERATORS } from '@tarvelle/common';
+import { type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -697,27 +697,33 @@ describe('clearing the cache', () => {
   });
 });
 
-describe('a token that cannot be had', () => {
-  /** The document client as the hub's primary on a channel the test opens, beside one other client. */
-  function handLine(getToken: () => Promise<string | null>, getUid: () => string | null = () => 'alice') {
-    const sent: ClientMessage[] = [];
-    let events: ChannelEvents | undefined;
-    const transport = {
-      connect: (given: ChannelEvents) => {
-        events = given;
-        return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
-      },
-      request: async () => {
-        throw new BackendError('unavailable', 'offline');
-      },
-    } as unknown as Transport;
-    const hub = new ChannelHub(transport);
-    const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid });
-    const other: string[] = [];
-    hub.connect({ opened: () => other.push('opened'), lost: () => other.push('lost'), message: () => {} });
-    return { client, sent, other, open: () => events?.opened() };
-  }
+/**
+ * The document client as the hub's primary on a channel the test opens and answers, beside one other client.
+ * The token source hears whether a fresh token was asked for.
+ */
+function handLine(
+  getToken: (forceRefresh?: boolean) => Promise<string | null>,
+  getUid: () => string | null = () => 'alice',
+) {
+  const sent: ClientMessage[] = [];
+  let events: ChannelEvents | undefined;
+  const transport = {
+    connect: (given: ChannelEvents) => {
+      events = given;
+      return { send: (m: ClientMessage) => sent.push(m), close: () => {} };
+    },
+    request: async () => {
+      throw new BackendError('unavailable', 'offline');
+    },
+  } as unknown as Transport;
+  const hub = new ChannelHub(transport);
+  const client = new LocalDocumentClient({ transport, channelHub: hub, getToken, getUid });
+  const other: string[] = [];
+  hub.connect({ opened: () => other.push('opened'), lost: () => other.push('lost'), message: () => {} });
+  return { client, sent, other, open: () => events?.opened(), answer: (m: ServerMessage) => events?.message(m) };
+}
 
+describe('a token that cannot be had', () => {
   /** A token source that fails `failures` times (a refresh that did not get through), then answers. */
   function flaky(failures: number, token = 'uid:alice') {
     let left = failures;
@@ -801,5 +807,77 @@ describe('a token that cannot be had', () => {
     await vi.waitFor(() => expect(line.sent.at(-1)).toEqual({ type: 'auth', token: 'uid:bob' }));
     expect(line.sent).toHaveLength(3);
     line.client.dispose();
+  });
+});
+
+describe('a session the server ended', () => {
+  /** A client listening to one document; a forced token is `fresh`. */
+  function refusedLine(fresh: string | null) {
+    const line = handLine(async (forceRefresh) => (forceRefresh === true ? fresh : 'uid:alice'));
+    const errors: string[] = [];
+    line.client.listenDocument(
+      'trips/t1',
+      { includeMetadataChanges: false },
+      { next: () => {}, error: (e) => errors.push(e.message) },
+    );
+    /** The server ends the session: the refusal, then the target it drops. */
+    const endSession = () => {
+      line.answer({
+        type: 'auth',
+        ok: false,
+        uid: null,
+        message: 'Session ended; sign in again',
+        code: 'unauthenticated',
+      });
+      line.answer({ type: 'target-error', targetId: 1, error: { code: 'unauthenticated', message: 'Session ended' } });
+    };
+    return { ...line, errors, endSession };
+  }
+
+  it('signs the socket in again with a fresh token and resumes what the server dropped', async () => {
+    const line = refusedLine('uid:alice-fresh');
+    line.open();
+    await vi.waitFor(() => expect(line.sent.map((m) => m.type)).toEqual(['auth', 'listen']));
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    line.answer({ type: 'changes', targetId: 1, changes: [], resumeToken: '5' });
+
+    line.endSession();
+    await vi.waitFor(() => expect(line.sent).toHaveLength(4));
+    expect(line.sent.slice(2)).toEqual([
+      { type: 'auth', token: 'uid:alice-fresh' },
+      { type: 'listen', targetId: 1, target: { kind: 'document', path: 'trips/t1' }, resumeToken: '5', held: [] },
+    ]);
+    expect(line.errors).toEqual([]);
+    line.client.dispose();
+  });
+
+  it('tells the socket it is nobody when the session is over for good', async () => {
+    const line = refusedLine(null);
+    line.open();
+    await vi.waitFor(() => expect(line.sent.map((m) => m.type)).toEqual(['auth', 'listen']));
+    line.answer({ type: 'auth', ok: true, uid: 'alice' });
+    line.endSession();
+    await vi.waitFor(() =>
+      expect(line.sent.slice(2).map((m) => (m.type === 'auth' ? m.token : m.type))).toEqual([null, 'listen']),
+    );
+    line.client.dispose();
+  });
+
+  it('waits longer each time the server refuses again, instead of asking in a tight loop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const line = refusedLine('uid:alice-fresh');
+    line.open();
+    await vi.waitFor(() => expect(line.sent.map((m) => m.type)).toEqual(['auth', 'listen']));
+    const auths = () => line.sent.filter((m) => m.type === 'auth').length;
+    line.endSession();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(auths()).toBe(2));
+    line.endSession();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(auths()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(auths()).toBe(3);
+    line.client.dispose();
+    vi.useRealTimers();
   });
 });

@@ -61,8 +61,12 @@ export interface LocalDocumentClientOptions {
   channelHub?: ChannelHub;
   /** Where queued writes and the document cache survive a reload; memory only by default. */
   persistence?: BackendPersistence;
-  /** The signed-in user's ID token, sent with every request and on the listener channel. */
-  getToken?: () => Promise<string | null>;
+  /**
+   * The signed-in user's ID token, sent with every request and on the listener channel; `forceRefresh` asks
+   * the server for a fresh one (after the channel's session was refused), which also finds a session that
+   * ended for good.
+   */
+  getToken?: (forceRefresh?: boolean) => Promise<string | null>;
   /**
    * Who is signed in now (null: nobody). Each queued write remembers who made it and goes out only while
    * that user is signed in; without it every write goes out as whoever the token names.
@@ -147,6 +151,9 @@ export class LocalDocumentClient implements DocumentEngine {
   private authAttempts = 0;
   private authRetryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly authBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
+  /** Refusals of the channel's session in a row: the first is answered at once, the next ones with backoff. */
+  private readonly refusalBackoff = new Backoff({ initialMs: FIRST_AUTH_RETRY_MS, maxMs: MAX_AUTH_RETRY_MS });
+  private refusedInARow = 0;
   /** Whose `auth` the channel carries now (undefined: none sent on this opening). */
   private authUid: string | null | undefined;
   /**
@@ -439,7 +446,7 @@ export class LocalDocumentClient implements DocumentEngine {
    * backoff or at the next `authChanged`: the channel goes on as nobody but the user it was told, except
    * that it stops being a user who is no longer the one signed in here.
    */
-  private async authenticate(opening: number): Promise<void> {
+  private async authenticate(opening: number, forceRefresh = false): Promise<void> {
     clearTimeout(this.authRetryTimer);
     this.authRetryTimer = undefined;
     const attempt = ++this.authAttempts;
@@ -449,7 +456,7 @@ export class LocalDocumentClient implements DocumentEngine {
     if (this.listening) this.channel.hold?.();
     let token: string | null;
     try {
-      token = await this.token();
+      token = await this.token(forceRefresh);
     } catch (error) {
       if (!current() || attempt !== this.authAttempts) return;
       if (this.listening && uid !== undefined && this.authUid !== uid && this.authUid !== null) {
@@ -506,7 +513,31 @@ export class LocalDocumentClient implements DocumentEngine {
     this.scheduleEmit();
   }
 
+  /**
+   * The server refused the session the channel carries: its token expired, the person signed out elsewhere,
+   * or the account is gone. The channel is nobody until a fresh token (or the news that the session is over,
+   * which signs the person out here too) is sent; what the server dropped meanwhile listens again after it.
+   */
+  private onSessionRefused(): void {
+    if (this.disposed || this.state !== 'online' || typeof this.authUid !== 'string') return;
+    this.authUid = null;
+    this.authPending = true;
+    if (this.listening) this.channel.hold?.();
+    const opening = this.openings;
+    const delay = this.refusedInARow++ === 0 ? 0 : this.refusalBackoff.next();
+    clearTimeout(this.authRetryTimer);
+    this.authRetryTimer = setTimeout(() => void this.authenticate(opening, true), delay);
+  }
+
   private onMessage(message: ServerMessage): void {
+    if (message.type === 'auth') {
+      if (!message.ok) this.onSessionRefused();
+      else if (message.uid !== null) {
+        this.refusedInARow = 0;
+        this.refusalBackoff.reset();
+      }
+      return;
+    }
     if (message.type === 'changes') {
       const target = this.targetsById.get(message.targetId);
       if (!target) return;
@@ -527,6 +558,13 @@ export class LocalDocumentClient implements DocumentEngine {
     } else if (message.type === 'target-error') {
       const target = this.targetsById.get(message.targetId);
       if (!target) return;
+      if (message.error.code === 'unauthenticated' && this.authPending && this.listening) {
+        // Dropped with the session the server refused: it resumes behind the new `auth`.
+        target.current = false;
+        this.heldListens.add(target);
+        this.scheduleEmit();
+        return;
+      }
       this.dropTarget(target);
       const error = new BackendError(message.error.code, message.error.message);
       for (const view of target.views) view.fail(error);
@@ -887,8 +925,9 @@ export class LocalDocumentClient implements DocumentEngine {
     }
   }
 
-  private token(): Promise<string | null> {
-    return this.options.getToken ? this.options.getToken() : Promise.resolve(null);
+  private token(forceRefresh = false): Promise<string | null> {
+    if (!this.options.getToken) return Promise.resolve(null);
+    return forceRefresh ? this.options.getToken(true) : this.options.getToken();
   }
 
   // Views

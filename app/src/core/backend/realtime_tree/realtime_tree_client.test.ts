@@ -89,32 +89,40 @@ describe('on-disconnect operations on the client', () => {
 });
 
 describe('listeners the server stops', () => {
-  const cancelled = (listenId: number): ServerMessage => ({
+  const cancelled = (
+    listenId: number,
+    code: 'permission-denied' | 'unauthenticated' = 'permission-denied',
+  ): ServerMessage => ({
     type: 'tree.cancelled',
     listenId,
-    error: { code: 'permission-denied', message: 'no' },
+    error: { code, message: 'no' },
   });
 
-  it('wait while the socket is signed out and listen again after the next sign-in', async () => {
-    const line = fakeLine();
-    await line.open();
-    line.answer({ type: 'auth', ok: true, uid: 'bob' });
-    const errors: string[] = [];
-    const values: TreeValue[] = [];
-    line.client.listen('typing_indicators/r1', { next: (v) => values.push(v), error: (e) => errors.push(e.code) });
-    const [listen] = line.sentOf('tree.listen');
-    const listenId = listen?.listenId ?? -1;
-    line.answer({ type: 'tree.value', listenId, path: 'typing_indicators/r1', value: null });
+  it.each(['permission-denied', 'unauthenticated'] as const)(
+    'wait while the socket is signed out and listen again after the next sign-in (%s)',
+    async (code) => {
+      const line = fakeLine();
+      await line.open();
+      line.answer({ type: 'auth', ok: true, uid: 'bob' });
+      const errors: string[] = [];
+      const values: TreeValue[] = [];
+      line.client.listen('typing_indicators/r1', { next: (v) => values.push(v), error: (e) => errors.push(e.code) });
+      const [listen] = line.sentOf('tree.listen');
+      const listenId = listen?.listenId ?? -1;
+      line.answer({ type: 'tree.value', listenId, path: 'typing_indicators/r1', value: null });
 
-    // The token ran out: the server signs the socket out and stops the listener.
-    line.answer({ type: 'auth', ok: false, uid: null, message: 'Token expired' });
-    line.answer(cancelled(listenId));
-    expect(errors).toEqual([]);
-    line.answer({ type: 'auth', ok: true, uid: 'bob' });
-    expect(line.sentOf('tree.listen')).toEqual([listen, listen]);
-    line.answer({ type: 'tree.value', listenId, path: 'typing_indicators/r1', value: { bob: 'x' } });
-    expect(values).toEqual([null, { bob: 'x' }]);
-  });
+      // The token ran out: the server signs the socket out and stops the listener.
+      line.answer({ type: 'auth', ok: false, uid: null, message: 'Token expired', code: 'unauthenticated' });
+      line.answer(cancelled(listenId, code));
+      expect(errors).toEqual([]);
+      // The document client signs the socket in again with a fresh token; the server answers that.
+      await vi.waitFor(() => expect(line.sentOf('auth')).toHaveLength(2));
+      line.answer({ type: 'auth', ok: true, uid: 'bob' });
+      expect(line.sentOf('tree.listen')).toEqual([listen, listen]);
+      line.answer({ type: 'tree.value', listenId, path: 'typing_indicators/r1', value: { bob: 'x' } });
+      expect(values).toEqual([null, { bob: 'x' }]);
+    },
+  );
 
   it('stop for good when refused while signed in', async () => {
     const line = fakeLine();

@@ -238,7 +238,9 @@ export class RealtimeTreeClient {
         const path = this.listenersById.get(message.listenId);
         const listener = path === undefined ? undefined : this.listeners.get(path);
         if (!listener || path === undefined) return;
-        if (message.error.code === 'permission-denied' && this.socketUid === null) {
+        // Refused while the socket is nobody (signed out, or its session ended): it listens again at the next sign-in.
+        const whileSignedOut = message.error.code === 'permission-denied' || message.error.code === 'unauthenticated';
+        if (whileSignedOut && this.socketUid === null) {
           listener.suspended = true;
           return;
         }
