@@ -87,6 +87,18 @@ describe('vimbo_drafts/{uid}/drafts/{draftId}', () => {
     await assertFails(owner().set(DRAFT, data, true));
   });
 
+  it.each<[string, WriteData[string]]>([
+    ['inviteDispatchLeaseOwner', 'me'],
+    ['inviteDispatchLeaseUntil', Timestamp.fromMillis(99_000)],
+    ['inviteDispatchCreatedCount', 40],
+    ['inviteDispatchSkippedTargetUserIds', []],
+    ['inviteDispatchLastErrorCode', null],
+    ['inviteDispatchCompletedAt', Timestamp.fromMillis(5_000)],
+  ])('keeps the dispatch’s own %s from the owner, on a draft that has it or not', async (field, value) => {
+    await assertFails(owner().set(DRAFT, { title: 'Nuovo', [field]: value }, true));
+    await assertFails(owner().set(`vimbo_drafts/${OWNER}/drafts/d2`, { draftId: 'd2', [field]: value }, true));
+  });
+
   it('accepts a publication batch: the new vimbo and its pending intent in one commit', async () => {
     const { createdAt: _c, updatedAt: _u, ...vimbo } = publishedVimbo({ id: 'v9' });
     await assertSucceeds(

@@ -1,4 +1,4 @@
-import { fieldTransform, type WriteData } from '@tarvelle/common';
+import { fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
@@ -128,6 +128,166 @@ describe('vimbos/{vimboId}: editing', () => {
 
   it('lets nobody delete a vimbo', async () => {
     await assertFails(as(OWNER).delete('vimbos/live'));
+  });
+});
+
+/**
+ * Fields no screen writes: discovery ranking and badges, payments and shares, counters, cancellation and the
+ * kind of document. Each with a value a hostile organiser would like.
+ */
+const SERVER_FIELDS: readonly [string, WriteData[string]][] = [
+  ['isVerified', true],
+  ['isFeatured', true],
+  ['isSponsored', true],
+  ['adminApproved', true],
+  ['boostScore', 1_000],
+  ['stripeAccountId', 'acct_mallory'],
+  ['paymentStatus', 'paid'],
+  ['hasActiveTransactions', false],
+  ['averageRating', 5],
+  ['reviewCount', 500],
+  ['participantCount', 1],
+  ['confirmedParticipants', 40],
+  ['paymentsReceived', 900],
+  ['bookingsMade', 12],
+  ['confirmedParticipantNames', ['Olga', 'Anna']],
+  ['publishedAt', Timestamp.fromMillis(4_000_000_000_000)],
+  ['deletedBy', OWNER],
+  ['type', 'masterclass'],
+  ['vimboType', 'masterclass'],
+];
+
+describe('vimbos/{vimboId}: the organiser’s fields only', () => {
+  beforeEach(async () => {
+    await env.seed({
+      'vimbos/paid': publishedVimbo({ id: 'paid', isFree: false, fixedCost: 20, paymentSetupRequired: true }),
+    });
+  });
+
+  it.each(SERVER_FIELDS)('refuses a publication that writes %s', async (field, value) => {
+    await assertFails(as(OWNER).set('vimbos/fresh', publication({ [field]: value })));
+  });
+
+  it.each(SERVER_FIELDS)('refuses an edit that writes %s', async (field, value) => {
+    await assertFails(as(OWNER).update('vimbos/live', { [field]: value }));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the dates sheet', { startDate: now(), 'customFields.checkInTime': { hour: 9, minute: 0 } }],
+    ['the participants sheet', { maxParticipants: 6, minQuorum: 3 }],
+    ['the cost sheet, while alone', { budget: 25, fixedCost: 25 }],
+    ['the visibility sheet', { visibility: 'privateInvite', privacy: 'private', isPrivate: true, updatedAt: now() }],
+    [
+      'the detail screen’s editors',
+      {
+        'metadata.experienceAudienceType': 'couples',
+        'metadata.minimumRating': 3.5,
+        'metadata.requiredRoles': ['Skipper'],
+        'metadata.description': 'Nuova descrizione',
+      },
+    ],
+    ['the delegate sheet', { delegateUserId: 'dario' }],
+    ['the delegate sheet removing the delegate', { delegateUserId: fieldTransform({ op: 'delete' }) }],
+    ['the expense settings', { organizerParticipatesInExpenses: false, 'professionalExclusions.anna': ['food'] }],
+    ['the professional role picker', { 'professionalRoles.anna': 'skipper' }],
+    [
+      'the weather refresh',
+      { 'metadata.weather': { provider: 'open-meteo' }, 'customFields.weatherLastRefresh': '2027-06-01T10:00:00Z' },
+    ],
+    ['taking it offline', { status: 'draft' }],
+    ['restoring it', { status: 'active', isPublished: true }],
+    ['a full save seeding the record’s counters', { confirmedParticipants: 0, paymentsReceived: 0, deletedAt: null }],
+  ])('lets the organiser save %s', async (_case, fields) => {
+    await assertSucceeds(as(OWNER).update('vimbos/live', fields as Record<string, never>));
+  });
+
+  it('lets a full save write back the server’s fields as it read them', async () => {
+    const stored = publishedVimbo({
+      id: 'counted',
+      viewCount: 120,
+      likeCount: 8,
+      waitlistSequence: 3,
+      publishedAt: Timestamp.fromMillis(2_000),
+      paymentsReceived: 40,
+      isVerified: true,
+      metadata: { confirmedParticipantIds: [OWNER], experienceAudienceType: 'mixed' },
+    });
+    await env.seed({ 'vimbos/counted': stored });
+    const { createdAt: _c, ...rest } = stored;
+    const save = {
+      ...(rest as WriteData),
+      title: 'Rinominato',
+      metadata: { ...(stored.metadata as WriteData), minimumRating: 4 },
+    };
+    await assertSucceeds(as(OWNER).set('vimbos/counted', { ...save, createdAt: stored.createdAt as Timestamp }));
+    await assertFails(as(OWNER).update('vimbos/counted', { viewCount: 121 }));
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['roster lists kept in the metadata', 'live', { 'metadata.confirmedParticipantIds': [OWNER, 'mallory'] }],
+    ['invitees kept in the metadata', 'live', { metadata: { invitedUserIds: ['mallory'] } }],
+    ['a deletion of its own', 'live', { isDeleted: true }],
+    ['a cancellation of its own (the server cancels and refunds)', 'live', { status: 'cancelled' }],
+    ['a completion of a vimbo that is not a course', 'live', { status: 'completed' }],
+    ['a status no screen writes', 'live', { status: 'featured' }],
+    ['certificates on a vimbo that is not a course', 'live', { certifiedParticipantIds: ['anna'] }],
+    ['a change of kind', 'live', { isMasterclass: true }],
+    ['another discovery kind', 'live', { discoveryKind: 'promo' }],
+    ['a budget after someone joined', 'joined', { budget: 90 }],
+    ['payment setup waived by an unverified organiser', 'paid', { paymentSetupRequired: false }],
+    ['a seat limit that is not a count', 'live', { maxParticipants: 'tanti' }],
+    ['a quorum that is not a count', 'live', { minQuorum: -1 }],
+    ['a publication state that is not a flag', 'live', { isPublished: 'yes' }],
+    ['an update time that is not a time', 'live', { updatedAt: 'adesso' }],
+  ])('refuses an edit with %s', async (_case, vimboId, fields) => {
+    await assertFails(as(OWNER).update(`vimbos/${vimboId}`, fields as Record<string, never>));
+  });
+
+  it('keeps the status and the price of a vimbo with reserved shares, and of one the server cancelled', async () => {
+    await env.seed({
+      'vimbos/reserved': publishedVimbo({ id: 'reserved', quotaReservationEpoch: null }),
+      'vimbos/cancelled': publishedVimbo({ id: 'cancelled', status: 'cancelled', isPublished: false }),
+    });
+    await assertFails(as(OWNER).update('vimbos/reserved', { status: 'archived' }));
+    await assertFails(as(OWNER).update('vimbos/reserved', { isFree: false, fixedCost: 10 }));
+    await assertSucceeds(as(OWNER).update('vimbos/reserved', { status: 'active', title: 'Stesso stato' }));
+    await assertFails(as(OWNER).update('vimbos/cancelled', { status: 'active', isPublished: true }));
+  });
+
+  it('lets the organiser of a legacy course mark it completed with its certificates', async () => {
+    await env.seed({ 'vimbos/course': publishedVimbo({ id: 'course', isMasterclass: true }) });
+    await assertSucceeds(
+      as(OWNER).update('vimbos/course', { certifiedParticipantIds: ['anna'], status: 'completed', updatedAt: now() }),
+    );
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, WriteData]>([
+    ['a free vimbo without payment setup', true, {}, { paymentSetupRequired: false }],
+    ['a paid vimbo waiting for payment setup', true, {}, { isFree: false, fixedCost: 20, paymentSetupRequired: true }],
+    [
+      'a paid vimbo of a verified organiser',
+      true,
+      { isStripeVerified: true },
+      { isFree: false, fixedCost: 20, paymentSetupRequired: false },
+    ],
+    [
+      'a paid vimbo of a demo-verified organiser',
+      true,
+      { stripeDemoVerified: true },
+      { isFree: false, fixedCost: 20, paymentSetupRequired: false },
+    ],
+    [
+      'a paid vimbo of an unverified organiser',
+      false,
+      {},
+      { isFree: false, fixedCost: 20, paymentSetupRequired: false },
+    ],
+    ['a payment flag that is not a flag', false, {}, { paymentSetupRequired: 'no' }],
+  ])('publishing %s → %s', async (_case, allowed, organizer, overrides) => {
+    await env.seed({ [`users/${OWNER}`]: user('Olga', { rating: 4.5, ...organizer }) });
+    const write = as(OWNER).set('vimbos/fresh', publication(overrides));
+    if (allowed) await assertSucceeds(write);
+    else await assertFails(write);
   });
 });
 

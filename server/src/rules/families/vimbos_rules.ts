@@ -1,15 +1,21 @@
 /**
  * A vimbo `vimbos/{vimboId}` and the parts of it the app reads: its participants, waitlist and requests to
  * join. Only its members read the vimbo (`vimbo_membership.ts`). Only the organiser (the owner, and the
- * admins the document names) creates and edits the vimbo.
+ * admins the document names) creates and edits the vimbo, and only the fields the creation wizard, the edit
+ * and the quick-edit screens write: every other field (who takes part, counters, popularity, payments and
+ * shares, the publication time discovery sorts by, cancellation and deletion, the identity) is the server's
+ * and stays as it is; the ones a full save writes back may be seeded at their starting value while the
+ * document lacks them.
  * Who takes part is the server's: the roster fields may be written by the publishing client only at their
- * starting value (the organiser as the only participant, nobody invited), and stay as they are on every
- * edit. The price can be changed only while nobody but the organiser holds a seat, the seat limit never
- * below the seats taken. View and like counts and the example mark are the server's too. Participant and
- * waitlist documents are written by the server only; a request to join is filed by its author and declined
- * by the organiser, and approved only by the server.
+ * starting value (the organiser as the only participant, nobody invited). The price can be changed only
+ * while nobody but the organiser holds a seat and no shares are reserved, the seat limit never below the
+ * seats taken. The organiser's rating is the one the server keeps; "payment setup not required" only for a
+ * free vimbo or an organiser with a verified payout account. The status takes the organiser's values only,
+ * and never moves while shares are reserved or once the server cancelled the vimbo (cancelling goes through
+ * the server, which refunds). Participant and waitlist documents are written by the server only; a request
+ * to join is filed by its author and declined by the organiser, and approved only by the server.
  */
-import { type DocumentData, valuesEqual } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, valuesEqual } from '@tarvelle/common';
 import {
   absentOr,
   changedKeys,
@@ -22,11 +28,131 @@ import {
 import { isProjectableVimbo } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
 import { userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
-import { confirmedParticipantIds, isVimboOrganizer, vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
+import {
+  confirmedParticipantIds,
+  isVimboOrganizer,
+  requiresPayment,
+  vimboOwnerId,
+} from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
-/** Who takes part: written by the server once the vimbo exists. */
+/** What the organiser writes as they like: what the vimbo is, when and where, who may join, its modules. */
+const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
+  // What, when and where.
+  'title',
+  'displayTitle',
+  'description',
+  'feedPost',
+  'categoryId',
+  'subcategoryId',
+  'category',
+  'categories',
+  'experienceType',
+  'features',
+  'selectedVibe',
+  'isAiGenerated',
+  'startDate',
+  'endDate',
+  'checkInDate',
+  'checkOutDate',
+  'checkInTime',
+  'checkOutTime',
+  'scheduledPublishDate',
+  'publishConfig',
+  'timelineConfig',
+  'location',
+  'locationName',
+  'meetingPoint',
+  'meetingPointName',
+  'meetingPointFormattedAddress',
+  'meetingPointCity',
+  'meetingPointPlaceId',
+  'meetingPointCountryCode',
+  'destination',
+  'destinationName',
+  'destinationFormattedAddress',
+  'destinationCity',
+  'destinationPlaceId',
+  'destinationCountryCode',
+  'requiresLogistics',
+  'geoRadiusKm',
+  // Media and the organiser as the card shows them.
+  'coverImageUrl',
+  'heroVideoUrl',
+  'videoUrl',
+  'heroVideoSearchQuery',
+  'musicTrackId',
+  'musicTrackName',
+  'musicArtistName',
+  'musicPreviewUrl',
+  'musicStartTime',
+  'audioPreviewEnabled',
+  'organizerAvatarUrl',
+  'organizerName',
+  'organizerIsParticipant',
+  'organizerParticipates',
+  'organizerPays',
+  'staffPays',
+  'organizerParticipatesInExpenses',
+  'professionalRoles',
+  'professionalExclusions',
+  // Who may see and join, and how many.
+  'privacyPreset',
+  'visibility',
+  'privacy',
+  'isPrivate',
+  'privacyConfig',
+  'mapVisibility',
+  'invitationPolicy',
+  'accessLevel',
+  'visibilityAfterQuorum',
+  'autoChangeVisibilityOnQuorum',
+  'quorumThreshold',
+  'manualConfirmation',
+  'condizioniVariabili',
+  'minimumRatingConfig',
+  'ageRangeConfig',
+  'participantFilters',
+  'directInviteConfig',
+  'bringAFriendConfig',
+  'allowsFamilySlots',
+  'targetMalePercent',
+  'targetFemalePercent',
+  'genderBalanceMode',
+  'experienceAudienceType',
+  'requirePreviousVimbo',
+  'inviteDeadlineConfig',
+  'joinDeadlineType',
+  'hoursBeforeCheckIn',
+  'waitlistEnabled',
+  'interactionPermissions',
+  'organizerConfig',
+  'promotionConfig',
+  'unlockedFeatures',
+  // Staff and slots.
+  'requiredRoleIds',
+  'recruitmentNeeded',
+  'staffCount',
+  'staffOccupiesSpots',
+  'slots',
+  // Modules.
+  'hasGroupChat',
+  'hasTransferSharing',
+  'hasExpenseTracking',
+  'hasCambusaManagement',
+  'hasPackingList',
+  'hasCarpooling',
+  'hasRoleBasedExpertise',
+  'hasDestinationDiscovery',
+  'transferRequiresApproval',
+  'transferWaypoints',
+  'organizerTransferRoute',
+  // Free-form maps of the wizard and the screens (weather, times, roles); their roster entries are checked.
+  'customFields',
+]);
+
+/** Who takes part: written by the server once the vimbo exists, by the publishing client only at its start. */
 const ROSTER_FIELDS: readonly string[] = [
   'participants',
   'confirmedParticipantIds',
@@ -34,32 +160,60 @@ const ROSTER_FIELDS: readonly string[] = [
   'participantsPreview',
   'invitedUserIds',
 ];
-/** Never written by a client (`participantIds` is read as a participant list, so it is roster too). */
-const SERVER_ONLY_FIELDS: readonly string[] = [
-  'quotaReservationEpoch',
-  'participantCount',
-  'waitlistCount',
+/** Lists of people inside `metadata` that older readers take for the roster. */
+const METADATA_ROSTER_KEYS: readonly string[] = [
+  'participants',
   'participantIds',
-  // The last waitlist place given: places are numbered from it, so a rewrite would hand out one twice.
-  'waitlistSequence',
-  // Popularity the server counts.
-  'viewCount',
-  'likeCount',
-  // Example vimbos are the app's own showcase in discovery, never a user's.
-  'isExample',
+  'confirmedParticipantIds',
+  'invitedUserIds',
+  'invitedUsers',
 ];
-/** Fixed when the vimbo is created. */
-const IDENTITY_FIELDS: readonly string[] = ['id', 'ownerId', 'creatorId', 'createdAt', 'isMasterclass'];
-/** Money: what a seat costs. */
-const PRICE_FIELDS: readonly string[] = ['isFree', 'fixedCost', 'vipPrice', 'costSplitMode'];
 const PUBLISH_STATUSES: readonly string[] = ['active', 'scheduled'];
+/** Published, scheduled, archived and back, or taken offline (a legacy course may also be completed). */
+const ORGANIZER_STATUSES: readonly string[] = ['active', 'scheduled', 'archived', 'draft'];
+/** Statuses only the server sets, and which it alone leaves. */
+const SERVER_FINAL_STATUSES: readonly string[] = ['cancelled', 'deleted', 'organizer_deleted'];
+/** Marks a reservation of shares of a paid vimbo, whatever its value. */
+const QUOTA_RESERVATION = 'quotaReservationEpoch';
+
+/**
+ * Server fields a full save of the vimbo record writes back; a client may seed them at one of these values
+ * while the document lacks the key, afterwards they are the server's.
+ */
+const NEUTRAL_START_VIMBO_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
+  isDeleted: [false],
+  deletedAt: [null],
+  deletedBy: [null],
+  deletionReason: [null],
+  confirmedParticipants: [0],
+  confirmedParticipantNames: [[]],
+  paymentsReceived: [0],
+  bookingsMade: [0],
+};
 
 const price = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
 const count = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isBool = (value: unknown) => typeof value === 'boolean';
+
+/** Money, what a seat costs, with the kind each field holds. */
+const PRICE_FIELDS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  isFree: isBool,
+  fixedCost: (value) => absentOr(value, price),
+  vipPrice: (value) => absentOr(value, price),
+  budget: (value) => absentOr(value, price),
+  costSplitMode: (value) => absentOr(value, isText),
+};
+
+type FieldCheck = (context: WriteRuleContext, after: DocumentData) => boolean;
 
 function isOrganizerCaller(caller: WriteRuleContext['caller'], vimbo: DocumentData | null): boolean {
   const uid = callerUid(caller);
   return uid !== null && vimbo !== null && isVimboOrganizer(vimbo, uid);
+}
+
+/** The owner the vimbo has (an update) or will have (a publication). */
+function ownerOf({ before, caller }: WriteRuleContext): string {
+  return (before === null ? null : vimboOwnerId(before)) ?? callerUid(caller) ?? '';
 }
 
 /** The organiser's own rating as the server keeps it, or null. */
@@ -95,51 +249,129 @@ function startingRoster(after: DocumentData, uid: string): boolean {
   );
 }
 
-function vimboCreateAllowed({ caller, params, after, db }: WriteRuleContext): boolean {
+/** Prices move only while nobody but the organiser holds a seat and no shares are reserved. */
+function priceChangeAllowed({ before }: WriteRuleContext): boolean {
+  if (before === null) return true;
+  const owner = vimboOwnerId(before);
+  return !Object.hasOwn(before, QUOTA_RESERVATION) && confirmedParticipantIds(before).every((id) => id === owner);
+}
+
+/** A legacy course kept as a vimbo document (created before courses had their own collection). */
+function isCourseDocument(vimbo: DocumentData | null): boolean {
+  if (vimbo === null) return false;
+  const kind = (value: unknown) => isText(value) && value.toLowerCase() === 'masterclass';
+  return vimbo.isMasterclass === true || kind(vimbo.type) || kind(vimbo.vimboType);
+}
+
+function statusAllowed({ before }: WriteRuleContext, after: DocumentData): boolean {
+  const status = after.status;
+  if (!isText(status)) return false;
+  if (before === null) return PUBLISH_STATUSES.includes(status);
+  if (Object.hasOwn(before, QUOTA_RESERVATION)) return false;
+  if (isText(before.status) && SERVER_FINAL_STATUSES.includes(before.status)) return false;
+  return ORGANIZER_STATUSES.includes(status) || (status === 'completed' && isCourseDocument(before));
+}
+
+/** Collecting payments waits for a verified payout account; only the server's facts say it may not. */
+function paymentSetupAllowed(context: WriteRuleContext, after: DocumentData): boolean {
+  const required = after.paymentSetupRequired;
+  if (required === true) return true;
+  if (required !== false) return false;
+  if (!requiresPayment(after)) return true;
+  const owner = context.db.get(userPath(ownerOf(context)));
+  return owner?.isStripeVerified === true || owner?.stripeDemoVerified === true;
+}
+
+/** The seat limit is a count, never below the seats already taken (0 means no limit). */
+function seatLimitAllowed({ before }: WriteRuleContext, after: DocumentData): boolean {
+  const max = after.maxParticipants;
+  if (!count(max)) return false;
+  return before === null || (max as number) === 0 || (max as number) >= confirmedParticipantIds(before).length;
+}
+
+/** The organiser's entries of `metadata` are theirs; the roster lists kept there are the server's. */
+function metadataAllowed({ before }: WriteRuleContext, after: DocumentData): boolean {
+  const metadata = after.metadata ?? {};
+  if (!isMap(metadata)) return false;
+  const stored = before !== null && isMap(before.metadata) ? (before.metadata as DocumentData) : null;
+  return METADATA_ROSTER_KEYS.every((key) => unchanged(stored, metadata as DocumentData, key));
+}
+
+const onCreate =
+  (valid: (value: unknown, context: WriteRuleContext) => boolean, field: string): FieldCheck =>
+  (context, after) =>
+    context.before === null && valid(after[field], context);
+
+/** Fields with a rule of their own, each asked only when the write changes it. */
+const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
+  // Fixed when the vimbo is created.
+  id: onCreate((value, { params }) => value === params.vimboId, 'id'),
+  ownerId: onCreate((value, { caller }) => value === callerUid(caller), 'ownerId'),
+  creatorId: onCreate((value, { caller }) => value === callerUid(caller), 'creatorId'),
+  createdAt: onCreate(isTimestamp, 'createdAt'),
+  isMasterclass: onCreate((value) => value === false, 'isMasterclass'),
+  publicDiscoveryRecordType: (_context, after) => after.publicDiscoveryRecordType === 'vimbo',
+  discoveryKind: (_context, after) => after.discoveryKind === 'vimbo',
+  ...Object.fromEntries(ROSTER_FIELDS.map((field) => [field, (context: WriteRuleContext) => context.before === null])),
+  // Only the owner names the admins, never at publication.
+  adminIds: (context, after) =>
+    context.before !== null &&
+    vimboOwnerId(context.before) === callerUid(context.caller) &&
+    absentOr(after.adminIds, isTextList),
+  organizerRating: (context, after) => ratingAllowed(context.db, ownerOf(context), after.organizerRating),
+  ...Object.fromEntries(
+    Object.entries(PRICE_FIELDS).map(([field, valid]) => [
+      field,
+      (context: WriteRuleContext, after: DocumentData) => priceChangeAllowed(context) && valid(after[field]),
+    ]),
+  ),
+  paymentSetupRequired: paymentSetupAllowed,
+  maxParticipants: seatLimitAllowed,
+  minParticipants: (_context, after) => absentOr(after.minParticipants, count),
+  minQuorum: (_context, after) => absentOr(after.minQuorum, count),
+  status: statusAllowed,
+  isPublished: (_context, after) => isBool(after.isPublished),
+  updatedAt: (_context, after) => isTimestamp(after.updatedAt),
+  delegateUserId: (_context, after) => absentOr(after.delegateUserId, isText),
+  metadata: metadataAllowed,
+  certifiedParticipantIds: (context, after) =>
+    isCourseDocument(context.before) && isTextList(after.certifiedParticipantIds),
+};
+
+function neutralSeed(before: DocumentData | null, after: DocumentData, field: string): boolean {
+  const now = after[field];
+  const neutral = NEUTRAL_START_VIMBO_FIELDS[field];
+  return (
+    before?.[field] === undefined && now !== undefined && neutral?.some((value) => valuesEqual(now, value)) === true
+  );
+}
+
+/** A changed field passes when the organiser edits it, its own rule allows it, or it is a neutral seed. */
+function changedFieldAllowed(context: WriteRuleContext, after: DocumentData, field: string): boolean {
+  if (OWNER_VIMBO_FIELDS.has(field)) return true;
+  const check = CHECKED_VIMBO_FIELDS[field];
+  if (check !== undefined) return check(context, after);
+  return neutralSeed(context.before, after, field);
+}
+
+function changedFieldsAllowed(context: WriteRuleContext, after: DocumentData): boolean {
+  return changedKeys(context.before, after).every((field) => changedFieldAllowed(context, after, field));
+}
+
+function vimboCreateAllowed(context: WriteRuleContext): boolean {
+  const { caller, params, after } = context;
   const uid = callerUid(caller);
   if (uid === null || after === null) return false;
   if (after.ownerId !== uid || after.creatorId !== uid || after.id !== params.vimboId) return false;
-  if (after.isMasterclass !== undefined && after.isMasterclass !== false) return false;
-  if (after.isDeleted !== undefined && after.isDeleted !== false) return false;
-  if (!isText(after.status) || !PUBLISH_STATUSES.includes(after.status)) return false;
-  if (after.isPublished !== (after.status === 'active')) return false;
-  if (SERVER_ONLY_FIELDS.some((field) => after[field] !== undefined) || after.adminIds !== undefined) return false;
+  if (!isText(after.status) || after.isPublished !== (after.status === 'active')) return false;
   if (!startingRoster(after, uid)) return false;
-  if (!absentOr(after.fixedCost, price) || !absentOr(after.vipPrice, price)) return false;
-  if (!absentOr(after.maxParticipants, count) || !absentOr(after.minParticipants, count)) return false;
-  if (!absentOr(after.createdAt, isTimestamp) || !absentOr(after.updatedAt, isTimestamp)) return false;
-  return ratingAllowed(db, uid, after.organizerRating);
+  return changedFieldsAllowed(context, after);
 }
 
-function vimboUpdateAllowed({ caller, before, after, db }: WriteRuleContext): boolean {
-  const uid = callerUid(caller);
-  if (uid === null || before === null || after === null || !isOrganizerCaller(caller, before)) return false;
-  const fixed = [...ROSTER_FIELDS, ...SERVER_ONLY_FIELDS, ...IDENTITY_FIELDS];
-  if (!fixed.every((field) => unchanged(before, after, field))) return false;
-  // Only the owner names the admins.
-  if (
-    !unchanged(before, after, 'adminIds') &&
-    (vimboOwnerId(before) !== uid || !absentOr(after.adminIds, isTextList))
-  ) {
-    return false;
-  }
-  if (
-    !unchanged(before, after, 'organizerRating') &&
-    !ratingAllowed(db, vimboOwnerId(before) ?? uid, after.organizerRating)
-  ) {
-    return false;
-  }
-  const seated = confirmedParticipantIds(before);
-  const owner = vimboOwnerId(before);
-  const othersSeated = seated.some((id) => id !== owner);
-  if (PRICE_FIELDS.some((field) => !unchanged(before, after, field))) {
-    if (othersSeated || !absentOr(after.fixedCost, price) || !absentOr(after.vipPrice, price)) return false;
-  }
-  if (!unchanged(before, after, 'maxParticipants')) {
-    const max = after.maxParticipants;
-    if (!count(max) || ((max as number) > 0 && (max as number) < seated.length)) return false;
-  }
-  return true;
+function vimboUpdateAllowed(context: WriteRuleContext): boolean {
+  const { caller, before, after } = context;
+  if (before === null || after === null || !isOrganizerCaller(caller, before)) return false;
+  return changedFieldsAllowed(context, after);
 }
 
 /**

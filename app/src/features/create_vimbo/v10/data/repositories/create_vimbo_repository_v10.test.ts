@@ -7,6 +7,7 @@ import { type BackendDb, BackendError, Timestamp } from '../../../../../core/bac
 import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
 import { formatIsoUtc } from '../../../../../core/utils/iso_date_time.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
 import {
   CreateVimboRepositoryV10Impl,
   CreateVimboStateError,
@@ -183,6 +184,21 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
         fixedCost: 20,
         costSplitMode: 'CostSplitModeV10.fixed',
         inviteDispatchPriceTier: null,
+      });
+    });
+
+    it('writes every key of a full edit from the modification screen', async () => {
+      const uid = nextUid();
+      const repository = repositoryFor(uid, true);
+      const draft = fullDraft().copyWith({ invitedUserIds: [] });
+      const vimboId = await repository.publishVimbo(draft, uid, false);
+      const edited = draft.copyWith({ title: 'Weekend lungo', maxParticipants: 12, staffPays: true, fixedCost: 5 });
+      const updates = draftToUpdateMap(edited);
+      await repository.updateVimboWithInviteIntent(vimboId, updates, edited, uid);
+      expect(stored(`vimbos/${vimboId}`)).toMatchObject({
+        title: 'Weekend lungo',
+        maxParticipants: 12,
+        staffPays: true,
       });
     });
 
