@@ -109,6 +109,19 @@ describe('checkVimboInviteAgeEligibility', () => {
       eligible: true,
     });
   });
+
+  it('answers for a private vimbo only to those who see it, and to others as for a missing id', async () => {
+    await seed({
+      'vimbos/secret': publishedVimbo({ id: 'secret', visibility: 'privateInvite', isPrivate: true }),
+      'users/anna/invitations/secret_anna': { vimboId: 'secret', status: 'pending' },
+    });
+    expect((await call('checkVimboInviteAgeEligibility', { vimboId: 'secret' }, 'anna')).result).toEqual({
+      eligible: true,
+    });
+    const hidden = await call('checkVimboInviteAgeEligibility', { vimboId: 'secret' }, 'teen');
+    expect(hidden).toEqual(await call('checkVimboInviteAgeEligibility', { vimboId: 'ghost' }, 'teen'));
+    expect(hidden.error?.status).toBe('NOT_FOUND');
+  });
 });
 
 describe('recoverPendingVimboInviteIntent', () => {
