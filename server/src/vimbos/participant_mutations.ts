@@ -45,7 +45,7 @@ import {
   requiresPayment,
   vimboOwnerId,
 } from './vimbo_seat_state.ts';
-import { readVisibleVimbo } from './visible_vimbo.ts';
+import { readVisibleVimbo, vimboNotFound } from './visible_vimbo.ts';
 import {
   type OfferPlan,
   planOffers,
@@ -119,7 +119,7 @@ interface Reads {
 
 function readsFor(read: ReadonlyMap<string, AdminDocument>, vimboId: string, target: string): Reads {
   const vimbo = read.get(vimboPath(vimboId))?.data ?? null;
-  if (vimbo === null) throw refuse('not-found', 'vimbo_not_found', 'Vimbo not found');
+  if (vimbo === null) throw vimboNotFound();
   return {
     vimbo,
     participant: read.get(participantPath(vimboId, target))?.data ?? null,
@@ -672,7 +672,7 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
   const requestPath = joinRequestPath(request.vimboId, requestId);
   const [vimbo, found] = await readAdminDocuments(ctx.documents, [vimboPath(request.vimboId), requestPath]);
   // Only the organiser learns whether a request id is taken; the transaction checks the organiser again.
-  if (!vimbo?.data) throw refuse('not-found', 'vimbo_not_found', 'Vimbo not found');
+  if (!vimbo?.data) throw vimboNotFound();
   if (!isVimboOrganizer(vimbo.data, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
   let target = typeof found?.data?.userId === 'string' ? found.data.userId : null;
   if (target === null || !isDocumentId(target))
