@@ -510,6 +510,7 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
   {
@@ -533,16 +534,28 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ action: 'repair_self', vimboId: 'va', source: 'attack' }),
     missing: () => ({ action: 'repair_self', vimboId: 'ghost', source: 'attack' }),
   },
+  // On a public vimbo everyone sees the vimbo: the request and invitation ids themselves must tell nothing.
   {
     label: 'mutateVimboParticipant on a join request id',
     name: 'mutateVimboParticipant',
     seed: () => ({
-      'vimbos/va': ownVimbo('va'),
+      'vimbos/vp': ownVimbo('vp', PUBLIC),
       [`users/${GUEST}`]: { name: 'Gina', birthDate: '1990-03-07T00:00:00.000' },
-      'vimbos/va/joinRequests/r1': { id: 'r1', vimboId: 'va', userId: GUEST, status: 'pending' },
+      'vimbos/vp/joinRequests/r1': { id: 'r1', vimboId: 'vp', userId: GUEST, status: 'pending' },
     }),
-    data: () => ({ action: 'approve_join_request', vimboId: 'va', source: 'attack', requestId: 'r1' }),
-    missing: () => ({ action: 'approve_join_request', vimboId: 'va', source: 'attack', requestId: 'ghost' }),
+    data: () => ({ action: 'approve_join_request', vimboId: 'vp', source: 'attack', requestId: 'r1' }),
+    missing: () => ({ action: 'approve_join_request', vimboId: 'vp', source: 'attack', requestId: 'ghost' }),
+  },
+  {
+    label: 'mutateVimboParticipant on an invitation id',
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      'vimbos/vh': publishedVimbo({ id: 'vh', creatorId: HOST, ownerId: HOST, maxParticipants: 10 }),
+      [`users/${A()}`]: { name: 'Anna', birthDate: '1990-03-07T00:00:00.000' },
+      [`users/${A()}/invitations/vh_${A()}`]: { vimboId: 'vh', inviterId: HOST, status: 'pending' },
+    }),
+    data: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: `vh_${A()}` }),
+    missing: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: 'vh_ghost' }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
