@@ -5,7 +5,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -563,17 +563,7 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     seed: () => ({
       'vimbos/va': ownVimbo('va'),
       [`users/${GUEST}`]: { name: 'Gina' },
-      [`vimbo_drafts/${A()}/drafts/d1`]: {
-        publishedVimboId: 'va',
-        invitedUserIds: [GUEST],
-        inviteDispatchGenerationId: 'g1',
-        inviteDispatchProgressGenerationId: 'g1',
-        inviteDispatchStatus: 'failed',
-        inviteDispatchCompletedTargetUserIds: [],
-        inviteDispatchPriceTier: null,
-        isFree: true,
-        inviteDispatchUpdatedAt: Timestamp.fromMillis(1),
-      },
+      [`vimbo_drafts/${A()}/drafts/d1`]: stalledInviteDraft('va', [GUEST]),
     }),
     data: () => ({ draftId: 'd1', vimboId: 'va' }),
     missing: () => ({ draftId: 'ghost', vimboId: 'va' }),

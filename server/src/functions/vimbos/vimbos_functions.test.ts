@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
-import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
 
 let root: string;
@@ -125,18 +125,7 @@ describe('checkVimboInviteAgeEligibility', () => {
 });
 
 describe('recoverPendingVimboInviteIntent', () => {
-  const draft = (overrides: DocumentData = {}): DocumentData => ({
-    publishedVimboId: 'v1',
-    invitedUserIds: ['anna'],
-    inviteDispatchGenerationId: 'g1',
-    inviteDispatchProgressGenerationId: 'g1',
-    inviteDispatchStatus: 'failed',
-    inviteDispatchCompletedTargetUserIds: [],
-    inviteDispatchPriceTier: null,
-    isFree: true,
-    inviteDispatchUpdatedAt: Timestamp.fromMillis(1),
-    ...overrides,
-  });
+  const draft = (overrides: DocumentData = {}): DocumentData => stalledInviteDraft('v1', ['anna'], overrides);
 
   it('carries out a stalled intent of the caller with the chosen tier', async () => {
     await seed({ [`vimbo_drafts/${OWNER}/drafts/d1`]: draft() });
