@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpsError } from '../functions/https_error.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { mutateParticipant, type ParticipantMutationRequest } from './participant_mutations.ts';
+import { mutateParticipant, PARTICIPANT_ACTIONS, type ParticipantMutationRequest } from './participant_mutations.ts';
 import { interleavedService, OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
@@ -35,6 +35,19 @@ function mutate(uid: string, request: Partial<ParticipantMutationRequest>, docum
 
 const interleaved = () => interleavedService(env.service);
 
+/** Everything a refusal tells its caller. */
+async function failureOf(promise: Promise<unknown>) {
+  const error = await promise.then(
+    () => null,
+    (caught: unknown) => caught,
+  );
+  if (!(error instanceof HttpsError)) throw new Error(`expected a refusal, got ${String(error)}`);
+  return { code: error.code, message: error.message, details: error.details };
+}
+
+/** What a vimbo the caller may not see answers: the same as a vimbo that does not exist. */
+const HIDDEN = { code: 'not-found', reason: 'vimbo_not_found' };
+
 async function invite(target: string) {
   return mutate(OWNER, { action: 'create_invite', targetUserId: target, inviterId: OWNER, compatibilityReasons: [] });
 }
@@ -58,26 +71,23 @@ describe('join_self', () => {
   });
 
   it.each<[string, DocumentData, string, { code: string; reason: string }]>([
-    [
-      'a private vimbo without an invitation',
-      { visibility: 'privateInvite', isPrivate: true },
-      'anna',
-      { code: 'permission-denied', reason: 'invitation_required' },
-    ],
+    // A vimbo the caller may not see answers as a missing one.
+    ['a private vimbo without an invitation', { visibility: 'privateInvite', isPrivate: true }, 'anna', HIDDEN],
     [
       'a vimbo whose privacy keeps it to friends, though its other keys read public',
       { privacy: 'friends' },
       'anna',
-      { code: 'permission-denied', reason: 'invitation_required' },
+      HIDDEN,
     ],
+    ['a scheduled vimbo', { status: 'scheduled', isPublished: false }, 'anna', HIDDEN],
+    ['a deleted vimbo', { isDeleted: true }, 'anna', HIDDEN],
+    ['a cancelled vimbo', { status: 'cancelled' }, 'anna', HIDDEN],
     [
-      'a scheduled vimbo',
-      { status: 'scheduled', isPublished: false },
-      'anna',
+      'a cancelled vimbo to its own organiser',
+      { status: 'cancelled', confirmedParticipantIds: [], participants: { accepted: [], pending: [], declined: [] } },
+      OWNER,
       { code: 'failed-precondition', reason: 'vimbo_not_active' },
     ],
-    ['a deleted vimbo', { isDeleted: true }, 'anna', { code: 'failed-precondition', reason: 'vimbo_not_active' }],
-    ['a cancelled vimbo', { status: 'cancelled' }, 'anna', { code: 'failed-precondition', reason: 'vimbo_not_active' }],
     [
       'a vimbo that has ended',
       { endDate: Timestamp.fromMillis(NOW - 1) },
@@ -317,19 +327,10 @@ describe('a participant the organiser removed from a private vimbo', () => {
     publishedVimbo({ visibility: 'privateInvite', privacy: 'private', isPrivate: true, ...overrides });
 
   it.each<[string, Partial<ParticipantMutationRequest>, DocumentData, { code: string; reason: string }]>([
-    ['joining again', {}, {}, { code: 'permission-denied', reason: 'invitation_required' }],
-    [
-      'accepting the invitation again',
-      { action: 'accept_invite', invitationId: 'v1_anna' },
-      {},
-      { code: 'permission-denied', reason: 'invitation_ended' },
-    ],
-    [
-      'queueing for a seat',
-      { action: 'enqueue_waitlist' },
-      { maxParticipants: 1 },
-      { code: 'permission-denied', reason: 'invitation_required' },
-    ],
+    // Removed, they no longer see the vimbo: every way back answers as for a missing one.
+    ['joining again', {}, {}, HIDDEN],
+    ['accepting the invitation again', { action: 'accept_invite', invitationId: 'v1_anna' }, {}, HIDDEN],
+    ['queueing for a seat', { action: 'enqueue_waitlist' }, { maxParticipants: 1 }, HIDDEN],
   ])('cannot let themselves back in by %s', async (_case, request, overrides, expected) => {
     await env.seed({ 'vimbos/v1': secret() });
     await invite('anna');
@@ -459,6 +460,38 @@ describe('approve_join_request', () => {
   });
 });
 
+describe('approve_join_request by someone who does not organise the vimbo', () => {
+  it('answers the same for a request id that is taken and one that is not', async () => {
+    await env.seed({
+      'vimbos/v1/joinRequests/r1': { id: 'r1', vimboId: 'v1', userId: 'anna', status: 'pending' },
+    });
+    await mutate('bruno', {});
+    const taken = await failureOf(mutate('bruno', { action: 'approve_join_request', requestId: 'r1' }));
+    expect(taken).toEqual(await failureOf(mutate('bruno', { action: 'approve_join_request', requestId: 'r2' })));
+    expect(taken.code).toBe('permission-denied');
+  });
+});
+
+describe('the inviter a join request names', () => {
+  it.each<[string, string | null, DocumentData | null, string | null]>([
+    ['is credited when the invitation of that person names them', OWNER, { inviterId: OWNER }, OWNER],
+    ['is not credited when the invitation names someone else', 'carla', { inviterId: OWNER }, null],
+    ['is not credited without an invitation on file', 'carla', null, null],
+    ['is nobody when the request names nobody', null, { inviterId: OWNER }, null],
+  ])('%s, and the person joins all the same', async (_case, invitedBy, invitation, credited) => {
+    await env.seed({
+      'vimbos/v1/joinRequests/r1': { id: 'r1', vimboId: 'v1', userId: 'anna', status: 'pending', invitedBy },
+      ...(invitation === null
+        ? {}
+        : { 'users/anna/invitations/v1_anna': { vimboId: 'v1', status: 'pending', ...invitation } }),
+    });
+    expect(await mutate(OWNER, { action: 'approve_join_request', requestId: 'r1' })).toMatchObject({
+      status: 'confirmed',
+    });
+    expect(doc('vimbos/v1/participants/anna')).toMatchObject({ status: 'confirmed', inviterId: credited });
+  });
+});
+
 describe('repair_self', () => {
   it.each<[string, DocumentData, string]>([
     [
@@ -492,6 +525,26 @@ describe('requests that cannot be served', () => {
     });
     await expect(mutate('anna', { vimboId: 'a/b' })).rejects.toBeInstanceOf(HttpsError);
   });
+
+  it.each(PARTICIPANT_ACTIONS)(
+    '%s on a private vimbo a stranger cannot see answers as for a missing one',
+    async (action) => {
+      await env.seed({
+        'vimbos/secret': publishedVimbo({
+          id: 'secret',
+          visibility: 'privateInvite',
+          privacy: 'private',
+          isPrivate: true,
+        }),
+        'vimbos/secret/joinRequests/r1': { id: 'r1', vimboId: 'secret', userId: 'anna', status: 'pending' },
+        'users/anna/invitations/secret_anna': { vimboId: 'secret', inviterId: OWNER, status: 'pending' },
+      });
+      const request = { action, targetUserId: 'anna', requestId: 'r1', invitationId: 'secret_anna' };
+      const hidden = await failureOf(mutate('bruno', { ...request, vimboId: 'secret' }));
+      expect(hidden).toEqual(await failureOf(mutate('bruno', { ...request, vimboId: 'missing' })));
+      expect(hidden.code).toBe('not-found');
+    },
+  );
 
   it('leaves no trace of a refused request in the store', async () => {
     const sequence = env.store.sequence;

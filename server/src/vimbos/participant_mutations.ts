@@ -9,6 +9,7 @@ import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
+import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
 import {
   invitationWrites,
   seatWrites,
@@ -44,6 +45,7 @@ import {
   requiresPayment,
   vimboOwnerId,
 } from './vimbo_seat_state.ts';
+import { readVisibleVimbo, vimboNotFound } from './visible_vimbo.ts';
 import {
   type OfferPlan,
   planOffers,
@@ -99,6 +101,8 @@ export interface ParticipantMutationReply {
 export interface ParticipantMutationContext {
   documents: Parameters<typeof readAdminDocuments>[0];
   uid: string;
+  /** The caller as their token names them; the plain user `uid` when absent. */
+  caller?: RequestCaller;
   nowMillis: number;
 }
 
@@ -115,7 +119,7 @@ interface Reads {
 
 function readsFor(read: ReadonlyMap<string, AdminDocument>, vimboId: string, target: string): Reads {
   const vimbo = read.get(vimboPath(vimboId))?.data ?? null;
-  if (vimbo === null) throw refuse('not-found', 'vimbo_not_found', 'Vimbo not found');
+  if (vimbo === null) throw vimboNotFound();
   return {
     vimbo,
     participant: read.get(participantPath(vimboId, target))?.data ?? null,
@@ -654,10 +658,22 @@ function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMuta
   });
 }
 
+/**
+ * The inviter a join request names, when the server's own invitation of that person to this vimbo says
+ * they invited them; otherwise nobody, and the person joins without crediting anyone.
+ */
+function confirmedInviter(named: unknown, invitation: DocumentData | null): string | null {
+  if (typeof named !== 'string' || named === '' || invitation === null) return null;
+  return invitation.inviterId === named ? named : null;
+}
+
 async function approveJoinRequest(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const requestId = assertDocumentId(request.requestId, 'requestId');
   const requestPath = joinRequestPath(request.vimboId, requestId);
-  const [found] = await readAdminDocuments(ctx.documents, [requestPath]);
+  const [vimbo, found] = await readAdminDocuments(ctx.documents, [vimboPath(request.vimboId), requestPath]);
+  // Only the organiser learns whether a request id is taken; the transaction checks the organiser again.
+  if (!vimbo?.data) throw vimboNotFound();
+  if (!isVimboOrganizer(vimbo.data, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
   let target = typeof found?.data?.userId === 'string' ? found.data.userId : null;
   if (target === null || !isDocumentId(target))
     throw refuse('not-found', 'join_request_not_found', 'Join request not found');
@@ -704,7 +720,7 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
     if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
     if (access === 'held')
       return { writes: plan.writes, result: reply(false, uid, 'pending'), refusal: refuseHeldSeat() };
-    const inviterId = typeof joinRequest.invitedBy === 'string' ? joinRequest.invitedBy : null;
+    const inviterId = confirmedInviter(joinRequest.invitedBy, reads.invitation);
     const seat = seatWrites({
       ...reads,
       vimboId: request.vimboId,
@@ -724,6 +740,8 @@ export async function mutateParticipant(
   request: ParticipantMutationRequest,
 ): Promise<ParticipantMutationReply> {
   if (!isDocumentId(request.vimboId)) throw refuse('invalid-argument', 'invalid_vimboId', 'vimboId is required');
+  // A vimbo the caller may not see answers as a missing one, whatever the action would have said about it.
+  await readVisibleVimbo(ctx.documents, ctx.caller ?? userCaller(ctx.uid), request.vimboId);
   switch (request.action) {
     case 'join_self':
       return joinSelf(ctx, request);

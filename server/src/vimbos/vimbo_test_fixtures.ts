@@ -41,6 +41,26 @@ export function publishedVimbo(overrides: DocumentData = {}): DocumentData {
   };
 }
 
+/** A remote draft published as `vimboId` whose invite intent for `invitedUserIds` stalled ("failed"). */
+export function stalledInviteDraft(
+  vimboId: string,
+  invitedUserIds: string[],
+  overrides: DocumentData = {},
+): DocumentData {
+  return {
+    publishedVimboId: vimboId,
+    invitedUserIds,
+    inviteDispatchGenerationId: 'g1',
+    inviteDispatchProgressGenerationId: 'g1',
+    inviteDispatchStatus: 'failed',
+    inviteDispatchCompletedTargetUserIds: [],
+    inviteDispatchPriceTier: null,
+    isFree: true,
+    inviteDispatchUpdatedAt: Timestamp.fromMillis(1),
+    ...overrides,
+  };
+}
+
 export function user(name: string, extra: DocumentData = {}): DocumentData {
   return { name, avatarUrl: `https://example.com/${name}.png`, birthDate: '1990-03-07T00:00:00.000', ...extra };
 }

@@ -27,6 +27,9 @@ export const mutateVimboParticipant = defineFunction({
   name: 'mutateVimboParticipant',
   input: MUTATE_VIMBO_PARTICIPANT_INPUT,
   async handler(ctx, data) {
-    return mutateParticipant({ documents: ctx.documents, uid: ctx.uid, nowMillis: ctx.now() }, data);
+    return mutateParticipant(
+      { documents: ctx.documents, uid: ctx.uid, caller: ctx.caller, nowMillis: ctx.now() },
+      data,
+    );
   },
 });

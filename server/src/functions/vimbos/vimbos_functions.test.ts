@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type DocumentData, encodeWriteData, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, encodeWriteData, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
-import { OWNER, publishedVimbo, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
 
 let root: string;
@@ -109,21 +109,23 @@ describe('checkVimboInviteAgeEligibility', () => {
       eligible: true,
     });
   });
+
+  it('answers for a private vimbo only to those who see it, and to others as for a missing id', async () => {
+    await seed({
+      'vimbos/secret': publishedVimbo({ id: 'secret', visibility: 'privateInvite', isPrivate: true }),
+      'users/anna/invitations/secret_anna': { vimboId: 'secret', status: 'pending' },
+    });
+    expect((await call('checkVimboInviteAgeEligibility', { vimboId: 'secret' }, 'anna')).result).toEqual({
+      eligible: true,
+    });
+    const hidden = await call('checkVimboInviteAgeEligibility', { vimboId: 'secret' }, 'teen');
+    expect(hidden).toEqual(await call('checkVimboInviteAgeEligibility', { vimboId: 'ghost' }, 'teen'));
+    expect(hidden.error?.status).toBe('NOT_FOUND');
+  });
 });
 
 describe('recoverPendingVimboInviteIntent', () => {
-  const draft = (overrides: DocumentData = {}): DocumentData => ({
-    publishedVimboId: 'v1',
-    invitedUserIds: ['anna'],
-    inviteDispatchGenerationId: 'g1',
-    inviteDispatchProgressGenerationId: 'g1',
-    inviteDispatchStatus: 'failed',
-    inviteDispatchCompletedTargetUserIds: [],
-    inviteDispatchPriceTier: null,
-    isFree: true,
-    inviteDispatchUpdatedAt: Timestamp.fromMillis(1),
-    ...overrides,
-  });
+  const draft = (overrides: DocumentData = {}): DocumentData => stalledInviteDraft('v1', ['anna'], overrides);
 
   it('carries out a stalled intent of the caller with the chosen tier', async () => {
     await seed({ [`vimbo_drafts/${OWNER}/drafts/d1`]: draft() });

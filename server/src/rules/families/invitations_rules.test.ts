@@ -143,6 +143,12 @@ describe('invite_conversions/{vimboId}_{uid}', () => {
     ['for someone else', 'anna', 'invite_conversions/v1_bruno', conversion({ userId: 'bruno' })],
     ['under an id of another vimbo', 'anna', 'invite_conversions/v2_anna', conversion()],
     ['with a field of its own', 'anna', 'invite_conversions/v1_anna', conversion({ bonus: 100 })],
+    [
+      'crediting an inviter the invitation does not name',
+      'anna',
+      'invite_conversions/v1_anna',
+      conversion({ inviterId: 'bruno' }),
+    ],
   ])('refuses a record %s', async (_case, uid, path, data) => {
     await assertFails(as(uid).set(path, data, true));
   });

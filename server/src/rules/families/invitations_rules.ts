@@ -4,10 +4,11 @@
  * dispatch of published invite lists); the invited user may only record their own answer on an ordinary
  * invitation that was not taken back. Waitlist-managed invitations, the inviter, the vimbo, the tier and the
  * dates are the server's.
- * A conversion record is the accepted user's own note, allowed once the server has seated them.
+ * A conversion record is the accepted user's own note, allowed once the server has seated them; the inviter it
+ * credits must be the one their invitation names.
  */
 import { absentOr, changedKeys, isText, isTimestamp } from '../../vimbos/document_field_checks.ts';
-import { participantPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { invitationPath, participantPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import {
   invitationAdmits,
   isConfirmedParticipant,
@@ -79,6 +80,11 @@ function conversionWriteAllowed({ caller, params, after, dbAfter }: WriteRuleCon
   if (
     !['inviterId', 'invitationId', 'placeholderId'].every((key) => after[key] === null || absentOr(after[key], isText))
   ) {
+    return false;
+  }
+  // Credit goes only to the inviter the server's own invitation names.
+  const named = after.inviterId;
+  if (named !== undefined && named !== null && named !== dbAfter.get(invitationPath(vimboId, uid))?.inviterId) {
     return false;
   }
   const vimbo = dbAfter.get(vimboPath(vimboId));

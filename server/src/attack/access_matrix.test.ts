@@ -1,0 +1,594 @@
+/**
+ * Who may do what to somebody else's data, over the real routes. `a` owns every document, file and id under
+ * attack; `b`, an anonymous account, a request without a token and a signed-out session try the same
+ * operations. A family, file folder or function joins the matrix as one row.
+ */
+import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+/** `a`'s uid, known once the accounts exist: rows name their paths through it. */
+const A = () => kit.ownerUid;
+const SIGNED_IN: readonly CallerName[] = ['a', 'b', 'anonymous'];
+const OWNER_ONLY: readonly CallerName[] = ['a'];
+const NOBODY: readonly CallerName[] = [];
+const now = () => Timestamp.fromMillis(Date.now());
+/** Somebody outside the matrix, so that `b` is a stranger to everything but what the row gives them. */
+const HOST = 'host_user_outside_the_matrix';
+
+/** Who must succeed; a caller in `unchecked` is not asserted (another feature's rule decides it). */
+type Access = readonly CallerName[] | { allowed: readonly CallerName[]; unchecked: readonly CallerName[] };
+const OPERATIONS = ['get', 'list', 'create', 'update', 'delete'] as const;
+type Operation = (typeof OPERATIONS)[number];
+
+interface DocumentFamilyRow {
+  family: string;
+  /** Everything the row stands on, `path` included; written again before every attempt. */
+  seed(): Record<string, DocumentData>;
+  /** `a`'s document. */
+  path(): string;
+  /** A document `a` may write where none is yet (the row's own path when its id is fixed). */
+  create(): { path: string; data: WriteData };
+  /** A change `a` may merge into their document. */
+  update(): WriteData;
+  access: Readonly<Record<Operation, Access>>;
+}
+
+/** The vimbo `a` organises, private: nobody else belongs to it. */
+const ownVimbo = (id: string, overrides: DocumentData = {}): DocumentData =>
+  publishedVimbo({
+    id,
+    creatorId: A(),
+    ownerId: A(),
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    participants: { accepted: [A()], pending: [], declined: [] },
+    confirmedParticipantIds: [A()],
+    participantsPreview: [
+      { userId: A(), avatarUrl: '', displayName: 'Anna', isVerified: false, isOrganizer: true, invitedCount: 0 },
+    ],
+    ...overrides,
+  });
+/** A vimbo somebody else organises, where `a` holds a seat through an invitation. */
+const hostedVimbo = (): Record<string, DocumentData> => ({
+  'vimbos/vc': publishedVimbo({
+    id: 'vc',
+    creatorId: HOST,
+    ownerId: HOST,
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    participants: { accepted: [HOST, A()], pending: [], declined: [] },
+    confirmedParticipantIds: [HOST, A()],
+  }),
+  [`users/${A()}/invitations/vc_${A()}`]: { vimboId: 'vc', inviterId: HOST, status: 'pending' },
+});
+
+const ownerFamily = (
+  family: string,
+  path: () => string,
+  data: () => DocumentData,
+  update: () => WriteData,
+  access: Partial<Record<Operation, Access>>,
+  extra: () => Record<string, DocumentData> = () => ({}),
+): DocumentFamilyRow => ({
+  family,
+  path,
+  seed: () => ({ ...extra(), [path()]: data() }),
+  create: () => ({ path: path(), data: data() as WriteData }),
+  update,
+  access: { get: OWNER_ONLY, list: OWNER_ONLY, create: OWNER_ONLY, update: OWNER_ONLY, delete: NOBODY, ...access },
+});
+
+/** A collection no client reads or writes: everyone, its subject included, is refused everything. */
+const serverOnlyFamily = (family: string, path: () => string, data: () => DocumentData): DocumentFamilyRow =>
+  ownerFamily(family, path, data, () => ({ touched: true }), {
+    get: NOBODY,
+    list: NOBODY,
+    create: NOBODY,
+    update: NOBODY,
+  });
+
+const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
+  // The user document's field rules are being tightened elsewhere: only who may touch it at all is asserted.
+  ownerFamily(
+    'users/{uid}',
+    () => `users/${A()}`,
+    () => ({ name: 'Anna', status: 'onboarding_started' }),
+    () => ({ name: 'Anna Rossi' }),
+    {
+      create: { allowed: NOBODY, unchecked: OWNER_ONLY },
+      update: { allowed: NOBODY, unchecked: OWNER_ONLY },
+      delete: { allowed: NOBODY, unchecked: OWNER_ONLY },
+    },
+  ),
+  ownerFamily(
+    'users/{uid}/settings/{settingId}',
+    () => `users/${A()}/settings/display`,
+    () => ({ theme: 'dark' }),
+    () => ({ theme: 'light' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'users/{uid}/onboarding/{docId}',
+    () => `users/${A()}/onboarding/profile`,
+    () => ({ step: 2 }),
+    () => ({ step: 3 }),
+    {},
+  ),
+  ownerFamily(
+    'users/{uid}/preferences/{docId}',
+    () => `users/${A()}/preferences/interests`,
+    () => ({ interests: ['trekking'] }),
+    () => ({ interests: ['vela'] }),
+    {},
+  ),
+  ownerFamily(
+    'users/{uid}/notificationSettings/{docId}',
+    () => `users/${A()}/notificationSettings/preferences`,
+    () => ({ allEnabled: true }),
+    () => ({ chatMessages: false }),
+    {},
+  ),
+  ownerFamily(
+    'presence/{uid}',
+    () => `presence/${A()}`,
+    () => ({ lastSeenAt: now() }),
+    () => ({ updatedAt: now() }),
+    { get: SIGNED_IN, list: SIGNED_IN },
+  ),
+  ownerFamily(
+    'users/{uid}/saved_vimbos/{vimboId}',
+    () => `users/${A()}/saved_vimbos/vx`,
+    () => ({ vimboId: 'vx', savedAt: now() }),
+    () => ({ savedAt: now() }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'vimbo_drafts/{uid}/drafts/{draftId}',
+    () => `vimbo_drafts/${A()}/drafts/dm`,
+    () => ({ title: 'Bozza' }),
+    () => ({ title: 'Bozza rivista' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'vimbos/{vimboId}',
+    () => 'vimbos/va',
+    () => ownVimbo('va'),
+    () => ({ title: 'Gita al mare' }),
+    {},
+  ),
+  ownerFamily(
+    'vimbos/{vimboId}/participants/{uid}',
+    () => `vimbos/va/participants/${A()}`,
+    () => ({ userId: A(), vimboId: 'va', status: 'confirmed' }),
+    () => ({ status: 'left' }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'vimbos/{vimboId}/waitlist/{uid}',
+    () => `vimbos/vc/waitlist/${A()}`,
+    () => ({ userId: A(), vimboId: 'vc', position: 1 }),
+    () => ({ position: 0 }),
+    { create: NOBODY, update: NOBODY },
+    hostedVimbo,
+  ),
+  {
+    ...ownerFamily(
+      'vimbos/{vimboId}/joinRequests/{requestId}',
+      () => 'vimbos/va/joinRequests/r1',
+      () => ({ id: 'r1', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() }),
+      // The organiser (here also its author) declines it.
+      () => ({ status: 'declined', processedAt: now(), processedBy: A(), response: '' }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    create: () => ({
+      path: 'vimbos/va/joinRequests/r2',
+      data: { id: 'r2', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() },
+    }),
+  },
+  ownerFamily(
+    'vimbos/{vimboId}/interested_participants/{userId}',
+    () => `vimbos/va/interested_participants/${A()}`,
+    () => ({ userId: A(), requestedAt: now(), notified: false }),
+    () => ({ requestedAt: now() }),
+    {},
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  {
+    ...ownerFamily(
+      'vimbos/{vimboId}/staff_requests/{requestId}',
+      () => 'vimbos/va/staff_requests/s1',
+      () => staffRequest('s1'),
+      () => ({ description: 'Servono due foto di gruppo' }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    create: () => ({ path: 'vimbos/va/staff_requests/s2', data: staffRequest('s2') as WriteData }),
+  },
+  {
+    ...ownerFamily(
+      'vimbos/{vimboId}/placeholder_users/{placeholderId}',
+      () => 'vimbos/va/placeholder_users/p1',
+      () => ({ id: 'p1', vimboId: 'va', slotNumber: 1, status: 'active' }),
+      () => ({ displayName: 'Posto per Carla' }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    create: () => ({
+      path: 'vimbos/va/placeholder_users/p2',
+      data: { id: 'p2', vimboId: 'va', slotNumber: 2, status: 'active' },
+    }),
+  },
+  ownerFamily(
+    'users/{uid}/invitations/{invitationId}',
+    () => `users/${A()}/invitations/vc_${A()}`,
+    () => ({ vimboId: 'vc', inviterId: HOST, status: 'pending' }),
+    () => ({ status: 'accepted', respondedAt: now() }),
+    { create: NOBODY },
+    hostedVimbo,
+  ),
+  ownerFamily(
+    'invite_conversions/{conversionId}',
+    () => `invite_conversions/vc_${A()}`,
+    () => ({
+      vimboId: 'vc',
+      userId: A(),
+      inviterId: HOST,
+      invitationId: `vc_${A()}`,
+      conversionType: 'join_via_invite',
+      convertedAt: now(),
+    }),
+    () => ({ convertedAt: now() }),
+    {},
+    hostedVimbo,
+  ),
+  ownerFamily(
+    'masterclasses/{masterclassId}',
+    () => 'masterclasses/m1',
+    () => ({ ownerId: A(), title: 'Corso di vela' }),
+    () => ({ title: 'Corso di kayak' }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'app_stats/{docId}',
+    () => 'app_stats/global',
+    () => ({ activeUsers: 3 }),
+    () => ({ activeUsers: 4 }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'image_catalog/{categoryId}',
+    () => 'image_catalog/outdoor',
+    () => ({ images: ['https://example.com/lake.jpg'] }),
+    () => ({ images: [] }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'public_vimbos/{vimboId}',
+    () => 'public_vimbos/vp',
+    () => ({ title: 'Gita al lago', organizer: { id: A() } }),
+    () => ({ title: 'Gita al fiume' }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'public_masterclasses/{masterclassId}',
+    () => 'public_masterclasses/m1',
+    () => ({ title: 'Corso di vela', ownerId: A() }),
+    () => ({ title: 'Corso di kayak' }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
+  serverOnlyFamily(
+    'phone_index/{e164}',
+    () => 'phone_index/+393331234567',
+    () => ({ uid: A(), phoneNumber: '+393331234567' }),
+  ),
+  serverOnlyFamily(
+    'phone_index_owners/{uid}',
+    () => `phone_index_owners/${A()}`,
+    () => ({ phoneNumber: '+393331234567' }),
+  ),
+  serverOnlyFamily(
+    'usernames/{handle}',
+    () => 'usernames/anna',
+    () => ({ uid: A() }),
+  ),
+  serverOnlyFamily(
+    'username_owners/{uid}',
+    () => `username_owners/${A()}`,
+    () => ({ usernameLower: 'anna' }),
+  ),
+  // Blocks are read and written by the server functions only.
+  serverOnlyFamily(
+    'users/{uid}/blocked_users/{blockedUid}',
+    () => `users/${A()}/blocked_users/${HOST}`,
+    () => ({ blockedUserId: HOST, blockType: 'block' }),
+  ),
+];
+
+function staffRequest(id: string): DocumentData {
+  return {
+    id,
+    vimboId: 'va',
+    role: 'Fotografo',
+    description: 'Foto della gita',
+    requiredSkills: [],
+    isPaid: false,
+    applicants: [],
+    status: 'open',
+    createdAt: now(),
+    organizerId: A(),
+  };
+}
+
+/** "ok", "refused" (a rule or a missing session said no), or the unexpected answer itself. */
+function outcomeOf(answer: HttpAnswer): string {
+  if (answer.status >= 200 && answer.status < 300) return 'ok';
+  if (answer.status === 401 || answer.status === 403) return 'refused';
+  return `${answer.status} ${JSON.stringify(answer.body)}`;
+}
+
+/** The query that lists the collection holding `path`. */
+function collectionQuery(path: string) {
+  const segments = path.split('/');
+  return {
+    parent: segments.slice(0, -2).join('/'),
+    collectionId: segments.at(-2),
+    allDescendants: false,
+    orderBy: [],
+    limitType: 'first',
+  };
+}
+
+async function attempt(row: DocumentFamilyRow, operation: Operation, caller: CallerName): Promise<string> {
+  const who = kit.callers[caller];
+  const created = row.create();
+  await kit.remove([created.path]);
+  await kit.seed(row.seed());
+  switch (operation) {
+    case 'get':
+      return outcomeOf(await kit.documents(who, 'get', { paths: [row.path()] }));
+    case 'list': {
+      const answer = await kit.documents(who, 'query', { query: collectionQuery(row.path()) });
+      if (answer.status !== 200) return outcomeOf(answer);
+      const found = (answer.body as { documents: Array<{ path: string }> }).documents.map((doc) => doc.path);
+      return found.includes(row.path()) ? 'ok' : 'refused';
+    }
+    case 'create':
+      await kit.remove([created.path]);
+      return outcomeOf(await kit.write(who, { kind: 'set', ...created }));
+    case 'update':
+      return outcomeOf(await kit.write(who, { kind: 'set', path: row.path(), data: row.update(), merge: true }));
+    case 'delete':
+      return outcomeOf(await kit.write(who, { kind: 'delete', path: row.path() }));
+  }
+}
+
+/** Each caller's outcome, and what the row says it must be (unchecked callers take what they got). */
+async function outcomes(access: Access, attemptAs: (caller: CallerName) => Promise<string>) {
+  const allowed = Array.isArray(access) ? access : (access as { allowed: readonly CallerName[] }).allowed;
+  const unchecked = Array.isArray(access) ? [] : (access as { unchecked: readonly CallerName[] }).unchecked;
+  const got: Record<string, string> = {};
+  const want: Record<string, string> = {};
+  for (const caller of CALLER_NAMES) {
+    got[caller] = await attemptAs(caller);
+    want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
+  }
+  return { got, want };
+}
+
+describe.each(DOCUMENT_FAMILIES)('documents of $family', (row) => {
+  it.each(OPERATIONS)('%s', async (operation) => {
+    const { got, want } = await outcomes(row.access[operation], (caller) => attempt(row, operation, caller));
+    expect(got).toEqual(want);
+  });
+});
+
+// ------------------------------------------------------------------------------------------------ files
+
+const STORAGE_OPERATIONS = ['metadata', 'download', 'upload', 'updateMetadata', 'delete', 'list'] as const;
+type StorageOperation = (typeof STORAGE_OPERATIONS)[number];
+
+interface StorageFamilyRow {
+  family: string;
+  /** `a`'s file, and a name beside it for an upload. */
+  path(): string;
+  fresh(): string;
+  contentType: string;
+  access: Readonly<Record<StorageOperation, Access>>;
+}
+
+const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+const ownerFolder = (
+  family: string,
+  folder: () => string,
+  file: string,
+  contentType: string,
+  access: Partial<Record<StorageOperation, Access>>,
+): StorageFamilyRow => ({
+  family,
+  path: () => `${folder()}/${file}`,
+  fresh: () => `${folder()}/fresh-${file}`,
+  contentType,
+  access: {
+    metadata: OWNER_ONLY,
+    download: OWNER_ONLY,
+    upload: OWNER_ONLY,
+    updateMetadata: OWNER_ONLY,
+    delete: OWNER_ONLY,
+    list: NOBODY,
+    ...access,
+  },
+});
+
+const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
+  ownerFolder('users/{uid}/avatar/{fileName}', () => `users/${A()}/avatar`, 'me.png', 'image/png', {
+    metadata: SIGNED_IN,
+    download: SIGNED_IN,
+  }),
+  ownerFolder('users/{uid}/licenses/{fileName}', () => `users/${A()}/licenses`, 'front.jpg', 'image/jpeg', {}),
+  // Vault files are written once and removed by the server only.
+  ownerFolder(
+    'users/{uid}/documents/{docId}/{fileName}',
+    () => `users/${A()}/documents/d1`,
+    'id.pdf',
+    'application/pdf',
+    {
+      updateMetadata: NOBODY,
+      delete: NOBODY,
+      list: OWNER_ONLY,
+    },
+  ),
+  ownerFolder('posts/{authorId}/image/{fileName}', () => `posts/${A()}/image`, 'lake.png', 'image/png', {
+    metadata: SIGNED_IN,
+    download: SIGNED_IN,
+  }),
+  ownerFolder('posts/{authorId}/video/{fileName}', () => `posts/${A()}/video`, 'lake.mp4', 'video/mp4', {
+    metadata: SIGNED_IN,
+    download: SIGNED_IN,
+  }),
+];
+
+async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
+  const who = kit.callers[caller];
+  await kit.removeObject(row.fresh());
+  await kit.removeObject(row.path());
+  await kit.seedObject(row.path(), BYTES, row.contentType);
+  switch (operation) {
+    case 'upload':
+      return outcomeOf(
+        await kit.storage(who, { op: 'upload', objectPath: row.fresh(), bytes: BYTES, contentType: row.contentType }),
+      );
+    case 'updateMetadata':
+      return outcomeOf(
+        await kit.storage(who, {
+          op: 'updateMetadata',
+          objectPath: row.path(),
+          metadata: { cacheControl: 'no-cache' },
+        }),
+      );
+    case 'list': {
+      const folder = row.path().slice(0, row.path().lastIndexOf('/') + 1);
+      const answer = await kit.storage(who, { op: 'list', prefix: folder });
+      if (answer.status !== 200) return outcomeOf(answer);
+      const names = (answer.body as { items: Array<{ name: string }> }).items.map((item) => item.name);
+      return names.some((name) => row.path().endsWith(name)) ? 'ok' : 'refused';
+    }
+    default:
+      return outcomeOf(await kit.storage(who, { op: operation, objectPath: row.path() }));
+  }
+}
+
+describe.each(STORAGE_FAMILIES)('files of $family', (row) => {
+  it.each(STORAGE_OPERATIONS)('%s', async (operation) => {
+    const { got, want } = await outcomes(row.access[operation], (caller) => attemptStorage(row, operation, caller));
+    expect(got).toEqual(want);
+  });
+});
+
+// -------------------------------------------------------------------------------------------- functions
+
+interface FunctionRow {
+  label: string;
+  name: string;
+  seed(): Record<string, DocumentData>;
+  /** The call on `a`'s id. */
+  data(): unknown;
+  /** The same call on an id that does not exist. */
+  missing(): unknown;
+}
+
+const GUEST = 'guest_user_outside_the_matrix';
+const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
+
+const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
+  {
+    label: 'checkVimboInviteAgeEligibility on a vimbo id',
+    name: 'checkVimboInviteAgeEligibility',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
+    label: 'getPublicVimboAdmissionPayment on a vimbo id',
+    name: 'getPublicVimboAdmissionPayment',
+    seed: () => ({ 'vimbos/va': ownVimbo('va', { isFree: false, fixedCost: 12 }) }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
+    label: 'mutateVimboParticipant on a vimbo id',
+    name: 'mutateVimboParticipant',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => ({ action: 'repair_self', vimboId: 'va', source: 'attack' }),
+    missing: () => ({ action: 'repair_self', vimboId: 'ghost', source: 'attack' }),
+  },
+  // On a public vimbo everyone sees the vimbo: the request and invitation ids themselves must tell nothing.
+  {
+    label: 'mutateVimboParticipant on a join request id',
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      'vimbos/vp': ownVimbo('vp', PUBLIC),
+      [`users/${GUEST}`]: { name: 'Gina', birthDate: '1990-03-07T00:00:00.000' },
+      'vimbos/vp/joinRequests/r1': { id: 'r1', vimboId: 'vp', userId: GUEST, status: 'pending' },
+    }),
+    data: () => ({ action: 'approve_join_request', vimboId: 'vp', source: 'attack', requestId: 'r1' }),
+    missing: () => ({ action: 'approve_join_request', vimboId: 'vp', source: 'attack', requestId: 'ghost' }),
+  },
+  {
+    label: 'mutateVimboParticipant on an invitation id',
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      'vimbos/vh': publishedVimbo({ id: 'vh', creatorId: HOST, ownerId: HOST, maxParticipants: 10 }),
+      [`users/${A()}`]: { name: 'Anna', birthDate: '1990-03-07T00:00:00.000' },
+      [`users/${A()}/invitations/vh_${A()}`]: { vimboId: 'vh', inviterId: HOST, status: 'pending' },
+    }),
+    data: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: `vh_${A()}` }),
+    missing: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: 'vh_ghost' }),
+  },
+  {
+    label: 'recoverPendingVimboInviteIntent on a draft id',
+    name: 'recoverPendingVimboInviteIntent',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      [`users/${GUEST}`]: { name: 'Gina' },
+      [`vimbo_drafts/${A()}/drafts/d1`]: stalledInviteDraft('va', [GUEST]),
+    }),
+    data: () => ({ draftId: 'd1', vimboId: 'va' }),
+    missing: () => ({ draftId: 'ghost', vimboId: 'va' }),
+  },
+];
+
+describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
+  it('answers its owner, and everyone else exactly as for an id that does not exist', async () => {
+    const got: Record<string, unknown> = {};
+    const want: Record<string, unknown> = {};
+    // The owner goes last: what their call changes is put back before each caller, but not what it sends.
+    for (const caller of [...CALLER_NAMES.filter((name) => name !== 'a'), 'a' as const]) {
+      const who = kit.callers[caller];
+      await kit.seed(row.seed());
+      const answer = await kit.call(who, row.name, row.data());
+      got[caller] = caller === 'a' ? answer.status : answer;
+      if (caller === 'a') {
+        want[caller] = 200;
+      } else if (caller === 'noToken' || caller === 'signedOut') {
+        want[caller] = { status: 401, body: expect.objectContaining({ error: expect.anything() }) };
+      } else {
+        await kit.seed(row.seed());
+        want[caller] = await kit.call(who, row.name, row.missing());
+      }
+    }
+    expect(got).toEqual(want);
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * The attack suite's world: a real built server over a fresh data folder, signed into through its own
+ * account routes, and the callers an attacker can be. `a` and `b` are two ordinary accounts, `anonymous` an
+ * anonymous account, `noToken` a request without credentials and `signedOut` a real account whose session
+ * was signed out, its last ID token kept. Everything goes over the server's HTTP routes (injected, no
+ * socket); only seeding writes as the server.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  AUTH_ROUTES,
+  BackendError,
+  DOCUMENTS_API_PATH,
+  type DocumentData,
+  encodeWriteData,
+  readSignInReply,
+  type SignInReply,
+  STORAGE_OBJECTS_PATH,
+  type WriteData,
+} from '@tarvelle/common';
+import type { InjectOptions } from 'fastify';
+import { buildServer, type TarvelleServer } from '../http/build_server.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { SqliteDatabase } from '../store/sqlite_database.ts';
+
+export const CALLER_NAMES = ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const;
+export type CallerName = (typeof CALLER_NAMES)[number];
+
+export interface AttackCaller {
+  readonly name: CallerName;
+  /** The account's id; null for the request without credentials. */
+  readonly uid: string | null;
+  /** The bearer token sent; none for `noToken`. */
+  readonly idToken: string | undefined;
+}
+
+export interface HttpAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface AttackKit {
+  readonly server: TarvelleServer;
+  readonly callers: Readonly<Record<CallerName, AttackCaller>>;
+  /** The uid of `a`, the owner of the documents under attack. */
+  readonly ownerUid: string;
+  /** Writes documents as the server, past the rules (plain values, timestamps as `Timestamp`). */
+  seed(docs: Readonly<Record<string, DocumentData>>): Promise<void>;
+  /** Deletes documents as the server. */
+  remove(paths: readonly string[]): Promise<void>;
+  /** Stores a file as the server. */
+  seedObject(objectPath: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Removes a file as the server; a missing one is no error. */
+  removeObject(objectPath: string): Promise<void>;
+  /** `POST /api/documents/<op>` as `caller`. */
+  documents(caller: AttackCaller, op: 'get' | 'query' | 'count' | 'commit', body: object): Promise<HttpAnswer>;
+  /** A commit of plain write data (`set`, optionally merged, or `delete`) as `caller`. */
+  write(caller: AttackCaller, write: PlainWrite): Promise<HttpAnswer>;
+  /** `POST /functions/europe-west1/<name>` as `caller`. */
+  call(caller: AttackCaller, name: string, data: unknown): Promise<HttpAnswer>;
+  /** A request to the file routes as `caller`; `objectPath` is encoded here. */
+  storage(caller: AttackCaller, request: StorageRequest): Promise<HttpAnswer>;
+  close(): Promise<void>;
+}
+
+export type PlainWrite =
+  { kind: 'set'; path: string; data: WriteData; merge?: boolean } | { kind: 'delete'; path: string };
+
+export type StorageRequest =
+  | { op: 'metadata' | 'download' | 'delete'; objectPath: string }
+  | { op: 'upload'; objectPath: string; bytes: Uint8Array; contentType: string }
+  | { op: 'updateMetadata'; objectPath: string; metadata: object }
+  | { op: 'list'; prefix: string };
+
+const CHOOSER_STATE = 'attack';
+
+function json(body: string): unknown {
+  if (body === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export async function startAttackKit(): Promise<AttackKit> {
+  const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
+  const database = SqliteDatabase.open(path.join(root, 'data'));
+  const server = await buildServer({ database, appDistDir: path.join(root, 'dist'), version: 'attack' });
+
+  const inject = async (options: InjectOptions): Promise<HttpAnswer> => {
+    const reply = await server.http.inject(options);
+    return { status: reply.statusCode, body: json(reply.body) };
+  };
+  const post = (url: string, payload: object, idToken?: string) =>
+    inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+      payload: JSON.stringify(payload),
+    });
+  const signedIn = (answer: HttpAnswer): SignInReply => {
+    const reply = readSignInReply(answer.body);
+    if (reply === null) throw new Error(`sign-in failed: ${JSON.stringify(answer.body)}`);
+    return reply;
+  };
+  const signInWithChooser = async (email: string, displayName: string) => {
+    const picked = await post(AUTH_ROUTES.chooserPick, {
+      provider: 'google.com',
+      state: CHOOSER_STATE,
+      email,
+      displayName,
+    });
+    const { code } = picked.body as { code: string };
+    return signedIn(
+      await post(AUTH_ROUTES.signInWithCredential, {
+        credential: { providerId: 'google.com', code, state: CHOOSER_STATE },
+      }),
+    );
+  };
+
+  const caller = (name: CallerName, reply: SignInReply | null): AttackCaller =>
+    Object.freeze({ name, uid: reply?.user.uid ?? null, idToken: reply?.idToken });
+  const a = await signInWithChooser('anna@example.com', 'Anna');
+  const b = await signInWithChooser('bruno@example.com', 'Bruno');
+  const anonymous = signedIn(await post(AUTH_ROUTES.signInAnonymously, {}));
+  const gone = await signInWithChooser('sara@example.com', 'Sara');
+  const signOut = await post(AUTH_ROUTES.signOut, { refreshToken: gone.refreshToken });
+  if (signOut.status !== 200) throw new Error(`sign-out failed: ${JSON.stringify(signOut.body)}`);
+
+  const callers: Record<CallerName, AttackCaller> = {
+    a: caller('a', a),
+    b: caller('b', b),
+    anonymous: caller('anonymous', anonymous),
+    noToken: caller('noToken', null),
+    signedOut: caller('signedOut', gone),
+  };
+
+  const adminCommit = async (writes: object[]) => {
+    const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes } as never);
+    if ('error' in reply) throw new Error(`seeding failed: ${reply.error.message}`);
+  };
+
+  const encodedObject = (objectPath: string) => `${STORAGE_OBJECTS_PATH}/${encodeURIComponent(objectPath)}`;
+  const bearer = (who: AttackCaller) => (who.idToken ? { authorization: `Bearer ${who.idToken}` } : {});
+
+  return {
+    server,
+    callers,
+    ownerUid: a.user.uid,
+    seed: (docs) =>
+      adminCommit(
+        Object.entries(docs).map(([docPath, data]) => ({
+          kind: 'set',
+          path: docPath,
+          data: encodeWriteData(data as WriteData),
+        })),
+      ),
+    remove: (paths) => adminCommit(paths.map((docPath) => ({ kind: 'delete', path: docPath }))),
+    async seedObject(objectPath, bytes, contentType) {
+      await server.storage.upload(ADMIN_CALLER, objectPath, { bytes, contentType });
+    },
+    async removeObject(objectPath) {
+      await server.storage.delete(ADMIN_CALLER, objectPath).catch((error: unknown) => {
+        if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
+      });
+    },
+    documents: (who, op, body) => post(`${DOCUMENTS_API_PATH}/${op}`, body, who.idToken),
+    write(who, write) {
+      const descriptor =
+        write.kind === 'delete'
+          ? write
+          : {
+              kind: 'set',
+              path: write.path,
+              data: encodeWriteData(write.data),
+              ...(write.merge ? { merge: true } : {}),
+            };
+      return post(`${DOCUMENTS_API_PATH}/commit`, { writes: [descriptor] }, who.idToken);
+    },
+    call: (who, name, data) => post(`/functions/europe-west1/${name}`, { data }, who.idToken),
+    storage(who, request) {
+      switch (request.op) {
+        case 'metadata':
+          return inject({ method: 'GET', url: encodedObject(request.objectPath), headers: bearer(who) });
+        case 'download':
+          return inject({ method: 'GET', url: `${encodedObject(request.objectPath)}?alt=media`, headers: bearer(who) });
+        case 'delete':
+          return inject({ method: 'DELETE', url: encodedObject(request.objectPath), headers: bearer(who) });
+        case 'upload':
+          return inject({
+            method: 'PUT',
+            url: encodedObject(request.objectPath),
+            headers: { ...bearer(who), 'content-type': request.contentType },
+            payload: Buffer.from(request.bytes),
+          });
+        case 'updateMetadata':
+          return inject({
+            method: 'POST',
+            url: `${encodedObject(request.objectPath)}/metadata`,
+            headers: { ...bearer(who), 'content-type': 'application/json' },
+            payload: JSON.stringify(request.metadata),
+          });
+        case 'list':
+          return inject({
+            method: 'GET',
+            url: `${STORAGE_OBJECTS_PATH}?prefix=${encodeURIComponent(request.prefix)}`,
+            headers: bearer(who),
+          });
+      }
+    },
+    async close() {
+      await server.http.close();
+      database.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
