@@ -20,6 +20,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
+import { TEST_PASSWORD } from '../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -111,6 +112,7 @@ export async function startAttackKit(): Promise<AttackKit> {
       state: CHOOSER_STATE,
       email,
       displayName,
+      password: TEST_PASSWORD,
     });
     const { code } = picked.body as { code: string };
     return signedIn(
