@@ -46,6 +46,7 @@ export function checkNoPrefixConflicts(fields: readonly (readonly string[])[]): 
   const keys = new Set(fields.map((f) => fieldPathKey(f)));
   if (keys.size !== fields.length) throw bad('A field path is given twice');
   for (const field of fields) {
+    // Field paths are short (checked), so this is a handful of lookups per field.
     for (let i = 1; i < field.length; i += 1) {
       if (keys.has(fieldPathKey(field.slice(0, i)))) throw bad('A field path is also set through its parent');
     }
@@ -73,7 +74,8 @@ export function decodeStoreWrite(wire: unknown): StoreWrite {
       if (!Array.isArray(record.fields) || record.fields.length === 0) throw bad('An update needs fields');
       const fields = record.fields.map((item: unknown) => {
         if (!isPlainMap(item) || !Object.hasOwn(item, 'value')) throw bad('Invalid update field');
-        return { field: checkFieldPath(item.field), value: decodeWriteValue(item.value) };
+        const field = checkFieldPath(item.field);
+        return { field, value: decodeWriteValue(item.value, field.length) };
       });
       checkNoPrefixConflicts(fields.map((f) => f.field));
       return { kind: 'update', ...base, fields };
