@@ -1,18 +1,19 @@
 /**
- * How much one query may read: index rows examined and stored text decoded. A scan that would pass either
- * is refused with `resource-exhausted` instead of holding the event loop (every other request waits while a
- * synchronous scan runs); queries the indexes answer read a handful of rows and never come near it.
+ * How much one read may cost: index rows a query examines and stored text a query or a get decodes. A read
+ * that would pass either is refused with `resource-exhausted` instead of holding the event loop (every other
+ * request waits while a synchronous scan runs); queries the indexes answer read a handful of rows and never
+ * come near it. At the bounds a read takes a few hundred milliseconds.
  */
 import { BackendError } from '@tarvelle/common';
 
 export interface ScanLimits {
   /** Index rows (documents) one query may examine. */
   rows: number;
-  /** Characters of stored document text one query may decode (documents not in the cache). */
+  /** Characters of stored document text one read may decode (for queries, documents not in the cache). */
   decodedChars: number;
 }
 
-export const DEFAULT_SCAN_LIMITS: ScanLimits = { rows: 100_000, decodedChars: 32 * 1024 * 1024 };
+export const DEFAULT_SCAN_LIMITS: ScanLimits = { rows: 20_000, decodedChars: 16 * 1024 * 1024 };
 
 /** Lifts the bounds, for the server's own maintenance passes over whole collections. */
 export const UNBOUNDED_SCAN: ScanLimits = {
@@ -41,7 +42,7 @@ export class ScanBudget {
     if (this.chars > this.limits.decodedChars) {
       throw new BackendError(
         'resource-exhausted',
-        `The query reads more than ${this.limits.decodedChars} characters of documents: narrow it or add a limit`,
+        `The read decodes more than ${this.limits.decodedChars} characters of documents: ask for fewer`,
       );
     }
   }
