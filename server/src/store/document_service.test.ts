@@ -117,6 +117,16 @@ describe('hostile input', () => {
       'a stored map with a key past the field path bound',
       commit([{ kind: 'set', path: 'counters/c', data: { a: { ['k'.repeat(1500)]: 1 } } }]),
     ],
+    [
+      'an update naming more field paths than a document may hold',
+      commit([
+        {
+          kind: 'update',
+          path: 'counters/c',
+          fields: Array.from({ length: 40_001 }, (_, i) => ({ field: [`f${i}`], value: i })),
+        },
+      ]),
+    ],
     ['a transform as the whole document', commit([{ kind: 'set', path: 'counters/c', data: { '@op': 'delete' } }])],
     [
       'a server time as the whole document, merged',
