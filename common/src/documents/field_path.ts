@@ -9,19 +9,58 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 export const DOCUMENT_ID_FIELD = '__name__';
 
+/** Most levels a value may nest (a map in a map in a map …); a field path can be no deeper either. */
+export const MAX_NESTING_DEPTH = 20;
+/** Most UTF-8 bytes of a field path, its segments joined by dots. */
+export const MAX_FIELD_PATH_BYTES = 1500;
+
+/** The UTF-8 length of a field path written with dots between its segments. */
+export function fieldPathBytes(segments: readonly string[]): number {
+  let bytes = Math.max(0, segments.length - 1);
+  for (const segment of segments) bytes += utf8Length(segment);
+  return bytes;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit <= 0xdbff && unit >= 0xd800 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 export function isForbiddenKey(key: string): boolean {
   return FORBIDDEN_KEYS.has(key);
 }
 
+/**
+ * Checks a field path from outside, bounds first: its length is checked before anything walks it, so a path
+ * of thousands of segments costs no more than a short one.
+ */
 export function validateFieldSegments(segments: unknown): string[] {
   if (!Array.isArray(segments) || segments.length === 0) {
     throw new BackendError('invalid-argument', 'A field path needs at least one segment');
   }
+  if (segments.length > MAX_NESTING_DEPTH) {
+    throw new BackendError('invalid-argument', `A field path may have at most ${MAX_NESTING_DEPTH} segments`);
+  }
+  let units = segments.length - 1;
   for (const segment of segments) {
     if (typeof segment !== 'string' || segment.length === 0) {
       throw new BackendError('invalid-argument', 'Field path segments must be non-empty strings');
     }
     if (isForbiddenKey(segment)) throw new BackendError('invalid-argument', `Field name not allowed: "${segment}"`);
+    units += segment.length;
+  }
+  // Every UTF-16 unit is at least one byte: a path of too many units is refused before it is measured.
+  if (units > MAX_FIELD_PATH_BYTES || fieldPathBytes(segments) > MAX_FIELD_PATH_BYTES) {
+    throw new BackendError('invalid-argument', `A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long`);
   }
   return segments as string[];
 }

@@ -12,10 +12,15 @@ export type FieldTransform =
   | { readonly op: 'delete' };
 
 const TRANSFORM = Symbol.for('tarvelle.fieldTransform');
+/**
+ * Transforms have a prototype of their own, so `isPlainMap` never takes one for a map: a transform standing
+ * where document data belongs is refused instead of being stored as its fields.
+ */
+const TRANSFORM_PROTOTYPE = Object.freeze(Object.create(Object.prototype, { [TRANSFORM]: { value: true } }));
 
 /** Marks a transform so encoders can tell it apart from a user map that happens to have an `op` key. */
 export function fieldTransform<T extends FieldTransform>(transform: T): T {
-  return Object.freeze(Object.defineProperty({ ...transform }, TRANSFORM, { value: true })) as T;
+  return Object.freeze(Object.assign(Object.create(TRANSFORM_PROTOTYPE), transform)) as T;
 }
 
 export function isFieldTransform(value: unknown): value is FieldTransform {

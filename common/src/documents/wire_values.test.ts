@@ -9,7 +9,7 @@ import {
   GeoPoint,
   Timestamp,
 } from './document_values.ts';
-import { fieldTransform, isFieldTransform } from './field_transform.ts';
+import { fieldTransform, isFieldTransform, type WriteData } from './field_transform.ts';
 import {
   decodeData,
   decodeValue,
@@ -152,5 +152,34 @@ describe('filter value lists', () => {
     expect(() => encodeValueList([[[1]]])).toThrow(/Nested arrays/);
     expect(() => decodeValueList([[[1]]])).toThrow(/Nested arrays/);
     expect(() => decodeValueList({ 0: 1 })).toThrow(BackendError);
+  });
+});
+
+describe('tagged forms standing where document data belongs', () => {
+  it.each<[string, unknown]>([
+    ['a delete transform', { '@op': 'delete' }],
+    ['a server time transform', { '@op': 'serverTimestamp' }],
+    ['a timestamp', { '@ts': [1, 0] }],
+    ['a reference', { '@ref': 'c/d' }],
+    ['an unknown tag', { '@nope': 1 }],
+  ])('refuses %s as a whole document, in writes and in stored data', (_name, wire) => {
+    expectInvalid(() => decodeWriteData(wire));
+    expectInvalid(() => decodeData(wire));
+  });
+
+  it('refuses a transform handed to the encoders as the data itself', () => {
+    const transform = fieldTransform({ op: 'delete' });
+    expectInvalid(() => encodeWriteData(transform as unknown as WriteData));
+    expectInvalid(() => encodeData(transform as unknown as DocumentData));
+  });
+
+  it('keeps user keys that look like tags, at the top level and nested, through a write', () => {
+    const data = { '@op': 'delete', nested: { '@op': 'serverTimestamp', '@ts': 1 } };
+    const wire = encodeWriteData(data);
+    expect(wire).toEqual({ '@map': { '@op': 'delete', nested: { '@map': { '@op': 'serverTimestamp', '@ts': 1 } } } });
+    const back = decodeWriteData(JSON.parse(JSON.stringify(wire)));
+    expect(back).toEqual(data);
+    expect(isFieldTransform(back['@op'])).toBe(false);
+    expect(decodeData(encodeData(data))).toEqual(data);
   });
 });

@@ -16,7 +16,7 @@ import {
   isPlainMap,
   Timestamp,
 } from './document_values.ts';
-import { isForbiddenKey } from './field_path.ts';
+import { isForbiddenKey, MAX_NESTING_DEPTH } from './field_path.ts';
 import {
   type FieldTransform,
   fieldTransform,
@@ -28,7 +28,7 @@ import {
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 export type WireMap = { [key: string]: WireValue };
 
-export const MAX_NESTING_DEPTH = 20;
+export { MAX_NESTING_DEPTH };
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
@@ -104,6 +104,7 @@ export function encodeValue(value: DocumentValue): WireValue {
 }
 
 export function encodeData(data: DocumentData): WireMap {
+  if (!isPlainMap(data)) throw bad('Document data must be a plain object');
   return encodeMap(data, 0, false) as WireMap;
 }
 
@@ -266,6 +267,10 @@ export function decodeWriteData(wire: unknown): WriteData {
   return decoded as WriteData;
 }
 
-export function decodeWriteValue(wire: unknown): WriteValue {
-  return decodeAny(wire, 0, true) as WriteValue;
+/**
+ * Decodes the value an update puts at a field path: `depth` is the path's length, so a value that would nest
+ * too deeply once in place is refused here, before any of it is applied.
+ */
+export function decodeWriteValue(wire: unknown, depth = 0): WriteValue {
+  return decodeAny(wire, depth, true) as WriteValue;
 }

@@ -20,8 +20,8 @@ export interface AttestationRouteDeps {
 export async function registerAttestationRoutes(http: FastifyInstance, deps: AttestationRouteDeps): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const { code, message } = backendCodeOfFastifyError(error);
-      reply.status(httpStatusOfCode(code)).send(callableErrorBody(code, message));
+      const { code, message, status } = backendCodeOfFastifyError(error);
+      reply.status(status).send(callableErrorBody(code, message));
     });
     scope.post(ATTESTATION_TOKEN_PATH, { bodyLimit: 4096 }, async (request, reply) => {
       reply.header('cache-control', 'no-store');

@@ -1,7 +1,7 @@
 /** Errors of the config and diagnostics routes as the wire errors the app's port reads. */
 import { BackendError, type BackendErrorCode, httpStatusOfBackendCode, toWireError } from '@tarvelle/common';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { BODY_TOO_LARGE_STATUS, backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
+import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
 
 export function sendServiceError(
   reply: FastifyReply,
@@ -18,7 +18,6 @@ export function sendServiceError(
  */
 export function serviceErrorHandler(error: FastifyError | BackendError, _request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof BackendError) return sendServiceError(reply, error.code, error.message);
-  const { code, message } = backendCodeOfFastifyError(error);
-  const tooLarge = error.statusCode === BODY_TOO_LARGE_STATUS;
-  return sendServiceError(reply, code, message, tooLarge ? BODY_TOO_LARGE_STATUS : undefined);
+  const { code, message, status } = backendCodeOfFastifyError(error);
+  return sendServiceError(reply, code, message, status);
 }

@@ -29,7 +29,8 @@ export interface FunctionRouteDeps extends FunctionInvokerDeps {
 export async function registerFunctionRoutes(http: FastifyInstance, deps: FunctionRouteDeps): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      sendOutcome(reply, { ok: false, ...backendCodeOfFastifyError(error) });
+      const { status, ...failure } = backendCodeOfFastifyError(error);
+      sendOutcome(reply, { ok: false, ...failure }, status);
     });
     const admitted = new WeakMap<FastifyRequest, { definition: CallableDefinition; caller: RequestCaller }>();
     scope.post<{ Params: { region: string; name: string } }>(
@@ -83,21 +84,22 @@ export async function registerFunctionRoutes(http: FastifyInstance, deps: Functi
   });
 }
 
-function sendOutcome(reply: FastifyReply, outcome: CallableOutcome): FastifyReply {
+/** `status` overrides the HTTP status of the outcome's code (a body too large answers 413). */
+function sendOutcome(reply: FastifyReply, outcome: CallableOutcome, status?: number): FastifyReply {
   let payload: string;
-  let status: number;
+  let answered: number;
   try {
     payload = JSON.stringify(
       outcome.ok ? { result: outcome.result } : callableErrorBody(outcome.code, outcome.message, outcome.details),
     );
-    status = outcome.ok ? 200 : httpStatusOfCode(outcome.code);
+    answered = status ?? (outcome.ok ? 200 : httpStatusOfCode(outcome.code));
   } catch (error) {
     // A result or details that JSON cannot carry (a cycle, a bigint) is the handler's fault.
     reply.log.error({ error: error instanceof Error ? error.name : typeof error }, 'Function reply not serialisable');
     payload = JSON.stringify(callableErrorBody('internal', 'Internal error'));
-    status = httpStatusOfCode('internal');
+    answered = httpStatusOfCode('internal');
   }
-  return reply.status(status).type('application/json; charset=utf-8').send(payload);
+  return reply.status(answered).type('application/json; charset=utf-8').send(payload);
 }
 
 function functionLog(log: FastifyBaseLogger, name: string, region: string): FunctionLog {

@@ -75,7 +75,7 @@ describe('POST /api/documents/<op>', () => {
     [
       'a request over the size limit',
       () => post('commit', { writes: [{ ...note, data: { t: 'x'.repeat(MAX_DOCUMENT_REQUEST_BYTES) } }] }),
-      429,
+      413,
       'resource-exhausted',
     ],
   ])('answers %s with a wire error', async (_name, send, status, code) => {

@@ -30,8 +30,8 @@ export async function registerDocumentRoutes(
 ): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const { code, message } = backendCodeOfFastifyError(error);
-      reply.status(httpStatusOfBackendCode(code)).send(toWireError(new BackendError(code, message)));
+      const { code, message, status } = backendCodeOfFastifyError(error);
+      reply.status(status).send(toWireError(new BackendError(code, message)));
     });
     scope.post<{ Params: { op: string } }>(
       `${DOCUMENTS_API_PATH}/:op`,

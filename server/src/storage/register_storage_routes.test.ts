@@ -124,8 +124,8 @@ describe('storage routes: upload and limits', () => {
   });
 
   it.each([
-    ['past the overall bound', 'open/big', 'x'.repeat(1025), 'text/plain', 429, 'resource-exhausted'],
-    ['past the family bound', 'pics/big', 'x'.repeat(9), 'image/png', 429, 'resource-exhausted'],
+    ['past the overall bound', 'open/big', 'x'.repeat(1025), 'text/plain', 413, 'resource-exhausted'],
+    ['past the family bound', 'pics/big', 'x'.repeat(9), 'image/png', 413, 'resource-exhausted'],
     ['of a type the family refuses', 'pics/page', 'x', 'text/html', 400, 'invalid-argument'],
   ])('refuses a body %s', async (_name, objectPath, body, type, status, code) => {
     const reply = await upload(objectPath, body, { 'content-type': type });
@@ -137,7 +137,7 @@ describe('storage routes: upload and limits', () => {
     ['a bad bearer token', { authorization: 'Bearer forged' }, 401],
     ['nobody signed in', {}, 403],
     ['a caller the rules refuse', { authorization: 'Bearer uid:alice' }, 403, 'closed/a'],
-    ['a declared size past the bound', { authorization: 'Bearer uid:alice', 'content-length': '2048' }, 429],
+    ['a declared size past the bound', { authorization: 'Bearer uid:alice', 'content-length': '2048' }, 413],
   ])('refuses %s before reading the body', async (_name, headers, status, objectPath = 'open/a') => {
     const address = await http.listen({ port: 0, host: '127.0.0.1' });
     const port = Number(new URL(address).port);

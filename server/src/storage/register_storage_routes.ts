@@ -21,8 +21,7 @@ import {
 } from '@tarvelle/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
-import { httpStatusOf } from '../http/document_routes.ts';
-import { backendCodeOfFastifyError } from '../http/fastify_error_code.ts';
+import { BodyTooLargeError, backendCodeOfFastifyError, httpStatusOfError } from '../http/fastify_error_code.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -76,8 +75,7 @@ function target(request: FastifyRequest): { path: string; operation: Operation; 
 }
 
 function sendError(reply: FastifyReply, error: BackendError): FastifyReply {
-  const wire = toWireError(error);
-  return reply.status(httpStatusOf(wire)).header('cache-control', 'no-store').send(wire);
+  return reply.status(httpStatusOfError(error)).header('cache-control', 'no-store').send(toWireError(error));
 }
 
 function sendBytes(
@@ -124,7 +122,10 @@ export async function registerStorageRoutes(http: FastifyInstance, deps: Storage
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
       if (error instanceof BackendError) return sendError(reply, error);
       const { code, message } = backendCodeOfFastifyError(error, 'Object too large');
-      return sendError(reply, new BackendError(code, message));
+      return sendError(
+        reply,
+        code === 'resource-exhausted' ? new BodyTooLargeError(message) : new BackendError(code, message),
+      );
     });
 
     const objectRoute = `${STORAGE_OBJECTS_PATH}/*`;

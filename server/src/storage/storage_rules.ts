@@ -6,6 +6,7 @@
  * that throws denies) and must not write.
  */
 import { BackendError } from '@tarvelle/common';
+import { BodyTooLargeError } from '../http/fastify_error_code.ts';
 import type { RulesReader } from '../rules/collection_rules.ts';
 import { allowsSafely, PathPattern } from '../rules/path_pattern.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
@@ -145,7 +146,7 @@ export class StorageRulesEngine {
 
 function limitProblem(family: StorageFamilyRules, request: StorageWriteRequest): BackendError | null {
   if (family.maxBytes !== undefined && request.size > family.maxBytes) {
-    return new BackendError('resource-exhausted', `The object is larger than ${family.maxBytes} bytes`);
+    return new BodyTooLargeError(`The object is larger than ${family.maxBytes} bytes`);
   }
   if (!acceptsContentType(family.contentTypes, request.contentType)) {
     return new BackendError('invalid-argument', `Content type not accepted here: ${mediaTypeOf(request.contentType)}`);

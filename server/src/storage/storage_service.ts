@@ -17,6 +17,7 @@ import {
   storageObjectUrlPath,
 } from '@tarvelle/common';
 import { z } from 'zod';
+import { BodyTooLargeError } from '../http/fastify_error_code.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { contentTypeOfName } from './content_type_of_name.ts';
 import type { ListCursor, StorageObjectStore, StoredObject, StoredObjectFields } from './storage_object_store.ts';
@@ -164,7 +165,7 @@ export class StorageService {
     parseStoragePath(path);
     const { size } = upload;
     if (size > this.maxObjectBytes) {
-      throw new BackendError('resource-exhausted', `The object is larger than ${this.maxObjectBytes} bytes`);
+      throw new BodyTooLargeError(`The object is larger than ${this.maxObjectBytes} bytes`);
     }
     const settable = parseSettableMetadata(upload.metadata ?? {});
     const fields: StoredObjectFields = {

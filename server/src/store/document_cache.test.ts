@@ -5,6 +5,8 @@ import { SqliteDatabase } from './sqlite_database.ts';
 
 let database: SqliteDatabase;
 let ids: number[];
+// A fixed clock keeps every record the same length (commit times are part of it).
+const newStore = () => new DocumentStore(database, { now: () => 1_700_000_000_123 });
 
 function seed(store: DocumentStore, count = 3): void {
   store.commit(
@@ -24,7 +26,7 @@ afterEach(() => database.close());
 
 describe('DocumentCache', () => {
   it('answers documents in the order asked, the same objects until forgotten, without missing rows', () => {
-    const store = new DocumentStore(database);
+    const store = newStore();
     seed(store);
     const cache = DocumentCache.of(database.connection);
     const first = cache.documents([...ids].reverse());
@@ -38,12 +40,30 @@ describe('DocumentCache', () => {
   it('keeps no more stored text than its capacity, dropping the oldest entries first', () => {
     // Records here are 214 characters: room for 18 of them, and none of twice the size.
     const cache = DocumentCache.of(database.connection, 16 * 250);
-    seed(new DocumentStore(database), 19);
+    seed(newStore(), 19);
     const [first, second] = ids.map((id) => cache.documents([id])[0]);
     expect(cache.documents([ids[1] as number])[0]).toBe(second);
     expect(cache.documents([ids[0] as number])[0]).not.toBe(first);
-    new DocumentStore(database).commit([{ kind: 'set', path: 'c/big', data: { s: 'x'.repeat(300) } }]);
+    newStore().commit([{ kind: 'set', path: 'c/big', data: { s: 'x'.repeat(300) } }]);
     const big = database.connection.prepare("SELECT id FROM documents WHERE path = 'c/big'").pluck().get() as number;
     expect(cache.documents([big])[0]).not.toBe(cache.documents([big])[0]);
+  });
+
+  it('after reading far more than it holds, keeps exactly the newest rows that fit, rewritten ones included', () => {
+    const cache = DocumentCache.of(database.connection, 16 * 250);
+    const store = newStore();
+    seed(store, 26);
+    // Rows pass through the cache many times over (each read misses: 26 rows cycle through room for 18), and
+    // a rewrite drops one of them on the way.
+    let lastRound: Array<ReturnType<typeof cache.documents>[number]> = [];
+    for (let round = 0; round < 50; round += 1) {
+      if (round === 25) store.commit([{ kind: 'set', path: 'c/m', data: { s: 'y'.repeat(100) } }]);
+      lastRound = ids.map((id) => cache.documents([id])[0] as (typeof lastRound)[number]);
+    }
+    ids.slice(-18).forEach((id, i) => {
+      expect(cache.documents([id])[0]).toBe(lastRound[i + 8]);
+    });
+    expect(cache.documents([ids[0] as number])[0]).not.toBe(lastRound[0]);
+    expect(lastRound[12]?.data).toEqual({ s: 'y'.repeat(100) });
   });
 });

@@ -9,6 +9,7 @@
  */
 import type { StoredDocument } from './change_feed.ts';
 import { decodeRecord } from './document_records.ts';
+import type { ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection } from './sqlite_database.ts';
 import type { Statement } from './statement_cache.ts';
 
@@ -20,6 +21,11 @@ const caches = new WeakMap<SqliteConnection, DocumentCache>();
 export class DocumentCache {
   private readonly entries = new Map<number, { doc: StoredDocument; size: number }>();
   private size = 0;
+  /**
+   * Where eviction goes on from. A Map keeps deleted entries in place until it rehashes, so a fresh
+   * `keys()` would step over every entry evicted before it each time; one live iterator passes each once.
+   */
+  private oldest: Iterator<number> = this.entries.keys();
   private readonly load: Statement;
 
   private constructor(
@@ -42,11 +48,12 @@ export class DocumentCache {
   }
 
   /** The documents of these row ids, in the same order; an id without a row (there should be none) is left out. */
-  documents(ids: readonly number[]): StoredDocument[] {
+  documents(ids: readonly number[], budget?: ScanBudget): StoredDocument[] {
     const out: Array<StoredDocument | undefined> = ids.map((id) => this.entries.get(id)?.doc);
     const missing = ids.filter((_, i) => out[i] === undefined);
     if (missing.length > 0) {
       const rows = this.load.all(JSON.stringify(missing)) as Array<[number, string]>;
+      if (budget) for (const [, record] of rows) budget.spendDecoded(record.length);
       const loaded = new Map<number, StoredDocument>();
       for (const [id, record] of rows) {
         const doc = decodeRecord(record);
@@ -71,10 +78,15 @@ export class DocumentCache {
   private remember(id: number, doc: StoredDocument, size: number): void {
     if (size > this.capacity / 16) return;
     this.forget(id);
-    while (this.size + size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done) break;
-      this.forget(oldest.value);
+    while (this.size + size > this.capacity && this.entries.size > 0) {
+      let next = this.oldest.next();
+      if (next.done) {
+        // The iterator ran past the newest entry: start again from the oldest.
+        this.oldest = this.entries.keys();
+        next = this.oldest.next();
+        if (next.done) break;
+      }
+      this.forget(next.value);
     }
     this.entries.set(id, { doc, size });
     this.size += size;

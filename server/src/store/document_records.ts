@@ -10,9 +10,11 @@ import {
   type DocumentData,
   decodeData,
   encodeData,
+  fieldPathBytes,
   fieldPathKey,
   fieldPaths,
   MAX_DOCUMENT_BYTES,
+  MAX_FIELD_PATH_BYTES,
   Timestamp,
 } from '@tarvelle/common';
 import type { StoredDocument } from './change_feed.ts';
@@ -53,6 +55,9 @@ export function encodeForStorage(path: string, data: DocumentData): { json: stri
     if (RESERVED_FIELD.test(last)) throw bad(`Field names like __x__ are reserved (${path})`);
     if (entries.length >= MAX_INDEX_ENTRIES) {
       throw bad(`A document may have at most ${MAX_INDEX_ENTRIES} fields (${path})`);
+    }
+    if (fieldPathBytes(field) > MAX_FIELD_PATH_BYTES) {
+      throw bad(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long (${path})`);
     }
     entries.push([fieldPathKey(field), truncate(valueKey(value))]);
   }

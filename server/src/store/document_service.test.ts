@@ -91,6 +91,54 @@ describe('hostile input', () => {
       'a huge array nested in arrays',
       commit([{ kind: 'set', path: 'counters/c', data: { a: [Array.from({ length: 1000 }, () => 1)] } }]),
     ],
+    [
+      'an update whose field path has thirty thousand segments',
+      commit([{ kind: 'update', path: 'counters/c', fields: [{ field: Array(30_000).fill('a'), value: 1 }] }]),
+    ],
+    [
+      'a field path longer than its byte bound',
+      commit([{ kind: 'update', path: 'counters/c', fields: [{ field: ['x'.repeat(1501)], value: 1 }] }]),
+    ],
+    [
+      'a merge mask with a field path too deep',
+      commit([{ kind: 'set', path: 'counters/c', data: {}, merge: [Array(21).fill('a')] }]),
+    ],
+    [
+      'a value that nests too deeply once put at its field path',
+      commit([
+        {
+          kind: 'update',
+          path: 'counters/c',
+          fields: [{ field: Array(15).fill('a'), value: JSON.parse(`${'{"b":'.repeat(6)}1${'}'.repeat(6)}`) }],
+        },
+      ]),
+    ],
+    [
+      'a stored map with a key past the field path bound',
+      commit([{ kind: 'set', path: 'counters/c', data: { a: { ['k'.repeat(1500)]: 1 } } }]),
+    ],
+    [
+      'an update naming more field paths than a document may hold',
+      commit([
+        {
+          kind: 'update',
+          path: 'counters/c',
+          fields: Array.from({ length: 40_001 }, (_, i) => ({ field: [`f${i}`], value: i })),
+        },
+      ]),
+    ],
+    ['a transform as the whole document', commit([{ kind: 'set', path: 'counters/c', data: { '@op': 'delete' } }])],
+    [
+      'a server time as the whole document, merged',
+      commit([{ kind: 'set', path: 'counters/c', data: { '@op': 'serverTimestamp' }, merge: true }]),
+    ],
+    [
+      'a query ordered by a field path too deep',
+      {
+        op: 'query',
+        query: { parent: '', collectionId: 'counters', orderBy: [{ field: Array(5000).fill('a'), direction: 'asc' }] },
+      },
+    ],
     ['bad read versions', { op: 'commit', writes: [], readVersions: [{ path: 'counters/c', version: 1.5 }] }],
     ['a get of too many paths', { op: 'get', paths: Array.from({ length: 501 }, (_, i) => `counters/${i}`) }],
     [

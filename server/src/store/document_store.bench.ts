@@ -1,7 +1,10 @@
 /**
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
- * collection of 1,000 inside 100,000 documents", and 50 concurrent increments of one field. Vitest prints
- * its own comparison per group; the table at the end gives p50 / p99 and the store-to-raw ratios.
+ * collection of 1,000 inside 100,000 documents", 50 concurrent increments of one field, and filtered queries
+ * over one collection of 100,000 documents (one the equality index answers, one that reads every document,
+ * the most a query may read). Vitest prints its own comparison per group; the table at the end gives p50 /
+ * p99 and the store-to-raw ratios, and commits per second with the database synced on every commit (FULL,
+ * what the server runs) beside synced only at checkpoints (NORMAL).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +17,7 @@ import { timings } from '../testing/bench_timings.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
-import { SqliteDatabase } from './sqlite_database.ts';
+import { type Durability, SqliteDatabase } from './sqlite_database.ts';
 
 const TOTAL = 100_000;
 const COLLECTIONS = 100;
@@ -77,6 +80,57 @@ const increment: StoreWrite = {
   fields: [{ field: ['n'], value: fieldTransform({ op: 'increment', by: 1 }) }],
 };
 
+// One collection of 100,000: past the document cache's capacity, so a full scan decodes and evicts.
+const WIDE = 100_000;
+const wideDatabase = SqliteDatabase.openInMemory();
+const wide = new DocumentStore(wideDatabase);
+const wideRaw = wideDatabase.connection;
+wideRaw.exec('CREATE TABLE raw_wide (path TEXT PRIMARY KEY, data TEXT NOT NULL) STRICT');
+const wideInsert = wideRaw.prepare('INSERT INTO raw_wide VALUES (?, ?)');
+for (let start = 0; start < WIDE; start += 500) {
+  const writes: StoreWrite[] = [];
+  for (let i = start; i < start + 500; i += 1) {
+    const data = { ...documentData(0, i), tags: ['outing', `t${i % 10}`] };
+    writes.push({ kind: 'set', path: `wide/v${i}`, data });
+  }
+  wide.commit(writes);
+}
+wideRaw.transaction(() => {
+  for (let i = 0; i < WIDE; i += 1)
+    wideInsert.run(`wide/v${i}`, JSON.stringify({ ...documentData(0, i), tags: ['outing'] }));
+})();
+const wideQuery = (where: unknown) =>
+  compileQuery({ parent: '', collectionId: 'wide', allDescendants: false, orderBy: [], where, limitType: 'first' });
+const matchesNothingByEquality = wideQuery({ kind: 'field', field: ['title'], op: '==', value: 'nobody' });
+const matchesNothingByScan = wideQuery({ kind: 'field', field: ['tags'], op: 'array-contains', value: 'nobody' });
+// Reads what a query may read, then is refused: the most one query costs.
+const refusedScan = () => {
+  try {
+    wide.runQuery(matchesNothingByScan);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'resource-exhausted') throw error;
+  }
+};
+const rawWideAll = wideRaw.prepare('SELECT data FROM raw_wide').pluck();
+const rawScan = () =>
+  (rawWideAll.all() as string[]).filter((d) => (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'));
+
+// Commit throughput by durability: the same one-document commits on files synced either way.
+const durabilityDirs: string[] = [];
+function commitStore(durability: Durability): { store: DocumentStore; close: () => void } {
+  const folder = mkdtempSync(path.join(tmpdir(), `tarvelle-bench-${durability.toLowerCase()}-`));
+  durabilityDirs.push(folder);
+  const db = SqliteDatabase.open(folder, undefined, { durability });
+  return { store: new DocumentStore(db), close: () => db.close() };
+}
+const fullStore = commitStore('FULL');
+const normalStore = commitStore('NORMAL');
+let commitIndex = 0;
+const oneCommit = (target: DocumentStore) => () => {
+  commitIndex += 1;
+  return target.commit([{ kind: 'set', path: `notes/n${commitIndex % 1000}`, data: { text: 'ciao', n: commitIndex } }]);
+};
+
 let getIndex = 0;
 const nextPath = () => {
   getIndex = (getIndex + 7919) % TOTAL;
@@ -95,6 +149,14 @@ const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
   '50 concurrent increments': {
     store: () => Promise.all(Array.from({ length: 50 }, async () => store.commit([increment]))),
     raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
+  },
+  'equality matching nothing in 100,000': {
+    store: () => wide.runQuery(matchesNothingByEquality),
+    raw: rawScan,
+  },
+  'scan refused at its bound in 100,000': {
+    store: refusedScan,
+    raw: rawScan,
   },
 };
 
@@ -121,11 +183,29 @@ describe('50 concurrent increments of one field', () => {
   bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
 });
 
+describe('a filtered query that matches nothing in one collection of 100,000 documents', () => {
+  bench('store: equality filter (walks its index)', () => void cases['equality matching nothing in 100,000']?.store());
+  bench(
+    'store: array-contains (reads every document)',
+    () => void cases['full scan matching nothing in 100,000']?.store(),
+    {
+      iterations: 5,
+    },
+  );
+  bench('raw: read and filter every row', () => void rawScan(), { iterations: 5 });
+});
+
+describe('one-document commits by durability', () => {
+  bench('FULL: synced before each commit returns', () => void oneCommit(fullStore.store)());
+  bench('NORMAL: synced at checkpoints', () => void oneCommit(normalStore.store)());
+});
+
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
   for (const [name, pair] of Object.entries(cases)) {
-    const s = await timings(pair.store, 500);
-    const r = await timings(pair.raw, 500);
+    const rounds = name.includes('100,000') && !name.startsWith('50 newest') ? 10 : 500;
+    const s = await timings(pair.store, rounds);
+    const r = await timings(pair.raw, rounds);
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),
       'raw p50 ms': r.p50.toFixed(4),
@@ -136,6 +216,18 @@ afterAll(async () => {
     };
   }
   console.table(rows);
+  const throughput: Record<string, Record<string, string>> = {};
+  for (const [name, target] of [
+    ['FULL', fullStore.store],
+    ['NORMAL', normalStore.store],
+  ] as const) {
+    const { p50 } = await timings(oneCommit(target), 300);
+    throughput[name] = { 'commit p50 ms': p50.toFixed(4), 'commits per second': (1000 / p50).toFixed(0) };
+  }
+  console.table(throughput);
+  fullStore.close();
+  normalStore.close();
+  wideDatabase.close();
   database.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+  for (const folder of [dir, ...durabilityDirs]) rmSync(folder, { recursive: true, force: true });
+}, 600_000);

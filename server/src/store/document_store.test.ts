@@ -359,3 +359,90 @@ describe('the field index after rewrites', () => {
     expect(indexRows()).toBe(2);
   });
 });
+
+describe('how much a query may read', () => {
+  const where = (field: string, op: string, value: unknown) => ({ kind: 'field', field: [field], op, value });
+  const query = (extra: Record<string, unknown>) =>
+    compileQuery({ parent: 'g/1', collectionId: 'v', orderBy: [], ...extra });
+  const group = (extra: Record<string, unknown>) =>
+    compileQuery({ parent: '', collectionId: 'v', allDescendants: true, orderBy: [], ...extra });
+  const tight = { scanLimits: { rows: 20, decodedChars: Number.POSITIVE_INFINITY } };
+  const paths = (run: () => readonly { path: string }[]) => {
+    try {
+      return run().map((d) => d.path);
+    } catch (error) {
+      return (error as { code?: string }).code;
+    }
+  };
+
+  beforeEach(() => {
+    const writes = Array.from({ length: 200 }, (_, i) =>
+      set(`g/${i % 2}/v/d${String(i).padStart(3, '0')}`, { kind: i % 50 === 7 ? 'rare' : 'common', n: i, tags: ['t'] }),
+    );
+    store.commit(writes);
+  });
+
+  it.each<[string, ReturnType<typeof compileQuery>, string[] | string]>([
+    ['an equality that matches nothing', query({ where: where('kind', '==', 'absent') }), []],
+    [
+      'an equality that matches a few, in name order',
+      query({ where: where('kind', '==', 'rare') }),
+      ['g/1/v/d007', 'g/1/v/d057', 'g/1/v/d107', 'g/1/v/d157'],
+    ],
+    [
+      'an equality from the end',
+      query({ where: where('kind', '==', 'rare'), orderBy: [{ field: ['__name__'], direction: 'desc' }], limit: 2 }),
+      ['g/1/v/d157', 'g/1/v/d107'],
+    ],
+    [
+      'an equality after a cursor on the name',
+      query({ where: where('kind', '==', 'rare'), startAt: { values: [{ '@ref': 'g/1/v/d057' }], inclusive: false } }),
+      ['g/1/v/d107', 'g/1/v/d157'],
+    ],
+    [
+      'an equality with another filter on top',
+      query({ where: { kind: 'and', filters: [where('kind', '==', 'rare'), where('n', '==', 57)] } }),
+      ['g/1/v/d057'],
+    ],
+    ['an equality over a collection group', group({ where: where('kind', '==', 'absent') }), []],
+    [
+      'a range on the ordered field',
+      query({ where: where('n', '>', 190) }),
+      ['g/1/v/d191', 'g/1/v/d193', 'g/1/v/d195', 'g/1/v/d197', 'g/1/v/d199'],
+    ],
+    [
+      'a filter that has to read every document',
+      query({ where: where('tags', 'array-contains', 'absent') }),
+      'resource-exhausted',
+    ],
+    ['an inequality over every document', query({ where: where('kind', '!=', 'absent') }), 'resource-exhausted'],
+    ['a whole collection', query({}), 'resource-exhausted'],
+    ['a whole collection, with a limit', query({ limit: 3 }), ['g/1/v/d001', 'g/1/v/d003', 'g/1/v/d005']],
+  ])('%s', (_name, compiled, expected) => {
+    expect(paths(() => store.runQuery(compiled, tight))).toEqual(expected);
+  });
+
+  it('counts within the same bound, and reads everything without one', () => {
+    const all = query({ where: where('tags', 'array-contains', 't') });
+    expect(codeOf(() => store.countQuery(all, tight))).toBe('resource-exhausted');
+    expect(store.countQuery(all)).toBe(100);
+    expect(store.countQuery(query({ where: where('kind', '==', 'rare') }), tight)).toBe(4);
+  });
+
+  it('bounds the stored text a get decodes', () => {
+    const many = Array.from({ length: 40 }, (_, i) => `g/${i % 2}/v/d${String(i).padStart(3, '0')}`);
+    const narrow = { scanLimits: { rows: 1, decodedChars: 5_000 } };
+    expect(codeOf(() => store.getDocuments(many, narrow))).toBe('resource-exhausted');
+    expect(store.getDocuments(many.slice(0, 3), narrow).documents).toHaveLength(3);
+    expect(store.getDocuments(many).documents.every((d) => d !== null)).toBe(true);
+  });
+
+  it('bounds the stored text a query decodes, not what it already holds', () => {
+    const all = query({ where: where('tags', 'array-contains', 't') });
+    const narrow = { scanLimits: { rows: Number.POSITIVE_INFINITY, decodedChars: 5_000 } };
+    expect(paths(() => store.runQuery(all, narrow))).toBe('resource-exhausted');
+    expect(store.runQuery(all)).toHaveLength(100);
+    // Now in the cache: reading the same documents again decodes nothing.
+    expect(paths(() => store.runQuery(all, narrow))).toHaveLength(100);
+  });
+});

@@ -36,6 +36,7 @@ import {
 import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord } from './document_records.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
+import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
 import { type Statement, StatementCache } from './statement_cache.ts';
 import { nameKey } from './value_order.ts';
@@ -149,11 +150,13 @@ export class DocumentStore {
     ).run(key, value);
   }
 
-  getDocument(path: string): StoredDocument | null {
+  getDocument(path: string, budget?: ScanBudget): StoredDocument | null {
     const record = this.statement('SELECT record FROM documents WHERE path = ?').pluck().get(path) as
       | string
       | undefined;
-    return record === undefined ? null : decodeRecord(record);
+    if (record === undefined) return null;
+    budget?.spendDecoded(record.length);
+    return decodeRecord(record);
   }
 
   /** The document's data, or null when it does not exist: what rules read. */
@@ -170,8 +173,12 @@ export class DocumentStore {
    * Several documents read at one point of the sequence: the connection is synchronous and this process is
    * its only writer, so no commit can land between two of these reads.
    */
-  getDocuments(paths: readonly string[]): { documents: Array<StoredDocument | null>; sequence: number } {
-    return { documents: paths.map((p) => this.getDocument(p)), sequence: this.sequenceValue };
+  getDocuments(
+    paths: readonly string[],
+    options: Pick<ReadOptions, 'scanLimits'> = {},
+  ): { documents: Array<StoredDocument | null>; sequence: number } {
+    const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+    return { documents: paths.map((p) => this.getDocument(p, budget)), sequence: this.sequenceValue };
   }
 
   runQuery(query: CompiledQuery, options: ReadOptions = {}): StoredDocument[] {

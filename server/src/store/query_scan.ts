@@ -15,12 +15,15 @@ import {
 import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { truncate } from './document_records.ts';
+import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits } from './scan_budget.ts';
 import type { StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
 export interface ReadOptions {
   /** Documents it refuses are skipped as if they did not match (limits count only accepted ones). */
   accept?: (doc: StoredDocument) => boolean;
+  /** How much one scan may read before it is refused; `DEFAULT_SCAN_LIMITS` unless given. */
+  scanLimits?: ScanLimits;
 }
 
 interface ScanBounds {
@@ -117,7 +120,18 @@ function sameIndexKey(a: DocumentValue, b: DocumentValue): boolean {
   return truncate(valueKey(a)).equals(truncate(valueKey(b)));
 }
 
-/** Walks the index in the query's first order, page by page, and applies everything else in memory. */
+/** The top-level `==` filter on a field other than the document id whose index a name-ordered scan may walk. */
+function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
+  return topLevelConjuncts(query.filter).find(
+    (f) => f.op === '==' && !(f.field.length === 1 && f.field[0] === '__name__'),
+  );
+}
+
+/**
+ * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
+ * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
+ * of one value are in name order there), so a filter that matches nothing costs a single probe.
+ */
 export function scanQuery(
   statements: StatementCache,
   cache: DocumentCache,
@@ -128,6 +142,7 @@ export function scanQuery(
   const first = query.orders[0];
   if (first === undefined) return [];
   const byName = first.field.length === 1 && first.field[0] === '__name__';
+  const equality = byName ? equalityFilter(query) : undefined;
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
@@ -136,25 +151,29 @@ export function scanQuery(
   let column: string;
   let from: string;
   let sortColumn: string;
-  let pageColumns: string;
   let where: string;
-  if (byName) {
+  // Only a group query under a parent needs the documents' paths; the index alone answers the rest.
+  const fieldsFrom =
+    query.scope.kind === 'group' && query.scope.parent !== ''
+      ? 'document_fields f JOIN documents d ON d.id = f.document_id'
+      : 'document_fields f';
+  if (equality !== undefined) {
+    where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ? AND f.value_key = ?`;
+    baseParams.push(fieldPathKey(equality.field), truncate(valueKey(equality.value)));
+    column = 'f.document_id';
+    from = fieldsFrom;
+    sortColumn = 'f.name_key';
+  } else if (byName) {
     where = scopeSql(query, 'd', 'd', baseParams);
     column = 'd.id';
     from = 'documents d';
     sortColumn = 'd.name_key';
-    pageColumns = 'd.name_key';
   } else {
     where = `${scopeSql(query, 'f', 'd', baseParams)} AND f.field = ?`;
     baseParams.push(fieldPathKey(first.field));
     column = 'f.document_id';
-    // Only a group query under a parent needs the documents' paths; the index alone answers the rest.
-    from =
-      query.scope.kind === 'group' && query.scope.parent !== ''
-        ? 'document_fields f JOIN documents d ON d.id = f.document_id'
-        : 'document_fields f';
+    from = fieldsFrom;
     sortColumn = 'f.value_key';
-    pageColumns = '(f.value_key, f.name_key)';
   }
   if (bounds.low) {
     where += ` AND ${sortColumn} >= ?`;
@@ -164,17 +183,20 @@ export function scanQuery(
     where += ` AND ${sortColumn} <= ?`;
     baseParams.push(bounds.high);
   }
-  const order = byName ? `d.name_key ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
+  const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
   const select = `SELECT ${column} FROM ${from}`;
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
   const nextPage = (
     byName
-      ? statements.get(`${select} WHERE ${where} AND d.name_key ${after} ? ORDER BY ${order} LIMIT ?`)
-      : statements.get(`${select} WHERE ${where} AND ${pageColumns} ${after} (?, ?) ORDER BY ${order} LIMIT ?`)
+      ? statements.get(`${select} WHERE ${where} AND ${sortColumn} ${after} ? ORDER BY ${order} LIMIT ?`)
+      : statements.get(
+          `${select} WHERE ${where} AND (f.value_key, f.name_key) ${after} (?, ?) ORDER BY ${order} LIMIT ?`,
+        )
   ).pluck();
 
+  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
   const limit = query.limit;
   const out: StoredDocument[] = [];
   let group: StoredDocument[] = [];
@@ -201,8 +223,9 @@ export function scanQuery(
           ? nextPage.all(...baseParams, last.name, pageSize)
           : nextPage.all(...baseParams, last.key, last.name, pageSize)
     ) as number[];
+    budget.spendRows(ids.length);
     let doc: StoredDocument | undefined;
-    for (const current of cache.documents(ids)) {
+    for (const current of cache.documents(ids, budget)) {
       doc = current;
       // Names are unique, so by name every row is a group of its own.
       const value = byName ? undefined : (getField(doc.data, first.field) ?? null);

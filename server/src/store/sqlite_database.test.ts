@@ -20,6 +20,8 @@ describe('SqliteDatabase', () => {
     const db = SqliteDatabase.open(dir);
     expect(existsSync(path.join(dir, DATABASE_FILE_NAME))).toBe(true);
     expect(db.connection.pragma('journal_mode', { simple: true })).toBe('wal');
+    // FULL: an acknowledged commit is synced, so it outlives a power loss, not only a crash of the process.
+    expect(db.connection.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.isOpen).toBe(true);
     db.close();
     expect(db.isOpen).toBe(false);

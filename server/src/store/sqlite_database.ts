@@ -1,6 +1,7 @@
 /**
  * The server's one SQLite file. Everything the local backend keeps lives here, so it is opened once per
- * process and held exclusively (see `takeExclusiveLock`), in WAL mode, and upgraded by numbered migrations that run
+ * process and held exclusively (see `takeExclusiveLock`), in WAL mode with every commit synced to disk before
+ * it is acknowledged (`Durability`), and upgraded by numbered migrations that run
  * inside a transaction: a half-applied upgrade never reaches the disk.
  */
 import { mkdirSync } from 'node:fs';
@@ -19,6 +20,18 @@ export interface Migration {
 }
 
 export const DATABASE_FILE_NAME = 'tarvelle.sqlite';
+
+/**
+ * When a commit reaches the disk. FULL (the default) syncs the write-ahead log before a commit returns, so an
+ * acknowledged write survives a power loss or an operating-system crash; NORMAL syncs only at checkpoints,
+ * which survives a crash of this process but may lose the last commits with the machine. NORMAL exists only
+ * so benchmarks can show what FULL costs.
+ */
+export type Durability = 'FULL' | 'NORMAL';
+
+export interface SqliteOpenOptions {
+  durability?: Durability;
+}
 
 /** Migrations are appended, never edited: stored databases have already run the earlier ones. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -107,13 +120,17 @@ export class SqliteDatabase {
     this.dataDir = dataDir;
   }
 
-  static open(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): SqliteDatabase {
+  static open(
+    dataDir: string,
+    migrations: readonly Migration[] = MIGRATIONS,
+    options: SqliteOpenOptions = {},
+  ): SqliteDatabase {
     mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE_NAME);
     const connection = new Database(file);
     try {
       takeExclusiveLock(connection, file);
-      connection.pragma('synchronous = NORMAL');
+      connection.pragma(`synchronous = ${options.durability === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
       connection.pragma('foreign_keys = ON');
       connection.pragma('busy_timeout = 5000');
       applyMigrations(connection, migrations);

@@ -17,6 +17,7 @@ import {
   type StoreWrite,
   validateFieldSegments,
 } from '@tarvelle/common';
+import { MAX_INDEX_ENTRIES } from './document_records.ts';
 
 function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
@@ -28,6 +29,14 @@ export function checkFieldPath(wire: unknown): string[] {
   const field = [...validateFieldSegments(wire)];
   if (field.some((segment) => RESERVED_FIELD.test(segment))) throw bad('Field names like __x__ are reserved');
   return field;
+}
+
+/**
+ * A document holds at most `MAX_INDEX_ENTRIES` field paths, so one write may name no more (each distinct
+ * path it sets is one): a larger list could only fail, after all the work of applying it.
+ */
+function checkFieldCount(count: number): void {
+  if (count > MAX_INDEX_ENTRIES) throw bad(`A write may name at most ${MAX_INDEX_ENTRIES} field paths`);
 }
 
 function decodePrecondition(wire: unknown): Precondition | undefined {
@@ -46,6 +55,7 @@ export function checkNoPrefixConflicts(fields: readonly (readonly string[])[]): 
   const keys = new Set(fields.map((f) => fieldPathKey(f)));
   if (keys.size !== fields.length) throw bad('A field path is given twice');
   for (const field of fields) {
+    // Field paths are short (checked), so this is a handful of lookups per field.
     for (let i = 1; i < field.length; i += 1) {
       if (keys.has(fieldPathKey(field.slice(0, i)))) throw bad('A field path is also set through its parent');
     }
@@ -65,15 +75,18 @@ export function decodeStoreWrite(wire: unknown): StoreWrite {
       if (merge === undefined) return { kind: 'set', ...base, data };
       if (merge === true) return { kind: 'set', ...base, data, merge: true };
       if (!Array.isArray(merge)) throw bad('Invalid merge');
+      checkFieldCount(merge.length);
       const fields = merge.map(checkFieldPath);
       checkNoPrefixConflicts(fields);
       return { kind: 'set', ...base, data, merge: fields };
     }
     case 'update': {
       if (!Array.isArray(record.fields) || record.fields.length === 0) throw bad('An update needs fields');
+      checkFieldCount(record.fields.length);
       const fields = record.fields.map((item: unknown) => {
         if (!isPlainMap(item) || !Object.hasOwn(item, 'value')) throw bad('Invalid update field');
-        return { field: checkFieldPath(item.field), value: decodeWriteValue(item.value) };
+        const field = checkFieldPath(item.field);
+        return { field, value: decodeWriteValue(item.value, field.length) };
       });
       checkNoPrefixConflicts(fields.map((f) => f.field));
       return { kind: 'update', ...base, fields };

@@ -5,11 +5,13 @@
  * byte of a key names the value's type class, which bounds range scans.
  */
 import {
+  BackendError,
   Bytes,
   compareStrings,
   DocumentReferenceValue,
   type DocumentValue,
   GeoPoint,
+  MAX_NESTING_DEPTH,
   Timestamp,
 } from '@tarvelle/common';
 
@@ -88,7 +90,11 @@ function writePathSegments(writer: KeyWriter, path: string): void {
   writer.byte(END);
 }
 
-function writeValue(writer: KeyWriter, value: DocumentValue): void {
+// A filter's list element sits one level below a stored value's deepest.
+const MAX_KEY_DEPTH = MAX_NESTING_DEPTH + 1;
+
+function writeValue(writer: KeyWriter, value: DocumentValue, depth: number): void {
+  if (depth > MAX_KEY_DEPTH) throw new BackendError('invalid-argument', 'Value is nested too deeply');
   if (value === null) {
     writer.byte(TYPE_NULL);
     return;
@@ -137,7 +143,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue): void {
   }
   if (Array.isArray(value)) {
     writer.byte(TYPE_ARRAY);
-    for (const item of value) writeValue(writer, item);
+    for (const item of value) writeValue(writer, item, depth + 1);
     writer.byte(END);
     return;
   }
@@ -145,7 +151,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue): void {
   const keys = Object.keys(value).sort(compareStrings);
   for (const key of keys) {
     writer.escaped(encoder.encode(key));
-    writeValue(writer, value[key] as DocumentValue);
+    writeValue(writer, value[key] as DocumentValue, depth + 1);
   }
   writer.byte(END);
   writer.byte(END);
@@ -154,7 +160,7 @@ function writeValue(writer: KeyWriter, value: DocumentValue): void {
 /** The order key of a value. */
 export function valueKey(value: DocumentValue): Buffer {
   const writer = new KeyWriter();
-  writeValue(writer, value);
+  writeValue(writer, value, 0);
   return writer.finish();
 }
 

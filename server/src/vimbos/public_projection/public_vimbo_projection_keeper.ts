@@ -14,6 +14,7 @@ import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, 
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 import {
   buildPublicVimboProjection,
   PUBLIC_VIMBOS_COLLECTION,
@@ -73,6 +74,8 @@ export class PublicVimboProjectionKeeper {
     const all = (collectionId: string) =>
       store.runQuery(
         compileQuery({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' }),
+        // The server's own pass over every vimbo at start: no client waits on it, so no scan bound applies.
+        { scanLimits: UNBOUNDED_SCAN },
       );
     const ids = new Set<string>();
     for (const doc of all('vimbos')) ids.add(doc.path.slice('vimbos/'.length));

@@ -1,0 +1,504 @@
+/**
+ * Hostile requests against the real server process (no test hooks), each from a signed-in anonymous caller:
+ * every row states the answer it must get, and while it is being handled, and after, the server must answer
+ * `/healthz` promptly. One request must never hold the event loop: its work is bounded by sizes, counts,
+ * depths and scans checked before (or while) it is done.
+ *
+ * To add a family of attacks, add rows to `ROWS`: a name, the request (built lazily, so large bodies cost
+ * nothing until their row runs) and the expected status and error code ('ok' for a request that succeeds).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  AUTH_ROUTES,
+  codeOfStatus,
+  DIAGNOSTICS_EVENTS_PATH,
+  DOCUMENTS_API_PATH,
+  MAX_CALLABLE_REQUEST_BYTES,
+  MAX_DIAGNOSTIC_BATCH_BYTES,
+  MAX_DISJUNCTION_VALUES,
+  MAX_DOCUMENT_BYTES,
+  MAX_FIELD_PATH_BYTES,
+  MAX_NESTING_DEPTH,
+  MAX_READ_VERSIONS,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  storageObjectUrlPath,
+} from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
+import { DEFAULT_MAX_OBJECT_BYTES } from '../storage/storage_service.ts';
+import { DocumentStore } from '../store/document_store.ts';
+import { DEFAULT_SCAN_LIMITS } from '../store/scan_budget.ts';
+import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { type ServerProcess, startServerProcess } from '../testing/server_process.ts';
+
+/** A generous bound: a blocked event loop shows as seconds, a loaded machine as milliseconds. */
+const HEALTH_BOUND_MS = 2_000;
+/** A collection with no rules (nobody may read it) but larger than one query may scan. */
+const WIDE_COLLECTION = 'hostile_wide';
+const WIDE_DOCUMENTS = DEFAULT_SCAN_LIMITS.rows + 5_000;
+
+interface Caller {
+  uid: string;
+  token: string;
+}
+
+interface HostileRequest {
+  method?: 'POST' | 'PUT';
+  path: string;
+  body: string | Uint8Array;
+  contentType?: string;
+  /** False: sent without the caller's token. */
+  signed?: boolean;
+}
+
+interface HostileRow {
+  name: string;
+  request: (caller: Caller) => HostileRequest;
+  status: number;
+  /** The error body's code ('ok': a success); function replies carry it as their upper-case status. */
+  code: string;
+}
+
+const documents = (op: string, body: unknown): HostileRequest => ({
+  path: `${DOCUMENTS_API_PATH}/${op}`,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const commit = (...writes: unknown[]) => documents('commit', { writes });
+const query = (q: Record<string, unknown>) =>
+  documents('query', { query: { parent: '', allDescendants: false, orderBy: [], limitType: 'first', ...q } });
+const mine = (caller: Caller, id = 's') => `users/${caller.uid}/settings/${id}`;
+const update = (docPath: string, field: string[], value: unknown) => ({
+  kind: 'update',
+  path: docPath,
+  fields: [{ field, value }],
+});
+const field = (name: string, op: string, value: unknown) => ({ kind: 'field', field: [name], op, value });
+/** `{"a":{"a":…1…}}`, nested `depth` maps deep, written as text (no recursion to build it). */
+const nestedMaps = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+const nestedArrays = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+/** One text field that takes a document just under its size bound. */
+const filler = (bytes: number) => 'x'.repeat(bytes);
+
+const ROWS: HostileRow[] = [
+  // Field paths: checked for length and depth before anything walks them.
+  {
+    name: 'an update whose field path has 100,000 segments',
+    request: (c) => commit(update(mine(c), Array(100_000).fill('a'), 1)),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an update at the deepest field path allowed',
+    request: (c) =>
+      commit({ kind: 'set', path: mine(c), data: {} }, update(mine(c), Array(MAX_NESTING_DEPTH).fill('a'), 1)),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'a field path of one 5 MiB segment',
+    request: (c) => commit(update(mine(c), [filler(5 * 1024 * 1024)], 1)),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a field path one byte past its bound',
+    request: (c) => commit(update(mine(c), [filler(MAX_FIELD_PATH_BYTES + 1)], 1)),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a merge mask of 10,000 field paths, each as deep as allowed',
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: mine(c),
+        data: {},
+        merge: Array.from({ length: 10_000 }, (_, i) => [...Array(MAX_NESTING_DEPTH - 1).fill('m'), `f${i}`]),
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a query ordered by a field path of 100,000 segments',
+    request: () =>
+      query({ collectionId: 'public_vimbos', orderBy: [{ field: Array(100_000).fill('a'), direction: 'asc' }] }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  // Values: nesting, width and size.
+  {
+    name: 'a value nested 200,000 maps deep',
+    request: (c) =>
+      documents('commit', `{"writes":[{"kind":"set","path":"${mine(c)}","data":${nestedMaps(200_000)}}]}`),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a value nested 500,000 arrays deep',
+    request: (c) =>
+      documents('commit', `{"writes":[{"kind":"set","path":"${mine(c)}","data":{"a":${nestedArrays(500_000)}}}]}`),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a value nested as deep as allowed',
+    request: (c) =>
+      documents('commit', `{"writes":[{"kind":"set","path":"${mine(c)}","data":${nestedMaps(MAX_NESTING_DEPTH)}}]}`),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'an array of 500,000 numbers, just under 1 MiB',
+    request: (c) => commit({ kind: 'set', path: mine(c), data: { a: Array(500_000).fill(0) } }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'a map of 39,000 fields, just under the index bound',
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: mine(c),
+        data: Object.fromEntries(Array.from({ length: 39_000 }, (_, i) => [`f${i}`, i])),
+      }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'a map of 60,000 fields, past the index bound',
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: mine(c),
+        data: Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [`f${i}`, i])),
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an update of 250,000 fields in one write',
+    request: (c) =>
+      commit({
+        kind: 'update',
+        path: mine(c),
+        fields: Array.from({ length: 250_000 }, (_, i) => ({ field: [`f${i}`], value: i })),
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a document one byte past 1 MiB',
+    request: (c) => commit({ kind: 'set', path: mine(c), data: { t: filler(MAX_DOCUMENT_BYTES - 7) } }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  // Counts: writes, reads, read versions, filters.
+  {
+    name: `${MAX_WRITES_PER_COMMIT} writes of 20 KB each`,
+    request: (c) =>
+      commit(
+        ...Array.from(
+          { length: MAX_WRITES_PER_COMMIT },
+          (_, i): StoreWrite => ({ kind: 'set', path: mine(c, `w${i}`), data: { t: filler(20_000) } }),
+        ),
+      ),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: `${MAX_WRITES_PER_COMMIT + 1} writes`,
+    request: (c) =>
+      commit(
+        ...Array.from({ length: MAX_WRITES_PER_COMMIT + 1 }, (_, i) => ({ kind: 'delete', path: mine(c, `w${i}`) })),
+      ),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a transaction claiming one read version too many',
+    request: (c) =>
+      documents('commit', {
+        writes: [],
+        readVersions: Array.from({ length: MAX_READ_VERSIONS + 1 }, (_, i) => ({
+          path: mine(c, `r${i}`),
+          version: null,
+        })),
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a get of 500 documents of 20 KB',
+    request: (c) => documents('get', { paths: Array.from({ length: 500 }, (_, i) => mine(c, `w${i}`)) }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: `an 'in' filter of ${MAX_DISJUNCTION_VALUES + 1} values`,
+    request: () =>
+      query({
+        collectionId: 'public_vimbos',
+        where: field(
+          'title',
+          'in',
+          Array.from({ length: 31 }, (_, i) => `t${i}`),
+        ),
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: `an 'in' filter of ${MAX_DISJUNCTION_VALUES} values of 300 KB each`,
+    request: () =>
+      query({
+        collectionId: 'public_vimbos',
+        where: field(
+          'title',
+          'in',
+          Array.from({ length: MAX_DISJUNCTION_VALUES }, (_, i) => `${i}${filler(300_000)}`),
+        ),
+      }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'filters nested 5,000 levels deep',
+    request: () => {
+      const leaf = JSON.stringify(field('title', '==', 'x'));
+      const where = `${'{"kind":"and","filters":['.repeat(5_000)}${leaf}${']}'.repeat(5_000)}`;
+      const q = `{"parent":"","collectionId":"public_vimbos","allDescendants":false,"orderBy":[],"where":${where}}`;
+      return documents('query', `{"query":${q}}`);
+    },
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: '10,000 filters side by side',
+    request: () =>
+      query({
+        collectionId: 'public_vimbos',
+        where: { kind: 'and', filters: Array.from({ length: 10_000 }, (_, i) => field(`f${i}`, '==', i)) },
+      }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  // Scans: a query reads at most so many index rows, however many documents it has to look past.
+  {
+    name: `a filter that reads every one of ${WIDE_DOCUMENTS} documents`,
+    request: () => query({ collectionId: WIDE_COLLECTION, where: field('tags', 'array-contains', 'nobody') }),
+    status: 429,
+    code: 'resource-exhausted',
+  },
+  {
+    name: `a count of ${WIDE_DOCUMENTS} documents`,
+    request: () =>
+      documents('count', {
+        query: { parent: '', collectionId: WIDE_COLLECTION, allDescendants: false, orderBy: [], limitType: 'first' },
+      }),
+    status: 429,
+    code: 'resource-exhausted',
+  },
+  {
+    name: `an equality that matches nothing among ${WIDE_DOCUMENTS} documents`,
+    request: () => query({ collectionId: WIDE_COLLECTION, where: field('kind', '==', 'nobody') }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'a collection-group query over every collection of that id',
+    request: () =>
+      documents('query', {
+        query: { parent: '', collectionId: WIDE_COLLECTION, allDescendants: true, orderBy: [], limitType: 'first' },
+      }),
+    status: 429,
+    code: 'resource-exhausted',
+  },
+  // Tagged forms: a tag the wire form does not know, or one standing where document data belongs.
+  {
+    name: 'a delete transform as the whole document',
+    request: (c) => commit({ kind: 'set', path: mine(c), data: { '@op': 'delete' } }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an unknown tag in a field',
+    request: (c) => commit({ kind: 'set', path: mine(c), data: { a: { '@eval': 'x' } } }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an unknown tag as a filter value',
+    request: () => query({ collectionId: 'public_vimbos', where: field('title', '==', { '@eval': 'x' }) }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
+  {
+    name: 'a document request past its body bound',
+    request: (c) => commit({ kind: 'set', path: mine(c), data: { t: filler(MAX_DOCUMENT_REQUEST_BYTES) } }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: 'a function call past its body bound',
+    request: () => ({
+      path: '/functions/europe-west1/checkUsername',
+      body: JSON.stringify({ data: { username: filler(MAX_CALLABLE_REQUEST_BYTES) } }),
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: 'an upload past the object bound',
+    request: (c) => ({
+      method: 'PUT',
+      path: storageObjectUrlPath(`users/${c.uid}/avatar/a.png`),
+      body: new Uint8Array(DEFAULT_MAX_OBJECT_BYTES + 1),
+      contentType: 'image/png',
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: 'a diagnostics batch past its bound',
+    request: () => ({
+      path: DIAGNOSTICS_EVENTS_PATH,
+      body: JSON.stringify({ events: [filler(MAX_DIAGNOSTIC_BATCH_BYTES)] }),
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: 'a malformed JSON body',
+    request: () => documents('commit', '{"writes": [{"kind": "set", '),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a JSON body that is not an object',
+    request: () => documents('query', '[[[[[[[[[[1]]]]]]]]]]'),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a prototype key in the body',
+    request: () => documents('commit', '{"__proto__": {"writes": []}, "writes": []}'),
+    status: 400,
+    code: 'invalid-argument',
+  },
+];
+
+let server: ServerProcess;
+let dataDir: string;
+let caller: Caller;
+
+/** The wide collection is written before the server starts: clients could not write it (no rules match). */
+function seedWideCollection(dir: string): void {
+  const database = SqliteDatabase.open(dir);
+  const store = new DocumentStore(database);
+  for (let start = 0; start < WIDE_DOCUMENTS; start += MAX_WRITES_PER_COMMIT) {
+    const end = Math.min(start + MAX_WRITES_PER_COMMIT, WIDE_DOCUMENTS);
+    const writes: StoreWrite[] = [];
+    for (let i = start; i < end; i += 1) {
+      writes.push({ kind: 'set', path: `${WIDE_COLLECTION}/d${i}`, data: { kind: 'common', n: i, tags: ['t'] } });
+    }
+    store.commit(writes);
+  }
+  database.close();
+}
+
+/**
+ * Sends one request and reads its answer. A server that refuses a body by its declared length answers before
+ * reading it and closes: the answer still counts, the failed rest of the upload does not.
+ */
+function send(request: HostileRequest): Promise<{ status: number; code: string }> {
+  const body = typeof request.body === 'string' ? Buffer.from(request.body) : request.body;
+  const headers: Record<string, string | number> = {
+    'content-type': request.contentType ?? 'application/json',
+    'content-length': body.byteLength,
+  };
+  if (request.signed !== false) headers.authorization = `Bearer ${caller.token}`;
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const outgoing = httpRequest(new URL(request.path.slice(1), server.url), {
+      method: request.method ?? 'POST',
+      headers,
+    });
+    outgoing.on('response', (response) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, code: errorCodeOf(Buffer.concat(chunks)) }));
+    });
+    outgoing.on('error', (error) => {
+      // The answer may still be on its way when the upload's write fails.
+      setTimeout(() => {
+        if (!answered) reject(error);
+      }, 500);
+    });
+    outgoing.end(body);
+  });
+}
+
+function errorCodeOf(bytes: Buffer): string {
+  let body: unknown = null;
+  try {
+    body = JSON.parse(bytes.toString('utf8'));
+  } catch {
+    // Not every answer has a JSON body; the status alone then tells.
+  }
+  const error = (body as { error?: { code?: unknown; status?: unknown } } | null)?.error;
+  if (error === undefined) return 'ok';
+  return (typeof error.code === 'string' ? error.code : codeOfStatus(error.status)) ?? 'unknown';
+}
+
+/** How long `/healthz` takes to answer. */
+async function healthLatency(): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(new URL('healthz', server.url));
+  expect(response.status).toBe(200);
+  await response.json();
+  return performance.now() - started;
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-hostile-'));
+  seedWideCollection(dataDir);
+  server = await startServerProcess({ dataDir });
+  const signIn = await fetch(new URL(AUTH_ROUTES.signInAnonymously.slice(1), server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const reply = (await signIn.json()) as { idToken: string; user: { uid: string } };
+  caller = { uid: reply.user.uid, token: reply.idToken };
+}, 120_000);
+
+afterAll(async () => {
+  await server?.dispose();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('hostile requests against the running server', () => {
+  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const request = row.request(caller);
+    let settled = false;
+    const answer = send(request).finally(() => {
+      settled = true;
+    });
+    // Health is asked for while the request is being handled, then once more after it.
+    const latencies: number[] = [];
+    while (!settled) {
+      latencies.push(await healthLatency());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await answer).toEqual({ status: row.status, code: row.code });
+    latencies.push(await healthLatency());
+    expect(Math.max(...latencies)).toBeLessThan(HEALTH_BOUND_MS);
+  });
+});
