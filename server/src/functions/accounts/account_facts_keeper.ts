@@ -12,6 +12,7 @@ import type { AccountsService } from '../../auth/accounts_service.ts';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 
 const USER_ROOT = /^users\/([^/]+)$/;
 const SOCIAL_PROVIDERS: readonly string[] = ['apple.com', 'google.com'];
@@ -77,6 +78,8 @@ export class AccountFactsKeeper {
     ];
     const all = this.documents.store.runQuery(
       compileQuery({ parent: '', collectionId: 'users', allDescendants: false, orderBy: [], limitType: 'first' }),
+      // The start-up pass covers every user, however many; a request's scan bound would stop the server starting.
+      { scanLimits: UNBOUNDED_SCAN },
     );
     this.syncSafely(all.map((doc) => doc.path.slice('users/'.length)));
   }
