@@ -60,6 +60,9 @@ describe('the component themes as CSS custom properties', () => {
       '--menu-text-color': '#f0f0f0',
       '--scaffold-bg': '#1a1c1e',
       '--input-fill': '#2a2c2e',
+      // The guest's navy would vanish on the dark base.
+      '--accent-on-base': '#ffffff',
     });
+    expect(themeCssVariables(false)['--accent-on-base']).toBe('#1b365d');
   });
 });

@@ -3,6 +3,7 @@
  * recomputing palettes. One theme host sets them on its element; everything under it inherits them.
  */
 import type { CSSProperties } from 'react';
+import { foregroundHoldingAA } from './accessibility_validator.ts';
 import { type ArgbColor, cssColor } from './argb_color.ts';
 import { NeuTheme, NeuThemeBridge } from './neu_theme.ts';
 import { TarvelleColors } from './tarvelle_colors.ts';
@@ -39,6 +40,8 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--neu-highlight': data.highlight,
     '--neu-inset': data.inset,
     '--tarvelle-primary': TarvelleColors.primary,
+    // The role's primary where it reads on the page's base; the dark palette's navy does not, so there white.
+    '--accent-on-base': foregroundHoldingAA(TarvelleColors.primary, neu.base),
     '--tarvelle-secondary': TarvelleColors.secondary,
     '--tarvelle-tertiary': TarvelleColors.tertiary,
     '--tarvelle-error': TarvelleColors.error,
