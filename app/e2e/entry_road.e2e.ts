@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/test.ts';
+import { turnDateWheelTo } from './support/date_wheel.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 test.describe('the entry road', () => {
@@ -80,8 +81,9 @@ test.describe('the entry road', () => {
     await signInWithGoogle(page, person);
     await expect(page.getByRole('heading', { name: 'Verifica la tua età' })).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Seleziona data di nascita' }).click();
-    await page.getByLabel('Data di nascita').fill('1990-05-01');
+    await turnDateWheelTo(page, '1990-05-01');
     await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.getByRole('button', { name: '01/05/1990' })).toBeVisible();
     await page.getByRole('button', { name: 'Continua' }).click();
     await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
   });

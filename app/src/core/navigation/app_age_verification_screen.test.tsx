@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgePolicy } from '../audience/age_policy.ts';
 import { Provider } from '../providers/app_jotai.ts';
+import { turnDateWheelTo } from '../widgets/date_wheel_test_kit.ts';
 import type { AppAgeStatus } from './app_age_status.ts';
 import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
-import { dateFieldValue } from './birth_date_picker_sheet.tsx';
 import { entryKit } from './testing/app_entry_test_kit.tsx';
 
 vi.mock('./app_entry_dependencies.ts', () => import('./testing/app_entry_test_kit.tsx'));
@@ -24,7 +24,7 @@ function renderScreen(status: AppAgeStatus = 'missing') {
 
 function chooseDate(text: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Seleziona data di nascita' }));
-  fireEvent.change(screen.getByLabelText('Data di nascita'), { target: { value: text } });
+  turnDateWheelTo(text);
   fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
 }
 
@@ -54,11 +54,14 @@ describe('AppAgeVerificationScreen', () => {
   it('offers only dates between 1 January 120 years ago and 18 years ago today', () => {
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Seleziona data di nascita' }));
-    const field = screen.getByLabelText('Data di nascita') as HTMLInputElement;
     const now = new Date();
-    expect(field.min).toBe(dateFieldValue(AgePolicy.earliestAllowedBirthDate(now)));
-    expect(field.max).toBe(dateFieldValue(AgePolicy.latestAllowedBirthDate(now)));
-    fireEvent.change(field, { target: { value: `${now.getFullYear() - 5}-01-01` } });
+    const year = screen.getByRole('spinbutton', { name: 'Anno' });
+    expect(year.getAttribute('aria-valuemin')).toBe(String(now.getFullYear() - 120));
+    expect(year.getAttribute('aria-valuemax')).toBe(String(now.getFullYear() - 18));
+    // Past the last year the wheel stops on the latest allowed day.
+    fireEvent.keyDown(year, { key: 'End' });
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Mese' }), { key: 'End' });
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Giorno' }), { key: 'End' });
     fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
     const latest = AgePolicy.latestAllowedBirthDate(now);
     const pad = (value: number) => String(value).padStart(2, '0');
@@ -67,13 +70,19 @@ describe('AppAgeVerificationScreen', () => {
         name: `${pad(latest.getDate())}/${pad(latest.getMonth() + 1)}/${latest.getFullYear()}`,
       }),
     ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /\d\d\/\d\d\/\d{4}/ }));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Anno' }), { key: 'Home' });
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Mese' }), { key: 'Home' });
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Giorno' }), { key: 'Home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Conferma' }));
+    expect(screen.getByRole('button', { name: `01/01/${now.getFullYear() - 120}` })).toBeTruthy();
   });
 
   it('keeps the chosen date when the picker is dismissed', () => {
     renderScreen();
     chooseDate('1990-03-07');
     fireEvent.click(screen.getByRole('button', { name: '07/03/1990' }));
-    fireEvent.change(screen.getByLabelText('Data di nascita'), { target: { value: '1980-01-01' } });
+    turnDateWheelTo('1980-01-01');
     fireEvent.click(screen.getByTestId('birth-date-picker-barrier'));
     expect(screen.getByRole('button', { name: '07/03/1990' })).toBeTruthy();
   });

@@ -1,10 +1,13 @@
 /**
- * The birth-date picker: a sheet rising from the bottom with "Conferma" at the top right and a date field
- * bounded to the allowed range. Changing the field only moves the pending choice; only "Conferma" hands it
- * back, and the choice is clamped into the range whatever the field let through.
+ * The birth-date picker: a sheet rising from the bottom with "Conferma" at the top right (and "Annulla" at the
+ * left where the caller asks for it) over a date wheel in Italian order, bounded to the allowed range.
+ * Turning the wheel only moves the pending choice; only "Conferma" hands it back. Escape, "Annulla" and a tap
+ * outside the sheet dismiss it.
  */
 import { useState } from 'react';
-import styles from './app_age_verification_screen.module.css';
+import { DateWheelPicker } from '../widgets/date_wheel_picker.tsx';
+import { clampDate } from '../widgets/date_wheel_values.ts';
+import styles from './birth_date_picker_sheet.module.css';
 
 export interface BirthDatePickerSheetProps {
   readonly initial: Date;
@@ -12,62 +15,48 @@ export interface BirthDatePickerSheetProps {
   readonly latest: Date;
   readonly onConfirm: (date: Date) => void;
   readonly onDismiss: () => void;
+  /** Shows "Annulla" beside "Conferma". */
+  readonly withCancel?: boolean;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-export function dateFieldValue(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A field value ("1990-03-07") as local midnight; null when it names no calendar day. */
-function parseDateFieldValue(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match === null) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]) - 1;
-  const day = Number(match[3]);
-  const date = new Date(0);
-  date.setFullYear(year, month, day);
-  date.setHours(0, 0, 0, 0);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
-}
-
-function clampDate(date: Date, earliest: Date, latest: Date): Date {
-  if (date.getTime() < earliest.getTime()) return earliest;
-  if (date.getTime() > latest.getTime()) return latest;
-  return date;
-}
-
-export function BirthDatePickerSheet({ initial, earliest, latest, onConfirm, onDismiss }: BirthDatePickerSheetProps) {
-  const [pending, setPending] = useState(() => clampDate(initial, earliest, latest));
+export function BirthDatePickerSheet({
+  initial,
+  earliest,
+  latest,
+  onConfirm,
+  onDismiss,
+  withCancel = false,
+}: BirthDatePickerSheetProps) {
+  const [pending, setPending] = useState(() => clampDate(initial, { earliest, latest }));
   return (
-    <div className={styles.sheetLayer}>
+    <div className={styles.layer}>
       <button
         type="button"
-        className={styles.sheetBarrier}
+        className={styles.barrier}
         data-testid="birth-date-picker-barrier"
         aria-label="Chiudi"
         onClick={onDismiss}
       />
-      <div className={styles.sheet} role="dialog" aria-modal="true">
-        <div className={styles.sheetBar}>
-          <button type="button" className={styles.sheetConfirm} onClick={() => onConfirm(pending)}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Seleziona la data di nascita"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onDismiss();
+        }}
+      >
+        <div className={styles.bar}>
+          {withCancel && (
+            <button type="button" className={styles.cancel} onClick={onDismiss}>
+              Annulla
+            </button>
+          )}
+          <button type="button" className={styles.confirm} onClick={() => onConfirm(pending)}>
             Conferma
           </button>
         </div>
-        <input
-          type="date"
-          className={styles.dateField}
-          aria-label="Data di nascita"
-          min={dateFieldValue(earliest)}
-          max={dateFieldValue(latest)}
-          value={dateFieldValue(pending)}
-          onChange={(event) => {
-            const date = parseDateFieldValue(event.target.value);
-            if (date !== null) setPending(clampDate(date, earliest, latest));
-          }}
-        />
+        <DateWheelPicker value={pending} earliest={earliest} latest={latest} onChange={setPending} />
       </div>
     </div>
   );

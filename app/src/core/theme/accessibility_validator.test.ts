@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccessibilityValidator, WCAGLevel } from './accessibility_validator.ts';
+import { AccessibilityValidator, backingHoldingAA, foregroundHoldingAA, WCAGLevel } from './accessibility_validator.ts';
 import { argb, contrastRatio } from './argb_color.ts';
 import { ProfileContrastHelper } from './profile_contrast_helper.ts';
 import { DayPhase } from './vimbo_bar_theme.ts';
@@ -51,5 +51,25 @@ describe('DayPhase', () => {
     [22, 'night'],
   ] as const)('hour %s is %s', (hour, phase) => {
     expect(DayPhase.forHour(hour)).toBe(phase);
+  });
+});
+
+describe('holding AA on colours that are not ours', () => {
+  it.each([
+    ['no backing on a dark red', [0xff8b1a1a], 0],
+    ['a backing on the pale end of a gradient', [0xff8b1a1a, 0xffa57676], 0.15],
+    ['more backing on a paler colour', [0xffe0e0e0], 0.6],
+  ] as const)('white asks for %s', (_case, backdrops, opacity) => {
+    expect(backingHoldingAA(0xffffffff, backdrops)).toBe(opacity);
+  });
+
+  it.each([
+    ['keeps a preferred colour that passes', 0xff4a0d0d, 0xfff7c4c3, 0xff4a0d0d],
+    ['trades a failing dark colour for white on a dark ground', 0xff3a0a0a, 0xff8b1a1a, 0xffffffff],
+    ['trades a failing light colour for the strong text on a light ground', 0xffcccccc, 0xffffffff, 0xff102a43],
+  ] as const)('the foreground %s', (_case, preferred, background, expected) => {
+    const chosen = foregroundHoldingAA(preferred, background);
+    expect(chosen).toBe(expected);
+    expect(AccessibilityValidator.validateContrast(chosen, background).passes).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { type ArgbColor, contrastRatio, relativeLuminance } from './argb_color.ts';
+import { type ArgbColor, BLACK, compositeOver, contrastRatio, relativeLuminance, withOpacity } from './argb_color.ts';
 
 export type WCAGLevel = 'fail' | 'aaLarge' | 'aa' | 'aaa';
 
@@ -55,3 +55,25 @@ export const AccessibilityValidator = {
     return { level: `WCAG ${WCAGLevel.label(result.level)}`, ratio: `${result.contrastRatio.toFixed(1)}:1` };
   },
 } as const;
+
+const BACKING_STEPS = [0, 0.15, 0.3, 0.45, 0.6] as const;
+
+/**
+ * The lightest black backing (an opacity, 0 for none) under which `text` holds AA on every one of
+ * `backdrops`, for text laid straight on a page whose colours are not ours to change (a gradient, a photo).
+ */
+export function backingHoldingAA(text: ArgbColor, backdrops: readonly ArgbColor[]): number {
+  const holds = (opacity: number) =>
+    backdrops.every(
+      (backdrop) =>
+        AccessibilityValidator.validateContrast(text, compositeOver(withOpacity(BLACK, opacity), backdrop)).passes,
+    );
+  return BACKING_STEPS.find(holds) ?? 0.6;
+}
+
+/** `preferred` when it holds AA on `background`, else the more legible of white and the strong text colour. */
+export function foregroundHoldingAA(preferred: ArgbColor, background: ArgbColor): ArgbColor {
+  if (AccessibilityValidator.validateContrast(preferred, background).passes) return preferred;
+  const strong: ArgbColor = 0xff102a43;
+  return contrastRatio(0xffffffff, background) >= contrastRatio(strong, background) ? 0xffffffff : strong;
+}

@@ -51,6 +51,18 @@ export function lerpColor(from: ArgbColor, to: ArgbColor, t: number): ArgbColor 
   );
 }
 
+/** `top` painted over an opaque `bottom` by its own opacity: the colour the eye sees. */
+export function compositeOver(top: ArgbColor, bottom: ArgbColor): ArgbColor {
+  const a = alphaOf(top) / 255;
+  const mix = (t: number, b: number) => t * a + b * (1 - a);
+  return argb(
+    255,
+    mix(redOf(top), redOf(bottom)),
+    mix(greenOf(top), greenOf(bottom)),
+    mix(blueOf(top), blueOf(bottom)),
+  );
+}
+
 function linearChannel(byte: number): number {
   const c = byte / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -3,10 +3,12 @@
  * recomputing palettes. One theme host sets them on its element; everything under it inherits them.
  */
 import type { CSSProperties } from 'react';
+import { foregroundHoldingAA } from './accessibility_validator.ts';
 import { type ArgbColor, cssColor } from './argb_color.ts';
 import { NeuTheme, NeuThemeBridge } from './neu_theme.ts';
 import { TarvelleColors } from './tarvelle_colors.ts';
 import { TARVELLE_FONT_STACK } from './tarvelle_text_styles.ts';
+import { currentThemeComponentVariables } from './theme_component_variables.ts';
 
 /** iOS system colours, resolved by the app's dark flag rather than the phone's. */
 export const SystemColors = {
@@ -17,7 +19,9 @@ export const SystemColors = {
   systemGrey5: (dark: boolean): ArgbColor => (dark ? 0xff2c2c2e : 0xffe5e5ea),
 } as const;
 
-/** Reads `TarvelleColors` now: call it after the dark flag and the role were evaluated. */
+/**
+ * Reads `TarvelleColors` and the Material themes now: call it after the dark flag and the role were evaluated.
+ */
 export function themeCssVariables(isDark: boolean): Record<`--${string}`, string> {
   const neu = NeuTheme.forDarkFlag(isDark);
   const data = NeuThemeBridge.fromChatTheme(neu);
@@ -36,6 +40,8 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--neu-highlight': data.highlight,
     '--neu-inset': data.inset,
     '--tarvelle-primary': TarvelleColors.primary,
+    // The role's primary where it reads on the page's base; the dark palette's navy does not, so there white.
+    '--accent-on-base': foregroundHoldingAA(TarvelleColors.primary, neu.base),
     '--tarvelle-secondary': TarvelleColors.secondary,
     '--tarvelle-tertiary': TarvelleColors.tertiary,
     '--tarvelle-error': TarvelleColors.error,
@@ -52,6 +58,7 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--sys-grey5': SystemColors.systemGrey5(isDark),
   };
   const variables: Record<`--${string}`, string> = {
+    ...currentThemeComponentVariables(isDark),
     '--tarvelle-font': TARVELLE_FONT_STACK,
     '--neu-shadow-dark-opacity': String(data.shadowDarkOpacity),
     '--neu-shadow-light-opacity': String(data.shadowLightOpacity),

@@ -52,6 +52,9 @@ describe('ThemeHost', () => {
     expect(host().style.getPropertyValue('--neu-base')).toBe('#f0f2f5');
     expect(host().style.getPropertyValue('--tarvelle-primary')).toBe('#1b365d');
     expect(host().dataset.themeRole).toBe('guest');
+    // The stock components' themes travel with the palette.
+    expect(host().style.getPropertyValue('--button-elevated-bg')).toBe('#567c8d');
+    expect(host().style.getPropertyValue('--card-border')).toBe('1px solid #1b365d');
 
     prefersDark = true;
     await act(async () => {
@@ -60,6 +63,7 @@ describe('ThemeHost', () => {
     expect(host().dataset.theme).toBe('dark');
     expect(host().style.getPropertyValue('--neu-base')).toBe('#212429');
     expect(host().style.getPropertyValue('--sys-label')).toBe('#ffffff');
+    expect(host().style.getPropertyValue('--menu-bg')).toBe('#222426');
     expect(console.log).toHaveBeenCalledWith('🌓 [APP] didChangePlatformBrightness → dark');
   });
 

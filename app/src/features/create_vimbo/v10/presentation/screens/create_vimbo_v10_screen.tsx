@@ -22,6 +22,7 @@ import {
 } from '../../../../../core/providers/auth_providers.ts';
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
 import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
+import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
@@ -61,6 +62,7 @@ import {
   runOpeningDecision,
 } from './create_vimbo_v10_screen_opening.ts';
 import { CREATION_PAGE_ENTRIES, type CreationPageEntry } from './create_vimbo_v10_screen_sections.tsx';
+import { creationPageLabelStyle } from './creation_page_label_palette.ts';
 import { DraftSelectionScreen, type DraftSelectionScreenProps } from './draft_selection_screen.tsx';
 
 export interface CreateVimboV10ScreenProps extends CreationOpeningInputs {
@@ -159,6 +161,7 @@ export function CreateVimboV10Screen({
   const anchors = useRef(new Map<SectionKey, HTMLDivElement>());
   const backgroundKey = useAtomValue(backgroundKeyAtom);
   const categoryId = useAtomValue(categoryIdAtom);
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
   const previousCategoryId = useRef(categoryId);
   const isMounted = useCallback(() => mounted.current === true, [mounted]);
   const notifier = useCallback(() => store.get(vimboDraftV10NotifierProvider.notifier), [store]);
@@ -384,7 +387,11 @@ export function CreateVimboV10Screen({
   const contentStyle: CSSProperties = swipeOffset === 0 ? {} : { transform: `translateX(${swipeOffset}px)` };
 
   return (
-    <div className={styles.screen} data-testid="create-vimbo-v10-screen">
+    <div
+      className={styles.screen}
+      style={creationPageLabelStyle(categoryId, isDark)}
+      data-testid="create-vimbo-v10-screen"
+    >
       <div className={styles.background} style={{ background: categoryFallbackGradient(previousCategoryId.current) }} />
       <div
         key={backgroundKey}

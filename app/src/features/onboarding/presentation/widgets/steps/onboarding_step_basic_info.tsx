@@ -718,6 +718,7 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
             setBirthPicker(null);
           }}
           onDismiss={() => setBirthPicker(null)}
+          withCancel
         />
       ) : null}
     </div>

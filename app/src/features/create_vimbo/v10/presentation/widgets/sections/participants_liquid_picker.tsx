@@ -101,7 +101,15 @@ export function ParticipantsLiquidPicker({
               data-selected={selected ? 'true' : undefined}
               aria-pressed={selected}
               aria-label={`${label}: ${v} partecipanti`}
-              style={{ transform: `scale(${look.scale})`, opacity: look.opacity }}
+              // Each value sits in its own slot, a share of the width away from the centre; the current one is
+              // drawn at its full size rather than scaled, so its number always fits its tile.
+              style={
+                {
+                  '--slot': v - value,
+                  transform: selected ? undefined : `translateX(-50%) scale(${look.scale})`,
+                  opacity: look.opacity,
+                } as CSSProperties
+              }
               onClick={() => {
                 if (swiped.current) {
                   swiped.current = false;

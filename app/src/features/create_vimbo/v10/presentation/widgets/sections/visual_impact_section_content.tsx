@@ -5,7 +5,15 @@
  * seed of every cover request, never reset while the section lives) and the last cover list.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { foregroundHoldingAA } from '../../../../../../core/theme/accessibility_validator.ts';
+import {
+  type ArgbColor,
+  compositeOver,
+  cssColor,
+  mapHslLightness,
+  WHITE,
+  withOpacity,
+} from '../../../../../../core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
@@ -200,10 +208,13 @@ function SelectedSubcategoryRow({
   readonly onChange: () => void;
 }) {
   const color = category.color;
+  // The 30 % tint is laid on white, not on the page's own gradient of the same colour (where the darkened
+  // name sank into it); the name keeps the darkened colour whenever that holds AA there.
+  const tint = compositeOver(withOpacity(color, 0.3), WHITE);
   const tileStyle: CSSProperties = {
-    background: cssColor(withOpacity(color, 0.3)),
+    background: cssColor(tint),
     borderColor: cssColor(color),
-    color: cssColor(darkened(color)),
+    color: cssColor(foregroundHoldingAA(darkened(color), tint)),
   };
   return (
     <div className={styles.selectedRow}>

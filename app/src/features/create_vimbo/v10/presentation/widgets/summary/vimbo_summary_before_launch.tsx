@@ -213,11 +213,13 @@ export function VimboSummaryBeforeLaunch() {
           </div>
         )}
         <div className={styles.shade} />
-        {draft.title !== '' && <h3 className={styles.headerTitle}>{draft.title}</h3>}
-        <span className={styles.tag}>
-          <span aria-hidden="true">{categoryGlyph}</span>
-          {tag}
-        </span>
+        <div className={styles.headerBottom}>
+          {draft.title !== '' && <h3 className={styles.headerTitle}>{draft.title}</h3>}
+          <span className={styles.tag}>
+            <span aria-hidden="true">{categoryGlyph}</span>
+            <span className={styles.tagText}>{tag}</span>
+          </span>
+        </div>
       </div>
       <div className={styles.body}>
         <ul className={styles.rows} aria-label="Riepilogo">

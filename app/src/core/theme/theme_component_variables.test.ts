@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
+import { themeCssVariables } from './theme_css_variables.ts';
+
+afterEach(() => {
+  TarvelleColors.setTheme('guest');
+  TarvelleColors.useDarkColors = false;
+  TarvelleTheme.resetColorSchemesForTesting();
+});
+
+describe('the component themes as CSS custom properties', () => {
+  it.each([
+    ['guest', '#567c8d', '#1b365d'],
+    ['user', '#567c8d', '#2f4156'],
+    ['organizer', '#8b6976', '#6b4855'],
+  ] as const)('give the %s role its buttons, focused field and card border', (role, secondary, border) => {
+    TarvelleColors.setTheme(role);
+    const css = themeCssVariables(false);
+    expect(css['--button-elevated-bg']).toBe(secondary);
+    expect(css['--button-elevated-fg']).toBe('#ffffff');
+    expect(css['--button-outlined-border']).toBe(`1.5px solid ${secondary}`);
+    expect(css['--button-text-fg']).toBe(secondary);
+    expect(css['--fab-bg']).toBe(secondary);
+    expect(css['--input-focus-border']).toBe(`2px solid ${border}`);
+    expect(css['--card-border']).toBe(`1px solid ${border}`);
+  });
+
+  it('carry the light theme shapes, fields, list tiles and menus', () => {
+    const css = themeCssVariables(false);
+    expect(css).toMatchObject({
+      '--app-bar-fg': '#ffffff',
+      '--app-bar-title-align': 'center',
+      '--app-bar-title-font-size': '16px',
+      '--button-elevated-radius': '12px',
+      '--button-elevated-min-height': '48px',
+      '--input-fill': '#f7f9fc',
+      '--input-radius': '12px',
+      '--input-label-color': '#334e68',
+      '--list-tile-radius': '12px',
+      '--list-tile-subtitle-color': '#334e68',
+      '--menu-bg': '#ffffff',
+      '--menu-radius': '8px',
+      '--divider-color': '#e5e7eb',
+      '--scaffold-bg': '#ffffff',
+    });
+  });
+
+  it('fall back to the toolkit looks of the dark scheme where the dark theme sets none', () => {
+    TarvelleColors.useDarkColors = true;
+    const css = themeCssVariables(true);
+    expect(css).toMatchObject({
+      '--app-bar-title-font-size': '24px',
+      '--app-bar-title-color': '#f0f0f0',
+      // No button theme of its own: the scheme's surface and primary, as the toolkit draws them.
+      '--button-elevated-bg': '#222426',
+      '--button-elevated-fg': '#1b365d',
+      '--button-elevated-radius': '20px',
+      '--card-border': '1px solid #e5e7eb',
+      '--menu-bg': '#222426',
+      '--menu-text-color': '#f0f0f0',
+      '--scaffold-bg': '#1a1c1e',
+      '--input-fill': '#2a2c2e',
+      // The guest's navy would vanish on the dark base.
+      '--accent-on-base': '#ffffff',
+    });
+    expect(themeCssVariables(false)['--accent-on-base']).toBe('#1b365d');
+  });
+});
