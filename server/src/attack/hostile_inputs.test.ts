@@ -28,6 +28,7 @@ import {
   storageObjectUrlPath,
 } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_AUTH_REQUEST_BYTES } from '../auth/register_auth_routes.ts';
 import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
 import { DEFAULT_MAX_OBJECT_BYTES } from '../storage/storage_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
@@ -371,6 +372,15 @@ const ROWS: HostileRow[] = [
     }),
     status: 413,
     code: 'resource-exhausted',
+  },
+  {
+    name: 'an accounts request past its body bound',
+    request: () => ({
+      path: AUTH_ROUTES.signInAnonymously,
+      body: JSON.stringify({ filler: filler(MAX_AUTH_REQUEST_BYTES) }),
+    }),
+    status: 413,
+    code: 'auth/invalid-argument',
   },
   {
     name: 'a malformed JSON body',

@@ -86,7 +86,9 @@ export async function registerAuthRoutes(http: FastifyInstance, deps: AuthRoutes
     scope.setErrorHandler((error: unknown, request, reply) => {
       const failure = authFailureOf(error);
       if (failure.code === 'internal-error') request.log.error({ err: error }, 'accounts request failed');
-      reply.status(authErrorStatus(failure.code)).send(failure.toWire());
+      // A body past its bound is 413 like on every other route; its error body stays the accounts' own.
+      const tooLarge = (error as { statusCode?: unknown } | null)?.statusCode === 413;
+      reply.status(tooLarge ? 413 : authErrorStatus(failure.code)).send(failure.toWire());
     });
 
     // ---------------------------------------------------------- the local chooser
