@@ -24,6 +24,7 @@ import { TEST_PASSWORD } from '../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import { seedAsServer } from '../testing/seed_as_server.ts';
 
 interface Account {
   uid: string;
@@ -92,15 +93,7 @@ async function signIn(email: string): Promise<Account> {
   return { uid: reply.user.uid, idToken: reply.idToken, refreshToken: reply.refreshToken };
 }
 
-async function seed(docs: Record<string, WriteData>): Promise<void> {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
+const seed = (docs: Record<string, WriteData>) => seedAsServer(server.documents, docs);
 
 /** A socket with everything it heard; `answer` waits for the first message after `from` that matches. */
 class Socket {

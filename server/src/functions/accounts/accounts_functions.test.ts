@@ -4,7 +4,6 @@ import path from 'node:path';
 import {
   AUTH_ROUTES,
   AUTH_TEST_PHONE_CODES_PATH,
-  encodeWriteData,
   readSignInReply,
   readTestPhoneCodesReply,
   type SignInReply,
@@ -13,9 +12,10 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_PASSWORD } from '../../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
+import { userCaller } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallableDefinition, CallContext } from '../function_registry.ts';
 import { queryAdminByField } from './admin_documents.ts';
 import { claimPhoneNumber, PHONE_NOT_VERIFIED_MESSAGE, PHONE_TAKEN_MESSAGE } from './phone_functions.ts';
@@ -105,15 +105,7 @@ async function call(name: string, data: unknown, token: string, region = 'europe
   return json as { result?: Record<string, unknown>; error?: { status: string; message: string } };
 }
 
-async function seed(docs: Record<string, WriteData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
+const seed = (docs: Record<string, WriteData>) => seedAsServer(server.documents, docs);
 
 const doc = (p: string) => server.documents.store.getDocument(p)?.data ?? null;
 

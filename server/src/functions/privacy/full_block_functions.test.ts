@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { encodeWriteData, type WriteData } from '@tarvelle/common';
+import type { WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
+import { userCaller } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallContext } from '../function_registry.ts';
 import { FUNCTION_TABLE } from '../function_table.ts';
 import { getFullBlockUserIds } from './full_block_functions.ts';
@@ -25,15 +26,7 @@ afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function seed(docs: Record<string, WriteData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
+const seed = (docs: Record<string, WriteData>) => seedAsServer(server.documents, docs);
 
 function callFor(uid: string, data: unknown = null) {
   const ctx = {
