@@ -23,7 +23,7 @@ import {
   expectWithinViewportWidth,
 } from './support/layout_checks.ts';
 import { birthDateYearsAgo, continueFromBasicInfo, fillBasicInfo } from './support/onboarding_pages.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle, signUpWithGoogle } from './support/returning_user.ts';
 
 async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext, first: string) {
   const person = { email: `${first.toLowerCase()}.guarda@example.test`, displayName: `${first} Guarda` };
@@ -139,7 +139,7 @@ test.describe('the screens at phone size', () => {
       birthDate: birthDateYearsAgo(30),
     };
     await page.goto('/');
-    await signInWithGoogle(page, person);
+    await signUpWithGoogle(page, person);
     const onboarding = page.getByRole('main', { name: 'Onboarding' });
     await expect(onboarding.getByLabel('Nome', { exact: true })).toBeVisible({ timeout: 20_000 });
 
