@@ -1,0 +1,126 @@
+/**
+ * The one icon set of the app: Material Symbols (rounded, weight 400), one file per glyph so only the glyphs
+ * listed here ship. Add a glyph by importing its file and naming it below.
+ */
+
+import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
+import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
+import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
+import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
+import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
+import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkCircleLine from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
+import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
+import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
+import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
+import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
+import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
+import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
+import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
+import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
+import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
+import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
+import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
+import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
+import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
+import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
+import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
+import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
+import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import searchLine from '@material-symbols/svg-400/rounded/search.svg?raw';
+import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
+import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
+import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
+import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
+import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
+import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
+import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
+import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
+
+/** A glyph's SVG files: the line form, and the solid form where a control shows one. */
+export interface AppIconFiles {
+  readonly line: string;
+  readonly fill?: string;
+}
+
+export const APP_ICON_FILES = {
+  house: { line: houseLine, fill: houseFill },
+  grid: { line: gridLine, fill: gridFill },
+  paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
+  personCircle: { line: personCircleLine, fill: personCircleFill },
+  plus: { line: plusLine },
+  moreVertical: { line: moreVerticalLine },
+  search: { line: searchLine },
+  bell: { line: bellLine },
+  calendar: { line: calendarLine },
+  chevronDown: { line: chevronDownLine },
+  chevronRight: { line: chevronRightLine },
+  gear: { line: gearLine },
+  help: { line: helpLine },
+  shieldLock: { line: shieldLockLine },
+  logout: { line: logoutLine },
+  rocket: { line: rocketLine },
+  book: { line: bookLine },
+  qrCode: { line: qrCodeLine },
+  briefcase: { line: briefcaseLine },
+  person: { line: personLine },
+  chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
+  people: { line: peopleLine, fill: peopleFill },
+  edit: { line: editLine },
+  place: { line: placeLine },
+  gift: { line: giftLine },
+  coin: { line: coinLine },
+  star: { line: starLine, fill: starFill },
+  sliders: { line: slidersLine },
+  warning: { line: warningLine, fill: warningFill },
+  lock: { line: lockLine },
+  cake: { line: cakeLine },
+  verified: { line: verifiedLine },
+  balance: { line: balanceLine },
+  family: { line: familyLine },
+  checkCircle: { line: checkCircleLine, fill: checkCircleFill },
+  check: { line: checkLine },
+  close: { line: closeLine },
+  globe: { line: globeLine },
+  mail: { line: mailLine },
+  visibility: { line: visibilityLine },
+  sparkles: { line: sparklesLine },
+  euro: { line: euroLine },
+  schedule: { line: scheduleLine },
+  alarm: { line: alarmLine },
+  creditCard: { line: creditCardLine, fill: creditCardFill },
+  cart: { line: cartLine },
+  car: { line: carLine, fill: carFill },
+  personAdd: { line: personAddLine },
+  error: { line: errorLine, fill: errorFill },
+} as const satisfies Record<string, AppIconFiles>;
+
+export type AppIconName = keyof typeof APP_ICON_FILES;
