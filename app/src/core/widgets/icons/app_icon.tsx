@@ -17,7 +17,16 @@ export function iconPaths(svg: string): readonly string[] {
   return paths;
 }
 
-export function AppIcon({ name, filled = false, size = 24 }: { name: AppIconName; filled?: boolean; size?: number }) {
+/** `size` in pixels, or a CSS length such as "1em" to follow the text the glyph sits in. */
+export function AppIcon({
+  name,
+  filled = false,
+  size = 24,
+}: {
+  name: AppIconName;
+  filled?: boolean;
+  size?: number | string;
+}) {
   const files: AppIconFiles = APP_ICON_FILES[name];
   const solid = filled ? files.fill : undefined;
   return (
