@@ -9,6 +9,7 @@ import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
@@ -26,8 +27,10 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
+import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
+import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
@@ -58,6 +61,7 @@ import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
 import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
+import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
@@ -109,6 +113,10 @@ import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?ra
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
+import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
+import viewHeadlineLine from '@material-symbols/svg-400/rounded/view_headline.svg?raw';
+import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?raw';
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
 import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
@@ -221,6 +229,14 @@ export const APP_ICON_FILES = {
   libraryAdd: { line: libraryAddLine },
   folderOpen: { line: folderOpenLine },
   drafts: { line: draftsLine },
+  backHand: { line: backHandLine },
+  viewAgenda: { line: viewAgendaLine },
+  viewHeadline: { line: viewHeadlineLine },
+  viewStream: { line: viewStreamLine },
+  dashboard: { line: dashboardLine },
+  viewDay: { line: viewDayLine },
+  copy: { line: copyLine },
+  info: { line: infoLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
