@@ -110,6 +110,7 @@ import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
+import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
@@ -237,6 +238,7 @@ export const APP_ICON_FILES = {
   viewDay: { line: viewDayLine },
   copy: { line: copyLine },
   info: { line: infoLine },
+  touch: { line: touchLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

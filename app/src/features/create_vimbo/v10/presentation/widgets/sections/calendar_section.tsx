@@ -138,7 +138,7 @@ export function Step2SmartCalendar() {
                 </button>
               </>
             )}
-            <span aria-hidden="true">📅</span>
+            <AppIcon name="calendar" size="1em" />
             <output className={styles.chipText} aria-label="Date selezionate">
               {formatDateRange(range)}
             </output>
@@ -165,14 +165,13 @@ export function Step2SmartCalendar() {
         />
         {range.start === null ? (
           <p className={styles.hintBox}>
-            <span aria-hidden="true">👆 </span>
-            Tocca per selezionare la data di inizio, poi quella di fine
+            <AppIcon name="touch" size="1em" /> Tocca per selezionare la data di inizio, poi quella di fine
           </p>
         ) : (
           <>
             <CalendarTimeSlotSelect
               label="Orario Check-in"
-              icon="🛬"
+              icon="flightLand"
               time={draft.checkInTime ?? DEFAULT_CHECK_IN}
               withNextDaySlots={false}
               isNextDay={false}
@@ -181,7 +180,7 @@ export function Step2SmartCalendar() {
             />
             <CalendarTimeSlotSelect
               label="A che ora finisce?"
-              icon="🚪"
+              icon="door"
               time={draft.checkOutTime ?? DEFAULT_CHECK_OUT}
               withNextDaySlots
               isNextDay={followingDay}
