@@ -111,6 +111,7 @@ import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
@@ -239,6 +240,7 @@ export const APP_ICON_FILES = {
   copy: { line: copyLine },
   info: { line: infoLine },
   touch: { line: touchLine },
+  trendingUp: { line: trendingUpLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -103,7 +103,7 @@ export function Step3LancioPromozioneV11() {
               }
             >
               <span className={styles.dateIcon} aria-hidden="true">
-                📅
+                <AppIcon name="calendar" size="1em" />
               </span>
               <span className={styles.dateTexts}>
                 <span className={styles.dateLabel}>Data e ora pubblicazione</span>
@@ -128,7 +128,7 @@ export function Step3LancioPromozioneV11() {
             onClick={toggleBoost}
           >
             <span className={styles.boostIcon} aria-hidden="true">
-              ⬆️
+              <AppIcon name="trendingUp" size="1em" />
             </span>
             <span className={styles.boostTexts}>
               <span className={styles.boostTitle}>Boost Singolo</span>
@@ -138,7 +138,7 @@ export function Step3LancioPromozioneV11() {
             </span>
             {boostOn && (
               <span className={styles.boostCheck} aria-hidden="true">
-                ✅
+                <AppIcon name="checkCircle" filled size="1em" />
               </span>
             )}
           </button>

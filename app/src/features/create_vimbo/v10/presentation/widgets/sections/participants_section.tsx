@@ -76,8 +76,7 @@ export function Step3Participants() {
         <div className={styles.capacityRow}>
           <span className={styles.capacityText}>Definisci la capienza del Vimbo</span>
           <span className={styles.badge}>
-            <span aria-hidden="true">👥 </span>
-            {`${view.min} - ${view.max}`}
+            <AppIcon name="people" size="1em" /> {`${view.min} - ${view.max}`}
             {view.max > LARGE_VIMBO_THRESHOLD && (
               <span className={styles.largeTag} style={{ background: cssColor(LARGE_TAG_COLOR) }}>
                 Grande 🎉

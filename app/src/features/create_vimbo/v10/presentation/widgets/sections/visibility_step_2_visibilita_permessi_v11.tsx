@@ -113,7 +113,7 @@ export function Step2VisibilitaPermessiV11() {
                 </span>
                 {selected && (
                   <span className={styles.check} aria-hidden="true">
-                    ✓
+                    <AppIcon name="check" size="1em" />
                   </span>
                 )}
               </label>
@@ -153,7 +153,7 @@ export function Step2VisibilitaPermessiV11() {
                   <span className={styles.permissionSubtitle}>Sempre disponibile</span>
                 </span>
                 <span className={styles.alwaysOn} role="img" aria-label="Sempre disponibile">
-                  ✓
+                  <AppIcon name="checkCircle" filled size="1em" />
                 </span>
               </li>
             </ul>

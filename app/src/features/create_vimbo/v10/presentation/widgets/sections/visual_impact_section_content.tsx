@@ -7,6 +7,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
@@ -154,7 +155,7 @@ function SelectedCategoryRow({ draft, onChange }: { readonly draft: VimboDraftV1
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(primary, 0.4))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">⇄</span>
+          <AppIcon name="swap" size="1em" />
           <span className={styles.actionLine}>Cambia</span> <span className={styles.actionLine}>Categoria</span>
         </ImageTile>
       </div>
@@ -222,7 +223,7 @@ function SelectedSubcategoryRow({
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(color, 0.4))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">⇄</span>
+          <AppIcon name="swap" size="1em" />
           <span className={styles.actionLine}>Cambia Tipo</span>
         </ImageTile>
       </div>
@@ -302,7 +303,7 @@ function SelectedCoverRow({
           {...thumbHandlers}
         />
         <span className={styles.thumbCheck} aria-hidden="true">
-          {thumbState === 'loading' ? '…' : '✓'}
+          {thumbState === 'loading' ? '…' : <AppIcon name="check" size="1em" />}
         </span>
       </div>
       <div className={styles.selectedImage} style={{ borderColor: cssColor(withOpacity(color, 0.5)) }}>
@@ -313,7 +314,7 @@ function SelectedCoverRow({
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(color, 0.5))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">↻</span>
+          <AppIcon name="refresh" size="1em" />
           <span className={styles.actionLine}>Cambia Cover</span>
         </ImageTile>
       </div>
@@ -337,7 +338,7 @@ function AudioPreviewRow({
     <div className={styles.audioRow}>
       <button type="button" className={styles.audioMain} onClick={onOpen}>
         <span className={styles.audioIcon} aria-hidden="true">
-          ♪
+          <AppIcon name="musicNote" size="1em" />
         </span>
         <span className={styles.audioTexts}>
           <span className={styles.audioTitle}>{hasTrack ? trackName : 'Audio Preview'}</span>{' '}
@@ -353,7 +354,7 @@ function AudioPreviewRow({
       </button>
       {hasTrack && (
         <button type="button" className={styles.audioClear} aria-label="Rimuovi traccia" onClick={onClear}>
-          ✕
+          <AppIcon name="close" size="1em" />
         </button>
       )}
     </div>
@@ -471,7 +472,7 @@ export function VisualImpactSectionContent({
               }}
               onClick={() => setRefreshCounter((value) => value + 1)}
             >
-              ↻
+              <AppIcon name="refresh" size="1em" />
             </button>
           </div>
           {category !== null &&
