@@ -45,6 +45,7 @@ import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
+import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
@@ -63,6 +64,7 @@ import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
 import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
@@ -71,6 +73,7 @@ import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
@@ -241,6 +244,9 @@ export const APP_ICON_FILES = {
   info: { line: infoLine },
   touch: { line: touchLine },
   trendingUp: { line: trendingUpLine },
+  flag: { line: flagLine },
+  key: { line: keyLine },
+  lockPerson: { line: lockPersonLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;
