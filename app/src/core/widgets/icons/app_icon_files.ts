@@ -66,6 +66,7 @@ import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import chevronUpLine from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
 import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
 import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
 import libraryAddLine from '@material-symbols/svg-400/rounded/library_add.svg?raw';
@@ -74,6 +75,7 @@ import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?raw';
+import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
@@ -247,6 +249,8 @@ export const APP_ICON_FILES = {
   flag: { line: flagLine },
   key: { line: keyLine },
   lockPerson: { line: lockPersonLine },
+  login: { line: loginLine },
+  chevronUp: { line: chevronUpLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

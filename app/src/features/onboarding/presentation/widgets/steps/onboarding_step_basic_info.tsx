@@ -672,7 +672,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
         <div className={styles.row} ref={genderRow}>
           <OnboardingGlassField height={FIELD_HEIGHT} className={styles.twoFifths}>
             <OnboardingTextField
-              decoration={onboardingInputDecoration(t.gender, { suffixIcon: '▾' })}
+              decoration={onboardingInputDecoration(t.gender, {
+                suffixIcon: <AppIcon name="chevronDown" size="1em" />,
+              })}
               value={gender ?? ''}
               readOnly
               onTap={openGenderMenu}
@@ -680,7 +682,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
           </OnboardingGlassField>
           <OnboardingGlassField height={FIELD_HEIGHT} className={styles.threeFifths}>
             <OnboardingTextField
-              decoration={onboardingInputDecoration(t.country, { suffixIcon: '▾' })}
+              decoration={onboardingInputDecoration(t.country, {
+                suffixIcon: <AppIcon name="chevronDown" size="1em" />,
+              })}
               value={country ?? ''}
               readOnly
               onTap={() => {
