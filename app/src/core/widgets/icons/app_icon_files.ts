@@ -24,6 +24,7 @@ import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.s
 import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
 import checkCircleLine from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
@@ -251,6 +252,7 @@ export const APP_ICON_FILES = {
   lockPerson: { line: lockPersonLine },
   login: { line: loginLine },
   chevronUp: { line: chevronUpLine },
+  chevronLeft: { line: chevronLeftLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -60,7 +60,7 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
           style={{ color: cssColor(palette.textSecondary) }}
           onClick={() => change('')}
         >
-          ×
+          <AppIcon name="close" size="1em" />
         </button>
       )}
     </search>

@@ -402,7 +402,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
         {codeStage ? (
           <div className={styles.codeStage}>
             <button type="button" className={styles.backButton} disabled={busy} onClick={onOtpSkipped}>
-              <span aria-hidden="true">‹</span> Modifica numero
+              <AppIcon name="chevronLeft" size="1em" /> Modifica numero
             </button>
             <div className={styles.codeStep}>
               <OnboardingStepOtp

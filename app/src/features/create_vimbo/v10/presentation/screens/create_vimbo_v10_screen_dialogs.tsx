@@ -200,7 +200,7 @@ export function DraftNameDialog({ proposed, onAnswer }: { proposed: string; onAn
           />
           {name !== '' && (
             <button type="button" className={styles.clearButton} aria-label="Cancella" onClick={() => setName('')}>
-              ×
+              <AppIcon name="close" size="1em" />
             </button>
           )}
         </div>
@@ -254,7 +254,7 @@ function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
         </span>
       </span>
       <span className={styles.menuChevron} aria-hidden="true">
-        ›
+        <AppIcon name="chevronRight" size="1em" />
       </span>
     </button>
   );

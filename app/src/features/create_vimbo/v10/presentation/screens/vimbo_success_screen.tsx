@@ -136,7 +136,7 @@ function SecondaryAction({
       </span>
       <span className={styles.secondaryLabel}>{label}</span>
       <span className={styles.chevron} aria-hidden="true">
-        ›
+        <AppIcon name="chevronRight" size="1em" />
       </span>
     </button>
   );

@@ -112,7 +112,7 @@ export function Step3LancioPromozioneV11() {
                 </span>
               </span>
               <span className={styles.chevron} aria-hidden="true">
-                ›
+                <AppIcon name="chevronRight" size="1em" />
               </span>
             </button>
           )}

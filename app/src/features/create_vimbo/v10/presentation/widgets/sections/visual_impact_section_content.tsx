@@ -348,7 +348,7 @@ function AudioPreviewRow({
         </span>
         {!hasTrack && (
           <span className={styles.chevron} aria-hidden="true">
-            ›
+            <AppIcon name="chevronRight" size="1em" />
           </span>
         )}
       </button>
