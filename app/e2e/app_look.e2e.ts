@@ -41,7 +41,9 @@ async function expectSvgIcons(container: Locator, label: string) {
   expect((await container.innerText()).trim()).toBe(label);
 }
 
+/** A 390 x 844 picture of the screen once its slide-ins have settled, kept with the test's results. */
 async function screenshot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
