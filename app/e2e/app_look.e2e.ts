@@ -43,7 +43,14 @@ async function expectSvgIcons(container: Locator, label: string) {
 
 /** A 390 x 844 picture of the screen once its slide-ins have settled, kept with the test's results. */
 async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
