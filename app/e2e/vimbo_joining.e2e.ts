@@ -56,6 +56,11 @@ async function personOnOwnPhone(
 }
 
 /** Seen only by those who may enter. */
+/** The detail page's role pill: its text beside the icon of its role. */
+function roleBadge(page: Page, text: string, icon: string) {
+  return page.getByText(text, { exact: true }).filter({ has: page.locator(`svg[data-icon="${icon}"]`) });
+}
+
 async function keepPrivate(page: Page): Promise<void> {
   const visibility = page.getByRole('group', { name: 'Visibilità' });
   await visibility.getByText('Solo chi può entrare può vedere').click();
@@ -132,7 +137,7 @@ test.describe('finding, opening and joining vimbos', () => {
     await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
     await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
     await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
-    await expect(bruno.page.getByText('👤 Partecipante')).toBeVisible();
+    await expect(roleBadge(bruno.page, 'Partecipante', 'person')).toBeVisible();
 
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Neri', '+393401120003');
     await openFromFeed(carla, 'Vela a Como');
@@ -141,7 +146,7 @@ test.describe('finding, opening and joining vimbos', () => {
     await expect(carla.page.getByText("Vimbo completo: sei in lista d'attesa")).toBeVisible({ timeout: 15_000 });
 
     await openFromHub(anna, 'Creati', 'Vela a Como');
-    await expect(anna.page.getByText("★ Sei l'organizzatore")).toBeVisible({ timeout: 20_000 });
+    await expect(roleBadge(anna.page, "Sei l'organizzatore", 'star')).toBeVisible({ timeout: 20_000 });
     const confirmed = anna.page.getByRole('list', { name: 'Partecipanti confermati' });
     await expect(confirmed).toContainText('Bruno');
     await expect(confirmed).toContainText('Anna');
@@ -178,7 +183,7 @@ test.describe('finding, opening and joining vimbos', () => {
     await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
 
     await openFromHub(bruno, 'Partecipo', 'Cena privata a Bellagio');
-    await expect(page.getByText('👤 Partecipante')).toBeVisible({ timeout: 20_000 });
+    await expect(roleBadge(page, 'Partecipante', 'person')).toBeVisible({ timeout: 20_000 });
 
     // A stranger's read of the private vimbo's document is refused by the server itself.
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Viola', '+393401130003');

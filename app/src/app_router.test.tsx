@@ -177,7 +177,7 @@ describe('global navigation guard', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     expect(t.navigator.canPop()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
     await findShown('entry gate');
@@ -209,12 +209,12 @@ describe('global navigation guard', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     const page = screen.getAllByTestId('route-page').at(-1) as HTMLElement;
     firePointerAt(page, 'pointerDown', { clientX: from, clientY: 300 }, 1_000);
     firePointerAt(page, 'pointerUp', { clientX: to, clientY: 300 + dy }, 1_000 + ms);
     if (pops) await findShown('entry gate');
-    else await screen.findByRole('heading', { name: 'SettingsScreen' });
+    else await screen.findByRole('heading', { name: 'Impostazioni' });
     expect(t.pathname()).toBe(pops ? '/' : '/settings');
   });
 
@@ -231,7 +231,7 @@ describe('global navigation guard', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     t.admission.revokeAdmittedSession();
     await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'abc' })));
     await findShown('entry gate');
@@ -250,7 +250,7 @@ describe('global navigation guard', () => {
     t.admission.revokeAdmittedSession();
     await act(async () => t.router.history.forward());
     await waitFor(() => expect(t.pathname()).toBe('/'));
-    expect(screen.queryByRole('heading', { name: 'SettingsScreen' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Impostazioni' })).toBeNull();
   });
 });
 
@@ -289,7 +289,7 @@ describe('page stack', () => {
     fireEvent.click(screen.getByRole('button', { name: 'taps 1' }));
     const mounts = shellMounts.count;
     await act(() => t.navigator.push(SettingsRoute));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     const [shell, settings] = screen.getAllByTestId('route-page');
     expect(shell?.hasAttribute('inert')).toBe(true);
     expect(shell?.getAttribute('aria-hidden')).toBe('true');
@@ -310,7 +310,7 @@ describe('page stack', () => {
     await act(() => t.navigator.push(MainRoute({})));
     fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
     await act(() => t.navigator.push(SettingsRoute));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     // The onboarding guard's refusal puts the entry gate in place of the top only.
     act(() => t.navigator.replaceTopWithEntryGate());
     await waitFor(() => expect(screen.getAllByTestId('route-page')).toHaveLength(1));
@@ -332,11 +332,11 @@ describe('page stack', () => {
     t.signIn(ada);
     await act(() => t.navigator.push(MainRoute({})));
     await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'v1' })));
-    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
+    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
     expect(screen.getAllByTestId('route-page')).toHaveLength(3);
     await act(() => change(t));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
-    expect(screen.queryByText('VimboInfoScreen')).toBeNull();
+    await screen.findByRole('heading', { name: 'Impostazioni' });
+    expect(screen.queryByText('Informazioni Vimbo')).toBeNull();
     const pages = screen.getAllByTestId('route-page');
     if (name.startsWith('replaceAll')) {
       expect(pages).toHaveLength(1);
@@ -354,9 +354,11 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.pushPath('/profile/document-vault'));
-    expect((await screen.findByTestId('route-args')).textContent).toContain('targetUserId: document-vault');
+    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain(
+      'targetUserId: document-vault',
+    );
     await act(() => t.navigator.push(DocumentVaultRoute));
-    await screen.findByRole('heading', { name: 'DocumentVaultScreen' });
+    await screen.findByRole('heading', { name: 'Archivio Documenti' });
     expect(t.pathname()).toBe('/profile/document-vault');
   });
 
@@ -377,7 +379,7 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.pushPath('//vimbo/a%20b/info?x=1'));
-    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
+    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
     expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b/info?x=1');
   });
 
@@ -392,7 +394,7 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
-    expect((await screen.findByTestId('route-args')).textContent).toContain('chatRoomId: r1');
+    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('chatRoomId: r1');
     expect(t.pathname()).toBe('/chat-neu/:chatRoomId');
   });
 
@@ -401,10 +403,10 @@ describe('typed values and paths', () => {
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
     await act(() => t.navigator.replaceAll([VimboInfoRoute({ vimboId: 'v1' }), SettingsRoute]));
-    await screen.findByRole('heading', { name: 'SettingsScreen' });
+    await screen.findByRole('heading', { name: 'Impostazioni' });
     expect(t.navigator.canPop()).toBe(true);
     await act(async () => t.navigator.pop());
-    await screen.findByRole('heading', { name: 'VimboInfoScreen' });
+    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
     expect(t.navigator.canPop()).toBe(false);
   });
 
@@ -414,7 +416,7 @@ describe('typed values and paths', () => {
     t.signIn(ada);
     const onRoutePersisted = async () => {};
     await act(() => t.navigator.push(VimboRouteDetailRoute({ vimboId: 'v1', onRoutePersisted })));
-    expect((await screen.findByTestId('route-args')).textContent).toContain('onRoutePersisted: Closure');
+    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('onRoutePersisted: Closure');
     expect(window.location.pathname).toBe('/vimbo/v1/route');
     await act(async () => t.navigator.pop());
     await findShown('entry gate');

@@ -2,6 +2,7 @@
  * The app's own texts, one implementation per supported language. The language is chosen by the locale's
  * language code alone (country and script play no part); Italian is the app's fixed locale, English the other.
  */
+import { SCREEN_TITLES } from './screen_titles.ts';
 
 /** Every text of the table; each screen adds the keys it shows. */
 export interface AppMessages {
@@ -22,6 +23,9 @@ export abstract class AppLocalizations implements AppMessages {
   abstract readonly appTitle: string;
   abstract readonly comingSoon: string;
   abstract readonly back: string;
+
+  /** The bar title of a screen, by its page-map name; the app's name for a screen without one. */
+  abstract screenTitle(screenName: string): string;
 }
 
 export class AppLocalizationsIt extends AppLocalizations {
@@ -32,6 +36,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   constructor(localeName = 'it') {
     super(localeName);
   }
+
+  screenTitle(screenName: string): string {
+    return SCREEN_TITLES[screenName]?.it ?? this.appTitle;
+  }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -41,6 +49,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   constructor(localeName = 'en') {
     super(localeName);
+  }
+
+  screenTitle(screenName: string): string {
+    return SCREEN_TITLES[screenName]?.en ?? this.appTitle;
   }
 }
 

@@ -3,9 +3,11 @@
  * not resolved within its kind's time-out the page says that the access check could not finish and offers a
  * retry, so the app never hangs silently and never opens without the check.
  */
+
 import { useEffect, useRef, useState } from 'react';
 import { OrbitAnimatedSplash } from '../../features/splash/presentation/orbit_animated_splash.tsx';
 import { debugPrint } from '../utils/debug_print.ts';
+import { AppIcon } from '../widgets/icons/app_icon.tsx';
 import styles from './app_entry_loading_gate.module.css';
 import { type AppEntryLoadingGateKind, AppEntryLoadingGateKindDetails } from './app_entry_loading_gate_kind.ts';
 
@@ -57,9 +59,9 @@ export function AppEntryLoadingGate({ kind, onRetry, startsUnavailable = false }
   return (
     <div className={styles.page} data-testid={`app-entry-unavailable-${kind}`}>
       <div className={styles.content}>
-        <svg className={styles.icon} viewBox="0 0 24 24" width={36} height={36} aria-hidden="true">
-          <path d="M12 2 1 21h22L12 2zm0 5.5 7.5 12.5h-15L12 7.5zM11 10v5h2v-5h-2zm0 6v2h2v-2h-2z" />
-        </svg>
+        <span className={styles.icon}>
+          <AppIcon name="warning" filled size={36} />
+        </span>
         <h1 className={styles.title} data-testid={`app-entry-timeout-${kind}`}>
           Verifica dell’accesso non disponibile
         </h1>

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsScope } from '../../l10n/app_localizations_scope.tsx';
+import { SCREEN_TITLES } from '../../l10n/screen_titles.ts';
 import {
   ChatRoomNeuRoute,
   CreateVimboFlowRoute,
@@ -9,6 +11,7 @@ import {
   VimboDetailRoute,
   VimboDetailRouteArgs,
 } from './app_routes.ts';
+import { RoutePlaceholderPage } from './pages/route_placeholder_page.tsx';
 import type { RouteArgsRecord } from './route_args_record.ts';
 import { RouteBuildError } from './route_build_error.ts';
 import type { RouteData } from './route_data.ts';
@@ -18,7 +21,10 @@ import type { AnyRouteValue } from './route_value.ts';
 
 vi.mock('../navigation/app_entry_point.tsx', () => ({ AppEntryPoint: () => null }));
 vi.mock('../../features/main/presentation/main_screen.tsx', () => ({ MainScreen: () => null }));
-vi.mock('../../features/onboarding/index.ts', () => ({ OnboardingCheckScreen: () => null }));
+vi.mock('../../features/onboarding/index.ts', () => ({
+  OnboardingCheckScreen: () => null,
+  TemporaryOnboardingScreen: () => null,
+}));
 
 function dataForPath(path: string): RouteData {
   const match = matchRoutePath(path);
@@ -146,7 +152,48 @@ describe('page map', () => {
   it('renders the stand-in page with the record for a screen not built yet', () => {
     render(buildRoutePage(dataForPath('/vimbo/abc/info')));
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'VimboInfoScreen' })).toBeTruthy();
-    expect(screen.getByTestId('route-args').textContent).toContain('vimboId: abc');
+    expect(screen.getByRole('heading', { name: 'Informazioni Vimbo' })).toBeTruthy();
+    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('vimboId: abc');
   });
+});
+
+describe('stand-in pages', () => {
+  /** Any path parameter a builder asks for reads as "x"; queries stay empty. */
+  const anyPathParams = new Proxy({}, { get: () => 'x' }) as Record<string, string>;
+
+  it('give every route that still shows one a screen title in both languages', () => {
+    const untitled: string[] = [];
+    for (const [name, builder] of routePageMap) {
+      let page: ReactElement;
+      try {
+        page = builder({ name, args: undefined, pathParams: anyPathParams, queryParams: {}, fragment: '' });
+      } catch (error) {
+        if (error instanceof RouteBuildError) continue;
+        throw error;
+      }
+      if (page.type !== RoutePlaceholderPage) continue;
+      const screenName = propsOf(page).screenName ?? '';
+      if (!SCREEN_TITLES[screenName]?.it || !SCREEN_TITLES[screenName]?.en) untitled.push(`${name} (${screenName})`);
+    }
+    expect(untitled).toEqual([]);
+  });
+
+  it.each([
+    {
+      locale: 'it_IT',
+      path: '/vimbo/abc/info',
+      title: 'Informazioni Vimbo',
+      line: 'Questa schermata arriverà presto.',
+    },
+    { locale: 'en', path: '/vimbo/abc/info', title: 'Vimbo Info', line: 'This screen is coming soon.' },
+  ])(
+    'show the $locale title and one plain line, never the screen class or its record',
+    ({ locale, path, title, line }) => {
+      render(<AppLocalizationsScope locale={locale}>{buildRoutePage(dataForPath(path))}</AppLocalizationsScope>);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      const shown = document.body.textContent ?? '';
+      expect(shown).not.toMatch(/Screen|Args|vimboId|abc/);
+    },
+  );
 });

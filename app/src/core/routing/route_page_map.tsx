@@ -158,13 +158,6 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.SocialCategoryDetailRouteArgs,
     (data) => ({ categoryId: requiredPath(data, 'categoryId') }),
     'SocialCategoryDetailScreen',
-    (args) => (
-      <RoutePlaceholderPage
-        screenName="SocialCategoryDetailScreen"
-        args={args}
-        note={`Categoria: ${socialCategoryForId(args.categoryId)}`}
-      />
-    ),
   ),
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
     <VimboListScreen topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined} />

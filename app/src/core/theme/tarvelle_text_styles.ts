@@ -1,6 +1,6 @@
 /**
- * The type scale. The family "PlusJakartaSans" is the app's typeface; the web build cannot ship the font
- * files, so the CSS form falls back to the system's sans-serif faces when the family is not installed.
+ * The type scale. The family "PlusJakartaSans" is the app's typeface, shipped with it (`app_fonts.css`); the
+ * system faces after it in the stack only stand in while a font file is still loading.
  */
 import type { CSSProperties } from 'react';
 import { type ArgbColor, cssColor } from './argb_color.ts';

@@ -9,6 +9,7 @@ import { useAtomValue } from '../providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import styles from './bottom_sheet_menu.module.css';
+import { AppIcon } from './icons/app_icon.tsx';
 
 export type BottomSheetMenuItemType = 'action' | 'navigation' | 'toggle' | 'header';
 
@@ -60,7 +61,7 @@ export interface TarvelleBottomSheetMenuProps {
 function Chevron() {
   return (
     <span className={styles.chevron} aria-hidden="true">
-      ›
+      <AppIcon name="chevronRight" size="1em" />
     </span>
   );
 }

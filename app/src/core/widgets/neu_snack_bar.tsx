@@ -5,6 +5,7 @@
  * previous, which closes as not acted on. A bar with an action stays until the action is used or the bar is
  * dismissed; any other bar hides itself after its duration.
  */
+
 import { useEffect, useState } from 'react';
 import floatingStyles from '../../shared/widgets/floating_snack_bar.module.css';
 import { useAtomValue } from '../providers/app_jotai.ts';
@@ -12,6 +13,7 @@ import { type ArgbColor, cssColor } from '../theme/argb_color.ts';
 import { NeuTheme } from '../theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
 import { debugPrint } from '../utils/debug_print.ts';
+import { AppIcon } from './icons/app_icon.tsx';
 import styles from './neu_snack_bar.module.css';
 
 export const NEU_SNACK_BAR_ERROR_COLOR: ArgbColor = 0xffef5350;
@@ -113,22 +115,11 @@ export const NeuSnackBar = {
 } as const;
 
 function ErrorOutlineIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M12 7v6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="16.5" r="1.2" fill="currentColor" />
-    </svg>
-  );
+  return <AppIcon name="error" size={22} />;
 }
 
 function CheckCircleIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
+  return <AppIcon name="checkCircle" filled size={22} />;
 }
 
 function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme }) {
@@ -172,7 +163,7 @@ function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme })
             aria-label="Chiudi"
             onClick={() => registry.close(id, false)}
           >
-            ✕
+            <AppIcon name="close" size={18} />
           </button>
         </>
       )}

@@ -1,9 +1,9 @@
 import { type ArgbColor, cssColor, withOpacity } from '../../core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '../../core/theme/neu_theme.ts';
-import { NavIcon, type NavIconName } from './nav_icons.tsx';
+import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
 import styles from './neu_floating_nav_bar.module.css';
 
-const ITEMS: readonly { readonly icon: NavIconName; readonly label: string }[] = [
+const ITEMS: readonly { readonly icon: AppIconName; readonly label: string }[] = [
   { icon: 'chatBubble', label: 'Chat' },
   { icon: 'people', label: 'Gruppi' },
   { icon: 'gear', label: 'Settings' },
@@ -49,7 +49,7 @@ export function NeuFloatingNavBar({ currentIndex, onTap, accentColor }: NeuFloat
             }
             onClick={() => onTap(index)}
           >
-            <NavIcon name={item.icon} filled size={20} />
+            <AppIcon name={item.icon} filled size={20} />
             <span>{item.label}</span>
           </button>
         );

@@ -9,11 +9,11 @@ import { authStateProvider } from '../../core/providers/auth_providers.ts';
 import { type ArgbColor, cssColor } from '../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '../../core/widgets/phone_frame.tsx';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { ChatDotBadge } from './chat_dot_badge.tsx';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
-import { NavIcon, type NavIconName } from './nav_icons.tsx';
 import styles from './vimbo_bottom_nav_bar.module.css';
 
 export const BOTTOM_NAV_BAR_HEIGHT = 62;
@@ -59,12 +59,12 @@ function VimboBottomNavBarView({
   const barRef = useRef<HTMLDivElement>(null);
   const barWidth = useMeasuredWidth(barRef, screenWidth - 2 * BAR_SIDE_MARGIN);
 
-  const plainTab = (index: number, icon: NavIconName, label: string) => {
+  const plainTab = (index: number, icon: AppIconName, label: string) => {
     const selected = index === currentIndex;
     return (
       <NavCell index={index} label={label} selected={selected} onTap={onTap}>
         <span style={{ color: selected ? active : inactive }}>
-          <NavIcon name={icon} filled={selected} size={iconSize} />
+          <AppIcon name={icon} filled={selected} size={iconSize} />
         </span>
       </NavCell>
     );
@@ -161,7 +161,7 @@ function MessagesTab({
   const lit = selected || highlighted;
   const icon = (
     <span style={{ color: lit ? active : inactive, display: 'inline-flex' }}>
-      <NavIcon name="paperPlane" filled={lit} size={iconSize} />
+      <AppIcon name="paperPlane" filled={lit} size={iconSize} />
     </span>
   );
   return (
@@ -201,7 +201,7 @@ function ProfileTab({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const fallbackIcon = (
     <span style={{ color, display: 'inline-flex' }}>
-      <NavIcon name="personCircle" filled={selected} size={iconSize} />
+      <AppIcon name="personCircle" filled={selected} size={iconSize} />
     </span>
   );
   const showPhoto = photoUrl !== '' && failedUrl !== photoUrl;

@@ -10,6 +10,7 @@ import { cssColor } from '../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
 import { debugPrint } from '../../core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_list_tile_enhanced.module.css';
 import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
 
@@ -43,7 +44,9 @@ function Cover({ url }: { url: string | null }) {
         <img className={styles.coverImage} src={url} alt="" onError={() => setFailed(true)} />
       ) : (
         <div className={styles.coverPlaceholder} aria-hidden="true">
-          <span className={styles.coverIcon}>{failed ? '⛔' : '🖼'}</span>
+          <span className={styles.coverIcon}>
+            <AppIcon name={failed ? 'brokenImage' : 'image'} size="1em" />
+          </span>
           {!failed && (
             <span className={styles.coverText}>
               Nessuna
@@ -57,10 +60,10 @@ function Cover({ url }: { url: string | null }) {
   );
 }
 
-function ActionIcon({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
+function ActionIcon({ label, glyph, onPress }: { label: string; glyph: AppIconName; onPress: () => void }) {
   return (
     <button type="button" className={styles.actionIcon} title={label} aria-label={label} onClick={onPress}>
-      <span aria-hidden="true">{glyph}</span>
+      <AppIcon name={glyph} size="1em" />
     </button>
   );
 }
@@ -73,18 +76,18 @@ export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
   const social = vimboSocialLine(props.messagesCount, props.friendsCount);
   const place = `${vimbo.location ?? 'Senza luogo'} • ${vimbo.isPrivate ? 'Privato' : 'Pubblico'}`;
   const date = props.daysLabel === null ? vimboDateLabel(vimbo) : `${vimboDateLabel(vimbo)} • ⏰ ${props.daysLabel}`;
-  const icons: { label: string; glyph: string; action: Action }[] = props.isArchived
+  const icons: { label: string; glyph: AppIconName; action: Action }[] = props.isArchived
     ? [
-        { label: 'Duplica', glyph: '⧉', action: props.onDuplicate },
-        { label: 'Ripristina', glyph: '↻', action: props.onRestore },
+        { label: 'Duplica', glyph: 'copy', action: props.onDuplicate },
+        { label: 'Ripristina', glyph: 'restore', action: props.onRestore },
       ]
     : [
-        { label: 'Modifica', glyph: '✎', action: props.onEdit },
-        { label: 'Duplica', glyph: '⧉', action: props.onDuplicate },
-        { label: 'Invita', glyph: '👤+', action: props.onInvite },
-        { label: 'Archivia', glyph: '🗃', action: props.onArchive },
+        { label: 'Modifica', glyph: 'edit', action: props.onEdit },
+        { label: 'Duplica', glyph: 'copy', action: props.onDuplicate },
+        { label: 'Invita', glyph: 'personAdd', action: props.onInvite },
+        { label: 'Archivia', glyph: 'archive', action: props.onArchive },
       ];
-  icons.push({ label: 'Elimina', glyph: '🗑', action: props.onDelete });
+  icons.push({ label: 'Elimina', glyph: 'delete', action: props.onDelete });
   return (
     <article
       className={styles.tile}
@@ -104,18 +107,18 @@ export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
                   debugPrint(`📬 Notifiche vimbo: ${unreadNotificationsCount} non lette (feature da implementare)`);
                 }}
               >
-                🔔 {unreadNotificationsCount}
+                <AppIcon name="bell" size="1em" /> {unreadNotificationsCount}
               </span>
             )}
           </div>
           <span className={styles.info} style={{ color: cssColor(palette.textSecondary) }}>
-            📍 {place}
+            <AppIcon name="place" size="1em" /> {place}
           </span>
           <span className={styles.info} style={{ color: cssColor(palette.textSecondary) }}>
-            📅 {date}
+            <AppIcon name="calendar" size="1em" /> {date}
           </span>
           <span className={participants.emphasised ? styles.participantsStrong : styles.info}>
-            👥 {participants.text}
+            <AppIcon name="people" size="1em" /> {participants.text}
           </span>
           {social !== null && <span className={styles.social}>{social}</span>}
         </div>
@@ -133,7 +136,7 @@ export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
         {icons.map(({ label, glyph, action }) =>
           action === null ? null : <ActionIcon key={label} label={label} glyph={glyph} onPress={action} />,
         )}
-        <ActionIcon label="Altro" glyph="⋮" onPress={props.onMoreActions} />
+        <ActionIcon label="Altro" glyph="moreVertical" onPress={props.onMoreActions} />
       </div>
       <hr className={styles.divider} style={{ borderColor: cssColor(palette.border) }} />
     </article>

@@ -9,23 +9,24 @@ import { ChatRoute, CreateVimboV10Route, ParticipantsRoute, VimboDetailRoute } f
 import { debugPrint } from '../../core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '../../core/utils/public_link_builder.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '../../core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
 import {
   VimboListLayoutMode,
   VimboListLayoutNotifier,
 } from '../../features/vimbo/presentation/providers/vimbo_list_layout_provider.ts';
 
 export const LAYOUT_PICKER_ROWS: Readonly<
-  Record<VimboListLayoutMode, { readonly glyph: string; readonly title: string; readonly subtitle: string }>
+  Record<VimboListLayoutMode, { readonly glyph: AppIconName; readonly title: string; readonly subtitle: string }>
 > = {
   enhanced: {
-    glyph: '▤',
+    glyph: 'viewAgenda',
     title: 'Enhanced (Consigliata)',
     subtitle: '140px - Thumbnail verticale + 4 righe info + social',
   },
-  ultraCompact: { glyph: '☰', title: 'Ultra Compatta', subtitle: '70px - Massima densità, info inline' },
-  mediaCompact: { glyph: '≣', title: 'Media Compatta', subtitle: '90px - Info su 2 righe + social' },
-  dashboard: { glyph: '▦', title: 'Dashboard', subtitle: '180px - Stats grid completa' },
-  feedCard: { glyph: '▣', title: 'Feed Card', subtitle: '160px - Social feed style' },
+  ultraCompact: { glyph: 'viewHeadline', title: 'Ultra Compatta', subtitle: '70px - Massima densità, info inline' },
+  mediaCompact: { glyph: 'viewStream', title: 'Media Compatta', subtitle: '90px - Info su 2 righe + social' },
+  dashboard: { glyph: 'dashboard', title: 'Dashboard', subtitle: '180px - Stats grid completa' },
+  feedCard: { glyph: 'viewDay', title: 'Feed Card', subtitle: '160px - Social feed style' },
 };
 
 const PICKED_COLOR = '#7c4dff';
@@ -85,10 +86,22 @@ export function useVimboTileActions(): VimboTileActions {
       const picked = mode === current;
       return {
         type: 'action',
-        icon: <span style={picked ? { color: PICKED_COLOR } : undefined}>{row.glyph}</span>,
+        icon: (
+          <span style={picked ? { color: PICKED_COLOR } : undefined}>
+            <AppIcon name={row.glyph} />
+          </span>
+        ),
         title: row.title,
         subtitle: row.subtitle,
-        ...(picked ? { trailing: <span style={{ color: PICKED_COLOR }}>✔</span> } : {}),
+        ...(picked
+          ? {
+              trailing: (
+                <span style={{ color: PICKED_COLOR }}>
+                  <AppIcon name="checkCircle" filled />
+                </span>
+              ),
+            }
+          : {}),
         onTap: () => {
           void notifier.setLayoutMode(mode);
         },
@@ -102,21 +115,21 @@ export function useVimboTileActions(): VimboTileActions {
       const items: BottomSheetMenuItem[] = [
         {
           type: 'navigation',
-          icon: '◎',
+          icon: <AppIcon name="info" />,
           title: 'Dettagli Vimbo',
           subtitle: 'Apri la dashboard del Vimbo',
           onTap: () => openVimbo(vimboId),
         },
         {
           type: 'navigation',
-          icon: '💬',
+          icon: <AppIcon name="chatBubble" />,
           title: 'Apri Chat',
           subtitle: 'Vai alla conversazione del gruppo',
           onTap: () => openChat(vimboId),
         },
         {
           type: 'action',
-          icon: '⇪',
+          icon: <AppIcon name="share" />,
           title: 'Condividi Vimbo',
           subtitle: 'Invia ad amici o contatti',
           onTap: () => {
@@ -127,7 +140,7 @@ export function useVimboTileActions(): VimboTileActions {
         },
         {
           type: 'action',
-          icon: '⚙',
+          icon: <AppIcon name="gear" />,
           title: 'Cambia Layout',
           subtitle: 'Modifica la visualizzazione della lista',
           onTap: showLayoutPicker,

@@ -1,29 +1,26 @@
 import type { ReactNode } from 'react';
+import { AppLocalizationsIt } from '../../../l10n/app_localizations.ts';
+import { useAppLocalizationsOrNull } from '../../../l10n/app_localizations_scope.tsx';
 import type { RouteArgsRecord } from '../route_args_record.ts';
 import styles from './route_page.module.css';
 import { useRoutePageActions } from './route_page_context.ts';
 
-export const ROUTE_PLACEHOLDER_TEXT = 'Questa schermata arriverà presto.';
-
-/** Stands in for a screen that is not built yet; shows what the screen would be given. */
-export function RoutePlaceholderPage({
-  screenName,
-  args,
-  note,
-}: {
-  screenName: string;
-  args?: RouteArgsRecord;
-  note?: string;
-}) {
+/**
+ * Stands in for a screen that is not built yet: the screen's title and one line saying it is coming. The
+ * screen's page-map name and the record it was given stay out of sight, on data attributes.
+ */
+export function RoutePlaceholderPage({ screenName, args }: { screenName: string; args?: RouteArgsRecord }) {
+  const texts = useAppLocalizationsOrNull() ?? new AppLocalizationsIt();
   return (
-    <RoutePageLayout title={screenName}>
-      <p className={styles.message}>{ROUTE_PLACEHOLDER_TEXT}</p>
-      {note ? <p className={styles.detail}>{note}</p> : null}
-      {args ? (
-        <p className={styles.detail} data-testid="route-args">
-          {args.toString()}
-        </p>
-      ) : null}
+    <RoutePageLayout title={texts.screenTitle(screenName)}>
+      <p
+        className={styles.message}
+        data-testid="route-placeholder"
+        data-screen={screenName}
+        data-route-args={args?.toString()}
+      >
+        {texts.comingSoon}
+      </p>
     </RoutePageLayout>
   );
 }

@@ -11,6 +11,7 @@ import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '../../../co
 import { cssColor } from '../../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../core/theme/theme_providers.ts';
+import { AppIcon } from '../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { PhoneMigrationScreen } from '../../onboarding/index.ts';
 import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
@@ -67,7 +68,7 @@ function GoogleGlassButton({ loading, onPress }: { loading: boolean; onPress: ()
         <span className={styles.buttonSpinner} aria-hidden="true" />
       ) : (
         <span className={styles.loginIcon} aria-hidden="true">
-          ➜
+          <AppIcon name="login" size="1em" />
         </span>
       )}
       <span className={styles.glassLabel}>Continua con Google</span>

@@ -16,8 +16,8 @@ import { NeuTheme } from '../../../core/theme/neu_theme.ts';
 import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '../../../core/theme/theme_providers.ts';
 import { debugPrint } from '../../../core/utils/debug_print.ts';
+import { AppIcon } from '../../../core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '../../../core/widgets/phone_frame.tsx';
-import { NavIcon } from '../../../shared/widgets/nav_icons.tsx';
 import { TabStandInPanel } from '../../../shared/widgets/tab_stand_in_panel.tsx';
 import { VimboBottomNavBar } from '../../../shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { FeedPage } from '../../home/presentation/feed_page.tsx';
@@ -223,7 +223,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         style={{ background: accent, color: cssColor(theme.textPrimary) }}
         onClick={menus.showCreateMenu}
       >
-        <NavIcon name="plus" size={30} />
+        <AppIcon name="plus" size={30} />
       </button>
     </div>
   );

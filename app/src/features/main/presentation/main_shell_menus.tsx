@@ -24,7 +24,7 @@ import {
   showTarvelleBottomSheetMenu,
   showTarvelleLateralMenu,
 } from '../../../core/widgets/bottom_sheet_menu.tsx';
-import { NavIcon } from '../../../shared/widgets/nav_icons.tsx';
+import { AppIcon } from '../../../core/widgets/icons/app_icon.tsx';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
 export type UnifiedMenuCommand = 'profile' | 'settings' | 'search' | 'privacy' | 'logout';
@@ -74,24 +74,24 @@ export function unifiedMenuRows(
 ): BottomSheetMenuItem[] {
   return [
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
-    { type: 'navigation', icon: <NavIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
-    { type: 'navigation', icon: <NavIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
-    { type: 'navigation', icon: <NavIcon name="search" />, title: 'Cerca', onTap: () => run('search') },
-    { type: 'navigation', icon: <NavIcon name="help" />, title: 'Guida & Supporto', onTap: openHelp },
+    { type: 'navigation', icon: <AppIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
+    { type: 'navigation', icon: <AppIcon name="search" />, title: 'Cerca', onTap: () => run('search') },
+    { type: 'navigation', icon: <AppIcon name="help" />, title: 'Guida & Supporto', onTap: openHelp },
     {
       type: 'navigation',
-      icon: <NavIcon name="shieldLock" />,
+      icon: <AppIcon name="shieldLock" />,
       title: 'Privacy e visibilità',
       onTap: () => run('privacy'),
     },
     {
       type: 'action',
-      icon: <NavIcon name="logout" />,
+      icon: <AppIcon name="logout" />,
       title: 'Esci',
       trailing: (
         <span style={{ color: SYSTEM_RED, display: 'inline-flex' }}>
-          <NavIcon name="logout" size={20} />
+          <AppIcon name="logout" size={20} />
         </span>
       ),
       onTap: () => run('logout'),
@@ -104,21 +104,21 @@ export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenu
   return [
     {
       type: 'navigation',
-      icon: <NavIcon name="rocket" />,
+      icon: <AppIcon name="rocket" />,
       title: 'Nuovo Vimbo',
       subtitle: 'Crea un nuovo vimbo',
       onTap: open(CreateVimboV10Route({})),
     },
     {
       type: 'navigation',
-      icon: <NavIcon name="book" />,
+      icon: <AppIcon name="book" />,
       title: 'Nuova Masterclass',
       subtitle: 'Crea un corso o evento multi-data',
       onTap: open(CreateMasterclassFlowRoute),
     },
     {
       type: 'navigation',
-      icon: <NavIcon name="qrCode" />,
+      icon: <AppIcon name="qrCode" />,
       title: 'Il mio QR Code',
       subtitle: 'Mostra e condividi il tuo codice QR',
       onTap: open(QRManagerRoute),
@@ -129,10 +129,10 @@ export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenu
 export function profileRoleMenuRows(store: AppStore): BottomSheetMenuItem[] {
   const switchTo = (type: ProfileType) => () => void store.set(profileTypeProvider, type);
   return [
-    { type: 'action', icon: <NavIcon name="person" />, title: 'Utente', onTap: switchTo(ProfileType.personal) },
+    { type: 'action', icon: <AppIcon name="person" />, title: 'Utente', onTap: switchTo(ProfileType.personal) },
     {
       type: 'action',
-      icon: <NavIcon name="briefcase" />,
+      icon: <AppIcon name="briefcase" />,
       title: 'Organizzatore',
       onTap: switchTo(ProfileType.business),
     },

@@ -7,7 +7,7 @@ import { useStore } from '../../../../core/providers/app_jotai.ts';
 import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
 import { cssColor } from '../../../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
+import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import { NeuFloatingNavBar } from '../../../../shared/widgets/neu_floating_nav_bar.tsx';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { type NeuChatUser, SAMPLE_CONTACTS } from '../../domain/home_samples.ts';
@@ -77,7 +77,7 @@ export function MainLayoutScreen({ onOpenChat = doNothing }: { onOpenChat?: (use
               onPressed={() => setNewMessageOpen(true)}
               palette={palette}
               accentColor={accentColor}
-              icon={<NavIcon name="plus" size={26} />}
+              icon={<AppIcon name="plus" size={26} />}
               label="Nuovo Messaggio"
             />
           </>

@@ -1,6 +1,6 @@
 import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
+import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import { AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { NeuAvatar } from './neu_avatar.tsx';
 import styles from './neu_profile_sheet.module.css';
@@ -96,7 +96,7 @@ export function NeuProfileSheet(props: NeuProfileSheetProps) {
 
       <button type="button" className={styles.row} style={raised} onClick={props.onSignOut}>
         <span>Esci</span>
-        <NavIcon name="logout" size={20} />
+        <AppIcon name="logout" size={20} />
       </button>
     </section>
   );

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { NavIcon } from '../../../../shared/widgets/nav_icons.tsx';
+import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import styles from './neu_search_bar.module.css';
 
 export interface NeuSearchBarProps {
@@ -32,7 +32,7 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
       }}
     >
       <label htmlFor={inputId} className={styles.icon} style={{ color: cssColor(accentColor) }}>
-        <NavIcon name="search" size={20} />
+        <AppIcon name="search" size={20} />
       </label>
       <input
         id={inputId}
@@ -60,7 +60,7 @@ export function NeuSearchBar({ palette, accentColor, value, onValueChange, onCha
           style={{ color: cssColor(palette.textSecondary) }}
           onClick={() => change('')}
         >
-          ×
+          <AppIcon name="close" size="1em" />
         </button>
       )}
     </search>

@@ -8,7 +8,7 @@ import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
 import { cssColor } from '../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { profileTypeProvider } from '../../../../core/theme/profile_type_provider.ts';
-import { NavIcon, type NavIconName } from '../../../../shared/widgets/nav_icons.tsx';
+import { AppIcon, type AppIconName } from '../../../../core/widgets/icons/app_icon.tsx';
 import { MainTab } from '../../domain/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';
@@ -64,14 +64,14 @@ function RaisedButton({
   color,
   onPress,
 }: {
-  icon: NavIconName;
+  icon: AppIconName;
   label: string;
   color: string;
   onPress: () => void;
 }) {
   return (
     <button type="button" className={styles.raised} aria-label={label} style={{ color }} onClick={onPress}>
-      <NavIcon name={icon} size={18} />
+      <AppIcon name={icon} size={18} />
     </button>
   );
 }
@@ -92,7 +92,7 @@ function TabSelector({ tab, fontSize, onProfileMode }: { tab: number; fontSize: 
         onClick={onProfileMode}
       >
         <SelectorLabel text={label} fontSize={fontSize} />
-        <NavIcon name="chevronDown" size={14} />
+        <AppIcon name="chevronDown" size={14} />
       </button>
     );
   }

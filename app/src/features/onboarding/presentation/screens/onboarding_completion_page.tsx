@@ -1,4 +1,5 @@
 /** The last onboarding page: ready to go, and the one button that completes the onboarding. */
+import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import { useAppLocalizationsOrNull } from '../../../../l10n/app_localizations_scope.tsx';
 import { OnboardingGlassButton } from '../widgets/steps/onboarding_glass_button.tsx';
 import styles from './onboarding_flow.module.css';
@@ -19,7 +20,7 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
   return (
     <section className={styles.completion} aria-labelledby="onboarding-completion-title">
       <span className={styles.completionIcon} aria-hidden="true">
-        ✓
+        <AppIcon name="check" size="1em" />
       </span>
       <h1 id="onboarding-completion-title" className={styles.completionTitle}>
         {title}
@@ -29,7 +30,7 @@ export function OnboardingCompletionPage({ busy, onComplete }: OnboardingComplet
         label={busy ? 'Completamento in corso...' : 'Completa Onboarding'}
         enabled={!busy}
         onPress={onComplete}
-        icon={busy ? <span className={styles.buttonSpinner} /> : '✓'}
+        icon={busy ? <span className={styles.buttonSpinner} /> : <AppIcon name="check" size="1em" />}
       />
     </section>
   );

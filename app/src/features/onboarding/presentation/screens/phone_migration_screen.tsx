@@ -17,6 +17,7 @@ import { AuthErrorFactory } from '../../../../core/services/auth/auth_error_fact
 import { PhoneVerificationService } from '../../../../core/services/auth/phone_auth_service.ts';
 import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog, type TarvelleDialogAction } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import {
@@ -401,7 +402,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
         {codeStage ? (
           <div className={styles.codeStage}>
             <button type="button" className={styles.backButton} disabled={busy} onClick={onOtpSkipped}>
-              <span aria-hidden="true">‹</span> Modifica numero
+              <AppIcon name="chevronLeft" size="1em" /> Modifica numero
             </button>
             <div className={styles.codeStep}>
               <OnboardingStepOtp
@@ -430,7 +431,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
             onSubmit={(event) => void onSendOtp(event)}
           >
             <span className={styles.icon} aria-hidden="true">
-              📱
+              <AppIcon name="phone" size="1em" />
             </span>
             <h1 className={styles.title}>Aggiungi il tuo numero</h1>
             <p className={styles.text}>
@@ -439,7 +440,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
             </p>
             <label className={styles.field}>
               <span className={styles.fieldIcon} aria-hidden="true">
-                ☎
+                <AppIcon name="call" size="1em" />
               </span>
               <input
                 className={styles.input}

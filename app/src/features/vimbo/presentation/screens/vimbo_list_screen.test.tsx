@@ -208,7 +208,8 @@ describe('VimboListScreen', () => {
         Array.from({ length: count }, (_, i) => ({ id: `i${i}`, vimboId: `v${i}` })),
       ),
     );
-    expect(screen.getByTestId('tab-inviti').textContent).toBe(`✉${text ?? ''}Inviti`);
+    expect(screen.getByTestId('tab-inviti').textContent).toBe(`${text ?? ''}Inviti`);
+    expect(screen.getByTestId('tab-inviti').querySelector('svg')?.getAttribute('data-icon')).toBe('mailBadge');
     // The count is drawn inside the hidden icon: screen readers hear it in the tab's name.
     expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId('tab-inviti'));
     for (const id of ['tab-hub', 'tab-creati', 'tab-partecipo', 'tab-archivio', 'tab-salvati']) {
@@ -238,7 +239,7 @@ describe('VimboListScreen pages', () => {
     expect(items).toEqual([
       'Corso come vimbo [Creato] edit',
       'Gita [Creato] edit',
-      '🎓Senza dataMasterclass • 2 sessioni€12.50/sessione🎓 Masterclass',
+      'Senza dataMasterclass • 2 sessioni€12.50/sessione Masterclass',
     ]);
   });
 

@@ -1,7 +1,8 @@
 /** The statistics card of a vimbo's dashboard: live counts, the organiser's tiles only for organisers. */
-import { type ReactNode, useId } from 'react';
+import { useId } from 'react';
 import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
 import type { AsyncValue, StreamProvider } from '../../../../core/providers/async_value.ts';
+import { AppIcon, type AppIconName } from '../../../../core/widgets/icons/app_icon.tsx';
 import { cognitiveTierProvider } from '../providers/cognitive_tier_provider.ts';
 import {
   expensesConfirmedCountProvider,
@@ -18,46 +19,11 @@ const PURPLE = '#9C27B0';
 
 type StatIcon = 'chatBubble' | 'creditCard' | 'cart' | 'car';
 
-const ICONS: Record<StatIcon, ReactNode> = {
-  chatBubble: (
-    <path
-      fill="currentColor"
-      d="M12 3.5c-4.97 0-9 3.36-9 7.5 0 2.1 1.04 4 2.72 5.36-.2 1.3-.83 2.5-1.72 3.44 1.8-.1 3.5-.76 4.8-1.84 1 .3 2.08.54 3.2.54 4.97 0 9-3.36 9-7.5s-4.03-7.5-9-7.5z"
-    />
-  ),
-  creditCard: (
-    <>
-      <rect x="2.5" y="5" width="19" height="14" rx="2.5" fill="currentColor" />
-      <rect x="2.5" y="8.5" width="19" height="2.5" fill="#ffffff" />
-    </>
-  ),
-  cart: (
-    <>
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        d="M3 4h2.2l2.3 10.5h10.3l2-7.5H6.4"
-      />
-      <circle cx="9" cy="18.5" r="1.4" fill="currentColor" />
-      <circle cx="16.5" cy="18.5" r="1.4" fill="currentColor" />
-    </>
-  ),
-  car: (
-    <>
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-        d="M4 16.5v-4l2-5h12l2 5v4zM4 12.5h16"
-      />
-      <circle cx="7.5" cy="16.5" r="1.6" fill="currentColor" />
-      <circle cx="16.5" cy="16.5" r="1.6" fill="currentColor" />
-    </>
-  ),
+const ICONS: Record<StatIcon, AppIconName> = {
+  chatBubble: 'chatBubble',
+  creditCard: 'creditCard',
+  cart: 'cart',
+  car: 'car',
 };
 
 /** The number in decimal once there is one; "0" while loading and after an error. */
@@ -69,9 +35,7 @@ function StatCard({ color, icon, label, value }: { color: string; icon: StatIcon
   return (
     <div className={styles.tile} style={{ backgroundColor: `${color}1A` }}>
       <span className={styles.iconBox} style={{ backgroundColor: `${color}26`, color }}>
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          {ICONS[icon]}
-        </svg>
+        <AppIcon name={ICONS[icon]} filled size={20} />
       </span>
       <span className={styles.texts}>
         <span className={styles.value} style={{ color }}>

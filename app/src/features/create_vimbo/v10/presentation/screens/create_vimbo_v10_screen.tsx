@@ -23,6 +23,7 @@ import {
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
 import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
 import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
@@ -74,13 +75,13 @@ export const EDGE_SWIPE_ZONE = 50;
 export const EDGE_SWIPE_TRIGGER = 80;
 export const EDGE_SWIPE_MAX_SHIFT = 0.3;
 
-const SNACK_GLYPHS: Record<OpeningSnackBar['icon'] | CreationSnackBar['icon'], string> = {
-  edit: '✎',
-  error: '⚠',
-  copy: '⧉',
-  restore: '↺',
-  save: '💾',
-  saveAs: '📝',
+const SNACK_ICONS: Record<OpeningSnackBar['icon'] | CreationSnackBar['icon'], AppIconName> = {
+  edit: 'edit',
+  error: 'warning',
+  copy: 'copy',
+  restore: 'restore',
+  save: 'save',
+  saveAs: 'editNote',
 };
 
 const FALLBACK_GRADIENT = 'linear-gradient(135deg, #6c63ff, #4a47a3, #2f2e41)';
@@ -173,7 +174,12 @@ export function CreateVimboV10Screen({
   const showSnackBar = snackBars.show;
   const snack = useCallback(
     (bar: OpeningSnackBar | CreationSnackBar) =>
-      showSnackBar({ color: bar.color, icon: SNACK_GLYPHS[bar.icon], title: bar.title, subtitle: bar.subtitle }),
+      showSnackBar({
+        color: bar.color,
+        icon: <AppIcon name={SNACK_ICONS[bar.icon]} size="1em" />,
+        title: bar.title,
+        subtitle: bar.subtitle,
+      }),
     [showSnackBar],
   );
   const showDialog = dialogs.show;

@@ -5,6 +5,7 @@
  */
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
@@ -52,11 +53,11 @@ function DialogSlot({ dialog }: { dialog: OpenDialog }) {
 
 // ------------------------------------------------------------------ shared pieces
 
-function IconTile({ color, glyph }: { color: ArgbColor; glyph: string }) {
+function IconTile({ color, glyph }: { color: ArgbColor; glyph: AppIconName }) {
   const style: CSSProperties = { color: cssColor(color), background: cssColor(withOpacity(color, 0.15)) };
   return (
     <span className={styles.iconTile} style={style} aria-hidden="true">
-      {glyph}
+      <AppIcon name={glyph} size="1em" />
     </span>
   );
 }
@@ -119,7 +120,7 @@ export function SingleDraftDialog({
     <TarvelleAlertDialog
       title={
         <span className={styles.dialogTitle}>
-          <IconTile color={accent} glyph="↺" />
+          <IconTile color={accent} glyph="restore" />
           <span>Bozza trovata</span>
         </span>
       }
@@ -145,7 +146,7 @@ export function ExitDialog({ draft, onAnswer }: { draft: VimboDraftV10; onAnswer
     <TarvelleAlertDialog
       title={
         <span className={styles.dialogTitle}>
-          <IconTile color={EXIT_ORANGE} glyph="⎋" />
+          <IconTile color={EXIT_ORANGE} glyph="exit" />
           <span>Uscire?</span>
         </span>
       }
@@ -199,7 +200,7 @@ export function DraftNameDialog({ proposed, onAnswer }: { proposed: string; onAn
           />
           {name !== '' && (
             <button type="button" className={styles.clearButton} aria-label="Cancella" onClick={() => setName('')}>
-              ×
+              <AppIcon name="close" size="1em" />
             </button>
           )}
         </div>
@@ -217,19 +218,19 @@ interface MenuRow {
   readonly title: string;
   readonly subtitle: string;
   readonly color: ArgbColor;
-  readonly glyph: string;
+  readonly glyph: AppIconName;
 }
 
 const MENU_ROWS: readonly MenuRow[] = [
-  { choice: 'save', title: 'Salva bozza', subtitle: 'Salva le modifiche correnti', color: SAVE_GREEN, glyph: '💾' },
+  { choice: 'save', title: 'Salva bozza', subtitle: 'Salva le modifiche correnti', color: SAVE_GREEN, glyph: 'save' },
   {
     choice: 'saveWithName',
     title: 'Salva con nome',
     subtitle: 'Salva come nuova bozza con nome personalizzato',
     color: SAVE_AS_BLUE,
-    glyph: '📝',
+    glyph: 'editNote',
   },
-  { choice: 'exit', title: 'Esci', subtitle: 'Esci dalla creazione del vimbo', color: EXIT_ORANGE, glyph: '⎋' },
+  { choice: 'exit', title: 'Esci', subtitle: 'Esci dalla creazione del vimbo', color: EXIT_ORANGE, glyph: 'exit' },
 ];
 
 function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
@@ -253,7 +254,7 @@ function NeuMenuItem({ row, onTap }: { row: MenuRow; onTap: () => void }) {
         </span>
       </span>
       <span className={styles.menuChevron} aria-hidden="true">
-        ›
+        <AppIcon name="chevronRight" size="1em" />
       </span>
     </button>
   );

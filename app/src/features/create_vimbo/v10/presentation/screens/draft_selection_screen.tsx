@@ -4,6 +4,7 @@
  * works on its own copies of the lists it is given and calls the drafts manager only to delete.
  */
 import { useRef, useState } from 'react';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
@@ -51,11 +52,11 @@ export function savedDraftsCountLine(count: number): string {
   return `${count} bozz${ending} salvat${ending}`;
 }
 
-function EmptyView({ icon, title, text }: { icon: string; title: string; text: string }) {
+function EmptyView({ icon, title, text }: { icon: AppIconName; title: string; text: string }) {
   return (
     <div className={styles.emptyView}>
       <div className={styles.emptyIcon} aria-hidden="true">
-        {icon}
+        <AppIcon name={icon} size="1em" />
       </div>
       <p className={styles.emptyTitle}>{title}</p>
       <p className={styles.emptyText}>{text}</p>
@@ -96,7 +97,7 @@ export function DraftSelectionScreen({
     if (!deleted) {
       snackBars.show({
         color: ERROR_COLOR,
-        icon: '!',
+        icon: <AppIcon name="error" size="1em" />,
         title: "Errore durante l'eliminazione",
         subtitle: '',
         durationMs: SNACK_BAR_MS,
@@ -112,7 +113,7 @@ export function DraftSelectionScreen({
     setMasterclassList(masterclassLeft);
     snackBars.show({
       color: SUCCESS_COLOR,
-      icon: '✓',
+      icon: <AppIcon name="checkCircle" size="1em" />,
       title: 'Bozza eliminata',
       subtitle: '',
       durationMs: SNACK_BAR_MS,
@@ -132,7 +133,7 @@ export function DraftSelectionScreen({
     <div className={styles.screen}>
       <header className={styles.topBar}>
         <button type="button" className={styles.closeButton} aria-label="Chiudi" onClick={() => close(null)}>
-          ✕
+          <AppIcon name="close" size="1em" />
         </button>
         <div className={styles.titles}>
           <h1 className={styles.title}>Le tue bozze</h1>
@@ -142,8 +143,8 @@ export function DraftSelectionScreen({
       <div className={styles.tabBar} role="tablist">
         {(
           [
-            ['vimbo', '🧭', `Vimbo (${vimboList.length})`],
-            ['masterclass', '🎓', `Masterclass (${masterclassList.length})`],
+            ['vimbo', 'explore', `Vimbo (${vimboList.length})`],
+            ['masterclass', 'school', `Masterclass (${masterclassList.length})`],
           ] as const
         ).map(([key, icon, label]) => (
           <button
@@ -156,14 +157,14 @@ export function DraftSelectionScreen({
             className={styles.tab}
             onClick={() => setTab(key)}
           >
-            <span aria-hidden="true">{icon}</span> {label}
+            <AppIcon name={icon} size="1em" /> {label}
           </button>
         ))}
       </div>
       <div className={styles.page} role="tabpanel" id={`draft-panel-${tab}`} aria-labelledby={`draft-tab-${tab}`}>
         {tab === 'vimbo' ? (
           vimboList.length === 0 ? (
-            <EmptyView icon="🧭" title="Nessuna bozza Vimbo" text="Le bozze dei tuoi Vimbo appariranno qui" />
+            <EmptyView icon="explore" title="Nessuna bozza Vimbo" text="Le bozze dei tuoi Vimbo appariranno qui" />
           ) : (
             <div className={styles.list}>
               {vimboList.map((summary) => (
@@ -178,7 +179,7 @@ export function DraftSelectionScreen({
           )
         ) : masterclassList.length === 0 ? (
           <EmptyView
-            icon="🎓"
+            icon="school"
             title="Nessuna bozza Masterclass"
             text="Le bozze delle tue Masterclass appariranno qui"
           />

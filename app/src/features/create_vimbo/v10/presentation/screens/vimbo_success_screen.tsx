@@ -10,6 +10,7 @@ import { afterNextFrame } from '../../../../../core/navigation/post_frame_queue.
 import { useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -45,11 +46,11 @@ const IDLE_STATE: SelectedInviteDispatchState = Object.freeze({
 const noSubscription = () => () => {};
 const idleSnapshot = () => IDLE_STATE;
 
-const STATUS_ICONS: Readonly<Record<Exclude<SelectedInviteDispatchStatus, 'hidden'>, string>> = {
-  sending: '✈️',
-  success: '✅',
-  failure: '⚠️',
-  paidConfirmationRequired: '💳',
+const STATUS_ICONS: Readonly<Record<Exclude<SelectedInviteDispatchStatus, 'hidden'>, AppIconName>> = {
+  sending: 'paperPlane',
+  success: 'checkCircle',
+  failure: 'warning',
+  paidConfirmationRequired: 'creditCard',
 };
 
 interface TierRequest {
@@ -83,14 +84,14 @@ function PublishedVimboPreview({ draft, color }: { draft: VimboDraftV10; color: 
       ) : (
         <div className={styles.coverFallback} data-testid="cover-fallback" style={{ background: cssColor(color) }}>
           <span className={styles.rocket} aria-hidden="true">
-            🚀
+            <AppIcon name="rocket" size="1em" />
           </span>
         </div>
       )}
       <div className={styles.coverShade} />
       <div className={styles.publishedRow}>
         <span className={styles.checkCircle} style={{ color: cssColor(color) }} aria-hidden="true">
-          ✓
+          <AppIcon name="check" size="1em" />
         </span>
         <span className={styles.publishedLabel}>{SUCCESS_TEXTS.published}</span>
       </div>
@@ -104,7 +105,7 @@ function InviteStatusRow({ state, onRetry }: { state: SelectedInviteDispatchStat
     <div className={styles.statusBlock}>
       <p className={styles.statusRow} role="status" data-status={state.status}>
         <span className={styles.statusIcon} aria-hidden="true">
-          {STATUS_ICONS[state.status]}
+          <AppIcon name={STATUS_ICONS[state.status]} size="1em" />
         </span>
         <span>{statusText(state)}</span>
       </p>
@@ -123,7 +124,7 @@ function SecondaryAction({
   disabled,
   onClick,
 }: {
-  icon: string;
+  icon: AppIconName;
   label: string;
   disabled?: boolean;
   onClick: () => void;
@@ -131,11 +132,11 @@ function SecondaryAction({
   return (
     <button type="button" className={styles.secondaryButton} disabled={disabled} onClick={onClick}>
       <span className={styles.secondaryIcon} aria-hidden="true">
-        {icon}
+        <AppIcon name={icon} size="1em" />
       </span>
       <span className={styles.secondaryLabel}>{label}</span>
       <span className={styles.chevron} aria-hidden="true">
-        ›
+        <AppIcon name="chevronRight" size="1em" />
       </span>
     </button>
   );
@@ -194,7 +195,12 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSucce
   const showSnack = useCallback(
     (message: string, isError = false) => {
       if (!mounted.current) return;
-      showSnackBar({ color: isError ? ERROR_RED : color, icon: isError ? '⛔' : '✓', title: message, subtitle: '' });
+      showSnackBar({
+        color: isError ? ERROR_RED : color,
+        icon: <AppIcon name={isError ? 'error' : 'checkCircle'} size="1em" />,
+        title: message,
+        subtitle: '',
+      });
     },
     [mounted, showSnackBar, color],
   );
@@ -285,20 +291,20 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSucce
               disabled={state.busy}
               onClick={onInviteAction}
             >
-              <span aria-hidden="true">👤➕</span>
+              <AppIcon name="personAdd" size="1em" />
               <span>{SUCCESS_TEXTS.inviteNow}</span>
             </button>
           )}
           <button type="button" className={styles.primaryButton} style={categoryText} onClick={onGoToFeed}>
             <span aria-hidden="true" style={{ color: cssColor(HOME_ICON_COLOR) }}>
-              🏠
+              <AppIcon name="house" size="1em" />
             </span>
             <span>{SUCCESS_TEXTS.goToFeed}</span>
           </button>
-          <SecondaryAction icon="👁️" label={SUCCESS_TEXTS.viewVimbo} onClick={onViewVimbo} />
+          <SecondaryAction icon="visibility" label={SUCCESS_TEXTS.viewVimbo} onClick={onViewVimbo} />
           {!isDirectInvite && (
             <SecondaryAction
-              icon="👤➕"
+              icon="personAdd"
               label={
                 state.status === 'paidConfirmationRequired' ? SUCCESS_TEXTS.inviteNow : SUCCESS_TEXTS.inviteSomeone
               }

@@ -3,6 +3,7 @@
  * "VIP" at the VIP price. Without a VIP tier there is nothing to choose and the answer is "standard" at once.
  */
 import { useEffect, useId } from 'react';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_success_screen.module.css';
 import type { PriceTierQuestion } from './vimbo_success_screen_invite_actions.ts';
 import { formatEuro, isVimboInviteVipTierAvailable } from './vimbo_success_screen_values.ts';
@@ -51,10 +52,10 @@ export function VimboInvitePriceTierSheet({
         <p className={styles.sheetNote}>{PRICE_TIER_TEXTS.note}</p>
         <div className={styles.tierRow}>
           <button type="button" className={styles.tierButton} onClick={() => onAnswer('standard')}>
-            <span aria-hidden="true">👤</span> {PRICE_TIER_TEXTS.standard} {formatEuro(question.fixedCost ?? 0)}
+            <AppIcon name="person" size="1em" /> {PRICE_TIER_TEXTS.standard} {formatEuro(question.fixedCost ?? 0)}
           </button>
           <button type="button" className={styles.tierButton} onClick={() => onAnswer('vip')}>
-            <span aria-hidden="true">⭐</span> {PRICE_TIER_TEXTS.vip} {formatEuro(question.vipPrice ?? 0)}
+            <AppIcon name="star" filled size="1em" /> {PRICE_TIER_TEXTS.vip} {formatEuro(question.vipPrice ?? 0)}
           </button>
         </div>
       </div>

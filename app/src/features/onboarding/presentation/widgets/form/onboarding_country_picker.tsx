@@ -3,6 +3,7 @@
  * continent, at most one continent open. Which one is open belongs to the page, so the sheet opens again
  * as it was left.
  */
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { COUNTRIES_BY_CONTINENT, continentEntryText } from '../../../domain/services/country_detection.ts';
 import styles from './onboarding_country_picker.module.css';
 
@@ -54,7 +55,7 @@ export function OnboardingCountryPicker({
                   onClick={() => onExpandedContinentChange(open ? '' : group.continent)}
                 >
                   <span className={styles.expandIcon} aria-hidden="true">
-                    {open ? '▴' : '▾'}
+                    <AppIcon name={open ? 'chevronUp' : 'chevronDown'} size="1em" />
                   </span>
                   <span className={styles.continent}>{group.continent}</span>
                   <span className={styles.count}>{`${group.countries.length} paesi`}</span>

@@ -1,24 +1,26 @@
 /** The twelve macro-categories of experiences, in the catalogue's order: id, Italian name and icon. */
 
+import type { AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
+
 export interface MacroCategory {
   readonly id: string;
   readonly name: string;
-  readonly icon: string;
+  readonly icon: AppIconName;
 }
 
-const category = (id: string, name: string, icon: string): MacroCategory => Object.freeze({ id, name, icon });
+const category = (id: string, name: string, icon: AppIconName): MacroCategory => Object.freeze({ id, name, icon });
 
 export const macroCategories: readonly MacroCategory[] = Object.freeze([
-  category('travel', 'Viaggi', '✈️'),
-  category('outdoor', 'Natura', '🥾'),
-  category('adventure', 'Avventura', '🧭'),
-  category('events', 'Eventi', '🎉'),
-  category('dining', 'Food', '🍽️'),
-  category('music', 'Musica', '🎵'),
-  category('culture', 'Arte', '🎭'),
-  category('courses', 'Corsi', '📖'),
-  category('technology', 'Tech', '💻'),
-  category('sports', 'Sport', '⚽'),
-  category('wellness', 'Wellness', '💆'),
-  category('business', 'Business', '💼'),
+  category('travel', 'Viaggi', 'flight'),
+  category('outdoor', 'Natura', 'hiking'),
+  category('adventure', 'Avventura', 'explore'),
+  category('events', 'Eventi', 'celebration'),
+  category('dining', 'Food', 'restaurant'),
+  category('music', 'Musica', 'musicNote'),
+  category('culture', 'Arte', 'theater'),
+  category('courses', 'Corsi', 'book'),
+  category('technology', 'Tech', 'laptop'),
+  category('sports', 'Sport', 'sportsSoccer'),
+  category('wellness', 'Wellness', 'spa'),
+  category('business', 'Business', 'business'),
 ]);

@@ -1,4 +1,5 @@
 /** One macro-category as a tappable tile: its icon above its name, orange while selected. */
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import type { MacroCategory } from './macro_categories.ts';
 import styles from './macro_category_chip.module.css';
 
@@ -18,7 +19,7 @@ export function MacroCategoryChip({ category, selected, onTap }: MacroCategoryCh
       onClick={onTap}
     >
       <span className={styles.icon} aria-hidden="true">
-        {category.icon}
+        <AppIcon name={category.icon} size="1em" />
       </span>
       <span className={styles.name}>{category.name}</span>
     </button>

@@ -1,5 +1,6 @@
 /** The onboarding pages' glass button: a frosted pill with a label and an optional trailing arrow. */
 import type { ReactNode } from 'react';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './onboarding_steps.module.css';
 
 export interface OnboardingGlassButtonProps {
@@ -10,7 +11,12 @@ export interface OnboardingGlassButtonProps {
   readonly icon?: ReactNode;
 }
 
-export function OnboardingGlassButton({ label, onPress, enabled = true, icon = '→' }: OnboardingGlassButtonProps) {
+export function OnboardingGlassButton({
+  label,
+  onPress,
+  enabled = true,
+  icon = <AppIcon name="arrowForward" size="1em" />,
+}: OnboardingGlassButtonProps) {
   return (
     <button type="button" className={styles.glassButton} disabled={!enabled} onClick={onPress}>
       <span className={styles.glassButtonLabel}>{label}</span>

@@ -1,4 +1,5 @@
 /** One choice of the travel-companion and age-range pages, in the onboarding glass frame; orange while selected. */
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import styles from './onboarding_steps.module.css';
 
@@ -23,7 +24,7 @@ export function OnboardingOptionButton({ label, selected, onTap, compact = false
         <span>{label}</span>
         {!compact && selected && (
           <span className={styles.optionCheck} aria-hidden="true">
-            ✓
+            <AppIcon name="check" size="1em" />
           </span>
         )}
       </button>

@@ -20,6 +20,7 @@ import {
 } from '../../../../../core/services/platform_preferences.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { showTarvelleBottomSheetMenu } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
 import {
@@ -228,12 +229,12 @@ const STATUS_ICONS = {
   ),
   checking: (
     <span className={styles.iconChecking} role="img" aria-label="Verifica in corso">
-      ⌛
+      <AppIcon name="hourglass" size="1em" />
     </span>
   ),
   available: (
     <span className={styles.iconAvailable} role="img" aria-label="Username disponibile">
-      ✓
+      <AppIcon name="checkCircle" filled size="1em" />
     </span>
   ),
 } as const;
@@ -539,7 +540,7 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
         const label = italian ? option.it : option.en;
         return {
           type: 'action' as const,
-          icon: '👤',
+          icon: <AppIcon name="person" />,
           title: label,
           onTap: () => {
             store.set(genderProvider, label);
@@ -648,7 +649,7 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
                     aria-label={t.birthDatePicker}
                     onClick={openBirthPicker}
                   >
-                    📅
+                    <AppIcon name="calendar" size="1em" />
                   </button>
                 ),
               })}
@@ -671,7 +672,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
         <div className={styles.row} ref={genderRow}>
           <OnboardingGlassField height={FIELD_HEIGHT} className={styles.twoFifths}>
             <OnboardingTextField
-              decoration={onboardingInputDecoration(t.gender, { suffixIcon: '▾' })}
+              decoration={onboardingInputDecoration(t.gender, {
+                suffixIcon: <AppIcon name="chevronDown" size="1em" />,
+              })}
               value={gender ?? ''}
               readOnly
               onTap={openGenderMenu}
@@ -679,7 +682,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
           </OnboardingGlassField>
           <OnboardingGlassField height={FIELD_HEIGHT} className={styles.threeFifths}>
             <OnboardingTextField
-              decoration={onboardingInputDecoration(t.country, { suffixIcon: '▾' })}
+              decoration={onboardingInputDecoration(t.country, {
+                suffixIcon: <AppIcon name="chevronDown" size="1em" />,
+              })}
               value={country ?? ''}
               readOnly
               onTap={() => {

@@ -18,6 +18,7 @@ import type { PhoneVerificationResult } from '../../../../../core/services/auth/
 import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import {
   appPhoneVerificationDependencies,
@@ -332,7 +333,7 @@ export function OnboardingStepOtp({
   return (
     <section className={`${styles.page} ${styles.centred}`} aria-labelledby="onboarding-otp-title">
       <div className={styles.icon} aria-hidden="true">
-        🔐
+        <AppIcon name="lockPerson" size="1em" />
       </div>
       <h2 id="onboarding-otp-title" className={styles.title}>
         Verifica il numero

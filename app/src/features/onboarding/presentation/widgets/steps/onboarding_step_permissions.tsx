@@ -13,6 +13,7 @@ import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { notificationServiceProvider } from '../../../../../core/services/platform/notification_service.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { waitAtMost } from '../../../../../core/utils/with_timeout.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { type OnboardingNotificationChoices, saveNotificationPreferences } from './notification_preferences_writer.ts';
 import {
@@ -106,7 +107,7 @@ const TEXTS = {
 } as const satisfies Record<OnboardingLanguage, Record<string, string>>;
 
 interface PermissionToggleTileProps {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly title: string;
   readonly subtitle: string;
   readonly value: boolean;
@@ -123,7 +124,7 @@ function PermissionToggleTile(props: PermissionToggleTileProps) {
     <div className={styles.tile}>
       <div className={styles.row}>
         <span className={styles.icon} aria-hidden="true">
-          {icon}
+          <AppIcon name={icon} size="1em" />
         </span>
         <div className={styles.texts}>
           <span className={styles.tileTitle}>{title}</span>
@@ -296,7 +297,7 @@ function PermissionsForUser({
       </h2>
       <p className={stepStyles.text}>{texts.body}</p>
       <PermissionToggleTile
-        icon="💬"
+        icon="chatBubble"
         title={texts.messages}
         subtitle={texts.messagesSubtitle}
         value={messages}
@@ -307,7 +308,7 @@ function PermissionsForUser({
         onOpenSettings={deps.openSystemSettings}
       />
       <PermissionToggleTile
-        icon="🔔"
+        icon="bell"
         title={texts.general}
         subtitle={texts.generalSubtitle}
         value={general}
@@ -318,7 +319,7 @@ function PermissionsForUser({
         onOpenSettings={deps.openSystemSettings}
       />
       <PermissionToggleTile
-        icon="📍"
+        icon="place"
         title={texts.location}
         subtitle={texts.locationSubtitle}
         value={position}

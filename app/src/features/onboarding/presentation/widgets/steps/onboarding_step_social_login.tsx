@@ -26,6 +26,7 @@ import {
 import { profileTypeProvider } from '../../../../../core/theme/profile_type_provider.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { messageOf } from '../../../../../core/utils/error_message.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
 import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
@@ -121,7 +122,7 @@ export interface OnboardingStepSocialLoginProps {
 }
 
 interface StatItem {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly value: number;
   readonly it: string;
   readonly en: string;
@@ -132,7 +133,7 @@ function StatCell({ item, italian }: { item: StatItem; italian: boolean }) {
   return (
     <div className={styles.statItem}>
       <div className={styles.statValueRow}>
-        <span aria-hidden="true">{item.icon}</span>
+        <AppIcon name={item.icon} size="1em" />
         <span className={styles.statValue}>{formatStatNumber(item.value)}</span>
       </div>
       <span className={styles.statLabel}>{label}</span>
@@ -143,12 +144,12 @@ function StatCell({ item, italian }: { item: StatItem; italian: boolean }) {
 function StatsCard({ stats, italian }: { stats: OnboardingStats; italian: boolean }) {
   const rows: readonly (readonly [StatItem, StatItem])[] = [
     [
-      { icon: '👥', value: stats.registeredUsers, it: 'Utenti registrati', en: 'Registered users' },
-      { icon: '🚀', value: stats.vimbos, it: 'Vimbo creati', en: 'Vimbos created' },
+      { icon: 'people', value: stats.registeredUsers, it: 'Utenti registrati', en: 'Registered users' },
+      { icon: 'rocket', value: stats.vimbos, it: 'Vimbo creati', en: 'Vimbos created' },
     ],
     [
-      { icon: '☆', value: stats.organizers, it: 'Organizzatori', en: 'Organizers' },
-      { icon: '⚑', value: stats.countries, it: 'Paesi visitati', en: 'Countries' },
+      { icon: 'star', value: stats.organizers, it: 'Organizzatori', en: 'Organizers' },
+      { icon: 'flag', value: stats.countries, it: 'Paesi visitati', en: 'Countries' },
     ],
   ];
   return (
@@ -375,7 +376,7 @@ export function OnboardingStepSocialLogin({
     errorBox = (
       <div className={styles.errorBox} role="alert">
         <p className={styles.errorLine}>
-          <span aria-hidden="true">⚠️</span> {errorMessage}
+          <AppIcon name="warning" size="1em" /> {errorMessage}
         </p>
         {networkError && <p className={styles.errorHint}>Controlla la connessione e riprova</p>}
       </div>

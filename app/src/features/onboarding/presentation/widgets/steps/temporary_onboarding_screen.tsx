@@ -11,6 +11,7 @@ import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { onboardingStateBoxServiceProvider } from '../../../domain/services/onboarding_state_box_service.ts';
 import { onboardingCompletedProvider } from '../../screens/onboarding_state_provider.ts';
 import styles from './temporary_onboarding_screen.module.css';
@@ -59,7 +60,7 @@ export function TemporaryOnboardingScreen({ dependencies }: TemporaryOnboardingS
   return (
     <main className={styles.page} style={{ background: cssColor(palette.base) }}>
       <div className={styles.icon} aria-hidden="true">
-        🎊
+        <AppIcon name="celebration" size="1em" />
       </div>
       <h1 className={styles.title}>🎉 Onboarding Integration Success!</h1>
       <p className={styles.text} style={{ color: cssColor(palette.textSecondary) }}>

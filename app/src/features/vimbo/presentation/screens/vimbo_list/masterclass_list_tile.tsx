@@ -1,4 +1,5 @@
 /** A created masterclass in the vimbo list: compact row, or the dashboard card in the dashboard layout. */
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import styles from '../vimbo_list_screen.module.css';
@@ -21,7 +22,11 @@ export interface MasterclassListTileProps {
 export function MasterclassListTile({ masterclass, layoutMode, onOpen }: MasterclassListTileProps) {
   const sessions = masterclass.sessions.length;
   const cost = masterclassCostLine(masterclass);
-  const chip = <span className={styles.chip}>🎓 Masterclass</span>;
+  const chip = (
+    <span className={styles.chip}>
+      <AppIcon name="school" size="1em" /> Masterclass
+    </span>
+  );
   if (layoutMode === 'dashboard') {
     return (
       <button
@@ -31,7 +36,7 @@ export function MasterclassListTile({ masterclass, layoutMode, onOpen }: Masterc
       >
         <span className={styles.masterclassRow}>
           <span aria-hidden="true" style={{ color: '#7c4dff' }}>
-            🎓
+            <AppIcon name="school" size="1em" />
           </span>
           <span className={styles.masterclassTitle}>{masterclass.title}</span>
           {chip}
@@ -44,7 +49,7 @@ export function MasterclassListTile({ masterclass, layoutMode, onOpen }: Masterc
   return (
     <button type="button" className={styles.masterclassCard} onClick={() => onOpen(masterclass)}>
       <span className={styles.masterclassLeading} aria-hidden="true">
-        🎓
+        <AppIcon name="school" size="1em" />
       </span>
       <span className={styles.masterclassTexts}>
         <span className={styles.masterclassTitle}>{masterclass.title}</span>

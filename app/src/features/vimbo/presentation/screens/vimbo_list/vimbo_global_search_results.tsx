@@ -62,7 +62,7 @@ export function VimboGlobalSearchResults({ query }: { query: string }) {
 
   if (matches.length === 0) {
     if (sources.some((source) => source.kind === 'loading')) return <VimboListSpinner />;
-    return <GenericEmpty icon="🔍" message="Nessun risultato in Creati, Partecipo, Inviti, Archivio o Salvati" />;
+    return <GenericEmpty icon="search" message="Nessun risultato in Creati, Partecipo, Inviti, Archivio o Salvati" />;
   }
   return (
     <>

@@ -1,5 +1,6 @@
 /** The pieces every page of the vimbo list shares: the spinner, the empty state and the damaged-data notice. */
 import type { ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from '../vimbo_list_screen.module.css';
 
 export function VimboListSpinner() {
@@ -19,7 +20,7 @@ export function VimboListCentredText({ children }: { children: ReactNode }) {
 }
 
 export interface GenericEmptyProps {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly message: string;
   readonly cta?: string;
   readonly onCta?: () => void;
@@ -29,7 +30,7 @@ export function GenericEmpty({ icon, message, cta, onCta }: GenericEmptyProps) {
   return (
     <div className={styles.centered}>
       <span className={styles.emptyIcon} aria-hidden="true">
-        {icon}
+        <AppIcon name={icon} size="1em" />
       </span>
       <p className={styles.emptyMessage}>{message}</p>
       {cta !== undefined && (
@@ -45,7 +46,7 @@ export function GenericEmpty({ icon, message, cta, onCta }: GenericEmptyProps) {
 export function CorruptedVimboFallback({ section, onRetry }: { section: string; onRetry: () => void }) {
   return (
     <GenericEmpty
-      icon="⚠️"
+      icon="warning"
       message={`Alcuni Vimbo ${section} contengono dati incompleti e sono stati ignorati. Aggiorna per riprovare.`}
       cta="Aggiorna"
       onCta={onRetry}

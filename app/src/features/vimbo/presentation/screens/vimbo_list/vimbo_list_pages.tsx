@@ -8,6 +8,7 @@ import { useAtomValue, useSetAtom } from '../../../../../core/providers/app_jota
 import type { AsyncValue } from '../../../../../core/providers/async_value.ts';
 import { TemplatesRoute } from '../../../../../core/routing/app_routes.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
 import { safeVimboTileData, type VimboTileData } from '../../../../../shared/widgets/vimbo_tile_data.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
@@ -59,10 +60,10 @@ export function createdItems(
   return items.sort((a, b) => time(b) - time(a));
 }
 
-const CREATED_EMPTY: Record<VimboContentFilter, { icon: string; message: string }> = {
-  all: { icon: '📥', message: 'Nessun contenuto creato' },
-  vimbos: { icon: '🚀', message: 'Nessun Vimbo creato' },
-  masterclasses: { icon: '🎓', message: 'Nessuna Masterclass creata' },
+const CREATED_EMPTY: Record<VimboContentFilter, { icon: AppIconName; message: string }> = {
+  all: { icon: 'inbox', message: 'Nessun contenuto creato' },
+  vimbos: { icon: 'rocket', message: 'Nessun Vimbo creato' },
+  masterclasses: { icon: 'school', message: 'Nessuna Masterclass creata' },
 };
 
 function TileEntry({
@@ -175,7 +176,7 @@ export function PartecipoPage() {
     <VimboDocumentPage
       value={value}
       errorView={() => <VimboListCentredText>Partecipazioni non disponibili. Riprova tra poco.</VimboListCentredText>}
-      empty={<GenericEmpty icon="👥" message="Ancora nessuna partecipazione" cta="Vai al Feed" onCta={goToFeed} />}
+      empty={<GenericEmpty icon="people" message="Ancora nessuna partecipazione" cta="Vai al Feed" onCta={goToFeed} />}
       sourceKey="participating"
       section="a cui partecipi"
       label="Partecipo"
@@ -192,7 +193,7 @@ export function ArchivioPage() {
       errorView={(error) => (
         <VimboListCentredText>{`Errore caricamento archiviati: ${String(error)}`}</VimboListCentredText>
       )}
-      empty={<GenericEmpty icon="🗃️" message="Nessun Vimbo archiviato" />}
+      empty={<GenericEmpty icon="archive" message="Nessun Vimbo archiviato" />}
       sourceKey="archived"
       section="archiviati"
       label="Archiviato"
@@ -206,7 +207,7 @@ function DraftsAndTemplatesCard() {
     <section className={styles.draftsCard} aria-label="Bozze & Template">
       <div className={styles.draftsHeading}>
         <span aria-hidden="true" style={{ color: '#7c4dff' }}>
-          📝
+          <AppIcon name="drafts" size="1em" />
         </span>
         Bozze & Template
       </div>
@@ -222,7 +223,7 @@ function DraftsAndTemplatesCard() {
           });
         }}
       >
-        <span aria-hidden="true">📂</span>
+        <AppIcon name="folderOpen" size="1em" />
         Gestisci Bozze & Template
       </button>
     </section>
@@ -242,7 +243,7 @@ export function SalvatiPage() {
           errorView={(error) => (
             <div className={styles.centered}>
               <span aria-hidden="true" style={{ color: '#ff9800', fontSize: 32 }}>
-                ⚠
+                <AppIcon name="warning" filled size="1em" />
               </span>
               <p className={styles.emptyMessage}>Errore caricamento vimbo salvati</p>
               <p className={styles.errorText}>{String(error)}</p>
@@ -250,7 +251,7 @@ export function SalvatiPage() {
           )}
           empty={
             <GenericEmpty
-              icon="🔖"
+              icon="bookmark"
               message={'Nessun Vimbo Salvato\n\nUsa il segnalibro 🔖 nel Feed per salvare i vimbo che ti interessano'}
               cta="Vai al Feed"
               onCta={goToFeed}

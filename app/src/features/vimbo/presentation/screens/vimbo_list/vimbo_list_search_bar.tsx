@@ -1,6 +1,7 @@
 /** The list's search field, shown while the shell's search button has it open. */
 import { useEffect, useRef } from 'react';
 import { useAtom, useSetAtom } from '../../../../../core/providers/app_jotai.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboSearchQueryProvider, vimboSearchVisibleProvider } from '../../providers/vimbo_list_tab_providers.ts';
 import styles from '../vimbo_list_screen.module.css';
 
@@ -32,7 +33,7 @@ export function VimboListSearchBar({ text, onTextChange }: VimboListSearchBarPro
               onTextChange('');
             }}
           >
-            ←
+            <AppIcon name="arrowBack" size="1em" />
           </button>
           <input
             ref={field}

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
+import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { filteredInvitesProvider } from '../../providers/invites_providers.ts';
 import { VIMBO_TAB_LABELS } from '../../providers/vimbo_list_tab_providers.ts';
 import { VimboTabBadge, vimboTabBadgeText } from '../../widgets/invites/vimbo_tab_badge.tsx';
@@ -12,7 +13,7 @@ import type { VimboTabController } from './vimbo_tab_controller.ts';
 export const VIMBO_LIST_ACCENT = '#7c4dff';
 
 const TAB_IDS = ['tab-hub', 'tab-creati', 'tab-partecipo', 'tab-inviti', 'tab-archivio', 'tab-salvati'] as const;
-const TAB_ICONS = ['▦', '⊞', '👥', '✉', '🗃', '🔖'] as const;
+const TAB_ICONS: readonly AppIconName[] = ['grid', 'libraryAdd', 'people', 'mailBadge', 'archive', 'bookmark'];
 
 /** The element id of a tab button, which names its page. */
 export function vimboListTabElementId(index: number): string {
@@ -61,7 +62,7 @@ export function VimboListTabBar({ controller, theme, onTap }: VimboListTabBarPro
             onClick={() => onTap(index)}
           >
             <span className={styles.tabIcon} style={{ color }} aria-hidden="true">
-              {TAB_ICONS[index]}
+              <AppIcon name={TAB_ICONS[index] ?? 'grid'} size="1em" />
               {index === 3 && inviteCount > 0 && (
                 <span className={styles.badgeSlot}>
                   <VimboTabBadge count={inviteCount} />

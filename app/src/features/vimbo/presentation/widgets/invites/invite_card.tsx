@@ -5,6 +5,7 @@
  * its swipe runs nothing.
  */
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
@@ -37,13 +38,13 @@ function SwipeBackground({ isStart }: { readonly isStart: boolean }) {
     <div className={isStart ? styles.swipeAccept : styles.swipeDecline} aria-hidden="true">
       {isStart ? (
         <>
-          <span>✓</span>
+          <AppIcon name="check" size="1em" />
           <span>Accetta</span>
         </>
       ) : (
         <>
           <span>Rifiuta</span>
-          <span>✕</span>
+          <AppIcon name="close" size="1em" />
         </>
       )}
     </div>
@@ -114,7 +115,7 @@ function OfferRow({
             disabled={inviteId === '' || vimboId === '' || busy}
             onClick={() => void handlers.accept(inviteId, vimboId, 'claim_button', options)}
           >
-            ⚡ Accetta Ora
+            <AppIcon name="bolt" size="1em" /> Accetta Ora
           </button>
         </div>
       )}
@@ -177,7 +178,7 @@ function ActionsRow(props: InviteCardProps & { inviteId: string; vimboId: string
             disabled={inviteId === '' || vimboId === ''}
             onClick={() => void handlers.leaveWaitlist(inviteId, vimboId)}
           >
-            👤− Lascia attesa
+            <AppIcon name="personRemove" size="1em" /> Lascia attesa
           </button>
         )}
       </div>
@@ -191,7 +192,7 @@ function ActionsRow(props: InviteCardProps & { inviteId: string; vimboId: string
         disabled={inviteId === '' || busy}
         onClick={() => props.onSnooze(inviteId)}
       >
-        ⏰ Posticipa
+        <AppIcon name="schedule" size="1em" /> Posticipa
       </button>
       {busy ? (
         <BusyLine />

@@ -8,6 +8,7 @@ import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
 } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
 import styles from './invites.module.css';
@@ -30,7 +31,7 @@ export async function showSnoozeSheet(now: Date, pickMoment: SnoozeMomentPicker)
       { type: 'header', title: '' },
       {
         type: 'navigation',
-        icon: '📅',
+        icon: <AppIcon name="calendar" />,
         title: 'Scegli data/ora…',
         onTap: (menu) => menu.close('custom'),
         keepsMenuOpen: true,

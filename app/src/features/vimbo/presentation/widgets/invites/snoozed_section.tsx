@@ -1,5 +1,6 @@
 /** The panel of snoozed invitations above the Inviti list: the five that come back first, and a restore button each. */
 
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { formatRelativeTime, type InviteRecord, inviteIdOf, timestampDate } from './invite_record.ts';
 import { Spinner } from './invite_spinner.tsx';
 import styles from './invites.module.css';
@@ -22,7 +23,7 @@ export function SnoozedSection({ invites, onRestore, isBusy, now }: SnoozedSecti
   return (
     <section className={styles.snoozed} aria-label="Posticipati">
       <header className={styles.snoozedHeader}>
-        <span aria-hidden="true">⏰</span>
+        <AppIcon name="snooze" size="1em" />
         <span className={styles.snoozedTitle}>Posticipati</span>
         <span className={styles.snoozedCount}>{sorted.length}</span>
       </header>

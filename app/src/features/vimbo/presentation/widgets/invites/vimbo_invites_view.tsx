@@ -56,11 +56,11 @@ export function VimboInvitesView() {
         return snoozed.length > 0 ? (
           <>
             {section}
-            <GenericEmpty icon="📩" message="Nessun altro invito" />
+            <GenericEmpty icon="mailBadge" message="Nessun altro invito" />
           </>
         ) : (
           <GenericEmpty
-            icon="📩"
+            icon="mailBadge"
             message="Nessun invito al momento"
             cta="Aggiorna"
             onCta={() => rebuild((n) => n + 1)}

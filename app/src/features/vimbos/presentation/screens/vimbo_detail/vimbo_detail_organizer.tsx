@@ -6,6 +6,7 @@
 import type { Vimbo } from '../../../../../core/models/vimbo.ts';
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboMemberPage } from './vimbo_member_page.tsx';
@@ -54,7 +55,11 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
       vimbo={vimbo}
       live={live}
       pageTitle={pageTitle}
-      badge={<span className={styles.badge}>★ Sei l'organizzatore</span>}
+      badge={
+        <span className={styles.badge}>
+          <AppIcon name="star" filled size="1em" /> Sei l'organizzatore
+        </span>
+      }
     >
       <section className={styles.card} aria-labelledby="vd-participants">
         <h2 id="vd-participants" className={styles.sectionTitle}>

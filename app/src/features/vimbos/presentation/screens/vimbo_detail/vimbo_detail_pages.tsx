@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_detail.module.css';
 
 export const VIMBO_DETAIL_ACCENT = '#ff6b6b';
@@ -36,7 +37,7 @@ export function VimboDetailBar({
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} onClick={onBack} aria-label="Indietro">
-        ←
+        <AppIcon name="arrowBack" size="1em" />
       </button>
       <h1 className={styles.barTitle} title={tooltip ?? title}>
         {title}
@@ -89,7 +90,7 @@ export function VimboDetailErrorPage({ palette, onBack }: VimboDetailPageProps) 
         <h2 className={styles.heading}>Impossibile caricare i dettagli</h2>
         <p className={styles.sentence}>Si è verificato un errore durante il caricamento. Riprova più tardi.</p>
         <button type="button" className={styles.filledButton} onClick={onBack}>
-          ← Torna Indietro
+          <AppIcon name="arrowBack" size="1em" /> Torna Indietro
         </button>
       </div>
     </VimboDetailPage>
@@ -108,12 +109,12 @@ export function VimboPrivateContentPage({
       <VimboDetailBar title={title} onBack={onBack} />
       <div className={styles.centre}>
         <span className={styles.icon} aria-hidden="true">
-          🔒
+          <AppIcon name="lock" size="1em" />
         </span>
         <h2 className={styles.heading}>Contenuto privato</h2>
         <p className={styles.sentence}>Questo vimbo è privato o non esiste. Solo i partecipanti possono accedervi.</p>
         <button type="button" className={styles.pillButton} onClick={onBack}>
-          ← Torna Indietro
+          <AppIcon name="arrowBack" size="1em" /> Torna Indietro
         </button>
       </div>
     </VimboDetailPage>
@@ -126,7 +127,7 @@ export function VimboBlockedBannerPage({ palette, onBack }: VimboDetailPageProps
       <VimboDetailBar title="Vimbo" onBack={onBack} />
       <div className={styles.centre}>
         <span className={styles.icon} aria-hidden="true">
-          ✋
+          <AppIcon name="backHand" size="1em" />
         </span>
         <h2 className={styles.heading}>Contenuto non disponibile</h2>
         <p className={styles.sentence}>Non puoi visualizzare questo Vimbo.</p>

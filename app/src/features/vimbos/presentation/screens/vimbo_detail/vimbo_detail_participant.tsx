@@ -2,8 +2,10 @@
  * A member's page of a vimbo: the header with the "Partecipante" badge, the description and the quick
  * actions. Tools that are not available yet show as disabled tiles.
  */
+
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
@@ -18,7 +20,11 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       vimbo={vimbo}
       live={live}
       pageTitle={pageTitle}
-      badge={<span className={styles.badge}>👤 Partecipante</span>}
+      badge={
+        <span className={styles.badge}>
+          <AppIcon name="person" size="1em" /> Partecipante
+        </span>
+      }
     >
       <section aria-labelledby="vd-quick-actions">
         <h2 id="vd-quick-actions" className={styles.sectionTitle}>

@@ -4,12 +4,14 @@
  * the offer to be told once the organiser accepts payments. Seats and money are decided elsewhere (the join
  * service and the server); this file is the wording and the order of the steps.
  */
+
 import { type ReactNode, useRef, useState } from 'react';
 import { externalNavigationAdmissionCoordinator } from '../../../../../core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '../../../../../core/providers/app_jotai.ts';
 import { readFuture } from '../../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
@@ -346,22 +348,11 @@ function accessLevelOf(document: VimboDocument): string | null {
 }
 
 function SparklesIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2l2 6 6 2-6 2-2 6-2-6-6-2 6-2z" fill="currentColor" />
-      <path d="M19 15l1 2.5 2.5 1-2.5 1-1 2.5-1-2.5-2.5-1 2.5-1z" fill="currentColor" />
-    </svg>
-  );
+  return <AppIcon name="sparkles" size={28} />;
 }
 
 function AddPersonIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="9" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M2 20c0-4 3-6 7-6s7 2 7 6" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M19 8v6M16 11h6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <AppIcon name="personAdd" size={20} />;
 }
 
 /** The call-to-action block at the bottom of the visitor view. */

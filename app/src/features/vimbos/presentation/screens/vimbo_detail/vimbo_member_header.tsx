@@ -1,6 +1,7 @@
 /** The top of the organiser and participant pages: the cover with the title and place, a back control and the role badge. */
 import type { ReactNode } from 'react';
 import type { Vimbo } from '../../../../../core/models/vimbo.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import styles from './vimbo_detail.module.css';
 
@@ -26,7 +27,7 @@ export function VimboMemberHeader({
           onClick={onBack}
           aria-label="Indietro"
         >
-          ←
+          <AppIcon name="arrowBack" size="1em" />
         </button>
         <div className={styles.heroCaption}>
           <h1 className={styles.heroTitle}>{pageTitle}</h1>

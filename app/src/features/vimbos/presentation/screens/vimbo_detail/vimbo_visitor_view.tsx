@@ -7,6 +7,7 @@ import type { Vimbo } from '../../../../../core/models/vimbo.ts';
 import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
+import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { shareVimboText } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
@@ -148,7 +149,7 @@ export function VisitorDescriptionCard({
           <span />
         )}
         <button type="button" className={styles.linkButton} onClick={() => shareVimbo(vimboId, vimbo.title)}>
-          ↗ Condividi
+          <AppIcon name="share" size="1em" /> Condividi
         </button>
       </div>
     </article>

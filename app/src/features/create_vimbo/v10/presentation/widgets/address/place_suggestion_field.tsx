@@ -4,6 +4,7 @@
  * service (`search` null) it is a plain field whose text is confirmed with Enter or by leaving it.
  */
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { PlaceSuggestion } from './place_lookup_port.ts';
 import styles from './vimbo_address_selector.module.css';
 
@@ -12,7 +13,7 @@ const MIN_QUERY_LENGTH = 3;
 
 export interface PlaceSuggestionFieldProps {
   readonly caption: string;
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly placeholder: string;
   readonly inputRef: RefObject<HTMLInputElement | null>;
   readonly value: string;
@@ -91,7 +92,7 @@ export function PlaceSuggestionField({
       </label>
       <div className={styles.box}>
         <span style={{ color: accent }} aria-hidden="true">
-          {icon}
+          <AppIcon name={icon} size="1em" />
         </span>
         <input
           id={id}

@@ -149,7 +149,7 @@ describe('VimboAddressSelector with a places service', () => {
       'Via Dante 2, Milano',
     );
     expect(screen.getByRole('figure', { name: 'Anteprima posizione' })).toBeTruthy();
-    expect(screen.getByText('✓ Completo')).toBeTruthy();
+    expect(screen.getByText('Completo')).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -17,6 +17,7 @@ import {
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { browserLanguages } from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { countryServiceProvider } from '../../../../../onboarding/index.ts';
 import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
@@ -129,13 +130,17 @@ export function VimboAddressSelector({
       {label !== '' && (
         <div className={styles.header}>
           <span className={styles.headerIcon} style={{ color: accent }} aria-hidden="true">
-            📍
+            <AppIcon name="place" size="1em" />
           </span>
           <div className={styles.headerTexts}>
             <strong>{label}</strong>
             {subtitle !== '' && <span className={styles.subtitle}>{subtitle}</span>}
           </div>
-          {complete && <span className={styles.completeBadge}>✓ Completo</span>}
+          {complete && (
+            <span className={styles.completeBadge}>
+              <AppIcon name="check" size="1em" /> Completo
+            </span>
+          )}
         </div>
       )}
 
@@ -144,7 +149,7 @@ export function VimboAddressSelector({
           NAZIONE
         </label>
         <div className={styles.box}>
-          <span aria-hidden="true">🌐</span>
+          <AppIcon name="language" size="1em" />
           <input
             id={`${ids}-country`}
             ref={countryInput}
@@ -174,7 +179,7 @@ export function VimboAddressSelector({
                   }}
                 >
                   <span style={{ color: accent }} aria-hidden="true">
-                    🌐
+                    <AppIcon name="language" size="1em" />
                   </span>
                   <span className={styles.countryTexts}>
                     <span>{country.name}</span> <small>{country.code}</small>
@@ -190,7 +195,7 @@ export function VimboAddressSelector({
         <PlaceSuggestionField
           key={`city-${snapshot.fieldGeneration}`}
           caption="CITTÀ"
-          icon="🏙️"
+          icon="city"
           placeholder={`Cerca città in ${snapshot.country.name}...`}
           inputRef={cityInput}
           value={snapshot.cityText}
@@ -213,7 +218,7 @@ export function VimboAddressSelector({
         <PlaceSuggestionField
           key={`address-${snapshot.fieldGeneration}`}
           caption="INDIRIZZO COMPLETO"
-          icon="📍"
+          icon="place"
           placeholder="Via, numero civico..."
           inputRef={addressInput}
           value={snapshot.addressText}
@@ -246,11 +251,13 @@ export function VimboAddressSelector({
       {complete && committed !== null && (
         <figure className={styles.mapPreview} aria-label="Anteprima posizione">
           <span className={styles.marker} style={{ background: accent }} aria-hidden="true">
-            📍
+            <AppIcon name="place" size="1em" />
           </span>
           <figcaption className={styles.mapLabel}>
             <span className={styles.mapName}>{committed.name}</span>
-            <span className={styles.okBadge}>✓ OK</span>
+            <span className={styles.okBadge}>
+              <AppIcon name="check" size="1em" /> OK
+            </span>
           </figcaption>
         </figure>
       )}

@@ -7,6 +7,7 @@ import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { atom, useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
 import { cssColor } from '../../../../../../core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './content_creation_hub.module.css';
@@ -73,7 +74,12 @@ export function ContentCreationHub() {
   const feedPostId = useId();
 
   return (
-    <WizardSectionFrame sectionKey="step2Content" title="Content Creation Hub" icon="✨" accentColor={scheme.primary}>
+    <WizardSectionFrame
+      sectionKey="step2Content"
+      title="Content Creation Hub"
+      icon={<AppIcon name="sparkles" size="1em" />}
+      accentColor={scheme.primary}
+    >
       <div className={styles.hub} style={palette}>
         <label className={styles.field}>
           <span className={styles.label}>Titolo dell'Evento</span>

@@ -4,6 +4,7 @@
  * complete record to the draft notifier.
  */
 import { useId } from 'react';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
 import { AccessDayStepper } from './access_day_stepper.tsx';
 import { reselectableRadio } from './access_reselectable_radio.ts';
@@ -39,7 +40,7 @@ export function DirectInvitePanel({ timeline, onChange }: DirectInvitePanelProps
     <div className={styles.panel}>
       <div className={styles.panelHeader}>
         <span className={styles.panelIcon} aria-hidden="true">
-          ✉️
+          <AppIcon name="mail" size="1em" />
         </span>
         <h3 className={styles.panelTitle}>Configurazione Inviti</h3>
       </div>

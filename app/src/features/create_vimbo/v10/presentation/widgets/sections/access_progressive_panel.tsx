@@ -2,6 +2,7 @@
  * The progressive access timeline of the entry filters: the initial level and the phases that change it over
  * the days. Every change hands a complete new configuration to the draft notifier.
  */
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import {
   type ProgressiveAccessConfigV11,
   ProgressiveAccessConfigV11Extension,
@@ -24,7 +25,7 @@ export function ProgressiveAccessPanel({ config, onChange }: ProgressiveAccessPa
     <div className={styles.panel}>
       <div className={styles.panelHeader}>
         <span className={styles.panelIcon} aria-hidden="true">
-          🕒
+          <AppIcon name="schedule" size="1em" />
         </span>
         <div className={styles.panelTexts}>
           <h3 className={styles.panelTitle}>Timeline Accesso Progressivo</h3>
@@ -84,7 +85,7 @@ function PhaseCard({ position, phase, onReplace, onRemove }: PhaseCardProps) {
         <div className={styles.phaseTop}>
           <span className={styles.phaseBadge}>{name}</span>
           <button type="button" className={styles.deletePhase} aria-label={`Elimina ${name}`} onClick={onRemove}>
-            <span aria-hidden="true">🗑️</span>
+            <AppIcon name="delete" size="1em" />
           </button>
         </div>
         <div className={styles.field}>

@@ -7,6 +7,7 @@
 import { type CSSProperties, useId } from 'react';
 import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { ProgressiveAccessConfigV11 } from '../../../domain/models/privacy/progressive_access_config_v11.ts';
 import type { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
@@ -62,7 +63,7 @@ export function Step1IngressoFiltriV11() {
       sectionKey="step1IngressoFiltri"
       title="Ingresso & Filtri"
       subtitle="Chi può entrare e quali filtri applicare"
-      icon="👥"
+      icon={<AppIcon name="people" size="1em" />}
       accentColor={accent}
     >
       <div className={styles.section} style={style}>

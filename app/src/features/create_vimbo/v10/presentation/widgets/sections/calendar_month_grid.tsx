@@ -6,6 +6,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import type { WeekDay } from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import {
   type DayRange,
   dayLabel,
@@ -150,7 +151,7 @@ export function CalendarMonthGrid({
           disabled={!canGoBack}
           onClick={goBack}
         >
-          ‹
+          <AppIcon name="chevronLeft" size="1em" />
         </button>
         <h3 className={styles.monthTitle} aria-live="polite">
           {title}
@@ -162,7 +163,7 @@ export function CalendarMonthGrid({
           disabled={!canGoForward}
           onClick={goForward}
         >
-          ›
+          <AppIcon name="chevronRight" size="1em" />
         </button>
       </div>
       <table

@@ -11,6 +11,7 @@ import {
 } from '../../../../../../core/services/platform/localization_service.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -108,7 +109,12 @@ export function Step2SmartCalendar() {
   const followingDay = isCheckOutOnFollowingDay(draft);
 
   return (
-    <WizardSectionFrame sectionKey="step2Calendar" title="Quando?" icon="📅" accentColor={accent}>
+    <WizardSectionFrame
+      sectionKey="step2Calendar"
+      title="Quando?"
+      icon={<AppIcon name="calendar" size="1em" />}
+      accentColor={accent}
+    >
       <div className={styles.section} style={style}>
         {range.start !== null && (
           <div className={styles.chip}>
@@ -132,7 +138,7 @@ export function Step2SmartCalendar() {
                 </button>
               </>
             )}
-            <span aria-hidden="true">📅</span>
+            <AppIcon name="calendar" size="1em" />
             <output className={styles.chipText} aria-label="Date selezionate">
               {formatDateRange(range)}
             </output>
@@ -159,14 +165,13 @@ export function Step2SmartCalendar() {
         />
         {range.start === null ? (
           <p className={styles.hintBox}>
-            <span aria-hidden="true">👆 </span>
-            Tocca per selezionare la data di inizio, poi quella di fine
+            <AppIcon name="touch" size="1em" /> Tocca per selezionare la data di inizio, poi quella di fine
           </p>
         ) : (
           <>
             <CalendarTimeSlotSelect
               label="Orario Check-in"
-              icon="🛬"
+              icon="flightLand"
               time={draft.checkInTime ?? DEFAULT_CHECK_IN}
               withNextDaySlots={false}
               isNextDay={false}
@@ -175,7 +180,7 @@ export function Step2SmartCalendar() {
             />
             <CalendarTimeSlotSelect
               label="A che ora finisce?"
-              icon="🚪"
+              icon="door"
               time={draft.checkOutTime ?? DEFAULT_CHECK_OUT}
               withNextDaySlots
               isNextDay={followingDay}

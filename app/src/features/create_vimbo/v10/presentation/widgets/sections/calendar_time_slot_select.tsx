@@ -4,6 +4,7 @@
  * reports the plain hour and minute, and the parent decides what a next-day time means.
  */
 import { type ChangeEvent, useId } from 'react';
+import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './calendar_section.module.css';
 
 export interface SlotTime {
@@ -38,7 +39,7 @@ export function slotText(index: number): string {
 
 export interface CalendarTimeSlotSelectProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly time: SlotTime;
   readonly withNextDaySlots: boolean;
   /** The time stands for the next day (shown on the next-day slots when it is 12:00 or earlier). */
@@ -66,8 +67,7 @@ export function CalendarTimeSlotSelect({
   return (
     <div className={styles.timeBlock}>
       <label htmlFor={id} className={styles.timeLabel}>
-        <span aria-hidden="true">{icon} </span>
-        {label}
+        <AppIcon name={icon} size="1em" /> {label}
       </label>
       <select
         id={id}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../../../core/providers/auth_providers.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
 import { PaymentActivationSheet } from './costs_payment_activation_sheet.tsx';
 import styles from './costs_section.module.css';
@@ -24,8 +25,7 @@ export function PaymentActivationNotice() {
   return (
     <div className={styles.notice}>
       <div className={styles.noticeTitle}>
-        <span aria-hidden="true">💳 </span>
-        Attiva i pagamenti per incassare
+        <AppIcon name="creditCard" size="1em" /> Attiva i pagamenti per incassare
       </div>
       <p className={styles.noticeText}>
         Puoi pubblicare subito: il Vimbo nasce come "pagamento non ancora attivo" e incasserai le quote una volta

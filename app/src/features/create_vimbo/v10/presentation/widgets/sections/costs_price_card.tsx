@@ -7,6 +7,7 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { type ArgbColor, cssColor } from '../../../../../../core/theme/argb_color.ts';
 import type { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { CostSplitModeV10 } from '../../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { VimboDraftV10Notifier } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -146,15 +147,13 @@ export function CostsPriceCard({ draft, notifier, accent, theme }: CostsPriceCar
     <div className={styles.card} style={{ '--accent': cssColor(accent) } as CSSProperties}>
       <div className={styles.row}>
         <span className={styles.rowLabel}>
-          <span aria-hidden="true">🎁 </span>
-          Evento Gratuito
+          <AppIcon name="gift" size="1em" /> Evento Gratuito
         </span>
         <Switch label="Evento Gratuito" checked={draft.isFree} onChange={onFreeChanged} />
       </div>
       <div className={styles.row}>
         <span className={styles.rowLabel}>
-          <span aria-hidden="true">⚠️ </span>
-          Condizioni variabili
+          <AppIcon name="warning" size="1em" /> Condizioni variabili
         </span>
         <Switch
           label="Condizioni variabili"
@@ -224,8 +223,7 @@ export function CostsPriceCard({ draft, notifier, accent, theme }: CostsPriceCar
           {preview !== null && (
             <section className={styles.preview} aria-label={preview.title}>
               <h4 className={styles.previewTitle}>
-                <span aria-hidden="true">{draft.costSplitMode === 'variable' ? '📊 ' : '💰 '}</span>
-                {preview.title}
+                <AppIcon name={draft.costSplitMode === 'variable' ? 'barChart' : 'coin'} size="1em" /> {preview.title}
               </h4>
               <div className={styles.previewColumns}>
                 <div className={styles.previewColumn}>
@@ -238,7 +236,7 @@ export function CostsPriceCard({ draft, notifier, accent, theme }: CostsPriceCar
                   </span>
                 </div>
                 <span aria-hidden="true" style={{ color: cssColor(theme.textSecondary) }}>
-                  →
+                  <AppIcon name="arrowForward" size="1em" />
                 </span>
                 <div className={styles.previewColumn}>
                   <span className={styles.previewLabel}>{preview.atMaximum.label}</span>

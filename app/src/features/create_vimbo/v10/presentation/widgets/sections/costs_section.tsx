@@ -3,10 +3,12 @@
  * be edited only while the server's paid-admission policy for vimbos is in demo mode; in every other state
  * (not received yet included) the section shows the launch cost panel, which can only make the draft free.
  */
+
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
 import { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../../../../core/theme/theme_providers.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { allowsPaidVimbos } from '../../../data/repositories/paid_admission_policy.ts';
 import { launchPaymentPolicyProvider } from '../../providers/create_vimbo_repository_provider.ts';
@@ -38,7 +40,7 @@ export function Step3CostiV10() {
       sectionKey="step3Costi"
       title="Costi del Vimbo"
       subtitle="Imposta il prezzo e la modalità di pagamento"
-      icon="💶"
+      icon={<AppIcon name="euro" size="1em" />}
       accentColor={accent}
     >
       <CostsPriceCard draft={draft} notifier={notifier} accent={accent} theme={NeuTheme.forDarkFlag(isDark)} />

@@ -5,6 +5,7 @@
  */
 import { type CSSProperties, useId, useState } from 'react';
 import { type ArgbColor, cssColor } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './launch_date_time_slot_picker_dialog.module.css';
 import {
   clampDay,
@@ -70,7 +71,7 @@ export function DateTimeSlotPickerDialog({
             Data e ora pubblicazione
           </h2>
           <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
-            ✕
+            <AppIcon name="close" size="1em" />
           </button>
         </div>
         <p className={styles.caption}>Data</p>

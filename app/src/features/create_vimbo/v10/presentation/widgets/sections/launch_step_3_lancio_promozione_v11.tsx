@@ -7,6 +7,7 @@ import { type CSSProperties, useId, useState } from 'react';
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { formatIsoLocal, parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { PromotionConfigV11 } from '../../../domain/models/privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';
@@ -66,7 +67,7 @@ export function Step3LancioPromozioneV11() {
       sectionKey="step3Lancio"
       title="Lancio & Promozione"
       subtitle="Quando pubblicare e come promuovere"
-      icon="🚀"
+      icon={<AppIcon name="rocket" size="1em" />}
       accentColor={accent}
     >
       <div className={styles.section} style={style}>
@@ -102,7 +103,7 @@ export function Step3LancioPromozioneV11() {
               }
             >
               <span className={styles.dateIcon} aria-hidden="true">
-                📅
+                <AppIcon name="calendar" size="1em" />
               </span>
               <span className={styles.dateTexts}>
                 <span className={styles.dateLabel}>Data e ora pubblicazione</span>
@@ -111,7 +112,7 @@ export function Step3LancioPromozioneV11() {
                 </span>
               </span>
               <span className={styles.chevron} aria-hidden="true">
-                ›
+                <AppIcon name="chevronRight" size="1em" />
               </span>
             </button>
           )}
@@ -127,7 +128,7 @@ export function Step3LancioPromozioneV11() {
             onClick={toggleBoost}
           >
             <span className={styles.boostIcon} aria-hidden="true">
-              ⬆️
+              <AppIcon name="trendingUp" size="1em" />
             </span>
             <span className={styles.boostTexts}>
               <span className={styles.boostTitle}>Boost Singolo</span>
@@ -137,7 +138,7 @@ export function Step3LancioPromozioneV11() {
             </span>
             {boostOn && (
               <span className={styles.boostCheck} aria-hidden="true">
-                ✅
+                <AppIcon name="checkCircle" filled size="1em" />
               </span>
             )}
           </button>

@@ -5,6 +5,7 @@
  */
 import { useEffect, useId, useState } from 'react';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
@@ -100,7 +101,7 @@ export function LocationSectionContent({ draft, actions, readDraft }: LocationSe
           style={separateMeetingPoint ? { color: cssColor(color) } : undefined}
           aria-hidden="true"
         >
-          {separateMeetingPoint ? '📍' : '⌖'}
+          <AppIcon name={separateMeetingPoint ? 'place' : 'myLocation'} size="1em" />
         </span>
         <div className={styles.switchTexts}>
           <label htmlFor={switchId} className={styles.question}>

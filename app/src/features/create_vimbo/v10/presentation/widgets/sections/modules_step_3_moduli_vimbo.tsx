@@ -5,6 +5,7 @@
  */
 import { useId } from 'react';
 import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
@@ -14,16 +15,16 @@ type ModuleFlag = 'hasGroupChat' | 'hasCambusaManagement' | 'hasPackingList' | '
 
 interface ModuleRow {
   readonly flag: ModuleFlag;
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly label: string;
 }
 
 const MODULE_ROWS: readonly ModuleRow[] = [
-  { flag: 'hasGroupChat', icon: '💬', label: 'Chat di gruppo' },
-  { flag: 'hasCambusaManagement', icon: '🛒', label: 'Cambusa' },
-  { flag: 'hasPackingList', icon: '🎒', label: 'Lista valigia (Packing)' },
-  { flag: 'hasCarpooling', icon: '🚗', label: 'Passaggi / Carpooling' },
-  { flag: 'hasTransferSharing', icon: '✈️', label: 'Transfer condiviso' },
+  { flag: 'hasGroupChat', icon: 'forum', label: 'Chat di gruppo' },
+  { flag: 'hasCambusaManagement', icon: 'cart', label: 'Cambusa' },
+  { flag: 'hasPackingList', icon: 'backpack', label: 'Lista valigia (Packing)' },
+  { flag: 'hasCarpooling', icon: 'car', label: 'Passaggi / Carpooling' },
+  { flag: 'hasTransferSharing', icon: 'flight', label: 'Transfer condiviso' },
 ];
 
 type ModuleFlags = Readonly<Record<ModuleFlag, boolean>>;
@@ -50,7 +51,7 @@ export function Step3ModuliVimbo() {
       <div className={styles.card}>
         <div className={styles.heading}>
           <span className={styles.headingIcon} aria-hidden="true">
-            🎛️
+            <AppIcon name="sliders" size="1em" />
           </span>
           <h3 className={styles.title}>Moduli del Vimbo</h3>
         </div>
@@ -72,7 +73,7 @@ export function Step3ModuliVimbo() {
 }
 
 interface ToggleRowProps {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly label: string;
   readonly value: boolean;
   readonly onChange: (value: boolean) => void;
@@ -83,7 +84,7 @@ function ToggleRow({ icon, label, value, onChange }: ToggleRowProps) {
   return (
     <li className={styles.row}>
       <span className={styles.rowIcon} aria-hidden="true">
-        {icon}
+        <AppIcon name={icon} size="1em" />
       </span>
       <label htmlFor={id} className={styles.label}>
         {label}

@@ -5,6 +5,7 @@
  */
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { clampToPicker, HIGHEST_PICKER_VALUE, LOWEST_PICKER_VALUE, pickerItemLook } from './participants_range.ts';
 import styles from './participants_section.module.css';
 
@@ -77,8 +78,7 @@ export function ParticipantsLiquidPicker({
   return (
     <div className={styles.picker} style={style}>
       <div className={styles.pickerHeader}>
-        <span aria-hidden="true">👥 </span>
-        {label}
+        <AppIcon name="people" size="1em" /> {label}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the swipe surface; its values are buttons */}
       <div

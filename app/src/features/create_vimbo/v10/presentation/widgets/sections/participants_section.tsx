@@ -9,6 +9,7 @@ import { selectAtom, useAtomValue } from '../../../../../../core/providers/app_j
 import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../../../../core/theme/theme_providers.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -65,13 +66,17 @@ export function Step3Participants() {
   } as CSSProperties;
 
   return (
-    <WizardSectionFrame sectionKey="step3Participants" title="Quanti siamo?" icon="👥" accentColor={accent}>
+    <WizardSectionFrame
+      sectionKey="step3Participants"
+      title="Quanti siamo?"
+      icon={<AppIcon name="people" size="1em" />}
+      accentColor={accent}
+    >
       <div className={styles.section} style={style}>
         <div className={styles.capacityRow}>
           <span className={styles.capacityText}>Definisci la capienza del Vimbo</span>
           <span className={styles.badge}>
-            <span aria-hidden="true">👥 </span>
-            {`${view.min} - ${view.max}`}
+            <AppIcon name="people" size="1em" /> {`${view.min} - ${view.max}`}
             {view.max > LARGE_VIMBO_THRESHOLD && (
               <span className={styles.largeTag} style={{ background: cssColor(LARGE_TAG_COLOR) }}>
                 Grande 🎉

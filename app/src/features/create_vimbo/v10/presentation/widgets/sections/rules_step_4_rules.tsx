@@ -6,6 +6,7 @@
  */
 import { useEffect, useId, useState } from 'react';
 import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { JoinDeadlineType } from '../../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -91,7 +92,7 @@ export function Step4Rules() {
           <div className={styles.card}>
             <div className={styles.defaultRow}>
               <span className={styles.icon} aria-hidden="true">
-                🕒
+                <AppIcon name="schedule" size="1em" />
               </span>
               <span className={styles.texts}>
                 <span className={styles.rowTitle}>{AT_CHECK_IN_TITLE}</span>
@@ -105,7 +106,7 @@ export function Step4Rules() {
         <div className={`${styles.card} ${styles.spaced}`}>
           <div className={styles.lastMinuteRow}>
             <span className={styles.icon} data-on={unlocked} aria-hidden="true">
-              ⏰
+              <AppIcon name="alarm" size="1em" />
             </span>
             <span className={styles.texts}>
               <label htmlFor={`${ids}-lmj`} className={styles.rowTitle}>

@@ -6,6 +6,7 @@
 import { type CSSProperties, useId } from 'react';
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { InteractionPermissionsV11 } from '../../../domain/models/privacy/interaction_permissions_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
@@ -81,7 +82,7 @@ export function Step2VisibilitaPermessiV11() {
       sectionKey="step2Visibilita"
       title="Visibilità & Permessi"
       subtitle="Chi può vedere il vimbo e come interagire"
-      icon="👁️"
+      icon={<AppIcon name="visibility" size="1em" />}
       accentColor={accent}
     >
       <div className={styles.section} style={style}>
@@ -112,7 +113,7 @@ export function Step2VisibilitaPermessiV11() {
                 </span>
                 {selected && (
                   <span className={styles.check} aria-hidden="true">
-                    ✓
+                    <AppIcon name="check" size="1em" />
                   </span>
                 )}
               </label>
@@ -152,7 +153,7 @@ export function Step2VisibilitaPermessiV11() {
                   <span className={styles.permissionSubtitle}>Sempre disponibile</span>
                 </span>
                 <span className={styles.alwaysOn} role="img" aria-label="Sempre disponibile">
-                  ✓
+                  <AppIcon name="checkCircle" filled size="1em" />
                 </span>
               </li>
             </ul>

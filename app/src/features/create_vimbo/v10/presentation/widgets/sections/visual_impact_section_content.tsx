@@ -15,6 +15,7 @@ import {
   withOpacity,
 } from '../../../../../../core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
@@ -162,7 +163,7 @@ function SelectedCategoryRow({ draft, onChange }: { readonly draft: VimboDraftV1
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(primary, 0.4))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">⇄</span>
+          <AppIcon name="swap" size="1em" />
           <span className={styles.actionLine}>Cambia</span> <span className={styles.actionLine}>Categoria</span>
         </ImageTile>
       </div>
@@ -233,7 +234,7 @@ function SelectedSubcategoryRow({
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(color, 0.4))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">⇄</span>
+          <AppIcon name="swap" size="1em" />
           <span className={styles.actionLine}>Cambia Tipo</span>
         </ImageTile>
       </div>
@@ -313,7 +314,7 @@ function SelectedCoverRow({
           {...thumbHandlers}
         />
         <span className={styles.thumbCheck} aria-hidden="true">
-          {thumbState === 'loading' ? '…' : '✓'}
+          {thumbState === 'loading' ? '…' : <AppIcon name="check" size="1em" />}
         </span>
       </div>
       <div className={styles.selectedImage} style={{ borderColor: cssColor(withOpacity(color, 0.5)) }}>
@@ -324,7 +325,7 @@ function SelectedCoverRow({
           gradient={`linear-gradient(135deg, rgba(0,0,0,0.5), ${cssColor(withOpacity(color, 0.5))})`}
           onPress={onChange}
         >
-          <span aria-hidden="true">↻</span>
+          <AppIcon name="refresh" size="1em" />
           <span className={styles.actionLine}>Cambia Cover</span>
         </ImageTile>
       </div>
@@ -348,7 +349,7 @@ function AudioPreviewRow({
     <div className={styles.audioRow}>
       <button type="button" className={styles.audioMain} onClick={onOpen}>
         <span className={styles.audioIcon} aria-hidden="true">
-          ♪
+          <AppIcon name="musicNote" size="1em" />
         </span>
         <span className={styles.audioTexts}>
           <span className={styles.audioTitle}>{hasTrack ? trackName : 'Audio Preview'}</span>{' '}
@@ -358,13 +359,13 @@ function AudioPreviewRow({
         </span>
         {!hasTrack && (
           <span className={styles.chevron} aria-hidden="true">
-            ›
+            <AppIcon name="chevronRight" size="1em" />
           </span>
         )}
       </button>
       {hasTrack && (
         <button type="button" className={styles.audioClear} aria-label="Rimuovi traccia" onClick={onClear}>
-          ✕
+          <AppIcon name="close" size="1em" />
         </button>
       )}
     </div>
@@ -482,7 +483,7 @@ export function VisualImpactSectionContent({
               }}
               onClick={() => setRefreshCounter((value) => value + 1)}
             >
-              ↻
+              <AppIcon name="refresh" size="1em" />
             </button>
           </div>
           {category !== null &&

@@ -107,16 +107,25 @@ describe('VimboSummaryBeforeLaunch recap', () => {
     expect(screen.getByRole('heading', { name: 'Gita al lago' })).toBeTruthy();
     expect(screen.getAllByText('Mare & Acqua • Vela & Catamarano')).toHaveLength(2);
     const rows = within(screen.getByRole('list', { name: 'Riepilogo' })).getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(
-      [
-        'Titolo' + 'Gita al lago' + '›',
-        '🌊' + 'Categoria' + 'Mare & Acqua • Vela & Catamarano',
-        '📍' + 'Dove' + 'Duomo → Como' + '›',
-        '📅' + 'Quando' + '5 marzo 2026 18:00 → 7 marzo 2026 11:00' + '›',
-        '👥' + 'Partecipanti' + '2-8 persone' + '›',
-        '🎁' + 'Costo' + 'Gratuito 🎉' + '›',
-      ].map((text, i) => (i === 0 ? `✏️${text}` : text)),
-    );
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Titolo' + 'Gita al lago',
+      '🌊' + 'Categoria' + 'Mare & Acqua • Vela & Catamarano',
+      'Dove' + 'Duomo → Como',
+      'Quando' + '5 marzo 2026 18:00 → 7 marzo 2026 11:00',
+      'Partecipanti' + '2-8 persone',
+      'Costo' + 'Gratuito 🎉',
+    ]);
+    // Row icons come from the icon set (the category keeps its own emoji); a tappable row ends in a chevron.
+    const iconsOf = (row: HTMLElement) =>
+      Array.from(row.querySelectorAll('svg[data-icon]'), (svg) => svg.getAttribute('data-icon'));
+    expect(rows.map(iconsOf)).toEqual([
+      ['edit', 'chevronRight'],
+      [],
+      ['place', 'chevronRight'],
+      ['calendar', 'chevronRight'],
+      ['people', 'chevronRight'],
+      ['gift', 'chevronRight'],
+    ]);
   });
 
   it('without a title shows no header title and no Titolo row, and names the missing category', () => {

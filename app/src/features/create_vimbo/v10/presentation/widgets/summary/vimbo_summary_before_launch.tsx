@@ -4,12 +4,13 @@
  * draft notifier and, on success, replaces the creation screen with the success screen. Work that resumes
  * after a wait (the delayed scroll and highlight, the publish answer) does nothing once the summary is gone.
  */
-import { type CSSProperties, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
 import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
@@ -39,23 +40,28 @@ const HIGHLIGHT_AFTER_REFUSAL_MS = 700;
 const HIGHLIGHT_AFTER_OPEN_MS = 500;
 const ERROR_RED: ArgbColor = 0xffd32f2f;
 
-const ROW_GLYPHS: Readonly<Record<Exclude<SummaryRowIcon, 'category'>, string>> = {
-  title: '✏️',
-  place: '📍',
-  calendar: '📅',
-  people: '👥',
-  gift: '🎁',
-  coin: '💰',
+const ROW_ICONS: Readonly<Record<Exclude<SummaryRowIcon, 'category'>, AppIconName>> = {
+  title: 'edit',
+  place: 'place',
+  calendar: 'calendar',
+  people: 'people',
+  gift: 'gift',
+  coin: 'coin',
 };
 
-const CHIP_GLYPHS: Readonly<Record<SummaryChipIcon, string>> = {
-  access: '🔒',
-  age: '🎂',
-  verified: '✔️',
-  rating: '⭐',
-  gender: '⚖️',
-  audience: '👪',
+const CHIP_ICONS: Readonly<Record<SummaryChipIcon, AppIconName>> = {
+  access: 'lock',
+  age: 'cake',
+  verified: 'verified',
+  rating: 'star',
+  gender: 'balance',
+  audience: 'family',
 };
+
+/** The category's own emoji, or a star without a category; drawn at the size of the text around it. */
+function categoryMark(emoji: string | undefined): ReactNode {
+  return emoji ?? <AppIcon name="star" size="1em" />;
+}
 
 /** The phone screen, so the bar floats over the page rather than inside a moving section. */
 function snackBarHost(): Element {
@@ -68,10 +74,10 @@ function SummaryRowView({
   onOpen,
 }: {
   row: SummaryRow;
-  categoryGlyph: string;
+  categoryGlyph: ReactNode;
   onOpen: (key: SectionKey) => void;
 }) {
-  const glyph = row.icon === 'category' ? categoryGlyph : ROW_GLYPHS[row.icon];
+  const glyph = row.icon === 'category' ? categoryGlyph : <AppIcon name={ROW_ICONS[row.icon]} size="1em" />;
   const content = (
     <>
       <span className={styles.rowIcon} aria-hidden="true">
@@ -89,7 +95,7 @@ function SummaryRowView({
     <button type="button" className={styles.row} aria-label={`${row.label} ${row.value}`} onClick={() => onOpen(key)}>
       {content}
       <span className={styles.chevron} aria-hidden="true">
-        ›
+        <AppIcon name="chevronRight" size="1em" />
       </span>
     </button>
   );
@@ -130,13 +136,13 @@ export function VimboSummaryBeforeLaunch() {
   );
 
   const showError = (title: string, subtitle = '') => {
-    snackBar.show({ color: ERROR_RED, icon: '⛔', title, subtitle });
+    snackBar.show({ color: ERROR_RED, icon: <AppIcon name="error" size="1em" />, title, subtitle });
   };
 
   const category = MockVimboDataV10.getCategoryById(draft.categoryId);
   const scheme = VimboCategoryColorScheme.fromCategoryId(draft.categoryId);
   const accent: ArgbColor = category?.color ?? DEFAULT_SECTION_ACCENT;
-  const categoryGlyph = category?.emoji ?? '⭐';
+  const categoryGlyph = categoryMark(category?.emoji);
   const blockingItems = ValidationHelperV10.getLaunchBlockingActions(draft, paidPublishingAllowed);
   const rows = summaryRows(draft);
   const chips = summaryChips(draft);
@@ -230,13 +236,13 @@ export function VimboSummaryBeforeLaunch() {
           ))}
         </ul>
         <h4 className={styles.filtersHeading}>
-          <span aria-hidden="true">🎚️</span>
+          <AppIcon name="sliders" size="1em" />
           Filtri e Regole
         </h4>
         <ul className={styles.chips} aria-label="Filtri e Regole">
           {chips.map((chip) => (
             <li key={`${chip.icon}-${chip.label}`} className={styles.chip}>
-              <span aria-hidden="true">{CHIP_GLYPHS[chip.icon]}</span>
+              <AppIcon name={CHIP_ICONS[chip.icon]} size="1em" />
               {chip.label}
             </li>
           ))}
@@ -258,7 +264,7 @@ export function VimboSummaryBeforeLaunch() {
                     onClick={() => openValidationAction(item)}
                   >
                     <span className={styles.missingIcon} aria-hidden="true">
-                      ⚠️
+                      <AppIcon name="warning" size="1em" />
                     </span>
                     <span className={styles.rowTexts}>
                       <span className={styles.missingTitle}>{item.title}</span>
@@ -267,7 +273,7 @@ export function VimboSummaryBeforeLaunch() {
                       </span>
                     </span>
                     <span className={styles.chevron} aria-hidden="true">
-                      ›
+                      <AppIcon name="chevronRight" size="1em" />
                     </span>
                   </button>
                 </li>
@@ -290,7 +296,7 @@ export function VimboSummaryBeforeLaunch() {
             <span className={styles.spinner} aria-hidden="true" />
           ) : (
             <>
-              <span aria-hidden="true">🚀</span>
+              <AppIcon name="rocket" size="1em" />
               LANCIA VIMBO
             </>
           )}
@@ -301,7 +307,7 @@ export function VimboSummaryBeforeLaunch() {
   );
 }
 
-function SummaryCover({ url, glyph }: { url: string; glyph: string }) {
+function SummaryCover({ url, glyph }: { url: string; glyph: ReactNode }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (

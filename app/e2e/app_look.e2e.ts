@@ -1,0 +1,126 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const SHIPPED_FAMILIES = ['PlusJakartaSans', 'Poppins'];
+
+/**
+ * How an element's text is drawn: the first family of its computed stack, whether that family is one the app
+ * ships, and whether the face for the element's weight has loaded (so the text is not in a stand-in face).
+ */
+async function fontOf(element: Locator) {
+  return element.evaluate(async (node, shipped) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(node);
+    const first = (style.fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, '');
+    const faces = Array.from(document.fonts).filter((face) => face.family.replace(/["']/g, '') === first);
+    const weight = Number(style.fontWeight);
+    const loadedForWeight = faces.some((face) => face.status === 'loaded' && Number(face.weight) === weight);
+    return { first, shipped: shipped.includes(first), loadedForWeight, weight };
+  }, SHIPPED_FAMILIES);
+}
+
+async function expectBrandFont(element: Locator) {
+  await expect(element).toBeVisible();
+  await expect
+    .poll(() => fontOf(element), { timeout: 10_000 })
+    .toMatchObject({
+      first: 'PlusJakartaSans',
+      shipped: true,
+      loadedForWeight: true,
+    });
+}
+
+/** Every glyph inside is a drawn SVG icon with path data, and no text remains beside the label. */
+async function expectSvgIcons(container: Locator, label: string) {
+  const icons = container.locator('svg[data-icon]');
+  expect(await icons.count()).toBeGreaterThan(0);
+  for (const icon of await icons.all()) {
+    expect(await icon.locator('path').first().getAttribute('d')).toMatch(/^[Mm]/);
+  }
+  expect((await container.innerText()).trim()).toBe(label);
+}
+
+/** A 390 x 844 picture of the screen once its slide-ins have settled, kept with the test's results. */
+async function screenshot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe('the app’s own look', () => {
+  test('the web icon, the touch icon and the manifest answer, and the page links them', async ({ page, request }) => {
+    const favicon = await request.get('/favicon.ico');
+    expect(favicon.status()).toBe(200);
+    expect((await favicon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+
+    const manifestAnswer = await request.get('/manifest.webmanifest');
+    expect(manifestAnswer.status()).toBe(200);
+    const manifest = (await manifestAnswer.json()) as {
+      name: string;
+      theme_color: string;
+      icons: { src: string; type: string }[];
+    };
+    expect(manifest.name).toBe('Tarvelle');
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    for (const icon of manifest.icons) {
+      const answer = await request.get(icon.src);
+      expect(answer.status(), icon.src).toBe(200);
+      expect(answer.headers()['content-type'], icon.src).toContain(icon.type);
+    }
+    expect((await request.get('/apple-touch-icon.png')).status()).toBe(200);
+
+    await page.goto('/');
+    for (const [rel, href] of [
+      ['icon', '/favicon.ico'],
+      ['apple-touch-icon', '/apple-touch-icon.png'],
+      ['manifest', '/manifest.webmanifest'],
+    ]) {
+      await expect(page.locator(`head link[rel="${rel}"][href="${href}"]`)).toHaveCount(1);
+    }
+  });
+
+  test('the login screen and the shell draw their text in the shipped font and their icons as SVG', async ({
+    page,
+    request,
+  }) => {
+    const person = { email: 'sara.neri@example.test', displayName: 'Sara Neri' };
+    await seedPerson(request, { ...person, phoneNumber: '+393337778899', userDocument: completeUserDocument(person) });
+
+    await page.goto('/');
+    const google = page.getByRole('button', { name: 'Continua con Google' });
+    await expect(google).toBeVisible({ timeout: 20_000 });
+    await expectBrandFont(google.getByText('Continua con Google'));
+    await expectSvgIcons(google, 'Continua con Google');
+    expect(await page.evaluate(() => document.fonts.check('16px "PlusJakartaSans"'))).toBe(true);
+    await screenshot(page, 'login');
+
+    await signInWithGoogle(page, person);
+    const bottomBar = page.getByRole('navigation', { name: 'Navigazione principale' });
+    await expect(bottomBar).toBeVisible({ timeout: 20_000 });
+    for (const name of ['Feed', 'Hub', 'Profilo']) {
+      const tab = bottomBar.getByRole('button', { name });
+      expect(await tab.locator('svg[data-icon] path').count(), name).toBeGreaterThan(0);
+    }
+    await expectBrandFont(page.getByRole('heading', { name: 'Feed' }));
+    await screenshot(page, 'shell');
+
+    // A screen that is not built yet shows its own title and a plain line, never a class or a record.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const settings = page.getByRole('button', { name: 'Impostazioni' });
+    await expectSvgIcons(settings, 'Impostazioni');
+    await screenshot(page, 'menu');
+    await settings.click();
+    const heading = page.getByRole('heading', { name: 'Impostazioni' });
+    await expectBrandFont(heading);
+    await expect(page.getByText('Questa schermata arriverà presto.')).toBeVisible();
+    expect(await page.locator('body').innerText()).not.toMatch(/Screen\b|Args\{|RouteArgs|vimboId/);
+    await screenshot(page, 'stand_in');
+  });
+});

@@ -1,0 +1,258 @@
+/**
+ * The one icon set of the app: Material Symbols (rounded, weight 400), one file per glyph so only the glyphs
+ * listed here ship. Add a glyph by importing its file and naming it below.
+ */
+
+import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
+import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
+import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
+import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
+import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
+import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
+import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
+import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
+import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
+import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
+import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
+import checkLine from '@material-symbols/svg-400/rounded/check.svg?raw';
+import checkCircleLine from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
+import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
+import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
+import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
+import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
+import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
+import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
+import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
+import businessLine from '@material-symbols/svg-400/rounded/domain.svg?raw';
+import doorLine from '@material-symbols/svg-400/rounded/door_open.svg?raw';
+import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
+import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
+import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
+import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
+import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
+import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
+import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
+import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
+import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
+import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
+import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
+import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
+import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
+import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
+import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
+import peopleFill from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+import helpLine from '@material-symbols/svg-400/rounded/help.svg?raw';
+import brokenImageLine from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
+import hikingLine from '@material-symbols/svg-400/rounded/hiking.svg?raw';
+import houseLine from '@material-symbols/svg-400/rounded/home.svg?raw';
+import houseFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
+import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
+import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
+import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
+import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
+import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import chevronUpLine from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
+import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
+import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
+import libraryAddLine from '@material-symbols/svg-400/rounded/library_add.svg?raw';
+import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
+import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
+import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?raw';
+import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
+import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
+import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
+import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
+import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
+import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
+import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
+import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
+import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
+import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
+import savingsLine from '@material-symbols/svg-400/rounded/savings.svg?raw';
+import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import schoolLine from '@material-symbols/svg-400/rounded/school.svg?raw';
+import searchLine from '@material-symbols/svg-400/rounded/search.svg?raw';
+import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
+import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
+import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
+import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
+import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
+import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
+import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
+import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
+import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
+import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
+import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
+import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
+import viewHeadlineLine from '@material-symbols/svg-400/rounded/view_headline.svg?raw';
+import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?raw';
+import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
+import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
+import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
+import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
+
+/** A glyph's SVG files: the line form, and the solid form where a control shows one. */
+export interface AppIconFiles {
+  readonly line: string;
+  readonly fill?: string;
+}
+
+export const APP_ICON_FILES = {
+  house: { line: houseLine, fill: houseFill },
+  grid: { line: gridLine, fill: gridFill },
+  paperPlane: { line: paperPlaneLine, fill: paperPlaneFill },
+  personCircle: { line: personCircleLine, fill: personCircleFill },
+  plus: { line: plusLine },
+  moreVertical: { line: moreVerticalLine },
+  search: { line: searchLine },
+  bell: { line: bellLine },
+  calendar: { line: calendarLine },
+  chevronDown: { line: chevronDownLine },
+  chevronRight: { line: chevronRightLine },
+  gear: { line: gearLine },
+  help: { line: helpLine },
+  shieldLock: { line: shieldLockLine },
+  logout: { line: logoutLine },
+  rocket: { line: rocketLine },
+  book: { line: bookLine },
+  qrCode: { line: qrCodeLine },
+  briefcase: { line: briefcaseLine },
+  person: { line: personLine },
+  chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
+  people: { line: peopleLine, fill: peopleFill },
+  edit: { line: editLine },
+  place: { line: placeLine },
+  gift: { line: giftLine },
+  coin: { line: coinLine },
+  star: { line: starLine, fill: starFill },
+  sliders: { line: slidersLine },
+  warning: { line: warningLine, fill: warningFill },
+  lock: { line: lockLine },
+  cake: { line: cakeLine },
+  verified: { line: verifiedLine },
+  balance: { line: balanceLine },
+  family: { line: familyLine },
+  checkCircle: { line: checkCircleLine, fill: checkCircleFill },
+  check: { line: checkLine },
+  close: { line: closeLine },
+  globe: { line: globeLine },
+  mail: { line: mailLine },
+  visibility: { line: visibilityLine },
+  sparkles: { line: sparklesLine },
+  euro: { line: euroLine },
+  schedule: { line: scheduleLine },
+  alarm: { line: alarmLine },
+  creditCard: { line: creditCardLine, fill: creditCardFill },
+  cart: { line: cartLine },
+  car: { line: carLine, fill: carFill },
+  personAdd: { line: personAddLine },
+  error: { line: errorLine, fill: errorFill },
+  flight: { line: flightLine },
+  hiking: { line: hikingLine },
+  explore: { line: exploreLine },
+  celebration: { line: celebrationLine },
+  restaurant: { line: restaurantLine },
+  musicNote: { line: musicNoteLine },
+  theater: { line: theaterLine },
+  laptop: { line: laptopLine },
+  sportsSoccer: { line: sportsSoccerLine },
+  spa: { line: spaLine },
+  business: { line: businessLine },
+  inbox: { line: inboxLine },
+  school: { line: schoolLine },
+  archive: { line: archiveLine },
+  bookmark: { line: bookmarkLine },
+  mailBadge: { line: mailBadgeLine },
+  forum: { line: forumLine },
+  backpack: { line: backpackLine },
+  flightLand: { line: flightLandLine },
+  door: { line: doorLine },
+  city: { line: cityLine },
+  share: { line: shareLine },
+  target: { line: targetLine },
+  swap: { line: swapLine },
+  refresh: { line: refreshLine },
+  restore: { line: restoreLine },
+  save: { line: saveLine },
+  editNote: { line: editNoteLine },
+  exit: { line: exitLine },
+  image: { line: imageLine },
+  brokenImage: { line: brokenImageLine },
+  upload: { line: uploadLine },
+  delete: { line: deleteLine },
+  arrowBack: { line: arrowBackLine },
+  arrowForward: { line: arrowForwardLine },
+  bolt: { line: boltLine },
+  ticket: { line: ticketLine },
+  personRemove: { line: personRemoveLine },
+  snooze: { line: snoozeLine },
+  call: { line: callLine },
+  phone: { line: phoneLine },
+  link: { line: linkLine },
+  hourglass: { line: hourglassLine },
+  myLocation: { line: myLocationLine },
+  language: { line: languageLine },
+  barChart: { line: barChartLine },
+  savings: { line: savingsLine },
+  libraryAdd: { line: libraryAddLine },
+  folderOpen: { line: folderOpenLine },
+  drafts: { line: draftsLine },
+  backHand: { line: backHandLine },
+  viewAgenda: { line: viewAgendaLine },
+  viewHeadline: { line: viewHeadlineLine },
+  viewStream: { line: viewStreamLine },
+  dashboard: { line: dashboardLine },
+  viewDay: { line: viewDayLine },
+  copy: { line: copyLine },
+  info: { line: infoLine },
+  touch: { line: touchLine },
+  trendingUp: { line: trendingUpLine },
+  flag: { line: flagLine },
+  key: { line: keyLine },
+  lockPerson: { line: lockPersonLine },
+  login: { line: loginLine },
+  chevronUp: { line: chevronUpLine },
+  chevronLeft: { line: chevronLeftLine },
+} as const satisfies Record<string, AppIconFiles>;
+
+export type AppIconName = keyof typeof APP_ICON_FILES;
