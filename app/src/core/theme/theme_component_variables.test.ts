@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AccessibilityValidator } from './accessibility_validator.ts';
 import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
-import { themeCssVariables } from './theme_css_variables.ts';
+import { TopBarColors, themeCssVariables } from './theme_css_variables.ts';
 
 afterEach(() => {
   TarvelleColors.setTheme('guest');
@@ -64,5 +65,20 @@ describe('the component themes as CSS custom properties', () => {
       '--accent-on-base': '#ffffff',
     });
     expect(themeCssVariables(false)['--accent-on-base']).toBe('#1b365d');
+  });
+
+  it.each([
+    [false, '#1b365d', '#f0f0f0'],
+    [true, '#ffffff', '#23262b'],
+  ])('give the floating top bar its pills by brightness, legible on them (dark %s)', (dark, fg, fill) => {
+    for (const role of ['guest', 'organizer'] as const) {
+      TarvelleColors.setTheme(role);
+      expect(themeCssVariables(dark)).toMatchObject({ '--top-bar-fg': fg, '--top-bar-pill-fill': fill });
+    }
+    const contrast = AccessibilityValidator.validateContrast(
+      TopBarColors.foreground(dark),
+      TopBarColors.pillFill(dark),
+    );
+    expect(contrast.passes).toBe(true);
   });
 });
