@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccessibilityValidator } from './accessibility_validator.ts';
+import { AccessibilityValidator, foregroundHoldingAA } from './accessibility_validator.ts';
+import { NeuTheme } from './neu_theme.ts';
 import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
 import { TopBarColors, themeCssVariables } from './theme_css_variables.ts';
 
@@ -65,6 +66,18 @@ describe('the component themes as CSS custom properties', () => {
       '--accent-on-base': '#ffffff',
     });
     expect(themeCssVariables(false)['--accent-on-base']).toBe('#1b365d');
+  });
+
+  it.each([false, true])('keep the accent legible on the raised surfaces of the page palette (dark %s)', (dark) => {
+    const palette = NeuTheme.forDarkFlag(dark);
+    for (const role of ['guest', 'user', 'organizer'] as const) {
+      TarvelleColors.setTheme(role);
+      TarvelleColors.useDarkColors = dark;
+      const accent = foregroundHoldingAA(TarvelleColors.primary, palette.base);
+      for (const backdrop of [palette.base, palette.surface]) {
+        expect(AccessibilityValidator.validateContrast(accent, backdrop).passes).toBe(true);
+      }
+    }
   });
 
   it.each([
