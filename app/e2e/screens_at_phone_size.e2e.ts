@@ -141,6 +141,8 @@ test.describe('the screens at phone size', () => {
       const shellPill = page.getByTestId('main-top-bar').locator(':scope > div').first();
       await expect(shellPill).toBeVisible({ timeout: 20_000 });
       const pillFill = await fill(shellPill);
+      const ink = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
+      const pillInk = await ink(shellPill);
 
       await page.getByRole('button', { name: 'Notifiche' }).click();
       const standIn = page.getByTestId('route-page').last();
@@ -148,7 +150,9 @@ test.describe('the screens at phone size', () => {
       await expect(standInBack).toBeVisible();
       expect(await fill(standInBack)).toBe(pillFill);
       await expectReadable(page, standInBack);
-      await expectReadable(page, standIn.getByRole('heading', { level: 1 }));
+      const standInTitle = standIn.getByRole('heading', { level: 1 });
+      expect(await ink(standInTitle)).toBe(pillInk);
+      await expectReadable(page, standInTitle);
 
       await page.goto('/vimbo/nessun-vimbo');
       const detailBack = page.getByRole('button', { name: 'Indietro' }).first();
@@ -156,6 +160,7 @@ test.describe('the screens at phone size', () => {
       expect(await fill(detailBack)).toBe(pillFill);
       const detailTitle = page.getByRole('heading', { level: 1 });
       expect(await fill(detailTitle)).toBe(pillFill);
+      expect(await ink(detailTitle)).toBe(pillInk);
       await expectReadable(page, detailTitle);
     });
   }
