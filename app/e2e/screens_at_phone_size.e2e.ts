@@ -129,6 +129,42 @@ test.describe('the screens at phone size', () => {
     expect(await item.evaluate((element) => getComputedStyle(element).listStyleType)).toBe('none');
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the shell, a stand-in page and a detail page wear one readable top bar (${colorScheme})`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ colorScheme });
+      await signedInOrganizer(page, request, colorScheme === 'light' ? 'Lara' : 'Dario');
+      const fill = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const shellPill = page.getByTestId('main-top-bar').locator(':scope > div').first();
+      await expect(shellPill).toBeVisible({ timeout: 20_000 });
+      const pillFill = await fill(shellPill);
+      const ink = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
+      const pillInk = await ink(shellPill);
+
+      await page.getByRole('button', { name: 'Notifiche' }).click();
+      const standIn = page.getByTestId('route-page').last();
+      const standInBack = standIn.getByRole('button', { name: 'Indietro' });
+      await expect(standInBack).toBeVisible();
+      expect(await fill(standInBack)).toBe(pillFill);
+      await expectReadable(page, standInBack);
+      const standInTitle = standIn.getByRole('heading', { level: 1 });
+      expect(await ink(standInTitle)).toBe(pillInk);
+      await expectReadable(page, standInTitle);
+
+      await page.goto('/vimbo/nessun-vimbo');
+      const detailBack = page.getByRole('button', { name: 'Indietro' }).first();
+      await expect(detailBack).toBeVisible({ timeout: 30_000 });
+      expect(await fill(detailBack)).toBe(pillFill);
+      const detailTitle = page.getByRole('heading', { level: 1 });
+      expect(await fill(detailTitle)).toBe(pillFill);
+      expect(await ink(detailTitle)).toBe(pillInk);
+      await expectReadable(page, detailTitle);
+    });
+  }
+
   test('onboarding: centred answer tiles, drawn check boxes and an Italian date wheel', async ({ page }) => {
     test.setTimeout(120_000);
     const person = {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AccessibilityValidator, foregroundHoldingAA } from './accessibility_validator.ts';
+import { NeuTheme } from './neu_theme.ts';
 import { TarvelleColors, TarvelleTheme } from './tarvelle_theme.ts';
-import { themeCssVariables } from './theme_css_variables.ts';
+import { TopBarColors, themeCssVariables } from './theme_css_variables.ts';
 
 afterEach(() => {
   TarvelleColors.setTheme('guest');
@@ -64,5 +66,32 @@ describe('the component themes as CSS custom properties', () => {
       '--accent-on-base': '#ffffff',
     });
     expect(themeCssVariables(false)['--accent-on-base']).toBe('#1b365d');
+  });
+
+  it.each([false, true])('keep the accent legible on the raised surfaces of the page palette (dark %s)', (dark) => {
+    const palette = NeuTheme.forDarkFlag(dark);
+    for (const role of ['guest', 'user', 'organizer'] as const) {
+      TarvelleColors.setTheme(role);
+      TarvelleColors.useDarkColors = dark;
+      const accent = foregroundHoldingAA(TarvelleColors.primary, palette.base);
+      for (const backdrop of [palette.base, palette.surface]) {
+        expect(AccessibilityValidator.validateContrast(accent, backdrop).passes).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    [false, '#1b365d', '#f0f0f0'],
+    [true, '#ffffff', '#23262b'],
+  ])('give the floating top bar its pills by brightness, legible on them (dark %s)', (dark, fg, fill) => {
+    for (const role of ['guest', 'organizer'] as const) {
+      TarvelleColors.setTheme(role);
+      expect(themeCssVariables(dark)).toMatchObject({ '--top-bar-fg': fg, '--top-bar-pill-fill': fill });
+    }
+    const contrast = AccessibilityValidator.validateContrast(
+      TopBarColors.foreground(dark),
+      TopBarColors.pillFill(dark),
+    );
+    expect(contrast.passes).toBe(true);
   });
 });

@@ -20,6 +20,15 @@ export const SystemColors = {
 } as const;
 
 /**
+ * The floating top bar's pills, the shared app bar of most screens: fixed by brightness, not by role, so the
+ * shell, the detail pages and the other pages wear one bar.
+ */
+export const TopBarColors = {
+  foreground: (dark: boolean): ArgbColor => (dark ? 0xffffffff : 0xff1b365d),
+  pillFill: (dark: boolean): ArgbColor => (dark ? NeuTheme.dark.surface : 0xfff0f0f0),
+} as const;
+
+/**
  * Reads `TarvelleColors` and the Material themes now: call it after the dark flag and the role were evaluated.
  */
 export function themeCssVariables(isDark: boolean): Record<`--${string}`, string> {
@@ -56,6 +65,8 @@ export function themeCssVariables(isDark: boolean): Record<`--${string}`, string
     '--sys-separator': SystemColors.separator(isDark),
     '--sys-background': SystemColors.systemBackground(isDark),
     '--sys-grey5': SystemColors.systemGrey5(isDark),
+    '--top-bar-fg': TopBarColors.foreground(isDark),
+    '--top-bar-pill-fill': TopBarColors.pillFill(isDark),
   };
   const variables: Record<`--${string}`, string> = {
     ...currentThemeComponentVariables(isDark),
