@@ -10,9 +10,9 @@ import { authStateProvider } from '../../../../core/providers/auth_providers.ts'
 import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { CollapsibleScrollNotifier } from '../../../../shell/tab_atoms/collapsible_scroll_provider.ts';
+import { requestedVimboInnerTabProvider } from '../../../../shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { EmbeddedHubScreen } from '../../../hub/presentation/embedded_hub_screen.tsx';
-import { CollapsibleScrollNotifier } from '../../../main/presentation/providers/collapsible_scroll_provider.ts';
-import { requestedVimboInnerTabProvider } from '../../../main/presentation/providers/requested_vimbo_inner_tab_provider.ts';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';
 import { VimboInvitesView } from '../widgets/invites/vimbo_invites_view.tsx';

@@ -5,9 +5,9 @@ import { type BackendDb, Timestamp } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { isarVimbos } from '../../../../core/db/isar_vimbo.ts';
 import { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../core/db/tarvelle_db_schema.ts';
 import { Vimbo } from '../../../../core/models/vimbo.ts';
 import { isMasterclassVimbo, isProjectionBackedPublicVimbo } from '../../../../core/models/vimbo_visibility.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../shell/db/tarvelle_db_schema.ts';
 import { PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
 import {
   type OperationalVimboAccessClient,

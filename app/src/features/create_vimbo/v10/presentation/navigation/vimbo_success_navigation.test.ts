@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
 import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboSuccessOpenerProvider } from '../widgets/summary/open_vimbo_success.ts';
 import {
