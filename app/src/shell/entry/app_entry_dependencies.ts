@@ -22,7 +22,6 @@ export { AppUpdateService } from '../../core/services/platform/app_update_servic
 export { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
 export { NotificationPermissionReminderService } from '../../core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-export { LoginScreen } from '../../features/auth/presentation/login_screen.tsx';
 export { feedProvider } from '../../features/feed/presentation/providers/feed_provider.ts';
 export {
   GateStatus,
@@ -32,3 +31,4 @@ export {
   SocialLinkRequiredScreen,
 } from '../../features/onboarding/index.ts';
 export { MainScreen } from '../main_tabs/main_screen.tsx';
+export { SignInScreen as LoginScreen } from './sign_in_screen.tsx';

@@ -17,6 +17,7 @@ import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features
 import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { VimboDetailScreen } from '../../features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
+import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import { MainScreen } from '../main_tabs/main_screen.tsx';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -224,7 +225,7 @@ const builders: Record<string, RoutePageBuilder> = {
   MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
   OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
-    <OnboardingCheckScreen intent={args.intent ?? null} />
+    <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
   )),
   TemporaryOnboardingRoute: placeholder('TemporaryOnboardingScreen', () => <TemporaryOnboardingScreen />),
   InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen'),
