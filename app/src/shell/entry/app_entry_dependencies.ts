@@ -22,7 +22,7 @@ export { AppUpdateService } from '../../core/services/platform/app_update_servic
 export { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
 export { NotificationPermissionReminderService } from '../../core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-export { feedProvider } from '../../features/feed/presentation/providers/feed_provider.ts';
+export { feedProvider } from '../../features/feed/domain/feed_provider.ts';
 export {
   GateStatus,
   OnboardingScreenComplete,

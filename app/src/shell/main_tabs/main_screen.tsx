@@ -4,6 +4,7 @@
  * in `selectedMainTabProvider`, so other screens can steer the shell; the create position is transient (it
  * opens the creation flow and falls back to the previous tab) and messages pushes the chat hub.
  */
+
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ProfileType } from '../../core/models/person/user_profile.ts';
 import { afterNextFrame } from '../../core/navigation/post_frame_queue.ts';
@@ -19,6 +20,7 @@ import { debugPrint } from '../../core/utils/debug_print.ts';
 import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '../../core/widgets/phone_frame.tsx';
 import { FeedPage } from '../../features/home/presentation/feed_page.tsx';
+import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { TabStandInPanel } from '../../shared/widgets/tab_stand_in_panel.tsx';
 import { VimboBottomNavBar } from '../../shared/widgets/vimbo_bottom_nav_bar.tsx';
@@ -233,7 +235,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 function buildTabContent(tab: number): ReactNode {
   switch (tab) {
     case MainTab.hub:
-      return <VimboListScreen topInsetForFloatingAppBar={28} />;
+      return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
     case MainTab.messages:
       return <TabStandInPanel title="Messaggi" testId="chat-hub-tab" />;
     case MainTab.profile:

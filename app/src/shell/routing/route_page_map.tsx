@@ -3,6 +3,7 @@
  * to the path and query parameters (or to defaults), and builds its screen. Screens not built yet show the
  * shared stand-in page. Builders keep no state; the map is filled once.
  */
+
 import type { ReactElement } from 'react';
 import * as routes from '../../core/routing/app_routes.ts';
 import { RoutePlaceholderPage } from '../../core/routing/pages/route_placeholder_page.tsx';
@@ -13,6 +14,7 @@ import type { RouteData } from '../../core/routing/route_data.ts';
 import { VimboSuccessRoutePage } from '../../features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
 import { CreateVimboV10Screen } from '../../features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
 import { BackendStatusPage } from '../../features/debug/presentation/backend_status_page.tsx';
+import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
 import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features/onboarding/index.ts';
 import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { VimboDetailScreen } from '../../features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
@@ -161,7 +163,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'SocialCategoryDetailScreen',
   ),
   VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
-    <VimboListScreen topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined} />
+    <VimboListScreen
+      topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
+      renderHub={() => <EmbeddedHubScreen />}
+    />
   )),
   CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
     <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />

@@ -113,7 +113,7 @@ async function renderScreen(setUp: () => void = () => {}) {
   store.set(asSettable(authStateProvider), AsyncValue.data({ uid: 'ada', email: 'ada@example.com' }));
   setUp();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const view = render(<VimboListScreen topInsetForFloatingAppBar={28} />, { wrapper });
+  const view = render(<VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <div>hub</div>} />, { wrapper });
   await settle();
   return view;
 }

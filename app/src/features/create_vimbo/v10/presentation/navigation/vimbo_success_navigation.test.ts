@@ -15,7 +15,7 @@ import {
 } from './vimbo_success_navigation.ts';
 
 const feed = vi.hoisted(() => ({ current: {} as object }));
-vi.mock('../../../../feed/presentation/providers/feed_provider.ts', async () => {
+vi.mock('../../../../feed/domain/feed_provider.ts', async () => {
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   return { feedProvider: atom(() => feed.current) };
 });

@@ -9,7 +9,7 @@ import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testi
 import type { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { deferred } from '../../../../core/testing/deferred.ts';
 import { AppUnderTest } from '../../../onboarding/testing/app_under_test.ts';
-import { FullBlockFailureCategory, FullBlockTimeoutError } from '../../domain/full_block_records.ts';
+import { FullBlockFailureCategory, FullBlockTimeoutError } from '../full_block_records.ts';
 import {
   currentUserBlockedIdsProvider,
   fullBlockedUserIdsSetProvider,

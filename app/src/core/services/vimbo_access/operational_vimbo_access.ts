@@ -3,9 +3,9 @@
  * read, and every root read of the app goes through `OperationalVimboRootReader`, which reads only ids on
  * that list. The list is never cached: each `fetchIds` asks the server again.
  */
-import { type BackendDb, BackendError, type DocumentSnapshot } from '../../../../core/backend/index.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
-import { isCanonicalVimboId } from '../../domain/models/canonical_vimbo_id.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot } from '../../backend/index.ts';
+import { isCanonicalVimboId } from '../../models/canonical_vimbo_id.ts';
+import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 
 export const LIST_MY_OPERATIONAL_VIMBO_IDS_FUNCTION = 'listMyOperationalVimboIds';

@@ -5,15 +5,15 @@ import { IsarVimboMapping } from '../../../../core/db/isar_vimbo_mapping.ts';
 import { Vimbo } from '../../../../core/models/vimbo.ts';
 import { createStore } from '../../../../core/providers/app_jotai.ts';
 import { readFuture } from '../../../../core/providers/async_value.ts';
-import { switchableVimboBackend } from '../../data/testing/vimbo_channel_fixtures.ts';
-import { installVimboProviderTestKit, providerHolder } from '../testing/vimbo_provider_test_kit.ts';
+import { installVimboProviderTestKit, providerHolder } from '../../presentation/testing/vimbo_provider_test_kit.ts';
+import { switchableVimboBackend } from '../testing/vimbo_channel_fixtures.ts';
 import { userVimbosStreamProvider, vimboByIdProvider } from './vimbo_repository_providers.ts';
 
 vi.mock('../../../../core/providers/backend_provider.ts', async () =>
-  (await import('../testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
+  (await import('../../presentation/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
 vi.mock('../../../../core/providers/isar_database_provider.ts', async () =>
-  (await import('../testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
+  (await import('../../presentation/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 
 const kit = installVimboProviderTestKit();

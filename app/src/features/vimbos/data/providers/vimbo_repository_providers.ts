@@ -20,9 +20,9 @@ import {
 } from '../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '../../../../core/providers/isar_database_provider.ts';
-import { type VimboRepository, VimboRepositoryImplV2 } from '../../data/repositories/vimbo_repository.ts';
-import { BackgroundSyncService } from '../../data/services/background_sync_service.ts';
-import { operationalVimboAccessClientProvider } from './operational_vimbo_access_providers.ts';
+import { operationalVimboAccessClientProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
+import { type VimboRepository, VimboRepositoryImplV2 } from '../repositories/vimbo_repository.ts';
+import { BackgroundSyncService } from '../services/background_sync_service.ts';
 
 /** The opening of the local database; the repository's local work waits for it rather than failing. */
 const localDatabaseOpeningProvider = atom((get) => get(isarDatabaseFutureProvider).then((facade) => facade.isar));

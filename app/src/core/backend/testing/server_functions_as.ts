@@ -1,6 +1,6 @@
 /** The callable functions of an in-process test server, called as `uid` (the server's test tokens name the user). */
-import { BackendFunctions } from '../../../../core/backend/index.ts';
-import type { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { BackendFunctions } from '../index.ts';
+import type { BackendTestServer } from './backend_test_server.ts';
 
 export function serverFunctionsAs(server: BackendTestServer, uid: string): BackendFunctions {
   return new BackendFunctions(

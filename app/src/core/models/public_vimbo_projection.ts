@@ -14,9 +14,9 @@ import {
   SEARCH_TOKEN_MIN,
   SEARCH_TOKENS_MAX,
 } from '@tarvelle/common';
-import { Timestamp } from '../../../../core/backend/index.ts';
-import { VIMBO_ACCESS_LEVELS } from '../../../../core/models/vimbo_access_level.ts';
-import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+import { Timestamp } from '../backend/index.ts';
+import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { VIMBO_ACCESS_LEVELS } from './vimbo_access_level.ts';
 
 // The format's shared pieces, for the app's readers of projections.
 export {

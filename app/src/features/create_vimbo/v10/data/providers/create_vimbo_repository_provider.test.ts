@@ -5,7 +5,7 @@ import { GoogleAuthProvider } from '../../../../../core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '../../../../../core/backend/testing/backend_test_server.ts';
 import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import { readFuture } from '../../../../../core/providers/async_value.ts';
-import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { CreateVimboRepositoryV10Impl } from '../repositories/create_vimbo_repository_v10.ts';
 import { createVimboRepositoryV10Provider, launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));

@@ -13,13 +13,13 @@ import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
-} from '../../data/repositories/create_vimbo_repository_v10.ts';
+} from '../repositories/create_vimbo_repository_v10.ts';
 import {
   allowsPaidVimbos,
   FALLBACK_PAID_ADMISSION_POLICY,
   fetchPaidAdmissionPolicy,
   type PaidAdmissionPolicy,
-} from '../../data/repositories/paid_admission_policy.ts';
+} from '../repositories/paid_admission_policy.ts';
 
 /** The session's paid-admission policy; signed out it is the fallback and nothing is called. */
 export const launchPaymentPolicyProvider: FutureProvider<PaidAdmissionPolicy> = futureProvider(async (get) => {

@@ -31,9 +31,9 @@ import {
   FullBlockTelemetryFailure,
   FullBlockTimeoutError,
   parseFullBlockUserIds,
-} from '../../domain/full_block_records.ts';
-import { type FullBlockUserIdsLoader, FullBlockUserIdsSingleFlight } from '../../domain/full_block_single_flight.ts';
-import { loadFullBlockedUserIdsSnapshot } from '../../domain/full_block_snapshot_load.ts';
+} from '../full_block_records.ts';
+import { type FullBlockUserIdsLoader, FullBlockUserIdsSingleFlight } from '../full_block_single_flight.ts';
+import { loadFullBlockedUserIdsSnapshot } from '../full_block_snapshot_load.ts';
 
 export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
 export const GET_FULL_BLOCK_USER_IDS = 'getFullBlockUserIds';
