@@ -1,5 +1,5 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 // jsdom does not implement scrolling; components that restore scroll positions call it.
 window.scrollTo = () => {};
@@ -9,3 +9,13 @@ window.scrollTo = () => {};
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
+
+// The running app registers the local database's collections at start-up; tests that never start it get the
+// same ones. Loaded once the test file's imports have run, so an IndexedDB stand-in is in place before Dexie loads.
+beforeAll(async () => {
+  const [{ IsarBootstrap }, { TARVELLE_DB_SCHEMAS }] = await Promise.all([
+    import('./core/services/isar_bootstrap.ts'),
+    import('./shell/db/tarvelle_db_schema.ts'),
+  ]);
+  IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
+});

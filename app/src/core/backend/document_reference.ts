@@ -10,6 +10,7 @@ import {
 import type { BackendDb } from './backend_db.ts';
 import type { CollectionReference } from './collection_reference.ts';
 import type { GetSource } from './document_engine.ts';
+import { DOCUMENT_REFERENCE_BRAND } from './document_reference_brand.ts';
 import { DocumentSnapshot } from './document_snapshot.ts';
 import { type FieldPath, fieldSegments } from './field_path.ts';
 import { readListenArguments } from './listen_arguments.ts';
@@ -19,6 +20,10 @@ export type SetOptions = { merge: true } | { mergeFields: Array<string | FieldPa
 
 export class DocumentReference {
   readonly path: string;
+
+  get [DOCUMENT_REFERENCE_BRAND](): true {
+    return true;
+  }
 
   constructor(
     readonly db: BackendDb,

@@ -14,12 +14,12 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import type { BackendDb } from './backend_db.ts';
-import { DocumentReference } from './document_reference.ts';
+import { isDocumentReference } from './document_reference_brand.ts';
 
 export type FeatureData = Record<string, unknown>;
 
 export function toWriteValue(value: unknown): WriteValue {
-  if (value instanceof DocumentReference) return new DocumentReferenceValue(value.path);
+  if (isDocumentReference(value)) return new DocumentReferenceValue(value.path);
   if (isFieldTransform(value)) {
     if (value.op === 'arrayUnion' || value.op === 'arrayRemove') {
       return fieldTransform({ op: value.op, values: value.values.map((v) => toWriteValue(v) as DocumentValue) });

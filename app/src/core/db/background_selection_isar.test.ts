@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import { Dexie } from './app_dexie.ts';
 import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './background_selection_isar.ts';
 import { LocalDatabase } from './local_database.ts';
 import { INTEGER_NULL_MARKER } from './stored_layout.ts';
-import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
 let counter = 0;
 let db: LocalDatabase;

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import type { Comment } from '../database/comment.ts';
 import type { Expense, Transaction } from '../database/expense_models.ts';
 import { ExpenseIsarDatabase } from './expense_isar_database.ts';
@@ -7,7 +8,6 @@ import { isarComments } from './isar_comment.ts';
 import { IsarExpense, isarExpenses } from './isar_expense.ts';
 import type { WatchStream } from './local_collection.ts';
 import { LocalDatabase } from './local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
 let counter = 0;
 let db: LocalDatabase;

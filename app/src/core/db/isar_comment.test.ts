@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import type { Comment } from '../database/comment.ts';
 import { IsarComment, isarComments } from './isar_comment.ts';
 import { LocalDatabase } from './local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
 describe('IsarComment', () => {
   it('stores a comment without avatar as a queued row and gives it back without likes', async () => {

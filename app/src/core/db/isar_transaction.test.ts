@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import type { Transaction } from '../database/expense_models.ts';
 import { IsarTransaction, isarTransactions } from './isar_transaction.ts';
 import { LocalDatabase } from './local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
 const reimbursement: Transaction = {
   id: 't1',

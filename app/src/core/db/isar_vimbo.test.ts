@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import { Vimbo } from '../models/vimbo.ts';
 import { Dexie } from './app_dexie.ts';
 import { IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
 import { LocalDatabase } from './local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
 let counter = 0;
 let db: LocalDatabase;

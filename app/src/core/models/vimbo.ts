@@ -155,7 +155,7 @@ export class Vimbo {
 
   /** The tolerant reader of a `vimbos/{id}` document; fails as a whole on a strict key of the wrong kind. */
   static fromFirebase(documentId: string, data: Readonly<Record<string, unknown>>): Vimbo {
-    return readVimboDocument(documentId, data);
+    return readVimboDocument(documentId, data, (init) => new Vimbo(init));
   }
 
   /** Keeps the old `location`/`address` texts in step with the places, unless a place is only coordinates. */

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { bench, describe } from 'vitest';
-import { readVimboDocument } from './vimbo_document_reader.ts';
+import { Vimbo } from './vimbo.ts';
 import { isLifecycleOngoing, lifecycleLabelForFeed } from './vimbo_lifecycle.ts';
 
 // A page of the feed: fifty documents in the publishing flow's shape.
@@ -19,10 +19,10 @@ const page = Array.from({ length: 50 }, (_, index) => ({
 
 describe('vimbo document reader', () => {
   bench('read a feed page of 50 documents', () => {
-    for (const data of page) readVimboDocument('v', data);
+    for (const data of page) Vimbo.fromFirebase('v', data);
   });
 
-  const vimbos = page.map((data) => readVimboDocument('v', data));
+  const vimbos = page.map((data) => Vimbo.fromFirebase('v', data));
   bench('lifecycle facts of 50 cards', () => {
     for (const vimbo of vimbos) {
       isLifecycleOngoing(vimbo);

@@ -20,7 +20,7 @@ import {
   strictText,
 } from '../utils/strict_values.ts';
 import { ParticipantPreview } from './participant_preview.ts';
-import { Vimbo } from './vimbo.ts';
+import type { Vimbo, VimboInit } from './vimbo.ts';
 import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';
 import { extractLatitude, extractLocation, extractLongitude, extractVimboPlace } from './vimbo_place_extraction.ts';
 import { WeatherSnapshot } from './weather_snapshot.ts';
@@ -324,8 +324,15 @@ function readProfessionalExclusions(value: unknown): Record<string, string[]> | 
   );
 }
 
-/** Builds a `Vimbo` from a document id and its data; see the module comment. */
-export function readVimboDocument(documentId: string, data: DocumentMap): Vimbo {
+/**
+ * Builds a `Vimbo` from a document id and its data; see the module comment. The record's class hands in its
+ * constructor, since it reads documents through this module.
+ */
+export function readVimboDocument(
+  documentId: string,
+  data: DocumentMap,
+  createVimbo: (init: VimboInit) => Vimbo,
+): Vimbo {
   const metadata = copyTextKeyedMap(data.metadata);
   const schedule = copyTextKeyedMap(data.schedule);
   const custom = copyAnyMap(data.customFields);
@@ -342,7 +349,7 @@ export function readVimboDocument(documentId: string, data: DocumentMap): Vimbo 
     [schedule, END_DATE_KEYS.schedule],
   ]);
 
-  const vimbo = new Vimbo({
+  const vimbo = createVimbo({
     remoteId: documentId,
     title: strictText(data.title, 'title') ?? '',
     description: strictText(data.description, 'description') ?? '',

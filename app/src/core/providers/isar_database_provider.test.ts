@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import { ExpenseIsarDatabase } from '../db/expense_isar_database.ts';
 import { LocalDatabase } from '../db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
 import { IsarBootstrap } from '../services/isar_bootstrap.ts';
 import { createStore } from './app_jotai.ts';
 import {

@@ -4,9 +4,10 @@
  * and a failed opening reaches all of them and is forgotten, so the next caller tries again.
  * Right after opening, expense rows that an older version marked as deleted are repaired.
  */
+
+import type { CollectionSchema } from '../db/collection_schema.ts';
 import { isarExpenses } from '../db/isar_expense.ts';
 import { LocalDatabase } from '../db/local_database.ts';
-import { TARVELLE_DB_NAME, TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
 import { debugPrint } from '../utils/debug_print.ts';
 import { parseIsoDateTime } from '../utils/iso_date_time.ts';
 
@@ -22,8 +23,14 @@ export type NonFatalReporter = (report: NonFatalReport) => Promise<void> | void;
 
 export type LocalDatabaseOpener = () => Promise<LocalDatabase>;
 
-export const openTarvelleDatabase: LocalDatabaseOpener = () =>
-  LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas: TARVELLE_DB_SCHEMAS });
+export const TARVELLE_DB_NAME = 'tarvelle_db';
+
+// The tables belong to the features as well, so the app's composition registers them at start-up.
+const openTarvelleDatabase: LocalDatabaseOpener = () => {
+  const schemas = state.schemas;
+  if (schemas === null) return Promise.reject(new Error('IsarBootstrap: no collections registered'));
+  return LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
+};
 
 const LEGACY_DELETED_MARKER = '__DELETED__';
 const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38'];
@@ -32,9 +39,10 @@ const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38']
 const state: {
   instance: LocalDatabase | null;
   pending: Promise<LocalDatabase> | null;
+  schemas: readonly CollectionSchema[] | null;
   opener: LocalDatabaseOpener;
   reporter: NonFatalReporter;
-} = { instance: null, pending: null, opener: openTarvelleDatabase, reporter: () => {} };
+} = { instance: null, pending: null, schemas: null, opener: openTarvelleDatabase, reporter: () => {} };
 
 function sendNonFatal(error: unknown): void {
   const report: NonFatalReport = {
@@ -93,8 +101,16 @@ async function openInBackground(resolve: (db: LocalDatabase) => void, reject: (e
 }
 
 export const IsarBootstrap = {
-  /** Sets the engine opener and the crash reporter's hook (the app wires the real reporter at start-up). */
-  configure(options: { opener?: LocalDatabaseOpener; reporter?: NonFatalReporter }): void {
+  /**
+   * Sets the collections of `tarvelle_db`, the engine opener and the crash reporter's hook (the app registers
+   * its collections and wires the real reporter at start-up).
+   */
+  configure(options: {
+    schemas?: readonly CollectionSchema[];
+    opener?: LocalDatabaseOpener;
+    reporter?: NonFatalReporter;
+  }): void {
+    if (options.schemas) state.schemas = options.schemas;
     if (options.opener) state.opener = options.opener;
     if (options.reporter) state.reporter = options.reporter;
   },

@@ -29,4 +29,4 @@ export {
   resolvedBlockedUserIdsOrNull,
   resolvedFullBlockedUserIdsSnapshotOrNull,
   resolvedFullBlockRelationsRevisionOrNull,
-} from './presentation/providers/full_block_providers.ts';
+} from './domain/providers/full_block_providers.ts';

@@ -14,11 +14,7 @@ import { deferred } from '../../../core/testing/deferred.ts';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 import { LoginScreen } from './login_screen.tsx';
 
-vi.mock('../../onboarding/index.ts', () => ({
-  PhoneMigrationScreen: ({ mandatory }: { mandatory: boolean }) => (
-    <div>migrazione telefono mandatory={String(mandatory)}</div>
-  ),
-}));
+const renderPhoneMigration = () => <div>migrazione telefono mandatory=false</div>;
 
 const user = {
   uid: 'user-aaaaaaaaaaaaaaaaaaaa',
@@ -51,7 +47,7 @@ function mount(overrides: Partial<LoginFlowDependencies> = {}) {
   };
   render(
     <Provider store={store}>
-      <LoginScreen dependencies={dependencies} />
+      <LoginScreen dependencies={dependencies} renderPhoneMigration={renderPhoneMigration} />
     </Provider>,
   );
   return { navigator, dependencies };

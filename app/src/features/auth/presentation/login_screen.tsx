@@ -13,7 +13,6 @@ import { NeuTheme } from '../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../core/theme/theme_providers.ts';
 import { AppIcon } from '../../../core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { PhoneMigrationScreen } from '../../onboarding/index.ts';
 import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../domain/masked_mfa_phone_number.ts';
 import { GoogleMfaCodeDialog } from './google_mfa_code_dialog.tsx';
@@ -34,6 +33,8 @@ type LoginDialog =
 export interface LoginScreenProps {
   /** Tests hand in their own collaborators; the app builds them from the provider container. */
   readonly dependencies?: LoginFlowDependencies;
+  /** The optional phone step offered after a sign-in without a phone number; another feature draws it. */
+  readonly renderPhoneMigration: () => ReactNode;
 }
 
 function heavyHaptic(): void {
@@ -76,7 +77,7 @@ function GoogleGlassButton({ loading, onPress }: { loading: boolean; onPress: ()
   );
 }
 
-export function LoginScreen({ dependencies }: LoginScreenProps = {}) {
+export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenProps) {
   const store = useStore();
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const [isLoading, setIsLoading] = useState(false);
@@ -133,7 +134,7 @@ export function LoginScreen({ dependencies }: LoginScreenProps = {}) {
     });
   };
 
-  if (showPhoneMigration) return <PhoneMigrationScreen mandatory={false} />;
+  if (showPhoneMigration) return renderPhoneMigration();
 
   const palette = NeuTheme.forDarkFlag(isDark);
   let overlay: ReactNode = null;

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BackendError, Timestamp } from '../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '../../../core/backend/testing/server_functions_as.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
-} from '../../vimbos/data/services/operational_vimbo_access.ts';
-import { serverFunctionsAs } from '../../vimbos/data/testing/server_functions_as.ts';
+} from '../../../core/services/vimbo_access/operational_vimbo_access.ts';
 import type { VimboDocument } from './vimbo_document.ts';
 import {
   invitationEntryFromDocument,

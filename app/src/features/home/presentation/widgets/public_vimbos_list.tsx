@@ -8,8 +8,8 @@ import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '../../../../core/routing/app_routes.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { vimboRepositoryProvider } from '../../../vimbos/data/providers/vimbo_repository_providers.ts';
 import type { VimboRepository } from '../../../vimbos/data/repositories/vimbo_repository.ts';
-import { vimboRepositoryProvider } from '../../../vimbos/presentation/providers/vimbo_repository_providers.ts';
 import styles from './public_vimbos_list.module.css';
 
 type Listing = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; vimbos: readonly Vimbo[] };

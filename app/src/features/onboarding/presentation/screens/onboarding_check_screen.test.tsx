@@ -16,6 +16,8 @@ const RULES: readonly CollectionRules[] = [
   { match: 'users/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller },
 ];
 
+const renderSignIn = () => <h1>Accedi</h1>;
+
 let server: BackendTestServer;
 let app: AppUnderTest;
 
@@ -40,7 +42,10 @@ describe('OnboardingCheckScreen', () => {
     await server.seed({ [`users/${user.uid}`]: { status: 'onboarding_complete' } });
     externalNavigationAdmissionCoordinator.admit(user.uid);
 
-    const view = renderWithNavigator(<OnboardingCheckScreen intent="register" />, app.store);
+    const view = renderWithNavigator(
+      <OnboardingCheckScreen intent="register" renderSignIn={renderSignIn} />,
+      app.store,
+    );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
     expect(await screen.findByRole('heading', { name: 'Aggiungi il tuo numero' }, SERVER_ROUND_TRIPS)).toBeTruthy();
@@ -54,8 +59,8 @@ describe('OnboardingCheckScreen', () => {
   });
 
   it('shows the sign-in page to nobody signed in, without navigating', async () => {
-    const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
-    expect(await screen.findByRole('button', { name: 'Continua con Google' }, SERVER_ROUND_TRIPS)).toBeTruthy();
+    const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
+    expect(await screen.findByRole('heading', { name: 'Accedi' }, SERVER_ROUND_TRIPS)).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
 
@@ -67,7 +72,7 @@ describe('OnboardingCheckScreen', () => {
       await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
     });
 
-    const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
+    const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
     await waitFor(() => expect(view.stacks()).toEqual([['AppEntryPointRoute']]), SERVER_ROUND_TRIPS);
     expect(externalNavigationAdmissionCoordinator.isAdmittedSession(false, user.uid)).toBe(false);
   });
@@ -82,14 +87,14 @@ describe('OnboardingCheckScreen', () => {
         await user.linkWithCredential(PhoneAuthProvider.credential(verificationId, code));
       });
 
-      const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
+      const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
       view.replaceAll.mockRejectedValueOnce(new Error('navigator busy'));
       await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(1), SERVER_ROUND_TRIPS);
       await act(async () => {});
-      view.rerender(<OnboardingCheckScreen />);
+      view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
       await waitFor(() => expect(view.replaceAll).toHaveBeenCalledTimes(2));
       await act(async () => {});
-      view.rerender(<OnboardingCheckScreen />);
+      view.rerender(<OnboardingCheckScreen renderSignIn={renderSignIn} />);
       await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve())));
       expect(view.stacks()).toEqual([['AppEntryPointRoute'], ['AppEntryPointRoute']]);
     },
@@ -103,7 +108,10 @@ describe('OnboardingCheckScreen', () => {
     await LocalKeyValueStore.initialize();
     await LocalKeyValueStore.setJson(LOCAL_PROFILE_KEY, { id: 'someone-else' });
 
-    const view = renderWithNavigator(<OnboardingCheckScreen intent="login_continue" />, app.store);
+    const view = renderWithNavigator(
+      <OnboardingCheckScreen intent="login_continue" renderSignIn={renderSignIn} />,
+      app.store,
+    );
     expect(await screen.findByRole('main', { name: 'Onboarding' }, SERVER_ROUND_TRIPS)).toBeTruthy();
     expect(view.stacks()).toEqual([]);
   });
@@ -114,7 +122,7 @@ describe('OnboardingCheckScreen', () => {
       await app.backend.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code));
     });
 
-    const view = renderWithNavigator(<OnboardingCheckScreen />, app.store);
+    const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={renderSignIn} />, app.store);
     expect(await screen.findByRole('heading', { name: 'Collega un account social' }, SERVER_ROUND_TRIPS)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Collega Google' })).toBeTruthy();
     expect(view.stacks()).toEqual([]);

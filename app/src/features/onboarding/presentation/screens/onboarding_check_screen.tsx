@@ -4,7 +4,7 @@
  * gate. It revokes admission and never grants it; while a decision is shown, every render checks that the
  * session it was made for is still the signed-in one.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { BackendUser } from '../../../../core/backend/index.ts';
 import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
 import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
@@ -19,7 +19,6 @@ import { AuthPhoneEvidenceProviderFamily } from '../../../../core/services/auth/
 import { SocialLinkGateService } from '../../../../core/services/auth/social_link_gate_service.ts';
 import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { LoginScreen } from '../../../auth/presentation/login_screen.tsx';
 import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
@@ -37,6 +36,8 @@ import { SocialLinkRequiredScreen } from './social_link_required_screen.tsx';
 export interface OnboardingCheckScreenProps {
   /** Why the user was sent here ("register", "login_continue"…); passed on to the onboarding flow. */
   readonly intent?: string | null;
+  /** The sign-in screen, shown to nobody signed in; another feature draws it. */
+  readonly renderSignIn: () => ReactNode;
 }
 
 type CheckView = 'loading' | 'login' | 'socialLink' | 'phoneMigration' | 'onboarding' | 'entryGate' | 'revoke';
@@ -52,7 +53,7 @@ const VIEW_LOG_LINES: Readonly<Record<CheckView, string | null>> = {
   revoke: null,
 };
 
-export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenProps) {
+export function OnboardingCheckScreen({ intent = null, renderSignIn }: OnboardingCheckScreenProps) {
   const store = useStore();
   const backend = useAtomValue(backendAtom);
   // Watched so that every change of user or session renders the check of the session again.
@@ -155,7 +156,7 @@ export function OnboardingCheckScreen({ intent = null }: OnboardingCheckScreenPr
         </main>
       );
     case 'login':
-      return <LoginScreen />;
+      return renderSignIn();
     case 'socialLink':
       return <SocialLinkRequiredScreen onLinked={relink} />;
     case 'phoneMigration':

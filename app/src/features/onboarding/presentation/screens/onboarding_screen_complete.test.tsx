@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
 import { deferred } from '../../../../core/testing/deferred.ts';
-import { selectedMainTabProvider } from '../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../domain/services/onboarding_completion.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';

@@ -14,7 +14,7 @@ import { authServiceProvider, authStateProvider } from '../../../../core/provide
 import { profileTypeProvider } from '../../../../core/theme/profile_type_provider.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { TarvelleAlertDialog } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { selectedMainTabProvider } from '../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,

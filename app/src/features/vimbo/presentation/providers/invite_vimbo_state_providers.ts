@@ -7,8 +7,8 @@ import type { WatchObserver, WatchStream } from '../../../../core/db/local_colle
 import { type Atom, atom, atomFamily, type Getter } from '../../../../core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '../../../../core/providers/auth_providers.ts';
+import { isPrivacyExpectedReadError } from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { isPrivacyExpectedReadError } from '../../../vimbos/data/services/operational_vimbo_access.ts';
 import {
   InviteVimboFacts,
   type InviteVimboRecord,

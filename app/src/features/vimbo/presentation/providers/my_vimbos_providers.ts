@@ -5,6 +5,7 @@
  */
 import type { BackendDb, BackendUser, QuerySnapshot } from '../../../../core/backend/index.ts';
 import type { WatchStream } from '../../../../core/db/local_collection.ts';
+import { PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
 import { type Atom, atom, type Getter } from '../../../../core/providers/app_jotai.ts';
 import {
   AsyncValue,
@@ -13,15 +14,14 @@ import {
   streamProvider,
 } from '../../../../core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
+import { operationalVimboRootReaderProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
+import type { OperationalVimboRootReader } from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import { vimboFirestoreServiceProvider } from '../../../create_vimbo/services/vimbo_firestore_service.ts';
 import { FirestoreMasterclassVimboRepository } from '../../../masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
 import type { MasterclassVimbo } from '../../../masterclass/domain/models/masterclass_vimbo.ts';
-import type { OperationalVimboRootReader } from '../../../vimbos/data/services/operational_vimbo_access.ts';
 import { publicVimboDocumentFromProjection } from '../../../vimbos/data/services/vimbo_detail_document_source.ts';
-import { PublicVimboProjection } from '../../../vimbos/domain/models/public_vimbo_projection.ts';
-import { operationalVimboRootReaderProvider } from '../../../vimbos/presentation/providers/operational_vimbo_access_providers.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 

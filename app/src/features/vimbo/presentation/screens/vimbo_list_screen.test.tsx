@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../core/providers/app_jotai.ts';
 import { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
+import { requestedVimboInnerTabProvider } from '../../../../shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { requestedVimboInnerTabProvider } from '../../../main/presentation/providers/requested_vimbo_inner_tab_provider.ts';
-import { selectedMainTabProvider } from '../../../main/presentation/providers/selected_main_tab_provider.ts';
 import { MasterclassVimbo } from '../../../masterclass/domain/models/masterclass_vimbo.ts';
 import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../providers/invites_providers.ts';
 import {
@@ -59,7 +59,7 @@ vi.mock('../../../../core/navigation/app_navigator.ts', async () => {
   return { appNavigatorProvider, useAppNavigator: () => useAtomValue(appNavigatorProvider) };
 });
 
-vi.mock('../../../../shared/widgets/vimbo_list_tile.tsx', () => ({
+vi.mock('../widgets/tiles/vimbo_list_tile.tsx', () => ({
   VimboListTile: ({
     vimbo,
     sourceLabel,
@@ -113,7 +113,7 @@ async function renderScreen(setUp: () => void = () => {}) {
   store.set(asSettable(authStateProvider), AsyncValue.data({ uid: 'ada', email: 'ada@example.com' }));
   setUp();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const view = render(<VimboListScreen topInsetForFloatingAppBar={28} />, { wrapper });
+  const view = render(<VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <div>hub</div>} />, { wrapper });
   await settle();
   return view;
 }

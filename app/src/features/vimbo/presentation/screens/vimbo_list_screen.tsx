@@ -4,15 +4,14 @@
  * while a query is typed. The selected tab lives in app-wide state; a pending tab request from elsewhere in
  * the app (the invitations shortcut) wins over it once and is then cleared.
  */
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
 import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
 import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
 import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { EmbeddedHubScreen } from '../../../hub/presentation/embedded_hub_screen.tsx';
-import { CollapsibleScrollNotifier } from '../../../main/presentation/providers/collapsible_scroll_provider.ts';
-import { requestedVimboInnerTabProvider } from '../../../main/presentation/providers/requested_vimbo_inner_tab_provider.ts';
+import { CollapsibleScrollNotifier } from '../../../../shell/tab_atoms/collapsible_scroll_provider.ts';
+import { requestedVimboInnerTabProvider } from '../../../../shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';
 import { VimboInvitesView } from '../widgets/invites/vimbo_invites_view.tsx';
@@ -30,6 +29,8 @@ const SWIPE_MIN_PX = 50;
 export interface VimboListScreenProps {
   /** Height of the space above the search bar; the top safe-area inset plus 64 when absent. */
   readonly topInsetForFloatingAppBar?: number;
+  /** The hub page, the first of the pages; another feature draws it. */
+  readonly renderHub: () => ReactNode;
 }
 
 function selectionHaptic(): void {
@@ -40,7 +41,7 @@ function selectionHaptic(): void {
   }
 }
 
-export function VimboListScreen({ topInsetForFloatingAppBar }: VimboListScreenProps) {
+export function VimboListScreen({ topInsetForFloatingAppBar, renderHub }: VimboListScreenProps) {
   const auth = useAtomValue(authStateProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const state = auth.kind === 'data' ? (auth.value === null ? 'guest' : 'user') : auth.kind;
@@ -66,10 +67,20 @@ export function VimboListScreen({ topInsetForFloatingAppBar }: VimboListScreenPr
     topInsetForFloatingAppBar === undefined
       ? 'calc(env(safe-area-inset-top, 0px) + 64px)'
       : `${topInsetForFloatingAppBar}px`;
-  return <AuthenticatedVimboList spacer={spacer} theme={isDark ? NeuTheme.dark : NeuTheme.light} />;
+  return (
+    <AuthenticatedVimboList spacer={spacer} theme={isDark ? NeuTheme.dark : NeuTheme.light} renderHub={renderHub} />
+  );
 }
 
-function AuthenticatedVimboList({ spacer, theme }: { spacer: string; theme: NeuTheme }) {
+function AuthenticatedVimboList({
+  spacer,
+  theme,
+  renderHub,
+}: {
+  spacer: string;
+  theme: NeuTheme;
+  renderHub: () => ReactNode;
+}) {
   const store = useStore();
   const [controller] = useState(() => new VimboTabController(TAB_COUNT));
   const [searchText, setSearchText] = useState('');
@@ -140,17 +151,17 @@ function AuthenticatedVimboList({ spacer, theme }: { spacer: string; theme: NeuT
           </div>
         </div>
       ) : (
-        <VimboListPages controller={controller} />
+        <VimboListPages controller={controller} renderHub={renderHub} />
       )}
     </div>
   );
 }
 
-function VimboListPages({ controller }: { controller: VimboTabController }) {
+function VimboListPages({ controller, renderHub }: { controller: VimboTabController; renderHub: () => ReactNode }) {
   const index = useControllerIndex(controller);
   const start = useRef<{ x: number; y: number } | null>(null);
   const pages = [
-    <EmbeddedHubScreen key="hub" />,
+    <Fragment key="hub">{renderHub()}</Fragment>,
     <CreatiPage key="creati" />,
     <PartecipoPage key="partecipo" />,
     <VimboInvitesView key="inviti" />,

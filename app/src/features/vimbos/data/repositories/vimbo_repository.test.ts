@@ -3,22 +3,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
 import { type BackendDb, Timestamp } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '../../../../core/backend/testing/server_functions_as.ts';
 import { isarVimbos } from '../../../../core/db/isar_vimbo.ts';
 import { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../core/db/tarvelle_db_schema.ts';
+import { PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
 import { Vimbo } from '../../../../core/models/vimbo.ts';
 import { isMasterclassVimbo, isProjectionBackedPublicVimbo } from '../../../../core/models/vimbo_visibility.ts';
-import { PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
 import {
   type OperationalVimboAccessClient,
   OperationalVimboAccessReadFailedException,
-} from '../services/operational_vimbo_access.ts';
+} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../shell/db/tarvelle_db_schema.ts';
 import {
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
   type PublicVimboProjectionPage,
 } from '../services/public_vimbo_projection_client.ts';
-import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   publicMasterclassData,
   publicRootVimboData,

@@ -15,18 +15,14 @@ import {
 } from '../../../../core/db/isar_vimbo_streams.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '../../../../core/db/local_collection.ts';
 import type { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../core/utils/error_stack.ts';
-import { parseIsoDateTime } from '../../../../core/utils/iso_date_time.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
-} from '../../domain/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
+} from '../../../../core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
+import { Vimbo } from '../../../../core/models/vimbo.ts';
+import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
+import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   isCanonicalVimboId,
@@ -34,14 +30,18 @@ import {
   type OperationalVimboAccessClient,
   OperationalVimboAccessReadFailedException,
   OperationalVimboRootReader,
-} from '../services/operational_vimbo_access.ts';
+} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboReadFailedException } from '../../../../core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { stackOf } from '../../../../core/utils/error_stack.ts';
+import { parseIsoDateTime } from '../../../../core/utils/iso_date_time.ts';
+import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,
   type PublicVimboProjectionClient,
   PublicVimboProjectionCursor,
 } from '../services/public_vimbo_projection_client.ts';
-import { VimboReadFailedException } from '../services/vimbo_read_failed_exception.ts';
 
 export const VIMBO_FEED_PAGE_SIZE = 20;
 const FUNCTIONS_REGION = 'europe-west1';

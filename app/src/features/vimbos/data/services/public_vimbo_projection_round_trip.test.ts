@@ -5,9 +5,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
 import { CreateVimboRepositoryV10Impl } from '../../../create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
 import { fullDraft } from '../../../create_vimbo/v10/data/repositories/publishable_draft_fixture.ts';
-import { PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
 import { FirebasePublicVimboProjectionClient } from './public_vimbo_projection_client.ts';
 
 const ORGANIZER = 'organizer_rt';

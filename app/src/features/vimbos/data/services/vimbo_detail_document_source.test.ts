@@ -2,9 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
 import { type BackendDb, BackendError } from '../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '../../../../core/backend/testing/server_functions_as.ts';
 import type { WatchStream } from '../../../../core/db/local_collection.ts';
+import {
+  FirebaseOperationalVimboAccessClient,
+  type OperationalVimboAccessClient,
+} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { serverFunctionsAs } from '../testing/server_functions_as.ts';
 import {
   isProjection,
   MASTERCLASS_CHANNEL_RULES,
@@ -14,7 +18,6 @@ import {
   rootVimboData,
   VIMBO_CHANNEL_RULES,
 } from '../testing/vimbo_channel_fixtures.ts';
-import { FirebaseOperationalVimboAccessClient, type OperationalVimboAccessClient } from './operational_vimbo_access.ts';
 import {
   failClosedVimboDocumentStream,
   readVimboDocumentForDetail,

@@ -8,23 +8,23 @@
  */
 import type { BackendDb, DocumentSnapshot } from '../../../../core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '../../../../core/db/local_collection.ts';
-import { isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../core/utils/error_stack.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
-} from '../../domain/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../domain/models/public_vimbo_projection.ts';
+} from '../../../../core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
+import { isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
 import {
   isCanonicalVimboId,
   isPrivacyExpectedReadError,
   OPERATIONAL_VIMBO_READ_CONCURRENCY,
   type OperationalVimboAccessClient,
   OperationalVimboRootReader,
-} from './operational_vimbo_access.ts';
+} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
+import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { stackOf } from '../../../../core/utils/error_stack.ts';
+import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
+import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 
 const MASTERCLASSES_COLLECTION = 'masterclasses';
 const VIMBOS_COLLECTION = 'vimbos';

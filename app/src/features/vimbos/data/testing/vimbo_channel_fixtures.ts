@@ -5,7 +5,7 @@
  */
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import { Timestamp } from '../../../../core/backend/index.ts';
-import { normalizedPublicVimboSearchTokens } from '../../domain/models/public_vimbo_projection.ts';
+import { normalizedPublicVimboSearchTokens } from '../../../../core/models/public_vimbo_projection.ts';
 
 type Data = Record<string, unknown>;
 

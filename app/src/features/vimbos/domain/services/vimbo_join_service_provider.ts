@@ -6,9 +6,9 @@ import { type Atom, atom } from '../../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../../core/providers/backend_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
 import { storeReaderAtom } from '../../../onboarding/domain/providers/store_reader.ts';
-import { fullBlockedUserIdsSetProvider } from '../../../privacy/presentation/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '../../../privacy/domain/providers/full_block_providers.ts';
+import { vimboRepositoryProvider } from '../../data/providers/vimbo_repository_providers.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../../presentation/providers/vimbo_payment_providers.ts';
-import { vimboRepositoryProvider } from '../../presentation/providers/vimbo_repository_providers.ts';
 import { VimboJoinService } from './vimbo_join_service.ts';
 
 export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {

@@ -6,6 +6,7 @@ import type { Atom } from '../../../../core/providers/app_jotai.ts';
 import { atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
+import { operationalVimboAccessClientProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import {
   failClosedVimboDocumentStream,
@@ -13,7 +14,6 @@ import {
   streamVimboDocumentForDetail,
   type VimboDocumentStream,
 } from '../../data/services/vimbo_detail_document_source.ts';
-import { operationalVimboAccessClientProvider } from './operational_vimbo_access_providers.ts';
 
 export { readVimboDocumentForDetail, streamVimboDocumentForDetail };
 

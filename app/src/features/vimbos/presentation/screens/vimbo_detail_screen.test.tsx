@@ -9,7 +9,7 @@ import { authStateProvider } from '../../../../core/providers/auth_providers.ts'
 import type { AnyRouteValue } from '../../../../core/routing/app_routes.ts';
 import { RoutePageActionsContext } from '../../../../core/routing/pages/route_page_context.ts';
 import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { fullBlockedUserIdsSetProvider } from '../../../privacy/presentation/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '../../../privacy/domain/providers/full_block_providers.ts';
 import type { VimboDetailLoader } from './vimbo_detail/vimbo_detail_loader.ts';
 import { VimboDetailScreen } from './vimbo_detail_screen.tsx';
 
@@ -18,12 +18,12 @@ vi.mock('../../../../core/providers/auth_providers.ts', async (importOriginal) =
   const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.loading()) };
 });
-vi.mock('../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts', async () => {
+vi.mock('../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
   const { atom } = await import('../../../../core/providers/app_jotai.ts');
   const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
 });
-vi.mock('../../../privacy/presentation/providers/full_block_providers.ts', async (importOriginal) => {
+vi.mock('../../../privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
   const { atom } = await import('../../../../core/providers/app_jotai.ts');
   const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
   return {

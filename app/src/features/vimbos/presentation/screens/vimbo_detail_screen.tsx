@@ -19,7 +19,7 @@ import { debugPrint } from '../../../../core/utils/debug_print.ts';
 import { NeuSnackBar } from '../../../../core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { launchPaymentPolicyProvider } from '../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import {
   seatClaimNotice,
   type VimboDetailLoader,

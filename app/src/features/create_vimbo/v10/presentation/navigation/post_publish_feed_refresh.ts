@@ -4,7 +4,7 @@
  */
 import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { feedProvider } from '../../../../feed/presentation/providers/feed_provider.ts';
+import { feedProvider } from '../../../../feed/domain/feed_provider.ts';
 
 interface RefreshableFeed {
   refreshFeed(options: { readonly prioritizeVimboId?: string }): Promise<void>;

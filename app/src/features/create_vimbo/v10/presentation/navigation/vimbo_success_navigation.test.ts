@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
 import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboSuccessOpenerProvider } from '../widgets/summary/open_vimbo_success.ts';
 import {
@@ -15,7 +15,7 @@ import {
 } from './vimbo_success_navigation.ts';
 
 const feed = vi.hoisted(() => ({ current: {} as object }));
-vi.mock('../../../../feed/presentation/providers/feed_provider.ts', async () => {
+vi.mock('../../../../feed/domain/feed_provider.ts', async () => {
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   return { feedProvider: atom(() => feed.current) };
 });

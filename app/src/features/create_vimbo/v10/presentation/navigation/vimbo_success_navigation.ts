@@ -7,7 +7,7 @@ import { type AppNavigator, appNavigatorProvider } from '../../../../../core/nav
 import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
 import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '../../../../../core/routing/app_routes.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import { installVimboSuccessOpener, type VimboSuccessTarget } from '../widgets/summary/open_vimbo_success.ts';
 import { refreshFeedForPublishedVimbo } from './post_publish_feed_refresh.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../core/db/tarvelle_db_schema.ts';
 import { PlaceSearchResult, PlaceSource } from '../../../../../core/models/vimbo_place.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {

@@ -6,22 +6,19 @@
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
 import { type BackendDb, BackendError } from '../../../../../core/backend/index.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../../core/models/public_vimbo_projection.ts';
 import type { PlaceSearchResult } from '../../../../../core/models/vimbo_place.ts';
 import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { stackOf } from '../../../../../core/utils/error_stack.ts';
 import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
-import {
-  PUBLIC_VIMBOS_COLLECTION,
-  PublicVimboProjection,
-} from '../../../../vimbos/domain/models/public_vimbo_projection.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
-import { createVimboRepositoryV10Provider } from './create_vimbo_repository_provider.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
 import { mapExampleDocumentToDraft } from './draft_loader_example_document.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';

@@ -6,7 +6,7 @@ import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.t
 import { BackendError, Timestamp } from '../../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../core/db/tarvelle_db_schema.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
   type CreateVimboRepositoryV10,

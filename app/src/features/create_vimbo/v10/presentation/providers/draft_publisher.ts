@@ -18,10 +18,10 @@ import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
+import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { draftInstant } from '../../data/repositories/draft_document_values.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { createVimboRepositoryV10Provider } from './create_vimbo_repository_provider.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,

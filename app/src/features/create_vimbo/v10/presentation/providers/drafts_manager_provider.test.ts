@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GoogleAuthProvider } from '../../../../../core/backend/index.ts';
 import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../core/db/tarvelle_db_schema.ts';
 import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
+import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';

@@ -99,7 +99,7 @@ vi.mock('../../../../../core/providers/backend_provider.ts', async () => {
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
-vi.mock('./create_vimbo_repository_provider.ts', async () => {
+vi.mock('../../data/providers/create_vimbo_repository_provider.ts', async () => {
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   const { futureProvider } = await import('../../../../../core/providers/async_value.ts');
   return {

@@ -41,6 +41,10 @@ import { stackOf } from '../../../../../core/utils/error_stack.ts';
 import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/datasources/local/vimbo_draft_v10_unload_stash.ts';
+import {
+  createVimboRepositoryV10Provider,
+  launchPaymentPolicyProvider,
+} from '../../data/providers/create_vimbo_repository_provider.ts';
 import { allowsPaidVimbos } from '../../data/repositories/paid_admission_policy.ts';
 import type {
   CostSplitModeV10,
@@ -62,7 +66,6 @@ import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { TimeOfDay } from '../../domain/models/vimbo_draft_v10_time_of_day.ts';
 import type { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { transferMatchingServiceV10Provider } from '../../domain/services/transfer_matching_service_v10_provider.ts';
-import { createVimboRepositoryV10Provider, launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 import { AudienceAccessEditors } from './draft_editors/audience_access_editors.ts';
 import { CategoryMediaEditors, type MusicTrackChoice } from './draft_editors/category_media_editors.ts';
 import { CostStaffEditors } from './draft_editors/cost_staff_editors.ts';

@@ -7,7 +7,7 @@ import { deferred } from '../../../../../core/testing/deferred.ts';
 import { cssColor } from '../../../../../core/theme/argb_color.ts';
 import * as debug from '../../../../../core/utils/debug_print.ts';
 import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
 import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';

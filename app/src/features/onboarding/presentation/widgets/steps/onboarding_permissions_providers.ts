@@ -5,8 +5,8 @@
  */
 import { type Atom, atom, atomFamily, type PrimitiveAtom } from '../../../../../core/providers/app_jotai.ts';
 import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { isOnboardingCompleteStrict } from '../../../../../core/services/is_onboarding_complete_strict.ts';
 import { PushTokenService } from '../../../../../core/services/platform/push_token_service.ts';
-import { isOnboardingCompleteStrict } from '../../../../../startup/notification_start.ts';
 import {
   browserPermissionStatus,
   type LocationPermissionRequester,

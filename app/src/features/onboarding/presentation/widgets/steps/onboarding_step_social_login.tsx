@@ -29,7 +29,7 @@ import { messageOf } from '../../../../../core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,

@@ -4,11 +4,11 @@
  * found in, sorted by title.
  */
 import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import type { VimboTileData } from '../../../../../shared/widgets/vimbo_tile_data.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
 import { matchesVimboSearchQuery } from '../../../domain/vimbo_search_matcher.ts';
 import type { InviteRecord } from '../../widgets/invites/invite_record.ts';
+import type { VimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 
 interface MatchBase {
   readonly id: string;

@@ -2,8 +2,6 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
-import { safeVimboTileData } from '../../../../../shared/widgets/vimbo_tile_data.ts';
 import {
   busyInviteIdsProvider,
   filteredInvitesProvider,
@@ -20,6 +18,8 @@ import { vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_p
 import { InviteCard } from '../../widgets/invites/invite_card.tsx';
 import { useInviteSnooze } from '../../widgets/invites/snooze_sheet.tsx';
 import { useInviteActionHandlers } from '../../widgets/invites/use_invite_action_handlers.ts';
+import { VimboListTile } from '../../widgets/tiles/vimbo_list_tile.tsx';
+import { safeVimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 import styles from '../vimbo_list_screen.module.css';
 import { findGlobalVimboSearchMatches, globalSearchHeader, stringValue } from './global_vimbo_search.ts';
 import { MasterclassListTile } from './masterclass_list_tile.tsx';

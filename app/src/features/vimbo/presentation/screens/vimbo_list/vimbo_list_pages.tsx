@@ -9,10 +9,8 @@ import type { AsyncValue } from '../../../../../core/providers/async_value.ts';
 import { TemplatesRoute } from '../../../../../core/routing/app_routes.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
-import { safeVimboTileData, type VimboTileData } from '../../../../../shared/widgets/vimbo_tile_data.ts';
+import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import { selectedMainTabProvider } from '../../../../main/presentation/providers/selected_main_tab_provider.ts';
 import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
 import {
   archivedVimbosStreamProvider,
@@ -23,6 +21,8 @@ import {
 } from '../../providers/my_vimbos_providers.ts';
 import { type VimboListLayoutMode, vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboContentFilter, vimboContentFilterProvider } from '../../providers/vimbo_list_tab_providers.ts';
+import { VimboListTile } from '../../widgets/tiles/vimbo_list_tile.tsx';
+import { safeVimboTileData, type VimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';
 import styles from '../vimbo_list_screen.module.css';
 import { MasterclassListTile } from './masterclass_list_tile.tsx';
 import { useOpenMasterclass } from './use_open_masterclass.ts';

@@ -6,8 +6,8 @@
  */
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { VimboListTile } from '../../../../../shared/widgets/vimbo_list_tile.tsx';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
+import { VimboListTile } from '../tiles/vimbo_list_tile.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
 import {
   formatRemaining,

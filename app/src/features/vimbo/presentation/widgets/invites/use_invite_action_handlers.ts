@@ -12,10 +12,10 @@ import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { lightHaptic, NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useVimboTileActions } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
 import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
-import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts';
+import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { clearInviteActionSets } from '../../providers/invites_providers.ts';
+import { useVimboTileActions } from '../tiles/vimbo_tile_actions.tsx';
 import { InviteActionHandlers } from './invite_action_handlers.ts';
 import { announceToScreenReader } from './invite_feedback.ts';
 

@@ -28,7 +28,7 @@ vi.mock('../../../../create_vimbo/services/vimbo_invitation_service_provider.ts'
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });
-vi.mock('../../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts', async () => {
+vi.mock('../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
   const { atom } = await import('../../../../../core/providers/app_jotai.ts');
   const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };

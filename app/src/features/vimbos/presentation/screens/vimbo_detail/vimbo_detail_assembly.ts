@@ -5,7 +5,7 @@
 import { resolveVimboCoverImage, Vimbo } from '../../../../../core/models/vimbo.ts';
 import { isRetiredUnsplashSourceUrl } from '../../../../../core/utils/sanitize_image_url.ts';
 import { sanitizeVimboImageList } from '../../../../../core/utils/vimbo_media_utils.ts';
-import { isPrivatePrivacyValue, usableText } from '../../../../../shared/widgets/vimbo_tile_data.ts';
+import { isPrivatePrivacyValue, usableText } from '../../../../../shared/utils/vimbo_display_values.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import {
   resolveVimboDetailCustomFields,

@@ -14,7 +14,7 @@ import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_docu
 import {
   fullBlockedUserIdsSetProvider,
   resolvedBlockedUserIdsOrNull,
-} from '../../../../privacy/presentation/providers/full_block_providers.ts';
+} from '../../../../privacy/domain/providers/full_block_providers.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   buildVimboDetailAppBarTitle,

@@ -17,8 +17,8 @@ import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_
 import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { autoJoinVimboChat } from '../../../../chat/domain/auto_join_vimbo_chat.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
-import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/presentation/providers/create_vimbo_repository_provider.ts';
 import type { PublicVimboAdmissionPayment } from '../../../data/services/public_vimbo_admission_payment_service.ts';
 import { type JoinResult, JoinStatus } from '../../../domain/models/join_result.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '../../../domain/services/vimbo_join_service.ts';

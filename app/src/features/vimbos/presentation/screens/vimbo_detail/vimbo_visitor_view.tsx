@@ -8,7 +8,7 @@ import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
 import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { shareVimboText } from '../../../../../shared/widgets/vimbo_tile_actions.tsx';
+import { shareVimboText } from '../../../../../shared/utils/share_vimbo_text.ts';
 import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';

@@ -10,8 +10,8 @@ import {
 } from '../../../../../../core/providers/async_value.ts';
 import { authStateProvider } from '../../../../../../core/providers/auth_providers.ts';
 import { backendAtom } from '../../../../../../core/providers/backend_provider.ts';
+import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
-import { launchPaymentPolicyProvider } from '../../providers/create_vimbo_repository_provider.ts';
 
 /** The profile fields read; the profile document is outside input, so only a literal true counts. */
 export type ProfileReader = (uid: string) => Promise<Readonly<Record<string, unknown>> | null>;

@@ -4,14 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BackendUser } from '../../../../../../core/backend/index.ts';
 import { type atom, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { AsyncValue } from '../../../../../../core/providers/async_value.ts';
+import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionMode, PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
-import { launchPaymentPolicyProvider } from '../../providers/create_vimbo_repository_provider.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
 import { Step3CostiV10 } from './costs_section.tsx';
 
-vi.mock('../../providers/create_vimbo_repository_provider.ts', async (original) => {
+vi.mock('../../../data/providers/create_vimbo_repository_provider.ts', async (original) => {
   const { atom: makeAtom } = await import('../../../../../../core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('../../../../../../core/providers/async_value.ts');
   return { ...(await original<object>()), launchPaymentPolicyProvider: makeAtom(Async.loading()) };

@@ -10,7 +10,7 @@ import { Step3LancioPromozioneV11 } from './launch_step_3_lancio_promozione_v11.
 
 vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('../summary/testing/fake_vimbo_draft_notifier.ts'));
 vi.mock(
-  '../../providers/create_vimbo_repository_provider.ts',
+  '../../../data/providers/create_vimbo_repository_provider.ts',
   () => import('../summary/testing/fake_vimbo_draft_notifier.ts'),
 );
 vi.mock('../../../../../../core/navigation/app_navigator.ts', () => ({

@@ -16,7 +16,10 @@ import { fakeNotifierOf, launchPaymentPolicyProvider, setFakeDraft } from './tes
 import { VimboSummaryBeforeLaunch } from './vimbo_summary_before_launch.tsx';
 
 vi.mock('../../providers/vimbo_draft_v10_provider.ts', () => import('./testing/fake_vimbo_draft_notifier.ts'));
-vi.mock('../../providers/create_vimbo_repository_provider.ts', () => import('./testing/fake_vimbo_draft_notifier.ts'));
+vi.mock(
+  '../../../data/providers/create_vimbo_repository_provider.ts',
+  () => import('./testing/fake_vimbo_draft_notifier.ts'),
+);
 const navigator = vi.hoisted(() => ({ replace: vi.fn(async () => true) }));
 vi.mock('../../../../../../core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
 

@@ -14,8 +14,8 @@ import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/
 import { useMountedRef } from '../../../../../../core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '../../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import { allowsPaidVimbos } from '../../../data/repositories/paid_admission_policy.ts';
-import { launchPaymentPolicyProvider } from '../../providers/create_vimbo_repository_provider.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { DEFAULT_SECTION_ACCENT } from '../frame/wizard_section_frame.tsx';
 import { MissingStep, type SectionKey } from '../validation/missing_step.ts';

@@ -1,0 +1,19 @@
+import type { BackendAuth, BackendDb } from '../backend/index.ts';
+import { debugPrint } from '../utils/debug_print.ts';
+
+/** Only a signed-in user whose document says "onboarding_complete"; anything doubtful is false. */
+export async function isOnboardingCompleteStrict(
+  db: BackendDb,
+  auth: Pick<BackendAuth, 'currentUser'>,
+): Promise<boolean> {
+  try {
+    const user = auth.currentUser;
+    if (!user) return false;
+    const snapshot = await db.collection('users').doc(user.uid).get();
+    if (!snapshot.exists) return false;
+    return snapshot.data()?.status === 'onboarding_complete';
+  } catch (error) {
+    debugPrint(`WARN[main]: _isOnboardingCompleteStrict check failed: ${String(error)}`);
+    return false;
+  }
+}

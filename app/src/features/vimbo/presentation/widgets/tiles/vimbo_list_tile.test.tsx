@@ -1,0 +1,107 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../../core/providers/app_jotai.ts';
+import { AsyncValue } from '../../../../../core/providers/async_value.ts';
+import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
+import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
+import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
+import { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import { safeVimboTileData, VimboListTile } from './vimbo_list_tile.tsx';
+
+vi.mock('../../../../../core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+  return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data(null)) };
+});
+
+vi.mock('../../providers/vimbo_stats_providers.ts', async () => {
+  const { atom, atomFamily } = await import('../../../../../core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+  return {
+    messagesCountProvider: atomFamily(() => atom(AsyncValue.data(3))),
+    unreadNotificationsCountProvider: atomFamily(() => atom(AsyncValue.error(new Error('denied')))),
+  };
+});
+
+const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<{ uid: string } | null>>;
+
+let store: AppStore;
+let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
+
+function showTile(canEdit: boolean, status = 'active') {
+  const data = safeVimboTileData(
+    VimboDocument.fromMap('v1', { title: 'Gita al lago', creatorId: 'owner-a', status, maxParticipants: 8 }),
+    'created_all_filtered',
+  );
+  if (data === null) throw new Error('no tile data');
+  render(
+    <Provider store={store}>
+      <VimboListTile
+        vimboId={data.vimboId}
+        vimbo={data.vimbo}
+        canEdit={canEdit}
+        sourceLabel="Creato"
+        layoutMode="enhanced"
+      />
+      <TarvelleMenuHost />
+    </Provider>,
+  );
+  return screen.getByRole('article', { name: 'Gita al lago' });
+}
+
+const actionLabels = (tile: HTMLElement) =>
+  within(tile)
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'))
+    .filter((label) => label !== null);
+
+beforeEach(() => {
+  store = createStore();
+  push = vi.fn(async () => true);
+  installAppNavigator(store, { push } as unknown as AppNavigator);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('VimboListTile', () => {
+  it('opens the vimbo detail with its title when tapped', () => {
+    const tile = showTile(true);
+    fireEvent.click(within(tile).getByText('Gita al lago'));
+    expect(push).toHaveBeenCalledOnce();
+    expect(push.mock.calls[0]?.[0]).toMatchObject({
+      name: 'VimboDetailRoute',
+      args: { vimboId: 'v1', vimboTitle: 'Gita al lago' },
+    });
+  });
+
+  it.each([
+    ['the owner in the created view', 'owner-a', true, ['Modifica', 'Invita', 'Altro']],
+    ['the owner in another view', 'owner-a', false, ['Invita', 'Altro']],
+    ['someone else', 'user-b', true, ['Altro']],
+    ['nobody signed in', null, true, ['Altro']],
+  ])('offers %s only their actions', (_name, uid, canEdit, labels) => {
+    store.set(authState, AsyncValue.data(uid === null ? null : { uid }));
+    expect(actionLabels(showTile(canEdit))).toEqual(labels);
+  });
+
+  it('shows the same four rows of "Opzioni Vimbo" to everybody', async () => {
+    const tile = showTile(false);
+    fireEvent.click(within(tile).getByRole('button', { name: 'Altro' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Opzioni Vimbo' });
+    for (const row of ['Dettagli Vimbo', 'Apri Chat', 'Condividi Vimbo', 'Cambia Layout']) {
+      expect(within(sheet).getByText(row)).toBeTruthy();
+    }
+    fireEvent.click(within(sheet).getByText('Apri Chat'));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    expect(push.mock.calls[0]?.[0]).toMatchObject({ name: 'ChatRoute', args: { vimboId: 'v1' } });
+  });
+
+  it('prints the participants line against the maximum and the live message count', () => {
+    const tile = showTile(false);
+    expect(within(tile).getByText(/0\/8 Partecipanti • Mancano 8/)).toBeTruthy();
+    expect(within(tile).getByText('💬 3 messaggi')).toBeTruthy();
+    expect(within(tile).queryByText(/🔔/)).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * One vimbo of the vimbo list in the layout the user chose, with its actions wired: the tile derives its
+ * counts and the owner's actions on every build and keeps no state of its own. Build its `vimbo` from a
+ * document with `safeVimboTileData` (which skips damaged documents).
+ */
+
+import type { Vimbo } from '../../../../../core/models/vimbo.ts';
+import { type Atom, atom, useAtomValue } from '../../../../../core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
+import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
+import { VimboListTileEnhanced } from '../../../../../shared/widgets/vimbo_list_tile_enhanced.tsx';
+import { isVimboOwner, vimboDaysLabel, vimboTileCounts } from '../../../../../shared/widgets/vimbo_tile_inputs.ts';
+import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
+import { messagesCountProvider, unreadNotificationsCountProvider } from '../../providers/vimbo_stats_providers.ts';
+import { useVimboTileActions } from './vimbo_tile_actions.tsx';
+
+export { safeVimboTileData, type VimboTileData } from './vimbo_tile_data.ts';
+
+export interface VimboListTileProps {
+  /** The id every action of the tile uses. */
+  readonly vimboId: string;
+  readonly vimbo: Vimbo;
+  /** Whether the view allows editing (the created view, or a search match found there). */
+  readonly canEdit: boolean;
+  /** "Creato", "Partecipo", "Archiviato", "Salvato", "Invito", or a search match's labels joined by " · ". */
+  readonly sourceLabel: string;
+  readonly layoutMode: VimboListLayoutMode;
+}
+
+const NO_COUNT: Atom<AsyncValue<number>> = atom((): AsyncValue<number> => ({ kind: 'data', value: 0 }));
+
+/** A live count of the vimbo, 0 while it loads, on error, or for a tile without a vimbo id. */
+function useVimboCount(family: (vimboId: string) => Atom<AsyncValue<number>>, vimboId: string): number {
+  return asyncValueOrUndefined(useAtomValue(vimboId === '' ? NO_COUNT : family(vimboId))) ?? 0;
+}
+
+export function VimboListTile({ vimboId, vimbo, canEdit }: VimboListTileProps) {
+  const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
+  const actions = useVimboTileActions();
+  const owner = isVimboOwner(vimbo.ownerId, user?.uid);
+  const messagesCount = useVimboCount(messagesCountProvider, vimboId);
+  const unreadNotificationsCount = useVimboCount(unreadNotificationsCountProvider, vimboId);
+  const now = new Date();
+  const counts = vimboTileCounts(vimbo);
+  const ownerAction = (run: (id: string) => void) => (owner ? () => run(vimboId) : null);
+  // Every layout draws the default tile for now; the compact, dashboard and feed layouts reuse it.
+  return (
+    <VimboListTileEnhanced
+      vimbo={vimbo}
+      onTap={() => actions.openVimbo(vimboId, vimbo.title)}
+      onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
+      onDuplicate={null}
+      onInvite={ownerAction(actions.inviteToVimbo)}
+      onArchive={null}
+      onRestore={null}
+      onDelete={null}
+      onMoreActions={() => actions.moreActions(vimboId)}
+      messagesCount={messagesCount}
+      unreadNotificationsCount={unreadNotificationsCount}
+      friendsCount={counts.friendsCount}
+      spotsLeft={counts.spotsLeft}
+      daysLabel={vimboDaysLabel(vimbo, now)}
+      isArchived={counts.isArchived}
+      now={now}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { calendarEventDataLayout } from '../../core/database/calendar_event_data.ts';
+import { expenseDataLayout } from '../../core/database/expense_data.ts';
+import { migrationStatusLayout } from '../../core/database/migration_status.ts';
+import { onboardingDataLayout } from '../../core/database/onboarding_data_isar.ts';
+import { userPreferencesLayout } from '../../core/database/user_preferences.ts';
+import { appConfigIsarLayout } from '../../core/db/app_config_isar.ts';
+import { Dexie } from '../../core/db/app_dexie.ts';
+import { backgroundSelectionLayout } from '../../core/db/background_selection_isar.ts';
+import { isarCommentLayout } from '../../core/db/isar_comment.ts';
+import { isarExpenseLayout } from '../../core/db/isar_expense.ts';
+import { isarTransactionLayout } from '../../core/db/isar_transaction.ts';
+import { isarVimboLayout } from '../../core/db/isar_vimbo.ts';
+import { LocalDatabase } from '../../core/db/local_database.ts';
+import type { CollectionLayout, StoredRecord } from '../../core/db/stored_layout.ts';
+import { syncFailureLayout } from '../../core/db/sync_failure.ts';
+import { vimboChecklistLayout } from '../../core/db/vimbo_checklist_isar.ts';
+import { vimboDraftV10IsarLayout } from '../../features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
+import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
+
+const layouts: [string, CollectionLayout<StoredRecord>][] = [
+  isarExpenseLayout,
+  isarTransactionLayout,
+  isarCommentLayout,
+  appConfigIsarLayout,
+  onboardingDataLayout,
+  isarVimboLayout,
+  calendarEventDataLayout,
+  expenseDataLayout,
+  migrationStatusLayout,
+  userPreferencesLayout,
+  backgroundSelectionLayout,
+  syncFailureLayout,
+  vimboChecklistLayout,
+  vimboDraftV10IsarLayout,
+].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
+
+describe('tarvelle_db upgrade path', () => {
+  it.each(layouts)('brings %s from a registered table without layout to its current version', async (name, layout) => {
+    const dbName = `upgrade_${name}`;
+    const before = TARVELLE_DB_SCHEMAS.map((schema) =>
+      schema.name === name ? { name, version: 0, indexes: [] } : schema,
+    );
+    const old = await LocalDatabase.open({ name: dbName, schemas: before });
+    const raw = new Dexie(dbName);
+    await raw.open();
+    const id = (await raw.table(name).add({ writtenBy: 'an older build' })) as number;
+    raw.close();
+    await old.close();
+
+    const current = await LocalDatabase.open({ name: dbName, schemas: TARVELLE_DB_SCHEMAS });
+    const schema = TARVELLE_DB_SCHEMAS.find((s) => s.name === name);
+    expect(await current.storedVersionOf(name)).toBe(schema?.version);
+    const record = await current.collection(layout).get(id);
+    expect(record).toBeInstanceOf(layout.create().constructor);
+
+    const reopened = new Dexie(dbName);
+    await reopened.open();
+    const indexes = reopened.table(name).schema.indexes.map((index) => index.src);
+    reopened.close();
+    expect([...indexes].sort()).toEqual([...(schema?.indexes ?? [])].sort());
+    await current.close();
+  });
+
+  it('opens a database created by the current schema again without change', async () => {
+    const first = await LocalDatabase.open({ name: 'upgrade_same', schemas: TARVELLE_DB_SCHEMAS });
+    await first.close();
+    const again = await LocalDatabase.open({ name: 'upgrade_same', schemas: TARVELLE_DB_SCHEMAS });
+    expect(await again.storedVersionOf('IsarVimbo')).toBe(1);
+    await again.close();
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * Every collection of the one local database `tarvelle_db`, in the order they are registered, with
+ * the subsystem that writes each. A table at version 0 is registered for its owner, who gives its
+ * layout by raising its version to 1 here; every later change of its layout or indexes raises it
+ * again, with a row upgrade where stored rows must change. Tables are never removed, since the
+ * database version is the sum of the tables' versions.
+ */
+
+import { calendarEventDataSchema } from '../../core/database/calendar_event_data.ts';
+import { expenseDataSchema } from '../../core/database/expense_data.ts';
+import { migrationStatusSchema } from '../../core/database/migration_status.ts';
+import { onboardingDataSchema } from '../../core/database/onboarding_data_isar.ts';
+import { userPreferencesSchema } from '../../core/database/user_preferences.ts';
+import { appConfigIsarSchema } from '../../core/db/app_config_isar.ts';
+import { backgroundSelectionSchema } from '../../core/db/background_selection_isar.ts';
+import type { CollectionSchema } from '../../core/db/collection_schema.ts';
+import { isarCommentSchema } from '../../core/db/isar_comment.ts';
+import { isarExpenseSchema } from '../../core/db/isar_expense.ts';
+import { isarTransactionSchema } from '../../core/db/isar_transaction.ts';
+import { isarVimboSchema } from '../../core/db/isar_vimbo.ts';
+import { syncFailureSchema } from '../../core/db/sync_failure.ts';
+import { vimboChecklistSchema } from '../../core/db/vimbo_checklist_isar.ts';
+import { vimboDraftV10IsarSchema } from '../../features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
+
+export interface RegisteredCollection {
+  readonly schema: CollectionSchema;
+  /** The subsystem that writes the collection. */
+  readonly owner: string;
+}
+
+const awaitingLayout = (name: string): CollectionSchema => ({ name, version: 0, indexes: [] });
+
+export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
+  { schema: isarExpenseSchema, owner: 'expenses' },
+  { schema: isarTransactionSchema, owner: 'expense screens' },
+  { schema: isarCommentSchema, owner: 'comments' },
+  { schema: appConfigIsarSchema, owner: 'platform services, masterclass' },
+  { schema: onboardingDataSchema, owner: 'onboarding' },
+  // Stored formats of an earlier generation: registered, never read or written.
+  { schema: userPreferencesSchema, owner: 'local database' },
+  { schema: migrationStatusSchema, owner: 'local database' },
+  { schema: isarVimboSchema, owner: 'vimbo management' },
+  { schema: expenseDataSchema, owner: 'local database' },
+  { schema: calendarEventDataSchema, owner: 'calendar' },
+  { schema: awaitingLayout('PackingList'), owner: 'packing' },
+  { schema: vimboDraftV10IsarSchema, owner: 'vimbo drafts' },
+  { schema: awaitingLayout('MasterclassDraftIsar'), owner: 'masterclass' },
+  { schema: awaitingLayout('MasterclassDraftRevisionIsar'), owner: 'masterclass' },
+  { schema: awaitingLayout('MasterclassConversationJournalIsar'), owner: 'masterclass' },
+  { schema: awaitingLayout('CambusaListIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('CambusaItemIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('ShoppingListIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('ShoppingItemIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('MealPlanIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('MenuIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('NutritionFactIsar'), owner: 'cambusa' },
+  { schema: awaitingLayout('TransferOfferIsar'), owner: 'transfers' },
+  { schema: vimboChecklistSchema, owner: 'hub' },
+  { schema: awaitingLayout('LiquidThemeCache'), owner: 'theme' },
+  { schema: backgroundSelectionSchema, owner: 'profile' },
+  { schema: awaitingLayout('ExpenseAdvancedIsar'), owner: 'expenses' },
+  { schema: awaitingLayout('TaskIsar'), owner: 'calendar' },
+  { schema: awaitingLayout('DeadlineIsar'), owner: 'calendar' },
+  { schema: awaitingLayout('MealEventIsar'), owner: 'calendar' },
+  { schema: awaitingLayout('DismissedPromoIsar'), owner: 'platform services' },
+  { schema: syncFailureSchema, owner: 'platform services' },
+];
+
+export const TARVELLE_DB_SCHEMAS: readonly CollectionSchema[] = TARVELLE_DB_COLLECTIONS.map((c) => c.schema);

@@ -1,0 +1,430 @@
+/**
+ * The screen of "/": every start, sign-in, sign-out and refused guard ends here. It checks the session step
+ * by step (minimum splash, authentication, onboarding, account state and age, phone evidence, social link or
+ * test claim) and only when every step passes admits the session, drains a parked public link and shows the
+ * shell. It refuses by default: every branch that does not admit revokes admission before it shows its page,
+ * and the screen is a pure function of the values it watches. Side effects decided during a render run once
+ * the render is committed.
+ */
+import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { BackendUser } from '../../core/backend/index.ts';
+import { accountMergeRoutingState } from '../../core/navigation/account_merge_routing_state.ts';
+import type { AppEntryLoadingGateKind } from '../../core/navigation/app_entry_loading_gate_kind.ts';
+import { AuthenticatedSessionBoundary } from '../../core/navigation/authenticated_session_boundary.tsx';
+import { externalNavigationAdmissionCoordinator as admission } from '../../core/navigation/external_navigation_admission_coordinator.ts';
+import { NotificationPermissionBanner } from '../../core/navigation/notification_permission_banner.tsx';
+import { afterNextFrame, usePostFrameQueue } from '../../core/navigation/post_frame_queue.ts';
+import { type AppStore, useAtomValue, useStore } from '../../core/providers/app_jotai.ts';
+import {
+  type AsyncValue,
+  asyncValueOrUndefined,
+  invalidateProvider,
+  whenAsync,
+} from '../../core/providers/async_value.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import { AccountMergeBackgroundRecoveryScheduler } from '../../features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
+import { AccountMergeFlowCoordinator } from '../../features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { AccountMergeAppleLinkRecoveryScreen } from '../../features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
+import { AccountMergeBlockingRecoveryScreen } from '../../features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
+import { OrbitAnimatedSplash } from '../../features/splash/presentation/orbit_animated_splash.tsx';
+import { PendingVimboInviteRecoveryGate } from '../../features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
+import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
+import {
+  AppUpdateService,
+  AuthPhoneEvidenceProviderFamily,
+  appEntryAuthPhoneEvidenceProviderFamily,
+  authServiceProvider,
+  authStateProvider,
+  backendAtom,
+  deepLinkHandlerSingleton,
+  feedProvider,
+  GateStatus,
+  LoginScreen,
+  MainScreen,
+  NotificationPermissionReminderService,
+  OnboardingScreenComplete,
+  onboardingGateProvider,
+  PhoneMigrationScreen,
+  SocialLinkGateService,
+  SocialLinkRequiredScreen,
+} from './app_entry_dependencies.ts';
+import { AppEntryLoadingGate } from './app_entry_loading_gate.tsx';
+import { AppEntryProfileGateRouting, appEntryUserDocumentProvider } from './app_entry_user_document_provider.ts';
+import { maestroTestClaimProvider } from './maestro_test_claim_provider.ts';
+
+export const APP_ENTRY_MINIMUM_SPLASH_MS = 2500;
+
+/** Shared by every instance of the screen: at most one drain of parked external navigation in flight. */
+const pendingExternalNavigationDrain = { scheduled: false };
+
+/** Forgets a drain left scheduled; for tests that start over. */
+export function resetPendingExternalNavigationDrain(): void {
+  pendingExternalNavigationDrain.scheduled = false;
+}
+
+/** What the steps of one entry-gate instance share. */
+interface EntryGate {
+  readonly store: AppStore;
+  readonly mounted: RefObject<boolean>;
+  readonly scheduler: AccountMergeBackgroundRecoveryScheduler;
+  /** Shows the notifications-off banner over the current page for `durationMs`. */
+  readonly showNotificationBanner: (durationMs: number) => void;
+}
+
+type Post = (task: () => void) => void;
+
+function revoke(): void {
+  admission.revokeAdmittedSession();
+}
+
+function isAdmittedFor(user: BackendUser | null | undefined): boolean {
+  return admission.isAdmittedSession(user?.isAnonymous ?? true, user?.uid ?? null);
+}
+
+function currentUser(store: AppStore): BackendUser | null {
+  return asyncValueOrUndefined(store.get(authStateProvider)) ?? null;
+}
+
+/** A page under its stable key: a new key (a new step, or another user) builds the page afresh. */
+function keyed(pageKey: string, page: ReactElement): ReactElement {
+  return (
+    <div key={pageKey} data-testid={pageKey} style={{ display: 'contents' }}>
+      {page}
+    </div>
+  );
+}
+
+function loadingGate(
+  pageKey: string,
+  kind: AppEntryLoadingGateKind,
+  onRetry: () => void,
+  startsUnavailable = false,
+): ReactElement {
+  return keyed(pageKey, <AppEntryLoadingGate kind={kind} onRetry={onRetry} startsUnavailable={startsUnavailable} />);
+}
+
+function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
+  post(() => {
+    if (!gate.mounted.current) return;
+    void (async () => {
+      await AppUpdateService.checkAndShowUpdate();
+      await AppUpdateService.checkAndShowWhatsToTest();
+      NotificationPermissionReminderService.checkAndShowReminder({
+        messaging: gate.store.get(backendAtom).messaging,
+        showBanner: gate.showNotificationBanner,
+      });
+    })().catch((error: unknown) => debugPrint(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
+  });
+}
+
+function preloadFeedForReadyUser(gate: EntryGate, post: Post): void {
+  post(() => {
+    if (!gate.mounted.current) return;
+    void gate.store
+      .get(feedProvider)
+      .ensureInitialized()
+      .catch((error: unknown) => debugPrint(`[AUTH3] AppEntryPoint: feed preload failed: ${String(error)}`));
+  });
+}
+
+function scheduleAccountMergeRecovery(gate: EntryGate, post: Post, uid: string): void {
+  post(() => {
+    gate.scheduler.scheduleForSession({
+      uid,
+      readCurrentUid: () => (gate.mounted.current ? (currentUser(gate.store)?.uid ?? null) : null),
+      onError: (error) => debugPrint(`[AUTH5] Account merge background resume failed: ${String(error)}`),
+      resume: () => AccountMergeFlowCoordinator.instance.resumePendingIfAny(),
+      schedule: afterNextFrame,
+    });
+  });
+}
+
+async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<void> {
+  await AccountMergeFlowCoordinator.instance.resumePendingIfAny();
+  if (gate.mounted.current && currentUser(gate.store)?.uid === uid) {
+    invalidateProvider(gate.store, appEntryUserDocumentProvider(uid));
+  }
+}
+
+function drainPendingExternalNavigation(gate: EntryGate): void {
+  if (pendingExternalNavigationDrain.scheduled) return;
+  if (!isAdmittedFor(currentUser(gate.store))) return;
+  pendingExternalNavigationDrain.scheduled = true;
+  afterNextFrame(() => {
+    void (async () => {
+      try {
+        // A gate that is gone or a session that was revoked meanwhile drains nothing.
+        if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
+        if (await deepLinkHandlerSingleton.resumePendingExternalLink()) {
+          debugPrint('[AUTH3] AppEntryPoint: drained pending external link');
+        }
+      } catch (error) {
+        debugPrint(`[AUTH3] AppEntryPoint: failed to drain pending external link: ${String(error)}`);
+      } finally {
+        pendingExternalNavigationDrain.scheduled = false;
+      }
+    })();
+  });
+}
+
+function admitAndShowShell(gate: EntryGate, post: Post, uid: string): ReactElement {
+  admission.admit(uid);
+  post(() => drainPendingExternalNavigation(gate));
+  return (
+    <AuthenticatedSessionBoundary userId={uid}>
+      <PendingVimboInviteRecoveryGate userId={uid}>
+        <MainScreen isGuestMode={false} />
+      </PendingVimboInviteRecoveryGate>
+    </AuthenticatedSessionBoundary>
+  );
+}
+
+export function AppEntryPoint() {
+  const store = useStore();
+  const mounted = useRef(false);
+  const scheduler = useRef<AccountMergeBackgroundRecoveryScheduler | null>(null);
+  scheduler.current ??= new AccountMergeBackgroundRecoveryScheduler();
+  const [splashElapsed, setSplashElapsed] = useState(false);
+  const [bannerShown, setBannerShown] = useState(false);
+  const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showNotificationBanner = (durationMs: number) => {
+    if (!mounted.current) return;
+    setBannerShown(true);
+    clearTimeout(bannerTimer.current);
+    bannerTimer.current = setTimeout(() => setBannerShown(false), durationMs);
+  };
+  const gate: EntryGate = { store, mounted, scheduler: scheduler.current, showNotificationBanner };
+  const auth = useAtomValue(authStateProvider);
+  const post = usePostFrameQueue();
+
+  // A layout effect, so the screen counts as mounted before any step's deferred work runs.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const recovery = scheduler.current;
+    return () => {
+      mounted.current = false;
+      recovery?.clearSession();
+      clearTimeout(bannerTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplashElapsed(true), APP_ENTRY_MINIMUM_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const page = splashElapsed ? gatePage(gate, auth, post) : splashPage(gate, auth);
+  return (
+    <>
+      {page}
+      {bannerShown && <NotificationPermissionBanner />}
+    </>
+  );
+}
+
+/** The first 2,500 ms: only the splash, while the onboarding gate and the feed start early. */
+function splashPage(gate: EntryGate, auth: AsyncValue<BackendUser | null>): ReactElement {
+  const user = auth.kind === 'data' ? auth.value : null;
+  if (!isAdmittedFor(user)) revoke();
+  return (
+    <>
+      <OrbitAnimatedSplash />
+      {user !== null && !user.isAnonymous && <SplashPrewarm gate={gate} />}
+    </>
+  );
+}
+
+function gatePage(gate: EntryGate, auth: AsyncValue<BackendUser | null>, post: Post): ReactElement {
+  const { store } = gate;
+  return whenAsync(
+    auth,
+    {
+      loading: () => {
+        debugPrint('[AUTH3] AppEntryPoint: auth loading - showing orbit splash');
+        revoke();
+        return loadingGate('app-entry-loading-auth', 'auth', () => invalidateProvider(store, authStateProvider));
+      },
+      error: (error) => {
+        debugPrint(`[AUTH3] AppEntryPoint: auth error=${String(error)}`);
+        debugPrint('[AUTH4] AppEntryPoint: auth error -> LoginScreen');
+        revoke();
+        scheduleUpdateCheck(gate, post);
+        return <LoginScreen />;
+      },
+      data: (user) => {
+        debugPrint(`[AUTH3] AppEntryPoint: auth user=${user?.uid ?? 'null'}`);
+        if (user === null || user.isAnonymous) {
+          debugPrint('[AUTH4] AppEntryPoint: user null/anonymous -> LoginScreen');
+          revoke();
+          post(() => gate.scheduler.clearSession());
+          scheduleUpdateCheck(gate, post);
+          return <LoginScreen />;
+        }
+        scheduleAccountMergeRecovery(gate, post, user.uid);
+        return <OnboardingStep gate={gate} user={user} />;
+      },
+    },
+    { skipLoadingOnRefresh: true },
+  );
+}
+
+/** Starts the onboarding evaluation and the feed during the splash. */
+function SplashPrewarm({ gate }: { readonly gate: EntryGate }) {
+  useAtomValue(onboardingGateProvider);
+  const post = usePostFrameQueue();
+  preloadFeedForReadyUser(gate, post);
+  return null;
+}
+
+interface StepProps {
+  readonly gate: EntryGate;
+  readonly user: BackendUser;
+}
+
+function OnboardingStep({ gate, user }: StepProps) {
+  const onboarding = useAtomValue(onboardingGateProvider);
+  const post = usePostFrameQueue();
+  return whenAsync(onboarding, {
+    loading: () => {
+      debugPrint('[AUTH3] DICTATOR GATE: Loading state...');
+      revoke();
+      return loadingGate('app-entry-loading-onboarding', 'onboarding', () =>
+        invalidateProvider(gate.store, onboardingGateProvider),
+      );
+    },
+    error: (error) => {
+      debugPrint(`[AUTH3] DICTATOR GATE: Error ${String(error)} -> fail closed`);
+      revoke();
+      return <OnboardingScreenComplete forcedStartReason="fatal_error" />;
+    },
+    data: (state) => {
+      scheduleUpdateCheck(gate, post);
+      if (state.status === GateStatus.complete) return <AccountStateStep gate={gate} user={user} />;
+      debugPrint(`[AUTH3] DICTATOR GATE: Access denied -> Onboarding (reason=${String(state.reason)})`);
+      revoke();
+      return <OnboardingScreenComplete forcedStartReason={state.reason} />;
+    },
+  });
+}
+
+function AccountStateStep({ gate, user }: StepProps) {
+  const uid = user.uid;
+  const provider = appEntryUserDocumentProvider(uid);
+  const record = useAtomValue(provider);
+  const post = usePostFrameQueue();
+  const retryDocument = () => invalidateProvider(gate.store, provider);
+  const retryMerge = () => retryAccountMergeState(gate, uid);
+  return AppEntryProfileGateRouting.whenFresh(record, {
+    loading: () => {
+      revoke();
+      return loadingGate('app-entry-loading-account-state', 'accountState', retryDocument);
+    },
+    error: (error) => {
+      debugPrint(`[AUTH5] DICTATOR GATE (error): stato fusione non verificabile (${String(error)})`);
+      revoke();
+      return keyed(
+        `account-merge-verification-unavailable-${uid}`,
+        <AccountMergeBlockingRecoveryScreen reason="verificationUnavailable" onRetry={retryMerge} />,
+      );
+    },
+    data: (gateRecord) => {
+      if (!gateRecord.verified) {
+        revoke();
+        return loadingGate(`app-entry-profile-unverified-${uid}`, 'accountState', retryDocument);
+      }
+      const merge = accountMergeRoutingState(gateRecord.accountMergeState);
+      if (merge === 'inProgress') {
+        debugPrint('[AUTH5] DICTATOR GATE: account merge in progress');
+        revoke();
+        return keyed(
+          `account-merge-in-progress-${uid}`,
+          <AccountMergeBlockingRecoveryScreen reason="inProgress" onRetry={retryMerge} />,
+        );
+      }
+      if (merge === 'awaitingAppleLink') {
+        debugPrint('[AUTH5] DICTATOR GATE: account merge awaiting Apple link');
+        revoke();
+        return keyed(
+          `account-merge-apple-link-${uid}`,
+          <AccountMergeAppleLinkRecoveryScreen
+            onComplete={() =>
+              AccountMergeFlowCoordinator.instance.completePendingAppleLink(gate.store.get(authServiceProvider))
+            }
+          />,
+        );
+      }
+      if (gateRecord.ageStatus === 'eligible') {
+        preloadFeedForReadyUser(gate, post);
+        return <PhoneStep gate={gate} user={user} />;
+      }
+      revoke();
+      return keyed(`app-age-gate-${uid}`, <AppAgeVerificationScreen userId={uid} status={gateRecord.ageStatus} />);
+    },
+  });
+}
+
+function PhoneStep({ gate, user }: StepProps) {
+  const uid = user.uid;
+  const evidence = useAtomValue(appEntryAuthPhoneEvidenceProviderFamily.call(user));
+  const post = usePostFrameQueue();
+  const retry = () => invalidateProvider(gate.store, AuthPhoneEvidenceProviderFamily.call(user));
+  return whenAsync(evidence, {
+    loading: () => {
+      revoke();
+      return loadingGate(`app-entry-loading-phone-verification-${uid}`, 'phoneVerification', retry);
+    },
+    error: (error) => {
+      debugPrint(`[AUTH5] DICTATOR GATE: phone evidence unavailable (${String(error)})`);
+      revoke();
+      return loadingGate(`app-entry-phone-verification-unavailable-${uid}`, 'phoneVerification', retry, true);
+    },
+    data: (phoneEvidence) => {
+      const needsPhone = SocialLinkGateService.needsPhoneMigration(phoneEvidence);
+      const needsSocial = SocialLinkGateService.needsMandatorySocialLink(user, phoneEvidence);
+      if (needsPhone) {
+        debugPrint('[AUTH5] DICTATOR GATE: phone missing → PhoneMigrationScreen mandatory');
+        revoke();
+        return <PhoneMigrationScreen mandatory />;
+      }
+      if (needsSocial) return <TestClaimStep gate={gate} user={user} />;
+      debugPrint('[AUTH3] DICTATOR GATE: Access granted -> MainScreen');
+      return admitAndShowShell(gate, post, uid);
+    },
+  });
+}
+
+function TestClaimStep({ gate, user }: StepProps) {
+  const uid = user.uid;
+  const provider = maestroTestClaimProvider(uid);
+  const claim = useAtomValue(provider);
+  const post = usePostFrameQueue();
+  // While the claim refreshes, only an answer this step showed for this uid stands in: the store also keeps
+  // the answer of an earlier session of the uid, which must not admit before the new token is read.
+  const shownHere = useRef<{ readonly uid: string; readonly value: AsyncValue<boolean> } | null>(null);
+  const shown = claim.kind === 'loading' && shownHere.current?.uid === uid ? shownHere.current.value : claim;
+  useEffect(() => {
+    shownHere.current = claim.kind === 'loading' ? shownHere.current : { uid, value: claim };
+  });
+  return whenAsync(shown, {
+    loading: () => {
+      revoke();
+      return loadingGate('app-entry-loading-maestro-claim', 'maestroClaim', () =>
+        invalidateProvider(gate.store, provider),
+      );
+    },
+    error: (error) => {
+      debugPrint(`[AUTH4] DICTATOR GATE: Maestro claim check failed (${String(error)}) -> SocialLinkRequiredScreen`);
+      revoke();
+      return <SocialLinkRequiredScreen />;
+    },
+    data: (hasClaim) => {
+      if (hasClaim) {
+        debugPrint('[AUTH4] DICTATOR GATE: Maestro test claim -> MainScreen');
+        return admitAndShowShell(gate, post, uid);
+      }
+      debugPrint('[AUTH4] DICTATOR GATE: social missing -> SocialLinkRequiredScreen');
+      revoke();
+      return <SocialLinkRequiredScreen />;
+    },
+  });
+}

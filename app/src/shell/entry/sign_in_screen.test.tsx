@@ -1,0 +1,36 @@
+import 'fake-indexeddb/auto';
+import { screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CollectionRules } from '../../../../server/src/rules/collection_rules.ts';
+import { BackendTestServer, isOwnerCaller } from '../../core/backend/testing/backend_test_server.ts';
+import { OnboardingCheckScreen } from '../../features/onboarding/index.ts';
+import { AppUnderTest } from '../../features/onboarding/testing/app_under_test.ts';
+import { renderWithNavigator } from '../../features/onboarding/testing/render_with_navigator.tsx';
+import { SignInScreen } from './sign_in_screen.tsx';
+
+const RULES: readonly CollectionRules[] = [
+  { match: 'users/{uid}', read: isOwnerCaller, create: isOwnerCaller, update: isOwnerCaller },
+];
+
+let server: BackendTestServer;
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ realTokens: true, rules: RULES });
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  localStorage.clear();
+  app = new AppUnderTest(server);
+});
+afterEach(() => app.dispose());
+
+describe('SignInScreen in the onboarding check', () => {
+  it('shows the real sign-in page to nobody signed in, without navigating', async () => {
+    const view = renderWithNavigator(<OnboardingCheckScreen renderSignIn={() => <SignInScreen />} />, app.store);
+    expect(await screen.findByRole('button', { name: 'Continua con Google' }, { timeout: 10_000 })).toBeTruthy();
+    expect(view.stacks()).toEqual([]);
+  });
+});

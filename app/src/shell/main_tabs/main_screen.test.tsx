@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileType } from '../../core/models/person/user_profile.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../core/providers/app_jotai.ts';
+import { AsyncValue } from '../../core/providers/async_value.ts';
+import { authStateProvider } from '../../core/providers/auth_providers.ts';
+import { ChatHubRoute } from '../../core/routing/app_routes.ts';
+import { RoutePageCoveredContext } from '../../core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '../../core/routing/route_value.ts';
+import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
+import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
+import { TarvelleMenuHost } from '../../core/widgets/bottom_sheet_menu.tsx';
+import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
+import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
+import { MainScreen } from './main_screen.tsx';
+
+const fakes = vi.hoisted(() => ({
+  signOut: undefined as unknown as import('vitest').Mock<(expectedUid?: string) => Promise<boolean>>,
+  navigator: undefined as unknown as {
+    push: import('vitest').Mock<(route: AnyRouteValue) => Promise<boolean>>;
+    resetToEntryGate: import('vitest').Mock<() => void>;
+  },
+}));
+
+vi.mock('../../core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('../../core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('../../core/providers/async_value.ts');
+  return {
+    authStateProvider: atom(AsyncValue.loading()),
+    authServiceProvider: atom(() => ({ signOut: (uid?: string) => fakes.signOut(uid) })),
+  };
+});
+
+vi.mock('../../core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('../../core/providers/app_jotai.ts');
+  return {
+    appNavigatorProvider: atom(() => ({
+      push: (route: AnyRouteValue) => fakes.navigator.push(route),
+      resetToEntryGate: () => fakes.navigator.resetToEntryGate(),
+    })),
+  };
+});
+
+// The shell is under test, not the tabs' own screens: they stand in with their titles.
+vi.mock('../../features/vimbo/presentation/screens/vimbo_list_screen.tsx', async () => {
+  const { createElement } = await import('react');
+  return { VimboListScreen: () => createElement('h1', null, 'Hub') };
+});
+vi.mock('../../features/home/presentation/widgets/public_vimbos_list.tsx', () => ({ PublicVimbosList: () => null }));
+
+interface FakeUser {
+  uid: string;
+  photoURL: string | null;
+  isAnonymous: boolean;
+}
+const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<FakeUser | null>>;
+const ada: FakeUser = { uid: 'ada', photoURL: null, isAnonymous: false };
+
+/** Pushes that stay pending until the test lets them commit. */
+let openPushes: Array<() => void>;
+
+beforeEach(() => {
+  openPushes = [];
+  fakes.signOut = vi.fn(async () => true);
+  fakes.navigator = {
+    push: vi.fn(() => new Promise<boolean>((resolve) => openPushes.push(() => resolve(true)))),
+    resetToEntryGate: vi.fn(),
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The shell defers its work to the next frame; fake timers let a test run every deferred step to the end
+  // instead of hoping a short real wait was long enough. They still advance with real time, so the
+  // Testing Library waits keep polling.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs every deferred step the shell scheduled, and those they schedule in turn, then lets React commit. */
+const settle = () =>
+  act(async () => {
+    await vi.runAllTimersAsync();
+  });
+
+async function renderShell(setUp: (store: AppStore) => void = () => {}) {
+  const store = createStore();
+  store.set(authState, AsyncValue.data(ada));
+  setUp(store);
+  render(
+    <Provider store={store}>
+      <MainScreen />
+      <TarvelleMenuHost />
+    </Provider>,
+  );
+  // The shell settles on its start tab after the first frame.
+  await settle();
+  return store;
+}
+
+const tab = (name: string) => screen.getByRole('button', { name });
+const pushedNames = () => fakes.navigator.push.mock.calls.map(([route]) => route.name);
+describe('MainScreen tabs', () => {
+  it('starts on the feed, even when an earlier shell left another tab selected', async () => {
+    const store = await renderShell((s) => s.set(selectedMainTabProvider, 4));
+    expect(screen.getByRole('heading', { name: 'Feed' })).toBeTruthy();
+    expect(store.get(selectedMainTabProvider)).toBe(0);
+    expect(tab('Feed').getAttribute('aria-current')).toBe('page');
+  });
+
+  it.each([
+    ['Hub', 1, 'Hub'],
+    ['Il tuo profilo', 4, 'Profilo'],
+  ])('shows the %s tab when its button is tapped, and remembers it as the last tab', async (label, index, heading) => {
+    const store = await renderShell();
+    fireEvent.click(tab(label));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Feed' })).toBeNull();
+    expect(tab(label).getAttribute('aria-current')).toBe('page');
+    expect(store.get(selectedMainTabProvider)).toBe(index);
+    expect(store.get(lastNonCreateTabProvider)).toBe(index);
+    fireEvent.click(tab('Feed'));
+    expect(await screen.findByRole('heading', { name: 'Feed' })).toBeTruthy();
+  });
+
+  it('follows a tab chosen by another screen and records it as the last tab after the frame', async () => {
+    const store = await renderShell();
+    act(() => store.set(selectedMainTabProvider, 1));
+    expect(await screen.findByRole('heading', { name: 'Hub' })).toBeTruthy();
+    await settle();
+    expect(store.get(lastNonCreateTabProvider)).toBe(1);
+  });
+
+  it('pushes the chat hub for messages and keeps the tab underneath', async () => {
+    const store = await renderShell();
+    fireEvent.click(tab('Hub'));
+    fireEvent.click(tab('Messaggi'));
+    expect(fakes.navigator.push).toHaveBeenCalledExactlyOnceWith(ChatHubRoute);
+    expect(store.get(selectedMainTabProvider)).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Hub' })).toBeTruthy();
+  });
+});
+
+describe('MainScreen create position', () => {
+  it('opens the creation flow and falls back to the last tab', async () => {
+    const store = await renderShell();
+    fireEvent.click(tab('Il tuo profilo'));
+    fireEvent.click(screen.getByTestId('bottom-bar-create-area'));
+    await settle();
+    expect(pushedNames()).toEqual(['CreateVimboFlowRoute']);
+    expect(store.get(selectedMainTabProvider)).toBe(4);
+    expect(screen.getByRole('heading', { name: 'Profilo' })).toBeTruthy();
+  });
+
+  it('falls back to the feed when the last tab held the create position', async () => {
+    const store = await renderShell();
+    act(() => store.set(lastNonCreateTabProvider, 2));
+    fireEvent.click(screen.getByTestId('bottom-bar-create-area'));
+    await settle();
+    expect(store.get(selectedMainTabProvider)).toBe(0);
+  });
+
+  it('opens the flow once for a create request from outside, and again only after the flow was left', async () => {
+    const store = await renderShell();
+    act(() => {
+      store.set(selectedMainTabProvider, 2);
+      store.set(selectedMainTabProvider, 2);
+    });
+    await settle();
+    act(() => store.set(selectedMainTabProvider, 2));
+    await settle();
+    expect(pushedNames()).toEqual(['CreateVimboFlowRoute']);
+
+    await act(async () => openPushes.shift()?.());
+    act(() => store.set(selectedMainTabProvider, 1));
+    act(() => store.set(selectedMainTabProvider, 2));
+    await settle();
+    expect(pushedNames()).toEqual(['CreateVimboFlowRoute', 'CreateVimboFlowRoute']);
+    expect(store.get(selectedMainTabProvider)).toBe(1);
+  });
+
+  it('opens no flow while another page covers the shell, and opens it once uncovered', async () => {
+    const store = createStore();
+    store.set(authState, AsyncValue.data(ada));
+    const shell = (covered: boolean) => (
+      <Provider store={store}>
+        <RoutePageCoveredContext value={covered}>
+          <MainScreen />
+        </RoutePageCoveredContext>
+      </Provider>
+    );
+    const { rerender } = render(shell(true));
+    await settle();
+    act(() => store.set(selectedMainTabProvider, 2));
+    await settle();
+    expect(pushedNames()).toEqual([]);
+    rerender(shell(false));
+    await settle();
+    expect(pushedNames()).toEqual(['CreateVimboFlowRoute']);
+  });
+
+  it('offers the "Crea Nuovo" menu from the docked button', async () => {
+    await renderShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Crea Nuovo' }));
+    const menu = await screen.findByRole('dialog', { name: 'Crea Nuovo' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Nuovo Vimbo' }));
+    await waitFor(() => expect(pushedNames()).toEqual(['CreateVimboV10Route']));
+    expect(screen.queryByRole('dialog', { name: 'Crea Nuovo' })).toBeNull();
+  });
+});
+
+describe('MainScreen logout', () => {
+  async function chooseLogout() {
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Esci' }));
+  }
+
+  it('closes the menu, resets the profile mode, signs out and shows the entry gate', async () => {
+    const store = await renderShell();
+    await act(async () => store.set(profileTypeProvider, ProfileType.business));
+    await chooseLogout();
+    await waitFor(() => expect(fakes.navigator.resetToEntryGate).toHaveBeenCalledOnce());
+    expect(fakes.signOut).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    await waitFor(() => expect(store.get(profileTypeProvider)).toBe(ProfileType.personal));
+  });
+
+  it('stays on the shell when the sign-out did not complete', async () => {
+    fakes.signOut = vi.fn(async () => false);
+    await renderShell();
+    await chooseLogout();
+    await waitFor(() => expect(fakes.signOut).toHaveBeenCalledOnce());
+    await settle();
+    expect(fakes.navigator.resetToEntryGate).not.toHaveBeenCalled();
+  });
+
+  it('resets the tabs when the user goes away and sends the app back to the entry gate', async () => {
+    const forceLogin = vi.spyOn(deepLinkHandlerSingleton, 'forceLoginNavigation').mockImplementation(() => {});
+    const store = await renderShell();
+    fireEvent.click(tab('Hub'));
+    act(() => store.set(authState, AsyncValue.data(null)));
+    await settle();
+    expect(store.get(selectedMainTabProvider)).toBe(0);
+    expect(store.get(lastNonCreateTabProvider)).toBe(0);
+    expect(forceLogin).toHaveBeenCalled();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    ['an authentication error', AsyncValue.error(new Error('token'))],
+    ['no signed-in user', AsyncValue.data(null)],
+  ])('never shows the tabs with %s', async (_label, value) => {
+    const forceLogin = vi.spyOn(deepLinkHandlerSingleton, 'forceLoginNavigation').mockImplementation(() => {});
+    await renderShell((store) => store.set(authState, value));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Feed' })).toBeNull();
+    expect(forceLogin).toHaveBeenCalled();
+  });
+});

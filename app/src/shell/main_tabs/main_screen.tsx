@@ -1,0 +1,246 @@
+/**
+ * The home of a signed-in, admitted user: a five-position tab shell (feed, the user's vimbo list "Hub",
+ * create, messages, profile) under a floating top bar and over a floating bottom bar. The selected tab lives
+ * in `selectedMainTabProvider`, so other screens can steer the shell; the create position is transient (it
+ * opens the creation flow and falls back to the previous tab) and messages pushes the chat hub.
+ */
+
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { ProfileType } from '../../core/models/person/user_profile.ts';
+import { afterNextFrame } from '../../core/navigation/post_frame_queue.ts';
+import { useAtomValue, useStore } from '../../core/providers/app_jotai.ts';
+import type { AsyncValue } from '../../core/providers/async_value.ts';
+import { authStateProvider } from '../../core/providers/auth_providers.ts';
+import { useRoutePageCovered } from '../../core/routing/pages/route_page_context.ts';
+import { cssColor } from '../../core/theme/argb_color.ts';
+import { NeuTheme } from '../../core/theme/neu_theme.ts';
+import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
+import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
+import { PHONE_WIDTH } from '../../core/widgets/phone_frame.tsx';
+import { FeedPage } from '../../features/home/presentation/feed_page.tsx';
+import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
+import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
+import { TabStandInPanel } from '../../shared/widgets/tab_stand_in_panel.tsx';
+import { VimboBottomNavBar } from '../../shared/widgets/vimbo_bottom_nav_bar.tsx';
+import { MainTab } from '../tab_atoms/main_tab.ts';
+import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
+import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
+import styles from './main_screen.module.css';
+import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
+import { useMainShellMenus } from './main_shell_menus.tsx';
+import { useMainShellNavigation } from './main_shell_navigation.ts';
+import { MainTopBar } from './widgets/main_top_bar.tsx';
+
+interface AuthUser {
+  readonly uid: string;
+}
+
+function holdsUser(value: AsyncValue<AuthUser | null> | undefined): boolean {
+  return value?.kind === 'data' && value.value !== null;
+}
+
+export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
+  const store = useStore();
+  const selectedTab = useAtomValue(selectedMainTabProvider);
+  const auth = useAtomValue(authStateProvider);
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const theme = NeuTheme.forDarkFlag(isDark);
+  const navigation = useMainShellNavigation();
+  // Below another page the shell stays mounted, but it must not open the creation flow over that page.
+  const covered = useRoutePageCovered();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+
+  const mounted = useRef(false);
+  // The tab the shell shows; it follows the provider on every render and through the tab listener.
+  const shownTab = useRef(selectedTab);
+  shownTab.current = selectedTab;
+  const createFlowPending = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    debugPrint(`🏠 [MAIN_SCREEN] initState called - isGuestMode=${isGuestMode}`);
+    // A new shell always settles on the feed, whatever an earlier shell left selected.
+    queueMicrotask(() => {
+      if (!mounted.current) return;
+      store.set(selectedMainTabProvider, MainTab.feed);
+      debugPrint('🔧 DEBUG: Reset tab index to Hub after login');
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [store, isGuestMode]);
+
+  const scheduleCreateFlowNavigation = useCallback(() => {
+    if (createFlowPending.current) return;
+    createFlowPending.current = true;
+    afterNextFrame(() => {
+      void (async () => {
+        if (!mounted.current || coveredNow.current || shownTab.current !== MainTab.create) {
+          createFlowPending.current = false;
+          return;
+        }
+        const last = store.get(lastNonCreateTabProvider);
+        const fallback = last === MainTab.create ? MainTab.feed : last;
+        shownTab.current = fallback;
+        store.set(selectedMainTabProvider, fallback);
+        try {
+          await navigation.openCreateFlow();
+        } finally {
+          createFlowPending.current = false;
+        }
+      })();
+    });
+  }, [store, navigation]);
+
+  // Tab listener: a change made elsewhere becomes the shown tab and, unless it is create, the last tab.
+  useEffect(() => {
+    let previous = store.get(selectedMainTabProvider);
+    return store.sub(selectedMainTabProvider, () => {
+      const next = store.get(selectedMainTabProvider);
+      debugPrint(`🧭 [MainScreen] selectedMainTabProvider changed: prev=${previous} -> next=${next}`);
+      previous = next;
+      if (next === shownTab.current) return;
+      afterNextFrame(() => {
+        if (!mounted.current) return;
+        shownTab.current = next;
+        debugPrint(`🧭 [MainScreen] _selectedTabIndex set to ${next}`);
+        if (next !== MainTab.create) {
+          store.set(lastNonCreateTabProvider, next);
+          debugPrint(`🧭 [MainScreen] lastNonCreateTabProvider updated to ${next}`);
+        }
+      });
+    });
+  }, [store]);
+
+  // Sign-out listener: leaving a signed-in user puts the profile mode and the tabs back to their start.
+  useEffect(() => {
+    let previous: AsyncValue<AuthUser | null> = store.get(authStateProvider);
+    return store.sub(authStateProvider, () => {
+      const next: AsyncValue<AuthUser | null> = store.get(authStateProvider);
+      const signedOut = holdsUser(previous) && next.kind !== 'loading' && !holdsUser(next);
+      previous = next;
+      if (!signedOut) return;
+      void store.set(profileTypeProvider, ProfileType.personal);
+      store.set(selectedMainTabProvider, MainTab.feed);
+      afterNextFrame(() => {
+        if (!mounted.current) return;
+        shownTab.current = MainTab.feed;
+        store.set(lastNonCreateTabProvider, MainTab.feed);
+      });
+    });
+  }, [store]);
+
+  useEffect(() => {
+    if (!covered && selectedTab === MainTab.create) scheduleCreateFlowNavigation();
+  }, [covered, selectedTab, scheduleCreateFlowNavigation]);
+
+  // Without a signed-in user the tabs are never shown: the app goes back to the entry gate.
+  useEffect(() => {
+    if (auth.kind === 'loading') {
+      debugPrint('⏳ [MainScreen] Auth loading - showing spinner');
+      return;
+    }
+    if (auth.kind === 'error') {
+      debugPrint(`❌ [MainScreen] Auth error: ${String(auth.error)} -> forcing login (guest mode chiuso)`);
+    } else if (auth.value === null) {
+      debugPrint('🔐 [MainScreen] User null -> forcing login (guest mode chiuso)');
+    } else {
+      return;
+    }
+    afterNextFrame(() => {
+      if (mounted.current) navigation.forceLogin();
+    });
+  }, [auth, navigation]);
+
+  const onTabSelected = useCallback(
+    (index: number) => {
+      if (index === MainTab.messages) {
+        navigation.openChatHub();
+        return;
+      }
+      if (index === MainTab.create) {
+        store.set(selectedMainTabProvider, MainTab.create);
+        scheduleCreateFlowNavigation();
+        return;
+      }
+      debugPrint(`🔍 DEBUG: Tab changed to index: ${index}`);
+      shownTab.current = index;
+      store.set(selectedMainTabProvider, index);
+      store.set(lastNonCreateTabProvider, index);
+    },
+    [store, navigation, scheduleCreateFlowNavigation],
+  );
+
+  const menus = useMainShellMenus();
+  const accent = cssColor(MAIN_SHELL_ACCENT);
+  const pageStyle = { background: cssColor(theme.base), color: cssColor(theme.textPrimary) };
+
+  if (auth.kind !== 'data' || auth.value === null) {
+    return (
+      <div className={styles.page} style={pageStyle}>
+        <div className={styles.centered}>
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" style={{ color: accent }} />
+        </div>
+      </div>
+    );
+  }
+
+  const tab = selectedTab;
+  if (tab === MainTab.create) {
+    return (
+      <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
+        <FeedPage />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
+      <main className={styles.content}>{buildTabContent(tab)}</main>
+      <header className={styles.topBar}>
+        <MainTopBar
+          tab={tab}
+          theme={theme}
+          isDark={isDark}
+          screenWidth={PHONE_WIDTH}
+          onMenu={menus.showUnifiedMenu}
+          onNotifications={navigation.openNotifications}
+          onCalendar={navigation.openCalendar}
+          onProfileMode={menus.showProfileRoleMenu}
+        />
+      </header>
+      <VimboBottomNavBar
+        currentIndex={tab}
+        onTap={onTabSelected}
+        onCreateTap={() => onTabSelected(MainTab.create)}
+        activeColor={MAIN_SHELL_ACCENT}
+      />
+      <button
+        type="button"
+        className={styles.createButton}
+        aria-label="Crea Nuovo"
+        style={{ background: accent, color: cssColor(theme.textPrimary) }}
+        onClick={menus.showCreateMenu}
+      >
+        <AppIcon name="plus" size={30} />
+      </button>
+    </div>
+  );
+}
+
+/** The content of one tab; any position the shell does not know shows the feed. */
+function buildTabContent(tab: number): ReactNode {
+  switch (tab) {
+    case MainTab.hub:
+      return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
+    case MainTab.messages:
+      return <TabStandInPanel title="Messaggi" testId="chat-hub-tab" />;
+    case MainTab.profile:
+      return <TabStandInPanel title="Profilo" testId="profile-tab" />;
+    default:
+      return <FeedPage />;
+  }
+}

@@ -1,0 +1,166 @@
+/**
+ * The shell's menus: the unified menu behind the top bar's three dots (shown as a panel from the right), the
+ * "Crea Nuovo" menu behind the docked create button and the profile mode menu of the profile tab. Rows close
+ * their menu before they act; the unified menu's rows dispatch short command words handled in one place.
+ */
+import { useMemo } from 'react';
+import { ProfileType } from '../../core/models/person/user_profile.ts';
+import { type AppStore, useStore } from '../../core/providers/app_jotai.ts';
+import { authServiceProvider } from '../../core/providers/auth_providers.ts';
+import {
+  CreateMasterclassFlowRoute,
+  CreateVimboV10Route,
+  GlobalSearchRoute,
+  HelpCenterRoute,
+  PrivacyHubRoute,
+  ProfileRoute4PillarsEnhanced,
+  QRManagerRoute,
+  SettingsRoute,
+} from '../../core/routing/app_routes.ts';
+import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import {
+  type BottomSheetMenuItem,
+  showTarvelleBottomSheetMenu,
+  showTarvelleLateralMenu,
+} from '../../core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
+import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
+
+export type UnifiedMenuCommand = 'profile' | 'settings' | 'search' | 'privacy' | 'logout';
+
+const SYSTEM_RED = '#ff3b30';
+
+export interface MainShellMenuContext {
+  readonly store: AppStore;
+  readonly navigation: MainShellNavigation;
+}
+
+/** Runs one command of the unified menu. A failing sign-out rejects, and nothing more happens. */
+export async function handleUnifiedMenuSelection(
+  { store, navigation }: MainShellMenuContext,
+  command: UnifiedMenuCommand,
+): Promise<void> {
+  switch (command) {
+    case 'profile':
+      await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'settings':
+      await navigation.push(SettingsRoute);
+      return;
+    case 'search':
+      await navigation.push(GlobalSearchRoute({}));
+      return;
+    case 'privacy':
+      await navigation.push(PrivacyHubRoute);
+      return;
+    case 'logout': {
+      void store.set(profileTypeProvider, ProfileType.personal);
+      const signedOut = await store.get(authServiceProvider).signOut();
+      if (!signedOut) {
+        // Still signed in: going to the entry gate would only bring the same user back here.
+        debugPrint('⚠️ [MainScreen] Logout non completato: resto nella schermata principale');
+        return;
+      }
+      navigation.showEntryGate();
+      return;
+    }
+  }
+}
+
+export function unifiedMenuRows(
+  run: (command: UnifiedMenuCommand) => void,
+  openHelp: () => void,
+): BottomSheetMenuItem[] {
+  return [
+    { type: 'header', title: 'Profilo e supporto', isDisabled: true },
+    { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
+    { type: 'navigation', icon: <AppIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
+    { type: 'navigation', icon: <AppIcon name="search" />, title: 'Cerca', onTap: () => run('search') },
+    { type: 'navigation', icon: <AppIcon name="help" />, title: 'Guida & Supporto', onTap: openHelp },
+    {
+      type: 'navigation',
+      icon: <AppIcon name="shieldLock" />,
+      title: 'Privacy e visibilità',
+      onTap: () => run('privacy'),
+    },
+    {
+      type: 'action',
+      icon: <AppIcon name="logout" />,
+      title: 'Esci',
+      trailing: (
+        <span style={{ color: SYSTEM_RED, display: 'inline-flex' }}>
+          <AppIcon name="logout" size={20} />
+        </span>
+      ),
+      onTap: () => run('logout'),
+    },
+  ];
+}
+
+export function createMenuRows(navigation: MainShellNavigation): BottomSheetMenuItem[] {
+  const open = (route: Parameters<MainShellNavigation['push']>[0]) => () => void navigation.push(route);
+  return [
+    {
+      type: 'navigation',
+      icon: <AppIcon name="rocket" />,
+      title: 'Nuovo Vimbo',
+      subtitle: 'Crea un nuovo vimbo',
+      onTap: open(CreateVimboV10Route({})),
+    },
+    {
+      type: 'navigation',
+      icon: <AppIcon name="book" />,
+      title: 'Nuova Masterclass',
+      subtitle: 'Crea un corso o evento multi-data',
+      onTap: open(CreateMasterclassFlowRoute),
+    },
+    {
+      type: 'navigation',
+      icon: <AppIcon name="qrCode" />,
+      title: 'Il mio QR Code',
+      subtitle: 'Mostra e condividi il tuo codice QR',
+      onTap: open(QRManagerRoute),
+    },
+  ];
+}
+
+export function profileRoleMenuRows(store: AppStore): BottomSheetMenuItem[] {
+  const switchTo = (type: ProfileType) => () => void store.set(profileTypeProvider, type);
+  return [
+    { type: 'action', icon: <AppIcon name="person" />, title: 'Utente', onTap: switchTo(ProfileType.personal) },
+    {
+      type: 'action',
+      icon: <AppIcon name="briefcase" />,
+      title: 'Organizzatore',
+      onTap: switchTo(ProfileType.business),
+    },
+  ];
+}
+
+export interface MainShellMenus {
+  showUnifiedMenu(): void;
+  showCreateMenu(): void;
+  showProfileRoleMenu(): void;
+}
+
+/** The menus bound to the shell's store and navigation. */
+export function useMainShellMenus(): MainShellMenus {
+  const store = useStore();
+  const navigation = useMainShellNavigation();
+  return useMemo(() => {
+    const context = { store, navigation };
+    const run = (command: UnifiedMenuCommand) => void handleUnifiedMenuSelection(context, command);
+    return {
+      showUnifiedMenu: () =>
+        void showTarvelleLateralMenu(
+          unifiedMenuRows(run, () => void navigation.push(HelpCenterRoute)),
+          { title: 'Menu' },
+        ),
+      showCreateMenu: () => void showTarvelleBottomSheetMenu(createMenuRows(navigation), { title: 'Crea Nuovo' }),
+      showProfileRoleMenu: () =>
+        void showTarvelleBottomSheetMenu(profileRoleMenuRows(store), { title: 'Modalità profilo' }),
+    };
+  }, [store, navigation]);
+}

@@ -1,0 +1,108 @@
+/**
+ * The floating bar over every tab of the shell: a pill with the tab's own selector at the left, small raised
+ * buttons at the right (notifications, calendar, menu). Everything it shows comes from its props and providers.
+ */
+import type { ReactNode } from 'react';
+import { ProfileType } from '../../../core/models/person/user_profile.ts';
+import { useAtomValue } from '../../../core/providers/app_jotai.ts';
+import { cssColor } from '../../../core/theme/argb_color.ts';
+import type { NeuTheme } from '../../../core/theme/neu_theme.ts';
+import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
+import { AppIcon, type AppIconName } from '../../../core/widgets/icons/app_icon.tsx';
+import { MainTab } from '../../tab_atoms/main_tab.ts';
+import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
+import styles from './main_top_bar.module.css';
+
+/** Font size of the pill's label by the screen width. */
+export function topBarLabelFontSize(screenWidth: number): number {
+  if (screenWidth < 360) return 12;
+  return screenWidth < 400 ? 13 : 14;
+}
+
+export interface MainTopBarProps {
+  readonly tab: number;
+  readonly theme: NeuTheme;
+  readonly isDark: boolean;
+  readonly screenWidth: number;
+  readonly onMenu: () => void;
+  readonly onNotifications: () => void;
+  readonly onCalendar: () => void;
+  readonly onProfileMode: () => void;
+}
+
+export function MainTopBar({
+  tab,
+  theme,
+  isDark,
+  screenWidth,
+  onMenu,
+  onNotifications,
+  onCalendar,
+  onProfileMode,
+}: MainTopBarProps) {
+  const iconColor = cssColor(tab === MainTab.hub ? MAIN_SHELL_ACCENT : theme.textPrimary);
+  const surface = isDark ? cssColor(theme.surface) : '#f0f0f0';
+  const fontSize = topBarLabelFontSize(screenWidth);
+  const wide = screenWidth >= 360;
+  return (
+    <div className={styles.bar} data-testid="main-top-bar" style={{ '--top-bar-surface': surface } as object}>
+      <div className={styles.pill}>
+        <TabSelector tab={tab} fontSize={fontSize} onProfileMode={onProfileMode} />
+      </div>
+      <div className={styles.buttons}>
+        {wide && <RaisedButton icon="bell" label="Notifiche" color={iconColor} onPress={onNotifications} />}
+        {wide && <RaisedButton icon="calendar" label="Calendario" color={iconColor} onPress={onCalendar} />}
+        <RaisedButton icon="moreVertical" label="Menu" color={iconColor} onPress={onMenu} />
+      </div>
+    </div>
+  );
+}
+
+function RaisedButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.raised} aria-label={label} style={{ color }} onClick={onPress}>
+      <AppIcon name={icon} size={18} />
+    </button>
+  );
+}
+
+/** The tab's own selector: the feed's filter, the vimbo list's inner tab, the profile's mode. */
+function TabSelector({ tab, fontSize, onProfileMode }: { tab: number; fontSize: number; onProfileMode: () => void }) {
+  const profileType = useAtomValue(profileTypeProvider);
+  let content: ReactNode = null;
+  if (tab === MainTab.feed) content = <SelectorLabel text="Tutti" fontSize={fontSize} />;
+  else if (tab === MainTab.hub) content = <SelectorLabel text="Hub" fontSize={fontSize} />;
+  else if (tab === MainTab.profile) {
+    const label = profileType === ProfileType.business ? 'Organizzatore' : 'Utente';
+    content = (
+      <button
+        type="button"
+        className={styles.modeButton}
+        aria-label={`Modalità profilo: ${label}`}
+        onClick={onProfileMode}
+      >
+        <SelectorLabel text={label} fontSize={fontSize} />
+        <AppIcon name="chevronDown" size={14} />
+      </button>
+    );
+  }
+  return <div className={styles.selector}>{content}</div>;
+}
+
+function SelectorLabel({ text, fontSize }: { text: string; fontSize: number }) {
+  return (
+    <span className={styles.label} style={{ fontSize }}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,165 @@
+/**
+ * The root router. The route table, its page map and guards live in `core/routing`; the router library
+ * supplies history and rendering through one catch-all route. Every navigation passes the guards: the
+ * navigator runs them before it commits, and the root route's `beforeLoad` runs them for every location that
+ * arrives otherwise (start-up, reloads, back and forward, an address typed in).
+ */
+import {
+  type AnyRouter,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  type RouterHistory,
+  redirect,
+  useRouter,
+} from '@tanstack/react-router';
+import type { ReactElement } from 'react';
+import { AppNavigator, installAppNavigator } from '../../core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
+import type { AppStore } from '../../core/providers/app_jotai.ts';
+import { backendAtom } from '../../core/providers/backend_provider.ts';
+import { AppRouteGuards } from '../../core/routing/app_route_guards.ts';
+import { AppRouteHost } from '../../core/routing/app_route_host.tsx';
+import { ENTRY_GATE_ROUTE_NAME, GlobalNavigationGuard } from '../../core/routing/guards/global_navigation_guard.ts';
+import type {
+  AdmissionCheck,
+  CurrentUserReader,
+  GuardRouter,
+} from '../../core/routing/guards/navigation_guard_types.ts';
+import type { OnboardingGuard } from '../../core/routing/guards/onboarding_guard.ts';
+import type { RouteData } from '../../core/routing/route_data.ts';
+import { RouteEntryStore } from '../../core/routing/route_entry_store.ts';
+import { readAppRouteState } from '../../core/routing/route_history_state.ts';
+import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
+import { createOnboardingGuard } from './create_onboarding_guard.ts';
+import { buildRoutePage } from './route_page_map.tsx';
+
+export interface AppRouterOptions {
+  readonly store: AppStore;
+  /** The main route's guard; by default one over the app's own providers. */
+  readonly onboardingGuard?: OnboardingGuard;
+  /** The backend's current user; defaults to the app backend's accounts client. */
+  readonly readCurrentUser?: CurrentUserReader;
+  readonly admission?: AdmissionCheck;
+  /** Browser history by default; tests pass a memory history. */
+  readonly history?: RouterHistory;
+  /** The page map; tests may wrap it to render light stand-ins. */
+  readonly buildPage?: (data: RouteData) => ReactElement;
+}
+
+function parseSearch(search: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(search));
+}
+
+function stringifySearch(search: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(search)) {
+    if (value !== undefined && value !== null) params.set(name, String(value));
+  }
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/** A guard router for a location already in history: it only notes that the guards want the entry gate. */
+function backstopRouter(currentRouteName: string | null): GuardRouter & { readonly wantsEntryGate: boolean } {
+  let wants = false;
+  return {
+    get wantsEntryGate() {
+      return wants;
+    },
+    currentRouteName: () => currentRouteName,
+    resetToEntryGate: () => {
+      wants = true;
+    },
+    replaceTopWithEntryGate: () => {
+      wants = true;
+    },
+  };
+}
+
+interface RouterParts {
+  readonly navigator: AppNavigator;
+  readonly buildPage: (data: RouteData) => ReactElement;
+}
+
+const routerParts = new WeakMap<AnyRouter, RouterParts>();
+
+function RootHost() {
+  const parts = routerParts.get(useRouter());
+  return parts ? <AppRouteHost navigator={parts.navigator} buildPage={parts.buildPage} /> : null;
+}
+
+export function createAppRouter(options: AppRouterOptions) {
+  const { store } = options;
+  const readCurrentUser: CurrentUserReader = options.readCurrentUser ?? (() => store.get(backendAtom).auth.currentUser);
+  const guards = new AppRouteGuards({
+    global: new GlobalNavigationGuard(readCurrentUser, options.admission ?? externalNavigationAdmissionCoordinator),
+    onboarding: options.onboardingGuard ?? createOnboardingGuard(store),
+  });
+  const entries = new RouteEntryStore();
+  const pageOf = options.buildPage ?? buildRoutePage;
+  // A page that fails to render shows its error in its own place; the stack, the back action and the bars
+  // of the pages around it keep working. The builder still runs here, so a page that cannot be built at all
+  // still fails its navigation before anything changes.
+  const buildPage = (data: RouteData): ReactElement => <StartupErrorBoundary>{pageOf(data)}</StartupErrorBoundary>;
+  let navigator: AppNavigator | null = null;
+
+  const rootRoute = createRootRoute({
+    beforeLoad: async ({ location, preload }) => {
+      if (preload) return;
+      if (!navigator) {
+        if (location.pathname === '/') return;
+        throw redirect({ href: '/', replace: true });
+      }
+      if (navigator.consumeTicket(readAppRouteState(location.state)?.ticket)) return;
+      const data = navigator.routeDataAt(location);
+      const shown = router.state.resolvedLocation;
+      const guardRouter = backstopRouter(shown ? (navigator.routeDataAt(shown)?.name ?? null) : null);
+      const allowed = await guards.run(data?.name ?? location.pathname, guardRouter);
+      if (allowed) return;
+      throw redirect({
+        href: '/',
+        replace: true,
+        state: { appRoute: { name: ENTRY_GATE_ROUTE_NAME, stackBase: true } },
+      });
+    },
+    component: RootHost,
+    // While a guard waits (up to the onboarding gate's limit) the page already shown stays on screen.
+    pendingComponent: RootHost,
+  });
+  // The table is matched by the app, in its own order; these only keep every location inside the router.
+  const indexRoute = createRoute({ getParentRoute: () => rootRoute, path: '/' });
+  const everyOtherRoute = createRoute({ getParentRoute: () => rootRoute, path: '$' });
+
+  const router = createRouter({
+    routeTree: rootRoute.addChildren([indexRoute, everyOtherRoute]),
+    history: options.history,
+    parseSearch,
+    stringifySearch,
+  });
+  navigator = new AppNavigator({ router, guards, entries, buildPage });
+  routerParts.set(router, { navigator, buildPage });
+  installAppNavigator(store, navigator);
+  return router;
+}
+
+/** The navigator of a router made by `createAppRouter`. */
+export function appNavigatorOf(router: AnyRouter): AppNavigator {
+  const parts = routerParts.get(router);
+  if (!parts) throw new Error('This router was not created by createAppRouter.');
+  return parts.navigator;
+}
+
+/** A router over an in-memory history, for tests and previews. */
+export function createMemoryAppRouter(options: Omit<AppRouterOptions, 'history'>, initialPath = '/') {
+  return createAppRouter({ ...options, history: createMemoryHistory({ initialEntries: [initialPath] }) });
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
+}

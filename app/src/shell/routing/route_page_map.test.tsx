@@ -1,0 +1,199 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ChatRoomNeuRoute,
+  CreateVimboFlowRoute,
+  MainRouteArgs,
+  PublicProfileRoute,
+  VimboDetailRoute,
+  VimboDetailRouteArgs,
+} from '../../core/routing/app_routes.ts';
+import { RoutePlaceholderPage } from '../../core/routing/pages/route_placeholder_page.tsx';
+import type { RouteArgsRecord } from '../../core/routing/route_args_record.ts';
+import { RouteBuildError } from '../../core/routing/route_build_error.ts';
+import type { RouteData } from '../../core/routing/route_data.ts';
+import { matchRoutePath } from '../../core/routing/route_table.ts';
+import type { AnyRouteValue } from '../../core/routing/route_value.ts';
+import { AppLocalizationsScope } from '../../l10n/app_localizations_scope.tsx';
+import { SCREEN_TITLES } from '../../l10n/screen_titles.ts';
+import { buildRoutePage, defaultScreenName, routePageMap, socialCategoryForId } from './route_page_map.tsx';
+
+vi.mock('../entry/app_entry_point.tsx', () => ({ AppEntryPoint: () => null }));
+vi.mock('../main_tabs/main_screen.tsx', () => ({ MainScreen: () => null }));
+vi.mock('../../features/onboarding/index.ts', () => ({
+  OnboardingCheckScreen: () => null,
+  TemporaryOnboardingScreen: () => null,
+}));
+
+function dataForPath(path: string): RouteData {
+  const match = matchRoutePath(path);
+  if (!match) throw new Error(`no row for ${path}`);
+  return {
+    name: match.row.name,
+    args: undefined,
+    pathParams: match.pathParams,
+    queryParams: match.queryParams,
+    fragment: '',
+  };
+}
+
+function dataForValue(value: AnyRouteValue): RouteData {
+  return { name: value.name, args: value.args, pathParams: value.params, queryParams: value.search, fragment: '' };
+}
+
+type PageProps = { args?: RouteArgsRecord; screenName?: string; isGuestMode?: boolean; vimboIdToEdit?: string | null };
+const propsOf = (page: ReactElement) => page.props as PageProps;
+
+describe('page map', () => {
+  it('has a builder for each of the 174 route names', () => {
+    expect(routePageMap.size).toBe(174);
+  });
+
+  it('names the default screen after the route class', () => {
+    expect(defaultScreenName('SettingsRoute')).toBe('SettingsScreen');
+    expect(defaultScreenName('IdentityOrientationRouteV10')).toBe('IdentityOrientationScreenV10');
+    expect(defaultScreenName('ProfileRoute4Pillars')).toBe('ProfileScreen4Pillars');
+    expect(defaultScreenName('VimboRouteDetailRoute')).toBe('VimboRouteDetailScreen');
+  });
+
+  it.each([
+    ['/vimbo/abc/info', 'VimboInfoRouteArgs{key: null, vimboId: abc}'],
+    ['/vimbo/abc/qr', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: }'],
+    ['/vimbo/abc/qr?title=Gita', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: Gita}'],
+    ['/vimbo/abc/rides', 'RideBoardRouteV64Args{key: null, vimboId: abc, currentUserId: }'],
+    [
+      '/profile/u1?initialTab=2',
+      'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: 2}',
+    ],
+    [
+      '/profile/u1?initialTab=two',
+      'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: null}',
+    ],
+    [
+      '/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2',
+      'CreateMasterclassV11RouteArgs{key: null, draftId: null, masterclassIdToEdit: m1, initialStep: 2}',
+    ],
+    [
+      '/create-masterclass-v10?draftId=d1&initialStep=abc',
+      'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: d1, initialStep: null}',
+    ],
+    [
+      '/create-masterclass-v10?id=m1',
+      'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: null, initialStep: null}',
+    ],
+    ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
+    ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
+    ['/chat/r1?chatRoomName=Gita', 'ChatRoomBasicRouteArgs{key: null, chatRoomId: r1, chatRoomName: Gita}'],
+    ['/vimbo/abc/route', expect.stringContaining('vimboId: abc, vimbo: null') as unknown as string],
+    ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
+  ])('the path %s builds its record from the path and query', (path, text) => {
+    expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it('opens the main shell from its path with isGuestMode false', () => {
+    expect(propsOf(buildRoutePage(dataForPath('/main'))).isGuestMode).toBe(false);
+    const guest = { ...dataForPath('/main'), args: MainRouteArgs.create({ isGuestMode: true }) };
+    expect(propsOf(buildRoutePage(guest)).isGuestMode).toBe(true);
+  });
+
+  it('passes the record a typed value carries', () => {
+    const page = buildRoutePage(dataForValue(VimboDetailRoute({ vimboId: 'abc', vimboTitle: 'Gita' })));
+    expect(propsOf(page)).toMatchObject({ vimboId: 'abc', vimboTitle: 'Gita' });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc')))).toMatchObject({ vimboId: 'abc', vimboTitle: null });
+    const profile = buildRoutePage(dataForValue(PublicProfileRoute({ targetUserId: 'u1', vimboContext: 'v1' })));
+    expect(String(propsOf(profile).args)).toContain('vimboContext: v1');
+    const edit = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9' })));
+    expect(propsOf(edit).vimboIdToEdit).toBe('v9');
+  });
+
+  it.each([
+    ['/chat-neu/r1', 'ChatRoomNeuRouteArgs'],
+    ['/vimbo/abc/ai-menu', 'AIMenuProposalRouteArgs'],
+    ['/feed/abc/filters', 'FiltersRouteArgs'],
+    ['/vimbo/abc/shopping-lists', 'ShoppingListsRouteArgs'],
+    ['/masterclass-success-route', 'MasterclassSuccessRouteArgs'],
+  ])('the path %s fails with the missing-record error naming %s', (path, recordName) => {
+    expect(() => buildRoutePage(dataForPath(path))).toThrowError(
+      expect.objectContaining({ kind: 'missingRecord', message: expect.stringContaining(recordName) }),
+    );
+  });
+
+  it('opens a record-only route from its typed value', () => {
+    const page = buildRoutePage(dataForValue(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
+    expect(String(propsOf(page).args)).toContain('chatRoomId: r1');
+  });
+
+  it('fails naming both types when a value carries a record of another type', () => {
+    const data = { ...dataForPath('/main'), args: VimboDetailRouteArgs.create({ vimboId: 'abc' }) };
+    expect(() => buildRoutePage(data)).toThrowError(/MainRouteArgs.*VimboDetailRouteArgs/);
+  });
+
+  it('fails naming the parameter when a fallback misses a required path parameter', () => {
+    const data: RouteData = {
+      name: 'VimboDetailRoute',
+      args: undefined,
+      pathParams: {},
+      queryParams: {},
+      fragment: '',
+    };
+    expect(() => buildRoutePage(data)).toThrowError(RouteBuildError);
+    expect(() => buildRoutePage(data)).toThrowError(/"vimboId"/);
+  });
+
+  it.each([
+    ['staff', 'staff'],
+    ['closeFriends', 'closeFriends'],
+    ['other', 'family'],
+  ])('the social category page for %s shows %s', (id, category) => {
+    expect(socialCategoryForId(id)).toBe(category);
+  });
+
+  it('renders the stand-in page with the record for a screen not built yet', () => {
+    render(buildRoutePage(dataForPath('/vimbo/abc/info')));
+    expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Informazioni Vimbo' })).toBeTruthy();
+    expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('vimboId: abc');
+  });
+});
+
+describe('stand-in pages', () => {
+  /** Any path parameter a builder asks for reads as "x"; queries stay empty. */
+  const anyPathParams = new Proxy({}, { get: () => 'x' }) as Record<string, string>;
+
+  it('give every route that still shows one a screen title in both languages', () => {
+    const untitled: string[] = [];
+    for (const [name, builder] of routePageMap) {
+      let page: ReactElement;
+      try {
+        page = builder({ name, args: undefined, pathParams: anyPathParams, queryParams: {}, fragment: '' });
+      } catch (error) {
+        if (error instanceof RouteBuildError) continue;
+        throw error;
+      }
+      if (page.type !== RoutePlaceholderPage) continue;
+      const screenName = propsOf(page).screenName ?? '';
+      if (!SCREEN_TITLES[screenName]?.it || !SCREEN_TITLES[screenName]?.en) untitled.push(`${name} (${screenName})`);
+    }
+    expect(untitled).toEqual([]);
+  });
+
+  it.each([
+    {
+      locale: 'it_IT',
+      path: '/vimbo/abc/info',
+      title: 'Informazioni Vimbo',
+      line: 'Questa schermata arriverà presto.',
+    },
+    { locale: 'en', path: '/vimbo/abc/info', title: 'Vimbo Info', line: 'This screen is coming soon.' },
+  ])(
+    'show the $locale title and one plain line, never the screen class or its record',
+    ({ locale, path, title, line }) => {
+      render(<AppLocalizationsScope locale={locale}>{buildRoutePage(dataForPath(path))}</AppLocalizationsScope>);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      const shown = document.body.textContent ?? '';
+      expect(shown).not.toMatch(/Screen|Args|vimboId|abc/);
+    },
+  );
+});

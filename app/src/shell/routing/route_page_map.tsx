@@ -1,0 +1,297 @@
+/**
+ * The page map: route name → page builder. A builder takes the record a typed value carried, or falls back
+ * to the path and query parameters (or to defaults), and builds its screen. Screens not built yet show the
+ * shared stand-in page. Builders keep no state; the map is filled once.
+ */
+
+import type { ReactElement } from 'react';
+import * as routes from '../../core/routing/app_routes.ts';
+import { RoutePlaceholderPage } from '../../core/routing/pages/route_placeholder_page.tsx';
+import type { RouteArgs, RouteArgsInit, RouteArgsType } from '../../core/routing/route_args_record.ts';
+import { isRouteArgsRecord, routeArgsRecordName } from '../../core/routing/route_args_record.ts';
+import { RouteBuildError } from '../../core/routing/route_build_error.ts';
+import type { RouteData } from '../../core/routing/route_data.ts';
+import { VimboSuccessRoutePage } from '../../features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
+import { CreateVimboV10Screen } from '../../features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
+import { BackendStatusPage } from '../../features/debug/presentation/backend_status_page.tsx';
+import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
+import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features/onboarding/index.ts';
+import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
+import { VimboDetailScreen } from '../../features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
+import { AppEntryPoint } from '../entry/app_entry_point.tsx';
+import { SignInScreen } from '../entry/sign_in_screen.tsx';
+import { MainScreen } from '../main_tabs/main_screen.tsx';
+
+export type RoutePageBuilder = (data: RouteData) => ReactElement;
+
+/** The screen a row shows by default: its class name with the last "Route" made "Screen". */
+export function defaultScreenName(routeName: string): string {
+  const at = routeName.lastIndexOf('Route');
+  return at < 0 ? routeName : `${routeName.slice(0, at)}Screen${routeName.slice(at + 'Route'.length)}`;
+}
+
+// Parameter reads of the fallbacks.
+function requiredPath(data: RouteData, name: string): string {
+  const value = data.pathParams[name];
+  if (value === undefined) throw RouteBuildError.missingParameter(name);
+  return value;
+}
+
+/** An optional path parameter; a query parameter of the same name does not count. */
+function optionalPathParam(data: RouteData, name: string): string | undefined {
+  return data.pathParams[name];
+}
+
+function optionalInt(data: RouteData, name: string): number | undefined {
+  const text = data.queryParams[name];
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+type Fallback<F, D extends keyof F> = ((data: RouteData) => RouteArgsInit<F, D>) | 'required';
+
+function lookupArgs<F, D extends keyof F>(
+  data: RouteData,
+  type: RouteArgsType<F, D>,
+  fallback: Fallback<F, D>,
+): RouteArgs<F> {
+  if (data.args !== undefined) {
+    if (type.is(data.args)) return data.args;
+    const found = isRouteArgsRecord(data.args) ? routeArgsRecordName(data.args) : typeof data.args;
+    throw RouteBuildError.wrongRecordType(type.recordName, found);
+  }
+  if (fallback === 'required') throw RouteBuildError.missingRecord(type.recordName);
+  return type.create(fallback(data));
+}
+
+/** A page without parameters; the stand-in page until the screen exists. */
+function placeholder(screenName: string, render?: () => ReactElement): RoutePageBuilder {
+  return () => (render ? render() : <RoutePlaceholderPage screenName={screenName} />);
+}
+
+function withArgs<F, D extends keyof F>(
+  type: RouteArgsType<F, D>,
+  fallback: Fallback<F, D>,
+  screenName: string,
+  render?: (args: RouteArgs<F>) => ReactElement,
+): RoutePageBuilder {
+  return (data) => {
+    const args = lookupArgs(data, type, fallback);
+    return render ? render(args) : <RoutePlaceholderPage screenName={screenName} args={args} />;
+  };
+}
+
+/** A page whose record no code creates: it always fails with the missing-record error. */
+function recordNeverCreated(routeName: string): RoutePageBuilder {
+  const recordName = `${routeName}Args`;
+  return (data) => {
+    if (data.args !== undefined) {
+      const found = isRouteArgsRecord(data.args) ? routeArgsRecordName(data.args) : typeof data.args;
+      throw RouteBuildError.wrongRecordType(recordName, found);
+    }
+    throw RouteBuildError.missingRecord(recordName);
+  };
+}
+
+const defaults = () => ({});
+const vimboIdFromPath = (data: RouteData) => ({ vimboId: requiredPath(data, 'vimboId') });
+
+/** The six social categories in lookup order; the category page falls back to the first. */
+export const socialCategoryNames = [
+  'family',
+  'closeFriends',
+  'travelCompanions',
+  'collaborators',
+  'staff',
+  'professionals',
+] as const;
+export type SocialCategoryName = (typeof socialCategoryNames)[number];
+
+export function socialCategoryForId(categoryId: string): SocialCategoryName {
+  return socialCategoryNames.find((name) => name === categoryId) ?? 'family';
+}
+
+const unusableRows = [
+  'ReminderCalendarRoute',
+  'VimboModificationRoute',
+  'CrewManagementRoute',
+  'ExpenseSplittingRoute',
+  'ReceiptOcrRoute',
+  'ExpenseSplitEditorRoute',
+  'GroupBalanceRoute',
+  'AIMenuProposalRoute',
+  'ShoppingListsRoute',
+  'ShoppingListDetailRoute',
+  'RecipeCatalogRoute',
+  'MealPlannerRoute',
+  'StoryViewerRoute',
+  'NeuGalleryRoute',
+  'NeuMediaDetailRoute',
+  'TemplatePickerRoute',
+  'DeadlineDetailRoute',
+  'TaskDetailRoute',
+  'CreateMealEventRoute',
+  'ChatRoomTabbedRoute',
+  'VimboDashboardRoute',
+  'DraftSelectionRoute',
+  'ParticipantsManagementRoute',
+] as const;
+
+/** The success page's record travels in memory only; a reloaded entry has none. */
+function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId: unknown } {
+  const args = data.args as { publishedDraft?: unknown; sourceDraftId?: unknown } | undefined;
+  return { publishedDraft: args?.publishedDraft ?? null, sourceDraftId: args?.sourceDraftId ?? '' };
+}
+
+const builders: Record<string, RoutePageBuilder> = {
+  AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
+  AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage'),
+  ChatRoomBasicRoute: withArgs(
+    routes.ChatRoomBasicRouteArgs,
+    (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
+    'ChatRoomNeuScreen',
+  ),
+  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen'),
+  ChatListRoute: placeholder('ChatListPage'),
+  ChatHubRoute: placeholder('ChatHubNeuScreen'),
+  UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
+  SocialCategoryDetailRoute: withArgs(
+    routes.SocialCategoryDetailRouteArgs,
+    (data) => ({ categoryId: requiredPath(data, 'categoryId') }),
+    'SocialCategoryDetailScreen',
+  ),
+  VimboListRoute: withArgs(routes.VimboListRouteArgs, defaults, 'VimboListScreen', (args) => (
+    <VimboListScreen
+      topInsetForFloatingAppBar={args.topInsetForFloatingAppBar ?? undefined}
+      renderHub={() => <EmbeddedHubScreen />}
+    />
+  )),
+  CreateVimboFlowRoute: withArgs(routes.CreateVimboFlowRouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
+    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+  )),
+  CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
+    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+  )),
+  CreateMasterclassV10Route: withArgs(
+    routes.CreateMasterclassV10RouteArgs,
+    (data) => ({
+      masterclassIdToEdit: optionalPathParam(data, 'id'),
+      draftId: data.queryParams.draftId,
+      initialStep: optionalInt(data, 'initialStep'),
+    }),
+    'CreateMasterclassV10Screen',
+  ),
+  CreateMasterclassV11Route: withArgs(
+    routes.CreateMasterclassV11RouteArgs,
+    (data) => ({
+      draftId: data.queryParams.draftId,
+      masterclassIdToEdit: data.queryParams.masterclassIdToEdit,
+      initialStep: optionalInt(data, 'initialStep'),
+    }),
+    'CreateMasterclassV10Screen',
+  ),
+  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
+  MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
+  VimboMapFullscreenRoute: withArgs(routes.VimboMapFullscreenRouteArgs, 'required', 'VimboMapFullscreenScreen'),
+  VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
+    <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
+  )),
+  VimboWeatherDetailRoute: withArgs(routes.VimboWeatherDetailRouteArgs, vimboIdFromPath, 'VimboWeatherDetailScreen'),
+  VimboRouteDetailRoute: withArgs(routes.VimboRouteDetailRouteArgs, vimboIdFromPath, 'VimboRouteDetailScreen'),
+  VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen'),
+  VimboInviteQrRoute: withArgs(
+    routes.VimboInviteQrRouteArgs,
+    (data) => ({ vimboId: requiredPath(data, 'vimboId'), title: data.queryParams.title ?? '' }),
+    'VimboInviteQrScreen',
+  ),
+  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen'),
+  MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
+  ExpenseDetailRoute: withArgs(routes.ExpenseDetailRouteArgs, 'required', 'ExpenseDetailScreen'),
+  ExpenseCreationRoute: withArgs(routes.ExpenseCreationRouteArgs, 'required', 'ExpenseCreationScreen'),
+  FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen'),
+  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen'),
+  // The sharing screen takes no vimbo id from its path.
+  TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
+  TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),
+  TransferDetailRoute: withArgs(
+    routes.TransferDetailRouteArgs,
+    (data) => ({ transferId: requiredPath(data, 'transferId') }),
+    'TransferDetailScreen',
+  ),
+  CambusaGlobalHubV10Route: withArgs(routes.CambusaGlobalHubV10RouteArgs, defaults, 'CambusaGlobalHubV10Screen'),
+  HubExpensesGlobalRoute: placeholder('HubDomainOverviewScreen'),
+  HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen'),
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10'),
+  RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
+  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen'),
+  VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen'),
+  MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
+  StoryArchiveRoute: placeholder('StoryArchivePage'),
+  OnboardingCheckRoute: withArgs(routes.OnboardingCheckRouteArgs, defaults, 'OnboardingCheckScreen', (args) => (
+    <OnboardingCheckScreen intent={args.intent ?? null} renderSignIn={() => <SignInScreen />} />
+  )),
+  TemporaryOnboardingRoute: placeholder('TemporaryOnboardingScreen', () => <TemporaryOnboardingScreen />),
+  InterestSelectionRoute: withArgs(routes.InterestSelectionRouteArgs, defaults, 'InterestSelectionScreen'),
+  PublicProfileRoute: withArgs(
+    routes.PublicProfileRouteArgs,
+    (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),
+    'PublicProfileScreen',
+  ),
+  FollowersListRoute: withArgs(routes.FollowersListRouteArgs, defaults, 'FollowersListScreen'),
+  FollowingListRoute: withArgs(routes.FollowingListRouteArgs, defaults, 'FollowingListScreen'),
+  ProfileRoute4PillarsEnhanced: withArgs(
+    routes.ProfileRoute4PillarsEnhancedArgs,
+    defaults,
+    'ProfileScreen4PillarsEnhanced',
+  ),
+  SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen'),
+  MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
+    <MainScreen isGuestMode={args.isGuestMode} />
+  )),
+  RideHubRouteV64: withArgs(routes.RideHubRouteV64Args, defaults, 'RideHubScreenV64'),
+  RideBoardRouteV64: withArgs(
+    routes.RideBoardRouteV64Args,
+    (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),
+    'RideBoardScreenV64',
+  ),
+  PackingListRoute: withArgs(routes.PackingListRouteArgs, 'required', 'PackingListScreen'),
+  CategoryDetailRoute: withArgs(routes.CategoryDetailRouteArgs, 'required', 'CategoryDetailScreen'),
+  GroupDetailRoute: withArgs(
+    routes.GroupDetailRouteArgs,
+    (data) => ({ groupId: requiredPath(data, 'groupId') }),
+    'GroupDetailScreen',
+  ),
+  // The developer dashboard row shows the backend status page until the dashboard itself exists.
+  DevDashboardRoute: () => <BackendStatusPage />,
+  CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen'),
+  GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen'),
+  RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
+  VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
+  // Page-map entries without a row.
+  CreateVimboFlowRouteV2: withArgs(routes.CreateVimboFlowRouteV2Args, defaults, 'CreateVimboV10Screen', () => (
+    <CreateVimboV10Screen />
+  )),
+  CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen'),
+  ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen'),
+  HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
+  ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen'),
+};
+
+for (const name of unusableRows) builders[name] = recordNeverCreated(name);
+
+function buildPageMap(): ReadonlyMap<string, RoutePageBuilder> {
+  const map = new Map<string, RoutePageBuilder>();
+  for (const name of routes.allRouteNames) map.set(name, builders[name] ?? placeholder(defaultScreenName(name)));
+  return map;
+}
+
+export const routePageMap: ReadonlyMap<string, RoutePageBuilder> = buildPageMap();
+
+/** Builds the page of a matched route; throws a `RouteBuildError` when it cannot. */
+export function buildRoutePage(data: RouteData): ReactElement {
+  const builder = routePageMap.get(data.name);
+  if (!builder) throw RouteBuildError.unknownRoute(data.name);
+  return builder(data);
+}

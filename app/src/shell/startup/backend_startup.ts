@@ -1,0 +1,110 @@
+/**
+ * The backend step of the cold start: the store's one backend is created, then each of its start-up
+ * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
+ * crash reporting, app attestation and the early listener that queues tapped pushes.
+ */
+import type { Backend } from '../../core/backend/index.ts';
+import type { AppStore } from '../../core/providers/app_jotai.ts';
+import { backendAtom } from '../../core/providers/backend_provider.ts';
+import {
+  launchIntentFromMessage,
+  type RemoteNotificationLaunchQueue,
+  sharedRemoteNotificationLaunchQueue,
+} from '../../core/services/platform/remote_notification_launch_queue.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import { stackOf } from '../../core/utils/error_stack.ts';
+import type { StartupClock } from './startup_clock.ts';
+
+const EXISTING_APP_MARKS = ['duplicate-app', 'already exists', 'addapptoappdictionary', 'timeout'];
+
+function isExistingAppError(error: unknown): boolean {
+  const text = String(error).toLowerCase();
+  return EXISTING_APP_MARKS.some((mark) => text.includes(mark));
+}
+
+function errorType(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+async function guarded(failurePrefix: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugPrint(`${failurePrefix}${String(error)}`);
+  }
+}
+
+export async function activateBackendAppCheck(backend: Pick<Backend, 'appCheck' | 'reporters'>): Promise<void> {
+  try {
+    await backend.appCheck.activate();
+    debugPrint('DEBUG[main]: 🚀 App Check activated - Android: playIntegrity ✅, iOS: appAttest');
+    debugPrint('DEBUG[main]: ✅ Firebase App Check activated - API AI Logic protette');
+  } catch (error) {
+    debugPrint(`DEBUG[main]: ⚠️ Firebase App Check activation error: ${String(error)}`);
+    try {
+      await backend.reporters.crash.recordError(error, stackOf(error), {
+        fatal: false,
+        reason: 'Firebase App Check activation failed',
+      });
+    } catch (reportError) {
+      debugPrint(`DEBUG[main]: ⚠️ App Check failure non inviato a Crashlytics: ${String(reportError)}`);
+    }
+    debugPrint('DEBUG[main]: ⚠️ API AI Logic non protette - rischio sicurezza');
+  }
+}
+
+/** Queues every tapped push, even with nobody signed in; nothing is routed here. */
+export function registerNotificationTapListenerEarly(
+  backend: Pick<Backend, 'messaging' | 'auth'>,
+  queue: RemoteNotificationLaunchQueue = sharedRemoteNotificationLaunchQueue,
+): () => void {
+  return backend.messaging.onMessageOpenedApp((message) => {
+    queue.enqueue(launchIntentFromMessage(message, backend.auth.currentUser));
+  });
+}
+
+/** Creates the store's backend; returns it, or null when it could not be created (start-up goes on). */
+export async function initializeBackend(
+  store: AppStore,
+  clock: StartupClock,
+  started: number,
+): Promise<Backend | null> {
+  let backend: Backend | null = null;
+  try {
+    debugPrint('DEBUG[main]: Attempting to initialize Firebase...');
+    try {
+      backend = store.get(backendAtom);
+      debugPrint('DEBUG[main]: ✅ Firebase initialized successfully');
+    } catch (error) {
+      debugPrint(`ERROR[main]: Firebase.initializeApp() failed: ${String(error)}`);
+      debugPrint(`ERROR[main]: Error type: ${errorType(error)}`);
+      if (!isExistingAppError(error)) {
+        debugPrint('ERROR[main]: Firebase initialization error is critical, rethrowing...');
+        debugPrint(`ERROR[main]: Firebase initialization failed: ${String(error)}`);
+        debugPrint(`ERROR[main]: Stack trace: ${stackOf(error)}`);
+        throw error;
+      }
+      debugPrint('DEBUG[main]: Firebase già inizializzato (rilevato da errore)');
+      backend = store.get(backendAtom);
+    }
+    debugPrint(`DEBUG[main]: Firebase initialized in ${Math.trunc(clock.now() - started)}ms`);
+    const ready = backend;
+    await guarded('DEBUG[main]: ⚠️ Firestore settings error (non critico): ', () => {
+      // The cache bound (100 MB) and its IndexedDB persistence are set when the backend is created.
+      debugPrint('DEBUG[main]: ✅ Firestore offline persistence enabled (100MB cache limit)');
+    });
+    await guarded('DEBUG[main]: ⚠️ Crashlytics init error: ', async () => {
+      await ready.reporters.crash.setCrashlyticsCollectionEnabled(true);
+      debugPrint('DEBUG[main]: ✅ Crashlytics abilitato (release=true)');
+    });
+    await activateBackendAppCheck(ready);
+    await guarded('DEBUG[main]: ⚠️ Early notification tap listener error: ', () => {
+      registerNotificationTapListenerEarly(ready);
+      debugPrint('DEBUG[main]: ✅ onMessageOpenedApp listener registered early (t≈0ms)');
+    });
+    return ready;
+  } catch (error) {
+    debugPrint(`ERROR[main]: Firebase initialization error: ${String(error)}`);
+    return backend;
+  }
+}

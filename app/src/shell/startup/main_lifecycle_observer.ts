@@ -1,0 +1,67 @@
+/**
+ * Start-up's own lifecycle observer, added before the root exists: on every resume it releases the deferred
+ * start-up's foreground wait, marks the user as just seen, and retries a notification start that had to be
+ * skipped (at most twice per run).
+ */
+import type { AppStore } from '../../core/providers/app_jotai.ts';
+import { backendAtom } from '../../core/providers/backend_provider.ts';
+import { notificationServiceProvider } from '../../core/services/platform/notification_service.ts';
+import { updateCurrentUserLastSeen } from '../../core/services/platform/update_current_user_last_seen.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import type { AppLifecycleObserver } from './app_lifecycle.ts';
+import { type AppLifecycleState, NotificationResumeAction, type StartupState } from './startup_state.ts';
+
+export interface MainLifecycleObserverDeps {
+  readonly state: StartupState;
+  /** Starts the deferred notification start again over the container. */
+  retryNotificationInit(store: AppStore): Promise<void>;
+  updateLastSeen(store: AppStore): Promise<void>;
+  recheckLaunchNotification(store: AppStore): Promise<void>;
+  /** Stops the app-wide music preview; absent until music previews exist. */
+  stopMusicPreview?: (store: AppStore) => void;
+}
+
+export class MainLifecycleObserver implements AppLifecycleObserver {
+  constructor(private readonly deps: MainLifecycleObserverDeps) {}
+
+  didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
+    const { state } = this.deps;
+    state.lastLifecycleState = lifecycle;
+    const store = state.store;
+    if ((lifecycle === 'paused' || lifecycle === 'inactive') && store) this.deps.stopMusicPreview?.(store);
+    if (lifecycle === 'resumed') {
+      const signal = state.resumeSignal;
+      if (signal && !signal.isCompleted) signal.complete();
+      state.resumeSignal = null;
+      if (!store) return;
+      void this.deps.updateLastSeen(store).catch(() => {});
+      switch (state.notificationInitForegroundRetry.actionOnResumed(state.notificationInitDone)) {
+        case NotificationResumeAction.recheckLaunchNotification:
+          void this.deps.recheckLaunchNotification(store).catch(() => {});
+          break;
+        case NotificationResumeAction.retryInit:
+          debugPrint('INFO[main]: NotificationService init RETRIED (app in primo piano)');
+          void this.deps.retryNotificationInit(store).catch(() => {});
+          break;
+        case NotificationResumeAction.none:
+          break;
+      }
+    }
+    if (lifecycle === 'detached') state.resumeSignal = null;
+  }
+}
+
+export function mainLifecycleObserverDeps(
+  state: StartupState,
+  retryNotificationInit: (store: AppStore) => Promise<void>,
+): MainLifecycleObserverDeps {
+  return {
+    state,
+    retryNotificationInit,
+    updateLastSeen: (store) => {
+      const backend = store.get(backendAtom);
+      return updateCurrentUserLastSeen(backend.db, backend.auth);
+    },
+    recheckLaunchNotification: (store) => store.get(notificationServiceProvider).recheckLaunchNotification(),
+  };
+}

@@ -1,0 +1,130 @@
+/**
+ * The cold start, in its fixed order: legacy credentials purged, lifecycle observer, error hooks, the
+ * environment, the payment key, the second crash reporter, the drawing warm-up decision, the backend, the
+ * localisation, the provider container with the authentication listener that revokes admission, then the
+ * root; the deferred timetable runs after the first frame. Everything heavier waits for that timetable.
+ */
+import type { Backend } from '../../core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
+import type { AppStore } from '../../core/providers/app_jotai.ts';
+import type { StreamProvider } from '../../core/providers/async_value.ts';
+import { MaestroAutoLoginService } from '../../core/services/auth/maestro_auto_login_service.ts';
+import { IsarBootstrap } from '../../core/services/isar_bootstrap.ts';
+import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
+import { LocalizationService } from '../../core/services/platform/localization_service.ts';
+import { debugPrint } from '../../core/utils/debug_print.ts';
+import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
+import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
+import type { AppLifecycle } from './app_lifecycle.ts';
+import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
+import { initializeBackend } from './backend_startup.ts';
+import { deferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
+import { installErrorHooks } from './error_hooks.ts';
+import { MainLifecycleObserver, mainLifecycleObserverDeps } from './main_lifecycle_observer.ts';
+import { initializeNotificationServiceDeferred, notificationStartDeps } from './notification_start.ts';
+import { initStripe } from './payment_configuration.ts';
+import { initSentry } from './second_crash_reporter.ts';
+import { resolveShaderWarmupDecision, scheduleNonBlockingShaderWarmup } from './shader_warmup.ts';
+import { localIsoTime, type StartupClock, yieldToEventLoop } from './startup_clock.ts';
+import type { StartupState } from './startup_state.ts';
+
+export interface StartupOptions {
+  readonly store: AppStore;
+  readonly state: StartupState;
+  readonly clock: StartupClock;
+  readonly lifecycle: AppLifecycle;
+  readonly environment: AppEnvironment;
+  readonly environmentSources?: readonly EnvironmentSource[];
+  readonly win: Window;
+  readonly doc: Document;
+  readonly authStateProvider: StreamProvider<AuthUserLike>;
+  purgeLegacyCredentials(): Promise<unknown>;
+  /** Renders the root over the store. */
+  renderApp(): void;
+}
+
+function wireLocalDatabaseReporter(backend: Backend): void {
+  IsarBootstrap.configure({
+    reporter: (report) =>
+      backend.reporters.crash.recordError(report.error, report.stack, {
+        fatal: false,
+        reason: report.reason,
+        information: report.information,
+      }),
+  });
+}
+
+/** Returns once the root has been rendered and the deferred timetable registered for after the first frame. */
+export async function runStartup(options: StartupOptions): Promise<void> {
+  const { store, state, clock, environment } = options;
+  IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
+  try {
+    await options.purgeLegacyCredentials();
+  } catch (error) {
+    debugPrint(`WARN[main]: purgeLegacyCredentials failed: ${String(error)}`);
+  }
+
+  const retryNotificationInit = (container: AppStore) =>
+    initializeNotificationServiceDeferred(notificationStartDeps(container, state, clock));
+  options.lifecycle.addObserver(new MainLifecycleObserver(mainLifecycleObserverDeps(state, retryNotificationInit)));
+  options.lifecycle.listenTo(options.doc, options.win);
+
+  let backend: Backend | null = null;
+  installErrorHooks(options.win, { state, crashReporter: () => backend?.reporters.crash ?? null });
+
+  debugPrint('DEBUG[main]: Widgets binding initialized');
+  const coldStart = clock.now();
+  debugPrint(`DEBUG[main]: Cold start began at ${localIsoTime(coldStart)}`);
+
+  await loadEnvironmentVariables(environment, options.environmentSources);
+  await yieldToEventLoop(clock);
+  void initStripe(environment);
+  await initSentry(environment, state);
+  // The browser draws frames before the root exists; the warm-up waits for the app's own first frame (and
+  // runs just before the timetable), so it never competes with the cold start or delays that frame.
+  const afterFirstAppFrame: (() => void)[] = [];
+  const firstAppFrameClock: StartupClock = {
+    now: () => clock.now(),
+    schedule: (ms, task) => clock.schedule(ms, task),
+    afterNextFrame: (task) => void afterFirstAppFrame.push(task),
+  };
+  scheduleNonBlockingShaderWarmup(resolveShaderWarmupDecision(environment), firstAppFrameClock);
+
+  debugPrint('DEBUG[main]: Initializing Firebase (sync - required)...');
+  backend = await initializeBackend(store, clock, clock.now());
+  if (backend) {
+    wireLocalDatabaseReporter(backend);
+    deepLinkHandlerSingleton.attachAuth(backend.auth);
+  }
+  await yieldToEventLoop(clock);
+
+  // The key-value boxes are opened by the feature repositories that own them, never here.
+  debugPrint("DEBUG[main]: Box store: nessun box aperto all'avvio (li apre la repository che li usa)");
+  await yieldToEventLoop(clock);
+
+  await LocalizationService.initializeLocalization();
+  await MaestroAutoLoginService.tryAutoLogin();
+
+  debugPrint('DEBUG[main]: Running app...');
+  state.store = store;
+
+  const listener = createAuthSessionListener(
+    {
+      revokeAdmittedSession: () => externalNavigationAdmissionCoordinator.revokeAdmittedSession(),
+      forceLoginNavigation: () => deepLinkHandlerSingleton.forceLoginNavigation(),
+    },
+    backend?.auth.currentUser ?? null,
+  );
+  const authStateProvider = options.authStateProvider;
+  listener(store.get(authStateProvider));
+  store.sub(authStateProvider, () => listener(store.get(authStateProvider)));
+
+  options.renderApp();
+  debugPrint(`DEBUG[main]: runApp() scheduled after ${Math.trunc(clock.now() - coldStart)}ms (deferred init pending)`);
+
+  clock.afterNextFrame(() => {
+    for (const task of afterFirstAppFrame.splice(0)) task();
+    const notifications = notificationStartDeps(store, state, clock);
+    void runDeferredStartup({ clock, services: deferredStartupServices(store, notifications) });
+  });
+}

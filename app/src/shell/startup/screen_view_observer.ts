@@ -1,0 +1,21 @@
+/** Reports every screen the router settles on as a screen view, once per change of route. */
+import type { AnyRouter } from '@tanstack/react-router';
+import type { AnalyticsReporter } from '../../core/backend/index.ts';
+
+export function observeScreenViews(
+  router: Pick<AnyRouter, 'subscribe'>,
+  currentRouteName: () => string | null,
+  analytics: () => Pick<AnalyticsReporter, 'logScreenView'>,
+): () => void {
+  let last: string | null = null;
+  const report = () => {
+    const name = currentRouteName();
+    if (name === null || name === last) return;
+    last = name;
+    void analytics()
+      .logScreenView({ screenName: name, screenClass: name })
+      .catch(() => {});
+  };
+  report();
+  return router.subscribe('onResolved', report);
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, Provider } from '../core/providers/app_jotai.ts';
+import { createMemoryAppRouter } from './routing/app_router.tsx';
+import { AppLifecycle } from './startup/app_lifecycle.ts';
+import { StartupState } from './startup/startup_state.ts';
+import { createTestingClock } from './startup/testing_clock.ts';
+import { TarvelleApp } from './tarvelle_app.tsx';
+
+function renderApp(screenViews: string[] = []) {
+  const store = createStore();
+  const clock = createTestingClock();
+  const lifecycle = new AppLifecycle();
+  const state = new StartupState();
+  render(
+    <Provider store={store}>
+      <TarvelleApp
+        clock={clock}
+        lifecycle={lifecycle}
+        state={state}
+        analytics={() => ({
+          logScreenView: async (view) => {
+            screenViews.push(view.screenName ?? '');
+          },
+        })}
+        createRouter={(container) =>
+          createMemoryAppRouter({
+            store: container,
+            buildPage: (data) => (
+              <main>
+                <p>{data.name}</p>
+                <input aria-label="campo" />
+              </main>
+            ),
+          })
+        }
+      />
+    </Provider>,
+  );
+  return { clock, lifecycle, state };
+}
+
+describe('TarvelleApp', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 10, 9, 0, 0));
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    log.mockRestore();
+  });
+
+  it('shows the entry route inside the phone frame, reports it as a screen view and hands its navigator to start-up', async () => {
+    const screenViews: string[] = [];
+    const { state } = renderApp(screenViews);
+    expect(await screen.findByText('AppEntryPointRoute')).toBeTruthy();
+    expect(screenViews).toEqual(['AppEntryPointRoute']);
+    expect(document.querySelector('[data-phone-scale]')).not.toBeNull();
+    expect(state.navigatorKey.current).not.toBeNull();
+  });
+
+  it('invalidates the onboarding gate after the first frame and throttles resumes for 15 s', async () => {
+    const { clock, lifecycle } = renderApp();
+    await screen.findByText('AppEntryPointRoute');
+    act(() => clock.drawFrame());
+    expect(printed()).toContain('🔄 [APP INIT] App initialized → Invalidating Dictator Gate');
+    vi.setSystemTime(Date.now() + 5_000);
+    act(() => lifecycle.report('resumed'));
+    expect(printed().at(-1)).toBe('🔄 [APP LIFECYCLE] Throttle attivo, skip invalidazione (attendi 10s)');
+    vi.setSystemTime(Date.now() + 10_000);
+    act(() => lifecycle.report('resumed'));
+    expect(printed()).toContain('🔄 [APP LIFECYCLE] App resumed → Invalidating Dictator Gate');
+  });
+
+  it('closes the keyboard on a tap outside a text field and keeps it on a tap inside one', async () => {
+    renderApp();
+    const field = (await screen.findByLabelText('campo')) as HTMLInputElement;
+    field.focus();
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('AppEntryPointRoute'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The root: the phone surface, the theme, the app's texts, the router, the pointer rule that closes the
+ * keyboard, the menu host mounted once, and the root's own part of the lifecycle (the onboarding gate read
+ * afresh after the first frame and on resumes, at most once every 15 s; the locale re-read when the
+ * browser's languages change). The router is built once per store, so a re-render keeps the stack.
+ */
+import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
+import { useEffect, useReducer, useState } from 'react';
+import type { AnalyticsReporter } from '../core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '../core/navigation/app_navigator.ts';
+import { type AppStore, useStore } from '../core/providers/app_jotai.ts';
+import { invalidateProvider } from '../core/providers/async_value.ts';
+import { backendAtom } from '../core/providers/backend_provider.ts';
+import { deepLinkHandlerSingleton } from '../core/services/platform/deep_link_handler_service.ts';
+import { LocalizationService } from '../core/services/platform/localization_service.ts';
+import { ThemeHost } from '../core/theme/theme_host.tsx';
+import { debugPrint } from '../core/utils/debug_print.ts';
+import { TarvelleMenuHost } from '../core/widgets/bottom_sheet_menu.tsx';
+import { dismissKeyboardOnPointerDown } from '../core/widgets/keyboard_keep_focus.tsx';
+import { NeuSnackBarHost } from '../core/widgets/neu_snack_bar.tsx';
+import { PhoneFrame } from '../core/widgets/phone_frame.tsx';
+import { installPostPublishNavigation } from '../features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
+import { onboardingGateProvider } from '../features/onboarding/index.ts';
+import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
+import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
+import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
+import { RootLifecycleHandler } from './startup/root_lifecycle.ts';
+import { observeScreenViews } from './startup/screen_view_observer.ts';
+import { type StartupClock, systemClock } from './startup/startup_clock.ts';
+import { StartupErrorBoundary } from './startup/startup_error_boundary.tsx';
+import { type StartupState, startupState } from './startup/startup_state.ts';
+import styles from './tarvelle_app.module.css';
+
+export interface TarvelleAppProps {
+  createRouter?: (store: AppStore) => AnyRouter;
+  /** Where screen views are reported; the store's backend by default. */
+  analytics?: (store: AppStore) => Pick<AnalyticsReporter, 'logScreenView'>;
+  state?: StartupState;
+  lifecycle?: AppLifecycle;
+  clock?: StartupClock;
+}
+
+const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
+const defaultAnalytics = (store: AppStore) => store.get(backendAtom).reporters.analytics;
+
+export function TarvelleApp({
+  createRouter = defaultCreateRouter,
+  analytics = defaultAnalytics,
+  state = startupState,
+  lifecycle = appLifecycle,
+  clock = systemClock,
+}: TarvelleAppProps) {
+  const store = useStore();
+  const [router] = useState(() => createRouter(store));
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    let navigator: AppNavigator | null = null;
+    try {
+      navigator = appNavigatorOf(router);
+      // In development the router may be built twice; the one rendered is the one the app navigates with.
+      installAppNavigator(store, navigator);
+      deepLinkHandlerSingleton.attachRouter(navigator);
+    } catch (error) {
+      debugPrint(`DEBUG[main]: attachRouter error: ${String(error)}`);
+    }
+    state.navigatorKey.current = navigator;
+    const appNavigator = navigator;
+    const stopScreenViews = appNavigator
+      ? observeScreenViews(
+          router,
+          () => appNavigator.currentRouteName(),
+          () => analytics(store),
+        )
+      : () => {};
+    // The launch button of the creation page opens the success screen through the navigator installed here.
+    const stopPostPublishNavigation = installPostPublishNavigation(store);
+    return () => {
+      stopPostPublishNavigation();
+      stopScreenViews();
+      if (state.navigatorKey.current === navigator) state.navigatorKey.current = null;
+    };
+  }, [router, state, analytics, store]);
+
+  useEffect(() => {
+    let mounted = true;
+    const handler = new RootLifecycleHandler(clock, () => invalidateProvider(store, onboardingGateProvider));
+    lifecycle.addObserver(handler);
+    clock.afterNextFrame(() => {
+      if (mounted) handler.onFirstFrame();
+    });
+    return () => {
+      mounted = false;
+      lifecycle.removeObserver(handler);
+    };
+  }, [store, lifecycle, clock]);
+
+  useEffect(() => {
+    let mounted = true;
+    const onLanguageChange = () => {
+      LocalizationService.clearCachedDeviceLocale();
+      void LocalizationService.initializeLocalization().then(() => {
+        if (mounted) rebuild();
+      });
+    };
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => {
+      mounted = false;
+      window.removeEventListener('languagechange', onLanguageChange);
+    };
+  }, []);
+
+  return (
+    <PhoneFrame>
+      <ThemeHost>
+        <AppLocalizationsScope>
+          <StartupErrorBoundary>
+            <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
+              <RouterProvider router={router} />
+            </div>
+            <TarvelleMenuHost />
+            <NeuSnackBarHost />
+          </StartupErrorBoundary>
+        </AppLocalizationsScope>
+      </ThemeHost>
+    </PhoneFrame>
+  );
+}
