@@ -204,7 +204,6 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         <MainTopBar
           tab={tab}
           theme={theme}
-          isDark={isDark}
           screenWidth={PHONE_WIDTH}
           onMenu={menus.showUnifiedMenu}
           onNotifications={navigation.openNotifications}

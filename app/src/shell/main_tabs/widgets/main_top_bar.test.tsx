@@ -17,7 +17,7 @@ function renderBar(props: Partial<MainTopBarProps> = {}) {
   const handlers = { onMenu: vi.fn(), onNotifications: vi.fn(), onCalendar: vi.fn(), onProfileMode: vi.fn() };
   render(
     <Provider store={store}>
-      <MainTopBar tab={0} theme={NeuTheme.dark} isDark screenWidth={390} {...handlers} {...props} />
+      <MainTopBar tab={0} theme={NeuTheme.dark} screenWidth={390} {...handlers} {...props} />
     </Provider>,
   );
   return { store, handlers };

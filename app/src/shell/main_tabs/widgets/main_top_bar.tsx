@@ -22,7 +22,6 @@ export function topBarLabelFontSize(screenWidth: number): number {
 export interface MainTopBarProps {
   readonly tab: number;
   readonly theme: NeuTheme;
-  readonly isDark: boolean;
   readonly screenWidth: number;
   readonly onMenu: () => void;
   readonly onNotifications: () => void;
@@ -33,7 +32,6 @@ export interface MainTopBarProps {
 export function MainTopBar({
   tab,
   theme,
-  isDark,
   screenWidth,
   onMenu,
   onNotifications,
@@ -41,11 +39,10 @@ export function MainTopBar({
   onProfileMode,
 }: MainTopBarProps) {
   const iconColor = cssColor(tab === MainTab.hub ? MAIN_SHELL_ACCENT : theme.textPrimary);
-  const surface = isDark ? cssColor(theme.surface) : '#f0f0f0';
   const fontSize = topBarLabelFontSize(screenWidth);
   const wide = screenWidth >= 360;
   return (
-    <div className={styles.bar} data-testid="main-top-bar" style={{ '--top-bar-surface': surface } as object}>
+    <div className={styles.bar} data-testid="main-top-bar">
       <div className={styles.pill}>
         <TabSelector tab={tab} fontSize={fontSize} onProfileMode={onProfileMode} />
       </div>
