@@ -20,7 +20,7 @@ import {
   type WriteData,
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
-import { TEST_PASSWORD } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -74,8 +74,6 @@ export type StorageRequest =
   | { op: 'updateMetadata'; objectPath: string; metadata: object }
   | { op: 'list'; prefix: string };
 
-const CHOOSER_STATE = 'attack';
-
 function json(body: string): unknown {
   if (body === '') return undefined;
   try {
@@ -106,21 +104,8 @@ export async function startAttackKit(): Promise<AttackKit> {
     if (reply === null) throw new Error(`sign-in failed: ${JSON.stringify(answer.body)}`);
     return reply;
   };
-  const signInWithChooser = async (email: string, displayName: string) => {
-    const picked = await post(AUTH_ROUTES.chooserPick, {
-      provider: 'google.com',
-      state: CHOOSER_STATE,
-      email,
-      displayName,
-      password: TEST_PASSWORD,
-    });
-    const { code } = picked.body as { code: string };
-    return signedIn(
-      await post(AUTH_ROUTES.signInWithCredential, {
-        credential: { providerId: 'google.com', code, state: CHOOSER_STATE },
-      }),
-    );
-  };
+  const signInWithChooser = (email: string, displayName: string) =>
+    signUpThroughChooser(async (url, body) => (await post(url, body)).body, email, displayName);
 
   const caller = (name: CallerName, reply: SignInReply | null): AttackCaller =>
     Object.freeze({ name, uid: reply?.user.uid ?? null, idToken: reply?.idToken });

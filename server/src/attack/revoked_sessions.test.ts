@@ -13,14 +13,13 @@ import {
   DOCUMENTS_API_PATH,
   encodeWriteData,
   REALTIME_PATH,
-  readSignInReply,
   type ServerMessage,
   STORAGE_OBJECTS_PATH,
   type WriteData,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { TEST_PASSWORD } from '../auth/auth_test_kit.ts';
+import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -74,22 +73,10 @@ async function request(
 }
 
 async function signIn(email: string): Promise<Account> {
-  const picked = await request('POST', AUTH_ROUTES.chooserPick, undefined, {
-    provider: 'google.com',
-    state: 's1',
+  const reply = await signUpThroughChooser(
+    async (url, body) => (await request('POST', url, undefined, body)).json,
     email,
-    displayName: 'Persona di prova',
-    password: TEST_PASSWORD,
-  });
-  const code = (picked.json as { code: string }).code;
-  const reply = readSignInReply(
-    (
-      await request('POST', AUTH_ROUTES.signInWithCredential, undefined, {
-        credential: { providerId: 'google.com', code, state: 's1' },
-      })
-    ).json,
   );
-  if (reply === null) throw new Error('sign-in failed');
   return { uid: reply.user.uid, idToken: reply.idToken, refreshToken: reply.refreshToken };
 }
 

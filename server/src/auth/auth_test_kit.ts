@@ -197,6 +197,33 @@ export async function startAuthTestServer(
   return server;
 }
 
+/**
+ * Makes a Google identity through the chooser's JSON route with `TEST_PASSWORD` and signs in with its code,
+ * for suites that drive a whole server without a browser; `post` answers the reply's parsed JSON body.
+ */
+export async function signUpThroughChooser(
+  post: (url: string, body: object) => Promise<unknown>,
+  email: string,
+  displayName = 'Persona di prova',
+): Promise<SignInReply> {
+  const state = 'kit';
+  const picked = await post(AUTH_ROUTES.chooserPick, {
+    provider: 'google.com',
+    state,
+    email,
+    displayName,
+    password: TEST_PASSWORD,
+  });
+  const code = (picked as { code?: unknown } | undefined)?.code;
+  if (typeof code !== 'string') throw new Error(`chooser pick failed: ${JSON.stringify(picked)}`);
+  const answer = await post(AUTH_ROUTES.signInWithCredential, {
+    credential: { providerId: 'google.com', code, state },
+  });
+  const reply = readSignInReply(answer);
+  if (reply === null) throw new Error(`sign-in failed: ${JSON.stringify(answer)}`);
+  return reply;
+}
+
 export async function latestCode(server: AuthTestServer, phoneNumber: string): Promise<string> {
   const hook = await server.get(`${AUTH_TEST_PHONE_CODES_PATH}?phoneNumber=${encodeURIComponent(phoneNumber)}`);
   const code = readTestPhoneCodesReply(hook.json)?.codes[0]?.code;
