@@ -2,19 +2,20 @@
  * The app's entry point: one provider container for the whole run, the cold start in its fixed order, and
  * the root rendered inside the container once the start-up that must precede it is done.
  */
+
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
+import { appEnvironment } from '@shell/startup/app_environment.ts';
+import { appLifecycle } from '@shell/startup/app_lifecycle.ts';
+import { handleToolkitError } from '@shell/startup/error_hooks.ts';
+import { runStartup } from '@shell/startup/run_startup.ts';
+import { systemClock } from '@shell/startup/startup_clock.ts';
+import { startupState } from '@shell/startup/startup_state.ts';
+import { TarvelleApp } from '@shell/tarvelle_app.tsx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createStore, Provider } from './core/providers/app_jotai.ts';
-import { authStateProvider } from './core/providers/auth_providers.ts';
-import { backendAtom } from './core/providers/backend_provider.ts';
-import { OfflineAuthService } from './core/services/auth/offline_auth_service.ts';
-import { appEnvironment } from './shell/startup/app_environment.ts';
-import { appLifecycle } from './shell/startup/app_lifecycle.ts';
-import { handleToolkitError } from './shell/startup/error_hooks.ts';
-import { runStartup } from './shell/startup/run_startup.ts';
-import { systemClock } from './shell/startup/startup_clock.ts';
-import { startupState } from './shell/startup/startup_state.ts';
-import { TarvelleApp } from './shell/tarvelle_app.tsx';
 import './global.css';
 
 const container = document.getElementById('root');

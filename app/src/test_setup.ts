@@ -14,8 +14,8 @@ afterEach(() => cleanup());
 // same ones. Loaded once the test file's imports have run, so an IndexedDB stand-in is in place before Dexie loads.
 beforeAll(async () => {
   const [{ IsarBootstrap }, { TARVELLE_DB_SCHEMAS }] = await Promise.all([
-    import('./core/services/isar_bootstrap.ts'),
-    import('./shell/db/tarvelle_db_schema.ts'),
+    import('@core/services/isar_bootstrap.ts'),
+    import('@shell/db/tarvelle_db_schema.ts'),
   ]);
   IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
 });

@@ -1,6 +1,6 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../core/providers/app_jotai.ts';
 import { createMemoryAppRouter } from './routing/app_router.tsx';
 import { AppLifecycle } from './startup/app_lifecycle.ts';
 import { StartupState } from './startup/startup_state.ts';

@@ -4,24 +4,25 @@
  * afresh after the first frame and on resumes, at most once every 15 s; the locale re-read when the
  * browser's languages change). The router is built once per store, so a re-render keeps the stack.
  */
+
+import type { AnalyticsReporter } from '@core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { ThemeHost } from '@core/theme/theme_host.tsx';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
+import { installPostPublishNavigation } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
+import { onboardingGateProvider } from '@features/onboarding/index.ts';
+import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { useEffect, useReducer, useState } from 'react';
-import type { AnalyticsReporter } from '../core/backend/index.ts';
-import { type AppNavigator, installAppNavigator } from '../core/navigation/app_navigator.ts';
-import { type AppStore, useStore } from '../core/providers/app_jotai.ts';
-import { invalidateProvider } from '../core/providers/async_value.ts';
-import { backendAtom } from '../core/providers/backend_provider.ts';
-import { deepLinkHandlerSingleton } from '../core/services/platform/deep_link_handler_service.ts';
-import { LocalizationService } from '../core/services/platform/localization_service.ts';
-import { ThemeHost } from '../core/theme/theme_host.tsx';
-import { debugPrint } from '../core/utils/debug_print.ts';
-import { TarvelleMenuHost } from '../core/widgets/bottom_sheet_menu.tsx';
-import { dismissKeyboardOnPointerDown } from '../core/widgets/keyboard_keep_focus.tsx';
-import { NeuSnackBarHost } from '../core/widgets/neu_snack_bar.tsx';
-import { PhoneFrame } from '../core/widgets/phone_frame.tsx';
-import { installPostPublishNavigation } from '../features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
-import { onboardingGateProvider } from '../features/onboarding/index.ts';
-import { AppLocalizationsScope } from '../l10n/app_localizations_scope.tsx';
 import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
 import { RootLifecycleHandler } from './startup/root_lifecycle.ts';

@@ -1,5 +1,5 @@
+import { ZonedDateTime } from '@core/utils/zoned_date_time.ts';
 import { describe, expect, it } from 'vitest';
-import { ZonedDateTime } from '../utils/zoned_date_time.ts';
 import { AgePolicy } from './age_policy.ts';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);

@@ -1,4 +1,4 @@
-import { calendarDayOf } from '../utils/zoned_date_time.ts';
+import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
 
 /** The app admits adults only and keeps birth dates within a plausible span. */
 

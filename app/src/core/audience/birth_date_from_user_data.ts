@@ -1,5 +1,5 @@
+import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { Timestamp } from '@tarvelle/common';
-import { parseIsoDateTimeInItsZone } from '../utils/iso_date_time.ts';
 
 /**
  * Reads a birth date from a user document in any form it has had, refusing impossible calendar dates

@@ -1,6 +1,6 @@
-import type { Vimbo } from '../models/vimbo.ts';
-import { parseDecimal } from '../utils/loose_values.ts';
-import { firstPresent, isTextKeyedMap } from '../utils/strict_values.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { parseDecimal } from '@core/utils/loose_values.ts';
+import { firstPresent, isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { AudienceConstraints } from './audience_constraints.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { atom, atomWithRefresh } from '../providers/app_jotai.ts';
+import { atom, atomWithRefresh } from '@core/providers/app_jotai.ts';
 import { endpointsForOrigin } from './backend_endpoints.ts';
 import { type FetchFunction, probeHealth, probeRealtime } from './backend_probe.ts';
 

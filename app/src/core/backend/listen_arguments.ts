@@ -1,6 +1,6 @@
 /** The overloads of `onSnapshot([options,] observer | next [, error])`, read once for documents and queries. */
 
-import { Logger } from '../utils/logger.ts';
+import { Logger } from '@core/utils/logger.ts';
 import type { ListenOptions } from './document_engine.ts';
 
 export type SnapshotObserver<T> = { next?: (snapshot: T) => void; error?: (error: Error) => void };

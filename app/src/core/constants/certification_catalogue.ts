@@ -1,8 +1,8 @@
 // The built-in catalogue of licences and certificates the app knows by name. What a user holds is stored
 // elsewhere by the type's name (`CertificationInfo.catalogType`).
 
-import { defineProfileEnum, type MemberOf } from '../models/profile/profile_enum.ts';
-import { addDaysToIsoDateTime } from '../utils/iso_date_time.ts';
+import { defineProfileEnum, type MemberOf } from '@core/models/profile/profile_enum.ts';
+import { addDaysToIsoDateTime } from '@core/utils/iso_date_time.ts';
 
 export const CertificationType = defineProfileEnum('CertificationType', [
   'patenteNauticaEntro12',

@@ -3,14 +3,21 @@
  * id. The fields without a property of their own travel as one JSON object in `participantsJson`
  * (which, despite its name, holds no participants). Rows are upserted by event id and never deleted.
  */
-import type { CollectionSchema } from '../db/collection_schema.ts';
-import type { LocalCollection } from '../db/local_collection.ts';
-import type { LocalDatabase } from '../db/local_database.ts';
-import type { CollectionLayout } from '../db/stored_layout.ts';
-import { encodeStrictJson } from '../db/strict_json.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { formatIsoLocal, parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { isTextKeyedMap, strictBool, strictInt, strictList, strictNumber, strictText } from '../utils/strict_values.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import {
+  isTextKeyedMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictText,
+} from '@core/utils/strict_values.ts';
 import {
   type CalendarExperience,
   calendarExperience,

@@ -4,9 +4,9 @@
  * warm-up is forgotten so the next call tries again. Readers answer an empty list on failure;
  * a failing save reaches its caller.
  */
-import type { LocalDatabase } from '../db/local_database.ts';
-import { IsarBootstrap } from '../services/isar_bootstrap.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   dayRange,
   monthRange,

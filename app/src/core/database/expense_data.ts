@@ -2,8 +2,8 @@
  * `ExpenseData`: expense rows of an earlier generation. The database opens with this layout and
  * keeps rows stored under it, but nothing in the app creates, reads or removes them.
  */
-import type { CollectionSchema } from '../db/collection_schema.ts';
-import type { CollectionLayout } from '../db/stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 export class ExpenseData {
   id?: number;

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
+import { Dexie } from '@core/db/app_dexie.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { INTEGER_NULL_MARKER } from '@core/db/stored_layout.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { Dexie } from '../db/app_dexie.ts';
-import { LocalDatabase } from '../db/local_database.ts';
-import { INTEGER_NULL_MARKER } from '../db/stored_layout.ts';
 import {
   deleteOnboardingData,
   findOnboardingData,

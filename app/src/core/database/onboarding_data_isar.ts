@@ -3,10 +3,10 @@
  * user id. The five section flags and the completion percentage are derived from the answers and
  * stored beside them at every put, never read back.
  */
-import type { CollectionSchema } from '../db/collection_schema.ts';
-import type { LocalCollection } from '../db/local_collection.ts';
-import type { LocalDatabase } from '../db/local_database.ts';
-import type { CollectionLayout } from '../db/stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 const SECTION_COUNT = 5;
 

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { Dexie } from '@core/db/app_dexie.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { Dexie } from '../db/app_dexie.ts';
-import { LocalDatabase } from '../db/local_database.ts';
 import { UserPreferences, userPreferencesLayout } from './user_preferences.ts';
 
 describe('UserPreferences stored layout', () => {

@@ -2,8 +2,8 @@
  * `UserPreferences`: a user's app preferences of an earlier generation. A stored format only:
  * nothing in the app creates, reads or removes its rows (current preferences live in the backend).
  */
-import type { CollectionSchema } from '../db/collection_schema.ts';
-import type { CollectionLayout } from '../db/stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 export class UserPreferences {
   id?: number;

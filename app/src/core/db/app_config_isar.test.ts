@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
 import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from './app_config_isar.ts';
 import { Dexie } from './app_dexie.ts';
 import { LocalDatabase } from './local_database.ts';

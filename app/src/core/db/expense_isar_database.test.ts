@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import type { Comment } from '@core/database/comment.ts';
+import type { Expense, Transaction } from '@core/database/expense_models.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import type { Comment } from '../database/comment.ts';
-import type { Expense, Transaction } from '../database/expense_models.ts';
 import { ExpenseIsarDatabase } from './expense_isar_database.ts';
 import { isarComments } from './isar_comment.ts';
 import { IsarExpense, isarExpenses } from './isar_expense.ts';

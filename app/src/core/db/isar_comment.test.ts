@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import type { Comment } from '@core/database/comment.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import type { Comment } from '../database/comment.ts';
 import { IsarComment, isarComments } from './isar_comment.ts';
 import { LocalDatabase } from './local_database.ts';
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import type { Expense } from '@core/database/expense_models.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import type { Expense } from '../database/expense_models.ts';
 import { Dexie } from './app_dexie.ts';
 import { IsarExpense, isarExpenses } from './isar_expense.ts';
 import { LocalDatabase } from './local_database.ts';

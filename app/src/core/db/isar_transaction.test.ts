@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import type { Transaction } from '@core/database/expense_models.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import type { Transaction } from '../database/expense_models.ts';
 import { IsarTransaction, isarTransactions } from './isar_transaction.ts';
 import { LocalDatabase } from './local_database.ts';
 

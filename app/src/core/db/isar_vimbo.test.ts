@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { Vimbo } from '../models/vimbo.ts';
 import { Dexie } from './app_dexie.ts';
 import { IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';

@@ -1,10 +1,10 @@
+import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
+import { ParticipantPreview } from '@core/models/participant_preview.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { RETIRED_UNSPLASH_SOURCE_HOST } from '../constants/image_constants.ts';
-import { ParticipantPreview } from '../models/participant_preview.ts';
-import { Vimbo } from '../models/vimbo.ts';
-import { VimboPlace } from '../models/vimbo_place.ts';
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
 import { IsarVimbo } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
 

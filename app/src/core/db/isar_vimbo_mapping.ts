@@ -4,13 +4,14 @@
  * values JSON cannot carry (date-times, backend timestamps and points) are turned into plain ones.
  * Participant previews and the music fields travel inside the custom fields. Both ways are pure.
  */
+
+import { ParticipantPreview } from '@core/models/participant_preview.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { formatIsoLocal, timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { sanitizeImageUrl, sanitizeImageUrlSlots, sanitizeImageUrls } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
-import { ParticipantPreview } from '../models/participant_preview.ts';
-import { Vimbo } from '../models/vimbo.ts';
-import { VimboPlace } from '../models/vimbo_place.ts';
-import { formatIsoLocal, timestampToIsoText } from '../utils/iso_date_time.ts';
-import { sanitizeImageUrl, sanitizeImageUrlSlots, sanitizeImageUrls } from '../utils/sanitize_image_url.ts';
-import { isTextKeyedMap, strictBool, strictNumber, strictText } from '../utils/strict_values.ts';
 import { IsarVimbo } from './isar_vimbo.ts';
 import { encodeStrictJson } from './strict_json.ts';
 

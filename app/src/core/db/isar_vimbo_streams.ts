@@ -3,7 +3,7 @@
  * where vimbos come from, online or not. Every delivery converts the rows again, so a row that
  * does not convert reaches the subscriber as an error.
  */
-import type { Vimbo } from '../models/vimbo.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import { isarVimbos } from './isar_vimbo.ts';
 import { IsarVimboMapping } from './isar_vimbo_mapping.ts';
 import type { WatchStream } from './local_collection.ts';

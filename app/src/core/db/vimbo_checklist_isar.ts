@@ -2,7 +2,7 @@
  * `VimboChecklistIsar`: a vimbo's preparation checklist on the phone, one row per vimbo, with its
  * done items and traffic-light levels as JSON text. Text that does not decode reads as an empty map.
  */
-import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection, WatchStream } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';

@@ -1,7 +1,7 @@
+import type { Backend } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../backend/index.ts';
-import type { AppStore } from '../providers/app_jotai.ts';
-import { backendAtom } from '../providers/backend_provider.ts';
 import { configureDependencies, ServiceKeys } from './configure_dependencies.ts';
 import {
   ServiceAlreadyRegisteredError,

@@ -3,9 +3,9 @@
  * buildable at once. The accounts and document clients are the store's one backend, so the locator and the
  * providers always hand out the same objects.
  */
-import type { BackendAuth, BackendDb } from '../backend/index.ts';
-import type { AppStore } from '../providers/app_jotai.ts';
-import { backendAtom } from '../providers/backend_provider.ts';
+import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { getIt, type ServiceKey, type ServiceLocator, serviceKey } from './service_locator.ts';
 
 /** The registered types, named as the services they stand for. */

@@ -1,5 +1,5 @@
-import { atom } from '../providers/app_jotai.ts';
-import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import {
   DefaultFeatureFlagService,
   type FeatureFlagOverrideSourceOpener,

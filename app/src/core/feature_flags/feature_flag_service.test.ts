@@ -1,5 +1,5 @@
+import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../providers/app_jotai.ts';
 import { FeatureFlagKey } from './feature_flag_key.ts';
 import { createFeatureFlagService, featureFlagServiceProvider } from './feature_flag_providers.ts';
 import { DefaultFeatureFlagService, FeatureFlagValue } from './feature_flag_service.ts';

@@ -1,5 +1,5 @@
+import { FieldValue } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { FieldValue } from '../backend/index.ts';
 import { buildLegalConsentPayload } from './build_legal_consent_payload.ts';
 
 const AT = new Date(2026, 4, 1, 10, 30, 0, 5);

@@ -2,8 +2,8 @@
  * The legal consent fields every consent write stores: the two acceptances, the optional marketing choice and
  * the consent time, repeated in `privacyMatrix` together with the server's time of this update.
  */
-import { FieldValue } from '../backend/index.ts';
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
+import { FieldValue } from '@core/backend/index.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 
 export interface LegalConsentOptions {
   readonly marketingConsent?: boolean | null;

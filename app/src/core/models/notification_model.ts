@@ -1,7 +1,7 @@
-import { combineHashes, deepEquals, deepHash } from '../utils/deep_equals.ts';
-import { EnumReader } from '../utils/enum_reader.ts';
-import { formatIsoUtc, parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { requiredText, strictBool, strictMap, strictText } from '../utils/strict_values.ts';
+import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
+import { EnumReader } from '@core/utils/enum_reader.ts';
+import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { requiredText, strictBool, strictMap, strictText } from '@core/utils/strict_values.ts';
 import { NOTIFICATION_TYPES, NotificationType, notificationTypeName } from './notification_type.ts';
 
 const NOTIFICATION_TYPE_READER = new EnumReader(NOTIFICATION_TYPES, NOTIFICATION_TYPES);

@@ -1,6 +1,6 @@
-import { combineHashes, deepHash } from '../utils/deep_equals.ts';
-import { sanitizeImageUrl } from '../utils/sanitize_image_url.ts';
-import { strictBool, strictInt, strictText } from '../utils/strict_values.ts';
+import { combineHashes, deepHash } from '@core/utils/deep_equals.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { strictBool, strictInt, strictText } from '@core/utils/strict_values.ts';
 
 /** One person behind the avatar row of a vimbo card, as stored in a vimbo's "participantsPreview". */
 export class ParticipantPreview {

@@ -1,5 +1,5 @@
-import { formatIsoUtc, parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { strictNumber, strictText } from '../utils/strict_values.ts';
+import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { strictNumber, strictText } from '@core/utils/strict_values.ts';
 
 /** A reserved, numbered seat of a vimbo that a person may claim later ("placeholder_users" subcollection). */
 export class PlaceholderUser {

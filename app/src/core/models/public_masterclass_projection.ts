@@ -3,8 +3,8 @@
  * readers need it. Only a published, public projection of the current version is accepted; anything
  * else reads as no projection.
  */
-import { Timestamp } from '../backend/index.ts';
-import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { Timestamp } from '@core/backend/index.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export const PUBLIC_MASTERCLASSES_COLLECTION = 'public_masterclasses';
 export const PUBLIC_MASTERCLASS_PROJECTION_VERSION = 2;

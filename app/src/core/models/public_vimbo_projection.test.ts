@@ -1,5 +1,5 @@
+import { Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../backend/index.ts';
 import {
   normalizedPublicVimboSearchTokens,
   PublicVimboClockTime,

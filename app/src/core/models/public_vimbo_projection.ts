@@ -6,6 +6,8 @@
  * tolerant vimbo readers understand; its metadata says that participants, prices and capacity are unknown.
  */
 
+import { Timestamp } from '@core/backend/index.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
   isCanonicalVimboId,
   isSafeCanonicalHttpsUrl,
@@ -14,8 +16,6 @@ import {
   SEARCH_TOKEN_MIN,
   SEARCH_TOKENS_MAX,
 } from '@tarvelle/common';
-import { Timestamp } from '../backend/index.ts';
-import { isTextKeyedMap } from '../utils/strict_values.ts';
 import { VIMBO_ACCESS_LEVELS } from './vimbo_access_level.ts';
 
 // The format's shared pieces, for the app's readers of projections.

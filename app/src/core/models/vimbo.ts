@@ -3,7 +3,7 @@ import {
   sanitizeImageUrl,
   sanitizeImageUrlSlots,
   sanitizeImageUrls,
-} from '../utils/sanitize_image_url.ts';
+} from '@core/utils/sanitize_image_url.ts';
 import type { ParticipantPreview } from './participant_preview.ts';
 import { accessLevelNamed } from './vimbo_access_level.ts';
 import { readVimboDocument } from './vimbo_document_reader.ts';

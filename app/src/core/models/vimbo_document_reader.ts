@@ -1,7 +1,6 @@
-import { Timestamp } from '@tarvelle/common';
-import { debugPrint } from '../utils/debug_print.ts';
-import { parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { doubleOrNull, parseInteger } from '../utils/loose_values.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import {
   extractImageCandidate,
   firstNonEmptyFromList,
@@ -10,7 +9,7 @@ import {
   sanitizeImageUrl,
   sanitizeImageUrlSlots,
   sanitizeImageUrls,
-} from '../utils/sanitize_image_url.ts';
+} from '@core/utils/sanitize_image_url.ts';
 import {
   firstPresent,
   isTextKeyedMap,
@@ -18,7 +17,8 @@ import {
   strictInt,
   strictNumber,
   strictText,
-} from '../utils/strict_values.ts';
+} from '@core/utils/strict_values.ts';
+import { Timestamp } from '@tarvelle/common';
 import { ParticipantPreview } from './participant_preview.ts';
 import type { Vimbo, VimboInit } from './vimbo.ts';
 import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';

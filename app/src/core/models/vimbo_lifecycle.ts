@@ -1,5 +1,5 @@
-import { finiteIntOrNull } from '../utils/loose_values.ts';
-import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { finiteIntOrNull } from '@core/utils/loose_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { Vimbo } from './vimbo.ts';
 
 /**

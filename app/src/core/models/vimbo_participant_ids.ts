@@ -1,4 +1,4 @@
-import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 /** Entries of the participants data that are states, not people. */
 export const PARTICIPANT_STATUS_WORDS: readonly string[] = [

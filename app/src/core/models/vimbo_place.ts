@@ -1,7 +1,7 @@
-import { combineHashes, deepHash } from '../utils/deep_equals.ts';
-import { doubleOrNull, stringOrFallback, stringOrNull } from '../utils/loose_values.ts';
-import { realText } from '../utils/number_text.ts';
-import { firstPresent, strictBool } from '../utils/strict_values.ts';
+import { combineHashes, deepHash } from '@core/utils/deep_equals.ts';
+import { doubleOrNull, stringOrFallback, stringOrNull } from '@core/utils/loose_values.ts';
+import { realText } from '@core/utils/number_text.ts';
+import { firstPresent, strictBool } from '@core/utils/strict_values.ts';
 
 /** A named place of a vimbo (meeting point, destination). Two places are the same place when their ids are. */
 export class VimboPlace {

@@ -1,8 +1,8 @@
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { nonBlankString } from '@core/utils/loose_values.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { firstPresent, isTextKeyedMap, strictMap, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { GeoPoint } from '@tarvelle/common';
-import { debugPrint } from '../utils/debug_print.ts';
-import { nonBlankString } from '../utils/loose_values.ts';
-import { runtimeTypeName } from '../utils/runtime_type_name.ts';
-import { firstPresent, isTextKeyedMap, strictMap, strictNumber, strictText } from '../utils/strict_values.ts';
 import { VimboPlace } from './vimbo_place.ts';
 
 /**

@@ -1,6 +1,6 @@
-import { formatIsoUtc, parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { doubleOrNull } from '../utils/loose_values.ts';
-import { isTextKeyedMap, strictList, strictText } from '../utils/strict_values.ts';
+import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { doubleOrNull } from '@core/utils/loose_values.ts';
+import { isTextKeyedMap, strictList, strictText } from '@core/utils/strict_values.ts';
 
 /** Five-step risk scale shared by weather readings and maritime routes; the order is meaningful. */
 export enum WeatherRiskLevel {

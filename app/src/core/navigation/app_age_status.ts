@@ -1,5 +1,5 @@
-import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '../audience/age_policy.ts';
-import { birthDateFromUserData } from '../audience/birth_date_from_user_data.ts';
+import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '@core/audience/age_policy.ts';
+import { birthDateFromUserData } from '@core/audience/birth_date_from_user_data.ts';
 
 /** What the entry gate knows of the user's age from the user document. */
 export type AppAgeStatus = 'eligible' | 'invalid' | 'missing' | 'underage';

@@ -3,7 +3,7 @@
  * the server has confirmed: a cached or locally pending snapshot keeps the last confirmed record only while
  * the three gate fields are unchanged, so a stale or unsent local copy can never open the app.
  */
-import { deepEquals } from '../utils/deep_equals.ts';
+import { deepEquals } from '@core/utils/deep_equals.ts';
 import { type AppAgeStatus, appAgeStatusFromUserData } from './app_age_status.ts';
 
 export interface AppEntryGateRecord {

@@ -4,18 +4,19 @@
  * refused or unbuildable navigation leaves the stack as it was. The navigator sits over the router's
  * history; each entry's route data stays in memory and only its id travels in the history entry.
  */
+
+import { type AppStore, type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AppRouteGuards } from '@core/routing/app_route_guards.ts';
+import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
+import type { GuardRouter } from '@core/routing/guards/navigation_guard_types.ts';
+import { RouteBuildError } from '@core/routing/route_build_error.ts';
+import type { RouteData } from '@core/routing/route_data.ts';
+import type { RouteEntryStore } from '@core/routing/route_entry_store.ts';
+import { type AppRouteEntryState, readAppRouteState } from '@core/routing/route_history_state.ts';
+import { buildRouteUrl, findRouteRow, matchRoutePath, type RouteRow } from '@core/routing/route_table.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AnyRouter } from '@tanstack/react-router';
-import { type AppStore, type Atom, atom, useAtomValue } from '../providers/app_jotai.ts';
-import type { AppRouteGuards } from '../routing/app_route_guards.ts';
-import { AppEntryPointRoute } from '../routing/app_routes.ts';
-import type { GuardRouter } from '../routing/guards/navigation_guard_types.ts';
-import { RouteBuildError } from '../routing/route_build_error.ts';
-import type { RouteData } from '../routing/route_data.ts';
-import type { RouteEntryStore } from '../routing/route_entry_store.ts';
-import { type AppRouteEntryState, readAppRouteState } from '../routing/route_history_state.ts';
-import { buildRouteUrl, findRouteRow, matchRoutePath, type RouteRow } from '../routing/route_table.ts';
-import type { AnyRouteValue } from '../routing/route_value.ts';
-import { debugPrint } from '../utils/debug_print.ts';
 
 export interface AppNavigatorOptions {
   readonly router: AnyRouter;

@@ -4,9 +4,10 @@
  * Turning the wheel only moves the pending choice; only "Conferma" hands it back. Escape, "Annulla" and a tap
  * outside the sheet dismiss it.
  */
+
+import { DateWheelPicker } from '@core/widgets/date_wheel_picker.tsx';
+import { clampDate } from '@core/widgets/date_wheel_values.ts';
 import { useState } from 'react';
-import { DateWheelPicker } from '../widgets/date_wheel_picker.tsx';
-import { clampDate } from '../widgets/date_wheel_values.ts';
 import styles from './birth_date_picker_sheet.module.css';
 
 export interface BirthDatePickerSheetProps {

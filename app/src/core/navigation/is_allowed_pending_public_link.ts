@@ -3,7 +3,7 @@
  * app's public web hosts or its custom scheme, nothing else. The deep-link handler asks the same question
  * before it parks a link, so both sides agree on what a parked link can be.
  */
-import { PUBLIC_LINK_HOST } from '../constants/public_link_config.ts';
+import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
 
 /** The public join host and the two hosting domains of the backend project. */
 export const PENDING_PUBLIC_LINK_HOSTS: ReadonlySet<string> = new Set([

@@ -4,7 +4,7 @@
  * the two apart: payloads of 1..16,384 characters only, and a stored value outside that bound reads as a
  * format error.
  */
-import type { KeyValueStorage } from '../backend/index.ts';
+import type { KeyValueStorage } from '@core/backend/index.ts';
 
 export const MAX_PENDING_PUBLIC_LINK_PAYLOAD_LENGTH = 16_384;
 export const PENDING_PUBLIC_LINK_STORAGE_KEY = 'tarvelle.pending_public_link_secure_store';

@@ -1,5 +1,5 @@
+import { deferred } from '@core/testing/deferred.ts';
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../testing/deferred.ts';
 import { atom, createStore } from './app_jotai.ts';
 import {
   AsyncValue,

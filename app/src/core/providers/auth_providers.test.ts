@@ -1,11 +1,11 @@
+import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
+import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '@core/backend/index.ts';
+import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { GoogleSignInResult } from '@core/services/auth/google_sign_in_records.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../server/src/functions/function_registry.ts';
-import { readPhoneCode } from '../backend/auth/testing/phone_code_reader.ts';
-import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '../backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../backend/testing/backend_test_server.ts';
-import { AuthSessionBoundary } from '../services/auth/auth_session_boundary.ts';
-import { GoogleSignInResult } from '../services/auth/google_sign_in_records.ts';
 import { atom, createStore } from './app_jotai.ts';
 import { readFuture } from './async_value.ts';
 import {

@@ -3,30 +3,30 @@
  * signed-in user as a stream, the auth coordinator, the auth session epoch with its readers (behind the
  * session guard), the last Google account, the onboarding flag and the legacy signed-in flag.
  */
-import type { BackendAuth, BackendDb, BackendUser } from '../backend/index.ts';
-import { AppleSignInService, createBackendApplePlatform } from '../services/auth/apple_sign_in_service.ts';
-import { AuthCoordinator } from '../services/auth/auth_coordinator.ts';
+import type { BackendAuth, BackendDb, BackendUser } from '@core/backend/index.ts';
+import { AppleSignInService, createBackendApplePlatform } from '@core/services/auth/apple_sign_in_service.ts';
+import { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
 import {
   type AuthSessionGuard,
   type AuthSessionReaders,
   beginGuardedSession,
-} from '../services/auth/auth_session_boundary.ts';
-import { FirebaseSessionEpochNotifier } from '../services/auth/firebase_session_epoch_notifier.ts';
-import { createBackendGoogleSignInClient } from '../services/auth/google_sign_in_client.ts';
-import type { GoogleSignInAccount } from '../services/auth/google_sign_in_records.ts';
-import { GoogleSignInService } from '../services/auth/google_sign_in_service.ts';
-import { NeuAuthNotifier } from '../services/auth/neu_auth_notifier.ts';
-import { OfflineAuthService } from '../services/auth/offline_auth_service.ts';
-import { PhoneVerificationService } from '../services/auth/phone_auth_service.ts';
-import { TokenManagementService } from '../services/auth/token_management_service.ts';
-import { EmailIdentityService } from '../services/email_identity_service.ts';
-import { PushTokenService } from '../services/platform/push_token_service.ts';
-import { openLocalStoragePreferences } from '../services/platform_preferences.ts';
-import { UserBootstrapService } from '../services/user_bootstrap_service.ts';
-import { createBackendUserDocumentStore, type UserDocumentStore } from '../services/user_document_store.ts';
-import { createBackendUsernameClaimCall } from '../services/username_claim_call.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { messageOf } from '../utils/error_message.ts';
+} from '@core/services/auth/auth_session_boundary.ts';
+import { FirebaseSessionEpochNotifier } from '@core/services/auth/firebase_session_epoch_notifier.ts';
+import { createBackendGoogleSignInClient } from '@core/services/auth/google_sign_in_client.ts';
+import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
+import { GoogleSignInService } from '@core/services/auth/google_sign_in_service.ts';
+import { NeuAuthNotifier } from '@core/services/auth/neu_auth_notifier.ts';
+import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
+import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
+import { TokenManagementService } from '@core/services/auth/token_management_service.ts';
+import { EmailIdentityService } from '@core/services/email_identity_service.ts';
+import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { UserBootstrapService } from '@core/services/user_bootstrap_service.ts';
+import { createBackendUserDocumentStore, type UserDocumentStore } from '@core/services/user_document_store.ts';
+import { createBackendUsernameClaimCall } from '@core/services/username_claim_call.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom, type WritableAtom } from './app_jotai.ts';
 import {
   asyncValueOrUndefined,

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
+import { ExpenseIsarDatabase } from '@core/db/expense_isar_database.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { ExpenseIsarDatabase } from '../db/expense_isar_database.ts';
-import { LocalDatabase } from '../db/local_database.ts';
-import { IsarBootstrap } from '../services/isar_bootstrap.ts';
 import { createStore } from './app_jotai.ts';
 import {
   DatabaseNotReadyError,

@@ -3,9 +3,9 @@
  * anything reads it, and holds the facade, or the opening's error, for the whole run: a failed
  * opening is not retried here (features then work from the backend without their local copy).
  */
-import { ExpenseIsarDatabase } from '../db/expense_isar_database.ts';
-import type { LocalDatabase } from '../db/local_database.ts';
-import { IsarBootstrap } from '../services/isar_bootstrap.ts';
+import { ExpenseIsarDatabase } from '@core/db/expense_isar_database.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { atom, unwrap } from './app_jotai.ts';
 
 export class DatabaseNotReadyError extends Error {

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { LocalDatabase } from '../db/local_database.ts';
-import { IsarBootstrap } from '../services/isar_bootstrap.ts';
 import { createStore } from './app_jotai.ts';
 import { followDatabaseOpening, isarInitializationStateProvider } from './isar_initialization_state_provider.ts';
 

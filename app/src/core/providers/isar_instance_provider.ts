@@ -1,4 +1,4 @@
-import type { LocalDatabase } from '../db/local_database.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { atom } from './app_jotai.ts';
 import { openedIsarDatabaseProvider } from './isar_database_provider.ts';
 

@@ -1,9 +1,9 @@
+import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformPreferences } from '../services/platform_preferences.ts';
 
 async function fresh(opener: () => Promise<PlatformPreferences>) {
   vi.resetModules();
-  const { LocalKeyValueStore } = await import('../services/local_key_value_store.ts');
+  const { LocalKeyValueStore } = await import('@core/services/local_key_value_store.ts');
   const providers = await import('./local_key_value_store_ready_provider.ts');
   const { createStore } = await import('./app_jotai.ts');
   LocalKeyValueStore.setPreferencesOpener(opener);

@@ -1,5 +1,5 @@
 /** Publishes the key-value store's readiness to the app, so a screen can rebuild once the store is usable. */
-import { LocalKeyValueStore } from '../services/local_key_value_store.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { atom } from './app_jotai.ts';
 
 /** Follows the store's readiness and tells its listeners only when it changes. */

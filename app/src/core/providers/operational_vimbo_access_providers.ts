@@ -5,7 +5,7 @@ import {
   OPERATIONAL_VIMBO_READ_CONCURRENCY,
   type OperationalVimboAccessClient,
   OperationalVimboRootReader,
-} from '../services/vimbo_access/operational_vimbo_access.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { type Atom, atom } from './app_jotai.ts';
 import { firebaseFirestoreProvider } from './auth_providers.ts';
 import { backendAtom } from './backend_provider.ts';

@@ -6,9 +6,10 @@
  * that cannot produce its page (a reload of a page that needs its record, an unknown path typed in) shows the
  * error page instead.
  */
+
+import type { AppNavigator } from '@core/navigation/app_navigator.ts';
 import { type ParsedLocation, useRouterState } from '@tanstack/react-router';
 import { type ReactElement, useMemo, useState } from 'react';
-import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { ENTRY_GATE_ROUTE_NAME } from './guards/global_navigation_guard.ts';
 import { RouteErrorPage } from './pages/route_error_page.tsx';
 import { type RoutePageActions, RoutePageActionsContext } from './pages/route_page_context.ts';

@@ -3,9 +3,9 @@
  * defaults mirror the screens' constructors. Values owned by a screen's own feature (an expense, a packing
  * list, a hub mode…) travel as `unknown` here: the route layer only carries them, the screen narrows them.
  */
-import type { BackendUser } from '../backend/auth/index.ts';
-import type { Vimbo } from '../models/vimbo.ts';
-import type { WeatherSnapshot } from '../models/weather_snapshot.ts';
+import type { BackendUser } from '@core/backend/auth/index.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import type { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { defineRouteArgs } from './route_args_record.ts';
 
 /** A value whose type belongs to the screen that takes it. */

@@ -3,8 +3,9 @@
  * read strictly: a present value of the wrong kind is a type error, so a changed server shape is noticed;
  * only the two yes/no flags are lenient, true exactly when the server said true.
  */
+
+import type { BackendFunctions } from '@core/backend/index.ts';
 import type { EmailIdentityReply } from '@tarvelle/common';
-import type { BackendFunctions } from '../backend/index.ts';
 
 /** The one call of a region's functions these services make; tests hand in a plain object. */
 export type CallableHandle = Pick<BackendFunctions, 'httpsCallable'>;

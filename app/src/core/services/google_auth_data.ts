@@ -2,7 +2,7 @@
  * The signed-in account's data kept on the device (preference "google_auth_data") so the onboarding screens
  * can fill their fields: name and surname split from the display name and a proposed username.
  */
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 
 export const GOOGLE_AUTH_DATA_KEY = 'google_auth_data';
 

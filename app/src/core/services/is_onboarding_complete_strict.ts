@@ -1,5 +1,5 @@
-import type { BackendAuth, BackendDb } from '../backend/index.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 /** Only a signed-in user whose document says "onboarding_complete"; anything doubtful is false. */
 export async function isOnboardingCompleteStrict(

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { IsarExpense, isarExpenses } from '@core/db/isar_expense.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { TARVELLE_DB_SCHEMAS } from '../../shell/db/tarvelle_db_schema.ts';
-import { IsarExpense, isarExpenses } from '../db/isar_expense.ts';
-import { LocalDatabase } from '../db/local_database.ts';
 import { IsarBootstrap, type NonFatalReport } from './isar_bootstrap.ts';
 
 let counter = 0;

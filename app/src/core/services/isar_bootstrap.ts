@@ -5,11 +5,11 @@
  * Right after opening, expense rows that an older version marked as deleted are repaired.
  */
 
-import type { CollectionSchema } from '../db/collection_schema.ts';
-import { isarExpenses } from '../db/isar_expense.ts';
-import { LocalDatabase } from '../db/local_database.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { parseIsoDateTime } from '../utils/iso_date_time.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { isarExpenses } from '@core/db/isar_expense.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 
 export interface NonFatalReport {
   readonly error: unknown;

@@ -1,5 +1,5 @@
+import { deferred } from '@core/testing/deferred.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../testing/deferred.ts';
 import type { LocalKeyValueStore as Store } from './local_key_value_store.ts';
 import { LocalStoragePreferences, type PlatformPreferences } from './platform_preferences.ts';
 

@@ -6,10 +6,10 @@
  * persistence), so it never fails its callers. Reads never wait: before the opening they give null.
  */
 
-import { encodeStrictJson } from '../db/strict_json.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
-import { isTextKeyedMap } from '../utils/strict_values.ts';
+import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
   openLocalStoragePreferences,
   type PlatformPreferences,

@@ -1,5 +1,5 @@
+import { FunctionsError } from '@core/backend/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FunctionsError } from '../backend/index.ts';
 import { MemoryPreferences, MemoryUserDocuments, SERVER_TIME } from './auth/testing/memory_stores.ts';
 import { type CallableHandle, EmailIdentityResolution, type EmailIdentityService } from './email_identity_service.ts';
 import { generateUsername, splitDisplayName } from './google_auth_data.ts';

@@ -4,13 +4,14 @@
  * on this device refreshes it (`ensureUserDoc`, which never creates one and repairs a missing username);
  * until then the account's data stays on the device (`saveGoogleDataLocally`).
  */
+
+import { isFunctionsError } from '@core/backend/index.ts';
+import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { USER_STARTING_COUNTERS } from '@tarvelle/common';
-import { isFunctionsError } from '../backend/index.ts';
-import { buildLegalConsentPayload } from '../legal/build_legal_consent_payload.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { messageOf } from '../utils/error_message.ts';
-import { parseIsoDateTime } from '../utils/iso_date_time.ts';
-import { waitAtMost } from '../utils/with_timeout.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS } from './auth/auth_timers.ts';
 import type { EmailIdentityService } from './email_identity_service.ts';
 import { buildGoogleAuthData, GOOGLE_AUTH_DATA_KEY } from './google_auth_data.ts';

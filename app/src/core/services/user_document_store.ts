@@ -2,7 +2,7 @@
  * The reads and writes of `users/{uid}` that sign-in and the onboarding bootstrap make, over the document
  * database; a narrow seam so their flows can be tested without a server.
  */
-import { type BackendDb, FieldValue } from '../backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;
 

@@ -2,7 +2,7 @@
  * The `claimUsername` call: europe-west1 first; when the function is not deployed there ("not-found"), the
  * platform's default region, then us-central1. Any other error ends the call with that error.
  */
-import { type BackendFunctions, isFunctionsError } from '../backend/index.ts';
+import { type BackendFunctions, isFunctionsError } from '@core/backend/index.ts';
 import type { CallableHandle } from './email_identity_service.ts';
 
 export interface UsernameClaimHandles {

@@ -1,7 +1,7 @@
+import { type BackendUser, FunctionsError, GoogleAuthProvider } from '@core/backend/index.ts';
+import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BackendUser, FunctionsError, GoogleAuthProvider } from '../backend/index.ts';
-import type { TestBackend } from '../backend/testing/backend_test_server.ts';
-import { useSignedInTestServer } from '../backend/testing/signed_in_test_server.ts';
 import { LocalStoragePreferences } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall } from './username_claim_call.ts';
 import {

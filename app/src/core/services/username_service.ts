@@ -3,13 +3,13 @@
  * check and the claim, both decided by the server (which alone writes `username` on the user document);
  * and the device cache of the last claimed handle ("generated_username", "username_history").
  */
-import type { BackendDb, BackendFunctions, BackendUser } from '../backend/index.ts';
-import { isFunctionsError } from '../backend/index.ts';
-import { atom } from '../providers/app_jotai.ts';
-import { backendAtom } from '../providers/backend_provider.ts';
-import { debugPrint } from '../utils/debug_print.ts';
-import { formatIsoLocal } from '../utils/iso_date_time.ts';
-import { Logger } from '../utils/logger.ts';
+import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { Logger } from '@core/utils/logger.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall, type UsernameClaimCall } from './username_claim_call.ts';
 

@@ -3,10 +3,10 @@
  * at once loads the type saved under "current_profile_type"; switching stores the type's name first and
  * publishes it only when the store accepted it.
  */
-import { ProfileType } from '../models/person/user_profile.ts';
-import { type AppStore, atom } from '../providers/app_jotai.ts';
-import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../services/platform_preferences.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const CURRENT_PROFILE_TYPE_KEY = 'current_profile_type';
 

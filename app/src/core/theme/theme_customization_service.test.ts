@@ -1,5 +1,5 @@
+import { LocalStoragePreferences, type PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStoragePreferences, type PlatformPreferences } from '../services/platform_preferences.ts';
 import { DEFAULT_THEME_CUSTOMIZATION } from './theme_customization.ts';
 import {
   THEME_CUSTOMIZATION_KEY,

@@ -8,8 +8,8 @@ import {
   openLocalStoragePreferences,
   type PlatformPreferences,
   type PlatformPreferencesOpener,
-} from '../services/platform_preferences.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+} from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   type CustomThemeConfig,
   DEFAULT_THEME_CUSTOMIZATION,

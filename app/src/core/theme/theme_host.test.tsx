@@ -1,9 +1,9 @@
+import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atom, createStore, Provider } from '../providers/app_jotai.ts';
-import { AsyncValue } from '../providers/async_value.ts';
 
-vi.mock('../providers/auth_providers.ts', () => ({ authStateProvider: atom(AsyncValue.data(null)) }));
+vi.mock('@core/providers/auth_providers.ts', () => ({ authStateProvider: atom(AsyncValue.data(null)) }));
 
 const { ThemeHost } = await import('./theme_host.tsx');
 const { appThemeModeProvider } = await import('./theme_providers.ts');

@@ -3,9 +3,10 @@
  * values), hands the theme to everything below as CSS custom properties, and keeps the platform brightness
  * current as the page's colour-scheme preference changes.
  */
+
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { useAtomValue, useSetAtom } from '../providers/app_jotai.ts';
-import { debugPrint } from '../utils/debug_print.ts';
 import { themeCssStyle } from './theme_css_variables.ts';
 import styles from './theme_host.module.css';
 import {

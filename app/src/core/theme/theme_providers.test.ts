@@ -1,15 +1,15 @@
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { atom, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileType } from '../models/person/user_profile.ts';
-import { atom, createStore, type PrimitiveAtom } from '../providers/app_jotai.ts';
-import { AsyncValue } from '../providers/async_value.ts';
 import { ChatColors } from './chat_colors.ts';
 import { TarvelleColors } from './tarvelle_colors.ts';
 
-vi.mock('../providers/auth_providers.ts', () => ({
+vi.mock('@core/providers/auth_providers.ts', () => ({
   authStateProvider: atom(AsyncValue.loading()),
 }));
 
-const { authStateProvider } = (await import('../providers/auth_providers.ts')) as unknown as {
+const { authStateProvider } = (await import('@core/providers/auth_providers.ts')) as unknown as {
   authStateProvider: PrimitiveAtom<AsyncValue<{ uid: string } | null>>;
 };
 const {

@@ -5,10 +5,10 @@
  * flag and the role also updates the static values the palettes read (`TarvelleColors`, `ChatColors`).
  */
 
-import { type AppStore, atom, atomFamily, atomWithLazy } from '../providers/app_jotai.ts';
-import { asyncValueOrUndefined, futureProvider } from '../providers/async_value.ts';
-import { authStateProvider } from '../providers/auth_providers.ts';
-import { debugPrint } from '../utils/debug_print.ts';
+import { type AppStore, atom, atomFamily, atomWithLazy } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, futureProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppThemeMode, type ToolkitThemeMode } from './app_theme_mode.ts';
 import type { Brightness } from './argb_color.ts';
 import { ChatColors } from './chat_colors.ts';

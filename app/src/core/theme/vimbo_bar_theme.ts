@@ -1,4 +1,4 @@
-import { atom } from '../providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 export type DayPhase = 'morning' | 'afternoon' | 'evening' | 'night';
 

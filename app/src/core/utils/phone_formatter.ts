@@ -1,4 +1,4 @@
-import { DEFAULT_DIAL_CODE, DIAL_CODES } from '../constants/dial_codes.ts';
+import { DEFAULT_DIAL_CODE, DIAL_CODES } from '@core/constants/dial_codes.ts';
 
 /** Typed phone numbers to E.164 and back to national numbers for display. */
 

@@ -1,5 +1,5 @@
+import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
 import { describe, expect, it } from 'vitest';
-import { PUBLIC_LINK_HOST } from '../constants/public_link_config.ts';
 import { PublicLinkBuilder } from './public_link_builder.ts';
 
 describe('PublicLinkBuilder', () => {

@@ -3,7 +3,7 @@ import {
   IOS_BETA_INVITATION_URL,
   PRODUCT_WEB_SITE_HOST,
   PUBLIC_LINK_HOST,
-} from '../constants/public_link_config.ts';
+} from '@core/constants/public_link_config.ts';
 
 /** The one place that forms the web links the app hands out; deep links come back on the same paths. */
 

@@ -1,4 +1,4 @@
-import { IMAGE_MAP_KEYS, RETIRED_UNSPLASH_SOURCE_HOST } from '../constants/image_constants.ts';
+import { IMAGE_MAP_KEYS, RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
 
 /**
  * The one decision whether a picture address is usable: trimmed, not empty, not on the retired stock-photo

@@ -1,7 +1,7 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../providers/app_jotai.ts';
-import { appThemeModeProvider } from '../theme/theme_providers.ts';
 import {
   type BottomSheetMenuItem,
   closeAllTarvelleMenus,

@@ -4,10 +4,11 @@
  * `showTarvelleLateralMenu` ask the mounted host to open a menu and return a promise of the value the menu
  * was closed with (null when dismissed).
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { useAtomValue } from '../providers/app_jotai.ts';
-import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
-import { debugPrint } from '../utils/debug_print.ts';
 import styles from './bottom_sheet_menu.module.css';
 import { AppIcon } from './icons/app_icon.tsx';
 

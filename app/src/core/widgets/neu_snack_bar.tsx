@@ -6,13 +6,13 @@
  * dismissed; any other bar hides itself after its duration.
  */
 
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import floatingStyles from '@shared/widgets/floating_snack_bar.module.css';
 import { useEffect, useState } from 'react';
-import floatingStyles from '../../shared/widgets/floating_snack_bar.module.css';
-import { useAtomValue } from '../providers/app_jotai.ts';
-import { type ArgbColor, cssColor } from '../theme/argb_color.ts';
-import { NeuTheme } from '../theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../theme/theme_providers.ts';
-import { debugPrint } from '../utils/debug_print.ts';
 import { AppIcon } from './icons/app_icon.tsx';
 import styles from './neu_snack_bar.module.css';
 

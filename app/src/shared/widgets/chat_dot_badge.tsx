@@ -1,5 +1,5 @@
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../core/providers/app_jotai.ts';
 import styles from './chat_dot_badge.module.css';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 

@@ -3,8 +3,9 @@
  * one-line subtitle. `useFloatingSnackBar` keeps at most one on show; a new one replaces the previous and
  * each hides itself after its duration.
  */
+
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { type ArgbColor, cssColor } from '../../core/theme/argb_color.ts';
 import styles from './floating_snack_bar.module.css';
 
 export const DEFAULT_SNACK_BAR_MS = 3000;

@@ -1,6 +1,6 @@
-import { type ArgbColor, cssColor, withOpacity } from '../../core/theme/argb_color.ts';
-import { NeuTheme, neuShadowCss } from '../../core/theme/neu_theme.ts';
-import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import styles from './neu_floating_nav_bar.module.css';
 
 const ITEMS: readonly { readonly icon: AppIconName; readonly label: string }[] = [

@@ -1,10 +1,10 @@
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../core/providers/async_value.ts';
-import { authStateProvider } from '../../core/providers/auth_providers.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
 import {
@@ -14,9 +14,9 @@ import {
   type VimboBottomNavBarProps,
 } from './vimbo_bottom_nav_bar.tsx';
 
-vi.mock('../../core/providers/auth_providers.ts', async () => {
-  const { atom } = await import('../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { authStateProvider: atom(AsyncValue.loading()) };
 });
 

@@ -3,14 +3,15 @@
  * under the notch, messages with an unread dot, and the profile with the user's photo. It keeps no state: the
  * owner passes the selected index and is told about taps.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../core/providers/app_jotai.ts';
-import { authStateProvider } from '../../core/providers/auth_providers.ts';
-import { type ArgbColor, cssColor } from '../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
-import { PHONE_WIDTH } from '../../core/widgets/phone_frame.tsx';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
 import { ChatDotBadge } from './chat_dot_badge.tsx';
 import { globalUnreadCountProvider } from './global_unread_count_provider.ts';

@@ -3,14 +3,14 @@
  * bar of the actions the caller offers. Display only: every value and action comes in from the tile builder.
  */
 
+import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { resolveVimboCoverImage, type Vimbo } from '../../core/models/vimbo.ts';
-import { useAtomValue } from '../../core/providers/app_jotai.ts';
-import { cssColor } from '../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { AppIcon, type AppIconName } from '../../core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_list_tile_enhanced.module.css';
 import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
 

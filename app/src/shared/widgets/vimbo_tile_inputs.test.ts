@@ -1,5 +1,5 @@
+import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { Vimbo } from '../../core/models/vimbo.ts';
 import { isVimboOwner, vimboDaysLabel, vimboDaysUntil, vimboTileCounts } from './vimbo_tile_inputs.ts';
 
 const now = new Date(2026, 5, 10, 15, 0);

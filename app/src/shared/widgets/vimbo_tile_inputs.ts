@@ -1,5 +1,5 @@
 /** The values a list tile derives from its vimbo on every build: counts, places left and the days to go. */
-import type { Vimbo } from '../../core/models/vimbo.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 
 const MICROS_PER_DAY = 86_400_000_000;
 

@@ -1,5 +1,5 @@
+import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { Vimbo } from '../../core/models/vimbo.ts';
 import { vimboDateLabel, vimboParticipantsLine, vimboSocialLine, vimboStatusBadge } from './vimbo_tile_texts.ts';
 
 function vimbo(fields: Partial<Vimbo> & { confirmed?: number }): Vimbo {

@@ -1,13 +1,13 @@
 /** The texts and status colour the default list tile prints for a vimbo. */
 
-import type { Vimbo } from '../../core/models/vimbo.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import {
   isLifecycleCancelled,
   isLifecycleEnded,
   isLifecycleOngoing,
   isMasterclassType,
-} from '../../core/models/vimbo_lifecycle.ts';
-import type { ArgbColor } from '../../core/theme/argb_color.ts';
+} from '@core/models/vimbo_lifecycle.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 
 export interface VimboStatusBadge {
   readonly color: ArgbColor;

@@ -6,21 +6,21 @@
  * database version is the sum of the tables' versions.
  */
 
-import { calendarEventDataSchema } from '../../core/database/calendar_event_data.ts';
-import { expenseDataSchema } from '../../core/database/expense_data.ts';
-import { migrationStatusSchema } from '../../core/database/migration_status.ts';
-import { onboardingDataSchema } from '../../core/database/onboarding_data_isar.ts';
-import { userPreferencesSchema } from '../../core/database/user_preferences.ts';
-import { appConfigIsarSchema } from '../../core/db/app_config_isar.ts';
-import { backgroundSelectionSchema } from '../../core/db/background_selection_isar.ts';
-import type { CollectionSchema } from '../../core/db/collection_schema.ts';
-import { isarCommentSchema } from '../../core/db/isar_comment.ts';
-import { isarExpenseSchema } from '../../core/db/isar_expense.ts';
-import { isarTransactionSchema } from '../../core/db/isar_transaction.ts';
-import { isarVimboSchema } from '../../core/db/isar_vimbo.ts';
-import { syncFailureSchema } from '../../core/db/sync_failure.ts';
-import { vimboChecklistSchema } from '../../core/db/vimbo_checklist_isar.ts';
-import { vimboDraftV10IsarSchema } from '../../features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
+import { calendarEventDataSchema } from '@core/database/calendar_event_data.ts';
+import { expenseDataSchema } from '@core/database/expense_data.ts';
+import { migrationStatusSchema } from '@core/database/migration_status.ts';
+import { onboardingDataSchema } from '@core/database/onboarding_data_isar.ts';
+import { userPreferencesSchema } from '@core/database/user_preferences.ts';
+import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
+import { backgroundSelectionSchema } from '@core/db/background_selection_isar.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { isarCommentSchema } from '@core/db/isar_comment.ts';
+import { isarExpenseSchema } from '@core/db/isar_expense.ts';
+import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
+import { isarVimboSchema } from '@core/db/isar_vimbo.ts';
+import { syncFailureSchema } from '@core/db/sync_failure.ts';
+import { vimboChecklistSchema } from '@core/db/vimbo_checklist_isar.ts';
+import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
 
 export interface RegisteredCollection {
   readonly schema: CollectionSchema;

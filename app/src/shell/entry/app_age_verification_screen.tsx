@@ -3,15 +3,16 @@
  * "birthDate" of the user document; anybody can sign out. The screen never navigates: the gate's document
  * stream delivers the new date, first unconfirmed and then confirmed by the server, and the gate moves on.
  */
+
+import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '@core/audience/age_policy.ts';
+import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
+import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, useState } from 'react';
-import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '../../core/audience/age_policy.ts';
-import type { AppAgeStatus } from '../../core/navigation/app_age_status.ts';
-import { BirthDatePickerSheet } from '../../core/navigation/birth_date_picker_sheet.tsx';
-import { useAtomValue, useStore } from '../../core/providers/app_jotai.ts';
-import { cssColor } from '../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
-import { formatIsoLocal } from '../../core/utils/iso_date_time.ts';
-import { useMountedRef } from '../../core/widgets/use_mounted_ref.ts';
 import styles from './app_age_verification_screen.module.css';
 import {
   authServiceProvider,

@@ -11,24 +11,24 @@ export {
   firebaseSessionEpochProvider,
   firebaseSessionUidReaderProvider,
   signedInUidProvider,
-} from '../../core/providers/auth_providers.ts';
-export { backendAtom } from '../../core/providers/backend_provider.ts';
+} from '@core/providers/auth_providers.ts';
+export { backendAtom } from '@core/providers/backend_provider.ts';
 export {
   AuthPhoneEvidenceProviderFamily,
   appEntryAuthPhoneEvidenceProviderFamily,
-} from '../../core/services/auth/auth_phone_evidence.ts';
-export { SocialLinkGateService } from '../../core/services/auth/social_link_gate_service.ts';
-export { AppUpdateService } from '../../core/services/platform/app_update_service.ts';
-export { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
-export { NotificationPermissionReminderService } from '../../core/services/platform/notification_permission_reminder_service.ts';
-export { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-export { feedProvider } from '../../features/feed/domain/feed_provider.ts';
+} from '@core/services/auth/auth_phone_evidence.ts';
+export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
+export { AppUpdateService } from '@core/services/platform/app_update_service.ts';
+export { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
+export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+export { feedProvider } from '@features/feed/domain/feed_provider.ts';
 export {
   GateStatus,
   OnboardingScreenComplete,
   onboardingGateProvider,
   PhoneMigrationScreen,
   SocialLinkRequiredScreen,
-} from '../../features/onboarding/index.ts';
+} from '@features/onboarding/index.ts';
 export { MainScreen } from '../main_tabs/main_screen.tsx';
 export { SignInScreen as LoginScreen } from './sign_in_screen.tsx';

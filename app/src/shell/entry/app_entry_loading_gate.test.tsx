@@ -1,6 +1,6 @@
+import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading_gate_kind.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppEntryLoadingGateKind } from '../../core/navigation/app_entry_loading_gate_kind.ts';
 import { AppEntryLoadingGate } from './app_entry_loading_gate.tsx';
 
 beforeEach(() => {

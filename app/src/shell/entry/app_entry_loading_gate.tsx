@@ -4,14 +4,14 @@
  * retry, so the app never hangs silently and never opens without the check.
  */
 
-import { useEffect, useRef, useState } from 'react';
 import {
   type AppEntryLoadingGateKind,
   AppEntryLoadingGateKindDetails,
-} from '../../core/navigation/app_entry_loading_gate_kind.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
-import { OrbitAnimatedSplash } from '../../features/splash/presentation/orbit_animated_splash.tsx';
+} from '@core/navigation/app_entry_loading_gate_kind.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
+import { useEffect, useRef, useState } from 'react';
 import styles from './app_entry_loading_gate.module.css';
 
 export interface AppEntryLoadingGateProps {

@@ -1,11 +1,11 @@
+import type { BackendUser } from '@core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../core/backend/index.ts';
-import { externalNavigationAdmissionCoordinator as admission } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import { Provider } from '../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../core/providers/async_value.ts';
-import { AccountMergeFlowCoordinator } from '../../features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { AppEntryPoint, resetPendingExternalNavigationDrain } from './app_entry_point.tsx';
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 

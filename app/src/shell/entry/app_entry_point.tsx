@@ -6,28 +6,24 @@
  * and the screen is a pure function of the values it watches. Side effects decided during a render run once
  * the render is committed.
  */
+
+import type { BackendUser } from '@core/backend/index.ts';
+import { accountMergeRoutingState } from '@core/navigation/account_merge_routing_state.ts';
+import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading_gate_kind.ts';
+import { AuthenticatedSessionBoundary } from '@core/navigation/authenticated_session_boundary.tsx';
+import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { NotificationPermissionBanner } from '@core/navigation/notification_permission_banner.tsx';
+import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
+import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
+import { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
+import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
+import { PendingVimboInviteRecoveryGate } from '@features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { BackendUser } from '../../core/backend/index.ts';
-import { accountMergeRoutingState } from '../../core/navigation/account_merge_routing_state.ts';
-import type { AppEntryLoadingGateKind } from '../../core/navigation/app_entry_loading_gate_kind.ts';
-import { AuthenticatedSessionBoundary } from '../../core/navigation/authenticated_session_boundary.tsx';
-import { externalNavigationAdmissionCoordinator as admission } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import { NotificationPermissionBanner } from '../../core/navigation/notification_permission_banner.tsx';
-import { afterNextFrame, usePostFrameQueue } from '../../core/navigation/post_frame_queue.ts';
-import { type AppStore, useAtomValue, useStore } from '../../core/providers/app_jotai.ts';
-import {
-  type AsyncValue,
-  asyncValueOrUndefined,
-  invalidateProvider,
-  whenAsync,
-} from '../../core/providers/async_value.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { AccountMergeBackgroundRecoveryScheduler } from '../../features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
-import { AccountMergeFlowCoordinator } from '../../features/account_merge/domain/account_merge_flow_coordinator.ts';
-import { AccountMergeAppleLinkRecoveryScreen } from '../../features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
-import { AccountMergeBlockingRecoveryScreen } from '../../features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
-import { OrbitAnimatedSplash } from '../../features/splash/presentation/orbit_animated_splash.tsx';
-import { PendingVimboInviteRecoveryGate } from '../../features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
 import {
   AppUpdateService,

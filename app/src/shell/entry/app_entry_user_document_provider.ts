@@ -4,19 +4,19 @@
  * so the move from a cached to a server-confirmed snapshot yields a new record. A key that is not the
  * signed-in user's never yields: the gate waits until its watchdog gives up.
  */
-import type { DocumentSnapshot } from '../../core/backend/index.ts';
+import type { DocumentSnapshot } from '@core/backend/index.ts';
 import {
   type AppEntryGateRecord,
   AppEntryProfileGateTracker,
-} from '../../core/navigation/app_entry_profile_gate_tracker.ts';
-import { atomFamily } from '../../core/providers/app_jotai.ts';
+} from '@core/navigation/app_entry_profile_gate_tracker.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type AsyncHandlers,
   type AsyncValue,
   type StreamProvider,
   streamProvider,
   whenAsync,
-} from '../../core/providers/async_value.ts';
+} from '@core/providers/async_value.ts';
 import {
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,

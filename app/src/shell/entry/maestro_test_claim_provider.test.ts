@@ -1,5 +1,5 @@
+import { readFuture } from '@core/providers/async_value.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFuture } from '../../core/providers/async_value.ts';
 import { maestroTestClaimProvider } from './maestro_test_claim_provider.ts';
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 

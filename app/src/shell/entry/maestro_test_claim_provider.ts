@@ -2,9 +2,9 @@
  * Whether the signed-in user's ID token carries the backend-set test claim "maestroTest" = true, which lets
  * the entry gate through without a linked Google or Apple account. The app never sets the claim.
  */
-import type { BackendUser } from '../../core/backend/index.ts';
-import { atomFamily } from '../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '../../core/providers/async_value.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from './app_entry_dependencies.ts';
 
 export const MAESTRO_TEST_CLAIM = 'maestroTest';

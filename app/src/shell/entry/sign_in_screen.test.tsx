@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
+import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
+import { OnboardingCheckScreen } from '@features/onboarding/index.ts';
+import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
+import { renderWithNavigator } from '@features/onboarding/testing/render_with_navigator.tsx';
 import { screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../server/src/rules/collection_rules.ts';
-import { BackendTestServer, isOwnerCaller } from '../../core/backend/testing/backend_test_server.ts';
-import { OnboardingCheckScreen } from '../../features/onboarding/index.ts';
-import { AppUnderTest } from '../../features/onboarding/testing/app_under_test.ts';
-import { renderWithNavigator } from '../../features/onboarding/testing/render_with_navigator.tsx';
 import { SignInScreen } from './sign_in_screen.tsx';
 
 const RULES: readonly CollectionRules[] = [

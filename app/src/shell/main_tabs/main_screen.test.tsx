@@ -1,15 +1,15 @@
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { ChatHubRoute } from '@core/routing/app_routes.ts';
+import { RoutePageCoveredContext } from '@core/routing/pages/route_page_context.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileType } from '../../core/models/person/user_profile.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../core/providers/async_value.ts';
-import { authStateProvider } from '../../core/providers/auth_providers.ts';
-import { ChatHubRoute } from '../../core/routing/app_routes.ts';
-import { RoutePageCoveredContext } from '../../core/routing/pages/route_page_context.ts';
-import type { AnyRouteValue } from '../../core/routing/route_value.ts';
-import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
-import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
-import { TarvelleMenuHost } from '../../core/widgets/bottom_sheet_menu.tsx';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import { MainScreen } from './main_screen.tsx';
@@ -22,17 +22,17 @@ const fakes = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../../core/providers/auth_providers.ts', async () => {
-  const { atom } = await import('../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     authStateProvider: atom(AsyncValue.loading()),
     authServiceProvider: atom(() => ({ signOut: (uid?: string) => fakes.signOut(uid) })),
   };
 });
 
-vi.mock('../../core/navigation/app_navigator.ts', async () => {
-  const { atom } = await import('../../core/providers/app_jotai.ts');
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return {
     appNavigatorProvider: atom(() => ({
       push: (route: AnyRouteValue) => fakes.navigator.push(route),
@@ -42,11 +42,11 @@ vi.mock('../../core/navigation/app_navigator.ts', async () => {
 });
 
 // The shell is under test, not the tabs' own screens: they stand in with their titles.
-vi.mock('../../features/vimbo/presentation/screens/vimbo_list_screen.tsx', async () => {
+vi.mock('@features/vimbo/presentation/screens/vimbo_list_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { VimboListScreen: () => createElement('h1', null, 'Hub') };
 });
-vi.mock('../../features/home/presentation/widgets/public_vimbos_list.tsx', () => ({ PublicVimbosList: () => null }));
+vi.mock('@features/home/presentation/widgets/public_vimbos_list.tsx', () => ({ PublicVimbosList: () => null }));
 
 interface FakeUser {
   uid: string;

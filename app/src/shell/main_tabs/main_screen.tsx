@@ -5,25 +5,25 @@
  * opens the creation flow and falls back to the previous tab) and messages pushes the chat hub.
  */
 
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { useRoutePageCovered } from '@core/routing/pages/route_page_context.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { FeedPage } from '@features/home/presentation/feed_page.tsx';
+import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
+import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
+import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
+import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { ProfileType } from '../../core/models/person/user_profile.ts';
-import { afterNextFrame } from '../../core/navigation/post_frame_queue.ts';
-import { useAtomValue, useStore } from '../../core/providers/app_jotai.ts';
-import type { AsyncValue } from '../../core/providers/async_value.ts';
-import { authStateProvider } from '../../core/providers/auth_providers.ts';
-import { useRoutePageCovered } from '../../core/routing/pages/route_page_context.ts';
-import { cssColor } from '../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../core/theme/neu_theme.ts';
-import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
-import { isDarkModeSimpleProvider } from '../../core/theme/theme_providers.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
-import { PHONE_WIDTH } from '../../core/widgets/phone_frame.tsx';
-import { FeedPage } from '../../features/home/presentation/feed_page.tsx';
-import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
-import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
-import { TabStandInPanel } from '../../shared/widgets/tab_stand_in_panel.tsx';
-import { VimboBottomNavBar } from '../../shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';

@@ -3,10 +3,10 @@
  * "Crea Nuovo" menu behind the docked create button and the profile mode menu of the profile tab. Rows close
  * their menu before they act; the unified menu's rows dispatch short command words handled in one place.
  */
-import { useMemo } from 'react';
-import { ProfileType } from '../../core/models/person/user_profile.ts';
-import { type AppStore, useStore } from '../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../core/providers/auth_providers.ts';
+
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
@@ -16,15 +16,16 @@ import {
   ProfileRoute4PillarsEnhanced,
   QRManagerRoute,
   SettingsRoute,
-} from '../../core/routing/app_routes.ts';
-import { profileTypeProvider } from '../../core/theme/profile_type_provider.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
+} from '@core/routing/app_routes.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
   showTarvelleLateralMenu,
-} from '../../core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '../../core/widgets/icons/app_icon.tsx';
+} from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
 export type UnifiedMenuCommand = 'profile' | 'settings' | 'search' | 'privacy' | 'logout';

@@ -2,17 +2,13 @@
  * Where the shell sends the user: the chat hub, the creation flow, the top bar's pages and, without a
  * signed-in user, back to the entry gate. One place, so the shell's screens and menus push the same routes.
  */
+
+import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { CalendarRoute, ChatHubRoute, CreateVimboFlowRoute, NotificationsRoute } from '@core/routing/app_routes.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { useMemo } from 'react';
-import { type AppNavigator, appNavigatorProvider } from '../../core/navigation/app_navigator.ts';
-import { useAtomValue } from '../../core/providers/app_jotai.ts';
-import {
-  CalendarRoute,
-  ChatHubRoute,
-  CreateVimboFlowRoute,
-  NotificationsRoute,
-} from '../../core/routing/app_routes.ts';
-import type { AnyRouteValue } from '../../core/routing/route_value.ts';
-import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
 
 export interface MainShellNavigation {
   /** Resolves once the navigation was committed (true) or refused by a guard (false). */

@@ -1,10 +1,7 @@
-import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
-import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../core/backend/auth/index.ts';
-import { ExternalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import { atom, createStore, Provider } from '../../core/providers/app_jotai.ts';
-import { futureProvider, streamProvider } from '../../core/providers/async_value.ts';
+import type { BackendUser } from '@core/backend/auth/index.ts';
+import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import {
   ChatRoomNeuRoute,
   CreateVimboFlowRouteV2,
@@ -14,9 +11,12 @@ import {
   SettingsRoute,
   VimboInfoRoute,
   VimboRouteDetailRoute,
-} from '../../core/routing/app_routes.ts';
-import type { GuardUser } from '../../core/routing/guards/navigation_guard_types.ts';
-import { type OnboardingGateAnswer, OnboardingGuard } from '../../core/routing/guards/onboarding_guard.ts';
+} from '@core/routing/app_routes.ts';
+import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
+import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
+import { createBrowserHistory, createMemoryHistory, type RouterHistory, RouterProvider } from '@tanstack/react-router';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppRouterOptions, appNavigatorOf, createAppRouter } from './app_router.tsx';
 import { buildRoutePage } from './route_page_map.tsx';
 
@@ -42,7 +42,7 @@ vi.mock('../main_tabs/main_screen.tsx', async () => {
     },
   };
 });
-vi.mock('../../features/onboarding/index.ts', async () => {
+vi.mock('@features/onboarding/index.ts', async () => {
   const { createElement } = await import('react');
   return { OnboardingCheckScreen: () => createElement('p', null, 'onboarding check') };
 });

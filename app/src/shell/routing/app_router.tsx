@@ -4,6 +4,19 @@
  * navigator runs them before it commits, and the root route's `beforeLoad` runs them for every location that
  * arrives otherwise (start-up, reloads, back and forward, an address typed in).
  */
+
+import { AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AppRouteGuards } from '@core/routing/app_route_guards.ts';
+import { AppRouteHost } from '@core/routing/app_route_host.tsx';
+import { ENTRY_GATE_ROUTE_NAME, GlobalNavigationGuard } from '@core/routing/guards/global_navigation_guard.ts';
+import type { AdmissionCheck, CurrentUserReader, GuardRouter } from '@core/routing/guards/navigation_guard_types.ts';
+import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
+import type { RouteData } from '@core/routing/route_data.ts';
+import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
+import { readAppRouteState } from '@core/routing/route_history_state.ts';
 import {
   type AnyRouter,
   createMemoryHistory,
@@ -15,22 +28,6 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import type { ReactElement } from 'react';
-import { AppNavigator, installAppNavigator } from '../../core/navigation/app_navigator.ts';
-import { externalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../core/providers/backend_provider.ts';
-import { AppRouteGuards } from '../../core/routing/app_route_guards.ts';
-import { AppRouteHost } from '../../core/routing/app_route_host.tsx';
-import { ENTRY_GATE_ROUTE_NAME, GlobalNavigationGuard } from '../../core/routing/guards/global_navigation_guard.ts';
-import type {
-  AdmissionCheck,
-  CurrentUserReader,
-  GuardRouter,
-} from '../../core/routing/guards/navigation_guard_types.ts';
-import type { OnboardingGuard } from '../../core/routing/guards/onboarding_guard.ts';
-import type { RouteData } from '../../core/routing/route_data.ts';
-import { RouteEntryStore } from '../../core/routing/route_entry_store.ts';
-import { readAppRouteState } from '../../core/routing/route_history_state.ts';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
 import { buildRoutePage } from './route_page_map.tsx';

@@ -1,6 +1,3 @@
-import { render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
 import {
   ChatRoomNeuRoute,
   CreateVimboFlowRoute,
@@ -8,20 +5,23 @@ import {
   PublicProfileRoute,
   VimboDetailRoute,
   VimboDetailRouteArgs,
-} from '../../core/routing/app_routes.ts';
-import { RoutePlaceholderPage } from '../../core/routing/pages/route_placeholder_page.tsx';
-import type { RouteArgsRecord } from '../../core/routing/route_args_record.ts';
-import { RouteBuildError } from '../../core/routing/route_build_error.ts';
-import type { RouteData } from '../../core/routing/route_data.ts';
-import { matchRoutePath } from '../../core/routing/route_table.ts';
-import type { AnyRouteValue } from '../../core/routing/route_value.ts';
-import { AppLocalizationsScope } from '../../l10n/app_localizations_scope.tsx';
-import { SCREEN_TITLES } from '../../l10n/screen_titles.ts';
+} from '@core/routing/app_routes.ts';
+import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
+import type { RouteArgsRecord } from '@core/routing/route_args_record.ts';
+import { RouteBuildError } from '@core/routing/route_build_error.ts';
+import type { RouteData } from '@core/routing/route_data.ts';
+import { matchRoutePath } from '@core/routing/route_table.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
+import { SCREEN_TITLES } from '@l10n/screen_titles.ts';
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRoutePage, defaultScreenName, routePageMap, socialCategoryForId } from './route_page_map.tsx';
 
 vi.mock('../entry/app_entry_point.tsx', () => ({ AppEntryPoint: () => null }));
 vi.mock('../main_tabs/main_screen.tsx', () => ({ MainScreen: () => null }));
-vi.mock('../../features/onboarding/index.ts', () => ({
+vi.mock('@features/onboarding/index.ts', () => ({
   OnboardingCheckScreen: () => null,
   TemporaryOnboardingScreen: () => null,
 }));

@@ -4,20 +4,20 @@
  * shared stand-in page. Builders keep no state; the map is filled once.
  */
 
+import * as routes from '@core/routing/app_routes.ts';
+import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
+import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/route_args_record.ts';
+import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
+import { RouteBuildError } from '@core/routing/route_build_error.ts';
+import type { RouteData } from '@core/routing/route_data.ts';
+import { VimboSuccessRoutePage } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
+import { CreateVimboV10Screen } from '@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
+import { BackendStatusPage } from '@features/debug/presentation/backend_status_page.tsx';
+import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
+import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '@features/onboarding/index.ts';
+import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
+import { VimboDetailScreen } from '@features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
 import type { ReactElement } from 'react';
-import * as routes from '../../core/routing/app_routes.ts';
-import { RoutePlaceholderPage } from '../../core/routing/pages/route_placeholder_page.tsx';
-import type { RouteArgs, RouteArgsInit, RouteArgsType } from '../../core/routing/route_args_record.ts';
-import { isRouteArgsRecord, routeArgsRecordName } from '../../core/routing/route_args_record.ts';
-import { RouteBuildError } from '../../core/routing/route_build_error.ts';
-import type { RouteData } from '../../core/routing/route_data.ts';
-import { VimboSuccessRoutePage } from '../../features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
-import { CreateVimboV10Screen } from '../../features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
-import { BackendStatusPage } from '../../features/debug/presentation/backend_status_page.tsx';
-import { EmbeddedHubScreen } from '../../features/hub/presentation/embedded_hub_screen.tsx';
-import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '../../features/onboarding/index.ts';
-import { VimboListScreen } from '../../features/vimbo/presentation/screens/vimbo_list_screen.tsx';
-import { VimboDetailScreen } from '../../features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import { MainScreen } from '../main_tabs/main_screen.tsx';

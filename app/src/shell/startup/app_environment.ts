@@ -4,7 +4,7 @@
  * server's settings and never reach the app. Reading before loading fails with `NotInitializedError`; a
  * missing key reads as empty.
  */
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 /** The only keys the app reads from its environment. */
 export type EnvironmentKey =

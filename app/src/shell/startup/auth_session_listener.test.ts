@@ -1,5 +1,5 @@
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../core/providers/async_value.ts';
 import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
 
 const alice = { uid: 'alice-aaaaaaaaaaaaaaaaaa', isAnonymous: false };

@@ -3,8 +3,8 @@
  * authentication error, and every loading value revoke the admitted session; a real change of user also
  * sends the UI back through the entry gate. Anonymous users count as no user.
  */
-import type { AsyncValue } from '../../core/providers/async_value.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export interface AuthSessionListenerDeps {
   revokeAdmittedSession(): void;

@@ -1,6 +1,6 @@
+import type { Backend, RemoteMessage } from '@core/backend/index.ts';
+import { RemoteNotificationLaunchQueue } from '@core/services/platform/remote_notification_launch_queue.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Backend, RemoteMessage } from '../../core/backend/index.ts';
-import { RemoteNotificationLaunchQueue } from '../../core/services/platform/remote_notification_launch_queue.ts';
 import { activateBackendAppCheck, registerNotificationTapListenerEarly } from './backend_startup.ts';
 
 describe('backend start-up steps', () => {

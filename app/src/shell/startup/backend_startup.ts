@@ -3,16 +3,16 @@
  * settings is applied on its own (a failure is logged and the next one still runs): the document cache,
  * crash reporting, app attestation and the early listener that queues tapped pushes.
  */
-import type { Backend } from '../../core/backend/index.ts';
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../core/providers/backend_provider.ts';
+import type { Backend } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   launchIntentFromMessage,
   type RemoteNotificationLaunchQueue,
   sharedRemoteNotificationLaunchQueue,
-} from '../../core/services/platform/remote_notification_launch_queue.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { stackOf } from '../../core/utils/error_stack.ts';
+} from '@core/services/platform/remote_notification_launch_queue.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
 const EXISTING_APP_MARKS = ['duplicate-app', 'already exists', 'addapptoappdictionary', 'timeout'];

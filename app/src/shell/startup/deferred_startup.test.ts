@@ -1,5 +1,5 @@
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatIsoLocal } from '../../core/utils/iso_date_time.ts';
 import { type DeferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
 import type { NotificationStartDeps } from './notification_start.ts';
 import { StartupState } from './startup_state.ts';

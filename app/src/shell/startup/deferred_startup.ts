@@ -4,19 +4,19 @@
  * registration and the places service at 1 s, the notification service at 1.5 s, the local database and the
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
-import { configureDependencies } from '../../core/di/configure_dependencies.ts';
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '../../core/providers/isar_database_provider.ts';
+import { configureDependencies } from '@core/di/configure_dependencies.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import {
   followDatabaseOpening,
   IsarInitState,
   isarInitializationStateProvider,
-} from '../../core/providers/isar_initialization_state_provider.ts';
-import { LocalKeyValueStore } from '../../core/services/local_key_value_store.ts';
-import { RemoteConfigService } from '../../core/services/platform/remote_config_service.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { stackOf } from '../../core/utils/error_stack.ts';
+} from '@core/providers/isar_initialization_state_provider.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';

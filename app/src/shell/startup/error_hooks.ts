@@ -3,9 +3,9 @@
  * uncaught errors of the page) reach the crash reporter as fatal; uncaught promise rejections as non-fatal
  * (and the second crash reporter when it is on). An error about the unread environment is only logged.
  */
-import type { CrashReporter } from '../../core/backend/index.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { stackOf } from '../../core/utils/error_stack.ts';
+import type { CrashReporter } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupState } from './startup_state.ts';
 
 export interface SecondCrashReporter {

@@ -3,11 +3,11 @@
  * start-up's foreground wait, marks the user as just seen, and retries a notification start that had to be
  * skipped (at most twice per run).
  */
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../core/providers/backend_provider.ts';
-import { notificationServiceProvider } from '../../core/services/platform/notification_service.ts';
-import { updateCurrentUserLastSeen } from '../../core/services/platform/update_current_user_last_seen.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
+import { updateCurrentUserLastSeen } from '@core/services/platform/update_current_user_last_seen.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppLifecycleObserver } from './app_lifecycle.ts';
 import { type AppLifecycleState, NotificationResumeAction, type StartupState } from './startup_state.ts';
 

@@ -1,5 +1,5 @@
+import type { AppStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppStore } from '../../core/providers/app_jotai.ts';
 import { MainLifecycleObserver } from './main_lifecycle_observer.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { type AppLifecycleState, NotificationInitForegroundRetry, StartupState } from './startup_state.ts';

@@ -3,18 +3,18 @@
  * else leaving a retry for the next resume), with the push-permission request only for onboarded users,
  * then the four set-ups in parallel, push-token persistence, and the deep-link and monitoring starts.
  */
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../core/providers/backend_provider.ts';
-import { isOnboardingCompleteStrict } from '../../core/services/is_onboarding_complete_strict.ts';
-import { DeepLinkBootstrap, deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
-import { monitoringServiceProvider } from '../../core/services/platform/monitoring_service.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
+import { DeepLinkBootstrap, deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { monitoringServiceProvider } from '@core/services/platform/monitoring_service.ts';
 import {
   type NavigatorKeyLike,
   type NotificationService,
   notificationServiceProvider,
-} from '../../core/services/platform/notification_service.ts';
-import { PushTokenService } from '../../core/services/platform/push_token_service.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
+} from '@core/services/platform/notification_service.ts';
+import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
 import { ResumeSignal, type StartupState } from './startup_state.ts';

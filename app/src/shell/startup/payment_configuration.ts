@@ -1,5 +1,5 @@
 /** The payment provider's publishable key (public by design), set once at start-up when the build carries one. */
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppEnvironment } from './app_environment.ts';
 
 const state: { publishableKey: string | null } = { publishableKey: null };

@@ -1,6 +1,6 @@
 /** Times one start-up step and logs how long it took; a failing step is logged and goes no further. */
-import { debugPrint } from '../../core/utils/debug_print.ts';
-import { stackOf } from '../../core/utils/error_stack.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
 export async function profileStartupStep(clock: StartupClock, label: string, step: () => Promise<unknown>) {

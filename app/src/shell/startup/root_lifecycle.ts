@@ -2,7 +2,7 @@
  * What the root does on the app's lifecycle: after the first frame it has the onboarding gate read the user
  * document afresh, and again on a resume, at most once every 15 s (the first invalidation opens the window).
  */
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppLifecycleObserver } from './app_lifecycle.ts';
 import { localIsoTime, type StartupClock } from './startup_clock.ts';
 import type { AppLifecycleState } from './startup_state.ts';

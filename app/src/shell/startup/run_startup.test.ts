@@ -1,10 +1,10 @@
+import { GoogleAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoogleAuthProvider } from '../../core/backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../../core/backend/testing/backend_test_server.ts';
-import { externalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import { createStore } from '../../core/providers/app_jotai.ts';
-import { authStateProvider } from '../../core/providers/auth_providers.ts';
-import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
 import { AppEnvironment } from './app_environment.ts';
 import { AppLifecycle } from './app_lifecycle.ts';
 import { runStartup, type StartupOptions } from './run_startup.ts';
@@ -13,8 +13,8 @@ import { StartupState } from './startup_state.ts';
 import { createTestingClock } from './testing_clock.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

@@ -4,15 +4,15 @@
  * localisation, the provider container with the authentication listener that revokes admission, then the
  * root; the deferred timetable runs after the first frame. Everything heavier waits for that timetable.
  */
-import type { Backend } from '../../core/backend/index.ts';
-import { externalNavigationAdmissionCoordinator } from '../../core/navigation/external_navigation_admission_coordinator.ts';
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import type { StreamProvider } from '../../core/providers/async_value.ts';
-import { MaestroAutoLoginService } from '../../core/services/auth/maestro_auto_login_service.ts';
-import { IsarBootstrap } from '../../core/services/isar_bootstrap.ts';
-import { deepLinkHandlerSingleton } from '../../core/services/platform/deep_link_handler_service.ts';
-import { LocalizationService } from '../../core/services/platform/localization_service.ts';
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import type { Backend } from '@core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { StreamProvider } from '@core/providers/async_value.ts';
+import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_service.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { LocalizationService } from '@core/services/platform/localization_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';

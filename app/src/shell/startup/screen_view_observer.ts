@@ -1,6 +1,7 @@
 /** Reports every screen the router settles on as a screen view, once per change of route. */
+
+import type { AnalyticsReporter } from '@core/backend/index.ts';
 import type { AnyRouter } from '@tanstack/react-router';
-import type { AnalyticsReporter } from '../../core/backend/index.ts';
 
 export function observeScreenViews(
   router: Pick<AnyRouter, 'subscribe'>,

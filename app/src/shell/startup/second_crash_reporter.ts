@@ -2,7 +2,7 @@
  * The optional second crash reporter: on only when the build carries its DSN and a client for it is
  * bundled. The web build bundles none, so a configured DSN is reported and the reporter stays off.
  */
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppEnvironment } from './app_environment.ts';
 import type { SecondCrashReporter } from './error_hooks.ts';
 import type { StartupState } from './startup_state.ts';

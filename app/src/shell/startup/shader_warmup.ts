@@ -4,7 +4,7 @@
  * rounded clips), so the browser has its drawing paths ready before the first screen animates. It never
  * delays the first frame.
  */
-import { debugPrint } from '../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppEnvironment } from './app_environment.ts';
 import type { StartupClock } from './startup_clock.ts';
 

@@ -3,8 +3,8 @@
  * signal the deferred notification start waits on, the notification start's flags and retry record, the
  * second crash reporter's flag and the push-token guards. Nothing here is stored.
  */
-import type { AppStore } from '../../core/providers/app_jotai.ts';
-import type { NavigatorKeyLike } from '../../core/services/platform/notification_service.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { NavigatorKeyLike } from '@core/services/platform/notification_service.ts';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

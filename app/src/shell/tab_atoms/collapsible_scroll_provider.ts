@@ -2,7 +2,7 @@
  * How far the content under a fading bar has scrolled. The feed feeds it on every scroll update and the vimbo
  * list resets it after its first frame; it lives for the whole app.
  */
-import { type AppStore, atom, useStore } from '../../core/providers/app_jotai.ts';
+import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 
 export class CollapsibleScrollState {
   static readonly initial = new CollapsibleScrollState(0.0, 1.0, false, false);

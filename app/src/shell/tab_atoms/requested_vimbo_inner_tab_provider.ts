@@ -1,4 +1,4 @@
-import { atom } from '../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 /**
  * A one-shot request for the vimbo list to open one of its six inner tabs (0 to 5; 3 is the invitations).

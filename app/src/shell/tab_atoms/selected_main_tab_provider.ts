@@ -1,4 +1,4 @@
-import { atom } from '../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 /**
  * The shell's selected tab (see `MainTab`). The shell watches it; other screens set it to steer the shell

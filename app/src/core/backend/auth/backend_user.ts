@@ -4,6 +4,8 @@
  * `BackendAuth.currentUser` then holds; a token refresh keeps the object. Methods act on the session of
  * `BackendAuth` and refuse when it no longer belongs to this user.
  */
+
+import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import {
   type AuthProviderId,
   decodeIdTokenClaims,
@@ -12,7 +14,6 @@ import {
   type WireUser,
   type WireUserInfo,
 } from '@tarvelle/common';
-import { formatIsoUtc } from '../../utils/iso_date_time.ts';
 import type { AuthCredential, OAuthProvider } from './auth_credential.ts';
 import { AuthError } from './auth_error.ts';
 import { type MultiFactorAssertion, MultiFactorInfo, type MultiFactorSession } from './multi_factor.ts';

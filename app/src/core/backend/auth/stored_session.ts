@@ -2,8 +2,9 @@
  * The persisted form of a session: the user record, the refresh token, the current ID token and when it
  * expires (milliseconds since the epoch). Anything unreadable counts as no session.
  */
+
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { readWireUser, type WireUser } from '@tarvelle/common';
-import { isTextKeyedMap } from '../../utils/strict_values.ts';
 
 const VERSION = 1;
 

@@ -4,7 +4,7 @@
  * a guard that keeps a full or blocked storage from throwing into its callers, and the page's `localStorage`
  * (guarded) with memory as the fallback.
  */
-import { Logger } from '../../utils/logger.ts';
+import { Logger } from '@core/utils/logger.ts';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;

@@ -10,6 +10,8 @@
  * the server's copy of the document arrives. The cache keeps within `cacheSizeBytes`, letting go of the
  * documents used longest ago, never of one a pending write, a live view or a running transaction needs.
  */
+
+import { Logger } from '@core/utils/logger.ts';
 import {
   autoId,
   BackendError,
@@ -31,7 +33,6 @@ import {
   type WireDocument,
   type WriteDescriptor,
 } from '@tarvelle/common';
-import { Logger } from '../../utils/logger.ts';
 import type {
   DocumentEngine,
   DocumentState,

@@ -5,8 +5,9 @@
  * in-app banner's tap) comes back through `openMessage` to `onMessageOpenedApp`. When the server no longer
  * knows a stored token, a new one is issued and announced on `onTokenRefresh`.
  */
+
+import { Logger } from '@core/utils/logger.ts';
 import { BackendError, isPushToken, type PushMessage, type ServerMessage } from '@tarvelle/common';
-import { Logger } from '../../utils/logger.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { ChannelHub, HubChannel } from '../local/channel_hub.ts';
 import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';

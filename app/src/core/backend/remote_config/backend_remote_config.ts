@@ -3,8 +3,9 @@
  * made active from it. The fetched and the active values, with the time of the last good fetch, are kept in
  * local storage, so a reload answers the same values and still honours the minimum fetch interval.
  */
+
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { BackendError, REMOTE_CONFIG_TEMPLATE_PATH, readRemoteConfigTemplate } from '@tarvelle/common';
-import { isTextKeyedMap } from '../../utils/strict_values.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { successJson } from '../local/service_exchange.ts';

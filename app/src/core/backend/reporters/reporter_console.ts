@@ -1,5 +1,5 @@
 /** The reporters' console lines, in the app's usual form: a level word, the component in brackets, a colon. */
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export type ReporterLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
 

@@ -1,4 +1,4 @@
-import { combineHashes, deepEquals, deepHash } from '../../utils/deep_equals.ts';
+import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
 /** The invitation settings of the older creation state; it starts from and keeps the defaults. */
 export class InvitationConfig {

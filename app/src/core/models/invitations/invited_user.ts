@@ -1,6 +1,6 @@
-import { combineHashes, deepEquals, deepHash } from '../../utils/deep_equals.ts';
-import { EnumReader } from '../../utils/enum_reader.ts';
-import { formatIsoUtc, parseIsoDateTime } from '../../utils/iso_date_time.ts';
+import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
+import { EnumReader } from '@core/utils/enum_reader.ts';
+import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import {
   isTextKeyedMap,
   requiredText,
@@ -8,7 +8,7 @@ import {
   strictMap,
   strictNumber,
   strictText,
-} from '../../utils/strict_values.ts';
+} from '@core/utils/strict_values.ts';
 import { INVITATION_STATUSES, InvitationStatus } from './invitation_status.ts';
 
 const INVITATION_STATUS_READER = new EnumReader(INVITATION_STATUSES, INVITATION_STATUSES);

@@ -1,6 +1,6 @@
-import { debugPrint } from '../../utils/debug_print.ts';
-import { parseIsoDateTime } from '../../utils/iso_date_time.ts';
-import { strictInt, strictMap } from '../../utils/strict_values.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { strictInt, strictMap } from '@core/utils/strict_values.ts';
 
 /** Where a vimbo stands for someone accepting an invitation. */
 export enum VimboInviteStatus {

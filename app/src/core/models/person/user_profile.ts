@@ -1,9 +1,10 @@
 // The person card: the light record of one person that every list of people passes around. Built from maps
 // (search results, suggestions, address-book matches) by a lenient reader and compared by user id alone.
+
+import { hashString } from '@core/utils/deep_equals.ts';
+import { canonicalIsoDateTime, formatIsoLocal, timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { strictBool, strictInt, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
-import { hashString } from '../../utils/deep_equals.ts';
-import { canonicalIsoDateTime, formatIsoLocal, timestampToIsoText } from '../../utils/iso_date_time.ts';
-import { strictBool, strictInt, strictNumber, strictText } from '../../utils/strict_values.ts';
 import { defineProfileEnum, isProfileEnumMember, type MemberOf } from '../profile/profile_enum.ts';
 
 export const ProfileType = defineProfileEnum('ProfileType', ['personal', 'business', 'superAdmin']);

@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { DietaryPreset, DietaryProfile, FoodAllergy } from './dietary_profile.ts';
 import { FoodConsumptionProfile } from './food_consumption_profile.ts';
 import { AllergySeverity, CuisineType, DietType } from './profile_enums.ts';

@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { EmergencyContact } from './emergency_contact.ts';
 import { EmergencyContactRelation } from './profile_enums.ts';
 

@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { IdentityPreferences } from './identity_preferences.ts';
 import { PrivacyLevel } from './profile_enums.ts';
 

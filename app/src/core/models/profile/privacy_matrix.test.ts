@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { FieldVisibility, PrivacyMatrix } from './privacy_matrix.ts';
 import { PrivacyPreset, VisibilityLevel } from './profile_enums.ts';
 

@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { defineProfileEnum, isProfileEnumMember } from './profile_enum.ts';
 
 const Size = defineProfileEnum('Size', ['small', ['extraLarge', 'extra_large']]);

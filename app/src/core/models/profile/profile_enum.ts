@@ -1,6 +1,6 @@
 // Fixed-choice enumerations of the profile model: each member knows its position, its name, its stored
 // text and its text form ("Enum.member"). Members are frozen singletons, so they compare by identity.
-import { EnumReader } from '../../utils/enum_reader.ts';
+import { EnumReader } from '@core/utils/enum_reader.ts';
 
 export interface ProfileEnumMember<E extends string = string, N extends string = string> {
   /** Name of the enumeration this member belongs to. */

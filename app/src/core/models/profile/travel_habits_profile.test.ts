@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { AccommodationType, BudgetLevel, TravelStyle } from './profile_enums.ts';
 import { AccommodationPreferences, BudgetRange, TravelHabitsProfile } from './travel_habits_profile.ts';
 

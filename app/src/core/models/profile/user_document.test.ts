@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { DocumentCategory, ExtractedFieldsSource } from './profile_enums.ts';
 import { UserDocument } from './user_document.ts';
 

@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { MedicalDietType, VisibilityLevel } from './profile_enums.ts';
 import { ChronicCondition, UserMedicalProfile } from './user_medical_profile.ts';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { LanguageProficiency, ProfessionalSkillLevel } from './profile_enums.ts';
 import { type Codec, defineValueRecord, field, recordCodec, textCodec } from './value_record.ts';
 

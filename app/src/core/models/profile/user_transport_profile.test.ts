@@ -1,5 +1,5 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
 import { LuggageCapacity, TransportSeatPreference } from './profile_enums.ts';
 import { DrivingLicenseInfo, UserTransportProfile, VehicleInfo } from './user_transport_profile.ts';
 

@@ -1,6 +1,6 @@
+import { ArgumentError } from '@core/utils/enum_reader.ts';
+import { Result } from '@core/utils/result.ts';
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../utils/enum_reader.ts';
-import { Result } from '../../utils/result.ts';
 import { defineProfileEnum } from './profile_enum.ts';
 import { defineValueRecord, enumCodec, field, recordCodec, textCodec } from './value_record.ts';
 

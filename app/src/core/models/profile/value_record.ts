@@ -1,11 +1,11 @@
 // The one value-record mechanism of the profile model. A record class is declared from a table of fields;
 // construction with defaults, read-only lists and maps, copy with changes, equality and hash over every
 // field in declaration order, the text form and the JSON reader and writer all come from that table.
-import { combineHashes, deepEquals, deepHash, hashString } from '../../utils/deep_equals.ts';
-import { frozenCopy } from '../../utils/frozen_copy.ts';
-import { canonicalIsoDateTime } from '../../utils/iso_date_time.ts';
-import { realText } from '../../utils/number_text.ts';
-import { isTextKeyedMap } from '../../utils/strict_values.ts';
+import { combineHashes, deepEquals, deepHash, hashString } from '@core/utils/deep_equals.ts';
+import { frozenCopy } from '@core/utils/frozen_copy.ts';
+import { canonicalIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { realText } from '@core/utils/number_text.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { ProfileEnum, ProfileEnumMember } from './profile_enum.ts';
 
 export type JsonMap = Readonly<Record<string, unknown>>;

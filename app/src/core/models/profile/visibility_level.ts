@@ -1,6 +1,6 @@
 // The lenient reader of visibility levels: stored levels come in several spellings, and an unknown one
 // must narrow the audience rather than fail the whole profile.
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { VisibilityLevel } from './profile_enums.ts';
 import { type Codec, wrongType } from './value_record.ts';
 

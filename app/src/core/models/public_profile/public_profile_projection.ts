@@ -1,7 +1,7 @@
 // The world-readable `public_profiles/{uid}` document as the app reads it. The backend keeps it; the app never
 // writes it, so the reader is lenient: missing keys and values of the wrong kind give neutral values.
 
-import { finiteIntOrNull, nonBlankString } from '../../utils/loose_values.ts';
+import { finiteIntOrNull, nonBlankString } from '@core/utils/loose_values.ts';
 import type { ViewerRelation } from '../profile/profile_enums.ts';
 import { OrganizerTier, organizerTierFromName } from '../unified_user_profile/organizer_tier.ts';
 import { FilteredProfile, ProfileStats } from './filtered_profile.ts';

@@ -1,7 +1,7 @@
 // The three small records that live only inside the user document: the AI personality summary, the observed
 // behaviour summary and the entries of the profile-change audit.
 
-import { strictNumber, strictText } from '../../utils/strict_values.ts';
+import { strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { ProfileChangeType } from '../profile/profile_enums.ts';
 import { coerceTextList, parseUserDocumentDate } from './user_document_values.ts';
 

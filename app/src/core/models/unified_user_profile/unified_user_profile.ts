@@ -2,7 +2,7 @@
 // sections, payout verification, organiser figures, coins and verification flags. Read and written only
 // through the user-document service; the map form here is the document's layout, key order included.
 
-import { frozenCopy } from '../../utils/frozen_copy.ts';
+import { frozenCopy } from '@core/utils/frozen_copy.ts';
 import {
   isTextKeyedMap,
   strictBool,
@@ -11,7 +11,7 @@ import {
   strictMap,
   strictNumber,
   strictText,
-} from '../../utils/strict_values.ts';
+} from '@core/utils/strict_values.ts';
 import { DietaryProfile } from '../profile/dietary_profile.ts';
 import { EmergencyContact } from '../profile/emergency_contact.ts';
 import { IdentityPreferences } from '../profile/identity_preferences.ts';

@@ -1,9 +1,10 @@
 // What the user-document service does to a `users/{uid}` map before `UnifiedUserProfile.fromJson` runs:
 // backend timestamps at any depth become UTC ISO text, dates ISO text, nested maps plain text-keyed maps,
 // and the few values the record needs are supplied. Pure: the service does the reads and write-backs.
+
+import { formatIsoLocal, timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
-import { formatIsoLocal, timestampToIsoText } from '../../utils/iso_date_time.ts';
-import { isTextKeyedMap } from '../../utils/strict_values.ts';
 
 /** Organiser ranks (lower-cased) that earn the verified tier when the document has none. */
 const VERIFYING_RANKS: ReadonlySet<string> = new Set(['spark', 'flame', 'blaze', 'supernova', 'vimboer']);

@@ -2,7 +2,7 @@
 // as maps; these serializers make that a guarantee for everything the document stores, so a section never
 // reaches the backend holding record objects.
 
-import { isTextKeyedMap } from '../../utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { RegistryProfile } from '../profile/registry_profile.ts';
 import type { UserMedicalProfile } from '../profile/user_medical_profile.ts';
 import type { UserProfessionalProfile } from '../profile/user_professional_profile.ts';

@@ -1,8 +1,8 @@
 // The shared value steps of the user-document reader: dates that never fail, coercing text lists, the
 // first non-blank name candidate. Strict kind checks come from `strict_values`.
 
-import { canonicalIsoDateTime, formatIsoLocal } from '../../utils/iso_date_time.ts';
-import { strictList } from '../../utils/strict_values.ts';
+import { canonicalIsoDateTime, formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { strictList } from '@core/utils/strict_values.ts';
 
 /**
  * ISO date or date-time text (canonical form), or null. Never fails: unreadable values, and backend

@@ -1,7 +1,7 @@
+import type { BackendUser } from '@core/backend/auth/index.ts';
+import { atom, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../backend/auth/index.ts';
-import { atom, createStore, type PrimitiveAtom } from '../../providers/app_jotai.ts';
-import { futureProvider, streamProvider } from '../../providers/async_value.ts';
 import type { GuardRouter, GuardUser, NavigationResolver } from './navigation_guard_types.ts';
 import {
   isSameAdmittedOnboardingGuardSession,

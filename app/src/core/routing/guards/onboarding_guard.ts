@@ -3,12 +3,12 @@
  * onboarding gate does not demand onboarding, and only if the session is still the same after every wait.
  * Every refusal revokes admission and puts the entry gate in place of the current route.
  */
-import type { BackendUser } from '../../backend/auth/index.ts';
-import type { AppStore } from '../../providers/app_jotai.ts';
-import type { AsyncValue, FutureProvider, StreamProvider } from '../../providers/async_value.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { stackOf } from '../../utils/error_stack.ts';
-import { withTimeout } from '../../utils/with_timeout.ts';
+import type { BackendUser } from '@core/backend/auth/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { AsyncValue, FutureProvider, StreamProvider } from '@core/providers/async_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import {
   type AdmissionCheck,
   type CurrentUserReader,

@@ -3,9 +3,10 @@
  * of the page) or fast enough pops the page, as on a phone's navigation stack. Only a page that can be
  * popped reacts; a drag that turns out vertical, or is cancelled, does nothing.
  */
+
+import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useRef } from 'react';
-import { PHONE_WIDTH } from '../../widgets/phone_frame.tsx';
 import type { RoutePageActions } from './route_page_context.ts';
 
 /** How close to the left edge a swipe back must start. */

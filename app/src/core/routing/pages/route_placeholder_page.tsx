@@ -1,6 +1,6 @@
+import { AppLocalizationsIt } from '@l10n/app_localizations.ts';
+import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import type { ReactNode } from 'react';
-import { AppLocalizationsIt } from '../../../l10n/app_localizations.ts';
-import { useAppLocalizationsOrNull } from '../../../l10n/app_localizations_scope.tsx';
 import type { RouteArgsRecord } from '../route_args_record.ts';
 import styles from './route_page.module.css';
 import { useRoutePageActions } from './route_page_context.ts';

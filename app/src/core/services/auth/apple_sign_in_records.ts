@@ -1,5 +1,5 @@
 /** The result records of Apple: the credential request and the link to the signed-in person. */
-import type { OAuthCredential } from '../../backend/index.ts';
+import type { OAuthCredential } from '@core/backend/index.ts';
 
 export interface AppleCredentialResult {
   readonly credential: OAuthCredential | null;

@@ -1,5 +1,5 @@
+import { AppleAuthProvider } from '@core/backend/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppleAuthProvider } from '../../backend/index.ts';
 import { APPLE_NONCE_LENGTH, generateAppleNonce, sha256ofString } from './apple_nonce.ts';
 import { AppleCredentialResult, AppleLinkResult } from './apple_sign_in_records.ts';
 import {

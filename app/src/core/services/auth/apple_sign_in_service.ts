@@ -4,10 +4,10 @@
  * sheet is the local server's account chooser for "apple.com". Never throws; after disposal it answers
  * with the fixed unavailable message without asking the platform.
  */
-import { AppleAuthProvider, type BackendUser, isAuthError, type OAuthCredential } from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { messageOf } from '../../utils/error_message.ts';
-import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
+import { AppleAuthProvider, type BackendUser, isAuthError, type OAuthCredential } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { generateAppleNonce, sha256ofString } from './apple_nonce.ts';
 import { AppleCredentialResult, AppleLinkResult } from './apple_sign_in_records.ts';
 import { AuthMessages } from './auth_messages.ts';

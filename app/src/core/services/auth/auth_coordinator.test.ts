@@ -1,6 +1,6 @@
+import { AppleAuthProvider, AuthError, PhoneAuthProvider } from '@core/backend/index.ts';
 import { EMAIL_IDENTITY_NOT_FOUND } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppleAuthProvider, AuthError, PhoneAuthProvider } from '../../backend/index.ts';
 import type { EmailIdentityResolution } from '../email_identity_service.ts';
 import { AppleCredentialResult } from './apple_sign_in_records.ts';
 import type { AppleSignInService } from './apple_sign_in_service.ts';

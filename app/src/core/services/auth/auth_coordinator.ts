@@ -12,10 +12,10 @@ import {
   type MultiFactorInfo,
   type PhoneAuthCredential,
   type UserCredential,
-} from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
-import { waitAtMost } from '../../utils/with_timeout.ts';
+} from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { EmailIdentityResolution, type EmailIdentityService } from '../email_identity_service.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../platform_preferences.ts';
 import type { UserBootstrapService } from '../user_bootstrap_service.ts';

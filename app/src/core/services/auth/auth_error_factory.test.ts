@@ -1,5 +1,5 @@
+import { AuthError } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { AuthError } from '../../backend/index.ts';
 import { AuthErrorFactory } from './auth_error_factory.ts';
 
 const NETWORK = 'Errore di rete. Controlla la connessione e riprova.';

@@ -1,13 +1,13 @@
+import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
+import { type BackendUser, PhoneAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { readPhoneCode } from '../../backend/auth/testing/phone_code_reader.ts';
-import { backendProbeDependenciesAtom } from '../../backend/backend_status_atoms.ts';
-import { type BackendUser, PhoneAuthProvider } from '../../backend/index.ts';
-import { BackendTestServer } from '../../backend/testing/backend_test_server.ts';
-import { type AppStore, createStore } from '../../providers/app_jotai.ts';
-import { readFuture } from '../../providers/async_value.ts';
-import { firebaseSessionEpochProvider } from '../../providers/auth_providers.ts';
-import { backendAtom } from '../../providers/backend_provider.ts';
 import {
   AuthPhoneEvidence,
   AuthPhoneEvidenceProviderFamily,

@@ -2,14 +2,14 @@
  * The phone evidence of a signed-in user, one provider per user object (identity, not uid: a reloaded or
  * newly signed-in user gets a fresh read), tied to the session epoch it was read in.
  */
-import type { BackendUser } from '../../backend/index.ts';
-import { type Atom, atom } from '../../providers/app_jotai.ts';
-import { AsyncValue, type FutureProvider, futureProvider } from '../../providers/async_value.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { AsyncValue, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
-} from '../../providers/auth_providers.ts';
+} from '@core/providers/auth_providers.ts';
 import { AuthPhoneEvidence } from './auth_phone_evidence_kind.ts';
 import {
   authPhoneMultiFactorRetentionProvider,

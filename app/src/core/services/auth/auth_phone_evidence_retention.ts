@@ -3,14 +3,14 @@
  * the gates need not ask again right after the sign-in. A retained key belongs to one (uid, session epoch):
  * epochs only rise, so a key of an earlier session never matches again and reads as cleared.
  */
-import type { BackendUser } from '../../backend/index.ts';
-import { type AppStore, atom } from '../../providers/app_jotai.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionEpochSynchronizerProvider,
   firebaseSessionUidReaderProvider,
-} from '../../providers/auth_providers.ts';
+} from '@core/providers/auth_providers.ts';
 import { type AuthPhoneEvidenceSessionKey, sameSessionKey } from './auth_phone_evidence_kind.ts';
 
 /** Holds the retained key; written only through the notifier. */

@@ -3,7 +3,7 @@
  * refresh), behind one injectable interface so tests can drive them with fake clocks.
  */
 
-import { type TimeoutTimers, withTimeout as withTimeoutOr } from '../../utils/with_timeout.ts';
+import { type TimeoutTimers, withTimeout as withTimeoutOr } from '@core/utils/with_timeout.ts';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 

@@ -2,7 +2,7 @@
  * What sign-in writes into `users/{uid}` before onboarding: the status stub for a new document and the
  * restart of an incomplete one. The linked providers and verification flags are the server's to write.
  */
-import type { BackendUser } from '../../backend/index.ts';
+import type { BackendUser } from '@core/backend/index.ts';
 
 export const ONBOARDING_COMPLETE = 'onboarding_complete';
 export const ONBOARDING_STARTED = 'onboarding_started';

@@ -2,7 +2,7 @@
  * The Google sign-in client: the interactive account picker and its own sign-out. Over the backend it is the
  * local server's account chooser; the pick arrives as a one-time code credential instead of Google tokens.
  */
-import { GoogleAuthProvider, type OAuthCredential } from '../../backend/index.ts';
+import { GoogleAuthProvider, type OAuthCredential } from '@core/backend/index.ts';
 
 /** A picked account's "tokens": the chooser's credential and, where a real Google client gives one, an access token. */
 export interface GoogleClientAccount {

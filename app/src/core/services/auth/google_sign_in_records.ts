@@ -1,5 +1,5 @@
 /** The result records of Google sign-in, its SMS second factor and the Google link: small values, never errors. */
-import type { BackendUser, MultiFactorInfo, MultiFactorResolver, OAuthCredential } from '../../backend/index.ts';
+import type { BackendUser, MultiFactorInfo, MultiFactorResolver, OAuthCredential } from '@core/backend/index.ts';
 
 /** The app's light record of the signed-in Google identity; `id` is the backend uid, not the Google id. */
 export interface GoogleSignInAccount {

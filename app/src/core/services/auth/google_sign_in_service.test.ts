@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthError,
   GoogleAuthProvider,
   MultiFactorInfo,
   MultiFactorResolver,
   type OAuthCredential,
-} from '../../backend/index.ts';
+} from '@core/backend/index.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleSignInClient } from './google_sign_in_client.ts';
 import { GoogleLinkResult, GoogleMfaSmsDelivery, GoogleSignInResult } from './google_sign_in_records.ts';
 import { GoogleSignInService } from './google_sign_in_service.ts';

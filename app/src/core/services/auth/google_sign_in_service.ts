@@ -17,11 +17,11 @@ import {
   type PhoneInfoOptions,
   PhoneMultiFactorGenerator,
   type UserCredential,
-} from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { messageOf } from '../../utils/error_message.ts';
-import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
-import { waitAtMost } from '../../utils/with_timeout.ts';
+} from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { AuthMessages } from './auth_messages.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS, withTimeout } from './auth_timers.ts';
 import type { GoogleClientAccount, GoogleSignInClient } from './google_sign_in_client.ts';

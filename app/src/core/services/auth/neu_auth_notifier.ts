@@ -1,5 +1,5 @@
 /** A signed-in flag that follows the backend's auth state, for the legacy main layout; its logout skips the boundary. */
-import type { BackendUser } from '../../backend/index.ts';
+import type { BackendUser } from '@core/backend/index.ts';
 
 export interface NeuAuthPort {
   readonly currentUser: BackendUser | null;

@@ -1,7 +1,7 @@
 /** Removes the preference entries of a retired offline login; start-up and every sign-out run it. */
 
-import { debugPrint } from '../../utils/debug_print.ts';
-import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../platform_preferences.ts';
 
 export const LEGACY_OFFLINE_KEYS = ['offline_user_profile', 'offline_auth_token', 'offline_last_sync'] as const;

@@ -1,5 +1,5 @@
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { useSignedInTestServer } from '../../backend/testing/signed_in_test_server.ts';
 import { PhoneIndexService } from './phone_index_service.ts';
 
 describe('PhoneIndexService', () => {

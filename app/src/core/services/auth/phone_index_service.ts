@@ -2,9 +2,9 @@
  * The client of the server's phone index, which binds one phone number to one account: claims a number for
  * the signed-in user and asks whether another account owns one. Never throws.
  */
-import { type BackendFunctions, type BackendUser, isFunctionsError } from '../../backend/index.ts';
-import { PhoneFormatter } from '../../utils/phone_formatter.ts';
-import { Result } from '../../utils/result.ts';
+import { type BackendFunctions, type BackendUser, isFunctionsError } from '@core/backend/index.ts';
+import { PhoneFormatter } from '@core/utils/phone_formatter.ts';
+import { Result } from '@core/utils/result.ts';
 
 export const PHONE_OWNED_BY_ANOTHER_ACCOUNT = '__phone_owned_by_another_account__';
 

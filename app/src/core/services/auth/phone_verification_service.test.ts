@@ -1,9 +1,9 @@
+import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
+import { AuthError, type BackendUser, PhoneAuthCredential, type UserCredential } from '@core/backend/index.ts';
+import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { readPhoneCode } from '../../backend/auth/testing/phone_code_reader.ts';
-import { AuthError, type BackendUser, PhoneAuthCredential, type UserCredential } from '../../backend/index.ts';
-import type { TestBackend } from '../../backend/testing/backend_test_server.ts';
-import { useSignedInTestServer } from '../../backend/testing/signed_in_test_server.ts';
-import { deferred } from '../../testing/deferred.ts';
 import { PhoneIndexService } from './phone_index_service.ts';
 import {
   type PhoneLinkFunction,

@@ -13,9 +13,9 @@ import {
   PhoneAuthCredential,
   PhoneAuthProvider,
   type UserCredential,
-} from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { messageOf } from '../../utils/error_message.ts';
+} from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 
 const SESSION_CHANGED = 'Sessione non valida: rifai l’accesso e riprova.';
 

@@ -2,7 +2,7 @@
  * The two admission rules of a signed-in account: a proven phone number, then a linked Google or Apple
  * account; and where a person goes after a social sign-in.
  */
-import type { BackendUser } from '../../backend/index.ts';
+import type { BackendUser } from '@core/backend/index.ts';
 import { AuthPhoneEvidence } from './auth_phone_evidence_kind.ts';
 
 export const SocialSignInDestination = {

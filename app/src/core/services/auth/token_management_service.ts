@@ -1,5 +1,5 @@
 /** The periodic forced refresh of the signed-in person's ID token (every 3,000 s) once onboarded here. */
-import type { BackendUser } from '../../backend/index.ts';
+import type { BackendUser } from '@core/backend/index.ts';
 import { type AuthTimers, GLOBAL_AUTH_TIMERS, type TimerHandle } from './auth_timers.ts';
 
 export const ID_TOKEN_REFRESH_INTERVAL_MS = 3_000_000;

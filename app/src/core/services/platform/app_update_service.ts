@@ -3,7 +3,7 @@
  * never a pending installer or a forced update; the release checklist's what-to-test sheet arrives with the
  * beta tools. Each check runs at most once per run.
  */
-import { debugPrint } from '../../utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 const state = { updateChecked: false, whatsToTestChecked: false };
 

@@ -1,6 +1,6 @@
+import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import type { PendingPublicLinkSecureStore } from '@core/navigation/pending_public_link_secure_store.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExternalNavigationAdmissionCoordinator } from '../../navigation/external_navigation_admission_coordinator.ts';
-import type { PendingPublicLinkSecureStore } from '../../navigation/pending_public_link_secure_store.ts';
 import {
   appPathOfLink,
   DeepLinkHandlerService,

@@ -5,15 +5,15 @@
  * the session changed meanwhile (the link generation moved on). On the web, a link is opened by loading the
  * app at its address: the address the page was loaded at is parked as the link it stands for.
  */
-import type { BackendAuth } from '../../backend/index.ts';
-import { PUBLIC_LINK_HOST } from '../../constants/public_link_config.ts';
+import type { BackendAuth } from '@core/backend/index.ts';
+import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
 import {
   type ExternalNavigationAdmissionCoordinator,
   externalNavigationAdmissionCoordinator,
-} from '../../navigation/external_navigation_admission_coordinator.ts';
-import { isAllowedPendingPublicLink } from '../../navigation/is_allowed_pending_public_link.ts';
-import { ENTRY_GATE_ROUTE_NAME } from '../../routing/guards/global_navigation_guard.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+} from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { isAllowedPendingPublicLink } from '@core/navigation/is_allowed_pending_public_link.ts';
+import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 /** What links navigate with: the app's navigator. */
 export interface DeepLinkNavigator {

@@ -1,7 +1,7 @@
 /** Turns on crash-report and performance collection once the app is up. */
-import type { Reporters } from '../../backend/index.ts';
-import { atom } from '../../providers/app_jotai.ts';
-import { backendAtom } from '../../providers/backend_provider.ts';
+import type { Reporters } from '@core/backend/index.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 
 export class MonitoringService {
   private initialized = false;

@@ -1,5 +1,5 @@
+import type { AuthorizationStatus } from '@core/backend/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthorizationStatus } from '../../backend/index.ts';
 import { NotificationPermissionReminderService } from './notification_permission_reminder_service.ts';
 
 describe('NotificationPermissionReminderService', () => {

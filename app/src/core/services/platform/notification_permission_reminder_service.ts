@@ -2,7 +2,7 @@
  * Reminds the user once per run, 8 s after the shell appears, that notifications are off, with a 6 s banner.
  * The banner itself is the caller's: it is handed a function that shows it.
  */
-import type { BackendMessaging } from '../../backend/index.ts';
+import type { BackendMessaging } from '@core/backend/index.ts';
 
 export const REMINDER_DELAY_MS = 8_000;
 export const REMINDER_BANNER_MS = 6_000;

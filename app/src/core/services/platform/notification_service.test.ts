@@ -1,5 +1,5 @@
+import type { RemoteMessage } from '@core/backend/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteMessage } from '../../backend/index.ts';
 import { NOTIFICATION_TAP_DRAIN_INTERVAL_MS, NotificationService } from './notification_service.ts';
 import { RemoteNotificationLaunchQueue } from './remote_notification_launch_queue.ts';
 

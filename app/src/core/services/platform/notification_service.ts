@@ -3,11 +3,11 @@
  * and the drain of tapped pushes. The drain keeps each tapped push until the session that received it is
  * admitted, and drops it when another user is signed in by then.
  */
-import type { BackendAuth, BackendMessaging, RemoteMessage } from '../../backend/index.ts';
-import { externalNavigationAdmissionCoordinator } from '../../navigation/external_navigation_admission_coordinator.ts';
-import { atom } from '../../providers/app_jotai.ts';
-import { backendAtom } from '../../providers/backend_provider.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import type { BackendAuth, BackendMessaging, RemoteMessage } from '@core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   launchIntentFromMessage,
   type RemoteNotificationLaunchIntent,

@@ -1,15 +1,15 @@
+import { FieldValue, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer, type TestBackend, type TestClient } from '@core/backend/testing/backend_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_DOCUMENT_RULES } from '../../../../../server/src/rules/families/users_rules.ts';
-import { FieldValue, Timestamp } from '../../backend/index.ts';
-import { BackendTestServer, type TestBackend, type TestClient } from '../../backend/testing/backend_test_server.ts';
-import { createStore } from '../../providers/app_jotai.ts';
-import { authServiceProvider } from '../../providers/auth_providers.ts';
 import { PushTokenService, TOKEN_CLEANUP_BOUND_MS } from './push_token_service.ts';
 
 /** The app's backend provider, answering the backend of the running test. */
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

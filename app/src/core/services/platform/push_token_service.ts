@@ -4,10 +4,10 @@
  * On sign-out, this device's token is taken off the document again so pushes stop reaching it.
  * Failures are logged; a token that could not be stored is stored again on the next registration.
  */
-import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { runtimeTypeName } from '../../utils/runtime_type_name.ts';
-import { withTimeout } from '../../utils/with_timeout.ts';
+import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 
 /** The longest the sign-out waits for the token to be taken off the user document. */
 export const TOKEN_CLEANUP_BOUND_MS = 2_000;

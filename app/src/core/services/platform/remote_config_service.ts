@@ -1,6 +1,6 @@
 /** Remote configuration at start-up: once per run, with the built-in defaults kept when the fetch fails. */
-import type { BackendRemoteConfig } from '../../backend/index.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
+import type { BackendRemoteConfig } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
 export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;

@@ -3,7 +3,7 @@
  * moments; the notification service drains it once its open handlers are attached, and keeps each intent
  * until the session is admitted. An intent is kept once: a push tapped twice is routed once.
  */
-import type { RemoteMessage } from '../../backend/index.ts';
+import type { RemoteMessage } from '@core/backend/index.ts';
 
 export interface RemoteNotificationLaunchIntent {
   readonly data: Readonly<Record<string, string>>;

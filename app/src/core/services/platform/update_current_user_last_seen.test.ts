@@ -1,6 +1,6 @@
+import type { BackendDb } from '@core/backend/index.ts';
+import { FieldValue } from '@core/backend/index.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BackendDb } from '../../backend/index.ts';
-import { FieldValue } from '../../backend/index.ts';
 import { resetLastSeenThrottleForTests, updateCurrentUserLastSeen } from './update_current_user_last_seen.ts';
 
 function fakeDb(fail = false) {

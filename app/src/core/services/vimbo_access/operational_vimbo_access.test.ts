@@ -1,7 +1,7 @@
+import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type BackendDb, BackendError, type DocumentSnapshot } from '../../backend/index.ts';
-import { BackendTestServer } from '../../backend/testing/backend_test_server.ts';
-import { serverFunctionsAs } from '../../backend/testing/server_functions_as.ts';
 import {
   decodeOperationalVimboIds,
   FirebaseOperationalVimboAccessClient,

@@ -3,8 +3,8 @@
  * read, and every root read of the app goes through `OperationalVimboRootReader`, which reads only ids on
  * that list. The list is never cached: each `fetchIds` asks the server again.
  */
-import { type BackendDb, BackendError, type DocumentSnapshot } from '../../backend/index.ts';
-import { isCanonicalVimboId } from '../../models/canonical_vimbo_id.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
+import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
 

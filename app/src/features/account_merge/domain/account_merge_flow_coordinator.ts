@@ -3,7 +3,7 @@
  * pending here: resuming finds nothing, and completing an Apple link reports that it is not available.
  * The entry gate still routes on the server's `accountMergeState`, which only the server writes.
  */
-import { Result } from '../../../core/utils/result.ts';
+import { Result } from '@core/utils/result.ts';
 
 export const ACCOUNT_MERGE_UNAVAILABLE_MESSAGE = 'Unione degli account non disponibile in questa versione.';
 

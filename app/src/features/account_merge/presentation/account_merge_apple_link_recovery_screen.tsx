@@ -1,7 +1,8 @@
 /** The page that asks a user whose account merge waits for an Apple link to link Apple and finish the merge. */
+
+import type { Result } from '@core/utils/result.ts';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
-import type { Result } from '../../../core/utils/result.ts';
-import { useMountedRef } from '../../../core/widgets/use_mounted_ref.ts';
 import styles from './account_merge_recovery.module.css';
 
 export interface AccountMergeAppleLinkRecoveryScreenProps {

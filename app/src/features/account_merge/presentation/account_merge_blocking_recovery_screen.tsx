@@ -2,8 +2,9 @@
  * The page that blocks the app while an account merge is unfinished or cannot be checked; its retry resumes
  * the merge and lets the entry gate read the account state again.
  */
+
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
-import { useMountedRef } from '../../../core/widgets/use_mounted_ref.ts';
 import styles from './account_merge_recovery.module.css';
 
 export type AccountMergeBlockingReason = 'inProgress' | 'verificationUnavailable';

@@ -1,6 +1,6 @@
+import { Result } from '@core/utils/result.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Result } from '../../../core/utils/result.ts';
 import { AccountMergeAppleLinkRecoveryScreen } from './account_merge_apple_link_recovery_screen.tsx';
 import { AccountMergeBlockingRecoveryScreen } from './account_merge_blocking_recovery_screen.tsx';
 

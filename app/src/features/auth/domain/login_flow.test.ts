@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser, MultiFactorInfo } from '../../../core/backend/index.ts';
-import { AuthPhoneEvidence } from '../../../core/services/auth/auth_phone_evidence_kind.ts';
+import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
 import {
   type GoogleMfaChallenge,
   GoogleMfaSmsDelivery,
   GoogleSignInAccount,
   GoogleSignInResult,
-} from '../../../core/services/auth/google_sign_in_records.ts';
+} from '@core/services/auth/google_sign_in_records.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginFlow, type LoginFlowDependencies, type LoginFlowScreen } from './login_flow.ts';
 
 const user = (uid = 'user-aaaaaaaaaaaaaaaaaaaa') =>

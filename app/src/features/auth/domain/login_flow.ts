@@ -4,17 +4,17 @@
  * navigation, whether it is still mounted); every step after an await checks that the screen is still there,
  * and every navigation that the session (uid and epoch) is the one the routing started with.
  */
-import type { BackendUser, MultiFactorInfo } from '../../../core/backend/index.ts';
-import type { AuthPhoneEvidence } from '../../../core/services/auth/auth_phone_evidence_kind.ts';
-import { ONBOARDING_COMPLETE } from '../../../core/services/auth/auth_user_document.ts';
+import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import type { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
+import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
 import {
   type GoogleMfaChallenge,
   GoogleMfaSmsDelivery,
   GoogleSignInResult,
-} from '../../../core/services/auth/google_sign_in_records.ts';
-import { SocialLinkGateService } from '../../../core/services/auth/social_link_gate_service.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
-import { withTimeout } from '../../../core/utils/with_timeout.ts';
+} from '@core/services/auth/google_sign_in_records.ts';
+import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import { maskedMfaPhoneNumber } from './masked_mfa_phone_number.ts';
 
 export const PHONE_EVIDENCE_TIMEOUT_MS = 10_000;

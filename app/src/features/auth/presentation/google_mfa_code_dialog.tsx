@@ -1,5 +1,5 @@
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useState } from 'react';
-import { TarvelleAlertDialog } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
 import styles from './login_screen.module.css';
 
 const SIX_DIGITS = /^\d{6}$/;

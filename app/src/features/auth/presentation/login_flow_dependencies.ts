@@ -1,18 +1,18 @@
 /** Builds the login flow's collaborators from the provider container. */
-import type { BackendUser } from '../../../core/backend/index.ts';
-import type { AppStore } from '../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../core/providers/async_value.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import {
   authServiceProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
   userDocumentStoreProvider,
-} from '../../../core/providers/auth_providers.ts';
+} from '@core/providers/auth_providers.ts';
 import {
   AuthPhoneEvidenceProviderFamily,
   verifiedPhoneMultiFactorRecorderProvider,
-} from '../../../core/services/auth/auth_phone_evidence.ts';
-import { usernameSyncServiceProvider } from '../../../core/services/username_service.ts';
+} from '@core/services/auth/auth_phone_evidence.ts';
+import { usernameSyncServiceProvider } from '@core/services/username_service.ts';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 
 /**

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser, MultiFactorInfo } from '../../../core/backend/index.ts';
-import { type AppNavigator, installAppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { createStore, Provider } from '../../../core/providers/app_jotai.ts';
-import { AuthPhoneEvidence } from '../../../core/services/auth/auth_phone_evidence_kind.ts';
+import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
 import {
   type GoogleMfaChallenge,
   GoogleMfaSmsDelivery,
   GoogleSignInAccount,
   GoogleSignInResult,
-} from '../../../core/services/auth/google_sign_in_records.ts';
-import { deferred } from '../../../core/testing/deferred.ts';
+} from '@core/services/auth/google_sign_in_records.ts';
+import { deferred } from '@core/testing/deferred.ts';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 import { LoginScreen } from './login_screen.tsx';
 

@@ -3,16 +3,17 @@
  * where the person goes next) is `LoginFlow`; this screen draws it, asks its questions in dialogs and
  * performs its navigation. The flow re-checks after every await that this screen is still mounted.
  */
+
+import type { MultiFactorInfo } from '@core/backend/index.ts';
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { MultiFactorInfo } from '../../../core/backend/index.ts';
-import { appNavigatorProvider } from '../../../core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '../../../core/providers/app_jotai.ts';
-import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '../../../core/routing/app_routes.ts';
-import { cssColor } from '../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../core/theme/theme_providers.ts';
-import { AppIcon } from '../../../core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../domain/masked_mfa_phone_number.ts';
 import { GoogleMfaCodeDialog } from './google_mfa_code_dialog.tsx';

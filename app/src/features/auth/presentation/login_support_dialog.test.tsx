@@ -1,6 +1,6 @@
+import { deferred } from '@core/testing/deferred.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../../core/testing/deferred.ts';
 import { LoginSupportDialog } from './login_support_dialog.tsx';
 
 const DETAILS = 'Problema: accesso_non_riuscito\nPiattaforma: web\nBuild: non disponibile';

@@ -2,8 +2,9 @@
  * "Contatta supporto": shows the support address and a few diagnostic details, and opens a pre-filled
  * e-mail or copies address and details, only when the user asks. It never shows an error of its own.
  */
+
+import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useEffect, useRef, useState } from 'react';
-import { TarvelleAlertDialog, type TarvelleDialogAction } from '../../../core/widgets/tarvelle_alert_dialog.tsx';
 import {
   configuredLoginSupportEmail,
   loadLoginSupportDetails,

@@ -2,10 +2,10 @@
  * Puts the signed-in user into a vimbo's group room after they joined it. Fire-and-forget: the room is the
  * server's to resolve (`resolveVimboChatRoom`), and a failure never undoes or delays the join.
  */
-import { type AppStore, atom } from '../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../core/providers/backend_provider.ts';
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const RESOLVE_VIMBO_CHAT_ROOM_FUNCTION = 'resolveVimboChatRoom';
 

@@ -1,6 +1,6 @@
+import { InvitedUser } from '@core/models/invitations/invited_user.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { InvitedUser } from '../../../core/models/invitations/invited_user.ts';
 import { ParticipantSlot, SlotConfiguration, SlotStats, SlotStatus } from './participant_slot.ts';
 
 const holder = new InvitedUser({

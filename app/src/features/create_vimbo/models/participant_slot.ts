@@ -2,7 +2,7 @@
  * A vimbo's places one by one (`ParticipantSlot`), with the settings of the places (`SlotConfiguration`) and
  * their summary figures (`SlotStats`) that the older creation flow keeps beside them.
  */
-import { InvitedUser } from '../../../core/models/invitations/invited_user.ts';
+import { InvitedUser } from '@core/models/invitations/invited_user.ts';
 import {
   defineDraftEnum,
   defineDraftRecord,

@@ -1,6 +1,6 @@
+import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VimboPlace } from '../../../core/models/vimbo_place.ts';
 import { VimboDocument } from './vimbo_document.ts';
 
 const read = (data: Record<string, unknown>) => VimboDocument.fromMap('v1', data);

@@ -1,14 +1,14 @@
+import { dateFromFirebase } from '@core/models/vimbo_document_reader.ts';
+import { resolveVimboModuleFlags } from '@core/models/vimbo_module_flags.ts';
+import { PARTICIPANT_STATUS_WORDS } from '@core/models/vimbo_participant_ids.ts';
+import { VimboPlace } from '@core/models/vimbo_place.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
+import { resolveVimboCoverFromSnapshot, sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
-import { dateFromFirebase } from '../../../core/models/vimbo_document_reader.ts';
-import { resolveVimboModuleFlags } from '../../../core/models/vimbo_module_flags.ts';
-import { PARTICIPANT_STATUS_WORDS } from '../../../core/models/vimbo_participant_ids.ts';
-import { VimboPlace } from '../../../core/models/vimbo_place.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../core/utils/error_message.ts';
-import { doubleOrNull, parseInteger } from '../../../core/utils/loose_values.ts';
-import { runtimeTypeName } from '../../../core/utils/runtime_type_name.ts';
-import { isTextKeyedMap, strictBool, strictNumber, strictText } from '../../../core/utils/strict_values.ts';
-import { resolveVimboCoverFromSnapshot, sanitizeVimboImageList } from '../../../core/utils/vimbo_media_utils.ts';
 import { VimboPrivacyConfig } from './vimbo_privacy_config.ts';
 
 /**

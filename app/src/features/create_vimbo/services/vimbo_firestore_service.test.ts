@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackendError, Timestamp } from '../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
-import { serverFunctionsAs } from '../../../core/backend/testing/server_functions_as.ts';
+import { BackendError, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
-} from '../../../core/services/vimbo_access/operational_vimbo_access.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VimboDocument } from './vimbo_document.ts';
 import {
   invitationEntryFromDocument,

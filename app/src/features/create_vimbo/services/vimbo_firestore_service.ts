@@ -11,23 +11,23 @@ import {
   type DocumentSnapshot,
   FieldValue,
   type QuerySnapshot,
-} from '../../../core/backend/index.ts';
-import type { WatchObserver, WatchStream } from '../../../core/db/local_collection.ts';
-import { PublicMasterclassProjection } from '../../../core/models/public_masterclass_projection.ts';
-import { PublicVimboProjection } from '../../../core/models/public_vimbo_projection.ts';
-import { isRawMasterclassData } from '../../../core/models/vimbo_visibility.ts';
-import { type Atom, atom } from '../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../core/providers/backend_provider.ts';
-import { operationalVimboRootReaderProvider } from '../../../core/providers/operational_vimbo_access_providers.ts';
+} from '@core/backend/index.ts';
+import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
+import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import {
   isPrivacyExpectedReadError,
   type OperationalVimboRootReader,
-} from '../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../core/utils/error_stack.ts';
-import { doubleOrNull } from '../../../core/utils/loose_values.ts';
-import { runtimeTypeName } from '../../../core/utils/runtime_type_name.ts';
-import { isTextKeyedMap } from '../../../core/utils/strict_values.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { doubleOrNull } from '@core/utils/loose_values.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { VimboDocument } from './vimbo_document.ts';
 
 /** How often the participating list asks the server again. */

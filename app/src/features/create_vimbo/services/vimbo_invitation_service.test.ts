@@ -1,3 +1,5 @@
+import { FunctionsError } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { BackendError, type DocumentData, decodeData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_CALLER } from '../../../../../server/src/rules/request_caller.ts';
@@ -5,8 +7,6 @@ import {
   mutateParticipant,
   type ParticipantMutationRequest,
 } from '../../../../../server/src/vimbos/participant_mutations.ts';
-import { FunctionsError } from '../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
 import {
   InvitationServiceError,
   InviteDuplicateException,

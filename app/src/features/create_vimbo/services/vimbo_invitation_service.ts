@@ -12,11 +12,11 @@ import {
   FieldValue,
   isFunctionsError,
   Timestamp,
-} from '../../../core/backend/index.ts';
-import { VimboInviteHelper, VimboInviteStatus } from '../../../core/models/invitations/vimbo_invite_helper.ts';
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
-import { formatIsoLocal } from '../../../core/utils/iso_date_time.ts';
+} from '@core/backend/index.ts';
+import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import {
   failureText,
   InvitationServiceError,

@@ -2,8 +2,8 @@
  * The app's one invitation service: over the backend's documents, its europe-west1 functions and the
  * signed-in user as the accounts client knows them at each call, with usage events through analytics.
  */
-import { type Atom, atom } from '../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../core/providers/backend_provider.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { VimboInvitationService } from './vimbo_invitation_service.ts';
 
 export const vimboInvitationServiceProvider: Atom<VimboInvitationService> = atom((get) => {

@@ -1,5 +1,5 @@
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { describe, expect, it } from 'vitest';
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
 import {
   FirebaseVimboInviteAgeEligibilityClient,
   VimboInviteAgeEligibilityResult,

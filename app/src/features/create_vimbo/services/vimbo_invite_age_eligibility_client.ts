@@ -2,7 +2,7 @@
  * Asks the server whether the signed-in user's age lets them join a vimbo (`checkVimboInviteAgeEligibility`).
  * Only a boolean true is eligible; call errors reach the caller unchanged.
  */
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 
 export const CHECK_VIMBO_INVITE_AGE_ELIGIBILITY_FUNCTION = 'checkVimboInviteAgeEligibility';
 

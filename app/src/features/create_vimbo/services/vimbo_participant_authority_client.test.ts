@@ -1,6 +1,6 @@
+import { FunctionsError, type HttpsCallableOptions } from '@core/backend/index.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionsError, type HttpsCallableOptions } from '../../../core/backend/index.ts';
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
 import { VimboParticipantAction } from './vimbo_participant_action.ts';
 import {
   buildVimboParticipantRequest,

@@ -4,8 +4,8 @@
  * confirmed, which it retries a bounded number of times. Every other error reaches the caller unchanged,
  * because each caller interprets the codes and reasons itself.
  */
-import { isFunctionsError } from '../../../core/backend/index.ts';
-import type { CallableHandle } from '../../../core/services/email_identity_service.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import type { VimboParticipantAction } from './vimbo_participant_action.ts';
 import { VimboParticipantMutationResult } from './vimbo_participant_mutation_result.ts';
 

@@ -1,4 +1,4 @@
-import { isTextKeyedMap, strictBool, strictInt, strictText } from '../../../core/utils/strict_values.ts';
+import { isTextKeyedMap, strictBool, strictInt, strictText } from '@core/utils/strict_values.ts';
 import { AccessLevel, PropagationLevel } from '../v10/domain/models/privacy/escalation_phase.ts';
 
 /**

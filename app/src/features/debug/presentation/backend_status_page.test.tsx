@@ -1,7 +1,7 @@
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { backendProbeDependenciesAtom } from '../../../core/backend/backend_status_atoms.ts';
-import { createStore, Provider } from '../../../core/providers/app_jotai.ts';
 import { BackendStatusPage } from './backend_status_page.tsx';
 
 /** A socket that greets (or fails) as soon as the page attaches its handlers. */

@@ -2,11 +2,12 @@
  * Developer sign-in on the backend status page: the local Google and Apple chooser and a phone code, and
  * who the backend says is signed in. The entry road's login screen replaces it.
  */
+
+import type { Backend } from '@core/backend/create_backend.ts';
+import { AppleAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from '@core/backend/index.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { useState, useSyncExternalStore } from 'react';
-import type { Backend } from '../../../core/backend/create_backend.ts';
-import { AppleAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from '../../../core/backend/index.ts';
-import { useAtomValue } from '../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../core/providers/backend_provider.ts';
 import styles from './backend_status_page.module.css';
 
 function useSignedInUid(backend: Backend): string | null {

@@ -2,7 +2,7 @@
  * The feed's provider as the entry gate sees it. The feed itself is not built yet: its notifier only keeps
  * the once-only contract of `ensureInitialized`, so the gate's preload can call it freely.
  */
-import { atom } from '../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 export class FeedNotifier {
   private initialized = false;

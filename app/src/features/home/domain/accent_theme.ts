@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../../../core/theme/argb_color.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 
 /** The accent choices of the neumorphic home layout, in picker order. */
 export const AccentTheme = ['teal', 'coral', 'blue', 'purple', 'gold', 'cyan', 'indigo'] as const;

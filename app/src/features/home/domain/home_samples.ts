@@ -2,7 +2,7 @@
  * The fixed sample conversations and contacts of the home layout prototype. Nothing here is stored or sent:
  * the prototype shows how the home looks before the chat subsystem feeds it.
  */
-import type { ArgbColor } from '../../../core/theme/argb_color.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 
 export interface NeuChatUser {
   readonly id: string;

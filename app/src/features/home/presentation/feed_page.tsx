@@ -1,4 +1,4 @@
-import { TabStandInPanel } from '../../../shared/widgets/tab_stand_in_panel.tsx';
+import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
 import { PublicVimbosList } from './widgets/public_vimbos_list.tsx';
 
 /**

@@ -1,4 +1,4 @@
-import { TabStandInPanel } from '../../../shared/widgets/tab_stand_in_panel.tsx';
+import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
 
 /** The hub as the first page of the vimbo list; a stand-in until the hub itself is in the app. */
 export function EmbeddedHubScreen() {

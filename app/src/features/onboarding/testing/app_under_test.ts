@@ -2,13 +2,14 @@
  * For tests: the app's own store and backend (the page's, over the network) pointed at a test server, with a
  * switch that cuts the line, and sign-in of fresh people through the server's real accounts.
  */
+
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
+import { GoogleAuthProvider } from '@core/backend/index.ts';
+import type { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { WebSocket } from 'ws';
-import { backendProbeDependenciesAtom } from '../../../core/backend/backend_status_atoms.ts';
-import { GoogleAuthProvider } from '../../../core/backend/index.ts';
-import type { BackendTestServer } from '../../../core/backend/testing/backend_test_server.ts';
-import { type AppStore, createStore } from '../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../core/providers/async_value.ts';
-import { backendAtom } from '../../../core/providers/backend_provider.ts';
 import { onboardingGateLimitsProvider, onboardingGateProvider } from '../domain/providers/onboarding_gate_provider.ts';
 
 let serial = 0;

@@ -1,5 +1,5 @@
+import { FunctionsError, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { FunctionsError, Timestamp } from '../../../core/backend/index.ts';
 import {
   AUTH_NOT_AUTHORITATIVE,
   CONTEXT_CHANGED,

@@ -3,7 +3,7 @@
  * user document that tells when to load it again, the failure categories every load failure falls into, and
  * the reading of the server's answer (all or nothing).
  */
-import { isFunctionsError, Timestamp } from '../../../core/backend/index.ts';
+import { isFunctionsError, Timestamp } from '@core/backend/index.ts';
 
 /** A set that refuses every change once built: readers share it and must not edit what others hide by. */
 class UnmodifiableIdSet extends Set<string> {

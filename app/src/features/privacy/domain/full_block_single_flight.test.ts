@@ -1,6 +1,6 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../../core/backend/index.ts';
-import { deferred } from '../../../core/testing/deferred.ts';
 import { FullBlockUserIdsSingleFlight } from './full_block_single_flight.ts';
 
 describe('FullBlockUserIdsSingleFlight', () => {

@@ -1,7 +1,7 @@
+import { FunctionsError } from '@core/backend/index.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionsError } from '../../../core/backend/index.ts';
-import { AsyncValue } from '../../../core/providers/async_value.ts';
-import { deferred } from '../../../core/testing/deferred.ts';
 import {
   AUTH_NOT_AUTHORITATIVE,
   CONTEXT_CHANGED,

@@ -4,8 +4,8 @@
  * loads, and accepts the answer only when the session epoch, the user and the revision are still those it
  * started with. Every failure is classified and reported (without waiting), then raised unchanged.
  */
-import type { AsyncValue } from '../../../core/providers/async_value.ts';
-import { debugPrint } from '../../../core/utils/debug_print.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   AUTH_NOT_AUTHORITATIVE,
   CONTEXT_CHANGED,

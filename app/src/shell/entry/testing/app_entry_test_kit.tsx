@@ -3,18 +3,19 @@
  * onboarding gate, the user document, the phone evidence and the screens. A test mocks
  * `app_entry_dependencies.ts` with this module and steers it through `entryKit`.
  */
-import { vi } from 'vitest';
-import type { BackendUser } from '../../../core/backend/index.ts';
-import { atom, createStore, type PrimitiveAtom } from '../../../core/providers/app_jotai.ts';
+
+import type { BackendUser } from '@core/backend/index.ts';
+import { atom, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import {
   AsyncValue as Async,
   type AsyncValue,
   asyncValueOrUndefined,
   futureProvider,
   streamProvider,
-} from '../../../core/providers/async_value.ts';
+} from '@core/providers/async_value.ts';
+import { vi } from 'vitest';
 
-export { SocialLinkGateService } from '../../../core/services/auth/social_link_gate_service.ts';
+export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 
 type Outcome<T> =
   | { readonly kind: 'pending' }

@@ -1,14 +1,14 @@
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProfileType } from '../../../core/models/person/user_profile.ts';
-import { createStore, Provider } from '../../../core/providers/app_jotai.ts';
-import { NeuTheme } from '../../../core/theme/neu_theme.ts';
-import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
 import { MainTopBar, type MainTopBarProps, topBarLabelFontSize } from './main_top_bar.tsx';
 
-vi.mock('../../../core/providers/auth_providers.ts', async () => {
-  const { atom } = await import('../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { authStateProvider: atom(AsyncValue.data(null)) };
 });
 

@@ -2,13 +2,14 @@
  * The floating bar over every tab of the shell: a pill with the tab's own selector at the left, small raised
  * buttons at the right (notifications, calendar, menu). Everything it shows comes from its props and providers.
  */
+
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
-import { ProfileType } from '../../../core/models/person/user_profile.ts';
-import { useAtomValue } from '../../../core/providers/app_jotai.ts';
-import { cssColor } from '../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../core/theme/neu_theme.ts';
-import { profileTypeProvider } from '../../../core/theme/profile_type_provider.ts';
-import { AppIcon, type AppIconName } from '../../../core/widgets/icons/app_icon.tsx';
 import { MainTab } from '../../tab_atoms/main_tab.ts';
 import { MAIN_SHELL_ACCENT } from '../main_shell_accent.ts';
 import styles from './main_top_bar.module.css';

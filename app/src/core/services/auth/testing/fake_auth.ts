@@ -1,6 +1,7 @@
 /** A scriptable accounts client and users for the sign-in services' tests. */
+
+import type { BackendUser, MultiFactorResolver, OAuthCredential, UserCredential } from '@core/backend/index.ts';
 import { vi } from 'vitest';
-import type { BackendUser, MultiFactorResolver, OAuthCredential, UserCredential } from '../../../backend/index.ts';
 
 export interface FakeUserFields {
   uid: string;

@@ -1,7 +1,8 @@
 /** Users for the phone and evidence tests, built from a wire record without a server behind them. */
+
+import type { UserOperations } from '@core/backend/auth/backend_user.ts';
+import { BackendUser } from '@core/backend/index.ts';
 import type { WireUser } from '@tarvelle/common';
-import type { UserOperations } from '../../../backend/auth/backend_user.ts';
-import { BackendUser } from '../../../backend/index.ts';
 
 export interface TestUserFields {
   uid?: string;

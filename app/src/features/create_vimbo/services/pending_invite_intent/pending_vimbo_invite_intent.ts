@@ -2,8 +2,8 @@
  * One unfinished invite dispatch as the remote draft document describes it. Reading is strict about kinds:
  * a value of the wrong kind under one of the keys fails the read instead of guessing.
  */
-import { nonBlankString } from '../../../../core/utils/loose_values.ts';
-import { strictBool, strictList, strictNumber, strictText } from '../../../../core/utils/strict_values.ts';
+import { nonBlankString } from '@core/utils/loose_values.ts';
+import { strictBool, strictList, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { isFreeForPriceTier } from '../../v10/data/repositories/post_publish_invite_intent_data.ts';
 
 /** Dispatch statuses the client takes up again; every other value (among them "none") is finished or idle. */

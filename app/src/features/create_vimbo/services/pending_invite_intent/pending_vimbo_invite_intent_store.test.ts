@@ -1,6 +1,6 @@
+import { Query } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Query } from '../../../../core/backend/index.ts';
-import { useSignedInTestServer } from '../../../../core/backend/testing/signed_in_test_server.ts';
 import { CreateVimboRepositoryV10Impl } from '../../v10/data/repositories/create_vimbo_repository_v10.ts';
 import { VimboDraftV10 } from '../../v10/domain/models/vimbo_draft_v10.ts';
 import { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';

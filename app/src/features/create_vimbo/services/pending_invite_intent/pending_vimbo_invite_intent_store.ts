@@ -2,8 +2,8 @@
  * Reads the signed-in organiser's remote drafts for invite dispatches that never finished, and checks that
  * the vimbo of such an intent is still the organiser's and live. Errors pass to the caller.
  */
-import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '../../../../core/backend/index.ts';
-import { strictText } from '../../../../core/utils/strict_values.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '@core/backend/index.ts';
+import { strictText } from '@core/utils/strict_values.ts';
 import {
   isPendingInviteDispatchStatus,
   PENDING_INVITE_DISPATCH_STATUSES,

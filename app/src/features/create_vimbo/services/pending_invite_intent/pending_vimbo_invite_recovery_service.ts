@@ -2,8 +2,8 @@
  * Asks the server to carry out a stalled invite dispatch again through `recoverPendingVimboInviteIntent`.
  * The server is the authority on the dispatch; the client only acts on the status it answers.
  */
-import type { BackendFunctions } from '../../../../core/backend/index.ts';
-import { isTextKeyedMap, strictInt, strictText } from '../../../../core/utils/strict_values.ts';
+import type { BackendFunctions } from '@core/backend/index.ts';
+import { isTextKeyedMap, strictInt, strictText } from '@core/utils/strict_values.ts';
 
 /** "deferred": try again later; "skipped": nothing to do; any other status: carried out. */
 export interface PendingVimboInviteRecoveryResult {

@@ -1,12 +1,12 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../../../../core/providers/app_jotai.ts';
 import { MainLayoutScreen } from './main_layout_screen.tsx';
 
 const signOut = vi.hoisted(() => vi.fn(async () => true));
 
-vi.mock('../../../../core/providers/auth_providers.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { authServiceProvider: atom(() => ({ signOut })) };
 });
 

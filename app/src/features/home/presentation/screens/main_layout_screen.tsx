@@ -2,13 +2,14 @@
  * A chat-first home layout prototype (messages, groups, control center) with fixed sample data. Only the
  * developer tools open it; it has no route. Its tab, dark-mode flag and accent live while it is shown.
  */
+
+import { useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuFloatingNavBar } from '@shared/widgets/neu_floating_nav_bar.tsx';
 import { useState } from 'react';
-import { useStore } from '../../../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
-import { cssColor } from '../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
-import { NeuFloatingNavBar } from '../../../../shared/widgets/neu_floating_nav_bar.tsx';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { type NeuChatUser, SAMPLE_CONTACTS } from '../../domain/home_samples.ts';
 import { HomeNeuChatTile } from '../widgets/home_neu_chat_tile.tsx';

@@ -1,7 +1,7 @@
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
-import { NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import { type AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { MOCK_CHATS, type NeuChatUser } from '../../domain/home_samples.ts';
 import { HomeNeuChatTile } from '../widgets/home_neu_chat_tile.tsx';

@@ -1,6 +1,6 @@
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { HomeNeuChatTile, unreadBadgeText } from './home_neu_chat_tile.tsx';
 
 const tile = (overrides: Partial<Parameters<typeof HomeNeuChatTile>[0]> = {}) => (

@@ -1,6 +1,6 @@
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { useState } from 'react';
-import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import styles from './home_neu_chat_tile.module.css';
 import { NeuAvatar } from './neu_avatar.tsx';
 

@@ -1,7 +1,7 @@
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import styles from './neu_expandable_search.module.css';
 
 /** A search field that opens from its icon; what is typed stays local (nothing reads it). */

@@ -1,6 +1,6 @@
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import type { ReactNode } from 'react';
-import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
 import styles from './neu_floating_button.module.css';
 
 /** A round raised button floating over the content, its icon in the accent colour. */

@@ -1,6 +1,6 @@
-import { type ArgbColor, cssColor } from '../../../../core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { AccentTheme, accentColorOf } from '../../domain/accent_theme.ts';
 import { NeuAvatar } from './neu_avatar.tsx';
 import styles from './neu_profile_sheet.module.css';

@@ -1,7 +1,7 @@
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
 import { NeuSearchBar } from './neu_search_bar.tsx';
 
 function Harness({ onChanged, external }: { onChanged: (text: string) => void; external?: string }) {

@@ -1,7 +1,7 @@
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../core/theme/argb_color.ts';
-import { type NeuTheme, neuShadowCss } from '../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
 import styles from './neu_search_bar.module.css';
 
 export interface NeuSearchBarProps {

@@ -1,10 +1,10 @@
+import { Vimbo } from '@core/models/vimbo.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import type { VimboFeedPage } from '@features/vimbos/data/repositories/vimbo_repository.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import { type AppNavigator, installAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { type AppStore, createStore, Provider } from '../../../../core/providers/app_jotai.ts';
-import type { AnyRouteValue } from '../../../../core/routing/app_routes.ts';
-import type { VimboFeedPage } from '../../../vimbos/data/repositories/vimbo_repository.ts';
 import { PublicVimbosListView } from './public_vimbos_list.tsx';
 
 let store: AppStore;

@@ -2,14 +2,15 @@
  * The public vimbos a signed-in person can join, newest first, as the feed tab shows them until the social
  * feed is in the app: one page of the repository's public feed, each vimbo opening its detail screen.
  */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import type { VimboRepository } from '@features/vimbos/data/repositories/vimbo_repository.ts';
 import { useEffect, useState } from 'react';
-import type { Vimbo } from '../../../../core/models/vimbo.ts';
-import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
-import { VimboDetailRoute } from '../../../../core/routing/app_routes.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { vimboRepositoryProvider } from '../../../vimbos/data/providers/vimbo_repository_providers.ts';
-import type { VimboRepository } from '../../../vimbos/data/repositories/vimbo_repository.ts';
 import styles from './public_vimbos_list.module.css';
 
 type Listing = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; vimbos: readonly Vimbo[] };

@@ -1,7 +1,7 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { Timestamp } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import type { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
 import { FirestoreMasterclassVimboRepository } from './firestore_masterclass_vimbo_repository.ts';
 

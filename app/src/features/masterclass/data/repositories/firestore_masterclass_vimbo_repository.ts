@@ -1,6 +1,6 @@
 /** Reads the masterclasses a user owns, teaches or created, as a live list from the `masterclasses` collection. */
-import { type BackendDb, Filter, type QuerySnapshot, where } from '../../../../core/backend/index.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { type BackendDb, Filter, type QuerySnapshot, where } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
 
 export interface MasterclassListObserver {

@@ -3,14 +3,14 @@
  * records (local database, box store, preferences) only repair themselves from it and give the progress.
  * `markCompleted` writes all three; `initializeOnboardingData` fills the answers from an existing profile.
  */
-import type { BackendUser, DocumentReference } from '../../../../core/backend/index.ts';
-import { UnifiedUserProfile } from '../../../../core/models/unified_user_profile/unified_user_profile.ts';
-import { type AppStore, atom } from '../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { withTimeout } from '../../../../core/utils/with_timeout.ts';
+import type { BackendUser, DocumentReference } from '@core/backend/index.ts';
+import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import { ONBOARDING_COMPLETE_STATUS } from '../providers/onboarding_gate_evaluation.ts';
 import { type StoreReader, storeReaderAtom } from '../providers/store_reader.ts';

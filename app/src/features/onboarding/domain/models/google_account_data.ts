@@ -3,7 +3,7 @@
  * name, a country and its dial prefix, interests, a company. Plain text rules over fixed tables; nothing is
  * fetched.
  */
-import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '../../../../core/constants/dial_codes.ts';
+import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '@core/constants/dial_codes.ts';
 
 /** The account as the sign-in page receives it. */
 export interface GoogleAccountInfo {

@@ -1,5 +1,5 @@
+import { createStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
 import {
   OnboardingDataNotifier,
   onboardingDataProvider,

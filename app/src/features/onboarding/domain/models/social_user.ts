@@ -2,9 +2,9 @@
  * `SocialUser`: what the onboarding's sign-in page learnt from the Google account, and how it prefills the
  * onboarding answers with it.
  */
-import type { AppStore } from '../../../../core/providers/app_jotai.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import {
   calculateExtractedFields,

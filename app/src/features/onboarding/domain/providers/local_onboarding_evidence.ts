@@ -3,9 +3,9 @@
  * the cached profile of the key-value store, the uid recorded in the preferences, the box entry and the local
  * database row. A record counts only for the signed-in non-anonymous user it was recorded for.
  */
-import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import type { OnboardingStateBoxService } from '../services/onboarding_state_box_service.ts';
 import type { OnboardingStateService } from '../services/onboarding_state_service.ts';
 import type { OnboardingStateServiceIsar } from '../services/onboarding_state_service_isar.ts';

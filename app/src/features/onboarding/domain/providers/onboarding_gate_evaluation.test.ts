@@ -1,6 +1,6 @@
+import type { BackendDb } from '@core/backend/index.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendDb } from '../../../../core/backend/index.ts';
-import { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { hasOwnedLocalOnboardingCompletion, type LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
 import { evaluateOnboardingGate, type GateUser, type OnboardingGateEnvironment } from './onboarding_gate_evaluation.ts';
 import { GateStatus } from './onboarding_gate_state.ts';

@@ -3,14 +3,14 @@
  * is the authority; local records of completion count only when the backend cannot answer, and only when
  * they were recorded for this very non-anonymous uid. Anything in doubt answers "must onboard".
  */
-import type { BackendDb, DocumentReference } from '../../../../core/backend/index.ts';
-import { AuthError, BackendError, FieldValue } from '../../../../core/backend/index.ts';
-import { type AsyncValue, asyncValueOrUndefined } from '../../../../core/providers/async_value.ts';
-import { ONBOARDING_COMPLETE } from '../../../../core/services/auth/auth_user_document.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
-import { withTimeout } from '../../../../core/utils/with_timeout.ts';
+import type { BackendDb, DocumentReference } from '@core/backend/index.ts';
+import { AuthError, BackendError, FieldValue } from '@core/backend/index.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import type { LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
 import { GateReason, OnboardingGateState } from './onboarding_gate_state.ts';
 

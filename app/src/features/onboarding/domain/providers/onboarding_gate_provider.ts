@@ -4,16 +4,16 @@
  * evaluation reads the user document and the local records afresh. A Jotai store keeps the last answer while
  * nobody listens.
  */
-import type { Backend } from '../../../../core/backend/index.ts';
-import { atom, type Getter } from '../../../../core/providers/app_jotai.ts';
-import { futureProvider } from '../../../../core/providers/async_value.ts';
+import type { Backend } from '@core/backend/index.ts';
+import { atom, type Getter } from '@core/providers/app_jotai.ts';
+import { futureProvider } from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseSessionEpochProvider,
   signedInUidProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { EmailIdentityResolution, EmailIdentityService } from '../../../../core/services/email_identity_service.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { EmailIdentityResolution, EmailIdentityService } from '@core/services/email_identity_service.ts';
 import { onboardingStateBoxServiceProvider } from '../services/onboarding_state_box_service.ts';
 import { onboardingStateServiceProvider } from '../services/onboarding_state_service.ts';
 import { onboardingStateServiceIsarProvider } from '../services/onboarding_state_service_isar.ts';

@@ -2,12 +2,12 @@
  * Country and dial code of a new user: the continent table the country picker shows, the lookups between
  * ISO codes, Italian names and dial codes, and the two detections (device locale, device position).
  */
-import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '../../../../core/constants/dial_codes.ts';
-import { rawCountryCodeOf } from '../../../../core/services/platform/localization_service.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '@core/constants/dial_codes.ts';
+import { rawCountryCodeOf } from '@core/services/platform/localization_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { Country } from './country_detection_country_service.ts';
 
-export { rawCountryCodeOf } from '../../../../core/services/platform/localization_service.ts';
+export { rawCountryCodeOf } from '@core/services/platform/localization_service.ts';
 
 export interface ContinentCountry {
   readonly code: string;

@@ -2,8 +2,8 @@
  * The country list (`Country`: name and ISO code) the position detection checks its finding against.
  * Loaded once; a failed load leaves an empty list and is never thrown at the caller.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { COUNTRIES_BY_CONTINENT } from './country_detection.ts';
 
 export interface Country {

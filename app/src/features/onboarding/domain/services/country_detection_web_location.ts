@@ -3,7 +3,7 @@
  * here), one low-accuracy position, and a reverse-geocoding service whose address is configuration. With
  * no service configured the position is not even read.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 import type { LocationCountrySource } from './country_detection.ts';
 
 const POSITION_TIMEOUT_MS = 10_000;

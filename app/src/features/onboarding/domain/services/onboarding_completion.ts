@@ -5,26 +5,23 @@
  * a missing signed-in user or a failure of the preferences / completion flags stops it; every other step is
  * logged and passed over. The single-flight flags stay with the calling screen.
  */
-import type { BackendUser } from '../../../../core/backend/index.ts';
-import { FieldValue } from '../../../../core/backend/index.ts';
-import type { AppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import type { AppStore } from '../../../../core/providers/app_jotai.ts';
-import { invalidateProvider } from '../../../../core/providers/async_value.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { FieldValue } from '@core/backend/index.ts';
+import type { AppNavigator } from '@core/navigation/app_navigator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import {
   authServiceProvider,
   onboardingStatusProvider,
   userBootstrapServiceProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { AppEntryPointRoute } from '../../../../core/routing/app_routes.ts';
-import { GOOGLE_AUTH_DATA_KEY } from '../../../../core/services/google_auth_data.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../core/services/platform_preferences.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../../core/utils/error_message.ts';
-import { type TimeoutTimers, waitAtMost } from '../../../../core/utils/with_timeout.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
+import { GOOGLE_AUTH_DATA_KEY } from '@core/services/google_auth_data.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { type TimeoutTimers, waitAtMost } from '@core/utils/with_timeout.ts';
 import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { onboardingDataProvider } from '../../presentation/providers/onboarding_data_notifier.ts';
 import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from '../facade/onboarding_state_facade.ts';

@@ -1,8 +1,8 @@
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { MemoryPreferences } from '@core/services/auth/testing/memory_stores.ts';
+import type { TimeoutTimers } from '@core/utils/with_timeout.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BackendDb, Timestamp } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { MemoryPreferences } from '../../../../core/services/auth/testing/memory_stores.ts';
-import type { TimeoutTimers } from '../../../../core/utils/with_timeout.ts';
 import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { OnboardingFirebaseService, onboardingFallbackKeys } from './onboarding_firebase_service.ts';

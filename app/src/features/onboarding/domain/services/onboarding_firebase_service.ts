@@ -4,19 +4,16 @@
  * kept in the platform preferences instead (nothing reads them back yet). The user document's `status` is
  * the user bootstrap's, never written here.
  */
-import type { BackendDb } from '../../../../core/backend/index.ts';
-import { FieldValue } from '../../../../core/backend/index.ts';
-import { buildLegalConsentPayload } from '../../../../core/legal/build_legal_consent_payload.ts';
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../core/services/platform_preferences.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../../core/utils/error_message.ts';
-import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
-import { type TimeoutTimers, waitAtMost, withTimeout } from '../../../../core/utils/with_timeout.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { FieldValue } from '@core/backend/index.ts';
+import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { type TimeoutTimers, waitAtMost, withTimeout } from '@core/utils/with_timeout.ts';
 import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 
 export const REMOTE_SAVE_LIMIT_MS = 10_000;

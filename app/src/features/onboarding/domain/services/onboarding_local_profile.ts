@@ -2,8 +2,8 @@
  * The local profile a finished onboarding leaves on the device: a JSON record under "user_profile" of the
  * key-value store, whose `id` names the uid it belongs to (the onboarding gate reads that owner back).
  */
-import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
-import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { LOCAL_PROFILE_KEY } from '../providers/local_onboarding_evidence.ts';
 

@@ -2,9 +2,9 @@
  * Onboarding completion per uid in the "user_preferences" box of the key-value box store (kept in the app's
  * key-value store, one entry per box key). Failures are printed and never reach the caller.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const USER_PREFERENCES_BOX = 'user_preferences';
 

@@ -2,14 +2,14 @@
  * Onboarding completion recorded in the platform preferences under plain keys (no prefix): whether it was
  * completed on this device, for which uid, and the progress step. Errors of the preferences reach the caller.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { futureProvider } from '../../../../core/providers/async_value.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { futureProvider } from '@core/providers/async_value.ts';
 import {
   openLocalStoragePreferences,
   type PlatformPreferences,
   type PlatformPreferencesOpener,
-} from '../../../../core/services/platform_preferences.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+} from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 export const ONBOARDING_USER_ID_KEY = 'onboarding_user_id';

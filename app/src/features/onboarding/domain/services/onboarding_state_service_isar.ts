@@ -6,11 +6,11 @@ import {
   deleteOnboardingData,
   findOnboardingData,
   markOnboardingCompleted,
-} from '../../../../core/database/onboarding_data_isar.ts';
-import type { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { futureProvider } from '../../../../core/providers/async_value.ts';
-import { isarInstanceFutureProvider } from '../../../../core/providers/isar_database_provider.ts';
-import { Logger } from '../../../../core/utils/logger.ts';
+} from '@core/database/onboarding_data_isar.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { futureProvider } from '@core/providers/async_value.ts';
+import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { Logger } from '@core/utils/logger.ts';
 
 export class OnboardingStateServiceIsar {
   constructor(private readonly db: LocalDatabase) {}

@@ -1,5 +1,5 @@
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import {
   EMPTY_ONBOARDING_STATS,

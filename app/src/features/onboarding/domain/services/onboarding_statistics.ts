@@ -3,10 +3,10 @@
  * document has had several shapes over time: counters as integers, real numbers or numeric texts, under
  * alternative key names; every reading tolerates them all.
  */
-import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../../core/utils/error_message.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
 
 export const APP_STATS_PATH = 'app_stats/global';
 

@@ -1,6 +1,6 @@
+import type { BackendFunctions } from '@core/backend/index.ts';
+import { FunctionsError } from '@core/backend/index.ts';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendFunctions } from '../../../../core/backend/index.ts';
-import { FunctionsError } from '../../../../core/backend/index.ts';
 import {
   availabilityAfterError,
   createUsernameAvailabilityCheck,

@@ -2,14 +2,14 @@
  * The username the basic information page proposes, and the availability answer it shows: generated from
  * the names and e-mail without asking the server, then checked by the `checkUsername` function.
  */
-import type { BackendFunctions } from '../../../../core/backend/index.ts';
-import { isFunctionsError } from '../../../../core/backend/index.ts';
+import type { BackendFunctions } from '@core/backend/index.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
 import {
   FirebaseUsernameAvailabilityClient,
   UsernameGeneratorService,
   type UsernameOnboardingState,
-} from '../../../../core/services/username_service.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+} from '@core/services/username_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const USERNAME_MIN_LENGTH = 5;
 export const USERNAME_MAX_LENGTH = 15;

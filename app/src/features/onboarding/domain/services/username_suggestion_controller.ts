@@ -3,7 +3,7 @@
  * until the page itself sets a username again; each change is checked 500 ms after the last one.
  * Only the newest check may report: an answer that arrives after a newer check started is dropped.
  */
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   availabilityAfterError,
   pickUsernameSuggestion,

@@ -1,5 +1,5 @@
 /** `OnboardingData`: every answer of the onboarding flow in one immutable record. */
-import { formatIsoLocal } from '../../../../core/utils/iso_date_time.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 
 export interface OnboardingDataFields {
   readonly phone: string;

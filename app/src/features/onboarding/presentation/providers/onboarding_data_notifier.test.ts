@@ -1,6 +1,6 @@
+import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { UnifiedUserProfile } from '../../../../core/models/unified_user_profile/unified_user_profile.ts';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
 import { OnboardingData } from './onboarding_data.ts';
 import {
   OnboardingDataNotifier,

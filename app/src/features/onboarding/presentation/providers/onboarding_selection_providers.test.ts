@@ -1,5 +1,5 @@
+import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
 import { selectedAgeRangeProvider, toggledSelection } from './onboarding_selection_providers.ts';
 
 describe('the onboarding selections', () => {

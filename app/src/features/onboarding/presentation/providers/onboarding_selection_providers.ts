@@ -3,7 +3,7 @@
  * into the onboarding answers. None of these is ever disposed: going back to a page shows what was picked.
  * Writers replace a list with a new one, never change the held one in place, so every watcher sees the change.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 function labelled<T>(initial: T, label: string) {
   const created = atom<T>(initial);

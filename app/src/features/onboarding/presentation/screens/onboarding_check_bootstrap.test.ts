@@ -1,5 +1,5 @@
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 import {
   type CheckUser,

@@ -4,9 +4,9 @@
  * after every wait it checks that the signed-in user and the auth session epoch are still those it started
  * with, and abandons its work otherwise.
  */
-import type { AsyncValue } from '../../../../core/providers/async_value.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { withTimeout } from '../../../../core/utils/with_timeout.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import { GateTimeoutError, resolveAuthUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 import { isSignedInAs, type SessionUser } from './onboarding_session_checks.ts';

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
+import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
+import { type BackendUser, PhoneAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { readPhoneCode } from '../../../../core/backend/auth/testing/phone_code_reader.ts';
-import { type BackendUser, PhoneAuthProvider } from '../../../../core/backend/index.ts';
-import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
-import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
-import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
 import { LOCAL_PROFILE_KEY } from '../../domain/providers/local_onboarding_evidence.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';

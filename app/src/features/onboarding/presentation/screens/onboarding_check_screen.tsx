@@ -4,21 +4,22 @@
  * gate. It revokes admission and never grants it; while a decision is shown, every render checks that the
  * session it was made for is still the signed-in one.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { BackendUser } from '../../../../core/backend/index.ts';
-import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
-import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../../core/providers/async_value.ts';
+
+import type { BackendUser } from '@core/backend/index.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { AuthPhoneEvidenceProviderFamily } from '../../../../core/services/auth/auth_phone_evidence.ts';
-import { SocialLinkGateService } from '../../../../core/services/auth/social_link_gate_service.ts';
-import { LocalKeyValueStore } from '../../../../core/services/local_key_value_store.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
+import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
+import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';

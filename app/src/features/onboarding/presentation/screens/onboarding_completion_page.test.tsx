@@ -1,7 +1,7 @@
+import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsScope } from '../../../../l10n/app_localizations_scope.tsx';
 import { OnboardingCompletionPage } from './onboarding_completion_page.tsx';
 
 const inScope = (locale: string | null, page: ReactElement) =>

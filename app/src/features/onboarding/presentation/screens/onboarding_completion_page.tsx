@@ -1,6 +1,6 @@
 /** The last onboarding page: ready to go, and the one button that completes the onboarding. */
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
-import { useAppLocalizationsOrNull } from '../../../../l10n/app_localizations_scope.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { OnboardingGlassButton } from '../widgets/steps/onboarding_glass_button.tsx';
 import styles from './onboarding_flow.module.css';
 

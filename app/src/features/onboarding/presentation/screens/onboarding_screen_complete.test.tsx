@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
+import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
+import { deferred } from '@core/testing/deferred.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { BackendTestServer, isOwnerCaller } from '../../../../core/backend/testing/backend_test_server.ts';
-import { deferred } from '../../../../core/testing/deferred.ts';
-import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../domain/services/onboarding_completion.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';

@@ -5,16 +5,17 @@
  * The screen leaves only by replacing the whole navigation stack, and every move that follows an await
  * checks that the screen is still shown and the user is still the one it started with.
  */
+
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { ProfileType } from '../../../../core/models/person/user_profile.ts';
-import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { useStore } from '../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, invalidateProvider, readFuture } from '../../../../core/providers/async_value.ts';
-import { authServiceProvider, authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { profileTypeProvider } from '../../../../core/theme/profile_type_provider.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { TarvelleAlertDialog } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,

@@ -1,5 +1,5 @@
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { describe, expect, it } from 'vitest';
-import { AsyncValue } from '../../../../core/providers/async_value.ts';
 import { isSignedInAs, type SessionUser } from './onboarding_session_checks.ts';
 
 const ada: SessionUser = { uid: 'ada', isAnonymous: false };

@@ -3,9 +3,9 @@
  * onboarding gate with the effective local state; `onboardingCompletedProvider` reads the per-uid flag of
  * the key-value box. Neither writes anything.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, futureProvider } from '../../../../core/providers/async_value.ts';
-import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, futureProvider } from '@core/providers/async_value.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
   type EffectiveOnboardingState,
   effectiveOnboardingStateProvider,

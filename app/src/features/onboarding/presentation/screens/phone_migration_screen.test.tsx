@@ -1,13 +1,13 @@
+import { AuthError, type BackendUser, PhoneAuthProvider } from '@core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
+import type { PhoneOtpCallbacks } from '@core/services/auth/phone_auth_service.ts';
+import { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
+import { Result } from '@core/utils/result.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type BackendUser, PhoneAuthProvider } from '../../../../core/backend/index.ts';
-import { type AppNavigator, installAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { createStore, Provider } from '../../../../core/providers/app_jotai.ts';
-import type { AnyRouteValue } from '../../../../core/routing/app_routes.ts';
-import { beginGuardedSession } from '../../../../core/services/auth/auth_session_boundary.ts';
-import type { PhoneOtpCallbacks } from '../../../../core/services/auth/phone_auth_service.ts';
-import { PhoneVerificationResult } from '../../../../core/services/auth/phone_auth_service.ts';
-import { Result } from '../../../../core/utils/result.ts';
 import type { OnboardingStepOtpProps } from '../widgets/steps/onboarding_step_otp.tsx';
 import {
   type AccountMergeOutcome,

@@ -6,24 +6,25 @@
  * There is no way past the screen without a verified number except signing out. Work that resumes after an
  * await is dropped when the screen is gone or another user signed in meanwhile.
  */
-import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
-import type { PhoneAuthCredential } from '../../../../core/backend/index.ts';
-import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { type AppStore, useStore } from '../../../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { MainRoute, OnboardingCheckRoute } from '../../../../core/routing/app_routes.ts';
-import { AuthErrorFactory } from '../../../../core/services/auth/auth_error_factory.ts';
-import { PhoneVerificationService } from '../../../../core/services/auth/phone_auth_service.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog, type TarvelleDialogAction } from '../../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
+
+import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';
+import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import {
   ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
   AccountMergeFlowCoordinator,
-} from '../../../account_merge/domain/account_merge_flow_coordinator.ts';
+} from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import {
   appPhoneVerificationDependencies,
   type PhoneVerificationDependencies,

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { MemoryPreferences } from '@core/services/auth/testing/memory_stores.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { readFuture } from '../../../../core/providers/async_value.ts';
-import { MemoryPreferences } from '../../../../core/services/auth/testing/memory_stores.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import {
   PhoneMigrationSkipNotifier,

@@ -2,14 +2,11 @@
  * How many times a user chose the social fallback of the phone verification, kept per uid in the platform
  * preferences. Only recorded: nothing routes on it.
  */
-import { type AppStore, atom } from '../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, futureProvider, readFuture } from '../../../../core/providers/async_value.ts';
-import { firebaseAuthProvider } from '../../../../core/providers/auth_providers.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../core/services/platform_preferences.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, futureProvider, readFuture } from '@core/providers/async_value.ts';
+import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 const KEY_PREFIX = 'phone_migration_skip_count_';
 

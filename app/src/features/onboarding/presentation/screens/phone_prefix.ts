@@ -3,8 +3,8 @@
  * (only when neither names a country) the country of the device's IP address. Detection yields to the
  * user: once they typed, nothing is written any more.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { phoneCodeFromCountryCode, rawCountryCodeOf } from '../../domain/services/country_detection.ts';
 
 const IP_LOOKUP_TIMEOUT_MS = 3000;

@@ -1,8 +1,8 @@
+import type { BackendUser } from '@core/backend/index.ts';
+import { GoogleLinkResult } from '@core/services/auth/google_sign_in_records.ts';
+import { deferred } from '@core/testing/deferred.ts';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../../../core/backend/index.ts';
-import { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
-import { deferred } from '../../../../core/testing/deferred.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
 import { SocialLinkRequiredScreen } from './social_link_required_screen.tsx';
 

@@ -2,15 +2,16 @@
  * Asks a signed-in user with a verified phone but no Google or Apple account to link Google, which later
  * sign-ins need. A successful link hands control back to whoever showed the page.
  */
+
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { GoogleLinkResult } from '@core/services/auth/google_sign_in_records.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type CSSProperties, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../../../core/providers/auth_providers.ts';
-import type { GoogleLinkResult } from '../../../../core/services/auth/google_sign_in_records.ts';
-import { cssColor } from '../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
 import styles from './social_link_required_screen.module.css';
 
 export interface SocialLinkRequiredScreenProps {

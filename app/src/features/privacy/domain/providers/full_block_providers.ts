@@ -3,9 +3,9 @@
  * screen shares. The set reloads when the session epoch, the user or the document's block revision changes;
  * readers that decide whether to show someone treat anything not settled as closed.
  */
-import type { DocumentSnapshot } from '../../../../core/backend/index.ts';
-import type { Atom } from '../../../../core/providers/app_jotai.ts';
-import { atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
+import type { DocumentSnapshot } from '@core/backend/index.ts';
+import type { Atom } from '@core/providers/app_jotai.ts';
+import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   type AsyncValue,
   AsyncValue as AsyncValues,
@@ -13,17 +13,17 @@ import {
   type StreamProvider,
   type StreamSink,
   streamProvider,
-} from '../../../../core/providers/async_value.ts';
+} from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { withTimeout } from '../../../../core/utils/with_timeout.ts';
-import { storeReaderAtom } from '../../../onboarding/domain/providers/store_reader.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
+import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import {
   type FullBlockedUserIdsSnapshot,
   type FullBlockFailureCategory,

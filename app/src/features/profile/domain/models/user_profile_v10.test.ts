@@ -1,7 +1,7 @@
+import { UserStatusV10 } from '@core/models/profile/profile_enums.ts';
+import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { UserStatusV10 } from '../../../../core/models/profile/profile_enums.ts';
-import { ArgumentError } from '../../../../core/utils/enum_reader.ts';
 import { ProfileTypeV10, UserProfileV10 } from './user_profile_v10.ts';
 
 const snapshot = (data: Record<string, unknown> | undefined, id = 'uid-1') => ({ id, data: () => data });

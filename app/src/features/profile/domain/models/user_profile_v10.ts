@@ -1,10 +1,11 @@
 // The flat profile record of the V10 profile screens, read from `profiles/{uid}` (document id = user id).
 // The app only reads this collection; the writer exists for diagnostics and round trips.
+
+import { defineProfileEnum, type MemberOf } from '@core/models/profile/profile_enum.ts';
+import { UserStatusV10 } from '@core/models/profile/profile_enums.ts';
+import { defineValueRecord, field, intCodec, textCodec } from '@core/models/profile/value_record.ts';
+import { formatIsoLocal, timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { Timestamp } from '@tarvelle/common';
-import { defineProfileEnum, type MemberOf } from '../../../../core/models/profile/profile_enum.ts';
-import { UserStatusV10 } from '../../../../core/models/profile/profile_enums.ts';
-import { defineValueRecord, field, intCodec, textCodec } from '../../../../core/models/profile/value_record.ts';
-import { formatIsoLocal, timestampToIsoText } from '../../../../core/utils/iso_date_time.ts';
 
 export const ProfileTypeV10 = defineProfileEnum('ProfileTypeV10', ['personal', 'business', 'superAdmin']);
 export type ProfileTypeV10 = MemberOf<typeof ProfileTypeV10>;

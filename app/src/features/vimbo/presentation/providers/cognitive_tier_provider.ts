@@ -3,9 +3,9 @@
  * step. Read live from the counters of the user's own document: organizer once they organised a vimbo,
  * explorer once they took part in one. The hub's own activity signal joins in when the hub exists.
  */
-import type { DocumentSnapshot } from '../../../../core/backend/index.ts';
-import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
+import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 
 export type CognitiveTier = 'novice' | 'explorer' | 'organizer';
 

@@ -1,8 +1,8 @@
+import { GoogleAuthProvider, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { atom, createStore } from '@core/providers/app_jotai.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GoogleAuthProvider, Timestamp } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import type { WatchObserver, WatchStream } from '../../../../core/db/local_collection.ts';
-import { atom, createStore } from '../../../../core/providers/app_jotai.ts';
 import { InviteVimboFacts, type InviteVimboState } from '../../domain/invite_vimbo_rules.ts';
 import {
   followInviteVimboState,
@@ -12,8 +12,8 @@ import {
 } from './invite_vimbo_state_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

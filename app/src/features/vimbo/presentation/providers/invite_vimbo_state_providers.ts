@@ -2,13 +2,13 @@
  * The live state of the vimbo behind each invitation: one document listener per vimbo id while something
  * watches it, and one timer that re-evaluates the state at the moment the vimbo ends, with no document change.
  */
-import type { DocumentReference, DocumentSnapshot } from '../../../../core/backend/index.ts';
-import type { WatchObserver, WatchStream } from '../../../../core/db/local_collection.ts';
-import { type Atom, atom, atomFamily, type Getter } from '../../../../core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { firebaseFirestoreProvider, signedInUidProvider } from '../../../../core/providers/auth_providers.ts';
-import { isPrivacyExpectedReadError } from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+import type { DocumentReference, DocumentSnapshot } from '@core/backend/index.ts';
+import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isPrivacyExpectedReadError } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import {
   InviteVimboFacts,
   type InviteVimboRecord,

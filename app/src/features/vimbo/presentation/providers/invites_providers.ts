@@ -4,10 +4,10 @@
  * and the per-invitation sets the page's actions keep while they run (busy) or until they are undone or fail
  * (hidden). The sets live in memory only; `clearInviteActionSets` empties them when the Inviti page goes.
  */
-import { type AppStore, atom, type PrimitiveAtom } from '../../../../core/providers/app_jotai.ts';
-import { AsyncValue, type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { vimboFirestoreServiceProvider } from '../../../create_vimbo/services/vimbo_firestore_service.ts';
+import { type AppStore, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { AsyncValue, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { invitesOfOpenVimbos } from '../../domain/invite_vimbo_rules.ts';
 import { type InviteRecord, inviteVimboIdOf, isActionableInviteStatus } from '../widgets/invites/invite_record.ts';
 import { watchInviteVimboStates } from './invite_vimbo_state_providers.ts';

@@ -3,25 +3,20 @@
  * archived, saved, and the created masterclasses; plus the created vimbos that still need the organiser.
  * Every stream follows the signed-in user and gives one empty list while nobody is signed in.
  */
-import type { BackendDb, BackendUser, QuerySnapshot } from '../../../../core/backend/index.ts';
-import type { WatchStream } from '../../../../core/db/local_collection.ts';
-import { PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
-import { type Atom, atom, type Getter } from '../../../../core/providers/app_jotai.ts';
-import {
-  AsyncValue,
-  type StreamProvider,
-  type StreamSink,
-  streamProvider,
-} from '../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
-import { operationalVimboRootReaderProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
-import type { OperationalVimboRootReader } from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { vimboFirestoreServiceProvider } from '../../../create_vimbo/services/vimbo_firestore_service.ts';
-import { FirestoreMasterclassVimboRepository } from '../../../masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
-import type { MasterclassVimbo } from '../../../masterclass/domain/models/masterclass_vimbo.ts';
-import { publicVimboDocumentFromProjection } from '../../../vimbos/data/services/vimbo_detail_document_source.ts';
+import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
+import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
+import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
+import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import { publicVimboDocumentFromProjection } from '@features/vimbos/data/services/vimbo_detail_document_source.ts';
 
 type SignedIn = { readonly kind: 'user'; readonly user: BackendUser } | { readonly kind: 'loading' | 'error' | 'none' };
 

@@ -1,6 +1,6 @@
+import { createStore } from '@core/providers/app_jotai.ts';
+import { LocalStoragePreferences, type PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
-import { LocalStoragePreferences, type PlatformPreferences } from '../../../../core/services/platform_preferences.ts';
 import {
   VIMBO_LIST_LAYOUT_MODE_KEY,
   type VimboListLayoutMode,

@@ -2,11 +2,8 @@
  * How vimbo tiles are drawn, kept across app starts under "vimbo_list_layout_mode" as the mode's position.
  * Starts `enhanced` and at once loads the stored choice; a choice made before that load lands wins over it.
  */
-import { type AppStore, atom } from '../../../../core/providers/app_jotai.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../core/services/platform_preferences.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 
 export const VIMBO_LIST_LAYOUT_MODE_KEY = 'vimbo_list_layout_mode';
 

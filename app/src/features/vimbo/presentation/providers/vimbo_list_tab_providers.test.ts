@@ -1,5 +1,5 @@
+import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
 import { getTabIndexFromLabel, vimboSelectedTabProvider, vimboTabLabelProvider } from './vimbo_list_tab_providers.ts';
 
 describe('vimbo list tab state', () => {

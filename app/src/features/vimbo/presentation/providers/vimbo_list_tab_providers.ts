@@ -2,7 +2,7 @@
  * App-wide state of the vimbo list: its selected inner tab, the Creati content filter and its search bar.
  * The main shell and the shared top bar read and set these from outside the list, and they outlive it.
  */
-import { atom } from '../../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 export const VIMBO_TAB_LABELS = ['Hub', 'Creati', 'Partecipo', 'Inviti', 'Archivio', 'Salvati'] as const;
 

@@ -1,9 +1,9 @@
+import type { Query, QuerySnapshot } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import type { Query, QuerySnapshot } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
-import type { AsyncValue, StreamProvider } from '../../../../core/providers/async_value.ts';
 import {
   countUnreadVimboNotifications,
   expensesConfirmedCountProvider,
@@ -15,8 +15,8 @@ import {
 } from './vimbo_stats_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

@@ -3,12 +3,12 @@
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
  * is the size of a full live snapshot. Collections no feature writes yet are read all the same (they count 0).
  */
-import type { Query, QuerySnapshot } from '../../../../core/backend/index.ts';
-import { atomFamily } from '../../../../core/providers/app_jotai.ts';
-import { type StreamProvider, type StreamSink, streamProvider } from '../../../../core/providers/async_value.ts';
-import { firebaseAuthProvider, firebaseFirestoreProvider } from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+import type { Query, QuerySnapshot } from '@core/backend/index.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 /** Unread entries about `vimboId` in a user's notification map; anything but a map counts 0. */
 export function countUnreadVimboNotifications(value: unknown, vimboId: string): number {

@@ -1,13 +1,13 @@
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { requestedVimboInnerTabProvider } from '../../../../shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
-import { selectedMainTabProvider } from '../../../../shell/tab_atoms/selected_main_tab_provider.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { MasterclassVimbo } from '../../../masterclass/domain/models/masterclass_vimbo.ts';
 import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../providers/invites_providers.ts';
 import {
   archivedVimbosStreamProvider,
@@ -23,15 +23,15 @@ import {
 } from '../providers/vimbo_list_tab_providers.ts';
 import { VimboListScreen } from './vimbo_list_screen.tsx';
 
-vi.mock('../../../../core/providers/auth_providers.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { authStateProvider: atom(AsyncValue.loading()) };
 });
 
 vi.mock('../providers/my_vimbos_providers.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   const list = () => atom(AsyncValue.data([]));
   return {
     createdVimbosStreamProvider: list(),
@@ -43,8 +43,8 @@ vi.mock('../providers/my_vimbos_providers.ts', async () => {
 });
 
 vi.mock('../providers/invites_providers.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     filteredInvitesProvider: atom(AsyncValue.data([])),
     busyInviteIdsProvider: atom(new Set<string>()),
@@ -53,8 +53,8 @@ vi.mock('../providers/invites_providers.ts', async () => {
   };
 });
 
-vi.mock('../../../../core/navigation/app_navigator.ts', async () => {
-  const { atom, useAtomValue } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/navigation/app_navigator.ts', async () => {
+  const { atom, useAtomValue } = await import('@core/providers/app_jotai.ts');
   const appNavigatorProvider = atom(() => ({ push: async () => true }));
   return { appNavigatorProvider, useAppNavigator: () => useAtomValue(appNavigatorProvider) };
 });

@@ -4,14 +4,15 @@
  * while a query is typed. The selected tab lives in app-wide state; a pending tab request from elsewhere in
  * the app (the invitations shortcut) wins over it once and is then cleared.
  */
+
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { CollapsibleScrollNotifier } from '@shell/tab_atoms/collapsible_scroll_provider.ts';
+import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { CollapsibleScrollNotifier } from '../../../../shell/tab_atoms/collapsible_scroll_provider.ts';
-import { requestedVimboInnerTabProvider } from '../../../../shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { vimboSearchQueryProvider, vimboSelectedTabProvider } from '../providers/vimbo_list_tab_providers.ts';
 import { GuestMyVimbosView } from '../widgets/guest_my_vimbos_view.tsx';
 import { VimboInvitesView } from '../widgets/invites/vimbo_invites_view.tsx';

@@ -1,4 +1,4 @@
-import { AppIcon } from '../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import styles from '../screens/vimbo_list_screen.module.css';
 
 /** What a signed-out visitor sees where the vimbo list would be. */

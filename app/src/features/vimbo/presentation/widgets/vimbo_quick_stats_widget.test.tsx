@@ -1,12 +1,12 @@
+import type { QuerySnapshot } from '@core/backend/index.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { QuerySnapshot } from '../../../../core/backend/index.ts';
-import { createStore, Provider } from '../../../../core/providers/app_jotai.ts';
 import { VimboQuickStatsWidget } from './vimbo_quick_stats_widget.tsx';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

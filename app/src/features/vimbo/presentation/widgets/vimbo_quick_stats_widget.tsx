@@ -1,8 +1,9 @@
 /** The statistics card of a vimbo's dashboard: live counts, the organiser's tiles only for organisers. */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { useAtomValue } from '../../../../core/providers/app_jotai.ts';
-import type { AsyncValue, StreamProvider } from '../../../../core/providers/async_value.ts';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/icons/app_icon.tsx';
 import { cognitiveTierProvider } from '../providers/cognitive_tier_provider.ts';
 import {
   expensesConfirmedCountProvider,

@@ -1,18 +1,18 @@
 import 'fake-indexeddb/auto';
+import { putAllByVimboId } from '@core/db/isar_vimbo.ts';
+import { IsarVimboMapping } from '@core/db/isar_vimbo_mapping.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { putAllByVimboId } from '../../../../core/db/isar_vimbo.ts';
-import { IsarVimboMapping } from '../../../../core/db/isar_vimbo_mapping.ts';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../../core/providers/async_value.ts';
 import { installVimboProviderTestKit, providerHolder } from '../../presentation/testing/vimbo_provider_test_kit.ts';
 import { switchableVimboBackend } from '../testing/vimbo_channel_fixtures.ts';
 import { userVimbosStreamProvider, vimboByIdProvider } from './vimbo_repository_providers.ts';
 
-vi.mock('../../../../core/providers/backend_provider.ts', async () =>
+vi.mock('@core/providers/backend_provider.ts', async () =>
   (await import('../../presentation/testing/vimbo_provider_test_kit.ts')).mockedBackendProvider(),
 );
-vi.mock('../../../../core/providers/isar_database_provider.ts', async () =>
+vi.mock('@core/providers/isar_database_provider.ts', async () =>
   (await import('../../presentation/testing/vimbo_provider_test_kit.ts')).mockedIsarDatabaseProvider(),
 );
 

@@ -3,24 +3,24 @@
  * local database or the access client changes), one vimbo by id, the local copy of one vimbo, and the
  * signed-in user's own vimbos from the local copy.
  */
-import type { Vimbo } from '../../../../core/models/vimbo.ts';
-import type { Atom } from '../../../../core/providers/app_jotai.ts';
-import { atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import type { Atom } from '@core/providers/app_jotai.ts';
+import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   asyncValueOrUndefined,
   type FutureProvider,
   futureProvider,
   type StreamProvider,
   streamProvider,
-} from '../../../../core/providers/async_value.ts';
+} from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseAuthProvider,
   firebaseSessionEpochProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { isarDatabaseFutureProvider } from '../../../../core/providers/isar_database_provider.ts';
-import { operationalVimboAccessClientProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import { type VimboRepository, VimboRepositoryImplV2 } from '../repositories/vimbo_repository.ts';
 import { BackgroundSyncService } from '../services/background_sync_service.ts';
 

@@ -4,25 +4,25 @@
  * offline copy of every vimbo read kept in the local database (`IsarVimbo` rows, replaced by vimbo id and
  * never removed here). It never writes a vimbo document to the backend.
  */
-import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '../../../../core/backend/index.ts';
-import { Timestamp } from '../../../../core/backend/index.ts';
-import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '../../../../core/db/isar_vimbo.ts';
-import { IsarVimboMapping } from '../../../../core/db/isar_vimbo_mapping.ts';
+import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { Timestamp } from '@core/backend/index.ts';
+import { type IsarVimbo, isarVimbos, putAllByVimboId, putByVimboId } from '@core/db/isar_vimbo.ts';
+import { IsarVimboMapping } from '@core/db/isar_vimbo_mapping.ts';
 import {
   watchAllVimbos as watchAllCachedVimbos,
   watchUserVimbos as watchCachedUserVimbos,
   watchVimbo as watchCachedVimbo,
-} from '../../../../core/db/isar_vimbo_streams.ts';
-import type { WatchObserver, WatchStream, WatchSubscription } from '../../../../core/db/local_collection.ts';
-import type { LocalDatabase } from '../../../../core/db/local_database.ts';
+} from '@core/db/isar_vimbo_streams.ts';
+import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
-} from '../../../../core/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
+} from '@core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { isProjectionBackedPublicVimbo, isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   isCanonicalVimboId,
@@ -30,12 +30,12 @@ import {
   type OperationalVimboAccessClient,
   OperationalVimboAccessReadFailedException,
   OperationalVimboRootReader,
-} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import { VimboReadFailedException } from '../../../../core/services/vimbo_access/vimbo_read_failed_exception.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../core/utils/error_stack.ts';
-import { parseIsoDateTime } from '../../../../core/utils/iso_date_time.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import {
   FirebasePublicVimboProjectionClient,
   PUBLIC_VIMBO_PROJECTIONS_REGION,

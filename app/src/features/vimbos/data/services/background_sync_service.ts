@@ -3,8 +3,8 @@
  * device is connected (on reconnection and every 60 s). Nothing puts operations in the queue yet; the
  * service holds the state, the timer and the log lines so that writers can start queueing.
  */
-import type { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export type ConnectivityState = 'offline' | 'limited' | 'online';
 

@@ -1,8 +1,8 @@
+import { FunctionsError } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import { fetchPaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FunctionsError } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { serverFunctionsAs } from '../../../../core/backend/testing/server_functions_as.ts';
-import { fetchPaidAdmissionPolicy } from '../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import {
   admissionPaymentLoaderFromCallable,
   PublicVimboAdmissionPaymentService,

@@ -3,8 +3,8 @@
  * Three answers: free, payment required, and unavailable for every doubt (a malformed reply, a server
  * error, the 10 s time-out), which callers treat as a failed check to retry, never as free.
  */
-import { isFunctionsError } from '../../../../core/backend/index.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
+import { isFunctionsError } from '@core/backend/index.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 
 export type PublicVimboAdmissionPayment = 'free' | 'paymentRequired' | 'unavailable';
 

@@ -1,6 +1,6 @@
+import { FunctionsError } from '@core/backend/index.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { FunctionsError } from '../../../../core/backend/index.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
 import {
   buildPublicVimboProjectionRequest,
   decodePublicVimboProjectionPage,

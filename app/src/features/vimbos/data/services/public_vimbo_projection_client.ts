@@ -4,14 +4,10 @@
  * so a page is either wholly valid or refused with a format error. Errors of the call itself pass unchanged.
  */
 
-import { isCanonicalVimboId } from '../../../../core/models/canonical_vimbo_id.ts';
-import {
-  PublicVimboProjection,
-  SEARCH_TOKEN_MAX,
-  SEARCH_TOKEN_MIN,
-} from '../../../../core/models/public_vimbo_projection.ts';
-import type { CallableHandle } from '../../../../core/services/email_identity_service.ts';
-import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
+import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
+import { PublicVimboProjection, SEARCH_TOKEN_MAX, SEARCH_TOKEN_MIN } from '@core/models/public_vimbo_projection.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export const LIST_PUBLIC_VIMBO_PROJECTIONS_FUNCTION = 'listPublicVimboProjections';
 export const PUBLIC_VIMBO_PROJECTIONS_REGION = 'europe-west1';

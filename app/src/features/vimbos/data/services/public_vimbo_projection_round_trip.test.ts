@@ -3,11 +3,12 @@
  * accepted by the app's strict reader, both as a document and through `listPublicVimboProjections`, and
  * disappears when the vimbo turns private.
  */
+
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { CreateVimboRepositoryV10Impl } from '@features/create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
+import { fullDraft } from '@features/create_vimbo/v10/data/repositories/publishable_draft_fixture.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
-import { CreateVimboRepositoryV10Impl } from '../../../create_vimbo/v10/data/repositories/create_vimbo_repository_v10.ts';
-import { fullDraft } from '../../../create_vimbo/v10/data/repositories/publishable_draft_fixture.ts';
 import { FirebasePublicVimboProjectionClient } from './public_vimbo_projection_client.ts';
 
 const ORGANIZER = 'organizer_rt';

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
-import { type BackendDb, BackendError } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { serverFunctionsAs } from '../../../../core/backend/testing/server_functions_as.ts';
-import type { WatchStream } from '../../../../core/db/local_collection.ts';
+import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   type OperationalVimboAccessClient,
-} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RULES_TABLE } from '../../../../../../server/src/rules/rules_table.ts';
 import {
   isProjection,
   MASTERCLASS_CHANNEL_RULES,

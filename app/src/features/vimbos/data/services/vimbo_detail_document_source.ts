@@ -6,25 +6,25 @@
  * A live chain listens to exactly one document at a time and switches at most once, from an authorised
  * document to its public projection.
  */
-import type { BackendDb, DocumentSnapshot } from '../../../../core/backend/index.ts';
-import type { WatchObserver, WatchStream, WatchSubscription } from '../../../../core/db/local_collection.ts';
+import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
+import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
-} from '../../../../core/models/public_masterclass_projection.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../core/models/public_vimbo_projection.ts';
-import { isRawMasterclassData } from '../../../../core/models/vimbo_visibility.ts';
+} from '@core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import {
   isCanonicalVimboId,
   isPrivacyExpectedReadError,
   OPERATIONAL_VIMBO_READ_CONCURRENCY,
   type OperationalVimboAccessClient,
   OperationalVimboRootReader,
-} from '../../../../core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../core/utils/error_stack.ts';
-import { runtimeTypeName } from '../../../../core/utils/runtime_type_name.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+} from '@core/services/vimbo_access/operational_vimbo_access.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 
 const MASTERCLASSES_COLLECTION = 'masterclasses';
 const VIMBOS_COLLECTION = 'vimbos';

@@ -2,12 +2,7 @@
  * A visitor's wish to be told when a paid vimbo can be paid for: one document per user in the vimbo's
  * `interested_participants`, written as a merge (registering twice leaves one), watched only for existence.
  */
-import {
-  type BackendDb,
-  type CollectionReference,
-  type DocumentSnapshot,
-  FieldValue,
-} from '../../../../core/backend/index.ts';
+import { type BackendDb, type CollectionReference, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
 
 export interface BooleanStreamObserver {
   next(value: boolean): void;

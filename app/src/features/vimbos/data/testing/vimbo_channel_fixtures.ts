@@ -3,9 +3,10 @@
  * readable by the readers it names (a missing one by anybody), the projections by everybody, a root document
  * by its members only.
  */
+
+import { Timestamp } from '@core/backend/index.ts';
+import { normalizedPublicVimboSearchTokens } from '@core/models/public_vimbo_projection.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { Timestamp } from '../../../../core/backend/index.ts';
-import { normalizedPublicVimboSearchTokens } from '../../../../core/models/public_vimbo_projection.ts';
 
 type Data = Record<string, unknown>;
 

@@ -1,19 +1,19 @@
+import { FieldValue, FunctionsError } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
+import {
+  buildVimboParticipantRequest,
+  type VimboParticipantAuthorityClient,
+  type VimboParticipantMutationFields,
+} from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import { VimboParticipantMutationResult } from '@features/create_vimbo/services/vimbo_participant_mutation_result.ts';
 import { BackendError, type DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   mutateParticipant,
   type ParticipantMutationRequest,
 } from '../../../../../../server/src/vimbos/participant_mutations.ts';
-import { FieldValue, FunctionsError } from '../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../core/backend/testing/backend_test_server.ts';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import type { VimboParticipantAction } from '../../../create_vimbo/services/vimbo_participant_action.ts';
-import {
-  buildVimboParticipantRequest,
-  type VimboParticipantAuthorityClient,
-  type VimboParticipantMutationFields,
-} from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
-import { VimboParticipantMutationResult } from '../../../create_vimbo/services/vimbo_participant_mutation_result.ts';
 import { JoinStatus } from '../models/join_result.ts';
 import { behavioralProfileUpdate, VimboJoinService, type VimboJoinServiceDependencies } from './vimbo_join_service.ts';
 

@@ -5,20 +5,20 @@
  * brings the local copy in line after the server answered. It keeps no state between calls.
  */
 
-import { AgePolicy } from '../../../../core/audience/age_policy.ts';
-import { type EligibilityDecision, EligibilityReason } from '../../../../core/audience/audience_constraints.ts';
-import { AudiencePolicyService } from '../../../../core/audience/audience_policy_service.ts';
-import { birthDateFromUserData } from '../../../../core/audience/birth_date_from_user_data.ts';
-import { VimboAudienceAdapter } from '../../../../core/audience/vimbo_audience_adapter.ts';
-import { type BackendDb, FieldValue, isFunctionsError } from '../../../../core/backend/index.ts';
-import type { Vimbo } from '../../../../core/models/vimbo.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { CalendarConflictService } from '../../../calendar/domain/calendar_conflict_service.ts';
-import { VimboParticipantAction } from '../../../create_vimbo/services/vimbo_participant_action.ts';
+import { AgePolicy } from '@core/audience/age_policy.ts';
+import { type EligibilityDecision, EligibilityReason } from '@core/audience/audience_constraints.ts';
+import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts';
+import { birthDateFromUserData } from '@core/audience/birth_date_from_user_data.ts';
+import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
+import { type BackendDb, FieldValue, isFunctionsError } from '@core/backend/index.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
+import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
 import {
   functionsErrorReason,
   type VimboParticipantAuthorityClient,
-} from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
+} from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
 import { resolveJoinEntryDeadline } from '../../presentation/utils/vimbo_view_resolver.ts';
 import { JoinResult, JoinStatus } from '../models/join_result.ts';
 

@@ -2,11 +2,11 @@
  * The app's join service, rebuilt whenever the vimbo repository changes: over the backend's documents, its
  * europe-west1 functions and the signed-in user as the accounts client knows them at each call.
  */
-import { type Atom, atom } from '../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
-import { storeReaderAtom } from '../../../onboarding/domain/providers/store_reader.ts';
-import { fullBlockedUserIdsSetProvider } from '../../../privacy/domain/providers/full_block_providers.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
+import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { vimboRepositoryProvider } from '../../data/providers/vimbo_repository_providers.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../../presentation/providers/vimbo_payment_providers.ts';
 import { VimboJoinService } from './vimbo_join_service.ts';

@@ -2,12 +2,12 @@
  * One vimbo as a `VimboDocument` for the detail screens: a live value per id shared by every screen that
  * watches it (null while nothing is readable, never an error), and a one-shot reader.
  */
-import type { Atom } from '../../../../core/providers/app_jotai.ts';
-import { atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '../../../../core/providers/async_value.ts';
-import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '../../../../core/providers/auth_providers.ts';
-import { operationalVimboAccessClientProvider } from '../../../../core/providers/operational_vimbo_access_providers.ts';
-import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+import type { Atom } from '@core/providers/app_jotai.ts';
+import { atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { operationalVimboAccessClientProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import {
   failClosedVimboDocumentStream,
   readVimboDocumentForDetail,

@@ -1,10 +1,10 @@
+import { GoogleAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
-import { GoogleAuthProvider } from '../../../../core/backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../../../../core/backend/testing/backend_test_server.ts';
-import { createStore } from '../../../../core/providers/app_jotai.ts';
-import { invalidateProvider, readFuture } from '../../../../core/providers/async_value.ts';
 import {
   hasRegisteredVimboInterestProvider,
   publicVimboAdmissionPaymentProvider,
@@ -12,8 +12,8 @@ import {
 } from './vimbo_payment_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

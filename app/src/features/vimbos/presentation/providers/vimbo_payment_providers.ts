@@ -2,21 +2,21 @@
  * The paid-admission answer per vimbo and the payment-interest watch. An answer obtained while one account
  * was signed in never reaches another: a sign-out or an account switch during the call gives unavailable.
  */
-import type { BackendUser } from '../../../../core/backend/index.ts';
-import { type Atom, atom, atomFamily } from '../../../../core/providers/app_jotai.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   asyncValueOrUndefined,
   type FutureProvider,
   futureProvider,
   type StreamProvider,
   streamProvider,
-} from '../../../../core/providers/async_value.ts';
+} from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseFirestoreProvider,
   firebaseSessionUidReaderProvider,
-} from '../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../core/providers/backend_provider.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   admissionPaymentLoaderFromCallable,
   type PublicVimboAdmissionPayment,

@@ -1,44 +1,44 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import type { AnyRouteValue } from '../../../../core/routing/app_routes.ts';
-import { RoutePageActionsContext } from '../../../../core/routing/pages/route_page_context.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { fullBlockedUserIdsSetProvider } from '../../../privacy/domain/providers/full_block_providers.ts';
 import type { VimboDetailLoader } from './vimbo_detail/vimbo_detail_loader.ts';
 import { VimboDetailScreen } from './vimbo_detail_screen.tsx';
 
-vi.mock('../../../../core/providers/auth_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.loading()) };
 });
-vi.mock('../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
 });
-vi.mock('../../../privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     ...(await importOriginal<object>()),
     fullBlockedUserIdsSetProvider: atom(AsyncValue.data(new Set<string>())),
   };
 });
 vi.mock('../providers/vimbo_document_providers.ts', async () => {
-  const { atom, atomFamily } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(AsyncValue.data(null))) };
 });
 vi.mock('./vimbo_detail/vimbo_people_providers.ts', async (importOriginal) => {
-  const { atom, atomFamily } = await import('../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../core/providers/async_value.ts');
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   const people = {
     participants: [
       { userId: 'ada', displayName: 'Ada' },

@@ -4,22 +4,23 @@
  * after a participation repair or a join), and every continuation after an await re-checks that the screen is
  * still there and the same admitted user is signed in.
  */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '../../../../core/navigation/app_navigator.ts';
-import { externalNavigationAdmissionCoordinator } from '../../../../core/navigation/external_navigation_admission_coordinator.ts';
-import { usePostFrameQueue } from '../../../../core/navigation/post_frame_queue.ts';
-import { useAtomValue, useStore } from '../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../core/providers/auth_providers.ts';
-import { AppEntryPointRoute } from '../../../../core/routing/app_routes.ts';
-import { useRoutePageActions } from '../../../../core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../core/theme/theme_providers.ts';
-import { debugPrint } from '../../../../core/utils/debug_print.ts';
-import { NeuSnackBar } from '../../../../core/widgets/neu_snack_bar.tsx';
-import { useMountedRef } from '../../../../core/widgets/use_mounted_ref.ts';
-import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
-import { launchPaymentPolicyProvider } from '../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import {
   seatClaimNotice,
   type VimboDetailLoader,

@@ -4,11 +4,12 @@
  * A test file mocks the two providers with the factories below:
  *   vi.mock('…/core/providers/backend_provider.ts', async () => (await import('…/vimbo_provider_test_kit.ts')).mockedBackendProvider());
  */
+
+import { BackendError } from '@core/backend/index.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { BackendError } from '../../../../core/backend/index.ts';
-import { LocalDatabase } from '../../../../core/db/local_database.ts';
-import { atom } from '../../../../core/providers/app_jotai.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../shell/db/tarvelle_db_schema.ts';
 
 /** The backend and the local database the mocked providers hand out; a test may put its own backend here. */
 export const providerHolder: { backend: unknown; local: unknown } = { backend: null, local: null };

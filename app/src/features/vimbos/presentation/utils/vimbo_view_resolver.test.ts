@@ -1,7 +1,7 @@
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp } from '../../../../core/backend/index.ts';
-import { Vimbo } from '../../../../core/models/vimbo.ts';
-import { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
 import {
   formatVimboDateTime,
   resolveJoinEntryDeadline,

@@ -4,13 +4,13 @@
  * many legacy keys; these pure functions try the candidates in a fixed order and skip any that is unusable,
  * so odd data never fails a screen.
  */
-import { GeoPoint, Timestamp } from '../../../../core/backend/index.ts';
-import type { Vimbo } from '../../../../core/models/vimbo.ts';
-import { parseIsoDateTimeInItsZone } from '../../../../core/utils/iso_date_time.ts';
-import { doubleOrNull, parseInteger } from '../../../../core/utils/loose_values.ts';
-import { isTextKeyedMap } from '../../../../core/utils/strict_values.ts';
-import { calendarDayOf, ZonedDateTime } from '../../../../core/utils/zoned_date_time.ts';
-import type { VimboDocument } from '../../../create_vimbo/services/vimbo_document.ts';
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
+import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { calendarDayOf, ZonedDateTime } from '@core/utils/zoned_date_time.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 
 export type RawVimboMap = Readonly<Record<string, unknown>>;
 

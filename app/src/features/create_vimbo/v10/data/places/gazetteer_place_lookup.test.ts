@@ -1,5 +1,5 @@
+import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 import { placeLookupPortProvider } from '../../presentation/widgets/address/place_lookup_port.ts';
 import { GAZETTEER_SUGGESTION_LIMIT, GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';

@@ -1,16 +1,16 @@
+import { GoogleAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../../server/src/functions/function_registry.ts';
-import { GoogleAuthProvider } from '../../../../../core/backend/index.ts';
-import { BackendTestServer, type TestBackend } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../../../core/providers/async_value.ts';
 import { CreateVimboRepositoryV10Impl } from '../repositories/create_vimbo_repository_v10.ts';
 import { createVimboRepositoryV10Provider, launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

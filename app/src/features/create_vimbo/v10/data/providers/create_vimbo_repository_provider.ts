@@ -2,14 +2,10 @@
  * The creation repository of the signed-in session, rebuilt whenever the paid-admission policy changes;
  * while the policy loads or failed, paid vimbos stay closed.
  */
-import { type Atom, atom } from '../../../../../core/providers/app_jotai.ts';
-import {
-  asyncValueOrUndefined,
-  type FutureProvider,
-  futureProvider,
-} from '../../../../../core/providers/async_value.ts';
-import { authStateProvider, firebaseSessionEpochProvider } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { authStateProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,

@@ -1,5 +1,5 @@
 /** The creation repository's log lines: level word and component tag, then the message. */
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export type RepositoryLogLevel = 'INFO' | 'WARN' | 'ERROR';
 

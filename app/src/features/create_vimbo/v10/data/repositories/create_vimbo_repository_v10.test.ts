@@ -1,11 +1,11 @@
+import { type BackendDb, BackendError, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { VIMBO_DRAFT_RULES } from '../../../../../../../server/src/rules/families/vimbo_drafts_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
-import { type BackendDb, BackendError, Timestamp } from '../../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { formatIsoUtc } from '../../../../../core/utils/iso_date_time.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
 import {

@@ -3,8 +3,8 @@
  * in one atomic batch, editing a published vimbo with a fresh intent in one transaction, the remote copy of a
  * draft, and reading a published vimbo back into a draft. Holds no mutable state.
  */
-import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '../../../../../core/backend/index.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
+import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '@core/backend/index.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { draftInstant, firstNonBlankString } from './draft_document_values.ts';

@@ -1,5 +1,5 @@
+import { Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../../../core/backend/index.ts';
 import { draftTimestamp, draftUtcIsoText, firstNonBlankString } from './draft_document_values.ts';
 
 describe('draft date-times as document values', () => {

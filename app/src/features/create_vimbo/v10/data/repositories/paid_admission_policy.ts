@@ -3,7 +3,7 @@
  * `getPaidAdmissionPolicy` reply and the one call that fetches it. Every failure is the fallback policy, so
  * a policy that cannot be read never opens paid publishing.
  */
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 
 export type PaidAdmissionMode = 'disabled' | 'demo' | 'live' | 'unavailable';
 

@@ -2,7 +2,7 @@
  * The identity of one invite generation: a SHA-256 digest over the intent's terms, so writing the same
  * intent again keeps its id and any change of targets, terms or draft version gives a new one.
  */
-import { realText } from '../../../../../core/utils/number_text.ts';
+import { realText } from '@core/utils/number_text.ts';
 
 export interface PendingVimboInviteGenerationInput {
   readonly vimboId: string;

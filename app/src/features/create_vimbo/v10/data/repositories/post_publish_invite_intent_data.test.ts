@@ -1,5 +1,5 @@
+import { FieldValue } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { FieldValue } from '../../../../../core/backend/index.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { buildPendingVimboInviteGenerationId } from './pending_vimbo_invite_generation_id.ts';
 import {

@@ -2,7 +2,7 @@
  * The invite intent merged into a draft's remote document when its vimbo is published or edited: whom the
  * server is to invite, on which terms, as a fresh generation with its progress reset.
  */
-import { FieldValue } from '../../../../../core/backend/index.ts';
+import { FieldValue } from '@core/backend/index.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftUtcIsoText } from './draft_document_values.ts';

@@ -1,5 +1,5 @@
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
 import { TransferRouteV10 } from '../../domain/models/transfer_route_v10.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';

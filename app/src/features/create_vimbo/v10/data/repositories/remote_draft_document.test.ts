@@ -1,5 +1,5 @@
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { fullDraft, NOWHERE } from './publishable_draft_fixture.ts';
 import { draftToFirestoreMap } from './remote_draft_document.ts';

@@ -2,7 +2,7 @@
  * The remote copy of a draft at vimbo_drafts/{uid}/drafts/{draftId}: a flat map of the draft keys, merged so
  * the invite intent keys the publisher and the server keep there stay untouched.
  */
-import { Timestamp } from '../../../../../core/backend/index.ts';
+import { Timestamp } from '@core/backend/index.ts';
 import { CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
 import { TimeOfDayConverter, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboVisibilityV10Contract } from '../../domain/models/vimbo_visibility_v10_contract.ts';

@@ -1,5 +1,5 @@
+import { Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../../../core/backend/index.ts';
 import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftInstant } from './draft_document_values.ts';

@@ -4,9 +4,9 @@
  * remote copy carries only part of a draft, so the keys it does not carry are taken from `base` (the
  * device's own copy of the draft, when there is one). A value of the wrong kind fails the whole read.
  */
-import { Timestamp } from '../../../../../core/backend/index.ts';
-import { timestampToIsoText } from '../../../../../core/utils/iso_date_time.ts';
-import { strictBool, strictInt, strictNumber, strictText } from '../../../../../core/utils/strict_values.ts';
+import { Timestamp } from '@core/backend/index.ts';
+import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { strictBool, strictInt, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { firestoreToDraft } from './vimbo_document_to_draft.ts';
 

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10Isars } from '../datasources/local/vimbo_draft_v10_isar.ts';
 import { VimboDraftV10IsarService } from '../datasources/local/vimbo_draft_v10_isar_service.ts';

@@ -4,8 +4,8 @@
  * copy. A newer, published or unreadable local copy is never replaced, and a remote copy that does not read
  * is skipped and logged. Deleting a draft removes its remote copy too, or the next pull would bring it back.
  */
-import type { BackendDb } from '../../../../../core/backend/index.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import type { VimboDraftV10IsarService } from '../datasources/local/vimbo_draft_v10_isar_service.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { type DraftInstant, draftInstant } from './draft_document_values.ts';

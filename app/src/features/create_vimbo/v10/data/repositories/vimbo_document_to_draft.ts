@@ -3,10 +3,10 @@
  * defaults, a value of the wrong kind fails the whole read (no partial draft), and the draft's own
  * bookkeeping gets fixed values.
  */
-import { GeoPoint as BackendGeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
-import { timestampToIsoText } from '../../../../../core/utils/iso_date_time.ts';
-import { nonBlankString } from '../../../../../core/utils/loose_values.ts';
-import { sanitizeImageUrl } from '../../../../../core/utils/sanitize_image_url.ts';
+import { GeoPoint as BackendGeoPoint, Timestamp } from '@core/backend/index.ts';
+import { timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { nonBlankString } from '@core/utils/loose_values.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import {
   isTextKeyedMap,
   strictBool,
@@ -15,7 +15,7 @@ import {
   strictMap,
   strictNumber,
   strictText,
-} from '../../../../../core/utils/strict_values.ts';
+} from '@core/utils/strict_values.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from '../../domain/models/draft_enums.ts';
 import { InviteDeadlineConfigV10 } from '../../domain/models/invite_deadline_config_v10.ts';

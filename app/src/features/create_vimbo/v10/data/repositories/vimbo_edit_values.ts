@@ -2,7 +2,7 @@
  * What an edit of a published vimbo may change and whom its intent invites: without paid publishing the
  * stored pricing stays and drives the intent; people the stored document already invites are not invited again.
  */
-import { isTextKeyedMap, strictBool, strictNumber } from '../../../../../core/utils/strict_values.ts';
+import { isTextKeyedMap, strictBool, strictNumber } from '@core/utils/strict_values.ts';
 import { type CostSplitModeV10, CostSplitModeV10DocumentText } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 

@@ -1,5 +1,5 @@
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { describe, expect, it } from 'vitest';
-import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
 import { VimboDraftSummary } from './draft_summary.ts';
 import { VimboDraftV10 } from './vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from './vimbo_place_v10.ts';

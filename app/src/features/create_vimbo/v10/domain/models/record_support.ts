@@ -21,10 +21,10 @@ import {
   type ValueRecord,
   type ValueRecordClass,
   wrongType,
-} from '../../../../../core/models/profile/value_record.ts';
-import { ArgumentError } from '../../../../../core/utils/enum_reader.ts';
-import { canonicalIsoDateTime } from '../../../../../core/utils/iso_date_time.ts';
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+} from '@core/models/profile/value_record.ts';
+import { ArgumentError } from '@core/utils/enum_reader.ts';
+import { canonicalIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { DraftJsonError, type DraftJsonErrorKind } from './draft_json_error.ts';
 
 export type { Codec, FieldDefinitions, ValueRecord };

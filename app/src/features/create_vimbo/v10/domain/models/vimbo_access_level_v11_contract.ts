@@ -3,8 +3,8 @@
  * word (top level or inside "metadata") and "isPrivate", from which the level is inferred. Writers store the
  * access level by member name.
  */
-import { accessLevelNamed } from '../../../../../core/models/vimbo_access_level.ts';
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { accessLevelNamed } from '@core/models/vimbo_access_level.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { VimboAccessLevelV11 } from './privacy/vimbo_privacy_enums.ts';
 import { VimboVisibilityV10Contract } from './vimbo_visibility_v10_contract.ts';
 

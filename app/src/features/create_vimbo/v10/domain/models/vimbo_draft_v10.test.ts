@@ -1,7 +1,7 @@
+import { RETIRED_UNSPLASH_SOURCE_HOST } from '@core/constants/image_constants.ts';
+import { encodeStrictJson } from '@core/db/strict_json.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RETIRED_UNSPLASH_SOURCE_HOST } from '../../../../../core/constants/image_constants.ts';
-import { encodeStrictJson } from '../../../../../core/db/strict_json.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { DraftJsonError } from './draft_json_error.ts';

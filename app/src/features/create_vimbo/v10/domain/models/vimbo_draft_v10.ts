@@ -4,8 +4,8 @@
  * across a save or a publication can tell whether it changed meanwhile. The JSON form (`toJson`/`fromJson`)
  * is the only persistent form of the whole draft: the local draft store keeps it as text.
  */
-import { sanitizeImageUrl } from '../../../../../core/utils/sanitize_image_url.ts';
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { CostSplitModeV10, GenderBalanceMode, JoinDeadlineType, VimboVisibilityV10 } from './draft_enums.ts';
 import { InviteDeadlineConfigV10 } from './invite_deadline_config_v10.ts';

@@ -1,5 +1,5 @@
+import { GeoPoint as BackendGeoPoint } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint as BackendGeoPoint } from '../../../../../core/backend/index.ts';
 import { DraftJsonError } from './draft_json_error.ts';
 import { GeoPoint, GeoPointConverter } from './vimbo_draft_v10_geo_point.ts';
 

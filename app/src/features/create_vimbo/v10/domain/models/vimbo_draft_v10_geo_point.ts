@@ -3,7 +3,7 @@
  * check, not-a-number equals itself) and is written as {"latitude", "longitude"}. The document writers
  * convert it to the backend value at their edge.
  */
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { defineDraftRecord, draftField } from './record_support.ts';
 
 export class GeoPoint extends defineDraftRecord('GeoPoint', {

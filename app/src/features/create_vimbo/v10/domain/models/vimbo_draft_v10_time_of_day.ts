@@ -2,7 +2,7 @@
  * A time of day as the draft holds check-in and check-out: an hour and a minute, written as
  * {"hour", "minute"}. Both must be JSON integers; they are taken without a range check.
  */
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { DraftJsonError } from './draft_json_error.ts';
 import { type Codec, defineDraftRecord, draftField, intCodec } from './record_support.ts';
 

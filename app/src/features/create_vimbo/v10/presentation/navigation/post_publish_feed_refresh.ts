@@ -2,9 +2,9 @@
  * Refreshes the feed with a just-published vimbo first, through the feed's own notifier. A feed that cannot
  * refresh yet is left as it is; the feed is a convenience here, so a failing refresh is only logged.
  */
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { feedProvider } from '../../../../feed/domain/feed_provider.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 
 interface RefreshableFeed {
   refreshFeed(options: { readonly prioritizeVimboId?: string }): Promise<void>;

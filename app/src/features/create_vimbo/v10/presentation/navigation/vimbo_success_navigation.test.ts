@@ -1,8 +1,8 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
-import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboSuccessOpenerProvider } from '../widgets/summary/open_vimbo_success.ts';
 import {
@@ -15,8 +15,8 @@ import {
 } from './vimbo_success_navigation.ts';
 
 const feed = vi.hoisted(() => ({ current: {} as object }));
-vi.mock('../../../../feed/domain/feed_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@features/feed/domain/feed_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { feedProvider: atom(() => feed.current) };
 });
 

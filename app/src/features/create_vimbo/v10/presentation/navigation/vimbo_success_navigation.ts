@@ -3,11 +3,11 @@
  * and leaves by replacing the whole stack, so back never returns to the creation page: from the vimbo's
  * detail it leads to the shell on its feed tab.
  */
-import { type AppNavigator, appNavigatorProvider } from '../../../../../core/navigation/app_navigator.ts';
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
-import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '../../../../../core/routing/app_routes.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
+import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { installVimboSuccessOpener, type VimboSuccessTarget } from '../widgets/summary/open_vimbo_success.ts';
 import { refreshFeedForPublishedVimbo } from './post_publish_feed_refresh.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';

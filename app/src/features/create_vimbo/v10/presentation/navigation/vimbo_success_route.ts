@@ -3,8 +3,8 @@
  * memory with their history entry, so nothing is serialised. An entry revisited after a reload has lost it
  * (the record is then empty) and its page leaves for the feed instead.
  */
-import { defineRouteArgs } from '../../../../../core/routing/route_args_record.ts';
-import { routeWithArgs } from '../../../../../core/routing/route_value.ts';
+import { defineRouteArgs } from '@core/routing/route_args_record.ts';
+import { routeWithArgs } from '@core/routing/route_value.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 
 export interface VimboSuccessRouteArgsFields {

@@ -1,15 +1,15 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
-import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
 import { fakeWorld, publishedDraft } from '../screens/vimbo_success_screen_test_kit.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';
 import { VimboSuccessRoutePage } from './vimbo_success_route_page.tsx';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
 vi.mock('../screens/vimbo_success_screen_dependencies.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps) };
 });
 

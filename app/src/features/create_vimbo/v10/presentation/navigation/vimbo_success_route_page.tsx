@@ -2,9 +2,10 @@
  * The success route's page: the screen for the draft its record carries. An entry that lost its record (the
  * page was reloaded) has nothing to celebrate any more and hands over to the feed.
  */
+
+import { useStore } from '@core/providers/app_jotai.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { useEffect } from 'react';
-import { useStore } from '../../../../../core/providers/app_jotai.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from '../screens/vimbo_success_screen.tsx';
 import { goToFeedAfterPublish } from './vimbo_success_navigation.ts';

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { PlaceSearchResult, PlaceSource } from '../../../../../core/models/vimbo_place.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {

@@ -5,14 +5,14 @@
  * before its first await, so the last load started wins and nothing read under another account or after a
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
-import { type BackendDb, BackendError } from '../../../../../core/backend/index.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '../../../../../core/models/public_vimbo_projection.ts';
-import type { PlaceSearchResult } from '../../../../../core/models/vimbo_place.ts';
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
-import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
+import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';

@@ -3,8 +3,8 @@
  * still untouched. Its reader takes exactly the proposal's eight keys, each within its limits, so a reply of
  * the assistant never reaches the draft half-read.
  */
-import { canonicalIsoDateTime, parseIsoDateTime } from '../../../../../core/utils/iso_date_time.ts';
-import { isTextKeyedMap } from '../../../../../core/utils/strict_values.ts';
+import { canonicalIsoDateTime, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { TimeOfDay, type VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 
 export const PROPOSAL_NOT_APPLIED_MESSAGE = 'La bozza è cambiata: la proposta non è stata applicata.';

@@ -3,9 +3,9 @@
  * wizard's own, so several keys have earlier names (`category`, `name`, `coverUrl`, `location`) and places
  * come either as a geographic point or as a map; a present value of the wrong kind fails the whole read.
  */
-import { GeoPoint, Timestamp } from '../../../../../core/backend/index.ts';
-import { canonicalIsoDateTime, timestampToIsoText } from '../../../../../core/utils/iso_date_time.ts';
-import { sanitizeImageUrl } from '../../../../../core/utils/sanitize_image_url.ts';
+import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import { canonicalIsoDateTime, timestampToIsoText } from '@core/utils/iso_date_time.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import {
   firstPresent,
   isTextKeyedMap,
@@ -13,7 +13,7 @@ import {
   strictInt,
   strictNumber,
   strictText,
-} from '../../../../../core/utils/strict_values.ts';
+} from '@core/utils/strict_values.ts';
 import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 

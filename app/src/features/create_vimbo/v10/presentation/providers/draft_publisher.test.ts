@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
+import { BackendError, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
-import { BackendError, Timestamp } from '../../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
   type CreateVimboRepositoryV10,

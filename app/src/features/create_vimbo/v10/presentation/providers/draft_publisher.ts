@@ -7,14 +7,14 @@
  * every await it checks that they still hold and stops at once otherwise. A stop never undoes a write; once
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
-import type { BackendDb } from '../../../../../core/backend/index.ts';
-import { BackendError } from '../../../../../core/backend/index.ts';
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../../../core/utils/error_message.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
-import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { BackendError } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';

@@ -4,10 +4,10 @@
  * screens and the rest of their lifecycle live with the features that own them. The vimbo's group chat room
  * belongs to the chat feature: until it gives a room service, publishing skips the room.
  */
-import type { BackendDb } from '../../../../../core/backend/index.ts';
-import { FieldValue } from '../../../../../core/backend/index.ts';
-import { PlaceholderUser } from '../../../../../core/models/placeholder_user.ts';
-import { formatIsoUtc } from '../../../../../core/utils/iso_date_time.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { FieldValue } from '@core/backend/index.ts';
+import { PlaceholderUser } from '@core/models/placeholder_user.ts';
+import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 
 export type StaffRequestStatus = 'open' | 'filled';
 

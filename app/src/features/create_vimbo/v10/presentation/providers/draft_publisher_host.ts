@@ -2,7 +2,7 @@
  * What the draft notifier lends to the modules that publish, load and discard its draft: its state, its
  * session and load-generation guards, its resets and its save bookkeeping. `VimboDraftV10Notifier` is one.
  */
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { DraftSession } from './draft_session.ts';
 

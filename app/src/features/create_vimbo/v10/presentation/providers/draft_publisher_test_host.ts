@@ -2,7 +2,7 @@
  * A stand-in for the draft notifier in the publisher's and loader's tests: a draft, a session that a test can
  * end, and a load generation that a test can move, with the same ownership rules as the notifier's.
  */
-import { type AppStore, createStore } from '../../../../../core/providers/app_jotai.ts';
+import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { DraftSession } from './draft_session.ts';

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
+import { GoogleAuthProvider } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoogleAuthProvider } from '../../../../../core/backend/index.ts';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { LocalDatabase } from '../../../../../core/db/local_database.ts';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
-import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { CreateVimboRepositoryV10Impl } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
@@ -20,12 +20,12 @@ import {
 } from './drafts_manager_provider.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown, draftStore: null as unknown }));
-vi.mock('../../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 vi.mock('../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10IsarServiceProvider: atom(() => holder.draftStore) };
 });
 

@@ -6,19 +6,19 @@
  * `draftsManagerProvider` lives for the whole store; its value is the state (loading, then data), and
  * `store.get(draftsManagerProvider.notifier)` (or `useDraftsManager()`) gives the operations.
  */
-import { type AppStore, type Atom, atom, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../core/providers/async_value.ts';
+import { type AppStore, type Atom, atom, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import {
   firebaseAuthProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
-} from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
-import { parseIsoDateTimeInItsZone } from '../../../../../core/utils/iso_date_time.ts';
+} from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';

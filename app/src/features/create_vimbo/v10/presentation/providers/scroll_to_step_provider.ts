@@ -3,14 +3,9 @@
  * key. The screen registers its routine while it is open (`useRegisterScrollToStep`); when it closes the
  * registration goes with it, and a later `scrollToStep` does nothing.
  */
+
+import { type AppStore, type Atom, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
 import { useEffect } from 'react';
-import {
-  type AppStore,
-  type Atom,
-  atom,
-  type PrimitiveAtom,
-  useStore,
-} from '../../../../../core/providers/app_jotai.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 export type ScrollToStepRoutine = (stepKey: string) => void;

@@ -2,7 +2,7 @@
  * Requests to light up one section of the creation page. Every request is a new signal with a growing
  * sequence number, so the same section can be asked twice in a row and its listeners hear both.
  */
-import { type AppStore, type Atom, atom, type PrimitiveAtom } from '../../../../../core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 export class StepHighlightSignal {

@@ -1,6 +1,6 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import { scrollToStepNotifierProvider, useRegisterScrollToStep } from './scroll_to_step_provider.ts';
 import { StepHighlightSignal, stepHighlightProvider } from './step_highlight_provider.ts';
 

@@ -1,5 +1,5 @@
+import { atom, createStore } from '@core/providers/app_jotai.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atom, createStore } from '../../../../../core/providers/app_jotai.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
 
 const MUTATION_WARNING = 'Detected store mutation during atom read';

@@ -3,7 +3,7 @@
  * itself to the object when the atom is first met in it. The first meeting is often inside another atom's
  * read, so making the object only reads the store (a write there would be a store mutation during a read).
  */
-import { type AppStore, type Atom, atom } from '../../../../../core/providers/app_jotai.ts';
+import { type AppStore, type Atom, atom } from '@core/providers/app_jotai.ts';
 
 export function storeBoundNotifier<T>(label: string, create: (store: AppStore) => T): Atom<T> {
   // The holder is this store's own cached value (no dependencies, so it is never recomputed); filling it in

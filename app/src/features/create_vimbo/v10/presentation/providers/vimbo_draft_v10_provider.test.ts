@@ -1,7 +1,7 @@
+import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { type Deferred, deferred } from '@core/testing/deferred.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore } from '../../../../../core/providers/app_jotai.ts';
-import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { type Deferred, deferred } from '../../../../../core/testing/deferred.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
   DraftStoreStateError,
@@ -95,20 +95,20 @@ const holder = vi.hoisted(() => ({
   policy: null as unknown as Promise<unknown>,
 }));
 
-vi.mock('../../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 vi.mock('../../data/providers/create_vimbo_repository_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { futureProvider } = await import('../../../../../core/providers/async_value.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { futureProvider } = await import('@core/providers/async_value.ts');
   return {
     launchPaymentPolicyProvider: futureProvider(() => holder.policy),
     createVimboRepositoryV10Provider: atom(() => holder.stores.remote),
   };
 });
 vi.mock('../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10IsarServiceProvider: atom(() => holder.stores.local) };
 });
 vi.mock('./draft_loader.ts', () => ({

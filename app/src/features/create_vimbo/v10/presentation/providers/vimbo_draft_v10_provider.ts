@@ -27,18 +27,18 @@
  * `applyAiProposal(notifier, proposal, expectedCategoryId, expectedDraftId, expectedDraft)` and
  * `discardDraft(notifier)` → `Promise<boolean>`; the notifier's operations of the same names forward to them.
  */
-import { type AppStore, type Atom, atom, selectAtom, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
+import { type AppStore, type Atom, atom, selectAtom, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import {
   authStateProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
-} from '../../../../../core/providers/auth_providers.ts';
-import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
-import { formatIsoLocal } from '../../../../../core/utils/iso_date_time.ts';
+} from '@core/providers/auth_providers.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { stashDraftOnUnload } from '../../data/datasources/local/vimbo_draft_v10_unload_stash.ts';
 import {

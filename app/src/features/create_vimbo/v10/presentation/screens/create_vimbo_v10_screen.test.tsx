@@ -1,6 +1,6 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
@@ -27,15 +27,15 @@ const navigator = vi.hoisted(() => ({
 
 vi.mock('../providers/vimbo_draft_v10_provider.ts', () => import('../widgets/creation/testing/fake_draft_notifier.ts'));
 vi.mock('../providers/drafts_manager_provider.ts', async () => {
-  const jotai = await import('../../../../../core/providers/app_jotai.ts');
+  const jotai = await import('@core/providers/app_jotai.ts');
   return {
     draftsManagerProvider: { notifier: jotai.atom(() => drafts) },
     useDraftsManager: () => drafts,
   };
 });
-vi.mock('../../../../../core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
-vi.mock('../../../../../core/providers/auth_providers.ts', async () => {
-  const jotai = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
   return {
     firebaseSessionUidReaderProvider: jotai.atom(() => () => 'organiser'),
     firebaseSessionEpochReaderProvider: jotai.atom(() => () => 1),

@@ -5,6 +5,19 @@
  * the page goes to the background or is left (reload, tab switch, close), scrolls to a section validation
  * points at, and runs the exit flow and the menu reached by the edge swipes.
  */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import {
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '@core/providers/auth_providers.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
@@ -14,18 +27,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, atom, useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import {
-  firebaseSessionEpochReaderProvider,
-  firebaseSessionUidReaderProvider,
-} from '../../../../../core/providers/auth_providers.ts';
-import { AuthSessionBoundary } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
-import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import { draftsManagerProvider } from '../providers/drafts_manager_provider.ts';
 import { useRegisterScrollToStep } from '../providers/scroll_to_step_provider.ts';

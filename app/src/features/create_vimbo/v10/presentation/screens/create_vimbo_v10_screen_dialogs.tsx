@@ -3,10 +3,11 @@
  * promise, and the contents of its dialogs (saved draft found, exit, save under a name, errors) and of its
  * menu sheet.
  */
+
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';

@@ -4,8 +4,8 @@
  * and saving under a name. Each flow that waits makes a guard at its start and asks it after every wait, so
  * a change of user, session or draft in between stops it without messages.
  */
-import type { ArgbColor } from '../../../../../core/theme/argb_color.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { isSectionKey, type SectionKey } from '../widgets/validation/missing_step.ts';
 

@@ -4,9 +4,9 @@
  * a fresh one — and reports the outcome. The screen supplies the ports; every visible effect after a wait
  * runs only while the screen is still mounted.
  */
-import type { ArgbColor } from '../../../../../core/theme/argb_color.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../../core/utils/error_stack.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';

@@ -1,6 +1,6 @@
+import { AccessibilityValidator } from '@core/theme/accessibility_validator.ts';
+import { BLACK, compositeOver, WHITE, withOpacity } from '@core/theme/argb_color.ts';
 import { describe, expect, it } from 'vitest';
-import { AccessibilityValidator } from '../../../../../core/theme/accessibility_validator.ts';
-import { BLACK, compositeOver, WHITE, withOpacity } from '../../../../../core/theme/argb_color.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import { creationPageBackdrops, creationPageLabelStyle } from './creation_page_label_palette.ts';
 

@@ -3,17 +3,11 @@
  * "Titolo dell'Evento"…): white, with the lightest black backing under which white holds WCAG AA on every
  * colour the gradient shows, so a pale category never leaves its captions unreadable.
  */
+
+import { backingHoldingAA } from '@core/theme/accessibility_validator.ts';
+import { type ArgbColor, BLACK, compositeOver, cssColor, WHITE, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { CSSProperties } from 'react';
-import { backingHoldingAA } from '../../../../../core/theme/accessibility_validator.ts';
-import {
-  type ArgbColor,
-  BLACK,
-  compositeOver,
-  cssColor,
-  WHITE,
-  withOpacity,
-} from '../../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 
 const FALLBACK_STOPS: readonly ArgbColor[] = [0xff6c63ff, 0xff4a47a3, 0xff2f2e41];

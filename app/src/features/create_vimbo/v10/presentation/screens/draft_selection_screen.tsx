@@ -3,11 +3,12 @@
  * tabs, deletion of single drafts, and a result that says whether to resume a vimbo draft or start anew. It
  * works on its own copies of the lists it is given and calls the drafts manager only to delete.
  */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { useRef, useState } from 'react';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import { type MasterclassDraftSummary, useDraftsManager } from '../providers/drafts_manager_provider.ts';
 import styles from './draft_selection_screen.module.css';

@@ -1,13 +1,13 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { deferred } from '@core/testing/deferred.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import * as debug from '@core/utils/debug_print.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
-import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { deferred } from '../../../../../core/testing/deferred.ts';
-import { cssColor } from '../../../../../core/theme/argb_color.ts';
-import * as debug from '../../../../../core/utils/debug_print.ts';
-import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
 import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
 import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
@@ -22,7 +22,7 @@ import {
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
 vi.mock('./vimbo_success_screen_dependencies.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
 });
 

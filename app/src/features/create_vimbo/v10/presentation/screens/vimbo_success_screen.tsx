@@ -4,15 +4,16 @@
  * first frame and disposes when it goes), and the next steps: invite more people, go to the feed, open the
  * vimbo. Every flow that resumes after a wait stops silently once the screen is gone.
  */
+
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { appNavigatorProvider } from '../../../../../core/navigation/app_navigator.ts';
-import { afterNextFrame } from '../../../../../core/navigation/post_frame_queue.ts';
-import { useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useFloatingSnackBar } from '../../../../../shared/widgets/floating_snack_bar.tsx';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   goToFeedAfterPublish,

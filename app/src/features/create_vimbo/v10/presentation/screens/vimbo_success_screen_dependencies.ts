@@ -3,10 +3,10 @@
  * the pending-intent store and the recovery callable, the in-app invitation sender, the exclusion and group
  * lookups, the people pickers and the session guard.
  */
-import { type Atom, atom } from '../../../../../core/providers/app_jotai.ts';
-import { authSessionReadersProvider } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { type AuthSessionGuard, beginGuardedSession } from '../../../../../core/services/auth/auth_session_boundary.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { authSessionReadersProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
 import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,

@@ -4,8 +4,8 @@
  * that fails (missing rights, no network) is skipped, so the lookup itself never fails. Also the members of a
  * social category, read once with a time bound.
  */
-import type { BackendDb } from '../../../../../core/backend/index.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import type { BackendDb } from '@core/backend/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
 

@@ -4,8 +4,8 @@
  * After each wait the flow checks that the screen is still shown and stops silently when it is not.
  */
 
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { showTarvelleBottomSheetMenu } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';

@@ -1,6 +1,6 @@
+import { deferred } from '@core/testing/deferred.ts';
+import * as debug from '@core/utils/debug_print.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../../../../core/testing/deferred.ts';
-import * as debug from '../../../../../core/utils/debug_print.ts';
 import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
 import { DEFERRED_RETRY_DELAY_MS, SelectedInviteDispatcher } from './vimbo_success_screen_invite_dispatch.ts';
 import {

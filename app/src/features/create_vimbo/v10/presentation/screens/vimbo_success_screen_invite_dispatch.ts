@@ -8,8 +8,8 @@
  * started (dispose raises it), and the signed-in session captured before the first wait is still current.
  * An answer that fails the check is dropped without a trace; only the running flag is cleared.
  */
-import type { AuthSessionGuard } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import type { PendingVimboInviteIntent } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteIntentStore } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
 import type { IPendingVimboInviteRecoveryService } from '../../../services/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';

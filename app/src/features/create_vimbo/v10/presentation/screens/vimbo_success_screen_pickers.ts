@@ -3,7 +3,7 @@
  * and groups screens provide them; until they exist the pickers answer "nothing chosen", and the menu then
  * sends nothing.
  */
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 
 export interface InvitePeoplePickerOptions {
   readonly title: string;

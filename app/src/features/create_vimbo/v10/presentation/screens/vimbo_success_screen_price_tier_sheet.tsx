@@ -2,8 +2,9 @@
  * The organiser's choice of the access tier for invitations of a paid vimbo: "Standard" at the fixed cost or
  * "VIP" at the VIP price. Without a VIP tier there is nothing to choose and the answer is "standard" at once.
  */
+
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useId } from 'react';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_success_screen.module.css';
 import type { PriceTierQuestion } from './vimbo_success_screen_invite_actions.ts';
 import { formatEuro, isVimboInviteVipTierAvailable } from './vimbo_success_screen_values.ts';

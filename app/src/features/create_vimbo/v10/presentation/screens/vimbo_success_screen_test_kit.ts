@@ -1,6 +1,7 @@
 /** Fakes of the success screen's outside world: intent store, recovery callable, sender, session, retry timer. */
+
+import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import { vi } from 'vitest';
-import type { AuthSessionGuard } from '../../../../../core/services/auth/auth_session_boundary.ts';
 import { PendingVimboInviteIntent } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteRecoveryResult } from '../../../services/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
 import { VimboDraftV10, type VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';

@@ -3,7 +3,7 @@
  * continent, at most one continent open. Which one is open belongs to the page, so the sheet opens again
  * as it was left.
  */
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { COUNTRIES_BY_CONTINENT, continentEntryText } from '../../../domain/services/country_detection.ts';
 import styles from './onboarding_country_picker.module.css';
 

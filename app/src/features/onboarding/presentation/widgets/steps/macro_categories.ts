@@ -1,6 +1,6 @@
 /** The twelve macro-categories of experiences, in the catalogue's order: id, Italian name and icon. */
 
-import type { AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 
 export interface MacroCategory {
   readonly id: string;

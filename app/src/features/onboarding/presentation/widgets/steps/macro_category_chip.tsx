@@ -1,5 +1,5 @@
 /** One macro-category as a tappable tile: its icon above its name, orange while selected. */
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { MacroCategory } from './macro_categories.ts';
 import styles from './macro_category_chip.module.css';
 

@@ -1,5 +1,5 @@
 /** Writes the user's notification choices of the onboarding to users/{uid}/notificationSettings/preferences. */
-import { type BackendDb, FieldValue } from '../../../../../core/backend/index.ts';
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
 
 export interface OnboardingNotificationChoices {
   /** The "Messaggi" switch. */

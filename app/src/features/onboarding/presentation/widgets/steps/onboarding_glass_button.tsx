@@ -1,6 +1,7 @@
 /** The onboarding pages' glass button: a frosted pill with a label and an optional trailing arrow. */
+
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './onboarding_steps.module.css';
 
 export interface OnboardingGlassButtonProps {

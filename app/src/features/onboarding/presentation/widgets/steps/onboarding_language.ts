@@ -2,8 +2,8 @@
  * Which language an onboarding page speaks: Italian when the app's texts are the Italian ones, English when
  * they are the English ones; outside any localisation scope, the device's language decides.
  */
-import { languageCodeOf } from '../../../../../l10n/app_localizations.ts';
-import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
+import { languageCodeOf } from '@l10n/app_localizations.ts';
+import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 
 export type OnboardingLanguage = 'it' | 'en';
 

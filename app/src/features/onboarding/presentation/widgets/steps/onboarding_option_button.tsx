@@ -1,5 +1,5 @@
 /** One choice of the travel-companion and age-range pages, in the onboarding glass frame; orange while selected. */
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import styles from './onboarding_steps.module.css';
 

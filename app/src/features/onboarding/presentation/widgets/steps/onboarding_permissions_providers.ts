@@ -3,10 +3,10 @@
  * asks. The two notification switches start on again once the page is gone; the position switch and the
  * two results keep their values while the app runs.
  */
-import { type Atom, atom, atomFamily, type PrimitiveAtom } from '../../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { isOnboardingCompleteStrict } from '../../../../../core/services/is_onboarding_complete_strict.ts';
-import { PushTokenService } from '../../../../../core/services/platform/push_token_service.ts';
+import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
+import { PushTokenService } from '@core/services/platform/push_token_service.ts';
 import {
   browserPermissionStatus,
   type LocationPermissionRequester,

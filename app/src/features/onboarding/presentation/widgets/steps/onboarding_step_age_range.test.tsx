@@ -1,6 +1,6 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import { selectedAgeRangeProvider } from '../../providers/onboarding_selection_providers.ts';
 import { OnboardingStepAgeRange, toggledAgeRange } from './onboarding_step_age_range.tsx';
 

@@ -1,5 +1,5 @@
 /** The onboarding page that asks which ages the user prefers to travel with; "Tutte le età" excludes the rest. */
-import { useAtom } from '../../../../../core/providers/app_jotai.ts';
+import { useAtom } from '@core/providers/app_jotai.ts';
 import { selectedAgeRangeProvider } from '../../providers/onboarding_selection_providers.ts';
 import { OnboardingOptionPage } from './onboarding_option_page.tsx';
 

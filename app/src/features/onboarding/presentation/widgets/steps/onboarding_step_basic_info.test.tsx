@@ -1,11 +1,11 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
+import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
+import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { googleAuthStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import type { GoogleSignInAccount } from '../../../../../core/services/auth/google_sign_in_records.ts';
-import type { PlatformPreferences } from '../../../../../core/services/platform_preferences.ts';
-import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { AppLocalizationsScope } from '../../../../../l10n/app_localizations_scope.tsx';
 import { CountryService } from '../../../domain/services/country_detection_country_service.ts';
 import { OnboardingData, type OnboardingDataChanges } from '../../providers/onboarding_data.ts';
 import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';

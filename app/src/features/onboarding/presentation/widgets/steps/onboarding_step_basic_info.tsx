@@ -4,25 +4,23 @@
  * account, the device's copy of the Google data, the device locale or position), keeps its working values
  * in app-wide providers until continue, lists what is still missing, and refuses anyone under 18.
  */
+
+import { AgePolicy } from '@core/audience/age_policy.ts';
+import type { BackendUser } from '@core/backend/index.ts';
+import { DEFAULT_DIAL_CODE } from '@core/constants/dial_codes.ts';
+import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AgePolicy } from '../../../../../core/audience/age_policy.ts';
-import type { BackendUser } from '../../../../../core/backend/index.ts';
-import { DEFAULT_DIAL_CODE } from '../../../../../core/constants/dial_codes.ts';
-import { BirthDatePickerSheet } from '../../../../../core/navigation/birth_date_picker_sheet.tsx';
-import { type AppStore, useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider, googleAuthStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '../../../../../core/services/google_auth_data.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../../core/services/platform_preferences.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { showTarvelleBottomSheetMenu } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
 import {
   countryFromLocale,
   detectCountryFromLocation,

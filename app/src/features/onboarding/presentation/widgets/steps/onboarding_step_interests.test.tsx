@@ -1,8 +1,8 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { AppLocalizationsScope } from '../../../../../l10n/app_localizations_scope.tsx';
 import { selectedInterestsProvider } from '../../providers/onboarding_selection_providers.ts';
 import { macroCategories } from './macro_categories.ts';
 import { OnboardingStepInterests } from './onboarding_step_interests.tsx';

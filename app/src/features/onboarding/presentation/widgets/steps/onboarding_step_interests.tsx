@@ -1,6 +1,7 @@
 /** The onboarding page of the group situations the user is into: at least three macro-categories to go on. */
+
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
 import { selectedInterestsProvider, toggledSelection } from '../../providers/onboarding_selection_providers.ts';
 import { macroCategories } from './macro_categories.ts';
 import { MacroCategoryChip } from './macro_category_chip.tsx';

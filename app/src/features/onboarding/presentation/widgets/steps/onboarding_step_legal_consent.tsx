@@ -1,7 +1,8 @@
 /** The onboarding page where the terms of service and the privacy notice are accepted; marketing is optional. */
+
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { useState } from 'react';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
 import styles from './onboarding_step_legal_consent.module.css';
 
 /** Opens a page of the product's site in a new browsing context, without handing it this page. */

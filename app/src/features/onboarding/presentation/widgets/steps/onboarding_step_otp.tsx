@@ -4,22 +4,18 @@
  * its callbacks. Resends after the 60 s cooldown. Every step after an await drops its work when the step is
  * gone or the session that started it is over.
  */
+
+import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
+import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ClipboardEvent, type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AuthError,
-  type BackendUser,
-  type PhoneAuthCredential,
-  PhoneAuthProvider,
-} from '../../../../../core/backend/index.ts';
-import { type AppStore, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { authServiceProvider } from '../../../../../core/providers/auth_providers.ts';
-import type { AuthSessionGuard } from '../../../../../core/services/auth/auth_session_boundary.ts';
-import type { PhoneVerificationResult } from '../../../../../core/services/auth/phone_auth_service.ts';
-import { cssColor, withOpacity } from '../../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import {
   appPhoneVerificationDependencies,
   type PhoneVerificationDependencies,

@@ -5,16 +5,17 @@
  * whenever the page becomes visible, so a permission changed in the browser's settings is picked up. All
  * work is for the user signed in when it started: once another person is signed in, it is dropped.
  */
+
+import { type AppStore, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type AppStore, useAtom, useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { notificationServiceProvider } from '../../../../../core/services/platform/notification_service.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { waitAtMost } from '../../../../../core/utils/with_timeout.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
 import { type OnboardingNotificationChoices, saveNotificationPreferences } from './notification_preferences_writer.ts';
 import {
   type DevicePermission,

@@ -5,31 +5,29 @@
  * to the main screen when the onboarding gate says the user is complete. Every step after an await stops
  * when the page is gone or another person is signed in by then.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import type { BackendUser } from '../../../../../core/backend/index.ts';
-import { ProfileType } from '../../../../../core/models/person/user_profile.ts';
-import { useAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { invalidateProvider, readFuture, whenAsync } from '../../../../../core/providers/async_value.ts';
+
+import type { BackendUser } from '@core/backend/index.ts';
+import { ProfileType } from '@core/models/person/user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider, readFuture, whenAsync } from '@core/providers/async_value.ts';
 import {
   authServiceProvider,
   authStateProvider,
   googleAuthStateProvider,
   userBootstrapServiceProvider,
-} from '../../../../../core/providers/auth_providers.ts';
-import { MainRoute, OnboardingCheckRoute } from '../../../../../core/routing/app_routes.ts';
-import type { GoogleSignInAccount } from '../../../../../core/services/auth/google_sign_in_records.ts';
-import {
-  openLocalStoragePreferences,
-  type PlatformPreferencesOpener,
-} from '../../../../../core/services/platform_preferences.ts';
-import { profileTypeProvider } from '../../../../../core/theme/profile_type_provider.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { messageOf } from '../../../../../core/utils/error_message.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { useAppLocalizationsOrNull } from '../../../../../l10n/app_localizations_scope.tsx';
-import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
+} from '@core/providers/auth_providers.ts';
+import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
+import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
+import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,

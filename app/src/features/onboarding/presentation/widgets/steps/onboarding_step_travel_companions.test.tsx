@@ -1,6 +1,6 @@
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import { selectedTravelCompanionsProvider } from '../../providers/onboarding_selection_providers.ts';
 import { OnboardingStepTravelCompanions } from './onboarding_step_travel_companions.tsx';
 

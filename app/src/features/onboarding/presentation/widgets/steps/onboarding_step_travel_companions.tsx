@@ -1,5 +1,5 @@
 /** The onboarding page that asks who the user usually travels with; any combination may be chosen. */
-import { useAtom } from '../../../../../core/providers/app_jotai.ts';
+import { useAtom } from '@core/providers/app_jotai.ts';
 import { selectedTravelCompanionsProvider, toggledSelection } from '../../providers/onboarding_selection_providers.ts';
 import { OnboardingOptionPage } from './onboarding_option_page.tsx';
 

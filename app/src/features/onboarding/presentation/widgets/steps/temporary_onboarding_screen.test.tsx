@@ -1,7 +1,7 @@
+import type { BackendUser } from '@core/backend/index.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../../../../core/backend/index.ts';
-import { createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
 import {
   completeTemporaryOnboarding,
   type TemporaryOnboardingDependencies,

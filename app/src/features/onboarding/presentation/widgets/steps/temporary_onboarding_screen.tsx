@@ -2,16 +2,17 @@
  * The placeholder at "/onboarding/temp": its one button marks onboarding as completed on this device (the
  * per-uid flag of the "user_preferences" box) for the signed-in user. It never navigates.
  */
+
+import type { BackendUser } from '@core/backend/index.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
-import type { BackendUser } from '../../../../../core/backend/index.ts';
-import { type AppStore, useAtomValue, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { invalidateProvider } from '../../../../../core/providers/async_value.ts';
-import { authServiceProvider } from '../../../../../core/providers/auth_providers.ts';
-import { cssColor } from '../../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { onboardingStateBoxServiceProvider } from '../../../domain/services/onboarding_state_box_service.ts';
 import { onboardingCompletedProvider } from '../../screens/onboarding_state_provider.ts';
 import styles from './temporary_onboarding_screen.module.css';

@@ -3,9 +3,9 @@
  * created masterclasses and open invitations match the query, each listed once with the sections it was
  * found in, sorted by title.
  */
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import { matchesVimboSearchQuery } from '../../../domain/vimbo_search_matcher.ts';
 import type { InviteRecord } from '../../widgets/invites/invite_record.ts';
 import type { VimboTileData } from '../../widgets/tiles/vimbo_tile_data.ts';

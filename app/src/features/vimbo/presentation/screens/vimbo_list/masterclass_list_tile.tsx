@@ -1,6 +1,6 @@
 /** A created masterclass in the vimbo list: compact row, or the dashboard card in the dashboard layout. */
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import styles from '../vimbo_list_screen.module.css';
 

@@ -1,7 +1,8 @@
 /** The results of the list's search across all sections, shown in place of the tab pages while a query is typed. */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
 import {
   busyInviteIdsProvider,
   filteredInvitesProvider,

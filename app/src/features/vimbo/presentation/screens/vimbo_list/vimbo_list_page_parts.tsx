@@ -1,6 +1,7 @@
 /** The pieces every page of the vimbo list shares: the spinner, the empty state and the damaged-data notice. */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import styles from '../vimbo_list_screen.module.css';
 
 export function VimboListSpinner() {

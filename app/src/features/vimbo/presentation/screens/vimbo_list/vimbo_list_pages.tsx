@@ -2,16 +2,17 @@
  * The data pages of the vimbo list: Creati (vimbos and masterclasses), Partecipo, Archivio and Salvati, each
  * with its loading, error, empty and damaged-data states.
  */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { TemplatesRoute } from '@core/routing/app_routes.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useState } from 'react';
-import { useAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { useAtomValue, useSetAtom } from '../../../../../core/providers/app_jotai.ts';
-import type { AsyncValue } from '../../../../../core/providers/async_value.ts';
-import { TemplatesRoute } from '../../../../../core/routing/app_routes.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { selectedMainTabProvider } from '../../../../../shell/tab_atoms/selected_main_tab_provider.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import type { MasterclassVimbo } from '../../../../masterclass/domain/models/masterclass_vimbo.ts';
 import {
   archivedVimbosStreamProvider,
   createdMasterclassesStreamProvider,

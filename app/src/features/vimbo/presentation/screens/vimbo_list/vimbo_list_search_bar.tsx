@@ -1,7 +1,8 @@
 /** The list's search field, shown while the shell's search button has it open. */
+
+import { useAtom, useSetAtom } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useRef } from 'react';
-import { useAtom, useSetAtom } from '../../../../../core/providers/app_jotai.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboSearchQueryProvider, vimboSearchVisibleProvider } from '../../providers/vimbo_list_tab_providers.ts';
 import styles from '../vimbo_list_screen.module.css';
 

@@ -1,9 +1,10 @@
 /** The row of the list's six tab buttons, with the Inviti count. */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useSyncExternalStore } from 'react';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { cssColor } from '../../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
 import { filteredInvitesProvider } from '../../providers/invites_providers.ts';
 import { VIMBO_TAB_LABELS } from '../../providers/vimbo_list_tab_providers.ts';
 import { VimboTabBadge, vimboTabBadgeText } from '../../widgets/invites/vimbo_tab_badge.tsx';

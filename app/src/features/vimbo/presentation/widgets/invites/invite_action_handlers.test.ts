@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
-import type { NeuSnackBarClosed, NeuSnackBarOptions } from '../../../../../core/widgets/neu_snack_bar.tsx';
+import { createStore } from '@core/providers/app_jotai.ts';
+import type { NeuSnackBarClosed, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
 import {
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '../../../../create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { PaidAdmissionMode } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
+import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import { FULLNESS_MEMO_MS, InviteActionHandlers, type InviteActionService } from './invite_action_handlers.ts';
 import { fakeInviteActionService } from './testing/fake_invite_action_service.ts';

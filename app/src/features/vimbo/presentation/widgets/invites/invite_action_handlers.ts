@@ -6,15 +6,15 @@
  * every wait a handler stops when the screen is gone. Without a signed-in user accept, decline and snooze
  * are only simulated. No handler throws to its caller.
  */
-import type { AppStore } from '../../../../../core/providers/app_jotai.ts';
-import type { NeuSnackBarHandle, NeuSnackBarOptions } from '../../../../../core/widgets/neu_snack_bar.tsx';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import type { NeuSnackBarHandle, NeuSnackBarOptions } from '@core/widgets/neu_snack_bar.tsx';
 import {
   failureText,
   PaidVimboInviteRequiresPaymentException,
   VimboWaitlistedException,
-} from '../../../../create_vimbo/services/vimbo_invitation_exceptions.ts';
-import type { IInvitationService } from '../../../../create_vimbo/services/vimbo_invitation_service.ts';
-import type { PaidAdmissionMode } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+} from '@features/create_vimbo/services/vimbo_invitation_exceptions.ts';
+import type { IInvitationService } from '@features/create_vimbo/services/vimbo_invitation_service.ts';
+import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 
 export type InviteActionService = Pick<

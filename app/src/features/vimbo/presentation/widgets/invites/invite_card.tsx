@@ -4,8 +4,9 @@
  * action through the hidden set and the invitations stream. A busy invitation's controls are disabled and
  * its swipe runs nothing.
  */
+
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboListTile } from '../tiles/vimbo_list_tile.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';

@@ -3,8 +3,8 @@
  * invitation card agrees on: its ids, its normalised status, the offer and snooze ends, and the two
  * duration formats the cards print.
  */
-import { Timestamp } from '../../../../../core/backend/index.ts';
-import { Vimbo } from '../../../../../core/models/vimbo.ts';
+import { Timestamp } from '@core/backend/index.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
 
 export type InviteRecord = Readonly<Record<string, unknown>>;
 

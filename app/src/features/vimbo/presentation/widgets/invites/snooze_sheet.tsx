@@ -3,13 +3,11 @@
  * opened; "Scegli data/ora…" asks for a day (today up to a year ahead) and a time, and an abandoned choice of
  * day brings the sheet back.
  */
+
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { type ReactNode, useCallback, useState } from 'react';
-import {
-  type BottomSheetMenuItem,
-  showTarvelleBottomSheetMenu,
-} from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
 import type { InviteActionHandlers } from './invite_action_handlers.ts';
 import styles from './invites.module.css';
 

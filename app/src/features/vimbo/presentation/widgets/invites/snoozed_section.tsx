@@ -1,6 +1,6 @@
 /** The panel of snoozed invitations above the Inviti list: the five that come back first, and a restore button each. */
 
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { formatRelativeTime, type InviteRecord, inviteIdOf, timestampDate } from './invite_record.ts';
 import { Spinner } from './invite_spinner.tsx';
 import styles from './invites.module.css';

@@ -1,20 +1,20 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { createStore, type PrimitiveAtom, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { busyInviteIdsProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import type { InviteActionService } from './invite_action_handlers.ts';
 import { useInviteActionHandlers } from './use_invite_action_handlers.ts';
 
-vi.mock('../../../../../core/providers/auth_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data({ uid: 'user-b' })) };
 });
-vi.mock('../../../../create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@features/create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });
 

@@ -4,16 +4,17 @@
  * the paid-admission policy, the snack bar and the vimbo's detail page. One instance per page, so its
  * fullness memo lives as long as the page, and the busy and hidden sets are emptied when it goes.
  */
+
+import { useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
-import { useStore } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, readFuture } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../core/providers/backend_provider.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { lightHaptic, NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
-import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { clearInviteActionSets } from '../../providers/invites_providers.ts';
 import { useVimboTileActions } from '../tiles/vimbo_tile_actions.tsx';
 import { InviteActionHandlers } from './invite_action_handlers.ts';

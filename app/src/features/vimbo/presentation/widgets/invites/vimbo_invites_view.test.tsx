@@ -1,42 +1,42 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../../../../core/backend/index.ts';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { NeuSnackBarHost } from '../../../../../core/widgets/neu_snack_bar.tsx';
-import { vimboInvitationServiceProvider } from '../../../../create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../../providers/invites_providers.ts';
 import type { InviteActionService } from './invite_action_handlers.ts';
 import type { InviteRecord } from './invite_record.ts';
 import { type FakeInviteActionService, fakeInviteActionService } from './testing/fake_invite_action_service.ts';
 import { VimboInvitesView } from './vimbo_invites_view.tsx';
 
-vi.mock('../../../../../core/providers/auth_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data({ uid: 'user-b' })) };
 });
 vi.mock('../../providers/invites_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), filteredInvitesProvider: atom(AsyncValue.loading()) };
 });
-vi.mock('../../../../create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@features/create_vimbo/services/vimbo_invitation_service_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboInvitationServiceProvider: atom(null) };
 });
-vi.mock('../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
 });
 
 vi.mock('../../providers/vimbo_stats_providers.ts', async () => {
-  const { atom, atomFamily } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     messagesCountProvider: atomFamily(() => atom(AsyncValue.data(0))),
     unreadNotificationsCountProvider: atomFamily(() => atom(AsyncValue.data(0))),
@@ -197,7 +197,7 @@ describe('the Inviti page', () => {
   });
 
   it('snoozes for 24 hours counted from when the sheet opened', async () => {
-    const { TarvelleMenuHost } = await import('../../../../../core/widgets/bottom_sheet_menu.tsx');
+    const { TarvelleMenuHost } = await import('@core/widgets/bottom_sheet_menu.tsx');
     const opened = Date.now();
     showInvites(AsyncValue.data([pending('i1', 'Gita al lago')]));
     render(<TarvelleMenuHost />);

@@ -3,9 +3,10 @@
  * them, and the empty states. The page owns the action handlers (and their fullness memo) for as long as
  * it is mounted; the handlers empty the busy and hidden sets when it goes.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { whenAsync } from '@core/providers/async_value.ts';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { whenAsync } from '../../../../../core/providers/async_value.ts';
 import {
   busyInviteIdsProvider,
   filteredInvitesProvider,

@@ -1,23 +1,23 @@
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppNavigator, installAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import type { AnyRouteValue } from '../../../../../core/routing/app_routes.ts';
-import { TarvelleMenuHost } from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { safeVimboTileData, VimboListTile } from './vimbo_list_tile.tsx';
 
-vi.mock('../../../../../core/providers/auth_providers.ts', async (importOriginal) => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data(null)) };
 });
 
 vi.mock('../../providers/vimbo_stats_providers.ts', async () => {
-  const { atom, atomFamily } = await import('../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue } = await import('../../../../../core/providers/async_value.ts');
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {
     messagesCountProvider: atomFamily(() => atom(AsyncValue.data(3))),
     unreadNotificationsCountProvider: atomFamily(() => atom(AsyncValue.error(new Error('denied')))),

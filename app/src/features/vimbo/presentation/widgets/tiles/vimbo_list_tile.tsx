@@ -4,12 +4,12 @@
  * document with `safeVimboTileData` (which skips damaged documents).
  */
 
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import { type Atom, atom, useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { type AsyncValue, asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import { VimboListTileEnhanced } from '../../../../../shared/widgets/vimbo_list_tile_enhanced.tsx';
-import { isVimboOwner, vimboDaysLabel, vimboTileCounts } from '../../../../../shared/widgets/vimbo_tile_inputs.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { VimboListTileEnhanced } from '@shared/widgets/vimbo_list_tile_enhanced.tsx';
+import { isVimboOwner, vimboDaysLabel, vimboTileCounts } from '@shared/widgets/vimbo_tile_inputs.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { messagesCountProvider, unreadNotificationsCountProvider } from '../../providers/vimbo_stats_providers.ts';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';

@@ -2,23 +2,16 @@
  * What a list tile's controls do: open the vimbo, its chat, the more-actions sheet (share, layout picker)
  * and the owner's edit and invite pages. Actions that resume after an await check the tile is still mounted.
  */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
+import { ChatRoute, CreateVimboV10Route, ParticipantsRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useCallback } from 'react';
-import { useAppNavigator } from '../../../../../core/navigation/app_navigator.ts';
-import { useStore } from '../../../../../core/providers/app_jotai.ts';
-import {
-  ChatRoute,
-  CreateVimboV10Route,
-  ParticipantsRoute,
-  VimboDetailRoute,
-} from '../../../../../core/routing/app_routes.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
-import {
-  type BottomSheetMenuItem,
-  showTarvelleBottomSheetMenu,
-} from '../../../../../core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon, type AppIconName } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { shareVimboText } from '../../../../../shared/utils/share_vimbo_text.ts';
 import { VimboListLayoutMode, VimboListLayoutNotifier } from '../../providers/vimbo_list_layout_provider.ts';
 
 export const LAYOUT_PICKER_ROWS: Readonly<

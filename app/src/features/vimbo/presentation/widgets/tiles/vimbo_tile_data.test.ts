@@ -1,6 +1,6 @@
+import * as debug from '@core/utils/debug_print.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as debug from '../../../../../core/utils/debug_print.ts';
-import { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import {
   extractCoverFromMetadata,
   firstNonEmptyFromList,

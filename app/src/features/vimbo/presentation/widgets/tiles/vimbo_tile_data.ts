@@ -3,12 +3,12 @@
  * kinds of the keys they read: a damaged document is skipped (and logged) instead of being shown wrongly,
  * and the other vimbos of the list are unaffected.
  */
-import { resolveVimboCoverImage, Vimbo } from '../../../../../core/models/vimbo.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { isTextKeyedMap, strictText } from '../../../../../core/utils/strict_values.ts';
-import { sanitizeVimboImageList } from '../../../../../core/utils/vimbo_media_utils.ts';
-import { isPrivatePrivacyValue, usableText } from '../../../../../shared/utils/vimbo_display_values.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { isTextKeyedMap, strictText } from '@core/utils/strict_values.ts';
+import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 
 export interface VimboTileData {
   readonly vimboId: string;

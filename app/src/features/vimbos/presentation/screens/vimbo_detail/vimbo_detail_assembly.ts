@@ -2,11 +2,11 @@
  * Builds the `Vimbo` record every detail view works on from the loaded document and its metadata. A public
  * projection keeps its own participant list (the organiser is not added) and carries no maximum.
  */
-import { resolveVimboCoverImage, Vimbo } from '../../../../../core/models/vimbo.ts';
-import { isRetiredUnsplashSourceUrl } from '../../../../../core/utils/sanitize_image_url.ts';
-import { sanitizeVimboImageList } from '../../../../../core/utils/vimbo_media_utils.ts';
-import { isPrivatePrivacyValue, usableText } from '../../../../../shared/utils/vimbo_display_values.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
+import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
 import {
   resolveVimboDetailCustomFields,
   resolveVimboEndDate,

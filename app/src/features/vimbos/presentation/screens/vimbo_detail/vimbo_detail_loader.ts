@@ -3,9 +3,9 @@
  * check and repair, marking the invitation as opened, and the last seat claim made from a link. Component
  * tests hand the screen their own loader; the app builds this one from the shared services.
  */
-import { type Atom, atom } from '../../../../../core/providers/app_jotai.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import { vimboFirestoreServiceProvider } from '../../../../create_vimbo/services/vimbo_firestore_service.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { vimboJoinServiceProvider } from '../../../domain/services/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */

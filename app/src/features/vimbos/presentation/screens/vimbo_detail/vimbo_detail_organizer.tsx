@@ -3,10 +3,10 @@
  * followed live. Management tools that are not available yet are left out rather than shown broken.
  */
 
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboMemberPage } from './vimbo_member_page.tsx';

@@ -3,9 +3,9 @@
  * actions. Tools that are not available yet show as disabled tiles.
  */
 
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';

@@ -3,18 +3,18 @@
  * document — the organiser, participant, blocked or visitor page. Holds no state; reruns on every rebuild.
  */
 
-import { isLifecycleCancelled, isLifecycleEnded } from '../../../../../core/models/vimbo_lifecycle.ts';
-import { usePostFrameQueue } from '../../../../../core/navigation/post_frame_queue.ts';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
+import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import {
   fullBlockedUserIdsSetProvider,
   resolvedBlockedUserIdsOrNull,
-} from '../../../../privacy/domain/providers/full_block_providers.ts';
+} from '@features/privacy/domain/providers/full_block_providers.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   buildVimboDetailAppBarTitle,

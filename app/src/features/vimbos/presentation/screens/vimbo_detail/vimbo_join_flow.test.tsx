@@ -1,9 +1,9 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import type { PaidAdmissionMode } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../core/providers/app_jotai.ts';
-import { NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
-import { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import type { PaidAdmissionMode } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { JoinResult } from '../../../domain/models/join_result.ts';
 import {
   type ConfirmRequest,

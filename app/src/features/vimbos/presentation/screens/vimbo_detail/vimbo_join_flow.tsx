@@ -5,20 +5,20 @@
  * service and the server); this file is the wording and the order of the steps.
  */
 
+import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
+import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { type ReactNode, useRef, useState } from 'react';
-import { externalNavigationAdmissionCoordinator } from '../../../../../core/navigation/external_navigation_admission_coordinator.ts';
-import { type AppStore, atom, useStore } from '../../../../../core/providers/app_jotai.ts';
-import { readFuture } from '../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../core/providers/auth_providers.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { NeuSnackBar } from '../../../../../core/widgets/neu_snack_bar.tsx';
-import { TarvelleAlertDialog } from '../../../../../core/widgets/tarvelle_alert_dialog.tsx';
-import { useMountedRef } from '../../../../../core/widgets/use_mounted_ref.ts';
-import { autoJoinVimboChat } from '../../../../chat/domain/auto_join_vimbo_chat.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
-import { launchPaymentPolicyProvider } from '../../../../create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionPolicy } from '../../../../create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import type { PublicVimboAdmissionPayment } from '../../../data/services/public_vimbo_admission_payment_service.ts';
 import { type JoinResult, JoinStatus } from '../../../domain/models/join_result.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '../../../domain/services/vimbo_join_service.ts';

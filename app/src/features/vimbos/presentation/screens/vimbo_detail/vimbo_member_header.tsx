@@ -1,8 +1,9 @@
 /** The top of the organiser and participant pages: the cover with the title and place, a back control and the role badge. */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import type { ReactNode } from 'react';
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import styles from './vimbo_detail.module.css';
 
 export function VimboMemberHeader({

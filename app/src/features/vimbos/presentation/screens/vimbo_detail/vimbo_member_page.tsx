@@ -1,11 +1,12 @@
 /** The frame of the organiser and participant pages: the header with the role badge, then the description; the role's own sections follow. */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import type { ReactNode } from 'react';
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import { useAtomValue } from '../../../../../core/providers/app_jotai.ts';
-import { useRoutePageActions } from '../../../../../core/routing/pages/route_page_context.ts';
-import { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../core/theme/theme_providers.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboMemberDescription, VimboMemberHeader } from './vimbo_member_header.tsx';

@@ -1,11 +1,11 @@
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { createStore } from '@core/providers/app_jotai.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BackendTestServer } from '../../../../../core/backend/testing/backend_test_server.ts';
-import { createStore } from '../../../../../core/providers/app_jotai.ts';
 import { combineVimboPeople, previewNames, rosterOf, vimboOrganizerPeopleProvider } from './vimbo_people_providers.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
-vi.mock('../../../../../core/providers/backend_provider.ts', async () => {
-  const { atom } = await import('../../../../../core/providers/app_jotai.ts');
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
   return { backendAtom: atom(() => holder.backend) };
 });
 

@@ -3,10 +3,10 @@
  * with its participant documents) and the waiting list, each with a display name. Names come from the vimbo's
  * own participant previews or the entry itself, since other users' documents are private to them.
  */
-import type { DocumentSnapshot, QuerySnapshot } from '../../../../../core/backend/index.ts';
-import { atomFamily } from '../../../../../core/providers/app_jotai.ts';
-import { type StreamProvider, streamProvider } from '../../../../../core/providers/async_value.ts';
-import { firebaseFirestoreProvider } from '../../../../../core/providers/auth_providers.ts';
+import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 
 export const UNKNOWN_PERSON_NAME = 'Utente';
 

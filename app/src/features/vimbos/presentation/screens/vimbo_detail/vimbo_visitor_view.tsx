@@ -2,14 +2,15 @@
  * The page a visitor sees: the vimbo as an offer, with its cover, the payment notice, the join area and the
  * description. The join button and its flows belong to the join flow; this page decides only whether it shows.
  */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useState } from 'react';
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import type { NeuTheme } from '../../../../../core/theme/neu_theme.ts';
-import { debugPrint } from '../../../../../core/utils/debug_print.ts';
-import { PublicLinkBuilder } from '../../../../../core/utils/public_link_builder.ts';
-import { AppIcon } from '../../../../../core/widgets/icons/app_icon.tsx';
-import { shareVimboText } from '../../../../../shared/utils/share_vimbo_text.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';

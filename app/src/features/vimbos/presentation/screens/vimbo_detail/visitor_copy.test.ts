@@ -1,5 +1,5 @@
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { describe, expect, it } from 'vitest';
-import { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import { coerceInt, looksLikeMasterclass, visitorCopyFromVimbo, visitorDescriptionSubtitle } from './visitor_copy.ts';
 

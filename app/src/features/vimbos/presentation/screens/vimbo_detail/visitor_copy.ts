@@ -2,9 +2,9 @@
  * The texts a visitor reads about a vimbo they have not joined: the status sentence, the join button's label
  * (or none when joining is not offered) and the hints of the cards, worded for a vimbo or for a course.
  */
-import type { Vimbo } from '../../../../../core/models/vimbo.ts';
-import { isLifecycleCancelled, isLifecycleEnded } from '../../../../../core/models/vimbo_lifecycle.ts';
-import type { VimboDocument } from '../../../../create_vimbo/services/vimbo_document.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
+import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 
 export const PAYMENTS_NOT_ACTIVE_TEXT = 'Pagamenti non ancora attivi';
 

@@ -3,10 +3,10 @@
  * draft is the JSON text in `jsonData`; the other columns repeat a few of its values for filtering,
  * sorting and listing.
  */
-import type { CollectionSchema } from '../../../../../../core/db/collection_schema.ts';
-import type { LocalCollection } from '../../../../../../core/db/local_collection.ts';
-import type { LocalDatabase } from '../../../../../../core/db/local_database.ts';
-import type { CollectionLayout } from '../../../../../../core/db/stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 export class VimboDraftV10Isar {
   id?: number;

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
+import { Dexie } from '@core/db/app_dexie.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dexie } from '../../../../../../core/db/app_dexie.ts';
-import { LocalDatabase } from '../../../../../../core/db/local_database.ts';
-import { TARVELLE_DB_SCHEMAS } from '../../../../../../shell/db/tarvelle_db_schema.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10IsarLayout, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
 import { DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE, VimboDraftV10IsarService } from './vimbo_draft_v10_isar_service.ts';

@@ -4,11 +4,11 @@
  * never takes over another account's draft id. Rows whose JSON no longer reads are left in place and
  * reported, never dropped.
  */
-import type { LocalDatabase } from '../../../../../../core/db/local_database.ts';
-import { encodeStrictJson } from '../../../../../../core/db/strict_json.ts';
-import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
-import { stackOf } from '../../../../../../core/utils/error_stack.ts';
-import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { stackOf } from '@core/utils/error_stack.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
 import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_v10_unload_stash.ts';

@@ -3,8 +3,8 @@
  * ordinary save is asynchronous and the browser may stop the page before it lands, so the last unsaved state is
  * also kept synchronously in local storage, per account, and folded into the draft store on its next read.
  */
-import { encodeStrictJson } from '../../../../../../core/db/strict_json.ts';
-import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
+import { encodeStrictJson } from '@core/db/strict_json.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
 const KEY_PREFIX = 'vimbo_draft_v10_unload_';

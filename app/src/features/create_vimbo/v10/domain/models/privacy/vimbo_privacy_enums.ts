@@ -2,7 +2,7 @@
  * The draft's privacy preset and access level. The draft's JSON uses their wire texts (snake case for the
  * presets, member names for the access levels); vimbo documents store both by member name.
  */
-import { VIMBO_ACCESS_LEVELS } from '../../../../../../core/models/vimbo_access_level.ts';
+import { VIMBO_ACCESS_LEVELS } from '@core/models/vimbo_access_level.ts';
 import { defineDraftEnum, type EnumMember } from '../record_support.ts';
 
 export const VimboPrivacyPresetV10 = defineDraftEnum(

@@ -2,8 +2,8 @@
  * The edits of a draft's category and subcategory with their module presets, its cover, its preview music and
  * its module switches. Each takes the current draft and gives the edited copy.
  */
-import { VIMBO_MODULE_SWITCHES } from '../../../../../../core/models/vimbo_module_flags.ts';
-import { sanitizeImageUrl } from '../../../../../../core/utils/sanitize_image_url.ts';
+import { VIMBO_MODULE_SWITCHES } from '@core/models/vimbo_module_flags.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { UnmodifiableSet, type VimboFeatureUnlock } from '../../../domain/models/vimbo_draft_v10_feature_unlock.ts';
 import { defaultFlagsForCategory } from '../../../domain/services/vimbo_feature_preset_service.ts';

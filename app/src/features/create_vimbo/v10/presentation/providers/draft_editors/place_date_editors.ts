@@ -4,7 +4,7 @@
  * the ordered transfer stops. Each takes the current draft and gives the edited copy, or null when nothing
  * changes (a guard or an index out of range).
  */
-import { addDaysToIsoDateTime, formatIsoLocal, parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
+import { addDaysToIsoDateTime, formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import type { TransferRouteV10 } from '../../../domain/models/transfer_route_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { TimeOfDay } from '../../../domain/models/vimbo_draft_v10_time_of_day.ts';

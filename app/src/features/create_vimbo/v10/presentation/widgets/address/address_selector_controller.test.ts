@@ -1,5 +1,5 @@
+import { keyboardKeepFocusHoldCount } from '@core/widgets/keyboard_keep_focus.tsx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyboardKeepFocusHoldCount } from '../../../../../../core/widgets/keyboard_keep_focus.tsx';
 import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
   AddressSelectorController,

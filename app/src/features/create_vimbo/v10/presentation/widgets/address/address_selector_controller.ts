@@ -8,12 +8,9 @@
  *   - without one (`manualEntry`): what the user types is taken as it is, as a place without coordinates
  *     (latitude and longitude 0), so a place can still be filled in by hand.
  */
-import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
-import {
-  acquireKeyboardKeepFocusHold,
-  releaseKeyboardKeepFocusHold,
-} from '../../../../../../core/widgets/keyboard_keep_focus.tsx';
-import type { Country } from '../../../../../onboarding/index.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { acquireKeyboardKeepFocusHold, releaseKeyboardKeepFocusHold } from '@core/widgets/keyboard_keep_focus.tsx';
+import type { Country } from '@features/onboarding/index.ts';
 import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
 
 export type { Country };

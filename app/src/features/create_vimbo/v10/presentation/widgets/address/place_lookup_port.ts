@@ -3,7 +3,7 @@
  * gazetteer (no network); a configured places service replaces it through `placeLookupPortProvider`, and a
  * null port leaves the fields to typing by hand (places without coordinates).
  */
-import { atom } from '../../../../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 import { GazetteerPlaceLookup } from '../../../data/places/gazetteer_place_lookup.ts';
 
 /** A suggestion whose position is already known. */

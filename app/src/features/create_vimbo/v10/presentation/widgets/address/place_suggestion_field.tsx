@@ -3,8 +3,9 @@
  * 800 ms after the last edit once the text has 3 characters; only the latest search is shown. Without a
  * service (`search` null) it is a plain field whose text is confirmed with Enter or by leaving it.
  */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { PlaceSuggestion } from './place_lookup_port.ts';
 import styles from './vimbo_address_selector.module.css';
 

@@ -5,6 +5,12 @@
  * lookup (the bundled gazetteer by default); with no lookup the typed texts are taken as they are (Enter or
  * leaving the field).
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { browserLanguages } from '@core/services/platform/localization_service.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { countryServiceProvider } from '@features/onboarding/index.ts';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -14,11 +20,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { browserLanguages } from '../../../../../../core/services/platform/localization_service.ts';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
-import { countryServiceProvider } from '../../../../../onboarding/index.ts';
 import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
 import {
   AddressSelectorController,

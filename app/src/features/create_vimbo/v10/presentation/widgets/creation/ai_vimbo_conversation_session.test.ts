@@ -1,5 +1,5 @@
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthSessionBoundary } from '../../../../../../core/services/auth/auth_session_boundary.ts';
 import {
   ACCOUNT_CHANGED_NOTICE,
   AiVimboConversationSession,

@@ -4,7 +4,7 @@
  * nothing more is sent and an answer already in flight is dropped when it arrives (its generation no longer
  * matches). The sheet renders from `state` and re-renders on `subscribe`.
  */
-import { AuthSessionBoundary } from '../../../../../../core/services/auth/auth_session_boundary.ts';
+import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 
 export const CONVERSATION_GREETING = 'Racconta cosa vuoi organizzare, anche con più dettagli e correzioni.';
 export const ACCOUNT_CHANGED_NOTICE = 'L’account è cambiato. Riprova con la sessione attuale.';

@@ -1,6 +1,6 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { ContentCreationHub, syncedFieldText } from './content_creation_hub.tsx';
 import { fakeDraftNotifierOf } from './testing/fake_draft_notifier.ts';
 

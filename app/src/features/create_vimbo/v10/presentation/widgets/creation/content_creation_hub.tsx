@@ -3,11 +3,12 @@
  * own text and follows the draft when the draft changes elsewhere (a loaded draft, an AI proposal), except
  * while the organiser is typing in it: the field with the focus is never overwritten.
  */
+
+import { atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
-import { atom, useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
-import { cssColor } from '../../../../../../core/theme/argb_color.ts';
-import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import styles from './content_creation_hub.module.css';

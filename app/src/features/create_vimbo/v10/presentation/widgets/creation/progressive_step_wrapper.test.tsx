@@ -1,6 +1,6 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { AnimationDirection } from './animation_direction.ts';
 import { ProgressiveStepWrapper } from './progressive_step_wrapper.tsx';

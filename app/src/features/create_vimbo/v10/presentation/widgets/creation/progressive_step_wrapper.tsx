@@ -3,8 +3,9 @@
  * when the answer of its predicate changes, not on every edit of the draft; while the answer is false the
  * section is not mounted at all, so it takes no room and keeps no state.
  */
+
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ReactNode, useMemo } from 'react';
-import { atom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { AnimatedStep } from './animated_step.tsx';

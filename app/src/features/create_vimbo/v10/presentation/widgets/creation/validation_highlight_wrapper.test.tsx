@@ -1,6 +1,6 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { ValidationHighlightWrapper } from './validation_highlight_wrapper.tsx';

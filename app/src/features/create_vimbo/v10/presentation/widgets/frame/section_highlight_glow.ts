@@ -2,8 +2,8 @@
  * The red glow a section shows when the launch validation points at it: three fading pulses over 1.8 s.
  * Pure so the curve can be checked; the frame plays it as keyframes.
  */
-import { cssBoxShadow } from '../../../../../../core/theme/box_shadow.ts';
-import { MasterclassEffects } from '../../../../../../core/theme/masterclass_colors.ts';
+import { cssBoxShadow } from '@core/theme/box_shadow.ts';
+import { MasterclassEffects } from '@core/theme/masterclass_colors.ts';
 
 export const SECTION_HIGHLIGHT_COLOR = 0xffd32f2f;
 export const SECTION_HIGHLIGHT_DURATION_MS = 1800;

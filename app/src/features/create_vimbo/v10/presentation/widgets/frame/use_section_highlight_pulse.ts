@@ -3,8 +3,9 @@
  * section is mounted count, and a signal already played never plays again, so a rebuild never restarts a
  * pulse; a new request during a pulse restarts it from the start.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
 import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import { SECTION_HIGHLIGHT_DURATION_MS, sectionHighlightKeyframes } from './section_highlight_glow.ts';
 

@@ -5,8 +5,9 @@
  * page the entry around the section already glows for the same key; the frame then leaves the glow to it, so
  * the section never pulses twice.
  */
+
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import type { SectionKey } from '../validation/missing_step.ts';
 import { useSectionHighlightPulse } from './use_section_highlight_pulse.ts';
 import styles from './wizard_section_frame.module.css';

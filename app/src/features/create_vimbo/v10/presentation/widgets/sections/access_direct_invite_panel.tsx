@@ -3,8 +3,9 @@
  * days, and what the vimbo becomes then. It changes only those four fields of the timeline and hands the
  * complete record to the draft notifier.
  */
+
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
 import { AccessDayStepper } from './access_day_stepper.tsx';
 import { reselectableRadio } from './access_reselectable_radio.ts';

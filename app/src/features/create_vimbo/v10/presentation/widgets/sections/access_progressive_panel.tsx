@@ -2,7 +2,7 @@
  * The progressive access timeline of the entry filters: the initial level and the phases that change it over
  * the days. Every change hands a complete new configuration to the draft notifier.
  */
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   type ProgressiveAccessConfigV11,
   ProgressiveAccessConfigV11Extension,

@@ -3,10 +3,11 @@
  * the real draft notifier of a fresh store (nobody signed in, so a requested save only marks the draft as not
  * saved), starting from the draft the test gives.
  */
+
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { type VimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 

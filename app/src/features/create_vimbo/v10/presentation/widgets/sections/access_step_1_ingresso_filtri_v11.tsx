@@ -4,10 +4,11 @@
  * nothing of its own: it shows the draft and changes it only through the draft notifier, so settings of a
  * level not chosen now stay in the draft and show again when that level is chosen again.
  */
+
+import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId } from 'react';
-import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { ProgressiveAccessConfigV11 } from '../../../domain/models/privacy/progressive_access_config_v11.ts';
 import type { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';

@@ -3,10 +3,11 @@
  * days outside the bookable window disabled, the selected range drawn from the props. Each day is a button
  * named with its full Italian date; a long press on a day is reported apart from a tap.
  */
+
+import type { WeekDay } from '@core/services/platform/localization_service.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import type { WeekDay } from '../../../../../../core/services/platform/localization_service.ts';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import {
   type DayRange,
   dayLabel,

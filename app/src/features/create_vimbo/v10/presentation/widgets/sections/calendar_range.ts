@@ -4,9 +4,10 @@
  * draft's dates are read back on the device's calendar; steps move by calendar days so a daylight-saving change
  * never moves a day off midnight.
  */
+
+import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale';
-import { formatIsoLocal, parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
 export interface DayRange {

@@ -3,15 +3,13 @@
  * check-out times. The selected range lives in the section and every change is written to the draft through
  * the notifier; the draft's own start date wins whenever it changes from elsewhere (a loaded draft, a proposal).
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import {
-  deviceFirstWeekday,
-  deviceLanguageTag,
-} from '../../../../../../core/services/platform/localization_service.ts';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

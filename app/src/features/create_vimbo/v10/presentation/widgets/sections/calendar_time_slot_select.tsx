@@ -3,8 +3,9 @@
  * 12:00 of the next day, marked "⁺¹" and "Domani". The slot shown follows the time the parent gives; a choice
  * reports the plain hour and minute, and the parent decides what a next-day time means.
  */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type ChangeEvent, useId } from 'react';
-import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './calendar_section.module.css';
 
 export interface SlotTime {

@@ -3,13 +3,9 @@
  * (for paid vimbos or paid masterclasses) and the profile document says the payment account is verified.
  * False while either is loading, when signed out, and when the profile cannot be read.
  */
-import {
-  asyncValueOrUndefined,
-  type FutureProvider,
-  futureProvider,
-} from '../../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../../core/providers/auth_providers.ts';
-import { backendAtom } from '../../../../../../core/providers/backend_provider.ts';
+import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 

@@ -2,11 +2,12 @@
  * The reminder under a priced vimbo that the organiser cannot receive payments yet, with the button that opens
  * the payment activation sheet for the signed-in user. It renders nothing once payments can be received.
  */
+
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
-import { authStateProvider } from '../../../../../../core/providers/auth_providers.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
 import { PaymentActivationSheet } from './costs_payment_activation_sheet.tsx';
 import styles from './costs_section.module.css';

@@ -3,7 +3,7 @@
  * offers the step; starting the payment provider's onboarding is the caller's, and with none given the
  * sheet simply closes.
  */
-import { TarvelleAlertDialog } from '../../../../../../core/widgets/tarvelle_alert_dialog.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 
 export interface PaymentActivationSheetProps {
   /** What the payments are for, completing "Per …". */

@@ -4,10 +4,11 @@
  * reminder. Typed amounts stay in the fields until the field loses the focus, which commits them to the
  * draft; a field that has the focus is never rewritten from the draft.
  */
+
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { type ArgbColor, cssColor } from '../../../../../../core/theme/argb_color.ts';
-import type { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { CostSplitModeV10 } from '../../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { VimboDraftV10Notifier } from '../../providers/vimbo_draft_v10_provider.ts';

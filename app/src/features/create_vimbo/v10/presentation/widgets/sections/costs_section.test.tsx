@@ -1,9 +1,9 @@
+import type { BackendUser } from '@core/backend/index.ts';
+import { type atom, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendUser } from '../../../../../../core/backend/index.ts';
-import { type atom, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../../core/providers/async_value.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionMode, PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
@@ -12,18 +12,18 @@ import { canReceivePaymentsProvider } from './costs_can_receive_payments_provide
 import { Step3CostiV10 } from './costs_section.tsx';
 
 vi.mock('../../../data/providers/create_vimbo_repository_provider.ts', async (original) => {
-  const { atom: makeAtom } = await import('../../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue: Async } = await import('../../../../../../core/providers/async_value.ts');
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { ...(await original<object>()), launchPaymentPolicyProvider: makeAtom(Async.loading()) };
 });
 vi.mock('./costs_can_receive_payments_provider.ts', async () => {
-  const { atom: makeAtom } = await import('../../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue: Async } = await import('../../../../../../core/providers/async_value.ts');
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { canReceivePaymentsProvider: makeAtom(Async.data(false)) };
 });
-vi.mock('../../../../../../core/providers/auth_providers.ts', async (original) => {
-  const { atom: makeAtom } = await import('../../../../../../core/providers/app_jotai.ts');
-  const { AsyncValue: Async } = await import('../../../../../../core/providers/async_value.ts');
+vi.mock('@core/providers/auth_providers.ts', async (original) => {
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { ...(await original<object>()), authStateProvider: makeAtom(Async.data(null)) };
 });
 
@@ -46,7 +46,7 @@ async function renderSection(changes: VimboDraftV10Changes = {}, options: Option
     mode === 'loading' ? AsyncValue.loading() : AsyncValue.data({ paidVimbos: mode, paidMasterclasses: 'disabled' }),
   );
   store.set(canReceiveAtom, AsyncValue.data(canReceive));
-  const { authStateProvider } = await import('../../../../../../core/providers/auth_providers.ts');
+  const { authStateProvider } = await import('@core/providers/auth_providers.ts');
   (store.set as (a: unknown, v: unknown) => void)(
     authStateProvider,
     AsyncValue.data(user === null ? null : ({ uid: user } as BackendUser)),

@@ -4,11 +4,11 @@
  * (not received yet included) the section shows the launch cost panel, which can only make the draft free.
  */
 
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
-import { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../../core/theme/theme_providers.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import { allowsPaidVimbos } from '../../../data/repositories/paid_admission_policy.ts';

@@ -3,9 +3,10 @@
  * time picker, "Annulla" and "Conferma". It keeps its own choice until confirmed, so closing it leaves the
  * draft untouched. The minutes of the opening moment are kept until the time picker is moved.
  */
+
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId, useState } from 'react';
-import { type ArgbColor, cssColor } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import styles from './launch_date_time_slot_picker_dialog.module.css';
 import {
   clampDay,

@@ -3,8 +3,9 @@
  * Tapping a page or letting the scroll settle on it reports its value; the current value is the only
  * selected option (none when it is not among the values, and the picker then opens on the first page).
  */
+
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
 import styles from './launch_slot_picker.module.css';
 
 export interface LaunchSlotPickerProps {

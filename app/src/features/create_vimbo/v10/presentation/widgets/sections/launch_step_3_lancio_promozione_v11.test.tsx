@@ -1,6 +1,6 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
 import { PromotionConfigV11 } from '../../../domain/models/privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
@@ -13,7 +13,7 @@ vi.mock(
   '../../../data/providers/create_vimbo_repository_provider.ts',
   () => import('../summary/testing/fake_vimbo_draft_notifier.ts'),
 );
-vi.mock('../../../../../../core/navigation/app_navigator.ts', () => ({
+vi.mock('@core/navigation/app_navigator.ts', () => ({
   useAppNavigator: () => ({ replace: vi.fn() }),
 }));
 

@@ -3,11 +3,12 @@
  * single 24-hour boost, and the summary before launch with its publish button. It keeps no state of its own:
  * every choice goes to the draft notifier as a new publish or promotion configuration.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId, useState } from 'react';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { formatIsoLocal, parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { PromotionConfigV11 } from '../../../domain/models/privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';

@@ -3,9 +3,10 @@
  * the destination, so every destination chosen is written twice. The switch lives here only: a section built
  * again derives it from the draft's two places after its first render.
  */
+
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useId, useState } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';

@@ -3,9 +3,10 @@
  * shared transfer). Each switch shows one module flag of the draft and flips it through the draft notifier;
  * the section keeps nothing of its own and never saves by itself.
  */
+
+import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';

@@ -3,9 +3,10 @@
  * neighbours shrinking and fading to the sides. A tap on a value, a swipe or the arrow keys choose another
  * value; the picker shows whatever value it is given and never writes by itself.
  */
+
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { clampToPicker, HIGHEST_PICKER_VALUE, LOWEST_PICKER_VALUE, pickerItemLook } from './participants_range.ts';
 import styles from './participants_section.module.css';
 

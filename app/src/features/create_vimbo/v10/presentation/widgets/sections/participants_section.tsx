@@ -4,12 +4,13 @@
  * takes it along, so the section never leaves a minimum above the maximum. The pickers show the draft's
  * numbers, whatever changed them, without writing back.
  */
+
+import { selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
-import { selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { NeuTheme } from '../../../../../../core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '../../../../../../core/theme/theme_providers.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

@@ -4,9 +4,10 @@
  * with it off the section puts a loaded deadline back to check-in. The only state of its own is the hours
  * slider's value while it is dragged; the draft changes when the drag ends.
  */
+
+import { type Atom, selectAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useId, useState } from 'react';
-import { type Atom, selectAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import type { JoinDeadlineType } from '../../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

@@ -3,10 +3,11 @@
  * for a public vimbo, what visitors who do not take part may do. It keeps nothing of its own: the cards and
  * switches show the draft and change it only through the draft notifier.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId } from 'react';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { InteractionPermissionsV11 } from '../../../domain/models/privacy/interaction_permissions_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

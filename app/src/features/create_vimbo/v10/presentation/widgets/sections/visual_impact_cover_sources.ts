@@ -5,14 +5,14 @@
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
 
+import type { Backend } from '@core/backend/create_backend.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type ArgbColor, cssColor, mapHslLightness } from '@core/theme/argb_color.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { COVER_ARTWORK_PATH, coverArtworkQuery } from '@tarvelle/common';
-import type { Backend } from '../../../../../../core/backend/create_backend.ts';
-import { atom } from '../../../../../../core/providers/app_jotai.ts';
-import { backendAtom } from '../../../../../../core/providers/backend_provider.ts';
-import { type ArgbColor, cssColor, mapHslLightness } from '../../../../../../core/theme/argb_color.ts';
-import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
-import { sanitizeImageUrl } from '../../../../../../core/utils/sanitize_image_url.ts';
-import { waitAtMost } from '../../../../../../core/utils/with_timeout.ts';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 
 export const COVER_COUNT = 4;

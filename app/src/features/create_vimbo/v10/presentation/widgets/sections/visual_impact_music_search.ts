@@ -3,7 +3,7 @@
  * the app is given one through `musicSearchPortProvider` when a music service is configured; without one the
  * picker shows that the search is unavailable.
  */
-import { atom } from '../../../../../../core/providers/app_jotai.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 export interface MusicTrack {
   readonly id: string;

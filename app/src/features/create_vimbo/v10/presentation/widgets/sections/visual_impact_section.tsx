@@ -2,8 +2,8 @@
  * `Step1VisualImpact`: the visual impact section of the creation page, framed under its section key and
  * connected to the draft notifier, the store's image catalogue and the configured music search.
  */
-import { backendProbeDependenciesAtom } from '../../../../../../core/backend/backend_status_atoms.ts';
-import { useAtomValue, useStore } from '../../../../../../core/providers/app_jotai.ts';
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
 import { WizardSectionFrame } from '../frame/wizard_section_frame.tsx';
 import { smartCoverMediaServiceProvider } from './visual_impact_cover_sources.ts';

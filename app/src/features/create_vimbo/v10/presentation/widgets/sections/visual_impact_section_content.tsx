@@ -4,8 +4,8 @@
  * the choice. The stage follows the draft alone. The only state kept here is the cover refresh counter (the
  * seed of every cover request, never reset while the section lives) and the last cover list.
  */
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { foregroundHoldingAA } from '../../../../../../core/theme/accessibility_validator.ts';
+
+import { foregroundHoldingAA } from '@core/theme/accessibility_validator.ts';
 import {
   type ArgbColor,
   compositeOver,
@@ -13,9 +13,10 @@ import {
   mapHslLightness,
   WHITE,
   withOpacity,
-} from '../../../../../../core/theme/argb_color.ts';
-import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
-import { AppIcon } from '../../../../../../core/widgets/icons/app_icon.tsx';
+} from '@core/theme/argb_color.ts';
+import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';

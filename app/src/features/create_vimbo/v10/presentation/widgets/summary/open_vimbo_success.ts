@@ -4,11 +4,12 @@
  * from. The success screen's navigation installs the opener; without one, or when it fails, the organiser is
  * taken to the published vimbo's page rather than left on a creation page whose draft was already reset.
  */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, atom, type PrimitiveAtom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { debugPrint } from '@core/utils/debug_print.ts';
 import { useCallback } from 'react';
-import { useAppNavigator } from '../../../../../../core/navigation/app_navigator.ts';
-import { type AppStore, atom, type PrimitiveAtom, useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { VimboDetailRoute } from '../../../../../../core/routing/app_routes.ts';
-import { debugPrint } from '../../../../../../core/utils/debug_print.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
 export interface VimboSuccessTarget {

@@ -2,9 +2,10 @@
  * The texts of the summary before launch, worked out from the draft: the recap rows, the filter and rule
  * chips and the header's category tag. Kept apart from the component so each text can be checked alone.
  */
+
+import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale/it';
-import { parseIsoDateTime } from '../../../../../../core/utils/iso_date_time.ts';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { AgeRangeConfigV10Extension } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import type { MinimumRatingConfigV10 } from '../../../domain/models/privacy/minimum_rating_config_v10.ts';

@@ -1,7 +1,7 @@
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, createStore, Provider } from '../../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../../core/providers/async_value.ts';
 import type { PaidAdmissionMode } from '../../../data/repositories/paid_admission_policy.ts';
 import { TimeOfDay, VimboDraftV10, type VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../../domain/models/vimbo_place_v10.ts';
@@ -21,7 +21,7 @@ vi.mock(
   () => import('./testing/fake_vimbo_draft_notifier.ts'),
 );
 const navigator = vi.hoisted(() => ({ replace: vi.fn(async () => true) }));
-vi.mock('../../../../../../core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
+vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
 
 const MEETING = new VimboPlaceV10({ name: 'Duomo', placeId: 'duomo', lat: 45.46, lng: 9.19 });
 const DESTINATION = new VimboPlaceV10({ name: 'Como', placeId: 'como', lat: 45.98, lng: 9.25 });

@@ -4,15 +4,16 @@
  * draft notifier and, on success, replaces the creation screen with the success screen. Work that resumes
  * after a wait (the delayed scroll and highlight, the publish answer) does nothing once the summary is gone.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAtomValue } from '../../../../../../core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '../../../../../../core/providers/async_value.ts';
-import { type ArgbColor, cssColor, withOpacity } from '../../../../../../core/theme/argb_color.ts';
-import { VimboCategoryColorScheme } from '../../../../../../core/theme/vimbo_category_color_scheme.ts';
-import { AppIcon, type AppIconName } from '../../../../../../core/widgets/icons/app_icon.tsx';
-import { useMountedRef } from '../../../../../../core/widgets/use_mounted_ref.ts';
-import { useFloatingSnackBar } from '../../../../../../shared/widgets/floating_snack_bar.tsx';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import { allowsPaidVimbos } from '../../../data/repositories/paid_admission_policy.ts';

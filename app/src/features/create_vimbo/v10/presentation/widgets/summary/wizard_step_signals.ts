@@ -2,8 +2,9 @@
  * The summary's two ways of pointing the organiser at a section of the creation page: scroll the page to
  * it (through the routine the open creation screen registered) and make it pulse.
  */
+
+import { useStore } from '@core/providers/app_jotai.ts';
 import { useMemo } from 'react';
-import { useStore } from '../../../../../../core/providers/app_jotai.ts';
 import { scrollToStepNotifierProvider } from '../../providers/scroll_to_step_provider.ts';
 import { stepHighlightProvider } from '../../providers/step_highlight_provider.ts';
 import type { SectionKey } from '../validation/missing_step.ts';

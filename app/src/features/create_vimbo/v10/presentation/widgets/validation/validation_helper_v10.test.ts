@@ -1,6 +1,6 @@
+import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatIsoLocal } from '../../../../../../core/utils/iso_date_time.ts';
 import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';

@@ -3,8 +3,9 @@
  * test's store and the notifier's operations are spies that edit it, so a test drives the page through the
  * same operations the sections call.
  */
+
+import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
 import { vi } from 'vitest';
-import { type AppStore, atom, type PrimitiveAtom, useStore } from '../../../../../../../core/providers/app_jotai.ts';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../../../domain/models/vimbo_draft_v10.ts';
 
 export class FakeDraftNotifier {

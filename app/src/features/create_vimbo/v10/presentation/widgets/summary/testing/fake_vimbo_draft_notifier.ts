@@ -2,9 +2,10 @@
  * Stand-ins for the draft provider and the payment policy in component tests: the draft is a plain atom of
  * the test's store, and the notifier records what the summary and the launch section ask of it.
  */
+
+import { type AppStore, atom, type PrimitiveAtom, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 import { vi } from 'vitest';
-import { type AppStore, atom, type PrimitiveAtom, useStore } from '../../../../../../../core/providers/app_jotai.ts';
-import { AsyncValue } from '../../../../../../../core/providers/async_value.ts';
 import type { PaidAdmissionPolicy } from '../../../../data/repositories/paid_admission_policy.ts';
 import type { PromotionConfigV11 } from '../../../../domain/models/privacy/promotion_config_v11.ts';
 import type { PublishConfigV11 } from '../../../../domain/models/privacy/publish_config_v11.ts';
