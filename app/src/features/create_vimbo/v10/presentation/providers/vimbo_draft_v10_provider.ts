@@ -13,14 +13,14 @@
  *   - `notifier.store`: the store, to read their providers (local draft store, repository, backend);
  *   - `notifier.state` (get/set): the current draft; reading runs a pending rebuild first, setting replaces the
  *     draft of the current build (a draft set for an older build is never shown);
- *   - `_captureDraftSession()` → `DraftSession` (`uid` null when nobody is signed in), `_ownsDraftSession(s)`,
- *     `_ownsDraftLoad(s, generation)`;
- *   - `_loadGeneration` (read) and `_raiseLoadGeneration()` → the new generation (loads and discards raise it
+ *   - `captureDraftSession()` → `DraftSession` (`uid` null when nobody is signed in), `ownsDraftSession(s)`,
+ *     `ownsDraftLoad(s, generation)`;
+ *   - `loadGeneration` (read) and `raiseLoadGeneration()` → the new generation (loads and discards raise it
  *     before their first wait; saving and publishing only read it);
- *   - `_nextDraftId()`, `_emptyDraft(isFree)`, `resetToNew()`, `resetDraft()`, `_markAsModified()`;
- *   - `_isSaving`, `_saveCompleter` (a promise that settles when the running save ends, or null),
- *     `_isDiscarding` (get/set: set it true before waiting on the running save, false when the discard ends);
- *   - `_paidVimbosAllowed` and `getValidationError()`.
+ *   - `nextDraftId()`, `emptyDraft(isFree)`, `resetToNew()`, `resetDraft()`, `markAsModified()`;
+ *   - `isSaving`, `saveCompleter` (a promise that settles when the running save ends, or null),
+ *     `isDiscarding` (get/set: set it true before waiting on the running save, false when the discard ends);
+ *   - `paidVimbosAllowed` and `getValidationError()`.
  * They export `publishDraft(notifier)` → `Promise<PublishVimboResult>` (never rejects), and `loadDraftById`,
  * `loadExistingVimbo`, `duplicateVimboAsNewDraft` (notifier, id) → `Promise<boolean>`,
  * `loadExampleAsNewDraft(notifier, id)` → `Promise<void>`, `initFromVenue(notifier, venue)`,
@@ -166,37 +166,33 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     this.store.set(draftEdits, { build, draft });
   }
 
-  get _isSaving(): boolean {
+  get isSaving(): boolean {
     return this.isSavingFlag;
   }
 
-  get _saveCompleter(): Promise<void> | null {
+  get saveCompleter(): Promise<void> | null {
     return this.saveCompleterPromise;
   }
 
-  get _isDiscarding(): boolean {
+  get isDiscarding(): boolean {
     return this.isDiscardingFlag;
   }
 
-  set _isDiscarding(value: boolean) {
+  set isDiscarding(value: boolean) {
     this.isDiscardingFlag = value;
   }
 
-  get _isActive(): boolean {
-    return this.isActiveFlag;
-  }
-
-  get _loadGeneration(): number {
+  get loadGeneration(): number {
     return this.generation;
   }
 
-  _raiseLoadGeneration(): number {
+  raiseLoadGeneration(): number {
     this.generation += 1;
     return this.generation;
   }
 
   /** True exactly when the launch payment policy is loaded (or reloading) with paid vimbos in demo mode. */
-  get _paidVimbosAllowed(): boolean {
+  get paidVimbosAllowed(): boolean {
     return allowsPaidVimbos(asyncValueOrUndefined(this.store.get(launchPaymentPolicyProvider)));
   }
 
@@ -218,7 +214,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       this.disposeBuild = null;
     };
     this.keepAlive();
-    return { build: this.buildCount, draft: this._emptyDraft(true) };
+    return { build: this.buildCount, draft: this.emptyDraft(true) };
   }
 
   /**
@@ -242,45 +238,45 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
 
   // ------------------------------------------------------------------ sessions
 
-  _captureDraftSession(): DraftSession {
+  captureDraftSession(): DraftSession {
     return new DraftSession(this.draftUid, this.draftEpoch, this.draftSignOutEpoch);
   }
 
-  _ownsDraftSession(session: DraftSession): boolean {
+  ownsDraftSession(session: DraftSession): boolean {
     if (!this.isActiveFlag) return false;
     if (AuthSessionBoundary.isSigningOut) return false;
-    if (!session.equals(this._captureDraftSession())) return false;
+    if (!session.equals(this.captureDraftSession())) return false;
     if (this.store.get(firebaseSessionUidReaderProvider)() !== session.uid) return false;
     if (this.store.get(firebaseSessionEpochReaderProvider)() !== session.sessionEpoch) return false;
     return AuthSessionBoundary.epoch.value === session.signOutEpoch;
   }
 
-  _ownsDraftLoad(session: DraftSession, generation: number): boolean {
-    return this._ownsDraftSession(session) && generation === this.generation;
+  ownsDraftLoad(session: DraftSession, generation: number): boolean {
+    return this.ownsDraftSession(session) && generation === this.generation;
   }
 
   // ------------------------------------------------------------------ new drafts
 
-  _nextDraftId(): string {
+  nextDraftId(): string {
     return nextDraftId();
   }
 
-  _emptyDraft(isFree: boolean): VimboDraftV10 {
-    return new VimboDraftV10({ isFree, draftId: this._nextDraftId(), createdAt: formatIsoLocal(new Date()) });
+  emptyDraft(isFree: boolean): VimboDraftV10 {
+    return new VimboDraftV10({ isFree, draftId: this.nextDraftId(), createdAt: formatIsoLocal(new Date()) });
   }
 
   resetToNew(): void {
-    this._raiseLoadGeneration();
-    this.state = this._emptyDraft(false);
+    this.raiseLoadGeneration();
+    this.state = this.emptyDraft(false);
     log('INFO', '🆕 State resettato a nuovo draft (salvataggio on step complete)');
   }
 
   resetDraft(): void {
-    this._raiseLoadGeneration();
-    this.state = this._emptyDraft(true);
+    this.raiseLoadGeneration();
+    this.state = this.emptyDraft(true);
   }
 
-  _markAsModified(): void {
+  markAsModified(): void {
     this.state = this.state.copyWith({ updatedAt: formatIsoLocal(new Date()), hasUnsavedChanges: true });
   }
 
@@ -295,25 +291,21 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       log('DEBUG', 'Save già in corso, skip');
       return;
     }
-    if (await this._saveDraft()) log('INFO', 'Draft salvato al completamento step');
+    if (await this.saveDraft()) log('INFO', 'Draft salvato al completamento step');
   }
 
   /** The explicit save of the creation screen; false means the draft was not confirmed as saved. */
-  saveDraft(): Promise<boolean> {
-    return this._saveDraft();
-  }
-
-  async _saveDraft(): Promise<boolean> {
+  async saveDraft(): Promise<boolean> {
     if (this.isSavingFlag || this.isDiscardingFlag) return false;
-    const session = this._captureDraftSession();
+    const session = this.captureDraftSession();
     const uid = session.uid;
-    if (uid === null || !this._ownsDraftSession(session)) {
+    if (uid === null || !this.ownsDraftSession(session)) {
       if (this.isActiveFlag) this.state = this.state.copyWith({ saveStatus: 'error' });
       return false;
     }
     const snapshot = this.state;
     const generation = this.generation;
-    const owns = () => this._ownsDraftLoad(session, generation) && this.state.draftId === snapshot.draftId;
+    const owns = () => this.ownsDraftLoad(session, generation) && this.state.draftId === snapshot.draftId;
     const admit = (): void => {
       if (!owns()) throw new DraftStateError(ADMIT_REFUSED_MESSAGE);
     };
@@ -386,19 +378,19 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
   private commit(next: VimboDraftV10 | null, save = false): void {
     if (next === null) return;
     this.state = next;
-    this._markAsModified();
+    this.markAsModified();
     if (save) this.requestSave();
   }
 
   // Costs, participation and staff
 
   toggleIsFree(isFree: boolean): void {
-    this.commit(CostStaffEditors.toggleIsFree(this.state, isFree, this._paidVimbosAllowed), true);
+    this.commit(CostStaffEditors.toggleIsFree(this.state, isFree, this.paidVimbosAllowed), true);
   }
 
   updateFixedCost(amount: number): void {
     const before = this.state;
-    const next = CostStaffEditors.updateFixedCost(before, amount, this._paidVimbosAllowed);
+    const next = CostStaffEditors.updateFixedCost(before, amount, this.paidVimbosAllowed);
     if (next === null) return;
     log(
       'DEBUG',
@@ -408,11 +400,11 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
   }
 
   updateCostSplitMode(mode: CostSplitModeV10): void {
-    this.commit(CostStaffEditors.updateCostSplitMode(this.state, mode, this._paidVimbosAllowed), true);
+    this.commit(CostStaffEditors.updateCostSplitMode(this.state, mode, this.paidVimbosAllowed), true);
   }
 
   updateVipPrice(amount: number | null | undefined): void {
-    this.commit(CostStaffEditors.updateVipPrice(this.state, amount, this._paidVimbosAllowed), true);
+    this.commit(CostStaffEditors.updateVipPrice(this.state, amount, this.paidVimbosAllowed), true);
   }
 
   setCondizioniVariabili(value: boolean): void {
@@ -656,7 +648,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     const next = CategoryMediaEditors.toggleBaseFeature(this.state, name, value);
     if (next === null) debugPrint(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
     else this.state = next;
-    this._markAsModified();
+    this.markAsModified();
     debugPrint(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
   }
 
@@ -682,7 +674,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
 
   /** The text that blocks launching the current draft, or null when it may be published. */
   getValidationError(): string | null {
-    return getValidationError(this.state, { paidVimbosAllowed: this._paidVimbosAllowed });
+    return getValidationError(this.state, { paidVimbosAllowed: this.paidVimbosAllowed });
   }
 
   // ------------------------------------------------------------------ loading, discarding, publishing
@@ -722,7 +714,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
   publishVimbo(): Promise<PublishVimboResult> {
     // Reading the draft first runs a pending build, so the session and generation below are the current ones.
     const draftId = this.state.draftId;
-    const session = this._captureDraftSession();
+    const session = this.captureDraftSession();
     const generation = this.generation;
     const running = this.publication;
     if (running?.session.equals(session) && running.generation === generation && running.draftId === draftId) {
