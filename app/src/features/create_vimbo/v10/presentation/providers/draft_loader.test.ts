@@ -141,7 +141,7 @@ describe('loadDraftById', () => {
   it('refuses without a signed-in user and leaves the load generation alone', async () => {
     const host = new TestDraftHost(null);
     expect(await loadDraftById(host, 'd1', servicesFor('x'))).toBe(false);
-    expect(host._loadGeneration).toBe(1);
+    expect(host.loadGeneration).toBe(1);
   });
 
   it('lets the later of two loads win', async () => {
@@ -518,22 +518,22 @@ describe('discardDraft', () => {
     expect(await draftStore.loadDraftById('to-discard', uid)).toBeNull();
     expect(host.state.draftId).not.toBe('to-discard');
     expect(host.state.isFree).toBe(false);
-    expect(host._isDiscarding).toBe(false);
+    expect(host.isDiscarding).toBe(false);
   });
 
   it('waits for the save under way before deleting', async () => {
     const uid = nextUid();
     const host = await storedHost(uid);
     let finishSave: () => void = () => {};
-    host._isSaving = true;
-    host._saveCompleter = new Promise<void>((resolve) => {
+    host.isSaving = true;
+    host.saveCompleter = new Promise<void>((resolve) => {
       finishSave = resolve;
     });
     const discarding = discardDraft(host, servicesFor(uid));
     const second = await discardDraft(host, servicesFor(uid));
     await Promise.resolve();
     expect(await draftStore.loadDraftById('to-discard', uid)).not.toBeNull();
-    host._isSaving = false;
+    host.isSaving = false;
     finishSave();
     expect(await discarding).toBe(true);
     expect(second).toBe(false);
@@ -559,19 +559,19 @@ describe('discardDraft', () => {
     expect(await discardDraft(host, services)).toBe(false);
     expect(host.state).toMatchObject({ draftId: 'to-discard', saveStatus: 'error' });
     expect(lines).toContain('ERROR[VimboDraftV10Notifier]: Bozza non scartata: Error: store closed');
-    expect(host._isDiscarding).toBe(false);
+    expect(host.isDiscarding).toBe(false);
   });
 
   it('keeps the row and the save status when another draft was loaded while it waited', async () => {
     const uid = nextUid();
     const host = await storedHost(uid);
     let finishSave: () => void = () => {};
-    host._isSaving = true;
-    host._saveCompleter = new Promise<void>((resolve) => {
+    host.isSaving = true;
+    host.saveCompleter = new Promise<void>((resolve) => {
       finishSave = resolve;
     });
     const discarding = discardDraft(host, servicesFor(uid));
-    host._raiseLoadGeneration();
+    host.raiseLoadGeneration();
     host.state = fullDraft().copyWith({ draftId: 'other' });
     finishSave();
     expect(await discarding).toBe(false);

@@ -65,15 +65,15 @@ interface LoadSteps {
 
 /** The common sequence: refuse without an owned session, raise the generation, read, re-check, replace. */
 async function loadInto(host: DraftNotifierHost, steps: LoadSteps): Promise<boolean> {
-  const session = host._captureDraftSession();
+  const session = host.captureDraftSession();
   const uid = session.uid;
   if (uid === null) return false;
-  if (!host._ownsDraftSession(session)) return false;
+  if (!host.ownsDraftSession(session)) return false;
   try {
-    const token = host._raiseLoadGeneration();
+    const token = host.raiseLoadGeneration();
     steps.started?.();
     const read = await steps.read(uid);
-    if (!host._ownsDraftLoad(session, token)) return false;
+    if (!host.ownsDraftLoad(session, token)) return false;
     if (read === null) {
       steps.notFound();
       return false;
@@ -161,7 +161,7 @@ export function duplicateVimboAsNewDraft(
     read: (uid) => services.repository().getVimboById(vimboId, uid),
     started: () => log('INFO', `🔄 DUPLICA: Caricamento vimbo ${vimboId} come nuovo draft`),
     notFound: () => log('ERROR', `Vimbo da duplicare non trovato: ${vimboId}`),
-    toState: (source) => buildDuplicateDraft(source, host._nextDraftId(), services.now),
+    toState: (source) => buildDuplicateDraft(source, host.nextDraftId(), services.now),
     loaded: (state) => log('INFO', `✅ Vimbo duplicato come nuovo draft: ${state.title}`),
   });
 }
@@ -192,12 +192,12 @@ export async function loadExampleAsNewDraft(
   exampleVimboId: string,
   services: LoaderServices = loaderServicesFrom(host.store),
 ): Promise<void> {
-  const session = host._captureDraftSession();
-  if (!host._ownsDraftSession(session)) return;
+  const session = host.captureDraftSession();
+  if (!host.ownsDraftSession(session)) return;
   try {
-    const token = host._raiseLoadGeneration();
+    const token = host.raiseLoadGeneration();
     const read = await readExampleDocument(services.db(), exampleVimboId);
-    if (!host._ownsDraftLoad(session, token)) return;
+    if (!host.ownsDraftLoad(session, token)) return;
     if (read === null) {
       log('WARN', `vimbo esempio ${exampleVimboId} non trovato`);
       return;
@@ -210,7 +210,7 @@ export async function loadExampleAsNewDraft(
     const mapped = mapExampleDocumentToDraft(data);
     const now = formatIsoLocal(services.now());
     host.state = mapped.copyWith({
-      draftId: host._nextDraftId(),
+      draftId: host.nextDraftId(),
       createdAt: now,
       updatedAt: now,
       isPublished: false,
@@ -245,7 +245,7 @@ export function initFromVenue(host: DraftNotifierHost, venue: PlaceSearchResult)
     locationName: venue.name,
     destination,
   });
-  host._markAsModified();
+  host.markAsModified();
   log('INFO', `🚀 initFromVenue: ${venue.name}`);
 }
 
@@ -261,8 +261,8 @@ export function applyAiProposal(
   expectedDraft: VimboDraftV10,
   now: () => Date = () => new Date(),
 ): void {
-  const session = host._captureDraftSession();
-  if (session.uid === null || !host._ownsDraftSession(session)) {
+  const session = host.captureDraftSession();
+  if (session.uid === null || !host.ownsDraftSession(session)) {
     throw new ProposalStateError(PROPOSAL_SESSION_CHANGED_MESSAGE);
   }
   const current = host.state;
@@ -274,7 +274,7 @@ export function applyAiProposal(
   });
   if (!aligned.equals(expectedDraft)) throw new ProposalStateError(PROPOSAL_DRAFT_CHANGED_MESSAGE);
   host.state = proposal.applyTo(current, expectedCategoryId, expectedDraftId, now());
-  host._markAsModified();
+  host.markAsModified();
 }
 
 /**
@@ -285,32 +285,32 @@ export async function discardDraft(
   host: DraftNotifierHost,
   services: LoaderServices = loaderServicesFrom(host.store),
 ): Promise<boolean> {
-  if (host._isDiscarding) return false;
-  const session = host._captureDraftSession();
+  if (host.isDiscarding) return false;
+  const session = host.captureDraftSession();
   const uid = session.uid;
-  if (uid === null || !host._ownsDraftSession(session)) return false;
+  if (uid === null || !host.ownsDraftSession(session)) return false;
   const target = host.state.draftId;
-  const token = host._raiseLoadGeneration();
-  host._isDiscarding = true;
-  const owns = () => host._ownsDraftLoad(session, token) && host.state.draftId === target;
+  const token = host.raiseLoadGeneration();
+  host.isDiscarding = true;
+  const owns = () => host.ownsDraftLoad(session, token) && host.state.draftId === target;
   const admit = () => {
     if (!owns()) throw new DraftLoadStateError(DISCARD_TARGET_CHANGED_MESSAGE);
   };
   try {
-    const running = host._isSaving ? host._saveCompleter : null;
+    const running = host.isSaving ? host.saveCompleter : null;
     if (running !== null) await running;
     admit();
     await services.draftStore().deleteDraft(target, uid, { admit });
     admit();
     host.resetToNew();
-    host._isDiscarding = false;
+    host.isDiscarding = false;
     return true;
   } catch (error) {
     try {
       log('ERROR', `Bozza non scartata: ${String(error)}`);
       if (owns()) host.state = host.state.copyWith({ saveStatus: 'error' });
     } finally {
-      host._isDiscarding = false;
+      host.isDiscarding = false;
     }
     return false;
   }

@@ -339,7 +339,7 @@ describe('publishDraft: ownership while the vimbo is written', () => {
   it.each<[string, (host: TestDraftHost) => void]>([
     ['a sign-out', (host) => host.signOut()],
     ['an edit of the title', (host) => (host.state = host.state.copyWith({ title: 'Altro titolo' }))],
-    ['a newer load', (host) => host._raiseLoadGeneration()],
+    ['a newer load', (host) => host.raiseLoadGeneration()],
   ])('after %s it confirms the vimbo id, runs no follow-up and keeps the draft', async (_, interfere) => {
     const uid = nextUid();
     const draft = await savedDraft(uid);
@@ -400,7 +400,7 @@ describe('publishDraft: payment setup of a paid vimbo', () => {
     const uid = nextUid();
     if (user !== null) await withFollowUps.seed({ [`users/${uid}`]: user });
     const host = new TestDraftHost(uid, await savedDraft(uid, costs));
-    host._paidVimbosAllowed = paidAllowed;
+    host.paidVimbosAllowed = paidAllowed;
     const { services, stored } = servicesFor(uid, { allowPaidVimbos: paidAllowed });
     const [success, error, vimboId] = await publishDraft(host, services);
     expect([success, error]).toEqual([true, null]);

@@ -137,7 +137,7 @@ function ownsPublicationOf(
   vimboId: string | null,
 ): boolean {
   if (session.uid === null) return false;
-  if (!host._ownsDraftLoad(session, generation)) return false;
+  if (!host.ownsDraftLoad(session, generation)) return false;
   const current = host.state;
   if (current.draftId !== snapshot.draftId && (vimboId === null || current.draftId !== vimboId)) return false;
   const aligned = current.copyWith({
@@ -178,8 +178,8 @@ export async function publishDraft(
   host: DraftNotifierHost,
   services: PublishServices = publishServicesFrom(host.store),
 ): Promise<PublishVimboResult> {
-  const session = host._captureDraftSession();
-  const generation = host._loadGeneration;
+  const session = host.captureDraftSession();
+  const generation = host.loadGeneration;
   const snapshot = host.state;
   let vimboId: string | null = null;
 
@@ -257,7 +257,7 @@ async function writeVimbo(
   printLaunchDump(snapshot);
 
   let paymentSetupRequired = false;
-  if (!snapshot.isFree && (snapshot.fixedCost ?? 0) > 0 && host._paidVimbosAllowed) {
+  if (!snapshot.isFree && (snapshot.fixedCost ?? 0) > 0 && host.paidVimbosAllowed) {
     check();
     const user = await services.db.collection('users').doc(uid).get();
     check();

@@ -10,20 +10,20 @@ export interface DraftNotifierHost {
   readonly store: AppStore;
   /** The current draft; setting replaces it in one assignment. */
   state: VimboDraftV10;
-  _captureDraftSession(): DraftSession;
-  _ownsDraftSession(session: DraftSession): boolean;
-  _ownsDraftLoad(session: DraftSession, generation: number): boolean;
-  readonly _loadGeneration: number;
-  _raiseLoadGeneration(): number;
-  _nextDraftId(): string;
-  _emptyDraft(isFree: boolean): VimboDraftV10;
+  captureDraftSession(): DraftSession;
+  ownsDraftSession(session: DraftSession): boolean;
+  ownsDraftLoad(session: DraftSession, generation: number): boolean;
+  readonly loadGeneration: number;
+  raiseLoadGeneration(): number;
+  nextDraftId(): string;
+  emptyDraft(isFree: boolean): VimboDraftV10;
   resetToNew(): void;
   resetDraft(): void;
-  _markAsModified(): void;
-  readonly _isSaving: boolean;
+  markAsModified(): void;
+  readonly isSaving: boolean;
   /** Settles when the running save ends; null when none runs. */
-  readonly _saveCompleter: Promise<void> | null;
-  _isDiscarding: boolean;
-  readonly _paidVimbosAllowed: boolean;
+  readonly saveCompleter: Promise<void> | null;
+  isDiscarding: boolean;
+  readonly paidVimbosAllowed: boolean;
   getValidationError(): string | null;
 }

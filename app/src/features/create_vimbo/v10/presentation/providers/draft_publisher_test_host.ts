@@ -10,11 +10,11 @@ import { DraftSession } from './draft_session.ts';
 export class TestDraftHost implements DraftNotifierHost {
   readonly store: AppStore = createStore();
   state: VimboDraftV10;
-  _loadGeneration = 1;
-  _paidVimbosAllowed = false;
-  _isSaving = false;
-  _saveCompleter: Promise<void> | null = null;
-  _isDiscarding = false;
+  loadGeneration = 1;
+  paidVimbosAllowed = false;
+  isSaving = false;
+  saveCompleter: Promise<void> | null = null;
+  isDiscarding = false;
   validationError: string | null = null;
   resets = 0;
   private active = true;
@@ -28,30 +28,30 @@ export class TestDraftHost implements DraftNotifierHost {
     this.state = draft;
   }
 
-  _captureDraftSession(): DraftSession {
+  captureDraftSession(): DraftSession {
     return new DraftSession(this.uid, 0, this.signOutEpoch);
   }
 
-  _ownsDraftSession(session: DraftSession): boolean {
-    return this.active && session.equals(this._captureDraftSession());
+  ownsDraftSession(session: DraftSession): boolean {
+    return this.active && session.equals(this.captureDraftSession());
   }
 
-  _ownsDraftLoad(session: DraftSession, generation: number): boolean {
-    return this._ownsDraftSession(session) && generation === this._loadGeneration;
+  ownsDraftLoad(session: DraftSession, generation: number): boolean {
+    return this.ownsDraftSession(session) && generation === this.loadGeneration;
   }
 
-  _raiseLoadGeneration(): number {
-    this._loadGeneration += 1;
-    return this._loadGeneration;
+  raiseLoadGeneration(): number {
+    this.loadGeneration += 1;
+    return this.loadGeneration;
   }
 
-  _nextDraftId(): string {
+  nextDraftId(): string {
     this.lastId += 1;
     return String(this.lastId);
   }
 
-  _emptyDraft(isFree: boolean): VimboDraftV10 {
-    return new VimboDraftV10({ draftId: this._nextDraftId(), isFree, createdAt: '2026-12-21T12:00:00.000' });
+  emptyDraft(isFree: boolean): VimboDraftV10 {
+    return new VimboDraftV10({ draftId: this.nextDraftId(), isFree, createdAt: '2026-12-21T12:00:00.000' });
   }
 
   getValidationError(): string | null {
@@ -59,17 +59,17 @@ export class TestDraftHost implements DraftNotifierHost {
   }
 
   resetDraft(): void {
-    this._raiseLoadGeneration();
+    this.raiseLoadGeneration();
     this.resets += 1;
-    this.state = this._emptyDraft(true);
+    this.state = this.emptyDraft(true);
   }
 
   resetToNew(): void {
-    this._raiseLoadGeneration();
-    this.state = this._emptyDraft(false);
+    this.raiseLoadGeneration();
+    this.state = this.emptyDraft(false);
   }
 
-  _markAsModified(): void {
+  markAsModified(): void {
     this.state = this.state.copyWith({ updatedAt: new Date().toISOString(), hasUnsavedChanges: true });
   }
 

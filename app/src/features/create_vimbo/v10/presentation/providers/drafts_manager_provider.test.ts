@@ -90,7 +90,7 @@ async function backdate(uid: string, draftId: string, updatedAt: string) {
 
 async function started(session: Session, overrides: Partial<DraftsManagerServices> = {}) {
   const notifier = new DraftsManagerNotifier(createStore(), session.services(overrides));
-  notifier._start();
+  notifier.start();
   await notifier.whenBuilt();
   return notifier;
 }
@@ -184,7 +184,7 @@ describe('DraftsManagerNotifier listing', () => {
       },
     } as unknown as VimboDraftV10IsarService;
     const notifier = new DraftsManagerNotifier(createStore(), session.services({ vimboDraftStore: () => slowStore }));
-    notifier._start();
+    notifier.start();
     await new Promise((resolve) => setTimeout(resolve, 10));
 
     session.switchTo('bea');

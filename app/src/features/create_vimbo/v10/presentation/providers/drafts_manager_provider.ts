@@ -136,10 +136,10 @@ export class DraftsManagerNotifier {
   }
 
   /**
-   * @internal The first read (of the provider or of an operation) starts the first build and the session
+   * The first read (of the provider or of an operation) starts the first build and the session
    * listeners, once. The store is written only after the read that started it.
    */
-  _start(): void {
+  start(): void {
     if (this.started) return;
     this.started = true;
     this._isActive = true;
@@ -165,7 +165,7 @@ export class DraftsManagerNotifier {
    * build that starts a moment later would disown it and the load would answer no drafts.
    */
   private async startedSession(): Promise<DraftsManagerSession | null> {
-    this._start();
+    this.start();
     await this.firstBuildBegun;
     return this._captureSession();
   }
@@ -304,7 +304,7 @@ export class DraftsManagerNotifier {
    * a published draft's copy stays), then reloads both lists.
    */
   async deleteVimboDraft(draftId: string): Promise<boolean> {
-    this._start();
+    this.start();
     const uid = this.services.currentUid();
     if (uid === null) {
       log('ERROR', 'Nessun utente per delete');
@@ -329,7 +329,7 @@ export class DraftsManagerNotifier {
 
   /** Deletes a stored masterclass draft, re-checking the user and the sign-out epoch between the writes. */
   async deleteMasterclassDraft(draftId: string): Promise<boolean> {
-    this._start();
+    this.start();
     const uid = this.services.currentUid();
     if (uid === null) {
       log('ERROR', 'Nessun utente per delete');
@@ -387,7 +387,7 @@ const notifierAtom: Atom<DraftsManagerNotifier> = storeBoundNotifier(
 
 const stateAtom: Atom<AsyncValue<DraftsState>> = atom((get) => {
   const notifier = get(notifierAtom);
-  notifier._start();
+  notifier.start();
   return get(notifier.stateProvider);
 });
 

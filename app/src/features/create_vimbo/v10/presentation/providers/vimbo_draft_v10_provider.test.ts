@@ -191,14 +191,14 @@ describe('new drafts', () => {
     setUp('organiser');
     editTitle();
     const before = store.get(vimboDraftV10NotifierProvider);
-    const generation = notifier._loadGeneration;
+    const generation = notifier.loadGeneration;
     notifier[reset]();
     const after = store.get(vimboDraftV10NotifierProvider);
     expect(after.isFree).toBe(isFree);
     expect(after.title).toBe('');
     expect(after.hasUnsavedChanges).toBe(false);
     expect(Number(after.draftId)).toBeGreaterThan(Number(before.draftId));
-    expect(notifier._loadGeneration).toBe(generation + 1);
+    expect(notifier.loadGeneration).toBe(generation + 1);
     expect(
       lines.includes('INFO[VimboDraftV10Notifier]: 🆕 State resettato a nuovo draft (salvataggio on step complete)'),
     ).toBe(logs);
@@ -230,7 +230,7 @@ describe('new drafts', () => {
   it('marks modified without touching the save status', () => {
     setUp('organiser');
     notifier.state = notifier.state.copyWith({ saveStatus: 'Salvato adesso' });
-    notifier._markAsModified();
+    notifier.markAsModified();
     expect(notifier.state).toMatchObject({ saveStatus: 'Salvato adesso', hasUnsavedChanges: true });
     expect(notifier.state.updatedAt).not.toBeNull();
   });
@@ -260,38 +260,38 @@ describe('draft sessions', () => {
   it('owns the session captured at build and every load of the current generation', () => {
     setUp('organiser');
     store.get(vimboDraftV10NotifierProvider);
-    const session = notifier._captureDraftSession();
+    const session = notifier.captureDraftSession();
     expect(session.uid).toBe('organiser');
-    expect(notifier._ownsDraftSession(session)).toBe(true);
-    expect(notifier._ownsDraftLoad(session, notifier._loadGeneration)).toBe(true);
-    expect(notifier._ownsDraftLoad(session, notifier._loadGeneration - 1)).toBe(false);
+    expect(notifier.ownsDraftSession(session)).toBe(true);
+    expect(notifier.ownsDraftLoad(session, notifier.loadGeneration)).toBe(true);
+    expect(notifier.ownsDraftLoad(session, notifier.loadGeneration - 1)).toBe(false);
     expect(
-      notifier._ownsDraftSession(new DraftSession('someone else', session.sessionEpoch, session.signOutEpoch)),
+      notifier.ownsDraftSession(new DraftSession('someone else', session.sessionEpoch, session.signOutEpoch)),
     ).toBe(false);
   });
 
   it('loses every captured session as soon as a sign-out begins, before any rebuild', () => {
     setUp('organiser');
     store.get(vimboDraftV10NotifierProvider);
-    const session = notifier._captureDraftSession();
+    const session = notifier.captureDraftSession();
     const release = AuthSessionBoundary.beginSignOut();
     releases.push(release);
-    expect(notifier._ownsDraftSession(session)).toBe(false);
-    expect(notifier._ownsDraftSession(notifier._captureDraftSession())).toBe(false);
+    expect(notifier.ownsDraftSession(session)).toBe(false);
+    expect(notifier.ownsDraftSession(notifier.captureDraftSession())).toBe(false);
   });
 
   it('does not give the draft back after signing out and in again as the same user', async () => {
     setUp('organiser');
     await flush();
-    const session = notifier._captureDraftSession();
+    const session = notifier.captureDraftSession();
     const draftId = store.get(vimboDraftV10NotifierProvider).draftId;
     signOut();
     auth.signIn('organiser');
     await flush();
-    expect(notifier._ownsDraftSession(session)).toBe(false);
-    const fresh = notifier._captureDraftSession();
+    expect(notifier.ownsDraftSession(session)).toBe(false);
+    const fresh = notifier.captureDraftSession();
     expect(fresh.uid).toBe('organiser');
-    expect(notifier._ownsDraftSession(fresh)).toBe(true);
+    expect(notifier.ownsDraftSession(fresh)).toBe(true);
     expect(store.get(vimboDraftV10NotifierProvider).draftId).not.toBe(draftId);
   });
 
@@ -303,7 +303,7 @@ describe('draft sessions', () => {
     await flush();
     const draft = store.get(vimboDraftV10NotifierProvider);
     expect(draft.title).toBe('');
-    expect(notifier._captureDraftSession().uid).toBe('other');
+    expect(notifier.captureDraftSession().uid).toBe('other');
   });
 
   it('lets a setter after a revocation edit the new draft, not the revoked one', () => {
@@ -319,7 +319,7 @@ describe('draft sessions', () => {
   it('builds without anyone signed in and refuses sessions then', () => {
     setUp(null);
     expect(store.get(vimboDraftV10NotifierProvider).isFree).toBe(true);
-    expect(notifier._captureDraftSession().uid).toBeNull();
+    expect(notifier.captureDraftSession().uid).toBeNull();
   });
 });
 
@@ -328,9 +328,9 @@ describe('paid vimbos flag', () => {
     setUp('organiser');
     const draftId = store.get(vimboDraftV10NotifierProvider).draftId;
     await flush();
-    expect(notifier._paidVimbosAllowed).toBe(false);
+    expect(notifier.paidVimbosAllowed).toBe(false);
     policy.resolve(DEMO);
-    await vi.waitFor(() => expect(notifier._paidVimbosAllowed).toBe(true));
+    await vi.waitFor(() => expect(notifier.paidVimbosAllowed).toBe(true));
     expect(store.get(vimboDraftV10NotifierProvider).draftId).toBe(draftId);
   });
 
@@ -342,7 +342,7 @@ describe('paid vimbos flag', () => {
       policy.resolve(value);
       await flush();
       await flush();
-      expect(notifier._paidVimbosAllowed).toBe(false);
+      expect(notifier.paidVimbosAllowed).toBe(false);
     },
   );
 });
@@ -354,7 +354,7 @@ describe('saving', () => {
     setUp('organiser');
     editTitle();
     const snapshot = notifier.state;
-    expect(await notifier._saveDraft()).toBe(true);
+    expect(await notifier.saveDraft()).toBe(true);
     expect(stores.calls.map((call) => call.where)).toEqual(['local', 'remote']);
     for (const call of stores.calls) {
       expect(call.uid).toBe('organiser');
@@ -374,7 +374,7 @@ describe('saving', () => {
     setUp('organiser');
     editTitle();
     stores.remoteError = new Error('offline');
-    expect(await notifier._saveDraft()).toBe(true);
+    expect(await notifier.saveDraft()).toBe(true);
     expect(notifier.state.saveStatus).toBe('Salvato adesso');
     expect(lines).toContain('WARN[VimboDraftV10Notifier]: Firestore save failed: Error: offline');
   });
@@ -383,19 +383,19 @@ describe('saving', () => {
     setUp('organiser');
     editTitle();
     stores.localGate = deferred<void>();
-    const first = notifier._saveDraft();
-    expect(notifier._isSaving).toBe(true);
+    const first = notifier.saveDraft();
+    expect(notifier.isSaving).toBe(true);
     expect(notifier.state.saveStatus).toBe('saving');
-    expect(await notifier._saveDraft()).toBe(false);
+    expect(await notifier.saveDraft()).toBe(false);
     await notifier.saveOnStepComplete();
     expect(lines).toContain('DEBUG[VimboDraftV10Notifier]: Save già in corso, skip');
-    const completer = notifier._saveCompleter;
+    const completer = notifier.saveCompleter;
     expect(completer).not.toBeNull();
     stores.localGate.resolve();
     expect(await first).toBe(true);
     await completer;
-    expect(notifier._isSaving).toBe(false);
-    expect(notifier._saveCompleter).toBeNull();
+    expect(notifier.isSaving).toBe(false);
+    expect(notifier.saveCompleter).toBeNull();
     expect(stores.calls.filter((call) => call.where === 'local')).toHaveLength(1);
   });
 
@@ -403,7 +403,7 @@ describe('saving', () => {
     setUp('organiser');
     editTitle();
     stores.localGate = deferred<void>();
-    const saving = notifier._saveDraft();
+    const saving = notifier.saveDraft();
     notifier.updateDescription('scritta durante il salvataggio');
     stores.localGate.resolve();
     expect(await saving).toBe(false);
@@ -416,7 +416,7 @@ describe('saving', () => {
     await flush();
     editTitle();
     stores.remoteGate = deferred<void>();
-    const saving = notifier._saveDraft();
+    const saving = notifier.saveDraft();
     await vi.waitFor(() => expect(stores.calls.map((call) => call.where)).toEqual(['local', 'remote']));
     signOut();
     const after = notifier.state;
@@ -425,14 +425,14 @@ describe('saving', () => {
     expect(notifier.state).toBe(after);
     expect(notifier.state.saveStatus).toBe('idle');
     expect(lines).toContain(`ERROR[VimboDraftV10Notifier]: Save failed: StateError: ${ADMIT_REFUSED_MESSAGE}`);
-    expect(notifier._isSaving).toBe(false);
+    expect(notifier.isSaving).toBe(false);
   });
 
   it('abandons a save when a load replaces the draft meanwhile', async () => {
     setUp('organiser');
     editTitle();
     stores.localGate = deferred<void>();
-    const saving = notifier._saveDraft();
+    const saving = notifier.saveDraft();
     notifier.resetToNew();
     const replaced = notifier.state;
     stores.localGate.resolve();
@@ -452,7 +452,7 @@ describe('saving', () => {
     setUp('organiser');
     editTitle();
     stores.localError = error;
-    expect(await notifier._saveDraft()).toBe(false);
+    expect(await notifier.saveDraft()).toBe(false);
     expect(notifier.state).toMatchObject({ saveStatus: status, hasUnsavedChanges: true });
     expect(stores.calls.map((call) => call.where)).toEqual(['local']);
     expect(lines.some((line) => line.startsWith('Stack: '))).toBe(true);
@@ -461,7 +461,7 @@ describe('saving', () => {
   it('refuses with "error" when nobody is signed in', async () => {
     setUp(null);
     editTitle();
-    expect(await notifier._saveDraft()).toBe(false);
+    expect(await notifier.saveDraft()).toBe(false);
     expect(notifier.state).toMatchObject({ saveStatus: 'error', description: 'Gita al lago' });
     expect(stores.calls).toEqual([]);
   });
@@ -469,8 +469,8 @@ describe('saving', () => {
   it('does not start while a discard runs', async () => {
     setUp('organiser');
     editTitle();
-    notifier._isDiscarding = true;
-    expect(await notifier._saveDraft()).toBe(false);
+    notifier.isDiscarding = true;
+    expect(await notifier.saveDraft()).toBe(false);
     expect(stores.calls).toEqual([]);
   });
 
@@ -728,7 +728,7 @@ describe('setter contract', () => {
     setUp('organiser');
     store.get(vimboDraftV10NotifierProvider);
     policy.resolve(DEMO);
-    await vi.waitFor(() => expect(notifier._paidVimbosAllowed).toBe(true));
+    await vi.waitFor(() => expect(notifier.paidVimbosAllowed).toBe(true));
     notifier.updateFixedCost(20);
     expect(notifier.state).toMatchObject({ fixedCost: 20, isFree: false });
     expect(lines).toContain(

@@ -8,19 +8,22 @@
  *   - the draft: `useAtomValue(vimboDraftV10NotifierProvider)` or a `selectAtom` over it for one field;
  *   - the notifier: `store.get(vimboDraftV10NotifierProvider.notifier)`, or `useVimboDraftV10Notifier()`.
  *
+ * The field editors (`updateTitle`, `toggleIsFree`, …) live in `VimboDraftV10Editing`, which the notifier
+ * extends with the draft's builds, sessions, saving, loading and publishing.
+ *
  * The seam for the loading, discarding and publishing modules (`draft_loader.ts`, `draft_publisher.ts`),
  * which receive the notifier as their first argument. What they may use, and nothing else:
  *   - `notifier.store`: the store, to read their providers (local draft store, repository, backend);
  *   - `notifier.state` (get/set): the current draft; reading runs a pending rebuild first, setting replaces the
  *     draft of the current build (a draft set for an older build is never shown);
- *   - `_captureDraftSession()` → `DraftSession` (`uid` null when nobody is signed in), `_ownsDraftSession(s)`,
- *     `_ownsDraftLoad(s, generation)`;
- *   - `_loadGeneration` (read) and `_raiseLoadGeneration()` → the new generation (loads and discards raise it
+ *   - `captureDraftSession()` → `DraftSession` (`uid` null when nobody is signed in), `ownsDraftSession(s)`,
+ *     `ownsDraftLoad(s, generation)`;
+ *   - `loadGeneration` (read) and `raiseLoadGeneration()` → the new generation (loads and discards raise it
  *     before their first wait; saving and publishing only read it);
- *   - `_nextDraftId()`, `_emptyDraft(isFree)`, `resetToNew()`, `resetDraft()`, `_markAsModified()`;
- *   - `_isSaving`, `_saveCompleter` (a promise that settles when the running save ends, or null),
- *     `_isDiscarding` (get/set: set it true before waiting on the running save, false when the discard ends);
- *   - `_paidVimbosAllowed` and `getValidationError()`.
+ *   - `nextDraftId()`, `emptyDraft(isFree)`, `resetToNew()`, `resetDraft()`, `markAsModified()`;
+ *   - `isSaving`, `saveCompleter` (a promise that settles when the running save ends, or null),
+ *     `isDiscarding` (get/set: set it true before waiting on the running save, false when the discard ends);
+ *   - `paidVimbosAllowed` and `getValidationError()`.
  * They export `publishDraft(notifier)` → `Promise<PublishVimboResult>` (never rejects), and `loadDraftById`,
  * `loadExistingVimbo`, `duplicateVimboAsNewDraft` (notifier, id) → `Promise<boolean>`,
  * `loadExampleAsNewDraft(notifier, id)` → `Promise<void>`, `initFromVenue(notifier, venue)`,
@@ -46,30 +49,7 @@ import {
   launchPaymentPolicyProvider,
 } from '../../data/providers/create_vimbo_repository_provider.ts';
 import { allowsPaidVimbos } from '../../data/repositories/paid_admission_policy.ts';
-import type {
-  CostSplitModeV10,
-  GenderBalanceMode,
-  JoinDeadlineType,
-  VimboVisibilityV10,
-} from '../../domain/models/draft_enums.ts';
-import type { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
-import type { BringAFriendConfigV11 } from '../../domain/models/privacy/bring_a_friend_config_v11.ts';
-import type { FamilyAudienceConfigV11 } from '../../domain/models/privacy/family_audience_config_v11.ts';
-import type { InteractionPermissionsV11 } from '../../domain/models/privacy/interaction_permissions_v11.ts';
-import type { MinimumRatingConfigV10 } from '../../domain/models/privacy/minimum_rating_config_v10.ts';
-import type { ProgressiveAccessConfigV11 } from '../../domain/models/privacy/progressive_access_config_v11.ts';
-import type { PromotionConfigV11 } from '../../domain/models/privacy/promotion_config_v11.ts';
-import type { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
-import type { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
-import type { VimboAccessLevelV11 } from '../../domain/models/privacy/vimbo_privacy_enums.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { TimeOfDay } from '../../domain/models/vimbo_draft_v10_time_of_day.ts';
-import type { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
-import { transferMatchingServiceV10Provider } from '../../domain/services/transfer_matching_service_v10_provider.ts';
-import { AudienceAccessEditors } from './draft_editors/audience_access_editors.ts';
-import { CategoryMediaEditors, type MusicTrackChoice } from './draft_editors/category_media_editors.ts';
-import { CostStaffEditors } from './draft_editors/cost_staff_editors.ts';
-import { PlaceDateEditors } from './draft_editors/place_date_editors.ts';
 import {
   applyAiProposal as applyAiProposalToDraft,
   discardDraft as discardStoredDraft,
@@ -79,14 +59,17 @@ import {
   loadDraftById as loadStoredDraft,
   loadExistingVimbo as loadVimboForEditing,
 } from './draft_loader.ts';
+import { draftNotifierLog } from './draft_notifier_log.ts';
 import { type PublishVimboResult, publishDraft } from './draft_publisher.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { DraftSession } from './draft_session.ts';
 import { getValidationError } from './draft_validation.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
+import { VimboDraftV10Editing } from './vimbo_draft_v10_editing.ts';
 
 export type { PublishVimboResult } from './draft_publisher.ts';
 export { DraftSession } from './draft_session.ts';
+export type { DraftDateInput, TimeOfDayInput } from './vimbo_draft_v10_editing.ts';
 
 export const ADMIT_REFUSED_MESSAGE = 'Sessione della bozza conclusa: salvataggio non confermato.';
 
@@ -130,10 +113,7 @@ interface DraftEdit {
   readonly draft: VimboDraftV10;
 }
 
-const log = (level: 'DEBUG' | 'INFO' | 'WARN' | 'ERROR', message: string) =>
-  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
-
-export class VimboDraftV10Notifier implements DraftNotifierHost {
+export class VimboDraftV10Notifier extends VimboDraftV10Editing implements DraftNotifierHost {
   private isSavingFlag = false;
   private saveCompleterPromise: Promise<void> | null = null;
   private isDiscardingFlag = false;
@@ -152,7 +132,9 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     readonly result: Promise<PublishVimboResult>;
   } | null = null;
 
-  constructor(readonly store: AppStore) {}
+  constructor(readonly store: AppStore) {
+    super();
+  }
 
   // ------------------------------------------------------------------ state
 
@@ -166,37 +148,33 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     this.store.set(draftEdits, { build, draft });
   }
 
-  get _isSaving(): boolean {
+  get isSaving(): boolean {
     return this.isSavingFlag;
   }
 
-  get _saveCompleter(): Promise<void> | null {
+  get saveCompleter(): Promise<void> | null {
     return this.saveCompleterPromise;
   }
 
-  get _isDiscarding(): boolean {
+  get isDiscarding(): boolean {
     return this.isDiscardingFlag;
   }
 
-  set _isDiscarding(value: boolean) {
+  set isDiscarding(value: boolean) {
     this.isDiscardingFlag = value;
   }
 
-  get _isActive(): boolean {
-    return this.isActiveFlag;
-  }
-
-  get _loadGeneration(): number {
+  get loadGeneration(): number {
     return this.generation;
   }
 
-  _raiseLoadGeneration(): number {
+  raiseLoadGeneration(): number {
     this.generation += 1;
     return this.generation;
   }
 
   /** True exactly when the launch payment policy is loaded (or reloading) with paid vimbos in demo mode. */
-  get _paidVimbosAllowed(): boolean {
+  get paidVimbosAllowed(): boolean {
     return allowsPaidVimbos(asyncValueOrUndefined(this.store.get(launchPaymentPolicyProvider)));
   }
 
@@ -218,7 +196,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       this.disposeBuild = null;
     };
     this.keepAlive();
-    return { build: this.buildCount, draft: this._emptyDraft(true) };
+    return { build: this.buildCount, draft: this.emptyDraft(true) };
   }
 
   /**
@@ -242,45 +220,45 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
 
   // ------------------------------------------------------------------ sessions
 
-  _captureDraftSession(): DraftSession {
+  captureDraftSession(): DraftSession {
     return new DraftSession(this.draftUid, this.draftEpoch, this.draftSignOutEpoch);
   }
 
-  _ownsDraftSession(session: DraftSession): boolean {
+  ownsDraftSession(session: DraftSession): boolean {
     if (!this.isActiveFlag) return false;
     if (AuthSessionBoundary.isSigningOut) return false;
-    if (!session.equals(this._captureDraftSession())) return false;
+    if (!session.equals(this.captureDraftSession())) return false;
     if (this.store.get(firebaseSessionUidReaderProvider)() !== session.uid) return false;
     if (this.store.get(firebaseSessionEpochReaderProvider)() !== session.sessionEpoch) return false;
     return AuthSessionBoundary.epoch.value === session.signOutEpoch;
   }
 
-  _ownsDraftLoad(session: DraftSession, generation: number): boolean {
-    return this._ownsDraftSession(session) && generation === this.generation;
+  ownsDraftLoad(session: DraftSession, generation: number): boolean {
+    return this.ownsDraftSession(session) && generation === this.generation;
   }
 
   // ------------------------------------------------------------------ new drafts
 
-  _nextDraftId(): string {
+  nextDraftId(): string {
     return nextDraftId();
   }
 
-  _emptyDraft(isFree: boolean): VimboDraftV10 {
-    return new VimboDraftV10({ isFree, draftId: this._nextDraftId(), createdAt: formatIsoLocal(new Date()) });
+  emptyDraft(isFree: boolean): VimboDraftV10 {
+    return new VimboDraftV10({ isFree, draftId: this.nextDraftId(), createdAt: formatIsoLocal(new Date()) });
   }
 
   resetToNew(): void {
-    this._raiseLoadGeneration();
-    this.state = this._emptyDraft(false);
-    log('INFO', '🆕 State resettato a nuovo draft (salvataggio on step complete)');
+    this.raiseLoadGeneration();
+    this.state = this.emptyDraft(false);
+    draftNotifierLog('INFO', '🆕 State resettato a nuovo draft (salvataggio on step complete)');
   }
 
   resetDraft(): void {
-    this._raiseLoadGeneration();
-    this.state = this._emptyDraft(true);
+    this.raiseLoadGeneration();
+    this.state = this.emptyDraft(true);
   }
 
-  _markAsModified(): void {
+  markAsModified(): void {
     this.state = this.state.copyWith({ updatedAt: formatIsoLocal(new Date()), hasUnsavedChanges: true });
   }
 
@@ -288,32 +266,28 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
 
   async saveOnStepComplete(): Promise<void> {
     if (!this.state.hasUnsavedChanges) {
-      log('DEBUG', 'Nessuna modifica, skip salvataggio');
+      draftNotifierLog('DEBUG', 'Nessuna modifica, skip salvataggio');
       return;
     }
     if (this.isSavingFlag) {
-      log('DEBUG', 'Save già in corso, skip');
+      draftNotifierLog('DEBUG', 'Save già in corso, skip');
       return;
     }
-    if (await this._saveDraft()) log('INFO', 'Draft salvato al completamento step');
+    if (await this.saveDraft()) draftNotifierLog('INFO', 'Draft salvato al completamento step');
   }
 
   /** The explicit save of the creation screen; false means the draft was not confirmed as saved. */
-  saveDraft(): Promise<boolean> {
-    return this._saveDraft();
-  }
-
-  async _saveDraft(): Promise<boolean> {
+  async saveDraft(): Promise<boolean> {
     if (this.isSavingFlag || this.isDiscardingFlag) return false;
-    const session = this._captureDraftSession();
+    const session = this.captureDraftSession();
     const uid = session.uid;
-    if (uid === null || !this._ownsDraftSession(session)) {
+    if (uid === null || !this.ownsDraftSession(session)) {
       if (this.isActiveFlag) this.state = this.state.copyWith({ saveStatus: 'error' });
       return false;
     }
     const snapshot = this.state;
     const generation = this.generation;
-    const owns = () => this._ownsDraftLoad(session, generation) && this.state.draftId === snapshot.draftId;
+    const owns = () => this.ownsDraftLoad(session, generation) && this.state.draftId === snapshot.draftId;
     const admit = (): void => {
       if (!owns()) throw new DraftStateError(ADMIT_REFUSED_MESSAGE);
     };
@@ -334,7 +308,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
         await this.store.get(createVimboRepositoryV10Provider).saveDraftToFirestore(snapshot, uid);
       } catch (error) {
         admit();
-        log('WARN', `Firestore save failed: ${error}`);
+        draftNotifierLog('WARN', `Firestore save failed: ${error}`);
       }
       admit();
       const current = this.state;
@@ -352,7 +326,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       });
       return true;
     } catch (error) {
-      log('ERROR', `Save failed: ${error}`);
+      draftNotifierLog('ERROR', `Save failed: ${error}`);
       debugPrint(`Stack: ${stackOf(error)}`);
       if (owns()) {
         this.state = this.state.copyWith({ saveStatus: isStateError(error) ? error.message : 'error' });
@@ -375,314 +349,15 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     stashDraftOnUnload(draft, this.draftUid);
   }
 
-  /** Starts a save without waiting for it; its failures end in the save status, never here. */
-  private requestSave(): void {
+  protected requestSave(): void {
     void this.saveOnStepComplete();
-  }
-
-  // ------------------------------------------------------------------ editing
-
-  /** The setter contract: the edited copy, then the modified mark; `save` asks for a save without waiting. */
-  private commit(next: VimboDraftV10 | null, save = false): void {
-    if (next === null) return;
-    this.state = next;
-    this._markAsModified();
-    if (save) this.requestSave();
-  }
-
-  // Costs, participation and staff
-
-  toggleIsFree(isFree: boolean): void {
-    this.commit(CostStaffEditors.toggleIsFree(this.state, isFree, this._paidVimbosAllowed), true);
-  }
-
-  updateFixedCost(amount: number): void {
-    const before = this.state;
-    const next = CostStaffEditors.updateFixedCost(before, amount, this._paidVimbosAllowed);
-    if (next === null) return;
-    log(
-      'DEBUG',
-      `updateFixedCost(${amount}) → validAmount=${next.fixedCost}, shouldBeFree=${next.isFree}, currentIsFree=${before.isFree}`,
-    );
-    this.commit(next, true);
-  }
-
-  updateCostSplitMode(mode: CostSplitModeV10): void {
-    this.commit(CostStaffEditors.updateCostSplitMode(this.state, mode, this._paidVimbosAllowed), true);
-  }
-
-  updateVipPrice(amount: number | null | undefined): void {
-    this.commit(CostStaffEditors.updateVipPrice(this.state, amount, this._paidVimbosAllowed), true);
-  }
-
-  setCondizioniVariabili(value: boolean): void {
-    this.commit(this.state.copyWith({ condizioniVariabili: value }));
-  }
-
-  toggleOrganizerParticipates(value: boolean): void {
-    this.commit(CostStaffEditors.toggleOrganizerParticipates(this.state, value));
-  }
-
-  toggleOrganizerPays(value: boolean): void {
-    this.commit(this.state.copyWith({ organizerPays: value }));
-  }
-
-  toggleStaffPays(value: boolean): void {
-    this.commit(this.state.copyWith({ staffPays: value }));
-  }
-
-  toggleStaffOccupiesSpots(value: boolean): void {
-    this.commit(this.state.copyWith({ staffOccupiesSpots: value }));
-  }
-
-  updateStaffCount(count: number): void {
-    this.commit(this.state.copyWith({ staffCount: Math.max(0, count) }));
-  }
-
-  toggleRole(roleId: string): void {
-    this.commit(CostStaffEditors.toggleRole(this.state, roleId));
-  }
-
-  // Places, dates, times and the transfer route
-
-  updateMeetingPoint(place: VimboPlaceV10): void {
-    log('DEBUG', `🏁 updateMeetingPoint chiamato: ${place.name}`);
-    log('DEBUG', `🏁 Coordinate: ${place.lat}, ${place.lng}`);
-    this.commit(PlaceDateEditors.updateMeetingPoint(this.state, place));
-    log('DEBUG', `🏁 State.meetingPoint dopo update: ${this.state.meetingPoint?.name}`);
-  }
-
-  clearMeetingPoint(): void {
-    this.commit(PlaceDateEditors.clearMeetingPoint(this.state));
-  }
-
-  updateDestination(place: VimboPlaceV10): void {
-    log('DEBUG', `📍 updateDestination chiamato: ${place.name}`);
-    log('DEBUG', `📍 Coordinate: ${place.lat}, ${place.lng}`);
-    log('DEBUG', `📍 CountryCode: ${place.countryCode}`);
-    this.commit(this.state.copyWith({ destination: place, locationName: place.name.trim() }));
-    log('DEBUG', `📍 State.destination dopo update: ${this.state.destination?.name}`);
-  }
-
-  clearDestination(): void {
-    this.commit(PlaceDateEditors.clearDestination(this.state));
-  }
-
-  /** Dates as the draft stores them (ISO text) or as local date-times; absent clears. */
-  selectDateRange(start: DraftDateInput, end: DraftDateInput): void {
-    const startDate = draftDate(start);
-    this.commit(this.state.copyWith({ startDate, endDate: draftDate(end) }), startDate !== null);
-  }
-
-  setCheckInTime(time: TimeOfDayInput): void {
-    const checkInTime = timeOfDay(time);
-    this.commit(this.state.copyWith({ checkInTime }));
-    const draft = this.state;
-    if (draft.hasTransferSharing && draft.startDate !== null) {
-      this.syncTransferRouteWithCheckIn(PlaceDateEditors.atTimeOfDay(draft.startDate, checkInTime));
-    }
-  }
-
-  setCheckOutTime(input: TimeOfDayInput): void {
-    const time = timeOfDay(input);
-    const { draft, logLine } = PlaceDateEditors.applyCheckOutTime(this.state, time);
-    if (logLine !== null) log('INFO', logLine);
-    this.commit(draft);
-    const after = this.state;
-    if (after.hasTransferSharing && after.endDate !== null && after.organizerTransferRoute?.hasReturn === true) {
-      this.syncReturnRouteWithCheckOut(PlaceDateEditors.atTimeOfDay(after.endDate, time));
-    }
-  }
-
-  syncTransferRouteWithCheckIn(checkIn: Date): void {
-    const outcome = PlaceDateEditors.syncOutbound(
-      this.state,
-      checkIn,
-      this.store.get(transferMatchingServiceV10Provider),
-    );
-    if (outcome === null) return;
-    this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
-  }
-
-  syncReturnRouteWithCheckOut(checkOut: Date): void {
-    const outcome = PlaceDateEditors.syncReturn(
-      this.state,
-      checkOut,
-      this.store.get(transferMatchingServiceV10Provider),
-    );
-    if (outcome === null) return;
-    this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
-  }
-
-  /** Throws "Massimo 5 waypoints per route" when the route already has 5 stops. */
-  addTransferWaypoint(place: VimboPlaceV10): void {
-    this.commit(PlaceDateEditors.addTransferWaypoint(this.state, place));
-  }
-
-  updateTransferWaypoint(index: number, place: VimboPlaceV10): void {
-    const next = PlaceDateEditors.updateTransferWaypoint(this.state, index, place);
-    if (next === null) return;
-    this.commit(next);
-    debugPrint(`🎯 [VimboDraftV10Notifier] Waypoint ${index} aggiornato: ${place.name}`);
-  }
-
-  removeTransferWaypoint(index: number): void {
-    this.commit(PlaceDateEditors.removeTransferWaypoint(this.state, index));
-  }
-
-  reorderTransferWaypoint(oldIndex: number, newIndex: number): void {
-    this.commit(PlaceDateEditors.reorderTransferWaypoint(this.state, oldIndex, newIndex));
-  }
-
-  selectJoinDeadline(type: JoinDeadlineType, options: { hoursBefore?: number } = {}): void {
-    const hours = options.hoursBefore;
-    this.commit(
-      this.state.copyWith(
-        hours === undefined ? { joinDeadlineType: type } : { joinDeadlineType: type, hoursBeforeCheckIn: hours },
-      ),
-    );
-  }
-
-  // Audience, access and participants
-
-  setAccessLevel(level: VimboAccessLevelV11): void {
-    this.commit(AudienceAccessEditors.setAccessLevel(this.state, level), true);
-  }
-
-  updateVisibility(visibility: VimboVisibilityV10): void {
-    this.commit(this.state.copyWith({ visibility }));
-  }
-
-  setTimelineConfig(config: TimelineConfigV10): void {
-    this.commit(this.state.copyWith({ timelineConfig: config }));
-  }
-
-  setProgressiveAccessConfig(config: ProgressiveAccessConfigV11): void {
-    this.commit(this.state.copyWith({ progressiveAccessConfig: config }), true);
-  }
-
-  setInteractionPermissions(permissions: InteractionPermissionsV11): void {
-    this.commit(this.state.copyWith({ interactionPermissions: permissions }), true);
-  }
-
-  setExperienceAudienceType(type: string): void {
-    this.commit(AudienceAccessEditors.setExperienceAudienceType(this.state, type));
-  }
-
-  setFamilyAudienceConfig(config: FamilyAudienceConfigV11): void {
-    this.commit(AudienceAccessEditors.setFamilyAudienceConfig(this.state, config));
-  }
-
-  setAllowsFamilySlots(): void {
-    this.commit(this.state.copyWith({ allowsFamilySlots: true }));
-  }
-
-  setBringAFriend(config: BringAFriendConfigV11 | null | undefined): void {
-    this.commit(this.state.copyWith({ bringAFriendConfig: config ?? null }));
-  }
-
-  setRequireVerified(value: boolean): void {
-    this.commit(AudienceAccessEditors.editFilters(this.state, { requireVerified: value }));
-  }
-
-  setRequireVimboHistory(value: boolean): void {
-    this.commit(AudienceAccessEditors.editFilters(this.state, { requireVimboHistory: value }));
-  }
-
-  setMinRating(config: MinimumRatingConfigV10 | null | undefined): void {
-    this.commit(AudienceAccessEditors.editFilters(this.state, { minRating: config ?? null }));
-  }
-
-  setAgeRange(config: AgeRangeConfigV10 | null | undefined): void {
-    this.commit(AudienceAccessEditors.editFilters(this.state, { ageRange: config ?? null }));
-  }
-
-  setGenderBalanceMode(mode: GenderBalanceMode): void {
-    this.commit(this.state.copyWith({ genderBalanceMode: mode }));
-  }
-
-  /** Each share is clamped to 0..100; a share left out keeps the stored value. */
-  setGenderBalance(malePercent?: number, femalePercent?: number): void {
-    this.commit(AudienceAccessEditors.setGenderBalance(this.state, malePercent, femalePercent));
-  }
-
-  updateParticipantRange(min: number, max: number): void {
-    this.commit(this.state.copyWith({ minParticipants: min, maxParticipants: max }), min > 0 && max >= min);
-  }
-
-  // Category, modules, media and texts
-
-  updateTitle(title: string): void {
-    this.commit(this.state.copyWith({ title }), title.length >= 3);
-  }
-
-  updateDescription(description: string): void {
-    this.commit(this.state.copyWith({ description }));
-  }
-
-  updateFeedPost(feedPost: string): void {
-    this.commit(this.state.copyWith({ feedPost }));
-  }
-
-  selectCover(url?: string | null): void {
-    this.commit(CategoryMediaEditors.selectCover(this.state, url));
-  }
-
-  /** Named members: the four texts are easy to swap when passed by position. */
-  selectMusicTrack(track: MusicTrackChoice): void {
-    this.commit(CategoryMediaEditors.selectMusicTrack(this.state, track));
-  }
-
-  removeMusicTrack(): void {
-    this.commit(CategoryMediaEditors.removeMusicTrack(this.state));
-  }
-
-  selectCategory(categoryId: string): void {
-    this.commit(CategoryMediaEditors.selectCategory(this.state, categoryId));
-  }
-
-  selectCategoryWithSubcategory(categoryId: string, subcategoryId?: string | null): void {
-    const save = categoryId !== '' && subcategoryId !== null && subcategoryId !== undefined && subcategoryId !== '';
-    this.commit(CategoryMediaEditors.selectCategoryWithSubcategory(this.state, categoryId, subcategoryId), save);
-  }
-
-  clearCategorySelection(): void {
-    this.commit(CategoryMediaEditors.clearCategorySelection(this.state));
-  }
-
-  toggleBaseFeature(name: string, value: boolean): void {
-    const next = CategoryMediaEditors.toggleBaseFeature(this.state, name, value);
-    if (next === null) debugPrint(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
-    else this.state = next;
-    this._markAsModified();
-    debugPrint(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
-  }
-
-  toggleAdvancedFeature(): void {
-    const { draft, added } = CategoryMediaEditors.toggleLastMinuteJoinDeadline(this.state);
-    debugPrint(`INFO[VimboDraftV10]: Feature avanzata "lastMinuteJoinDeadline" ${added ? 'sbloccata' : 'rimossa'}`);
-    this.commit(draft);
-  }
-
-  isFeatureUnlocked(): boolean {
-    return this.state.unlockedFeatures.has('lastMinuteJoinDeadline');
-  }
-
-  setPromotionConfig(config: PromotionConfigV11): void {
-    this.commit(this.state.copyWith({ promotionConfig: config }));
-  }
-
-  setPublishConfig(config: PublishConfigV11): void {
-    this.commit(this.state.copyWith({ publishConfig: config }), true);
   }
 
   // ------------------------------------------------------------------ validation
 
   /** The text that blocks launching the current draft, or null when it may be published. */
   getValidationError(): string | null {
-    return getValidationError(this.state, { paidVimbosAllowed: this._paidVimbosAllowed });
+    return getValidationError(this.state, { paidVimbosAllowed: this.paidVimbosAllowed });
   }
 
   // ------------------------------------------------------------------ loading, discarding, publishing
@@ -722,7 +397,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
   publishVimbo(): Promise<PublishVimboResult> {
     // Reading the draft first runs a pending build, so the session and generation below are the current ones.
     const draftId = this.state.draftId;
-    const session = this._captureDraftSession();
+    const session = this.captureDraftSession();
     const generation = this.generation;
     const running = this.publication;
     if (running?.session.equals(session) && running.generation === generation && running.draftId === draftId) {
@@ -735,15 +410,6 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     return result;
   }
 }
-
-export type DraftDateInput = string | Date | null | undefined;
-export type TimeOfDayInput = TimeOfDay | { readonly hour: number; readonly minute: number };
-
-const draftDate = (value: DraftDateInput): string | null =>
-  value === null || value === undefined ? null : value instanceof Date ? formatIsoLocal(value) : value;
-
-const timeOfDay = (value: TimeOfDayInput): TimeOfDay =>
-  value instanceof TimeOfDay ? value : new TimeOfDay({ hour: value.hour, minute: value.minute });
 
 type DropFirst<T extends readonly unknown[]> = T extends readonly [unknown, ...infer Rest] ? Rest : never;
 

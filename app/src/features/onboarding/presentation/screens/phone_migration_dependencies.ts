@@ -1,0 +1,60 @@
+import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import {
+  ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
+  AccountMergeFlowCoordinator,
+} from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import {
+  appPhoneVerificationDependencies,
+  type PhoneVerificationDependencies,
+} from '../providers/phone_verification_dependencies.ts';
+import { PhoneMigrationSkipNotifier } from './phone_migration_skip_notifier.ts';
+import { ipCountryServiceUrlProvider, type PhonePrefixSources, webPhonePrefixSources } from './phone_prefix.ts';
+
+/** How a merge into the earlier account ended; a message means it did not happen. */
+export type AccountMergeOutcome =
+  | { readonly kind: 'completed' }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'appleLinkRequired' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export interface PhoneMigrationDependencies extends PhoneVerificationDependencies {
+  /** Whether the user document says onboarding is complete. */
+  readOnboardingComplete(uid: string): Promise<boolean>;
+  signOut(): Promise<boolean>;
+  beginMerge(credential: PhoneAuthCredential): Promise<AccountMergeOutcome>;
+  completePendingAppleLink(): Promise<AccountMergeOutcome>;
+  resumePendingMerge(): Promise<void>;
+  incrementSkip(): Promise<unknown>;
+  prefixSources(): PhonePrefixSources;
+}
+
+/** The app's own: the auth coordinator, the phone index of the functions region, the merge coordinator. */
+export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
+  const backend = store.get(backendAtom);
+  const coordinator = () => store.get(authServiceProvider);
+  const merges = AccountMergeFlowCoordinator.instance;
+  return {
+    ...appPhoneVerificationDependencies(store),
+    readOnboardingComplete: async (uid) => {
+      const snapshot = await backend.db.doc(`users/${uid}`).get();
+      return (
+        snapshot.exists &&
+        (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)
+      );
+    },
+    signOut: () => coordinator().signOut(),
+    // This version offers no merge: the number's earlier account stays as it is.
+    beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),
+    completePendingAppleLink: async () => {
+      const result = await merges.completePendingAppleLink(coordinator());
+      return result.isSuccess ? { kind: 'completed' } : { kind: 'failed', message: result.message };
+    },
+    resumePendingMerge: () => merges.resumePendingIfAny(),
+    incrementSkip: () => new PhoneMigrationSkipNotifier(store).incrementSkip(),
+    prefixSources: () =>
+      webPhonePrefixSources({ ipCountryServiceUrl: store.get(ipCountryServiceUrlProvider), localeTag }),
+  };
+}
