@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
 import type { NotificationStartDeps } from './notification_start.ts';
 import { StartupState } from './startup_state.ts';
-import { createTestingClock, type TestingClock } from './testing_clock.ts';
+import { createTestingClock, type TestingClock } from './testing/testing_clock.ts';
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainLifecycleObserver } from './main_lifecycle_observer.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { type AppLifecycleState, NotificationInitForegroundRetry, StartupState } from './startup_state.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootLifecycleHandler } from './root_lifecycle.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 describe('RootLifecycleHandler', () => {
   let log: ReturnType<typeof vi.spyOn>;

@@ -10,7 +10,7 @@ import { AppLifecycle } from './app_lifecycle.ts';
 import { runStartup, type StartupOptions } from './run_startup.ts';
 import type { StartupClock } from './startup_clock.ts';
 import { StartupState } from './startup_state.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {

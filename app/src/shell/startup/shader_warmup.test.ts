@@ -7,7 +7,7 @@ import {
   resolveShaderWarmupDecision,
   scheduleNonBlockingShaderWarmup,
 } from './shader_warmup.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 function environment(values: Record<string, string>): AppEnvironment {
   const env = new AppEnvironment();

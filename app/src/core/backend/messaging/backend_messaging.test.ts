@@ -4,8 +4,8 @@ import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { ServiceRequest } from '../local/service_exchange.ts';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
-import { documentClientHub, SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';
+import { documentClientHub, SocketTestServer } from '../testing/socket_test_kit.ts';
 import { BackendMessaging } from './backend_messaging.ts';
 
 let server: SocketTestServer;

@@ -8,10 +8,10 @@ import { InProcessTransport } from '../local/in_process_transport.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
+import { NO_SESSION } from '../testing/reporters_test_kit.ts';
 import { AnalyticsReporter } from './analytics_reporter.ts';
 import { CrashReporter } from './crash_reporter.ts';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
-import { NO_SESSION } from './reporters_test_kit.ts';
 
 let server: BackendTestServer;
 let services: ConfigServices;

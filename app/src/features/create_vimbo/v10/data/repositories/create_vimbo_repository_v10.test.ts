@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { VIMBO_DRAFT_RULES } from '../../../../../../../server/src/rules/families/vimbo_drafts_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
 import {
@@ -14,7 +15,6 @@ import {
   LOCAL_MEDIA_UNAVAILABLE_MESSAGE,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
 } from './create_vimbo_repository_v10.ts';
-import { fullDraft } from './publishable_draft_fixture.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 let serial = 0;

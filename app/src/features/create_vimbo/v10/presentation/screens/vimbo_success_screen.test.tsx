@@ -8,9 +8,6 @@ import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
-import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 import {
   type FakeWorld,
   fakeWorld,
@@ -18,7 +15,10 @@ import {
   publishedDraft,
   SOURCE_DRAFT_ID,
   VIMBO_ID,
-} from './vimbo_success_screen_test_kit.ts';
+} from '../../../testing/vimbo_success_screen_test_kit.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
+import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
 vi.mock('./vimbo_success_screen_dependencies.ts', async () => {

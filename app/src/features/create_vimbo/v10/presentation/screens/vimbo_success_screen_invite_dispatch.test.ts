@@ -1,8 +1,6 @@
 import { deferred } from '@core/testing/deferred.ts';
 import * as debug from '@core/utils/debug_print.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
-import { DEFERRED_RETRY_DELAY_MS, SelectedInviteDispatcher } from './vimbo_success_screen_invite_dispatch.ts';
 import {
   type FakeWorld,
   fakeWorld,
@@ -11,7 +9,9 @@ import {
   publishedDraft,
   SOURCE_DRAFT_ID,
   VIMBO_ID,
-} from './vimbo_success_screen_test_kit.ts';
+} from '../../../testing/vimbo_success_screen_test_kit.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import { DEFERRED_RETRY_DELAY_MS, SelectedInviteDispatcher } from './vimbo_success_screen_invite_dispatch.ts';
 
 function dispatcherFor(world: FakeWorld, draft: VimboDraftV10Init = {}, sourceDraftId = SOURCE_DRAFT_ID) {
   const dispatcher = new SelectedInviteDispatcher(publishedDraft(draft), sourceDraftId, world.deps);

@@ -12,8 +12,8 @@ import { type KeyValueStorage, MemoryKeyValueStorage } from '../local/key_value_
 import { LocalDocumentClient } from '../local/local_document_client.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendMessaging } from '../messaging/backend_messaging.ts';
-import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
-import { BackendRealtimeTree } from './backend_realtime_tree.ts';
+import { BackendRealtimeTree } from '../realtime_tree/backend_realtime_tree.ts';
+import { BackendTestServer, type TransportKind } from './backend_test_server.ts';
 
 export interface SocketClient {
   uid: string;
