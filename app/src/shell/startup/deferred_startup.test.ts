@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
@@ -68,7 +69,7 @@ describe('runDeferredStartup', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

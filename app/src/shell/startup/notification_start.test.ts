@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainLifecycleObserver } from './main_lifecycle_observer.ts';
@@ -72,7 +73,7 @@ describe('deferred notification start', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { ClientMessage, PushMessage, ServerMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendSession } from '../auth/backend_session.ts';
@@ -113,7 +114,7 @@ it('hands out the token the server registered even when the page storage refuses
   full.setItem = () => {
     throw new DOMException('full', 'QuotaExceededError');
   };
-  const warnings = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const warnings = spyOnAppLog().mockImplementation(() => {});
   const alice = server.client('in-process', 'alice', full);
   try {
     await expect(alice.messaging.getToken()).resolves.toEqual(expect.any(String));

@@ -6,13 +6,13 @@
  * checks that the screen is still shown and the user is still the one it started with.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
@@ -113,7 +113,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
     try {
       await returnToEntryGate();
     } catch (error) {
-      debugPrint(`${TAG} Rientro in AppEntryPoint fallito: ${errorText(error)}`);
+      appLogger.warn(`${TAG} Rientro in AppEntryPoint fallito: ${errorText(error)}`);
     }
   }, [returnToEntryGate]);
 
@@ -147,7 +147,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
       });
     } catch (error) {
       // A failure the sequence did not expect is still a failure: told, and the button works again after OK.
-      debugPrint(`[ONBOARDING] Errore completamento: ${errorText(error)}`);
+      appLogger.warn(`[ONBOARDING] Errore completamento: ${errorText(error)}`);
       outcome = { kind: 'failed', dialogText: CONNECTION_ERROR_DIALOG_TEXT };
     }
     if (!mounted.current) return;
@@ -163,7 +163,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
   const nextPage = useCallback(() => {
     const current = page.current;
     if (current === 0 && !hasAuthenticatedUser(store)) {
-      debugPrint('[AUTH GUARD] _nextPage bloccato — nessun utente autenticato');
+      appLogger.debug('[AUTH GUARD] _nextPage bloccato — nessun utente autenticato');
       showAuthRequiredDialog();
       return;
     }
@@ -184,21 +184,21 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
   const backgroundGateCheck = useCallback(
     async (uid: string) => {
       if (!mounted.current) return;
-      debugPrint('Checking gate state for authenticated user (background)...');
+      appLogger.debug('Checking gate state for authenticated user (background)...');
       try {
         const gate = await readFuture(store, onboardingGateProvider);
-        debugPrint(`Gate state (background): status=${gate.status} reason=${String(gate.reason)}`);
+        appLogger.debug(`Gate state (background): status=${gate.status} reason=${String(gate.reason)}`);
         if (!mounted.current) return;
         if (gate.status !== GateStatus.complete) return;
         if (!isCurrentNonAnonymousUser(store, uid)) {
           await replaceWithEntryGate();
           return;
         }
-        debugPrint('Onboarding già completata → rivaluto AppEntryPoint');
+        appLogger.debug('Onboarding già completata → rivaluto AppEntryPoint');
         store.set(selectedMainTabProvider, 0);
         await replaceWithEntryGate();
       } catch (error) {
-        debugPrint(`Errore durante il controllo gate (background): ${errorText(error)}`);
+        appLogger.warn(`Errore durante il controllo gate (background): ${errorText(error)}`);
       }
     },
     [replaceWithEntryGate, store],
@@ -209,12 +209,12 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
       if (autoSkipDone.current || !mounted.current) return;
       if (track.current === null) {
         if (isRetry) {
-          debugPrint('PageController still not ready after retry');
+          appLogger.debug('PageController still not ready after retry');
           setCurrentPage(1);
           autoSkipDone.current = true;
           return;
         }
-        debugPrint('PageController not ready, retrying...');
+        appLogger.debug('PageController not ready, retrying...');
         later(CONTROLLER_RETRY_MS, () => {
           if (!mounted.current || autoSkipDone.current) return;
           jumpToProfileStep(`${source} (retry)`, true);
@@ -223,7 +223,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
       }
       if (page.current !== 0) return;
       autoSkipDone.current = true;
-      debugPrint(`[${source}] Utente autenticato rilevato: salto automatico dello step Social Login`);
+      appLogger.debug(`[${source}] Utente autenticato rilevato: salto automatico dello step Social Login`);
       setAnimated(false);
       setCurrentPage(1);
     },
@@ -247,19 +247,19 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
     mounted.current = true;
     const pending = timers.current;
     if (forcedStartReason !== null && forcedStartReason !== '') {
-      debugPrint(`[ONBOARDING SCREEN] Avvio forzato dal Dictator Gate - reason=${forcedStartReason}`);
+      appLogger.debug(`[ONBOARDING SCREEN] Avvio forzato dal Dictator Gate - reason=${forcedStartReason}`);
     }
     void store.get(onboardingStateFacadeProvider).initializeOnboardingData(store);
     handleAuthenticatedUserAutoNav('SMART NAV');
     if (intent !== null && intent !== '') {
       const authenticated = hasAuthenticatedUser(store);
       if (intent !== 'login_continue' && !authenticated) {
-        debugPrint(`${TAG} intent=${intent} senza utente autenticato: torno alla pagina 0`);
+        appLogger.debug(`${TAG} intent=${intent} senza utente autenticato: torno alla pagina 0`);
         later(FORCE_FIRST_PAGE_DELAY_MS, () => {
           if (mounted.current) goToPage(0);
         });
       } else {
-        debugPrint(`Skip force page0 (intent=${intent}, authenticated=${authenticated})`);
+        appLogger.debug(`Skip force page0 (intent=${intent}, authenticated=${authenticated})`);
       }
     }
     // A sign-in that arrives while the screen is shown skips the sign-in page too.
@@ -291,7 +291,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
     try {
       const user = store.get(authServiceProvider).currentUser;
       if (user === null || user.isAnonymous) {
-        debugPrint('[LOGIN] Nessun Firebase user -> nuovo utente, continua onboarding');
+        appLogger.debug('[LOGIN] Nessun Firebase user -> nuovo utente, continua onboarding');
       } else {
         invalidateProvider(store, onboardingGateProvider);
         const gate = await readFuture(store, onboardingGateProvider);
@@ -305,7 +305,7 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
           try {
             await store.set(profileTypeProvider, ProfileType.personal);
           } catch (error) {
-            debugPrint(`[LOGIN] Cambio profilo fallito: ${errorText(error)}`);
+            appLogger.warn(`[LOGIN] Cambio profilo fallito: ${errorText(error)}`);
           }
           if (!mounted.current) return;
           if (isCurrentNonAnonymousUser(store, user.uid)) store.set(selectedMainTabProvider, 0);
@@ -313,11 +313,11 @@ export function OnboardingScreenComplete({ forcedStartReason = null, intent = nu
           return;
         }
         if (gate.status !== GateStatus.complete) {
-          debugPrint(`[LOGIN] Onboarding da completare: ${gate.reason ?? 'status non complete'}`);
+          appLogger.debug(`[LOGIN] Onboarding da completare: ${gate.reason ?? 'status non complete'}`);
         }
       }
     } catch (error) {
-      debugPrint(`[LOGIN] Continuo con onboarding come fallback: ${errorText(error)}`);
+      appLogger.debug(`[LOGIN] Continuo con onboarding come fallback: ${errorText(error)}`);
     }
     if (!mounted.current) return;
     later(WELCOME_NEXT_PAGE_DELAY_MS, () => {

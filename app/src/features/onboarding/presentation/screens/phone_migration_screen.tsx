@@ -8,6 +8,7 @@
  */
 
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
@@ -16,7 +17,6 @@ import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';
 import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog, type TarvelleDialogAction } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -209,7 +209,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
     });
     deps
       .resumePendingMerge()
-      .catch((error: unknown) => debugPrint(`[AUTH5] PhoneMigration merge resume failed: ${String(error)}`));
+      .catch((error: unknown) => appLogger.warn(`[AUTH5] PhoneMigration merge resume failed: ${String(error)}`));
     return () => {
       active = false;
     };
@@ -304,7 +304,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
       const sessionEnded = () => {
         if (session.isCurrent()) return false;
         // Another person signed in meanwhile: this number is not theirs to claim, nor this routing.
-        debugPrint('[AUTH5] PhoneMigration auto-verify dropped: session changed');
+        appLogger.debug('[AUTH5] PhoneMigration auto-verify dropped: session changed');
         setBusy(false);
         setErrorText(SESSION_EXPIRED);
         return true;
@@ -327,11 +327,11 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
         await onOtpVerified();
         return;
       }
-      debugPrint(`[AUTH5] PhoneMigration auto-verify claim failed: ${claim.message}`);
+      appLogger.warn(`[AUTH5] PhoneMigration auto-verify claim failed: ${claim.message}`);
       await showPhoneIndexConflictDialog();
       if (mounted.current) setBusy(false);
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration auto-verify linking failed: ${String(error)}`);
+      appLogger.warn(`[AUTH5] PhoneMigration auto-verify linking failed: ${String(error)}`);
       if (!mounted.current) return;
       setErrorText(AUTO_VERIFY_FAILED);
       setBusy(false);
@@ -377,7 +377,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
     try {
       await deps.incrementSkip();
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration skip count not recorded: ${String(error)}`);
+      appLogger.debug(`[AUTH5] PhoneMigration skip count not recorded: ${String(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -390,7 +390,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
       const signedOut = await deps.signOut();
       if (signedOut && mounted.current) await navigator.replaceAll([OnboardingCheckRoute({ intent: 'login' })]);
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration sign-out failed: ${String(error)}`);
+      appLogger.warn(`[AUTH5] PhoneMigration sign-out failed: ${String(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -415,7 +415,7 @@ export function PhoneMigrationScreen({ localeTag, dependencies }: PhoneMigration
                 }}
                 onVerified={() =>
                   onOtpVerified().catch((error: unknown) =>
-                    debugPrint(`[AUTH5] PhoneMigration routing after verification failed: ${String(error)}`),
+                    appLogger.warn(`[AUTH5] PhoneMigration routing after verification failed: ${String(error)}`),
                   )
                 }
                 onBack={onOtpSkipped}

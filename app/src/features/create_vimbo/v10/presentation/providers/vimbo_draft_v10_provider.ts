@@ -27,6 +27,8 @@
  * `applyAiProposal(notifier, proposal, expectedCategoryId, expectedDraftId, expectedDraft)` and
  * `discardDraft(notifier)` → `Promise<boolean>`; the notifier's operations of the same names forward to them.
  */
+
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, selectAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import {
@@ -36,7 +38,6 @@ import {
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
@@ -131,7 +132,7 @@ interface DraftEdit {
 }
 
 const log = (level: 'DEBUG' | 'INFO' | 'WARN' | 'ERROR', message: string) =>
-  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
+  appLogger.log(logLevelOfWord(level), `${level}[VimboDraftV10Notifier]: ${message}`);
 
 export class VimboDraftV10Notifier implements DraftNotifierHost {
   private isSavingFlag = false;
@@ -353,7 +354,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
       return true;
     } catch (error) {
       log('ERROR', `Save failed: ${error}`);
-      debugPrint(`Stack: ${stackOf(error)}`);
+      appLogger.debug(`Stack: ${stackOf(error)}`);
       if (owns()) {
         this.state = this.state.copyWith({ saveStatus: isStateError(error) ? error.message : 'error' });
       }
@@ -502,7 +503,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     );
     if (outcome === null) return;
     this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
+    appLogger.info(`INFO[TransferSync]: ${outcome.logLine}`);
   }
 
   syncReturnRouteWithCheckOut(checkOut: Date): void {
@@ -513,7 +514,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     );
     if (outcome === null) return;
     this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
+    appLogger.info(`INFO[TransferSync]: ${outcome.logLine}`);
   }
 
   /** Throws "Massimo 5 waypoints per route" when the route already has 5 stops. */
@@ -525,7 +526,7 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
     const next = PlaceDateEditors.updateTransferWaypoint(this.state, index, place);
     if (next === null) return;
     this.commit(next);
-    debugPrint(`🎯 [VimboDraftV10Notifier] Waypoint ${index} aggiornato: ${place.name}`);
+    appLogger.debug(`🎯 [VimboDraftV10Notifier] Waypoint ${index} aggiornato: ${place.name}`);
   }
 
   removeTransferWaypoint(index: number): void {
@@ -654,15 +655,15 @@ export class VimboDraftV10Notifier implements DraftNotifierHost {
 
   toggleBaseFeature(name: string, value: boolean): void {
     const next = CategoryMediaEditors.toggleBaseFeature(this.state, name, value);
-    if (next === null) debugPrint(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
+    if (next === null) appLogger.warn(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
     else this.state = next;
     this._markAsModified();
-    debugPrint(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
+    appLogger.info(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
   }
 
   toggleAdvancedFeature(): void {
     const { draft, added } = CategoryMediaEditors.toggleLastMinuteJoinDeadline(this.state);
-    debugPrint(`INFO[VimboDraftV10]: Feature avanzata "lastMinuteJoinDeadline" ${added ? 'sbloccata' : 'rimossa'}`);
+    appLogger.info(`INFO[VimboDraftV10]: Feature avanzata "lastMinuteJoinDeadline" ${added ? 'sbloccata' : 'rimossa'}`);
     this.commit(draft);
   }
 

@@ -1,9 +1,9 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import * as debug from '@core/utils/debug_print.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -212,7 +212,7 @@ describe('VimboSuccessScreen: the invite menu', () => {
   }
 
   it('opens nothing for a vimbo without an id, and logs why', async () => {
-    const log = vi.spyOn(debug, 'debugPrint');
+    const log = spyOnAppLog();
     renderScreen({ draftId: '' }, { world: fakeWorld({ intent: null }) });
     await press('Invita qualcuno');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -8,6 +8,7 @@
 import { AgePolicy } from '@core/audience/age_policy.ts';
 import type { BackendUser } from '@core/backend/index.ts';
 import { DEFAULT_DIAL_CODE } from '@core/constants/dial_codes.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -15,7 +16,6 @@ import { authStateProvider, googleAuthStateProvider } from '@core/providers/auth
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -349,9 +349,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
         ) {
           controller.setUsernameByPage(recordUsername, { check: true });
         }
-        debugPrint('✅ [FALSE REGISTRATIONS FIX] Dati Google caricati da locale per pre-compilazione');
+        appLogger.debug('✅ [FALSE REGISTRATIONS FIX] Dati Google caricati da locale per pre-compilazione');
       } catch (error) {
-        debugPrint(`⚠️ Errore caricamento dati Google da locale: ${String(error)}`);
+        appLogger.warn(`⚠️ Errore caricamento dati Google da locale: ${String(error)}`);
       }
     };
 
@@ -366,9 +366,9 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
           store.set(phoneCountryCodeProvider, found.dialCode);
           dialDetected.current = true;
         }
-        debugPrint(`🌍 Auto-detect paese: ${found.name} (${found.code}) → ${found.dialCode}`);
+        appLogger.debug(`🌍 Auto-detect paese: ${found.name} (${found.code}) → ${found.dialCode}`);
       } catch (error) {
-        debugPrint(`Errore auto-detect paese: ${String(error)}`);
+        appLogger.warn(`Errore auto-detect paese: ${String(error)}`);
       }
     };
 
@@ -434,7 +434,7 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
       store.set(countryProvider, found.code);
       notifier.setCountryCode(found.code);
       store.set(phoneCountryCodeProvider, phoneCodeFromCountry(found.code, store.get(phoneCountryCodeProvider)));
-      debugPrint(`✅ Paese pre-compilato: ${found.name} (${found.code})`);
+      appLogger.debug(`✅ Paese pre-compilato: ${found.name} (${found.code})`);
     };
 
     const initializeCountryData = async () => {
@@ -448,7 +448,7 @@ export function OnboardingStepBasicInfo({ onContinue, dependencies }: Onboarding
           await detectFromLocation();
         }
       } catch (error) {
-        debugPrint(`Errore caricamento paesi: ${String(error)}`);
+        appLogger.warn(`Errore caricamento paesi: ${String(error)}`);
       }
     };
 

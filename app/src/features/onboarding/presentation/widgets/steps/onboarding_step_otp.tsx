@@ -6,13 +6,13 @@
  */
 
 import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ClipboardEvent, type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
@@ -149,7 +149,7 @@ export function OnboardingStepOtp({
     try {
       const claim = await deps.claimPhoneNumber(uid, phoneNumber);
       if (!claim.isSuccess) {
-        debugPrint(`[OTP] Phone index claim refused: ${claim.message}`);
+        appLogger.debug(`[OTP] Phone index claim refused: ${claim.message}`);
         if (mounted.current && session.isCurrent()) await onPhoneIndexConflict();
         // A host that keeps this step shown must not leave it stuck in verifying.
         if (mounted.current) setVerifying(false);
@@ -157,7 +157,7 @@ export function OnboardingStepOtp({
       }
     } catch (error) {
       // The number is already linked to the account: a failed claim must not keep the user here.
-      debugPrint(`[OTP] Phone index claim failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Phone index claim failed: ${String(error)}`);
     }
     return true;
   };
@@ -166,7 +166,7 @@ export function OnboardingStepOtp({
     if (!mounted.current) return;
     void Promise.resolve()
       .then(onVerified)
-      .catch((error: unknown) => debugPrint(`[OTP] Host routing after verification failed: ${String(error)}`));
+      .catch((error: unknown) => appLogger.warn(`[OTP] Host routing after verification failed: ${String(error)}`));
   };
 
   const afterMergeRequired = async (uid: string, credential: PhoneAuthCredential) => {
@@ -177,7 +177,7 @@ export function OnboardingStepOtp({
   /** True when the session that started the work is over: the work is dropped and the step goes idle. */
   const sessionGone = (session: AuthSessionGuard): boolean => {
     if (session.isCurrent()) return false;
-    debugPrint('[OTP] Session changed: phone verification dropped');
+    appLogger.debug('[OTP] Session changed: phone verification dropped');
     if (mounted.current) setVerifying(false);
     return true;
   };
@@ -221,7 +221,7 @@ export function OnboardingStepOtp({
       }
       showVerificationError(result.errorMessage ?? INVALID_CODE);
     } catch (error) {
-      debugPrint(`[OTP] Verification failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Verification failed: ${String(error)}`);
       showVerificationError(VERIFY_FAILED);
     }
   };
@@ -243,7 +243,7 @@ export function OnboardingStepOtp({
       }
       await claimAndHandOver(user.uid, session);
     } catch (error) {
-      debugPrint(`[OTP] Automatic verification failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Automatic verification failed: ${String(error)}`);
       showVerificationError(AUTO_VERIFY_FAILED);
     }
   };
