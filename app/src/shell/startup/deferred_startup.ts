@@ -4,7 +4,7 @@
  * registration and the places service at 1 s, the notification service at 1.5 s, the local database and the
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
-import { configureDependencies } from '@core/di/configure_dependencies.ts';
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -17,6 +17,7 @@ import {
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
