@@ -1,3 +1,4 @@
+// Run by the pending-invite recovery gate around the admitted user's main tabs once the entry gate wraps them in it.
 /**
  * The recovery runs of the screen that wraps an admitted user's main tabs: take up every stalled invite
  * dispatch of the user, one after another, and try again later (2 s, 10 s, 120 s, then no more until the app
