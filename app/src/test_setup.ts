@@ -1,3 +1,4 @@
+import { stopAppLogSpies } from '@core/logging/testing/app_log_spy.ts';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
@@ -9,6 +10,9 @@ window.scrollTo = () => {};
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
+
+// A test's log spies hear only that test's lines.
+afterEach(() => stopAppLogSpies());
 
 // The running app registers the local database's collections at start-up; tests that never start it get the
 // same ones. Loaded once the test file's imports have run, so an IndexedDB stand-in is in place before Dexie loads.

@@ -1,10 +1,11 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { createTestingClock } from '@shell/startup/testing/testing_clock.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppRouter } from './routing/app_router.tsx';
 import { AppLifecycle } from './startup/app_lifecycle.ts';
 import { StartupState } from './startup/startup_state.ts';
-import { createTestingClock } from './startup/testing_clock.ts';
 import { TarvelleApp } from './tarvelle_app.tsx';
 
 function renderApp(screenViews: string[] = []) {
@@ -47,7 +48,7 @@ describe('TarvelleApp', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2026, 0, 10, 9, 0, 0));
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

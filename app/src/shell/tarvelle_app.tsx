@@ -6,6 +6,7 @@
  */
 
 import type { AnalyticsReporter } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
@@ -13,7 +14,6 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
@@ -63,7 +63,7 @@ export function TarvelleApp({
       installAppNavigator(store, navigator);
       deepLinkHandlerSingleton.attachRouter(navigator);
     } catch (error) {
-      debugPrint(`DEBUG[main]: attachRouter error: ${String(error)}`);
+      appLogger.debug(`DEBUG[main]: attachRouter error: ${String(error)}`);
     }
     state.navigatorKey.current = navigator;
     const appNavigator = navigator;

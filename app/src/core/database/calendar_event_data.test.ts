@@ -1,17 +1,20 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { calendarEventDatas, monthRange } from './calendar_event_data.ts';
 import { type CalendarExperienceFields, calendarExperience } from './calendar_experience.ts';
 import { CalendarExperienceRepository } from './calendar_experience_repository.ts';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 let counter = 0;
 let db: LocalDatabase;
 let repo: CalendarExperienceRepository;
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
   db = await LocalDatabase.open({ name: `calendar_${++counter}`, schemas: TARVELLE_DB_SCHEMAS });
   repo = new CalendarExperienceRepository(async () => db);
 });
@@ -136,9 +139,7 @@ describe('calendar cache rows', () => {
   it('goes on with default extra data when it is not a JSON object', async () => {
     await addRaw({ eventId: 'broken', startDate: 0, participantsJson: '[1]' });
     expect((await repo.getAllCalendarExperiences())[0]?.statusName).toBe('planning');
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringContaining('⚠️ [CalendarRepo] Errore parsing JSON extraData: '),
-    );
+    expect(appLog).toHaveBeenCalledWith(expect.stringContaining('⚠️ [CalendarRepo] Errore parsing JSON extraData: '));
   });
 
   it('answers an empty list when a row holds extra data of the wrong kind', async () => {

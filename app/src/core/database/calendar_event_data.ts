@@ -8,7 +8,7 @@ import type { LocalCollection } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import type { CollectionLayout } from '@core/db/stored_layout.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import {
   isTextKeyedMap,
@@ -111,7 +111,7 @@ export class CalendarEventData {
       if (isTextKeyedMap(decoded)) return decoded;
       throw new TypeError('extra data is not a JSON object');
     } catch (error) {
-      debugPrint(`⚠️ [CalendarRepo] Errore parsing JSON extraData: ${String(error)}`);
+      appLogger.warn(`⚠️ [CalendarRepo] Errore parsing JSON extraData: ${String(error)}`);
       return {};
     }
   }

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
@@ -7,7 +8,7 @@ import { CalendarExperienceRepository, DatabaseUnavailableError } from './calend
 
 let db: LocalDatabase;
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
   db = await LocalDatabase.open({ name: 'calendar_repository', schemas: TARVELLE_DB_SCHEMAS });
 });
 afterEach(() => db.close());

@@ -1,3 +1,4 @@
+// Read and written by the calendar screens once they exist.
 /**
  * The calendar feature's access to the local calendar cache. Each operation first gets the open
  * database: the one it holds, else one shared warm-up through the database bootstrap; a failed
@@ -5,8 +6,8 @@
  * a failing save reaches its caller.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   dayRange,
   monthRange,
@@ -36,16 +37,16 @@ export class CalendarExperienceRepository {
   async saveCalendarExperience(experience: CalendarExperience): Promise<void> {
     try {
       const db = await this.database();
-      debugPrint(`📅 [CalendarRepo] Salvataggio esperienza ${experience.id}`);
+      appLogger.debug(`📅 [CalendarRepo] Salvataggio esperienza ${experience.id}`);
       const inserted = await storeCalendarExperience(db, calendarExperience(experience));
-      debugPrint(
+      appLogger.debug(
         inserted
           ? `✅ [CalendarRepo] Nuova esperienza salvata: ${experience.id}`
           : `🔄 [CalendarRepo] Esperienza aggiornata: ${experience.id}`,
       );
     } catch (error) {
-      debugPrint(`❌ [CalendarRepo] Errore salvataggio esperienza ${experience.id}: ${String(error)}`);
-      debugPrint(stackOf(error));
+      appLogger.error(`❌ [CalendarRepo] Errore salvataggio esperienza ${experience.id}: ${String(error)}`);
+      appLogger.error(stackOf(error));
       throw error;
     }
   }
@@ -54,8 +55,8 @@ export class CalendarExperienceRepository {
     try {
       return await readAllCalendarExperiences(await this.database());
     } catch (error) {
-      debugPrint(`❌ [CalendarRepo] Errore getAllCalendarExperiences: ${String(error)}`);
-      debugPrint(stackOf(error));
+      appLogger.error(`❌ [CalendarRepo] Errore getAllCalendarExperiences: ${String(error)}`);
+      appLogger.error(stackOf(error));
       return [];
     }
   }
@@ -65,7 +66,7 @@ export class CalendarExperienceRepository {
       const [start, end] = monthRange(year, month);
       return await readCalendarExperiencesInRange(await this.database(), start, end);
     } catch (error) {
-      debugPrint(`❌ [CalendarRepo] Errore getExperiencesForMonth: ${String(error)}`);
+      appLogger.error(`❌ [CalendarRepo] Errore getExperiencesForMonth: ${String(error)}`);
       return [];
     }
   }
@@ -75,7 +76,7 @@ export class CalendarExperienceRepository {
       const [start, end] = dayRange(date);
       return await readCalendarExperiencesInRange(await this.database(), start, end);
     } catch (error) {
-      debugPrint(`❌ [CalendarRepo] Errore getExperiencesForDate: ${String(error)}`);
+      appLogger.error(`❌ [CalendarRepo] Errore getExperiencesForDate: ${String(error)}`);
       return [];
     }
   }

@@ -1,3 +1,4 @@
+// Read by the screens that gate features on flags and by the beta tools once they exist.
 import { atom } from '@core/providers/app_jotai.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import {

@@ -1,3 +1,4 @@
+// Counts for the visitor view's social-proof card, the chat side services and the follow service once they use it.
 /**
  * Adapts a backend query (the port's `Query`, or any query with the same document-database surface) to the
  * count sources of `query_count_with_fallback`. Typed structurally so it needs nothing but that surface.

@@ -1,3 +1,4 @@
+// Counts for the visitor view's social-proof card, the chat side services and the follow service once they use it.
 /**
  * Counting the documents of a query: ask the server for a count aggregate (one read) and, when the backend
  * cannot answer it, count the documents on the device instead. Every result says which way produced it.

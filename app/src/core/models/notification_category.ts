@@ -1,3 +1,4 @@
+// Read by the notification centre once it exists.
 import { NotificationType as N, NOTIFICATION_TYPES } from './notification_type.ts';
 
 /** How the notification centre groups notifications; every type lies in exactly one category after `all`. */

@@ -1,3 +1,4 @@
+// Read by the notification centre once it exists.
 import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 import { EnumReader } from '@core/utils/enum_reader.ts';
 import { formatIsoUtc, parseIsoDateTime } from '@core/utils/iso_date_time.ts';

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vimbo } from './vimbo.ts';
@@ -505,7 +506,7 @@ describe('Vimbo.fromFirebase: places and location', () => {
   });
 
   it('gives no place and goes on when a place cannot be read', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const vimbo = read({ meetingPoint: 'Milano', title: 'ok' });
     expect(vimbo.meetingPoint).toBeNull();
     expect(vimbo.title).toBe('ok');
@@ -634,7 +635,7 @@ describe('Vimbo.fromFirebase: organiser', () => {
   });
 
   it('warns about a masterclass without an organiser name and still reads it', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const vimbo = read({ vimboType: 'masterclass', ownerId: 'o1', metadata: { x: 1 } }, 'mc1');
     expect(vimbo.vimboType).toBe('masterclass');
     expect(log).toHaveBeenCalledWith(

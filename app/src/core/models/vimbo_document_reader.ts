@@ -1,4 +1,4 @@
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import {
@@ -287,7 +287,7 @@ function completeOrganizer(
     merged.ownerName = organizerName;
   }
   if (vimbo.vimboType === 'masterclass' && isBlank(organizerName)) {
-    debugPrint(
+    appLogger.warn(
       `WARN[Vimbo.fromFirebase]: masterclass ${documentId} senza organizerName (ownerId=${vimbo.ownerId}, ` +
         `dataKeys=${keyList(data)}, metadataKeys=${keyList(metadata)}, customFieldsKeys=${keyList(merged)})`,
     );

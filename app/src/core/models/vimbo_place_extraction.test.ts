@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { GeoPoint } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -59,7 +60,7 @@ describe('extractVimboPlace', () => {
       'WARN[Vimbo]: Errore parsing VimboPlace da Map generico: ',
     ],
   ])('gives none and warns for %s', (_label, raw, line) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     expect(extractVimboPlace(raw, noLoose)).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).toContain(line);

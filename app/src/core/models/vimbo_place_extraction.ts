@@ -1,4 +1,4 @@
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { firstPresent, isTextKeyedMap, strictMap, strictNumber, strictText } from '@core/utils/strict_values.ts';
@@ -84,7 +84,7 @@ export function extractVimboPlace(raw: unknown, loose: LoosePlaceValues): VimboP
     try {
       return VimboPlace.fromFirebase(raw);
     } catch (error) {
-      debugPrint(`WARN[Vimbo]: Errore parsing VimboPlace da Map: ${errorText(error)}`);
+      appLogger.warn(`WARN[Vimbo]: Errore parsing VimboPlace da Map: ${errorText(error)}`);
       return null;
     }
   }
@@ -92,11 +92,11 @@ export function extractVimboPlace(raw: unknown, loose: LoosePlaceValues): VimboP
     try {
       return VimboPlace.fromFirebase(Object.fromEntries([...raw].map(([key, value]) => [String(key), value])));
     } catch (error) {
-      debugPrint(`WARN[Vimbo]: Errore parsing VimboPlace da Map generico: ${errorText(error)}`);
+      appLogger.warn(`WARN[Vimbo]: Errore parsing VimboPlace da Map generico: ${errorText(error)}`);
       return null;
     }
   }
-  debugPrint(`WARN[Vimbo]: Tipo non supportato per VimboPlace: ${runtimeTypeName(raw)}`);
+  appLogger.warn(`WARN[Vimbo]: Tipo non supportato per VimboPlace: ${runtimeTypeName(raw)}`);
   return null;
 }
 

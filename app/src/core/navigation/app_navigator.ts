@@ -5,6 +5,7 @@
  * history; each entry's route data stays in memory and only its id travels in the history entry.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AppRouteGuards } from '@core/routing/app_route_guards.ts';
 import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
@@ -15,7 +16,6 @@ import type { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { type AppRouteEntryState, readAppRouteState } from '@core/routing/route_history_state.ts';
 import { buildRouteUrl, findRouteRow, matchRoutePath, type RouteRow } from '@core/routing/route_table.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AnyRouter } from '@tanstack/react-router';
 
 export interface AppNavigatorOptions {
@@ -105,13 +105,13 @@ export class AppNavigator implements GuardRouter {
 
   resetToEntryGate(): void {
     this.replaceAll([AppEntryPointRoute]).catch((error: unknown) => {
-      debugPrint(`[Nav][ERROR] Ritorno all ingresso non riuscito: ${String(error)}`);
+      appLogger.error(`[Nav][ERROR] Ritorno all ingresso non riuscito: ${String(error)}`);
     });
   }
 
   replaceTopWithEntryGate(): void {
     this.replace(AppEntryPointRoute).catch((error: unknown) => {
-      debugPrint(`[Nav][ERROR] Ritorno all ingresso non riuscito: ${String(error)}`);
+      appLogger.error(`[Nav][ERROR] Ritorno all ingresso non riuscito: ${String(error)}`);
     });
   }
 

@@ -4,6 +4,7 @@
  * session guard), the last Google account, the onboarding flag and the legacy signed-in flag.
  */
 import type { BackendAuth, BackendDb, BackendUser } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { AppleSignInService, createBackendApplePlatform } from '@core/services/auth/apple_sign_in_service.ts';
 import { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
 import {
@@ -25,7 +26,6 @@ import { openLocalStoragePreferences } from '@core/services/platform_preferences
 import { UserBootstrapService } from '@core/services/user_bootstrap_service.ts';
 import { createBackendUserDocumentStore, type UserDocumentStore } from '@core/services/user_document_store.ts';
 import { createBackendUsernameClaimCall } from '@core/services/username_claim_call.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type AppStore, type Atom, atom, type PrimitiveAtom, type WritableAtom } from './app_jotai.ts';
 import {
@@ -47,10 +47,10 @@ const describeUser = (user: BackendUser | null) => (user === null ? 'null' : `au
 export const authStateProvider: StreamProvider<BackendUser | null> = streamProvider((get, sink) => {
   const auth = get(firebaseAuthProvider);
   const current = auth.currentUser;
-  debugPrint(`🚀 [authStateProvider] Hot restart - emitting currentUser: ${describeUser(current)}`);
+  appLogger.debug(`🚀 [authStateProvider] Hot restart - emitting currentUser: ${describeUser(current)}`);
   sink.next(current);
   const stop = auth.onUserChanged((user) => {
-    debugPrint(
+    appLogger.debug(
       `🔄 [authStateProvider] userChanges emitted: ${
         user === null ? 'null' : `authenticated (uid=${user.uid}, phone=${user.phoneNumber ?? 'null'})`
       }`,
@@ -58,7 +58,7 @@ export const authStateProvider: StreamProvider<BackendUser | null> = streamProvi
     sink.next(user);
   });
   return () => {
-    debugPrint('🧹 [authStateProvider] Stream cancelled');
+    appLogger.debug('🧹 [authStateProvider] Stream cancelled');
     stop();
   };
 });
@@ -216,10 +216,10 @@ export const onboardingStatusProvider: FutureProvider<boolean> = futureProvider(
   try {
     const preferences = await openLocalStoragePreferences();
     const completed = preferences.getBool('onboarding_completed') ?? false;
-    debugPrint(`🔍 Onboarding status check: ${completed}`);
+    appLogger.debug(`🔍 Onboarding status check: ${completed}`);
     return completed;
   } catch (error) {
-    debugPrint(`❌ Errore check onboarding status: ${messageOf(error)}`);
+    appLogger.error(`❌ Errore check onboarding status: ${messageOf(error)}`);
     return false;
   }
 });

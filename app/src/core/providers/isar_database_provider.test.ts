@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { ExpenseIsarDatabase } from '@core/db/expense_isar_database.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -31,7 +32,7 @@ function gate() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(async () => {
   await IsarBootstrap.close();

@@ -1,15 +1,16 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from './app_jotai.ts';
 import { followDatabaseOpening, isarInitializationStateProvider } from './isar_initialization_state_provider.ts';
 
 const openReal = () => LocalDatabase.open({ name: 'init_state', schemas: TARVELLE_DB_SCHEMAS });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(async () => {
   await IsarBootstrap.close();

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,7 +14,7 @@ async function fresh(opener: () => Promise<PlatformPreferences>) {
 const failing = () => Promise.reject(new Error('blocked'));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 describe('LocalKeyValueStoreReadyNotifier', () => {

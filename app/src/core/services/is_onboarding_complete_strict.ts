@@ -1,5 +1,5 @@
 import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 /** Only a signed-in user whose document says "onboarding_complete"; anything doubtful is false. */
 export async function isOnboardingCompleteStrict(
@@ -13,7 +13,7 @@ export async function isOnboardingCompleteStrict(
     if (!snapshot.exists) return false;
     return snapshot.data()?.status === 'onboarding_complete';
   } catch (error) {
-    debugPrint(`WARN[main]: _isOnboardingCompleteStrict check failed: ${String(error)}`);
+    appLogger.warn(`WARN[main]: _isOnboardingCompleteStrict check failed: ${String(error)}`);
     return false;
   }
 }

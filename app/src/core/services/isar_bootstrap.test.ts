@@ -1,8 +1,9 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { IsarExpense, isarExpenses } from '@core/db/isar_expense.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { IsarBootstrap, type NonFatalReport } from './isar_bootstrap.ts';
 
 let counter = 0;
@@ -34,10 +35,10 @@ async function seedExpense(receiptImageUrl: string | null): Promise<number> {
   return row.id ?? -1;
 }
 
-let log: MockInstance<typeof console.log>;
+let log: Mock<(line: string) => void>;
 beforeEach(() => {
   name = `bootstrap_${++counter}`;
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(async () => {
   await IsarBootstrap.close();

@@ -8,7 +8,7 @@
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import { isarExpenses } from '@core/db/isar_expense.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 
 export interface NonFatalReport {
@@ -74,24 +74,24 @@ async function runLegacyMigrations(db: LocalDatabase): Promise<void> {
       }
     });
   } catch (error) {
-    debugPrint(`WARN[IsarBootstrap]: migrazione legacy fallita: ${String(error)}`);
+    appLogger.warn(`WARN[IsarBootstrap]: migrazione legacy fallita: ${String(error)}`);
   }
 }
 
 async function openInBackground(resolve: (db: LocalDatabase) => void, reject: (error: unknown) => void) {
   try {
-    debugPrint('DEBUG[IsarBootstrap]: apertura database in background');
+    appLogger.debug('DEBUG[IsarBootstrap]: apertura database in background');
     const db = await state.opener();
     await runLegacyMigrations(db);
     state.instance = db;
-    debugPrint(`DEBUG[IsarBootstrap]: database aperto in ${db.location}`);
+    appLogger.debug(`DEBUG[IsarBootstrap]: database aperto in ${db.location}`);
     resolve(db);
   } catch (error) {
     state.pending = null;
     const text = String(error);
-    debugPrint(`ERROR[IsarBootstrap]: apertura database fallita: ${text}`);
+    appLogger.error(`ERROR[IsarBootstrap]: apertura database fallita: ${text}`);
     if (MEMORY_MAPPING_ERROR_MARKS.some((mark) => text.includes(mark))) {
-      debugPrint(
+      appLogger.warn(
         'WARN[IsarBootstrap]: MdbxError(38) — il dispositivo non supporta il memory mapping: database non disponibile su questo dispositivo',
       );
       sendNonFatal(error);

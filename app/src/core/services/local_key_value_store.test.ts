@@ -1,7 +1,10 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalKeyValueStore as Store } from './local_key_value_store.ts';
 import { LocalStoragePreferences, type PlatformPreferences } from './platform_preferences.ts';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 /** A fresh store per test: its state is process-wide by design. */
 async function freshStore(opener: () => Promise<PlatformPreferences>): Promise<typeof Store> {
@@ -15,7 +18,7 @@ const failingOpener = () => Promise.reject(new Error('storage blocked'));
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 
 describe('LocalKeyValueStore over the platform preferences', () => {
@@ -42,7 +45,7 @@ describe('LocalKeyValueStore over the platform preferences', () => {
     await expect(store.initialize()).resolves.toBeUndefined();
     expect(later).toHaveBeenCalledTimes(1);
     expect(store.isReady).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('LocalKeyValueStore: listener di prontezza fallito (Error: screen gone)');
+    expect(appLog).toHaveBeenCalledWith('LocalKeyValueStore: listener di prontezza fallito (Error: screen gone)');
   });
 
   it('reads null before the opening, without starting it, and the stored value after it', async () => {
@@ -82,9 +85,7 @@ describe('LocalKeyValueStore in memory', () => {
     expect(await store.remove('never_written')).toBe(true);
     expect(store.isReady).toBe(true);
     expect(localStorage.length).toBe(0);
-    expect(console.log).toHaveBeenCalledWith(
-      'LocalKeyValueStore: fallback in-memory attivato (Error: storage blocked)',
-    );
+    expect(appLog).toHaveBeenCalledWith('LocalKeyValueStore: fallback in-memory attivato (Error: storage blocked)');
   });
 
   it('releases every waiter when the opening fails', async () => {

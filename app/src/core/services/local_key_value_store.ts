@@ -7,7 +7,7 @@
  */
 
 import { encodeStrictJson } from '@core/db/strict_json.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
@@ -49,7 +49,7 @@ class ReadyFlag implements ReadyListenable {
       try {
         listener();
       } catch (error) {
-        debugPrint(`LocalKeyValueStore: listener di prontezza fallito (${String(error)})`);
+        appLogger.warn(`LocalKeyValueStore: listener di prontezza fallito (${String(error)})`);
       }
     }
   }
@@ -72,7 +72,7 @@ async function open(): Promise<void> {
   try {
     state.prefs = await state.opener();
   } catch (error) {
-    debugPrint(`LocalKeyValueStore: fallback in-memory attivato (${String(error)})`);
+    appLogger.debug(`LocalKeyValueStore: fallback in-memory attivato (${String(error)})`);
     state.memoryMode = true;
   } finally {
     readyNotifier.signal();

@@ -1,4 +1,5 @@
 import { FunctionsError } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, MemoryUserDocuments, SERVER_TIME } from './auth/testing/memory_stores.ts';
 import { type CallableHandle, EmailIdentityResolution, type EmailIdentityService } from './email_identity_service.ts';
@@ -31,7 +32,7 @@ function setup(referral = 'inviter-1') {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => {

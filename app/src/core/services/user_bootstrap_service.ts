@@ -7,7 +7,7 @@
 
 import { isFunctionsError } from '@core/backend/index.ts';
 import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
@@ -52,7 +52,7 @@ export interface UserBootstrapDeps {
   readonly now?: () => Date;
 }
 
-const warn = (line: string) => debugPrint(`⚠️ ${line}`);
+const warn = (line: string) => appLogger.warn(`⚠️ ${line}`);
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The legal consent fields as the onboarding's remote save writes them; none when the answers hold no consents. */
@@ -104,13 +104,13 @@ export class UserBootstrapService {
         'email' in answers && answers.email != null ? text(answers.email).trim() : (account.email ?? '')
       ).toLowerCase();
       if (email !== '') {
-        debugPrint('[DUPLICATE CHECK] Checking current auth email identity server-side');
+        appLogger.debug('[DUPLICATE CHECK] Checking current auth email identity server-side');
         const identity = await this.deps.emailIdentity.resolveCurrentUserEmailIdentity();
         if (identity.found) {
-          debugPrint(
+          appLogger.debug(
             `[DUPLICATE CHECK] Found existing identity: ${identity.selectedUserId} (status: ${identity.status})`,
           );
-          debugPrint(
+          appLogger.debug(
             identity.status === 'onboarding_complete'
               ? '✅ [DUPLICATE CHECK] Existing document is complete, updating it instead of creating duplicate'
               : '🔄 [DUPLICATE CHECK] Existing document is incomplete, will update it to complete',
@@ -161,9 +161,10 @@ export class UserBootstrapService {
       }
       await documents.merge(account.uid, data);
 
-      debugPrint(`✅ User document created after onboarding for ${account.uid}`);
-      debugPrint('📊 [ANALYTICS] Onboarding funnel: user completed onboarding');
-      if (data.invitedBy !== undefined) debugPrint(`🎯 [Referral] New user ${account.uid} invited by: ${invitedBy}`);
+      appLogger.debug(`✅ User document created after onboarding for ${account.uid}`);
+      appLogger.debug('📊 [ANALYTICS] Onboarding funnel: user completed onboarding');
+      if (data.invitedBy !== undefined)
+        appLogger.debug(`🎯 [Referral] New user ${account.uid} invited by: ${invitedBy}`);
 
       const username = text(answers.username).trim();
       if (username === '') {
@@ -175,7 +176,7 @@ export class UserBootstrapService {
       if (outcome.kind === 'timeout')
         warn(`[USERNAME CLAIM] Timeout claim "${username}" — recupero via backfill/self-heal`);
     } catch (error) {
-      debugPrint(`❌ Errore creazione documento utente dopo onboarding: ${messageOf(error)}`);
+      appLogger.error(`❌ Errore creazione documento utente dopo onboarding: ${messageOf(error)}`);
       throw error;
     }
   }
@@ -188,12 +189,12 @@ export class UserBootstrapService {
       const completed = preferences.getBool('onboarding_completed') ?? false;
       const owner = preferences.getString('onboarding_user_id');
       if (!completed || owner !== account.uid) {
-        debugPrint(
+        appLogger.debug(
           `[FALSE REGISTRATIONS FIX] Onboarding non completato per QUESTO utente (flag=${completed}, owner=${owner}, current=${account.uid}) - salvo SOLO in locale, NO documento Firestore`,
         );
         const existing = await documents.read(account.uid);
         if (existing === null) {
-          debugPrint(
+          appLogger.debug(
             `✅ [FALSE REGISTRATIONS FIX] Verificato: Documento Firestore NON esiste per ${account.uid} (corretto - sarà creato solo dopo onboarding)`,
           );
         } else {
@@ -213,7 +214,7 @@ export class UserBootstrapService {
       }
       const existing = await documents.read(account.uid);
       if (existing === null) {
-        debugPrint(
+        appLogger.debug(
           `[FALSE REGISTRATIONS FIX] Documento non esiste ma onboarding completato per ${account.uid} - NON creo documento qui (deve essere creato da createUserDocAfterOnboarding)`,
         );
         return;
@@ -231,14 +232,14 @@ export class UserBootstrapService {
       refresh.updatedAt = documents.serverTimestamp();
       refresh.platform = 'mobile';
       await documents.merge(account.uid, refresh);
-      debugPrint('✅ [ensureUserDoc] Documento utente esistente aggiornato');
+      appLogger.debug('✅ [ensureUserDoc] Documento utente esistente aggiornato');
       if (text(existing.username).trim() === '') void this.selfHealUsername(account.uid);
     } catch (error) {
       warn(`ensureUserDoc failed: ${messageOf(error)}`);
       try {
         await this.saveGoogleDataLocally(account);
       } catch (localError) {
-        debugPrint(`Errore anche nel salvataggio locale: ${messageOf(localError)}`);
+        appLogger.warn(`Errore anche nel salvataggio locale: ${messageOf(localError)}`);
       }
     }
   }
@@ -250,7 +251,7 @@ export class UserBootstrapService {
       const preferences = await this.openPreferences();
       const written = await preferences.setString(GOOGLE_AUTH_DATA_KEY, JSON.stringify(data));
       if (!written) throw new Error('preference write refused');
-      debugPrint('✅ [FALSE REGISTRATIONS FIX] Dati Google salvati in locale per pre-compilazione');
+      appLogger.debug('✅ [FALSE REGISTRATIONS FIX] Dati Google salvati in locale per pre-compilazione');
     } catch (error) {
       warn(`Errore salvataggio dati Google locali: ${messageOf(error)}`);
     }
@@ -262,7 +263,7 @@ export class UserBootstrapService {
     if (trimmed === '') return;
     try {
       const answer = await this.deps.claimUsername(trimmed);
-      if (answer.ok) debugPrint(`✅ [USERNAME CLAIM] Handle ${trimmed} riservato su users/${uid}`);
+      if (answer.ok) appLogger.debug(`✅ [USERNAME CLAIM] Handle ${trimmed} riservato su users/${uid}`);
       else warn(`[USERNAME CLAIM] claimUsername ok=false per ${trimmed} — recupero via backfill/self-heal`);
     } catch (error) {
       if (isFunctionsError(error)) {
@@ -270,7 +271,7 @@ export class UserBootstrapService {
           `[USERNAME CLAIM] claimUsername fallito per ${trimmed}: code=${error.code} msg=${error.message} — recupero via backfill/self-heal`,
         );
       } else {
-        debugPrint(
+        appLogger.error(
           `❌ [USERNAME CLAIM] Errore inatteso claim ${trimmed}: ${messageOf(error)} — recupero via backfill/self-heal`,
         );
       }
@@ -286,10 +287,10 @@ export class UserBootstrapService {
         warn(`[USERNAME SELF-HEAL] ${uid} senza username in onboarding/profile — serve prompt manuale`);
         return;
       }
-      debugPrint(`🔧 [USERNAME SELF-HEAL] Recupero handle ${handle} per ${uid}`);
+      appLogger.debug(`🔧 [USERNAME SELF-HEAL] Recupero handle ${handle} per ${uid}`);
       await this.claimUsernameAfterOnboarding(handle, uid);
     } catch (error) {
-      debugPrint(`[USERNAME SELF-HEAL] Errore per ${uid}: ${messageOf(error)}`);
+      appLogger.warn(`[USERNAME SELF-HEAL] Errore per ${uid}: ${messageOf(error)}`);
     }
   }
 }

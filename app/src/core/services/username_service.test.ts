@@ -1,6 +1,7 @@
 import { type BackendUser, FunctionsError, GoogleAuthProvider } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoragePreferences } from './platform_preferences.ts';
 import { createBackendUsernameClaimCall } from './username_claim_call.ts';
@@ -171,7 +172,7 @@ describe('UsernameGeneratorService fallback, availability and cache', () => {
   });
 
   it('counts a failing check as taken', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     expect(
       await generator({ isAvailable: async () => Promise.reject(new Error('down')) }).isUsernameAvailable('mario'),
     ).toBe(false);

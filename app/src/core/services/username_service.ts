@@ -5,9 +5,9 @@
  */
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
 import { isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { Logger } from '@core/utils/logger.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from './platform_preferences.ts';
@@ -271,7 +271,7 @@ export class UsernameGeneratorService {
     try {
       return await this.client.isAvailable(username);
     } catch (error) {
-      debugPrint(`UsernameGeneratorService.isUsernameAvailable error: ${String(error)}`);
+      appLogger.debug(`UsernameGeneratorService.isUsernameAvailable error: ${String(error)}`);
       return false;
     }
   }
@@ -282,7 +282,7 @@ export class UsernameGeneratorService {
     const history = readHistory(preferences.getString(USERNAME_HISTORY_KEY));
     history.push(`${handle}|${formatIsoLocal(this.now())}`);
     await preferences.setString(USERNAME_HISTORY_KEY, JSON.stringify(history));
-    debugPrint(`Username salvato: ${handle}`);
+    appLogger.debug(`Username salvato: ${handle}`);
   }
 }
 
@@ -394,7 +394,7 @@ export class UsernameSyncService {
           throw new TypeError('claimUsername answered a handle that is not a text');
         }
         const granted = typeof data.handle === 'string' ? data.handle : handle;
-        debugPrint(`✅ [USERNAME SYNC] claimUsername riuscito: ${granted}`);
+        appLogger.debug(`✅ [USERNAME SYNC] claimUsername riuscito: ${granted}`);
         return { success: true, handle: granted, code: null, message: null };
       }
       Logger.warning(`[USERNAME SYNC] claimUsername ok=false per ${handle}`);
@@ -404,7 +404,7 @@ export class UsernameSyncService {
         Logger.warning(`[USERNAME SYNC] claimUsername fallito per ${handle}: code=${error.code} msg=${error.message}`);
         return claimFailure(error.code, error.message);
       }
-      debugPrint(`❌ [USERNAME SYNC] Errore inatteso claimUsername ${handle} ${String(error)}`);
+      appLogger.error(`❌ [USERNAME SYNC] Errore inatteso claimUsername ${handle} ${String(error)}`);
       return claimFailure(null, String(error));
     }
   }

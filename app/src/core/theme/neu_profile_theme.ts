@@ -1,3 +1,4 @@
+// Read by the profile screens once they exist.
 /**
  * Ready-made looks for the forms of the profile screens, drawn from a neumorphic palette. Its dark test
  * (base luminance below 0.05) is stricter than the bridge's, so mid-dark palettes count as light here.

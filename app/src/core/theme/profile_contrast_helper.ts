@@ -1,3 +1,4 @@
+// Read by the profile header once it exists.
 import { type ArgbColor, contrastRatio, relativeLuminance, WHITE } from './argb_color.ts';
 
 const DARK_TEXT: ArgbColor = 0xff2f4156;

@@ -3,10 +3,11 @@
  * at once loads the type saved under "current_profile_type"; switching stores the type's name first and
  * publishes it only when the store accepted it.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const CURRENT_PROFILE_TYPE_KEY = 'current_profile_type';
 
@@ -42,7 +43,7 @@ export const profileTypeProvider = atom(
       }
       set(profileTypeState, type);
     } catch (error) {
-      debugPrint(`Errore nel salvare il tipo di profilo: ${String(error)}`);
+      appLogger.warn(`Errore nel salvare il tipo di profilo: ${String(error)}`);
     }
   },
 );

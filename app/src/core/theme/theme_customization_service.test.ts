@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { LocalStoragePreferences, type PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THEME_CUSTOMIZATION } from './theme_customization.ts';
@@ -13,7 +14,7 @@ const service = () => new ThemeCustomizationService(async () => prefs());
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

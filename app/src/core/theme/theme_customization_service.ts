@@ -4,12 +4,12 @@
  * load. Storage and format errors never escape: a load falls back to the default, a save or reset answers false.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   openLocalStoragePreferences,
   type PlatformPreferences,
   type PlatformPreferencesOpener,
 } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   type CustomThemeConfig,
   DEFAULT_THEME_CUSTOMIZATION,
@@ -40,7 +40,7 @@ export class ThemeCustomizationService {
         return customization;
       }
     } catch (error) {
-      debugPrint(`⚠️ [ThemeCustomizationService] Errore caricamento: ${String(error)}`);
+      appLogger.warn(`⚠️ [ThemeCustomizationService] Errore caricamento: ${String(error)}`);
     }
     this.cached ??= DEFAULT_THEME_CUSTOMIZATION;
     return this.cached;
@@ -86,7 +86,7 @@ export class ThemeCustomizationService {
     lines: { guest: string; done: string; failed: string },
   ): Promise<boolean> {
     if (role === 'guest') {
-      debugPrint(lines.guest);
+      appLogger.debug(lines.guest);
       return false;
     }
     try {
@@ -98,10 +98,10 @@ export class ThemeCustomizationService {
       );
       if (!written) throw new Error('la scrittura delle preferenze è stata rifiutata');
       this.cached = next;
-      debugPrint(`${lines.done}${ThemeMode.text(role)}`);
+      appLogger.debug(`${lines.done}${ThemeMode.text(role)}`);
       return true;
     } catch (error) {
-      debugPrint(`${lines.failed}${String(error)}`);
+      appLogger.warn(`${lines.failed}${String(error)}`);
       return false;
     }
   }
@@ -114,7 +114,7 @@ export class ThemeCustomizationService {
     } catch {
       written = false;
     }
-    if (!written) debugPrint(`⚠️ [ThemeCustomizationService] Preferenza "${key}" non salvata`);
+    if (!written) appLogger.warn(`⚠️ [ThemeCustomizationService] Preferenza "${key}" non salvata`);
   }
 
   private async readFlag(key: string, fallback: boolean): Promise<boolean> {

@@ -1,7 +1,10 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 vi.mock('@core/providers/auth_providers.ts', () => ({ authStateProvider: atom(AsyncValue.data(null)) }));
 
@@ -16,7 +19,7 @@ beforeEach(() => {
   localStorage.clear();
   listeners = [];
   prefersDark = false;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
   vi.stubGlobal('matchMedia', (query: string) => ({
     media: query,
     get matches() {
@@ -64,7 +67,7 @@ describe('ThemeHost', () => {
     expect(host().style.getPropertyValue('--neu-base')).toBe('#212429');
     expect(host().style.getPropertyValue('--sys-label')).toBe('#ffffff');
     expect(host().style.getPropertyValue('--menu-bg')).toBe('#222426');
-    expect(console.log).toHaveBeenCalledWith('🌓 [APP] didChangePlatformBrightness → dark');
+    expect(appLog).toHaveBeenCalledWith('🌓 [APP] didChangePlatformBrightness → dark');
   });
 
   it('keeps an explicit light choice when the phone turns dark', async () => {

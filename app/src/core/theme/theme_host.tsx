@@ -4,8 +4,8 @@
  * current as the page's colour-scheme preference changes.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { themeCssStyle } from './theme_css_variables.ts';
 import styles from './theme_host.module.css';
@@ -30,7 +30,7 @@ export function ThemeHost({ children }: { children: ReactNode }) {
     if (!query) return;
     const onChange = (event: MediaQueryListEvent) => {
       const brightness = event.matches ? 'dark' : 'light';
-      debugPrint(`🌓 [APP] didChangePlatformBrightness → ${brightness}`);
+      appLogger.debug(`🌓 [APP] didChangePlatformBrightness → ${brightness}`);
       setPlatformBrightness(brightness);
     };
     query.addEventListener('change', onChange);
@@ -39,7 +39,7 @@ export function ThemeHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (lastDark.current === isDark) return;
-    debugPrint(`🌓 [DarkMode] Platform brightness changed: ${lastDark.current} → ${isDark}`);
+    appLogger.debug(`🌓 [DarkMode] Platform brightness changed: ${lastDark.current} → ${isDark}`);
     lastDark.current = isDark;
   }, [isDark]);
 

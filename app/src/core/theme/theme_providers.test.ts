@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { atom, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -27,7 +28,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -5,10 +5,10 @@
  * flag and the role also updates the static values the palettes read (`TarvelleColors`, `ChatColors`).
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom, atomFamily, atomWithLazy } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppThemeMode, type ToolkitThemeMode } from './app_theme_mode.ts';
 import type { Brightness } from './argb_color.ts';
 import { ChatColors } from './chat_colors.ts';
@@ -45,7 +45,7 @@ appThemeModeState.INTERNAL_onInit = (store: AppStore) => {
     const followSystem = await service.isFollowSystemEnabled();
     const isDark = await service.isDarkModeEnabled();
     const mode: AppThemeMode = followSystem ? 'system' : isDark ? 'dark' : 'light';
-    debugPrint(
+    appLogger.debug(
       `🎨 [Theme] Loaded saved mode: ${AppThemeMode.text(mode)} (followSystem=${followSystem}, isDark=${isDark})`,
     );
     // A choice made while the saved one was loading is newer; the saved one must not undo it.
@@ -66,7 +66,7 @@ export const appThemeModeProvider = atom(
       await service.setDarkMode(mode === 'dark');
     }
     set(appThemeModeState, mode);
-    debugPrint(`🎨 [Theme] Mode changed to: ${AppThemeMode.text(mode)}`);
+    appLogger.debug(`🎨 [Theme] Mode changed to: ${AppThemeMode.text(mode)}`);
     set(globalRebuildNotifierProvider, (count) => count + 1);
   },
 );
@@ -90,7 +90,7 @@ export const isDarkModeProvider = atomFamily((contextBrightness: Brightness) =>
     const mode = get(appThemeModeProvider);
     const isDark = mode === 'system' ? contextBrightness === 'dark' : mode === 'dark';
     applyDarkFlag(isDark);
-    debugPrint(`🌓 isDarkModeProvider: isDark=${isDark}, appThemeMode=${AppThemeMode.text(mode)}`);
+    appLogger.debug(`🌓 isDarkModeProvider: isDark=${isDark}, appThemeMode=${AppThemeMode.text(mode)}`);
     return isDark;
   }),
 );
@@ -101,30 +101,30 @@ export const themeModeProvider = atom((get): ToolkitThemeMode => get(appThemeMod
 export const profileThemeProvider = atom((get): ThemeMode => {
   const auth = get(authStateProvider);
   const profileType = get(profileTypeProvider);
-  debugPrint('🔍 DEBUG TEMA: profileThemeProvider RICALCOLATO');
-  debugPrint(`   authState: ${asyncValueOrUndefined(auth)?.uid ?? 'null'}`);
-  debugPrint(`   profileType: ${profileType.toString()}`);
+  appLogger.debug('🔍 DEBUG TEMA: profileThemeProvider RICALCOLATO');
+  appLogger.debug(`   authState: ${asyncValueOrUndefined(auth)?.uid ?? 'null'}`);
+  appLogger.debug(`   profileType: ${profileType.toString()}`);
   let role: ThemeMode;
   if (auth.kind !== 'loading' && !(auth.kind === 'data' && auth.value)) {
     role = 'guest';
-    debugPrint('   ➡️ Target theme: GUEST (utente non autenticato)');
+    appLogger.debug('   ➡️ Target theme: GUEST (utente non autenticato)');
   } else if (auth.kind === 'loading' && !auth.previous) {
     role = 'guest';
-    debugPrint('   🔄 AUTH LOADING: Tema guest di default (sarà aggiornato se utente presente)');
+    appLogger.debug('   🔄 AUTH LOADING: Tema guest di default (sarà aggiornato se utente presente)');
   } else if (auth.kind === 'loading') {
     role = 'guest';
-    debugPrint('   ⚠️ FALLBACK: Stato auth sconosciuto, uso guest');
+    appLogger.warn('   ⚠️ FALLBACK: Stato auth sconosciuto, uso guest');
   } else if (profileType.name === 'superAdmin') {
     role = 'organizer';
-    debugPrint('   ➡️ Target theme: SUPER ADMIN (Vinaccia)');
+    appLogger.debug('   ➡️ Target theme: SUPER ADMIN (Vinaccia)');
   } else if (profileType.name === 'business') {
     role = 'organizer';
-    debugPrint('   ➡️ Target theme: ORGANIZER (Vinaccia)');
+    appLogger.debug('   ➡️ Target theme: ORGANIZER (Vinaccia)');
   } else {
     role = 'user';
-    debugPrint('   ➡️ Target theme: USER (Blu Navy)');
+    appLogger.debug('   ➡️ Target theme: USER (Blu Navy)');
   }
   TarvelleColors.setTheme(role);
-  debugPrint(`   ✅ setTheme() chiamato con: ${ThemeMode.text(role)}`);
+  appLogger.debug(`   ✅ setTheme() chiamato con: ${ThemeMode.text(role)}`);
   return role;
 });

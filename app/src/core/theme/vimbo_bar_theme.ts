@@ -1,3 +1,4 @@
+// Read by the navigation bar theme provider once the time-of-day bar theme is applied.
 import { atom } from '@core/providers/app_jotai.ts';
 
 export type DayPhase = 'morning' | 'afternoon' | 'evening' | 'night';

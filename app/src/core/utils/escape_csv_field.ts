@@ -1,3 +1,4 @@
+// Called by the participant list export once it exists.
 const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t']);
 
 /**

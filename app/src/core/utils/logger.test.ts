@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from './logger.ts';
 
@@ -9,7 +10,7 @@ describe('Logger', () => {
     ['warning', 'WARN: hello'],
     ['error', 'ERROR: hello'],
   ] as const)('%s writes one line', (level, line) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     Logger[level]('hello');
     expect(log.mock.calls).toEqual([[line]]);
   });

@@ -1,14 +1,14 @@
-import { debugPrint } from './debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
-/** A plain three-level console logger: one line per call, no component tag, no time stamp, no filter. */
+/** The three-level face of the app's logger that takes a bare message and writes it with its level word in front. */
 export const Logger = {
   info(message: string): void {
-    debugPrint(`INFO: ${message}`);
+    appLogger.info(`INFO: ${message}`);
   },
   warning(message: string): void {
-    debugPrint(`WARN: ${message}`);
+    appLogger.warn(`WARN: ${message}`);
   },
   error(message: string): void {
-    debugPrint(`ERROR: ${message}`);
+    appLogger.error(`ERROR: ${message}`);
   },
 } as const;

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { appThemeModeProvider } from '@core/theme/theme_providers.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
@@ -136,7 +137,7 @@ describe('showTarvelleBottomSheetMenu', () => {
   });
 
   it('answers null at once when no host is mounted', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnAppLog().mockImplementation(() => {});
     await expect(showTarvelleBottomSheetMenu([], { title: 'Menu' })).resolves.toBeNull();
   });
 });

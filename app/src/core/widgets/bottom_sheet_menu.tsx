@@ -5,9 +5,9 @@
  * was closed with (null when dismissed).
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import styles from './bottom_sheet_menu.module.css';
 import { AppIcon } from './icons/app_icon.tsx';
@@ -198,7 +198,7 @@ const menuRegistry = {
   },
   open(menu: Omit<OpenMenu, 'id' | 'resolve'>): Promise<unknown> {
     if (this.listeners.size === 0) {
-      debugPrint('⚠️ [TarvelleMenu] Nessun host dei menu montato: menu non mostrato');
+      appLogger.warn('⚠️ [TarvelleMenu] Nessun host dei menu montato: menu non mostrato');
       return Promise.resolve(null);
     }
     return new Promise((resolve) => {

@@ -6,11 +6,11 @@
  * dismissed; any other bar hides itself after its duration.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import floatingStyles from '@shared/widgets/floating_snack_bar.module.css';
 import { useEffect, useState } from 'react';
 import { AppIcon } from './icons/app_icon.tsx';
@@ -81,7 +81,7 @@ export function lightHaptic(): void {
 
 function show(message: string, options: NeuSnackBarOptions = {}): NeuSnackBarHandle {
   if (registry.listeners.size === 0) {
-    debugPrint(`⚠️ [NeuSnackBar] Nessun host montato: messaggio non mostrato: ${message}`);
+    appLogger.warn(`⚠️ [NeuSnackBar] Nessun host montato: messaggio non mostrato: ${message}`);
     return { closed: Promise.resolve({ byAction: false }), close: () => {} };
   }
   const previous = registry.shown;

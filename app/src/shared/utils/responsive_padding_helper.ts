@@ -1,3 +1,4 @@
+// Called by the travel-habits profile screen once it exists.
 /** Horizontal screen padding, in CSS pixels, by the width of the screen. */
 export const ResponsivePaddingHelper = {
   getScreenHorizontalPadding(screenWidth: number): number {

@@ -1,3 +1,4 @@
+// Called by the vimbo share sheet once it exists.
 /** The anchor rectangle the system share sheet needs, in page coordinates. */
 export interface ShareRect {
   readonly left: number;

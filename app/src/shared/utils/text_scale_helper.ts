@@ -1,3 +1,4 @@
+// Called by the calendar views once they exist.
 const BASE_ROW_HEIGHT = 22;
 const MAX_ROW_SCALE = 1.8;
 

@@ -3,12 +3,12 @@
  * bar of the actions the caller offers. Display only: every value and action comes in from the tile builder.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import styles from './vimbo_list_tile_enhanced.module.css';
@@ -104,7 +104,9 @@ export function VimboListTileEnhanced(props: VimboListTileEnhancedProps) {
                 className={styles.notificationBadge}
                 onClickCapture={(event) => {
                   event.stopPropagation();
-                  debugPrint(`📬 Notifiche vimbo: ${unreadNotificationsCount} non lette (feature da implementare)`);
+                  appLogger.debug(
+                    `📬 Notifiche vimbo: ${unreadNotificationsCount} non lette (feature da implementare)`,
+                  );
                 }}
               >
                 <AppIcon name="bell" size="1em" /> {unreadNotificationsCount}

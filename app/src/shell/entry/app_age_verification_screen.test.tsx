@@ -1,7 +1,7 @@
 import { AgePolicy } from '@core/audience/age_policy.ts';
 import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
-import { turnDateWheelTo } from '@core/widgets/date_wheel_test_kit.ts';
+import { turnDateWheelTo } from '@core/testing/date_wheel_test_kit.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';

@@ -1,11 +1,14 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading_gate_kind.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEntryLoadingGate } from './app_entry_loading_gate.tsx';
 
+let appLog: ReturnType<typeof spyOnAppLog>;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -29,7 +32,7 @@ describe('AppEntryLoadingGate', () => {
     advance(1);
     expect(screen.getByTestId(`app-entry-timeout-${kind}`).textContent).toBe('Verifica dell’accesso non disponibile');
     expect(screen.getByTestId(`app-entry-retry-${kind}`).textContent).toBe('Riprova');
-    expect(console.log).toHaveBeenCalledWith(`[AUTH5] AppEntryPoint: startup gate timed out gate=${kind}`);
+    expect(appLog).toHaveBeenCalledWith(`[AUTH5] AppEntryPoint: startup gate timed out gate=${kind}`);
   });
 
   it('explains the step and why the app stays closed', () => {

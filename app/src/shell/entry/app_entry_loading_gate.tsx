@@ -4,11 +4,11 @@
  * retry, so the app never hangs silently and never opens without the check.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   type AppEntryLoadingGateKind,
   AppEntryLoadingGateKindDetails,
 } from '@core/navigation/app_entry_loading_gate_kind.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { useEffect, useRef, useState } from 'react';
@@ -41,7 +41,7 @@ export function AppEntryLoadingGate({ kind, onRetry, startsUnavailable = false }
   useEffect(() => {
     if (unavailable) return;
     const timer = setTimeout(() => {
-      debugPrint(`[AUTH5] AppEntryPoint: startup gate timed out gate=${kind}`);
+      appLogger.debug(`[AUTH5] AppEntryPoint: startup gate timed out gate=${kind}`);
       setUnavailable(true);
     }, AppEntryLoadingGateKindDetails.timeoutMs(kind));
     return () => clearTimeout(timer);
@@ -55,7 +55,7 @@ export function AppEntryLoadingGate({ kind, onRetry, startsUnavailable = false }
     try {
       retryRef.current();
     } catch (error) {
-      debugPrint(`[AUTH5] AppEntryPoint: startup gate retry failed gate=${kind}: ${String(error)}`);
+      appLogger.warn(`[AUTH5] AppEntryPoint: startup gate retry failed gate=${kind}: ${String(error)}`);
     }
   };
 

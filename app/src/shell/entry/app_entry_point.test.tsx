@@ -1,4 +1,5 @@
 import type { BackendUser } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -21,7 +22,7 @@ let logs: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  spyOnAppLog().mockImplementation((line: unknown) => void logs.push(String(line)));
   entryKit.reset();
   admission.revokeAdmittedSession();
   resetPendingExternalNavigationDrain();

@@ -8,6 +8,7 @@
  */
 
 import type { BackendUser } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { accountMergeRoutingState } from '@core/navigation/account_merge_routing_state.ts';
 import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading_gate_kind.ts';
 import { AuthenticatedSessionBoundary } from '@core/navigation/authenticated_session_boundary.tsx';
@@ -16,7 +17,6 @@ import { NotificationPermissionBanner } from '@core/navigation/notification_perm
 import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
@@ -109,7 +109,7 @@ function scheduleUpdateCheck(gate: EntryGate, post: Post): void {
         messaging: gate.store.get(backendAtom).messaging,
         showBanner: gate.showNotificationBanner,
       });
-    })().catch((error: unknown) => debugPrint(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
+    })().catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: update prompts failed: ${String(error)}`));
   });
 }
 
@@ -119,7 +119,7 @@ function preloadFeedForReadyUser(gate: EntryGate, post: Post): void {
     void gate.store
       .get(feedProvider)
       .ensureInitialized()
-      .catch((error: unknown) => debugPrint(`[AUTH3] AppEntryPoint: feed preload failed: ${String(error)}`));
+      .catch((error: unknown) => appLogger.warn(`[AUTH3] AppEntryPoint: feed preload failed: ${String(error)}`));
   });
 }
 
@@ -128,7 +128,7 @@ function scheduleAccountMergeRecovery(gate: EntryGate, post: Post, uid: string):
     gate.scheduler.scheduleForSession({
       uid,
       readCurrentUid: () => (gate.mounted.current ? (currentUser(gate.store)?.uid ?? null) : null),
-      onError: (error) => debugPrint(`[AUTH5] Account merge background resume failed: ${String(error)}`),
+      onError: (error) => appLogger.warn(`[AUTH5] Account merge background resume failed: ${String(error)}`),
       resume: () => AccountMergeFlowCoordinator.instance.resumePendingIfAny(),
       schedule: afterNextFrame,
     });
@@ -152,10 +152,10 @@ function drainPendingExternalNavigation(gate: EntryGate): void {
         // A gate that is gone or a session that was revoked meanwhile drains nothing.
         if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
         if (await deepLinkHandlerSingleton.resumePendingExternalLink()) {
-          debugPrint('[AUTH3] AppEntryPoint: drained pending external link');
+          appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
         }
       } catch (error) {
-        debugPrint(`[AUTH3] AppEntryPoint: failed to drain pending external link: ${String(error)}`);
+        appLogger.warn(`[AUTH3] AppEntryPoint: failed to drain pending external link: ${String(error)}`);
       } finally {
         pendingExternalNavigationDrain.scheduled = false;
       }
@@ -236,21 +236,21 @@ function gatePage(gate: EntryGate, auth: AsyncValue<BackendUser | null>, post: P
     auth,
     {
       loading: () => {
-        debugPrint('[AUTH3] AppEntryPoint: auth loading - showing orbit splash');
+        appLogger.debug('[AUTH3] AppEntryPoint: auth loading - showing orbit splash');
         revoke();
         return loadingGate('app-entry-loading-auth', 'auth', () => invalidateProvider(store, authStateProvider));
       },
       error: (error) => {
-        debugPrint(`[AUTH3] AppEntryPoint: auth error=${String(error)}`);
-        debugPrint('[AUTH4] AppEntryPoint: auth error -> LoginScreen');
+        appLogger.debug(`[AUTH3] AppEntryPoint: auth error=${String(error)}`);
+        appLogger.debug('[AUTH4] AppEntryPoint: auth error -> LoginScreen');
         revoke();
         scheduleUpdateCheck(gate, post);
         return <LoginScreen />;
       },
       data: (user) => {
-        debugPrint(`[AUTH3] AppEntryPoint: auth user=${user?.uid ?? 'null'}`);
+        appLogger.debug(`[AUTH3] AppEntryPoint: auth user=${user?.uid ?? 'null'}`);
         if (user === null || user.isAnonymous) {
-          debugPrint('[AUTH4] AppEntryPoint: user null/anonymous -> LoginScreen');
+          appLogger.debug('[AUTH4] AppEntryPoint: user null/anonymous -> LoginScreen');
           revoke();
           post(() => gate.scheduler.clearSession());
           scheduleUpdateCheck(gate, post);
@@ -282,21 +282,21 @@ function OnboardingStep({ gate, user }: StepProps) {
   const post = usePostFrameQueue();
   return whenAsync(onboarding, {
     loading: () => {
-      debugPrint('[AUTH3] DICTATOR GATE: Loading state...');
+      appLogger.debug('[AUTH3] DICTATOR GATE: Loading state...');
       revoke();
       return loadingGate('app-entry-loading-onboarding', 'onboarding', () =>
         invalidateProvider(gate.store, onboardingGateProvider),
       );
     },
     error: (error) => {
-      debugPrint(`[AUTH3] DICTATOR GATE: Error ${String(error)} -> fail closed`);
+      appLogger.debug(`[AUTH3] DICTATOR GATE: Error ${String(error)} -> fail closed`);
       revoke();
       return <OnboardingScreenComplete forcedStartReason="fatal_error" />;
     },
     data: (state) => {
       scheduleUpdateCheck(gate, post);
       if (state.status === GateStatus.complete) return <AccountStateStep gate={gate} user={user} />;
-      debugPrint(`[AUTH3] DICTATOR GATE: Access denied -> Onboarding (reason=${String(state.reason)})`);
+      appLogger.debug(`[AUTH3] DICTATOR GATE: Access denied -> Onboarding (reason=${String(state.reason)})`);
       revoke();
       return <OnboardingScreenComplete forcedStartReason={state.reason} />;
     },
@@ -316,7 +316,7 @@ function AccountStateStep({ gate, user }: StepProps) {
       return loadingGate('app-entry-loading-account-state', 'accountState', retryDocument);
     },
     error: (error) => {
-      debugPrint(`[AUTH5] DICTATOR GATE (error): stato fusione non verificabile (${String(error)})`);
+      appLogger.debug(`[AUTH5] DICTATOR GATE (error): stato fusione non verificabile (${String(error)})`);
       revoke();
       return keyed(
         `account-merge-verification-unavailable-${uid}`,
@@ -330,7 +330,7 @@ function AccountStateStep({ gate, user }: StepProps) {
       }
       const merge = accountMergeRoutingState(gateRecord.accountMergeState);
       if (merge === 'inProgress') {
-        debugPrint('[AUTH5] DICTATOR GATE: account merge in progress');
+        appLogger.debug('[AUTH5] DICTATOR GATE: account merge in progress');
         revoke();
         return keyed(
           `account-merge-in-progress-${uid}`,
@@ -338,7 +338,7 @@ function AccountStateStep({ gate, user }: StepProps) {
         );
       }
       if (merge === 'awaitingAppleLink') {
-        debugPrint('[AUTH5] DICTATOR GATE: account merge awaiting Apple link');
+        appLogger.debug('[AUTH5] DICTATOR GATE: account merge awaiting Apple link');
         revoke();
         return keyed(
           `account-merge-apple-link-${uid}`,
@@ -370,7 +370,7 @@ function PhoneStep({ gate, user }: StepProps) {
       return loadingGate(`app-entry-loading-phone-verification-${uid}`, 'phoneVerification', retry);
     },
     error: (error) => {
-      debugPrint(`[AUTH5] DICTATOR GATE: phone evidence unavailable (${String(error)})`);
+      appLogger.debug(`[AUTH5] DICTATOR GATE: phone evidence unavailable (${String(error)})`);
       revoke();
       return loadingGate(`app-entry-phone-verification-unavailable-${uid}`, 'phoneVerification', retry, true);
     },
@@ -378,12 +378,12 @@ function PhoneStep({ gate, user }: StepProps) {
       const needsPhone = SocialLinkGateService.needsPhoneMigration(phoneEvidence);
       const needsSocial = SocialLinkGateService.needsMandatorySocialLink(user, phoneEvidence);
       if (needsPhone) {
-        debugPrint('[AUTH5] DICTATOR GATE: phone missing → PhoneMigrationScreen mandatory');
+        appLogger.debug('[AUTH5] DICTATOR GATE: phone missing → PhoneMigrationScreen mandatory');
         revoke();
         return <PhoneMigrationScreen mandatory />;
       }
       if (needsSocial) return <TestClaimStep gate={gate} user={user} />;
-      debugPrint('[AUTH3] DICTATOR GATE: Access granted -> MainScreen');
+      appLogger.debug('[AUTH3] DICTATOR GATE: Access granted -> MainScreen');
       return admitAndShowShell(gate, post, uid);
     },
   });
@@ -409,16 +409,18 @@ function TestClaimStep({ gate, user }: StepProps) {
       );
     },
     error: (error) => {
-      debugPrint(`[AUTH4] DICTATOR GATE: Maestro claim check failed (${String(error)}) -> SocialLinkRequiredScreen`);
+      appLogger.warn(
+        `[AUTH4] DICTATOR GATE: Maestro claim check failed (${String(error)}) -> SocialLinkRequiredScreen`,
+      );
       revoke();
       return <SocialLinkRequiredScreen />;
     },
     data: (hasClaim) => {
       if (hasClaim) {
-        debugPrint('[AUTH4] DICTATOR GATE: Maestro test claim -> MainScreen');
+        appLogger.debug('[AUTH4] DICTATOR GATE: Maestro test claim -> MainScreen');
         return admitAndShowShell(gate, post, uid);
       }
-      debugPrint('[AUTH4] DICTATOR GATE: social missing -> SocialLinkRequiredScreen');
+      appLogger.debug('[AUTH4] DICTATOR GATE: social missing -> SocialLinkRequiredScreen');
       revoke();
       return <SocialLinkRequiredScreen />;
     },

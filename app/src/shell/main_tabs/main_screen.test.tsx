@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -66,7 +67,7 @@ beforeEach(() => {
     push: vi.fn(() => new Promise<boolean>((resolve) => openPushes.push(() => resolve(true)))),
     resetToEntryGate: vi.fn(),
   };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
   // The shell defers its work to the next frame; fake timers let a test run every deferred step to the end
   // instead of hoping a short real wait was long enough. They still advance with real time, so the
   // Testing Library waits keep polling.

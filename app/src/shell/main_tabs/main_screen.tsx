@@ -5,6 +5,7 @@
  * opens the creation flow and falls back to the previous tab) and messages pushes the chat hub.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -15,7 +16,6 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { FeedPage } from '@features/home/presentation/feed_page.tsx';
@@ -61,12 +61,12 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 
   useEffect(() => {
     mounted.current = true;
-    debugPrint(`🏠 [MAIN_SCREEN] initState called - isGuestMode=${isGuestMode}`);
+    appLogger.debug(`🏠 [MAIN_SCREEN] initState called - isGuestMode=${isGuestMode}`);
     // A new shell always settles on the feed, whatever an earlier shell left selected.
     queueMicrotask(() => {
       if (!mounted.current) return;
       store.set(selectedMainTabProvider, MainTab.feed);
-      debugPrint('🔧 DEBUG: Reset tab index to Hub after login');
+      appLogger.debug('🔧 DEBUG: Reset tab index to Hub after login');
     });
     return () => {
       mounted.current = false;
@@ -100,16 +100,16 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
     let previous = store.get(selectedMainTabProvider);
     return store.sub(selectedMainTabProvider, () => {
       const next = store.get(selectedMainTabProvider);
-      debugPrint(`🧭 [MainScreen] selectedMainTabProvider changed: prev=${previous} -> next=${next}`);
+      appLogger.debug(`🧭 [MainScreen] selectedMainTabProvider changed: prev=${previous} -> next=${next}`);
       previous = next;
       if (next === shownTab.current) return;
       afterNextFrame(() => {
         if (!mounted.current) return;
         shownTab.current = next;
-        debugPrint(`🧭 [MainScreen] _selectedTabIndex set to ${next}`);
+        appLogger.debug(`🧭 [MainScreen] _selectedTabIndex set to ${next}`);
         if (next !== MainTab.create) {
           store.set(lastNonCreateTabProvider, next);
-          debugPrint(`🧭 [MainScreen] lastNonCreateTabProvider updated to ${next}`);
+          appLogger.debug(`🧭 [MainScreen] lastNonCreateTabProvider updated to ${next}`);
         }
       });
     });
@@ -140,13 +140,13 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   // Without a signed-in user the tabs are never shown: the app goes back to the entry gate.
   useEffect(() => {
     if (auth.kind === 'loading') {
-      debugPrint('⏳ [MainScreen] Auth loading - showing spinner');
+      appLogger.debug('⏳ [MainScreen] Auth loading - showing spinner');
       return;
     }
     if (auth.kind === 'error') {
-      debugPrint(`❌ [MainScreen] Auth error: ${String(auth.error)} -> forcing login (guest mode chiuso)`);
+      appLogger.error(`❌ [MainScreen] Auth error: ${String(auth.error)} -> forcing login (guest mode chiuso)`);
     } else if (auth.value === null) {
-      debugPrint('🔐 [MainScreen] User null -> forcing login (guest mode chiuso)');
+      appLogger.debug('🔐 [MainScreen] User null -> forcing login (guest mode chiuso)');
     } else {
       return;
     }
@@ -166,7 +166,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         scheduleCreateFlowNavigation();
         return;
       }
-      debugPrint(`🔍 DEBUG: Tab changed to index: ${index}`);
+      appLogger.debug(`🔍 DEBUG: Tab changed to index: ${index}`);
       shownTab.current = index;
       store.set(selectedMainTabProvider, index);
       store.set(lastNonCreateTabProvider, index);

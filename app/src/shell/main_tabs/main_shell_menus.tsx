@@ -4,6 +4,7 @@
  * their menu before they act; the unified menu's rows dispatch short command words handled in one place.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
@@ -18,7 +19,6 @@ import {
   SettingsRoute,
 } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   type BottomSheetMenuItem,
   showTarvelleBottomSheetMenu,
@@ -60,7 +60,7 @@ export async function handleUnifiedMenuSelection(
       const signedOut = await store.get(authServiceProvider).signOut();
       if (!signedOut) {
         // Still signed in: going to the entry gate would only bring the same user back here.
-        debugPrint('⚠️ [MainScreen] Logout non completato: resto nella schermata principale');
+        appLogger.warn('⚠️ [MainScreen] Logout non completato: resto nella schermata principale');
         return;
       }
       navigation.showEntryGate();

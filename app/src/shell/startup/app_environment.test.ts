@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { afterEach, beforeEach, describe, expect, it, type vi } from 'vitest';
 import {
   AppEnvironment,
   EnvironmentNotFoundError,
@@ -19,7 +20,7 @@ describe('loadEnvironmentVariables', () => {
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => log.mockRestore());

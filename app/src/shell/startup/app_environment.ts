@@ -4,7 +4,7 @@
  * server's settings and never reach the app. Reading before loading fails with `NotInitializedError`; a
  * missing key reads as empty.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 /** The only keys the app reads from its environment. */
 export type EnvironmentKey =
@@ -105,8 +105,8 @@ export const DEFAULT_ENVIRONMENT_SOURCES: readonly EnvironmentSource[] = [bundle
 
 function logKeyPresence(environment: AppEnvironment, key: EnvironmentKey): void {
   const value = environment.maybeGet(key);
-  debugPrint(`DEBUG[main]: ${key} present: ${value !== undefined}`);
-  if (value !== undefined) debugPrint(`DEBUG[main]: ${key} length: ${value.length} chars`);
+  appLogger.debug(`DEBUG[main]: ${key} present: ${value !== undefined}`);
+  if (value !== undefined) appLogger.debug(`DEBUG[main]: ${key} length: ${value.length} chars`);
 }
 
 /** Loads the first source that exists, else an empty environment; values are never logged. */
@@ -120,30 +120,30 @@ export async function loadEnvironmentVariables(
     for (const source of sources) {
       try {
         environment.load(source.load());
-        debugPrint(`DEBUG[main]: .env loaded successfully from ${source.name}`);
+        appLogger.debug(`DEBUG[main]: .env loaded successfully from ${source.name}`);
         loaded = true;
         break;
       } catch (error) {
         lastError = error;
       }
     }
-    if (!loaded) debugPrint(`DEBUG[main]: .env file not found: ${String(lastError)}`);
+    if (!loaded) appLogger.debug(`DEBUG[main]: .env file not found: ${String(lastError)}`);
   } catch (error) {
-    debugPrint(`DEBUG[main]: .env not found or load error: ${String(error)}`);
+    appLogger.debug(`DEBUG[main]: .env not found or load error: ${String(error)}`);
   }
   if (!loaded) {
     try {
       environment.load({});
-      debugPrint('DEBUG[main]: Initialized empty environment (no .env file)');
+      appLogger.debug('DEBUG[main]: Initialized empty environment (no .env file)');
     } catch (error) {
-      debugPrint(`DEBUG[main]: Empty environment initialization failed: ${String(error)}`);
+      appLogger.debug(`DEBUG[main]: Empty environment initialization failed: ${String(error)}`);
     }
   }
   try {
-    debugPrint(`DEBUG[main]: Environment keys: [${environment.keys.join(', ')}]`);
+    appLogger.debug(`DEBUG[main]: Environment keys: [${environment.keys.join(', ')}]`);
     logKeyPresence(environment, 'PEXELS_API_KEY');
     logKeyPresence(environment, 'PIXABAY_API_KEY');
   } catch (error) {
-    debugPrint(`DEBUG[main]: Environment check failed: ${String(error)}`);
+    appLogger.debug(`DEBUG[main]: Environment check failed: ${String(error)}`);
   }
 }

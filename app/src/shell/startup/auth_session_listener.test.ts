@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
@@ -15,7 +16,7 @@ describe('createAuthSessionListener', () => {
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => log.mockRestore());

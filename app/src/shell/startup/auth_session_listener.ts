@@ -3,8 +3,9 @@
  * authentication error, and every loading value revoke the admitted session; a real change of user also
  * sends the UI back through the entry gate. Anonymous users count as no user.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export interface AuthSessionListenerDeps {
   revokeAdmittedSession(): void;
@@ -31,7 +32,7 @@ export function createAuthSessionListener(
     if (value.kind === 'error') {
       rememberedUid = null;
       deps.revokeAdmittedSession();
-      debugPrint('🔐 [GuestModeClosure] Auth error: revoco la sessione ammessa.');
+      appLogger.debug('🔐 [GuestModeClosure] Auth error: revoco la sessione ammessa.');
       deps.forceLoginNavigation();
       return;
     }
@@ -41,7 +42,7 @@ export function createAuthSessionListener(
     rememberedUid = uid;
     deps.revokeAdmittedSession();
     if ((previous ?? '') !== '' || (uid ?? '') !== '') {
-      debugPrint('🔐 [GuestModeClosure] Sessione Auth cambiata: rientro nel gate centrale.');
+      appLogger.debug('🔐 [GuestModeClosure] Sessione Auth cambiata: rientro nel gate centrale.');
       deps.forceLoginNavigation();
     }
   };

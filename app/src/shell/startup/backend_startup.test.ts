@@ -1,4 +1,5 @@
 import type { Backend, RemoteMessage } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { RemoteNotificationLaunchQueue } from '@core/services/platform/remote_notification_launch_queue.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activateBackendAppCheck, registerNotificationTapListenerEarly } from './backend_startup.ts';
@@ -8,7 +9,7 @@ describe('backend start-up steps', () => {
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => log.mockRestore());

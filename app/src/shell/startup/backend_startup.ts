@@ -4,6 +4,7 @@
  * crash reporting, app attestation and the early listener that queues tapped pushes.
  */
 import type { Backend } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
@@ -11,7 +12,6 @@ import {
   type RemoteNotificationLaunchQueue,
   sharedRemoteNotificationLaunchQueue,
 } from '@core/services/platform/remote_notification_launch_queue.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
@@ -30,26 +30,26 @@ async function guarded(failurePrefix: string, step: () => Promise<void> | void):
   try {
     await step();
   } catch (error) {
-    debugPrint(`${failurePrefix}${String(error)}`);
+    appLogger.debug(`${failurePrefix}${String(error)}`);
   }
 }
 
 export async function activateBackendAppCheck(backend: Pick<Backend, 'appCheck' | 'reporters'>): Promise<void> {
   try {
     await backend.appCheck.activate();
-    debugPrint('DEBUG[main]: 🚀 App Check activated - Android: playIntegrity ✅, iOS: appAttest');
-    debugPrint('DEBUG[main]: ✅ Firebase App Check activated - API AI Logic protette');
+    appLogger.debug('DEBUG[main]: 🚀 App Check activated - Android: playIntegrity ✅, iOS: appAttest');
+    appLogger.debug('DEBUG[main]: ✅ Firebase App Check activated - API AI Logic protette');
   } catch (error) {
-    debugPrint(`DEBUG[main]: ⚠️ Firebase App Check activation error: ${String(error)}`);
+    appLogger.debug(`DEBUG[main]: ⚠️ Firebase App Check activation error: ${String(error)}`);
     try {
       await backend.reporters.crash.recordError(error, stackOf(error), {
         fatal: false,
         reason: 'Firebase App Check activation failed',
       });
     } catch (reportError) {
-      debugPrint(`DEBUG[main]: ⚠️ App Check failure non inviato a Crashlytics: ${String(reportError)}`);
+      appLogger.debug(`DEBUG[main]: ⚠️ App Check failure non inviato a Crashlytics: ${String(reportError)}`);
     }
-    debugPrint('DEBUG[main]: ⚠️ API AI Logic non protette - rischio sicurezza');
+    appLogger.debug('DEBUG[main]: ⚠️ API AI Logic non protette - rischio sicurezza');
   }
 }
 
@@ -71,40 +71,40 @@ export async function initializeBackend(
 ): Promise<Backend | null> {
   let backend: Backend | null = null;
   try {
-    debugPrint('DEBUG[main]: Attempting to initialize Firebase...');
+    appLogger.debug('DEBUG[main]: Attempting to initialize Firebase...');
     try {
       backend = store.get(backendAtom);
-      debugPrint('DEBUG[main]: ✅ Firebase initialized successfully');
+      appLogger.debug('DEBUG[main]: ✅ Firebase initialized successfully');
     } catch (error) {
-      debugPrint(`ERROR[main]: Firebase.initializeApp() failed: ${String(error)}`);
-      debugPrint(`ERROR[main]: Error type: ${errorType(error)}`);
+      appLogger.error(`ERROR[main]: Firebase.initializeApp() failed: ${String(error)}`);
+      appLogger.error(`ERROR[main]: Error type: ${errorType(error)}`);
       if (!isExistingAppError(error)) {
-        debugPrint('ERROR[main]: Firebase initialization error is critical, rethrowing...');
-        debugPrint(`ERROR[main]: Firebase initialization failed: ${String(error)}`);
-        debugPrint(`ERROR[main]: Stack trace: ${stackOf(error)}`);
+        appLogger.error('ERROR[main]: Firebase initialization error is critical, rethrowing...');
+        appLogger.error(`ERROR[main]: Firebase initialization failed: ${String(error)}`);
+        appLogger.error(`ERROR[main]: Stack trace: ${stackOf(error)}`);
         throw error;
       }
-      debugPrint('DEBUG[main]: Firebase già inizializzato (rilevato da errore)');
+      appLogger.debug('DEBUG[main]: Firebase già inizializzato (rilevato da errore)');
       backend = store.get(backendAtom);
     }
-    debugPrint(`DEBUG[main]: Firebase initialized in ${Math.trunc(clock.now() - started)}ms`);
+    appLogger.debug(`DEBUG[main]: Firebase initialized in ${Math.trunc(clock.now() - started)}ms`);
     const ready = backend;
     await guarded('DEBUG[main]: ⚠️ Firestore settings error (non critico): ', () => {
       // The cache bound (100 MB) and its IndexedDB persistence are set when the backend is created.
-      debugPrint('DEBUG[main]: ✅ Firestore offline persistence enabled (100MB cache limit)');
+      appLogger.debug('DEBUG[main]: ✅ Firestore offline persistence enabled (100MB cache limit)');
     });
     await guarded('DEBUG[main]: ⚠️ Crashlytics init error: ', async () => {
       await ready.reporters.crash.setCrashlyticsCollectionEnabled(true);
-      debugPrint('DEBUG[main]: ✅ Crashlytics abilitato (release=true)');
+      appLogger.debug('DEBUG[main]: ✅ Crashlytics abilitato (release=true)');
     });
     await activateBackendAppCheck(ready);
     await guarded('DEBUG[main]: ⚠️ Early notification tap listener error: ', () => {
       registerNotificationTapListenerEarly(ready);
-      debugPrint('DEBUG[main]: ✅ onMessageOpenedApp listener registered early (t≈0ms)');
+      appLogger.debug('DEBUG[main]: ✅ onMessageOpenedApp listener registered early (t≈0ms)');
     });
     return ready;
   } catch (error) {
-    debugPrint(`ERROR[main]: Firebase initialization error: ${String(error)}`);
+    appLogger.error(`ERROR[main]: Firebase initialization error: ${String(error)}`);
     return backend;
   }
 }

@@ -1,9 +1,10 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
 import type { NotificationStartDeps } from './notification_start.ts';
 import { StartupState } from './startup_state.ts';
-import { createTestingClock, type TestingClock } from './testing_clock.ts';
+import { createTestingClock, type TestingClock } from './testing/testing_clock.ts';
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
 
@@ -68,7 +69,7 @@ describe('runDeferredStartup', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -4,7 +4,8 @@
  * registration and the places service at 1 s, the notification service at 1.5 s, the local database and the
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
-import { configureDependencies } from '@core/di/configure_dependencies.ts';
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
@@ -15,8 +16,8 @@ import {
 } from '@core/providers/isar_initialization_state_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -71,22 +72,22 @@ export function scheduleSecondFrameTask(clock: StartupClock, task: () => Promise
 }
 
 async function bootstrapIsarInBackground({ clock, services }: DeferredStartupContext): Promise<void> {
-  debugPrint('DEBUG[main]: Scheduling local database initialization in background...');
+  appLogger.debug('DEBUG[main]: Scheduling local database initialization in background...');
   const started = clock.now();
   try {
     await services.bootstrapLocalDatabase();
   } catch (error) {
-    debugPrint(`ERROR[main]: Local database scheduling failed: ${String(error)}`);
-    debugPrint(`ERROR[main]: StackTrace: ${stackOf(error)}`);
+    appLogger.error(`ERROR[main]: Local database scheduling failed: ${String(error)}`);
+    appLogger.error(`ERROR[main]: StackTrace: ${stackOf(error)}`);
     return;
   }
   const error = await services.localDatabaseError();
   if (error === undefined) {
-    debugPrint(`DEBUG[main]: ✅ Local database initialized in ${Math.trunc(clock.now() - started)}ms`);
+    appLogger.debug(`DEBUG[main]: ✅ Local database initialized in ${Math.trunc(clock.now() - started)}ms`);
     return;
   }
-  debugPrint(`ERROR[main]: Local database initialization failed: ${String(error)}`);
-  debugPrint(`ERROR[main]: StackTrace: ${stackOf(error)}`);
+  appLogger.error(`ERROR[main]: Local database initialization failed: ${String(error)}`);
+  appLogger.error(`ERROR[main]: StackTrace: ${stackOf(error)}`);
 }
 
 async function runDeferredDiAndPlaces({ clock, services }: DeferredStartupContext): Promise<void> {
@@ -100,8 +101,8 @@ async function runDeferredDiAndPlaces({ clock, services }: DeferredStartupContex
   }
   await profileStartupStep(clock, 'GooglePlacesService.initialize()', async () => {
     await places.initialize();
-    if (places.isApiKeyValid) debugPrint('DEBUG[main]: ✅ Google Places API key ready');
-    else debugPrint('WARN[main]: Google Places API key not valid, using mock data');
+    if (places.isApiKeyValid) appLogger.debug('DEBUG[main]: ✅ Google Places API key ready');
+    else appLogger.warn('WARN[main]: Google Places API key not valid, using mock data');
   });
 }
 
@@ -113,7 +114,7 @@ async function runDeferredDraftSync({ clock, services }: DeferredStartupContext)
     return;
   }
   await profileStartupStep(clock, 'Vimbo drafts sync (deferred 10s)', async () => {
-    sync().catch((error: unknown) => debugPrint(`WARN[main]: Draft sync fallita (non-critical): ${String(error)}`));
+    sync().catch((error: unknown) => appLogger.warn(`WARN[main]: Draft sync fallita (non-critical): ${String(error)}`));
   });
 }
 
@@ -127,27 +128,27 @@ async function bootstrapMasterclassSync({ clock, services }: DeferredStartupCont
     try {
       (await sync()).startPeriodicSync();
     } catch (error) {
-      debugPrint(`WARN[main]: Masterclass sync init fallita: ${String(error)}`);
-      debugPrint(`WARN[main]: StackTrace: ${stackOf(error)}`);
+      appLogger.warn(`WARN[main]: Masterclass sync init fallita: ${String(error)}`);
+      appLogger.warn(`WARN[main]: StackTrace: ${stackOf(error)}`);
     }
   });
 }
 
 async function warmupFirestoreClasses({ clock, services }: DeferredStartupContext): Promise<void> {
-  debugPrint('DEBUG[main]: Starting Firestore/gRPC class warmup...');
+  appLogger.debug('DEBUG[main]: Starting Firestore/gRPC class warmup...');
   const started = clock.now();
   let read: Promise<unknown>;
   try {
     read = services.readWarmupDocument();
   } catch (error) {
-    debugPrint(`WARN[main]: Firestore warmup failed: ${String(error)}`);
+    appLogger.warn(`WARN[main]: Firestore warmup failed: ${String(error)}`);
     return;
   }
   try {
     await read;
-    debugPrint(`DEBUG[main]: ✅ Firestore warmup completed in ${Math.trunc(clock.now() - started)}ms`);
+    appLogger.debug(`DEBUG[main]: ✅ Firestore warmup completed in ${Math.trunc(clock.now() - started)}ms`);
   } catch (error) {
-    debugPrint(
+    appLogger.debug(
       `DEBUG[main]: ✅ Firestore warmup classes loaded in ${Math.trunc(clock.now() - started)}ms (expected error: ${String(error)})`,
     );
   }
@@ -156,7 +157,7 @@ async function warmupFirestoreClasses({ clock, services }: DeferredStartupContex
 /** Returns once everything is scheduled (about 200 ms after it starts); the steps run on their timers. */
 export async function runDeferredStartup(context: DeferredStartupContext): Promise<void> {
   const { clock, services } = context;
-  debugPrint(`DEBUG[main]: Post-frame initialization started at ${localIsoTime(clock.now())}`);
+  appLogger.debug(`DEBUG[main]: Post-frame initialization started at ${localIsoTime(clock.now())}`);
   void services.initializeRemoteConfig().catch(() => {});
   at(clock, DeferredStartupDelays.firestoreWarmupMs, () => warmupFirestoreClasses(context));
   at(clock, DeferredStartupDelays.keyValueStoreMs, () =>
@@ -176,9 +177,9 @@ export async function runDeferredStartup(context: DeferredStartupContext): Promi
   });
   at(clock, DeferredStartupDelays.notificationsMs, () => {
     void initializeNotificationServiceDeferred(services.notifications);
-    debugPrint('INFO[main]: NotificationService init TRIGGERED (debug unlock)');
+    appLogger.info('INFO[main]: NotificationService init TRIGGERED (debug unlock)');
   });
-  debugPrint(`DEBUG[main]: Post-frame initialization completed at ${localIsoTime(clock.now())}`);
+  appLogger.debug(`DEBUG[main]: Post-frame initialization completed at ${localIsoTime(clock.now())}`);
 }
 
 /** The steps over the store's backend and the app's services as they exist today. */

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotInitializedError } from './app_environment.ts';
 import { type ErrorHookDeps, installErrorHooks } from './error_hooks.ts';
@@ -18,7 +19,7 @@ describe('error hooks', () => {
   let uninstall = () => {};
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

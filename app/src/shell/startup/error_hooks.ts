@@ -4,7 +4,7 @@
  * (and the second crash reporter when it is on). An error about the unread environment is only logged.
  */
 import type { CrashReporter } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupState } from './startup_state.ts';
 
@@ -40,11 +40,11 @@ function ignoringFailure(report: () => Promise<void> | undefined): void {
 /** A failure the UI caught: logged in full, then reported as fatal. */
 export function handleToolkitError(deps: ErrorHookDeps, error: unknown, context?: string, stack?: string | null): void {
   if (isEnvironmentNotInitializedError(error)) {
-    debugPrint(`DEBUG[main]: Ignorato errore non critico: ${String(error)}`);
+    appLogger.debug(`DEBUG[main]: Ignorato errore non critico: ${String(error)}`);
     return;
   }
   const trace = stackText(error, stack);
-  debugPrint(
+  appLogger.error(
     `ERROR[main]: ${context ? `${context}: ` : ''}${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}${trace ? `\n${trace}` : ''}`,
   );
   ignoringFailure(() =>

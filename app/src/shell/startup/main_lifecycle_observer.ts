@@ -3,11 +3,12 @@
  * start-up's foreground wait, marks the user as just seen, and retries a notification start that had to be
  * skipped (at most twice per run).
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import { updateCurrentUserLastSeen } from '@core/services/platform/update_current_user_last_seen.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { AppLifecycleObserver } from './app_lifecycle.ts';
 import { type AppLifecycleState, NotificationResumeAction, type StartupState } from './startup_state.ts';
 
@@ -40,7 +41,7 @@ export class MainLifecycleObserver implements AppLifecycleObserver {
           void this.deps.recheckLaunchNotification(store).catch(() => {});
           break;
         case NotificationResumeAction.retryInit:
-          debugPrint('INFO[main]: NotificationService init RETRIED (app in primo piano)');
+          appLogger.info('INFO[main]: NotificationService init RETRIED (app in primo piano)');
           void this.deps.retryNotificationInit(store).catch(() => {});
           break;
         case NotificationResumeAction.none:

@@ -1,9 +1,10 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainLifecycleObserver } from './main_lifecycle_observer.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { type AppLifecycleState, NotificationInitForegroundRetry, StartupState } from './startup_state.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
 
@@ -72,7 +73,7 @@ describe('deferred notification start', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(T0);
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -3,6 +3,8 @@
  * else leaving a retry for the next resume), with the push-permission request only for onboarded users,
  * then the four set-ups in parallel, push-token persistence, and the deep-link and monitoring starts.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
@@ -14,7 +16,6 @@ import {
   notificationServiceProvider,
 } from '@core/services/platform/notification_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
 import { ResumeSignal, type StartupState } from './startup_state.ts';
@@ -65,8 +66,8 @@ async function runSetup(label: string, setup: () => Promise<void>): Promise<void
   try {
     await setup();
   } catch (error) {
-    debugPrint(`WARN[main]: ${label} failed`);
-    debugPrint(`WARN[main]: ${label} error: ${String(error)}`);
+    appLogger.warn(`WARN[main]: ${label} failed`);
+    appLogger.warn(`WARN[main]: ${label} error: ${String(error)}`);
   }
 }
 
@@ -90,7 +91,7 @@ export async function initializeNotificationServiceDeferred(deps: NotificationSt
   if (state.notificationInitDone || state.notificationInitInProgress) return;
   if (state.lastLifecycleState === 'detached') {
     state.notificationInitForegroundRetry.markPending();
-    debugPrint('WARN[main]: NotificationService init skipped (lifecycle=detached, no platform Context)');
+    appLogger.warn('WARN[main]: NotificationService init skipped (lifecycle=detached, no platform Context)');
     return;
   }
   // Claimed before the wait, so a resume-triggered retry cannot start a second wait beside this one.
@@ -98,7 +99,7 @@ export async function initializeNotificationServiceDeferred(deps: NotificationSt
   if (!(await ensureAppResumedForPlatformInit(state, clock))) {
     state.notificationInitInProgress = false;
     state.notificationInitForegroundRetry.markPending();
-    debugPrint('WARN[main]: NotificationService init skipped (not resumed within timeout)');
+    appLogger.warn('WARN[main]: NotificationService init skipped (not resumed within timeout)');
     return;
   }
   try {
@@ -108,7 +109,7 @@ export async function initializeNotificationServiceDeferred(deps: NotificationSt
         service.requestPermissions(),
       );
     } else {
-      debugPrint(
+      appLogger.info(
         'INFO[main]: requestPermissions() skipped — onboarding non ancora completato, verrà richiesto nella schermata finale',
       );
     }
@@ -122,14 +123,14 @@ export async function initializeNotificationServiceDeferred(deps: NotificationSt
     try {
       bootstrapPushTokenPersistence(deps);
     } catch (error) {
-      debugPrint(`WARN[main]: push token bootstrap failed: ${String(error)}`);
+      appLogger.warn(`WARN[main]: push token bootstrap failed: ${String(error)}`);
     }
     state.notificationInitDone = true;
-    debugPrint(
+    appLogger.debug(
       `DEBUG[main]: ⏱️ NotificationService parallel init [deferred] completed in ${Math.trunc(clock.now() - started)}ms`,
     );
   } catch (error) {
-    debugPrint(`WARN[main]: NotificationService init failed: ${String(error)}`);
+    appLogger.warn(`WARN[main]: NotificationService init failed: ${String(error)}`);
     return;
   } finally {
     state.notificationInitInProgress = false;

@@ -1,5 +1,5 @@
 /** The payment provider's publishable key (public by design), set once at start-up when the build carries one. */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppEnvironment } from './app_environment.ts';
 
 const state: { publishableKey: string | null } = { publishableKey: null };
@@ -16,6 +16,6 @@ export async function initStripe(environment: AppEnvironment): Promise<void> {
     const key = environment.get('STRIPE_PUBLISHABLE_KEY');
     if (key !== '') state.publishableKey = key;
   } catch (error) {
-    debugPrint(`WARN[main]: Stripe init skipped: ${String(error)}`);
+    appLogger.warn(`WARN[main]: Stripe init skipped: ${String(error)}`);
   }
 }

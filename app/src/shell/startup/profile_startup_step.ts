@@ -1,5 +1,5 @@
 /** Times one start-up step and logs how long it took; a failing step is logged and goes no further. */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { StartupClock } from './startup_clock.ts';
 
@@ -7,14 +7,14 @@ export async function profileStartupStep(clock: StartupClock, label: string, ste
   const started = clock.now();
   try {
     await step();
-    debugPrint(`DEBUG[main]: ⏱️ ${label} completed in ${Math.trunc(clock.now() - started)}ms`);
+    appLogger.debug(`DEBUG[main]: ⏱️ ${label} completed in ${Math.trunc(clock.now() - started)}ms`);
   } catch (error) {
-    debugPrint(`WARN[main]: ${label} failed after ${Math.trunc(clock.now() - started)}ms: ${String(error)}`);
-    debugPrint(`WARN[main]: StackTrace: ${stackOf(error)}`);
+    appLogger.warn(`WARN[main]: ${label} failed after ${Math.trunc(clock.now() - started)}ms: ${String(error)}`);
+    appLogger.warn(`WARN[main]: StackTrace: ${stackOf(error)}`);
   }
 }
 
 /** A step whose service is not part of the app yet. */
 export function logSkippedStartupStep(label: string): void {
-  debugPrint(`DEBUG[main]: ⏭️ ${label} skipped (service not available)`);
+  appLogger.debug(`DEBUG[main]: ⏭️ ${label} skipped (service not available)`);
 }

@@ -1,6 +1,7 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootLifecycleHandler } from './root_lifecycle.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 describe('RootLifecycleHandler', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -9,7 +10,7 @@ describe('RootLifecycleHandler', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(Date.UTC(2026, 0, 10, 9, 0, 0));
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -10,7 +11,7 @@ import { AppLifecycle } from './app_lifecycle.ts';
 import { runStartup, type StartupOptions } from './run_startup.ts';
 import type { StartupClock } from './startup_clock.ts';
 import { StartupState } from './startup_state.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {
@@ -54,7 +55,7 @@ describe('runStartup', () => {
     localStorage.clear();
     backend = server.backend('in-process');
     holder.backend = backend;
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(async () => {

@@ -5,6 +5,7 @@
  * root; the deferred timetable runs after the first frame. Everything heavier waits for that timetable.
  */
 import type { Backend } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { StreamProvider } from '@core/providers/async_value.ts';
@@ -12,7 +13,6 @@ import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';
@@ -61,7 +61,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   try {
     await options.purgeLegacyCredentials();
   } catch (error) {
-    debugPrint(`WARN[main]: purgeLegacyCredentials failed: ${String(error)}`);
+    appLogger.warn(`WARN[main]: purgeLegacyCredentials failed: ${String(error)}`);
   }
 
   const retryNotificationInit = (container: AppStore) =>
@@ -72,9 +72,9 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   let backend: Backend | null = null;
   installErrorHooks(options.win, { state, crashReporter: () => backend?.reporters.crash ?? null });
 
-  debugPrint('DEBUG[main]: Widgets binding initialized');
+  appLogger.debug('DEBUG[main]: Widgets binding initialized');
   const coldStart = clock.now();
-  debugPrint(`DEBUG[main]: Cold start began at ${localIsoTime(coldStart)}`);
+  appLogger.debug(`DEBUG[main]: Cold start began at ${localIsoTime(coldStart)}`);
 
   await loadEnvironmentVariables(environment, options.environmentSources);
   await yieldToEventLoop(clock);
@@ -90,7 +90,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   };
   scheduleNonBlockingShaderWarmup(resolveShaderWarmupDecision(environment), firstAppFrameClock);
 
-  debugPrint('DEBUG[main]: Initializing Firebase (sync - required)...');
+  appLogger.debug('DEBUG[main]: Initializing Firebase (sync - required)...');
   backend = await initializeBackend(store, clock, clock.now());
   if (backend) {
     wireLocalDatabaseReporter(backend);
@@ -99,13 +99,13 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   await yieldToEventLoop(clock);
 
   // The key-value boxes are opened by the feature repositories that own them, never here.
-  debugPrint("DEBUG[main]: Box store: nessun box aperto all'avvio (li apre la repository che li usa)");
+  appLogger.debug("DEBUG[main]: Box store: nessun box aperto all'avvio (li apre la repository che li usa)");
   await yieldToEventLoop(clock);
 
   await LocalizationService.initializeLocalization();
   await MaestroAutoLoginService.tryAutoLogin();
 
-  debugPrint('DEBUG[main]: Running app...');
+  appLogger.debug('DEBUG[main]: Running app...');
   state.store = store;
 
   const listener = createAuthSessionListener(
@@ -120,7 +120,9 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   store.sub(authStateProvider, () => listener(store.get(authStateProvider)));
 
   options.renderApp();
-  debugPrint(`DEBUG[main]: runApp() scheduled after ${Math.trunc(clock.now() - coldStart)}ms (deferred init pending)`);
+  appLogger.debug(
+    `DEBUG[main]: runApp() scheduled after ${Math.trunc(clock.now() - coldStart)}ms (deferred init pending)`,
+  );
 
   clock.afterNextFrame(() => {
     for (const task of afterFirstAppFrame.splice(0)) task();

@@ -2,7 +2,7 @@
  * The optional second crash reporter: on only when the build carries its DSN and a client for it is
  * bundled. The web build bundles none, so a configured DSN is reported and the reporter stays off.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppEnvironment } from './app_environment.ts';
 import type { SecondCrashReporter } from './error_hooks.ts';
 import type { StartupState } from './startup_state.ts';
@@ -28,14 +28,16 @@ export async function initSentry(
     dsn = '';
   }
   if (dsn === '') {
-    debugPrint('🏎️ [Sentry] DSN non configurato - Sentry disabilitato');
+    appLogger.debug('🏎️ [Sentry] DSN non configurato - Sentry disabilitato');
     return;
   }
   if (!client) {
-    debugPrint('🏎️ [Sentry] DSN configurato ma nessun client in questa build - Sentry disabilitato');
+    appLogger.debug('🏎️ [Sentry] DSN configurato ma nessun client in questa build - Sentry disabilitato');
     return;
   }
   await client.init({ dsn, environment: 'production', tracesSampleRate: 0.2, profilesSampleRate: 0.1 });
   state.sentryEnabled = true;
-  debugPrint('🏎️ [Sentry] Initialized with ANR Watchdog (timeout: 5s) + Screenshot automatico + Diagnostici integrati');
+  appLogger.debug(
+    '🏎️ [Sentry] Initialized with ANR Watchdog (timeout: 5s) + Screenshot automatico + Diagnostici integrati',
+  );
 }

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from './app_environment.ts';
 import {
@@ -7,7 +8,7 @@ import {
   resolveShaderWarmupDecision,
   scheduleNonBlockingShaderWarmup,
 } from './shader_warmup.ts';
-import { createTestingClock } from './testing_clock.ts';
+import { createTestingClock } from './testing/testing_clock.ts';
 
 function environment(values: Record<string, string>): AppEnvironment {
   const env = new AppEnvironment();
@@ -66,7 +67,7 @@ describe('shader warm-up execution', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
 
   afterEach(() => {

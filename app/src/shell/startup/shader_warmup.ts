@@ -4,7 +4,7 @@
  * rounded clips), so the browser has its drawing paths ready before the first screen animates. It never
  * delays the first frame.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppEnvironment } from './app_environment.ts';
 import type { StartupClock } from './startup_clock.ts';
 
@@ -67,7 +67,7 @@ export function resolveShaderWarmupDecision(
     envMode = environment.maybeGet('SHADER_WARMUP_MODE');
     envFull = environment.maybeGet('ENABLE_FULL_SHADER_WARMUP');
   } catch {
-    debugPrint('DEBUG[main]: Shader warmup: environment not readable, using defaults');
+    appLogger.debug('DEBUG[main]: Shader warmup: environment not readable, using defaults');
   }
   const fromEnv = parseShaderWarmupMode(envMode);
   if (fromEnv) return { mode: fromEnv, source: 'env:SHADER_WARMUP_MODE' };
@@ -131,19 +131,19 @@ export async function executeShaderWarmup(
   warmUp: (profile: ShaderWarmupProfile) => Promise<void> = (profile) => new TarvelleShaderWarmUp(profile).execute(),
 ): Promise<void> {
   if (decision.mode === 'disabled') {
-    debugPrint(skipLine(decision));
+    appLogger.debug(skipLine(decision));
     return;
   }
   const name = decision.mode.toUpperCase();
-  debugPrint(`DEBUG[main]: Warming up shaders (${name})...`);
+  appLogger.debug(`DEBUG[main]: Warming up shaders (${name})...`);
   const started = clock.now();
   try {
     await warmUp(decision.mode);
   } catch (error) {
-    debugPrint(`WARN[main]: Shader warmup (${name}) failed: ${String(error)}`);
+    appLogger.warn(`WARN[main]: Shader warmup (${name}) failed: ${String(error)}`);
     return;
   }
-  debugPrint(
+  appLogger.debug(
     `DEBUG[main]: ⏱️ Shader warmup (${name}) completed in ${Math.trunc(clock.now() - started)}ms [${decision.source}]`,
   );
 }
@@ -155,9 +155,9 @@ export function scheduleNonBlockingShaderWarmup(
   warmUp?: (profile: ShaderWarmupProfile) => Promise<void>,
 ): void {
   if (decision.mode === 'disabled') {
-    debugPrint(skipLine(decision));
+    appLogger.debug(skipLine(decision));
     return;
   }
-  debugPrint(`DEBUG[main]: Scheduling shader warmup after first frame (${decision.source})`);
+  appLogger.debug(`DEBUG[main]: Scheduling shader warmup after first frame (${decision.source})`);
   clock.afterNextFrame(() => void executeShaderWarmup(decision, clock, warmUp));
 }

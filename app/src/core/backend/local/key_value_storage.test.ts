@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   defaultKeyValueStorage,
@@ -43,7 +44,7 @@ describe('GuardedKeyValueStorage', () => {
     const refuse = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const guarded = new GuardedKeyValueStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
     expect(guarded.setItem('k', 'v')).toBe(false);
     expect(guarded.getItem('k')).toBeNull();

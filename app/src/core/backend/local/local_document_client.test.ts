@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
@@ -322,7 +323,7 @@ describe('the queue of unsent writes', () => {
     const persistence = new MemoryBackendPersistence();
     const writes = [{ kind: 'set' as const, path: 'locked/x', data: { v: 1 } }];
     await persistence.enqueue({ commitId: `refused${run}`, uid: 'alice', writes, queuedAt: 1 });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const { client } = createLocalBackend(server.transport('in-process'), {
       persistence,
       getToken: async () => 'uid:alice',
@@ -736,7 +737,7 @@ describe('a token that cannot be had', () => {
   // The warnings go through the app's Logger, which prints to the console's log.
   let warn: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    warn = spyOnAppLog().mockImplementation(() => {});
   });
   afterEach(() => {
     warn.mockRestore();

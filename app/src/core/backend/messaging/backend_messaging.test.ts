@@ -1,11 +1,12 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { ClientMessage, PushMessage, ServerMessage } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import type { ServiceRequest } from '../local/service_exchange.ts';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
-import { documentClientHub, SocketTestServer } from '../realtime_tree/socket_test_kit.ts';
 import type { TransportKind } from '../testing/backend_test_server.ts';
+import { documentClientHub, SocketTestServer } from '../testing/socket_test_kit.ts';
 import { BackendMessaging } from './backend_messaging.ts';
 
 let server: SocketTestServer;
@@ -113,7 +114,7 @@ it('hands out the token the server registered even when the page storage refuses
   full.setItem = () => {
     throw new DOMException('full', 'QuotaExceededError');
   };
-  const warnings = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const warnings = spyOnAppLog().mockImplementation(() => {});
   const alice = server.client('in-process', 'alice', full);
   try {
     await expect(alice.messaging.getToken()).resolves.toEqual(expect.any(String));

@@ -1,8 +1,8 @@
 import { BackendError, type TreeValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransportKind } from '../testing/backend_test_server.ts';
+import { SocketTestServer } from '../testing/socket_test_kit.ts';
 import { ServerValue } from './backend_realtime_tree.ts';
-import { SocketTestServer } from './socket_test_kit.ts';
 
 let server: SocketTestServer;
 

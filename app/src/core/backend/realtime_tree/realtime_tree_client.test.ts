@@ -1,8 +1,8 @@
 import type { ClientMessage, ServerMessage, TreeValue } from '@tarvelle/common';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChannelEvents, Transport } from '../local/transport.ts';
+import { documentClientHub } from '../testing/socket_test_kit.ts';
 import { RealtimeTreeClient } from './realtime_tree_client.ts';
-import { documentClientHub } from './socket_test_kit.ts';
 
 /** A transport whose one channel the test opens, drops and answers by hand. */
 function fakeLine() {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { MemoryKeyValueStorage } from '../local/key_value_storage.ts';
@@ -184,7 +185,7 @@ describe('BackendRemoteConfig storage', () => {
     };
     broken.getItem = refuse;
     broken.setItem = refuse;
-    const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const quiet = spyOnAppLog().mockImplementation(() => {});
     try {
       const config = new BackendRemoteConfig(transportFor('in-process'), NO_SESSION, { storage: broken });
       await config.fetch();

@@ -1,7 +1,7 @@
 import { MAX_DIAGNOSTIC_BATCH_BYTES } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingTransport } from '../testing/reporters_test_kit.ts';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
-import { RecordingTransport } from './reporters_test_kit.ts';
 
 const event = (n: number) => ({ kind: 'log' as const, at: n, text: `line ${n}` });
 

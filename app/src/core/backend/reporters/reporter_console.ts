@@ -1,15 +1,16 @@
 /** The reporters' console lines, in the app's usual form: a level word, the component in brackets, a colon. */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger, type LogLevel, type LogLevelWord } from '@core/logging/app_logger.ts';
 
-export type ReporterLevel = 'DEBUG' | 'INFO' | 'WARN' | 'ERROR';
+export type ReporterLevel = LogLevelWord;
 
-export type ReporterPrint = (line: string) => void;
+/** Takes the whole line and the level it is logged at. */
+export type ReporterPrint = (line: string, level: LogLevel) => void;
 
 export function reporterLine(level: ReporterLevel, component: string, text: string): string {
   return `${level}[${component}]: ${text}`;
 }
 
-export const defaultReporterPrint: ReporterPrint = debugPrint;
+export const defaultReporterPrint: ReporterPrint = (line, level) => appLogger.log(level, line);
 
 /** `{key: value, key: value}`, the form the app's log lines use for maps. */
 export function mapText(map: Readonly<Record<string, unknown>>): string {

@@ -1,3 +1,4 @@
+import { logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { DiagnosticEvent } from '@tarvelle/common';
 import type { DiagnosticsUploader } from './diagnostics_uploader.ts';
 import { defaultReporterPrint, type ReporterLevel, type ReporterPrint, reporterLine } from './reporter_console.ts';
@@ -6,7 +7,7 @@ export interface ReporterOptions {
   /** One uploader shared by all reporters keeps their events in the same batches. */
   uploader: DiagnosticsUploader;
   now?: () => number;
-  /** Where console lines go; the app's debug print by default. */
+  /** Where console lines go; the app's logger by default. */
   print?: ReporterPrint;
 }
 
@@ -32,7 +33,7 @@ export class ReporterOutput {
 
   print(level: ReporterLevel, text: string): void {
     try {
-      this.printLine(reporterLine(level, this.component, text));
+      this.printLine(reporterLine(level, this.component, text), logLevelOfWord(level));
     } catch {
       // A broken console must not turn a report into a second failure.
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NO_SESSION, RecordingTransport } from '../testing/reporters_test_kit.ts';
 import { AnalyticsReporter } from './analytics_reporter.ts';
 import { CrashReporter } from './crash_reporter.ts';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
 import { PerformanceReporter } from './performance_reporter.ts';
-import { NO_SESSION, RecordingTransport } from './reporters_test_kit.ts';
 
 function setUp() {
   const transport = new RecordingTransport();

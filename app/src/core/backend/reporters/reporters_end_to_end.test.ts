@@ -4,14 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ConfigServices } from '../../../../../server/src/config/config_routes.ts';
 import { endpointsForOrigin } from '../backend_endpoints.ts';
-import { InProcessTransport } from '../local/in_process_transport.ts';
 import { NetworkTransport } from '../local/network_transport.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
+import { InProcessTransport } from '../testing/in_process_transport.ts';
+import { NO_SESSION } from '../testing/reporters_test_kit.ts';
 import { AnalyticsReporter } from './analytics_reporter.ts';
 import { CrashReporter } from './crash_reporter.ts';
 import { DiagnosticsUploader } from './diagnostics_uploader.ts';
-import { NO_SESSION } from './reporters_test_kit.ts';
 
 let server: BackendTestServer;
 let services: ConfigServices;

@@ -1,3 +1,4 @@
+// Held by the older creation state's invitation settings once that state exists.
 import { combineHashes, deepEquals, deepHash } from '@core/utils/deep_equals.ts';
 
 /** The invitation settings of the older creation state; it starts from and keeps the defaults. */

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VimboInviteStatus as S, VimboInviteHelper } from './vimbo_invite_helper.ts';
 
@@ -46,7 +47,7 @@ describe('VimboInviteHelper.getInviteStatus', () => {
     ['18.00', { ...checkIn, checkInTime: '18.00' }],
     ['a text of hours', { ...checkIn, inviteDeadlineConfig: { type: 'flexible', hoursBeforeCheckIn: '24' } }],
   ])('logs and stays open on an unreadable %s', (_label, data) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     expect(VimboInviteHelper.getInviteStatus(data, at(20, 0))).toBe(S.preCheckIn);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^⚠️ \[VimboInviteHelper\] Error parsing date\/time: /);
   });

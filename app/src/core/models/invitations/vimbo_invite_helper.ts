@@ -1,4 +1,4 @@
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { strictInt, strictMap } from '@core/utils/strict_values.ts';
 
@@ -66,7 +66,7 @@ export const VimboInviteHelper = {
       }
       return now.getTime() > deadline.getTime() ? VimboInviteStatus.postCheckIn : VimboInviteStatus.preCheckIn;
     } catch (error) {
-      debugPrint(
+      appLogger.warn(
         `⚠️ [VimboInviteHelper] Error parsing date/time: ${error instanceof Error ? error.message : String(error)}`,
       );
       return VimboInviteStatus.preCheckIn;

@@ -1,3 +1,4 @@
+// Built by the received follow-requests screen once it exists.
 // The older, smaller person record. Only the received follow-requests list builds it, from the requester's
 // public projection; it prints under its historical name "UserProfile".
 

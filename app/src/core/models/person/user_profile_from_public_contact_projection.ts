@@ -1,3 +1,4 @@
+// Called by the contact and people lists (follow sheets, contacts) once they exist.
 import {
   PUBLIC_PROFILE_FALLBACK_NAME,
   type PublicProfileProjection,

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldVisibility, PrivacyMatrix } from './privacy_matrix.ts';
@@ -43,7 +44,7 @@ describe('PrivacyMatrix.fromJson', () => {
   });
 
   it('reads an unknown level as private with a warning, while a missing one keeps the default', () => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = spyOnAppLog().mockImplementation(() => {});
     expect(PrivacyMatrix.fromJson({ emailVisibility: 'everyone' }).emailVisibility).toBe(VisibilityLevel.private);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(PrivacyMatrix.fromJson({ emailVisibility: null }).emailVisibility).toBe(

@@ -1,3 +1,4 @@
+// Read and written by the document vault screens once they exist.
 import { DocumentCategory, DocumentVerificationStatus, ExtractedFieldsSource } from './profile_enums.ts';
 import { defineValueRecord, field, textCodec } from './value_record.ts';
 

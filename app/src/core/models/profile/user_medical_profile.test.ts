@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MedicalDietType, VisibilityLevel } from './profile_enums.ts';
@@ -35,7 +36,7 @@ describe('UserMedicalProfile.fromJson', () => {
   });
 
   it('reads an unknown visibility as private with a warning', () => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = spyOnAppLog().mockImplementation(() => {});
     expect(UserMedicalProfile.fromJson({ medicalVisibility: 'everyone' }).medicalVisibility).toBe(
       VisibilityLevel.private,
     );

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ArgumentError } from '@core/utils/enum_reader.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProficiency, ProfessionalSkillLevel } from './profile_enums.ts';
@@ -78,7 +79,7 @@ describe('language proficiency', () => {
   });
 
   it('reads an unknown level as conversational with a warning naming the value as received', () => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = spyOnAppLog().mockImplementation(() => {});
     expect(LanguageSkill.fromJson({ languageCode: 'it', proficiency: ' Expert' }).proficiency).toBe(
       LanguageProficiency.conversational,
     );

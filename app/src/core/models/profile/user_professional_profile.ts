@@ -1,4 +1,4 @@
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { LanguageProficiency, ProfessionalSkillLevel } from './profile_enums.ts';
 import { type Codec, defineValueRecord, field, recordCodec, textCodec } from './value_record.ts';
 
@@ -17,7 +17,7 @@ export const LanguageProficiencyConverter = {
     const folded = text.trim().toLowerCase();
     const found = EUROPEAN_LEVELS.get(folded) ?? LanguageProficiency.byName(folded);
     if (found !== undefined) return found;
-    debugPrint(`⚠️ [LanguageProficiency] Unknown value "${text}", defaulting to conversational`);
+    appLogger.warn(`⚠️ [LanguageProficiency] Unknown value "${text}", defaulting to conversational`);
     return LanguageProficiency.conversational;
   },
   toJson(value: LanguageProficiency): string {

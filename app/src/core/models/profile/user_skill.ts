@@ -1,3 +1,4 @@
+// Read by the professional profile screens once they exist.
 import { SkillLevel } from './profile_enums.ts';
 import { defineValueRecord, field } from './value_record.ts';
 

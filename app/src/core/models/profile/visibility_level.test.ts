@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VisibilityLevel } from './profile_enums.ts';
 import { parseVisibilityLevel, visibilityLevelCodec } from './visibility_level.ts';
@@ -16,7 +17,7 @@ describe('parseVisibilityLevel', () => {
   });
 
   it.each([null, undefined])('reads %j as private without a warning', (value) => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = spyOnAppLog().mockImplementation(() => {});
     expect(parseVisibilityLevel(value)).toBe(VisibilityLevel.private);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -27,7 +28,7 @@ describe('parseVisibilityLevel', () => {
     ['vimbo members', 'vimbo members'],
     [3, '3'],
   ])('reads %j as private and warns with the value as received', (value, shown) => {
-    const warn = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = spyOnAppLog().mockImplementation(() => {});
     expect(parseVisibilityLevel(value)).toBe(VisibilityLevel.private);
     expect(warn).toHaveBeenCalledWith(
       `⚠️ [VisibilityLevel] Unknown value "${shown}", using fallback: VisibilityLevel.private`,

@@ -1,6 +1,6 @@
 // The lenient reader of visibility levels: stored levels come in several spellings, and an unknown one
 // must narrow the audience rather than fail the whole profile.
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { VisibilityLevel } from './profile_enums.ts';
 import { type Codec, wrongType } from './value_record.ts';
 
@@ -20,7 +20,7 @@ export function parseVisibilityLevel(value: unknown): VisibilityLevel {
   const level = BY_FOLDED_TEXT.get(text.toLowerCase().replaceAll('_', ''));
   if (level !== undefined) return level;
   const fallback = VisibilityLevel.private;
-  debugPrint(`⚠️ [VisibilityLevel] Unknown value "${text}", using fallback: ${fallback.toString()}`);
+  appLogger.warn(`⚠️ [VisibilityLevel] Unknown value "${text}", using fallback: ${fallback.toString()}`);
   return fallback;
 }
 

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type DocumentData, decodeData, encodeData } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DietaryProfile } from '../profile/dietary_profile.ts';
@@ -129,7 +130,7 @@ describe('UnifiedUserProfile.fromJson stored shapes', () => {
 describe('the privacy section', () => {
   it('normalises the levels of its seventeen keys leniently, warning on unknown ones', () => {
     // The warning goes to the console, whichever channel the lenient reader uses.
-    const lines = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')].map((spy) => spy.mockImplementation(() => {}));
+    const lines = [vi.spyOn(console, 'warn'), spyOnAppLog()].map((spy) => spy.mockImplementation(() => {}));
     const matrix = read({
       privacyMatrix: { emailVisibility: 'vimboMembers', phoneVisibility: 7, hobbiesVisibility: 'VERIFIED_USERS' },
     }).privacyMatrix;

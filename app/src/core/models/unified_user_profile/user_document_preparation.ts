@@ -1,3 +1,4 @@
+// Called by the user-document service of the profile feature once it reads whole user documents.
 // What the user-document service does to a `users/{uid}` map before `UnifiedUserProfile.fromJson` runs:
 // backend timestamps at any depth become UTC ISO text, dates ISO text, nested maps plain text-keyed maps,
 // and the few values the record needs are supplied. Pure: the service does the reads and write-backs.

@@ -4,9 +4,9 @@
  * Every refusal revokes admission and puts the entry gate in place of the current route.
  */
 import type { BackendUser } from '@core/backend/auth/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue, FutureProvider, StreamProvider } from '@core/providers/async_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import {
@@ -75,7 +75,7 @@ export class OnboardingGuard {
   private readonly gateWaitMs: number;
 
   constructor(private readonly options: OnboardingGuardOptions) {
-    this.log = options.log ?? debugPrint;
+    this.log = options.log ?? appLogger.debug;
     this.gateWaitMs = options.gateWaitMs ?? ONBOARDING_GATE_WAIT_MS;
   }
 

@@ -1,4 +1,5 @@
 import { AppleAuthProvider } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLE_NONCE_LENGTH, generateAppleNonce, sha256ofString } from './apple_nonce.ts';
 import { AppleCredentialResult, AppleLinkResult } from './apple_sign_in_records.ts';
@@ -18,7 +19,7 @@ function setup(request: AppleAuthorizationPlatform['requestCredential'], availab
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => {

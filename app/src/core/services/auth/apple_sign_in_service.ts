@@ -5,7 +5,7 @@
  * with the fixed unavailable message without asking the platform.
  */
 import { AppleAuthProvider, type BackendUser, isAuthError, type OAuthCredential } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { generateAppleNonce, sha256ofString } from './apple_nonce.ts';
@@ -110,6 +110,6 @@ export class AppleSignInService {
   }
 
   private logAppleDiagnostic(text: string): void {
-    debugPrint(`AUTH[AppleSignInService]: ${text}`);
+    appLogger.debug(`AUTH[AppleSignInService]: ${text}`);
   }
 }

@@ -1,4 +1,5 @@
 import { AppleAuthProvider, AuthError, PhoneAuthProvider } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { EMAIL_IDENTITY_NOT_FOUND } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmailIdentityResolution } from '../email_identity_service.ts';
@@ -73,7 +74,7 @@ function signedInWithGoogle(ctx: ReturnType<typeof setup>, fields: Parameters<ty
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -13,7 +13,7 @@ import {
   type PhoneAuthCredential,
   type UserCredential,
 } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { EmailIdentityResolution, type EmailIdentityService } from '../email_identity_service.ts';
@@ -155,7 +155,7 @@ export class AuthCoordinator {
   /** The onboarding's social step: the account, or null when cancelled or a second factor is required. */
   async signInWithGoogle(): Promise<GoogleSignInAccount | null> {
     if (this.disposed) {
-      debugPrint('⚠️ GUARDIAN: AuthCoordinator disposed — signInWithGoogle returns null');
+      appLogger.warn('⚠️ GUARDIAN: AuthCoordinator disposed — signInWithGoogle returns null');
       return null;
     }
     const result = await this.deps.google.signIn();
@@ -312,7 +312,7 @@ export class AuthCoordinator {
     try {
       if (uid !== null) {
         this.runSafely(() => this.ownerCleanup(uid)).catch((error: unknown) => {
-          debugPrint(`Masterclass: cleanup owner in HOLD (${runtimeTypeName(error)}).`);
+          appLogger.debug(`Masterclass: cleanup owner in HOLD (${runtimeTypeName(error)}).`);
         });
       }
       return await this.boundedSignOut(expectedUid);

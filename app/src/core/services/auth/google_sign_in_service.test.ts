@@ -5,6 +5,7 @@ import {
   MultiFactorResolver,
   type OAuthCredential,
 } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleSignInClient } from './google_sign_in_client.ts';
 import { GoogleLinkResult, GoogleMfaSmsDelivery, GoogleSignInResult } from './google_sign_in_records.ts';
@@ -52,7 +53,7 @@ function challengeWith(...hints: MultiFactorInfo[]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => {

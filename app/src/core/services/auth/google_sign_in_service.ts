@@ -18,7 +18,7 @@ import {
   PhoneMultiFactorGenerator,
   type UserCredential,
 } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
@@ -112,16 +112,16 @@ export class GoogleSignInService {
 
   static setCurrentUser(account: GoogleSignInAccount): void {
     publishAccount(account);
-    debugPrint(`✅ GoogleSignInService: Current user set to ${account.email}`);
+    appLogger.debug(`✅ GoogleSignInService: Current user set to ${account.email}`);
   }
 
   static async clearCurrentAccount(): Promise<void> {
     try {
-      debugPrint('🔄 GoogleSignInService: Starting enhanced signOut...');
+      appLogger.debug('🔄 GoogleSignInService: Starting enhanced signOut...');
       publishAccount(null);
-      debugPrint('✅ GoogleSignInService: User state cleared');
+      appLogger.debug('✅ GoogleSignInService: User state cleared');
     } catch (error) {
-      debugPrint(`⚠️ GoogleSignInService: Error during signOut: ${messageOf(error)}`);
+      appLogger.warn(`⚠️ GoogleSignInService: Error during signOut: ${messageOf(error)}`);
       publishAccount(null);
     }
   }
@@ -189,7 +189,7 @@ export class GoogleSignInService {
       (verificationId) => GoogleMfaSmsDelivery.sent(verificationId),
       (error: unknown) => {
         if (!isAuthError(error)) return this.smsStartFailure(error);
-        debugPrint(`❌ [GoogleMFA] Invio SMS fallito; code=${error.bareCode}`);
+        appLogger.error(`❌ [GoogleMFA] Invio SMS fallito; code=${error.bareCode}`);
         return GoogleMfaSmsDelivery.error(mfaErrorMessage(error));
       },
     );
@@ -303,7 +303,7 @@ export class GoogleSignInService {
       return result;
     } catch (error) {
       if (isAuthError(error)) {
-        debugPrint(`❌ [GoogleMFA] Verifica SMS fallita; code=${error.bareCode}`);
+        appLogger.error(`❌ [GoogleMFA] Verifica SMS fallita; code=${error.bareCode}`);
         return GoogleSignInResult.error(mfaErrorMessage(error), error.bareCode);
       }
       return GoogleSignInResult.error("Non è stato possibile verificare il codice. Riprova l'accesso.");
@@ -312,7 +312,7 @@ export class GoogleSignInService {
 
   private smsStartFailure(error: unknown): GoogleMfaSmsDelivery {
     if (isAuthError(error)) {
-      debugPrint(`❌ [GoogleMFA] Avvio SMS fallito; code=${error.bareCode}`);
+      appLogger.error(`❌ [GoogleMFA] Avvio SMS fallito; code=${error.bareCode}`);
       return GoogleMfaSmsDelivery.error(mfaErrorMessage(error));
     }
     return GoogleMfaSmsDelivery.error('Non è stato possibile inviare il codice di verifica. Riprova.');
@@ -351,7 +351,7 @@ export class GoogleSignInService {
         return this.nativeError(unreadable);
       }
       const phoneHints = Object.freeze(resolver.hints.filter((hint) => hint.factorId === 'phone'));
-      debugPrint(`🔐 [GoogleMFA] Secondo fattore richiesto; fattori telefono=${phoneHints.length}`);
+      appLogger.debug(`🔐 [GoogleMFA] Secondo fattore richiesto; fattori telefono=${phoneHints.length}`);
       if (phoneHints.length === 0) {
         return GoogleSignInResult.error(
           "Questo account richiede un secondo fattore non telefonico, non ancora supportato dall'app.",
@@ -362,7 +362,7 @@ export class GoogleSignInService {
     }
     const text = messageOf(error).toLowerCase();
     const code = authErrorCodeWithoutPrefix(error);
-    debugPrint(`❌ [GSI-FIREBASE] Sign-in Google non concluso; code=${code ?? 'non-firebase'}`);
+    appLogger.error(`❌ [GSI-FIREBASE] Sign-in Google non concluso; code=${code ?? 'non-firebase'}`);
     if (text.includes('network-request-failed')) return GoogleSignInResult.error(NETWORK_ERROR);
     if (text.includes('too-many-requests')) {
       return GoogleSignInResult.error(AuthMessages.tooManyAttempts);
@@ -392,9 +392,9 @@ export class GoogleSignInService {
 
   /** Errors of the chooser and of completing the sign-in. */
   private async nativeError(error: unknown): Promise<GoogleSignInResult> {
-    debugPrint(`❌ [GSI-NATIVE] Error type: ${runtimeTypeName(error)}`);
-    debugPrint(`❌ [GSI-NATIVE] Error raw: ${String(error)}`);
-    if (error instanceof Error) debugPrint(`❌ [GSI-NATIVE] Exception details: ${error.message}`);
+    appLogger.error(`❌ [GSI-NATIVE] Error type: ${runtimeTypeName(error)}`);
+    appLogger.error(`❌ [GSI-NATIVE] Error raw: ${String(error)}`);
+    if (error instanceof Error) appLogger.error(`❌ [GSI-NATIVE] Exception details: ${error.message}`);
     const raw = messageOf(error);
     const text = raw.toLowerCase();
     if (text.includes('web-context-already-presented') || text.includes('headful operation')) {

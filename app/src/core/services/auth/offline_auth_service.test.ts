@@ -1,9 +1,12 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineAuthService } from './offline_auth_service.ts';
 import { MemoryPreferences } from './testing/memory_stores.ts';
 
+let appLog: ReturnType<typeof spyOnAppLog>;
+
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 
 afterEach(() => {
@@ -28,6 +31,6 @@ describe('OfflineAuthService.purgeLegacyCredentials', () => {
       throw new TypeError('no storage');
     });
     expect(await broken.purgeLegacyCredentials()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('OfflineAuthService: pulizia credenziali legacy fallita type=TypeError');
+    expect(appLog).toHaveBeenCalledWith('OfflineAuthService: pulizia credenziali legacy fallita type=TypeError');
   });
 });

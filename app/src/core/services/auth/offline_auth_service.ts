@@ -1,6 +1,6 @@
 /** Removes the preference entries of a retired offline login; start-up and every sign-out run it. */
 
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../platform_preferences.ts';
 
@@ -16,7 +16,7 @@ export class OfflineAuthService {
       const removed = await Promise.all(LEGACY_OFFLINE_KEYS.map((key) => preferences.remove(key)));
       return removed.every(Boolean);
     } catch (error) {
-      debugPrint(`OfflineAuthService: pulizia credenziali legacy fallita type=${runtimeTypeName(error)}`);
+      appLogger.warn(`OfflineAuthService: pulizia credenziali legacy fallita type=${runtimeTypeName(error)}`);
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { AuthError, type BackendUser, PhoneAuthCredential, type UserCredential } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { PhoneIndexService } from './phone_index_service.ts';
@@ -156,7 +157,7 @@ describe('PhoneVerificationService.verifyOtp and linkPhoneCredential', () => {
   });
 
   it('logs, and still answers, when the failure reporter itself fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const service = new PhoneVerificationService({
       auth: {} as never,
       link: async () => Promise.reject(new AuthError('auth/too-many-requests')),

@@ -14,7 +14,7 @@ import {
   PhoneAuthProvider,
   type UserCredential,
 } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 
 const SESSION_CHANGED = 'Sessione non valida: rifai l’accesso e riprova.';
@@ -249,7 +249,7 @@ export class PhoneVerificationService {
     try {
       await this.failureReporter({ context: stage, errorCode });
     } catch {
-      debugPrint('Phone link diagnostic reporter failed');
+      appLogger.warn('Phone link diagnostic reporter failed');
     }
   }
 

@@ -3,7 +3,7 @@
  * never a pending installer or a forced update; the release checklist's what-to-test sheet arrives with the
  * beta tools. Each check runs at most once per run.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 const state = { updateChecked: false, whatsToTestChecked: false };
 
@@ -12,7 +12,7 @@ export const AppUpdateService = {
   async checkAndShowUpdate(_context?: unknown): Promise<void> {
     if (state.updateChecked) return;
     state.updateChecked = true;
-    debugPrint('DEBUG[AppUpdateService]: build servita dal server = ultima release, nessun aggiornamento');
+    appLogger.debug('DEBUG[AppUpdateService]: build servita dal server = ultima release, nessun aggiornamento');
   },
 
   /** Once per run: no checklist is published for the web build yet. */

@@ -1,6 +1,7 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { PendingPublicLinkSecureStore } from '@core/navigation/pending_public_link_secure_store.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type vi } from 'vitest';
 import {
   appPathOfLink,
   DeepLinkHandlerService,
@@ -46,7 +47,7 @@ function setUp(currentRoute = 'MainRoute', entry: EntryLocation | null = null) {
 describe('DeepLinkHandlerService', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
 

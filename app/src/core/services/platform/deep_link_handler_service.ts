@@ -7,13 +7,13 @@
  */
 import type { BackendAuth } from '@core/backend/index.ts';
 import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   type ExternalNavigationAdmissionCoordinator,
   externalNavigationAdmissionCoordinator,
 } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { isAllowedPendingPublicLink } from '@core/navigation/is_allowed_pending_public_link.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 /** What links navigate with: the app's navigator. */
 export interface DeepLinkNavigator {
@@ -85,7 +85,7 @@ export class DeepLinkHandlerService {
 
   /** Starts the handling of incoming links once; later callers share the same readiness. */
   ensureListening(): Promise<void> {
-    this.ready ??= this.parkEntryLink().then(() => debugPrint('🔗 [DeepLink] Handler pronto'));
+    this.ready ??= this.parkEntryLink().then(() => appLogger.debug('🔗 [DeepLink] Handler pronto'));
     return this.ready;
   }
 
@@ -93,9 +93,9 @@ export class DeepLinkHandlerService {
     if (this.entryLink === null) return;
     try {
       await this.admission.storePendingPublicLink(this.entryLink, null);
-      debugPrint("🔗 [DeepLink] Link d'ingresso in attesa dell'ammissione");
+      appLogger.debug("🔗 [DeepLink] Link d'ingresso in attesa dell'ammissione");
     } catch (error) {
-      debugPrint(`🔗 [DeepLink] Link d'ingresso non conservato: ${String(error)}`);
+      appLogger.debug(`🔗 [DeepLink] Link d'ingresso non conservato: ${String(error)}`);
     }
   }
 
@@ -130,15 +130,15 @@ export class DeepLinkHandlerService {
     if (isJoinPath(path)) {
       // Join links are resolved by the join flow, which the app does not have yet; "/" would only show the
       // entry gate and acknowledge the link away, so it stays parked until it can be opened or expires.
-      debugPrint('🔗 [DeepLink] Link di partecipazione in attesa: non ancora apribile');
+      appLogger.debug('🔗 [DeepLink] Link di partecipazione in attesa: non ancora apribile');
       return false;
     }
-    debugPrint("🔗 [DeepLink] Link in attesa instradato dopo l'ammissione");
+    appLogger.debug("🔗 [DeepLink] Link in attesa instradato dopo l'ammissione");
     try {
       if (!(await router.pushPath(path))) return false;
     } catch (error) {
       // A link the app cannot open stays parked until it expires.
-      debugPrint(`🔗 [DeepLink] Link in attesa non instradabile: ${String(error)}`);
+      appLogger.debug(`🔗 [DeepLink] Link in attesa non instradabile: ${String(error)}`);
       return false;
     }
     return this.admission.ackPendingPublicLink(preparation.record.recordId, user.uid);

@@ -4,10 +4,10 @@
  * admitted, and drops it when another user is signed in by then.
  */
 import type { BackendAuth, BackendMessaging, RemoteMessage } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   launchIntentFromMessage,
   type RemoteNotificationLaunchIntent,
@@ -36,7 +36,7 @@ export interface NotificationServiceOptions {
 export const NOTIFICATION_TAP_DRAIN_INTERVAL_MS = 250;
 
 const noDestination: NotificationTapRouter = async () => {
-  debugPrint('🔔 [NotificationService] Tap senza destinazione apribile: scartato');
+  appLogger.debug('🔔 [NotificationService] Tap senza destinazione apribile: scartato');
   return false;
 };
 
@@ -72,7 +72,7 @@ export class NotificationService {
     this.navigatorKey = navigatorKey;
     if (this.stopForeground) return;
     this.stopForeground = this.options.messaging.onMessage((message: RemoteMessage) => {
-      debugPrint(`🔔 [NotificationService] Push in primo piano: ${message.messageId}`);
+      appLogger.debug(`🔔 [NotificationService] Push in primo piano: ${message.messageId}`);
     });
   }
 

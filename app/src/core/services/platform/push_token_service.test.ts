@@ -1,5 +1,6 @@
 import { FieldValue, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend, type TestClient } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,7 +54,7 @@ describe('PushTokenService', () => {
 
   beforeEach(() => {
     client = server.client('in-process', { uid: UID });
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
 
@@ -110,7 +111,7 @@ describe('PushTokenService.removeCurrentToken', () => {
 
   beforeEach(async () => {
     client = server.client('in-process', { uid: UID });
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnAppLog().mockImplementation(() => {});
     await server.seed({
       [`users/${UID}`]: { status: 'onboarding_complete', fcmToken: 'token-1', fcmTokens: ['token-0', 'token-1'] },
     });

@@ -5,7 +5,7 @@
  * Failures are logged; a token that could not be stored is stored again on the next registration.
  */
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 
@@ -45,7 +45,7 @@ export class PushTokenService {
       const token = await this.options.messaging.getToken();
       if (token) await this.store(token);
     } catch (error) {
-      debugPrint(`WARN[PushTokenService]: registrazione token fallita: ${String(error)}`);
+      appLogger.warn(`WARN[PushTokenService]: registrazione token fallita: ${String(error)}`);
     }
   }
 
@@ -57,7 +57,7 @@ export class PushTokenService {
     try {
       await withTimeout(this.removeToken(), TOKEN_CLEANUP_BOUND_MS, () => new TokenCleanupTimeout());
     } catch (error) {
-      debugPrint(
+      appLogger.warn(
         error instanceof TokenCleanupTimeout
           ? '⚠️ [FCM TOKEN] Cleanup interrotto dal timeout'
           : `⚠️ [FCM TOKEN] Cleanup fallito: type=${runtimeTypeName(error)}`,
@@ -91,7 +91,7 @@ export class PushTokenService {
         .doc(user.uid)
         .update({ fcmToken: token, fcmTokens: FieldValue.arrayUnion(token) });
     } catch (error) {
-      debugPrint(`WARN[PushTokenService]: salvataggio token fallito: ${String(error)}`);
+      appLogger.warn(`WARN[PushTokenService]: salvataggio token fallito: ${String(error)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigService } from './remote_config_service.ts';
 
@@ -19,7 +20,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('keeps the built-in defaults and never fails when the fetch does', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const remote = fakeRemoteConfig(() => Promise.reject(new Error('offline')));
     await expect(new RemoteConfigService(remote, { feature_x: false }).initialize()).resolves.toBeUndefined();
     expect(remote.setDefaults).toHaveBeenCalledWith({ feature_x: false });

@@ -1,6 +1,6 @@
 /** Remote configuration at start-up: once per run, with the built-in defaults kept when the fetch fails. */
 import type { BackendRemoteConfig } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
 export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
@@ -29,7 +29,7 @@ export class RemoteConfigService {
       this.remoteConfig.setDefaults(this.defaults);
       await this.remoteConfig.fetchAndActivate();
     } catch (error) {
-      debugPrint(`WARN[RemoteConfigService]: fetch fallito, uso i valori predefiniti: ${String(error)}`);
+      appLogger.warn(`WARN[RemoteConfigService]: fetch fallito, uso i valori predefiniti: ${String(error)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+// Called by the app statistics and the user block record once they exist.
 import { Timestamp } from '@tarvelle/common';
 import { parseIsoDateTime } from '../iso_date_time.ts';
 

@@ -1,4 +1,5 @@
 import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
 import {
   type GoogleMfaChallenge,
@@ -8,6 +9,8 @@ import {
 } from '@core/services/auth/google_sign_in_records.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginFlow, type LoginFlowDependencies, type LoginFlowScreen } from './login_flow.ts';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 const user = (uid = 'user-aaaaaaaaaaaaaaaaaaaa') =>
   ({ uid, email: 'a@b.it', displayName: 'A', photoURL: null }) as unknown as BackendUser;
@@ -64,7 +67,7 @@ function setup(overrides: Partial<LoginFlowDependencies> = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -238,7 +241,7 @@ describe('LoginFlow second factor', () => {
   it('still routes when the session changed before the factor was recorded', async () => {
     const t = withChallenge([factor('f1', '+391234567')], { recordVerifiedPhoneMfa: vi.fn(() => false) });
     await t.flow.signInWithGoogle();
-    expect(console.log).toHaveBeenCalledWith('[AUTH5] Google MFA verificata ma sessione cambiata prima del seed');
+    expect(appLog).toHaveBeenCalledWith('[AUTH5] Google MFA verificata ma sessione cambiata prima del seed');
     expect(t.calls).toEqual(['sync', 'main']);
   });
 });

@@ -5,6 +5,7 @@
  * and every navigation that the session (uid and epoch) is the one the routing started with.
  */
 import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
 import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
 import {
@@ -13,7 +14,6 @@ import {
   GoogleSignInResult,
 } from '@core/services/auth/google_sign_in_records.ts';
 import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { maskedMfaPhoneNumber } from './masked_mfa_phone_number.ts';
 
@@ -169,7 +169,7 @@ export class LoginFlow {
   private retainVerifiedPhoneMfa(result: GoogleSignInResult): void {
     if (!result.completedPhoneMfa || !result.firebaseUser) return;
     if (!this.deps.recordVerifiedPhoneMfa(result.firebaseUser)) {
-      debugPrint('[AUTH5] Google MFA verificata ma sessione cambiata prima del seed');
+      appLogger.debug('[AUTH5] Google MFA verificata ma sessione cambiata prima del seed');
     }
   }
 
@@ -192,7 +192,7 @@ export class LoginFlow {
         () => new Error(`TimeoutException after ${ms} ms`),
       );
     } catch (error) {
-      debugPrint(`[AUTH5] Social-first: phone evidence unavailable (${String(error)}) → AppEntryPoint`);
+      appLogger.debug(`[AUTH5] Social-first: phone evidence unavailable (${String(error)}) → AppEntryPoint`);
       if (canNavigate()) this.screen.goToAppEntryPoint();
       return;
     }
@@ -205,16 +205,16 @@ export class LoginFlow {
     );
     switch (destination) {
       case 'onboarding':
-        debugPrint('[AUTH5] Social-first: phone ok, onboarding incompleto → OnboardingCheck');
+        appLogger.debug('[AUTH5] Social-first: phone ok, onboarding incompleto → OnboardingCheck');
         await this.deps.syncAfterLogin();
         if (canNavigate()) this.screen.goToOnboardingCheck();
         return;
       case 'phoneMigration':
-        debugPrint(`[AUTH5] Social-first: phone mancante (isNewUser=${isNewUser}) → PhoneMigrationScreen`);
+        appLogger.debug(`[AUTH5] Social-first: phone mancante (isNewUser=${isNewUser}) → PhoneMigrationScreen`);
         if (canNavigate()) this.screen.goToPhoneMigration();
         return;
       case 'main':
-        debugPrint('[AUTH5] Social-first: returning user completo → MainScreen');
+        appLogger.debug('[AUTH5] Social-first: returning user completo → MainScreen');
         await this.deps.syncAfterLogin();
         if (canNavigate()) this.screen.goToMain();
         return;

@@ -1,4 +1,5 @@
 import type { BackendUser, MultiFactorInfo } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { AuthPhoneEvidence } from '@core/services/auth/auth_phone_evidence_kind.ts';
@@ -56,7 +57,7 @@ function mount(overrides: Partial<LoginFlowDependencies> = {}) {
 const googleButton = () => screen.getByRole('button', { name: 'Continua con Google' });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,10 +2,11 @@
  * Puts the signed-in user into a vimbo's group room after they joined it. Fire-and-forget: the room is the
  * server's to resolve (`resolveVimboChatRoom`), and a failure never undoes or delays the join.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const RESOLVE_VIMBO_CHAT_ROOM_FUNCTION = 'resolveVimboChatRoom';
 
@@ -22,7 +23,7 @@ export function autoJoinVimboChat(store: AppStore, vimboId: string): void {
         .httpsCallable<Record<string, unknown>, unknown>(RESOLVE_VIMBO_CHAT_ROOM_FUNCTION);
       await call({ vimboId });
     } catch (error) {
-      debugPrint(`[AutoJoinChat] resolveVimboChatRoom fallita: ${String(error)}`);
+      appLogger.warn(`[AutoJoinChat] resolveVimboChatRoom fallita: ${String(error)}`);
     }
   })();
 }

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,7 @@ import { VimboDocument } from './vimbo_document.ts';
 const read = (data: Record<string, unknown>) => VimboDocument.fromMap('v1', data);
 
 function capturedLog(): { lines: () => string[] } {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const spy = spyOnAppLog().mockImplementation(() => {});
   return { lines: () => spy.mock.calls.map((call) => String(call[0])) };
 }
 

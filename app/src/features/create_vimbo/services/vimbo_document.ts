@@ -1,8 +1,8 @@
+import { appLogger } from '@core/logging/app_logger.ts';
 import { dateFromFirebase } from '@core/models/vimbo_document_reader.ts';
 import { resolveVimboModuleFlags } from '@core/models/vimbo_module_flags.ts';
 import { PARTICIPANT_STATUS_WORDS } from '@core/models/vimbo_participant_ids.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -79,7 +79,7 @@ function safeStringList(value: unknown): string[] {
   if (entries !== null) {
     const accepted = entries.find(([key]) => key === 'accepted')?.[1];
     if (Array.isArray(accepted)) return trimmedNonEmptyTexts(accepted);
-    debugPrint('⚠️ [WARN] _safeStringList: Map rilevato, estrazione chiavi (legacy data)');
+    appLogger.warn('⚠️ [WARN] _safeStringList: Map rilevato, estrazione chiavi (legacy data)');
     return trimmedNonEmptyTexts(entries.filter(([, entry]) => entry === true).map(([key]) => key));
   }
   const text = String(value).trim();
@@ -212,7 +212,7 @@ function deepSerialize(value: unknown): unknown {
     try {
       return deepSerialize(value.toJson());
     } catch (error) {
-      debugPrint(`⚠️ Impossibile serializzare ${runtimeTypeName(value)}: ${messageOf(error)}`);
+      appLogger.warn(`⚠️ Impossibile serializzare ${runtimeTypeName(value)}: ${messageOf(error)}`);
       return String(value);
     }
   }
@@ -225,7 +225,7 @@ function serializePrivacyConfig(config: VimboPrivacyConfig | null): Record<strin
     const serialized = deepSerialize(config.toJson());
     return isTextKeyedMap(serialized) ? serialized : null;
   } catch (error) {
-    debugPrint(`⚠️ Impossibile serializzare privacyConfig per update: ${messageOf(error)}`);
+    appLogger.warn(`⚠️ Impossibile serializzare privacyConfig per update: ${messageOf(error)}`);
     return null;
   }
 }
@@ -372,10 +372,10 @@ export class VimboDocument implements VimboDocumentFields {
     const rawIsMasterclass = strictBool(data.isMasterclass, 'isMasterclass');
     const title = strictText(data.title, 'title') ?? '';
     if (type === 'masterclass' || rawIsMasterclass === true) {
-      debugPrint(
+      appLogger.debug(
         `DEBUG[VimboDocument.fromMap] Loading MASTERCLASS: id=${id}, type=${type}, isMasterclass=${rawIsMasterclass}`,
       );
-      debugPrint(
+      appLogger.debug(
         `DEBUG[VimboDocument.fromMap] Masterclass fields: title="${title}", ` +
           `instructorId=${String(data.instructorId ?? null)}, pricing=${!ABSENT_OR_NULL(data.pricing)}`,
       );
@@ -386,7 +386,7 @@ export class VimboDocument implements VimboDocumentFields {
       try {
         privacyConfig = VimboPrivacyConfig.fromJson(data.privacyConfig);
       } catch (error) {
-        debugPrint(`⚠️ Impossibile parsare privacyConfig per vimbo ${id}: ${messageOf(error)}`);
+        appLogger.warn(`⚠️ Impossibile parsare privacyConfig per vimbo ${id}: ${messageOf(error)}`);
       }
     }
 

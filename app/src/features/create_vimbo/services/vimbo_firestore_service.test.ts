@@ -1,6 +1,7 @@
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   OperationalVimboRootReader,
@@ -88,7 +89,7 @@ function fresh(prefix: string): string {
 }
 
 function logLines(): () => string[] {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const spy = spyOnAppLog().mockImplementation(() => {});
   return () => spy.mock.calls.map((call) => String(call[0]));
 }
 

@@ -13,6 +13,7 @@ import {
   type QuerySnapshot,
 } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
@@ -23,7 +24,6 @@ import {
   isPrivacyExpectedReadError,
   type OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { doubleOrNull } from '@core/utils/loose_values.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -188,7 +188,7 @@ export function invitationEntryFromDocument(id: string, data: DataMap): VimboInv
 
 function safeLog(line: () => string): void {
   try {
-    debugPrint(line());
+    appLogger.debug(line());
   } catch {
     // Logging never costs the caller a list.
   }
@@ -223,7 +223,7 @@ export class VimboFirestoreService {
 
   /** The vimbo, or null when no channel yields it or the user may not read it; fails only on the unexpected. */
   async getVimbo(vimboId: string): Promise<VimboDocument | null> {
-    debugPrint(`DEBUG[${TAG}] Fetching vimbo: id=${vimboId}`);
+    appLogger.debug(`DEBUG[${TAG}] Fetching vimbo: id=${vimboId}`);
     try {
       const authorized = await this.loadAuthorizedMasterclassVimbo(vimboId);
       if (authorized !== null) return authorized;
@@ -240,26 +240,26 @@ export class VimboFirestoreService {
 
       const publicVimbo = await this.loadPublicVimbo(vimboId);
       if (publicVimbo !== null) return publicVimbo;
-      debugPrint(`WARN[${TAG}] Document not found: id=${vimboId}`);
+      appLogger.warn(`WARN[${TAG}] Document not found: id=${vimboId}`);
       return null;
     } catch (error) {
       if (backendCode(error) === 'permission-denied') return this.retryMasterclassChannels(vimboId);
-      debugPrint(`ERROR[${TAG}] Failed for vimboId=${vimboId}: ${String(error)}`);
-      debugPrint(`ERROR[${TAG}] StackTrace: ${stackOf(error)}`);
+      appLogger.error(`ERROR[${TAG}] Failed for vimboId=${vimboId}: ${String(error)}`);
+      appLogger.error(`ERROR[${TAG}] StackTrace: ${stackOf(error)}`);
       throw error;
     }
   }
 
   private async retryMasterclassChannels(vimboId: string): Promise<VimboDocument | null> {
-    debugPrint(`WARN[${TAG}] PERMISSION_DENIED in vimbos, retry canali Masterclass: id=${vimboId}`);
+    appLogger.warn(`WARN[${TAG}] PERMISSION_DENIED in vimbos, retry canali Masterclass: id=${vimboId}`);
     try {
       const found =
         (await this.loadPublicMasterclassVimbo(vimboId)) ?? (await this.loadAuthorizedMasterclassVimbo(vimboId));
       if (found !== null) return found;
     } catch (error) {
-      debugPrint(`WARN[${TAG}] Projection/authorized fallback also failed: ${String(error)}`);
+      appLogger.warn(`WARN[${TAG}] Projection/authorized fallback also failed: ${String(error)}`);
     }
-    debugPrint(`INFO[${TAG}] No permission for vimboId=${vimboId} — returning null (vimbo privato)`);
+    appLogger.info(`INFO[${TAG}] No permission for vimboId=${vimboId} — returning null (vimbo privato)`);
     return null;
   }
 
@@ -274,7 +274,7 @@ export class VimboFirestoreService {
     const data = snapshot.data();
     if (data === undefined || !isUserAuthorizedForRawMasterclass(data, this.currentUserId())) return null;
     const record = VimboDocument.fromMap(masterclassId, normalizeMasterclassDocumentForVimbo(masterclassId, data));
-    debugPrint(`DEBUG[${TAG}] Authorized Masterclass fallback OK: title="${record.title}"`);
+    appLogger.debug(`DEBUG[${TAG}] Authorized Masterclass fallback OK: title="${record.title}"`);
     return record;
   }
 
@@ -293,7 +293,7 @@ export class VimboFirestoreService {
       snapshot = await this.rootReader.fetchOne(vimboId);
     } catch (error) {
       if (isPrivacyExpectedReadError(error)) return null;
-      debugPrint(`WARN[${TAG}] Canale operativo non disponibile per ${vimboId}: ${runtimeTypeName(error)}`);
+      appLogger.warn(`WARN[${TAG}] Canale operativo non disponibile per ${vimboId}: ${runtimeTypeName(error)}`);
       return null;
     }
     const data = snapshot?.data();
@@ -314,12 +314,12 @@ export class VimboFirestoreService {
 
   /** The user's own vimbos, live, without deleted and archived ones, newest first. */
   getUserVimbos(userId: string): WatchStream<VimboDocument[]> {
-    debugPrint(`🔥 [VimboFirestoreService] getUserVimbos called for userId: ${userId}`);
+    appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos called for userId: ${userId}`);
     const query = this.db.collection('vimbos').where('creatorId', '==', userId);
     return this.listen(query, (snapshot) => {
-      debugPrint(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${snapshot.docs.length} documents`);
+      appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${snapshot.docs.length} documents`);
       for (const doc of snapshot.docs) {
-        debugPrint(`🔥 [VimboFirestoreService] Document: id=${doc.id}, creatorId=${String(doc.get('creatorId'))}`);
+        appLogger.debug(`🔥 [VimboFirestoreService] Document: id=${doc.id}, creatorId=${String(doc.get('creatorId'))}`);
       }
       return mapVimboSnapshot(snapshot, newestCreatedFirst, 'created').filter(
         (vimbo) => !vimbo.isDeleted && vimbo.status !== 'archived',
@@ -399,12 +399,12 @@ export class VimboFirestoreService {
       return followers;
     } catch (error) {
       if (backendCode(error) === 'failed-precondition') {
-        debugPrint(
+        appLogger.warn(
           `WARN[VimboFirestoreService.getVimboFollowers] Missing saved_vimbos index for vimboId=${vimboId}; ` +
             'returning empty followers set',
         );
       } else {
-        debugPrint(`❌ Error fetching vimbo followers: ${String(error)}`);
+        appLogger.error(`❌ Error fetching vimbo followers: ${String(error)}`);
       }
       return new Set();
     }

@@ -13,9 +13,9 @@ import {
   isFunctionsError,
   Timestamp,
 } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import {
   failureText,
@@ -72,9 +72,9 @@ export type InviteDecision = 'accepted' | 'declined';
 
 const TAG = 'vimbo_creation';
 const log = {
-  info: (text: string) => debugPrint(`INFO[${TAG}]: ${text}`),
-  warn: (text: string) => debugPrint(`WARN[${TAG}]: ${text}`),
-  error: (text: string) => debugPrint(`ERROR[${TAG}]: ${text}`),
+  info: (text: string) => appLogger.info(`INFO[${TAG}]: ${text}`),
+  warn: (text: string) => appLogger.warn(`WARN[${TAG}]: ${text}`),
+  error: (text: string) => appLogger.error(`ERROR[${TAG}]: ${text}`),
 };
 
 const CACHE_FALLBACK_CODES: readonly string[] = ['unavailable', 'unknown', 'deadline-exceeded'];

@@ -1,8 +1,8 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startInviteIntentDispatcher } from '../../../../../server/src/vimbos/invite_intent_dispatcher.ts';
+import { fullDraft } from '../testing/publishable_draft_fixture.ts';
 import { CreateVimboRepositoryV10Impl } from '../v10/data/repositories/create_vimbo_repository_v10.ts';
-import { fullDraft } from '../v10/data/repositories/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../v10/domain/models/vimbo_draft_v10.ts';
 
 // The publishing client and the server side together: what publishing writes passes the rules, and the

@@ -4,8 +4,9 @@
  * loads, and accepts the answer only when the session epoch, the user and the revision are still those it
  * started with. Every failure is classified and reported (without waiting), then raised unchanged.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   AUTH_NOT_AUTHORITATIVE,
   CONTEXT_CHANGED,
@@ -47,7 +48,7 @@ export function isAuthoritative<T>(state: AsyncValue<T>): state is { kind: 'data
 export async function loadFullBlockedUserIdsSnapshot(
   env: FullBlockSnapshotLoadEnvironment,
 ): Promise<FullBlockedUserIdsSnapshot> {
-  const logPhase = (phase: string) => debugPrint(`PERF[Privacy]: ${phase} a ${Math.round(env.elapsedMs())}ms`);
+  const logPhase = (phase: string) => appLogger.debug(`PERF[Privacy]: ${phase} a ${Math.round(env.elapsedMs())}ms`);
   try {
     let auth = env.readAuth();
     if (auth.kind === 'loading') {

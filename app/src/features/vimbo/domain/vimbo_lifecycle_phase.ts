@@ -1,3 +1,4 @@
+// Called by the hub's grouping of vimbos by phase once it groups them.
 /** Where a vimbo stands in time (to come, under way, over), from its dates and status. */
 
 export type VimboLifecyclePhase = 'upcoming' | 'active' | 'past';

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
 import { PendingVimboInviteRecoveryRunner } from './pending_vimbo_invite_recovery_runner.ts';
@@ -35,7 +36,7 @@ function harness(options: {
   let loads = 0;
   let active = true;
   const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => {
+  spyOnAppLog().mockImplementation((line: string) => {
     lines.push(line);
   });
   const intents = options.intents ?? [];

@@ -1,3 +1,4 @@
+// Run by the pending-invite recovery gate around the admitted user's main tabs once the entry gate wraps them in it.
 /**
  * The recovery runs of the screen that wraps an admitted user's main tabs: take up every stalled invite
  * dispatch of the user, one after another, and try again later (2 s, 10 s, 120 s, then no more until the app
@@ -6,7 +7,7 @@
  * meanwhile it stops at its next step, asks and sends nothing more for the old user, and the new user's run
  * follows at once. Holds the retry timer; `dispose` when the screen goes.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { PendingVimboInviteIntent } from './pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteIntentStore } from './pending_vimbo_invite_intent_store.ts';
 import type { IPendingVimboInviteRecoveryService } from './pending_vimbo_invite_recovery_service.ts';
@@ -24,7 +25,8 @@ export interface PendingVimboInviteRecoveryRunnerOptions {
   readonly clearTimer?: (timer: unknown) => void;
 }
 
-const log = (level: 'INFO' | 'WARN', message: string) => debugPrint(`${level}[PendingVimboInviteRecovery]: ${message}`);
+const log = (level: 'INFO' | 'WARN', message: string) =>
+  appLogger.log(logLevelOfWord(level), `${level}[PendingVimboInviteRecovery]: ${message}`);
 
 export class PendingVimboInviteRecoveryRunner {
   private running = false;

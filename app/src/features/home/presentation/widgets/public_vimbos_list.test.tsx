@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
@@ -24,7 +25,7 @@ beforeEach(() => {
   store = createStore();
   push = vi.fn(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 describe('PublicVimbosListView', () => {

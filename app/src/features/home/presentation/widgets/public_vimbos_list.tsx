@@ -3,11 +3,11 @@
  * feed is in the app: one page of the repository's public feed, each vimbo opening its detail screen.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import type { VimboRepository } from '@features/vimbos/data/repositories/vimbo_repository.ts';
 import { useEffect, useState } from 'react';
@@ -34,7 +34,7 @@ export function PublicVimbosListView({ repository: source }: { repository: Pick<
     source.fetchVimbosPage({ publicOnly: true }).then(
       (page) => current && setListing({ kind: 'data', vimbos: page.vimbos }),
       (error: unknown) => {
-        debugPrint(`WARN[PublicVimbosList] vimbo pubblici non caricati: ${String(error)}`);
+        appLogger.warn(`WARN[PublicVimbosList] vimbo pubblici non caricati: ${String(error)}`);
         if (current) setListing({ kind: 'error' });
       },
     );
@@ -45,7 +45,7 @@ export function PublicVimbosListView({ repository: source }: { repository: Pick<
 
   const open = (vimbo: Vimbo) => {
     navigator.push(VimboDetailRoute({ vimboId: vimboIdOf(vimbo), vimboTitle: vimbo.title })).catch((error) => {
-      debugPrint(`WARN[PublicVimbosList] apertura vimbo fallita: ${String(error)}`);
+      appLogger.warn(`WARN[PublicVimbosList] apertura vimbo fallita: ${String(error)}`);
     });
   };
 

@@ -1,5 +1,6 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
 import type { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
@@ -32,7 +33,7 @@ describe('FirestoreMasterclassVimboRepository.watchUserMasterclassVimbos', () =>
       'masterclasses/other': { title: 'Altrui', ownerId: 'bob', createdAt: at('2026-04-01T00:00:00Z') },
       'masterclasses/broken': { title: 7, ownerId: 'ada' },
     });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnAppLog().mockImplementation(() => {});
     const repository = new FirestoreMasterclassVimboRepository(server.client('in-process').db);
     const first = await new Promise<readonly MasterclassVimbo[]>((resolve, reject) => {
       const stop = repository.watchUserMasterclassVimbos('ada', {

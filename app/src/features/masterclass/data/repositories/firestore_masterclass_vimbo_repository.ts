@@ -1,6 +1,6 @@
 /** Reads the masterclasses a user owns, teaches or created, as a live list from the `masterclasses` collection. */
 import { type BackendDb, Filter, type QuerySnapshot, where } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
 
 export interface MasterclassListObserver {
@@ -29,7 +29,7 @@ export class FirestoreMasterclassVimboRepository {
       );
     return query.onSnapshot({
       next: (snapshot: QuerySnapshot) => {
-        debugPrint(
+        appLogger.debug(
           `📚 [MasterclassRepo] watchUserMasterclassVimbos: found ${snapshot.docs.length} docs for user ${userId}`,
         );
         const masterclasses: MasterclassVimbo[] = [];
@@ -37,7 +37,7 @@ export class FirestoreMasterclassVimboRepository {
           try {
             masterclasses.push(MasterclassVimbo.fromMap(doc.id, doc.data() ?? {}));
           } catch (error) {
-            debugPrint(`❌ [MasterclassRepo] Errore lettura masterclass ${doc.id}: ${String(error)}`);
+            appLogger.error(`❌ [MasterclassRepo] Errore lettura masterclass ${doc.id}: ${String(error)}`);
           }
         }
         observer.next(masterclasses.sort(byCreatedAtDescending));

@@ -4,12 +4,12 @@
  * `markCompleted` writes all three; `initializeOnboardingData` fills the answers from an existing profile.
  */
 import type { BackendUser, DocumentReference } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import { ONBOARDING_COMPLETE_STATUS } from '../providers/onboarding_gate_evaluation.ts';
@@ -45,7 +45,7 @@ async function readInterests(ref: DocumentReference): Promise<string[] | null> {
     const value = (await ref.get()).get('interests');
     return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
   } catch (error) {
-    debugPrint(`WARN[OnboardingFacade]: interessi non leggibili -> ${String(error)}`);
+    appLogger.warn(`WARN[OnboardingFacade]: interessi non leggibili -> ${String(error)}`);
     return null;
   }
 }
@@ -64,7 +64,7 @@ export class OnboardingStateFacade {
       try {
         const snapshot = await this.backend.db.collection('users').doc(uid).get();
         if (!snapshot.exists) {
-          debugPrint(`${TAG} Documento Firestore non esiste per ${uid} - FORZANDO onboarding`);
+          appLogger.debug(`${TAG} Documento Firestore non esiste per ${uid} - FORZANDO onboarding`);
           return new EffectiveOnboardingState(false, uid, 0);
         }
         const status = snapshot.get('status');
@@ -72,15 +72,17 @@ export class OnboardingStateFacade {
           throw new TypeError(`status is not a text (${typeof status})`);
         }
         remoteComplete = status === ONBOARDING_COMPLETE_STATUS;
-        debugPrint(
+        appLogger.debug(
           `${TAG} Firestore status=${String(status)} onboardingCompleted=${String(snapshot.get('onboardingCompleted'))} -> complete=${remoteComplete}`,
         );
         if (!remoteComplete) {
-          debugPrint(`${TAG} Onboarding NON completato in Firestore (status=${String(status)}) - FORZANDO onboarding`);
+          appLogger.debug(
+            `${TAG} Onboarding NON completato in Firestore (status=${String(status)}) - FORZANDO onboarding`,
+          );
           return new EffectiveOnboardingState(false, uid, 0);
         }
       } catch (error) {
-        debugPrint(`${TAG} Errore verifica Firestore: ${String(error)} - usando fallback locale`);
+        appLogger.warn(`${TAG} Errore verifica Firestore: ${String(error)} - usando fallback locale`);
         remoteComplete = false;
       }
     }
@@ -100,13 +102,13 @@ export class OnboardingStateFacade {
         }
       }
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: local database unavailable -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: local database unavailable -> ${String(error)}`);
     }
     try {
       boxFlag =
         uid === null ? false : await this.reader.peek(onboardingStateBoxServiceProvider).isOnboardingCompleted(uid);
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: box store unavailable -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: box store unavailable -> ${String(error)}`);
     }
     try {
       const prefs = await this.reader.peek(onboardingStateServiceProvider.future);
@@ -119,17 +121,17 @@ export class OnboardingStateFacade {
         }
       }
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: preferences unavailable -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: preferences unavailable -> ${String(error)}`);
     }
 
     if (remoteComplete && uid !== null && !isarFlag && !boxFlag && !prefsFlag) {
-      debugPrint(`${TAG} Firestore completato ma flag locali assenti. Avvio sincronizzazione locale per ${uid}`);
+      appLogger.debug(`${TAG} Firestore completato ma flag locali assenti. Avvio sincronizzazione locale per ${uid}`);
       await this.markCompleted(uid);
       isarFlag = true;
       boxFlag = true;
       prefsFlag = true;
     }
-    debugPrint(
+    appLogger.debug(
       `${TAG} remote=${remoteComplete} isar=${isarFlag} box=${boxFlag} prefs=${prefsFlag} -> effective=${remoteComplete}`,
     );
     return new EffectiveOnboardingState(remoteComplete, uid, progress);
@@ -143,23 +145,23 @@ export class OnboardingStateFacade {
     } catch {
       authUid = null;
     }
-    debugPrint(`🎯 DEBUG[OnboardingFacade]: markCompleted(uid=${uid}) authUid=${authUid ?? 'null'}`);
+    appLogger.debug(`🎯 DEBUG[OnboardingFacade]: markCompleted(uid=${uid}) authUid=${authUid ?? 'null'}`);
     try {
       await (await this.reader.peek(onboardingStateServiceIsarProvider.future)).setOnboardingCompleted(uid);
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: local database write failed -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: local database write failed -> ${String(error)}`);
     }
     try {
       await this.reader.peek(onboardingStateBoxServiceProvider).setOnboardingCompleted(uid);
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: box store write failed -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: box store write failed -> ${String(error)}`);
     }
     try {
       await (await this.reader.peek(onboardingStateServiceProvider.future)).setOnboardingCompleted(uid);
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: preferences write failed -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: preferences write failed -> ${String(error)}`);
     }
-    debugPrint('🎯 DEBUG[OnboardingFacade]: markCompleted() finished');
+    appLogger.debug('🎯 DEBUG[OnboardingFacade]: markCompleted() finished');
   }
 
   /** Fills the onboarding answers from the user's existing profile, if there is one. */
@@ -167,14 +169,14 @@ export class OnboardingStateFacade {
     try {
       const uid = uidOf(this.reader.peek(authStateProvider));
       if (uid === null) {
-        debugPrint('INFO[OnboardingFacade]: initializeOnboardingData -> uid nullo, nessuna idratazione');
+        appLogger.info('INFO[OnboardingFacade]: initializeOnboardingData -> uid nullo, nessuna idratazione');
         return;
       }
       const userRef = this.backend.db.collection('users').doc(uid);
       const snapshot = await userRef.get();
       const data = snapshot.data();
       if (!snapshot.exists || data === undefined) {
-        debugPrint(`INFO[OnboardingFacade]: initializeOnboardingData -> nessun profilo valido per uid=${uid}`);
+        appLogger.info(`INFO[OnboardingFacade]: initializeOnboardingData -> nessun profilo valido per uid=${uid}`);
         return;
       }
       const notifier = new OnboardingDataNotifier(store);
@@ -182,13 +184,13 @@ export class OnboardingStateFacade {
       const interests = await readInterests(userRef.collection('preferences').doc('interests'));
       if (interests !== null) {
         notifier.hydrateInterests(interests);
-        debugPrint(`INFO[OnboardingFacade]: initializeOnboardingData -> Interessi idratati: ${interests.length}`);
+        appLogger.info(`INFO[OnboardingFacade]: initializeOnboardingData -> Interessi idratati: ${interests.length}`);
       }
-      debugPrint(
+      appLogger.info(
         `INFO[OnboardingFacade]: initializeOnboardingData -> OnboardingData idratato da profilo per uid=${uid}`,
       );
     } catch (error) {
-      debugPrint(`WARN[OnboardingFacade]: initializeOnboardingData fallito -> ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingFacade]: initializeOnboardingData fallito -> ${String(error)}`);
     }
   }
 }
@@ -204,7 +206,7 @@ export const effectiveOnboardingStateProvider = futureProvider(async (get): Prom
   try {
     return await withTimeout(facade.loadState(), LOAD_STATE_LIMIT_MS, () => new LoadStateTimeout());
   } catch (error) {
-    debugPrint(
+    appLogger.debug(
       error instanceof LoadStateTimeout
         ? 'GUARDIAN: Onboarding state timeout, using safe fallback (NOT completed)'
         : `GUARDIAN: Onboarding state error, using safe fallback (NOT completed): ${String(error)}`,

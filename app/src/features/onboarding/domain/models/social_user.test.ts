@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -16,7 +17,7 @@ const account = (fields: Partial<GoogleAccountInfo>): GoogleAccountInfo => ({
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

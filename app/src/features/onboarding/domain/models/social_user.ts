@@ -2,8 +2,9 @@
  * `SocialUser`: what the onboarding's sign-in page learnt from the Google account, and how it prefills the
  * onboarding answers with it.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { OnboardingDataNotifier } from '../../presentation/providers/onboarding_data_notifier.ts';
 import {
@@ -97,8 +98,8 @@ export class SocialUser {
       notifier.setInterests([...new Set([...notifier.state.interests, ...mapped])]);
     }
     if (this.country !== null) notifier.setCountryCode(extractCountryCodeFromCountry(this.country));
-    debugPrint(`🔗 [SocialUser] provider: ${this.provider}`);
-    debugPrint(`🔗 [SocialUser] metadata: ${JSON.stringify(this.metadata)}`);
-    debugPrint(`🔗 [SocialUser] provider data: ${Object.keys(this.providerData).length} voci`);
+    appLogger.debug(`🔗 [SocialUser] provider: ${this.provider}`);
+    appLogger.debug(`🔗 [SocialUser] metadata: ${JSON.stringify(this.metadata)}`);
+    appLogger.debug(`🔗 [SocialUser] provider data: ${Object.keys(this.providerData).length} voci`);
   }
 }

@@ -3,8 +3,9 @@
  * the cached profile of the key-value store, the uid recorded in the preferences, the box entry and the local
  * database row. A record counts only for the signed-in non-anonymous user it was recorded for.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import type { OnboardingStateBoxService } from '../services/onboarding_state_box_service.ts';
 import type { OnboardingStateService } from '../services/onboarding_state_service.ts';
@@ -61,7 +62,7 @@ export function localOnboardingEvidence(sources: LocalOnboardingEvidenceSources)
     try {
       await run();
     } catch (error) {
-      debugPrint(`${TAG} Wipe step ${step} failed: type=${runtimeTypeName(error)}`);
+      appLogger.warn(`${TAG} Wipe step ${step} failed: type=${runtimeTypeName(error)}`);
     }
   };
   return {
@@ -81,7 +82,7 @@ export function localOnboardingEvidence(sources: LocalOnboardingEvidenceSources)
       });
     },
     async wipe(uid) {
-      debugPrint(`${TAG} WIPE DATI LOCALI: hasStatus=false`);
+      appLogger.debug(`${TAG} WIPE DATI LOCALI: hasStatus=false`);
       await guarded('OnboardingStateService.resetOnboarding', async () => {
         await (await sources.stateService()).resetOnboarding();
       });
@@ -90,7 +91,7 @@ export function localOnboardingEvidence(sources: LocalOnboardingEvidenceSources)
         .isarService()
         .then((service) => service.deleteOnboarding(uid))
         .catch((error: unknown) =>
-          debugPrint(
+          appLogger.warn(
             `${TAG} Wipe step OnboardingStateServiceIsar.deleteOnboarding failed: type=${runtimeTypeName(error)}`,
           ),
         );
@@ -98,7 +99,7 @@ export function localOnboardingEvidence(sources: LocalOnboardingEvidenceSources)
         await store.waitUntilReady();
         await store.remove(LOCAL_PROFILE_KEY);
         await store.remove(LOCAL_COMPLETION_FLAG_KEY);
-        debugPrint(`${TAG} LocalKeyValueStore user_profile + completion flag cleared`);
+        appLogger.debug(`${TAG} LocalKeyValueStore user_profile + completion flag cleared`);
       });
     },
   };
@@ -109,8 +110,8 @@ export async function markOnboardingComplete(store: typeof LocalKeyValueStore = 
   try {
     await store.waitUntilReady();
     await store.setBool(LOCAL_COMPLETION_FLAG_KEY, true);
-    debugPrint('[ONBOARDING] Marked as complete in LocalKeyValueStore');
+    appLogger.debug('[ONBOARDING] Marked as complete in LocalKeyValueStore');
   } catch (error) {
-    debugPrint(`[ONBOARDING] Error marking completion: type=${runtimeTypeName(error)}`);
+    appLogger.debug(`[ONBOARDING] Error marking completion: type=${runtimeTypeName(error)}`);
   }
 }

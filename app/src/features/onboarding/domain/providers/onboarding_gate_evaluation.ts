@@ -5,9 +5,9 @@
  */
 import type { BackendDb, DocumentReference } from '@core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
@@ -69,7 +69,7 @@ const CONNECTIVITY_CODES: readonly string[] = [
   'internal',
 ];
 
-const log = (line: string) => debugPrint(`${TAG} ${line}`);
+const log = (line: string) => appLogger.debug(`${TAG} ${line}`);
 
 export class GateTimeoutError extends Error {
   constructor(what: string, ms: number) {
@@ -109,7 +109,7 @@ export async function evaluateOnboardingGate(env: OnboardingGateEnvironment): Pr
   const checkCurrent = () => {
     if (env.signal?.aborted) throw new GateSupersededError();
   };
-  debugPrint(FRAME);
+  appLogger.debug(FRAME);
   log(`Start check @ ${formatIsoLocal(new Date())}`);
   const subject: GateSubject = { uid: null };
   try {
@@ -200,7 +200,7 @@ async function evaluate(
   checkCurrent();
   if (user === null) {
     log('User null after auth restore -> must onboard');
-    debugPrint(FRAME);
+    appLogger.debug(FRAME);
     return OnboardingGateState.mustOnboard(GateReason.notAuthenticated);
   }
   const uid = user.uid;
@@ -237,20 +237,20 @@ async function evaluate(
     log(`Email identity matchingCount=${identity.matchingCount}`);
     if (identity.isCurrentUserOnboardingComplete) {
       log('Email identity is complete, allowing access');
-      debugPrint(FRAME);
+      appLogger.debug(FRAME);
       return admitIfStillSignedIn(env, uid);
     }
   }
 
   if (usable) {
     log('Onboarding complete (status check)');
-    debugPrint(FRAME);
+    appLogger.debug(FRAME);
     return admitIfStillSignedIn(env, uid);
   }
 
   log('Doc missing -> must onboard + wipe locale');
   await env.evidence.wipe(uid);
-  debugPrint(FRAME);
+  appLogger.debug(FRAME);
   return OnboardingGateState.mustOnboard(GateReason.noDocWiped);
 }
 
@@ -289,12 +289,12 @@ async function failurePath(
   log('Checking offline fallback...');
   const current = env.currentUser();
   if (current !== null && subjectUid !== null && current.uid !== subjectUid) {
-    debugPrint(FRAME);
+    appLogger.debug(FRAME);
     return userChanged();
   }
   if (current === null) {
     log('No offline data -> fail closed');
-    debugPrint(FRAME);
+    appLogger.debug(FRAME);
     return OnboardingGateState.mustOnboard(GateReason.errorFailClosedNoCache);
   }
   // The local records are read once; the connectivity answer below reuses them. Null: they could not be read.
@@ -306,12 +306,12 @@ async function failurePath(
     owned = flag && (await evidence.ownsCompletion(current.uid, flag));
     if (owned) {
       log('completamento locale UID-bound -> allowing offline access');
-      debugPrint(FRAME);
+      appLogger.debug(FRAME);
       return OnboardingGateState.complete;
     }
     if (cachedProfile !== null && cachedProfile !== '') {
       log('Profile cached but onboarding flag NOT set -> force onboarding');
-      debugPrint(FRAME);
+      appLogger.debug(FRAME);
       return OnboardingGateState.mustOnboard(GateReason.profileIncompleteCached);
     }
     log('No local completion evidence found');
@@ -320,7 +320,7 @@ async function failurePath(
   }
 
   if (isConnectivityFailure(error)) {
-    debugPrint(FRAME);
+    appLogger.debug(FRAME);
     if (owned === null) {
       log('Error checking local completion flag: local records unreadable');
       return OnboardingGateState.mustOnboard(GateReason.connectivityCannotVerify);
@@ -330,6 +330,6 @@ async function failurePath(
   }
 
   log('No offline data -> fail closed');
-  debugPrint(FRAME);
+  appLogger.debug(FRAME);
   return OnboardingGateState.mustOnboard(GateReason.errorFailClosedNoCache);
 }

@@ -3,8 +3,8 @@
  * ISO codes, Italian names and dial codes, and the two detections (device locale, device position).
  */
 import { DEFAULT_DIAL_CODE, dialCodeForCountry } from '@core/constants/dial_codes.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { rawCountryCodeOf } from '@core/services/platform/localization_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { Country } from './country_detection_country_service.ts';
 
 export { rawCountryCodeOf } from '@core/services/platform/localization_service.ts';
@@ -167,36 +167,36 @@ const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 export async function detectCountryFromLocation(deps: LocationDetectionDeps): Promise<Country | null> {
   try {
     if (deps.countries().length === 0) {
-      debugPrint('⚠️ Lista paesi non ancora caricata, riprovo tra poco...');
+      appLogger.warn('⚠️ Lista paesi non ancora caricata, riprovo tra poco...');
       await (deps.wait ?? defaultWait)(LIST_RETRY_MS);
       if (deps.countries().length === 0) {
-        debugPrint('⚠️ Lista paesi ancora vuota, skip geolocalizzazione');
+        appLogger.warn('⚠️ Lista paesi ancora vuota, skip geolocalizzazione');
         return null;
       }
     }
     if (!(await deps.source.permissionGranted())) {
-      debugPrint('⚠️ Permessi geolocalizzazione non ancora concessi - skip auto-fill (richiesti a fine onboarding)');
+      appLogger.warn('⚠️ Permessi geolocalizzazione non ancora concessi - skip auto-fill (richiesti a fine onboarding)');
       return null;
     }
     const places = await deps.source.placeCountryCodes();
     if (places.length === 0) {
-      debugPrint('⚠️ Nessun placemark trovato');
+      appLogger.warn('⚠️ Nessun placemark trovato');
       return null;
     }
     const code = places[0];
     if (code === null || code === undefined || code === '') {
-      debugPrint('⚠️ ISO code paese non disponibile');
+      appLogger.warn('⚠️ ISO code paese non disponibile');
       return null;
     }
     const country = deps.findByCode(code);
     if (country === null) {
-      debugPrint(`⚠️ Paese con codice ${code} non trovato nella lista`);
+      appLogger.warn(`⚠️ Paese con codice ${code} non trovato nella lista`);
       return null;
     }
     if (!deps.isMounted()) return null;
     return country;
   } catch (error) {
-    debugPrint(`Errore geolocalizzazione paese: ${String(error)}`);
+    appLogger.warn(`Errore geolocalizzazione paese: ${String(error)}`);
     return null;
   }
 }

@@ -2,8 +2,9 @@
  * The country list (`Country`: name and ISO code) the position detection checks its finding against.
  * Loaded once; a failed load leaves an empty list and is never thrown at the caller.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { COUNTRIES_BY_CONTINENT } from './country_detection.ts';
 
 export interface Country {
@@ -41,12 +42,12 @@ export class CountryService {
         this.countries = Object.freeze(parseCountries(raw));
       },
       (error: unknown) => {
-        debugPrint(`CountryService: lista paesi non caricata: ${String(error)}`);
+        appLogger.debug(`CountryService: lista paesi non caricata: ${String(error)}`);
         this.countries = [];
       },
     );
     return this.loading.catch((error: unknown) => {
-      debugPrint(`CountryService: lista paesi non valida: ${String(error)}`);
+      appLogger.debug(`CountryService: lista paesi non valida: ${String(error)}`);
       this.countries = [];
     });
   }

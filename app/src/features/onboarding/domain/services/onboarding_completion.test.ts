@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { PhoneAuthProvider } from '@core/backend/index.ts';
@@ -21,6 +22,8 @@ import {
   SESSION_EXPIRED_DIALOG_TEXT,
 } from './onboarding_completion.ts';
 
+let appLog: ReturnType<typeof spyOnAppLog>;
+
 const ANSWERS = OnboardingData.empty.copyWith({
   name: 'Ada',
   surname: 'Lovelace',
@@ -38,7 +41,7 @@ const ANSWERS = OnboardingData.empty.copyWith({
 });
 
 const SERVER_ROUND_TRIPS = { timeout: 10_000 };
-const logged = () => vi.mocked(console.log).mock.calls.flat().join('\n');
+const logged = () => appLog.mock.calls.flat().join('\n');
 
 let server: BackendTestServer;
 let app: AppUnderTest;
@@ -51,7 +54,7 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
   localStorage.clear();
   app = new AppUnderTest(server);
   app.store.set(onboardingDataProvider, ANSWERS);

@@ -7,6 +7,7 @@
  */
 import type { BackendUser } from '@core/backend/index.ts';
 import { FieldValue } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppNavigator } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
@@ -19,7 +20,6 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
 import { GOOGLE_AUTH_DATA_KEY } from '@core/services/google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type TimeoutTimers, waitAtMost } from '@core/utils/with_timeout.ts';
 import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
@@ -68,8 +68,10 @@ const END_LINE = '===== FINE _completeOnboarding() =====';
 
 /** For the screen when its flags are already set: logs the start and the skip, and does nothing else. */
 export function logCompletionSkipped(isCompleting: boolean, isLoading: boolean): void {
-  debugPrint(START_LINE);
-  debugPrint(`⏭️ _completeOnboarding ignorato: già in corso (isCompleting=${isCompleting}, isLoading=${isLoading})`);
+  appLogger.debug(START_LINE);
+  appLogger.debug(
+    `⏭️ _completeOnboarding ignorato: già in corso (isCompleting=${isCompleting}, isLoading=${isLoading})`,
+  );
 }
 
 const defaultNextFrame = (): Promise<void> =>
@@ -92,12 +94,12 @@ async function writeRequired(write: Promise<boolean>, key: string): Promise<void
 /** Runs the whole completion; the caller has already set its single-flight flags. */
 export async function completeOnboarding(deps: CompleteOnboardingDeps): Promise<CompleteOnboardingOutcome> {
   const { store, isMounted } = deps;
-  debugPrint(START_LINE);
+  appLogger.debug(START_LINE);
   let startedUid: string | null = null;
   try {
     startedUid = await runMainSequence(deps);
   } catch (error) {
-    debugPrint(`[ONBOARDING] Errore completamento: ${messageOf(error)}`);
+    appLogger.warn(`[ONBOARDING] Errore completamento: ${messageOf(error)}`);
     if (!isMounted()) return { kind: 'skipped' };
     const dialogText = messageOf(error).includes('non autenticato')
       ? SESSION_EXPIRED_DIALOG_TEXT
@@ -112,17 +114,17 @@ export async function completeOnboarding(deps: CompleteOnboardingDeps): Promise<
   invalidateProvider(store, effectiveOnboardingStateProvider);
   invalidateProvider(store, onboardingStatusProvider);
   invalidateProvider(store, onboardingGateProvider);
-  if (!isCurrentNonAnonymousUser(store, startedUid)) debugPrint('Sessione cambiata: rivaluto AppEntryPoint');
+  if (!isCurrentNonAnonymousUser(store, startedUid)) appLogger.debug('Sessione cambiata: rivaluto AppEntryPoint');
   let outcome: CompleteOnboardingOutcome;
   try {
     await deps.navigator.replaceAll([AppEntryPointRoute]);
-    debugPrint('AppEntryPoint raggiunto');
+    appLogger.debug('AppEntryPoint raggiunto');
     outcome = { kind: 'navigated' };
   } catch (error) {
-    debugPrint(`Errore rientro AppEntryPoint: ${messageOf(error)}`);
+    appLogger.warn(`Errore rientro AppEntryPoint: ${messageOf(error)}`);
     outcome = { kind: 'skipped' };
   }
-  debugPrint(END_LINE);
+  appLogger.warn(END_LINE);
   return outcome;
 }
 
@@ -130,12 +132,12 @@ export async function completeOnboarding(deps: CompleteOnboardingDeps): Promise<
 async function runMainSequence(deps: CompleteOnboardingDeps): Promise<string> {
   const { store } = deps;
   const data = store.get(onboardingDataProvider);
-  debugPrint(`OnboardingData: ${JSON.stringify(data.toMap())}`);
+  appLogger.debug(`OnboardingData: ${JSON.stringify(data.toMap())}`);
   const preferences = await (deps.openPreferences ?? openLocalStoragePreferences)();
 
   const user = store.get(authServiceProvider).currentUser;
   if (user === null || user.isAnonymous) {
-    debugPrint('Nessun utente autenticato non anonimo trovato');
+    appLogger.debug('Nessun utente autenticato non anonimo trovato');
     throw new CompletionStop(NOT_AUTHENTICATED_MESSAGE);
   }
   const uid = user.uid;
@@ -146,23 +148,23 @@ async function runMainSequence(deps: CompleteOnboardingDeps): Promise<string> {
     await store.get(userBootstrapServiceProvider).createUserDocAfterOnboarding(data.toMap(), user);
     await writePendingPushToken(store, uid, preferences);
   } catch (error) {
-    debugPrint(`Errore creazione documento utente: ${messageOf(error)}`);
+    appLogger.warn(`Errore creazione documento utente: ${messageOf(error)}`);
     try {
       await db.doc(`users/${uid}`).set({ status: 'onboarding_complete', onboardingCompleted: true }, { merge: true });
     } catch (statusError) {
-      debugPrint(`Errore scrittura diretta status onboarding: ${messageOf(statusError)}`);
+      appLogger.warn(`Errore scrittura diretta status onboarding: ${messageOf(statusError)}`);
     }
   }
 
   await writeRequired(preferences.setBool(ONBOARDING_COMPLETED_KEY, true), ONBOARDING_COMPLETED_KEY);
   await writeRequired(preferences.setString(ONBOARDING_USER_ID_KEY, uid), ONBOARDING_USER_ID_KEY);
   await markOnboardingComplete();
-  debugPrint(`Flag locali salvati: onboarding_completed=true, uid=${uid}`);
+  appLogger.debug(`Flag locali salvati: onboarding_completed=true, uid=${uid}`);
 
   try {
     await store.get(onboardingStateFacadeProvider).markCompleted(uid);
   } catch (error) {
-    debugPrint(`Errore markCompleted (non bloccante): ${messageOf(error)}`);
+    appLogger.warn(`Errore markCompleted (non bloccante): ${messageOf(error)}`);
   }
   await saveLocalProfile(data, user, (deps.now ?? (() => new Date()))());
   try {
@@ -171,7 +173,7 @@ async function runMainSequence(deps: CompleteOnboardingDeps): Promise<string> {
     // The stored Google data only prefills a form that is now finished.
   }
 
-  debugPrint('Navigazione autorizzata — procedo');
+  appLogger.debug('Navigazione autorizzata — procedo');
   startRemoteAnswersSave(store, data, uid, deps.timers);
   return uid;
 }
@@ -199,7 +201,7 @@ async function writePendingPushToken(
       );
     await preferences.remove(PENDING_FCM_TOKEN_KEY);
   } catch (error) {
-    debugPrint(`[FCM TOKEN FIX] Errore salvataggio token FCM pendente: ${messageOf(error)}`);
+    appLogger.warn(`[FCM TOKEN FIX] Errore salvataggio token FCM pendente: ${messageOf(error)}`);
   }
 }
 
@@ -208,7 +210,7 @@ async function saveLocalProfile(data: OnboardingData, user: BackendUser, now: Da
     const saved = await saveOnboardingLocalProfile(buildOnboardingLocalProfile(data, user, now));
     if (!saved) throw new Error('profilo non scritto');
   } catch (error) {
-    debugPrint(`Profilo locale error (non bloccante): ${messageOf(error)}`);
+    appLogger.debug(`Profilo locale error (non bloccante): ${messageOf(error)}`);
   }
 }
 
@@ -216,11 +218,11 @@ function startRemoteAnswersSave(store: AppStore, data: OnboardingData, uid: stri
   const sync = store.get(onboardingFirebaseServiceProvider).syncOnboardingData(data, uid);
   void waitAtMost(sync, REMOTE_ANSWERS_LIMIT_MS, timers).then((outcome) => {
     if (outcome.kind === 'timeout') {
-      debugPrint('syncOnboardingData timeout — dati extra non sincronizzati (non critico)');
+      appLogger.debug('syncOnboardingData timeout — dati extra non sincronizzati (non critico)');
     } else if (outcome.kind === 'value') {
-      debugPrint(`syncOnboardingData risultato (non bloccante): ${outcome.value}`);
+      appLogger.debug(`syncOnboardingData risultato (non bloccante): ${outcome.value}`);
     } else {
-      debugPrint(`syncOnboardingData errore (non critico): ${messageOf(outcome.error)}`);
+      appLogger.warn(`syncOnboardingData errore (non critico): ${messageOf(outcome.error)}`);
     }
   });
 }

@@ -1,11 +1,14 @@
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { MemoryPreferences } from '@core/services/auth/testing/memory_stores.ts';
 import type { TimeoutTimers } from '@core/utils/with_timeout.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { OnboardingFirebaseService, onboardingFallbackKeys } from './onboarding_firebase_service.ts';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 /** The service's limits, a hundred times shorter. */
 const QUICK_TIMERS: TimeoutTimers = {
@@ -42,10 +45,10 @@ const CONSENT = {
   legalConsentTimestamp: '2026-06-01T08:59:00.000',
 };
 
-const logged = () => vi.mocked(console.log).mock.calls.flat().join('\n');
+const logged = () => appLog.mock.calls.flat().join('\n');
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 afterEach(() => vi.restoreAllMocks());
 

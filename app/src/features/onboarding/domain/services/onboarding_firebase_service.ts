@@ -7,10 +7,10 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { FieldValue } from '@core/backend/index.ts';
 import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { type TimeoutTimers, waitAtMost, withTimeout } from '@core/utils/with_timeout.ts';
@@ -26,7 +26,7 @@ export interface OnboardingFirebaseServiceDeps {
   readonly now?: () => Date;
 }
 
-const warn = (line: string) => debugPrint(`⚠️ ${line}`);
+const warn = (line: string) => appLogger.warn(`⚠️ ${line}`);
 
 /** The keys of the local copy, each a word followed by the uid. */
 export const onboardingFallbackKeys = (uid: string) => ({
@@ -80,7 +80,7 @@ export class OnboardingFirebaseService {
 
   /** True when the answers were saved remotely or, failing that, locally; false only when both failed. */
   async syncOnboardingData(data: OnboardingData, uid: string): Promise<boolean> {
-    debugPrint(`🔄 Sincronizzando dati onboarding per utente: ${uid}`);
+    appLogger.debug(`🔄 Sincronizzando dati onboarding per utente: ${uid}`);
     try {
       const outcome = await waitAtMost(this.saveOnboardingData(data, uid), REMOTE_SAVE_LIMIT_MS, this.deps.timers);
       let saved = false;
@@ -90,21 +90,21 @@ export class OnboardingFirebaseService {
       if (saved) {
         await this.bounded(this.saveInterestsSeparately(uid, data.interests), 'interessi');
         await this.bounded(this.saveUserPreferences(uid, data), 'preferenze');
-        debugPrint('✅ Sincronizzazione onboarding completata');
+        appLogger.debug('✅ Sincronizzazione onboarding completata');
         return true;
       }
       warn('Firebase non disponibile - salvando localmente');
       await this.saveOnboardingDataLocally(uid, data);
       return true;
     } catch (error) {
-      debugPrint(`❌ Errore sincronizzazione onboarding: ${messageOf(error)}`);
-      debugPrint('🔧 Tentativo fallback locale...');
+      appLogger.error(`❌ Errore sincronizzazione onboarding: ${messageOf(error)}`);
+      appLogger.debug('🔧 Tentativo fallback locale...');
       try {
         await this.saveOnboardingDataLocally(uid, data);
-        debugPrint('✅ Dati salvati localmente come fallback');
+        appLogger.debug('✅ Dati salvati localmente come fallback');
         return true;
       } catch (localError) {
-        debugPrint(`❌ Errore anche nel fallback locale: ${messageOf(localError)}`);
+        appLogger.error(`❌ Errore anche nel fallback locale: ${messageOf(localError)}`);
         return false;
       }
     }
@@ -112,7 +112,7 @@ export class OnboardingFirebaseService {
 
   /** Writes the user document and the onboarding profile; never throws. */
   async saveOnboardingData(data: OnboardingData, uid: string): Promise<boolean> {
-    debugPrint(`💾 Salvando dati onboarding su Firestore per utente: ${uid}`);
+    appLogger.debug(`💾 Salvando dati onboarding su Firestore per utente: ${uid}`);
     try {
       await this.deps.db.doc(`users/${uid}`).set(buildOnboardingUserFields(data), { merge: true });
       await this.deps.db
@@ -121,11 +121,11 @@ export class OnboardingFirebaseService {
           { ...data.toMap(), completedAt: FieldValue.serverTimestamp(), version: '1.0', platform: 'mobile' },
           { merge: true },
         );
-      debugPrint('✅ Dati onboarding salvati su Firestore con successo');
+      appLogger.debug('✅ Dati onboarding salvati su Firestore con successo');
       return true;
     } catch (error) {
-      debugPrint(`❌ Errore salvataggio dati onboarding su Firestore: ${messageOf(error)}`);
-      debugPrint(`❌ Stack trace: ${new Error().stack ?? ''}`);
+      appLogger.error(`❌ Errore salvataggio dati onboarding su Firestore: ${messageOf(error)}`);
+      appLogger.error(`❌ Stack trace: ${new Error().stack ?? ''}`);
       return false;
     }
   }
@@ -137,7 +137,7 @@ export class OnboardingFirebaseService {
         .doc(`users/${uid}/preferences/interests`)
         .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
     } catch (error) {
-      debugPrint(`❌ Errore salvataggio interessi: ${messageOf(error)}`);
+      appLogger.error(`❌ Errore salvataggio interessi: ${messageOf(error)}`);
     }
   }
 
@@ -156,13 +156,13 @@ export class OnboardingFirebaseService {
         { merge: true },
       );
     } catch (error) {
-      debugPrint(`❌ Errore salvataggio preferenze: ${messageOf(error)}`);
+      appLogger.error(`❌ Errore salvataggio preferenze: ${messageOf(error)}`);
     }
   }
 
   /** Fails (after logging) when the preferences cannot be opened or refuse a write. */
   async saveOnboardingDataLocally(uid: string, data: OnboardingData): Promise<void> {
-    debugPrint(`💾 Salvando dati onboarding localmente per utente: ${uid}`);
+    appLogger.debug(`💾 Salvando dati onboarding localmente per utente: ${uid}`);
     try {
       const preferences = await this.openPreferences();
       const keys = onboardingFallbackKeys(uid);
@@ -176,9 +176,9 @@ export class OnboardingFirebaseService {
         // A refused write would otherwise report the answers as kept when they are lost.
         if (!(await write())) throw new Error('preferenze non scrivibili');
       }
-      debugPrint('✅ Dati onboarding salvati localmente con successo');
+      appLogger.debug('✅ Dati onboarding salvati localmente con successo');
     } catch (error) {
-      debugPrint(`❌ Errore salvataggio locale dati onboarding: ${messageOf(error)}`);
+      appLogger.error(`❌ Errore salvataggio locale dati onboarding: ${messageOf(error)}`);
       throw error;
     }
   }

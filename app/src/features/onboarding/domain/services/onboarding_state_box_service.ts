@@ -2,9 +2,10 @@
  * Onboarding completion per uid in the "user_preferences" box of the key-value box store (kept in the app's
  * key-value store, one entry per box key). Failures are printed and never reach the caller.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const USER_PREFERENCES_BOX = 'user_preferences';
 
@@ -24,7 +25,7 @@ export class OnboardingStateBoxService {
     try {
       await this.store.waitUntilReady();
     } catch (error) {
-      debugPrint(`Error opening box ${USER_PREFERENCES_BOX}: ${String(error)}`);
+      appLogger.debug(`Error opening box ${USER_PREFERENCES_BOX}: ${String(error)}`);
       await this.store.waitUntilReady();
     }
     return this.store;
@@ -34,9 +35,9 @@ export class OnboardingStateBoxService {
     try {
       const box = await this.openBox();
       await box.setBool(completionKey(uid), true);
-      debugPrint(`✅ Onboarding completed for user: ${uid}`);
+      appLogger.debug(`✅ Onboarding completed for user: ${uid}`);
     } catch (error) {
-      debugPrint(`Error setting onboarding completed: ${String(error)}`);
+      appLogger.debug(`Error setting onboarding completed: ${String(error)}`);
     }
   }
 
@@ -45,7 +46,7 @@ export class OnboardingStateBoxService {
       const box = await this.openBox();
       return box.getBool(completionKey(uid)) ?? false;
     } catch (error) {
-      debugPrint(`Error checking onboarding status: ${String(error)}`);
+      appLogger.debug(`Error checking onboarding status: ${String(error)}`);
       return false;
     }
   }
@@ -56,7 +57,7 @@ export class OnboardingStateBoxService {
       await box.remove(completionKey(uid));
       await box.remove(personalityKey(uid));
     } catch (error) {
-      debugPrint(`Error resetting onboarding: ${String(error)}`);
+      appLogger.debug(`Error resetting onboarding: ${String(error)}`);
     }
   }
 }

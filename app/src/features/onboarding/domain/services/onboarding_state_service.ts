@@ -2,6 +2,8 @@
  * Onboarding completion recorded in the platform preferences under plain keys (no prefix): whether it was
  * completed on this device, for which uid, and the progress step. Errors of the preferences reach the caller.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import {
@@ -9,7 +11,6 @@ import {
   type PlatformPreferences,
   type PlatformPreferencesOpener,
 } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 export const ONBOARDING_USER_ID_KEY = 'onboarding_user_id';
@@ -21,7 +22,7 @@ export class OnboardingStateService {
 
   async isOnboardingCompleted(): Promise<boolean> {
     const completed = this.prefs.getBool(ONBOARDING_COMPLETED_KEY) ?? false;
-    debugPrint(`🔍 OnboardingStateService: onboarding_completed=${completed}`);
+    appLogger.debug(`🔍 OnboardingStateService: onboarding_completed=${completed}`);
     return completed;
   }
 
@@ -29,7 +30,7 @@ export class OnboardingStateService {
     await this.prefs.setBool(ONBOARDING_COMPLETED_KEY, true);
     await this.prefs.setString(ONBOARDING_USER_ID_KEY, uid);
     await this.prefs.setString(ONBOARDING_STEP_KEY, String(COMPLETED_STEP));
-    debugPrint(`✅ Onboarding completed for user: ${uid}`);
+    appLogger.debug(`✅ Onboarding completed for user: ${uid}`);
   }
 
   /** The progress step; absent (or not a whole number) reads as 0. */
@@ -51,7 +52,7 @@ export class OnboardingStateService {
     await this.prefs.remove(ONBOARDING_COMPLETED_KEY);
     await this.prefs.remove(ONBOARDING_USER_ID_KEY);
     await this.prefs.remove(ONBOARDING_STEP_KEY);
-    debugPrint('🔄 Onboarding reset');
+    appLogger.debug('🔄 Onboarding reset');
   }
 }
 

@@ -1,4 +1,5 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import {
@@ -79,7 +80,7 @@ describe('onboardingStatsProvider against the server', () => {
     await server.stop();
   });
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnAppLog().mockImplementation(() => {});
     app = new AppUnderTest(server);
   });
   afterEach(() => {

@@ -3,9 +3,10 @@
  * document has had several shapes over time: counters as integers, real numbers or numeric texts, under
  * alternative key names; every reading tolerates them all.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 
 export const APP_STATS_PATH = 'app_stats/global';
@@ -80,23 +81,23 @@ export const onboardingStatsProvider: StreamProvider<OnboardingStats> = streamPr
     .db.doc(APP_STATS_PATH)
     .onSnapshot({
       next: (snapshot: { exists: boolean; data(): Record<string, unknown> | undefined }) => {
-        debugPrint(`📊 [OnboardingStats] aggiornamento ${APP_STATS_PATH}`);
+        appLogger.debug(`📊 [OnboardingStats] aggiornamento ${APP_STATS_PATH}`);
         let stats = EMPTY_ONBOARDING_STATS;
         try {
-          if (!snapshot.exists) debugPrint('📊 [OnboardingStats] app_stats/global missing');
+          if (!snapshot.exists) appLogger.debug('📊 [OnboardingStats] app_stats/global missing');
           else stats = readOnboardingStats(snapshot.data() ?? {});
         } catch (error) {
           const type = error instanceof Error ? error.name : typeof error;
-          debugPrint(`❌ [OnboardingStats] errore lettura (${type}): ${messageOf(error)}`);
-          debugPrint(error instanceof Error ? (error.stack ?? '') : '');
+          appLogger.error(`❌ [OnboardingStats] errore lettura (${type}): ${messageOf(error)}`);
+          appLogger.error(error instanceof Error ? (error.stack ?? '') : '');
         }
-        debugPrint(
+        appLogger.debug(
           `📊 [OnboardingStats] utenti=${stats.registeredUsers} vimbo=${stats.vimbos} organizzatori=${stats.organizers} paesi=${stats.countries}`,
         );
         sink.next(stats);
       },
       error: (error: unknown) => {
-        debugPrint(`❌ [OnboardingStats] errore stream: ${messageOf(error)}`);
+        appLogger.error(`❌ [OnboardingStats] errore stream: ${messageOf(error)}`);
       },
     }),
 );

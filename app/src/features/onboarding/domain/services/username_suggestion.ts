@@ -4,12 +4,12 @@
  */
 import type { BackendFunctions } from '@core/backend/index.ts';
 import { isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   FirebaseUsernameAvailabilityClient,
   UsernameGeneratorService,
   type UsernameOnboardingState,
 } from '@core/services/username_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 export const USERNAME_MIN_LENGTH = 5;
 export const USERNAME_MAX_LENGTH = 15;
@@ -68,13 +68,13 @@ function errorText(error: unknown): string {
 
 /** The answer that counts for a failed check: available when the server could not be reached, else taken. */
 export function availabilityAfterError(error: unknown): boolean {
-  debugPrint(`Errore check disponibilità username: ${String(error)}`);
+  appLogger.warn(`Errore check disponibilità username: ${String(error)}`);
   const text = errorText(error);
   if (UNREACHABLE_MARKERS.some((marker) => text.includes(marker))) {
-    debugPrint('⚠️ Cloud Function non disponibile o errore di rete, assumo username disponibile');
+    appLogger.warn('⚠️ Cloud Function non disponibile o errore di rete, assumo username disponibile');
     return true;
   }
-  debugPrint(`❌ Errore check username: ${String(error)}`);
+  appLogger.error(`❌ Errore check username: ${String(error)}`);
   return false;
 }
 

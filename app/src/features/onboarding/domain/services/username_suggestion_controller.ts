@@ -3,7 +3,7 @@
  * until the page itself sets a username again; each change is checked 500 ms after the last one.
  * Only the newest check may report: an answer that arrives after a newer check started is dropped.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   availabilityAfterError,
   pickUsernameSuggestion,
@@ -76,7 +76,7 @@ export class UsernameSuggestionController {
       this.ports.setAvailable(available);
     } catch (error) {
       if (!this.ports.isMounted()) {
-        debugPrint(`Errore check disponibilità username: ${String(error)}`);
+        appLogger.warn(`Errore check disponibilità username: ${String(error)}`);
         return;
       }
       const available = availabilityAfterError(error);
@@ -95,7 +95,7 @@ export class UsernameSuggestionController {
       const pick = pickUsernameSuggestion(candidates);
       if (pick !== null) this.setUsernameByPage(pick, { check: true });
     } catch (error) {
-      debugPrint(`Errore generazione username: ${String(error)}`);
+      appLogger.warn(`Errore generazione username: ${String(error)}`);
     }
   }
 

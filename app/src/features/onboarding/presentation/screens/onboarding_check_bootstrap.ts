@@ -4,8 +4,9 @@
  * after every wait it checks that the signed-in user and the auth session epoch are still those it started
  * with, and abandons its work otherwise.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { GateTimeoutError, resolveAuthUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
@@ -68,21 +69,23 @@ export async function runOnboardingCheckBootstrap<U extends CheckUser>(
 ): Promise<OnboardingCheckDecision> {
   const limits = { ...DEFAULT_CHECK_LIMITS, ...env.limits };
   env.revokeAdmittedSession();
-  debugPrint('[OFFLINE-FIRST] _bootstrap start');
+  appLogger.debug('[OFFLINE-FIRST] _bootstrap start');
   let decision: OnboardingCheckDecision = { kind: 'abort' };
   let reason: string;
   try {
     ({ decision, reason } = await decide(env, limits));
   } catch (error) {
-    debugPrint(`[OFFLINE-FIRST] Exception in _bootstrap -> ${String(error)}`);
-    debugPrint(error instanceof Error ? (error.stack ?? '') : '');
-    debugPrint('[OFFLINE-FIRST] Bootstrap non verificabile -> AppEntryPoint');
+    appLogger.warn(`[OFFLINE-FIRST] Exception in _bootstrap -> ${String(error)}`);
+    appLogger.warn(error instanceof Error ? (error.stack ?? '') : '');
+    appLogger.debug('[OFFLINE-FIRST] Bootstrap non verificabile -> AppEntryPoint');
     env.revokeAdmittedSession();
     decision = { kind: 'abort' };
     reason = `Exception during bootstrap -> ${String(error)}`;
   }
-  debugPrint(`[OFFLINE-FIRST] FINAL DECISION -> showOnboarding=${decision.kind === 'onboarding'} (reason: ${reason})`);
-  debugPrint(
+  appLogger.debug(
+    `[OFFLINE-FIRST] FINAL DECISION -> showOnboarding=${decision.kind === 'onboarding'} (reason: ${reason})`,
+  );
+  appLogger.debug(
     `[OFFLINE-FIRST] Finalizing -> mounted=${env.isMounted()} showOnboarding=${decision.kind === 'onboarding'}`,
   );
   return decision;
@@ -96,13 +99,13 @@ async function decide<U extends CheckUser>(
   await env.initializeLocalStore();
 
   const user = await resolveAuthUser(env, limits.authWaitMs, {
-    authError: (error) => debugPrint(`[OFFLINE-FIRST] Auth state error: ${String(error)}`),
-    waitFailed: (error) => debugPrint(`[OFFLINE-FIRST] Auth state wait failed: ${String(error)}`),
+    authError: (error) => appLogger.warn(`[OFFLINE-FIRST] Auth state error: ${String(error)}`),
+    waitFailed: (error) => appLogger.warn(`[OFFLINE-FIRST] Auth state wait failed: ${String(error)}`),
   });
   const authenticated = user !== null && !user.isAnonymous;
-  debugPrint(`[OFFLINE-FIRST] Firebase Auth: authenticated=${authenticated} uid=${user?.uid ?? 'null'}`);
+  appLogger.debug(`[OFFLINE-FIRST] Firebase Auth: authenticated=${authenticated} uid=${user?.uid ?? 'null'}`);
   if (user === null || user.isAnonymous) {
-    debugPrint('[AUTH4] Null/anonymous session -> LoginScreen before onboarding gates');
+    appLogger.debug('[AUTH4] Null/anonymous session -> LoginScreen before onboarding gates');
     return { decision: { kind: 'login' }, reason: 'Null/anonymous session -> login screen' };
   }
 
@@ -117,7 +120,7 @@ async function decide<U extends CheckUser>(
   if (aborted) return aborted;
 
   if (env.intent !== null) {
-    debugPrint(`[OFFLINE-FIRST] Intent "${env.intent}" ignored: user already signed in`);
+    appLogger.debug(`[OFFLINE-FIRST] Intent "${env.intent}" ignored: user already signed in`);
   }
 
   const localProfileId = await env.loadLocalProfileId();
@@ -132,9 +135,11 @@ async function decide<U extends CheckUser>(
       () => new GateTimeoutError('onboarding gate', limits.gateWaitMs),
     );
     completed = gate.status === GateStatus.complete;
-    debugPrint(`[OFFLINE-FIRST] Gate status=${gate.status}${gate.reason === null ? '' : ` reason=${gate.reason}`}`);
+    appLogger.debug(
+      `[OFFLINE-FIRST] Gate status=${gate.status}${gate.reason === null ? '' : ` reason=${gate.reason}`}`,
+    );
   } catch (error) {
-    debugPrint(
+    appLogger.debug(
       error instanceof GateTimeoutError
         ? `[OFFLINE-FIRST] Gate provider timeout: ${String(error)}`
         : `[OFFLINE-FIRST] Gate provider error: ${String(error)}`,
@@ -151,27 +156,27 @@ async function decide<U extends CheckUser>(
   aborted = changed('Auth session changed while evaluating phone evidence');
   if (aborted) return aborted;
   if (requirement === 'phoneMigration') {
-    debugPrint('[AUTH5] Phone verification required before onboarding/main');
+    appLogger.debug('[AUTH5] Phone verification required before onboarding/main');
     return { decision: { kind: 'phoneMigration', ...session }, reason: 'not evaluated' };
   }
   if (requirement === 'socialLink') {
-    debugPrint('[AUTH4] Mandatory social link required before onboarding/main');
+    appLogger.debug('[AUTH4] Mandatory social link required before onboarding/main');
     return { decision: { kind: 'socialLink', ...session }, reason: 'not evaluated' };
   }
 
   const hasLocalProfile = localProfileId !== null;
   const matches = localProfileId === null || localProfileId === uid;
-  debugPrint(
+  appLogger.debug(
     `[OFFLINE-FIRST] Decision factors: hasLocalProfile=${hasLocalProfile}, onboardingCompleted=${completed}, profileMatches=${matches}`,
   );
   if (completed && matches) {
-    debugPrint('[OFFLINE-FIRST] GO TO APP: Local profile exists and onboarding completed for this user');
+    appLogger.debug('[OFFLINE-FIRST] GO TO APP: Local profile exists and onboarding completed for this user');
     return {
       decision: { kind: 'entryGate', ...session },
       reason: 'Auth user with valid local profile and onboarding flag',
     };
   }
-  debugPrint('[OFFLINE-FIRST] FORCE ONBOARDING: User authenticated but onboarding not completed (gate status)');
+  appLogger.debug('[OFFLINE-FIRST] FORCE ONBOARDING: User authenticated but onboarding not completed (gate status)');
   return {
     decision: { kind: 'onboarding', ...session },
     reason: `Auth user but onboarding not completed (gate check: onboardingCompleted=${completed}, profileMatches=${matches})`,

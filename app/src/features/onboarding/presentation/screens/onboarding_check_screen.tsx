@@ -6,6 +6,7 @@
  */
 
 import type { BackendUser } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
@@ -18,7 +19,6 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
 import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
@@ -89,7 +89,7 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
     };
     const next = await runOnboardingCheckBootstrap(env);
     if (!mounted.current || ticket !== run.current) return;
-    debugPrint('[OFFLINE-FIRST] setState loading=false');
+    appLogger.debug('[OFFLINE-FIRST] setState loading=false');
     setDecision(next);
   }, [backend, intent, store]);
 
@@ -129,7 +129,7 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
       if (!mounted.current) return;
       returnToEntryGate().catch((error: unknown) => {
         navigationScheduled.current = false;
-        debugPrint(
+        appLogger.warn(
           `[OFFLINE-FIRST] Rientro in AppEntryPoint fallito: ${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`,
         );
       });
@@ -147,7 +147,7 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
   };
 
   const logLine = VIEW_LOG_LINES[shown];
-  if (logLine !== null) debugPrint(shown === 'onboarding' ? `${logLine}${intent ?? 'null'}` : logLine);
+  if (logLine !== null) appLogger.debug(shown === 'onboarding' ? `${logLine}${intent ?? 'null'}` : logLine);
 
   switch (shown) {
     case 'loading':

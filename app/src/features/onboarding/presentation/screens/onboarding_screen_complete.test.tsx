@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { deferred } from '@core/testing/deferred.ts';
@@ -143,7 +144,7 @@ async function signedInFlow(props: { intent?: string } = {}) {
 
 describe('OnboardingScreenComplete without a signed-in user', () => {
   it('logs the forced-start reason once and starts on the sign-in page', () => {
-    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const print = spyOnAppLog().mockImplementation(() => {});
     const view = renderWithNavigator(<OnboardingScreenComplete forcedStartReason="no_doc_wiped" />, app.store);
     view.rerender(<OnboardingScreenComplete forcedStartReason="no_doc_wiped" />);
     const lines = print.mock.calls.map(([line]) => line);

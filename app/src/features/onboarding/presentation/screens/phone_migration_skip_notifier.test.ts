@@ -1,8 +1,9 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { MemoryPreferences } from '@core/services/auth/testing/memory_stores.ts';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import {
   PhoneMigrationSkipNotifier,
@@ -41,7 +42,7 @@ describe('PhoneMigrationSkipNotifier', () => {
   });
 
   it('uses the anonymous key, with a warning, when nobody is signed in', async () => {
-    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const print = spyOnAppLog().mockImplementation(() => {});
     expect(await readFuture(app.store, phoneMigrationSkipCountProvider)).toBe(0);
     expect(await new PhoneMigrationSkipNotifier(app.store).incrementSkip()).toBe(1);
     expect(prefs.getString('phone_migration_skip_count_anon')).toBe('1');

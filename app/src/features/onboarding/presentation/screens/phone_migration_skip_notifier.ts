@@ -2,11 +2,12 @@
  * How many times a user chose the social fallback of the phone verification, kept per uid in the platform
  * preferences. Only recorded: nothing routes on it.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, readFuture } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 
 const KEY_PREFIX = 'phone_migration_skip_count_';
 
@@ -20,7 +21,7 @@ const publishedCount = atom<{ readonly key: string; readonly value: number } | n
 
 function skipKey(uid: string | null | undefined): string {
   if (uid === null || uid === undefined || uid === '') {
-    debugPrint('WARN[PhoneMigrationSkip]: nessun utente autenticato, uso la chiave anon');
+    appLogger.warn('WARN[PhoneMigrationSkip]: nessun utente autenticato, uso la chiave anon');
     return `${KEY_PREFIX}anon`;
   }
   return `${KEY_PREFIX}${uid}`;

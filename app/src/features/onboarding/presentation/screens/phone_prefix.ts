@@ -3,8 +3,9 @@
  * (only when neither names a country) the country of the device's IP address. Detection yields to the
  * user: once they typed, nothing is written any more.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { phoneCodeFromCountryCode, rawCountryCodeOf } from '../../domain/services/country_detection.ts';
 
 const IP_LOOKUP_TIMEOUT_MS = 3000;
@@ -45,27 +46,27 @@ export async function initPhonePrefix(sources: PhonePrefixSources, target: Phone
   let code: string | null = null;
   try {
     code = await sources.simCountryCode();
-    debugPrint(`📱 [PhonePrefix] L1 SIM: ${code}`);
+    appLogger.debug(`📱 [PhonePrefix] L1 SIM: ${code}`);
   } catch {
-    debugPrint('📱 [PhonePrefix] L1 SIM: non disponibile — fallback L2');
+    appLogger.debug('📱 [PhonePrefix] L1 SIM: non disponibile — fallback L2');
     code = null;
   }
   if (code === null || code === '') {
     code = localeCountry(sources.localeTag());
-    debugPrint(`📱 [PhonePrefix] L2 Locale: ${code}`);
+    appLogger.debug(`📱 [PhonePrefix] L2 Locale: ${code}`);
   }
   if (target.isActive() && !target.userEdited()) target.apply(phoneCodeFromCountryCode(code));
   if (code !== null && code !== '') return;
 
-  debugPrint('📱 [PhonePrefix] L3 IP geolocation: avvio richiesta...');
+  appLogger.debug('📱 [PhonePrefix] L3 IP geolocation: avvio richiesta...');
   try {
     const country = await sources.ipCountry();
-    debugPrint(`📱 [PhonePrefix] L3 IP geolocation: ${country}`);
+    appLogger.debug(`📱 [PhonePrefix] L3 IP geolocation: ${country}`);
     if (country !== null && country.length === 2 && target.isActive() && !target.userEdited()) {
       target.apply(phoneCodeFromCountryCode(country));
     }
   } catch (error) {
-    debugPrint(`📱 [PhonePrefix] L3 IP geolocation fallita: ${String(error)}`);
+    appLogger.warn(`📱 [PhonePrefix] L3 IP geolocation fallita: ${String(error)}`);
   }
 }
 

@@ -2,11 +2,12 @@
  * Where each onboarding step's answers go: into the flow's `OnboardingData`, then on to the next page. The
  * sign-in step's report may instead send someone whose onboarding is complete back to the entry gate.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { effectiveOnboardingStateProvider } from '../../domain/facade/onboarding_state_facade.ts';
 import type { SocialUser } from '../../domain/models/social_user.ts';
@@ -40,7 +41,7 @@ export function useOnboardingAnswers({ store, mounted, page, later, nextPage, re
     try {
       const user = store.get(authServiceProvider).currentUser;
       if (user === null || user.isAnonymous) {
-        debugPrint('[LOGIN] Nessun Firebase user -> nuovo utente, continua onboarding');
+        appLogger.debug('[LOGIN] Nessun Firebase user -> nuovo utente, continua onboarding');
       } else {
         invalidateProvider(store, onboardingGateProvider);
         const gate = await readFuture(store, onboardingGateProvider);
@@ -54,7 +55,7 @@ export function useOnboardingAnswers({ store, mounted, page, later, nextPage, re
           try {
             await store.set(profileTypeProvider, ProfileType.personal);
           } catch (error) {
-            debugPrint(`[LOGIN] Cambio profilo fallito: ${errorText(error)}`);
+            appLogger.warn(`[LOGIN] Cambio profilo fallito: ${errorText(error)}`);
           }
           if (!mounted.current) return;
           if (isCurrentNonAnonymousUser(store, user.uid)) store.set(selectedMainTabProvider, 0);
@@ -62,11 +63,11 @@ export function useOnboardingAnswers({ store, mounted, page, later, nextPage, re
           return;
         }
         if (gate.status !== GateStatus.complete) {
-          debugPrint(`[LOGIN] Onboarding da completare: ${gate.reason ?? 'status non complete'}`);
+          appLogger.debug(`[LOGIN] Onboarding da completare: ${gate.reason ?? 'status non complete'}`);
         }
       }
     } catch (error) {
-      debugPrint(`[LOGIN] Continuo con onboarding come fallback: ${errorText(error)}`);
+      appLogger.debug(`[LOGIN] Continuo con onboarding come fallback: ${errorText(error)}`);
     }
     if (!mounted.current) return;
     later(WELCOME_NEXT_PAGE_DELAY_MS, () => {

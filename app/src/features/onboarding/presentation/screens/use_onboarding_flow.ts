@@ -4,11 +4,12 @@
  * onboarding is complete back to the entry gate, and running the completion on the last page. Every move that
  * follows an await or a timer checks that the screen is still shown.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onboardingStateFacadeProvider } from '../../domain/facade/onboarding_state_facade.ts';
@@ -78,7 +79,7 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
     try {
       await returnToEntryGate();
     } catch (error) {
-      debugPrint(`${TAG} Rientro in AppEntryPoint fallito: ${errorText(error)}`);
+      appLogger.warn(`${TAG} Rientro in AppEntryPoint fallito: ${errorText(error)}`);
     }
   }, [returnToEntryGate]);
 
@@ -112,7 +113,7 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
       });
     } catch (error) {
       // A failure the sequence did not expect is still a failure: told, and the button works again after OK.
-      debugPrint(`[ONBOARDING] Errore completamento: ${errorText(error)}`);
+      appLogger.warn(`[ONBOARDING] Errore completamento: ${errorText(error)}`);
       outcome = { kind: 'failed', dialogText: CONNECTION_ERROR_DIALOG_TEXT };
     }
     if (!mounted.current) return;
@@ -128,7 +129,7 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
   const nextPage = useCallback(() => {
     const current = page.current;
     if (current === 0 && !hasAuthenticatedUser(store)) {
-      debugPrint('[AUTH GUARD] _nextPage bloccato — nessun utente autenticato');
+      appLogger.debug('[AUTH GUARD] _nextPage bloccato — nessun utente autenticato');
       showAuthRequiredDialog();
       return;
     }
@@ -149,21 +150,21 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
   const backgroundGateCheck = useCallback(
     async (uid: string) => {
       if (!mounted.current) return;
-      debugPrint('Checking gate state for authenticated user (background)...');
+      appLogger.debug('Checking gate state for authenticated user (background)...');
       try {
         const gate = await readFuture(store, onboardingGateProvider);
-        debugPrint(`Gate state (background): status=${gate.status} reason=${String(gate.reason)}`);
+        appLogger.debug(`Gate state (background): status=${gate.status} reason=${String(gate.reason)}`);
         if (!mounted.current) return;
         if (gate.status !== GateStatus.complete) return;
         if (!isCurrentNonAnonymousUser(store, uid)) {
           await replaceWithEntryGate();
           return;
         }
-        debugPrint('Onboarding già completata → rivaluto AppEntryPoint');
+        appLogger.debug('Onboarding già completata → rivaluto AppEntryPoint');
         store.set(selectedMainTabProvider, 0);
         await replaceWithEntryGate();
       } catch (error) {
-        debugPrint(`Errore durante il controllo gate (background): ${errorText(error)}`);
+        appLogger.warn(`Errore durante il controllo gate (background): ${errorText(error)}`);
       }
     },
     [replaceWithEntryGate, store],
@@ -174,12 +175,12 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
       if (autoSkipDone.current || !mounted.current) return;
       if (track.current === null) {
         if (isRetry) {
-          debugPrint('PageController still not ready after retry');
+          appLogger.debug('PageController still not ready after retry');
           setCurrentPage(1);
           autoSkipDone.current = true;
           return;
         }
-        debugPrint('PageController not ready, retrying...');
+        appLogger.debug('PageController not ready, retrying...');
         later(CONTROLLER_RETRY_MS, () => {
           if (!mounted.current || autoSkipDone.current) return;
           jumpToProfileStep(`${source} (retry)`, true);
@@ -188,7 +189,7 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
       }
       if (page.current !== 0) return;
       autoSkipDone.current = true;
-      debugPrint(`[${source}] Utente autenticato rilevato: salto automatico dello step Social Login`);
+      appLogger.debug(`[${source}] Utente autenticato rilevato: salto automatico dello step Social Login`);
       setAnimated(false);
       setCurrentPage(1);
     },
@@ -212,19 +213,19 @@ export function useOnboardingFlow(forcedStartReason: string | null, intent: stri
     mounted.current = true;
     const pending = timers.current;
     if (forcedStartReason !== null && forcedStartReason !== '') {
-      debugPrint(`[ONBOARDING SCREEN] Avvio forzato dal Dictator Gate - reason=${forcedStartReason}`);
+      appLogger.debug(`[ONBOARDING SCREEN] Avvio forzato dal Dictator Gate - reason=${forcedStartReason}`);
     }
     void store.get(onboardingStateFacadeProvider).initializeOnboardingData(store);
     handleAuthenticatedUserAutoNav('SMART NAV');
     if (intent !== null && intent !== '') {
       const authenticated = hasAuthenticatedUser(store);
       if (intent !== 'login_continue' && !authenticated) {
-        debugPrint(`${TAG} intent=${intent} senza utente autenticato: torno alla pagina 0`);
+        appLogger.debug(`${TAG} intent=${intent} senza utente autenticato: torno alla pagina 0`);
         later(FORCE_FIRST_PAGE_DELAY_MS, () => {
           if (mounted.current) goToPage(0);
         });
       } else {
-        debugPrint(`Skip force page0 (intent=${intent}, authenticated=${authenticated})`);
+        appLogger.debug(`Skip force page0 (intent=${intent}, authenticated=${authenticated})`);
       }
     }
     // A sign-in that arrives while the screen is shown skips the sign-in page too.

@@ -5,12 +5,12 @@
  * signed in meanwhile.
  */
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';
 import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { appPhoneMigrationDependencies, type PhoneMigrationDependencies } from './phone_migration_dependencies.ts';
@@ -95,7 +95,7 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
     });
     deps
       .resumePendingMerge()
-      .catch((error: unknown) => debugPrint(`[AUTH5] PhoneMigration merge resume failed: ${String(error)}`));
+      .catch((error: unknown) => appLogger.warn(`[AUTH5] PhoneMigration merge resume failed: ${String(error)}`));
     return () => {
       active = false;
     };
@@ -190,7 +190,7 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
       const sessionEnded = () => {
         if (session.isCurrent()) return false;
         // Another person signed in meanwhile: this number is not theirs to claim, nor this routing.
-        debugPrint('[AUTH5] PhoneMigration auto-verify dropped: session changed');
+        appLogger.debug('[AUTH5] PhoneMigration auto-verify dropped: session changed');
         setBusy(false);
         setErrorText(SESSION_EXPIRED);
         return true;
@@ -213,11 +213,11 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
         await onOtpVerified();
         return;
       }
-      debugPrint(`[AUTH5] PhoneMigration auto-verify claim failed: ${claim.message}`);
+      appLogger.warn(`[AUTH5] PhoneMigration auto-verify claim failed: ${claim.message}`);
       await showPhoneIndexConflictDialog();
       if (mounted.current) setBusy(false);
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration auto-verify linking failed: ${String(error)}`);
+      appLogger.warn(`[AUTH5] PhoneMigration auto-verify linking failed: ${String(error)}`);
       if (!mounted.current) return;
       setErrorText(AUTO_VERIFY_FAILED);
       setBusy(false);
@@ -263,7 +263,7 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
     try {
       await deps.incrementSkip();
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration skip count not recorded: ${String(error)}`);
+      appLogger.debug(`[AUTH5] PhoneMigration skip count not recorded: ${String(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -276,7 +276,7 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
       const signedOut = await deps.signOut();
       if (signedOut && mounted.current) await navigator.replaceAll([OnboardingCheckRoute({ intent: 'login' })]);
     } catch (error) {
-      debugPrint(`[AUTH5] PhoneMigration sign-out failed: ${String(error)}`);
+      appLogger.warn(`[AUTH5] PhoneMigration sign-out failed: ${String(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -302,7 +302,7 @@ export function usePhoneMigration(localeTag: string | undefined, dependencies: P
     },
     onVerified: () =>
       onOtpVerified().catch((error: unknown) =>
-        debugPrint(`[AUTH5] PhoneMigration routing after verification failed: ${String(error)}`),
+        appLogger.warn(`[AUTH5] PhoneMigration routing after verification failed: ${String(error)}`),
       ),
     onMergeRequired,
     showPhoneIndexConflictDialog,

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
@@ -149,7 +150,7 @@ describe('fullBlockFailureReporterProvider', () => {
 
   it('never fails towards the caller when recording fails', async () => {
     vi.spyOn(app.backend.reporters.crash, 'recordError').mockRejectedValue(new Error('offline'));
-    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const print = spyOnAppLog().mockImplementation(() => {});
     await expect(
       app.store.get(fullBlockFailureReporterProvider)(FullBlockFailureCategory.unknown),
     ).resolves.toBeUndefined();

@@ -4,6 +4,7 @@
  * readers that decide whether to show someone treat anything not settled as closed.
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
@@ -21,7 +22,6 @@ import {
   firebaseSessionEpochReaderProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import {
@@ -117,7 +117,7 @@ export const fullBlockFailureReporterProvider: Atom<(category: FullBlockFailureC
         const failure = new FullBlockTelemetryFailure(category);
         await crash.recordError(failure, new Error().stack ?? null, { reason: 'full_block_privacy_gate_failure' });
       } catch (error) {
-        debugPrint(
+        appLogger.warn(
           `WARN[Privacy]: telemetria fullBlock non disponibile (${error instanceof Error ? error.name : typeof error})`,
         );
       } finally {

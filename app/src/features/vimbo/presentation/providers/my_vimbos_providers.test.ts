@@ -1,5 +1,6 @@
 import { type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { normalizedPublicVimboSearchTokens } from '@core/models/public_vimbo_projection.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -126,7 +127,7 @@ describe('readSavedVimbo', () => {
     const data = publicData === null ? null : { ...publicData, vimboId: id };
     if (data !== null) await server.seed({ [`public_vimbos/${id}`]: data });
     const db = server.client('in-process').db;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     try {
       const vimbo = await readSavedVimbo(id, db, rootReaderFor(db, access === undefined ? {} : { [id]: access }));
       expect(vimbo?.title).toBe(title);

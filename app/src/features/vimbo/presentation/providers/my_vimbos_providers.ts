@@ -5,13 +5,13 @@
  */
 import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { FirestoreMasterclassVimboRepository } from '@features/masterclass/data/repositories/firestore_masterclass_vimbo_repository.ts';
@@ -47,11 +47,11 @@ export const createdVimbosStreamProvider: StreamProvider<readonly VimboDocument[
   const who = signedInOf(get);
   if (who.kind !== 'user') return emptyList(sink);
   const userId = who.user.uid;
-  debugPrint(`🎯 [createdVimbosStreamProvider] Fetching vimbos for user: ${userId}`);
+  appLogger.debug(`🎯 [createdVimbosStreamProvider] Fetching vimbos for user: ${userId}`);
   return follow(get(vimboFirestoreServiceProvider).getUserVimbos(userId), sink, (vimbos) => {
-    debugPrint(`🎯 [createdVimbosStreamProvider] Received ${vimbos.length} vimbos from Firestore`);
+    appLogger.debug(`🎯 [createdVimbosStreamProvider] Received ${vimbos.length} vimbos from Firestore`);
     for (const vimbo of vimbos) {
-      debugPrint(
+      appLogger.debug(
         `🎯 [createdVimbosStreamProvider] Vimbo: id=${vimbo.id}, title=${vimbo.title}, creatorId=${vimbo.creatorId}`,
       );
     }
@@ -85,19 +85,19 @@ export async function readSavedVimbo(
     const data = snapshot?.data();
     if (snapshot !== null && data !== undefined) return VimboDocument.fromMap(snapshot.id, data);
   } catch (error) {
-    debugPrint(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
+    appLogger.warn(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
   }
   try {
     const data = (await db.doc(`public_vimbos/${vimboId}`).get()).data();
     if (data === undefined) return null;
     const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
     if (projection === null) {
-      debugPrint(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non canonica`);
+      appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non canonica`);
       return null;
     }
     return publicVimboDocumentFromProjection(projection);
   } catch (error) {
-    debugPrint(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non leggibile: ${String(error)}`);
+    appLogger.warn(`WARN[savedVimbosStreamProvider]: projection Vimbo ${vimboId} non leggibile: ${String(error)}`);
     return null;
   }
 }
@@ -146,9 +146,9 @@ export const savedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]>
   const who = signedInOf(get);
   const db = get(firebaseFirestoreProvider);
   const rootReader = get(operationalVimboRootReaderProvider);
-  if (who.kind === 'error') debugPrint('⚠️ [AUTH ERROR] savedVimbosStreamProvider: Auth state error');
+  if (who.kind === 'error') appLogger.warn('⚠️ [AUTH ERROR] savedVimbosStreamProvider: Auth state error');
   if (who.kind === 'none') {
-    debugPrint('🛡️ [AUTH GUARD] savedVimbosStreamProvider: User not authenticated - returning empty stream');
+    appLogger.debug('🛡️ [AUTH GUARD] savedVimbosStreamProvider: User not authenticated - returning empty stream');
   }
   if (who.kind !== 'user') return emptyList(sink);
   return watchSavedVimbos(db, who.user.uid, rootReader, sink);
@@ -159,18 +159,18 @@ export const savedVimbosStreamProvider: StreamProvider<readonly VimboDocument[]>
 export const createdMasterclassesStreamProvider: StreamProvider<readonly MasterclassVimbo[]> = streamProvider(
   (get, sink) => {
     const who = signedInOf(get);
-    if (who.kind === 'loading') debugPrint('📚 [Masterclass:created] auth loading');
-    if (who.kind === 'error') debugPrint('📚 [Masterclass:created] auth error');
-    if (who.kind === 'none') debugPrint('📚 [Masterclass:created] user null - return empty');
+    if (who.kind === 'loading') appLogger.debug('📚 [Masterclass:created] auth loading');
+    if (who.kind === 'error') appLogger.debug('📚 [Masterclass:created] auth error');
+    if (who.kind === 'none') appLogger.debug('📚 [Masterclass:created] user null - return empty');
     if (who.kind !== 'user') return emptyList(sink);
     const userId = who.user.uid;
-    debugPrint(`📚 [Masterclass:created] Fetching for user: ${userId}`);
+    appLogger.debug(`📚 [Masterclass:created] Fetching for user: ${userId}`);
     const repository = new FirestoreMasterclassVimboRepository(get(firebaseFirestoreProvider));
     return repository.watchUserMasterclassVimbos(userId, {
       next: (masterclasses) => {
-        debugPrint(`📚 [Masterclass:created] snapshot docs=${masterclasses.length}`);
+        appLogger.debug(`📚 [Masterclass:created] snapshot docs=${masterclasses.length}`);
         for (const masterclass of masterclasses) {
-          debugPrint(
+          appLogger.debug(
             `📚 [Masterclass:created] id=${masterclass.id}, title=${masterclass.title}, ownerId=${masterclass.ownerId}`,
           );
         }

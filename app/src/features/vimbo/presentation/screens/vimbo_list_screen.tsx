@@ -5,11 +5,11 @@
  * the app (the invitations shortcut) wins over it once and is then cleared.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { CollapsibleScrollNotifier } from '@shell/tab_atoms/collapsible_scroll_provider.ts';
 import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -49,11 +49,11 @@ export function VimboListScreen({ topInsetForFloatingAppBar, renderHub }: VimboL
   const email = auth.kind === 'data' ? (auth.value?.email ?? null) : null;
   const error = auth.kind === 'error' ? auth.error : null;
   useEffect(() => {
-    if (state === 'loading') debugPrint('⏳ [VimboListScreen] Auth state loading - showing spinner');
+    if (state === 'loading') appLogger.debug('⏳ [VimboListScreen] Auth state loading - showing spinner');
     else if (state === 'error') {
-      debugPrint(`❌ [VimboListScreen] Auth state error: ${String(error)} - showing guest view`);
-    } else if (state === 'guest') debugPrint('🔒 [VimboListScreen] User not authenticated - showing guest view');
-    else debugPrint(`✅ [VimboListScreen] User authenticated (${String(email)}) - showing vimbo list`);
+      appLogger.error(`❌ [VimboListScreen] Auth state error: ${String(error)} - showing guest view`);
+    } else if (state === 'guest') appLogger.debug('🔒 [VimboListScreen] User not authenticated - showing guest view');
+    else appLogger.debug(`✅ [VimboListScreen] User authenticated (${String(email)}) - showing vimbo list`);
   }, [state, email, error]);
 
   if (state === 'loading') {

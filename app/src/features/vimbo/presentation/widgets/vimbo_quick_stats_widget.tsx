@@ -1,3 +1,4 @@
+// Shown by the vimbo management screen once it exists.
 /** The statistics card of a vimbo's dashboard: live counts, the organiser's tiles only for organisers. */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';

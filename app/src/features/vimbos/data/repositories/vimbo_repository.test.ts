@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { type BackendDb, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -45,7 +46,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   localDb = await LocalDatabase.open({ name: `vimbo_repository_${++dbSerial}`, schemas: TARVELLE_DB_SCHEMAS });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(async () => {
   await localDb.close();

@@ -15,6 +15,7 @@ import {
 } from '@core/db/isar_vimbo_streams.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
@@ -32,7 +33,6 @@ import {
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { VimboReadFailedException } from '@core/services/vimbo_access/vimbo_read_failed_exception.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
@@ -226,7 +226,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     try {
       return await this.fetchFromFirestore(vimboId);
     } catch (error) {
-      debugPrint(`ERROR${TAG}: getVimboById(${vimboId}) failed: ${String(error)}`);
+      appLogger.error(`ERROR${TAG}: getVimboById(${vimboId}) failed: ${String(error)}`);
       return null;
     }
   }
@@ -248,13 +248,13 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       try {
         snapshot = await this.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
       } catch (error) {
-        debugPrint(`WARN${TAG}: projection pubblica ${vimboId} non leggibile: ${String(error)}`);
+        appLogger.warn(`WARN${TAG}: projection pubblica ${vimboId} non leggibile: ${String(error)}`);
       }
       const data = snapshot?.exists ? snapshot.data() : undefined;
       if (data !== undefined) {
         const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
         if (projection === null) {
-          debugPrint(`WARN${TAG}: projection pubblica ${vimboId} non canonica`);
+          appLogger.warn(`WARN${TAG}: projection pubblica ${vimboId} non canonica`);
           return null;
         }
         return await this.cacheRemoteVimbo(
@@ -263,13 +263,13 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       }
       return this.notAvailable(vimboId);
     } catch (error) {
-      debugPrint(`ERROR${TAG}: _fetchFromFirestore(${vimboId}) failed: ${String(error)}`);
+      appLogger.error(`ERROR${TAG}: _fetchFromFirestore(${vimboId}) failed: ${String(error)}`);
       return null;
     }
   }
 
   private notAvailable(vimboId: string): null {
-    debugPrint(`WARN${TAG}: Vimbo ${vimboId} non disponibile nei canali autorizzati`);
+    appLogger.warn(`WARN${TAG}: Vimbo ${vimboId} non disponibile nei canali autorizzati`);
     return null;
   }
 
@@ -278,7 +278,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     try {
       snapshot = await this.db.collection(PUBLIC_MASTERCLASSES_COLLECTION).doc(vimboId).get();
     } catch (error) {
-      debugPrint(`WARN${TAG}: projection Masterclass ${vimboId} non leggibile: ${String(error)}`);
+      appLogger.warn(`WARN${TAG}: projection Masterclass ${vimboId} non leggibile: ${String(error)}`);
       return null;
     }
     const data = snapshot.exists ? snapshot.data() : undefined;
@@ -294,7 +294,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       if (data === undefined || isRawMasterclassData(data)) return null;
       return Vimbo.fromFirebase(vimboId, data);
     } catch (error) {
-      debugPrint(`WARN${TAG}: canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
+      appLogger.warn(`WARN${TAG}: canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
       return null;
     }
   }
@@ -315,9 +315,11 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       row.updatedAt = this.now();
       const localDb = await this.openLocalDb();
       await localDb.writeTxn((txn) => putByVimboId(txn, row));
-      debugPrint(`DEBUG${TAG}: saveVimboLocalOnly(${vimbo.remoteId}) → copia solo locale, nessuna sincronizzazione`);
+      appLogger.debug(
+        `DEBUG${TAG}: saveVimboLocalOnly(${vimbo.remoteId}) → copia solo locale, nessuna sincronizzazione`,
+      );
     } catch (error) {
-      debugPrint(`ERROR${TAG}: saveVimboLocalOnly() failed: ${String(error)}`);
+      appLogger.error(`ERROR${TAG}: saveVimboLocalOnly() failed: ${String(error)}`);
       throw error;
     }
   }
@@ -337,13 +339,13 @@ export class VimboRepositoryImplV2 implements VimboRepository {
   }
 
   async refreshRemoteUserVimbos(userId: string): Promise<void> {
-    debugPrint(`DEBUG${TAG}: refreshRemoteUserVimbos(${userId}) → inizio`);
+    appLogger.debug(`DEBUG${TAG}: refreshRemoteUserVimbos(${userId}) → inizio`);
     try {
       const uid = this.signedInUid();
       if (uid === null || uid !== userId) throw new Error('Refresh Vimbo consentito solo per il current user');
       const snapshots = await this.rootReader().fetchMany();
       if (snapshots.size === 0) {
-        debugPrint(`DEBUG${TAG}: refreshRemoteUserVimbos → 0 vimbo trovati su Firestore`);
+        appLogger.debug(`DEBUG${TAG}: refreshRemoteUserVimbos → 0 vimbo trovati su Firestore`);
         return;
       }
       const syncedAt = this.now();
@@ -358,9 +360,9 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       }
       const localDb = await this.openLocalDb();
       await localDb.writeTxn((txn) => putAllByVimboId(txn, rows));
-      debugPrint(`DEBUG${TAG}: refreshRemoteUserVimbos → ${rows.length} vimbo scaricati e salvati in locale`);
+      appLogger.debug(`DEBUG${TAG}: refreshRemoteUserVimbos → ${rows.length} vimbo scaricati e salvati in locale`);
     } catch (error) {
-      debugPrint(`WARN${TAG}: refreshRemoteUserVimbos(${userId}) failed: ${String(error)}`);
+      appLogger.warn(`WARN${TAG}: refreshRemoteUserVimbos(${userId}) failed: ${String(error)}`);
     }
   }
 
@@ -370,7 +372,8 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     const pageSize = request.pageSize ?? VIMBO_FEED_PAGE_SIZE;
     const cursor = request.cursor ?? null;
     const started = performance.now();
-    const phase = (text: string) => debugPrint(`PERF${TAG}: ${text} a ${Math.round(performance.now() - started)}ms`);
+    const phase = (text: string) =>
+      appLogger.debug(`PERF${TAG}: ${text} a ${Math.round(performance.now() - started)}ms`);
     try {
       const uid = this.signedInUid();
       const firstPage = cursor === null;
@@ -426,8 +429,8 @@ export class VimboRepositoryImplV2 implements VimboRepository {
       phase(`scrittura locale completata (${written} righe)`);
       return { vimbos: vimbos.sort(newestFirst), nextCursor: publicPage.nextCursor };
     } catch (error) {
-      debugPrint(`ERROR${TAG}: fetchVimbosPage failed: ${String(error)}`);
-      debugPrint(`ERROR${TAG}: Stack trace: ${stackOf(error)}`);
+      appLogger.error(`ERROR${TAG}: fetchVimbosPage failed: ${String(error)}`);
+      appLogger.error(`ERROR${TAG}: Stack trace: ${stackOf(error)}`);
       if (error instanceof PublicVimboProjectionReadFailedException) throw error;
       if (error instanceof OperationalVimboAccessReadFailedException) throw error;
       return { vimbos: [], nextCursor: null };
@@ -453,7 +456,7 @@ export class VimboRepositoryImplV2 implements VimboRepository {
     try {
       return (await run()).docs;
     } catch (error) {
-      debugPrint(`WARN${TAG}: query ${collection} fallita: ${String(error)}`);
+      appLogger.warn(`WARN${TAG}: query ${collection} fallita: ${String(error)}`);
       return [];
     }
   }

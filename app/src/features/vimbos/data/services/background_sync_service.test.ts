@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundSyncService, type ConnectivitySource } from './background_sync_service.ts';
 
@@ -22,7 +23,7 @@ afterEach(() => {
 
 describe('BackgroundSyncService', () => {
   it('works through the queue when the network comes back, and keeps it while offline', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnAppLog().mockImplementation(() => {});
     const line = connectivity(false);
     const service = new BackgroundSyncService({ connectivity: line.source });
     const done: string[] = [];
@@ -43,7 +44,7 @@ describe('BackgroundSyncService', () => {
 
   it('retries every minute only while connected with work waiting', async () => {
     vi.useFakeTimers();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const line = connectivity(true);
     const service = new BackgroundSyncService({ connectivity: line.source });
     const retries = () => log.mock.calls.filter(([text]) => String(text).includes('Retry timer triggered')).length;

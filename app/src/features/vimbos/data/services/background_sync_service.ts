@@ -4,7 +4,7 @@
  * service holds the state, the timer and the log lines so that writers can start queueing.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 export type ConnectivityState = 'offline' | 'limited' | 'online';
 
@@ -67,7 +67,7 @@ export class BackgroundSyncService {
   }
 
   dispose(): void {
-    debugPrint(`${TAG} Disposing...`);
+    appLogger.debug(`${TAG} Disposing...`);
     this.stopConnectivity?.();
     this.stopConnectivity = null;
     if (this.retryTimer !== null) clearInterval(this.retryTimer);
@@ -76,11 +76,11 @@ export class BackgroundSyncService {
   }
 
   private initialize(connectivity: ConnectivitySource): void {
-    debugPrint(`${TAG} Initializing...`);
+    appLogger.debug(`${TAG} Initializing...`);
     this.updateConnectivityState(connectivity.isOnline());
     this.stopConnectivity = connectivity.onChange((online) => this.updateConnectivityState(online));
     this.startRetryTimer();
-    debugPrint(`${TAG} ✅ Initialized (state: ${this.state})`);
+    appLogger.debug(`${TAG} ✅ Initialized (state: ${this.state})`);
   }
 
   private updateConnectivityState(online: boolean): void {
@@ -88,9 +88,9 @@ export class BackgroundSyncService {
     const next: ConnectivityState = online ? 'online' : 'offline';
     if (next === previous) return;
     this.state = next;
-    debugPrint(`${TAG} Connectivity changed: ${previous} → ${next}`);
+    appLogger.debug(`${TAG} Connectivity changed: ${previous} → ${next}`);
     if (previous === 'offline') {
-      debugPrint(`${TAG} 🌐 Network restored → triggering sync`);
+      appLogger.debug(`${TAG} 🌐 Network restored → triggering sync`);
       void this.processSyncQueue();
     }
   }
@@ -99,41 +99,41 @@ export class BackgroundSyncService {
     if (this.retryTimer !== null) clearInterval(this.retryTimer);
     this.retryTimer = setInterval(() => {
       if (this.state === 'offline' || this.queue.length === 0 || this.syncing) return;
-      debugPrint(`${TAG} ⏰ Retry timer triggered → processing queue`);
+      appLogger.debug(`${TAG} ⏰ Retry timer triggered → processing queue`);
       void this.processSyncQueue();
     }, RETRY_INTERVAL_MS);
   }
 
   private async processSyncQueue(): Promise<void> {
-    if (this.syncing) return debugPrint(`${TAG} ⏸️ Already syncing, skipping`);
-    if (this.queue.length === 0) return debugPrint(`${TAG} ✅ Queue empty, nothing to sync`);
+    if (this.syncing) return appLogger.debug(`${TAG} ⏸️ Already syncing, skipping`);
+    if (this.queue.length === 0) return appLogger.debug(`${TAG} ✅ Queue empty, nothing to sync`);
     if (this.state === 'offline') {
-      return debugPrint(`${TAG} ⚠️ Offline, deferring sync (queue: ${this.queue.length})`);
+      return appLogger.warn(`${TAG} ⚠️ Offline, deferring sync (queue: ${this.queue.length})`);
     }
     this.syncing = true;
-    debugPrint(`${TAG} 🚀 Processing sync queue (${this.queue.length} operations)...`);
+    appLogger.debug(`${TAG} 🚀 Processing sync queue (${this.queue.length} operations)...`);
     const started = Date.now();
     let succeeded = 0;
     let failed = 0;
     while (this.queue.length > 0 && this.connectivityState !== 'offline') {
       const operation = this.queue.shift() as SyncOperation;
-      debugPrint(`${TAG} 📤 Syncing: ${operation.description}`);
+      appLogger.debug(`${TAG} 📤 Syncing: ${operation.description}`);
       try {
         await operation.execute();
         succeeded += 1;
       } catch (error) {
-        debugPrint(`${TAG} ❌ Sync failed: ${String(error)}`);
+        appLogger.warn(`${TAG} ❌ Sync failed: ${String(error)}`);
         failed += 1;
         this.failedCount += 1;
       }
     }
     this.syncing = false;
     const rule = `${TAG} ═══════════════════════════════════════`;
-    debugPrint(rule);
-    debugPrint(`${TAG} SYNC BATCH COMPLETED`);
-    debugPrint(`${TAG} Duration: ${Math.floor((Date.now() - started) / 1000)}s`);
-    debugPrint(`${TAG} Success: ${succeeded} | Failed: ${failed}`);
-    debugPrint(`${TAG} Queue remaining: ${this.queue.length}`);
-    debugPrint(rule);
+    appLogger.debug(rule);
+    appLogger.debug(`${TAG} SYNC BATCH COMPLETED`);
+    appLogger.debug(`${TAG} Duration: ${Math.floor((Date.now() - started) / 1000)}s`);
+    appLogger.warn(`${TAG} Success: ${succeeded} | Failed: ${failed}`);
+    appLogger.debug(`${TAG} Queue remaining: ${this.queue.length}`);
+    appLogger.debug(rule);
   }
 }

@@ -2,6 +2,7 @@ import { type BackendDb, BackendError } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { serverFunctionsAs } from '@core/backend/testing/server_functions_as.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import {
   FirebaseOperationalVimboAccessClient,
   type OperationalVimboAccessClient,
@@ -159,7 +160,7 @@ describe('channel choice', () => {
   it('falls back to the projection when the access list fails, logging only the error type', async () => {
     const id = nextId('v');
     await server.seed({ [`vimbos/${id}`]: publicRootVimboData(['bob']) });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const failing: OperationalVimboAccessClient = {
       fetchIds: async () => {
         throw new TypeError('segreto nel messaggio');
@@ -219,7 +220,7 @@ describe('a live chain', () => {
 
 describe('failClosedVimboDocumentStream', () => {
   it('hands one null after a failure, logs it and drops the inner stream', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     const unsubscribe = vi.fn();
     let fail: (error: unknown) => void = () => {};
     let push: (value: VimboDocument | null) => void = () => {};

@@ -8,6 +8,7 @@
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
@@ -21,7 +22,6 @@ import {
   type OperationalVimboAccessClient,
   OperationalVimboRootReader,
 } from '@core/services/vimbo_access/operational_vimbo_access.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
@@ -172,7 +172,7 @@ class DetailChain {
         return this.streamAuthorizedRegularVimbo();
       }
     } catch (error) {
-      debugPrint(`WARN[VimboDocument] Stream operativo ${this.id} non disponibile: ${runtimeTypeName(error)}`);
+      appLogger.warn(`WARN[VimboDocument] Stream operativo ${this.id} non disponibile: ${runtimeTypeName(error)}`);
     }
     if (this.cancelled) return;
     const lookup = await readPublicVimboProjection(this.db, this.id);
@@ -314,7 +314,7 @@ export async function readVimboDocumentForDetail(
       return isRawMasterclassData(data) ? null : VimboDocument.fromFirestore(snapshot);
     }
   } catch (error) {
-    debugPrint(`WARN[VimboDocument] Canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
+    appLogger.warn(`WARN[VimboDocument] Canale operativo ${vimboId} non disponibile: ${runtimeTypeName(error)}`);
   }
   return (await readPublicVimboProjection(db, vimboId)).document;
 }
@@ -336,8 +336,8 @@ export function failClosedVimboDocumentStream(vimboId: string, stream: VimboDocu
         error: (error) => {
           if (ended) return;
           ended = true;
-          debugPrint(`WARN[VimboDocumentProvider] Stream non disponibile per ${vimboId}: ${String(error)}`);
-          debugPrint(stackOf(error));
+          appLogger.warn(`WARN[VimboDocumentProvider] Stream non disponibile per ${vimboId}: ${String(error)}`);
+          appLogger.warn(stackOf(error));
           observer.next?.(null);
           if (inner) inner.unsubscribe();
           else endEarly = true;

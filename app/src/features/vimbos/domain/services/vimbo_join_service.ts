@@ -11,8 +11,8 @@ import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts
 import { birthDateFromUserData } from '@core/audience/birth_date_from_user_data.ts';
 import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
 import { type BackendDb, FieldValue, isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
 import {
@@ -153,7 +153,7 @@ export class VimboJoinService {
       if (vimbo.participants.includes(uid)) {
         try {
           await this.participants.mutate(VimboParticipantAction.repairSelf, vimboId, 'already_participant_repair');
-          debugPrint(`✅ [JoinService] Firestore split-brain riparato per ${uid}/${vimboId}`);
+          appLogger.debug(`✅ [JoinService] Firestore split-brain riparato per ${uid}/${vimboId}`);
         } catch {
           // The repair is a courtesy: the answer below stands either way.
         }
@@ -199,7 +199,7 @@ export class VimboJoinService {
 
       return await this.executeJoin(uid, vimboId);
     } catch (error) {
-      debugPrint(`❌ VimboJoinService.attemptJoinVimbo error: ${String(error)}`);
+      appLogger.error(`❌ VimboJoinService.attemptJoinVimbo error: ${String(error)}`);
       return JoinResult.error(`Errore durante il join: ${String(error)}`);
     }
   }
@@ -216,10 +216,10 @@ export class VimboJoinService {
 
       await this.repository.saveVimboLocalOnly(await this.locallyJoined(vimbo, userId));
       await this.updateProfileFromJoin(userId, vimbo);
-      debugPrint(`✅ User ${userId} joined vimbo ${vimboId} (via repository)`);
+      appLogger.debug(`✅ User ${userId} joined vimbo ${vimboId} (via repository)`);
       return JoinResult.success();
     } catch (error) {
-      debugPrint(`❌ executeJoin error: ${String(error)}`);
+      appLogger.error(`❌ executeJoin error: ${String(error)}`);
       return JoinResult.error(`Errore durante il join: ${String(error)}`);
     }
   }
@@ -233,7 +233,7 @@ export class VimboJoinService {
         names.set(id, data === null ? 'Utente sconosciuto' : displayNameOf(data));
       }
     } catch (error) {
-      debugPrint(`❌ getUserNames error: ${String(error)}`);
+      appLogger.error(`❌ getUserNames error: ${String(error)}`);
     }
     return names;
   }
@@ -243,10 +243,10 @@ export class VimboJoinService {
     if (uid === null) return false;
     try {
       await this.participants.mutate(VimboParticipantAction.repairSelf, vimboId, 'screen_open_repair');
-      debugPrint(`✅ [JoinService] Split-brain repair proattivo (screen open): ${uid}/${vimboId}`);
+      appLogger.debug(`✅ [JoinService] Split-brain repair proattivo (screen open): ${uid}/${vimboId}`);
       return true;
     } catch (error) {
-      debugPrint(`WARN[JoinService] repairFirestoreParticipants fallito (non bloccante): ${String(error)}`);
+      appLogger.warn(`WARN[JoinService] repairFirestoreParticipants fallito (non bloccante): ${String(error)}`);
       return false;
     }
   }
@@ -309,7 +309,7 @@ export class VimboJoinService {
       return optionalText(existing.data()?.status, 'joinRequest.status') ?? 'invalid';
     });
     if (status === 'pending') {
-      debugPrint(`📋 [JoinService] joinRequest disponibile per ${uid}/${vimboId} (publicApproval)`);
+      appLogger.debug(`📋 [JoinService] joinRequest disponibile per ${uid}/${vimboId} (publicApproval)`);
     }
     return status;
   }
@@ -345,10 +345,12 @@ export class VimboJoinService {
         targetUserId: userId,
       });
       if (result.status === 'waitlisted') {
-        debugPrint('⚠️ [JoinService] Vimbo pieno → waitlist atomica completata');
+        appLogger.warn('⚠️ [JoinService] Vimbo pieno → waitlist atomica completata');
         return JoinResult.waitlisted();
       }
-      debugPrint(`✅ [JoinService] Firestore addParticipant OK (participants+avatars+preview): ${userId}/${vimboId}`);
+      appLogger.debug(
+        `✅ [JoinService] Firestore addParticipant OK (participants+avatars+preview): ${userId}/${vimboId}`,
+      );
       return JoinResult.success();
     } catch (error) {
       if (!isFunctionsError(error) || error.code !== 'resource-exhausted') throw error;
@@ -357,7 +359,7 @@ export class VimboJoinService {
       await this.participants.mutate(VimboParticipantAction.enqueueWaitlist, vimboId, 'feed_join', {
         targetUserId: userId,
       });
-      debugPrint('⚠️ [JoinService] Vimbo pieno → instradamento waitlist completato');
+      appLogger.warn('⚠️ [JoinService] Vimbo pieno → instradamento waitlist completato');
       return JoinResult.waitlisted();
     } catch (error) {
       if (hasFailedPreconditionReason(error, 'waitlist_not_needed') && !retriedAfterWaitlistRace) {
@@ -407,9 +409,9 @@ export class VimboJoinService {
       const keys = Object.keys(update);
       if (keys.length === 0) return;
       await this.db.doc(`users/${userId}`).set(update, { merge: true });
-      debugPrint(`🧠 [Behavioral] Profile auto-updated from join: ${keys.join(', ')}`);
+      appLogger.debug(`🧠 [Behavioral] Profile auto-updated from join: ${keys.join(', ')}`);
     } catch (error) {
-      debugPrint(`⚠️ [Behavioral] Join profile update error: ${String(error)}`);
+      appLogger.warn(`⚠️ [Behavioral] Join profile update error: ${String(error)}`);
     }
   }
 }

@@ -5,6 +5,7 @@
  * still there and the same admitted user is signed in.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
@@ -15,7 +16,6 @@ import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
@@ -85,8 +85,8 @@ function VimboDetailScreenBody({
     setTimeout(() => {
       if (!mounted.current) return;
       navigator.replaceAll([AppEntryPointRoute]).catch((error: unknown) => {
-        debugPrint(`ERROR[VimboDetailScreen] Failed to return to AppEntryPoint: ${String(error)}`);
-        debugPrint(error instanceof Error ? (error.stack ?? '') : '');
+        appLogger.error(`ERROR[VimboDetailScreen] Failed to return to AppEntryPoint: ${String(error)}`);
+        appLogger.error(error instanceof Error ? (error.stack ?? '') : '');
         if (pageActions.canPop()) pageActions.pop();
       });
     }, 0);
@@ -173,8 +173,8 @@ function VimboDetailScreenBody({
   }
   if (vimboId === '') return null;
 
-  debugPrint("--- FLAG STATUS --- useNewVimboDetailScreen = 'true'");
-  debugPrint(`DEBUG[VimboDetailScreen] Loading vimbo: id=${vimboId}, title="${vimboTitle ?? 'N/A'}"`);
+  appLogger.debug("--- FLAG STATUS --- useNewVimboDetailScreen = 'true'");
+  appLogger.debug(`DEBUG[VimboDetailScreen] Loading vimbo: id=${vimboId}, title="${vimboTitle ?? 'N/A'}"`);
 
   const snapshot: VimboLoadSnapshot =
     load !== null && load.vimboId === vimboId && settled !== null && settled.load === load

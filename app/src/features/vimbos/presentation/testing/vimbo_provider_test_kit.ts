@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 /**
  * Set-up shared by the vimbo provider tests: each test gets its own local database and a backend whose
  * reads fail, which the test file's mocked backend and database providers hand out through `providerHolder`.
@@ -47,7 +48,7 @@ export function installVimboProviderTestKit(): { localDb: () => LocalDatabase } 
     localDb = await LocalDatabase.open({ name: `vimbo_providers_${++serial}`, schemas: TARVELLE_DB_SCHEMAS });
     providerHolder.local = localDb;
     providerHolder.backend = backendFailingWith('unavailable');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    spyOnAppLog().mockImplementation(() => {});
   });
   afterEach(async () => {
     await localDb?.close();

@@ -1,8 +1,8 @@
 /** The creation repository's log lines: level word and component tag, then the message. */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 
 export type RepositoryLogLevel = 'INFO' | 'WARN' | 'ERROR';
 
 export function logCreateVimbo(level: RepositoryLogLevel, message: string): void {
-  debugPrint(`${level}[CreateVimboRepositoryV10]: ${message}`);
+  appLogger.log(logLevelOfWord(level), `${level}[CreateVimboRepositoryV10]: ${message}`);
 }

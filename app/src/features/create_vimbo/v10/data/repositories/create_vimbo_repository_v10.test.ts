@@ -1,11 +1,13 @@
 import { type BackendDb, BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { VIMBO_DRAFT_RULES } from '../../../../../../../server/src/rules/families/vimbo_drafts_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftToUpdateMap } from '../../presentation/providers/draft_publisher_update_map.ts';
 import {
@@ -14,7 +16,6 @@ import {
   LOCAL_MEDIA_UNAVAILABLE_MESSAGE,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
 } from './create_vimbo_repository_v10.ts';
-import { fullDraft } from './publishable_draft_fixture.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 let serial = 0;
@@ -227,7 +228,7 @@ describe('CreateVimboRepositoryV10 against the server and its rules', () => {
     });
 
     it('logs and rethrows a refused save', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = spyOnAppLog().mockImplementation(() => {});
       const error = await repositoryFor(nextUid())
         .saveDraftToFirestore(fullDraft(), 'someone-else')
         .catch((e: unknown) => e);
@@ -347,7 +348,7 @@ describe('publishVimbo guards', () => {
     ['any pricing in demo mode', new VimboDraftV10({ isFree: false, fixedCost: 30, vipPrice: 50 }), true],
   ])('lets %s past the guards', async (_, draft, allowPaidVimbos) => {
     const repository = new CreateVimboRepositoryV10Impl({ db: untouchable, allowPaidVimbos });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = spyOnAppLog().mockImplementation(() => {});
     // Past the guards the first backend access fails, which the stand-in database reports.
     await expect(repository.publishVimbo(draft, 'u', false)).rejects.toThrow('the backend must not be touched');
     log.mockRestore();

@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
+import { fullDraft, NOWHERE } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
-import { fullDraft, NOWHERE } from './publishable_draft_fixture.ts';
 import { draftToFirestoreMap } from './remote_draft_document.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));

@@ -1,9 +1,9 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { TimelineConfigV10 } from '../../domain/models/privacy/timeline_config_v10.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { draftInstant } from './draft_document_values.ts';
-import { fullDraft } from './publishable_draft_fixture.ts';
 import { draftToFirestoreMap } from './remote_draft_document.ts';
 import { RemoteDraftReadError, readRemoteDraftDocument } from './remote_draft_document_reader.ts';
 

@@ -1,15 +1,18 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10Isars } from '../datasources/local/vimbo_draft_v10_isar.ts';
 import { VimboDraftV10IsarService } from '../datasources/local/vimbo_draft_v10_isar_service.ts';
 import { CreateVimboRepositoryV10Impl } from './create_vimbo_repository_v10.ts';
 import { draftInstant } from './draft_document_values.ts';
-import { fullDraft } from './publishable_draft_fixture.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from './remote_draft_pull.ts';
+
+let appLog: ReturnType<typeof spyOnAppLog>;
 
 let server: BackendTestServer;
 let serial = 0;
@@ -22,7 +25,7 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appLog = spyOnAppLog();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -143,7 +146,7 @@ describe('pullRemoteDrafts', () => {
       [`vimbo_drafts/${uid}/drafts/renamed`]: { draftId: 'another-id', title: 'Altro' },
     });
     const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((line: unknown) => {
+    appLog.mockImplementation((line: unknown) => {
       lines.push(String(line));
     });
 

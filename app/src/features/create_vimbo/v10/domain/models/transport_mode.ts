@@ -1,3 +1,4 @@
+// Read by the wizard's waypoint manager once it exists.
 /** How one travels to a place. A place stores the member's name, and no text for `unknown`. */
 import { defineDraftEnum, type EnumMember } from './record_support.ts';
 

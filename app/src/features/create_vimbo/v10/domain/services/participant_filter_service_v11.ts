@@ -1,3 +1,4 @@
+// Called by the wizard's entry-filter section for its eligible-participants estimate once it shows one.
 /** A rough count of the people who pass a vimbo's entry filters, shown by the wizard's filter section. */
 import type { ParticipantFiltersV11 } from '../models/privacy/participant_filters_v11.ts';
 

@@ -2,8 +2,9 @@
  * Refreshes the feed with a just-published vimbo first, through the feed's own notifier. A feed that cannot
  * refresh yet is left as it is; the feed is a convenience here, so a failing refresh is only logged.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { feedProvider } from '@features/feed/domain/feed_provider.ts';
 
 interface RefreshableFeed {
@@ -20,6 +21,6 @@ export async function refreshFeedForPublishedVimbo(store: AppStore, vimboId: str
   try {
     await feed.refreshFeed({ prioritizeVimboId: vimboId });
   } catch (error) {
-    debugPrint(`WARN[VimboSuccessScreen]: aggiornamento feed non riuscito (${String(error)})`);
+    appLogger.warn(`WARN[VimboSuccessScreen]: aggiornamento feed non riuscito (${String(error)})`);
   }
 }

@@ -3,10 +3,11 @@
  * and leaves by replacing the whole stack, so back never returns to the creation page: from the vimbo's
  * detail it leads to the shell on its feed tab.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { type AnyRouteValue, MainRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { installVimboSuccessOpener, type VimboSuccessTarget } from '../widgets/summary/open_vimbo_success.ts';
 import { refreshFeedForPublishedVimbo } from './post_publish_feed_refresh.ts';
@@ -45,7 +46,7 @@ export function installPostPublishNavigation(store: AppStore): () => void {
 /** "Visualizza il Vimbo": the shell on its feed tab, then the vimbo's detail. */
 export async function showPublishedVimbo(store: AppStore, vimboId: string): Promise<void> {
   if (vimboId === '') {
-    debugPrint('ERROR[VimboSuccessScreen]: draftId non valido per navigation');
+    appLogger.error('ERROR[VimboSuccessScreen]: draftId non valido per navigation');
     return;
   }
   store.set(selectedMainTabProvider, FEED_TAB);

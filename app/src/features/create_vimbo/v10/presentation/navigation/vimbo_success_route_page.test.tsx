@@ -3,7 +3,7 @@ import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeWorld, publishedDraft } from '../screens/vimbo_success_screen_test_kit.ts';
+import { fakeWorld, publishedDraft } from '../../../testing/vimbo_success_screen_test_kit.ts';
 import { VimboSuccessRoute } from './vimbo_success_route.ts';
 import { VimboSuccessRoutePage } from './vimbo_success_route_page.tsx';
 

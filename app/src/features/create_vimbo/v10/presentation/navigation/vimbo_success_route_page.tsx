@@ -3,8 +3,8 @@
  * page was reloaded) has nothing to celebrate any more and hands over to the feed.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { useEffect } from 'react';
 import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboSuccessScreen } from '../screens/vimbo_success_screen.tsx';
@@ -21,7 +21,7 @@ export function VimboSuccessRoutePage({ args }: { args: VimboSuccessRoutePageArg
   useEffect(() => {
     if (draft !== null) return;
     goToFeedAfterPublish(store, '', () => true).catch((error: unknown) => {
-      debugPrint(`ERROR[VimboSuccessScreen]: ritorno al feed non riuscito (${String(error)})`);
+      appLogger.error(`ERROR[VimboSuccessScreen]: ritorno al feed non riuscito (${String(error)})`);
     });
   }, [draft, store]);
   if (draft === null) return null;

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -6,12 +7,13 @@ import { PlaceSearchResult, PlaceSource } from '@core/models/vimbo_place.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
+import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
 } from '../../data/repositories/create_vimbo_repository_v10.ts';
-import { fullDraft } from '../../data/repositories/publishable_draft_fixture.ts';
 import { GeoPoint as DraftGeoPoint, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   applyAiProposal,
@@ -32,7 +34,6 @@ import {
   PROPOSAL_DATE_PASSED_MESSAGE,
   PROPOSAL_NOT_APPLIED_MESSAGE,
 } from './draft_loader_ai_proposal.ts';
-import { TestDraftHost } from './draft_publisher_test_host.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 let server: BackendTestServer;
@@ -55,7 +56,7 @@ beforeEach(async () => {
   localDb = await LocalDatabase.open({ name: `loader_${++serial}`, schemas: TARVELLE_DB_SCHEMAS });
   draftStore = new VimboDraftV10IsarService(localDb);
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
 });

@@ -6,11 +6,11 @@
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
@@ -46,7 +46,7 @@ export function loaderServicesFrom(store: AppStore): LoaderServices {
 }
 
 const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) =>
-  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
+  appLogger.log(logLevelOfWord(level), `${level}[VimboDraftV10Notifier]: ${message}`);
 
 /** A state error the callers show as it is. */
 export class DraftLoadStateError extends Error {
@@ -84,7 +84,7 @@ async function loadInto(host: DraftNotifierHost, steps: LoadSteps): Promise<bool
     return true;
   } catch (error) {
     log('ERROR', `${steps.name} failed: ${String(error)}`);
-    debugPrint(`Stack: ${stackOf(error)}`);
+    appLogger.debug(`Stack: ${stackOf(error)}`);
     return false;
   }
 }

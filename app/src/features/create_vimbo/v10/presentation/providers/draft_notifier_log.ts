@@ -1,5 +1,5 @@
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger, type LogLevelWord, logLevelOfWord } from '@core/logging/app_logger.ts';
 
-/** A line of the draft notifier's log, tagged with its name. */
-export const draftNotifierLog = (level: 'DEBUG' | 'INFO' | 'WARN' | 'ERROR', message: string) =>
-  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
+/** A line of the draft notifier's log, tagged with its name and written at the tag's level. */
+export const draftNotifierLog = (level: LogLevelWord, message: string) =>
+  appLogger.log(logLevelOfWord(level), `${level}[VimboDraftV10Notifier]: ${message}`);

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendError, Timestamp } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -7,13 +8,14 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
+import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
+import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
 } from '../../data/repositories/create_vimbo_repository_v10.ts';
-import { fullDraft } from '../../data/repositories/publishable_draft_fixture.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import {
   ALREADY_PUBLISHED_MESSAGE,
@@ -33,7 +35,6 @@ import {
   type ChatRoomPort,
   type PublishFollowUpPorts,
 } from './draft_publisher_follow_ups.ts';
-import { TestDraftHost } from './draft_publisher_test_host.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 let serial = 0;
@@ -67,7 +68,7 @@ beforeEach(async () => {
   localDb = await LocalDatabase.open({ name: `publisher_${dbSerial}`, schemas: TARVELLE_DB_SCHEMAS });
   draftStore = new VimboDraftV10IsarService(localDb);
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
 });

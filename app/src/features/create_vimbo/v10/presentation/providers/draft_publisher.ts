@@ -9,9 +9,9 @@
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { BackendError } from '@core/backend/index.ts';
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
@@ -68,7 +68,7 @@ export function publishServicesFrom(store: AppStore): PublishServices {
 }
 
 const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) =>
-  debugPrint(`${level}[VimboDraftV10Notifier]: ${message}`);
+  appLogger.log(logLevelOfWord(level), `${level}[VimboDraftV10Notifier]: ${message}`);
 
 /** The label a staff request carries for a role id: the catalogue's, else the id with a capital. */
 export function resolveStaffRoleLabel(roleId: string): string {
@@ -155,8 +155,8 @@ function ownsPublicationOf(
 
 /** The draft's summary on the debug console before anything is written. */
 function printLaunchDump(draft: VimboDraftV10): void {
-  debugPrint(`📦 Draft JSON: ${JSON.stringify(draft.toJson())}`);
-  debugPrint(
+  appLogger.debug(`📦 Draft JSON: ${JSON.stringify(draft.toJson())}`);
+  appLogger.debug(
     [
       `📋 Titolo: ${draft.title}`,
       `Categoria: ${draft.categoryId}`,
@@ -196,7 +196,7 @@ export async function publishDraft(
     } catch (error) {
       if (error instanceof PublicationStopped) throw error;
       log('WARN', `${warning}: ${String(error)}`);
-      debugPrint(`Stack: ${stackOf(error)}`);
+      appLogger.debug(`Stack: ${stackOf(error)}`);
     }
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LAKE, launchableDraft, NULL_ISLAND, VALIDATION_NOW } from '../../../testing/launchable_draft_fixture.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
 import { ParticipantFiltersV11 } from '../../domain/models/privacy/participant_filters_v11.ts';
 import { PublishConfigV11 } from '../../domain/models/privacy/publish_config_v11.ts';
@@ -9,7 +10,6 @@ import {
   getValidationError,
   hasUsableLocation,
 } from './draft_validation.ts';
-import { LAKE, launchableDraft, NULL_ISLAND, VALIDATION_NOW } from './launchable_draft_fixture.ts';
 
 const free = { paidVimbosAllowed: false, now: VALIDATION_NOW };
 const paid = { paidVimbosAllowed: true, now: VALIDATION_NOW };

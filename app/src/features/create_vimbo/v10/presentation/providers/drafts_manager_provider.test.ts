@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   localDb = await LocalDatabase.open({ name: `drafts_manager_${++serial}`, schemas: TARVELLE_DB_SCHEMAS });
   draftStore = new VimboDraftV10IsarService(localDb);
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
 });

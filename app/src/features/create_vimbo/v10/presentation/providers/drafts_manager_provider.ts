@@ -6,6 +6,8 @@
  * `draftsManagerProvider` lives for the whole store; its value is the state (loading, then data), and
  * `store.get(draftsManagerProvider.notifier)` (or `useDraftsManager()`) gives the operations.
  */
+
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import {
@@ -16,7 +18,6 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
@@ -109,7 +110,8 @@ export function draftsManagerServicesFrom(store: AppStore): DraftsManagerService
   };
 }
 
-const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) => debugPrint(`${level}[DraftsManager] ${message}`);
+const log = (level: 'INFO' | 'WARN' | 'ERROR', message: string) =>
+  appLogger.log(logLevelOfWord(level), `${level}[DraftsManager] ${message}`);
 
 const lastModifiedMillis = (summary: VimboDraftSummary) => parseIsoDateTimeInItsZone(summary.updatedAt)?.getTime() ?? 0;
 

@@ -3,8 +3,9 @@
  * pure editors of `draft_editors/`), marks the draft modified and, for the answers that matter most, asks for a
  * save without waiting. `VimboDraftV10Notifier` supplies the draft, the save and the payment policy.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type {
   CostSplitModeV10,
@@ -171,7 +172,7 @@ export abstract class VimboDraftV10Editing {
     );
     if (outcome === null) return;
     this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
+    appLogger.info(`INFO[TransferSync]: ${outcome.logLine}`);
   }
 
   syncReturnRouteWithCheckOut(checkOut: Date): void {
@@ -182,7 +183,7 @@ export abstract class VimboDraftV10Editing {
     );
     if (outcome === null) return;
     this.commit(outcome.draft);
-    debugPrint(`INFO[TransferSync]: ${outcome.logLine}`);
+    appLogger.info(`INFO[TransferSync]: ${outcome.logLine}`);
   }
 
   /** Throws "Massimo 5 waypoints per route" when the route already has 5 stops. */
@@ -194,7 +195,7 @@ export abstract class VimboDraftV10Editing {
     const next = PlaceDateEditors.updateTransferWaypoint(this.state, index, place);
     if (next === null) return;
     this.commit(next);
-    debugPrint(`🎯 [VimboDraftV10Notifier] Waypoint ${index} aggiornato: ${place.name}`);
+    appLogger.debug(`🎯 [VimboDraftV10Notifier] Waypoint ${index} aggiornato: ${place.name}`);
   }
 
   removeTransferWaypoint(index: number): void {
@@ -323,15 +324,15 @@ export abstract class VimboDraftV10Editing {
 
   toggleBaseFeature(name: string, value: boolean): void {
     const next = CategoryMediaEditors.toggleBaseFeature(this.state, name, value);
-    if (next === null) debugPrint(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
+    if (next === null) appLogger.warn(`WARN[VimboDraftV10]: Feature sconosciuto: ${name}`);
     else this.state = next;
     this.markAsModified();
-    debugPrint(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
+    appLogger.info(`INFO[VimboDraftV10]: Feature base "${name}" = ${value}`);
   }
 
   toggleAdvancedFeature(): void {
     const { draft, added } = CategoryMediaEditors.toggleLastMinuteJoinDeadline(this.state);
-    debugPrint(`INFO[VimboDraftV10]: Feature avanzata "lastMinuteJoinDeadline" ${added ? 'sbloccata' : 'rimossa'}`);
+    appLogger.info(`INFO[VimboDraftV10]: Feature avanzata "lastMinuteJoinDeadline" ${added ? 'sbloccata' : 'rimossa'}`);
     this.commit(draft);
   }
 

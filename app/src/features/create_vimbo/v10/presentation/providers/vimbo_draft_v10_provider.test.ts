@@ -1,7 +1,9 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { type Deferred, deferred } from '@core/testing/deferred.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { launchableDraft } from '../../../testing/launchable_draft_fixture.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
   DraftStoreStateError,
@@ -20,7 +22,6 @@ import { TimeOfDay, VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts
 import { UnmodifiableSet } from '../../domain/models/vimbo_draft_v10_feature_unlock.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { DraftSession } from './draft_session.ts';
-import { launchableDraft } from './launchable_draft_fixture.ts';
 import {
   ADMIT_REFUSED_MESSAGE,
   formatSaveStatus,
@@ -161,7 +162,7 @@ function editTitle(title = 'Gita al lago'): void {
 
 beforeEach(() => {
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
 });

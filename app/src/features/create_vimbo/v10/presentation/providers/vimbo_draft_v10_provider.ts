@@ -30,6 +30,8 @@
  * `applyAiProposal(notifier, proposal, expectedCategoryId, expectedDraftId, expectedDraft)` and
  * `discardDraft(notifier)` → `Promise<boolean>`; the notifier's operations of the same names forward to them.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, selectAtom, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import {
@@ -39,7 +41,6 @@ import {
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
@@ -327,7 +328,7 @@ export class VimboDraftV10Notifier extends VimboDraftV10Editing implements Draft
       return true;
     } catch (error) {
       draftNotifierLog('ERROR', `Save failed: ${error}`);
-      debugPrint(`Stack: ${stackOf(error)}`);
+      appLogger.debug(`Stack: ${stackOf(error)}`);
       if (owns()) {
         this.state = this.state.copyWith({ saveStatus: isStateError(error) ? error.message : 'error' });
       }

@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -108,7 +109,7 @@ async function renderScreen(props: CreateVimboV10ScreenProps = {}, draft?: Vimbo
 
 beforeEach(() => {
   drafts.list = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => {
   vi.clearAllMocks();

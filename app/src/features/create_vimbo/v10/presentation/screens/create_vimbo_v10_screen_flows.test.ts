@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
@@ -16,7 +17,7 @@ import {
 let logs: string[] = [];
 beforeEach(() => {
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     logs.push(String(line));
   });
 });

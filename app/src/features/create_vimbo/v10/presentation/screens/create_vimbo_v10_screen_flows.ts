@@ -4,8 +4,9 @@
  * and saving under a name. Each flow that waits makes a guard at its start and asks it after every wait, so
  * a change of user, session or draft in between stops it without messages.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { isSectionKey, type SectionKey } from '../widgets/validation/missing_step.ts';
 
@@ -47,12 +48,12 @@ export class PauseSaveThrottle {
       const elapsed = this.target.nowMicros() - last;
       if (elapsed < PAUSE_SAVE_THROTTLE_US) {
         const wait = Math.trunc((PAUSE_SAVE_THROTTLE_US - elapsed) / 1_000_000);
-        debugPrint(`INFO[CreateVimboV10Screen]: ⏭️ Throttle attivo, skip salvataggio (attendi ${wait}s)`);
+        appLogger.info(`INFO[CreateVimboV10Screen]: ⏭️ Throttle attivo, skip salvataggio (attendi ${wait}s)`);
         return null;
       }
     }
     if (!this.target.hasUnsavedChanges()) {
-      debugPrint('INFO[CreateVimboV10Screen]: ⏭️ Nessuna modifica da salvare (skip)');
+      appLogger.info('INFO[CreateVimboV10Screen]: ⏭️ Nessuna modifica da salvare (skip)');
       return null;
     }
     // A failed save is the notifier's to report; it still counts for the throttle, and the page's listeners
@@ -61,7 +62,7 @@ export class PauseSaveThrottle {
       try {
         await this.target.saveOnStepComplete();
       } catch (error) {
-        debugPrint(`ERROR[CreateVimboV10Screen]: salvataggio in pausa non riuscito: ${String(error)}`);
+        appLogger.error(`ERROR[CreateVimboV10Screen]: salvataggio in pausa non riuscito: ${String(error)}`);
       }
       if (this.target.isMounted()) this.lastPauseSaveAtUs = this.target.nowMicros();
     });

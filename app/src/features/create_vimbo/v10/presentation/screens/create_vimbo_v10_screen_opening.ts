@@ -4,8 +4,9 @@
  * a fresh one — and reports the outcome. The screen supplies the ports; every visible effect after a wait
  * runs only while the screen is still mounted.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
@@ -85,7 +86,7 @@ export function categoryAccent(categoryId: string | null | undefined): ArgbColor
   return (present(categoryId) ? MockVimboDataV10.getCategoryById(categoryId)?.color : undefined) ?? DEFAULT_ACCENT;
 }
 
-const log = (line: string) => debugPrint(line);
+const log = (line: string) => appLogger.debug(line);
 
 /** Loads a saved draft and confirms it; false when the draft could not be loaded. */
 export async function loadSavedDraft(ports: OpeningPorts, draftId: string): Promise<boolean> {

@@ -1,16 +1,13 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
-import * as debug from '@core/utils/debug_print.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
-import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
-import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 import {
   type FakeWorld,
   fakeWorld,
@@ -18,7 +15,10 @@ import {
   publishedDraft,
   SOURCE_DRAFT_ID,
   VIMBO_ID,
-} from './vimbo_success_screen_test_kit.ts';
+} from '../../../testing/vimbo_success_screen_test_kit.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import { VimboSuccessScreen } from './vimbo_success_screen.tsx';
+import type { VimboSuccessScreenDependencies } from './vimbo_success_screen_dependencies.ts';
 
 const holder = vi.hoisted(() => ({ deps: null as unknown }));
 vi.mock('./vimbo_success_screen_dependencies.ts', async () => {
@@ -212,7 +212,7 @@ describe('VimboSuccessScreen: the invite menu', () => {
   }
 
   it('opens nothing for a vimbo without an id, and logs why', async () => {
-    const log = vi.spyOn(debug, 'debugPrint');
+    const log = spyOnAppLog();
     renderScreen({ draftId: '' }, { world: fakeWorld({ intent: null }) });
     await press('Invita qualcuno');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -5,11 +5,11 @@
  * vimbo. Every flow that resumes after a wait stops silently once the screen is gone.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
@@ -231,7 +231,7 @@ export function VimboSuccessScreen({ publishedDraft, sourceDraftId }: VimboSucce
   );
 
   const runLogged = (what: string, flow: Promise<unknown>) => {
-    flow.catch((error: unknown) => debugPrint(`ERROR[VimboSuccessScreen]: ${what} (${String(error)})`));
+    flow.catch((error: unknown) => appLogger.error(`ERROR[VimboSuccessScreen]: ${what} (${String(error)})`));
   };
 
   const onInviteAction = () => {

@@ -5,7 +5,7 @@
  * social category, read once with a time bound.
  */
 import type { BackendDb } from '@core/backend/index.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
 
@@ -49,7 +49,7 @@ async function skippingFailure<T>(what: string, read: () => Promise<T>, fallback
   try {
     return await read();
   } catch (error) {
-    debugPrint(`WARN[VimboSuccessScreen]: esclusioni inviti, ${what} non letto (${String(error)})`);
+    appLogger.warn(`WARN[VimboSuccessScreen]: esclusioni inviti, ${what} non letto (${String(error)})`);
     return fallback;
   }
 }

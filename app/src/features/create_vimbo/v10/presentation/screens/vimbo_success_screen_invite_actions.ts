@@ -4,7 +4,7 @@
  * After each wait the flow checks that the screen is still shown and stops silently when it is not.
  */
 
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { CostSplitModeV10 } from '../../domain/models/draft_enums.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
@@ -44,7 +44,7 @@ const MENU_ICONS = { people: '👥', group: '🫂' } as const;
 export async function handleInviteNow(context: InviteActionContext): Promise<void> {
   const vimboId = context.draft.draftId;
   if (vimboId === '') {
-    debugPrint('ERROR[VimboSuccessScreen]: draftId non valido per inviti');
+    appLogger.error('ERROR[VimboSuccessScreen]: draftId non valido per inviti');
     return;
   }
   const choice = await showTarvelleBottomSheetMenu<'people' | 'group'>(
@@ -113,7 +113,7 @@ async function sendWithTier(
     const created = await context.deps.sendInAppInvites(vimboId, tier, recipients);
     if (context.isShown()) context.showSnack(createdInvitesSnack(created));
   } catch (error) {
-    debugPrint(`${failureLog}${String(error)}`);
+    appLogger.debug(`${failureLog}${String(error)}`);
     if (context.isShown()) context.showSnack(SUCCESS_TEXTS.invitesFailed, true);
   }
 }

@@ -1,8 +1,6 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { deferred } from '@core/testing/deferred.ts';
-import * as debug from '@core/utils/debug_print.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
-import { DEFERRED_RETRY_DELAY_MS, SelectedInviteDispatcher } from './vimbo_success_screen_invite_dispatch.ts';
 import {
   type FakeWorld,
   fakeWorld,
@@ -11,7 +9,9 @@ import {
   publishedDraft,
   SOURCE_DRAFT_ID,
   VIMBO_ID,
-} from './vimbo_success_screen_test_kit.ts';
+} from '../../../testing/vimbo_success_screen_test_kit.ts';
+import type { VimboDraftV10Init } from '../../domain/models/vimbo_draft_v10.ts';
+import { DEFERRED_RETRY_DELAY_MS, SelectedInviteDispatcher } from './vimbo_success_screen_invite_dispatch.ts';
 
 function dispatcherFor(world: FakeWorld, draft: VimboDraftV10Init = {}, sourceDraftId = SOURCE_DRAFT_ID) {
   const dispatcher = new SelectedInviteDispatcher(publishedDraft(draft), sourceDraftId, world.deps);
@@ -70,7 +70,7 @@ describe('SelectedInviteDispatcher: the automatic dispatch through the server', 
   });
 
   it('hides the status when the server skipped the intent, and logs it', async () => {
-    const log = vi.spyOn(debug, 'debugPrint');
+    const log = spyOnAppLog();
     const world = fakeWorld();
     world.recover.mockResolvedValue({ status: 'skipped', createdCount: 0 });
     const { dispatcher, statuses } = dispatcherFor(world);
@@ -237,7 +237,7 @@ describe('SelectedInviteDispatcher: finding the invitees', () => {
     ['reading the intent', (world: FakeWorld) => world.loadPendingForSource.mockRejectedValue(new Error('denied'))],
     ['checking the vimbo', (world: FakeWorld) => world.isVimboActiveAndPublished.mockRejectedValue(new Error('x'))],
   ])('only warns when %s fails', async (_name, fail) => {
-    const log = vi.spyOn(debug, 'debugPrint');
+    const log = spyOnAppLog();
     const world = fakeWorld();
     fail(world);
     const { dispatcher, statuses } = dispatcherFor(world);
@@ -342,7 +342,7 @@ describe('SelectedInviteDispatcher: paid vimbos wait for a tier', () => {
 
 describe('SelectedInviteDispatcher: failures', () => {
   it('reports a failed send and lets the organiser retry with "standard"; only the retry count shows', async () => {
-    const log = vi.spyOn(debug, 'debugPrint');
+    const log = spyOnAppLog();
     const world = fakeWorld();
     world.recover
       .mockRejectedValueOnce(new Error('boom'))

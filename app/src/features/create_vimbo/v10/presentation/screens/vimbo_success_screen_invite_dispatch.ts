@@ -8,8 +8,9 @@
  * started (dispose raises it), and the signed-in session captured before the first wait is still current.
  * An answer that fails the check is dropped without a trace; only the running flag is cleared.
  */
+
+import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { PendingVimboInviteIntent } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent.ts';
 import type { PendingVimboInviteIntentStore } from '../../../services/pending_invite_intent/pending_vimbo_invite_intent_store.ts';
 import type { IPendingVimboInviteRecoveryService } from '../../../services/pending_invite_intent/pending_vimbo_invite_recovery_service.ts';
@@ -53,7 +54,8 @@ const INITIAL_STATE: SelectedInviteDispatchState = Object.freeze({
   chosenPriceTier: null,
 });
 
-const log = (level: 'INFO' | 'WARN' | 'ERROR', text: string) => debugPrint(`${level}[VimboSuccessScreen]: ${text}`);
+const log = (level: 'INFO' | 'WARN' | 'ERROR', text: string) =>
+  appLogger.log(logLevelOfWord(level), `${level}[VimboSuccessScreen]: ${text}`);
 
 /** What one dispatch keeps from its start to decide, after each wait, whether its answer still counts. */
 interface DispatchTicket {
@@ -131,7 +133,7 @@ export class SelectedInviteDispatcher {
         ownerUid = session.uid;
       } catch (error) {
         log('WARN', 'intento inviti non recuperabile');
-        debugPrint(`WARN[VimboSuccessScreen]: ${String(error)}`);
+        appLogger.warn(`WARN[VimboSuccessScreen]: ${String(error)}`);
         return;
       }
     } else if (isScheduledLater(this.publishedDraft.scheduledPublishDate, this.now())) {

@@ -3,7 +3,7 @@
  * and groups screens provide them; until they exist the pickers answer "nothing chosen", and the menu then
  * sends nothing.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 
 export interface InvitePeoplePickerOptions {
   readonly title: string;
@@ -25,11 +25,11 @@ export interface InvitePeoplePickers {
 
 export const unavailableInvitePeoplePickers: InvitePeoplePickers = {
   async pickPeople() {
-    debugPrint('WARN[VimboSuccessScreen]: selettore contatti non disponibile');
+    appLogger.warn('WARN[VimboSuccessScreen]: selettore contatti non disponibile');
     return null;
   },
   async pickGroup() {
-    debugPrint('WARN[VimboSuccessScreen]: selettore gruppi non disponibile');
+    appLogger.warn('WARN[VimboSuccessScreen]: selettore gruppi non disponibile');
     return null;
   },
 };

@@ -3,7 +3,7 @@
  * server decides whether each becomes a pending invitation, a waiting-list place or nothing (already in).
  * A failing call ends the batch and reaches the caller; the count covers only what this batch created.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboParticipantAction } from '../../../services/vimbo_participant_action.ts';
 import type { VimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
 import { normalizeInviteeIds } from './vimbo_success_screen_values.ts';
@@ -25,7 +25,7 @@ export interface InAppInviteTotals {
   readonly duplicatesInput: number;
 }
 
-const log = (text: string) => debugPrint(`INFO[VimboInvitationService]: ${text}`);
+const log = (text: string) => appLogger.info(`INFO[VimboInvitationService]: ${text}`);
 
 /** Invitations created: new pending invitations plus new waiting-list places. */
 export async function sendInAppInvites(

@@ -4,10 +4,10 @@
  * device's position once the country list is loaded. A field the person already filled is never overwritten.
  */
 import { DEFAULT_DIAL_CODE } from '@core/constants/dial_codes.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import {
   countryFromLocale,
   detectCountryFromLocation,
@@ -105,9 +105,9 @@ export function startBasicInfoPrefill(page: BasicInfoPrefillPage): void {
       if (current.username === null && recordUsername && !controller.usernameEditedByUser && fields.username === '') {
         controller.setUsernameByPage(recordUsername, { check: true });
       }
-      debugPrint('✅ [FALSE REGISTRATIONS FIX] Dati Google caricati da locale per pre-compilazione');
+      appLogger.debug('✅ [FALSE REGISTRATIONS FIX] Dati Google caricati da locale per pre-compilazione');
     } catch (error) {
-      debugPrint(`⚠️ Errore caricamento dati Google da locale: ${String(error)}`);
+      appLogger.warn(`⚠️ Errore caricamento dati Google da locale: ${String(error)}`);
     }
   };
 
@@ -122,9 +122,9 @@ export function startBasicInfoPrefill(page: BasicInfoPrefillPage): void {
         store.set(phoneCountryCodeProvider, found.dialCode);
         detection.dialDetected = true;
       }
-      debugPrint(`🌍 Auto-detect paese: ${found.name} (${found.code}) → ${found.dialCode}`);
+      appLogger.debug(`🌍 Auto-detect paese: ${found.name} (${found.code}) → ${found.dialCode}`);
     } catch (error) {
-      debugPrint(`Errore auto-detect paese: ${String(error)}`);
+      appLogger.warn(`Errore auto-detect paese: ${String(error)}`);
     }
   };
 
@@ -190,7 +190,7 @@ export function startBasicInfoPrefill(page: BasicInfoPrefillPage): void {
     store.set(countryProvider, found.code);
     notifier.setCountryCode(found.code);
     store.set(phoneCountryCodeProvider, phoneCodeFromCountry(found.code, store.get(phoneCountryCodeProvider)));
-    debugPrint(`✅ Paese pre-compilato: ${found.name} (${found.code})`);
+    appLogger.debug(`✅ Paese pre-compilato: ${found.name} (${found.code})`);
   };
 
   const initializeCountryData = async () => {
@@ -204,7 +204,7 @@ export function startBasicInfoPrefill(page: BasicInfoPrefillPage): void {
         await detectFromLocation();
       }
     } catch (error) {
-      debugPrint(`Errore caricamento paesi: ${String(error)}`);
+      appLogger.warn(`Errore caricamento paesi: ${String(error)}`);
     }
   };
 

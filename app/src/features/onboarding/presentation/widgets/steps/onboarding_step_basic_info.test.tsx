@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
@@ -285,7 +286,7 @@ describe('OnboardingStepBasicInfo', () => {
     });
 
     it('logs an unreadable stored record and fills nothing from it', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = spyOnAppLog().mockImplementation(() => {});
       try {
         setup({ record: '{not json' });
         await waitFor(() =>

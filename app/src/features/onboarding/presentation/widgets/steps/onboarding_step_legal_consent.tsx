@@ -1,6 +1,6 @@
 /** The onboarding page where the terms of service and the privacy notice are accepted; marketing is optional. */
 
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { useState } from 'react';
 import styles from './onboarding_step_legal_consent.module.css';
@@ -10,7 +10,7 @@ function openExternally(url: URL): void {
   try {
     globalThis.open(url.toString(), '_blank', 'noopener,noreferrer');
   } catch (error) {
-    debugPrint(`[LegalConsent] Apertura link fallita: ${String(error)}`);
+    appLogger.warn(`[LegalConsent] Apertura link fallita: ${String(error)}`);
   }
 }
 

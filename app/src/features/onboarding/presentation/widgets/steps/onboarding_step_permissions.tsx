@@ -6,12 +6,12 @@
  * work is for the user signed in when it started: once another person is signed in, it is dropped.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -68,7 +68,8 @@ export function appPermissionsStepDependencies(store: AppStore): PermissionsStep
     registerPushToken: () => store.get(pushTokenServiceProvider).registerCurrentToken(),
     requestLocationPermission: () => store.get(locationPermissionRequesterProvider).request(),
     savePreferences: (uid, choices) => saveNotificationPreferences(backend().db, uid, choices),
-    openSystemSettings: () => debugPrint('[OnboardingPermissions] Impostazioni di sistema non apribili dal browser'),
+    openSystemSettings: () =>
+      appLogger.debug('[OnboardingPermissions] Impostazioni di sistema non apribili dal browser'),
   };
 }
 
@@ -199,11 +200,11 @@ function PermissionsForUser({
     );
     if (!mounted.current || generation !== statusLoadGeneration.current) return;
     if (outcome.kind === 'timeout') {
-      debugPrint('WARN[OnboardingPermissions]: lettura stato permessi scaduta');
+      appLogger.warn('WARN[OnboardingPermissions]: lettura stato permessi scaduta');
       return;
     }
     if (outcome.kind === 'error') {
-      debugPrint(`WARN[OnboardingPermissions]: lettura stato permessi fallita: ${String(outcome.error)}`);
+      appLogger.warn(`WARN[OnboardingPermissions]: lettura stato permessi fallita: ${String(outcome.error)}`);
       return;
     }
     const [notification, location] = outcome.value;
@@ -232,7 +233,7 @@ function PermissionsForUser({
 
   const requestPush = async (): Promise<boolean> => {
     const warn = (error: unknown) =>
-      debugPrint(`WARN[OnboardingPermissions]: richiesta permesso notifiche fallita: ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingPermissions]: richiesta permesso notifiche fallita: ${String(error)}`);
     const asked = await waitAtMost(deps.requestNotificationPermission(), PERMISSION_BOUND_MS);
     if (asked.kind !== 'value') {
       warn(asked.kind === 'error' ? asked.error : 'timeout');
@@ -252,7 +253,7 @@ function PermissionsForUser({
   const requestLocation = async (): Promise<boolean> => {
     const answer = await waitAtMost(deps.requestLocationPermission(), PERMISSION_BOUND_MS);
     if (answer.kind === 'value') return isLocationGranted(answer.value);
-    debugPrint(
+    appLogger.warn(
       `WARN[OnboardingPermissions]: richiesta permesso location fallita: ${String(answer.kind === 'error' ? answer.error : 'timeout')}`,
     );
     return false;
@@ -263,7 +264,7 @@ function PermissionsForUser({
     try {
       await deps.savePreferences(user, choices);
     } catch (error) {
-      debugPrint(`WARN[OnboardingPermissions]: salvataggio preferenze fallito: ${String(error)}`);
+      appLogger.warn(`WARN[OnboardingPermissions]: salvataggio preferenze fallito: ${String(error)}`);
     }
   };
 

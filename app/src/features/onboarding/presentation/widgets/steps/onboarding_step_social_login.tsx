@@ -7,6 +7,7 @@
  */
 
 import type { BackendUser } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -21,7 +22,6 @@ import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -103,7 +103,7 @@ export function appSocialLoginDependencies(store: AppStore): SocialLoginDependen
       try {
         await store.set(profileTypeProvider, ProfileType.personal);
       } catch (error) {
-        debugPrint(`[SMART NAV] Cambio tipo profilo fallito: ${messageOf(error)}`);
+        appLogger.warn(`[SMART NAV] Cambio tipo profilo fallito: ${messageOf(error)}`);
       }
       store.set(selectedMainTabProvider, 0);
     },
@@ -214,8 +214,8 @@ export function OnboardingStepSocialLogin({
 
   useEffect(() => {
     // Nothing to warm up in the browser: the chooser and the accounts client load with the app.
-    debugPrint('[GoogleLogin] Preload servizi di autenticazione...');
-    debugPrint('[GoogleLogin] Servizi di autenticazione pronti');
+    appLogger.debug('[GoogleLogin] Preload servizi di autenticazione...');
+    appLogger.debug('[GoogleLogin] Servizi di autenticazione pronti');
   }, []);
 
   const deviceItalian = isItalianLanguageTag(deviceLanguage);
@@ -258,46 +258,46 @@ export function OnboardingStepSocialLogin({
       await preferences.setString(LAST_AUTH_PROVIDER_KEY, 'google');
       // The preferences keep texts only: the integer milliseconds go in as their decimal text.
       await preferences.setString(AUTH_TIMESTAMP_KEY, String(Date.now()));
-      debugPrint(`[GoogleLogin] Completion rate: ${metadata.completion_rate}`);
+      appLogger.debug(`[GoogleLogin] Completion rate: ${metadata.completion_rate}`);
     } catch (error) {
-      debugPrint(`[GoogleLogin] Tracking fallito: ${messageOf(error)}`);
+      appLogger.warn(`[GoogleLogin] Tracking fallito: ${messageOf(error)}`);
     }
   };
 
   const smartNavigation = async (uid: string) => {
     try {
-      debugPrint('[SMART NAV] Login completato. Verifico Gate status...');
+      appLogger.debug('[SMART NAV] Login completato. Verifico Gate status...');
       const gate = await deps.freshGate();
-      debugPrint(`[SMART NAV] Gate status=${gate.status} reason=${gate.reason ?? 'null'}`);
+      appLogger.debug(`[SMART NAV] Gate status=${gate.status} reason=${gate.reason ?? 'null'}`);
       // The answer belongs to the person who signed in: once someone else is, nothing is saved or set for them.
       if (!stillSignedIn(uid)) {
-        debugPrint('[SMART NAV] Utente cambiato durante il controllo: nessuna navigazione');
+        appLogger.debug('[SMART NAV] Utente cambiato durante il controllo: nessuna navigazione');
         return;
       }
       const user = deps.currentUser();
       if (gate.status === GateStatus.mustOnboard) {
-        debugPrint('[SMART NAV] Utente loggato ma incompleto. Salvo i dati e riapro Onboarding.');
+        appLogger.debug('[SMART NAV] Utente loggato ma incompleto. Salvo i dati e riapro Onboarding.');
         if (user !== null) {
           try {
             await deps.saveGoogleDataLocally(user);
           } catch (error) {
-            debugPrint(`[SMART NAV] Salvataggio dati Google fallito: ${messageOf(error)}`);
+            appLogger.warn(`[SMART NAV] Salvataggio dati Google fallito: ${messageOf(error)}`);
           }
         }
         if (!mounted.current || !stillSignedIn(uid)) return;
         await navigator.replace(OnboardingCheckRoute({ intent: 'login_continue' }));
         return;
       }
-      debugPrint('[SMART NAV] Utente completo. Accesso a MainRoute.');
+      appLogger.debug('[SMART NAV] Utente completo. Accesso a MainRoute.');
       try {
         await deps.prepareMainEntry();
       } catch (error) {
-        debugPrint(`[SMART NAV] Preparazione MainRoute fallita: ${messageOf(error)}`);
+        appLogger.warn(`[SMART NAV] Preparazione MainRoute fallita: ${messageOf(error)}`);
       }
       if (!mounted.current || !stillSignedIn(uid)) return;
       await navigator.replaceAll([MainRoute({ isGuestMode: false })]);
     } catch (error) {
-      debugPrint(`[SMART NAV] Errore durante la smart navigation: ${messageOf(error)}`);
+      appLogger.warn(`[SMART NAV] Errore durante la smart navigation: ${messageOf(error)}`);
     }
   };
 
@@ -305,11 +305,11 @@ export function OnboardingStepSocialLogin({
     try {
       const account = await signing;
       if (account === null) {
-        debugPrint('[GoogleLogin] Cancelled by user');
+        appLogger.debug('[GoogleLogin] Cancelled by user');
         if (mounted.current) stopLoading();
         return;
       }
-      debugPrint(`[GoogleLogin] Account: ${account.email}`);
+      appLogger.debug(`[GoogleLogin] Account: ${account.email}`);
       if (!mounted.current) return;
       store.set(googleAuthStateProvider, account);
       const socialUser = SocialUser.fromGoogleAccount(account);
@@ -317,35 +317,35 @@ export function OnboardingStepSocialLogin({
       if (deps.currentUser() !== null) {
         try {
           const state = await deps.loadOnboardingState();
-          debugPrint(
+          appLogger.debug(
             state.isCompleted
               ? '[GoogleLogin] Onboarding già completato'
               : `[GoogleLogin] Onboarding in corso: progress=${state.progress ?? 'n/d'}`,
           );
         } catch (error) {
-          debugPrint(`[GoogleLogin] Lettura stato onboarding fallita: ${messageOf(error)}`);
+          appLogger.warn(`[GoogleLogin] Lettura stato onboarding fallita: ${messageOf(error)}`);
         }
       }
       await trackAuthSuccess(socialUser.metadata);
       if (mounted.current) {
-        debugPrint('[LOGIN] Calling onGoogleSignIn callback...');
+        appLogger.debug('[LOGIN] Calling onGoogleSignIn callback...');
         void Promise.resolve()
           .then(() => onGoogleSignIn(socialUser))
-          .catch((error: unknown) => debugPrint(`[LOGIN] onGoogleSignIn fallito: ${messageOf(error)}`));
+          .catch((error: unknown) => appLogger.warn(`[LOGIN] onGoogleSignIn fallito: ${messageOf(error)}`));
       } else {
-        debugPrint('[LOGIN] Pagina non più visibile: onGoogleSignIn saltato');
+        appLogger.debug('[LOGIN] Pagina non più visibile: onGoogleSignIn saltato');
       }
       if (mounted.current) await smartNavigation(account.id);
       if (mounted.current) stopLoading();
     } catch (error) {
-      debugPrint(`[GoogleLogin] Errore ${error instanceof Error ? error.name : typeof error}: ${messageOf(error)}`);
+      appLogger.warn(`[GoogleLogin] Errore ${error instanceof Error ? error.name : typeof error}: ${messageOf(error)}`);
       if (!mounted.current) return;
       try {
         const failure = classifyGoogleSignInFailure(error);
         if (failure.kind === 'cancelled') return;
         if (failure.kind === 'network') setNetworkError(true);
         setError(failure.message);
-        debugPrint(`[GoogleLogin] Errore di autenticazione (google): ${String(error)}`);
+        appLogger.warn(`[GoogleLogin] Errore di autenticazione (google): ${String(error)}`);
       } finally {
         stopLoading();
       }

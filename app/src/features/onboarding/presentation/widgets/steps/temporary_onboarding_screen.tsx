@@ -4,13 +4,13 @@
  */
 
 import type { BackendUser } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
 import { onboardingStateBoxServiceProvider } from '../../../domain/services/onboarding_state_box_service.ts';
@@ -39,14 +39,14 @@ export async function completeTemporaryOnboarding(deps: TemporaryOnboardingDepen
   try {
     const user = deps.currentUser();
     if (user === null) {
-      debugPrint('❌ No user found for onboarding completion');
+      appLogger.error('❌ No user found for onboarding completion');
       return;
     }
     await deps.setOnboardingCompleted(user.uid);
-    debugPrint(`✅ Onboarding completed for user: ${user.displayName ?? ''}`);
+    appLogger.debug(`✅ Onboarding completed for user: ${user.displayName ?? ''}`);
     deps.refreshCompletion();
   } catch (error) {
-    debugPrint(`❌ Error completing onboarding: ${String(error)}`);
+    appLogger.error(`❌ Error completing onboarding: ${String(error)}`);
   }
 }
 

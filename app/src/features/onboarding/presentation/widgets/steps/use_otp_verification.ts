@@ -4,9 +4,9 @@
  * is dropped when the step is gone or the session that started it is over.
  */
 import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useMemo, useRef, useState } from 'react';
 import { useResendCooldown } from '../form/use_resend_cooldown.ts';
@@ -79,7 +79,7 @@ export function useOtpVerification(
     try {
       const claim = await deps.claimPhoneNumber(uid, phoneNumber);
       if (!claim.isSuccess) {
-        debugPrint(`[OTP] Phone index claim refused: ${claim.message}`);
+        appLogger.debug(`[OTP] Phone index claim refused: ${claim.message}`);
         if (mounted.current && session.isCurrent()) await onPhoneIndexConflict();
         // A host that keeps this step shown must not leave it stuck in verifying.
         if (mounted.current) setVerifying(false);
@@ -87,7 +87,7 @@ export function useOtpVerification(
       }
     } catch (error) {
       // The number is already linked to the account: a failed claim must not keep the user here.
-      debugPrint(`[OTP] Phone index claim failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Phone index claim failed: ${String(error)}`);
     }
     return true;
   };
@@ -96,7 +96,7 @@ export function useOtpVerification(
     if (!mounted.current) return;
     void Promise.resolve()
       .then(onVerified)
-      .catch((error: unknown) => debugPrint(`[OTP] Host routing after verification failed: ${String(error)}`));
+      .catch((error: unknown) => appLogger.warn(`[OTP] Host routing after verification failed: ${String(error)}`));
   };
 
   const afterMergeRequired = async (uid: string, credential: PhoneAuthCredential) => {
@@ -107,7 +107,7 @@ export function useOtpVerification(
   /** True when the session that started the work is over: the work is dropped and the step goes idle. */
   const sessionGone = (session: AuthSessionGuard): boolean => {
     if (session.isCurrent()) return false;
-    debugPrint('[OTP] Session changed: phone verification dropped');
+    appLogger.debug('[OTP] Session changed: phone verification dropped');
     if (mounted.current) setVerifying(false);
     return true;
   };
@@ -151,7 +151,7 @@ export function useOtpVerification(
       }
       showVerificationError(result.errorMessage ?? INVALID_CODE);
     } catch (error) {
-      debugPrint(`[OTP] Verification failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Verification failed: ${String(error)}`);
       showVerificationError(VERIFY_FAILED);
     }
   };
@@ -173,7 +173,7 @@ export function useOtpVerification(
       }
       await claimAndHandOver(user.uid, session);
     } catch (error) {
-      debugPrint(`[OTP] Automatic verification failed: ${String(error)}`);
+      appLogger.warn(`[OTP] Automatic verification failed: ${String(error)}`);
       showVerificationError(AUTO_VERIFY_FAILED);
     }
   };

@@ -3,11 +3,11 @@
  * with its loading, error, empty and damaged-data states.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { TemplatesRoute } from '@core/routing/app_routes.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import type { MasterclassVimbo } from '@features/masterclass/domain/models/masterclass_vimbo.ts';
@@ -106,11 +106,11 @@ export function CreatiPage() {
       <VimboListCentredText>{`Errore caricamento Masterclass: ${String(masterclasses.error)}`}</VimboListCentredText>
     );
   }
-  debugPrint(
+  appLogger.debug(
     `🔍 [Filter] contentFilter=${VimboContentFilter.text(filter)}, vimbos=${vimbos.value.length}, masterclasses=${masterclasses.value.length}`,
   );
   const items = createdItems(filter, vimbos.value, masterclasses.value);
-  debugPrint(`🔍 [Filter] after filter: allItems=${items.length}`);
+  appLogger.debug(`🔍 [Filter] after filter: allItems=${items.length}`);
   if (items.length === 0) {
     const empty = CREATED_EMPTY[filter];
     return <GenericEmpty icon={empty.icon} message={empty.message} />;
@@ -220,7 +220,7 @@ function DraftsAndTemplatesCard() {
         className={styles.filledButton}
         onClick={() => {
           navigator.push(TemplatesRoute).catch((error) => {
-            debugPrint(`⚠️ [VimboList] apertura Bozze & Template fallita: ${String(error)}`);
+            appLogger.warn(`⚠️ [VimboList] apertura Bozze & Template fallita: ${String(error)}`);
           });
         }}
       >

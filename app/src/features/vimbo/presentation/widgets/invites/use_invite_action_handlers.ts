@@ -5,11 +5,11 @@
  * fullness memo lives as long as the page, and the busy and hidden sets are emptied when it goes.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
@@ -50,7 +50,7 @@ export function useInviteActionHandlers(): InviteActionHandlers {
         showSnackBar: NeuSnackBar.show,
         announce: announceToScreenReader,
         haptic: lightHaptic,
-        log: debugPrint,
+        log: appLogger.debug,
       }),
     [store, mounted],
   );

@@ -1,4 +1,5 @@
 import { Timestamp } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -76,7 +77,7 @@ beforeEach(() => {
   installAppNavigator(store, { push } as unknown as AppNavigator);
   service = fakeInviteActionService();
   store.set(serviceAtom, service as unknown as InviteActionService);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => {

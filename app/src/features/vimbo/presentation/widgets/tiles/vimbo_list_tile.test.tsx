@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -60,7 +61,7 @@ beforeEach(() => {
   store = createStore();
   push = vi.fn(async () => true);
   installAppNavigator(store, { push } as unknown as AppNavigator);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,10 +3,10 @@
  * and the owner's edit and invite pages. Actions that resume after an await check the tile is still mounted.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { ChatRoute, CreateVimboV10Route, ParticipantsRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -48,11 +48,11 @@ export function useVimboTileActions(): VimboTileActions {
 
   const openVimbo = useCallback(
     (vimboId: string, title?: string) => {
-      debugPrint(`[VimboList] onTap -> navigate (id=${vimboId}, title=${title ?? '-'})`);
+      appLogger.debug(`[VimboList] onTap -> navigate (id=${vimboId}, title=${title ?? '-'})`);
       const route = VimboDetailRoute(title === undefined ? { vimboId } : { vimboId, vimboTitle: title });
       navigator.push(route).catch((error: unknown) => {
-        debugPrint(`⚠️  [VimboList] AppNavigation.toVimboDetail failed: ${String(error)}`);
-        if (error instanceof Error && error.stack !== undefined) debugPrint(error.stack);
+        appLogger.warn(`⚠️  [VimboList] AppNavigation.toVimboDetail failed: ${String(error)}`);
+        if (error instanceof Error && error.stack !== undefined) appLogger.warn(error.stack);
       });
     },
     [navigator],
@@ -61,7 +61,7 @@ export function useVimboTileActions(): VimboTileActions {
   const openChat = useCallback(
     (vimboId: string) => {
       navigator.push(ChatRoute({ vimboId })).catch((error: unknown) => {
-        debugPrint(`[Nav][ERROR] toChatRoomNeu failed: ${String(error)}`);
+        appLogger.error(`[Nav][ERROR] toChatRoomNeu failed: ${String(error)}`);
       });
     },
     [navigator],
@@ -123,7 +123,7 @@ export function useVimboTileActions(): VimboTileActions {
           subtitle: 'Invia ad amici o contatti',
           onTap: () => {
             shareVimboText(vimboShareText(vimboId), 'Vimbo su Tarvelle').catch((error: unknown) => {
-              debugPrint(`⚠️ [VimboList] condivisione non riuscita: ${String(error)}`);
+              appLogger.warn(`⚠️ [VimboList] condivisione non riuscita: ${String(error)}`);
             });
           },
         },
@@ -143,7 +143,7 @@ export function useVimboTileActions(): VimboTileActions {
   const editVimbo = useCallback(
     (vimboId: string) => {
       void navigator.push(CreateVimboV10Route({ vimboIdToEdit: vimboId })).catch((error: unknown) => {
-        debugPrint(`❌ [VimboList] apertura modifica non riuscita: ${String(error)}`);
+        appLogger.error(`❌ [VimboList] apertura modifica non riuscita: ${String(error)}`);
       });
     },
     [navigator],
@@ -152,7 +152,7 @@ export function useVimboTileActions(): VimboTileActions {
   const inviteToVimbo = useCallback(
     (vimboId: string) => {
       void navigator.push(ParticipantsRoute({ vimboId })).catch((error: unknown) => {
-        debugPrint(`❌ [VimboList] apertura partecipanti non riuscita: ${String(error)}`);
+        appLogger.error(`❌ [VimboList] apertura partecipanti non riuscita: ${String(error)}`);
       });
     },
     [navigator],

@@ -1,4 +1,4 @@
-import * as debug from '@core/utils/debug_print.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -34,7 +34,7 @@ describe('safeVimboTileData', () => {
     ['a map entry whose url is not text', { media: [{ url: 3 }] }],
   ])('skips (and logs) a document with %s', (_name, metadata) => {
     const lines: string[] = [];
-    vi.spyOn(debug, 'debugPrint').mockImplementation((line) => lines.push(line));
+    spyOnAppLog().mockImplementation((line) => lines.push(line));
     expect(safeVimboTileData(doc({ metadata }, 'bad-1'), 'participating')).toBeNull();
     expect(lines[0]).toMatch(/^ERROR\[VimboList:participating\] Vimbo bad-1 ignorato per errore media → /);
   });

@@ -3,8 +3,9 @@
  * kinds of the keys they read: a damaged document is skipped (and logged) instead of being shown wrongly,
  * and the other vimbos of the list are unaffected.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { isTextKeyedMap, strictText } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
@@ -130,8 +131,8 @@ export function safeVimboTileData(
     vimbo.coverImageUrl = resolveVimboCoverImage(vimbo) ?? vimbo.coverImageUrl ?? document.coverImageUrl;
     return { vimboId: document.id, vimbo };
   } catch (error) {
-    debugPrint(`ERROR[VimboList:${sourceKey}] Vimbo ${document.id} ignorato per errore media → ${String(error)}`);
-    debugPrint(error instanceof Error ? (error.stack ?? '') : '');
+    appLogger.error(`ERROR[VimboList:${sourceKey}] Vimbo ${document.id} ignorato per errore media → ${String(error)}`);
+    appLogger.error(error instanceof Error ? (error.stack ?? '') : '');
     return null;
   }
 }

@@ -3,13 +3,13 @@
  * document — the organiser, participant, blocked or visitor page. Holds no state; reruns on every rebuild.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import {
   fullBlockedUserIdsSetProvider,
@@ -61,7 +61,7 @@ export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
 
   if (snapshot.state === 'error') {
     const stack = snapshot.error instanceof Error ? (snapshot.error.stack ?? '') : '';
-    debugPrint(`ERROR[VimboDetailScreen] Failed to load vimbo: ${String(snapshot.error)}\n${stack}`);
+    appLogger.error(`ERROR[VimboDetailScreen] Failed to load vimbo: ${String(snapshot.error)}\n${stack}`);
     return <VimboDetailErrorPage palette={palette} onBack={onBack} />;
   }
   const doc = snapshot.state === 'done' ? snapshot.doc : null;

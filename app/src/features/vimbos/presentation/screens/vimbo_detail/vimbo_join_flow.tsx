@@ -5,11 +5,11 @@
  * service and the server); this file is the wording and the order of the steps.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -146,7 +146,7 @@ export async function offerVimboPaymentInterest(
     await services.registerPaymentInterest(vimboId, uid);
     if (ui.isMounted()) ui.snack('Fatto — ti avviseremo quando i pagamenti saranno attivi.');
   } catch (error) {
-    debugPrint(`❌ [VimboPaymentInterest] registerInterest error: ${String(error)}`);
+    appLogger.error(`❌ [VimboPaymentInterest] registerInterest error: ${String(error)}`);
     if (ui.isMounted()) ui.snack('Errore durante la registrazione. Riprova.', true);
   }
 }
@@ -186,7 +186,7 @@ export async function runJoinFlowOnce(input: JoinFlowInput, screenUi: JoinFlowUi
   };
   if (input.isMasterclass) {
     if (input.enrollMasterclass === undefined) {
-      debugPrint(`WARN[VimboJoinFlow] no enrolment flow for masterclass ${input.vimboId}`);
+      appLogger.warn(`WARN[VimboJoinFlow] no enrolment flow for masterclass ${input.vimboId}`);
       return;
     }
     if ((await input.enrollMasterclass(uid)) && ui.isMounted()) input.onJoined();

@@ -3,9 +3,9 @@
  * description. The join button and its flows belong to the join flow; this page decides only whether it shows.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
@@ -110,7 +110,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
 
 function shareVimbo(vimboId: string, subject: string): void {
   shareVimboText(PublicLinkBuilder.vimbo(vimboId).toString(), subject).catch((error: unknown) =>
-    debugPrint(`WARN[VimboDetail] condivisione non riuscita: ${String(error)}`),
+    appLogger.warn(`WARN[VimboDetail] condivisione non riuscita: ${String(error)}`),
   );
 }
 

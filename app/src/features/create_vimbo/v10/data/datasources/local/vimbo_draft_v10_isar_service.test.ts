@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   db = await open();
   store = new VimboDraftV10IsarService(db);
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+  spyOnAppLog().mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
 });

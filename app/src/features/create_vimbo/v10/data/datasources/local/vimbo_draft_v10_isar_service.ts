@@ -6,7 +6,7 @@
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { encodeStrictJson } from '@core/db/strict_json.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
@@ -36,8 +36,8 @@ export interface StoredDraftListing {
 }
 
 function logFailure(prefix: string, error: unknown): void {
-  debugPrint(`❌ [DraftV10Isar] ${prefix}: ${error}`);
-  debugPrint(`Stack: ${stackOf(error)}`);
+  appLogger.error(`❌ [DraftV10Isar] ${prefix}: ${error}`);
+  appLogger.debug(`Stack: ${stackOf(error)}`);
 }
 
 function draftOf(row: VimboDraftV10Isar): VimboDraftV10 {
@@ -94,7 +94,7 @@ export class VimboDraftV10IsarService {
     admit: DraftStoreAdmission,
     replaces?: (stored: VimboDraftV10 | null) => boolean,
   ): Promise<boolean> {
-    debugPrint(`💾 [DraftV10Isar] Salvataggio draft: ${draft.draftId}`);
+    appLogger.debug(`💾 [DraftV10Isar] Salvataggio draft: ${draft.draftId}`);
     try {
       const now = new Date();
       const row = Object.assign(new VimboDraftV10Isar(), {
@@ -126,10 +126,10 @@ export class VimboDraftV10IsarService {
         return true;
       });
       if (!written) {
-        debugPrint(`⏭️ [DraftV10Isar] Draft più recente già salvato: ${draft.draftId}`);
+        appLogger.debug(`⏭️ [DraftV10Isar] Draft più recente già salvato: ${draft.draftId}`);
         return false;
       }
-      debugPrint(`✅ [DraftV10Isar] Draft salvato: ${draft.draftId}`);
+      appLogger.debug(`✅ [DraftV10Isar] Draft salvato: ${draft.draftId}`);
       return true;
     } catch (error) {
       logFailure('Errore salvataggio', error);
@@ -148,7 +148,7 @@ export class VimboDraftV10IsarService {
    */
   async loadDraftListing(userId: string): Promise<StoredDraftListing> {
     await this.foldUnloadStash(userId);
-    debugPrint(`📂 [DraftV10Isar] Caricamento draft utente: ${userId}`);
+    appLogger.debug(`📂 [DraftV10Isar] Caricamento draft utente: ${userId}`);
     try {
       const rows = await vimboDraftV10Isars(this.db)
         .query()
@@ -162,11 +162,11 @@ export class VimboDraftV10IsarService {
         try {
           drafts.push(draftOf(row));
         } catch (error) {
-          debugPrint(`⚠️ [DraftV10Isar] Errore deserializzazione draft ${row.draftId}: ${error}`);
+          appLogger.warn(`⚠️ [DraftV10Isar] Errore deserializzazione draft ${row.draftId}: ${error}`);
           unreadable.push({ draftId: row.draftId, error });
         }
       }
-      debugPrint(`✅ [DraftV10Isar] Caricati ${drafts.length} draft`);
+      appLogger.debug(`✅ [DraftV10Isar] Caricati ${drafts.length} draft`);
       return { drafts, unreadable };
     } catch (error) {
       logFailure('Errore caricamento', error);
@@ -177,15 +177,15 @@ export class VimboDraftV10IsarService {
   /** That draft of that account, published or not; null when there is none or it does not read. */
   async loadDraftById(draftId: string, userId: string): Promise<VimboDraftV10 | null> {
     await this.foldUnloadStash(userId);
-    debugPrint(`📄 [DraftV10Isar] Caricamento draft: ${draftId}`);
+    appLogger.debug(`📄 [DraftV10Isar] Caricamento draft: ${draftId}`);
     try {
       const row = await this.findOwnRow(this.db, draftId, userId);
       if (row === null) {
-        debugPrint(`⚠️ [DraftV10Isar] Draft non trovato: ${draftId}`);
+        appLogger.warn(`⚠️ [DraftV10Isar] Draft non trovato: ${draftId}`);
         return null;
       }
       const draft = draftOf(row);
-      debugPrint(`✅ [DraftV10Isar] Draft caricato: ${draftId}`);
+      appLogger.debug(`✅ [DraftV10Isar] Draft caricato: ${draftId}`);
       return draft;
     } catch (error) {
       logFailure('Errore caricamento draft', error);
@@ -198,7 +198,7 @@ export class VimboDraftV10IsarService {
    * the same write transaction that puts it back, so a save that lands meanwhile is not overwritten.
    */
   async markAsPublished(draftId: string, userId: string): Promise<void> {
-    debugPrint(`✅ [DraftV10Isar] Marcatura draft pubblicato: ${draftId}`);
+    appLogger.debug(`✅ [DraftV10Isar] Marcatura draft pubblicato: ${draftId}`);
     try {
       const marked = await this.db.writeTxn(async (txn) => {
         const row = await this.findOwnRow(txn, draftId, userId);
@@ -209,10 +209,10 @@ export class VimboDraftV10IsarService {
         return true;
       });
       if (!marked) {
-        debugPrint(`⚠️ [DraftV10Isar] Draft non trovato per marcatura: ${draftId}`);
+        appLogger.warn(`⚠️ [DraftV10Isar] Draft non trovato per marcatura: ${draftId}`);
         return;
       }
-      debugPrint(`✅ [DraftV10Isar] Draft marcato pubblicato: ${draftId}`);
+      appLogger.debug(`✅ [DraftV10Isar] Draft marcato pubblicato: ${draftId}`);
     } catch (error) {
       logFailure('Errore marcatura', error);
       throw error;
@@ -225,7 +225,7 @@ export class VimboDraftV10IsarService {
     userId: string,
     options: { readonly admit?: DraftStoreAdmission } = {},
   ): Promise<void> {
-    debugPrint(`🗑️ [DraftV10Isar] Eliminazione draft: ${draftId}`);
+    appLogger.debug(`🗑️ [DraftV10Isar] Eliminazione draft: ${draftId}`);
     const { admit } = options;
     try {
       await this.db.writeTxn(async (txn) => {
@@ -237,7 +237,7 @@ export class VimboDraftV10IsarService {
           admit?.();
         }
       });
-      debugPrint(`✅ [DraftV10Isar] Draft eliminato: ${draftId}`);
+      appLogger.debug(`✅ [DraftV10Isar] Draft eliminato: ${draftId}`);
     } catch (error) {
       logFailure('Errore eliminazione', error);
       throw error;

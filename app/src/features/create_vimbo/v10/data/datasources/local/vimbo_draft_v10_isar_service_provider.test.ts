@@ -1,3 +1,4 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { createStore } from '@core/providers/app_jotai.ts';
@@ -13,7 +14,7 @@ import {
 } from './vimbo_draft_v10_isar_service_provider.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -4,7 +4,7 @@
  * also kept synchronously in local storage, per account, and folded into the draft store on its next read.
  */
 import { encodeStrictJson } from '@core/db/strict_json.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
 const KEY_PREFIX = 'vimbo_draft_v10_unload_';
@@ -33,7 +33,7 @@ export function stashDraftOnUnload(
   try {
     storage.setItem(`${KEY_PREFIX}${userId}`, encodeStrictJson(draft.toJson()));
   } catch (error) {
-    debugPrint(`⚠️ [DraftV10Isar] Copia di uscita non salvata: ${String(error)}`);
+    appLogger.warn(`⚠️ [DraftV10Isar] Copia di uscita non salvata: ${String(error)}`);
   }
 }
 
@@ -48,7 +48,7 @@ export function readStashedDraft(
   try {
     return VimboDraftV10.fromJson(JSON.parse(text) as unknown);
   } catch (error) {
-    debugPrint(`⚠️ [DraftV10Isar] Copia di uscita illeggibile, scartata: ${String(error)}`);
+    appLogger.warn(`⚠️ [DraftV10Isar] Copia di uscita illeggibile, scartata: ${String(error)}`);
     storage.removeItem(`${KEY_PREFIX}${userId}`);
     return null;
   }

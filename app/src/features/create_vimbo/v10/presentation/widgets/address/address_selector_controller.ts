@@ -8,7 +8,7 @@
  *   - without one (`manualEntry`): what the user types is taken as it is, as a place without coordinates
  *     (latitude and longitude 0), so a place can still be filled in by hand.
  */
-import { debugPrint } from '@core/utils/debug_print.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { acquireKeyboardKeepFocusHold, releaseKeyboardKeepFocusHold } from '@core/widgets/keyboard_keep_focus.tsx';
 import type { Country } from '@features/onboarding/index.ts';
 import { VimboPlaceV10, VimboPlaceV10CoordinateValidity } from '../../../domain/models/vimbo_place_v10.ts';
@@ -58,7 +58,7 @@ export const hasUsableCoordinates = (lat: number | null | undefined, lng: number
 const placeIsUsable = (place: VimboPlaceV10 | null): boolean =>
   place !== null && hasUsableCoordinates(place.lat, place.lng);
 
-const log = (message: string) => debugPrint(`🔄 [VimboAddressSelector] ${message}`);
+const log = (message: string) => appLogger.debug(`🔄 [VimboAddressSelector] ${message}`);
 
 /** The country code of a locale name such as "en_US" or "fr"; "IT" when none can be read. */
 export function countryCodeFromLocale(localeName: string | null | undefined): string {

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { click, renderSection } from '../../../../testing/access_section_test_kit.tsx';
 import { AgeRangeConfigV10 } from '../../../domain/models/privacy/age_range_config_v10.ts';
 import { BringAFriendConfigV11 } from '../../../domain/models/privacy/bring_a_friend_config_v11.ts';
 import { ParticipantFiltersV11 } from '../../../domain/models/privacy/participant_filters_v11.ts';
@@ -9,7 +10,6 @@ import {
 } from '../../../domain/models/privacy/progressive_access_config_v11.ts';
 import { TimelineConfigV10 } from '../../../domain/models/privacy/timeline_config_v10.ts';
 import type { VimboAccessLevelV11 } from '../../../domain/models/privacy/vimbo_privacy_enums.ts';
-import { click, renderSection } from './access_section_test_kit.tsx';
 import { Step1IngressoFiltriV11 } from './access_step_1_ingresso_filtri_v11.tsx';
 
 const grid = () => screen.getByRole('group', { name: 'Chi può entrare' });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { click, renderSection } from './access_section_test_kit.tsx';
+import { click, renderSection } from '../../../../testing/access_section_test_kit.tsx';
 import { Step3ModuliVimbo } from './modules_step_3_moduli_vimbo.tsx';
 
 const moduleSwitch = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;

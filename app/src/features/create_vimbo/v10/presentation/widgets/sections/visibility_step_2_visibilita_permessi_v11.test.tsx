@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { click, renderSection } from '../../../../testing/access_section_test_kit.tsx';
 import { InteractionPermissionsV11 } from '../../../domain/models/privacy/interaction_permissions_v11.ts';
-import { click, renderSection } from './access_section_test_kit.tsx';
 import { Step2VisibilitaPermessiV11 } from './visibility_step_2_visibilita_permessi_v11.tsx';
 
 const card = (name: 'Pubblico' | 'Privato') => screen.getByRole('radio', { name }) as HTMLInputElement;

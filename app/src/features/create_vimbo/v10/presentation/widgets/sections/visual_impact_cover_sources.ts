@@ -6,10 +6,10 @@
  */
 
 import type { Backend } from '@core/backend/create_backend.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type ArgbColor, cssColor, mapHslLightness } from '@core/theme/argb_color.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { COVER_ARTWORK_PATH, coverArtworkQuery } from '@tarvelle/common';
@@ -62,7 +62,7 @@ export class SmartCoverMediaService implements CoverCatalog {
     if (id === null || count <= 0) return [];
     const outcome = await waitAtMost(this.readDocument(id), this.timeoutMs);
     if (outcome.kind !== 'value') {
-      debugPrint(`WARN[SmartCoverMediaService]: catalogo immagini non disponibile per ${id} (${outcome.kind})`);
+      appLogger.warn(`WARN[SmartCoverMediaService]: catalogo immagini non disponibile per ${id} (${outcome.kind})`);
       return [];
     }
     const urls = approvedImageUrls(outcome.value);

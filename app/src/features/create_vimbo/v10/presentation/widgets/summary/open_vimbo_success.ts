@@ -5,10 +5,10 @@
  * taken to the published vimbo's page rather than left on a creation page whose draft was already reset.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, atom, type PrimitiveAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { debugPrint } from '@core/utils/debug_print.ts';
 import { useCallback } from 'react';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 
@@ -45,7 +45,9 @@ export function useOpenVimboSuccess(): (target: VimboSuccessTarget) => void {
           VimboDetailRoute({ vimboId: target.publishedDraft.draftId, vimboTitle: target.publishedDraft.title }),
         );
       const logFailure = (error: unknown) => {
-        debugPrint(`ERROR[VimboSummaryBeforeLaunch]: apertura schermata di successo non riuscita: ${String(error)}`);
+        appLogger.error(
+          `ERROR[VimboSummaryBeforeLaunch]: apertura schermata di successo non riuscita: ${String(error)}`,
+        );
       };
       if (opener === null) {
         toVimbo().catch(logFailure);

@@ -17,8 +17,8 @@ import {
   type ServiceRequest,
   type ServiceResponse,
   withServiceDeadline,
-} from './service_exchange.ts';
-import type { Channel, ChannelEvents, RequestFor, Transport } from './transport.ts';
+} from '../local/service_exchange.ts';
+import type { Channel, ChannelEvents, RequestFor, Transport } from '../local/transport.ts';
 
 /** An HTTP request handed straight to the server's router (no socket), and its reply. */
 export interface InjectedRequest {

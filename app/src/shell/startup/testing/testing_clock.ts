@@ -1,5 +1,5 @@
 /** A start-up clock for tests: time and delays from Vitest's fake timers, frames drawn by hand. */
-import type { StartupClock } from './startup_clock.ts';
+import type { StartupClock } from '../startup_clock.ts';
 
 export interface TestingClock extends StartupClock {
   /** Draws one frame: runs every task waiting for the next frame. */

@@ -7,13 +7,13 @@ import type { PushService } from '../../../../../server/src/messaging/push_servi
 import type { RealtimeTreeService } from '../../../../../server/src/realtime/realtime_tree_service.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { ChannelHub } from '../local/channel_hub.ts';
-import type { InProcessTransport } from '../local/in_process_transport.ts';
 import { type KeyValueStorage, MemoryKeyValueStorage } from '../local/key_value_storage.ts';
 import { LocalDocumentClient } from '../local/local_document_client.ts';
 import type { Transport } from '../local/transport.ts';
 import { BackendMessaging } from '../messaging/backend_messaging.ts';
-import { BackendTestServer, type TransportKind } from '../testing/backend_test_server.ts';
-import { BackendRealtimeTree } from './backend_realtime_tree.ts';
+import { BackendRealtimeTree } from '../realtime_tree/backend_realtime_tree.ts';
+import { BackendTestServer, type TransportKind } from './backend_test_server.ts';
+import type { InProcessTransport } from './in_process_transport.ts';
 
 export interface SocketClient {
   uid: string;

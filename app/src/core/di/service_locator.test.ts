@@ -1,19 +1,10 @@
-import type { Backend } from '@core/backend/index.ts';
-import type { AppStore } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import { afterEach, describe, expect, it } from 'vitest';
-import { configureDependencies, ServiceKeys } from './configure_dependencies.ts';
+import { describe, expect, it } from 'vitest';
 import {
   ServiceAlreadyRegisteredError,
   ServiceLocator,
   ServiceNotRegisteredError,
   serviceKey,
 } from './service_locator.ts';
-
-/** A container whose only provider is the backend, standing in for the app's store. */
-function storeWithBackend(backend: Backend): AppStore {
-  return { get: (provider: unknown) => (provider === backendAtom ? backend : undefined) } as unknown as AppStore;
-}
 
 describe('ServiceLocator', () => {
   it('builds a lazy singleton on the first lookup and hands out the same object afterwards', () => {
@@ -46,17 +37,5 @@ describe('ServiceLocator', () => {
     });
     expect(() => locator.get(key)).toThrow('not yet');
     expect(locator.get(key)).toBe('ok');
-  });
-});
-
-describe('configureDependencies', () => {
-  const locator = new ServiceLocator();
-  afterEach(() => locator.reset());
-
-  it('registers the backend clients of the store, built on first use', async () => {
-    const backend = { auth: { marker: 'auth' }, db: { marker: 'db' } } as unknown as Backend;
-    await configureDependencies(storeWithBackend(backend), locator);
-    expect(locator.get(ServiceKeys.FirebaseAuth)).toBe(backend.auth);
-    expect(locator.get(ServiceKeys.FirebaseFirestore)).toBe(backend.db);
   });
 });

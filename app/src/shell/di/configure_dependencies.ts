@@ -1,0 +1,38 @@
+/**
+ * Fills the service locator once per run (from the deferred start-up) and builds the services that must be
+ * buildable at once. It sits in the shell because the table names services of several features. The accounts
+ * and document clients are the store's one backend, and each feature service is the store's shared instance,
+ * so the locator and the providers always hand out the same objects.
+ */
+import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
+import { getIt, type ServiceKey, type ServiceLocator, serviceKey } from '@core/di/service_locator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type CountryService, countryServiceProvider } from '@features/onboarding/index.ts';
+
+/** The registered types, named as the services they stand for. */
+export const ServiceKeys = {
+  FirebaseAuth: serviceKey<BackendAuth>('FirebaseAuth'),
+  FirebaseFirestore: serviceKey<BackendDb>('FirebaseFirestore'),
+  CountryService: serviceKey<CountryService>('CountryService'),
+} as const;
+
+/** Resolved right after registration, in this order, to prove they can be built; the rest are built on first use. */
+const VERIFIED_KEYS: readonly ServiceKey<unknown>[] = [ServiceKeys.CountryService];
+
+export async function configureDependencies(store: AppStore, locator: ServiceLocator = getIt): Promise<void> {
+  locator.registerLazySingleton(ServiceKeys.FirebaseAuth, () => store.get(backendAtom).auth);
+  locator.registerLazySingleton(ServiceKeys.FirebaseFirestore, () => store.get(backendAtom).db);
+  // The personalisation, behaviour-tracking, prediction, group-chemistry and proactive-suggestion engines, the
+  // user and experience services register here when the insights feature brings them.
+  // The places service registers here with the address search's places client.
+  locator.registerLazySingleton(ServiceKeys.CountryService, () => store.get(countryServiceProvider));
+  // The profile and role repositories register here with the profile feature, and its two repository
+  // providers read them back from the locator.
+  await verifyDependencies(locator);
+}
+
+/** Failures are not caught: the start-up step that runs this logs them with its timing. */
+async function verifyDependencies(locator: ServiceLocator): Promise<void> {
+  for (const key of VERIFIED_KEYS) locator.get(key);
+}
