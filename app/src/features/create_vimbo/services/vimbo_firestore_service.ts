@@ -5,6 +5,7 @@
  * a vimbo. Other users' vimbo documents are read only when the server lists them among the user's operational
  * vimbos; outsiders see projections.
  */
+
 import {
   type BackendDb,
   BackendError,
@@ -12,6 +13,8 @@ import {
   FieldValue,
   type QuerySnapshot,
 } from '@core/backend/index.ts';
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
+import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
@@ -266,7 +269,7 @@ export class VimboFirestoreService {
   private async loadAuthorizedMasterclassVimbo(masterclassId: string): Promise<VimboDocument | null> {
     let snapshot: DocumentSnapshot;
     try {
-      snapshot = await this.db.doc(`masterclasses/${masterclassId}`).get();
+      snapshot = await this.db.doc(`${MASTERCLASSES_COLLECTION}/${masterclassId}`).get();
     } catch (error) {
       if (isPrivacyExpectedReadError(error)) return null;
       throw error;
@@ -315,7 +318,7 @@ export class VimboFirestoreService {
   /** The user's own vimbos, live, without deleted and archived ones, newest first. */
   getUserVimbos(userId: string): WatchStream<VimboDocument[]> {
     debugPrint(`🔥 [VimboFirestoreService] getUserVimbos called for userId: ${userId}`);
-    const query = this.db.collection('vimbos').where('creatorId', '==', userId);
+    const query = this.db.collection(VIMBOS_COLLECTION).where('creatorId', '==', userId);
     return this.listen(query, (snapshot) => {
       debugPrint(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${snapshot.docs.length} documents`);
       for (const doc of snapshot.docs) {
@@ -329,7 +332,10 @@ export class VimboFirestoreService {
 
   /** The user's archived vimbos, live, without deleted ones, most recently updated first. */
   getArchivedVimbos(userId: string): WatchStream<VimboDocument[]> {
-    const query = this.db.collection('vimbos').where('creatorId', '==', userId).where('status', '==', 'archived');
+    const query = this.db
+      .collection(VIMBOS_COLLECTION)
+      .where('creatorId', '==', userId)
+      .where('status', '==', 'archived');
     return this.listen(query, (snapshot) =>
       mapVimboSnapshot(snapshot, newestUpdatedFirst, 'archived').filter((vimbo) => !vimbo.isDeleted),
     );
@@ -380,7 +386,7 @@ export class VimboFirestoreService {
 
   /** The user's invitations, live, newest first. */
   getUserInvitesStream(userId: string): WatchStream<VimboInvitationEntry[]> {
-    const query = this.db.collection(`users/${userId}/invitations`).orderBy('createdAt', 'desc');
+    const query = this.db.collection(userCollectionPath(userId, 'invitations')).orderBy('createdAt', 'desc');
     return this.listen(query, (snapshot) => {
       safeLog(() => `📫 [Invites] snapshot docs=${snapshot.docs.length}`);
       return snapshot.docs.map((doc) => invitationEntryFromDocument(doc.id, doc.data()));

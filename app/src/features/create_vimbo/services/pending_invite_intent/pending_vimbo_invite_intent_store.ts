@@ -2,7 +2,9 @@
  * Reads the signed-in organiser's remote drafts for invite dispatches that never finished, and checks that
  * the vimbo of such an intent is still the organiser's and live. Errors pass to the caller.
  */
+
 import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { strictText } from '@core/utils/strict_values.ts';
 import {
   isPendingInviteDispatchStatus,
@@ -52,7 +54,7 @@ export class PendingVimboInviteIntentStore {
   async isVimboActiveAndPublished(userId: string, intent: PendingVimboInviteIntent): Promise<boolean> {
     let snapshot: DocumentSnapshot;
     try {
-      snapshot = await this.db.collection('vimbos').doc(intent.vimboId).get();
+      snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(intent.vimboId).get();
     } catch (error) {
       // A vimbo the user may not read is not theirs: it has no invitations of theirs to send.
       if (error instanceof BackendError && error.code === 'permission-denied') return false;

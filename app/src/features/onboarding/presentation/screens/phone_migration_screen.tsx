@@ -8,6 +8,7 @@
  */
 
 import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
@@ -72,7 +73,7 @@ export function appPhoneMigrationDependencies(store: AppStore, localeTag?: strin
   return {
     ...appPhoneVerificationDependencies(store),
     readOnboardingComplete: async (uid) => {
-      const snapshot = await backend.db.doc(`users/${uid}`).get();
+      const snapshot = await backend.db.doc(userDocumentPath(uid)).get();
       return (
         snapshot.exists &&
         (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)

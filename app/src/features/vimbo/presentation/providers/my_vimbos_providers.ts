@@ -3,7 +3,9 @@
  * archived, saved, and the created masterclasses; plus the created vimbos that still need the organiser.
  * Every stream follows the signed-in user and gives one empty list while nobody is signed in.
  */
+
 import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
@@ -126,7 +128,7 @@ export function watchSavedVimbos(
     sink.next(read.filter((vimbo): vimbo is VimboDocument => vimbo !== null && !vimbo.isDeleted));
   };
   const stop = db
-    .collection(`users/${userId}/saved_vimbos`)
+    .collection(userCollectionPath(userId, 'saved_vimbos'))
     .orderBy('savedAt', 'desc')
     .onSnapshot({
       next: (snapshot: QuerySnapshot) => {

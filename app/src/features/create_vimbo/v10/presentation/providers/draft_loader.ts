@@ -5,7 +5,9 @@
  * before its first await, so the last load started wins and nothing read under another account or after a
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
+
 import { type BackendDb, BackendError } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -175,7 +177,7 @@ async function readExampleDocument(
   vimboId: string,
 ): Promise<{ data: Record<string, unknown> | undefined } | null> {
   try {
-    const snapshot = await db.collection('vimbos').doc(vimboId).get();
+    const snapshot = await db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
     return snapshot.exists ? { data: snapshot.data() } : null;
   } catch (error) {
     if (!(error instanceof BackendError) || error.code !== 'permission-denied') throw error;

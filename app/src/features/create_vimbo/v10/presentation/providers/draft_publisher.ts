@@ -7,8 +7,11 @@
  * every await it checks that they still hold and stops at once otherwise. A stop never undoes a write; once
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { BackendError } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { debugPrint } from '@core/utils/debug_print.ts';
@@ -259,7 +262,7 @@ async function writeVimbo(
   let paymentSetupRequired = false;
   if (!snapshot.isFree && (snapshot.fixedCost ?? 0) > 0 && host._paidVimbosAllowed) {
     check();
-    const user = await services.db.collection('users').doc(uid).get();
+    const user = await services.db.collection(USERS_COLLECTION).doc(uid).get();
     check();
     const data = user.exists ? (user.data() ?? {}) : {};
     paymentSetupRequired = !(data.isStripeVerified === true || data.stripeDemoVerified === true);
@@ -276,7 +279,7 @@ async function writeVimbo(
   } else {
     vimboId = editingVimboId;
     check();
-    const stored = await services.db.collection('vimbos').doc(vimboId).get();
+    const stored = await services.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
     check();
     if (!stored.exists) throw new Refusal(VIMBO_NOT_FOUND_MESSAGE);
     if (stored.data()?.creatorId !== uid) throw new Refusal(NOT_VIMBO_CREATOR_MESSAGE);

@@ -5,6 +5,7 @@
  * fullness memo lives as long as the page, and the busy and hidden sets are emptied when it goes.
  */
 
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
@@ -39,7 +40,7 @@ export function useInviteActionHandlers(): InviteActionHandlers {
         readInvitationVimboId: async (userId, inviteId) => {
           const snapshot = await store
             .get(backendAtom)
-            .db.collection(`users/${userId}/invitations`)
+            .db.collection(userCollectionPath(userId, 'invitations'))
             .doc(inviteId)
             .get();
           const vimboId = snapshot.data()?.vimboId;
