@@ -3,9 +3,10 @@
  * guard, sending the SMS code, linking the number's credential and claiming the number in the server's
  * phone index. The app's own come from the auth coordinator and the phone index of the functions region.
  */
-import type { BackendUser, PhoneAuthCredential } from '@core/backend/index.ts';
+
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider, beginAuthSessionGuard } from '@core/providers/auth_providers.ts';
+import type { BackendUser, PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import {

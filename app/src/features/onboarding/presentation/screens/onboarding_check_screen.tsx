@@ -5,7 +5,6 @@
  * session it was made for is still the signed-in one.
  */
 
-import type { BackendUser } from '@core/backend/index.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
@@ -14,6 +13,7 @@ import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
 import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';

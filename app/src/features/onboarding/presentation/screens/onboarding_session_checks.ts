@@ -2,10 +2,11 @@
  * Who is signed in, as the onboarding screens must see it before they move: the authentication state when
  * it holds data, and the backend's own current user, which must agree with it.
  */
-import type { BackendUser } from '@core/backend/index.ts';
+
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 
 /** The authentication state's user, else the backend's current one. */

@@ -7,11 +7,11 @@
  * await is dropped when the screen is gone or another user signed in meanwhile.
  */
 
-import type { PhoneAuthCredential } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';

@@ -9,6 +9,12 @@ import type { CollectionRules } from '../../../../../../../server/src/rules/coll
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
+  BackendPlaceholderSeatPort,
+  BackendStaffRequestPort,
+  type ChatRoomPort,
+  type PublishFollowUpPorts,
+} from '../../data/providers/draft_publisher_follow_ups.ts';
+import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
@@ -27,12 +33,6 @@ import {
   STARTED_VIMBO_DATE_MESSAGE,
   VIMBO_NOT_FOUND_MESSAGE,
 } from './draft_publisher.ts';
-import {
-  BackendPlaceholderSeatPort,
-  BackendStaffRequestPort,
-  type ChatRoomPort,
-  type PublishFollowUpPorts,
-} from './draft_publisher_follow_ups.ts';
 import { TestDraftHost } from './draft_publisher_test_host.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));

@@ -6,12 +6,12 @@
  */
 
 import { AgePolicy } from '@core/audience/age_policy.ts';
-import type { BackendUser } from '@core/backend/index.ts';
 import { DEFAULT_DIAL_CODE } from '@core/constants/dial_codes.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
