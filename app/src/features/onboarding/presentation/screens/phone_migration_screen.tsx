@@ -7,12 +7,10 @@
  * await is dropped when the screen is gone or another user signed in meanwhile.
  */
 
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';
 import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
@@ -26,6 +24,7 @@ import {
   AccountMergeFlowCoordinator,
 } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 import {
   appPhoneVerificationDependencies,
   type PhoneVerificationDependencies,
@@ -67,18 +66,12 @@ export interface PhoneMigrationDependencies extends PhoneVerificationDependencie
 
 /** The app's own: the auth coordinator, the phone index of the functions region, the merge coordinator. */
 export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
-  const backend = store.get(backendAtom);
+  const backend = store.get(onboardingBackendProvider);
   const coordinator = () => store.get(authServiceProvider);
   const merges = AccountMergeFlowCoordinator.instance;
   return {
     ...appPhoneVerificationDependencies(store),
-    readOnboardingComplete: async (uid) => {
-      const snapshot = await backend.db.doc(userDocumentPath(uid)).get();
-      return (
-        snapshot.exists &&
-        (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)
-      );
-    },
+    readOnboardingComplete: (uid) => backend.readOnboardingComplete(uid),
     signOut: () => coordinator().signOut(),
     // This version offers no merge: the number's earlier account stays as it is.
     beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),

@@ -12,7 +12,6 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider, googleAuthStateProvider } from '@core/providers/auth_providers.ts';
 import type { BackendUser } from '@core/providers/auth_types.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { GOOGLE_AUTH_DATA_KEY, splitDisplayName } from '@core/services/google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 import { debugPrint } from '@core/utils/debug_print.ts';
@@ -21,6 +20,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { onboardingBackendProvider } from '../../../data/onboarding_backend.ts';
 import {
   countryFromLocale,
   detectCountryFromLocation,
@@ -39,8 +39,6 @@ import {
   webLocationCountrySource,
 } from '../../../domain/services/country_detection_web_location.ts';
 import {
-  createUsernameAvailabilityCheck,
-  createUsernameGenerator,
   USERNAME_MAX_LENGTH,
   USERNAME_MIN_LENGTH,
   type UsernameAvailabilityCheck,
@@ -98,11 +96,11 @@ export interface OnboardingStepBasicInfoDependencies {
 }
 
 export function appBasicInfoDependencies(store: AppStore): OnboardingStepBasicInfoDependencies {
-  const functions = store.get(backendAtom).functions;
+  const backend = store.get(onboardingBackendProvider);
   return {
-    checkUsernameAvailability: createUsernameAvailabilityCheck(functions),
+    checkUsernameAvailability: backend.checkUsernameAvailability,
     // A new generator for each proposal, as the candidates depend on the answers given so far.
-    usernameCandidates: (input) => usernameCandidates(createUsernameGenerator(functions), input),
+    usernameCandidates: (input) => usernameCandidates(backend.createUsernameGenerator(), input),
     openPreferences: openLocalStoragePreferences,
     currentUser: () => asyncValueOrUndefined(store.get(authStateProvider)) ?? null,
     localeTag: () => globalThis.navigator?.language ?? null,

@@ -5,9 +5,9 @@
  * gone or the session that started it is over.
  */
 
-import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser, PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
@@ -16,6 +16,7 @@ import { debugPrint } from '@core/utils/debug_print.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ClipboardEvent, type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { isAuthError, phoneCodeCredential } from '../../../data/onboarding_backend.ts';
 import {
   appPhoneVerificationDependencies,
   type PhoneVerificationDependencies,
@@ -75,7 +76,7 @@ export interface OnboardingStepOtpProps {
 
 /** The message of a failed send without the error code the accounts client appends to it. */
 function sendFailureText(error: unknown): string {
-  if (!(error instanceof AuthError)) return SEND_FAILED;
+  if (!isAuthError(error)) return SEND_FAILED;
   const text = error.message.replace(` (${error.code}).`, '').trim();
   return text === '' || text === 'Authentication failed' ? SEND_FAILED : text;
 }
@@ -216,7 +217,7 @@ export function OnboardingStepOtp({
         return;
       }
       if (result.credentialAlreadyInUse) {
-        await afterMergeRequired(user.uid, PhoneAuthProvider.credential(verificationId, code));
+        await afterMergeRequired(user.uid, phoneCodeCredential(verificationId, code));
         return;
       }
       showVerificationError(result.errorMessage ?? INVALID_CODE);
