@@ -16,8 +16,11 @@ import {
 import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
-import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
-import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -284,7 +287,7 @@ export class VimboFirestoreService {
   private async loadPublicMasterclassVimbo(masterclassId: string): Promise<VimboDocument | null> {
     const reader = this.publicMasterclassProjection;
     if (reader === null) return null;
-    const data = (await this.db.doc(`public_masterclasses/${masterclassId}`).get()).data();
+    const data = (await this.db.doc(`${PUBLIC_MASTERCLASSES_COLLECTION}/${masterclassId}`).get()).data();
     if (data === undefined) return null;
     const projection = reader(masterclassId, data);
     return projection === null ? null : VimboDocument.fromMap(projection.id, projection.data);
@@ -305,7 +308,7 @@ export class VimboFirestoreService {
   }
 
   private async loadPublicVimbo(vimboId: string): Promise<VimboDocument | null> {
-    const data = (await this.db.doc(`public_vimbos/${vimboId}`).get()).data();
+    const data = (await this.db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
     if (data === undefined) return null;
     const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
     return projection === null

@@ -6,6 +6,7 @@
 import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { strictText } from '@core/utils/strict_values.ts';
+import { userDraftsCollection } from '@features/create_vimbo/v10/data/create_vimbo_collections.ts';
 import {
   isPendingInviteDispatchStatus,
   PENDING_INVITE_DISPATCH_STATUSES,
@@ -19,7 +20,7 @@ export class PendingVimboInviteIntentStore {
   constructor(private readonly db: BackendDb) {}
 
   private drafts(userId: string) {
-    return this.db.collection('vimbo_drafts').doc(userId).collection('drafts');
+    return userDraftsCollection(this.db, userId);
   }
 
   /** Every pending intent of the user's remote drafts, in query order (at most 20 pages of 50). */

@@ -7,7 +7,7 @@
 import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
 import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
-import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -90,7 +90,7 @@ export async function readSavedVimbo(
     debugPrint(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
   }
   try {
-    const data = (await db.doc(`public_vimbos/${vimboId}`).get()).data();
+    const data = (await db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
     if (data === undefined) return null;
     const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
     if (projection === null) {

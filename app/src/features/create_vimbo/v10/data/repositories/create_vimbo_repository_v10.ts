@@ -9,6 +9,7 @@ import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { userDraftsCollection } from '../create_vimbo_collections.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { draftInstant, firstNonBlankString } from './draft_document_values.ts';
 import { normalizedInviteTargets } from './pending_vimbo_invite_generation_id.ts';
@@ -201,7 +202,7 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
   }
 
   private remoteDraftRef(userId: string, draftId: string): DocumentReference {
-    return this.db.collection('vimbo_drafts').doc(userId).collection('drafts').doc(draftId);
+    return userDraftsCollection(this.db, userId).doc(draftId);
   }
 
   /** Profile problems never fail publishing: what was read stays, the rest keeps its default. */
