@@ -1,4 +1,5 @@
 import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 
 /** Only a signed-in user whose document says "onboarding_complete"; anything doubtful is false. */
@@ -9,7 +10,7 @@ export async function isOnboardingCompleteStrict(
   try {
     const user = auth.currentUser;
     if (!user) return false;
-    const snapshot = await db.collection('users').doc(user.uid).get();
+    const snapshot = await db.collection(USERS_COLLECTION).doc(user.uid).get();
     if (!snapshot.exists) return false;
     return snapshot.data()?.status === 'onboarding_complete';
   } catch (error) {

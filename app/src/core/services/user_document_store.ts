@@ -2,7 +2,9 @@
  * The reads and writes of `users/{uid}` that sign-in and the onboarding bootstrap make, over the document
  * database; a narrow seam so their flows can be tested without a server.
  */
+
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 
 export type UserDocumentData = Readonly<Record<string, unknown>>;
 
@@ -32,7 +34,7 @@ export interface UserDocumentStore {
 }
 
 export function createBackendUserDocumentStore(db: BackendDb): UserDocumentStore {
-  const user = (uid: string) => db.collection('users').doc(uid);
+  const user = (uid: string) => db.collection(USERS_COLLECTION).doc(uid);
   return {
     async read(uid) {
       const snapshot = await user(uid).get();

@@ -3,8 +3,10 @@
  * check and the claim, both decided by the server (which alone writes `username` on the user document);
  * and the device cache of the last claimed handle ("generated_username", "username_history").
  */
+
 import type { BackendDb, BackendFunctions, BackendUser } from '@core/backend/index.ts';
 import { isFunctionsError } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -332,7 +334,7 @@ export class UsernameSyncService {
     if (user === null) return null;
     // After every await: a handle chosen for one person must never be claimed or cached for the next one.
     const sessionChanged = () => this.deps.auth.currentUser?.uid !== user.uid;
-    const snapshot = await this.deps.db.collection('users').doc(user.uid).get();
+    const snapshot = await this.deps.db.collection(USERS_COLLECTION).doc(user.uid).get();
     if (sessionChanged()) return null;
     const stored = snapshot.data()?.username;
     if (stored !== undefined && stored !== null && typeof stored !== 'string') {

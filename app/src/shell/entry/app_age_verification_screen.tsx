@@ -5,6 +5,7 @@
  */
 
 import { AgePolicy, OLDEST_BIRTH_YEAR_SPAN } from '@core/audience/age_policy.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import type { AppAgeStatus } from '@core/navigation/app_age_status.ts';
 import { BirthDatePickerSheet } from '@core/navigation/birth_date_picker_sheet.tsx';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -97,7 +98,7 @@ export function AppAgeVerificationScreen({ userId, status }: AppAgeVerificationS
       if (readSessionUid() !== userId) throw new Error(SESSION_CHANGED_ERROR);
       await store
         .get(firebaseFirestoreProvider)
-        .collection('users')
+        .collection(USERS_COLLECTION)
         .doc(userId)
         .update({ birthDate: formatIsoLocal(chosen) });
       if (readSessionUid() !== userId) throw new Error(SESSION_CHANGED_ERROR);

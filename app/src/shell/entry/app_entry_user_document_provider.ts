@@ -4,7 +4,9 @@
  * so the move from a cached to a server-confirmed snapshot yields a new record. A key that is not the
  * signed-in user's never yields: the gate waits until its watchdog gives up.
  */
+
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import {
   type AppEntryGateRecord,
   AppEntryProfileGateTracker,
@@ -34,7 +36,7 @@ export const appEntryUserDocumentProvider = atomFamily(
       const tracker = new AppEntryProfileGateTracker();
       const db = get(firebaseFirestoreProvider);
       return db
-        .collection('users')
+        .collection(USERS_COLLECTION)
         .doc(uid)
         .onSnapshot(
           { includeMetadataChanges: true },

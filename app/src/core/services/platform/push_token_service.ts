@@ -4,7 +4,9 @@
  * On sign-out, this device's token is taken off the document again so pushes stop reaching it.
  * Failures are logged; a token that could not be stored is stored again on the next registration.
  */
+
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
@@ -72,7 +74,7 @@ export class PushTokenService {
     if (!token || this.options.auth.currentUser?.uid !== uid) return;
     // An update, not a merge: a sign-out must not leave a bare document for a user who never had one.
     await this.options.db
-      .collection('users')
+      .collection(USERS_COLLECTION)
       .doc(uid)
       .update({
         fcmTokens: FieldValue.arrayRemove(token),
@@ -87,7 +89,7 @@ export class PushTokenService {
     try {
       // An update, never a merge: a token must not create a user document before onboarding does.
       await this.options.db
-        .collection('users')
+        .collection(USERS_COLLECTION)
         .doc(user.uid)
         .update({ fcmToken: token, fcmTokens: FieldValue.arrayUnion(token) });
     } catch (error) {

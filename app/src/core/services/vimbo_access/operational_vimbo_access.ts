@@ -3,7 +3,9 @@
  * read, and every root read of the app goes through `OperationalVimboRootReader`, which reads only ids on
  * that list. The list is never cached: each `fetchIds` asks the server again.
  */
+
 import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { isCanonicalVimboId } from '@core/models/canonical_vimbo_id.ts';
 import type { CallableHandle } from '../email_identity_service.ts';
 import { VimboReadFailedException } from './vimbo_read_failed_exception.ts';
@@ -147,7 +149,7 @@ export class OperationalVimboRootReader {
     const ids = authorizedIds ?? (await this.fetchIds());
     if (!ids.has(vimboId)) return null;
     try {
-      const snapshot = await this.db.collection('vimbos').doc(vimboId).get();
+      const snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
       if (!snapshot.exists || snapshot.data() === undefined) return null;
       return snapshot;
     } catch (error) {

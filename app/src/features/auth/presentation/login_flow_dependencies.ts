@@ -1,5 +1,5 @@
 /** Builds the login flow's collaborators from the provider container. */
-import type { BackendUser } from '@core/backend/index.ts';
+
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import {
@@ -8,6 +8,7 @@ import {
   firebaseSessionUidReaderProvider,
   userDocumentStoreProvider,
 } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import {
   AuthPhoneEvidenceProviderFamily,
   verifiedPhoneMultiFactorRecorderProvider,

@@ -4,9 +4,9 @@
  * performs its navigation. The flow re-checks after every await that this screen is still mounted.
  */
 
-import type { MultiFactorInfo } from '@core/backend/index.ts';
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import type { MultiFactorInfo } from '@core/providers/auth_types.ts';
 import { AppEntryPointRoute, MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';

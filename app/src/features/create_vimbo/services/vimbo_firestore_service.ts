@@ -5,6 +5,7 @@
  * a vimbo. Other users' vimbo documents are read only when the server lists them among the user's operational
  * vimbos; outsiders see projections.
  */
+
 import {
   type BackendDb,
   BackendError,
@@ -12,10 +13,15 @@ import {
   FieldValue,
   type QuerySnapshot,
 } from '@core/backend/index.ts';
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
+import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
-import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { isRawMasterclassData } from '@core/models/vimbo_visibility.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -266,7 +272,7 @@ export class VimboFirestoreService {
   private async loadAuthorizedMasterclassVimbo(masterclassId: string): Promise<VimboDocument | null> {
     let snapshot: DocumentSnapshot;
     try {
-      snapshot = await this.db.doc(`masterclasses/${masterclassId}`).get();
+      snapshot = await this.db.doc(`${MASTERCLASSES_COLLECTION}/${masterclassId}`).get();
     } catch (error) {
       if (isPrivacyExpectedReadError(error)) return null;
       throw error;
@@ -281,7 +287,7 @@ export class VimboFirestoreService {
   private async loadPublicMasterclassVimbo(masterclassId: string): Promise<VimboDocument | null> {
     const reader = this.publicMasterclassProjection;
     if (reader === null) return null;
-    const data = (await this.db.doc(`public_masterclasses/${masterclassId}`).get()).data();
+    const data = (await this.db.doc(`${PUBLIC_MASTERCLASSES_COLLECTION}/${masterclassId}`).get()).data();
     if (data === undefined) return null;
     const projection = reader(masterclassId, data);
     return projection === null ? null : VimboDocument.fromMap(projection.id, projection.data);
@@ -302,7 +308,7 @@ export class VimboFirestoreService {
   }
 
   private async loadPublicVimbo(vimboId: string): Promise<VimboDocument | null> {
-    const data = (await this.db.doc(`public_vimbos/${vimboId}`).get()).data();
+    const data = (await this.db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
     if (data === undefined) return null;
     const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
     return projection === null
@@ -315,7 +321,7 @@ export class VimboFirestoreService {
   /** The user's own vimbos, live, without deleted and archived ones, newest first. */
   getUserVimbos(userId: string): WatchStream<VimboDocument[]> {
     appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos called for userId: ${userId}`);
-    const query = this.db.collection('vimbos').where('creatorId', '==', userId);
+    const query = this.db.collection(VIMBOS_COLLECTION).where('creatorId', '==', userId);
     return this.listen(query, (snapshot) => {
       appLogger.debug(`🔥 [VimboFirestoreService] getUserVimbos snapshot received: ${snapshot.docs.length} documents`);
       for (const doc of snapshot.docs) {
@@ -329,7 +335,10 @@ export class VimboFirestoreService {
 
   /** The user's archived vimbos, live, without deleted ones, most recently updated first. */
   getArchivedVimbos(userId: string): WatchStream<VimboDocument[]> {
-    const query = this.db.collection('vimbos').where('creatorId', '==', userId).where('status', '==', 'archived');
+    const query = this.db
+      .collection(VIMBOS_COLLECTION)
+      .where('creatorId', '==', userId)
+      .where('status', '==', 'archived');
     return this.listen(query, (snapshot) =>
       mapVimboSnapshot(snapshot, newestUpdatedFirst, 'archived').filter((vimbo) => !vimbo.isDeleted),
     );
@@ -380,7 +389,7 @@ export class VimboFirestoreService {
 
   /** The user's invitations, live, newest first. */
   getUserInvitesStream(userId: string): WatchStream<VimboInvitationEntry[]> {
-    const query = this.db.collection(`users/${userId}/invitations`).orderBy('createdAt', 'desc');
+    const query = this.db.collection(userCollectionPath(userId, 'invitations')).orderBy('createdAt', 'desc');
     return this.listen(query, (snapshot) => {
       safeLog(() => `📫 [Invites] snapshot docs=${snapshot.docs.length}`);
       return snapshot.docs.map((doc) => invitationEntryFromDocument(doc.id, doc.data()));

@@ -5,6 +5,7 @@
  * what it can, turns the server's refusals into typed exceptions the screens show, and keeps the invitation
  * document, the invite conversion record and the chat card in step. It holds no per-invitation state.
  */
+
 import {
   type BackendDb,
   BackendError,
@@ -13,6 +14,8 @@ import {
   isFunctionsError,
   Timestamp,
 } from '@core/backend/index.ts';
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { vimboCollectionPath, vimboDocumentPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboInviteHelper, VimboInviteStatus } from '@core/models/invitations/vimbo_invite_helper.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
@@ -239,7 +242,7 @@ export class VimboInvitationService implements IInvitationService {
   async declineInvite(invitationId: string, source: string): Promise<void> {
     try {
       const uid = this.requireUser('decline invite');
-      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       const snapshot = await this.readWithCacheFallback(
         invitationPath,
         (code) => `Rete non disponibile durante il recupero invito per il rifiuto (code=${code}). Uso cache locale.`,
@@ -284,7 +287,7 @@ export class VimboInvitationService implements IInvitationService {
     const answer = { decision: 'undo', prev_decision: previousDecision, source, invitation_id: invitationId };
     return this.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo invite decision');
-      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       const snapshot = await this.readWithCacheFallback(invitationPath, null);
       if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
       const invitation = snapshot.data() ?? {};
@@ -311,7 +314,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async reAcceptInvite(invitationId: string, source: string): Promise<boolean> {
     const uid = this.requireUser('re-accept invite');
-    const snapshot = await this.readWithCacheFallback(`users/${uid}/invitations/${invitationId}`, null);
+    const snapshot = await this.readWithCacheFallback(userSubdocumentPath(uid, 'invitations', invitationId), null);
     if (!snapshot.exists) throw new InvitationServiceError('Invitation not found');
     const status = textOrNull(snapshot.data()?.status) ?? '';
     if (status === 'declined') return this.acceptInvite(invitationId, source);
@@ -324,7 +327,7 @@ export class VimboInvitationService implements IInvitationService {
   async snoozeInvite(invitationId: string, until: Date, source: string): Promise<boolean> {
     return this.recordedAnswer({ decision: 'snooze', source, invitation_id: invitationId }, async () => {
       const uid = this.requireUser('snooze invite');
-      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       await this.db.doc(invitationPath).update({
         status: 'snoozed',
         snoozeUntil: Timestamp.fromDate(until),
@@ -343,7 +346,7 @@ export class VimboInvitationService implements IInvitationService {
     const answer = { decision: 'undo', prev_decision: 'snoozed', source, invitation_id: invitationId };
     return this.recordedAnswer(answer, async () => {
       const uid = this.requireUser('undo snooze');
-      const invitationPath = `users/${uid}/invitations/${invitationId}`;
+      const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
       await this.db.doc(invitationPath).update({
         status: 'pending',
         snoozeUntil: FieldValue.delete(),
@@ -373,7 +376,7 @@ export class VimboInvitationService implements IInvitationService {
   async acceptInvite(invitationId: string, source: string): Promise<boolean> {
     const uid = this.currentUserId();
     if (uid === null) throw new InvitationServiceError('User must be authenticated to accept invite');
-    const invitationPath = `users/${uid}/invitations/${invitationId}`;
+    const invitationPath = userSubdocumentPath(uid, 'invitations', invitationId);
     const snapshot = await this.readWithCacheFallback(
       invitationPath,
       (code) => `Rete non disponibile durante il recupero invito ${invitationId} (code=${code}). Uso cache locale.`,
@@ -493,11 +496,11 @@ export class VimboInvitationService implements IInvitationService {
     try {
       const uid = this.currentUserId();
       if (uid === null) throw new InvitationServiceError('User must be authenticated to join vimbo');
-      const vimbo = await this.db.doc(`vimbos/${vimboId}`).get();
+      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
       if (!vimbo.exists) throw new InvitationServiceError('Vimbo not found');
       const data = vimbo.data() ?? {};
       if (extractParticipantIds(data).has(uid)) throw new InviteDuplicateException('already_joined');
-      if ((await this.db.doc(`vimbos/${vimboId}/participants/${uid}`).get()).exists) {
+      if ((await this.db.doc(vimboSubdocumentPath(vimboId, 'participants', uid)).get()).exists) {
         throw new InviteDuplicateException('already_joined');
       }
       if (requiresPaymentBeforeInviteAccept(data)) throw new PaidVimboInviteRequiresPaymentException(vimboId);
@@ -544,7 +547,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async isVimboFull(vimboId: string): Promise<boolean> {
     try {
-      const vimbo = await this.db.doc(`vimbos/${vimboId}`).get();
+      const vimbo = await this.db.doc(vimboDocumentPath(vimboId)).get();
       if (!vimbo.exists) return false;
       const raw = vimbo.data()?.maxParticipants;
       if (raw === undefined || raw === null) return false;
@@ -554,7 +557,7 @@ export class VimboInvitationService implements IInvitationService {
       let confirmed = 0;
       try {
         const count = await this.db
-          .collection(`vimbos/${vimboId}/participants`)
+          .collection(vimboCollectionPath(vimboId, 'participants'))
           .where('status', '==', 'confirmed')
           .count()
           .get();
@@ -592,10 +595,10 @@ export class VimboInvitationService implements IInvitationService {
   /** Files a request to join from an invitation whose vimbo is past its check-in deadline. */
   async createJoinRequest(vimboId: string, inviterId: string | null, userId: string): Promise<boolean> {
     try {
-      const user = (await this.db.doc(`users/${userId}`).get()).data() ?? {};
+      const user = (await this.db.doc(userDocumentPath(userId)).get()).data() ?? {};
       const userName = textOrNull(user.name) ?? 'Utente';
       const userAvatar = user.avatar ?? null;
-      const ref = this.db.collection(`vimbos/${vimboId}/joinRequests`).doc();
+      const ref = this.db.collection(vimboCollectionPath(vimboId, 'joinRequests')).doc();
       await ref.set({
         id: ref.id,
         vimboId,
@@ -645,7 +648,7 @@ export class VimboInvitationService implements IInvitationService {
 
   async declineJoinRequest(approverId: string, vimboId: string, response: string, requestId: string): Promise<boolean> {
     try {
-      await this.db.doc(`vimbos/${vimboId}/joinRequests/${requestId}`).update({
+      await this.db.doc(vimboSubdocumentPath(vimboId, 'joinRequests', requestId)).update({
         status: 'declined',
         processedAt: FieldValue.serverTimestamp(),
         processedBy: approverId,

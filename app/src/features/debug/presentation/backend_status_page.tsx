@@ -1,5 +1,5 @@
-import { backendHealthAtom, backendRealtimeAtom } from '@core/backend/backend_status_atoms.ts';
 import { unwrap, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { backendHealthAtom, backendRealtimeAtom } from '@features/debug/data/dev_sign_in_session.ts';
 import styles from './backend_status_page.module.css';
 import { DevSignInPanel } from './dev_sign_in_panel.tsx';
 

@@ -3,23 +3,18 @@
  * who the backend says is signed in. The entry road's login screen replaces it.
  */
 
-import type { Backend } from '@core/backend/create_backend.ts';
-import { AppleAuthProvider, GoogleAuthProvider, PhoneAuthProvider } from '@core/backend/index.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import { type DevSignInSession, devSignInSessionAtom } from '@features/debug/data/dev_sign_in_session.ts';
 import { useState, useSyncExternalStore } from 'react';
 import styles from './backend_status_page.module.css';
 
-function useSignedInUid(backend: Backend): string | null {
-  return useSyncExternalStore(
-    (changed) => backend.auth.onAuthStateChanged(() => changed()),
-    () => backend.auth.currentUser?.uid ?? null,
-  );
+function useSignedInUid(session: DevSignInSession): string | null {
+  return useSyncExternalStore(session.subscribe, session.signedInUid);
 }
 
 export function DevSignInPanel() {
-  const backend = useAtomValue(backendAtom);
-  const uid = useSignedInUid(backend);
+  const session = useAtomValue(devSignInSessionAtom);
+  const uid = useSignedInUid(session);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [verificationId, setVerificationId] = useState<string | null>(null);
   const [code, setCode] = useState('');
@@ -34,23 +29,15 @@ export function DevSignInPanel() {
     <section className={styles.signIn} aria-label="Accesso di prova">
       <p>{uid ? `Utente connesso: ${uid}` : 'Nessun utente connesso'}</p>
       {uid ? (
-        <button type="button" className={styles.retry} onClick={() => run(() => backend.auth.signOut())}>
+        <button type="button" className={styles.retry} onClick={() => run(() => session.signOut())}>
           Esci
         </button>
       ) : (
         <>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => run(() => backend.auth.signInWithProvider(new GoogleAuthProvider()))}
-          >
+          <button type="button" className={styles.retry} onClick={() => run(() => session.signInWithGoogle())}>
             Accedi con Google (locale)
           </button>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => run(() => backend.auth.signInWithProvider(new AppleAuthProvider()))}
-          >
+          <button type="button" className={styles.retry} onClick={() => run(() => session.signInWithApple())}>
             Accedi con Apple (locale)
           </button>
           <label className={styles.field}>
@@ -60,7 +47,7 @@ export function DevSignInPanel() {
           <button
             type="button"
             className={styles.retry}
-            onClick={() => run(async () => setVerificationId(await backend.auth.verifyPhoneNumber(phoneNumber.trim())))}
+            onClick={() => run(async () => setVerificationId(await session.sendPhoneCode(phoneNumber.trim())))}
           >
             Invia codice
           </button>
@@ -73,11 +60,7 @@ export function DevSignInPanel() {
               <button
                 type="button"
                 className={styles.retry}
-                onClick={() =>
-                  run(() =>
-                    backend.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code.trim())),
-                  )
-                }
+                onClick={() => run(() => session.verifyPhoneCode(verificationId, code.trim()))}
               >
                 Verifica codice
               </button>

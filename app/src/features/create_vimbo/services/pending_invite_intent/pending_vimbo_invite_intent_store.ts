@@ -2,8 +2,11 @@
  * Reads the signed-in organiser's remote drafts for invite dispatches that never finished, and checks that
  * the vimbo of such an intent is still the organiser's and live. Errors pass to the caller.
  */
+
 import { type BackendDb, BackendError, type DocumentSnapshot, type Query } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { strictText } from '@core/utils/strict_values.ts';
+import { userDraftsCollection } from '@features/create_vimbo/v10/data/create_vimbo_collections.ts';
 import {
   isPendingInviteDispatchStatus,
   PENDING_INVITE_DISPATCH_STATUSES,
@@ -17,7 +20,7 @@ export class PendingVimboInviteIntentStore {
   constructor(private readonly db: BackendDb) {}
 
   private drafts(userId: string) {
-    return this.db.collection('vimbo_drafts').doc(userId).collection('drafts');
+    return userDraftsCollection(this.db, userId);
   }
 
   /** Every pending intent of the user's remote drafts, in query order (at most 20 pages of 50). */
@@ -52,7 +55,7 @@ export class PendingVimboInviteIntentStore {
   async isVimboActiveAndPublished(userId: string, intent: PendingVimboInviteIntent): Promise<boolean> {
     let snapshot: DocumentSnapshot;
     try {
-      snapshot = await this.db.collection('vimbos').doc(intent.vimboId).get();
+      snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(intent.vimboId).get();
     } catch (error) {
       // A vimbo the user may not read is not theirs: it has no invitations of theirs to send.
       if (error instanceof BackendError && error.code === 'permission-denied') return false;

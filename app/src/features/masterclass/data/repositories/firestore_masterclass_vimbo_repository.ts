@@ -1,5 +1,7 @@
 /** Reads the masterclasses a user owns, teaches or created, as a live list from the `masterclasses` collection. */
+
 import { type BackendDb, Filter, type QuerySnapshot, where } from '@core/backend/index.ts';
+import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { MasterclassVimbo } from '../../domain/models/masterclass_vimbo.ts';
 
@@ -19,7 +21,7 @@ export class FirestoreMasterclassVimboRepository {
   /** Returns the function that stops listening. */
   watchUserMasterclassVimbos(userId: string, observer: MasterclassListObserver): () => void {
     const query = this.db
-      .collection('masterclasses')
+      .collection(MASTERCLASSES_COLLECTION)
       .where(
         Filter.or(
           where('ownerId', '==', userId),

@@ -3,7 +3,9 @@
  * records (local database, box store, preferences) only repair themselves from it and give the progress.
  * `markCompleted` writes all three; `initializeOnboardingData` fills the answers from an existing profile.
  */
+
 import type { BackendUser, DocumentReference } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
@@ -62,7 +64,7 @@ export class OnboardingStateFacade {
     let remoteComplete = false;
     if (uid !== null) {
       try {
-        const snapshot = await this.backend.db.collection('users').doc(uid).get();
+        const snapshot = await this.backend.db.collection(USERS_COLLECTION).doc(uid).get();
         if (!snapshot.exists) {
           appLogger.debug(`${TAG} Documento Firestore non esiste per ${uid} - FORZANDO onboarding`);
           return new EffectiveOnboardingState(false, uid, 0);
@@ -172,7 +174,7 @@ export class OnboardingStateFacade {
         appLogger.info('INFO[OnboardingFacade]: initializeOnboardingData -> uid nullo, nessuna idratazione');
         return;
       }
-      const userRef = this.backend.db.collection('users').doc(uid);
+      const userRef = this.backend.db.collection(USERS_COLLECTION).doc(uid);
       const snapshot = await userRef.get();
       const data = snapshot.data();
       if (!snapshot.exists || data === undefined) {

@@ -3,8 +3,10 @@
  * is the authority; local records of completion count only when the backend cannot answer, and only when
  * they were recorded for this very non-anonymous uid. Anything in doubt answers "must onboard".
  */
+
 import type { BackendDb, DocumentReference } from '@core/backend/index.ts';
 import { AuthError, BackendError, FieldValue } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
@@ -207,7 +209,7 @@ async function evaluate(
   subject.uid = uid;
   const authEmail = normaliseEmail(user.email);
 
-  const userRef = env.db.collection('users').doc(uid);
+  const userRef = env.db.collection(USERS_COLLECTION).doc(uid);
   const snapshot = await readUserDocument(userRef, limits);
   checkCurrent();
   let usable = false;

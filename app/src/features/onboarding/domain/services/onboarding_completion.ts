@@ -5,8 +5,10 @@
  * a missing signed-in user or a failure of the preferences / completion flags stops it; every other step is
  * logged and passed over. The single-flight flags stay with the calling screen.
  */
+
 import type { BackendUser } from '@core/backend/index.ts';
 import { FieldValue } from '@core/backend/index.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppNavigator } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -150,7 +152,9 @@ async function runMainSequence(deps: CompleteOnboardingDeps): Promise<string> {
   } catch (error) {
     appLogger.warn(`Errore creazione documento utente: ${messageOf(error)}`);
     try {
-      await db.doc(`users/${uid}`).set({ status: 'onboarding_complete', onboardingCompleted: true }, { merge: true });
+      await db
+        .doc(userDocumentPath(uid))
+        .set({ status: 'onboarding_complete', onboardingCompleted: true }, { merge: true });
     } catch (statusError) {
       appLogger.warn(`Errore scrittura diretta status onboarding: ${messageOf(statusError)}`);
     }
@@ -189,7 +193,7 @@ async function writePendingPushToken(
     if (token === null || token === '') return;
     await store
       .get(backendAtom)
-      .db.doc(`users/${uid}`)
+      .db.doc(userDocumentPath(uid))
       .set(
         {
           fcmToken: token,

@@ -4,8 +4,10 @@
  * kept in the platform preferences instead (nothing reads them back yet). The user document's `status` is
  * the user bootstrap's, never written here.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { FieldValue } from '@core/backend/index.ts';
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { buildLegalConsentPayload } from '@core/legal/build_legal_consent_payload.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atom } from '@core/providers/app_jotai.ts';
@@ -114,9 +116,9 @@ export class OnboardingFirebaseService {
   async saveOnboardingData(data: OnboardingData, uid: string): Promise<boolean> {
     appLogger.debug(`💾 Salvando dati onboarding su Firestore per utente: ${uid}`);
     try {
-      await this.deps.db.doc(`users/${uid}`).set(buildOnboardingUserFields(data), { merge: true });
+      await this.deps.db.doc(userDocumentPath(uid)).set(buildOnboardingUserFields(data), { merge: true });
       await this.deps.db
-        .doc(`users/${uid}/onboarding/profile`)
+        .doc(userSubdocumentPath(uid, 'onboarding', 'profile'))
         .set(
           { ...data.toMap(), completedAt: FieldValue.serverTimestamp(), version: '1.0', platform: 'mobile' },
           { merge: true },
@@ -134,7 +136,7 @@ export class OnboardingFirebaseService {
   async saveInterestsSeparately(uid: string, interests: readonly string[]): Promise<void> {
     try {
       await this.deps.db
-        .doc(`users/${uid}/preferences/interests`)
+        .doc(userSubdocumentPath(uid, 'preferences', 'interests'))
         .set({ interests: [...interests], updatedAt: FieldValue.serverTimestamp() }, { merge: true });
     } catch (error) {
       appLogger.error(`❌ Errore salvataggio interessi: ${messageOf(error)}`);
@@ -144,7 +146,7 @@ export class OnboardingFirebaseService {
   /** Errors are only logged. */
   async saveUserPreferences(uid: string, data: OnboardingData): Promise<void> {
     try {
-      await this.deps.db.doc(`users/${uid}/preferences/settings`).set(
+      await this.deps.db.doc(userSubdocumentPath(uid, 'preferences', 'settings')).set(
         {
           locationGranted: data.locationGranted,
           pushGranted: data.pushGranted,

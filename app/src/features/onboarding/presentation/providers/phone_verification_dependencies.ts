@@ -3,17 +3,14 @@
  * guard, sending the SMS code, linking the number's credential and claiming the number in the server's
  * phone index. The app's own come from the auth coordinator and the phone index of the functions region.
  */
-import type { BackendUser, PhoneAuthCredential } from '@core/backend/index.ts';
+
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider, beginAuthSessionGuard } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { BackendUser, PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
-import {
-  PhoneIndexService,
-  type PhoneOtpCallbacks,
-  type PhoneVerificationResult,
-} from '@core/services/auth/phone_auth_service.ts';
+import type { PhoneOtpCallbacks, PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import type { Result } from '@core/utils/result.ts';
+import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 
 export interface PhoneVerificationDependencies {
   currentUser(): BackendUser | null;
@@ -31,11 +28,11 @@ export interface PhoneVerificationDependencies {
 }
 
 export function appPhoneVerificationDependencies(store: AppStore): PhoneVerificationDependencies {
-  const backend = store.get(backendAtom);
+  const backend = store.get(onboardingBackendProvider);
   const coordinator = () => store.get(authServiceProvider);
-  const index = new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth);
+  const index = backend.createPhoneIndex();
   return {
-    currentUser: () => backend.auth.currentUser,
+    currentUser: () => backend.currentUser(),
     beginSession: () => beginAuthSessionGuard(store),
     sendOtp: (phoneNumber, callbacks) => coordinator().sendOtp(phoneNumber, callbacks),
     linkPhoneCredential: (credential, user, phone, session) =>

@@ -5,7 +5,6 @@
  * session it was made for is still the signed-in one.
  */
 
-import type { BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
@@ -15,11 +14,12 @@ import {
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { AuthPhoneEvidenceProviderFamily } from '@core/services/auth/auth_phone_evidence.ts';
 import { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
@@ -56,7 +56,7 @@ const VIEW_LOG_LINES: Readonly<Record<CheckView, string | null>> = {
 
 export function OnboardingCheckScreen({ intent = null, renderSignIn }: OnboardingCheckScreenProps) {
   const store = useStore();
-  const backend = useAtomValue(backendAtom);
+  const backend = useAtomValue(onboardingBackendProvider);
   // Watched so that every change of user or session renders the check of the session again.
   const authState = useAtomValue(authStateProvider);
   useAtomValue(firebaseSessionEpochProvider);
@@ -76,7 +76,7 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
       initializeLocalStore: () => LocalKeyValueStore.initialize(),
       readAuthState: () => store.get(authStateProvider),
       nextAuthState: () => readFuture(store, authStateProvider),
-      currentUser: () => backend.auth.currentUser,
+      currentUser: () => backend.currentUser(),
       loadLocalProfileId: () => readCachedProfileOwner(),
       readGate: () => readFuture(store, onboardingGateProvider),
       phoneRequirement: async (user) => {
@@ -103,10 +103,10 @@ export function OnboardingCheckScreen({ intent = null, renderSignIn }: Onboardin
 
   const sessionEnv = {
     readAuthState: () => authState,
-    currentUser: () => backend.auth.currentUser,
+    currentUser: () => backend.currentUser(),
     readSessionEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
   };
-  const signedInUser = backend.auth.currentUser;
+  const signedInUser = backend.currentUser();
   const hasSignedInUser = signedInUser !== null && !signedInUser.isAnonymous;
 
   let shown: CheckView;

@@ -2,17 +2,18 @@
  * Who is signed in, as the onboarding screens must see it before they move: the authentication state when
  * it holds data, and the backend's own current user, which must agree with it.
  */
-import type { BackendUser } from '@core/backend/index.ts';
+
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
+import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 
 /** The authentication state's user, else the backend's current one. */
 export function resolveSignedInUser(store: AppStore): BackendUser | null {
   const state = store.get(authStateProvider);
   const fromState = state.kind === 'data' ? state.value : null;
-  return fromState ?? store.get(backendAtom).auth.currentUser;
+  return fromState ?? store.get(onboardingBackendProvider).currentUser();
 }
 
 export function hasAuthenticatedUser(store: AppStore): boolean {
@@ -46,5 +47,5 @@ export function isSignedInAs(
 
 /** The given uid is still the signed-in, non-anonymous user for both the authentication state and the backend. */
 export function isCurrentNonAnonymousUser(store: AppStore, uid: string): boolean {
-  return isSignedInAs(store.get(authStateProvider), store.get(backendAtom).auth.currentUser, uid);
+  return isSignedInAs(store.get(authStateProvider), store.get(onboardingBackendProvider).currentUser(), uid);
 }

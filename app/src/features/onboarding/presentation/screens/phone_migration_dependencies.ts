@@ -1,11 +1,11 @@
-import type { PhoneAuthCredential } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import {
   ACCOUNT_MERGE_UNAVAILABLE_MESSAGE,
   AccountMergeFlowCoordinator,
 } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
+import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
 import {
   appPhoneVerificationDependencies,
   type PhoneVerificationDependencies,
@@ -33,18 +33,12 @@ export interface PhoneMigrationDependencies extends PhoneVerificationDependencie
 
 /** The app's own: the auth coordinator, the phone index of the functions region, the merge coordinator. */
 export function appPhoneMigrationDependencies(store: AppStore, localeTag?: string): PhoneMigrationDependencies {
-  const backend = store.get(backendAtom);
+  const backend = store.get(onboardingBackendProvider);
   const coordinator = () => store.get(authServiceProvider);
   const merges = AccountMergeFlowCoordinator.instance;
   return {
     ...appPhoneVerificationDependencies(store),
-    readOnboardingComplete: async (uid) => {
-      const snapshot = await backend.db.doc(`users/${uid}`).get();
-      return (
-        snapshot.exists &&
-        (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)
-      );
-    },
+    readOnboardingComplete: (uid) => backend.readOnboardingComplete(uid),
     signOut: () => coordinator().signOut(),
     // This version offers no merge: the number's earlier account stays as it is.
     beginMerge: async () => ({ kind: 'failed', message: ACCOUNT_MERGE_UNAVAILABLE_MESSAGE }),

@@ -4,10 +4,11 @@
  * and signing out. Work that resumes after an await is dropped when the screen is gone or another user
  * signed in meanwhile.
  */
-import type { PhoneAuthCredential } from '@core/backend/index.ts';
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
+import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import { AuthErrorFactory } from '@core/services/auth/auth_error_factory.ts';
 import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';

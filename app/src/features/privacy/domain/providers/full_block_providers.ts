@@ -3,7 +3,9 @@
  * screen shares. The set reloads when the session epoch, the user or the document's block revision changes;
  * readers that decide whether to show someone treat anything not settled as closed.
  */
+
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -61,7 +63,7 @@ function signedInUserDocumentStream<T>(
     const uid = auth.value.uid;
     const onSnapshot = read(uid);
     return get(firebaseFirestoreProvider)
-      .doc(`users/${uid}`)
+      .doc(userDocumentPath(uid))
       .onSnapshot({
         next: (snapshot: DocumentSnapshot) => onSnapshot(snapshot, sink),
         error: (error: Error) => sink.error(error),

@@ -9,14 +9,14 @@ import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_prov
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../providers/invites_providers.ts';
 import {
   archivedVimbosStreamProvider,
   createdMasterclassesStreamProvider,
   createdVimbosStreamProvider,
   participatingVimbosStreamProvider,
   savedVimbosStreamProvider,
-} from '../providers/my_vimbos_providers.ts';
+} from '../../data/providers/my_vimbos_providers.ts';
+import { filteredInvitesProvider, hiddenInviteIdsProvider } from '../providers/invites_providers.ts';
 import {
   vimboSearchQueryProvider,
   vimboSearchVisibleProvider,
@@ -30,7 +30,7 @@ vi.mock('@core/providers/auth_providers.ts', async () => {
   return { authStateProvider: atom(AsyncValue.loading()) };
 });
 
-vi.mock('../providers/my_vimbos_providers.ts', async () => {
+vi.mock('../../data/providers/my_vimbos_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const list = () => atom(AsyncValue.data([]));

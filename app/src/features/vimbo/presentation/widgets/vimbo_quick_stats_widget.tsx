@@ -5,13 +5,13 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue, StreamProvider } from '@core/providers/async_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useId } from 'react';
-import { cognitiveTierProvider } from '../providers/cognitive_tier_provider.ts';
+import { cognitiveTierProvider } from '../../data/providers/cognitive_tier_provider.ts';
 import {
   expensesConfirmedCountProvider,
   messagesCountProvider,
   ridesCountProvider,
   stashItemsCountProvider,
-} from '../providers/vimbo_stats_providers.ts';
+} from '../../data/providers/vimbo_stats_providers.ts';
 import styles from './vimbo_quick_stats_widget.module.css';
 
 const BLUE = '#2196F3';

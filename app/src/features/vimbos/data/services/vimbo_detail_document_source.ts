@@ -7,6 +7,7 @@
  * document to its public projection.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
+import { MASTERCLASSES_COLLECTION, VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream, WatchSubscription } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
@@ -25,9 +26,6 @@ import {
 import { stackOf } from '@core/utils/error_stack.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-
-const MASTERCLASSES_COLLECTION = 'masterclasses';
-const VIMBOS_COLLECTION = 'vimbos';
 
 export type VimboDocumentStream = WatchStream<VimboDocument | null>;
 

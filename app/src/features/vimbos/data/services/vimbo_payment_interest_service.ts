@@ -2,7 +2,9 @@
  * A visitor's wish to be told when a paid vimbo can be paid for: one document per user in the vimbo's
  * `interested_participants`, written as a merge (registering twice leaves one), watched only for existence.
  */
+
 import { type BackendDb, type CollectionReference, type DocumentSnapshot, FieldValue } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 
 export interface BooleanStreamObserver {
   next(value: boolean): void;
@@ -13,7 +15,7 @@ export class VimboPaymentInterestService {
   constructor(private readonly db: BackendDb) {}
 
   interestedRef(vimboId: string): CollectionReference {
-    return this.db.collection('vimbos').doc(vimboId).collection('interested_participants');
+    return this.db.collection(VIMBOS_COLLECTION).doc(vimboId).collection('interested_participants');
   }
 
   /** Errors of the write reach the caller. */

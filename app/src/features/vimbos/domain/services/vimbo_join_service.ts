@@ -11,6 +11,8 @@ import { AudiencePolicyService } from '@core/audience/audience_policy_service.ts
 import { birthDateFromUserData } from '@core/audience/birth_date_from_user_data.ts';
 import { VimboAudienceAdapter } from '@core/audience/vimbo_audience_adapter.ts';
 import { type BackendDb, FieldValue, isFunctionsError } from '@core/backend/index.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
@@ -288,7 +290,10 @@ export class VimboJoinService {
   }
 
   private async ownJoinRequestStatus(vimboId: string, uid: string): Promise<string | null> {
-    const snapshot = await this.db.collection(`vimbos/${vimboId}/joinRequests`).where('userId', '==', uid).get();
+    const snapshot = await this.db
+      .collection(vimboCollectionPath(vimboId, 'joinRequests'))
+      .where('userId', '==', uid)
+      .get();
     const statuses = new Set<string>();
     for (const doc of snapshot.docs) {
       const status = doc.data()?.status;
@@ -299,7 +304,7 @@ export class VimboJoinService {
   }
 
   private async createJoinRequest(uid: string, vimboId: string): Promise<string> {
-    const ref = this.db.doc(`vimbos/${vimboId}/joinRequests/${uid}`);
+    const ref = this.db.doc(vimboSubdocumentPath(vimboId, 'joinRequests', uid));
     const status = await this.db.runTransaction(async (tx) => {
       const existing = await tx.get(ref);
       if (!existing.exists) {
@@ -323,7 +328,7 @@ export class VimboJoinService {
       constraints.requireVerified ||
       constraints.requireVimboHistory;
     if (!filtered) return null;
-    const snapshot = await this.db.doc(`users/${uid}`).get();
+    const snapshot = await this.db.doc(userDocumentPath(uid)).get();
     const user: Fields = snapshot.exists ? (snapshot.data() ?? {}) : {};
     const birthDate = birthDateFromUserData(user);
     const decision = AudiencePolicyService.evaluate(constraints, {
@@ -384,7 +389,7 @@ export class VimboJoinService {
 
     let avatar: string | null = null;
     try {
-      const snapshot = await this.db.doc(`users/${userId}`).get();
+      const snapshot = await this.db.doc(userDocumentPath(userId)).get();
       const data = snapshot.data() ?? {};
       avatar =
         typeof data.avatarUrl === 'string' ? data.avatarUrl : typeof data.photoURL === 'string' ? data.photoURL : null;
@@ -408,7 +413,7 @@ export class VimboJoinService {
       const update = behavioralProfileUpdate(vimbo);
       const keys = Object.keys(update);
       if (keys.length === 0) return;
-      await this.db.doc(`users/${userId}`).set(update, { merge: true });
+      await this.db.doc(userDocumentPath(userId)).set(update, { merge: true });
       appLogger.debug(`🧠 [Behavioral] Profile auto-updated from join: ${keys.join(', ')}`);
     } catch (error) {
       appLogger.warn(`⚠️ [Behavioral] Join profile update error: ${String(error)}`);

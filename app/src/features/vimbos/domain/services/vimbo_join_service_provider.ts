@@ -7,8 +7,8 @@ import { backendAtom } from '@core/providers/backend_provider.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
 import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { publicVimboAdmissionPaymentServiceProvider } from '../../data/providers/vimbo_payment_providers.ts';
 import { vimboRepositoryProvider } from '../../data/providers/vimbo_repository_providers.ts';
-import { publicVimboAdmissionPaymentServiceProvider } from '../../presentation/providers/vimbo_payment_providers.ts';
 import { VimboJoinService } from './vimbo_join_service.ts';
 
 export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {

@@ -37,7 +37,7 @@ vi.mock('../providers/vimbo_document_providers.ts', async () => {
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { vimboDocumentStreamProvider: atomFamily(() => atom(AsyncValue.data(null))) };
 });
-vi.mock('./vimbo_detail/vimbo_people_providers.ts', async (importOriginal) => {
+vi.mock('../../data/providers/vimbo_people_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   const people = {

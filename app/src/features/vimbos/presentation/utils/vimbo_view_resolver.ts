@@ -4,7 +4,7 @@
  * many legacy keys; these pure functions try the candidates in a fixed order and skip any that is unusable,
  * so odd data never fails a screen.
  */
-import { GeoPoint, Timestamp } from '@core/backend/index.ts';
+import { GeoPoint, Timestamp } from '@core/models/stored_values.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import { doubleOrNull, parseInteger } from '@core/utils/loose_values.ts';

@@ -3,9 +3,13 @@
  * in one atomic batch, editing a published vimbo with a fresh intent in one transaction, the remote copy of a
  * draft, and reading a published vimbo back into a draft. Holds no mutable state.
  */
+
 import { type BackendDb, BackendError, type DocumentReference, FieldValue } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { userDraftsCollection } from '../create_vimbo_collections.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { draftInstant, firstNonBlankString } from './draft_document_values.ts';
 import { normalizedInviteTargets } from './pending_vimbo_invite_generation_id.ts';
@@ -88,7 +92,7 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
     logCreateVimbo('INFO', 'Utente autenticato');
     try {
       const organizer = await this.readOrganizer(userId);
-      const vimboRef = this.db.collection('vimbos').doc();
+      const vimboRef = this.db.collection(VIMBOS_COLLECTION).doc();
       const vimboId = vimboRef.id;
       logCreateVimbo('INFO', '📝 Creating Firestore document');
       const document = draftToFirestore(
@@ -136,7 +140,7 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
     userId: string,
   ): Promise<void> {
     const remoteDraftId = remoteDraftIdFor(draft, vimboId);
-    const vimboRef = this.db.collection('vimbos').doc(vimboId);
+    const vimboRef = this.db.collection(VIMBOS_COLLECTION).doc(vimboId);
     const draftRef = this.remoteDraftRef(userId, remoteDraftId);
     try {
       await this.db.runTransaction(async (transaction) => {
@@ -178,7 +182,7 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
     logCreateVimbo('INFO', '🔍 Fetching vimbo');
     let data: Record<string, unknown> | undefined;
     try {
-      const snapshot = await this.db.collection('vimbos').doc(vimboId).get();
+      const snapshot = await this.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
       if (!snapshot.exists) {
         logCreateVimbo('WARN', '⚠️ Vimbo not found');
         return null;
@@ -198,14 +202,14 @@ export class CreateVimboRepositoryV10Impl implements CreateVimboRepositoryV10 {
   }
 
   private remoteDraftRef(userId: string, draftId: string): DocumentReference {
-    return this.db.collection('vimbo_drafts').doc(userId).collection('drafts').doc(draftId);
+    return userDraftsCollection(this.db, userId).doc(draftId);
   }
 
   /** Profile problems never fail publishing: what was read stays, the rest keeps its default. */
   private async readOrganizer(userId: string): Promise<OrganizerProfile> {
     const organizer: OrganizerProfile = { avatarUrl: '', name: 'Utente', rating: null };
     try {
-      const snapshot = await this.db.collection('users').doc(userId).get();
+      const snapshot = await this.db.collection(USERS_COLLECTION).doc(userId).get();
       if (!snapshot.exists) return organizer;
       const user = snapshot.data() ?? {};
       organizer.avatarUrl = firstNonBlankString([user.avatarUrl, user.photoURL]);

@@ -4,15 +4,17 @@
  * copy. A newer, published or unreadable local copy is never replaced, and a remote copy that does not read
  * is skipped and logged. Deleting a draft removes its remote copy too, or the next pull would bring it back.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
+import { userDraftsCollection } from '../create_vimbo_collections.ts';
 import type { VimboDraftV10IsarService } from '../datasources/local/vimbo_draft_v10_isar_service.ts';
 import { logCreateVimbo } from './create_vimbo_repository_log.ts';
 import { type DraftInstant, draftInstant } from './draft_document_values.ts';
 import { readRemoteDraftDocument } from './remote_draft_document_reader.ts';
 
 function remoteDrafts(db: BackendDb, uid: string) {
-  return db.collection('vimbo_drafts').doc(uid).collection('drafts');
+  return userDraftsCollection(db, uid);
 }
 
 export interface RemoteDraftPullDependencies {

@@ -5,22 +5,20 @@
  * before its first await, so the last load started wins and nothing read under another account or after a
  * reset lands in the draft. None of them throws except where a caller shows the message (the AI proposal).
  */
-import { type BackendDb, BackendError } from '@core/backend/index.ts';
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
-import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import type { PlaceSearchResult } from '@core/models/vimbo_place.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
+import { type DraftDatabase, draftBackendProvider, readExampleDocument } from '../../data/providers/draft_backend.ts';
+import { mapExampleDocumentToDraft } from '../../data/providers/draft_loader_example_document.ts';
 import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
 import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboPlaceV10 } from '../../domain/models/vimbo_place_v10.ts';
 import { type AiVimboProposal, ProposalStateError } from './draft_loader_ai_proposal.ts';
-import { mapExampleDocumentToDraft } from './draft_loader_example_document.ts';
 import { FoursquareCategoryMapper } from './draft_loader_venue_category.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 
@@ -32,7 +30,7 @@ export interface LoaderServices {
   /** Throws while the local database is not open. */
   readonly draftStore: () => VimboDraftV10IsarService;
   readonly repository: () => CreateVimboRepositoryV10;
-  readonly db: () => BackendDb;
+  readonly db: () => DraftDatabase;
   readonly now: () => Date;
 }
 
@@ -40,7 +38,7 @@ export function loaderServicesFrom(store: AppStore): LoaderServices {
   return {
     draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     repository: () => store.get(createVimboRepositoryV10Provider),
-    db: () => store.get(backendAtom).db,
+    db: () => store.get(draftBackendProvider).db,
     now: () => new Date(),
   };
 }
@@ -164,26 +162,6 @@ export function duplicateVimboAsNewDraft(
     toState: (source) => buildDuplicateDraft(source, host.nextDraftId(), services.now),
     loaded: (state) => log('INFO', `✅ Vimbo duplicato come nuovo draft: ${state.title}`),
   });
-}
-
-/**
- * An example's content: the full document for its members, else its public projection (an example of the feed
- * is someone else's vimbo, whose full document only its members read). Null when neither exists.
- */
-async function readExampleDocument(
-  db: BackendDb,
-  vimboId: string,
-): Promise<{ data: Record<string, unknown> | undefined } | null> {
-  try {
-    const snapshot = await db.collection('vimbos').doc(vimboId).get();
-    return snapshot.exists ? { data: snapshot.data() } : null;
-  } catch (error) {
-    if (!(error instanceof BackendError) || error.code !== 'permission-denied') throw error;
-  }
-  const projection = await db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
-  if (!projection.exists) return null;
-  const record = PublicVimboProjection.tryFromFirestore(vimboId, projection.data());
-  return { data: record?.toPublicVimboDocumentData() };
 }
 
 /** Starts a new draft with the content of an example vimbo of the feed. */

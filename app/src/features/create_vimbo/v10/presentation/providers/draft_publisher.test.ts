@@ -12,6 +12,12 @@ import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
 import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import {
+  BackendPlaceholderSeatPort,
+  BackendStaffRequestPort,
+  type ChatRoomPort,
+  type PublishFollowUpPorts,
+} from '../../data/providers/draft_publisher_follow_ups.ts';
+import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,
   PAID_VIMBOS_UNAVAILABLE_MESSAGE,
@@ -29,12 +35,6 @@ import {
   STARTED_VIMBO_DATE_MESSAGE,
   VIMBO_NOT_FOUND_MESSAGE,
 } from './draft_publisher.ts';
-import {
-  BackendPlaceholderSeatPort,
-  BackendStaffRequestPort,
-  type ChatRoomPort,
-  type PublishFollowUpPorts,
-} from './draft_publisher_follow_ups.ts';
 
 const NOW = new Date(Date.UTC(2026, 11, 21, 12, 0, 0));
 let serial = 0;

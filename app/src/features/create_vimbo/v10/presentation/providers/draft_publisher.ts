@@ -7,11 +7,10 @@
  * every await it checks that they still hold and stops at once otherwise. A stop never undoes a write; once
  * the vimbo exists, a stop tells the caller its id so that it does not publish again.
  */
-import type { BackendDb } from '@core/backend/index.ts';
-import { BackendError } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
@@ -19,15 +18,16 @@ import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimb
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
-import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
-import { draftInstant } from '../../data/repositories/draft_document_values.ts';
-import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { type DraftDatabase, draftBackendProvider, isBackendError } from '../../data/providers/draft_backend.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,
   type PublishFollowUpPorts,
   type StaffRequest,
-} from './draft_publisher_follow_ups.ts';
+} from '../../data/providers/draft_publisher_follow_ups.ts';
+import type { CreateVimboRepositoryV10 } from '../../data/repositories/create_vimbo_repository_v10.ts';
+import { draftInstant } from '../../data/repositories/draft_document_values.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import type { DraftNotifierHost } from './draft_publisher_host.ts';
 import { draftToUpdateMap } from './draft_publisher_update_map.ts';
 import type { DraftSession } from './draft_session.ts';
@@ -42,7 +42,7 @@ export const NOT_VIMBO_CREATOR_MESSAGE = 'Non hai i permessi per modificare ques
 export const STARTED_VIMBO_DATE_MESSAGE = 'Non puoi modificare la data di un vimbo già iniziato';
 
 export interface PublishServices {
-  readonly db: BackendDb;
+  readonly db: DraftDatabase;
   /** Read once, when the vimbo is about to be written. */
   readonly repository: () => CreateVimboRepositoryV10;
   /** Throws while the local database is not open. */
@@ -53,14 +53,14 @@ export interface PublishServices {
 
 /** The services of the app's store: its backend, its repository, its local draft store. */
 export function publishServicesFrom(store: AppStore): PublishServices {
-  const backend = store.get(backendAtom);
+  const backend = store.get(draftBackendProvider);
   return {
     db: backend.db,
     repository: () => store.get(createVimboRepositoryV10Provider),
     draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     followUps: {
       chatRooms: null,
-      staffRequests: new BackendStaffRequestPort(backend.db, () => backend.auth.currentUser?.uid ?? null),
+      staffRequests: new BackendStaffRequestPort(backend.db, backend.currentUserId),
       placeholders: new BackendPlaceholderSeatPort(backend.db),
     },
     now: () => new Date(),
@@ -88,7 +88,7 @@ export function formatErrorMessage(error: unknown): string {
 
 /** The organiser's text for any error that ends a publication before the vimbo is marked published. */
 export function publishErrorText(error: unknown): string {
-  if (error instanceof BackendError) {
+  if (isBackendError(error)) {
     log('ERROR', `🔥 Firebase error: ${error.code} - ${error.message}`);
     switch (error.code as string) {
       case 'permission-denied':
@@ -259,7 +259,7 @@ async function writeVimbo(
   let paymentSetupRequired = false;
   if (!snapshot.isFree && (snapshot.fixedCost ?? 0) > 0 && host.paidVimbosAllowed) {
     check();
-    const user = await services.db.collection('users').doc(uid).get();
+    const user = await services.db.collection(USERS_COLLECTION).doc(uid).get();
     check();
     const data = user.exists ? (user.data() ?? {}) : {};
     paymentSetupRequired = !(data.isStripeVerified === true || data.stripeDemoVerified === true);
@@ -276,7 +276,7 @@ async function writeVimbo(
   } else {
     vimboId = editingVimboId;
     check();
-    const stored = await services.db.collection('vimbos').doc(vimboId).get();
+    const stored = await services.db.collection(VIMBOS_COLLECTION).doc(vimboId).get();
     check();
     if (!stored.exists) throw new Refusal(VIMBO_NOT_FOUND_MESSAGE);
     if (stored.data()?.creatorId !== uid) throw new Refusal(NOT_VIMBO_CREATOR_MESSAGE);

@@ -16,12 +16,12 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AuthSessionBoundary } from '@core/services/auth/auth_session_boundary.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTimeInItsZone } from '@core/utils/iso_date_time.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import { draftBackendProvider } from '../../data/providers/draft_backend.ts';
 import { deleteRemoteDraft, pullRemoteDrafts } from '../../data/repositories/remote_draft_pull.ts';
 import { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import { storeBoundNotifier } from './store_bound_notifier.ts';
@@ -105,8 +105,11 @@ export function draftsManagerServicesFrom(store: AppStore): DraftsManagerService
       });
     },
     pullRemoteDrafts: (uid) =>
-      pullRemoteDrafts(uid, { db: store.get(backendAtom).db, draftStore: store.get(vimboDraftV10IsarServiceProvider) }),
-    deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, store.get(backendAtom).db),
+      pullRemoteDrafts(uid, {
+        db: store.get(draftBackendProvider).db,
+        draftStore: store.get(vimboDraftV10IsarServiceProvider),
+      }),
+    deleteRemoteDraft: (uid, draftId) => deleteRemoteDraft(uid, draftId, store.get(draftBackendProvider).db),
   };
 }
 

@@ -2,6 +2,7 @@
  * The rows of the draft selection screen: one card per saved draft, showing what the draft is and how far it
  * got, with "Continua" and "Elimina". Tapping the card itself continues as well.
  */
+
 import type { VimboDraftSummary } from '../../domain/models/draft_summary.ts';
 import type { MasterclassDraftSummary } from '../providers/drafts_manager_provider.ts';
 import styles from './draft_selection_screen.module.css';

@@ -5,19 +5,16 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { authSessionReadersProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type AuthSessionGuard, beginGuardedSession } from '@core/services/auth/auth_session_boundary.ts';
 import {
   pendingVimboInviteIntentStoreProvider,
   pendingVimboInviteRecoveryServiceProvider,
 } from '../../../services/pending_invite_intent/pending_invite_intent_providers.ts';
-import { FirebaseVimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
+import { vimboSuccessBackendProvider } from '../../data/providers/vimbo_success_backend.ts';
 import {
-  backendInviteExclusionSource,
   firstCategoryMembers,
   loadExcludedUserIdsForInvite,
-  readCategoryMemberIds,
-} from './vimbo_success_screen_excluded_invitees.ts';
+} from '../../data/providers/vimbo_success_screen_excluded_invitees.ts';
 import type { SelectedInviteDispatchDependencies } from './vimbo_success_screen_invite_dispatch.ts';
 import { type InvitePeoplePickers, unavailableInvitePeoplePickers } from './vimbo_success_screen_pickers.ts';
 import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
@@ -30,13 +27,9 @@ export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDe
 }
 
 export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDependencies> = atom((get) => {
-  const backend = get(backendAtom);
+  const backend = get(vimboSuccessBackendProvider);
   const readers = get(authSessionReadersProvider);
-  const currentUserId = () => backend.auth.currentUser?.uid ?? null;
-  const participants = new FirebaseVimboParticipantAuthorityClient(
-    backend.functions.functionsForRegion('europe-west1'),
-  );
-  const exclusions = backendInviteExclusionSource(backend.db);
+  const { currentUserId, participants, exclusions } = backend;
   return {
     intentStore: get(pendingVimboInviteIntentStoreProvider),
     recovery: get(pendingVimboInviteRecoveryServiceProvider),
@@ -45,7 +38,7 @@ export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDepe
         {
           participants,
           currentUserId,
-          trackEvent: (name, parameters) => backend.reporters.analytics.logEvent(name, parameters),
+          trackEvent: backend.trackEvent,
         },
         vimboId,
         priceTier,
@@ -54,7 +47,7 @@ export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDepe
     beginSession: (): AuthSessionGuard | null => beginGuardedSession(readers),
     loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
     loadCategoryMembers: (categoryName) =>
-      firstCategoryMembers(() => readCategoryMemberIds(backend.db, currentUserId(), categoryName)),
+      firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
     pickers: unavailableInvitePeoplePickers,
   };
 });

@@ -3,10 +3,7 @@
  * asks. The two notification switches start on again once the page is gone; the position switch and the
  * two results keep their values while the app runs.
  */
-import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
-import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
-import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import {
   browserPermissionStatus,
   type LocationPermissionRequester,
@@ -31,14 +28,4 @@ export const permissionStatusCheckerProvider = atom<{ readonly check: Permission
 /** Asks the device for the position permission; tests put their own in the store. */
 export const locationPermissionRequesterProvider = atom<{ readonly request: LocationPermissionRequester }>({
   request: requestBrowserLocationPermission,
-});
-
-export const pushTokenServiceProvider: Atom<PushTokenService> = atom((get) => {
-  const backend = get(backendAtom);
-  return new PushTokenService({
-    db: backend.db,
-    auth: backend.auth,
-    messaging: backend.messaging,
-    isOnboardingComplete: () => isOnboardingCompleteStrict(backend.db, backend.auth),
-  });
 });

@@ -1,9 +1,9 @@
-import type { BackendUser } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
+import { onboardingBackendProvider } from '../../../data/onboarding_backend.ts';
 import type { LocationCountrySource } from '../../../domain/services/country_detection.ts';
 import {
   type CountryService,
@@ -14,8 +14,6 @@ import {
   webLocationCountrySource,
 } from '../../../domain/services/country_detection_web_location.ts';
 import {
-  createUsernameAvailabilityCheck,
-  createUsernameGenerator,
   type UsernameAvailabilityCheck,
   type UsernameSuggestionInput,
   usernameCandidates,
@@ -36,11 +34,11 @@ export interface OnboardingStepBasicInfoDependencies {
 }
 
 export function appBasicInfoDependencies(store: AppStore): OnboardingStepBasicInfoDependencies {
-  const functions = store.get(backendAtom).functions;
+  const backend = store.get(onboardingBackendProvider);
   return {
-    checkUsernameAvailability: createUsernameAvailabilityCheck(functions),
+    checkUsernameAvailability: backend.checkUsernameAvailability,
     // A new generator for each proposal, as the candidates depend on the answers given so far.
-    usernameCandidates: (input) => usernameCandidates(createUsernameGenerator(functions), input),
+    usernameCandidates: (input) => usernameCandidates(backend.createUsernameGenerator(), input),
     openPreferences: openLocalStoragePreferences,
     currentUser: () => asyncValueOrUndefined(store.get(authStateProvider)) ?? null,
     localeTag: () => globalThis.navigator?.language ?? null,

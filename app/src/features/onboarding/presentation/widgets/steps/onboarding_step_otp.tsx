@@ -5,7 +5,7 @@
  * gone or the session that started it is over.
  */
 
-import type { PhoneAuthCredential } from '@core/backend/index.ts';
+import type { PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { OnboardingGlassButton } from './onboarding_glass_button.tsx';

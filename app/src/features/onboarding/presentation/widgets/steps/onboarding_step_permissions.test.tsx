@@ -4,8 +4,8 @@ import { Provider } from '@core/providers/app_jotai.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../../server/src/rules/collection_rules.ts';
+import { saveNotificationPreferences } from '../../../data/notification_preferences_writer.ts';
 import { AppUnderTest } from '../../../testing/app_under_test.ts';
-import { saveNotificationPreferences } from './notification_preferences_writer.ts';
 import type {
   DevicePermission,
   DevicePermissionStatus,

@@ -10,13 +10,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type OnboardingNotificationChoices, saveNotificationPreferences } from './notification_preferences_writer.ts';
+import type { OnboardingNotificationChoices } from '../../../data/notification_preferences_writer.ts';
+import { onboardingBackendProvider, pushTokenServiceProvider } from '../../../data/onboarding_backend.ts';
 import {
   type DevicePermission,
   type DevicePermissionStatus,
@@ -32,7 +32,6 @@ import {
   notifMessagesEnabledProvider,
   permissionStatusCheckerProvider,
   pushGrantedProvider,
-  pushTokenServiceProvider,
 } from './onboarding_permissions_providers.ts';
 import styles from './onboarding_step_permissions.module.css';
 import stepStyles from './onboarding_steps.module.css';
@@ -53,21 +52,21 @@ export interface PermissionsStepDependencies {
 }
 
 export function appPermissionsStepDependencies(store: AppStore): PermissionsStepDependencies {
-  const backend = () => store.get(backendAtom);
+  const backend = () => store.get(onboardingBackendProvider);
   return {
     currentUid: () => {
-      const user = backend().auth.currentUser;
+      const user = backend().currentUser();
       return user !== null && !user.isAnonymous ? user.uid : null;
     },
     checkStatus: (permission) => store.get(permissionStatusCheckerProvider).check(permission),
     requestNotificationPermission: () => store.get(notificationServiceProvider).requestPermissions(),
     areNotificationsEnabled: async () => {
-      const settings = await backend().messaging.getNotificationSettings();
+      const settings = await backend().notificationSettings();
       return settings.authorizationStatus === 'authorized' || settings.authorizationStatus === 'provisional';
     },
     registerPushToken: () => store.get(pushTokenServiceProvider).registerCurrentToken(),
     requestLocationPermission: () => store.get(locationPermissionRequesterProvider).request(),
-    savePreferences: (uid, choices) => saveNotificationPreferences(backend().db, uid, choices),
+    savePreferences: (uid, choices) => backend().savePreferences(uid, choices),
     openSystemSettings: () =>
       appLogger.debug('[OnboardingPermissions] Impostazioni di sistema non apribili dal browser'),
   };

@@ -6,7 +6,6 @@
  * when the page is gone or another person is signed in by then.
  */
 
-import type { BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
@@ -18,6 +17,7 @@ import {
   googleAuthStateProvider,
   userBootstrapServiceProvider,
 } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { MainRoute, OnboardingCheckRoute } from '@core/routing/app_routes.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';

@@ -1,6 +1,6 @@
-import type { BackendUser } from '@core/backend/index.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import type { PhoneVerificationResult } from '@core/services/auth/phone_auth_service.ts';
 import {

@@ -3,11 +3,11 @@
  * per-uid flag of the "user_preferences" box) for the signed-in user. It never navigates.
  */
 
-import type { BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
+import type { BackendUser } from '@core/providers/auth_types.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';

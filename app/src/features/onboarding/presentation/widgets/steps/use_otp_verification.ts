@@ -3,12 +3,14 @@
  * claims the number, resends after the cooldown, and hands back to the host. Work that resumes after an await
  * is dropped when the step is gone or the session that started it is over.
  */
-import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
+import type { BackendUser, PhoneAuthCredential } from '@core/providers/auth_types.ts';
 import type { AuthSessionGuard } from '@core/services/auth/auth_session_boundary.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useMemo, useRef, useState } from 'react';
+import { isAuthError, phoneCodeCredential } from '../../../data/onboarding_backend.ts';
 import { useResendCooldown } from '../form/use_resend_cooldown.ts';
 import type { OnboardingStepOtpProps } from './onboarding_step_otp.tsx';
 import { appOtpStepDependencies } from './otp_step_dependencies.ts';
@@ -23,7 +25,7 @@ const SEND_FAILED = 'Errore invio codice';
 
 /** The message of a failed send without the error code the accounts client appends to it. */
 function sendFailureText(error: unknown): string {
-  if (!(error instanceof AuthError)) return SEND_FAILED;
+  if (!isAuthError(error)) return SEND_FAILED;
   const text = error.message.replace(` (${error.code}).`, '').trim();
   return text === '' || text === 'Authentication failed' ? SEND_FAILED : text;
 }
@@ -146,7 +148,7 @@ export function useOtpVerification(
         return;
       }
       if (result.credentialAlreadyInUse) {
-        await afterMergeRequired(user.uid, PhoneAuthProvider.credential(verificationId, code));
+        await afterMergeRequired(user.uid, phoneCodeCredential(verificationId, code));
         return;
       }
       showVerificationError(result.errorMessage ?? INVALID_CODE);

@@ -4,17 +4,17 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import type { ReactNode } from 'react';
 import {
-  busyInviteIdsProvider,
-  filteredInvitesProvider,
-  hiddenInviteIdsProvider,
-} from '../../providers/invites_providers.ts';
-import {
   archivedVimbosStreamProvider,
   createdMasterclassesStreamProvider,
   createdVimbosStreamProvider,
   participatingVimbosStreamProvider,
   savedVimbosStreamProvider,
-} from '../../providers/my_vimbos_providers.ts';
+} from '../../../data/providers/my_vimbos_providers.ts';
+import {
+  busyInviteIdsProvider,
+  filteredInvitesProvider,
+  hiddenInviteIdsProvider,
+} from '../../providers/invites_providers.ts';
 import { vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_provider.ts';
 import { InviteCard } from '../../widgets/invites/invite_card.tsx';
 import { useInviteSnooze } from '../../widgets/invites/snooze_sheet.tsx';

@@ -19,7 +19,7 @@ import {
   createdVimbosStreamProvider,
   participatingVimbosStreamProvider,
   savedVimbosStreamProvider,
-} from '../../providers/my_vimbos_providers.ts';
+} from '../../../data/providers/my_vimbos_providers.ts';
 import { type VimboListLayoutMode, vimboListLayoutModeProvider } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboContentFilter, vimboContentFilterProvider } from '../../providers/vimbo_list_tab_providers.ts';
 import { VimboListTile } from '../../widgets/tiles/vimbo_list_tile.tsx';

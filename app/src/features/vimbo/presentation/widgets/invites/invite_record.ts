@@ -3,7 +3,7 @@
  * invitation card agrees on: its ids, its normalised status, the offer and snooze ends, and the two
  * duration formats the cards print.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
 
 export type InviteRecord = Readonly<Record<string, unknown>>;

@@ -9,11 +9,11 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { lightHaptic, NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { vimboInvitationServiceProvider } from '@features/create_vimbo/services/vimbo_invitation_service_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { invitationDocumentsProvider } from '@features/vimbo/data/providers/invitation_documents_provider.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { clearInviteActionSets } from '../../providers/invites_providers.ts';
 import { useVimboTileActions } from '../tiles/vimbo_tile_actions.tsx';
@@ -33,18 +33,11 @@ export function useInviteActionHandlers(): InviteActionHandlers {
         service: () => store.get(vimboInvitationServiceProvider),
         currentUserId: () =>
           asyncValueOrUndefined(store.get(authStateProvider))?.uid ??
-          store.get(backendAtom).auth.currentUser?.uid ??
+          store.get(invitationDocumentsProvider).sessionUserId() ??
           null,
         isMounted: () => mounted.current,
-        readInvitationVimboId: async (userId, inviteId) => {
-          const snapshot = await store
-            .get(backendAtom)
-            .db.collection(`users/${userId}/invitations`)
-            .doc(inviteId)
-            .get();
-          const vimboId = snapshot.data()?.vimboId;
-          return typeof vimboId === 'string' ? vimboId : null;
-        },
+        readInvitationVimboId: (userId, inviteId) =>
+          store.get(invitationDocumentsProvider).readInvitationVimboId(userId, inviteId),
         paidVimbosMode: async () => (await readFuture(store, launchPaymentPolicyProvider)).paidVimbos,
         openVimbo: (vimboId) => openRef.current(vimboId),
         showSnackBar: NeuSnackBar.show,

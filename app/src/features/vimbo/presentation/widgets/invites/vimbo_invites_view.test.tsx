@@ -35,7 +35,7 @@ vi.mock('@features/create_vimbo/v10/data/providers/create_vimbo_repository_provi
   return { launchPaymentPolicyProvider: atom(AsyncValue.data({ paidVimbos: 'demo', paidMasterclasses: 'demo' })) };
 });
 
-vi.mock('../../providers/vimbo_stats_providers.ts', async () => {
+vi.mock('../../../data/providers/vimbo_stats_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

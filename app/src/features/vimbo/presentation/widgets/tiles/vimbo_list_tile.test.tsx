@@ -16,7 +16,7 @@ vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
   return { ...(await importOriginal<object>()), authStateProvider: atom(AsyncValue.data(null)) };
 });
 
-vi.mock('../../providers/vimbo_stats_providers.ts', async () => {
+vi.mock('../../../data/providers/vimbo_stats_providers.ts', async () => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return {

@@ -10,8 +10,11 @@ import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_va
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { VimboListTileEnhanced } from '@shared/widgets/vimbo_list_tile_enhanced.tsx';
 import { isVimboOwner, vimboDaysLabel, vimboTileCounts } from '@shared/widgets/vimbo_tile_inputs.ts';
+import {
+  messagesCountProvider,
+  unreadNotificationsCountProvider,
+} from '../../../data/providers/vimbo_stats_providers.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
-import { messagesCountProvider, unreadNotificationsCountProvider } from '../../providers/vimbo_stats_providers.ts';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';
 
 export { safeVimboTileData, type VimboTileData } from './vimbo_tile_data.ts';

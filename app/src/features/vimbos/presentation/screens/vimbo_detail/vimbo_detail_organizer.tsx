@@ -7,10 +7,10 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboMemberPage } from './vimbo_member_page.tsx';
-import { type VimboPerson, vimboOrganizerPeopleProvider } from './vimbo_people_providers.ts';
 
 export interface VimboMemberViewProps {
   readonly vimboId: string;

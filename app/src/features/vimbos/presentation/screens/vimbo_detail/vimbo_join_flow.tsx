@@ -19,14 +19,14 @@ import type { VimboDocument } from '@features/create_vimbo/services/vimbo_docume
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import { type ReactNode, useRef, useState } from 'react';
+import {
+  publicVimboAdmissionPaymentProvider,
+  vimboPaymentInterestServiceProvider,
+} from '../../../data/providers/vimbo_payment_providers.ts';
 import type { PublicVimboAdmissionPayment } from '../../../data/services/public_vimbo_admission_payment_service.ts';
 import { type JoinResult, JoinStatus } from '../../../domain/models/join_result.ts';
 import { ALREADY_PARTICIPANT_MESSAGE, type VimboJoinService } from '../../../domain/services/vimbo_join_service.ts';
 import { vimboJoinServiceProvider } from '../../../domain/services/vimbo_join_service_provider.ts';
-import {
-  publicVimboAdmissionPaymentProvider,
-  vimboPaymentInterestServiceProvider,
-} from '../../providers/vimbo_payment_providers.ts';
 import styles from './vimbo_detail.module.css';
 
 const PAYMENTS_NOT_ACTIVE = 'Pagamenti non ancora attivi';

@@ -8,7 +8,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
-import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
+import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { PaymentActivationSheet } from './costs_payment_activation_sheet.tsx';
 import styles from './costs_section.module.css';
 

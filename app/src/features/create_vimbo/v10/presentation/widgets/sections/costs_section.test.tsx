@@ -4,11 +4,11 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
 import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionMode, PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';
-import { canReceivePaymentsProvider } from './costs_can_receive_payments_provider.ts';
 import { Step3CostiV10 } from './costs_section.tsx';
 
 vi.mock('../../../data/providers/create_vimbo_repository_provider.ts', async (original) => {
@@ -16,7 +16,7 @@ vi.mock('../../../data/providers/create_vimbo_repository_provider.ts', async (or
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { ...(await original<object>()), launchPaymentPolicyProvider: makeAtom(Async.loading()) };
 });
-vi.mock('./costs_can_receive_payments_provider.ts', async () => {
+vi.mock('../../../data/providers/costs_can_receive_payments_provider.ts', async () => {
   const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
   return { canReceivePaymentsProvider: makeAtom(Async.data(false)) };

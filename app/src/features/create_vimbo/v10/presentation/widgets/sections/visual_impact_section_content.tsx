@@ -18,11 +18,11 @@ import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_schem
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { type CoverCatalog, loadCoverGridUrls } from '../../../data/providers/visual_impact_cover_sources.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
 import type { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
 import type { MusicTrackChoice } from '../../providers/draft_editors/category_media_editors.ts';
-import { type CoverCatalog, loadCoverGridUrls } from './visual_impact_cover_sources.ts';
 import { MusicPickerSheet } from './visual_impact_music_picker_sheet.tsx';
 import type { MusicSearchPort, MusicTrack } from './visual_impact_music_search.ts';
 import styles from './visual_impact_section.module.css';

@@ -3,11 +3,12 @@
  * (for paid vimbos or paid masterclasses) and the profile document says the payment account is verified.
  * False while either is loading, when signed out, and when the profile cannot be read.
  */
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { asyncValueOrUndefined, type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { launchPaymentPolicyProvider } from '../../../data/providers/create_vimbo_repository_provider.ts';
-import type { PaidAdmissionPolicy } from '../../../data/repositories/paid_admission_policy.ts';
+import type { PaidAdmissionPolicy } from '../repositories/paid_admission_policy.ts';
+import { launchPaymentPolicyProvider } from './create_vimbo_repository_provider.ts';
 
 /** The profile fields read; the profile document is outside input, so only a literal true counts. */
 export type ProfileReader = (uid: string) => Promise<Readonly<Record<string, unknown>> | null>;
@@ -28,7 +29,7 @@ export const canReceivePaymentsProvider: FutureProvider<boolean> = futureProvide
   const uid = asyncValueOrUndefined(get(authStateProvider))?.uid ?? null;
   const db = get(backendAtom).db;
   return canReceivePayments(policy, uid, async (id) => {
-    const snapshot = await db.collection('users').doc(id).get();
+    const snapshot = await db.collection(USERS_COLLECTION).doc(id).get();
     return snapshot.exists ? (snapshot.data() ?? null) : null;
   });
 });

@@ -5,15 +5,16 @@
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
 
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/create_backend.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { atom } from '@core/providers/app_jotai.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { type ArgbColor, cssColor, mapHslLightness } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { COVER_ARTWORK_PATH, coverArtworkQuery } from '@tarvelle/common';
-import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '../mock/mock_vimbo_data_v10.ts';
 
 export const COVER_COUNT = 4;
 export const CATALOG_TIMEOUT_MS = 5000;
@@ -142,3 +143,6 @@ export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverReq
   if (byCategory.length > 0) return byCategory;
   return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
 }
+
+/** Where cover artwork URLs of the local server resolve from. */
+export const coverArtworkOriginProvider: Atom<string> = atom((get) => get(backendProbeDependenciesAtom).origin);

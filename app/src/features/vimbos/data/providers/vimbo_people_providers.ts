@@ -3,7 +3,9 @@
  * with its participant documents) and the waiting list, each with a display name. Names come from the vimbo's
  * own participant previews or the entry itself, since other users' documents are private to them.
  */
+
 import type { DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { vimboCollectionPath, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -133,7 +135,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
         );
       };
       const stops = [
-        db.doc(`vimbos/${vimboId}`).onSnapshot({
+        db.doc(vimboDocumentPath(vimboId)).onSnapshot({
           next: (snapshot: DocumentSnapshot) => {
             const data = snapshot.data() ?? null;
             raw.roster = rosterOf(data);
@@ -146,7 +148,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
             emit();
           },
         }),
-        db.collection(`vimbos/${vimboId}/participants`).onSnapshot({
+        db.collection(vimboCollectionPath(vimboId, 'participants')).onSnapshot({
           next: (snapshot: QuerySnapshot) => {
             raw.participants = entriesOf(snapshot);
             emit();
@@ -156,7 +158,7 @@ export const vimboOrganizerPeopleProvider = atomFamily(
             emit();
           },
         }),
-        db.collection(`vimbos/${vimboId}/waitlist`).onSnapshot({
+        db.collection(vimboCollectionPath(vimboId, 'waitlist')).onSnapshot({
           next: (snapshot: QuerySnapshot) => {
             raw.waitlist = entriesOf(snapshot);
             emit();

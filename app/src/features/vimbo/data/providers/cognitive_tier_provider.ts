@@ -3,7 +3,9 @@
  * step. Read live from the counters of the user's own document: organizer once they organised a vimbo,
  * explorer once they took part in one. The hub's own activity signal joins in when the hub exists.
  */
+
 import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 
@@ -27,7 +29,7 @@ export const cognitiveTierProvider: StreamProvider<CognitiveTier> = streamProvid
     return () => {};
   }
   return get(firebaseFirestoreProvider)
-    .collection('users')
+    .collection(USERS_COLLECTION)
     .doc(uid)
     .onSnapshot({
       next: (snapshot: DocumentSnapshot) => sink.next(cognitiveTierOf(snapshot.data())),

@@ -3,7 +3,9 @@
  * stream per key while something watches it; leaving the screen cancels the backend listeners. Every count
  * is the size of a full live snapshot. Collections no feature writes yet are read all the same (they count 0).
  */
+
 import type { Query, QuerySnapshot } from '@core/backend/index.ts';
+import { vimboCollectionPath } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -96,7 +98,7 @@ export const ridesCountProvider = atomFamily(
     streamProvider<number>((get, sink) => {
       const db = get(firebaseFirestoreProvider);
       return followSummedSizes(
-        db.collection(`vimbos/${vimboId}/rides`),
+        db.collection(vimboCollectionPath(vimboId, 'rides')),
         db.collection(`experiences/${vimboId}/transfers`),
         sink,
       );
@@ -108,8 +110,8 @@ export const stashItemsCountProvider = atomFamily(
     streamProvider<number>((get, sink) => {
       const db = get(firebaseFirestoreProvider);
       return followSummedSizes(
-        db.collection(`vimbos/${vimboId}/cambusa_items`).where('isDeleted', '==', false),
-        db.collection(`vimbos/${vimboId}/stash`),
+        db.collection(vimboCollectionPath(vimboId, 'cambusa_items')).where('isDeleted', '==', false),
+        db.collection(vimboCollectionPath(vimboId, 'stash')),
         sink,
       );
     }),

@@ -1,5 +1,7 @@
 /** Writes the user's notification choices of the onboarding to users/{uid}/notificationSettings/preferences. */
+
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 
 export interface OnboardingNotificationChoices {
   /** The "Messaggi" switch. */
@@ -13,7 +15,7 @@ const UID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 export function notificationPreferencesPath(uid: string): string {
   // The uid becomes a path segment: anything that could reach another document is refused.
   if (!UID_PATTERN.test(uid)) throw new Error(`invalid uid for notification preferences: ${JSON.stringify(uid)}`);
-  return `users/${uid}/notificationSettings/preferences`;
+  return userSubdocumentPath(uid, 'notificationSettings', 'preferences');
 }
 
 export function notificationPreferencesDocument({ messages, general }: OnboardingNotificationChoices) {

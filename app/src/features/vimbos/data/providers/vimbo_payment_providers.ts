@@ -21,8 +21,8 @@ import {
   admissionPaymentLoaderFromCallable,
   type PublicVimboAdmissionPayment,
   PublicVimboAdmissionPaymentService,
-} from '../../data/services/public_vimbo_admission_payment_service.ts';
-import { VimboPaymentInterestService } from '../../data/services/vimbo_payment_interest_service.ts';
+} from '../services/public_vimbo_admission_payment_service.ts';
+import { VimboPaymentInterestService } from '../services/vimbo_payment_interest_service.ts';
 
 export const publicVimboAdmissionPaymentServiceProvider: Atom<PublicVimboAdmissionPaymentService> = atom(
   (get) => new PublicVimboAdmissionPaymentService(admissionPaymentLoaderFromCallable(get(backendAtom).functions)),

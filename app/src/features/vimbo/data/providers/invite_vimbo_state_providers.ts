@@ -2,7 +2,9 @@
  * The live state of the vimbo behind each invitation: one document listener per vimbo id while something
  * watches it, and one timer that re-evaluates the state at the moment the vimbo ends, with no document change.
  */
+
 import type { DocumentReference, DocumentSnapshot } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import type { WatchObserver, WatchStream } from '@core/db/local_collection.ts';
 import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
@@ -123,7 +125,7 @@ export type InviteVimboWatcher = (vimboId: string) => WatchStream<InviteVimboFac
 
 export const inviteVimboWatcherProvider: Atom<InviteVimboWatcher> = atom((get) => {
   const db = get(firebaseFirestoreProvider);
-  return (vimboId: string) => watchInviteVimboFacts(db.doc(`vimbos/${vimboId}`));
+  return (vimboId: string) => watchInviteVimboFacts(db.doc(vimboDocumentPath(vimboId)));
 });
 
 /** The state of one vimbo behind invitations; it stays loading while nobody is signed in. */

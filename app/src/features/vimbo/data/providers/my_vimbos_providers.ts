@@ -3,10 +3,12 @@
  * archived, saved, and the created masterclasses; plus the created vimbos that still need the organiser.
  * Every stream follows the signed-in user and gives one empty list while nobody is signed in.
  */
+
 import type { BackendDb, BackendUser, QuerySnapshot } from '@core/backend/index.ts';
+import { userCollectionPath } from '@core/data_paths/user_paths.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import { PUBLIC_VIMBOS_COLLECTION, PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
 import { AsyncValue, type StreamProvider, type StreamSink, streamProvider } from '@core/providers/async_value.ts';
 import { authStateProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
@@ -88,7 +90,7 @@ export async function readSavedVimbo(
     appLogger.warn(`WARN[savedVimbosStreamProvider]: root Vimbo ${vimboId} non leggibile: ${String(error)}`);
   }
   try {
-    const data = (await db.doc(`public_vimbos/${vimboId}`).get()).data();
+    const data = (await db.doc(`${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`).get()).data();
     if (data === undefined) return null;
     const projection = PublicVimboProjection.tryFromFirestore(vimboId, data);
     if (projection === null) {
@@ -126,7 +128,7 @@ export function watchSavedVimbos(
     sink.next(read.filter((vimbo): vimbo is VimboDocument => vimbo !== null && !vimbo.isDeleted));
   };
   const stop = db
-    .collection(`users/${userId}/saved_vimbos`)
+    .collection(userCollectionPath(userId, 'saved_vimbos'))
     .orderBy('savedAt', 'desc')
     .onSnapshot({
       next: (snapshot: QuerySnapshot) => {

@@ -4,7 +4,10 @@
  * that fails (missing rights, no network) is skipped, so the lookup itself never fails. Also the members of a
  * social category, read once with a time bound.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
+import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 
 type DocData = Readonly<Record<string, unknown>>;
@@ -16,7 +19,7 @@ export interface InviteExclusionSource {
 }
 
 export function backendInviteExclusionSource(db: BackendDb): InviteExclusionSource {
-  const vimbo = (vimboId: string) => db.collection('vimbos').doc(vimboId);
+  const vimbo = (vimboId: string) => db.collection(VIMBOS_COLLECTION).doc(vimboId);
   return {
     vimboDocument: async (vimboId) => (await vimbo(vimboId).get()).data(),
     waitlistUserIds: async (vimboId) => (await vimbo(vimboId).collection('waitlist').get()).docs.map((doc) => doc.id),
@@ -116,7 +119,7 @@ export async function readCategoryMemberIds(
 ): Promise<readonly string[]> {
   if (currentUserId === null) return [];
   const snapshot = await db
-    .collection('users')
+    .collection(USERS_COLLECTION)
     .doc(currentUserId)
     .collection('social_categories')
     .doc(categoryName)

@@ -3,6 +3,7 @@
  * wizard's own, so several keys have earlier names (`category`, `name`, `coverUrl`, `location`) and places
  * come either as a geographic point or as a map; a present value of the wrong kind fails the whole read.
  */
+
 import { GeoPoint, Timestamp } from '@core/backend/index.ts';
 import { canonicalIsoDateTime, timestampToIsoText } from '@core/utils/iso_date_time.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';

@@ -4,8 +4,10 @@
  * screens and the rest of their lifecycle live with the features that own them. The vimbo's group chat room
  * belongs to the chat feature: until it gives a room service, publishing skips the room.
  */
+
 import type { BackendDb } from '@core/backend/index.ts';
 import { FieldValue } from '@core/backend/index.ts';
+import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { PlaceholderUser } from '@core/models/placeholder_user.ts';
 import { formatIsoUtc } from '@core/utils/iso_date_time.ts';
 
@@ -71,7 +73,7 @@ export class BackendStaffRequestPort implements StaffRequestPort {
   ) {}
 
   async currentRequests(vimboId: string): Promise<{ id: string; role: string }[]> {
-    const snapshot = await this.db.collection(`vimbos/${vimboId}/staff_requests`).get();
+    const snapshot = await this.db.collection(vimboCollectionPath(vimboId, 'staff_requests')).get();
     return snapshot.docs.map((doc) => {
       const role = doc.data().role;
       return { id: doc.id, role: typeof role === 'string' ? role : '' };
@@ -92,7 +94,7 @@ export class BackendStaffRequestPort implements StaffRequestPort {
     data.applicants = [];
     data.createdAt = FieldValue.serverTimestamp();
     data.organizerId = uid;
-    await this.db.doc(`vimbos/${vimboId}/staff_requests/${id}`).set(data);
+    await this.db.doc(vimboSubdocumentPath(vimboId, 'staff_requests', id)).set(data);
     return id;
   }
 }
@@ -123,12 +125,13 @@ export class BackendPlaceholderSeatPort implements PlaceholderSeatPort {
   async savePlaceholders(vimboId: string, seats: readonly PlaceholderUser[]): Promise<void> {
     if (seats.length === 0) return;
     const batch = this.db.batch();
-    for (const seat of seats) batch.set(this.db.doc(`vimbos/${vimboId}/placeholder_users/${seat.id}`), seat.toMap());
+    for (const seat of seats)
+      batch.set(this.db.doc(vimboSubdocumentPath(vimboId, 'placeholder_users', seat.id)), seat.toMap());
     await batch.commit();
   }
 
   async syncPlaceholdersCount(vimboId: string, target: number): Promise<number> {
-    const snapshot = await this.db.collection(`vimbos/${vimboId}/placeholder_users`).get();
+    const snapshot = await this.db.collection(vimboCollectionPath(vimboId, 'placeholder_users')).get();
     const seats = snapshot.docs.map((doc) => PlaceholderUser.fromMap(doc.data(), doc.id));
     const active = seats.filter((seat) => seat.status === null || seat.status === 'active');
     const batch = this.db.batch();
@@ -145,14 +148,17 @@ export class BackendPlaceholderSeatPort implements PlaceholderSeatPort {
           displayName: 'Partecipante',
           status: 'active',
         });
-        batch.set(this.db.doc(`vimbos/${vimboId}/placeholder_users/${seat.id}`), seat.toMap());
+        batch.set(this.db.doc(vimboSubdocumentPath(vimboId, 'placeholder_users', seat.id)), seat.toMap());
         writes += 1;
       }
     } else if (active.length > target) {
       const unclaimed = active.filter((seat) => !seat.isClaimed);
       const archivedAt = formatIsoUtc(this.now());
       for (const seat of unclaimed.slice(Math.max(0, target))) {
-        batch.update(this.db.doc(`vimbos/${vimboId}/placeholder_users/${seat.id}`), { status: 'standby', archivedAt });
+        batch.update(this.db.doc(vimboSubdocumentPath(vimboId, 'placeholder_users', seat.id)), {
+          status: 'standby',
+          archivedAt,
+        });
         writes += 1;
         archived += 1;
       }

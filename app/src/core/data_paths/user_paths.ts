@@ -1,0 +1,18 @@
+/**
+ * Where a user's data lives on the backend. Core services and several features read `users/{uid}` and its
+ * subcollections, so the layout is spelt here once, below every feature.
+ */
+
+export const USERS_COLLECTION = 'users';
+
+/** The subcollections kept under one user's document. */
+export type UserSubcollection =
+  'invitations' | 'saved_vimbos' | 'social_categories' | 'onboarding' | 'preferences' | 'notificationSettings';
+
+export const userDocumentPath = (uid: string): string => `${USERS_COLLECTION}/${uid}`;
+
+export const userCollectionPath = (uid: string, subcollection: UserSubcollection): string =>
+  `${userDocumentPath(uid)}/${subcollection}`;
+
+export const userSubdocumentPath = (uid: string, subcollection: UserSubcollection, documentId: string): string =>
+  `${userCollectionPath(uid, subcollection)}/${documentId}`;

@@ -1,0 +1,27 @@
+/**
+ * Where vimbos live on the backend. Core (operational access) and several features read `vimbos/{id}` and its
+ * subcollections, so the layout is spelt here once, below every feature.
+ */
+
+export const VIMBOS_COLLECTION = 'vimbos';
+export const MASTERCLASSES_COLLECTION = 'masterclasses';
+
+/** The subcollections kept under one vimbo's document. */
+export type VimboSubcollection =
+  | 'participants'
+  | 'waitlist'
+  | 'joinRequests'
+  | 'staff_requests'
+  | 'placeholder_users'
+  | 'interested_participants'
+  | 'rides'
+  | 'cambusa_items'
+  | 'stash';
+
+export const vimboDocumentPath = (vimboId: string): string => `${VIMBOS_COLLECTION}/${vimboId}`;
+
+export const vimboCollectionPath = (vimboId: string, subcollection: VimboSubcollection): string =>
+  `${vimboDocumentPath(vimboId)}/${subcollection}`;
+
+export const vimboSubdocumentPath = (vimboId: string, subcollection: VimboSubcollection, documentId: string): string =>
+  `${vimboCollectionPath(vimboId, subcollection)}/${documentId}`;

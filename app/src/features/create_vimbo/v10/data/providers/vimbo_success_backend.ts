@@ -1,0 +1,31 @@
+/**
+ * The backend as the success screen reaches it: who is signed in, the participant authority callable, the
+ * invite-exclusion reads, the signed-in user's social categories and analytics.
+ */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { FirebaseVimboParticipantAuthorityClient } from '../../../services/vimbo_participant_authority_client.ts';
+import {
+  backendInviteExclusionSource,
+  type InviteExclusionSource,
+  readCategoryMemberIds,
+} from './vimbo_success_screen_excluded_invitees.ts';
+
+export interface VimboSuccessBackend {
+  readonly currentUserId: () => string | null;
+  readonly participants: FirebaseVimboParticipantAuthorityClient;
+  readonly exclusions: InviteExclusionSource;
+  readonly readCategoryMemberIds: (uid: string | null, categoryName: string) => Promise<readonly string[]>;
+  readonly trackEvent: (name: string, parameters: Record<string, unknown>) => unknown;
+}
+
+export const vimboSuccessBackendProvider: Atom<VimboSuccessBackend> = atom((get) => {
+  const backend = get(backendAtom);
+  return {
+    currentUserId: () => backend.auth.currentUser?.uid ?? null,
+    participants: new FirebaseVimboParticipantAuthorityClient(backend.functions.functionsForRegion('europe-west1')),
+    exclusions: backendInviteExclusionSource(backend.db),
+    readCategoryMemberIds: (uid, categoryName) => readCategoryMemberIds(backend.db, uid, categoryName),
+    trackEvent: (name, parameters) => backend.reporters.analytics.logEvent(name, parameters),
+  };
+});

@@ -1,0 +1,67 @@
+/**
+ * The backend as the onboarding screens reach it: who the session holds, the phone index and the credential
+ * of a phone code, the user's document, username checks, notification settings and the push token.
+ */
+import { AuthError, type BackendUser, type PhoneAuthCredential, PhoneAuthProvider } from '@core/backend/index.ts';
+import type { NotificationSettings } from '@core/backend/messaging/backend_messaging.ts';
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { PhoneIndexService } from '@core/services/auth/phone_auth_service.ts';
+import { isOnboardingCompleteStrict } from '@core/services/is_onboarding_complete_strict.ts';
+import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import type { UsernameGeneratorService } from '@core/services/username_service.ts';
+import {
+  createUsernameAvailabilityCheck,
+  createUsernameGenerator,
+  type UsernameAvailabilityCheck,
+} from '../domain/services/username_suggestion.ts';
+import { type OnboardingNotificationChoices, saveNotificationPreferences } from './notification_preferences_writer.ts';
+
+export interface OnboardingBackend {
+  /** The backend session's own user, which the authentication state must agree with. */
+  currentUser(): BackendUser | null;
+  /** The server's phone index of the functions region, where one number belongs to one account. */
+  createPhoneIndex(): PhoneIndexService;
+  /** The user's document says onboarding is complete (either generation of the flag). */
+  readOnboardingComplete(uid: string): Promise<boolean>;
+  readonly checkUsernameAvailability: UsernameAvailabilityCheck;
+  createUsernameGenerator(): UsernameGeneratorService;
+  notificationSettings(): Promise<NotificationSettings>;
+  savePreferences(uid: string, choices: OnboardingNotificationChoices): Promise<void>;
+}
+
+export const onboardingBackendProvider: Atom<OnboardingBackend> = atom((get) => {
+  const backend = get(backendAtom);
+  return {
+    currentUser: () => backend.auth.currentUser,
+    createPhoneIndex: () => new PhoneIndexService(backend.functions.functionsForRegion('europe-west1'), backend.auth),
+    readOnboardingComplete: async (uid) => {
+      const snapshot = await backend.db.doc(userDocumentPath(uid)).get();
+      return (
+        snapshot.exists &&
+        (snapshot.get('status') === 'onboarding_complete' || snapshot.get('onboardingCompleted') === true)
+      );
+    },
+    checkUsernameAvailability: createUsernameAvailabilityCheck(backend.functions),
+    createUsernameGenerator: () => createUsernameGenerator(backend.functions),
+    notificationSettings: () => backend.messaging.getNotificationSettings(),
+    savePreferences: (uid, choices) => saveNotificationPreferences(backend.db, uid, choices),
+  };
+});
+
+export const pushTokenServiceProvider: Atom<PushTokenService> = atom((get) => {
+  const backend = get(backendAtom);
+  return new PushTokenService({
+    db: backend.db,
+    auth: backend.auth,
+    messaging: backend.messaging,
+    isOnboardingComplete: () => isOnboardingCompleteStrict(backend.db, backend.auth),
+  });
+});
+
+/** The credential of a code the user typed for the SMS sent under `verificationId`. */
+export const phoneCodeCredential = (verificationId: string, code: string): PhoneAuthCredential =>
+  PhoneAuthProvider.credential(verificationId, code);
+
+export const isAuthError = (error: unknown): error is AuthError => error instanceof AuthError;
