@@ -36,8 +36,11 @@ import { DEFAULT_SCAN_LIMITS } from '../store/scan_budget.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { type ServerProcess, startServerProcess } from '../testing/server_process.ts';
 
-/** A generous bound: a blocked event loop shows as seconds, a loaded machine as milliseconds. */
-const HEALTH_BOUND_MS = 2_000;
+/**
+ * A generous bound: the inputs that once blocked the event loop held it for minutes, while the largest allowed
+ * input takes a couple of seconds on a machine busy with other test runs.
+ */
+const HEALTH_BOUND_MS = 10_000;
 /** A collection with no rules (nobody may read it) but larger than one query may scan. */
 const WIDE_COLLECTION = 'hostile_wide';
 const WIDE_DOCUMENTS = DEFAULT_SCAN_LIMITS.rows + 5_000;
