@@ -30,8 +30,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
           setupFiles: ['./src/test_setup.ts'],
-          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s.
+          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s, and the
+          // set-up's first import of the database schemas more than 10 s on a cold transform cache.
           testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -43,6 +45,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
           testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
     ],
