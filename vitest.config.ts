@@ -24,12 +24,28 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
+          // Rendering tests (.tsx) get a DOM; the rest run in plain Node, which starts far faster. A `.ts` test
+          // that needs the DOM says so with a `// @vitest-environment jsdom` line at its top.
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.tsx'],
           benchmark: { include: ['src/**/*.bench.{ts,tsx}'] },
           setupFiles: ['./src/test_setup.ts'],
-          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s.
+          // Many app tests run against the real in-process server; a loaded machine needs more than 5 s, and the
+          // set-up's first import of the database schemas more than 10 s on a cold transform cache.
           testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        resolve: { alias: sourceAliases },
+        test: {
+          name: 'app-node',
+          root: './app',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['./src/test_setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -1,13 +1,11 @@
-// `npm start`: the app's build first (only when stale), then the server in this terminal.
+// `npm start`: the app's and the server's builds first (each only when stale), then the server in this terminal.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { ensureAppBuild, root } from './app_build.mjs';
+import { ensureAppBuild } from './app_build.mjs';
+import { ensureServerBuild, serverBundle } from './server_build.mjs';
 
 ensureAppBuild();
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
+await ensureServerBuild();
+const server = spawn(process.execPath, ['--enable-source-maps', serverBundle], { stdio: 'inherit' });
 // The server handles the signal itself; this process only waits for it to finish closing.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,15 +1,17 @@
 import { stopAppLogSpies } from '@core/logging/testing/app_log_spy.ts';
-import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
-// jsdom does not implement scrolling; components that restore scroll positions call it.
-window.scrollTo = () => {};
+// DOM-free tests run in Node without a document; only the ones that render get the DOM set-up.
+if (typeof window !== 'undefined') {
+  // jsdom does not implement scrolling; components that restore scroll positions call it.
+  window.scrollTo = () => {};
 
-// `findBy…` and `waitFor` wait for something that will happen; on a loaded machine the default second is too
-// short for screens that load through the in-process server, and a longer wait only delays a real failure.
-configure({ asyncUtilTimeout: 10_000 });
-
-afterEach(() => cleanup());
+  const { cleanup, configure } = await import('@testing-library/react');
+  // `findBy…` and `waitFor` wait for something that will happen; on a loaded machine the default second is too
+  // short for screens that load through the in-process server, and a longer wait only delays a real failure.
+  configure({ asyncUtilTimeout: 10_000 });
+  afterEach(() => cleanup());
+}
 
 // A test's log spies hear only that test's lines.
 afterEach(() => stopAppLogSpies());

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
 import { FeatureFlagKey } from './feature_flag_key.ts';

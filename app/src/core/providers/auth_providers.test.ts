@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { PhoneAuthProvider, PhoneMultiFactorGenerator } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { type BackendUser, FunctionsError, GoogleAuthProvider } from '@core/backend/index.ts';
 import type { TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { LocalStoragePreferences, type PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

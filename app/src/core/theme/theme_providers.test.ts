@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ProfileType } from '@core/models/person/user_profile.ts';
 import { atom, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { FALLBACK_SHARE_RECT, safeSharePositionOrigin } from './safe_share_position_origin.ts';
 

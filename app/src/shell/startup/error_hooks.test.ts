@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotInitializedError } from './app_environment.ts';

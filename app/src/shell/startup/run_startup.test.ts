@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { BackendTestServer, type TestBackend } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';

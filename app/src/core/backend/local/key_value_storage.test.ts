@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {

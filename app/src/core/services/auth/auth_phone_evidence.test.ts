@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';
 import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import { type BackendUser, PhoneAuthProvider } from '@core/backend/index.ts';

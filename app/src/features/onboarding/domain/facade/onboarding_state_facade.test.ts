@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
 import { findOnboardingData, OnboardingDataIsar, onboardingDatas } from '@core/database/onboarding_data_isar.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { readPhoneCode } from '@core/backend/auth/testing/phone_code_reader.ts';

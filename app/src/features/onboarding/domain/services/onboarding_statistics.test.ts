@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';

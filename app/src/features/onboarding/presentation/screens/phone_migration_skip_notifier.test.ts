@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VimboDraftV10, type VimboDraftV10Changes } from '../../domain/models/vimbo_draft_v10.ts';

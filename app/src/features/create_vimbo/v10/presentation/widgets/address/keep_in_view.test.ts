@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEEP_IN_VIEW_DELAY_MS, keepFocusedFormInView } from './keep_in_view.ts';
 
