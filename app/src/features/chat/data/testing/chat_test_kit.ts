@@ -3,7 +3,7 @@
  * own chat service over an in-process backend.
  */
 import { FieldValue, Timestamp } from '@core/backend/index.ts';
-import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import type { SignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { type ChatBackend, chatBackendOf } from '../chat_backend.ts';
 import { ChatService } from '../chat_service.ts';
 
@@ -14,10 +14,12 @@ export interface ChatPerson {
   readonly service: ChatService;
 }
 
-export function useChatTestServer() {
-  const signed = useSignedInTestServer({
-    account: (serial) => ({ emailName: `chat${serial}`, displayName: `Persona ${serial}` }),
-  });
+/** Accounts of the chat tests: `useSignedInTestServer(CHAT_TEST_ACCOUNTS)` inside a describe block. */
+export const CHAT_TEST_ACCOUNTS = {
+  account: (serial: number) => ({ emailName: `chat${serial}`, displayName: `Persona ${serial}` }),
+};
+
+export function chatPeopleOf(signed: SignedInTestServer) {
   return {
     get server() {
       return signed.server;
