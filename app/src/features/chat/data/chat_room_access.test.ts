@@ -39,7 +39,7 @@ describe('room access decisions', () => {
       'a member kept in a participants map',
       { type: 'group', participants: { [ME]: { userId: ME } } },
       null,
-      'denied-not',
+      'roomMembership',
     ],
     [
       'someone not in the room, though in the vimbo',
