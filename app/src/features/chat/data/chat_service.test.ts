@@ -3,8 +3,10 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
 import { ChatRoomAccessDeniedException } from './chat_room_access.ts';
+import { ChatService } from './chat_service.ts';
 import { MessageIdConflictError } from './message_sender.ts';
 import { WELCOME_TEXT } from './message_stream.ts';
 import {
@@ -18,7 +20,8 @@ import {
 import type { TypingIndicator } from './typing_indicator.ts';
 
 describe('the chat service against the server', () => {
-  const kit = chatPeopleOf(useSignedInTestServer(CHAT_TEST_ACCOUNTS));
+  const signedIn = useSignedInTestServer(CHAT_TEST_ACCOUNTS);
+  const kit = chatPeopleOf(signedIn);
   const text = (value: string) => new ChatMessageTextContent({ text: value });
 
   let alice: ChatPerson;
@@ -243,6 +246,25 @@ describe('the chat service against the server', () => {
       await alice.service.stopTypingIndicator(roomId);
       await expect(cleared).resolves.toEqual([]);
       alice.service.dispose();
+    });
+    it("removes a member's typing node when their connection ends", async () => {
+      const roomId = await freshRoom();
+      const { backend } = await signedIn.signedInBackend();
+      const carol = backend.auth.currentUser?.uid ?? '';
+      await kit.server.seed({ [chatRoomPath(roomId)]: roomDocument(roomId, [alice.uid, bob.uid, carol]) });
+      const carolChat = new ChatService(chatBackendOf(backend));
+      const seen = nextWhere<readonly TypingIndicator[]>(
+        (sink) => bob.service.watchTypingIndicators(roomId, sink),
+        (list) => list.some((indicator) => indicator.userId === carol),
+      );
+      await carolChat.sendTypingIndicator(roomId);
+      await seen;
+      const gone = nextWhere<readonly TypingIndicator[]>(
+        (sink) => bob.service.watchTypingIndicators(roomId, sink),
+        (list) => list.length === 0,
+      );
+      backend.dispose();
+      await expect(gone).resolves.toEqual([]);
     });
   });
 
