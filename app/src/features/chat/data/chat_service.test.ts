@@ -1,7 +1,10 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import {
+  ChatMessageLocationContent,
+  ChatMessageTextContent,
+} from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
@@ -291,6 +294,30 @@ describe('the chat service against the server', () => {
       await alice.service.toggleReaction(roomId, '❤️', 'r2');
       const converted = (await alice.chat.db.doc(chatMessagePath(roomId, 'r2')).get({ source: 'server' })).data();
       expect(converted?.reactions).toEqual({ [alice.uid]: ['❤️'], [bob.uid]: ['👍'] });
+    });
+
+    it('moves a live position only for its author while it runs, and lets it stop after it ended', async () => {
+      const roomId = await freshRoom();
+      const place = new ChatMessageLocationContent({ latitude: 45.1, longitude: 9.1, label: 'Porto' });
+      const until = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+      await alice.service.sendMessage(roomId, place, {
+        messageId: 'live1',
+        metadata: { liveLocation: true, liveLocationUntil: until },
+      });
+      const moved = place.copyWith({ latitude: 45.2, longitude: 9.2 });
+      await expect(bob.service.updateLiveLocationMessage(roomId, moved, 'live1')).rejects.toThrow('Permesso negato');
+      await alice.service.updateLiveLocationMessage(roomId, moved, 'live1');
+      const stored = (await alice.chat.db.doc(chatMessagePath(roomId, 'live1')).get({ source: 'server' })).data();
+      expect(stored?.contentV2).toMatchObject({ latitude: 45.2, longitude: 9.2 });
+      expect(stored?.liveLocationUntil).toBeInstanceOf(Timestamp);
+
+      const later = new ChatService(alice.chat, { now: () => new Date(Date.now() + 2 * 60 * 60 * 1000) });
+      await expect(later.updateLiveLocationMessage(roomId, place, 'live1')).rejects.toThrow(
+        'Condivisione live scaduta',
+      );
+      await later.updateLiveLocationMessage(roomId, place, 'live1', { stop: true });
+      const stopped = (await alice.chat.db.doc(chatMessagePath(roomId, 'live1')).get({ source: 'server' })).data();
+      expect(stopped?.metadata).toMatchObject({ liveLocationStopped: true });
     });
 
     it('pins with an expiry, stars for oneself, lets only the author edit or delete', async () => {
