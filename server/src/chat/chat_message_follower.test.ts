@@ -93,8 +93,8 @@ describe('after a message is posted', () => {
       expiresAt: Timestamp.fromMillis(1_000),
       isViewOnce: false,
     });
-    const stored = await kit.read(message('w1'));
-    expect((stored?.expiresAt as Timestamp).toMillis()).toBe((stored?.timestamp as Timestamp).toMillis() + 30_000);
+    const { expiresAt, timestamp } = (await kit.read(message('w1'))) ?? {};
+    expect((expiresAt as Timestamp).toMillis()).toBe((timestamp as Timestamp).toMillis() + 30_000);
   });
 
   it('counts a narrowed message only for those it names, and previews it without its text', async () => {
