@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createStore } from '@core/providers/app_jotai.ts';
 import { LocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
