@@ -1,4 +1,7 @@
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuMessageStatus, NeuMessageType } from '@features/chat/domain/models/neu_chat_enums.ts';
+import { NeuChatMessage } from '@features/chat/domain/models/neu_chat_message.ts';
+import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../use_long_press.ts';
@@ -278,6 +281,30 @@ describe('marks', () => {
     render(<NeuMessageInteractiveShell {...props({ isEdited: true, isPinned: true })} />);
     expect(screen.getByTestId('capsule-edited')).toBeTruthy();
     expect(screen.getByTestId('pinned-mark')).toBeTruthy();
+  });
+});
+
+describe('view model', () => {
+  it('takes the room’s NeuChatMessage as it is, status included', () => {
+    const viewModel = new NeuChatMessage({
+      id: 'vm1',
+      sender: new NeuChatUser({ id: A, username: 'Alice', color: 0xff20c9ba }),
+      timestamp: new Date(),
+      type: NeuMessageType.text,
+      status: NeuMessageStatus.groupPartial,
+      replyTo: {
+        sender: new NeuChatUser({ id: B, username: 'Bob', color: 0 }),
+        previewText: 'Ok!',
+        type: NeuMessageType.text,
+      },
+    });
+    render(
+      <NeuMessageInteractiveShell
+        {...props({ message: viewModel, status: viewModel.status, showReplyHeader: true })}
+      />,
+    );
+    expect(screen.getByTestId('message-status').getAttribute('data-status')).toBe('delivered');
+    expect(screen.getByTestId('message-reply-header').textContent).toBe('BobOk!');
   });
 });
 
