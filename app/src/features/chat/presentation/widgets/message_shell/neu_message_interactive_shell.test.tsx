@@ -275,6 +275,8 @@ describe('marks', () => {
     );
     const header = screen.getByTestId('message-reply-header');
     expect(header.textContent).toBe('AliceChi porta il pane?');
+    // The accent is the own bubble's fill, so the quoted name is written in the outgoing text colour.
+    expect(within(header).getByText('Alice').style.color).toBe('rgba(255, 255, 255, 0.949)');
   });
 
   it('shows the edited pencil and the pin', () => {
