@@ -94,6 +94,20 @@ describe('gestures', () => {
     expect(onDelete).toHaveBeenCalledOnce();
   });
 
+  it('a long press that ends without a click (a touch screen) does not swallow the next tap', () => {
+    render(<NeuMessageInteractiveShell {...props()} />);
+    fireEvent.pointerDown(bubble(), { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(fireEvent.contextMenu(bubble())).toBe(false);
+    fireEvent.pointerUp(window);
+    expect(screen.getByTestId('message-pill-special')).toBeTruthy();
+    fireEvent.pointerDown(bubble(), { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(bubble());
+    fireEvent.click(bubble());
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('message-pill-special')).toBeNull();
+  });
+
   it('a double tap reacts with the default emoji, or toggles off the own reaction', () => {
     const onReact = vi.fn();
     const { rerender } = render(<NeuMessageInteractiveShell {...props({ onReact, defaultReaction: '👍' })} />);
