@@ -1,0 +1,58 @@
+/**
+ * A vimbo's group room for the screens: resolved by the server (the vimbo's chat page waits on it, the vimbo
+ * page reads it before opening the room), or found among the rooms the user reads already (features that post
+ * into the room). Also the background join after someone takes part in a vimbo.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type AppStore, atomFamily } from '@core/providers/app_jotai.ts';
+import { type FutureProvider, futureProvider, readFuture } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { chatBackendProvider } from '../chat_backend.ts';
+import { accessibleVimboChatRoomId, resolveVimboChatRoomId, stripVimboPrefix } from '../vimbo_chat_room_resolution.ts';
+import { chatStoreHandleAtom } from './chat_store_handle.ts';
+
+/** The room id of the vimbo's room, the user among its members; fails when the server refuses or answers none. */
+export const ensureVimboChatRoomProvider = atomFamily(
+  (vimboId: string): FutureProvider<string> =>
+    futureProvider(async (get) => {
+      const functions = get(chatBackendProvider).functions;
+      const roomId = await resolveVimboChatRoomId(functions, vimboId);
+      get(chatStoreHandleAtom).invalidate(accessibleVimboChatRoomIdProvider(stripVimboPrefix(vimboId)));
+      return roomId;
+    }),
+);
+
+export const vimboChatRoomReadyProvider = atomFamily(
+  (vimboId: string): FutureProvider<string> =>
+    futureProvider((get) => get(ensureVimboChatRoomProvider(vimboId).future)),
+);
+
+/** The vimbo's room the signed-in user can read, or null; never fails and never calls the server. */
+export const accessibleVimboChatRoomIdProvider = atomFamily(
+  (vimboId: string): FutureProvider<string | null> =>
+    futureProvider(async (get) =>
+      accessibleVimboChatRoomId(get(chatBackendProvider).db, vimboId, get(signedInUidProvider)),
+    ),
+);
+
+/** Drops the three values of one vimbo, for the chat page's retry. */
+export function invalidateVimboChatRoom(
+  invalidate: (provider: FutureProvider<unknown>) => void,
+  vimboId: string,
+): void {
+  invalidate(ensureVimboChatRoomProvider(vimboId));
+  invalidate(accessibleVimboChatRoomIdProvider(vimboId));
+  invalidate(vimboChatRoomReadyProvider(vimboId));
+}
+
+/** Resolves the vimbo's room in the background so the user who just joined becomes a member; returns at once. */
+export function autoJoinVimboChat(store: AppStore, vimboId: string): void {
+  void (async () => {
+    try {
+      await readFuture(store, vimboChatRoomReadyProvider(vimboId));
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? error.stack : '';
+      appLogger.warn(`[AutoJoinChat] resolveVimboChatRoom fallita: ${String(error)}\n${stack}`);
+    }
+  })();
+}
