@@ -7,7 +7,7 @@
 
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import { isarExpenses } from '@core/db/isar_expense.ts';
-import { LocalDatabase } from '@core/db/local_database.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 
@@ -25,10 +25,12 @@ export type LocalDatabaseOpener = () => Promise<LocalDatabase>;
 
 export const TARVELLE_DB_NAME = 'tarvelle_db';
 
-// The tables belong to the features as well, so the app's composition registers them at start-up.
-const openTarvelleDatabase: LocalDatabaseOpener = () => {
+// The tables belong to the features as well, so the app's composition registers them at start-up. The
+// database code (and Dexie under it) loads with the first opening, after the first screen.
+const openTarvelleDatabase: LocalDatabaseOpener = async () => {
   const schemas = state.schemas;
-  if (schemas === null) return Promise.reject(new Error('IsarBootstrap: no collections registered'));
+  if (schemas === null) throw new Error('IsarBootstrap: no collections registered');
+  const { LocalDatabase } = await import('@core/db/local_database.ts');
   return LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
 };
 

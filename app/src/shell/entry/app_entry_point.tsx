@@ -23,7 +23,9 @@ import { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/pre
 import { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { PendingVimboInviteRecoveryGate } from '@features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
-import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
+import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
 import {
   AppUpdateService,
@@ -33,9 +35,11 @@ import {
   authStateProvider,
   backendAtom,
   deepLinkHandlerSingleton,
+  ENTRY_NEXT_SCREENS,
   feedProvider,
   GateStatus,
   LoginScreen,
+  MAIN_SHELL_NEXT_SCREENS,
   MainScreen,
   NotificationPermissionReminderService,
   OnboardingScreenComplete,
@@ -171,8 +175,14 @@ function admitAndShowShell(gate: EntryGate, post: Post, uid: string): ReactEleme
       <PendingVimboInviteRecoveryGate userId={uid}>
         <MainScreen isGuestMode={false} />
       </PendingVimboInviteRecoveryGate>
+      <PrefetchWhenIdle screens={MAIN_SHELL_NEXT_SCREENS} />
     </AuthenticatedSessionBoundary>
   );
+}
+
+function PrefetchWhenIdle({ screens }: { screens: Parameters<typeof usePrefetchWhenIdle>[0] }): null {
+  usePrefetchWhenIdle(screens);
+  return null;
 }
 
 export function AppEntryPoint() {
@@ -209,10 +219,13 @@ export function AppEntryPoint() {
     return () => clearTimeout(timer);
   }, []);
 
+  // The next screens load during the splash, so the gate rarely waits for one; when it does, the loader
+  // stands in for the page alone and the gate itself stays mounted.
+  usePrefetchWhenIdle(ENTRY_NEXT_SCREENS);
   const page = splashElapsed ? gatePage(gate, auth, post) : splashPage(gate, auth);
   return (
     <>
-      {page}
+      <Suspense fallback={<RoutePageLoader />}>{page}</Suspense>
       {bannerShown && <NotificationPermissionBanner />}
     </>
   );

@@ -18,7 +18,6 @@ import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables }
 import type { AppLifecycle } from './app_lifecycle.ts';
 import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
 import { initializeBackend } from './backend_startup.ts';
-import { deferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
 import { installErrorHooks } from './error_hooks.ts';
 import { MainLifecycleObserver, mainLifecycleObserverDeps } from './main_lifecycle_observer.ts';
 import { initializeNotificationServiceDeferred, notificationStartDeps } from './notification_start.ts';
@@ -127,6 +126,9 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   clock.afterNextFrame(() => {
     for (const task of afterFirstAppFrame.splice(0)) task();
     const notifications = notificationStartDeps(store, state, clock);
-    void runDeferredStartup({ clock, services: deferredStartupServices(store, notifications) });
+    // The timetable's code is fetched only now, so it is no part of what the first screen waits for.
+    void import('./deferred_startup.ts').then(({ deferredStartupServices, runDeferredStartup }) =>
+      runDeferredStartup({ clock, services: deferredStartupServices(store, notifications) }),
+    );
   });
 }
