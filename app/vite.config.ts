@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
+import { chunkModuleReport } from './chunk_module_report.ts';
 import { precompressAssets } from './precompress_assets.ts';
 import { sourceAliases } from './source_aliases.ts';
 
@@ -8,9 +10,13 @@ import { sourceAliases } from './source_aliases.ts';
 const backend = process.env.TARVELLE_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [
+    react(),
+    chunkModuleReport(fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')),
+    precompressAssets(),
+  ],
   resolve: { alias: sourceAliases },
-  // The manifest lets the delivery bench and tests see which chunks the entry loads before anything else.
+  // The manifest and the chunk report let the delivery bench and tests see what the entry loads first.
   build: { outDir: 'dist', emptyOutDir: true, manifest: true },
   server: {
     proxy: Object.fromEntries(
