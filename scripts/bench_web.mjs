@@ -20,7 +20,7 @@ const BUDGET_COLD_THROTTLED_PAINT_MS = 2000;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const THROTTLING = {
   cpuRate: 4,
-  network: { offline: false, latency: 562, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 },
+  network: { offline: false, latency: 562, downloadThroughput: 1_440_000 / 8, uploadThroughput: 675_000 / 8 },
 };
 
 const dist = path.join(root, 'app', 'dist');
@@ -45,7 +45,9 @@ function bundleReport() {
   const all = chunks.map((chunk) => sizeOf(chunk.file));
   const gzip = firstSizes.reduce((sum, size) => sum + size.gzip, 0);
   const brotli = firstSizes.reduce((sum, size) => sum + (size.brotli ?? size.gzip), 0);
-  const leaks = DEFERRED_MODULES.filter(({ pattern }) => firstModules.some((id) => pattern.test(id))).map((d) => d.label);
+  const leaks = DEFERRED_MODULES.filter(({ pattern }) => firstModules.some((id) => pattern.test(id))).map(
+    (d) => d.label,
+  );
   return {
     beforeSignIn: {
       chunks: firstSizes.map((size) => size.file),
@@ -157,11 +159,15 @@ async function paintReport() {
     const report = {};
     for (const throttled of [true, false]) {
       const key = throttled ? 'throttled' : 'unthrottled';
-      report[key] = { app: await paintRuns(browser, app.url, throttled), staticPage: await paintRuns(browser, baseline.url, throttled) };
+      report[key] = {
+        app: await paintRuns(browser, app.url, throttled),
+        staticPage: await paintRuns(browser, baseline.url, throttled),
+      };
     }
     report.throttled.app.budgetColdFirstPaintMs = BUDGET_COLD_THROTTLED_PAINT_MS;
     report.throttled.app.withinBudget =
-      report.throttled.app.coldFirstPaintMs !== null && report.throttled.app.coldFirstPaintMs <= BUDGET_COLD_THROTTLED_PAINT_MS;
+      report.throttled.app.coldFirstPaintMs !== null &&
+      report.throttled.app.coldFirstPaintMs <= BUDGET_COLD_THROTTLED_PAINT_MS;
     return { runs: RUNS, throttling: THROTTLING, ...report };
   } finally {
     await browser.close();
