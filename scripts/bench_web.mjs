@@ -1,9 +1,9 @@
 // `npm run bench:web`: what a first visit costs. Builds the app when stale, then prints as JSON
 // - the JavaScript loaded before the sign-in screen (gzip and brotli) against its budget, the biggest chunks,
 //   and whether the first load holds anything that must load later (the run fails if it does);
-// - first paint of the app and of a static page with the sign-in button, cold and warm, throttled (4x CPU,
-//   562 ms latency, 1.44 Mbit/s down) and not, in Debian's Chromium at 390 x 844, median of BENCH_WEB_RUNS
-//   (default 5), with the bytes a cold visit transfers.
+// - first paint and first contentful paint of the app and of a static page with the sign-in button, cold and
+//   warm, throttled (4x CPU, 562 ms latency, 1.44 Mbit/s down) and not, in Debian's Chromium at 390 x 844,
+//   median of BENCH_WEB_RUNS (default 5), with the bytes a cold visit transfers until its load event.
 // Runs under tsx (`node --import tsx`), for the server's process starter and the chunk report's reader.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -98,7 +98,11 @@ function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-/** First contentful paint of one navigation, in ms from its start, and the bytes it transferred. */
+/**
+ * One navigation's first paint (anything drawn: for the app, the splash's backdrop from the page itself) and
+ * first contentful paint (text or a picture: the splash's mark, drawn once the script runs), in ms from its
+ * start, and the bytes it transferred until its load event.
+ */
 async function measure(page, client, url, reload) {
   let transferred = 0;
   const onFinished = (event) => {
@@ -107,27 +111,28 @@ async function measure(page, client, url, reload) {
   client.on('Network.loadingFinished', onFinished);
   if (reload) await page.reload({ waitUntil: 'load' });
   else await page.goto(url, { waitUntil: 'load' });
-  const paint = await page.evaluate(
+  client.off('Network.loadingFinished', onFinished);
+  const paints = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const found = read();
-        if (found !== undefined) return resolve(found);
-        new PerformanceObserver(() => {
+        const read = () => {
+          const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+          return { first: at('first-paint'), contentful: at('first-contentful-paint') };
+        };
+        const check = () => {
           const seen = read();
-          if (seen !== undefined) resolve(seen);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(null), 20_000);
+          if (seen.first !== null && seen.contentful !== null) resolve(seen);
+        };
+        new PerformanceObserver(check).observe({ type: 'paint', buffered: true });
+        check();
+        setTimeout(() => resolve(read()), 20_000);
       }),
   );
-  client.off('Network.loadingFinished', onFinished);
-  return { paint, transferred };
+  return { ...paints, transferred };
 }
 
 async function paintRuns(browser, url, throttled) {
-  const cold = [];
-  const warm = [];
-  const coldBytes = [];
+  const runs = { coldFirst: [], coldContentful: [], warmFirst: [], warmContentful: [], coldBytes: [] };
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
     const page = await context.newPage();
@@ -137,18 +142,26 @@ async function paintRuns(browser, url, throttled) {
       await client.send('Network.emulateNetworkConditions', THROTTLING.network);
       await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
     }
-    const first = await measure(page, client, url, false);
-    const second = await measure(page, client, url, true);
-    cold.push(first.paint);
-    coldBytes.push(first.transferred);
-    warm.push(second.paint);
+    const cold = await measure(page, client, url, false);
+    const warm = await measure(page, client, url, true);
+    runs.coldFirst.push(cold.first);
+    runs.coldContentful.push(cold.contentful);
+    runs.coldBytes.push(cold.transferred);
+    runs.warmFirst.push(warm.first);
+    runs.warmContentful.push(warm.contentful);
     await context.close();
   }
   const ms = (values) => {
     const value = median(values.filter((v) => v !== null));
     return value === null ? null : Math.round(value);
   };
-  return { coldFirstPaintMs: ms(cold), warmFirstPaintMs: ms(warm), coldTransferKiB: kib(median(coldBytes) ?? 0) };
+  return {
+    coldFirstPaintMs: ms(runs.coldFirst),
+    coldFirstContentfulPaintMs: ms(runs.coldContentful),
+    warmFirstPaintMs: ms(runs.warmFirst),
+    warmFirstContentfulPaintMs: ms(runs.warmContentful),
+    coldTransferUntilLoadKiB: kib(median(runs.coldBytes) ?? 0),
+  };
 }
 
 async function paintReport() {
