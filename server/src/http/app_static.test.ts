@@ -68,6 +68,7 @@ beforeAll(async () => {
   write('assets/stale-Qw3rTy78.js.gz', gzipSync('old'), built);
   write('favicon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', built);
   write('manifest.webmanifest', '{"name":"Tarvelle"}', built);
+  write('.vite/manifest.json', '{"secret-layout":true}', built);
   writeFileSync(path.join(root, 'secret.txt'), 'secret');
   database = SqliteDatabase.open(path.join(root, 'data'));
   server = await buildServer({ database, appDistDir: path.join(root, 'dist'), version: '1' });
@@ -164,6 +165,7 @@ describe('serving the built app over HTTP', () => {
     ['an unknown backend path', '/functions/europe-west1/nope'],
     ['a path out of the build folder', '/../secret.txt'],
     ['an escaped path out of the build folder', '/%2e%2e/secret.txt'],
+    ["the bundler's own records", '/.vite/manifest.json'],
   ])('%s is a 404 that gives nothing away', async (_label, url) => {
     const reply = await get(url, { 'accept-encoding': 'br, gzip' });
     expect(reply.status).toBe(404);

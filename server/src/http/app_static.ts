@@ -144,7 +144,8 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = decodedPath(request.url);
-    if (urlPath === null || isBackendPath(urlPath)) return notFound(reply);
+    // Dot folders hold the bundler's own records (`.vite/`), never files for the browser.
+    if (urlPath === null || isBackendPath(urlPath) || urlPath.includes('/.')) return notFound(reply);
     if (urlPath === '/' || urlPath === '/index.html') return servePage(request, reply);
     const file = path.resolve(root, `.${urlPath}`);
     if (!file.startsWith(root + path.sep)) return notFound(reply);
