@@ -1,15 +1,23 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
+import { chunkModuleReport } from './chunk_module_report.ts';
+import { precompressAssets } from './precompress_assets.ts';
 import { sourceAliases } from './source_aliases.ts';
 
 // In `vite` dev mode the backend runs apart (npm start); its paths go to it so the app behaves as when served by it.
 const backend = process.env.TARVELLE_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    chunkModuleReport(fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')),
+    precompressAssets(),
+  ],
   resolve: { alias: sourceAliases },
-  build: { outDir: 'dist', emptyOutDir: true },
+  // The manifest and the chunk report let the delivery bench and tests see what the entry loads first.
+  build: { outDir: 'dist', emptyOutDir: true, manifest: true },
   server: {
     proxy: Object.fromEntries(
       BACKEND_PATH_PREFIXES.map((prefix) => [

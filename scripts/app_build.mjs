@@ -11,6 +11,8 @@ const sources = [
   'app/public',
   'app/index.html',
   'app/vite.config.ts',
+  'app/precompress_assets.ts',
+  'app/chunk_module_report.ts',
   'app/package.json',
   'common/src',
   'package-lock.json',

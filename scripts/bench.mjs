@@ -1,4 +1,5 @@
-// `npm run bench`: runs every *.bench.ts with Vitest and prints the results as JSON on stdout.
+// `npm run bench`: runs every *.bench.ts with Vitest, then the web delivery bench (`npm run bench:web`, its
+// JSON under `web`), and prints the results as JSON on stdout. BENCH_WEB=0 leaves the web bench out.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -11,5 +12,20 @@ const run = spawnSync('npx', ['vitest', 'bench', '--run', '--passWithNoTests', '
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 const results = existsSync(output) ? JSON.parse(readFileSync(output, 'utf8')) : { files: [] };
+let webStatus = 0;
+if (process.env.BENCH_WEB !== '0') {
+  const web = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench_web.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  webStatus = web.status ?? 1;
+  try {
+    results.web = JSON.parse(web.stdout);
+  } catch {
+    results.web = { error: 'the web delivery bench printed no result', output: web.stdout };
+    webStatus ||= 1;
+  }
+}
 console.log(JSON.stringify(results, null, 2));
-process.exit(run.status ?? 1);
+process.exit((run.status ?? 1) || webStatus);

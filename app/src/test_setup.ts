@@ -24,4 +24,6 @@ beforeAll(async () => {
     import('@shell/db/tarvelle_db_schema.ts'),
   ]);
   IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
+  // The app fetches the full icon set right after start; screens under test draw every glyph at once.
+  await (await import('@core/widgets/icons/app_icon.tsx')).loadAppIconSet();
 });

@@ -19,7 +19,7 @@ import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
 import { installPostPublishNavigation } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
-import { onboardingGateProvider } from '@features/onboarding/index.ts';
+import { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { useEffect, useReducer, useState } from 'react';

@@ -7,7 +7,7 @@
 
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
 import { isarExpenses } from '@core/db/isar_expense.ts';
-import { LocalDatabase } from '@core/db/local_database.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 
@@ -23,12 +23,18 @@ export type NonFatalReporter = (report: NonFatalReport) => Promise<void> | void;
 
 export type LocalDatabaseOpener = () => Promise<LocalDatabase>;
 
+/** The collections, or how to load them when the database is first opened. */
+export type SchemaSource = readonly CollectionSchema[] | (() => Promise<readonly CollectionSchema[]>);
+
 export const TARVELLE_DB_NAME = 'tarvelle_db';
 
-// The tables belong to the features as well, so the app's composition registers them at start-up.
-const openTarvelleDatabase: LocalDatabaseOpener = () => {
-  const schemas = state.schemas;
-  if (schemas === null) return Promise.reject(new Error('IsarBootstrap: no collections registered'));
+// The tables belong to the features as well, so the app's composition registers them at start-up. The
+// database code (and Dexie under it) loads with the first opening, after the first screen.
+const openTarvelleDatabase: LocalDatabaseOpener = async () => {
+  const registered = state.schemas;
+  if (registered === null) throw new Error('IsarBootstrap: no collections registered');
+  const schemas = typeof registered === 'function' ? await registered() : registered;
+  const { LocalDatabase } = await import('@core/db/local_database.ts');
   return LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
 };
 
@@ -39,7 +45,7 @@ const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38']
 const state: {
   instance: LocalDatabase | null;
   pending: Promise<LocalDatabase> | null;
-  schemas: readonly CollectionSchema[] | null;
+  schemas: SchemaSource | null;
   opener: LocalDatabaseOpener;
   reporter: NonFatalReporter;
 } = { instance: null, pending: null, schemas: null, opener: openTarvelleDatabase, reporter: () => {} };
@@ -105,11 +111,7 @@ export const IsarBootstrap = {
    * Sets the collections of `tarvelle_db`, the engine opener and the crash reporter's hook (the app registers
    * its collections and wires the real reporter at start-up).
    */
-  configure(options: {
-    schemas?: readonly CollectionSchema[];
-    opener?: LocalDatabaseOpener;
-    reporter?: NonFatalReporter;
-  }): void {
+  configure(options: { schemas?: SchemaSource; opener?: LocalDatabaseOpener; reporter?: NonFatalReporter }): void {
     if (options.schemas) state.schemas = options.schemas;
     if (options.opener) state.opener = options.opener;
     if (options.reporter) state.reporter = options.reporter;

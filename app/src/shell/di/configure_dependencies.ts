@@ -8,7 +8,10 @@ import type { BackendAuth, BackendDb } from '@core/backend/index.ts';
 import { getIt, type ServiceKey, type ServiceLocator, serviceKey } from '@core/di/service_locator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type CountryService, countryServiceProvider } from '@features/onboarding/index.ts';
+import {
+  type CountryService,
+  countryServiceProvider,
+} from '@features/onboarding/domain/services/country_detection_country_service.ts';
 
 /** The registered types, named as the services they stand for. */
 export const ServiceKeys = {

@@ -23,12 +23,26 @@ export { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_hand
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 export { feedProvider } from '@features/feed/domain/feed_provider.ts';
-export {
-  GateStatus,
+export { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
+export { GateStatus } from '@features/onboarding/domain/providers/onboarding_gate_state.ts';
+
+import {
+  CreateVimboV10Screen,
+  MainScreen,
   OnboardingScreenComplete,
-  onboardingGateProvider,
+  VimboDetailScreen,
+} from '@shell/routing/lazy_route_screens.ts';
+
+// Screens past the sign-in screen load when the gate first shows them, never as part of the first visit.
+export {
+  MainScreen,
+  OnboardingScreenComplete,
   PhoneMigrationScreen,
   SocialLinkRequiredScreen,
-} from '@features/onboarding/index.ts';
-export { MainScreen } from '../main_tabs/main_screen.tsx';
+} from '@shell/routing/lazy_route_screens.ts';
 export { SignInScreen as LoginScreen } from './sign_in_screen.tsx';
+
+/** Fetched while the splash or the sign-in screen is up: where the gate goes next. */
+export const ENTRY_NEXT_SCREENS = [MainScreen, OnboardingScreenComplete] as const;
+/** Fetched once the main shell is shown: what its user most often opens from it. */
+export const MAIN_SHELL_NEXT_SCREENS = [CreateVimboV10Screen, VimboDetailScreen] as const;

@@ -23,8 +23,10 @@ import { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/pre
 import { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { PendingVimboInviteRecoveryGate } from '@features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
-import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppAgeVerificationScreen } from './app_age_verification_screen.tsx';
+import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
+import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
+import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
+import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AppUpdateService,
   AuthPhoneEvidenceProviderFamily,
@@ -33,9 +35,11 @@ import {
   authStateProvider,
   backendAtom,
   deepLinkHandlerSingleton,
+  ENTRY_NEXT_SCREENS,
   feedProvider,
   GateStatus,
   LoginScreen,
+  MAIN_SHELL_NEXT_SCREENS,
   MainScreen,
   NotificationPermissionReminderService,
   OnboardingScreenComplete,
@@ -49,6 +53,12 @@ import { AppEntryProfileGateRouting, appEntryUserDocumentProvider } from './app_
 import { maestroTestClaimProvider } from './maestro_test_claim_provider.ts';
 
 export const APP_ENTRY_MINIMUM_SPLASH_MS = 2500;
+
+// Rarely shown, so loaded only when it is (it takes the gate's own dependencies, hence declared here).
+const AppAgeVerificationScreen = lazyScreen(
+  () => import('./app_age_verification_screen.tsx'),
+  'AppAgeVerificationScreen',
+);
 
 /** Shared by every instance of the screen: at most one drain of parked external navigation in flight. */
 const pendingExternalNavigationDrain = { scheduled: false };
@@ -171,8 +181,14 @@ function admitAndShowShell(gate: EntryGate, post: Post, uid: string): ReactEleme
       <PendingVimboInviteRecoveryGate userId={uid}>
         <MainScreen isGuestMode={false} />
       </PendingVimboInviteRecoveryGate>
+      <PrefetchWhenIdle screens={MAIN_SHELL_NEXT_SCREENS} />
     </AuthenticatedSessionBoundary>
   );
+}
+
+function PrefetchWhenIdle({ screens }: { screens: Parameters<typeof usePrefetchWhenIdle>[0] }): null {
+  usePrefetchWhenIdle(screens);
+  return null;
 }
 
 export function AppEntryPoint() {
@@ -209,10 +225,13 @@ export function AppEntryPoint() {
     return () => clearTimeout(timer);
   }, []);
 
+  // The next screens load during the splash, so the gate rarely waits for one; when it does, the loader
+  // stands in for the page alone and the gate itself stays mounted.
+  usePrefetchWhenIdle(ENTRY_NEXT_SCREENS);
   const page = splashElapsed ? gatePage(gate, auth, post) : splashPage(gate, auth);
   return (
     <>
-      {page}
+      <Suspense fallback={<RoutePageLoader />}>{page}</Suspense>
       {bannerShown && <NotificationPermissionBanner />}
     </>
   );
@@ -354,7 +373,13 @@ function AccountStateStep({ gate, user }: StepProps) {
         return <PhoneStep gate={gate} user={user} />;
       }
       revoke();
-      return keyed(`app-age-gate-${uid}`, <AppAgeVerificationScreen userId={uid} status={gateRecord.ageStatus} />);
+      // The page's key stays in place while the screen's module arrives.
+      return keyed(
+        `app-age-gate-${uid}`,
+        <Suspense fallback={<RoutePageLoader />}>
+          <AppAgeVerificationScreen userId={uid} status={gateRecord.ageStatus} />
+        </Suspense>,
+      );
     },
   });
 }

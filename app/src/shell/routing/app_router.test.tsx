@@ -42,7 +42,7 @@ vi.mock('../main_tabs/main_screen.tsx', async () => {
     },
   };
 });
-vi.mock('@features/onboarding/index.ts', async () => {
+vi.mock('@features/onboarding/presentation/screens/onboarding_check_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { OnboardingCheckScreen: () => createElement('p', null, 'onboarding check') };
 });

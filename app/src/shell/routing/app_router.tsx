@@ -27,9 +27,10 @@ import {
   redirect,
   useRouter,
 } from '@tanstack/react-router';
-import type { ReactElement } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { StartupErrorBoundary } from '../startup/startup_error_boundary.tsx';
 import { createOnboardingGuard } from './create_onboarding_guard.ts';
+import { RoutePageLoader } from './route_page_loader.tsx';
 import { buildRoutePage } from './route_page_map.tsx';
 
 export interface AppRouterOptions {
@@ -98,8 +99,13 @@ export function createAppRouter(options: AppRouterOptions) {
   const pageOf = options.buildPage ?? buildRoutePage;
   // A page that fails to render shows its error in its own place; the stack, the back action and the bars
   // of the pages around it keep working. The builder still runs here, so a page that cannot be built at all
-  // still fails its navigation before anything changes.
-  const buildPage = (data: RouteData): ReactElement => <StartupErrorBoundary>{pageOf(data)}</StartupErrorBoundary>;
+  // still fails its navigation before anything changes. A screen whose module has not arrived yet shows the
+  // quiet loader in its place, and a module that fails to arrive is that page's error.
+  const buildPage = (data: RouteData): ReactElement => (
+    <StartupErrorBoundary>
+      <Suspense fallback={<RoutePageLoader />}>{pageOf(data)}</Suspense>
+    </StartupErrorBoundary>
+  );
   let navigator: AppNavigator | null = null;
 
   const rootRoute = createRootRoute({

@@ -21,8 +21,10 @@ import { buildRoutePage, defaultScreenName, routePageMap, socialCategoryForId } 
 
 vi.mock('../entry/app_entry_point.tsx', () => ({ AppEntryPoint: () => null }));
 vi.mock('../main_tabs/main_screen.tsx', () => ({ MainScreen: () => null }));
-vi.mock('@features/onboarding/index.ts', () => ({
+vi.mock('@features/onboarding/presentation/screens/onboarding_check_screen.tsx', () => ({
   OnboardingCheckScreen: () => null,
+}));
+vi.mock('@features/onboarding/presentation/widgets/steps/temporary_onboarding_screen.tsx', () => ({
   TemporaryOnboardingScreen: () => null,
 }));
 

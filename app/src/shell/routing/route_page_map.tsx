@@ -1,7 +1,9 @@
 /**
  * The page map: route name → page builder. A builder takes the record a typed value carried, or falls back
  * to the path and query parameters (or to defaults), and builds its screen. Screens not built yet show the
- * shared stand-in page. Builders keep no state; the map is filled once.
+ * shared stand-in page. Builders keep no state; the map is filled once. Only the entry gate and the sign-in
+ * screen are part of the first load: every other screen comes from `lazy_route_screens.ts`, so a builder still
+ * checks its record at once while the screen's module arrives behind the page's loader.
  */
 
 import * as routes from '@core/routing/app_routes.ts';
@@ -10,17 +12,20 @@ import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/rout
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
-import { VimboSuccessRoutePage } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
-import { CreateVimboV10Screen } from '@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
-import { BackendStatusPage } from '@features/debug/presentation/backend_status_page.tsx';
-import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
-import { OnboardingCheckScreen, TemporaryOnboardingScreen } from '@features/onboarding/index.ts';
-import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
-import { VimboDetailScreen } from '@features/vimbos/presentation/screens/vimbo_detail_screen.tsx';
 import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
-import { MainScreen } from '../main_tabs/main_screen.tsx';
+import {
+  BackendStatusPage,
+  CreateVimboV10Screen,
+  EmbeddedHubScreen,
+  MainScreen,
+  OnboardingCheckScreen,
+  TemporaryOnboardingScreen,
+  VimboDetailScreen,
+  VimboListScreen,
+  VimboSuccessRoutePage,
+} from './lazy_route_screens.ts';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 

@@ -13,15 +13,12 @@ import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
-import { TARVELLE_DB_SCHEMAS } from '../db/tarvelle_db_schema.ts';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';
 import { type AuthUserLike, createAuthSessionListener } from './auth_session_listener.ts';
 import { initializeBackend } from './backend_startup.ts';
-import { deferredStartupServices, runDeferredStartup } from './deferred_startup.ts';
 import { installErrorHooks } from './error_hooks.ts';
 import { MainLifecycleObserver, mainLifecycleObserverDeps } from './main_lifecycle_observer.ts';
-import { initializeNotificationServiceDeferred, notificationStartDeps } from './notification_start.ts';
 import { initStripe } from './payment_configuration.ts';
 import { initSentry } from './second_crash_reporter.ts';
 import { resolveShaderWarmupDecision, scheduleNonBlockingShaderWarmup } from './shader_warmup.ts';
@@ -57,15 +54,21 @@ function wireLocalDatabaseReporter(backend: Backend): void {
 /** Returns once the root has been rendered and the deferred timetable registered for after the first frame. */
 export async function runStartup(options: StartupOptions): Promise<void> {
   const { store, state, clock, environment } = options;
-  IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
+  // The table list (and every record layout in it) loads with the database's first opening.
+  IsarBootstrap.configure({
+    schemas: () => import('../db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_SCHEMAS),
+  });
   try {
     await options.purgeLegacyCredentials();
   } catch (error) {
     appLogger.warn(`WARN[main]: purgeLegacyCredentials failed: ${String(error)}`);
   }
 
-  const retryNotificationInit = (container: AppStore) =>
-    initializeNotificationServiceDeferred(notificationStartDeps(container, state, clock));
+  // The notification start-up's code is fetched when it first runs, after the first frame.
+  const retryNotificationInit = async (container: AppStore) => {
+    const { initializeNotificationServiceDeferred, notificationStartDeps } = await import('./notification_start.ts');
+    return initializeNotificationServiceDeferred(notificationStartDeps(container, state, clock));
+  };
   options.lifecycle.addObserver(new MainLifecycleObserver(mainLifecycleObserverDeps(state, retryNotificationInit)));
   options.lifecycle.listenTo(options.doc, options.win);
 
@@ -126,7 +129,13 @@ export async function runStartup(options: StartupOptions): Promise<void> {
 
   clock.afterNextFrame(() => {
     for (const task of afterFirstAppFrame.splice(0)) task();
-    const notifications = notificationStartDeps(store, state, clock);
-    void runDeferredStartup({ clock, services: deferredStartupServices(store, notifications) });
+    // The timetable's code is fetched only now, so it is no part of what the first screen waits for.
+    void Promise.all([import('./deferred_startup.ts'), import('./notification_start.ts')]).then(
+      ([{ deferredStartupServices, runDeferredStartup }, { notificationStartDeps }]) =>
+        runDeferredStartup({
+          clock,
+          services: deferredStartupServices(store, notificationStartDeps(store, state, clock)),
+        }),
+    );
   });
 }

@@ -6,7 +6,7 @@
  * carries an id the server remembers once applied, so replaying a commit that did reach it changes nothing.
  */
 import type { WireMap, WriteDescriptor } from '@tarvelle/common';
-import { Dexie, type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 
 export interface QueuedCommit {
   commitId: string;
@@ -41,25 +41,28 @@ interface CommitRow extends QueuedCommit {
   seq?: number;
 }
 
-class BackendDatabase extends Dexie {
-  commits!: Table<CommitRow, number>;
-  documents!: Table<CachedDocument, string>;
+type BackendDatabase = Dexie & {
+  commits: Table<CommitRow, number>;
+  documents: Table<CachedDocument, string>;
+};
 
-  constructor(name: string) {
-    super(name);
-    this.version(BACKEND_DATABASE_VERSION).stores({ commits: '++seq, &commitId', documents: 'path' });
-  }
+// Dexie arrives with the first use, so it is not part of the code a first visit loads before its first screen.
+async function openBackendDatabase(name: string): Promise<BackendDatabase> {
+  const { Dexie } = await import('dexie');
+  const db = new Dexie(name) as BackendDatabase;
+  db.version(BACKEND_DATABASE_VERSION).stores({ commits: '++seq, &commitId', documents: 'path' });
+  return db;
 }
 
 export class DexieBackendPersistence implements BackendPersistence {
-  private readonly db: BackendDatabase;
+  private readonly db: Promise<BackendDatabase>;
 
   constructor(name = BACKEND_DATABASE_NAME) {
-    this.db = new BackendDatabase(name);
+    this.db = openBackendDatabase(name);
   }
 
   async loadQueue(): Promise<QueuedCommit[]> {
-    const rows = await this.db.commits.orderBy('seq').toArray();
+    const rows = await (await this.db).commits.orderBy('seq').toArray();
     return rows.map(({ commitId, uid, writes, queuedAt }) => ({
       commitId,
       ...(uid === undefined ? {} : { uid }),
@@ -69,30 +72,32 @@ export class DexieBackendPersistence implements BackendPersistence {
   }
 
   async enqueue(commit: QueuedCommit): Promise<void> {
-    await this.db.commits.add({ ...commit });
+    await (await this.db).commits.add({ ...commit });
   }
 
   async dequeue(commitId: string): Promise<void> {
-    await this.db.commits.where('commitId').equals(commitId).delete();
+    await (await this.db).commits.where('commitId').equals(commitId).delete();
   }
 
-  loadDocuments(): Promise<CachedDocument[]> {
-    return this.db.documents.toArray();
+  async loadDocuments(): Promise<CachedDocument[]> {
+    return (await this.db).documents.toArray();
   }
 
   async saveDocuments(put: CachedDocument[], remove: string[]): Promise<void> {
-    await this.db.transaction('rw', this.db.documents, async () => {
-      if (remove.length > 0) await this.db.documents.bulkDelete(remove);
-      if (put.length > 0) await this.db.documents.bulkPut(put);
+    const db = await this.db;
+    await db.transaction('rw', db.documents, async () => {
+      if (remove.length > 0) await db.documents.bulkDelete(remove);
+      if (put.length > 0) await db.documents.bulkPut(put);
     });
   }
 
   async clearDocuments(): Promise<void> {
-    await this.db.transaction('rw', this.db.documents, () => this.db.documents.clear());
+    const db = await this.db;
+    await db.transaction('rw', db.documents, () => db.documents.clear());
   }
 
   close(): void {
-    this.db.close();
+    void this.db.then((db) => db.close());
   }
 }
 

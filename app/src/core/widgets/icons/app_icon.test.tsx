@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppIcon, type AppIconName, iconPaths } from './app_icon.tsx';
 import { APP_ICON_FILES } from './app_icon_files.ts';
+import { FIRST_LOAD_ICON_FILES } from './first_load_icon_files.ts';
 
 const NAMES = Object.keys(APP_ICON_FILES) as AppIconName[];
 
@@ -35,5 +36,11 @@ describe('AppIcon', () => {
 
   it('gives the solid and line forms of a glyph different drawings', () => {
     expect(iconPaths(APP_ICON_FILES.house.fill)).not.toEqual(iconPaths(APP_ICON_FILES.house.line));
+  });
+
+  it("ships the first visit's glyphs as the same files the full set holds", () => {
+    for (const [name, files] of Object.entries(FIRST_LOAD_ICON_FILES)) {
+      expect(files, name).toEqual(APP_ICON_FILES[name as AppIconName]);
+    }
   });
 });

@@ -1,5 +1,9 @@
 /** One glyph of the app's icon set, drawn in the current text colour; decorative unless the caller labels its control. */
-import { APP_ICON_FILES, type AppIconFiles, type AppIconName } from './app_icon_files.ts';
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useSyncExternalStore } from 'react';
+import type { AppIconFiles, AppIconName } from './app_icon_files.ts';
+import { FIRST_LOAD_ICON_FILES } from './first_load_icon_files.ts';
 
 export type { AppIconName } from './app_icon_files.ts';
 
@@ -17,6 +21,39 @@ export function iconPaths(svg: string): readonly string[] {
   return paths;
 }
 
+// The full set is its own chunk, fetched as soon as the app starts: the screens of a first visit draw only
+// the glyphs shipped with them, and a glyph asked for before the set has arrived is drawn when it does.
+type IconSet = Readonly<Record<AppIconName, AppIconFiles>>;
+let fullSet: IconSet | null = null;
+let loading: Promise<void> | null = null;
+const waiting = new Set<() => void>();
+
+/** Resolves once every glyph can be drawn; a failed fetch is logged and tried again by the next caller. */
+export function loadAppIconSet(): Promise<void> {
+  loading ??= import('./app_icon_files.ts').then(
+    (module) => {
+      fullSet = module.APP_ICON_FILES;
+      for (const redraw of waiting) redraw();
+    },
+    (error: unknown) => {
+      loading = null;
+      appLogger.warn(`WARN[AppIcon]: icon set not loaded: ${String(error)}`);
+    },
+  );
+  return loading;
+}
+void loadAppIconSet();
+
+function subscribe(redraw: () => void): () => void {
+  waiting.add(redraw);
+  if (fullSet === null) void loadAppIconSet();
+  return () => waiting.delete(redraw);
+}
+
+function filesOf(name: AppIconName): AppIconFiles | undefined {
+  return fullSet?.[name] ?? FIRST_LOAD_ICON_FILES[name];
+}
+
 /** `size` in pixels, or a CSS length such as "1em" to follow the text the glyph sits in. */
 export function AppIcon({
   name,
@@ -27,8 +64,8 @@ export function AppIcon({
   filled?: boolean;
   size?: number | string;
 }) {
-  const files: AppIconFiles = APP_ICON_FILES[name];
-  const solid = filled ? files.fill : undefined;
+  const files = useSyncExternalStore(subscribe, () => filesOf(name));
+  const solid = filled ? files?.fill : undefined;
   return (
     <svg
       width={size}
@@ -41,7 +78,7 @@ export function AppIcon({
       fill="currentColor"
       style={{ flexShrink: 0 }}
     >
-      {iconPaths(solid ?? files.line).map((d) => (
+      {iconPaths(solid ?? files?.line ?? '').map((d) => (
         <path key={d} d={d} />
       ))}
     </svg>

@@ -13,7 +13,6 @@ import {
   AuthPhoneEvidenceProviderFamily,
   verifiedPhoneMultiFactorRecorderProvider,
 } from '@core/services/auth/auth_phone_evidence.ts';
-import { usernameSyncServiceProvider } from '@core/services/username_service.ts';
 import type { LoginFlowDependencies } from '../domain/login_flow.ts';
 
 /**
@@ -40,6 +39,8 @@ export function loginFlowDependencies(store: AppStore): LoginFlowDependencies {
     readPhoneEvidence: (user: BackendUser) => readFuture(store, AuthPhoneEvidenceProviderFamily.call(user)),
     recordVerifiedPhoneMfa: (user: BackendUser) => store.set(verifiedPhoneMultiFactorRecorderProvider, user),
     async syncAfterLogin() {
+      // Needed only once someone has signed in, so it is no part of what the sign-in screen loads.
+      const { usernameSyncServiceProvider } = await import('@core/services/username_service.ts');
       await store.get(usernameSyncServiceProvider).ensureUsernameForCurrentUser();
       for (const hook of [...refreshHooks]) hook(store);
     },

@@ -17,6 +17,10 @@ import { vi } from 'vitest';
 
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 
+// Nothing to fetch ahead: the stand-in screens are already here.
+export const ENTRY_NEXT_SCREENS = [] as const;
+export const MAIN_SHELL_NEXT_SCREENS = [] as const;
+
 type Outcome<T> =
   | { readonly kind: 'pending' }
   | { readonly kind: 'value'; readonly value: T }

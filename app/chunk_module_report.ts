@@ -1,0 +1,72 @@
+import type { Plugin } from 'vite';
+
+/** `.vite/chunk_modules.json`: each emitted chunk with its static and dynamic imports and the modules in it. */
+export interface ChunkModuleRecord {
+  readonly file: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  readonly modules: readonly string[];
+}
+
+export const CHUNK_MODULE_REPORT = '.vite/chunk_modules.json';
+
+/**
+ * Writes which source modules each chunk holds, relative to the repository, so the delivery bench and the
+ * tests can tell what a first visit loads before anything asks for more.
+ */
+export function chunkModuleReport(repositoryRoot: string): Plugin {
+  const relative = (id: string) => (id.startsWith(repositoryRoot) ? id.slice(repositoryRoot.length + 1) : id);
+  return {
+    name: 'tarvelle:chunk-module-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: ChunkModuleRecord[] = [];
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks.push({
+          file: output.fileName,
+          isEntry: output.isEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          modules: Object.keys(output.modules).map(relative).sort(),
+        });
+      }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULE_REPORT, source: `${JSON.stringify(chunks, null, 1)}\n` });
+    },
+  };
+}
+
+/** The chunks a page loads before any `import()`: the entry and everything it imports, transitively. */
+export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModuleRecord[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]));
+  const loaded = new Map<string, ChunkModuleRecord>();
+  const visit = (file: string) => {
+    const chunk = byFile.get(file);
+    if (!chunk || loaded.has(file)) return;
+    loaded.set(file, chunk);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.file);
+  return [...loaded.values()];
+}
+
+/**
+ * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
+ * screens, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is fine).
+ */
+export const DEFERRED_MODULES: readonly {
+  readonly label: string;
+  readonly pattern: RegExp;
+  readonly later: boolean;
+}[] = [
+  {
+    label: 'the creation wizard',
+    pattern: /features\/create_vimbo\/v10\/presentation\/screens\/create_vimbo_v10_screen\.tsx$/,
+    later: true,
+  },
+  { label: 'Dexie', pattern: /node_modules\/dexie\//, later: true },
+  { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },
+  { label: 'the onboarding screens', pattern: /features\/onboarding\/presentation\/screens\//, later: true },
+  { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
+];

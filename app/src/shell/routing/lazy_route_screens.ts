@@ -1,0 +1,56 @@
+/**
+ * Every screen a route or the entry gate shows after the first one, each loaded when first needed (one
+ * chunk per screen module). A new screen is one line here and one builder in the page map.
+ */
+
+import { lazyScreen } from './lazy_screen.tsx';
+
+export const MainScreen = lazyScreen(() => import('@shell/main_tabs/main_screen.tsx'), 'MainScreen');
+
+export const OnboardingCheckScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/onboarding_check_screen.tsx'),
+  'OnboardingCheckScreen',
+);
+export const OnboardingScreenComplete = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/onboarding_screen_complete.tsx'),
+  'OnboardingScreenComplete',
+);
+export const PhoneMigrationScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/phone_migration_screen.tsx'),
+  'PhoneMigrationScreen',
+);
+export const SocialLinkRequiredScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/screens/social_link_required_screen.tsx'),
+  'SocialLinkRequiredScreen',
+);
+export const TemporaryOnboardingScreen = lazyScreen(
+  () => import('@features/onboarding/presentation/widgets/steps/temporary_onboarding_screen.tsx'),
+  'TemporaryOnboardingScreen',
+);
+
+export const CreateVimboV10Screen = lazyScreen(
+  () => import('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx'),
+  'CreateVimboV10Screen',
+);
+export const VimboSuccessRoutePage = lazyScreen(
+  () => import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx'),
+  'VimboSuccessRoutePage',
+);
+
+export const VimboListScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/screens/vimbo_list_screen.tsx'),
+  'VimboListScreen',
+);
+export const EmbeddedHubScreen = lazyScreen(
+  () => import('@features/hub/presentation/embedded_hub_screen.tsx'),
+  'EmbeddedHubScreen',
+);
+export const VimboDetailScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/screens/vimbo_detail_screen.tsx'),
+  'VimboDetailScreen',
+);
+
+export const BackendStatusPage = lazyScreen(
+  () => import('@features/debug/presentation/backend_status_page.tsx'),
+  'BackendStatusPage',
+);

@@ -1,0 +1,197 @@
+// `npm run bench:web`: what a first visit costs. Builds the app when stale, then prints as JSON
+// - the JavaScript loaded before the sign-in screen (gzip and brotli) against its budget, the biggest chunks,
+//   and whether the first load holds anything that must load later (the run fails if it does);
+// - first paint and first contentful paint of the app and of a static page with the sign-in button, cold and
+//   warm, throttled (4x CPU, 562 ms latency, 1.44 Mbit/s down) and not, in Debian's Chromium at 390 x 844,
+//   median of BENCH_WEB_RUNS (default 5), with the bytes a cold visit transfers until its load event.
+// Runs under tsx (`node --import tsx`), for the server's process starter and the chunk report's reader.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHUNK_MODULE_REPORT, DEFERRED_MODULES, firstLoadChunks } from '../app/chunk_module_report.ts';
+import { startServerProcess } from '../server/src/testing/server_process.ts';
+import { ensureAppBuild, root } from './app_build.mjs';
+
+const BUDGET_GZIP_KIB = 200;
+const BUDGET_COLD_THROTTLED_PAINT_MS = 2000;
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
+const THROTTLING = {
+  cpuRate: 4,
+  network: { offline: false, latency: 562, downloadThroughput: 1_440_000 / 8, uploadThroughput: 675_000 / 8 },
+};
+
+const dist = path.join(root, 'app', 'dist');
+const kib = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? null;
+};
+
+function sizeOf(file) {
+  const source = readFileSync(path.join(dist, file));
+  const gz = existsSync(path.join(dist, `${file}.gz`)) ? readFileSync(path.join(dist, `${file}.gz`)) : gzipSync(source);
+  const br = existsSync(path.join(dist, `${file}.br`)) ? readFileSync(path.join(dist, `${file}.br`)) : null;
+  return { file, raw: source.length, gzip: gz.length, brotli: br?.length ?? null };
+}
+
+function bundleReport() {
+  const chunks = JSON.parse(readFileSync(path.join(dist, CHUNK_MODULE_REPORT), 'utf8'));
+  const first = firstLoadChunks(chunks);
+  const firstSizes = first.map((chunk) => sizeOf(chunk.file));
+  const firstModules = first.flatMap((chunk) => chunk.modules);
+  const all = chunks.map((chunk) => sizeOf(chunk.file));
+  const gzip = firstSizes.reduce((sum, size) => sum + size.gzip, 0);
+  const brotli = firstSizes.reduce((sum, size) => sum + (size.brotli ?? size.gzip), 0);
+  const leaks = DEFERRED_MODULES.filter(({ pattern }) => firstModules.some((id) => pattern.test(id))).map(
+    (d) => d.label,
+  );
+  return {
+    beforeSignIn: {
+      chunks: firstSizes.map((size) => size.file),
+      rawKiB: kib(firstSizes.reduce((sum, size) => sum + size.raw, 0)),
+      gzipKiB: kib(gzip),
+      brotliKiB: kib(brotli),
+      budgetGzipKiB: BUDGET_GZIP_KIB,
+      withinBudget: gzip <= BUDGET_GZIP_KIB * 1024,
+      mustLoadLaterButDoesNot: leaks,
+    },
+    allJavaScript: { chunks: all.length, gzipKiB: kib(all.reduce((sum, size) => sum + size.gzip, 0)) },
+    biggestChunksGzipKiB: Object.fromEntries(
+      [...all]
+        .sort((a, b) => b.gzip - a.gzip)
+        .slice(0, 8)
+        .map((size) => [size.file, kib(size.gzip)]),
+    ),
+  };
+}
+
+/** The same sign-in button on a page with nothing else: what the network and CPU allow at best. */
+const BASELINE_PAGE = `<!doctype html><html lang="it"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Tarvelle</title>
+<style>body{margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:#eef1f5;
+font-family:system-ui,sans-serif}button{padding:16px 28px;border:0;border-radius:28px;background:#fff;
+font-size:16px;box-shadow:4px 4px 10px #c8ccd4,-4px -4px 10px #fff}</style></head>
+<body><button type="button">Continua con Google</button></body></html>`;
+
+function startBaselineServer() {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    response.end(BASELINE_PAGE);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+/**
+ * One navigation's first paint (anything drawn: for the app, the splash's backdrop from the page itself) and
+ * first contentful paint (text or a picture: the splash's mark, drawn once the script runs), in ms from its
+ * start, and the bytes it transferred until its load event.
+ */
+async function measure(page, client, url, reload) {
+  let transferred = 0;
+  const onFinished = (event) => {
+    transferred += event.encodedDataLength;
+  };
+  client.on('Network.loadingFinished', onFinished);
+  if (reload) await page.reload({ waitUntil: 'load' });
+  else await page.goto(url, { waitUntil: 'load' });
+  client.off('Network.loadingFinished', onFinished);
+  const paints = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => {
+          const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+          return { first: at('first-paint'), contentful: at('first-contentful-paint') };
+        };
+        const check = () => {
+          const seen = read();
+          if (seen.first !== null && seen.contentful !== null) resolve(seen);
+        };
+        new PerformanceObserver(check).observe({ type: 'paint', buffered: true });
+        check();
+        setTimeout(() => resolve(read()), 20_000);
+      }),
+  );
+  return { ...paints, transferred };
+}
+
+async function paintRuns(browser, url, throttled) {
+  const runs = { coldFirst: [], coldContentful: [], warmFirst: [], warmContentful: [], coldBytes: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+    const page = await context.newPage();
+    const client = await context.newCDPSession(page);
+    await client.send('Network.enable');
+    if (throttled) {
+      await client.send('Network.emulateNetworkConditions', THROTTLING.network);
+      await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+    }
+    const cold = await measure(page, client, url, false);
+    const warm = await measure(page, client, url, true);
+    runs.coldFirst.push(cold.first);
+    runs.coldContentful.push(cold.contentful);
+    runs.coldBytes.push(cold.transferred);
+    runs.warmFirst.push(warm.first);
+    runs.warmContentful.push(warm.contentful);
+    await context.close();
+  }
+  const ms = (values) => {
+    const value = median(values.filter((v) => v !== null));
+    return value === null ? null : Math.round(value);
+  };
+  return {
+    coldFirstPaintMs: ms(runs.coldFirst),
+    coldFirstContentfulPaintMs: ms(runs.coldContentful),
+    warmFirstPaintMs: ms(runs.warmFirst),
+    warmFirstContentfulPaintMs: ms(runs.warmContentful),
+    coldTransferUntilLoadKiB: kib(median(runs.coldBytes) ?? 0),
+  };
+}
+
+async function paintReport() {
+  const app = await startServerProcess();
+  const baseline = await startBaselineServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const report = {};
+    for (const throttled of [true, false]) {
+      const key = throttled ? 'throttled' : 'unthrottled';
+      report[key] = {
+        app: await paintRuns(browser, app.url, throttled),
+        staticPage: await paintRuns(browser, baseline.url, throttled),
+      };
+    }
+    report.throttled.app.budgetColdFirstPaintMs = BUDGET_COLD_THROTTLED_PAINT_MS;
+    report.throttled.app.withinBudget =
+      report.throttled.app.coldFirstPaintMs !== null &&
+      report.throttled.app.coldFirstPaintMs <= BUDGET_COLD_THROTTLED_PAINT_MS;
+    return { runs: RUNS, throttling: THROTTLING, ...report };
+  } finally {
+    await browser.close();
+    baseline.server.close();
+    await app.dispose();
+  }
+}
+
+ensureAppBuild();
+const bundle = bundleReport();
+const paint = await paintReport();
+console.log(JSON.stringify({ bundle, paint }, null, 2));
+// The sizes and times are reported, not enforced; a first load holding what must load later is a fault.
+process.exit(bundle.beforeSignIn.mustLoadLaterButDoesNot.length > 0 ? 1 : 0);
