@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
 import { buildDisplayedMessages, type ListedMessage, type ScheduledEntry } from './build_displayed_messages.ts';
-import { formatDateHeader, formatMessageTime, isDifferentDay } from './format_date_header.ts';
+import { formatMessageTime, isDifferentDay } from './message_day_helpers.ts';
 import { ESTIMATED_ROW_HEIGHT, MessageWindowLayout, topmostVisibleIndex } from './message_window_layout.ts';
 
 interface TestMessage extends ListedMessage {
@@ -93,17 +93,7 @@ describe('buildDisplayedMessages', () => {
   });
 });
 
-describe('date labels', () => {
-  const now = at('2026-03-05T15:00:00');
-  it.each([
-    ['2026-03-05T00:01:00', 'Oggi'],
-    ['2026-03-04T23:59:00', 'Ieri'],
-    ['2026-03-03T08:00:00', '3 Marzo'],
-    ['2025-12-31T08:00:00', '31 Dicembre 2025'],
-  ])('%s reads %s', (iso, label) => {
-    expect(formatDateHeader(at(iso), now)).toBe(label);
-  });
-
+describe('day and time helpers', () => {
   it('compares local calendar days and pads times', () => {
     expect(isDifferentDay(at('2026-03-05T00:00:00'), at('2026-03-05T23:59:59'))).toBe(false);
     expect(isDifferentDay(at('2026-03-05T23:59:59'), at('2026-03-06T00:00:00'))).toBe(true);

@@ -4,6 +4,7 @@ import { mentionCandidates } from './mention_candidates.ts';
 import { allReactions, mostUsedReaction, orderedQuickReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';
 import {
+  type BlockDetails,
   isBlockRelationClosed,
   resolveDmBlockRelation,
   showsBlockedPlaceholder,
@@ -139,14 +140,14 @@ describe('room gates', () => {
 
   it('closes sending until the block relation settles, and shows the blocked text only once it settled', () => {
     const lookup = (id: string) => AsyncValue.data(id === 'blocker');
-    const cases = [
+    const cases: [AsyncValue<BlockDetails | null>, boolean, boolean][] = [
       [AsyncValue.loading(), true, false],
       [AsyncValue.data(null), false, false],
       [AsyncValue.data({ isGroup: true }), false, false],
       [AsyncValue.data({ isGroup: false, otherUserId: 'friend' }), false, false],
       [AsyncValue.data({ isGroup: false, otherUserId: 'blocker' }), true, true],
       [AsyncValue.data({ isGroup: false, otherUserId: '' }), true, true],
-    ] as const;
+    ];
     for (const [details, closed, placeholder] of cases) {
       const relation = resolveDmBlockRelation(details, lookup);
       expect([isBlockRelationClosed(relation), showsBlockedPlaceholder(relation)]).toEqual([closed, placeholder]);
