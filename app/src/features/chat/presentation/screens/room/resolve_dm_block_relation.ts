@@ -1,6 +1,7 @@
 /**
- * Whether a direct room's block relation closes it, as an asynchronous yes/no. Groups have none. Any error
- * or load counts as closed for sending (fail closed); the screen shows the blocked text only once it settled.
+ * Whether a direct room's block relation closes it, as an asynchronous yes/no. Groups have none. Read
+ * fail-closed (`isBlockRelationClosed`) for sending; the placeholder shows only for a settled block, never
+ * while anything loads.
  */
 import { AsyncValue } from '@core/providers/async_value.ts';
 
@@ -22,12 +23,7 @@ export function resolveDmBlockRelation(
   return AsyncValue.error(new Error('UID controparte DM non disponibile'));
 }
 
-/** Fail-closed reading: blocked unless the relation settled to no. */
-export function isBlockRelationClosed(relation: AsyncValue<boolean>): boolean {
-  return !(relation.kind === 'data' && relation.value === false);
-}
-
-/** The blocked placeholder shows only for a settled block (or a settled failure), never while loading. */
+/** The blocked placeholder: a settled block, or a settled failure to tell. */
 export function showsBlockedPlaceholder(relation: AsyncValue<boolean>): boolean {
   return relation.kind === 'error' || (relation.kind === 'data' && relation.value);
 }

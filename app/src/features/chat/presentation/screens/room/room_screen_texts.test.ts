@@ -3,12 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mentionCandidates } from './mention_candidates.ts';
 import { allReactions, mostUsedReaction, orderedQuickReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';
-import {
-  type BlockDetails,
-  isBlockRelationClosed,
-  resolveDmBlockRelation,
-  showsBlockedPlaceholder,
-} from './resolve_dm_block_relation.ts';
+import { isBlockRelationClosed } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { type BlockDetails, resolveDmBlockRelation, showsBlockedPlaceholder } from './resolve_dm_block_relation.ts';
 import { restrictionCountdownText } from './restriction_countdown_text.ts';
 import { backBadgeCount, formatLastSeen, formatLastSeenRelativeShort, roomSubtitle, roomSubtitleLines, roomTitle } from './room_header_text.ts';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
