@@ -72,7 +72,9 @@ export function filterMatchesMessage(
       break;
   }
   const category = metadata?.category;
-  return type === 'text' && typeof category === 'string' && category.trim().toLowerCase() === CATEGORY_OF_FILTER[filter];
+  return (
+    type === 'text' && typeof category === 'string' && category.trim().toLowerCase() === CATEGORY_OF_FILTER[filter]
+  );
 }
 
 function isVisibleTo(message: ListedMessage, userId: string): boolean {
@@ -85,7 +87,9 @@ function isWaitingOrReminder(entry: ScheduledEntry<unknown>): boolean {
   return entry.status === 'sent' && entry.metadata?.isReminder === true;
 }
 
-export function buildDisplayedMessages<M extends ListedMessage>(input: DisplayedMessagesInput<M>): DisplayedMessages<M> {
+export function buildDisplayedMessages<M extends ListedMessage>(
+  input: DisplayedMessagesInput<M>,
+): DisplayedMessages<M> {
   const delivered = new Set<string>();
   for (const message of input.stored) {
     const id = message.metadata?.scheduledMessageId;

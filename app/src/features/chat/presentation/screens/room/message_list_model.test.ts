@@ -10,10 +10,21 @@ interface TestMessage extends ListedMessage {
 
 const at = (iso: string) => new Date(iso);
 function message(id: string, fields: Partial<TestMessage> = {}): TestMessage {
-  return { id, senderId: 'alice', timestamp: at('2026-03-05T10:00:00'), type: 'text', metadata: null, text: id, ...fields };
+  return {
+    id,
+    senderId: 'alice',
+    timestamp: at('2026-03-05T10:00:00'),
+    type: 'text',
+    metadata: null,
+    text: id,
+    ...fields,
+  };
 }
 
-function build(stored: TestMessage[], options: Partial<Parameters<typeof buildDisplayedMessages<TestMessage>>[0]> = {}) {
+function build(
+  stored: TestMessage[],
+  options: Partial<Parameters<typeof buildDisplayedMessages<TestMessage>>[0]> = {},
+) {
   return buildDisplayedMessages<TestMessage>({
     stored,
     scheduled: [],
@@ -31,7 +42,11 @@ const ids = (result: ReturnType<typeof build>) => (result.kind === 'list' ? resu
 
 describe('buildDisplayedMessages', () => {
   it('lists a delivered scheduled message once, keeps waiting and failed ones, drops cancelled and plain sent', () => {
-    const scheduled = (id: string, status: ScheduledEntry<TestMessage>['status'], metadata = {}): ScheduledEntry<TestMessage> => ({
+    const scheduled = (
+      id: string,
+      status: ScheduledEntry<TestMessage>['status'],
+      metadata = {},
+    ): ScheduledEntry<TestMessage> => ({
       id,
       roomId: 'r1',
       status,
@@ -57,12 +72,22 @@ describe('buildDisplayedMessages', () => {
     const newer = message('newer', { timestamp: at('2026-03-05T09:00:00') });
     expect(ids(build([older, newer]))).toEqual(['newer', 'older']);
     expect(build([])).toEqual({ kind: 'empty' });
-    expect(build([older], { searchQuery: 'Zeta' })).toEqual({ kind: 'nothingLeft', text: 'Nessun risultato per "Zeta"' });
-    expect(build([older], { filters: new Set(['cambusa']) })).toEqual({ kind: 'nothingLeft', text: 'Nessun messaggio' });
+    expect(build([older], { searchQuery: 'Zeta' })).toEqual({
+      kind: 'nothingLeft',
+      text: 'Nessun risultato per "Zeta"',
+    });
+    expect(build([older], { filters: new Set(['cambusa']) })).toEqual({
+      kind: 'nothingLeft',
+      text: 'Nessun messaggio',
+    });
   });
 
   it.each<[string, ChatMessageFilterName[], string[]]>([
-    ['transfer keeps transfers, rides and texts tagged transfer (trimmed, any case)', ['transfer'], ['transfer', 'ride', 'tagged']],
+    [
+      'transfer keeps transfers, rides and texts tagged transfer (trimmed, any case)',
+      ['transfer'],
+      ['transfer', 'ride', 'tagged'],
+    ],
     ['all with private skips the type step and keeps private messages', ['all', 'private'], ['private']],
     ['important keeps what the user starred', ['important'], ['starred']],
     ['several filters keep what any of them matches', ['expenses', 'cambusa'], ['expense', 'cambusa']],

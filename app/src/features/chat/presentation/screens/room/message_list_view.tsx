@@ -14,8 +14,8 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { MessageWindowLayout, topmostVisibleIndex } from './message_window_layout.ts';
 import styles from './message_list_view.module.css';
+import { MessageWindowLayout, topmostVisibleIndex } from './message_window_layout.ts';
 
 export interface MessageListHandle {
   /** Distance from the newest message (0 at the bottom). */

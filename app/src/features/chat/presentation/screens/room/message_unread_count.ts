@@ -1,9 +1,6 @@
 /** The counter on an own group bubble: recipients who have not read it yet, within 0..99. */
 
-/** Ids the server gave real accounts (placeholders and test names are shorter or use other characters). */
-export function isRealUserId(id: string): boolean {
-  return id.length >= 20 && /^[A-Za-z0-9_-]+$/.test(id);
-}
+import { isRealUserId } from '../../../domain/text/chat_user_ids.ts';
 
 export function messageUnreadCount(input: {
   readonly senderId: string;

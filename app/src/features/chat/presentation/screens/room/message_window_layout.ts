@@ -89,7 +89,10 @@ export class MessageWindowLayout {
     const high = offset + viewportHeight + overscan;
     // First row whose top (bottoms[i + 1]) is above `low`, then the first whose bottom is at or above `high`.
     const start = this.firstIndexWhere((i) => (this.bottoms[i + 1] ?? 0) > low);
-    const end = Math.max(start + 1, this.firstIndexWhere((i) => (this.bottoms[i] ?? 0) >= high));
+    const end = Math.max(
+      start + 1,
+      this.firstIndexWhere((i) => (this.bottoms[i] ?? 0) >= high),
+    );
     return { start, end: Math.min(count, end) };
   }
 

@@ -58,12 +58,7 @@ export interface SubtitleInput {
   readonly now?: Date;
 }
 
-function activity(
-  people: readonly HeaderIndicator[],
-  isGroup: boolean,
-  one: string,
-  many: string,
-): string | null {
+function activity(people: readonly HeaderIndicator[], isGroup: boolean, one: string, many: string): string | null {
   if (people.length === 0) return null;
   if (!isGroup) return one;
   if (people.length === 1) {
@@ -80,7 +75,8 @@ export function roomSubtitle({ details, typists, recorders, presence, now }: Sub
   const typing = activity(typists, details.isGroup, 'sta scrivendo...', 'persone stanno scrivendo...');
   if (typing) return typing;
   if (details.isGroup) return `${details.participantCount} partecipanti`;
-  if (presence?.isOnline) return presence.lastSeenAt ? `Online • ${formatLastSeen(presence.lastSeenAt, now)}` : 'Online';
+  if (presence?.isOnline)
+    return presence.lastSeenAt ? `Online • ${formatLastSeen(presence.lastSeenAt, now)}` : 'Online';
   if (presence?.lastSeenAt) return `Offline • ${formatLastSeenRelativeShort(presence.lastSeenAt, now)}`;
   return null;
 }

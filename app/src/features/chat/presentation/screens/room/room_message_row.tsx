@@ -44,7 +44,9 @@ export interface RoomMessageRowProps {
 }
 
 function isDietaryReminder(message: ChatMessage): boolean {
-  return message.metadata?.actionType === 'dietary_profile_reminder' || message.metadata?.targetRoute === 'profile_dietary';
+  return (
+    message.metadata?.actionType === 'dietary_profile_reminder' || message.metadata?.targetRoute === 'profile_dietary'
+  );
 }
 
 /** Whispers and waiting scheduled projections take no reactions. */
@@ -68,9 +70,10 @@ function isLockedFor(message: ChatMessage, isMe: boolean, userId: string | null)
 export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRowProps) {
   const { message, isMe, isGroup, userId, theme, accent } = props;
   const swipeStart = useRef<number | null>(null);
-  const interactive = (message.type === 'text' || message.type === 'system') && message.metadata?.autoWelcomeMessage !== true;
+  const interactive =
+    (message.type === 'text' || message.type === 'system') && message.metadata?.autoWelcomeMessage !== true;
   const gestures = allowsGestures(message);
-  const { bind, consumeLongPress } = useLongPress(
+  const { bind } = useLongPress(
     interactive && gestures ? { onLongPressStart: () => props.onOpenActions(message.id) } : {},
   );
   const rowStyle = {
@@ -122,10 +125,9 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
           <NeuAvatar imageUrl={props.avatarUrl} size={40} theme={theme} name={message.senderName.slice(0, 1)} />
         </div>
         <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
-          <div
+          <fieldset
             className={styles.bubbleButton}
             {...bind}
-            onClick={() => consumeLongPress()}
             aria-label={`Messaggio di ${message.senderName}`}
             data-incoming={incoming}
           >
@@ -154,11 +156,11 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                 <span>{formatMessageTime(message.timestamp)}</span>
                 {isMe && props.unreadCount !== null ? (
                   props.unreadCount > 0 ? (
-                    <span className={styles.unread} data-testid="group-unread-count" aria-label="Da leggere">
+                    <span className={styles.unread} data-testid="group-unread-count" role="img" aria-label="Da leggere">
                       {props.unreadCount}
                     </span>
                   ) : (
-                    <span data-testid="group-read-mark" aria-label="Letto da tutti">
+                    <span data-testid="group-read-mark" role="img" aria-label="Letto da tutti">
                       <AppIcon name="visibility" size={14} />
                     </span>
                   )
@@ -171,7 +173,7 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                 </button>
               ) : null}
             </NeuBubbleContainer>
-          </div>
+          </fieldset>
           {faces.length > 0 ? (
             <span className={styles.facePile} data-testid="reaction-face-pile">
               {faces.map((emoji) => (

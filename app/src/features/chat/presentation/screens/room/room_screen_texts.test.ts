@@ -1,12 +1,19 @@
 import { AsyncValue } from '@core/providers/async_value.ts';
+import { isBlockRelationClosed } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { describe, expect, it } from 'vitest';
 import { mentionCandidates } from './mention_candidates.ts';
 import { allReactions, mostUsedReaction, orderedQuickReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';
-import { isBlockRelationClosed } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { type BlockDetails, resolveDmBlockRelation, showsBlockedPlaceholder } from './resolve_dm_block_relation.ts';
 import { restrictionCountdownText } from './restriction_countdown_text.ts';
-import { backBadgeCount, formatLastSeen, formatLastSeenRelativeShort, roomSubtitle, roomSubtitleLines, roomTitle } from './room_header_text.ts';
+import {
+  backBadgeCount,
+  formatLastSeen,
+  formatLastSeenRelativeShort,
+  roomSubtitle,
+  roomSubtitleLines,
+  roomTitle,
+} from './room_header_text.ts';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { retryKeyFor } from './send_retry_key.ts';
 
@@ -41,7 +48,11 @@ describe('mention candidates', () => {
   }));
 
   it('offers at most five others whose name contains the query, never oneself or a blank name', () => {
-    const found = mentionCandidates([{ userId: 'me', name: 'Bob Io' }, { userId: 'x', name: '  ' }, ...people], 'bo', 'me');
+    const found = mentionCandidates(
+      [{ userId: 'me', name: 'Bob Io' }, { userId: 'x', name: '  ' }, ...people],
+      'bo',
+      'me',
+    );
     expect(found.map((p) => p.name)).toEqual(['Bob Rossi', 'Bobby', 'bobina', 'Bo', 'Boris']);
     expect(mentionCandidates(people, 'zz', 'me')).toEqual([]);
   });
@@ -61,7 +72,13 @@ describe('header texts', () => {
   });
 
   it.each([
-    ['recording beats typing in a direct room', direct, [{ userName: 'Bob' }], [{ userName: 'Bob' }], 'sta registrando...'],
+    [
+      'recording beats typing in a direct room',
+      direct,
+      [{ userName: 'Bob' }],
+      [{ userName: 'Bob' }],
+      'sta registrando...',
+    ],
     ['one typist in a group', group, [{ userName: 'Bob' }], [], 'Bob sta scrivendo...'],
     ['one unnamed typist in a group', group, [{ userName: '' }], [], 'Sta scrivendo...'],
     ['two typists in a group', group, [{ userName: 'A' }, { userName: 'B' }], [], '2 persone stanno scrivendo...'],
@@ -73,13 +90,27 @@ describe('header texts', () => {
 
   it('tells presence with last-seen times', () => {
     const threeHours = new Date(now.getTime() - 3 * 3_600_000);
-    expect(roomSubtitle({ details: direct, typists: [], recorders: [], presence: { isOnline: false, lastSeenAt: threeHours }, now })).toBe(
-      'Offline • 3h fa',
-    );
+    expect(
+      roomSubtitle({
+        details: direct,
+        typists: [],
+        recorders: [],
+        presence: { isOnline: false, lastSeenAt: threeHours },
+        now,
+      }),
+    ).toBe('Offline • 3h fa');
     expect(formatLastSeenRelativeShort(new Date(now.getTime() - 30 * 3_600_000), now)).toBe('1g fa');
     expect(formatLastSeen(new Date(now.getTime() - 30 * 3_600_000), now)).toBe('ieri, 09:00');
     expect(formatLastSeen(new Date('2026-03-05T09:30:00'), now)).toBe('oggi, 09:30');
-    expect(roomSubtitleLines({ details: direct, typists: [], recorders: [], presence: { isOnline: true, lastSeenAt: new Date('2026-03-05T09:30:00') }, now })).toEqual({
+    expect(
+      roomSubtitleLines({
+        details: direct,
+        typists: [],
+        recorders: [],
+        presence: { isOnline: true, lastSeenAt: new Date('2026-03-05T09:30:00') },
+        now,
+      }),
+    ).toEqual({
       first: 'Online',
       second: 'oggi, 09:30',
     });
@@ -102,7 +133,9 @@ describe('bubble figures', () => {
     const many = Array.from({ length: 120 }, (_, i) => `${REAL('q')}${i}`);
     expect(messageUnreadCount({ ...base, readBy: null, roomParticipantIds: many })).toBe(99);
     expect(messageUnreadCount({ ...base, readBy, roomParticipantIds: [REAL('a')] })).toBe(0);
-    expect(messageUnreadCount({ ...base, readBy: null, metadata: { totalParticipants: 3 }, roomParticipantIds: null })).toBe(3);
+    expect(
+      messageUnreadCount({ ...base, readBy: null, metadata: { totalParticipants: 3 }, roomParticipantIds: null }),
+    ).toBe(3);
   });
 
   it('orders quick reactions by use and merges stored and unconfirmed reactions', () => {
@@ -125,7 +158,9 @@ describe('room gates', () => {
   it('writes the restriction countdown', () => {
     const now = new Date('2026-03-05T15:00:00');
     expect(restrictionCountdownText(null, now)).toBe('Non puoi inviare messaggi.');
-    expect(restrictionCountdownText({ expiresAt: null }, now)).toBe('Non puoi inviare messaggi. La restrizione è permanente.');
+    expect(restrictionCountdownText({ expiresAt: null }, now)).toBe(
+      'Non puoi inviare messaggi. La restrizione è permanente.',
+    );
     expect(restrictionCountdownText({ expiresAt: new Date(now.getTime() - 1) }, now)).toBe(
       'Non puoi inviare messaggi. La restrizione è scaduta.',
     );
