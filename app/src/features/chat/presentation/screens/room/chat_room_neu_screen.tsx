@@ -34,7 +34,7 @@ import { RoomMessageRow } from './room_message_row.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
-import { useRoomComposer } from './use_room_composer.ts';
+import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomMessages } from './use_room_messages.ts';
 
 const READING_HISTORY_PX = 300;
@@ -78,9 +78,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     }),
     [overlay.showFeedback],
   );
+  const members = useMemo(
+    () => mentionableMembers(screen.room, roomMessages.messages ?? []),
+    [screen.room, roomMessages.messages],
+  );
   const composer = useRoomComposer({
     roomId: chatRoomId,
-    room: screen.room,
+    members,
     filters: screen.filters,
     feedback: feedbackError,
     onSent: scrollToLatest,

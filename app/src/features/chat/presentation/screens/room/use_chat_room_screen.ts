@@ -214,7 +214,8 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
   const dmBlocked = useAtomValue(isDmBlockedProvider(otherUserId));
   const blockRelation = resolveDmBlockRelation(detailsValue, () => dmBlocked);
   const blockSettledNo = blockRelation.kind === 'data' && !blockRelation.value;
-  const blocked = showsBlockedPlaceholder(blockRelation) && !roomMissing;
+  // A room the user cannot read (missing, or not theirs) shows the missing-room placeholder, not a block.
+  const blocked = !roomMissing && !roomFailed && showsBlockedPlaceholder(blockRelation);
 
   const participant = room && userId ? room.participants[userId] : undefined;
   const restriction = participant?.restrictedMode?.isCurrentlyActive() ? participant.restrictedMode : null;
@@ -242,8 +243,7 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
     userId,
     isDark: chatDark,
     room,
-    roomMissing,
-    roomFailed,
+    roomMissing: roomMissing || roomFailed,
     details,
     detailsLoading: roomValue.kind === 'loading' && !room,
     blocked,
