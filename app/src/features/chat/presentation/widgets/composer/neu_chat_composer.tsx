@@ -50,7 +50,7 @@ export interface NeuChatComposerProps {
   readonly onOpenSendModePicker: () => void;
   readonly hintText: string;
   readonly accentColor: ArgbColor;
-  /** Closed while the room may not take messages from this user (the field and the button are disabled). */
+  /** Closed while the room may not (yet) take messages from this user: field, paper clip and send button. */
   readonly disabled?: boolean;
 }
 
@@ -251,6 +251,7 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
                 iconColor={accentColor}
                 label="Allegati"
                 testId="chat-attachment-button"
+                disabled={props.disabled}
                 onTap={() => {
                   ChatHaptics.selection();
                   props.onAttachmentTap();
@@ -303,6 +304,7 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
               onLongPressWithText={props.onOpenSendModePicker}
               size={44}
               color={accentColor}
+              disabled={props.disabled}
             />
           )}
         </div>
