@@ -88,6 +88,52 @@ describe('the chat room screen against the server', () => {
     expect(stored.map((m) => (m.contentV2 as { text?: string }).text)).toEqual(['Ci sono anche io']);
   });
 
+  /** Holds a finger on a message's bubble until its action pills open. */
+  async function longPress(messageText: string) {
+    const bubble = screen.getByText(messageText).closest('fieldset') as HTMLElement;
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+    return screen.findByRole('toolbar', { name: 'Azioni messaggio' });
+  }
+
+  it('tells who is typing in the header, answers a message with a reply and edits an own message', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    await bob.service.sendMessage(roomId, text('Chi porta la tenda?'));
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    await screen.findByText('Chi porta la tenda?', {}, SERVER);
+
+    await bob.service.sendTypingIndicator(roomId);
+    expect(await screen.findByText(`${bob.name} sta scrivendo...`, {}, SERVER)).toBeTruthy();
+
+    fireEvent.click(within(await longPress('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
+    expect(within(screen.getByTestId('chat-context-bar')).getByText(/^Rispondi a \S/)).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'La porto io', selectionStart: 11, selectionEnd: 11 } });
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+    await screen.findByText('La porto io', {}, SERVER);
+
+    fireEvent.click(within(await longPress('La porto io')).getByRole('button', { name: 'Modifica' }));
+    expect(within(screen.getByTestId('chat-context-bar')).getByText('Modifica messaggio')).toBeTruthy();
+    expect(field.value).toBe('La porto io');
+    fireEvent.change(field, {
+      target: { value: 'La porto io, e anche il fornello', selectionStart: 32, selectionEnd: 32 },
+    });
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    await screen.findByText('La porto io, e anche il fornello', {}, SERVER);
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+
+    const stored = await bob.serverDocs(chatMessagesPath(roomId));
+    const answer = stored.find((m) => m.senderId === alice.uid);
+    const question = stored.find((m) => m.senderId === bob.uid);
+    expect(answer).toMatchObject({ replyToMessageId: question?.id, isEdited: true });
+    expect(stored).toHaveLength(2);
+  });
+
   it('shows the missing-room placeholder for a room that does not exist, and no composer', async () => {
     await kit.signIn();
     kit.render(<ChatRoomNeuScreen chatRoomId="room_that_never_was" />);

@@ -238,6 +238,14 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             composer.setReplyTo(target);
             setOpenActionsId(null);
           }}
+          onEdit={
+            isMe && message.type === 'text' && message.canEdit()
+              ? (target) => {
+                  composer.startEdit(target);
+                  setOpenActionsId(null);
+                }
+              : null
+          }
           onReact={react}
           onReadReceipts={
             ownGroup
@@ -271,6 +279,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       quickReactions,
       openActionsId,
       composer.setReplyTo,
+      composer.startEdit,
       react,
       overlay,
       roomMessages.messages,
