@@ -19,8 +19,7 @@ import {
 } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
-import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
-import { NeuFilterChip } from '../../widgets/neu_filter_chip.tsx';
+import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -41,14 +40,6 @@ const READING_HISTORY_PX = 300;
 const PINNED_BAR_DELAY_MS = 250;
 const PINNED_BAR_SHOWN_MS = 4_000;
 const NO_BLOCKS = atom(AsyncValue.data<ReadonlySet<string>>(new Set()));
-const FILTER_LABELS: readonly [ChatMessageFilterName, string][] = [
-  ['all', 'Tutti'],
-  ['expenses', 'Spese'],
-  ['transfer', 'Transfer'],
-  ['cambusa', 'Cambusa'],
-  ['private', 'Privati'],
-  ['important', 'Importanti'],
-];
 
 export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const { chatRoomId } = args;
@@ -295,15 +286,6 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     '--room-accent': cssColor(screen.accent),
   } as CSSProperties;
 
-  const toggleFilter = (filter: ChatMessageFilterName) => {
-    if (filter === 'all') return screen.changeFilters(new Set(['all']));
-    const next = new Set(screen.filters);
-    next.delete('all');
-    if (next.has(filter)) next.delete(filter);
-    else next.add(filter);
-    screen.changeFilters(next.size === 0 ? new Set(['all']) : next);
-  };
-
   return (
     <section className={styles.screen} style={style} aria-label="Chat" data-testid="chat-room-screen">
       <RoomHeader
@@ -333,45 +315,23 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onChange={(event) => screen.setSearchQuery(event.target.value)}
         />
       ) : null}
-      <div className={styles.toolbar} role="toolbar" aria-label="Filtri messaggi">
-        <button
-          type="button"
-          className={styles.toolButton}
-          aria-label="Cerca"
-          aria-pressed={screen.searchVisible}
-          onClick={() => {
-            if (screen.searchVisible) screen.setSearchQuery('');
-            screen.setSearchVisible(!screen.searchVisible);
-          }}
-        >
-          <AppIcon name="search" size={20} />
-        </button>
-        {hasPins ? (
-          <button
-            type="button"
-            className={styles.toolButton}
-            aria-label="Messaggi fissati"
-            aria-pressed={showPinnedBar}
-            onClick={() => {
-              if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
-              setShowPinnedBar((shown) => !shown);
-            }}
-          >
-            <AppIcon name="pin" size={20} />
-          </button>
-        ) : null}
-        {FILTER_LABELS.map(([filter, label]) => (
-          <NeuFilterChip
-            key={filter}
-            label={label}
-            selected={screen.filters.has(filter)}
-            onTap={() => toggleFilter(filter)}
-            accentColor={screen.accent}
-            pill
-            isDark={screen.isDark}
-          />
-        ))}
-      </div>
+      <ChatMessageFilterBar
+        filters={screen.filters}
+        onFiltersChanged={screen.changeFilters}
+        isDark={screen.isDark}
+        accentColor={screen.accent}
+        onSearch={() => {
+          if (screen.searchVisible) screen.setSearchQuery('');
+          screen.setSearchVisible(!screen.searchVisible);
+        }}
+        searchActive={screen.searchVisible}
+        showPinnedChip={hasPins}
+        onPinnedTap={() => {
+          if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
+          setShowPinnedBar((shown) => !shown);
+        }}
+        pinnedActive={showPinnedBar}
+      />
       {screen.showCambusaBanner ? (
         <div className={styles.cambusaBanner}>
           <AppIcon name="sliders" size={18} />
