@@ -7,6 +7,7 @@ import { ChatMessageTextContent } from '../../../domain/models/chat_message_cont
 import { ChatPage } from './chat_page.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { currentChatRoomProvider } from './current_chat_room.ts';
+import { stubListGeometry } from './testing/list_geometry_stub.ts';
 import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
 
 /** Several round trips to the real server; a loaded machine needs more than the default wait. */
@@ -132,6 +133,33 @@ describe('the chat room screen against the server', () => {
     const question = stored.find((m) => m.senderId === bob.uid);
     expect(answer).toMatchObject({ replyToMessageId: question?.id, isEdited: true });
     expect(stored).toHaveLength(2);
+  });
+
+  it('counts messages of others on the new-messages pill while the user reads older ones, and the pill leads back', async () => {
+    const restore = stubListGeometry();
+    try {
+      const alice = await kit.signIn();
+      const bob = await kit.other();
+      const roomId = nextRoom();
+      await kit.groupRoom(roomId, [alice, bob]);
+      for (let i = 0; i < 20; i += 1) await bob.service.sendMessage(roomId, text(`Storia ${i}`));
+      kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+      await screen.findByText('Storia 19', {}, SERVER);
+      const log = screen.getByRole('log', { name: 'Messaggi' });
+      act(() => {
+        log.scrollTop = 0;
+        fireEvent.scroll(log);
+      });
+
+      await bob.service.sendMessage(roomId, text('Novità 1'));
+      await bob.service.sendMessage(roomId, text('Novità 2'));
+      const pill = await screen.findByRole('button', { name: '2 nuovi messaggi' }, SERVER);
+      fireEvent.click(pill);
+      await waitFor(() => expect(screen.queryByRole('button', { name: /nuovi messaggi/ })).toBeNull());
+      expect(await screen.findByText('Novità 2')).toBeTruthy();
+    } finally {
+      restore();
+    }
   });
 
   it('shows the missing-room placeholder for a room that does not exist, and no composer', async () => {
