@@ -106,7 +106,10 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
   await expect(field).toBeVisible();
   const box = await field.boundingBox();
   expect(box && box.y + box.height).toBeLessThanOrEqual(844);
-  const mounted = Number(await room.getByRole('log', { name: 'Messaggi' }).getAttribute('data-mounted-rows'));
+  // The list starts below the header and the filter row, which keep their height.
+  const list = room.getByRole('log', { name: 'Messaggi' });
+  expect((await list.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(100);
+  const mounted = Number(await list.getAttribute('data-mounted-rows'));
   expect(mounted).toBeLessThan(40);
 
   await field.fill('Ciao @Bo');

@@ -315,23 +315,25 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onChange={(event) => screen.setSearchQuery(event.target.value)}
         />
       ) : null}
-      <ChatMessageFilterBar
-        filters={screen.filters}
-        onFiltersChanged={screen.changeFilters}
-        isDark={screen.isDark}
-        accentColor={screen.accent}
-        onSearch={() => {
-          if (screen.searchVisible) screen.setSearchQuery('');
-          screen.setSearchVisible(!screen.searchVisible);
-        }}
-        searchActive={screen.searchVisible}
-        showPinnedChip={hasPins}
-        onPinnedTap={() => {
-          if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
-          setShowPinnedBar((shown) => !shown);
-        }}
-        pinnedActive={showPinnedBar}
-      />
+      <div className={styles.fixedRow}>
+        <ChatMessageFilterBar
+          filters={screen.filters}
+          onFiltersChanged={screen.changeFilters}
+          isDark={screen.isDark}
+          accentColor={screen.accent}
+          onSearch={() => {
+            if (screen.searchVisible) screen.setSearchQuery('');
+            screen.setSearchVisible(!screen.searchVisible);
+          }}
+          searchActive={screen.searchVisible}
+          showPinnedChip={hasPins}
+          onPinnedTap={() => {
+            if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
+            setShowPinnedBar((shown) => !shown);
+          }}
+          pinnedActive={showPinnedBar}
+        />
+      </div>
       {screen.showCambusaBanner ? (
         <div className={styles.cambusaBanner}>
           <AppIcon name="sliders" size={18} />
