@@ -54,3 +54,13 @@ export const BackendStatusPage = lazyScreen(
   () => import('@features/debug/presentation/backend_status_page.tsx'),
   'BackendStatusPage',
 );
+
+export const ChatPage = lazyScreen(() => import('@features/chat/presentation/screens/room/chat_page.tsx'), 'ChatPage');
+export const ChatRoomBasicPage = lazyScreen(
+  () => import('@features/chat/presentation/screens/room/chat_room_basic_page.tsx'),
+  'ChatRoomBasicPage',
+);
+export const ChatRoomNeuScreen = lazyScreen(
+  () => import('@features/chat/presentation/screens/room/chat_room_neu_screen.tsx'),
+  'ChatRoomNeuScreen',
+);

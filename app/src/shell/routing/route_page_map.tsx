@@ -17,6 +17,9 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
   BackendStatusPage,
+  ChatPage,
+  ChatRoomBasicPage,
+  ChatRoomNeuScreen,
   CreateVimboV10Screen,
   EmbeddedHubScreen,
   MainScreen,
@@ -152,13 +155,21 @@ function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId:
 const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
-  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage'),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
   ChatRoomBasicRoute: withArgs(
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
     'ChatRoomNeuScreen',
+    (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
   ),
-  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen'),
+  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen', (args) => (
+    <ChatRoomNeuScreen
+      chatRoomId={args.chatRoomId}
+      chatRoomName={args.chatRoomName ?? undefined}
+      initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
+      initialCambusaFilter={args.initialCambusaFilter}
+    />
+  )),
   ChatListRoute: placeholder('ChatListPage'),
   ChatHubRoute: placeholder('ChatHubNeuScreen'),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
