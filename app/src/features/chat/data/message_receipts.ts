@@ -14,6 +14,15 @@ import { currentUserMarkerUpdate, hasUserMarker, markerShape, userMarkerCount } 
 export const READ_MARK_PAGE = 100;
 /** At most this many unread messages are marked on one visit; older ones keep their state. */
 export const READ_MARK_LIMIT = 1_000;
+/** Delivery marks in flight at once: a room opened with hundreds undelivered must not open hundreds of requests. */
+export const DELIVERY_MARK_CONCURRENCY = 8;
+
+/**
+ * Messages whose delivery mark is under way, per room and user. Every snapshot of a room lists the messages still
+ * undelivered, and each mark itself brings a new snapshot: without this, one room entry would re-mark the same
+ * messages over and over until the browser runs out of connections.
+ */
+const deliveryMarksInFlight = new Set<string>();
 
 export interface ReceiptContext {
   readonly db: BackendDb;
@@ -48,31 +57,46 @@ export async function markMessagesAsDelivered(
   if (!userId) return;
   const ids = [...new Set(messageIds.map((id) => id.trim()).filter((id) => id !== ''))];
   if (ids.length === 0) return;
+  const markKey = (messageId: string) => `${userId}\u0000${roomId}\u0000${messageId}`;
+  const pending = ids.filter((id) => !deliveryMarksInFlight.has(markKey(id)));
+  if (pending.length === 0) return;
+  for (const id of pending) deliveryMarksInFlight.add(markKey(id));
   try {
     const access = await context.roomAccess(roomId);
     if (!access.allowed) return;
-    await Promise.all(
-      ids.map(async (messageId) => {
-        const ref = context.db.doc(chatMessagePath(roomId, messageId));
-        const data = (await ref.get()).data();
-        if (!data) return;
-        if (messageSenderId(data) === userId) return;
-        if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return;
-        const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
-        if (!marker) return;
-        const update: Record<string, unknown> = { ...marker, updatedAt: FieldValue.serverTimestamp() };
-        if (markerShape(data.deliveredTo) !== 'list') {
-          if (data.deliveredAt === undefined || data.deliveredAt === null) {
-            update.deliveredAt = FieldValue.serverTimestamp();
-          }
-          const status = typeof data.status === 'string' ? data.status : 'sent';
-          if (status === 'sending' || status === 'sent') update.status = 'delivered';
+    const markOne = async (messageId: string) => {
+      const ref = context.db.doc(chatMessagePath(roomId, messageId));
+      const data = (await ref.get()).data();
+      if (!data) return;
+      if (messageSenderId(data) === userId) return;
+      if (hasUserMarker(data.readBy, userId) || hasUserMarker(data.deliveredTo, userId)) return;
+      const marker = currentUserMarkerUpdate('deliveredTo', data.deliveredTo, userId);
+      if (!marker) return;
+      const update: Record<string, unknown> = { ...marker, updatedAt: FieldValue.serverTimestamp() };
+      if (markerShape(data.deliveredTo) !== 'list') {
+        if (data.deliveredAt === undefined || data.deliveredAt === null) {
+          update.deliveredAt = FieldValue.serverTimestamp();
         }
-        await ref.update(update);
-      }),
-    );
+        const status = typeof data.status === 'string' ? data.status : 'sent';
+        if (status === 'sending' || status === 'sent') update.status = 'delivered';
+      }
+      await ref.update(update);
+    };
+    const queue = [...pending];
+    const worker = async () => {
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+        try {
+          await markOne(next);
+        } catch (error) {
+          appLogger.debug(`❌ Error marking messages as delivered: ${String(error)}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(DELIVERY_MARK_CONCURRENCY, queue.length) }, worker));
   } catch (error) {
     appLogger.debug(`❌ Error marking messages as delivered: ${String(error)}`);
+  } finally {
+    for (const id of pending) deliveryMarksInFlight.delete(markKey(id));
   }
 }
 
