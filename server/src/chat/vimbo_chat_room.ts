@@ -13,10 +13,12 @@ import {
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { chatParticipantPath, chatRoomPath } from './chat_paths.ts';
+import { senderIdentity } from './chat_sender_identity.ts';
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
 const unique = (ids: readonly string[]) => [...new Set(ids)];
+const isPlainMap = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Everyone the vimbo document says takes part: organiser, creator, admins, delegate, confirmed seats. */
 export function vimboTakingPartIds(vimbo: DocumentData): string[] {
@@ -51,6 +53,23 @@ export interface VimboRoomState {
   room: DocumentData | null;
   /** Whether each joiner's participant document exists, by uid. */
   hasParticipantDoc: ReadonlyMap<string, boolean>;
+  /** Each joiner's user document (null when missing), for the name and picture the room lists them with. */
+  users: ReadonlyMap<string, DocumentData | null>;
+}
+
+/**
+ * How the room lists a member: the name and picture their user document gives (never what a device claims), so
+ * every member can mention the others before they have written anything.
+ */
+function memberEntry(uid: string, user: DocumentData | null, adminIds: readonly string[]): WriteData {
+  const { senderName, senderAvatarUrl } = senderIdentity(user);
+  return {
+    userId: uid,
+    name: senderName,
+    avatarUrl: senderAvatarUrl,
+    joinedAt: serverNow(),
+    isAdmin: adminIds.includes(uid),
+  };
 }
 
 /**
@@ -76,7 +95,9 @@ export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly str
         isMuted: false,
         participantIds: ids,
         removedParticipantIds: [],
-        participants: {},
+        participants: Object.fromEntries(
+          ids.map((id) => [id, memberEntry(id, state.users.get(id) ?? null, texts(vimbo.adminIds))]),
+        ),
         unreadCounts: Object.fromEntries(ids.map((id) => [id, 0])),
         lastReadTimes: Object.fromEntries(ids.map((id) => [id, serverNow()])),
         pinnedMessageIds: [],
@@ -98,6 +119,7 @@ export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly str
       for (const id of arriving) {
         fields[`unreadCounts.${id}`] = 0;
         fields[`lastReadTimes.${id}`] = serverNow();
+        fields[`participants.${id}`] = memberEntry(id, state.users.get(id) ?? null, texts(room.adminIds));
       }
       writes.push(updateFields(chatRoomPath(roomId), fields));
     }
@@ -126,6 +148,7 @@ export function chatRoomLeaveWrites(
         participantIds: listed.filter((id) => id !== uid),
         removedParticipantIds: unique([...removed, uid]),
         [`unreadCounts.${uid}`]: fieldTransform({ op: 'delete' }),
+        ...(isPlainMap(room.participants) ? { [`participants.${uid}`]: fieldTransform({ op: 'delete' }) } : {}),
         updatedAt: serverNow(),
       }),
     );

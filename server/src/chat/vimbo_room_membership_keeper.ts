@@ -15,7 +15,7 @@ import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
 import { takesPartIn } from '../vimbos/vimbo_membership.ts';
-import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
+import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from './chat_paths.ts';
 import { chatRoomLeaveWrites, vimboRoomJoinWrites, vimboTakingPartIds } from './vimbo_chat_room.ts';
 
@@ -81,6 +81,7 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       invitationPath(vimboId, uid),
       chatRoomPath(roomId),
       chatParticipantPath(roomId, uid),
+      userPath(uid),
     ];
     const left = await runAdminTransaction(this.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
@@ -91,7 +92,8 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
       const inRoom = chatRoomMemberIds(room).has(uid);
       if (takesPart && vimbo !== null) {
-        const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]) };
+        const users = new Map([[uid, get(userPath(uid))]]);
+        const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]), users };
         return { writes: vimboRoomJoinWrites(state, [uid]), result: false };
       }
       return {

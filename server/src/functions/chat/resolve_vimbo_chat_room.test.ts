@@ -53,6 +53,26 @@ describe('resolveVimboChatRoom', () => {
     expect((await kit.read(`vimbos/${VIMBO_ID}`))?.chatRoomId).toBe(ROOM_ID);
   });
 
+  it('lists each member with the name and picture of their user document, so anyone can be mentioned', async () => {
+    await kit.seed({
+      [`users/${MEMBER}`]: { firstName: 'Bruno', lastName: 'Sala', avatarUrl: 'https://img.test/b.png' },
+    });
+    await resolve(OWNER);
+    const participants = (await kit.read(ROOM))?.participants as Record<string, Record<string, unknown>>;
+    expect(participants[MEMBER]).toMatchObject({
+      userId: MEMBER,
+      name: 'Bruno Sala',
+      avatarUrl: 'https://img.test/b.png',
+    });
+    expect(participants[OWNER]).toMatchObject({ userId: OWNER, name: 'Utente', avatarUrl: null });
+    // A member who arrives later joins the list; one who leaves is taken off it.
+    await kit.seed({
+      [ROOM]: vimboRoom({ participantIds: [OWNER], participants: {}, removedParticipantIds: [MEMBER] }),
+    });
+    await resolve(MEMBER);
+    expect((await kit.read(ROOM))?.participants).toMatchObject({ [MEMBER]: { name: 'Bruno Sala' } });
+  });
+
   it('answers the same room again and writes nothing the second time', async () => {
     await resolve(OWNER);
     const first = await kit.read(`${ROOM}/participants/${OWNER}`);

@@ -10,7 +10,7 @@ import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_
 import { vimboRoomJoinWrites, vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
+import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -36,7 +36,11 @@ export const resolveVimboChatRoom = defineFunction({
     let seated: string[] = [uid];
     return runAdminTransaction(
       ctx.documents,
-      () => [...membershipPaths, chatRoomPath(roomId), ...seated.map((id) => chatParticipantPath(roomId, id))],
+      () => [
+        ...membershipPaths,
+        chatRoomPath(roomId),
+        ...seated.flatMap((id) => [chatParticipantPath(roomId, id), userPath(id)]),
+      ],
       (read) => {
         const get = (path: string) => read.get(path)?.data ?? null;
         const vimbo = get(vimboPath(vimboId));
@@ -54,12 +58,13 @@ export const resolveVimboChatRoom = defineFunction({
         // A new room seats everyone who already takes part, so nobody waits for their own call to see it.
         const others = vimboTakingPartIds(vimbo).filter((id) => id !== uid);
         const wanted = room === null ? [uid, ...others.slice(0, MAX_SEATED_AT_CREATION)] : [uid];
-        if (wanted.some((id) => !read.has(chatParticipantPath(roomId, id)))) {
+        if (wanted.some((id) => !read.has(chatParticipantPath(roomId, id)) || !read.has(userPath(id)))) {
           seated = wanted;
           return null;
         }
         const hasParticipantDoc = new Map(wanted.map((id) => [id, get(chatParticipantPath(roomId, id)) !== null]));
-        const writes = vimboRoomJoinWrites({ roomId, vimboId, vimbo, room, hasParticipantDoc }, wanted);
+        const users = new Map(wanted.map((id) => [id, get(userPath(id))]));
+        const writes = vimboRoomJoinWrites({ roomId, vimboId, vimbo, room, hasParticipantDoc, users }, wanted);
         if (vimbo.chatRoomId !== roomId) writes.push(updateFields(vimboPath(vimboId), { chatRoomId: roomId }));
         return { writes, result: { roomId } };
       },
