@@ -4,7 +4,8 @@
  * over one collection of 100,000 documents (one the equality index answers, one that reads every document,
  * the most a query may read). Vitest prints its own comparison per group; the table at the end gives p50 /
  * p99 and the store-to-raw ratios, and commits per second with the database synced on every commit (FULL,
- * what the server runs) beside synced only at checkpoints (NORMAL).
+ * what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
+ * (one group: one transaction, one sync).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -126,10 +127,14 @@ function commitStore(durability: Durability): { store: DocumentStore; close: () 
 const fullStore = commitStore('FULL');
 const normalStore = commitStore('NORMAL');
 let commitIndex = 0;
-const oneCommit = (target: DocumentStore) => () => {
+const noteWrite = (): StoreWrite[] => {
   commitIndex += 1;
-  return target.commit([{ kind: 'set', path: `notes/n${commitIndex % 1000}`, data: { text: 'ciao', n: commitIndex } }]);
+  return [{ kind: 'set', path: `notes/n${commitIndex % 1000}`, data: { text: 'ciao', n: commitIndex } }];
 };
+const oneCommit = (target: DocumentStore) => () => target.commit(noteWrite());
+/** 50 requests at once, as a burst of HTTP requests arrives: one group, one sync. */
+const fiftyCommits = (target: DocumentStore) => () =>
+  Promise.all(Array.from({ length: 50 }, () => target.commitGrouped(noteWrite())));
 
 let getIndex = 0;
 const nextPath = () => {
@@ -147,7 +152,7 @@ const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
     raw: () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d)),
   },
   '50 concurrent increments': {
-    store: () => Promise.all(Array.from({ length: 50 }, async () => store.commit([increment]))),
+    store: () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment]))),
     raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
   },
   'equality matching nothing in 100,000': {
@@ -179,7 +184,7 @@ describe('50 newest of one collection of 1,000 inside 100,000 documents', () => 
 });
 
 describe('50 concurrent increments of one field', () => {
-  bench('store: 50 commits', async () => void (await cases['50 concurrent increments']?.store()));
+  bench('store: 50 grouped commits', async () => void (await cases['50 concurrent increments']?.store()));
   bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
 });
 
@@ -187,7 +192,7 @@ describe('a filtered query that matches nothing in one collection of 100,000 doc
   bench('store: equality filter (walks its index)', () => void cases['equality matching nothing in 100,000']?.store());
   bench(
     'store: array-contains (reads every document)',
-    () => void cases['full scan matching nothing in 100,000']?.store(),
+    () => void cases['scan refused at its bound in 100,000']?.store(),
     {
       iterations: 5,
     },
@@ -222,7 +227,13 @@ afterAll(async () => {
     ['NORMAL', normalStore.store],
   ] as const) {
     const { p50 } = await timings(oneCommit(target), 300);
-    throughput[name] = { 'commit p50 ms': p50.toFixed(4), 'commits per second': (1000 / p50).toFixed(0) };
+    const grouped = await timings(fiftyCommits(target), 100);
+    throughput[name] = {
+      'one commit p50 ms': p50.toFixed(4),
+      'commits per second, one at a time': (1000 / p50).toFixed(0),
+      '50 grouped commits p50 ms': grouped.p50.toFixed(4),
+      'commits per second, 50 at a time': ((50 * 1000) / grouped.p50).toFixed(0),
+    };
   }
   console.table(throughput);
   fullStore.close();
