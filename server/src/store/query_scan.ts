@@ -128,9 +128,19 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
 }
 
 /**
+ * An equality filter with at most this many rows at its value (or any, without a limit) answers its query
+ * from those rows, sorted in memory; past it, the query's order index is walked and the filter's index is
+ * probed for each row, which finds a limited window after a few rows when the value is common.
+ */
+export const EQUALITY_DRIVE_ROWS = 1000;
+
+/**
  * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
  * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
- * of one value are in name order there), so a filter that matches nothing costs a single probe.
+ * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
+ * ordered by another field with an equality filter reads the filter's rows when they are few (see
+ * `EQUALITY_DRIVE_ROWS`), and otherwise decodes only the documents of the order's rows that the filter's
+ * index holds at its value.
  */
 export function scanQuery(
   statements: StatementCache,
@@ -143,6 +153,17 @@ export function scanQuery(
   if (first === undefined) return [];
   const byName = first.field.length === 1 && first.field[0] === '__name__';
   const equality = byName ? equalityFilter(query) : undefined;
+  const firstKey = fieldPathKey(first.field);
+  const probe = byName
+    ? undefined
+    : topLevelConjuncts(query.filter).find(
+        (f) =>
+          f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
+      );
+  if (probe !== undefined) {
+    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
+    if (few !== null) return few;
+  }
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
@@ -186,7 +207,14 @@ export function scanQuery(
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
-  const select = `SELECT ${column} FROM ${from}`;
+  const probeParams: unknown[] = [];
+  let select = `SELECT ${column} FROM ${from}`;
+  if (probe !== undefined) {
+    // Whether the filter's index holds this row's document at the filter's value: a cut key only narrows.
+    select = `SELECT ${column}, EXISTS (SELECT 1 FROM document_fields e WHERE e.collection_path = f.collection_path
+      AND e.field = ? AND e.value_key = ? AND e.name_key = f.name_key) FROM ${from}`;
+    probeParams.push(fieldPathKey(probe.field), truncate(valueKey(probe.value)));
+  }
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
   const nextPage = (
     byName
@@ -215,15 +243,26 @@ export function scanQuery(
   let pageSize = limit === undefined ? 256 : Math.min(limit + 1, 1024);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
+  if (probe !== undefined) {
+    firstPage.raw();
+    nextPage.raw();
+  }
+  const keysOfRow = statements
+    .get('SELECT value_key, name_key FROM document_fields WHERE document_id = ? AND field = ?')
+    .raw();
   while (!done) {
-    const ids = (
+    const rows = (
       last === undefined
-        ? firstPage.all(...baseParams, pageSize)
+        ? firstPage.all(...probeParams, ...baseParams, pageSize)
         : byName
-          ? nextPage.all(...baseParams, last.name, pageSize)
-          : nextPage.all(...baseParams, last.key, last.name, pageSize)
-    ) as number[];
-    budget.spendRows(ids.length);
+          ? nextPage.all(...probeParams, ...baseParams, last.name, pageSize)
+          : nextPage.all(...probeParams, ...baseParams, last.key, last.name, pageSize)
+    ) as unknown[];
+    budget.spendRows(rows.length);
+    const ids =
+      probe === undefined
+        ? (rows as number[])
+        : (rows as Array<[number, number]>).flatMap(([id, held]) => (held === 1 ? [id] : []));
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
@@ -241,8 +280,14 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (ids.length < pageSize) done = true;
-    if (doc) {
+    if (rows.length < pageSize) done = true;
+    if (probe !== undefined) {
+      const lastRow = rows.at(-1) as [number, number] | undefined;
+      if (lastRow !== undefined && !done) {
+        const [key, name] = keysOfRow.get(lastRow[0], firstKey) as [Buffer, Buffer];
+        last = { key, name };
+      }
+    } else if (doc) {
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
     }
@@ -250,4 +295,49 @@ export function scanQuery(
   }
   flush();
   return limit === undefined ? out : out.slice(0, limit);
+}
+
+/**
+ * Answers a query from the rows of its equality filter's value when they are few (or, without a limit,
+ * always: every row in scope would be read otherwise), sorted in memory; null when they are many.
+ */
+function scanFewEqualRows(
+  statements: StatementCache,
+  cache: DocumentCache,
+  query: CompiledQuery,
+  filter: CompiledFieldFilter,
+  options: ReadOptions,
+  count?: (doc: StoredDocument) => void,
+): StoredDocument[] | null {
+  const params: unknown[] = [];
+  const from =
+    query.scope.kind === 'group' && query.scope.parent !== ''
+      ? 'document_fields f JOIN documents d ON d.id = f.document_id'
+      : 'document_fields f';
+  const where = `${scopeSql(query, 'f', 'd', params)} AND f.field = ? AND f.value_key = ?`;
+  params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
+  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+  if (query.limit !== undefined) {
+    const rows = statements
+      .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
+      .pluck()
+      .get(...params, EQUALITY_DRIVE_ROWS) as number;
+    if (rows >= EQUALITY_DRIVE_ROWS) return null;
+  }
+  const ids = statements
+    .get(`SELECT f.document_id FROM ${from} WHERE ${where}`)
+    .pluck()
+    .all(...params) as number[];
+  budget.spendRows(ids.length);
+  const found = cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc));
+  found.sort((a, b) => query.compare(a, b));
+  // The read check last and only as far as the window reaches, as the walk of an index does it.
+  const window: StoredDocument[] = [];
+  for (const doc of found) {
+    if (query.limit !== undefined && window.length >= query.limit) break;
+    if (options.accept && !options.accept(doc)) continue;
+    window.push(doc);
+  }
+  if (count) for (const doc of window) count(doc);
+  return count ? [] : window;
 }
