@@ -2,8 +2,9 @@
  * The document store: documents on SQLite, one row each, with one row per field value in `document_fields`
  * (the automatic single-field index, keyed by the order keys of `value_order.ts`) so ordered and ranged
  * queries read an index instead of the whole collection (`query_scan.ts`). Reads are plain statements; a
- * commit is one SQLite transaction, so it lands whole or not at all, and its changes go to the change feed
- * only once it has. Each commit takes the next number of one persisted sequence, which is also the version
+ * commit lands whole or not at all, inside one SQLite transaction that commits arriving together share
+ * (`commitGrouped`, their writes combined in `commit_batch.ts`), and its changes go to the change feed only
+ * once that transaction is on disk. Each commit takes the next number of one persisted sequence, which is also the version
  * of every document it writes. A commit may carry its sender's commit id (`applied_commits.ts`), checked and
  * recorded in that same transaction, so a replay answers the first outcome and writes nothing. Scans read
  * row ids and take unchanged documents from `document_cache.ts`; a rewrite touches only the index rows of

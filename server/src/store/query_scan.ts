@@ -128,9 +128,9 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
 }
 
 /**
- * An equality filter with at most this many rows at its value (or any, without a limit) answers its query
- * from those rows, sorted in memory; past it, the query's order index is walked and the filter's index is
- * probed for each row, which finds a limited window after a few rows when the value is common.
+ * An equality filter with fewer rows than this at its value (or any, without a limit) answers its query from
+ * those rows, sorted in memory; past it the value is common, and the query's order index is walked, which
+ * finds a limited window after a few rows.
  */
 export const EQUALITY_DRIVE_ROWS = 1000;
 
@@ -139,8 +139,7 @@ export const EQUALITY_DRIVE_ROWS = 1000;
  * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
  * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
  * ordered by another field with an equality filter reads the filter's rows when they are few (see
- * `EQUALITY_DRIVE_ROWS`), and otherwise decodes only the documents of the order's rows that the filter's
- * index holds at its value.
+ * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
  */
 export function scanQuery(
   statements: StatementCache,
@@ -207,14 +206,7 @@ export function scanQuery(
   const order = byName ? `${sortColumn} ${direction}` : `f.value_key ${direction}, f.name_key ${direction}`;
   // Only ids are read: documents come from the cache when unchanged. Keys are recomputed from the documents
   // rather than selected, since handing BLOBs to JS costs more.
-  const probeParams: unknown[] = [];
-  let select = `SELECT ${column} FROM ${from}`;
-  if (probe !== undefined) {
-    // Whether the filter's index holds this row's document at the filter's value: a cut key only narrows.
-    select = `SELECT ${column}, EXISTS (SELECT 1 FROM document_fields e WHERE e.collection_path = f.collection_path
-      AND e.field = ? AND e.value_key = ? AND e.name_key = f.name_key) FROM ${from}`;
-    probeParams.push(fieldPathKey(probe.field), truncate(valueKey(probe.value)));
-  }
+  const select = `SELECT ${column} FROM ${from}`;
   const firstPage = statements.get(`${select} WHERE ${where} ORDER BY ${order} LIMIT ?`).pluck();
   const nextPage = (
     byName
@@ -243,26 +235,17 @@ export function scanQuery(
   let pageSize = limit === undefined ? 256 : Math.min(limit + 1, 1024);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
-  if (probe !== undefined) {
-    firstPage.raw();
-    nextPage.raw();
-  }
-  const keysOfRow = statements
-    .get('SELECT value_key, name_key FROM document_fields WHERE document_id = ? AND field = ?')
-    .raw();
+  let examined = 0;
   while (!done) {
-    const rows = (
+    const ids = (
       last === undefined
-        ? firstPage.all(...probeParams, ...baseParams, pageSize)
+        ? firstPage.all(...baseParams, pageSize)
         : byName
-          ? nextPage.all(...probeParams, ...baseParams, last.name, pageSize)
-          : nextPage.all(...probeParams, ...baseParams, last.key, last.name, pageSize)
-    ) as unknown[];
-    budget.spendRows(rows.length);
-    const ids =
-      probe === undefined
-        ? (rows as number[])
-        : (rows as Array<[number, number]>).flatMap(([id, held]) => (held === 1 ? [id] : []));
+          ? nextPage.all(...baseParams, last.name, pageSize)
+          : nextPage.all(...baseParams, last.key, last.name, pageSize)
+    ) as number[];
+    budget.spendRows(ids.length);
+    examined += ids.length;
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
@@ -280,18 +263,17 @@ export function scanQuery(
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
     }
-    if (rows.length < pageSize) done = true;
-    if (probe !== undefined) {
-      const lastRow = rows.at(-1) as [number, number] | undefined;
-      if (lastRow !== undefined && !done) {
-        const [key, name] = keysOfRow.get(lastRow[0], firstKey) as [Buffer, Buffer];
-        last = { key, name };
-      }
-    } else if (doc) {
+    if (ids.length < pageSize) done = true;
+    if (doc) {
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
     }
-    pageSize = Math.min(pageSize * 4, 4096);
+    const found = taken + group.length;
+    // A limited window asks for about the rows its hit rate so far says it still needs, not four times more.
+    pageSize =
+      limit === undefined || found === 0
+        ? Math.min(pageSize * 4, 4096)
+        : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
   flush();
   return limit === undefined ? out : out.slice(0, limit);
