@@ -4,8 +4,8 @@
  * run, and against that broadcast behind one raw SQLite update synced as the store syncs (the commit's own
  * share of the time, which weighs most at 50 clients). Vitest prints its own comparison; the table at the
  * end gives p50 / p99, the listener-to-raw ratios, the growth from 50 to 1,000 clients and the longest the
- * event loop went without a turn while a commit was delivered (other requests wait that long), then the
- * same as JSON.
+ * event loop went without a turn while a commit was delivered (other requests wait that long; the clients
+ * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -176,7 +176,11 @@ afterAll(async () => {
     const baseline = await timings(fanOutCase.rawBroadcast, 300);
     const durable = await timings(fanOutCase.rawCommitAndBroadcast, 300);
     let longestTurn = 0;
-    for (let i = 0; i < 20; i += 1) longestTurn = Math.max(longestTurn, await longestTurnDuring(fanOutCase.fanOut));
+    let rawLongestTurn = 0;
+    for (let i = 0; i < 20; i += 1) {
+      longestTurn = Math.max(longestTurn, await longestTurnDuring(fanOutCase.fanOut));
+      rawLongestTurn = Math.max(rawLongestTurn, await longestTurnDuring(fanOutCase.rawBroadcast));
+    }
     smallest ??= listeners.p50;
     const row = {
       'listeners p50 ms': Number(listeners.p50.toFixed(3)),
@@ -191,6 +195,8 @@ afterAll(async () => {
       'p99 ratio to raw with update': Number((listeners.p99 / durable.p99).toFixed(2)),
       'p50 growth from 50': Number((listeners.p50 / smallest).toFixed(2)),
       'longest turn ms': Number(longestTurn.toFixed(2)),
+      // The clients share this process: their reading shows in both.
+      'raw longest turn ms': Number(rawLongestTurn.toFixed(2)),
     };
     rows[`fan-out to ${clients} clients`] = row;
     console.log(JSON.stringify({ benchmark: `fan-out to ${clients} clients`, ...row }));
