@@ -2,8 +2,10 @@
  * Binds the listener registry to the document store: a target is evaluated as its connection's caller
  * exactly as a `get` or `query` request is (the rules' `canRead` decides every document, a limit counts
  * readable documents only), tokens go through the server's injected verifier (and the end of their
- * sessions through the accounts' revocations), and commits come from the store's change feed. Evaluation is synchronous, so it runs inside the commit's change event and sees
- * the store exactly as that commit left it; the documents the commit wrote are taken from the event.
+ * sessions through the accounts' revocations), and commits come from the store's change feed. The documents
+ * a commit wrote are taken from its event, the same objects for every connection, so each is encoded once
+ * and its frame text built once however many listen to it; a delivery that runs a few turns after its
+ * commit still answers those documents as the commit left them, with its sequence.
  */
 import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument } from '@tarvelle/common';
 import { type TokenVerifier, verifyBearerToken } from '../http/caller_from_request.ts';
@@ -11,7 +13,7 @@ import { callerUid, type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/
 import type { StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
-import type { ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
+import type { CommitNotice, ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
 
 function tooMany(): BackendError {
   return new BackendError('resource-exhausted', 'Too many documents held by one connection');
@@ -24,8 +26,8 @@ export function documentListenerBackend(
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
-  /** What the commit being dispatched wrote, by path (null: deleted). */
-  let committed: ReadonlyMap<string, StoredDocument | null> | null = null;
+  /** What each commit being delivered wrote, by path (null: deleted). */
+  const committed = new WeakMap<CommitNotice, ReadonlyMap<string, StoredDocument | null>>();
 
   function queryOf(target: ListenTarget & { kind: 'query' }): CompiledQuery {
     let query = compiled.get(target);
@@ -36,8 +38,10 @@ export function documentListenerBackend(
     return query;
   }
 
-  function current(path: string): StoredDocument | null {
-    return committed?.has(path) ? (committed.get(path) ?? null) : store.getDocument(path);
+  /** The document as `commit` wrote it, or as it is now when the commit did not write it. */
+  function current(path: string, commit?: CommitNotice): StoredDocument | null {
+    const written = commit === undefined ? undefined : committed.get(commit);
+    return written?.has(path) ? (written.get(path) ?? null) : store.getDocument(path);
   }
 
   /** The read check as `caller`, noting the documents the rules consulted under the document's path. */
@@ -69,15 +73,17 @@ export function documentListenerBackend(
 
     ...(onSessionsRevoked === undefined ? {} : { onSessionsRevoked }),
 
-    evaluate(caller, target, budget): TargetResult {
+    evaluate(caller, target, budget, commit): TargetResult {
       const reads = new Map<string, string[]>();
       if (target.kind === 'document') {
-        const document = store.getDocument(target.path);
+        const fromCommit = commit !== undefined && committed.get(commit)?.has(target.path) === true;
+        const document = current(target.path, commit);
         if (!readable(caller, target.path, document?.data ?? null, reads)) {
           throw new BackendError('permission-denied', `Missing or insufficient permissions (${target.path})`);
         }
         if (document && budget < 1) throw tooMany();
-        return { documents: document ? [encodeStoredDocument(document)] : [], sequence: store.sequence, reads };
+        const sequence = fromCommit ? (commit as CommitNotice).sequence : store.sequence;
+        return { documents: document ? [encodeStoredDocument(document)] : [], sequence, reads };
       }
       const query = queryOf(target);
       let accepted = 0;
@@ -95,31 +101,29 @@ export function documentListenerBackend(
       return { documents, sequence: store.sequence, reads };
     },
 
-    evaluatePaths(caller, target, paths, held): PathsResult | null {
+    evaluatePaths(caller, target, paths, held, commit): PathsResult | null {
       if (target.kind === 'document') return null;
       const query = queryOf(target);
       const reads = new Map<string, string[]>();
       const documents = new Map<string, WireDocument | null>();
       for (const path of paths) {
         if (!query.inScope(path)) continue;
-        const doc = current(path);
+        const doc = current(path, commit);
         const visible =
           doc !== null && query.matches(doc) && query.withinCursors(doc) && readable(caller, path, doc.data, reads);
         // A limited window may gain or lose its edge documents: only a new run can tell which.
         if (query.limit !== undefined && (visible || held.has(path))) return null;
         documents.set(path, visible ? encodeStoredDocument(doc) : null);
       }
-      return { documents, sequence: store.sequence, reads };
+      // Later commits to these paths are still to be delivered: this answer stands as of this one.
+      return { documents, sequence: commit.sequence, reads };
     },
 
     onCommit(listener) {
       return store.onCommit((event) => {
-        committed = new Map(event.changes.map((change) => [change.path, change.after]));
-        try {
-          listener({ sequence: event.sequence, paths: event.changes.map((change) => change.path) });
-        } finally {
-          committed = null;
-        }
+        const notice: CommitNotice = { sequence: event.sequence, paths: event.changes.map((change) => change.path) };
+        committed.set(notice, new Map(event.changes.map((change) => [change.path, change.after])));
+        listener(notice);
       });
     },
   };

@@ -1,8 +1,11 @@
 /**
- * One commit fanned out to 200 WebSocket clients that listen to the same document, from the commit to the
- * last delivery, against a raw `ws` broadcast of the same frame to 200 clients in the same run. Vitest
- * prints its own comparison; the table at the end gives p50 / p99 and the listener-to-raw ratios, then the
- * same as JSON.
+ * One commit fanned out to 50, 200 and 1,000 WebSocket clients that listen to the same document, from the
+ * commit to the last delivery, against a raw `ws` broadcast of the same frame to as many clients in the same
+ * run, and against that broadcast behind one raw SQLite update synced as the store syncs (the commit's own
+ * share of the time, which weighs most at 50 clients). Vitest prints its own comparison; the table at the
+ * end gives p50 / p99, the listener-to-raw ratios, the growth from 50 to 1,000 clients and the longest the
+ * event loop went without a turn while a commit was delivered (other requests wait that long; the clients
+ * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -16,8 +19,7 @@ import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 import { timings } from '../testing/bench_timings.ts';
 
-const CLIENTS = 200;
-const DOC = 'vimbos/fan-out';
+const SIZES = [50, 200, 1000] as const;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
 const database = SqliteDatabase.open(dir);
 const server = await buildServer({
@@ -28,6 +30,13 @@ const server = await buildServer({
   verifyToken: async (token) => userCaller(token),
 });
 const origin = await server.http.listen({ port: 0, host: '127.0.0.1' });
+const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+await new Promise<void>((resolve) => raw.once('listening', () => resolve()));
+const rawUrl = `ws://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+database.connection.exec(
+  "CREATE TABLE raw_rounds (id TEXT PRIMARY KEY, round INTEGER NOT NULL) STRICT; INSERT INTO raw_rounds VALUES ('r', 0)",
+);
+const rawUpdate = database.connection.prepare("UPDATE raw_rounds SET round = ? WHERE id = 'r'");
 
 let round = 0;
 let waiting: { round: number; left: number; done: () => void } | null = null;
@@ -38,16 +47,20 @@ function arrived(frameRound: number): void {
   if (waiting.left === 0) waiting.done();
 }
 
-function untilAllReceive(nextRound: number): Promise<void> {
+function untilAllReceive(nextRound: number, clients: number): Promise<void> {
   return new Promise((resolve) => {
-    waiting = { round: nextRound, left: CLIENTS, done: resolve };
+    waiting = { round: nextRound, left: clients, done: resolve };
   });
 }
 
-async function openClients(url: string, onOpen: (ws: WebSocket, i: number) => void): Promise<WebSocket[]> {
+async function openClients(
+  count: number,
+  url: string,
+  onOpen: (ws: WebSocket, i: number) => void,
+): Promise<WebSocket[]> {
   return Promise.all(
     Array.from(
-      { length: CLIENTS },
+      { length: count },
       (_, i) =>
         new Promise<WebSocket>((resolve, reject) => {
           const ws = new WebSocket(url);
@@ -61,75 +74,137 @@ async function openClients(url: string, onOpen: (ws: WebSocket, i: number) => vo
   );
 }
 
-function write(n: number): WriteDescriptor {
-  return { kind: 'set', path: DOC, data: encodeWriteData({ round: n, title: 'Gita al lago', seats: 12 }) };
+/** How long the event loop went without a turn while `run` ran: a chain of turns, timed. */
+async function longestTurnDuring(run: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await run();
+  running = false;
+  return longest;
 }
-await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(0)] });
 
-// Listener clients: each authenticates, listens to the document and counts the changes of the current round.
-let subscribed = 0;
-/** The frame a listener got last: the raw broadcast sends the same payload. */
-let listenerFrame: { changes: Array<{ document: { data: { round: unknown } } }> } | null = null;
-const listenerClients = await openClients(`${origin.replace('http', 'ws')}/ws`, (ws, i) => {
-  ws.on('message', (data) => {
-    const message = JSON.parse(data.toString());
-    if (message.type !== 'changes') return;
-    if (message.changes.length > 0) listenerFrame = message;
-    if (message.changes.length === 0 || message.changes[0].document?.data?.round === 0) subscribed += 1;
-    for (const change of message.changes) arrived(change.document?.data?.round);
+interface FanOutCase {
+  clients: number;
+  fanOut: () => Promise<void>;
+  rawBroadcast: () => Promise<void>;
+  rawCommitAndBroadcast: () => Promise<void>;
+  close: () => void;
+}
+
+/** `clients` listeners of one document of their own, and as many raw clients. */
+async function fanOutCase(clients: number): Promise<FanOutCase> {
+  const doc = `vimbos/fan-out-${clients}`;
+  const write = (n: number): WriteDescriptor => ({
+    kind: 'set',
+    path: doc,
+    data: encodeWriteData({ round: n, title: 'Gita al lago', seats: 12 }),
   });
-  ws.send(JSON.stringify({ type: 'auth', token: `user${i}` }));
-  ws.send(JSON.stringify({ type: 'listen', targetId: 1, target: { kind: 'document', path: DOC } }));
-});
-while (subscribed < CLIENTS) await new Promise((resolve) => setTimeout(resolve, 10));
-
-// The raw baseline: a bare WebSocket server broadcasting the frame a listener would get.
-const raw = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-await new Promise<void>((resolve) => raw.once('listening', () => resolve()));
-const rawClients = await openClients(`ws://127.0.0.1:${(raw.address() as AddressInfo).port}`, (ws) => {
-  ws.on('message', (data) => arrived(JSON.parse(data.toString()).changes[0].document.data.round));
-});
-while (raw.clients.size < CLIENTS) await new Promise((resolve) => setTimeout(resolve, 10));
-
-async function fanOut(): Promise<void> {
-  round += 1;
-  const all = untilAllReceive(round);
-  await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(round)] });
-  await all;
+  await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(0)] });
+  let subscribed = 0;
+  /** The frame a listener got last: the raw broadcast sends the same payload. */
+  let listenerFrame: { changes: Array<{ document: { data: { round: unknown } } }> } | null = null;
+  const listenerClients = await openClients(clients, `${origin.replace('http', 'ws')}/ws`, (ws, i) => {
+    ws.on('message', (data) => {
+      const message = JSON.parse(data.toString());
+      if (message.type !== 'changes') return;
+      if (message.changes.length > 0) listenerFrame = message;
+      if (message.changes.length === 0 || message.changes[0].document?.data?.round === 0) subscribed += 1;
+      for (const change of message.changes) arrived(change.document?.data?.round);
+    });
+    ws.send(JSON.stringify({ type: 'auth', token: `user${i}` }));
+    ws.send(JSON.stringify({ type: 'listen', targetId: 1, target: { kind: 'document', path: doc } }));
+  });
+  while (subscribed < clients) await new Promise((resolve) => setTimeout(resolve, 10));
+  const rawExpected = raw.clients.size + clients;
+  const rawClients = await openClients(clients, rawUrl, (ws) => {
+    ws.on('message', (data) => arrived(JSON.parse(data.toString()).changes[0].document.data.round));
+  });
+  while (raw.clients.size < rawExpected) await new Promise((resolve) => setTimeout(resolve, 10));
+  // The server's side of this case's raw clients: the newest connections.
+  const serverSide = [...raw.clients].slice(-clients);
+  async function broadcast(durable: boolean): Promise<void> {
+    round += 1;
+    const all = untilAllReceive(round, clients);
+    if (durable) rawUpdate.run(round);
+    const first = listenerFrame?.changes[0];
+    if (!listenerFrame || !first) throw new Error('No listener frame to copy');
+    first.document.data.round = round;
+    const frame = JSON.stringify(listenerFrame);
+    for (const client of serverSide) client.send(frame);
+    await all;
+  }
+  return {
+    clients,
+    async fanOut() {
+      round += 1;
+      const all = untilAllReceive(round, clients);
+      await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [write(round)] });
+      await all;
+    },
+    rawBroadcast: () => broadcast(false),
+    rawCommitAndBroadcast: () => broadcast(true),
+    close() {
+      for (const ws of [...listenerClients, ...rawClients]) ws.terminate();
+    },
+  };
 }
 
-async function rawBroadcast(): Promise<void> {
-  round += 1;
-  const all = untilAllReceive(round);
-  const first = listenerFrame?.changes[0];
-  if (!listenerFrame || !first) throw new Error('No listener frame to copy');
-  first.document.data.round = round;
-  const frame = JSON.stringify(listenerFrame);
-  for (const client of raw.clients) client.send(frame);
-  await all;
-}
+const cases = new Map<number, FanOutCase>();
+for (const clients of SIZES) cases.set(clients, await fanOutCase(clients));
 
-describe('one commit fanned out to 200 listening WebSocket clients', () => {
-  bench('listeners: commit to last delivery', fanOut);
-  bench('raw ws: broadcast to last delivery', rawBroadcast);
-});
+for (const clients of SIZES) {
+  describe(`one commit fanned out to ${clients} listening WebSocket clients`, () => {
+    bench('listeners: commit to last delivery', () => cases.get(clients)?.fanOut());
+    bench('raw ws: broadcast to last delivery', () => cases.get(clients)?.rawBroadcast());
+    bench('raw SQLite update and ws broadcast', () => cases.get(clients)?.rawCommitAndBroadcast());
+  });
+}
 
 afterAll(async () => {
-  const listeners = await timings(fanOut, 300);
-  const baseline = await timings(rawBroadcast, 300);
-  const row = {
-    'listeners p50 ms': Number(listeners.p50.toFixed(3)),
-    'raw p50 ms': Number(baseline.p50.toFixed(3)),
-    'p50 ratio': Number((listeners.p50 / baseline.p50).toFixed(2)),
-    'listeners p99 ms': Number(listeners.p99.toFixed(3)),
-    'raw p99 ms': Number(baseline.p99.toFixed(3)),
-    'p99 ratio': Number((listeners.p99 / baseline.p99).toFixed(2)),
-  };
-  console.table({ 'fan-out to 200 clients': row });
-  console.log(JSON.stringify({ benchmark: 'fan-out to 200 clients', ...row }));
-  for (const ws of [...listenerClients, ...rawClients]) ws.terminate();
+  const rows: Record<string, Record<string, number>> = {};
+  let smallest: number | undefined;
+  for (const [clients, fanOutCase] of cases) {
+    const listeners = await timings(fanOutCase.fanOut, 300);
+    const baseline = await timings(fanOutCase.rawBroadcast, 300);
+    const durable = await timings(fanOutCase.rawCommitAndBroadcast, 300);
+    let longestTurn = 0;
+    let rawLongestTurn = 0;
+    for (let i = 0; i < 20; i += 1) {
+      longestTurn = Math.max(longestTurn, await longestTurnDuring(fanOutCase.fanOut));
+      rawLongestTurn = Math.max(rawLongestTurn, await longestTurnDuring(fanOutCase.rawBroadcast));
+    }
+    smallest ??= listeners.p50;
+    const row = {
+      'listeners p50 ms': Number(listeners.p50.toFixed(3)),
+      'raw p50 ms': Number(baseline.p50.toFixed(3)),
+      'p50 ratio': Number((listeners.p50 / baseline.p50).toFixed(2)),
+      'listeners p99 ms': Number(listeners.p99.toFixed(3)),
+      'raw p99 ms': Number(baseline.p99.toFixed(3)),
+      'p99 ratio': Number((listeners.p99 / baseline.p99).toFixed(2)),
+      'raw with update p50 ms': Number(durable.p50.toFixed(3)),
+      'raw with update p99 ms': Number(durable.p99.toFixed(3)),
+      'p50 ratio to raw with update': Number((listeners.p50 / durable.p50).toFixed(2)),
+      'p99 ratio to raw with update': Number((listeners.p99 / durable.p99).toFixed(2)),
+      'p50 growth from 50': Number((listeners.p50 / smallest).toFixed(2)),
+      'longest turn ms': Number(longestTurn.toFixed(2)),
+      // The clients share this process: their reading shows in both.
+      'raw longest turn ms': Number(rawLongestTurn.toFixed(2)),
+    };
+    rows[`fan-out to ${clients} clients`] = row;
+    console.log(JSON.stringify({ benchmark: `fan-out to ${clients} clients`, ...row }));
+  }
+  console.table(rows);
+  for (const fanOutCase of cases.values()) fanOutCase.close();
   await new Promise<void>((resolve) => raw.close(() => resolve()));
   await server.http.close();
   database.close();
   rmSync(dir, { recursive: true, force: true });
-});
+}, 600_000);

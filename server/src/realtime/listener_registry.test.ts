@@ -41,7 +41,7 @@ const verifyToken: TokenVerifier = async (token) => {
   return null;
 };
 
-function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTENER_LIMITS): void {
+function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTENER_LIMITS, sliceMs?: number): void {
   database = SqliteDatabase.open(root);
   const store = new DocumentStore(database);
   service = new DocumentService(store, new RulesEngine(rules, store.rulesReader()));
@@ -49,14 +49,15 @@ function build(rules: CollectionRules[], limits: ListenerLimits = DEFAULT_LISTEN
   registry = new ListenerRegistry(
     documentListenerBackend(service, verifyToken, (listener) => revocations.subscribe(listener)),
     limits,
+    sliceMs,
   );
 }
 
 /** Replaces the registry (and the store under it) with one on other rules or limits. */
-function rebuild(rules: CollectionRules[], limits?: ListenerLimits): void {
+function rebuild(rules: CollectionRules[], limits?: ListenerLimits, sliceMs?: number): void {
   registry.close();
   database.close();
-  build(rules, limits);
+  build(rules, limits, sliceMs);
 }
 
 beforeEach(() => {
@@ -371,5 +372,59 @@ describe('sessions that end before their tokens expire', () => {
     await registry.idle();
     expect(authAnswers(client)).toEqual(['refused:unauthenticated', 'ok:alice']);
     expect(client.changes()).toHaveLength(1);
+  });
+});
+
+describe('delivery of commits that land together', () => {
+  const unlimited = { ...tripsQuery, query: { ...tripsQuery.query, limit: undefined } };
+  const lastSeen = (client: ReturnType<typeof connect>, targetId: number) => {
+    const byPath = new Map<string, unknown>();
+    for (const m of client.changes().filter((c) => c.targetId === targetId)) {
+      for (const c of m.changes)
+        byPath.set(c.kind === 'removed' ? c.path : c.document.path, c.kind === 'removed' ? null : c.document.data);
+    }
+    return Object.fromEntries(byPath);
+  };
+
+  it('leaves every kind of target holding what the last commit of a group wrote', async () => {
+    await commit(['trips/a', { n: 1 }]);
+    const client = connect();
+    client.send({ type: 'listen', targetId: 1, target: { kind: 'document', path: 'trips/a' } });
+    client.send({ type: 'listen', targetId: 2, target: unlimited });
+    client.send({ type: 'listen', targetId: 3, target: tripsQuery });
+    await registry.idle();
+    // One group: each commit's event is delivered after all of them are on disk.
+    await Promise.all([commit(['trips/a', { n: 2 }]), commit(['trips/a', { n: 3 }], ['trips/b', { n: 4 }])]);
+    await registry.idle();
+    for (const targetId of [1, 2, 3]) {
+      expect(lastSeen(client, targetId)['trips/a']).toEqual({ n: 3 });
+    }
+    expect(lastSeen(client, 2)['trips/b']).toEqual({ n: 4 });
+  });
+
+  it('spreads a large delivery over turns of the event loop, each connection getting its frames in order', async () => {
+    rebuild(RULES, undefined, 0);
+    await commit(['trips/a', { n: 0 }]);
+    const clients = Array.from({ length: 40 }, () => connect());
+    for (const client of clients) {
+      client.send({ type: 'listen', targetId: 1, target: { kind: 'document', path: 'trips/a' } });
+      client.send({ type: 'listen', targetId: 2, target: unlimited });
+    }
+    await registry.idle();
+    let servedMeanwhile = false;
+    const rounds = Array.from({ length: 5 }, (_, i) => commit(['trips/a', { n: i + 1 }]));
+    setImmediate(() => {
+      // Another request's turn, before the last connection had the commits.
+      servedMeanwhile = clients.some((c) => lastSeen(c, 1)['trips/a'] === undefined || c.changes().length < 7);
+    });
+    await Promise.all(rounds);
+    await registry.idle();
+    expect(servedMeanwhile).toBe(true);
+    for (const client of clients) {
+      const tokens = client.changes().map((m) => Number(m.resumeToken));
+      expect(tokens).toEqual([...tokens].sort((x, y) => x - y));
+      expect(lastSeen(client, 1)['trips/a']).toEqual({ n: 5 });
+      expect(lastSeen(client, 2)['trips/a']).toEqual({ n: 5 });
+    }
   });
 });

@@ -7,8 +7,10 @@
  * can move, is evaluated again. The difference from what the client holds goes out as added / modified /
  * removed changes with the commit's sequence as resume token.
  *
- * Evaluation is synchronous and runs inside the commit's change event, so each commit is delivered on its
- * own and in order. A new target is evaluated once and joins the live set in the same step, so no commit
+ * Evaluation is synchronous and starts inside the commit's change event; a commit that reaches many
+ * connections is delivered in slices over several turns of the event loop, each connection getting every
+ * commit on its own and in order, evaluated from the documents the commit wrote. A new target is evaluated
+ * once, as of now, and joins the live set in the same step; commits it already includes are skipped, so none
  * falls between its first answer and its first update. Only token checks are asynchronous; a connection's
  * messages wait in its own queue behind them.
  *
@@ -25,6 +27,7 @@
  * per connection, takes the messages it accepts in the same queue (so they follow the `auth` before them),
  * hears when the connection's caller changes, and is closed with the connection.
  */
+import { setImmediate } from 'node:timers';
 import {
   BackendError,
   type BackendErrorCode,
@@ -67,24 +70,38 @@ export interface AuthenticatedCaller<Caller> {
   sessionId?: string;
 }
 
+/**
+ * One commit as the backend announces it; the registry hands the same object back while it delivers that
+ * commit, so the backend can answer from what the commit wrote instead of reading the store again.
+ */
+export interface CommitNotice {
+  readonly sequence: number;
+  readonly paths: readonly string[];
+}
+
 /** What the registry needs from the server: evaluation as a caller, token checks, and the change feed. */
 export interface ListenerBackend<Caller> {
   /**
-   * The whole target. Throws a `BackendError` when the target is malformed or refused, and
-   * `resource-exhausted` once it would hold more than `budget` documents.
+   * The whole target, as of now or, given the commit being delivered, as of that commit where the commit
+   * decides it. Throws a `BackendError` when the target is malformed or refused, and `resource-exhausted`
+   * once it would hold more than `budget` documents.
    */
-  evaluate(caller: Caller, target: ListenTarget, budget: number): TargetResult;
-  /** Only these paths; null when the target's answer may change beyond them and needs `evaluate`. */
+  evaluate(caller: Caller, target: ListenTarget, budget: number, commit?: CommitNotice): TargetResult;
+  /**
+   * Only these paths, touched by `commit`; null when the target's answer may change beyond them and needs
+   * `evaluate`.
+   */
   evaluatePaths(
     caller: Caller,
     target: ListenTarget,
     paths: readonly string[],
     held: ReadonlyMap<string, number>,
+    commit: CommitNotice,
   ): PathsResult | null;
   authenticate(token: string | null): Promise<AuthenticatedCaller<Caller>>;
   unauthenticated: Caller;
   /** Calls back once per commit, in sequence order, synchronously after it landed, with the paths it wrote. */
-  onCommit(listener: (commit: { sequence: number; paths: readonly string[] }) => void): () => void;
+  onCommit(listener: (commit: CommitNotice) => void): () => void;
   /** Calls back, synchronously, when sessions end before their tokens expire (absent: tokens only expire). */
   onSessionsRevoked?(listener: (revoked: RevokedSessions) => void): () => void;
 }
@@ -454,15 +471,16 @@ export class ListenerConnection<Caller> {
     this.refresh(target, Number.POSITIVE_INFINITY, true);
   }
 
-  /** Looks at the targets commit `sequence` touches: through their scope or through what their checks read. */
-  commit(sequence: number, paths: readonly string[]): void {
+  /** Looks at the targets `commit` touches: through their scope or through what their checks read. */
+  commit(commit: CommitNotice): void {
+    if (this.closed) return;
     for (const target of [...this.targets.values()]) {
       const touched = new Set<string>();
-      for (const path of paths) {
+      for (const path of commit.paths) {
         if (targetCovers(target.target, path)) touched.add(path);
         for (const dependent of target.dependents.get(path) ?? []) touched.add(dependent);
       }
-      if (touched.size > 0) this.update(target, sequence, [...touched]);
+      if (touched.size > 0) this.update(target, commit, [...touched]);
     }
   }
 
@@ -477,18 +495,18 @@ export class ListenerConnection<Caller> {
     return !this.closed && this.targets.get(target.id) === target && sequence > target.sequence;
   }
 
-  /** Re-checks the documents of `paths` for a target touched by commit `sequence`. */
-  private update(target: LiveTarget, sequence: number, paths: readonly string[]): void {
-    if (!this.isCurrent(target, sequence)) return;
+  /** Re-checks the documents of `paths` for a target touched by `commit`. */
+  private update(target: LiveTarget, commit: CommitNotice, paths: readonly string[]): void {
+    if (!this.isCurrent(target, commit.sequence)) return;
     let result: PathsResult | null;
     try {
-      result = this.registry.backend.evaluatePaths(this.caller, target.target, paths, target.held);
+      result = this.registry.backend.evaluatePaths(this.caller, target.target, paths, target.held, commit);
     } catch (error) {
       this.fail(target, error);
       return;
     }
     if (result === null) {
-      this.refresh(target, sequence);
+      this.refresh(target, commit.sequence, false, commit);
       return;
     }
     for (const path of paths) setReads(target, path, result.reads.get(path));
@@ -517,12 +535,12 @@ export class ListenerConnection<Caller> {
   }
 
   /** Evaluates a whole target touched by commit `sequence` (or unconditionally) and sends what changed. */
-  private refresh(target: LiveTarget, sequence: number, always = false): void {
+  private refresh(target: LiveTarget, sequence: number, always = false, commit?: CommitNotice): void {
     if (!this.isCurrent(target, sequence)) return;
     let result: TargetResult;
     try {
       const budget = this.registry.limits.maxHeldDocuments - (this.heldCount - target.held.size);
-      result = this.registry.backend.evaluate(this.caller, target.target, budget);
+      result = this.registry.backend.evaluate(this.caller, target.target, budget, commit);
     } catch (error) {
       this.fail(target, error);
       return;
@@ -582,18 +600,33 @@ function diff(held: Map<string, number>, documents: readonly WireDocument[]): Li
   return changes;
 }
 
+/** How long one slice of a commit's delivery may hold the event loop before other work gets a turn. */
+export const FAN_OUT_SLICE_MS = 4;
+
+/** A commit being delivered: to the connections open when it landed, from `next` on. */
+interface Delivery<Caller> {
+  commit: CommitNotice;
+  connections: ListenerConnection<Caller>[];
+  next: number;
+}
+
 export class ListenerRegistry<Caller> {
   private readonly connections = new Set<ListenerConnection<Caller>>();
   private readonly serviceList: RealtimeService<Caller>[] = [];
   private readonly unsubscribe: () => void;
 
   private readonly unsubscribeRevocations: () => void;
+  /** Commits not yet delivered to every connection, oldest first. */
+  private readonly deliveries: Delivery<Caller>[] = [];
+  private delivered: Promise<void> = Promise.resolve();
+  private markDelivered: () => void = () => {};
 
   constructor(
     readonly backend: ListenerBackend<Caller>,
     readonly limits: ListenerLimits = DEFAULT_LISTENER_LIMITS,
+    private readonly sliceMs = FAN_OUT_SLICE_MS,
   ) {
-    this.unsubscribe = backend.onCommit((commit) => this.dispatch(commit.sequence, commit.paths));
+    this.unsubscribe = backend.onCommit((commit) => this.dispatch(commit));
     this.unsubscribeRevocations = backend.onSessionsRevoked?.((revoked) => this.revoke(revoked)) ?? (() => {});
   }
 
@@ -635,13 +668,46 @@ export class ListenerRegistry<Caller> {
     return this.connections.size;
   }
 
-  /** Resolves once every connection has answered the messages it received so far. */
+  /** Resolves once every connection has answered the messages it received so far and had every commit. */
   async idle(): Promise<void> {
+    await this.delivered;
     await Promise.all([...this.connections].map((c) => c.idle()));
   }
 
-  private dispatch(sequence: number, paths: readonly string[]): void {
-    for (const connection of this.connections) connection.commit(sequence, paths);
+  /**
+   * Delivers commits in slices: the first slice runs in the commit's event, and a commit that reaches many
+   * connections goes on in later turns, so other requests are served meanwhile. Every connection gets the
+   * commits one after another in sequence order, so its frames keep their order.
+   */
+  private dispatch(commit: CommitNotice): void {
+    this.deliveries.push({ commit, connections: [...this.connections], next: 0 });
+    if (this.deliveries.length > 1) return;
+    this.delivered = new Promise((resolve) => {
+      this.markDelivered = resolve;
+    });
+    this.deliverSlice();
+  }
+
+  private deliverSlice(): void {
+    const deadline = performance.now() + this.sliceMs;
+    let sinceCheck = 0;
+    for (let head = this.deliveries[0]; head !== undefined; head = this.deliveries[0]) {
+      while (head.next < head.connections.length) {
+        const connection = head.connections[head.next] as ListenerConnection<Caller>;
+        head.next += 1;
+        connection.commit(head.commit);
+        sinceCheck += 1;
+        if (sinceCheck >= 8) {
+          sinceCheck = 0;
+          if (performance.now() >= deadline) {
+            setImmediate(() => this.deliverSlice());
+            return;
+          }
+        }
+      }
+      this.deliveries.shift();
+    }
+    this.markDelivered();
   }
 
   close(): void {

@@ -13,6 +13,7 @@ import {
   SLOW_READER_CLOSE,
 } from '@tarvelle/common';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { frameText } from './frame_text.ts';
 import type { ListenerRegistry } from './listener_registry.ts';
 
 export interface RealtimeEndpointOptions {
@@ -92,7 +93,7 @@ export class RealtimeEndpoint<Caller = unknown> {
         connection.close();
         return;
       }
-      ws.send(JSON.stringify(message));
+      ws.send(frameText(message));
     });
     ws.on('message', (data, isBinary) => {
       const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);

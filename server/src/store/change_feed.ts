@@ -4,7 +4,7 @@
  * Design (shared with the listener registry in `server/src/realtime/`):
  * - Every commit gets the next number of one server-wide sequence (persisted, strictly increasing, also for
  *   commits that change nothing). A document's `version` is the sequence of the commit that last wrote it.
- * - After a commit has reached SQLite, `onCommit` listeners get one `CommitEvent` with every document the
+ * - After a commit has reached the disk, `onCommit` listeners get one `CommitEvent` with every document the
  *   commit changed (before / after, null for missing), in commit order, synchronously (a commit made by a listener is delivered after the one it reacted to). A listener that throws
  *   is logged and skipped: the commit has already happened.
  * - Resume: `DocumentStore.changesSince(query, sequence)` answers the documents in the query's scope written
@@ -62,8 +62,13 @@ export class ChangeFeed {
    * in the queue until every listener has had the earlier ones, so each listener sees commits in order.
    */
   emit(event: CommitEvent): void {
-    this.queue.push(event);
-    if (this.emitting) return;
+    this.emitAll([event]);
+  }
+
+  /** Delivers a group's events in order, each to every listener, before any commit a listener makes meanwhile. */
+  emitAll(events: readonly CommitEvent[]): void {
+    this.queue.push(...events);
+    if (this.emitting || this.queue.length === 0) return;
     this.emitting = true;
     try {
       for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) this.deliver(next);

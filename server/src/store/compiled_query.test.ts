@@ -389,6 +389,66 @@ describe('queries against a naive model', () => {
   });
 });
 
+describe('an equality filter beside an order on another field', () => {
+  it('answers as the model whether the filter’s value is rare or common, cut keys, cursors and groups included', () => {
+    const database = SqliteDatabase.openInMemory();
+    const store = new DocumentStore(database);
+    const long = 'x'.repeat(1100);
+    // 2,400 documents: `seats` common at every value (past the rows an equality reads itself), `rare` on
+    // few, `cut` values that share their cut index key, in two collections of one group.
+    const documents: ModelDoc[] = Array.from({ length: 2400 }, (_, i) => ({
+      path: `${i % 2 === 0 ? 'g/one' : 'g/two'}/c/d${i}`,
+      data: {
+        seats: i % 3,
+        at: (i * 7919) % 2400,
+        ...(i % 400 === 0 ? { rare: 'yes' } : {}),
+        cut: `${long}${i % 2 === 0 ? 'a' : 'b'}`,
+      },
+    }));
+    for (let i = 0; i < documents.length; i += 500) {
+      store.commit(documents.slice(i, i + 500).map((d) => ({ kind: 'set', path: d.path, data: d.data })));
+    }
+    const eq = (field: string, value: DocumentValue): Filter => ({ kind: 'field', field, op: '==', value });
+    const cases: Array<[string, Partial<ModelQuery>]> = [
+      ['a common value, limited', { where: eq('seats', 1), limit: 50 }],
+      ['a common value, from the end', { where: eq('seats', 2), limit: 7, limitType: 'last' }],
+      [
+        'a common value past a cursor',
+        { where: eq('seats', 0), limit: 20, startAt: { values: [1500], inclusive: false } },
+      ],
+      [
+        'a common value with a range on the order',
+        {
+          where: { kind: 'and', filters: [eq('seats', 1), { kind: 'field', field: 'at', op: '<', value: 900 }] },
+          limit: 30,
+        },
+      ],
+      ['a value that shares its cut key with others', { where: eq('cut', `${long}b`), limit: 25 }],
+      ['a rare value', { where: eq('rare', 'yes'), limit: 3 }],
+      ['a rare value without a limit', { where: eq('rare', 'yes') }],
+      ['a value nobody holds', { where: eq('seats', 9), limit: 10 }],
+      [
+        'a common value in one parent of the group',
+        { scope: { group: true, parent: 'g/two' }, where: eq('seats', 1), limit: 40 },
+      ],
+    ];
+    for (const [name, partial] of cases) {
+      const q: ModelQuery = {
+        scope: { group: true, parent: '' },
+        orderBy: [{ field: 'at', direction: 'desc' }],
+        limitType: 'first',
+        ...partial,
+      };
+      const compiled = compileQuery(toDescriptor(q));
+      expect(
+        store.runQuery(compiled).map((d) => d.path),
+        name,
+      ).toEqual(runModel(documents, q));
+    }
+    database.close();
+  });
+});
+
 describe('query validation', () => {
   const base = { parent: '', collectionId: 'c', allDescendants: false, orderBy: [], limitType: 'first' };
   const where = (op: string, value: unknown) => ({ ...base, where: { kind: 'field', field: ['a'], op, value } });

@@ -72,7 +72,7 @@ export class DocumentService {
 
   async handle(caller: RequestCaller, request: unknown): Promise<StoreResponse> {
     try {
-      return this.dispatch(caller, request);
+      return await this.dispatch(caller, request);
     } catch (error) {
       if (error instanceof BackendError) return toWireError(error);
       console.error('ERROR[store]: richiesta fallita:', error);
@@ -80,7 +80,7 @@ export class DocumentService {
     }
   }
 
-  private dispatch(caller: RequestCaller, request: unknown): StoreResponse {
+  private dispatch(caller: RequestCaller, request: unknown): StoreResponse | Promise<StoreResponse> {
     if (!isPlainMap(request)) throw bad('A request must be an object');
     const op = request.op;
     if (!isStoreOperation(op)) throw bad('Unknown operation');
@@ -133,11 +133,12 @@ export class DocumentService {
     return { count: this.store.countQuery(query, this.readOptions(caller)), readTime: this.readTime(), sequence };
   }
 
-  private commit(caller: RequestCaller, request: Record<string, unknown>): CommitReply {
+  /** Grouped with the commits that arrive with it (see `DocumentStore.commitGrouped`), answered once on disk. */
+  private async commit(caller: RequestCaller, request: Record<string, unknown>): Promise<CommitReply> {
     const writes = decodeStoreWrites(request.writes);
     const readVersions = decodeReadVersions(request.readVersions);
     const commitId = decodeCommitId(request.commitId);
-    const result = this.store.commit(writes, {
+    const result = await this.store.commitGrouped(writes, {
       readVersions,
       // A read version the caller could not have read would make `aborted` an oracle for hidden documents.
       authorizeRead: (path, data) => {

@@ -1,10 +1,13 @@
 /**
  * The store against raw better-sqlite3 on the same data, in the same run: a point get, "the 50 newest of one
- * collection of 1,000 inside 100,000 documents", 50 concurrent increments of one field, and filtered queries
- * over one collection of 100,000 documents (one the equality index answers, one that reads every document,
- * the most a query may read). Vitest prints its own comparison per group; the table at the end gives p50 /
+ * collection of 1,000 inside 100,000 documents", 50 concurrent increments of one field (against 50 raw
+ * autocommit updates, each synced, and against one raw transaction of 50), filtered queries over one
+ * collection of 100,000 documents (one the equality index answers, one that reads every document, the most a
+ * query may read), and the 50 newest with and without an equality filter over collections from 1,000 to
+ * 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per group; the table at the end gives p50 /
  * p99 and the store-to-raw ratios, and commits per second with the database synced on every commit (FULL,
- * what the server runs) beside synced only at checkpoints (NORMAL).
+ * what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
+ * (one group: one transaction, one sync).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,6 +68,9 @@ raw.exec(
 const rawGet = raw.prepare('SELECT data FROM raw_docs WHERE path = ?').pluck();
 const rawNewest = raw.prepare('SELECT data FROM raw_docs WHERE collection = ? ORDER BY created DESC LIMIT 50').pluck();
 const rawIncrement = raw.prepare("UPDATE raw_counters SET n = n + 1 WHERE id = 'c'");
+const rawIncrementsTogether = raw.transaction(() => {
+  for (let i = 0; i < 50; i += 1) rawIncrement.run();
+});
 const newestQuery = {
   parent: 'groups/g42',
   collectionId: 'vimbos',
@@ -115,6 +121,58 @@ const rawWideAll = wideRaw.prepare('SELECT data FROM raw_wide').pluck();
 const rawScan = () =>
   (rawWideAll.all() as string[]).filter((d) => (JSON.parse(d) as { tags: string[] }).tags.includes('nobody'));
 
+// Growth: collections of 1,000, 10,000 and 100,000 documents and one of the rest, inside 1,000,000 in all.
+const GROWTH_TOTAL = 1_000_000;
+const GROWTH_SIZES = [1_000, 10_000, 100_000];
+const growthSizes = [...GROWTH_SIZES, GROWTH_TOTAL - GROWTH_SIZES.reduce((a, b) => a + b, 0)];
+const growthDir = mkdtempSync(path.join(tmpdir(), 'tarvelle-bench-growth-'));
+// Loading is not what is measured: synced at checkpoints only.
+const growthDatabase = SqliteDatabase.open(growthDir, undefined, { durability: 'NORMAL' });
+const growth = new DocumentStore(growthDatabase);
+const growthRaw = growthDatabase.connection;
+growthRaw.exec(`CREATE TABLE raw_growth (path TEXT PRIMARY KEY, collection TEXT NOT NULL, created INTEGER NOT NULL,
+  seats INTEGER NOT NULL, data TEXT NOT NULL) STRICT;
+  CREATE INDEX raw_growth_newest ON raw_growth (collection, created)`);
+const growthInsert = growthRaw.prepare('INSERT INTO raw_growth VALUES (?, ?, ?, ?, ?)');
+for (const size of growthSizes) {
+  for (let start = 0; start < size; start += 500) {
+    const writes: StoreWrite[] = [];
+    for (let i = start; i < Math.min(size, start + 500); i += 1) {
+      writes.push({ kind: 'set', path: `sized${size}/v${i}`, data: documentData(size, i) });
+    }
+    growth.commit(writes);
+  }
+  growthRaw.transaction(() => {
+    for (let i = 0; i < size; i += 1) {
+      const data = documentData(size, i);
+      growthInsert.run(
+        `sized${size}/v${i}`,
+        `sized${size}`,
+        data.createdAt.toMillis(),
+        data.seats,
+        JSON.stringify(data),
+      );
+    }
+  })();
+}
+const growthNewest = growthRaw
+  .prepare('SELECT data FROM raw_growth WHERE collection = ? ORDER BY created DESC LIMIT 50')
+  .pluck();
+const growthFiltered = growthRaw
+  .prepare('SELECT data FROM raw_growth WHERE collection = ? AND seats = 3 ORDER BY created DESC LIMIT 50')
+  .pluck();
+const newestOf = (size: number, where?: unknown) =>
+  compileQuery({
+    parent: '',
+    collectionId: `sized${size}`,
+    allDescendants: false,
+    ...(where === undefined ? {} : { where }),
+    orderBy: [{ field: ['createdAt'], direction: 'desc' }],
+    limit: 50,
+    limitType: 'first',
+  });
+const seatsThree = { kind: 'field', field: ['seats'], op: '==', value: 3 };
+
 // Commit throughput by durability: the same one-document commits on files synced either way.
 const durabilityDirs: string[] = [];
 function commitStore(durability: Durability): { store: DocumentStore; close: () => void } {
@@ -126,10 +184,14 @@ function commitStore(durability: Durability): { store: DocumentStore; close: () 
 const fullStore = commitStore('FULL');
 const normalStore = commitStore('NORMAL');
 let commitIndex = 0;
-const oneCommit = (target: DocumentStore) => () => {
+const noteWrite = (): StoreWrite[] => {
   commitIndex += 1;
-  return target.commit([{ kind: 'set', path: `notes/n${commitIndex % 1000}`, data: { text: 'ciao', n: commitIndex } }]);
+  return [{ kind: 'set', path: `notes/n${commitIndex % 1000}`, data: { text: 'ciao', n: commitIndex } }];
 };
+const oneCommit = (target: DocumentStore) => () => target.commit(noteWrite());
+/** 50 requests at once, as a burst of HTTP requests arrives: one group, one sync. */
+const fiftyCommits = (target: DocumentStore) => () =>
+  Promise.all(Array.from({ length: 50 }, () => target.commitGrouped(noteWrite())));
 
 let getIndex = 0;
 const nextPath = () => {
@@ -147,8 +209,12 @@ const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
     raw: () => (rawNewest.all('groups/g42/vimbos') as string[]).map((d) => JSON.parse(d)),
   },
   '50 concurrent increments': {
-    store: () => Promise.all(Array.from({ length: 50 }, async () => store.commit([increment]))),
+    store: () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment]))),
     raw: () => Promise.all(Array.from({ length: 50 }, async () => rawIncrement.run())),
+  },
+  '50 concurrent increments, raw in one transaction': {
+    store: () => Promise.all(Array.from({ length: 50 }, () => store.commitGrouped([increment]))),
+    raw: rawIncrementsTogether,
   },
   'equality matching nothing in 100,000': {
     store: () => wide.runQuery(matchesNothingByEquality),
@@ -159,6 +225,19 @@ const cases: Record<string, { store: () => unknown; raw: () => unknown }> = {
     raw: rawScan,
   },
 };
+for (const size of growthSizes) {
+  const label = size.toLocaleString('en');
+  const newest = newestOf(size);
+  const filtered = newestOf(size, seatsThree);
+  cases[`50 newest of ${label} in 1,000,000`] = {
+    store: () => growth.runQuery(newest),
+    raw: () => (growthNewest.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+  };
+  cases[`seats == 3, 50 newest of ${label} in 1,000,000`] = {
+    store: () => growth.runQuery(filtered),
+    raw: () => (growthFiltered.all(`sized${size}`) as string[]).map((d) => JSON.parse(d)),
+  };
+}
 
 describe('point get', () => {
   bench('store: getDocument', () => void cases['point get']?.store());
@@ -179,20 +258,28 @@ describe('50 newest of one collection of 1,000 inside 100,000 documents', () => 
 });
 
 describe('50 concurrent increments of one field', () => {
-  bench('store: 50 commits', async () => void (await cases['50 concurrent increments']?.store()));
+  bench('store: 50 grouped commits', async () => void (await cases['50 concurrent increments']?.store()));
   bench('raw: 50 UPDATE statements', async () => void (await cases['50 concurrent increments']?.raw()));
+  bench('raw: one transaction of 50 UPDATE statements', () => void rawIncrementsTogether());
 });
 
 describe('a filtered query that matches nothing in one collection of 100,000 documents', () => {
   bench('store: equality filter (walks its index)', () => void cases['equality matching nothing in 100,000']?.store());
   bench(
     'store: array-contains (reads every document)',
-    () => void cases['full scan matching nothing in 100,000']?.store(),
+    () => void cases['scan refused at its bound in 100,000']?.store(),
     {
       iterations: 5,
     },
   );
   bench('raw: read and filter every row', () => void rawScan(), { iterations: 5 });
+});
+
+describe('the 50 newest, alone and with a filter, from 1,000 to 889,000 documents inside 1,000,000', () => {
+  for (const [name, pair] of Object.entries(cases).filter(([n]) => n.endsWith('in 1,000,000'))) {
+    bench(`store: ${name}`, () => void pair.store());
+    bench(`raw: ${name}`, () => void pair.raw());
+  }
 });
 
 describe('one-document commits by durability', () => {
@@ -203,7 +290,7 @@ describe('one-document commits by durability', () => {
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
   for (const [name, pair] of Object.entries(cases)) {
-    const rounds = name.includes('100,000') && !name.startsWith('50 newest') ? 10 : 500;
+    const rounds = name.includes('in 100,000') && !name.startsWith('50 newest') ? 10 : 500;
     const s = await timings(pair.store, rounds);
     const r = await timings(pair.raw, rounds);
     rows[name] = {
@@ -216,18 +303,39 @@ afterAll(async () => {
     };
   }
   console.table(rows);
+  const growthRows: Record<string, Record<string, string>> = {};
+  for (const kind of ['50 newest of', 'seats == 3, 50 newest of']) {
+    const smallest = rows[`${kind} 1,000 in 1,000,000`];
+    for (const size of growthSizes) {
+      const row = rows[`${kind} ${size.toLocaleString('en')} in 1,000,000`];
+      if (!row || !smallest) continue;
+      growthRows[`${kind} ${size.toLocaleString('en')}`] = {
+        'store p50 growth from 1,000': (Number(row['store p50 ms']) / Number(smallest['store p50 ms'])).toFixed(2),
+        'raw p50 growth from 1,000': (Number(row['raw p50 ms']) / Number(smallest['raw p50 ms'])).toFixed(2),
+        'p50 ratio': row['p50 ratio'] ?? '',
+      };
+    }
+  }
+  console.table(growthRows);
   const throughput: Record<string, Record<string, string>> = {};
   for (const [name, target] of [
     ['FULL', fullStore.store],
     ['NORMAL', normalStore.store],
   ] as const) {
     const { p50 } = await timings(oneCommit(target), 300);
-    throughput[name] = { 'commit p50 ms': p50.toFixed(4), 'commits per second': (1000 / p50).toFixed(0) };
+    const grouped = await timings(fiftyCommits(target), 100);
+    throughput[name] = {
+      'one commit p50 ms': p50.toFixed(4),
+      'commits per second, one at a time': (1000 / p50).toFixed(0),
+      '50 grouped commits p50 ms': grouped.p50.toFixed(4),
+      'commits per second, 50 at a time': ((50 * 1000) / grouped.p50).toFixed(0),
+    };
   }
   console.table(throughput);
   fullStore.close();
   normalStore.close();
   wideDatabase.close();
+  growthDatabase.close();
   database.close();
-  for (const folder of [dir, ...durabilityDirs]) rmSync(folder, { recursive: true, force: true });
+  for (const folder of [dir, growthDir, ...durabilityDirs]) rmSync(folder, { recursive: true, force: true });
 }, 600_000);

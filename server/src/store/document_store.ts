@@ -2,13 +2,16 @@
  * The document store: documents on SQLite, one row each, with one row per field value in `document_fields`
  * (the automatic single-field index, keyed by the order keys of `value_order.ts`) so ordered and ranged
  * queries read an index instead of the whole collection (`query_scan.ts`). Reads are plain statements; a
- * commit is one SQLite transaction, so it lands whole or not at all, and its changes go to the change feed
- * only once it has. Each commit takes the next number of one persisted sequence, which is also the version
+ * commit lands whole or not at all, inside one SQLite transaction that commits arriving together share
+ * (`commitGrouped`, their writes combined in `commit_batch.ts`), and its changes go to the change feed only
+ * once that transaction is on disk. Each commit takes the next number of one persisted sequence, which is also the version
  * of every document it writes. A commit may carry its sender's commit id (`applied_commits.ts`), checked and
  * recorded in that same transaction, so a replay answers the first outcome and writes nothing. Scans read
  * row ids and take unchanged documents from `document_cache.ts`; a rewrite touches only the index rows of
  * the fields it changed.
  */
+
+import { setImmediate } from 'node:timers';
 import {
   applyWrite,
   BackendError,
@@ -29,10 +32,12 @@ import {
 import {
   ChangeFeed,
   type ChangesSince,
+  type CommitEvent,
   type CommitListener,
   type DocumentChange,
   type StoredDocument,
 } from './change_feed.ts';
+import { type BatchDocument, CommitBatch } from './commit_batch.ts';
 import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord } from './document_records.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
@@ -96,6 +101,24 @@ function bad(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
 
+/** A bound on one group's transaction; a commit is never split, so a group may pass it by one commit. */
+const MAX_WRITES_PER_GROUP = 5_000;
+
+type CommitOutcomeOrError = { result: CommitResult } | { error: unknown };
+
+interface QueuedCommit {
+  writes: readonly StoreWrite[];
+  options: CommitOptions;
+  resolve: (result: CommitResult) => void;
+  reject: (error: unknown) => void;
+}
+
+function checkWriteCount(writes: readonly StoreWrite[]): void {
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw bad(`A commit may have at most ${MAX_WRITES_PER_COMMIT} writes`);
+  }
+}
+
 export class DocumentStore {
   private readonly db: SqliteConnection;
   private readonly feed = new ChangeFeed();
@@ -109,6 +132,10 @@ export class DocumentStore {
   private resumableFrom: number;
   private lastCommitTime: Timestamp;
   private lastPruneMillis = 0;
+  /** Commits waiting for the next group. */
+  private readonly queued: QueuedCommit[] = [];
+  /** The group being applied, while it is. */
+  private batch: CommitBatch | null = null;
 
   constructor(database: SqliteDatabase, options: DocumentStoreOptions = {}) {
     this.db = database.connection;
@@ -153,6 +180,9 @@ export class DocumentStore {
   }
 
   getDocument(path: string, budget?: ScanBudget): StoredDocument | null {
+    // While a group is being applied, its checks read what its earlier commits wrote.
+    const pending = this.batch?.get(path);
+    if (pending !== undefined) return pending.current;
     const record = this.statement('SELECT record FROM documents WHERE path = ?').pluck().get(path) as
       | string
       | undefined;
@@ -221,35 +251,149 @@ export class DocumentStore {
       : new Timestamp(this.lastCommitTime.seconds, nanos);
   }
 
-  /** Applies the writes as one transaction: all of them, or none and an error with its code. */
+  /**
+   * Applies the writes as one transaction, now: all of them, or none and an error with its code. For server
+   * code that needs the outcome in the same turn; requests go through `commitGrouped`.
+   */
   commit(writes: readonly StoreWrite[], options: CommitOptions = {}): CommitResult {
-    if (writes.length > MAX_WRITES_PER_COMMIT) {
-      throw bad(`A commit may have at most ${MAX_WRITES_PER_COMMIT} writes`);
-    }
-    const run = this.db.transaction((): CommitResult => {
-      const known = options.commitId === undefined ? null : this.appliedCommits.find(options.commitId);
-      if (known !== null) return { ...known, changes: [], replayed: true };
-      const result = this.commitInTransaction(writes, options);
-      if (options.commitId !== undefined) this.appliedCommits.record(options.commitId, result, this.now());
-      return result;
-    });
-    const result = run();
-    if (result.replayed) return result;
-    this.sequenceValue = result.sequence;
-    this.lastCommitTime = result.commitTime;
-    this.feed.emit({ sequence: result.sequence, commitTime: result.commitTime, changes: result.changes });
-    return result;
+    checkWriteCount(writes);
+    const [outcome] = this.runGroup([{ writes, options }]);
+    if (outcome === undefined || 'error' in outcome) throw outcome?.error;
+    return outcome.result;
   }
 
-  private commitInTransaction(writes: readonly StoreWrite[], options: CommitOptions): CommitResult {
+  /**
+   * The same as `commit`, answered once the commit is on disk. Commits that arrive in the same turn of the
+   * event loop share one SQLite transaction and one sync (group commit), each with its own sequence number,
+   * checks, outcome and change event, as if they had run one after another in arrival order; one that fails
+   * fails alone. Nothing is answered, and no change event emitted, before the group's COMMIT has returned.
+   */
+  commitGrouped(writes: readonly StoreWrite[], options: CommitOptions = {}): Promise<CommitResult> {
+    try {
+      checkWriteCount(writes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise((resolve, reject) => {
+      this.queued.push({ writes, options, resolve, reject });
+      if (this.queued.length === 1) setImmediate(() => this.flushQueued());
+    });
+  }
+
+  private flushQueued(): void {
+    let writeCount = 0;
+    let take = 0;
+    while (take < this.queued.length && (take === 0 || writeCount < MAX_WRITES_PER_GROUP)) {
+      writeCount += this.queued[take]?.writes.length ?? 0;
+      take += 1;
+    }
+    const group = this.queued.splice(0, take);
+    if (this.queued.length > 0) setImmediate(() => this.flushQueued());
+    let outcomes: CommitOutcomeOrError[];
+    try {
+      outcomes = this.runGroup(group);
+    } catch (error) {
+      outcomes = group.map(() => ({ error }));
+    }
+    group.forEach((pending, i) => {
+      const outcome = outcomes[i];
+      if (outcome !== undefined && 'result' in outcome) pending.resolve(outcome.result);
+      else pending.reject(outcome?.error ?? new BackendError('internal', 'Commit lost'));
+    });
+  }
+
+  /**
+   * Runs `group` in one transaction and emits its change events once it is committed. When writing the
+   * combined result fails (the disk, say), each commit is tried again on its own, so only the one at fault
+   * fails.
+   */
+  private runGroup(
+    group: ReadonlyArray<{ writes: readonly StoreWrite[]; options: CommitOptions }>,
+  ): CommitOutcomeOrError[] {
+    if (this.batch !== null) throw new Error('A commit was started while another was being applied');
+    const sequenceBefore = this.sequenceValue;
+    const timeBefore = this.lastCommitTime;
+    const batch = new CommitBatch();
+    const outcomes: CommitOutcomeOrError[] = [];
+    const nested = this.db.inTransaction;
+    this.batch = batch;
+    try {
+      this.statement(nested ? 'SAVEPOINT group_commit' : 'BEGIN IMMEDIATE').run();
+      try {
+        for (const { writes, options } of group) outcomes.push(this.applyInBatch(batch, writes, options));
+        this.writeBatch(batch);
+        this.statement(nested ? 'RELEASE group_commit' : 'COMMIT').run();
+      } catch (error) {
+        if (this.db.inTransaction) {
+          this.statement(nested ? 'ROLLBACK TO group_commit' : 'ROLLBACK').run();
+          if (nested) this.statement('RELEASE group_commit').run();
+        }
+        throw error;
+      }
+    } catch (error) {
+      this.sequenceValue = sequenceBefore;
+      this.lastCommitTime = timeBefore;
+      this.batch = null;
+      if (group.length > 1) return group.flatMap((one) => this.runGroup([one]));
+      return [{ error }];
+    } finally {
+      this.batch = null;
+    }
+    const events: CommitEvent[] = [];
+    for (const outcome of outcomes) {
+      if (!('result' in outcome) || outcome.result.replayed) continue;
+      const { sequence, commitTime, changes } = outcome.result;
+      events.push({ sequence, commitTime, changes });
+    }
+    this.feed.emitAll(events);
+    return outcomes;
+  }
+
+  /** One commit of a group, in memory: its checks and outcome; on success its changes join the group's. */
+  private applyInBatch(
+    batch: CommitBatch,
+    writes: readonly StoreWrite[],
+    options: CommitOptions,
+  ): CommitOutcomeOrError {
+    try {
+      const commitId = options.commitId;
+      if (commitId !== undefined) {
+        const known = batch.outcomeOf(commitId) ?? this.appliedCommits.find(commitId);
+        if (known) return { result: { ...known, changes: [], replayed: true } };
+      }
+      const { result, encoded } = this.applyWrites(writes, options);
+      batch.merge(result.sequence, result.changes, encoded, (path) => this.rowIdOf(path));
+      this.sequenceValue = result.sequence;
+      this.lastCommitTime = result.commitTime;
+      if (commitId !== undefined) batch.recordCommitId(commitId, result);
+      return { result };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private rowIdOf(path: string): number | null {
+    return (this.statement('SELECT id FROM documents WHERE path = ?').pluck().get(path) as number | undefined) ?? null;
+  }
+
+  /** The version of the document now, as the commit being applied sees it (null: none). */
+  private versionOf(path: string): number | null {
+    const pending = this.batch?.get(path);
+    if (pending !== undefined) return pending.current?.version ?? null;
+    return (
+      (this.statement('SELECT version FROM documents WHERE path = ?').pluck().get(path) as number | undefined) ?? null
+    );
+  }
+
+  private applyWrites(
+    writes: readonly StoreWrite[],
+    options: CommitOptions,
+  ): { result: CommitResult; encoded: Map<string, BatchDocument['encoded']> } {
     const reads = options.readVersions ?? [];
     const authorizeRead = options.authorizeRead;
     if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readData(read.path));
     for (const read of reads) {
-      const current = this.statement('SELECT version FROM documents WHERE path = ?').pluck().get(read.path) as
-        | number
-        | undefined;
-      if ((current ?? null) !== read.version) {
+      if (this.versionOf(read.path) !== read.version) {
         throw new BackendError('aborted', `The transaction read ${read.path}, which changed since`);
       }
     }
@@ -290,56 +434,76 @@ export class DocumentStore {
       commitTime,
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
-    const encoded = new Map<string, ReturnType<typeof encodeForStorage>>();
+    const encoded = new Map<string, BatchDocument['encoded']>();
     for (const [path, data] of after) if (data !== null) encoded.set(path, encodeForStorage(path, data));
 
     const changes: DocumentChange[] = [];
-    const nowMillis = this.now();
     for (const { path, before: old, after: data } of pending) {
-      const { collectionPath, collectionId } = collectionOf(path);
       if (data === null) {
-        if (old === null) continue;
-        const id = this.statement('DELETE FROM documents WHERE path = ? RETURNING id').pluck().get(path) as number;
-        this.cache.forget(id);
-        this.statement('DELETE FROM document_fields WHERE document_id = ?').run(id);
-        this.statement(
-          `INSERT INTO document_tombstones (path, collection_path, collection_id, sequence, deleted_millis)
-           VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET sequence = excluded.sequence,
-           deleted_millis = excluded.deleted_millis`,
-        ).run(path, collectionPath, collectionId, sequence, nowMillis);
-        changes.push({ path, before: old, after: null });
+        if (old !== null) changes.push({ path, before: old, after: null });
         continue;
       }
-      const { json, entries } = encoded.get(path) as ReturnType<typeof encodeForStorage>;
       const createTime = old?.createTime ?? commitTime;
-      const name = nameKey(path);
-      const record = encodeRecord(path, sequence, createTime, commitTime, json);
-      const id = this.statement(
-        `INSERT INTO documents (path, collection_path, collection_id, name_key, version, record)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET version = excluded.version, record = excluded.record
-         RETURNING id`,
-      )
-        .pluck()
-        .get(path, collectionPath, collectionId, name, sequence, record) as number;
-      this.cache.forget(id);
-      if (old === null) this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
-      const insert = this.statement(
-        `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      const added = old === null ? entries : this.keepUnchangedEntries(id, collectionPath, name, entries);
-      for (const [field, key] of added) insert.run(collectionPath, collectionId, field, key, name, id);
       changes.push({
         path,
         before: old,
         after: { path, data, version: sequence, createTime, updateTime: commitTime },
       });
     }
+    return { result: { sequence, commitTime, results, changes, replayed: false }, encoded };
+  }
 
+  /** Writes what the group left of each document it touched, once, and the group's bookkeeping. */
+  private writeBatch(batch: CommitBatch): void {
+    const nowMillis = this.now();
+    for (const [path, entry] of batch.documents) {
+      const { collectionPath, collectionId } = collectionOf(path);
+      const { rowId, current } = entry;
+      if (current === null) {
+        if (rowId !== null) {
+          this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
+          this.cache.forget(rowId);
+          this.statement('DELETE FROM document_fields WHERE document_id = ?').run(rowId);
+        }
+        if (entry.deletedAt !== null) {
+          this.statement(
+            `INSERT INTO document_tombstones (path, collection_path, collection_id, sequence, deleted_millis)
+             VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET sequence = excluded.sequence,
+             deleted_millis = excluded.deleted_millis`,
+          ).run(path, collectionPath, collectionId, entry.deletedAt, nowMillis);
+        }
+        continue;
+      }
+      const { json, entries } = entry.encoded as NonNullable<BatchDocument['encoded']>;
+      const name = nameKey(path);
+      const record = encodeRecord(path, current.version, current.createTime, current.updateTime, json);
+      const insertField = this.statement(
+        `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      if (rowId !== null) {
+        // A plain update: the row, its version indexes and only the field index rows that changed.
+        this.statement('UPDATE documents SET version = ?, record = ? WHERE id = ?').run(current.version, record, rowId);
+        this.cache.forget(rowId);
+        const added = this.keepUnchangedEntries(rowId, collectionPath, name, entries);
+        for (const [field, key] of added) insertField.run(collectionPath, collectionId, field, key, name, rowId);
+      } else {
+        const id = this.statement(
+          `INSERT INTO documents (path, collection_path, collection_id, name_key, version, record)
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+          .pluck()
+          .get(path, collectionPath, collectionId, name, current.version, record) as number;
+        this.cache.forget(id);
+        for (const [field, key] of entries) insertField.run(collectionPath, collectionId, field, key, name, id);
+      }
+      // Only a document that had no row can have a tombstone from before.
+      if (rowId === null) this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
+    }
+    for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.prune(nowMillis);
-    this.writeMeta('documents.sequence', `${sequence}:${commitTime.seconds}:${commitTime.nanoseconds}`);
-    return { sequence, commitTime, results, changes, replayed: false };
+    const time = this.lastCommitTime;
+    this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
   }
 
   /**

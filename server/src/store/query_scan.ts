@@ -128,9 +128,18 @@ function equalityFilter(query: CompiledQuery): CompiledFieldFilter | undefined {
 }
 
 /**
+ * An equality filter with fewer rows than this at its value (or any, without a limit) answers its query from
+ * those rows, sorted in memory; past it the value is common, and the query's order index is walked, which
+ * finds a limited window after a few rows.
+ */
+export const EQUALITY_DRIVE_ROWS = 1000;
+
+/**
  * Walks an index in the query's first order, page by page, and applies everything else in memory. A query
  * ordered by name with an equality filter walks that field's index at the one value it asks for (the rows
- * of one value are in name order there), so a filter that matches nothing costs a single probe.
+ * of one value are in name order there), so a filter that matches nothing costs a single probe. A query
+ * ordered by another field with an equality filter reads the filter's rows when they are few (see
+ * `EQUALITY_DRIVE_ROWS`). A limited window sizes each next page by the hit rate of the rows read so far.
  */
 export function scanQuery(
   statements: StatementCache,
@@ -143,6 +152,17 @@ export function scanQuery(
   if (first === undefined) return [];
   const byName = first.field.length === 1 && first.field[0] === '__name__';
   const equality = byName ? equalityFilter(query) : undefined;
+  const firstKey = fieldPathKey(first.field);
+  const probe = byName
+    ? undefined
+    : topLevelConjuncts(query.filter).find(
+        (f) =>
+          f.op === '==' && fieldPathKey(f.field) !== firstKey && !(f.field.length === 1 && f.field[0] === '__name__'),
+      );
+  if (probe !== undefined) {
+    const few = scanFewEqualRows(statements, cache, query, probe, options, count);
+    if (few !== null) return few;
+  }
   const direction = first.direction === 'asc' ? 'ASC' : 'DESC';
   const after = first.direction === 'asc' ? '>' : '<';
   const bounds = scanBounds(query);
@@ -215,6 +235,7 @@ export function scanQuery(
   let pageSize = limit === undefined ? 256 : Math.min(limit + 1, 1024);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
+  let examined = 0;
   while (!done) {
     const ids = (
       last === undefined
@@ -224,6 +245,7 @@ export function scanQuery(
           : nextPage.all(...baseParams, last.key, last.name, pageSize)
     ) as number[];
     budget.spendRows(ids.length);
+    examined += ids.length;
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
@@ -246,8 +268,58 @@ export function scanQuery(
       const name = nameKey(doc.path);
       last = { key: byName ? name : truncate(valueKey(getField(doc.data, first.field) ?? null)), name };
     }
-    pageSize = Math.min(pageSize * 4, 4096);
+    const found = taken + group.length;
+    // A limited window asks for about the rows its hit rate so far says it still needs, not four times more.
+    pageSize =
+      limit === undefined || found === 0
+        ? Math.min(pageSize * 4, 4096)
+        : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
   flush();
   return limit === undefined ? out : out.slice(0, limit);
+}
+
+/**
+ * Answers a query from the rows of its equality filter's value when they are few (or, without a limit,
+ * always: every row in scope would be read otherwise), sorted in memory; null when they are many.
+ */
+function scanFewEqualRows(
+  statements: StatementCache,
+  cache: DocumentCache,
+  query: CompiledQuery,
+  filter: CompiledFieldFilter,
+  options: ReadOptions,
+  count?: (doc: StoredDocument) => void,
+): StoredDocument[] | null {
+  const params: unknown[] = [];
+  const from =
+    query.scope.kind === 'group' && query.scope.parent !== ''
+      ? 'document_fields f JOIN documents d ON d.id = f.document_id'
+      : 'document_fields f';
+  const where = `${scopeSql(query, 'f', 'd', params)} AND f.field = ? AND f.value_key = ?`;
+  params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
+  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+  if (query.limit !== undefined) {
+    const rows = statements
+      .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
+      .pluck()
+      .get(...params, EQUALITY_DRIVE_ROWS) as number;
+    if (rows >= EQUALITY_DRIVE_ROWS) return null;
+  }
+  const ids = statements
+    .get(`SELECT f.document_id FROM ${from} WHERE ${where}`)
+    .pluck()
+    .all(...params) as number[];
+  budget.spendRows(ids.length);
+  const found = cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc));
+  found.sort((a, b) => query.compare(a, b));
+  // The read check last and only as far as the window reaches, as the walk of an index does it.
+  const window: StoredDocument[] = [];
+  for (const doc of found) {
+    if (query.limit !== undefined && window.length >= query.limit) break;
+    if (options.accept && !options.accept(doc)) continue;
+    window.push(doc);
+  }
+  if (count) for (const doc of window) count(doc);
+  return count ? [] : window;
 }

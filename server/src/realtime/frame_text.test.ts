@@ -1,0 +1,33 @@
+import type { ServerMessage, WireDocument } from '@tarvelle/common';
+import { describe, expect, it } from 'vitest';
+import { frameText } from './frame_text.ts';
+
+const document: WireDocument = {
+  path: 'trips/"quoted"\\n',
+  data: { title: 'Gita al lago \u2028 "sì"', n: { '@int': '3' }, nested: { list: [1, null, true] } },
+  version: 7,
+  createTime: { seconds: 1, nanos: 2 },
+  updateTime: { seconds: 3, nanos: 4 },
+} as unknown as WireDocument;
+
+describe('frame text', () => {
+  it.each<[string, ServerMessage]>([
+    [
+      'changes of every kind',
+      {
+        type: 'changes',
+        targetId: 12,
+        changes: [
+          { kind: 'added', document },
+          { kind: 'modified', document },
+          { kind: 'removed', path: 'trips/gone' },
+        ],
+        resumeToken: '42',
+      },
+    ],
+    ['changes that only bring the target up to date', { type: 'changes', targetId: 1, changes: [], resumeToken: '0' }],
+    ['any other frame', { type: 'target-error', targetId: 3, error: { code: 'permission-denied', message: 'no' } }],
+  ])('is the JSON text of %s', (_, message) => {
+    expect(frameText(message)).toBe(JSON.stringify(message));
+  });
+});
