@@ -1,0 +1,60 @@
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuAuthorityLevel, NeuChatPermission } from './neu_chat_enums.ts';
+import { sameClass } from './neu_same_class.ts';
+
+export interface NeuUserRoleFields {
+  readonly roleId: string;
+  /** Shown in the member's badge. */
+  readonly label: string;
+  readonly level: NeuAuthorityLevel;
+  readonly permissions: Iterable<NeuChatPermission>;
+}
+
+export class NeuUserRole {
+  readonly roleId: string;
+  readonly label: string;
+  readonly level: NeuAuthorityLevel;
+  readonly permissions: ReadonlySet<NeuChatPermission>;
+
+  constructor(f: NeuUserRoleFields) {
+    this.roleId = f.roleId;
+    this.label = f.label;
+    this.level = f.level;
+    this.permissions = new Set(f.permissions);
+  }
+}
+
+export interface NeuChatUserFields {
+  readonly id: string;
+  /** The display name. */
+  readonly username: string;
+  /** Empty when the user has no picture. */
+  readonly avatarUrl?: string;
+  /** The user's accent colour. */
+  readonly color: ArgbColor;
+  readonly role?: NeuUserRole | null;
+}
+
+export class NeuChatUser {
+  readonly id: string;
+  readonly username: string;
+  readonly avatarUrl: string;
+  readonly color: ArgbColor;
+  readonly role: NeuUserRole | null;
+
+  constructor(f: NeuChatUserFields) {
+    this.id = f.id;
+    this.username = f.username;
+    this.avatarUrl = f.avatarUrl ?? '';
+    this.color = f.color;
+    this.role = f.role ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return sameClass(this, other) && other.id === this.id;
+  }
+
+  toString(): string {
+    return `NeuChatUser(id: ${this.id}, username: ${this.username})`;
+  }
+}
