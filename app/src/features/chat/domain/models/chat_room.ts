@@ -267,8 +267,12 @@ export class ChatRoom {
     return ownEntry(this.unreadCounts, uid) ?? 0;
   }
 
-  /** The organiser or a listed admin (the creator only when listed). */
+  /**
+   * The organiser or a listed admin (the creator only when listed). No id is nobody: a room read without an
+   * organiser holds the empty text there.
+   */
   isAdmin(uid: string): boolean {
+    if (uid === '') return false;
     return this.vimboOrganizerId === uid || this.adminIds.includes(uid);
   }
 
