@@ -10,6 +10,7 @@ import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/rout
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
+import { ChatHubPage } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { VimboSuccessRoutePage } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
 import { CreateVimboV10Screen } from '@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
 import { BackendStatusPage } from '@features/debug/presentation/backend_status_page.tsx';
@@ -154,8 +155,8 @@ const builders: Record<string, RoutePageBuilder> = {
     'ChatRoomNeuScreen',
   ),
   ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen'),
-  ChatListRoute: placeholder('ChatListPage'),
-  ChatHubRoute: placeholder('ChatHubNeuScreen'),
+  ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
+  ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,

@@ -1,0 +1,48 @@
+/**
+ * When the hub reloads its lists: every 30 s and on every return to the app while the chats tab shows, and
+ * after the user leaves a chat room (through the hook the room runs on exit, whatever tab shows). All of them
+ * only invalidate the list providers; the providers reload on their own.
+ */
+import { useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
+import { hubRefreshSet } from '@features/chat/data/hub/hub_room_lists.ts';
+import { useEffect, useRef } from 'react';
+import { chatListRefreshOnExitProvider } from '../../providers/chat_hub_state_providers.ts';
+
+export const CHAT_HUB_REFRESH_MS = 30_000;
+
+export function useChatHubRefresh(userId: string | null, selectedTab: number): () => void {
+  const store = useStore();
+  const state = useRef({ userId, selectedTab, disposed: false });
+  state.current.userId = userId;
+  state.current.selectedTab = selectedTab;
+
+  const refreshRef = useRef(() => {
+    const uid = state.current.userId;
+    if (state.current.disposed || uid === null) return;
+    for (const provider of hubRefreshSet(uid)) invalidateProvider(store, provider);
+  });
+
+  useEffect(() => {
+    state.current.disposed = false;
+    const refreshIfOnChats = () => {
+      if (state.current.selectedTab === 0) refreshRef.current();
+    };
+    const timer = setInterval(refreshIfOnChats, CHAT_HUB_REFRESH_MS);
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') refreshIfOnChats();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    // The room calls the latest hub's hook on exit; a hook left behind by a closed hub does nothing.
+    store.get(chatListRefreshOnExitProvider).register(() => {
+      requestAnimationFrame(() => refreshRef.current());
+    });
+    return () => {
+      state.current.disposed = true;
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [store]);
+
+  return refreshRef.current;
+}
