@@ -1,0 +1,208 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+
+const TITLE = 'Regata sul Lario';
+
+/** The vimbo's chat from its detail page: the quick action "Chat", then the room's composer. */
+async function openVimboChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page).toHaveURL(/\/vimbo\/[^/]+\/chat$/);
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
+  await page.getByRole('button', { name: 'Invia' }).click();
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
+}
+
+/** The row of the newest message that shows `text`. */
+function messageRow(page: Page, text: string) {
+  return page.getByTestId('chat-message-row').filter({ hasText: text }).last();
+}
+
+/** A drag to the right over the row, the gesture that answers a message. */
+async function swipeRight(page: Page, text: string): Promise<void> {
+  const box = await messageRow(page, text).boundingBox();
+  if (box === null) throw new Error(`no row for "${text}"`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The hub's row of the vimbo's room. */
+function hubRow(page: Page) {
+  return page.getByTestId('chat-hub-row').filter({ hasText: TITLE });
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Messaggi' }).click();
+  await expect(page.getByText('VimboChat')).toBeVisible({ timeout: 15_000 });
+}
+
+function messagesQuery(vimboId: string) {
+  return {
+    query: {
+      parent: `chat_rooms/vimbo_${vimboId}`,
+      collectionId: 'messages',
+      allDescendants: false,
+      orderBy: [],
+      limitType: 'first',
+    },
+  };
+}
+
+/** The room's messages as the server answers a member, each in its wire form as text. */
+async function messagesAs(request: APIRequestContext, member: Person, vimboId: string): Promise<string[]> {
+  const reply = await request.post('/api/documents/query', {
+    headers: { authorization: `Bearer ${member.idToken}` },
+    data: messagesQuery(vimboId),
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { documents: unknown[] }).documents.map((doc) => JSON.stringify(doc));
+}
+
+test.describe('the group chat of a vimbo', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('organiser and participant talk live, reply, see reads, typing and mentions; outsiders are refused', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401140001', phones);
+    const vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+
+    await test.step('publishing gives the vimbo its group room', async () => {
+      const rooms = await storedCollection(request, 'chat_rooms');
+      const room = rooms.find((doc) => doc.path === `chat_rooms/vimbo_${vimboId}`);
+      expect(room?.data).toMatchObject({ type: 'vimbo', vimboId, isActive: true });
+      expect(room?.data.participantIds).toContain(anna.uid);
+    });
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401140002', phones);
+    await test.step('B joins and both open the chat from the detail page', async () => {
+      await openFromFeed(bruno, TITLE);
+      await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+      await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
+      await openVimboChat(bruno.page);
+      await openFromHub(anna, 'Creati', TITLE);
+      await openVimboChat(anna.page);
+    });
+
+    await test.step("A writes; B sees it live under A's name and answers by swiping it", async () => {
+      await send(anna.page, 'Ciao a tutti, si parte alle 9!');
+      const incoming = messageRow(bruno.page, 'Ciao a tutti, si parte alle 9!');
+      await expect(incoming).toBeVisible({ timeout: 15_000 });
+      await expect(incoming.getByRole('button', { name: 'Messaggio di Anna Lario' })).toBeVisible();
+      await swipeRight(bruno.page, 'Ciao a tutti, si parte alle 9!');
+      await expect(bruno.page.getByText('Rispondi a Anna Lario')).toBeVisible();
+      await send(bruno.page, 'Ci sono, porto il pranzo');
+    });
+
+    await test.step("A sees the quoted answer and B's read mark on her message", async () => {
+      const answer = messageRow(anna.page, 'Ci sono, porto il pranzo');
+      await expect(answer).toBeVisible({ timeout: 15_000 });
+      await expect(answer).toContainText('Ciao a tutti, si parte alle 9!');
+      await expect(messageRow(anna.page, 'Ciao a tutti, si parte alle 9!').getByTestId('group-read-mark')).toBeVisible({
+        timeout: 15_000,
+      });
+    });
+
+    await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
+      await bruno.page.getByRole('textbox', { name: 'Messaggio' }).pressSequentially('Arrivo', { delay: 50 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toHaveCount(0, { timeout: 8_000 });
+      await bruno.page.getByRole('textbox', { name: 'Messaggio' }).fill('');
+    });
+
+    await test.step('B leaves; A mentions B with "@" and the mention is stored', async () => {
+      await openHub(bruno.page);
+      const field = anna.page.getByRole('textbox', { name: 'Messaggio' });
+      await field.pressSequentially('@Bru');
+      await anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario').click();
+      await expect(field).toHaveValue('@Bruno Lario ');
+      await field.pressSequentially('ricordati il giubbotto');
+      await anna.page.getByRole('button', { name: 'Invia' }).click();
+      await expect(messageRow(anna.page, 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
+      // The message itself names who was mentioned, so the server can tell them.
+      await expect
+        .poll(async () =>
+          (await messagesAs(request, anna, vimboId)).some(
+            (doc) => doc.includes('ricordati il giubbotto') && doc.includes(bruno.uid),
+          ),
+        )
+        .toBe(true);
+    });
+
+    await test.step("each hub lists the room with its unread count; A's bar badge counts what arrives", async () => {
+      const bRow = hubRow(bruno.page);
+      await expect(bRow).toBeVisible({ timeout: 15_000 });
+      await expect(bRow.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 15_000 });
+      await expect(bruno.page.getByTestId('chat-hub-unread-badge')).toHaveText('1');
+
+      await anna.page.goto('/');
+      await expect(anna.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(anna.page.getByTestId('chat-dot')).toHaveCount(0);
+      await bRow.click();
+      await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      await send(bruno.page, 'Preso!');
+      await send(bruno.page, 'A domani');
+      await expect(anna.page.getByTestId('chat-dot')).toBeVisible({ timeout: 15_000 });
+      await anna.page.getByRole('button', { name: 'Messaggi' }).click();
+      await expect(hubRow(anna.page).getByTestId('chat-hub-row-unread')).toHaveText('2', { timeout: 15_000 });
+      await expect(anna.page.getByTestId('chat-hub-unread-badge')).toHaveText('2');
+    });
+
+    await test.step("a stranger is refused the room's messages by the server", async () => {
+      const carla = await personOnOwnPhone(browser, base, request, 'Carla Lario', '+393401140003', phones);
+      const query = await request.post('/api/documents/query', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: messagesQuery(vimboId),
+      });
+      expect(query.status()).toBe(403);
+      expect(await query.json()).toMatchObject({ error: { code: 'permission-denied' } });
+      const room = await request.post('/api/documents/get', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: { paths: [`chat_rooms/vimbo_${vimboId}`] },
+      });
+      expect(room.status()).toBe(403);
+      // Asking the server to add her to the room is refused as well: she takes no part in the vimbo.
+      const resolve = await request.post('/functions/europe-west1/resolveVimboChatRoom', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: { data: { vimboId } },
+      });
+      expect(resolve.ok()).toBe(false);
+    });
+
+    await test.step('after a reload the room shows the same history', async () => {
+      await hubRow(anna.page).click();
+      await expect(messageRow(anna.page, 'A domani')).toBeVisible({ timeout: 20_000 });
+      await anna.page.reload();
+      for (const text of [
+        'Ciao a tutti, si parte alle 9!',
+        'Ci sono, porto il pranzo',
+        'ricordati il giubbotto',
+        'A domani',
+      ]) {
+        await expect(messageRow(anna.page, text)).toBeVisible({ timeout: 20_000 });
+      }
+    });
+  });
+});
