@@ -5,6 +5,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -57,6 +58,16 @@ const ownVimbo = (id: string, overrides: DocumentData = {}): DocumentData =>
     ],
     ...overrides,
   });
+/** The group room of `a`'s vimbo, `a` its only member. */
+const ownRoom = (): DocumentData => ({
+  id: 'vimbo_va',
+  type: 'vimbo',
+  vimboId: 'va',
+  vimboOrganizerId: A(),
+  participantIds: [A()],
+  unreadCounts: { [A()]: 2 },
+  isActive: true,
+});
 /** A vimbo somebody else organises, where `a` holds a seat through an invitation. */
 const hostedVimbo = (): Record<string, DocumentData> => ({
   'vimbos/vc': publishedVimbo({
@@ -253,6 +264,34 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     {},
     hostedVimbo,
   ),
+  ownerFamily(
+    'chat_rooms/{roomId}',
+    () => 'chat_rooms/vimbo_va',
+    () => ownRoom(),
+    // Reading the room clears the member's own counter.
+    () => ({ unreadCounts: { [A()]: 0 } }),
+    { create: NOBODY, delete: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'chat_rooms/{roomId}/participants/{uid}',
+    () => `chat_rooms/vimbo_va/participants/${A()}`,
+    () => ({ unreadCount: 0, notificationLevel: 'all' }),
+    () => ({ notificationLevel: 'mentions' }),
+    {},
+    () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  ),
+  {
+    ...ownerFamily(
+      'chat_rooms/{roomId}/messages/{messageId}',
+      () => 'chat_rooms/vimbo_va/messages/m1',
+      () => storedMessage('m1', A(), { chatRoomId: 'vimbo_va' }),
+      () => ({ reactions: { [A()]: ['👍'] } }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    ),
+    create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
+  },
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -556,6 +595,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: `vh_${A()}` }),
     missing: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: 'vh_ghost' }),
+  },
+  {
+    label: 'resolveVimboChatRoom on a vimbo id',
+    name: 'resolveVimboChatRoom',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',

@@ -3,6 +3,7 @@
  * code and one line here; a name that no entry defines answers `not-found`.
  */
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
+import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
@@ -13,4 +14,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...PRIVACY_FUNCTIONS,
   ...VIMBOS_FUNCTIONS,
   ...PUBLIC_VIMBO_FUNCTIONS,
+  ...CHAT_FUNCTIONS,
 ];

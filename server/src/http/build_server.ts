@@ -7,6 +7,11 @@ import { registerAttestationRoutes } from '../attestation/attestation_routes.ts'
 import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
+import { type ChatMessageFollower, startChatMessageFollower } from '../chat/chat_message_follower.ts';
+import {
+  startVimboRoomMembershipKeeper,
+  type VimboRoomMembershipKeeper,
+} from '../chat/vimbo_room_membership_keeper.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
@@ -93,6 +98,10 @@ export interface TarvelleServer {
   organizerSeats: OrganizerSeatKeeper;
   /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
   accountFacts: AccountFactsKeeper;
+  /** Counts, previews and sender faces of posted chat messages (await `idle()` in tests). */
+  chatMessages: ChatMessageFollower;
+  /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
+  vimboRoomMembers: VimboRoomMembershipKeeper;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -159,6 +168,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
+  const chatMessages = startChatMessageFollower({ documents });
+  const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -169,6 +180,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     organizerSeats.stop();
     await organizerSeats.idle();
     accountFacts.stop();
+    chatMessages.stop();
+    vimboRoomMembers.stop();
+    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle()]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -189,5 +203,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProjections,
     organizerSeats,
     accountFacts,
+    chatMessages,
+    vimboRoomMembers,
   };
 }

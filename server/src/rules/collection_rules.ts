@@ -4,7 +4,7 @@
  * operation it does not answer is denied. Rules are plain functions of the caller, the path's parameters
  * and the data: they must not throw (a rule that throws denies) and must not write.
  */
-import type { DocumentData } from '@tarvelle/common';
+import type { DocumentData, Timestamp } from '@tarvelle/common';
 import type { RequestCaller } from './request_caller.ts';
 
 export interface RulesReader {
@@ -31,6 +31,8 @@ export interface WriteRuleContext {
   db: RulesReader;
   /** Documents as they will be if the commit lands (other writes of the same commit included). */
   dbAfter: RulesReader;
+  /** The commit's server time: a field equal to it was written with a server timestamp. */
+  requestTime: Timestamp;
 }
 
 export interface CollectionRules {

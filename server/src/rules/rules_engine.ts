@@ -76,6 +76,7 @@ export class RulesEngine {
         after: change.after,
         db: { get: (p) => reader.get(p) },
         dbAfter: { get: (p) => reader.getAfter(p) },
+        requestTime: reader.commitTime,
       };
       return allowsSafely(() => rules[operation]?.(context) ?? false);
     });

@@ -4,6 +4,8 @@
  */
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
+import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
@@ -50,4 +52,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   PUBLIC_MASTERCLASS_RULES,
   VIMBO_STAFF_REQUEST_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
+  CHAT_ROOM_RULES,
+  CHAT_PARTICIPANT_RULES,
+  CHAT_MESSAGE_RULES,
 ];

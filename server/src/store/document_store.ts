@@ -66,6 +66,8 @@ export interface CommitReader {
   get(path: string): DocumentData | null;
   /** The document as it will be if this commit lands. */
   getAfter(path: string): DocumentData | null;
+  /** The server time this commit stamps (what its server-timestamp transforms write). */
+  commitTime: Timestamp;
 }
 
 export interface CommitOptions {
@@ -285,6 +287,7 @@ export class DocumentStore {
     options.authorize?.(pending, {
       get: (path) => (before.has(path) ? (before.get(path)?.data ?? null) : this.readData(path)),
       getAfter: (path) => (after.has(path) ? (after.get(path) ?? null) : this.readData(path)),
+      commitTime,
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
     const encoded = new Map<string, ReturnType<typeof encodeForStorage>>();

@@ -1,0 +1,129 @@
+import { Timestamp, type WriteData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PRIVATE_PREVIEW_TEXT } from './chat_message_follower.ts';
+import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
+import {
+  chatVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  REMOVED,
+  ROOM_ID,
+  sentMessage,
+  storedMessage,
+  VIMBO_ID,
+  vimboRoom,
+} from './testing/chat_test_fixtures.ts';
+
+let kit: ChatServerKit;
+const ROOM = `chat_rooms/${ROOM_ID}`;
+const message = (id: string) => `${ROOM}/messages/${id}`;
+const participant = (uid: string) => `${ROOM}/participants/${uid}`;
+const post = async (uid: string, id: string, overrides: WriteData = {}) => {
+  await kit.set(uid, message(id), sentMessage(id, uid, ROOM_ID, overrides));
+  await kit.idle();
+};
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  await kit.seed({
+    [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+    [ROOM]: vimboRoom({ unreadCounts: { [OWNER]: 0, [MEMBER]: 0, [OTHER_MEMBER]: 2 } }),
+    [participant(OWNER)]: { unreadCount: 0 },
+    [participant(MEMBER)]: { unreadCount: 0 },
+    [`users/${MEMBER}`]: { firstName: 'Mara', lastName: 'Rossi', avatarUrl: 'https://example.com/mara.png' },
+  });
+  await kit.idle();
+});
+afterEach(() => kit.close());
+
+describe('after a message is posted', () => {
+  it("raises every other member's counters, moves the preview and stamps the sender's own face", async () => {
+    await kit.commit(null, [{ kind: 'delete', path: participant(OTHER_MEMBER) }]);
+    await post(MEMBER, 'm1', { senderName: 'Il Capo', senderAvatarUrl: 'https://evil.example/x.png' });
+    const room = await kit.read(ROOM);
+    expect(room?.unreadCounts).toEqual({ [OWNER]: 1, [MEMBER]: 0, [OTHER_MEMBER]: 3 });
+    expect(room?.unreadCounts).not.toHaveProperty(REMOVED);
+    expect(room?.lastMessageId).toBe('m1');
+    expect(room?.lastMessage).toMatchObject({
+      id: 'm1',
+      senderId: MEMBER,
+      senderName: 'Mara Rossi',
+      content: 'Ciao a tutti',
+    });
+    const stored = await kit.read(message('m1'));
+    expect(room?.lastMessageTime).toEqual(stored?.timestamp);
+    expect(stored).toMatchObject({
+      senderName: 'Mara Rossi',
+      senderAvatarUrl: 'https://example.com/mara.png',
+      totalParticipants: 3,
+    });
+    expect((await kit.read(participant(OWNER)))?.unreadCount).toBe(1);
+    expect((await kit.read(participant(MEMBER)))?.unreadCount).toBe(0);
+    // A missing participant document is not created.
+    expect(await kit.read(participant(OTHER_MEMBER))).toBeNull();
+  });
+
+  it('counts a message once however often its follow-up runs', async () => {
+    await post(MEMBER, 'm1');
+    await kit.server.chatMessages.followPost(ROOM_ID, 'm1');
+    await kit.server.chatMessages.followPost(ROOM_ID, 'm1');
+    expect((await kit.read(ROOM))?.unreadCounts).toEqual({ [OWNER]: 1, [MEMBER]: 0, [OTHER_MEMBER]: 3 });
+    expect((await kit.read(participant(OWNER)))?.unreadCount).toBe(1);
+  });
+
+  it('moves the preview only forward; at an equal time the larger id wins', async () => {
+    await post(MEMBER, 'm5');
+    const latest = (await kit.read(message('m5')))?.timestamp as Timestamp;
+    const older = Timestamp.fromMillis(latest.toMillis() - 60_000);
+    await kit.seed({ [message('old')]: storedMessage('old', OWNER, { id: 'old', timestamp: older }) });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.lastMessageId).toBe('m5');
+    await kit.seed({ [message('m4')]: storedMessage('m4', OWNER, { id: 'm4', timestamp: latest }) });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.lastMessageId).toBe('m5');
+    await kit.seed({ [message('m6')]: storedMessage('m6', OWNER, { id: 'm6', timestamp: latest }) });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.lastMessageId).toBe('m6');
+  });
+
+  it('counts a narrowed message only for those it names, and previews it without its text', async () => {
+    await post(MEMBER, 'p1', { metadata: { isWhisper: true, whisperDuration: 'short' } });
+    expect((await kit.read(ROOM))?.lastMessage).toMatchObject({ id: 'p1', content: PRIVATE_PREVIEW_TEXT });
+    await kit.seed({
+      [message('p2')]: storedMessage('p2', MEMBER, {
+        id: 'p2',
+        visibleTo: [OWNER],
+        timestamp: Timestamp.fromMillis(Date.now() + 60_000),
+      }),
+    });
+    await kit.idle();
+    const room = await kit.read(ROOM);
+    expect(room?.unreadCounts).toEqual({ [OWNER]: 2, [MEMBER]: 0, [OTHER_MEMBER]: 3 });
+    expect(room?.lastMessage).toMatchObject({ id: 'p2', content: PRIVATE_PREVIEW_TEXT });
+    expect(JSON.stringify(room?.lastMessage)).not.toContain('Ciao');
+  });
+});
+
+describe('after a message is deleted', () => {
+  it('shows the newest message left, drops its pins, and shows none when none is left', async () => {
+    await post(MEMBER, 'm1');
+    await post(OWNER, 'm2');
+    await kit.seed({
+      [ROOM]: {
+        ...(await kit.read(ROOM)),
+        pinnedMessageIds: ['m2', 'm1'],
+        pinnedMessageExpirations: { m2: Timestamp.fromMillis(9e12) },
+      },
+    });
+    await kit.commit(OWNER, [{ kind: 'delete', path: message('m2') }]);
+    await kit.idle();
+    let room = await kit.read(ROOM);
+    expect(room).toMatchObject({ lastMessageId: 'm1', pinnedMessageIds: ['m1'], pinnedMessageExpirations: {} });
+    expect(room?.lastMessage).toMatchObject({ id: 'm1', senderId: MEMBER });
+    await kit.commit(MEMBER, [{ kind: 'delete', path: message('m1') }]);
+    await kit.idle();
+    room = await kit.read(ROOM);
+    expect(room).toMatchObject({ lastMessageId: null, lastMessage: null, lastMessageTime: null });
+  });
+});

@@ -1,0 +1,266 @@
+/**
+ * What a posted message changes beyond itself, done by the server so no member writes another's state.
+ * After every message create: each other member who may see it gets one more unread message (on the room
+ * and on their participant document), the room's last message moves forward to it (an older server time
+ * never replaces a newer one; at an equal time the larger id wins), and the message gets the room's member
+ * count and its sender's name and picture from the sender's user document. A marker per message, written in
+ * the same commit, makes the follow-up happen once however often it is run. After a delete, the room's
+ * preview moves back to the newest message left and the message's pins go.
+ */
+import {
+  type DocumentData,
+  decodeData,
+  encodeValue,
+  fieldTransform,
+  type QueryReply,
+  Timestamp,
+  type WireError,
+  type WriteDescriptor,
+  type WriteValue,
+} from '@tarvelle/common';
+import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
+import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { CommitFollower } from '../vimbos/commit_follower.ts';
+import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
+import { userPath } from '../vimbos/vimbo_paths.ts';
+import { chatMessagePath, chatParticipantPath, chatRoomPath, parseChatMessagePath } from './chat_paths.ts';
+import { senderIdentity } from './chat_sender_identity.ts';
+
+/** What the room's preview says of a message not every member may read. */
+export const PRIVATE_PREVIEW_TEXT = 'Nuovo messaggio';
+/** How far back the start-up pass looks for messages whose follow-up a stop may have cut off. */
+export const CATCH_UP_WINDOW_MILLIS = 24 * 60 * 60 * 1000;
+const CATCH_UP_LIMIT = 1000;
+
+/** Server-only markers of the messages already followed up; no rule matches them. */
+export const followedMarkerPath = (roomId: string, messageId: string) =>
+  `chat_rooms/${roomId}/followed_messages/${messageId}`;
+
+const increment = (by: number) => fieldTransform({ op: 'increment', by });
+
+function isNarrowed(message: DocumentData): boolean {
+  const metadata = message.metadata;
+  const whisper =
+    message.isWhisper === true ||
+    (metadata !== null && typeof metadata === 'object' && (metadata as DocumentData).isWhisper === true);
+  return whisper || message.isViewOnce === true || Array.isArray(message.visibleTo);
+}
+
+/** The reduced message the room embeds; a narrowed message shows only that something arrived. */
+function previewOf(message: DocumentData, messageId: string, roomId: string): DocumentData {
+  const narrowed = isNarrowed(message);
+  return {
+    id: messageId,
+    chatRoomId: roomId,
+    senderId: message.senderId ?? '',
+    senderName: message.senderName ?? '',
+    contentV2: narrowed
+      ? { text: PRIVATE_PREVIEW_TEXT, hasMarkdown: false, kind: 'text' }
+      : (message.contentV2 ?? null),
+    content: narrowed ? PRIVATE_PREVIEW_TEXT : (message.content ?? ''),
+    type: narrowed ? 'text' : (message.type ?? 'text'),
+    status: 'sent',
+    timestamp: message.timestamp ?? null,
+  };
+}
+
+/** Does a message at `time` with `id` come after the room's stored last message? */
+function movesForward(room: DocumentData, time: Timestamp, id: string): boolean {
+  const last = room.lastMessageTime;
+  if (!(last instanceof Timestamp)) return true;
+  const order = time.compareTo(last);
+  if (order !== 0) return order > 0;
+  return typeof room.lastMessageId !== 'string' || id > room.lastMessageId;
+}
+
+interface FollowedPost {
+  roomId: string;
+  messageId: string;
+  message: DocumentData;
+  room: DocumentData;
+  /** The other members who may read the message. */
+  recipients: readonly string[];
+  get: (path: string) => DocumentData | null;
+}
+
+export interface ChatMessageFollowerOptions {
+  documents: DocumentService;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export class ChatMessageFollower extends CommitFollower {
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(options: ChatMessageFollowerOptions) {
+    super(options.documents);
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? ((line) => console.warn(line));
+  }
+
+  protected override onCommit(event: CommitEvent): void {
+    for (const change of event.changes) {
+      const ids = parseChatMessagePath(change.path);
+      if (ids === null) continue;
+      if (change.before === null && change.after !== null) this.track(this.followPost(ids.roomId, ids.messageId));
+      else if (change.before !== null && change.after === null) {
+        this.track(this.followDelete(ids.roomId, ids.messageId));
+      }
+    }
+  }
+
+  protected override onFailure(error: unknown): void {
+    this.log(`WARN[ChatMessageFollower] follow-up failed: ${String(error)}`);
+  }
+
+  /** The last day's messages, once: those posted while the follow-up was not running. */
+  protected override async catchUp(): Promise<void> {
+    const since = Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS);
+    const reply = (await this.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: {
+        parent: '',
+        collectionId: 'messages',
+        allDescendants: true,
+        where: { kind: 'field', field: ['timestamp'], op: '>=', value: encodeValue(since) },
+        orderBy: [{ field: ['timestamp'], direction: 'desc' }],
+        limit: CATCH_UP_LIMIT,
+        limitType: 'first',
+      },
+    })) as QueryReply | WireError;
+    if ('error' in reply) throw new Error(reply.error.message);
+    for (const document of reply.documents) {
+      const ids = parseChatMessagePath(document.path);
+      if (ids !== null) await this.followPost(ids.roomId, ids.messageId);
+    }
+  }
+
+  /** The counters, the preview and the sender's face for one posted message; nothing the second time. */
+  async followPost(roomId: string, messageId: string): Promise<void> {
+    const messagePath = chatMessagePath(roomId, messageId);
+    const marker = followedMarkerPath(roomId, messageId);
+    let others: string[] = [];
+    let senderId = '';
+    await runAdminTransaction(
+      this.documents,
+      () => [
+        messagePath,
+        chatRoomPath(roomId),
+        marker,
+        ...(senderId === '' ? [] : [userPath(senderId)]),
+        ...others.map((uid) => chatParticipantPath(roomId, uid)),
+      ],
+      (read) => {
+        const get = (path: string) => read.get(path)?.data ?? null;
+        const message = get(messagePath);
+        const room = get(chatRoomPath(roomId));
+        if (message === null || room === null || get(marker) !== null) return { writes: [], result: undefined };
+        const sender = typeof message.senderId === 'string' ? message.senderId : '';
+        if (sender === '') return { writes: [], result: undefined };
+        const members = chatRoomMemberIds(room);
+        const wanted = [...members].filter((uid) => uid !== sender && messageVisibleTo(message, uid));
+        const unread = (path: string) => !read.has(path);
+        if (unread(userPath(sender)) || wanted.some((uid) => unread(chatParticipantPath(roomId, uid)))) {
+          senderId = sender;
+          others = wanted;
+          return null;
+        }
+        const writes = this.postWrites({ roomId, messageId, message, room, recipients: wanted, get });
+        return { writes, result: undefined };
+      },
+    );
+  }
+
+  private postWrites(post: FollowedPost): WriteDescriptor[] {
+    const { roomId, messageId, message, room, recipients, get } = post;
+    const writes: WriteDescriptor[] = [];
+    const face = senderIdentity(get(userPath(String(message.senderId))));
+    const stamped = { ...message, ...face };
+    const memberCount = chatRoomMemberIds(room).size;
+    writes.push(updateFields(chatMessagePath(roomId, messageId), { ...face, totalParticipants: memberCount }));
+
+    const roomFields: Record<string, WriteValue> = {};
+    for (const uid of recipients) roomFields[`unreadCounts.${uid}`] = increment(1);
+    const time = message.timestamp;
+    if (time instanceof Timestamp && movesForward(room, time, messageId)) {
+      Object.assign(roomFields, {
+        lastMessageId: messageId,
+        lastMessageTime: time,
+        lastMessage: previewOf(stamped, messageId, roomId) as WriteValue,
+      });
+    }
+    if (Object.keys(roomFields).length > 0) {
+      writes.push(updateFields(chatRoomPath(roomId), { ...roomFields, updatedAt: serverNow() }));
+    }
+    for (const uid of recipients) {
+      // A missing participant document is not created: the member's own first read creates it.
+      if (get(chatParticipantPath(roomId, uid)) !== null) {
+        writes.push(updateFields(chatParticipantPath(roomId, uid), { unreadCount: increment(1) }));
+      }
+    }
+    writes.push(setDocument(followedMarkerPath(roomId, messageId), { followedAt: serverNow() }));
+    return writes;
+  }
+
+  /** After a delete: the preview falls back to the newest message left (or none) and the pins let go of it. */
+  async followDelete(roomId: string, messageId: string): Promise<void> {
+    const newest = await this.newestMessage(roomId);
+    const paths = [chatRoomPath(roomId), followedMarkerPath(roomId, messageId)];
+    if (newest !== null) paths.push(chatMessagePath(roomId, newest.id));
+    await runAdminTransaction(this.documents, paths, (read) => {
+      const room = read.get(chatRoomPath(roomId))?.data ?? null;
+      if (room === null) return { writes: [], result: undefined };
+      const fields: Record<string, WriteValue> = {};
+      if (room.lastMessageId === messageId) {
+        const still = newest === null ? null : (read.get(chatMessagePath(roomId, newest.id))?.data ?? null);
+        if (newest !== null && still === null) return null;
+        Object.assign(fields, {
+          lastMessageId: newest?.id ?? null,
+          lastMessageTime: still?.timestamp ?? null,
+          lastMessage: still === null || newest === null ? null : (previewOf(still, newest.id, roomId) as WriteValue),
+        });
+      }
+      const pins = Array.isArray(room.pinnedMessageIds) ? room.pinnedMessageIds : [];
+      if (pins.includes(messageId)) {
+        fields.pinnedMessageIds = pins.filter((id) => id !== messageId);
+        fields[`pinnedMessageExpirations.${messageId}`] = fieldTransform({ op: 'delete' });
+      }
+      const writes: WriteDescriptor[] = [];
+      if (Object.keys(fields).length > 0) {
+        writes.push(updateFields(chatRoomPath(roomId), { ...fields, updatedAt: serverNow() }));
+      }
+      if (read.get(followedMarkerPath(roomId, messageId))?.data) {
+        writes.push({ kind: 'delete', path: followedMarkerPath(roomId, messageId) });
+      }
+      return { writes, result: undefined };
+    });
+  }
+
+  private async newestMessage(roomId: string): Promise<{ id: string; data: DocumentData } | null> {
+    const reply = (await this.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: {
+        parent: chatRoomPath(roomId),
+        collectionId: 'messages',
+        allDescendants: false,
+        orderBy: [{ field: ['timestamp'], direction: 'desc' }],
+        limit: 1,
+        limitType: 'first',
+      },
+    })) as QueryReply | WireError;
+    if ('error' in reply) throw new Error(reply.error.message);
+    const found = reply.documents[0];
+    return found === undefined ? null : { id: found.path.split('/').pop() ?? '', data: decodeData(found.data) };
+  }
+}
+
+export function startChatMessageFollower(options: ChatMessageFollowerOptions): ChatMessageFollower {
+  const follower = new ChatMessageFollower(options);
+  follower.start();
+  return follower;
+}

@@ -1,0 +1,135 @@
+/**
+ * A vimbo's group room `chat_rooms/vimbo_{vimboId}` and who is in it. The writes that create the room, seat
+ * people in it and take them out are computed here from documents read in the same transaction, so the
+ * function that opens the room and the worker that follows vimbo membership write the same shapes.
+ */
+import {
+  type DocumentData,
+  fieldTransform,
+  type WriteData,
+  type WriteDescriptor,
+  type WriteValue,
+} from '@tarvelle/common';
+import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
+import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
+import { chatParticipantPath, chatRoomPath } from './chat_paths.ts';
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+const unique = (ids: readonly string[]) => [...new Set(ids)];
+
+/** Everyone the vimbo document says takes part: organiser, creator, admins, delegate, confirmed seats. */
+export function vimboTakingPartIds(vimbo: DocumentData): string[] {
+  const ids = [vimboOwnerId(vimbo) ?? '', typeof vimbo.creatorId === 'string' ? vimbo.creatorId : ''];
+  ids.push(...texts(vimbo.adminIds));
+  if (typeof vimbo.delegateUserId === 'string') ids.push(vimbo.delegateUserId);
+  ids.push(...confirmedParticipantIds(vimbo));
+  return unique(ids.filter((id) => id !== ''));
+}
+
+function roomName(vimbo: DocumentData): string {
+  const title = typeof vimbo.title === 'string' ? vimbo.title.trim() : '';
+  return title === '' ? 'Vimbo' : title;
+}
+
+/** A member's own state in the room, as it starts; the welcome shows once, when they first arrive. */
+function newParticipant(): WriteData {
+  return {
+    unreadCount: 0,
+    lastReadTime: serverNow(),
+    joinedAt: serverNow(),
+    notificationLevel: 'all',
+    welcomeAt: serverNow(),
+  };
+}
+
+export interface VimboRoomState {
+  roomId: string;
+  vimboId: string;
+  vimbo: DocumentData;
+  /** The room as read, or null when it does not exist yet. */
+  room: DocumentData | null;
+  /** Whether each joiner's participant document exists, by uid. */
+  hasParticipantDoc: ReadonlyMap<string, boolean>;
+}
+
+/**
+ * Writes that leave `joiners` members of the room (creating it when missing), each with a participant
+ * document; nothing for those already in. A removed member who comes back leaves the removed list.
+ */
+export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly string[]): WriteDescriptor[] {
+  const { roomId, vimboId, vimbo, room } = state;
+  const writes: WriteDescriptor[] = [];
+  const ids = unique(joiners.filter((id) => id !== ''));
+  if (room === null) {
+    const owner = vimboOwnerId(vimbo) ?? '';
+    writes.push(
+      setDocument(chatRoomPath(roomId), {
+        id: roomId,
+        name: roomName(vimbo),
+        type: 'vimbo',
+        vimboId,
+        vimboOrganizerId: owner,
+        createdBy: owner,
+        adminIds: texts(vimbo.adminIds),
+        isActive: true,
+        isMuted: false,
+        participantIds: ids,
+        removedParticipantIds: [],
+        participants: {},
+        unreadCounts: Object.fromEntries(ids.map((id) => [id, 0])),
+        lastReadTimes: Object.fromEntries(ids.map((id) => [id, serverNow()])),
+        pinnedMessageIds: [],
+        pendingMemberIds: [],
+        createdAt: serverNow(),
+        updatedAt: serverNow(),
+      }),
+    );
+  } else {
+    const listed = texts(room.participantIds);
+    const removed = texts(room.removedParticipantIds);
+    const arriving = ids.filter((id) => !listed.includes(id) || removed.includes(id));
+    if (arriving.length > 0) {
+      const fields: Record<string, WriteValue> = {
+        participantIds: unique([...listed, ...arriving]),
+        removedParticipantIds: removed.filter((id) => !arriving.includes(id)),
+        updatedAt: serverNow(),
+      };
+      for (const id of arriving) {
+        fields[`unreadCounts.${id}`] = 0;
+        fields[`lastReadTimes.${id}`] = serverNow();
+      }
+      writes.push(updateFields(chatRoomPath(roomId), fields));
+    }
+  }
+  for (const id of ids) {
+    if (state.hasParticipantDoc.get(id) !== true) {
+      writes.push(setDocument(chatParticipantPath(roomId, id), newParticipant()));
+    }
+  }
+  return writes;
+}
+
+/** Writes that take `uid` out of the room: off the member list, onto the removed list, their state deleted. */
+export function chatRoomLeaveWrites(
+  roomId: string,
+  room: DocumentData,
+  uid: string,
+  hasParticipantDoc: boolean,
+): WriteDescriptor[] {
+  const writes: WriteDescriptor[] = [];
+  const listed = texts(room.participantIds);
+  const removed = texts(room.removedParticipantIds);
+  if (listed.includes(uid) || !removed.includes(uid)) {
+    writes.push(
+      updateFields(chatRoomPath(roomId), {
+        participantIds: listed.filter((id) => id !== uid),
+        removedParticipantIds: unique([...removed, uid]),
+        [`unreadCounts.${uid}`]: fieldTransform({ op: 'delete' }),
+        updatedAt: serverNow(),
+      }),
+    );
+  }
+  if (hasParticipantDoc) writes.push({ kind: 'delete', path: chatParticipantPath(roomId, uid) });
+  return writes;
+}

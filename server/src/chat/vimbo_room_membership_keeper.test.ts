@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
+import { chatVimbo, MEMBER, OWNER, ROOM_ID, STRANGER, VIMBO_ID } from './testing/chat_test_fixtures.ts';
+
+let kit: ChatServerKit;
+const ROOM = `chat_rooms/${ROOM_ID}`;
+const mutate = (uid: string, data: Record<string, unknown>) =>
+  kit.call('mutateVimboParticipant', { vimboId: VIMBO_ID, ...data }, uid);
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  await kit.seed({
+    [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+    [`users/${STRANGER}`]: user('Sara'),
+    [`users/${MEMBER}`]: user('Mara'),
+  });
+  await kit.idle();
+});
+afterEach(() => kit.close());
+
+describe("a vimbo's group room follows who takes part", () => {
+  it('seats whoever joins once the room exists, and nobody before it does', async () => {
+    expect(
+      (await mutate(STRANGER, { action: 'join_self', source: 'feed_join', targetUserId: STRANGER })).result,
+    ).toMatchObject({
+      status: 'confirmed',
+    });
+    await kit.idle();
+    expect(await kit.read(ROOM)).toBeNull();
+
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, OWNER);
+    await mutate(OWNER, { action: 'remove_participant', source: 'vimbo_firestore_service', targetUserId: STRANGER });
+    await kit.idle();
+    await mutate(STRANGER, { action: 'join_self', source: 'feed_join', targetUserId: STRANGER });
+    await kit.idle();
+    const room = await kit.read(ROOM);
+    expect(room?.participantIds).toContain(STRANGER);
+    expect(room?.removedParticipantIds).not.toContain(STRANGER);
+    expect(await kit.read(`${ROOM}/participants/${STRANGER}`)).toMatchObject({
+      unreadCount: 0,
+      notificationLevel: 'all',
+    });
+  });
+
+  it('moves a removed participant to the removed list and deletes their state in the room', async () => {
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
+    expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).not.toBeNull();
+    const removal = await mutate(OWNER, {
+      action: 'remove_participant',
+      source: 'vimbo_firestore_service',
+      targetUserId: MEMBER,
+    });
+    expect(removal.result).toMatchObject({ changed: true });
+    await kit.idle();
+    const room = await kit.read(ROOM);
+    expect(room?.participantIds).not.toContain(MEMBER);
+    expect(room?.removedParticipantIds).toContain(MEMBER);
+    expect(room?.participantIds).toContain(OWNER);
+    expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).toBeNull();
+    expect((await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER)).error?.status).toMatch(
+      /PERMISSION_DENIED|NOT_FOUND/,
+    );
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * Keeps a vimbo's group room in step with who takes part in the vimbo. Seats change in many places (joins,
+ * accepted invitations, approved requests, the organiser's removals, leaving), all through the participant
+ * authority; this worker follows their commits instead of each of them: whoever starts taking part is
+ * seated in the room (when it exists; a new room seats everyone), whoever stops is moved to the room's
+ * removed list and loses their participant document, and with it the room's push topic.
+ */
+import type { DocumentData } from '@tarvelle/common';
+import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { CommitFollower } from '../vimbos/commit_follower.ts';
+import { takesPartIn } from '../vimbos/vimbo_membership.ts';
+import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
+import { chatParticipantPath, chatRoomPath, vimboRoomId } from './chat_paths.ts';
+import { chatRoomLeaveWrites, vimboRoomJoinWrites, vimboTakingPartIds } from './vimbo_chat_room.ts';
+
+/** The uids whose taking part a change of the vimbo document or of one seat document may have moved. */
+function affected(path: string, before: DocumentData | null, after: DocumentData | null): [string, string[]] | null {
+  const parts = path.split('/');
+  if (parts[0] !== 'vimbos' || !parts[1]) return null;
+  if (parts.length === 2) {
+    const was = new Set(before === null ? [] : vimboTakingPartIds(before));
+    const now = new Set(after === null ? [] : vimboTakingPartIds(after));
+    const moved = [...new Set([...was, ...now])].filter((uid) => was.has(uid) !== now.has(uid));
+    return moved.length > 0 ? [parts[1], moved] : null;
+  }
+  if (parts.length === 4 && parts[2] === 'participants' && parts[3]) {
+    const confirmed = (data: DocumentData | null) => data?.status === 'confirmed';
+    return confirmed(before) === confirmed(after) ? null : [parts[1], [parts[3]]];
+  }
+  return null;
+}
+
+export interface VimboRoomMembershipKeeperOptions {
+  documents: DocumentService;
+  log?: (line: string) => void;
+}
+
+export class VimboRoomMembershipKeeper extends CommitFollower {
+  private readonly log: (line: string) => void;
+
+  constructor(options: VimboRoomMembershipKeeperOptions) {
+    super(options.documents);
+    this.log = options.log ?? ((line) => console.warn(line));
+  }
+
+  protected override onCommit(event: CommitEvent): void {
+    for (const change of event.changes) {
+      const found = affected(change.path, change.before?.data ?? null, change.after?.data ?? null);
+      if (found === null) continue;
+      const [vimboId, uids] = found;
+      for (const uid of uids) this.track(this.sync(vimboId, uid));
+    }
+  }
+
+  // A member a stop left out is seated when they open the room (`resolveVimboChatRoom`); nothing to catch up.
+  protected override async catchUp(): Promise<void> {}
+
+  protected override onFailure(error: unknown): void {
+    this.log(`WARN[VimboRoomMembershipKeeper] sync failed: ${String(error)}`);
+  }
+
+  /** Seats `uid` in the vimbo's room or takes them out, as their taking part in the vimbo now says. */
+  async sync(vimboId: string, uid: string): Promise<void> {
+    const roomId = vimboRoomId(vimboId);
+    const paths = [
+      vimboPath(vimboId),
+      participantPath(vimboId, uid),
+      waitlistEntryPath(vimboId, uid),
+      invitationPath(vimboId, uid),
+      chatRoomPath(roomId),
+      chatParticipantPath(roomId, uid),
+    ];
+    await runAdminTransaction(this.documents, paths, (read) => {
+      const get = (path: string) => read.get(path)?.data ?? null;
+      const vimbo = get(vimboPath(vimboId));
+      const room = get(chatRoomPath(roomId));
+      if (room === null) return { writes: [], result: undefined };
+      const hasDoc = get(chatParticipantPath(roomId, uid)) !== null;
+      const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
+      const inRoom = chatRoomMemberIds(room).has(uid);
+      if (takesPart && vimbo !== null) {
+        const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]) };
+        return { writes: vimboRoomJoinWrites(state, [uid]), result: undefined };
+      }
+      return { writes: inRoom || hasDoc ? chatRoomLeaveWrites(roomId, room, uid, hasDoc) : [], result: undefined };
+    });
+  }
+}
+
+export function startVimboRoomMembershipKeeper(options: VimboRoomMembershipKeeperOptions): VimboRoomMembershipKeeper {
+  const keeper = new VimboRoomMembershipKeeper(options);
+  keeper.start();
+  return keeper;
+}

@@ -1,0 +1,63 @@
+/**
+ * `resolveVimboChatRoom` {vimboId} → {roomId}: the vimbo's group room, created when it has none, with the
+ * caller seated in it. Only who takes part in the vimbo (organiser, delegate, confirmed participant) is
+ * seated; anyone else who may see the vimbo is refused and nothing is written. Calling again changes
+ * nothing: same room, no second welcome.
+ */
+import { z } from 'zod';
+import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
+import { vimboRoomJoinWrites, vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
+import { updateFields } from '../../vimbos/seat_writes.ts';
+import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
+import { invitationPath, participantPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
+import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { runAdminTransaction } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+export const resolveVimboChatRoom = defineFunction({
+  name: 'resolveVimboChatRoom',
+  input: z.object({ vimboId: z.string().max(128) }),
+  async handler(ctx, { vimboId }) {
+    const uid = ctx.uid;
+    // A vimbo the caller may not see answers as a missing one.
+    await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);
+    const roomId = vimboRoomId(vimboId);
+    const membershipPaths = [
+      vimboPath(vimboId),
+      participantPath(vimboId, uid),
+      waitlistEntryPath(vimboId, uid),
+      invitationPath(vimboId, uid),
+    ];
+    let seated: string[] = [uid];
+    return runAdminTransaction(
+      ctx.documents,
+      () => [...membershipPaths, chatRoomPath(roomId), ...seated.map((id) => chatParticipantPath(roomId, id))],
+      (read) => {
+        const get = (path: string) => read.get(path)?.data ?? null;
+        const vimbo = get(vimboPath(vimboId));
+        if (vimbo === null) throw vimboNotFound();
+        if (!takesPartIn(vimboId, vimbo, uid, { get })) {
+          throw new HttpsError(
+            'permission-denied',
+            'Solo i partecipanti confermati possono entrare nella chat del vimbo',
+            {
+              reason: 'not_a_vimbo_member',
+            },
+          );
+        }
+        const room = get(chatRoomPath(roomId));
+        // A new room seats everyone who already takes part, so nobody waits for their own call to see it.
+        const wanted = room === null ? [uid, ...vimboTakingPartIds(vimbo).filter((id) => id !== uid)] : [uid];
+        if (wanted.some((id) => !read.has(chatParticipantPath(roomId, id)))) {
+          seated = wanted;
+          return null;
+        }
+        const hasParticipantDoc = new Map(wanted.map((id) => [id, get(chatParticipantPath(roomId, id)) !== null]));
+        const writes = vimboRoomJoinWrites({ roomId, vimboId, vimbo, room, hasParticipantDoc }, wanted);
+        if (vimbo.chatRoomId !== roomId) writes.push(updateFields(vimboPath(vimboId), { chatRoomId: roomId }));
+        return { writes, result: { roomId } };
+      },
+    );
+  },
+});

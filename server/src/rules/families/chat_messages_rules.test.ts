@@ -1,0 +1,270 @@
+import { fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import {
+  chatVimbo,
+  GROUP_ROOM_ID,
+  groupRoom,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  REMOVED,
+  ROOM_ID,
+  STRANGER,
+  sentMessage,
+  serverTime,
+  storedMessage,
+  VIMBO_ID,
+  vimboRoom,
+} from '../../chat/testing/chat_test_fixtures.ts';
+import {
+  assertFails,
+  assertSucceeds,
+  createRulesTestEnvironment,
+  type RulesTestEnvironment,
+} from '../rules_test_kit.ts';
+
+let env: RulesTestEnvironment;
+const as = (uid: string) => env.authenticatedContext(uid);
+const MESSAGES = `chat_rooms/${ROOM_ID}/messages`;
+const message = (id: string) => `${MESSAGES}/${id}`;
+const send = (uid: string, id: string, overrides: WriteData = {}) =>
+  as(uid).set(message(id), sentMessage(id, uid, ROOM_ID, overrides));
+const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
+
+beforeEach(async () => {
+  env = createRulesTestEnvironment();
+  await env.seed({
+    [`vimbos/${VIMBO_ID}`]: chatVimbo(),
+    [`chat_rooms/${ROOM_ID}`]: vimboRoom(),
+    [`chat_rooms/${GROUP_ROOM_ID}`]: groupRoom(),
+    [message('m1')]: storedMessage('m1', OWNER),
+    [message('private')]: storedMessage('private', OWNER, { visibleTo: [MEMBER] }),
+    [message('expired')]: storedMessage('expired', OWNER, {
+      isWhisper: true,
+      whisperExpired: true,
+      whisperTraceVisibleTo: [OTHER_MEMBER],
+    }),
+    [`chat_rooms/${GROUP_ROOM_ID}/messages/g1`]: storedMessage('g1', MEMBER, { chatRoomId: GROUP_ROOM_ID }),
+  });
+});
+afterEach(() => env.close());
+
+describe('reading messages', () => {
+  it('is for current members, and a narrowed message for its sender and those it names', async () => {
+    await assertSucceeds(as(MEMBER).get(message('m1')));
+    await assertFails(as(STRANGER).get(message('m1')));
+    await assertFails(as(REMOVED).get(message('m1')));
+    await assertSucceeds(as(MEMBER).get(message('private')));
+    await assertSucceeds(as(OWNER).get(message('private')));
+    await assertFails(as(OTHER_MEMBER).get(message('private')));
+    await assertSucceeds(as(OTHER_MEMBER).get(message('expired')));
+    await assertFails(as(MEMBER).get(message('expired')));
+  });
+
+  it('as a query leaves out what the member may not see', async () => {
+    const seen = await as(OTHER_MEMBER).query({ parent: `chat_rooms/${ROOM_ID}`, collectionId: 'messages' });
+    const ids = seen.map((doc) => doc.path.split('/').pop()).sort();
+    if (ids.join() !== 'expired,m1') throw new Error(`saw ${ids.join()}`);
+  });
+});
+
+describe('sending', () => {
+  it('takes the send as the app writes it, with mentions of members, a reply and a whisper', async () => {
+    await assertSucceeds(send(MEMBER, 'new1'));
+    await assertSucceeds(
+      send(MEMBER, 'new2', {
+        mentions: [OWNER],
+        replyToMessageId: 'm1',
+        metadata: { isWhisper: true, whisperDuration: 'short' },
+        expiresAt: Timestamp.fromMillis(Date.now() + 300_000),
+        isViewOnce: false,
+      }),
+    );
+    await assertSucceeds(
+      send(MEMBER, 'photo', {
+        contentV2: { mediaKind: 'image', url: 'https://example.com/p.jpg', caption: null, kind: 'media' },
+        content: 'Foto condivisa',
+        type: 'image',
+      }),
+    );
+  });
+
+  it.each([
+    ['under another sender', { senderId: OTHER_MEMBER, authorId: OTHER_MEMBER }],
+    ['with an author other than the sender', { authorId: OTHER_MEMBER }],
+    ['as a system notice', { isSystemMessage: true }],
+    ['with system content', { contentV2: { code: 'x', payload: null, kind: 'system' }, type: 'system' }],
+    ['as a poll', { contentV2: { question: 'Dove?', options: [], kind: 'poll' }, type: 'poll' }],
+    ['with a type its content does not imply', { type: 'image' }],
+    ['with a device time', { timestamp: Timestamp.fromMillis(1) }],
+    ['already read', { readBy: { [OWNER]: serverTime() } }],
+    ['already delivered', { deliveredTo: { [OWNER]: serverTime() } }],
+    ['with reactions', { reactions: { [OWNER]: ['❤️'] } }],
+    ['starred', { importantBy: { [MEMBER]: serverTime() } }],
+    ['as viewed', { viewedBy: [OWNER] }],
+    ['as an expired whisper', { whisperExpired: true }],
+    ['as the welcome', { metadata: { autoWelcomeMessage: true } }],
+    ['as a scheduled delivery', { metadata: { scheduledMessageId: 's1' } }],
+    ['mentioning a stranger', { mentions: [STRANGER] }],
+    ['replying to a missing message', { replyToMessageId: 'nope' }],
+    ['with an over-long text', { contentV2: { text: 'x'.repeat(8001), kind: 'text' }, content: 'x' }],
+    ['with an over-long display text', { content: 'x'.repeat(8001) }],
+    ['with a key nobody listed', { pinned: true }],
+    ['deleted already', { isDeleted: true }],
+    ['with attachments', { attachments: ['https://example.com/a'] }],
+    ['without readable content', { contentV2: null }],
+  ])('refuses a message %s', async (_, overrides) => {
+    await assertFails(as(MEMBER).set(message('bad'), sentMessage('bad', MEMBER, ROOM_ID, overrides as WriteData)));
+  });
+
+  it('refuses a message whose ids do not match its path, and senders who are not members', async () => {
+    await assertFails(as(MEMBER).set(message('a'), sentMessage('b', MEMBER)));
+    await assertFails(as(MEMBER).set(message('a'), sentMessage('a', MEMBER, GROUP_ROOM_ID)));
+    await assertFails(send(STRANGER, 'x'));
+    await assertFails(send(REMOVED, 'x'));
+    await assertFails(env.unauthenticatedContext().set(message('x'), sentMessage('x', MEMBER)));
+  });
+
+  it('lets only admins speak where the room says so, and no muted member', async () => {
+    await env.seed({
+      [`chat_rooms/${ROOM_ID}`]: vimboRoom({
+        settings: { onlyAdminsCanSendMessages: true },
+        participants: { [OTHER_MEMBER]: { userId: OTHER_MEMBER, isAdmin: false, permissions: { isSendMuted: true } } },
+      }),
+    });
+    await assertFails(send(MEMBER, 'x'));
+    await assertSucceeds(send(OWNER, 'x'));
+    await env.seed({
+      [`chat_rooms/${ROOM_ID}`]: vimboRoom({
+        participants: { [OTHER_MEMBER]: { userId: OTHER_MEMBER, permissions: { isSendMuted: true } } },
+      }),
+    });
+    await assertFails(send(OTHER_MEMBER, 'y'));
+    await assertSucceeds(send(MEMBER, 'y'));
+  });
+});
+
+describe('receipts', () => {
+  it('let a reader add their own marker, the first times and a forward status', async () => {
+    await assertSucceeds(
+      as(MEMBER).update(message('m1'), {
+        [`deliveredTo.${MEMBER}`]: serverTime(),
+        deliveredAt: serverTime(),
+        status: 'delivered',
+        updatedAt: serverTime(),
+      }),
+    );
+    await assertSucceeds(
+      as(MEMBER).update(message('m1'), {
+        [`readBy.${MEMBER}`]: serverTime(),
+        firstReadTime: serverTime(),
+        status: 'read',
+      }),
+    );
+    // A second reader: the first times stay.
+    await assertSucceeds(as(OTHER_MEMBER).update(message('m1'), { [`readBy.${OTHER_MEMBER}`]: serverTime() }));
+    await assertFails(as(OTHER_MEMBER).update(message('m1'), { firstReadTime: serverTime() }));
+  });
+
+  it('keep the older list layout a list, the caller added once', async () => {
+    await env.seed({ [message('old')]: storedMessage('old', OWNER, { readBy: [OTHER_MEMBER] }) });
+    await assertSucceeds(
+      as(MEMBER).update(message('old'), { readBy: fieldTransform({ op: 'arrayUnion', values: [MEMBER] }) }),
+    );
+    await assertFails(as(OTHER_MEMBER).update(message('old'), { readBy: [OTHER_MEMBER, OWNER] }));
+  });
+
+  it.each([
+    ['another member marker', { [`readBy.${OTHER_MEMBER}`]: serverTime() }],
+    ['a marker at a device time', { [`readBy.${MEMBER}`]: Timestamp.fromMillis(1) }],
+    ['a whole receipt map', { readBy: { [MEMBER]: serverTime(), [OTHER_MEMBER]: serverTime() } }],
+    ['a status going back', { status: 'sending' }],
+    ['the content', { content: 'modificato' }],
+    ['the sender', { senderId: MEMBER }],
+    ['the deletion flag', { isDeleted: true }],
+    ['the expiry fields of a whisper', { whisperExpired: true }],
+  ])('refuse a reader writing %s', async (_, fields) => {
+    await assertFails(as(MEMBER).update(message('m1'), fields as never));
+  });
+
+  it('let the sender confirm the send and nothing of the readers', async () => {
+    await assertSucceeds(as(OWNER).update(message('m1'), { status: 'sent', updatedAt: serverTime() }));
+    await assertFails(as(OWNER).update(message('m1'), { [`readBy.${OWNER}`]: serverTime(), status: 'read' }));
+  });
+});
+
+describe('edits, reactions, stars, live positions and deletion', () => {
+  const edit = (text: string) => ({
+    contentV2: { text, hasMarkdown: false, kind: 'text' },
+    content: text,
+    type: 'text',
+    isEdited: true,
+    editedAt: serverTime(),
+    updatedAt: serverTime(),
+  });
+
+  it('let the author edit a text message while unread or within 15 minutes of its first reading', async () => {
+    await assertSucceeds(as(OWNER).update(message('m1'), edit('Ciao!')));
+    await env.seed({ [message('m1')]: storedMessage('m1', OWNER, { firstReadTime: minutesAgo(14) }) });
+    await assertSucceeds(as(OWNER).update(message('m1'), edit('Ciao!!')));
+    await env.seed({ [message('m1')]: storedMessage('m1', OWNER, { firstReadTime: minutesAgo(16) }) });
+    await assertFails(as(OWNER).update(message('m1'), edit('Troppo tardi')));
+  });
+
+  it('refuse edits by others, of other kinds and of other fields', async () => {
+    await assertFails(as(MEMBER).update(message('m1'), edit('Non mio')));
+    await env.seed({
+      [message('pic')]: storedMessage('pic', OWNER, {
+        type: 'image',
+        contentV2: { mediaKind: 'image', url: 'https://example.com/p.jpg', kind: 'media' },
+      }),
+    });
+    await assertFails(as(OWNER).update(message('pic'), edit('Ora testo')));
+    await assertFails(as(OWNER).update(message('m1'), { ...edit('x'), mentions: [MEMBER] }));
+    await assertFails(as(OWNER).update(message('m1'), { ...edit('x'), editedAt: Timestamp.fromMillis(1) }));
+  });
+
+  it('let each member react and star under their own key only', async () => {
+    await assertSucceeds(
+      as(MEMBER).update(message('m1'), { reactions: { [MEMBER]: ['👍'] }, updatedAt: serverTime() }),
+    );
+    await assertSucceeds(
+      as(OTHER_MEMBER).update(message('m1'), { reactions: { [MEMBER]: ['👍'], [OTHER_MEMBER]: ['❤️'] } }),
+    );
+    await assertFails(as(OTHER_MEMBER).update(message('m1'), { reactions: { [OTHER_MEMBER]: ['❤️'] } }));
+    await assertFails(as(MEMBER).update(message('m1'), { [`reactions.${MEMBER}`]: ['👍', '❤️'] }));
+    await assertSucceeds(as(MEMBER).update(message('m1'), { [`importantBy.${MEMBER}`]: serverTime() }));
+    await assertSucceeds(
+      as(MEMBER).update(message('m1'), { [`importantBy.${MEMBER}`]: fieldTransform({ op: 'delete' }) }),
+    );
+    await assertFails(as(MEMBER).update(message('m1'), { [`importantBy.${OWNER}`]: serverTime() }));
+  });
+
+  it('take the older emoji-keyed reactions over to the per-user layout on a toggle', async () => {
+    await env.seed({ [message('m1')]: storedMessage('m1', OWNER, { reactions: { '👍': [OWNER, OTHER_MEMBER] } }) });
+    await assertSucceeds(
+      as(MEMBER).update(message('m1'), { reactions: { [OWNER]: ['👍'], [OTHER_MEMBER]: ['👍'], [MEMBER]: ['😂'] } }),
+    );
+    await env.seed({ [message('m1')]: storedMessage('m1', OWNER, { reactions: { '👍': [OWNER, OTHER_MEMBER] } }) });
+    await assertFails(as(MEMBER).update(message('m1'), { reactions: { [OWNER]: ['👍'], [MEMBER]: ['😂'] } }));
+  });
+
+  it('let the author of a live position move it', async () => {
+    const location = (lat: number) => ({ latitude: lat, longitude: 9.1, label: null, kind: 'location' });
+    await env.seed({
+      [message('live')]: storedMessage('live', MEMBER, { type: 'location', contentV2: location(45) }),
+    });
+    await assertSucceeds(as(MEMBER).update(message('live'), { contentV2: location(45.5), updatedAt: serverTime() }));
+    await assertFails(as(OWNER).update(message('live'), { contentV2: location(46) }));
+  });
+
+  it('let the author delete, and a group room admin, but nobody else', async () => {
+    await assertFails(as(MEMBER).delete(message('m1')));
+    await assertSucceeds(as(OWNER).delete(message('m1')));
+    await assertSucceeds(as(OWNER).delete(`chat_rooms/${GROUP_ROOM_ID}/messages/g1`));
+    await env.seed({ [message('mine')]: storedMessage('mine', MEMBER) });
+    await assertSucceeds(as(MEMBER).delete(message('mine')));
+    await env.seed({ [message('theirs')]: storedMessage('theirs', REMOVED) });
+    await assertFails(as(REMOVED).delete(message('theirs')));
+  });
+});
