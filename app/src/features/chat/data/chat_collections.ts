@@ -38,3 +38,15 @@ export const indicatorNodePath = (tree: IndicatorTree, roomId: string, userId: s
 
 /** The group room of a vimbo. */
 export const vimboRoomId = (vimboId: string): string => `vimbo_${vimboId}`;
+
+const dropVimboPrefix = (id: string): string => (id.startsWith('vimbo_') ? id.slice('vimbo_'.length) : id);
+
+/**
+ * The id of a room that belongs to a vimbo: its group room for the type "vimbo", else "vimbo_" + vimbo id +
+ * "_" + type + "_" + the other id (an expense, a transfer). A leading "vimbo_" of either id is dropped once.
+ */
+export function generateChatRoomId(vimboId: string, otherId: string, roomType: string): string {
+  const vimbo = dropVimboPrefix(vimboId);
+  if (roomType === 'vimbo') return vimboRoomId(vimbo);
+  return `${vimboRoomId(vimbo)}_${roomType}_${dropVimboPrefix(otherId)}`;
+}

@@ -3,7 +3,7 @@
  * vimbo's room admits only its members who still take part in the vimbo (confirmed participants, or its
  * creator, owner or organiser). Asked before every send, stream and receipt, and by the room screens.
  */
-import type { BackendDb } from '@core/backend/index.ts';
+import { type BackendDb, BackendError, type DocumentSnapshot } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { vimboParticipantIdsFromData } from '@core/models/vimbo_participant_ids.ts';
 import { chatRoomPath } from './chat_collections.ts';
@@ -59,26 +59,40 @@ export function vimboDataHasMember(vimbo: Readonly<Record<string, unknown>>, use
   return [vimbo.creatorId, vimbo.ownerId, vimbo.organizerId].some((id) => id !== undefined && textOf(id) === userId);
 }
 
+/**
+ * The document, or null when the rules refuse it: the server lets only a room's members read the room and
+ * only those who take part read the vimbo, so a refusal is itself the answer "not allowed".
+ */
+async function readUnlessRefused(db: BackendDb, path: string): Promise<DocumentSnapshot | null> {
+  try {
+    return await db.doc(path).get();
+  } catch (error) {
+    if (error instanceof BackendError && error.code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
 export class ChatRoomAccessService {
   constructor(
     private readonly db: BackendDb,
     private readonly currentUserId: () => string | null,
   ) {}
 
-  /** Read failures (a refusal of the rules included) reach the caller. */
+  /** A refusal of the rules is a denial; other read failures (offline, say) reach the caller. */
   async ensureCurrentUserRoomAccess(roomId: string): Promise<ChatRoomAccessDecision> {
     const userId = this.currentUserId();
     if (!userId || userId.trim() === '' || roomId.trim() === '') return ChatRoomAccessDecision.denied;
-    const roomSnapshot = await this.db.doc(chatRoomPath(roomId)).get();
-    const room = roomSnapshot.data();
-    if (!roomSnapshot.exists || !room) return ChatRoomAccessDecision.denied;
+    const roomSnapshot = await readUnlessRefused(this.db, chatRoomPath(roomId));
+    const room = roomSnapshot?.data();
+    if (!roomSnapshot?.exists || !room) return ChatRoomAccessDecision.denied;
     if (roomDataRemovedUser(room, userId)) return ChatRoomAccessDecision.denied;
     const vimboId = textOf(room.vimboId).trim();
     const type = textOf(room.type).trim();
     const isVimboRoom = vimboId !== '' && VIMBO_ROOM_TYPES.has(type);
     if (!roomDataContainsUser(room, userId)) return ChatRoomAccessDecision.denied;
     if (!isVimboRoom) return ChatRoomAccessDecision.roomMembership;
-    const vimboSnapshot = await this.db.doc(vimboDocumentPath(vimboId)).get();
+    const vimboSnapshot = await readUnlessRefused(this.db, vimboDocumentPath(vimboId));
+    if (vimboSnapshot === null) return ChatRoomAccessDecision.denied;
     const vimbo = vimboSnapshot.data();
     if (!vimboSnapshot.exists || !vimbo) return ChatRoomAccessDecision.roomMembership;
     return vimboDataHasMember(vimbo, userId) ? ChatRoomAccessDecision.vimboMembership : ChatRoomAccessDecision.denied;

@@ -1,0 +1,239 @@
+/**
+ * The one service through which the app writes chats and most screens read them: sending, the message page
+ * and its receipts, message actions, typing signals and room reads, every operation first asking whether the
+ * signed-in user may open the room. The app holds exactly one instance (`chatServiceProvider`), so pending
+ * sends and typing timers are shared by every screen.
+ */
+
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
+import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import type { ChatBackend } from './chat_backend.ts';
+import { chatMessagesPath, RECORDING_INDICATORS_TREE, TYPING_INDICATORS_TREE } from './chat_collections.ts';
+import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
+import { MessageActions, type PinExpiry } from './message_actions.ts';
+import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
+import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
+import { MessageStream } from './message_stream.ts';
+import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
+import { canSendInRoom } from './room_send_permission.ts';
+import type { TypingIndicator } from './typing_indicator.ts';
+import { TypingIndicators } from './typing_indicators.ts';
+
+export interface ChatServiceOptions {
+  readonly now?: () => Date;
+  readonly newId?: () => string;
+}
+
+export interface ImportantMessageWithRoom {
+  readonly message: ChatMessage;
+  readonly room: ChatRoom;
+}
+
+/** Opening a direct conversation is the next issue's road; until then it answers this error. */
+export class DirectRoomsUnavailableError extends Error {
+  constructor() {
+    super('Le chat dirette non sono ancora disponibili');
+    this.name = 'DirectRoomsUnavailableError';
+  }
+}
+
+export class ChatService {
+  private readonly access: ChatRoomAccessService;
+  private readonly sender: MessageSender<ChatMessage>;
+  private readonly stream: MessageStream<ChatMessage>;
+  private readonly actions: MessageActions;
+  private readonly indicators: TypingIndicators;
+  private readonly receipts: ReceiptContext;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly backend: ChatBackend,
+    options: ChatServiceOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    const newId = options.newId ?? (() => crypto.randomUUID());
+    const currentUserId = () => this.currentUserId;
+    const roomAccess = (roomId: string) => this.ensureCurrentUserRoomAccess(roomId);
+    this.access = new ChatRoomAccessService(backend.db, currentUserId);
+    this.receipts = { db: backend.db, currentUserId, roomAccess };
+    this.sender = new MessageSender(
+      {
+        db: backend.db,
+        currentAccount: () => backend.currentAccount(),
+        roomAccess,
+        readRoom: (roomId) => readRoomData(backend.db, roomId),
+        canSend: (room, roomId, userId) => canSendInRoom(ChatRoom.fromMap({ id: roomId, ...room }), userId),
+        getUserProfile: (userId) => this.getUserProfile(userId),
+        newId,
+        now: this.now,
+      },
+      (map) => ChatMessage.fromMap(map),
+    );
+    this.stream = new MessageStream<ChatMessage>({
+      db: backend.db,
+      currentUserId,
+      roomAccess,
+      toMessage: (map) => ChatMessage.fromMap(map),
+      withReplyTarget: (message, target) => message.copyWith({ replyToMessage: target }),
+      markDelivered: (roomId, ids) => void this.markMessagesAsDelivered(roomId, ids),
+    });
+    this.actions = new MessageActions({ db: backend.db, currentUserId, now: this.now });
+    this.indicators = new TypingIndicators(backend);
+  }
+
+  /** The signed-in user's id now; null when nobody is signed in. */
+  get currentUserId(): string | null {
+    return this.backend.currentAccount()?.uid ?? null;
+  }
+
+  // ------------------------------------------------------------ rooms
+
+  ensureCurrentUserRoomAccess(roomId: string): Promise<ChatRoomAccessDecision> {
+    return this.access.ensureCurrentUserRoomAccess(roomId);
+  }
+
+  getChatRoom(roomId: string): Promise<ChatRoom | null> {
+    return getChatRoom(this.backend.db, roomId);
+  }
+
+  /** Never fails: any doubt answers no. */
+  async canWriteInRoom(roomId: string): Promise<boolean> {
+    const userId = this.currentUserId;
+    if (!userId) return false;
+    try {
+      if (!(await this.ensureCurrentUserRoomAccess(roomId)).allowed) return false;
+      const room = await this.getChatRoom(roomId);
+      return room !== null && canSendInRoom(room, userId);
+    } catch {
+      return false;
+    }
+  }
+
+  getUserChatRooms(): Promise<ChatRoom[]> {
+    return getUserChatRooms(this.backend.db, this.currentUserId);
+  }
+
+  watchUserChatRooms(sink: StreamSink<ChatRoom[]>): () => void {
+    return watchUserChatRooms(this.backend.db, this.currentUserId, sink);
+  }
+
+  async getOrCreateDirectMessageRoom(_otherUserId: string): Promise<never> {
+    throw new DirectRoomsUnavailableError();
+  }
+
+  async getUserProfile(userId: string): Promise<Record<string, unknown> | null> {
+    try {
+      const snapshot = await this.backend.db.doc(userDocumentPath(userId)).get();
+      return snapshot.exists ? (snapshot.data() ?? {}) : null;
+    } catch (error) {
+      appLogger.debug(`❌ [ChatService] getUserProfile error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  // ------------------------------------------------------------ messages
+
+  sendMessage(roomId: string, content: SendableContent, options: SendMessageOptions = {}): Promise<ChatMessage> {
+    return this.sender.send(roomId, content, options);
+  }
+
+  /** The newest 100 messages, newest first, live. */
+  watchMessages(roomId: string, sink: StreamSink<ChatMessage[]>): () => void {
+    return this.stream.watch(roomId, sink);
+  }
+
+  /** The page of messages older than `before`, newest first. */
+  loadOlderMessages(roomId: string, before: Date, limit?: number): Promise<ChatMessage[]> {
+    return this.stream.loadOlder(roomId, before, limit);
+  }
+
+  markMessagesAsRead(roomId: string): Promise<void> {
+    return markMessagesAsRead(this.receipts, roomId);
+  }
+
+  markMessagesAsDelivered(roomId: string, messageIds: readonly string[]): Promise<void> {
+    return markMessagesAsDelivered(this.receipts, roomId, messageIds);
+  }
+
+  // ------------------------------------------------------------ actions
+
+  editMessage(roomId: string, messageId: string, newText: string): Promise<void> {
+    return this.actions.editMessage(roomId, messageId, newText, new ChatMessageTextContent({ text: newText }));
+  }
+
+  deleteMessage(roomId: string, isAdmin: boolean, messageId: string): Promise<void> {
+    return this.actions.deleteMessage(roomId, isAdmin, messageId);
+  }
+
+  toggleReaction(roomId: string, emoji: string, messageId: string): Promise<void> {
+    return this.actions.toggleReaction(roomId, emoji, messageId);
+  }
+
+  togglePinMessage(roomId: string, messageId: string, pin: boolean, expiry?: PinExpiry): Promise<void> {
+    return this.actions.togglePinMessage(roomId, messageId, pin, expiry);
+  }
+
+  watchPinnedMessageIds(roomId: string, sink: StreamSink<string[]>): () => void {
+    return this.actions.watchPinnedMessageIds(roomId, sink);
+  }
+
+  toggleImportantMessage(roomId: string, messageId: string): Promise<void> {
+    return this.actions.toggleImportantMessage(roomId, messageId);
+  }
+
+  /** The user's starred messages over their rooms, newest first; an empty list on any failure. */
+  async getImportantMessagesForUser(userId: string): Promise<ImportantMessageWithRoom[]> {
+    try {
+      const pairs: ImportantMessageWithRoom[] = [];
+      for (const room of await this.getUserChatRooms()) {
+        const snapshot = await this.backend.db
+          .collection(chatMessagesPath(room.id))
+          .where(`importantBy.${userId}`, '!=', null)
+          .limit(100)
+          .get();
+        for (const message of this.stream.readMessages(snapshot.docs, room.id)) {
+          if (message.importantBy && Object.hasOwn(message.importantBy, userId)) pairs.push({ message, room });
+        }
+      }
+      return pairs.sort((a, b) => b.message.timestamp.getTime() - a.message.timestamp.getTime());
+    } catch (error) {
+      appLogger.debug(`❌ Error getImportantMessagesForUser: ${String(error)}`);
+      return [];
+    }
+  }
+
+  // ------------------------------------------------------------ typing and recording
+
+  sendTypingIndicator(roomId: string): Promise<void> {
+    return this.indicators.sendTyping(roomId);
+  }
+
+  stopTypingIndicator(roomId: string): Promise<void> {
+    return this.indicators.stopTyping(roomId);
+  }
+
+  sendRecordingIndicator(roomId: string): Promise<void> {
+    return this.indicators.sendRecording(roomId);
+  }
+
+  stopRecordingIndicator(roomId: string): Promise<void> {
+    return this.indicators.stopRecording(roomId);
+  }
+
+  watchTypingIndicators(roomId: string, sink: StreamSink<readonly TypingIndicator[]>): () => void {
+    return this.indicators.watch(TYPING_INDICATORS_TREE, roomId, sink);
+  }
+
+  watchRecordingIndicators(roomId: string, sink: StreamSink<readonly TypingIndicator[]>): () => void {
+    return this.indicators.watch(RECORDING_INDICATORS_TREE, roomId, sink);
+  }
+
+  /** Cancels the typing and recording timers; pending sends run to their end. */
+  dispose(): void {
+    this.indicators.dispose();
+  }
+}

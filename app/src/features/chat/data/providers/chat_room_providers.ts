@@ -1,0 +1,101 @@
+/**
+ * One room at a time for the screens (the live record, a one-off read for the sheets), the hub's room lists,
+ * the unread counts of the badges and the direct conversations list.
+ */
+
+import type { DocumentSnapshot } from '@core/backend/index.ts';
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import {
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { chatBackendProvider } from '../chat_backend.ts';
+import { chatRoomPath } from '../chat_collections.ts';
+import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
+import { roomMapOf } from '../room_reads.ts';
+import {
+  watchChatAlertCount,
+  watchGlobalUnreadCount,
+  watchPendingRequestCount,
+  watchRoomUnreadCount,
+} from '../unread_counts.ts';
+import { type UserChatRoomsKey, UserChatRoomsWatcher } from '../user_chat_rooms.ts';
+import { chatServiceProvider } from './chat_service_providers.ts';
+
+/** The live room record; null while the room does not exist. */
+export const chatRoomStreamProvider = atomFamily(
+  (roomId: string): StreamProvider<ChatRoom | null> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return get(chatBackendProvider)
+        .db.doc(chatRoomPath(roomId))
+        .onSnapshot(
+          (snapshot: DocumentSnapshot) => {
+            try {
+              sink.next(snapshot.exists ? ChatRoom.fromMap(roomMapOf(snapshot)) : null);
+            } catch (error) {
+              sink.error(error);
+            }
+          },
+          (error: Error) => sink.error(error),
+        );
+    }),
+);
+
+/** The room read once, for the settings and profile sheets. */
+export const chatRoomForSheetProvider = atomFamily(
+  (roomId: string): FutureProvider<ChatRoom | null> =>
+    futureProvider((get) => get(chatServiceProvider).getChatRoom(roomId)),
+);
+
+const userRoomsKeyText = (key: UserChatRoomsKey) => `${key.userId}|${key.type}|${String(key.filterByVimboId ?? null)}`;
+const userRoomsFamily = atomFamily((text: string): StreamProvider<ChatRoom[]> => {
+  const [userId = '', type = '', filter = 'null'] = text.split('|');
+  const key: UserChatRoomsKey = {
+    userId,
+    type: type as UserChatRoomsKey['type'],
+    filterByVimboId: filter === 'null' ? null : filter === 'true',
+  };
+  return streamProvider((get, sink) =>
+    new UserChatRoomsWatcher(get(chatBackendProvider).db, key).watch(get(signedInUidProvider), sink),
+  );
+});
+
+/** The hub's rooms of one kind (`vimbo` lists the vimbos' rooms), one per vimbo, newest activity first. */
+export const userChatRoomsProvider = (key: UserChatRoomsKey): StreamProvider<ChatRoom[]> =>
+  userRoomsFamily(userRoomsKeyText(key));
+
+/** The user's unread messages over every active room, each vimbo counted once; 0 for anyone but the signed-in user. */
+export const globalUnreadCountProvider = atomFamily(
+  (userId: string): StreamProvider<number> =>
+    streamProvider((get, sink) =>
+      watchGlobalUnreadCount(get(chatBackendProvider).db, userId, get(signedInUidProvider), sink),
+    ),
+);
+
+const roomUnreadFamily = atomFamily((text: string): StreamProvider<number> => {
+  const [roomId = '', userId = ''] = JSON.parse(text) as [string, string];
+  return streamProvider((get, sink) => watchRoomUnreadCount(get(chatBackendProvider).db, roomId, userId, sink));
+});
+
+export const chatRoomUnreadCountProvider = (roomId: string, userId: string): StreamProvider<number> =>
+  roomUnreadFamily(JSON.stringify([roomId, userId]));
+
+/** The signed-in user's unread chat notifications (mentions, replies, reactions). */
+export const vimboChatUnreadAlertsProvider: StreamProvider<number> = streamProvider((get, sink) =>
+  watchChatAlertCount(get(chatBackendProvider).db, get(signedInUidProvider), sink),
+);
+
+/** Message requests waiting for the signed-in user's answer. */
+export const vimboChatPendingRequestsProvider: StreamProvider<number> = streamProvider((get, sink) =>
+  watchPendingRequestCount(get(chatBackendProvider).db, get(signedInUidProvider), sink),
+);
+
+export const directConversationsProvider = atomFamily(
+  (userId: string): StreamProvider<DirectConversationEntry[]> =>
+    streamProvider((get, sink) => new DirectConversationsWatcher(get(chatBackendProvider).db).watch(userId, sink)),
+);

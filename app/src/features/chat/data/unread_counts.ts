@@ -1,0 +1,166 @@
+/**
+ * Unread counts from the counters the room documents carry, without reading messages: a user's total over
+ * all active rooms (each vimbo counted once, by its most recent room), one room's count, and the counts of
+ * unread chat notifications and pending message requests.
+ */
+import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import {
+  CHAT_ROOMS_COLLECTION,
+  chatParticipantPath,
+  chatRoomPath,
+  MESSAGE_REQUESTS_COLLECTION,
+  NOTIFICATIONS_COLLECTION,
+} from './chat_collections.ts';
+import { roomMapOf } from './room_reads.ts';
+import { roomRecencyMillis, timestampMillis } from './vimbo_chat_room_resolution.ts';
+
+function optionalText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  return value.trim();
+}
+
+function storedCount(data: Readonly<Record<string, unknown>>, userId: string): number {
+  const counts = data.unreadCounts;
+  if (counts === undefined || counts === null) return 0;
+  if (typeof counts !== 'object' || Array.isArray(counts)) throw new TypeError('unreadCounts is not a map');
+  const entry = (counts as Record<string, unknown>)[userId];
+  if (entry === undefined || entry === null) return 0;
+  if (typeof entry !== 'number' || !Number.isInteger(entry)) throw new TypeError('unread count is not an integer');
+  return entry;
+}
+
+/** The total of one snapshot of the user's rooms. */
+export function globalUnreadTotal(rooms: readonly Readonly<Record<string, unknown>>[], userId: string): number {
+  let total = 0;
+  const byVimbo = new Map<string, { recency: number; unread: number }>();
+  for (const data of rooms) {
+    const count = storedCount(data, userId);
+    const type = optionalText(data, 'type');
+    const vimboId = optionalText(data, 'vimboId');
+    if ((type === 'vimbo' || type === 'vimbo_chat') && vimboId) {
+      const recency = roomRecencyMillis(data);
+      const held = byVimbo.get(vimboId);
+      if (!held || recency > held.recency) byVimbo.set(vimboId, { recency, unread: count });
+    } else {
+      total += count;
+    }
+  }
+  for (const entry of byVimbo.values()) total += entry.unread;
+  return total;
+}
+
+export function watchGlobalUnreadCount(
+  db: BackendDb,
+  userId: string,
+  signedInUid: string | null,
+  sink: StreamSink<number>,
+): () => void {
+  if (userId === '' || signedInUid !== userId) {
+    sink.next(0);
+    return () => {};
+  }
+  return db
+    .collection(CHAT_ROOMS_COLLECTION)
+    .where('participantIds', 'array-contains', userId)
+    .where('isActive', '==', true)
+    .onSnapshot(
+      (snapshot: QuerySnapshot) => {
+        try {
+          sink.next(
+            globalUnreadTotal(
+              snapshot.docs.map((doc) => doc.data() ?? {}),
+              userId,
+            ),
+          );
+        } catch (error) {
+          sink.error(error);
+        }
+      },
+      (error: Error) => sink.error(error),
+    );
+}
+
+async function participantLastReadTime(db: BackendDb, roomId: string, userId: string): Promise<number | null> {
+  try {
+    const data = (await db.doc(chatParticipantPath(roomId, userId)).get()).data();
+    const value = data?.lastReadTime;
+    if (typeof value === 'string') {
+      const parsed = Date.parse(value);
+      return Number.isNaN(parsed) ? null : parsed;
+    }
+    const millis = timestampMillis(value);
+    return millis === 0 ? null : millis;
+  } catch {
+    return null;
+  }
+}
+
+export function watchRoomUnreadCount(
+  db: BackendDb,
+  roomId: string,
+  userId: string,
+  sink: StreamSink<number>,
+): () => void {
+  let chain = Promise.resolve();
+  return db.doc(chatRoomPath(roomId)).onSnapshot(
+    (snapshot: DocumentSnapshot) => {
+      chain = chain.then(async () => {
+        try {
+          if (!snapshot.exists) {
+            sink.next(0);
+            return;
+          }
+          const room = ChatRoom.fromMap(roomMapOf(snapshot));
+          const count = room.getUnreadCount(userId);
+          if (count === 0 || room.lastReadTimes?.[userId]) {
+            sink.next(count);
+            return;
+          }
+          const readAt = await participantLastReadTime(db, roomId, userId);
+          if (readAt === null) sink.next(count);
+          else sink.next(room.lastMessageTime && room.lastMessageTime.getTime() > readAt ? count : 0);
+        } catch (error) {
+          sink.error(error);
+        }
+      });
+    },
+    (error: Error) => sink.error(error),
+  );
+}
+
+const CHAT_ALERT_TYPES = ['chat_mention', 'chat_reply', 'chat_reaction'];
+
+export function watchChatAlertCount(db: BackendDb, userId: string | null, sink: StreamSink<number>): () => void {
+  if (!userId) {
+    sink.next(0);
+    return () => {};
+  }
+  return db
+    .collection(NOTIFICATIONS_COLLECTION)
+    .where('recipientId', '==', userId)
+    .where('isRead', '==', false)
+    .where('type', 'in', CHAT_ALERT_TYPES)
+    .onSnapshot(
+      (snapshot: QuerySnapshot) => sink.next(snapshot.size),
+      (error: Error) => sink.error(error),
+    );
+}
+
+export function watchPendingRequestCount(db: BackendDb, userId: string | null, sink: StreamSink<number>): () => void {
+  if (!userId) {
+    sink.next(0);
+    return () => {};
+  }
+  return db
+    .collection(MESSAGE_REQUESTS_COLLECTION)
+    .where('receiverId', '==', userId)
+    .where('status', '==', 'pending')
+    .onSnapshot(
+      (snapshot: QuerySnapshot) => sink.next(snapshot.size),
+      (error: Error) => sink.error(error),
+    );
+}

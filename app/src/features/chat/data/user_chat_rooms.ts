@@ -1,0 +1,159 @@
+/**
+ * The live list of a user's active rooms of one kind, as the chat hub shows them: one room per vimbo, a
+ * vimbo's room under the vimbo's current title and cover, newest activity first. When the listed user runs
+ * the vimbo and the room's stored name or picture is out of date, the vimbo's values are written back once.
+ */
+import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
+import { roomMapOf } from './room_reads.ts';
+
+export interface UserChatRoomsKey {
+  readonly userId: string;
+  readonly type: ChatRoomType;
+  /** For kinds other than `vimbo`: null keeps all, true only rooms of a vimbo, false only rooms of none. */
+  readonly filterByVimboId?: boolean | null;
+}
+
+const isVimboType = (type: ChatRoomType) => type === ChatRoomType.vimbo || type === ChatRoomType.vimbo_chat;
+
+export const roomActivityTime = (room: ChatRoom): number =>
+  (room.lastMessageTime ?? room.updatedAt ?? room.createdAt).getTime();
+
+const hasMessages = (room: ChatRoom) =>
+  room.lastMessageTime !== null || room.lastMessageId !== null || room.lastMessage !== null;
+
+/** Between two rooms of one vimbo: the one with messages, then the later activity, then `vimbo` over `vimbo_chat`. */
+export function pickBest(placed: ChatRoom, held: ChatRoom): ChatRoom {
+  if (hasMessages(placed) !== hasMessages(held)) return hasMessages(placed) ? placed : held;
+  const a = roomActivityTime(placed);
+  const b = roomActivityTime(held);
+  if (a !== b) return a > b ? placed : held;
+  return held.type === ChatRoomType.vimbo && placed.type === ChatRoomType.vimbo_chat ? held : placed;
+}
+
+/** One room per vimbo (in the order vimbos first appear), then the other rooms, newest activity first. */
+export function dedupeAndSortRooms(rooms: readonly ChatRoom[]): ChatRoom[] {
+  const byVimbo = new Map<string, ChatRoom>();
+  const others: ChatRoom[] = [];
+  for (const room of rooms) {
+    const key = room.vimboId?.trim() ?? '';
+    if (isVimboType(room.type) && key !== '') {
+      const held = byVimbo.get(key);
+      byVimbo.set(key, held ? pickBest(room, held) : room);
+    } else {
+      others.push(room);
+    }
+  }
+  return [...byVimbo.values(), ...others].sort((a, b) => roomActivityTime(b) - roomActivityTime(a));
+}
+
+export function filterRoomsOfKind(rooms: readonly ChatRoom[], key: UserChatRoomsKey): ChatRoom[] {
+  if (key.type === ChatRoomType.vimbo) return rooms.filter((room) => isVimboType(room.type));
+  if (key.filterByVimboId === true) return rooms.filter((room) => room.vimboId !== null && room.vimboId !== '');
+  if (key.filterByVimboId === false) return rooms.filter((room) => room.vimboId === null || room.vimboId === '');
+  return [...rooms];
+}
+
+function usableImage(value: unknown): string | null {
+  if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('cover is not text');
+  const url = typeof value === 'string' ? value.trim() : '';
+  return url !== '' && !isRetiredUnsplashSourceUrl(url) ? url : null;
+}
+
+function textField(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  return value;
+}
+
+export class UserChatRoomsWatcher {
+  /** Rooms whose corrective write failed: never tried again by this watcher. */
+  private readonly failedWrites = new Set<string>();
+
+  constructor(
+    private readonly db: BackendDb,
+    private readonly key: UserChatRoomsKey,
+  ) {}
+
+  watch(signedInUid: string | null, sink: StreamSink<ChatRoom[]>): () => void {
+    const { userId, type } = this.key;
+    if (userId === '' || signedInUid === null || signedInUid !== userId) {
+      sink.next([]);
+      return () => {};
+    }
+    let query = this.db
+      .collection(CHAT_ROOMS_COLLECTION)
+      .where('participantIds', 'array-contains', userId)
+      .where('isActive', '==', true);
+    if (type !== ChatRoomType.vimbo) query = query.where('type', '==', type);
+    let chain = Promise.resolve();
+    let stopped = false;
+    const stop = query.onSnapshot(
+      (snapshot: QuerySnapshot) => {
+        chain = chain.then(async () => {
+          try {
+            const rooms = await this.mapSnapshot(snapshot);
+            if (!stopped) sink.next(rooms);
+          } catch (error) {
+            if (!stopped) sink.error(error);
+          }
+        });
+      },
+      (error: Error) => sink.error(error),
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }
+
+  private async mapSnapshot(snapshot: QuerySnapshot): Promise<ChatRoom[]> {
+    const rooms: ChatRoom[] = [];
+    for (const doc of snapshot.docs) {
+      const room = ChatRoom.fromMap(roomMapOf(doc));
+      rooms.push(isVimboType(room.type) && room.vimboId ? await this.refreshFromVimbo(room) : room);
+    }
+    return filterRoomsOfKind(dedupeAndSortRooms(rooms), this.key);
+  }
+
+  private async refreshFromVimbo(room: ChatRoom): Promise<ChatRoom> {
+    try {
+      const snapshot = await this.db.doc(vimboDocumentPath(room.vimboId ?? '')).get();
+      const vimbo = snapshot.data();
+      if (!snapshot.exists || !vimbo) return room;
+      const name = textField(vimbo, 'name') ?? textField(vimbo, 'title') ?? room.name;
+      const metadata = vimbo.metadata;
+      const cover =
+        usableImage(vimbo.coverImageUrl) ??
+        (typeof metadata === 'object' && metadata !== null
+          ? usableImage((metadata as Record<string, unknown>).coverImageUrl)
+          : null);
+      const picture = cover ?? usableImage(room.avatarUrl);
+      const refreshed = new ChatRoom({ ...room, name, avatarUrl: picture });
+      const nameChanged = name !== room.name;
+      const pictureChanged = cover !== null && cover !== room.avatarUrl;
+      const runsVimbo = this.key.userId === room.vimboOrganizerId || room.adminIds.includes(this.key.userId);
+      if ((nameChanged || pictureChanged) && runsVimbo && !this.failedWrites.has(room.id)) {
+        try {
+          const ref = this.db.doc(chatRoomPath(room.id));
+          if (nameChanged) await ref.update({ name, updatedAt: FieldValue.serverTimestamp() });
+          if (pictureChanged) await ref.update({ avatarUrl: cover, updatedAt: FieldValue.serverTimestamp() });
+        } catch (error) {
+          this.failedWrites.add(room.id);
+          appLogger.debug(`⚠️ [userChatRooms] Update room ${room.id} failed (will not retry): ${String(error)}`);
+        }
+      }
+      return refreshed;
+    } catch (error) {
+      appLogger.debug(`[userChatRooms] Error enriching vimbo name: ${String(error)}`);
+      return room;
+    }
+  }
+}
