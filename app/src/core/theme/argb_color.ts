@@ -107,7 +107,8 @@ export function toHsl(color: ArgbColor): HslColor {
     hue %= 360;
   }
   const lightness = (max + min) / 2;
-  const saturation = lightness === 1 ? 0 : clamp01(delta / (1 - Math.abs(2 * lightness - 1)));
+  // Black and white have no saturation (the formula divides 0 by 0 there).
+  const saturation = delta === 0 ? 0 : clamp01(delta / (1 - Math.abs(2 * lightness - 1)));
   return { alpha: alphaOf(color) / 255, hue, saturation, lightness };
 }
 

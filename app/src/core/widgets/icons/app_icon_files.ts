@@ -6,15 +6,18 @@
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
+import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
+import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
@@ -35,11 +38,13 @@ import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
+import removeCircleLine from '@material-symbols/svg-400/rounded/do_not_disturb_on.svg?raw';
 import businessLine from '@material-symbols/svg-400/rounded/domain.svg?raw';
 import doorLine from '@material-symbols/svg-400/rounded/door_open.svg?raw';
 import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
+import editFill from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
 import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
@@ -51,6 +56,7 @@ import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
+import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
@@ -64,7 +70,10 @@ import hourglassLine from '@material-symbols/svg-400/rounded/hourglass_top.svg?r
 import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
+import infoFill from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import pinLine from '@material-symbols/svg-400/rounded/keep.svg?raw';
+import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
 import chevronDownLine from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import chevronUpLine from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
@@ -75,12 +84,16 @@ import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import lockOpenLine from '@material-symbols/svg-400/rounded/lock_open_right.svg?raw';
 import lockPersonLine from '@material-symbols/svg-400/rounded/lock_person.svg?raw';
+import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import micLine from '@material-symbols/svg-400/rounded/mic.svg?raw';
+import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
@@ -95,12 +108,14 @@ import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
 import savingsLine from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import scheduleFill from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 import schoolLine from '@material-symbols/svg-400/rounded/school.svg?raw';
 import searchLine from '@material-symbols/svg-400/rounded/search.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
@@ -126,11 +141,12 @@ import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
 import viewHeadlineLine from '@material-symbols/svg-400/rounded/view_headline.svg?raw';
 import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?raw';
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import visibilityOffLine from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
+import visibilityOffFill from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
 import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
-
 /** A glyph's SVG files: the line form, and the solid form where a control shows one. */
 export interface AppIconFiles {
   readonly line: string;
@@ -160,14 +176,14 @@ export const APP_ICON_FILES = {
   person: { line: personLine },
   chatBubble: { line: chatBubbleLine, fill: chatBubbleFill },
   people: { line: peopleLine, fill: peopleFill },
-  edit: { line: editLine },
+  edit: { line: editLine, fill: editFill },
   place: { line: placeLine },
   gift: { line: giftLine },
   coin: { line: coinLine },
   star: { line: starLine, fill: starFill },
   sliders: { line: slidersLine },
   warning: { line: warningLine, fill: warningFill },
-  lock: { line: lockLine },
+  lock: { line: lockLine, fill: lockFill },
   cake: { line: cakeLine },
   verified: { line: verifiedLine },
   balance: { line: balanceLine },
@@ -180,7 +196,7 @@ export const APP_ICON_FILES = {
   visibility: { line: visibilityLine },
   sparkles: { line: sparklesLine },
   euro: { line: euroLine },
-  schedule: { line: scheduleLine },
+  schedule: { line: scheduleLine, fill: scheduleFill },
   alarm: { line: alarmLine },
   creditCard: { line: creditCardLine, fill: creditCardFill },
   cart: { line: cartLine },
@@ -201,7 +217,7 @@ export const APP_ICON_FILES = {
   inbox: { line: inboxLine },
   school: { line: schoolLine },
   archive: { line: archiveLine },
-  bookmark: { line: bookmarkLine },
+  bookmark: { line: bookmarkLine, fill: bookmarkFill },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine },
   backpack: { line: backpackLine },
@@ -244,7 +260,7 @@ export const APP_ICON_FILES = {
   dashboard: { line: dashboardLine },
   viewDay: { line: viewDayLine },
   copy: { line: copyLine },
-  info: { line: infoLine },
+  info: { line: infoLine, fill: infoFill },
   touch: { line: touchLine },
   trendingUp: { line: trendingUpLine },
   flag: { line: flagLine },
@@ -253,6 +269,15 @@ export const APP_ICON_FILES = {
   login: { line: loginLine },
   chevronUp: { line: chevronUpLine },
   chevronLeft: { line: chevronLeftLine },
+  reply: { line: replyLine },
+  mic: { line: micLine, fill: micFill },
+  forward: { line: forwardLine },
+  pin: { line: pinLine, fill: pinFill },
+  visibilityOff: { line: visibilityOffLine, fill: visibilityOffFill },
+  addReaction: { line: addReactionLine },
+  removeCircle: { line: removeCircleLine },
+  attachFile: { line: attachFileLine },
+  lockOpen: { line: lockOpenLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -1,0 +1,55 @@
+/** A round neumorphic avatar: the photo when its address is usable, else the person's initials. */
+
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { useState } from 'react';
+import { neuThemeVariables } from '../design/chat_css_variables.ts';
+import styles from './neu_avatar.module.css';
+
+/** The first two characters of the name in upper case (the whole name when shorter), "?" without one. */
+export function avatarInitials(name: string | null | undefined): string {
+  if (!name) return '?';
+  return Array.from(name).slice(0, 2).join('').toUpperCase();
+}
+
+export function usableImageUrl(url: string | null | undefined): string | null {
+  const trimmed = url?.trim() ?? '';
+  if (trimmed === '') return null;
+  try {
+    return new URL(trimmed, globalThis.location?.href).href;
+  } catch {
+    return null;
+  }
+}
+
+export function NeuAvatar({
+  imageUrl,
+  size,
+  theme,
+  name,
+}: {
+  imageUrl: string | null | undefined;
+  size: number;
+  theme: NeuTheme;
+  name?: string | null;
+}) {
+  const url = usableImageUrl(imageUrl);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPhoto = url !== null && failedUrl !== url;
+  return (
+    <div
+      className={styles.outer}
+      style={{ ...neuThemeVariables(theme), width: size, height: size }}
+      data-testid="neu-avatar"
+    >
+      <div className={styles.inner}>
+        {showPhoto ? (
+          <img className={styles.photo} src={url} alt="" onError={() => setFailedUrl(url)} decoding="async" />
+        ) : (
+          <span className={styles.initials} style={{ fontSize: size * 0.4 }}>
+            {avatarInitials(name)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
