@@ -17,7 +17,7 @@ import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { readAppRouteState } from '@core/routing/route_history_state.ts';
-import { chatUnreadTotalProvider } from '@features/chat/data/hub/hub_room_lists.ts';
+import { globalUnreadCountProvider as chatUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
 import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import {
   type AnyRouter,
@@ -141,7 +141,7 @@ export function createAppRouter(options: AppRouterOptions) {
   routerParts.set(router, { navigator, buildPage });
   installAppNavigator(store, navigator);
   // The badges below the features count through the chat's unread total.
-  installGlobalUnreadCountSource(store, chatUnreadTotalProvider);
+  installGlobalUnreadCountSource(store, chatUnreadCountProvider);
   return router;
 }
 

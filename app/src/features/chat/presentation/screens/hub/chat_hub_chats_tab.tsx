@@ -11,8 +11,10 @@ import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type HubRoomKind, hubRoomListProvider } from '@features/chat/data/hub/hub_room_lists.ts';
-import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import {
+  directConversationsProvider,
+  userChatRoomsProvider,
+} from '@features/chat/data/providers/chat_room_providers.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
 import { useState } from 'react';
@@ -26,6 +28,9 @@ import {
   CHAT_HUB_FILTERS,
   type ChatHubFilterChip,
   initialsFromName,
+  itemAvatarUrl,
+  itemDisplayName,
+  itemLastMessageTime,
   itemUnreadCount,
   lastMessagePreview,
   type UnifiedChatItem,
@@ -45,8 +50,7 @@ interface ChatsTabProps {
   readonly onRefresh: () => void;
 }
 
-function useRoomList(userId: string | null, kind: HubRoomKind): AsyncValue<ChatRoom[]> {
-  const provider: Atom<AsyncValue<ChatRoom[]>> = hubRoomListProvider({ userId: userId ?? NO_USER_KEY, kind });
+function useHubSource<T>(provider: Atom<AsyncValue<T>>): AsyncValue<T> {
   return useAtomValue(provider);
 }
 
@@ -56,9 +60,10 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
   const filter = useAtomValue(chatListFilterProvider);
   const [showImportant, setShowImportant] = useState(false);
   const [filterBeforeImportant, setFilterBeforeImportant] = useState('Tutti');
-  const direct = useRoomList(userId, 'direct');
-  const groups = useRoomList(userId, 'group');
-  const vimbos = useRoomList(userId, 'vimbo');
+  const uid = userId ?? NO_USER_KEY;
+  const direct = useHubSource(directConversationsProvider(uid));
+  const groups = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.group, filterByVimboId: false }));
+  const vimbos = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.vimbo }));
 
   const setFilter = (label: string) => void new ChatListFilterNotifier(store).setFilter(label);
   const filtersRow = (
@@ -109,17 +114,18 @@ export function ChatHubChatsTab(props: ChatsTabProps) {
       </>,
     );
   }
-  for (const [source, label] of [
+  const sources: readonly [AsyncValue<unknown>, string | null][] = [
     [direct, null],
     [groups, 'Errore Gruppi'],
     [vimbos, 'Errore Vimbo'],
-  ] as const) {
+  ];
+  for (const [source, label] of sources) {
     if (source.kind === 'loading' && source.previous === undefined) return frame(<ChatHubLoadingState />);
     if (source.kind === 'error') {
       return frame(<ChatHubErrorState theme={theme} error={label ?? String(source.error)} onRetry={onRefresh} />);
     }
   }
-  const settled = (value: AsyncValue<ChatRoom[]>): ChatRoom[] =>
+  const settled = <T,>(value: AsyncValue<T[]>): T[] =>
     value.kind === 'data'
       ? value.value
       : value.kind === 'loading' && value.previous?.kind === 'data'
@@ -155,8 +161,7 @@ function ConversationList({
   onSelectionChange,
 }: ChatsTabProps & { userId: string; items: readonly UnifiedChatItem[] }) {
   const navigator = useAppNavigator();
-  const open = (item: UnifiedChatItem) =>
-    void navigator.push(ChatRoomNeuRoute({ chatRoomId: item.id, chatRoomName: item.room.name }));
+  const open = (item: UnifiedChatItem) => void navigator.push(ChatRoomNeuRoute({ chatRoomId: item.id }));
   const toggle = (id: string) => {
     const next = new Set(selectedIds);
     if (next.has(id)) next.delete(id);
@@ -180,8 +185,8 @@ function ConversationList({
                   open(item);
                 }}
               >
-                <Avatar room={item.room} size={52} />
-                <span className={styles.frequentName}>{item.room.name}</span>
+                <Avatar item={item} size={52} />
+                <span className={styles.frequentName}>{itemDisplayName(item)}</span>
                 {itemUnreadCount(item, userId) > 0 && <span className={styles.frequentDot} />}
               </button>
             ))}
@@ -216,15 +221,15 @@ const KIND_BADGE: Partial<Record<ChatRoomType, 'bolt' | 'star' | 'people'>> = {
   [ChatRoomType.group]: 'people',
 };
 
-function Avatar({ room, size }: { room: ChatRoom; size: number }) {
+function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
   const [failed, setFailed] = useState(false);
-  const url = room.avatarUrl?.trim() ?? '';
+  const url = itemAvatarUrl(item);
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
       {url !== '' && !failed ? (
         <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />
       ) : (
-        <span style={{ color: TEAL }}>{initialsFromName(room.name)}</span>
+        <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>
       )}
     </span>
   );
@@ -252,8 +257,8 @@ function ConversationRow({
   const unread = itemUnreadCount(item, userId);
   const badge = unreadBadgeLabel(unread);
   const kindIcon = item.kind === 'direct' ? undefined : (KIND_BADGE[item.room.type] ?? 'people');
-  const time =
-    item.room.lastMessageTime === null ? '' : ChatTimestampFormatter.formatForList(item.room.lastMessageTime);
+  const lastTime = itemLastMessageTime(item);
+  const time = lastTime === null ? '' : ChatTimestampFormatter.formatForList(lastTime);
   const cancelPress = () => {
     if (pressTimer !== null) clearTimeout(pressTimer);
     setPressTimer(null);
@@ -287,8 +292,8 @@ function ConversationRow({
       }}
     >
       <span className={styles.rowAvatar}>
-        <Avatar room={item.room} size={52} />
-        {kindIcon !== undefined && (
+        <Avatar item={item} size={52} />
+        {kindIcon !== undefined && item.kind !== 'direct' && (
           <span className={styles.kindBadge} data-kind={item.room.type}>
             <AppIcon name={kindIcon} size={12} />
           </span>
@@ -297,16 +302,16 @@ function ConversationRow({
       <span className={styles.rowText}>
         <span className={styles.rowTop}>
           <span className={styles.rowTitle} style={{ fontWeight: unread > 0 ? 700 : 500 }}>
-            {item.room.name}
+            {itemDisplayName(item)}
           </span>
-          {item.room.isMuted && <AppIcon name="snooze" size={14} />}
+          {item.kind !== 'direct' && item.room.isMuted && <AppIcon name="snooze" size={14} />}
           <span className={styles.rowTime} style={{ color: cssColor(theme.textSecondary) }}>
             {time}
           </span>
         </span>
         <span className={styles.rowBottom}>
           <span className={styles.rowPreview} style={{ color: cssColor(theme.textSecondary) }}>
-            {lastMessagePreview(item.room)}
+            {lastMessagePreview(item)}
           </span>
           {badge !== null && (
             <span className={styles.countBadge} data-testid="chat-hub-row-unread">

@@ -4,12 +4,27 @@
  * only invalidate the list providers; the providers reload on their own.
  */
 import { useStore } from '@core/providers/app_jotai.ts';
-import { invalidateProvider } from '@core/providers/async_value.ts';
-import { hubRefreshSet } from '@features/chat/data/hub/hub_room_lists.ts';
+import { type AnyAsyncProvider, invalidateProvider } from '@core/providers/async_value.ts';
+import {
+  directConversationsProvider,
+  globalUnreadCountProvider,
+  userChatRoomsProvider,
+} from '@features/chat/data/providers/chat_room_providers.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { useEffect, useRef } from 'react';
 import { chatListRefreshOnExitProvider } from '../../providers/chat_hub_state_providers.ts';
 
 export const CHAT_HUB_REFRESH_MS = 30_000;
+
+/** The providers of the hub's lists and its unread count, in the order the hub invalidates them. */
+export function hubRefreshSet(userId: string): AnyAsyncProvider[] {
+  return [
+    directConversationsProvider(userId),
+    userChatRoomsProvider({ userId, type: ChatRoomType.group, filterByVimboId: false }),
+    userChatRoomsProvider({ userId, type: ChatRoomType.vimbo }),
+    globalUnreadCountProvider(userId),
+  ];
+}
 
 export function useChatHubRefresh(userId: string | null, selectedTab: number): () => void {
   const store = useStore();

@@ -1,3 +1,4 @@
+import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { describe, expect, it } from 'vitest';
 import {
@@ -16,8 +17,23 @@ function room(id: string, fields: Record<string, unknown> = {}): ChatRoom {
 
 const at = (iso: string) => new Date(iso);
 
+function entry(roomId: string, fields: Partial<DirectConversationEntry> = {}): DirectConversationEntry {
+  return {
+    roomId,
+    otherUserId: 'other',
+    otherUserName: 'Giulia',
+    otherUserAvatarUrl: null,
+    lastMessage: null,
+    lastMessageTime: null,
+    unreadCount: 0,
+    ...fields,
+  };
+}
+
+const asRoomItem = (chatRoom: ChatRoom) => ({ kind: 'group' as const, id: chatRoom.id, room: chatRoom, sortTime: 0 });
+
 describe('the unified conversation list', () => {
-  const direct = [room('d1', { type: 'direct', name: 'Giulia', lastMessageTime: at('2026-05-01T10:00:00Z') })];
+  const direct = [entry('d1', { lastMessage: 'a domani', lastMessageTime: at('2026-05-01T10:00:00Z') })];
   const groups = [
     room('g2', { name: 'Vela club', lastMessageTime: at('2026-05-02T10:00:00Z') }),
     room('g1', { name: 'Cena', lastMessageTime: at('2026-05-02T10:00:00Z'), lastMessage: 'porto il vino' }),
@@ -46,6 +62,8 @@ describe('the unified conversation list', () => {
     ['   ', ['g1', 'g2', 'd1', 'v1']],
     ['VELA', ['g2']],
     ['vino', ['g1']],
+    ['giulia', ['d1']],
+    ['DOMANI', ['d1']],
     ['nessuno', []],
   ])('the search %j keeps %j', (search, ids) => {
     expect(applySearch(items, search).map((item) => item.id)).toEqual(ids);
@@ -69,7 +87,15 @@ describe('row texts', () => {
     [{ id: 'm', type: 'location', content: 'Como' }, '📍 Posizione'],
     ['testo salvato', 'testo salvato'],
   ])('the preview of the last message %j is %j', (lastMessage, preview) => {
-    expect(lastMessagePreview(room('r', lastMessage === undefined ? {} : { lastMessage }))).toBe(preview);
+    expect(lastMessagePreview(asRoomItem(room('r', lastMessage === undefined ? {} : { lastMessage })))).toBe(preview);
+  });
+
+  it.each([
+    [null, 'Nessun messaggio'],
+    ['📷 Foto inviata', '📷 Foto inviata'],
+  ])('a direct conversation shows its stored text %j as %j', (lastMessage, preview) => {
+    const item = buildUnifiedItems({ direct: [entry('d', { lastMessage })], groups: [], vimbos: [] })[0];
+    expect(item && lastMessagePreview(item)).toBe(preview);
   });
 
   it.each([

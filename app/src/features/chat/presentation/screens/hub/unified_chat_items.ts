@@ -2,17 +2,21 @@
  * The hub's one conversation list: direct rooms, group rooms and vimbo rooms merged, newest first, narrowed
  * by the filter chip and the search text. Pure, so the order and the filters are tested without a screen.
  */
+import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 
 export type ChatItemType = 'direct' | 'group' | 'vimbo';
 
-export interface UnifiedChatItem {
-  readonly kind: ChatItemType;
+interface ItemBase {
+  /** The room id. */
   readonly id: string;
-  readonly room: ChatRoom;
-  /** Milliseconds; a room without messages sorts as of the epoch. */
+  /** Milliseconds; a conversation without messages sorts as of the epoch. */
   readonly sortTime: number;
 }
+
+export type UnifiedChatItem =
+  | (ItemBase & { readonly kind: 'direct'; readonly entry: DirectConversationEntry })
+  | (ItemBase & { readonly kind: 'group' | 'vimbo'; readonly room: ChatRoom });
 
 export interface ChatHubFilterChip {
   readonly member: 'all' | 'direct' | 'groups' | 'vimbos' | 'requests';
@@ -31,20 +35,25 @@ export const CHAT_HUB_FILTERS: readonly ChatHubFilterChip[] = [
 ];
 
 export function buildUnifiedItems(sources: {
-  readonly direct: readonly ChatRoom[];
+  readonly direct: readonly DirectConversationEntry[];
   readonly groups: readonly ChatRoom[];
   readonly vimbos: readonly ChatRoom[];
 }): UnifiedChatItem[] {
-  const item = (kind: ChatItemType) => (room: ChatRoom) => ({
+  const roomItem = (kind: 'group' | 'vimbo') => (room: ChatRoom) => ({
     kind,
     id: room.id,
     room,
     sortTime: room.lastMessageTime?.getTime() ?? 0,
   });
-  const items = [
-    ...sources.direct.map(item('direct')),
-    ...sources.groups.map(item('group')),
-    ...sources.vimbos.map(item('vimbo')),
+  const items: UnifiedChatItem[] = [
+    ...sources.direct.map((entry) => ({
+      kind: 'direct' as const,
+      id: entry.roomId,
+      entry,
+      sortTime: entry.lastMessageTime?.getTime() ?? 0,
+    })),
+    ...sources.groups.map(roomItem('group')),
+    ...sources.vimbos.map(roomItem('vimbo')),
   ];
   return items.sort((a, b) => b.sortTime - a.sortTime || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
@@ -75,9 +84,29 @@ const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
   vimbo_reference: '🚀 Vimbo',
 };
 
-export function lastMessagePreview(room: ChatRoom): string {
-  if (room.lastMessage === null) return 'Nessun messaggio';
-  return PREVIEW_BY_TYPE[room.lastMessage.type] ?? room.lastMessage.displayText;
+/** A room's last message as its row shows it; a direct conversation shows its stored text. */
+export function lastMessagePreview(item: UnifiedChatItem): string {
+  if (item.kind === 'direct') return item.entry.lastMessage ?? 'Nessun messaggio';
+  const last = item.room.lastMessage;
+  if (last === null) return 'Nessun messaggio';
+  return PREVIEW_BY_TYPE[last.type] ?? last.displayText;
+}
+
+export function itemDisplayName(item: UnifiedChatItem): string {
+  return item.kind === 'direct' ? item.entry.otherUserName : item.room.name;
+}
+
+/** The last message's text the search looks into; "" when none. */
+function itemLastMessage(item: UnifiedChatItem): string {
+  return item.kind === 'direct' ? (item.entry.lastMessage ?? '') : (item.room.lastMessage?.displayText ?? '');
+}
+
+export function itemAvatarUrl(item: UnifiedChatItem): string {
+  return (item.kind === 'direct' ? item.entry.otherUserAvatarUrl : item.room.avatarUrl)?.trim() ?? '';
+}
+
+export function itemLastMessageTime(item: UnifiedChatItem): Date | null {
+  return item.kind === 'direct' ? item.entry.lastMessageTime : item.room.lastMessageTime;
 }
 
 export function applySearch(items: readonly UnifiedChatItem[], search: string): UnifiedChatItem[] {
@@ -85,8 +114,7 @@ export function applySearch(items: readonly UnifiedChatItem[], search: string): 
   if (needle === '') return [...items];
   return items.filter(
     (item) =>
-      item.room.name.toLowerCase().includes(needle) ||
-      (item.room.lastMessage?.displayText ?? '').toLowerCase().includes(needle),
+      itemDisplayName(item).toLowerCase().includes(needle) || itemLastMessage(item).toLowerCase().includes(needle),
   );
 }
 
@@ -101,7 +129,7 @@ export function initialsFromName(name: string): string {
 }
 
 export function itemUnreadCount(item: UnifiedChatItem, userId: string): number {
-  return item.room.getUnreadCount(userId);
+  return item.kind === 'direct' ? item.entry.unreadCount : item.room.getUnreadCount(userId);
 }
 
 /** The unread badge's text: the count, "99+" from 100 on; none at 0. */
