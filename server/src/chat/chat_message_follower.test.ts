@@ -105,6 +105,30 @@ describe('after a message is posted', () => {
   });
 });
 
+describe('notifications of a posted message', () => {
+  it("reach the devices following the room of members who want them, once, and never the sender's", async () => {
+    const { push } = kit.server;
+    const topic = `chatroom_${ROOM_ID}`;
+    const tokens = Object.fromEntries([OWNER, MEMBER, OTHER_MEMBER].map((uid) => [uid, push.registerToken(uid)]));
+    for (const [uid, token] of Object.entries(tokens)) push.subscribe(uid, token, topic);
+    await kit.seed({ [participant(OTHER_MEMBER)]: { unreadCount: 0, notificationLevel: 'mentions' } });
+    await post(MEMBER, 'm1');
+    await kit.server.chatMessages.followPost(ROOM_ID, 'm1');
+    const queued = (uid: string) => push.store.takeQueued(tokens[uid] ?? '');
+    const owner = queued(OWNER);
+    expect(owner).toHaveLength(1);
+    expect(owner[0]).toMatchObject({
+      data: { type: 'chat_message', chatRoomId: ROOM_ID, messageId: 'm1' },
+      notification: { title: 'Mara Rossi', body: 'Ciao a tutti' },
+    });
+    expect(queued(MEMBER)).toEqual([]);
+    expect(queued(OTHER_MEMBER)).toEqual([]);
+
+    await post(MEMBER, 'm2', { mentions: [OTHER_MEMBER], metadata: { isWhisper: true, whisperDuration: 'short' } });
+    expect(queued(OTHER_MEMBER)[0]?.notification).toEqual({ title: 'Mara Rossi', body: PRIVATE_PREVIEW_TEXT });
+  });
+});
+
 describe('after a message is deleted', () => {
   it('shows the newest message left, drops its pins, and shows none when none is left', async () => {
     await post(MEMBER, 'm1');

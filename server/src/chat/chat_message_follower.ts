@@ -19,6 +19,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import type { PushService } from '../messaging/push_service.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -27,11 +28,17 @@ import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
+import {
+  isNarrowedMessage,
+  type PostedMessage,
+  PRIVATE_PREVIEW_TEXT,
+  pushPostedMessage,
+} from './chat_message_pushes.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath, parseChatMessagePath } from './chat_paths.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
 
-/** What the room's preview says of a message not every member may read. */
-export const PRIVATE_PREVIEW_TEXT = 'Nuovo messaggio';
+export { PRIVATE_PREVIEW_TEXT };
+
 /** How far back the start-up pass looks for messages whose follow-up a stop may have cut off. */
 export const CATCH_UP_WINDOW_MILLIS = 24 * 60 * 60 * 1000;
 const CATCH_UP_LIMIT = 1000;
@@ -42,17 +49,9 @@ export const followedMarkerPath = (roomId: string, messageId: string) =>
 
 const increment = (by: number) => fieldTransform({ op: 'increment', by });
 
-function isNarrowed(message: DocumentData): boolean {
-  const metadata = message.metadata;
-  const whisper =
-    message.isWhisper === true ||
-    (metadata !== null && typeof metadata === 'object' && (metadata as DocumentData).isWhisper === true);
-  return whisper || message.isViewOnce === true || Array.isArray(message.visibleTo);
-}
-
 /** The reduced message the room embeds; a narrowed message shows only that something arrived. */
 function previewOf(message: DocumentData, messageId: string, roomId: string): DocumentData {
-  const narrowed = isNarrowed(message);
+  const narrowed = isNarrowedMessage(message);
   return {
     id: messageId,
     chatRoomId: roomId,
@@ -89,6 +88,8 @@ interface FollowedPost {
 
 export interface ChatMessageFollowerOptions {
   documents: DocumentService;
+  /** Notifies the members' devices of each message, once; none in tests that do not ask for it. */
+  push?: PushService;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -96,9 +97,11 @@ export interface ChatMessageFollowerOptions {
 export class ChatMessageFollower extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly push: PushService | null;
 
   constructor(options: ChatMessageFollowerOptions) {
     super(options.documents);
+    this.push = options.push ?? null;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
   }
@@ -146,7 +149,7 @@ export class ChatMessageFollower extends CommitFollower {
     const marker = followedMarkerPath(roomId, messageId);
     let others: string[] = [];
     let senderId = '';
-    await runAdminTransaction(
+    const posted = await runAdminTransaction<PostedMessage | null>(
       this.documents,
       () => [
         messagePath,
@@ -159,9 +162,9 @@ export class ChatMessageFollower extends CommitFollower {
         const get = (path: string) => read.get(path)?.data ?? null;
         const message = get(messagePath);
         const room = get(chatRoomPath(roomId));
-        if (message === null || room === null || get(marker) !== null) return { writes: [], result: undefined };
+        if (message === null || room === null || get(marker) !== null) return { writes: [], result: null };
         const sender = typeof message.senderId === 'string' ? message.senderId : '';
-        if (sender === '') return { writes: [], result: undefined };
+        if (sender === '') return { writes: [], result: null };
         const members = chatRoomMemberIds(room);
         const wanted = [...members].filter((uid) => uid !== sender && messageVisibleTo(message, uid));
         const unread = (path: string) => !read.has(path);
@@ -171,9 +174,13 @@ export class ChatMessageFollower extends CommitFollower {
           return null;
         }
         const writes = this.postWrites({ roomId, messageId, message, room, recipients: wanted, get });
-        return { writes, result: undefined };
+        const stamped = { ...message, ...senderIdentity(get(userPath(sender))) };
+        const recipients = new Map(wanted.map((uid) => [uid, get(chatParticipantPath(roomId, uid))]));
+        return { writes, result: { roomId, messageId, message: stamped, recipients } };
       },
     );
+    // Only the run that counted the message notifies, so a replay sends nothing twice.
+    if (posted !== null && this.push !== null) pushPostedMessage(this.push, posted, this.now());
   }
 
   private postWrites(post: FollowedPost): WriteDescriptor[] {

@@ -168,7 +168,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents });
+  const chatMessages = startChatMessageFollower({ documents, push });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =

@@ -132,6 +132,14 @@ describe('topics', () => {
     await seed({ 'chat_rooms/r1': { participantIds: ['alice'] } });
     expect(push.store.topicsOf(bob)).toEqual(['release_updates']);
   });
+
+  it('refuses and drops the topic of a member the room lists as removed', async () => {
+    const bob = await tokenFor('bob');
+    await call('POST', '/messaging/v1/topics/chatroom_r1/subscribe', 'bob', { token: bob });
+    await seed({ 'chat_rooms/r1': { participantIds: ['alice', 'bob'], removedParticipantIds: ['bob'] } });
+    expect(push.store.topicsOf(bob)).toEqual([]);
+    expect((await call('POST', '/messaging/v1/topics/chatroom_r1/subscribe', 'bob', { token: bob })).status).toBe(403);
+  });
 });
 
 describe('delivery', () => {

@@ -7,6 +7,10 @@ import { MAX_INDICATOR_NAME_LENGTH, TREE_RULES, TreeRules } from './tree_rules.t
 const documents: Record<string, DocumentData> = {
   'chat_rooms/r1': { participantIds: ['alice', 'bob'] },
   'chat_rooms/legacy': { participants: { carol: { role: 'member' } } },
+  'chat_rooms/left': { participantIds: ['alice', 'mallory'], removedParticipantIds: ['mallory'] },
+  // A vimbo's room: alice still takes part, carol's seat is gone though the room still lists her.
+  'chat_rooms/vimbo_v1': { type: 'vimbo', vimboId: 'v1', participantIds: ['alice', 'carol'] },
+  'vimbos/v1': { ownerId: 'owner', confirmedParticipantIds: ['owner', 'alice'] },
 };
 const rules = new TreeRules(TREE_RULES, (path) => documents[path] ?? null);
 const alice = userCaller('alice');
@@ -33,6 +37,9 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
     ['nobody signed in may not read', UNAUTHENTICATED_CALLER, `${root}/r1`, false],
     ['a member may not read the whole tree', alice, root, false],
     ['a member may not read a room that does not exist', alice, `${root}/nowhere`, false],
+    ['a member the room removed may not read it', mallory, `${root}/left`, false],
+    ['who takes part in the vimbo reads its room', alice, `${root}/vimbo_v1`, true],
+    ['who no longer takes part in the vimbo may not read its room', carol, `${root}/vimbo_v1`, false],
     ['the server reads anything', ADMIN_CALLER, root, true],
   ])('%s', (_label, caller, path, allowed) => {
     expect(rules.canRead(caller, path)).toBe(allowed);
@@ -62,6 +69,8 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
     ],
     ['a bare value in place of the indicator', alice, own, 'typing', false],
     ['a non-member may not write their node in the room', mallory, `${root}/r1/mallory`, indicator('mallory'), false],
+    ['a removed member may not write their node', mallory, `${root}/left/mallory`, indicator('mallory', 'left'), false],
+    ['a removed member may still clear their node', mallory, `${root}/left/mallory`, null, true],
     ['nobody may write the room node as a whole', alice, `${root}/r1`, { alice: indicator('alice') }, false],
     ['nobody signed in may not write', UNAUTHENTICATED_CALLER, own, null, false],
   ])('%s', (_label, caller, path, value, allowed) => {

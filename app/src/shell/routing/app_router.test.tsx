@@ -3,13 +3,13 @@ import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { atom, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { futureProvider, streamProvider } from '@core/providers/async_value.ts';
 import {
-  ChatRoomNeuRoute,
   CreateVimboFlowRouteV2,
   DocumentVaultRoute,
   MainRoute,
   OnboardingCheckRoute,
   SettingsRoute,
   VimboInfoRoute,
+  VimboReviewsRoute,
   VimboRouteDetailRoute,
 } from '@core/routing/app_routes.ts';
 import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
@@ -393,9 +393,9 @@ describe('typed values and paths', () => {
   it('opens a record-only route from its value, with the template text left in its URL', async () => {
     const t = await setup();
     t.signIn(ada);
-    await act(() => t.navigator.push(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
-    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('chatRoomId: r1');
-    expect(t.pathname()).toBe('/chat-neu/:chatRoomId');
+    await act(() => t.navigator.push(VimboReviewsRoute({ vimboId: 'v1' })));
+    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('vimboId: v1');
+    expect(t.pathname()).toBe('/vimbo/:vimboId/reviews');
   });
 
   it('replaceAll makes its first route the bottom of the stack', async () => {

@@ -84,7 +84,6 @@ describe('page map', () => {
     ],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
-    ['/chat/r1?chatRoomName=Gita', 'ChatRoomBasicRouteArgs{key: null, chatRoomId: r1, chatRoomName: Gita}'],
     ['/vimbo/abc/route', expect.stringContaining('vimboId: abc, vimbo: null') as unknown as string],
     ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
@@ -121,7 +120,12 @@ describe('page map', () => {
 
   it('opens a record-only route from its typed value', () => {
     const page = buildRoutePage(dataForValue(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
-    expect(String(propsOf(page).args)).toContain('chatRoomId: r1');
+    expect(propsOf(page)).toMatchObject({ chatRoomId: 'r1', initialCambusaFilter: false });
+  });
+
+  it('opens a room from its path with the name of the query', () => {
+    const page = buildRoutePage(dataForPath('/chat/r1?chatRoomName=Gita'));
+    expect(propsOf(page)).toMatchObject({ chatRoomId: 'r1', chatRoomName: 'Gita' });
   });
 
   it('fails naming both types when a value carries a record of another type', () => {

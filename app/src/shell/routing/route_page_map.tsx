@@ -11,6 +11,9 @@ import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { ChatHubPage } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
+import { ChatPage } from '@features/chat/presentation/screens/room/chat_page.tsx';
+import { ChatRoomBasicPage } from '@features/chat/presentation/screens/room/chat_room_basic_page.tsx';
+import { ChatRoomNeuScreen } from '@features/chat/presentation/screens/room/chat_room_neu_screen.tsx';
 import { VimboSuccessRoutePage } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_route_page.tsx';
 import { CreateVimboV10Screen } from '@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen.tsx';
 import { BackendStatusPage } from '@features/debug/presentation/backend_status_page.tsx';
@@ -148,13 +151,21 @@ function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId:
 const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
-  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage'),
+  ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
   ChatRoomBasicRoute: withArgs(
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
     'ChatRoomNeuScreen',
+    (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
   ),
-  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen'),
+  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen', (args) => (
+    <ChatRoomNeuScreen
+      chatRoomId={args.chatRoomId}
+      chatRoomName={args.chatRoomName ?? undefined}
+      initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
+      initialCambusaFilter={args.initialCambusaFilter}
+    />
+  )),
   ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),

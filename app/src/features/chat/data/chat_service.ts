@@ -11,6 +11,7 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
 import type { ChatBackend } from './chat_backend.ts';
 import { chatMessagesPath, RECORDING_INDICATORS_TREE, TYPING_INDICATORS_TREE } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
@@ -19,7 +20,6 @@ import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from
 import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
 import { MessageStream } from './message_stream.ts';
 import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
-import { canSendInRoom } from './room_send_permission.ts';
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
 
@@ -66,7 +66,8 @@ export class ChatService {
         currentAccount: () => backend.currentAccount(),
         roomAccess,
         readRoom: (roomId) => readRoomData(backend.db, roomId),
-        canSend: (room, roomId, userId) => canSendInRoom(ChatRoom.fromMap({ id: roomId, ...room }), userId),
+        canSend: (room, roomId, userId) =>
+          NeuChatPermissions.canSendMessage(ChatRoom.fromMap({ id: roomId, ...room }), userId),
         getUserProfile: (userId) => this.getUserProfile(userId),
         newId,
         now: this.now,
@@ -107,7 +108,7 @@ export class ChatService {
     try {
       if (!(await this.ensureCurrentUserRoomAccess(roomId)).allowed) return false;
       const room = await this.getChatRoom(roomId);
-      return room !== null && canSendInRoom(room, userId);
+      return room !== null && NeuChatPermissions.canSendMessage(room, userId);
     } catch {
       return false;
     }

@@ -8,6 +8,12 @@
 import { type BackendDb, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { deepEquals } from '@core/utils/deep_equals.ts';
+import { ChatLiveLocationMetadata } from '@features/chat/domain/calendar/chat_live_location_metadata.ts';
+import {
+  WhisperDuration,
+  whisperDurationFromName,
+  whisperDurationSeconds,
+} from '@features/chat/domain/models/whisper_duration.ts';
 import type { ChatAccount } from './chat_backend.ts';
 import { chatMessagePath, chatRoomPath } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessDeniedException } from './chat_room_access.ts';
@@ -56,13 +62,7 @@ export class MessageIdConflictError extends Error {
   }
 }
 
-const WHISPER_SECONDS: Readonly<Record<string, number>> = {
-  quick: 30,
-  short: 300,
-  medium: 3_600,
-  long: 86_400,
-  viewOnce: 86_400,
-};
+const VIEW_ONCE_SECONDS = 86_400;
 
 interface PendingSend<M> {
   readonly content: SendableContent;
@@ -182,13 +182,17 @@ export class MessageSender<M> {
       mentions,
     };
     if (metadata?.isWhisper === true) {
-      const name = typeof metadata.whisperDuration === 'string' ? metadata.whisperDuration : 'short';
-      const seconds = WHISPER_SECONDS[name] ?? WHISPER_SECONDS.short ?? 300;
+      const duration = whisperDurationFromName(
+        typeof metadata.whisperDuration === 'string' ? metadata.whisperDuration : '',
+      );
+      const viewOnce = duration === WhisperDuration.viewOnce;
+      // A view-once whisper lasts a day unless opened.
+      const seconds = viewOnce ? VIEW_ONCE_SECONDS : whisperDurationSeconds(duration);
       document.expiresAt = Timestamp.fromDate(new Date(this.context.now().getTime() + seconds * 1000));
-      document.isViewOnce = name === 'viewOnce';
+      document.isViewOnce = viewOnce;
     }
-    const liveUntil = liveLocationUntil(content, metadata);
-    if (liveUntil) document.liveLocationUntil = Timestamp.fromDate(liveUntil);
+    const live = content.variant === 'location' ? ChatLiveLocationMetadata.fromMap(metadata) : null;
+    if (live) document.liveLocationUntil = Timestamp.fromDate(live.liveLocationUntil);
     return document;
   }
 
@@ -251,15 +255,6 @@ function sameRequest(a: Omit<PendingSend<unknown>, 'result'>, b: Omit<PendingSen
     deepEquals(a.mentions, b.mentions) &&
     deepEquals(a.metadata, b.metadata)
   );
-}
-
-/** The end of a live location share when the content is a location and the metadata describes a live one. */
-function liveLocationUntil(content: SendableContent, metadata: Record<string, unknown> | null): Date | null {
-  if (content.variant !== 'location' || metadata?.liveLocation !== true) return null;
-  const until = metadata.liveLocationUntil;
-  if (typeof until !== 'string') return null;
-  const date = new Date(until);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The room document read for a send (a member reads it through the rules). */

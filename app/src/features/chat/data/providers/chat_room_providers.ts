@@ -15,6 +15,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import { chatRoomPath } from '../chat_collections.ts';
+import { type ChatRoomDetails, watchChatRoomDetails } from '../chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from '../direct_conversations.ts';
 import { roomMapOf } from '../room_reads.ts';
 import {
@@ -98,4 +99,14 @@ export const vimboChatPendingRequestsProvider: StreamProvider<number> = streamPr
 export const directConversationsProvider = atomFamily(
   (userId: string): StreamProvider<DirectConversationEntry[]> =>
     streamProvider((get, sink) => new DirectConversationsWatcher(get(chatBackendProvider).db).watch(userId, sink)),
+);
+
+/** What the room's top bar shows, live; null while the room does not exist. */
+export const chatRoomDetailsProvider = atomFamily(
+  (roomId: string): StreamProvider<ChatRoomDetails | null> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      const backend = get(chatBackendProvider);
+      return watchChatRoomDetails(backend.db, roomId, () => backend.currentAccount(), sink);
+    }),
 );

@@ -1,7 +1,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
 import { describe, expect, it } from 'vitest';
-import { normalizeInviteStatus } from './chat_invite_status.ts';
+import { effectiveInviteStatus, normalizeInviteStatus } from './chat_invite_status.ts';
 import {
   ChatMessageContent,
   type ChatMessagePollContent,
@@ -210,6 +210,24 @@ describe('ChatMessageContent.fromPersistence', () => {
     const content = fromPersistence({ type: 'image', mediaUrl: 'u' });
     expect(content.toPersistence()).toEqual(content.toJson());
     expect(fromPersistence({ contentV2: content.toPersistence() }).equals(content)).toBe(true);
+  });
+});
+
+describe('effectiveInviteStatus', () => {
+  const now = new Date('2025-06-01T12:00:00.000Z');
+  it.each([
+    ['an end as ISO text in the future', '2025-06-01T12:00:01Z', 'waitlist_offered'],
+    ['an end exactly now', '2025-06-01T12:00:00Z', 'expired'],
+    ['an end as a server timestamp in the future', Timestamp.fromMillis(now.getTime() + 60_000), 'waitlist_offered'],
+    ['an end as a date-time value', new Date(now.getTime() + 60_000), 'waitlist_offered'],
+    ['an end that does not parse', 'presto', 'expired'],
+    ['no end', undefined, 'expired'],
+  ])('keeps an offered place with %s', (_case, offerUntil, status) => {
+    expect(effectiveInviteStatus('offered', { offerUntil }, now)).toBe(status);
+  });
+
+  it('leaves other statuses as normalised', () => {
+    expect(effectiveInviteStatus(' Accepted', null, now)).toBe('accepted');
   });
 });
 

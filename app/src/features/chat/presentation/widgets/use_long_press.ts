@@ -33,13 +33,8 @@ export function useLongPress(handlers: LongPressHandlers) {
     timer.current = null;
   }, []);
 
-  useEffect(
-    () => () => {
-      clearTimer();
-      detach.current?.();
-    },
-    [clearTimer],
-  );
+  // A press already past its start keeps its window listeners when this element goes (they end at release).
+  useEffect(() => () => clearTimer(), [clearTimer]);
 
   const follow = useCallback(() => {
     const move = (event: PointerEvent) => {

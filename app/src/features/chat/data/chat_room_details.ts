@@ -1,0 +1,132 @@
+/**
+ * What a room's top bar shows, rebuilt at every change of the room document: the title (a vimbo room's from its
+ * vimbo), the group's count of real members, the room's and the signed-in user's avatars, and for a direct
+ * conversation who the other person is (from the room's entry, else their public profile).
+ */
+import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { PublicProfileProjection } from '@core/models/public_profile/public_profile_projection.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { countRealUserIds } from '@features/chat/domain/text/chat_user_ids.ts';
+import { resolveGroupChatTitle } from '@features/chat/domain/text/resolve_group_chat_title.ts';
+import type { ChatAccount } from './chat_backend.ts';
+import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
+import { roomMapOf } from './room_reads.ts';
+
+export interface ChatRoomDetails {
+  readonly title: string;
+  readonly isGroup: boolean;
+  readonly participantCount: number;
+  readonly currentUserAvatarUrl: string | null;
+  readonly avatarUrl: string | null;
+  readonly otherUserId: string | null;
+  readonly otherUserName: string | null;
+}
+
+const blank = (value: string | null | undefined) => value === null || value === undefined || value.trim() === '';
+
+function optionalText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  return value;
+}
+
+export async function buildChatRoomDetails(
+  db: BackendDb,
+  doc: DocumentSnapshot,
+  account: ChatAccount | null,
+): Promise<ChatRoomDetails | null> {
+  if (!doc.exists || !doc.data()) return null;
+  const room = ChatRoom.fromMap(roomMapOf(doc));
+  const uid = account?.uid ?? null;
+  const isGroup = room.type !== ChatRoomType.direct;
+  const own = uid ? room.participants[uid] : undefined;
+  const currentUserAvatarUrl = uid ? account?.photoURL?.trim() || own?.avatarUrl || null : null;
+  let title = room.name;
+  let avatar: string | null = null;
+  let otherUserId: string | null = null;
+  let otherUserName: string | null = null;
+  if (isGroup) {
+    if (room.id.startsWith('vimbo_') && room.vimboId) {
+      try {
+        appLogger.debug(`🔍 [ChatRoomDetails] Fetching Vimbo document: ${room.vimboId}`);
+        const vimbo = (await db.doc(vimboDocumentPath(room.vimboId)).get()).data();
+        if (vimbo) {
+          title = resolveGroupChatTitle(room.name, {
+            displayTitle: optionalText(vimbo, 'displayTitle'),
+            fullTitle: optionalText(vimbo, 'title') ?? optionalText(vimbo, 'name'),
+            vimboType: optionalText(vimbo, 'vimboType') ?? optionalText(vimbo, 'type'),
+          });
+          avatar = sanitizeImageUrl(optionalText(vimbo, 'coverImageUrl'));
+        } else {
+          appLogger.debug(`⚠️ [ChatRoomDetails] Vimbo document NOT found: ${room.vimboId}`);
+        }
+      } catch (error) {
+        appLogger.debug(`❌ [ChatRoomDetails] Error loading Vimbo avatar: ${String(error)}`);
+      }
+    }
+    if (blank(avatar)) {
+      avatar = sanitizeImageUrl(room.avatarUrl);
+      const other = Object.values(room.participants).find((entry) => entry.userId !== uid);
+      if (avatar === null && other) avatar = sanitizeImageUrl(other.avatarUrl);
+    }
+    title = resolveGroupChatTitle(title);
+  } else {
+    otherUserId = room.participantIds.find((id) => id !== uid) ?? null;
+    if (otherUserId !== null) {
+      const entry = room.participants[otherUserId];
+      avatar = sanitizeImageUrl(entry?.avatarUrl);
+      if (entry && entry.name.trim() !== '') otherUserName = entry.name;
+      if (otherUserName === null || blank(avatar)) {
+        const profileDoc = await db.doc(publicProfilePath(otherUserId)).get();
+        const data = profileDoc.data();
+        if (data) {
+          const profile = PublicProfileProjection.fromFirestore(data, profileDoc.id);
+          if (otherUserName === null && profile.displayName.trim() !== '') otherUserName = profile.displayName;
+          if (blank(avatar)) avatar = sanitizeImageUrl(profile.avatarUrl);
+        }
+      }
+    }
+  }
+  return {
+    title,
+    isGroup,
+    participantCount: countRealUserIds(room.participantIds),
+    currentUserAvatarUrl,
+    avatarUrl: sanitizeImageUrl(avatar),
+    otherUserId,
+    otherUserName,
+  };
+}
+
+export function watchChatRoomDetails(
+  db: BackendDb,
+  roomId: string,
+  account: () => ChatAccount | null,
+  sink: StreamSink<ChatRoomDetails | null>,
+): () => void {
+  let chain = Promise.resolve();
+  let stopped = false;
+  const stop = db.doc(chatRoomPath(roomId)).onSnapshot(
+    (snapshot: DocumentSnapshot) => {
+      chain = chain.then(async () => {
+        try {
+          const details = await buildChatRoomDetails(db, snapshot, account());
+          if (!stopped) sink.next(details);
+        } catch (error) {
+          if (!stopped) sink.error(error);
+        }
+      });
+    },
+    (error: Error) => sink.error(error),
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
+}

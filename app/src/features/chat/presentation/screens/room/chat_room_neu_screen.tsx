@@ -1,0 +1,466 @@
+/**
+ * One conversation: header, filter and search bars, the pinned bar, then the body (blocked or missing
+ * placeholder, or the message list) and the bottom slot (restriction banner, read-only banner, or the
+ * composer). Notices go through the room's one overlay slot.
+ */
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, useInvalidate } from '@core/providers/async_value.ts';
+import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import {
+  currentUserBlockedIdsProvider,
+  resolvedBlockedUserIdsOrNull,
+} from '@features/privacy/domain/providers/full_block_providers.ts';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  chatMessagesProvider,
+  chatRoomAccessDecisionProvider,
+} from '../../../data/providers/chat_service_providers.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
+import { NeuFilterChip } from '../../widgets/neu_filter_chip.tsx';
+import { buildDisplayedMessages } from './build_displayed_messages.ts';
+import styles from './chat_room_neu_screen.module.css';
+import type { MessageListHandle } from './message_list_view.tsx';
+import { allReactions, orderedQuickReactions } from './message_reactions.ts';
+import { messageUnreadCount } from './message_unread_count.ts';
+import { restrictionCountdownText } from './restriction_countdown_text.ts';
+import { RoomComposer } from './room_composer.tsx';
+import { RoomHeader } from './room_header.tsx';
+import { type RoomListState, RoomMessageList } from './room_message_list.tsx';
+import { RoomMessageRow } from './room_message_row.tsx';
+import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
+import { useChatOverlay } from './use_chat_overlay.tsx';
+import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
+import { useRoomComposer } from './use_room_composer.ts';
+import { useRoomMessages } from './use_room_messages.ts';
+
+const READING_HISTORY_PX = 300;
+const PINNED_BAR_DELAY_MS = 250;
+const PINNED_BAR_SHOWN_MS = 4_000;
+const NO_BLOCKS = atom(AsyncValue.data<ReadonlySet<string>>(new Set()));
+const FILTER_LABELS: readonly [ChatMessageFilterName, string][] = [
+  ['all', 'Tutti'],
+  ['expenses', 'Spese'],
+  ['transfer', 'Transfer'],
+  ['cambusa', 'Cambusa'],
+  ['private', 'Privati'],
+  ['important', 'Importanti'],
+];
+
+export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
+  const { chatRoomId } = args;
+  const screen = useChatRoomScreen(args);
+  const theme = NeuTheme.forDarkFlag(screen.isDark);
+  const themeData = screen.isDark ? NeuThemeData.dark : NeuThemeData.light;
+  const overlay = useChatOverlay(theme, screen.isDark, screen.accent);
+  const listRef = useRef<MessageListHandle | null>(null);
+  const invalidate = useInvalidate();
+  const roomMessages = useRoomMessages(chatRoomId);
+  const isGroup = screen.details ? screen.details.isGroup : !screen.isDirect;
+  const blockedIds = useAtomValue(isGroup ? currentUserBlockedIdsProvider : NO_BLOCKS);
+  const [openActionsId, setOpenActionsId] = useState<string | null>(null);
+  const [reactionUsage, setReactionUsage] = useState<ReadonlyMap<string, number>>(new Map());
+  const [optimisticReactions, setOptimisticReactions] = useState<Readonly<Record<string, Record<string, string>>>>({});
+  const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  const [showPinnedBar, setShowPinnedBar] = useState(false);
+  const pinnedAutoShown = useRef(false);
+  const pinnedHideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const incoming = useRef(new SameRoomIncoming());
+  const incomingCount = useRef(0);
+
+  const scrollToLatest = useCallback(() => listRef.current?.scrollToOffset(0, true), []);
+  const feedbackError = useMemo(
+    () => ({
+      error: (message: string) => overlay.showFeedback('warning', message, { isError: true, accentColor: 0xffe53935 }),
+    }),
+    [overlay.showFeedback],
+  );
+  const composer = useRoomComposer({
+    roomId: chatRoomId,
+    room: screen.room,
+    filters: screen.filters,
+    feedback: feedbackError,
+    onSent: scrollToLatest,
+  });
+
+  // New messages of others while the user reads older ones: count them on the pill; otherwise follow them.
+  const liveMessages = roomMessages.live.kind === 'data' ? roomMessages.live.value : null;
+  useEffect(() => {
+    if (!liveMessages) return;
+    const count = incoming.current.delta(liveMessages, screen.userId);
+    if (count === 0) return;
+    const reading = (listRef.current?.offset() ?? 0) > READING_HISTORY_PX;
+    if (reading) {
+      incomingCount.current += count;
+      const total = incomingCount.current;
+      overlay.showPill(
+        'bottomCenter',
+        <>
+          <AppIcon name="chevronDown" size={16} />
+          <span>{incomingPillText(total)}</span>
+        </>,
+        'sameRoomPill',
+        () => {
+          incomingCount.current = 0;
+          overlay.dismiss();
+          scrollToLatest();
+        },
+        240,
+        null,
+      );
+    } else {
+      incomingCount.current = 0;
+      if (overlay.kind === 'sameRoomPill') overlay.dismiss();
+      requestAnimationFrame(scrollToLatest);
+    }
+  }, [liveMessages, screen.userId, overlay, scrollToLatest]);
+
+  const onListScroll = useCallback(() => {
+    if (incomingCount.current > 0 && (listRef.current?.offset() ?? 0) <= 72) {
+      incomingCount.current = 0;
+      if (overlay.kind === 'sameRoomPill') overlay.dismiss();
+    }
+  }, [overlay]);
+
+  // The pinned bar shows once, shortly after the first pins arrive, and hides again by itself.
+  const hasPins = screen.pinned.length > 0;
+  useEffect(() => {
+    if (!hasPins || pinnedAutoShown.current) return;
+    pinnedAutoShown.current = true;
+    const show = setTimeout(() => {
+      setShowPinnedBar(true);
+      pinnedHideTimer.current = setTimeout(() => setShowPinnedBar(false), PINNED_BAR_SHOWN_MS);
+    }, PINNED_BAR_DELAY_MS);
+    return () => clearTimeout(show);
+  }, [hasPins]);
+  useEffect(
+    () => () => {
+      if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
+    },
+    [],
+  );
+
+  const listState: RoomListState = (() => {
+    const live = roomMessages.live;
+    if (live.kind === 'error') {
+      return {
+        kind: 'error',
+        onRetry: () => {
+          invalidate(chatRoomAccessDecisionProvider(chatRoomId));
+          invalidate(chatMessagesProvider(chatRoomId));
+        },
+      };
+    }
+    if (!roomMessages.messages) return { kind: 'loading' };
+    const blocked = isGroup ? resolvedBlockedUserIdsOrNull(blockedIds) : new Set<string>();
+    if (!blocked) return { kind: 'blockedUnsettled', failed: blockedIds.kind === 'error' };
+    return {
+      kind: 'shown',
+      displayed: buildDisplayedMessages({
+        stored: roomMessages.messages,
+        scheduled: [],
+        roomId: chatRoomId,
+        searchQuery: screen.searchQuery,
+        filters: screen.filters,
+        userId: screen.userId,
+        blockedIds: blocked,
+        displayText: (message) => message.contentV2.displayText(),
+      }),
+    };
+  })();
+
+  const quickReactions = useMemo(() => orderedQuickReactions(reactionUsage), [reactionUsage]);
+  const service = screen.service;
+  const react = useCallback(
+    (message: ChatMessage, emoji: string) => {
+      const uid = screen.userId;
+      if (!uid) return;
+      setReactionUsage((usage) => new Map(usage).set(emoji, (usage.get(emoji) ?? 0) + 1));
+      const current = allReactions(message.reactions, optimisticReactions[message.id], uid).get(uid);
+      const next = { ...(optimisticReactions[message.id] ?? {}) };
+      if (current === emoji) delete next[uid];
+      else next[uid] = emoji;
+      setOptimisticReactions((all) => ({ ...all, [message.id]: next }));
+      setOpenActionsId(null);
+      service
+        .toggleReaction(chatRoomId, emoji, message.id)
+        .catch((error: unknown) => {
+          overlay.showFeedback('warning', `Errore: ${String(error)}`, { isError: true, accentColor: 0xffe53935 });
+        })
+        .finally(() => {
+          setOptimisticReactions((all) => {
+            const { [message.id]: _done, ...rest } = all;
+            return rest;
+          });
+        });
+    },
+    [screen.userId, optimisticReactions, service, chatRoomId, overlay],
+  );
+
+  const renderMessage = useCallback(
+    (message: ChatMessage, dateLabel: string | null): ReactNode => {
+      const isMe = screen.userId !== null && message.senderId === screen.userId;
+      const room = screen.room;
+      const ownGroup = isMe && isGroup;
+      return (
+        <RoomMessageRow
+          message={message}
+          isMe={isMe}
+          isGroup={isGroup}
+          userId={screen.userId}
+          dateLabel={dateLabel}
+          theme={theme}
+          accent={screen.accent}
+          avatarUrl={message.senderAvatarUrl ?? ''}
+          highlighted={highlightedId === message.id}
+          unreadCount={
+            ownGroup
+              ? messageUnreadCount({
+                  senderId: message.senderId,
+                  readBy: message.readBy,
+                  metadata: message.metadata,
+                  roomParticipantIds: room ? room.participantIds : null,
+                })
+              : null
+          }
+          reactions={allReactions(message.reactions, optimisticReactions[message.id], screen.userId)}
+          quickReactions={quickReactions}
+          actionsOpen={openActionsId === message.id}
+          onOpenActions={setOpenActionsId}
+          onReply={(target) => {
+            composer.setReplyTo(target);
+            setOpenActionsId(null);
+          }}
+          onReact={react}
+          onReadReceipts={
+            ownGroup
+              ? (target) => {
+                  const readers = Object.keys(target.readBy ?? {}).length;
+                  overlay.showFeedback('visibility', `Letto da ${readers}`);
+                }
+              : null
+          }
+          onRevealWhisper={() => overlay.showFeedback('info', 'Whisper non ancora disponibile')}
+          onQuoteTap={(quoted) => {
+            const index = roomMessages.messages?.findIndex((m) => m.id === quoted.id) ?? -1;
+            if (index >= 0) {
+              listRef.current?.scrollToIndex(index);
+              setHighlightedId(quoted.id);
+              setTimeout(() => setHighlightedId(null), 2_500);
+            }
+          }}
+          onDietaryReminder={() => overlay.showFeedback('info', 'Profilo alimentare non ancora disponibile')}
+        />
+      );
+    },
+    [
+      screen.userId,
+      screen.room,
+      screen.accent,
+      isGroup,
+      theme,
+      highlightedId,
+      optimisticReactions,
+      quickReactions,
+      openActionsId,
+      composer.setReplyTo,
+      react,
+      overlay,
+      roomMessages.messages,
+    ],
+  );
+
+  const background = screen.palette?.seed ?? screen.wallpaperColor ?? theme.base;
+  const style = {
+    background: cssColor(background),
+    '--room-text': cssColor(theme.textPrimary),
+    '--room-secondary': cssColor(theme.textSecondary),
+    '--room-surface': cssColor(theme.surface),
+    '--room-accent': cssColor(screen.accent),
+  } as CSSProperties;
+
+  const toggleFilter = (filter: ChatMessageFilterName) => {
+    if (filter === 'all') return screen.changeFilters(new Set(['all']));
+    const next = new Set(screen.filters);
+    next.delete('all');
+    if (next.has(filter)) next.delete(filter);
+    else next.add(filter);
+    screen.changeFilters(next.size === 0 ? new Set(['all']) : next);
+  };
+
+  return (
+    <section className={styles.screen} style={style} aria-label="Chat" data-testid="chat-room-screen">
+      <RoomHeader
+        roomId={chatRoomId}
+        userId={screen.userId}
+        details={screen.details}
+        roomName={screen.roomName}
+        typists={screen.typists}
+        recorders={screen.recorders}
+        theme={theme}
+        accent={screen.accent}
+        onTitleTap={() => {
+          if (!screen.details)
+            overlay.showFeedback('info', 'Dettagli chat non ancora caricati', { accentColor: 0xff8e8e93 });
+        }}
+        onOptions={() =>
+          overlay.showFeedback('info', 'Impostazioni chat non ancora disponibili', { accentColor: 0xff8e8e93 })
+        }
+      />
+      {screen.searchVisible ? (
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="Cerca nei messaggi"
+          aria-label="Cerca nei messaggi"
+          value={screen.searchQuery}
+          onChange={(event) => screen.setSearchQuery(event.target.value)}
+        />
+      ) : null}
+      <div className={styles.toolbar} role="toolbar" aria-label="Filtri messaggi">
+        <button
+          type="button"
+          className={styles.toolButton}
+          aria-label="Cerca"
+          aria-pressed={screen.searchVisible}
+          onClick={() => {
+            if (screen.searchVisible) screen.setSearchQuery('');
+            screen.setSearchVisible(!screen.searchVisible);
+          }}
+        >
+          <AppIcon name="search" size={20} />
+        </button>
+        {hasPins ? (
+          <button
+            type="button"
+            className={styles.toolButton}
+            aria-label="Messaggi fissati"
+            aria-pressed={showPinnedBar}
+            onClick={() => {
+              if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
+              setShowPinnedBar((shown) => !shown);
+            }}
+          >
+            <AppIcon name="pin" size={20} />
+          </button>
+        ) : null}
+        {FILTER_LABELS.map(([filter, label]) => (
+          <NeuFilterChip
+            key={filter}
+            label={label}
+            selected={screen.filters.has(filter)}
+            onTap={() => toggleFilter(filter)}
+            accentColor={screen.accent}
+            pill
+            isDark={screen.isDark}
+          />
+        ))}
+      </div>
+      {screen.showCambusaBanner ? (
+        <div className={styles.cambusaBanner}>
+          <AppIcon name="sliders" size={18} />
+          <span>Filtro Cambusa Attivo</span>
+          <button type="button" className={styles.cambusaAll} onClick={screen.showAll}>
+            Vedi tutto
+          </button>
+        </div>
+      ) : null}
+      {hasPins && showPinnedBar ? (
+        <div className={styles.pinnedBar} data-testid="pinned-bar">
+          <AppIcon name="pin" size={18} />
+          <button
+            type="button"
+            className={styles.pinnedText}
+            onClick={() => {
+              const index = roomMessages.messages?.findIndex((m) => m.id === screen.pinned[0]) ?? -1;
+              if (index >= 0) listRef.current?.scrollToIndex(index);
+            }}
+          >
+            {screen.pinned.length === 1 ? '1 messaggio fissato' : `${screen.pinned.length} messaggi fissati`}
+          </button>
+          <button type="button" aria-label="Chiudi" onClick={() => setShowPinnedBar(false)}>
+            <AppIcon name="close" size={18} />
+          </button>
+        </div>
+      ) : null}
+      <div className={styles.body}>
+        {screen.blocked ? (
+          <Placeholder icon="backHand" text="Non puoi chattare con questa persona." />
+        ) : screen.roomMissing ? (
+          <Placeholder
+            icon="chatBubble"
+            text="Questa conversazione non esiste più o non è stata creata correttamente. Torna indietro e riaprila dal profilo, dal Vimbo o dalle richieste."
+          />
+        ) : (
+          <>
+            <RoomMessageList
+              roomId={chatRoomId}
+              state={listState}
+              typists={screen.typists}
+              recorders={screen.recorders}
+              theme={theme}
+              themeData={themeData}
+              listRef={listRef}
+              renderMessage={renderMessage}
+              onNearOldest={roomMessages.loadOlder}
+              onScrollChange={onListScroll}
+              onBackgroundClick={() => setOpenActionsId(null)}
+            />
+            {screen.restriction ? (
+              <Banner icon="shieldLock" tint={0xffff9500} text={restrictionCountdownText(screen.restriction)} />
+            ) : !screen.maySend ? (
+              screen.access.kind === 'loading' || (screen.detailsLoading && screen.isDirect) ? null : (
+                <Banner icon="lock" tint={0xff8e8e93} text={readOnlyText(screen)} />
+              )
+            ) : (
+              <RoomComposer
+                composer={composer}
+                theme={theme}
+                accent={screen.accent}
+                onMicUnavailable={() =>
+                  overlay.showFeedback('mic', 'Microfono non disponibile. Controlla i permessi e riprova', {
+                    isError: true,
+                  })
+                }
+              />
+            )}
+          </>
+        )}
+      </div>
+      {overlay.element}
+    </section>
+  );
+}
+
+/** The admins-only text only when that is the reason; any other refusal says the chat is not available. */
+function readOnlyText(screen: ReturnType<typeof useChatRoomScreen>): string {
+  const room = screen.room;
+  if (screen.onlyAdmins && room && screen.userId && !NeuChatPermissions.isAdmin(room, screen.userId)) {
+    return 'Solo gli amministratori possono inviare messaggi in questo gruppo.';
+  }
+  return 'Chat non disponibile';
+}
+
+function Placeholder({ icon, text }: { icon: 'backHand' | 'chatBubble'; text: string }) {
+  return (
+    <div className={styles.placeholder} role="status">
+      <AppIcon name={icon} size={icon === 'chatBubble' ? 52 : 48} />
+      <h2 className={styles.placeholderTitle}>Chat non disponibile</h2>
+      <p className={styles.placeholderText}>{text}</p>
+    </div>
+  );
+}
+
+function Banner({ icon, tint, text }: { icon: 'shieldLock' | 'lock'; tint: ArgbColor; text: string }) {
+  return (
+    <div className={styles.banner} style={{ '--banner-tint': cssColor(tint) } as CSSProperties} role="status">
+      <span className={styles.bannerIcon}>
+        <AppIcon name={icon} size={20} />
+      </span>
+      <span>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+/**
+ * The room on screen. The notification service reads it to keep pushes of that room quiet and to offer pushes
+ * of other rooms to the room's pill. A screen leaving clears it only while it still names that screen's room,
+ * so a room opened from another room's pill stays marked after the old screen is gone.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type AppStore, atom } from '@core/providers/app_jotai.ts';
+
+export const currentChatRoomProvider = atom<string | null>(null);
+
+export class CurrentChatRoom {
+  constructor(private readonly store: AppStore) {}
+
+  get state(): string | null {
+    return this.store.get(currentChatRoomProvider);
+  }
+
+  enter(roomId: string): void {
+    this.store.set(currentChatRoomProvider, roomId);
+    appLogger.debug(`🔔 [CurrentChatRoom] Entered: ${roomId}`);
+  }
+
+  exit(): void {
+    appLogger.debug(`🔔 [CurrentChatRoom] Exited from: ${this.state}`);
+    this.store.set(currentChatRoomProvider, null);
+  }
+
+  /** `exit` for a screen of `roomId`: nothing when a newer screen already marked its own room. */
+  exitIfCurrent(roomId: string): void {
+    if (this.state === roomId) this.exit();
+  }
+}

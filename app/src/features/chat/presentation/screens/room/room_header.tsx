@@ -1,0 +1,79 @@
+/**
+ * The room's app bar: back (with the count of messages unread in other rooms), avatar with its status dot,
+ * title, and the subtitle that tells who types or records, the group's size or the other person's presence.
+ */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { MainRoute } from '@core/routing/app_routes.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { useMemo } from 'react';
+import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
+import type { TypingIndicator } from '../../../data/typing_indicator.ts';
+import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
+import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
+import type { RoomDetails } from './room_details.ts';
+import { backBadgeCount, roomSubtitle, roomTitle } from './room_header_text.ts';
+
+export function RoomHeader({
+  roomId,
+  userId,
+  details,
+  roomName,
+  typists,
+  recorders,
+  theme,
+  accent,
+  onTitleTap,
+  onOptions,
+}: {
+  roomId: string;
+  userId: string | null;
+  details: RoomDetails | null;
+  roomName: string | null;
+  typists: readonly TypingIndicator[];
+  recorders: readonly TypingIndicator[];
+  theme: NeuTheme;
+  accent: ArgbColor;
+  onTitleTap: () => void;
+  onOptions: () => void;
+}) {
+  const navigator = useAppNavigator();
+  const setTab = useSetAtom(selectedMainTabProvider);
+  const total = asyncValueOrUndefined(useAtomValue(globalUnreadCountProvider(userId ?? ''))) ?? 0;
+  const here = asyncValueOrUndefined(useAtomValue(chatRoomUnreadCountProvider(roomId, userId ?? ''))) ?? 0;
+  const title = roomTitle(details, roomName);
+  const subtitle = roomSubtitle({ details, typists, recorders, presence: null });
+  const active = typists.length > 0 || recorders.length > 0;
+  const actions = useMemo<NeuAppBarAction[]>(
+    () => [{ icon: 'moreVertical', label: 'Opzioni chat', onTap: onOptions }],
+    [onOptions],
+  );
+  const initial = (details && !details.isGroup ? details.otherUserName : roomName)?.trim().charAt(0) || '?';
+
+  const back = () => {
+    if (navigator.canPop()) {
+      navigator.pop();
+      return;
+    }
+    setTab(1);
+    void navigator.replaceAll([MainRoute({ isGuestMode: false })]);
+  };
+
+  return (
+    <NeuChatAppBar
+      title={title}
+      subtitle={subtitle}
+      subtitleColor={active ? accent : undefined}
+      avatar={<NeuAvatar imageUrl={details?.avatarUrl ?? ''} size={36} theme={theme} name={initial.toUpperCase()} />}
+      onBack={back}
+      backBadge={backBadgeCount(total, here)}
+      onTitleTap={onTitleTap}
+      actions={actions}
+      accentColor={accent}
+    />
+  );
+}

@@ -1,0 +1,276 @@
+/**
+ * The room screen's state and its life: entering marks the room on screen and reads it, leaving clears the
+ * mark (only while it is still this screen's), refreshes the chat list and reads it again. It loads the room
+ * name, the saved filters and the custom theme, rebuilds every 30 s for relative times, and derives from the
+ * live values whether the user may send, whether the room is missing or blocked.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import type { TonalPalette } from '@core/theme/tonal_palette.ts';
+import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
+import {
+  chatRoomAccessDecisionProvider,
+  chatServiceProvider,
+  pinnedMessageIdsProvider,
+  recordingIndicatorsProvider,
+  typingIndicatorsProvider,
+} from '../../../data/providers/chat_service_providers.ts';
+import type { TypingIndicator } from '../../../data/typing_indicator.ts';
+import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { TonalPaletteGenerator } from '../../design/tonal_palette_generator.ts';
+import { chatListRefreshOnExitProvider } from '../../providers/chat_hub_state_providers.ts';
+import {
+  type ChatMessageFilterName,
+  chatRoomPreferencesServiceProvider,
+} from '../../providers/chat_room_preferences_service.ts';
+import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
+import { CurrentChatRoom } from './current_chat_room.ts';
+import { resolveDmBlockRelation, showsBlockedPlaceholder } from './resolve_dm_block_relation.ts';
+import { isDirectRoom, isVimboRoom, type RoomDetails, roomDetailsOf } from './room_details.ts';
+
+export const ROOM_REFRESH_MS = 30_000;
+const NO_INDICATORS: readonly TypingIndicator[] = [];
+
+export interface ChatRoomScreenArgs {
+  readonly chatRoomId: string;
+  readonly chatRoomName?: string;
+  readonly initialScrollToMessageId?: string;
+  readonly initialCambusaFilter?: boolean;
+}
+
+function colourOf(value: unknown): ArgbColor | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value >>> 0 : null;
+}
+
+export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilter = false }: ChatRoomScreenArgs) {
+  const store = useStore();
+  const service = useAtomValue(chatServiceProvider);
+  const preferences = useAtomValue(chatRoomPreferencesServiceProvider);
+  const userId = useAtomValue(signedInUidProvider);
+  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const roomValue = useAtomValue(chatRoomStreamProvider(chatRoomId));
+  const access = useAtomValue(chatRoomAccessDecisionProvider(chatRoomId));
+  const pinned = asyncValueOrUndefined(useAtomValue(pinnedMessageIdsProvider(chatRoomId))) ?? [];
+  const typingAll = asyncValueOrUndefined(useAtomValue(typingIndicatorsProvider(chatRoomId))) ?? NO_INDICATORS;
+  const recordingAll = asyncValueOrUndefined(useAtomValue(recordingIndicatorsProvider(chatRoomId))) ?? NO_INDICATORS;
+  const roomAccent = useAtomValue(chatAccentProvider(chatRoomId));
+
+  const [roomName, setRoomName] = useState<string | null>(chatRoomName && chatRoomName !== '' ? chatRoomName : null);
+  const [filters, setFilters] = useState<ReadonlySet<ChatMessageFilterName>>(
+    () => new Set<ChatMessageFilterName>(initialCambusaFilter ? ['cambusa'] : ['all']),
+  );
+  const [showCambusaBanner, setShowCambusaBanner] = useState(initialCambusaFilter);
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [customAccent, setCustomAccent] = useState<ArgbColor | null>(null);
+  const [wallpaperColor, setWallpaperColor] = useState<ArgbColor | null>(null);
+  const [palette, setPalette] = useState<TonalPalette | null>(null);
+  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(true);
+
+  // Entry and exit.
+  useEffect(() => {
+    mounted.current = true;
+    if (chatRoomId === '') return;
+    const current = new CurrentChatRoom(store);
+    current.enter(chatRoomId);
+    const refreshOnExit = store.get(chatListRefreshOnExitProvider);
+    let read = false;
+    const readStep = async () => {
+      if (read) return;
+      read = true;
+      try {
+        await service.markMessagesAsRead(chatRoomId);
+      } catch (error) {
+        const stack = error instanceof Error && error.stack ? error.stack : '';
+        if (mounted.current) appLogger.warn(`[ChatRoomNeu] markMessagesAsRead failed: ${String(error)}\n${stack}`);
+      }
+    };
+    void readStep();
+    const refresh = setInterval(() => {
+      if (mounted.current) tick();
+    }, ROOM_REFRESH_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(refresh);
+      queueMicrotask(() => {
+        current.exitIfCurrent(chatRoomId);
+        refreshOnExit.maybeRefresh();
+        service.markMessagesAsRead(chatRoomId).catch((error: unknown) => {
+          appLogger.warn(`[ChatRoomNeu] markMessagesAsRead failed: ${String(error)}`);
+        });
+      });
+    };
+  }, [chatRoomId, service, store]);
+
+  // Room name.
+  const loadRoomName = useCallback(async () => {
+    try {
+      const room = await service.getChatRoom(chatRoomId);
+      if (room && mounted.current) setRoomName(room.name);
+    } catch (error) {
+      appLogger.warn(`[ChatRoomNeuScreen] Error loading room name: ${String(error)}`);
+    }
+  }, [service, chatRoomId]);
+  useEffect(() => {
+    if (chatRoomId !== '' && !(chatRoomName && chatRoomName !== '')) void loadRoomName();
+  }, [chatRoomId, chatRoomName, loadRoomName]);
+
+  // Saved filters, unless the screen opened on the cambusa filter.
+  useEffect(() => {
+    if (chatRoomId === '' || initialCambusaFilter) return;
+    void (async () => {
+      try {
+        const saved = await preferences.loadFilters(chatRoomId);
+        if (!saved || !mounted.current) {
+          appLogger.info('INFO[ChatRoomNeu] Prima visita, filtri default: ALL');
+          return;
+        }
+        setFilters(saved);
+      } catch (error) {
+        appLogger.error(`ERROR[ChatRoomNeu] Errore caricamento filtri: ${String(error)}`);
+      }
+    })();
+  }, [chatRoomId, initialCambusaFilter, preferences]);
+
+  const changeFilters = useCallback(
+    (next: ReadonlySet<ChatMessageFilterName>) => {
+      setFilters(next);
+      preferences.saveFilters(chatRoomId, next).catch((error: unknown) => {
+        appLogger.error(`ERROR[ChatRoomNeu] Errore salvataggio filtri: ${String(error)}`);
+      });
+    },
+    [preferences, chatRoomId],
+  );
+
+  const showAll = useCallback(() => {
+    setShowCambusaBanner(false);
+    changeFilters(new Set(['all']));
+  }, [changeFilters]);
+
+  // Theme waterfall: the room's theme, else the global one, else the defaults.
+  useEffect(() => {
+    if (chatRoomId === '') return;
+    void (async () => {
+      try {
+        let accent: ArgbColor | null = null;
+        let colour: ArgbColor | null = null;
+        const roomTheme = await preferences.loadTheme(chatRoomId);
+        if (roomTheme) {
+          accent = colourOf(roomTheme.accentColor);
+          colour = colourOf(roomTheme.wallpaperColor);
+        }
+        const roomGaveSomething = accent !== null || colour !== null || typeof roomTheme?.wallpaper === 'string';
+        if (!roomGaveSomething) {
+          const global = await preferences.loadGlobalTheme();
+          accent = colourOf(global?.baseColor);
+        }
+        if (!mounted.current) return;
+        setCustomAccent(accent);
+        setWallpaperColor(colour);
+        const seed = colour ?? accent;
+        if (seed !== null) setPalette(TonalPaletteGenerator.generate(seed));
+      } catch (error) {
+        appLogger.error(`ERROR[ChatRoomNeu] Errore caricamento tema Waterfall: ${String(error)}`);
+      }
+    })();
+  }, [chatRoomId, preferences]);
+
+  const chatDark = isDark;
+  const activePalette = useMemo(() => {
+    if (wallpaperColor !== null) return TonalPaletteGenerator.generate(wallpaperColor, { forceDark: chatDark });
+    if (palette) return TonalPaletteGenerator.generate(palette.seed, { forceDark: chatDark });
+    return null;
+  }, [wallpaperColor, palette, chatDark]);
+
+  // The chat design system draws from the room's palette while the room is on screen.
+  ChatColors.isDark = chatDark;
+  ChatColors.generatedPalette = activePalette;
+  useEffect(
+    () => () => {
+      if (ChatColors.generatedPalette === activePalette) ChatColors.generatedPalette = null;
+    },
+    [activePalette],
+  );
+
+  const room = roomValue.kind === 'data' ? roomValue.value : (asyncValueOrUndefined(roomValue) ?? null);
+  const roomMissing = roomValue.kind === 'data' && roomValue.value === null;
+  const roomFailed = roomValue.kind === 'error';
+  const details: RoomDetails | null = room ? roomDetailsOf(chatRoomId, room, userId) : null;
+  const detailsValue: AsyncValue<RoomDetails | null> =
+    roomValue.kind === 'error'
+      ? roomValue
+      : roomValue.kind === 'data'
+        ? AsyncValue.data(details)
+        : AsyncValue.loading();
+  const otherUserId = details && !details.isGroup ? (details.otherUserId ?? '') : '';
+  const dmBlocked = useAtomValue(isDmBlockedProvider(otherUserId));
+  const blockRelation = resolveDmBlockRelation(detailsValue, () => dmBlocked);
+  const blockSettledNo = blockRelation.kind === 'data' && !blockRelation.value;
+  const blocked = showsBlockedPlaceholder(blockRelation) && !roomMissing;
+
+  const participant = room && userId ? room.participants[userId] : undefined;
+  const restriction = participant?.restrictedMode?.isCurrentlyActive() ? participant.restrictedMode : null;
+  const accessAllowed = access.kind === 'data' && access.value.allowed;
+  const maySend =
+    accessAllowed &&
+    !roomMissing &&
+    userId !== null &&
+    blockSettledNo &&
+    (room === null || NeuChatPermissions.canSendMessage(room, userId));
+  const onlyAdmins = room?.settings?.onlyAdminsCanSendMessages === true;
+
+  const typists = useMemo(
+    () => typingAll.filter((entry) => entry.userId !== userId && entry.isValid()),
+    [typingAll, userId],
+  );
+  const recorders = useMemo(
+    () => recordingAll.filter((entry) => entry.userId !== userId && entry.isRecordingValid()),
+    [recordingAll, userId],
+  );
+
+  return {
+    store,
+    service,
+    userId,
+    isDark: chatDark,
+    room,
+    roomMissing,
+    roomFailed,
+    details,
+    detailsLoading: roomValue.kind === 'loading' && !room,
+    blocked,
+    access,
+    maySend,
+    onlyAdmins,
+    restriction,
+    isDirect: isDirectRoom(chatRoomId, room),
+    isVimboRoom: isVimboRoom(chatRoomId, room),
+    pinned,
+    typists,
+    recorders,
+    roomName,
+    loadRoomName,
+    filters,
+    changeFilters,
+    showCambusaBanner: showCambusaBanner && filters.has('cambusa'),
+    showAll,
+    searchVisible,
+    setSearchVisible,
+    searchQuery,
+    setSearchQuery,
+    accent: customAccent ?? roomAccent.color,
+    palette: activePalette,
+    wallpaperColor,
+    mounted,
+  };
+}
+
+export type ChatRoomScreenState = ReturnType<typeof useChatRoomScreen>;

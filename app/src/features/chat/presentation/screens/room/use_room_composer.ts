@@ -1,0 +1,203 @@
+/**
+ * The composer's state and its send path: the @mention query and the members it offers, the typing signal
+ * (re-sent while the text keeps changing, the service spaces the writes), reply and edit modes, and the text
+ * send with its retry key, so a send that did not complete is retried with the same message id.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { chatRoomForSheetProvider } from '../../../data/providers/chat_room_providers.ts';
+import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import type { ChatParticipant } from '../../../domain/models/chat_participant.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import {
+  type ActiveMentionQuery,
+  extractMentionedParticipantIds,
+  findActiveMention,
+  insertMention,
+} from '../../../domain/text/chat_mentions.ts';
+import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
+import { mentionCandidates } from './mention_candidates.ts';
+import { retryKeyFor, type SendRetryKey } from './send_retry_key.ts';
+
+export const SEND_FAILED_PREFIX = 'Invio non confermato. Riprova per recuperare il messaggio: ';
+
+export interface ComposerFeedback {
+  error(message: string): void;
+}
+
+export interface RoomComposerOptions {
+  readonly roomId: string;
+  readonly room: ChatRoom | null;
+  readonly filters: ReadonlySet<ChatMessageFilterName>;
+  readonly feedback: ComposerFeedback;
+  /** After a successful send or edit: bring the newest message into view. */
+  readonly onSent: () => void;
+}
+
+const CATEGORY_TAGS: Partial<Record<ChatMessageFilterName, string>> = {
+  expenses: 'expense',
+  transfer: 'transfer',
+  cambusa: 'cambusa',
+};
+
+/** One selected category filter tags the text with it, so the narrowed list keeps showing it. */
+export function autoTagCategory(filters: ReadonlySet<ChatMessageFilterName>): string | null {
+  if (filters.has('all') || filters.size !== 1) return null;
+  const [only] = filters;
+  return only ? (CATEGORY_TAGS[only] ?? null) : null;
+}
+
+/** Members of the room by id, from the room's participant entries. */
+function participantsOf(room: ChatRoom | null): ChatParticipant[] {
+  return room ? Object.values(room.participants) : [];
+}
+
+export function useRoomComposer({ roomId, room, filters, feedback, onSent }: RoomComposerOptions) {
+  const store = useStore();
+  const service = useAtomValue(chatServiceProvider);
+  const userId = useAtomValue(signedInUidProvider);
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<{ start: number; end: number }>({ start: 0, end: 0 });
+  const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const sending = useRef(false);
+  const [isSending, setIsSending] = useState(false);
+  const retryKey = useRef<SendRetryKey | null>(null);
+  const typing = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ roomId, service });
+  latest.current = { roomId, service };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (typing.current) void latest.current.service.stopTypingIndicator(latest.current.roomId);
+    };
+  }, []);
+
+  const mention: ActiveMentionQuery | null =
+    selection.start !== selection.end || selection.start < 0 ? null : findActiveMention(text, selection.start);
+
+  const participants = useMemo(() => participantsOf(room), [room]);
+  const suggestions = useMemo(
+    () => (mention ? mentionCandidates(participants, mention.query, userId) : []),
+    [mention?.query, mention, participants, userId],
+  );
+
+  const changeText = useCallback(
+    (next: string, nextSelection: { start: number; end: number }) => {
+      setText(next);
+      setSelection(nextSelection);
+      const hasText = next.trim() !== '';
+      if (hasText) {
+        typing.current = true;
+        void service.sendTypingIndicator(roomId);
+      } else if (typing.current) {
+        typing.current = false;
+        void service.stopTypingIndicator(roomId);
+      }
+    },
+    [service, roomId],
+  );
+
+  /** Returns where the cursor goes, for the field to place it. */
+  const insertParticipant = useCallback(
+    (participant: ChatParticipant): number | null => {
+      if (!mention || selection.start !== selection.end) return null;
+      const inserted = insertMention(selection.start, participant.name, mention.start, text);
+      setText(inserted.text);
+      setSelection({ start: inserted.cursor, end: inserted.cursor });
+      return inserted.cursor;
+    },
+    [mention, selection, text],
+  );
+
+  const cancelEdit = useCallback(() => {
+    setEditingId(null);
+    setText('');
+    setSelection({ start: 0, end: 0 });
+  }, []);
+
+  const startEdit = useCallback((message: ChatMessage) => {
+    const body = message.contentV2.displayText();
+    setEditingId(message.id);
+    setText(body);
+    setSelection({ start: body.length, end: body.length });
+  }, []);
+
+  const send = useCallback(async () => {
+    if (sending.current) return;
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    sending.current = true;
+    setIsSending(true);
+    try {
+      if (editingId !== null) {
+        await service.editMessage(roomId, editingId, trimmed);
+        if (mounted.current) cancelEdit();
+      } else {
+        const category = autoTagCategory(filters);
+        const metadata = category ? { category } : null;
+        const sheetRoom = await readFuture(store, chatRoomForSheetProvider(roomId)).catch(() => null);
+        const names = new Map(participantsOf(sheetRoom ?? room).map((p) => [p.userId, p.name] as const));
+        const mentions = extractMentionedParticipantIds(trimmed, names).filter((id) => id !== userId);
+        const key = retryKeyFor(
+          { text: trimmed, replyToId: replyTo?.id ?? null, senderId: userId, metadata },
+          retryKey.current,
+        );
+        retryKey.current = key;
+        await service.sendMessage(roomId, new ChatMessageTextContent({ text: trimmed }), {
+          messageId: key.messageId,
+          replyToMessageId: key.replyToId,
+          mentions,
+          metadata,
+        });
+        retryKey.current = null;
+        if (mounted.current) setReplyTo(null);
+      }
+      if (!mounted.current) return;
+      setText('');
+      setSelection({ start: 0, end: 0 });
+      if (typing.current) {
+        typing.current = false;
+        void service.stopTypingIndicator(roomId);
+      }
+      onSent();
+    } catch (error) {
+      appLogger.warn(`WARN[ChatRoomNeu] Invio non confermato: ${String(error)}`);
+      if (mounted.current) feedback.error(`${SEND_FAILED_PREFIX}${errorText(error)}`);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setIsSending(false);
+    }
+  }, [text, editingId, service, roomId, filters, store, room, userId, replyTo, cancelEdit, onSent, feedback]);
+
+  return {
+    text,
+    selection,
+    changeText,
+    setSelection,
+    mention,
+    suggestions,
+    insertParticipant,
+    replyTo,
+    setReplyTo,
+    isEditing: editingId !== null,
+    startEdit,
+    cancelEdit,
+    isSending,
+    send,
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export type RoomComposerState = ReturnType<typeof useRoomComposer>;
