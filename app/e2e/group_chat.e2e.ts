@@ -21,14 +21,18 @@ async function send(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
 }
 
-/** The row of the newest message that shows `text`. */
-function messageRow(page: Page, text: string) {
-  return page.getByTestId('chat-message-row').filter({ hasText: text }).last();
+/** The bubble of `sender` that shows `text` (a quote of it inside another bubble does not count). */
+function bubble(page: Page, sender: string, text: string) {
+  return page
+    .getByRole('group', { name: `Messaggio di ${sender}` })
+    .filter({ hasText: text })
+    .first();
 }
 
-/** A drag to the right over the row, the gesture that answers a message. */
-async function swipeRight(page: Page, text: string): Promise<void> {
-  const box = await messageRow(page, text).boundingBox();
+/** A drag to the right over the message's row, the gesture that answers it. */
+async function swipeRight(page: Page, sender: string, text: string): Promise<void> {
+  const row = page.getByTestId('chat-message-row').filter({ has: bubble(page, sender, text) });
+  const box = await row.boundingBox();
   if (box === null) throw new Error(`no row for "${text}"`);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 40, y);
@@ -106,21 +110,16 @@ test.describe('the group chat of a vimbo', () => {
 
     await test.step("A writes; B sees it live under A's name and answers by swiping it", async () => {
       await send(anna.page, 'Ciao a tutti, si parte alle 9!');
-      const incoming = messageRow(bruno.page, 'Ciao a tutti, si parte alle 9!');
-      await expect(incoming).toBeVisible({ timeout: 15_000 });
-      await expect(incoming.getByRole('button', { name: 'Messaggio di Anna Lario' })).toBeVisible();
-      await swipeRight(bruno.page, 'Ciao a tutti, si parte alle 9!');
+      await expect(bubble(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!')).toBeVisible({ timeout: 15_000 });
+      await swipeRight(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
       await expect(bruno.page.getByText('Rispondi a Anna Lario')).toBeVisible();
       await send(bruno.page, 'Ci sono, porto il pranzo');
     });
 
-    await test.step("A sees the quoted answer and B's read mark on her message", async () => {
-      const answer = messageRow(anna.page, 'Ci sono, porto il pranzo');
+    await test.step('A sees the answer with her message quoted in it', async () => {
+      const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
       await expect(answer).toBeVisible({ timeout: 15_000 });
-      await expect(answer).toContainText('Ciao a tutti, si parte alle 9!');
-      await expect(messageRow(anna.page, 'Ciao a tutti, si parte alle 9!').getByTestId('group-read-mark')).toBeVisible({
-        timeout: 15_000,
-      });
+      await expect(answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ })).toBeVisible();
     });
 
     await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
@@ -130,15 +129,22 @@ test.describe('the group chat of a vimbo', () => {
       await bruno.page.getByRole('textbox', { name: 'Messaggio' }).fill('');
     });
 
-    await test.step('B leaves; A mentions B with "@" and the mention is stored', async () => {
-      await openHub(bruno.page);
+    await test.step("B leaves the room, and A's message shows it read by everyone", async () => {
+      await bruno.page.getByRole('button', { name: 'Indietro' }).click();
+      await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toHaveCount(0);
+      await expect(
+        bubble(anna.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!').getByTestId('group-read-mark'),
+      ).toBeVisible({ timeout: 15_000 });
+    });
+
+    await test.step('A mentions B with "@" and the mention is stored', async () => {
       const field = anna.page.getByRole('textbox', { name: 'Messaggio' });
       await field.pressSequentially('@Bru');
       await anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario').click();
       await expect(field).toHaveValue('@Bruno Lario ');
       await field.pressSequentially('ricordati il giubbotto');
       await anna.page.getByRole('button', { name: 'Invia' }).click();
-      await expect(messageRow(anna.page, 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
+      await expect(bubble(anna.page, 'Anna Lario', 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
       // The message itself names who was mentioned, so the server can tell them.
       await expect
         .poll(async () =>
@@ -150,6 +156,7 @@ test.describe('the group chat of a vimbo', () => {
     });
 
     await test.step("each hub lists the room with its unread count; A's bar badge counts what arrives", async () => {
+      await openHub(bruno.page);
       const bRow = hubRow(bruno.page);
       await expect(bRow).toBeVisible({ timeout: 15_000 });
       await expect(bRow.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 15_000 });
@@ -193,15 +200,15 @@ test.describe('the group chat of a vimbo', () => {
 
     await test.step('after a reload the room shows the same history', async () => {
       await hubRow(anna.page).click();
-      await expect(messageRow(anna.page, 'A domani')).toBeVisible({ timeout: 20_000 });
+      await expect(bubble(anna.page, 'Bruno Lario', 'A domani')).toBeVisible({ timeout: 20_000 });
       await anna.page.reload();
-      for (const text of [
-        'Ciao a tutti, si parte alle 9!',
-        'Ci sono, porto il pranzo',
-        'ricordati il giubbotto',
-        'A domani',
-      ]) {
-        await expect(messageRow(anna.page, text)).toBeVisible({ timeout: 20_000 });
+      for (const [sender, text] of [
+        ['Anna Lario', 'Ciao a tutti, si parte alle 9!'],
+        ['Bruno Lario', 'Ci sono, porto il pranzo'],
+        ['Anna Lario', 'ricordati il giubbotto'],
+        ['Bruno Lario', 'A domani'],
+      ] as const) {
+        await expect(bubble(anna.page, sender, text)).toBeVisible({ timeout: 20_000 });
       }
     });
   });
