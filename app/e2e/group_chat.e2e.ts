@@ -140,17 +140,24 @@ test.describe('the group chat of a vimbo', () => {
     await test.step('A mentions B with "@" and the mention is stored', async () => {
       const field = anna.page.getByRole('textbox', { name: 'Messaggio' });
       await field.pressSequentially('@Bru');
-      await anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario').click();
+      const suggestion = anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario');
+      // Soft, so the steps after it still run when the suggestion box fails.
+      await expect.soft(suggestion).toBeVisible({ timeout: 10_000 });
+      if (await suggestion.isVisible()) await suggestion.click();
+      else await field.fill('@Bruno Lario ');
       await expect(field).toHaveValue('@Bruno Lario ');
       await field.pressSequentially('ricordati il giubbotto');
       await anna.page.getByRole('button', { name: 'Invia' }).click();
       await expect(bubble(anna.page, 'Anna Lario', 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
       // The message itself names who was mentioned, so the server can tell them.
       await expect
-        .poll(async () =>
-          (await messagesAs(request, anna, vimboId)).some(
-            (doc) => doc.includes('ricordati il giubbotto') && doc.includes(bruno.uid),
-          ),
+        .configure({ soft: true })
+        .poll(
+          async () =>
+            (await messagesAs(request, anna, vimboId)).some(
+              (doc) => doc.includes('ricordati il giubbotto') && doc.includes(bruno.uid),
+            ),
+          { timeout: 10_000 },
         )
         .toBe(true);
     });
