@@ -4,6 +4,7 @@
  */
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { badgeCountText } from '../../widgets/badge_count_text.ts';
 
 export type ChatItemType = 'direct' | 'group' | 'vimbo';
 
@@ -132,10 +133,9 @@ export function itemUnreadCount(item: UnifiedChatItem, userId: string): number {
   return item.kind === 'direct' ? item.entry.unreadCount : item.room.getUnreadCount(userId);
 }
 
-/** The unread badge's text: the count, "99+" from 100 on; none at 0. */
+/** The unread badge's text ("99+" from 100 on); none at 0. */
 export function unreadBadgeLabel(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
+  return count <= 0 ? null : badgeCountText(count);
 }
 
 /** "1 Selezionata", "3 Selezionate". */
