@@ -51,6 +51,11 @@ describe('ChatRoom.fromMap', () => {
     expect(spy.mock.calls.some(([line]) => line.includes(logged))).toBe(true);
   });
 
+  it('takes the ids of a list of participant maps from their user ids', () => {
+    const room = read({ participants: [{ userId: 'a', name: 'A' }, { userId: 'b' }, 'x'] });
+    expect(room.participantIds).toEqual(['a', 'b']);
+  });
+
   it('logs an unsupported participants value and goes on', () => {
     const spy = spyOnAppLog();
     expect(Object.keys(read({ participantIds: ['p'], participants: 5 }).participants)).toEqual(['p']);

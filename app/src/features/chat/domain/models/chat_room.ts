@@ -89,6 +89,10 @@ function readParticipants(value: unknown, now: Date): Record<string, ChatPartici
   return participants;
 }
 
+function isListOfMaps(value: unknown): boolean {
+  return Array.isArray(value) && value.length > 0 && isTextKeyedMap(value[0]);
+}
+
 function readUnreadCounts(value: unknown): Record<string, number> | null {
   if (value === null || value === undefined) return null;
   if (!isTextKeyedMap(value)) throw new TypeError('"unreadCounts": expected a map');
@@ -184,9 +188,14 @@ export class ChatRoom {
 
   /** Reads a room document's data, with the document id under `id`; a value of the wrong type fails. */
   static fromMap(map: JsonMap, now: Date = new Date()): ChatRoom {
-    let participantIds = normalizeStringList(map.participantIds);
-    if (participantIds.length === 0) participantIds = normalizeStringList(map.participants);
     const participants = readParticipants(map.participants, now);
+    let participantIds = normalizeStringList(map.participantIds);
+    if (participantIds.length === 0) {
+      // From a list of participant maps the ids are the entries' user ids, not the maps' text forms.
+      participantIds = isListOfMaps(map.participants)
+        ? Object.keys(participants)
+        : normalizeStringList(map.participants);
+    }
     if (Object.keys(participants).length === 0) {
       for (const uid of participantIds) participants[uid] = ChatParticipant.placeholder(uid, now);
     }
