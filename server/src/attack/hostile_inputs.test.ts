@@ -337,6 +337,40 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Chat: a stranger's reach into rooms is filtered or refused before anything large is walked.
+  {
+    name: "a stranger's query over every chat message of every room",
+    request: () =>
+      query({ collectionId: 'messages', allDescendants: true, orderBy: [{ field: ['timestamp'], direction: 'desc' }] }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: "a message just under the document bound posted into a stranger's room",
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: 'chat_rooms/vimbo_nowhere/messages/m1',
+        data: {
+          id: 'm1',
+          chatRoomId: 'vimbo_nowhere',
+          senderId: c.uid,
+          authorId: c.uid,
+          content: filler(MAX_DOCUMENT_BYTES - 200),
+        },
+      }),
+    status: 403,
+    code: 'permission-denied',
+  },
+  {
+    name: 'a vimbo chat room asked for by an id of 100,000 characters',
+    request: () => ({
+      path: '/functions/europe-west1/resolveVimboChatRoom',
+      body: JSON.stringify({ data: { vimboId: filler(100_000) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

@@ -87,6 +87,16 @@ describe('after a message is posted', () => {
     expect((await kit.read(ROOM))?.lastMessageId).toBe('m6');
   });
 
+  it("dates a whisper's end from the server's time, not the device's", async () => {
+    await post(MEMBER, 'w1', {
+      metadata: { isWhisper: true, whisperDuration: 'quick' },
+      expiresAt: Timestamp.fromMillis(1_000),
+      isViewOnce: false,
+    });
+    const { expiresAt, timestamp } = (await kit.read(message('w1'))) ?? {};
+    expect((expiresAt as Timestamp).toMillis()).toBe((timestamp as Timestamp).toMillis() + 30_000);
+  });
+
   it('counts a narrowed message only for those it names, and previews it without its text', async () => {
     await post(MEMBER, 'p1', { metadata: { isWhisper: true, whisperDuration: 'short' } });
     expect((await kit.read(ROOM))?.lastMessage).toMatchObject({ id: 'p1', content: PRIVATE_PREVIEW_TEXT });

@@ -3,7 +3,8 @@
  * After every message create: each other member who may see it gets one more unread message (on the room
  * and on their participant document), the room's last message moves forward to it (an older server time
  * never replaces a newer one; at an equal time the larger id wins), and the message gets the room's member
- * count and its sender's name and picture from the sender's user document. A marker per message, written in
+ * count, its sender's name and picture from the sender's user document and, for a whisper, its end counted
+ * from the server's time. A marker per message, written in
  * the same commit, makes the follow-up happen once however often it is run. After a delete, the room's
  * preview moves back to the newest message left and the message's pins go.
  */
@@ -36,6 +37,7 @@ import {
 } from './chat_message_pushes.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath, parseChatMessagePath } from './chat_paths.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
+import { whisperSeconds } from './whisper_lifetime.ts';
 
 export { PRIVATE_PREVIEW_TEXT };
 
@@ -189,7 +191,12 @@ export class ChatMessageFollower extends CommitFollower {
     const face = senderIdentity(get(userPath(String(message.senderId))));
     const stamped = { ...message, ...face };
     const memberCount = chatRoomMemberIds(room).size;
-    writes.push(updateFields(chatMessagePath(roomId, messageId), { ...face, totalParticipants: memberCount }));
+    const messageFields: Record<string, WriteValue> = { ...face, totalParticipants: memberCount };
+    const lifetime = whisperSeconds(message);
+    if (lifetime !== null && message.timestamp instanceof Timestamp) {
+      messageFields.expiresAt = Timestamp.fromMillis(message.timestamp.toMillis() + lifetime * 1000);
+    }
+    writes.push(updateFields(chatMessagePath(roomId, messageId), messageFields));
 
     const roomFields: Record<string, WriteValue> = {};
     for (const uid of recipients) roomFields[`unreadCounts.${uid}`] = increment(1);

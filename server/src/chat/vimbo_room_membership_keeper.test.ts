@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userCaller } from '../rules/request_caller.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
 import { chatVimbo, MEMBER, OWNER, ROOM_ID, STRANGER, VIMBO_ID } from './testing/chat_test_fixtures.ts';
@@ -43,9 +44,14 @@ describe("a vimbo's group room follows who takes part", () => {
     });
   });
 
-  it('moves a removed participant to the removed list and deletes their state in the room', async () => {
+  it('moves a removed participant to the removed list and deletes their state and signals in the room', async () => {
     await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
     expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).not.toBeNull();
+    const { tree } = kit.server.tree;
+    const recording = `recording_indicators/${ROOM_ID}/${MEMBER}`;
+    const indicator = { userId: MEMBER, userName: 'Mara', chatRoomId: ROOM_ID, timestamp: { '.sv': 'timestamp' } };
+    tree.set(userCaller(MEMBER), recording, indicator);
+    expect(tree.store.get(recording)).not.toBeNull();
     const removal = await mutate(OWNER, {
       action: 'remove_participant',
       source: 'vimbo_firestore_service',
@@ -58,6 +64,7 @@ describe("a vimbo's group room follows who takes part", () => {
     expect(room?.removedParticipantIds).toContain(MEMBER);
     expect(room?.participantIds).toContain(OWNER);
     expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).toBeNull();
+    expect(tree.store.get(recording)).toBeNull();
     expect((await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER)).error?.status).toMatch(
       /PERMISSION_DENIED|NOT_FOUND/,
     );

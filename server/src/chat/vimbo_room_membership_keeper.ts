@@ -3,11 +3,14 @@
  * accepted invitations, approved requests, the organiser's removals, leaving), all through the participant
  * authority; this worker follows their commits instead of each of them: whoever starts taking part is
  * seated in the room (when it exists; a new room seats everyone), whoever stops is moved to the room's
- * removed list and loses their participant document, and with it the room's push topic.
+ * removed list and loses their participant document, and with it the room's push topic and any typing or
+ * recording signal they left behind.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
+import type { RealtimeTree } from '../realtime/realtime_tree.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
@@ -35,14 +38,20 @@ function affected(path: string, before: DocumentData | null, after: DocumentData
 
 export interface VimboRoomMembershipKeeperOptions {
   documents: DocumentService;
+  /** The realtime tree whose indicators a leaving member's are cleared from. */
+  tree?: RealtimeTree;
   log?: (line: string) => void;
 }
 
+export const INDICATOR_ROOTS = ['typing_indicators', 'recording_indicators'] as const;
+
 export class VimboRoomMembershipKeeper extends CommitFollower {
   private readonly log: (line: string) => void;
+  private readonly tree: RealtimeTree | null;
 
   constructor(options: VimboRoomMembershipKeeperOptions) {
     super(options.documents);
+    this.tree = options.tree ?? null;
     this.log = options.log ?? ((line) => console.warn(line));
   }
 
@@ -73,20 +82,26 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       chatRoomPath(roomId),
       chatParticipantPath(roomId, uid),
     ];
-    await runAdminTransaction(this.documents, paths, (read) => {
+    const left = await runAdminTransaction(this.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
       const vimbo = get(vimboPath(vimboId));
       const room = get(chatRoomPath(roomId));
-      if (room === null) return { writes: [], result: undefined };
+      if (room === null) return { writes: [], result: false };
       const hasDoc = get(chatParticipantPath(roomId, uid)) !== null;
       const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
       const inRoom = chatRoomMemberIds(room).has(uid);
       if (takesPart && vimbo !== null) {
         const state = { roomId, vimboId, vimbo, room, hasParticipantDoc: new Map([[uid, hasDoc]]) };
-        return { writes: vimboRoomJoinWrites(state, [uid]), result: undefined };
+        return { writes: vimboRoomJoinWrites(state, [uid]), result: false };
       }
-      return { writes: inRoom || hasDoc ? chatRoomLeaveWrites(roomId, room, uid, hasDoc) : [], result: undefined };
+      return {
+        writes: inRoom || hasDoc ? chatRoomLeaveWrites(roomId, room, uid, hasDoc) : [],
+        result: inRoom || hasDoc,
+      };
     });
+    if (left && this.tree !== null) {
+      for (const root of INDICATOR_ROOTS) this.tree.remove(ADMIN_CALLER, `${root}/${roomId}/${uid}`);
+    }
   }
 }
 

@@ -169,7 +169,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const chatMessages = startChatMessageFollower({ documents, push });
-  const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents });
+  const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });

@@ -191,7 +191,7 @@ export class RealtimeTreeService implements RealtimeService<RequestCaller> {
   private readonly unsubscribe: () => void;
 
   constructor(database: SqliteDatabase, documents: DocumentStore, options: RealtimeTreeServiceOptions = {}) {
-    const rules = new TreeRules(options.rules ?? TREE_RULES, (path) => documents.readData(path));
+    const rules = new TreeRules(options.rules ?? TREE_RULES, (path) => documents.readData(path), options.now);
     this.tree = new RealtimeTree(database, rules, options);
     this.disconnectOps = new TreeDisconnectOps(database);
     // Whatever a stopped server left belonged to connections that are gone now.

@@ -49,6 +49,13 @@ describe.each(['typing_indicators', 'recording_indicators'])('the %s tree', (roo
   it.each<[string, RequestCaller, string, TreeValue, boolean]>([
     ['a member writes their own indicator', alice, own, indicator('alice'), true],
     ['…with a number for the time', alice, own, indicator('alice', 'r1', { timestamp: 1_700_000_000_000 }), true],
+    [
+      'the time is ahead of the server, so it would never look stale',
+      alice,
+      own,
+      indicator('alice', 'r1', { timestamp: Date.now() + 60_000 }),
+      false,
+    ],
     ['…with the server’s time', alice, own, indicator('alice', 'r1', { timestamp: { '.sv': 'timestamp' } }), true],
     ['a member removes their own indicator', alice, own, null, true],
     ['a former member may still remove their own node', mallory, `${root}/r1/mallory`, null, true],

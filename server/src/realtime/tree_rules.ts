@@ -20,6 +20,8 @@ export interface TreeRuleContext {
 export interface TreeWriteContext extends TreeRuleContext {
   /** What the whole write leaves at the rule's node (null: nothing), whether it wrote there or below. */
   after: TreeValue;
+  /** The server's time of the write, in milliseconds. */
+  nowMillis: number;
 }
 
 /** The value a write leaves at a node, asked by the node's path. */
@@ -35,6 +37,8 @@ export interface TreeRule {
 const isMember = ({ caller, params, getDocument }: TreeRuleContext) =>
   caller.kind === 'user' && params.roomId !== undefined && isChatRoomMember(getDocument, params.roomId, caller.uid);
 
+/** How far ahead of the server's clock an indicator's time may be (a time ahead would never look stale). */
+export const MAX_INDICATOR_CLOCK_LEAD_MS = 5_000;
 /** Longest display name and timestamp text an indicator may carry. */
 export const MAX_INDICATOR_NAME_LENGTH = 200;
 export const MAX_INDICATOR_TIMESTAMP_LENGTH = 40;
@@ -44,8 +48,8 @@ function isTreeMap(value: TreeValue | undefined): value is { [key: string]: Tree
   return typeof value === 'object' && value !== null;
 }
 
-function isIndicatorTimestamp(value: TreeValue | undefined): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
+function isIndicatorTimestamp(value: TreeValue | undefined, nowMillis: number): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && value <= nowMillis + MAX_INDICATOR_CLOCK_LEAD_MS;
   if (typeof value === 'string') return value.length <= MAX_INDICATOR_TIMESTAMP_LENGTH;
   return isTreeMap(value) && Object.keys(value).length === 1 && value['.sv'] === 'timestamp';
 }
@@ -54,7 +58,7 @@ function isIndicatorTimestamp(value: TreeValue | undefined): boolean {
  * Exactly what the app writes for one user in one room: their own id and the room's, a bounded name and the
  * time. Anything else would let a member speak for someone else or park arbitrary data in the room.
  */
-function isIndicatorOf(value: TreeValue, roomId: string, uid: string): boolean {
+function isIndicatorOf(value: TreeValue, roomId: string, uid: string, nowMillis: number): boolean {
   if (!isTreeMap(value)) return false;
   const keys = Object.keys(value).sort();
   if (keys.length !== INDICATOR_FIELDS.length || keys.some((key, i) => key !== INDICATOR_FIELDS[i])) return false;
@@ -63,7 +67,7 @@ function isIndicatorOf(value: TreeValue, roomId: string, uid: string): boolean {
     value.chatRoomId === roomId &&
     typeof value.userName === 'string' &&
     value.userName.length <= MAX_INDICATOR_NAME_LENGTH &&
-    isIndicatorTimestamp(value.timestamp)
+    isIndicatorTimestamp(value.timestamp, nowMillis)
   );
 }
 
@@ -71,7 +75,7 @@ function isIndicatorOf(value: TreeValue, roomId: string, uid: string): boolean {
 const ownIndicator = (context: TreeWriteContext) => {
   const { caller, params, after } = context;
   if (caller.kind !== 'user' || caller.uid !== params.uid || params.roomId === undefined) return false;
-  return after === null || (isIndicatorOf(after, params.roomId, caller.uid) && isMember(context));
+  return after === null || (isIndicatorOf(after, params.roomId, caller.uid, context.nowMillis) && isMember(context));
 };
 
 export const TREE_RULES: readonly TreeRule[] = [
@@ -92,6 +96,7 @@ export class TreeRules {
   constructor(
     rules: readonly TreeRule[],
     private readonly readDocument: (path: string) => DocumentData | null,
+    private readonly now: () => number = Date.now,
   ) {
     for (const rule of rules) {
       const pattern = PathPattern.parse(rule.match, 'tree rules');
@@ -116,7 +121,8 @@ export class TreeRules {
     return this.grants(path, (rule, params, node) => {
       const write = rule.write;
       return (
-        write !== undefined && allowsSafely(() => write({ ...this.context(caller, params), after: valueAfter(node) }))
+        write !== undefined &&
+        allowsSafely(() => write({ ...this.context(caller, params), after: valueAfter(node), nowMillis: this.now() }))
       );
     });
   }

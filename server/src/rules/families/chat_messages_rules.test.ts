@@ -110,6 +110,11 @@ describe('sending', () => {
     ['with an over-long text', { contentV2: { text: 'x'.repeat(8001), kind: 'text' }, content: 'x' }],
     ['with an over-long display text', { content: 'x'.repeat(8001) }],
     ['with a key nobody listed', { pinned: true }],
+    ['with an end but no whisper', { expiresAt: Timestamp.fromMillis(Date.now() + 60_000) }],
+    [
+      'as a whisper that outlives a day',
+      { metadata: { isWhisper: true }, expiresAt: Timestamp.fromMillis(Date.now() + 3 * 86_400_000) },
+    ],
     ['deleted already', { isDeleted: true }],
     ['with attachments', { attachments: ['https://example.com/a'] }],
     ['without readable content', { contentV2: null }],

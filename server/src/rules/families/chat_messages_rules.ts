@@ -17,6 +17,7 @@ import {
 } from '../../chat/chat_message_content.ts';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom, isChatRoomAdmin } from '../../chat/chat_room_roles.ts';
+import { MAX_WHISPER_SECONDS, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomAdmits, chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
@@ -113,6 +114,14 @@ function sendShapeValid(message: DocumentData): boolean {
   return Object.keys(message).every((key) => key in SEND_FIELDS);
 }
 
+/** An end and a view-once flag only on a whisper, the end no later than a whisper can live (the server re-dates it). */
+function whisperFieldsValid(message: DocumentData, context: WriteRuleContext): boolean {
+  if (whisperSeconds(message) === null) return message.expiresAt === undefined && message.isViewOnce === undefined;
+  const end = message.expiresAt;
+  const latest = context.requestTime.toMillis() + (MAX_WHISPER_SECONDS + 300) * 1000;
+  return !(end instanceof Timestamp) || end.toMillis() <= latest;
+}
+
 function createMessage(context: WriteRuleContext): boolean {
   const { caller, db, after, params } = context;
   const roomId = params.roomId ?? '';
@@ -125,6 +134,7 @@ function createMessage(context: WriteRuleContext): boolean {
   if (!canSendInChatRoom(room, uid, context.requestTime.toMillis())) return false;
   const members = chatRoomMemberIds(room);
   if (isTextList(after.mentions) && !after.mentions.every((id) => members.has(id))) return false;
+  if (!whisperFieldsValid(after, context)) return false;
   const replyTo = after.replyToMessageId;
   return !isText(replyTo) || db.get(chatMessagePath(roomId, replyTo)) !== null;
 }

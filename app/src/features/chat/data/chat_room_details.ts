@@ -16,6 +16,7 @@ import { resolveGroupChatTitle } from '@features/chat/domain/text/resolve_group_
 import type { ChatAccount } from './chat_backend.ts';
 import { chatRoomPath, publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
+import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export interface ChatRoomDetails {
   readonly title: string;
@@ -28,13 +29,6 @@ export interface ChatRoomDetails {
 }
 
 const blank = (value: string | null | undefined) => value === null || value === undefined || value.trim() === '';
-
-function optionalText(data: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
-  return value;
-}
 
 export async function buildChatRoomDetails(
   db: BackendDb,
@@ -58,11 +52,11 @@ export async function buildChatRoomDetails(
         const vimbo = (await db.doc(vimboDocumentPath(room.vimboId)).get()).data();
         if (vimbo) {
           title = resolveGroupChatTitle(room.name, {
-            displayTitle: optionalText(vimbo, 'displayTitle'),
-            fullTitle: optionalText(vimbo, 'title') ?? optionalText(vimbo, 'name'),
-            vimboType: optionalText(vimbo, 'vimboType') ?? optionalText(vimbo, 'type'),
+            displayTitle: optionalStoredText(vimbo, 'displayTitle'),
+            fullTitle: optionalStoredText(vimbo, 'title') ?? optionalStoredText(vimbo, 'name'),
+            vimboType: optionalStoredText(vimbo, 'vimboType') ?? optionalStoredText(vimbo, 'type'),
           });
-          avatar = sanitizeImageUrl(optionalText(vimbo, 'coverImageUrl'));
+          avatar = sanitizeImageUrl(optionalStoredText(vimbo, 'coverImageUrl'));
         } else {
           appLogger.debug(`⚠️ [ChatRoomDetails] Vimbo document NOT found: ${room.vimboId}`);
         }
@@ -110,23 +104,9 @@ export function watchChatRoomDetails(
   account: () => ChatAccount | null,
   sink: StreamSink<ChatRoomDetails | null>,
 ): () => void {
-  let chain = Promise.resolve();
-  let stopped = false;
-  const stop = db.doc(chatRoomPath(roomId)).onSnapshot(
-    (snapshot: DocumentSnapshot) => {
-      chain = chain.then(async () => {
-        try {
-          const details = await buildChatRoomDetails(db, snapshot, account());
-          if (!stopped) sink.next(details);
-        } catch (error) {
-          if (!stopped) sink.error(error);
-        }
-      });
-    },
-    (error: Error) => sink.error(error),
+  return watchSerially(
+    db.doc(chatRoomPath(roomId)) as SnapshotSource<DocumentSnapshot>,
+    (snapshot) => buildChatRoomDetails(db, snapshot, account()),
+    sink,
   );
-  return () => {
-    stopped = true;
-    stop();
-  };
 }

@@ -1,10 +1,15 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import {
+  ChatMessageLocationContent,
+  ChatMessageTextContent,
+} from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { chatBackendOf } from './chat_backend.ts';
 import { chatMessagePath, chatParticipantPath, chatRoomPath } from './chat_collections.ts';
 import { ChatRoomAccessDeniedException } from './chat_room_access.ts';
+import { ChatService } from './chat_service.ts';
 import { MessageIdConflictError } from './message_sender.ts';
 import { WELCOME_TEXT } from './message_stream.ts';
 import {
@@ -18,7 +23,8 @@ import {
 import type { TypingIndicator } from './typing_indicator.ts';
 
 describe('the chat service against the server', () => {
-  const kit = chatPeopleOf(useSignedInTestServer(CHAT_TEST_ACCOUNTS));
+  const signedIn = useSignedInTestServer(CHAT_TEST_ACCOUNTS);
+  const kit = chatPeopleOf(signedIn);
   const text = (value: string) => new ChatMessageTextContent({ text: value });
 
   let alice: ChatPerson;
@@ -244,6 +250,25 @@ describe('the chat service against the server', () => {
       await expect(cleared).resolves.toEqual([]);
       alice.service.dispose();
     });
+    it("removes a member's typing node when their connection ends", async () => {
+      const roomId = await freshRoom();
+      const { backend } = await signedIn.signedInBackend();
+      const carol = backend.auth.currentUser?.uid ?? '';
+      await kit.server.seed({ [chatRoomPath(roomId)]: roomDocument(roomId, [alice.uid, bob.uid, carol]) });
+      const carolChat = new ChatService(chatBackendOf(backend));
+      const seen = nextWhere<readonly TypingIndicator[]>(
+        (sink) => bob.service.watchTypingIndicators(roomId, sink),
+        (list) => list.some((indicator) => indicator.userId === carol),
+      );
+      await carolChat.sendTypingIndicator(roomId);
+      await seen;
+      const gone = nextWhere<readonly TypingIndicator[]>(
+        (sink) => bob.service.watchTypingIndicators(roomId, sink),
+        (list) => list.length === 0,
+      );
+      backend.dispose();
+      await expect(gone).resolves.toEqual([]);
+    });
   });
 
   describe('message actions', () => {
@@ -269,6 +294,30 @@ describe('the chat service against the server', () => {
       await alice.service.toggleReaction(roomId, '❤️', 'r2');
       const converted = (await alice.chat.db.doc(chatMessagePath(roomId, 'r2')).get({ source: 'server' })).data();
       expect(converted?.reactions).toEqual({ [alice.uid]: ['❤️'], [bob.uid]: ['👍'] });
+    });
+
+    it('moves a live position only for its author while it runs, and lets it stop after it ended', async () => {
+      const roomId = await freshRoom();
+      const place = new ChatMessageLocationContent({ latitude: 45.1, longitude: 9.1, label: 'Porto' });
+      const until = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+      await alice.service.sendMessage(roomId, place, {
+        messageId: 'live1',
+        metadata: { liveLocation: true, liveLocationUntil: until },
+      });
+      const moved = place.copyWith({ latitude: 45.2, longitude: 9.2 });
+      await expect(bob.service.updateLiveLocationMessage(roomId, moved, 'live1')).rejects.toThrow('Permesso negato');
+      await alice.service.updateLiveLocationMessage(roomId, moved, 'live1');
+      const stored = (await alice.chat.db.doc(chatMessagePath(roomId, 'live1')).get({ source: 'server' })).data();
+      expect(stored?.contentV2).toMatchObject({ latitude: 45.2, longitude: 9.2 });
+      expect(stored?.liveLocationUntil).toBeInstanceOf(Timestamp);
+
+      const later = new ChatService(alice.chat, { now: () => new Date(Date.now() + 2 * 60 * 60 * 1000) });
+      await expect(later.updateLiveLocationMessage(roomId, place, 'live1')).rejects.toThrow(
+        'Condivisione live scaduta',
+      );
+      await later.updateLiveLocationMessage(roomId, place, 'live1', { stop: true });
+      const stopped = (await alice.chat.db.doc(chatMessagePath(roomId, 'live1')).get({ source: 'server' })).data();
+      expect(stopped?.metadata).toMatchObject({ liveLocationStopped: true });
     });
 
     it('pins with an expiry, stars for oneself, lets only the author edit or delete', async () => {

@@ -9,12 +9,16 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import { ChatMessageTextContent } from '@features/chat/domain/models/chat_message_content.ts';
+import {
+  type ChatMessageLocationContent,
+  ChatMessageTextContent,
+} from '@features/chat/domain/models/chat_message_content.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_permissions.ts';
 import type { ChatBackend } from './chat_backend.ts';
 import { chatMessagesPath, RECORDING_INDICATORS_TREE, TYPING_INDICATORS_TREE } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
+import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
 import { MessageSender, readRoomData, type SendableContent, type SendMessageOptions } from './message_sender.ts';
@@ -22,6 +26,8 @@ import { MessageStream } from './message_stream.ts';
 import { getChatRoom, getUserChatRooms, watchUserChatRooms } from './room_reads.ts';
 import type { TypingIndicator } from './typing_indicator.ts';
 import { TypingIndicators } from './typing_indicators.ts';
+
+export const MARK_WHISPER_VIEWED_FUNCTION = 'markWhisperViewed';
 
 export interface ChatServiceOptions {
   readonly now?: () => Date;
@@ -184,6 +190,23 @@ export class ChatService {
 
   toggleImportantMessage(roomId: string, messageId: string): Promise<void> {
     return this.actions.toggleImportantMessage(roomId, messageId);
+  }
+
+  /** Opens a whisper for the signed-in user; the server records the view and owns its expiry. */
+  async markWhisperViewed(roomId: string, messageId: string): Promise<void> {
+    await this.backend.functions.httpsCallable(MARK_WHISPER_VIEWED_FUNCTION)({ chatRoomId: roomId, messageId });
+  }
+
+  updateLiveLocationMessage(
+    roomId: string,
+    location: ChatMessageLocationContent,
+    messageId: string,
+    options: { stop?: boolean } = {},
+  ): Promise<void> {
+    return updateLiveLocationMessage(this.backend.db, this.currentUserId, roomId, location, messageId, {
+      ...options,
+      now: this.now(),
+    });
   }
 
   /** The user's starred messages over their rooms, newest first; an empty list on any failure. */

@@ -11,6 +11,7 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { CHAT_ROOMS_COLLECTION, publicProfilePath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
+import { type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export interface DirectConversationEntry {
   readonly roomId: string;
@@ -63,31 +64,20 @@ export class DirectConversationsWatcher {
   constructor(private readonly db: BackendDb) {}
 
   watch(userId: string, sink: StreamSink<DirectConversationEntry[]>): () => void {
-    let chain = Promise.resolve();
-    let stopped = false;
-    const stop = this.db
+    const query = this.db
       .collection(CHAT_ROOMS_COLLECTION)
       .where('participantIds', 'array-contains', userId)
       .where('type', '==', 'direct')
       .where('isActive', '==', true)
-      .orderBy('lastMessageTime', 'desc')
-      .onSnapshot(
-        (snapshot: QuerySnapshot) => {
-          chain = chain.then(async () => {
-            try {
-              const entries = await Promise.all(snapshot.docs.map((doc) => this.entry(doc, userId)));
-              if (!stopped) sink.next(entries.filter((entry): entry is DirectConversationEntry => entry !== null));
-            } catch (error) {
-              if (!stopped) sink.error(error);
-            }
-          });
-        },
-        (error: Error) => sink.error(error),
-      );
-    return () => {
-      stopped = true;
-      stop();
-    };
+      .orderBy('lastMessageTime', 'desc');
+    return watchSerially(
+      query as SnapshotSource<QuerySnapshot>,
+      async (snapshot) => {
+        const entries = await Promise.all(snapshot.docs.map((doc) => this.entry(doc, userId)));
+        return entries.filter((entry): entry is DirectConversationEntry => entry !== null);
+      },
+      sink,
+    );
   }
 
   private loadPublicProfile(otherUserId: string): Promise<PublicProfileProjection | null> {

@@ -9,6 +9,7 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { chatMessagePath, chatMessagesPath, chatParticipantPath } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessDeniedException } from './chat_room_access.ts';
 import { messageSenderId } from './message_receipts.ts';
+import { type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 import { hasUserMarker } from './user_markers.ts';
 
 /** The newest messages a room shows live. */
@@ -173,32 +174,29 @@ export class MessageStream<M extends StreamedMessage> {
       }
     }
     if (isStopped()) return () => {};
-    let chain = Promise.resolve();
-    return this.context.db
+    const query = this.context.db
       .collection(chatMessagesPath(roomId))
       .orderBy('timestamp', 'desc')
-      .limit(MESSAGE_PAGE_SIZE)
-      .onSnapshot(
-        (snapshot: QuerySnapshot) => {
-          chain = chain.then(async () => {
-            const docs = snapshot.docs;
-            const undelivered = docs
-              .filter((doc: DocumentSnapshot) => {
-                const data = doc.data() ?? {};
-                return (
-                  messageSenderId(data) !== userId &&
-                  !hasUserMarker(data.readBy, userId) &&
-                  !hasUserMarker(data.deliveredTo, userId)
-                );
-              })
-              .map((doc: DocumentSnapshot) => doc.id);
-            if (undelivered.length > 0) this.context.markDelivered(roomId, undelivered);
-            const messages = await this.attachReplies(roomId, this.readMessages(docs, roomId));
-            if (!isStopped()) sink.next(withWelcomeMessage(messages, welcome));
-          });
-        },
-        (error: Error) => sink.error(error),
-      );
+      .limit(MESSAGE_PAGE_SIZE);
+    return watchSerially(
+      query as SnapshotSource<QuerySnapshot>,
+      async (snapshot) => {
+        const undelivered = snapshot.docs
+          .filter((doc) => {
+            const data = doc.data() ?? {};
+            return (
+              messageSenderId(data) !== userId &&
+              !hasUserMarker(data.readBy, userId) &&
+              !hasUserMarker(data.deliveredTo, userId)
+            );
+          })
+          .map((doc) => doc.id);
+        if (undelivered.length > 0) this.context.markDelivered(roomId, undelivered);
+        const messages = await this.attachReplies(roomId, this.readMessages(snapshot.docs, roomId));
+        return withWelcomeMessage(messages, welcome);
+      },
+      sink,
+    );
   }
 
   private async attachReplies(roomId: string, messages: M[]): Promise<M[]> {

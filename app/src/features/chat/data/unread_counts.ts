@@ -14,14 +14,11 @@ import {
   NOTIFICATIONS_COLLECTION,
 } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
+import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 import { roomRecencyMillis, timestampMillis } from './vimbo_chat_room_resolution.ts';
 
-function optionalText(data: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
-  return value.trim();
-}
+const optionalTrimmedText = (data: Readonly<Record<string, unknown>>, key: string) =>
+  optionalStoredText(data, key)?.trim() ?? null;
 
 function storedCount(data: Readonly<Record<string, unknown>>, userId: string): number {
   const counts = data.unreadCounts;
@@ -39,8 +36,8 @@ export function globalUnreadTotal(rooms: readonly Readonly<Record<string, unknow
   const byVimbo = new Map<string, { recency: number; unread: number }>();
   for (const data of rooms) {
     const count = storedCount(data, userId);
-    const type = optionalText(data, 'type');
-    const vimboId = optionalText(data, 'vimboId');
+    const type = optionalTrimmedText(data, 'type');
+    const vimboId = optionalTrimmedText(data, 'vimboId');
     if ((type === 'vimbo' || type === 'vimbo_chat') && vimboId) {
       const recency = roomRecencyMillis(data);
       const held = byVimbo.get(vimboId);
@@ -105,30 +102,18 @@ export function watchRoomUnreadCount(
   userId: string,
   sink: StreamSink<number>,
 ): () => void {
-  let chain = Promise.resolve();
-  return db.doc(chatRoomPath(roomId)).onSnapshot(
-    (snapshot: DocumentSnapshot) => {
-      chain = chain.then(async () => {
-        try {
-          if (!snapshot.exists) {
-            sink.next(0);
-            return;
-          }
-          const room = ChatRoom.fromMap(roomMapOf(snapshot));
-          const count = room.getUnreadCount(userId);
-          if (count === 0 || room.lastReadTimes?.[userId]) {
-            sink.next(count);
-            return;
-          }
-          const readAt = await participantLastReadTime(db, roomId, userId);
-          if (readAt === null) sink.next(count);
-          else sink.next(room.lastMessageTime && room.lastMessageTime.getTime() > readAt ? count : 0);
-        } catch (error) {
-          sink.error(error);
-        }
-      });
+  return watchSerially(
+    db.doc(chatRoomPath(roomId)) as SnapshotSource<DocumentSnapshot>,
+    async (snapshot) => {
+      if (!snapshot.exists) return 0;
+      const room = ChatRoom.fromMap(roomMapOf(snapshot));
+      const count = room.getUnreadCount(userId);
+      if (count === 0 || room.lastReadTimes?.[userId]) return count;
+      const readAt = await participantLastReadTime(db, roomId, userId);
+      if (readAt === null) return count;
+      return room.lastMessageTime && room.lastMessageTime.getTime() > readAt ? count : 0;
     },
-    (error: Error) => sink.error(error),
+    sink,
   );
 }
 

@@ -12,6 +12,7 @@ import { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { CHAT_ROOMS_COLLECTION, chatRoomPath } from './chat_collections.ts';
 import { roomMapOf } from './room_reads.ts';
+import { optionalStoredText, type SnapshotSource, watchSerially } from './serial_snapshots.ts';
 
 export interface UserChatRoomsKey {
   readonly userId: string;
@@ -66,13 +67,6 @@ function usableImage(value: unknown): string | null {
   return url !== '' && !isRetiredUnsplashSourceUrl(url) ? url : null;
 }
 
-function textField(data: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
-  return value;
-}
-
 export class UserChatRoomsWatcher {
   /** Rooms whose corrective write failed: never tried again by this watcher. */
   private readonly failedWrites = new Set<string>();
@@ -93,25 +87,7 @@ export class UserChatRoomsWatcher {
       .where('participantIds', 'array-contains', userId)
       .where('isActive', '==', true);
     if (type !== ChatRoomType.vimbo) query = query.where('type', '==', type);
-    let chain = Promise.resolve();
-    let stopped = false;
-    const stop = query.onSnapshot(
-      (snapshot: QuerySnapshot) => {
-        chain = chain.then(async () => {
-          try {
-            const rooms = await this.mapSnapshot(snapshot);
-            if (!stopped) sink.next(rooms);
-          } catch (error) {
-            if (!stopped) sink.error(error);
-          }
-        });
-      },
-      (error: Error) => sink.error(error),
-    );
-    return () => {
-      stopped = true;
-      stop();
-    };
+    return watchSerially(query as SnapshotSource<QuerySnapshot>, (snapshot) => this.mapSnapshot(snapshot), sink);
   }
 
   private async mapSnapshot(snapshot: QuerySnapshot): Promise<ChatRoom[]> {
@@ -128,7 +104,7 @@ export class UserChatRoomsWatcher {
       const snapshot = await this.db.doc(vimboDocumentPath(room.vimboId ?? '')).get();
       const vimbo = snapshot.data();
       if (!snapshot.exists || !vimbo) return room;
-      const name = textField(vimbo, 'name') ?? textField(vimbo, 'title') ?? room.name;
+      const name = optionalStoredText(vimbo, 'name') ?? optionalStoredText(vimbo, 'title') ?? room.name;
       const metadata = vimbo.metadata;
       const cover =
         usableImage(vimbo.coverImageUrl) ??

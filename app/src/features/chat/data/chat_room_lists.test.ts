@@ -1,0 +1,176 @@
+import { type BackendDb, Timestamp } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
+import { chatParticipantPath, chatRoomPath, publicProfilePath } from './chat_collections.ts';
+import { buildChatRoomDetails } from './chat_room_details.ts';
+import { type DirectConversationEntry, DirectConversationsWatcher } from './direct_conversations.ts';
+import { watchRoomUnreadCount } from './unread_counts.ts';
+import { UserChatRoomsWatcher } from './user_chat_rooms.ts';
+
+const ME = 'me_user_id_000000000001';
+const OTHER = 'other_user_id_00000002';
+const open = () => true;
+let updatesAllowed = true;
+const RULES: readonly CollectionRules[] = [
+  { match: 'chat_rooms/{roomId}', read: open, update: () => updatesAllowed },
+  { match: 'chat_rooms/{roomId}/participants/{uid}', read: open },
+  { match: 'vimbos/{vimboId}', read: open },
+  { match: 'public_profiles/{uid}', read: open },
+];
+
+let server: BackendTestServer;
+let db: BackendDb;
+beforeAll(async () => {
+  server = await BackendTestServer.start({ rules: RULES, network: false });
+  db = server.client('in-process', { uid: ME }).db;
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+const at = (millis: number) => Timestamp.fromMillis(millis);
+
+/** The first value a watcher gives that `accept` takes. */
+function first<T>(watch: (sink: StreamSink<T>) => () => void, accept: (value: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const stop = watch({
+      next: (value) => {
+        if (settled || !accept(value)) return;
+        settled = true;
+        queueMicrotask(() => stop());
+        resolve(value);
+      },
+      error: reject,
+    });
+  });
+}
+
+describe("the hub's vimbo rooms", () => {
+  it("shows the vimbo's title and cover, and the organiser's list writes them back once", async () => {
+    await server.seed({
+      'vimbos/lago': { title: 'Gita al lago', coverImageUrl: 'https://example.com/lago.jpg' },
+      [chatRoomPath('vimbo_lago')]: {
+        name: 'Vecchio nome',
+        type: 'vimbo',
+        vimboId: 'lago',
+        vimboOrganizerId: ME,
+        participantIds: [ME, OTHER],
+        isActive: true,
+        createdAt: at(1_000),
+      },
+    });
+    const watcher = new UserChatRoomsWatcher(db, { userId: ME, type: ChatRoomType.vimbo });
+    const [room] = await first<ChatRoom[]>((sink) => watcher.watch(ME, sink));
+    expect(room).toMatchObject({ name: 'Gita al lago', avatarUrl: 'https://example.com/lago.jpg' });
+    const stored = (await db.doc(chatRoomPath('vimbo_lago')).get({ source: 'server' })).data();
+    expect(stored).toMatchObject({ name: 'Gita al lago', avatarUrl: 'https://example.com/lago.jpg' });
+  });
+
+  it('lists nothing, and asks nothing, for anyone but the signed-in user', async () => {
+    const watcher = new UserChatRoomsWatcher(db, { userId: OTHER, type: ChatRoomType.vimbo });
+    await expect(first<ChatRoom[]>((sink) => watcher.watch(ME, sink))).resolves.toEqual([]);
+  });
+
+  it('does not try a refused corrective write again, and still shows the refreshed name', async () => {
+    updatesAllowed = false;
+    await server.seed({
+      'vimbos/mare': { name: 'Al mare' },
+      [chatRoomPath('vimbo_mare')]: {
+        name: 'Nome',
+        type: 'vimbo',
+        vimboId: 'mare',
+        adminIds: [ME],
+        participantIds: [ME],
+        isActive: true,
+        createdAt: at(1_000),
+      },
+    });
+    const watcher = new UserChatRoomsWatcher(db, { userId: ME, type: ChatRoomType.vimbo });
+    const rooms = await first<ChatRoom[]>(
+      (sink) => watcher.watch(ME, sink),
+      (list) => list.some((room) => room.id === 'vimbo_mare'),
+    );
+    expect(rooms.find((room) => room.id === 'vimbo_mare')?.name).toBe('Al mare');
+    updatesAllowed = true;
+  });
+});
+
+describe('unread count of one room', () => {
+  it.each([
+    ['a read time in the room newer than the last message', { lastReadTimes: { [ME]: at(9_000) } }, null, 0],
+    ['no read time in the room, a participant read after the last message', {}, { lastReadTime: at(9_000) }, 0],
+    ['no read time anywhere', {}, null, 4],
+    ['a participant read before the last message', {}, { lastReadTime: at(1_000) }, 4],
+  ])('%s', async (_case, roomFields, participant, count) => {
+    const roomId = `unread_${Math.random().toString(36).slice(2)}`;
+    await server.seed({
+      [chatRoomPath(roomId)]: {
+        type: 'group',
+        participantIds: [ME],
+        unreadCounts: { [ME]: 4 },
+        lastMessageTime: at(5_000),
+        ...roomFields,
+      },
+      ...(participant ? { [chatParticipantPath(roomId, ME)]: participant } : {}),
+    });
+    await expect(first<number>((sink) => watchRoomUnreadCount(db, roomId, ME, sink))).resolves.toBe(count);
+  });
+
+  it('is 0 for a room that does not exist', async () => {
+    await expect(first<number>((sink) => watchRoomUnreadCount(db, 'no_such_room', ME, sink))).resolves.toBe(0);
+  });
+});
+
+describe('direct conversations and room details', () => {
+  it('lists rooms with a last message, newest first, with the public name or "Utente"', async () => {
+    const direct = (id: string, other: string, millis: number | null, extra: Record<string, unknown> = {}) => ({
+      [chatRoomPath(id)]: {
+        type: 'direct',
+        isActive: true,
+        participantIds: [ME, other],
+        ...(millis === null ? {} : { lastMessageTime: at(millis) }),
+        ...extra,
+      },
+    });
+    await server.seed({
+      [publicProfilePath(OTHER)]: { displayName: 'Bob Rossi', avatarUrl: 'https://example.com/bob.jpg' },
+      ...direct('dm_a', OTHER, 2_000, { lastMessage: { text: '', content: 'Ci vediamo' } }),
+      ...direct('dm_b', 'unknown_user_id_000003', 3_000, { lastMessage: '❌ errore' }),
+      ...direct('dm_c', OTHER, null),
+      ...direct('dm_d', ME, 4_000),
+    });
+    const list = await first<DirectConversationEntry[]>((sink) => new DirectConversationsWatcher(db).watch(ME, sink));
+    expect(list.map((entry) => [entry.roomId, entry.otherUserName, entry.lastMessage])).toEqual([
+      ['dm_b', 'Utente', null],
+      ['dm_a', 'Bob Rossi', 'Ci vediamo'],
+    ]);
+  });
+
+  it("titles a vimbo room by its vimbo, counts real members, and names a direct room's other person", async () => {
+    await server.seed({
+      'vimbos/barca': { name: '  Weekend   in barca ', coverImageUrl: 'https://example.com/barca.jpg' },
+      [chatRoomPath('vimbo_barca')]: {
+        name: 'stanza',
+        type: 'vimbo',
+        vimboId: 'barca',
+        participantIds: [ME, OTHER, 'placeholder_1'],
+      },
+      [chatRoomPath('dm_details')]: { name: 'Chat Diretta', type: 'direct', participantIds: [ME, OTHER] },
+    });
+    const account = { uid: ME, displayName: 'Me', photoURL: null };
+    const group = await buildChatRoomDetails(db, await db.doc(chatRoomPath('vimbo_barca')).get(), account);
+    expect(group).toMatchObject({
+      title: 'Weekend in barca',
+      isGroup: true,
+      participantCount: 2,
+      avatarUrl: 'https://example.com/barca.jpg',
+    });
+    const dm = await buildChatRoomDetails(db, await db.doc(chatRoomPath('dm_details')).get(), account);
+    expect(dm).toMatchObject({ isGroup: false, otherUserId: OTHER, otherUserName: 'Bob Rossi' });
+  });
+});

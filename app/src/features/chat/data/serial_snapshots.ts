@@ -1,0 +1,46 @@
+/**
+ * Listens to a document or query and maps each snapshot asynchronously, one after the other in arrival order,
+ * so a slow snapshot never overtakes a later one; a failed mapping reports an error and the next snapshot
+ * recovers. Nothing reaches the sink after the listener is stopped.
+ */
+import type { StreamSink } from '@core/providers/async_value.ts';
+
+export interface SnapshotSource<S> {
+  onSnapshot(next: (snapshot: S) => void, error: (error: Error) => void): () => void;
+}
+
+export function watchSerially<S, T>(
+  source: SnapshotSource<S>,
+  map: (snapshot: S) => Promise<T> | T,
+  sink: StreamSink<T>,
+): () => void {
+  let chain = Promise.resolve();
+  let stopped = false;
+  const stop = source.onSnapshot(
+    (snapshot) => {
+      chain = chain.then(async () => {
+        try {
+          const value = await map(snapshot);
+          if (!stopped) sink.next(value);
+        } catch (error) {
+          if (!stopped) sink.error(error);
+        }
+      });
+    },
+    (error) => {
+      if (!stopped) sink.error(error);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+/** A stored field that must be text when present; null when absent. */
+export function optionalStoredText(data: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text`);
+  return value;
+}
