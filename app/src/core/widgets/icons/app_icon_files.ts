@@ -21,6 +21,7 @@ import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?ra
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
+import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
@@ -278,6 +279,7 @@ export const APP_ICON_FILES = {
   removeCircle: { line: removeCircleLine },
   attachFile: { line: attachFileLine },
   lockOpen: { line: lockOpenLine },
+  cancel: { line: cancelLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -14,6 +14,7 @@ export function NeuIconButtonIcon({
   label,
   testId,
   filled = false,
+  disabled = false,
 }: {
   icon: AppIconName;
   size: number;
@@ -24,6 +25,7 @@ export function NeuIconButtonIcon({
   label?: string;
   testId?: string;
   filled?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <NeuIconButton
@@ -33,6 +35,7 @@ export function NeuIconButtonIcon({
       onTap={onTap}
       label={label}
       testId={testId}
+      disabled={disabled}
     >
       <span style={{ color: cssColor(iconColor), display: 'flex' }}>
         <AppIcon name={icon} size={size / 2} filled={filled} />

@@ -33,6 +33,7 @@ export function NeuSendButton({
   onLongPressWithText,
   size = 44,
   color,
+  disabled = false,
 }: {
   hasText: boolean;
   isEditing: boolean;
@@ -44,19 +45,22 @@ export function NeuSendButton({
   onLongPressWithText: () => void;
   size?: number;
   color: ArgbColor;
+  disabled?: boolean;
 }) {
   const mode = neuSendButtonMode(hasText, isEditing);
   const { bind, consumeLongPress } = useLongPress(
-    mode === 'mic'
-      ? { onLongPressStart, onLongPressMove: onLongPressMoveUpdate, onLongPressEnd }
-      : hasText
-        ? {
-            onLongPressStart: () => {
-              ChatHaptics.heavy();
-              onLongPressWithText();
-            },
-          }
-        : {},
+    disabled
+      ? {}
+      : mode === 'mic'
+        ? { onLongPressStart, onLongPressMove: onLongPressMoveUpdate, onLongPressEnd }
+        : hasText
+          ? {
+              onLongPressStart: () => {
+                ChatHaptics.heavy();
+                onLongPressWithText();
+              },
+            }
+          : {},
   );
   const tap = () => {
     if (consumeLongPress()) return;
@@ -65,7 +69,7 @@ export function NeuSendButton({
   };
   return (
     <div className={styles.holder} {...bind}>
-      <NeuIconButton size={size} onTap={tap} label={LABELS[mode]} testId="chat-send-button">
+      <NeuIconButton size={size} onTap={tap} label={LABELS[mode]} testId="chat-send-button" disabled={disabled}>
         <span
           key={mode}
           className={styles.icon}

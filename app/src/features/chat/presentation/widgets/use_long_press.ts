@@ -92,8 +92,13 @@ export function useLongPress(handlers: LongPressHandlers) {
     return was;
   }, []);
 
+  // A held finger is this element's long press, not the browser's own menu.
+  const onContextMenu = useCallback((event: { preventDefault: () => void }) => {
+    if (latest.current.onLongPressStart) event.preventDefault();
+  }, []);
+
   return {
-    bind: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp },
+    bind: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onContextMenu },
     consumeLongPress,
   };
 }

@@ -137,6 +137,15 @@ describe('writing and sending', () => {
     expect(callbacks.onCancelReply).toHaveBeenCalledOnce();
   });
 
+  it('takes nothing while closed: no typing, no attachment, no send, no recording', () => {
+    const { callbacks } = setup({ disabled: true }, 'Ciao');
+    expect(field().disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('chat-attachment-button'));
+    fireEvent.click(sendButton());
+    expect(callbacks.onAttachmentTap).not.toHaveBeenCalled();
+    expect(callbacks.onSend).not.toHaveBeenCalled();
+  });
+
   it('opens the attachments from the paper clip', () => {
     const { callbacks } = setup();
     fireEvent.click(screen.getByTestId('chat-attachment-button'));

@@ -19,14 +19,14 @@ import { cssShadows, NeuShadow } from '../../design/neu_shadow.ts';
 import { NeuIconButton } from '../neu_icon_button.tsx';
 import { NeuIconButtonIcon } from '../neu_icon_button_icon.tsx';
 import { NeuSendButton } from '../neu_send_button.tsx';
+import { ComposerEditBanner, ComposerMicHint, ComposerReplyBanner } from './composer_banners.tsx';
+import { ComposerRecordingField } from './composer_recording_field.tsx';
 import type { ComposerReplyReference } from './composer_reply_reference.ts';
 import styles from './neu_chat_composer.module.css';
-import { formatRecordingDuration, waveformBarHeight } from './recording_waveform.ts';
 import { type AmplitudeSubscribe, useVoiceRecordingGesture } from './use_voice_recording_gesture.ts';
 
 export const COMPOSER_MAX_LINES = 6;
 const LINE_HEIGHT_PX = 16 * 1.4;
-const CANCEL_RED: ArgbColor = 0xffff6b6b;
 
 /** Visible lines of the field for its text: 1 to 6, then it scrolls. */
 export function composerLineCount(text: string): number {
@@ -50,7 +50,7 @@ export interface NeuChatComposerProps {
   readonly onOpenSendModePicker: () => void;
   readonly hintText: string;
   readonly accentColor: ArgbColor;
-  /** Closed while the room may not take messages from this user (the field and the button are disabled). */
+  /** Closed while the room may not (yet) take messages from this user: field, paper clip and send button. */
   readonly disabled?: boolean;
 }
 
@@ -82,167 +82,19 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
   return (
     <KeyboardKeepFocus>
       <div className={styles.composer} style={chatColorVariables()} data-testid="neu-chat-composer">
-        {isEditing && (
-          <div
-            className={styles.banner}
-            data-testid="composer-edit-banner"
-            style={{
-              borderLeftColor: accent,
-              boxShadow: `inset 2px 2px 4px ${cssColor(withOpacity(ChatColors.shadowDark, 0.5))}`,
-            }}
-          >
-            <div className={styles.bannerRow}>
-              <span style={{ color: accent, display: 'flex' }}>
-                <AppIcon name="edit" size={18} />
-              </span>
-              <span
-                className={styles.bannerTitle}
-                style={{ ...ChatTypography.withColor(ChatTypography.attachmentFilesize, accentColor), fontWeight: 700 }}
-              >
-                Modifica messaggio
-              </span>
-              <button
-                type="button"
-                className={styles.bannerClose}
-                aria-label="Annulla modifica"
-                style={{ color: secondary(1) }}
-                onClick={() => {
-                  ChatHaptics.selection();
-                  props.onCancelEdit();
-                }}
-              >
-                <AppIcon name="close" size={18} />
-              </button>
-            </div>
-          </div>
-        )}
-        {replyTo && !isEditing && (
-          <div
-            className={styles.banner}
-            data-testid="composer-reply-banner"
-            style={{
-              borderLeftColor: cssColor(replyTo.accentColor),
-              boxShadow: `inset 2px 2px 4px ${cssColor(withOpacity(ChatColors.shadowDark, 0.5))}, inset -2px -2px 4px ${cssColor(withOpacity(ChatColors.shadowLight, 0.5))}`,
-            }}
-          >
-            <div className={styles.bannerRow}>
-              <span
-                className={styles.bannerTitle}
-                style={{
-                  ...ChatTypography.withColor(ChatTypography.attachmentFilesize, replyTo.accentColor),
-                  fontWeight: 700,
-                }}
-              >
-                Rispondi a {replyTo.senderName}
-              </span>
-              <button
-                type="button"
-                className={styles.bannerClose}
-                aria-label="Annulla risposta"
-                style={{ color: secondary(1) }}
-                onClick={props.onCancelReply}
-              >
-                <AppIcon name="close" size={14} />
-              </button>
-            </div>
-            <span
-              className={styles.bannerPreview}
-              style={ChatTypography.withColor(
-                ChatTypography.attachmentFilesize,
-                withOpacity(ChatColors.textPrimary, 0.7),
-              )}
-            >
-              {replyTo.previewText}
-            </span>
-          </div>
-        )}
-        {recording.showMicHint && !recording.isRecording && (
-          <div
-            className={styles.hint}
-            role="status"
-            style={{
-              boxShadow: `2px 2px 6px ${cssColor(withOpacity(ChatColors.shadowDark, 0.16))}, -2px -2px 6px ${cssColor(withOpacity(ChatColors.shadowLight, 0.65))}`,
-            }}
-          >
-            <span style={{ color: accent, display: 'flex' }}>
-              <AppIcon name="mic" size={16} />
-            </span>
-            <span
-              style={{
-                ...ChatTypography.withColor(
-                  ChatTypography.attachmentFilesize,
-                  withOpacity(ChatColors.textSecondary, 0.86),
-                ),
-                fontWeight: 600,
-              }}
-            >
-              Tieni premuto per registrare, scorri in su per bloccare
-            </span>
-          </div>
-        )}
+        {isEditing && <ComposerEditBanner accentColor={accentColor} onCancel={props.onCancelEdit} />}
+        {replyTo && !isEditing && <ComposerReplyBanner replyTo={replyTo} onCancel={props.onCancelReply} />}
+        {recording.showMicHint && !recording.isRecording && <ComposerMicHint accentColor={accentColor} />}
         <div className={styles.row}>
           {recording.isRecording ? (
-            <div className={styles.inset} style={insetBox} data-testid="composer-recording-field">
-              <NeuIconButtonIcon
-                icon="close"
-                size={34}
-                iconColor={CANCEL_RED}
-                label="Annulla registrazione"
-                testId="chat-audio-cancel-button"
-                onTap={() => {
-                  ChatHaptics.light();
-                  void recording.cancelRecorded();
-                }}
-              />
-              <div className={styles.recordingColumn}>
-                <span
-                  className={styles.oneLine}
-                  style={{
-                    ...ChatTypography.withColor(ChatTypography.inputText, ChatColors.textPrimary),
-                    fontWeight: 700,
-                  }}
-                >
-                  {recording.isLocked ? 'Registrazione bloccata' : 'Registrazione in corso'}
-                </span>
-                {recording.samples.length > 0 ? (
-                  <span className={styles.waveform} data-testid="composer-waveform">
-                    {recording.samples.map((sample, i) => (
-                      <span
-                        // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions in a sliding window.
-                        key={i}
-                        className={styles.bar}
-                        style={{
-                          height: waveformBarHeight(sample),
-                          background: cssColor(withOpacity(accentColor, 0.85)),
-                        }}
-                      />
-                    ))}
-                  </span>
-                ) : (
-                  <span
-                    className={styles.oneLine}
-                    style={ChatTypography.withColor(
-                      ChatTypography.attachmentFilesize,
-                      withOpacity(ChatColors.textSecondary, 0.82),
-                    )}
-                  >
-                    {recording.isLocked ? 'Tocca invio per spedire' : '← Annulla  ·  Blocca ↑'}
-                  </span>
-                )}
-              </div>
-              <span className={styles.elapsed} style={{ color: accent }}>
-                <AppIcon name={recording.isLocked ? 'lock' : 'lockOpen'} size={16} />
-                <span
-                  data-testid="composer-elapsed"
-                  style={{
-                    ...ChatTypography.withColor(ChatTypography.attachmentFilesize, accentColor),
-                    fontWeight: 700,
-                  }}
-                >
-                  {formatRecordingDuration(recording.seconds)}
-                </span>
-              </span>
-            </div>
+            <ComposerRecordingField
+              style={insetBox}
+              accentColor={accentColor}
+              isLocked={recording.isLocked}
+              seconds={recording.seconds}
+              samples={recording.samples}
+              onCancel={() => void recording.cancelRecorded()}
+            />
           ) : (
             <div className={styles.inset} style={insetBox}>
               <NeuIconButtonIcon
@@ -251,6 +103,7 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
                 iconColor={accentColor}
                 label="Allegati"
                 testId="chat-attachment-button"
+                disabled={props.disabled}
                 onTap={() => {
                   ChatHaptics.selection();
                   props.onAttachmentTap();
@@ -303,6 +156,7 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
               onLongPressWithText={props.onOpenSendModePicker}
               size={44}
               color={accentColor}
+              disabled={props.disabled}
             />
           )}
         </div>

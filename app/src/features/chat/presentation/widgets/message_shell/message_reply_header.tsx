@@ -1,5 +1,6 @@
 /** The quote of the answered message at the top of a bubble, with its glowing knot. */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import styles from './neu_message_interactive_shell.module.css';
@@ -41,7 +42,11 @@ export function MessageReplyHeader({
         <span
           className={styles.quoteName}
           style={{
-            ...ChatTypography.withColor(ChatTypography.timestamp, withOpacity(accentColor, 0.95)),
+            // On an own bubble the accent is the bubble's own fill: the name takes the outgoing text colour there.
+            ...ChatTypography.withColor(
+              ChatTypography.timestamp,
+              withOpacity(isMe ? ChatColors.textOutgoing : accentColor, 0.95),
+            ),
             fontSize: 11,
             fontWeight: 700,
             letterSpacing: 0.3,

@@ -1,4 +1,7 @@
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuMessageStatus, NeuMessageType } from '@features/chat/domain/models/neu_chat_enums.ts';
+import { NeuChatMessage } from '@features/chat/domain/models/neu_chat_message.ts';
+import { NeuChatUser } from '@features/chat/domain/models/neu_chat_user.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../use_long_press.ts';
@@ -89,6 +92,20 @@ describe('gestures', () => {
     const pill = screen.getByTestId('message-pill-special');
     fireEvent.click(within(pill).getByRole('button', { name: 'Elimina' }));
     expect(onDelete).toHaveBeenCalledOnce();
+  });
+
+  it('a long press that ends without a click (a touch screen) does not swallow the next tap', () => {
+    render(<NeuMessageInteractiveShell {...props()} />);
+    fireEvent.pointerDown(bubble(), { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(fireEvent.contextMenu(bubble())).toBe(false);
+    fireEvent.pointerUp(window);
+    expect(screen.getByTestId('message-pill-special')).toBeTruthy();
+    fireEvent.pointerDown(bubble(), { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(bubble());
+    fireEvent.click(bubble());
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.queryByTestId('message-pill-special')).toBeNull();
   });
 
   it('a double tap reacts with the default emoji, or toggles off the own reaction', () => {
@@ -272,12 +289,38 @@ describe('marks', () => {
     );
     const header = screen.getByTestId('message-reply-header');
     expect(header.textContent).toBe('AliceChi porta il pane?');
+    // The accent is the own bubble's fill, so the quoted name is written in the outgoing text colour.
+    expect(within(header).getByText('Alice').style.color).toBe('rgba(255, 255, 255, 0.949)');
   });
 
   it('shows the edited pencil and the pin', () => {
     render(<NeuMessageInteractiveShell {...props({ isEdited: true, isPinned: true })} />);
     expect(screen.getByTestId('capsule-edited')).toBeTruthy();
     expect(screen.getByTestId('pinned-mark')).toBeTruthy();
+  });
+});
+
+describe('view model', () => {
+  it('takes the room’s NeuChatMessage as it is, status included', () => {
+    const viewModel = new NeuChatMessage({
+      id: 'vm1',
+      sender: new NeuChatUser({ id: A, username: 'Alice', color: 0xff20c9ba }),
+      timestamp: new Date(),
+      type: NeuMessageType.text,
+      status: NeuMessageStatus.groupPartial,
+      replyTo: {
+        sender: new NeuChatUser({ id: B, username: 'Bob', color: 0 }),
+        previewText: 'Ok!',
+        type: NeuMessageType.text,
+      },
+    });
+    render(
+      <NeuMessageInteractiveShell
+        {...props({ message: viewModel, status: viewModel.status, showReplyHeader: true })}
+      />,
+    );
+    expect(screen.getByTestId('message-status').getAttribute('data-status')).toBe('delivered');
+    expect(screen.getByTestId('message-reply-header').textContent).toBe('BobOk!');
   });
 });
 
