@@ -2,7 +2,8 @@
  * `resolveVimboChatRoom` {vimboId} → {roomId}: the vimbo's group room, created when it has none, with the
  * caller seated in it. Only who takes part in the vimbo (organiser, delegate, confirmed participant) is
  * seated; anyone else who may see the vimbo is refused and nothing is written. Calling again changes
- * nothing: same room, no second welcome.
+ * nothing: same room, no second welcome. A new room seats everyone already taking part (up to a bound; the
+ * rest are seated when they open it).
  */
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
@@ -14,6 +15,9 @@ import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+
+/** Most members a new room seats besides the caller, so its commit stays within one commit's writes. */
+export const MAX_SEATED_AT_CREATION = 400;
 
 export const resolveVimboChatRoom = defineFunction({
   name: 'resolveVimboChatRoom',
@@ -48,7 +52,8 @@ export const resolveVimboChatRoom = defineFunction({
         }
         const room = get(chatRoomPath(roomId));
         // A new room seats everyone who already takes part, so nobody waits for their own call to see it.
-        const wanted = room === null ? [uid, ...vimboTakingPartIds(vimbo).filter((id) => id !== uid)] : [uid];
+        const others = vimboTakingPartIds(vimbo).filter((id) => id !== uid);
+        const wanted = room === null ? [uid, ...others.slice(0, MAX_SEATED_AT_CREATION)] : [uid];
         if (wanted.some((id) => !read.has(chatParticipantPath(roomId, id)))) {
           seated = wanted;
           return null;
