@@ -19,8 +19,7 @@ import {
 } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
-import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
-import { NeuFilterChip } from '../../widgets/neu_filter_chip.tsx';
+import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -34,21 +33,13 @@ import { RoomMessageRow } from './room_message_row.tsx';
 import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
-import { useRoomComposer } from './use_room_composer.ts';
+import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
 import { useRoomMessages } from './use_room_messages.ts';
 
 const READING_HISTORY_PX = 300;
 const PINNED_BAR_DELAY_MS = 250;
 const PINNED_BAR_SHOWN_MS = 4_000;
 const NO_BLOCKS = atom(AsyncValue.data<ReadonlySet<string>>(new Set()));
-const FILTER_LABELS: readonly [ChatMessageFilterName, string][] = [
-  ['all', 'Tutti'],
-  ['expenses', 'Spese'],
-  ['transfer', 'Transfer'],
-  ['cambusa', 'Cambusa'],
-  ['private', 'Privati'],
-  ['important', 'Importanti'],
-];
 
 export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const { chatRoomId } = args;
@@ -78,9 +69,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     }),
     [overlay.showFeedback],
   );
+  const members = useMemo(
+    () => mentionableMembers(screen.room, roomMessages.messages ?? []),
+    [screen.room, roomMessages.messages],
+  );
   const composer = useRoomComposer({
     roomId: chatRoomId,
-    room: screen.room,
+    members,
     filters: screen.filters,
     feedback: feedbackError,
     onSent: scrollToLatest,
@@ -234,6 +229,14 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             composer.setReplyTo(target);
             setOpenActionsId(null);
           }}
+          onEdit={
+            isMe && message.type === 'text' && message.canEdit()
+              ? (target) => {
+                  composer.startEdit(target);
+                  setOpenActionsId(null);
+                }
+              : null
+          }
           onReact={react}
           onReadReceipts={
             ownGroup
@@ -267,6 +270,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       quickReactions,
       openActionsId,
       composer.setReplyTo,
+      composer.startEdit,
       react,
       overlay,
       roomMessages.messages,
@@ -281,15 +285,6 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     '--room-surface': cssColor(theme.surface),
     '--room-accent': cssColor(screen.accent),
   } as CSSProperties;
-
-  const toggleFilter = (filter: ChatMessageFilterName) => {
-    if (filter === 'all') return screen.changeFilters(new Set(['all']));
-    const next = new Set(screen.filters);
-    next.delete('all');
-    if (next.has(filter)) next.delete(filter);
-    else next.add(filter);
-    screen.changeFilters(next.size === 0 ? new Set(['all']) : next);
-  };
 
   return (
     <section className={styles.screen} style={style} aria-label="Chat" data-testid="chat-room-screen">
@@ -320,44 +315,24 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           onChange={(event) => screen.setSearchQuery(event.target.value)}
         />
       ) : null}
-      <div className={styles.toolbar} role="toolbar" aria-label="Filtri messaggi">
-        <button
-          type="button"
-          className={styles.toolButton}
-          aria-label="Cerca"
-          aria-pressed={screen.searchVisible}
-          onClick={() => {
+      <div className={styles.fixedRow}>
+        <ChatMessageFilterBar
+          filters={screen.filters}
+          onFiltersChanged={screen.changeFilters}
+          isDark={screen.isDark}
+          accentColor={screen.accent}
+          onSearch={() => {
             if (screen.searchVisible) screen.setSearchQuery('');
             screen.setSearchVisible(!screen.searchVisible);
           }}
-        >
-          <AppIcon name="search" size={20} />
-        </button>
-        {hasPins ? (
-          <button
-            type="button"
-            className={styles.toolButton}
-            aria-label="Messaggi fissati"
-            aria-pressed={showPinnedBar}
-            onClick={() => {
-              if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
-              setShowPinnedBar((shown) => !shown);
-            }}
-          >
-            <AppIcon name="pin" size={20} />
-          </button>
-        ) : null}
-        {FILTER_LABELS.map(([filter, label]) => (
-          <NeuFilterChip
-            key={filter}
-            label={label}
-            selected={screen.filters.has(filter)}
-            onTap={() => toggleFilter(filter)}
-            accentColor={screen.accent}
-            pill
-            isDark={screen.isDark}
-          />
-        ))}
+          searchActive={screen.searchVisible}
+          showPinnedChip={hasPins}
+          onPinnedTap={() => {
+            if (pinnedHideTimer.current) clearTimeout(pinnedHideTimer.current);
+            setShowPinnedBar((shown) => !shown);
+          }}
+          pinnedActive={showPinnedBar}
+        />
       </div>
       {screen.showCambusaBanner ? (
         <div className={styles.cambusaBanner}>

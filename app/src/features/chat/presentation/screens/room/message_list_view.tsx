@@ -162,6 +162,7 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
         className={styles.row}
         style={{ top: layout.topOf(index) }}
         data-row-index={index}
+        data-row-id={id}
         ref={(element) => {
           if (element) rowElements.current.set(id, element);
           else rowElements.current.delete(id);

@@ -11,11 +11,11 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useMemo } from 'react';
+import type { ChatRoomDetails } from '../../../data/chat_room_details.ts';
 import { chatRoomUnreadCountProvider, globalUnreadCountProvider } from '../../../data/providers/chat_room_providers.ts';
 import type { TypingIndicator } from '../../../data/typing_indicator.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { type NeuAppBarAction, NeuChatAppBar } from '../../widgets/neu_chat_app_bar.tsx';
-import type { RoomDetails } from './room_details.ts';
 import { backBadgeCount, roomSubtitle, roomTitle } from './room_header_text.ts';
 
 export function RoomHeader({
@@ -32,7 +32,7 @@ export function RoomHeader({
 }: {
   roomId: string;
   userId: string | null;
-  details: RoomDetails | null;
+  details: ChatRoomDetails | null;
   roomName: string | null;
   typists: readonly TypingIndicator[];
   recorders: readonly TypingIndicator[];
@@ -54,6 +54,11 @@ export function RoomHeader({
   );
   const initial = (details && !details.isGroup ? details.otherUserName : roomName)?.trim().charAt(0) || '?';
 
+  // A group's own picture is the current user's in the older rooms; vimbo rooms show the vimbo's cover.
+  const avatarUrl =
+    (details?.isGroup && !roomId.startsWith('vimbo_') ? details.currentUserAvatarUrl : details?.avatarUrl)?.trim() ??
+    '';
+
   const back = () => {
     if (navigator.canPop()) {
       navigator.pop();
@@ -67,8 +72,8 @@ export function RoomHeader({
     <NeuChatAppBar
       title={title}
       subtitle={subtitle}
-      subtitleColor={active ? accent : undefined}
-      avatar={<NeuAvatar imageUrl={details?.avatarUrl ?? ''} size={36} theme={theme} name={initial.toUpperCase()} />}
+      subtitleColor={active ? accent : theme.textSecondary}
+      avatar={<NeuAvatar imageUrl={avatarUrl} size={36} theme={theme} name={initial.toUpperCase()} />}
       onBack={back}
       backBadge={backBadgeCount(total, here)}
       onTitleTap={onTitleTap}

@@ -36,6 +36,8 @@ export interface RoomMessageRowProps {
   readonly actionsOpen: boolean;
   readonly onOpenActions: (messageId: string | null) => void;
   readonly onReply: (message: ChatMessage) => void;
+  /** Own text messages that may still be edited. */
+  readonly onEdit: ((message: ChatMessage) => void) | null;
   readonly onReact: (message: ChatMessage, emoji: string) => void;
   readonly onReadReceipts: ((message: ChatMessage) => void) | null;
   readonly onRevealWhisper: (message: ChatMessage) => void;
@@ -200,6 +202,11 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
               <button type="button" className={styles.action} onClick={() => props.onReply(message)}>
                 Rispondi
               </button>
+              {props.onEdit ? (
+                <button type="button" className={styles.action} onClick={() => props.onEdit?.(message)}>
+                  Modifica
+                </button>
+              ) : null}
               {props.onReadReceipts ? (
                 <button type="button" className={styles.action} onClick={() => props.onReadReceipts?.(message)}>
                   Letture

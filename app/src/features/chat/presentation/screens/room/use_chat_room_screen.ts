@@ -6,7 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
@@ -14,7 +14,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
 import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
+import { chatRoomDetailsProvider, chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
 import {
   chatRoomAccessDecisionProvider,
   chatServiceProvider,
@@ -33,7 +33,7 @@ import {
 import { chatAccentProvider } from '../../providers/chat_theme_providers.ts';
 import { CurrentChatRoom } from './current_chat_room.ts';
 import { resolveDmBlockRelation, showsBlockedPlaceholder } from './resolve_dm_block_relation.ts';
-import { isDirectRoom, isVimboRoom, type RoomDetails, roomDetailsOf } from './room_details.ts';
+import { isDirectRoom, isVimboRoom } from './room_details.ts';
 
 export const ROOM_REFRESH_MS = 30_000;
 const NO_INDICATORS: readonly TypingIndicator[] = [];
@@ -56,6 +56,7 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
   const userId = useAtomValue(signedInUidProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const roomValue = useAtomValue(chatRoomStreamProvider(chatRoomId));
+  const detailsValue = useAtomValue(chatRoomDetailsProvider(chatRoomId));
   const access = useAtomValue(chatRoomAccessDecisionProvider(chatRoomId));
   const pinned = asyncValueOrUndefined(useAtomValue(pinnedMessageIdsProvider(chatRoomId))) ?? [];
   const typingAll = asyncValueOrUndefined(useAtomValue(typingIndicatorsProvider(chatRoomId))) ?? NO_INDICATORS;
@@ -200,21 +201,16 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
     [activePalette],
   );
 
-  const room = roomValue.kind === 'data' ? roomValue.value : (asyncValueOrUndefined(roomValue) ?? null);
-  const roomMissing = roomValue.kind === 'data' && roomValue.value === null;
-  const roomFailed = roomValue.kind === 'error';
-  const details: RoomDetails | null = room ? roomDetailsOf(chatRoomId, room, userId) : null;
-  const detailsValue: AsyncValue<RoomDetails | null> =
-    roomValue.kind === 'error'
-      ? roomValue
-      : roomValue.kind === 'data'
-        ? AsyncValue.data(details)
-        : AsyncValue.loading();
+  const room = asyncValueOrUndefined(roomValue) ?? null;
+  const details = asyncValueOrUndefined(detailsValue) ?? null;
+  const roomMissing = detailsValue.kind === 'data' && detailsValue.value === null;
+  // A room the user cannot read (not theirs, or refused) is shown as missing, never as a block.
+  const roomFailed = detailsValue.kind === 'error';
   const otherUserId = details && !details.isGroup ? (details.otherUserId ?? '') : '';
   const dmBlocked = useAtomValue(isDmBlockedProvider(otherUserId));
   const blockRelation = resolveDmBlockRelation(detailsValue, () => dmBlocked);
   const blockSettledNo = blockRelation.kind === 'data' && !blockRelation.value;
-  const blocked = showsBlockedPlaceholder(blockRelation) && !roomMissing;
+  const blocked = !roomMissing && !roomFailed && showsBlockedPlaceholder(blockRelation);
 
   const participant = room && userId ? room.participants[userId] : undefined;
   const restriction = participant?.restrictedMode?.isCurrentlyActive() ? participant.restrictedMode : null;
@@ -242,10 +238,9 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
     userId,
     isDark: chatDark,
     room,
-    roomMissing,
-    roomFailed,
+    roomMissing: roomMissing || roomFailed,
     details,
-    detailsLoading: roomValue.kind === 'loading' && !room,
+    detailsLoading: detailsValue.kind === 'loading' && !details,
     blocked,
     access,
     maySend,

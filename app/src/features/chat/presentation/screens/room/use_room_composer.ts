@@ -4,15 +4,12 @@
  * send with its retry key, so a send that did not complete is retried with the same message id.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { chatRoomForSheetProvider } from '../../../data/providers/chat_room_providers.ts';
 import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
-import type { ChatParticipant } from '../../../domain/models/chat_participant.ts';
 import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import {
   type ActiveMentionQuery,
@@ -21,7 +18,7 @@ import {
   insertMention,
 } from '../../../domain/text/chat_mentions.ts';
 import type { ChatMessageFilterName } from '../../providers/chat_room_preferences_service.ts';
-import { mentionCandidates } from './mention_candidates.ts';
+import { type MentionableMember, mentionCandidates } from './mention_candidates.ts';
 import { retryKeyFor, type SendRetryKey } from './send_retry_key.ts';
 
 export const SEND_FAILED_PREFIX = 'Invio non confermato. Riprova per recuperare il messaggio: ';
@@ -32,7 +29,8 @@ export interface ComposerFeedback {
 
 export interface RoomComposerOptions {
   readonly roomId: string;
-  readonly room: ChatRoom | null;
+  /** Whom "@" can name: the room's members whose names are known. */
+  readonly members: readonly MentionableMember[];
   readonly filters: ReadonlySet<ChatMessageFilterName>;
   readonly feedback: ComposerFeedback;
   /** After a successful send or edit: bring the newest message into view. */
@@ -52,13 +50,36 @@ export function autoTagCategory(filters: ReadonlySet<ChatMessageFilterName>): st
   return only ? (CATEGORY_TAGS[only] ?? null) : null;
 }
 
-/** Members of the room by id, from the room's participant entries. */
-function participantsOf(room: ChatRoom | null): ChatParticipant[] {
-  return room ? Object.values(room.participants) : [];
+/**
+ * The members "@" can name: the room's participant entries, and members known by the messages they wrote
+ * (a vimbo's room keeps no entries of its own).
+ */
+export function mentionableMembers(
+  room: ChatRoom | null,
+  messages: readonly {
+    readonly senderId: string;
+    readonly senderName: string;
+    readonly senderAvatarUrl: string | null;
+  }[],
+): MentionableMember[] {
+  if (!room) return [];
+  const members = new Map<string, MentionableMember>();
+  for (const participant of Object.values(room.participants)) {
+    if (participant.name.trim() !== '') members.set(participant.userId, participant);
+  }
+  const listed = new Set(room.participantIds);
+  for (const message of messages) {
+    if (members.has(message.senderId) || !listed.has(message.senderId) || message.senderName.trim() === '') continue;
+    members.set(message.senderId, {
+      userId: message.senderId,
+      name: message.senderName,
+      avatarUrl: message.senderAvatarUrl,
+    });
+  }
+  return [...members.values()];
 }
 
-export function useRoomComposer({ roomId, room, filters, feedback, onSent }: RoomComposerOptions) {
-  const store = useStore();
+export function useRoomComposer({ roomId, members, filters, feedback, onSent }: RoomComposerOptions) {
   const service = useAtomValue(chatServiceProvider);
   const userId = useAtomValue(signedInUidProvider);
   const [text, setText] = useState('');
@@ -84,10 +105,10 @@ export function useRoomComposer({ roomId, room, filters, feedback, onSent }: Roo
   const mention: ActiveMentionQuery | null =
     selection.start !== selection.end || selection.start < 0 ? null : findActiveMention(text, selection.start);
 
-  const participants = useMemo(() => participantsOf(room), [room]);
+  const query = mention?.query ?? null;
   const suggestions = useMemo(
-    () => (mention ? mentionCandidates(participants, mention.query, userId) : []),
-    [mention?.query, mention, participants, userId],
+    () => (query === null ? [] : mentionCandidates(members, query, userId)),
+    [query, members, userId],
   );
 
   const changeText = useCallback(
@@ -108,7 +129,7 @@ export function useRoomComposer({ roomId, room, filters, feedback, onSent }: Roo
 
   /** Returns where the cursor goes, for the field to place it. */
   const insertParticipant = useCallback(
-    (participant: ChatParticipant): number | null => {
+    (participant: MentionableMember): number | null => {
       if (!mention || selection.start !== selection.end) return null;
       const inserted = insertMention(selection.start, participant.name, mention.start, text);
       setText(inserted.text);
@@ -144,8 +165,7 @@ export function useRoomComposer({ roomId, room, filters, feedback, onSent }: Roo
       } else {
         const category = autoTagCategory(filters);
         const metadata = category ? { category } : null;
-        const sheetRoom = await readFuture(store, chatRoomForSheetProvider(roomId)).catch(() => null);
-        const names = new Map(participantsOf(sheetRoom ?? room).map((p) => [p.userId, p.name] as const));
+        const names = new Map(members.map((member) => [member.userId, member.name] as const));
         const mentions = extractMentionedParticipantIds(trimmed, names).filter((id) => id !== userId);
         const key = retryKeyFor(
           { text: trimmed, replyToId: replyTo?.id ?? null, senderId: userId, metadata },
@@ -176,7 +196,7 @@ export function useRoomComposer({ roomId, room, filters, feedback, onSent }: Roo
       sending.current = false;
       if (mounted.current) setIsSending(false);
     }
-  }, [text, editingId, service, roomId, filters, store, room, userId, replyTo, cancelEdit, onSent, feedback]);
+  }, [text, editingId, service, roomId, filters, members, userId, replyTo, cancelEdit, onSent, feedback]);
 
   return {
     text,

@@ -1,0 +1,209 @@
+import 'fake-indexeddb/auto';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
+import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatPage } from './chat_page.tsx';
+import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import { currentChatRoomProvider } from './current_chat_room.ts';
+import { stubListGeometry } from './testing/list_geometry_stub.ts';
+import { useRoomScreenKit } from './testing/room_screen_kit.tsx';
+
+/** Several round trips to the real server; a loaded machine needs more than the default wait. */
+const SERVER = { timeout: 10_000 };
+const text = (value: string) => new ChatMessageTextContent({ text: value });
+
+describe('the chat room screen against the server', () => {
+  const kit = useRoomScreenKit();
+  let serial = 0;
+  const nextRoom = () => `room_screen_${++serial}`;
+
+  it('shows a member the messages of others under the day label, reads the room on entry, and marks it on screen while open', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    await bob.service.sendMessage(roomId, text('Ciao Alice'));
+    await kit.server.server.chatMessages.idle();
+    const ownEntry = () =>
+      kit.app.backend.db
+        .doc(chatParticipantPath(roomId, alice.uid))
+        .get({ source: 'server' })
+        .then((doc) => doc.data()?.unreadCount);
+    expect(await ownEntry()).toBe(1);
+
+    const view = kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    expect(await screen.findByText('Ciao Alice', {}, SERVER)).toBeTruthy();
+    expect(screen.getAllByText('Oggi').length).toBeGreaterThan(0);
+    expect(view.store.get(currentChatRoomProvider)).toBe(roomId);
+    await waitFor(async () => expect(await ownEntry()).toBe(0), SERVER);
+
+    view.unmount();
+    await act(async () => {});
+    expect(view.store.get(currentChatRoomProvider)).toBeNull();
+  });
+
+  it('offers members for an "@" query, inserts the chosen name and sends the mention once', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
+
+    fireEvent.change(field, { target: { value: 'Ciao @Bo', selectionStart: 8, selectionEnd: 8 } });
+    const box = await screen.findByRole('list', { name: 'Menziona' });
+    fireEvent.click(within(box).getByText(bob.name));
+    expect(field.value).toBe(`Ciao @${bob.name} `);
+    expect(screen.queryByRole('list', { name: 'Menziona' })).toBeNull();
+
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    expect(await screen.findByText(`Ciao @${bob.name}`, {}, SERVER)).toBeTruthy();
+    await waitFor(() => expect(field.value).toBe(''));
+    const stored = await bob.serverDocs(chatMessagesPath(roomId));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ senderId: alice.uid, mentions: [bob.uid] });
+  });
+
+  it('keeps the text after a send that did not go through, and the retry stores the message once', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const field = (await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'Ci sono anche io', selectionStart: 16, selectionEnd: 16 } });
+
+    kit.app.offline = true;
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    expect(
+      await screen.findByText(/^Invio non confermato\. Riprova per recuperare il messaggio: /, {}, SERVER),
+    ).toBeTruthy();
+    expect(field.value).toBe('Ci sono anche io');
+
+    kit.app.offline = false;
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    await waitFor(() => expect(field.value).toBe(''), SERVER);
+    const stored = await bob.serverDocs(chatMessagesPath(roomId));
+    expect(stored.map((m) => (m.contentV2 as { text?: string }).text)).toEqual(['Ci sono anche io']);
+  });
+
+  /** Holds a finger on a message's bubble until its action pills open. */
+  async function longPress(messageText: string) {
+    const bubble = screen.getByText(messageText).closest('fieldset') as HTMLElement;
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+    return screen.findByRole('toolbar', { name: 'Azioni messaggio' });
+  }
+
+  it('tells who is typing in the header, answers a message with a reply and edits an own message', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    await bob.service.sendMessage(roomId, text('Chi porta la tenda?'));
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    await screen.findByText('Chi porta la tenda?', {}, SERVER);
+
+    await bob.service.sendTypingIndicator(roomId);
+    expect(await screen.findByText(`${bob.name} sta scrivendo...`, {}, SERVER)).toBeTruthy();
+
+    fireEvent.click(within(await longPress('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
+    expect(within(screen.getByTestId('chat-context-bar')).getByText(/^Rispondi a \S/)).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'La porto io', selectionStart: 11, selectionEnd: 11 } });
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+    await screen.findByText('La porto io', {}, SERVER);
+
+    fireEvent.click(within(await longPress('La porto io')).getByRole('button', { name: 'Modifica' }));
+    expect(within(screen.getByTestId('chat-context-bar')).getByText('Modifica messaggio')).toBeTruthy();
+    expect(field.value).toBe('La porto io');
+    fireEvent.change(field, {
+      target: { value: 'La porto io, e anche il fornello', selectionStart: 32, selectionEnd: 32 },
+    });
+    fireEvent.click(screen.getByTestId('chat-send-button'));
+    await screen.findByText('La porto io, e anche il fornello', {}, SERVER);
+    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+
+    const stored = await bob.serverDocs(chatMessagesPath(roomId));
+    const answer = stored.find((m) => m.senderId === alice.uid);
+    const question = stored.find((m) => m.senderId === bob.uid);
+    expect(answer).toMatchObject({ replyToMessageId: question?.id, isEdited: true });
+    expect(stored).toHaveLength(2);
+  });
+
+  it('counts messages of others on the new-messages pill while the user reads older ones, and the pill leads back', async () => {
+    const restore = stubListGeometry();
+    try {
+      const alice = await kit.signIn();
+      const bob = await kit.other();
+      const roomId = nextRoom();
+      await kit.groupRoom(roomId, [alice, bob]);
+      for (let i = 0; i < 20; i += 1) await bob.service.sendMessage(roomId, text(`Storia ${i}`));
+      kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+      await screen.findByText('Storia 19', {}, SERVER);
+      const log = screen.getByRole('log', { name: 'Messaggi' });
+      act(() => {
+        log.scrollTop = 0;
+        fireEvent.scroll(log);
+      });
+
+      await bob.service.sendMessage(roomId, text('Novità 1'));
+      await bob.service.sendMessage(roomId, text('Novità 2'));
+      const pill = await screen.findByRole('button', { name: '2 nuovi messaggi' }, SERVER);
+      fireEvent.click(pill);
+      await waitFor(() => expect(screen.queryByRole('button', { name: /nuovi messaggi/ })).toBeNull());
+      expect(await screen.findByText('Novità 2')).toBeTruthy();
+    } finally {
+      restore();
+    }
+  });
+
+  it('shows the missing-room placeholder for a room that does not exist, and no composer', async () => {
+    await kit.signIn();
+    kit.render(<ChatRoomNeuScreen chatRoomId="room_that_never_was" />);
+    expect(
+      await screen.findByText(/Questa conversazione non esiste più o non è stata creata correttamente\./, {}, SERVER),
+    ).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Messaggio' })).toBeNull();
+  });
+
+  it('closes the composer with the admins-only banner in a room where only admins write', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [bob, alice], { settings: { onlyAdminsCanSendMessages: true } });
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    expect(
+      await screen.findByText('Solo gli amministratori possono inviare messaggi in questo gruppo.', {}, SERVER),
+    ).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Messaggio' })).toBeNull();
+  });
+
+  it('opens a vimbo room for its organiser with the welcome line', async () => {
+    const alice = await kit.signIn();
+    const vimboId = `v_screen_${++serial}`;
+    await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(alice.uid, []) });
+    kit.render(<ChatPage vimboId={vimboId} />);
+    expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();
+    expect(
+      await screen.findByText('👋 Benvenuto nella chat! Qui trovi tutte le comunicazioni del Vimbo.', {}, SERVER),
+    ).toBeTruthy();
+    expect(await screen.findByRole('textbox', { name: 'Messaggio' }, SERVER)).toBeTruthy();
+  });
+
+  it('refuses someone outside the vimbo with the failure view, and "Riprova" asks the server again', async () => {
+    const bob = await kit.other();
+    const vimboId = `v_screen_${++serial}`;
+    await kit.server.seed({ [`vimbos/${vimboId}`]: vimboDocument(bob.uid, []) });
+    await kit.signIn();
+    kit.render(<ChatPage vimboId={vimboId} />);
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(screen.getByRole('progressbar', { name: 'Caricamento chat' })).toBeTruthy();
+    expect(await screen.findByText('Non è stato possibile preparare la conversazione.', {}, SERVER)).toBeTruthy();
+  });
+});
