@@ -15,6 +15,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
 import { ChatHubNeuScreen } from './chat_hub_neu_screen.tsx';
+import { pendingRequestsSubtitle } from './chat_hub_side_tabs.tsx';
+
+it.each([
+  [1, '1 richiesta in attesa'],
+  [2, '2 richieste in attesa'],
+])('%d pending requests read %j', (count, subtitle) => {
+  expect(pendingRequestsSubtitle(count)).toBe(subtitle);
+});
 
 const holder = vi.hoisted(() => ({ backend: null as unknown }));
 vi.mock('@core/providers/backend_provider.ts', async () => {
@@ -139,6 +147,13 @@ describe('the chat hub against the server', () => {
     await rows();
     fireEvent.click(screen.getByRole('button', { name: 'Contatti' }));
     expect(pushed.at(-1)).toMatchObject({ name: 'UnifiedContactsHubRoute', args: { initialTab: 0 } });
+  });
+
+  it('shows no "Richieste di chat" tile and no "Settings" badge with nothing pending', async () => {
+    renderHub(false, 2);
+    expect(await screen.findByText('Privacy')).toBeTruthy();
+    expect(screen.queryByText('Richieste di chat')).toBeNull();
+    expect(screen.queryByTestId('chat-hub-settings-badge')).toBeNull();
   });
 
   it('embedded, draws no top pill but keeps its bottom pill', async () => {

@@ -13,6 +13,10 @@ import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import {
+  vimboChatPendingRequestsProvider,
+  vimboChatUnreadAlertsProvider,
+} from '@features/chat/data/providers/chat_room_providers.ts';
 import { globalUnreadCountProvider } from '@shared/widgets/global_unread_count_provider.ts';
 import { useEffect, useState } from 'react';
 import {
@@ -64,7 +68,9 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
   const insets = { top: topInset, bottom: bottomInset };
 
   const body = (() => {
-    if (selectedTab === CHAT_HUB_TABS.settings) return <ChatHubSettingsTab theme={theme} insets={insets} />;
+    if (selectedTab === CHAT_HUB_TABS.settings) {
+      return <ChatHubSettingsTab theme={theme} insets={insets} onShowChats={() => setSelectedTab(0)} />;
+    }
     if (selectedTab === CHAT_HUB_TABS.contacts) return <ChatHubContactsTab theme={theme} insets={insets} />;
     return (
       <ChatHubChatsTab
@@ -134,11 +140,20 @@ export function ChatHubNeuScreen({ isEmbeddedTab = false }: { isEmbeddedTab?: bo
         theme={theme}
         selectedTab={selectedTab}
         unreadCount={useUnreadTotal(userId)}
+        settingsCount={useSettingsCount()}
         onTap={onBottomTap}
         onSearch={(text) => appLogger.debug(`🔍 [ChatHub] Ricerca aggiornata (${text.length} caratteri)`)}
       />
     </div>
   );
+}
+
+/** Pending message requests and unread chat notifications; a missing value counts 0. */
+function useSettingsCount(): number {
+  const pending = useAtomValue(vimboChatPendingRequestsProvider);
+  const alerts = useAtomValue(vimboChatUnreadAlertsProvider);
+  const countOf = (state: typeof pending) => (state.kind === 'data' ? state.value : 0);
+  return countOf(pending) + countOf(alerts);
 }
 
 function useUnreadTotal(userId: string | null): number {

@@ -114,12 +114,15 @@ export function ChatHubBottomPill({
   theme,
   selectedTab,
   unreadCount,
+  settingsCount,
   onTap,
   onSearch,
 }: {
   theme: NeuTheme;
   selectedTab: number;
   unreadCount: number;
+  /** The "Settings" badge: pending requests and unread chat notifications. */
+  settingsCount: number;
   onTap: (index: number) => void;
   onSearch: (text: string) => void;
 }) {
@@ -145,7 +148,8 @@ export function ChatHubBottomPill({
       ) : (
         BOTTOM_ITEMS.map((item, index) => {
           const selected = index === selectedTab;
-          const badge = index === 0 ? unreadBadgeLabel(unreadCount) : null;
+          const badge =
+            index === 0 ? unreadBadgeLabel(unreadCount) : index === 2 ? unreadBadgeLabel(settingsCount) : null;
           return (
             <button
               key={item.label}
@@ -159,7 +163,10 @@ export function ChatHubBottomPill({
               <span className={styles.bottomIcon}>
                 <AppIcon name={item.icon} filled={selected} size={22} />
                 {badge !== null && (
-                  <span className={styles.countBadge} data-testid="chat-hub-unread-badge">
+                  <span
+                    className={styles.countBadge}
+                    data-testid={index === 0 ? 'chat-hub-unread-badge' : 'chat-hub-settings-badge'}
+                  >
                     {badge}
                   </span>
                 )}

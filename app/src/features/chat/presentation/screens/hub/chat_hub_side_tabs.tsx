@@ -2,9 +2,12 @@
  * The hub's settings and contacts tabs. The social graph, the privacy settings and the theme hub are not in
  * the app yet: their entries say so instead of opening an empty page.
  */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboChatPendingRequestsProvider } from '@features/chat/data/providers/chat_room_providers.ts';
 import { useState } from 'react';
 import styles from './chat_hub.module.css';
 import type { HubInsets } from './chat_hub_states.tsx';
@@ -55,15 +58,38 @@ function SettingsTile({
   );
 }
 
-export function ChatHubSettingsTab({ theme, insets }: { theme: NeuTheme; insets: HubInsets }) {
+/** "1 richiesta in attesa", "2 richieste in attesa". */
+export function pendingRequestsSubtitle(count: number): string {
+  return count === 1 ? '1 richiesta in attesa' : `${count} richieste in attesa`;
+}
+
+export function ChatHubSettingsTab({
+  theme,
+  insets,
+  onShowChats,
+}: {
+  theme: NeuTheme;
+  insets: HubInsets;
+  onShowChats: () => void;
+}) {
   const [notice, setNotice] = useState<string | null>(null);
+  const pendingState = useAtomValue(vimboChatPendingRequestsProvider);
+  const pending = pendingState.kind === 'data' ? pendingState.value : 0;
   return (
     <Frame insets={insets}>
       <h2 className={styles.sectionHeader}>
         <AppIcon name="person" size={18} />
         <span>Account</span>
       </h2>
-      {/* Message requests arrive with direct chats; with none pending the "Richieste di chat" tile is absent. */}
+      {pending > 0 && (
+        <SettingsTile
+          theme={theme}
+          icon="personAdd"
+          title="Richieste di chat"
+          subtitle={pendingRequestsSubtitle(pending)}
+          onTap={onShowChats}
+        />
+      )}
       <SettingsTile
         theme={theme}
         icon="lock"
