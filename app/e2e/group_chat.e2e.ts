@@ -155,25 +155,13 @@ test.describe('the group chat of a vimbo', () => {
       const field = anna.page.getByRole('textbox', { name: 'Messaggio' });
       await field.pressSequentially('@Bru');
       const suggestion = anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario');
-      // Known gap: the room's member list carries no names yet, so the box offers nobody; the walkthrough
-      // records it and types the mention whole. Make this a hard check once the box names the members.
-      const offered = await suggestion.waitFor({ state: 'visible', timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (offered) {
-        await suggestion.click();
-      } else {
-        test.info().annotations.push({ type: 'known gap', description: 'the "@" box offers no member' });
-        await field.fill('@Bruno Lario ');
-      }
+      await suggestion.click();
       await expect(field).toHaveValue('@Bruno Lario ');
       await field.pressSequentially('ricordati il giubbotto');
       await anna.page.getByRole('button', { name: 'Invia' }).click();
       await expect(bubble(anna.page, 'Anna Lario', 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
       // The message itself names who was mentioned, so the server can tell them.
       await expect
-        .configure({ soft: true })
         .poll(
           async () =>
             (await messagesAs(request, anna, vimboId)).some(
