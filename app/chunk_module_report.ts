@@ -68,5 +68,6 @@ export const DEFERRED_MODULES: readonly {
   { label: 'Dexie', pattern: /node_modules\/dexie\//, later: true },
   { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },
   { label: 'the onboarding screens', pattern: /features\/onboarding\/presentation\/screens\//, later: true },
+  { label: 'the chat', pattern: /features\/chat\//, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];

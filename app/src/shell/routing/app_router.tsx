@@ -17,6 +17,7 @@ import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { readAppRouteState } from '@core/routing/route_history_state.ts';
+import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import {
   type AnyRouter,
   createMemoryHistory,
@@ -144,6 +145,11 @@ export function createAppRouter(options: AppRouterOptions) {
   navigator = new AppNavigator({ router, guards, entries, buildPage });
   routerParts.set(router, { navigator, buildPage });
   installAppNavigator(store, navigator);
+  // The badges below the features count through the chat's unread total; the chat's data layer is not part of
+  // the first load, so the badges read 0 until it arrives.
+  void import('@features/chat/data/providers/chat_room_providers.ts').then((chat) =>
+    installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider),
+  );
   return router;
 }
 
