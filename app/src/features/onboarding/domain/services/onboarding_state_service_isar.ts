@@ -8,7 +8,8 @@ import { isarInstanceFutureProvider } from '@core/providers/isar_database_provid
 import { loadOnce } from '@core/utils/load_once.ts';
 import { Logger } from '@core/utils/logger.ts';
 
-// The row's module arrives with the first read: the gate checks the server first, and the sign-in screen never reads it.
+// The rows' module arrives with the first local read, after the database has opened: the sign-in screen
+// never reads them.
 const onboardingRows = loadOnce(() => import('@core/database/onboarding_data_isar.ts'));
 
 export class OnboardingStateServiceIsar {
