@@ -53,7 +53,9 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
 
 /**
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
- * screens, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is fine).
+ * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
+ * local onboarding rows, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * fine).
  */
 export const DEFERRED_MODULES: readonly {
   readonly label: string;
@@ -69,5 +71,15 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the main screen', pattern: /shell\/main_tabs\/main_screen\.tsx$/, later: true },
   { label: 'the onboarding screens', pattern: /features\/onboarding\/presentation\/screens\//, later: true },
   { label: 'the chat', pattern: /features\/chat\//, later: true },
+  { label: 'the screen titles', pattern: /l10n\/screen_titles\.ts$/, later: true },
+  {
+    label: "the backend's files, realtime tree and remote configuration",
+    pattern:
+      /core\/backend\/(storage\/backend_storage|realtime_tree\/realtime_tree_client|remote_config\/backend_remote_config)\.ts$/,
+    later: true,
+  },
+  { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
+  { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
+  { label: 'the local onboarding rows', pattern: /core\/database\/onboarding_data_isar\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];

@@ -26,4 +26,6 @@ beforeAll(async () => {
   IsarBootstrap.configure({ schemas: TARVELLE_DB_SCHEMAS });
   // The app fetches the full icon set right after start; screens under test draw every glyph at once.
   await (await import('@core/widgets/icons/app_icon.tsx')).loadAppIconSet();
+  // Stand-in pages wait for their titles; tests that render one at once find them already there.
+  await (await import('@l10n/screen_titles_loader.ts')).loadScreenTitles();
 });

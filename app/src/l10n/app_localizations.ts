@@ -2,7 +2,7 @@
  * The app's own texts, one implementation per supported language. The language is chosen by the locale's
  * language code alone (country and script play no part); Italian is the app's fixed locale, English the other.
  */
-import { SCREEN_TITLES } from './screen_titles.ts';
+import { loadedScreenTitles } from './screen_titles_loader.ts';
 
 /** Every text of the table; each screen adds the keys it shows. */
 export interface AppMessages {
@@ -24,7 +24,10 @@ export abstract class AppLocalizations implements AppMessages {
   abstract readonly comingSoon: string;
   abstract readonly back: string;
 
-  /** The bar title of a screen, by its page-map name; the app's name for a screen without one. */
+  /**
+   * The bar title of a screen, by its page-map name; the app's name for a screen without one, or while the
+   * titles have not arrived (`loadScreenTitles()`).
+   */
   abstract screenTitle(screenName: string): string;
 }
 
@@ -38,7 +41,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   screenTitle(screenName: string): string {
-    return SCREEN_TITLES[screenName]?.it ?? this.appTitle;
+    return loadedScreenTitles()?.[screenName]?.it ?? this.appTitle;
   }
 }
 
@@ -52,7 +55,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 
   screenTitle(screenName: string): string {
-    return SCREEN_TITLES[screenName]?.en ?? this.appTitle;
+    return loadedScreenTitles()?.[screenName]?.en ?? this.appTitle;
   }
 }
 

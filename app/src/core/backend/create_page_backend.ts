@@ -1,8 +1,10 @@
 /** The running app's backend: the page's own server over the network. */
+
+import { assembleBackend, type Backend } from './assemble_backend.ts';
 import { createPageAuth } from './auth/create_page_auth.ts';
 import { endpointsForOrigin } from './backend_endpoints.ts';
 import type { FetchFunction } from './backend_probe.ts';
-import { type Backend, createBackend } from './create_backend.ts';
+import { loadedLateBackendServices, loadLateBackendServices } from './late_backend_services_loader.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './local/backend_persistence.ts';
 import { NetworkTransport, type SocketLike } from './local/network_transport.ts';
 
@@ -16,7 +18,8 @@ export interface PageBackendOptions {
 
 /**
  * The app's backend: the page's own server, with its document cache and queue of unsent writes in IndexedDB
- * when there is one, and its session in `localStorage`.
+ * when there is one, and its session in `localStorage`. Its files, realtime tree and remote configuration
+ * arrive as a chunk of their own, fetched now.
  */
 export function createPageBackend(options: PageBackendOptions): Backend {
   const transport = new NetworkTransport({
@@ -25,9 +28,15 @@ export function createPageBackend(options: PageBackendOptions): Backend {
     createSocket: options.createSocket,
   });
   const persistence = typeof indexedDB === 'undefined' ? new MemoryBackendPersistence() : new DexieBackendPersistence();
-  return createBackend(transport, {
-    createAuth: (line) => createPageAuth(line, { serverOrigin: options.origin }),
-    persistence,
-    ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
-  });
+  // Whoever needs them awaits the same load; a failure here is retried by them.
+  loadLateBackendServices().catch(() => undefined);
+  return assembleBackend(
+    transport,
+    {
+      createAuth: (line) => createPageAuth(line, { serverOrigin: options.origin }),
+      persistence,
+      ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
+    },
+    loadedLateBackendServices,
+  );
 }

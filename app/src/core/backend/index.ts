@@ -5,10 +5,12 @@
  */
 export { BackendError, type BackendErrorCode, Bytes, GeoPoint, Timestamp } from '@tarvelle/common';
 export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_app_check.ts';
+// `createBackend` (every client at hand from the start, for tests and tools) stays out of the port: it would
+// bring the late clients into the first load.
+export type { Backend, BackendOptions } from './assemble_backend.ts';
 export * from './auth/index.ts';
 export { BackendDb } from './backend_db.ts';
 export { CollectionReference } from './collection_reference.ts';
-export { type Backend, type BackendOptions, createBackend } from './create_backend.ts';
 export { createPageBackend, type PageBackendOptions } from './create_page_backend.ts';
 export type { GetSource } from './document_engine.ts';
 export { DocumentReference, type SetOptions } from './document_reference.ts';
@@ -30,6 +32,7 @@ export {
   type HttpsCallableResult,
 } from './functions/backend_functions.ts';
 export { FunctionsError, isFunctionsError } from './functions/functions_error.ts';
+export { loadLateBackendServices } from './late_backend_services_loader.ts';
 export type { SnapshotListenOptions, SnapshotObserver } from './listen_arguments.ts';
 export { createLocalBackend, type LocalBackend } from './local/create_local_backend.ts';
 export {
@@ -40,26 +43,24 @@ export {
 } from './messaging/backend_messaging.ts';
 export { Query } from './query.ts';
 export { and, Filter, or, QueryFilter, type WhereOperator, where } from './query_filter.ts';
-export {
-  BackendRealtimeTree,
-  OnDisconnect,
-  ServerValue,
-  TreeReference,
-} from './realtime_tree/backend_realtime_tree.ts';
-export { TreeSnapshot } from './realtime_tree/tree_snapshot.ts';
-export {
+// Files, the realtime tree and remote configuration load after start (`late_backend_services.ts`): the port
+// hands out their types only, so importing it never brings them into the first load.
+export type { BackendRealtimeTree, OnDisconnect, TreeReference } from './realtime_tree/backend_realtime_tree.ts';
+export { ServerValue } from './realtime_tree/server_value.ts';
+export type { TreeSnapshot } from './realtime_tree/tree_snapshot.ts';
+export type {
   BackendRemoteConfig,
-  type FetchStatus,
-  type KeyValueStorage,
-  type RemoteConfigSettings,
-  type RemoteConfigSource,
+  FetchStatus,
+  KeyValueStorage,
+  RemoteConfigSettings,
+  RemoteConfigSource,
   RemoteConfigValue,
 } from './remote_config/backend_remote_config.ts';
 export { AnalyticsReporter } from './reporters/analytics_reporter.ts';
 export { CrashReporter, type RecordErrorOptions, type UiErrorDetails } from './reporters/crash_reporter.ts';
 export { createReporters, type Reporters } from './reporters/create_reporters.ts';
 export { PerformanceReporter, PerformanceTrace } from './reporters/performance_reporter.ts';
-export { BackendStorage, type BackendStorageOptions, type UploadData } from './storage/backend_storage.ts';
+export type { BackendStorage, BackendStorageOptions, UploadData } from './storage/backend_storage.ts';
 export { StorageError, type StorageErrorCode } from './storage/storage_error.ts';
 export type {
   FullMetadata,
@@ -68,7 +69,7 @@ export type {
   SettableMetadata,
   UploadMetadata,
 } from './storage/storage_metadata.ts';
-export { StorageReference } from './storage/storage_reference.ts';
+export type { StorageReference } from './storage/storage_reference.ts';
 export { DEFAULT_TRANSACTION_ATTEMPTS, Transaction, type TransactionOptions } from './transaction.ts';
 export type { FeatureData } from './user_data.ts';
 export { WriteBatch } from './write_batch.ts';

@@ -16,14 +16,14 @@ import { FirebaseSessionEpochNotifier } from '@core/services/auth/firebase_sessi
 import { createBackendGoogleSignInClient } from '@core/services/auth/google_sign_in_client.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
 import { GoogleSignInService } from '@core/services/auth/google_sign_in_service.ts';
+import { lazyPhoneVerificationService } from '@core/services/auth/lazy_phone_verification_service.ts';
 import { NeuAuthNotifier } from '@core/services/auth/neu_auth_notifier.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
-import { PhoneVerificationService } from '@core/services/auth/phone_auth_service.ts';
 import { TokenManagementService } from '@core/services/auth/token_management_service.ts';
 import { EmailIdentityService } from '@core/services/email_identity_service.ts';
+import { lazyUserBootstrapService, type UserBootstrapPort } from '@core/services/lazy_user_bootstrap_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
-import { UserBootstrapService } from '@core/services/user_bootstrap_service.ts';
 import { createBackendUserDocumentStore, type UserDocumentStore } from '@core/services/user_document_store.ts';
 import { createBackendUsernameClaimCall } from '@core/services/username_claim_call.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -150,13 +150,12 @@ const emailIdentityServiceProvider: Atom<EmailIdentityService> = atom(
   (get) => new EmailIdentityService(get(backendAtom).functions.functionsForRegion('europe-west1')),
 );
 
-export const userBootstrapServiceProvider: Atom<UserBootstrapService> = atom(
-  (get) =>
-    new UserBootstrapService({
-      documents: get(userDocumentStoreProvider),
-      emailIdentity: get(emailIdentityServiceProvider),
-      claimUsername: createBackendUsernameClaimCall(get(backendAtom).functions),
-    }),
+export const userBootstrapServiceProvider: Atom<UserBootstrapPort> = atom((get) =>
+  lazyUserBootstrapService({
+    documents: get(userDocumentStoreProvider),
+    emailIdentity: get(emailIdentityServiceProvider),
+    claimUsername: createBackendUsernameClaimCall(get(backendAtom).functions),
+  }),
 );
 
 /** The app's one coordinator, for the store's life. */
@@ -174,7 +173,7 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     core: auth,
     google: new GoogleSignInService(auth, createBackendGoogleSignInClient(auth)),
     apple: new AppleSignInService(auth, createBackendApplePlatform(auth)),
-    phone: new PhoneVerificationService({ auth }),
+    phone: lazyPhoneVerificationService({ auth }),
     tokens: new TokenManagementService(auth),
     offline: new OfflineAuthService(),
     bootstrap: get(userBootstrapServiceProvider),

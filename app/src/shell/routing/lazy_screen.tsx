@@ -2,8 +2,11 @@
  * Screens loaded when first needed. `lazyScreen(() => import('…/x_screen.tsx'), 'XScreen')` is a component
  * that renders like `XScreen` once its module has arrived and suspends until then (the page's Suspense
  * boundary shows the quiet loader); `preload()` fetches the module ahead of time, for idle prefetching.
+ * A screen also waits for the backend's late clients (files, realtime tree, remote configuration), so none
+ * it reaches is still on its way.
  */
 
+import { loadLateBackendServices } from '@core/backend/index.ts';
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
@@ -17,10 +20,13 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, exportN
   let loading: Promise<M> | null = null;
   const loadOnce = () => {
     // A failed prefetch (offline, say) leaves the next attempt free to fetch again.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= Promise.all([load(), loadLateBackendServices()]).then(
+      ([module]) => module,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const component = lazy(async () => ({

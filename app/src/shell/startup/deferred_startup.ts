@@ -5,6 +5,7 @@
  * image-cache warm-up at 2 s, the draft syncs two frames later. No step's failure stops another.
  */
 
+import { loadLateBackendServices } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -188,7 +189,10 @@ export function deferredStartupServices(
   notifications: NotificationStartDeps,
 ): DeferredStartupServices {
   return {
-    initializeRemoteConfig: () => new RemoteConfigService(store.get(backendAtom).remoteConfig).initialize(),
+    initializeRemoteConfig: async () => {
+      await loadLateBackendServices();
+      await new RemoteConfigService(store.get(backendAtom).remoteConfig).initialize();
+    },
     initializeKeyValueStore: () => LocalKeyValueStore.initialize(),
     bootstrapLocalDatabase: () => followDatabaseOpening(store),
     localDatabaseError: async () => {

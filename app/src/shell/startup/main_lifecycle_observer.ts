@@ -7,7 +7,6 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { notificationServiceProvider } from '@core/services/platform/notification_service.ts';
 import { updateCurrentUserLastSeen } from '@core/services/platform/update_current_user_last_seen.ts';
 import type { AppLifecycleObserver } from './app_lifecycle.ts';
 import { type AppLifecycleState, NotificationResumeAction, type StartupState } from './startup_state.ts';
@@ -63,6 +62,10 @@ export function mainLifecycleObserverDeps(
       const backend = store.get(backendAtom);
       return updateCurrentUserLastSeen(backend.db, backend.auth);
     },
-    recheckLaunchNotification: (store) => store.get(notificationServiceProvider).recheckLaunchNotification(),
+    // Only after the notification start, which loaded the service already; the first load goes without it.
+    recheckLaunchNotification: async (store) => {
+      const { notificationServiceProvider } = await import('@core/services/platform/notification_service.ts');
+      await store.get(notificationServiceProvider).recheckLaunchNotification();
+    },
   };
 }

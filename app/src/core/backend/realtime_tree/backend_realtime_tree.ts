@@ -8,7 +8,6 @@ import {
   BackendError,
   joinTreePath,
   normalizeTreePath,
-  TREE_SERVER_TIMESTAMP,
   type TreeValue,
   treeUpdateValues,
   treeWriteValue,
@@ -19,8 +18,7 @@ import type { Transport } from '../local/transport.ts';
 import { RealtimeTreeClient } from './realtime_tree_client.ts';
 import { TreeSnapshot } from './tree_snapshot.ts';
 
-/** Values the server fills in. */
-export const ServerValue = Object.freeze({ TIMESTAMP: TREE_SERVER_TIMESTAMP });
+export { ServerValue } from './server_value.ts';
 
 export interface BackendRealtimeTreeOptions {
   /** The channel hub of the document client, so the tree shares its socket. */

@@ -1,15 +1,18 @@
 import { AppLocalizationsIt } from '@l10n/app_localizations.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
-import type { ReactNode } from 'react';
+import { loadedScreenTitles, loadScreenTitles } from '@l10n/screen_titles_loader.ts';
+import { type ReactNode, use } from 'react';
 import type { RouteArgsRecord } from '../route_args_record.ts';
 import styles from './route_page.module.css';
 import { useRoutePageActions } from './route_page_context.ts';
 
 /**
  * Stands in for a screen that is not built yet: the screen's title and one line saying it is coming. The
- * screen's page-map name and the record it was given stay out of sight, on data attributes.
+ * screen's page-map name and the record it was given stay out of sight, on data attributes. It suspends (the
+ * page's quiet loader) until the screen titles have arrived, so its bar never shows a stand-in title.
  */
 export function RoutePlaceholderPage({ screenName, args }: { screenName: string; args?: RouteArgsRecord }) {
+  if (loadedScreenTitles() === null) use(loadScreenTitles());
   const texts = useAppLocalizationsOrNull() ?? new AppLocalizationsIt();
   return (
     <RoutePageLayout title={texts.screenTitle(screenName)}>

@@ -35,13 +35,9 @@ import {
   GoogleSignInResult,
 } from './google_sign_in_records.ts';
 import { GoogleSignInService } from './google_sign_in_service.ts';
+import type { PhoneVerificationPort } from './lazy_phone_verification_service.ts';
 import type { OfflineAuthService } from './offline_auth_service.ts';
-import type {
-  PhoneLinkSession,
-  PhoneOtpCallbacks,
-  PhoneVerificationResult,
-  PhoneVerificationService,
-} from './phone_auth_service.ts';
+import type { PhoneLinkSession, PhoneOtpCallbacks, PhoneVerificationResult } from './phone_auth_service.ts';
 import type { TokenManagementService } from './token_management_service.ts';
 
 export const PRE_SIGN_OUT_HOOK_BOUND_MS = 2_000;
@@ -102,7 +98,7 @@ export interface AuthCoordinatorDeps {
   readonly core: CoreAuthPort;
   readonly google: GoogleSignInService;
   readonly apple: AppleSignInService;
-  readonly phone: PhoneVerificationService;
+  readonly phone: PhoneVerificationPort;
   readonly tokens: TokenManagementService;
   readonly offline: OfflineAuthService;
   readonly bootstrap: Pick<UserBootstrapService, 'ensureUserDoc' | 'saveGoogleDataLocally'>;

@@ -2,22 +2,22 @@
  * Onboarding completion in the local database: the uid's `OnboardingDataIsar` row. Every operation logs and
  * swallows its errors, so a broken database never blocks onboarding.
  */
-import {
-  deleteOnboardingData,
-  findOnboardingData,
-  markOnboardingCompleted,
-} from '@core/database/onboarding_data_isar.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { futureProvider } from '@core/providers/async_value.ts';
 import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { loadOnce } from '@core/utils/load_once.ts';
 import { Logger } from '@core/utils/logger.ts';
+
+// The rows' module arrives with the first local read, after the database has opened: the sign-in screen
+// never reads them.
+const onboardingRows = loadOnce(() => import('@core/database/onboarding_data_isar.ts'));
 
 export class OnboardingStateServiceIsar {
   constructor(private readonly db: LocalDatabase) {}
 
   async isOnboardingCompleted(uid: string): Promise<boolean> {
     try {
-      return (await findOnboardingData(this.db, uid))?.isCompleted ?? false;
+      return (await (await onboardingRows()).findOnboardingData(this.db, uid))?.isCompleted ?? false;
     } catch (error) {
       Logger.error(`OnboardingStateServiceIsar.isOnboardingCompleted: ${String(error)}`);
       return false;
@@ -26,7 +26,7 @@ export class OnboardingStateServiceIsar {
 
   async setOnboardingCompleted(uid: string): Promise<void> {
     try {
-      await markOnboardingCompleted(this.db, uid);
+      await (await onboardingRows()).markOnboardingCompleted(this.db, uid);
     } catch (error) {
       Logger.error(`OnboardingStateServiceIsar.setOnboardingCompleted: ${String(error)}`);
     }
@@ -35,7 +35,7 @@ export class OnboardingStateServiceIsar {
   /** The row's completion as a fraction 0..1; 0 without a row. */
   async getOnboardingProgress(uid: string): Promise<number> {
     try {
-      const row = await findOnboardingData(this.db, uid);
+      const row = await (await onboardingRows()).findOnboardingData(this.db, uid);
       return row === null ? 0 : row.completionPercentage / 100;
     } catch (error) {
       Logger.error(`OnboardingStateServiceIsar.getOnboardingProgress: ${String(error)}`);
@@ -45,7 +45,7 @@ export class OnboardingStateServiceIsar {
 
   async deleteOnboarding(uid: string): Promise<void> {
     try {
-      await deleteOnboardingData(this.db, uid);
+      await (await onboardingRows()).deleteOnboardingData(this.db, uid);
     } catch (error) {
       Logger.error(`OnboardingStateServiceIsar.deleteOnboarding: ${String(error)}`);
     }

@@ -1,0 +1,118 @@
+/**
+ * The whole backend port over one transport: documents, accounts, functions, files, the realtime tree,
+ * messaging, remote configuration and the reporters. Every client signs its requests with the one accounts
+ * client, and the document client, the realtime tree and messaging share the transport's one socket. Files,
+ * the realtime tree and remote configuration are built on first use, from a builder the caller supplies
+ * (`createBackend` has it at once; the app's page backend fetches it after start).
+ */
+import { BackendAppCheck } from './app_check/backend_app_check.ts';
+import type { BackendAuth } from './auth/backend_auth.ts';
+import type { BackendDb } from './backend_db.ts';
+import { BackendFunctions } from './functions/backend_functions.ts';
+import type { BuildLateBackendServices, LateBackendServices } from './late_backend_services.ts';
+import type { BackendPersistence } from './local/backend_persistence.ts';
+import { ChannelHub } from './local/channel_hub.ts';
+import { createLocalBackend } from './local/create_local_backend.ts';
+import type { KeyValueStorage } from './local/key_value_storage.ts';
+import type { LocalDocumentClient } from './local/local_document_client.ts';
+import type { Transport } from './local/transport.ts';
+import { BackendMessaging } from './messaging/backend_messaging.ts';
+import type { BackendRealtimeTree } from './realtime_tree/backend_realtime_tree.ts';
+import type { BackendRemoteConfig } from './remote_config/backend_remote_config.ts';
+import { createReporters, type Reporters } from './reporters/create_reporters.ts';
+import type { BackendStorage, BackendStorageOptions } from './storage/backend_storage.ts';
+
+export interface Backend {
+  db: BackendDb;
+  /** The document client under `db` (cache, queue of unsent writes, listeners). */
+  client: LocalDocumentClient;
+  auth: BackendAuth;
+  appCheck: BackendAppCheck;
+  functions: BackendFunctions;
+  readonly storage: BackendStorage;
+  readonly tree: BackendRealtimeTree;
+  messaging: BackendMessaging;
+  readonly remoteConfig: BackendRemoteConfig;
+  reporters: Reporters;
+  /** Closes the socket and stops every timer (tests; the app keeps its backend for its whole run). */
+  dispose(): void;
+}
+
+export interface BackendOptions {
+  /** Builds the accounts client over the same transport. */
+  createAuth: (transport: Transport) => BackendAuth;
+  persistence?: BackendPersistence;
+  cacheSizeBytes?: number;
+  retryDelayMs?: number;
+  storage?: BackendStorageOptions;
+  /** Where messaging keeps this instance's tokens and remote configuration its active values (`localStorage` by default). */
+  keyValueStorage?: KeyValueStorage;
+}
+
+/** The builder of the late clients; null while its module is still on its way. */
+export type LateBackendServicesSource = () => BuildLateBackendServices | null;
+
+export function assembleBackend(
+  transport: Transport,
+  options: BackendOptions,
+  lateServicesSource: LateBackendServicesSource,
+): Backend {
+  const auth = options.createAuth(transport);
+  const hub = new ChannelHub(transport);
+  const { db, client } = createLocalBackend(transport, {
+    channelHub: hub,
+    getToken: (forceRefresh) => auth.getIdToken(forceRefresh),
+    getUid: () => auth.currentUid(),
+    ...(options.persistence ? { persistence: options.persistence } : {}),
+    ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
+    ...(options.retryDelayMs === undefined ? {} : { retryDelayMs: options.retryDelayMs }),
+  });
+  // A new token (sign-in, refresh, sign-out) re-authenticates the socket and releases the user's queued writes.
+  const stopFollowingAuth = auth.onIdTokenChanged(() => void client.authChanged());
+  const appCheck = new BackendAppCheck(transport);
+  const messaging = new BackendMessaging(transport, auth, {
+    hub,
+    ...(options.keyValueStorage ? { storage: options.keyValueStorage } : {}),
+  });
+  const reporters = createReporters(transport, auth);
+  let late: LateBackendServices | null = null;
+  const lateServices = (): LateBackendServices => {
+    if (late === null) {
+      const build = lateServicesSource();
+      // Screens and start-up steps that use these wait for their module; reaching one earlier is a fault.
+      if (build === null) throw new Error('Backend: files, realtime tree and remote configuration not loaded yet');
+      late = build(transport, auth, {
+        hub,
+        ...(options.storage ? { storage: options.storage } : {}),
+        ...(options.keyValueStorage ? { keyValueStorage: options.keyValueStorage } : {}),
+      });
+    }
+    return late;
+  };
+  return {
+    db,
+    client,
+    auth,
+    appCheck,
+    functions: new BackendFunctions(transport, auth, appCheck),
+    get storage() {
+      return lateServices().storage;
+    },
+    get tree() {
+      return lateServices().tree;
+    },
+    messaging,
+    get remoteConfig() {
+      return lateServices().remoteConfig;
+    },
+    reporters,
+    dispose() {
+      stopFollowingAuth();
+      reporters.uploader.dispose();
+      late?.tree.dispose();
+      messaging.dispose();
+      client.dispose();
+      auth.dispose();
+    },
+  };
+}
