@@ -5,6 +5,7 @@
  * arrives otherwise (start-up, reloads, back and forward, an address typed in).
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
@@ -147,9 +148,11 @@ export function createAppRouter(options: AppRouterOptions) {
   installAppNavigator(store, navigator);
   // The badges below the features count through the chat's unread total; the chat's data layer is not part of
   // the first load, so the badges read 0 until it arrives.
-  void import('@features/chat/data/providers/chat_room_providers.ts').then((chat) =>
-    installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider),
-  );
+  import('@features/chat/data/providers/chat_room_providers.ts')
+    .then((chat) => installGlobalUnreadCountSource(store, chat.globalUnreadCountProvider))
+    .catch((error: unknown) =>
+      appLogger.warn(`WARN[AppRouter]: conteggio dei non letti non disponibile: ${String(error)}`),
+    );
   return router;
 }
 
