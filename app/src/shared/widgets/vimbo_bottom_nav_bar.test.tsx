@@ -1,4 +1,4 @@
-import { type AppStore, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
+import { type AppStore, atom, createStore, type PrimitiveAtom, Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -6,7 +6,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bottomBarNotchPath } from './bottom_bar_notch.ts';
-import { globalUnreadCountProvider } from './global_unread_count_provider.ts';
+import { installGlobalUnreadCountSource } from './global_unread_count_provider.ts';
 import {
   bottomNavBarMetrics,
   contentBottomSpacerHeight,
@@ -42,8 +42,13 @@ const signedIn =
   (user: FakeUser, unread?: AsyncValue<number>) =>
   (store: AppStore): void => {
     store.set(authState, AsyncValue.data(user));
-    if (unread) store.set(globalUnreadCountProvider(user.uid) as PrimitiveAtom<AsyncValue<number>>, unread);
+    if (unread) unreadCounts(store, { [user.uid]: unread });
   };
+
+/** Installs a chat count source answering these values, the rest 0. */
+function unreadCounts(store: AppStore, values: Readonly<Record<string, AsyncValue<number>>>): void {
+  installGlobalUnreadCountSource(store, (userId) => atom(values[userId] ?? AsyncValue.data(0)));
+}
 
 const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg');
 const colourOf = (label: string) => iconOf(label)?.parentElement?.style.color;
@@ -135,7 +140,7 @@ describe('VimboBottomNavBar', () => {
   it('has no dot and no highlight while nobody is signed in', () => {
     renderBar({ currentIndex: 0 }, (store) => {
       store.set(authState, AsyncValue.data(null));
-      store.set(globalUnreadCountProvider('') as PrimitiveAtom<AsyncValue<number>>, AsyncValue.data(3));
+      unreadCounts(store, { '': AsyncValue.data(3) });
     });
     expect(iconOf('Messaggi')?.getAttribute('data-filled')).toBe('false');
     expect(screen.queryByTestId('chat-dot')).toBeNull();

@@ -2,7 +2,8 @@
  * The home of a signed-in, admitted user: a five-position tab shell (feed, the user's vimbo list "Hub",
  * create, messages, profile) under a floating top bar and over a floating bottom bar. The selected tab lives
  * in `selectedMainTabProvider`, so other screens can steer the shell; the create position is transient (it
- * opens the creation flow and falls back to the previous tab) and messages pushes the chat hub.
+ * opens the creation flow and falls back to the previous tab); tapping messages pushes the standalone chat hub,
+ * while a messages tab selected from elsewhere shows the hub embedded.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -18,6 +19,7 @@ import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
+import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { FeedPage } from '@features/home/presentation/feed_page.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
@@ -236,7 +238,7 @@ function buildTabContent(tab: number): ReactNode {
     case MainTab.hub:
       return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
     case MainTab.messages:
-      return <TabStandInPanel title="Messaggi" testId="chat-hub-tab" />;
+      return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
       return <TabStandInPanel title="Profilo" testId="profile-tab" />;
     default:

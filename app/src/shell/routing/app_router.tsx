@@ -17,6 +17,8 @@ import type { OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
 import { RouteEntryStore } from '@core/routing/route_entry_store.ts';
 import { readAppRouteState } from '@core/routing/route_history_state.ts';
+import { globalUnreadCountProvider as chatUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
 import {
   type AnyRouter,
   createMemoryHistory,
@@ -144,6 +146,8 @@ export function createAppRouter(options: AppRouterOptions) {
   navigator = new AppNavigator({ router, guards, entries, buildPage });
   routerParts.set(router, { navigator, buildPage });
   installAppNavigator(store, navigator);
+  // The badges below the features count through the chat's unread total.
+  installGlobalUnreadCountSource(store, chatUnreadCountProvider);
   return router;
 }
 

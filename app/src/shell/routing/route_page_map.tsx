@@ -17,6 +17,7 @@ import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
   BackendStatusPage,
+  ChatHubPage,
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
@@ -170,8 +171,8 @@ const builders: Record<string, RoutePageBuilder> = {
       initialCambusaFilter={args.initialCambusaFilter}
     />
   )),
-  ChatListRoute: placeholder('ChatListPage'),
-  ChatHubRoute: placeholder('ChatHubNeuScreen'),
+  ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
+  ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),
   SocialCategoryDetailRoute: withArgs(
     routes.SocialCategoryDetailRouteArgs,

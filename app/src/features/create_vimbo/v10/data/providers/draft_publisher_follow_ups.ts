@@ -2,7 +2,7 @@
  * The backend work that follows a publication: the vimbo's staff vacancies and its placeholder seats. Each
  * is the least the publication needs (a first read, then plain writes under the vimbo's document); their
  * screens and the rest of their lifecycle live with the features that own them. The vimbo's group chat room
- * belongs to the chat feature: until it gives a room service, publishing skips the room.
+ * belongs to the chat feature, which hands in the room service; without one, publishing skips the room.
  */
 
 import type { BackendDb } from '@core/backend/index.ts';
@@ -46,7 +46,7 @@ export interface PlaceholderSeatPort {
   syncPlaceholdersCount(vimboId: string, target: number): Promise<number>;
 }
 
-/** Creates the vimbo's group chat room; absent while the chat feature gives none. */
+/** Creates the vimbo's group chat room; absent where no chat service is handed in (tests). */
 export interface ChatRoomPort {
   roomExists(roomId: string): Promise<boolean>;
   createVimboRoom(room: {

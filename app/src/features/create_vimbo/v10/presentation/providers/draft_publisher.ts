@@ -14,6 +14,8 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
+import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
+import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
 import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
 import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
 import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
@@ -59,7 +61,7 @@ export function publishServicesFrom(store: AppStore): PublishServices {
     repository: () => store.get(createVimboRepositoryV10Provider),
     draftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     followUps: {
-      chatRooms: null,
+      chatRooms: vimboRoomPublishingOf(store.get(chatBackendProvider)),
       staffRequests: new BackendStaffRequestPort(backend.db, backend.currentUserId),
       placeholders: new BackendPlaceholderSeatPort(backend.db),
     },

@@ -4,8 +4,10 @@
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { ChatRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
@@ -50,6 +52,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
   const people = asyncValueOrUndefined(peopleState);
   const participants = people?.participants ?? [];
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
+  const navigator = useAppNavigator();
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -61,6 +64,11 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         </span>
       }
     >
+      <div className={styles.tiles}>
+        <button type="button" className={styles.tile} onClick={() => void navigator.push(ChatRoute({ vimboId }))}>
+          Chat
+        </button>
+      </div>
       <section className={styles.card} aria-labelledby="vd-participants">
         <h2 id="vd-participants" className={styles.sectionTitle}>
           I Partecipanti

@@ -3,18 +3,22 @@
  * actions. Tools that are not available yet show as disabled tiles.
  */
 
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { ChatRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
 import { VimboMemberPage } from './vimbo_member_page.tsx';
 
-const QUICK_ACTIONS: readonly string[] = ['Chat', 'Documenti', 'Cambusa'];
+const SOON_ACTIONS: readonly string[] = ['Documenti', 'Cambusa'];
 
 export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
+  const navigator = useAppNavigator();
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -31,7 +35,10 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
           Azioni Rapide
         </h2>
         <div className={styles.tiles}>
-          {QUICK_ACTIONS.map((label) => (
+          <button type="button" className={styles.tile} onClick={() => void navigator.push(ChatRoute({ vimboId }))}>
+            Chat
+          </button>
+          {SOON_ACTIONS.map((label) => (
             <button key={label} type="button" className={styles.tile} disabled title="Disponibile a breve">
               {label}
             </button>

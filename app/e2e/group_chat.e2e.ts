@@ -1,0 +1,246 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+
+const TITLE = 'Regata sul Lario';
+
+/** The vimbo's chat from its detail page: the quick action "Chat", then the room's composer. */
+async function openVimboChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page).toHaveURL(/\/vimbo\/[^/]+\/chat$/);
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
+  await page.getByRole('button', { name: 'Invia' }).click();
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue('');
+}
+
+/** The bubble of `sender` that shows `text` (a quote of it inside another bubble does not count). */
+function bubble(page: Page, sender: string, text: string) {
+  return page
+    .getByRole('group', { name: `Messaggio di ${sender}` })
+    .filter({ hasText: text })
+    .first();
+}
+
+/** A drag to the right over the message's row, the gesture that answers it. */
+async function swipeRight(page: Page, sender: string, text: string): Promise<void> {
+  const row = page.getByTestId('chat-message-row').filter({ has: bubble(page, sender, text) });
+  const box = await row.boundingBox();
+  if (box === null) throw new Error(`no row for "${text}"`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The hub's row of the vimbo's room. */
+function hubRow(page: Page) {
+  return page.getByTestId('chat-hub-row').filter({ hasText: TITLE });
+}
+
+/**
+ * Back from the room through the vimbo page to the tab shell, without reloading: a reload could cut short the
+ * read marking that leaving the room writes.
+ */
+async function backToTabs(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function openHub(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Messaggi' }).click();
+  await expect(page.getByText('VimboChat')).toBeVisible({ timeout: 15_000 });
+}
+
+function messagesQuery(vimboId: string) {
+  return {
+    query: {
+      parent: `chat_rooms/vimbo_${vimboId}`,
+      collectionId: 'messages',
+      allDescendants: false,
+      orderBy: [],
+      limitType: 'first',
+    },
+  };
+}
+
+/** The room's messages as the server answers `caller`, in their wire form. */
+async function messagesAs(
+  request: APIRequestContext,
+  caller: Person,
+  vimboId: string,
+): Promise<{ path: string; text: string }[]> {
+  const reply = await request.post('/api/documents/query', {
+    headers: { authorization: `Bearer ${caller.idToken}` },
+    data: messagesQuery(vimboId),
+  });
+  expect(reply.ok()).toBe(true);
+  const { documents } = (await reply.json()) as { documents: { path: string }[] };
+  return documents.map((doc) => ({ path: doc.path, text: JSON.stringify(doc) }));
+}
+
+test.describe('the group chat of a vimbo', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('organiser and participant talk live, reply, see reads, typing and mentions; outsiders are refused', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401140001', phones);
+    const vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+
+    await test.step('publishing gives the vimbo its group room', async () => {
+      const rooms = await storedCollection(request, 'chat_rooms');
+      const room = rooms.find((doc) => doc.path === `chat_rooms/vimbo_${vimboId}`);
+      expect(room?.data).toMatchObject({ type: 'vimbo', vimboId, isActive: true });
+      expect(room?.data.participantIds).toContain(anna.uid);
+    });
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401140002', phones);
+    await test.step('B joins and both open the chat from the detail page', async () => {
+      await openFromFeed(bruno, TITLE);
+      await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      await expect(bruno.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+      await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
+      await openVimboChat(bruno.page);
+      await openFromHub(anna, 'Creati', TITLE);
+      await openVimboChat(anna.page);
+    });
+
+    await test.step("A writes; B sees it live under A's name and answers by swiping it", async () => {
+      await send(anna.page, 'Ciao a tutti, si parte alle 9!');
+      await expect(bubble(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!')).toBeVisible({ timeout: 15_000 });
+      await swipeRight(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
+      await expect(bruno.page.getByText('Rispondi a Anna Lario')).toBeVisible();
+      await send(bruno.page, 'Ci sono, porto il pranzo');
+    });
+
+    await test.step('A sees the answer with her message quoted in it', async () => {
+      const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
+      await expect(answer).toBeVisible({ timeout: 15_000 });
+      await expect(answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ })).toBeVisible();
+    });
+
+    await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
+      await bruno.page.getByRole('textbox', { name: 'Messaggio' }).pressSequentially('Arrivo', { delay: 50 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('Bruno Lario sta scrivendo')).toHaveCount(0, { timeout: 8_000 });
+      await bruno.page.getByRole('textbox', { name: 'Messaggio' }).fill('');
+    });
+
+    await test.step("B leaves the room, and A's message shows it read by everyone", async () => {
+      await backToTabs(bruno.page);
+      await expect(
+        bubble(anna.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!').getByTestId('group-read-mark'),
+      ).toBeVisible({ timeout: 15_000 });
+    });
+
+    await test.step('A mentions B with "@" and the mention is stored', async () => {
+      const field = anna.page.getByRole('textbox', { name: 'Messaggio' });
+      await field.pressSequentially('@Bru');
+      const suggestion = anna.page.getByRole('list', { name: 'Menziona' }).getByText('Bruno Lario');
+      await suggestion.click();
+      await expect(field).toHaveValue('@Bruno Lario ');
+      await field.pressSequentially('ricordati il giubbotto');
+      await anna.page.getByRole('button', { name: 'Invia' }).click();
+      await expect(bubble(anna.page, 'Anna Lario', 'ricordati il giubbotto')).toBeVisible({ timeout: 15_000 });
+      // The message itself names who was mentioned, so the server can tell them.
+      await expect
+        .poll(
+          async () =>
+            (await messagesAs(request, anna, vimboId)).some(
+              (doc) => doc.text.includes('ricordati il giubbotto') && doc.text.includes(bruno.uid),
+            ),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+    });
+
+    await test.step("each hub lists the room with its unread count; A's bar badge counts what arrives", async () => {
+      await openHub(bruno.page);
+      const bRow = hubRow(bruno.page);
+      await expect(bRow).toBeVisible({ timeout: 15_000 });
+      await expect(bRow.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 15_000 });
+      await expect(bruno.page.getByTestId('chat-hub-unread-badge')).toHaveText('1');
+
+      // Leaving the room marks what A has seen as read.
+      await backToTabs(anna.page);
+      await expect(anna.page.getByTestId('chat-dot')).toHaveCount(0);
+      await bRow.click();
+      await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      await send(bruno.page, 'Preso!');
+      await send(bruno.page, 'A domani');
+      await expect(anna.page.getByTestId('chat-dot')).toBeVisible({ timeout: 15_000 });
+      await anna.page.getByRole('button', { name: 'Messaggi' }).click();
+      await expect(hubRow(anna.page).getByTestId('chat-hub-row-unread')).toHaveText('2', { timeout: 15_000 });
+      await expect(anna.page.getByTestId('chat-hub-unread-badge')).toHaveText('2');
+    });
+
+    await test.step("a stranger is refused the room's messages by the server", async () => {
+      const carla = await personOnOwnPhone(browser, base, request, 'Carla Lario', '+393401140003', phones);
+      // A query answers only what the caller may read: none of the room's messages for her…
+      expect(await messagesAs(request, carla, vimboId)).toEqual([]);
+      // …and asking for them by path is refused outright.
+      const known = (await messagesAs(request, anna, vimboId)).map((doc) => doc.path);
+      expect(known.length).toBeGreaterThan(3);
+      const messages = await request.post('/api/documents/get', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: { paths: known },
+      });
+      expect(messages.status()).toBe(403);
+      expect(await messages.json()).toMatchObject({ error: { code: 'permission-denied' } });
+      const room = await request.post('/api/documents/get', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: { paths: [`chat_rooms/vimbo_${vimboId}`] },
+      });
+      expect(room.status()).toBe(403);
+      // Asking the server to add her to the room is refused as well: she takes no part in the vimbo.
+      const resolve = await request.post('/functions/europe-west1/resolveVimboChatRoom', {
+        headers: { authorization: `Bearer ${carla.idToken}` },
+        data: { data: { vimboId } },
+      });
+      expect(resolve.ok()).toBe(false);
+    });
+
+    await test.step('after a reload the room shows the same history', async () => {
+      // A reload starts the app afresh at its entry; the room then comes back from the server alone.
+      await anna.page.reload();
+      await openHub(anna.page);
+      await hubRow(anna.page).click();
+      // Newest first; the list mounts a window of rows, so the older ones come into view by scrolling up.
+      const history = [
+        ['Bruno Lario', 'A domani'],
+        ['Bruno Lario', 'Preso!'],
+        ['Anna Lario', 'ricordati il giubbotto'],
+        ['Bruno Lario', 'Ci sono, porto il pranzo'],
+        ['Anna Lario', 'Ciao a tutti, si parte alle 9!'],
+      ] as const;
+      const list = anna.page.getByRole('log', { name: 'Messaggi' });
+      for (const [sender, text] of history) {
+        await expect(async () => {
+          if (!(await bubble(anna.page, sender, text).isVisible())) {
+            await list.hover();
+            await anna.page.mouse.wheel(0, -300);
+          }
+          await expect(bubble(anna.page, sender, text)).toBeVisible({ timeout: 1_000 });
+        }).toPass({ timeout: 20_000 });
+      }
+    });
+  });
+});

@@ -1,0 +1,114 @@
+/**
+ * People of a walkthrough, each on their own phone (a browser context at 390 x 844, signed in), and the
+ * vimbo steps they share: publishing one and finding it again from the feed or the Hub.
+ */
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import { expect } from '../fixtures/test.ts';
+import {
+  chooseDates,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  openToEveryone,
+  storedCollection,
+  writeTexts,
+} from './creation_page.ts';
+import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
+
+export interface Person {
+  uid: string;
+  idToken: string;
+  page: Page;
+  displayName: string;
+}
+
+/** A returning person on a fresh phone, signed in; the context joins `phones` so the test can close it. */
+export async function personOnOwnPhone(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  displayName: string,
+  phoneNumber: string,
+  phones: BrowserContext[],
+): Promise<Person> {
+  const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
+  const person = { email, displayName };
+  const seeded = await request.post('/__test/seed/account', {
+    data: { email, displayName, phoneNumber, password: WALKTHROUGH_PASSWORD },
+  });
+  expect(seeded.ok()).toBe(true);
+  const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
+  const documents = await request.post('/__test/seed/documents', {
+    data: { docs: { [`users/${uid}`]: completeUserDocument(person) } },
+  });
+  expect(documents.ok()).toBe(true);
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  phones.push(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  return { uid, idToken, page, displayName };
+}
+
+async function keepPrivate(page: Page): Promise<void> {
+  const visibility = page.getByRole('group', { name: 'Visibilità' });
+  await visibility.getByText('Solo chi può entrare può vedere').click();
+  await expect(visibility.getByRole('radio', { name: 'Privato' })).toBeChecked();
+}
+
+/** Publishes a vimbo from the creation page; its id from the stored documents. */
+export async function publishVimbo(
+  organizer: Person,
+  request: APIRequestContext,
+  title: string,
+  options: { open: boolean; max: number },
+): Promise<string> {
+  const { page } = organizer;
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 2, options.max);
+  if (options.open) await openToEveryone(page);
+  await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
+  // Who may see it is asked once the vimbo has a title.
+  if (!options.open) await keepPrivate(page);
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const vimbo = (await storedCollection(request, 'vimbos')).find(
+    (doc) => doc.data.creatorId === organizer.uid && doc.data.title === title,
+  );
+  expect(vimbo).toBeDefined();
+  expect(vimbo?.data.isPrivate).toBe(!options.open);
+  return vimbo?.path.split('/').pop() ?? '';
+}
+
+/** The feed tab's list of public vimbos, then the one named. */
+export async function openFromFeed(person: Person, title: string): Promise<void> {
+  const { page } = person;
+  await page.getByRole('button', { name: 'Feed' }).click();
+  const list = page.getByRole('list', { name: 'Vimbo pubblici' });
+  await expect(list).toBeVisible({ timeout: 15_000 });
+  await list.getByRole('button', { name: new RegExp(title) }).click();
+}
+
+/** The Hub tab's list of the person's vimbos: the inner tab named, then the vimbo's tile. */
+export async function openFromHub(person: Person, innerTab: string, title: string): Promise<void> {
+  const { page } = person;
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: innerTab }).click();
+  const tile = page.getByRole('tabpanel').getByRole('article', { name: title });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByText(title).first().click();
+}

@@ -1,0 +1,428 @@
+/**
+ * The hub's chats tab: the filter chips, the frequent strip, "Chat Recenti" and one row per conversation. The
+ * "Richieste" chip and the important chip swap the list for the requests view and the starred view.
+ */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type Atom, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import {
+  directConversationsProvider,
+  userChatRoomsProvider,
+} from '@features/chat/data/providers/chat_room_providers.ts';
+import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
+import { ChatTimestampFormatter } from '@features/chat/domain/text/chat_timestamp_formatter.ts';
+import { useState } from 'react';
+import { ChatListFilterNotifier, chatListFilterProvider } from '../../providers/chat_hub_state_providers.ts';
+import styles from './chat_hub.module.css';
+import { ChatHubErrorState, ChatHubLoadingState, type HubInsets } from './chat_hub_states.tsx';
+import {
+  applySearch,
+  applySelectedFilter,
+  buildUnifiedItems,
+  CHAT_HUB_FILTERS,
+  type ChatHubFilterChip,
+  initialsFromName,
+  itemAvatarUrl,
+  itemDisplayName,
+  itemLastMessageTime,
+  itemUnreadCount,
+  lastMessagePreview,
+  type UnifiedChatItem,
+  unreadBadgeLabel,
+} from './unified_chat_items.ts';
+
+const TEAL = '#20C9BA';
+const NO_USER_KEY = '';
+
+interface ChatsTabProps {
+  readonly theme: NeuTheme;
+  readonly insets: HubInsets;
+  readonly userId: string | null;
+  readonly search: string;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly onSelectionChange: (ids: ReadonlySet<string>) => void;
+  readonly onRefresh: () => void;
+}
+
+function useHubSource<T>(provider: Atom<AsyncValue<T>>): AsyncValue<T> {
+  return useAtomValue(provider);
+}
+
+export function ChatHubChatsTab(props: ChatsTabProps) {
+  const { theme, insets, userId, search, onRefresh } = props;
+  const store = useStore();
+  const filter = useAtomValue(chatListFilterProvider);
+  const [showImportant, setShowImportant] = useState(false);
+  const [filterBeforeImportant, setFilterBeforeImportant] = useState('Tutti');
+  const uid = userId ?? NO_USER_KEY;
+  const direct = useHubSource(directConversationsProvider(uid));
+  const groups = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.group, filterByVimboId: false }));
+  const vimbos = useHubSource(userChatRoomsProvider({ userId: uid, type: ChatRoomType.vimbo }));
+
+  const setFilter = (label: string) => void new ChatListFilterNotifier(store).setFilter(label);
+  const filtersRow = (
+    <FiltersRow
+      theme={theme}
+      current={filter}
+      showImportant={showImportant}
+      onFilter={(label) => {
+        setShowImportant(false);
+        setFilter(label);
+      }}
+      onImportant={() => {
+        if (!showImportant) {
+          setFilterBeforeImportant(filter);
+          setFilter('Tutti');
+        } else {
+          setFilter(filterBeforeImportant);
+        }
+        setShowImportant(!showImportant);
+      }}
+    />
+  );
+
+  const frame = (content: React.ReactNode) => (
+    <div className={styles.scroll} data-testid="chat-hub-chats">
+      <div style={{ height: insets.top, flex: 'none' }} />
+      {content}
+      <div style={{ height: insets.bottom, flex: 'none' }} />
+    </div>
+  );
+
+  if (userId === null) return frame(<AuthRequired />);
+  if (showImportant) {
+    return frame(
+      <>
+        {filtersRow}
+        <EmptyView icon="star" title="Nessun messaggio importante">
+          Tocca la stella su un messaggio nella chat per aggiungerlo qui
+        </EmptyView>
+      </>,
+    );
+  }
+  if (filter === 'Richieste') {
+    return frame(
+      <>
+        {filtersRow}
+        <EmptyView icon="mail" title="Nessuna richiesta in sospeso" />
+      </>,
+    );
+  }
+  const sources: readonly [AsyncValue<unknown>, string | null][] = [
+    [direct, null],
+    [groups, 'Errore Gruppi'],
+    [vimbos, 'Errore Vimbo'],
+  ];
+  for (const [source, label] of sources) {
+    if (source.kind === 'loading' && source.previous === undefined) return frame(<ChatHubLoadingState />);
+    if (source.kind === 'error') {
+      return frame(<ChatHubErrorState theme={theme} error={label ?? String(source.error)} onRetry={onRefresh} />);
+    }
+  }
+  const settled = <T,>(value: AsyncValue<T[]>): T[] =>
+    value.kind === 'data'
+      ? value.value
+      : value.kind === 'loading' && value.previous?.kind === 'data'
+        ? value.previous.value
+        : [];
+  const items = applySearch(
+    applySelectedFilter(
+      buildUnifiedItems({ direct: settled(direct), groups: settled(groups), vimbos: settled(vimbos) }),
+      filter,
+    ),
+    search,
+  );
+  return frame(
+    <>
+      {filtersRow}
+      <div style={{ height: 4 }} />
+      {items.length === 0 ? (
+        <EmptyView icon="forum" title="Nessuna conversazione">
+          Avvia una nuova chat per iniziare
+        </EmptyView>
+      ) : (
+        <ConversationList {...props} userId={userId} items={items} />
+      )}
+    </>,
+  );
+}
+
+function ConversationList({
+  theme,
+  userId,
+  items,
+  selectedIds,
+  onSelectionChange,
+}: ChatsTabProps & { userId: string; items: readonly UnifiedChatItem[] }) {
+  const navigator = useAppNavigator();
+  const open = (item: UnifiedChatItem) => void navigator.push(ChatRoomNeuRoute({ chatRoomId: item.id }));
+  const toggle = (id: string) => {
+    const next = new Set(selectedIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    onSelectionChange(next);
+  };
+  const frequent = items.filter((item) => item.kind === 'direct').slice(0, 10);
+  return (
+    <>
+      {frequent.length > 0 && (
+        <section className={styles.frequent} aria-label="FREQUENTI">
+          <h2 className={styles.sectionLabel}>FREQUENTI</h2>
+          <div className={styles.frequentRow}>
+            {frequent.map((item) => (
+              <button
+                key={item.id}
+                type="button"
+                className={styles.frequentContact}
+                onClick={() => {
+                  appLogger.debug('🔧 [ChatHub] Apertura chat frequente');
+                  open(item);
+                }}
+              >
+                <Avatar item={item} size={52} />
+                <span className={styles.frequentName}>{itemDisplayName(item)}</span>
+                {itemUnreadCount(item, userId) > 0 && <span className={styles.frequentDot} />}
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+      <h2 className={styles.sectionHeader}>
+        <span>Chat Recenti</span>
+        <span className={styles.sectionCount}>{items.length}</span>
+      </h2>
+      <ul className={styles.list} aria-label="Chat Recenti">
+        {items.map((item) => (
+          <li key={item.id}>
+            <ConversationRow
+              theme={theme}
+              item={item}
+              userId={userId}
+              selected={selectedIds.has(item.id)}
+              onTap={() => (selectedIds.size === 0 ? open(item) : toggle(item.id))}
+              onLongPress={() => toggle(item.id)}
+            />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+const KIND_BADGE: Partial<Record<ChatRoomType, 'bolt' | 'star' | 'people'>> = {
+  [ChatRoomType.vimbo]: 'bolt',
+  [ChatRoomType.vimbo_chat]: 'star',
+  [ChatRoomType.group]: 'people',
+};
+
+function Avatar({ item, size }: { item: UnifiedChatItem; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const url = itemAvatarUrl(item);
+  return (
+    <span className={styles.avatar} style={{ width: size, height: size }}>
+      {url !== '' && !failed ? (
+        <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />
+      ) : (
+        <span style={{ color: TEAL }}>{initialsFromName(itemDisplayName(item))}</span>
+      )}
+    </span>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function ConversationRow({
+  theme,
+  item,
+  userId,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  theme: NeuTheme;
+  item: UnifiedChatItem;
+  userId: string;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
+  const [longPressed, setLongPressed] = useState(false);
+  const unread = itemUnreadCount(item, userId);
+  const badge = unreadBadgeLabel(unread);
+  const kindIcon = item.kind === 'direct' ? undefined : (KIND_BADGE[item.room.type] ?? 'people');
+  const lastTime = itemLastMessageTime(item);
+  const time = lastTime === null ? '' : ChatTimestampFormatter.formatForList(lastTime);
+  const cancelPress = () => {
+    if (pressTimer !== null) clearTimeout(pressTimer);
+    setPressTimer(null);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="chat-hub-row"
+      data-room-id={item.id}
+      aria-pressed={selected}
+      style={{ background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 4, 10) }}
+      onPointerDown={() => {
+        setLongPressed(false);
+        setPressTimer(
+          setTimeout(() => {
+            setLongPressed(true);
+            onLongPress();
+          }, LONG_PRESS_MS),
+        );
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (longPressed) {
+          setLongPressed(false);
+          return;
+        }
+        onTap();
+      }}
+    >
+      <span className={styles.rowAvatar}>
+        <Avatar item={item} size={52} />
+        {kindIcon !== undefined && item.kind !== 'direct' && (
+          <span className={styles.kindBadge} data-kind={item.room.type}>
+            <AppIcon name={kindIcon} size={12} />
+          </span>
+        )}
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.rowTop}>
+          <span className={styles.rowTitle} style={{ fontWeight: unread > 0 ? 700 : 500 }}>
+            {itemDisplayName(item)}
+          </span>
+          {item.kind !== 'direct' && item.room.isMuted && <AppIcon name="snooze" size={14} />}
+          <span className={styles.rowTime} style={{ color: cssColor(theme.textSecondary) }}>
+            {time}
+          </span>
+        </span>
+        <span className={styles.rowBottom}>
+          <span className={styles.rowPreview} style={{ color: cssColor(theme.textSecondary) }}>
+            {lastMessagePreview(item)}
+          </span>
+          {badge !== null && (
+            <span className={styles.countBadge} data-testid="chat-hub-row-unread">
+              {badge}
+            </span>
+          )}
+        </span>
+      </span>
+      {selected && (
+        <span className={styles.selectedOverlay}>
+          <span className={styles.selectedCheck}>
+            <AppIcon name="check" size={16} />
+          </span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+function FiltersRow({
+  theme,
+  current,
+  showImportant,
+  onFilter,
+  onImportant,
+}: {
+  theme: NeuTheme;
+  current: string;
+  showImportant: boolean;
+  onFilter: (label: string) => void;
+  onImportant: () => void;
+}) {
+  const [pressed, setPressed] = useState<string | null>(null);
+  const chip = (filter: ChatHubFilterChip) => {
+    const selected = !showImportant && filter.label === current;
+    const open = selected || pressed === filter.member;
+    return (
+      <button
+        key={filter.member}
+        type="button"
+        className={open ? styles.chipOpen : styles.chipFolded}
+        data-key={`${filter.member}_${open ? 'open' : 'closed'}`}
+        aria-label={filter.label}
+        aria-pressed={selected}
+        style={{
+          width: open ? filter.openWidth : 36,
+          background: cssColor(theme.base),
+          boxShadow: neuShadowCss(theme, selected ? 4 : 2, selected ? 10 : 6),
+          color: open ? filter.color : cssColor(theme.textSecondary),
+        }}
+        onPointerDown={() => setPressed(filter.member)}
+        onPointerUp={() => setPressed(null)}
+        onPointerCancel={() => setPressed(null)}
+        onClick={() => onFilter(filter.label)}
+      >
+        <AppIcon name={filter.icon} size={20} />
+        {open && <span className={styles.chipLabel}>{filter.label}</span>}
+      </button>
+    );
+  };
+  return (
+    <div className={styles.filters} role="toolbar" aria-label="Filtri">
+      {CHAT_HUB_FILTERS.map(chip)}
+      <button
+        type="button"
+        className={showImportant ? styles.chipOpen : styles.chipFolded}
+        data-key={showImportant ? 'important_open' : 'important_closed'}
+        aria-label="Importanti"
+        aria-pressed={showImportant}
+        style={{
+          width: showImportant ? 108 : 36,
+          background: cssColor(theme.base),
+          boxShadow: neuShadowCss(theme, showImportant ? 4 : 2, showImportant ? 10 : 6),
+          color: '#FFB300',
+        }}
+        onClick={onImportant}
+      >
+        <AppIcon name="star" filled size={20} />
+        {showImportant && (
+          <span className={styles.chipLabel} style={{ color: cssColor(theme.textPrimary) }}>
+            Importanti
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function EmptyView({
+  icon,
+  title,
+  children,
+}: {
+  icon: 'star' | 'mail' | 'forum';
+  title: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <div className={styles.empty}>
+      <AppIcon name={icon} size={48} />
+      <p className={styles.emptyTitle}>{title}</p>
+      {children !== undefined && <p className={styles.emptyLine}>{children}</p>}
+    </div>
+  );
+}
+
+function AuthRequired() {
+  return (
+    <div className={styles.empty}>
+      <AppIcon name="person" size={64} />
+      <p className={styles.emptyTitle}>Effettua il login per vedere le conversazioni</p>
+    </div>
+  );
+}

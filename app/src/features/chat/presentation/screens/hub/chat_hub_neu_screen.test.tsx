@@ -1,0 +1,165 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { chatRoomPath } from '@features/chat/data/chat_collections.ts';
+import { globalUnreadCountProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import {
+  CHAT_TEST_ACCOUNTS,
+  chatPeopleOf,
+  roomDocument,
+  vimboDocument,
+} from '@features/chat/data/testing/chat_test_kit.ts';
+import { installGlobalUnreadCountSource } from '@shared/widgets/global_unread_count_provider.ts';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { chatHubInitialTabProvider } from '../../providers/chat_hub_state_providers.ts';
+import { ChatHubNeuScreen } from './chat_hub_neu_screen.tsx';
+import { pendingRequestsSubtitle } from './chat_hub_side_tabs.tsx';
+
+it.each([
+  [1, '1 richiesta in attesa'],
+  [2, '2 richieste in attesa'],
+])('%d pending requests read %j', (count, subtitle) => {
+  expect(pendingRequestsSubtitle(count)).toBe(subtitle);
+});
+
+const holder = vi.hoisted(() => ({ backend: null as unknown }));
+vi.mock('@core/providers/backend_provider.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { backendAtom: atom(() => holder.backend) };
+});
+
+describe('the chat hub against the server', () => {
+  const signed = useSignedInTestServer(CHAT_TEST_ACCOUNTS);
+  const kit = chatPeopleOf(signed);
+  let me = '';
+  let other = '';
+  const pushed: unknown[] = [];
+
+  beforeAll(async () => {
+    const { backend, user } = await signed.signedInBackend();
+    holder.backend = backend;
+    me = user.uid;
+    other = (await kit.person()).uid;
+    const at = (millis: number) => Timestamp.fromMillis(millis);
+    await kit.server.seed({
+      'vimbos/v1': vimboDocument(me, [other]),
+      [chatRoomPath('g_friends')]: roomDocument('g_friends', [me, other], {
+        name: 'Amici del lago',
+        lastMessage: 'a stasera',
+        lastMessageTime: at(2_000_000),
+      }),
+      [chatRoomPath('vimbo_v1')]: roomDocument('vimbo_v1', [me, other], {
+        name: 'Weekend in barca',
+        type: 'vimbo',
+        vimboId: 'v1',
+        lastMessage: { id: 'm9', type: 'image', content: 'foto.jpg' },
+        lastMessageTime: at(3_000_000),
+        unreadCounts: { [me]: 2, [other]: 0 },
+      }),
+      [chatRoomPath('g_others')]: roomDocument('g_others', [other], { name: 'Solo loro' }),
+    });
+  });
+
+  function renderHub(isEmbeddedTab: boolean, initialTab = 0) {
+    const store = createStore();
+    installAppNavigator(store, {
+      push: async (route: unknown) => {
+        pushed.push(route);
+        return true;
+      },
+      canPop: () => false,
+      pop: () => {},
+    } as unknown as AppNavigator);
+    installGlobalUnreadCountSource(store, globalUnreadCountProvider);
+    store.set(chatHubInitialTabProvider, initialTab);
+    render(
+      <Provider store={store}>
+        <ChatHubNeuScreen isEmbeddedTab={isEmbeddedTab} />
+      </Provider>,
+    );
+    return store;
+  }
+
+  /** The rows once `count` of them show. */
+  const rows = (count = 2) =>
+    waitFor(() => {
+      const listed = screen.getAllByTestId('chat-hub-row');
+      expect(listed).toHaveLength(count);
+      return listed;
+    });
+
+  it("lists the user's rooms newest first with their unread counts, and opens one on tap", async () => {
+    renderHub(false);
+    expect(screen.getByText('VimboChat')).toBeTruthy();
+    const listed = await rows();
+    expect(listed.map((row) => row.getAttribute('data-room-id'))).toEqual(['vimbo_v1', 'g_friends']);
+    const [vimbo] = listed;
+    if (!vimbo) throw new Error('no row');
+    expect(within(vimbo).getByText('📷 Foto')).toBeTruthy();
+    expect(within(vimbo).getByTestId('chat-hub-row-unread').textContent).toBe('2');
+    expect((await screen.findByTestId('chat-hub-unread-badge')).textContent).toBe('2');
+    fireEvent.click(vimbo);
+    expect(pushed.at(-1)).toMatchObject({ name: 'ChatRoomNeuRoute', args: { chatRoomId: 'vimbo_v1' } });
+  });
+
+  it('narrows the list by filter chip and swaps it for the requests view', async () => {
+    renderHub(false);
+    await rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Gruppi' }));
+    expect((await rows(1)).map((row) => row.getAttribute('data-room-id'))).toEqual(['g_friends']);
+    fireEvent.click(screen.getByRole('button', { name: 'Richieste' }));
+    expect(await screen.findByText('Nessuna richiesta in sospeso')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tutti' }));
+    await rows();
+  });
+
+  it('selects rows by long press instead of opening them', async () => {
+    renderHub(false);
+    const [first] = await rows();
+    if (!first) throw new Error('no row');
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(first);
+      vi.advanceTimersByTime(600);
+    } finally {
+      vi.useRealTimers();
+    }
+    fireEvent.pointerUp(first);
+    fireEvent.click(first);
+    expect(await screen.findByText('1 Selezionata')).toBeTruthy();
+    const before = pushed.length;
+    const [, second] = await rows();
+    if (!second) throw new Error('no row');
+    fireEvent.click(second);
+    expect(await screen.findByText('2 Selezionate')).toBeTruthy();
+    expect(pushed).toHaveLength(before);
+  });
+
+  it('opens on the tab it was asked for once, and switches tabs from its pills', async () => {
+    const store = renderHub(false, 2);
+    expect(screen.getByText('Impostazioni')).toBeTruthy();
+    expect(screen.getByText('Privacy')).toBeTruthy();
+    await Promise.resolve();
+    expect(store.get(chatHubInitialTabProvider)).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    await rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Contatti' }));
+    expect(pushed.at(-1)).toMatchObject({ name: 'UnifiedContactsHubRoute', args: { initialTab: 0 } });
+  });
+
+  it('shows no "Richieste di chat" tile and no "Settings" badge with nothing pending', async () => {
+    renderHub(false, 2);
+    expect(await screen.findByText('Privacy')).toBeTruthy();
+    expect(screen.queryByText('Richieste di chat')).toBeNull();
+    expect(screen.queryByTestId('chat-hub-settings-badge')).toBeNull();
+  });
+
+  it('embedded, draws no top pill but keeps its bottom pill', async () => {
+    renderHub(true);
+    await rows();
+    expect(screen.queryByText('VimboChat')).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Sezioni della chat' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+/**
+ * The hub's settings and contacts tabs. The social graph, the privacy settings and the theme hub are not in
+ * the app yet: their entries say so instead of opening an empty page.
+ */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboChatPendingRequestsProvider } from '@features/chat/data/providers/chat_room_providers.ts';
+import { useState } from 'react';
+import styles from './chat_hub.module.css';
+import type { HubInsets } from './chat_hub_states.tsx';
+
+const SOON = 'Disponibile a breve';
+
+function Frame({ insets, children }: { insets: HubInsets; children: React.ReactNode }) {
+  return (
+    <div className={styles.scroll}>
+      <div style={{ height: insets.top, flex: 'none' }} />
+      {children}
+      <div style={{ height: insets.bottom, flex: 'none' }} />
+    </div>
+  );
+}
+
+function SettingsTile({
+  theme,
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  theme: NeuTheme;
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.settingsTile}
+      style={{ background: cssColor(theme.base), boxShadow: neuShadowCss(theme, 4, 10) }}
+      onClick={onTap}
+    >
+      <span className={styles.settingsIcon}>
+        <AppIcon name={icon} size={20} />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.settingsTitle}>{title}</span>
+        <span className={styles.settingsSubtitle} style={{ color: cssColor(theme.textSecondary) }}>
+          {subtitle}
+        </span>
+      </span>
+      <AppIcon name="chevronRight" size={20} />
+    </button>
+  );
+}
+
+/** "1 richiesta in attesa", "2 richieste in attesa". */
+export function pendingRequestsSubtitle(count: number): string {
+  return count === 1 ? '1 richiesta in attesa' : `${count} richieste in attesa`;
+}
+
+export function ChatHubSettingsTab({
+  theme,
+  insets,
+  onShowChats,
+}: {
+  theme: NeuTheme;
+  insets: HubInsets;
+  onShowChats: () => void;
+}) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const pendingState = useAtomValue(vimboChatPendingRequestsProvider);
+  const pending = pendingState.kind === 'data' ? pendingState.value : 0;
+  return (
+    <Frame insets={insets}>
+      <h2 className={styles.sectionHeader}>
+        <AppIcon name="person" size={18} />
+        <span>Account</span>
+      </h2>
+      {pending > 0 && (
+        <SettingsTile
+          theme={theme}
+          icon="personAdd"
+          title="Richieste di chat"
+          subtitle={pendingRequestsSubtitle(pending)}
+          onTap={onShowChats}
+        />
+      )}
+      <SettingsTile
+        theme={theme}
+        icon="lock"
+        title="Privacy"
+        subtitle="Blocchi, visibilità"
+        onTap={() => setNotice(`Privacy: ${SOON}`)}
+      />
+      <SettingsTile
+        theme={theme}
+        icon="sliders"
+        title="Aspetto"
+        subtitle="Tema, font, colori"
+        onTap={() => setNotice(`Aspetto: ${SOON}`)}
+      />
+      {notice !== null && (
+        <p className={styles.notice} role="status">
+          {notice}
+        </p>
+      )}
+    </Frame>
+  );
+}
+
+export function ChatHubContactsTab({ insets }: { theme: NeuTheme; insets: HubInsets }) {
+  return (
+    <Frame insets={insets}>
+      <div className={styles.empty}>
+        <AppIcon name="people" size={64} />
+        <p className={styles.emptyTitle}>Nessuna connessione</p>
+        <p className={styles.emptyLine}>Inizia a seguire altri utenti per vederli qui</p>
+      </div>
+    </Frame>
+  );
+}
