@@ -64,6 +64,7 @@ export const ChatRoomNeuScreen = lazyScreen(
   () => import('@features/chat/presentation/screens/room/chat_room_neu_screen.tsx'),
   'ChatRoomNeuScreen',
 );
+
 export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',

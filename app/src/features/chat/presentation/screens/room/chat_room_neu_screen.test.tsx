@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collections.ts';
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import { ChatPage } from './chat_page.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { currentChatRoomProvider } from './current_chat_room.ts';
@@ -89,12 +90,11 @@ describe('the chat room screen against the server', () => {
     expect(stored.map((m) => (m.contentV2 as { text?: string }).text)).toEqual(['Ci sono anche io']);
   });
 
-  /** Holds a finger on a message's bubble until its action pills open. */
-  async function longPress(messageText: string) {
-    const bubble = screen.getByText(messageText).closest('fieldset') as HTMLElement;
-    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+  /** Taps a message's bubble and waits past the double-tap window until its actions pill opens. */
+  async function openActions(messageText: string) {
+    const bubble = screen.getByText(messageText).closest('[data-testid="message-bubble"]') as HTMLElement;
+    fireEvent.click(bubble);
+    await act(() => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 100)));
     return screen.findByRole('toolbar', { name: 'Azioni messaggio' });
   }
 
@@ -110,23 +110,23 @@ describe('the chat room screen against the server', () => {
     await bob.service.sendTypingIndicator(roomId);
     expect(await screen.findByText(`${bob.name} sta scrivendo...`, {}, SERVER)).toBeTruthy();
 
-    fireEvent.click(within(await longPress('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
-    expect(within(screen.getByTestId('chat-context-bar')).getByText(/^Rispondi a \S/)).toBeTruthy();
+    fireEvent.click(within(await openActions('Chi porta la tenda?')).getByRole('button', { name: 'Rispondi' }));
+    expect(screen.getByTestId('composer-reply-banner').textContent).toMatch(/Rispondi a \S/);
     const field = screen.getByRole('textbox', { name: 'Messaggio' }) as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: 'La porto io', selectionStart: 11, selectionEnd: 11 } });
     fireEvent.click(screen.getByTestId('chat-send-button'));
-    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+    await waitFor(() => expect(screen.queryByTestId('composer-reply-banner')).toBeNull(), SERVER);
     await screen.findByText('La porto io', {}, SERVER);
 
-    fireEvent.click(within(await longPress('La porto io')).getByRole('button', { name: 'Modifica' }));
-    expect(within(screen.getByTestId('chat-context-bar')).getByText('Modifica messaggio')).toBeTruthy();
+    fireEvent.click(within(await openActions('La porto io')).getByRole('button', { name: 'Modifica' }));
+    expect(within(screen.getByTestId('composer-edit-banner')).getByText('Modifica messaggio')).toBeTruthy();
     expect(field.value).toBe('La porto io');
     fireEvent.change(field, {
       target: { value: 'La porto io, e anche il fornello', selectionStart: 32, selectionEnd: 32 },
     });
     fireEvent.click(screen.getByTestId('chat-send-button'));
     await screen.findByText('La porto io, e anche il fornello', {}, SERVER);
-    await waitFor(() => expect(screen.queryByTestId('chat-context-bar')).toBeNull(), SERVER);
+    await waitFor(() => expect(screen.queryByTestId('composer-edit-banner')).toBeNull(), SERVER);
 
     const stored = await bob.serverDocs(chatMessagesPath(roomId));
     const answer = stored.find((m) => m.senderId === alice.uid);

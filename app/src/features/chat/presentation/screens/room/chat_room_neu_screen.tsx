@@ -22,6 +22,7 @@ import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permiss
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
+import { copyText } from './copy_message_text.ts';
 import type { MessageListHandle } from './message_list_view.tsx';
 import { allReactions, orderedQuickReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';
@@ -256,6 +257,18 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             }
           }}
           onDietaryReminder={() => overlay.showFeedback('info', 'Profilo alimentare non ancora disponibile')}
+          onCopy={(target) => {
+            setOpenActionsId(null);
+            void copyText(target.contentV2.displayText()).then((copied) =>
+              overlay.showFeedback(copied ? 'copy' : 'info', copied ? 'Messaggio copiato' : 'Copia non riuscita', {
+                isError: !copied,
+              }),
+            );
+          }}
+          onUnavailable={(feedback) => {
+            setOpenActionsId(null);
+            overlay.showFeedback('info', feedback);
+          }}
         />
       );
     },
@@ -400,6 +413,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
                     isError: true,
                   })
                 }
+                onUnavailable={(feedback) => overlay.showFeedback('info', feedback)}
               />
             )}
           </>

@@ -1,13 +1,14 @@
 /**
- * The bottom slot's composer: the mention suggestions, the reply or edit bar, the text field and the send
- * button. Voice notes are not recorded on this device yet: holding the microphone says so.
+ * The bottom slot's composer: the mention suggestions above the chat's own composer (reply and edit banners,
+ * the growing field, the send button). The room's composer hook holds the text, the cursor, the reply and the
+ * edit; this view forwards the field's changes and cursor moves to it. Voice notes and attachments are not
+ * taken on this device yet: the microphone and the paper clip say so.
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
-import { NeuSendButton } from '../../widgets/neu_send_button.tsx';
 import styles from './room_composer.module.css';
 import type { RoomComposerState } from './use_room_composer.ts';
 
@@ -16,11 +17,13 @@ export function RoomComposer({
   theme,
   accent,
   onMicUnavailable,
+  onUnavailable,
 }: {
   composer: RoomComposerState;
   theme: NeuTheme;
   accent: ArgbColor;
   onMicUnavailable: () => void;
+  onUnavailable: (text: string) => void;
 }) {
   const field = useRef<HTMLTextAreaElement | null>(null);
   const wantedCursor = useRef<number | null>(null);
@@ -30,27 +33,31 @@ export function RoomComposer({
     '--composer-secondary': cssColor(theme.textSecondary),
     '--composer-accent': cssColor(accent),
     '--composer-shadow': neuShadowCss(theme, 4, 12),
-    '--composer-inset': neuShadowCss(theme, 3, 6, { inset: true }),
   } as CSSProperties;
 
+  // After a mention is inserted the cursor goes right behind it.
   useLayoutEffect(() => {
     const element = field.current;
-    if (!element) return;
-    element.style.height = 'auto';
-    element.style.height = `${Math.min(120, element.scrollHeight)}px`;
-    if (wantedCursor.current !== null) {
-      element.focus();
-      element.setSelectionRange(wantedCursor.current, wantedCursor.current);
-      wantedCursor.current = null;
-    }
+    if (!element || wantedCursor.current === null) return;
+    element.focus();
+    element.setSelectionRange(wantedCursor.current, wantedCursor.current);
+    wantedCursor.current = null;
   });
 
-  const contextLabel = composer.isEditing
-    ? 'Modifica messaggio'
-    : composer.replyTo
-      ? `Rispondi a ${composer.replyTo.senderName}`
-      : null;
+  // The mention search follows the cursor, which also moves without the text changing.
+  const setSelection = composer.setSelection;
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const report = () => setSelection({ start: element.selectionStart, end: element.selectionEnd });
+    const events = ['select', 'keyup', 'mouseup'] as const;
+    for (const name of events) element.addEventListener(name, report);
+    return () => {
+      for (const name of events) element.removeEventListener(name, report);
+    };
+  }, [setSelection]);
 
+  const replyTo = composer.replyTo;
   return (
     <div className={styles.slot} style={style}>
       {composer.suggestions.length > 0 ? (
@@ -73,55 +80,37 @@ export function RoomComposer({
           ))}
         </ul>
       ) : null}
-      {contextLabel ? (
-        <div className={styles.contextBar} data-testid="chat-context-bar">
-          <AppIcon name={composer.isEditing ? 'edit' : 'reply'} size={18} />
-          <span className={styles.contextLabel}>{contextLabel}</span>
-          <button
-            type="button"
-            className={styles.contextClose}
-            aria-label="Chiudi"
-            onClick={() => (composer.isEditing ? composer.cancelEdit() : composer.setReplyTo(null))}
-          >
-            <AppIcon name="close" size={18} />
-          </button>
-        </div>
-      ) : null}
-      <div className={styles.bar}>
-        <div className={styles.field}>
-          <textarea
-            ref={field}
-            className={styles.input}
-            rows={1}
-            placeholder="Scrivi un messaggio..."
-            aria-label="Messaggio"
-            value={composer.text}
-            onChange={(event) =>
-              composer.changeText(event.target.value, {
-                start: event.target.selectionStart,
-                end: event.target.selectionEnd,
-              })
-            }
-            onSelect={(event) =>
-              composer.setSelection({
-                start: event.currentTarget.selectionStart,
-                end: event.currentTarget.selectionEnd,
-              })
-            }
-          />
-        </div>
-        <NeuSendButton
-          hasText={composer.text.trim() !== ''}
-          isEditing={false}
-          onSend={() => void composer.send()}
-          onMicTap={onMicUnavailable}
-          onLongPressStart={onMicUnavailable}
-          onLongPressMoveUpdate={() => {}}
-          onLongPressEnd={() => {}}
-          onLongPressWithText={() => {}}
-          color={accent}
-        />
-      </div>
+      <NeuChatComposer
+        value={composer.text}
+        inputRef={field}
+        onChangeText={(text) => {
+          const element = field.current;
+          composer.changeText(text, {
+            start: element?.selectionStart ?? text.length,
+            end: element?.selectionEnd ?? text.length,
+          });
+        }}
+        replyTo={
+          replyTo
+            ? { senderName: replyTo.senderName, accentColor: accent, previewText: replyTo.contentV2.displayText() }
+            : null
+        }
+        isEditing={composer.isEditing}
+        onCancelEdit={composer.cancelEdit}
+        onCancelReply={() => composer.setReplyTo(null)}
+        onAttachmentTap={() => onUnavailable('Allegati non ancora disponibili')}
+        onSend={() => void composer.send()}
+        onStartRecording={async () => {
+          onMicUnavailable();
+          return false;
+        }}
+        onStopAndSendRecording={async () => {}}
+        onCancelRecording={async () => {}}
+        onOpenSendModePicker={() => onUnavailable('Invio programmato non ancora disponibile')}
+        hintText="Scrivi un messaggio..."
+        fieldLabel="Messaggio"
+        accentColor={accent}
+      />
     </div>
   );
 }

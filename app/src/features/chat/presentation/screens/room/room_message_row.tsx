@@ -1,23 +1,25 @@
 /**
  * One row of the message list: the day label when the next older message lies on another day, the sender's
- * avatar overlapping the bubble, and the bubble the message's type calls for. Text messages get the long-press
- * pills (quick reactions, reply, read receipts on own group messages) and a swipe to the right replies.
- * Typed messages without a card of their own show their display text in a plain bubble.
+ * avatar overlapping the bubble, and the bubble the message's type calls for. Text messages are drawn by the
+ * chat's interactive shell (tap for actions, long press for the special ones, the reaction badge, the time
+ * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
+ * an own message that may still be edited. Welcome messages and typed messages without a card of their own show
+ * their display text in a plain bubble.
  */
-import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type CSSProperties, memo, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
-import { MessageStatusIndicator } from '../../widgets/message_status_indicator.tsx';
+import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
-import { useLongPress } from '../../widgets/use_long_press.ts';
+import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
 import styles from './room_message_row.module.css';
-
-const SWIPE_TO_REPLY_PX = 60;
+import { toNeuChatMessage } from './to_neu_chat_message.ts';
 
 export interface RoomMessageRowProps {
   readonly message: ChatMessage;
@@ -43,6 +45,9 @@ export interface RoomMessageRowProps {
   readonly onRevealWhisper: (message: ChatMessage) => void;
   readonly onQuoteTap: (message: ChatMessage) => void;
   readonly onDietaryReminder: () => void;
+  readonly onCopy: (message: ChatMessage) => void;
+  /** Actions of the pills this room does not offer yet: tells the user so. */
+  readonly onUnavailable: (text: string) => void;
 }
 
 function isDietaryReminder(message: ChatMessage): boolean {
@@ -71,13 +76,9 @@ function isLockedFor(message: ChatMessage, isMe: boolean, userId: string | null)
 
 export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRowProps) {
   const { message, isMe, isGroup, userId, theme, accent } = props;
-  const swipeStart = useRef<number | null>(null);
   const interactive =
     (message.type === 'text' || message.type === 'system') && message.metadata?.autoWelcomeMessage !== true;
   const gestures = allowsGestures(message);
-  const { bind } = useLongPress(
-    interactive && gestures ? { onLongPressStart: () => props.onOpenActions(message.id) } : {},
-  );
   const rowStyle = {
     '--row-accent': cssColor(accent),
     '--row-surface': cssColor(theme.surface),
@@ -98,127 +99,141 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
     );
   }
 
-  const text = message.contentV2.displayText();
   const senderLine =
     isGroup && !isMe && message.senderName !== '' ? <span className={styles.sender}>{message.senderName}</span> : null;
-  const locked = interactive && isLockedFor(message, isMe, userId);
-  const faces = [...new Set(props.reactions.values())];
-  const myReaction = userId ? props.reactions.get(userId) : undefined;
-  const incoming = isMe ? 'outgoing' : 'incoming';
-
-  return (
-    <div
-      className={styles.row}
-      style={rowStyle}
-      data-testid="chat-message-row"
-      data-message-id={message.id}
-      onPointerDown={(event) => {
-        swipeStart.current = gestures ? event.clientX : null;
-      }}
-      onPointerUp={(event) => {
-        const start = swipeStart.current;
-        swipeStart.current = null;
-        if (start !== null && event.clientX - start > SWIPE_TO_REPLY_PX) props.onReply(message);
+  const quote = message.replyToMessage ? (
+    <button
+      type="button"
+      className={styles.quote}
+      onClick={(event) => {
+        // The quote jumps to the answered message; it does not also open the bubble's pill.
+        event.stopPropagation();
+        if (message.replyToMessage) props.onQuoteTap(message.replyToMessage);
       }}
     >
+      <span className={styles.quoteSender}>{message.replyToMessage.senderName}</span>
+      <span className={styles.quoteText}>{message.replyToMessage.contentV2.displayText()}</span>
+    </button>
+  ) : null;
+  const dietary = isDietaryReminder(message) ? (
+    <button type="button" className={styles.dietaryButton} onClick={props.onDietaryReminder}>
+      Completa alimentazione
+    </button>
+  ) : null;
+  const edit = props.onEdit;
+
+  return (
+    <div className={styles.row} style={rowStyle} data-testid="chat-message-row" data-message-id={message.id}>
       {props.dateLabel ? <DateHeader label={props.dateLabel} theme={theme} /> : null}
-      <div className={styles.line} data-own={isMe ? 'true' : 'false'}>
-        <div className={styles.avatar}>
-          <NeuAvatar imageUrl={props.avatarUrl} size={40} theme={theme} name={message.senderName.slice(0, 1)} />
-        </div>
-        <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
-          <fieldset
-            className={styles.bubbleButton}
-            {...bind}
-            aria-label={`Messaggio di ${message.senderName}`}
-            data-incoming={incoming}
-          >
-            <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
-              {senderLine}
-              {message.replyToMessage ? (
-                <button
-                  type="button"
-                  className={styles.quote}
-                  onClick={() => message.replyToMessage && props.onQuoteTap(message.replyToMessage)}
-                >
-                  <span className={styles.quoteSender}>{message.replyToMessage.senderName}</span>
-                  <span className={styles.quoteText}>{message.replyToMessage.contentV2.displayText()}</span>
-                </button>
-              ) : null}
-              {locked ? (
-                <button type="button" className={styles.whisperPill} onClick={() => props.onRevealWhisper(message)}>
-                  <AppIcon name="visibility" size={16} />
-                  Tocca per vedere
-                </button>
+      <SwipeToReplyWrapper
+        onReply={() => props.onReply(message)}
+        onEdit={edit ? () => edit(message) : undefined}
+        gesturesEnabled={gestures}
+      >
+        <div className={styles.line} data-own={isMe ? 'true' : 'false'}>
+          <div className={styles.avatar}>
+            <NeuAvatar imageUrl={props.avatarUrl} size={40} theme={theme} name={message.senderName.slice(0, 1)} />
+          </div>
+          <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
+            <fieldset className={styles.bubbleButton} aria-label={`Messaggio di ${message.senderName}`}>
+              {interactive ? (
+                <InteractiveBubble {...props} header={senderLine} quote={quote} footer={dietary} />
               ) : (
-                <span className={styles.text}>{text}</span>
+                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
+                  {senderLine}
+                  {quote}
+                  <span className={styles.text}>{message.contentV2.displayText()}</span>
+                  <span className={styles.meta}>
+                    <span>{formatMessageTime(message.timestamp)}</span>
+                  </span>
+                  {dietary}
+                </NeuBubbleContainer>
               )}
-              <span className={styles.meta}>
-                {message.isEdited ? <span>modificato</span> : null}
-                <span>{formatMessageTime(message.timestamp)}</span>
-                {isMe && props.unreadCount !== null ? (
-                  props.unreadCount > 0 ? (
-                    <span className={styles.unread} data-testid="group-unread-count" role="img" aria-label="Da leggere">
-                      {props.unreadCount}
-                    </span>
-                  ) : (
-                    <span data-testid="group-read-mark" role="img" aria-label="Letto da tutti">
-                      <AppIcon name="visibility" size={14} />
-                    </span>
-                  )
-                ) : null}
-                {isMe && props.unreadCount === null ? <MessageStatusIndicator status={message.status} /> : null}
-              </span>
-              {isDietaryReminder(message) ? (
-                <button type="button" className={styles.dietaryButton} onClick={props.onDietaryReminder}>
-                  Completa alimentazione
-                </button>
-              ) : null}
-            </NeuBubbleContainer>
-          </fieldset>
-          {faces.length > 0 ? (
-            <span className={styles.facePile} data-testid="reaction-face-pile">
-              {faces.map((emoji) => (
-                <span key={emoji}>{emoji}</span>
-              ))}
-            </span>
-          ) : null}
-          {props.actionsOpen && interactive ? (
-            <div className={styles.actions} role="toolbar" aria-label="Azioni messaggio">
-              {isFrozen(message)
-                ? null
-                : props.quickReactions.map((emoji) => (
-                    <button
-                      key={emoji}
-                      type="button"
-                      className={styles.reaction}
-                      data-mine={myReaction === emoji ? 'true' : 'false'}
-                      aria-label={`Reagisci con ${emoji}`}
-                      onClick={() => props.onReact(message, emoji)}
-                    >
-                      {emoji}
-                    </button>
-                  ))}
-              <button type="button" className={styles.action} onClick={() => props.onReply(message)}>
-                Rispondi
-              </button>
-              {props.onEdit ? (
-                <button type="button" className={styles.action} onClick={() => props.onEdit?.(message)}>
-                  Modifica
-                </button>
-              ) : null}
-              {props.onReadReceipts ? (
-                <button type="button" className={styles.action} onClick={() => props.onReadReceipts?.(message)}>
-                  Letture
-                </button>
-              ) : null}
-            </div>
-          ) : null}
+            </fieldset>
+          </div>
         </div>
-      </div>
+      </SwipeToReplyWrapper>
     </div>
   );
 });
+
+function InteractiveBubble(
+  props: RoomMessageRowProps & { header: ReactNode; quote: ReactNode; footer: ReactNode },
+): ReactNode {
+  const { message, isMe, userId, theme, accent, reactions } = props;
+  const neu = useMemo(
+    () => toNeuChatMessage(message, accent, props.unreadCount ?? 0),
+    [message, accent, props.unreadCount],
+  );
+  const reactionRecord = useMemo(() => Object.fromEntries(reactions), [reactions]);
+  const frozen = isFrozen(message);
+  const locked = isLockedFor(message, isMe, userId);
+  const react = frozen ? undefined : (emoji: string) => props.onReact(message, emoji);
+  const edit = props.onEdit;
+  const receipts = props.onReadReceipts;
+  const unavailable = props.onUnavailable;
+  return (
+    <NeuMessageInteractiveShell
+      theme={theme}
+      accentColor={accent}
+      isMediaMessage={false}
+      isWhisper={message.isWhisper}
+      pillPadding="13px 0 0"
+      message={neu}
+      isMe={isMe}
+      isGroupChat={props.unreadCount !== null}
+      timeLabel={formatMessageTime(message.timestamp)}
+      status={neu.status as ShellMessageStatus}
+      unreadCount={neu.unreadCount}
+      isEdited={message.isEdited}
+      defaultReaction={props.quickReactions[0]}
+      quickReactions={props.quickReactions}
+      myReaction={userId ? (reactions.get(userId) ?? null) : null}
+      reactions={reactionRecord}
+      isPinned={false}
+      isImportant={userId !== null && message.isImportantFor(userId)}
+      pinIconColor={isMe ? 0xffffffff : accent}
+      showReplyHeader={false}
+      selectedMessageId={props.actionsOpen ? message.id : null}
+      onSelectionChanged={props.onOpenActions}
+      onReply={() => props.onReply(message)}
+      onCopy={() => props.onCopy(message)}
+      onForward={() => unavailable('Inoltro non ancora disponibile')}
+      onVoiceReply={() => unavailable('Microfono non disponibile. Controlla i permessi e riprova')}
+      onEdit={edit ? () => edit(message) : undefined}
+      onToggleImportant={() => unavailable('Messaggi importanti non ancora disponibili')}
+      onReminder={() => unavailable('Promemoria non ancora disponibili')}
+      onInfo={() => unavailable('Info messaggio non ancora disponibili')}
+      onMoreReactions={frozen ? undefined : () => unavailable('Altre reazioni non ancora disponibili')}
+      onReact={react}
+      onReadReceiptsTap={receipts ? () => receipts(message) : undefined}
+      pillColor={theme.base}
+      pillBorderColor={withOpacity(theme.shadowDark, 0.3)}
+      pillShadowDarkColor={withOpacity(theme.shadowDark, 0.6)}
+      pillShadowLightColor={withOpacity(theme.shadowLight, 0.6)}
+      pillIconColor={theme.textSecondary}
+    >
+      {props.header}
+      {props.quote}
+      {locked ? (
+        <button
+          type="button"
+          className={styles.whisperPill}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onRevealWhisper(message);
+          }}
+        >
+          <AppIcon name="visibility" size={16} />
+          Tocca per vedere
+        </button>
+      ) : (
+        <span className={styles.text}>{message.contentV2.displayText()}</span>
+      )}
+      {props.footer}
+    </NeuMessageInteractiveShell>
+  );
+}
 
 function DateHeader({ label, theme }: { label: string; theme: NeuTheme }) {
   return (

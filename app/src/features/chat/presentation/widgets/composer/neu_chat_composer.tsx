@@ -49,6 +49,8 @@ export interface NeuChatComposerProps {
   readonly amplitudeStream?: AmplitudeSubscribe;
   readonly onOpenSendModePicker: () => void;
   readonly hintText: string;
+  /** The field's accessible name; the hint text when absent. */
+  readonly fieldLabel?: string;
   readonly accentColor: ArgbColor;
   /** Closed while the room may not (yet) take messages from this user: field, paper clip and send button. */
   readonly disabled?: boolean;
@@ -116,7 +118,7 @@ export function NeuChatComposer(props: NeuChatComposerProps) {
                 value={value}
                 rows={composerLineCount(value)}
                 placeholder={props.hintText}
-                aria-label={props.hintText}
+                aria-label={props.fieldLabel ?? props.hintText}
                 enterKeyHint="enter"
                 disabled={props.disabled}
                 onChange={(event) => props.onChangeText(event.target.value)}

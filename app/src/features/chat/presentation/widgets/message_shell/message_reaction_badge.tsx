@@ -80,6 +80,7 @@ export const MessageReactionBadge = forwardRef<
     >
       <span
         className={styles.badgePill}
+        data-testid="reaction-face-pile"
         style={{
           background: cssColor(withOpacity(ChatColors.background, 0.95)),
           boxShadow: `1px 2px 3px ${cssColor(withOpacity(ChatColors.shadowDark, 0.5))}, -1px -2px 3px ${cssColor(withOpacity(ChatColors.shadowLight, 0.6))}`,

@@ -85,7 +85,7 @@ function StatusMark({ isGroupChat, status, unreadCount, visibleTo, modeTheme, on
         style={{ color: cssColor(withOpacity(modeTheme.textPrimary, 0.9)), display: 'flex' }}
         role="img"
         aria-label="Letto da tutti"
-        data-testid="group-read-all"
+        data-testid="group-read-mark"
       >
         <AppIcon name="visibility" size={13} />
       </span>

@@ -195,7 +195,7 @@ describe('status mark', () => {
     [150, '99'],
   ])('a group message with %s unread shows %s (the eye at 0)', (unreadCount, text) => {
     render(<NeuMessageInteractiveShell {...props({ isGroupChat: true, unreadCount })} />);
-    if (text === null) expect(screen.getByTestId('group-read-all')).toBeTruthy();
+    if (text === null) expect(screen.getByTestId('group-read-mark')).toBeTruthy();
     else expect(screen.getByTestId('group-unread-count').textContent).toBe(text);
   });
 

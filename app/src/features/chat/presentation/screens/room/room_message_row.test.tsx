@@ -1,0 +1,161 @@
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChatMessage, type ChatMessageFields } from '../../../domain/models/chat_message.ts';
+import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
+import { MessageStatus } from '../../../domain/models/message_status.ts';
+import { MessageType } from '../../../domain/models/message_type.ts';
+import { NeuMessageStatus, NeuMessageType } from '../../../domain/models/neu_chat_enums.ts';
+import { WhisperDuration } from '../../../domain/models/whisper_duration.ts';
+import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import { RoomMessageRow, type RoomMessageRowProps } from './room_message_row.tsx';
+import { toNeuChatMessage } from './to_neu_chat_message.ts';
+
+const ME = 'me_uid_0000000000000001';
+const BOB = 'bob_uid_000000000000002';
+const ACCENT = 0xff20c9ba;
+
+function message(fields: Partial<ChatMessageFields> = {}): ChatMessage {
+  return new ChatMessage({
+    id: 'm1',
+    chatRoomId: 'vimbo_v1',
+    senderId: BOB,
+    senderName: 'Bob Rossi',
+    contentV2: new ChatMessageTextContent({ text: 'Chi porta la tenda?' }),
+    type: MessageType.text,
+    status: MessageStatus.sent,
+    timestamp: new Date(2026, 5, 1, 9, 5),
+    ...fields,
+  });
+}
+
+function renderRow(overrides: Partial<RoomMessageRowProps>) {
+  const props: RoomMessageRowProps = {
+    message: message(),
+    isMe: false,
+    isGroup: true,
+    userId: ME,
+    dateLabel: null,
+    theme: NeuTheme.light,
+    accent: ACCENT,
+    avatarUrl: '',
+    highlighted: false,
+    unreadCount: null,
+    reactions: new Map(),
+    quickReactions: ['🚀', '❤️', '🔥', '💪', '😂', '😮'],
+    actionsOpen: false,
+    onOpenActions: vi.fn(),
+    onReply: vi.fn(),
+    onEdit: null,
+    onReact: vi.fn(),
+    onReadReceipts: null,
+    onRevealWhisper: vi.fn(),
+    onQuoteTap: vi.fn(),
+    onDietaryReminder: vi.fn(),
+    onCopy: vi.fn(),
+    onUnavailable: vi.fn(),
+    ...overrides,
+  };
+  render(<RoomMessageRow {...props} />);
+  return props;
+}
+
+function drag(row: HTMLElement, dx: number) {
+  const target = within(row).getByTestId('swipe-to-reply');
+  fireEvent.pointerDown(target, { clientX: 100, pointerId: 1 });
+  for (let step = 1; step <= 8; step += 1)
+    fireEvent.pointerMove(target, { clientX: 100 + (dx * step) / 8, pointerId: 1 });
+  fireEvent.pointerUp(target, { clientX: 100 + dx, pointerId: 1 });
+}
+
+describe('a message row of the room', () => {
+  it.each([
+    [2, 'group-unread-count', '2'],
+    [0, 'group-read-mark', ''],
+  ])('marks an own group message with %i unread members by %s', (unread, testId, text) => {
+    renderRow({ message: message({ senderId: ME, senderName: 'Io' }), isMe: true, unreadCount: unread });
+    expect(screen.getByTestId(testId).textContent).toBe(text);
+  });
+
+  it('draws text through the interactive shell: the sender in groups, the face pile of reactions, the actions on tap', async () => {
+    const props = renderRow({ reactions: new Map([[ME, '🔥']]) });
+    const bubble = screen.getByRole('group', { name: 'Messaggio di Bob Rossi' });
+    expect(within(bubble).getByTestId('message-shell')).toBeTruthy();
+    expect(within(bubble).getByText('Bob Rossi')).toBeTruthy();
+    expect(screen.getByTestId('reaction-face-pile').textContent).toContain('🔥');
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByTestId('message-bubble'));
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS + 10));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(props.onOpenActions).toHaveBeenCalledWith('m1');
+  });
+
+  it.each([
+    ['right', 120, 'onReply'],
+    ['left', -120, 'onEdit'],
+  ] as const)('on an own editable message a swipe to the %s calls %s only', (_side, dx, called) => {
+    const handlers = { onReply: vi.fn(), onEdit: vi.fn() };
+    renderRow({ message: message({ senderId: ME }), isMe: true, ...handlers });
+    drag(screen.getByTestId('chat-message-row'), dx);
+    const other = called === 'onReply' ? 'onEdit' : 'onReply';
+    expect(handlers[called]).toHaveBeenCalledTimes(1);
+    expect(handlers[other]).not.toHaveBeenCalled();
+  });
+
+  it('shows a welcome message as a plain bubble that takes no swipe', () => {
+    const onReply = vi.fn();
+    renderRow({ message: message({ metadata: { autoWelcomeMessage: true } }), onReply });
+    expect(screen.queryByTestId('message-shell')).toBeNull();
+    expect(screen.getByRole('group', { name: 'Messaggio di Bob Rossi' }).textContent).toContain('09:05');
+    drag(screen.getByTestId('chat-message-row'), 120);
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('hides a view-once whisper from a viewer who has not opened it yet', () => {
+    const onRevealWhisper = vi.fn();
+    renderRow({ message: message({ isWhisper: true, whisperDuration: WhisperDuration.viewOnce }), onRevealWhisper });
+    expect(screen.queryByText('Chi porta la tenda?')).toBeNull();
+    fireEvent.click(screen.getByText('Tocca per vedere'));
+    expect(onRevealWhisper).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toNeuChatMessage', () => {
+  it.each([
+    [MessageType.text, NeuMessageType.text],
+    [MessageType.image, NeuMessageType.image],
+    [MessageType.audio, NeuMessageType.audio],
+    [MessageType.expense, NeuMessageType.transaction],
+    [MessageType.poll, NeuMessageType.text],
+  ])('draws a %s message as %s', (type, expected) => {
+    expect(toNeuChatMessage(message({ type }), ACCENT, 0).type).toBe(expected);
+  });
+
+  it('carries the reply, the scheduled time, the status and a clamped unread count', () => {
+    const quoted = message({
+      id: 'q',
+      senderName: 'Anna',
+      contentV2: new ChatMessageTextContent({ text: 'Si parte' }),
+    });
+    const neu = toNeuChatMessage(
+      message({
+        status: MessageStatus.failed,
+        replyToMessage: quoted,
+        metadata: { scheduledMessage: true, originalScheduledTime: '2026-06-02T08:00:00.000Z' },
+      }),
+      ACCENT,
+      140,
+    );
+    expect(neu.status).toBe(NeuMessageStatus.failed);
+    expect(neu.unreadCount).toBe(99);
+    expect(neu.replyTo).toMatchObject({ previewText: 'Si parte', sender: { username: 'Anna' } });
+    expect(neu.originalScheduledTime?.toISOString()).toBe('2026-06-02T08:00:00.000Z');
+    expect(toNeuChatMessage(message({ metadata: { originalScheduledTime: 'x' } }), ACCENT, -3)).toMatchObject({
+      originalScheduledTime: null,
+      unreadCount: 0,
+    });
+  });
+});
