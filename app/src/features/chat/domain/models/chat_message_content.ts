@@ -864,33 +864,34 @@ export interface ChatMessageCodeContentFields extends WithKind {
   readonly payload?: JsonMap | null;
 }
 
-export class ChatMessageSystemContent extends ChatMessageContent {
-  readonly variant = 'system' as const;
+/** What a system line and an action share: a code and its payload; only the variant and default kind differ. */
+abstract class ChatMessageCodeContent extends ChatMessageContent {
   protected readonly fields = CODE_FIELDS;
   readonly kind: string;
   readonly code: string;
   readonly payload: JsonMap | null;
 
-  constructor(f: ChatMessageCodeContentFields) {
+  protected constructor(f: ChatMessageCodeContentFields, defaultKind: string) {
     super();
-    this.kind = f.kind ?? 'system';
+    this.kind = f.kind ?? defaultKind;
     this.code = f.code;
     this.payload = frozenOrNull(f.payload);
   }
 }
 
-export class ChatMessageActionContent extends ChatMessageContent {
-  readonly variant = 'action' as const;
-  protected readonly fields = CODE_FIELDS;
-  readonly kind: string;
-  readonly code: string;
-  readonly payload: JsonMap | null;
+export class ChatMessageSystemContent extends ChatMessageCodeContent {
+  readonly variant = 'system' as const;
 
   constructor(f: ChatMessageCodeContentFields) {
-    super();
-    this.kind = f.kind ?? 'action';
-    this.code = f.code;
-    this.payload = frozenOrNull(f.payload);
+    super(f, 'system');
+  }
+}
+
+export class ChatMessageActionContent extends ChatMessageCodeContent {
+  readonly variant = 'action' as const;
+
+  constructor(f: ChatMessageCodeContentFields) {
+    super(f, 'action');
   }
 }
 
