@@ -44,6 +44,7 @@ import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
+import { lingerAfterRefusedBody } from './linger_after_refused_body.ts';
 
 export interface BuildServerOptions {
   database: SqliteDatabase;
@@ -106,6 +107,7 @@ export interface TarvelleServer {
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
   const http = Fastify({ logger: options.logger ?? false, forceCloseConnections: 'idle' });
+  lingerAfterRefusedBody(http);
   const store = new DocumentStore(options.database);
   const reader = store.rulesReader();
   const rules = new RulesEngine(options.rules ?? RULES_TABLE, reader);
