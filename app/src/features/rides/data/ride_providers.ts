@@ -15,7 +15,6 @@ import {
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
-import { resolveVimboCheckInTime } from '@features/vimbos/presentation/utils/vimbo_view_resolver.ts';
 import {
   buildRideCreationDefaults,
   profileAnchor,
@@ -23,7 +22,13 @@ import {
   vimboDestination,
   vimboDestinationName,
 } from '../domain/ride_creation_defaults.ts';
-import { arrivalDeadline, matchRides, type RideMatch, requestFromAnchorToDestination } from '../domain/ride_matcher.ts';
+import {
+  arrivalDeadline,
+  matchRides,
+  type RideMatch,
+  requestFromAnchorToDestination,
+  vimboCheckInTime,
+} from '../domain/ride_matcher.ts';
 import type { RideOffer } from '../domain/ride_offer.ts';
 import { ChatRideService } from './chat_ride_service.ts';
 import { rideBackendProvider } from './ride_backend.ts';
@@ -96,7 +101,7 @@ export const rideMatchesProvider = atomFamily(
       const user = asyncValueOrUndefined(get(rideUserDocumentProvider)) ?? null;
       const request = requestFromAnchorToDestination({
         vimboId,
-        targetTime: arrivalDeadline(vimbo.startDate, resolveVimboCheckInTime(vimbo)),
+        targetTime: arrivalDeadline(vimbo.startDate, vimboCheckInTime(vimbo.customFields)),
         destination: vimboDestination(vimbo),
         destinationName: vimboDestinationName(vimbo),
         anchor: profileAnchor(user),

@@ -10,6 +10,7 @@ import {
   requestFromAnchorToDestination,
   seatsScore,
   timeScore,
+  vimboCheckInTime,
 } from './ride_matcher.ts';
 import { CORTINA, MILANO, place, ride } from './testing/ride_fixtures.ts';
 
@@ -153,5 +154,18 @@ describe('applyMatchRanking', () => {
     expect(applyMatchRanking([a, b, c] as never, []).map((r) => r.id)).toEqual(['A', 'B', 'C']);
     // A ride the filters removed never comes back through a match.
     expect(applyMatchRanking([a, b] as never, matches).map((r) => r.id)).toEqual(['A', 'B']);
+  });
+});
+
+describe('vimboCheckInTime', () => {
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ checkInTime: '9:05' }, '09:05'],
+    [{ checkIn: { hour: 7, minute: 5 } }, '07:05'],
+    [{ schedule: { lessonStartTime: '8:00' } }, '08:00'],
+    [{ startTime: ' mattina ' }, 'mattina'],
+    [{ checkInTime: '', checkIn: '10:30' }, '10:30'],
+    [{}, null],
+  ])('reads %j', (fields, expected) => {
+    expect(vimboCheckInTime(fields)).toBe(expected);
   });
 });

@@ -218,9 +218,33 @@ export function requestFromAnchorToDestination(input: {
 export function applyMatchRanking(rides: readonly RideOffer[], matches: readonly RideMatch[]): RideOffer[] {
   if (matches.length === 0 || rides.length === 0) return [...rides];
   const rank = new Map<string, number>();
-  matches.forEach((match, index) => rank.set(match.ride.id, index));
+  for (const [index, match] of matches.entries()) rank.set(match.ride.id, index);
   const matched = rides.filter((ride) => rank.has(ride.id));
   const unmatched = rides.filter((ride) => !rank.has(ride.id));
   matched.sort((a, b) => (rank.get(a.id) ?? 0) - (rank.get(b.id) ?? 0));
   return [...matched, ...unmatched];
+}
+
+const CHECK_IN_KEYS = ['checkInTime', 'checkIn', 'schedule.lessonStartTime', 'lessonStartTime', 'startTime'];
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The vimbo's check-in as "HH:mm" (or its trimmed text), from the first of its custom fields that has one. */
+export function vimboCheckInTime(customFields: Readonly<Record<string, unknown>>): string | null {
+  for (const key of CHECK_IN_KEYS) {
+    let value: unknown = customFields;
+    for (const part of key.split('.')) {
+      value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : undefined;
+    }
+    if (typeof value === 'string' && value.trim() !== '') {
+      const [hour, minute] = value.trim().split(':');
+      if (/^\d+$/.test(hour ?? '') && /^\d+$/.test(minute ?? ''))
+        return `${pad2(Number(hour))}:${pad2(Number(minute))}`;
+      return value.trim();
+    }
+    if (typeof value === 'object' && value !== null) {
+      const { hour, minute } = value as { hour?: unknown; minute?: unknown };
+      if (typeof hour === 'number' && typeof minute === 'number') return `${pad2(hour)}:${pad2(minute)}`;
+    }
+  }
+  return null;
 }
