@@ -51,6 +51,24 @@ export const vimboRidesProvider = atomFamily(
     }),
 );
 
+/** The rides `userId` drives in the vimbo, and those they hold a seat on; keyed "vimboId/userId". */
+export const myRideOffersProvider = atomFamily(
+  (key: string): StreamProvider<RideOffer[]> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', userId = ''] = key.split('/');
+      get(signedInUidProvider);
+      return get(rideOfferRepositoryProvider).watchMyOffers(vimboId, userId, sink);
+    }),
+);
+export const myRideBookingsProvider = atomFamily(
+  (key: string): StreamProvider<RideOffer[]> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', userId = ''] = key.split('/');
+      get(signedInUidProvider);
+      return get(rideOfferRepositoryProvider).watchMyBookings(vimboId, userId, sink);
+    }),
+);
+
 /** One ride, keyed "vimboId/rideId"; null while it does not exist. */
 export const rideDetailProvider = atomFamily(
   (key: string): StreamProvider<RideOffer | null> =>

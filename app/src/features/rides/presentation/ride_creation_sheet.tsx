@@ -11,6 +11,7 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
 import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
 import { type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
+import { isRideCreationInputValid, type RideSheetPlace, ridePriceInput } from '../domain/ride_creation_input.ts';
 import { formatSheetDeparture } from '../domain/ride_dates.ts';
 import type { PaymentMethod } from '../domain/ride_offer.ts';
 import type { ChatRideResult } from '../domain/ride_results.ts';
@@ -45,26 +46,11 @@ export interface RideCreationSheetProps {
   readonly now?: () => Date;
 }
 
-interface Side {
-  readonly name: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-}
+type Side = RideSheetPlace;
 
 const prefilled = (name: string | null, lat: number | null, lng: number | null): Side =>
   usableCoordinates(lat, lng) ? { name: name ?? '', lat, lng } : { name: name ?? '', lat: null, lng: null };
 
-export function isRideCreationInputValid(from: Side, to: Side, departure: Date, now: Date): boolean {
-  return (
-    from.name.trim() !== '' &&
-    to.name.trim() !== '' &&
-    usableCoordinates(from.lat, from.lng) &&
-    usableCoordinates(to.lat, to.lng) &&
-    departure.getTime() > now.getTime()
-  );
-}
-
-const PRICE_PATTERN = /^\d+\.?\d{0,2}/;
 const pad = (value: number) => String(value).padStart(2, '0');
 const localInputValue = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
@@ -193,7 +179,7 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
               inputMode="decimal"
               placeholder="0.00 = Gratis"
               value={price}
-              onChange={(event) => setPrice(PRICE_PATTERN.exec(event.target.value)?.[0] ?? '')}
+              onChange={(event) => setPrice(ridePriceInput(event.target.value))}
             />
           </span>
         </label>

@@ -9,9 +9,10 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
+import { offerCardView } from '../domain/ride_card_view.ts';
 import { RIDE_STATUS_LABELS, rideStatusColor, seatAvailabilityColor } from '../domain/ride_colors.ts';
 import { formatRideDeparture } from '../domain/ride_dates.ts';
-import { formatRidePrice, isRidePriceVisible, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
+import { formatRidePrice, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
 import styles from './rides.module.css';
 import { useRideTheme } from './use_ride_theme.ts';
 
@@ -27,7 +28,7 @@ export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }
   const { brightness, theme, accent } = useRideTheme();
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
   const price = ridePrice(ride);
-  const priceVisible = isRidePriceVisible(price, paymentsEnabled);
+  const { priceVisible, showBook, showManage } = offerCardView(ride, isOwner, paymentsEnabled, Boolean(onManagePrice));
   const seatColor = cssColor(seatAvailabilityColor(ride.availableSeats, brightness));
   const statusColor = rideStatusColor(ride.status, brightness);
   const role = isOwner
@@ -121,7 +122,7 @@ export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }
             </>
           ) : null}
         </div>
-        {!isOwner && ride.status === 'open' && priceVisible ? (
+        {showBook ? (
           <button
             type="button"
             className={styles.primaryButton}
@@ -135,14 +136,14 @@ export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }
             Prenota Posto
           </button>
         ) : null}
-        {isOwner && onManagePrice && paymentsEnabled ? (
+        {showManage ? (
           <button
             type="button"
             className={styles.softButton}
             data-testid={`ride-manage-${ride.id}`}
             onClick={(event) => {
               event.stopPropagation();
-              onManagePrice();
+              onManagePrice?.();
             }}
           >
             <AppIcon name="edit" size={18} />

@@ -17,9 +17,10 @@ import {
   rideDetailProvider,
   ridePaymentsEnabledProvider,
 } from '@features/rides/data/ride_providers.ts';
+import { rideMessageView } from '@features/rides/domain/ride_card_view.ts';
 import { seatAvailabilityColor } from '@features/rides/domain/ride_colors.ts';
 import { formatRideDeparture } from '@features/rides/domain/ride_dates.ts';
-import { formatRidePrice, isRidePriceVisible } from '@features/rides/domain/ride_offer.ts';
+import { formatRidePrice } from '@features/rides/domain/ride_offer.ts';
 import { rideTheme } from '@features/rides/domain/ride_theme.ts';
 import { useState } from 'react';
 import type { ChatMessageRideContent } from '../../domain/models/chat_message_content.ts';
@@ -51,11 +52,8 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
   );
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
   const liveRide = watching ? (live ?? null) : null;
-  const seatsAvailable = liveRide?.availableSeats ?? Math.trunc(ride.seatsAvailable ?? 0);
-  const seatsTotal = liveRide?.totalSeats ?? Math.trunc(ride.seatsTotal ?? 4);
-  const price = liveRide?.costPerPerson ?? ride.pricePerSeat ?? 0;
-  const isDriver = currentUserId !== '' && currentUserId === ride.driverId;
-  const priceShown = isRidePriceVisible(price, paymentsEnabled);
+  const view = rideMessageView(ride, liveRide, currentUserId, paymentsEnabled, booking);
+  const { seatsAvailable, seatsTotal, price, priceShown } = view;
   const seatColor = cssColor(seatAvailabilityColor(seatsAvailable, brightness));
   const link = mapsLink(ride);
 
@@ -70,7 +68,7 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
   };
 
   let bookingArea: React.ReactNode = null;
-  if (isDriver) {
+  if (view.bookingArea === 'own') {
     bookingArea = (
       <span
         className={styles.badge}
@@ -83,13 +81,13 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
         La tua offerta
       </span>
     );
-  } else if (seatsAvailable < 1) {
+  } else if (view.bookingArea === 'full') {
     bookingArea = (
       <span className={styles.badge} style={{ color: cssColor(theme.textTertiary), background: cssColor(theme.inset) }}>
         Completo
       </span>
     );
-  } else if (priceShown) {
+  } else if (view.bookingArea === 'book' || view.bookingArea === 'booking') {
     bookingArea = (
       <button type="button" className={styles.book} disabled={booking} onClick={() => void book()} aria-label="Prenota">
         {booking ? <span className={styles.spinner} /> : 'Prenota'}
@@ -108,7 +106,7 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
             <AppIcon name="person" size={16} />
           </span>
           <span className={styles.name}>{ride.driverName ?? 'Autista'}</span>
-          {isDriver ? <span className={styles.you}>Tu</span> : null}
+          {view.isDriver ? <span className={styles.you}>Tu</span> : null}
         </div>
         <div className={styles.row}>
           <span className={styles.dot} style={{ background: cssColor(accent) }} />
