@@ -515,10 +515,10 @@ function send(request: HostileRequest): Promise<{ status: number; code: string }
       response.on('end', () => resolve({ status: response.statusCode ?? 0, code: errorCodeOf(Buffer.concat(chunks)) }));
     });
     outgoing.on('error', (error) => {
-      // The answer may still be on its way when the upload's write fails; on a busy machine that takes a while.
+      // The answer may still be on its way when the upload's write fails.
       setTimeout(() => {
         if (!answered) reject(error);
-      }, 5_000);
+      }, 500);
     });
     outgoing.end(body);
   });
