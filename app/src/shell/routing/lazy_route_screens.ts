@@ -69,3 +69,8 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+export const RideBoardScreenV64 = lazyScreen(
+  () => import('@features/rides/presentation/ride_board_screen.tsx'),
+  'RideBoardScreenV64',
+);
