@@ -17,6 +17,7 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
+import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
 import { ExpenseAdvancedRepository } from '../expense_advanced_repository.ts';
@@ -84,5 +85,17 @@ export const vimboTransfersProvider = atomFamily(
         error: (error) => sink.error(error),
       });
       return () => subscription.unsubscribe();
+    }),
+);
+
+/**
+ * The vimbo's organiser as the server's expense rule names them (its owner, else its creator): who may manage
+ * every expense of the vimbo and whom `normaliseExpensePermissions` lists beside the payer.
+ */
+export const expenseOrganiserIdProvider = atomFamily(
+  (vimboId: string): FutureProvider<string | null> =>
+    futureProvider(async (get) => {
+      const vimbo = await get(vimboByIdProvider(vimboId).future);
+      return vimbo?.ownerId ? vimbo.ownerId : null;
     }),
 );
