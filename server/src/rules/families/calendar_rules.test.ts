@@ -50,7 +50,6 @@ beforeEach(async () => {
     'calendar_experiences/e1': experience('e1', 'anna') as DocumentData,
     'tasks/t1': task('t1', 'anna', ['bruno']) as DocumentData,
     'deadlines/d1': { id: 'd1', userId: 'anna', documentName: 'Passaporto', expiryDate: at(9_000) },
-    'reminders/m1': { creatorId: 'anna', status: 'scheduled', title: 'Zaino' },
   });
 });
 afterEach(() => env.close());
@@ -108,16 +107,12 @@ describe('tasks', () => {
   });
 });
 
-describe('deadlines and reminders', () => {
+describe('deadlines', () => {
   it('keeps each their user’s alone', async () => {
     await assertSucceeds(as('anna').get('deadlines/d1'));
     await assertFails(as('bruno').get('deadlines/d1'));
     await assertFails(as('bruno').set('deadlines/d1', { userId: 'bruno' }, true));
     await assertSucceeds(as('bruno').set('deadlines/d2', { id: 'd2', userId: 'bruno', documentName: 'Patente' }));
     await assertFails(as('bruno').set('deadlines/d3', { id: 'd3', userId: 'anna' }));
-    await assertSucceeds(as('anna').get('reminders/m1'));
-    await assertFails(as('bruno').get('reminders/m1'));
-    await assertSucceeds(as('bruno').set('reminders/m2', { creatorId: 'bruno', status: 'scheduled' }));
-    await assertFails(as('bruno').set('reminders/m3', { creatorId: 'bruno', status: 'sent' }));
   });
 });

@@ -134,10 +134,3 @@ function personalRules(match: string, field: string, idParam: string, extra?: (c
 }
 
 export const DEADLINE_RULES: CollectionRules = personalRules('deadlines/{deadlineId}', 'userId', 'deadlineId');
-
-export const REMINDER_RULES: CollectionRules = personalRules(
-  'reminders/{reminderId}',
-  'creatorId',
-  'reminderId',
-  ({ before, after }) => before !== null || after?.status === 'scheduled',
-);
