@@ -69,3 +69,8 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+export const ParticipantsPage = lazyScreen(
+  () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
+  'ParticipantsPage',
+);
