@@ -236,6 +236,16 @@ export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
         error: () => <ErrorState onRetry={() => invalidate(usersMapProvider(vimboId))} />,
         data: (users) => <ParticipantsBody vimboId={vimboId} users={users} flows={flows} />,
       })}
+      <div className={styles.floatingButtons}>
+        <button
+          type="button"
+          className={styles.raisedCircle}
+          aria-label="Condividi invito"
+          onClick={() => void shareGeneralInvite(vimboId)}
+        >
+          <AppIcon name="share" size={20} />
+        </button>
+      </div>
       {flows.dialog}
     </div>
   );
