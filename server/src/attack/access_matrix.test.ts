@@ -5,7 +5,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { sentMessage, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -292,6 +292,19 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
   },
+  // Poll votes are written by the vote function only; the voter reads their own.
+  ownerFamily(
+    'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}',
+    () => `chat_rooms/vimbo_va/messages/poll1/pollVotes/${A()}`,
+    () => ({ userId: A(), optionIds: ['opt_1'], votedAt: now() }),
+    () => ({ optionIds: ['opt_2'] }),
+    { create: NOBODY, update: NOBODY },
+    () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -603,6 +616,25 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  // Chat functions answer a room the caller is not in exactly like a room that does not exist.
+  {
+    label: 'createChatPoll on a room id',
+    name: 'createChatPoll',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ chatRoomId: 'vimbo_va', question: 'Dove?', options: ['Mare', 'Lago'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', question: 'Dove?', options: ['Mare', 'Lago'] }),
+  },
+  ...(['castChatPollVote', 'closeChatPoll'] as const).map((name) => ({
+    label: `${name} on a room and message id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
+  })),
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',
