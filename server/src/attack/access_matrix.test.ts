@@ -458,6 +458,8 @@ interface StorageFamilyRow {
   fresh(): string;
   contentType: string;
   access: Readonly<Record<StorageOperation, Access>>;
+  /** Documents the folder's rules read (a room's membership), written before every attempt. */
+  documents?(): Record<string, DocumentData>;
 }
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -510,6 +512,27 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     metadata: SIGNED_IN,
     download: SIGNED_IN,
   }),
+  // A room's voice notes and files: its members read, the sender writes in their own folder.
+  {
+    ...ownerFolder(
+      'chat_audio/{roomId}/{senderId}/{fileName}',
+      () => `chat_audio/vimbo_va/${A()}`,
+      'n.webm',
+      'audio/webm',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
+  {
+    ...ownerFolder(
+      'chat_files/{roomId}/{senderId}/{fileId}',
+      () => `chat_files/vimbo_va/${A()}`,
+      'm1',
+      'application/pdf',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
@@ -517,6 +540,7 @@ async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation
   await kit.removeObject(row.fresh());
   await kit.removeObject(row.path());
   await kit.seedObject(row.path(), BYTES, row.contentType);
+  if (row.documents) await kit.seed(row.documents());
   switch (operation) {
     case 'upload':
       return outcomeOf(
