@@ -5,7 +5,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentMessage, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -304,6 +304,14 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
       'chat_rooms/vimbo_va': ownRoom(),
       'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
     }),
+  ),
+  // A request to talk, written by the direct-conversation function; its receiver may reject or block it.
+  ownerFamily(
+    'message_requests/{requestId}',
+    () => `message_requests/mr_${HOST}_${A()}`,
+    () => ({ id: `mr_${HOST}_${A()}`, senderId: HOST, receiverId: A(), status: 'pending', createdAt: now() }),
+    () => ({ status: 'rejected', updatedAt: serverTime() }),
+    { create: NOBODY },
   ),
   ownerFamily(
     'masterclasses/{masterclassId}',
@@ -692,5 +700,32 @@ describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
       }
     }
     expect(got).toEqual(want);
+  });
+});
+
+describe('the function openDirectConversation', () => {
+  it("opens a room with `a` for signed-in callers, and only the server writes `a`'s records", async () => {
+    await kit.seed({ [`users/${A()}/settings/social_privacy`]: { userId: A(), directMessagePrivacy: 'everyone' } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'openDirectConversation', { otherUserId: A() });
+      got[caller] = answer.status === 200 ? (answer.body as { result: { kind: string } }).result.kind : answer.status;
+    }
+    expect(got).toEqual({ a: 400, b: 'room', anonymous: 'room', noToken: 401, signedOut: 401 });
+    // `b` now shares a room with `a`, yet still cannot write `a`'s participant document in it.
+    const rooms = await kit.documents(kit.callers.b, 'query', {
+      query: { parent: '', collectionId: 'chat_rooms', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const direct = (rooms.body as { documents: Array<{ path: string }> }).documents
+      .map((doc) => doc.path)
+      .find((path) => path.startsWith('chat_rooms/dm_') && path.includes(A()));
+    expect(direct).toBeDefined();
+    const answer = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: `${direct}/participants/${A()}`,
+      data: { notificationLevel: 'none' },
+      merge: true,
+    });
+    expect(outcomeOf(answer)).toBe('refused');
   });
 });

@@ -397,6 +397,29 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a direct conversation with a first message of 10,001 characters',
+    request: (c) => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({ data: { otherUserId: c.uid, firstMessagePreview: filler(10_001) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a direct conversation whose request carries a thousand metadata keys',
+    request: () => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({
+        data: {
+          otherUserId: 'someone_else_entirely_00',
+          requestMetadata: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, 'v'])),
+        },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

@@ -10,6 +10,7 @@ import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_r
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
+import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
@@ -57,4 +58,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,
   CHAT_POLL_VOTE_RULES,
+  MESSAGE_REQUEST_RULES,
 ];
