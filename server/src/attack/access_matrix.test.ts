@@ -668,6 +668,20 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
   })),
   {
+    label: 'markWhisperViewed on a room and message id',
+    name: 'markWhisperViewed',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/w1': storedMessage('w1', A(), {
+        chatRoomId: 'vimbo_va',
+        metadata: { isWhisper: true, whisperDuration: 'long' },
+      }),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'w1' }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'w1' }),
+  },
+  {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',
     seed: () => ({
