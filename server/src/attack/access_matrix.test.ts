@@ -5,7 +5,7 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -292,6 +292,27 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
   },
+  // Poll votes are written by the vote function only; the voter reads their own.
+  ownerFamily(
+    'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}',
+    () => `chat_rooms/vimbo_va/messages/poll1/pollVotes/${A()}`,
+    () => ({ userId: A(), optionIds: ['opt_1'], votedAt: now() }),
+    () => ({ optionIds: ['opt_2'] }),
+    { create: NOBODY, update: NOBODY },
+    () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+  ),
+  // A request to talk, written by the direct-conversation function; its receiver may reject or block it.
+  ownerFamily(
+    'message_requests/{requestId}',
+    () => `message_requests/mr_${HOST}_${A()}`,
+    () => ({ id: `mr_${HOST}_${A()}`, senderId: HOST, receiverId: A(), status: 'pending', createdAt: now() }),
+    () => ({ status: 'rejected', updatedAt: serverTime() }),
+    { create: NOBODY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -445,6 +466,8 @@ interface StorageFamilyRow {
   fresh(): string;
   contentType: string;
   access: Readonly<Record<StorageOperation, Access>>;
+  /** Documents the folder's rules read (a room's membership), written before every attempt. */
+  documents?(): Record<string, DocumentData>;
 }
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -497,6 +520,27 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     metadata: SIGNED_IN,
     download: SIGNED_IN,
   }),
+  // A room's voice notes and files: its members read, the sender writes in their own folder.
+  {
+    ...ownerFolder(
+      'chat_audio/{roomId}/{senderId}/{fileName}',
+      () => `chat_audio/vimbo_va/${A()}`,
+      'n.webm',
+      'audio/webm',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
+  {
+    ...ownerFolder(
+      'chat_files/{roomId}/{senderId}/{fileId}',
+      () => `chat_files/vimbo_va/${A()}`,
+      'm1',
+      'application/pdf',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
@@ -504,6 +548,7 @@ async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation
   await kit.removeObject(row.fresh());
   await kit.removeObject(row.path());
   await kit.seedObject(row.path(), BYTES, row.contentType);
+  if (row.documents) await kit.seed(row.documents());
   switch (operation) {
     case 'upload':
       return outcomeOf(
@@ -603,6 +648,25 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  // Chat functions answer a room the caller is not in exactly like a room that does not exist.
+  {
+    label: 'createChatPoll on a room id',
+    name: 'createChatPoll',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ chatRoomId: 'vimbo_va', question: 'Dove?', options: ['Mare', 'Lago'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', question: 'Dove?', options: ['Mare', 'Lago'] }),
+  },
+  ...(['castChatPollVote', 'closeChatPoll'] as const).map((name) => ({
+    label: `${name} on a room and message id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
+  })),
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',
@@ -636,5 +700,32 @@ describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
       }
     }
     expect(got).toEqual(want);
+  });
+});
+
+describe('the function openDirectConversation', () => {
+  it("opens a room with `a` for signed-in callers, and only the server writes `a`'s records", async () => {
+    await kit.seed({ [`users/${A()}/settings/social_privacy`]: { userId: A(), directMessagePrivacy: 'everyone' } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'openDirectConversation', { otherUserId: A() });
+      got[caller] = answer.status === 200 ? (answer.body as { result: { kind: string } }).result.kind : answer.status;
+    }
+    expect(got).toEqual({ a: 400, b: 'room', anonymous: 'room', noToken: 401, signedOut: 401 });
+    // `b` now shares a room with `a`, yet still cannot write `a`'s participant document in it.
+    const rooms = await kit.documents(kit.callers.b, 'query', {
+      query: { parent: '', collectionId: 'chat_rooms', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const direct = (rooms.body as { documents: Array<{ path: string }> }).documents
+      .map((doc) => doc.path)
+      .find((path) => path.startsWith('chat_rooms/dm_') && path.includes(A()));
+    expect(direct).toBeDefined();
+    const answer = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: `${direct}/participants/${A()}`,
+      data: { notificationLevel: 'none' },
+      merge: true,
+    });
+    expect(outcomeOf(answer)).toBe('refused');
   });
 });

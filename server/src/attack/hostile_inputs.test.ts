@@ -374,6 +374,52 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Polls: oversized questions, options and choices are refused before any room is read.
+  {
+    name: 'a poll of a hundred options of 10,000 characters each',
+    request: () => ({
+      path: '/functions/europe-west1/createChatPoll',
+      body: JSON.stringify({
+        data: { chatRoomId: 'vimbo_nowhere', question: filler(10_000), options: Array(100).fill(filler(10_000)) },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a poll vote naming a thousand options',
+    request: () => ({
+      path: '/functions/europe-west1/castChatPollVote',
+      body: JSON.stringify({
+        data: { chatRoomId: 'vimbo_nowhere', messageId: 'm1', optionIds: Array(1000).fill('opt_1') },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a direct conversation with a first message of 10,001 characters',
+    request: (c) => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({ data: { otherUserId: c.uid, firstMessagePreview: filler(10_001) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a direct conversation whose request carries a thousand metadata keys',
+    request: () => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({
+        data: {
+          otherUserId: 'someone_else_entirely_00',
+          requestMetadata: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, 'v'])),
+        },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

@@ -5,10 +5,12 @@
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
+import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
+import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
@@ -55,4 +57,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,
+  CHAT_POLL_VOTE_RULES,
+  MESSAGE_REQUEST_RULES,
 ];
