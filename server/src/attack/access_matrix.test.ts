@@ -199,7 +199,7 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
       () => 'vimbos/va/joinRequests/r1',
       () => ({ id: 'r1', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() }),
       // The organiser (here also its author) declines it.
-      () => ({ status: 'declined', processedAt: now(), processedBy: A(), response: '' }),
+      () => ({ status: 'declined', processedAt: serverTime(), processedBy: A(), response: '' }),
       {},
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
