@@ -1,9 +1,6 @@
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
-import {
-  ChatMessageMediaContent,
-  ChatMessagePollContent,
-} from '@features/chat/domain/models/chat_message_content.ts';
+import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chatBackendOf } from './chat_backend.ts';
 import { chatParticipantPath, chatRoomPath } from './chat_collections.ts';
@@ -110,7 +107,8 @@ describe('typed messages against the server', () => {
     const counted = await messagesWhere(
       alice,
       roomId,
-      (list) => votesOf(pollOf(list, created.messageId))[mare] === 1 && votesOf(pollOf(list, created.messageId))[monti] === 1,
+      (list) =>
+        votesOf(pollOf(list, created.messageId))[mare] === 1 && votesOf(pollOf(list, created.messageId))[monti] === 1,
     );
     expect(votesOf(pollOf(counted, created.messageId))).toEqual({ [mare]: 1, [monti]: 1 });
     await expect.poll(() => ownVotes.at(-1)).toEqual(new Set([mare]));

@@ -54,7 +54,7 @@ describe('the poll card', () => {
     const card = draw(props);
     card.tap(tapped);
     expect(card.onSelectionChanged).toHaveBeenCalledTimes(1);
-    expect([...card.onSelectionChanged.mock.calls[0]?.[0]].sort()).toEqual(expected);
+    expect([...(card.onSelectionChanged.mock.calls[0]?.[0] ?? [])].sort()).toEqual(expected);
   });
 
   it.each<[string, Partial<PollMessageCardProps>]>([
