@@ -1,0 +1,175 @@
+/**
+ * A voice note in the message list: play button, a bar waveform fixed per message, the progress rail, the
+ * duration and the playback-speed pill. It reports taps; the room plays the note and owns the speed.
+ */
+import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { ChatColors } from '@core/theme/chat_colors.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { hashString } from '@core/utils/deep_equals.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMemo } from 'react';
+import { ChatTypography } from '../../design/chat_typography.ts';
+import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
+import styles from './audio_message_card.module.css';
+
+export interface AudioMessageCardProps {
+  readonly messageId: string;
+  readonly durationLabel: string;
+  readonly isMe: boolean;
+  readonly isPlaying: boolean;
+  /** 0..1 of the note. */
+  readonly progress: number;
+  readonly isLoading?: boolean;
+  readonly onPlay: () => void;
+  readonly speed: number;
+  readonly onSpeedTap: () => void;
+}
+
+const TEAL: ArgbColor = 0xff20c9ba;
+export const AUDIO_BAR_COUNT = 20;
+/** The rail's width: the card's 200 less the button and its gap. */
+const RAIL_WIDTH = 150;
+
+/** A small deterministic generator: the same seed always gives the same sequence. */
+function seededRandom(seed: number): () => number {
+  let state = seed | 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Heights of the 20 bars, 10..23 px, fixed per message id. */
+export function audioBarHeights(messageId: string): number[] {
+  const base = hashString(messageId);
+  return Array.from({ length: AUDIO_BAR_COUNT }, (_, i) => 10 + Math.floor(seededRandom(base + i)() * 14));
+}
+
+/** "1x", "1.5x", "2x"; other speeds keep one decimal at least ("0.75x", "3.0x"). */
+export function formatPlaybackSpeed(speed: number): string {
+  if (speed === 1) return '1x';
+  if (speed === 1.5) return '1.5x';
+  if (speed === 2) return '2x';
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/** Minutes, ":" and two-digit seconds of a length rounded up to whole seconds; "0:00" without one. */
+export function voiceNoteDurationLabel(durationMs: number | null | undefined): string {
+  if (durationMs === null || durationMs === undefined || !Number.isFinite(durationMs) || durationMs <= 0) return '0:00';
+  const seconds = Math.ceil(durationMs / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export function AudioMessageCard(props: AudioMessageCardProps) {
+  const theme = NeuTheme.forDarkFlag(useChatDarkFlag());
+  const { isMe } = props;
+  const heights = useMemo(() => audioBarHeights(props.messageId), [props.messageId]);
+  const progress = Math.max(0, Math.min(1, props.progress));
+  const ink = isMe ? theme.textPrimary : ChatColors.textPrimary;
+  const active = isMe ? theme.textPrimary : TEAL;
+  const played = RAIL_WIDTH * progress;
+  const plainSpeed = props.speed === 1;
+  const speedColor = isMe ? theme.textPrimary : TEAL;
+  return (
+    <div className={styles.card} data-testid="audio-message-card" data-playing={props.isPlaying ? 'true' : 'false'}>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.play}
+          aria-label={props.isPlaying ? 'Ferma messaggio vocale' : 'Riproduci messaggio vocale'}
+          data-testid="audio-play-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onPlay();
+          }}
+          style={{
+            color: cssColor(ink),
+            background: cssColor(isMe ? withOpacity(ChatColors.accent, 0.2) : ChatColors.background),
+            borderColor: cssColor(isMe ? withOpacity(theme.textPrimary, 0.3) : withOpacity(ChatColors.border, 0.5)),
+            boxShadow: isMe
+              ? 'none'
+              : `2px 2px 4px ${cssColor(withOpacity(ChatColors.shadowDark, 0.6))}, -2px -2px 4px ${cssColor(ChatColors.shadowLight)}`,
+          }}
+        >
+          <AppIcon name={props.isPlaying || props.isLoading ? 'pause' : 'play'} filled size={24} />
+        </button>
+        <div className={styles.column}>
+          <div className={styles.bars} aria-hidden="true">
+            {heights.map((height, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the bars are fixed per message and never reorder.
+                key={i}
+                className={styles.bar}
+                data-lit={i / AUDIO_BAR_COUNT < progress ? 'true' : 'false'}
+                style={{
+                  height,
+                  background: cssColor(i / AUDIO_BAR_COUNT < progress ? active : withOpacity(ink, 0.3)),
+                }}
+              />
+            ))}
+          </div>
+          <div className={styles.railStrip}>
+            <span
+              className={styles.rail}
+              style={
+                isMe
+                  ? { background: cssColor(withOpacity(theme.base, 0.2)) }
+                  : {
+                      background: cssColor(ChatColors.background),
+                      boxShadow: `inset 1px 1px 2px ${cssColor(withOpacity(ChatColors.shadowDark, 0.5))}, inset -1px -1px 2px ${cssColor(withOpacity(ChatColors.shadowLight, 0.5))}`,
+                    }
+              }
+            />
+            <span className={styles.played} style={{ width: played, background: cssColor(active) }} />
+            <span
+              className={styles.thumb}
+              style={{
+                left: played - 5,
+                background: cssColor(isMe ? theme.textPrimary : ChatColors.background),
+                boxShadow: `1px 1px 3px ${cssColor(withOpacity(theme.base, 0.3))}`,
+              }}
+            />
+          </div>
+        </div>
+      </div>
+      <div className={styles.durationLine}>
+        <span
+          style={{
+            ...ChatTypography.timestamp,
+            color: cssColor(withOpacity(ink, 0.7)),
+            fontWeight: 600,
+          }}
+        >
+          {props.durationLabel}
+        </span>
+        <button
+          type="button"
+          className={styles.speed}
+          data-testid="audio-speed-pill"
+          aria-label="Velocità di riproduzione"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onSpeedTap();
+          }}
+          style={
+            plainSpeed
+              ? {
+                  background: 'transparent',
+                  borderColor: cssColor(withOpacity(ink, 0.2)),
+                  color: cssColor(withOpacity(ink, 0.5)),
+                }
+              : {
+                  background: cssColor(withOpacity(speedColor, 0.2)),
+                  borderColor: cssColor(withOpacity(speedColor, 0.4)),
+                  color: cssColor(speedColor),
+                }
+          }
+        >
+          {formatPlaybackSpeed(props.speed)}
+        </button>
+      </div>
+    </div>
+  );
+}
