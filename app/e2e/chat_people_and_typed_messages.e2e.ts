@@ -167,6 +167,18 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
     const bob = await personOnOwnPhone(browser, base, request, 'Bob Rossi', '+393401150002', phones);
     const carol = await personOnOwnPhone(browser, base, request, 'Carol Neri', '+393401150003', phones);
 
+    // D has an account and no phone: he only talks to the server.
+    const seededDario = await request.post('/__test/seed/account', {
+      data: {
+        email: 'dario.estraneo@example.test',
+        displayName: 'Dario Estraneo',
+        phoneNumber: '+393401150004',
+        password: WALKTHROUGH_PASSWORD,
+      },
+    });
+    expect(seededDario.ok()).toBe(true);
+    const dario = (await seededDario.json()) as { uid: string; idToken: string };
+
     // B lets anyone write to him directly, so A's message opens a room rather than a request.
     const privacy = await request.post('/__test/seed/documents', {
       data: { docs: { [`users/${bob.uid}/settings/social_privacy`]: { directMessagePrivacy: 'everyone' } } },
@@ -280,17 +292,7 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       const file = (await roomMessages(request, alice, vimboId)).find((m) => m.text.includes('Programma.pdf'));
       const storagePath = `chat_files/vimbo_${vimboId}/${alice.uid}/${file?.id}`;
       expect(await fileReadStatus(request, bob, storagePath)).toBe(200);
-      const seeded = await request.post('/__test/seed/account', {
-        data: {
-          email: 'dario.estraneo@example.test',
-          displayName: 'Dario Estraneo',
-          phoneNumber: '+393401150004',
-          password: WALKTHROUGH_PASSWORD,
-        },
-      });
-      expect(seeded.ok()).toBe(true);
-      const stranger = (await seeded.json()) as { idToken: string };
-      expect(await fileReadStatus(request, stranger, storagePath)).toBe(403);
+      expect(await fileReadStatus(request, dario, storagePath)).toBe(403);
     });
 
     await test.step("A opens a direct conversation with B from B's row", async () => {
@@ -308,6 +310,44 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       expect(JSON.stringify(await direct.json())).toContain('direct');
       await page.getByRole('button', { name: 'Indietro' }).click();
       await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 15_000 });
+    });
+
+    await test.step('A declines a late request from D with a reason', async () => {
+      const asked = await request.post('/api/documents/commit', {
+        headers: { authorization: `Bearer ${dario.idToken}` },
+        data: {
+          writes: [
+            {
+              kind: 'set',
+              path: `vimbos/${vimboId}/joinRequests/${dario.uid}`,
+              data: {
+                userId: dario.uid,
+                status: 'pending',
+                via: 'join_button',
+                userName: 'Dario',
+                requestedAt: { '@ts': [Math.floor(Date.now() / 1000), 0] },
+              },
+            },
+          ],
+        },
+      });
+      expect(asked.ok()).toBe(true);
+      const { page } = alice;
+      await page.getByRole('button', { name: 'Rifiuta Dario' }).click({ timeout: 15_000 });
+      const sheet = page.getByRole('dialog', { name: 'Motivo rifiuto' });
+      await expect(sheet.getByText('Stai rifiutando la richiesta di Dario')).toBeVisible();
+      await sheet.getByRole('textbox', { name: 'Motivo' }).fill('Posti finiti, alla prossima!');
+      await page.screenshot({ path: test.info().outputPath('decline_sheet.png') });
+      await sheet.getByRole('button', { name: 'Rifiuta' }).click();
+      await expect(page.getByText('❌ Richiesta rifiutata')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: /^Richieste di Accesso/ })).toHaveCount(0, { timeout: 15_000 });
+      const stored = await request.post('/api/documents/get', {
+        headers: { authorization: `Bearer ${alice.idToken}` },
+        data: { paths: [`vimbos/${vimboId}/joinRequests/${dario.uid}`] },
+      });
+      const text = JSON.stringify(await stored.json());
+      expect(text).toContain('declined');
+      expect(text).toContain('Posti finiti, alla prossima!');
     });
 
     await test.step('A removes C from her row; C can no longer read the room', async () => {
