@@ -15,7 +15,7 @@ import {
 } from './testing/chat_test_fixtures.ts';
 
 const mine = `chat_files/${ROOM_ID}/${MEMBER}/f1`;
-const media = (url: string, storagePath?: string) => ({
+const media = (url: string, storagePath?: string): Record<string, string | Record<string, string>> => ({
   kind: 'media',
   mediaKind: 'file',
   url,
