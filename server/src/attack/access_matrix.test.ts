@@ -313,6 +313,21 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ status: 'rejected', updatedAt: serverTime() }),
     { create: NOBODY },
   ),
+  // A message waiting to be posted: the server writes it, its owner reads it.
+  ownerFamily(
+    'scheduled_chat_messages/{scheduleId}',
+    () => 'scheduled_chat_messages/sa',
+    () => ({
+      scheduleId: 'sa',
+      roomId: 'vimbo_va',
+      ownerUid: A(),
+      text: 'Ciao',
+      state: 'scheduled',
+      scheduledAt: now(),
+    }),
+    () => ({ state: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -594,6 +609,8 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const PARTNER = 'direct_partner_outside_the_matrix';
+const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
@@ -680,6 +697,37 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ chatRoomId: 'vimbo_va', messageId: 'w1' }),
     missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'w1' }),
+  },
+  {
+    label: 'scheduleChatMessage on a room id',
+    name: 'scheduleChatMessage',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ scheduleId: 'sx', roomId: 'vimbo_va', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+    missing: () => ({ scheduleId: 'sx', roomId: 'vimbo_ghost', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+  },
+  {
+    label: 'cancelScheduledChatMessage on a schedule id',
+    name: 'cancelScheduledChatMessage',
+    seed: () => ({
+      'scheduled_chat_messages/sa': { scheduleId: 'sa', roomId: 'vimbo_va', ownerUid: A(), state: 'scheduled' },
+    }),
+    data: () => ({ scheduleId: 'sa' }),
+    missing: () => ({ scheduleId: 'ghost' }),
+  },
+  {
+    label: 'getDmContactPhone on a direct room id',
+    name: 'getDmContactPhone',
+    // Not the host: `a` blocks the host in the blocks row.
+    seed: () => ({
+      'chat_rooms/dm_a_partner': { type: 'direct', participantIds: [A(), PARTNER] },
+      [`users/${PARTNER}`]: {
+        firstName: 'Ugo',
+        phoneNumber: '+393330000000',
+        privacyMatrix: { phoneVisibility: 'public' },
+      },
+    }),
+    data: () => ({ chatRoomId: 'dm_a_partner', targetUserId: PARTNER }),
+    missing: () => ({ chatRoomId: 'dm_ghost', targetUserId: PARTNER }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
