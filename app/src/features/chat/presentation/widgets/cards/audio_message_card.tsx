@@ -31,7 +31,7 @@ export const AUDIO_BAR_COUNT = 20;
 const RAIL_WIDTH = 150;
 
 /** A small deterministic generator: the same seed always gives the same sequence. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed | 0;
   return () => {
     state = (state + 0x6d2b79f5) | 0;
@@ -41,10 +41,14 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-/** Heights of the 20 bars, 10..23 px, fixed per message id. */
+/** Heights of the 20 bars, 10..23 px, from one seed: bar i draws from seed + i. */
+export function audioBarHeightsForSeed(seed: number): number[] {
+  return Array.from({ length: AUDIO_BAR_COUNT }, (_, i) => 10 + Math.floor(seededRandom(seed + i)() * 14));
+}
+
+/** The bars of a message's card, fixed per message id. */
 export function audioBarHeights(messageId: string): number[] {
-  const base = hashString(messageId);
-  return Array.from({ length: AUDIO_BAR_COUNT }, (_, i) => 10 + Math.floor(seededRandom(base + i)() * 14));
+  return audioBarHeightsForSeed(hashString(messageId));
 }
 
 /** "1x", "1.5x", "2x"; other speeds keep one decimal at least ("0.75x", "3.0x"). */
