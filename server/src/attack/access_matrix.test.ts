@@ -313,6 +313,21 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ status: 'rejected', updatedAt: serverTime() }),
     { create: NOBODY },
   ),
+  // A message waiting to be posted: the server writes it, its owner reads it.
+  ownerFamily(
+    'scheduled_chat_messages/{scheduleId}',
+    () => 'scheduled_chat_messages/sa',
+    () => ({
+      scheduleId: 'sa',
+      roomId: 'vimbo_va',
+      ownerUid: A(),
+      text: 'Ciao',
+      state: 'scheduled',
+      scheduledAt: now(),
+    }),
+    () => ({ state: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -594,6 +609,7 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
@@ -667,6 +683,36 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
     missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
   })),
+  {
+    label: 'markWhisperViewed on a room and message id',
+    name: 'markWhisperViewed',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/w1': storedMessage('w1', A(), {
+        chatRoomId: 'vimbo_va',
+        metadata: { isWhisper: true, whisperDuration: 'long' },
+      }),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'w1' }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'w1' }),
+  },
+  {
+    label: 'scheduleChatMessage on a room id',
+    name: 'scheduleChatMessage',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ scheduleId: 'sx', roomId: 'vimbo_va', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+    missing: () => ({ scheduleId: 'sx', roomId: 'vimbo_ghost', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+  },
+  {
+    label: 'cancelScheduledChatMessage on a schedule id',
+    name: 'cancelScheduledChatMessage',
+    seed: () => ({
+      'scheduled_chat_messages/sa': { scheduleId: 'sa', roomId: 'vimbo_va', ownerUid: A(), state: 'scheduled' },
+    }),
+    data: () => ({ scheduleId: 'sa' }),
+    missing: () => ({ scheduleId: 'ghost' }),
+  },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',

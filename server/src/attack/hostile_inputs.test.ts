@@ -420,6 +420,17 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a scheduled message of 8,001 characters',
+    request: () => ({
+      path: '/functions/europe-west1/scheduleChatMessage',
+      body: JSON.stringify({
+        data: { scheduleId: 's1', roomId: 'vimbo_nowhere', text: filler(8001), scheduledAtUtc: '2099-01-01T00:00:00Z' },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

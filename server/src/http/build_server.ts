@@ -8,6 +8,7 @@ import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
 import { type ChatMessageFollower, startChatMessageFollower } from '../chat/chat_message_follower.ts';
+import { type ScheduledMessagePoster, startScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import {
   startVimboRoomMembershipKeeper,
   type VimboRoomMembershipKeeper,
@@ -102,6 +103,8 @@ export interface TarvelleServer {
   chatMessages: ChatMessageFollower;
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
+  /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
+  scheduledMessages: ScheduledMessagePoster;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -170,6 +173,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const chatMessages = startChatMessageFollower({ documents, push });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
+  const scheduledMessages = startScheduledMessagePoster({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -182,7 +186,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
-    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle()]);
+    scheduledMessages.stop();
+    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), scheduledMessages.idle()]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -205,5 +210,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts,
     chatMessages,
     vimboRoomMembers,
+    scheduledMessages,
   };
 }

@@ -13,6 +13,7 @@ import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/mastercl
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
+import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
   PRESENCE_RULES,
@@ -59,4 +60,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_MESSAGE_RULES,
   CHAT_POLL_VOTE_RULES,
   MESSAGE_REQUEST_RULES,
+  SCHEDULED_CHAT_MESSAGE_RULES,
 ];

@@ -1,11 +1,15 @@
-/** The chat functions: the vimbo's group room, polls and direct conversations. */
+/** The chat functions: the vimbo's group room, polls, direct conversations, whispers and scheduled messages. */
 import type { CallableDefinition } from '../function_registry.ts';
 import { CHAT_POLL_FUNCTIONS } from './chat_poll_functions.ts';
+import { markWhisperViewed } from './mark_whisper_viewed.ts';
 import { openDirectConversation } from './open_direct_conversation.ts';
 import { resolveVimboChatRoom } from './resolve_vimbo_chat_room.ts';
+import { SCHEDULED_MESSAGE_FUNCTIONS } from './scheduled_message_functions.ts';
 
 export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
   resolveVimboChatRoom,
   ...CHAT_POLL_FUNCTIONS,
   openDirectConversation,
+  markWhisperViewed,
+  ...SCHEDULED_MESSAGE_FUNCTIONS,
 ];
