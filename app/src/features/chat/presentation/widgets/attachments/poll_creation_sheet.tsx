@@ -3,7 +3,7 @@
  * settings. Submitting asks the server to post the poll; the sheet closes on success and keeps everything
  * typed, with the reason in a banner, when the poll is refused.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -32,7 +32,8 @@ interface OptionField {
 export function PollCreationSheet({ roomId, vimboId, onClose, onCreated }: PollCreationSheetProps) {
   const isDark = useChatDarkFlag();
   const theme = NeuTheme.forDarkFlag(isDark);
-  const service = useAtomValue(chatPollServiceProvider);
+  // Read when submitting: drawing the form needs no backend.
+  const store = useStore();
   const [question, setQuestion] = useState('');
   const [questionError, setQuestionError] = useState<string | null>(null);
   const nextKey = useRef(2);
@@ -69,11 +70,13 @@ export function PollCreationSheet({ roomId, vimboId, onClose, onCreated }: PollC
     submittingRef.current = true;
     setSubmitting(true);
     setErrorMessage(null);
-    const result = await service.createPoll(
-      roomId,
-      { question: question.trim(), options: texts, anonymous: isAnonymous, multipleChoice: allowMultiple },
-      vimboId,
-    );
+    const result = await store
+      .get(chatPollServiceProvider)
+      .createPoll(
+        roomId,
+        { question: question.trim(), options: texts, anonymous: isAnonymous, multipleChoice: allowMultiple },
+        vimboId,
+      );
     submittingRef.current = false;
     if (!mounted.current) return;
     setSubmitting(false);

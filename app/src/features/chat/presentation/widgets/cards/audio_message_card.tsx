@@ -6,11 +6,11 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { hashString } from '@core/utils/deep_equals.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
 import { ChatTypography } from '../../design/chat_typography.ts';
 import { useChatDarkFlag } from '../../design/use_chat_dark_flag.ts';
 import styles from './audio_message_card.module.css';
+import { type VoiceNotePalette, VoiceNoteTrack, voiceNoteInk } from './voice_note_track.tsx';
 
 export interface AudioMessageCardProps {
   readonly messageId: string;
@@ -31,7 +31,7 @@ export const AUDIO_BAR_COUNT = 20;
 const RAIL_WIDTH = 150;
 
 /** A small deterministic generator: the same seed always gives the same sequence. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed | 0;
   return () => {
     state = (state + 0x6d2b79f5) | 0;
@@ -41,10 +41,14 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-/** Heights of the 20 bars, 10..23 px, fixed per message id. */
+/** Heights of the 20 bars, 10..23 px, from one seed: bar i draws from seed + i. */
+export function audioBarHeightsForSeed(seed: number): number[] {
+  return Array.from({ length: AUDIO_BAR_COUNT }, (_, i) => 10 + Math.floor(seededRandom(seed + i)() * 14));
+}
+
+/** The bars of a message's card, fixed per message id. */
 export function audioBarHeights(messageId: string): number[] {
-  const base = hashString(messageId);
-  return Array.from({ length: AUDIO_BAR_COUNT }, (_, i) => 10 + Math.floor(seededRandom(base + i)() * 14));
+  return audioBarHeightsForSeed(hashString(messageId));
 }
 
 /** "1x", "1.5x", "2x"; other speeds keep one decimal at least ("0.75x", "3.0x"). */
@@ -62,78 +66,41 @@ export function voiceNoteDurationLabel(durationMs: number | null | undefined): s
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
+/** The chat tokens of the moment, for other people's notes. */
+function chatPalette(): VoiceNotePalette {
+  return {
+    base: ChatColors.background,
+    border: ChatColors.border,
+    shadowDark: ChatColors.shadowDark,
+    shadowLight: ChatColors.shadowLight,
+    textPrimary: ChatColors.textPrimary,
+  };
+}
+
 export function AudioMessageCard(props: AudioMessageCardProps) {
   const theme = NeuTheme.forDarkFlag(useChatDarkFlag());
   const { isMe } = props;
   const heights = useMemo(() => audioBarHeights(props.messageId), [props.messageId]);
   const progress = Math.max(0, Math.min(1, props.progress));
-  const ink = isMe ? theme.textPrimary : ChatColors.textPrimary;
-  const active = isMe ? theme.textPrimary : TEAL;
-  const played = RAIL_WIDTH * progress;
+  const ink = voiceNoteInk(isMe, theme, chatPalette());
   const plainSpeed = props.speed === 1;
   const speedColor = isMe ? theme.textPrimary : TEAL;
   return (
     <div className={styles.card} data-testid="audio-message-card" data-playing={props.isPlaying ? 'true' : 'false'}>
-      <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.play}
-          aria-label={props.isPlaying ? 'Ferma messaggio vocale' : 'Riproduci messaggio vocale'}
-          data-testid="audio-play-button"
-          onClick={(event) => {
-            event.stopPropagation();
-            props.onPlay();
-          }}
-          style={{
-            color: cssColor(ink),
-            background: cssColor(isMe ? withOpacity(ChatColors.accent, 0.2) : ChatColors.background),
-            borderColor: cssColor(isMe ? withOpacity(theme.textPrimary, 0.3) : withOpacity(ChatColors.border, 0.5)),
-            boxShadow: isMe
-              ? 'none'
-              : `2px 2px 4px ${cssColor(withOpacity(ChatColors.shadowDark, 0.6))}, -2px -2px 4px ${cssColor(ChatColors.shadowLight)}`,
-          }}
-        >
-          <AppIcon name={props.isPlaying || props.isLoading ? 'pause' : 'play'} filled size={24} />
-        </button>
-        <div className={styles.column}>
-          <div className={styles.bars} aria-hidden="true">
-            {heights.map((height, i) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: the bars are fixed per message and never reorder.
-                key={i}
-                className={styles.bar}
-                data-lit={i / AUDIO_BAR_COUNT < progress ? 'true' : 'false'}
-                style={{
-                  height,
-                  background: cssColor(i / AUDIO_BAR_COUNT < progress ? active : withOpacity(ink, 0.3)),
-                }}
-              />
-            ))}
-          </div>
-          <div className={styles.railStrip}>
-            <span
-              className={styles.rail}
-              style={
-                isMe
-                  ? { background: cssColor(withOpacity(theme.base, 0.2)) }
-                  : {
-                      background: cssColor(ChatColors.background),
-                      boxShadow: `inset 1px 1px 2px ${cssColor(withOpacity(ChatColors.shadowDark, 0.5))}, inset -1px -1px 2px ${cssColor(withOpacity(ChatColors.shadowLight, 0.5))}`,
-                    }
-              }
-            />
-            <span className={styles.played} style={{ width: played, background: cssColor(active) }} />
-            <span
-              className={styles.thumb}
-              style={{
-                left: played - 5,
-                background: cssColor(isMe ? theme.textPrimary : ChatColors.background),
-                boxShadow: `1px 1px 3px ${cssColor(withOpacity(theme.base, 0.3))}`,
-              }}
-            />
-          </div>
-        </div>
-      </div>
+      <VoiceNoteTrack
+        isMe={isMe}
+        ownTheme={theme}
+        palette={chatPalette()}
+        accent={TEAL}
+        ownButtonTint={ChatColors.accent}
+        heights={heights}
+        progress={progress}
+        playedWidth={RAIL_WIDTH * progress}
+        glyph={props.isPlaying || props.isLoading ? 'pause' : 'play'}
+        label={props.isPlaying ? 'Ferma messaggio vocale' : 'Riproduci messaggio vocale'}
+        testId="audio-play-button"
+        onPlay={props.onPlay}
+      />
       <div className={styles.durationLine}>
         <span
           style={{
