@@ -73,10 +73,6 @@ async function openParticipantsPage(organizer: Person): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Gestione Partecipanti' })).toBeVisible({ timeout: 15_000 });
 }
 
-function requestCard(page: Page) {
-  return page.getByRole('listitem', { name: /^Richiesta di / });
-}
-
 function participantRow(page: Page, name: string) {
   return page.getByTestId('participant-row').filter({ has: page.getByText(name, { exact: true }) });
 }

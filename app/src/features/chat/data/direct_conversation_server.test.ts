@@ -1,4 +1,3 @@
-import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
