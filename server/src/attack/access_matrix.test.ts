@@ -3,9 +3,9 @@
  * attack; `b`, an anonymous account, a request without a token and a signed-out session try the same
  * operations. A family, file folder or function joins the matrix as one row.
  */
-import { type DocumentData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
@@ -201,7 +201,7 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
       () => 'vimbos/va/joinRequests/r1',
       () => ({ id: 'r1', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() }),
       // The organiser (here also its author) declines it.
-      () => ({ status: 'declined', processedAt: now(), processedBy: A(), response: '' }),
+      () => ({ status: 'declined', processedAt: serverTime(), processedBy: A(), response: '' }),
       {},
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
@@ -411,6 +411,42 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
   },
+  // Poll votes are written by the vote function only; the voter reads their own.
+  ownerFamily(
+    'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}',
+    () => `chat_rooms/vimbo_va/messages/poll1/pollVotes/${A()}`,
+    () => ({ userId: A(), optionIds: ['opt_1'], votedAt: now() }),
+    () => ({ optionIds: ['opt_2'] }),
+    { create: NOBODY, update: NOBODY },
+    () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+  ),
+  // A request to talk, written by the direct-conversation function; its receiver may reject or block it.
+  ownerFamily(
+    'message_requests/{requestId}',
+    () => `message_requests/mr_${HOST}_${A()}`,
+    () => ({ id: `mr_${HOST}_${A()}`, senderId: HOST, receiverId: A(), status: 'pending', createdAt: now() }),
+    () => ({ status: 'rejected', updatedAt: serverTime() }),
+    { create: NOBODY },
+  ),
+  // A message waiting to be posted: the server writes it, its owner reads it.
+  ownerFamily(
+    'scheduled_chat_messages/{scheduleId}',
+    () => 'scheduled_chat_messages/sa',
+    () => ({
+      scheduleId: 'sa',
+      roomId: 'vimbo_va',
+      ownerUid: A(),
+      text: 'Ciao',
+      state: 'scheduled',
+      scheduledAt: now(),
+    }),
+    () => ({ state: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -474,7 +510,6 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
   ),
 ];
 
-const serverTime = () => fieldTransform({ op: 'serverTimestamp' });
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */
 const withHost = (): DocumentData => ({
   participants: { accepted: [A(), HOST], pending: [], declined: [] },
@@ -641,6 +676,8 @@ interface StorageFamilyRow {
   fresh(): string;
   contentType: string;
   access: Readonly<Record<StorageOperation, Access>>;
+  /** Documents the folder's rules read (a room's membership), written before every attempt. */
+  documents?(): Record<string, DocumentData>;
 }
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -693,6 +730,27 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     metadata: SIGNED_IN,
     download: SIGNED_IN,
   }),
+  // A room's voice notes and files: its members read, the sender writes in their own folder.
+  {
+    ...ownerFolder(
+      'chat_audio/{roomId}/{senderId}/{fileName}',
+      () => `chat_audio/vimbo_va/${A()}`,
+      'n.webm',
+      'audio/webm',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
+  {
+    ...ownerFolder(
+      'chat_files/{roomId}/{senderId}/{fileId}',
+      () => `chat_files/vimbo_va/${A()}`,
+      'm1',
+      'application/pdf',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
@@ -700,6 +758,7 @@ async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation
   await kit.removeObject(row.fresh());
   await kit.removeObject(row.path());
   await kit.seedObject(row.path(), BYTES, row.contentType);
+  if (row.documents) await kit.seed(row.documents());
   switch (operation) {
     case 'upload':
       return outcomeOf(
@@ -745,6 +804,8 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const PARTNER = 'direct_partner_outside_the_matrix';
+const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
@@ -860,6 +921,70 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'vp', rideId: 'r1', bookingId: 'attack-booking-2', seats: 1 }),
     missing: () => ({ vimboId: 'vp', rideId: 'ghost', bookingId: 'attack-booking-2', seats: 1 }),
   },
+  // Chat functions answer a room the caller is not in exactly like a room that does not exist.
+  {
+    label: 'createChatPoll on a room id',
+    name: 'createChatPoll',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ chatRoomId: 'vimbo_va', question: 'Dove?', options: ['Mare', 'Lago'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', question: 'Dove?', options: ['Mare', 'Lago'] }),
+  },
+  ...(['castChatPollVote', 'closeChatPoll'] as const).map((name) => ({
+    label: `${name} on a room and message id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
+  })),
+  {
+    label: 'markWhisperViewed on a room and message id',
+    name: 'markWhisperViewed',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/w1': storedMessage('w1', A(), {
+        chatRoomId: 'vimbo_va',
+        metadata: { isWhisper: true, whisperDuration: 'long' },
+      }),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'w1' }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'w1' }),
+  },
+  {
+    label: 'scheduleChatMessage on a room id',
+    name: 'scheduleChatMessage',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ scheduleId: 'sx', roomId: 'vimbo_va', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+    missing: () => ({ scheduleId: 'sx', roomId: 'vimbo_ghost', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+  },
+  {
+    label: 'cancelScheduledChatMessage on a schedule id',
+    name: 'cancelScheduledChatMessage',
+    seed: () => ({
+      'scheduled_chat_messages/sa': { scheduleId: 'sa', roomId: 'vimbo_va', ownerUid: A(), state: 'scheduled' },
+    }),
+    data: () => ({ scheduleId: 'sa' }),
+    missing: () => ({ scheduleId: 'ghost' }),
+  },
+  {
+    label: 'getDmContactPhone on a direct room id',
+    name: 'getDmContactPhone',
+    // Not the host: `a` blocks the host in the blocks row.
+    seed: () => ({
+      'chat_rooms/dm_a_partner': { type: 'direct', participantIds: [A(), PARTNER] },
+      [`users/${PARTNER}`]: {
+        firstName: 'Ugo',
+        phoneNumber: '+393330000000',
+        privacyMatrix: { phoneVisibility: 'public' },
+      },
+    }),
+    data: () => ({ chatRoomId: 'dm_a_partner', targetUserId: PARTNER }),
+    missing: () => ({ chatRoomId: 'dm_ghost', targetUserId: PARTNER }),
+  },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',
@@ -893,5 +1018,32 @@ describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
       }
     }
     expect(got).toEqual(want);
+  });
+});
+
+describe('the function openDirectConversation', () => {
+  it("opens a room with `a` for signed-in callers, and only the server writes `a`'s records", async () => {
+    await kit.seed({ [`users/${A()}/settings/social_privacy`]: { userId: A(), directMessagePrivacy: 'everyone' } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'openDirectConversation', { otherUserId: A() });
+      got[caller] = answer.status === 200 ? (answer.body as { result: { kind: string } }).result.kind : answer.status;
+    }
+    expect(got).toEqual({ a: 400, b: 'room', anonymous: 'room', noToken: 401, signedOut: 401 });
+    // `b` now shares a room with `a`, yet still cannot write `a`'s participant document in it.
+    const rooms = await kit.documents(kit.callers.b, 'query', {
+      query: { parent: '', collectionId: 'chat_rooms', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const direct = (rooms.body as { documents: Array<{ path: string }> }).documents
+      .map((doc) => doc.path)
+      .find((path) => path.startsWith('chat_rooms/dm_') && path.includes(A()));
+    expect(direct).toBeDefined();
+    const answer = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: `${direct}/participants/${A()}`,
+      data: { notificationLevel: 'none' },
+      merge: true,
+    });
+    expect(outcomeOf(answer)).toBe('refused');
   });
 });

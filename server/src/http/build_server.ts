@@ -8,6 +8,7 @@ import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
 import { type ChatMessageFollower, startChatMessageFollower } from '../chat/chat_message_follower.ts';
+import { type ScheduledMessagePoster, startScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import {
   startVimboRoomMembershipKeeper,
   type VimboRoomMembershipKeeper,
@@ -106,6 +107,8 @@ export interface TarvelleServer {
   vimboRoomMembers: VimboRoomMembershipKeeper;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
+  /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
+  scheduledMessages: ScheduledMessagePoster;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -173,9 +176,10 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents, push });
+  const chatMessages = startChatMessageFollower({ documents, push, storage });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
+  const scheduledMessages = startScheduledMessagePoster({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -189,7 +193,13 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages.stop();
     vimboRoomMembers.stop();
     expenseSettlements.stop();
-    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), expenseSettlements.idle()]);
+    scheduledMessages.stop();
+    await Promise.all([
+      chatMessages.idle(),
+      vimboRoomMembers.idle(),
+      expenseSettlements.idle(),
+      scheduledMessages.idle(),
+    ]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -213,5 +223,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages,
     vimboRoomMembers,
     expenseSettlements,
+    scheduledMessages,
   };
 }

@@ -74,3 +74,8 @@ export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',
 );
+
+export const ParticipantsPage = lazyScreen(
+  () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
+  'ParticipantsPage',
+);

@@ -25,6 +25,7 @@ import {
   EmbeddedHubScreen,
   MainScreen,
   OnboardingCheckScreen,
+  ParticipantsPage,
   RideBoardScreenV64,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
@@ -243,7 +244,9 @@ const builders: Record<string, RoutePageBuilder> = {
   HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen'),
   CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10'),
   RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
-  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen'),
+  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
+    <ParticipantsPage vimboId={args.vimboId} />
+  )),
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen'),
   MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
