@@ -19,6 +19,7 @@ import { userPath } from '../vimbos/vimbo_paths.ts';
 import { chatMessagePath, chatRoomPath } from './chat_paths.ts';
 import { canSendInChatRoom } from './chat_room_roles.ts';
 import { senderIdentity } from './chat_sender_identity.ts';
+import { DueTimer } from './due_timer.ts';
 import {
   dueMillis,
   isScheduleDocument,
@@ -42,7 +43,7 @@ export interface ScheduledMessagePosterOptions {
 export class ScheduledMessagePoster extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer: DueTimer;
   private running = false;
   private rerun = false;
   private stopped = false;
@@ -51,13 +52,13 @@ export class ScheduledMessagePoster extends CommitFollower {
     super(options.documents);
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
+    this.timer = new DueTimer(() => this.track(this.pass()), this.now, MAX_POSTER_WAIT_MILLIS);
   }
 
   override stop(): void {
     super.stop();
     this.stopped = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer.stop();
   }
 
   protected override onCommit(event: CommitEvent): void {
@@ -107,11 +108,11 @@ export class ScheduledMessagePoster extends CommitFollower {
         if (stuck) next = Math.min(next ?? Number.POSITIVE_INFINITY, this.now() + MAX_POSTER_WAIT_MILLIS);
         if (stuck || next !== null || waiting.length < PAGE || this.stopped) break;
       }
-      this.arm(next);
+      this.timer.set(next);
     } catch (error) {
       // A pass that could not even list the schedules looks again soon, whatever commits come meanwhile.
       this.log(`WARN[ScheduledMessagePoster] pass failed: ${String(error)}`);
-      this.arm(this.now() + MAX_POSTER_WAIT_MILLIS);
+      this.timer.retrySoon();
     } finally {
       this.running = false;
     }
@@ -119,18 +120,6 @@ export class ScheduledMessagePoster extends CommitFollower {
       this.rerun = false;
       await this.pass();
     }
-  }
-
-  private arm(next: number | null): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (this.stopped || next === null) return;
-    const delay = Math.min(Math.max(0, next - this.now()), MAX_POSTER_WAIT_MILLIS);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.track(this.pass());
-    }, delay);
-    this.timer.unref?.();
   }
 
   private async earliestWaiting(): Promise<Array<{ id: string; data: DocumentData }>> {

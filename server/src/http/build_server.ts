@@ -13,6 +13,7 @@ import {
   startVimboRoomMembershipKeeper,
   type VimboRoomMembershipKeeper,
 } from '../chat/vimbo_room_membership_keeper.ts';
+import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
@@ -105,6 +106,8 @@ export interface TarvelleServer {
   vimboRoomMembers: VimboRoomMembershipKeeper;
   /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
   scheduledMessages: ScheduledMessagePoster;
+  /** Ends whispers at their time, read or not. */
+  whispers: WhisperExpirer;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -174,6 +177,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const chatMessages = startChatMessageFollower({ documents, push, storage });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const scheduledMessages = startScheduledMessagePoster({ documents });
+  const whispers = startWhisperExpirer({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -187,7 +191,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages.stop();
     vimboRoomMembers.stop();
     scheduledMessages.stop();
-    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), scheduledMessages.idle()]);
+    whispers.stop();
+    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), scheduledMessages.idle(), whispers.idle()]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -211,5 +216,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages,
     vimboRoomMembers,
     scheduledMessages,
+    whispers,
   };
 }
