@@ -12,6 +12,7 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from './testing/chat_test_fixtures.ts';
+import { eventually } from './testing/eventually.ts';
 import { WhisperExpirer } from './whisper_expirer.ts';
 
 let kit: ChatServerKit;
@@ -25,14 +26,6 @@ const quickWhisper = (id: string, agoMillis: number) =>
   });
 const readAs = async (uid: string, path: string) =>
   !('error' in (await kit.server.documents.handle(userCaller(uid), { op: 'get', paths: [path] })));
-
-async function eventually(check: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 beforeEach(async () => {
   kit = await startChatServerKit();
