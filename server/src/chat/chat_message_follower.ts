@@ -205,6 +205,8 @@ export class ChatMessageFollower extends CommitFollower {
     const lifetime = whisperSeconds(message);
     if (lifetime !== null && message.timestamp instanceof Timestamp) {
       messageFields.expiresAt = Timestamp.fromMillis(message.timestamp.toMillis() + lifetime * 1000);
+      // Marks it waiting for its end, which the whisper expirer looks for.
+      if (message.whisperExpired !== true) messageFields.whisperExpired = false;
     }
     writes.push(updateFields(chatMessagePath(roomId, messageId), messageFields));
 

@@ -13,6 +13,7 @@ import {
   startVimboRoomMembershipKeeper,
   type VimboRoomMembershipKeeper,
 } from '../chat/vimbo_room_membership_keeper.ts';
+import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
@@ -109,6 +110,8 @@ export interface TarvelleServer {
   expenseSettlements: ExpenseSettlementVoider;
   /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
   scheduledMessages: ScheduledMessagePoster;
+  /** Ends whispers at their time, read or not. */
+  whispers: WhisperExpirer;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -180,6 +183,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
+  const whispers = startWhisperExpirer({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -194,11 +198,13 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboRoomMembers.stop();
     expenseSettlements.stop();
     scheduledMessages.stop();
+    whispers.stop();
     await Promise.all([
       chatMessages.idle(),
       vimboRoomMembers.idle(),
       expenseSettlements.idle(),
       scheduledMessages.idle(),
+      whispers.idle(),
     ]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
@@ -224,5 +230,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboRoomMembers,
     expenseSettlements,
     scheduledMessages,
+    whispers,
   };
 }

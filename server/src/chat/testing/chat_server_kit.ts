@@ -65,6 +65,7 @@ export async function startChatServerKit(options: { root?: string } = {}): Promi
         server.vimboRoomMembers.idle(),
         server.organizerSeats.idle(),
         server.scheduledMessages.idle(),
+        server.whispers.idle(),
       ]);
     }
   };

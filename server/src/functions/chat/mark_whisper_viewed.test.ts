@@ -44,7 +44,7 @@ describe('markWhisperViewed', () => {
     const viewed = await kit.read(message('w'));
     expect(viewed).toMatchObject({ viewedBy: [MEMBER] });
     expect(viewed?.firstViewedAt).toBeInstanceOf(Timestamp);
-    expect(viewed?.whisperExpired).toBeUndefined();
+    expect(viewed?.whisperExpired).toBe(false);
     const version = await kit.version(message('w'));
     await mark(MEMBER, 'w');
     await mark(OWNER, 'w');
@@ -60,7 +60,7 @@ describe('markWhisperViewed', () => {
     await kit.seed({ [message('w')]: whisper('viewOnce', { isViewOnce: true }) });
     await kit.idle();
     await mark(MEMBER, 'w');
-    expect((await kit.read(message('w')))?.whisperExpired).toBeUndefined();
+    expect((await kit.read(message('w')))?.whisperExpired).toBe(false);
     await mark(OTHER_MEMBER, 'w');
     const expired = await kit.read(message('w'));
     expect(expired).toMatchObject({ whisperExpired: true, whisperTraceVisibleTo: [OWNER, MEMBER, OTHER_MEMBER] });
@@ -71,7 +71,8 @@ describe('markWhisperViewed', () => {
     expect(await kit.version(message('w'))).toBe(version);
   });
 
-  it('expires a whisper opened after its end', async () => {
+  it('expires a whisper opened after its end, before the expirer came to it', async () => {
+    kit.server.whispers.stop();
     await kit.seed({ [message('w')]: whisper('quick', { timestamp: Timestamp.fromMillis(Date.now() - 60_000) }) });
     await kit.idle();
     await mark(MEMBER, 'w');

@@ -9,7 +9,7 @@ import { isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
-import { whisperSeconds } from '../../chat/whisper_lifetime.ts';
+import { whisperExpiryFields, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { messageAuthor, messageVisibleTo } from '../../rules/families/chat_messages_rules.ts';
 import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
@@ -55,13 +55,7 @@ export const markWhisperViewed = defineFunction({
       const fields: Record<string, WriteValue> = {};
       if (seen.length !== viewedBy.length) fields.viewedBy = seen;
       if (!(message.firstViewedAt instanceof Timestamp)) fields.firstViewedAt = serverNow();
-      if (expired) {
-        Object.assign(fields, {
-          whisperExpired: true,
-          whisperExpiredAt: serverNow(),
-          whisperTraceVisibleTo: [...new Set([sender, ...seen])].filter((member) => member !== ''),
-        });
-      }
+      if (expired) Object.assign(fields, whisperExpiryFields(sender, seen, serverNow()));
       if (Object.keys(fields).length === 0) return done;
       return { writes: [updateFields(messagePath, fields)], result: { ok: true as const } };
     });

@@ -15,6 +15,7 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../../chat/testing/chat_test_fixtures.ts';
+import { eventually } from '../../chat/testing/eventually.ts';
 
 let kit: ChatServerKit;
 const ROOM = `chat_rooms/${ROOM_ID}`;
@@ -40,15 +41,6 @@ const schedule = (uid: string | null, scheduleId: string, extra: Record<string, 
     uid,
   );
 const cancel = (uid: string, scheduleId: string) => kit.call('cancelScheduledChatMessage', { scheduleId }, uid);
-
-/** Waits, within generous bounds, until `check` holds. */
-async function eventually(check: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const seedRoom = () =>
   kit.seed({
