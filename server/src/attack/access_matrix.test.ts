@@ -609,6 +609,7 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const PARTNER = 'direct_partner_outside_the_matrix';
 const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
@@ -712,6 +713,21 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     }),
     data: () => ({ scheduleId: 'sa' }),
     missing: () => ({ scheduleId: 'ghost' }),
+  },
+  {
+    label: 'getDmContactPhone on a direct room id',
+    name: 'getDmContactPhone',
+    // Not the host: `a` blocks the host in the blocks row.
+    seed: () => ({
+      'chat_rooms/dm_a_partner': { type: 'direct', participantIds: [A(), PARTNER] },
+      [`users/${PARTNER}`]: {
+        firstName: 'Ugo',
+        phoneNumber: '+393330000000',
+        privacyMatrix: { phoneVisibility: 'public' },
+      },
+    }),
+    data: () => ({ chatRoomId: 'dm_a_partner', targetUserId: PARTNER }),
+    missing: () => ({ chatRoomId: 'dm_ghost', targetUserId: PARTNER }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',

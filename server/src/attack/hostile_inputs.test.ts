@@ -30,6 +30,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AUTH_REQUEST_BYTES } from '../auth/register_auth_routes.ts';
 import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
+import { CHAT_FILE_MAX_BYTES } from '../storage/families/chat_media_storage_rules.ts';
 import { DEFAULT_MAX_OBJECT_BYTES } from '../storage/storage_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { DEFAULT_SCAN_LIMITS } from '../store/scan_budget.ts';
@@ -454,6 +455,17 @@ const ROWS: HostileRow[] = [
       path: storageObjectUrlPath(`users/${c.uid}/avatar/a.png`),
       body: new Uint8Array(DEFAULT_MAX_OBJECT_BYTES + 1),
       contentType: 'image/png',
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: "a file past the chat files' bound, into a room the caller is not in",
+    request: (c) => ({
+      method: 'PUT',
+      path: storageObjectUrlPath(`chat_files/vimbo_nowhere/${c.uid}/f1`),
+      body: new Uint8Array(CHAT_FILE_MAX_BYTES + 1),
+      contentType: 'application/pdf',
     }),
     status: 413,
     code: 'resource-exhausted',

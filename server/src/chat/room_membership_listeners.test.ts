@@ -109,7 +109,7 @@ describe("a room's live listeners follow its membership", () => {
     await settle();
     const room = await kit.read(ROOM);
     expect(room?.participantIds).toContain(STRANGER);
-    expect((room?.unreadCounts as Record<string, number>)[STRANGER]).toBe(0);
+    expect(room?.unreadCounts).toMatchObject({ [STRANGER]: 0 });
     expect(await kit.read(`${ROOM}/participants/${STRANGER}`)).toMatchObject({ unreadCount: 0 });
 
     // The query target survived the refusal of the room document and now delivers.

@@ -7,7 +7,7 @@
  * store like a member's own send, so the message follower counts, previews and notifies it.
  */
 import { type DocumentData, decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
-import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { readAsCaller } from '../functions/function_read_as_caller.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
@@ -108,6 +108,10 @@ export class ScheduledMessagePoster extends CommitFollower {
         if (stuck || next !== null || waiting.length < PAGE || this.stopped) break;
       }
       this.arm(next);
+    } catch (error) {
+      // A pass that could not even list the schedules looks again soon, whatever commits come meanwhile.
+      this.log(`WARN[ScheduledMessagePoster] pass failed: ${String(error)}`);
+      this.arm(this.now() + MAX_POSTER_WAIT_MILLIS);
     } finally {
       this.running = false;
     }
@@ -152,10 +156,7 @@ export class ScheduledMessagePoster extends CommitFollower {
   /** Posts one due schedule, or marks it failed when its owner may no longer speak in its room. */
   async post(scheduleId: string): Promise<void> {
     const schedulePath = scheduledMessagePath(scheduleId);
-    const [first] = await runAdminTransaction(this.documents, [schedulePath], (read) => ({
-      writes: [],
-      result: [read.get(schedulePath)?.data ?? null],
-    }));
+    const [first] = (await readAdminDocuments(this.documents, [schedulePath])).map((doc) => doc.data);
     if (!isScheduleDocument(first)) return;
     const owner = first.ownerUid as string;
     const roomId = first.roomId as string;

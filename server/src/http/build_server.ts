@@ -171,7 +171,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents, push });
+  const chatMessages = startChatMessageFollower({ documents, push, storage });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.

@@ -132,6 +132,20 @@ describe('openDirectConversation', () => {
     });
   });
 
+  it("never opens another pair's room or request whose id reads the same", async () => {
+    // "dm_x_y_z" is the room of x_y and z, and would also be the id of x and y_z.
+    await kit.seed({
+      'users/y_z': { firstName: 'Zeno' },
+      'chat_rooms/dm_x_y_z': { type: 'direct', participantIds: ['x_y', 'z'] },
+      'message_requests/mr_x_y_z': { senderId: 'x_y', receiverId: 'z', status: 'pending' },
+    });
+    expect((await open('x', 'y_z')).error).toMatchObject({ status: 'FAILED_PRECONDITION' });
+    expect((await kit.read('chat_rooms/dm_x_y_z'))?.participantIds).toEqual(['x_y', 'z']);
+    await kit.commit(null, [{ kind: 'delete', path: 'chat_rooms/dm_x_y_z' }]);
+    expect((await open('x', 'y_z')).error).toMatchObject({ status: 'FAILED_PRECONDITION' });
+    expect(await kit.read('message_requests/mr_x_y_z')).toMatchObject({ senderId: 'x_y', receiverId: 'z' });
+  });
+
   it('refuses oneself, someone who does not exist, a malformed id and nobody signed in', async () => {
     expect((await open(ALICE, ALICE)).error?.message).toBe('Non puoi inviare messaggi a te stesso');
     expect((await open(ALICE, 'ghost_user_0000000000')).error).toMatchObject({ status: 'NOT_FOUND' });

@@ -100,6 +100,18 @@ function seatBoth(
   return writes;
 }
 
+/** A direct room that holds (or held) no one but these two. */
+function isPairRoom(room: DocumentData, a: string, b: string): boolean {
+  const ids = [room.participantIds, room.removedParticipantIds].flatMap((list) => (Array.isArray(list) ? list : []));
+  return room.type === 'direct' && ids.every((id) => id === a || id === b);
+}
+
+const isRequestOf = (request: DocumentData | null, sender: string, receiver: string) =>
+  request === null || (request.senderId === sender && request.receiverId === receiver);
+
+const idConflict = () =>
+  new HttpsError('failed-precondition', 'Impossibile avviare la chat', { reason: 'conversation_id_conflict' });
+
 export type DirectConversation = { kind: 'room'; roomId: string } | { kind: 'request'; requestId: string };
 
 export const openDirectConversation = defineFunction({
@@ -143,7 +155,11 @@ export const openDirectConversation = defineFunction({
         throw new HttpsError('permission-denied', BLOCKED_MESSAGE, { reason: 'blocked' });
       }
       const room = get(chatRoomPath(roomId));
+      // Ids join two uids with "_", which uids may hold too: a document of that id must be this pair's.
+      if (room !== null && !isPairRoom(room, uid, other)) throw idConflict();
+      const mine = get(ownRequest);
       const theirs = get(theirRequest);
+      if (!isRequestOf(mine, uid, other) || !isRequestOf(theirs, other, uid)) throw idConflict();
       const accepting = theirs?.status === 'pending';
       if (room !== null || permission === 'allowed' || accepting) {
         const hasParticipant = (id: string) => get(chatParticipantPath(roomId, id)) !== null;
@@ -154,7 +170,6 @@ export const openDirectConversation = defineFunction({
         return { writes, result: { kind: 'room' as const, roomId } };
       }
       const requestId = messageRequestId(uid, other);
-      const mine = get(ownRequest);
       const preview = text(data.firstMessagePreview)?.slice(0, MAX_REQUEST_PREVIEW_LENGTH) ?? DEFAULT_REQUEST_PREVIEW;
       const request: Record<string, WriteValue> = {
         id: requestId,
