@@ -155,7 +155,6 @@ export class VoiceRecorder {
   async stop(): Promise<VoiceRecording | null> {
     const active = this.finish();
     if (!active) return null;
-    if (active.recorder.state !== 'inactive') active.recorder.stop();
     await active.stopped;
     const durationMs = Math.min(MAX_VOICE_NOTE_MS, this.platform.now() - active.startedAt);
     if (durationMs < MIN_VOICE_NOTE_MS) return null;
@@ -165,8 +164,7 @@ export class VoiceRecorder {
 
   /** Drops the note being recorded. */
   cancel(): void {
-    const active = this.finish();
-    if (active && active.recorder.state !== 'inactive') active.recorder.stop();
+    this.finish();
   }
 
   /** Loudness (0..1) about every 90 ms while a note records; returns the unsubscribe. */
@@ -182,6 +180,8 @@ export class VoiceRecorder {
     if (active.limitTimer !== null) clearTimeout(active.limitTimer);
     if (this.levelTimer !== null) clearInterval(this.levelTimer);
     this.levelTimer = null;
+    // The recorder first, so it hands over its last data before the microphone goes.
+    if (active.recorder.state !== 'inactive') active.recorder.stop();
     for (const track of active.stream.getTracks()) track.stop();
     if (active.meter) void meterContexts.get(active.meter)?.close();
     return active;

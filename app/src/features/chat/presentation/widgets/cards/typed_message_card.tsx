@@ -4,6 +4,7 @@
  * download, a voice note plays through the app's one playback. Other messages get no card (null).
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
 import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
 import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
 import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
@@ -72,6 +73,52 @@ export function isPerMemberPoll(message: ChatMessage, content: ChatMessagePollCo
 
 const NO_VOTES: ReadonlySet<string> = new Set();
 
+export interface PollCardState {
+  readonly perMember: boolean;
+  readonly options: readonly PollOption[];
+  readonly selectedOptionIds: ReadonlySet<string>;
+  readonly votedOptionId: string | null;
+  readonly totalVotes: number;
+  readonly isVotingDisabled: boolean;
+  readonly footerText: string | null;
+  readonly hasVoted: boolean;
+  readonly canClose: boolean;
+}
+
+/**
+ * What the poll card shows for this user: per-member polls count the options' votes and take the user's own
+ * vote document (voting waits until it has arrived, and a failed read says so); older ones read `voters`.
+ * A closed or expired poll shows its results to everyone.
+ */
+export function pollCardState(
+  message: ChatMessage,
+  content: ChatMessagePollContent,
+  userId: string | null,
+  ownVote: AsyncValue<ReadonlySet<string>>,
+  voteInFlight: boolean,
+  now: number = Date.now(),
+): PollCardState {
+  const perMember = isPerMemberPoll(message, content);
+  const options = pollOptionsOf(content);
+  const voteError = perMember && userId !== null && ownVote.kind === 'error';
+  const voteLoading = perMember && userId !== null && ownVote.kind === 'loading';
+  const selected = perMember && userId !== null && ownVote.kind === 'data' ? ownVote.value : NO_VOTES;
+  const votedOptionId = !perMember && userId !== null ? (content.voters[userId] ?? null) : null;
+  const hasVoted = perMember ? selected.size > 0 : votedOptionId !== null;
+  const expired = content.expiresAt !== null && content.expiresAt.getTime() < now;
+  return {
+    perMember,
+    options,
+    selectedOptionIds: selected,
+    votedOptionId,
+    totalVotes: perMember ? options.reduce((sum, option) => sum + option.votes, 0) : Object.keys(content.voters).length,
+    isVotingDisabled: userId === null || expired || voteInFlight || voteLoading || voteError,
+    footerText: userId === null ? 'Accedi per votare' : voteError ? 'Voto non disponibile. Riprova.' : null,
+    hasVoted: hasVoted || content.isClosed || expired,
+    canClose: userId !== null && userId === content.creatorId,
+  };
+}
+
 function RoomPollCard({
   message,
   isMe,
@@ -80,19 +127,9 @@ function RoomPollCard({
   content,
 }: TypedMessageCardProps & { content: ChatMessagePollContent }) {
   const polls = useAtomValue(chatPollServiceProvider);
-  const perMember = isPerMemberPoll(message, content);
   const ownVote = useAtomValue(ownPollVoteProvider({ roomId: message.chatRoomId, messageId: message.id }));
   const [inFlight, setInFlight] = useState(false);
-  const options = pollOptionsOf(content);
-  const ownSet = perMember && userId && ownVote.kind === 'data' ? ownVote.value : NO_VOTES;
-  const voteError = perMember && userId !== null && ownVote.kind === 'error';
-  const voteLoading = perMember && userId !== null && ownVote.kind === 'loading';
-  const totalVotes = perMember
-    ? options.reduce((sum, option) => sum + option.votes, 0)
-    : Object.keys(content.voters).length;
-  const votedOptionId = !perMember && userId ? (content.voters[userId] ?? null) : null;
-  const hasVoted = perMember ? ownSet.size > 0 : votedOptionId !== null;
-  const expired = content.expiresAt !== null && content.expiresAt.getTime() < Date.now();
+  const poll = pollCardState(message, content, userId, ownVote, inFlight);
 
   const vote = async (selection: readonly string[]) => {
     if (inFlight) return;
@@ -105,18 +142,18 @@ function RoomPollCard({
   return (
     <PollMessageCard
       question={content.question}
-      options={options}
-      votedOptionId={votedOptionId}
-      selectedOptionIds={ownSet}
+      options={poll.options}
+      votedOptionId={poll.votedOptionId}
+      selectedOptionIds={poll.selectedOptionIds}
       allowMultiple={content.allowMultiple}
-      onSelectionChanged={perMember ? (selection) => void vote([...selection]) : null}
-      onVote={perMember ? null : (optionId) => void vote([optionId])}
-      isVotingDisabled={userId === null || expired || inFlight || voteLoading || voteError}
-      footerText={userId === null ? 'Accedi per votare' : voteError ? 'Voto non disponibile. Riprova.' : null}
-      totalVotes={totalVotes}
+      onSelectionChanged={poll.perMember ? (selection) => void vote([...selection]) : null}
+      onVote={poll.perMember ? null : (optionId) => void vote([optionId])}
+      isVotingDisabled={poll.isVotingDisabled}
+      footerText={poll.footerText}
+      totalVotes={poll.totalVotes}
       isMe={isMe}
-      hasVoted={hasVoted || content.isClosed || expired}
-      canClose={userId !== null && userId === content.creatorId}
+      hasVoted={poll.hasVoted}
+      canClose={poll.canClose}
       isClosed={content.isClosed}
       onClose={() =>
         void polls.closePoll(message.chatRoomId, message.id).then((result) => {
