@@ -32,6 +32,8 @@ describe('openDirectConversation', () => {
       participantIds: [ALICE, BOB],
       createdBy: ALICE,
       isActive: true,
+      // Each device names the other from the room: neither may read the other's user document.
+      participants: { [ALICE]: { userId: ALICE, name: 'Alice Verdi' }, [BOB]: { userId: BOB, name: 'Bob' } },
     });
     for (const uid of [ALICE, BOB]) {
       expect(await kit.read(`${ROOM}/participants/${uid}`)).toMatchObject({ unreadCount: 0, notificationLevel: 'all' });
@@ -129,6 +131,7 @@ describe('openDirectConversation', () => {
       participantIds: [ALICE, BOB],
       removedParticipantIds: [],
       isActive: true,
+      participants: { [BOB]: { name: 'Bob' } },
     });
   });
 

@@ -11,6 +11,7 @@ import type { DocumentData, WriteDescriptor, WriteValue } from '@tarvelle/common
 import { z } from 'zod';
 import { chatParticipantPath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { directMessagePermission, directMessagePermissionPaths } from '../../chat/direct_message_permission.ts';
+import { roomMemberEntry } from '../../chat/room_member_entry.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -29,6 +30,9 @@ export const messageRequestPath = (requestId: string) => `message_requests/${req
 export const messageRequestId = (sender: string, receiver: string) => `mr_${sender}_${receiver}`;
 
 const userId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+
+const entriesOf = (value: unknown): Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -60,6 +64,7 @@ function seatBoth(
   opener: string,
   other: string,
   hasParticipant: (uid: string) => boolean,
+  userOf: (uid: string) => DocumentData | null,
 ): WriteDescriptor[] {
   const writes: WriteDescriptor[] = [];
   if (room === null) {
@@ -69,7 +74,11 @@ function seatBoth(
         name: DIRECT_ROOM_NAME,
         type: 'direct',
         participantIds: [opener, other],
-        participants: {},
+        // Named from each user's own document: the other person's profile is not readable to the device.
+        participants: {
+          [opener]: roomMemberEntry(opener, userOf(opener), []),
+          [other]: roomMemberEntry(other, userOf(other), []),
+        },
         createdAt: serverNow(),
         updatedAt: serverNow(),
         createdBy: opener,
@@ -91,6 +100,10 @@ function seatBoth(
         isActive: true,
         updatedAt: serverNow(),
       };
+      const listedEntries = entriesOf(room.participants);
+      for (const uid of [opener, other]) {
+        if (listedEntries[uid] === undefined) fields[`participants.${uid}`] = roomMemberEntry(uid, userOf(uid), []);
+      }
       writes.push(updateFields(chatRoomPath(roomId), fields));
     }
   }
@@ -163,7 +176,7 @@ export const openDirectConversation = defineFunction({
       const accepting = theirs?.status === 'pending';
       if (room !== null || permission === 'allowed' || accepting) {
         const hasParticipant = (id: string) => get(chatParticipantPath(roomId, id)) !== null;
-        const writes = seatBoth(roomId, room, uid, other, hasParticipant);
+        const writes = seatBoth(roomId, room, uid, other, hasParticipant, (id) => get(userPath(id)));
         if (accepting) {
           writes.push(updateFields(theirRequest, { status: 'accepted', chatRoomId: roomId, updatedAt: serverNow() }));
         }
