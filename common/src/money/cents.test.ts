@@ -1,0 +1,89 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  centsToEuros,
+  eurosToCents,
+  formatCents,
+  formatEuroCents,
+  isCentExactEuros,
+  parseAmountTextToCents,
+} from './cents.ts';
+import { convertCentsToBase } from './currency_conversion.ts';
+
+describe('eurosToCents', () => {
+  it.each<[number, number | null]>([
+    [100, 10_000],
+    [33.33, 3333],
+    [0.29, 29],
+    [1.005, 101],
+    [-1.005, -101],
+    [0.1 + 0.2, 30],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [1e13, null],
+  ])('%s € → %s cents', (euros, cents) => {
+    expect(eurosToCents(euros)).toBe(cents);
+  });
+
+  it('reads back every cent amount it wrote', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -999_999_999_999, max: 999_999_999_999 }), (cents) => {
+        expect(eurosToCents(centsToEuros(cents))).toBe(cents);
+        expect(isCentExactEuros(centsToEuros(cents))).toBe(true);
+      }),
+    );
+  });
+
+  it.each([33.333, 0.005, 100.001])('%s is not a whole number of cents', (euros) => {
+    expect(isCentExactEuros(euros)).toBe(false);
+  });
+});
+
+describe('formatting and parsing', () => {
+  it.each<[number, string, string]>([
+    [3334, '33.34', '€33.34'],
+    [5, '0.05', '€0.05'],
+    [0, '0.00', '€0.00'],
+    [-3333, '-33.33', '-€33.33'],
+    [123_456_789, '1234567.89', '€1234567.89'],
+  ])('%s cents read %s', (cents, plain, euro) => {
+    expect(formatCents(cents)).toBe(plain);
+    expect(formatEuroCents(cents)).toBe(euro);
+  });
+
+  it.each<[string, number | null]>([
+    ['12', 1200],
+    ['12,5', 1250],
+    ['12.50', 1250],
+    [' 0,05 ', 5],
+    ['7.', 700],
+    ['-3,10', -310],
+    ['12.345', null],
+    ['1.234,56', null],
+    ['12a', null],
+    ['', null],
+    ['-', null],
+  ])('%j → %s', (text, cents) => {
+    expect(parseAmountTextToCents(text)).toBe(cents);
+  });
+
+  it('parses what it formats', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -999_999_999_999, max: 999_999_999_999 }), (cents) => {
+        expect(parseAmountTextToCents(formatCents(cents))).toBe(cents);
+      }),
+    );
+  });
+});
+
+describe('convertCentsToBase', () => {
+  it.each<[number, number, number]>([
+    [3333, 1, 3333],
+    [1000, 1.0856, 1086],
+    [5, 0.5, 3],
+    [-5, 0.5, -3],
+    [100, 117.3, 11_730],
+  ])('%s cents at %s → %s base cents', (cents, rate, expected) => {
+    expect(convertCentsToBase(cents, rate)).toBe(expected);
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Money is kept in integer minor units (cents). Euro doubles exist only at the edges: on documents, where each
+ * amount is stored cent-exact beside its integer cents, and on screen.
+ */
+
+/** The largest amount in cents that arithmetic here handles exactly (well inside 2^53). */
+export const MAX_CENTS = 999_999_999_999;
+
+export function isCents(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= MAX_CENTS;
+}
+
+/** Nearest integer, halves away from zero (so -0.5 → -1, 0.5 → 1). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.round(Math.abs(value));
+  return value < 0 ? -rounded : rounded;
+}
+
+/**
+ * Cents of a euro double, rounding halves away from zero on the decimal the double stands for: 1.005 is the
+ * decimal 1.005 a person typed, so it gives 101 cents, although its binary product with 100 is 100.4999….
+ * Null for a value that is not a finite amount within range.
+ */
+export function eurosToCents(euros: number): number | null {
+  if (typeof euros !== 'number' || !Number.isFinite(euros)) return null;
+  // 15 significant digits drop the binary noise of the product and keep every digit a person can type.
+  const cents = roundHalfAwayFromZero(Number((euros * 100).toPrecision(15)));
+  return isCents(cents) ? cents + 0 : null;
+}
+
+/** The cent-exact euro double of an integer cents amount (3333 → 33.33). */
+export function centsToEuros(cents: number): number {
+  return cents / 100;
+}
+
+/** Whether a euro double is the value of these cents, up to the binary noise of arithmetic on it. */
+export function eurosMatchCents(euros: unknown, cents: number): boolean {
+  return (
+    typeof euros === 'number' && Math.abs(euros - cents / 100) <= 8 * Number.EPSILON * Math.max(1, Math.abs(euros))
+  );
+}
+
+/** Whether a euro double names a whole number of cents. */
+export function isCentExactEuros(euros: number): boolean {
+  const cents = eurosToCents(euros);
+  return cents !== null && eurosMatchCents(euros, cents);
+}
+
+/** "33.33", "-0.05": a point as decimal separator, two decimals, no grouping. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const magnitude = Math.abs(cents);
+  const whole = Math.trunc(magnitude / 100);
+  const fraction = magnitude % 100;
+  return `${sign}${whole}.${fraction.toString().padStart(2, '0')}`;
+}
+
+/** "€33.33"; a negative amount keeps its sign before the symbol: "-€5.00". */
+export function formatEuroCents(cents: number): string {
+  return cents < 0 ? `-€${formatCents(-cents)}` : `€${formatCents(cents)}`;
+}
+
+const AMOUNT_TEXT = /^\s*(-)?(\d{1,12})(?:[.,](\d{0,2}))?\s*$/;
+
+/**
+ * Cents of an amount typed with a point or a comma as decimal separator and at most two decimals
+ * ("12", "12,5", "12.50"). Null for anything else: grouping marks, a third decimal, letters.
+ */
+export function parseAmountTextToCents(text: string): number | null {
+  const match = AMOUNT_TEXT.exec(text);
+  if (!match) return null;
+  const whole = Number(match[2]);
+  const fraction = Number((match[3] ?? '').padEnd(2, '0'));
+  const cents = whole * 100 + fraction;
+  if (!isCents(cents)) return null;
+  return match[1] && cents !== 0 ? -cents : cents;
+}
