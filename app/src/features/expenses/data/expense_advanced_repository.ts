@@ -1,0 +1,282 @@
+/**
+ * Every read and write of an expense, for one signed-in session. The backend port is the local copy: a write
+ * shows in every listener at once, is queued on the device (it survives a reload and is sent exactly once), and
+ * reaches `expenses_advanced` in the background, so callers never wait for the network. A write the server
+ * refuses disappears from the views and is reported on the write's `confirmed` outcome.
+ *
+ * Each operation captures the session (uid and epoch) when it starts and checks it before writing, so work
+ * started by one account never lands in another's data after a sign-out.
+ */
+import { type BackendDb, BackendError, type DocumentSnapshot, type QuerySnapshot } from '@core/backend/index.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { apportionCents, checkExpenseMoney, isCents } from '@tarvelle/common';
+import {
+  copyExpenseAdvanced,
+  type ExpenseAdvanced,
+  expenseAdvancedFromDocument,
+  expenseAdvancedToDocument,
+  expenseAdvancedToJson,
+} from '../domain/expense_advanced.ts';
+import type { ExpenseStatus } from '../domain/expense_enums.ts';
+import { expenseSplit } from '../domain/expense_split_advanced.ts';
+import { EXPENSES_ADVANCED_COLLECTION, expenseDocumentPath } from './expense_collections.ts';
+import {
+  EstimateNotFoundError,
+  ExpenseMoneyRefusedError,
+  ExpenseNotEstimatedError,
+  ExpenseNotFoundError,
+  ExpenseSessionChangedError,
+  ExpenseShareConfirmedError,
+} from './expense_errors.ts';
+
+const TAG = 'ExpenseAdvancedRepo';
+
+export interface ExpenseSession {
+  readonly uid: string;
+  readonly epoch: number;
+  /** The uid signed in right now, or null. */
+  readonly readUid: () => string | null;
+  readonly readEpoch: () => number;
+}
+
+export type ExpenseWriteOutcome =
+  { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message: string };
+
+export interface ExpenseWrite {
+  /** The expense as stored; every listener already shows it. */
+  readonly expense: ExpenseAdvanced;
+  /** Settles when the server has taken or refused the write; never rejects. */
+  readonly confirmed: Promise<ExpenseWriteOutcome>;
+}
+
+export interface ExpenseAdvancedRepositoryOptions {
+  readonly db: BackendDb;
+  readonly session: ExpenseSession;
+  readonly now?: () => Date;
+}
+
+/** A user may see an expense that is public, that they paid, or that lists them among its viewers. */
+export function canUserAccessExpense(expense: ExpenseAdvanced, uid: string): boolean {
+  return expense.permissions.isPublic || expense.paidById === uid || expense.permissions.canView.includes(uid);
+}
+
+export class ExpenseAdvancedRepository {
+  private readonly db: BackendDb;
+  private readonly session: ExpenseSession;
+  private readonly now: () => Date;
+  /** Ids the server itself returned to this session: visible even when the permissions do not name the user. */
+  private readonly granted = new Set<string>();
+
+  constructor(options: ExpenseAdvancedRepositoryOptions) {
+    const uid = options.session.uid.trim();
+    if (uid === '') throw new RangeError("currentUserId: L'UID della sessione non puo' essere vuoto");
+    this.db = options.db;
+    this.session = { ...options.session, uid };
+    this.now = options.now ?? (() => new Date());
+  }
+
+  get currentUserId(): string {
+    return this.session.uid;
+  }
+
+  isCurrentSession(): boolean {
+    return this.session.readUid()?.trim() === this.session.uid && this.session.readEpoch() === this.session.epoch;
+  }
+
+  /** Stores a new expense; refuses money the server would refuse. */
+  createExpense(expense: ExpenseAdvanced): ExpenseWrite {
+    return this.write(expense);
+  }
+
+  /** Stores a changed expense (or a new one) with `updatedAt` now. */
+  updateExpense(expense: ExpenseAdvanced): ExpenseWrite {
+    return this.write(copyExpenseAdvanced(expense, { updatedAt: this.now() }));
+  }
+
+  async updateExpenseStatus(expenseId: string, status: ExpenseStatus): Promise<ExpenseWrite> {
+    const expense = await this.getExpenseById(expenseId);
+    if (!expense) throw new ExpenseNotFoundError(expenseId);
+    return this.updateExpense(copyExpenseAdvanced(expense, { status }));
+  }
+
+  /**
+   * Turns an estimate into an actual expense of `amountCents`: the shares are split again in proportion to the
+   * estimate's shares (equally when those were all zero), so they still add up to the new amount.
+   */
+  async convertEstimatedToActual(expenseId: string, amountCents: number, actualDate: Date): Promise<ExpenseWrite> {
+    const expense = await this.getExpenseById(expenseId);
+    if (!expense) throw new EstimateNotFoundError(expenseId);
+    if (expense.status !== 'estimated') throw new ExpenseNotEstimatedError(expenseId, expense.status);
+    const settled = expense.splits.find((split) => split.status === 'settled');
+    if (settled) throw new ExpenseShareConfirmedError(settled.userId);
+    if (!isCents(amountCents) || amountCents < 0) throw new ExpenseMoneyRefusedError('invalid_amount');
+    const shares = apportionCents(
+      amountCents,
+      expense.splits.map((split) => split.amountCents),
+    );
+    return this.updateExpense(
+      copyExpenseAdvanced(expense, {
+        amountCents,
+        status: 'active',
+        sourceEstimatedId: expense.id,
+        estimatedAmount: expense.amount,
+        actualDate,
+        splits: expense.splits.map((split, index) =>
+          expenseSplit({
+            ...split,
+            status: 'pending',
+            amountCents: shares[index] ?? 0,
+            percentage: amountCents === 0 ? 0 : ((shares[index] ?? 0) * 100) / amountCents,
+          }),
+        ),
+      }),
+    );
+  }
+
+  /** Deletes the expense; waits for the server, whose refusal reaches the caller. */
+  async deleteExpense(expenseId: string): Promise<void> {
+    this.ensureCurrentSession();
+    try {
+      await this.db.doc(expenseDocumentPath(expenseId)).delete();
+    } catch (error) {
+      appLogger.error(`ERROR[${TAG}]: Firestore delete fallito: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** The expense, or null when there is none, it is not visible, it does not read, or the session changed. */
+  async getExpenseById(expenseId: string): Promise<ExpenseAdvanced | null> {
+    if (!this.isCurrentSession()) return null;
+    try {
+      const snapshot = await this.readDocument(expenseId);
+      if (!snapshot.exists) return null;
+      const expense = expenseAdvancedFromDocument(snapshot.id, snapshot.data() ?? {});
+      if (!snapshot.metadata.fromCache) this.granted.add(snapshot.id);
+      return this.isVisible(expense) ? expense : null;
+    } catch (error) {
+      appLogger.error(`ERROR[${TAG}]: Firestore fetch fallito: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** One expense live; null while it does not exist or is not visible. */
+  watchExpenseById(expenseId: string): WatchStream<ExpenseAdvanced | null> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db.doc(expenseDocumentPath(expenseId)).onSnapshot(
+          (snapshot: DocumentSnapshot) => {
+            if (!this.isCurrentSession()) return;
+            if (!snapshot.exists) {
+              observer.next?.(null);
+              return;
+            }
+            if (!snapshot.metadata.fromCache) this.granted.add(snapshot.id);
+            const expense = this.readExpense(snapshot);
+            observer.next?.(expense && this.isVisible(expense) ? expense : null);
+          },
+          (error: Error) => observer.error?.(error),
+        );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  /** The vimbo's visible expenses, newest `date` first; a new list on every change, pending writes included. */
+  watchExpensesByVimboId(vimboId: string): WatchStream<ExpenseAdvanced[]> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db
+          .collection(EXPENSES_ADVANCED_COLLECTION)
+          .where('vimboId', '==', vimboId)
+          .onSnapshot(
+            (snapshot: QuerySnapshot) => {
+              if (!this.isCurrentSession()) return;
+              observer.next?.(this.readList(snapshot));
+            },
+            (error: Error) => observer.error?.(error),
+          );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  /** Every expense the user may see, of all vimbos, newest first; empty for anybody but the session's user. */
+  async getExpensesByUser(userId: string): Promise<ExpenseAdvanced[]> {
+    if (userId !== this.session.uid || !this.isCurrentSession()) return [];
+    try {
+      const snapshot = await this.db
+        .collection(EXPENSES_ADVANCED_COLLECTION)
+        .where('permissions.canView', 'array-contains', userId)
+        .get();
+      return this.isCurrentSession() ? this.readList(snapshot) : [];
+    } catch (error) {
+      appLogger.warn(`WARN[${TAG}]: Lettura spese dell'utente fallita: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async getRecentExpensesByUser(userId: string, limit = 20): Promise<ExpenseAdvanced[]> {
+    return (await this.getExpensesByUser(userId)).slice(0, Math.max(0, limit));
+  }
+
+  private write(expense: ExpenseAdvanced): ExpenseWrite {
+    this.ensureCurrentSession();
+    const money = checkExpenseMoney(expenseAdvancedToJson(expense));
+    if (money !== null) throw new ExpenseMoneyRefusedError(money);
+    const confirmed = this.db
+      .doc(expenseDocumentPath(expense.id))
+      .set(expenseAdvancedToDocument(expense))
+      .then(
+        (): ExpenseWriteOutcome => ({ ok: true }),
+        (error: unknown): ExpenseWriteOutcome => {
+          appLogger.warn(`WARN[${TAG}]: Background sync fallito: ${String(error)}`);
+          return {
+            ok: false,
+            code: error instanceof BackendError ? error.code : 'unknown',
+            message: error instanceof Error ? error.message : String(error),
+          };
+        },
+      );
+    return { expense, confirmed };
+  }
+
+  private async readDocument(expenseId: string): Promise<DocumentSnapshot> {
+    const reference = this.db.doc(expenseDocumentPath(expenseId));
+    try {
+      return await reference.get();
+    } catch (error) {
+      // Offline: what this device last knew, its own pending writes included.
+      if (error instanceof BackendError && error.code === 'unavailable') return reference.get({ source: 'cache' });
+      throw error;
+    }
+  }
+
+  private readList(snapshot: QuerySnapshot): ExpenseAdvanced[] {
+    if (!snapshot.metadata.fromCache) for (const doc of snapshot.docs) this.granted.add(doc.id);
+    const expenses: ExpenseAdvanced[] = [];
+    for (const doc of snapshot.docs) {
+      const expense = this.readExpense(doc);
+      if (expense && this.isVisible(expense)) expenses.push(expense);
+    }
+    return expenses.sort((a, b) => b.date.getTime() - a.date.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  /** A document that does not read is left out and logged, so one bad expense never hides the others. */
+  private readExpense(doc: DocumentSnapshot): ExpenseAdvanced | null {
+    try {
+      return expenseAdvancedFromDocument(doc.id, doc.data() ?? {});
+    } catch (error) {
+      appLogger.warn(`WARN[${TAG}]: Spesa illeggibile ${doc.id} ignorata: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private isVisible(expense: ExpenseAdvanced): boolean {
+    return this.isCurrentSession() && (canUserAccessExpense(expense, this.session.uid) || this.granted.has(expense.id));
+  }
+
+  private ensureCurrentSession(): void {
+    if (!this.isCurrentSession()) throw new ExpenseSessionChangedError();
+  }
+}
