@@ -1,11 +1,10 @@
 /**
- * The expenses as providers: the session's repository, a vimbo's expenses and reimbursements live, one expense
- * live, and the vimbo's balances and suggested payments from the one balance engine.
+ * The expenses as providers: the session's repository, a vimbo's expenses and reimbursements live, and one
+ * expense live.
  */
 import type { WatchStream } from '@core/db/local_collection.ts';
-import { type Atom, atom, atomFamily, type Getter } from '@core/providers/app_jotai.ts';
+import { atomFamily, type Getter } from '@core/providers/app_jotai.ts';
 import {
-  AsyncValue,
   type FutureProvider,
   futureProvider,
   type StreamProvider,
@@ -18,10 +17,8 @@ import {
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import type { ConfirmedSettlementInput } from '@tarvelle/common';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
-import { type VimboBalances, vimboBalancesOf } from '../../domain/vimbo_balances.ts';
 import { ExpenseAdvancedRepository } from '../expense_advanced_repository.ts';
 import { ExpenseSessionRequiredError } from '../expense_errors.ts';
 import { watchVimboTransfers } from '../vimbo_transfers.ts';
@@ -88,39 +85,4 @@ export const vimboTransfersProvider = atomFamily(
       });
       return () => subscription.unsubscribe();
     }),
-);
-
-/**
- * Confirmed shares the server reported to this user for the vimbo (filled by the settlement statuses); the
- * server also marks a confirmed share settled on the expense itself, which every member sees.
- */
-export const vimboConfirmedSettlementsProvider = atomFamily(
-  (_vimboId: string): Atom<AsyncValue<readonly ConfirmedSettlementInput[]>> =>
-    atom(AsyncValue.data<readonly ConfirmedSettlementInput[]>([])),
-);
-
-/** Loading until every part has data; the first error wins. */
-function combined<A, B, C, R>(
-  a: AsyncValue<A>,
-  b: AsyncValue<B>,
-  c: AsyncValue<C>,
-  join: (a: A, b: B, c: C) => R,
-): AsyncValue<R> {
-  for (const part of [a, b, c]) if (part.kind === 'error') return part;
-  if (a.kind === 'data' && b.kind === 'data' && c.kind === 'data')
-    return AsyncValue.data(join(a.value, b.value, c.value));
-  return AsyncValue.loading();
-}
-
-/** The vimbo's balances (base cents, sum zero) and the suggested payments. */
-export const vimboBalancesProvider = atomFamily(
-  (vimboId: string): Atom<AsyncValue<VimboBalances>> =>
-    atom((get) =>
-      combined(
-        get(vimboExpensesProvider(vimboId)),
-        get(vimboTransfersProvider(vimboId)),
-        get(vimboConfirmedSettlementsProvider(vimboId)),
-        vimboBalancesOf,
-      ),
-    ),
 );

@@ -1,0 +1,102 @@
+/**
+ * The server's state of one debtor's share of an expense, as the settlement callables report it. The app never
+ * marks a share paid by itself: a share counts as settled only when this snapshot is confirmed and describes the
+ * share exactly. Anything that does not have the exact shape reads as no settlement.
+ */
+import { SETTLEMENT_DECLARATION_ID_PATTERN } from './expense_settlement_wire.ts';
+
+export type ExpenseSettlementRail = 'stripe' | 'external';
+
+export const EXTERNAL_SETTLEMENT_METHOD_LABELS = {
+  cash: 'Contanti',
+  bank_transfer: 'Bonifico bancario',
+  paypal: 'PayPal',
+  satispay: 'Satispay',
+  revolut: 'Revolut',
+  wise: 'Wise',
+  other: 'Altro metodo',
+} as const;
+export type ExternalSettlementMethod = keyof typeof EXTERNAL_SETTLEMENT_METHOD_LABELS;
+export const EXTERNAL_SETTLEMENT_METHOD_VALUES = Object.keys(
+  EXTERNAL_SETTLEMENT_METHOD_LABELS,
+) as ExternalSettlementMethod[];
+
+/** The member of that exact wire value (case-sensitive), or null. */
+export function externalMethodFromWire(value: unknown): ExternalSettlementMethod | null {
+  return typeof value === 'string' && Object.hasOwn(EXTERNAL_SETTLEMENT_METHOD_LABELS, value)
+    ? (value as ExternalSettlementMethod)
+    : null;
+}
+
+export interface ExpenseSettlementSnapshot {
+  readonly rail: ExpenseSettlementRail;
+  readonly amountCents: number;
+  readonly creditorUid: string;
+  /** As the server sends it: the expense's currency code in lower case. */
+  readonly currency: string;
+  readonly debtorUid: string;
+  readonly state: string;
+  readonly externalMethod: ExternalSettlementMethod | null;
+  readonly declarationId: string | null;
+  readonly revision: number | null;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+const wholeAtLeast = (value: unknown, min: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
+
+export function readExpenseSettlementSnapshot(value: unknown): ExpenseSettlementSnapshot | null {
+  const data =
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const rail = data.rail;
+  if (rail !== 'stripe' && rail !== 'external') return null;
+  if (!wholeAtLeast(data.amountCents, 1)) return null;
+  const { creditorUid, currency, debtorUid, state } = data;
+  if (!nonEmptyText(creditorUid) || !nonEmptyText(currency) || !nonEmptyText(debtorUid) || !nonEmptyText(state)) {
+    return null;
+  }
+  const externalMethod = externalMethodFromWire(data.externalMethod);
+  if (rail === 'external') {
+    if (externalMethod === null) return null;
+    if (typeof data.declarationId !== 'string' || !SETTLEMENT_DECLARATION_ID_PATTERN.test(data.declarationId))
+      return null;
+    if (!wholeAtLeast(data.revision, 1)) return null;
+  }
+  return Object.freeze({
+    rail,
+    amountCents: data.amountCents,
+    creditorUid,
+    currency,
+    debtorUid,
+    state,
+    externalMethod,
+    declarationId: typeof data.declarationId === 'string' ? data.declarationId : null,
+    revision: wholeAtLeast(data.revision, 0) ? data.revision : null,
+  });
+}
+
+export const isSettlementConfirmed = (snapshot: ExpenseSettlementSnapshot): boolean =>
+  (snapshot.rail === 'external' && snapshot.state === 'confirmed') ||
+  (snapshot.rail === 'stripe' && snapshot.state === 'settled');
+
+/** An external declaration waiting for the creditor. */
+export const isSettlementDeclared = (snapshot: ExpenseSettlementSnapshot): boolean =>
+  snapshot.rail === 'external' && snapshot.state === 'declared';
+
+/** Whether the snapshot is exactly this share: its cents, owed to the expense's payer, in its currency. */
+export function snapshotDescribesShare(
+  snapshot: ExpenseSettlementSnapshot,
+  share: {
+    readonly amountCents: number;
+    readonly paidById: string;
+    readonly currencyCode: string;
+    readonly debtorUid: string;
+  },
+): boolean {
+  return (
+    snapshot.amountCents === share.amountCents &&
+    snapshot.creditorUid === share.paidById &&
+    snapshot.debtorUid === share.debtorUid &&
+    snapshot.currency === share.currencyCode.trim().toLowerCase()
+  );
+}
