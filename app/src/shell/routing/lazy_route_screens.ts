@@ -69,3 +69,20 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+export const ExpenseFeedScreen = lazyScreen(
+  () => import('@features/expenses/presentation/feed/expense_feed_screen.tsx'),
+  'ExpenseFeedScreen',
+);
+export const ExpenseDetailScreen = lazyScreen(
+  () => import('@features/expenses/presentation/detail/expense_detail_screen.tsx'),
+  'ExpenseDetailScreen',
+);
+export const ExpenseTrashScreen = lazyScreen(
+  () => import('@features/expenses/presentation/trash/expense_trash_screen.tsx'),
+  'ExpenseTrashScreen',
+);
+export const AllExpensesScreen = lazyScreen(
+  () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
+  'AllExpensesScreen',
+);

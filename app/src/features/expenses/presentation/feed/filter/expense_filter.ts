@@ -103,7 +103,7 @@ export class ExpenseFilter implements ExpenseFilterFields {
 
   /** Given, non-null values replace fields; a bound cannot be cleared this way (start again from empty). */
   copyWith(changes: ExpenseFilterChanges): ExpenseFilter {
-    const next: Record<string, unknown> = { ...this };
+    const next: Record<string, unknown> = { ...(this as ExpenseFilterFields) };
     for (const [key, value] of Object.entries(changes)) {
       if (value !== null && value !== undefined) next[key] = value;
     }
