@@ -3,9 +3,10 @@
  * attack; `b`, an anonymous account, a request without a token and a signed-out session try the same
  * operations. A family, file folder or function joins the matrix as one row.
  */
-import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -292,6 +293,66 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
   },
+  // Expenses and their settlement: `a` organises the vimbo, pays and (with the host) owes.
+  {
+    ...ownerFamily(
+      'expenses_advanced/{expenseId}',
+      () => 'expenses_advanced/ea',
+      () => ownExpense('ea'),
+      () => ({ title: 'Cena al lago' }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    create: () => ({ path: 'expenses_advanced/eb', data: ownExpense('eb') as WriteData }),
+  },
+  ownerFamily(
+    'expense_settlements/{settlementId}',
+    () => `expense_settlements/eh_${A()}`,
+    () => declaredSettlement({ expenseId: 'eh', debtorUid: A(), creditorUid: HOST, vimboId: 'vc', amountCents: 50 }),
+    () => ({ state: 'confirmed' }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ ...hostedVimbo(), 'expenses_advanced/eh': hostExpense() }),
+  ),
+  ownerFamily(
+    'expense_settlement_read_epochs/{uid}',
+    () => `expense_settlement_read_epochs/${A()}`,
+    () => ({ uid: A(), epoch: 3 }),
+    () => ({ epoch: 4 }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  {
+    ...ownerFamily(
+      'transactions/{transactionId}',
+      () => 'transactions/t1',
+      () => ({ ...ownTransfer(), createdAt: now() }),
+      () => ({ method: 'Bonifico' }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va', withHost()) }),
+    ),
+    create: () => ({ path: 'transactions/t2', data: { ...ownTransfer(), createdAt: serverTime() } }),
+  },
+  {
+    ...ownerFamily(
+      'transfer_events/{eventId}',
+      () => 'transfer_events/x1',
+      () => ({ ...ownTransferEvent(), timestamp: now() }),
+      () => ({ eventType: 'transfer_confirmed' }),
+      { update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va', withHost()), 'transactions/t1': { ...ownTransfer(), createdAt: now() } }),
+    ),
+    create: () => ({ path: 'transfer_events/x2', data: { ...ownTransferEvent(), timestamp: serverTime() } }),
+  },
+  {
+    ...ownerFamily(
+      'reminders/{reminderId}',
+      () => 'reminders/r1',
+      () => ({ ...ownReminder(), createdAt: now() }),
+      () => ({ status: 'cancelled' }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
+  },
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -354,6 +415,83 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ blockedUserId: HOST, blockType: 'block' }),
   ),
 ];
+
+const serverTime = () => fieldTransform({ op: 'serverTimestamp' });
+/** `a`'s vimbo with the host seated too, so the two can owe each other. */
+const withHost = (): DocumentData => ({
+  participants: { accepted: [A(), HOST], pending: [], declined: [] },
+  confirmedParticipantIds: [A(), HOST],
+});
+
+/** An expense `a` paid in their own vimbo, shared with nobody else. */
+function ownExpense(id: string): DocumentData {
+  return dinner({ id, paidById: A(), participants: [A()], organiserId: A(), totalCents: 1_500 }, { vimboId: 'va' });
+}
+
+/** The host's dinner in the vimbo where `a` holds a seat: `a` owes half. */
+function hostExpense(): DocumentData {
+  return dinner(
+    { id: 'eh', paidById: HOST, participants: [HOST, A()], organiserId: HOST, totalCents: 100 },
+    { vimboId: 'vc' },
+  );
+}
+
+/** `a`'s dinner in their vimbo, the host owing half. */
+function sharedExpense(): DocumentData {
+  return dinner(
+    { id: 'es', paidById: A(), participants: [A(), HOST], organiserId: A(), totalCents: 1_000 },
+    { vimboId: 'va' },
+  );
+}
+
+/** `a`'s open declaration of their share of the host's dinner. */
+function hostDeclaration(): Record<string, DocumentData> {
+  return {
+    [`expense_settlements/eh_${A()}`]: declaredSettlement({
+      expenseId: 'eh',
+      debtorUid: A(),
+      creditorUid: HOST,
+      vimboId: 'vc',
+      amountCents: 50,
+    }),
+  };
+}
+
+function ownTransfer(): Record<string, WriteData[string]> {
+  return {
+    payerId: A(),
+    payeeId: HOST,
+    amount: 12.5,
+    isSettled: false,
+    isRejected: false,
+    date: now(),
+    method: 'Contanti',
+    vimboId: 'va',
+  };
+}
+
+function ownTransferEvent(): Record<string, WriteData[string]> {
+  return {
+    eventType: 'transfer_reproposed',
+    transactionId: 't1',
+    vimboId: 'va',
+    fromUserId: A(),
+    toUserId: HOST,
+    amount: 12.5,
+  };
+}
+
+function ownReminder(): Record<string, WriteData[string]> {
+  return {
+    vimboId: 'va',
+    targetId: 'ea',
+    targetType: 'expense',
+    type: 'payment',
+    creatorId: A(),
+    remindAt: now(),
+    status: 'scheduled',
+  };
+}
 
 function staffRequest(id: string): DocumentData {
   return {
@@ -603,6 +741,45 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  // Settlement calls on `a`'s shares: `a` is the debtor of the host's dinner and the creditor of their own.
+  {
+    label: 'getExpenseSettlementStatus on an expense id',
+    name: 'getExpenseSettlementStatus',
+    seed: () => ({ ...hostedVimbo(), 'expenses_advanced/eh': hostExpense() }),
+    data: () => ({ expenseId: 'eh', debtorUid: A() }),
+    missing: () => ({ expenseId: 'ghost', debtorUid: A() }),
+  },
+  {
+    label: 'declareExternalExpenseSettlement on an expense id',
+    name: 'declareExternalExpenseSettlement',
+    seed: () => ({ ...hostedVimbo(), 'expenses_advanced/eh': hostExpense() }),
+    data: () => ({ expenseId: 'eh', externalMethod: 'cash' }),
+    missing: () => ({ expenseId: 'ghost', externalMethod: 'cash' }),
+  },
+  {
+    label: 'withdrawExternalExpenseSettlement on an expense id',
+    name: 'withdrawExternalExpenseSettlement',
+    seed: () => ({ ...hostedVimbo(), 'expenses_advanced/eh': hostExpense(), ...hostDeclaration() }),
+    data: () => ({ expenseId: 'eh', declarationId: 'd'.repeat(64), revision: 1 }),
+    missing: () => ({ expenseId: 'ghost', declarationId: 'd'.repeat(64), revision: 1 }),
+  },
+  ...(['confirmExternalExpenseSettlement', 'rejectExternalExpenseSettlement'] as const).map((name) => ({
+    label: `${name} on an expense id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va', withHost()),
+      'expenses_advanced/es': sharedExpense(),
+      [`expense_settlements/es_${HOST}`]: declaredSettlement({
+        expenseId: 'es',
+        debtorUid: HOST,
+        creditorUid: A(),
+        vimboId: 'va',
+        amountCents: 500,
+      }),
+    }),
+    data: () => ({ expenseId: 'es', debtorUid: HOST, declarationId: 'd'.repeat(64), revision: 1 }),
+    missing: () => ({ expenseId: 'ghost', debtorUid: HOST, declarationId: 'd'.repeat(64), revision: 1 }),
+  })),
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',

@@ -374,6 +374,55 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Expenses: a stranger's reach is filtered or refused, and a settlement batch stays bounded.
+  {
+    name: "a stranger's query over every expense",
+    request: () => query({ collectionId: 'expenses_advanced', orderBy: [{ field: ['date'], direction: 'desc' }] }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'an expense of the most shares just under the document bound, in a vimbo that does not exist',
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: 'expenses_advanced/e1',
+        data: {
+          id: 'e1',
+          vimboId: 'nowhere',
+          paidById: c.uid,
+          title: 'Cena',
+          splits: Array.from({ length: 200 }, (_, i) => ({ userId: `u${i}`, note: filler(4_000) })),
+        },
+      }),
+    status: 403,
+    code: 'permission-denied',
+  },
+  {
+    name: 'a settlement status batch of 50 pairs of the longest ids',
+    request: () => ({
+      path: '/functions/europe-west1/getExpenseSettlementStatuses',
+      body: JSON.stringify({
+        data: {
+          items: Array.from({ length: 50 }, (_, i) => ({
+            expenseId: `${i}`.padEnd(128, 'e'),
+            debtorUid: 'u'.repeat(128),
+          })),
+        },
+      }),
+    }),
+    status: 200,
+    code: 'ok',
+  },
+  {
+    name: 'a settlement confirmed with a declaration id of 100,000 characters',
+    request: () => ({
+      path: '/functions/europe-west1/confirmExternalExpenseSettlement',
+      body: JSON.stringify({ data: { expenseId: 'e1', debtorUid: 'u1', declarationId: filler(100_000), revision: 1 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

@@ -13,6 +13,7 @@ import {
   type VimboRoomMembershipKeeper,
 } from '../chat/vimbo_room_membership_keeper.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
+import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
 import { type CallableDefinition, FunctionRegistry } from '../functions/function_registry.ts';
 import { registerFunctionRoutes } from '../functions/function_routes.ts';
@@ -102,6 +103,8 @@ export interface TarvelleServer {
   chatMessages: ChatMessageFollower;
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
+  /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
+  expenseSettlements: ExpenseSettlementVoider;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -170,6 +173,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const chatMessages = startChatMessageFollower({ documents, push });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
+  const expenseSettlements = startExpenseSettlementVoider({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -182,7 +186,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
-    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle()]);
+    expenseSettlements.stop();
+    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), expenseSettlements.idle()]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -205,5 +210,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts,
     chatMessages,
     vimboRoomMembers,
+    expenseSettlements,
   };
 }

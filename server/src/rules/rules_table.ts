@@ -6,11 +6,16 @@ import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
+import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
+import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
+import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
+import { TRANSACTION_RULES } from './families/transactions_rules.ts';
+import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
   PRESENCE_RULES,
@@ -55,4 +60,11 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,
+  // Expenses and their settlement.
+  EXPENSES_ADVANCED_RULES,
+  EXPENSE_SETTLEMENT_RULES,
+  EXPENSE_SETTLEMENT_READ_EPOCH_RULES,
+  TRANSACTION_RULES,
+  TRANSFER_EVENT_RULES,
+  REMINDER_RULES,
 ];
