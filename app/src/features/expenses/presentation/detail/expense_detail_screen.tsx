@@ -6,6 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture, whenAsync } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -23,7 +24,14 @@ import {
   settlementReadSignalProvider,
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
-import { BarAction, CentredLoading, CentredMessage, ExpenseBar, ExpensePage } from '../widgets/expense_page.tsx';
+import {
+  BarAction,
+  CentredLoading,
+  CentredMessage,
+  ExpenseBar,
+  ExpensePage,
+  ExpenseScroll,
+} from '../widgets/expense_page.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import {
   balanceBar,
@@ -198,6 +206,9 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
   const { ask, dialog } = useConfirmDialog();
   const [settlements, setSettlements] = useState<ReadonlyMap<string, SettlementSnapshotView>>(new Map());
   const [busy, setBusy] = useState(false);
+  const uid = useAtomValue(signedInUidProvider);
+  // The payer and the vimbo's organiser, as the server normalised the lists; the server refuses anyone else.
+  const mayManage = uid !== null && expense.permissions.canEdit.includes(uid);
 
   const onStatus = useCallback(
     (uid: string, snapshot: SettlementSnapshotView | null) => {
@@ -283,43 +294,49 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       <ExpenseBar
         title={expense.title}
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
-        actions={<BarAction label="Opzioni" icon="moreVertical" onPress={openOptions} />}
+        actions={mayManage ? <BarAction label="Opzioni" icon="moreVertical" onPress={openOptions} /> : undefined}
       />
       {busy ? (
         <CentredLoading />
       ) : (
-        <div className={styles.scroll}>
-          <HeaderCard expense={expense} />
-          <InfoCard expense={expense} names={names} />
-          <section className={styles.card} aria-labelledby="expense-splits-heading">
-            <h2 id="expense-splits-heading" className={styles.cardHeading}>
-              <AppIcon name="people" size={20} /> Partecipanti
-              <span className={styles.cardHeadingCount}>{peopleCountText(expense.splits.length)}</span>
-            </h2>
-            <ul style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 0, padding: 0, listStyle: 'none' }}>
-              {expense.splits.map((split, index) => (
-                <SplitRow
-                  key={rowKeys[index]}
-                  expense={expense}
-                  split={split}
-                  index={index}
-                  names={names}
-                  snapshot={settlementFor(split)}
-                  onStatus={onStatus}
-                />
-              ))}
-            </ul>
-          </section>
-        </div>
+        <ExpenseScroll>
+          <div className={styles.scroll}>
+            <HeaderCard expense={expense} />
+            <InfoCard expense={expense} names={names} />
+            <section className={styles.card} aria-labelledby="expense-splits-heading">
+              <h2 id="expense-splits-heading" className={styles.cardHeading}>
+                <AppIcon name="people" size={20} /> Partecipanti
+                <span className={styles.cardHeadingCount}>{peopleCountText(expense.splits.length)}</span>
+              </h2>
+              <ul
+                style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 0, padding: 0, listStyle: 'none' }}
+              >
+                {expense.splits.map((split, index) => (
+                  <SplitRow
+                    key={rowKeys[index]}
+                    expense={expense}
+                    split={split}
+                    index={index}
+                    names={names}
+                    snapshot={settlementFor(split)}
+                    onStatus={onStatus}
+                  />
+                ))}
+              </ul>
+            </section>
+          </div>
+        </ExpenseScroll>
       )}
-      <nav className={styles.bottomBar} aria-label="Azioni spesa">
-        <button type="button" className={styles.bottomAction} onClick={edit}>
-          <AppIcon name="edit" size={18} /> Modifica Spesa
-        </button>
-        <button type="button" className={`${styles.bottomAction} ${styles.danger}`} onClick={() => void remove()}>
-          <AppIcon name="delete" size={18} /> Elimina Spesa
-        </button>
-      </nav>
+      {mayManage && (
+        <nav className={styles.bottomBar} aria-label="Azioni spesa">
+          <button type="button" className={styles.bottomAction} onClick={edit}>
+            <AppIcon name="edit" size={18} /> Modifica Spesa
+          </button>
+          <button type="button" className={`${styles.bottomAction} ${styles.danger}`} onClick={() => void remove()}>
+            <AppIcon name="delete" size={18} /> Elimina Spesa
+          </button>
+        </nav>
+      )}
       {dialog}
     </>
   );

@@ -40,6 +40,15 @@ export function ExpensePage({ label, children }: { label: string; children: Reac
   );
 }
 
+/** The part of a page under its bar that scrolls. */
+export function ExpenseScroll({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <div className={styles.scrollArea} aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
 export function ExpenseBar({
   title,
   onBack,
