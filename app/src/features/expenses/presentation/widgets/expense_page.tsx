@@ -41,12 +41,8 @@ export function ExpensePage({ label, children }: { label: string; children: Reac
 }
 
 /** The part of a page under its bar that scrolls. */
-export function ExpenseScroll({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <div className={styles.scrollArea} aria-label={label}>
-      {children}
-    </div>
-  );
+export function ExpenseScroll({ children }: { children: ReactNode }) {
+  return <div className={styles.scrollArea}>{children}</div>;
 }
 
 export function ExpenseBar({
