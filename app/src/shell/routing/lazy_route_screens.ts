@@ -69,3 +69,9 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+// Expenses.
+export const ExpenseCreationScreen = lazyScreen(
+  () => import('@features/expenses/presentation/creation/expense_creation_screen.tsx'),
+  'ExpenseCreationScreen',
+);
