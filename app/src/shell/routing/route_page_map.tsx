@@ -16,6 +16,7 @@ import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
+  AllExpensesScreen,
   BackendStatusPage,
   ChatHubPage,
   ChatPage,
@@ -24,6 +25,9 @@ import {
   CreateVimboV10Screen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
+  ExpenseDetailScreen,
+  ExpenseFeedScreen,
+  ExpenseTrashScreen,
   MainScreen,
   OnboardingCheckScreen,
   TemporaryOnboardingScreen,
@@ -148,6 +152,14 @@ const unusableRows = [
   'ParticipantsManagementRoute',
 ] as const;
 
+/** The expense detail's id: the record's, else that of the expense it carries. */
+function expenseIdOf(args: { expenseId?: string | null; expense?: unknown }): string {
+  if (args.expenseId) return args.expenseId;
+  const carried = args.expense as { id?: unknown } | null | undefined;
+  if (typeof carried?.id === 'string' && carried.id !== '') return carried.id;
+  throw RouteBuildError.missingParameter('expenseId');
+}
+
 /** The success page's record travels in memory only; a reloaded entry has none. */
 function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId: unknown } {
   const args = data.args as { publishedDraft?: unknown; sourceDraftId?: unknown } | undefined;
@@ -226,7 +238,12 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen'),
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
-  ExpenseDetailRoute: withArgs(routes.ExpenseDetailRouteArgs, 'required', 'ExpenseDetailScreen'),
+  ExpenseDetailRoute: withArgs(
+    routes.ExpenseDetailRouteArgs,
+    (data) => ({ expenseId: data.queryParams.expenseId }),
+    'ExpenseDetailScreen',
+    (args) => <ExpenseDetailScreen expenseId={expenseIdOf(args)} />,
+  ),
   // A reload keeps the kind and the vimbo from the address (`?type=group&vimboId=…`).
   ExpenseCreationRoute: withArgs(
     routes.ExpenseCreationRouteArgs,
@@ -250,7 +267,11 @@ const builders: Record<string, RoutePageBuilder> = {
     ),
   ),
   FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen'),
-  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen'),
+  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen', (args) => (
+    <ExpenseFeedScreen vimboId={args.vimboId} />
+  )),
+  ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
+  AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
   TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),
