@@ -104,19 +104,22 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
           )}
           <label className={styles.section}>
             <span className={styles.label}>Data</span>
-            <input
-              type="date"
-              className={styles.field}
-              aria-label={`Data: ${DATE_FORMAT.format(form.date)}`}
-              min="2020-01-01"
-              max="2030-01-01"
-              value={dateInputValue(form.date)}
-              onChange={(event) => {
-                const picked = event.currentTarget.valueAsDate;
-                if (picked)
-                  form.setDate(new Date(picked.getUTCFullYear(), picked.getUTCMonth(), picked.getUTCDate(), 12));
-              }}
-            />
+            <span className={`${styles.field} ${styles.dateBox}`}>
+              <AppIcon name="calendar" size="1.1em" />
+              <span>{DATE_FORMAT.format(form.date)}</span>
+              <input
+                type="date"
+                aria-label="Data"
+                min="2020-01-01"
+                max="2030-01-01"
+                value={dateInputValue(form.date)}
+                onChange={(event) => {
+                  const picked = event.currentTarget.valueAsDate;
+                  if (picked)
+                    form.setDate(new Date(picked.getUTCFullYear(), picked.getUTCMonth(), picked.getUTCDate(), 12));
+                }}
+              />
+            </span>
           </label>
         </div>
         {type === 'reimbursement' && (
