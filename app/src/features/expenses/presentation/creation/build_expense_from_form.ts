@@ -5,7 +5,8 @@
  * its payer, its shares and the vimbo's organiser, as the server requires.
  */
 import { type CentsShare, normaliseExpensePermissions } from '@tarvelle/common';
-import { copyExpenseAdvanced, type ExpenseAdvanced, expenseAdvanced } from '../../domain/expense_advanced.ts';
+import { applyEditToExpense } from '../../domain/apply_edit_to_expense.ts';
+import { type ExpenseAdvanced, expenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitType } from '../../domain/expense_enums.ts';
 import { type ExpenseSplitAdvanced, expenseSplit } from '../../domain/expense_split_advanced.ts';
 import { euroCurrency } from '../../domain/expense_sub_records.ts';
@@ -36,45 +37,37 @@ function statusOf(values: ExpenseFormValues): ExpenseAdvanced['status'] {
   return values.isPaid ? 'completed' : 'active';
 }
 
-function splitsOf(values: ExpenseFormValues, existing: ExpenseAdvanced | null): ExpenseSplitAdvanced[] {
+/** Open shares: only the server settles one (an edit keeps the state of a share it leaves as it was). */
+function splitsOf(values: ExpenseFormValues): ExpenseSplitAdvanced[] {
   const shares = isSharedKind(values.type) ? values.shares : [{ userId: values.uid, cents: values.totalCents }];
-  return shares.map(({ userId, cents }) => {
-    const earlier = existing?.splits.find((split) => split.userId === userId);
-    return expenseSplit({
+  return shares.map(({ userId, cents }) =>
+    expenseSplit({
       userId,
       amountCents: cents,
       percentage: values.totalCents > 0 ? (cents / values.totalCents) * 100 : 100,
-      // The server's state of a share stays as it is; a new share is open.
-      status: earlier?.status ?? 'pending',
-      note: earlier?.note ?? null,
-      exclusionReason: earlier?.exclusionReason ?? null,
-    });
-  });
+      status: 'pending',
+    }),
+  );
 }
 
-/** A new expense, or `existing` edited with the form's values (its id, currency, receipts and creation kept). */
+/** A new expense, or `existing` edited with the form's values through the shared edit merge. */
 export function buildExpenseFromForm(
   values: ExpenseFormValues,
   existing: ExpenseAdvanced | null = null,
 ): ExpenseAdvanced {
-  const splits = splitsOf(values, existing);
-  const permissions = normaliseExpensePermissions({
-    paidById: values.paidById,
-    splitUserIds: splits.map((split) => split.userId),
-    organiserId: values.organiserId,
-  });
+  const splits = splitsOf(values);
   if (existing) {
-    return copyExpenseAdvanced(existing, {
+    return applyEditToExpense(existing, {
       title: values.title,
       amountCents: values.totalCents,
       paidById: values.paidById,
       date: values.date,
       category: categoryOfLabel(values.categoryLabel, true),
       splits,
-      status: values.type === 'preventive' ? existing.status : statusOf(values),
-      metadata: { ...existing.metadata, _splitType: values.splitType },
-      permissions,
+      formStatus: statusOf(values),
+      splitType: values.splitType,
       updatedAt: values.now,
+      organiserId: values.organiserId,
     });
   }
   return expenseAdvanced({
@@ -91,6 +84,10 @@ export function buildExpenseFromForm(
     createdAt: values.now,
     updatedAt: values.now,
     metadata: { _sourceScreen: 'expense_creation', _migratedFromLegacy: false, _splitType: values.splitType },
-    permissions,
+    permissions: normaliseExpensePermissions({
+      paidById: values.paidById,
+      splitUserIds: splits.map((split) => split.userId),
+      organiserId: values.organiserId,
+    }),
   });
 }

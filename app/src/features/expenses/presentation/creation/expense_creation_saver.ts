@@ -11,6 +11,7 @@ import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers
 import { ChatMessageExpenseContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { formatCents } from '@tarvelle/common';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { buildExpenseFromForm, type ExpenseFormValues } from './build_expense_from_form.ts';
 
@@ -29,6 +30,9 @@ export async function saveExpenseFromForm(
 ): Promise<SavedExpense> {
   const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
   const expense = buildExpenseFromForm(values, existing);
+  if (existing && settledSharesChangedBy(existing, expense).length > 0) {
+    throw new Error('Una quota già regolata non si può modificare');
+  }
   const write = existing ? repository.updateExpense(expense) : repository.createExpense(expense);
   appLogger.info(`✅ [EXPENSE] Advanced ${existing ? 'UPDATE' : 'write'} OK: ${expense.id}`);
   if (!existing) void announceExpense(store, values, expense);

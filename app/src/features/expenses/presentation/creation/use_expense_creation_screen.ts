@@ -11,9 +11,9 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
-import { amountTextOfCents, centsOfAmountText, reformatAmountText } from './amount_input.ts';
 import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
@@ -70,7 +70,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
 
   const [title, setTitle] = useState(props.initialDescription ?? '');
   const [amountText, setAmountText] = useState(() =>
-    props.initialAmount != null ? amountTextOfCents(Math.round(props.initialAmount * 100)) : '0,00',
+    props.initialAmount != null ? formatItalianCents(Math.round(props.initialAmount * 100)) : '0,00',
   );
   const [categoryLabel, setCategoryLabel] = useState(props.initialCategoryLabel || initialCategoryLabel(props.type));
   const [date, setDate] = useState(props.initialDate ?? new Date());
@@ -91,7 +91,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     [],
   );
 
-  const totalCents = centsOfAmountText(amountText);
+  const totalCents = formatCurrencyInput(amountText).cents;
 
   // The signed-in user arrives after the first render: they pay and take part unless the form says otherwise.
   useEffect(() => {
@@ -118,7 +118,7 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
         const ids = found.splits.map((s) => s.userId);
         setExisting(found);
         setTitle(found.title);
-        setAmountText(amountTextOfCents(found.amountCents));
+        setAmountText(formatItalianCents(found.amountCents));
         setCategoryLabel(labelOfCategory(found.category));
         setDate(found.date);
         setPaidById(found.paidById);
@@ -150,9 +150,9 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     canSaveExpense(checkInput) && uid !== '' && !(editing && existing === null && props.type !== 'reimbursement');
 
   const onAmountText = useCallback((text: string) => {
-    const formatted = reformatAmountText(text);
-    setAmountText(formatted);
-    setSplit((current) => amountChanged(current, centsOfAmountText(formatted)));
+    const typed = formatCurrencyInput(text);
+    setAmountText(typed.text);
+    setSplit((current) => amountChanged(current, typed.cents));
   }, []);
 
   const onChooseMode = (mode: ExpenseSplitType) => {
