@@ -11,6 +11,7 @@ import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers
 import { ChatMessageExpenseContent } from '@features/chat/domain/models/chat_message_content.ts';
 import { formatCents } from '@tarvelle/common';
 import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { type NewReimbursement, reimbursementWriterProvider } from '../../data/reimbursement_writes.ts';
 import { settledSharesChangedBy } from '../../domain/apply_edit_to_expense.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { buildExpenseFromForm, type ExpenseFormValues } from './build_expense_from_form.ts';
@@ -64,4 +65,17 @@ async function announceExpense(store: AppStore, values: ExpenseFormValues, expen
   } catch (error) {
     appLogger.warn(`⚠️ Chat notification failed (non-blocking): ${String(error)}`);
   }
+}
+
+/**
+ * A reimbursement from the payer to the payee; written in the background (the local copy shows it at once),
+ * its failure only logged. It is never announced in the room.
+ */
+export function saveReimbursement(store: AppStore, reimbursement: NewReimbursement): void {
+  store
+    .get(reimbursementWriterProvider)(reimbursement)
+    .then(
+      () => appLogger.info('✅ Salvato su Firestore come Transaction'),
+      (error: unknown) => appLogger.warn(`⚠️ Firestore save failed (non-blocking): ${String(error)}`),
+    );
 }

@@ -33,7 +33,13 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
           <AppIcon name="close" size="1em" />
         </button>
         <h1 className={styles.topTitle}>{form.screenTitle}</h1>
-        <span style={{ width: 40 }} />
+        {form.editing ? (
+          <button type="button" className={styles.iconButton} onClick={form.openMenu} aria-label="Altro" title="Altro">
+            <AppIcon name="moreVertical" size="1em" />
+          </button>
+        ) : (
+          <span style={{ width: 40 }} />
+        )}
       </header>
       <main className={styles.body}>
         <label className={styles.section}>
@@ -219,6 +225,7 @@ export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
           <AppIcon name="plus" size="1em" />
         </button>
       </footer>
+      {form.dialog}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,6 +15,7 @@ import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_
 import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
+import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
 import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
 import {
@@ -25,7 +27,7 @@ import {
   labelOfCategory,
   SPLIT_MODE_LABELS,
 } from './expense_creation_kind.ts';
-import { saveExpenseFromForm } from './expense_creation_saver.ts';
+import { saveExpenseFromForm, saveReimbursement } from './expense_creation_saver.ts';
 import {
   amountChanged,
   chooseMode,
@@ -187,6 +189,49 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
   };
 
   const close = () => store.get(appNavigatorProvider).pop();
+  const { ask, dialog } = useConfirmDialog();
+
+  const deleteExpense = async () => {
+    const yes = await ask({
+      title: 'Elimina Spesa',
+      message: 'Sei sicuro di voler eliminare questa spesa?',
+      confirmLabel: 'Elimina',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    if (!props.expenseId) {
+      close();
+      return;
+    }
+    try {
+      const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+      await repository.deleteExpense(props.expenseId);
+      appLogger.info(`✅ [EXPENSE] Spesa eliminata: ${props.expenseId}`);
+      if (mounted.current) close();
+    } catch (error) {
+      appLogger.warn(`❌ [EXPENSE] Eliminazione fallita: ${String(error)}`);
+      const text = error instanceof Error ? error.message : String(error);
+      if (mounted.current) NeuSnackBar.show(`Eliminazione fallita: ${text}`, { isError: true });
+    }
+  };
+
+  const openMenu = () =>
+    void showTarvelleBottomSheetMenu([{ type: 'action', title: 'Elimina Spesa', onTap: () => void deleteExpense() }], {
+      title: 'Spesa',
+      showHandle: true,
+    });
+
+  /** Ready for a further expense: the participants and the modes' values stay. */
+  const resetForm = () => {
+    setTitle('');
+    setAmountText('');
+    setIsPaid(false);
+    setCategoryLabel('Cibo');
+    setDate(new Date());
+    setPaidById(uid);
+    setSplit((current) => ({ ...current, mode: 'equal', selected: [uid], modified: [] }));
+    setDrafts({});
+  };
 
   const save = async (closeAfterSave: boolean) => {
     if (savingRef.current) return;
@@ -199,15 +244,40 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       return;
     }
     if (props.type === 'reimbursement') {
-      NeuSnackBar.show('❌ Errore: i rimborsi si registrano dal feed spese', { isError: true, durationMs: 4000 });
+      if (payeeId === null) return;
+      const method = title.trim() === '' ? DEFAULT_TITLE.reimbursement : title.trim();
+      saveReimbursement(store, {
+        id: props.expenseId ?? newExpenseId(),
+        vimboId: props.vimboId,
+        payerId: paidById || uid,
+        payeeId,
+        amountCents: totalCents,
+        date,
+        method,
+      });
+      NeuSnackBar.show('✅ Rimborso salvato!', { durationMs: 2000 });
+      if (closeAfterSave) close();
+      else resetForm();
       return;
+    }
+    let splitForSave = split;
+    if (isSharedKind(props.type) && split.modified.length > 1) {
+      const keepCurrent = await ask({
+        title: '⚠️ Conferma Salvataggio',
+        message: `Hai modificato più modalità di divisione: ${split.modified
+          .map((mode) => `✓ ${SPLIT_MODE_LABELS[mode]}`)
+          .join(', ')}. Salvo in modalità ${SPLIT_MODE_LABELS[split.mode]}?`,
+        confirmLabel: SPLIT_MODE_LABELS[split.mode],
+      });
+      if (!keepCurrent || !mounted.current) return;
+      splitForSave = { ...split, modified: [split.mode] };
     }
     savingRef.current = true;
     setSaving(true);
     const savedTitle = title.trim() === '' ? DEFAULT_TITLE[props.type] : title.trim();
     setTitle(savedTitle);
     try {
-      const shares = isSharedKind(props.type) ? (formShares(split, totalCents) ?? []) : [];
+      const shares = isSharedKind(props.type) ? (formShares(splitForSave, totalCents) ?? []) : [];
       const saved = await saveExpenseFromForm(
         store,
         {
@@ -234,18 +304,8 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
       if (!mounted.current) return;
       const mode = isSharedKind(props.type) ? split.mode : 'equal';
       NeuSnackBar.show(`✅ Spesa salvata in modalità ${SPLIT_MODE_LABELS[mode]}!`, { durationMs: 2000 });
-      if (closeAfterSave) {
-        close();
-      } else {
-        setTitle('');
-        setAmountText('');
-        setIsPaid(false);
-        setCategoryLabel('Cibo');
-        setDate(new Date());
-        setPaidById(uid);
-        setSplit(emptySplitForm([uid]));
-        setDrafts({});
-      }
+      if (closeAfterSave) close();
+      else resetForm();
     } catch (error) {
       appLogger.warn(`❌ Errore salvataggio: ${String(error)}`);
       if (mounted.current) {
@@ -286,6 +346,9 @@ export function useExpenseCreationScreen(props: ExpenseCreationProps) {
     onToggleSelectAll,
     onTypeValue,
     canSave: canSave && !saving,
+    editing,
+    openMenu,
+    dialog,
     showValidationInfo,
     save,
     close,
