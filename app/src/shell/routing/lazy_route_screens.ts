@@ -86,3 +86,7 @@ export const AllExpensesScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
   'AllExpensesScreen',
 );
+export const ExpenseCreationScreen = lazyScreen(
+  () => import('@features/expenses/presentation/creation/expense_creation_screen.tsx'),
+  'ExpenseCreationScreen',
+);

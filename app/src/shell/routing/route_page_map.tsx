@@ -24,6 +24,7 @@ import {
   ChatRoomNeuScreen,
   CreateVimboV10Screen,
   EmbeddedHubScreen,
+  ExpenseCreationScreen,
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
@@ -243,7 +244,28 @@ const builders: Record<string, RoutePageBuilder> = {
     'ExpenseDetailScreen',
     (args) => <ExpenseDetailScreen expenseId={expenseIdOf(args)} />,
   ),
-  ExpenseCreationRoute: withArgs(routes.ExpenseCreationRouteArgs, 'required', 'ExpenseCreationScreen'),
+  // A reload keeps the kind and the vimbo from the address (`?type=group&vimboId=…`).
+  ExpenseCreationRoute: withArgs(
+    routes.ExpenseCreationRouteArgs,
+    (data) => ({
+      type: data.queryParams.type ?? 'group',
+      vimboId: data.queryParams.vimboId,
+      expenseId: data.queryParams.expenseId,
+    }),
+    'ExpenseCreationScreen',
+    (args) => (
+      <ExpenseCreationScreen
+        type={typeof args.type === 'string' ? args.type : 'group'}
+        vimboId={args.vimboId ?? null}
+        expenseId={args.expenseId ?? null}
+        allowZeroAmount={args.allowZeroAmount}
+        initialDescription={args.initialDescription ?? null}
+        initialAmount={args.initialAmount ?? null}
+        initialCategoryLabel={args.initialCategoryLabel ?? null}
+        initialDate={args.initialDate ?? null}
+      />
+    ),
+  ),
   FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen'),
   ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen', (args) => (
     <ExpenseFeedScreen vimboId={args.vimboId} />

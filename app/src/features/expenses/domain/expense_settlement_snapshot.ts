@@ -3,7 +3,10 @@
  * marks a share paid by itself: a share counts as settled only when this snapshot is confirmed and describes the
  * share exactly. Anything that does not have the exact shape reads as no settlement.
  */
+import { EXTERNAL_SETTLEMENT_METHODS, type ExternalSettlementMethod } from '@tarvelle/common';
 import { SETTLEMENT_DECLARATION_ID_PATTERN } from './expense_settlement_wire.ts';
+
+export type { ExternalSettlementMethod };
 
 export type ExpenseSettlementRail = 'stripe' | 'external';
 
@@ -15,15 +18,13 @@ export const EXTERNAL_SETTLEMENT_METHOD_LABELS = {
   revolut: 'Revolut',
   wise: 'Wise',
   other: 'Altro metodo',
-} as const;
-export type ExternalSettlementMethod = keyof typeof EXTERNAL_SETTLEMENT_METHOD_LABELS;
-export const EXTERNAL_SETTLEMENT_METHOD_VALUES = Object.keys(
-  EXTERNAL_SETTLEMENT_METHOD_LABELS,
-) as ExternalSettlementMethod[];
+} as const satisfies Record<ExternalSettlementMethod, string>;
+/** In the order the settlement section offers them. */
+export const EXTERNAL_SETTLEMENT_METHOD_VALUES: readonly ExternalSettlementMethod[] = EXTERNAL_SETTLEMENT_METHODS;
 
 /** The member of that exact wire value (case-sensitive), or null. */
 export function externalMethodFromWire(value: unknown): ExternalSettlementMethod | null {
-  return typeof value === 'string' && Object.hasOwn(EXTERNAL_SETTLEMENT_METHOD_LABELS, value)
+  return (EXTERNAL_SETTLEMENT_METHODS as readonly unknown[]).includes(value)
     ? (value as ExternalSettlementMethod)
     : null;
 }

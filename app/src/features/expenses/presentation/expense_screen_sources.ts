@@ -7,8 +7,11 @@ import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboOrganizerPeopleProvider } from '@features/vimbos/data/providers/vimbo_people_providers.ts';
-import { vimboBalancesProvider } from '../data/providers/balance_providers.ts';
-import { vimboExpensesProvider, vimboTransfersProvider } from '../data/providers/expense_providers.ts';
+import {
+  vimboBalancesProvider,
+  vimboExpensesProvider,
+  vimboTransfersProvider,
+} from '../data/providers/expense_providers.ts';
 import {
   expenseSettlementGatewayProvider,
   settlementReadTickProvider,

@@ -1,88 +1,48 @@
 /**
- * The expenses as providers: the session's repository, a vimbo's expenses and reimbursements live, and one
- * expense live.
+ * The expense providers the screens read, in one module: the sources (repository, a vimbo's expenses and
+ * reimbursements, one expense), and a vimbo's balances and suggested payments, from the one balance engine over its expenses (with the shares
+ * the server settled), its confirmed reimbursements and the shares the server confirmed to this user. Every
+ * screen that shows money owed reads these, so all of them agree to the cent.
  */
-import type { WatchStream } from '@core/db/local_collection.ts';
-import { atomFamily, type Getter } from '@core/providers/app_jotai.ts';
-import {
-  type FutureProvider,
-  futureProvider,
-  type StreamProvider,
-  type StreamSink,
-  streamProvider,
-} from '@core/providers/async_value.ts';
-import {
-  firebaseFirestoreProvider,
-  firebaseSessionEpochProvider,
-  firebaseSessionEpochReaderProvider,
-  firebaseSessionUidReaderProvider,
-} from '@core/providers/auth_providers.ts';
-import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
-import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
-import { ExpenseAdvancedRepository } from '../expense_advanced_repository.ts';
-import { ExpenseSessionRequiredError } from '../expense_errors.ts';
-import { watchVimboTransfers } from '../vimbo_transfers.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
 
-/** Built anew for every signed-in session; fails with a state error while nobody is signed in. */
-export const expenseAdvancedRepositoryProvider: FutureProvider<ExpenseAdvancedRepository> = futureProvider(
-  async (get) => {
-    const epoch = get(firebaseSessionEpochProvider);
-    const readEpoch = get(firebaseSessionEpochReaderProvider);
-    const readUid = get(firebaseSessionUidReaderProvider);
-    const uid = readUid()?.trim() ?? '';
-    if (uid === '') throw new ExpenseSessionRequiredError();
-    return new ExpenseAdvancedRepository({
-      db: get(firebaseFirestoreProvider),
-      session: { uid, epoch, readUid, readEpoch },
-    });
-  },
-);
+export * from './expense_source_providers.ts';
 
-/** Subscribes to what the session's repository watches; a new session restarts the subscription. */
-function watchWithRepository<T>(
-  get: Getter,
-  sink: StreamSink<T>,
-  open: (repository: ExpenseAdvancedRepository) => WatchStream<T>,
-): () => void {
-  let stopped = false;
-  let unsubscribe: (() => void) | null = null;
-  get(expenseAdvancedRepositoryProvider.future).then(
-    (repository) => {
-      if (stopped) return;
-      const subscription = open(repository).subscribe({ next: (v) => sink.next(v), error: (e) => sink.error(e) });
-      unsubscribe = () => subscription.unsubscribe();
-    },
-    (error: unknown) => {
-      if (!stopped) sink.error(error);
-    },
-  );
-  return () => {
-    stopped = true;
-    unsubscribe?.();
-  };
+import { totalExpensesCents, type VimboBalances, vimboBalancesOf } from '../../domain/vimbo_balances.ts';
+import { vimboExpensesProvider, vimboTransfersProvider } from './expense_source_providers.ts';
+import { vimboServerSettlementsProvider } from './settlement_providers.ts';
+
+export * from './expense_source_providers.ts';
+
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly value: AsyncValue<never> };
+
+/** Data, or the previous data while it refreshes; otherwise the value to pass on. */
+function settled<T>(value: AsyncValue<T>): Settled<T> {
+  const current = value.kind === 'loading' ? value.previous : value;
+  if (current?.kind === 'data') return { ok: true, value: current.value };
+  return { ok: false, value: current?.kind === 'error' ? current : AsyncValue.loading() };
 }
 
-/** The vimbo's visible expenses, newest first. */
-export const vimboExpensesProvider = atomFamily(
-  (vimboId: string): StreamProvider<ExpenseAdvanced[]> =>
-    streamProvider((get, sink) => watchWithRepository(get, sink, (repo) => repo.watchExpensesByVimboId(vimboId))),
+export const vimboBalancesProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<VimboBalances>> =>
+    atom((get): AsyncValue<VimboBalances> => {
+      const expenses = settled(get(vimboExpensesProvider(vimboId)));
+      const transfers = settled(get(vimboTransfersProvider(vimboId)));
+      const confirmed = settled(get(vimboServerSettlementsProvider(vimboId)));
+      if (!expenses.ok) return expenses.value;
+      if (!transfers.ok) return transfers.value;
+      // The server's statuses only refine the balances: until they arrive, the expenses alone count.
+      return AsyncValue.data(vimboBalancesOf(expenses.value, transfers.value, confirmed.ok ? confirmed.value : []));
+    }),
 );
 
-/** One expense live, for its detail page; null while it does not exist or is not visible. */
-export const expenseByIdProvider = atomFamily(
-  (expenseId: string): StreamProvider<ExpenseAdvanced | null> =>
-    streamProvider((get, sink) => watchWithRepository(get, sink, (repo) => repo.watchExpenseById(expenseId))),
-);
-
-/** The vimbo's reimbursements, newest first. */
-export const vimboTransfersProvider = atomFamily(
-  (vimboId: string): StreamProvider<ExpenseTransfer[]> =>
-    streamProvider((get, sink) => {
-      get(firebaseSessionEpochProvider);
-      const subscription = watchVimboTransfers(get(firebaseFirestoreProvider), vimboId).subscribe({
-        next: (transfers) => sink.next(transfers),
-        error: (error) => sink.error(error),
-      });
-      return () => subscription.unsubscribe();
+/** The vimbo's total of real expenses in base cents. */
+export const vimboExpenseTotalProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<number>> =>
+    atom((get): AsyncValue<number> => {
+      const balances = get(vimboBalancesProvider(vimboId));
+      if (balances.kind === 'data') return AsyncValue.data(totalExpensesCents(balances.value));
+      return balances.kind === 'error' ? balances : AsyncValue.loading();
     }),
 );

@@ -30,7 +30,7 @@ import {
   type ExpenseSettlementKey,
   type ExpenseSettlementStatusResult,
 } from '../expense_settlement_gateway.ts';
-import { vimboExpensesProvider } from './expense_providers.ts';
+import { vimboExpensesProvider } from './expense_source_providers.ts';
 
 export const expenseSettlementGatewayProvider: Atom<ExpenseSettlementGateway> = atom(
   (get) => new ExpenseSettlementGateway(get(backendAtom).functions.functionsForRegion(EXPENSE_SETTLEMENT_REGION)),
