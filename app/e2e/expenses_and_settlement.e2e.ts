@@ -1,5 +1,4 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { encodeWriteData, normaliseExpensePermissions, splitEqualCents } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -8,61 +7,47 @@ import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo 
 const phones: BrowserContext[] = [];
 
 const TITLE = 'Tre giorni in Val Grande';
-const EXPENSE_ID = 'cena-val-grande';
+/** The expense of the walkthrough, known once A has saved it. */
+let EXPENSE_ID = '';
 
 /**
- * A pays 100.00 for the three of them, written as A with the app's document layout: the shares from the one
- * splitter (33.34 to the first in participant order, 33.33 to the others) and the permissions the server asks for.
+ * A pays 100.00 for the three of them on the creation screen: everyone selected, the equal split, which gives
+ * 33.34 to the first in participant order (A) and 33.33 to the others.
  */
-async function annaPaysDinner(request: APIRequestContext, anna: Person, vimboId: string, people: string[]) {
-  const split = splitEqualCents(10_000, people);
-  if (!split.ok) throw new Error(split.error);
-  const now = new Date();
-  const document = {
-    id: EXPENSE_ID,
-    vimboId,
-    title: 'Cena',
-    description: null,
-    amount: 100,
-    amountCents: 10_000,
-    currency: { code: 'EUR', symbol: '€', name: 'Euro', rateToBase: 1, rateUpdatedAt: now.toISOString() },
-    paidById: anna.uid,
-    date: now,
-    splits: split.shares.map((share) => ({
-      userId: share.userId,
-      amount: share.cents / 100,
-      amountCents: share.cents,
-      percentage: (share.cents * 100) / 10_000,
-      status: 'pending',
-      note: null,
-      exclusionReason: null,
-    })),
-    category: 'food',
-    receipts: null,
-    status: 'active',
-    sourceEstimatedId: null,
-    estimatedAmount: null,
-    estimatedDate: null,
-    actualDate: null,
-    taxInfo: null,
-    createdAt: now,
-    updatedAt: now,
-    notes: null,
-    location: null,
-    metadata: { _splitType: 'equal' },
-    permissions: normaliseExpensePermissions({ paidById: anna.uid, splitUserIds: people, organiserId: anna.uid }),
-  };
-  const reply = await request.post('/api/documents/commit', {
-    headers: { authorization: `Bearer ${anna.idToken}` },
-    data: {
-      writes: [{ kind: 'set', path: `expenses_advanced/${EXPENSE_ID}`, data: encodeWriteData(document as never) }],
-    },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
+async function annaPaysDinner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
+  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
+  const amount = form.getByRole('textbox', { name: 'Importo' });
+  await amount.click();
+  await amount.press('End');
+  await amount.pressSequentially('10000');
+  await expect(amount).toHaveValue('100,00');
+  await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The id of the expense A saved, once the server holds it. */
+async function savedExpenseId(request: APIRequestContext): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      const stored = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.title === 'Cena');
+      id = stored?.path.split('/').pop() ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
 }
 
 async function storedSplits(request: APIRequestContext): Promise<{ amountCents: number; status: string }[]> {
-  const stored = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === EXPENSE_ID);
+  const stored = (await storedCollection(request, 'expenses_advanced')).find(
+    (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+  );
   return (stored?.data.splits ?? []) as { amountCents: number; status: string }[];
 }
 
@@ -125,7 +110,7 @@ test.describe('expenses and their settlement', () => {
     test.setTimeout(300_000);
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Grande', '+393401150001', phones);
-    const vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+    await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Grande', '+393401150002', phones);
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Grande', '+393401150003', phones);
     const everyone = [anna, bruno, carla];
@@ -145,7 +130,10 @@ test.describe('expenses and their settlement', () => {
     });
 
     await test.step('A pays 100.00 for all three; the card reaches every feed live', async () => {
-      await annaPaysDinner(request, anna, vimboId, [anna.uid, bruno.uid, carla.uid]);
+      await annaPaysDinner(anna.page);
+      EXPENSE_ID = await savedExpenseId(request);
+      // Back on the feed the form left.
+      await expect(anna.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
       for (const member of everyone) {
         await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toBeVisible({ timeout: 15_000 });
         await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toContainText('€100.00');
@@ -235,7 +223,9 @@ test.describe('expenses and their settlement', () => {
     });
 
     await test.step("B cannot edit A's expense: the server refuses and the expense stays as A wrote it", async () => {
-      const stored = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === EXPENSE_ID);
+      const stored = (await storedCollection(request, 'expenses_advanced')).find(
+        (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+      );
       expect(stored).toBeDefined();
       const edited = { ...stored?.data, title: 'Cena (pagata da Bruno)' };
       const reply = await request.post('/api/documents/commit', {
@@ -244,7 +234,9 @@ test.describe('expenses and their settlement', () => {
       });
       expect(reply.status()).toBe(403);
       expect(await reply.json()).toMatchObject({ error: { code: 'permission-denied' } });
-      const after = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === EXPENSE_ID);
+      const after = (await storedCollection(request, 'expenses_advanced')).find(
+        (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+      );
       expect(after?.data.title).toBe('Cena');
     });
   });
