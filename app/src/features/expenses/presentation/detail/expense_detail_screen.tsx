@@ -33,6 +33,7 @@ import {
   ExpenseScroll,
 } from '../widgets/expense_page.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
+import { type ConvertExpenseResult, ConvertExpenseSheet } from './convert_expense_sheet.tsx';
 import {
   balanceBar,
   detailDateText,
@@ -206,6 +207,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
   const { ask, dialog } = useConfirmDialog();
   const [settlements, setSettlements] = useState<ReadonlyMap<string, SettlementSnapshotView>>(new Map());
   const [busy, setBusy] = useState(false);
+  const [converting, setConverting] = useState(false);
   const uid = useAtomValue(signedInUidProvider);
   // The payer and the vimbo's organiser, as the server normalised the lists; the server refuses anyone else.
   const mayManage = uid !== null && expense.permissions.canEdit.includes(uid);
@@ -259,6 +261,25 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       if (mounted.current) setBusy(false);
     }
   };
+  const convert = async (result: ConvertExpenseResult | null) => {
+    setConverting(false);
+    if (result === null || !mounted.current) return;
+    const varianceCents = result.actualAmountCents - expense.amountCents;
+    setBusy(true);
+    try {
+      const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+      await repository.convertEstimatedToActual(expense.id, result.actualAmountCents, result.actualDate);
+      if (!mounted.current) return;
+      const sign = varianceCents >= 0 ? '+' : '';
+      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}€${formatCents(varianceCents)}`, { durationMs: 3000 });
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(`❌ Errore durante la conversione: ${String(error)}`, { isError: true, durationMs: 3000 });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
   const openOptions = () => {
     void showTarvelleBottomSheetMenu(
       [
@@ -269,6 +290,17 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
           icon: <AppIcon name="edit" size={20} />,
           onTap: edit,
         },
+        ...(expense.status === 'estimated'
+          ? [
+              {
+                type: 'action' as const,
+                title: 'Converti in Effettiva',
+                subtitle: 'Registra importo reale',
+                icon: <AppIcon name="swap" size={20} />,
+                onTap: () => setConverting(true),
+              },
+            ]
+          : []),
         {
           type: 'action',
           title: 'Elimina',
@@ -336,6 +368,13 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
             <AppIcon name="delete" size={18} /> Elimina Spesa
           </button>
         </nav>
+      )}
+      {converting && (
+        <ConvertExpenseSheet
+          title={expense.title}
+          estimateCents={expense.amountCents}
+          onClose={(result) => void convert(result)}
+        />
       )}
       {dialog}
     </>
