@@ -2,7 +2,7 @@
  * Recording a group expense at 390 x 844: the organiser opens the vimbo's expenses, types 100,00 like a cash
  * register, selects everyone and saves in the equal mode. The server holds shares of exactly 33.34, 33.33 and
  * 33.33 (the extra cent to the one who recorded it, selected first), all open, with the normalised permissions;
- * a participant who did not pay cannot change it.
+ * a participant who did not pay cannot change it, and its payer edits and deletes it.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { encodeWriteValue, normaliseExpensePermissions } from '@tarvelle/common';
@@ -24,7 +24,7 @@ async function account(request: APIRequestContext, displayName: string, phoneNum
   return { uid, idToken, email, displayName };
 }
 
-test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33, and only its payer edits it', async ({
+test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33, and only its payer edits or deletes it', async ({
   page,
   request,
 }) => {
@@ -148,8 +148,32 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
     }),
   );
 
-  // Bruno, who did not pay and does not organise, is refused by the server.
   const expenseId = stored?.id as string;
+
+  // Back on the feed, the payer edits the title: same id, same shares.
+  const card = page.getByRole('article', { name: 'Spesa Cena' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Modifica' }).click();
+  await expect(screen.getByRole('heading', { name: 'Modifica Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByPlaceholder('es. Cena al ristorante')).toHaveValue('Cena');
+  await expect(amount).toHaveValue('100,00');
+  await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena al rifugio');
+  // The page has finished sliding in before it is looked at.
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('expense_edit.png') });
+  await screen.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect
+    .poll(
+      async () =>
+        (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === expenseId)?.data.title,
+    )
+    .toBe('Cena al rifugio');
+  const edited = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === expenseId)?.data;
+  expect(((edited?.splits ?? []) as { amountCents: number }[]).map((split) => split.amountCents)).toEqual([
+    3334, 3333, 3333,
+  ]);
+
+  // Bruno, who did not pay and does not organise, is refused by the server.
   const edit = await request.post('/api/documents/commit', {
     headers: { authorization: `Bearer ${bruno.idToken}` },
     data: {
@@ -163,4 +187,15 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
     },
   });
   expect(edit.status()).toBe(403);
+
+  // The payer deletes it from the edit page, after confirming.
+  await card.getByRole('button', { name: 'Modifica' }).click();
+  await expect(screen.getByRole('heading', { name: 'Modifica Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Altro' }).click();
+  await page.getByText('Elimina Spesa').click();
+  await expect(page.getByText('Sei sicuro di voler eliminare questa spesa?')).toBeVisible();
+  await page.getByRole('button', { name: 'Elimina', exact: true }).click();
+  await expect
+    .poll(async () => (await storedCollection(request, 'expenses_advanced')).some((doc) => doc.data.id === expenseId))
+    .toBe(false);
 });
