@@ -13,6 +13,7 @@ import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './
 
 const VIMBO = 'vcenaspese1';
 const TITLE = 'Rifugio in Val Grande';
+const ROOM = `vimbo_${VIMBO}`;
 
 async function account(request: APIRequestContext, displayName: string, phoneNumber: string) {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
@@ -60,7 +61,26 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
           participantsPreview: [preview(anna, true), preview(bruno, false), preview(carla, false)],
           startDate: new Date(now + 86_400_000 * 5).toISOString(),
           createdAt: new Date(now - 86_400_000).toISOString(),
+          chatRoomId: ROOM,
         },
+        [`chat_rooms/${ROOM}`]: {
+          id: ROOM,
+          name: TITLE,
+          type: 'vimbo',
+          vimboId: VIMBO,
+          vimboOrganizerId: anna.uid,
+          createdBy: anna.uid,
+          isActive: true,
+          participantIds: [anna.uid, bruno.uid, carla.uid],
+          adminIds: [],
+          unreadCounts: { [anna.uid]: 0, [bruno.uid]: 0, [carla.uid]: 0 },
+        },
+        ...Object.fromEntries(
+          [anna, bruno, carla].map((person) => [
+            `chat_rooms/${ROOM}/participants/${person.uid}`,
+            { unreadCount: 0, notificationLevel: 'all' },
+          ]),
+        ),
       },
     },
   });
@@ -149,6 +169,25 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
   );
 
   const expenseId = stored?.id as string;
+
+  // The group room hears of it: an expense card naming the saved expense.
+  await expect
+    .poll(async () => {
+      const reply = await request.post('/api/documents/query', {
+        headers: { authorization: `Bearer ${bruno.idToken}` },
+        data: {
+          query: {
+            parent: `chat_rooms/${ROOM}`,
+            collectionId: 'messages',
+            allDescendants: false,
+            orderBy: [],
+            limitType: 'first',
+          },
+        },
+      });
+      return JSON.stringify(await reply.json());
+    })
+    .toContain(expenseId);
 
   // Back on the feed, the payer edits the title: same id, same shares.
   const card = page.getByRole('article', { name: 'Spesa Cena' });
