@@ -6,6 +6,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture, whenAsync } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseCreationRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
@@ -23,8 +24,16 @@ import {
   settlementReadSignalProvider,
   vimboPeopleNamesProvider,
 } from '../expense_screen_sources.ts';
-import { BarAction, CentredLoading, CentredMessage, ExpenseBar, ExpensePage } from '../widgets/expense_page.tsx';
+import {
+  BarAction,
+  CentredLoading,
+  CentredMessage,
+  ExpenseBar,
+  ExpensePage,
+  ExpenseScroll,
+} from '../widgets/expense_page.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
+import { type ConvertExpenseResult, ConvertExpenseSheet } from './convert_expense_sheet.tsx';
 import {
   balanceBar,
   detailDateText,
@@ -198,6 +207,10 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
   const { ask, dialog } = useConfirmDialog();
   const [settlements, setSettlements] = useState<ReadonlyMap<string, SettlementSnapshotView>>(new Map());
   const [busy, setBusy] = useState(false);
+  const [converting, setConverting] = useState(false);
+  const uid = useAtomValue(signedInUidProvider);
+  // The payer and the vimbo's organiser, as the server normalised the lists; the server refuses anyone else.
+  const mayManage = uid !== null && expense.permissions.canEdit.includes(uid);
 
   const onStatus = useCallback(
     (uid: string, snapshot: SettlementSnapshotView | null) => {
@@ -248,6 +261,25 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       if (mounted.current) setBusy(false);
     }
   };
+  const convert = async (result: ConvertExpenseResult | null) => {
+    setConverting(false);
+    if (result === null || !mounted.current) return;
+    const varianceCents = result.actualAmountCents - expense.amountCents;
+    setBusy(true);
+    try {
+      const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+      await repository.convertEstimatedToActual(expense.id, result.actualAmountCents, result.actualDate);
+      if (!mounted.current) return;
+      const sign = varianceCents >= 0 ? '+' : '';
+      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}€${formatCents(varianceCents)}`, { durationMs: 3000 });
+    } catch (error) {
+      if (mounted.current) {
+        NeuSnackBar.show(`❌ Errore durante la conversione: ${String(error)}`, { isError: true, durationMs: 3000 });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
   const openOptions = () => {
     void showTarvelleBottomSheetMenu(
       [
@@ -258,6 +290,17 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
           icon: <AppIcon name="edit" size={20} />,
           onTap: edit,
         },
+        ...(expense.status === 'estimated'
+          ? [
+              {
+                type: 'action' as const,
+                title: 'Converti in Effettiva',
+                subtitle: 'Registra importo reale',
+                icon: <AppIcon name="swap" size={20} />,
+                onTap: () => setConverting(true),
+              },
+            ]
+          : []),
         {
           type: 'action',
           title: 'Elimina',
@@ -283,43 +326,56 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       <ExpenseBar
         title={expense.title}
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
-        actions={<BarAction label="Opzioni" icon="moreVertical" onPress={openOptions} />}
+        actions={mayManage ? <BarAction label="Opzioni" icon="moreVertical" onPress={openOptions} /> : undefined}
       />
       {busy ? (
         <CentredLoading />
       ) : (
-        <div className={styles.scroll}>
-          <HeaderCard expense={expense} />
-          <InfoCard expense={expense} names={names} />
-          <section className={styles.card} aria-labelledby="expense-splits-heading">
-            <h2 id="expense-splits-heading" className={styles.cardHeading}>
-              <AppIcon name="people" size={20} /> Partecipanti
-              <span className={styles.cardHeadingCount}>{peopleCountText(expense.splits.length)}</span>
-            </h2>
-            <ul style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 0, padding: 0, listStyle: 'none' }}>
-              {expense.splits.map((split, index) => (
-                <SplitRow
-                  key={rowKeys[index]}
-                  expense={expense}
-                  split={split}
-                  index={index}
-                  names={names}
-                  snapshot={settlementFor(split)}
-                  onStatus={onStatus}
-                />
-              ))}
-            </ul>
-          </section>
-        </div>
+        <ExpenseScroll>
+          <div className={styles.scroll}>
+            <HeaderCard expense={expense} />
+            <InfoCard expense={expense} names={names} />
+            <section className={styles.card} aria-labelledby="expense-splits-heading">
+              <h2 id="expense-splits-heading" className={styles.cardHeading}>
+                <AppIcon name="people" size={20} /> Partecipanti
+                <span className={styles.cardHeadingCount}>{peopleCountText(expense.splits.length)}</span>
+              </h2>
+              <ul
+                style={{ display: 'flex', flexDirection: 'column', gap: 12, margin: 0, padding: 0, listStyle: 'none' }}
+              >
+                {expense.splits.map((split, index) => (
+                  <SplitRow
+                    key={rowKeys[index]}
+                    expense={expense}
+                    split={split}
+                    index={index}
+                    names={names}
+                    snapshot={settlementFor(split)}
+                    onStatus={onStatus}
+                  />
+                ))}
+              </ul>
+            </section>
+          </div>
+        </ExpenseScroll>
       )}
-      <nav className={styles.bottomBar} aria-label="Azioni spesa">
-        <button type="button" className={styles.bottomAction} onClick={edit}>
-          <AppIcon name="edit" size={18} /> Modifica Spesa
-        </button>
-        <button type="button" className={`${styles.bottomAction} ${styles.danger}`} onClick={() => void remove()}>
-          <AppIcon name="delete" size={18} /> Elimina Spesa
-        </button>
-      </nav>
+      {mayManage && (
+        <nav className={styles.bottomBar} aria-label="Azioni spesa">
+          <button type="button" className={styles.bottomAction} onClick={edit}>
+            <AppIcon name="edit" size={18} /> Modifica Spesa
+          </button>
+          <button type="button" className={`${styles.bottomAction} ${styles.danger}`} onClick={() => void remove()}>
+            <AppIcon name="delete" size={18} /> Elimina Spesa
+          </button>
+        </nav>
+      )}
+      {converting && (
+        <ConvertExpenseSheet
+          title={expense.title}
+          estimateCents={expense.amountCents}
+          onClose={(result) => void convert(result)}
+        />
+      )}
       {dialog}
     </>
   );

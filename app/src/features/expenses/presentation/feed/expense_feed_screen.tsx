@@ -10,7 +10,14 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useState } from 'react';
 import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
 import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
-import { BarAction, CentredLoading, CentredMessage, ExpenseBar, ExpensePage } from '../widgets/expense_page.tsx';
+import {
+  BarAction,
+  CentredLoading,
+  CentredMessage,
+  ExpenseBar,
+  ExpensePage,
+  ExpenseScroll,
+} from '../widgets/expense_page.tsx';
 import styles from './expense_feed_screen.module.css';
 import { expenseFilterProvider } from './expense_filter_providers.ts';
 import { ExpensePostCard } from './expense_post_card.tsx';
@@ -80,7 +87,7 @@ export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
         actions={<BarAction label="Filtri" icon="sliders" onPress={feed.openFilters} badge={filter.activeCount} />}
       />
-      {body}
+      <ExpenseScroll>{body}</ExpenseScroll>
       <nav className={styles.bottomBar} aria-label="Azioni spese">
         <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
           <span className={styles.barIcon} aria-hidden="true">

@@ -40,6 +40,11 @@ export function ExpensePage({ label, children }: { label: string; children: Reac
   );
 }
 
+/** The part of a page under its bar that scrolls. */
+export function ExpenseScroll({ children }: { children: ReactNode }) {
+  return <div className={styles.scrollArea}>{children}</div>;
+}
+
 export function ExpenseBar({
   title,
   onBack,

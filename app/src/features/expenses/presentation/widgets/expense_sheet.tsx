@@ -1,4 +1,5 @@
 /** A sheet rising from the bottom of the phone over a dimmed barrier; tapping the barrier closes it. */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import styles from './expense_sheet.module.css';
 
@@ -16,7 +17,7 @@ export function ExpenseSheet({
 }) {
   return (
     <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={onClose} />
+      <button type="button" className={styles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
       <div
         role="dialog"
         aria-modal="true"
@@ -28,6 +29,9 @@ export function ExpenseSheet({
         }}
       >
         <span className={styles.handle} aria-hidden="true" />
+        <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+          <AppIcon name="close" size="1em" />
+        </button>
         {title !== undefined && <h2 className={styles.title}>{title}</h2>}
         <div className={styles.content}>{children}</div>
       </div>
