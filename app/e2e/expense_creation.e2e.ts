@@ -2,7 +2,7 @@
  * Recording a group expense at 390 x 844: the organiser opens the vimbo's expenses, types 100,00 like a cash
  * register, selects everyone and saves in the equal mode. The server holds shares of exactly 33.34, 33.33 and
  * 33.33 (the extra cent to the one who recorded it, selected first), all open, with the normalised permissions;
- * a participant who did not pay cannot change it.
+ * a participant who did not pay cannot change it, and its payer edits and deletes it.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { encodeWriteValue, normaliseExpensePermissions } from '@tarvelle/common';
@@ -13,6 +13,7 @@ import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './
 
 const VIMBO = 'vcenaspese1';
 const TITLE = 'Rifugio in Val Grande';
+const ROOM = `vimbo_${VIMBO}`;
 
 async function account(request: APIRequestContext, displayName: string, phoneNumber: string) {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
@@ -24,7 +25,7 @@ async function account(request: APIRequestContext, displayName: string, phoneNum
   return { uid, idToken, email, displayName };
 }
 
-test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33, and only its payer edits it', async ({
+test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33, and only its payer edits or deletes it', async ({
   page,
   request,
 }) => {
@@ -60,7 +61,26 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
           participantsPreview: [preview(anna, true), preview(bruno, false), preview(carla, false)],
           startDate: new Date(now + 86_400_000 * 5).toISOString(),
           createdAt: new Date(now - 86_400_000).toISOString(),
+          chatRoomId: ROOM,
         },
+        [`chat_rooms/${ROOM}`]: {
+          id: ROOM,
+          name: TITLE,
+          type: 'vimbo',
+          vimboId: VIMBO,
+          vimboOrganizerId: anna.uid,
+          createdBy: anna.uid,
+          isActive: true,
+          participantIds: [anna.uid, bruno.uid, carla.uid],
+          adminIds: [],
+          unreadCounts: { [anna.uid]: 0, [bruno.uid]: 0, [carla.uid]: 0 },
+        },
+        ...Object.fromEntries(
+          [anna, bruno, carla].map((person) => [
+            `chat_rooms/${ROOM}/participants/${person.uid}`,
+            { unreadCount: 0, notificationLevel: 'all' },
+          ]),
+        ),
       },
     },
   });
@@ -148,8 +168,51 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
     }),
   );
 
-  // Bruno, who did not pay and does not organise, is refused by the server.
   const expenseId = stored?.id as string;
+
+  // The group room hears of it: an expense card naming the saved expense.
+  await expect
+    .poll(async () => {
+      const reply = await request.post('/api/documents/query', {
+        headers: { authorization: `Bearer ${bruno.idToken}` },
+        data: {
+          query: {
+            parent: `chat_rooms/${ROOM}`,
+            collectionId: 'messages',
+            allDescendants: false,
+            orderBy: [],
+            limitType: 'first',
+          },
+        },
+      });
+      return JSON.stringify(await reply.json());
+    })
+    .toContain(expenseId);
+
+  // Back on the feed, the payer edits the title: same id, same shares.
+  const card = page.getByRole('article', { name: 'Spesa Cena' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Modifica' }).click();
+  await expect(screen.getByRole('heading', { name: 'Modifica Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByPlaceholder('es. Cena al ristorante')).toHaveValue('Cena');
+  await expect(amount).toHaveValue('100,00');
+  await screen.getByPlaceholder('es. Cena al ristorante').fill('Cena al rifugio');
+  // The page has finished sliding in before it is looked at.
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('expense_edit.png') });
+  await screen.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect
+    .poll(
+      async () =>
+        (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === expenseId)?.data.title,
+    )
+    .toBe('Cena al rifugio');
+  const edited = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.id === expenseId)?.data;
+  expect(((edited?.splits ?? []) as { amountCents: number }[]).map((split) => split.amountCents)).toEqual([
+    3334, 3333, 3333,
+  ]);
+
+  // Bruno, who did not pay and does not organise, is refused by the server.
   const edit = await request.post('/api/documents/commit', {
     headers: { authorization: `Bearer ${bruno.idToken}` },
     data: {
@@ -163,4 +226,15 @@ test('a group expense of 100,00 among three is stored as 33.34, 33.33 and 33.33,
     },
   });
   expect(edit.status()).toBe(403);
+
+  // The payer deletes it from the edit page, after confirming.
+  await card.getByRole('button', { name: 'Modifica' }).click();
+  await expect(screen.getByRole('heading', { name: 'Modifica Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await screen.getByRole('button', { name: 'Altro' }).click();
+  await page.getByText('Elimina Spesa').click();
+  await expect(page.getByText('Sei sicuro di voler eliminare questa spesa?')).toBeVisible();
+  await page.getByRole('button', { name: 'Elimina', exact: true }).click();
+  await expect
+    .poll(async () => (await storedCollection(request, 'expenses_advanced')).some((doc) => doc.data.id === expenseId))
+    .toBe(false);
 });
