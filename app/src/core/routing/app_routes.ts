@@ -118,7 +118,9 @@ export const WaitlistAdminRoute = routeWithArgs('WaitlistAdminRoute', WaitlistAd
 export const CrewManagementRoute = constantRoute('CrewManagementRoute');
 export const MotionCardEditorRoute = routeWithArgs('MotionCardEditorRoute', MotionCardEditorRouteArgs);
 export const StoryCreationRoute = constantRoute('StoryCreationRoute');
-export const ExpenseDetailRoute = routeWithArgs('ExpenseDetailRoute', ExpenseDetailRouteArgs);
+export const ExpenseDetailRoute = routeWithArgs('ExpenseDetailRoute', ExpenseDetailRouteArgs, {
+  query: ['expenseId'],
+});
 export const DestinationDiscoveryRoute = constantRoute('DestinationDiscoveryRoute');
 export const ExpenseCreationRoute = routeWithArgs('ExpenseCreationRoute', ExpenseCreationRouteArgs);
 export const FiltersRoute = routeWithArgs('FiltersRoute', FiltersRouteArgs);

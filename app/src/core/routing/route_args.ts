@@ -245,11 +245,14 @@ export const MotionCardEditorRouteArgs = defineRouteArgs<MotionCardEditorRouteAr
 );
 
 export interface ExpenseDetailRouteArgsFields {
-  expense: CarriedValue;
+  /** The expense already in hand (a chat message's); the page still follows the stored copy. */
+  expense?: CarriedValue;
+  /** The stored expense to show; survives a reload and works as a link. */
+  expenseId?: string;
 }
 export const ExpenseDetailRouteArgs = defineRouteArgs<ExpenseDetailRouteArgsFields>()(
   'ExpenseDetailRouteArgs',
-  ['expense'],
+  ['expense', 'expenseId'],
   {},
 );
 

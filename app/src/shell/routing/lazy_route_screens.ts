@@ -79,3 +79,24 @@ export const ParticipantsPage = lazyScreen(
   () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
   'ParticipantsPage',
 );
+
+export const ExpenseFeedScreen = lazyScreen(
+  () => import('@features/expenses/presentation/feed/expense_feed_screen.tsx'),
+  'ExpenseFeedScreen',
+);
+export const ExpenseDetailScreen = lazyScreen(
+  () => import('@features/expenses/presentation/detail/expense_detail_screen.tsx'),
+  'ExpenseDetailScreen',
+);
+export const ExpenseTrashScreen = lazyScreen(
+  () => import('@features/expenses/presentation/trash/expense_trash_screen.tsx'),
+  'ExpenseTrashScreen',
+);
+export const AllExpensesScreen = lazyScreen(
+  () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
+  'AllExpensesScreen',
+);
+export const ExpenseCreationScreen = lazyScreen(
+  () => import('@features/expenses/presentation/creation/expense_creation_screen.tsx'),
+  'ExpenseCreationScreen',
+);

@@ -16,6 +16,7 @@ import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
+  AllExpensesScreen,
   BackendStatusPage,
   ChatHubPage,
   ChatPage,
@@ -23,6 +24,10 @@ import {
   ChatRoomNeuScreen,
   CreateVimboV10Screen,
   EmbeddedHubScreen,
+  ExpenseCreationScreen,
+  ExpenseDetailScreen,
+  ExpenseFeedScreen,
+  ExpenseTrashScreen,
   MainScreen,
   OnboardingCheckScreen,
   ParticipantsPage,
@@ -149,6 +154,14 @@ const unusableRows = [
   'ParticipantsManagementRoute',
 ] as const;
 
+/** The expense detail's id: the record's, else that of the expense it carries. */
+function expenseIdOf(args: { expenseId?: string | null; expense?: unknown }): string {
+  if (args.expenseId) return args.expenseId;
+  const carried = args.expense as { id?: unknown } | null | undefined;
+  if (typeof carried?.id === 'string' && carried.id !== '') return carried.id;
+  throw RouteBuildError.missingParameter('expenseId');
+}
+
 /** The success page's record travels in memory only; a reloaded entry has none. */
 function successArgs(data: RouteData): { publishedDraft: unknown; sourceDraftId: unknown } {
   const args = data.args as { publishedDraft?: unknown; sourceDraftId?: unknown } | undefined;
@@ -227,10 +240,40 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen'),
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
-  ExpenseDetailRoute: withArgs(routes.ExpenseDetailRouteArgs, 'required', 'ExpenseDetailScreen'),
-  ExpenseCreationRoute: withArgs(routes.ExpenseCreationRouteArgs, 'required', 'ExpenseCreationScreen'),
+  ExpenseDetailRoute: withArgs(
+    routes.ExpenseDetailRouteArgs,
+    (data) => ({ expenseId: data.queryParams.expenseId }),
+    'ExpenseDetailScreen',
+    (args) => <ExpenseDetailScreen expenseId={expenseIdOf(args)} />,
+  ),
+  // A reload keeps the kind and the vimbo from the address (`?type=group&vimboId=…`).
+  ExpenseCreationRoute: withArgs(
+    routes.ExpenseCreationRouteArgs,
+    (data) => ({
+      type: data.queryParams.type ?? 'group',
+      vimboId: data.queryParams.vimboId,
+      expenseId: data.queryParams.expenseId,
+    }),
+    'ExpenseCreationScreen',
+    (args) => (
+      <ExpenseCreationScreen
+        type={typeof args.type === 'string' ? args.type : 'group'}
+        vimboId={args.vimboId ?? null}
+        expenseId={args.expenseId ?? null}
+        allowZeroAmount={args.allowZeroAmount}
+        initialDescription={args.initialDescription ?? null}
+        initialAmount={args.initialAmount ?? null}
+        initialCategoryLabel={args.initialCategoryLabel ?? null}
+        initialDate={args.initialDate ?? null}
+      />
+    ),
+  ),
   FiltersRoute: withArgs(routes.FiltersRouteArgs, 'required', 'FiltersScreen'),
-  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen'),
+  ExpenseFeedRoute: withArgs(routes.ExpenseFeedRouteArgs, vimboIdFromPath, 'ExpenseFeedScreen', (args) => (
+    <ExpenseFeedScreen vimboId={args.vimboId} />
+  )),
+  ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
+  AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
   TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),

@@ -1,0 +1,254 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { expectInside, expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+
+const TITLE = 'Tre giorni in Val Grande';
+/** The expense of the walkthrough, known once A has saved it. */
+let EXPENSE_ID = '';
+
+/**
+ * A pays 100.00 for the three of them on the creation screen: everyone selected, the equal split, which gives
+ * 33.34 to the first in participant order (A) and 33.33 to the others.
+ */
+async function annaPaysDinner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Aggiungi spesa' }).click();
+  const form = page.locator('[data-screen="ExpenseCreationScreen"]');
+  await expect(form.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeVisible({ timeout: 15_000 });
+  await form.getByPlaceholder('es. Cena al ristorante').fill('Cena');
+  const amount = form.getByRole('textbox', { name: 'Importo' });
+  await amount.click();
+  await amount.press('End');
+  await amount.pressSequentially('10000');
+  await expect(amount).toHaveValue('100,00');
+  await form.getByRole('button', { name: 'Mostra partecipanti' }).click();
+  await form.getByRole('button', { name: 'Seleziona Tutti' }).click();
+  await expect(form.getByRole('button', { name: 'Equa' })).toHaveAttribute('aria-pressed', 'true');
+  await form.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(page.getByText('✅ Spesa salvata in modalità Equa!')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The id of the expense A saved, once the server holds it. */
+async function savedExpenseId(request: APIRequestContext): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      const stored = (await storedCollection(request, 'expenses_advanced')).find((doc) => doc.data.title === 'Cena');
+      id = stored?.path.split('/').pop() ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+async function storedSplits(request: APIRequestContext): Promise<{ amountCents: number; status: string }[]> {
+  const stored = (await storedCollection(request, 'expenses_advanced')).find(
+    (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+  );
+  return (stored?.data.splits ?? []) as { amountCents: number; status: string }[];
+}
+
+async function call(request: APIRequestContext, who: Person, name: string, data: object) {
+  const reply = await request.post(`/functions/europe-west1/${name}`, {
+    headers: { authorization: `Bearer ${who.idToken}` },
+    data: { data },
+  });
+  return { ok: reply.ok(), body: (await reply.json()) as { result?: Record<string, unknown>; error?: unknown } };
+}
+
+async function settlementOf(request: APIRequestContext, who: Person, debtor: Person) {
+  const answer = await call(request, who, 'getExpenseSettlementStatus', {
+    expenseId: EXPENSE_ID,
+    debtorUid: debtor.uid,
+  });
+  expect(answer.ok).toBe(true);
+  return answer.body.result?.settlement as Record<string, unknown> | null;
+}
+
+/** From the vimbo's page, the quick action "Spese", then the feed. */
+async function openExpenseFeed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Spese', exact: true }).click();
+  await expect(page).toHaveURL(/\/feed\/[^/]+$/);
+  await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The balancing tab of the statistics sheet, its figures checked, then closed. */
+async function expectBalancing(page: Page, payments: string[], perUser: Record<string, string>) {
+  await page.getByRole('button', { name: 'Bilancio' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
+  await expect(sheet).toBeVisible();
+  for (const [name, balance] of Object.entries(perUser)) {
+    await expect(sheet.getByTestId('stats-member').filter({ hasText: name })).toContainText(balance);
+  }
+  await sheet.getByRole('tab', { name: 'Bilanciamento' }).click();
+  await expect(sheet.getByText(`Salda tutti i debiti con ${payments.length} pagamenti suggeriti`)).toBeVisible();
+  await expect(sheet.getByTestId('suggested-payment')).toHaveCount(payments.length);
+  for (const [index, payment] of payments.entries()) {
+    await expect(sheet.getByTestId('suggested-payment').nth(index)).toContainText(payment);
+  }
+  await sheet.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+function shareRow(page: Page, who: Person) {
+  return page.getByTestId(`expense-split-${who.uid}`);
+}
+
+test.describe('expenses and their settlement', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('A pays for three; every screen reads the splitter; B declares, A confirms, live for all; replays do nothing; B cannot edit', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Grande', '+393401150001', phones);
+    await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Grande', '+393401150002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Grande', '+393401150003', phones);
+    const everyone = [anna, bruno, carla];
+
+    await test.step('B and C join; all three open the empty feed from the vimbo page', async () => {
+      for (const member of [bruno, carla]) {
+        await openFromFeed(member, TITLE);
+        await member.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+        await expect(member.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+        await expect(member.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 15_000 });
+      }
+      await openFromHub(anna, 'Creati', TITLE);
+      for (const member of everyone) {
+        await openExpenseFeed(member.page);
+        await expect(member.page.getByText('Nessuna spesa ancora')).toBeVisible({ timeout: 15_000 });
+      }
+    });
+
+    await test.step('A pays 100.00 for all three; the card reaches every feed live', async () => {
+      await annaPaysDinner(anna.page);
+      EXPENSE_ID = await savedExpenseId(request);
+      // Back on the feed the form left.
+      await expect(anna.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
+      for (const member of everyone) {
+        await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toBeVisible({ timeout: 15_000 });
+        await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toContainText('€100.00');
+      }
+      // At phone size: the card within the screen's width, its title and amount whole and readable.
+      const card = bruno.page.getByRole('article', { name: 'Spesa Cena' });
+      await expectWithinViewportWidth(card);
+      for (const text of [card.getByText('Cena', { exact: true }), card.getByText('€100.00')]) {
+        await expectTextWhole(text);
+        await expectReadable(bruno.page, text);
+      }
+      await expectInside(bruno.page.getByRole('button', { name: 'Aggiungi spesa' }), bruno.page.locator('body'));
+      expect((await storedSplits(request)).map((split) => split.amountCents)).toEqual([3334, 3333, 3333]);
+    });
+
+    await test.step("the balances read exactly the splitter's figures on all three screens", async () => {
+      for (const member of everyone) {
+        await expectBalancing(member.page, ['€33.33', '€33.33'], {
+          Anna: '€66.66',
+          Bruno: '€-33.33',
+          Carla: '€-33.33',
+        });
+        await member.page.getByRole('button', { name: 'Apri Cena' }).click();
+        await expect(member.page.getByRole('heading', { name: 'Cena' })).toBeVisible({ timeout: 15_000 });
+        await expect(shareRow(member.page, anna)).toContainText('Quota: €33.34 (33.3%)');
+        await expect(shareRow(member.page, bruno)).toContainText('Quota: €33.33 (33.3%)');
+        await expect(shareRow(member.page, carla)).toContainText('Quota: €33.33 (33.3%)');
+        await expect(member.page.getByText('3 persone')).toBeVisible();
+      }
+      await expect(shareRow(bruno.page, bruno).getByText('Regola la tua quota')).toBeVisible({ timeout: 15_000 });
+      await expectWithinViewportWidth(shareRow(bruno.page, bruno));
+      await expectTextWhole(shareRow(bruno.page, bruno).getByText('Quota: €33.33 (33.3%)'));
+      await expect(bruno.page.getByText('Questa quota richiede una verifica')).toHaveCount(0);
+    });
+
+    let declarationId = '';
+    await test.step('B declares a cash payment; declaring again keeps the same declaration', async () => {
+      const row = shareRow(bruno.page, bruno);
+      await row.getByText('Ho pagato fuori dall’app').click();
+      await bruno.page.getByTestId('external-method-cash').click();
+      await bruno.page.getByRole('button', { name: 'Dichiaro', exact: true }).click();
+      await expect(
+        row.getByText('Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.'),
+      ).toBeVisible({ timeout: 15_000 });
+      const declared = await settlementOf(request, bruno, bruno);
+      expect(declared).toMatchObject({ state: 'declared', amountCents: 3333, revision: 1, creditorUid: anna.uid });
+      declarationId = String(declared?.declarationId);
+      expect(declarationId).toMatch(/^[a-f0-9]{64}$/);
+      for (let replay = 0; replay < 10; replay += 1) {
+        const again = await call(request, bruno, 'declareExternalExpenseSettlement', {
+          expenseId: EXPENSE_ID,
+          externalMethod: 'cash',
+        });
+        expect(again.ok).toBe(true);
+      }
+      expect(await settlementOf(request, bruno, bruno)).toMatchObject({ declarationId, revision: 1 });
+    });
+
+    await test.step('A sees the declaration live and confirms it; every screen shows the share confirmed', async () => {
+      const row = shareRow(anna.page, bruno);
+      await expect(row.getByText('È stata dichiarata una ricezione via Contanti.', { exact: false })).toBeVisible({
+        timeout: 15_000,
+      });
+      await row.getByRole('button', { name: 'Confermo di avere ricevuto' }).click();
+      await anna.page.getByRole('button', { name: 'Confermo la ricezione', exact: true }).click();
+      for (const member of everyone) {
+        await expect(shareRow(member.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
+      }
+    });
+
+    await test.step('a replayed confirmation changes nothing', async () => {
+      const before = await settlementOf(request, anna, bruno);
+      expect(before).toMatchObject({ state: 'confirmed', declarationId });
+      for (let replay = 0; replay < 10; replay += 1) {
+        const again = await call(request, anna, 'confirmExternalExpenseSettlement', {
+          expenseId: EXPENSE_ID,
+          debtorUid: bruno.uid,
+          declarationId,
+          revision: 1,
+        });
+        expect(again.ok, JSON.stringify(again.body)).toBe(true);
+      }
+      expect(await settlementOf(request, anna, bruno)).toEqual(before);
+      expect((await storedSplits(request)).map((split) => split.status)).toEqual(['pending', 'settled', 'pending']);
+    });
+
+    await test.step('the balances follow for all three: one payment left, C to A', async () => {
+      for (const member of everyone) {
+        await member.page.getByRole('button', { name: 'Indietro' }).click();
+        await expect(member.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 15_000 });
+        await expectBalancing(member.page, ['€33.33'], {
+          Anna: '€33.33',
+          Bruno: '€0.00',
+          Carla: '€-33.33',
+        });
+      }
+    });
+
+    await test.step("B cannot edit A's expense: the server refuses and the expense stays as A wrote it", async () => {
+      const stored = (await storedCollection(request, 'expenses_advanced')).find(
+        (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+      );
+      expect(stored).toBeDefined();
+      const edited = { ...stored?.data, title: 'Cena (pagata da Bruno)' };
+      const reply = await request.post('/api/documents/commit', {
+        headers: { authorization: `Bearer ${bruno.idToken}` },
+        data: { writes: [{ kind: 'set', path: `expenses_advanced/${EXPENSE_ID}`, data: edited }] },
+      });
+      expect(reply.status()).toBe(403);
+      expect(await reply.json()).toMatchObject({ error: { code: 'permission-denied' } });
+      const after = (await storedCollection(request, 'expenses_advanced')).find(
+        (doc) => doc.path === `expenses_advanced/${EXPENSE_ID}`,
+      );
+      expect(after?.data.title).toBe('Cena');
+    });
+  });
+});

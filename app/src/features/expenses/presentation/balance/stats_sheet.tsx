@@ -1,0 +1,222 @@
+/**
+ * The sheet "Statistiche & Bilanciamento" of a vimbo's expenses: "Per Utente" (what each member paid, what
+ * their shares come to and their balance) and "Bilanciamento" (the current balances and the payments that
+ * settle them). It only shows what the balance engine says; it changes nothing.
+ */
+
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { formatCents } from '@tarvelle/common';
+import { useState } from 'react';
+import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
+import styles from './stats_sheet.module.css';
+import {
+  type MemberBalanceRow,
+  nameInitials,
+  type SuggestedPayment,
+  type VimboBalanceSummary,
+} from './vimbo_balance_summary.ts';
+
+/** "€12.50"; a negative amount keeps its minus after the symbol: "€-12.50". */
+export function euroText(cents: number): string {
+  return `€${formatCents(cents)}`;
+}
+
+const PAYMENT_METHODS = [
+  { label: 'PayPal', icon: 'savings' },
+  { label: 'Carta (Stripe)', icon: 'creditCard' },
+  { label: 'Satispay', icon: 'qrCode' },
+  { label: 'Bonifico', icon: 'business' },
+  { label: 'Altro', icon: 'moreVertical' },
+] as const;
+
+function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
+  return (
+    <ul className={styles.list} aria-label="Per Utente">
+      {members.map((member) => (
+        <li key={member.userId} className={styles.card} data-testid="stats-member">
+          <span className={styles.avatar} aria-hidden="true">
+            {nameInitials(member.name)}
+          </span>
+          <span className={styles.grow}>
+            <span className={styles.name}>{member.name}</span>
+            <span className={styles.chips}>
+              <span className={styles.chip}>Speso: {euroText(member.paidCents)}</span>
+              <span className={styles.chip}>Dovuto: {euroText(member.owedCents)}</span>
+              {member.sentCents > 0 && <span className={styles.chip}>Versato: {euroText(member.sentCents)}</span>}
+              {member.receivedCents > 0 && (
+                <span className={styles.chip}>Ricevuto: {euroText(member.receivedCents)}</span>
+              )}
+            </span>
+          </span>
+          <span
+            className={`${styles.balance} ${member.netCents >= 0 ? styles.positive : styles.negative}`}
+            data-testid="stats-member-balance"
+          >
+            {euroText(member.netCents)}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit' | 'debt' }) {
+  const avatar = (
+    <span className={styles.smallAvatar} aria-hidden="true">
+      {nameInitials(member.name)}
+    </span>
+  );
+  if (side === 'credit') {
+    return (
+      <li className={styles.creditorRow} data-testid="balance-creditor">
+        <span className={styles.creditChip}>
+          <span className={styles.chipName}>{member.name}</span>
+          <strong>{euroText(member.netCents)}</strong>
+        </span>
+        {avatar}
+      </li>
+    );
+  }
+  return (
+    <li className={styles.debtorRow} data-testid="balance-debtor">
+      {avatar}
+      <span className={styles.debtChip}>
+        <strong>{euroText(-member.netCents)}</strong>
+        <span className={styles.chipName}>{member.name}</span>
+      </span>
+    </li>
+  );
+}
+
+function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () => void }) {
+  return (
+    <li className={styles.card} data-testid="suggested-payment">
+      <span className={styles.smallAvatar} aria-hidden="true">
+        {nameInitials(payment.fromName)}
+      </span>
+      <AppIcon name="arrowForward" size={16} />
+      <span className={styles.smallAvatar} aria-hidden="true">
+        {nameInitials(payment.toName)}
+      </span>
+      <span className={styles.grow}>
+        <span className={styles.paymentTitle}>
+          {payment.fromName} → {payment.toName}
+        </span>
+        <span className={styles.chip}>Pagamento suggerito</span>
+      </span>
+      <span className={styles.paymentAmount}>
+        <span>{euroText(payment.amountCents)}</span>
+        <button type="button" className={styles.pay} onClick={onPay}>
+          Paga
+        </button>
+      </span>
+    </li>
+  );
+}
+
+function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
+  const [paying, setPaying] = useState<SuggestedPayment | null>(null);
+  return (
+    <div className={styles.list}>
+      <div className={styles.summary}>
+        <span className={styles.bulb} aria-hidden="true">
+          <AppIcon name="bolt" size="1em" />
+        </span>
+        <span>Salda tutti i debiti con {summary.payments.length} pagamenti suggeriti</span>
+      </div>
+      <section className={styles.box} aria-labelledby="saldi-attuali">
+        <h3 id="saldi-attuali" className={styles.boxTitle}>
+          Saldi attuali
+        </h3>
+        <ul className={styles.list} style={{ padding: 0, gap: 4 }}>
+          {summary.creditors.map((member) => (
+            <BalanceRow key={member.userId} member={member} side="credit" />
+          ))}
+          {summary.debtors.map((member) => (
+            <BalanceRow key={member.userId} member={member} side="debt" />
+          ))}
+        </ul>
+      </section>
+      <ul className={styles.list} style={{ padding: 0 }} aria-label="Pagamenti suggeriti">
+        {summary.payments.map((payment) => (
+          <PaymentCard
+            key={`${payment.fromUserId}>${payment.toUserId}`}
+            payment={payment}
+            onPay={() => setPaying(payment)}
+          />
+        ))}
+      </ul>
+      {paying !== null && (
+        <ExpenseSheet title={`Paga ${paying.toName}`} onClose={() => setPaying(null)}>
+          <div className={styles.methods}>
+            {PAYMENT_METHODS.map((method) => (
+              <button
+                key={method.label}
+                type="button"
+                className={styles.method}
+                onClick={() => {
+                  setPaying(null);
+                  NeuSnackBar.show(`Integrazione "${method.label}" in arrivo…`);
+                }}
+              >
+                <AppIcon name={method.icon} size={20} />
+                {method.label}
+              </button>
+            ))}
+          </div>
+        </ExpenseSheet>
+      )}
+    </div>
+  );
+}
+
+export type StatsSheetContent =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'data'; readonly summary: VimboBalanceSummary };
+
+export function StatsSheet({ content, onClose }: { content: StatsSheetContent; onClose: () => void }) {
+  const [tab, setTab] = useState<'users' | 'settlement'>('users');
+  return (
+    <ExpenseSheet title="Statistiche & Bilanciamento" onClose={onClose} height="70%">
+      {content.kind === 'loading' ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          <span role="progressbar" aria-label="Caricamento" />
+        </div>
+      ) : content.kind === 'error' ? (
+        <p style={{ color: '#e53935' }}>Errore: {String(content.error)}</p>
+      ) : (
+        <>
+          <div className={styles.tabs} role="tablist">
+            <button
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={tab === 'users'}
+              onClick={() => setTab('users')}
+            >
+              Per Utente
+            </button>
+            <button
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={tab === 'settlement'}
+              onClick={() => setTab('settlement')}
+            >
+              Bilanciamento
+            </button>
+          </div>
+          <div role="tabpanel">
+            {tab === 'users' ? (
+              <StatsTab members={content.summary.members} />
+            ) : (
+              <SettlementTab summary={content.summary} />
+            )}
+          </div>
+        </>
+      )}
+    </ExpenseSheet>
+  );
+}

@@ -1,0 +1,48 @@
+/** The people a vimbo's expense can name: the signed-in user first, then the organiser and everyone seated. */
+import type { Vimbo } from '@core/models/vimbo.ts';
+
+export interface CreationParticipant {
+  readonly id: string;
+  readonly name: string;
+  readonly avatarUrl: string;
+  readonly isOrganizer: boolean;
+}
+
+export function creationParticipants(vimbo: Vimbo | null, uid: string, ownName: string): CreationParticipant[] {
+  const own: CreationParticipant = { id: uid, name: ownName, avatarUrl: '', isOrganizer: vimbo?.ownerId === uid };
+  if (vimbo === null) return [own];
+  const ids = [vimbo.ownerId, ...vimbo.confirmedParticipantIds].filter((id) => id.trim() !== '' && id !== uid);
+  const previews = vimbo.participantsPreview ?? [];
+  const entries = [...new Set(ids)].map((id) => {
+    const preview = previews.find((entry) => entry.userId === id);
+    const name = preview?.displayName?.trim() || `Partecipante ${id.slice(0, 6)}`;
+    return {
+      id,
+      name,
+      avatarUrl: preview?.avatarUrl ?? '',
+      isOrganizer: id === vimbo.ownerId || preview?.isOrganizer === true,
+    };
+  });
+  return [own, ...entries];
+}
+
+/** "Io" for oneself; "Anna R." for "Anna Rossi"; "Utente" for a name of blanks. */
+export function rowName(participant: CreationParticipant, uid: string): string {
+  if (participant.id === uid) return 'Io';
+  const words = participant.name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const [first, second] = words;
+  if (first === undefined) return 'Utente';
+  return second ? `${first} ${second[0]}.` : first;
+}
+
+/** The name of the signed-in user's own entry: display name, the e-mail before "@", or "Tu". */
+export function ownLabel(user: { displayName?: string | null; email?: string | null } | null): string {
+  const name = user?.displayName?.trim();
+  if (name) return name;
+  const email = user?.email?.trim();
+  if (email) return email.split('@')[0] || email;
+  return 'Tu';
+}

@@ -1,0 +1,231 @@
+/**
+ * The expense creation screen: a thin view over `use_expense_creation_screen.ts`. Title, amount (typed like a
+ * cash register) with the paid switch, category and date, who paid, and for shared kinds who takes part and how
+ * the amount is divided; the bottom bar holds the validation information, save-and-close and save-and-new.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { CreationParticipantSelector } from './creation_participant_selector.tsx';
+import {
+  CATEGORY_CHOICES,
+  type ExpenseCreationType,
+  isSharedKind,
+  readExpenseCreationType,
+} from './expense_creation_kind.ts';
+import styles from './expense_creation_screen.module.css';
+import { type ExpenseCreationProps, useExpenseCreationScreen } from './use_expense_creation_screen.ts';
+
+const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { day: 'numeric', month: 'short', year: 'numeric' });
+const dateInputValue = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+export interface ExpenseCreationScreenProps extends Omit<ExpenseCreationProps, 'type'> {
+  readonly type: ExpenseCreationType | string;
+}
+
+export function ExpenseCreationScreen(props: ExpenseCreationScreenProps) {
+  const type = readExpenseCreationType(props.type);
+  const form = useExpenseCreationScreen({ ...props, type });
+  const showsPayer = type !== 'reimbursement' && type !== 'separate';
+  return (
+    <div className={styles.screen} data-screen="ExpenseCreationScreen">
+      <header className={styles.topBar}>
+        <button type="button" className={styles.iconButton} onClick={form.close} aria-label="Chiudi" title="Chiudi">
+          <AppIcon name="close" size="1em" />
+        </button>
+        <h1 className={styles.topTitle}>{form.screenTitle}</h1>
+        {form.editing ? (
+          <button type="button" className={styles.iconButton} onClick={form.openMenu} aria-label="Altro" title="Altro">
+            <AppIcon name="moreVertical" size="1em" />
+          </button>
+        ) : (
+          <span style={{ width: 40 }} />
+        )}
+      </header>
+      <main className={styles.body}>
+        <label className={styles.section}>
+          <span className={styles.label}>Titolo</span>
+          <input
+            className={styles.field}
+            value={form.title}
+            placeholder="es. Cena al ristorante"
+            onChange={(event) => form.setTitle(event.currentTarget.value)}
+          />
+        </label>
+        <div className={styles.row}>
+          <label className={styles.section}>
+            <span className={styles.label}>Importo</span>
+            <span className={`${styles.field} ${styles.amountField}`}>
+              <span>€</span>
+              <input
+                inputMode="numeric"
+                aria-label="Importo"
+                placeholder="0.00"
+                value={form.amountText}
+                onChange={(event) => form.onAmountText(event.currentTarget.value)}
+              />
+            </span>
+          </label>
+          <div className={styles.section}>
+            <span className={styles.label}>{type === 'preventive' ? 'Previsione' : 'Stato'}</span>
+            {type === 'preventive' ? (
+              <span className={`${styles.field} ${styles.estimateBadge}`}>
+                <AppIcon name="schedule" size="1.1em" /> Da Pagare
+              </span>
+            ) : (
+              <button
+                type="button"
+                className={`${styles.field} ${styles.paidBox}`}
+                role="switch"
+                aria-checked={form.isPaid}
+                onClick={form.togglePaid}
+              >
+                <span className={form.isPaid ? styles.paidOn : styles.paidOff}>
+                  {form.isPaid ? 'Pagato' : 'Non Pagato'}
+                </span>
+                <span className={`${styles.track} ${form.isPaid ? styles.trackOn : ''}`}>
+                  <span className={styles.knob}>
+                    <AppIcon name={form.isPaid ? 'check' : 'close'} size="1em" />
+                  </span>
+                </span>
+              </button>
+            )}
+          </div>
+        </div>
+        <div className={type === 'reimbursement' ? styles.section : styles.row}>
+          {type !== 'reimbursement' && (
+            <label className={styles.section}>
+              <span className={styles.label}>Categoria</span>
+              <select
+                className={styles.field}
+                value={form.categoryLabel}
+                onChange={(event) => event.currentTarget.value && form.setCategoryLabel(event.currentTarget.value)}
+              >
+                {CATEGORY_CHOICES.map((choice) => (
+                  <option key={choice.label} value={choice.label}>
+                    {choice.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <label className={styles.section}>
+            <span className={styles.label}>Data</span>
+            <span className={`${styles.field} ${styles.dateBox}`}>
+              <AppIcon name="calendar" size="1.1em" />
+              <span>{DATE_FORMAT.format(form.date)}</span>
+              <input
+                type="date"
+                aria-label="Data"
+                min="2020-01-01"
+                max="2030-01-01"
+                value={dateInputValue(form.date)}
+                onChange={(event) => {
+                  const picked = event.currentTarget.valueAsDate;
+                  if (picked)
+                    form.setDate(new Date(picked.getUTCFullYear(), picked.getUTCMonth(), picked.getUTCDate(), 12));
+                }}
+              />
+            </span>
+          </label>
+        </div>
+        {type === 'reimbursement' && (
+          <div className={styles.row}>
+            <label className={styles.section}>
+              <span className={styles.label}>Da</span>
+              <select
+                className={styles.field}
+                value={form.paidById}
+                onChange={(e) => form.setPaidById(e.currentTarget.value)}
+              >
+                {form.participants.map((p) => (
+                  <option key={p.id} value={p.id}>
+                    {p.id === form.uid ? 'Io' : p.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className={styles.section}>
+              <span className={styles.label}>A</span>
+              <select
+                className={styles.field}
+                value={form.payeeId ?? ''}
+                onChange={(e) => e.currentTarget.value && form.setPayeeChoice(e.currentTarget.value)}
+              >
+                {form.participants
+                  .filter((p) => p.id !== form.paidById)
+                  .map((p) => (
+                    <option key={p.id} value={p.id}>
+                      {p.id === form.uid ? 'Io' : p.name}
+                    </option>
+                  ))}
+              </select>
+            </label>
+          </div>
+        )}
+        {showsPayer && (
+          <label className={styles.section}>
+            <span className={styles.label}>Chi ha Pagato</span>
+            <select
+              className={styles.field}
+              value={form.paidById}
+              onChange={(e) => form.setPaidById(e.currentTarget.value)}
+            >
+              {form.participants.map((p) => (
+                <option key={p.id} value={p.id}>
+                  {p.id === form.uid ? `${p.name} (Io)` : p.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+        {isSharedKind(type) && (
+          <CreationParticipantSelector
+            uid={form.uid}
+            participants={form.participants}
+            split={form.split}
+            drafts={form.drafts}
+            totalCents={form.totalCents}
+            expanded={form.expanded}
+            onToggleExpanded={form.toggleExpanded}
+            onToggleSelectAll={form.onToggleSelectAll}
+            onToggleParticipant={form.onToggleParticipant}
+            onTypeValue={form.onTypeValue}
+            onChooseMode={form.onChooseMode}
+          />
+        )}
+      </main>
+      <footer className={styles.bottomBar}>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${form.canSave ? '' : styles.dim}`}
+          onClick={form.showValidationInfo}
+          aria-label="Info Validazione"
+          title="Info Validazione"
+        >
+          <AppIcon name={form.canSave ? 'checkCircle' : 'info'} size="1em" />
+        </button>
+        <button
+          type="button"
+          className={styles.saveButton}
+          disabled={!form.canSave}
+          onClick={() => void form.save(true)}
+          aria-label="Salva"
+          title="Salva"
+        >
+          <AppIcon name="save" size="1em" />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          disabled={!form.canSave}
+          onClick={() => void form.save(false)}
+          aria-label="Salva e Inserisci Nuova"
+          title="Salva e Inserisci Nuova"
+        >
+          <AppIcon name="plus" size="1em" />
+        </button>
+      </footer>
+      {form.dialog}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { canSaveExpense, validationLines } from './expense_creation_checks.ts';
+import {
+  amountChanged,
+  chooseMode,
+  emptySplitForm,
+  formShares,
+  type SplitForm,
+  toggleParticipant,
+  toggleSelectAll,
+  typeValue,
+} from './expense_split_form.ts';
+
+const A = 'anna';
+const B = 'bruno';
+const C = 'carla';
+const EVERYONE = [A, B, C];
+const all = (total: number, mode: SplitForm['mode'] = 'equal') =>
+  chooseMode(toggleSelectAll(emptySplitForm([A]), EVERYONE, total), mode, total);
+const cents = (form: SplitForm, total: number) => formShares(form, total)?.map((share) => share.cents) ?? null;
+
+describe('the creation form split, in whole cents', () => {
+  it('shares 100.00 among three as 33.34, 33.33, 33.33: the extra cent to whoever was selected first', () => {
+    expect(cents(all(10_000), 10_000)).toEqual([3334, 3333, 3333]);
+    // Selected in another order, the extra cent follows the selection.
+    let form = emptySplitForm([B]);
+    form = toggleParticipant(toggleParticipant(form, C, 10_000), A, 10_000);
+    expect(formShares(form, 10_000)).toEqual([
+      { userId: B, cents: 3334 },
+      { userId: C, cents: 3333 },
+      { userId: A, cents: 3333 },
+    ]);
+  });
+
+  const modes: [string, (total: number) => SplitForm, number, number[] | null][] = [
+    ['units 2 and 1 on 30.00', (t) => typeValue(chooseMode(twoOf(t), 'byUnit', t), A, '2', t), 3_000, [2000, 1000]],
+    ['units 1, 1, 1 on 10.00', (t) => all(t, 'byUnit'), 1_000, [334, 333, 333]],
+    ['seeded percentages on 10.00', (t) => all(t, 'percentage'), 1_000, [334, 333, 333]],
+    [
+      '60 typed, 40 aligned on 80.00',
+      (t) => typeValue(chooseMode(twoOf(t), 'percentage', t), A, '60', t),
+      8_000,
+      [4800, 3200],
+    ],
+    ['custom seeded on 90.00', (t) => all(t, 'custom'), 9_000, [3000, 3000, 3000]],
+    ['custom 50 typed on 90.00', (t) => typeValue(all(t, 'custom'), A, '50', t), 9_000, [5000, 2000, 2000]],
+    // The hand-set amounts exceed the total: nobody gets a negative share and the form refuses to save.
+    [
+      'custom 50 and 100 typed on 90.00',
+      (t) => typeValue(typeValue(all(t, 'custom'), A, '50', t), B, '100', t),
+      9_000,
+      null,
+    ],
+    [
+      'custom with a cent missing',
+      (t) => typeValue(typeValue(twoOfCustom(t), A, '60', t), B, '39,98', t),
+      10_000,
+      null,
+    ],
+  ];
+  it.each(modes)('%s', (_label, build, total, expected) => {
+    const form = build(total);
+    const shares = cents(form, total);
+    expect(shares).toEqual(expected);
+    if (shares) expect(shares.reduce((sum, value) => sum + value, 0)).toBe(total);
+  });
+
+  it('keeps each mode its own values across switches and starts percentages over when the amount changes', () => {
+    let form = typeValue(all(9_000, 'custom'), A, '50', 9_000);
+    form = chooseMode(chooseMode(form, 'percentage', 9_000), 'custom', 9_000);
+    expect(cents(form, 9_000)).toEqual([5000, 2000, 2000]);
+    form = typeValue(chooseMode(form, 'percentage', 9_000), A, '50', 9_000);
+    form = amountChanged(form, 12_000);
+    expect(cents(form, 12_000)).toEqual([4000, 4000, 4000]);
+  });
+
+  it('reports what keeps the form from saving with the amounts of the issue', () => {
+    const input = (split: SplitForm, totalCents: number, title = 'Cena') => ({
+      type: 'group' as const,
+      title,
+      totalCents,
+      allowZeroAmount: false,
+      split,
+      payeeId: null,
+    });
+    const short = typeValue(typeValue(twoOfCustom(10_000), A, '60', 10_000), B, '39.98', 10_000);
+    expect(canSaveExpense(input(short, 10_000))).toBe(false);
+    expect(validationLines(input(short, 10_000))).toEqual(['❌ Importi: 99.98€ (deve essere 100.00€)']);
+    const thirds = ['33.3', '33.3', '33.3'].reduce(
+      (form, text, index) => typeValue(form, EVERYONE[index] as string, text, 10_000),
+      all(10_000, 'percentage'),
+    );
+    expect(validationLines(input(thirds, 10_000))).toEqual(['❌ Percentuali: 99.9% (deve essere 100%)']);
+    expect(validationLines(input(all(0), 0, ' '))).toEqual(['❌ Titolo mancante', '❌ Importo non valido']);
+    expect(canSaveExpense(input(all(10_000), 10_000, ''))).toBe(true);
+    expect(canSaveExpense(input(emptySplitForm([]), 10_000))).toBe(false);
+  });
+});
+
+function twoOf(total: number): SplitForm {
+  return toggleParticipant(emptySplitForm([A]), B, total);
+}
+
+function twoOfCustom(total: number): SplitForm {
+  return chooseMode(twoOf(total), 'custom', total);
+}

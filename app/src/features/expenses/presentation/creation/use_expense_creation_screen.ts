@@ -1,0 +1,356 @@
+/**
+ * The creation screen's state and handlers: the form, its participants from the vimbo, the split in cents, the
+ * edit mode's loading, the checks, saving (once at a time, however often the button is tapped) and closing.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { expenseAdvancedRepositoryProvider } from '../../data/providers/expense_providers.ts';
+import { formatCurrencyInput, formatItalianCents } from '../../domain/currency_input_format.ts';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import { type ExpenseSplitType, expenseSplitTypeReader } from '../../domain/expense_enums.ts';
+import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
+import { type CreationParticipant, creationParticipants, ownLabel } from './creation_participants.ts';
+import { canSaveExpense, READY_TO_SAVE, validationLines } from './expense_creation_checks.ts';
+import {
+  creationScreenTitle,
+  DEFAULT_TITLE,
+  type ExpenseCreationType,
+  initialCategoryLabel,
+  isSharedKind,
+  labelOfCategory,
+  SPLIT_MODE_LABELS,
+} from './expense_creation_kind.ts';
+import { saveExpenseFromForm, saveReimbursement } from './expense_creation_saver.ts';
+import {
+  amountChanged,
+  chooseMode,
+  emptySplitForm,
+  formShares,
+  type SplitForm,
+  toggleParticipant,
+  toggleSelectAll,
+  typeValue,
+} from './expense_split_form.ts';
+
+export interface ExpenseCreationProps {
+  readonly type: ExpenseCreationType;
+  readonly vimboId: string | null;
+  readonly expenseId: string | null;
+  readonly allowZeroAmount: boolean;
+  readonly initialDescription?: string | null;
+  readonly initialAmount?: number | null;
+  readonly initialCategoryLabel?: string | null;
+  readonly initialDate?: Date | null;
+}
+
+const MODE_NOTICE: Partial<Record<ExpenseSplitType, string>> = {
+  byUnit: 'Per Unità',
+  percentage: 'Percentuale',
+  custom: 'Importo',
+};
+
+const newExpenseId = () => crypto.randomUUID();
+
+export function useExpenseCreationScreen(props: ExpenseCreationProps) {
+  const store = useStore();
+  const auth = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
+  const uid = auth?.uid ?? '';
+  const vimboValue = useAtomValue(vimboByIdProvider(props.vimboId ?? ''));
+  const vimbo = props.vimboId ? (asyncValueOrUndefined(vimboValue) ?? null) : null;
+  const participants: CreationParticipant[] = useMemo(
+    () => creationParticipants(vimbo, uid, ownLabel(auth)),
+    [vimbo, uid, auth],
+  );
+  const editing = Boolean(props.expenseId);
+
+  const [title, setTitle] = useState(props.initialDescription ?? '');
+  const [amountText, setAmountText] = useState(() =>
+    props.initialAmount != null ? formatItalianCents(Math.round(props.initialAmount * 100)) : '0,00',
+  );
+  const [categoryLabel, setCategoryLabel] = useState(props.initialCategoryLabel || initialCategoryLabel(props.type));
+  const [date, setDate] = useState(props.initialDate ?? new Date());
+  const [paidById, setPaidById] = useState(uid);
+  const [isPaid, setIsPaid] = useState(props.type === 'personal');
+  const [split, setSplit] = useState<SplitForm>(() => emptySplitForm(uid ? [uid] : []));
+  const [expanded, setExpanded] = useState(false);
+  const [drafts, setDrafts] = useState<Record<string, string>>({});
+  const [payeeChoice, setPayeeChoice] = useState<string | null>(null);
+  const [existing, setExisting] = useState<ExpenseAdvanced | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const totalCents = formatCurrencyInput(amountText).cents;
+
+  // The signed-in user arrives after the first render: they pay and take part unless the form says otherwise.
+  useEffect(() => {
+    if (!uid) return;
+    setPaidById((current) => current || uid);
+    setSplit((current) => (current.selected.length === 0 ? emptySplitForm([uid]) : current));
+  }, [uid]);
+
+  // Edit mode: the stored expense fills the form once.
+  useEffect(() => {
+    if (!props.expenseId || props.type === 'reimbursement' || !uid) return;
+    let active = true;
+    void (async () => {
+      try {
+        const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+        const found = await repository.getExpenseById(props.expenseId as string);
+        if (!active) return;
+        if (!found) {
+          appLogger.warn(`⚠️ [EXPENSE] getExpenseById(${props.expenseId}) -> null, edit annullato`);
+          return;
+        }
+        const stored = found.metadata._splitType;
+        const mode = typeof stored === 'string' ? (expenseSplitTypeReader.tryRead(stored) ?? 'equal') : 'equal';
+        const ids = found.splits.map((s) => s.userId);
+        setExisting(found);
+        setTitle(found.title);
+        setAmountText(formatItalianCents(found.amountCents));
+        setCategoryLabel(labelOfCategory(found.category));
+        setDate(found.date);
+        setPaidById(found.paidById);
+        setIsPaid(found.status === 'completed');
+        setSplit({
+          ...emptySplitForm(ids),
+          mode: mode === 'equal' ? 'equal' : 'custom',
+          customCents: Object.fromEntries(found.splits.map((s) => [s.userId, s.amountCents])),
+          editedCustom: ids,
+        });
+        appLogger.info(`✅ [EXPENSE] Spesa caricata in edit-mode: ${found.id}`);
+      } catch (error) {
+        appLogger.warn(`❌ [EXPENSE] Load edit-mode fallito: ${String(error)}`);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [props.expenseId, props.type, store, uid]);
+
+  const payeeId = useMemo(() => {
+    if (props.type !== 'reimbursement') return null;
+    if (payeeChoice && payeeChoice !== paidById) return payeeChoice;
+    return participants.find((p) => p.id !== paidById)?.id ?? null;
+  }, [props.type, payeeChoice, paidById, participants]);
+
+  const checkInput = { type: props.type, title, totalCents, allowZeroAmount: props.allowZeroAmount, split, payeeId };
+  const canSave =
+    canSaveExpense(checkInput) && uid !== '' && !(editing && existing === null && props.type !== 'reimbursement');
+
+  const onAmountText = useCallback((text: string) => {
+    const typed = formatCurrencyInput(text);
+    setAmountText(typed.text);
+    setSplit((current) => amountChanged(current, typed.cents));
+  }, []);
+
+  const onChooseMode = (mode: ExpenseSplitType) => {
+    if (mode === split.mode) return;
+    setDrafts({});
+    setSplit(chooseMode(split, mode, totalCents));
+    const notice = MODE_NOTICE[mode];
+    if (notice) NeuSnackBar.show(`Modalità ${notice} - Configurazione manuale richiesta`, { durationMs: 2000 });
+  };
+  const onToggleParticipant = (id: string) => {
+    setDrafts({});
+    setSplit(toggleParticipant(split, id, totalCents));
+  };
+  const onToggleSelectAll = () => {
+    setDrafts({});
+    setSplit(
+      toggleSelectAll(
+        split,
+        participants.map((p) => p.id),
+        totalCents,
+      ),
+    );
+  };
+  const onTypeValue = (id: string, text: string) => {
+    setDrafts((current) => ({ ...current, [id]: text }));
+    setSplit(typeValue(split, id, text, totalCents));
+  };
+
+  const showValidationInfo = () => {
+    const lines = validationLines(checkInput);
+    NeuSnackBar.show(lines.length > 0 ? lines.join('\n') : READY_TO_SAVE, { durationMs: 2000 });
+  };
+
+  const close = () => store.get(appNavigatorProvider).pop();
+  const { ask, dialog } = useConfirmDialog();
+
+  const deleteExpense = async () => {
+    const yes = await ask({
+      title: 'Elimina Spesa',
+      message: 'Sei sicuro di voler eliminare questa spesa?',
+      confirmLabel: 'Elimina',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    if (!props.expenseId) {
+      close();
+      return;
+    }
+    try {
+      const repository = await readFuture(store, expenseAdvancedRepositoryProvider);
+      await repository.deleteExpense(props.expenseId);
+      appLogger.info(`✅ [EXPENSE] Spesa eliminata: ${props.expenseId}`);
+      if (mounted.current) close();
+    } catch (error) {
+      appLogger.warn(`❌ [EXPENSE] Eliminazione fallita: ${String(error)}`);
+      const text = error instanceof Error ? error.message : String(error);
+      if (mounted.current) NeuSnackBar.show(`Eliminazione fallita: ${text}`, { isError: true });
+    }
+  };
+
+  const openMenu = () =>
+    void showTarvelleBottomSheetMenu([{ type: 'action', title: 'Elimina Spesa', onTap: () => void deleteExpense() }], {
+      title: 'Spesa',
+      showHandle: true,
+    });
+
+  /** Ready for a further expense: the participants and the modes' values stay. */
+  const resetForm = () => {
+    setTitle('');
+    setAmountText('');
+    setIsPaid(false);
+    setCategoryLabel('Cibo');
+    setDate(new Date());
+    setPaidById(uid);
+    setSplit((current) => ({ ...current, mode: 'equal', selected: [uid], modified: [] }));
+    setDrafts({});
+  };
+
+  const save = async (closeAfterSave: boolean) => {
+    if (savingRef.current) return;
+    if (!canSave) {
+      showValidationInfo();
+      return;
+    }
+    if (!props.vimboId) {
+      NeuSnackBar.show('❌ Impossibile salvare: vimbo non selezionato', { isError: true, durationMs: 4000 });
+      return;
+    }
+    if (props.type === 'reimbursement') {
+      if (payeeId === null) return;
+      const method = title.trim() === '' ? DEFAULT_TITLE.reimbursement : title.trim();
+      saveReimbursement(store, {
+        id: props.expenseId ?? newExpenseId(),
+        vimboId: props.vimboId,
+        payerId: paidById || uid,
+        payeeId,
+        amountCents: totalCents,
+        date,
+        method,
+      });
+      NeuSnackBar.show('✅ Rimborso salvato!', { durationMs: 2000 });
+      if (closeAfterSave) close();
+      else resetForm();
+      return;
+    }
+    let splitForSave = split;
+    if (isSharedKind(props.type) && split.modified.length > 1) {
+      const keepCurrent = await ask({
+        title: '⚠️ Conferma Salvataggio',
+        message: `Hai modificato più modalità di divisione: ${split.modified
+          .map((mode) => `✓ ${SPLIT_MODE_LABELS[mode]}`)
+          .join(', ')}. Salvo in modalità ${SPLIT_MODE_LABELS[split.mode]}?`,
+        confirmLabel: SPLIT_MODE_LABELS[split.mode],
+      });
+      if (!keepCurrent || !mounted.current) return;
+      splitForSave = { ...split, modified: [split.mode] };
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const savedTitle = title.trim() === '' ? DEFAULT_TITLE[props.type] : title.trim();
+    setTitle(savedTitle);
+    try {
+      const shares = isSharedKind(props.type) ? (formShares(splitForSave, totalCents) ?? []) : [];
+      const saved = await saveExpenseFromForm(
+        store,
+        {
+          id: existing?.id ?? props.expenseId ?? newExpenseId(),
+          vimboId: props.vimboId,
+          uid,
+          type: props.type,
+          title: savedTitle,
+          totalCents,
+          paidById: paidById || uid,
+          date,
+          categoryLabel,
+          isPaid,
+          splitType: split.mode,
+          shares,
+          organiserId: vimbo?.ownerId ?? null,
+          now: new Date(),
+        },
+        existing,
+      );
+      void saved.confirmed.then((outcome) => {
+        if (!outcome.ok) NeuSnackBar.show(`❌ Errore: ${outcome.message}`, { isError: true, durationMs: 4000 });
+      });
+      if (!mounted.current) return;
+      const mode = isSharedKind(props.type) ? split.mode : 'equal';
+      NeuSnackBar.show(`✅ Spesa salvata in modalità ${SPLIT_MODE_LABELS[mode]}!`, { durationMs: 2000 });
+      if (closeAfterSave) close();
+      else resetForm();
+    } catch (error) {
+      appLogger.warn(`❌ Errore salvataggio: ${String(error)}`);
+      if (mounted.current) {
+        const text = error instanceof Error ? error.message : String(error);
+        NeuSnackBar.show(`❌ Errore: ${text}`, { isError: true, durationMs: 4000 });
+      }
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return {
+    uid,
+    screenTitle: creationScreenTitle(props.type, editing),
+    participants,
+    title,
+    setTitle,
+    amountText,
+    onAmountText,
+    totalCents,
+    categoryLabel,
+    setCategoryLabel,
+    date,
+    setDate,
+    paidById: paidById || uid,
+    setPaidById,
+    payeeId,
+    setPayeeChoice,
+    isPaid,
+    togglePaid: () => setIsPaid((value) => !value),
+    split,
+    drafts,
+    expanded,
+    toggleExpanded: () => setExpanded((value) => !value),
+    onChooseMode,
+    onToggleParticipant,
+    onToggleSelectAll,
+    onTypeValue,
+    canSave: canSave && !saving,
+    editing,
+    openMenu,
+    dialog,
+    showValidationInfo,
+    save,
+    close,
+  };
+}

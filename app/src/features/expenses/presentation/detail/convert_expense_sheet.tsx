@@ -1,0 +1,76 @@
+/**
+ * "Converti in Spesa Effettiva": asks for the actual amount of an estimate and hands it back with the moment
+ * the sheet opened. It writes nothing; the detail page converts. Amounts are read and compared in cents.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
+import { useState } from 'react';
+import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
+import styles from './expense_settlement_section.module.css';
+
+export interface ConvertExpenseResult {
+  readonly actualAmountCents: number;
+  readonly actualDate: Date;
+}
+
+/** "+€12.50 (12.5%)" over the estimate, "€10.00 (-10.0%)" under it; null within a cent. */
+export function conversionVarianceText(estimateCents: number, actualCents: number): string | null {
+  const variance = actualCents - estimateCents;
+  if (Math.abs(variance) <= 1) return null;
+  const percent = estimateCents > 0 ? ((variance / estimateCents) * 100).toFixed(1) : '—';
+  return `Varianza: ${variance > 0 ? '+' : ''}€${formatCents(Math.abs(variance))} (${percent}%)`;
+}
+
+export function ConvertExpenseSheet({
+  title,
+  estimateCents,
+  onClose,
+}: {
+  title: string;
+  estimateCents: number;
+  onClose: (result: ConvertExpenseResult | null) => void;
+}) {
+  const [openedAt] = useState(() => new Date());
+  const [text, setText] = useState(formatCents(estimateCents));
+  const typed = parseAmountTextToCents(text);
+  // What cannot be read as a positive amount falls back to the estimate.
+  const actualCents = typed !== null && typed > 0 ? typed : estimateCents;
+  const variance = conversionVarianceText(estimateCents, actualCents);
+  return (
+    <ExpenseSheet title="Converti in Spesa Effettiva" onClose={() => onClose(null)}>
+      <div className={styles.methods}>
+        <div className={styles.notice}>
+          <AppIcon name="bolt" size={18} />
+          <span>
+            <strong>{title}</strong>
+            <br />
+            Importo Stimato: €{formatCents(estimateCents)}
+          </span>
+        </div>
+        <label className={styles.text}>
+          Importo Effettivo
+          <input
+            className={styles.method}
+            style={{ width: '100%', boxSizing: 'border-box', padding: '0 12px', textAlign: 'left' }}
+            inputMode="decimal"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </label>
+        {variance !== null && (
+          <div className={styles.notice} role="status">
+            <AppIcon name="trendingUp" size={18} />
+            <span>{variance}</span>
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.cta}
+          onClick={() => onClose({ actualAmountCents: actualCents, actualDate: openedAt })}
+        >
+          <AppIcon name="checkCircle" size={18} /> Conferma Conversione
+        </button>
+      </div>
+    </ExpenseSheet>
+  );
+}

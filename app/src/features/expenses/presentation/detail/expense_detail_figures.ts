@@ -1,0 +1,75 @@
+/**
+ * The figures the detail page writes for one expense, all from its integer cents: each participant's balance
+ * (what they paid minus their own share), the share lines and the balance bars.
+ */
+import { formatCents } from '@tarvelle/common';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import type { ExpenseStatus } from '../../domain/expense_enums.ts';
+import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+
+/** Positive: the participant is owed money; negative: the participant owes. */
+export function participantBalanceCents(expense: ExpenseAdvanced, uid: string): number {
+  const paid = uid === expense.paidById ? expense.amountCents : 0;
+  const share = expense.splits.find((split) => split.userId === uid)?.amountCents ?? 0;
+  return paid - share;
+}
+
+/** "Quota: €33.34 (33.3%)". */
+export function shareLine(symbol: string, split: ExpenseSplitAdvanced): string {
+  return `Quota: ${symbol}${formatCents(split.amountCents)} (${split.percentage.toFixed(1)}%)`;
+}
+
+export interface BalanceBar {
+  readonly label: 'Deve dare:' | 'Deve ricevere:';
+  readonly amountText: string;
+  /** Between 0 and 1. */
+  readonly fraction: number;
+  readonly caption: string;
+  readonly owes: boolean;
+}
+
+/** The bar under a share; none within a cent of zero. */
+export function balanceBar(symbol: string, balanceCents: number, totalCents: number): BalanceBar | null {
+  if (Math.abs(balanceCents) <= 1) return null;
+  const owes = balanceCents < 0;
+  const magnitude = Math.abs(balanceCents);
+  const fraction = totalCents <= 0 ? 1 : Math.min(1, magnitude / totalCents);
+  return {
+    label: owes ? 'Deve dare:' : 'Deve ricevere:',
+    amountText: `${owes ? '-' : '+'}${symbol}${formatCents(magnitude)}`,
+    fraction,
+    caption: `${Math.round(fraction * 100)}% del totale`,
+    owes,
+  };
+}
+
+export function peopleCountText(count: number): string {
+  return count === 1 ? '1 persona' : `${count} persone`;
+}
+
+/** "5/3/2025": day, month and year without leading zeros. */
+export function detailDateText(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+const STATUS_LABELS: Readonly<Record<ExpenseStatus, string>> = {
+  estimated: '📊 Preventivo',
+  draft: '📝 Bozza',
+  active: '✅ Attiva',
+  completed: '🎉 Completata',
+  cancelled: '❌ Annullata',
+  archived: '📦 Archiviata',
+};
+
+export function statusLabel(status: ExpenseStatus): string {
+  return STATUS_LABELS[status];
+}
+
+/** The variance of an actual expense against the estimate it came from, in cents and percent. */
+export function varianceOf(expense: ExpenseAdvanced): { cents: number; percent: number } | null {
+  if (expense.status !== 'active' || expense.estimatedAmount === null) return null;
+  if (expense.sourceEstimatedId === null) return { cents: 0, percent: 0 };
+  const estimatedCents = Math.round(expense.estimatedAmount * 100);
+  const cents = expense.amountCents - estimatedCents;
+  return { cents, percent: estimatedCents > 0 ? (cents / estimatedCents) * 100 : 0 };
+}

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dinnerExpense } from '../../testing/expense_fixtures.ts';
+import { ExpenseSettlementSection } from './expense_settlement_section.tsx';
+import type { SettlementCommandView, SettlementGatewayPort } from './settlement_gateway_port.ts';
+import type { SettlementStatusView } from './settlement_section_content.ts';
+import type { SettlementSnapshotView } from './settlement_snapshot_view.ts';
+
+const session = vi.hoisted(() => ({ uid: 'userB' as string | null, epoch: 1 }));
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const epoch = jotai.atom(1);
+  return {
+    firebaseSessionEpochProvider: epoch,
+    firebaseSessionUidReaderProvider: jotai.atom(() => () => session.uid),
+    firebaseSessionEpochReaderProvider: jotai.atom(() => () => session.epoch),
+  };
+});
+const { firebaseSessionEpochProvider } = await import('@core/providers/auth_providers.ts');
+
+const expense = dinnerExpense();
+const shareOfB = expense.splits[1] as (typeof expense.splits)[number];
+
+const declared: SettlementSnapshotView = {
+  rail: 'external',
+  amountCents: 3333,
+  creditorUid: 'userA',
+  currency: 'eur',
+  debtorUid: 'userB',
+  state: 'declared',
+  declarationId: 'b'.repeat(64),
+  externalMethod: 'cash',
+  revision: 1,
+};
+
+const status = (settlement: SettlementSnapshotView | null): SettlementStatusView => ({
+  success: true,
+  error: null,
+  settlement,
+  capabilities: { externalEnabled: true, stripeEnabled: false },
+});
+const done: SettlementCommandView = { success: true, error: null };
+
+function fakeGateway(statuses: (() => Promise<SettlementStatusView>)[]) {
+  const reads = [...statuses];
+  return {
+    getStatus: vi.fn(() => (reads.shift() ?? (() => Promise.resolve(status(null))))()),
+    declareExternal: vi.fn(async () => done),
+    confirmExternal: vi.fn(async () => done),
+    rejectExternal: vi.fn(async () => done),
+    withdrawExternal: vi.fn(async () => done),
+    createStripeIntent: vi.fn(async () => ({ success: false, error: null })),
+  } satisfies SettlementGatewayPort;
+}
+
+let store: AppStore;
+beforeEach(() => {
+  session.uid = 'userB';
+  session.epoch = 1;
+  store = createStore();
+});
+afterEach(cleanup);
+
+function show(gateway: SettlementGatewayPort, onStatus = vi.fn()) {
+  render(
+    <Provider store={store}>
+      <ExpenseSettlementSection
+        expense={expense}
+        split={shareOfB}
+        gateway={gateway}
+        refreshSignal={0}
+        onStatusChanged={onStatus}
+      />
+    </Provider>,
+  );
+  return onStatus;
+}
+
+describe('the settlement block of a share', () => {
+  it('lets the debtor declare a cash payment once, then shows what the server says', async () => {
+    const gateway = fakeGateway([() => Promise.resolve(status(null)), () => Promise.resolve(status(declared))]);
+    const onStatus = show(gateway);
+    await screen.findByText('Regola la tua quota');
+    fireEvent.click(screen.getByText('Ho pagato fuori dall’app'));
+    fireEvent.click(screen.getByTestId('external-method-cash'));
+    const confirm = await screen.findByRole('button', { name: 'Dichiaro' });
+    fireEvent.click(confirm);
+    await screen.findByText('Hai dichiarato un pagamento via Contanti. Attendo la conferma del creditore.');
+    expect(gateway.declareExternal).toHaveBeenCalledTimes(1);
+    expect(gateway.declareExternal).toHaveBeenCalledWith('expense-1', 'cash');
+    expect(onStatus).toHaveBeenLastCalledWith(declared);
+    expect(screen.getByRole('button', { name: 'Ritira dichiarazione' })).toBeTruthy();
+  });
+
+  it('treats a snapshot of another amount as needing review and reports nothing', async () => {
+    const gateway = fakeGateway([() => Promise.resolve(status({ ...declared, amountCents: 3334 }))]);
+    const onStatus = show(gateway);
+    await screen.findByText('Questa quota richiede una verifica prima di poter essere regolata.');
+    expect(onStatus).toHaveBeenLastCalledWith(null);
+    expect(screen.queryByText('Ritira dichiarazione')).toBeNull();
+  });
+
+  it('drops an answer that arrives after the user changed, and reads again for the new session', async () => {
+    let answerOld: (value: SettlementStatusView) => void = () => {};
+    const gateway = fakeGateway([
+      () =>
+        new Promise((resolve) => {
+          answerOld = resolve;
+        }),
+      () => Promise.resolve(status(declared)),
+    ]);
+    show(gateway);
+    await waitFor(() => expect(gateway.getStatus).toHaveBeenCalledTimes(1));
+    // The creditor signs in on this device while the debtor's read is on its way.
+    session.uid = 'userA';
+    session.epoch = 2;
+    act(() => store.set(firebaseSessionEpochProvider as never, 2));
+    await screen.findByRole('button', { name: 'Confermo di avere ricevuto' });
+    await act(async () => answerOld(status(null)));
+    expect(screen.queryByText('Regola la tua quota')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confermo di avere ricevuto' })).toBeTruthy();
+  });
+
+  it('draws nothing and asks nothing for a member who is neither debtor nor creditor', async () => {
+    session.uid = 'userC';
+    const gateway = fakeGateway([]);
+    const onStatus = show(gateway);
+    await waitFor(() => expect(onStatus).toHaveBeenCalledWith(null));
+    expect(gateway.getStatus).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('settlement-section-userB')).toBeNull();
+  });
+});

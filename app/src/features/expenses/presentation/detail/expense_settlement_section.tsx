@@ -1,0 +1,358 @@
+/**
+ * The block under one share of an expense that settles it with the server: the debtor declares a payment made
+ * outside the app (or withdraws a declaration still open), the creditor confirms or rejects it. It never marks
+ * a share as paid on the device: it shows what the server's state says, sends the server's commands and reads
+ * the state again after each. Only the debtor and the creditor see it.
+ *
+ * Answers are applied only when they still belong to the latest read, the same share and the same session
+ * (uid and epoch), so a late answer never overwrites what the current session sees.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import {
+  firebaseSessionEpochProvider,
+  firebaseSessionEpochReaderProvider,
+  firebaseSessionUidReaderProvider,
+} from '@core/providers/auth_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
+import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
+import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
+import styles from './expense_settlement_section.module.css';
+import type { SettlementCommandView, SettlementGatewayPort } from './settlement_gateway_port.ts';
+import {
+  bindStatusToSplit,
+  type SettlementStatusView,
+  settlementSectionContent,
+  settlementViewerRole,
+} from './settlement_section_content.ts';
+import {
+  EXTERNAL_METHODS,
+  type ExternalSettlementMethod,
+  externalMethodLabel,
+  friendlySettlementError,
+  type SettlementSnapshotView,
+  settlementCurrencyOf,
+} from './settlement_snapshot_view.ts';
+
+export interface ExpenseSettlementSectionProps {
+  readonly expense: ExpenseAdvanced;
+  readonly split: ExpenseSplitAdvanced;
+  readonly gateway: SettlementGatewayPort;
+  /** Changes whenever the server says settlements moved for the viewer; each change reads the status again. */
+  readonly refreshSignal: unknown;
+  readonly onStatusChanged: (snapshot: SettlementSnapshotView | null) => void;
+}
+
+interface Session {
+  readonly uid: string;
+  readonly epoch: number;
+}
+
+/** The six values a settled debt is bound to; any change gives the block a fresh read. */
+function bindingKey(expense: ExpenseAdvanced, split: ExpenseSplitAdvanced): string {
+  return JSON.stringify([
+    split.amountCents,
+    expense.paidById,
+    settlementCurrencyOf(expense),
+    split.userId,
+    expense.id,
+    split.status,
+  ]);
+}
+
+export function ExpenseSettlementSection({
+  expense,
+  split,
+  gateway,
+  refreshSignal,
+  onStatusChanged,
+}: ExpenseSettlementSectionProps) {
+  const sessionEpoch = useAtomValue(firebaseSessionEpochProvider);
+  const readUid = useAtomValue(firebaseSessionUidReaderProvider);
+  const readEpoch = useAtomValue(firebaseSessionEpochReaderProvider);
+  const [status, setStatus] = useState<SettlementStatusView | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [choosingMethod, setChoosingMethod] = useState(false);
+  const { ask, dialog } = useConfirmDialog();
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const latest = useRef({ expense, split, onStatusChanged });
+  latest.current = { expense, split, onStatusChanged };
+  const key = bindingKey(expense, split);
+  const keyRef = useRef(key);
+  keyRef.current = key;
+
+  const setBusyBoth = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  }, []);
+
+  const currentSession = useCallback((): Session | null => {
+    const uid = readUid();
+    return uid === null || uid === '' ? null : { uid, epoch: readEpoch() };
+  }, [readUid, readEpoch]);
+  const isCurrent = useCallback(
+    (session: Session) => readUid() === session.uid && readEpoch() === session.epoch,
+    [readUid, readEpoch],
+  );
+
+  const refresh = useCallback(async () => {
+    const myGeneration = ++generation.current;
+    const myKey = keyRef.current;
+    const session = currentSession();
+    const { expense: shownExpense, split: shownSplit } = latest.current;
+    if (session === null || settlementViewerRole(session.uid, shownExpense, shownSplit) === null) {
+      setBusyBoth(false);
+      setMessage(null);
+      setStatus(null);
+      latest.current.onStatusChanged(null);
+      return;
+    }
+    setBusyBoth(true);
+    setMessage(null);
+    const answer = await gateway.getStatus(shownSplit.userId, shownExpense.id);
+    if (!mounted.current || generation.current !== myGeneration || keyRef.current !== myKey || !isCurrent(session)) {
+      return;
+    }
+    const bound = bindStatusToSplit(answer, shownExpense, shownSplit);
+    setBusyBoth(false);
+    setStatus(bound);
+    setMessage(bound.success ? null : friendlySettlementError(bound.error));
+    latest.current.onStatusChanged(bound.success ? bound.settlement : null);
+  }, [gateway, currentSession, isCurrent, setBusyBoth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new share, a new session or news from the server: read again, dropping any answer still on its way.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the binding, session and signal are what trigger a read.
+  useEffect(() => {
+    setStatus(null);
+    setMessage(null);
+    setBusyBoth(false);
+    void refresh();
+  }, [key, sessionEpoch, refreshSignal, refresh]);
+
+  const runCommand = async (session: Session, command: () => Promise<SettlementCommandView>) => {
+    setBusyBoth(true);
+    setMessage(null);
+    const result = await command();
+    if (!mounted.current || !isCurrent(session)) return;
+    if (result.success) {
+      await refresh();
+    } else {
+      setBusyBoth(false);
+      setMessage(friendlySettlementError(result.error));
+    }
+  };
+
+  const uid = readUid();
+  const role = settlementViewerRole(uid, expense, split);
+  if (role === null) return null;
+
+  /** The session of an action, when the viewer has the role it needs and nothing else runs. */
+  const actionSession = (needed: 'debtor' | 'creditor'): Session | null => {
+    const session = currentSession();
+    if (session === null || busyRef.current) return null;
+    return settlementViewerRole(session.uid, expense, split) === needed ? session : null;
+  };
+
+  const snapshot = status?.settlement ?? null;
+  const declarationOf = (shown: SettlementSnapshotView | null) =>
+    shown?.declarationId && shown.revision ? { id: shown.declarationId, revision: shown.revision } : null;
+
+  const declare = async (method: ExternalSettlementMethod) => {
+    const session = actionSession('debtor');
+    if (session === null) return;
+    const yes = await ask({
+      title: 'Dichiari il pagamento?',
+      message: `Dichiari di aver già pagato ${externalMethodLabel(method)} fuori dall’app. Il creditore dovrà confermare di avere ricevuto.`,
+      confirmLabel: 'Dichiaro',
+    });
+    if (!yes || !mounted.current || !isCurrent(session)) return;
+    await runCommand(session, () => gateway.declareExternal(expense.id, method));
+  };
+
+  const decide = async (action: 'confirm' | 'reject' | 'withdraw') => {
+    const session = actionSession(action === 'withdraw' ? 'debtor' : 'creditor');
+    if (session === null) return;
+    const declaration = declarationOf(snapshot);
+    if (declaration === null) {
+      setMessage(friendlySettlementError('expense_settlement_review_required'));
+      return;
+    }
+    const question =
+      action === 'confirm'
+        ? {
+            title: 'Confermi di avere ricevuto?',
+            message:
+              'Conferma solo se hai ricevuto il pagamento fuori dall’app. Questa azione non verifica un movimento bancario.',
+            confirmLabel: 'Confermo la ricezione',
+          }
+        : action === 'reject'
+          ? {
+              title: 'Non riconosci il pagamento?',
+              message: 'La dichiarazione verrà respinta. Il server manterrà una traccia della decisione.',
+              confirmLabel: 'Non ho ricevuto',
+              destructive: true,
+            }
+          : {
+              title: 'Ritiri la dichiarazione?',
+              message: 'La dichiarazione non è stata ancora confermata. Il server manterrà una traccia del ritiro.',
+              confirmLabel: 'Ritira dichiarazione',
+              destructive: true,
+            };
+    const yes = await ask(question);
+    if (!yes || !mounted.current || !isCurrent(session)) return;
+    await runCommand(session, () =>
+      action === 'confirm'
+        ? gateway.confirmExternal(split.userId, declaration.id, expense.id, declaration.revision)
+        : action === 'reject'
+          ? gateway.rejectExternal(split.userId, declaration.id, expense.id, declaration.revision)
+          : gateway.withdrawExternal(declaration.id, expense.id, declaration.revision),
+    );
+  };
+
+  const startStripe = async () => {
+    const session = actionSession('debtor');
+    if (session === null) return;
+    setBusyBoth(true);
+    setMessage(null);
+    const result = await gateway.createStripeIntent(expense.id);
+    if (!mounted.current || !isCurrent(session)) return;
+    setBusyBoth(false);
+    // The payment sheet is not part of the web app; the server's state decides whether the share is paid.
+    if (!result.success || !result.clientSecret) setMessage(friendlySettlementError(result.error));
+    else await refresh();
+  };
+
+  const content = settlementSectionContent({ role, split, status, message, busy });
+  let body: ReactNode;
+  switch (content.kind) {
+    case 'nothing':
+      body = null;
+      break;
+    case 'spinner':
+      body = <span className={styles.spinner} role="progressbar" aria-label="Caricamento regolamento" />;
+      break;
+    case 'notice':
+      body = (
+        <div className={`${styles.notice} ${content.tone === 'positive' ? styles.positive : ''}`} role="status">
+          <AppIcon name={content.tone === 'positive' ? 'checkCircle' : 'info'} size={18} />
+          <span>{content.text}</span>
+        </div>
+      );
+      break;
+    case 'failed':
+      body = (
+        <>
+          <div className={styles.notice} role="status">
+            <AppIcon name="info" size={18} />
+            <span>{content.text}</span>
+          </div>
+          <button type="button" className={styles.cta} disabled={busy} onClick={() => void refresh()}>
+            Riprova
+          </button>
+        </>
+      );
+      break;
+    case 'declared':
+      body = (
+        <>
+          <div className={styles.notice} role="status">
+            <AppIcon name="info" size={18} />
+            <span>{content.text}</span>
+          </div>
+          {content.role === 'creditor' ? (
+            <>
+              <button type="button" className={styles.cta} disabled={busy} onClick={() => void decide('confirm')}>
+                <AppIcon name="checkCircle" size={18} /> Confermo di avere ricevuto
+              </button>
+              <button
+                type="button"
+                className={`${styles.cta} ${styles.red}`}
+                disabled={busy}
+                onClick={() => void decide('reject')}
+              >
+                <AppIcon name="cancel" size={18} /> Non ho ricevuto
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              className={`${styles.cta} ${styles.red}`}
+              disabled={busy}
+              onClick={() => void decide('withdraw')}
+            >
+              <AppIcon name="restore" size={18} /> Ritira dichiarazione
+            </button>
+          )}
+        </>
+      );
+      break;
+    case 'settle':
+      body = (
+        <>
+          <h3 className={styles.heading}>Regola la tua quota</h3>
+          <p className={styles.text}>
+            Il server calcola importo e destinatario. Nessuna quota viene segnata come saldata da questo dispositivo.
+          </p>
+          {content.stripe && (
+            <button type="button" className={styles.cta} disabled={busy} onClick={() => void startStripe()}>
+              <AppIcon name="creditCard" size={18} /> Paga con Stripe
+            </button>
+          )}
+          {content.external && (
+            <button
+              type="button"
+              className={`${styles.cta} ${styles.blue}`}
+              disabled={busy}
+              aria-label="Dichiaro pagamento esterno"
+              onClick={() => {
+                if (actionSession('debtor') !== null) setChoosingMethod(true);
+              }}
+            >
+              <AppIcon name="arrowForward" size={18} /> Ho pagato fuori dall’app
+            </button>
+          )}
+        </>
+      );
+      break;
+  }
+  if (body === null) return null;
+  return (
+    <div className={styles.surface} data-testid={`settlement-section-${split.userId}`}>
+      {body}
+      {choosingMethod && (
+        <ExpenseSheet title="Come hai pagato?" onClose={() => setChoosingMethod(false)}>
+          <p className={styles.centredText}>La scelta non apre alcun link e non prova il pagamento.</p>
+          <div className={styles.methods}>
+            {EXTERNAL_METHODS.map((entry) => (
+              <button
+                key={entry.method}
+                type="button"
+                className={styles.method}
+                data-testid={`external-method-${entry.method}`}
+                onClick={() => {
+                  setChoosingMethod(false);
+                  void declare(entry.method);
+                }}
+              >
+                {entry.label}
+              </button>
+            ))}
+          </div>
+        </ExpenseSheet>
+      )}
+      {dialog}
+    </div>
+  );
+}

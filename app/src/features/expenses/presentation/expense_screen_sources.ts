@@ -1,0 +1,76 @@
+/**
+ * What the expense screens read, in one place: a vimbo's feed items, its balance summary, one expense live,
+ * the people's names and the session's repository. Everything comes from the feature's data providers; the
+ * screens never reach the backend themselves.
+ */
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboOrganizerPeopleProvider } from '@features/vimbos/data/providers/vimbo_people_providers.ts';
+import {
+  vimboBalancesProvider,
+  vimboExpensesProvider,
+  vimboTransfersProvider,
+} from '../data/providers/expense_providers.ts';
+import {
+  expenseSettlementGatewayProvider,
+  settlementReadTickProvider,
+} from '../data/providers/settlement_providers.ts';
+import { summariseVimboBalances, type VimboBalanceSummary } from './balance/vimbo_balance_summary.ts';
+import type { SettlementGatewayPort } from './detail/settlement_gateway_port.ts';
+import { feedItemsOf } from './feed/feed_items_of.ts';
+import type { FeedItemView } from './feed/feed_view_items.ts';
+
+/** userId → name of the vimbo's people; empty until they arrive or when they cannot be read. */
+export const vimboPeopleNamesProvider = atomFamily(
+  (vimboId: string): Atom<ReadonlyMap<string, string>> =>
+    atom((get) => {
+      const people = get(vimboOrganizerPeopleProvider(vimboId));
+      const names = new Map<string, string>();
+      if (people.kind === 'data') {
+        for (const person of people.value.participants) names.set(person.userId, person.displayName);
+      }
+      return names;
+    }),
+);
+
+function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, join: (a: A, b: B) => R): AsyncValue<R> {
+  if (a.kind === 'error') return a;
+  if (b.kind === 'error') return b;
+  if (a.kind === 'data' && b.kind === 'data') return AsyncValue.data(join(a.value, b.value));
+  return AsyncValue.loading();
+}
+
+/** The vimbo's expenses and reimbursements as feed items, newest first, live. */
+export const vimboFeedItemsProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<readonly FeedItemView[]>> =>
+    atom((get) => {
+      const names = get(vimboPeopleNamesProvider(vimboId));
+      const currentUserId = get(signedInUidProvider);
+      return combine(get(vimboExpensesProvider(vimboId)), get(vimboTransfersProvider(vimboId)), (expenses, transfers) =>
+        feedItemsOf({ expenses, transfers, names, currentUserId, now: new Date() }),
+      );
+    }),
+);
+
+/** The vimbo's balances and suggested payments, from the one balance engine, with names. */
+export const vimboBalanceSummaryProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<VimboBalanceSummary>> =>
+    atom((get) => {
+      const balances = get(vimboBalancesProvider(vimboId));
+      if (balances.kind !== 'data') return balances.kind === 'error' ? balances : AsyncValue.loading();
+      return AsyncValue.data(summariseVimboBalances(balances.value, get(vimboPeopleNamesProvider(vimboId))));
+    }),
+);
+
+export { expenseAdvancedRepositoryProvider, expenseByIdProvider } from '../data/providers/expense_providers.ts';
+
+/** The server's settlement commands. */
+export const settlementGatewayProvider: Atom<SettlementGatewayPort> = atom((get) =>
+  get(expenseSettlementGatewayProvider),
+);
+
+/** Moves whenever the server records a settlement transition the signed-in user is part of. */
+export const settlementReadSignalProvider: Atom<number> = atom(
+  (get) => asyncValueOrUndefined(get(settlementReadTickProvider)) ?? 0,
+);

@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dinnerExpense } from '../../testing/expense_fixtures.ts';
+import { ExpenseFeedScreen } from './expense_feed_screen.tsx';
+import { expenseFilterProvider } from './expense_filter_providers.ts';
+import { feedItemsOf } from './feed_items_of.ts';
+import type { FeedItemView } from './feed_view_items.ts';
+import { ExpenseFilter } from './filter/expense_filter.ts';
+
+const pushed = vi.hoisted(() => [] as { name: string; args?: unknown }[]);
+const feed = vi.hoisted(() => ({ value: undefined as unknown }));
+
+vi.mock('@core/navigation/app_navigator.ts', () => ({
+  useAppNavigator: () => ({
+    push: async (route: { name: string; args?: unknown }) => {
+      pushed.push(route);
+      return true;
+    },
+  }),
+}));
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return { signedInUidProvider: jotai.atom('userB') };
+});
+vi.mock('../../data/providers/expense_providers.ts', async () => {
+  const { streamProvider } = await import('@core/providers/async_value.ts');
+  const never = () => streamProvider(() => () => {});
+  return { vimboExpensesProvider: never, vimboTransfersProvider: never };
+});
+vi.mock('../expense_screen_sources.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
+  return {
+    vimboFeedItemsProvider: () => jotai.atom(() => feed.value),
+    vimboBalanceSummaryProvider: () => jotai.atom(() => Value.loading()),
+    expenseAdvancedRepositoryProvider: jotai.atom(() => Value.loading()),
+  };
+});
+
+const items = (): readonly FeedItemView[] =>
+  feedItemsOf({
+    expenses: [dinnerExpense()],
+    transfers: [],
+    names: new Map([
+      ['userA', 'Anna'],
+      ['userB', 'Bruno'],
+    ]),
+    currentUserId: 'userB',
+    now: new Date(),
+  });
+
+function show(filter?: ExpenseFilter) {
+  const store = createStore();
+  if (filter) store.set(expenseFilterProvider('vimbo-1'), filter);
+  render(
+    <Provider store={store}>
+      <ExpenseFeedScreen vimboId="vimbo-1" />
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  pushed.length = 0;
+});
+afterEach(cleanup);
+
+describe('the expense feed', () => {
+  it('shows the empty state without the filter chips, and the badge counts the active filters', () => {
+    feed.value = AsyncValue.data([]);
+    show(new ExpenseFilter({ onlyUnsettled: true, minAmount: 5, maxAmount: 9, itemType: 'expenses' }));
+    expect(screen.getByText('Nessuna spesa ancora')).toBeTruthy();
+    expect(screen.queryByRole('toolbar', { name: 'Filtri rapidi' })).toBeNull();
+    expect(screen.getByTestId('bar-action-badge').textContent).toBe('3');
+  });
+
+  it('a filter that hides every item also shows the empty state', () => {
+    feed.value = AsyncValue.data(items());
+    show(new ExpenseFilter({ itemType: 'transfers' }));
+    expect(screen.getByText('Nessuna spesa ancora')).toBeTruthy();
+  });
+
+  it("lists a card under the chips; a member who is not the payer gets no edit, and a tap opens the expense's page", () => {
+    feed.value = AsyncValue.data(items());
+    show();
+    expect(screen.getByRole('toolbar', { name: 'Filtri rapidi' })).toBeTruthy();
+    const card = screen.getByRole('article', { name: 'Spesa Cena' });
+    expect(within(card).getByText('€100.00')).toBeTruthy();
+    expect(within(card).queryByText('Modifica')).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: 'Apri Cena' }));
+    expect(pushed).toMatchObject([{ name: 'ExpenseDetailRoute', args: { expenseId: 'expense-1' } }]);
+  });
+
+  it('shows the error with a retry, and loading while the first list is on its way', () => {
+    feed.value = AsyncValue.error(new Error('rete assente'));
+    show();
+    expect(screen.getByText('Errore di caricamento')).toBeTruthy();
+    expect(screen.getByText('Error: rete assente')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+    cleanup();
+    feed.value = AsyncValue.loading();
+    show();
+    expect(screen.getByText('Caricamento feed...')).toBeTruthy();
+  });
+});

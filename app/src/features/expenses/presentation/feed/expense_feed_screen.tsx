@@ -1,0 +1,121 @@
+/**
+ * The money page of one vimbo: its expenses and reimbursements, newest first, under a filter bar; a round
+ * "+" to add an expense and a bottom bar that opens the statistics and balancing sheet. Everything shown comes
+ * from live providers, so another member's new expense or a settled share appears without a reload.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useState } from 'react';
+import { StatsSheet, type StatsSheetContent } from '../balance/stats_sheet.tsx';
+import { vimboBalanceSummaryProvider } from '../expense_screen_sources.ts';
+import {
+  BarAction,
+  CentredLoading,
+  CentredMessage,
+  ExpenseBar,
+  ExpensePage,
+  ExpenseScroll,
+} from '../widgets/expense_page.tsx';
+import styles from './expense_feed_screen.module.css';
+import { expenseFilterProvider } from './expense_filter_providers.ts';
+import { ExpensePostCard } from './expense_post_card.tsx';
+import { FilterBar } from './filter_bar.tsx';
+import { TransferPostCard } from './transfer_post_card.tsx';
+import { useExpenseFeed } from './use_expense_feed.ts';
+
+function StatsSheetHost({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
+  const value = useAtomValue(vimboBalanceSummaryProvider(vimboId));
+  const content: StatsSheetContent =
+    value.kind === 'data'
+      ? { kind: 'data', summary: value.value }
+      : value.kind === 'error'
+        ? { kind: 'error', error: value.error }
+        : { kind: 'loading' };
+  return <StatsSheet content={content} onClose={onClose} />;
+}
+
+export function ExpenseFeedScreen({ vimboId }: { vimboId: string }) {
+  const pageActions = useRoutePageActions();
+  const filter = useAtomValue(expenseFilterProvider(vimboId));
+  const feed = useExpenseFeed(vimboId);
+  const [statsOpen, setStatsOpen] = useState(false);
+  const value = feed.items;
+
+  let body: React.ReactNode;
+  if (value.kind === 'error') {
+    body = (
+      <CentredMessage
+        icon="error"
+        title="Errore di caricamento"
+        text={String(value.error)}
+        action={{ label: 'Riprova', onPress: feed.retry }}
+      />
+    );
+  } else if (value.kind === 'loading' && value.previous?.kind !== 'data') {
+    body = <CentredLoading text="Caricamento feed..." />;
+  } else {
+    const items = value.kind === 'data' ? value.value : value.previous?.kind === 'data' ? value.previous.value : [];
+    body =
+      items.length === 0 ? (
+        <CentredMessage icon="euro" title="Nessuna spesa ancora" text="Aggiungi la tua prima spesa" />
+      ) : (
+        <ul className={styles.list} aria-label="Spese del vimbo">
+          <li>
+            <FilterBar vimboId={vimboId} onAdvanced={feed.openFilters} />
+          </li>
+          {items.map((item) =>
+            item.kind === 'expense' ? (
+              <li key={`e:${item.id}`}>
+                <ExpensePostCard item={item} actions={feed.expenseActions(item)} />
+              </li>
+            ) : (
+              <li key={`t:${item.id}`}>
+                <TransferPostCard item={item} />
+              </li>
+            ),
+          )}
+        </ul>
+      );
+  }
+
+  return (
+    <ExpensePage label="Feed Spese">
+      <ExpenseBar
+        title="Feed Spese"
+        onBack={pageActions.canPop() ? pageActions.pop : undefined}
+        actions={<BarAction label="Filtri" icon="sliders" onPress={feed.openFilters} badge={filter.activeCount} />}
+      />
+      <ExpenseScroll>{body}</ExpenseScroll>
+      <nav className={styles.bottomBar} aria-label="Azioni spese">
+        <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
+          <span className={styles.barIcon} aria-hidden="true">
+            <AppIcon name="barChart" size="1em" />
+          </span>
+          Analisi Spese
+        </button>
+        <button type="button" className={styles.barItem} onClick={() => setStatsOpen(true)}>
+          <span className={styles.barIcon} aria-hidden="true">
+            <AppIcon name="balance" size="1em" />
+          </span>
+          Bilancio
+        </button>
+        <button type="button" className={styles.fab} onClick={feed.addExpense} aria-label="Aggiungi spesa">
+          <AppIcon name="plus" size="1em" />
+        </button>
+        <button
+          type="button"
+          className={styles.barItem}
+          onClick={() => NeuSnackBar.show('Esportazione dati in arrivo…')}
+        >
+          <span className={styles.barIcon} aria-hidden="true">
+            <AppIcon name="upload" size="1em" />
+          </span>
+          Esporta Dati
+        </button>
+      </nav>
+      {statsOpen && <StatsSheetHost vimboId={vimboId} onClose={() => setStatsOpen(false)} />}
+    </ExpensePage>
+  );
+}

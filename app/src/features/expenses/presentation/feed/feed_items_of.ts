@@ -1,0 +1,110 @@
+/**
+ * A vimbo's expenses and reimbursements as the feed's cards show them, newest first. Names come from the
+ * vimbo's people; who may change an expense comes from its server-normalised permissions (its payer and the
+ * vimbo's organiser), the same lists the server's rule checks.
+ */
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import type { ExpenseCategory } from '../../domain/expense_enums.ts';
+import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
+import { euroAmountText, type FeedExpenseView, type FeedItemView, type FeedTransferView } from './feed_view_items.ts';
+
+export const CATEGORY_DISPLAY: Readonly<Record<ExpenseCategory, { name: string; color: string }>> = {
+  food: { name: 'Cibo e Bevande', color: '#FF5722' },
+  accommodation: { name: 'Alloggio', color: '#9C27B0' },
+  transportation: { name: 'Trasporti', color: '#2196F3' },
+  activities: { name: 'Attività', color: '#4CAF50' },
+  shopping: { name: 'Shopping', color: '#E91E63' },
+  utilities: { name: 'Servizi', color: '#607D8B' },
+  insurance: { name: 'Assicurazione', color: '#3F51B5' },
+  medical: { name: 'Salute', color: '#F44336' },
+  entertainment: { name: 'Intrattenimento', color: '#FF9800' },
+  cambusa: { name: 'Cambusa', color: '#009688' },
+  other: { name: 'Altro', color: '#9E9E9E' },
+};
+
+const METHOD_LABELS: Readonly<Record<string, string>> = {
+  cash: 'Contanti',
+  contanti: 'Contanti',
+  card: 'Carta',
+  carta: 'Carta',
+  bank_transfer: 'Bonifico',
+  bonifico: 'Bonifico',
+  digital_wallet: 'Wallet Digitale',
+  wallet: 'Wallet Digitale',
+};
+
+const DAY_MS = 86_400_000;
+
+export function feedExpenseOf(
+  expense: ExpenseAdvanced,
+  names: ReadonlyMap<string, string>,
+  currentUserId: string | null,
+): FeedExpenseView {
+  const category = CATEGORY_DISPLAY[expense.category];
+  const participantIds = expense.splits.map((split) => split.userId);
+  const mayChange = currentUserId !== null && expense.permissions.canEdit.includes(currentUserId);
+  return {
+    kind: 'expense',
+    id: expense.id,
+    vimboId: expense.vimboId,
+    dateTime: expense.date,
+    title: expense.title,
+    amount: expense.amount,
+    authorName: names.get(expense.paidById) ?? 'Unknown User',
+    paidById: expense.paidById,
+    categoryName: category.name,
+    categoryColor: category.color,
+    participantIds,
+    participantNames: participantIds.map((id) => names.get(id) ?? 'Unknown'),
+    type: expense.status === 'estimated' || expense.status === 'draft' ? 'estimate' : 'confirmed',
+    canEdit: mayChange,
+    canDelete: currentUserId !== null && expense.permissions.canDelete.includes(currentUserId),
+    isPersonal:
+      expense.metadata.type === 'participationFee' ||
+      expense.metadata.source === 'vimboQuota' ||
+      expense.permissions.canView.length === 1,
+  };
+}
+
+export function feedTransferOf(
+  transfer: ExpenseTransfer,
+  names: ReadonlyMap<string, string>,
+  now: Date,
+): FeedTransferView {
+  const open = !transfer.isSettled && !transfer.isRejected;
+  const ageDays = Math.trunc((now.getTime() - transfer.date.getTime()) / DAY_MS);
+  const isExpired = open && ageDays > 30;
+  const fromUserName = names.get(transfer.payerId) ?? 'Unknown User';
+  const toUserName = names.get(transfer.payeeId) ?? 'Unknown User';
+  const amount = transfer.amountCents / 100;
+  return {
+    kind: 'transfer',
+    id: transfer.id,
+    vimboId: transfer.vimboId,
+    dateTime: transfer.date,
+    description: `${fromUserName} ha inviato €${euroAmountText(amount)} a ${toUserName}`,
+    amount,
+    fromUserId: transfer.payerId,
+    fromUserName,
+    toUserId: transfer.payeeId,
+    toUserName,
+    status: transfer.isRejected || isExpired ? 'cancelled' : transfer.isSettled ? 'completed' : 'pending',
+    paymentMethod: METHOD_LABELS[(transfer.method ?? '').toLowerCase()] ?? 'Altro',
+    isExpired,
+  };
+}
+
+export function feedItemsOf(input: {
+  readonly expenses: readonly ExpenseAdvanced[];
+  readonly transfers: readonly ExpenseTransfer[];
+  readonly names: ReadonlyMap<string, string>;
+  readonly currentUserId: string | null;
+  readonly now: Date;
+}): FeedItemView[] {
+  const names = new Map(input.names);
+  if (input.currentUserId && !names.has(input.currentUserId)) names.set(input.currentUserId, 'Tu');
+  return [
+    ...input.expenses.map((expense) => feedExpenseOf(expense, names, input.currentUserId)),
+    ...input.transfers.map((transfer) => feedTransferOf(transfer, names, input.now)),
+  ].sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
+}

@@ -1,0 +1,38 @@
+/** What the feed's cards show of an expense and of a reimbursement transfer. */
+import type { FilterableExpense, FilterableTransfer } from './filter/filter_service.ts';
+
+export interface FeedExpenseView extends FilterableExpense {
+  readonly id: string;
+  readonly vimboId: string;
+  readonly title: string;
+  readonly authorName: string;
+  readonly categoryColor: string;
+  readonly participantNames: readonly string[];
+  /** Only the payer or the vimbo's organiser may change or delete an expense. */
+  readonly canEdit: boolean;
+  readonly canDelete: boolean;
+  /** A participation fee or an expense only one member sees: the card offers no actions. */
+  readonly isPersonal: boolean;
+}
+
+export interface FeedTransferView extends FilterableTransfer {
+  readonly id: string;
+  readonly vimboId: string;
+  readonly description: string;
+  readonly fromUserName: string;
+  readonly toUserName: string;
+  readonly paymentMethod: string;
+  readonly isExpired: boolean;
+}
+
+export type FeedItemView = FeedExpenseView | FeedTransferView;
+
+/** "12.50": two decimals and a point, as the shared texts write euros. */
+export function euroAmountText(amount: number): string {
+  return (Math.round(amount * 100) / 100).toFixed(2);
+}
+
+/** The share text of an expense: "🧾 Anna ha pubblicato una spesa: Cena – €100.00" and the link below. */
+export function expenseShareText(item: Pick<FeedExpenseView, 'authorName' | 'title' | 'amount'>, link: string): string {
+  return `🧾 ${item.authorName} ha pubblicato una spesa: ${item.title} – €${euroAmountText(item.amount)}\n${link}`;
+}

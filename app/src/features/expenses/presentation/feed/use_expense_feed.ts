@@ -1,0 +1,153 @@
+/**
+ * The feed screen's state and handlers: the filtered items, reload, navigation, and what each expense card's
+ * actions do. Changes go through the session's expense repository; the live providers then show them.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { ChatRoute, ExpenseCreationRoute, ExpenseDetailRoute, FiltersRoute } from '@core/routing/app_routes.ts';
+import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import { useMemo } from 'react';
+import { vimboExpensesProvider, vimboTransfersProvider } from '../../data/providers/expense_providers.ts';
+import { expenseAdvancedRepositoryProvider, vimboFeedItemsProvider } from '../expense_screen_sources.ts';
+import { expenseFilterProvider } from './expense_filter_providers.ts';
+import type { ExpenseCardActions } from './expense_post_card.tsx';
+import { expenseShareText, type FeedExpenseView, type FeedItemView } from './feed_view_items.ts';
+import { FilterService } from './filter/filter_service.ts';
+
+/** The creation form's category label for a stored category. */
+const DUPLICATE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  food: 'Cibo',
+  accommodation: 'Alloggio',
+  transportation: 'Trasporto',
+  activities: 'Attività',
+  shopping: 'Shopping',
+  utilities: 'Utenze',
+  cambusa: 'Cambusa',
+};
+
+function failure(prefix: string, error: unknown): void {
+  NeuSnackBar.show(`${prefix}${error instanceof Error ? error.message : String(error)}`, { isError: true });
+}
+
+export function useExpenseFeed(vimboId: string) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const all = useAtomValue(vimboFeedItemsProvider(vimboId));
+  const filter = useAtomValue(expenseFilterProvider(vimboId));
+  const uid = useAtomValue(signedInUidProvider);
+
+  const items: AsyncValue<readonly FeedItemView[]> = useMemo(() => {
+    if (all.kind !== 'data') return all;
+    return { kind: 'data', value: FilterService.applyFilters(all.value, filter, uid) };
+  }, [all, filter, uid]);
+
+  const reload = () => {
+    invalidateProvider(store, vimboExpensesProvider(vimboId));
+    invalidateProvider(store, vimboTransfersProvider(vimboId));
+  };
+  const repository = () => readFuture(store, expenseAdvancedRepositoryProvider);
+
+  const expenseActions = (item: FeedExpenseView): ExpenseCardActions => ({
+    onOpen: () => void navigator.push(ExpenseDetailRoute({ expenseId: item.id })),
+    onLike: () => NeuSnackBar.show(`Like su: ${item.title}`),
+    // Rooms are made by the server; an expense is discussed in its vimbo's group room.
+    onChat: () => void navigator.push(ChatRoute({ vimboId: item.vimboId })),
+    onShare: () => {
+      const link = PublicLinkBuilder.expense(item.vimboId, item.id).toString();
+      shareVimboText(expenseShareText(item, link), 'Spesa su Tarvelle').catch(() => {
+        // The user closed the share sheet, or the browser offers none: nothing to report.
+      });
+    },
+    onDuplicate: async () => {
+      const stored = await (await repository()).getExpenseById(item.id);
+      if (!mounted.current) return;
+      if (stored === null) {
+        NeuSnackBar.show('Impossibile duplicare: dato mancante', { isError: true });
+        return;
+      }
+      await navigator.push(
+        ExpenseCreationRoute({
+          type: 'group',
+          vimboId: item.vimboId,
+          // The title, which every expense has: a description is often absent.
+          initialDescription: `Copia di ${stored.title}`,
+          initialAmount: stored.amount,
+          initialCategoryLabel: DUPLICATE_CATEGORY_LABELS[stored.category] ?? 'Altro',
+          initialDate: new Date(),
+        }),
+      );
+    },
+    ...(item.canEdit
+      ? {
+          onEdit: () =>
+            void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId: item.vimboId, expenseId: item.id })),
+        }
+      : {}),
+    ...(item.canDelete
+      ? {
+          onDelete: async () => {
+            const repo = await repository();
+            const copy = await repo.getExpenseById(item.id);
+            try {
+              await repo.deleteExpense(item.id);
+            } catch (error) {
+              if (mounted.current) failure('Eliminazione non riuscita: ', error);
+              return;
+            }
+            if (!mounted.current) return;
+            reload();
+            NeuSnackBar.show(`Spesa eliminata: ${item.title}`, {
+              ...(copy === null
+                ? {}
+                : {
+                    actionLabel: 'ANNULLA',
+                    onAction: () => {
+                      void repository().then((again) => again.createExpense(copy).confirmed.then(reload));
+                    },
+                  }),
+            });
+          },
+        }
+      : {}),
+    ...(item.type === 'estimate' && item.canEdit
+      ? {
+          onApprove: async () => {
+            try {
+              await (await repository()).updateExpenseStatus(item.id, 'active');
+            } catch (error) {
+              if (mounted.current) failure('Approvazione non riuscita: ', error);
+              return;
+            }
+            if (!mounted.current) return;
+            reload();
+            NeuSnackBar.show(`Spesa approvata: ${item.title}`);
+          },
+          onConvert: async () => {
+            try {
+              await (await repository()).convertEstimatedToActual(item.id, Math.round(item.amount * 100), new Date());
+            } catch (error) {
+              if (mounted.current) failure('Conversione non riuscita: ', error);
+              return;
+            }
+            if (!mounted.current) return;
+            reload();
+            NeuSnackBar.show(`Preventivo confermato: ${item.title}`);
+          },
+        }
+      : {}),
+  });
+
+  return {
+    items,
+    retry: reload,
+    openFilters: () => void navigator.push(FiltersRoute({ vimboId })),
+    addExpense: () => void navigator.push(ExpenseCreationRoute({ type: 'group', vimboId })),
+    expenseActions,
+  };
+}
