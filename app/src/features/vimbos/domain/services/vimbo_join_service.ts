@@ -15,6 +15,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
 import {
@@ -122,7 +123,9 @@ export class VimboJoinService {
     this.loadBlockedIds = deps.loadBlockedIds;
     this.participants = deps.participants;
     this.admissionPayment = deps.admissionPayment;
-    this.calendar = deps.calendar ?? new CalendarConflictService();
+    this.calendar =
+      deps.calendar ??
+      new CalendarConflictService(new FirestoreCalendarRepository({ db: deps.db, currentUserId: deps.currentUserId }));
     this.now = deps.now ?? (() => new Date());
   }
 
