@@ -69,3 +69,8 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+export const CalendarScreen = lazyScreen(
+  () => import('@features/calendar/presentation/calendar_screen.tsx'),
+  'CalendarScreen',
+);
