@@ -6,6 +6,7 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -292,6 +293,70 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
   },
+  // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
+  ownerFamily(
+    'vimbos/{vimboId}/rides/{rideId}',
+    () => 'vimbos/va/rides/r1',
+    () => storedRide('r1', 'va', A()),
+    () => ({ availableSeats: 6 }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}',
+    () => 'vimbos/va/rides/r1/bookings/b1',
+    () => ({ id: 'b1', rideId: 'r1', passengerId: A(), seatsBooked: 1, status: 'confirmed' }),
+    () => ({ status: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+  ),
+  ownerFamily(
+    'calendar_experiences/{experienceId}',
+    () => 'calendar_experiences/e1',
+    () => ({ id: 'e1', title: 'Cena', ownerId: A(), createdBy: A(), startDate: now(), endDate: now() }),
+    () => ({ title: 'Cena al lago' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'users/{uid}/experiences/{experienceId}',
+    () => `users/${A()}/experiences/e1`,
+    () => ({ experienceId: 'e1', role: 'creator', addedAt: now() }),
+    () => ({ role: 'creator' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'tasks/{taskId}',
+    () => 'tasks/t1',
+    () => ({
+      id: 't1',
+      vimboId: 'va',
+      assignedTo: A(),
+      assignedToUsers: [A()],
+      assignedBy: A(),
+      title: 'Portare la tenda',
+      status: 'open',
+      priority: 'medium',
+      createdAt: now(),
+      updatedAt: now(),
+    }),
+    () => ({ status: 'completed' }),
+    { delete: OWNER_ONLY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'deadlines/{deadlineId}',
+    () => 'deadlines/d1',
+    () => ({ id: 'd1', userId: A(), documentType: 'passport', documentName: 'Passaporto', expiryDate: now() }),
+    () => ({ documentName: 'Passaporto nuovo' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'reminders/{reminderId}',
+    () => 'reminders/m1',
+    () => ({ creatorId: A(), status: 'scheduled', title: 'Zaino' }),
+    () => ({ title: 'Zaino e tenda' }),
+    { delete: OWNER_ONLY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -602,6 +667,28 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     seed: () => ({ 'vimbos/va': ownVimbo('va') }),
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
+    label: 'publishRide on a vimbo id',
+    name: 'publishRide',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => rideOffer('va', Date.now()),
+    missing: () => rideOffer('ghost', Date.now()),
+  },
+  {
+    label: 'bookRideSeat on a vimbo id',
+    name: 'bookRideSeat',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+    data: () => ({ vimboId: 'va', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
+    missing: () => ({ vimboId: 'ghost', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
+  },
+  // On a public vimbo everyone sees the vimbo: its ride ids must tell a stranger nothing.
+  {
+    label: 'bookRideSeat on a ride id',
+    name: 'bookRideSeat',
+    seed: () => ({ 'vimbos/vp': ownVimbo('vp', PUBLIC), 'vimbos/vp/rides/r1': storedRide('r1', 'vp', HOST) }),
+    data: () => ({ vimboId: 'vp', rideId: 'r1', bookingId: 'attack-booking-2', seats: 1 }),
+    missing: () => ({ vimboId: 'vp', rideId: 'ghost', bookingId: 'attack-booking-2', seats: 1 }),
   },
   {
     label: 'recoverPendingVimboInviteIntent on a draft id',

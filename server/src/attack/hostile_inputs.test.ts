@@ -374,6 +374,38 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Rides: place names and notes are bounded before anything is read or written.
+  {
+    name: 'a ride offered with notes of 100,000 characters',
+    request: () => ({
+      path: '/functions/europe-west1/publishRide',
+      body: JSON.stringify({
+        data: {
+          vimboId: 'nowhere',
+          fromName: 'Milano',
+          fromLat: 45.46,
+          fromLng: 9.19,
+          toName: 'Cortina',
+          toLat: 46.54,
+          toLng: 12.13,
+          departureTime: '2099-01-01T09:00:00Z',
+          totalSeats: 3,
+          notes: filler(100_000),
+        },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a seat booked a million at a time',
+    request: () => ({
+      path: '/functions/europe-west1/bookRideSeat',
+      body: JSON.stringify({ data: { vimboId: 'nowhere', rideId: 'r1', bookingId: 'booking-1', seats: 1_000_000 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

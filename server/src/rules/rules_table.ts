@@ -4,12 +4,20 @@
  */
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import {
+  CALENDAR_EXPERIENCE_RULES,
+  DEADLINE_RULES,
+  REMINDER_RULES,
+  TASK_RULES,
+  USER_EXPERIENCE_RULES,
+} from './families/calendar_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
+import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
@@ -55,4 +63,11 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,
+  RIDE_RULES,
+  RIDE_BOOKING_RULES,
+  CALENDAR_EXPERIENCE_RULES,
+  USER_EXPERIENCE_RULES,
+  TASK_RULES,
+  DEADLINE_RULES,
+  REMINDER_RULES,
 ];
