@@ -34,7 +34,9 @@ export function OrganizerReminderBanner({
   return (
     <section className={styles.card} data-testid="organizer-reminder-banner">
       <button type="button" className={styles.header} aria-expanded={expanded} aria-controls={bodyId} onClick={toggle}>
-        <span className={styles.count}>{vimbos.length}</span>
+        <span className={styles.count} aria-hidden="true">
+          {vimbos.length}
+        </span>
         <span className={styles.texts}>
           <span className={styles.title}>{reminderTitle(vimbos.length)}</span>
           <span className={styles.subtitle}>Invita persone per raggiungere il minimo</span>

@@ -1,0 +1,148 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import {
+  seedWire,
+  shortDay,
+  vimboDocuments,
+  wireInstant,
+  zoneDayAfter,
+  zoneInstant,
+  zoneToday,
+} from './support/calendar_seed.ts';
+import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+
+const CORTINA = 'cortina_weekend';
+const APERITIVO = 'aperitivo_lago';
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+async function openHubTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  await expect(page.getByTestId('embedded-hub')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('rides, calendar and hub', () => {
+  test('the hub shows each person their mode, the calendar lists the vimbo, an overlapping join warns', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna', '+393331110001', phones);
+    const bruno: Person = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331110002', phones);
+    const carla: Person = await personOnOwnPhone(browser, base, request, 'Carla', '+393331110003', phones);
+
+    const today = zoneToday();
+    const tomorrow = zoneDayAfter(today, 1);
+    const evening = zoneDayAfter(today, 2);
+    await seedWire(request, {
+      ...vimboDocuments({
+        id: CORTINA,
+        title: 'Weekend a Cortina',
+        ownerId: anna.uid,
+        participants: [anna.uid, bruno.uid, carla.uid],
+        start: zoneInstant(tomorrow, 10),
+        end: zoneInstant(zoneDayAfter(tomorrow, 1), 18),
+        minParticipants: 4,
+      }),
+      ...vimboDocuments({
+        id: APERITIVO,
+        title: 'Aperitivo al lago',
+        ownerId: anna.uid,
+        participants: [anna.uid],
+        start: zoneInstant(evening, 18),
+        end: zoneInstant(evening, 23),
+        minParticipants: 0,
+      }),
+      'calendar_experiences/cena_bruno': {
+        id: 'cena_bruno',
+        title: 'Cena',
+        description: null,
+        ownerId: bruno.uid,
+        createdBy: bruno.uid,
+        experienceTypeName: 'social',
+        statusName: 'planning',
+        groupId: '',
+        tags: [],
+        isPremiumEvent: false,
+        startDate: wireInstant(zoneInstant(evening, 20)),
+        endDate: wireInstant(zoneInstant(evening, 23, 30)),
+        createdAt: wireInstant(new Date()),
+        updatedAt: wireInstant(new Date()),
+      },
+      [`users/${bruno.uid}/experiences/cena_bruno`]: { experienceId: 'cena_bruno', role: 'creator' },
+    });
+
+    // The organiser's hub: her mode, and the reminder of the vimbo still short of its minimum.
+    await openHubTab(anna.page);
+    const annaHub = anna.page.getByTestId('embedded-hub');
+    await expect(annaHub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+    await expect(annaHub.getByTestId('hub-mode')).toHaveText('Modalità Attivo');
+    await expect(annaHub.getByRole('heading', { name: 'RICHIEDE ATTENZIONE' })).toBeVisible();
+    const banner = annaHub.getByTestId('organizer-reminder-banner');
+    await expect(banner.getByText('1 vimbo attende inviti')).toBeVisible({ timeout: 20_000 });
+    await expect(banner.getByText('Invita persone per raggiungere il minimo')).toBeVisible();
+    await banner.getByRole('button', { name: /1 vimbo attende inviti/ }).click();
+    await expect(banner.getByRole('listitem')).toHaveCount(1);
+    await expect(banner.getByRole('button', { name: 'Invita', exact: true })).toBeVisible();
+    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png') });
+
+    // A participant's hub: their own mode, and no organiser reminder.
+    await openHubTab(bruno.page);
+    const brunoHub = bruno.page.getByTestId('embedded-hub');
+    await expect(brunoHub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+    await expect(brunoHub.getByText('Weekend a Cortina').first()).toBeVisible({ timeout: 20_000 });
+    await expect(brunoHub.getByTestId('organizer-reminder-banner')).toHaveCount(0);
+
+    // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
+    await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    await expect(anna.page).toHaveURL(/\/calendar$/);
+    const calendar = anna.page.getByTestId('calendar-screen');
+    await expect(calendar.getByRole('combobox', { name: 'Vista' })).toHaveValue('Agenda', { timeout: 20_000 });
+    const domani = calendar.getByRole('region', { name: 'Domani' });
+    await expect(domani.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
+    await expect(calendar.getByRole('button', { name: 'Filtro Tutti' })).toHaveAttribute('aria-pressed', 'true');
+    await calendar.getByRole('button', { name: 'Filtro Task' }).click();
+    await expect(calendar.getByText('Nessun evento per questo filtro')).toBeVisible();
+    await calendar.getByRole('button', { name: 'Filtro Esperienze' }).click();
+    await expect(domani.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda.png') });
+
+    // The month grid marks the vimbo's days; the day list shows it.
+    await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    const grid = calendar.getByTestId('calendar-grid');
+    await expect(grid).toHaveAttribute('data-format', 'month');
+    if (tomorrow.month !== today.month) await grid.getByRole('button', { name: 'Periodo successivo' }).click();
+    const dayCell = grid.locator(`[data-day="${tomorrow.year}-${tomorrow.month}-${tomorrow.day}"]`);
+    await expect(dayCell).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await dayCell.click();
+    await expect(calendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+
+    // Joining a second vimbo at an overlapping time asks first.
+    await bruno.page.goto('/');
+    await openFromFeed(bruno, 'Aperitivo al lago');
+    await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    const dialog = bruno.page.getByRole('alertdialog', { name: 'Conflitto calendario' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).toContainText(`Conflitto con "Cena" (${shortDay(evening)} - ${shortDay(evening)})`);
+    await bruno.page.screenshot({ path: test.info().outputPath('join-overlap.png') });
+    await dialog.getByRole('button', { name: 'Annulla' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeVisible();
+    // Asked again, the person goes ahead and takes the seat.
+    await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    await dialog.getByRole('button', { name: 'Continua' }).click();
+    await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+    void carla;
+  });
+});
