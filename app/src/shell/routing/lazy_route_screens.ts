@@ -74,3 +74,8 @@ export const CalendarScreen = lazyScreen(
   () => import('@features/calendar/presentation/calendar_screen.tsx'),
   'CalendarScreen',
 );
+
+export const RideBoardScreenV64 = lazyScreen(
+  () => import('@features/rides/presentation/ride_board_screen.tsx'),
+  'RideBoardScreenV64',
+);

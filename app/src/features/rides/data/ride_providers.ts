@@ -5,6 +5,9 @@
  */
 import type { DocumentSnapshot } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   asyncValueOrUndefined,
@@ -14,7 +17,6 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { vimboStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import {
   buildRideCreationDefaults,
   profileAnchor,
@@ -49,12 +51,34 @@ export const vimboRidesProvider = atomFamily(
     }),
 );
 
+/** The rides `userId` drives in the vimbo, and those they hold a seat on; keyed "vimboId/userId". */
+export const myRideOffersProvider = atomFamily(
+  (key: string): StreamProvider<RideOffer[]> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', userId = ''] = key.split('/');
+      get(signedInUidProvider);
+      return get(rideOfferRepositoryProvider).watchMyOffers(vimboId, userId, sink);
+    }),
+);
+export const myRideBookingsProvider = atomFamily(
+  (key: string): StreamProvider<RideOffer[]> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', userId = ''] = key.split('/');
+      get(signedInUidProvider);
+      return get(rideOfferRepositoryProvider).watchMyBookings(vimboId, userId, sink);
+    }),
+);
+
 /** One ride, keyed "vimboId/rideId"; null while it does not exist. */
 export const rideDetailProvider = atomFamily(
   (key: string): StreamProvider<RideOffer | null> =>
     streamProvider((get, sink) => {
       const [vimboId = '', rideId = ''] = key.split('/');
       get(signedInUidProvider);
+      if (vimboId === '' || rideId === '') {
+        sink.next(null);
+        return () => {};
+      }
       return get(rideOfferRepositoryProvider).watchRide(vimboId, rideId, sink);
     }),
 );
@@ -81,10 +105,33 @@ export const rideUserDocumentProvider: StreamProvider<Record<string, unknown> | 
     );
 });
 
+/** The vimbo as its document stands, for the destination and check-in; null when it cannot be read. */
+export const rideVimboProvider = atomFamily(
+  (vimboId: string): StreamProvider<Vimbo | null> =>
+    streamProvider((get, sink) => {
+      get(signedInUidProvider);
+      return get(rideBackendProvider)
+        .db.doc(vimboDocumentPath(vimboId))
+        .onSnapshot(
+          (snapshot: DocumentSnapshot) => {
+            const data = snapshot.data() as Record<string, unknown> | undefined;
+            if (data === undefined) return sink.next(null);
+            try {
+              sink.next(Vimbo.fromFirebase(snapshot.id, data));
+            } catch (error) {
+              appLogger.warn(`WARN[Rides] vimbo ${vimboId} non leggibile: ${String(error)}`);
+              sink.next(null);
+            }
+          },
+          () => sink.next(null),
+        );
+    }),
+);
+
 export const rideCreationDefaultsProvider = atomFamily(
   (vimboId: string): Atom<RideCreationDefaults> =>
     atom((get) => {
-      const vimbo = asyncValueOrUndefined(get(vimboStreamProvider(vimboId))) ?? null;
+      const vimbo = asyncValueOrUndefined(get(rideVimboProvider(vimboId))) ?? null;
       const user = asyncValueOrUndefined(get(rideUserDocumentProvider)) ?? null;
       return buildRideCreationDefaults(vimbo, user);
     }),
@@ -96,7 +143,7 @@ export const rideMatchesProvider = atomFamily(
     atom((get) => {
       const rides = asyncValueOrUndefined(get(vimboRidesProvider(vimboId))) ?? [];
       if (rides.length === 0) return [];
-      const vimbo = asyncValueOrUndefined(get(vimboStreamProvider(vimboId))) ?? null;
+      const vimbo = asyncValueOrUndefined(get(rideVimboProvider(vimboId))) ?? null;
       if (vimbo === null) return [];
       const user = asyncValueOrUndefined(get(rideUserDocumentProvider)) ?? null;
       const request = requestFromAnchorToDestination({
