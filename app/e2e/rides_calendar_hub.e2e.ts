@@ -9,7 +9,8 @@ import {
   zoneInstant,
   zoneToday,
 } from './support/calendar_seed.ts';
-import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { completeUserDocument } from './support/returning_user.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
@@ -20,6 +21,24 @@ const APERITIVO = 'aperitivo_lago';
 test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((context) => context.close()));
 });
+
+/** The vimbo's ride board from its page, reached through the person's Hub list. */
+async function openRideBoard(person: Person, innerTab: string): Promise<void> {
+  await openFromHub(person, innerTab, 'Weekend a Cortina');
+  await person.page.getByRole('button', { name: 'Passaggi', exact: true }).click();
+  await expect(person.page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Books `seats` seats of the only ride on the board. */
+async function bookFromBoard(page: Page, seats: number): Promise<void> {
+  const available = page.getByRole('region', { name: 'Ride disponibili' });
+  await available.getByRole('button', { name: 'Prenota Posto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Prenota Ride' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: String(seats), exact: true }).click();
+  await sheet.getByRole('button', { name: 'Conferma Prenotazione' }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+}
 
 async function openHubTab(page: Page): Promise<void> {
   await page.goto('/');
@@ -144,5 +163,121 @@ test.describe('rides, calendar and hub', () => {
     await dialog.getByRole('button', { name: 'Continua' }).click();
     await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
     void carla;
+  });
+  test('a driver offers three seats; two people book, the next is refused, and every board follows live', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna', '+393331110001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331110002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla', '+393331110003', phones);
+    const dino = await personOnOwnPhone(browser, base, request, 'Dino', '+393331110004', phones);
+    const members = [anna, bruno, carla, dino];
+    const tomorrow = zoneDayAfter(zoneToday(), 1);
+    const created = wireInstant(new Date(Date.now() - 86_400_000));
+    await seedWire(request, {
+      ...vimboDocuments({
+        id: CORTINA,
+        title: 'Weekend a Cortina',
+        ownerId: anna.uid,
+        participants: members.map((m) => m.uid),
+        start: zoneInstant(tomorrow, 10),
+        end: zoneInstant(zoneDayAfter(tomorrow, 1), 18),
+        minParticipants: 4,
+        extra: {
+          chatRoomId: `vimbo_${CORTINA}`,
+          destination: {
+            name: 'Cortina d’Ampezzo',
+            placeId: 'cortina',
+            lat: 46.5405,
+            lng: 12.1357,
+            formattedAddress: 'Cortina d’Ampezzo',
+          },
+        },
+      }),
+      [`users/${anna.uid}`]: {
+        ...completeUserDocument({ email: 'anna@example.test', displayName: 'Anna' }),
+        registryProfile: {
+          domicileAddress: {
+            street: 'Via Roma',
+            streetNumber: '1',
+            city: 'Belluno',
+            coordinates: { latitude: 46.14, longitude: 12.2167 },
+          },
+        },
+      },
+      [`chat_rooms/vimbo_${CORTINA}`]: {
+        id: `vimbo_${CORTINA}`,
+        name: 'Weekend a Cortina',
+        type: 'vimbo',
+        vimboId: CORTINA,
+        vimboOrganizerId: anna.uid,
+        createdBy: anna.uid,
+        isActive: true,
+        participantIds: members.map((m) => m.uid),
+        participants: Object.fromEntries(members.map((m) => [m.uid, { userId: m.uid, name: m.displayName }])),
+        adminIds: [],
+        unreadCounts: Object.fromEntries(members.map((m) => [m.uid, 0])),
+        createdAt: created,
+      },
+      ...Object.fromEntries(
+        members.map((m) => [
+          `chat_rooms/vimbo_${CORTINA}/participants/${m.uid}`,
+          { unreadCount: 0, notificationLevel: 'all' },
+        ]),
+      ),
+    });
+
+    // The driver offers a ride with three seats, prefilled from her address and the vimbo.
+    await openRideBoard(anna, 'Creati');
+    await expect(anna.page.getByText('Nessuna ride trovata')).toBeVisible({ timeout: 20_000 });
+    await anna.page.getByRole('button', { name: 'Offri Passaggio' }).click();
+    const offer = anna.page.getByRole('dialog', { name: 'Offri una Ride' });
+    await expect(offer.getByPlaceholder('Da dove parti?')).toHaveValue('Via Roma 1, Belluno');
+    await expect(offer.getByPlaceholder('Dove vai?')).not.toHaveValue('');
+    await offer.getByRole('button', { name: 'Pubblica nella chat' }).click();
+    await expect(offer).toHaveCount(0, { timeout: 20_000 });
+    const mine = anna.page.getByRole('region', { name: 'Le tue offerte' });
+    await expect(mine.getByText('STAI OFFRENDO')).toBeVisible({ timeout: 20_000 });
+    await expect(mine.getByText('3/3 posti')).toBeVisible();
+    await expect(mine.getByText('Gratis')).toBeVisible();
+
+    // Two people book; the driver's board follows without a reload.
+    await openRideBoard(bruno, 'Partecipo');
+    await bookFromBoard(bruno.page, 1);
+    await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
+    await openRideBoard(carla, 'Partecipo');
+    await expect(carla.page.getByRole('region', { name: 'Ride disponibili' }).getByText('2/3 posti')).toBeVisible({
+      timeout: 20_000,
+    });
+    await bookFromBoard(carla.page, 2);
+    await expect(mine.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
+    await expect(bruno.page.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
+    await anna.page.screenshot({ path: test.info().outputPath('ride-board-driver.png') });
+
+    // The next person finds the ride full: no booking from the board, and the server refuses one asked for.
+    await openRideBoard(dino, 'Partecipo');
+    const full = dino.page.getByRole('region', { name: 'Ride disponibili' });
+    await expect(full.getByText('0/3 posti')).toBeVisible({ timeout: 20_000 });
+    await expect(full.getByRole('button', { name: 'Prenota Posto' })).toHaveCount(0);
+    const rides = await request.post('/functions/europe-west1/bookRideSeat', {
+      headers: { Authorization: `Bearer ${dino.idToken}` },
+      data: {
+        data: {
+          vimboId: CORTINA,
+          rideId: (await full.getByRole('group').first().getAttribute('data-testid'))?.replace('ride-card-', ''),
+          bookingId: crypto.randomUUID(),
+          seats: 1,
+          paymentMethod: 'vimboCoin',
+        },
+      },
+    });
+    expect(rides.status()).toBe(400);
+    const refusal = (await rides.json()) as { error: { status: string; details?: { reason?: string } } };
+    expect(refusal.error.status).toBe('FAILED_PRECONDITION');
+    expect(refusal.error.details?.reason).toBe('no-seats');
   });
 });
