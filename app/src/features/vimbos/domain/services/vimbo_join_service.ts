@@ -187,7 +187,13 @@ export class VimboJoinService {
 
       const now = this.now();
       const start = vimbo.startDate ?? now;
-      const end = vimbo.endDate ?? new Date(now.getTime() + DAY_MS);
+      // A vimbo with a start but no end takes its start day, up to the next local midnight: "now + 24 h" could
+      // end before a later start and hide every overlap.
+      const end =
+        vimbo.endDate ??
+        (vimbo.startDate === null
+          ? new Date(now.getTime() + DAY_MS)
+          : new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1));
       const overlap = await this.calendar.checkOverlap(start, end, uid);
       if (overlap !== null) return JoinResult.calendarConflict(overlap.message);
 
