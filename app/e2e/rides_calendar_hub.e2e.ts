@@ -9,6 +9,7 @@ import {
   zoneInstant,
   zoneToday,
 } from './support/calendar_seed.ts';
+import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { completeUserDocument } from './support/returning_user.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -113,14 +114,20 @@ test.describe('rides, calendar and hub', () => {
     await banner.getByRole('button', { name: /1 vimbo attende inviti/ }).click();
     await expect(banner.getByRole('listitem')).toHaveCount(1);
     await expect(banner.getByRole('button', { name: 'Invita', exact: true })).toBeVisible();
+    await expectWithinViewportWidth(banner);
+    await expectTextWhole(banner.getByText('1 vimbo attende inviti'));
+    await expectReadable(anna.page, banner.getByText('Invita persone per raggiungere il minimo'));
     await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png') });
 
-    // A participant's hub: their own mode, and no organiser reminder.
+    // A participant's hub, on a dark phone: their own mode, and no organiser reminder.
+    await bruno.page.emulateMedia({ colorScheme: 'dark' });
     await openHubTab(bruno.page);
     const brunoHub = bruno.page.getByTestId('embedded-hub');
     await expect(brunoHub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
     await expect(brunoHub.getByText('Weekend a Cortina').first()).toBeVisible({ timeout: 20_000 });
     await expect(brunoHub.getByTestId('organizer-reminder-banner')).toHaveCount(0);
+    await bruno.page.screenshot({ path: test.info().outputPath('hub-participant-dark.png') });
+    await expectReadable(bruno.page, brunoHub.getByRole('heading', { name: 'RICHIEDE ATTENZIONE' }));
 
     // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
@@ -145,7 +152,17 @@ test.describe('rides, calendar and hub', () => {
     await expect(dayCell).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
     await dayCell.click();
     await expect(calendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await expectWithinViewportWidth(grid);
+    await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
     await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+
+    // Jumping to a date shows that day's vimbo; a day without any says so.
+    const iso = (d: { year: number; month: number; day: number }) =>
+      `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+    await calendar.getByLabel('Vai a data').fill(iso(evening));
+    await expect(calendar.getByRole('button', { name: /Aperitivo al lago, 18:00/ })).toBeVisible({ timeout: 20_000 });
+    await calendar.getByLabel('Vai a data').fill(iso(zoneDayAfter(today, 10)));
+    await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible({ timeout: 20_000 });
 
     // Joining a second vimbo at an overlapping time asks first.
     await bruno.page.goto('/');

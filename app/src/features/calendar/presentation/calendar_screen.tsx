@@ -3,6 +3,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { CSSProperties } from 'react';
@@ -21,6 +22,7 @@ export function CalendarScreen({ initialDay }: { initialDay?: Date } = {}) {
   const palette = {
     '--calendar-accent': isDark ? '#20C9BA' : '#0A7A6F',
     '--calendar-weekend': isDark ? '#FF8A80' : '#B3261E',
+    '--muted-text': mutedTextColor(isDark),
   } as CSSProperties;
   const openVimbo = (vimboId: string) => {
     navigator.push(VimboDetailRoute({ vimboId })).catch((error: unknown) => {

@@ -17,9 +17,11 @@ import {
   RideBoardRouteV64,
   VimboDetailRoute,
 } from '@core/routing/app_routes.ts';
+import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { organizerActionNeededVimbosProvider } from '@features/vimbo/data/providers/my_vimbos_providers.ts';
+import type { CSSProperties } from 'react';
 import { hubStateProvider } from '../data/hub_providers.ts';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
@@ -79,7 +81,12 @@ export function EmbeddedHubScreen() {
     go(VimboDetailRoute(title === undefined ? { vimboId: id } : { vimboId: id, vimboTitle: title }));
 
   return (
-    <div className={styles.page} data-testid="embedded-hub" data-mode={state.mode}>
+    <div
+      className={styles.page}
+      style={{ '--muted-text': mutedTextColor(isDark) } as CSSProperties}
+      data-testid="embedded-hub"
+      data-mode={state.mode}
+    >
       <div className={styles.modeRow}>
         <span className={styles.modeChip} style={{ borderColor: accent, color: accent }} data-testid="hub-mode">
           <span className={styles.modeDot} style={{ background: accent }} />

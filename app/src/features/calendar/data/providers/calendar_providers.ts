@@ -28,6 +28,8 @@ export const calendarViewModeStateProvider: PrimitiveAtom<CalendarViewMode> =
   atom<CalendarViewMode>(INITIAL_CALENDAR_VIEW_MODE);
 /** Outlives the calendar on purpose: the chosen chip stays for the life of the app. */
 export const agendaKindFilterProvider: PrimitiveAtom<AgendaKindFilter> = atom<AgendaKindFilter>(AgendaKindFilter.all);
+/** Counts the calendar's openings: each opening reads every range afresh. */
+export const calendarOpeningProvider: PrimitiveAtom<number> = atom(0);
 /** The projections' only clock. */
 export const calendarClockProvider: Atom<() => Date> = atom(() => () => new Date());
 
@@ -49,6 +51,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
   const start = new Date(startMs);
   const end = new Date(endMs);
   return futureProvider(async (get) => {
+    get(calendarOpeningProvider);
     const uid = get(signedInUidProvider);
     const db = get(firebaseFirestoreProvider);
     const rootReader = get(operationalVimboRootReaderProvider);

@@ -5,9 +5,11 @@
  */
 import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   calendarClockProvider,
+  calendarOpeningProvider,
   calendarProjectionsForRangeProvider,
   calendarViewModeStateProvider,
   selectedDateProvider,
@@ -82,6 +84,21 @@ export function VimboCalendarWidget({
   return (
     <div className={styles.widget}>
       <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
+        <label className={styles.jump}>
+          <AppIcon name="calendar" size={20} />
+          <span className={styles.hidden}>Vai a data</span>
+          <input
+            type="date"
+            className={styles.jumpInput}
+            min="2020-01-01"
+            max="2030-12-31"
+            onChange={(event) => {
+              const [y, m, d] = event.target.value.split('-').map(Number);
+              if (y !== undefined && m !== undefined && d !== undefined && !Number.isNaN(d))
+                jumpTo(new Date(y, m - 1, d));
+            }}
+          />
+        </label>
         <button type="button" className={styles.stripButton} onClick={goToToday}>
           Oggi
         </button>
@@ -131,9 +148,11 @@ export function useResetCalendarOnOpen(initialDay?: Date): void {
   const clock = useAtomValue(calendarClockProvider);
   const setSelectedDate = useSetAtom(selectedDateProvider);
   const setMode = useSetAtom(calendarViewModeStateProvider);
+  const bumpOpening = useSetAtom(calendarOpeningProvider);
   const day = initialDay?.getTime();
   useLayoutEffect(() => {
     setSelectedDate(day === undefined ? clock() : new Date(day));
     setMode(CalendarViewMode.agenda);
-  }, [clock, day, setSelectedDate, setMode]);
+    bumpOpening((count) => count + 1);
+  }, [clock, day, setSelectedDate, setMode, bumpOpening]);
 }
