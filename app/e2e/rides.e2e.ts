@@ -159,6 +159,16 @@ test.describe('rides of a vimbo', () => {
       await expect(bruno.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
     });
 
+    await test.step('the chat list names the ride as the room’s last message', async () => {
+      await bruno.page.goto('/');
+      await expect(bruno.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await bruno.page.getByRole('button', { name: 'Messaggi' }).click();
+      const row = bruno.page.getByTestId('chat-hub-row').filter({ hasText: 'Weekend a Cortina' });
+      await expect(row).toContainText("🚗 Passaggio: Via Roma 1, Milano → Cortina d'Ampezzo", { timeout: 15_000 });
+    });
+
     await test.step('the driver’s own card in the chat is marked as hers', async () => {
       await openFromVimboPage(anna.page, 'Chat');
       const card = anna.page.locator('[data-testid^="ride-message-"]').first();
