@@ -128,6 +128,11 @@ test.describe('rides, calendar and hub', () => {
     await expect(brunoHub.getByTestId('organizer-reminder-banner')).toHaveCount(0);
     await bruno.page.screenshot({ path: test.info().outputPath('hub-participant-dark.png') });
     await expectReadable(bruno.page, brunoHub.getByRole('heading', { name: 'RICHIEDE ATTENZIONE' }));
+    // The participant's agenda lists the vimbo too.
+    await bruno.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    const brunoAgenda = bruno.page.getByTestId('calendar-screen').getByRole('region', { name: 'Domani' });
+    await expect(brunoAgenda.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
+    await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
 
     // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();

@@ -87,6 +87,7 @@ export function EmbeddedHubScreen() {
       data-testid="embedded-hub"
       data-mode={state.mode}
     >
+      <h1 className={styles.srOnly}>Hub</h1>
       <div className={styles.modeRow}>
         <span className={styles.modeChip} style={{ borderColor: accent, color: accent }} data-testid="hub-mode">
           <span className={styles.modeDot} style={{ background: accent }} />
