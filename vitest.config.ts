@@ -48,6 +48,21 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
+      // The calendar and the hub count local days: their tests run again in two zones on either side of UTC,
+      // each crossing a daylight-saving change on its own date.
+      ...['Europe/Rome', 'America/Los_Angeles'].map((zone) => ({
+        resolve: { alias: sourceAliases },
+        test: {
+          name: `app-tz-${zone.split('/')[1]?.toLowerCase()}`,
+          root: './app',
+          environment: 'node',
+          include: ['src/features/calendar/**/*.test.ts', 'src/features/hub/**/*.test.ts'],
+          setupFiles: ['./src/test_setup.ts'],
+          env: { TZ: zone },
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      })),
     ],
   },
 });

@@ -4,8 +4,8 @@
  * `POST /__test/seed/account` `{email, displayName, provider?, phoneNumber?, password?}` → `{uid, idToken,
  * chooserCookie}`: the chooser identity (with that password), its account, and the phone linked by a real
  * code; the ID token lets a walkthrough call a server function as that person, for a step whose screen is not
- * in the app yet, and the chooser cookie, set in a browser, lists the identity there as picked before. `POST /__test/seed/documents` `{docs: {path: data}}`
- * writes plain JSON documents as the server, past the rules. `GET /__test/documents/<collection>` answers a
+ * in the app yet, and the chooser cookie, set in a browser, lists the identity there as picked before. `POST /__test/seed/documents` `{docs: {path: data}, encoding?}`
+ * writes plain JSON documents (or, with `encoding: "wire"`, documents in their wire form) as the server, past the rules. `GET /__test/documents/<collection>` answers a
  * top-level collection's documents as the server holds them (`{documents: [{path, data}]}`, values in their
  * wire form), so a walkthrough can check what a screen wrote.
  */
@@ -37,7 +37,11 @@ const accountSeed = z.object({
 
 const COLLECTION_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
-const documentsSeed = z.object({ docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())) });
+const documentsSeed = z.object({
+  docs: z.record(z.string().min(1), z.record(z.string(), z.unknown())),
+  // "wire": the documents are already in their wire form, so a seed can hold timestamps ({"@ts": [s, ns]}).
+  encoding: z.enum(['json', 'wire']).default('json'),
+});
 
 async function seedAccount(
   accounts: AccountsService,
@@ -82,7 +86,10 @@ export async function registerSeedRoutes(
     const writes = Object.entries(parsed.data.docs).map(([path, data]) => ({
       kind: 'set' as const,
       path,
-      data: encodeWriteData(data as Parameters<typeof encodeWriteData>[0]),
+      data:
+        parsed.data.encoding === 'wire'
+          ? (data as ReturnType<typeof encodeWriteData>)
+          : encodeWriteData(data as Parameters<typeof encodeWriteData>[0]),
     }));
     const result = await options.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
     if ('error' in result) return reply.code(400).send(result);

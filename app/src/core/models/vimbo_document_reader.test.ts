@@ -673,3 +673,21 @@ describe('Vimbo.fromFirebase: wrong kinds under strict keys fail the whole read'
     expect(() => read(data)).toThrow();
   });
 });
+
+describe('Vimbo.fromFirebase: who sits in the vimbo', () => {
+  it.each([
+    [
+      'the seat map the server writes',
+      { accepted: ['anna', 'bruno'], pending: ['carla'], declined: [] },
+      ['anna', 'bruno'],
+    ],
+    [
+      'seats and keyed entries, each once',
+      { accepted: ['anna', 'placeholder_1'], anna: true, dino: { at: 1 } },
+      ['anna', 'dino'],
+    ],
+    ['an accepted value that is not a list', { accepted: true, ugo: true }, ['ugo']],
+  ])('%s', (_name, participants, expected) => {
+    expect(Vimbo.fromFirebase('v1', { title: 'T', participants }).participants).toEqual(expected);
+  });
+});

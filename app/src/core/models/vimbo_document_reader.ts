@@ -153,20 +153,26 @@ export function safeStringList(value: unknown): string[] {
   return [];
 }
 
+function participantIdList(value: readonly unknown[]): string[] {
+  return value.filter(
+    (entry): entry is string =>
+      typeof entry === 'string' && !STATUS_WORDS.includes(entry.toLowerCase()) && !entry.startsWith('placeholder_'),
+  );
+}
+
 function mapToParticipants(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    return value.filter(
-      (entry): entry is string =>
-        typeof entry === 'string' && !STATUS_WORDS.includes(entry.toLowerCase()) && !entry.startsWith('placeholder_'),
-    );
-  }
+  if (Array.isArray(value)) return participantIdList(value);
   const entries = value instanceof Map ? [...value] : isTextKeyedMap(value) ? Object.entries(value) : null;
   if (entries === null) return [];
   const isNonEmptyMap = (entry: unknown): boolean =>
     entry instanceof Map ? entry.size > 0 : isTextKeyedMap(entry) && Object.keys(entry).length > 0;
-  return entries
+  // The server keeps the seated people under "accepted"; older documents key them by user id.
+  const accepted = entries.find(([key]) => key === 'accepted')?.[1];
+  const seated = Array.isArray(accepted) ? participantIdList(accepted) : [];
+  const keyed = entries
     .filter(([key, entry]) => !STATUS_WORDS.includes(String(key)) && (entry === true || isNonEmptyMap(entry)))
     .map(([key]) => String(key));
+  return [...new Set([...seated, ...keyed])];
 }
 
 function firstDate(sources: readonly [DocumentMap, readonly string[]][]): Date | null {

@@ -70,6 +70,11 @@ export const ChatHubPage = lazyScreen(
   'ChatHubPage',
 );
 
+export const CalendarScreen = lazyScreen(
+  () => import('@features/calendar/presentation/calendar_screen.tsx'),
+  'CalendarScreen',
+);
+
 export const RideBoardScreenV64 = lazyScreen(
   () => import('@features/rides/presentation/ride_board_screen.tsx'),
   'RideBoardScreenV64',

@@ -18,6 +18,7 @@ import { SignInScreen } from '../entry/sign_in_screen.tsx';
 import {
   AllExpensesScreen,
   BackendStatusPage,
+  CalendarScreen,
   ChatHubPage,
   ChatPage,
   ChatRoomBasicPage,
@@ -330,7 +331,10 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,
-  CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen'),
+  CalendarRoute: placeholder('CalendarScreen', () => <CalendarScreen />),
+  CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
+    <CalendarScreen initialDay={args.initialDay ?? undefined} />
+  )),
   GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen'),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,

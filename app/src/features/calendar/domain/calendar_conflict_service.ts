@@ -1,20 +1,27 @@
-/** Finds the first of a user's calendar entries that overlaps a time range. Holds no state. */
-import { FirestoreCalendarRepository } from '../data/firestore_calendar_repository.ts';
+/**
+ * Tells a user about to join a vimbo whether its dates collide with one of their own calendar entries. Only the
+ * user's `calendar_experiences` entries take part; vimbos already in their calendar are not compared.
+ */
+import { shortItalianDate } from './calendar_dates.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 
-export interface CalendarEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly start: Date;
-  readonly end: Date;
-}
-
-export interface CalendarEntrySource {
-  /** The user's entries that start before `end`, ordered by start. */
-  entriesStartingBefore(userId: string, end: Date): Promise<readonly CalendarEntry[]>;
+export enum ConflictType {
+  /** The new period contains the entry. */
+  contains = 'contains',
+  /** The new period lies inside the entry. */
+  containedBy = 'containedBy',
+  /** Starts before the entry and ends inside it. */
+  overlapStart = 'overlapStart',
+  /** Starts inside the entry and ends after it. */
+  overlapEnd = 'overlapEnd',
+  /** Every other overlap: equal periods, a shared start or a shared end. */
+  exactMatch = 'exactMatch',
 }
 
 export interface ConflictResult {
-  readonly entry: CalendarEntry;
+  readonly hasConflict: true;
+  readonly conflictingExperience: CalendarExperience;
+  readonly type: ConflictType;
   readonly message: string;
 }
 
@@ -25,24 +32,42 @@ export class ConflictCheckException extends Error {
   }
 }
 
-const day = (date: Date) =>
-  `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+/** What the check needs of the calendar store: the user's entries overlapping [start, end), earliest first. */
+export interface CalendarRangeSource {
+  getExperiencesByDateRange(start: Date, end: Date, userId: string): Promise<readonly CalendarExperience[]>;
+}
+
+export function determineConflictType(start: Date, end: Date, entryStart: Date, entryEnd: Date): ConflictType {
+  const [s, e, es, ee] = [start.getTime(), end.getTime(), entryStart.getTime(), entryEnd.getTime()];
+  if (s < es && e > ee) return ConflictType.contains;
+  if (s > es && e < ee) return ConflictType.containedBy;
+  if (s < es && e > es) return ConflictType.overlapStart;
+  if (s < ee && e > ee) return ConflictType.overlapEnd;
+  return ConflictType.exactMatch;
+}
+
+export function buildConflictMessage(experience: Pick<CalendarExperience, 'title' | 'startDate' | 'endDate'>): string {
+  return `Conflitto con "${experience.title}" (${shortItalianDate(experience.startDate)} - ${shortItalianDate(experience.endDate)})`;
+}
 
 export class CalendarConflictService {
-  constructor(private readonly source: CalendarEntrySource = new FirestoreCalendarRepository()) {}
+  constructor(private readonly source: CalendarRangeSource) {}
 
   async checkOverlap(start: Date, end: Date, userId: string): Promise<ConflictResult | null> {
-    let entries: readonly CalendarEntry[];
     try {
-      entries = await this.source.entriesStartingBefore(userId, end);
+      const entries = await this.source.getExperiencesByDateRange(start, end, userId);
+      // The stored end is compared as stored: an entry whose end lies before its start collides only when the
+      // new period starts before that end.
+      const entry = entries.find((e) => start.getTime() < e.endDate.getTime() && end.getTime() > e.startDate.getTime());
+      if (entry === undefined) return null;
+      return {
+        hasConflict: true,
+        conflictingExperience: entry,
+        type: determineConflictType(start, end, entry.startDate, entry.endDate),
+        message: buildConflictMessage(entry),
+      };
     } catch (error) {
       throw new ConflictCheckException(error);
     }
-    const entry = entries.find((e) => e.start.getTime() < end.getTime() && e.end.getTime() > start.getTime());
-    if (entry === undefined) return null;
-    return {
-      entry,
-      message: `Questo vimbo si sovrappone a "${entry.title}" (${day(entry.start)} - ${day(entry.end)}). Vuoi entrare comunque?`,
-    };
   }
 }

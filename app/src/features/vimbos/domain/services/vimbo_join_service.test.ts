@@ -225,6 +225,13 @@ describe('attemptJoinVimbo', () => {
     expect(calendar.checkOverlap).toHaveBeenCalledWith(NOW, new Date(NOW.getTime() + 86_400_000), 'anna');
   });
 
+  it('checks a dated vimbo without an end over its start day, up to the next local midnight', async () => {
+    const start = new Date(2026, 11, 28, 18, 30);
+    const { service, vimboId, calendar } = await setup({ local: { startDate: start, endDate: null } });
+    await service.attemptJoinVimbo(vimboId);
+    expect(calendar.checkOverlap).toHaveBeenCalledWith(start, new Date(2026, 11, 29), 'anna');
+  });
+
   it('puts the user on the waiting list of a full vimbo in the same server operation', async () => {
     const { service, vimboId, repository } = await setup({ remote: { maxParticipants: 1 } });
     expect((await service.attemptJoinVimbo(vimboId)).status).toBe(JoinStatus.waitlisted);

@@ -15,6 +15,7 @@ import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { FirestoreCalendarRepository } from '@features/calendar/data/firestore_calendar_repository.ts';
 import { CalendarConflictService } from '@features/calendar/domain/calendar_conflict_service.ts';
 import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
 import {
@@ -122,7 +123,9 @@ export class VimboJoinService {
     this.loadBlockedIds = deps.loadBlockedIds;
     this.participants = deps.participants;
     this.admissionPayment = deps.admissionPayment;
-    this.calendar = deps.calendar ?? new CalendarConflictService();
+    this.calendar =
+      deps.calendar ??
+      new CalendarConflictService(new FirestoreCalendarRepository({ db: deps.db, currentUserId: deps.currentUserId }));
     this.now = deps.now ?? (() => new Date());
   }
 
@@ -184,7 +187,13 @@ export class VimboJoinService {
 
       const now = this.now();
       const start = vimbo.startDate ?? now;
-      const end = vimbo.endDate ?? new Date(now.getTime() + DAY_MS);
+      // A vimbo with a start but no end takes its start day, up to the next local midnight: "now + 24 h" could
+      // end before a later start and hide every overlap.
+      const end =
+        vimbo.endDate ??
+        (vimbo.startDate === null
+          ? new Date(now.getTime() + DAY_MS)
+          : new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1));
       const overlap = await this.calendar.checkOverlap(start, end, uid);
       if (overlap !== null) return JoinResult.calendarConflict(overlap.message);
 

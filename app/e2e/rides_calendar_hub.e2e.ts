@@ -1,0 +1,305 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import {
+  seedWire,
+  shortDay,
+  vimboDocuments,
+  wireInstant,
+  zoneDayAfter,
+  zoneInstant,
+  zoneToday,
+} from './support/calendar_seed.ts';
+import { expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
+import { completeUserDocument } from './support/returning_user.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+
+const CORTINA = 'cortina_weekend';
+const APERITIVO = 'aperitivo_lago';
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+/** The vimbo's ride board from its page, reached through the person's Hub list. */
+async function openRideBoard(person: Person, innerTab: string): Promise<void> {
+  await openFromHub(person, innerTab, 'Weekend a Cortina');
+  await person.page.getByRole('button', { name: 'Passaggi', exact: true }).click();
+  await expect(person.page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Books `seats` seats of the only ride on the board. */
+async function bookFromBoard(page: Page, seats: number): Promise<void> {
+  const available = page.getByRole('region', { name: 'Ride disponibili' });
+  await available.getByRole('button', { name: 'Prenota Posto' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Prenota Ride' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: String(seats), exact: true }).click();
+  await sheet.getByRole('button', { name: 'Conferma Prenotazione' }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function openHubTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  await expect(page.getByTestId('embedded-hub')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('rides, calendar and hub', () => {
+  test('the hub shows each person their mode, the calendar lists the vimbo, an overlapping join warns', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna', '+393331110001', phones);
+    const bruno: Person = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331110002', phones);
+    const carla: Person = await personOnOwnPhone(browser, base, request, 'Carla', '+393331110003', phones);
+
+    const today = zoneToday();
+    const tomorrow = zoneDayAfter(today, 1);
+    const evening = zoneDayAfter(today, 2);
+    await seedWire(request, {
+      ...vimboDocuments({
+        id: CORTINA,
+        title: 'Weekend a Cortina',
+        ownerId: anna.uid,
+        participants: [anna.uid, bruno.uid, carla.uid],
+        start: zoneInstant(tomorrow, 10),
+        end: zoneInstant(zoneDayAfter(tomorrow, 1), 18),
+        minParticipants: 4,
+      }),
+      ...vimboDocuments({
+        id: APERITIVO,
+        title: 'Aperitivo al lago',
+        ownerId: anna.uid,
+        participants: [anna.uid],
+        start: zoneInstant(evening, 18),
+        end: zoneInstant(evening, 23),
+        minParticipants: 0,
+      }),
+      'calendar_experiences/cena_bruno': {
+        id: 'cena_bruno',
+        title: 'Cena',
+        description: null,
+        ownerId: bruno.uid,
+        createdBy: bruno.uid,
+        experienceTypeName: 'social',
+        statusName: 'planning',
+        groupId: '',
+        tags: [],
+        isPremiumEvent: false,
+        startDate: wireInstant(zoneInstant(evening, 20)),
+        endDate: wireInstant(zoneInstant(evening, 23, 30)),
+        createdAt: wireInstant(new Date()),
+        updatedAt: wireInstant(new Date()),
+      },
+      [`users/${bruno.uid}/experiences/cena_bruno`]: { experienceId: 'cena_bruno', role: 'creator' },
+    });
+
+    // The organiser's hub: her mode, and the reminder of the vimbo still short of its minimum.
+    await openHubTab(anna.page);
+    const annaHub = anna.page.getByTestId('embedded-hub');
+    await expect(annaHub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+    await expect(annaHub.getByTestId('hub-mode')).toHaveText('Modalità Attivo');
+    await expect(annaHub.getByRole('heading', { name: 'RICHIEDE ATTENZIONE' })).toBeVisible();
+    const banner = annaHub.getByTestId('organizer-reminder-banner');
+    await expect(banner.getByText('1 vimbo attende inviti')).toBeVisible({ timeout: 20_000 });
+    await expect(banner.getByText('Invita persone per raggiungere il minimo')).toBeVisible();
+    await banner.getByRole('button', { name: /1 vimbo attende inviti/ }).click();
+    await expect(banner.getByRole('listitem')).toHaveCount(1);
+    await expect(banner.getByRole('button', { name: 'Invita', exact: true })).toBeVisible();
+    await expectWithinViewportWidth(banner);
+    await expectTextWhole(banner.getByText('1 vimbo attende inviti'));
+    await expectReadable(anna.page, banner.getByText('Invita persone per raggiungere il minimo'));
+    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png') });
+
+    // A participant's hub, on a dark phone: their own mode, and no organiser reminder.
+    await bruno.page.emulateMedia({ colorScheme: 'dark' });
+    await openHubTab(bruno.page);
+    const brunoHub = bruno.page.getByTestId('embedded-hub');
+    await expect(brunoHub).toHaveAttribute('data-mode', 'active', { timeout: 20_000 });
+    await expect(brunoHub.getByText('Weekend a Cortina').first()).toBeVisible({ timeout: 20_000 });
+    await expect(brunoHub.getByTestId('organizer-reminder-banner')).toHaveCount(0);
+    await bruno.page.screenshot({ path: test.info().outputPath('hub-participant-dark.png') });
+    await expectReadable(bruno.page, brunoHub.getByRole('heading', { name: 'RICHIEDE ATTENZIONE' }));
+    // The participant's agenda lists the vimbo too.
+    await bruno.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    const brunoAgenda = bruno.page.getByTestId('calendar-screen').getByRole('region', { name: 'Domani' });
+    await expect(brunoAgenda.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
+    await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
+
+    // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
+    await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    await expect(anna.page).toHaveURL(/\/calendar$/);
+    const calendar = anna.page.getByTestId('calendar-screen');
+    await expect(calendar.getByRole('combobox', { name: 'Vista' })).toHaveValue('Agenda', { timeout: 20_000 });
+    const domani = calendar.getByRole('region', { name: 'Domani' });
+    await expect(domani.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
+    await expect(calendar.getByRole('button', { name: 'Filtro Tutti' })).toHaveAttribute('aria-pressed', 'true');
+    await calendar.getByRole('button', { name: 'Filtro Task' }).click();
+    await expect(calendar.getByText('Nessun evento per questo filtro')).toBeVisible();
+    await calendar.getByRole('button', { name: 'Filtro Esperienze' }).click();
+    await expect(domani.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-agenda.png') });
+
+    // The month grid marks the vimbo's days; the day list shows it.
+    await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    const grid = calendar.getByTestId('calendar-grid');
+    await expect(grid).toHaveAttribute('data-format', 'month');
+    if (tomorrow.month !== today.month) await grid.getByRole('button', { name: 'Periodo successivo' }).click();
+    const dayCell = grid.locator(`[data-day="${tomorrow.year}-${tomorrow.month}-${tomorrow.day}"]`);
+    await expect(dayCell).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await dayCell.click();
+    await expect(calendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await expectWithinViewportWidth(grid);
+    await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+
+    // Jumping to a date shows that day's vimbo; a day without any says so.
+    const iso = (d: { year: number; month: number; day: number }) =>
+      `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+    await calendar.getByLabel('Vai a data').fill(iso(evening));
+    await expect(calendar.getByRole('button', { name: /Aperitivo al lago, 18:00/ })).toBeVisible({ timeout: 20_000 });
+    await calendar.getByLabel('Vai a data').fill(iso(zoneDayAfter(today, 10)));
+    await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible({ timeout: 20_000 });
+
+    // Joining a second vimbo at an overlapping time asks first.
+    await bruno.page.goto('/');
+    await openFromFeed(bruno, 'Aperitivo al lago');
+    await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    const dialog = bruno.page.getByRole('alertdialog', { name: 'Conflitto calendario' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).toContainText(`Conflitto con "Cena" (${shortDay(evening)} - ${shortDay(evening)})`);
+    await bruno.page.screenshot({ path: test.info().outputPath('join-overlap.png') });
+    await dialog.getByRole('button', { name: 'Annulla' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' })).toBeVisible();
+    // Asked again, the person goes ahead and takes the seat.
+    await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+    await dialog.getByRole('button', { name: 'Continua' }).click();
+    await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+    void carla;
+  });
+  test('a driver offers three seats; two people book, the next is refused, and every board follows live', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna', '+393331110001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331110002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla', '+393331110003', phones);
+    const dino = await personOnOwnPhone(browser, base, request, 'Dino', '+393331110004', phones);
+    const members = [anna, bruno, carla, dino];
+    const tomorrow = zoneDayAfter(zoneToday(), 1);
+    const created = wireInstant(new Date(Date.now() - 86_400_000));
+    await seedWire(request, {
+      ...vimboDocuments({
+        id: CORTINA,
+        title: 'Weekend a Cortina',
+        ownerId: anna.uid,
+        participants: members.map((m) => m.uid),
+        start: zoneInstant(tomorrow, 10),
+        end: zoneInstant(zoneDayAfter(tomorrow, 1), 18),
+        minParticipants: 4,
+        extra: {
+          chatRoomId: `vimbo_${CORTINA}`,
+          destination: {
+            name: 'Cortina d’Ampezzo',
+            placeId: 'cortina',
+            lat: 46.5405,
+            lng: 12.1357,
+            formattedAddress: 'Cortina d’Ampezzo',
+          },
+        },
+      }),
+      [`users/${anna.uid}`]: {
+        ...completeUserDocument({ email: 'anna@example.test', displayName: 'Anna' }),
+        registryProfile: {
+          domicileAddress: {
+            street: 'Via Roma',
+            streetNumber: '1',
+            city: 'Belluno',
+            coordinates: { latitude: 46.14, longitude: 12.2167 },
+          },
+        },
+      },
+      [`chat_rooms/vimbo_${CORTINA}`]: {
+        id: `vimbo_${CORTINA}`,
+        name: 'Weekend a Cortina',
+        type: 'vimbo',
+        vimboId: CORTINA,
+        vimboOrganizerId: anna.uid,
+        createdBy: anna.uid,
+        isActive: true,
+        participantIds: members.map((m) => m.uid),
+        participants: Object.fromEntries(members.map((m) => [m.uid, { userId: m.uid, name: m.displayName }])),
+        adminIds: [],
+        unreadCounts: Object.fromEntries(members.map((m) => [m.uid, 0])),
+        createdAt: created,
+      },
+      ...Object.fromEntries(
+        members.map((m) => [
+          `chat_rooms/vimbo_${CORTINA}/participants/${m.uid}`,
+          { unreadCount: 0, notificationLevel: 'all' },
+        ]),
+      ),
+    });
+
+    // The driver offers a ride with three seats, prefilled from her address and the vimbo.
+    await openRideBoard(anna, 'Creati');
+    await expect(anna.page.getByText('Nessuna ride trovata')).toBeVisible({ timeout: 20_000 });
+    await anna.page.getByRole('button', { name: 'Offri Passaggio' }).click();
+    const offer = anna.page.getByRole('dialog', { name: 'Offri una Ride' });
+    await expect(offer.getByPlaceholder('Da dove parti?')).toHaveValue('Via Roma 1, Belluno');
+    await expect(offer.getByPlaceholder('Dove vai?')).not.toHaveValue('');
+    await offer.getByRole('button', { name: 'Pubblica nella chat' }).click();
+    await expect(offer).toHaveCount(0, { timeout: 20_000 });
+    const mine = anna.page.getByRole('region', { name: 'Le tue offerte' });
+    await expect(mine.getByText('STAI OFFRENDO')).toBeVisible({ timeout: 20_000 });
+    await expect(mine.getByText('3/3 posti')).toBeVisible();
+    await expect(mine.getByText('Gratis')).toBeVisible();
+
+    // Two people book; the driver's board follows without a reload.
+    await openRideBoard(bruno, 'Partecipo');
+    await bookFromBoard(bruno.page, 1);
+    await expect(mine.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
+    await openRideBoard(carla, 'Partecipo');
+    await expect(carla.page.getByRole('region', { name: 'Ride disponibili' }).getByText('2/3 posti')).toBeVisible({
+      timeout: 20_000,
+    });
+    await bookFromBoard(carla.page, 2);
+    await expect(mine.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
+    await expect(bruno.page.getByText('0/3 posti')).toBeVisible({ timeout: 10_000 });
+    await anna.page.screenshot({ path: test.info().outputPath('ride-board-driver.png') });
+
+    // The next person finds the ride full: no booking from the board, and the server refuses one asked for.
+    await openRideBoard(dino, 'Partecipo');
+    const full = dino.page.getByRole('region', { name: 'Ride disponibili' });
+    await expect(full.getByText('0/3 posti')).toBeVisible({ timeout: 20_000 });
+    await expect(full.getByRole('button', { name: 'Prenota Posto' })).toHaveCount(0);
+    const rides = await request.post('/functions/europe-west1/bookRideSeat', {
+      headers: { Authorization: `Bearer ${dino.idToken}` },
+      data: {
+        data: {
+          vimboId: CORTINA,
+          rideId: (await full.getByRole('group').first().getAttribute('data-testid'))?.replace('ride-card-', ''),
+          bookingId: crypto.randomUUID(),
+          seats: 1,
+          paymentMethod: 'vimboCoin',
+        },
+      },
+    });
+    expect(rides.status()).toBe(400);
+    const refusal = (await rides.json()) as { error: { status: string; details?: { reason?: string } } };
+    expect(refusal.error.status).toBe('FAILED_PRECONDITION');
+    expect(refusal.error.details?.reason).toBe('no-seats');
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The calendar's view state and the projections of a range. A range's projections come from five sources read
+ * one after the other, each failing alone into an empty list: vimbos, masterclass lessons, calendar
+ * experiences, tasks, deadlines, in that order, so a vimbo read from its own document wins over a copy.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
+import type { DateRange } from '../../domain/calendar_dates.ts';
+import { AgendaKindFilter, type CalendarProjection } from '../../domain/calendar_projection.ts';
+import {
+  DeadlineProjectionAdapter,
+  LegacyCalendarExperienceAdapter,
+  TaskProjectionAdapter,
+  VimboProjectionAdapter,
+} from '../../domain/calendar_projection_adapters.ts';
+import { CalendarRangeAggregator } from '../../domain/calendar_range_aggregator.ts';
+import { CalendarViewMode, INITIAL_CALENDAR_VIEW_MODE } from '../../domain/calendar_view_mode.ts';
+import { readDeadlinesForUser, readTasksForUser } from '../calendar_task_readers.ts';
+import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
+import { StrategicCalendarService } from '../strategic_calendar_service.ts';
+
+/** The highlighted day; the calendar screen puts it back to now each time it opens. */
+export const selectedDateProvider: PrimitiveAtom<Date> = atom<Date>(new Date());
+export const calendarViewModeStateProvider: PrimitiveAtom<CalendarViewMode> =
+  atom<CalendarViewMode>(INITIAL_CALENDAR_VIEW_MODE);
+/** Outlives the calendar on purpose: the chosen chip stays for the life of the app. */
+export const agendaKindFilterProvider: PrimitiveAtom<AgendaKindFilter> = atom<AgendaKindFilter>(AgendaKindFilter.all);
+/** Counts the calendar's openings: each opening reads every range afresh. */
+export const calendarOpeningProvider: PrimitiveAtom<number> = atom(0);
+/** The projections' only clock. */
+export const calendarClockProvider: Atom<() => Date> = atom(() => () => new Date());
+
+export { CalendarViewMode };
+
+async function safeSource<T>(label: string, read: () => Promise<readonly T[]>): Promise<readonly T[]> {
+  try {
+    return await read();
+  } catch (error) {
+    appLogger.debug(`WARN[CalendarProjections]: sorgente "${label}" fallita → ${String(error)}`);
+    return [];
+  }
+}
+
+const rangeKey = (range: DateRange) => `${range.start.getTime()}:${range.end.getTime()}`;
+
+const projectionsFamily = atomFamily((key: string): FutureProvider<readonly CalendarProjection[]> => {
+  const [startMs, endMs] = key.split(':').map(Number) as [number, number];
+  const start = new Date(startMs);
+  const end = new Date(endMs);
+  return futureProvider(async (get) => {
+    get(calendarOpeningProvider);
+    const uid = get(signedInUidProvider);
+    const db = get(firebaseFirestoreProvider);
+    const rootReader = get(operationalVimboRootReaderProvider);
+    const now = get(calendarClockProvider)();
+    if (uid === null) return [];
+    const currentUserId = () => uid;
+    const vimbos = await safeSource('vimbos', () =>
+      new StrategicCalendarService(rootReader, currentUserId).getCanonicalVimbosForRange(start, end),
+    );
+    // Masterclass lessons reach the calendar with the masterclass schedule; none are listed yet.
+    const masterclasses: readonly CalendarProjection[] = await safeSource('masterclasses', async () => []);
+    const experiences = await safeSource('experiences', () =>
+      new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
+    );
+    const tasks = await safeSource('tasks', () => readTasksForUser(db, uid));
+    const deadlines = await safeSource('deadlines', () => readDeadlinesForUser(db, uid));
+    const projections = [
+      ...vimbos.flatMap((v) => VimboProjectionAdapter.project(v)),
+      ...masterclasses,
+      ...experiences.flatMap((e) => LegacyCalendarExperienceAdapter.project(e)),
+      ...tasks.flatMap((t) => TaskProjectionAdapter.project(t)),
+      ...deadlines.flatMap((d) => DeadlineProjectionAdapter.project(d)),
+    ];
+    return CalendarRangeAggregator.aggregate(projections, start, end, now);
+  });
+});
+
+/** The projections of a half-open range, for the signed-in user; read again when the user changes. */
+export function calendarProjectionsForRangeProvider(range: DateRange): FutureProvider<readonly CalendarProjection[]> {
+  return projectionsFamily(rangeKey(range));
+}

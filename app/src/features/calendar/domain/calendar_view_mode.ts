@@ -1,0 +1,57 @@
+/** How the calendar shows its dates, and how the grid's format button and the top bar's dropdown move it. */
+
+export enum CalendarViewMode {
+  month = 'month',
+  twoWeeks = 'twoWeeks',
+  week = 'week',
+  agenda = 'agenda',
+}
+
+/** In the grid's fixed order: the format button and swipes move along it. */
+export enum CalendarGridFormat {
+  month = 'month',
+  twoWeeks = 'twoWeeks',
+  week = 'week',
+}
+
+export const INITIAL_CALENDAR_VIEW_MODE = CalendarViewMode.agenda;
+
+export function gridFormatOf(mode: CalendarViewMode): CalendarGridFormat {
+  if (mode === CalendarViewMode.month) return CalendarGridFormat.month;
+  if (mode === CalendarViewMode.twoWeeks) return CalendarGridFormat.twoWeeks;
+  return CalendarGridFormat.week;
+}
+
+/** Week → month passes through agenda, which no grid format names. */
+export function viewModeFromGridFormat(current: CalendarViewMode, format: CalendarGridFormat): CalendarViewMode {
+  if (current === CalendarViewMode.week && format === CalendarGridFormat.month) return CalendarViewMode.agenda;
+  if (format === CalendarGridFormat.month) return CalendarViewMode.month;
+  if (format === CalendarGridFormat.twoWeeks) return CalendarViewMode.twoWeeks;
+  return CalendarViewMode.week;
+}
+
+export function nextGridFormat(format: CalendarGridFormat): CalendarGridFormat {
+  const order = [CalendarGridFormat.month, CalendarGridFormat.twoWeeks, CalendarGridFormat.week];
+  return order[(order.indexOf(format) + 1) % order.length] as CalendarGridFormat;
+}
+
+export const VIEW_MODE_LABELS: Record<CalendarViewMode, string> = {
+  [CalendarViewMode.month]: 'Mese',
+  [CalendarViewMode.week]: '1 Settimana',
+  [CalendarViewMode.twoWeeks]: '2 Settimane',
+  [CalendarViewMode.agenda]: 'Agenda',
+};
+
+const DROPDOWN_MODES: readonly (readonly [string, CalendarViewMode])[] = [
+  ['Mese', CalendarViewMode.month],
+  ['1 Settimana', CalendarViewMode.week],
+  ['2 Settimane', CalendarViewMode.twoWeeks],
+  ['Agenda', CalendarViewMode.agenda],
+  ['Settimana', CalendarViewMode.week],
+  ['Due settimane', CalendarViewMode.twoWeeks],
+  ['Lista', CalendarViewMode.agenda],
+];
+
+export function viewModeFromDropdown(label: string): CalendarViewMode {
+  return DROPDOWN_MODES.find(([text]) => text === label)?.[1] ?? CalendarViewMode.month;
+}

@@ -1,0 +1,159 @@
+/**
+ * The calendar's grid: a month, two weeks or one week starting on Monday, with today, the selected day,
+ * weekends and up to three markers per day ("+n" beyond). Days of neighbouring months are left blank in the
+ * month format.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { addLocalDays, isoWeekNumber, mondayOfWeek, sameLocalDate } from '../../domain/calendar_dates.ts';
+import { CalendarGridFormat } from '../../domain/calendar_view_mode.ts';
+import styles from './calendar_month_grid.module.css';
+
+const WEEKDAYS = ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom'];
+const MONTH_TITLE = new Intl.DateTimeFormat('it-IT', { month: 'long', year: 'numeric' });
+const DAY_LABEL = new Intl.DateTimeFormat('it-IT', { weekday: 'long', day: 'numeric', month: 'long' });
+const DOT_KEYS = ['first', 'second', 'third'];
+export const GRID_FIRST_DAY = new Date(2020, 0, 1);
+export const GRID_LAST_DAY = new Date(2030, 11, 31);
+
+export function markerParts(count: number): { dots: number; more: number } {
+  return { dots: Math.min(3, count), more: Math.max(0, count - 3) };
+}
+
+export interface GridDay {
+  readonly date: Date;
+  /** False for the neighbouring months' days of the month format, which are drawn blank. */
+  readonly shown: boolean;
+}
+
+/** Whole weeks from Monday: one or two around the focused day, or those of its month. */
+export function gridDays(focused: Date, format: CalendarGridFormat): GridDay[] {
+  if (format !== CalendarGridFormat.month) {
+    const weeks = format === CalendarGridFormat.week ? 1 : 2;
+    const monday = mondayOfWeek(focused);
+    return Array.from({ length: weeks * 7 }, (_, i) => ({ date: addLocalDays(monday, i), shown: true }));
+  }
+  const first = new Date(focused.getFullYear(), focused.getMonth(), 1);
+  const nextMonth = new Date(focused.getFullYear(), focused.getMonth() + 1, 1);
+  const days: GridDay[] = [];
+  for (let d = mondayOfWeek(first); d < nextMonth || d.getDay() !== 1; d = addLocalDays(d, 1)) {
+    days.push({ date: d, shown: d >= first && d < nextMonth });
+  }
+  return days;
+}
+
+export function pageStep(focused: Date, format: CalendarGridFormat, direction: 1 | -1): Date {
+  if (format === CalendarGridFormat.month) return new Date(focused.getFullYear(), focused.getMonth() + direction, 1);
+  return addLocalDays(focused, direction * (format === CalendarGridFormat.week ? 7 : 14));
+}
+
+const FORMAT_LABELS: Record<CalendarGridFormat, string> = {
+  [CalendarGridFormat.month]: 'Mese',
+  [CalendarGridFormat.twoWeeks]: '2 Settimane',
+  [CalendarGridFormat.week]: '1 Settimana',
+};
+
+export function CalendarMonthGrid({
+  focused,
+  selected,
+  format,
+  isAgenda,
+  today,
+  countOf,
+  onDayTap,
+  onPage,
+  onFormatButton,
+}: {
+  focused: Date;
+  selected: Date;
+  format: CalendarGridFormat;
+  isAgenda: boolean;
+  today: Date;
+  countOf: (day: Date) => number;
+  onDayTap: (day: Date) => void;
+  onPage: (focused: Date) => void;
+  onFormatButton: () => void;
+}) {
+  const days = gridDays(focused, format);
+  const previous = pageStep(focused, format, -1);
+  const next = pageStep(focused, format, 1);
+  const canGoBack = previous.getTime() >= new Date(GRID_FIRST_DAY.getFullYear(), 0, 1).getTime() - 31 * 86_400_000;
+  const canGoOn = next.getTime() <= GRID_LAST_DAY.getTime();
+  return (
+    <div className={styles.grid} data-testid="calendar-grid" data-format={format}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.nav}
+          aria-label="Periodo precedente"
+          disabled={!canGoBack}
+          onClick={() => onPage(previous)}
+        >
+          <AppIcon name="chevronLeft" size={22} />
+        </button>
+        <span className={styles.monthTitle}>{MONTH_TITLE.format(focused)}</span>
+        <button
+          type="button"
+          className={styles.nav}
+          aria-label="Periodo successivo"
+          disabled={!canGoOn}
+          onClick={() => onPage(next)}
+        >
+          <AppIcon name="chevronRight" size={22} />
+        </button>
+        <button type="button" className={styles.formatButton} onClick={onFormatButton}>
+          {isAgenda ? 'Agenda' : FORMAT_LABELS[format]}
+        </button>
+      </div>
+      {format !== CalendarGridFormat.month && (
+        <div className={styles.weekBand}>
+          <AppIcon name="calendar" size={14} />
+          <span>Settimana {isoWeekNumber(focused)}</span>
+        </div>
+      )}
+      <div className={styles.row} aria-hidden="true">
+        {WEEKDAYS.map((name, i) => (
+          <span key={name} className={i >= 5 ? `${styles.weekday} ${styles.weekend}` : styles.weekday}>
+            {name}
+          </span>
+        ))}
+      </div>
+      <div className={styles.days}>
+        {days.map(({ date: day, shown }) => {
+          if (!shown) return <span key={day.getTime()} className={styles.blank} />;
+          const count = countOf(day);
+          const { dots, more } = markerParts(count);
+          const isSelected = sameLocalDate(day, selected);
+          const isToday = sameLocalDate(day, today);
+          const weekend = day.getDay() === 0 || day.getDay() === 6;
+          const classes = [
+            styles.day,
+            weekend ? styles.weekend : '',
+            isToday ? styles.today : '',
+            isSelected ? styles.selected : '',
+          ]
+            .filter((c) => c !== '')
+            .join(' ');
+          return (
+            <button
+              key={day.getTime()}
+              type="button"
+              className={classes}
+              aria-pressed={isSelected}
+              aria-label={`${DAY_LABEL.format(day)}${count > 0 ? `, ${count} eventi` : ''}`}
+              data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+              onClick={() => onDayTap(day)}
+            >
+              <span className={styles.number}>{day.getDate()}</span>
+              <span className={styles.markers} aria-hidden="true">
+                {DOT_KEYS.slice(0, dots).map((key) => (
+                  <span key={key} className={styles.dot} />
+                ))}
+                {more > 0 && <span className={styles.more}>+{more}</span>}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

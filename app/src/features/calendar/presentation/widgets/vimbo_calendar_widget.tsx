@@ -1,0 +1,158 @@
+/**
+ * The calendar itself: a command strip, the grid (a one-week strip in agenda mode), and below it the agenda or
+ * the selected day's items. Markers and lists come from the projections already loaded for the month or the
+ * agenda range; nothing is read per day.
+ */
+import { useAtom, useAtomValue, useSetAtom } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  calendarClockProvider,
+  calendarOpeningProvider,
+  calendarProjectionsForRangeProvider,
+  calendarViewModeStateProvider,
+  selectedDateProvider,
+} from '../../data/providers/calendar_providers.ts';
+import { CalendarActionResolver } from '../../domain/calendar_agenda_grouping.ts';
+import { agendaRangeOf, compareLocalDates, monthRangeOf } from '../../domain/calendar_dates.ts';
+import type { CalendarProjection } from '../../domain/calendar_projection.ts';
+import {
+  CalendarGridFormat,
+  CalendarViewMode,
+  gridFormatOf,
+  nextGridFormat,
+  viewModeFromGridFormat,
+} from '../../domain/calendar_view_mode.ts';
+import { CalendarMonthGrid } from './calendar_month_grid.tsx';
+import styles from './vimbo_calendar_widget.module.css';
+import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
+
+/** The items whose span covers the calendar date of `day` (an item without end covers its start day only). */
+export function projectionsForDay(day: Date, projections: readonly CalendarProjection[]): CalendarProjection[] {
+  return projections.filter(
+    (p) => compareLocalDates(p.start, day) <= 0 && compareLocalDates(p.end ?? p.start, day) >= 0,
+  );
+}
+
+export function VimboCalendarWidget({
+  onOpenVimbo,
+  initialDay,
+}: {
+  onOpenVimbo: (vimboId: string) => void;
+  initialDay?: Date;
+}) {
+  const clock = useAtomValue(calendarClockProvider);
+  const [mode, setMode] = useAtom(calendarViewModeStateProvider);
+  const [selectedDate, setSelectedDate] = useAtom(selectedDateProvider);
+  const [focused, setFocused] = useState(() => initialDay ?? clock());
+  const [selected, setSelected] = useState(() => initialDay ?? clock());
+  const isAgenda = mode === CalendarViewMode.agenda;
+  const range = isAgenda ? agendaRangeOf(selectedDate) : monthRangeOf(selectedDate);
+  const projections = useAtomValue(calendarProjectionsForRangeProvider(range));
+  const previousMode = useRef(mode);
+
+  useEffect(() => {
+    if (previousMode.current !== CalendarViewMode.agenda && mode === CalendarViewMode.agenda) {
+      const now = clock();
+      setFocused(now);
+      setSelected(now);
+    }
+    previousMode.current = mode;
+  }, [mode, clock]);
+
+  const format = isAgenda ? CalendarGridFormat.week : gridFormatOf(mode);
+  const loaded = asyncValueOrUndefined(projections) ?? null;
+
+  const jumpTo = (day: Date) => {
+    setFocused(day);
+    setSelected(day);
+    setSelectedDate(day);
+  };
+  const goToToday = () => {
+    const now = clock();
+    setFocused(now);
+    setSelected(now);
+    setSelectedDate(now);
+  };
+  const onTap = (projection: CalendarProjection) => {
+    const intent = CalendarActionResolver.resolve(projection.target);
+    if (intent?.kind === 'openVimboDetail') onOpenVimbo(intent.vimboId);
+    else if (intent?.kind === 'selectDay') jumpTo(intent.day);
+  };
+
+  return (
+    <div className={styles.widget}>
+      <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
+        <label className={styles.jump}>
+          <AppIcon name="calendar" size={20} />
+          <span className={styles.hidden}>Vai a data</span>
+          <input
+            type="date"
+            className={styles.jumpInput}
+            min="2020-01-01"
+            max="2030-12-31"
+            onChange={(event) => {
+              const [y, m, d] = event.target.value.split('-').map(Number);
+              if (y !== undefined && m !== undefined && d !== undefined && !Number.isNaN(d))
+                jumpTo(new Date(y, m - 1, d));
+            }}
+          />
+        </label>
+        <button type="button" className={styles.stripButton} onClick={goToToday}>
+          Oggi
+        </button>
+      </div>
+      <CalendarMonthGrid
+        focused={focused}
+        selected={selected}
+        format={format}
+        isAgenda={isAgenda}
+        today={clock()}
+        countOf={(day) => (loaded === null ? 0 : projectionsForDay(day, loaded).length)}
+        onDayTap={(day) => {
+          setSelected(day);
+          setFocused(day);
+          setSelectedDate(day);
+        }}
+        onPage={(day) => {
+          setFocused(day);
+          setSelectedDate(new Date(day.getFullYear(), day.getMonth(), 1));
+        }}
+        onFormatButton={() => setMode(viewModeFromGridFormat(mode, nextGridFormat(format)))}
+      />
+      <div className={styles.list}>
+        {projections.kind === 'error' && loaded === null ? (
+          <p className={styles.centered}>Errore: {String(projections.error)}</p>
+        ) : loaded === null ? (
+          <p className={styles.centered} role="status" aria-label="Caricamento">
+            <span className={styles.spinner} />
+          </p>
+        ) : isAgenda ? (
+          <VoRudorAgendaView projections={loaded} onProjectionTap={onTap} showKindFilter />
+        ) : (
+          <VoRudorAgendaView
+            projections={projectionsForDay(selected, loaded)}
+            onProjectionTap={onTap}
+            showKindFilter={false}
+            emptyMessage="Nessun evento per questo giorno"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Each opening starts at now, in agenda mode (or on `initialDay`); the filter chip is kept on purpose. */
+export function useResetCalendarOnOpen(initialDay?: Date): void {
+  const clock = useAtomValue(calendarClockProvider);
+  const setSelectedDate = useSetAtom(selectedDateProvider);
+  const setMode = useSetAtom(calendarViewModeStateProvider);
+  const bumpOpening = useSetAtom(calendarOpeningProvider);
+  const day = initialDay?.getTime();
+  useLayoutEffect(() => {
+    setSelectedDate(day === undefined ? clock() : new Date(day));
+    setMode(CalendarViewMode.agenda);
+    bumpOpening((count) => count + 1);
+  }, [clock, day, setSelectedDate, setMode, bumpOpening]);
+}

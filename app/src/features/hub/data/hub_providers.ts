@@ -1,0 +1,37 @@
+/**
+ * The hub's state from the local copy of the signed-in user's vimbos. Each new account starts a download of its
+ * vimbos into that copy; the hub recomputes whenever the copy changes, and shows the initial (discovery) state
+ * while nothing has arrived or the copy fails.
+ */
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { type HubDisplayMode, type HubState, hubStateFromVimbos, initialHubState } from '../domain/hub_context.ts';
+
+const userVimbosForHubProvider: StreamProvider<readonly Vimbo[]> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null) {
+    sink.next([]);
+    return () => {};
+  }
+  const repository = get(vimboRepositoryProvider);
+  void repository.refreshRemoteUserVimbos(uid);
+  const subscription = repository
+    .watchUserVimbos(uid)
+    .subscribe({ next: (vimbos) => sink.next(vimbos), error: (error) => sink.error(error) });
+  return () => subscription.unsubscribe();
+});
+
+export const hubStateProvider: Atom<HubState> = atom((get) => {
+  const vimbos = get(userVimbosForHubProvider);
+  const uid = get(signedInUidProvider);
+  if (vimbos.kind !== 'data' || uid === null) return initialHubState<Vimbo>();
+  return hubStateFromVimbos(vimbos.value, uid);
+});
+
+/** The carousel position the full hub picked; kept for the life of the app. */
+export const hubSelectedVimboIndexProvider: PrimitiveAtom<number> = atom(0);
+/** A mode shown instead of the computed one; nothing sets it yet. */
+export const hubForcedModeProvider: PrimitiveAtom<HubDisplayMode | null> = atom<HubDisplayMode | null>(null);

@@ -1,0 +1,67 @@
+/**
+ * Reminds the organiser how many of their vimbos still lack participants; opens into one row per vimbo with a
+ * shortcut to invite people. Shows nothing while no vimbo needs them. Starts collapsed every time.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useId, useState } from 'react';
+import styles from './organizer_reminder_banner.module.css';
+
+export interface ReminderVimbo {
+  readonly id: string;
+  readonly title: string;
+  readonly participantCount: number;
+  readonly minParticipants: number;
+}
+
+export function reminderTitle(count: number): string {
+  return count === 1 ? '1 vimbo attende inviti' : `${count} vimbo attendono inviti`;
+}
+
+export function OrganizerReminderBanner({
+  vimbos,
+  onInvite,
+}: {
+  vimbos: readonly ReminderVimbo[];
+  onInvite: (vimboId: string) => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const bodyId = useId();
+  if (vimbos.length === 0) return null;
+  const toggle = () => {
+    globalThis.navigator?.vibrate?.(5);
+    setExpanded((open) => !open);
+  };
+  return (
+    <section className={styles.card} data-testid="organizer-reminder-banner">
+      <button type="button" className={styles.header} aria-expanded={expanded} aria-controls={bodyId} onClick={toggle}>
+        <span className={styles.count} aria-hidden="true">
+          {vimbos.length}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{reminderTitle(vimbos.length)}</span>
+          <span className={styles.subtitle}>Invita persone per raggiungere il minimo</span>
+        </span>
+        <span className={expanded ? `${styles.chevron} ${styles.open}` : styles.chevron}>
+          <AppIcon name="chevronDown" size={16} />
+        </span>
+      </button>
+      {expanded && (
+        <ul id={bodyId} className={styles.rows}>
+          {vimbos.map((vimbo) => (
+            <li key={vimbo.id} className={styles.row}>
+              <span className={styles.rowTexts}>
+                <span className={styles.rowTitle}>{vimbo.title}</span>
+                <span className={styles.subtitle}>
+                  {vimbo.participantCount}/{vimbo.minParticipants} partecipanti
+                </span>
+              </span>
+              <button type="button" className={styles.invite} onClick={() => onInvite(vimbo.id)}>
+                Invita
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
