@@ -1,6 +1,7 @@
 import {
   ChatRoomNeuRoute,
   CreateVimboFlowRoute,
+  ExpenseDetailRoute,
   MainRouteArgs,
   PublicProfileRoute,
   VimboDetailRoute,
@@ -123,6 +124,18 @@ describe('page map', () => {
   it('opens a record-only route from its typed value', () => {
     const page = buildRoutePage(dataForValue(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
     expect(propsOf(page)).toMatchObject({ chatRoomId: 'r1', initialCambusaFilter: false });
+  });
+
+  it('opens an expense by its id: from a reloaded path, a typed value, or the expense a value carries', () => {
+    expect(propsOf(buildRoutePage(dataForPath('/expenses/detail?expenseId=e1')))).toMatchObject({ expenseId: 'e1' });
+    const typed = ExpenseDetailRoute({ expenseId: 'e2' });
+    expect(typed.path).toBe('/expenses/detail?expenseId=e2');
+    expect(propsOf(buildRoutePage(dataForValue(typed)))).toMatchObject({ expenseId: 'e2' });
+    const carried = buildRoutePage(dataForValue(ExpenseDetailRoute({ expense: { id: 'e3', title: 'Cena' } })));
+    expect(propsOf(carried)).toMatchObject({ expenseId: 'e3' });
+    expect(() => buildRoutePage(dataForPath('/expenses/detail'))).toThrowError(
+      expect.objectContaining({ kind: 'missingParameter' }),
+    );
   });
 
   it('opens a room from its path with the name of the query', () => {

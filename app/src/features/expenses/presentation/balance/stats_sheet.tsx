@@ -43,6 +43,10 @@ function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
             <span className={styles.chips}>
               <span className={styles.chip}>Speso: {euroText(member.paidCents)}</span>
               <span className={styles.chip}>Dovuto: {euroText(member.owedCents)}</span>
+              {member.sentCents > 0 && <span className={styles.chip}>Versato: {euroText(member.sentCents)}</span>}
+              {member.receivedCents > 0 && (
+                <span className={styles.chip}>Ricevuto: {euroText(member.receivedCents)}</span>
+              )}
             </span>
           </span>
           <span

@@ -47,8 +47,8 @@ describe('summariseVimboBalances', () => {
   it("a share the server settled leaves one payment, and the settled member's balance is zero", () => {
     const summary = summariseVimboBalances(engine({ expenses: [dinner('settled')] }), names);
     expect(summary.payments.map((p) => [p.fromUserId, p.toUserId, p.amountCents])).toEqual([['c', 'a', 3333]]);
-    expect(summary.members.find((m) => m.userId === 'b')?.netCents).toBe(0);
-    expect(summary.members.find((m) => m.userId === 'a')?.netCents).toBe(3333);
+    expect(summary.members.find((m) => m.userId === 'b')).toMatchObject({ sentCents: 3333, netCents: 0 });
+    expect(summary.members.find((m) => m.userId === 'a')).toMatchObject({ receivedCents: 3333, netCents: 3333 });
   });
 
   it('a member nobody names shows their id', () => {

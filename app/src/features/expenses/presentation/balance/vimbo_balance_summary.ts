@@ -17,6 +17,9 @@ export interface MemberBalanceRow {
   readonly name: string;
   readonly paidCents: number;
   readonly owedCents: number;
+  /** Settled shares and completed transfers the member paid back, and those paid back to them. */
+  readonly sentCents: number;
+  readonly receivedCents: number;
   /** Positive: the others owe the member; negative: the member owes. */
   readonly netCents: number;
 }
@@ -57,6 +60,8 @@ export function summariseVimboBalances(
       name: nameOf(user.userId),
       paidCents: user.paidCents,
       owedCents: user.owedCents,
+      sentCents: user.sentCents,
+      receivedCents: user.receivedCents,
       netCents: user.netCents,
     }))
     .sort((a, b) => byCodeUnits(a.name, b.name) || byCodeUnits(a.userId, b.userId));
