@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
+import { expectInside, expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -138,6 +139,14 @@ test.describe('expenses and their settlement', () => {
         await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toBeVisible({ timeout: 15_000 });
         await expect(member.page.getByRole('article', { name: 'Spesa Cena' })).toContainText('€100.00');
       }
+      // At phone size: the card within the screen's width, its title and amount whole and readable.
+      const card = bruno.page.getByRole('article', { name: 'Spesa Cena' });
+      await expectWithinViewportWidth(card);
+      for (const text of [card.getByText('Cena', { exact: true }), card.getByText('€100.00')]) {
+        await expectTextWhole(text);
+        await expectReadable(bruno.page, text);
+      }
+      await expectInside(bruno.page.getByRole('button', { name: 'Aggiungi spesa' }), bruno.page.locator('body'));
       expect((await storedSplits(request)).map((split) => split.amountCents)).toEqual([3334, 3333, 3333]);
     });
 
@@ -156,6 +165,8 @@ test.describe('expenses and their settlement', () => {
         await expect(member.page.getByText('3 persone')).toBeVisible();
       }
       await expect(shareRow(bruno.page, bruno).getByText('Regola la tua quota')).toBeVisible({ timeout: 15_000 });
+      await expectWithinViewportWidth(shareRow(bruno.page, bruno));
+      await expectTextWhole(shareRow(bruno.page, bruno).getByText('Quota: €33.33 (33.3%)'));
       await expect(bruno.page.getByText('Questa quota richiede una verifica')).toHaveCount(0);
     });
 

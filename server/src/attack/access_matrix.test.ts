@@ -3,10 +3,11 @@
  * attack; `b`, an anonymous account, a request without a token and a signed-out session try the same
  * operations. A family, file folder or function joins the matrix as one row.
  */
-import { type DocumentData, fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentMessage, storedMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
 
@@ -200,7 +201,7 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
       () => 'vimbos/va/joinRequests/r1',
       () => ({ id: 'r1', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() }),
       // The organiser (here also its author) declines it.
-      () => ({ status: 'declined', processedAt: now(), processedBy: A(), response: '' }),
+      () => ({ status: 'declined', processedAt: serverTime(), processedBy: A(), response: '' }),
       {},
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
@@ -293,6 +294,63 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
   },
+  // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
+  ownerFamily(
+    'vimbos/{vimboId}/rides/{rideId}',
+    () => 'vimbos/va/rides/r1',
+    () => storedRide('r1', 'va', A()),
+    () => ({ availableSeats: 6 }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}',
+    () => 'vimbos/va/rides/r1/bookings/b1',
+    () => ({ id: 'b1', rideId: 'r1', passengerId: A(), seatsBooked: 1, status: 'confirmed' }),
+    () => ({ status: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+  ),
+  ownerFamily(
+    'calendar_experiences/{experienceId}',
+    () => 'calendar_experiences/e1',
+    () => ({ id: 'e1', title: 'Cena', ownerId: A(), createdBy: A(), startDate: now(), endDate: now() }),
+    () => ({ title: 'Cena al lago' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'users/{uid}/experiences/{experienceId}',
+    () => `users/${A()}/experiences/e1`,
+    () => ({ experienceId: 'e1', role: 'creator', addedAt: now() }),
+    () => ({ role: 'creator' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'tasks/{taskId}',
+    () => 'tasks/t1',
+    () => ({
+      id: 't1',
+      vimboId: 'va',
+      assignedTo: A(),
+      assignedToUsers: [A()],
+      assignedBy: A(),
+      title: 'Portare la tenda',
+      status: 'open',
+      priority: 'medium',
+      createdAt: now(),
+      updatedAt: now(),
+    }),
+    () => ({ status: 'completed' }),
+    { delete: OWNER_ONLY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
+  ownerFamily(
+    'deadlines/{deadlineId}',
+    () => 'deadlines/d1',
+    () => ({ id: 'd1', userId: A(), documentType: 'passport', documentName: 'Passaporto', expiryDate: now() }),
+    () => ({ documentName: 'Passaporto nuovo' }),
+    { delete: OWNER_ONLY },
+  ),
   // Expenses and their settlement: `a` organises the vimbo, pays and (with the host) owes.
   {
     ...ownerFamily(
@@ -353,6 +411,42 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
   },
+  // Poll votes are written by the vote function only; the voter reads their own.
+  ownerFamily(
+    'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}',
+    () => `chat_rooms/vimbo_va/messages/poll1/pollVotes/${A()}`,
+    () => ({ userId: A(), optionIds: ['opt_1'], votedAt: now() }),
+    () => ({ optionIds: ['opt_2'] }),
+    { create: NOBODY, update: NOBODY },
+    () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+  ),
+  // A request to talk, written by the direct-conversation function; its receiver may reject or block it.
+  ownerFamily(
+    'message_requests/{requestId}',
+    () => `message_requests/mr_${HOST}_${A()}`,
+    () => ({ id: `mr_${HOST}_${A()}`, senderId: HOST, receiverId: A(), status: 'pending', createdAt: now() }),
+    () => ({ status: 'rejected', updatedAt: serverTime() }),
+    { create: NOBODY },
+  ),
+  // A message waiting to be posted: the server writes it, its owner reads it.
+  ownerFamily(
+    'scheduled_chat_messages/{scheduleId}',
+    () => 'scheduled_chat_messages/sa',
+    () => ({
+      scheduleId: 'sa',
+      roomId: 'vimbo_va',
+      ownerUid: A(),
+      text: 'Ciao',
+      state: 'scheduled',
+      scheduledAt: now(),
+    }),
+    () => ({ state: 'cancelled' }),
+    { create: NOBODY, update: NOBODY },
+  ),
   ownerFamily(
     'masterclasses/{masterclassId}',
     () => 'masterclasses/m1',
@@ -416,7 +510,6 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
   ),
 ];
 
-const serverTime = () => fieldTransform({ op: 'serverTimestamp' });
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */
 const withHost = (): DocumentData => ({
   participants: { accepted: [A(), HOST], pending: [], declined: [] },
@@ -583,6 +676,8 @@ interface StorageFamilyRow {
   fresh(): string;
   contentType: string;
   access: Readonly<Record<StorageOperation, Access>>;
+  /** Documents the folder's rules read (a room's membership), written before every attempt. */
+  documents?(): Record<string, DocumentData>;
 }
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -635,6 +730,27 @@ const STORAGE_FAMILIES: readonly StorageFamilyRow[] = [
     metadata: SIGNED_IN,
     download: SIGNED_IN,
   }),
+  // A room's voice notes and files: its members read, the sender writes in their own folder.
+  {
+    ...ownerFolder(
+      'chat_audio/{roomId}/{senderId}/{fileName}',
+      () => `chat_audio/vimbo_va/${A()}`,
+      'n.webm',
+      'audio/webm',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
+  {
+    ...ownerFolder(
+      'chat_files/{roomId}/{senderId}/{fileId}',
+      () => `chat_files/vimbo_va/${A()}`,
+      'm1',
+      'application/pdf',
+      {},
+    ),
+    documents: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+  },
 ];
 
 async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation, caller: CallerName) {
@@ -642,6 +758,7 @@ async function attemptStorage(row: StorageFamilyRow, operation: StorageOperation
   await kit.removeObject(row.fresh());
   await kit.removeObject(row.path());
   await kit.seedObject(row.path(), BYTES, row.contentType);
+  if (row.documents) await kit.seed(row.documents());
   switch (operation) {
     case 'upload':
       return outcomeOf(
@@ -687,6 +804,8 @@ interface FunctionRow {
 }
 
 const GUEST = 'guest_user_outside_the_matrix';
+const PARTNER = 'direct_partner_outside_the_matrix';
+const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
@@ -781,6 +900,92 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ expenseId: 'ghost', debtorUid: HOST, declarationId: 'd'.repeat(64), revision: 1 }),
   })),
   {
+    label: 'publishRide on a vimbo id',
+    name: 'publishRide',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => rideOffer('va', Date.now()),
+    missing: () => rideOffer('ghost', Date.now()),
+  },
+  {
+    label: 'bookRideSeat on a vimbo id',
+    name: 'bookRideSeat',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+    data: () => ({ vimboId: 'va', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
+    missing: () => ({ vimboId: 'ghost', rideId: 'r1', bookingId: 'attack-booking-1', seats: 1 }),
+  },
+  // On a public vimbo everyone sees the vimbo: its ride ids must tell a stranger nothing.
+  {
+    label: 'bookRideSeat on a ride id',
+    name: 'bookRideSeat',
+    seed: () => ({ 'vimbos/vp': ownVimbo('vp', PUBLIC), 'vimbos/vp/rides/r1': storedRide('r1', 'vp', HOST) }),
+    data: () => ({ vimboId: 'vp', rideId: 'r1', bookingId: 'attack-booking-2', seats: 1 }),
+    missing: () => ({ vimboId: 'vp', rideId: 'ghost', bookingId: 'attack-booking-2', seats: 1 }),
+  },
+  // Chat functions answer a room the caller is not in exactly like a room that does not exist.
+  {
+    label: 'createChatPoll on a room id',
+    name: 'createChatPoll',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ chatRoomId: 'vimbo_va', question: 'Dove?', options: ['Mare', 'Lago'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', question: 'Dove?', options: ['Mare', 'Lago'] }),
+  },
+  ...(['castChatPollVote', 'closeChatPoll'] as const).map((name) => ({
+    label: `${name} on a room and message id`,
+    name,
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'poll1', optionIds: ['opt_1'] }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'poll1', optionIds: ['opt_1'] }),
+  })),
+  {
+    label: 'markWhisperViewed on a room and message id',
+    name: 'markWhisperViewed',
+    seed: () => ({
+      'vimbos/va': ownVimbo('va'),
+      'chat_rooms/vimbo_va': ownRoom(),
+      'chat_rooms/vimbo_va/messages/w1': storedMessage('w1', A(), {
+        chatRoomId: 'vimbo_va',
+        metadata: { isWhisper: true, whisperDuration: 'long' },
+      }),
+    }),
+    data: () => ({ chatRoomId: 'vimbo_va', messageId: 'w1' }),
+    missing: () => ({ chatRoomId: 'vimbo_ghost', messageId: 'w1' }),
+  },
+  {
+    label: 'scheduleChatMessage on a room id',
+    name: 'scheduleChatMessage',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    data: () => ({ scheduleId: 'sx', roomId: 'vimbo_va', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+    missing: () => ({ scheduleId: 'sx', roomId: 'vimbo_ghost', text: 'Ciao', scheduledAtUtc: inAMonth() }),
+  },
+  {
+    label: 'cancelScheduledChatMessage on a schedule id',
+    name: 'cancelScheduledChatMessage',
+    seed: () => ({
+      'scheduled_chat_messages/sa': { scheduleId: 'sa', roomId: 'vimbo_va', ownerUid: A(), state: 'scheduled' },
+    }),
+    data: () => ({ scheduleId: 'sa' }),
+    missing: () => ({ scheduleId: 'ghost' }),
+  },
+  {
+    label: 'getDmContactPhone on a direct room id',
+    name: 'getDmContactPhone',
+    // Not the host: `a` blocks the host in the blocks row.
+    seed: () => ({
+      'chat_rooms/dm_a_partner': { type: 'direct', participantIds: [A(), PARTNER] },
+      [`users/${PARTNER}`]: {
+        firstName: 'Ugo',
+        phoneNumber: '+393330000000',
+        privacyMatrix: { phoneVisibility: 'public' },
+      },
+    }),
+    data: () => ({ chatRoomId: 'dm_a_partner', targetUserId: PARTNER }),
+    missing: () => ({ chatRoomId: 'dm_ghost', targetUserId: PARTNER }),
+  },
+  {
     label: 'recoverPendingVimboInviteIntent on a draft id',
     name: 'recoverPendingVimboInviteIntent',
     seed: () => ({
@@ -813,5 +1018,32 @@ describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
       }
     }
     expect(got).toEqual(want);
+  });
+});
+
+describe('the function openDirectConversation', () => {
+  it("opens a room with `a` for signed-in callers, and only the server writes `a`'s records", async () => {
+    await kit.seed({ [`users/${A()}/settings/social_privacy`]: { userId: A(), directMessagePrivacy: 'everyone' } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'openDirectConversation', { otherUserId: A() });
+      got[caller] = answer.status === 200 ? (answer.body as { result: { kind: string } }).result.kind : answer.status;
+    }
+    expect(got).toEqual({ a: 400, b: 'room', anonymous: 'room', noToken: 401, signedOut: 401 });
+    // `b` now shares a room with `a`, yet still cannot write `a`'s participant document in it.
+    const rooms = await kit.documents(kit.callers.b, 'query', {
+      query: { parent: '', collectionId: 'chat_rooms', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const direct = (rooms.body as { documents: Array<{ path: string }> }).documents
+      .map((doc) => doc.path)
+      .find((path) => path.startsWith('chat_rooms/dm_') && path.includes(A()));
+    expect(direct).toBeDefined();
+    const answer = await kit.write(kit.callers.b, {
+      kind: 'set',
+      path: `${direct}/participants/${A()}`,
+      data: { notificationLevel: 'none' },
+      merge: true,
+    });
+    expect(outcomeOf(answer)).toBe('refused');
   });
 });

@@ -30,6 +30,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AUTH_REQUEST_BYTES } from '../auth/register_auth_routes.ts';
 import { MAX_DOCUMENT_REQUEST_BYTES } from '../http/document_routes.ts';
+import { CHAT_FILE_MAX_BYTES } from '../storage/families/chat_media_storage_rules.ts';
 import { DEFAULT_MAX_OBJECT_BYTES } from '../storage/storage_service.ts';
 import { DocumentStore } from '../store/document_store.ts';
 import { DEFAULT_SCAN_LIMITS } from '../store/scan_budget.ts';
@@ -374,6 +375,38 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Rides: place names and notes are bounded before anything is read or written.
+  {
+    name: 'a ride offered with notes of 100,000 characters',
+    request: () => ({
+      path: '/functions/europe-west1/publishRide',
+      body: JSON.stringify({
+        data: {
+          vimboId: 'nowhere',
+          fromName: 'Milano',
+          fromLat: 45.46,
+          fromLng: 9.19,
+          toName: 'Cortina',
+          toLat: 46.54,
+          toLng: 12.13,
+          departureTime: '2099-01-01T09:00:00Z',
+          totalSeats: 3,
+          notes: filler(100_000),
+        },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a seat booked a million at a time',
+    request: () => ({
+      path: '/functions/europe-west1/bookRideSeat',
+      body: JSON.stringify({ data: { vimboId: 'nowhere', rideId: 'r1', bookingId: 'booking-1', seats: 1_000_000 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Expenses: a stranger's reach is filtered or refused, and a settlement batch stays bounded.
   {
     name: "a stranger's query over every expense",
@@ -423,6 +456,63 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Polls: oversized questions, options and choices are refused before any room is read.
+  {
+    name: 'a poll of a hundred options of 10,000 characters each',
+    request: () => ({
+      path: '/functions/europe-west1/createChatPoll',
+      body: JSON.stringify({
+        data: { chatRoomId: 'vimbo_nowhere', question: filler(10_000), options: Array(100).fill(filler(10_000)) },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a poll vote naming a thousand options',
+    request: () => ({
+      path: '/functions/europe-west1/castChatPollVote',
+      body: JSON.stringify({
+        data: { chatRoomId: 'vimbo_nowhere', messageId: 'm1', optionIds: Array(1000).fill('opt_1') },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a direct conversation with a first message of 10,001 characters',
+    request: (c) => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({ data: { otherUserId: c.uid, firstMessagePreview: filler(10_001) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a direct conversation whose request carries a thousand metadata keys',
+    request: () => ({
+      path: '/functions/europe-west1/openDirectConversation',
+      body: JSON.stringify({
+        data: {
+          otherUserId: 'someone_else_entirely_00',
+          requestMetadata: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, 'v'])),
+        },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a scheduled message of 8,001 characters',
+    request: () => ({
+      path: '/functions/europe-west1/scheduleChatMessage',
+      body: JSON.stringify({
+        data: { scheduleId: 's1', roomId: 'vimbo_nowhere', text: filler(8001), scheduledAtUtc: '2099-01-01T00:00:00Z' },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',
@@ -446,6 +536,17 @@ const ROWS: HostileRow[] = [
       path: storageObjectUrlPath(`users/${c.uid}/avatar/a.png`),
       body: new Uint8Array(DEFAULT_MAX_OBJECT_BYTES + 1),
       contentType: 'image/png',
+    }),
+    status: 413,
+    code: 'resource-exhausted',
+  },
+  {
+    name: "a file past the chat files' bound, into a room the caller is not in",
+    request: (c) => ({
+      method: 'PUT',
+      path: storageObjectUrlPath(`chat_files/vimbo_nowhere/${c.uid}/f1`),
+      body: new Uint8Array(CHAT_FILE_MAX_BYTES + 1),
+      contentType: 'application/pdf',
     }),
     status: 413,
     code: 'resource-exhausted',

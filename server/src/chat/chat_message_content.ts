@@ -1,8 +1,8 @@
 /**
  * What a member may post as a message's content: the typed content under `contentV2` (a map whose "kind"
  * names one of the content kinds), its display text under `content`, and the `type` that kind implies.
- * Polls and system notices are posted by the server only; every text is bounded so one message cannot
- * weigh down every member's room.
+ * Polls, system notices and ride offers are posted by the server only (a ride message must stand for a ride
+ * that exists); every text is bounded so one message cannot weigh down every member's room.
  */
 import { type DocumentData, isPlainMap, Timestamp } from '@tarvelle/common';
 
@@ -19,7 +19,6 @@ const TYPE_OF_KIND: Readonly<Record<string, string>> = {
   location: 'location',
   expense: 'expense',
   transfer: 'transfer',
-  ride: 'ride',
   cambusa: 'cambusa',
   vimbo_invite: 'vimbo_invite',
   action: 'action',

@@ -6,9 +6,11 @@
  * count, its sender's name and picture from the sender's user document and, for a whisper, its end counted
  * from the server's time. A marker per message, written in
  * the same commit, makes the follow-up happen once however often it is run. After a delete, the room's
- * preview moves back to the newest message left and the message's pins go.
+ * preview moves back to the newest message left, the message's pins go, and so does its author's voice note
+ * or file in the room's folders.
  */
 import {
+  BackendError,
   type DocumentData,
   decodeData,
   encodeValue,
@@ -24,11 +26,13 @@ import type { PushService } from '../messaging/push_service.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { StorageService } from '../storage/storage_service.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
+import { ownChatMediaPath } from './chat_media_objects.ts';
 import {
   isNarrowedMessage,
   type PostedMessage,
@@ -92,6 +96,8 @@ export interface ChatMessageFollowerOptions {
   documents: DocumentService;
   /** Notifies the members' devices of each message, once; none in tests that do not ask for it. */
   push?: PushService;
+  /** Where a deleted message's voice note or file is removed from; none in tests that do not ask for it. */
+  storage?: StorageService;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -100,10 +106,12 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly push: PushService | null;
+  private readonly storage: StorageService | null;
 
   constructor(options: ChatMessageFollowerOptions) {
     super(options.documents);
     this.push = options.push ?? null;
+    this.storage = options.storage ?? null;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
   }
@@ -115,6 +123,8 @@ export class ChatMessageFollower extends CommitFollower {
       if (change.before === null && change.after !== null) this.track(this.followPost(ids.roomId, ids.messageId));
       else if (change.before !== null && change.after === null) {
         this.track(this.followDelete(ids.roomId, ids.messageId));
+        const media = ownChatMediaPath(ids.roomId, change.before.data);
+        if (media !== null && this.storage !== null) this.track(this.removeMedia(media));
       }
     }
   }
@@ -195,6 +205,8 @@ export class ChatMessageFollower extends CommitFollower {
     const lifetime = whisperSeconds(message);
     if (lifetime !== null && message.timestamp instanceof Timestamp) {
       messageFields.expiresAt = Timestamp.fromMillis(message.timestamp.toMillis() + lifetime * 1000);
+      // Marks it waiting for its end, which the whisper expirer looks for.
+      if (message.whisperExpired !== true) messageFields.whisperExpired = false;
     }
     writes.push(updateFields(chatMessagePath(roomId, messageId), messageFields));
 
@@ -219,6 +231,15 @@ export class ChatMessageFollower extends CommitFollower {
     }
     writes.push(setDocument(followedMarkerPath(roomId, messageId), { followedAt: serverNow() }));
     return writes;
+  }
+
+  /** The deleted message's own voice note or file goes with it; one already gone is no fault. */
+  private async removeMedia(path: string): Promise<void> {
+    try {
+      await this.storage?.delete(ADMIN_CALLER, path);
+    } catch (error) {
+      if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
+    }
   }
 
   /** After a delete: the preview falls back to the newest message left (or none) and the pins let go of it. */

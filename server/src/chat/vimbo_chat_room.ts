@@ -13,7 +13,7 @@ import {
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
 import { chatParticipantPath, chatRoomPath } from './chat_paths.ts';
-import { senderIdentity } from './chat_sender_identity.ts';
+import { roomMemberEntry } from './room_member_entry.ts';
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
@@ -58,21 +58,6 @@ export interface VimboRoomState {
 }
 
 /**
- * How the room lists a member: the name and picture their user document gives (never what a device claims), so
- * every member can mention the others before they have written anything.
- */
-function memberEntry(uid: string, user: DocumentData | null, adminIds: readonly string[]): WriteData {
-  const { senderName, senderAvatarUrl } = senderIdentity(user);
-  return {
-    userId: uid,
-    name: senderName,
-    avatarUrl: senderAvatarUrl,
-    joinedAt: serverNow(),
-    isAdmin: adminIds.includes(uid),
-  };
-}
-
-/**
  * Writes that leave `joiners` members of the room (creating it when missing), each with a participant
  * document; nothing for those already in. A removed member who comes back leaves the removed list.
  */
@@ -96,7 +81,7 @@ export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly str
         participantIds: ids,
         removedParticipantIds: [],
         participants: Object.fromEntries(
-          ids.map((id) => [id, memberEntry(id, state.users.get(id) ?? null, texts(vimbo.adminIds))]),
+          ids.map((id) => [id, roomMemberEntry(id, state.users.get(id) ?? null, texts(vimbo.adminIds))]),
         ),
         unreadCounts: Object.fromEntries(ids.map((id) => [id, 0])),
         lastReadTimes: Object.fromEntries(ids.map((id) => [id, serverNow()])),
@@ -119,7 +104,7 @@ export function vimboRoomJoinWrites(state: VimboRoomState, joiners: readonly str
       for (const id of arriving) {
         fields[`unreadCounts.${id}`] = 0;
         fields[`lastReadTimes.${id}`] = serverNow();
-        fields[`participants.${id}`] = memberEntry(id, state.users.get(id) ?? null, texts(room.adminIds));
+        fields[`participants.${id}`] = roomMemberEntry(id, state.users.get(id) ?? null, texts(room.adminIds));
       }
       writes.push(updateFields(chatRoomPath(roomId), fields));
     }

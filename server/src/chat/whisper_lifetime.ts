@@ -1,5 +1,5 @@
 /** How long a whisper lives, from its metadata: the server, not the sending device, dates its end. */
-import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, isPlainMap, type WriteValue } from '@tarvelle/common';
 
 /** Seconds per whisper duration; a view-once whisper lapses a day after it was sent. */
 const SHORT_SECONDS = 300;
@@ -19,4 +19,17 @@ export function whisperSeconds(message: DocumentData): number | null {
   if (metadata.isWhisper !== true) return null;
   const name = typeof metadata.whisperDuration === 'string' ? metadata.whisperDuration : 'short';
   return WHISPER_SECONDS[name] ?? SHORT_SECONDS;
+}
+
+/** The fields that end a whisper: only its trace is left, to its sender and those who saw it. */
+export function whisperExpiryFields(
+  sender: string,
+  viewedBy: readonly string[],
+  serverNow: WriteValue,
+): Record<string, WriteValue> {
+  return {
+    whisperExpired: true,
+    whisperExpiredAt: serverNow,
+    whisperTraceVisibleTo: [...new Set([sender, ...viewedBy])].filter((uid) => uid !== ''),
+  };
 }

@@ -7,6 +7,7 @@ import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
+import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -16,5 +17,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBOS_FUNCTIONS,
   ...PUBLIC_VIMBO_FUNCTIONS,
   ...CHAT_FUNCTIONS,
+  ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
 ];

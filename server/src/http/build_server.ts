@@ -8,10 +8,12 @@ import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
 import { registerAuthRoutes } from '../auth/register_auth_routes.ts';
 import { type ChatMessageFollower, startChatMessageFollower } from '../chat/chat_message_follower.ts';
+import { type ScheduledMessagePoster, startScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import {
   startVimboRoomMembershipKeeper,
   type VimboRoomMembershipKeeper,
 } from '../chat/vimbo_room_membership_keeper.ts';
+import { startWhisperExpirer, type WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { type ConfigServices, registerConfigRoutes } from '../config/config_routes.ts';
 import { type ExpenseSettlementVoider, startExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { type AccountFactsKeeper, startAccountFactsKeeper } from '../functions/accounts/account_facts_keeper.ts';
@@ -45,6 +47,7 @@ import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
 import { registerDocumentRoutes } from './document_routes.ts';
+import { lingerAfterRefusedBody } from './linger_after_refused_body.ts';
 
 export interface BuildServerOptions {
   database: SqliteDatabase;
@@ -105,10 +108,15 @@ export interface TarvelleServer {
   vimboRoomMembers: VimboRoomMembershipKeeper;
   /** Voids open settlement declarations an expense edit moved (await `idle()` in tests). */
   expenseSettlements: ExpenseSettlementVoider;
+  /** Posts scheduled chat messages when they fall due, and at start those that fell due meanwhile. */
+  scheduledMessages: ScheduledMessagePoster;
+  /** Ends whispers at their time, read or not. */
+  whispers: WhisperExpirer;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
   const http = Fastify({ logger: options.logger ?? false, forceCloseConnections: 'idle' });
+  lingerAfterRefusedBody(http);
   const store = new DocumentStore(options.database);
   const reader = store.rulesReader();
   const rules = new RulesEngine(options.rules ?? RULES_TABLE, reader);
@@ -171,9 +179,11 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents, push });
+  const chatMessages = startChatMessageFollower({ documents, push, storage });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
+  const scheduledMessages = startScheduledMessagePoster({ documents });
+  const whispers = startWhisperExpirer({ documents });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -187,7 +197,15 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages.stop();
     vimboRoomMembers.stop();
     expenseSettlements.stop();
-    await Promise.all([chatMessages.idle(), vimboRoomMembers.idle(), expenseSettlements.idle()]);
+    scheduledMessages.stop();
+    whispers.stop();
+    await Promise.all([
+      chatMessages.idle(),
+      vimboRoomMembers.idle(),
+      expenseSettlements.idle(),
+      scheduledMessages.idle(),
+      whispers.idle(),
+    ]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();
@@ -211,5 +229,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     chatMessages,
     vimboRoomMembers,
     expenseSettlements,
+    scheduledMessages,
+    whispers,
   };
 }

@@ -4,16 +4,26 @@
  */
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
+import {
+  CALENDAR_EXPERIENCE_RULES,
+  DEADLINE_RULES,
+  TASK_RULES,
+  USER_EXPERIENCE_RULES,
+} from './families/calendar_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
+import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
+import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
+import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
+import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
 import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
@@ -60,6 +70,12 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,
+  RIDE_RULES,
+  RIDE_BOOKING_RULES,
+  CALENDAR_EXPERIENCE_RULES,
+  USER_EXPERIENCE_RULES,
+  TASK_RULES,
+  DEADLINE_RULES,
   // Expenses and their settlement.
   EXPENSES_ADVANCED_RULES,
   EXPENSE_SETTLEMENT_RULES,
@@ -67,4 +83,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   TRANSACTION_RULES,
   TRANSFER_EVENT_RULES,
   REMINDER_RULES,
+  CHAT_POLL_VOTE_RULES,
+  MESSAGE_REQUEST_RULES,
+  SCHEDULED_CHAT_MESSAGE_RULES,
 ];

@@ -148,7 +148,7 @@ export async function registerStorageRoutes(http: FastifyInstance, deps: Storage
     scope.put(
       objectRoute,
       {
-        bodyLimit: service.maxObjectBytes,
+        bodyLimit: service.maxUploadBytes,
         // Runs before the body is read: a forged token, a caller the rules refuse or a declared size past
         // the bounds costs the server no upload.
         onRequest: async (request) => {

@@ -47,7 +47,10 @@ export interface StorageFamilyRules {
   delete?: (context: StorageRuleContext) => boolean;
   /** Listing a folder on the way to this family's objects. */
   list?: (context: StorageListContext) => boolean;
-  /** Largest object this family accepts, in bytes; the server's overall bound applies anyway. */
+  /**
+   * Largest object this family accepts, in bytes. Below the server's overall bound it narrows it; above, it
+   * raises it for this family's paths alone.
+   */
   maxBytes?: number;
   /** Accepted media types ("image/png", or "image/*"); any when absent. */
   contentTypes?: readonly string[];
@@ -56,6 +59,11 @@ export interface StorageFamilyRules {
    * file name's extension, when that is a picture or video extension.
    */
   contentTypeFromName?: boolean;
+  /**
+   * False: no download token is issued or honoured here, so every read is a signed-in request the read rule
+   * decides at that moment (files only a changing group may see).
+   */
+  downloadTokens?: boolean;
 }
 
 export type StorageRules = readonly StorageFamilyRules[];
@@ -127,6 +135,26 @@ export class StorageRulesEngine {
   /** Whether a family matching this path takes an unnamed upload's type from the file name. */
   infersContentType(path: string): boolean {
     return this.families.some((family) => family.rules.contentTypeFromName === true && family.pattern.match(path));
+  }
+
+  /** The largest bound a family matching this path sets, or 0. */
+  familyMaxBytes(path: string): number {
+    let largest = 0;
+    for (const family of this.families) {
+      const bound = family.rules.maxBytes ?? 0;
+      if (bound > largest && family.pattern.match(path)) largest = bound;
+    }
+    return largest;
+  }
+
+  /** The largest bound any family sets, or 0. */
+  largestFamilyBytes(): number {
+    return Math.max(0, ...this.families.map((family) => family.rules.maxBytes ?? 0));
+  }
+
+  /** Whether objects at this path may be read with a download token. */
+  allowsDownloadTokens(path: string): boolean {
+    return !this.families.some((family) => family.rules.downloadTokens === false && family.pattern.match(path));
   }
 
   /** Throws `permission-denied` unless a family whose objects lie below this folder lets the caller list it. */

@@ -2,6 +2,7 @@
  * Every storage family's rules, in one table. A feature that stores files adds its module under
  * `families/` and one line here; a path no entry matches can be read and written only by the server.
  */
+import { CHAT_AUDIO_STORAGE_RULES, CHAT_FILE_STORAGE_RULES } from './families/chat_media_storage_rules.ts';
 import { POST_IMAGE_STORAGE_RULES, POST_VIDEO_STORAGE_RULES } from './families/post_media_storage_rules.ts';
 import {
   USER_AVATAR_STORAGE_RULES,
@@ -16,4 +17,6 @@ export const STORAGE_RULES_TABLE: StorageRules = [
   USER_VAULT_STORAGE_RULES,
   POST_IMAGE_STORAGE_RULES,
   POST_VIDEO_STORAGE_RULES,
+  CHAT_AUDIO_STORAGE_RULES,
+  CHAT_FILE_STORAGE_RULES,
 ];

@@ -134,6 +134,8 @@ export interface StorageUpload {
 
 export class StorageService {
   readonly maxObjectBytes: number;
+  /** The largest body any upload may carry: the overall bound, or a family's larger one. */
+  readonly maxUploadBytes: number;
   readonly maxBytesPerUser: number;
 
   constructor(
@@ -142,6 +144,7 @@ export class StorageService {
     limits: StorageLimits = {},
   ) {
     this.maxObjectBytes = limits.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
+    this.maxUploadBytes = Math.max(this.maxObjectBytes, rules.largestFamilyBytes());
     this.maxBytesPerUser = limits.maxBytesPerUser ?? DEFAULT_MAX_BYTES_PER_USER;
   }
 
@@ -164,9 +167,8 @@ export class StorageService {
   admitUpload(caller: RequestCaller, path: string, upload: Omit<StorageUpload, 'bytes'> & { size: number }) {
     parseStoragePath(path);
     const { size } = upload;
-    if (size > this.maxObjectBytes) {
-      throw new BodyTooLargeError(`The object is larger than ${this.maxObjectBytes} bytes`);
-    }
+    const bound = Math.max(this.maxObjectBytes, this.rules.familyMaxBytes(path));
+    if (size > bound) throw new BodyTooLargeError(`The object is larger than ${bound} bytes`);
     const settable = parseSettableMetadata(upload.metadata ?? {});
     const fields: StoredObjectFields = {
       ...settable,
@@ -224,6 +226,7 @@ export class StorageService {
   /** Reads with a download token instead of a caller: `permission-denied` unless the token is the object's. */
   async downloadWithToken(path: string, token: string): Promise<{ object: StorageObjectWire; bytes: Buffer }> {
     parseStoragePath(path);
+    this.assertTokensAllowed(path);
     const { object, bytes } = await this.objects.read(path, (existing) => {
       if (!existing || this.objects.objectForToken(path, token) === null) {
         throw new BackendError('permission-denied', 'Invalid download token');
@@ -235,10 +238,17 @@ export class StorageService {
   /** The object's download URL: an absolute path below the server's origin that carries its token. */
   downloadUrl(caller: RequestCaller, path: string): string {
     parseStoragePath(path);
+    this.assertTokensAllowed(path);
     const token = this.objects.downloadToken(path, (existing) => {
       this.guard('read', caller, path)(existing);
     });
     return `${storageObjectUrlPath(path)}?alt=media&token=${encodeURIComponent(token)}`;
+  }
+
+  private assertTokensAllowed(path: string): void {
+    if (!this.rules.allowsDownloadTokens(path)) {
+      throw new BackendError('permission-denied', 'Files here are read only by signed-in requests');
+    }
   }
 
   async delete(caller: RequestCaller, path: string): Promise<void> {

@@ -70,6 +70,16 @@ export const ChatHubPage = lazyScreen(
   'ChatHubPage',
 );
 
+export const RideBoardScreenV64 = lazyScreen(
+  () => import('@features/rides/presentation/ride_board_screen.tsx'),
+  'RideBoardScreenV64',
+);
+
+export const ParticipantsPage = lazyScreen(
+  () => import('@features/vimbo_participants/presentation/screens/participants_management_screen.tsx'),
+  'ParticipantsPage',
+);
+
 export const ExpenseFeedScreen = lazyScreen(
   () => import('@features/expenses/presentation/feed/expense_feed_screen.tsx'),
   'ExpenseFeedScreen',

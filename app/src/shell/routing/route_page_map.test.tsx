@@ -45,7 +45,14 @@ function dataForValue(value: AnyRouteValue): RouteData {
   return { name: value.name, args: value.args, pathParams: value.params, queryParams: value.search, fragment: '' };
 }
 
-type PageProps = { args?: RouteArgsRecord; screenName?: string; isGuestMode?: boolean; vimboIdToEdit?: string | null };
+type PageProps = {
+  args?: RouteArgsRecord;
+  screenName?: string;
+  isGuestMode?: boolean;
+  vimboIdToEdit?: string | null;
+  vimboId?: string;
+  currentUserId?: string;
+};
 const propsOf = (page: ReactElement) => page.props as PageProps;
 
 describe('page map', () => {
@@ -64,7 +71,6 @@ describe('page map', () => {
     ['/vimbo/abc/info', 'VimboInfoRouteArgs{key: null, vimboId: abc}'],
     ['/vimbo/abc/qr', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: }'],
     ['/vimbo/abc/qr?title=Gita', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: Gita}'],
-    ['/vimbo/abc/rides', 'RideBoardRouteV64Args{key: null, vimboId: abc, currentUserId: }'],
     [
       '/profile/u1?initialTab=2',
       'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: 2}',
@@ -91,6 +97,17 @@ describe('page map', () => {
     ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it('opens the ride board from its path, the viewer from the query', () => {
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc/rides')))).toMatchObject({
+      vimboId: 'abc',
+      currentUserId: '',
+    });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc/rides?currentUserId=u1')))).toMatchObject({
+      vimboId: 'abc',
+      currentUserId: 'u1',
+    });
   });
 
   it('opens the main shell from its path with isGuestMode false', () => {

@@ -30,6 +30,8 @@ import {
   ExpenseTrashScreen,
   MainScreen,
   OnboardingCheckScreen,
+  ParticipantsPage,
+  RideBoardScreenV64,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
   VimboListScreen,
@@ -285,7 +287,9 @@ const builders: Record<string, RoutePageBuilder> = {
   HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen'),
   CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10'),
   RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
-  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen'),
+  ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
+    <ParticipantsPage vimboId={args.vimboId} />
+  )),
   VimboReviewsRoute: withArgs(routes.VimboReviewsRouteArgs, 'required', 'VimboReviewsScreen'),
   MyReviewsRoute: withArgs(routes.MyReviewsRouteArgs, defaults, 'MyReviewsScreen'),
   StoryArchiveRoute: placeholder('StoryArchivePage'),
@@ -315,6 +319,7 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),
     'RideBoardScreenV64',
+    (args) => <RideBoardScreenV64 vimboId={args.vimboId} currentUserId={args.currentUserId ?? ''} />,
   ),
   PackingListRoute: withArgs(routes.PackingListRouteArgs, 'required', 'PackingListScreen'),
   CategoryDetailRoute: withArgs(routes.CategoryDetailRouteArgs, 'required', 'CategoryDetailScreen'),

@@ -36,8 +36,9 @@ export interface CallReply {
   error?: { status: string; message: string; details?: { reason?: string } };
 }
 
-export async function startChatServerKit(): Promise<ChatServerKit> {
-  const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-chat-'));
+/** A server on a fresh folder, or on `root` when given (a restart: the folder stays when the kit closes). */
+export async function startChatServerKit(options: { root?: string } = {}): Promise<ChatServerKit> {
+  const root = options.root ?? mkdtempSync(path.join(tmpdir(), 'tarvelle-chat-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
   const server = await buildServer({
     database,
@@ -59,7 +60,13 @@ export async function startChatServerKit(): Promise<ChatServerKit> {
   const caller = (uid: string | null) => (uid === null ? ADMIN_CALLER : userCaller(uid));
   const idle = async () => {
     for (let round = 0; round < 3; round += 1) {
-      await Promise.all([server.chatMessages.idle(), server.vimboRoomMembers.idle(), server.organizerSeats.idle()]);
+      await Promise.all([
+        server.chatMessages.idle(),
+        server.vimboRoomMembers.idle(),
+        server.organizerSeats.idle(),
+        server.scheduledMessages.idle(),
+        server.whispers.idle(),
+      ]);
     }
   };
   return {
@@ -89,7 +96,7 @@ export async function startChatServerKit(): Promise<ChatServerKit> {
     async close() {
       await server.http.close();
       database.close();
-      rmSync(root, { recursive: true, force: true });
+      if (options.root === undefined) rmSync(root, { recursive: true, force: true });
     },
   };
 }

@@ -88,3 +88,37 @@ export function storedMessage(id: string, senderId: string, overrides: DocumentD
     ...overrides,
   };
 }
+
+/** A poll message as the poll function stores it, open, nobody voted. */
+export function storedPollMessage(
+  id: string,
+  creatorId: string,
+  roomId = ROOM_ID,
+  poll: DocumentData = {},
+): DocumentData {
+  return storedMessage(id, creatorId, {
+    chatRoomId: roomId,
+    type: 'poll',
+    content: '📊 Dove andiamo?',
+    metadata: { pollSchemaVersion: 4, pollId: `poll_${id}` },
+    contentV2: {
+      kind: 'poll',
+      schemaVersion: 2,
+      pollId: `poll_${id}`,
+      question: 'Dove andiamo?',
+      options: [
+        { id: 'opt_1', text: 'Mare', votes: 0, voterIds: [] },
+        { id: 'opt_2', text: 'Montagna', votes: 0, voterIds: [] },
+      ],
+      voters: {},
+      creatorId,
+      isAnonymous: false,
+      allowMultiple: false,
+      expiresAt: null,
+      isClosed: false,
+      totalVotes: 0,
+      voterCount: 0,
+      ...poll,
+    },
+  });
+}

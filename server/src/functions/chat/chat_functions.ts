@@ -1,5 +1,20 @@
-/** The chat functions: opening a vimbo's group room. */
+/**
+ * The chat functions: the vimbo's group room, polls, direct conversations, whispers, scheduled messages
+ * and a direct contact's shared phone.
+ */
 import type { CallableDefinition } from '../function_registry.ts';
+import { CHAT_POLL_FUNCTIONS } from './chat_poll_functions.ts';
+import { getDmContactPhone } from './get_dm_contact_phone.ts';
+import { markWhisperViewed } from './mark_whisper_viewed.ts';
+import { openDirectConversation } from './open_direct_conversation.ts';
 import { resolveVimboChatRoom } from './resolve_vimbo_chat_room.ts';
+import { SCHEDULED_MESSAGE_FUNCTIONS } from './scheduled_message_functions.ts';
 
-export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [resolveVimboChatRoom];
+export const CHAT_FUNCTIONS: readonly CallableDefinition[] = [
+  resolveVimboChatRoom,
+  ...CHAT_POLL_FUNCTIONS,
+  openDirectConversation,
+  markWhisperViewed,
+  ...SCHEDULED_MESSAGE_FUNCTIONS,
+  getDmContactPhone,
+];

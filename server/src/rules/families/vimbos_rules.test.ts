@@ -433,6 +433,9 @@ describe('vimbos/{vimboId}/joinRequests/{requestId}', () => {
     ['the organiser declines in someone else’s name', OWNER, { ...decline, processedBy: 'adele' }, false],
     ['the author declines their own request', 'anna', { ...decline, processedBy: 'anna' }, false],
     ['the organiser rewrites the author', OWNER, { ...decline, userId: 'mallory' }, false],
+    ['the organiser gives a reason of 200 characters', OWNER, { ...decline, response: 'x'.repeat(200) }, true],
+    ['the organiser gives a reason of 201 characters', OWNER, { ...decline, response: 'x'.repeat(201) }, false],
+    ['the organiser stamps a device time', OWNER, { ...decline, processedAt: Timestamp.fromMillis(Date.now()) }, false],
   ])('%s → %s', async (_case, uid, fields, allowed) => {
     const write = as(uid).update('vimbos/live/joinRequests/r1', fields as Record<string, never>);
     if (allowed) await assertSucceeds(write);

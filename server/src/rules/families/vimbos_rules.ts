@@ -36,6 +36,7 @@ import {
 } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
+import { isServerTime } from '../server_time.ts';
 
 /** What the organiser writes as they like: what the vimbo is, when and where, who may join, its modules. */
 const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
@@ -458,13 +459,21 @@ function joinRequestCreateAllowed({ caller, params, after, db }: WriteRuleContex
   return vimbo !== null && (isProjectableVimbo(vimbo) || isOperationalMember(vimboId, vimbo, uid, db));
 }
 
-function joinRequestDeclineAllowed({ caller, params, before, after, db }: WriteRuleContext): boolean {
+/** Longest reason a manager gives with a decline. */
+export const MAX_DECLINE_RESPONSE_LENGTH = 200;
+
+function joinRequestDeclineAllowed(context: WriteRuleContext): boolean {
+  const { caller, params, before, after, db } = context;
   const uid = callerUid(caller);
   if (uid === null || before === null || after === null) return false;
   if (!isOrganizerCaller(caller, db.get(vimboPath(params.vimboId ?? '')))) return false;
   if (before.status !== 'pending' || after.status !== 'declined' || after.processedBy !== uid) return false;
   if (!changedKeys(before, after).every((key) => DECLINE_FIELDS.includes(key))) return false;
-  return isTimestamp(after.processedAt) && isText(after.response);
+  return (
+    isServerTime(after.processedAt, context) &&
+    isText(after.response) &&
+    after.response.length <= MAX_DECLINE_RESPONSE_LENGTH
+  );
 }
 
 export const VIMBO_JOIN_REQUEST_RULES: CollectionRules = {

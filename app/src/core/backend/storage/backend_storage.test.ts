@@ -72,6 +72,15 @@ describe.each<TransportKind>(['in-process', 'network'])('BackendStorage over the
     expect(alice.ref(url).fullPath).toBe(ref.fullPath);
   });
 
+  it('reads the bytes with the session, so the rules decide at each read', async () => {
+    const alice = storageFor('alice');
+    const ref = alice.ref(`users/alice/licenses/front_${kind}.png`);
+    await alice.uploadBytes(ref, png, { contentType: 'image/png' });
+    expect(await alice.getBytes(ref)).toEqual(png);
+    expect((await failure(() => storageFor('bob').getBytes(ref))).code).toBe('storage/unauthorized');
+    expect((await failure(() => storageFor(null).getBytes(ref))).code).toBe('storage/unauthorized');
+  });
+
   it('takes the content type of a blob when none is given', async () => {
     const alice = storageFor('alice');
     const stored = await alice.uploadBytes(

@@ -110,6 +110,15 @@ export class BackendStorage {
     return `${this.options.origin ?? ''}${url}`;
   }
 
+  /**
+   * The object's bytes, read with the session's credential (never a download token), so the server decides
+   * at each read whether the caller may still see it.
+   */
+  async getBytes(ref: StorageReference): Promise<Uint8Array> {
+    const response = await this.send({ method: 'GET', path: `${storageObjectUrlPath(objectPath(ref))}?alt=media` });
+    return response.bytes;
+  }
+
   async getMetadata(ref: StorageReference): Promise<FullMetadata> {
     return this.metadataOf(await this.send({ method: 'GET', path: storageObjectUrlPath(objectPath(ref)) }));
   }

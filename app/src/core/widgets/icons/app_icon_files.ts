@@ -8,6 +8,8 @@ import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-f
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
+import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
+import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
@@ -37,18 +39,25 @@ import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?ra
 import creditCardFill from '@material-symbols/svg-400/rounded/credit_card-fill.svg?raw';
 import dashboardLine from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteLine from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import documentLine from '@material-symbols/svg-400/rounded/description.svg?raw';
+import documentFill from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
 import carLine from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
 import carFill from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
 import removeCircleLine from '@material-symbols/svg-400/rounded/do_not_disturb_on.svg?raw';
 import businessLine from '@material-symbols/svg-400/rounded/domain.svg?raw';
 import doorLine from '@material-symbols/svg-400/rounded/door_open.svg?raw';
+import downloadCircleLine from '@material-symbols/svg-400/rounded/download_for_offline.svg?raw';
+import downloadCircleFill from '@material-symbols/svg-400/rounded/download_for_offline-fill.svg?raw';
 import draftsLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
+import fileLine from '@material-symbols/svg-400/rounded/draft.svg?raw';
+import fileFill from '@material-symbols/svg-400/rounded/draft-fill.svg?raw';
 import editLine from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import editNoteLine from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import editFill from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 import errorLine from '@material-symbols/svg-400/rounded/error.svg?raw';
 import errorFill from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 import euroLine from '@material-symbols/svg-400/rounded/euro.svg?raw';
+import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
@@ -58,6 +67,7 @@ import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?ra
 import folderOpenLine from '@material-symbols/svg-400/rounded/folder_open.svg?raw';
 import forumLine from '@material-symbols/svg-400/rounded/forum.svg?raw';
 import forwardLine from '@material-symbols/svg-400/rounded/forward.svg?raw';
+import graphicEqLine from '@material-symbols/svg-400/rounded/graphic_eq.svg?raw';
 import gridLine from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import gridFill from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 import peopleLine from '@material-symbols/svg-400/rounded/group.svg?raw';
@@ -73,6 +83,7 @@ import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFill from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import archiveFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import pinLine from '@material-symbols/svg-400/rounded/keep.svg?raw';
 import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 import keyLine from '@material-symbols/svg-400/rounded/key.svg?raw';
@@ -101,9 +112,19 @@ import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw'
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
+import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddLine from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personRemoveLine from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import photoLine from '@material-symbols/svg-400/rounded/photo.svg?raw';
+import cameraLine from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import photoLibraryLine from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import photoFill from '@material-symbols/svg-400/rounded/photo-fill.svg?raw';
+import pdfLine from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
+// Chat cards and attachment sheet.
+import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
@@ -217,7 +238,7 @@ export const APP_ICON_FILES = {
   business: { line: businessLine },
   inbox: { line: inboxLine },
   school: { line: schoolLine },
-  archive: { line: archiveLine },
+  archive: { line: archiveLine, fill: archiveFill },
   bookmark: { line: bookmarkLine, fill: bookmarkFill },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine },
@@ -280,6 +301,18 @@ export const APP_ICON_FILES = {
   attachFile: { line: attachFileLine },
   lockOpen: { line: lockOpenLine },
   cancel: { line: cancelLine },
+  play: { line: playLine, fill: playFill },
+  pause: { line: pauseLine, fill: pauseFill },
+  downloadCircle: { line: downloadCircleLine, fill: downloadCircleFill },
+  pdf: { line: pdfLine },
+  document: { line: documentLine, fill: documentFill },
+  sheet: { line: sheetLine, fill: sheetFill },
+  photo: { line: photoLine, fill: photoFill },
+  file: { line: fileLine, fill: fileFill },
+  camera: { line: cameraLine },
+  photoLibrary: { line: photoLibraryLine },
+  event: { line: eventLine },
+  graphicEq: { line: graphicEqLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -77,12 +77,17 @@ export async function buildChatRoomDetails(
       avatar = sanitizeImageUrl(entry?.avatarUrl);
       if (entry && entry.name.trim() !== '') otherUserName = entry.name;
       if (otherUserName === null || blank(avatar)) {
-        const profileDoc = await db.doc(publicProfilePath(otherUserId)).get();
-        const data = profileDoc.data();
-        if (data) {
-          const profile = PublicProfileProjection.fromFirestore(data, profileDoc.id);
-          if (otherUserName === null && profile.displayName.trim() !== '') otherUserName = profile.displayName;
-          if (blank(avatar)) avatar = sanitizeImageUrl(profile.avatarUrl);
+        // The profile only adds a name and a picture: a profile that cannot be read leaves the room usable.
+        try {
+          const profileDoc = await db.doc(publicProfilePath(otherUserId)).get();
+          const data = profileDoc.data();
+          if (data) {
+            const profile = PublicProfileProjection.fromFirestore(data, profileDoc.id);
+            if (otherUserName === null && profile.displayName.trim() !== '') otherUserName = profile.displayName;
+            if (blank(avatar)) avatar = sanitizeImageUrl(profile.avatarUrl);
+          }
+        } catch (error) {
+          appLogger.debug(`[ChatRoomDetails] profilo di ${otherUserId} non leggibile: ${String(error)}`);
         }
       }
     }

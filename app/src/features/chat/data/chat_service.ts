@@ -18,6 +18,11 @@ import { NeuChatPermissions } from '@features/chat/domain/permissions/neu_chat_p
 import type { ChatBackend } from './chat_backend.ts';
 import { chatMessagesPath, RECORDING_INDICATORS_TREE, TYPING_INDICATORS_TREE } from './chat_collections.ts';
 import { type ChatRoomAccessDecision, ChatRoomAccessService } from './chat_room_access.ts';
+import {
+  type DMCreationResult,
+  type OpenDirectConversationOptions,
+  openDirectConversation,
+} from './direct_conversations.ts';
 import { updateLiveLocationMessage } from './live_location_updates.ts';
 import { MessageActions, type PinExpiry } from './message_actions.ts';
 import { markMessagesAsDelivered, markMessagesAsRead, type ReceiptContext } from './message_receipts.ts';
@@ -37,14 +42,6 @@ export interface ChatServiceOptions {
 export interface ImportantMessageWithRoom {
   readonly message: ChatMessage;
   readonly room: ChatRoom;
-}
-
-/** Opening a direct conversation is the next issue's road; until then it answers this error. */
-export class DirectRoomsUnavailableError extends Error {
-  constructor() {
-    super('Le chat dirette non sono ancora disponibili');
-    this.name = 'DirectRoomsUnavailableError';
-  }
 }
 
 export class ChatService {
@@ -128,8 +125,12 @@ export class ChatService {
     return watchUserChatRooms(this.backend.db, this.currentUserId, sink);
   }
 
-  async getOrCreateDirectMessageRoom(_otherUserId: string): Promise<never> {
-    throw new DirectRoomsUnavailableError();
+  /** The direct room with `otherUserId`, or the message request the server filed instead; failures throw. */
+  getOrCreateDirectMessageRoom(
+    otherUserId: string,
+    options: OpenDirectConversationOptions = {},
+  ): Promise<DMCreationResult> {
+    return openDirectConversation(this.backend.functions, this.currentUserId, otherUserId, options);
   }
 
   async getUserProfile(userId: string): Promise<Record<string, unknown> | null> {

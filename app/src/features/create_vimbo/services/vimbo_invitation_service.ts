@@ -642,7 +642,8 @@ export class VimboInvitationService implements IInvitationService {
       return reply;
     } catch (error) {
       log.error(`Errore approvazione join request ${requestId}: ${failureText(error)}`);
-      throw new InvitationServiceError(`Failed to approve join request: ${failureText(error)}`);
+      // The cause keeps the server's code, by which the screen tells a full vimbo from other refusals.
+      throw new InvitationServiceError(`Failed to approve join request: ${failureText(error)}`, { cause: error });
     }
   }
 

@@ -246,8 +246,22 @@ describe('join requests of vimbos that need approval', () => {
     const { service, vimboId, participants } = await setup(approval);
     expect((await service.attemptJoinVimbo(vimboId)).status).toBe(JoinStatus.pendingApproval);
     const request = stored(`vimbos/${vimboId}/joinRequests/anna`);
-    expect(request).toMatchObject({ userId: 'anna', status: 'pending', via: 'join_button' });
-    expect(Object.keys(request ?? {}).sort()).toEqual(['requestedAt', 'status', 'userId', 'via']);
+    // The organiser, who cannot read the requester's user document, recognises them by these.
+    expect(request).toMatchObject({
+      userId: 'anna',
+      status: 'pending',
+      via: 'join_button',
+      userName: 'Anna',
+      userAvatar: 'https://example.com/anna.png',
+    });
+    expect(Object.keys(request ?? {}).sort()).toEqual([
+      'requestedAt',
+      'status',
+      'userAvatar',
+      'userId',
+      'userName',
+      'via',
+    ]);
     const version = server.server.documents.store.getDocument(`vimbos/${vimboId}/joinRequests/anna`)?.version;
     expect((await service.attemptJoinVimbo(vimboId)).status).toBe(JoinStatus.pendingApproval);
     expect(server.server.documents.store.getDocument(`vimbos/${vimboId}/joinRequests/anna`)?.version).toBe(version);

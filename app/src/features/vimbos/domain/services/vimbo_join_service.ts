@@ -303,12 +303,33 @@ export class VimboJoinService {
     return null;
   }
 
+  /** How the organiser will recognise the requester: the name and picture of their own user document. */
+  private async requesterIdentity(uid: string): Promise<{ userName?: string; userAvatar?: string }> {
+    try {
+      const data = (await this.db.doc(userDocumentPath(uid)).get()).data() ?? {};
+      const pick = (...keys: string[]) =>
+        keys.map((key) => data[key]).find((value): value is string => typeof value === 'string' && value.trim() !== '');
+      const name = pick('name', 'displayName');
+      const avatar = pick('avatar', 'avatarUrl');
+      return { ...(name ? { userName: name.trim() } : {}), ...(avatar ? { userAvatar: avatar } : {}) };
+    } catch {
+      return {};
+    }
+  }
+
   private async createJoinRequest(uid: string, vimboId: string): Promise<string> {
     const ref = this.db.doc(vimboSubdocumentPath(vimboId, 'joinRequests', uid));
+    const identity = await this.requesterIdentity(uid);
     const status = await this.db.runTransaction(async (tx) => {
       const existing = await tx.get(ref);
       if (!existing.exists) {
-        tx.set(ref, { userId: uid, status: 'pending', requestedAt: FieldValue.serverTimestamp(), via: 'join_button' });
+        tx.set(ref, {
+          userId: uid,
+          status: 'pending',
+          requestedAt: FieldValue.serverTimestamp(),
+          via: 'join_button',
+          ...identity,
+        });
         return 'pending';
       }
       return optionalText(existing.data()?.status, 'joinRequest.status') ?? 'invalid';

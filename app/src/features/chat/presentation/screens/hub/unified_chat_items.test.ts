@@ -85,6 +85,15 @@ describe('row texts', () => {
     [undefined, 'Nessun messaggio'],
     [{ id: 'm', type: 'image', content: 'x.jpg' }, '📷 Foto'],
     [{ id: 'm', type: 'location', content: 'Como' }, '📍 Posizione'],
+    [
+      {
+        id: 'm',
+        type: 'ride',
+        content: '🚗 Passaggio: Milano → Cortina',
+        contentV2: { kind: 'ride', rideId: 'r1', driverId: 'anna', fromName: 'Milano', toName: 'Cortina' },
+      },
+      '🚗 Passaggio: Milano → Cortina',
+    ],
     ['testo salvato', 'testo salvato'],
   ])('the preview of the last message %j is %j', (lastMessage, preview) => {
     expect(lastMessagePreview(asRoomItem(room('r', lastMessage === undefined ? {} : { lastMessage })))).toBe(preview);

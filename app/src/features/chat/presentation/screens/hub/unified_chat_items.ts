@@ -3,6 +3,7 @@
  * by the filter chip and the search text. Pure, so the order and the filters are tested without a screen.
  */
 import type { DirectConversationEntry } from '@features/chat/data/direct_conversations.ts';
+import { ChatMessageRideContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { badgeCountText } from '../../widgets/badge_count_text.ts';
 
@@ -90,6 +91,10 @@ export function lastMessagePreview(item: UnifiedChatItem): string {
   if (item.kind === 'direct') return item.entry.lastMessage ?? 'Nessun messaggio';
   const last = item.room.lastMessage;
   if (last === null) return 'Nessun messaggio';
+  // A ride reads as the offer it is, as the ride's publication names it.
+  if (last.contentV2 instanceof ChatMessageRideContent) {
+    return `🚗 Passaggio: ${last.contentV2.fromName ?? 'Partenza'} → ${last.contentV2.toName ?? 'Arrivo'}`;
+  }
   return PREVIEW_BY_TYPE[last.type] ?? last.displayText;
 }
 

@@ -19,6 +19,7 @@ import {
 } from '../../../data/providers/chat_service_providers.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
+import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
@@ -70,6 +71,19 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     }),
     [overlay.showFeedback],
   );
+  const attachments = useRoomAttachments({
+    roomId: chatRoomId,
+    vimboId: screen.room?.vimboId ?? (chatRoomId.startsWith('vimbo_') ? chatRoomId.slice('vimbo_'.length) : null),
+    isVimboChat: screen.isVimboRoom,
+    isDirectConversation: screen.isDirect,
+    isGroupOrVimboChat: isGroup || screen.isVimboRoom,
+    notify: (kind, text) =>
+      overlay.showFeedback(
+        kind === 'mic' ? 'mic' : kind === 'error' ? 'warning' : kind === 'success' ? 'checkCircle' : 'info',
+        text,
+        kind === 'error' || kind === 'mic' ? { isError: true, accentColor: 0xffe53935 } : undefined,
+      ),
+  });
   const members = useMemo(
     () => mentionableMembers(screen.room, roomMessages.messages ?? []),
     [screen.room, roomMessages.messages],
@@ -269,6 +283,13 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             setOpenActionsId(null);
             overlay.showFeedback('info', feedback);
           }}
+          onNotice={(text, isError) =>
+            overlay.showFeedback(
+              isError ? 'warning' : 'info',
+              text,
+              isError ? { isError, accentColor: 0xffe53935 } : undefined,
+            )
+          }
         />
       );
     },
@@ -406,19 +427,16 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             ) : (
               <RoomComposer
                 composer={composer}
+                attachments={attachments}
                 theme={theme}
                 accent={screen.accent}
-                onMicUnavailable={() =>
-                  overlay.showFeedback('mic', 'Microfono non disponibile. Controlla i permessi e riprova', {
-                    isError: true,
-                  })
-                }
                 onUnavailable={(feedback) => overlay.showFeedback('info', feedback)}
               />
             )}
           </>
         )}
       </div>
+      {attachments.element}
       {overlay.element}
     </section>
   );

@@ -1,12 +1,13 @@
 /**
  * The bottom slot's composer: the mention suggestions above the chat's own composer (reply and edit banners,
  * the growing field, the send button). The room's composer hook holds the text, the cursor, the reply and the
- * edit; this view forwards the field's changes and cursor moves to it. Voice notes and attachments are not
- * taken on this device yet: the microphone and the paper clip say so.
+ * edit; this view forwards the field's changes and cursor moves to it. The paper clip and the microphone go
+ * to the room's attachments (the sheet, the file picker, voice notes).
  */
 import { type ArgbColor, cssColor } from '@core/theme/argb_color.ts';
 import { type NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import type { RoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { NeuChatComposer } from '../../widgets/composer/neu_chat_composer.tsx';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import styles from './room_composer.module.css';
@@ -14,15 +15,15 @@ import type { RoomComposerState } from './use_room_composer.ts';
 
 export function RoomComposer({
   composer,
+  attachments,
   theme,
   accent,
-  onMicUnavailable,
   onUnavailable,
 }: {
   composer: RoomComposerState;
+  attachments: RoomAttachments;
   theme: NeuTheme;
   accent: ArgbColor;
-  onMicUnavailable: () => void;
   onUnavailable: (text: string) => void;
 }) {
   const field = useRef<HTMLTextAreaElement | null>(null);
@@ -98,14 +99,12 @@ export function RoomComposer({
         isEditing={composer.isEditing}
         onCancelEdit={composer.cancelEdit}
         onCancelReply={() => composer.setReplyTo(null)}
-        onAttachmentTap={() => onUnavailable('Allegati non ancora disponibili')}
+        onAttachmentTap={attachments.openAttachments}
         onSend={() => void composer.send()}
-        onStartRecording={async () => {
-          onMicUnavailable();
-          return false;
-        }}
-        onStopAndSendRecording={async () => {}}
-        onCancelRecording={async () => {}}
+        onStartRecording={attachments.startRecording}
+        onStopAndSendRecording={attachments.stopAndSendRecording}
+        onCancelRecording={attachments.cancelRecording}
+        amplitudeStream={attachments.amplitudeStream}
         onOpenSendModePicker={() => onUnavailable('Invio programmato non ancora disponibile')}
         hintText="Scrivi un messaggio..."
         fieldLabel="Messaggio"

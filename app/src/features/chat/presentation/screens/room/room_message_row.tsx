@@ -3,19 +3,23 @@
  * avatar overlapping the bubble, and the bubble the message's type calls for. Text messages are drawn by the
  * chat's interactive shell (tap for actions, long press for the special ones, the reaction badge, the time
  * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
- * an own message that may still be edited. Welcome messages and typed messages without a card of their own show
- * their display text in a plain bubble.
+ * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
+ * player inside a bubble; a ride message is the ride's own card, live and bookable; welcome messages and typed
+ * messages without a card of their own show their display text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import { ChatMessageRideContent } from '../../../domain/models/chat_message_content.ts';
+import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
 import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
+import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
 import styles from './room_message_row.module.css';
@@ -48,6 +52,8 @@ export interface RoomMessageRowProps {
   readonly onCopy: (message: ChatMessage) => void;
   /** Actions of the pills this room does not offer yet: tells the user so. */
   readonly onUnavailable: (text: string) => void;
+  /** What a typed card has to tell (a refused vote, a file that cannot be fetched). */
+  readonly onNotice?: (text: string, isError: boolean) => void;
 }
 
 function isDietaryReminder(message: ChatMessage): boolean {
@@ -121,6 +127,8 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
     </button>
   ) : null;
   const edit = props.onEdit;
+  const cardKind = typedCardKind(message);
+  const notice = props.onNotice ?? ((text: string) => props.onUnavailable(text));
 
   return (
     <div className={styles.row} style={rowStyle} data-testid="chat-message-row" data-message-id={message.id}>
@@ -136,8 +144,32 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
           </div>
           <div className={styles.bubbleColumn} data-highlighted={props.highlighted ? 'true' : 'false'}>
             <fieldset className={styles.bubbleButton} aria-label={`Messaggio di ${message.senderName}`}>
-              {interactive ? (
+              {message.contentV2 instanceof ChatMessageRideContent ? (
+                <RideCardInteractiveV64
+                  ride={message.contentV2}
+                  vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
+                  currentUserId={userId ?? ''}
+                />
+              ) : interactive ? (
                 <InteractiveBubble {...props} header={senderLine} quote={quote} footer={dietary} />
+              ) : cardKind === 'poll' || cardKind === 'file' ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  {quote}
+                  <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />
+                  <span className={styles.meta}>
+                    <span>{formatMessageTime(message.timestamp)}</span>
+                  </span>
+                </div>
+              ) : cardKind === 'audio' ? (
+                <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
+                  {senderLine}
+                  {quote}
+                  <TypedMessageCard message={message} isMe={isMe} userId={userId} onNotice={notice} />
+                  <span className={styles.meta}>
+                    <span>{formatMessageTime(message.timestamp)}</span>
+                  </span>
+                </NeuBubbleContainer>
               ) : (
                 <NeuBubbleContainer isMe={isMe} color={isMe ? accent : undefined}>
                   {senderLine}

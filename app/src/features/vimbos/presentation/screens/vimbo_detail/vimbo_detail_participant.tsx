@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ChatRoute, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
+import { ChatRoute, ExpenseFeedRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
@@ -37,6 +37,13 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
         <div className={styles.tiles}>
           <button type="button" className={styles.tile} onClick={() => void navigator.push(ChatRoute({ vimboId }))}>
             Chat
+          </button>
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => void navigator.push(RideBoardRouteV64({ vimboId }))}
+          >
+            Passaggi
           </button>
           <button
             type="button"

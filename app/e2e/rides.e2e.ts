@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+/** Every phone a test opened, closed before its server goes away. */
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_cortina';
+const SHOTS = 'test-results/rides';
+
+function vimboDocuments(organizer: string, members: string[]): Record<string, Record<string, unknown>> {
+  const everyone = [organizer, ...members];
+  return {
+    [`vimbos/${VIMBO}`]: {
+      id: VIMBO,
+      title: 'Weekend a Cortina',
+      creatorId: organizer,
+      ownerId: organizer,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 8,
+      minParticipants: 4,
+      participants: { accepted: everyone, pending: [], declined: [] },
+      confirmedParticipantIds: everyone,
+      destination: { name: "Cortina d'Ampezzo", placeId: 'p_cortina', lat: 46.5405, lng: 12.1357 },
+      startDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      customFields: { checkInTime: '09:00' },
+      chatRoomId: `vimbo_${VIMBO}`,
+    },
+    [`chat_rooms/vimbo_${VIMBO}`]: {
+      id: `vimbo_${VIMBO}`,
+      type: 'vimbo',
+      name: 'Weekend a Cortina',
+      vimboId: VIMBO,
+      vimboOrganizerId: organizer,
+      participantIds: everyone,
+      unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
+      isActive: true,
+    },
+  };
+}
+
+/** The vimbo's page, then one of its quick actions. */
+async function openFromVimboPage(page: Page, action: 'Passaggi' | 'Chat'): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+}
+
+async function openBoard(page: Page): Promise<void> {
+  await openFromVimboPage(page, 'Passaggi');
+  await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('rides of a vimbo', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('a driver offers three seats; members book from the board and the chat, and every card counts down live', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Ride', '+393401150001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Ride', '+393401150002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Ride', '+393401150003', phones);
+    const annaHome = {
+      ...completeUserDocument({ email: 'anna.ride@example.test', displayName: 'Anna Ride' }),
+      registryProfile: {
+        domicileAddress: {
+          type: 'domicile',
+          street: 'Via Roma',
+          streetNumber: '1',
+          city: 'Milano',
+          province: 'MI',
+          country: 'IT',
+          postalCode: '20121',
+          coordinates: { latitude: 45.4642, longitude: 9.19 },
+        },
+      },
+    };
+    const seeded = await request.post('/__test/seed/documents', {
+      data: { docs: { [`users/${anna.uid}`]: annaHome, ...vimboDocuments(anna.uid, [bruno.uid, carla.uid]) } },
+    });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step('the driver offers a ride prefilled with her home and the vimbo', async () => {
+      await openBoard(anna.page);
+      await expect(anna.page.getByText('Nessuna ride trovata')).toBeVisible();
+      await anna.page.screenshot({ path: `${SHOTS}/board-empty.png` });
+      await anna.page.getByRole('button', { name: 'Offri Passaggio' }).click();
+      const sheet = anna.page.getByRole('dialog', { name: 'Offri una Ride' });
+      await expect(sheet.getByPlaceholder('Da dove parti?')).toHaveValue('Via Roma 1, Milano');
+      await expect(sheet.getByPlaceholder('Dove vai?')).toHaveValue("Cortina d'Ampezzo");
+      await expect(sheet.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await anna.page.screenshot({ path: `${SHOTS}/creation-sheet.png` });
+      await sheet.getByRole('button', { name: 'Pubblica nella chat' }).click();
+      await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+      const mine = anna.page.getByRole('region', { name: 'Le tue offerte' });
+      await expect(mine.getByText('STAI OFFRENDO')).toBeVisible();
+      await expect(mine.getByText('3/3 posti')).toBeVisible();
+      await expect(mine.getByText('Gratis')).toBeVisible();
+      // The card fades in; the picture is taken once it has.
+      await anna.page.waitForTimeout(500);
+      await anna.page.screenshot({ path: `${SHOTS}/board-own-offer.png` });
+    });
+
+    await test.step('a member books from the board and the driver sees the seat go at once', async () => {
+      await openBoard(bruno.page);
+      const available = bruno.page.getByRole('region', { name: 'Ride disponibili' });
+      await available.getByRole('button', { name: 'Prenota Posto' }).click();
+      const sheet = bruno.page.getByRole('dialog', { name: 'Prenota Ride' });
+      await expect(sheet.getByText('Gratis 🎉')).toBeVisible();
+      await bruno.page.screenshot({ path: `${SHOTS}/booking-sheet.png` });
+      await sheet.getByRole('button', { name: 'Conferma Prenotazione' }).click();
+      await expect(bruno.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 5_000 });
+    });
+
+    await test.step('a forged seat count from a member is refused', async () => {
+      const rides = await request.post('/api/documents/query', {
+        headers: { authorization: `Bearer ${bruno.idToken}` },
+        data: {
+          query: {
+            parent: `vimbos/${VIMBO}`,
+            collectionId: 'rides',
+            allDescendants: false,
+            orderBy: [],
+            limitType: 'first',
+          },
+        },
+      });
+      const { documents } = (await rides.json()) as { documents: { path: string }[] };
+      expect(documents).toHaveLength(1);
+      const forged = await request.post('/api/documents/commit', {
+        headers: { authorization: `Bearer ${bruno.idToken}` },
+        data: {
+          writes: [{ kind: 'update', path: documents[0]?.path, fields: [{ field: ['availableSeats'], value: 3 }] }],
+        },
+      });
+      expect(forged.status()).toBe(403);
+    });
+
+    await test.step('another member books with one tap on the ride message in the chat', async () => {
+      await openFromVimboPage(carla.page, 'Chat');
+      const card = carla.page.locator('[data-testid^="ride-message-"]').first();
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      await expect(card.getByText('2/3', { exact: true })).toBeVisible();
+      await carla.page.screenshot({ path: `${SHOTS}/chat-ride-card.png` });
+      await card.getByRole('button', { name: 'Prenota' }).click();
+      await expect(carla.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
+      await expect(card.getByText('1/3', { exact: true })).toBeVisible({ timeout: 5_000 });
+      await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
+      await expect(bruno.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
+    });
+
+    await test.step('the chat list names the ride as the room’s last message', async () => {
+      await bruno.page.goto('/');
+      await expect(bruno.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await bruno.page.getByRole('button', { name: 'Messaggi' }).click();
+      const row = bruno.page.getByTestId('chat-hub-row').filter({ hasText: 'Weekend a Cortina' });
+      await expect(row).toContainText("🚗 Passaggio: Via Roma 1, Milano → Cortina d'Ampezzo", { timeout: 15_000 });
+    });
+
+    await test.step('the driver’s own card in the chat is marked as hers', async () => {
+      await openFromVimboPage(anna.page, 'Chat');
+      const card = anna.page.locator('[data-testid^="ride-message-"]').first();
+      await expect(card.getByText('La tua offerta')).toBeVisible({ timeout: 20_000 });
+      await expect(card.getByText('Tu', { exact: true })).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,145 @@
+import { StorageError } from '@core/backend/index.ts';
+import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
+import { describe, expect, it } from 'vitest';
+import { ChatMediaError, ChatMediaService, formatFileSize, type PickedFile } from './chat_media_uploads.ts';
+import type { SendableContent, SendMessageOptions } from './message_sender.ts';
+
+interface Upload {
+  path: string;
+  contentType: string | undefined;
+  size: number;
+  customMetadata: Record<string, string> | undefined;
+}
+
+function fakeMedia(options: { uid?: string | null; uploadError?: unknown; readError?: unknown } = {}) {
+  const uploads: Upload[] = [];
+  const reads: string[] = [];
+  const sends: { roomId: string; content: Record<string, unknown>; options: SendMessageOptions }[] = [];
+  const storage = {
+    ref: (path: string) => ({
+      fullPath: path.startsWith('/storage/v1/o/') ? decodeURIComponent(path.slice(14)) : path,
+    }),
+    uploadBytes: async (ref: { fullPath: string }, data: Blob | Uint8Array, meta: Record<string, unknown>) => {
+      if (options.uploadError) throw options.uploadError;
+      const size = data instanceof Blob ? data.size : data.byteLength;
+      uploads.push({
+        path: ref.fullPath,
+        contentType: meta.contentType as string | undefined,
+        size,
+        customMetadata: meta.customMetadata as Record<string, string> | undefined,
+      });
+      return {};
+    },
+    getBytes: async (ref: { fullPath: string }) => {
+      if (options.readError) throw options.readError;
+      reads.push(ref.fullPath);
+      return new Uint8Array([1, 2, 3]);
+    },
+    deleteObject: async () => {},
+  };
+  const service = new ChatMediaService({
+    storage: () => storage as never,
+    currentUid: () => (options.uid === undefined ? 'alice_uid' : options.uid),
+    sendMessage: async (roomId: string, content: SendableContent, sendOptions: SendMessageOptions) => {
+      sends.push({ roomId, content: content.toPersistence(), options: sendOptions });
+      return {} as ChatMessage;
+    },
+    newId: () => 'id_1',
+  });
+  return { service, uploads, sends, reads };
+}
+
+const picked = (name: string, type: string, size: number): PickedFile => ({
+  name,
+  type,
+  size,
+  arrayBuffer: async () => new ArrayBuffer(size),
+});
+
+describe('voice notes and files of a room', () => {
+  it('uploads a voice note under the sender and sends its message with the upload’s id', async () => {
+    const fake = fakeMedia();
+    const blob = new Blob([new Uint8Array(2048)], { type: 'audio/webm' });
+    await fake.service.sendVoiceNote('room_1', { blob, mimeType: 'audio/webm;codecs=opus', durationMs: 2300.4 });
+    expect(fake.uploads).toMatchObject([
+      { path: 'chat_audio/room_1/alice_uid/id_1.webm', contentType: 'audio/webm', size: 2048 },
+    ]);
+    expect(fake.uploads[0]?.customMetadata).toMatchObject({ chatRoomId: 'room_1', senderId: 'alice_uid' });
+    expect(fake.sends).toEqual([
+      {
+        roomId: 'room_1',
+        options: { messageId: 'id_1' },
+        content: expect.objectContaining({
+          kind: 'media',
+          mediaKind: 'audio',
+          url: '/storage/v1/o/chat_audio%2Froom_1%2Falice_uid%2Fid_1.webm',
+          durationMs: 2300,
+        }),
+      },
+    ]);
+    // The address carries no download token: every read goes through the reader's session.
+    expect(String(fake.sends[0]?.content.url)).not.toContain('token');
+  });
+
+  it('uploads a file under its message id and keeps its name, type and size on the message', async () => {
+    const fake = fakeMedia();
+    await fake.service.sendFile('room_1', picked('Preventivo.pdf', 'application/pdf', 5000), 'msg_9');
+    expect(fake.uploads).toMatchObject([
+      { path: 'chat_files/room_1/alice_uid/msg_9', contentType: 'application/pdf', size: 5000 },
+    ]);
+    expect(fake.sends[0]?.options).toEqual({ messageId: 'msg_9' });
+    expect(fake.sends[0]?.content).toMatchObject({
+      mediaKind: 'file',
+      metadata: { fileName: 'Preventivo.pdf', mimeType: 'application/pdf', sizeBytes: 5000 },
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a file past 25 MB',
+      () => fakeMedia().service.sendFile('r', picked('big.zip', 'application/zip', 25 * 1024 * 1024 + 1)),
+      'File troppo grande (max 25 MB)',
+    ],
+    ['an empty file', () => fakeMedia().service.sendFile('r', picked('x.txt', 'text/plain', 0)), 'Il file è vuoto'],
+    [
+      'a voice note of a format the room does not take',
+      () => fakeMedia().service.sendVoiceNote('r', { blob: new Blob(['x']), mimeType: 'audio/wav', durationMs: 900 }),
+      'Formato audio non supportato',
+    ],
+    [
+      'nobody signed in',
+      () => fakeMedia({ uid: null }).service.sendFile('r', picked('a.txt', 'text/plain', 3)),
+      'Accedi per inviare allegati',
+    ],
+    [
+      'a store that refuses the sender',
+      () =>
+        fakeMedia({ uploadError: new StorageError('storage/unauthorized', 'denied') }).service.sendFile(
+          'r',
+          picked('a.txt', 'text/plain', 3),
+        ),
+      'Non puoi inviare file in questa chat',
+    ],
+  ])('refuses %s without sending a message', async (_name, run, text) => {
+    await expect(run()).rejects.toEqual(new ChatMediaError(text));
+  });
+
+  it('reads the bytes of a message’s address and says when the server refuses them', async () => {
+    const fake = fakeMedia();
+    expect(await fake.service.downloadBytes('/storage/v1/o/chat_files%2Fr%2Fa%2Fm')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(fake.reads).toEqual(['chat_files/r/a/m']);
+    const refused = fakeMedia({ readError: new StorageError('storage/unauthorized', 'denied') });
+    await expect(refused.service.downloadBytes('/storage/v1/o/x')).rejects.toEqual(
+      new ChatMediaError('Non hai accesso a questo file'),
+    );
+  });
+
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1536 * 1024, '1,5 MB'],
+  ])('writes %d bytes as %s', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * Voice notes and files of a room: the bytes go to the room's folders of the file store under the sender's
+ * id, then the message that points at them is sent through the chat's one send path. The message keeps the
+ * object's address without a download token, so every read goes through the server with the reader's
+ * session and only the room's current members get the bytes. The upload's id is the message's id, so a retry
+ * never doubles the message.
+ */
+import { type BackendStorage, StorageError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
+import { ChatMessageMediaContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { storageObjectUrlPath } from '@tarvelle/common';
+import type { SendableContent, SendMessageOptions } from './message_sender.ts';
+import { bareContentType, type VoiceRecording } from './voice_recorder.ts';
+
+export const CHAT_AUDIO_FOLDER = 'chat_audio';
+export const CHAT_FILES_FOLDER = 'chat_files';
+export const CHAT_AUDIO_MAX_BYTES = 10 * 1024 * 1024;
+export const CHAT_FILE_MAX_BYTES = 25 * 1024 * 1024;
+
+const AUDIO_EXTENSIONS: Readonly<Record<string, string>> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+  'audio/mpeg': 'mp3',
+};
+
+export const chatAudioPath = (roomId: string, senderId: string, noteId: string, mimeType: string): string =>
+  `${CHAT_AUDIO_FOLDER}/${roomId}/${senderId}/${noteId}.${AUDIO_EXTENSIONS[mimeType] ?? 'webm'}`;
+
+export const chatFilePath = (roomId: string, senderId: string, fileId: string): string =>
+  `${CHAT_FILES_FOLDER}/${roomId}/${senderId}/${fileId}`;
+
+export class ChatMediaError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ChatMediaError';
+  }
+}
+
+/** What a file picked on the device gives. */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface ChatMediaContext {
+  storage(): Pick<BackendStorage, 'ref' | 'uploadBytes' | 'getBytes' | 'deleteObject'>;
+  currentUid(): string | null;
+  sendMessage(roomId: string, content: SendableContent, options: SendMessageOptions): Promise<ChatMessage>;
+  newId(): string;
+}
+
+/** "1,2 MB", "640 KB", "12 B": the size line of a file card. */
+export function formatFileSize(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return '';
+  if (bytes < 1024) return `${Math.round(bytes)} B`;
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
+}
+
+const DENIED_CODES: readonly string[] = ['storage/unauthorized', 'storage/unauthenticated'];
+
+function uploadFailure(error: unknown): ChatMediaError {
+  if (error instanceof ChatMediaError) return error;
+  if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
+    return new ChatMediaError('Non puoi inviare file in questa chat');
+  }
+  if (error instanceof StorageError && error.code === 'storage/quota-exceeded') {
+    return new ChatMediaError('File troppo grande');
+  }
+  if (error instanceof StorageError && error.code === 'storage/invalid-argument') {
+    return new ChatMediaError('Tipo di file non supportato');
+  }
+  return new ChatMediaError(`Caricamento non riuscito: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export class ChatMediaService {
+  constructor(private readonly context: ChatMediaContext) {}
+
+  /** Uploads the note and sends its message; the note's id is the message's. */
+  async sendVoiceNote(roomId: string, recording: VoiceRecording, noteId = this.context.newId()): Promise<ChatMessage> {
+    const senderId = this.requireUser();
+    const mimeType = bareContentType(recording.mimeType);
+    if (!(mimeType in AUDIO_EXTENSIONS)) throw new ChatMediaError('Formato audio non supportato');
+    if (recording.blob.size > CHAT_AUDIO_MAX_BYTES) throw new ChatMediaError('Messaggio vocale troppo lungo');
+    const path = chatAudioPath(roomId, senderId, noteId, mimeType);
+    await this.upload(path, recording.blob, mimeType, { chatRoomId: roomId, senderId });
+    const content = new ChatMessageMediaContent({
+      mediaKind: ChatMediaKind.audio,
+      url: storageObjectUrlPath(path),
+      durationMs: Math.round(recording.durationMs),
+      metadata: { mimeType, sizeBytes: recording.blob.size, storagePath: path },
+    });
+    return this.context.sendMessage(roomId, content, { messageId: noteId });
+  }
+
+  /** Uploads a picked file under the message's id and sends its message. */
+  async sendFile(roomId: string, file: PickedFile, fileId = this.context.newId()): Promise<ChatMessage> {
+    const senderId = this.requireUser();
+    if (file.size > CHAT_FILE_MAX_BYTES) throw new ChatMediaError('File troppo grande (max 25 MB)');
+    if (file.size === 0) throw new ChatMediaError('Il file è vuoto');
+    const mimeType = bareContentType(file.type) || 'application/octet-stream';
+    const path = chatFilePath(roomId, senderId, fileId);
+    await this.upload(path, new Uint8Array(await file.arrayBuffer()), mimeType, {
+      chatRoomId: roomId,
+      senderId,
+      fileId,
+      fileName: file.name,
+    });
+    const content = new ChatMessageMediaContent({
+      mediaKind: ChatMediaKind.file,
+      url: storageObjectUrlPath(path),
+      metadata: { fileName: file.name, mimeType, sizeBytes: file.size, storagePath: path },
+    });
+    return this.context.sendMessage(roomId, content, { messageId: fileId });
+  }
+
+  /** The bytes a media message points at, read with the user's session. */
+  async downloadBytes(url: string): Promise<Uint8Array> {
+    const storage = this.context.storage();
+    try {
+      return await storage.getBytes(storage.ref(url));
+    } catch (error) {
+      if (error instanceof StorageError && DENIED_CODES.includes(error.code)) {
+        throw new ChatMediaError('Non hai accesso a questo file');
+      }
+      if (error instanceof StorageError && error.code === 'storage/object-not-found') {
+        throw new ChatMediaError('File non più disponibile');
+      }
+      throw new ChatMediaError(`Errore download: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private requireUser(): string {
+    const uid = this.context.currentUid();
+    if (!uid) throw new ChatMediaError('Accedi per inviare allegati');
+    return uid;
+  }
+
+  private async upload(
+    path: string,
+    data: Blob | Uint8Array,
+    contentType: string,
+    customMetadata: Record<string, string>,
+  ): Promise<void> {
+    const storage = this.context.storage();
+    try {
+      await storage.uploadBytes(storage.ref(path), data, {
+        contentType,
+        customMetadata: { ...customMetadata, uploadedAt: new Date().toISOString() },
+      });
+    } catch (error) {
+      appLogger.warn(`[ChatMedia] upload ${path} non riuscito: ${String(error)}`);
+      throw uploadFailure(error);
+    }
+  }
+}

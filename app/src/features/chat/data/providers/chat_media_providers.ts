@@ -1,0 +1,58 @@
+/**
+ * The room's typed-message services: polls, voice notes and files, the one recorder and the one voice-note
+ * playback of the app, and the signed-in user's own vote in a poll (keyed by room and message).
+ */
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { ChatAudioPlayback } from '../chat_audio_playback.ts';
+import { chatBackendProvider } from '../chat_backend.ts';
+import { ChatMediaService } from '../chat_media_uploads.ts';
+import { ChatPollService } from '../chat_polls.ts';
+import { VoiceRecorder } from '../voice_recorder.ts';
+import { chatServiceProvider } from './chat_service_providers.ts';
+
+export const chatPollServiceProvider: Atom<ChatPollService> = atom((get) => {
+  const chat = get(chatBackendProvider);
+  return new ChatPollService(chat.functions, chat.db);
+});
+
+export const chatMediaServiceProvider: Atom<ChatMediaService> = atom((get) => {
+  const backend = get(backendAtom);
+  const chat = get(chatServiceProvider);
+  return new ChatMediaService({
+    // The file store arrives after the first screen; read it at each use.
+    storage: () => backend.storage,
+    currentUid: () => backend.auth.currentUser?.uid ?? null,
+    sendMessage: (roomId, content, options) => chat.sendMessage(roomId, content, options),
+    newId: () => crypto.randomUUID(),
+  });
+});
+
+/** One microphone for the whole app: a second room cannot start a note while one records. */
+export const voiceRecorderProvider: Atom<VoiceRecorder> = atom(() => new VoiceRecorder());
+
+export const chatAudioPlaybackProvider: Atom<ChatAudioPlayback> = atom((get) => {
+  const media = get(chatMediaServiceProvider);
+  return new ChatAudioPlayback((url) => media.downloadBytes(url));
+});
+
+export interface PollVoteKey {
+  readonly roomId: string;
+  readonly messageId: string;
+}
+
+/** The signed-in user's own choice in a poll; the empty set without a vote or without a user. */
+export const ownPollVoteProvider = atomFamily(
+  (key: PollVoteKey): StreamProvider<ReadonlySet<string>> =>
+    streamProvider((get, sink) => {
+      const uid = get(signedInUidProvider);
+      if (!uid) {
+        sink.next(new Set());
+        return () => {};
+      }
+      return get(chatPollServiceProvider).watchOwnVote(key.roomId, key.messageId, uid, sink);
+    }),
+  (a, b) => a.roomId === b.roomId && a.messageId === b.messageId,
+);

@@ -1,0 +1,81 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { chatMessagesPath } from '../../../data/chat_collections.ts';
+import { ChatRoomNeuScreen } from '../../screens/room/chat_room_neu_screen.tsx';
+import { useRoomScreenKit } from '../../screens/room/testing/room_screen_kit.tsx';
+
+/** Several round trips to the real server; a loaded machine needs more than the default wait. */
+const SERVER = { timeout: 10_000 };
+
+describe('attachments of a room against the server', () => {
+  const kit = useRoomScreenKit();
+  let serial = 0;
+  const nextRoom = () => `room_attach_${++serial}`;
+
+  it('creates a poll from the paper clip, shows it as a card and counts the user’s vote', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+
+    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}, SERVER));
+    const sheet = screen.getByTestId('chat-attachment-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Foto', 'Galleria', 'File', 'Posizione', 'Sondaggio', 'Evento']);
+    fireEvent.click(within(sheet).getByText('Sondaggio'));
+
+    fireEvent.click(screen.getByText('Crea Sondaggio'));
+    expect(screen.getByText('Inserisci una domanda')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('Es. Dove andiamo a cena stasera?'), {
+      target: { value: ' Pizza o sushi? ' },
+    });
+    fireEvent.change(screen.getByLabelText('Opzione 1'), { target: { value: 'Pizza' } });
+    fireEvent.click(screen.getByText('Crea Sondaggio'));
+    expect(screen.getByText('Inserisci almeno 2 opzioni')).toBeTruthy();
+    expect(await bob.serverDocs(chatMessagesPath(roomId))).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText('Opzione 2'), { target: { value: 'Sushi' } });
+    fireEvent.click(screen.getByText('Crea Sondaggio'));
+    const card = await screen.findByTestId('poll-message-card', {}, SERVER);
+    expect(screen.queryByTestId('poll-creation-sheet')).toBeNull();
+    expect(within(card).getByText('Pizza o sushi?')).toBeTruthy();
+    expect(within(card).getByTestId('poll-count').textContent).toBe('0 voti');
+    expect(within(card).getByTestId('poll-close-button')).toBeTruthy();
+
+    await waitFor(() => expect(within(card).getByText('Sushi').closest('button')?.disabled).toBe(false), SERVER);
+    fireEvent.click(within(card).getByText('Sushi'));
+    await waitFor(() => expect(within(card).getByTestId('poll-count').textContent).toBe('1 voti'), SERVER);
+    await waitFor(
+      () => expect(within(card).getByText('Sushi').closest('button')?.dataset.selected).toBe('true'),
+      SERVER,
+    );
+    expect(within(card).getByText('100%')).toBeTruthy();
+
+    fireEvent.click(within(card).getByTestId('poll-close-button'));
+    expect(await within(card).findByText('CHIUSO', {}, SERVER)).toBeTruthy();
+  });
+
+  it('sends a picked file as a file card that the other member finds in the room', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    fireEvent.click(await screen.findByTestId('chat-attachment-button', {}, SERVER));
+    fireEvent.click(within(screen.getByTestId('chat-attachment-sheet')).getByText('File'));
+    const file = new File([new Uint8Array([1, 2, 3, 4])], 'Itinerario.pdf', { type: 'application/pdf' });
+    fireEvent.change(screen.getByTestId('chat-file-input'), { target: { files: [file] } });
+
+    const card = await screen.findByTestId('file-message-card', {}, SERVER);
+    expect(card.getAttribute('aria-label')).toBe('Scarica Itinerario.pdf');
+    expect(within(card).getByTestId('file-message-format-badge').textContent).toBe('PDF');
+    expect(within(card).getByText('4 B')).toBeTruthy();
+    const stored = await bob.serverDocs(chatMessagesPath(roomId));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ senderId: alice.uid, type: 'file' });
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * What the room's composer needs beyond text: the attachment sheet and what its entries open (the file picker
+ * for "File", the poll sheet for "Sondaggio"), and voice notes recorded with the microphone, uploaded and
+ * sent. The room hands in how to tell the user; this hook owns the sheets it shows and the recording's run.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ChatMediaError } from '../../../data/chat_media_uploads.ts';
+import { chatMediaServiceProvider, voiceRecorderProvider } from '../../../data/providers/chat_media_providers.ts';
+import { chatServiceProvider } from '../../../data/providers/chat_service_providers.ts';
+import { VoiceRecorderError } from '../../../data/voice_recorder.ts';
+import type { AmplitudeSubscribe } from '../composer/use_voice_recording_gesture.ts';
+import { ATTACHMENT_ENTRIES, AttachmentType } from './attachment_type.ts';
+import { ChatModalSheet } from './chat_modal_sheet.tsx';
+import { NeuAttachmentSheetV2 } from './neu_attachment_sheet.tsx';
+import { PollCreationSheet } from './poll_creation_sheet.tsx';
+
+export type RoomNotice = (kind: 'info' | 'error' | 'mic' | 'success', text: string) => void;
+
+export interface RoomAttachmentsArgs {
+  readonly roomId: string;
+  readonly vimboId: string | null;
+  readonly isVimboChat: boolean;
+  readonly isDirectConversation: boolean;
+  readonly isGroupOrVimboChat: boolean;
+  readonly notify: RoomNotice;
+}
+
+type OpenSheet = 'attachments' | 'poll' | null;
+
+export interface RoomAttachments {
+  readonly element: ReactNode;
+  openAttachments(): void;
+  startRecording(): Promise<boolean>;
+  stopAndSendRecording(): Promise<void>;
+  cancelRecording(): Promise<void>;
+  readonly amplitudeStream: AmplitudeSubscribe;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof ChatMediaError || error instanceof VoiceRecorderError
+    ? error.message
+    : `Errore: ${error instanceof Error ? error.message : String(error)}`;
+
+export function useRoomAttachments(args: RoomAttachmentsArgs): RoomAttachments {
+  const media = useAtomValue(chatMediaServiceProvider);
+  const recorder = useAtomValue(voiceRecorderProvider);
+  const chat = useAtomValue(chatServiceProvider);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const fileInput = useRef<HTMLInputElement | null>(null);
+  const latest = useRef(args);
+  latest.current = args;
+  const sending = useRef(false);
+
+  const close = useCallback(() => setSheet(null), []);
+
+  // Leaving the room drops a note still recording and its signal.
+  useEffect(
+    () => () => {
+      if (recorder.isRecording) {
+        recorder.cancel();
+        void chat.stopRecordingIndicator(latest.current.roomId);
+      }
+    },
+    [recorder, chat],
+  );
+
+  const choose = useCallback((type: AttachmentType) => {
+    setSheet(null);
+    if (type === AttachmentType.document) {
+      fileInput.current?.click();
+      return;
+    }
+    if (type === AttachmentType.poll) {
+      setSheet('poll');
+      return;
+    }
+    const label = ATTACHMENT_ENTRIES[type]?.label ?? 'Allegato';
+    latest.current.notify('info', `${label}: non ancora disponibile`);
+  }, []);
+
+  const sendFile = useCallback(
+    async (file: File) => {
+      const { roomId, notify } = latest.current;
+      notify('info', 'Caricamento file...');
+      try {
+        await media.sendFile(roomId, file);
+        notify('success', 'File inviato');
+      } catch (error) {
+        notify('error', messageOf(error));
+      }
+    },
+    [media],
+  );
+
+  const startRecording = useCallback(async () => {
+    if (sending.current) return false;
+    try {
+      await recorder.start();
+      recorder.onLimitReached = () => latest.current.notify('info', 'Durata massima raggiunta: tocca invia');
+      void chat.sendRecordingIndicator(latest.current.roomId).catch(() => {});
+      return true;
+    } catch (error) {
+      latest.current.notify('mic', messageOf(error));
+      return false;
+    }
+  }, [recorder, chat]);
+
+  const stopAndSendRecording = useCallback(async () => {
+    const { roomId, notify } = latest.current;
+    void chat.stopRecordingIndicator(roomId).catch(() => {});
+    if (sending.current) return;
+    const note = await recorder.stop();
+    if (!note) {
+      notify('info', 'Registrazione troppo corta');
+      return;
+    }
+    sending.current = true;
+    notify('info', 'Caricamento audio...');
+    try {
+      await media.sendVoiceNote(roomId, note);
+      notify('success', `Messaggio vocale inviato (${Math.ceil(note.durationMs / 1000)}s)`);
+    } catch (error) {
+      notify('error', messageOf(error));
+    } finally {
+      sending.current = false;
+    }
+  }, [recorder, media, chat]);
+
+  const cancelRecording = useCallback(async () => {
+    recorder.cancel();
+    await chat.stopRecordingIndicator(latest.current.roomId).catch(() => {});
+  }, [recorder, chat]);
+
+  const amplitudeStream = useCallback<AmplitudeSubscribe>((listener) => recorder.subscribeLevels(listener), [recorder]);
+
+  const element = (
+    <>
+      <input
+        ref={fileInput}
+        type="file"
+        hidden
+        data-testid="chat-file-input"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = '';
+          if (file) void sendFile(file);
+        }}
+      />
+      {sheet === 'attachments' ? (
+        <ChatModalSheet label="Allegati" onDismiss={close}>
+          <NeuAttachmentSheetV2
+            onSelected={choose}
+            isVimboChat={args.isVimboChat}
+            isDirectConversation={args.isDirectConversation}
+            isGroupOrVimboChat={args.isGroupOrVimboChat}
+          />
+        </ChatModalSheet>
+      ) : null}
+      {sheet === 'poll' ? (
+        <ChatModalSheet label="Nuovo Sondaggio" onDismiss={close}>
+          <PollCreationSheet
+            roomId={args.roomId}
+            vimboId={args.vimboId}
+            onClose={close}
+            onCreated={() => latest.current.notify('success', 'Sondaggio creato')}
+          />
+        </ChatModalSheet>
+      ) : null}
+    </>
+  );
+
+  return {
+    element,
+    openAttachments: () => setSheet('attachments'),
+    startRecording,
+    stopAndSendRecording,
+    cancelRecording,
+    amplitudeStream,
+  };
+}

@@ -1,0 +1,240 @@
+/**
+ * The card of a typed message in a room (poll, file, voice note), wired to the room's services: votes and
+ * closing go to the server, a file is fetched with the user's session and handed to the browser as a
+ * download, a voice note plays through the app's one playback. Other messages get no card (null).
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import type { ChatMessage } from '@features/chat/domain/models/chat_message.ts';
+import { ChatMessageMediaContent, ChatMessagePollContent } from '@features/chat/domain/models/chat_message_content.ts';
+import { useState, useSyncExternalStore } from 'react';
+import { formatFileSize } from '../../../data/chat_media_uploads.ts';
+import {
+  chatAudioPlaybackProvider,
+  chatMediaServiceProvider,
+  chatPollServiceProvider,
+  ownPollVoteProvider,
+} from '../../../data/providers/chat_media_providers.ts';
+import { AudioMessageCard, voiceNoteDurationLabel } from './audio_message_card.tsx';
+import { FileMessageCard } from './file_message_card.tsx';
+import { PollMessageCard, type PollOption } from './poll_message_card.tsx';
+
+export type TypedNotice = (text: string, isError: boolean) => void;
+
+export type TypedCardKind = 'poll' | 'file' | 'audio';
+
+/** Which card a message takes, or null for one drawn as a bubble. */
+export function typedCardKind(message: ChatMessage): TypedCardKind | null {
+  const content = message.contentV2;
+  if (content instanceof ChatMessagePollContent) return 'poll';
+  if (content instanceof ChatMessageMediaContent) {
+    if (content.mediaKind === ChatMediaKind.file && content.url !== '') return 'file';
+    if (content.mediaKind === ChatMediaKind.audio && content.url !== '') return 'audio';
+  }
+  return null;
+}
+
+export interface TypedMessageCardProps {
+  readonly message: ChatMessage;
+  readonly isMe: boolean;
+  readonly userId: string | null;
+  readonly onNotice: TypedNotice;
+}
+
+export function TypedMessageCard(props: TypedMessageCardProps) {
+  const content = props.message.contentV2;
+  if (content instanceof ChatMessagePollContent) return <RoomPollCard {...props} content={content} />;
+  if (content instanceof ChatMessageMediaContent && content.mediaKind === ChatMediaKind.file) {
+    return <RoomFileCard {...props} content={content} />;
+  }
+  if (content instanceof ChatMessageMediaContent && content.mediaKind === ChatMediaKind.audio) {
+    return <RoomAudioCard {...props} content={content} />;
+  }
+  return null;
+}
+
+const wholeNumber = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function pollOptionsOf(content: ChatMessagePollContent): PollOption[] {
+  return content.options.map((option) => ({
+    id: text(option.id),
+    text: text(option.text),
+    votes: wholeNumber(option.votes),
+  }));
+}
+
+/** Votes kept per member (the server's polls): the message says so, or nobody is listed in the content. */
+export function isPerMemberPoll(message: ChatMessage, content: ChatMessagePollContent): boolean {
+  return message.metadata?.pollSchemaVersion === 4 || Object.keys(content.voters).length === 0;
+}
+
+const NO_VOTES: ReadonlySet<string> = new Set();
+
+export interface PollCardState {
+  readonly perMember: boolean;
+  readonly options: readonly PollOption[];
+  readonly selectedOptionIds: ReadonlySet<string>;
+  readonly votedOptionId: string | null;
+  readonly totalVotes: number;
+  readonly isVotingDisabled: boolean;
+  readonly footerText: string | null;
+  readonly hasVoted: boolean;
+  readonly canClose: boolean;
+}
+
+/**
+ * What the poll card shows for this user: per-member polls count the options' votes and take the user's own
+ * vote document (voting waits until it has arrived, and a failed read says so); older ones read `voters`.
+ * A closed or expired poll shows its results to everyone.
+ */
+export function pollCardState(
+  message: ChatMessage,
+  content: ChatMessagePollContent,
+  userId: string | null,
+  ownVote: AsyncValue<ReadonlySet<string>>,
+  voteInFlight: boolean,
+  now: number = Date.now(),
+): PollCardState {
+  const perMember = isPerMemberPoll(message, content);
+  const options = pollOptionsOf(content);
+  const voteError = perMember && userId !== null && ownVote.kind === 'error';
+  const voteLoading = perMember && userId !== null && ownVote.kind === 'loading';
+  const selected = perMember && userId !== null && ownVote.kind === 'data' ? ownVote.value : NO_VOTES;
+  const votedOptionId = !perMember && userId !== null ? (content.voters[userId] ?? null) : null;
+  const hasVoted = perMember ? selected.size > 0 : votedOptionId !== null;
+  const expired = content.expiresAt !== null && content.expiresAt.getTime() < now;
+  return {
+    perMember,
+    options,
+    selectedOptionIds: selected,
+    votedOptionId,
+    totalVotes: perMember ? options.reduce((sum, option) => sum + option.votes, 0) : Object.keys(content.voters).length,
+    isVotingDisabled: userId === null || expired || voteInFlight || voteLoading || voteError,
+    footerText: userId === null ? 'Accedi per votare' : voteError ? 'Voto non disponibile. Riprova.' : null,
+    hasVoted: hasVoted || content.isClosed || expired,
+    canClose: userId !== null && userId === content.creatorId,
+  };
+}
+
+function RoomPollCard({
+  message,
+  isMe,
+  userId,
+  onNotice,
+  content,
+}: TypedMessageCardProps & { content: ChatMessagePollContent }) {
+  const polls = useAtomValue(chatPollServiceProvider);
+  const ownVote = useAtomValue(ownPollVoteProvider({ roomId: message.chatRoomId, messageId: message.id }));
+  const [inFlight, setInFlight] = useState(false);
+  const poll = pollCardState(message, content, userId, ownVote, inFlight);
+
+  const vote = async (selection: readonly string[]) => {
+    if (inFlight) return;
+    setInFlight(true);
+    const result = await polls.vote(message.chatRoomId, message.id, selection);
+    setInFlight(false);
+    if (!result.ok) onNotice(result.message, true);
+  };
+
+  return (
+    <PollMessageCard
+      question={content.question}
+      options={poll.options}
+      votedOptionId={poll.votedOptionId}
+      selectedOptionIds={poll.selectedOptionIds}
+      allowMultiple={content.allowMultiple}
+      onSelectionChanged={poll.perMember ? (selection) => void vote([...selection]) : null}
+      onVote={poll.perMember ? null : (optionId) => void vote([optionId])}
+      isVotingDisabled={poll.isVotingDisabled}
+      footerText={poll.footerText}
+      totalVotes={poll.totalVotes}
+      isMe={isMe}
+      hasVoted={poll.hasVoted}
+      canClose={poll.canClose}
+      isClosed={content.isClosed}
+      onClose={() =>
+        void polls.closePoll(message.chatRoomId, message.id).then((result) => {
+          if (!result.ok) onNotice(result.message, true);
+        })
+      }
+    />
+  );
+}
+
+/** Hands bytes to the browser as a download of `fileName`. */
+function saveBytes(bytes: Uint8Array, fileName: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = fileName;
+  anchor.rel = 'noopener';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
+function RoomFileCard({ isMe, onNotice, content }: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
+  const media = useAtomValue(chatMediaServiceProvider);
+  const [busy, setBusy] = useState(false);
+  const fileName = text(content.metadata?.fileName) || 'File';
+  const mimeType = text(content.metadata?.mimeType) || null;
+  const size = content.metadata?.sizeBytes;
+  return (
+    <FileMessageCard
+      fileName={fileName}
+      sizeLabel={typeof size === 'number' ? formatFileSize(size) : ''}
+      typeLabel="file"
+      mimeType={mimeType}
+      thumbnailUrl={content.thumbnailUrl}
+      isMe={isMe}
+      isBusy={busy}
+      onTap={() => {
+        setBusy(true);
+        void media
+          .downloadBytes(content.url)
+          .then((bytes) => saveBytes(bytes, fileName, mimeType ?? 'application/octet-stream'))
+          .catch((error: unknown) => onNotice(error instanceof Error ? error.message : String(error), true))
+          .finally(() => setBusy(false));
+      }}
+    />
+  );
+}
+
+function RoomAudioCard({
+  message,
+  isMe,
+  onNotice,
+  content,
+}: TypedMessageCardProps & { content: ChatMessageMediaContent }) {
+  const playback = useAtomValue(chatAudioPlaybackProvider);
+  const state = useSyncExternalStore(
+    (listener) => playback.subscribe(listener),
+    () => playback.current(),
+  );
+  const durationSeconds = content.durationMs ? Math.ceil(content.durationMs / 1000) : 0;
+  return (
+    <AudioMessageCard
+      messageId={message.id}
+      durationLabel={voiceNoteDurationLabel(content.durationMs)}
+      isMe={isMe}
+      isPlaying={state.playingId === message.id}
+      isLoading={state.loadingId === message.id}
+      progress={state.playingId === message.id ? state.progress : 0}
+      speed={state.speed}
+      onSpeedTap={() => playback.cycleSpeed()}
+      onPlay={() => {
+        playback.onError = (error) => onNotice(error, true);
+        void playback.toggle({
+          id: message.id,
+          url: content.url,
+          mimeType: text(content.metadata?.mimeType) || 'audio/webm',
+          durationSeconds,
+        });
+      }}
+    />
+  );
+}

@@ -1,0 +1,153 @@
+/**
+ * The one writer of rides, through the server: publishing a ride with its chat message (`publishRide`) and
+ * booking seats (`bookRideSeat`, with a booking id made here so a retried call books once). Every
+ * operation answers a `ChatRideResult`; nothing is thrown to the screens.
+ */
+import { isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { PaymentMethod } from '../domain/ride_offer.ts';
+import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
+import type { RideBackend } from './ride_backend.ts';
+import {
+  BOOK_RIDE_SEAT_FUNCTION,
+  PUBLISH_RIDE_FUNCTION,
+  RIDE_PAYMENT_AVAILABILITY_FUNCTION,
+} from './ride_collections.ts';
+
+export interface CreateRideInput {
+  readonly vimboId: string;
+  readonly chatRoomId: string;
+  readonly acceptedPayments: readonly PaymentMethod[];
+  readonly departureTime: Date;
+  readonly fromName: string;
+  readonly fromLat: number | null;
+  readonly fromLng: number | null;
+  readonly toName: string;
+  readonly toLat: number | null;
+  readonly toLng: number | null;
+  readonly pricePerSeat: number;
+  readonly totalSeats: number;
+  readonly notes: string | null;
+  readonly vehicleDescription: string | null;
+}
+
+const SAVE_FAILED = 'Errore durante il salvataggio del passaggio';
+/** Refusals whose message is already the Italian one the sheet shows. */
+const SHOWN_REASONS = ['missing-places', 'departure-in-past', 'invalid-coordinates', 'payments-disabled'];
+
+function reasonOf(error: unknown): string | null {
+  const details = isFunctionsError(error) ? (error.details as { reason?: unknown } | undefined) : undefined;
+  return typeof details?.reason === 'string' ? details.reason : null;
+}
+
+const localZone = () => {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+  } catch {
+    return null;
+  }
+};
+
+export class ChatRideService {
+  constructor(
+    private readonly backend: RideBackend,
+    private readonly now: () => Date = () => new Date(),
+    private readonly newId: () => string = () => crypto.randomUUID(),
+  ) {}
+
+  async createRide(input: CreateRideInput): Promise<ChatRideResult> {
+    if (this.backend.currentUid() === null) {
+      return rideError('notAuthenticated', 'Devi essere autenticato per offrire un passaggio');
+    }
+    const fromName = input.fromName.trim();
+    const toName = input.toName.trim();
+    if (fromName === '' || toName === '') return rideError('invalidData', 'Partenza e destinazione sono obbligatorie');
+    if (input.totalSeats < 1) return rideError('invalidData', 'Devi offrire almeno un posto');
+    if (input.departureTime.getTime() < this.now().getTime()) {
+      return rideError('invalidData', "L'orario di partenza deve essere nel futuro");
+    }
+    const rideId = this.newId();
+    try {
+      const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(PUBLISH_RIDE_FUNCTION)(
+        {
+          vimboId: input.vimboId,
+          rideId,
+          chatRoomId: input.chatRoomId,
+          fromName,
+          fromLat: input.fromLat,
+          fromLng: input.fromLng,
+          toName,
+          toLat: input.toLat,
+          toLng: input.toLng,
+          departureTime: input.departureTime.toISOString(),
+          departureTimeZone: localZone(),
+          totalSeats: input.totalSeats,
+          pricePerSeat: input.pricePerSeat,
+          acceptedPayments: [...input.acceptedPayments],
+          notes: input.notes,
+          vehicleDescription: input.vehicleDescription,
+        },
+      );
+      const data = (reply.data ?? {}) as { chatMessageId?: unknown };
+      appLogger.debug(`✅ [ChatRideService] Dual-write SUCCESS: ride=${rideId}, message=${String(data.chatMessageId)}`);
+      return { kind: 'created', timestamp: this.now(), rideId };
+    } catch (error) {
+      const code = isFunctionsError(error) ? error.code : 'unknown';
+      const message = error instanceof Error ? error.message : String(error);
+      appLogger.warn(`❌ [ChatRideService] Firebase error: ${code} - ${message}`);
+      const reason = reasonOf(error);
+      if (reason !== null && SHOWN_REASONS.includes(reason))
+        return rideError('invalidData', message, `${code}: ${message}`);
+      if (reason === 'room-not-found') return rideError('roomNotFound', SAVE_FAILED, `${code}: ${message}`);
+      if (code === 'not-found') return rideError('vimboNotFound', SAVE_FAILED, `${code}: ${message}`);
+      return rideError('transactionFailed', SAVE_FAILED, `${code}: ${message}`);
+    }
+  }
+
+  async bookSeat(
+    vimboId: string,
+    rideId: string,
+    { paymentMethod = 'vimboCoin', seats = 1 }: { paymentMethod?: PaymentMethod; seats?: number } = {},
+  ): Promise<ChatRideResult> {
+    const uid = this.backend.currentUid();
+    if (uid === null) return rideError('notAuthenticated', 'Autenticazione richiesta');
+    const bookingId = this.newId();
+    try {
+      const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(
+        BOOK_RIDE_SEAT_FUNCTION,
+      )({ vimboId, rideId, bookingId, seats, paymentMethod });
+      const data = (reply.data ?? {}) as { status?: unknown; amount?: unknown };
+      const amount = typeof data.amount === 'number' ? data.amount : 0;
+      appLogger.debug(
+        `✅ [ChatRideService] Seat booked: ride=${rideId}, user=${uid}, seats=${seats}, amount=${amount.toFixed(2)} EUR`,
+      );
+      return { kind: 'booked', timestamp: this.now(), bookingId, status: String(data.status ?? 'confirmed') };
+    } catch (error) {
+      appLogger.warn(`❌ [ChatRideService] Book error: ${String(error)}`);
+      const reason = reasonOf(error);
+      const details = error instanceof Error ? error.message : String(error);
+      if (reason === 'no-seats') return rideError('noSeats', 'Prenotazione fallita', details);
+      if (reason === 'payment-unavailable') return rideError('transactionFailed', 'Pagamento non riuscito', details);
+      return rideError('transactionFailed', 'Prenotazione fallita', details);
+    }
+  }
+
+  /** Whether paid rides are open; any failure counts as closed. */
+  async paymentsEnabled(): Promise<boolean> {
+    try {
+      const reply = await this.backend.functions.httpsCallable<Record<string, never>, unknown>(
+        RIDE_PAYMENT_AVAILABILITY_FUNCTION,
+      )({});
+      return (reply.data as { enabled?: unknown } | null)?.enabled === true;
+    } catch (error) {
+      appLogger.warn(`⚠️ [RidePaymentAvailability] Stato non disponibile; rail chiuso: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The driving-directions link between two points. */
+  static googleMapsLink(fromLat: number, fromLng: number, toLat: number, toLng: number): string {
+    const n = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+    return `https://www.google.com/maps/dir/?api=1&origin=${n(fromLat)},${n(fromLng)}&destination=${n(toLat)},${n(toLng)}&travelmode=driving`;
+  }
+}

@@ -1,0 +1,60 @@
+/**
+ * The read side of rides: live lists of a vimbo's rides and one ride, each document read with the tolerant
+ * reader (unreadable ones left out). Rides are written only by the server's ride functions.
+ */
+import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { type RideOffer, rideFromDocument } from '../domain/ride_offer.ts';
+import { rideDocumentPath, ridesCollectionPath } from './ride_collections.ts';
+
+export interface RideObserver<T> {
+  next(value: T): void;
+  error(error: unknown): void;
+}
+
+const ridesOf = (snapshot: QuerySnapshot): RideOffer[] =>
+  snapshot.docs.map((doc) => rideFromDocument(doc.id, doc.data())).filter((ride) => ride !== null);
+
+export class RideOfferRepository {
+  constructor(private readonly db: BackendDb) {}
+
+  watchVimboRides(vimboId: string, observer: RideObserver<RideOffer[]>): () => void {
+    return this.db
+      .collection(ridesCollectionPath(vimboId))
+      .orderBy('departureTime', 'asc')
+      .onSnapshot(
+        (snapshot: QuerySnapshot) => observer.next(ridesOf(snapshot)),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  watchMyOffers(vimboId: string, userId: string, observer: RideObserver<RideOffer[]>): () => void {
+    return this.db
+      .collection(ridesCollectionPath(vimboId))
+      .where('driverId', '==', userId)
+      .orderBy('departureTime', 'desc')
+      .onSnapshot(
+        (snapshot: QuerySnapshot) => observer.next(ridesOf(snapshot)),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  watchMyBookings(vimboId: string, userId: string, observer: RideObserver<RideOffer[]>): () => void {
+    return this.db
+      .collection(ridesCollectionPath(vimboId))
+      .where('passengerIds', 'array-contains', userId)
+      .orderBy('departureTime', 'desc')
+      .onSnapshot(
+        (snapshot: QuerySnapshot) => observer.next(ridesOf(snapshot)),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  /** The ride, or null while it does not exist (and when it cannot be read); keeps listening either way. */
+  watchRide(vimboId: string, rideId: string, observer: RideObserver<RideOffer | null>): () => void {
+    return this.db.doc(rideDocumentPath(vimboId, rideId)).onSnapshot(
+      (snapshot: DocumentSnapshot) =>
+        observer.next(snapshot.exists ? rideFromDocument(snapshot.id, snapshot.data()) : null),
+      (error: unknown) => observer.error(error),
+    );
+  }
+}

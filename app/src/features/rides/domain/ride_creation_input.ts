@@ -1,0 +1,26 @@
+/** When the ride sheet may publish: both places named and placed on the map, and a departure still ahead. */
+import { usableCoordinates } from './ride_creation_defaults.ts';
+
+export interface RideSheetPlace {
+  readonly name: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+}
+
+export function isRideCreationInputValid(
+  from: RideSheetPlace,
+  to: RideSheetPlace,
+  departure: Date,
+  now: Date,
+): boolean {
+  return (
+    from.name.trim() !== '' &&
+    to.name.trim() !== '' &&
+    usableCoordinates(from.lat, from.lng) &&
+    usableCoordinates(to.lat, to.lng) &&
+    departure.getTime() > now.getTime()
+  );
+}
+
+/** The price field keeps only digits, one point and two decimals, as typed from the left. */
+export const ridePriceInput = (typed: string): string => /^\d+\.?\d{0,2}/.exec(typed)?.[0] ?? '';

@@ -1,0 +1,221 @@
+/**
+ * "Offri una Ride": departure and destination (prefilled from the user's addresses and the vimbo, with the
+ * addresses as shortcuts), the departure time, the seats, an optional price when payments are open, and
+ * notes. The sheet only validates and hands the values to `onSubmit`; a failure it gets back is shown under
+ * the form, which keeps everything entered.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useState } from 'react';
+import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
+import { type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
+import { isRideCreationInputValid, type RideSheetPlace, ridePriceInput } from '../domain/ride_creation_input.ts';
+import { formatSheetDeparture } from '../domain/ride_dates.ts';
+import type { PaymentMethod } from '../domain/ride_offer.ts';
+import type { ChatRideResult } from '../domain/ride_results.ts';
+import { RideSheet } from './ride_sheet.tsx';
+import styles from './rides.module.css';
+
+export interface RideSubmission {
+  readonly fromName: string;
+  readonly toName: string;
+  readonly fromLat: number | null;
+  readonly fromLng: number | null;
+  readonly toLat: number | null;
+  readonly toLng: number | null;
+  readonly departureTime: Date;
+  readonly totalSeats: number;
+  readonly pricePerSeat: number;
+  readonly acceptedPayments: readonly PaymentMethod[];
+  readonly vehicleDescription: null;
+  readonly notes: string | null;
+}
+
+export interface RideCreationSheetProps {
+  readonly onSubmit: (submission: RideSubmission) => Promise<ChatRideResult | null>;
+  readonly onCancel: () => void;
+  readonly initialFromName: string | null;
+  readonly initialFromLat: number | null;
+  readonly initialFromLng: number | null;
+  readonly originOptions: readonly RideLocationPrefill[];
+  readonly initialToName: string | null;
+  readonly initialToLat: number | null;
+  readonly initialToLng: number | null;
+  readonly now?: () => Date;
+}
+
+type Side = RideSheetPlace;
+
+const prefilled = (name: string | null, lat: number | null, lng: number | null): Side =>
+  usableCoordinates(lat, lng) ? { name: name ?? '', lat, lng } : { name: name ?? '', lat: null, lng: null };
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const localInputValue = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+export function RideCreationSheetV64(props: RideCreationSheetProps) {
+  const now = props.now ?? (() => new Date());
+  const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
+  const [from, setFrom] = useState<Side>(() =>
+    prefilled(props.initialFromName, props.initialFromLat, props.initialFromLng),
+  );
+  const [to, setTo] = useState<Side>(() => prefilled(props.initialToName, props.initialToLat, props.initialToLng));
+  const [departure, setDeparture] = useState(() => new Date(now().getTime() + 7_200_000));
+  const [seats, setSeats] = useState(3);
+  const [price, setPrice] = useState('0.00');
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const valid = isRideCreationInputValid(from, to, departure, now());
+
+  const submit = async () => {
+    if (submitting || !valid) return;
+    setSubmitting(true);
+    setError(null);
+    const parsed = Number.parseFloat(price);
+    try {
+      const result = await props.onSubmit({
+        fromName: from.name.trim(),
+        toName: to.name.trim(),
+        fromLat: from.lat,
+        fromLng: from.lng,
+        toLat: to.lat,
+        toLng: to.lng,
+        departureTime: departure,
+        totalSeats: seats,
+        pricePerSeat: paymentsEnabled && Number.isFinite(parsed) ? parsed : 0,
+        acceptedPayments: ['vimboCoin'],
+        vehicleDescription: null,
+        notes: notes.trim() === '' ? null : notes.trim(),
+      });
+      if (mounted.current && result?.kind === 'error') setError(result.message);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <RideSheet label="Offri una Ride" onClose={props.onCancel}>
+      <h2 className={styles.sheetTitle}>
+        <span style={{ color: 'var(--ride-accent)', display: 'flex' }}>
+          <AppIcon name="car" />
+        </span>
+        Offri una Ride
+      </h2>
+      <label className={styles.label}>
+        Partenza
+        <span className={styles.field}>
+          <AppIcon name="myLocation" size={20} />
+          <input
+            value={from.name}
+            placeholder="Da dove parti?"
+            onChange={(event) => setFrom({ name: event.target.value, lat: null, lng: null })}
+          />
+        </span>
+      </label>
+      {props.originOptions.length >= 2 ? (
+        <div className={styles.chips}>
+          {props.originOptions.map((option) => (
+            <button
+              key={`${option.latitude}:${option.longitude}`}
+              type="button"
+              className={styles.optionChip}
+              onClick={() => setFrom({ name: option.name, lat: option.latitude, lng: option.longitude })}
+            >
+              {option.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <label className={styles.label}>
+        Destinazione
+        <span className={styles.field}>
+          <AppIcon name="place" size={20} />
+          <input
+            value={to.name}
+            placeholder="Dove vai?"
+            onChange={(event) => setTo({ name: event.target.value, lat: null, lng: null })}
+          />
+        </span>
+      </label>
+      <label className={styles.label}>
+        Data e Ora Partenza
+        <span className={styles.field}>
+          <AppIcon name="schedule" size={20} />
+          <span style={{ color: 'var(--ride-text)', flex: 1 }}>{formatSheetDeparture(departure, now())}</span>
+          <input
+            type="datetime-local"
+            aria-label="Scegli data e ora"
+            style={{ flex: 'none', width: 28, opacity: 0.01 }}
+            min={localInputValue(now())}
+            value={localInputValue(departure)}
+            onChange={(event) => {
+              const picked = new Date(event.target.value);
+              if (!Number.isNaN(picked.getTime())) setDeparture(picked);
+            }}
+          />
+          <AppIcon name="chevronRight" size={20} />
+        </span>
+      </label>
+      <div className={styles.label}>
+        Posti disponibili
+        <div className={styles.boxes}>
+          {[1, 2, 3, 4, 5, 6].map((n) => (
+            <button key={n} type="button" className={styles.box} aria-pressed={n === seats} onClick={() => setSeats(n)}>
+              {n}
+            </button>
+          ))}
+        </div>
+      </div>
+      {paymentsEnabled ? (
+        <label className={styles.label}>
+          Prezzo per posto (€)
+          <span className={styles.field}>
+            <AppIcon name="euro" size={20} />
+            <input
+              inputMode="decimal"
+              placeholder="0.00 = Gratis"
+              value={price}
+              onChange={(event) => setPrice(ridePriceInput(event.target.value))}
+            />
+          </span>
+        </label>
+      ) : null}
+      <label className={styles.label}>
+        Note (opzionale)
+        <span className={styles.field}>
+          <AppIcon name="editNote" size={20} />
+          <textarea
+            rows={2}
+            maxLength={500}
+            placeholder="Bagagliaio grande, aria condizionata..."
+            value={notes}
+            onChange={(event) => setNotes(event.target.value)}
+          />
+        </span>
+      </label>
+      <button
+        type="button"
+        className={styles.primaryButton}
+        style={{ height: 56 }}
+        disabled={!valid || submitting}
+        onClick={() => void submit()}
+      >
+        {submitting ? <span className={styles.spinner} /> : <AppIcon name="car" size={20} />}
+        Pubblica nella chat
+      </button>
+      {error !== null ? (
+        <div className={styles.errorBox} role="alert" aria-live="polite" aria-label="Errore pubblicazione passaggio">
+          <AppIcon name="error" size={20} />
+          {error}
+        </div>
+      ) : null}
+      <button type="button" className={styles.textButton} onClick={props.onCancel}>
+        Annulla
+      </button>
+    </RideSheet>
+  );
+}

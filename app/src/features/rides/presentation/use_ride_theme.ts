@@ -1,0 +1,8 @@
+/** The ride screens' palette by the app's dark flag. */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { type RideTheme, rideTheme } from '../domain/ride_theme.ts';
+
+export function useRideTheme(): RideTheme {
+  return rideTheme(useAtomValue(isDarkModeSimpleProvider));
+}

@@ -1,0 +1,65 @@
+import { Timestamp } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userCaller } from '../rules/request_caller.ts';
+import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
+import {
+  chatVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  ROOM_ID,
+  storedMessage,
+  VIMBO_ID,
+  vimboRoom,
+} from './testing/chat_test_fixtures.ts';
+import { eventually } from './testing/eventually.ts';
+import { WhisperExpirer } from './whisper_expirer.ts';
+
+let kit: ChatServerKit;
+const message = (id: string) => `chat_rooms/${ROOM_ID}/messages/${id}`;
+/** A 30-second whisper sent `agoMillis` ago, seen by the member. */
+const quickWhisper = (id: string, agoMillis: number) =>
+  storedMessage(id, OWNER, {
+    metadata: { isWhisper: true, whisperDuration: 'quick' },
+    timestamp: Timestamp.fromMillis(Date.now() - agoMillis),
+    viewedBy: [MEMBER],
+  });
+const readAs = async (uid: string, path: string) =>
+  !('error' in (await kit.server.documents.handle(userCaller(uid), { op: 'get', paths: [path] })));
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  await kit.seed({ [`vimbos/${VIMBO_ID}`]: chatVimbo(), [`chat_rooms/${ROOM_ID}`]: vimboRoom() });
+});
+afterEach(() => kit.close());
+
+describe('whisper ends', () => {
+  it('end unread whispers at their time, leaving the trace to the sender and who saw it', async () => {
+    await kit.seed({
+      [message('overdue')]: quickWhisper('overdue', 60_000),
+      [message('soon')]: quickWhisper('soon', 29_500),
+    });
+    await kit.idle();
+    expect(await kit.read(message('overdue'))).toMatchObject({
+      whisperExpired: true,
+      whisperTraceVisibleTo: [OWNER, MEMBER],
+    });
+    expect((await kit.read(message('soon')))?.whisperExpired).toBe(false);
+    expect(await readAs(OTHER_MEMBER, message('soon'))).toBe(true);
+    await eventually(async () => (await kit.read(message('soon')))?.whisperExpired === true);
+    expect(await readAs(OTHER_MEMBER, message('soon'))).toBe(false);
+    expect(await readAs(MEMBER, message('soon'))).toBe(true);
+  });
+
+  it('end at start the whispers whose time passed while nobody was looking', async () => {
+    kit.server.whispers.stop();
+    await kit.seed({ [message('w')]: quickWhisper('w', 60_000) });
+    await kit.idle();
+    expect((await kit.read(message('w')))?.whisperExpired).toBe(false);
+    const restarted = new WhisperExpirer({ documents: kit.server.documents });
+    restarted.start();
+    await restarted.idle();
+    restarted.stop();
+    expect((await kit.read(message('w')))?.whisperExpired).toBe(true);
+  });
+});

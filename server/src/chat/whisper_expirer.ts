@@ -1,0 +1,89 @@
+/**
+ * Ends whispers at their `expiresAt` whether anyone opened them or not. A whisper waits with
+ * `whisperExpired` false (set by the message follower with its end); this `DueWorkFollower` keeps one
+ * timer for the earliest waiting end, runs a pass whenever a whisper's end is written, and at start ends
+ * those whose time passed while the server was down. Ending one is a commit on the message, so every member's listener is
+ * checked again and those left out of its trace lose it at once.
+ */
+import {
+  type DocumentData,
+  decodeData,
+  encodeValue,
+  type QueryReply,
+  Timestamp,
+  type WireError,
+} from '@tarvelle/common';
+import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { messageAuthor } from '../rules/families/chat_messages_rules.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
+import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
+import { parseChatMessagePath } from './chat_paths.ts';
+import { type DueItem, DueWorkFollower, type DueWorkOptions } from './due_work_follower.ts';
+import { whisperExpiryFields } from './whisper_lifetime.ts';
+
+export const MAX_EXPIRER_WAIT_MILLIS = 60_000;
+const PAGE = 100;
+
+const endOf = (message: DocumentData | null | undefined) =>
+  message?.expiresAt instanceof Timestamp ? message.expiresAt.toMillis() : null;
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+export type WhisperExpirerOptions = DueWorkOptions;
+
+export class WhisperExpirer extends DueWorkFollower {
+  constructor(options: WhisperExpirerOptions) {
+    super(options, 'WhisperExpirer', MAX_EXPIRER_WAIT_MILLIS, PAGE);
+  }
+
+  protected override onCommit(event: CommitEvent): void {
+    const newEnd = event.changes.some(
+      (change) =>
+        parseChatMessagePath(change.path) !== null &&
+        change.after?.data?.whisperExpired === false &&
+        endOf(change.after.data) !== endOf(change.before?.data),
+    );
+    if (newEnd) this.track(this.pass());
+  }
+
+  protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
+    const reply = (await this.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: {
+        parent: '',
+        collectionId: 'messages',
+        allDescendants: true,
+        where: { kind: 'field', field: ['whisperExpired'], op: '==', value: encodeValue(false) },
+        orderBy: [{ field: ['expiresAt'], direction: 'asc' }],
+        limit,
+        limitType: 'first',
+      },
+    })) as QueryReply | WireError;
+    if ('error' in reply) throw new Error(reply.error.message);
+    return reply.documents.map((document) => ({ key: document.path, dueMillis: endOf(decodeData(document.data)) }));
+  }
+
+  protected override doDue(path: string): Promise<void> {
+    return this.expire(path);
+  }
+
+  /** Ends one whisper, when it is still waiting and its time has come. */
+  async expire(path: string): Promise<void> {
+    await runAdminTransaction(this.documents, [path], (read) => {
+      const message = read.get(path)?.data ?? null;
+      const end = endOf(message);
+      if (message === null || message.whisperExpired === true || end === null || end > this.now()) {
+        return { writes: [], result: undefined };
+      }
+      const fields = whisperExpiryFields(messageAuthor(message), texts(message.viewedBy), serverNow());
+      return { writes: [updateFields(path, fields)], result: undefined };
+    });
+  }
+}
+
+export function startWhisperExpirer(options: WhisperExpirerOptions): WhisperExpirer {
+  const expirer = new WhisperExpirer(options);
+  expirer.start();
+  return expirer;
+}

@@ -1,0 +1,164 @@
+/**
+ * `publishRide` {vimboId, ride fields} → {rideId, chatMessageId}: a member of the vimbo offers a ride, and the
+ * ride and its message in the vimbo's group room are written in one commit. The driver, their name, the
+ * seats, the status and the stamps are the server's; the price is 0 while ride payments are off. A retried
+ * call with the same `rideId` answers the ride already published and writes nothing.
+ */
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { chatMessagePath, chatRoomPath, vimboRoomId } from '../../chat/chat_paths.ts';
+import { canSendInChatRoom } from '../../chat/chat_room_roles.ts';
+import { senderIdentity } from '../../chat/chat_sender_identity.ts';
+import { chatRoomAdmits } from '../../realtime/chat_room_membership.ts';
+import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, ridePath } from '../../rides/ride_paths.ts';
+import { RIDE_PAYMENTS_ENABLED } from '../../rides/ride_payments.ts';
+import { type RidePublicationInput, rideDocument, rideMessageDocument } from '../../rides/ride_publication.ts';
+import { setDocument } from '../../vimbos/seat_writes.ts';
+import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
+import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
+import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { runRideTransaction } from './ride_transaction.ts';
+
+/** An instant with its offset ("Z" or "+01:00"): a time without one would mean a different moment per zone. */
+const ZONED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+export const MAX_PLACE_NAME_LENGTH = 200;
+export const MAX_RIDE_NOTES_LENGTH = 500;
+
+const isTimeZone = (zone: string) => {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const coordinate = (limit: number) => z.number().finite().min(-limit).max(limit);
+const optionalText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((value) => (value === undefined || value === null || value.trim() === '' ? null : value.trim()));
+
+const input = z.object({
+  vimboId: z.string().max(128),
+  rideId: z.string().refine(isDocumentId).optional(),
+  chatRoomId: z.string().max(256).optional(),
+  fromName: z.string().max(MAX_PLACE_NAME_LENGTH),
+  fromLat: coordinate(90),
+  fromLng: coordinate(180),
+  toName: z.string().max(MAX_PLACE_NAME_LENGTH),
+  toLat: coordinate(90),
+  toLng: coordinate(180),
+  departureTime: z.string().regex(ZONED_INSTANT),
+  departureTimeZone: z.string().max(64).refine(isTimeZone).nullish(),
+  totalSeats: z.number().int().min(MIN_RIDE_SEATS).max(MAX_RIDE_SEATS),
+  pricePerSeat: z.number().finite().min(0).max(10_000).default(0),
+  acceptedPayments: z
+    .array(z.enum(['vimboCoin', 'stripe']))
+    .min(1)
+    .max(2)
+    .refine((list) => new Set(list).size === list.length)
+    .default(['vimboCoin']),
+  notes: optionalText(MAX_RIDE_NOTES_LENGTH),
+  vehicleDescription: optionalText(MAX_PLACE_NAME_LENGTH),
+});
+
+const refuse = (code: 'invalid-argument' | 'failed-precondition', reason: string, message: string) =>
+  new HttpsError(code, message, { reason });
+
+export const publishRide = defineFunction({
+  name: 'publishRide',
+  input,
+  async handler(ctx, data) {
+    const uid = ctx.uid;
+    const { vimboId } = data;
+    await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);
+    const fromName = data.fromName.trim();
+    const toName = data.toName.trim();
+    if (fromName === '' || toName === '') {
+      throw refuse('invalid-argument', 'missing-places', 'Partenza e destinazione sono obbligatorie');
+    }
+    const nullIsland = (lat: number, lng: number) => lat === 0 && lng === 0;
+    if (nullIsland(data.fromLat, data.fromLng) || nullIsland(data.toLat, data.toLng)) {
+      throw refuse('invalid-argument', 'invalid-coordinates', 'Scegli partenza e destinazione tra i luoghi suggeriti');
+    }
+    const departureMillis = Date.parse(data.departureTime);
+    if (!Number.isFinite(departureMillis) || departureMillis <= ctx.now()) {
+      throw refuse('invalid-argument', 'departure-in-past', "L'orario di partenza deve essere nel futuro");
+    }
+    if (data.pricePerSeat > 0 && !RIDE_PAYMENTS_ENABLED) {
+      throw refuse('failed-precondition', 'payments-disabled', 'I passaggi a pagamento non sono ancora disponibili');
+    }
+    const rideId = data.rideId ?? randomUUID();
+    let roomId = data.chatRoomId ?? vimboRoomId(vimboId);
+    return runRideTransaction(
+      ctx.documents,
+      () => [
+        vimboPath(vimboId),
+        participantPath(vimboId, uid),
+        userPath(uid),
+        chatRoomPath(roomId),
+        ridePath(vimboId, rideId),
+      ],
+      (read) => {
+        const get = (path: string) => read.get(path)?.data ?? null;
+        const vimbo = get(vimboPath(vimboId));
+        if (vimbo === null) throw vimboNotFound();
+        if (!takesPartIn(vimboId, vimbo, uid, { get })) {
+          throw new HttpsError('permission-denied', 'Solo chi partecipa al vimbo può offrire un passaggio', {
+            reason: 'not_a_vimbo_member',
+          });
+        }
+        const existing = get(ridePath(vimboId, rideId));
+        if (existing !== null) {
+          if (existing.driverId !== uid) throw new HttpsError('already-exists', 'Passaggio già esistente');
+          return { writes: [], result: { rideId, chatMessageId: String(existing.chatMessageId ?? '') } };
+        }
+        const named = typeof vimbo.chatRoomId === 'string' && vimbo.chatRoomId !== '' ? vimbo.chatRoomId : null;
+        const wanted = named ?? vimboRoomId(vimboId);
+        if (data.chatRoomId !== undefined && data.chatRoomId !== wanted) {
+          throw refuse('invalid-argument', 'room-mismatch', 'La chat indicata non è quella del vimbo');
+        }
+        if (roomId !== wanted) {
+          roomId = wanted;
+          return null;
+        }
+        const room = get(chatRoomPath(roomId));
+        if (room === null || !chatRoomAdmits(get, room, uid) || !canSendInChatRoom(room, uid, ctx.now())) {
+          throw refuse('failed-precondition', 'room-not-found', 'Chat del vimbo non disponibile');
+        }
+        const identity = senderIdentity(get(userPath(uid)));
+        const hasName = get(userPath(uid)) !== null && identity.senderName !== 'Utente';
+        const publication: RidePublicationInput = {
+          vimboId,
+          rideId,
+          messageId: randomUUID(),
+          roomId,
+          driverId: uid,
+          driverName: hasName ? identity.senderName : 'Autista',
+          driverAvatarUrl: identity.senderAvatarUrl,
+          from: { name: fromName, latitude: data.fromLat, longitude: data.fromLng },
+          to: { name: toName, latitude: data.toLat, longitude: data.toLng },
+          departureMillis,
+          departureTimeZone: data.departureTimeZone ?? null,
+          totalSeats: data.totalSeats,
+          pricePerSeat: data.pricePerSeat,
+          acceptedPayments: data.acceptedPayments,
+          notes: data.notes,
+          vehicleDescription: data.vehicleDescription,
+        };
+        return {
+          writes: [
+            setDocument(ridePath(vimboId, rideId), rideDocument(publication)),
+            setDocument(chatMessagePath(roomId, publication.messageId), rideMessageDocument(publication)),
+          ],
+          result: { rideId, chatMessageId: publication.messageId },
+        };
+      },
+    );
+  },
+});
