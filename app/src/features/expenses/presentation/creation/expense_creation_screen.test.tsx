@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ExpenseFormValues } from './build_expense_from_form.ts';
+import { ExpenseCreationScreen } from './expense_creation_screen.tsx';
+
+const saves = vi.hoisted(() => ({
+  calls: [] as unknown[],
+  finish: null as null | (() => void),
+}));
+const pops = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('./expense_creation_saver.ts', () => ({
+  saveExpenseFromForm: (_store: unknown, values: unknown) => {
+    saves.calls.push(values);
+    return new Promise((resolve) => {
+      saves.finish = () => resolve({ expense: {}, confirmed: new Promise(() => {}) });
+    });
+  },
+  saveReimbursement: () => {},
+}));
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return {
+    ...(await importOriginal<object>()),
+    authStateProvider: jotai.atom(Value.data({ uid: 'anna', displayName: 'Anna Rossi', email: null })),
+  };
+});
+vi.mock('@core/navigation/app_navigator.ts', async (importOriginal) => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return {
+    ...(await importOriginal<object>()),
+    appNavigatorProvider: jotai.atom({
+      pop: () => {
+        pops.count += 1;
+      },
+    }),
+  };
+});
+vi.mock('@features/vimbos/data/providers/vimbo_repository_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
+  const vimbo = {
+    ownerId: 'anna',
+    confirmedParticipantIds: ['anna', 'bruno', 'carla'],
+    participantsPreview: [
+      { userId: 'bruno', displayName: 'Bruno Bianchi', avatarUrl: '', isOrganizer: false },
+      { userId: 'carla', displayName: 'Carla', avatarUrl: '', isOrganizer: false },
+    ],
+  };
+  return { vimboByIdProvider: () => jotai.atom(Value.data(vimbo)) };
+});
+vi.mock('../../data/providers/expense_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Value } = await import('@core/providers/async_value.ts');
+  return { expenseAdvancedRepositoryProvider: jotai.atom(Value.loading()) };
+});
+
+function show(type = 'group') {
+  render(
+    <Provider store={createStore()}>
+      <ExpenseCreationScreen type={type} vimboId="v1" expenseId={null} allowZeroAmount={false} />
+      <NeuSnackBarHost />
+    </Provider>,
+  );
+}
+
+const amountField = () => screen.getByRole('textbox', { name: 'Importo' }) as HTMLInputElement;
+/** Types digits the way the cash-register field receives them: each appended to what it shows. */
+function typeAmount(digits: string) {
+  for (const digit of digits) fireEvent.change(amountField(), { target: { value: `${amountField().value}${digit}` } });
+}
+
+beforeEach(() => {
+  saves.calls.length = 0;
+  saves.finish = null;
+  pops.count = 0;
+});
+afterEach(cleanup);
+
+describe('the expense creation screen', () => {
+  it('shows the splitter’s cents for everyone and hands them to the save', async () => {
+    show();
+    expect(screen.getByRole('heading', { name: 'Nuova Spesa di Gruppo' })).toBeTruthy();
+    typeAmount('10000');
+    expect(amountField().value).toBe('100,00');
+    fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
+    const rows = document.querySelectorAll('[data-participant]');
+    expect([...rows].map((row) => row.textContent)).toEqual([
+      expect.stringMatching(/^A?Io€ 33\.34$/),
+      expect.stringMatching(/Bruno B\.€ 33\.33$/),
+      expect.stringMatching(/Carla€ 33\.33$/),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await act(async () => {});
+    const values = saves.calls[0] as ExpenseFormValues;
+    expect(values.shares).toEqual([
+      { userId: 'anna', cents: 3334 },
+      { userId: 'bruno', cents: 3333 },
+      { userId: 'carla', cents: 3333 },
+    ]);
+    expect(values).toMatchObject({ vimboId: 'v1', paidById: 'anna', organiserId: 'anna', title: 'Spesa di gruppo' });
+  });
+
+  it('saves once however often the button is tapped while a save runs, then closes', async () => {
+    show('personal');
+    typeAmount('1200');
+    const save = screen.getByRole('button', { name: 'Salva' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await act(async () => {});
+    fireEvent.click(save);
+    expect(saves.calls).toHaveLength(1);
+    await act(async () => saves.finish?.());
+    expect(pops.count).toBe(1);
+    expect(screen.getByText('✅ Spesa salvata in modalità Equa!')).toBeTruthy();
+  });
+
+  it('says why typed amounts cannot be saved', async () => {
+    show();
+    typeAmount('10000');
+    fireEvent.click(screen.getByRole('button', { name: 'Mostra partecipanti' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Seleziona Tutti' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Importo' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Io (€)' }), { target: { value: '60' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Bruno B. (€)' }), { target: { value: '39.98' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Valore di Carla (€)' }), { target: { value: '0' } });
+    expect((screen.getByRole('button', { name: 'Salva' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Info Validazione' }));
+    // The title is missing too: the information lists both, one per line.
+    expect(await screen.findByText(/❌ Titolo mancante\s+❌ Importi: 99\.98€ \(deve essere 100\.00€\)/)).toBeTruthy();
+    expect(saves.calls).toHaveLength(0);
+  });
+});
