@@ -1,1 +1,2 @@
+export * from './expense_enums.ts';
 export * from './settlement_protocol.ts';

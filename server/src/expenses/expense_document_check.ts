@@ -7,36 +7,19 @@
 import {
   checkExpenseMoney,
   type DocumentData,
+  EXPENSE_CATEGORIES,
+  EXPENSE_STATUSES,
   isPlainMap,
   normaliseExpensePermissions,
+  SPLIT_STATUSES,
   samePermissionLists,
   Timestamp,
 } from '@tarvelle/common';
 
-export const EXPENSE_CATEGORIES: readonly string[] = [
-  'food',
-  'accommodation',
-  'transportation',
-  'activities',
-  'shopping',
-  'utilities',
-  'insurance',
-  'medical',
-  'entertainment',
-  'cambusa',
-  'other',
-];
-export const EXPENSE_STATUSES: readonly string[] = [
-  'estimated',
-  'draft',
-  'active',
-  'completed',
-  'cancelled',
-  'archived',
-];
+const isOneOf = (names: readonly string[], value: string) => names.includes(value);
+
 /** The statuses whose shares are real debts, and so can be settled. */
 export const PAYABLE_EXPENSE_STATUSES: readonly string[] = ['active', 'completed'];
-export const SPLIT_STATUSES: readonly string[] = ['pending', 'approved', 'disputed', 'settled', 'cancelled'];
 
 /** Most shares one expense holds. */
 export const MAX_EXPENSE_SPLITS = 200;
@@ -102,8 +85,8 @@ export function checkExpenseDocument(expense: DocumentData, context: ExpenseChec
   if (!isId(expense.vimboId) || !isId(expense.paidById)) return 'invalid_reference';
   if (!isText(expense.title, 200)) return 'invalid_title';
   if (!optional(expense.description, isText) || !optional(expense.notes, isText)) return 'invalid_text';
-  if (!isText(expense.category) || !EXPENSE_CATEGORIES.includes(expense.category)) return 'invalid_category';
-  if (!isText(expense.status) || !EXPENSE_STATUSES.includes(expense.status)) return 'invalid_status';
+  if (!isText(expense.category) || !isOneOf(EXPENSE_CATEGORIES, expense.category)) return 'invalid_category';
+  if (!isText(expense.status) || !isOneOf(EXPENSE_STATUSES, expense.status)) return 'invalid_status';
   if (!isDateValue(expense.date) || !isDateValue(expense.createdAt) || !isDateValue(expense.updatedAt)) {
     return 'invalid_date';
   }
@@ -128,7 +111,7 @@ export function checkExpenseDocument(expense: DocumentData, context: ExpenseChec
       return 'invalid_splits';
     }
     seen.add(split.userId);
-    if (!isFiniteNumber(split.percentage) || !isText(split.status) || !SPLIT_STATUSES.includes(split.status)) {
+    if (!isFiniteNumber(split.percentage) || !isText(split.status) || !isOneOf(SPLIT_STATUSES, split.status)) {
       return 'invalid_splits';
     }
     if (!optional(split.note, isText) || !optional(split.exclusionReason, isText)) return 'invalid_splits';
