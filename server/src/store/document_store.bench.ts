@@ -5,7 +5,8 @@
  * collection of 100,000 documents (one the equality index answers, one that reads every document, the most a
  * query may read), and the 50 newest with and without an equality filter over collections from 1,000 to
  * 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per group; the table at the end gives p50 /
- * p99 and the store-to-raw ratios (store and raw timed turn about, the median of three repeats), and commits per second with the database synced on every commit (FULL,
+ * p99 and the store-to-raw ratios (store and raw timed turn about, the median of three repeats, except
+ * beside the full scans), and commits per second with the database synced on every commit (FULL,
  * what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
  * (one group: one transaction, one sync).
  */
@@ -292,7 +293,10 @@ afterAll(async () => {
   for (const [name, pair] of Object.entries(cases)) {
     const slow = name.includes('in 100,000') && !name.startsWith('50 newest');
     const commits = name.includes('increments');
-    const { system: s, baseline: r } = await pairedTimings(pair.store, pair.raw, slow ? 10 : commits ? 300 : 2000);
+    // A baseline that reads 100,000 rows would leave the store's run after it cold: those run one after the other.
+    const { system: s, baseline: r } = slow
+      ? { system: await timings(pair.store, 10), baseline: await timings(pair.raw, 10) }
+      : await pairedTimings(pair.store, pair.raw, commits ? 300 : 2000);
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),
       'raw p50 ms': r.p50.toFixed(4),
