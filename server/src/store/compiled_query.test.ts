@@ -430,6 +430,10 @@ describe('an equality filter beside an order on another field', () => {
       ['a common value met at once, from the end', { where: eq('band', 'high'), limit: 10, limitType: 'last' }],
       ['a rare value', { where: eq('rare', 'yes'), limit: 3 }],
       ['a rare value without a limit', { where: eq('rare', 'yes') }],
+      [
+        'a rare value ordered by a field its documents share',
+        { where: eq('rare', 'yes'), orderBy: [{ field: 'seats', direction: 'desc' }], limit: 5 },
+      ],
       ['a value nobody holds', { where: eq('seats', 9), limit: 10 }],
       [
         'a common value in one parent of the group',

@@ -7,6 +7,7 @@ import {
   type CompiledFieldFilter,
   type CompiledFilter,
   type CompiledQuery,
+  compareValues,
   type DocumentValue,
   fieldPathKey,
   getField,
@@ -284,6 +285,19 @@ export function scanQuery(
   return limit === undefined ? out : out.slice(0, limit);
 }
 
+/** The documents in the query's order, each one's first order value read once rather than at every comparison. */
+function sortedByQuery(query: CompiledQuery, docs: StoredDocument[]): StoredDocument[] {
+  const first = query.orders[0];
+  if (first === undefined || (first.field.length === 1 && first.field[0] === '__name__')) {
+    return docs.sort((a, b) => query.compare(a, b));
+  }
+  const sign = first.direction === 'asc' ? 1 : -1;
+  const keyed = docs.map((doc): [DocumentValue, StoredDocument] => [getField(doc.data, first.field) ?? null, doc]);
+  // Equal first values fall back to the whole order (which compares them again, equal, and goes on).
+  keyed.sort(([va, a], [vb, b]) => sign * compareValues(va, vb) || query.compare(a, b));
+  return keyed.map(([, doc]) => doc);
+}
+
 /** Rows counted at most, for a count that stays on the same side of `EQUALITY_DRIVE_ROWS` for a while. */
 const EQUALITY_COUNT_CAP = 2 * EQUALITY_DRIVE_ROWS;
 const EQUALITY_COUNTS_KEPT = 512;
@@ -355,8 +369,10 @@ function scanFewEqualRows(
     .pluck()
     .all(...params) as number[];
   budget.spendRows(ids.length);
-  const found = cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc));
-  found.sort((a, b) => query.compare(a, b));
+  const found = sortedByQuery(
+    query,
+    cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc)),
+  );
   // The read check last and only as far as the window reaches, as the walk of an index does it.
   const window: StoredDocument[] = [];
   for (const doc of found) {
