@@ -5,7 +5,8 @@
  * share of the time, which weighs most at 50 clients). Vitest prints its own comparison; the table at the
  * end gives p50 / p99, the listener-to-raw ratios, the growth from 50 to 1,000 clients and the longest the
  * event loop went without a turn while a commit was delivered (other requests wait that long; the clients
- * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON.
+ * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
+ * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +18,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { buildServer } from '../http/build_server.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
-import { timings } from '../testing/bench_timings.ts';
+import { pairedTimings } from '../testing/bench_timings.ts';
 
 const SIZES = [50, 200, 1000] as const;
 const dir = mkdtempSync(path.join(tmpdir(), 'tarvelle-fan-out-'));
@@ -172,9 +173,8 @@ afterAll(async () => {
   const rows: Record<string, Record<string, number>> = {};
   let smallest: number | undefined;
   for (const [clients, fanOutCase] of cases) {
-    const listeners = await timings(fanOutCase.fanOut, 300);
-    const baseline = await timings(fanOutCase.rawBroadcast, 300);
-    const durable = await timings(fanOutCase.rawCommitAndBroadcast, 300);
+    const { system: listeners, baseline } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawBroadcast, 300);
+    const { baseline: durable } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawCommitAndBroadcast, 300, 1);
     let longestTurn = 0;
     let rawLongestTurn = 0;
     for (let i = 0; i < 20; i += 1) {

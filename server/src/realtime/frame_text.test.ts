@@ -30,4 +30,23 @@ describe('frame text', () => {
   ])('is the JSON text of %s', (_, message) => {
     expect(frameText(message)).toBe(JSON.stringify(message));
   });
+
+  it('is the JSON text of each frame of one document, however many share it', () => {
+    const one = (kind: 'added' | 'modified', targetId: number, resumeToken: string): ServerMessage => ({
+      type: 'changes',
+      targetId,
+      changes: [{ kind, document }],
+      resumeToken,
+    });
+    for (const message of [
+      one('added', 1, '5'),
+      one('added', 1, '5'),
+      one('modified', 1, '5'),
+      one('modified', 2, '5'),
+      one('modified', 2, '6'),
+      one('added', 1, '5'),
+    ]) {
+      expect(frameText(message)).toBe(JSON.stringify(message));
+    }
+  });
 });

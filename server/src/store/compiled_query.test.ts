@@ -395,12 +395,14 @@ describe('an equality filter beside an order on another field', () => {
     const store = new DocumentStore(database);
     const long = 'x'.repeat(1100);
     // 2,400 documents: `seats` common at every value (past the rows an equality reads itself), `rare` on
-    // few, `cut` values that share their cut index key, in two collections of one group.
+    // few, `cut` values that share their cut index key, `band` common but only at one end of the order,
+    // in two collections of one group.
     const documents: ModelDoc[] = Array.from({ length: 2400 }, (_, i) => ({
       path: `${i % 2 === 0 ? 'g/one' : 'g/two'}/c/d${i}`,
       data: {
         seats: i % 3,
         at: (i * 7919) % 2400,
+        band: (i * 7919) % 2400 < 1200 ? 'low' : 'high',
         ...(i % 400 === 0 ? { rare: 'yes' } : {}),
         cut: `${long}${i % 2 === 0 ? 'a' : 'b'}`,
       },
@@ -424,8 +426,14 @@ describe('an equality filter beside an order on another field', () => {
         },
       ],
       ['a value that shares its cut key with others', { where: eq('cut', `${long}b`), limit: 25 }],
+      ['a common value first met past many pages of others', { where: eq('band', 'low'), limit: 10 }],
+      ['a common value met at once, from the end', { where: eq('band', 'high'), limit: 10, limitType: 'last' }],
       ['a rare value', { where: eq('rare', 'yes'), limit: 3 }],
       ['a rare value without a limit', { where: eq('rare', 'yes') }],
+      [
+        'a rare value ordered by a field its documents share',
+        { where: eq('rare', 'yes'), orderBy: [{ field: 'seats', direction: 'desc' }], limit: 5 },
+      ],
       ['a value nobody holds', { where: eq('seats', 9), limit: 10 }],
       [
         'a common value in one parent of the group',

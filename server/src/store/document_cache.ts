@@ -21,6 +21,7 @@ const caches = new WeakMap<SqliteConnection, DocumentCache>();
 export class DocumentCache {
   private readonly entries = new Map<number, { doc: StoredDocument; size: number }>();
   private size = 0;
+  private writes = 0;
   /**
    * Where eviction goes on from. A Map keeps deleted entries in place until it rehashes, so a fresh
    * `keys()` would step over every entry evicted before it each time; one live iterator passes each once.
@@ -67,8 +68,21 @@ export class DocumentCache {
     return out.filter((doc) => doc !== undefined);
   }
 
+  /**
+   * How many rows the store has written or deleted through this connection so far (a group rolled back may
+   * have counted some that did not change): a write moves any count of documents by at most one.
+   */
+  get writeCount(): number {
+    return this.writes;
+  }
+
   /** Called by the store for every row a commit writes or deletes. */
   forget(id: number): void {
+    this.writes += 1;
+    this.drop(id);
+  }
+
+  private drop(id: number): void {
     const entry = this.entries.get(id);
     if (entry === undefined) return;
     this.entries.delete(id);
@@ -77,7 +91,7 @@ export class DocumentCache {
 
   private remember(id: number, doc: StoredDocument, size: number): void {
     if (size > this.capacity / 16) return;
-    this.forget(id);
+    this.drop(id);
     while (this.size + size > this.capacity && this.entries.size > 0) {
       let next = this.oldest.next();
       if (next.done) {
@@ -86,7 +100,7 @@ export class DocumentCache {
         next = this.oldest.next();
         if (next.done) break;
       }
-      this.forget(next.value);
+      this.drop(next.value);
     }
     this.entries.set(id, { doc, size });
     this.size += size;

@@ -5,7 +5,8 @@
  * collection of 100,000 documents (one the equality index answers, one that reads every document, the most a
  * query may read), and the 50 newest with and without an equality filter over collections from 1,000 to
  * 889,000 inside 1,000,000 documents, with their growth. Vitest prints its own comparison per group; the table at the end gives p50 /
- * p99 and the store-to-raw ratios, and commits per second with the database synced on every commit (FULL,
+ * p99 and the store-to-raw ratios (store and raw timed turn about, the median of three repeats, except
+ * beside the full scans), and commits per second with the database synced on every commit (FULL,
  * what the server runs) beside synced only at checkpoints (NORMAL), one at a time and 50 arriving together
  * (one group: one transaction, one sync).
  */
@@ -16,7 +17,7 @@ import { fieldTransform, type StoreWrite, Timestamp } from '@tarvelle/common';
 import { afterAll, bench, describe } from 'vitest';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
-import { timings } from '../testing/bench_timings.ts';
+import { pairedTimings, timings } from '../testing/bench_timings.ts';
 import { compileQuery } from './compiled_query.ts';
 import { DocumentService } from './document_service.ts';
 import { DocumentStore } from './document_store.ts';
@@ -290,9 +291,12 @@ describe('one-document commits by durability', () => {
 afterAll(async () => {
   const rows: Record<string, Record<string, string>> = {};
   for (const [name, pair] of Object.entries(cases)) {
-    const rounds = name.includes('in 100,000') && !name.startsWith('50 newest') ? 10 : 500;
-    const s = await timings(pair.store, rounds);
-    const r = await timings(pair.raw, rounds);
+    const slow = name.includes('in 100,000') && !name.startsWith('50 newest');
+    const commits = name.includes('increments');
+    // A baseline that reads 100,000 rows would leave the store's run after it cold: those run one after the other.
+    const { system: s, baseline: r } = slow
+      ? { system: await timings(pair.store, 10), baseline: await timings(pair.raw, 10) }
+      : await pairedTimings(pair.store, pair.raw, commits ? 300 : 2000);
     rows[name] = {
       'store p50 ms': s.p50.toFixed(4),
       'raw p50 ms': r.p50.toFixed(4),

@@ -446,3 +446,35 @@ describe('how much a query may read', () => {
     expect(paths(() => store.runQuery(all, narrow))).toHaveLength(100);
   });
 });
+
+describe('an equality beside an order on another field, as its rows come and go', () => {
+  it('reads the rows of the equality while they are few and walks the order once they are many', () => {
+    const doc = (i: number, band: string) => set(`w/d${String(i).padStart(4, '0')}`, { at: i, band });
+    for (let start = 0; start < 3000; start += 500) {
+      store.commit(Array.from({ length: 500 }, (_, k) => doc(start + k, start + k < 950 ? 'x' : 'y')));
+    }
+    const newestOfBand = compileQuery({
+      parent: '',
+      collectionId: 'w',
+      where: { kind: 'field', field: ['band'], op: '==', value: 'x' },
+      orderBy: [{ field: ['at'], direction: 'desc' }],
+      limit: 3,
+    });
+    // 950 rows of the value are within the bound; walking the order would pass 2,000 others first.
+    const bounded = { scanLimits: { rows: 1500, decodedChars: Number.POSITIVE_INFINITY } };
+    const answer = () => {
+      try {
+        return store.runQuery(newestOfBand, bounded).map((d) => d.path);
+      } catch (error) {
+        return (error as { code?: string }).code;
+      }
+    };
+    const few = ['w/d0949', 'w/d0948', 'w/d0947'];
+    expect(answer()).toEqual(few);
+    // 1,050 rows: the value is common now, so the order is walked, and the walk passes the bound.
+    store.commit(Array.from({ length: 100 }, (_, k) => doc(950 + k, 'x')));
+    expect(answer()).toBe('resource-exhausted');
+    store.commit(Array.from({ length: 100 }, (_, k) => doc(950 + k, 'y')));
+    expect(answer()).toEqual(few);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type CompiledFieldFilter,
   type CompiledFilter,
   type CompiledQuery,
+  compareValues,
   type DocumentValue,
   fieldPathKey,
   getField,
@@ -259,6 +260,11 @@ export function scanQuery(
         }
         groupValue = value;
       }
+      // A document whose index key differs from the equality's cannot match it: skipped before the full match.
+      if (probe !== undefined) {
+        const held = getField(doc.data, probe.field);
+        if (held !== undefined && !sameIndexKey(held, probe.value)) continue;
+      }
       if (!query.matches(doc) || !query.withinCursors(doc)) continue;
       if (options.accept && !options.accept(doc)) continue;
       group.push(doc);
@@ -277,6 +283,64 @@ export function scanQuery(
   }
   flush();
   return limit === undefined ? out : out.slice(0, limit);
+}
+
+/** The documents in the query's order, each one's first order value read once rather than at every comparison. */
+function sortedByQuery(query: CompiledQuery, docs: StoredDocument[]): StoredDocument[] {
+  const first = query.orders[0];
+  if (first === undefined || (first.field.length === 1 && first.field[0] === '__name__')) {
+    return docs.sort((a, b) => query.compare(a, b));
+  }
+  const sign = first.direction === 'asc' ? 1 : -1;
+  const keyed = docs.map((doc): [DocumentValue, StoredDocument] => [getField(doc.data, first.field) ?? null, doc]);
+  // Equal first values fall back to the whole order (which compares them again, equal, and goes on).
+  keyed.sort(([va, a], [vb, b]) => sign * compareValues(va, vb) || query.compare(a, b));
+  return keyed.map(([, doc]) => doc);
+}
+
+/** Rows counted at most, for a count that stays on the same side of `EQUALITY_DRIVE_ROWS` for a while. */
+const EQUALITY_COUNT_CAP = 2 * EQUALITY_DRIVE_ROWS;
+const EQUALITY_COUNTS_KEPT = 512;
+
+/** Per connection: an equality's rows counted (up to the cap), and the connection's write count then. */
+const equalityCounts = new WeakMap<DocumentCache, Map<string, { rows: number; writeCount: number }>>();
+
+/**
+ * Whether the equality has fewer than `EQUALITY_DRIVE_ROWS` rows, as counting them would answer now. A write
+ * adds or removes at most one of them, so a count stays on its side of the bound for as many writes as it
+ * is away from it, and is taken again only then: a query repeated between writes does not count each time.
+ */
+function fewEqualRows(
+  statements: StatementCache,
+  cache: DocumentCache,
+  from: string,
+  where: string,
+  params: readonly unknown[],
+): boolean {
+  let counts = equalityCounts.get(cache);
+  if (counts === undefined) {
+    counts = new Map();
+    equalityCounts.set(cache, counts);
+  }
+  const key = `${from}\n${where}\n${params.map((p) => (Buffer.isBuffer(p) ? p.toString('hex') : JSON.stringify(p))).join('\n')}`;
+  // Inside a transaction the rows counted may yet be rolled back, uncounted: count, and keep nothing.
+  const keep = !statements.connection.inTransaction;
+  const known = keep ? counts.get(key) : undefined;
+  const since = known === undefined ? 0 : cache.writeCount - known.writeCount;
+  if (known !== undefined) {
+    if (known.rows < EQUALITY_DRIVE_ROWS && known.rows + since < EQUALITY_DRIVE_ROWS) return true;
+    if (known.rows >= EQUALITY_DRIVE_ROWS && known.rows - since >= EQUALITY_DRIVE_ROWS) return false;
+  }
+  const rows = statements
+    .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
+    .pluck()
+    .get(...params, EQUALITY_COUNT_CAP) as number;
+  if (keep) {
+    counts.delete(key);
+    counts.set(key, { rows, writeCount: cache.writeCount });
+    if (counts.size > EQUALITY_COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
+  }
+  return rows < EQUALITY_DRIVE_ROWS;
 }
 
 /**
@@ -299,20 +363,16 @@ function scanFewEqualRows(
   const where = `${scopeSql(query, 'f', 'd', params)} AND f.field = ? AND f.value_key = ?`;
   params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
-  if (query.limit !== undefined) {
-    const rows = statements
-      .get(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} WHERE ${where} LIMIT ?)`)
-      .pluck()
-      .get(...params, EQUALITY_DRIVE_ROWS) as number;
-    if (rows >= EQUALITY_DRIVE_ROWS) return null;
-  }
+  if (query.limit !== undefined && !fewEqualRows(statements, cache, from, where, params)) return null;
   const ids = statements
     .get(`SELECT f.document_id FROM ${from} WHERE ${where}`)
     .pluck()
     .all(...params) as number[];
   budget.spendRows(ids.length);
-  const found = cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc));
-  found.sort((a, b) => query.compare(a, b));
+  const found = sortedByQuery(
+    query,
+    cache.documents(ids, budget).filter((doc) => query.matches(doc) && query.withinCursors(doc)),
+  );
   // The read check last and only as far as the window reaches, as the walk of an index does it.
   const window: StoredDocument[] = [];
   for (const doc of found) {

@@ -1,12 +1,63 @@
 /** Latency percentiles of repeated runs, for benchmarks that compare the system with a raw baseline. */
-export async function timings(run: () => unknown, rounds: number): Promise<{ p50: number; p99: number }> {
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
+export interface Percentiles {
+  p50: number;
+  p99: number;
+}
+
+function percentiles(samples: number[]): Percentiles {
   samples.sort((a, b) => a - b);
   const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))] ?? 0;
   return { p50: at(0.5), p99: at(0.99) };
+}
+
+async function sample(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+export async function timings(run: () => unknown, rounds: number): Promise<Percentiles> {
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i += 1) samples.push(await sample(run));
+  return percentiles(samples);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * Both runs timed turn about, so a burst of load on a shared machine falls on both alike instead of on
+ * whichever ran during it; repeated `repeats` times, each percentile the median of the repeats.
+ */
+export async function pairedTimings(
+  system: () => unknown,
+  baseline: () => unknown,
+  rounds: number,
+  repeats = 3,
+): Promise<{ system: Percentiles; baseline: Percentiles }> {
+  const systemRuns: Percentiles[] = [];
+  const baselineRuns: Percentiles[] = [];
+  for (let r = 0; r < repeats; r += 1) {
+    const own: number[] = [];
+    const raw: number[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      // Which goes first alternates too: neither always runs right after the other's garbage.
+      if (i % 2 === 0) {
+        own.push(await sample(system));
+        raw.push(await sample(baseline));
+      } else {
+        raw.push(await sample(baseline));
+        own.push(await sample(system));
+      }
+    }
+    systemRuns.push(percentiles(own));
+    baselineRuns.push(percentiles(raw));
+  }
+  const combine = (runs: Percentiles[]) => ({
+    p50: median(runs.map((p) => p.p50)),
+    p99: median(runs.map((p) => p.p99)),
+  });
+  return { system: combine(systemRuns), baseline: combine(baselineRuns) };
 }
