@@ -47,6 +47,8 @@ export interface BackendOptions {
   storage?: BackendStorageOptions;
   /** Where messaging keeps this instance's tokens and remote configuration its active values (`localStorage` by default). */
   keyValueStorage?: KeyValueStorage;
+  /** The id of the push whose notification opened the page, when it was opened from one. */
+  openedMessageId?: string | null;
 }
 
 /** The builder of the late clients; null while its module is still on its way. */
@@ -73,6 +75,7 @@ export function assembleBackend(
   const messaging = new BackendMessaging(transport, auth, {
     hub,
     ...(options.keyValueStorage ? { storage: options.keyValueStorage } : {}),
+    openedMessageId: options.openedMessageId ?? null,
   });
   const reporters = createReporters(transport, auth);
   let late: LateBackendServices | null = null;

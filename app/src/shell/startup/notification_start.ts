@@ -16,6 +16,7 @@ import {
   notificationServiceProvider,
 } from '@core/services/platform/notification_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { notificationNavigation } from './notification_navigation.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
 import { ResumeSignal, type StartupState } from './startup_state.ts';
@@ -155,7 +156,11 @@ export function notificationStartDeps(
     state,
     clock,
     navigatorKey: state.navigatorKey,
-    notificationService: () => store.get(notificationServiceProvider),
+    notificationService: () => {
+      const service = store.get(notificationServiceProvider);
+      service.attachNavigation(notificationNavigation(store));
+      return service;
+    },
     isOnboardingComplete,
     createPushTokenService: () =>
       new PushTokenService({

@@ -1,5 +1,7 @@
 /**
- * The outside-service proxy over the real server: one row per route. Two ordinary accounts are answered (the
+ * Route families outside the document, file and function matrix, over the real server.
+ *
+ * The outside-service proxy, one row per route. Two ordinary accounts are answered (the
  * built server holds no key and reaches nothing outside, so every answer is the route's fallback); an
  * anonymous account, a request without a token and a signed-out session are refused before anything is
  * looked up, and hostile queries are refused while the server keeps answering.
@@ -82,5 +84,20 @@ describe.each(PROXY_ROUTES)('the proxy route $route', (row) => {
       expect([query, reply.statusCode]).toEqual([query, 400]);
     }
     expect((await kit.server.http.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+});
+
+describe('the opened push message route', () => {
+  it('answers only the recipient, and everyone else as for a message never sent', async () => {
+    const sent = kit.server.push.sendToUser(kit.ownerUid, { data: { type: 'chat_message', chatRoomId: 'r1' } });
+    const outcomes: Record<string, number> = {};
+    for (const name of CALLER_NAMES) {
+      outcomes[name] = (await get(kit.callers[name], `/messaging/v1/messages/${sent.messageId}`)).statusCode;
+    }
+    expect(outcomes).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    const never = await get(kit.callers.b, '/messaging/v1/messages/never-sent');
+    expect(never.statusCode).toBe(404);
+    const hostile = await get(kit.callers.a, `/messaging/v1/messages/${'x'.repeat(5000)}`);
+    expect(hostile.statusCode).toBe(404);
   });
 });
