@@ -16,6 +16,7 @@ import {
   notificationServiceProvider,
 } from '@core/services/platform/notification_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { notificationNavigation } from './notification_navigation.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
@@ -168,6 +169,7 @@ export function notificationStartDeps(
         auth: backend().auth,
         messaging: backend().messaging,
         isOnboardingComplete,
+        preferences: openLocalStoragePreferences,
       }),
     onAuthStateChanged: (listener) => backend().auth.onAuthStateChanged(listener),
     currentUser: () => backend().auth.currentUser,
