@@ -17,6 +17,7 @@ import {
 } from '@core/services/platform/notification_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { foregroundPushHandler } from './foreground_push_handler.ts';
 import { notificationNavigation } from './notification_navigation.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
@@ -159,7 +160,9 @@ export function notificationStartDeps(
     navigatorKey: state.navigatorKey,
     notificationService: () => {
       const service = store.get(notificationServiceProvider);
-      service.attachNavigation(notificationNavigation(store));
+      const navigation = notificationNavigation(store);
+      service.attachNavigation(navigation);
+      service.setForegroundHandler(foregroundPushHandler(store, service, navigation));
       return service;
     },
     isOnboardingComplete,
