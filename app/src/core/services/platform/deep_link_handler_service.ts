@@ -135,6 +135,11 @@ export class DeepLinkHandlerService {
     this.collaborators = backendDeepLinkCollaborators(backend);
   }
 
+  /** The backend was attached by start-up. */
+  hasBackend(): boolean {
+    return this.auth !== null;
+  }
+
   hasPendingExternalLink(): boolean {
     return this.admission.hasCachedPendingPublicLink();
   }
@@ -507,8 +512,4 @@ export function selectBootstrapLink(
 
 export const deepLinkHandlerSingleton = new DeepLinkHandlerService(externalNavigationAdmissionCoordinator);
 
-export const DeepLinkBootstrap = {
-  ensureReady(handler: DeepLinkHandlerService): Promise<void> {
-    return handler.handleInitialLink();
-  },
-} as const;
+export { DeepLinkBootstrap } from './deep_link_bootstrap.ts';
