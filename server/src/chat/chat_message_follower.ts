@@ -21,6 +21,8 @@ import {
 } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushService } from '../messaging/push_service.ts';
+import { chatMessageNotifications } from '../notifications/chat_notifications.ts';
+import type { NotificationWriter } from '../notifications/notification_writer.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -92,6 +94,8 @@ export interface ChatMessageFollowerOptions {
   documents: DocumentService;
   /** Notifies the members' devices of each message, once; none in tests that do not ask for it. */
   push?: PushService;
+  /** Files each notified member's in-app notification; none in tests that do not ask for it. */
+  notifications?: NotificationWriter;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -100,10 +104,12 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly push: PushService | null;
+  private readonly notifications: NotificationWriter | null;
 
   constructor(options: ChatMessageFollowerOptions) {
     super(options.documents);
     this.push = options.push ?? null;
+    this.notifications = options.notifications ?? null;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
   }
@@ -151,6 +157,7 @@ export class ChatMessageFollower extends CommitFollower {
     const marker = followedMarkerPath(roomId, messageId);
     let others: string[] = [];
     let senderId = '';
+    let followedRoom: DocumentData | null = null;
     const posted = await runAdminTransaction<PostedMessage | null>(
       this.documents,
       () => [
@@ -175,6 +182,7 @@ export class ChatMessageFollower extends CommitFollower {
           others = wanted;
           return null;
         }
+        followedRoom = room;
         const writes = this.postWrites({ roomId, messageId, message, room, recipients: wanted, get });
         const stamped = { ...message, ...senderIdentity(get(userPath(sender))) };
         const recipients = new Map(wanted.map((uid) => [uid, get(chatParticipantPath(roomId, uid))]));
@@ -183,6 +191,11 @@ export class ChatMessageFollower extends CommitFollower {
     );
     // Only the run that counted the message notifies, so a replay sends nothing twice.
     if (posted !== null && this.push !== null) pushPostedMessage(this.push, posted, this.now());
+    if (posted !== null && this.notifications !== null) {
+      for (const input of chatMessageNotifications(posted, followedRoom, this.now())) {
+        await this.notifications.write(input, { silent: true });
+      }
+    }
   }
 
   private postWrites(post: FollowedPost): WriteDescriptor[] {

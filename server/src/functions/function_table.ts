@@ -6,6 +6,7 @@ import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
+import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -15,4 +16,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBOS_FUNCTIONS,
   ...PUBLIC_VIMBO_FUNCTIONS,
   ...CHAT_FUNCTIONS,
+  ...SEARCH_FUNCTIONS,
 ];

@@ -20,6 +20,8 @@ import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
 import { PushService } from '../messaging/push_service.ts';
+import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
@@ -102,6 +104,8 @@ export interface TarvelleServer {
   chatMessages: ChatMessageFollower;
   /** Seats and unseats people in a vimbo's group room as their seat in the vimbo changes. */
   vimboRoomMembers: VimboRoomMembershipKeeper;
+  /** Files the in-app notifications of the events it follows (await `idle()` in tests). */
+  joinRequestNotifications: JoinRequestNotifier;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -168,7 +172,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents, push });
+  const notifications = new NotificationWriter(documents, push);
+  const chatMessages = startChatMessageFollower({ documents, push, notifications });
+  const joinRequestNotifications = startJoinRequestNotifier({ documents, writer: notifications });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
@@ -182,6 +188,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
+    joinRequestNotifications.stop();
+    await joinRequestNotifications.idle();
     await Promise.all([chatMessages.idle(), vimboRoomMembers.idle()]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
@@ -205,5 +213,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     accountFacts,
     chatMessages,
     vimboRoomMembers,
+    joinRequestNotifications,
   };
 }
