@@ -69,3 +69,12 @@ export const ChatHubPage = lazyScreen(
   () => import('@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx'),
   'ChatHubPage',
 );
+
+export const NotificationsScreen = lazyScreen(
+  () => import('@features/notifications/presentation/screens/notifications_screen.tsx'),
+  'NotificationsScreen',
+);
+export const GlobalSearchScreen = lazyScreen(
+  () => import('@features/search/presentation/screens/global_search_screen.tsx'),
+  'GlobalSearchScreen',
+);

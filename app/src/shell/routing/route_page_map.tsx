@@ -23,7 +23,9 @@ import {
   ChatRoomNeuScreen,
   CreateVimboV10Screen,
   EmbeddedHubScreen,
+  GlobalSearchScreen,
   MainScreen,
+  NotificationsScreen,
   OnboardingCheckScreen,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
@@ -283,7 +285,10 @@ const builders: Record<string, RoutePageBuilder> = {
   // The developer dashboard row shows the backend status page until the dashboard itself exists.
   DevDashboardRoute: () => <BackendStatusPage />,
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen'),
-  GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen'),
+  GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen', () => (
+    <GlobalSearchScreen />
+  )),
+  NotificationsRoute: placeholder('NotificationsScreen', () => <NotificationsScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.
