@@ -21,6 +21,7 @@ import type { ServerServices } from '../functions/server_services.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
 import { PushService } from '../messaging/push_service.ts';
 import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
@@ -175,6 +176,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const notifications = new NotificationWriter(documents, push);
   const chatMessages = startChatMessageFollower({ documents, push, notifications });
   const joinRequestNotifications = startJoinRequestNotifier({ documents, writer: notifications });
+  await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =

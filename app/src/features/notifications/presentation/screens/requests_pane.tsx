@@ -19,6 +19,7 @@ import { joinRequestDecisionsProvider } from '../../data/join_request_decisions.
 import {
   actionableRequestItemsProvider,
   directVimboInvitationHistoryProvider,
+  notificationsRepositoryProvider,
 } from '../../data/notifications_providers.ts';
 import { type ActionableRequestItem, DirectVimboInviteRequest } from '../../domain/actionable_requests.ts';
 import type { NotificationListItem } from '../../domain/notification_feed.ts';
@@ -47,6 +48,7 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
   const history = useAtomValue(directVimboInvitationHistoryProvider);
   const invitations = useAtomValue(vimboInvitationServiceProvider);
   const joinRequests = useAtomValue(joinRequestDecisionsProvider);
+  const notifications = useAtomValue(notificationsRepositoryProvider);
   const navigator = useAppNavigator();
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
   const [alert, setAlert] = useState<Alert | null>(null);
@@ -110,10 +112,14 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
       },
     );
 
-  const decideJoinRequest = (vimboId: string, requestId: string, accept: boolean) =>
+  // A decided request leaves the pane: its notification is marked read once the decision is stored.
+  const decideJoinRequest = (notificationId: string, vimboId: string, requestId: string, accept: boolean) =>
     run(
       `join:${vimboId}/${requestId}`,
-      () => (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId)),
+      async () => {
+        await (accept ? joinRequests.approve(vimboId, requestId) : joinRequests.decline(vimboId, requestId));
+        await notifications.markRead([notificationId]);
+      },
       (error) => {
         appLogger.warn(`❌ [Notifications] join request action error: ${String(error)}`);
         setAlert({ title: 'Richiesta non aggiornata', text: RETRY_LATER });
@@ -200,7 +206,7 @@ interface EntryHandlers {
   readonly onLongPressRow: (item: NotificationListItem) => void;
   readonly decideInvite: (request: DirectVimboInviteRequest, accept: boolean) => void;
   readonly leaveWaitlist: (request: DirectVimboInviteRequest) => void;
-  readonly decideJoinRequest: (vimboId: string, requestId: string, accept: boolean) => void;
+  readonly decideJoinRequest: (notificationId: string, vimboId: string, requestId: string, accept: boolean) => void;
 }
 
 function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): ReactNode {
@@ -226,7 +232,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
             className={styles.textButton}
             data-testid={`notification_decline_join_${requestId}`}
             disabled={busy}
-            onClick={() => handlers.decideJoinRequest(n.vimboId, requestId, false)}
+            onClick={() => handlers.decideJoinRequest(n.id, n.vimboId, requestId, false)}
           >
             Rifiuta
           </button>
@@ -235,7 +241,7 @@ function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): Reac
             className={styles.filledButton}
             data-testid={`notification_accept_join_${requestId}`}
             disabled={busy}
-            onClick={() => handlers.decideJoinRequest(n.vimboId, requestId, true)}
+            onClick={() => handlers.decideJoinRequest(n.id, n.vimboId, requestId, true)}
           >
             Accetta
           </button>

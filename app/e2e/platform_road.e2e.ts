@@ -1,0 +1,154 @@
+/**
+ * The platform road at 390 x 844 against the real server: the notification centre groups what the server
+ * filed and its requests pane accepts a join request; search finds a person and a public vimbo and never a
+ * blocked person.
+ */
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
+
+const TITLE = 'Regata sul Lario';
+
+async function seedPeople(request: APIRequestContext) {
+  const person = async (displayName: string, phoneNumber: string) => {
+    const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
+    return seedPerson(request, {
+      email,
+      displayName,
+      phoneNumber,
+      userDocument: { ...completeUserDocument({ email, displayName }), searchPrivacy: 'everyone' },
+    });
+  };
+  return {
+    bruno: await person('Bruno Neri', '+393330000002'),
+    brunella: await person('Brunella Verdi', '+393330000003'),
+  };
+}
+
+async function seed(request: APIRequestContext, docs: Record<string, unknown>) {
+  const reply = await request.post('/__test/seed/documents', { data: { docs } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function fileNotifications(request: APIRequestContext, notifications: Record<string, unknown>[]) {
+  const reply = await request.post('/__test/notifications', { data: { notifications } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function openCentre(page: Page) {
+  await page.getByRole('button', { name: 'Notifiche' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('the platform road', () => {
+  let anna: Person;
+  let vimboId: string;
+
+  test.beforeEach(async ({ browser, baseURL, request }) => {
+    test.setTimeout(120_000);
+    anna = await personOnOwnPhone(browser, baseURL as string, request, 'Anna Rossi', '+393330000001', phones);
+    vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
+    await anna.page.goto('/');
+    await expect(anna.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
+      timeout: 20_000,
+    });
+  });
+
+  test('the centre folds a conversation, marks everything read, and the requests pane accepts a join request', async ({
+    request,
+  }) => {
+    const { bruno } = await seedPeople(request);
+    const { page } = anna;
+    await fileNotifications(
+      request,
+      [1, 2, 3].map((n) => ({
+        id: `chat_${n}`,
+        recipientId: anna.uid,
+        type: 'chat',
+        title: 'Bruno Neri',
+        body: `Messaggio ${n}`,
+        data: { chatRoomId: `vimbo_${vimboId}`, type: 'chat_message' },
+        vimboId,
+        senderId: bruno.uid,
+        senderName: 'Bruno Neri',
+      })),
+    );
+    // Bruno asks to join: the server files the organiser's request notification.
+    await seed(request, {
+      [`vimbos/${vimboId}/joinRequests/r1`]: {
+        id: 'r1',
+        vimboId,
+        userId: bruno.uid,
+        status: 'pending',
+        via: 'join_button',
+      },
+    });
+
+    await openCentre(page);
+    await expect(page.getByText(/Non lette \(3\)/i)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('3 nuovi messaggi')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Richieste (1)' })).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('notification-centre.png') });
+
+    // The chat chip keeps the conversation; the vimbo chip has nothing informative.
+    await page.getByRole('button', { name: 'Vimbo', exact: true }).click();
+    await expect(page.getByText('Nessuna notifica')).toBeVisible();
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await expect(page.getByText('3 nuovi messaggi')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Richieste (1)' }).click();
+    await expect(page.getByText(/Inviti e follow \(1\)/i)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Bruno vuole partecipare a Regata sul Lario')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('requests-pane.png') });
+    await page.getByTestId('notification_accept_join_r1').click();
+    // The approval is filed for Bruno.
+    await expect
+      .poll(
+        async () => {
+          const notifications = await storedCollection(request, 'notifications');
+          return notifications.some((doc) => doc.data.recipientId === bruno.uid && doc.data.type === 'acceptance');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await expect(page.getByText('Nessuna richiesta')).toBeVisible({ timeout: 15_000 });
+
+    // Everything left is marked read at once.
+    await page.getByRole('tab', { name: 'Notifiche' }).click();
+    await page.getByRole('button', { name: 'Leggi tutte' }).click();
+    await expect(page.getByText(/Già lette/i)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/Non lette/i)).toHaveCount(0);
+  });
+
+  test('search finds a person and a public vimbo, and never a blocked person', async ({ request }) => {
+    const { bruno, brunella } = await seedPeople(request);
+    await seed(request, {
+      [`users/${anna.uid}/blocked_users/${brunella.uid}`]: { blockedUserId: brunella.uid, blockType: 'block' },
+    });
+    const { page } = anna;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Cerca', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Cerca' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Inizia a cercare')).toBeVisible();
+
+    const field = page.getByPlaceholder('Cerca utenti, esperienze, gruppi...');
+    await field.fill('Brun');
+    const results = page.getByRole('list', { name: 'Risultati' });
+    await expect(results.getByText('Bruno Neri')).toBeVisible({ timeout: 15_000 });
+    await expect(results.getByText('Brunella Verdi')).toHaveCount(0);
+    expect(bruno.uid).not.toBe(brunella.uid);
+
+    await field.fill('Lario');
+    await expect(results.getByText(TITLE)).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('global-search.png') });
+    await results.getByText(TITLE).click();
+    await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}`));
+  });
+});
