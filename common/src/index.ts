@@ -9,6 +9,7 @@ export { maskAttributeValue, maskPersonalData, TOKEN_MARKER } from './diagnostic
 export * from './documents/index.ts';
 export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
+export * from './proxy/outside_service_replies.ts';
 export * from './realtime/push_protocol.ts';
 export * from './realtime/tree_path.ts';
 export * from './realtime/tree_protocol.ts';

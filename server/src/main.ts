@@ -3,6 +3,7 @@
  * loopback port, and shut down cleanly on SIGINT/SIGTERM so no commit is cut in half.
  */
 import { buildServer } from './http/build_server.ts';
+import { readProxySettings } from './proxy/proxy_settings.ts';
 import { readServerConfig } from './server_config.ts';
 import { SERVER_VERSION } from './server_version.ts';
 import { SqliteDatabase } from './store/sqlite_database.ts';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     appDistDir: config.appDistDir,
     version: SERVER_VERSION,
     testHooks: config.testHooks,
+    proxy: readProxySettings(process.env),
     realAuthProvider: config.authProvider !== 'local',
     accounts: {
       ...(config.authSigningKey ? { signingKey: config.authSigningKey } : {}),

@@ -23,6 +23,8 @@ import { PushService } from '../messaging/push_service.ts';
 import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
 import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
+import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
+import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
 import { ListenerRegistry } from '../realtime/listener_registry.ts';
 import { RealtimeEndpoint } from '../realtime/realtime_endpoint.ts';
@@ -81,6 +83,8 @@ export interface BuildServerOptions {
   maxDiagnosticBytes?: number;
   /** False: invite intents on drafts stay as written (tests of the clients that read them). True by default. */
   inviteIntentDispatch?: boolean;
+  /** Keys and network of the outside-service proxy; without them it holds no key and reaches nothing outside. */
+  proxy?: ProxySettings;
 }
 
 export interface TarvelleServer {
@@ -169,6 +173,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerArtworkRoutes(http);
+  await registerProxyRoutes(http, { verifyToken, ...(options.proxy ? { settings: options.proxy } : {}) });
   await registerAppStatic(http, options.appDistDir);
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });

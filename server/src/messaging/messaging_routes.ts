@@ -3,7 +3,9 @@
  * - `POST /messaging/v1/tokens` `{token?}`: the device token of this app instance (the one it had, when it is
  *   still the caller's, else a new one) → `{token}`;
  * - `DELETE /messaging/v1/tokens/<token>`: forgets one of the caller's tokens;
- * - `POST /messaging/v1/topics/<topic>/subscribe|unsubscribe` `{token}`: joins or leaves a topic.
+ * - `POST /messaging/v1/topics/<topic>/subscribe|unsubscribe` `{token}`: joins or leaves a topic;
+ * - `GET /messaging/v1/messages/<id>`: a message lately sent to the caller → `{message}` (what a tapped system
+ *   notification opens); `not-found` for anyone else, as for an id never sent.
  * With test hooks on, `POST /__test/messaging/send` `{uid | topic | token, data?, notification?}` sends one.
  */
 import { BackendError, isPlainMap, isPushToken, toWireError } from '@tarvelle/common';
@@ -72,6 +74,15 @@ export async function registerMessagingRoutes(http: FastifyInstance, deps: Messa
         if (action === 'subscribe') push.subscribe(uid, device, topic);
         else if (action === 'unsubscribe') push.unsubscribe(uid, device, topic);
         else throw new BackendError('not-found', 'Unknown topic action');
+      }),
+    );
+
+    scope.get<{ Params: { id: string } }>(
+      `${MESSAGING_API_PATH}/messages/:id`,
+      route((uid, request) => {
+        const message = push.openedMessage(uid, (request.params as { id: string }).id);
+        if (message === null) throw new BackendError('not-found', 'No such message');
+        return { message };
       }),
     );
 

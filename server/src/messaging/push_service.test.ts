@@ -37,7 +37,7 @@ afterEach(async () => {
 
 const seed = (docs: Record<string, Record<string, unknown> | null>) => stack.seed(docs);
 
-async function call(method: 'POST' | 'DELETE', url: string, uid: string | null, payload?: object) {
+async function call(method: 'GET' | 'POST' | 'DELETE', url: string, uid: string | null, payload?: object) {
   const reply = await http.inject({
     method,
     url,
@@ -79,6 +79,25 @@ describe('device tokens', () => {
   ])('refuses registration %s', async (_label, uid, status) => {
     const reply = await call('POST', '/messaging/v1/tokens', uid, uid === null ? {} : { token: 'bad token!' });
     expect(reply.status).toBe(status);
+  });
+
+  it('opens a sent message for its recipients only, even one with no device yet, and never after deletion', async () => {
+    const toAlice = push.sendToUser('alice', { data: { type: 'chat_message', chatRoomId: 'r1' } });
+    const opened = await call('GET', `/messaging/v1/messages/${toAlice.messageId}`, 'alice');
+    expect(opened.status).toBe(200);
+    expect((opened.body as { message: { data: unknown } }).message.data).toEqual({
+      type: 'chat_message',
+      chatRoomId: 'r1',
+    });
+    for (const [uid, status] of [
+      ['bob', 404],
+      [null, 401],
+    ] as const) {
+      expect((await call('GET', `/messaging/v1/messages/${toAlice.messageId}`, uid)).status).toBe(status);
+    }
+    expect((await call('GET', '/messaging/v1/messages/never-sent', 'alice')).status).toBe(404);
+    push.accountDeleted('alice');
+    expect((await call('GET', `/messaging/v1/messages/${toAlice.messageId}`, 'alice')).status).toBe(404);
   });
 
   it('deletes only the caller’s own token, and a deleted token can no longer be bound', async () => {

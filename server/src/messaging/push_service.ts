@@ -12,6 +12,7 @@ import type { ConnectionContext, RealtimeService, ServiceSession } from '../real
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentStore } from '../store/document_store.ts';
 import type { SqliteDatabase } from '../store/sqlite_database.ts';
+import { OpenedMessages } from './opened_messages.ts';
 import { DEFAULT_PUSH_STORE_LIMITS, PushStore, type PushStoreLimits, type TokenOwner } from './push_store.ts';
 import { chatRoomTopic, checkTopicSubscription, parseTopic } from './push_topics.ts';
 
@@ -73,6 +74,7 @@ export class PushService implements RealtimeService<RequestCaller> {
   private readonly bindings = new Map<string, Set<PushSession>>();
   private readonly now: () => number;
   private readonly stopWatching: () => void;
+  private readonly opened: OpenedMessages;
 
   constructor(
     database: SqliteDatabase,
@@ -81,6 +83,7 @@ export class PushService implements RealtimeService<RequestCaller> {
   ) {
     this.now = options.now ?? Date.now;
     this.store = new PushStore(database, options.limits ?? DEFAULT_PUSH_STORE_LIMITS, this.now);
+    this.opened = new OpenedMessages(this.now);
     // A member who leaves a room (removed from `participantIds`, or the room deleted) stops following it.
     this.stopWatching = documents.onCommit((event) => {
       for (const { path, before, after } of event.changes) {
@@ -116,6 +119,7 @@ export class PushService implements RealtimeService<RequestCaller> {
 
   /** A deleted account's devices get nothing more: its tokens, their topics and queued messages go. */
   accountDeleted(uid: string): void {
+    this.opened.forget(uid);
     for (const { token } of this.store.tokensOf(uid)) this.deleteToken(uid, token);
   }
 
@@ -144,19 +148,31 @@ export class PushService implements RealtimeService<RequestCaller> {
 
   sendToUser(uid: string, content: PushContent): PushSendResult {
     const message = this.message(content);
+    this.opened.remember(message, [uid]);
     return this.deliver(this.store.tokensOf(uid), message);
   }
 
   sendToTopic(topic: string, content: PushContent): PushSendResult {
     parseTopic(topic);
     const message = this.message(content, `/topics/${topic}`);
-    return this.deliver(this.store.subscribers(topic), message);
+    const subscribers = this.store.subscribers(topic);
+    this.opened.remember(
+      message,
+      subscribers.map((owner) => owner.uid),
+    );
+    return this.deliver(subscribers, message);
   }
 
   sendToToken(token: string, content: PushContent): PushSendResult {
     const message = this.message(content);
     const uid = this.store.ownerOf(token);
+    if (uid !== null) this.opened.remember(message, [uid]);
     return this.deliver(uid === null ? [] : [{ token, uid }], message);
+  }
+
+  /** A message sent to `uid` lately, as its system notification opens it; null for anyone else. */
+  openedMessage(uid: string, messageId: string): PushMessage | null {
+    return this.opened.find(uid, messageId);
   }
 
   private message(content: PushContent, from?: string): PushMessage {

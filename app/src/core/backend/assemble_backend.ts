@@ -17,6 +17,7 @@ import type { KeyValueStorage } from './local/key_value_storage.ts';
 import type { LocalDocumentClient } from './local/local_document_client.ts';
 import type { Transport } from './local/transport.ts';
 import { BackendMessaging } from './messaging/backend_messaging.ts';
+import { BackendOutsideServices } from './outside_services/backend_outside_services.ts';
 import type { BackendRealtimeTree } from './realtime_tree/backend_realtime_tree.ts';
 import type { BackendRemoteConfig } from './remote_config/backend_remote_config.ts';
 import { createReporters, type Reporters } from './reporters/create_reporters.ts';
@@ -32,6 +33,8 @@ export interface Backend {
   readonly storage: BackendStorage;
   readonly tree: BackendRealtimeTree;
   messaging: BackendMessaging;
+  /** The outside services through our server's proxy. */
+  outside: BackendOutsideServices;
   readonly remoteConfig: BackendRemoteConfig;
   reporters: Reporters;
   /** Closes the socket and stops every timer (tests; the app keeps its backend for its whole run). */
@@ -47,6 +50,8 @@ export interface BackendOptions {
   storage?: BackendStorageOptions;
   /** Where messaging keeps this instance's tokens and remote configuration its active values (`localStorage` by default). */
   keyValueStorage?: KeyValueStorage;
+  /** The id of the push whose notification opened the page, when it was opened from one. */
+  openedMessageId?: string | null;
 }
 
 /** The builder of the late clients; null while its module is still on its way. */
@@ -73,6 +78,7 @@ export function assembleBackend(
   const messaging = new BackendMessaging(transport, auth, {
     hub,
     ...(options.keyValueStorage ? { storage: options.keyValueStorage } : {}),
+    openedMessageId: options.openedMessageId ?? null,
   });
   const reporters = createReporters(transport, auth);
   let late: LateBackendServices | null = null;
@@ -102,6 +108,7 @@ export function assembleBackend(
       return lateServices().tree;
     },
     messaging,
+    outside: new BackendOutsideServices(transport, auth),
     get remoteConfig() {
       return lateServices().remoteConfig;
     },

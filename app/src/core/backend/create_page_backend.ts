@@ -16,6 +16,22 @@ export interface PageBackendOptions {
   cacheSizeBytes?: number;
 }
 
+export const OPENED_PUSH_QUERY_KEY = 'fcm_open';
+
+/**
+ * The id of the push whose system notification opened the page (`?fcm_open=<id>`), taken off the address so a
+ * reload does not open it again.
+ */
+function takeOpenedMessageId(): string | null {
+  if (typeof window === 'undefined') return null;
+  const url = new URL(window.location.href);
+  const id = url.searchParams.get(OPENED_PUSH_QUERY_KEY);
+  if (id === null) return null;
+  url.searchParams.delete(OPENED_PUSH_QUERY_KEY);
+  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  return /^[A-Za-z0-9-]{1,64}$/.test(id) ? id : null;
+}
+
 /**
  * The app's backend: the page's own server, with its document cache and queue of unsent writes in IndexedDB
  * when there is one, and its session in `localStorage`. Its files, realtime tree and remote configuration
@@ -35,6 +51,7 @@ export function createPageBackend(options: PageBackendOptions): Backend {
     {
       createAuth: (line) => createPageAuth(line, { serverOrigin: options.origin }),
       persistence,
+      openedMessageId: takeOpenedMessageId(),
       ...(options.cacheSizeBytes === undefined ? {} : { cacheSizeBytes: options.cacheSizeBytes }),
     },
     loadedLateBackendServices,

@@ -73,6 +73,11 @@ export class ExternalNavigationAdmissionCoordinator {
     this.admittedUid = null;
   }
 
+  /** Whether a parked record is held in memory (an expired one too, until it is next prepared). */
+  hasCachedPendingPublicLink(): boolean {
+    return this.cachedRecord !== null;
+  }
+
   storePendingPublicLink(uri: URL, ownerUid: string | null): Promise<PendingPublicLinkRecord> {
     if (!isAllowedPendingPublicLink(uri)) {
       return Promise.reject(new PendingPublicLinkArgumentError('Link pubblico non consentito.'));

@@ -31,7 +31,7 @@ describe('backend start-up steps', () => {
     ]);
   });
 
-  it('queues a tapped push even with nobody signed in, once per message', () => {
+  it('queues a tapped push even with nobody signed in, once per message', async () => {
     const listeners: ((message: RemoteMessage) => void)[] = [];
     const backend = {
       messaging: {
@@ -50,7 +50,9 @@ describe('backend start-up steps', () => {
     };
     open();
     open();
-    expect(queue.take()).toEqual({ data: { chatRoomId: 'room-1' }, uid: null, isAnonymous: false, messageId: 'm1' });
+    const routed: unknown[] = [];
+    await queue.flushIfReady(async (intent) => Boolean(routed.push(intent)), true);
+    expect(routed).toEqual([{ data: { chatRoomId: 'room-1' }, uid: null, isAnonymous: false, messageId: 'm1' }]);
     expect(queue.hasPending).toBe(false);
   });
 });

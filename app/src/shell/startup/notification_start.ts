@@ -16,6 +16,9 @@ import {
   notificationServiceProvider,
 } from '@core/services/platform/notification_service.ts';
 import { PushTokenService } from '@core/services/platform/push_token_service.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+import { foregroundPushHandler } from './foreground_push_handler.ts';
+import { notificationNavigation } from './notification_navigation.ts';
 import { profileStartupStep } from './profile_startup_step.ts';
 import { delay, type StartupClock } from './startup_clock.ts';
 import { ResumeSignal, type StartupState } from './startup_state.ts';
@@ -155,7 +158,13 @@ export function notificationStartDeps(
     state,
     clock,
     navigatorKey: state.navigatorKey,
-    notificationService: () => store.get(notificationServiceProvider),
+    notificationService: () => {
+      const service = store.get(notificationServiceProvider);
+      const navigation = notificationNavigation(store);
+      service.attachNavigation(navigation);
+      service.setForegroundHandler(foregroundPushHandler(store, service, navigation));
+      return service;
+    },
     isOnboardingComplete,
     createPushTokenService: () =>
       new PushTokenService({
@@ -163,6 +172,7 @@ export function notificationStartDeps(
         auth: backend().auth,
         messaging: backend().messaging,
         isOnboardingComplete,
+        preferences: openLocalStoragePreferences,
       }),
     onAuthStateChanged: (listener) => backend().auth.onAuthStateChanged(listener),
     currentUser: () => backend().auth.currentUser,

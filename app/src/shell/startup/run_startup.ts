@@ -97,7 +97,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   backend = await initializeBackend(store, clock, clock.now());
   if (backend) {
     wireLocalDatabaseReporter(backend);
-    deepLinkHandlerSingleton.attachAuth(backend.auth);
+    deepLinkHandlerSingleton.attachBackend(backend);
   }
   await yieldToEventLoop(clock);
 

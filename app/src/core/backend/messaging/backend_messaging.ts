@@ -7,7 +7,7 @@
  */
 
 import { Logger } from '@core/utils/logger.ts';
-import { BackendError, isPushToken, type PushMessage, type ServerMessage } from '@tarvelle/common';
+import { BackendError, isPushToken, type PushMessage, readPushMessage, type ServerMessage } from '@tarvelle/common';
 import type { BackendSession } from '../auth/backend_session.ts';
 import type { ChannelHub, HubChannel } from '../local/channel_hub.ts';
 import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
@@ -30,6 +30,11 @@ export interface BackendMessagingOptions {
   storage?: KeyValueStorage;
   /** The message whose notification opened the app, when it was opened from one. */
   initialMessage?: RemoteMessage | null;
+  /**
+   * The id of the push whose system notification opened the page (its `fcm_open` parameter); the message is
+   * fetched from the server, which gives it only to its recipient.
+   */
+  openedMessageId?: string | null;
 }
 
 const API = '/messaging/v1';
@@ -52,6 +57,7 @@ export class BackendMessaging {
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private initialMessage: RemoteMessage | null;
+  private openedMessageId: string | null;
 
   constructor(
     private readonly transport: Transport,
@@ -60,6 +66,7 @@ export class BackendMessaging {
   ) {
     this.storage = guardedKeyValueStorage(options.storage);
     this.initialMessage = options.initialMessage ?? null;
+    this.openedMessageId = options.openedMessageId ?? null;
     this.channel = options.hub.connect(
       {
         opened: () => {
@@ -136,11 +143,32 @@ export class BackendMessaging {
     for (const listener of [...this.openedListeners]) listener(message);
   }
 
-  /** The message whose notification opened the app, once; null in the web app unless it was opened from one. */
+  /**
+   * The message whose notification opened the app, once; null unless it was opened from one. A message the
+   * page was opened for is read from the server once somebody is signed in (until then null, and
+   * `hasPendingInitialMessage` stays true); the server answers it only to its recipient.
+   */
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const message = this.initialMessage;
     this.initialMessage = null;
-    return message;
+    if (message !== null) return message;
+    const id = this.openedMessageId;
+    if (id === null || this.session.currentUid() === null) return null;
+    this.openedMessageId = null;
+    try {
+      const body = (await this.call({ method: 'GET', path: `${API}/messages/${encodeURIComponent(id)}` })) as {
+        message?: unknown;
+      };
+      return readPushMessage(body?.message);
+    } catch (error) {
+      if (error instanceof BackendError && error.code === 'not-found') return null;
+      throw error;
+    }
+  }
+
+  /** A message the page was opened for is still to be read (it needs a signed-in recipient). */
+  hasPendingInitialMessage(): boolean {
+    return this.initialMessage !== null || this.openedMessageId !== null;
   }
 
   async requestPermission(): Promise<NotificationSettings> {

@@ -1,37 +1,71 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { ExternalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { PendingPublicLinkSecureStore } from '@core/navigation/pending_public_link_secure_store.ts';
-import { afterEach, beforeEach, describe, expect, it, type vi } from 'vitest';
-import {
-  appPathOfLink,
-  DeepLinkHandlerService,
-  type DeepLinkNavigator,
-  type EntryLocation,
-  publicLinkOfEntry,
-} from './deep_link_handler_service.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppLinkSource } from './app_link_source.ts';
+import type { DeepLinkCollaborators } from './deep_link_collaborators.ts';
+import { DeepLinkHandlerService, type DeepLinkNavigator } from './deep_link_handler_service.ts';
 
 const ALICE = 'alice-aaaaaaaaaaaaaaaaaa';
+const BOB = 'bob-bbbbbbbbbbbbbbbbbbbbb';
 
-function memoryStore(): PendingPublicLinkSecureStore {
-  let value: string | null = null;
+function memoryStore(): PendingPublicLinkSecureStore & { value: string | null } {
   return {
-    read: async () => value,
-    write: async (text: string) => {
-      value = text;
+    value: null,
+    async read() {
+      return this.value;
     },
-    delete: async () => {
-      value = null;
+    async write(text: string) {
+      this.value = text;
     },
-  } as PendingPublicLinkSecureStore;
+    async delete() {
+      this.value = null;
+    },
+  } as PendingPublicLinkSecureStore & { value: string | null };
 }
 
-function setUp(currentRoute = 'MainRoute', entry: EntryLocation | null = null) {
-  const admission = new ExternalNavigationAdmissionCoordinator({ store: memoryStore() });
-  const handler = new DeepLinkHandlerService(admission, entry);
+class FakeLinks implements AppLinkSource {
+  private listener: ((uri: URL) => void) | null = null;
+  constructor(
+    private readonly initial: string | null = null,
+    private readonly onInitialRead: (links: FakeLinks) => void = () => {},
+  ) {}
+  async getInitialLink() {
+    this.onInitialRead(this);
+    return this.initial === null ? null : new URL(this.initial);
+  }
+  async getLatestLink() {
+    return null;
+  }
+  listen(onLink: (uri: URL) => void) {
+    this.listener = onLink;
+    return () => {
+      this.listener = null;
+    };
+  }
+  deliver(link: string) {
+    this.listener?.(new URL(link));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp(options: { initial?: string | null; links?: FakeLinks; currentRoute?: string } = {}) {
+  const store = memoryStore();
+  const admission = new ExternalNavigationAdmissionCoordinator({ store });
+  const links = options.links ?? new FakeLinks(options.initial ?? null);
+  const calls: string[] = [];
+  const collaborators: DeepLinkCollaborators = {
+    resolveInvite: async (id) => void calls.push(`invite:${id}`),
+    savePendingReferral: async (inviter) => void calls.push(`referral:${inviter}`),
+    discardPendingClaim: async () => {},
+    claimPlaceholder: async (id, placeholder, slot) => void calls.push(`claim:${id}:${placeholder}:${slot}`),
+  };
+  const handler = new DeepLinkHandlerService(admission, { links, collaborators, schedule: () => () => {} });
   const pushed: string[] = [];
   const navigator: DeepLinkNavigator & { resets: number } = {
     resets: 0,
-    currentRouteName: () => currentRoute,
+    currentRouteName: () => options.currentRoute ?? 'MainRoute',
     resetToEntryGate() {
       this.resets += 1;
     },
@@ -40,93 +74,180 @@ function setUp(currentRoute = 'MainRoute', entry: EntryLocation | null = null) {
       return true;
     },
   };
-  handler.attachAuth({ currentUser: { uid: ALICE, isAnonymous: false } as never });
-  return { admission, handler, navigator, pushed };
+  let user: { uid: string; isAnonymous: boolean } | null = null;
+  handler.attachAuth({
+    get currentUser() {
+      return user as never;
+    },
+  });
+  handler.attachRouter(navigator);
+  const signIn = (uid: string) => {
+    user = { uid, isAnonymous: false };
+  };
+  const admit = (uid: string) => {
+    signIn(uid);
+    admission.admit(uid);
+  };
+  return { admission, handler, navigator, pushed, calls, store, links, signIn, admit };
 }
 
 describe('DeepLinkHandlerService', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof spyOnAppLog>;
   beforeEach(() => {
-    log = spyOnAppLog().mockImplementation(() => {});
+    log = spyOnAppLog();
   });
-  afterEach(() => log.mockRestore());
+  const logged = () => log.mock.calls.map((call) => String(call[0]));
 
-  it.each([
-    ['https://tarvelle.app/vimbo/v123?ref=share', '/vimbo/v123?ref=share'],
-    ['tarvelle://join/ABCD', '/join/ABCD'],
-    ['tarvelle://wallet', '/wallet'],
-  ])('opens %s at %s', (link, path) => {
-    expect(appPathOfLink(new URL(link))).toBe(path);
-  });
-
-  it('sends the app back to the entry gate unless it is showing, and does nothing without a router', () => {
-    const { handler, navigator } = setUp();
-    handler.forceLoginNavigation();
-    handler.attachRouter(navigator);
-    handler.forceLoginNavigation();
-    expect(navigator.resets).toBe(1);
-    const atGate = setUp('AppEntryPointRoute');
-    atGate.handler.attachRouter(atGate.navigator);
+  it('sends the app back to the entry gate unless it is showing', () => {
+    const away = setUp();
+    away.handler.forceLoginNavigation();
+    expect(away.navigator.resets).toBe(1);
+    const atGate = setUp({ currentRoute: 'AppEntryPointRoute' });
     atGate.handler.forceLoginNavigation();
     expect(atGate.navigator.resets).toBe(0);
   });
 
-  it('routes the parked link only for the admitted session, then acknowledges it', async () => {
-    const { admission, handler, navigator, pushed } = setUp();
-    handler.attachRouter(navigator);
-    await admission.storePendingPublicLink(new URL('https://tarvelle.app/vimbo/v123'), ALICE);
-    expect(await handler.resumePendingExternalLink()).toBe(false);
-    admission.admit(ALICE);
-    expect(await handler.resumePendingExternalLink()).toBe(true);
-    expect(pushed).toEqual(['/vimbo/v123']);
-    expect(await handler.resumePendingExternalLink()).toBe(false);
+  it('parks a join link opened signed out, keeps its referral, and opens the vimbo once after admission', async () => {
+    const t = setUp({ initial: 'tarvelle://join/V1?invited_by=ANNA' });
+    await t.handler.handleInitialLink();
+    expect(t.calls).toEqual(['referral:ANNA']);
+    expect(t.pushed).toEqual([]);
+    expect(t.navigator.resets).toBe(1);
+    expect(t.store.value).toContain('tarvelle://join/V1');
+    expect(t.store.value).not.toContain('invited_by');
+    t.admit(BOB);
+    expect(await t.handler.resumePendingExternalLink()).toBe(true);
+    expect(t.calls).toEqual(['referral:ANNA', 'invite:V1']);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+    expect(t.store.value).toBeNull();
+    expect(await t.handler.resumePendingExternalLink()).toBe(false);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+  });
+
+  it.each([
+    ['the wallet', 'tarvelle://wallet', '/wallet'],
+    ['an expense', 'https://tarvelle.app/vimbo/V1/expense/E1', '/feed/V1'],
+    ['a transfer', 'https://tarvelle.app/vimbo/V1/transfer/T1', '/vimbo/V1/rides'],
+  ])('drops a private link to %s signed out, and opens it for an admitted session', async (_, link, path) => {
+    const signedOut = setUp({ initial: link });
+    await signedOut.handler.handleInitialLink();
+    expect(signedOut.pushed).toEqual([]);
+    expect(signedOut.navigator.resets).toBe(1);
+    expect(signedOut.store.value).toBeNull();
+    expect(logged()).toContain('[DeepLink] link privato scartato: sessione non ammessa');
+    const admitted = setUp({ initial: link });
+    admitted.admit(ALICE);
+    await admitted.handler.handleInitialLink();
+    expect(admitted.pushed).toEqual([path]);
+  });
+
+  it('claims the reserved seat of a join link before opening the vimbo', async () => {
+    const t = setUp({ initial: 'tarvelle://join/V1?placeholderId=P1&slotNumber=3' });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.calls).toEqual(['invite:V1', 'claim:V1:P1:3']);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+    expect(t.handler.takeAndClearLastClaimResult()).toEqual({ status: 'success', slotNumber: '3', errorCode: null });
+    expect(t.handler.takeAndClearLastClaimResult()).toBeNull();
+  });
+
+  it('drops a public-looking link from an untrusted origin without parking it', async () => {
+    const t = setUp({ initial: 'https://evil.example/vimbo/V1' });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual([]);
+    expect(t.store.value).toBeNull();
+    expect(logged()).toContain('[DeepLink] link pubblico scartato: origine non ammessa');
+  });
+
+  it.each([
+    ['while the start-up links are read', true],
+    ['right after the start', false],
+  ])('handles the initial link once when the tab replays it %s', async (_, duringStart) => {
+    const links = new FakeLinks('tarvelle://vimbo/V1', (self) => {
+      if (duringStart) self.deliver('tarvelle://vimbo/V1');
+    });
+    const t = setUp({ links });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    if (!duringStart) {
+      links.deliver('tarvelle://vimbo/V1');
+      await settle();
+      expect(logged()).toContain('[DeepLink] replay bootstrap ignorato');
+    }
+    expect(t.pushed).toEqual(['/vimbo/V1']);
+  });
+
+  it('lets a link that arrives during the start win over the initial one', async () => {
+    const links = new FakeLinks('tarvelle://vimbo/V1', (self) => self.deliver('tarvelle://profile/U9'));
+    const t = setUp({ links });
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    expect(t.pushed).toEqual(['/profile/U9']);
+  });
+
+  it('opens only the newer of two public links when the older one is still resolving', async () => {
+    const t = setUp();
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    let release = () => {};
+    const blocked = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const resolveInvite = async (id: string) => {
+      if (id === 'OLD') await blocked;
+    };
+    Object.assign(t.handler as unknown as { collaborators: DeepLinkCollaborators }, {
+      collaborators: {
+        ...(t.handler as unknown as { collaborators: DeepLinkCollaborators }).collaborators,
+        resolveInvite,
+      },
+    });
+    t.links.deliver('tarvelle://join/OLD');
+    await settle();
+    t.links.deliver('tarvelle://vimbo/NEW');
+    release();
+    await settle();
+    await settle();
+    expect(t.pushed).toEqual(['/vimbo/NEW']);
+  });
+
+  it('leaves a link received for one user unopened when another user is admitted', async () => {
+    const t = setUp();
+    t.admit(ALICE);
+    await t.handler.handleInitialLink();
+    await t.admission.storePendingPublicLink(new URL('tarvelle://vimbo/V1'), ALICE);
+    t.admit(BOB);
+    expect(await t.handler.resumePendingExternalLink()).toBe(false);
+    expect(t.pushed).toEqual([]);
+  });
+
+  it('acknowledges again, without opening again, a link whose acknowledgement failed', async () => {
+    const t = setUp({ initial: 'tarvelle://vimbo/V1' });
+    await t.handler.handleInitialLink();
+    t.admit(ALICE);
+    const ack = t.admission.ackPendingPublicLink.bind(t.admission);
+    let failOnce = true;
+    t.admission.ackPendingPublicLink = async (id, uid) => {
+      if (failOnce) {
+        failOnce = false;
+        return false;
+      }
+      return ack(id, uid);
+    };
+    expect(await t.handler.resumePendingExternalLink()).toBe(false);
+    expect(await t.handler.resumePendingExternalLink()).toBe(true);
+    expect(t.pushed).toEqual(['/vimbo/V1']);
   });
 
   it('keeps a link parked when the app cannot open its path', async () => {
-    const { admission, handler, navigator } = setUp();
-    navigator.pushPath = async () => {
+    const t = setUp({ initial: 'tarvelle://vimbo/V1' });
+    t.navigator.pushPath = async () => {
       throw new Error('unknown path');
     };
-    handler.attachRouter(navigator);
-    await admission.storePendingPublicLink(new URL('https://tarvelle.app/vimbo/v1'), ALICE);
-    admission.admit(ALICE);
-    expect(await handler.resumePendingExternalLink()).toBe(false);
-    const again = await admission.preparePendingPublicLinkForSessionWithStatus(ALICE);
-    expect(again.status).toBe('ready');
-  });
-
-  it.each(['https://tarvelle.app/?vimboId=v9', 'https://tarvelle.app/join?vimboId=v9', 'tarvelle://join?vimboId=v9'])(
-    'keeps the join link %s parked: the entry gate is not where it leads',
-    async (link) => {
-      const { admission, handler, navigator, pushed } = setUp();
-      handler.attachRouter(navigator);
-      await admission.storePendingPublicLink(new URL(link), ALICE);
-      admission.admit(ALICE);
-      expect(await handler.resumePendingExternalLink()).toBe(false);
-      expect(pushed).toEqual([]);
-      expect((await admission.preparePendingPublicLinkForSessionWithStatus(ALICE)).status).toBe('ready');
-    },
-  );
-
-  it('opens the vimbo the app was loaded at once the session is admitted, and only once', async () => {
-    const { admission, handler, navigator, pushed } = setUp('MainRoute', { pathname: '/vimbo/v42', search: '' });
-    handler.attachRouter(navigator);
-    await handler.ensureListening();
-    expect(await handler.resumePendingExternalLink()).toBe(false);
-    admission.admit(ALICE);
-    expect(await handler.resumePendingExternalLink()).toBe(true);
-    expect(pushed).toEqual(['/vimbo/v42']);
-    expect(await handler.resumePendingExternalLink()).toBe(false);
-  });
-
-  it.each<[string, EntryLocation | null, string | null]>([
-    ['a vimbo', { pathname: '/vimbo/v1', search: '?ref=share' }, 'https://tarvelle.app/vimbo/v1?ref=share'],
-    ['a profile', { pathname: '/profile/u1', search: '' }, 'https://tarvelle.app/profile/u1'],
-    ["the app's start", { pathname: '/', search: '' }, null],
-    ['a screen that is no public link', { pathname: '/settings', search: '' }, null],
-    ['a deeper vimbo screen', { pathname: '/vimbo/v1/chat', search: '' }, null],
-    ['no page', null, null],
-  ])('takes the entry address of %s for the link it stands for', (_, entry, link) => {
-    expect(publicLinkOfEntry(entry)?.href ?? null).toBe(link);
+    await t.handler.handleInitialLink();
+    t.admit(ALICE);
+    expect(await t.handler.resumePendingExternalLink()).toBe(false);
+    expect((await t.admission.preparePendingPublicLinkForSessionWithStatus(ALICE)).status).toBe('ready');
   });
 });

@@ -1,19 +1,35 @@
 /**
- * The app's one deep-link handler, in the least form the entry road needs: it holds the router that links
- * navigate with, sends the app back to the entry gate when the session changes, and after admission routes
- * the public link that was parked before it. Work on parked links runs on one chain and is abandoned when
- * the session changed meanwhile (the link generation moved on). On the web, a link is opened by loading the
- * app at its address: the address the page was loaded at is parked as the link it stands for.
+ * The app's one handler of incoming links: the link the page was opened with and those posted to the running
+ * tab. Public links (join, vimbo, profile) that arrive before the entry gate admitted the session are parked
+ * with the admission coordinator (at most one, for an hour) and opened by `resumePendingExternalLink` once
+ * the gate admits; private links (wallet, expense, transfer, story) are never parked and send the app back to
+ * the entry gate. Public-link work runs one operation after another; each captured public link raises a
+ * generation, and older operations stop at their next check, so an older link never navigates after a newer
+ * one arrived, nor for another user than the one it was received for.
  */
-import type { BackendAuth } from '@core/backend/index.ts';
-import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
+import type { Backend, BackendAuth } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
   type ExternalNavigationAdmissionCoordinator,
   externalNavigationAdmissionCoordinator,
+  type PendingPublicLinkRecord,
 } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { isAllowedPendingPublicLink } from '@core/navigation/is_allowed_pending_public_link.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
+import { type AppLinkSource, browserAppLinkSource } from './app_link_source.ts';
+import { backendDeepLinkCollaborators, type DeepLinkCollaborators } from './deep_link_collaborators.ts';
+import {
+  appPathOfDestination,
+  destinationOfLink,
+  isDynamicLinkStub,
+  isPrivateDestination,
+  joinCodeOfLink,
+  linkWithoutQueryParameter,
+  looksLikePublicLink,
+  segmentsForLink,
+} from './link_grammar.ts';
+
+export type { EntryLocation } from './app_link_source.ts';
 
 /** What links navigate with: the app's navigator. */
 export interface DeepLinkNavigator {
@@ -23,132 +39,477 @@ export interface DeepLinkNavigator {
   pushPath(path: string): Promise<boolean>;
 }
 
-/** The app path a public web link or a "tarvelle://" link opens. */
-export function appPathOfLink(uri: URL): string {
-  const path = uri.protocol === 'tarvelle:' ? `/${uri.host}${uri.pathname === '/' ? '' : uri.pathname}` : uri.pathname;
-  return `${path}${uri.search}`;
+/** The outcome of a seat claimed from a link, shown once by the vimbo's detail page. */
+export interface DeepLinkClaimResult {
+  readonly status: 'success' | 'failed';
+  readonly slotNumber: string | null;
+  readonly errorCode: string | null;
 }
 
-function isJoinPath(path: string): boolean {
-  const pathname = path.split('?')[0] ?? '';
-  return pathname === '/' || pathname === '/join' || pathname.startsWith('/join/');
+const CLAIM_ERROR_CODES = [
+  'placeholder_reserved_for_another_user',
+  'placeholder_already_claimed',
+  'placeholder_not_available',
+] as const;
+
+function claimErrorCode(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return CLAIM_ERROR_CODES.find((code) => message.includes(code)) ?? 'claim_failed';
 }
 
-/** Where the page was loaded: its path and query, read once when the app starts. */
-export interface EntryLocation {
-  readonly pathname: string;
-  readonly search: string;
+export const INITIAL_REPLAY_SUPPRESSION_MS = 1_000;
+const NAVIGATOR_WAIT_MS = 120;
+
+interface LinkIngress {
+  readonly uri: URL;
+  readonly looksPublic: boolean;
+  readonly trustedOrigin: boolean;
+  readonly publicGeneration: number | null;
+  readonly ownerUid: string | null;
 }
 
-function browserEntryLocation(): EntryLocation | null {
-  if (typeof window === 'undefined') return null;
-  return { pathname: window.location.pathname, search: window.location.search };
+export interface DeepLinkHandlerOptions {
+  readonly links?: AppLinkSource;
+  readonly collaborators?: DeepLinkCollaborators;
+  readonly schedule?: (ms: number, task: () => void) => () => void;
 }
 
-/** The public link an entry address stands for, or null when it is the app's start or no public link. */
-export function publicLinkOfEntry(entry: EntryLocation | null): URL | null {
-  if (entry === null || entry.pathname === '/' || entry.pathname === '') return null;
-  let link: URL;
-  try {
-    link = new URL(`${entry.pathname}${entry.search}`, `https://${PUBLIC_LINK_HOST}`);
-  } catch {
-    return null;
-  }
-  return isAllowedPendingPublicLink(link) ? link : null;
-}
+const defaultSchedule = (ms: number, task: () => void) => {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
+};
+
+const noCollaborators: DeepLinkCollaborators = {
+  resolveInvite: async () => {},
+  savePendingReferral: async () => {},
+  discardPendingClaim: async () => {},
+  claimPlaceholder: async () => {
+    throw new Error('claim_failed');
+  },
+};
+
+const sameLink = (a: LinkIngress | null, b: LinkIngress | null) => (a?.uri.href ?? null) === (b?.uri.href ?? null);
 
 export class DeepLinkHandlerService {
   private router: DeepLinkNavigator | null = null;
   private auth: Pick<BackendAuth, 'currentUser'> | null = null;
-  private generation = 0;
-  private chain: Promise<unknown> = Promise.resolve();
-  private ready: Promise<void> | null = null;
-
-  // Read when the handler is made (as the app loads), before the router moves away from the entry address.
-  private readonly entryLink: URL | null;
+  private collaborators: DeepLinkCollaborators;
+  private readonly links: AppLinkSource;
+  private readonly schedule: (ms: number, task: () => void) => () => void;
+  private publicLinkChain: Promise<unknown> = Promise.resolve();
+  private referralChain: Promise<unknown> = Promise.resolve();
+  private initialLinkHandled = false;
+  private bootstrapInProgress = false;
+  private bootstrapRuntimeIngress: LinkIngress | null = null;
+  private initialReplayUri: string | null = null;
+  private initialReplaySeen = false;
+  private cancelReplayTimer: (() => void) | null = null;
+  private awaitingAckRecordId: string | null = null;
+  private awaitingAckUid: string | null = null;
+  private linkSubscription: (() => void) | null = null;
+  private initialLink: Promise<void> | null = null;
+  private lastClaimResult: DeepLinkClaimResult | null = null;
+  publicLinkGeneration = 0;
 
   constructor(
     private readonly admission: ExternalNavigationAdmissionCoordinator,
-    entry: EntryLocation | null = browserEntryLocation(),
+    options: DeepLinkHandlerOptions = {},
   ) {
-    this.entryLink = publicLinkOfEntry(entry);
+    this.links = options.links ?? browserAppLinkSource();
+    this.collaborators = options.collaborators ?? noCollaborators;
+    this.schedule = options.schedule ?? defaultSchedule;
   }
 
   attachRouter(router: DeepLinkNavigator): void {
     this.router = router;
   }
 
-  /** The accounts client whose signed-in user parked links are prepared for. */
+  /** The accounts client whose signed-in user links are received for. */
   attachAuth(auth: Pick<BackendAuth, 'currentUser'>): void {
     this.auth = auth;
   }
 
-  /** Starts the handling of incoming links once; later callers share the same readiness. */
-  ensureListening(): Promise<void> {
-    this.ready ??= this.parkEntryLink().then(() => appLogger.debug('🔗 [DeepLink] Handler pronto'));
-    return this.ready;
+  /** The page's backend: its user, and the invitation, referral and claim work of join links. */
+  attachBackend(backend: Pick<Backend, 'auth' | 'db' | 'functions'>): void {
+    this.auth = backend.auth;
+    this.collaborators = backendDeepLinkCollaborators(backend);
   }
 
-  private async parkEntryLink(): Promise<void> {
-    if (this.entryLink === null) return;
-    try {
-      await this.admission.storePendingPublicLink(this.entryLink, null);
-      appLogger.debug("🔗 [DeepLink] Link d'ingresso in attesa dell'ammissione");
-    } catch (error) {
-      appLogger.debug(`🔗 [DeepLink] Link d'ingresso non conservato: ${String(error)}`);
+  /** The backend was attached by start-up. */
+  hasBackend(): boolean {
+    return this.auth !== null;
+  }
+
+  hasPendingExternalLink(): boolean {
+    return this.admission.hasCachedPendingPublicLink();
+  }
+
+  /** The seat-claim outcome of the last join link, handed out once. */
+  takeAndClearLastClaimResult(): DeepLinkClaimResult | null {
+    const result = this.lastClaimResult;
+    this.lastClaimResult = null;
+    return result;
+  }
+
+  dispose(): void {
+    this.clearInitialReplaySuppression();
+    this.linkSubscription?.();
+    this.linkSubscription = null;
+  }
+
+  private currentAdmittedUserUid(): string | null {
+    const user = this.auth?.currentUser ?? null;
+    if (!user) return null;
+    return this.admission.isAdmittedSession(user.isAnonymous, user.uid) ? user.uid : null;
+  }
+
+  private isSameAdmittedSession(uid: string): boolean {
+    return this.currentAdmittedUserUid() === uid;
+  }
+
+  startListening(): void {
+    if (this.linkSubscription) return;
+    this.linkSubscription = this.links.listen(
+      (uri) => this.onRuntimeLink(uri),
+      () => appLogger.debug('[DeepLink] listener link non disponibile'),
+    );
+  }
+
+  private onRuntimeLink(uri: URL): void {
+    if (this.initialReplayUri !== null && uri.href === this.initialReplayUri) {
+      if (this.bootstrapInProgress) this.initialReplaySeen = true;
+      this.clearInitialReplaySuppression();
+      appLogger.debug('[DeepLink] replay bootstrap ignorato');
+      return;
     }
+    const ingress = this.capture(uri);
+    if (this.bootstrapInProgress) {
+      this.bootstrapRuntimeIngress = ingress;
+      return;
+    }
+    this.clearInitialReplaySuppression();
+    appLogger.debug('[DeepLink] link runtime ricevuto');
+    this.ingest(ingress).catch(() => appLogger.debug('[DeepLink] elaborazione link runtime non riuscita'));
+  }
+
+  /** Handles the link the app was opened with, once; later callers share the same run. */
+  handleInitialLink(): Promise<void> {
+    this.initialLink ??= this.runInitialLink();
+    return this.initialLink;
+  }
+
+  /** Start-up's name for the same readiness. */
+  ensureListening(): Promise<void> {
+    return this.handleInitialLink();
+  }
+
+  /** The last link the tab received while the start-up links were being read (links arrive meanwhile). */
+  private collectedRuntimeIngress(): LinkIngress | null {
+    return this.bootstrapRuntimeIngress;
+  }
+
+  private endBootstrapWithoutLink(): void {
+    this.bootstrapInProgress = false;
+    this.bootstrapRuntimeIngress = null;
+    this.clearInitialReplaySuppression();
+  }
+
+  private async runInitialLink(): Promise<void> {
+    const startOwner = this.currentAdmittedUserUid();
+    this.bootstrapInProgress = true;
+    this.bootstrapRuntimeIngress = null;
+    this.initialReplaySeen = false;
+    this.startListening();
+    let initial: LinkIngress | null = null;
+    try {
+      const uri = await this.links.getInitialLink();
+      if (uri) {
+        initial = this.capture(uri, { owner: startOwner, reserveGeneration: false });
+        if (!sameLink(this.collectedRuntimeIngress(), initial)) this.initialReplayUri = uri.href;
+      }
+    } catch {
+      appLogger.debug('[DeepLink] link iniziale non disponibile');
+      this.endBootstrapWithoutLink();
+      return;
+    }
+    let latest: LinkIngress | null = null;
+    try {
+      const uri = await this.links.getLatestLink();
+      if (uri) {
+        const runtime = this.collectedRuntimeIngress();
+        if (initial !== null && initial.uri.href === uri.href) latest = initial;
+        else if (runtime !== null && runtime.uri.href === uri.href) latest = runtime;
+        else latest = this.capture(uri, { owner: startOwner });
+      }
+    } catch {
+      appLogger.debug('[DeepLink] link piu recente non disponibile');
+      this.endBootstrapWithoutLink();
+      return;
+    }
+    const runtimeBefore = this.collectedRuntimeIngress();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const runtimeAfter = this.collectedRuntimeIngress();
+    const chosen = selectBootstrapLink(runtimeAfter, runtimeBefore, initial, latest, this.initialReplaySeen);
+    this.bootstrapInProgress = false;
+    this.bootstrapRuntimeIngress = null;
+    if (this.initialReplaySeen) this.clearInitialReplaySuppression();
+    else this.armInitialReplaySuppression(initial, runtimeAfter);
+    if (chosen === null) {
+      appLogger.debug('[DeepLink] nessun link bootstrap');
+    } else {
+      appLogger.debug('[DeepLink] link bootstrap ricevuto');
+      await this.ingest(chosen);
+    }
+    this.initialLinkHandled = true;
+    if (this.currentAdmittedUserUid() !== null) await this.resumePendingExternalLink();
+  }
+
+  private armInitialReplaySuppression(initial: LinkIngress | null, runtime: LinkIngress | null): void {
+    this.clearInitialReplaySuppression();
+    if (initial === null || sameLink(initial, runtime)) return;
+    this.initialReplayUri = initial.uri.href;
+    this.cancelReplayTimer = this.schedule(INITIAL_REPLAY_SUPPRESSION_MS, () => {
+      this.initialReplayUri = null;
+      this.cancelReplayTimer = null;
+    });
+  }
+
+  private clearInitialReplaySuppression(): void {
+    this.cancelReplayTimer?.();
+    this.cancelReplayTimer = null;
+    this.initialReplayUri = null;
+  }
+
+  private capture(uri: URL, override?: { owner: string | null; reserveGeneration?: boolean }): LinkIngress {
+    const looksPublic = looksLikePublicLink(uri);
+    const trustedOrigin = looksPublic ? isAllowedPendingPublicLink(uri) : true;
+    if (!looksPublic || !trustedOrigin) {
+      return { uri, looksPublic, trustedOrigin, publicGeneration: null, ownerUid: null };
+    }
+    if (override?.reserveGeneration !== false) this.publicLinkGeneration += 1;
+    const ownerUid = override ? override.owner : this.currentAdmittedUserUid();
+    return { uri, looksPublic, trustedOrigin, publicGeneration: this.publicLinkGeneration, ownerUid };
+  }
+
+  private async ingest(ingress: LinkIngress): Promise<boolean> {
+    if (!ingress.looksPublic) return this.processLink(ingress.uri);
+    if (!ingress.trustedOrigin) {
+      appLogger.debug('[DeepLink] link pubblico scartato: origine non ammessa');
+      return false;
+    }
+    const generation = ingress.publicGeneration ?? this.publicLinkGeneration;
+    return this.enqueuePublicLinkOperation(async () => {
+      const record = await this.admission.storePendingPublicLink(ingress.uri, ingress.ownerUid);
+      this.clearAwaitingAckForNewRecord(record.recordId);
+      this.initialLinkHandled = true;
+      await this.collaborators.discardPendingClaim().catch(() => {
+        appLogger.debug('[DeepLink] eliminazione pending claim non riuscita');
+      });
+      if (ingress.ownerUid !== null && !this.isSameAdmittedSession(ingress.ownerUid)) return false;
+      if (this.currentAdmittedUserUid() === null) return this.processLink(ingress.uri, generation);
+      return this.drainPendingExternalLink(generation);
+    });
+  }
+
+  private enqueuePublicLinkOperation<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.publicLinkChain.then(operation);
+    this.publicLinkChain = run.catch(() => {});
+    return run;
+  }
+
+  private clearAwaitingAckForNewRecord(recordId: string): void {
+    if (this.awaitingAckRecordId === recordId) return;
+    this.awaitingAckRecordId = null;
+    this.awaitingAckUid = null;
+  }
+
+  /** Opens the link parked before admission; true when it was opened (or its acknowledgement went through). */
+  resumePendingExternalLink(): Promise<boolean> {
+    const generation = this.publicLinkGeneration;
+    return this.enqueuePublicLinkOperation(() => this.drainPendingExternalLink(generation));
+  }
+
+  private async prepareForAdmitted(
+    uid: string,
+  ): Promise<{ ok: false } | { ok: true; record: PendingPublicLinkRecord | null }> {
+    const preparation = await this.admission.preparePendingPublicLinkForSessionWithStatus(uid);
+    if (preparation.status === 'unavailable' || !this.isSameAdmittedSession(uid)) return { ok: false };
+    return { ok: true, record: preparation.status === 'ready' ? preparation.record : null };
+  }
+
+  private async drainPendingExternalLink(generation: number): Promise<boolean> {
+    if (!this.initialLinkHandled || generation !== this.publicLinkGeneration) return false;
+    const uid = this.currentAdmittedUserUid();
+    if (uid === null) return false;
+    const prepared = await this.prepareForAdmitted(uid);
+    if (!prepared.ok) return false;
+    const retried = await this.retryAwaitingAck(uid, prepared.record);
+    if (retried !== null) return retried;
+    const record = prepared.record;
+    if (record === null || generation !== this.publicLinkGeneration) return false;
+    if (!(await this.processLink(record.uri, generation))) return false;
+    if (!this.isSameAdmittedSession(uid) || generation !== this.publicLinkGeneration) return false;
+    this.awaitingAckRecordId = record.recordId;
+    this.awaitingAckUid = uid;
+    const acknowledged = await this.admission.ackPendingPublicLink(record.recordId, uid);
+    if (acknowledged && this.awaitingAckRecordId === record.recordId) {
+      this.awaitingAckRecordId = null;
+      this.awaitingAckUid = null;
+    }
+    return acknowledged;
+  }
+
+  /** A record that was opened but not acknowledged is acknowledged again, never opened a second time. */
+  private async retryAwaitingAck(uid: string, record: PendingPublicLinkRecord | null): Promise<boolean | null> {
+    if (this.awaitingAckRecordId === null) return null;
+    if (record === null || record.recordId !== this.awaitingAckRecordId) {
+      this.awaitingAckRecordId = null;
+      this.awaitingAckUid = null;
+      return null;
+    }
+    if (this.awaitingAckUid !== uid || record.ownerUid !== uid || !this.isSameAdmittedSession(uid)) return false;
+    const acknowledged = await this.admission.ackPendingPublicLink(record.recordId, uid);
+    if (acknowledged && this.awaitingAckRecordId === record.recordId) {
+      this.awaitingAckRecordId = null;
+      this.awaitingAckUid = null;
+    }
+    return acknowledged;
+  }
+
+  private async processLink(uri: URL, expectedGeneration?: number): Promise<boolean> {
+    const stale = () => expectedGeneration !== undefined && expectedGeneration !== this.publicLinkGeneration;
+    try {
+      if (segmentsForLink(uri).length === 0 && !uri.searchParams.get('vimboId')) return false;
+      if (isDynamicLinkStub(uri)) {
+        appLogger.debug('[DeepLink] stub FDL ignorato');
+        return false;
+      }
+      if (this.router === null) await new Promise((resolve) => setTimeout(resolve, NAVIGATOR_WAIT_MS));
+      if (stale()) return false;
+      if (joinCodeOfLink(uri) !== null) return await this.processJoinLink(uri, stale);
+      const destination = destinationOfLink(uri);
+      if (destination === null) {
+        appLogger.debug('[DeepLink] link scartato: nessuna route ammessa');
+        return false;
+      }
+      if (isPrivateDestination(destination)) {
+        if (this.rejectPrivateLinkIfSessionNotAdmitted()) return false;
+        return await this.navigate(appPathOfDestination(destination));
+      }
+      if (await this.deferPublicLinkIfNeeded(uri)) return false;
+      const navigated = await this.navigate(appPathOfDestination(destination));
+      const uid = this.currentAdmittedUserUid();
+      if (!navigated && uid !== null) await this.admission.storePendingPublicLink(uri, uid);
+      return navigated;
+    } catch {
+      appLogger.debug('[DeepLink] elaborazione link non riuscita');
+      return false;
+    }
+  }
+
+  private async processJoinLink(received: URL, stale: () => boolean): Promise<boolean> {
+    let uri = received;
+    const inviter = uri.searchParams.get('invited_by');
+    if (this.currentAdmittedUserUid() === null && inviter) {
+      await this.saveReferral(inviter);
+      if (stale()) return false;
+      uri = linkWithoutQueryParameter(uri, 'invited_by');
+    }
+    if (stale()) return false;
+    if (await this.deferPublicLinkIfNeeded(uri)) return false;
+    const uid = this.currentAdmittedUserUid();
+    const code = joinCodeOfLink(uri);
+    if (uid === null || code === null) return false;
+    try {
+      await this.collaborators.resolveInvite(code);
+    } catch {
+      appLogger.debug('[DeepLink] risoluzione invito non disponibile');
+    }
+    if (stale() || !this.isSameAdmittedSession(uid)) return false;
+    const placeholderId = uri.searchParams.get('placeholderId');
+    if (placeholderId) {
+      const slotNumber = uri.searchParams.get('slotNumber') || null;
+      if (!(await this.tryAutoClaim(code, placeholderId, slotNumber))) return false;
+    }
+    if (stale() || !this.isSameAdmittedSession(uid)) return false;
+    const navigated = await this.navigate(appPathOfDestination({ kind: 'join', vimboId: code }));
+    if (!navigated) {
+      await this.admission.storePendingPublicLink(new URL(`tarvelle://vimbo/${encodeURIComponent(code)}`), uid);
+      appLogger.debug('[DeepLink] No router/context available to navigate');
+    }
+    return navigated;
+  }
+
+  private saveReferral(inviterId: string): Promise<void> {
+    const run = this.referralChain.then(() =>
+      this.collaborators.savePendingReferral(inviterId).catch((error: unknown) => {
+        appLogger.warn(`[DeepLink] referral non salvato: ${String(error)}`);
+      }),
+    );
+    this.referralChain = run;
+    return run;
+  }
+
+  /** A failed claim still lets the person open the vimbo when the seat is simply gone. */
+  private async tryAutoClaim(vimboId: string, placeholderId: string, slotNumber: string | null): Promise<boolean> {
+    try {
+      await this.collaborators.claimPlaceholder(vimboId, placeholderId, slotNumber);
+      this.lastClaimResult = { status: 'success', slotNumber, errorCode: null };
+      return true;
+    } catch (error) {
+      const errorCode = claimErrorCode(error);
+      this.lastClaimResult = { status: 'failed', slotNumber, errorCode };
+      return errorCode !== 'placeholder_reserved_for_another_user';
+    }
+  }
+
+  private async deferPublicLinkIfNeeded(uri: URL): Promise<boolean> {
+    if (this.currentAdmittedUserUid() !== null) return false;
+    await this.admission.storePendingPublicLink(uri, null);
+    this.forceLoginNavigation();
+    appLogger.debug('[DeepLink] link pubblico accodato fino al completamento gate');
+    return true;
+  }
+
+  private rejectPrivateLinkIfSessionNotAdmitted(): boolean {
+    if (this.currentAdmittedUserUid() !== null) return false;
+    this.forceLoginNavigation();
+    appLogger.debug('[DeepLink] link privato scartato: sessione non ammessa');
+    return true;
+  }
+
+  private async navigate(path: string): Promise<boolean> {
+    const router = this.router;
+    if (router === null) return false;
+    return router.pushPath(path);
   }
 
   /** Back to the entry gate: the stack is replaced by it unless it is already showing. */
   forceLoginNavigation(): void {
-    this.generation += 1;
     const router = this.router;
     if (!router) return;
     if (router.currentRouteName() === ENTRY_GATE_ROUTE_NAME) return;
     router.resetToEntryGate();
   }
+}
 
-  /** Routes the link parked before admission; true when one was routed and acknowledged. */
-  resumePendingExternalLink(): Promise<boolean> {
-    const generation = this.generation;
-    const run = this.chain.then(() => this.resume(generation));
-    this.chain = run.catch(() => {});
-    return run;
+/** Which start-up link to act on: one the tab received during the pause wins, then the latest, then the initial. */
+export function selectBootstrapLink(
+  runtimeAfter: LinkIngress | null,
+  runtimeBefore: LinkIngress | null,
+  initial: LinkIngress | null,
+  latest: LinkIngress | null,
+  replaySeen: boolean,
+): LinkIngress | null {
+  if (runtimeAfter !== null) {
+    const arrivedDuringPause = !sameLink(runtimeAfter, initial) && runtimeAfter !== runtimeBefore;
+    if (arrivedDuringPause || (sameLink(runtimeAfter, initial) && replaySeen)) return runtimeAfter;
   }
-
-  private async resume(generation: number): Promise<boolean> {
-    // The entry link is parked before any parked link is looked for.
-    await this.ensureListening();
-    const user = this.auth?.currentUser ?? null;
-    const router = this.router;
-    if (!user || user.isAnonymous || !router) return false;
-    if (!this.admission.isAdmittedSession(false, user.uid)) return false;
-    const preparation = await this.admission.preparePendingPublicLinkForSessionWithStatus(user.uid);
-    if (preparation.status !== 'ready') return false;
-    if (generation !== this.generation) return false;
-    const path = appPathOfLink(preparation.record.uri);
-    if (isJoinPath(path)) {
-      // Join links are resolved by the join flow, which the app does not have yet; "/" would only show the
-      // entry gate and acknowledge the link away, so it stays parked until it can be opened or expires.
-      appLogger.debug('🔗 [DeepLink] Link di partecipazione in attesa: non ancora apribile');
-      return false;
-    }
-    appLogger.debug("🔗 [DeepLink] Link in attesa instradato dopo l'ammissione");
-    try {
-      if (!(await router.pushPath(path))) return false;
-    } catch (error) {
-      // A link the app cannot open stays parked until it expires.
-      appLogger.debug(`🔗 [DeepLink] Link in attesa non instradabile: ${String(error)}`);
-      return false;
-    }
-    return this.admission.ackPendingPublicLink(preparation.record.recordId, user.uid);
-  }
+  if (latest !== null) return latest;
+  if (sameLink(runtimeAfter, initial)) return initial ?? runtimeAfter;
+  return runtimeAfter ?? initial;
 }
 
 export const deepLinkHandlerSingleton = new DeepLinkHandlerService(externalNavigationAdmissionCoordinator);
 
-export const DeepLinkBootstrap = {
-  ensureReady(handler: DeepLinkHandlerService): Promise<void> {
-    return handler.ensureListening();
-  },
-} as const;
+export { DeepLinkBootstrap } from './deep_link_bootstrap.ts';

@@ -1,7 +1,9 @@
 /**
- * The app's notification service, in the least form start-up needs: the push permission, foreground pushes
- * and the drain of tapped pushes. The drain keeps each tapped push until the session that received it is
- * admitted, and drops it when another user is signed in by then.
+ * The app's one notification service: the push permission, pushes that arrive while the app is open, and the
+ * road of a tapped notification. Every tap is first queued (pushes in the shared queue, the app's own
+ * notifications and banners in the service's queue); while the navigator exists, the queues are drained under
+ * the routing rules, and each drain retries every 250 ms while its queue holds a tap the rules keep waiting.
+ * Where a tap leads is opened through the navigation the shell attaches (chat rooms, vimbos, invitations…).
  */
 import type { BackendAuth, BackendMessaging, RemoteMessage } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -9,7 +11,24 @@ import { externalNavigationAdmissionCoordinator } from '@core/navigation/externa
 import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
+  chatMessageIdOfPush,
+  chatRoomIdOfPush,
+  decideNotificationNavigation,
+  decideNotificationNavigationAfterFrame,
+  isPublicLocalNotificationPayload,
+  isPublicRemoteNotificationData,
+  isWaitlistOfferNotificationData,
+  localNotificationTapVimboId,
+  type NotificationNavigationDecision,
+  notificationPayloadDiagnosticType,
+  notificationTapRequiresSettledSession,
+  remoteNotificationTapVimboId,
+  vimboInvitationTapDestination,
+} from './notification_routing_rules.ts';
+import {
   launchIntentFromMessage,
+  type NotificationLaunchIntent,
+  NotificationLaunchQueue,
   type RemoteNotificationLaunchIntent,
   type RemoteNotificationLaunchQueue,
   sharedRemoteNotificationLaunchQueue,
@@ -20,39 +39,74 @@ export interface NavigatorKeyLike {
   readonly current: unknown;
 }
 
-/** Opens the screen of a tapped push; false when the push names nothing the app can open. */
-export type NotificationTapRouter = (intent: RemoteNotificationLaunchIntent) => Promise<boolean>;
+/** The destinations a tap opens; the shell attaches the app's own. Each navigation handles its own errors. */
+export interface NotificationNavigation {
+  /** The vimbo the room belongs to; null without one, or when the room cannot be read. */
+  chatRoomVimboId(roomId: string): Promise<string | null>;
+  markChatMessageDelivered(roomId: string, messageId: string): void;
+  toChat(vimboId: string): void;
+  toChatRoomBasic(roomId: string): void;
+  toVimboDetail(vimboId: string): void;
+  toVimboInvites(): void;
+  toExpenseFeed(vimboId: string): void;
+  toChatHub(): void;
+  openAvailableUpdate(): void;
+  /** Back to the entry gate (the link handler's). */
+  forceAppEntry(): void;
+}
+
+type SessionUser = { readonly uid: string; readonly isAnonymous: boolean } | null;
 
 export interface NotificationServiceOptions {
-  messaging: Pick<BackendMessaging, 'requestPermission' | 'onMessage' | 'getInitialMessage'>;
-  auth: Pick<BackendAuth, 'currentUser'>;
+  messaging: Pick<BackendMessaging, 'requestPermission' | 'onMessage' | 'getInitialMessage'> &
+    Partial<Pick<BackendMessaging, 'hasPendingInitialMessage'>>;
+  auth: Pick<BackendAuth, 'currentUser'> & Partial<Pick<BackendAuth, 'onAuthStateChanged'>>;
   /** Whether the signed-in session may navigate (the entry gate admitted it). */
   isAdmittedSession: (uid: string) => boolean;
+  /** The app is in the foreground, or no lifecycle state was reported yet. */
+  isResumed?: () => boolean;
   queue?: RemoteNotificationLaunchQueue;
-  routeTap?: NotificationTapRouter;
+  navigation?: NotificationNavigation;
   schedule?: (ms: number, task: () => void) => void;
+  waitForFrame?: () => Promise<void>;
 }
 
 export const NOTIFICATION_TAP_DRAIN_INTERVAL_MS = 250;
 
-const noDestination: NotificationTapRouter = async () => {
-  appLogger.debug('🔔 [NotificationService] Tap senza destinazione apribile: scartato');
-  return false;
-};
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
 
 export class NotificationService {
   private readonly queue: RemoteNotificationLaunchQueue;
-  private readonly routeTap: NotificationTapRouter;
+  readonly localQueue = new NotificationLaunchQueue();
   private readonly schedule: (ms: number, task: () => void) => void;
+  private readonly waitForFrame: () => Promise<void>;
+  private navigation: NotificationNavigation | null;
   private navigatorKey: NavigatorKeyLike | null = null;
-  private drainScheduled = false;
-  private draining = false;
+  private readonly retryScheduled = { remote: false, local: false };
   private stopForeground: (() => void) | null = null;
+  private stopLaunchAfterSignIn: (() => void) | null = null;
+  private foregroundHandler: ((message: RemoteMessage) => void) | null = null;
 
   constructor(private readonly options: NotificationServiceOptions) {
     this.queue = options.queue ?? sharedRemoteNotificationLaunchQueue;
-    this.routeTap = options.routeTap ?? noDestination;
+    this.navigation = options.navigation ?? null;
     this.schedule = options.schedule ?? ((ms, task) => void setTimeout(task, ms));
+    this.waitForFrame = options.waitForFrame ?? nextFrame;
+  }
+
+  /** The app's destinations; taps wait until they are attached. */
+  attachNavigation(navigation: NotificationNavigation): void {
+    this.navigation = navigation;
+    this.flushPendingTaps();
+  }
+
+  /** What a push that arrives while the app is open does (banners, the chat pill); set by the foreground layer. */
+  setForegroundHandler(handler: (message: RemoteMessage) => void): void {
+    this.foregroundHandler = handler;
   }
 
   /** The browser app shows its own in-app notifications, so this is answered by the backend's messaging. */
@@ -62,10 +116,10 @@ export class NotificationService {
   }
 
   async initializeLocalNotifications(navigatorKey: NavigatorKeyLike): Promise<void> {
-    this.navigatorKey = navigatorKey;
+    this.navigatorKey ??= navigatorKey;
   }
 
-  /** Channels are a phone-platform concept; nothing to create in the browser. */
+  /** Channels are a phone-platform concept; on the web a notification keeps its channel id as its tag. */
   async initializeAndroidChannels(): Promise<void> {}
 
   async initializeForegroundHandlers(navigatorKey: NavigatorKeyLike): Promise<void> {
@@ -73,60 +127,237 @@ export class NotificationService {
     if (this.stopForeground) return;
     this.stopForeground = this.options.messaging.onMessage((message: RemoteMessage) => {
       appLogger.debug(`🔔 [NotificationService] Push in primo piano: ${message.messageId}`);
+      this.foregroundHandler?.(message);
     });
   }
 
-  /** Becomes the drain of tapped pushes, queues the push that opened the app and flushes what waited. */
+  /** Becomes the drain of tapped pushes, flushes what waited, and queues the push that opened the app. */
   async initializeOpenHandlers(navigatorKey: NavigatorKeyLike): Promise<void> {
-    this.navigatorKey = navigatorKey;
-    this.queue.attachDrain(this);
-    const initial = await this.options.messaging.getInitialMessage();
-    if (initial) this.queue.enqueue(launchIntentFromMessage(initial, this.options.auth.currentUser));
-    this.flushPendingTaps();
+    this.navigatorKey ??= navigatorKey;
+    this.queue.attachDrain({ flushPendingTaps: () => this.flushRemote() });
+    this.flushLocal();
+    this.flushRemote();
+    await this.queueLaunchNotificationIfTapped();
+    this.readLaunchNotificationAfterSignIn();
   }
 
-  /** Nothing to re-check in the browser: the opening push is read once by `initializeOpenHandlers`. */
-  async recheckLaunchNotification(): Promise<void> {}
-
-  flushPendingTaps(): void {
-    void this.drain();
+  /**
+   * On the web the push that opened the app is fetched from the server for its recipient, so it can only be
+   * read once somebody is signed in; it is read then, stamped with that session.
+   */
+  private readLaunchNotificationAfterSignIn(): void {
+    const { messaging, auth } = this.options;
+    if (this.stopLaunchAfterSignIn || !messaging.hasPendingInitialMessage?.() || !auth.onAuthStateChanged) return;
+    this.stopLaunchAfterSignIn = auth.onAuthStateChanged((user) => {
+      if (!user || user.isAnonymous) return;
+      this.stopLaunchAfterSignIn?.();
+      this.stopLaunchAfterSignIn = null;
+      void this.queueLaunchNotificationIfTapped();
+    });
   }
 
-  private async drain(): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
+  private sessionNow(): SessionUser {
+    const user = this.options.auth.currentUser;
+    return user ? { uid: user.uid, isAnonymous: user.isAnonymous } : null;
+  }
+
+  private async queueLaunchNotificationIfTapped(): Promise<void> {
+    const snapshot = this.sessionNow();
     try {
-      while (this.navigatorKey?.current != null) {
-        const intent = this.queue.peek();
-        if (!intent) return;
-        const decision = this.decide(intent);
-        if (decision === 'wait') {
-          this.retryLater();
-          return;
-        }
-        this.queue.take();
-        if (decision === 'route') await this.routeTap(intent).catch(() => false);
+      const message = await this.options.messaging.getInitialMessage();
+      if (message) {
+        this.queue.enqueue(launchIntentFromMessage(message, snapshot));
+        this.flushRemote();
       }
-      if (this.queue.hasPending) this.retryLater();
-    } finally {
-      this.draining = false;
+    } catch {
+      appLogger.warn('⚠️ [NotificationService] Messaggio di apertura non disponibile');
     }
   }
 
-  private decide(intent: RemoteNotificationLaunchIntent): 'route' | 'wait' | 'discard' {
-    const user = this.options.auth.currentUser;
-    if (!user || user.isAnonymous) return 'wait';
-    if (intent.uid !== null && intent.uid !== user.uid) return 'discard';
-    return this.options.isAdmittedSession(user.uid) ? 'route' : 'wait';
+  /** Takes up a tap on one of the app's own notifications or banners. */
+  queueLocalNotificationPayload(actionId: string | null, notificationId: number | null, payload: string): void {
+    const user = this.sessionNow();
+    this.localQueue.enqueue({
+      payload,
+      uid: user?.uid ?? null,
+      isAnonymous: user?.isAnonymous ?? false,
+      notificationId,
+      actionId,
+    });
+    appLogger.debug(
+      `🔔 [NotificationService] Notification tap accodato, tipo: ${notificationPayloadDiagnosticType(payload)}`,
+    );
+    this.flushLocal();
   }
 
-  private retryLater(): void {
-    if (this.drainScheduled) return;
-    this.drainScheduled = true;
+  /** Nothing to re-check in the browser: the opening push is read by `initializeOpenHandlers`. */
+  async recheckLaunchNotification(): Promise<void> {}
+
+  flushPendingTaps(): void {
+    this.flushLocal();
+    this.flushRemote();
+  }
+
+  private ready(): boolean {
+    return this.navigatorKey?.current != null && this.navigation !== null;
+  }
+
+  private flushRemote(): void {
+    void this.drain('remote');
+  }
+
+  private flushLocal(): void {
+    void this.drain('local');
+  }
+
+  private async drain(which: 'remote' | 'local'): Promise<void> {
+    try {
+      if (which === 'remote') await this.queue.flushIfReady((intent) => this.routeOpenMessage(intent), this.ready());
+      else await this.localQueue.flushIfReady((intent) => this.routeLocalIntent(intent), this.ready());
+    } catch {
+      appLogger.warn(
+        which === 'remote'
+          ? '⚠️ [Open] Routing push rinviato'
+          : '⚠️ [NotificationService] Routing notifica locale rinviato',
+      );
+    }
+    const pending = which === 'remote' ? this.queue.hasPending : this.localQueue.hasPending;
+    if (!pending || this.retryScheduled[which]) return;
+    this.retryScheduled[which] = true;
     this.schedule(NOTIFICATION_TAP_DRAIN_INTERVAL_MS, () => {
-      this.drainScheduled = false;
-      this.flushPendingTaps();
+      this.retryScheduled[which] = false;
+      void this.drain(which);
     });
+  }
+
+  private decide(
+    isPublic: boolean,
+    intent: SessionUser,
+    requiresSettledSession = false,
+  ): NotificationNavigationDecision {
+    const current = this.options.auth.currentUser;
+    const admitted = !!current && !current.isAnonymous && this.options.isAdmittedSession(current.uid);
+    return decideNotificationNavigation({
+      isPublic,
+      requiresSettledSession,
+      intentUserId: intent?.uid ?? null,
+      intentIsAnonymous: intent?.isAnonymous ?? false,
+      currentUserId: current?.uid ?? null,
+      currentIsAnonymous: current?.isAnonymous ?? false,
+      admitted,
+      resumed: this.options.isResumed?.() ?? true,
+    });
+  }
+
+  /** null: go on to the destination; otherwise whether the tap is done with. */
+  private terminalResult(decision: NotificationNavigationDecision): boolean | null {
+    switch (decision) {
+      case 'navigate':
+        return null;
+      case 'forceAppEntry':
+        this.navigation?.forceAppEntry();
+        return true;
+      case 'keepPending':
+        return false;
+      case 'discard':
+        return true;
+    }
+  }
+
+  private sessionOf(intent: RemoteNotificationLaunchIntent | NotificationLaunchIntent): SessionUser {
+    return intent.uid === null ? null : { uid: intent.uid, isAnonymous: intent.isAnonymous };
+  }
+
+  private async routeOpenMessage(intent: RemoteNotificationLaunchIntent): Promise<boolean> {
+    const { data } = intent;
+    const isPublic = isPublicRemoteNotificationData(data);
+    if (notificationTapRequiresSettledSession(data)) {
+      const decision = await decideNotificationNavigationAfterFrame(
+        () => this.decide(isPublic, this.sessionOf(intent), true),
+        this.waitForFrame,
+      );
+      const terminal = this.terminalResult(decision);
+      if (terminal !== null) return terminal;
+    }
+    return this.handleOpenMessage(intent);
+  }
+
+  private async handleOpenMessage(intent: RemoteNotificationLaunchIntent): Promise<boolean> {
+    const { data } = intent;
+    const isPublic = isPublicRemoteNotificationData(data);
+    const first = this.terminalResult(this.decide(isPublic, this.sessionOf(intent)));
+    if (first !== null) return first;
+    const navigation = this.navigation;
+    if (!navigation || this.navigatorKey?.current == null) return false;
+    if (isPublic) {
+      navigation.openAvailableUpdate();
+      return true;
+    }
+    const roomId = chatRoomIdOfPush(data);
+    if (roomId !== null) {
+      const vimboId = await navigation.chatRoomVimboId(roomId).catch(() => null);
+      const again = this.terminalResult(this.decide(false, this.sessionOf(intent)));
+      if (again !== null) return again;
+      if (this.navigatorKey?.current == null) return false;
+      const messageId = chatMessageIdOfPush(data);
+      if (messageId !== null) navigation.markChatMessageDelivered(roomId, messageId);
+      if (vimboId) navigation.toChat(vimboId);
+      else navigation.toChatRoomBasic(roomId);
+      return true;
+    }
+    if (isWaitlistOfferNotificationData(data)) {
+      appLogger.debug('🔔 [Open] → VimboInvites (waitlist offer)');
+      navigation.toVimboInvites();
+      return true;
+    }
+    const vimboId = remoteNotificationTapVimboId(data);
+    const invitation = vimboInvitationTapDestination(data);
+    if (vimboId !== null) {
+      if (invitation) appLogger.debug('🔔 [Open] → VimboDetail via invitation');
+      navigation.toVimboDetail(vimboId);
+    } else if (invitation) {
+      appLogger.debug('🔔 [Open] → VimboInvites (no vimboId in payload)');
+      navigation.toVimboInvites();
+    } else if (data.type === 'referral_accepted') {
+      navigation.toChatHub();
+    } else {
+      appLogger.debug('🔔 [Open] Tipo notifica non gestito');
+    }
+    return true;
+  }
+
+  private async routeLocalIntent(intent: NotificationLaunchIntent): Promise<boolean> {
+    if (localNotificationTapVimboId(intent.payload) !== null) {
+      const decision = await decideNotificationNavigationAfterFrame(
+        () => this.decide(false, this.sessionOf(intent), true),
+        this.waitForFrame,
+      );
+      const terminal = this.terminalResult(decision);
+      if (terminal !== null) return terminal;
+    }
+    const isPublic = isPublicLocalNotificationPayload(intent.payload);
+    const terminal = this.terminalResult(this.decide(isPublic, this.sessionOf(intent)));
+    if (terminal !== null) return terminal;
+    return this.handleDeepLinkPayload(intent.payload);
+  }
+
+  private handleDeepLinkPayload(payload: string): boolean {
+    const navigation = this.navigation;
+    if (!navigation || this.navigatorKey?.current == null) return false;
+    if (payload.startsWith('chat:')) navigation.toChatRoomBasic(payload.slice('chat:'.length));
+    else if (payload.startsWith('invites:')) navigation.toVimboInvites();
+    else if (payload.startsWith('vimbo:')) {
+      const vimboId = localNotificationTapVimboId(payload);
+      if (vimboId !== null) navigation.toVimboDetail(vimboId);
+    } else if (payload.startsWith('expense:')) navigation.toExpenseFeed(payload.slice('expense:'.length));
+    else if (payload.startsWith('hub:')) navigation.toChatHub();
+    else if (payload.startsWith('update:')) navigation.openAvailableUpdate();
+    else {
+      appLogger.warn(
+        `⚠️ [NotificationService] Unknown payload format, tipo: ${notificationPayloadDiagnosticType(payload)}`,
+      );
+    }
+    return true;
   }
 }
 

@@ -25,7 +25,22 @@ afterAll(async () => {
   await server.stop();
 });
 
-function serviceOver(client: TestClient, options: { onboarded?: boolean; allowed?: boolean } = {}) {
+function memoryPreferences(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getString: (key: string) => values.get(key) ?? null,
+    getBool: (key: string) => (values.has(key) ? values.get(key) === 'true' : null),
+    setString: async (key: string, value: string) => Boolean(values.set(key, value)),
+    setBool: async (key: string, value: boolean) => Boolean(values.set(key, String(value))),
+    remove: async (key: string) => values.delete(key),
+  };
+}
+
+function serviceOver(
+  client: TestClient,
+  options: { onboarded?: boolean; allowed?: boolean; preferences?: ReturnType<typeof memoryPreferences> } = {},
+) {
   const refreshListeners: ((token: string) => void)[] = [];
   const service = new PushTokenService({
     db: client.db,
@@ -42,6 +57,7 @@ function serviceOver(client: TestClient, options: { onboarded?: boolean; allowed
       }),
     },
     isOnboardingComplete: async () => options.onboarded ?? true,
+    ...(options.preferences ? { preferences: async () => options.preferences as never } : {}),
   });
   const refresh = (token: string) => {
     for (const listener of refreshListeners) listener(token);
@@ -69,6 +85,30 @@ describe('PushTokenService', () => {
       const data = (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
       expect(data).toMatchObject({ fcmToken: 'token-2', fcmTokens: ['token-1', 'token-2'] });
     });
+  });
+
+  it('stamps the platform and time of the token it adds', async () => {
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_complete' } });
+    await serviceOver(client).service.registerCurrentToken();
+    const data = (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
+    expect(data).toMatchObject({ fcmToken: 'token-1', lastTokenPlatform: 'web' });
+    expect(data?.lastTokenUpdatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('keeps the token of a user not onboarded on the device, and none when notifications are off in the app', async () => {
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_started' } });
+    const waiting = memoryPreferences();
+    await serviceOver(client, { onboarded: false, preferences: waiting }).service.registerCurrentToken();
+    expect(waiting.values.get('pending_fcm_token')).toBe('token-1');
+    await server.seed({ [`users/${UID}`]: { status: 'onboarding_complete' } });
+    const off = memoryPreferences({ 'notifications.enabled': 'false' });
+    const { service, refresh } = serviceOver(client, { preferences: off });
+    service.listenTokenRefresh();
+    await service.registerCurrentToken();
+    refresh('token-2');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const data = (await client.db.collection('users').doc(UID).get({ source: 'server' })).data();
+    expect(data).toEqual({ status: 'onboarding_complete' });
   });
 
   it.each([
@@ -99,7 +139,7 @@ describe('PushTokenService', () => {
     });
     service.listenTokenRefresh();
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARN\[PushTokenService\]: salvataggio token fallito/)),
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⚠️ onTokenRefresh persist failed: type=/)),
     );
     expect((await other.db.collection('users').doc(`${UID}-new`).get({ source: 'server' })).exists).toBe(false);
   });

@@ -8,6 +8,7 @@
 import { type BackendAuth, type BackendDb, type BackendMessaging, FieldValue } from '@core/backend/index.ts';
 import { USERS_COLLECTION } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 
@@ -27,27 +28,56 @@ export interface PushTokenServiceOptions {
   messaging: Pick<BackendMessaging, 'getToken' | 'onTokenRefresh' | 'getNotificationSettings'>;
   /** Whether the signed-in user's onboarding is complete. */
   isOnboardingComplete: () => Promise<boolean>;
+  /** The platform preferences ("notifications.enabled", "pending_fcm_token"); none: neither is read or kept. */
+  preferences?: () => Promise<PlatformPreferences>;
 }
+
+export const NOTIFICATIONS_ENABLED_KEY = 'notifications.enabled';
+export const PENDING_FCM_TOKEN_KEY = 'pending_fcm_token';
+/** The app runs in the browser: the platform of the device's last token. */
+export const TOKEN_PLATFORM = 'web';
 
 export class PushTokenService {
   constructor(private readonly options: PushTokenServiceOptions) {}
 
   /** Stores every refreshed token for whoever is signed in then; never cancelled. */
   listenTokenRefresh(): () => void {
-    return this.options.messaging.onTokenRefresh((token) => void this.store(token));
+    return this.options.messaging.onTokenRefresh((token) => void this.storeRefreshed(token));
+  }
+
+  /** Only an explicit false in the app's own setting stops tokens from being kept. */
+  private async notificationsSwitchedOff(): Promise<boolean> {
+    const preferences = await this.options.preferences?.().catch(() => null);
+    try {
+      return preferences?.getBool(NOTIFICATIONS_ENABLED_KEY) === false;
+    } catch {
+      return false;
+    }
   }
 
   async registerCurrentToken(): Promise<void> {
     try {
       const user = this.options.auth.currentUser;
       if (!user || user.isAnonymous) return;
+      if (await this.notificationsSwitchedOff()) {
+        appLogger.debug('🔕 [FCM TOKEN] Notifiche disabilitate localmente - skip salvataggio token');
+        return;
+      }
       const settings = await this.options.messaging.getNotificationSettings();
       if (settings.authorizationStatus !== 'authorized' && settings.authorizationStatus !== 'provisional') return;
-      if (!(await this.options.isOnboardingComplete())) return;
+      if (!(await this.options.isOnboardingComplete())) {
+        appLogger.debug('🛡️ [FCM TOKEN FIX] Onboarding non completato - NON salvo token FCM in Firestore');
+        // Kept on the device: the onboarding completion saves it with the user document it creates.
+        const token = (await this.options.messaging.getToken()) ?? '';
+        if (this.options.auth.currentUser?.uid === user.uid) {
+          await (await this.options.preferences?.())?.setString(PENDING_FCM_TOKEN_KEY, token);
+        }
+        return;
+      }
       const token = await this.options.messaging.getToken();
-      if (token) await this.store(token);
+      if (token) await this.store(token, user.uid, true);
     } catch (error) {
-      appLogger.warn(`WARN[PushTokenService]: registrazione token fallita: ${String(error)}`);
+      appLogger.warn(`⚠️ registerCurrentToken failed: type=${runtimeTypeName(error)}`);
     }
   }
 
@@ -83,17 +113,33 @@ export class PushTokenService {
       });
   }
 
-  private async store(token: string): Promise<void> {
+  private async storeRefreshed(token: string): Promise<void> {
     const user = this.options.auth.currentUser;
-    if (!user || user.isAnonymous) return;
+    if (!user || user.isAnonymous || token.trim() === '') return;
+    if (await this.notificationsSwitchedOff()) {
+      appLogger.debug('🔕 [FCM TOKEN REFRESH] Notifiche disabilitate localmente - skip refresh');
+      return;
+    }
+    await this.store(token, user.uid, false);
+  }
+
+  /** Written only while the user the run started with is still signed in. */
+  private async store(token: string, uid: string, withPlatform: boolean): Promise<void> {
+    if (this.options.auth.currentUser?.uid !== uid) return;
     try {
       // An update, never a merge: a token must not create a user document before onboarding does.
       await this.options.db
         .collection(USERS_COLLECTION)
-        .doc(user.uid)
-        .update({ fcmToken: token, fcmTokens: FieldValue.arrayUnion(token) });
+        .doc(uid)
+        .update({
+          fcmToken: token,
+          fcmTokens: FieldValue.arrayUnion(token),
+          ...(withPlatform ? { lastTokenPlatform: TOKEN_PLATFORM } : {}),
+          lastTokenUpdatedAt: FieldValue.serverTimestamp(),
+        });
+      appLogger.debug('✅ [FCM TOKEN] Token FCM salvato in Firestore');
     } catch (error) {
-      appLogger.warn(`WARN[PushTokenService]: salvataggio token fallito: ${String(error)}`);
+      appLogger.warn(`⚠️ onTokenRefresh persist failed: type=${runtimeTypeName(error)}`);
     }
   }
 }

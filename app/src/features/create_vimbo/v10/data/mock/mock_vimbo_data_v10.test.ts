@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MockVimboDataV10 } from './mock_vimbo_data_v10.ts';
+import { subcategoryBackgroundUrl } from './subcategories_v10.ts';
 
 const CATEGORY_IDS = [
   'mare_acqua',
@@ -33,13 +34,14 @@ describe('categories', () => {
 describe('subcategories', () => {
   const all = CATEGORY_IDS.flatMap((id) => MockVimboDataV10.getSubcategoriesForCategory(id));
 
-  it('hold 63 entries with distinct ids, each with 15 to 36 keywords and a seeded 800 x 400 image', () => {
+  it('hold 63 entries with distinct ids, each with 15 to 36 keywords and a drawing of our server seeded by its id', () => {
     expect(all).toHaveLength(63);
     expect(new Set(all.map((entry) => entry.id)).size).toBe(63);
     for (const entry of all) {
       expect(entry.keywords.length, entry.id).toBeGreaterThanOrEqual(15);
       expect(entry.keywords.length, entry.id).toBeLessThanOrEqual(36);
-      expect(entry.backgroundImageUrl).toContain(`/seed/${entry.id}/800/400`);
+      expect(entry.backgroundImageUrl).toBe(subcategoryBackgroundUrl(entry.id, entry.name));
+      expect(entry.backgroundImageUrl).toMatch(/^\/artwork\/cover\.svg\?/);
     }
     expect(MockVimboDataV10.getSubcategoryById('yacht_motoscafi')?.keywords).toHaveLength(36);
     expect(MockVimboDataV10.getSubcategoryById('vela_catamaran')?.keywords).toHaveLength(27);
@@ -123,15 +125,15 @@ describe('keywords and backgrounds', () => {
     expect(MockVimboDataV10.getCategoryKeywords('mare_acqua')).toHaveLength(18);
   });
 
-  it.each(['', 'unknown', 'Travel'])('fall back to generic keywords and the sea photograph for %j', (id) => {
+  it.each(['', 'unknown', 'Travel'])('fall back to generic keywords and the sea drawing for %j', (id) => {
     expect(MockVimboDataV10.getCategoryKeywords(id)).toEqual(['experience', 'activity', 'esperienza']);
     expect(MockVimboDataV10.getCategoryBackgroundUrl(id)).toBe(MockVimboDataV10.getCategoryBackgroundUrl('mare_acqua'));
   });
 
-  it('give every category its own 800-pixel photograph', () => {
+  it('give every category its own drawing on our server', () => {
     const urls = CATEGORY_IDS.map(MockVimboDataV10.getCategoryBackgroundUrl);
     expect(new Set(urls).size).toBe(9);
-    for (const url of urls) expect(url).toMatch(/^https:\/\/.+w=800$/);
+    for (const url of urls) expect(url).toMatch(/^\/artwork\/cover\.svg\?/);
   });
 });
 

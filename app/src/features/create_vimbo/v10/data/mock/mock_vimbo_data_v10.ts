@@ -7,6 +7,7 @@ import { materialIcon } from '../../domain/models/material_icon.ts';
 import type { StaffRole } from '../../domain/models/staff_role.ts';
 import type { SubcategoryV10 } from '../../domain/models/subcategory_v10.ts';
 import { VimboCategory } from '../../domain/models/vimbo_category.ts';
+import { drawnCoverPath } from './drawn_cover_path.ts';
 import { CATEGORY_STAFF_ROLES, FAMILY_ROLES, MASTERCLASS_ROLES, UNIVERSAL_ROLES } from './staff_roles_v10.ts';
 import { SUBCATEGORIES_V10 } from './subcategories_v10.ts';
 
@@ -280,20 +281,11 @@ const CATEGORY_KEYWORDS: ReadonlyMap<string, readonly string[]> = new Map([
 
 const FALLBACK_KEYWORDS: readonly string[] = ['experience', 'activity', 'esperienza'];
 
-const photo = (id: string): string => `https://images.unsplash.com/photo-${id}?w=800`;
-
-const CATEGORY_BACKGROUNDS: ReadonlyMap<string, string> = new Map([
-  ['mare_acqua', photo('1507525428034-b723cf961d3e')],
-  ['montagna_vette', photo('1464822759023-fed622ff2c3b')],
-  ['natura_outdoor', photo('1441974231531-c6227db76b6e')],
-  ['citta_cultura', photo('1449824913935-59a10b8d2000')],
-  ['gusto_sapori', photo('1414235077428-338989a2e8c0')],
-  ['arte_spettacolo', photo('1501281668745-f7f57925c3b4')],
-  ['vita_notturna', photo('1514525253161-7a46d19cd819')],
-  ['wellness_relax', photo('1544161515-4ab6ce6db874')],
-  ['avventura_adrenalina', photo('1530866495561-507c9faab2ed')],
-]);
-const FALLBACK_BACKGROUND = photo('1507525428034-b723cf961d3e');
+/** Each category's drawn picture, in its own colour; an unknown id gets the sea's. */
+function categoryBackgroundUrl(categoryId: string): string {
+  const category = CATEGORIES.find((entry) => entry.id === categoryId) ?? CATEGORIES[0];
+  return drawnCoverPath(category?.color ?? 0xff00bcd4, category?.name ?? '', 0);
+}
 
 export const MockVimboDataV10 = {
   /** The nine categories, in display order. */
@@ -313,7 +305,7 @@ export const MockVimboDataV10 = {
   getCategoryKeywords: (categoryId: string): string[] => [...(CATEGORY_KEYWORDS.get(categoryId) ?? FALLBACK_KEYWORDS)],
 
   /** Never empty: an unknown id gets the sea photograph. */
-  getCategoryBackgroundUrl: (categoryId: string): string => CATEGORY_BACKGROUNDS.get(categoryId) ?? FALLBACK_BACKGROUND,
+  getCategoryBackgroundUrl: (categoryId: string): string => categoryBackgroundUrl(categoryId),
 
   /**
    * The category's roles then the universal ones; without a known category, the universal then the

@@ -1,6 +1,7 @@
 /** The built-in subcategories of the catalogue, in the order the catalogue yields them. */
 import { type MaterialIconName, materialIcon } from '../../domain/models/material_icon.ts';
 import { SubcategoryV10 } from '../../domain/models/subcategory_v10.ts';
+import { drawingIndexOf, drawnCoverPath } from './drawn_cover_path.ts';
 
 type SubcategoryRow = readonly [
   id: string,
@@ -10,9 +11,11 @@ type SubcategoryRow = readonly [
   keywords: readonly string[],
 ];
 
-/** A placeholder image seeded with the subcategory id, so each keeps the same picture. */
-export function subcategoryBackgroundUrl(id: string): string {
-  return `https://picsum.photos/seed/${encodeURIComponent(id)}/800/400`;
+const SUBCATEGORY_TONE = 0xff6c63ff;
+
+/** A drawn picture seeded with the subcategory id, so each keeps the same one. */
+export function subcategoryBackgroundUrl(id: string, name = ''): string {
+  return drawnCoverPath(SUBCATEGORY_TONE, name, drawingIndexOf(id));
 }
 
 const ROWS: readonly SubcategoryRow[] = [
@@ -1579,7 +1582,7 @@ export const SUBCATEGORIES_V10: readonly SubcategoryV10[] = Object.freeze(
         categoryId,
         icon: materialIcon(icon),
         keywords,
-        backgroundImageUrl: subcategoryBackgroundUrl(id),
+        backgroundImageUrl: subcategoryBackgroundUrl(id, name),
       }),
   ),
 );

@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { createStore } from '@core/providers/app_jotai.ts';
 import { describe, expect, it } from 'vitest';
 import { VimboPlaceV10CoordinateValidity } from '../../domain/models/vimbo_place_v10.ts';
 import { placeLookupPortProvider } from '../../presentation/widgets/address/place_lookup_port.ts';
 import { GAZETTEER_SUGGESTION_LIMIT, GazetteerPlaceLookup } from './gazetteer_place_lookup.ts';
 import { foldPlaceText, GAZETTEER_COUNTRY_NAMES, GAZETTEER_PLACES } from './gazetteer_places.ts';
+import { ProxiedPlaceLookup } from './proxied_place_lookup.ts';
 
 const lookup = new GazetteerPlaceLookup();
 const cityTexts = async (query: string, countryCode: string | null = 'IT') =>
@@ -206,9 +208,9 @@ describe('the gazetteer table', () => {
 });
 
 describe('placeLookupPortProvider', () => {
-  it('offers the gazetteer when no places service is configured', async () => {
+  it("offers the gazetteer's cities through the proxied lookup by default", async () => {
     const port = createStore().get(placeLookupPortProvider);
-    expect(port).toBeInstanceOf(GazetteerPlaceLookup);
+    expect(port).toBeInstanceOf(ProxiedPlaceLookup);
     expect((await port?.searchCities({ query: 'Napo', countryCode: 'IT' }))?.[0]?.text).toBe('Napoli');
   });
 });

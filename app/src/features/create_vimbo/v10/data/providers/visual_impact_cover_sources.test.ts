@@ -6,6 +6,7 @@ import {
   categoryArtworkUrls,
   loadCoverGridUrls,
   normalizeCatalogId,
+  readProxyImageUrls,
   SmartCoverMediaService,
 } from './visual_impact_cover_sources.ts';
 
@@ -125,6 +126,40 @@ describe('loadCoverGridUrls', () => {
       expected === 'artwork' ? categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3) : expected,
     );
     expect(source.calls).toEqual(calls);
+  });
+
+  it('takes stock photos of the label after the catalogue, and artwork when the server has none to give', async () => {
+    const searched: string[] = [];
+    const stock = (urls: string[]) =>
+      new SmartCoverMediaService(
+        async () => undefined,
+        50,
+        async (query) => {
+          searched.push(query);
+          return urls;
+        },
+      );
+    const withPhotos = stock(['https://img.example/1.jpg', 'javascript:x', 'https://img.example/2.jpg']);
+    expect(await loadCoverGridUrls(withPhotos, { ...request, seed: 0 })).toEqual([
+      'https://img.example/1.jpg',
+      'https://img.example/2.jpg',
+    ]);
+    expect(searched).toEqual(['Vela & Catamarano']);
+    expect(await loadCoverGridUrls(stock([]), request)).toEqual(
+      categoryArtworkUrls(ORIGIN, 'mare_acqua', 'Vela & Catamarano', 3),
+    );
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a reply without a key', { configured: false, images: [] }, []],
+    [
+      'photos',
+      { configured: true, images: [{ url: 'https://img.example/a.jpg' }, { url: 3 }] },
+      ['https://img.example/a.jpg'],
+    ],
+    ['no reply', null, []],
+  ])('reads the proxy images of %s', (_, body, urls) => {
+    expect(readProxyImageUrls(body)).toEqual(urls);
   });
 
   it('without a subcategory only the category is asked', async () => {

@@ -1,7 +1,8 @@
 /**
  * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
- * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then artwork drawn
- * here for the category (SVG gradients, never failing, so the grid always fills without network).
+ * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
+ * for the cover's label through our server's proxy (none when the server holds no key), then artwork drawn
+ * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
 
@@ -10,10 +11,11 @@ import type { Backend } from '@core/backend/create_backend.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { type ArgbColor, cssColor, mapHslLightness } from '@core/theme/argb_color.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
-import { COVER_ARTWORK_PATH, coverArtworkQuery } from '@tarvelle/common';
+import { PROXY_PATHS } from '@tarvelle/common';
+import { drawnCoverPath } from '../mock/drawn_cover_path.ts';
 import { MockVimboDataV10 } from '../mock/mock_vimbo_data_v10.ts';
 
 export const COVER_COUNT = 4;
@@ -24,7 +26,12 @@ export interface CoverCatalog {
   /** Up to `count` addresses for the id, rotated by `offset`; empty on any failure. */
   getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]>;
   resetAntiRepetition(): void;
+  /** Stock photos for a label; empty when none are configured or on any failure. */
+  getStockImages?(label: string, count: number, offset: number): Promise<string[]>;
 }
+
+/** Finds stock photos for a query; empty when the server has none to give. */
+export type StockImageSearch = (query: string, count: number) => Promise<string[]>;
 
 /** Reads one catalogue document; resolves undefined when it does not exist. */
 export type CatalogDocumentReader = (documentId: string) => Promise<Record<string, unknown> | undefined>;
@@ -56,7 +63,19 @@ export class SmartCoverMediaService implements CoverCatalog {
   constructor(
     private readonly readDocument: CatalogDocumentReader,
     private readonly timeoutMs: number = CATALOG_TIMEOUT_MS,
+    private readonly searchStock: StockImageSearch | null = null,
   ) {}
+
+  async getStockImages(label: string, count: number, offset: number): Promise<string[]> {
+    const query = label.trim();
+    if (this.searchStock === null || query === '' || count <= 0) return [];
+    const outcome = await waitAtMost(this.searchStock(query, count * 3), this.timeoutMs);
+    if (outcome.kind !== 'value') return [];
+    const urls = outcome.value.flatMap((url) => (url.startsWith('https://') ? (sanitizeImageUrl(url) ?? []) : []));
+    if (urls.length === 0) return [];
+    const start = (((offset * count) % urls.length) + urls.length) % urls.length;
+    return [...urls.slice(start), ...urls.slice(0, start)].slice(0, count);
+  }
 
   async getImagesForCategory(categoryId: string, count: number, offset: number): Promise<string[]> {
     const id = normalizeCatalogId(categoryId);
@@ -89,10 +108,30 @@ const backendDocumentReader =
     return snapshot.exists ? (snapshot.data() as Record<string, unknown> | undefined) : undefined;
   };
 
+const proxiedStockSearch =
+  (backend: Backend): StockImageSearch =>
+  async (query, count) => {
+    const answer = await backend.outside.get(PROXY_PATHS.images, { query, per_page: Math.min(count, 30) });
+    return readProxyImageUrls(answer.status === 200 ? answer.body : null);
+  };
+
+/** The addresses of a proxy images reply; nothing when the server holds no key or the reply is not one. */
+export function readProxyImageUrls(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null) return [];
+  const { configured, images } = body as { configured?: unknown; images?: unknown };
+  if (configured !== true || !Array.isArray(images)) return [];
+  return images.flatMap((image) =>
+    typeof image === 'object' && image !== null && typeof (image as { url?: unknown }).url === 'string'
+      ? [(image as { url: string }).url]
+      : [],
+  );
+}
+
 /** One catalogue per store, so its memory of handed-out images lasts the run. */
-export const smartCoverMediaServiceProvider = atom(
-  (get) => new SmartCoverMediaService(backendDocumentReader(get(backendAtom))),
-);
+export const smartCoverMediaServiceProvider = atom((get) => {
+  const backend = get(backendAtom);
+  return new SmartCoverMediaService(backendDocumentReader(backend), CATALOG_TIMEOUT_MS, proxiedStockSearch(backend));
+});
 
 // ------------------------------------------------------------------ drawn artwork
 
@@ -102,17 +141,8 @@ export const smartCoverMediaServiceProvider = atom(
  * chosen artwork publishes like any other cover.
  */
 export function categoryArtworkUrl(origin: string, color: ArgbColor, label: string, index: number): string {
-  const query = coverArtworkQuery({
-    light: cssColor(opaque(mapHslLightness(color, (l) => Math.min(0.75, l + 0.2)))),
-    base: cssColor(opaque(color)),
-    dark: cssColor(opaque(mapHslLightness(color, () => 0.2))),
-    index,
-    label,
-  });
-  return `${origin}${COVER_ARTWORK_PATH}?${query}`;
+  return `${origin}${drawnCoverPath(color, label, index)}`;
 }
-
-const opaque = (color: ArgbColor): ArgbColor => (color | 0xff000000) >>> 0;
 
 /** Four artworks for the category, varied by the seed so a refresh shows a new set. */
 export function categoryArtworkUrls(origin: string, categoryId: string, label: string, seed: number): string[] {
@@ -141,6 +171,8 @@ export async function loadCoverGridUrls(catalog: CoverCatalog, request: CoverReq
   }
   const byCategory = await catalog.getImagesForCategory(categoryId, COVER_COUNT, seed).catch(() => []);
   if (byCategory.length > 0) return byCategory;
+  const stock = (await catalog.getStockImages?.(label, COVER_COUNT, seed).catch(() => [])) ?? [];
+  if (stock.length > 0) return stock;
   return categoryArtworkUrls(artworkOrigin, categoryId, label, seed);
 }
 

@@ -1,10 +1,9 @@
 /**
- * The places service behind the address selector's city and street fields. By default it is the bundled
- * gazetteer (no network); a configured places service replaces it through `placeLookupPortProvider`, and a
- * null port leaves the fields to typing by hand (places without coordinates).
+ * The places service behind the address selector's city and street fields: cities from the bundled gazetteer,
+ * streets geocoded through our server (`placeLookupPortProvider`); a null port leaves the fields to typing by
+ * hand (places without coordinates).
  */
-import { atom } from '@core/providers/app_jotai.ts';
-import { GazetteerPlaceLookup } from '../../../data/places/gazetteer_place_lookup.ts';
+export { placeLookupPortProvider } from '../../../data/providers/place_lookup_provider.ts';
 
 /** A suggestion whose position is already known. */
 export interface PlaceSuggestion {
@@ -30,6 +29,3 @@ export interface PlaceLookupPort {
   searchCities(search: CitySearch): Promise<readonly PlaceSuggestion[]>;
   searchAddresses(search: AddressSearch): Promise<readonly PlaceSuggestion[]>;
 }
-
-/** The bundled gazetteer until a places service is configured; null leaves the fields to typing by hand. */
-export const placeLookupPortProvider = atom<PlaceLookupPort | null>(new GazetteerPlaceLookup());

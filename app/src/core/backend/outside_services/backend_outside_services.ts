@@ -1,0 +1,39 @@
+/**
+ * The outside services as our server proxies them (`/proxy/…`): one signed GET, answered with its HTTP status
+ * and decoded JSON. The app never calls an outside host itself; the keys stay on the server.
+ */
+import type { BackendSession } from '../auth/backend_session.ts';
+import { responseJson } from '../local/service_exchange.ts';
+import type { Transport } from '../local/transport.ts';
+
+export interface OutsideServiceAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** Longer than the server's own bound on an upstream call, so the server's fallback arrives first. */
+export const OUTSIDE_SERVICE_TIMEOUT_MS = 8_000;
+
+export class BackendOutsideServices {
+  constructor(
+    private readonly transport: Transport,
+    private readonly session: BackendSession,
+  ) {}
+
+  /** Fails with `unavailable` or `deadline-exceeded` only when our server cannot be reached. */
+  async get(path: string, query: Readonly<Record<string, string | number | undefined>>): Promise<OutsideServiceAnswer> {
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) if (value !== undefined) search.set(key, String(value));
+    const response = await this.transport.exchange(
+      { method: 'GET', path: `${path}?${search.toString()}`, timeoutMs: OUTSIDE_SERVICE_TIMEOUT_MS },
+      await this.session.getIdToken(),
+    );
+    let body: unknown = null;
+    try {
+      body = responseJson(response);
+    } catch {
+      body = null;
+    }
+    return { status: response.status, body };
+  }
+}

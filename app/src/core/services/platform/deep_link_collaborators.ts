@@ -1,0 +1,70 @@
+/**
+ * What the link handler asks of the rest of the app: resolving an invitation, keeping a referral on the
+ * device until sign-up, the one stored placeholder claim, and claiming a reserved seat. The backend-backed
+ * set is built over the page's backend once start-up attaches it.
+ */
+import type { Backend } from '@core/backend/index.ts';
+import { AppConfigIsar, appConfigIsars, getAppConfigByKey } from '@core/db/app_config_isar.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { PUBLIC_VIMBOS_COLLECTION } from '@core/models/public_vimbo_projection.ts';
+import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import type { PlatformPreferences } from '@core/services/platform_preferences.ts';
+import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
+
+export const PENDING_REFERRAL_KEY = 'pending_referral';
+export const PENDING_PLACEHOLDER_CLAIM_KEY = 'pending_placeholder_claim';
+const REFERRAL_DESCRIPTION = 'Referral code from deep link invitation';
+const CLAIM_TIMEOUT_MS = 60_000;
+
+export interface DeepLinkCollaborators {
+  /** Reads the invited vimbo's public face; its answer is not needed, only that the invite was seen. */
+  resolveInvite(vimboId: string): Promise<void>;
+  savePendingReferral(inviterId: string): Promise<void>;
+  discardPendingClaim(): Promise<void>;
+  /** Takes the reserved seat; fails with the server's error. */
+  claimPlaceholder(vimboId: string, placeholderId: string, slotNumber: string | null): Promise<void>;
+}
+
+/** Keeps one referral row; a later referral overwrites the earlier one's value. */
+export async function savePendingReferral(inviterId: string): Promise<void> {
+  const db = await IsarBootstrap.ensureInitialized();
+  await db.writeTxn(async (txn) => {
+    const existing = await getAppConfigByKey(txn, PENDING_REFERRAL_KEY);
+    const row =
+      existing ?? Object.assign(new AppConfigIsar(), { key: PENDING_REFERRAL_KEY, metadata: REFERRAL_DESCRIPTION });
+    row.value = inviterId;
+    row.updatedAt = new Date();
+    await appConfigIsars(txn).put(row);
+  });
+}
+
+async function discardStoredClaim(open: () => Promise<PlatformPreferences>): Promise<void> {
+  const preferences = await open();
+  if (preferences.getString(PENDING_PLACEHOLDER_CLAIM_KEY) === null) return;
+  if (!(await preferences.remove(PENDING_PLACEHOLDER_CLAIM_KEY))) {
+    throw new Error('Rimozione pending claim non riuscita.');
+  }
+  appLogger.debug('📌 Pending claim precedente eliminato');
+}
+
+export function backendDeepLinkCollaborators(
+  backend: Pick<Backend, 'db' | 'functions'>,
+  openPreferences: () => Promise<PlatformPreferences> = openLocalStoragePreferences,
+): DeepLinkCollaborators {
+  return {
+    resolveInvite: async (vimboId) => {
+      await backend.db.collection(PUBLIC_VIMBOS_COLLECTION).doc(vimboId).get();
+    },
+    savePendingReferral,
+    discardPendingClaim: () => discardStoredClaim(openPreferences),
+    claimPlaceholder: async (vimboId, placeholderId, slotNumber) => {
+      await backend.functions.httpsCallable('mutateVimboParticipant', { timeoutMs: CLAIM_TIMEOUT_MS })({
+        action: 'claim_placeholder',
+        vimboId,
+        source: 'deep_link',
+        placeholderId,
+        ...(slotNumber === null ? {} : { slotNumber }),
+      });
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ProxiedMusicSearch, SAMPLE_TRACKS } from './music_search_service.ts';
+
+const answering = (status: number, body: unknown, asked: string[] = []) =>
+  new ProxiedMusicSearch({
+    get: async (path, query) => {
+      asked.push(`${path}?term=${query.term}`);
+      return { status, body };
+    },
+  });
+
+describe('ProxiedMusicSearch', () => {
+  it('asks our server and maps its tracks, filling missing names', async () => {
+    const asked: string[] = [];
+    const search = answering(
+      200,
+      { available: true, tracks: [{ id: '7', title: '', artist: 'Bruno', previewUrl: 'https://a.example/p.m4a' }] },
+      asked,
+    );
+    expect(await search.search('  estate ')).toEqual([
+      { id: '7', title: 'Sconosciuto', artist: 'Bruno', previewUrl: 'https://a.example/p.m4a' },
+    ]);
+    expect(asked).toEqual(['/proxy/music/search?term=estate']);
+  });
+
+  it.each<[string, ProxiedMusicSearch]>([
+    ['the service is unavailable', answering(200, { available: false, tracks: [] })],
+    ['it finds nothing', answering(200, { available: true, tracks: [] })],
+    ['our server refuses', answering(429, { error: {} })],
+    [
+      'our server cannot be reached',
+      new ProxiedMusicSearch({
+        get: async () => {
+          throw new Error('unavailable');
+        },
+      }),
+    ],
+  ])('offers the matching sample tracks when %s', async (_, search) => {
+    expect((await search.search('road')).map((track) => track.id)).toEqual(['apple_2']);
+    expect(await search.search('nothing like it')).toEqual([]);
+  });
+
+  it('offers every sample for an empty query without asking', async () => {
+    const asked: string[] = [];
+    expect(await answering(200, null, asked).search('  ')).toEqual(SAMPLE_TRACKS);
+    expect(asked).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Route families outside the document, file and function matrix, over the real server.
+ *
+ * The outside-service proxy, one row per route. Two ordinary accounts are answered (the
+ * built server holds no key and reaches nothing outside, so every answer is the route's fallback); an
+ * anonymous account, a request without a token and a signed-out session are refused before anything is
+ * looked up, and hostile queries are refused while the server keeps answering.
+ */
+import { PROXY_PATHS } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AttackCaller, type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const ALLOWED: readonly CallerName[] = ['a', 'b'];
+
+interface ProxyRouteRow {
+  readonly route: string;
+  readonly query: string;
+  readonly fallback: unknown;
+  readonly hostile: readonly string[];
+}
+
+const PROXY_ROUTES: readonly ProxyRouteRow[] = [
+  {
+    route: PROXY_PATHS.placesAutocomplete,
+    query: 'input=tor&sessiontoken=t-1&language=it',
+    fallback: { status: 'NO_KEY' },
+    hostile: ['input=', `input=${'x'.repeat(10_000)}`, 'input=tor&key=stolen', 'input=tor&types=%00', 'input[a]=b'],
+  },
+  {
+    route: PROXY_PATHS.placesDetails,
+    query: 'place_id=ChIJ123',
+    fallback: { status: 'NO_KEY' },
+    hostile: ['place_id=..%2F..%2Fetc', 'place_id=a&fields=%3Cscript%3E'],
+  },
+  {
+    route: PROXY_PATHS.geocode,
+    query: 'address=Via%20Roma%2C%20Torino',
+    fallback: { status: 'NO_KEY', results: [] },
+    hostile: ['address=', 'address=a&language=ita'],
+  },
+  {
+    route: PROXY_PATHS.images,
+    query: 'query=mare&provider=pixabay',
+    fallback: { configured: false, images: [] },
+    hostile: ['query=mare&provider=file', 'query=mare&per_page=1e9', 'query=mare&per_page=NaN'],
+  },
+  {
+    route: PROXY_PATHS.music,
+    query: 'term=estate&limit=5',
+    fallback: { available: false, tracks: [] },
+    hostile: ['term=', 'term=a&limit=51', 'term=a&url=http://127.0.0.1/'],
+  },
+];
+
+function get(caller: AttackCaller, url: string) {
+  return kit.server.http.inject({
+    method: 'GET',
+    url,
+    headers: caller.idToken ? { authorization: `Bearer ${caller.idToken}` } : {},
+  });
+}
+
+describe.each(PROXY_ROUTES)('the proxy route $route', (row) => {
+  it('answers signed-in accounts with its fallback and refuses everyone else', async () => {
+    for (const name of CALLER_NAMES) {
+      const reply = await get(kit.callers[name], `${row.route}?${row.query}`);
+      if (ALLOWED.includes(name)) {
+        expect([name, reply.statusCode, reply.json()]).toEqual([name, 200, row.fallback]);
+      } else {
+        expect([name, reply.statusCode]).toEqual([name, 401]);
+      }
+    }
+  });
+
+  it('refuses hostile queries and keeps serving', async () => {
+    for (const query of row.hostile) {
+      const reply = await get(kit.callers.a, `${row.route}?${query}`);
+      expect([query, reply.statusCode]).toEqual([query, 400]);
+    }
+    expect((await kit.server.http.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+});
+
+describe('the opened push message route', () => {
+  it('answers only the recipient, and everyone else as for a message never sent', async () => {
+    const sent = kit.server.push.sendToUser(kit.ownerUid, { data: { type: 'chat_message', chatRoomId: 'r1' } });
+    const outcomes: Record<string, number> = {};
+    for (const name of CALLER_NAMES) {
+      outcomes[name] = (await get(kit.callers[name], `/messaging/v1/messages/${sent.messageId}`)).statusCode;
+    }
+    expect(outcomes).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    const never = await get(kit.callers.b, '/messaging/v1/messages/never-sent');
+    expect(never.statusCode).toBe(404);
+    const hostile = await get(kit.callers.a, `/messaging/v1/messages/${'x'.repeat(5000)}`);
+    expect(hostile.statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,231 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TokenVerifier } from '../http/caller_from_request.ts';
+import { userCaller } from '../rules/request_caller.ts';
+import { registerProxyRoutes } from './proxy_routes.ts';
+import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, type ProxySettings, readProxySettings } from './proxy_settings.ts';
+
+const PLACES_KEY = 'places-key-0123456789abcdefghijklmnop';
+const PEXELS_KEY = 'pexels-key-secret';
+
+/** "uid:<id>" signs in as that user; "anon:<id>" as an anonymous account. */
+const TOKENS: TokenVerifier = async (token) => {
+  if (token.startsWith('uid:')) return userCaller(token.slice(4), { provider: { sign_in_provider: 'google.com' } });
+  if (token.startsWith('anon:')) return userCaller(token.slice(5), { provider: { sign_in_provider: 'anonymous' } });
+  return null;
+};
+
+interface Upstream {
+  readonly calls: { url: URL; headers: Record<string, string> }[];
+  fetch: OutsideFetch;
+}
+
+/** A fake outside world: `answer` decides each reply; "hang" never answers until the call is aborted. */
+function fakeUpstream(answer: (url: URL) => { status: number; body?: unknown } | 'hang' | 'fail'): Upstream {
+  const calls: Upstream['calls'] = [];
+  return {
+    calls,
+    fetch: (url, init) => {
+      const parsed = new URL(url);
+      calls.push({ url: parsed, headers: init.headers });
+      const reply = answer(parsed);
+      if (reply === 'fail') return Promise.reject(new Error('ECONNREFUSED'));
+      if (reply === 'hang') {
+        return new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      }
+      return Promise.resolve({ status: reply.status, statusText: 'Reason', json: async () => reply.body });
+    },
+  };
+}
+
+let http: FastifyInstance | null = null;
+afterEach(async () => {
+  await http?.close();
+  http = null;
+});
+
+async function start(settings: Partial<ProxySettings>, upstream: Upstream) {
+  http = Fastify();
+  await registerProxyRoutes(http, {
+    verifyToken: TOKENS,
+    settings: { ...DEFAULT_PROXY_SETTINGS, ...settings, fetch: upstream.fetch },
+  });
+  const app = http;
+  return async (url: string, token: string | null = 'uid:alice') => {
+    const reply = await app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    return { status: reply.statusCode, body: reply.json() as Record<string, unknown>, raw: reply.body };
+  };
+}
+
+const OK_PREDICTIONS = { status: 'OK', predictions: [{ place_id: 'p1', description: 'Torino, Italia' }], extra: 'x' };
+
+describe('the outside-service proxy', () => {
+  it('answers each service its "not configured" shape without a key, and calls nothing outside', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: {} }));
+    const get = await start({}, upstream);
+    expect((await get('/proxy/places/autocomplete?input=tor')).body).toEqual({ status: 'NO_KEY' });
+    expect((await get('/proxy/places/details?place_id=abc')).body).toEqual({ status: 'NO_KEY' });
+    expect((await get('/proxy/geocode?address=Via%20Roma')).body).toEqual({ status: 'NO_KEY', results: [] });
+    expect((await get('/proxy/images/search?query=mare')).body).toEqual({ configured: false, images: [] });
+    expect((await get('/proxy/music/search?term=estate')).body).toEqual({ available: false, tracks: [] });
+    expect(upstream.calls).toEqual([]);
+  });
+
+  it('adds the key upstream, passes the answer on without it, and keeps the answer', async () => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: OK_PREDICTIONS }));
+    const get = await start({ placesKey: PLACES_KEY }, upstream);
+    const url =
+      '/proxy/places/autocomplete?input=tor&sessiontoken=abc-1&language=it&types=(cities)&components=country:it';
+    const first = await get(url);
+    expect(first.body).toEqual({ status: 'OK', predictions: OK_PREDICTIONS.predictions });
+    expect(first.raw).not.toContain(PLACES_KEY);
+    const [call] = upstream.calls;
+    expect(call?.url.origin + (call?.url.pathname ?? '')).toBe(
+      'https://maps.googleapis.com/maps/api/place/autocomplete/json',
+    );
+    expect(call?.url.searchParams.get('key')).toBe(PLACES_KEY);
+    expect(call?.url.searchParams.get('types')).toBe('(cities)');
+    expect(call?.url.searchParams.get('components')).toBe('country:it');
+    expect((await get(url, 'uid:bruno')).body).toEqual(first.body);
+    expect(upstream.calls).toHaveLength(1);
+  });
+
+  it.each<[string, 'hang' | 'fail' | { status: number; body?: unknown }, number, unknown]>([
+    ['a time-out', 'hang', 504, { status: 'UNAVAILABLE' }],
+    ['a network failure', 'fail', 504, { status: 'UNAVAILABLE' }],
+    ['an HTTP error', { status: 503 }, 502, { status: 'HTTP_ERROR', upstreamStatus: 503 }],
+    [
+      'a refusal',
+      { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'expired' } },
+      200,
+      { status: 'REQUEST_DENIED', error_message: 'expired' },
+    ],
+  ])('answers %s of the places service so the app can fall back, and keeps nothing', async (_, reply, status, body) => {
+    const upstream = fakeUpstream(() => reply);
+    const get = await start({ placesKey: PLACES_KEY, timeoutMs: 50 }, upstream);
+    const answer = await get('/proxy/places/autocomplete?input=tor');
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(body);
+    await get('/proxy/places/autocomplete?input=tor');
+    expect(upstream.calls).toHaveLength(2);
+  });
+
+  it('rewrites stock images to https addresses only, with the key in a header', async () => {
+    const upstream = fakeUpstream(() => ({
+      status: 200,
+      body: {
+        photos: [
+          {
+            photographer: 'Ada',
+            src: { large: 'https://images.example/a.jpg', medium: 'https://images.example/a-m.jpg' },
+          },
+          { photographer: 'Eve', src: { large: 'javascript:alert(1)' } },
+        ],
+      },
+    }));
+    const get = await start({ pexelsKey: PEXELS_KEY }, upstream);
+    const answer = await get('/proxy/images/search?query=mare&per_page=5');
+    expect(answer.body).toEqual({
+      configured: true,
+      images: [
+        {
+          url: 'https://images.example/a.jpg',
+          thumbnailUrl: 'https://images.example/a-m.jpg',
+          author: 'Ada',
+          provider: 'pexels',
+        },
+      ],
+    });
+    expect(upstream.calls[0]?.headers.authorization).toBe(PEXELS_KEY);
+    expect(upstream.calls[0]?.url.searchParams.get('per_page')).toBe('5');
+  });
+
+  it('geocodes through the open address search when the places service has no key', async () => {
+    const upstream = fakeUpstream(() => ({
+      status: 200,
+      body: [{ lat: '45.07', lon: '7.68', display_name: 'Via Roma, Torino' }],
+    }));
+    const get = await start({ outsideNetwork: true }, upstream);
+    expect((await get('/proxy/geocode?address=Via%20Roma%2C%20Torino')).body).toEqual({
+      status: 'OK',
+      results: [{ formatted_address: 'Via Roma, Torino', geometry: { location: { lat: 45.07, lng: 7.68 } } }],
+    });
+    expect(upstream.calls[0]?.url.hostname).toBe('nominatim.openstreetmap.org');
+    expect(upstream.calls[0]?.headers['user-agent']).toBe('Tarvelle/1.0');
+  });
+
+  it('finds music tracks, and says unavailable when the service cannot be reached', async () => {
+    const tracks = {
+      results: [{ trackId: 7, trackName: 'Estate', artistName: 'Bruno', previewUrl: 'https://audio.example/p.m4a' }],
+    };
+    const get = await start(
+      { outsideNetwork: true },
+      fakeUpstream(() => ({ status: 200, body: tracks })),
+    );
+    expect((await get('/proxy/music/search?term=estate')).body).toEqual({
+      available: true,
+      tracks: [
+        { id: '7', title: 'Estate', artist: 'Bruno', artworkUrl: null, previewUrl: 'https://audio.example/p.m4a' },
+      ],
+    });
+    const down = await start(
+      { outsideNetwork: true },
+      fakeUpstream(() => 'fail'),
+    );
+    expect((await down('/proxy/music/search?term=estate')).body).toEqual({ available: false, tracks: [] });
+  });
+
+  it.each<[string, string | null, number]>([
+    ['no token', null, 401],
+    ['a bad token', 'nonsense', 401],
+    ['an anonymous account', 'anon:ghost', 401],
+  ])('refuses %s', async (_, token, status) => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: OK_PREDICTIONS }));
+    const get = await start({ placesKey: PLACES_KEY }, upstream);
+    expect((await get('/proxy/places/autocomplete?input=tor', token)).status).toBe(status);
+    expect(upstream.calls).toEqual([]);
+  });
+
+  it.each([
+    '/proxy/places/autocomplete',
+    '/proxy/places/autocomplete?input=',
+    `/proxy/places/autocomplete?input=${'a'.repeat(201)}`,
+    '/proxy/places/autocomplete?input=tor&key=mine',
+    '/proxy/places/autocomplete?input=tor&components=country:it|country:fr',
+    '/proxy/places/autocomplete?input=tor&locationbias=circle:1@2,3',
+    '/proxy/places/details?place_id=../../x',
+    '/proxy/images/search?query=mare&provider=evil',
+    '/proxy/images/search?query=mare&per_page=1000',
+    '/proxy/music/search?term=x&limit=-1',
+  ])('refuses the hostile query %s before calling out', async (url) => {
+    const upstream = fakeUpstream(() => ({ status: 200, body: OK_PREDICTIONS }));
+    const get = await start({ placesKey: PLACES_KEY, pexelsKey: PEXELS_KEY, outsideNetwork: true }, upstream);
+    expect((await get(url)).status).toBe(400);
+    expect(upstream.calls).toEqual([]);
+  });
+
+  it('limits each user per minute, not everyone together', async () => {
+    const get = await start(
+      { requestsPerMinute: 3 },
+      fakeUpstream(() => 'fail'),
+    );
+    for (let i = 0; i < 3; i += 1) expect((await get(`/proxy/images/search?query=q${i}`)).status).toBe(200);
+    expect((await get('/proxy/images/search?query=q4')).status).toBe(429);
+    expect((await get('/proxy/images/search?query=q4', 'uid:bruno')).status).toBe(200);
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, Partial<ProxySettings>]>([
+    ['the android places key, even empty', { PLACES_API_KEY_ANDROID: '', PLACES_API_KEY: 'k' }, { placesKey: '' }],
+    ['the places key', { PLACES_API_KEY: ' k ' }, { placesKey: 'k' }],
+    ['a test-hooks start: no outside network', { TARVELLE_TEST_HOOKS: '1' }, { outsideNetwork: false }],
+    [
+      'a test-hooks start that asks for it',
+      { TARVELLE_TEST_HOOKS: '1', TARVELLE_OUTSIDE_NETWORK: '1' },
+      { outsideNetwork: true },
+    ],
+    ['a normal start', {}, { outsideNetwork: true }],
+    ['a start that turns it off', { TARVELLE_OUTSIDE_NETWORK: '0' }, { outsideNetwork: false }],
+  ])('reads %s from the environment', (_, env, expected) => {
+    expect(readProxySettings(env)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * What the outside-service proxy may use: the keys (server settings only, never sent to the app or logged),
+ * whether services that need no key may be reached at all, and the one fetch every upstream call goes
+ * through. A server built without settings reaches nothing outside and holds no key, so tests and tools never
+ * touch the network; `npm start` reads them from the environment.
+ */
+
+/** The part of `fetch` the proxy uses; tests pass a fake upstream. */
+export type OutsideFetch = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<{ status: number; statusText: string; json(): Promise<unknown> }>;
+
+export interface ProxySettings {
+  readonly placesKey: string;
+  readonly pexelsKey: string;
+  readonly pixabayKey: string;
+  /** Whether the keyless services (address search, music search) may be reached. */
+  readonly outsideNetwork: boolean;
+  readonly fetch: OutsideFetch;
+  /** Upper bound of one upstream call. */
+  readonly timeoutMs: number;
+  readonly requestsPerMinute: number;
+  readonly cacheEntries: number;
+  readonly cacheTtlMs: number;
+}
+
+export const PROXY_USER_AGENT = 'Tarvelle/1.0';
+
+const refuseNetwork: OutsideFetch = async () => {
+  throw new Error('outside network disabled');
+};
+
+export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
+  placesKey: '',
+  pexelsKey: '',
+  pixabayKey: '',
+  outsideNetwork: false,
+  fetch: refuseNetwork,
+  timeoutMs: 5_000,
+  requestsPerMinute: 60,
+  cacheEntries: 500,
+  cacheTtlMs: 10 * 60 * 1000,
+});
+
+/**
+ * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `PEXELS_API_KEY`, `PIXABAY_API_KEY`;
+ * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
+ * it says "1").
+ */
+export function readProxySettings(env: NodeJS.ProcessEnv): ProxySettings {
+  const placesKey = (env.PLACES_API_KEY_ANDROID !== undefined ? env.PLACES_API_KEY_ANDROID : env.PLACES_API_KEY) ?? '';
+  const network = env.TARVELLE_OUTSIDE_NETWORK;
+  const outsideNetwork = network === undefined || network === '' ? env.TARVELLE_TEST_HOOKS !== '1' : network === '1';
+  return {
+    ...DEFAULT_PROXY_SETTINGS,
+    placesKey: placesKey.trim(),
+    pexelsKey: (env.PEXELS_API_KEY ?? '').trim(),
+    pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
+    outsideNetwork,
+    fetch: (url, init) => fetch(url, init),
+  };
+}
