@@ -1,12 +1,14 @@
 /**
- * The platform road at 390 x 844 against the real server: the notification centre groups what the server
- * filed and its requests pane accepts a join request; search finds a person and a public vimbo and never a
- * blocked person.
+ * The platform road at 390 x 844 against the real server: a chat push tapped while signed out waits through
+ * sign-in and opens the right room; a join link opened while signed out is parked and replayed after
+ * admission; the notification centre groups what the server filed and its requests pane accepts a join
+ * request; search finds a person and a public vimbo and never a blocked person; without a key for the images
+ * service the cover picker shows its drawn covers and the page asks nothing of an outside host.
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -42,6 +44,18 @@ async function fileNotifications(request: APIRequestContext, notifications: Reco
   expect(reply.ok()).toBe(true);
 }
 
+/** A signed-out phone of its own, at phone size. */
+async function freshPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  phones.push(context);
+  return context.newPage();
+}
+
 async function openCentre(page: Page) {
   await page.getByRole('button', { name: 'Notifiche' }).first().click();
   await expect(page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
@@ -50,10 +64,14 @@ async function openCentre(page: Page) {
 test.describe('the platform road', () => {
   let anna: Person;
   let vimboId: string;
+  /** Every address Anna's phone asked for while she published the vimbo. */
+  let annaRequests: URL[];
 
   test.beforeEach(async ({ browser, baseURL, request }) => {
     test.setTimeout(120_000);
     anna = await personOnOwnPhone(browser, baseURL as string, request, 'Anna Rossi', '+393330000001', phones);
+    annaRequests = [];
+    anna.page.context().on('request', (asked) => annaRequests.push(new URL(asked.url())));
     vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
     await anna.page.goto('/');
     await expect(anna.page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({
@@ -105,7 +123,10 @@ test.describe('the platform road', () => {
 
     await page.getByRole('tab', { name: 'Richieste (1)' }).click();
     await expect(page.getByText(/Inviti e follow \(1\)/i)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('Bruno vuole partecipare a Regata sul Lario')).toBeVisible();
+    // The same request also arrived as an in-app banner; the pane's row is the one checked.
+    await expect(
+      page.getByTestId(/^notification_row_join_request_/).getByText('Bruno vuole partecipare a Regata sul Lario'),
+    ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('requests-pane.png') });
     await page.getByTestId('notification_accept_join_r1').click();
     // The approval is filed for Bruno.
@@ -150,5 +171,51 @@ test.describe('the platform road', () => {
     await page.screenshot({ path: test.info().outputPath('global-search.png') });
     await results.getByText(TITLE).click();
     await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}`));
+  });
+
+  test('without an images key the cover picker draws its covers and nothing is asked of an outside host', async ({
+    baseURL,
+  }) => {
+    const own = new URL(baseURL as string).origin;
+    const outside = annaRequests.filter((url) => url.protocol.startsWith('http') && url.origin !== own);
+    expect(outside.map((url) => url.href)).toEqual([]);
+    expect(annaRequests.some((url) => url.pathname === '/artwork/cover.svg')).toBe(true);
+  });
+
+  test('a chat push tapped while signed out waits through sign-in and opens the vimbo room', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    const resolved = await request.post('/functions/europe-west1/resolveVimboChatRoom', {
+      headers: { Authorization: `Bearer ${anna.idToken}` },
+      data: { data: { vimboId } },
+    });
+    expect(resolved.ok()).toBe(true);
+    const sent = await request.post('/__test/messaging/send', {
+      data: { uid: anna.uid, data: { type: 'chat_message', chatRoomId: `vimbo_${vimboId}`, messageId: 'm1' } },
+    });
+    expect(sent.ok()).toBe(true);
+    const { messageId } = (await sent.json()) as { messageId: string };
+    const page = await freshPhone(browser, baseURL as string);
+    await page.goto(`/?fcm_open=${messageId}`);
+    await signInWithGoogle(page, { email: 'anna.rossi@example.test' });
+    await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}/chat$`), { timeout: 25_000 });
+    await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a join link opened while signed out is parked and replayed after admission', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    await seedPeople(request);
+    const page = await freshPhone(browser, baseURL as string);
+    const link = `tarvelle://join/${vimboId}?invited_by=${anna.uid}`;
+    await page.goto(`/open?link=${encodeURIComponent(link)}`);
+    await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 20_000 });
+    await signInWithGoogle(page, { email: 'bruno.neri@example.test' });
+    await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}$`), { timeout: 25_000 });
+    await expect(page.getByText(TITLE).first()).toBeVisible({ timeout: 20_000 });
   });
 });
