@@ -197,11 +197,33 @@ test.describe('the platform road', () => {
     });
     expect(sent.ok()).toBe(true);
     const { messageId } = (await sent.json()) as { messageId: string };
+    await fileNotifications(request, [
+      {
+        id: 'room_message',
+        recipientId: anna.uid,
+        type: 'chat',
+        title: 'Bruno Neri',
+        body: 'Ci vediamo al molo',
+        data: { chatRoomId: `vimbo_${vimboId}`, type: 'chat_message' },
+        vimboId,
+      },
+    ]);
     const page = await freshPhone(browser, baseURL as string);
     await page.goto(`/?fcm_open=${messageId}`);
     await signInWithGoogle(page, { email: 'anna.rossi@example.test' });
     await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}/chat$`), { timeout: 25_000 });
     await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+    // Opening the room marks its in-app notifications read.
+    await expect
+      .poll(
+        async () =>
+          (await storedCollection(request, 'notifications')).find((doc) => doc.path.endsWith('/room_message'))?.data
+            .isRead,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
   });
 
   test('a join link opened while signed out is parked and replayed after admission', async ({
