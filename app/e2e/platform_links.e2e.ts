@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/test.ts';
+import { chooseLook, openCreationPage } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const PARKED_LINK_KEY = 'tarvelle.pending_public_link_secure_store';
@@ -47,5 +48,30 @@ test.describe('links and tapped pushes', () => {
     await page.waitForTimeout(5_000);
     expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain(PARKED_LINK_KEY);
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the creation page without outside keys draws its pictures on our server and calls no outside host', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const outside: string[] = [];
+    page.on('request', (sent) => {
+      const { origin, protocol } = new URL(sent.url());
+      if ((protocol === 'http:' || protocol === 'https:') && origin !== new URL(baseURL ?? '').origin)
+        outside.push(sent.url());
+    });
+    const person = { email: 'anna.covers@example.test', displayName: 'Anna Neri' };
+    await seedPerson(request, { ...person, phoneNumber: '+393331110003', userDocument: completeUserDocument(person) });
+    await page.goto('/');
+    await signInWithGoogle(page, person);
+    await openCreationPage(page);
+    await chooseLook(page);
+    await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toHaveAttribute(
+      'src',
+      /\/artwork\/cover\.svg\?/,
+    );
+    await page.screenshot({ path: 'test-results/platform_links_covers.png' });
+    expect(outside).toEqual([]);
   });
 });

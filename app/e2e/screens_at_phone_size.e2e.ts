@@ -66,7 +66,10 @@ test.describe('the screens at phone size', () => {
     const swap = page.getByRole('button', { name: 'Cambia Tipo' });
     const swapLabel = swap.getByText('Cambia Tipo', { exact: true });
     await expectInside(swapLabel, swap);
-    for (const icon of await swap.locator('[aria-hidden="true"]').all()) await expectApart(icon, swapLabel);
+    // The picture's shade covers the whole tile by design; the icons must stay clear of the label.
+    for (const icon of await swap.locator('[aria-hidden="true"]:not([data-tile-shade])').all()) {
+      await expectApart(icon, swapLabel);
+    }
 
     await page.getByRole('button', { name: 'Copertina 1' }).click();
     await expectTextWhole(page.getByText("Aggiungi una traccia musicale d'anteprima"));

@@ -122,8 +122,11 @@ describe('runStartup', () => {
         },
       }),
     );
-    await vi.waitFor(() =>
-      expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
+    // The timetable's module is fetched after the first frame: a cold, busy test run takes its time to load it.
+    await vi.waitFor(
+      () =>
+        expect(printed().some((line) => line.startsWith('DEBUG[main]: Post-frame initialization started'))).toBe(true),
+      { timeout: 10_000 },
     );
     const lines = printed();
     const warmUp = lines.indexOf('DEBUG[main]: Warming up shaders (FULL)...');

@@ -110,7 +110,9 @@ function ImageTile({
         style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         {...handlers}
       />
-      {state === 'loaded' && <span className={styles.tileShade} style={{ background: gradient }} aria-hidden="true" />}
+      {state === 'loaded' && (
+        <span className={styles.tileShade} style={{ background: gradient }} aria-hidden="true" data-tile-shade="" />
+      )}
       {state === 'failed' && failedIcon !== undefined && (
         <span className={styles.failedIcon} aria-hidden="true">
           {failedIcon}
