@@ -502,6 +502,26 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => `username_owners/${A()}`,
     () => ({ usernameLower: 'anna' }),
   ),
+  // Filed by the server only; the recipient reads them, marks them read and deletes them.
+  ownerFamily(
+    'notifications/{notificationId}',
+    () => 'notifications/n1',
+    () => ({
+      recipientId: A(),
+      type: 'chat',
+      title: 'Bruno',
+      body: 'Ciao',
+      data: { chatRoomId: 'vimbo_va' },
+      timestamp: now(),
+      isRead: false,
+      vimboId: 'va',
+      senderId: HOST,
+      senderName: 'Bruno',
+      senderPhotoUrl: '',
+    }),
+    () => ({ isRead: true }),
+    { create: NOBODY, delete: OWNER_ONLY },
+  ),
   // Blocks are read and written by the server functions only.
   serverOnlyFamily(
     'users/{uid}/blocked_users/{blockedUid}',
@@ -1045,5 +1065,34 @@ describe('the function openDirectConversation', () => {
       merge: true,
     });
     expect(outcomeOf(answer)).toBe('refused');
+  });
+});
+
+// ----------------------------------------------------------------------------------------- people search
+
+describe('the function searchUsers', () => {
+  it('finds a person open to everyone for anyone signed in, and never across a block', async () => {
+    const name = 'Zelinda Quarta';
+    const findsA = async (caller: CallerName) => {
+      const answer = await kit.call(kit.callers[caller], 'searchUsers', {
+        query: 'zelinda',
+        privacyFilter: 'all',
+        limit: 20,
+      });
+      if (answer.status !== 200) return answer.status;
+      const users = (answer.body as { result: { users: Array<{ id: string }> } }).result.users;
+      return users.some((user) => user.id === A()) ? 'found' : 'not found';
+    };
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone' } });
+    const open: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) open[caller] = await findsA(caller);
+    expect(open).toEqual({ a: 'not found', b: 'found', anonymous: 'found', noToken: 401, signedOut: 401 });
+
+    const b = kit.callers.b.uid as string;
+    await kit.seed({ [`users/${A()}/blocked_users/${b}`]: { blockedUserId: b, blockType: 'block' } });
+    expect(await findsA('b')).toBe('not found');
+    await kit.remove([`users/${A()}/blocked_users/${b}`]);
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'nobody' } });
+    expect(await findsA('b')).toBe('not found');
   });
 });

@@ -513,6 +513,24 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a people search of 100,000 characters',
+    request: () => ({
+      path: '/functions/europe-west1/searchUsers',
+      body: JSON.stringify({ data: { query: filler(100_000), privacyFilter: 'all', limit: 20 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a people search asking for a million people',
+    request: () => ({
+      path: '/functions/europe-west1/searchUsers',
+      body: JSON.stringify({ data: { query: 'an', privacyFilter: 'all', limit: 1_000_000 } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

@@ -23,6 +23,8 @@ import {
 } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushService } from '../messaging/push_service.ts';
+import { chatMessageNotifications } from '../notifications/chat_notifications.ts';
+import type { NotificationWriter } from '../notifications/notification_writer.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -98,6 +100,8 @@ export interface ChatMessageFollowerOptions {
   push?: PushService;
   /** Where a deleted message's voice note or file is removed from; none in tests that do not ask for it. */
   storage?: StorageService;
+  /** Files each notified member's in-app notification; none in tests that do not ask for it. */
+  notifications?: NotificationWriter;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -107,11 +111,13 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly log: (line: string) => void;
   private readonly push: PushService | null;
   private readonly storage: StorageService | null;
+  private readonly notifications: NotificationWriter | null;
 
   constructor(options: ChatMessageFollowerOptions) {
     super(options.documents);
     this.push = options.push ?? null;
     this.storage = options.storage ?? null;
+    this.notifications = options.notifications ?? null;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.warn(line));
   }
@@ -161,6 +167,7 @@ export class ChatMessageFollower extends CommitFollower {
     const marker = followedMarkerPath(roomId, messageId);
     let others: string[] = [];
     let senderId = '';
+    let followedRoom: DocumentData | null = null;
     const posted = await runAdminTransaction<PostedMessage | null>(
       this.documents,
       () => [
@@ -185,6 +192,7 @@ export class ChatMessageFollower extends CommitFollower {
           others = wanted;
           return null;
         }
+        followedRoom = room;
         const writes = this.postWrites({ roomId, messageId, message, room, recipients: wanted, get });
         const stamped = { ...message, ...senderIdentity(get(userPath(sender))) };
         const recipients = new Map(wanted.map((uid) => [uid, get(chatParticipantPath(roomId, uid))]));
@@ -193,6 +201,11 @@ export class ChatMessageFollower extends CommitFollower {
     );
     // Only the run that counted the message notifies, so a replay sends nothing twice.
     if (posted !== null && this.push !== null) pushPostedMessage(this.push, posted, this.now());
+    if (posted !== null && this.notifications !== null) {
+      for (const input of chatMessageNotifications(posted, followedRoom, this.now())) {
+        await this.notifications.write(input, { silent: true });
+      }
+    }
   }
 
   private postWrites(post: FollowedPost): WriteDescriptor[] {

@@ -8,6 +8,7 @@ import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_func
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
+import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -19,4 +20,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...CHAT_FUNCTIONS,
   ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
+  ...SEARCH_FUNCTIONS,
 ];

@@ -23,6 +23,9 @@ import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
 import { PushService } from '../messaging/push_service.ts';
+import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
+import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -116,6 +119,8 @@ export interface TarvelleServer {
   scheduledMessages: ScheduledMessagePoster;
   /** Ends whispers at their time, read or not. */
   whispers: WhisperExpirer;
+  /** Files the in-app notifications of the events it follows (await `idle()` in tests). */
+  joinRequestNotifications: JoinRequestNotifier;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -184,7 +189,10 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
-  const chatMessages = startChatMessageFollower({ documents, push, storage });
+  const notifications = new NotificationWriter(documents, push);
+  const chatMessages = startChatMessageFollower({ documents, push, storage, notifications });
+  const joinRequestNotifications = startJoinRequestNotifier({ documents, writer: notifications });
+  await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
@@ -204,12 +212,14 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseSettlements.stop();
     scheduledMessages.stop();
     whispers.stop();
+    joinRequestNotifications.stop();
     await Promise.all([
       chatMessages.idle(),
       vimboRoomMembers.idle(),
       expenseSettlements.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
+      joinRequestNotifications.idle(),
     ]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
@@ -236,5 +246,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseSettlements,
     scheduledMessages,
     whispers,
+    joinRequestNotifications,
   };
 }

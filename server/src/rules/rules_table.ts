@@ -19,6 +19,7 @@ import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
+import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
@@ -86,4 +87,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_POLL_VOTE_RULES,
   MESSAGE_REQUEST_RULES,
   SCHEDULED_CHAT_MESSAGE_RULES,
+  NOTIFICATION_RULES,
 ];

@@ -42,6 +42,7 @@ describe('matching a path in table order', () => {
     ['/vimbo/abc/weather', 'VimboWeatherDetailRoute', { vimboId: 'abc' }],
     ['/vimbo/abc', 'VimboDetailRoute', { vimboId: 'abc' }],
     ['/vimbo/a%20b/shopping-list/s1', 'ShoppingListDetailRoute', { vimboId: 'a b', shoppingListId: 's1' }],
+    ['/notifications', 'NotificationsRoute', {}],
     ['/smart-notifications', 'NotificationsRoute', {}],
     ['/', 'AppEntryPointRoute', {}],
     ['/main', 'MainRoute', {}],
@@ -51,7 +52,7 @@ describe('matching a path in table order', () => {
     expect(match?.pathParams).toEqual(params);
   });
 
-  it.each(['/notifications', '/vimbo', '/vimbo/abc/weather/extra', '/does-not-exist'])(
+  it.each(['/notifications/extra', '/vimbo', '/vimbo/abc/weather/extra', '/does-not-exist'])(
     '%s matches no row (a row covering only a leading part never wins)',
     (path) => {
       expect(matchRoutePath(path)).toBeNull();

@@ -100,7 +100,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/settings/email-preferences', 'EmailPreferencesRoute'],
   ['/settings/theme-hub', 'ThemeHubRoute'],
   ['/settings/theme', 'ThemeSettingsRoute'],
-  ['/smart-notifications', 'NotificationsRoute'],
+  ['/notifications', 'NotificationsRoute'],
   ['/notifications/settings', 'NotificationSettingsRoute'],
   ['/notifications/smart', 'SmartNotificationRoute'],
   ['/privacy', 'PrivacyRoute'],
@@ -204,6 +204,15 @@ function buildTable(): readonly RouteRow[] {
 /** The rows in matching order. */
 export const appRouteTable: readonly RouteRow[] = buildTable();
 
+/** Further addresses of a row: they open its page, while the row's own path is what its routes link to. */
+const aliasRows: readonly RouteRow[] = Object.freeze(
+  ([['/smart-notifications', 'NotificationsRoute']] as const).map(([path, name]) => {
+    const row = appRouteTable.find((candidate) => candidate.name === name);
+    if (row === undefined) throw new Error(`Alias of a route the table does not hold: ${name}`);
+    return Object.freeze({ ...row, path });
+  }),
+);
+
 const rowsByName: ReadonlyMap<string, RouteRow> = new Map(appRouteTable.map((row) => [row.name, row]));
 
 export function findRouteRow(name: string): RouteRow | undefined {
@@ -241,7 +250,7 @@ export function matchRoutePath(location: string): RoutePathMatch | null {
   const path = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
   const query = queryAt >= 0 ? beforeHash.slice(queryAt + 1) : '';
   const segments = pathSegments(path);
-  for (const row of appRouteTable) {
+  for (const row of [...appRouteTable, ...aliasRows]) {
     const template = pathSegments(row.path);
     if (template.length !== segments.length) continue;
     const pathParams: Record<string, string> = {};

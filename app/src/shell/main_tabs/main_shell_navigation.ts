@@ -4,10 +4,14 @@
  */
 
 import { type AppNavigator, appNavigatorProvider } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { CalendarRoute, ChatHubRoute, CreateVimboFlowRoute, NotificationsRoute } from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import {
+  notificationCenterEntryPaneProvider,
+  notificationsInitialPaneProvider,
+} from '@features/notifications/data/notifications_providers.ts';
 import { useMemo } from 'react';
 
 export interface MainShellNavigation {
@@ -23,13 +27,17 @@ export interface MainShellNavigation {
   forceLogin(): void;
 }
 
-export function mainShellNavigation(navigator: AppNavigator): MainShellNavigation {
+export function mainShellNavigation(navigator: AppNavigator, store?: AppStore): MainShellNavigation {
   const push = (route: AnyRouteValue) => navigator.push(route);
   return {
     push,
     openChatHub: () => void push(ChatHubRoute),
     openCreateFlow: () => push(CreateVimboFlowRoute({})),
-    openNotifications: () => void push(NotificationsRoute),
+    openNotifications: () => {
+      // The centre opens on the pane its entry asks for: the requests when only they wait.
+      store?.set(notificationsInitialPaneProvider, store.get(notificationCenterEntryPaneProvider));
+      void push(NotificationsRoute);
+    },
     openCalendar: () => void push(CalendarRoute),
     showEntryGate: () => navigator.resetToEntryGate(),
     forceLogin: () => deepLinkHandlerSingleton.forceLoginNavigation(),
@@ -38,5 +46,6 @@ export function mainShellNavigation(navigator: AppNavigator): MainShellNavigatio
 
 export function useMainShellNavigation(): MainShellNavigation {
   const navigator = useAtomValue(appNavigatorProvider);
-  return useMemo(() => mainShellNavigation(navigator), [navigator]);
+  const store = useStore();
+  return useMemo(() => mainShellNavigation(navigator, store), [navigator, store]);
 }

@@ -363,7 +363,7 @@ describe('typed values and paths', () => {
   });
 
   it.each([
-    ['/notifications', 'unknownPath'],
+    ['/notifications/extra', 'unknownPath'],
     ['/vimbo/abc/ai-menu', 'missingRecord'],
     ['/chat-neu/r1', 'missingRecord'],
   ])('fails to push %s (%s) and leaves the stack unchanged', async (path, kind) => {

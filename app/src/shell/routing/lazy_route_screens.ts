@@ -105,3 +105,12 @@ export const ExpenseCreationScreen = lazyScreen(
   () => import('@features/expenses/presentation/creation/expense_creation_screen.tsx'),
   'ExpenseCreationScreen',
 );
+
+export const NotificationsScreen = lazyScreen(
+  () => import('@features/notifications/presentation/screens/notifications_screen.tsx'),
+  'NotificationsScreen',
+);
+export const GlobalSearchScreen = lazyScreen(
+  () => import('@features/search/presentation/screens/global_search_screen.tsx'),
+  'GlobalSearchScreen',
+);

@@ -29,7 +29,9 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
+  GlobalSearchScreen,
   MainScreen,
+  NotificationsScreen,
   OnboardingCheckScreen,
   ParticipantsPage,
   RideBoardScreenV64,
@@ -335,7 +337,10 @@ const builders: Record<string, RoutePageBuilder> = {
   CalendarAgendaRoute: withArgs(routes.CalendarAgendaRouteArgs, defaults, 'CalendarAgendaScreen', (args) => (
     <CalendarScreen initialDay={args.initialDay ?? undefined} />
   )),
-  GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen'),
+  GlobalSearchRoute: withArgs(routes.GlobalSearchRouteArgs, defaults, 'GlobalSearchScreen', () => (
+    <GlobalSearchScreen />
+  )),
+  NotificationsRoute: placeholder('NotificationsScreen', () => <NotificationsScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.

@@ -12,6 +12,7 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
+import { markChatRoomNotificationsRead } from '@features/notifications/data/chat_room_read_marks.ts';
 import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { chatRoomDetailsProvider, chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
@@ -82,6 +83,7 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
     if (chatRoomId === '') return;
     const current = new CurrentChatRoom(store);
     current.enter(chatRoomId);
+    void markChatRoomNotificationsRead(store, chatRoomId);
     const refreshOnExit = store.get(chatListRefreshOnExitProvider);
     let read = false;
     const readStep = async () => {

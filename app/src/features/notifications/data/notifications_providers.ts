@@ -1,0 +1,125 @@
+/** The providers the notification centre, its badge and its openers read. */
+import type { QuerySnapshot } from '@core/backend/index.ts';
+
+import { NotificationCategory } from '@core/models/notification_category.ts';
+import type { NotificationModel } from '@core/models/notification_model.ts';
+import { atom } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import {
+  type ActionableRequestItem,
+  buildActionableRequestItems,
+  entryPaneFor,
+  type InvitationMap,
+  invitationMapOf,
+  isTerminalVimboInvite,
+} from '../domain/actionable_requests.ts';
+import { unreadInformativeNotificationCount } from '../domain/notification_feed.ts';
+import { userInvitationsPath } from './notification_paths.ts';
+import { NotificationsRepository } from './notifications_repository.ts';
+
+export const notificationsRepositoryProvider = atom((get) => new NotificationsRepository(get(backendAtom).db));
+
+export const userNotificationsStreamProvider: StreamProvider<NotificationModel[]> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null || uid === '') {
+    sink.next([]);
+    return () => {};
+  }
+  return get(notificationsRepositoryProvider).watch(
+    uid,
+    (list) => sink.next(list),
+    (error) => sink.error(error),
+  );
+});
+
+export const userMutedCategoriesProvider: StreamProvider<Set<NotificationCategory>> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null || uid === '') {
+    sink.next(new Set());
+    return () => {};
+  }
+  return get(notificationsRepositoryProvider).watchMutedCategories(
+    uid,
+    (muted) => sink.next(muted),
+    (error) => sink.error(error),
+  );
+});
+
+/** The centre's category, kept for the whole run. */
+export const selectedNotificationCategoryProvider = atom<NotificationCategory>(NotificationCategory.all);
+
+export type NotificationsInitialPane = 'notifications' | 'requests';
+/** Set by an opener just before it pushes the centre; the centre reads it once and clears it. */
+export const notificationsInitialPaneProvider = atom<NotificationsInitialPane | null>(null);
+
+/** Every invitation of the user, newest first, split by whether it is settled. */
+const userInvitationMapsProvider: StreamProvider<InvitationMap[]> = streamProvider((get, sink) => {
+  const uid = get(signedInUidProvider);
+  if (uid === null || uid === '') {
+    sink.next([]);
+    return () => {};
+  }
+  return get(backendAtom)
+    .db.collection(userInvitationsPath(uid))
+    .orderBy('createdAt', 'desc')
+    .onSnapshot(
+      (snapshot: QuerySnapshot) => {
+        try {
+          sink.next(snapshot.docs.map((doc) => invitationMapOf(doc.id, doc.data())));
+        } catch (error) {
+          sink.error(error);
+        }
+      },
+      (error: Error) => sink.error(error),
+    );
+});
+
+function splitInvitations(maps: readonly InvitationMap[], settled: boolean): InvitationMap[] {
+  const now = new Date();
+  return maps.filter((map) => isTerminalVimboInvite(map, now) === settled);
+}
+
+export const directVimboInvitationsProvider = atom((get) => {
+  const maps = asyncValueOrUndefined(get(userInvitationMapsProvider));
+  return maps === undefined ? undefined : splitInvitations(maps, false);
+});
+
+export const directVimboInvitationHistoryProvider = atom((get) =>
+  splitInvitations(asyncValueOrUndefined(get(userInvitationMapsProvider)) ?? [], true),
+);
+
+export type RequestItemsState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'data'; readonly items: ActionableRequestItem[] };
+
+export const actionableRequestItemsProvider = atom((get): RequestItemsState => {
+  const notifications = get(userNotificationsStreamProvider);
+  const invitations = get(userInvitationMapsProvider);
+  for (const source of [notifications, invitations]) {
+    if (source.kind === 'error') return { kind: 'error', error: source.error };
+  }
+  const list = asyncValueOrUndefined(notifications);
+  const open = get(directVimboInvitationsProvider);
+  if (list === undefined || open === undefined) return { kind: 'loading' };
+  return { kind: 'data', items: buildActionableRequestItems(open, new Set(), list) };
+});
+
+export const actionableRequestCountProvider = atom((get) => {
+  const state = get(actionableRequestItemsProvider);
+  return state.kind === 'data' ? state.items.length : 0;
+});
+
+const unreadInformativeProvider = atom((get) =>
+  unreadInformativeNotificationCount(asyncValueOrUndefined(get(userNotificationsStreamProvider)) ?? []),
+);
+
+export const notificationCenterEntryPaneProvider = atom((get) =>
+  entryPaneFor(get(actionableRequestCountProvider), get(unreadInformativeProvider)),
+);
+
+export const notificationCenterBadgeCountProvider = atom(
+  (get) => get(actionableRequestCountProvider) + get(unreadInformativeProvider),
+);

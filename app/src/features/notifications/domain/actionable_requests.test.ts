@@ -1,0 +1,91 @@
+import { NotificationModel } from '@core/models/notification_model.ts';
+import { NotificationType as N } from '@core/models/notification_type.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  buildActionableRequestItems,
+  DirectVimboInviteRequest,
+  entryPaneFor,
+  isTerminalVimboInvite,
+  normalizedVimboInviteStatus,
+} from './actionable_requests.ts';
+
+const NOW = new Date(Date.UTC(2026, 0, 10, 12, 0));
+const inHour = new Date(NOW.getTime() + 3_600_000);
+
+describe('direct invitations', () => {
+  it.each([
+    ['  OFFERED ', { offerUntil: inHour }, false, 'offered', 'Posto offerto'],
+    ['waitlist_offered', {}, true, 'none', 'Scaduto'],
+    ['queued', {}, false, 'waitlisted', 'Lista attesa'],
+    ['snoozed', {}, false, 'none', 'In attesa'],
+    [undefined, {}, false, 'pending', 'In attesa'],
+    ['accepted', {}, true, 'none', 'Accettato'],
+  ])('status %j is settled: %s, mode %s, label %s', (status, extra, settled, mode, label) => {
+    const map = { ...(status === undefined ? {} : { status }), ...extra };
+    expect(isTerminalVimboInvite(map, NOW)).toBe(settled);
+    const request = DirectVimboInviteRequest.fromMap(map);
+    expect(request.actionModeAt(NOW)).toBe(mode);
+    expect(request.statusLabelAt(NOW)).toBe(label);
+  });
+
+  it('an offer runs out at its end', () => {
+    const request = DirectVimboInviteRequest.fromMap({ status: 'offered', offerUntil: inHour });
+    const after = new Date(inHour.getTime() + 60_000);
+    expect([request.actionModeAt(after), request.statusLabelAt(after)]).toEqual(['none', 'Scaduto']);
+  });
+
+  it.each([
+    [{ vimboName: ' ', name: ' Gita ', inviterName: 'Anna', priceTier: ' VIP ' }, 'Gita', 'Da Anna · Accesso VIP'],
+    [{}, 'Invito Vimbo', 'Accesso Standard'],
+    [{ vimboName: 'Lago', location: 'Como' }, 'Lago', 'Como · Accesso Standard'],
+  ])('%j reads as %s / %s', (map, title, subtitle) => {
+    const request = DirectVimboInviteRequest.fromMap(map);
+    expect([request.title, request.subtitle]).toEqual([title, subtitle]);
+  });
+
+  it('is dated by its first event date that is a stored instant, never by text', () => {
+    const updated = Timestamp.fromMillis(NOW.getTime());
+    expect(DirectVimboInviteRequest.fromMap({ updatedAt: updated }).lastEventAt).toEqual(NOW);
+    expect(DirectVimboInviteRequest.fromMap({ createdAt: '2026-01-01T00:00:00Z' }).lastEventAt).toEqual(new Date(0));
+  });
+
+  it('refuses a status that is not a text', () => {
+    expect(() => normalizedVimboInviteStatus({ status: 3 })).toThrow(TypeError);
+  });
+});
+
+describe('buildActionableRequestItems', () => {
+  const notification = (id: string, type: N, minutesAgo: number, fields: Record<string, unknown> = {}) =>
+    new NotificationModel({
+      id,
+      title: id,
+      body: '',
+      type,
+      timestamp: new Date(NOW.getTime() - minutesAgo * 60_000),
+      ...fields,
+    });
+  it('lists unread actionable notifications that no invitation covers, and the invitations, newest first', () => {
+    const items = buildActionableRequestItems(
+      [{ id: 'i1', vimboId: 'v1', createdAt: Timestamp.fromMillis(NOW.getTime() - 5 * 60_000) }],
+      new Set(['closed']),
+      [
+        notification('join', N.vimboJoin, 1),
+        notification('covered', N.invitation, 2, { data: { invitationId: 'i1' } }),
+        notification('closed', N.invitation, 3, { data: { invitationId: 'closed' } }),
+        notification('settled', N.invitation, 9, { data: { invitationId: 'gone' } }),
+        notification('read', N.followRequest, 4, { isRead: true }),
+        notification('chat', N.chat, 0),
+      ],
+    );
+    expect(items.map((item) => item.id)).toEqual(['notification:join', 'vimbo_invite:i1', 'notification:settled']);
+  });
+
+  it.each([
+    [2, 1, 'notifications'],
+    [2, 0, 'requests'],
+    [0, 0, 'notifications'],
+  ])('%s requests and %s unread open the %s pane', (count, unread, pane) => {
+    expect(entryPaneFor(count, unread)).toBe(pane);
+  });
+});

@@ -1,0 +1,193 @@
+/**
+ * The requests pane's model: the user's direct vimbo invitations that still wait for a decision, with their
+ * labels and the actions they allow at a moment, and the unread actionable notifications no listed
+ * invitation already stands for. Pure functions apart from the clock they are given.
+ */
+import type { NotificationModel } from '@core/models/notification_model.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
+import { actionableRequestNotifications } from './notification_feed.ts';
+
+export type InvitationMap = Readonly<Record<string, unknown>>;
+export type DirectVimboInviteActionMode = 'none' | 'pending' | 'waitlisted' | 'offered';
+
+const TERMINAL = new Set(['accepted', 'declined', 'capacity_blocked', 'duplicate_blocked', 'expired']);
+const EVENT_DATE_KEYS = [
+  'respondedAt',
+  'updatedAt',
+  'blockedAt',
+  'expiredAt',
+  'createdAt',
+  'clientCreatedAt',
+  'waitlistedAt',
+];
+
+/** A stored instant: a timestamp, a date, or ISO text; anything else is none. */
+export function dateTimeFromValue(value: unknown): Date | null {
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Date) return value;
+  if (typeof value === 'string') {
+    const parsed = new Date(value);
+    return Number.isNaN(parsed.getTime()) ? null : parsed;
+  }
+  return null;
+}
+
+function dateFromInvite(map: InvitationMap): Date {
+  for (const key of EVENT_DATE_KEYS) {
+    const value = map[key];
+    if (value instanceof Timestamp) return value.toDate();
+    if (value instanceof Date) return value;
+  }
+  return new Date(0);
+}
+
+function optionalText(map: InvitationMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value.trim();
+}
+
+export function normalizedVimboInviteStatus(map: InvitationMap): string {
+  const raw = map.status;
+  if (raw === undefined || raw === null) return 'pending';
+  if (typeof raw !== 'string') throw new TypeError('"status" is not a text');
+  const status = raw.trim().toLowerCase();
+  if (status === 'offered') return 'waitlist_offered';
+  if (status === 'queued' || status === 'waitlist') return 'waitlisted';
+  return status;
+}
+
+export function isTerminalVimboInvite(map: InvitationMap, now: Date = new Date()): boolean {
+  const status = normalizedVimboInviteStatus(map);
+  if (status === 'waitlist_offered') {
+    const until = dateTimeFromValue(map.offerUntil);
+    return until === null || until.getTime() <= now.getTime();
+  }
+  return TERMINAL.has(status);
+}
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  accepted: 'Accettato',
+  declined: 'Rifiutato',
+  capacity_blocked: 'Posti esauriti',
+  duplicate_blocked: 'Già partecipi',
+  expired: 'Scaduto',
+  waitlisted: 'Lista attesa',
+};
+
+export class DirectVimboInviteRequest {
+  constructor(
+    readonly id: string,
+    readonly vimboId: string,
+    readonly title: string,
+    readonly subtitle: string,
+    readonly status: string,
+    readonly lastEventAt: Date,
+    readonly offerUntil: Date | null,
+  ) {}
+
+  static fromMap(map: InvitationMap): DirectVimboInviteRequest {
+    const vimboName = optionalText(map, 'vimboName');
+    const name = optionalText(map, 'name');
+    const inviter = optionalText(map, 'inviterName');
+    const location = optionalText(map, 'location');
+    const tier = typeof map.priceTier === 'string' && map.priceTier.trim().toLowerCase() === 'vip' ? 'VIP' : 'Standard';
+    const subtitle = [inviter === '' ? '' : `Da ${inviter}`, location, `Accesso ${tier}`].filter((p) => p !== '');
+    return new DirectVimboInviteRequest(
+      optionalText(map, 'id'),
+      optionalText(map, 'vimboId'),
+      vimboName || name || 'Invito Vimbo',
+      subtitle.join(' · '),
+      normalizedVimboInviteStatus(map),
+      dateFromInvite(map),
+      dateTimeFromValue(map.offerUntil),
+    );
+  }
+
+  actionModeAt(now: Date): DirectVimboInviteActionMode {
+    if (this.status === 'pending') return 'pending';
+    if (this.status === 'waitlisted') return 'waitlisted';
+    if (this.status === 'waitlist_offered') {
+      return this.offerUntil !== null && this.offerUntil.getTime() > now.getTime() ? 'offered' : 'none';
+    }
+    return 'none';
+  }
+
+  statusLabelAt(now: Date): string {
+    if (this.status === 'waitlist_offered') return this.actionModeAt(now) === 'offered' ? 'Posto offerto' : 'Scaduto';
+    return STATUS_LABELS[this.status] ?? 'In attesa';
+  }
+}
+
+/** The invitation map of one stored document: its data, its id, and the title and place it shows. */
+export function invitationMapOf(id: string, data: Readonly<Record<string, unknown>>): InvitationMap {
+  return {
+    ...data,
+    id,
+    name: data.vimboName ?? data.name ?? '',
+    location: data.vimboLocation ?? data.location ?? '',
+  };
+}
+
+export type ActionableRequestItem =
+  | {
+      readonly id: string;
+      readonly source: 'notification';
+      readonly section: 'invitations';
+      readonly title: string;
+      readonly subtitle: string;
+      readonly timestamp: Date;
+      readonly notification: NotificationModel;
+    }
+  | {
+      readonly id: string;
+      readonly source: 'vimboInvite';
+      readonly section: 'invitations';
+      readonly title: string;
+      readonly subtitle: string;
+      readonly timestamp: Date;
+      readonly vimboInvite: DirectVimboInviteRequest;
+    };
+
+export function buildActionableRequestItems(
+  openInvitations: readonly InvitationMap[],
+  closedIds: ReadonlySet<string>,
+  notifications: readonly NotificationModel[],
+): ActionableRequestItem[] {
+  const requests = openInvitations.map((map) => DirectVimboInviteRequest.fromMap(map));
+  const covered = new Set([...requests.map((r) => r.id).filter((id) => id !== ''), ...closedIds]);
+  const kept = actionableRequestNotifications(
+    notifications.filter((n) => {
+      if (n.isRead) return false;
+      const invitationId = typeof n.data.invitationId === 'string' ? n.data.invitationId.trim() : '';
+      return invitationId === '' || !covered.has(invitationId);
+    }),
+  );
+  const items: ActionableRequestItem[] = [
+    ...kept.map((n) => ({
+      id: `notification:${n.id}`,
+      source: 'notification' as const,
+      section: 'invitations' as const,
+      title: n.title,
+      subtitle: n.body,
+      timestamp: n.timestamp,
+      notification: n,
+    })),
+    ...requests.map((r, index) => ({
+      id: `vimbo_invite:${r.id === '' ? `unnamed_${index}` : r.id}`,
+      source: 'vimboInvite' as const,
+      section: 'invitations' as const,
+      title: r.title,
+      subtitle: r.subtitle,
+      timestamp: r.lastEventAt,
+      vimboInvite: r,
+    })),
+  ];
+  return items.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+}
+
+/** The pane a centre opener asks for: requests only when there are some and nothing unread to read. */
+export function entryPaneFor(requestCount: number, unread: number): 'notifications' | 'requests' {
+  return requestCount >= 1 && unread === 0 ? 'requests' : 'notifications';
+}

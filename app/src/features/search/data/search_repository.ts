@@ -1,0 +1,148 @@
+/**
+ * Finds people and vimbos by text. People come from the server's `searchUsers`, which applies each person's
+ * search privacy and the blocks; vimbos are the caller's own vimbo documents (the rules let through only
+ * those they may read), then the public projections, page by page, at most 20 hits. Backend failures give
+ * an empty list and a log line; only a too-short people query is refused.
+ */
+import type { BackendDb, BackendFunctions, QueryDocumentSnapshot } from '@core/backend/index.ts';
+import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import { UserProfile } from '@core/models/person/user_profile.ts';
+import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
+import {
+  FirebasePublicVimboProjectionClient,
+  type PublicVimboProjectionClient,
+  type PublicVimboProjectionPage,
+} from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+import { MIN_QUERY_LENGTH, searchTextOf, searchTokensOf } from '../domain/search_text.ts';
+
+export type SearchPrivacyFilter = 'all' | 'friendsOnly' | 'friendsOfFriends';
+export const QUERY_TOO_SHORT = 'Query deve contenere almeno 2 caratteri';
+export const MAX_VIMBO_HITS = 20;
+const OWN_QUERY_LIMIT = 50;
+const PROJECTION_PAGE_SIZE = 20;
+const MAX_PROJECTION_PAGES = 6;
+
+export type VimboHit = Readonly<Record<string, unknown>> & { readonly id: string };
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+function isMasterclassData(data: Readonly<Record<string, unknown>>): boolean {
+  const kind = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === 'masterclass';
+  return data.isMasterclass === true || kind(data.type) || kind(data.vimboType);
+}
+
+function ownVimboMatches(data: Readonly<Record<string, unknown>>, text: string): boolean {
+  if ([data.title, data.description, data.location].some((value) => lower(value).includes(text))) return true;
+  return Array.isArray(data.tags) && data.tags.some((tag) => String(tag).toLowerCase().includes(text));
+}
+
+function projectionMatches(projection: PublicVimboProjection, text: string, tokens: readonly string[]): boolean {
+  const texts = [projection.title, projection.description, projection.locationLabel];
+  if (texts.some((value) => value.toLowerCase().includes(text))) return true;
+  return tokens.every((token) => projection.searchTokens.includes(token));
+}
+
+export class SearchRepository {
+  private readonly projections: PublicVimboProjectionClient;
+
+  constructor(
+    private readonly db: BackendDb,
+    private readonly functions: Pick<BackendFunctions, 'httpsCallable'>,
+    projections?: PublicVimboProjectionClient,
+  ) {
+    this.projections = projections ?? new FirebasePublicVimboProjectionClient(functions);
+  }
+
+  async searchUsers(query: string, limit: number, privacyFilter: SearchPrivacyFilter = 'all'): Promise<UserProfile[]> {
+    const trimmed = query.trim();
+    if (trimmed.length < MIN_QUERY_LENGTH) throw new RangeError(QUERY_TOO_SHORT);
+    try {
+      const call = this.functions.httpsCallable<Record<string, unknown>, unknown>('searchUsers');
+      const reply = await call({ query: trimmed, privacyFilter, limit });
+      const data = reply.data as { users?: unknown } | null;
+      const users = Array.isArray(data?.users) ? data.users : [];
+      return users.map((user) => UserProfile.fromJson(user as Record<string, unknown>));
+    } catch (error) {
+      appLogger.warn(`❌ searchUsers (callable) error: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async searchVimbos(query: string, userId: string): Promise<VimboHit[]> {
+    try {
+      const trimmed = query.trim();
+      if (trimmed.length < MIN_QUERY_LENGTH) return [];
+      const text = searchTextOf(trimmed);
+      const tokens = searchTokensOf(trimmed);
+      const firstToken = tokens[0];
+      if (firstToken === undefined) return [];
+      const own = (field: string) =>
+        userId === ''
+          ? Promise.resolve(null)
+          : this.guarded(field, () =>
+              this.db
+                .collection(VIMBOS_COLLECTION)
+                .where('isDeleted', '==', false)
+                .where(field, '==', userId)
+                .orderBy('createdAt', 'desc')
+                .limit(OWN_QUERY_LIMIT)
+                .get()
+                .then((snapshot) => snapshot.docs),
+            );
+      const [byOwner, byCreator, firstPage] = await Promise.all([
+        own('ownerId'),
+        own('creatorId'),
+        this.page(firstToken, null),
+      ]);
+      const seen = new Set<string>();
+      const hits: VimboHit[] = [];
+      for (const doc of [...(byOwner ?? []), ...(byCreator ?? [])] as QueryDocumentSnapshot[]) {
+        if (hits.length >= MAX_VIMBO_HITS) return hits;
+        if (seen.has(doc.id)) continue;
+        seen.add(doc.id);
+        const data = doc.data();
+        if (isMasterclassData(data)) continue;
+        if (data.ownerId !== userId && data.creatorId !== userId) continue;
+        if (ownVimboMatches(data, text)) hits.push({ ...data, id: doc.id });
+      }
+      let page = firstPage;
+      const cursors = new Set<string>();
+      for (let pages = 1; page !== null && hits.length < MAX_VIMBO_HITS; pages += 1) {
+        for (const projection of page.projections) {
+          if (hits.length >= MAX_VIMBO_HITS) break;
+          if (seen.has(projection.vimboId)) continue;
+          seen.add(projection.vimboId);
+          if (projectionMatches(projection, text, tokens))
+            hits.push({ ...projection.toPublicVimboDocumentData(), id: projection.vimboId });
+        }
+        const cursor = page.nextCursor;
+        if (hits.length >= MAX_VIMBO_HITS || cursor === null || pages >= MAX_PROJECTION_PAGES) break;
+        const key = `${cursor.sortAtSeconds}:${cursor.sortAtNanoseconds}:${cursor.vimboId}`;
+        if (cursors.has(key)) break;
+        cursors.add(key);
+        page = await this.page(firstToken, cursor);
+      }
+      return hits;
+    } catch (error) {
+      appLogger.warn(`❌ searchVimbos error: ${String(error)}`);
+      return [];
+    }
+  }
+
+  private page(token: string, cursor: PublicVimboProjectionPage['nextCursor']) {
+    return this.projections.fetch(PROJECTION_PAGE_SIZE, 'search', { searchToken: token, cursor }).catch((error) => {
+      appLogger.warn(`WARN[searchVimbos]: projection Vimbo pubblica non leggibile: ${String(error)}`);
+      return null;
+    });
+  }
+
+  private async guarded<T>(label: string, run: () => Promise<T>): Promise<T | null> {
+    try {
+      return await run();
+    } catch (error) {
+      appLogger.warn(`❌ searchVimbos ${label} error: ${String(error)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { WriteData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
+import { userCaller } from '../../rules/request_caller.ts';
+import { SqliteDatabase } from '../../store/sqlite_database.ts';
+import { seedAsServer } from '../../testing/seed_as_server.ts';
+import type { CallContext } from '../function_registry.ts';
+import { FUNCTION_TABLE } from '../function_table.ts';
+import { SEARCH_QUERY_TOO_SHORT, searchUsers } from './search_users.ts';
+
+let root: string;
+let database: SqliteDatabase;
+let server: TarvelleServer;
+
+const person = (name: string, searchPrivacy: string | undefined, extra: WriteData = {}): WriteData => ({
+  name,
+  surname: 'Rossi',
+  email: `${name.toLowerCase()}@example.com`,
+  phoneNumber: '+393331234567',
+  ...(searchPrivacy === undefined ? {} : { searchPrivacy }),
+  ...extra,
+});
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-search-fn-'));
+  database = SqliteDatabase.open(path.join(root, 'data'));
+  server = await buildServer({ database, appDistDir: path.join(root, 'dist'), version: 'test' });
+  await seedAsServer(server.documents, {
+    'users/caller': person('Carla', 'everyone'),
+    'users/anna': person('Anna', 'everyone', { username: 'anna_r', isVerified: true, interests: ['a', 'b', 'c', 'd'] }),
+    'users/annalisa': person('Annalisa', 'public'),
+    'users/anita': person('Anita', 'nobody'),
+    'users/anselmo': person('Anselmo', 'friendsOfFriends'),
+    'users/andrea': person('Andrea', undefined),
+    'users/angela': person('Angela', 'everyone'),
+    'users/antonio': person('Antonio', 'everyone'),
+    // Angela blocked the caller; the caller blocked Antonio.
+    'users/angela/blocked_users/caller': { blockedUserId: 'caller', blockType: 'block' },
+    'users/caller/blocked_users/antonio': { blockedUserId: 'antonio', blockType: 'block' },
+  });
+});
+afterEach(async () => {
+  await server.http.close();
+  database.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+function search(data: unknown, uid = 'caller') {
+  const ctx = {
+    name: searchUsers.name,
+    region: 'europe-west1',
+    caller: userCaller(uid),
+    uid,
+    documents: server.documents,
+    services: server.services,
+    now: () => Date.now(),
+    log: { info: () => {}, warn: () => {}, error: () => {} },
+    assertActor: () => {},
+  } as unknown as CallContext;
+  return searchUsers.call(ctx, data) as Promise<{ users: Array<Record<string, unknown>> }>;
+}
+
+const ids = async (data: unknown, uid?: string) => (await search(data, uid)).users.map((user) => user.id).sort();
+
+describe('searchUsers', () => {
+  it('is in the function table', () => {
+    expect(FUNCTION_TABLE.some((definition) => definition.name === 'searchUsers')).toBe(true);
+  });
+
+  it('finds only people open to everyone, never the caller, and no one blocked in either direction', async () => {
+    expect(await ids({ query: 'an' })).toEqual(['anna', 'annalisa']);
+    // Without the blocks the two blocked people would match.
+    expect(await ids({ query: 'an' }, 'anna')).toEqual(['angela', 'annalisa', 'antonio']);
+  });
+
+  it('matches name, full name and username without case, and answers a public card only', async () => {
+    expect(await ids({ query: 'ANNA ROSSI' })).toEqual(['anna']);
+    expect(await ids({ query: 'na_r' })).toEqual(['anna']);
+    const [card] = (await search({ query: 'anna_r' })).users;
+    expect(card).toEqual({
+      id: 'anna',
+      name: 'Anna',
+      surname: 'Rossi',
+      displayName: '',
+      username: 'anna_r',
+      avatarUrl: '',
+      bio: '',
+      isVerified: true,
+      interests: ['a', 'b', 'c'],
+    });
+  });
+
+  it('keeps to the limit and finds nobody through friend circles it does not know', async () => {
+    expect((await search({ query: 'an', limit: 1 })).users).toHaveLength(1);
+    expect(await ids({ query: 'an', privacyFilter: 'friendsOnly' })).toEqual([]);
+  });
+
+  it.each([
+    [{ query: ' a ' }, SEARCH_QUERY_TOO_SHORT],
+    [{ query: 'an', limit: 0 }, undefined],
+    [{ query: 'an', limit: 51 }, undefined],
+    [{ query: 'an', privacyFilter: 'everybody' }, undefined],
+    [{}, undefined],
+  ])('refuses %j as invalid-argument', async (data, message) => {
+    const failure = await search(data).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'invalid-argument', ...(message ? { message } : {}) });
+  });
+});
