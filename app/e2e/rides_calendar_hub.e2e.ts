@@ -133,6 +133,17 @@ test.describe('rides, calendar and hub', () => {
     const brunoAgenda = bruno.page.getByTestId('calendar-screen').getByRole('region', { name: 'Domani' });
     await expect(brunoAgenda.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
+    // And his month view marks the vimbo's day, whose day list shows it.
+    const brunoCalendar = bruno.page.getByTestId('calendar-screen');
+    await brunoCalendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    const brunoGrid = brunoCalendar.getByTestId('calendar-grid');
+    await expect(brunoGrid).toHaveAttribute('data-format', 'month');
+    if (tomorrow.month !== today.month) await brunoGrid.getByRole('button', { name: 'Periodo successivo' }).click();
+    const brunoDay = brunoGrid.locator(`[data-day="${tomorrow.year}-${tomorrow.month}-${tomorrow.day}"]`);
+    await expect(brunoDay).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await brunoDay.click();
+    await expect(brunoCalendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-month-dark.png') });
 
     // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
