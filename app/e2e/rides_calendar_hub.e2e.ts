@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { normaliseExpensePermissions } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import {
   seedWire,
@@ -100,6 +101,49 @@ test.describe('rides, calendar and hub', () => {
         updatedAt: wireInstant(new Date()),
       },
       [`users/${bruno.uid}/experiences/cena_bruno`]: { experienceId: 'cena_bruno', role: 'creator' },
+      // Anna paid the ski passes; nobody has settled a share yet.
+      'expenses_advanced/skipass': {
+        id: 'skipass',
+        vimboId: CORTINA,
+        title: 'Skipass',
+        description: null,
+        amount: 124.5,
+        amountCents: 12_450,
+        currency: { code: 'EUR', symbol: '€', name: 'Euro', rateToBase: 1, rateUpdatedAt: '2025-06-01T18:30:00.000' },
+        paidById: anna.uid,
+        date: wireInstant(new Date()),
+        splits: [
+          [anna.uid, 4150],
+          [bruno.uid, 4150],
+          [carla.uid, 4150],
+        ].map(([userId, cents]) => ({
+          userId,
+          amount: Number(cents) / 100,
+          amountCents: cents,
+          percentage: 100 / 3,
+          status: 'pending',
+          note: null,
+          exclusionReason: null,
+        })),
+        category: 'activities',
+        receipts: null,
+        status: 'active',
+        sourceEstimatedId: null,
+        estimatedAmount: null,
+        estimatedDate: null,
+        actualDate: null,
+        taxInfo: null,
+        createdAt: wireInstant(new Date()),
+        updatedAt: wireInstant(new Date()),
+        notes: null,
+        location: null,
+        metadata: { _sourceScreen: 'expense_creation', _splitType: 'equal' },
+        permissions: normaliseExpensePermissions({
+          paidById: anna.uid,
+          splitUserIds: [anna.uid, bruno.uid, carla.uid],
+          organiserId: anna.uid,
+        }),
+      },
     });
 
     // The organiser's hub: her mode, and the reminder of the vimbo still short of its minimum.
@@ -117,7 +161,13 @@ test.describe('rides, calendar and hub', () => {
     await expectWithinViewportWidth(banner);
     await expectTextWhole(banner.getByText('1 vimbo attende inviti'));
     await expectReadable(anna.page, banner.getByText('Invita persone per raggiungere il minimo'));
-    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png') });
+    // The open expense is a next action and counts on its front.
+    const nextActions = annaHub.getByRole('list', { name: 'Prossime azioni' });
+    await expect(nextActions.getByRole('button', { name: /1 spese da saldare/ })).toBeVisible({ timeout: 20_000 });
+    await expect(nextActions.getByText('Weekend a Cortina · €125 totale')).toBeVisible();
+    await expect(annaHub.getByRole('button', { name: 'Spese, 1 da fare' })).toBeVisible();
+    await expectWithinViewportWidth(nextActions);
+    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png'), fullPage: true });
 
     // A participant's hub, on a dark phone: their own mode, and no organiser reminder.
     await bruno.page.emulateMedia({ colorScheme: 'dark' });
