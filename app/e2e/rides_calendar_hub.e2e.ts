@@ -222,6 +222,23 @@ test.describe('rides, calendar and hub', () => {
     await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
     await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
 
+    // The filters hide a kind of event from the grid and the day list, and count what they hide.
+    await calendar.getByRole('button', { name: 'Filtri', exact: true }).click();
+    const filters = anna.page.getByRole('dialog', { name: 'Filtri calendario' });
+    await filters.getByRole('switch', { name: 'Esperienze' }).click();
+    await expect(filters.getByRole('switch', { name: 'Esperienze' })).toHaveAttribute('aria-checked', 'false');
+    await expectWithinViewportWidth(filters);
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-filters.png') });
+    await filters.getByRole('button', { name: 'Chiudi', exact: true }).click();
+    await expect(filters).toHaveCount(0);
+    await expect(calendar.getByRole('button', { name: 'Filtri, 1 nascoste' })).toBeVisible();
+    await expect(dayCell).not.toHaveAccessibleName(/eventi/);
+    await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible();
+    await calendar.getByRole('button', { name: 'Filtri, 1 nascoste' }).click();
+    await filters.getByRole('switch', { name: 'Esperienze' }).click();
+    await filters.getByRole('button', { name: 'Chiudi', exact: true }).click();
+    await expect(dayCell).toHaveAccessibleName(/1 eventi/);
+
     // Jumping to a date shows that day's vimbo; a day without any says so.
     const iso = (d: { year: number; month: number; day: number }) =>
       `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
