@@ -56,7 +56,11 @@ export default defineConfig({
           name: `app-tz-${zone.split('/')[1]?.toLowerCase()}`,
           root: './app',
           environment: 'node',
-          include: ['src/features/calendar/**/*.test.ts', 'src/features/hub/**/*.test.ts'],
+          include: [
+            'src/features/calendar/**/*.test.ts',
+            'src/features/hub/**/*.test.ts',
+            'src/core/database/calendar_*.test.ts',
+          ],
           setupFiles: ['./src/test_setup.ts'],
           env: { TZ: zone },
           testTimeout: 30_000,

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { normaliseExpensePermissions } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import {
   seedWire,
@@ -100,6 +101,49 @@ test.describe('rides, calendar and hub', () => {
         updatedAt: wireInstant(new Date()),
       },
       [`users/${bruno.uid}/experiences/cena_bruno`]: { experienceId: 'cena_bruno', role: 'creator' },
+      // Anna paid the ski passes; nobody has settled a share yet.
+      'expenses_advanced/skipass': {
+        id: 'skipass',
+        vimboId: CORTINA,
+        title: 'Skipass',
+        description: null,
+        amount: 124.5,
+        amountCents: 12_450,
+        currency: { code: 'EUR', symbol: '€', name: 'Euro', rateToBase: 1, rateUpdatedAt: '2025-06-01T18:30:00.000' },
+        paidById: anna.uid,
+        date: wireInstant(new Date()),
+        splits: [
+          [anna.uid, 4150],
+          [bruno.uid, 4150],
+          [carla.uid, 4150],
+        ].map(([userId, cents]) => ({
+          userId,
+          amount: Number(cents) / 100,
+          amountCents: cents,
+          percentage: 100 / 3,
+          status: 'pending',
+          note: null,
+          exclusionReason: null,
+        })),
+        category: 'activities',
+        receipts: null,
+        status: 'active',
+        sourceEstimatedId: null,
+        estimatedAmount: null,
+        estimatedDate: null,
+        actualDate: null,
+        taxInfo: null,
+        createdAt: wireInstant(new Date()),
+        updatedAt: wireInstant(new Date()),
+        notes: null,
+        location: null,
+        metadata: { _sourceScreen: 'expense_creation', _splitType: 'equal' },
+        permissions: normaliseExpensePermissions({
+          paidById: anna.uid,
+          splitUserIds: [anna.uid, bruno.uid, carla.uid],
+          organiserId: anna.uid,
+        }),
+      },
     });
 
     // The organiser's hub: her mode, and the reminder of the vimbo still short of its minimum.
@@ -117,7 +161,13 @@ test.describe('rides, calendar and hub', () => {
     await expectWithinViewportWidth(banner);
     await expectTextWhole(banner.getByText('1 vimbo attende inviti'));
     await expectReadable(anna.page, banner.getByText('Invita persone per raggiungere il minimo'));
-    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png') });
+    // The open expense is a next action and counts on its front.
+    const nextActions = annaHub.getByRole('list', { name: 'Prossime azioni' });
+    await expect(nextActions.getByRole('button', { name: /1 spese da saldare/ })).toBeVisible({ timeout: 20_000 });
+    await expect(nextActions.getByText('Weekend a Cortina · €125 totale')).toBeVisible();
+    await expect(annaHub.getByRole('button', { name: 'Spese, 1 da fare' })).toBeVisible();
+    await expectWithinViewportWidth(nextActions);
+    await anna.page.screenshot({ path: test.info().outputPath('hub-organizer.png'), fullPage: true });
 
     // A participant's hub, on a dark phone: their own mode, and no organiser reminder.
     await bruno.page.emulateMedia({ colorScheme: 'dark' });
@@ -133,6 +183,17 @@ test.describe('rides, calendar and hub', () => {
     const brunoAgenda = bruno.page.getByTestId('calendar-screen').getByRole('region', { name: 'Domani' });
     await expect(brunoAgenda.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible({ timeout: 20_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-dark.png') });
+    // And his month view marks the vimbo's day, whose day list shows it.
+    const brunoCalendar = bruno.page.getByTestId('calendar-screen');
+    await brunoCalendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    const brunoGrid = brunoCalendar.getByTestId('calendar-grid');
+    await expect(brunoGrid).toHaveAttribute('data-format', 'month');
+    if (tomorrow.month !== today.month) await brunoGrid.getByRole('button', { name: 'Periodo successivo' }).click();
+    const brunoDay = brunoGrid.locator(`[data-day="${tomorrow.year}-${tomorrow.month}-${tomorrow.day}"]`);
+    await expect(brunoDay).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await brunoDay.click();
+    await expect(brunoCalendar.getByRole('button', { name: /Weekend a Cortina/ })).toBeVisible();
+    await bruno.page.screenshot({ path: test.info().outputPath('calendar-participant-month-dark.png') });
 
     // The calendar: agenda by default, the vimbo under its day's section, the kind chips.
     await anna.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
@@ -160,6 +221,23 @@ test.describe('rides, calendar and hub', () => {
     await expectWithinViewportWidth(grid);
     await expectReadable(anna.page, grid.getByText('lun', { exact: true }));
     await anna.page.screenshot({ path: test.info().outputPath('calendar-month.png') });
+
+    // The filters hide a kind of event from the grid and the day list, and count what they hide.
+    await calendar.getByRole('button', { name: 'Filtri', exact: true }).click();
+    const filters = anna.page.getByRole('dialog', { name: 'Filtri calendario' });
+    await filters.getByRole('switch', { name: 'Esperienze' }).click();
+    await expect(filters.getByRole('switch', { name: 'Esperienze' })).toHaveAttribute('aria-checked', 'false');
+    await expectWithinViewportWidth(filters);
+    await anna.page.screenshot({ path: test.info().outputPath('calendar-filters.png') });
+    await filters.getByRole('button', { name: 'Chiudi', exact: true }).click();
+    await expect(filters).toHaveCount(0);
+    await expect(calendar.getByRole('button', { name: 'Filtri, 1 nascoste' })).toBeVisible();
+    await expect(dayCell).not.toHaveAccessibleName(/eventi/);
+    await expect(calendar.getByText('Nessun evento per questo giorno')).toBeVisible();
+    await calendar.getByRole('button', { name: 'Filtri, 1 nascoste' }).click();
+    await filters.getByRole('switch', { name: 'Esperienze' }).click();
+    await filters.getByRole('button', { name: 'Chiudi', exact: true }).click();
+    await expect(dayCell).toHaveAccessibleName(/1 eventi/);
 
     // Jumping to a date shows that day's vimbo; a day without any says so.
     const iso = (d: { year: number; month: number; day: number }) =>

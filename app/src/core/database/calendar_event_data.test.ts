@@ -5,7 +5,7 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { calendarEventDatas, monthRange } from './calendar_event_data.ts';
-import { type CalendarExperienceFields, calendarExperience } from './calendar_experience.ts';
+import { CalendarExperience, type CalendarExperienceInit } from './calendar_experience.ts';
 import { CalendarExperienceRepository } from './calendar_experience_repository.ts';
 
 let appLog: ReturnType<typeof spyOnAppLog>;
@@ -20,8 +20,8 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-function experience(id: string, startDate: Date, endDate: Date, extra: Partial<CalendarExperienceFields> = {}) {
-  return calendarExperience({
+function experience(id: string, startDate: Date, endDate: Date, extra: Partial<CalendarExperienceInit> = {}) {
+  return new CalendarExperience({
     id,
     title: `Esperienza ${id}`,
     description: null,
@@ -90,6 +90,16 @@ describe('calendar cache rows', () => {
     await repo.saveCalendarExperience(saved);
     const [back] = await repo.getAllCalendarExperiences();
     expect(back).toEqual({ ...saved, updatedAt: saved.createdAt, sessionDates: null });
+  });
+
+  it.each([
+    ['Monday 1 January', new Date(2024, 0, 1, 20), 0],
+    ['the Sunday after', new Date(2024, 0, 7, 20), 1],
+    ['the next Tuesday', new Date(2024, 0, 9, 9), 2],
+  ])('reads back %s with the calendar record week, not the ISO week', async (_, start, week) => {
+    await repo.saveCalendarExperience(experience('w', start, new Date(start.getTime() + 3_600_000)));
+    const [back] = await repo.getAllCalendarExperiences();
+    expect(back?.weekOfYear).toBe(week);
   });
 
   it('writes the extra data in its order and leaves out a missing coin price', async () => {

@@ -18,11 +18,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import {
-  type CalendarExperience,
-  calendarExperience,
-  calendarExperienceOverlapsHalfOpen,
-} from './calendar_experience.ts';
+import { CalendarExperience, calendarExperienceOverlapsHalfOpen } from './calendar_experience.ts';
 
 const DEFAULT_DURATION_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -72,7 +68,7 @@ export class CalendarEventData {
     const extra = this.readExtraData();
     const reminderText = strictText(extra.reminderDateTime, 'reminderDateTime');
     const tags = strictList(extra.tags, 'tags') ?? [];
-    return calendarExperience({
+    return new CalendarExperience({
       id: this.eventId,
       title: this.title,
       description: this.description,

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarExperience } from './calendar_experience.ts';
+import { CalendarExperience } from './calendar_experience.ts';
 import { CalendarExperienceRepository, DatabaseUnavailableError } from './calendar_experience_repository.ts';
 
 let db: LocalDatabase;
@@ -17,7 +17,7 @@ const march1 = (h: number) => new Date(2025, 2, 1, h);
 const ids = (list: { id: string }[]) => list.map((e) => e.id);
 
 function experience(id: string, startDate: Date, endDate: Date) {
-  return calendarExperience({
+  return new CalendarExperience({
     id,
     title: id,
     description: null,

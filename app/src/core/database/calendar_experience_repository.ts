@@ -15,7 +15,7 @@ import {
   readCalendarExperiencesInRange,
   storeCalendarExperience,
 } from './calendar_event_data.ts';
-import { type CalendarExperience, calendarExperience } from './calendar_experience.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 
 export class DatabaseUnavailableError extends Error {
   constructor() {
@@ -38,7 +38,7 @@ export class CalendarExperienceRepository {
     try {
       const db = await this.database();
       appLogger.debug(`📅 [CalendarRepo] Salvataggio esperienza ${experience.id}`);
-      const inserted = await storeCalendarExperience(db, calendarExperience(experience));
+      const inserted = await storeCalendarExperience(db, experience);
       appLogger.debug(
         inserted
           ? `✅ [CalendarRepo] Nuova esperienza salvata: ${experience.id}`

@@ -2,8 +2,9 @@
  * Tells a user about to join a vimbo whether its dates collide with one of their own calendar entries. Only the
  * user's `calendar_experiences` entries take part; vimbos already in their calendar are not compared.
  */
+
+import type { CalendarExperience } from '@core/database/calendar_experience.ts';
 import { shortItalianDate } from './calendar_dates.ts';
-import type { CalendarExperience } from './calendar_experience.ts';
 
 export enum ConflictType {
   /** The new period contains the entry. */

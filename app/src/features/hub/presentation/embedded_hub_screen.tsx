@@ -8,24 +8,20 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
-import {
-  CalendarRoute,
-  CambusaGlobalHubV10Route,
-  ChatListRoute,
-  ExpenseHubRoute,
-  HubPackingGlobalRoute,
-  RideBoardRouteV64,
-  VimboDetailRoute,
-} from '@core/routing/app_routes.ts';
+import { CalendarRoute, RideBoardRouteV64, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { mutedTextColor } from '@core/theme/muted_text_color.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { organizerActionNeededVimbosProvider } from '@features/vimbo/data/providers/my_vimbos_providers.ts';
 import type { CSSProperties } from 'react';
+import { hubCommandTasksProvider } from '../data/hub_data_providers.ts';
 import { hubStateProvider } from '../data/hub_providers.ts';
+import type { HubCommandTask, HubTaskDomain } from '../domain/hub_command_task.ts';
 import styles from './embedded_hub_screen.module.css';
 import { accentForMode, HUB_MODE_LABELS } from './hub_mode_accent.ts';
+import { routeOfHubDomain } from './hub_task_routes.ts';
 import { countdownText } from './hub_texts.ts';
+import { HubNextActions } from './widgets/hub_next_actions.tsx';
 import { OrganizerReminderBanner, type ReminderVimbo } from './widgets/organizer_reminder_banner.tsx';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { weekday: 'short', day: 'numeric', month: 'short' });
@@ -33,14 +29,16 @@ const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', { weekday: 'short', day: 'n
 interface Front {
   readonly label: string;
   readonly icon: AppIconName;
-  readonly route: (current: string | null, uid: string | null) => AnyRouteValue | null;
+  /** The fronts of a task domain open where that domain's first task leads; the others have a fixed place. */
+  readonly domain?: HubTaskDomain;
+  readonly route?: (current: string | null, uid: string | null) => AnyRouteValue | null;
 }
 
 const FRONTS: readonly Front[] = [
-  { label: 'Spese', icon: 'euro', route: () => ExpenseHubRoute },
-  { label: 'Bagagli', icon: 'backpack', route: () => HubPackingGlobalRoute },
-  { label: 'Chat', icon: 'forum', route: () => ChatListRoute },
-  { label: 'Cambusa', icon: 'cart', route: () => CambusaGlobalHubV10Route({}) },
+  { label: 'Spese', icon: 'euro', domain: 'expenses' },
+  { label: 'Bagagli', icon: 'backpack', domain: 'packing' },
+  { label: 'Chat', icon: 'forum', domain: 'decisions' },
+  { label: 'Cambusa', icon: 'cart', domain: 'cambusa' },
   {
     label: 'Passaggi',
     icon: 'car',
@@ -48,7 +46,12 @@ const FRONTS: readonly Front[] = [
       current === null ? null : RideBoardRouteV64({ vimboId: current, currentUserId: uid ?? '' }),
   },
   { label: 'Calendario', icon: 'calendar', route: () => CalendarRoute },
+  { label: 'Checklist', icon: 'checkCircle', domain: 'checklist' },
+  { label: 'Logistica', icon: 'warning', domain: 'logistics' },
 ];
+
+/** Logistics and staff requests are shown on their fronts only, not as next actions. */
+const isAttentionTask = (task: HubCommandTask) => task.domain !== 'invites' && task.domain !== 'logistics';
 
 const vimboIdOf = (vimbo: Vimbo) => vimbo.remoteId ?? String(vimbo.id);
 
@@ -57,6 +60,8 @@ export function EmbeddedHubScreen() {
   const uid = useAtomValue(signedInUidProvider);
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const needed = useAtomValue(organizerActionNeededVimbosProvider);
+  const tasks = useAtomValue(hubCommandTasksProvider);
+  const attentionTasks = tasks.filter(isAttentionTask);
   const navigator = useAppNavigator();
   const reminders: readonly ReminderVimbo[] =
     needed.kind === 'data'
@@ -116,20 +121,44 @@ export function EmbeddedHubScreen() {
       )}
 
       <h2 className={styles.sectionHeader}>RICHIEDE ATTENZIONE</h2>
-      {reminders.length > 0 && <p className={styles.sectionHint}>Promemoria da tutti i tuoi Vimbo</p>}
+      {(reminders.length > 0 || attentionTasks.some((task) => task.severity !== 'ok')) && (
+        <p className={styles.sectionHint}>Promemoria da tutti i tuoi Vimbo</p>
+      )}
       <OrganizerReminderBanner vimbos={reminders} onInvite={(id) => openVimbo(id)} />
+      <HubNextActions
+        tasks={attentionTasks}
+        accent={accent}
+        onOpen={(task) => go(routeOfHubDomain(task.domain, task.eventId))}
+      />
 
       <h2 className={`${styles.sectionHeader} ${styles.gap}`}>FRONTI OPERATIVI</h2>
       <ul className={styles.fronts}>
         {FRONTS.map((front) => {
-          const route = front.route(currentId, uid);
+          const domainTasks = front.domain === undefined ? [] : tasks.filter((task) => task.domain === front.domain);
+          const route =
+            front.domain !== undefined
+              ? routeOfHubDomain(front.domain, domainTasks[0]?.eventId ?? '')
+              : (front.route?.(currentId, uid) ?? null);
+          // A domain without a place of its own still shows its count.
+          const disabled = route === null && domainTasks.length === 0;
           return (
             <li key={front.label}>
-              <button type="button" className={styles.front} disabled={route === null} onClick={() => go(route)}>
+              <button
+                type="button"
+                className={styles.front}
+                disabled={disabled}
+                aria-label={domainTasks.length > 0 ? `${front.label}, ${domainTasks.length} da fare` : front.label}
+                onClick={() => go(route)}
+              >
                 <span className={styles.frontIcon} style={{ color: accent }}>
                   <AppIcon name={front.icon} size={22} />
                 </span>
                 {front.label}
+                {domainTasks.length > 0 && (
+                  <span className={styles.frontBadge} style={{ background: accent }}>
+                    {domainTasks.length}
+                  </span>
+                )}
               </button>
             </li>
           );

@@ -9,6 +9,7 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
+import { type CalendarFilter, INITIAL_CALENDAR_FILTER } from '../../domain/calendar_filter.ts';
 import { AgendaKindFilter, type CalendarProjection } from '../../domain/calendar_projection.ts';
 import {
   DeadlineProjectionAdapter,
@@ -28,6 +29,8 @@ export const calendarViewModeStateProvider: PrimitiveAtom<CalendarViewMode> =
   atom<CalendarViewMode>(INITIAL_CALENDAR_VIEW_MODE);
 /** Outlives the calendar on purpose: the chosen chip stays for the life of the app. */
 export const agendaKindFilterProvider: PrimitiveAtom<AgendaKindFilter> = atom<AgendaKindFilter>(AgendaKindFilter.all);
+/** Which kinds of day events show; each opening of the calendar starts from all of them. */
+export const calendarFilterStateProvider: PrimitiveAtom<CalendarFilter> = atom<CalendarFilter>(INITIAL_CALENDAR_FILTER);
 /** Counts the calendar's openings: each opening reads every range afresh. */
 export const calendarOpeningProvider: PrimitiveAtom<number> = atom(0);
 /** The projections' only clock. */

@@ -9,6 +9,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   calendarClockProvider,
+  calendarFilterStateProvider,
   calendarOpeningProvider,
   calendarProjectionsForRangeProvider,
   calendarViewModeStateProvider,
@@ -16,6 +17,7 @@ import {
 } from '../../data/providers/calendar_providers.ts';
 import { CalendarActionResolver } from '../../domain/calendar_agenda_grouping.ts';
 import { agendaRangeOf, compareLocalDates, monthRangeOf } from '../../domain/calendar_dates.ts';
+import { hiddenCategoryCount, INITIAL_CALENDAR_FILTER, visibleProjections } from '../../domain/calendar_filter.ts';
 import type { CalendarProjection } from '../../domain/calendar_projection.ts';
 import {
   CalendarGridFormat,
@@ -24,6 +26,7 @@ import {
   nextGridFormat,
   viewModeFromGridFormat,
 } from '../../domain/calendar_view_mode.ts';
+import { CalendarFilterSheet } from './calendar_filter_sheet.tsx';
 import { CalendarMonthGrid } from './calendar_month_grid.tsx';
 import styles from './vimbo_calendar_widget.module.css';
 import { VoRudorAgendaView } from './vo_rudor_agenda_view.tsx';
@@ -51,6 +54,9 @@ export function VimboCalendarWidget({
   const range = isAgenda ? agendaRangeOf(selectedDate) : monthRangeOf(selectedDate);
   const projections = useAtomValue(calendarProjectionsForRangeProvider(range));
   const previousMode = useRef(mode);
+  const filter = useAtomValue(calendarFilterStateProvider);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const hidden = hiddenCategoryCount(filter);
 
   useEffect(() => {
     if (previousMode.current !== CalendarViewMode.agenda && mode === CalendarViewMode.agenda) {
@@ -62,7 +68,8 @@ export function VimboCalendarWidget({
   }, [mode, clock]);
 
   const format = isAgenda ? CalendarGridFormat.week : gridFormatOf(mode);
-  const loaded = asyncValueOrUndefined(projections) ?? null;
+  const read = asyncValueOrUndefined(projections);
+  const loaded = read === undefined ? null : visibleProjections(read, filter);
 
   const jumpTo = (day: Date) => {
     setFocused(day);
@@ -84,6 +91,17 @@ export function VimboCalendarWidget({
   return (
     <div className={styles.widget}>
       <div className={styles.strip} role="toolbar" aria-label="Comandi calendario">
+        {!isAgenda && (
+          <button
+            type="button"
+            className={styles.jump}
+            aria-label={hidden > 0 ? `Filtri, ${hidden} nascoste` : 'Filtri'}
+            onClick={() => setFiltersOpen(true)}
+          >
+            <AppIcon name="sliders" size={20} />
+            {hidden > 0 && <span className={styles.badge}>{hidden}</span>}
+          </button>
+        )}
         <label className={styles.jump}>
           <AppIcon name="calendar" size={20} />
           <span className={styles.hidden}>Vai a data</span>
@@ -139,20 +157,26 @@ export function VimboCalendarWidget({
           />
         )}
       </div>
+      {filtersOpen && <CalendarFilterSheet onClose={() => setFiltersOpen(false)} />}
     </div>
   );
 }
 
-/** Each opening starts at now, in agenda mode (or on `initialDay`); the filter chip is kept on purpose. */
+/**
+ * Each opening starts at now, in agenda mode (or on `initialDay`), with every kind of event shown; the agenda's
+ * kind chip is kept on purpose.
+ */
 export function useResetCalendarOnOpen(initialDay?: Date): void {
   const clock = useAtomValue(calendarClockProvider);
   const setSelectedDate = useSetAtom(selectedDateProvider);
   const setMode = useSetAtom(calendarViewModeStateProvider);
   const bumpOpening = useSetAtom(calendarOpeningProvider);
+  const setFilter = useSetAtom(calendarFilterStateProvider);
   const day = initialDay?.getTime();
   useLayoutEffect(() => {
     setSelectedDate(day === undefined ? clock() : new Date(day));
     setMode(CalendarViewMode.agenda);
+    setFilter(INITIAL_CALENDAR_FILTER);
     bumpOpening((count) => count + 1);
-  }, [clock, day, setSelectedDate, setMode, bumpOpening]);
+  }, [clock, day, setSelectedDate, setMode, setFilter, bumpOpening]);
 }

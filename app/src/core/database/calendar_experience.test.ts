@@ -1,8 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { experience, localAt } from '../testing/calendar_fixtures.ts';
-import { CalendarExperience, calendarExperienceOverlapsHalfOpen, weekOfYear } from './calendar_experience.ts';
+import {
+  CalendarExperience,
+  type CalendarExperienceInit,
+  calendarExperienceOverlapsHalfOpen,
+  weekOfYear,
+} from './calendar_experience.ts';
 
-const local = localAt;
+const local = (y: number, m: number, d: number, h = 0, min = 0): Date => new Date(y, m - 1, d, h, min);
+
+function experience(start: Date, end: Date, fields: Partial<CalendarExperienceInit> = {}): CalendarExperience {
+  return new CalendarExperience({
+    id: 'e1',
+    title: 'Cena',
+    description: null,
+    startDate: start,
+    endDate: end,
+    groupId: 'g1',
+    experienceTypeName: 'dinner',
+    statusName: 'planning',
+    location: null,
+    tags: ['cena'],
+    createdBy: 'u1',
+    createdAt: local(2025, 1, 1),
+    ...fields,
+  });
+}
 
 describe('weekOfYear (changes between Monday and Tuesday; not the ISO week)', () => {
   it.each([
@@ -16,6 +38,11 @@ describe('weekOfYear (changes between Monday and Tuesday; not the ISO week)', ()
     [local(2025, 1, 7), 2],
     [local(2023, 1, 1), 1],
     [local(2025, 12, 31), 53],
+    // Past the spring clock change (31 March 2024 in Europe, 10 March in America) a local midnight is an hour
+    // short of a whole number of days since 1 January; the week still turns on Tuesday.
+    [local(2024, 4, 2, 0, 30), 14],
+    [local(2024, 3, 12, 0, 15), 11],
+    [local(2024, 12, 31, 0, 0), 53],
   ])('%s → %i', (date, week) => {
     expect(weekOfYear(date)).toBe(week);
   });

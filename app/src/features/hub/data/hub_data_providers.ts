@@ -1,0 +1,100 @@
+/**
+ * The hub's per-vimbo sources and the open tasks built from them: the vimbo's expense summary (from the
+ * expenses it can see, live), its preparation checklist (the phone's local copy, live), and the three-day
+ * weather outlook (no weather service yet, so the fallback days). The tasks follow every change of the hub's
+ * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
+ */
+
+import { watchVimboChecklist } from '@core/db/vimbo_checklist_isar.ts';
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import {
+  AsyncValue,
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { type HubCommandTask, type HubExpensesSummary, hubCommandTasksOf } from '../domain/hub_command_task.ts';
+import { hubExpensesSummaryOf } from '../domain/hub_expenses_summary.ts';
+import {
+  type HubWeatherDay,
+  type HubWeatherRequest,
+  type HubWeatherSource,
+  hubWeatherDays,
+  noHubWeatherSource,
+} from '../domain/hub_weather.ts';
+import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
+import { hubStateProvider } from './hub_providers.ts';
+
+/** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
+function dataOf<T>(value: AsyncValue<T>): T | undefined {
+  const current = value.kind === 'loading' ? value.previous : value;
+  return current?.kind === 'data' ? current.value : undefined;
+}
+
+export const hubExpensesProvider = atomFamily(
+  (vimboId: string): Atom<AsyncValue<HubExpensesSummary>> =>
+    atom((get): AsyncValue<HubExpensesSummary> => {
+      const expenses = get(vimboExpensesProvider(vimboId));
+      if (expenses.kind === 'error') return expenses;
+      if (expenses.kind === 'loading') {
+        const previous = expenses.previous;
+        return previous?.kind === 'data'
+          ? AsyncValue.loading(AsyncValue.data(hubExpensesSummaryOf(previous.value)))
+          : AsyncValue.loading();
+      }
+      return AsyncValue.data(hubExpensesSummaryOf(expenses.value));
+    }),
+);
+
+export const vimboChecklistProvider = atomFamily(
+  (vimboId: string): StreamProvider<VimboChecklist | null> =>
+    streamProvider((get, sink) => {
+      let stopped = false;
+      let unsubscribe: (() => void) | null = null;
+      get(isarDatabaseFutureProvider).then(
+        (facade) => {
+          if (stopped) return;
+          const subscription = watchVimboChecklist(facade.isar, vimboId).subscribe({
+            next: (checklist) => sink.next(checklist),
+            error: (error) => sink.error(error),
+          });
+          unsubscribe = () => subscription.unsubscribe();
+        },
+        (error: unknown) => {
+          if (!stopped) sink.error(error);
+        },
+      );
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
+    }),
+);
+
+/** Where the outlook asks; replaced in tests. */
+export const hubWeatherSourceProvider = atom<HubWeatherSource>(() => noHubWeatherSource);
+
+const hubWeatherByKey = atomFamily(
+  (key: string): FutureProvider<HubWeatherDay[]> =>
+    futureProvider(async (get) => {
+      const request = JSON.parse(key) as HubWeatherRequest;
+      return hubWeatherDays(request, get(hubWeatherSourceProvider));
+    }),
+);
+
+/** One outlook per distinct place, kept for the app's life. */
+export const hubWeatherProvider = (request: HubWeatherRequest): FutureProvider<HubWeatherDay[]> =>
+  hubWeatherByKey(
+    JSON.stringify({ latitude: request.latitude, longitude: request.longitude, locationName: request.locationName }),
+  );
+
+export const hubCommandTasksProvider: Atom<readonly HubCommandTask[]> = atom((get) => {
+  const state = get(hubStateProvider);
+  return hubCommandTasksOf([...state.activeVimbos, ...state.upcomingVimbos], (vimboId) => ({
+    expenses: dataOf(get(hubExpensesProvider(vimboId))),
+    checklist: dataOf(get(vimboChecklistProvider(vimboId))),
+  }));
+});
