@@ -33,6 +33,18 @@ describe('NeuSnackBar', () => {
     await expect(handle.closed).resolves.toEqual({ byAction: false });
   });
 
+  it('takes a bar with an action away after its action time, when it has one, as not acted on', async () => {
+    render(<NeuSnackBarHost />);
+    const onAction = vi.fn();
+    const handle = showBar('Nuovo messaggio', { actionLabel: 'Apri', onAction, actionTimeoutMs: 4_000 });
+    act(() => vi.advanceTimersByTime(3_999));
+    expect(screen.getByRole('button', { name: 'Apri' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Nuovo messaggio')).toBeNull();
+    await expect(handle.closed).resolves.toEqual({ byAction: false });
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
   it('keeps a bar with an action until it is used, then runs it and reports byAction', async () => {
     render(<NeuSnackBarHost />);
     const onAction = vi.fn();

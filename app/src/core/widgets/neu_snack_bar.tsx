@@ -29,6 +29,8 @@ export interface NeuSnackBarOptions {
   readonly theme?: NeuTheme;
   /** How long a bar without an action stays. */
   readonly durationMs?: number;
+  /** How long a bar with an action stays; without it the bar waits until it is acted on or closed. */
+  readonly actionTimeoutMs?: number;
 }
 
 export interface NeuSnackBarClosed {
@@ -49,6 +51,7 @@ interface ShownBar {
   readonly action: { readonly label: string; readonly run: () => void } | null;
   readonly theme: NeuTheme | null;
   readonly durationMs: number;
+  readonly actionTimeoutMs: number | null;
   readonly resolve: (closed: NeuSnackBarClosed) => void;
 }
 
@@ -100,6 +103,7 @@ function show(message: string, options: NeuSnackBarOptions = {}): NeuSnackBarHan
     action: actionLabel !== undefined && onAction !== undefined ? { label: actionLabel, run: onAction } : null,
     theme: options.theme ?? null,
     durationMs: options.durationMs ?? NEU_SNACK_BAR_DEFAULT_MS,
+    actionTimeoutMs: options.actionTimeoutMs ?? null,
     resolve,
   };
   registry.publish();
@@ -123,12 +127,13 @@ function CheckCircleIcon() {
 }
 
 function NeuSnackBarView({ bar, palette }: { bar: ShownBar; palette: NeuTheme }) {
-  const { id, action, durationMs } = bar;
+  const { id, action, durationMs, actionTimeoutMs } = bar;
   useEffect(() => {
-    if (action !== null) return;
-    const timer = setTimeout(() => registry.close(id, false), durationMs);
+    const stay = action === null ? durationMs : actionTimeoutMs;
+    if (stay === null) return;
+    const timer = setTimeout(() => registry.close(id, false), stay);
     return () => clearTimeout(timer);
-  }, [id, action, durationMs]);
+  }, [id, action, durationMs, actionTimeoutMs]);
   return (
     <div
       className={floatingStyles.snackBar}

@@ -37,6 +37,8 @@ export function foregroundPushHandler(
         ? {}
         : {
             actionLabel: 'Apri',
+            // A banner must not stay over what the person is doing, as an undo bar would.
+            actionTimeoutMs: FOREGROUND_BANNER_MS,
             onAction: () => service.queueLocalNotificationPayload(FOREGROUND_BANNER_ACTION_ID, notificationId, payload),
           }),
     });
