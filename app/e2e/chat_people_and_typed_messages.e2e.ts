@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Browser, BrowserContext, LaunchOptions, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { callFunctionAs } from './support/call_function.ts';
 import {
   chooseDates,
   chooseLook,
@@ -119,13 +120,6 @@ async function roomMessages(
 }
 
 /** A callable function of the europe-west1 region, as `caller`. */
-function callAs(request: APIRequestContext, caller: Pick<Person, 'idToken'>, name: string, data: unknown) {
-  return request.post(`/functions/europe-west1/${name}`, {
-    headers: { authorization: `Bearer ${caller.idToken}` },
-    data: { data },
-  });
-}
-
 /** The status the file store answers `caller` for an object's bytes. */
 async function fileReadStatus(request: APIRequestContext, caller: Pick<Person, 'idToken'>, path: string) {
   const reply = await request.get(`/storage/v1/o/${encodeURIComponent(path)}?alt=media`, {
@@ -241,7 +235,7 @@ test.describe('people of a vimbo and the typed messages of its room', () => {
       await expect(bCard.getByText('CHIUSO')).toBeVisible({ timeout: 15_000 });
       const poll = (await roomMessages(request, bob, vimboId)).find((m) => m.text.includes('Dove ceniamo sabato?'));
       expect(poll).toBeDefined();
-      const late = await callAs(request, bob, 'castChatPollVote', {
+      const late = await callFunctionAs(request, bob, 'castChatPollVote', {
         chatRoomId: `vimbo_${vimboId}`,
         messageId: poll?.id,
         optionIds: [],

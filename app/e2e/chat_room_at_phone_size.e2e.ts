@@ -5,7 +5,8 @@
  * cursor, so sending and paging are checked by the room's screen tests and the list's bench instead.)
  */
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vphonesize1';
 const ROOM = `vimbo_${VIMBO}`;
@@ -57,48 +58,20 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
   const seeded = await request.post('/__test/seed/documents', {
     data: {
       docs: {
-        [`vimbos/${VIMBO}`]: {
-          title: 'Weekend in barca',
-          name: 'Weekend in barca',
-          creatorId: alice.uid,
-          ownerId: alice.uid,
-          organizerId: alice.uid,
-          status: 'active',
-          visibility: 'private',
-          participants: { accepted: [alice.uid, bob.uid], pending: [], declined: [] },
-          confirmedParticipantIds: [alice.uid, bob.uid],
-          startDate: new Date(now + 86_400_000 * 5).toISOString(),
-          createdAt: new Date(now - 86_400_000 * 10).toISOString(),
-        },
-        [`chat_rooms/${ROOM}`]: {
-          id: ROOM,
-          name: 'Weekend in barca',
-          type: 'vimbo',
+        ...seededVimboRoomDocuments({
           vimboId: VIMBO,
-          vimboOrganizerId: alice.uid,
-          createdBy: alice.uid,
-          isActive: true,
-          participantIds: [alice.uid, bob.uid],
-          participants,
-          adminIds: [],
-          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
-          createdAt: new Date(now - 86_400_000 * 10).toISOString(),
-        },
-        [`chat_rooms/${ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
-        [`chat_rooms/${ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
+          organizerUid: alice.uid,
+          memberUid: bob.uid,
+          createdAt: new Date(now - 86_400_000 * 10),
+          roomFields: { participants, adminIds: [] },
+        }),
         ...messages,
       },
     },
   });
   expect(seeded.ok()).toBe(true);
 
-  await page.goto('/');
-  await signInWithGoogle(page, alice);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('navigation', { name: 'Navigazione principale' }).getByRole('button', { name: 'Hub' }).click();
-  await page.getByRole('tab', { name: 'Creati' }).click();
-  await page.getByRole('tabpanel', { name: 'Creati' }).getByRole('button', { name: 'Altro' }).first().click();
-  await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Apri Chat').click();
+  await organizerOpensRoomFromHub(page, alice);
   const room = page.getByTestId('chat-room-screen');
   await expect(room.getByText('Messaggio numero 399')).toBeVisible({ timeout: 15_000 });
   await expect(room.getByText('Weekend in barca').first()).toBeVisible();

@@ -5,10 +5,10 @@
  */
 import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
 const VIMBO = 'vtypedcards1';
-const ROOM = `vimbo_${VIMBO}`;
 
 function chromium(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -40,50 +40,19 @@ test('poll, file and voice-note cards and the attachment sheets work at phone si
     displayName: 'Bob Rossi',
     phoneNumber: '+393471120002',
   });
-  const now = Date.now();
   const seeded = await request.post('/__test/seed/documents', {
     data: {
-      docs: {
-        [`vimbos/${VIMBO}`]: {
-          title: 'Weekend in barca',
-          name: 'Weekend in barca',
-          creatorId: alice.uid,
-          ownerId: alice.uid,
-          organizerId: alice.uid,
-          status: 'active',
-          visibility: 'private',
-          participants: { accepted: [alice.uid, bob.uid], pending: [], declined: [] },
-          confirmedParticipantIds: [alice.uid, bob.uid],
-          startDate: new Date(now + 86_400_000 * 5).toISOString(),
-          createdAt: new Date(now - 86_400_000).toISOString(),
-        },
-        [`chat_rooms/${ROOM}`]: {
-          id: ROOM,
-          name: 'Weekend in barca',
-          type: 'vimbo',
-          vimboId: VIMBO,
-          vimboOrganizerId: alice.uid,
-          createdBy: alice.uid,
-          isActive: true,
-          participantIds: [alice.uid, bob.uid],
-          adminIds: [alice.uid],
-          unreadCounts: { [alice.uid]: 0, [bob.uid]: 0 },
-          createdAt: new Date(now - 86_400_000).toISOString(),
-        },
-        [`chat_rooms/${ROOM}/participants/${alice.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
-        [`chat_rooms/${ROOM}/participants/${bob.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
-      },
+      docs: seededVimboRoomDocuments({
+        vimboId: VIMBO,
+        organizerUid: alice.uid,
+        memberUid: bob.uid,
+        createdAt: new Date(Date.now() - 86_400_000),
+      }),
     },
   });
   expect(seeded.ok()).toBe(true);
 
-  await page.goto('/');
-  await signInWithGoogle(page, alice);
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('navigation', { name: 'Navigazione principale' }).getByRole('button', { name: 'Hub' }).click();
-  await page.getByRole('tab', { name: 'Creati' }).click();
-  await page.getByRole('tabpanel', { name: 'Creati' }).getByRole('button', { name: 'Altro' }).first().click();
-  await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Apri Chat').click();
+  await organizerOpensRoomFromHub(page, alice);
   const room = page.getByTestId('chat-room-screen');
   await expect(room.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectInside, expectReadable, expectTextWhole, expectWithinViewportWidth } from './support/layout_checks.ts';
 import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
@@ -53,10 +54,7 @@ async function storedSplits(request: APIRequestContext): Promise<{ amountCents: 
 }
 
 async function call(request: APIRequestContext, who: Person, name: string, data: object) {
-  const reply = await request.post(`/functions/europe-west1/${name}`, {
-    headers: { authorization: `Bearer ${who.idToken}` },
-    data: { data },
-  });
+  const reply = await callFunctionAs(request, who, name, data);
   return { ok: reply.ok(), body: (await reply.json()) as { result?: Record<string, unknown>; error?: unknown } };
 }
 

@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+import { signInWithGoogle } from './returning_user.ts';
+
+const DAY_MS = 86_400_000;
+
+export interface SeededVimboRoom {
+  readonly vimboId: string;
+  readonly organizerUid: string;
+  readonly memberUid: string;
+  /** When the vimbo and its room were made. */
+  readonly createdAt: Date;
+  /** Fields the room gets beside the ordinary ones (a participant list, other admins…). */
+  readonly roomFields?: Record<string, unknown>;
+}
+
+/**
+ * The documents of a private vimbo "Weekend in barca", five days ahead, with its organiser and one member, and of
+ * its group room (id `vimbo_{vimboId}`) holding both, for the test seed route.
+ */
+export function seededVimboRoomDocuments(seed: SeededVimboRoom): Record<string, Record<string, unknown>> {
+  const { vimboId, organizerUid, memberUid } = seed;
+  const room = `vimbo_${vimboId}`;
+  const createdAt = seed.createdAt.toISOString();
+  return {
+    [`vimbos/${vimboId}`]: {
+      title: 'Weekend in barca',
+      name: 'Weekend in barca',
+      creatorId: organizerUid,
+      ownerId: organizerUid,
+      organizerId: organizerUid,
+      status: 'active',
+      visibility: 'private',
+      participants: { accepted: [organizerUid, memberUid], pending: [], declined: [] },
+      confirmedParticipantIds: [organizerUid, memberUid],
+      startDate: new Date(Date.now() + DAY_MS * 5).toISOString(),
+      createdAt,
+    },
+    [`chat_rooms/${room}`]: {
+      id: room,
+      name: 'Weekend in barca',
+      type: 'vimbo',
+      vimboId,
+      vimboOrganizerId: organizerUid,
+      createdBy: organizerUid,
+      isActive: true,
+      participantIds: [organizerUid, memberUid],
+      adminIds: [organizerUid],
+      unreadCounts: { [organizerUid]: 0, [memberUid]: 0 },
+      createdAt,
+      ...seed.roomFields,
+    },
+    [`chat_rooms/${room}/participants/${organizerUid}`]: { unreadCount: 0, notificationLevel: 'all' },
+    [`chat_rooms/${room}/participants/${memberUid}`]: { unreadCount: 0, notificationLevel: 'all' },
+  };
+}
+
+/** Signs the organiser in and opens the vimbo's room from the Hub's "Creati" list. */
+export async function organizerOpensRoomFromHub(
+  page: Page,
+  organizer: Parameters<typeof signInWithGoogle>[1],
+): Promise<void> {
+  await page.goto('/');
+  await signInWithGoogle(page, organizer);
+  const tabs = page.getByRole('navigation', { name: 'Navigazione principale' });
+  await expect(tabs).toBeVisible({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  await page.getByRole('tabpanel', { name: 'Creati' }).getByRole('button', { name: 'Altro' }).first().click();
+  await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Apri Chat').click();
+}
