@@ -1,6 +1,6 @@
 /** The signed-in user's pending message requests, live, and the answers the receiver gives them. */
 import { atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
+import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { chatBackendProvider } from '../chat_backend.ts';
 import {
@@ -13,11 +13,6 @@ import {
 /** Newest first; one empty list while nobody is signed in. */
 export const pendingMessageRequestsProvider: StreamProvider<MessageRequest[]> = streamProvider((get, sink) =>
   watchPendingMessageRequests(get(chatBackendProvider).db, get(signedInUidProvider), sink),
-);
-
-/** 0 while the list loads or failed. */
-export const pendingRequestsCountProvider = atom(
-  (get) => asyncValueOrUndefined(get(pendingMessageRequestsProvider))?.length ?? 0,
 );
 
 export interface MessageRequestActions {
