@@ -2,7 +2,7 @@
  * The platform road at 390 x 844 against the real server: a chat push tapped while signed out waits through
  * sign-in and opens the right room; a join link opened while signed out is parked and replayed after
  * admission; the notification centre groups what the server filed and its requests pane accepts a join
- * request; search finds a person and a public vimbo and never a blocked person; without a key for the images
+ * request and a message request; search finds a person and a public vimbo and never a blocked person; without a key for the images
  * service the cover picker shows its drawn covers and the page asks nothing of an outside host.
  */
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
@@ -146,6 +146,40 @@ test.describe('the platform road', () => {
     await page.getByRole('button', { name: 'Leggi tutte' }).click();
     await expect(page.getByText(/Già lette/i)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/Non lette/i)).toHaveCount(0);
+  });
+
+  test('a message request reaches its receiver, who accepts it into the direct room', async ({ request }) => {
+    const { bruno } = await seedPeople(request);
+    const { page } = anna;
+    const requestId = `mr_${bruno.uid}_${anna.uid}`;
+    await seed(request, {
+      [`message_requests/${requestId}`]: {
+        id: requestId,
+        senderId: bruno.uid,
+        senderName: 'Bruno Neri',
+        senderUsername: 'bruno',
+        receiverId: anna.uid,
+        firstMessageId: requestId,
+        firstMessagePreview: 'Ciao Anna, posso unirmi alla regata?',
+        status: 'pending',
+        createdAt: new Date().toISOString(),
+      },
+    });
+
+    await openCentre(page);
+    await page.getByRole('tab', { name: 'Richieste (1)' }).click();
+    await expect(page.getByText(/Richieste chat \(1\)/i)).toBeVisible({ timeout: 15_000 });
+    const card = page.getByTestId(`message_request_${requestId}`);
+    await expect(card.getByText('Ciao Anna, posso unirmi alla regata?')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('message-request.png') });
+
+    await card.getByRole('button', { name: 'Accetta' }).click();
+    await expect(page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+    const roomId = `dm_${[anna.uid, bruno.uid].sort().join('_')}`;
+    await expect
+      .poll(async () => (await storedCollection(request, 'message_requests'))[0]?.data, { timeout: 15_000 })
+      .toMatchObject({ status: 'accepted', chatRoomId: roomId });
+    await page.screenshot({ path: test.info().outputPath('accepted-room.png') });
   });
 
   test('search finds a person and a public vimbo, and never a blocked person', async ({ request }) => {

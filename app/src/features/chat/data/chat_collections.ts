@@ -29,6 +29,8 @@ export const chatParticipantPath = (roomId: string, userId: string): string =>
 
 export const publicProfilePath = (userId: string): string => `${PUBLIC_PROFILES_COLLECTION}/${userId}`;
 
+export const messageRequestPath = (requestId: string): string => `${MESSAGE_REQUESTS_COLLECTION}/${requestId}`;
+
 export type IndicatorTree = typeof TYPING_INDICATORS_TREE | typeof RECORDING_INDICATORS_TREE;
 
 export const indicatorRoomPath = (tree: IndicatorTree, roomId: string): string => `${tree}/${roomId}`;

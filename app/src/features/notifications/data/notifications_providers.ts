@@ -7,6 +7,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { pendingMessageRequestsProvider } from '@features/chat/data/providers/message_request_providers.ts';
 import {
   type ActionableRequestItem,
   buildActionableRequestItems,
@@ -97,14 +98,16 @@ export type RequestItemsState =
 
 export const actionableRequestItemsProvider = atom((get): RequestItemsState => {
   const notifications = get(userNotificationsStreamProvider);
+  const messageRequests = get(pendingMessageRequestsProvider);
   const invitations = get(userInvitationMapsProvider);
-  for (const source of [notifications, invitations]) {
+  for (const source of [notifications, messageRequests, invitations]) {
     if (source.kind === 'error') return { kind: 'error', error: source.error };
   }
   const list = asyncValueOrUndefined(notifications);
+  const requests = asyncValueOrUndefined(messageRequests);
   const open = get(directVimboInvitationsProvider);
-  if (list === undefined || open === undefined) return { kind: 'loading' };
-  return { kind: 'data', items: buildActionableRequestItems(open, new Set(), list) };
+  if (list === undefined || requests === undefined || open === undefined) return { kind: 'loading' };
+  return { kind: 'data', items: buildActionableRequestItems(open, new Set(), requests, list) };
 });
 
 export const actionableRequestCountProvider = atom((get) => {

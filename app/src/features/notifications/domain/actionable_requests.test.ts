@@ -1,6 +1,7 @@
 import { NotificationModel } from '@core/models/notification_model.ts';
 import { NotificationType as N } from '@core/models/notification_type.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import { messageRequestFromDocument } from '@features/chat/data/message_requests.ts';
 import { describe, expect, it } from 'vitest';
 import {
   buildActionableRequestItems,
@@ -70,6 +71,15 @@ describe('buildActionableRequestItems', () => {
       [{ id: 'i1', vimboId: 'v1', createdAt: Timestamp.fromMillis(NOW.getTime() - 5 * 60_000) }],
       new Set(['closed']),
       [
+        messageRequestFromDocument('mr_b_a', {
+          senderId: 'b',
+          receiverId: 'a',
+          firstMessageId: 'mr_b_a',
+          firstMessagePreview: 'Ciao!',
+          createdAt: Timestamp.fromMillis(NOW.getTime() - 4 * 60_000),
+        }),
+      ],
+      [
         notification('join', N.vimboJoin, 1),
         notification('covered', N.invitation, 2, { data: { invitationId: 'i1' } }),
         notification('closed', N.invitation, 3, { data: { invitationId: 'closed' } }),
@@ -78,7 +88,14 @@ describe('buildActionableRequestItems', () => {
         notification('chat', N.chat, 0),
       ],
     );
-    expect(items.map((item) => item.id)).toEqual(['notification:join', 'vimbo_invite:i1', 'notification:settled']);
+    expect(items.map((item) => item.id)).toEqual([
+      'notification:join',
+      'message_request:mr_b_a',
+      'vimbo_invite:i1',
+      'notification:settled',
+    ]);
+    // A request without a sender name is shown as "Utente", in the chat section.
+    expect(items[1]).toMatchObject({ section: 'chat', title: 'Utente', subtitle: 'Ciao!' });
   });
 
   it.each([

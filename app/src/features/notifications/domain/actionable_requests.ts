@@ -1,10 +1,12 @@
 /**
  * The requests pane's model: the user's direct vimbo invitations that still wait for a decision, with their
- * labels and the actions they allow at a moment, and the unread actionable notifications no listed
- * invitation already stands for. Pure functions apart from the clock they are given.
+ * labels and the actions they allow at a moment, the chat's pending message requests, and the unread
+ * actionable notifications no listed invitation already stands for. Pure functions apart from the clock
+ * they are given.
  */
 import type { NotificationModel } from '@core/models/notification_model.ts';
 import { Timestamp } from '@core/models/stored_values.ts';
+import type { MessageRequest } from '@features/chat/data/message_requests.ts';
 import { actionableRequestNotifications } from './notification_feed.ts';
 
 export type InvitationMap = Readonly<Record<string, unknown>>;
@@ -142,6 +144,15 @@ export type ActionableRequestItem =
     }
   | {
       readonly id: string;
+      readonly source: 'messageRequest';
+      readonly section: 'chat';
+      readonly title: string;
+      readonly subtitle: string;
+      readonly timestamp: Date;
+      readonly messageRequest: MessageRequest;
+    }
+  | {
+      readonly id: string;
       readonly source: 'vimboInvite';
       readonly section: 'invitations';
       readonly title: string;
@@ -153,6 +164,7 @@ export type ActionableRequestItem =
 export function buildActionableRequestItems(
   openInvitations: readonly InvitationMap[],
   closedIds: ReadonlySet<string>,
+  messageRequests: readonly MessageRequest[],
   notifications: readonly NotificationModel[],
 ): ActionableRequestItem[] {
   const requests = openInvitations.map((map) => DirectVimboInviteRequest.fromMap(map));
@@ -173,6 +185,15 @@ export function buildActionableRequestItems(
       subtitle: n.body,
       timestamp: n.timestamp,
       notification: n,
+    })),
+    ...messageRequests.map((r) => ({
+      id: `message_request:${r.id}`,
+      source: 'messageRequest' as const,
+      section: 'chat' as const,
+      title: r.senderName ?? 'Utente',
+      subtitle: r.firstMessagePreview,
+      timestamp: r.createdAt,
+      messageRequest: r,
     })),
     ...requests.map((r, index) => ({
       id: `vimbo_invite:${r.id === '' ? `unnamed_${index}` : r.id}`,

@@ -1,12 +1,13 @@
 /**
- * The second pane of the centre: what waits for the user's decision (direct vimbo invitations, join
- * requests to the user's vimbos, other actionable notifications), then the settled invitations. A decision
+ * The second pane of the centre: what waits for the user's decision (message requests, direct vimbo
+ * invitations, join requests to the user's vimbos, other actionable notifications), then the settled
+ * invitations. A decision
  * in flight disables its buttons; the new state comes back through the streams.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomNeuRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import {
@@ -25,6 +26,7 @@ import { type ActionableRequestItem, DirectVimboInviteRequest } from '../../doma
 import type { NotificationListItem } from '../../domain/notification_feed.ts';
 import { relativeTimeLabel } from '../../domain/notification_feed.ts';
 import { notificationLook } from '../notification_targets.ts';
+import { MessageRequestCard } from './message_request_card.tsx';
 import { NotificationRow } from './notification_row.tsx';
 import styles from './notifications_screen.module.css';
 
@@ -129,6 +131,8 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
   if (state.kind === 'loading') return <div className={styles.empty} role="progressbar" aria-label="Caricamento" />;
   if (state.kind === 'error') return <ErrorState />;
   const items = state.items;
+  const chatItems = items.filter((item) => item.source === 'messageRequest');
+  const inviteItems = items.filter((item) => item.section === 'invitations');
   const dialog =
     alert === null ? null : (
       <TarvelleAlertDialog
@@ -151,11 +155,26 @@ export function RequestsPane({ selectionMode, selection, onTapRow, onLongPressRo
   }
   return (
     <div>
-      {items.length > 0 ? (
+      {chatItems.length > 0 ? (
         <>
-          <h2 className={styles.section}>Inviti e follow ({items.length})</h2>
+          <h2 className={styles.section}>Richieste chat ({chatItems.length})</h2>
+          <ul className={styles.list} style={{ marginBottom: 20 }}>
+            {chatItems.map((item) => (
+              <li key={item.id}>
+                <MessageRequestCard
+                  request={item.messageRequest}
+                  onAccepted={(roomId) => void navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId }))}
+                />
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+      {inviteItems.length > 0 ? (
+        <>
+          <h2 className={styles.section}>Inviti e follow ({inviteItems.length})</h2>
           <ul className={styles.list}>
-            {items.map((item) => (
+            {inviteItems.map((item) => (
               <li key={item.id}>
                 {renderEntry(item, {
                   inFlight,
@@ -211,6 +230,7 @@ interface EntryHandlers {
 
 function renderEntry(item: ActionableRequestItem, handlers: EntryHandlers): ReactNode {
   if (item.source === 'vimboInvite') return <InviteTile request={item.vimboInvite} handlers={handlers} />;
+  if (item.source !== 'notification') return null;
   const n = item.notification;
   const requestId = typeof n.data.requestId === 'string' ? n.data.requestId : '';
   const row = { head: n, members: [n] };

@@ -1,0 +1,126 @@
+/**
+ * Message requests from the receiver's side: the pending ones addressed to the user, live and newest first,
+ * and the two answers. Accepting asks the server to open the conversation with the sender (the server then
+ * marks the request accepted and seats both people); rejecting is the receiver's own allowed write.
+ */
+import { type BackendDb, FieldValue, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import type { ChatBackend } from './chat_backend.ts';
+import { MESSAGE_REQUESTS_COLLECTION, messageRequestPath } from './chat_collections.ts';
+import { DirectConversationError, openDirectConversation } from './direct_conversations.ts';
+
+export type MessageRequestStatus = 'pending' | 'accepted' | 'rejected' | 'blocked';
+const STATUSES: readonly MessageRequestStatus[] = ['pending', 'accepted', 'rejected', 'blocked'];
+
+export interface MessageRequest {
+  readonly id: string;
+  readonly senderId: string;
+  readonly receiverId: string;
+  readonly firstMessageId: string;
+  readonly chatRoomId: string | null;
+  readonly firstMessagePreview: string;
+  readonly status: MessageRequestStatus;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
+  readonly metadata: Readonly<Record<string, unknown>> | null;
+  readonly senderName: string | null;
+  readonly senderAvatarUrl: string | null;
+  readonly senderUsername: string | null;
+}
+
+export class MessageRequestFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageRequestFormatError';
+  }
+}
+
+function instant(value: unknown): Date | null {
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Date) return value;
+  if (typeof value === 'string') {
+    const parsed = new Date(value);
+    return Number.isNaN(parsed.getTime()) ? null : parsed;
+  }
+  return null;
+}
+
+/** One stored request; a document that lacks its texts, its creation time or a known status is unreadable. */
+export function messageRequestFromDocument(docId: string, data: Readonly<Record<string, unknown>>): MessageRequest {
+  const fail = (key: string) => new MessageRequestFormatError(`message_requests/${docId}.${key} non valido`);
+  const required = (key: string): string => {
+    const value = key === 'id' ? (data.id ?? docId) : data[key];
+    if (typeof value !== 'string') throw fail(key);
+    return value;
+  };
+  const optional = (key: string): string | null => {
+    const value = data[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw fail(key);
+    return value;
+  };
+  const createdAt = instant(data.createdAt);
+  if (createdAt === null) throw fail('createdAt');
+  const status = data.status ?? 'pending';
+  if (!STATUSES.includes(status as MessageRequestStatus)) throw fail('status');
+  const metadata = data.metadata;
+  if (metadata !== undefined && metadata !== null && (typeof metadata !== 'object' || Array.isArray(metadata))) {
+    throw fail('metadata');
+  }
+  return {
+    id: required('id'),
+    senderId: required('senderId'),
+    receiverId: required('receiverId'),
+    firstMessageId: required('firstMessageId'),
+    chatRoomId: optional('chatRoomId'),
+    firstMessagePreview: optional('firstMessagePreview') ?? '',
+    status: status as MessageRequestStatus,
+    createdAt,
+    updatedAt: instant(data.updatedAt),
+    metadata: metadata ? Object.freeze({ ...(metadata as Record<string, unknown>) }) : null,
+    senderName: optional('senderName'),
+    senderAvatarUrl: optional('senderAvatarUrl'),
+    senderUsername: optional('senderUsername'),
+  };
+}
+
+/** The user's pending requests, newest first; an unreadable document reaches the sink as an error. */
+export function watchPendingMessageRequests(
+  db: BackendDb,
+  userId: string | null,
+  sink: StreamSink<MessageRequest[]>,
+): () => void {
+  if (!userId) {
+    sink.next([]);
+    return () => {};
+  }
+  return db
+    .collection(MESSAGE_REQUESTS_COLLECTION)
+    .where('receiverId', '==', userId)
+    .where('status', '==', 'pending')
+    .orderBy('createdAt', 'desc')
+    .onSnapshot(
+      (snapshot: QuerySnapshot) => {
+        try {
+          sink.next(snapshot.docs.map((doc) => messageRequestFromDocument(doc.id, doc.data() ?? {})));
+        } catch (error) {
+          sink.error(error);
+        }
+      },
+      (error: Error) => sink.error(error),
+    );
+}
+
+/** The receiver's answer "yes": the id of the direct room the server opened (or already had) for both. */
+export async function acceptMessageRequest(chat: ChatBackend, request: MessageRequest): Promise<string> {
+  const opened = await openDirectConversation(chat.functions, chat.currentAccount()?.uid ?? null, request.senderId);
+  if (opened.kind !== 'room') throw new DirectConversationError('Richiesta non accettata');
+  return opened.roomId;
+}
+
+/** The receiver's answer "no": the request leaves their pending list; the sender may ask again later. */
+export async function rejectMessageRequest(chat: ChatBackend, requestId: string): Promise<void> {
+  await chat.db
+    .doc(messageRequestPath(requestId))
+    .update({ status: 'rejected', updatedAt: FieldValue.serverTimestamp() });
+}

@@ -1,0 +1,107 @@
+/**
+ * A pending message request as its receiver sees it: who asks, their first words, and the two answers.
+ * Accepting hands the new room's id to the caller; a failure is told in a dialog and calls nothing back.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { DietaryProfileRouteV10, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { MessageRequest } from '@features/chat/data/message_requests.ts';
+import { messageRequestActionsProvider } from '@features/chat/data/providers/message_request_providers.ts';
+import { useState } from 'react';
+import styles from './message_request_card.module.css';
+
+export interface MessageRequestCardProps {
+  readonly request: MessageRequest;
+  readonly onAccepted: (roomId: string) => void | Promise<void>;
+  readonly onRejected?: () => void;
+}
+
+export function isDietaryProfileReminder(request: MessageRequest): boolean {
+  const metadata = request.metadata;
+  return metadata?.actionType === 'dietary_profile_reminder' || metadata?.targetRoute === 'profile_dietary';
+}
+
+function initials(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const letters = words.length >= 2 ? `${words[0]?.[0]}${words[1]?.[0]}` : name.trim().slice(0, 2);
+  return letters === '' ? '?' : letters.toUpperCase();
+}
+
+/** Pictures come from our own server only; anything else shows the initials. */
+const ownImage = (url: string | null): string | null => (url?.startsWith('/') && !url.startsWith('//') ? url : null);
+
+export function MessageRequestCard({ request, onAccepted, onRejected }: MessageRequestCardProps) {
+  const actions = useAtomValue(messageRequestActionsProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const [error, setError] = useState<string | null>(null);
+  const name = request.senderName ?? 'Utente';
+  const picture = ownImage(request.senderAvatarUrl);
+
+  const fail = (prefix: string) => (cause: unknown) => {
+    appLogger.warn(`❌ [MessageRequest] ${prefix}${String(cause)}`);
+    if (mounted.current) setError(`${prefix}${cause instanceof Error ? cause.message : String(cause)}`);
+  };
+  const accept = async () => {
+    try {
+      await onAccepted(await actions.accept(request));
+    } catch (cause) {
+      fail("Errore nell'accettare la richiesta: ")(cause);
+    }
+  };
+  const reject = async () => {
+    try {
+      await actions.reject(request);
+    } catch (cause) {
+      fail('Errore nel rifiutare la richiesta: ')(cause);
+      return;
+    }
+    onRejected?.();
+  };
+
+  return (
+    <article className={styles.card} data-testid={`message_request_${request.id}`}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label={`Profilo di ${name}`}
+          onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: request.senderId }))}
+        >
+          {picture === null ? initials(name) : <img src={picture} alt="" />}
+        </button>
+        <span className={styles.who}>
+          <span className={styles.name}>{name}</span>
+          {request.senderUsername ? <span className={styles.username}>@{request.senderUsername}</span> : null}
+        </span>
+        <span className={styles.badge}>Richiesta</span>
+      </header>
+      {request.firstMessagePreview === '' ? null : <p className={styles.preview}>{request.firstMessagePreview}</p>}
+      {isDietaryProfileReminder(request) ? (
+        <button type="button" className={styles.accept} onClick={() => void navigator.push(DietaryProfileRouteV10)}>
+          Completa alimentazione
+        </button>
+      ) : null}
+      <div className={styles.answers}>
+        <button type="button" className={styles.reject} onClick={() => void reject()}>
+          Rifiuta
+        </button>
+        <button type="button" className={styles.accept} onClick={() => void accept()}>
+          Accetta
+        </button>
+      </div>
+      {error === null ? null : (
+        <TarvelleAlertDialog
+          title="Errore"
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setError(null) }]}
+          onCancel={() => setError(null)}
+        >
+          {error}
+        </TarvelleAlertDialog>
+      )}
+    </article>
+  );
+}
