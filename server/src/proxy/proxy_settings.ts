@@ -5,6 +5,7 @@
  * touch the network; `npm start` reads them from the environment.
  */
 import { randomBytes } from 'node:crypto';
+import { loadMediaSecret } from './media_secret_file.ts';
 
 /** The part of `fetch` the proxy uses; tests pass a fake upstream. */
 export type OutsideFetch = (
@@ -71,12 +72,13 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `PEXELS_API_KEY`, `PIXABAY_API_KEY`;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
- * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses (a fresh one each start when unset, so addresses
- * handed out before a restart stop opening).
+ * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
+ * secret for this run.
  */
-export function readProxySettings(env: NodeJS.ProcessEnv): ProxySettings {
+export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null = null): ProxySettings {
   const placesKey = (env.PLACES_API_KEY_ANDROID !== undefined ? env.PLACES_API_KEY_ANDROID : env.PLACES_API_KEY) ?? '';
   const network = env.TARVELLE_OUTSIDE_NETWORK;
+  const mediaSecret = env.TARVELLE_MEDIA_SECRET?.trim() || (dataDir === null ? undefined : loadMediaSecret(dataDir));
   const outsideNetwork = network === undefined || network === '' ? env.TARVELLE_TEST_HOOKS !== '1' : network === '1';
   return {
     ...DEFAULT_PROXY_SETTINGS,
@@ -86,6 +88,6 @@ export function readProxySettings(env: NodeJS.ProcessEnv): ProxySettings {
     outsideNetwork,
     fetch: (url, init) => fetch(url, init),
     fetchMedia: (url, init) => fetch(url, init),
-    ...(env.TARVELLE_MEDIA_SECRET?.trim() ? { mediaSecret: env.TARVELLE_MEDIA_SECRET.trim() } : {}),
+    ...(mediaSecret === undefined ? {} : { mediaSecret }),
   };
 }
