@@ -77,7 +77,7 @@ function address(url: string): string {
 }
 
 describe('the media relay', () => {
-  it('serves a handed-out address without a bearer header, fetching the provider once per load', async () => {
+  it('serves a handed-out address without a bearer header, fetching each from its provider', async () => {
     const host = fakeMediaHost(() => image());
     const get = await start(host);
     const long = `https://cdn.pixabay.com/photo/${'a'.repeat(900)}.jpg`;
@@ -102,6 +102,32 @@ describe('the media relay', () => {
     expect([preview.status, preview.headers['content-type']]).toEqual([200, 'audio/x-m4a']);
     const artwork = await get(address('https://is1-ssl.mzstatic.com/image/thumb/100x100bb.png'));
     expect([artwork.status, artwork.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it('keeps what it relayed within its byte bound, downloads once for loads at the same time, and keeps no failure', async () => {
+    let failNext = true;
+    const host = fakeMediaHost((url) => {
+      if (url.pathname.endsWith('flaky.jpg') && failNext) {
+        failNext = false;
+        return 'fail';
+      }
+      return image();
+    });
+    const get = await start(host, { mediaCacheBytes: 10 });
+    const statuses = await Promise.all([get(address(PHOTO)), get(address(PHOTO)), get(address(PHOTO))]);
+    expect(statuses.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect((await get(address(PHOTO))).status).toBe(200);
+    expect(host.calls).toHaveLength(1);
+
+    const other = 'https://images.pexels.com/other.jpg';
+    await get(address(other));
+    await get(address(PHOTO));
+    expect(host.calls.map((call) => call.url.href)).toEqual([PHOTO, other, PHOTO]);
+
+    const flaky = 'https://images.pexels.com/flaky.jpg';
+    expect((await get(address(flaky))).status).toBe(504);
+    expect((await get(address(flaky))).status).toBe(200);
+    expect(host.calls.filter((call) => call.url.href === flaky)).toHaveLength(2);
   });
 
   const otherSigned = (url: string, secret: string) =>

@@ -11,6 +11,7 @@ import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from
 import { httpStatusOf } from '../http/document_routes.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { openMediaId } from './media_address.ts';
+import { MediaByteCache } from './media_byte_cache.ts';
 import {
   geocode,
   type ProxyReply,
@@ -22,7 +23,7 @@ import {
 import { ProxyAnswerCache } from './proxy_answer_cache.ts';
 import { ProxyRateLimiter } from './proxy_rate_limiter.ts';
 import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from './proxy_settings.ts';
-import { relayMedia } from './relay_media.ts';
+import { type RelayedMedia, relayMedia } from './relay_media.ts';
 
 export interface ProxyRouteDeps {
   verifyToken: TokenVerifier;
@@ -92,6 +93,23 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
   const now = deps.now ?? Date.now;
   const cache = new ProxyAnswerCache(settings.cacheEntries, settings.cacheTtlMs, now);
   const limiter = new ProxyRateLimiter(settings.requestsPerMinute, now);
+  const keptMedia = new MediaByteCache(settings.mediaCacheBytes, settings.cacheTtlMs, now);
+  // One download per address at a time: loads that arrive meanwhile wait for it.
+  const downloads = new Map<string, Promise<RelayedMedia>>();
+  const mediaFor = async (url: URL): Promise<RelayedMedia> => {
+    const kept = keptMedia.get(url.href);
+    if (kept !== undefined) return { kind: 'media', ...kept };
+    let download = downloads.get(url.href);
+    if (download === undefined) {
+      download = relayMedia(settings, url).then((media) => {
+        if (media.kind === 'media') keptMedia.set(url.href, media);
+        return media;
+      });
+      downloads.set(url.href, download);
+      void download.finally(() => downloads.delete(url.href));
+    }
+    return download;
+  };
 
   const route =
     <T>(service: string, schema: z.ZodType<T>, run: (query: T) => Promise<ProxyReply>) =>
@@ -146,7 +164,7 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
       const id = (request.params as { '*'?: string })['*'] ?? '';
       const url = openMediaId(settings.mediaSecret, id);
       if (url === null) return reply.status(404).header('cache-control', 'no-store').send({ error: 'not-found' });
-      const media = await relayMedia(settings, url);
+      const media = await mediaFor(url);
       if (media.kind === 'refused') {
         return reply.status(media.httpStatus).header('cache-control', 'no-store').send({ error: 'unavailable' });
       }

@@ -36,6 +36,8 @@ export interface ProxySettings {
   readonly mediaMaxBytes: number;
   /** Upper bound of one relayed download, from the request to its last byte. */
   readonly mediaTimeoutMs: number;
+  /** What relayed media may be kept in memory, in all. */
+  readonly mediaCacheBytes: number;
   /** Upper bound of one upstream call. */
   readonly timeoutMs: number;
   readonly requestsPerMinute: number;
@@ -63,6 +65,7 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   mediaSecret: randomBytes(32).toString('base64url'),
   mediaMaxBytes: 8 * 1024 * 1024,
   mediaTimeoutMs: 15_000,
+  mediaCacheBytes: 64 * 1024 * 1024,
   timeoutMs: 5_000,
   requestsPerMinute: 60,
   cacheEntries: 500,
