@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     appDistDir: config.appDistDir,
     version: SERVER_VERSION,
     testHooks: config.testHooks,
-    proxy: readProxySettings(process.env),
+    proxy: readProxySettings(process.env, config.dataDir),
     realAuthProvider: config.authProvider !== 'local',
     accounts: {
       ...(config.authSigningKey ? { signingKey: config.authSigningKey } : {}),

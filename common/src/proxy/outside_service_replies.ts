@@ -9,10 +9,13 @@ export const PROXY_PATHS = Object.freeze({
   geocode: '/proxy/geocode',
   images: '/proxy/images/search',
   music: '/proxy/music/search',
+  /** `{media}/{id}`: a provider's picture or preview, loaded through our server without a bearer header. */
+  media: '/proxy/media',
 });
 
 export type ImageProviderName = 'pexels' | 'pixabay';
 
+/** Picture and preview addresses are our server's (`PROXY_PATHS.media`), relative to its origin. */
 export interface ProxyImage {
   readonly url: string;
   readonly thumbnailUrl: string;

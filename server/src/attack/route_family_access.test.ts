@@ -4,7 +4,8 @@
  * The outside-service proxy, one row per route. Two ordinary accounts are answered (the
  * built server holds no key and reaches nothing outside, so every answer is the route's fallback); an
  * anonymous account, a request without a token and a signed-out session are refused before anything is
- * looked up, and hostile queries are refused while the server keeps answering.
+ * looked up, and hostile queries are refused while the server keeps answering. The media route takes no
+ * bearer header; only the ids the proxy signed open, so unknown and forged ids are 404 for everyone.
  */
 import { PROXY_PATHS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,6 +83,30 @@ describe.each(PROXY_ROUTES)('the proxy route $route', (row) => {
     for (const query of row.hostile) {
       const reply = await get(kit.callers.a, `${row.route}?${query}`);
       expect([query, reply.statusCode]).toEqual([query, 400]);
+    }
+    expect((await kit.server.http.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+});
+
+describe('the proxy media route', () => {
+  // The built server signs with a secret of its own, so no caller can make an id it will open.
+  const forged = (url: string) => `${PROXY_PATHS.media}/${Buffer.from(url).toString('base64url')}.${'A'.repeat(43)}`;
+  const HOSTILE_IDS = [
+    'unknown',
+    forged('https://images.pexels.com/a.jpg'),
+    forged('https://127.0.0.1:8080/admin'),
+    `${encodeURIComponent('https://images.pexels.com/a.jpg')}`,
+    `..%2F..%2Fhealthz`,
+    'x'.repeat(50_000),
+  ];
+
+  it('answers every caller 404 for ids it never handed out, bearer or not, and keeps serving', async () => {
+    for (const id of HOSTILE_IDS) {
+      const url = id.startsWith('/') ? id : `${PROXY_PATHS.media}/${id}`;
+      for (const name of CALLER_NAMES) {
+        const reply = await get(kit.callers[name], url);
+        expect([id.slice(0, 60), name, reply.statusCode]).toEqual([id.slice(0, 60), name, 404]);
+      }
     }
     expect((await kit.server.http.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
   });

@@ -1,7 +1,7 @@
 /**
  * What each proxied service asks upstream and answers the app. Places and geocoding pass the outside API's own
  * JSON through (the app reads it as that API's answer); images and music are rewritten to the small shapes of
- * `@tarvelle/common`, so the app never sees a provider's keys, hosts' quirks or extra fields. Every function
+ * `@tarvelle/common`, so the app never sees a provider's keys, hosts' quirks or extra fields, and their picture and preview addresses are our own (`media_address.ts`). Every function
  * answers `{httpStatus, body, cacheable}`; nothing here throws for an upstream failure.
  */
 import type {
@@ -11,6 +11,7 @@ import type {
   ProxyMusicReply,
   ProxyMusicTrack,
 } from '@tarvelle/common';
+import { mintMediaAddress } from './media_address.ts';
 import { outsideRequest } from './outside_request.ts';
 import type { ProxySettings } from './proxy_settings.ts';
 
@@ -45,16 +46,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Only https addresses reach the app as image or preview addresses. */
-function httpsUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    return new URL(value).protocol === 'https:' ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** An upstream that did not answer 200 gives its status back, so the app reports "Errore HTTP …". */
@@ -107,22 +98,22 @@ export async function geocode(settings: ProxySettings, address: string, language
   return { httpStatus: 200, body: { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results }, cacheable: true };
 }
 
-function pexelsImages(body: unknown): ProxyImage[] {
+function pexelsImages(secret: string, body: unknown): ProxyImage[] {
   const photos = isRecord(body) && Array.isArray(body.photos) ? body.photos : [];
   return photos.filter(isRecord).flatMap((photo) => {
     const src = isRecord(photo.src) ? photo.src : {};
-    const url = httpsUrl(src.large ?? src.original);
-    const thumbnailUrl = httpsUrl(src.medium ?? src.small) ?? url;
+    const url = mintMediaAddress(secret, src.large ?? src.original);
+    const thumbnailUrl = mintMediaAddress(secret, src.medium ?? src.small) ?? url;
     if (url === null || thumbnailUrl === null) return [];
     return [{ url, thumbnailUrl, author: text(photo.photographer), provider: 'pexels' as const }];
   });
 }
 
-function pixabayImages(body: unknown): ProxyImage[] {
+function pixabayImages(secret: string, body: unknown): ProxyImage[] {
   const hits = isRecord(body) && Array.isArray(body.hits) ? body.hits : [];
   return hits.filter(isRecord).flatMap((hit) => {
-    const url = httpsUrl(hit.largeImageURL ?? hit.webformatURL);
-    const thumbnailUrl = httpsUrl(hit.webformatURL ?? hit.previewURL) ?? url;
+    const url = mintMediaAddress(secret, hit.largeImageURL ?? hit.webformatURL);
+    const thumbnailUrl = mintMediaAddress(secret, hit.webformatURL ?? hit.previewURL) ?? url;
     if (url === null || thumbnailUrl === null) return [];
     return [{ url, thumbnailUrl, author: text(hit.user), provider: 'pixabay' as const }];
   });
@@ -165,7 +156,10 @@ export async function searchImages(
     const reply: ProxyImagesReply = { configured: true, images: [] };
     return { httpStatus: 200, body: reply, cacheable: false };
   }
-  const images = provider === 'pexels' ? pexelsImages(answer.body) : pixabayImages(answer.body);
+  const images =
+    provider === 'pexels'
+      ? pexelsImages(settings.mediaSecret, answer.body)
+      : pixabayImages(settings.mediaSecret, answer.body);
   const reply: ProxyImagesReply = { configured: true, images: images.slice(0, perPage) };
   return { httpStatus: 200, body: reply, cacheable: true };
 }
@@ -190,8 +184,8 @@ export async function searchMusic(settings: ProxySettings, term: string, limit: 
         id: String(id),
         title: text(track.trackName),
         artist: text(track.artistName),
-        artworkUrl: httpsUrl(track.artworkUrl100),
-        previewUrl: httpsUrl(track.previewUrl),
+        artworkUrl: mintMediaAddress(settings.mediaSecret, track.artworkUrl100),
+        previewUrl: mintMediaAddress(settings.mediaSecret, track.previewUrl),
       },
     ];
   });

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TokenVerifier } from '../http/caller_from_request.ts';
 import { userCaller } from '../rules/request_caller.ts';
+import { mintMediaAddress } from './media_address.ts';
 import { registerProxyRoutes } from './proxy_routes.ts';
 import { DEFAULT_PROXY_SETTINGS, type OutsideFetch, type ProxySettings, readProxySettings } from './proxy_settings.ts';
 
@@ -110,32 +111,35 @@ describe('the outside-service proxy', () => {
     expect(upstream.calls).toHaveLength(2);
   });
 
-  it('rewrites stock images to https addresses only, with the key in a header', async () => {
+  it('hands out our own addresses for stock images, https provider hosts only, with the key in a header', async () => {
     const upstream = fakeUpstream(() => ({
       status: 200,
       body: {
         photos: [
           {
             photographer: 'Ada',
-            src: { large: 'https://images.example/a.jpg', medium: 'https://images.example/a-m.jpg' },
+            src: { large: 'https://images.pexels.com/a.jpg', medium: 'https://images.pexels.com/a-m.jpg' },
           },
           { photographer: 'Eve', src: { large: 'javascript:alert(1)' } },
+          { photographer: 'Mal', src: { large: 'https://evil.example/a.jpg' } },
+          { photographer: 'Sid', src: { large: 'http://images.pexels.com/plain.jpg' } },
         ],
       },
     }));
-    const get = await start({ pexelsKey: PEXELS_KEY }, upstream);
+    const get = await start({ pexelsKey: PEXELS_KEY, mediaSecret: 'media-secret' }, upstream);
     const answer = await get('/proxy/images/search?query=mare&per_page=5');
     expect(answer.body).toEqual({
       configured: true,
       images: [
         {
-          url: 'https://images.example/a.jpg',
-          thumbnailUrl: 'https://images.example/a-m.jpg',
+          url: mintMediaAddress('media-secret', 'https://images.pexels.com/a.jpg'),
+          thumbnailUrl: mintMediaAddress('media-secret', 'https://images.pexels.com/a-m.jpg'),
           author: 'Ada',
           provider: 'pexels',
         },
       ],
     });
+    expect(answer.raw).not.toContain('pexels.com');
     expect(upstream.calls[0]?.headers.authorization).toBe(PEXELS_KEY);
     expect(upstream.calls[0]?.url.searchParams.get('per_page')).toBe('5');
   });
@@ -156,16 +160,30 @@ describe('the outside-service proxy', () => {
 
   it('finds music tracks, and says unavailable when the service cannot be reached', async () => {
     const tracks = {
-      results: [{ trackId: 7, trackName: 'Estate', artistName: 'Bruno', previewUrl: 'https://audio.example/p.m4a' }],
+      results: [
+        {
+          trackId: 7,
+          trackName: 'Estate',
+          artistName: 'Bruno',
+          artworkUrl100: 'https://is1-ssl.mzstatic.com/a/100x100bb.jpg',
+          previewUrl: 'https://audio-ssl.itunes.apple.com/p.m4a',
+        },
+      ],
     };
     const get = await start(
-      { outsideNetwork: true },
+      { outsideNetwork: true, mediaSecret: 'media-secret' },
       fakeUpstream(() => ({ status: 200, body: tracks })),
     );
     expect((await get('/proxy/music/search?term=estate')).body).toEqual({
       available: true,
       tracks: [
-        { id: '7', title: 'Estate', artist: 'Bruno', artworkUrl: null, previewUrl: 'https://audio.example/p.m4a' },
+        {
+          id: '7',
+          title: 'Estate',
+          artist: 'Bruno',
+          artworkUrl: mintMediaAddress('media-secret', 'https://is1-ssl.mzstatic.com/a/100x100bb.jpg'),
+          previewUrl: mintMediaAddress('media-secret', 'https://audio-ssl.itunes.apple.com/p.m4a'),
+        },
       ],
     });
     const down = await start(
@@ -225,6 +243,7 @@ describe('the outside-service proxy', () => {
     ],
     ['a normal start', {}, { outsideNetwork: true }],
     ['a start that turns it off', { TARVELLE_OUTSIDE_NETWORK: '0' }, { outsideNetwork: false }],
+    ['the media secret', { TARVELLE_MEDIA_SECRET: ' s3cret ' }, { mediaSecret: 's3cret' }],
   ])('reads %s from the environment', (_, env, expected) => {
     expect(readProxySettings(env)).toMatchObject(expected);
   });

@@ -1,7 +1,8 @@
 /**
  * `/proxy/…`: the app's only road to outside services. Every route needs a signed-in, non-anonymous user,
  * counts against that user's per-minute allowance, checks its query strictly (unknown keys refused), and
- * serves a kept answer when one is fresh. Keys are added here and never leave the server.
+ * serves a kept answer when one is fresh. Keys are added here and never leave the server. The media route
+ * relays the providers' bytes for the addresses the other routes handed out.
  */
 import { BackendError, PROXY_PATHS, toWireError } from '@tarvelle/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,6 +10,8 @@ import { z } from 'zod';
 import { callerFromAuthorization, type TokenVerifier } from '../http/caller_from_request.ts';
 import { httpStatusOf } from '../http/document_routes.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
+import { openMediaId } from './media_address.ts';
+import { MediaByteCache } from './media_byte_cache.ts';
 import {
   geocode,
   type ProxyReply,
@@ -20,6 +23,7 @@ import {
 import { ProxyAnswerCache } from './proxy_answer_cache.ts';
 import { ProxyRateLimiter } from './proxy_rate_limiter.ts';
 import { DEFAULT_PROXY_SETTINGS, type ProxySettings } from './proxy_settings.ts';
+import { type RelayedMedia, relayMedia } from './relay_media.ts';
 
 export interface ProxyRouteDeps {
   verifyToken: TokenVerifier;
@@ -89,6 +93,23 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
   const now = deps.now ?? Date.now;
   const cache = new ProxyAnswerCache(settings.cacheEntries, settings.cacheTtlMs, now);
   const limiter = new ProxyRateLimiter(settings.requestsPerMinute, now);
+  const keptMedia = new MediaByteCache(settings.mediaCacheBytes, settings.cacheTtlMs, now);
+  // One download per address at a time: loads that arrive meanwhile wait for it.
+  const downloads = new Map<string, Promise<RelayedMedia>>();
+  const mediaFor = async (url: URL): Promise<RelayedMedia> => {
+    const kept = keptMedia.get(url.href);
+    if (kept !== undefined) return { kind: 'media', ...kept };
+    let download = downloads.get(url.href);
+    if (download === undefined) {
+      download = relayMedia(settings, url).then((media) => {
+        if (media.kind === 'media') keptMedia.set(url.href, media);
+        return media;
+      });
+      downloads.set(url.href, download);
+      void download.finally(() => downloads.delete(url.href));
+    }
+    return download;
+  };
 
   const route =
     <T>(service: string, schema: z.ZodType<T>, run: (query: T) => Promise<ProxyReply>) =>
@@ -137,5 +158,23 @@ export async function registerProxyRoutes(http: FastifyInstance, deps: ProxyRout
       PROXY_PATHS.music,
       route('music', MUSIC_QUERY, (query) => searchMusic(settings, query.term, query.limit)),
     );
+    // Loaded by <img>/<audio>, which send no bearer header: the signed id is the whole permission, and it
+    // only ever names a provider's media URL that this proxy handed out.
+    scope.get(`${PROXY_PATHS.media}/*`, async (request, reply) => {
+      const id = (request.params as { '*'?: string })['*'] ?? '';
+      const url = openMediaId(settings.mediaSecret, id);
+      if (url === null) return reply.status(404).header('cache-control', 'no-store').send({ error: 'not-found' });
+      const media = await mediaFor(url);
+      if (media.kind === 'refused') {
+        return reply.status(media.httpStatus).header('cache-control', 'no-store').send({ error: 'unavailable' });
+      }
+      return reply
+        .status(200)
+        .header('content-type', media.contentType)
+        .header('cache-control', 'public, max-age=86400, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(media.bytes);
+    });
   });
 }

@@ -4,12 +4,24 @@
  * through. A server built without settings reaches nothing outside and holds no key, so tests and tools never
  * touch the network; `npm start` reads them from the environment.
  */
+import { randomBytes } from 'node:crypto';
+import { loadMediaSecret } from './media_secret_file.ts';
 
 /** The part of `fetch` the proxy uses; tests pass a fake upstream. */
 export type OutsideFetch = (
   url: string,
   init: { headers: Record<string, string>; signal: AbortSignal },
 ) => Promise<{ status: number; statusText: string; json(): Promise<unknown> }>;
+
+/** The part of `fetch` the media relay uses: redirects are refused, the body is read as a stream. */
+export type MediaFetch = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal; redirect: 'error' },
+) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+}>;
 
 export interface ProxySettings {
   readonly placesKey: string;
@@ -18,6 +30,14 @@ export interface ProxySettings {
   /** Whether the keyless services (address search, music search) may be reached. */
   readonly outsideNetwork: boolean;
   readonly fetch: OutsideFetch;
+  readonly fetchMedia: MediaFetch;
+  /** Signs the media addresses the proxy hands out; never sent or logged. */
+  readonly mediaSecret: string;
+  readonly mediaMaxBytes: number;
+  /** Upper bound of one relayed download, from the request to its last byte. */
+  readonly mediaTimeoutMs: number;
+  /** What relayed media may be kept in memory, in all. */
+  readonly mediaCacheBytes: number;
   /** Upper bound of one upstream call. */
   readonly timeoutMs: number;
   readonly requestsPerMinute: number;
@@ -31,12 +51,21 @@ const refuseNetwork: OutsideFetch = async () => {
   throw new Error('outside network disabled');
 };
 
+const refuseMedia: MediaFetch = async () => {
+  throw new Error('outside network disabled');
+};
+
 export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
   placesKey: '',
   pexelsKey: '',
   pixabayKey: '',
   outsideNetwork: false,
   fetch: refuseNetwork,
+  fetchMedia: refuseMedia,
+  mediaSecret: randomBytes(32).toString('base64url'),
+  mediaMaxBytes: 8 * 1024 * 1024,
+  mediaTimeoutMs: 15_000,
+  mediaCacheBytes: 64 * 1024 * 1024,
   timeoutMs: 5_000,
   requestsPerMinute: 60,
   cacheEntries: 500,
@@ -46,11 +75,13 @@ export const DEFAULT_PROXY_SETTINGS: ProxySettings = Object.freeze({
 /**
  * `PLACES_API_KEY_ANDROID` (even when empty) else `PLACES_API_KEY`, `PEXELS_API_KEY`, `PIXABAY_API_KEY`;
  * `TARVELLE_OUTSIDE_NETWORK` "0" keeps the keyless services off too (a test-hooks start keeps them off unless
- * it says "1").
+ * it says "1"); `TARVELLE_MEDIA_SECRET` signs media addresses, else the data folder's secret file, else a fresh
+ * secret for this run.
  */
-export function readProxySettings(env: NodeJS.ProcessEnv): ProxySettings {
+export function readProxySettings(env: NodeJS.ProcessEnv, dataDir: string | null = null): ProxySettings {
   const placesKey = (env.PLACES_API_KEY_ANDROID !== undefined ? env.PLACES_API_KEY_ANDROID : env.PLACES_API_KEY) ?? '';
   const network = env.TARVELLE_OUTSIDE_NETWORK;
+  const mediaSecret = env.TARVELLE_MEDIA_SECRET?.trim() || (dataDir === null ? undefined : loadMediaSecret(dataDir));
   const outsideNetwork = network === undefined || network === '' ? env.TARVELLE_TEST_HOOKS !== '1' : network === '1';
   return {
     ...DEFAULT_PROXY_SETTINGS,
@@ -59,5 +90,7 @@ export function readProxySettings(env: NodeJS.ProcessEnv): ProxySettings {
     pixabayKey: (env.PIXABAY_API_KEY ?? '').trim(),
     outsideNetwork,
     fetch: (url, init) => fetch(url, init),
+    fetchMedia: (url, init) => fetch(url, init),
+    ...(mediaSecret === undefined ? {} : { mediaSecret }),
   };
 }

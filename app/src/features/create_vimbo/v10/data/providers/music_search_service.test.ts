@@ -1,24 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { ProxiedMusicSearch, SAMPLE_TRACKS } from './music_search_service.ts';
 
+const ORIGIN = 'http://127.0.0.1:8080';
+const PREVIEW = '/proxy/media/aHR0cHM6Ly9hLmV4YW1wbGUvcC5tNGE.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
 const answering = (status: number, body: unknown, asked: string[] = []) =>
-  new ProxiedMusicSearch({
-    get: async (path, query) => {
-      asked.push(`${path}?term=${query.term}`);
-      return { status, body };
+  new ProxiedMusicSearch(
+    {
+      get: async (path, query) => {
+        asked.push(`${path}?term=${query.term}`);
+        return { status, body };
+      },
     },
-  });
+    ORIGIN,
+  );
 
 describe('ProxiedMusicSearch', () => {
-  it('asks our server and maps its tracks, filling missing names', async () => {
+  it('asks our server and maps its tracks, filling missing names, previews only on our origin', async () => {
     const asked: string[] = [];
     const search = answering(
       200,
-      { available: true, tracks: [{ id: '7', title: '', artist: 'Bruno', previewUrl: 'https://a.example/p.m4a' }] },
+      {
+        available: true,
+        tracks: [
+          { id: '7', title: '', artist: 'Bruno', previewUrl: PREVIEW },
+          { id: '8', title: 'Fuori', artist: 'Eve', previewUrl: 'https://a.example/p.m4a' },
+        ],
+      },
       asked,
     );
     expect(await search.search('  estate ')).toEqual([
-      { id: '7', title: 'Sconosciuto', artist: 'Bruno', previewUrl: 'https://a.example/p.m4a' },
+      { id: '7', title: 'Sconosciuto', artist: 'Bruno', previewUrl: `${ORIGIN}${PREVIEW}` },
+      { id: '8', title: 'Fuori', artist: 'Eve', previewUrl: '' },
     ]);
     expect(asked).toEqual(['/proxy/music/search?term=estate']);
   });
@@ -29,11 +42,14 @@ describe('ProxiedMusicSearch', () => {
     ['our server refuses', answering(429, { error: {} })],
     [
       'our server cannot be reached',
-      new ProxiedMusicSearch({
-        get: async () => {
-          throw new Error('unavailable');
+      new ProxiedMusicSearch(
+        {
+          get: async () => {
+            throw new Error('unavailable');
+          },
         },
-      }),
+        ORIGIN,
+      ),
     ],
   ])('offers the matching sample tracks when %s', async (_, search) => {
     expect((await search.search('road')).map((track) => track.id)).toEqual(['apple_2']);

@@ -3,7 +3,9 @@
  * music service itself). When the service gives nothing, or cannot be reached, the picker is offered the
  * built-in sample tracks whose title or artist contains the query.
  */
+import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/index.ts';
+import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -26,8 +28,11 @@ export const SAMPLE_TRACKS: readonly MusicTrack[] = Object.freeze([
   { id: 'apple_3', title: 'Notte in Città', artist: 'Luci Blu', previewUrl: '' },
 ]);
 
-/** Reads the proxy's reply; null when the service was unavailable or the reply is not one. */
-export function readProxyMusicTracks(body: unknown): MusicTrack[] | null {
+/**
+ * Reads the proxy's reply, previews on our server's origin (their bytes come through it); null when the
+ * service was unavailable or the reply is not one.
+ */
+export function readProxyMusicTracks(body: unknown, origin: string): MusicTrack[] | null {
   if (typeof body !== 'object' || body === null) return null;
   const { available, tracks } = body as { available?: unknown; tracks?: unknown };
   if (available !== true || !Array.isArray(tracks)) return null;
@@ -40,7 +45,7 @@ export function readProxyMusicTracks(body: unknown): MusicTrack[] | null {
         id,
         title: typeof title === 'string' && title !== '' ? title : 'Sconosciuto',
         artist: typeof artist === 'string' && artist !== '' ? artist : 'Artista',
-        previewUrl: typeof previewUrl === 'string' ? previewUrl : '',
+        previewUrl: proxyMediaUrl(origin, previewUrl) ?? '',
       },
     ];
   });
@@ -54,7 +59,10 @@ function samplesMatching(query: string): MusicTrack[] {
 }
 
 export class ProxiedMusicSearch implements MusicSearchPort {
-  constructor(private readonly outside: Pick<Backend['outside'], 'get'>) {}
+  constructor(
+    private readonly outside: Pick<Backend['outside'], 'get'>,
+    private readonly origin: string,
+  ) {}
 
   /** Never fails: the service's tracks, else the matching samples (which may be none). */
   async search(query: string): Promise<readonly MusicTrack[]> {
@@ -62,7 +70,7 @@ export class ProxiedMusicSearch implements MusicSearchPort {
     if (text === '') return [...SAMPLE_TRACKS];
     try {
       const answer = await this.outside.get(PROXY_PATHS.music, { term: text, limit: 20 });
-      const tracks = answer.status === 200 ? readProxyMusicTracks(answer.body) : null;
+      const tracks = answer.status === 200 ? readProxyMusicTracks(answer.body, this.origin) : null;
       if (tracks !== null && tracks.length > 0) return tracks;
     } catch (error) {
       appLogger.error(`ERROR[MusicSearchService]: ${String(error)}`);
@@ -72,5 +80,5 @@ export class ProxiedMusicSearch implements MusicSearchPort {
 }
 
 export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom(
-  (get) => new ProxiedMusicSearch(get(backendAtom).outside),
+  (get) => new ProxiedMusicSearch(get(backendAtom).outside, get(backendProbeDependenciesAtom).origin),
 );

@@ -150,16 +150,37 @@ describe('loadCoverGridUrls', () => {
     );
   });
 
+  it("keeps stock photos relayed by a server on plain http, as on this machine's own server", async () => {
+    const relayed = `${ORIGIN}/proxy/media/abc.def`;
+    const service = new SmartCoverMediaService(
+      async () => undefined,
+      50,
+      async () => [relayed, 'data:image/png;base64,AAAA'],
+    );
+    expect(await loadCoverGridUrls(service, { ...request, seed: 0 })).toEqual([relayed]);
+  });
+
+  const MEDIA = '/proxy/media/aHR0cHM6Ly9pbWFnZXMucGV4ZWxzLmNvbS9hLmpwZw.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
   it.each<[string, unknown, string[]]>([
     ['a reply without a key', { configured: false, images: [] }, []],
     [
-      'photos',
-      { configured: true, images: [{ url: 'https://img.example/a.jpg' }, { url: 3 }] },
-      ['https://img.example/a.jpg'],
+      'photos, only those our server relays',
+      {
+        configured: true,
+        images: [
+          { url: MEDIA },
+          { url: 3 },
+          { url: 'https://images.pexels.com/a.jpg' },
+          { url: '/proxy/media/' },
+          { url: '/proxy/media/../../admin' },
+          { url: '//evil.example/proxy/media/x' },
+        ],
+      },
+      [`${ORIGIN}${MEDIA}`],
     ],
     ['no reply', null, []],
   ])('reads the proxy images of %s', (_, body, urls) => {
-    expect(readProxyImageUrls(body)).toEqual(urls);
+    expect(readProxyImageUrls(body, ORIGIN)).toEqual(urls);
   });
 
   it('without a subcategory only the category is asked', async () => {

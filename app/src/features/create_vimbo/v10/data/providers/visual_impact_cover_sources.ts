@@ -1,13 +1,14 @@
 /**
  * Where the cover grid's images come from, first non-empty source wins: the approved image catalogue of the
  * backend (`image_catalog/{subcategoryId}`, then `image_catalog/{categoryId}`, 5 s each), then stock photos
- * for the cover's label through our server's proxy (none when the server holds no key), then artwork drawn
+ * for the cover's label through our server's proxy (their bytes too) (none when the server holds no key), then artwork drawn
  * on our server for the category (SVG gradients, never failing, so the grid always fills without network).
  * The catalogue remembers which images it handed out in this run and prefers the others.
  */
 
 import { backendProbeDependenciesAtom } from '@core/backend/backend_status_atoms.ts';
 import type { Backend } from '@core/backend/create_backend.ts';
+import { proxyMediaUrl } from '@core/backend/outside_services/proxy_media_url.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
@@ -71,7 +72,7 @@ export class SmartCoverMediaService implements CoverCatalog {
     if (this.searchStock === null || query === '' || count <= 0) return [];
     const outcome = await waitAtMost(this.searchStock(query, count * 3), this.timeoutMs);
     if (outcome.kind !== 'value') return [];
-    const urls = outcome.value.flatMap((url) => (url.startsWith('https://') ? (sanitizeImageUrl(url) ?? []) : []));
+    const urls = outcome.value.flatMap((url) => (/^https?:\/\//.test(url) ? (sanitizeImageUrl(url) ?? []) : []));
     if (urls.length === 0) return [];
     const start = (((offset * count) % urls.length) + urls.length) % urls.length;
     return [...urls.slice(start), ...urls.slice(0, start)].slice(0, count);
@@ -109,28 +110,35 @@ const backendDocumentReader =
   };
 
 const proxiedStockSearch =
-  (backend: Backend): StockImageSearch =>
+  (backend: Backend, origin: string): StockImageSearch =>
   async (query, count) => {
     const answer = await backend.outside.get(PROXY_PATHS.images, { query, per_page: Math.min(count, 30) });
-    return readProxyImageUrls(answer.status === 200 ? answer.body : null);
+    return readProxyImageUrls(answer.status === 200 ? answer.body : null, origin);
   };
 
-/** The addresses of a proxy images reply; nothing when the server holds no key or the reply is not one. */
-export function readProxyImageUrls(body: unknown): string[] {
+/**
+ * The addresses of a proxy images reply on our server's origin (the photos' bytes come through it); nothing
+ * when the server holds no key or the reply is not one.
+ */
+export function readProxyImageUrls(body: unknown, origin: string): string[] {
   if (typeof body !== 'object' || body === null) return [];
   const { configured, images } = body as { configured?: unknown; images?: unknown };
   if (configured !== true || !Array.isArray(images)) return [];
-  return images.flatMap((image) =>
-    typeof image === 'object' && image !== null && typeof (image as { url?: unknown }).url === 'string'
-      ? [(image as { url: string }).url]
-      : [],
-  );
+  return images.flatMap((image) => {
+    const url = typeof image === 'object' && image !== null ? (image as { url?: unknown }).url : undefined;
+    return proxyMediaUrl(origin, url) ?? [];
+  });
 }
 
 /** One catalogue per store, so its memory of handed-out images lasts the run. */
 export const smartCoverMediaServiceProvider = atom((get) => {
   const backend = get(backendAtom);
-  return new SmartCoverMediaService(backendDocumentReader(backend), CATALOG_TIMEOUT_MS, proxiedStockSearch(backend));
+  const origin = get(backendProbeDependenciesAtom).origin;
+  return new SmartCoverMediaService(
+    backendDocumentReader(backend),
+    CATALOG_TIMEOUT_MS,
+    proxiedStockSearch(backend, origin),
+  );
 });
 
 // ------------------------------------------------------------------ drawn artwork
