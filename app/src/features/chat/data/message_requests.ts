@@ -3,8 +3,9 @@
  * and the two answers. Accepting asks the server to open the conversation with the sender (the server then
  * marks the request accepted and seats both people); rejecting is the receiver's own allowed write.
  */
-import { type BackendDb, FieldValue, type QuerySnapshot, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, FieldValue, type QuerySnapshot } from '@core/backend/index.ts';
 import type { StreamSink } from '@core/providers/async_value.ts';
+import { parseChatDateTime } from '../domain/models/chat_date_time.ts';
 import type { ChatBackend } from './chat_backend.ts';
 import { MESSAGE_REQUESTS_COLLECTION, messageRequestPath } from './chat_collections.ts';
 import { DirectConversationError, openDirectConversation } from './direct_conversations.ts';
@@ -35,16 +36,6 @@ export class MessageRequestFormatError extends Error {
   }
 }
 
-function instant(value: unknown): Date | null {
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof Date) return value;
-  if (typeof value === 'string') {
-    const parsed = new Date(value);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
-  return null;
-}
-
 /** One stored request; a document that lacks its texts, its creation time or a known status is unreadable. */
 export function messageRequestFromDocument(docId: string, data: Readonly<Record<string, unknown>>): MessageRequest {
   const fail = (key: string) => new MessageRequestFormatError(`message_requests/${docId}.${key} non valido`);
@@ -59,7 +50,7 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
     if (typeof value !== 'string') throw fail(key);
     return value;
   };
-  const createdAt = instant(data.createdAt);
+  const createdAt = parseChatDateTime(data.createdAt);
   if (createdAt === null) throw fail('createdAt');
   const status = data.status ?? 'pending';
   if (!STATUSES.includes(status as MessageRequestStatus)) throw fail('status');
@@ -76,7 +67,7 @@ export function messageRequestFromDocument(docId: string, data: Readonly<Record<
     firstMessagePreview: optional('firstMessagePreview') ?? '',
     status: status as MessageRequestStatus,
     createdAt,
-    updatedAt: instant(data.updatedAt),
+    updatedAt: parseChatDateTime(data.updatedAt),
     metadata: metadata ? Object.freeze({ ...(metadata as Record<string, unknown>) }) : null,
     senderName: optional('senderName'),
     senderAvatarUrl: optional('senderAvatarUrl'),
