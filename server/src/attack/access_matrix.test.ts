@@ -1096,3 +1096,16 @@ describe('the function searchUsers', () => {
     expect(await findsA('b')).toBe('not found');
   });
 });
+
+describe('the function getRidePaymentAvailability', () => {
+  it('answers the payments switch to anyone signed in, refuses the rest, and takes no input', async () => {
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'getRidePaymentAvailability', {});
+      answers[caller] = answer.status === 200 ? (answer.body as { result: unknown }).result : answer.status;
+    }
+    const off = { enabled: false };
+    expect(answers).toEqual({ a: off, b: off, anonymous: off, noToken: 401, signedOut: 401 });
+    expect((await kit.call(kit.callers.a, 'getRidePaymentAvailability', { enabled: true })).status).toBe(400);
+  });
+});

@@ -113,16 +113,15 @@ export const TASK_RULES: CollectionRules = {
   delete: deleteTask,
 };
 
-// ------------------------------------------------------------------ deadlines and reminders
+// ------------------------------------------------------------------ deadlines
 
 /** A document its user alone reads and writes; `field` names the user and never changes hands. */
-function personalRules(match: string, field: string, idParam: string, extra?: (c: WriteRuleContext) => boolean) {
+function personalRules(match: string, field: string, idParam: string) {
   const write = (context: WriteRuleContext) => {
     const { caller, before, after, params } = context;
     if (after === null || !ownedBy(after, field, caller)) return false;
     if (before !== null && !ownedBy(before, field, caller)) return false;
-    if (!absentOr(after.id, (v) => v === params[idParam])) return false;
-    return extra === undefined || extra(context);
+    return absentOr(after.id, (v) => v === params[idParam]);
   };
   return {
     match,
