@@ -1,0 +1,2 @@
+export * from './payments_functions.ts';
+export * from './payments_protocol.ts';
