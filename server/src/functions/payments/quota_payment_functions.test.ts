@@ -3,8 +3,8 @@ import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../paymen
 import { OWNER } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   newRequestId,
-  PEOPLE,
   type PaymentsTestServer,
+  PEOPLE,
   paidVimbo,
   startPaymentsTestServer,
 } from './testing/payments_test_server.ts';
@@ -58,13 +58,21 @@ describe('a vimbo fee in demo mode', () => {
   it('refuses a request that names another amount, and charges nothing', async () => {
     await activateOrganizer();
     for (const amount of [10, 24.99, 2500]) {
-      const reply = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId(), amount }, 'bruno');
+      const reply = await t.call(
+        'createVimboQuotaIntent',
+        { vimboId: 'v1', requestId: newRequestId(), amount },
+        'bruno',
+      );
       expect(reply.result).toEqual({ success: false, error: 'amount_mismatch' });
     }
     expect(await confirmed()).toEqual([OWNER]);
     expect(await t.collection('vimbo_quota_payments')).toHaveLength(0);
     // Naming the real fee is fine.
-    const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId(), amount: 25 }, 'bruno');
+    const paid = await t.call(
+      'createVimboQuotaIntent',
+      { vimboId: 'v1', requestId: newRequestId(), amount: 25 },
+      'bruno',
+    );
     expect(paid.result).toMatchObject({ success: true, amount: 25 });
   });
 
@@ -81,7 +89,12 @@ describe('a vimbo fee in demo mode', () => {
   it('charges the VIP price to the holder of a VIP invitation', async () => {
     await activateOrganizer();
     await t.seed({
-      'vimbos/v1': paidVimbo({ visibility: 'privateInvite', privacy: 'private', isPrivate: true, accessLevel: 'invite' }),
+      'vimbos/v1': paidVimbo({
+        visibility: 'privateInvite',
+        privacy: 'private',
+        isPrivate: true,
+        accessLevel: 'invite',
+      }),
       'users/bruno/invitations/v1_bruno': { vimboId: 'v1', inviterId: OWNER, status: 'pending', priceTier: ' Vip ' },
     });
     const reply = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
@@ -136,7 +149,11 @@ describe('a vimbo fee in demo mode', () => {
 
   it('still refuses a paid seat through the plain join', async () => {
     await activateOrganizer();
-    const join = await t.call('mutateVimboParticipant', { action: 'join_self', vimboId: 'v1', source: 'feed' }, 'bruno');
+    const join = await t.call(
+      'mutateVimboParticipant',
+      { action: 'join_self', vimboId: 'v1', source: 'feed' },
+      'bruno',
+    );
     expect(join.error?.details?.reason).toBe('payment_required');
   });
 });

@@ -30,7 +30,10 @@ export interface PaymentsTestServer {
   close(): Promise<void>;
 }
 
-export async function startPaymentsTestServer(payments: PaymentsSettings, testHooks = false): Promise<PaymentsTestServer> {
+export async function startPaymentsTestServer(
+  payments: PaymentsSettings,
+  testHooks = false,
+): Promise<PaymentsTestServer> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-payments-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
   const server = await buildServer({
