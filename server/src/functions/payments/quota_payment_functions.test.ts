@@ -11,8 +11,8 @@ import {
 
 let t: PaymentsTestServer;
 
-async function start(settings: PaymentsSettings = PAYMENTS_DEMO) {
-  t = await startPaymentsTestServer(settings);
+async function start(settings: PaymentsSettings = PAYMENTS_DEMO, testHooks = false) {
+  t = await startPaymentsTestServer(settings, testHooks);
   await t.seed({ ...PEOPLE, 'vimbos/v1': paidVimbo() });
 }
 afterEach(() => t.close());
@@ -209,6 +209,23 @@ describe('a vimbo fee through the test-mode card sheet', () => {
     );
     expect(stolen.result).toMatchObject({ success: false });
     expect(await confirmed()).toEqual([OWNER]);
+  });
+});
+
+describe('payments switched off on a running server (test hooks)', () => {
+  beforeEach(() => start(PAYMENTS_DEMO, true));
+
+  it('refuses fees while the policy is disabled, and takes them again once cleared', async () => {
+    await activateOrganizer();
+    const switchTo = (payload: object) =>
+      t.server.http.inject({ method: 'POST', url: '/__test/payments/policy', payload });
+    expect((await switchTo({ paidVimbos: 'disabled' })).statusCode).toBe(200);
+    expect((await t.call('getPaidAdmissionPolicy', {}, 'bruno')).result).toMatchObject({ paidVimbos: 'disabled' });
+    const refused = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(refused.result).toEqual({ success: false, error: 'payments_disabled' });
+    await switchTo({});
+    const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(paid.result).toMatchObject({ success: true, demo: true });
   });
 });
 
