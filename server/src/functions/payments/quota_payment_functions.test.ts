@@ -102,6 +102,29 @@ describe('a vimbo fee in demo mode', () => {
     expect(await confirmed()).toEqual([OWNER, 'bruno']);
   });
 
+  it('seats a payer whose join request the organiser approved pending the payment, and only then', async () => {
+    await activateOrganizer();
+    await t.seed({
+      'vimbos/v1': paidVimbo({ accessLevel: 'publicApproval' }),
+      'vimbos/v1/joinRequests/r1': { id: 'r1', vimboId: 'v1', userId: 'bruno', status: 'pending' },
+    });
+    const early = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(early.result).toEqual({ success: false, error: 'quota_admission_required' });
+    const approval = await t.call(
+      'mutateVimboParticipant',
+      { action: 'approve_join_request', vimboId: 'v1', source: 'participants', requestId: 'r1' },
+      OWNER,
+    );
+    expect(approval.result).toMatchObject({ status: 'approved_pending_payment' });
+    const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(paid.result).toMatchObject({ success: true, demo: true, amount: 25 });
+    expect(await confirmed()).toEqual([OWNER, 'bruno']);
+    expect((await t.read('vimbos/v1/joinRequests/r1'))?.status).toBe('approved');
+    // Somebody else's approval admits nobody else.
+    const other = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'carla');
+    expect(other.result).toEqual({ success: false, error: 'quota_admission_required' });
+  });
+
   it.each([
     ['the organiser has not activated payments', async () => {}, 'bruno', 'organizer_not_connected'],
     ['the organiser pays their own vimbo', activateOrganizer, OWNER, 'payer_is_organizer'],
