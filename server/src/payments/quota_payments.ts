@@ -294,9 +294,13 @@ export async function createQuotaIntent(
   const replay = storedReply<CreateVimboQuotaIntentReply>(receipt?.data, hash);
   if (replay !== null) return replay;
   const mode = quotaMode(policyMode, ctx.payments);
-  if (mode === null || ctx.payments.provider === null) return refused('payments_disabled');
+  if (mode === null) return refused('payments_disabled');
   const q = await quote(ctx, input.vimboId, mode, input.amount);
-  if (typeof q === 'string') return refused(q);
+  if (typeof q === 'string') {
+    // A twin of this request may have paid meanwhile (and so made the payer a participant): it answers that.
+    const [again] = await readAdminDocuments(ctx.documents, [receiptPath(key)]);
+    return storedReply<CreateVimboQuotaIntentReply>(again?.data, hash) ?? refused(q);
+  }
   if (mode === 'demo' && !ctx.payments.settings.demoSheet) return demoAdmission(ctx, input.vimboId, q, key, hash);
   return sheetIntent(ctx, input.vimboId, q, mode, key, hash);
 }
