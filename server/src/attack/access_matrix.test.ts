@@ -1153,3 +1153,20 @@ describe('the function getRidePaymentAvailability', () => {
     expect((await kit.call(kit.callers.a, 'getRidePaymentAvailability', { enabled: true })).status).toBe(400);
   });
 });
+
+describe('the function listMyOperationalVimboIds', () => {
+  it("lists `a`'s private vimbo to `a` only, refuses the rest, and takes no input", async () => {
+    await kit.seed({ 'vimbos/va': ownVimbo('va') });
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'listMyOperationalVimboIds', {});
+      answers[caller] =
+        answer.status === 200
+          ? (answer.body as { result: { vimboIds: string[] } }).result.vimboIds.includes('va')
+          : answer.status;
+    }
+    expect(answers).toEqual({ a: true, b: false, anonymous: false, noToken: 401, signedOut: 401 });
+    // A uid in the request names nobody: the caller is always the session's.
+    expect((await kit.call(kit.callers.b, 'listMyOperationalVimboIds', { uid: A() })).status).toBe(400);
+  });
+});
