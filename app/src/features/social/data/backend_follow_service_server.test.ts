@@ -2,7 +2,12 @@ import { GoogleAuthProvider } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { describe, expect, it } from 'vitest';
 import type { FollowRequest } from '../domain/follow_request.ts';
-import { FollowServiceError, type LiveSink, type Unsubscribe } from '../domain/follow_service.ts';
+import {
+  FollowServiceError,
+  type LiveSink,
+  type Unsubscribe,
+  type UserFollowCounters,
+} from '../domain/follow_service.ts';
 import { BackendFollowService } from './backend_follow_service.ts';
 import { SOCIAL_FUNCTIONS_REGION } from './social_paths.ts';
 
@@ -65,10 +70,16 @@ describe('the follow service against the server', () => {
 
     await asCarla.acceptFollowRequest(received?.id ?? '');
     expect(
-      await waitFor<boolean>((sink) => asBruno.watchIsFollowing(carla.user.uid, sink), (value) => value),
+      await waitFor<boolean>(
+        (sink) => asBruno.watchIsFollowing(carla.user.uid, sink),
+        (value) => value,
+      ),
     ).toBe(true);
     expect(
-      await waitFor((sink) => asBruno.watchFollowCounters(carla.user.uid, sink), (c) => c.followersCount === 1),
+      await waitFor<UserFollowCounters>(
+        (sink) => asBruno.watchFollowCounters(carla.user.uid, sink),
+        (c) => c.followersCount === 1,
+      ),
     ).toEqual({ followersCount: 1, followingCount: 0 });
     expect(await asCarla.getFollowerIds(carla.user.uid)).toEqual(new Set([bruno.user.uid]));
     await expect(asCarla.acceptFollowRequest(received?.id ?? '')).rejects.toEqual(
