@@ -554,6 +554,12 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ status: 'accepted' }),
     { create: NOBODY, update: NOBODY },
   ),
+  // Reports to the moderators: filed by the report function only, read by nobody from the app.
+  serverOnlyFamily(
+    'content_reports/{reportId}',
+    () => 'content_reports/r1',
+    () => ({ type: 'vimbo', targetId: 'va', reporterId: A(), status: 'open' }),
+  ),
   ownerFamily(
     'public_profiles/{uid}',
     () => `public_profiles/${A()}`,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getConnectionsHubPeople, getPymkSuggestions } from '../functions/social/people_functions.ts';
+import { submitContentReport } from '../functions/social/submit_content_report.ts';
 import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
 
 let kit: SocialKit;
@@ -70,5 +71,28 @@ describe('getPymkSuggestions', () => {
     };
     expect(reply.suggestions.map((s) => [s.profile.id, s.reasons[0]])).toEqual([['dino', '2 amici in comune']]);
     expect(reply.suggestions.every((s) => typeof s.score === 'number')).toBe(true);
+  });
+});
+
+describe('submitContentReport', () => {
+  it('files one report per command id, with the reporter from the session', async () => {
+    await kit.seed({ 'vimbos/v1': { title: 'Gita', ownerId: 'ada' } });
+    const report = {
+      type: 'vimbo',
+      targetId: 'v1',
+      vimboId: 'v1',
+      ownerId: 'ada',
+      reason: 'manual_report',
+      source: 'feed_post_card',
+      commandId: 'c1',
+    };
+    expect(await kit.call(submitContentReport, 'me', report)).toEqual({ reportId: 'c1' });
+    expect(await kit.call(submitContentReport, 'bea', report)).toEqual({ reportId: 'c1' });
+    expect(kit.doc('content_reports/c1')).toMatchObject({ reporterId: 'me', status: 'open', targetId: 'v1' });
+    await expect(
+      kit.call(submitContentReport, 'me', { ...report, vimboId: 'ghost', commandId: 'c2' }),
+    ).rejects.toMatchObject({
+      code: 'not-found',
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   unfollowUser,
 } from './follow_functions.ts';
 import { getConnectionsHubPeople, getPymkSuggestions } from './people_functions.ts';
+import { submitContentReport } from './submit_content_report.ts';
 
 export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
   followOrRequestUser,
@@ -17,4 +18,5 @@ export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
   cancelFollowRequest,
   getConnectionsHubPeople,
   getPymkSuggestions,
+  submitContentReport,
 ];
