@@ -29,20 +29,34 @@ afterEach(() => vi.clearAllMocks());
 
 const vimbo = new Vimbo({ title: 'Gita', description: '', ownerId: 'host', vimboType: 'trip', remoteId: 'v1' });
 
+interface Holder {
+  actions?: FeedItemActions;
+}
+
+/** One card's actions, kept where the test can call them. */
+function Card({
+  holder,
+  feedback,
+  toggleLike,
+}: {
+  holder: Holder;
+  feedback: () => void;
+  toggleLike: () => Promise<void>;
+}) {
+  holder.actions = useFeedItemActions({ vimbo, feedback, toggleLike, liked: false });
+  return <>{holder.actions.overlay}</>;
+}
+
 function mount(signedIn: boolean) {
   const store = createStore();
   const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
   store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
   const feedback = vi.fn();
   const toggleLike = vi.fn(async () => {});
-  const holder: { actions?: FeedItemActions } = {};
-  function Card() {
-    holder.actions = useFeedItemActions({ vimbo, feedback, toggleLike, liked: false, refreshFeed: vi.fn() });
-    return <>{holder.actions.overlay}</>;
-  }
+  const holder: Holder = {};
   render(
     <Provider store={store}>
-      <Card />
+      <Card holder={holder} feedback={feedback} toggleLike={toggleLike} />
     </Provider>,
   );
   return { feedback, toggleLike, actions: () => holder.actions as FeedItemActions };
