@@ -21,6 +21,8 @@ import {
 import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
 import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
+import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
+import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
 import styles from './social_screen.module.css';
 
@@ -73,7 +75,16 @@ function PeopleList({ people, detailOf }: { people: readonly PersonCard[]; detai
     <ul className={styles.list}>
       {people.map((person) => (
         <li key={person.id}>
-          <ConnectionsProfileTile person={person} {...(detailOf ? { detail: detailOf(person) } : {})} />
+          <ConnectionsProfileTile
+            person={person}
+            {...(detailOf ? { detail: detailOf(person) } : {})}
+            trailing={
+              <div className={styles.rowActions}>
+                <DirectChatButton userId={person.id} />
+                <FollowButton userId={person.id} />
+              </div>
+            }
+          />
         </li>
       ))}
     </ul>
