@@ -5,7 +5,8 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useInvalidate } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -13,6 +14,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
+import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
 import {
   connectionsHubDataProvider,
   peopleSearchProvider,
@@ -99,6 +101,7 @@ export function ConnectionsHubScreen() {
   const senders = useAtomValue(requestSendersProvider);
   const answers = useFollowRequestAnswers();
   const mounted = useMountedRef();
+  const displayName = asyncValueOrUndefined(useAtomValue(authStateProvider))?.displayName ?? null;
   const [tab, setTab] = useState<HubTab>('overview');
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
@@ -121,6 +124,11 @@ export function ConnectionsHubScreen() {
     setFeedback(message);
     if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
     feedbackTimer.current = setTimeout(() => setFeedback(null), QUICK_FEEDBACK_MS);
+  };
+  // WhatsApp's web address opens the app where it is installed and its web page elsewhere.
+  const inviteFriends = () => {
+    const opened = globalThis.open?.(whatsAppShareUrl(appInvitationText(displayName)), '_blank', 'noopener');
+    if (opened === null) quickFeedback('WhatsApp non installato');
   };
   const handleRequest = async (requestId: string, accept: boolean) => {
     const error = accept ? await answers.accept(requestId) : await answers.reject(requestId);
@@ -288,9 +296,15 @@ export function ConnectionsHubScreen() {
         searchResults()
       ) : (
         <>
-          <div>
-            <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
-            <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+          <div className={styles.hero}>
+            <div>
+              <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
+              <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+            </div>
+            <button type="button" className={styles.pill} onClick={inviteFriends}>
+              <AppIcon name="forum" size={16} />
+              Invita
+            </button>
           </div>
           <div className={styles.grid}>
             {categories.map((category) => (
