@@ -72,7 +72,15 @@ function Empty({ title, line }: { title: string; line: string }) {
   );
 }
 
-function PeopleList({ people, detailOf }: { people: readonly PersonCard[]; detailOf?: (p: PersonCard) => string }) {
+function PeopleList({
+  people,
+  detailOf,
+  onDismiss,
+}: {
+  people: readonly PersonCard[];
+  detailOf?: (p: PersonCard) => string;
+  onDismiss?: (p: PersonCard) => void;
+}) {
   return (
     <ul className={styles.list}>
       {people.map((person) => (
@@ -84,6 +92,16 @@ function PeopleList({ people, detailOf }: { people: readonly PersonCard[]; detai
               <div className={styles.rowActions}>
                 <DirectChatButton userId={person.id} />
                 <FollowButton userId={person.id} />
+                {onDismiss ? (
+                  <button
+                    type="button"
+                    className={styles.dismiss}
+                    aria-label="Nascondi suggerimento"
+                    onClick={() => onDismiss(person)}
+                  >
+                    <AppIcon name="close" size={16} />
+                  </button>
+                ) : null}
               </div>
             }
           />
@@ -105,6 +123,7 @@ export function ConnectionsHubScreen() {
   const [tab, setTab] = useState<HubTab>('overview');
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trimmed = query.trim();
   const searching = trimmed.length >= SEARCH_MIN_LENGTH;
@@ -116,6 +135,8 @@ export function ConnectionsHubScreen() {
       : hub.kind === 'loading' && hub.previous?.kind === 'data'
         ? hub.previous.value
         : EMPTY_CONNECTIONS_HUB_DATA;
+  const suggestions = data.suggestions.filter((s) => !dismissed.has(s.profile.id));
+  const dismiss = (person: PersonCard) => setDismissed((ids) => new Set([...ids, person.id]));
   const pending: readonly FollowRequest[] = requests.kind === 'data' ? requests.value : [];
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
 
@@ -154,7 +175,7 @@ export function ConnectionsHubScreen() {
     { tab: 'overview', label: 'Panoramica', icon: 'dashboard', count: null },
     { tab: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length },
     { tab: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length },
-    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: data.suggestions.length },
+    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: suggestions.length },
     { tab: 'following', label: 'Seguiti', icon: 'check', count: data.following.length },
     { tab: 'followers', label: 'Follower', icon: 'people', count: data.followers.length },
   ];
@@ -173,7 +194,7 @@ export function ConnectionsHubScreen() {
         </Section>,
       );
     }
-    if (data.suggestions.length > 0) {
+    if (suggestions.length > 0) {
       sections.push(
         <Section
           key="suggestions"
@@ -182,8 +203,9 @@ export function ConnectionsHubScreen() {
           onSeeAll={() => setTab('suggestions')}
         >
           <PeopleList
-            people={data.suggestions.slice(0, 4).map((s) => s.profile)}
-            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            people={suggestions.slice(0, 4).map((s) => s.profile)}
+            detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            onDismiss={dismiss}
           />
         </Section>,
       );
@@ -222,10 +244,11 @@ export function ConnectionsHubScreen() {
           <Empty title="Tutto aggiornato" line="Non ci sono nuove richieste di connessione in attesa." />
         );
       case 'suggestions':
-        return data.suggestions.length > 0 ? (
+        return suggestions.length > 0 ? (
           <PeopleList
-            people={data.suggestions.map((s) => s.profile)}
-            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            people={suggestions.map((s) => s.profile)}
+            detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            onDismiss={dismiss}
           />
         ) : (
           <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
