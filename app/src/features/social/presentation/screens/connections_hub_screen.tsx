@@ -30,6 +30,29 @@ import styles from './social_screen.module.css';
 
 type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'explore' | 'following' | 'followers';
 
+/** The plain people tabs: which list of the hub each shows, and what it says when that list is empty. */
+const PERSON_LISTS: Record<
+  'friendsOfFriends' | 'explore' | 'following' | 'followers',
+  { people: 'friendsOfFriends' | 'allPeople' | 'following' | 'followers'; title: string; line: string }
+> = {
+  friendsOfFriends: {
+    people: 'friendsOfFriends',
+    title: 'Ancora vuoto',
+    line: 'Segui nuove persone per ottenere connessioni di secondo grado.',
+  },
+  explore: {
+    people: 'allPeople',
+    title: 'Nessun utente trovato',
+    line: 'Non ci sono ancora utenti registrati nel sistema.',
+  },
+  following: {
+    people: 'following',
+    title: 'Ancora vuoto',
+    line: 'Inizia a seguire nuovi partecipanti per arricchire la tua rete.',
+  },
+  followers: { people: 'followers', title: 'Ancora vuoto', line: 'Invita partecipanti ai vimbo o scopri connessioni' },
+};
+
 const SEARCH_MIN_LENGTH = 3;
 const QUICK_FEEDBACK_MS = 2000;
 
@@ -253,30 +276,11 @@ export function ConnectionsHubScreen() {
         ) : (
           <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
         );
-      case 'friendsOfFriends':
-        return data.friendsOfFriends.length > 0 ? (
-          <PeopleList people={data.friendsOfFriends} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Segui nuove persone per ottenere connessioni di secondo grado." />
-        );
-      case 'explore':
-        return data.allPeople.length > 0 ? (
-          <PeopleList people={data.allPeople} />
-        ) : (
-          <Empty title="Nessun utente trovato" line="Non ci sono ancora utenti registrati nel sistema." />
-        );
-      case 'following':
-        return data.following.length > 0 ? (
-          <PeopleList people={data.following} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Inizia a seguire nuovi partecipanti per arricchire la tua rete." />
-        );
-      case 'followers':
-        return data.followers.length > 0 ? (
-          <PeopleList people={data.followers} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Invita partecipanti ai vimbo o scopri connessioni" />
-        );
+      default: {
+        const { people, title, line } = PERSON_LISTS[tab];
+        const list = data[people];
+        return list.length > 0 ? <PeopleList people={list} /> : <Empty title={title} line={line} />;
+      }
     }
   };
 
