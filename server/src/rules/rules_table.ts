@@ -2,6 +2,7 @@
  * Every collection family's rules, in one table. A feature that owns a collection adds its module under
  * `families/` and one line here; anything no entry matches is denied.
  */
+import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
@@ -99,4 +100,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_QUOTA_PAYMENT_RULES,
   ORGANIZER_PAYOUT_RULES,
   ADMIN_CONFIG_RULES,
+  ...SOCIAL_GRAPH_RULES,
 ];
