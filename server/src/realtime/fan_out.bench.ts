@@ -1,10 +1,10 @@
 /**
  * One commit fanned out to 50, 200 and 1,000 WebSocket clients that listen to the same document, from the
- * commit to the last delivery, against a raw `ws` broadcast of the same frame to as many clients in the same
- * run, and against that broadcast behind one raw SQLite update synced as the store syncs (the commit's own
- * share of the time, which weighs most at 50 clients). Vitest prints its own comparison; the table at the
- * end gives p50 / p99, the listener-to-raw ratios, the growth from 50 to 1,000 clients and the longest the
- * event loop went without a turn while a commit was delivered (other requests wait that long; the clients
+ * commit to the last delivery, against the same work done raw in the same run: one SQLite update synced as
+ * the store syncs, then a `ws` broadcast of the same frame to as many clients (the ratios), and beside it
+ * the broadcast alone (without the write, which weighs most at 50 clients). Vitest prints its own
+ * comparison; the table at the end gives p50 / p99, the ratios, the growth from 50 to 1,000 clients and the
+ * longest the event loop went without a turn while a commit was delivered (other requests wait that long; the clients
  * run in this process too, so the raw broadcast's figure is given beside it), then the same as JSON. The
  * listeners and the raw broadcast are timed turn about, each percentile the median of three repeats.
  */
@@ -173,8 +173,14 @@ afterAll(async () => {
   const rows: Record<string, Record<string, number>> = {};
   let smallest: number | undefined;
   for (const [clients, fanOutCase] of cases) {
-    const { system: listeners, baseline } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawBroadcast, 300);
-    const { baseline: durable } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawCommitAndBroadcast, 300, 1);
+    // The baseline that does the same work: one synced write, then the frame to every client. The broadcast
+    // alone is timed beside it, to show what the write weighs.
+    const { system: listeners, baseline: durable } = await pairedTimings(
+      fanOutCase.fanOut,
+      fanOutCase.rawCommitAndBroadcast,
+      300,
+    );
+    const { baseline } = await pairedTimings(fanOutCase.fanOut, fanOutCase.rawBroadcast, 300);
     let longestTurn = 0;
     let rawLongestTurn = 0;
     for (let i = 0; i < 20; i += 1) {
@@ -184,15 +190,15 @@ afterAll(async () => {
     smallest ??= listeners.p50;
     const row = {
       'listeners p50 ms': Number(listeners.p50.toFixed(3)),
-      'raw p50 ms': Number(baseline.p50.toFixed(3)),
-      'p50 ratio': Number((listeners.p50 / baseline.p50).toFixed(2)),
+      'raw update and broadcast p50 ms': Number(durable.p50.toFixed(3)),
+      'p50 ratio': Number((listeners.p50 / durable.p50).toFixed(2)),
       'listeners p99 ms': Number(listeners.p99.toFixed(3)),
-      'raw p99 ms': Number(baseline.p99.toFixed(3)),
-      'p99 ratio': Number((listeners.p99 / baseline.p99).toFixed(2)),
-      'raw with update p50 ms': Number(durable.p50.toFixed(3)),
-      'raw with update p99 ms': Number(durable.p99.toFixed(3)),
-      'p50 ratio to raw with update': Number((listeners.p50 / durable.p50).toFixed(2)),
-      'p99 ratio to raw with update': Number((listeners.p99 / durable.p99).toFixed(2)),
+      'raw update and broadcast p99 ms': Number(durable.p99.toFixed(3)),
+      'p99 ratio': Number((listeners.p99 / durable.p99).toFixed(2)),
+      'broadcast alone p50 ms': Number(baseline.p50.toFixed(3)),
+      'broadcast alone p99 ms': Number(baseline.p99.toFixed(3)),
+      'p50 ratio to broadcast alone': Number((listeners.p50 / baseline.p50).toFixed(2)),
+      'p99 ratio to broadcast alone': Number((listeners.p99 / baseline.p99).toFixed(2)),
       'p50 growth from 50': Number((listeners.p50 / smallest).toFixed(2)),
       'longest turn ms': Number(longestTurn.toFixed(2)),
       // The clients share this process: their reading shows in both.

@@ -10,11 +10,13 @@ import type { DocumentChange, StoredDocument } from './change_feed.ts';
 
 /** A document the group wrote: where its row was, how it stands now, and what must happen to its tombstone. */
 export interface BatchDocument {
-  /** The row as it was before the group (null: none). */
+  /** The row as it was before the group (null: none)… */
   rowId: number | null;
+  /** …and its document, whose index rows are the ones stored. */
+  original: StoredDocument | null;
   current: StoredDocument | null;
-  /** The stored encoding of `current`, already checked against the limits. */
-  encoded: { json: string; entries: Array<[string, Buffer]> } | null;
+  /** The stored JSON of `current`'s data, already checked against the limits. */
+  json: string | null;
   /** The sequence of the last commit of the group that deleted an existing document here (null: none). */
   deletedAt: number | null;
 }
@@ -36,7 +38,7 @@ export class CommitBatch {
   merge(
     sequence: number,
     changes: readonly DocumentChange[],
-    encoded: ReadonlyMap<string, BatchDocument['encoded']>,
+    encoded: ReadonlyMap<string, string>,
     rowIdOf: (path: string) => number | null,
   ): void {
     for (const { path, before, after } of changes) {
@@ -44,15 +46,16 @@ export class CommitBatch {
       if (entry === undefined) {
         entry = {
           rowId: before === null ? null : rowIdOf(path),
+          original: before,
           current: before,
-          encoded: null,
+          json: null,
           deletedAt: null,
         };
         this.documents.set(path, entry);
       }
       if (after === null && before !== null) entry.deletedAt = sequence;
       entry.current = after;
-      entry.encoded = after === null ? null : (encoded.get(path) ?? null);
+      entry.json = after === null ? null : (encoded.get(path) ?? null);
     }
   }
 

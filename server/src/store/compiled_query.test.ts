@@ -457,6 +457,37 @@ describe('an equality filter beside an order on another field', () => {
   });
 });
 
+describe('a filtered window run again', () => {
+  it('answers as the model after the share of rows it matches moved either way', () => {
+    const database = SqliteDatabase.openInMemory();
+    const store = new DocumentStore(database);
+    // 3,000 documents, enough that the filter's rows are walked through the order's index. The window learns
+    // that every row matches, then only rows past 2,000 others do, then every row again.
+    const phases: Array<(i: number) => boolean> = [() => true, (i) => i < 1000, (i) => i % 2 === 0, () => true];
+    const q: ModelQuery = {
+      scope: { group: false, parent: '' },
+      where: { kind: 'field', field: 'on', op: '==', value: true },
+      orderBy: [{ field: 'at', direction: 'desc' }],
+      limit: 20,
+      limitType: 'first',
+    };
+    const compiled = compileQuery(toDescriptor(q));
+    for (const on of phases) {
+      const documents: ModelDoc[] = Array.from({ length: 3000 }, (_, i) => ({
+        path: `c/d${i}`,
+        data: { at: i, on: on(i) },
+      }));
+      for (let i = 0; i < documents.length; i += 500) {
+        store.commit(documents.slice(i, i + 500).map((d) => ({ kind: 'set', path: d.path, data: d.data })));
+      }
+      for (let run = 0; run < 2; run += 1) {
+        expect(store.runQuery(compiled).map((d) => d.path)).toEqual(runModel(documents, q));
+      }
+    }
+    database.close();
+  });
+});
+
 describe('query validation', () => {
   const base = { parent: '', collectionId: 'c', allDescendants: false, orderBy: [], limitType: 'first' };
   const where = (op: string, value: unknown) => ({ ...base, where: { kind: 'field', field: ['a'], op, value } });

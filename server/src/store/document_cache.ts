@@ -50,21 +50,30 @@ export class DocumentCache {
 
   /** The documents of these row ids, in the same order; an id without a row (there should be none) is left out. */
   documents(ids: readonly number[], budget?: ScanBudget): StoredDocument[] {
-    const out: Array<StoredDocument | undefined> = ids.map((id) => this.entries.get(id)?.doc);
-    const missing = ids.filter((_, i) => out[i] === undefined);
-    if (missing.length > 0) {
-      const rows = this.load.all(JSON.stringify(missing)) as Array<[number, string]>;
-      if (budget) for (const [, record] of rows) budget.spendDecoded(record.length);
-      const loaded = new Map<number, StoredDocument>();
-      for (const [id, record] of rows) {
-        const doc = decodeRecord(record);
-        loaded.set(id, doc);
-        this.remember(id, doc, record.length);
+    const out: Array<StoredDocument | undefined> = new Array(ids.length);
+    let missing: number[] | undefined;
+    for (let i = 0; i < ids.length; i += 1) {
+      const id = ids[i] as number;
+      const doc = this.entries.get(id)?.doc;
+      out[i] = doc;
+      if (doc === undefined) {
+        missing ??= [];
+        missing.push(id);
       }
-      ids.forEach((id, i) => {
-        out[i] ??= loaded.get(id);
-      });
     }
+    // The common case of a scan over unchanged rows: every one cached, nothing to read or leave out.
+    if (missing === undefined) return out as StoredDocument[];
+    const rows = this.load.all(JSON.stringify(missing)) as Array<[number, string]>;
+    if (budget) for (const [, record] of rows) budget.spendDecoded(record.length);
+    const loaded = new Map<number, StoredDocument>();
+    for (const [id, record] of rows) {
+      const doc = decodeRecord(record);
+      loaded.set(id, doc);
+      this.remember(id, doc, record.length);
+    }
+    ids.forEach((id, i) => {
+      out[i] ??= loaded.get(id);
+    });
     return out.filter((doc) => doc !== undefined);
   }
 

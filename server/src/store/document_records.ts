@@ -47,25 +47,38 @@ export function truncate(key: Buffer): Buffer {
   return key.length > MAX_INDEX_KEY_BYTES ? key.subarray(0, MAX_INDEX_KEY_BYTES) : key;
 }
 
-/** Checks a document about to be stored and returns its stored encoding. */
-export function encodeForStorage(path: string, data: DocumentData): { json: string; entries: Array<[string, Buffer]> } {
-  const entries: Array<[string, Buffer]> = [];
-  for (const [field, value] of fieldPaths(data)) {
+/**
+ * Checks a document about to be stored and returns its stored JSON. Its index entries (`indexEntries`) are
+ * made only for what is finally written: a group that rewrites one document fifty times keys it once.
+ */
+export function encodeForStorage(path: string, data: DocumentData): string {
+  let count = 0;
+  for (const [field] of fieldPaths(data)) {
     const last = field[field.length - 1] ?? '';
     if (RESERVED_FIELD.test(last)) throw bad(`Field names like __x__ are reserved (${path})`);
-    if (entries.length >= MAX_INDEX_ENTRIES) {
+    if (count >= MAX_INDEX_ENTRIES) {
       throw bad(`A document may have at most ${MAX_INDEX_ENTRIES} fields (${path})`);
     }
     if (fieldPathBytes(field) > MAX_FIELD_PATH_BYTES) {
       throw bad(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long (${path})`);
     }
-    entries.push([fieldPathKey(field), truncate(valueKey(value))]);
+    count += 1;
   }
   const json = JSON.stringify(encodeData(data));
   if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
     throw bad(`Document is larger than ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
   }
-  return { json, entries };
+  return json;
+}
+
+/**
+ * The `document_fields` rows of a document, field path key to (cut) value key. Computed from the data alone,
+ * so the rows a stored document has are found again from the document: nothing else records them.
+ */
+export function indexEntries(data: DocumentData): Map<string, Buffer> {
+  const entries = new Map<string, Buffer>();
+  for (const [field, value] of fieldPaths(data)) entries.set(fieldPathKey(field), truncate(valueKey(value)));
+  return entries;
 }
 
 /** The `record` column of a document. */

@@ -37,9 +37,9 @@ import {
   type DocumentChange,
   type StoredDocument,
 } from './change_feed.ts';
-import { type BatchDocument, CommitBatch } from './commit_batch.ts';
+import { CommitBatch } from './commit_batch.ts';
 import { DocumentCache } from './document_cache.ts';
-import { collectionOf, decodeRecord, encodeForStorage, encodeRecord } from './document_records.ts';
+import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
@@ -388,7 +388,7 @@ export class DocumentStore {
   private applyWrites(
     writes: readonly StoreWrite[],
     options: CommitOptions,
-  ): { result: CommitResult; encoded: Map<string, BatchDocument['encoded']> } {
+  ): { result: CommitResult; encoded: Map<string, string> } {
     const reads = options.readVersions ?? [];
     const authorizeRead = options.authorizeRead;
     if (authorizeRead) for (const read of reads) authorizeRead(read.path, this.readData(read.path));
@@ -434,7 +434,7 @@ export class DocumentStore {
       commitTime,
     });
     // Only once the caller may make the change: a size refusal would otherwise measure a hidden document.
-    const encoded = new Map<string, BatchDocument['encoded']>();
+    const encoded = new Map<string, string>();
     for (const [path, data] of after) if (data !== null) encoded.set(path, encodeForStorage(path, data));
 
     const changes: DocumentChange[] = [];
@@ -456,14 +456,24 @@ export class DocumentStore {
   /** Writes what the group left of each document it touched, once, and the group's bookkeeping. */
   private writeBatch(batch: CommitBatch): void {
     const nowMillis = this.now();
+    const insertField = this.statement(
+      `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const removeField = this.statement(
+      'DELETE FROM document_fields WHERE collection_path = ? AND field = ? AND value_key = ? AND name_key = ?',
+    );
     for (const [path, entry] of batch.documents) {
       const { collectionPath, collectionId } = collectionOf(path);
-      const { rowId, current } = entry;
+      const { rowId, original, current } = entry;
+      const name = rowId !== null || current !== null ? nameKey(path) : null;
+      // The index rows the stored document has, which a rewrite keeps where its field kept its key.
+      const stored = rowId !== null && original !== null ? indexEntries(original.data) : new Map<string, Buffer>();
       if (current === null) {
         if (rowId !== null) {
           this.statement('DELETE FROM documents WHERE id = ?').run(rowId);
           this.cache.forget(rowId);
-          this.statement('DELETE FROM document_fields WHERE document_id = ?').run(rowId);
+          for (const [field, key] of stored) removeField.run(collectionPath, field, key, name);
         }
         if (entry.deletedAt !== null) {
           this.statement(
@@ -474,60 +484,35 @@ export class DocumentStore {
         }
         continue;
       }
-      const { json, entries } = entry.encoded as NonNullable<BatchDocument['encoded']>;
-      const name = nameKey(path);
+      const json = entry.json as string;
       const record = encodeRecord(path, current.version, current.createTime, current.updateTime, json);
-      const insertField = this.statement(
-        `INSERT INTO document_fields (collection_path, collection_id, field, value_key, name_key, document_id)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
+      const wanted = indexEntries(current.data);
+      let id: number;
       if (rowId !== null) {
         // A plain update: the row, its version indexes and only the field index rows that changed.
         this.statement('UPDATE documents SET version = ?, record = ? WHERE id = ?').run(current.version, record, rowId);
-        this.cache.forget(rowId);
-        const added = this.keepUnchangedEntries(rowId, collectionPath, name, entries);
-        for (const [field, key] of added) insertField.run(collectionPath, collectionId, field, key, name, rowId);
+        id = rowId;
+        for (const [field, key] of stored) {
+          if (wanted.get(field)?.equals(key)) wanted.delete(field);
+          else removeField.run(collectionPath, field, key, name);
+        }
       } else {
-        const id = this.statement(
+        id = this.statement(
           `INSERT INTO documents (path, collection_path, collection_id, name_key, version, record)
            VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
         )
           .pluck()
           .get(path, collectionPath, collectionId, name, current.version, record) as number;
-        this.cache.forget(id);
-        for (const [field, key] of entries) insertField.run(collectionPath, collectionId, field, key, name, id);
+        // Only a document that had no row can have a tombstone from before.
+        this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
       }
-      // Only a document that had no row can have a tombstone from before.
-      if (rowId === null) this.statement('DELETE FROM document_tombstones WHERE path = ?').run(path);
+      this.cache.forget(id);
+      for (const [field, key] of wanted) insertField.run(collectionPath, collectionId, field, key, name, id);
     }
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
     this.prune(nowMillis);
     const time = this.lastCommitTime;
     this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
-  }
-
-  /**
-   * Deletes the index rows of a rewritten document that no longer hold and answers the entries still to be
-   * inserted: rows whose field kept its key stay, so a write touches only the index pages it changes.
-   */
-  private keepUnchangedEntries(
-    id: number,
-    collectionPath: string,
-    name: Buffer,
-    entries: ReadonlyArray<[string, Buffer]>,
-  ): Map<string, Buffer> {
-    const wanted = new Map(entries);
-    const stored = this.statement('SELECT field, value_key FROM document_fields WHERE document_id = ?')
-      .raw()
-      .all(id) as Array<[string, Buffer]>;
-    const remove = this.statement(
-      'DELETE FROM document_fields WHERE collection_path = ? AND field = ? AND value_key = ? AND name_key = ?',
-    );
-    for (const [field, key] of stored) {
-      if (wanted.get(field)?.equals(key)) wanted.delete(field);
-      else remove.run(collectionPath, field, key, name);
-    }
-    return wanted;
   }
 
   private prune(nowMillis: number): void {

@@ -8,6 +8,7 @@ import {
   type CompiledFilter,
   type CompiledQuery,
   compareValues,
+  type DocumentData,
   type DocumentValue,
   fieldPathKey,
   getField,
@@ -17,7 +18,7 @@ import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { truncate } from './document_records.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits } from './scan_budget.ts';
-import type { StatementCache } from './statement_cache.ts';
+import type { Statement, StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
 export interface ReadOptions {
@@ -220,23 +221,37 @@ export function scanQuery(
   const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
   const limit = query.limit;
   const out: StoredDocument[] = [];
-  let group: StoredDocument[] = [];
+  const group: StoredDocument[] = [];
   let groupValue: DocumentValue | undefined;
   let taken = 0;
   const flush = () => {
+    if (group.length === 0) return;
     if (count) for (const doc of group) count(doc);
     else {
       if (group.length > 1) group.sort((a, b) => query.compare(a, b));
       for (const doc of group) out.push(doc);
     }
     taken += group.length;
-    group = [];
+    group.length = 0;
   };
+  // A filtered window starts from the share of rows that matched the last time it ran, so a repeated query
+  // reads what it needs in one page rather than growing towards it.
+  const rateKey = limit !== undefined && query.filter !== null ? hitRateKey(firstPage, baseParams) : undefined;
+  const rates = rateKey === undefined ? undefined : hitRatesOf(cache);
+  const knownRate = rateKey === undefined ? undefined : rates?.get(rateKey);
   // One row past the limit shows whether the last group of equal keys is complete.
-  let pageSize = limit === undefined ? 256 : Math.min(limit + 1, 1024);
+  let pageSize =
+    limit === undefined
+      ? 256
+      : knownRate === undefined
+        ? Math.min(limit + 1, 1024)
+        : Math.min(Math.ceil((limit + 1) * knownRate * 1.1) + 8, 4096);
+  const orderValue = fieldReader(first.field);
+  const probeValue = probe === undefined ? undefined : fieldReader(probe.field);
   let last: { key: Buffer; name: Buffer } | undefined;
   let done = false;
   let examined = 0;
+  let consumed = 0;
   while (!done) {
     const ids = (
       last === undefined
@@ -250,8 +265,9 @@ export function scanQuery(
     let doc: StoredDocument | undefined;
     for (const current of cache.documents(ids, budget)) {
       doc = current;
+      consumed += 1;
       // Names are unique, so by name every row is a group of its own.
-      const value = byName ? undefined : (getField(doc.data, first.field) ?? null);
+      const value = byName ? undefined : (orderValue(doc.data) ?? null);
       if (byName || groupValue === undefined || !sameIndexKey(groupValue, value as DocumentValue)) {
         flush();
         if (limit !== undefined && taken >= limit) {
@@ -262,7 +278,7 @@ export function scanQuery(
       }
       // A document whose index key differs from the equality's cannot match it: skipped before the full match.
       if (probe !== undefined) {
-        const held = getField(doc.data, probe.field);
+        const held = probeValue?.(doc.data);
         if (held !== undefined && !sameIndexKey(held, probe.value)) continue;
       }
       if (!query.matches(doc) || !query.withinCursors(doc)) continue;
@@ -282,7 +298,41 @@ export function scanQuery(
         : Math.min(Math.max(Math.ceil(((limit - found) * examined) / found) + 8, 16), pageSize * 4, 4096);
   }
   flush();
+  if (rates !== undefined && rateKey !== undefined && taken > 0) rememberHitRate(rates, rateKey, consumed / taken);
   return limit === undefined ? out : out.slice(0, limit);
+}
+
+/** `getField` for one field, read at every row of a scan: a top-level field is one own-property lookup. */
+function fieldReader(field: readonly string[]): (data: DocumentData) => DocumentValue | undefined {
+  const [name] = field;
+  if (field.length !== 1 || name === undefined) return (data) => getField(data, field);
+  return (data) => (Object.hasOwn(data, name) ? data[name] : undefined);
+}
+
+const HIT_RATES_KEPT = 512;
+
+/** Per connection: rows read per row kept, the last time a filtered window ran, by its statement and values. */
+const hitRates = new WeakMap<DocumentCache, Map<string, number>>();
+
+function hitRatesOf(cache: DocumentCache): Map<string, number> {
+  let rates = hitRates.get(cache);
+  if (rates === undefined) {
+    rates = new Map();
+    hitRates.set(cache, rates);
+  }
+  return rates;
+}
+
+function hitRateKey(statement: Statement, params: readonly unknown[]): string {
+  let key = statement.source;
+  for (const p of params) key += `\n${Buffer.isBuffer(p) ? p.toString('hex') : JSON.stringify(p)}`;
+  return key;
+}
+
+function rememberHitRate(rates: Map<string, number>, key: string, rowsPerKept: number): void {
+  rates.delete(key);
+  rates.set(key, rowsPerKept);
+  if (rates.size > HIT_RATES_KEPT) rates.delete(rates.keys().next().value as string);
 }
 
 /** The documents in the query's order, each one's first order value read once rather than at every comparison. */

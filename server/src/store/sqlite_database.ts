@@ -11,6 +11,7 @@ import { ACCOUNTS_MIGRATION, CHOOSER_BROWSERS_MIGRATION } from '../auth/accounts
 import { CONFIG_MIGRATION } from '../config/config_migration.ts';
 import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
+import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -20,6 +21,9 @@ export interface Migration {
 }
 
 export const DATABASE_FILE_NAME = 'tarvelle.sqlite';
+
+/** Write-ahead log pages (4 KiB each) past which a commit checkpoints the log into the main file. */
+export const WAL_CHECKPOINT_PAGES = 4000;
 
 /**
  * When a commit reaches the disk. FULL (the default) syncs the write-ahead log before a commit returns, so an
@@ -108,6 +112,7 @@ export const MIGRATIONS: readonly Migration[] = [
   REALTIME_TREE_MIGRATION,
   CONFIG_MIGRATION,
   CHOOSER_BROWSERS_MIGRATION,
+  FIELD_INDEX_MIGRATION,
 ];
 
 export class SqliteDatabase {
@@ -131,6 +136,9 @@ export class SqliteDatabase {
     try {
       takeExclusiveLock(connection, file);
       connection.pragma(`synchronous = ${options.durability === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+      // A checkpoint syncs the main file twice inside whichever commit crosses the mark: past a 16 MiB log
+      // rather than 4 MiB, a commit meets one a quarter as often, and a page rewritten meanwhile is copied once.
+      connection.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
       connection.pragma('foreign_keys = ON');
       connection.pragma('busy_timeout = 5000');
       applyMigrations(connection, migrations);
