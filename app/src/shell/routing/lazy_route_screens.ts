@@ -114,3 +114,9 @@ export const GlobalSearchScreen = lazyScreen(
   () => import('@features/search/presentation/screens/global_search_screen.tsx'),
   'GlobalSearchScreen',
 );
+
+export const WalletScreen = lazyScreen(() => import('@features/wallet/presentation/wallet_screen.tsx'), 'WalletScreen');
+export const SendVimboCoinScreen = lazyScreen(
+  () => import('@features/wallet/presentation/send_vimbo_coin_screen.tsx'),
+  'SendVimboCoinScreen',
+);
