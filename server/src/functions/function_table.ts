@@ -6,6 +6,7 @@ import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
@@ -21,4 +22,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
+  ...PAYMENTS_CALLABLES,
 ];

@@ -4,6 +4,7 @@
  */
 import type { AccountsService } from '../auth/accounts_service.ts';
 import type { PushService } from '../messaging/push_service.ts';
+import type { PaymentsService } from '../payments/payments_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 
@@ -12,4 +13,5 @@ export interface ServerServices {
   accounts: AccountsService;
   storage: StorageService;
   push: PushService;
+  payments: PaymentsService;
 }

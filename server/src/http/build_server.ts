@@ -26,6 +26,10 @@ import { PushService } from '../messaging/push_service.ts';
 import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
 import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
+import { seedMonetizationConfig } from '../payments/monetization_config.ts';
+import { createPaymentsService } from '../payments/payments_service.ts';
+import { type PaymentsSettings, readPaymentsSettings } from '../payments/payments_settings.ts';
+import { registerPaymentsTestRoutes } from '../payments/payments_test_routes.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -89,6 +93,8 @@ export interface BuildServerOptions {
   inviteIntentDispatch?: boolean;
   /** Keys and network of the outside-service proxy; without them it holds no key and reaches nothing outside. */
   proxy?: ProxySettings;
+  /** The payment switch and keys; read from the process's settings when absent. */
+  payments?: PaymentsSettings;
 }
 
 export interface TarvelleServer {
@@ -172,7 +178,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     ...(options.maxDiagnosticBytes === undefined ? {} : { maxDiagnosticBytes: options.maxDiagnosticBytes }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
-  const services: ServerServices = { documents, accounts, storage, push };
+  const payments = createPaymentsService(documents, options.payments ?? readPaymentsSettings(process.env));
+  await seedMonetizationConfig(documents);
+  const services: ServerServices = { documents, accounts, storage, push, payments };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
   await registerFunctionRoutes(http, {
@@ -183,6 +191,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     services,
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
+  await registerPaymentsTestRoutes(http, { payments, testHooks });
   await registerArtworkRoutes(http);
   await registerProxyRoutes(http, { verifyToken, ...(options.proxy ? { settings: options.proxy } : {}) });
   await registerAppStatic(http, options.appDistDir);

@@ -20,6 +20,12 @@ import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invit
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
+import {
+  ADMIN_CONFIG_RULES,
+  ORGANIZER_PAYOUT_RULES,
+  VIMBO_COIN_TRANSACTION_RULES,
+  VIMBO_QUOTA_PAYMENT_RULES,
+} from './families/payments_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
@@ -88,4 +94,9 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   MESSAGE_REQUEST_RULES,
   SCHEDULED_CHAT_MESSAGE_RULES,
   NOTIFICATION_RULES,
+  // Money and coins (server-written).
+  VIMBO_COIN_TRANSACTION_RULES,
+  VIMBO_QUOTA_PAYMENT_RULES,
+  ORGANIZER_PAYOUT_RULES,
+  ADMIN_CONFIG_RULES,
 ];

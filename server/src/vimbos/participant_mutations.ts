@@ -104,6 +104,20 @@ export interface ParticipantMutationContext {
   /** The caller as their token names them; the plain user `uid` when absent. */
   caller?: RequestCaller;
   nowMillis: number;
+  /** Only the payment functions set it: the seat of a paid vimbo is granted with the writes that settle its fee. */
+  paidSeat?: PaidSeat;
+}
+
+/**
+ * The fee of a paid seat, settled in the seat's own transaction: `paths` are read with the seat, and
+ * `writes` (the payment record) are computed from those reads and committed with it, or throw to refuse.
+ */
+export interface PaidSeat {
+  paths: readonly string[];
+  writes(
+    seat: { vimbo: DocumentData; invitation: DocumentData | null },
+    read: ReadonlyMap<string, AdminDocument>,
+  ): WriteDescriptor[];
 }
 
 const refuse = (code: ConstructorParameters<typeof HttpsError>[0], reason: string, message: string = reason) =>
@@ -138,14 +152,14 @@ const targetPaths = (vimboId: string, target: string) => [
 ];
 
 /** What stands between a person and a seat, besides capacity. */
-function assertMayTakeSeat(reads: Reads, nowMillis: number): void {
+function assertMayTakeSeat(reads: Reads, nowMillis: number, paidSeat?: PaidSeat): void {
   const { vimbo } = reads;
   if (!isVimboActive(vimbo)) throw refuse('failed-precondition', 'vimbo_not_active');
   if (isVimboOver(vimbo, nowMillis)) throw refuse('failed-precondition', 'vimbo_completed');
   const age = checkAgeEligibility(vimbo, reads.user, nowMillis);
   if (!age.eligible) throw refuse('failed-precondition', 'age_not_eligible', age.message ?? 'age_not_eligible');
-  // Payments are not taken by this server: a paid seat cannot be granted here.
-  if (requiresPayment(vimbo)) throw refuse('failed-precondition', 'payment_required');
+  // A paid seat is granted only together with the writes that settle its fee.
+  if (requiresPayment(vimbo) && paidSeat === undefined) throw refuse('failed-precondition', 'payment_required');
 }
 
 const reply = (changed: boolean, targetUserId: string, status: string): ParticipantMutationReply => ({
@@ -320,7 +334,13 @@ async function transactOnTargetAndOwnerBlocks(
   ctx: ParticipantMutationContext,
   vimboId: string,
   target: string,
-  decide: (reads: Reads, blockedByOrWithOwner: boolean, queue: Queue) => Decision,
+  decide: (
+    reads: Reads,
+    blockedByOrWithOwner: boolean,
+    queue: Queue,
+    read: ReadonlyMap<string, AdminDocument>,
+  ) => Decision,
+  extraPaths: readonly string[] = [],
 ): Promise<ParticipantMutationReply> {
   const [found] = await readAdminDocuments(ctx.documents, [vimboPath(vimboId)]);
   let owner = found?.data ? vimboOwnerId(found.data) : null;
@@ -330,6 +350,7 @@ async function transactOnTargetAndOwnerBlocks(
         ...targetPaths(vimboId, target),
         ...(owner !== null && owner !== target ? [blockPath(target, owner), blockPath(owner, target)] : []),
         ...queuePaths(vimboId, snapshot),
+        ...extraPaths,
       ]);
     return runAdminTransaction(ctx.documents, paths, (read) => {
       const reads = readsFor(read, vimboId, target);
@@ -339,7 +360,7 @@ async function transactOnTargetAndOwnerBlocks(
         return null;
       }
       const blocked = owner !== null && owner !== target && isFullyBlocked(read, target, owner);
-      return outcomeOf(decide(reads, blocked, queueFrom(read, vimboId, snapshot)));
+      return outcomeOf(decide(reads, blocked, queueFrom(read, vimboId, snapshot), read));
     });
   });
 }
@@ -357,38 +378,51 @@ function waitlistDecision(request: ParticipantMutationRequest, reads: Reads, tar
 
 function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
-  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue): Decision => {
-    if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
-    const organizer = isVimboOrganizer(reads.vimbo, target);
-    if (blocked) throw refuseBlocked();
-    if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
-      throw refuseUninvited();
-    }
-    const { access, plan } = seatAccess(ctx, request, reads, queue, target);
-    // An offer from the waiting list is the organiser's admission already: it needs no second approval.
-    if (!organizer && access !== 'holder' && reads.vimbo.accessLevel === 'publicApproval') {
-      throw refuse('failed-precondition', 'approval_required');
-    }
-    assertMayTakeSeat(reads, ctx.nowMillis);
-    if (access === 'full') {
-      if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
-      // Full with no waiting list: the app asks for a waitlist place next and is told it has none.
-      if (!hasWaitlist(reads.vimbo)) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
-      return waitlistDecision(request, reads, target);
-    }
-    if (access === 'held') {
-      const status = reads.waitlist !== null ? 'waitlisted' : 'not_participant';
-      return { writes: plan.writes, result: reply(false, target, status), refusal: refuseHeldSeat() };
-    }
-    const seat = seatWrites({
-      ...reads,
-      vimboId: request.vimboId,
-      uid: target,
-      source: request.source,
-      onWaitlist: reads.waitlist !== null,
-    });
-    return { writes: takeSeat(ctx, request, reads, queue, target, seat), result: reply(true, target, 'confirmed') };
-  });
+  const { paidSeat } = ctx;
+  return transactOnTargetAndOwnerBlocks(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, blocked, queue, read): Decision => {
+      if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
+      const organizer = isVimboOrganizer(reads.vimbo, target);
+      if (blocked) throw refuseBlocked();
+      if (!organizer && isPrivateVimbo(reads.vimbo) && !invitationAdmits(reads.invitation)) {
+        throw refuseUninvited();
+      }
+      const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+      // An offer from the waiting list is the organiser's admission already: it needs no second approval.
+      if (!organizer && access !== 'holder' && reads.vimbo.accessLevel === 'publicApproval') {
+        throw refuse('failed-precondition', 'approval_required');
+      }
+      assertMayTakeSeat(reads, ctx.nowMillis, paidSeat);
+      if (access === 'full') {
+        // A fee is never taken for a place on the waiting list.
+        if (paidSeat !== undefined) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+        if (reads.waitlist !== null) return { writes: [], result: reply(false, target, 'waitlisted') };
+        // Full with no waiting list: the app asks for a waitlist place next and is told it has none.
+        if (!hasWaitlist(reads.vimbo)) throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+        return waitlistDecision(request, reads, target);
+      }
+      if (access === 'held') {
+        const status = reads.waitlist !== null ? 'waitlisted' : 'not_participant';
+        return { writes: plan.writes, result: reply(false, target, status), refusal: refuseHeldSeat() };
+      }
+      const seat = seatWrites({
+        ...reads,
+        vimboId: request.vimboId,
+        uid: target,
+        source: request.source,
+        onWaitlist: reads.waitlist !== null,
+      });
+      const fee = paidSeat?.writes(reads, read) ?? [];
+      return {
+        writes: [...takeSeat(ctx, request, reads, queue, target, seat), ...fee],
+        result: reply(true, target, 'confirmed'),
+      };
+    },
+    paidSeat?.paths ?? [],
+  );
 }
 
 function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
@@ -426,45 +460,56 @@ function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutatio
 function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
   const target = selfTarget(ctx, request);
   assertOwnInvitation(request, target);
-  return transactOnTarget(ctx, request.vimboId, target, (reads, _read, queue): Decision => {
-    const { invitation } = reads;
-    if (invitation === null || invitation.vimboId !== request.vimboId) {
-      throw refuse('not-found', 'invitation_not_found', 'Invitation not found');
-    }
-    if (isConfirmedParticipant(reads.vimbo, target)) {
-      const heal =
-        invitation.status === 'accepted'
-          ? []
-          : [
-              updateFields(invitationPath(request.vimboId, target), {
-                status: 'accepted',
-                respondedAt: serverNow(),
-                updatedAt: serverNow(),
-              }),
-            ];
-      return { writes: heal, result: reply(false, target, 'confirmed') };
-    }
-    // A removed participant's invitation stays on file, but no longer opens the vimbo to them.
-    if (!invitationAdmits(invitation)) {
-      throw refuse('permission-denied', 'invitation_ended', 'The invitation was taken back');
-    }
-    assertMayTakeSeat(reads, ctx.nowMillis);
-    const { access, plan } = seatAccess(ctx, request, reads, queue, target);
-    if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
-    if (access === 'held') {
-      return { writes: plan.writes, result: reply(false, target, 'pending'), refusal: refuseHeldSeat() };
-    }
-    const inviterId = typeof invitation.inviterId === 'string' ? invitation.inviterId : null;
-    const seat = seatWrites({
-      ...reads,
-      vimboId: request.vimboId,
-      uid: target,
-      source: request.source,
-      onWaitlist: reads.waitlist !== null,
-      inviterId,
-    });
-    return { writes: takeSeat(ctx, request, reads, queue, target, seat), result: reply(true, target, 'confirmed') };
-  });
+  const { paidSeat } = ctx;
+  return transactOnTarget(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, read, queue): Decision => {
+      const { invitation } = reads;
+      if (invitation === null || invitation.vimboId !== request.vimboId) {
+        throw refuse('not-found', 'invitation_not_found', 'Invitation not found');
+      }
+      if (isConfirmedParticipant(reads.vimbo, target)) {
+        const heal =
+          invitation.status === 'accepted'
+            ? []
+            : [
+                updateFields(invitationPath(request.vimboId, target), {
+                  status: 'accepted',
+                  respondedAt: serverNow(),
+                  updatedAt: serverNow(),
+                }),
+              ];
+        return { writes: heal, result: reply(false, target, 'confirmed') };
+      }
+      // A removed participant's invitation stays on file, but no longer opens the vimbo to them.
+      if (!invitationAdmits(invitation)) {
+        throw refuse('permission-denied', 'invitation_ended', 'The invitation was taken back');
+      }
+      assertMayTakeSeat(reads, ctx.nowMillis, paidSeat);
+      const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+      if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+      if (access === 'held') {
+        return { writes: plan.writes, result: reply(false, target, 'pending'), refusal: refuseHeldSeat() };
+      }
+      const inviterId = typeof invitation.inviterId === 'string' ? invitation.inviterId : null;
+      const seat = seatWrites({
+        ...reads,
+        vimboId: request.vimboId,
+        uid: target,
+        source: request.source,
+        onWaitlist: reads.waitlist !== null,
+        inviterId,
+      });
+      const fee = paidSeat?.writes(reads, read) ?? [];
+      return {
+        writes: [...takeSeat(ctx, request, reads, queue, target, seat), ...fee],
+        result: reply(true, target, 'confirmed'),
+      };
+    },
+    paidSeat?.paths ?? [],
+  );
 }
 
 function undoAcceptedInvite(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {

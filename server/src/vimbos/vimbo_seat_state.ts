@@ -67,12 +67,17 @@ export function isPrivateVimbo(vimbo: DocumentData): boolean {
   return !isPublicVimboDocument(vimbo);
 }
 
+/** The standard seat's price in euros as the document holds it (a number, or a text with a decimal comma); 0 when none. */
+export function fixedCostEuros(vimbo: DocumentData): number {
+  const cost = vimbo.fixedCost;
+  const amount = typeof cost === 'number' ? cost : typeof cost === 'string' ? Number(cost.replaceAll(',', '.')) : 0;
+  return Number.isFinite(amount) ? amount : 0;
+}
+
 /** A price is due before a seat is taken: not free, and a fixed cost above 0. */
 export function requiresPayment(vimbo: DocumentData): boolean {
   if (vimbo.isFree === true) return false;
-  const cost = vimbo.fixedCost;
-  const amount = typeof cost === 'number' ? cost : typeof cost === 'string' ? Number(cost.replaceAll(',', '.')) : 0;
-  return Number.isFinite(amount) && amount > 0;
+  return fixedCostEuros(vimbo) > 0;
 }
 
 /** The access tiers an invitation can carry. */

@@ -1,10 +1,12 @@
 /**
  * `getPaidAdmissionPolicy`: whether paid admission to vimbos and paid enrolment in masterclasses are open,
  * each in one mode. The server's settings choose them: `TARVELLE_PAID_VIMBOS_MODE` and
- * `TARVELLE_PAID_MASTERCLASSES_MODE`, each "disabled", "demo" or "live". Without a setting a mode is
- * "disabled": no payment service runs here, so nothing may look payable. A setting with any other value
- * is read as "disabled" too and logged, so a typo never opens payments.
+ * `TARVELLE_PAID_MASTERCLASSES_MODE`, each "disabled", "demo" or "live". Without a setting a mode follows the
+ * payment switch (`TARVELLE_PAYMENTS_MODE`): "demo" or "live" when it runs, "disabled" when payments are off,
+ * so nothing looks payable without a payment service. A setting with any other value is read as "disabled"
+ * and logged, so a typo never opens payments.
  */
+import type { PaymentsMode } from '@tarvelle/common';
 import { z } from 'zod';
 import { defineFunction, type FunctionLog } from '../function_registry.ts';
 
@@ -22,9 +24,19 @@ export interface PaidAdmissionPolicyReply {
   paidMasterclasses: PaidAdmissionMode;
 }
 
-function modeSetting(env: NodeJS.ProcessEnv, name: string, log?: FunctionLog): PaidAdmissionMode {
+/** The mode a vimbo or masterclass admission takes when its own setting is absent. */
+export function paidAdmissionModeOf(payments: PaymentsMode): PaidAdmissionMode {
+  return payments === 'off' ? DEFAULT_PAID_ADMISSION_MODE : payments;
+}
+
+function modeSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: PaidAdmissionMode,
+  log?: FunctionLog,
+): PaidAdmissionMode {
   const value = env[name];
-  if (value === undefined || value === '') return DEFAULT_PAID_ADMISSION_MODE;
+  if (value === undefined || value === '') return fallback;
   const mode = PAID_ADMISSION_MODES.find((candidate) => candidate === value);
   if (mode !== undefined) return mode;
   log?.warn(`WARN[getPaidAdmissionPolicy]: ${name} non valida, uso "${DEFAULT_PAID_ADMISSION_MODE}"`, { value });
@@ -32,11 +44,16 @@ function modeSetting(env: NodeJS.ProcessEnv, name: string, log?: FunctionLog): P
 }
 
 /** The policy the settings give, in the reply's exact form. */
-export function paidAdmissionPolicyFromSettings(env: NodeJS.ProcessEnv, log?: FunctionLog): PaidAdmissionPolicyReply {
+export function paidAdmissionPolicyFromSettings(
+  env: NodeJS.ProcessEnv,
+  log?: FunctionLog,
+  payments: PaymentsMode = 'off',
+): PaidAdmissionPolicyReply {
+  const fallback = paidAdmissionModeOf(payments);
   return {
     schemaVersion: PAID_ADMISSION_POLICY_SCHEMA_VERSION,
-    paidVimbos: modeSetting(env, PAID_VIMBOS_MODE_SETTING, log),
-    paidMasterclasses: modeSetting(env, PAID_MASTERCLASSES_MODE_SETTING, log),
+    paidVimbos: modeSetting(env, PAID_VIMBOS_MODE_SETTING, fallback, log),
+    paidMasterclasses: modeSetting(env, PAID_MASTERCLASSES_MODE_SETTING, fallback, log),
   };
 }
 
@@ -45,6 +62,6 @@ export const getPaidAdmissionPolicy = defineFunction({
   input: z.union([z.object({}).strict(), z.null()]),
   handler(ctx) {
     // Read at each call, so a changed setting applies without a new release of the app.
-    return paidAdmissionPolicyFromSettings(process.env, ctx.log);
+    return paidAdmissionPolicyFromSettings(process.env, ctx.log, ctx.services.payments.settings.mode);
   },
 });

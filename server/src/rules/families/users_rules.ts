@@ -69,7 +69,6 @@ const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
   'careerProfileEnabled',
   'statisticsPreferences',
   'masterclassInterests',
-  'hasPartitaIva',
   'profileChangeAudit',
   // Interests and what joining vimbos taught the app.
   'interests',
@@ -129,6 +128,8 @@ const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, readonly DocumentValue[
   professionalBadgeIds: [[]],
   isStripeVerified: [false],
   stripeDemoVerified: [false],
+  // Declared through `declarePartitaIva`, which stamps when; it lifts the yearly payment threshold.
+  hasPartitaIva: [false],
   emailVerified: [false],
   phoneVerified: [false],
   identityVerified: [false],

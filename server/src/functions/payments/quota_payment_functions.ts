@@ -1,0 +1,80 @@
+/** The vimbo fee callables: the intent, its abandonment and the test-mode sheet's confirmation. */
+import {
+  type AbandonVimboQuotaPaymentReply,
+  type ConfirmDemoQuotaPaymentReply,
+  PAYMENTS_FUNCTIONS,
+} from '@tarvelle/common';
+import {
+  ABANDON_VIMBO_QUOTA_PAYMENT_REQUEST,
+  CONFIRM_DEMO_QUOTA_PAYMENT_REQUEST,
+  CREATE_VIMBO_QUOTA_INTENT_REQUEST,
+} from '@tarvelle/common/payments/schemas';
+import { bodyHash, receiptPath, receiptWrite, storedReply } from '../../payments/payment_request_receipts.ts';
+import {
+  abandonQuotaPayment,
+  createQuotaIntent,
+  type QuotaCallContext,
+  settleQuotaPayment,
+} from '../../payments/quota_payments.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import { type CallContext, defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { paidAdmissionPolicyFromSettings } from '../vimbos/paid_admission_policy.ts';
+
+const quotaContext = (ctx: CallContext): QuotaCallContext => ({
+  documents: ctx.documents,
+  payments: ctx.services.payments,
+  uid: ctx.uid,
+  caller: ctx.caller,
+  nowMillis: ctx.now(),
+});
+
+const paidVimbosMode = (ctx: CallContext) =>
+  paidAdmissionPolicyFromSettings(process.env, ctx.log, ctx.services.payments.settings.mode).paidVimbos;
+
+export const createVimboQuotaIntent = defineFunction({
+  name: PAYMENTS_FUNCTIONS.createVimboQuotaIntent,
+  input: CREATE_VIMBO_QUOTA_INTENT_REQUEST,
+  handler(ctx, data) {
+    const key = { uid: ctx.uid, callable: PAYMENTS_FUNCTIONS.createVimboQuotaIntent, requestId: data.requestId };
+    return createQuotaIntent(quotaContext(ctx), paidVimbosMode(ctx), data, key, bodyHash(data));
+  },
+});
+
+export const abandonVimboQuotaPayment = defineFunction({
+  name: PAYMENTS_FUNCTIONS.abandonVimboQuotaPayment,
+  input: ABANDON_VIMBO_QUOTA_PAYMENT_REQUEST,
+  async handler(ctx, { vimboId }): Promise<AbandonVimboQuotaPaymentReply> {
+    const { released, intentId } = await abandonQuotaPayment(quotaContext(ctx), vimboId);
+    if (intentId !== null) {
+      // The provider's side is tidied after the record: a failure there leaves an intent nobody can complete.
+      await ctx.services.payments.provider?.cancelIntent(intentId).catch(() => undefined);
+    }
+    return { success: true, released };
+  },
+});
+
+export const confirmDemoQuotaPayment = defineFunction({
+  name: PAYMENTS_FUNCTIONS.confirmDemoQuotaPayment,
+  input: CONFIRM_DEMO_QUOTA_PAYMENT_REQUEST,
+  async handler(ctx, data): Promise<ConfirmDemoQuotaPaymentReply> {
+    if (ctx.services.payments.provider?.kind !== 'demo') {
+      throw new HttpsError('failed-precondition', 'Pagamento di prova non disponibile su questo server.', {
+        reason: 'payments_disabled',
+      });
+    }
+    const key = { uid: ctx.uid, callable: PAYMENTS_FUNCTIONS.confirmDemoQuotaPayment, requestId: data.requestId };
+    const hash = bodyHash(data);
+    const [receipt] = await readAdminDocuments(ctx.documents, [receiptPath(key)]);
+    const replay = storedReply<ConfirmDemoQuotaPaymentReply>(receipt?.data, hash);
+    if (replay !== null) return replay;
+    const reply = await settleQuotaPayment(
+      quotaContext(ctx),
+      data.vimboId,
+      data.paymentIntentId,
+      (status, error) => ({ success: status === 'paid', status, ...(error ? { error } : {}) }),
+      (result) => [receiptWrite(key, hash, result)],
+    );
+    return reply as unknown as ConfirmDemoQuotaPaymentReply;
+  },
+});
