@@ -32,9 +32,9 @@ interface Alert {
 
 const BALANCE_REFRESH_MS = 30_000;
 
+/** `onAlert` belongs to the hub: a successful activation replaces this card before its alert is shown. */
 function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
   const store = useStore();
-  const mounted = useMountedRef();
   const config = asyncValueOrUndefined(useAtomValue(paymentsPublicConfigProvider));
   const uid = useAtomValue(signedInUidProvider);
 
@@ -46,7 +46,7 @@ function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
       store.get(signedInUidProvider),
       config?.demo === true,
     );
-    if (!mounted.current || store.get(signedInUidProvider) !== uid) return;
+    if (store.get(signedInUidProvider) !== uid) return;
     if (result.kind === 'demo') {
       onAlert({
         title: 'Pagamenti attivati',
@@ -278,8 +278,13 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
 
 export function OrganizerHubTab() {
   const invalidate = useInvalidate();
+  const mounted = useMountedRef();
   const user = useAtomValue(walletUserStateProvider);
-  const [alert, setAlert] = useState<Alert | null>(null);
+  const [shownAlert, setShownAlert] = useState<Alert | null>(null);
+  const alert = shownAlert;
+  const setAlert = (next: Alert | null) => {
+    if (mounted.current) setShownAlert(next);
+  };
   const view = whenAsync(
     user,
     {
