@@ -167,7 +167,9 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
           onChange={(event) => setAmount(event.target.value)}
         />
         {wallet ? (
-          <span className={`${styles.small} ${styles.coinAccent}`}>{`Disponibili: ${wallet.balance} VC`}</span>
+          <span className={styles.small} style={{ color: '#e69520', fontWeight: 600 }}>
+            {`Disponibili: ${wallet.balance} VC`}
+          </span>
         ) : null}
         <p className={styles.muted}>I VimboCoin sono la moneta interna della piattaforma per mance e premi.</p>
         <label className={styles.label} htmlFor="send-coin-reason">

@@ -90,8 +90,8 @@ export function VimboCoinTab() {
         <>
           <section className={styles.card} aria-label="Saldo VimboCoin">
             <span className={styles.balanceLabel}>
-              <span className={styles.coinGlyph} aria-hidden="true">
-                🆅️
+              <span className={styles.coinAccent} aria-hidden="true">
+                <AppIcon name="coin" size={32} />
               </span>
               Saldo VimboCoin
             </span>
