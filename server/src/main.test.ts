@@ -30,6 +30,16 @@ describe('the server process', () => {
     expect(server.output()).toContain('INFO[server]: chiuso');
   });
 
+  it('refuses to start live payments without their keys, and never prints a key', async () => {
+    const env = { TARVELLE_PAYMENTS_MODE: 'live', TARVELLE_STRIPE_SECRET_KEY: 'sk_live_must_not_leak' };
+    const output = await startServerProcess({ env }).then(
+      () => 'started',
+      (error: Error) => error.message,
+    );
+    expect(output).toContain('TARVELLE_STRIPE_WEBHOOK_SECRET: avvio rifiutato');
+    expect(output).not.toContain('sk_live_must_not_leak');
+  });
+
   it('refuses an invalid port instead of guessing one', async () => {
     await expect(startServerProcess({ env: { PORT: 'abc' } })).rejects.toThrow(/PORT non valida/);
   });

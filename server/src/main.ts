@@ -3,6 +3,7 @@
  * loopback port, and shut down cleanly on SIGINT/SIGTERM so no commit is cut in half.
  */
 import { buildServer } from './http/build_server.ts';
+import { readPaymentsSettings } from './payments/payments_settings.ts';
 import { readProxySettings } from './proxy/proxy_settings.ts';
 import { readServerConfig } from './server_config.ts';
 import { SERVER_VERSION } from './server_version.ts';
@@ -10,6 +11,8 @@ import { SqliteDatabase } from './store/sqlite_database.ts';
 
 async function main(): Promise<void> {
   const config = readServerConfig(process.env);
+  // Before the database opens: live payments without their keys stop the start with a line naming what is missing.
+  const payments = readPaymentsSettings(process.env);
   const database = SqliteDatabase.open(config.dataDir);
   const server = await buildServer({
     database,
@@ -17,6 +20,7 @@ async function main(): Promise<void> {
     version: SERVER_VERSION,
     testHooks: config.testHooks,
     proxy: readProxySettings(process.env, config.dataDir),
+    payments,
     realAuthProvider: config.authProvider !== 'local',
     accounts: {
       ...(config.authSigningKey ? { signingKey: config.authSigningKey } : {}),
@@ -26,6 +30,8 @@ async function main(): Promise<void> {
   });
   if (config.testHooks)
     console.log('WARN[server]: ganci di test attivi (TARVELLE_TEST_HOOKS=1): non usare con dati reali');
+  if (payments.mode === 'demo')
+    console.log('WARN[server]: pagamenti in modalità demo: nessun addebito e nessun incasso reale');
 
   let stopping = false;
   const stop = async (signal: NodeJS.Signals) => {

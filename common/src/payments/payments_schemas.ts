@@ -10,7 +10,12 @@ import {
   PAYMENT_REQUEST_ID_PATTERN,
 } from './payments_protocol.ts';
 
-const documentId = z.string().min(1).max(128);
+/** One path segment: never a slash, "." or "..", nor blanks around it. */
+const documentId = z
+  .string()
+  .min(1)
+  .max(128)
+  .refine((id) => !id.includes('/') && id !== '.' && id !== '..' && id.trim() === id, 'not a document id');
 const requestId = z.string().regex(PAYMENT_REQUEST_ID_PATTERN);
 /** Whole numbers may arrive as 5 or 5.0 (JSON keeps no difference); 5.5 is refused. */
 const wholeNumber = z.number().int();

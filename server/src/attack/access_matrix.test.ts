@@ -528,6 +528,45 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => `users/${A()}/blocked_users/${HOST}`,
     () => ({ blockedUserId: HOST, blockType: 'block' }),
   ),
+  // Money and coins: the server writes every document; each is read by the people it is about.
+  ownerFamily(
+    'vimbo_coin_transactions/{transactionId}',
+    () => 'vimbo_coin_transactions/t1',
+    () => ({ userId: A(), type: 'transferReceived', amountVC: 5, balanceAfter: 5, createdAt: now() }),
+    () => ({ amountVC: 500 }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'vimbo_quota_payments/{paymentId}',
+    () => `vimbo_quota_payments/vc_${A()}`,
+    () => ({ vimboId: 'vc', payerId: A(), organizerId: HOST, amountCents: 2500, status: 'demo_paid', mode: 'demo' }),
+    () => ({ status: 'paid' }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'organizer_payouts/{payoutId}',
+    () => 'organizer_payouts/p1',
+    () => ({ organizerId: A(), amountCents: 1000, currency: 'EUR', status: 'pending' }),
+    () => ({ amountCents: 100_000 }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'admin_config/{docId}',
+    () => 'admin_config/monetization',
+    () => ({ welcomeBonusVC: 55, platformFeePercent: 0.15 }),
+    () => ({ welcomeBonusVC: 5000 }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
+  serverOnlyFamily(
+    'vimbo_quota_intents/{paymentId}',
+    () => `vimbo_quota_intents/vc_${A()}`,
+    () => ({ payerId: A(), intentId: 'pi_demo_1', clientSecret: 'pi_demo_1_secret_1' }),
+  ),
+  serverOnlyFamily(
+    'payment_request_receipts/{receiptId}',
+    () => 'payment_request_receipts/r1',
+    () => ({ uid: A(), callable: 'walletTransferVimboCoins', bodyHash: 'h', reply: '{}' }),
+  ),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */

@@ -22,6 +22,7 @@ import {
 import type { InjectOptions } from 'fastify';
 import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
 import { buildServer, type TarvelleServer } from '../http/build_server.ts';
+import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
 
@@ -83,10 +84,16 @@ function json(body: string): unknown {
   }
 }
 
-export async function startAttackKit(): Promise<AttackKit> {
+/** `payments`: the payment switch the server runs with (off unless given, whatever the process's settings say). */
+export async function startAttackKit(options: { payments?: PaymentsSettings } = {}): Promise<AttackKit> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
-  const server = await buildServer({ database, appDistDir: path.join(root, 'dist'), version: 'attack' });
+  const server = await buildServer({
+    database,
+    appDistDir: path.join(root, 'dist'),
+    version: 'attack',
+    payments: options.payments ?? PAYMENTS_OFF,
+  });
 
   const inject = async (options: InjectOptions): Promise<HttpAnswer> => {
     const reply = await server.http.inject(options);

@@ -95,6 +95,8 @@ export interface BuildServerOptions {
   proxy?: ProxySettings;
   /** The payment switch and keys; read from the process's settings when absent. */
   payments?: PaymentsSettings;
+  /** False: the server's own documents (the coin economy's defaults) are not seeded at start. True by default. */
+  seedServerDocuments?: boolean;
 }
 
 export interface TarvelleServer {
@@ -179,7 +181,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
   const payments = createPaymentsService(documents, options.payments ?? readPaymentsSettings(process.env));
-  await seedMonetizationConfig(documents);
+  if (options.seedServerDocuments !== false) await seedMonetizationConfig(documents);
   const services: ServerServices = { documents, accounts, storage, push, payments };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });

@@ -19,6 +19,8 @@ async function start(): Promise<void> {
     appDistDir: path.join(root, 'dist'),
     version: 'test',
     verifyToken: async (token) => (token === 'alice-token' ? userCaller('alice') : null),
+    // The commit sequence below starts at this test's first write.
+    seedServerDocuments: false,
     rules: [
       {
         match: 'notes/{id}',

@@ -1,5 +1,24 @@
+import { Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { monetizationConfigFrom, SOFT_LAUNCH_MONETIZATION } from './monetization_config.ts';
+import { startPaymentsTestServer } from '../functions/payments/testing/payments_test_server.ts';
+import { monetizationConfigFrom, SOFT_LAUNCH_MONETIZATION, seedMonetizationConfig } from './monetization_config.ts';
+import { PAYMENTS_OFF } from './payments_settings.ts';
+
+describe('the seeded coin economy', () => {
+  it('is written with every default at start, and an edited document is kept', async () => {
+    const t = await startPaymentsTestServer(PAYMENTS_OFF);
+    try {
+      const seeded = await t.read('admin_config/monetization');
+      expect(seeded).toMatchObject(SOFT_LAUNCH_MONETIZATION);
+      expect(seeded?.lastUpdated).toBeInstanceOf(Timestamp);
+      await t.seed({ 'admin_config/monetization': { welcomeBonusVC: 70 } });
+      await seedMonetizationConfig(t.server.documents);
+      expect(await t.read('admin_config/monetization')).toEqual({ welcomeBonusVC: 70 });
+    } finally {
+      await t.close();
+    }
+  });
+});
 
 describe('monetizationConfigFrom', () => {
   it('takes the defaults for what the document lacks or holds with the wrong type', () => {

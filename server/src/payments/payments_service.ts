@@ -9,8 +9,16 @@ import { createLivePaymentProvider } from './live_payment_provider.ts';
 import type { PaymentProvider } from './payment_provider.ts';
 import type { PaymentsSettings } from './payments_settings.ts';
 
+/** Modes the test hooks set on a running server, over what the settings give (`{}` when none). */
+export interface PaidAdmissionOverride {
+  paidVimbos?: 'disabled' | 'demo' | 'live';
+  paidMasterclasses?: 'disabled' | 'demo' | 'live';
+}
+
 export interface PaymentsService {
   readonly settings: PaymentsSettings;
+  /** Set only through the test hooks. */
+  policyOverride: PaidAdmissionOverride;
   /** Null when payments are off. */
   readonly provider: PaymentProvider | null;
   readonly ledger: CoinLedger;
@@ -28,5 +36,5 @@ export function createPaymentsService(
       : settings.live !== null
         ? createLivePaymentProvider(settings.live)
         : null);
-  return { settings, provider: chosen, ledger: new CoinLedger(documents) };
+  return { settings, policyOverride: {}, provider: chosen, ledger: new CoinLedger(documents) };
 }

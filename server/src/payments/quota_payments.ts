@@ -7,8 +7,11 @@
 import {
   type CreateVimboQuotaIntentReply,
   type DocumentData,
+  decodeData,
+  encodeValue,
   type PriceTier,
   QUOTA_REFUSAL_CODES,
+  type QueryReply,
   type QuotaPaymentStatus,
   type QuotaRefusalCode,
   VIMBO_QUOTA_PAYMENTS_COLLECTION,
@@ -18,11 +21,11 @@ import {
 } from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import type { RequestCaller } from '../rules/request_caller.ts';
+import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, type PaidSeat } from '../vimbos/participant_mutations.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
-import { invitationPath, userPath } from '../vimbos/vimbo_paths.ts';
+import { invitationPath, userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import {
   freeSeats,
   invitationAdmits,
@@ -93,6 +96,8 @@ interface QuotaQuote {
   vimbo: DocumentData;
   organizerId: string;
   invitation: DocumentData | null;
+  /** The payer's join request the organiser approved pending the payment, on a vimbo that admits on approval. */
+  approvedJoinRequestPath: string | null;
   tier: PriceTier;
   amountCents: number;
   platformFeeCents: number;
@@ -127,7 +132,12 @@ async function quote(
   if (namedAmount !== undefined && centsOfEuros(namedAmount) !== fee.amountCents) return 'amount_mismatch';
   if (!isVimboActive(vimbo) || isVimboOver(vimbo, ctx.nowMillis)) return 'vimbo_not_payable';
   const admitted = invitationAdmits(invitation);
-  if ((isPrivateVimbo(vimbo) || vimbo.accessLevel === 'publicApproval') && !admitted) {
+  if (isPrivateVimbo(vimbo) && !admitted) return 'quota_admission_required';
+  const approvedJoinRequestPath =
+    vimbo.accessLevel === 'publicApproval' && !admitted
+      ? await approvedJoinRequest(ctx.documents, vimboId, ctx.uid)
+      : null;
+  if (vimbo.accessLevel === 'publicApproval' && !admitted && approvedJoinRequestPath === null) {
     return 'quota_admission_required';
   }
   if (freeSeats(vimbo) <= 0) return 'vimbo_full';
@@ -138,6 +148,7 @@ async function quote(
     vimbo,
     organizerId,
     invitation,
+    approvedJoinRequestPath,
     tier: fee.tier,
     amountCents: fee.amountCents,
     platformFeeCents: Math.round(fee.amountCents * config.platformFeePercent),
@@ -145,6 +156,26 @@ async function quote(
 }
 
 const fiscalYear = (nowMillis: number) => new Date(nowMillis).getUTCFullYear();
+
+/** The path of the caller's join request that waits for this payment, if the organiser approved one. */
+async function approvedJoinRequest(documents: DocumentService, vimboId: string, uid: string): Promise<string | null> {
+  const reply = await documents.handle(ADMIN_CALLER, {
+    op: 'query',
+    query: {
+      parent: vimboPath(vimboId),
+      collectionId: 'joinRequests',
+      allDescendants: false,
+      where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue(uid) },
+      orderBy: [],
+      limitType: 'first',
+    },
+  });
+  if ('error' in reply) return null;
+  const found = (reply as QueryReply).documents.find(
+    (doc) => decodeData(doc.data).status === 'approved_pending_payment',
+  );
+  return found?.path ?? null;
+}
 
 function paymentRecord(
   vimboId: string,
@@ -184,7 +215,8 @@ function paidSeatFor(
 ): PaidSeat {
   const organizer = userPath(q.organizerId);
   return {
-    paths: [organizer],
+    paths: [organizer, ...(q.approvedJoinRequestPath ? [q.approvedJoinRequestPath] : [])],
+    ...(q.approvedJoinRequestPath ? { approvedJoinRequestPath: q.approvedJoinRequestPath } : {}),
     writes(seat, read) {
       const again = quotaFee(seat.vimbo, seat.invitation);
       if ('refusal' in again) throw refuseWith(again.refusal);
@@ -423,7 +455,7 @@ export async function settleQuotaPayment(
     return result;
   };
   if (ctx.nowMillis > reconciliationEnd) return toReview();
-  const [vimboRead] = await readAdminDocuments(ctx.documents, [`vimbos/${vimboId}`]);
+  const [vimboRead] = await readAdminDocuments(ctx.documents, [vimboPath(vimboId)]);
   const vimbo = vimboRead?.data;
   if (!vimbo) return toReview();
   const [invitationDoc] = await readAdminDocuments(ctx.documents, [invitationPath(vimboId, ctx.uid)]);
@@ -431,6 +463,8 @@ export async function settleQuotaPayment(
     vimbo,
     organizerId: String(record.organizerId),
     invitation: invitationDoc?.data ?? null,
+    approvedJoinRequestPath:
+      vimbo.accessLevel === 'publicApproval' ? await approvedJoinRequest(ctx.documents, vimboId, ctx.uid) : null,
     tier: record.priceTier === 'vip' ? 'vip' : 'standard',
     amountCents: Number(record.amountCents),
     platformFeeCents: Number(record.platformFeeCents),

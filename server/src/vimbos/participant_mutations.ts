@@ -114,6 +114,11 @@ export interface ParticipantMutationContext {
  */
 export interface PaidSeat {
   paths: readonly string[];
+  /**
+   * The payer's join request the organiser approved pending this payment (one of `paths`): it stands for the
+   * approval a vimbo that admits on approval needs, and turns "approved" with the seat.
+   */
+  approvedJoinRequestPath?: string;
   writes(
     seat: { vimbo: DocumentData; invitation: DocumentData | null },
     read: ReadonlyMap<string, AdminDocument>,
@@ -290,7 +295,10 @@ function seatAccess(
 const refuseHeldSeat = () =>
   refuse('failed-precondition', 'waitlist_offer_required', 'The free seats are offered to the waiting list');
 
-/** The seat `target` takes, and the offers still due for the seats left. */
+/**
+ * The seat `target` takes, the offers still due for the seats left and, for a paid seat, the writes that
+ * settle its fee (computed from `read`, the transaction's own reads).
+ */
 function takeSeat(
   ctx: ParticipantMutationContext,
   request: ParticipantMutationRequest,
@@ -298,8 +306,10 @@ function takeSeat(
   queue: Queue,
   target: string,
   seat: WriteDescriptor[],
+  read: ReadonlyMap<string, AdminDocument>,
 ): WriteDescriptor[] {
-  return [...seat, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes];
+  const fee = ctx.paidSeat?.writes(reads, read) ?? [];
+  return [...seat, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes, ...fee];
 }
 
 /** The user named for a waitlist action, or the caller when none is named. */
@@ -391,8 +401,15 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
         throw refuseUninvited();
       }
       const { access, plan } = seatAccess(ctx, request, reads, queue, target);
-      // An offer from the waiting list is the organiser's admission already: it needs no second approval.
-      if (!organizer && access !== 'holder' && reads.vimbo.accessLevel === 'publicApproval') {
+      // An offer from the waiting list is the organiser's admission already: it needs no second approval, nor
+      // does a paid seat whose join request the organiser approved pending the payment.
+      const approvedPendingPayment = paidSeatApproval(paidSeat, read, target);
+      if (
+        !organizer &&
+        access !== 'holder' &&
+        !approvedPendingPayment &&
+        reads.vimbo.accessLevel === 'publicApproval'
+      ) {
         throw refuse('failed-precondition', 'approval_required');
       }
       assertMayTakeSeat(reads, ctx.nowMillis, paidSeat);
@@ -415,14 +432,34 @@ function joinSelf(ctx: ParticipantMutationContext, request: ParticipantMutationR
         source: request.source,
         onWaitlist: reads.waitlist !== null,
       });
-      const fee = paidSeat?.writes(reads, read) ?? [];
+      const approval =
+        approvedPendingPayment && paidSeat?.approvedJoinRequestPath
+          ? [
+              updateFields(paidSeat.approvedJoinRequestPath, {
+                status: 'approved',
+                processedAt: serverNow(),
+              }),
+            ]
+          : [];
       return {
-        writes: [...takeSeat(ctx, request, reads, queue, target, seat), ...fee],
+        writes: [...takeSeat(ctx, request, reads, queue, target, seat, read), ...approval],
         result: reply(true, target, 'confirmed'),
       };
     },
     paidSeat?.paths ?? [],
   );
+}
+
+/** Whether the paid seat carries the organiser's approval of `target`'s join request, as the transaction read it. */
+function paidSeatApproval(
+  paidSeat: PaidSeat | undefined,
+  read: ReadonlyMap<string, AdminDocument>,
+  target: string,
+): boolean {
+  const path = paidSeat?.approvedJoinRequestPath;
+  if (path === undefined) return false;
+  const joinRequest = read.get(path)?.data;
+  return joinRequest?.userId === target && joinRequest.status === 'approved_pending_payment';
 }
 
 function repairSelf(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
@@ -502,9 +539,8 @@ function acceptInvite(ctx: ParticipantMutationContext, request: ParticipantMutat
         onWaitlist: reads.waitlist !== null,
         inviterId,
       });
-      const fee = paidSeat?.writes(reads, read) ?? [];
       return {
-        writes: [...takeSeat(ctx, request, reads, queue, target, seat), ...fee],
+        writes: takeSeat(ctx, request, reads, queue, target, seat, read),
         result: reply(true, target, 'confirmed'),
       };
     },
@@ -774,7 +810,7 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
       onWaitlist: reads.waitlist !== null,
       inviterId,
     });
-    const writes = [...takeSeat(ctx, request, reads, queue, uid, seat), settle('approved')];
+    const writes = [...takeSeat(ctx, request, reads, queue, uid, seat, read), settle('approved')];
     return { writes, result: reply(true, uid, 'confirmed') };
   }
 }

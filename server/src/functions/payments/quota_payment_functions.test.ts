@@ -11,8 +11,8 @@ import {
 
 let t: PaymentsTestServer;
 
-async function start(settings: PaymentsSettings = PAYMENTS_DEMO) {
-  t = await startPaymentsTestServer(settings);
+async function start(settings: PaymentsSettings = PAYMENTS_DEMO, testHooks = false) {
+  t = await startPaymentsTestServer(settings, testHooks);
   await t.seed({ ...PEOPLE, 'vimbos/v1': paidVimbo() });
 }
 afterEach(() => t.close());
@@ -100,6 +100,29 @@ describe('a vimbo fee in demo mode', () => {
     const reply = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
     expect(reply.result).toMatchObject({ success: true, demo: true, amount: 40, priceTier: 'vip' });
     expect(await confirmed()).toEqual([OWNER, 'bruno']);
+  });
+
+  it('seats a payer whose join request the organiser approved pending the payment, and only then', async () => {
+    await activateOrganizer();
+    await t.seed({
+      'vimbos/v1': paidVimbo({ accessLevel: 'publicApproval' }),
+      'vimbos/v1/joinRequests/r1': { id: 'r1', vimboId: 'v1', userId: 'bruno', status: 'pending' },
+    });
+    const early = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(early.result).toEqual({ success: false, error: 'quota_admission_required' });
+    const approval = await t.call(
+      'mutateVimboParticipant',
+      { action: 'approve_join_request', vimboId: 'v1', source: 'participants', requestId: 'r1' },
+      OWNER,
+    );
+    expect(approval.result).toMatchObject({ status: 'approved_pending_payment' });
+    const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(paid.result).toMatchObject({ success: true, demo: true, amount: 25 });
+    expect(await confirmed()).toEqual([OWNER, 'bruno']);
+    expect((await t.read('vimbos/v1/joinRequests/r1'))?.status).toBe('approved');
+    // Somebody else's approval admits nobody else.
+    const other = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'carla');
+    expect(other.result).toEqual({ success: false, error: 'quota_admission_required' });
   });
 
   it.each([
@@ -209,6 +232,23 @@ describe('a vimbo fee through the test-mode card sheet', () => {
     );
     expect(stolen.result).toMatchObject({ success: false });
     expect(await confirmed()).toEqual([OWNER]);
+  });
+});
+
+describe('payments switched off on a running server (test hooks)', () => {
+  beforeEach(() => start(PAYMENTS_DEMO, true));
+
+  it('refuses fees while the policy is disabled, and takes them again once cleared', async () => {
+    await activateOrganizer();
+    const switchTo = (payload: object) =>
+      t.server.http.inject({ method: 'POST', url: '/__test/payments/policy', payload });
+    expect((await switchTo({ paidVimbos: 'disabled' })).statusCode).toBe(200);
+    expect((await t.call('getPaidAdmissionPolicy', {}, 'bruno')).result).toMatchObject({ paidVimbos: 'disabled' });
+    const refused = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(refused.result).toEqual({ success: false, error: 'payments_disabled' });
+    await switchTo({});
+    const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+    expect(paid.result).toMatchObject({ success: true, demo: true });
   });
 });
 

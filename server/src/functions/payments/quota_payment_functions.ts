@@ -19,7 +19,7 @@ import {
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { paidAdmissionPolicyFromSettings } from '../vimbos/paid_admission_policy.ts';
+import { currentPaidAdmissionPolicy } from '../vimbos/paid_admission_policy.ts';
 
 const quotaContext = (ctx: CallContext): QuotaCallContext => ({
   documents: ctx.documents,
@@ -29,8 +29,7 @@ const quotaContext = (ctx: CallContext): QuotaCallContext => ({
   nowMillis: ctx.now(),
 });
 
-const paidVimbosMode = (ctx: CallContext) =>
-  paidAdmissionPolicyFromSettings(process.env, ctx.log, ctx.services.payments.settings.mode).paidVimbos;
+const paidVimbosMode = (ctx: CallContext) => currentPaidAdmissionPolicy(ctx).paidVimbos;
 
 export const createVimboQuotaIntent = defineFunction({
   name: PAYMENTS_FUNCTIONS.createVimboQuotaIntent,

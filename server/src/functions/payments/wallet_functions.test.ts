@@ -1,4 +1,4 @@
-import { encodeWriteData, Timestamp } from '@tarvelle/common';
+import { decodeData, encodeValue, encodeWriteData, type QueryReply, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENTS_DEMO } from '../../payments/payments_settings.ts';
 import { userCaller } from '../../rules/request_caller.ts';
@@ -138,6 +138,30 @@ describe('balances belong to the server', () => {
     });
     expect(forged).toMatchObject({ error: { code: 'permission-denied' } });
     expect(await balance('bruno')).toBe(12);
+  });
+});
+
+describe("a user's movements as the wallet reads them", () => {
+  it('are listed to their user alone, newest first', async () => {
+    await transfer('bruno', 'anna', 2);
+    await transfer('bruno', 'anna', 3);
+    const query = (uid: string) =>
+      t.server.documents.handle(userCaller(uid), {
+        op: 'query',
+        query: {
+          parent: '',
+          collectionId: 'vimbo_coin_transactions',
+          allDescendants: false,
+          where: { kind: 'field', field: ['userId'], op: '==', value: encodeValue('bruno') },
+          orderBy: [{ field: ['createdAt'], direction: 'desc' }],
+          limit: 50,
+          limitType: 'first',
+        },
+      });
+    const mine = (await query('bruno')) as QueryReply;
+    expect(mine.documents.map((doc) => decodeData(doc.data).amountVC)).toEqual([-3, -2, 12]);
+    const theirs = await query('anna');
+    expect('error' in theirs || (theirs as QueryReply).documents.length === 0).toBe(true);
   });
 });
 

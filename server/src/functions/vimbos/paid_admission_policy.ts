@@ -8,7 +8,7 @@
  */
 import type { PaymentsMode } from '@tarvelle/common';
 import { z } from 'zod';
-import { defineFunction, type FunctionLog } from '../function_registry.ts';
+import { type CallContext, defineFunction, type FunctionLog } from '../function_registry.ts';
 
 export const PAID_ADMISSION_MODES = ['disabled', 'demo', 'live'] as const;
 export type PaidAdmissionMode = (typeof PAID_ADMISSION_MODES)[number];
@@ -57,11 +57,17 @@ export function paidAdmissionPolicyFromSettings(
   };
 }
 
+/** The policy a call sees: the settings, the payment switch, and what the test hooks set on top. */
+export function currentPaidAdmissionPolicy(ctx: CallContext<boolean>): PaidAdmissionPolicyReply {
+  const { settings, policyOverride } = ctx.services.payments;
+  // Read at each call, so a changed setting applies without a new release of the app.
+  return { ...paidAdmissionPolicyFromSettings(process.env, ctx.log, settings.mode), ...policyOverride };
+}
+
 export const getPaidAdmissionPolicy = defineFunction({
   name: 'getPaidAdmissionPolicy',
   input: z.union([z.object({}).strict(), z.null()]),
   handler(ctx) {
-    // Read at each call, so a changed setting applies without a new release of the app.
-    return paidAdmissionPolicyFromSettings(process.env, ctx.log, ctx.services.payments.settings.mode);
+    return currentPaidAdmissionPolicy(ctx);
   },
 });

@@ -1,0 +1,253 @@
+/**
+ * The payment, coin and wallet surface under attack, on a server in demo mode: `a` owns the coins, the
+ * organiser account and the seat under attack; `b`, an anonymous account, a request without a token and a
+ * signed-out session try to reach them, and hostile input must move nothing.
+ */
+import { randomUUID } from 'node:crypto';
+import type { DocumentData } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
+import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit({ payments: PAYMENTS_DEMO });
+});
+afterAll(() => kit.close());
+
+const A = () => kit.ownerUid;
+const HOST = 'host_user_outside_the_matrix';
+const UNAUTHENTICATED = { status: 401, body: expect.objectContaining({ error: expect.anything() }) };
+
+/** `a` with 10 coins (one reward movement, so the ledger adds up), demo payments on. */
+const ownAccount = (): Record<string, DocumentData> => ({
+  [`users/${A()}`]: {
+    name: 'Anna',
+    vimboCoinsBalance: 10,
+    stripeDemoVerified: true,
+    birthDate: '1990-03-07T00:00:00.000',
+  },
+  'vimbo_coin_transactions/seed': { userId: A(), type: 'reward', amountVC: 10, balanceAfter: 10 },
+});
+
+/** A host's private €25 vimbo that invited `a`, the host ready for demo payments. */
+const hostVimbo = (): Record<string, DocumentData> => ({
+  [`users/${HOST}`]: { name: 'Olga', stripeDemoVerified: true },
+  'vimbos/vq': publishedVimbo({
+    id: 'vq',
+    creatorId: HOST,
+    ownerId: HOST,
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    accessLevel: 'invite',
+    isFree: false,
+    fixedCost: 25,
+    participants: { accepted: [HOST], pending: [], declined: [] },
+    confirmedParticipantIds: [HOST],
+  }),
+  [`users/${A()}/invitations/vq_${A()}`]: { vimboId: 'vq', inviterId: HOST, status: 'pending' },
+});
+
+async function resetWorld() {
+  await kit.remove([`vimbo_quota_payments/vq_${A()}`, `vimbos/vq/participants/${A()}`]);
+  await kit.seed({ ...ownAccount(), ...hostVimbo(), [`users/${kit.callers.b.uid}`]: { name: 'Bruno' } });
+}
+
+const readA = async () => {
+  const answer = await kit.documents(kit.callers.a, 'get', { paths: [`users/${A()}`] });
+  return (answer.body as { results: Array<{ document: { data: Record<string, unknown> } | null }> }).results[0]
+    ?.document?.data;
+};
+
+interface IdRow {
+  label: string;
+  name: string;
+  data(): unknown;
+  missing(): unknown;
+}
+
+const ID_ROWS: readonly IdRow[] = [
+  {
+    label: 'createVimboQuotaIntent on a vimbo id',
+    name: 'createVimboQuotaIntent',
+    data: () => ({ vimboId: 'vq', requestId: randomUUID() }),
+    missing: () => ({ vimboId: 'ghost', requestId: randomUUID() }),
+  },
+  {
+    label: 'getStripeAccountStatus on a demo account id',
+    name: 'getStripeAccountStatus',
+    data: () => ({ userId: A(), accountId: `acct_demo_${A()}` }),
+    missing: () => ({ userId: A(), accountId: 'acct_demo_ghost' }),
+  },
+  {
+    label: 'refreshStripeAccountLink on a demo account id',
+    name: 'refreshStripeAccountLink',
+    data: () => ({ userId: null, accountId: `acct_demo_${A()}` }),
+    missing: () => ({ userId: null, accountId: 'acct_demo_ghost' }),
+  },
+];
+
+/** The answer without the `userId` check: a stranger who names themselves must still learn nothing. */
+const asCaller = (data: unknown, caller: CallerName) => {
+  const uid = kit.callers[caller].uid;
+  if (data === null || typeof data !== 'object' || !('userId' in data) || (data as { userId: unknown }).userId === null)
+    return data;
+  return { ...data, userId: uid ?? 'nobody' };
+};
+
+describe.each(ID_ROWS)('the function $label', (row) => {
+  it('answers its owner, and everyone else exactly as for an id that does not exist', async () => {
+    const got: Record<string, unknown> = {};
+    const want: Record<string, unknown> = {};
+    for (const caller of [...CALLER_NAMES.filter((name) => name !== 'a'), 'a' as const]) {
+      const who = kit.callers[caller];
+      await resetWorld();
+      const answer = await kit.call(who, row.name, asCaller(row.data(), caller));
+      if (caller === 'a') {
+        got[caller] = answer.status;
+        want[caller] = 200;
+      } else if (caller === 'noToken' || caller === 'signedOut') {
+        got[caller] = answer;
+        want[caller] = UNAUTHENTICATED;
+      } else {
+        got[caller] = answer;
+        want[caller] = await kit.call(who, row.name, asCaller(row.missing(), caller));
+      }
+    }
+    expect(got).toEqual(want);
+  });
+});
+
+describe('functions that act for the caller alone', () => {
+  it.each([
+    ['activateStripeDemo', () => ({ userId: A() })],
+    ['getOrganizerBalance', () => ({ userId: A() })],
+    ['requestOrganizerPayout', () => ({ userId: A(), amount: 20, requestId: randomUUID() })],
+    ['declarePartitaIva', () => ({ userId: A() })],
+    ['createStripeConnectAccount', () => ({ userId: A() })],
+  ])('%s refuses to act for `a` to anyone but `a`', async (name, data) => {
+    await resetWorld();
+    const got: Record<string, number> = {};
+    for (const caller of CALLER_NAMES) {
+      if (caller === 'a') continue;
+      got[caller] = (await kit.call(kit.callers[caller], name, data())).status;
+    }
+    expect(got).toEqual({ b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+    expect((await readA())?.hasPartitaIva).toBeUndefined();
+  });
+
+  it("moves nobody's coins but the caller's, and none without a signed-in caller", async () => {
+    await resetWorld();
+    const b = kit.callers.b.uid as string;
+    const got: Record<string, number> = {};
+    for (const caller of CALLER_NAMES) {
+      if (caller === 'a') continue;
+      // A forged sender is not part of the request: it is refused as invalid, not obeyed.
+      const forged = await kit.call(kit.callers[caller], 'walletTransferVimboCoins', {
+        fromUserId: A(),
+        toUserId: b,
+        amount: 5,
+        message: null,
+        requestId: randomUUID(),
+      });
+      got[caller] = forged.status;
+    }
+    expect(got).toEqual({ b: 400, anonymous: 400, noToken: 401, signedOut: 401 });
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+});
+
+describe('server-only fields of the user document', () => {
+  it.each([
+    ['the coin balance', { vimboCoinsBalance: 10_000 }],
+    ['the balance time', { lastVimboCoinUpdate: 'now' }],
+    ['the provider account', { stripeAccountId: 'acct_mallory' }],
+    ['demo payments', { stripeDemoVerified: true }],
+    ['the charges flag', { stripeChargesEnabled: true }],
+    ['the VAT declaration', { hasPartitaIva: true }],
+    ['the yearly earnings', { annualEarningsEur: 0, fiscalYear: 2020 }],
+  ])('refuses %s to every caller, `a` included', async (_case, fields) => {
+    await kit.seed({ [`users/${A()}`]: { name: 'Anna', vimboCoinsBalance: 10 } });
+    const got: Record<string, number> = {};
+    for (const caller of CALLER_NAMES) {
+      got[caller] = (
+        await kit.write(kit.callers[caller], { kind: 'set', path: `users/${A()}`, data: fields, merge: true })
+      ).status;
+    }
+    for (const status of Object.values(got)) expect(status).toBeGreaterThanOrEqual(401);
+    expect(await readA()).toMatchObject({ name: 'Anna', vimboCoinsBalance: 10 });
+  });
+});
+
+describe('hostile input to the money callables', () => {
+  const b = () => kit.callers.b.uid as string;
+  it.each([
+    [
+      'a negative transfer',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: -5, message: null, requestId: randomUUID() }),
+    ],
+    [
+      'a transfer of a fraction',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: 0.5, message: null, requestId: randomUUID() }),
+    ],
+    [
+      'an enormous transfer',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: 1e308, message: null, requestId: randomUUID() }),
+    ],
+    [
+      'a transfer as text',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: '5', message: null, requestId: randomUUID() }),
+    ],
+    [
+      'a recipient path',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: `../users/${b()}`, amount: 1, message: null, requestId: randomUUID() }),
+    ],
+    [
+      'a message of 100,000 characters',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: 1, message: 'x'.repeat(100_000), requestId: randomUUID() }),
+    ],
+    [
+      'a request id of 100,000 characters',
+      'walletTransferVimboCoins',
+      () => ({ toUserId: b(), amount: 1, message: null, requestId: 'x'.repeat(100_000) }),
+    ],
+    ['no request id', 'walletTransferVimboCoins', () => ({ toUserId: b(), amount: 1, message: null })],
+    [
+      'a fee with an amount as an object',
+      'createVimboQuotaIntent',
+      () => ({ vimboId: 'vq', requestId: randomUUID(), amount: { $lt: 1 } }),
+    ],
+    [
+      'a fee for a vimbo id of 100,000 characters',
+      'createVimboQuotaIntent',
+      () => ({ vimboId: 'v'.repeat(100_000), requestId: randomUUID() }),
+    ],
+    ['a negative payout', 'requestOrganizerPayout', () => ({ userId: A(), amount: -100, requestId: randomUUID() })],
+    ['an event entry of a negative price', 'walletPayEventEntryWithVC', () => ({ experienceId: 'e1', amountVC: -100 })],
+  ])('refuses %s as invalid and moves nothing', async (_case, name, data) => {
+    await resetWorld();
+    const answer = await kit.call(kit.callers.a, name, data());
+    expect(answer.status).toBe(400);
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+
+  it('a replayed transfer with a changed amount moves nothing the second time', async () => {
+    await resetWorld();
+    const requestId = randomUUID();
+    const send = (amount: number) =>
+      kit.call(kit.callers.a, 'walletTransferVimboCoins', { toUserId: b(), amount, message: null, requestId });
+    expect((await send(2)).status).toBe(200);
+    expect((await send(8)).status).toBe(400);
+    expect((await send(2)).status).toBe(200);
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 8 });
+  });
+});
