@@ -3,17 +3,23 @@
  * a €25 fee and is admitted, replays and a smaller named amount charge nothing more, coins go from one phone
  * to another with both balances updating live, and a client write to a balance is refused by the server.
  */
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
-const test = base.extend<{ server: ServerProcess }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-  server: async ({}, use) => {
-    const server = await startServerProcess({ env: { TARVELLE_TEST_HOOKS: '1', TARVELLE_PAYMENTS_MODE: 'demo' } });
+const test = base.extend<{ demoSheet: boolean; server: ServerProcess }>({
+  demoSheet: [false, { option: true }],
+  server: async ({ demoSheet }, use) => {
+    const server = await startServerProcess({
+      env: {
+        TARVELLE_TEST_HOOKS: '1',
+        TARVELLE_PAYMENTS_MODE: 'demo',
+        ...(demoSheet ? { TARVELLE_PAYMENTS_DEMO_SHEET: '1' } : {}),
+      },
+    });
     try {
       await use(server);
     } finally {
@@ -37,6 +43,33 @@ type Stored = { path: string; data: Record<string, unknown> };
 
 async function storedDoc(request: Parameters<typeof storedCollection>[0], path: string): Promise<Stored | undefined> {
   return (await storedCollection(request, path.split('/')[0] ?? '')).find((doc) => doc.path === path);
+}
+
+/** The organiser's wallet: demo payments switched on. */
+async function activateDemoPayments(organizer: Person): Promise<void> {
+  const { page } = organizer;
+  await openWallet(page);
+  await page.getByRole('button', { name: /Attiva incassi/ }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Pagamenti attivati' });
+  await expect(alert).toBeVisible({ timeout: 15_000 });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Pagamenti attivi (demo)')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Indietro' }).click();
+}
+
+/** A vimbo the organiser published through the app, given a fee on the server's copy. */
+async function publishPaidVimbo(organizer: Person, request: APIRequestContext, title: string): Promise<string> {
+  const vimboId = await publishVimbo(organizer, request, title, { open: true, max: 6 });
+  const stored = await storedDoc(request, `vimbos/${vimboId}`);
+  expect(stored).toBeDefined();
+  const seeded = await request.post('/__test/seed/documents', {
+    data: {
+      encoding: 'wire',
+      docs: { [`vimbos/${vimboId}`]: { ...stored?.data, fixedCost: 25, budget: 25, isFree: false } },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  return vimboId;
 }
 
 test.describe('payments, coins and the wallet in demo mode', () => {
@@ -71,18 +104,7 @@ test.describe('payments, coins and the wallet in demo mode', () => {
       await page.getByRole('button', { name: 'Indietro' }).click();
     });
 
-    const vimboId = await publishVimbo(anna, request, 'Cena sul lago', { open: true, max: 6 });
-    await test.step('the organiser sets a €25 fee (as the server holds it)', async () => {
-      const stored = await storedDoc(request, `vimbos/${vimboId}`);
-      expect(stored).toBeDefined();
-      const seeded = await request.post('/__test/seed/documents', {
-        data: {
-          encoding: 'wire',
-          docs: { [`vimbos/${vimboId}`]: { ...stored?.data, fixedCost: 25, budget: 25, isFree: false } },
-        },
-      });
-      expect(seeded.ok()).toBe(true);
-    });
+    const vimboId = await publishPaidVimbo(anna, request, 'Cena sul lago');
 
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Verdi', '+393401290002', phones);
     await test.step('a participant pays the €25 fee in demo and is admitted', async () => {
@@ -248,6 +270,42 @@ test.describe('payments, coins and the wallet in demo mode', () => {
       }
       const user = await storedDoc(request, `users/${bruno.uid}`);
       expect(user?.data.vimboCoinsBalance).toBe(7);
+    });
+  });
+
+  test.describe('through the test-mode card sheet', () => {
+    test.use({ demoSheet: true });
+
+    test('the fee goes through the demo sheet and the server seats the payer', async ({
+      browser,
+      baseURL,
+      request,
+    }) => {
+      test.setTimeout(180_000);
+      const base = baseURL ?? '';
+      const anna = await personOnOwnPhone(browser, base, request, 'Anna Gialli', '+393401291001', phones);
+      await activateDemoPayments(anna);
+      const vimboId = await publishPaidVimbo(anna, request, 'Gita in barca');
+
+      const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Rosa', '+393401291002', phones);
+      const { page } = bruno;
+      await openFromFeed(bruno, 'Gita in barca');
+      await page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+      const confirm = page.getByRole('alertdialog', { name: 'Accesso Standard' });
+      await expect(confirm).toContainText('Tier assegnato dall’organizzatore · €25.00', { timeout: 15_000 });
+      await confirm.getByRole('button', { name: 'Continua' }).click();
+      const sheet = page.getByRole('alertdialog', { name: 'Pagamento di prova' });
+      await expect(sheet).toContainText('Pagamento di prova: nessun addebito reale · €25.00');
+      await page.screenshot({ path: test.info().outputPath('demo-card-sheet.png') });
+      await sheet.getByRole('button', { name: 'Paga (prova)' }).click();
+      await expect(page.getByText('Pagamento ricevuto. Stiamo confermando il posto.')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+      const payments = (await storedCollection(request, 'vimbo_quota_payments')).filter(
+        (doc) => doc.data.vimboId === vimboId,
+      );
+      expect(payments.map((doc) => [doc.data.payerId, doc.data.status, doc.data.amountCents])).toEqual([
+        [bruno.uid, 'paid', 2500],
+      ]);
     });
   });
 });
