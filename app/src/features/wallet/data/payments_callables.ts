@@ -42,6 +42,10 @@ export class PaymentsCallables {
     return this.call<unknown>(PAYMENTS_FUNCTIONS.walletTransferVimboCoins, { toUserId, amount, message, requestId });
   }
 
+  walletPayEventEntryWithVC(experienceId: string, amountVC: number, requestId: string) {
+    return this.call<unknown>(PAYMENTS_FUNCTIONS.walletPayEventEntryWithVC, { experienceId, amountVC, requestId });
+  }
+
   getPaymentsPublicConfig(): Promise<PaymentsPublicConfigReply> {
     return this.call(PAYMENTS_FUNCTIONS.getPaymentsPublicConfig, {});
   }

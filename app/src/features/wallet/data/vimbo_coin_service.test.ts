@@ -6,7 +6,12 @@ const send = { amount: 5, fromUserId: 'bruno', toUserId: 'anna', message: null, 
 
 function serviceAnswering(answer: () => unknown) {
   const walletTransferVimboCoins = vi.fn(async () => answer());
-  return { service: new VimboCoinService({ walletTransferVimboCoins }), walletTransferVimboCoins };
+  const walletPayEventEntryWithVC = vi.fn(async () => answer());
+  return {
+    service: new VimboCoinService({ walletTransferVimboCoins, walletPayEventEntryWithVC }),
+    walletTransferVimboCoins,
+    walletPayEventEntryWithVC,
+  };
 }
 
 describe('sending coins', () => {
@@ -56,5 +61,23 @@ describe('sending coins', () => {
   ])('%s gives a failure with an Italian text', async (_name, answer, message) => {
     const { service } = serviceAnswering(answer);
     expect(await service.transferCoins(send)).toEqual({ success: false, message });
+  });
+});
+
+describe('paying an event entry in coins', () => {
+  it('is true only when the server says exactly success; a price of 0 asks nothing', async () => {
+    const paid = serviceAnswering(() => ({ success: true }));
+    expect(await paid.service.payEventEntryWithVimboCoin(100, 'e1', 'req-00000002')).toBe(true);
+    expect(paid.walletPayEventEntryWithVC).toHaveBeenCalledWith('e1', 100, 'req-00000002');
+    expect(
+      await serviceAnswering(() => ({ success: 'yes' })).service.payEventEntryWithVimboCoin(1, 'e1', 'r-000001'),
+    ).toBe(false);
+    const refused = serviceAnswering(() => {
+      throw new FunctionsError('failed-precondition', "L'importo non corrisponde al prezzo dell'evento.");
+    });
+    expect(await refused.service.payEventEntryWithVimboCoin(5, 'e1', 'req-00000003')).toBe(false);
+    const free = serviceAnswering(() => ({ success: true }));
+    expect(await free.service.payEventEntryWithVimboCoin(0, 'e1', 'req-00000004')).toBe(false);
+    expect(free.walletPayEventEntryWithVC).not.toHaveBeenCalled();
   });
 });

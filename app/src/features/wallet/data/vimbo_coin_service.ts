@@ -28,7 +28,26 @@ function resultFromReply(reply: unknown): VimboCoinResult {
 }
 
 export class VimboCoinService {
-  constructor(private readonly callables: Pick<PaymentsCallables, 'walletTransferVimboCoins'>) {}
+  constructor(
+    private readonly callables: Pick<PaymentsCallables, 'walletTransferVimboCoins' | 'walletPayEventEntryWithVC'>,
+  ) {}
+
+  /**
+   * Pays an event's entry in coins. `amount` is the price the app showed; the server charges the event's own
+   * price and refuses a different one, and answers a second payment of the same event without a second debit.
+   */
+  async payEventEntryWithVimboCoin(amount: number, experienceId: string, requestId: string): Promise<boolean> {
+    if (amount <= 0) return false;
+    try {
+      const reply = (await this.callables.walletPayEventEntryWithVC(experienceId, amount, requestId)) as {
+        success?: unknown;
+      } | null;
+      return reply?.success === true;
+    } catch (error) {
+      walletErrorMessage(error, 'Pagamento non riuscito.');
+      return false;
+    }
+  }
 
   /** `requestId` is the send action's: a retry of the same action sends the same id, so coins move once. */
   async transferCoins(input: {
