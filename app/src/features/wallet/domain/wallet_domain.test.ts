@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ActionRequestIds } from './action_request_ids.ts';
 import { fiscalFigures } from './fiscal_status.ts';
 import { parseSendCoinAmount, roundedSuggestedAmount } from './send_coin_amount.ts';
 import { filterMovements, movementFromData, relativeMovementDay, signedCoins } from './vimbo_coin_movement.ts';
@@ -60,5 +61,18 @@ describe('the fiscal figures', () => {
     [6000, 2025, false, 'safe'],
   ] as const)('earnings %d of %s (VAT %s) are %s', (annualEarningsEur, fiscalYear, hasPartitaIva, status) => {
     expect(fiscalFigures({ annualEarningsEur, fiscalYear, hasPartitaIva }, now).status).toBe(status);
+  });
+});
+
+describe('the request id of a send action', () => {
+  it('is kept while the same transfer is retried, and new for a changed or a finished one', () => {
+    let serial = 0;
+    const ids = new ActionRequestIds(() => `req-${++serial}`);
+    const first = ids.idFor(['carla', 5, null]);
+    expect(ids.idFor(['carla', 5, null])).toBe(first);
+    const changed = ids.idFor(['carla', 6, null]);
+    expect(changed).not.toBe(first);
+    ids.finished();
+    expect(ids.idFor(['carla', 6, null])).not.toBe(changed);
   });
 });

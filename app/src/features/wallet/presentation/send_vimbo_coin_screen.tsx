@@ -14,6 +14,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import { newPaymentRequestId, vimboCoinServiceProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
+import { ActionRequestIds } from '../domain/action_request_ids.ts';
 import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
 import { RecipientPickerSheet } from './recipient_picker_sheet.tsx';
 import styles from './wallet.module.css';
@@ -47,8 +48,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
   const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  // The send action's id: made on the first tap, kept while the same transfer is retried after a failure.
-  const pending = useRef<{ key: string; requestId: string } | null>(null);
+  const requestIds = useRef(new ActionRequestIds(newPaymentRequestId));
 
   const recipientId = settle ? (props.recipientId as string) : (chosen?.id ?? null);
   const recipientName = settle ? props.recipientName || props.recipientId || '—' : (chosen?.displayName ?? '');
@@ -74,8 +74,7 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
     if (value === null) return show('Oops', SEND_COIN_TEXTS.invalidAmount);
     setSending(true);
     const message = reason.trim() === '' ? null : reason.trim();
-    const key = JSON.stringify([toUserId, value, message]);
-    if (pending.current?.key !== key) pending.current = { key, requestId: newPaymentRequestId() };
+    const requestId = requestIds.current.idFor([toUserId, value, message]);
     const name = settle ? props.recipientName || toUserId : chosen?.displayName || toUserId;
     try {
       const result = await store.get(vimboCoinServiceProvider).transferCoins({
@@ -83,11 +82,11 @@ export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
         fromUserId,
         toUserId,
         message,
-        requestId: pending.current.requestId,
+        requestId,
       });
       if (!mounted.current) return;
       if (result.success) {
-        pending.current = null;
+        requestIds.current.finished();
         await show('Fatto!', SEND_COIN_TEXTS.sent(value, name));
         if (mounted.current) navigator.pop();
       } else {
