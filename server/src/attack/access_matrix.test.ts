@@ -567,6 +567,11 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => 'payment_request_receipts/r1',
     () => ({ uid: A(), callable: 'walletTransferVimboCoins', bodyHash: 'h', reply: '{}' }),
   ),
+  serverOnlyFamily(
+    'payment_provider_events/{eventId}',
+    () => 'payment_provider_events/evt_1',
+    () => ({ type: 'payment_intent.succeeded', status: 'paid' }),
+  ),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */

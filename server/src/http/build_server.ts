@@ -27,9 +27,11 @@ import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notificat
 import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { seedMonetizationConfig } from '../payments/monetization_config.ts';
+import type { PaymentProvider } from '../payments/payment_provider.ts';
 import { createPaymentsService } from '../payments/payments_service.ts';
 import { type PaymentsSettings, readPaymentsSettings } from '../payments/payments_settings.ts';
 import { registerPaymentsTestRoutes } from '../payments/payments_test_routes.ts';
+import { registerProviderWebhook } from '../payments/provider_webhook.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -97,6 +99,8 @@ export interface BuildServerOptions {
   payments?: PaymentsSettings;
   /** False: the server's own documents (the coin economy's defaults) are not seeded at start. True by default. */
   seedServerDocuments?: boolean;
+  /** Tests only: a provider in place of the one the payment settings choose. */
+  paymentProvider?: PaymentProvider;
 }
 
 export interface TarvelleServer {
@@ -180,7 +184,11 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     ...(options.maxDiagnosticBytes === undefined ? {} : { maxDiagnosticBytes: options.maxDiagnosticBytes }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
-  const payments = createPaymentsService(documents, options.payments ?? readPaymentsSettings(process.env));
+  const payments = createPaymentsService(
+    documents,
+    options.payments ?? readPaymentsSettings(process.env),
+    options.paymentProvider,
+  );
   if (options.seedServerDocuments !== false) await seedMonetizationConfig(documents);
   const services: ServerServices = { documents, accounts, storage, push, payments };
   const attestation = options.attestation ?? new AttestationService();
@@ -194,6 +202,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerPaymentsTestRoutes(http, { payments, testHooks });
+  await registerProviderWebhook(http, { documents, payments });
   await registerArtworkRoutes(http);
   await registerProxyRoutes(http, { verifyToken, ...(options.proxy ? { settings: options.proxy } : {}) });
   await registerAppStatic(http, options.appDistDir);

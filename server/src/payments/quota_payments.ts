@@ -98,6 +98,8 @@ interface QuotaQuote {
   invitation: DocumentData | null;
   /** The payer's join request the organiser approved pending the payment, on a vimbo that admits on approval. */
   approvedJoinRequestPath: string | null;
+  /** Where a live payment goes: the organiser's connected account. */
+  organizerAccountId: string | null;
   tier: PriceTier;
   amountCents: number;
   platformFeeCents: number;
@@ -149,11 +151,15 @@ async function quote(
     organizerId,
     invitation,
     approvedJoinRequestPath,
+    organizerAccountId: accountIdOf(organizerDoc?.data ?? null),
     tier: fee.tier,
     amountCents: fee.amountCents,
     platformFeeCents: Math.round(fee.amountCents * config.platformFeePercent),
   };
 }
+
+const accountIdOf = (organizer: DocumentData | null) =>
+  typeof organizer?.stripeAccountId === 'string' && organizer.stripeAccountId !== '' ? organizer.stripeAccountId : null;
 
 const fiscalYear = (nowMillis: number) => new Date(nowMillis).getUTCFullYear();
 
@@ -222,7 +228,8 @@ function paidSeatFor(
       if ('refusal' in again) throw refuseWith(again.refusal);
       if (again.amountCents !== q.amountCents || again.tier !== q.tier) throw refuseWith('price_tier_mismatch');
       if (vimboOwnerId(seat.vimbo) !== q.organizerId) throw refuseWith('vimbo_not_payable');
-      const notReady = organizerRefusal(read.get(organizer)?.data ?? null, mode, fiscalYear(ctx.nowMillis));
+      const organizerDoc = read.get(organizer)?.data ?? null;
+      const notReady = organizerRefusal(organizerDoc, mode, fiscalYear(ctx.nowMillis));
       if (notReady !== null) throw refuseWith(notReady);
       return [
         setDocument(quotaPaymentPath(vimboId, ctx.uid), {
@@ -230,10 +237,20 @@ function paidSeatFor(
           createdAt: serverNow(),
           updatedAt: serverNow(),
         } as never),
+        // Only money that moved counts towards the organiser's yearly threshold: a demo payment moved none.
+        ...(mode === 'live' ? [earningsWrite(organizer, organizerDoc, q, fiscalYear(ctx.nowMillis))] : []),
         ...more,
       ];
     },
   };
+}
+
+/** The organiser's earnings of the year after this payment, net of the platform's fee; a new year starts at 0. */
+function earningsWrite(path: string, organizer: DocumentData | null, q: QuotaQuote, year: number): WriteDescriptor {
+  const sameYear = organizer?.fiscalYear === year;
+  const before = sameYear && typeof organizer?.annualEarningsEur === 'number' ? organizer.annualEarningsEur : 0;
+  const earned = eurosOfCents(q.amountCents - q.platformFeeCents);
+  return updateFields(path, { annualEarningsEur: Math.round((before + earned) * 100) / 100, fiscalYear: year });
 }
 
 /** Seats the caller with `paidSeat`; the refusal code when the seat is refused. */
@@ -277,9 +294,13 @@ export async function createQuotaIntent(
   const replay = storedReply<CreateVimboQuotaIntentReply>(receipt?.data, hash);
   if (replay !== null) return replay;
   const mode = quotaMode(policyMode, ctx.payments);
-  if (mode === null || ctx.payments.provider === null) return refused('payments_disabled');
+  if (mode === null) return refused('payments_disabled');
   const q = await quote(ctx, input.vimboId, mode, input.amount);
-  if (typeof q === 'string') return refused(q);
+  if (typeof q === 'string') {
+    // A twin of this request may have paid meanwhile (and so made the payer a participant): it answers that.
+    const [again] = await readAdminDocuments(ctx.documents, [receiptPath(key)]);
+    return storedReply<CreateVimboQuotaIntentReply>(again?.data, hash) ?? refused(q);
+  }
   if (mode === 'demo' && !ctx.payments.settings.demoSheet) return demoAdmission(ctx, input.vimboId, q, key, hash);
   return sheetIntent(ctx, input.vimboId, q, mode, key, hash);
 }
@@ -334,7 +355,7 @@ async function sheetIntent(
       .createIntent({
         amountCents: q.amountCents,
         currency: 'EUR',
-        destinationAccountId: null,
+        destinationAccountId: mode === 'live' ? q.organizerAccountId : null,
         platformFeeCents: q.platformFeeCents,
         idempotencyKey: `quota:${vimboQuotaPaymentId(vimboId, ctx.uid)}:${key.requestId}`,
         metadata: { vimboId, payerId: ctx.uid },
@@ -465,6 +486,7 @@ export async function settleQuotaPayment(
     invitation: invitationDoc?.data ?? null,
     approvedJoinRequestPath:
       vimbo.accessLevel === 'publicApproval' ? await approvedJoinRequest(ctx.documents, vimboId, ctx.uid) : null,
+    organizerAccountId: null,
     tier: record.priceTier === 'vip' ? 'vip' : 'standard',
     amountCents: Number(record.amountCents),
     platformFeeCents: Number(record.platformFeeCents),

@@ -38,6 +38,7 @@ import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
+import { currentPaidAdmissionPolicy } from '../vimbos/paid_admission_policy.ts';
 
 /** Server records of payouts asked for; the organiser reads their own. */
 export const ORGANIZER_PAYOUTS_COLLECTION = 'organizer_payouts';
@@ -59,6 +60,13 @@ async function callerDocument(ctx: CallContext): Promise<DocumentData> {
 const storedAccountId = (user: DocumentData) =>
   typeof user.stripeAccountId === 'string' && user.stripeAccountId !== '' ? user.stripeAccountId : null;
 
+/** Demo payments run with the demo switch, or with an admission policy set to "demo" on its own. */
+function demoPaymentsOn(ctx: CallContext): boolean {
+  if (ctx.services.payments.settings.mode === 'demo') return true;
+  const policy = currentPaidAdmissionPolicy(ctx);
+  return policy.paidVimbos === 'demo' || policy.paidMasterclasses === 'demo';
+}
+
 const liveProvider = (ctx: CallContext) => {
   const provider = ctx.services.payments.provider;
   return provider?.kind === 'live' ? provider : null;
@@ -69,7 +77,7 @@ export const activateStripeDemo = defineFunction({
   input: USER_ID_REQUEST,
   async handler(ctx, { userId }): Promise<ActivateStripeDemoReply> {
     ctx.assertActor(userId, 'userId');
-    if (ctx.services.payments.settings.mode !== 'demo') return { success: false, error: PAYMENTS_TEXTS.demoNotEnabled };
+    if (!demoPaymentsOn(ctx)) return { success: false, error: PAYMENTS_TEXTS.demoNotEnabled };
     const path = userPath(ctx.uid);
     await runAdminTransaction(ctx.documents, [path], (read) => {
       const user = read.get(path)?.data;
@@ -122,7 +130,7 @@ export const createStripeConnectAccount = defineFunction({
 
 /** The caller's own account: their demo account (demo payments on) or the account the server stored. */
 function ownAccount(ctx: CallContext, user: DocumentData, accountId: string): 'demo' | 'live' {
-  if (accountId === `${DEMO_ACCOUNT_PREFIX}${ctx.uid}` && ctx.services.payments.settings.mode === 'demo') return 'demo';
+  if (accountId === `${DEMO_ACCOUNT_PREFIX}${ctx.uid}` && demoPaymentsOn(ctx)) return 'demo';
   if (storedAccountId(user) === accountId) return 'live';
   throw accountNotFound();
 }

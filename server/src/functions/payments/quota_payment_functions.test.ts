@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
 import { OWNER } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
@@ -249,6 +249,20 @@ describe('payments switched off on a running server (test hooks)', () => {
     await switchTo({});
     const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
     expect(paid.result).toMatchObject({ success: true, demo: true });
+  });
+});
+
+describe('the older per-feature setting alone', () => {
+  it('runs the demo fee when TARVELLE_PAID_VIMBOS_MODE is "demo" and the payment switch is off', async () => {
+    vi.stubEnv('TARVELLE_PAID_VIMBOS_MODE', 'demo');
+    try {
+      await start(PAYMENTS_OFF);
+      expect((await activateOrganizer()).result).toMatchObject({ success: true });
+      const paid = await t.call('createVimboQuotaIntent', { vimboId: 'v1', requestId: newRequestId() }, 'bruno');
+      expect(paid.result).toMatchObject({ success: true, demo: true, amount: 25 });
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

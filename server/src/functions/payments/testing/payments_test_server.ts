@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type DocumentData, decodeData, encodeWriteData, type QueryReply, type WriteData } from '@tarvelle/common';
 import { buildServer, type TarvelleServer } from '../../../http/build_server.ts';
+import type { PaymentProvider } from '../../../payments/payment_provider.ts';
 import type { PaymentsSettings } from '../../../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../../store/sqlite_database.ts';
@@ -33,6 +34,7 @@ export interface PaymentsTestServer {
 export async function startPaymentsTestServer(
   payments: PaymentsSettings,
   testHooks = false,
+  paymentProvider?: PaymentProvider,
 ): Promise<PaymentsTestServer> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-payments-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
@@ -43,6 +45,7 @@ export async function startPaymentsTestServer(
     verifyToken: TEST_TOKEN_VERIFIER,
     payments,
     testHooks,
+    ...(paymentProvider ? { paymentProvider } : {}),
   });
   return {
     server,

@@ -1,0 +1,118 @@
+/**
+ * `POST /payments/provider-webhook`: the payment provider's events, signed with `TARVELLE_STRIPE_WEBHOOK_SECRET`
+ * (header `stripe-signature: t=<seconds>,v1=<hex HMAC-SHA256 of "<t>.<raw body>">`, at most 5 minutes old).
+ * "payment_intent.succeeded" raises the internal "payment succeeded" event that seats the payer; every event
+ * is handled once (`payment_provider_events/{eventId}`). Registered only in live mode; nothing of the request
+ * or the secret is logged.
+ */
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { userCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
+import { isDocumentId } from '../vimbos/vimbo_paths.ts';
+import type { PaymentsService } from './payments_service.ts';
+import { settleQuotaPayment } from './quota_payments.ts';
+
+export const PROVIDER_WEBHOOK_PATH = '/payments/provider-webhook';
+export const PROVIDER_EVENTS_COLLECTION = 'payment_provider_events';
+const TOLERANCE_SECONDS = 300;
+
+/** Whether `header` signs `body` with `secret` at a time within the tolerance of `nowMillis`. */
+export function verifyProviderSignature(body: string, header: string, secret: string, nowMillis: number): boolean {
+  const parts = new Map<string, string[]>();
+  for (const item of header.split(',')) {
+    const [key, value] = item.split('=', 2);
+    if (key && value) parts.set(key.trim(), [...(parts.get(key.trim()) ?? []), value.trim()]);
+  }
+  const t = parts.get('t')?.[0];
+  if (t === undefined || !/^\d{1,12}$/.test(t)) return false;
+  if (Math.abs(nowMillis / 1000 - Number(t)) > TOLERANCE_SECONDS) return false;
+  const expected = createHmac('sha256', secret).update(`${t}.${body}`).digest();
+  return (parts.get('v1') ?? []).some((candidate) => {
+    if (!/^[0-9a-f]{64}$/.test(candidate)) return false;
+    return timingSafeEqual(Buffer.from(candidate, 'hex'), expected);
+  });
+}
+
+interface SucceededIntent {
+  eventId: string;
+  intentId: string;
+  vimboId: string;
+  payerId: string;
+}
+
+function succeededIntent(event: unknown): SucceededIntent | null {
+  if (event === null || typeof event !== 'object') return null;
+  const { id, type, data } = event as { id?: unknown; type?: unknown; data?: { object?: unknown } };
+  if (typeof id !== 'string' || !isDocumentId(id) || type !== 'payment_intent.succeeded') return null;
+  const intent = data?.object as { id?: unknown; metadata?: { vimboId?: unknown; payerId?: unknown } } | undefined;
+  const vimboId = intent?.metadata?.vimboId;
+  const payerId = intent?.metadata?.payerId;
+  if (typeof intent?.id !== 'string' || typeof vimboId !== 'string' || typeof payerId !== 'string') return null;
+  if (!isDocumentId(vimboId) || !isDocumentId(payerId)) return null;
+  return { eventId: id, intentId: intent.id, vimboId, payerId };
+}
+
+export async function registerProviderWebhook(
+  http: FastifyInstance,
+  options: { documents: DocumentService; payments: PaymentsService; now?: () => number },
+): Promise<void> {
+  const secret = options.payments.settings.live?.webhookSecret;
+  if (secret === undefined) return;
+  const now = options.now ?? Date.now;
+  await http.register(async (scope) => {
+    // The signature covers the body's exact bytes, so it is read as text and parsed only once verified.
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.post(PROVIDER_WEBHOOK_PATH, async (request, reply) => {
+      const body = typeof request.body === 'string' ? request.body : '';
+      const signature = request.headers['stripe-signature'];
+      if (typeof signature !== 'string' || !verifyProviderSignature(body, signature, secret, now())) {
+        return reply.code(400).send({ error: 'invalid signature' });
+      }
+      let event: unknown;
+      try {
+        event = JSON.parse(body);
+      } catch {
+        return reply.code(400).send({ error: 'invalid body' });
+      }
+      const succeeded = succeededIntent(event);
+      // Other events are acknowledged and left alone.
+      if (succeeded === null) return { received: true };
+      const eventPath = `${PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
+      const [seen] = await readAdminDocuments(options.documents, [eventPath]);
+      if (seen?.data) return { received: true, duplicate: true };
+      const outcome = await settleQuotaPayment(
+        {
+          documents: options.documents,
+          payments: options.payments,
+          uid: succeeded.payerId,
+          caller: userCaller(succeeded.payerId),
+          nowMillis: now(),
+        },
+        succeeded.vimboId,
+        succeeded.intentId,
+        (status) => ({ status }),
+        () => [],
+      );
+      await runAdminTransaction(options.documents, [eventPath], (read) =>
+        read.get(eventPath)?.data
+          ? { writes: [], result: undefined }
+          : {
+              writes: [
+                setDocument(eventPath, {
+                  type: 'payment_intent.succeeded',
+                  status: String(outcome.status),
+                  at: serverNow(),
+                }),
+              ],
+              result: undefined,
+            },
+      );
+      return { received: true };
+    });
+  });
+}
