@@ -22,12 +22,13 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import type { GetOrganizerBalanceReply, PaymentsPublicConfigReply } from '@tarvelle/common';
+import type { PaymentsPublicConfigReply } from '@tarvelle/common';
 import { PaidAdmissionActionGuard } from '../domain/paid_admission_action_guard.ts';
 import type { QuotaPaymentDeps } from '../domain/present_vimbo_quota_payment.ts';
 import type { VimboCoinMovement } from '../domain/vimbo_coin_movement.ts';
 import { demoCardSheet, liveCardSheet } from './card_payment_sheets.ts';
 import { MonetizationConfigService } from './monetization_config_service.ts';
+import { type OrganizerBalance, OrganizerBalanceService } from './organizer_balance_service.ts';
 import { PaymentsCallables } from './payments_callables.ts';
 import { StripeConnectOnboardingService } from './stripe_connect_onboarding_service.ts';
 import { VimboCoinService } from './vimbo_coin_service.ts';
@@ -119,11 +120,15 @@ export function quotaPaymentDepsOf(store: AppStore): QuotaPaymentDeps {
   };
 }
 
-/** The organiser's provider balance; refreshed by the hub 30 s after each answer. */
-export const organizerBalanceProvider: FutureProvider<GetOrganizerBalanceReply | null> = futureProvider(async (get) => {
+export const organizerBalanceServiceProvider = atom(
+  (get) => new OrganizerBalanceService(get(paymentsCallablesProvider)),
+);
+
+/** The organiser's provider balance; refreshed by the hub 30 s after each answer, so one call at a time. */
+export const organizerBalanceProvider: FutureProvider<OrganizerBalance | null> = futureProvider(async (get) => {
   const uid = get(signedInUidProvider);
   if (uid === null || uid === '') return null;
-  return get(paymentsCallablesProvider).getOrganizerBalance(uid);
+  return get(organizerBalanceServiceProvider).getBalance(uid);
 });
 
 export const stripeConnectOnboardingServiceProvider = atom(

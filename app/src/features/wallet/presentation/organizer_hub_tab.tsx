@@ -15,6 +15,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   newPaymentRequestId,
   organizerBalanceProvider,
+  organizerBalanceServiceProvider,
   paymentsCallablesProvider,
   paymentsPublicConfigProvider,
   stripeConnectOnboardingServiceProvider,
@@ -31,6 +32,11 @@ interface Alert {
 }
 
 const BALANCE_REFRESH_MS = 30_000;
+
+const two = (value: number) => String(value).padStart(2, '0');
+/** "dd/MM HH:mm" in local time. */
+const lastReadText = (at: Date) =>
+  `${two(at.getDate())}/${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
 
 /** `onAlert` belongs to the hub: a successful activation replaces this card before its alert is shown. */
 function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
@@ -125,16 +131,15 @@ function BalanceCard() {
         </button>
       </>
     ),
-    data: (reply) =>
-      reply?.success === true && reply.balance !== undefined ? (
-        <>
-          <p className={styles.balanceValue}>{`€${reply.balance.available.toFixed(2)}`}</p>
-          {reply.balance.pending > 0 ? (
-            <span className={styles.small}>{`In attesa: €${reply.balance.pending.toFixed(2)}`}</span>
-          ) : null}
-        </>
+    data: (found) =>
+      found === null ? (
+        <span className={styles.muted}>Saldo non disponibile</span>
       ) : (
-        <span className={styles.muted}>{reply?.error ?? 'Saldo non disponibile'}</span>
+        <>
+          <p className={styles.balanceValue}>{`€${found.available.toFixed(2)}`}</p>
+          {found.pending > 0 ? <span className={styles.small}>{`In attesa: €${found.pending.toFixed(2)}`}</span> : null}
+          <span className={styles.small}>{`Ultima lettura: ${lastReadText(found.lastUpdated)}`}</span>
+        </>
       ),
   });
   return (
@@ -159,7 +164,7 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
     if (uid === null) return;
     onDone(null);
     try {
-      const reply = await store.get(paymentsCallablesProvider).requestOrganizerPayout(uid, amount, requestId);
+      const reply = await store.get(organizerBalanceServiceProvider).requestPayout(uid, amount, requestId);
       onDone(
         reply.success === true
           ? {
