@@ -273,6 +273,59 @@ test.describe('payments, coins and the wallet in demo mode', () => {
     });
   });
 
+  test('an organiser with an account sees its status, the fiscal card and payouts bounded by the server', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Neri', '+393401292001', phones);
+    // Past the yearly threshold without a VAT number, on a demo account (fields only the server writes).
+    const seeded = await request.post('/__test/seed/documents', {
+      data: {
+        docs: {
+          [`users/${anna.uid}`]: {
+            ...completeUserDocument({ email: 'anna.neri@example.test', displayName: 'Anna Neri' }),
+            stripeAccountId: `acct_demo_${anna.uid}`,
+            stripeDemoVerified: true,
+            annualEarningsEur: 5200,
+            fiscalYear: new Date().getFullYear(),
+          },
+        },
+      },
+    });
+    expect(seeded.ok()).toBe(true);
+    const { page } = anna;
+    await openWallet(page);
+    const status = page.getByRole('region', { name: 'Stato Account' });
+    await expect(status).toContainText('Pagamenti', { timeout: 15_000 });
+    await expect(status.getByText('Attivo')).toHaveCount(2);
+    await expect(page.getByRole('region', { name: 'Saldo Disponibile' })).toContainText('Saldo non disponibile', {
+      timeout: 15_000,
+    });
+    const fiscal = page.getByRole('region', { name: 'Limite annuo raggiunto' });
+    await expect(fiscal).toContainText('€5200 / €4999');
+    await fiscal.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('organiser-connected.png') });
+
+    await page.getByRole('button', { name: 'Richiedi Payout' }).click();
+    const payout = page.getByRole('alertdialog', { name: 'Richiedi Payout' });
+    await payout.getByLabel('Importo payout').fill('50');
+    await payout.getByRole('button', { name: 'Preleva' }).click();
+    const refused = page.getByRole('alertdialog', { name: 'Payout non riuscito' });
+    await expect(refused).toContainText('Incassi di prova: nessun payout reale.', { timeout: 15_000 });
+    await refused.getByRole('button', { name: 'OK' }).click();
+
+    await fiscal.getByRole('button', { name: 'Ho la Partita IVA — Dichiara' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Dichiara Partita IVA' })
+      .getByRole('button', { name: 'Confermo' })
+      .click();
+    await expect(page.getByRole('region', { name: 'Partita IVA dichiarata ✓' })).toBeVisible({ timeout: 15_000 });
+    const user = await storedDoc(request, `users/${anna.uid}`);
+    expect(user?.data.hasPartitaIva).toBe(true);
+  });
+
   test.describe('through the test-mode card sheet', () => {
     test.use({ demoSheet: true });
 
