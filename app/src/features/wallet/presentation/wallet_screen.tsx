@@ -5,14 +5,14 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { useEffect, useRef } from 'react';
-import { walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
+import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
 import { OrganizerHubTab } from './organizer_hub_tab.tsx';
 import { VimboCoinTab } from './vimbo_coin_tab.tsx';
 import styles from './wallet.module.css';
@@ -47,6 +47,18 @@ export function WalletScreen() {
   const demo = policy !== undefined && (policy.paidVimbos === 'demo' || policy.paidMasterclasses === 'demo');
   const focusPayments = useRef(store.get(walletFocusPaymentsProvider));
   const paymentsRef = useRef<HTMLDivElement>(null);
+
+  // Settings can change while the app is in the background: the policy and the public payment settings are
+  // asked again on each return (balances and movements are live already).
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      invalidateProvider(store, launchPaymentPolicyProvider);
+      invalidateProvider(store, paymentsPublicConfigProvider);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [store]);
 
   useEffect(() => {
     if (!focusPayments.current) return;
