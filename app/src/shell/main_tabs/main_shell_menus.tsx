@@ -18,6 +18,7 @@ import {
   ProfileRoute4PillarsEnhanced,
   QRManagerRoute,
   SettingsRoute,
+  WalletRoute,
 } from '@core/routing/app_routes.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import {
@@ -29,7 +30,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
-export type UnifiedMenuCommand = 'profile' | 'people' | 'settings' | 'search' | 'privacy' | 'logout';
+export type UnifiedMenuCommand = 'profile' | 'people' | 'wallet' | 'settings' | 'search' | 'privacy' | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
 
@@ -49,6 +50,9 @@ export async function handleUnifiedMenuSelection(
       return;
     case 'people':
       await navigation.push(ConnectionsHubRoute);
+      return;
+    case 'wallet':
+      await navigation.push(WalletRoute);
       return;
     case 'settings':
       await navigation.push(SettingsRoute);
@@ -81,6 +85,7 @@ export function unifiedMenuRows(
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
     { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
+    { type: 'navigation', icon: <AppIcon name="coin" />, title: 'Wallet', onTap: () => run('wallet') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
     { type: 'navigation', icon: <AppIcon name="search" />, title: 'Cerca', onTap: () => run('search') },

@@ -123,3 +123,9 @@ export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',
 );
+
+export const WalletScreen = lazyScreen(() => import('@features/wallet/presentation/wallet_screen.tsx'), 'WalletScreen');
+export const SendVimboCoinScreen = lazyScreen(
+  () => import('@features/wallet/presentation/send_vimbo_coin_screen.tsx'),
+  'SendVimboCoinScreen',
+);

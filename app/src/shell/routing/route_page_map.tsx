@@ -37,10 +37,12 @@ import {
   OnboardingCheckScreen,
   ParticipantsPage,
   RideBoardScreenV64,
+  SendVimboCoinScreen,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
   VimboListScreen,
   VimboSuccessRoutePage,
+  WalletScreen,
 } from './lazy_route_screens.ts';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
@@ -315,7 +317,14 @@ const builders: Record<string, RoutePageBuilder> = {
     defaults,
     'ProfileScreen4PillarsEnhanced',
   ),
-  SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen'),
+  SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
+    <SendVimboCoinScreen
+      recipientId={args.recipientId}
+      recipientName={args.recipientName}
+      suggestedAmount={args.suggestedAmount}
+    />
+  )),
+  WalletRoute: placeholder('WalletScreen', () => <WalletScreen />),
   MainRoute: withArgs(routes.MainRouteArgs, defaults, 'MainScreen', (args) => (
     <MainScreen isGuestMode={args.isGuestMode} />
   )),

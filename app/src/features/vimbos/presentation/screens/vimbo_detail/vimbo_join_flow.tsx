@@ -18,6 +18,8 @@ import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
+import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import {
   publicVimboAdmissionPaymentProvider,
@@ -41,7 +43,7 @@ export interface JoinFlowServices {
   paymentPolicy(): Promise<PaidAdmissionPolicy>;
   admissionPayment(vimboId: string): Promise<PublicVimboAdmissionPayment>;
   registerPaymentInterest(vimboId: string, uid: string): Promise<void>;
-  quotaPayment(vimboId: string): Promise<QuotaPaymentOutcome>;
+  quotaPayment(vimboId: string, ui: JoinFlowUi): Promise<QuotaPaymentOutcome>;
   autoJoinChat(vimboId: string): void;
 }
 
@@ -57,9 +59,7 @@ export function joinFlowServicesOf(store: AppStore): JoinFlowServices {
     admissionPayment: (vimboId) => readFuture(store, publicVimboAdmissionPaymentProvider(vimboId)),
     registerPaymentInterest: (vimboId, uid) =>
       store.get(vimboPaymentInterestServiceProvider).registerInterest(vimboId, uid),
-    // No payment provider is connected yet, so no organiser can take a quota: the flow ends in the offer
-    // to be told when they can.
-    quotaPayment: async () => 'organizerNotReady',
+    quotaPayment: (vimboId, ui) => presentVimboQuotaPayment(vimboId, quotaPaymentDepsOf(store), ui),
     autoJoinChat: (vimboId) => autoJoinVimboChat(store, vimboId),
   };
 }
@@ -234,12 +234,13 @@ async function paidJoin(
 ): Promise<void> {
   if (!ui.isMounted()) return;
   if (!(await ensurePaidVimboApproval(input, ui, services)) || !ui.isMounted()) return;
-  const outcome = await services.quotaPayment(input.vimboId);
+  const outcome = await services.quotaPayment(input.vimboId, ui);
   if (outcome === 'organizerNotReady') {
     if (ui.isMounted()) await offerVimboPaymentInterest(input.vimboId, ui, store, uid);
     return;
   }
-  if (outcome === 'demoCompleted' && ui.isMounted()) {
+  // A handed-over card payment is seated by the server on its own; reloading shows whichever view it reached.
+  if ((outcome === 'demoCompleted' || outcome === 'awaitingServerConfirmation') && ui.isMounted()) {
     services.autoJoinChat(input.vimboId);
     input.onJoined();
   }

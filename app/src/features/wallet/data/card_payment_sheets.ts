@@ -1,0 +1,57 @@
+/**
+ * The card sheet behind its port. Demo: our own sheet, titled as a demo, that moves no money; "Paga (prova)"
+ * asks the server to raise the same "payment succeeded" event a provider's webhook would. Live: no provider
+ * SDK ships with the web app yet, so the sheet reports "not completed" and the seat is released.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { CardPaymentSheet } from '../domain/present_vimbo_quota_payment.ts';
+import { formatEuros } from '../domain/quota_payment_texts.ts';
+import type { PaymentsCallables } from './payments_callables.ts';
+
+export const DEMO_SHEET_TEXTS = {
+  title: 'Pagamento di prova',
+  pay: 'Paga (prova)',
+  cancel: 'Annulla',
+  body: (amount: number) => `Pagamento di prova: nessun addebito reale · €${formatEuros(amount)}`,
+} as const;
+
+export function demoCardSheet(
+  callables: Pick<PaymentsCallables, 'confirmDemoQuotaPayment'>,
+  newRequestId: () => string,
+): CardPaymentSheet {
+  return {
+    async present(request, ui) {
+      const pay = await ui.confirm({
+        title: DEMO_SHEET_TEXTS.title,
+        text: DEMO_SHEET_TEXTS.body(request.amount),
+        cancelLabel: DEMO_SHEET_TEXTS.cancel,
+        confirmLabel: DEMO_SHEET_TEXTS.pay,
+      });
+      if (!pay || request.paymentIntentId === null) return false;
+      try {
+        const reply = (await callables.confirmDemoQuotaPayment(
+          request.vimboId,
+          request.paymentIntentId,
+          newRequestId(),
+        )) as { success?: unknown } | null;
+        return reply?.success === true;
+      } catch (error) {
+        appLogger.error(`❌ [StripePaymentService] demo confirm error: ${String(error)}`);
+        return false;
+      }
+    },
+  };
+}
+
+export function liveCardSheet(publishableKey: string | null): CardPaymentSheet {
+  return {
+    async present() {
+      if (publishableKey === null || publishableKey === '') {
+        appLogger.error('❌ [StripePaymentService] publishableKey non configurato');
+        return false;
+      }
+      appLogger.error('❌ [StripePaymentService] sheet non disponibile in questa versione web');
+      return false;
+    },
+  };
+}

@@ -1,0 +1,230 @@
+/**
+ * Sends coins from the signed-in user to someone else: a free transfer (pick a person, an amount, a reason)
+ * or, with a recipient given, the settling of a debt. One request id per send action, kept across retries
+ * of the same action, so a repeated tap or a lost reply never moves coins twice.
+ */
+
+import type { UserProfile } from '@core/models/person/user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useRef, useState } from 'react';
+import { newPaymentRequestId, vimboCoinServiceProvider, walletUserStateProvider } from '../data/wallet_providers.ts';
+import { ActionRequestIds } from '../domain/action_request_ids.ts';
+import { parseSendCoinAmount, roundedSuggestedAmount, SEND_COIN_TEXTS } from '../domain/send_coin_amount.ts';
+import { RecipientPickerSheet } from './recipient_picker_sheet.tsx';
+import styles from './wallet.module.css';
+
+export interface SendVimboCoinScreenProps {
+  readonly recipientId?: string | undefined;
+  readonly recipientName?: string | undefined;
+  readonly suggestedAmount?: number | undefined;
+}
+
+interface Dialog {
+  readonly title: 'Fatto!' | 'Oops';
+  readonly message: string;
+  readonly close: () => void;
+}
+
+export function SendVimboCoinScreen(props: SendVimboCoinScreenProps) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const uid = useAtomValue(signedInUidProvider);
+  const wallet = asyncValueOrUndefined(useAtomValue(walletUserStateProvider));
+  const settle = props.recipientId !== undefined && props.recipientId !== '';
+  const [chosen, setChosen] = useState<UserProfile | null>(null);
+  const [amount, setAmount] = useState(() =>
+    props.suggestedAmount !== undefined && props.suggestedAmount > 0
+      ? String(roundedSuggestedAmount(props.suggestedAmount))
+      : '',
+  );
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const requestIds = useRef(new ActionRequestIds(newPaymentRequestId));
+
+  const recipientId = settle ? (props.recipientId as string) : (chosen?.id ?? null);
+  const recipientName = settle ? props.recipientName || props.recipientId || '—' : (chosen?.displayName ?? '');
+
+  const show = (title: Dialog['title'], message: string) =>
+    new Promise<void>((resolve) => {
+      setDialog({
+        title,
+        message,
+        close: () => {
+          setDialog(null);
+          resolve();
+        },
+      });
+    });
+
+  const send = async (toUserId: string) => {
+    if (sending) return;
+    if (amount.trim() === '') return show('Oops', SEND_COIN_TEXTS.emptyAmount);
+    const fromUserId = store.get(signedInUidProvider);
+    if (fromUserId === null || fromUserId === '') return show('Oops', SEND_COIN_TEXTS.signedOut);
+    const value = parseSendCoinAmount(amount);
+    if (value === null) return show('Oops', SEND_COIN_TEXTS.invalidAmount);
+    setSending(true);
+    const message = reason.trim() === '' ? null : reason.trim();
+    const requestId = requestIds.current.idFor([toUserId, value, message]);
+    const name = settle ? props.recipientName || toUserId : chosen?.displayName || toUserId;
+    try {
+      const result = await store.get(vimboCoinServiceProvider).transferCoins({
+        amount: value,
+        fromUserId,
+        toUserId,
+        message,
+        requestId,
+      });
+      if (!mounted.current) return;
+      if (result.success) {
+        requestIds.current.finished();
+        await show('Fatto!', SEND_COIN_TEXTS.sent(value, name));
+        if (mounted.current) navigator.pop();
+      } else {
+        await show('Oops', result.message);
+      }
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (uid === null || uid === '') {
+    body = (
+      <div className={styles.center}>
+        <AppIcon name="person" size={48} />
+        <span>Effettua l'accesso per inviare VimboCoin</span>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {settle ? (
+          <section className={styles.card} style={{ background: 'color-mix(in srgb, #ffb347 18%, transparent)' }}>
+            <span className={styles.balanceLabel}>
+              <AppIcon name="savings" size={22} /> {`Saldo a ${recipientName}`}
+            </span>
+            {props.suggestedAmount !== undefined ? (
+              <span className={styles.small}>{`Importo suggerito: ${props.suggestedAmount.toFixed(2)} VC`}</span>
+            ) : null}
+          </section>
+        ) : (
+          <header className={styles.sectionHeader}>
+            <h2 className={styles.sectionTitle} style={{ fontSize: 20 }}>
+              Baratto 2.0
+            </h2>
+            <p className={styles.muted}>
+              Invia VimboCoin a un altro Vimboer per dividere costi, ringraziare o sbloccare favori.
+            </p>
+          </header>
+        )}
+        <p className={styles.label}>Destinatario</p>
+        {settle ? (
+          <div className={styles.picker}>{recipientName}</div>
+        ) : (
+          <>
+            <button
+              type="button"
+              className={`${styles.picker} ${chosen !== null ? styles.pickerChosen : ''}`}
+              onClick={() => setPicking(true)}
+            >
+              <span>{chosen !== null ? chosen.displayName : 'Cerca Vimboer…'}</span>
+              <span className={chosen !== null ? styles.coinAccent : ''}>
+                <AppIcon name={chosen !== null ? 'checkCircle' : 'search'} size={20} />
+              </span>
+            </button>
+            {chosen !== null ? (
+              <div className={styles.row}>
+                <span className={styles.small}>
+                  <AppIcon name="person" size={14} /> {`ID: ${chosen.id}`}
+                </span>
+                <button type="button" className={styles.textButton} onClick={() => setChosen(null)}>
+                  Cambia
+                </button>
+              </div>
+            ) : null}
+          </>
+        )}
+        <label className={styles.label} htmlFor="send-coin-amount">
+          Quanti VimboCoin vuoi inviare?
+        </label>
+        <input
+          id="send-coin-amount"
+          className={styles.field}
+          inputMode="numeric"
+          placeholder="Es. 10"
+          value={amount}
+          onChange={(event) => setAmount(event.target.value)}
+        />
+        {wallet ? (
+          <span className={styles.small} style={{ color: '#e69520', fontWeight: 600 }}>
+            {`Disponibili: ${wallet.balance} VC`}
+          </span>
+        ) : null}
+        <p className={styles.muted}>I VimboCoin sono la moneta interna della piattaforma per mance e premi.</p>
+        <label className={styles.label} htmlFor="send-coin-reason">
+          Causale (opzionale)
+        </label>
+        <textarea
+          id="send-coin-reason"
+          className={styles.field}
+          rows={3}
+          placeholder={settle ? 'Es. "Saldo spese viaggio"' : `Es. "Grazie per aver prenotato l'hotel"`}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+        />
+        <button
+          type="button"
+          className={`${styles.cta} ${styles.ctaCoin}`}
+          style={{ alignSelf: 'center' }}
+          disabled={recipientId === null || sending}
+          onClick={() => recipientId !== null && void send(recipientId)}
+        >
+          <AppIcon name="paperPlane" size={20} />
+          {settle ? 'Conferma saldo' : 'Invia VimboCoin'}
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <section className={styles.page} aria-label={settle ? 'Salda debito' : 'Invia VimboCoin'}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <h1 className={styles.title}>{settle ? 'Salda debito' : 'Invia VimboCoin'}</h1>
+        {sending ? <div className={styles.spinner} role="progressbar" aria-label="Invio in corso" /> : null}
+      </div>
+      {body}
+      {picking ? (
+        <RecipientPickerSheet
+          excludedId={uid ?? ''}
+          onClose={() => setPicking(false)}
+          onPicked={(person) => {
+            setChosen(person);
+            setPicking(false);
+          }}
+        />
+      ) : null}
+      {dialog !== null ? (
+        <TarvelleAlertDialog
+          title={dialog.title}
+          onCancel={dialog.close}
+          actions={[{ label: 'OK', onPress: dialog.close, isDefault: true }]}
+        >
+          {dialog.message}
+        </TarvelleAlertDialog>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,118 @@
+/**
+ * The wallet ("/wallet"): who the user is, the VimboCoin balance and movements and, while the server's
+ * paid-admission policy is in demo, the organiser's payments hub. The payments header always says honestly
+ * whether anything can be charged.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { useEffect, useRef } from 'react';
+import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
+import { OrganizerHubTab } from './organizer_hub_tab.tsx';
+import { VimboCoinTab } from './vimbo_coin_tab.tsx';
+import styles from './wallet.module.css';
+
+function SectionHeader({ title, subtitle, id }: { title: string; subtitle: string; id?: string }) {
+  return (
+    <header className={styles.sectionHeader} id={id}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <p className={styles.sectionSubtitle}>{subtitle}</p>
+    </header>
+  );
+}
+
+function openOptions() {
+  const later = () => NeuSnackBar.show('Disponibile nei prossimi aggiornamenti');
+  // Billing and help screens are not part of the app yet: each row says so instead of opening nothing.
+  void showTarvelleBottomSheetMenu(
+    [
+      { type: 'navigation', title: 'Dati di Fatturazione', icon: <AppIcon name="document" size={22} />, onTap: later },
+      { type: 'navigation', title: 'Storico Fatture', icon: <AppIcon name="schedule" size={22} />, onTap: later },
+      { type: 'navigation', title: 'Aiuto & Assistenza', icon: <AppIcon name="help" size={22} />, onTap: later },
+    ],
+    { title: 'Opzioni Wallet' },
+  );
+}
+
+export function WalletScreen() {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
+  const policy = asyncValueOrUndefined(useAtomValue(launchPaymentPolicyProvider));
+  const demo = policy !== undefined && (policy.paidVimbos === 'demo' || policy.paidMasterclasses === 'demo');
+  const focusPayments = useRef(store.get(walletFocusPaymentsProvider));
+  const paymentsRef = useRef<HTMLDivElement>(null);
+
+  // Settings can change while the app is in the background: the policy and the public payment settings are
+  // asked again on each return (balances and movements are live already).
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      invalidateProvider(store, launchPaymentPolicyProvider);
+      invalidateProvider(store, paymentsPublicConfigProvider);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [store]);
+
+  useEffect(() => {
+    if (!focusPayments.current) return;
+    focusPayments.current = false;
+    store.set(walletFocusPaymentsProvider, false);
+    paymentsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, [store]);
+
+  const name = user?.displayName?.trim() || 'Vimboer';
+  return (
+    <section className={styles.page} aria-label="Wallet">
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <h1 className={styles.title}>Wallet</h1>
+        <button type="button" className={styles.pill} aria-label="Opzioni Wallet" onClick={openOptions}>
+          <AppIcon name="moreVertical" size={20} />
+        </button>
+      </div>
+      {user === null || user.isAnonymous ? (
+        <div className={styles.center}>
+          <AppIcon name="person" size={48} />
+          <span>Accedi per vedere il Wallet</span>
+        </div>
+      ) : (
+        <>
+          <div className={styles.identity}>
+            <span className={styles.avatar} aria-hidden="true">
+              {name.slice(0, 1).toUpperCase()}
+            </span>
+            <span className={styles.tileTexts}>
+              <span className={styles.tileLabel}>{name}</span>
+              {user.email ? <span className={styles.small}>{user.email}</span> : null}
+            </span>
+          </div>
+          <SectionHeader
+            title="VimboCoin"
+            subtitle="Saldo e movimenti. I bonus di benvenuto da sbloccare non sono inclusi nel saldo."
+          />
+          <VimboCoinTab />
+          <div ref={paymentsRef}>
+            {demo ? (
+              <SectionHeader title="Incassi di prova" subtitle="Demo Stripe: nessun addebito e nessun incasso reale." />
+            ) : (
+              <SectionHeader
+                title="Pagamenti non ancora attivi"
+                subtitle="Sugli Store i Vimbo sono gratuiti. Non serve attivare Stripe per partecipare o organizzarli."
+              />
+            )}
+          </div>
+          {demo ? <OrganizerHubTab /> : null}
+        </>
+      )}
+    </section>
+  );
+}
