@@ -4,7 +4,13 @@ import { shoppingListFreshnessOf } from './shopping_list_freshness.ts';
 
 const at = (minute: number) => new Date(2026, 5, 28, 12, minute);
 const list = (minute: number) =>
-  createShoppingListIsar({ vimboId: 'v', cambusaListId: 'v', name: 'L', shoppingListId: `l${minute}`, now: at(minute) });
+  createShoppingListIsar({
+    vimboId: 'v',
+    cambusaListId: 'v',
+    name: 'L',
+    shoppingListId: `l${minute}`,
+    now: at(minute),
+  });
 const plan = (minute: number, isDeleted = false) => ({
   ...createMealPlanIsar({
     vimboId: 'v',
