@@ -13,15 +13,11 @@ import {
   type ShoppingListIsar,
 } from '@features/cambusa/domain/cambusa_records.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 import { dayOnly } from './meal_planner_model.ts';
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 
 export const PLANNER_LIST_TITLE = 'Spesa Planner';
-
-/** The dietary gate's answer: the fresh profiles, or the message that says why there are none. */
-export type DietaryGateResult =
-  | { readonly ok: true; readonly profiles: readonly UnifiedUserProfile[] }
-  | { readonly ok: false; readonly message: string };
 
 export interface GeneratedPlannerItem {
   readonly name: string;
