@@ -192,6 +192,8 @@ export function shoppingListToFirestore(list: ShoppingListIsar): Record<string, 
     validatedAt: stampOrNull(list.validatedAt),
     validatedBy: list.validatedBy,
     isDeleted: list.isDeleted,
+    // Written only once booked: a later save of a copy read before the booking must not clear it.
+    ...(list.expenseId === null ? {} : { expenseId: list.expenseId }),
   };
 }
 
@@ -217,6 +219,7 @@ export function shoppingListFromFirestore(data: Data): ShoppingListIsar {
     validatedAt: parseTimestamp(data.validatedAt),
     validatedBy: readOptionalText(data, 'validatedBy'),
     isDeleted: readBool(data, 'isDeleted', false),
+    expenseId: readOptionalText(data, 'expenseId'),
   };
 }
 

@@ -14,6 +14,7 @@ import {
   type DocumentSnapshot,
   FieldValue,
   type QuerySnapshot,
+  Timestamp,
 } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -508,6 +509,28 @@ export class CambusaRepositoryIsar {
     }
     await batch.commit();
     appLogger.info(`INFO[${TAG}]: Salvata shopping list ${list.shoppingListId}`);
+  }
+
+  /**
+   * Marks the list as bought and booked under `expenseId` (spent amount, validation by the caller, progress
+   * complete). Only these fields are written, so a member who may add expenses but not manage lists can do it.
+   */
+  async markShoppingListBooked(
+    vimboId: string,
+    shoppingListId: string,
+    booking: { readonly expenseId: string; readonly actualSpent: number; readonly validatedBy: string },
+  ): Promise<CambusaWrite> {
+    await this.requireCambusaAction(vimboId, 'addExpense');
+    const write = this.db.doc(shoppingListDocumentPath(vimboId, shoppingListId)).update({
+      expenseId: booking.expenseId,
+      actualSpent: booking.actualSpent,
+      completionProgress: 1,
+      isValidated: true,
+      validatedAt: Timestamp.fromDate(this.now()),
+      validatedBy: booking.validatedBy,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    return { confirmed: this.outcome(write, 'shopping list', shoppingListId) };
   }
 
   /** Throws `CambusaAuthorizationException` unless the server says the signed-in user's role allows `action`. */

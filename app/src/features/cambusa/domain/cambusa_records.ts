@@ -82,6 +82,8 @@ export interface ShoppingListIsar {
   readonly validatedAt: Date | null;
   readonly validatedBy: string | null;
   readonly isDeleted: boolean;
+  /** The expense "Completa Acquisto" booked for this list; set once, so a purchase is never booked twice. */
+  readonly expenseId: string | null;
 }
 
 /** One line of a shopping list; `shoppingListId` ties it to its list. */
@@ -231,6 +233,7 @@ export function createShoppingListIsar(args: {
     validatedAt: null,
     validatedBy: null,
     isDeleted: false,
+    expenseId: null,
   };
 }
 
