@@ -114,3 +114,13 @@ export const GlobalSearchScreen = lazyScreen(
   () => import('@features/search/presentation/screens/global_search_screen.tsx'),
   'GlobalSearchScreen',
 );
+
+// Cambusa.
+export const CambusaHubScreenV10 = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
+  'CambusaHubScreenV10',
+);
+export const CambusaGlobalHubV10Screen = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
+  'CambusaGlobalHubV10Screen',
+);
