@@ -40,6 +40,8 @@ export interface CambusaParticipantProfile {
   readonly birthDate?: string | null;
   readonly allergies?: readonly string[];
   readonly intolerances?: readonly string[];
+  /** Free diet labels of the user document ("vegetarian", "Gluten Free"…). */
+  readonly dietaryPreferences?: readonly string[];
   readonly dietaryProfile: CambusaDietaryProfile | null;
 }
 
