@@ -139,8 +139,8 @@ describe('recipes for a group', () => {
       person('fine'),
     ]);
     expect(crew.conflicts).toEqual([
-      { userId: 'vegan', reasons: ['diet_incompatible'], isSafetyCritical: false },
-      { userId: 'eggs', reasons: ['allergen_conflict'], isSafetyCritical: true },
+      { participantId: 'vegan', reasons: ['diet_incompatible'], isSafetyCritical: false },
+      { participantId: 'eggs', reasons: ['allergen_conflict'], isSafetyCritical: true },
     ]);
     expect(crew.hasSafetyCritical).toBe(true);
   });
