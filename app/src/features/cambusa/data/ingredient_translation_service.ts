@@ -3,7 +3,7 @@
  * entry whose name occurs inside the given one; anything else stays as given.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { INGREDIENT_TRANSLATIONS } from '@tarvelle/common';
+import { INGREDIENT_TRANSLATIONS } from '@tarvelle/common/cambusa_catalogue';
 
 export class IngredientTranslationService {
   static readonly instance = new IngredientTranslationService();

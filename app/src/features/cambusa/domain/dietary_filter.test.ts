@@ -1,4 +1,4 @@
-import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common';
+import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common/cambusa_catalogue';
 import { describe, expect, it } from 'vitest';
 import {
   inferredAllergensForIngredient,
