@@ -3,13 +3,12 @@
  * request always gives the same menu, from the bundled recipe catalogue, keeping to the group's restriction
  * codes (diets such as "VEGETARIAN", allergies as "NO_…"). A slot no recipe fits stays empty.
  */
+import type { WireAiMeal, WireMealPlanDay } from '@tarvelle/common';
 import {
   BOOTSTRAP_INGREDIENT_TABLES,
   BOOTSTRAP_RECIPES,
   type CatalogueRecipe,
-  type WireAiMeal,
-  type WireMealPlanDay,
-} from '@tarvelle/common';
+} from '@tarvelle/common/cambusa_catalogue';
 
 const DIET_LABELS: Readonly<Record<string, string>> = {
   VEGETARIAN: 'vegetarian',
