@@ -102,12 +102,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
   const conflictsOf = useCallback(
     (mealPlans: readonly MealPlanIsar[]): MealParticipantConflict[] => {
       const mealRecipes = mealPlans.map(recipeOf).filter((recipe): recipe is Recipe => recipe !== null);
-      return mealConflictsForRecipes(mealRecipes, profiles, (recipe, indexed) =>
-        evaluateRecipeConflictsForProfiles(recipe, indexed).map((conflict) => ({
-          participantId: conflict.userId,
-          reasons: conflict.reasons,
-        })),
-      );
+      return mealConflictsForRecipes(mealRecipes, profiles, evaluateRecipeConflictsForProfiles);
     },
     [recipeOf, profiles],
   );
