@@ -3,6 +3,8 @@
  * code and one line here; a name that no entry defines answers `not-found`.
  */
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
+import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
+import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
@@ -25,4 +27,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SEARCH_FUNCTIONS,
   ...PAYMENTS_CALLABLES,
   ...SOCIAL_FUNCTIONS,
+  ...CAMBUSA_FUNCTIONS,
+  ...CAMBUSA_PARTICIPANT_FUNCTIONS,
 ];

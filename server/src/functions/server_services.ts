@@ -3,6 +3,7 @@
  * call's context. Each service the functions need is added here as it is built.
  */
 import type { AccountsService } from '../auth/accounts_service.ts';
+import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import type { PushService } from '../messaging/push_service.ts';
 import type { PaymentsService } from '../payments/payments_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
@@ -14,4 +15,6 @@ export interface ServerServices {
   storage: StorageService;
   push: PushService;
   payments: PaymentsService;
+  /** The remote configuration the app reads; functions gated by a switch read the same value. */
+  remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
 }

@@ -190,7 +190,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     options.paymentProvider,
   );
   if (options.seedServerDocuments !== false) await seedMonetizationConfig(documents);
-  const services: ServerServices = { documents, accounts, storage, push, payments };
+  const services: ServerServices = { documents, accounts, storage, push, payments, remoteConfig: config.remoteConfig };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
   await registerFunctionRoutes(http, {

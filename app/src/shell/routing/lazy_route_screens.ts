@@ -129,3 +129,13 @@ export const SendVimboCoinScreen = lazyScreen(
   () => import('@features/wallet/presentation/send_vimbo_coin_screen.tsx'),
   'SendVimboCoinScreen',
 );
+
+// Cambusa.
+export const CambusaHubScreenV10 = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
+  'CambusaHubScreenV10',
+);
+export const CambusaGlobalHubV10Screen = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
+  'CambusaGlobalHubV10Screen',
+);
