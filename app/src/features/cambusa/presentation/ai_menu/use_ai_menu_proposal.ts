@@ -34,7 +34,7 @@ import { chatPollServiceProvider } from '@features/chat/data/providers/chat_medi
 import { accessibleVimboChatRoomIdProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import { useEffect, useRef, useState } from 'react';
-import { dietaryProfilesFingerprint } from '../planner/meal_planner_model.ts';
+import { dietaryProfilesFingerprint } from '../../domain/dietary_profiles_fingerprint.ts';
 import { newUuid } from '../planner/planner_ports.ts';
 import {
   acceptedMessage,

@@ -1,5 +1,6 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { dietaryProfilesFingerprint } from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
 import { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
 import { describe, expect, it } from 'vitest';
@@ -10,7 +11,6 @@ import {
   conflictSummaryLine,
   daySubtitle,
   dayTitle,
-  dietaryProfilesFingerprint,
   isMealEnabled,
   mealConflictsForRecipes,
   PLANNER_MEAL_TYPES,

@@ -185,18 +185,3 @@ export function conflictMarkerShape(count: number, compact: boolean): { avatars:
   const avatars = Math.min(count, compact ? 2 : 3);
   return { avatars, more: count - avatars };
 }
-
-/** Changes whenever any participant's dietary data changes; independent of the profiles' order. */
-export function dietaryProfilesFingerprint(profiles: readonly UnifiedUserProfile[]): string {
-  const sorted = [...profiles].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return JSON.stringify(
-    sorted.map((profile) => ({
-      id: profile.id,
-      birthDate: profile.birthDate ?? null,
-      allergies: [...profile.allergies],
-      intolerances: [...profile.intolerances],
-      dietaryPreferences: [...profile.dietaryPreferences],
-      dietaryProfile: profile.dietaryProfile === null ? null : profile.dietaryProfile.toJson(),
-    })),
-  );
-}
