@@ -528,6 +528,19 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => `users/${A()}/blocked_users/${HOST}`,
     () => ({ blockedUserId: HOST, blockType: 'block' }),
   ),
+  // The feed: likes are the owner's to read and the server's to write; comments are the server's alone.
+  ownerFamily(
+    'users/{uid}/liked_vimbos/{vimboId}',
+    () => `users/${A()}/liked_vimbos/vx`,
+    () => ({ vimboId: 'vx', likedAt: now() }),
+    () => ({ likedAt: now() }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  serverOnlyFamily(
+    'comments/{commentId}',
+    () => 'comments/c_a_00001',
+    () => ({ targetId: 'va', userId: A(), userName: 'Anna', text: 'Ciao', createdAtMs: 1, likedBy: [], likeCount: 0 }),
+  ),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */

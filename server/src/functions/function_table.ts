@@ -5,6 +5,7 @@
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
+import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
@@ -21,4 +22,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
+  // The feed: likes, card facts and comments.
+  ...FEED_FUNCTIONS,
 ];
