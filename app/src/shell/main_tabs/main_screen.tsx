@@ -20,7 +20,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
-import { FeedPage } from '@features/home/presentation/feed_page.tsx';
+import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
 import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
@@ -194,7 +194,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   if (tab === MainTab.create) {
     return (
       <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
-        <FeedPage />
+        <FeedScreen />
       </div>
     );
   }
@@ -242,6 +242,6 @@ function buildTabContent(tab: number): ReactNode {
     case MainTab.profile:
       return <TabStandInPanel title="Profilo" testId="profile-tab" />;
     default:
-      return <FeedPage />;
+      return <FeedScreen />;
   }
 }
