@@ -541,6 +541,45 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => 'comments/c_a_00001',
     () => ({ targetId: 'va', userId: A(), userName: 'Anna', text: 'Ciao', createdAtMs: 1, likedBy: [], likeCount: 0 }),
   ),
+  // The follow graph: written only by the follow functions; anyone signed in lists it, a request only its
+  // receiver (and its sender) reads.
+  ...['following', 'followers', 'friends'].map((collection) =>
+    ownerFamily(
+      `users/{uid}/${collection}/{otherId}`,
+      () => `users/${A()}/${collection}/${HOST}`,
+      () => ({ createdAt: now() }),
+      () => ({ createdAt: now() }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+  ),
+  ownerFamily(
+    'users/{uid}/follow_requests/{requestId}',
+    () => `users/${A()}/follow_requests/${HOST}`,
+    () => ({
+      id: HOST,
+      senderId: HOST,
+      receiverId: A(),
+      status: 'pending',
+      message: null,
+      createdAt: now(),
+      respondedAt: null,
+    }),
+    () => ({ status: 'accepted' }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  // Reports to the moderators: filed by the report function only, read by nobody from the app.
+  serverOnlyFamily(
+    'content_reports/{reportId}',
+    () => 'content_reports/r1',
+    () => ({ type: 'vimbo', targetId: 'va', reporterId: A(), status: 'open' }),
+  ),
+  ownerFamily(
+    'public_profiles/{uid}',
+    () => `public_profiles/${A()}`,
+    () => ({ isPrivateAccount: true, followersCount: 0 }),
+    () => ({ isPrivateAccount: false }),
+    { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+  ),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */
@@ -1029,6 +1068,41 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ draftId: 'd1', vimboId: 'va' }),
     missing: () => ({ draftId: 'ghost', vimboId: 'va' }),
   },
+  // A follow request is answered by its receiver and withdrawn by its sender; to anyone else it does not exist.
+  {
+    label: 'answerFollowRequest on a request id',
+    name: 'answerFollowRequest',
+    seed: () => ({
+      [`users/${A()}/follow_requests/${HOST}`]: {
+        id: HOST,
+        senderId: HOST,
+        receiverId: A(),
+        status: 'pending',
+        message: null,
+        createdAt: now(),
+        respondedAt: null,
+      },
+    }),
+    data: () => ({ requestId: HOST, answer: 'reject' }),
+    missing: () => ({ requestId: 'ghost', answer: 'reject' }),
+  },
+  {
+    label: 'cancelFollowRequest on a request id',
+    name: 'cancelFollowRequest',
+    seed: () => ({
+      [`users/${HOST}/follow_requests/${A()}`]: {
+        id: A(),
+        senderId: A(),
+        receiverId: HOST,
+        status: 'pending',
+        message: null,
+        createdAt: now(),
+        respondedAt: null,
+      },
+    }),
+    data: () => ({ targetUserId: HOST, requestId: A() }),
+    missing: () => ({ targetUserId: HOST, requestId: 'ghost' }),
+  },
 ];
 
 describe.each(FUNCTIONS_TAKING_IDS)('the function $label', (row) => {
@@ -1120,5 +1194,58 @@ describe('the function getRidePaymentAvailability', () => {
     const off = { enabled: false };
     expect(answers).toEqual({ a: off, b: off, anonymous: off, noToken: 401, signedOut: 401 });
     expect((await kit.call(kit.callers.a, 'getRidePaymentAvailability', { enabled: true })).status).toBe(400);
+  });
+});
+
+// ------------------------------------------------------------------------------------------ social graph
+
+describe('the follow functions', () => {
+  it("act as the caller of the session: nobody follows, or is followed, on somebody else's behalf", async () => {
+    await kit.seed({ [`public_profiles/${A()}`]: { isPrivateAccount: false } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'followOrRequestUser', { targetUserId: A() });
+      got[caller] =
+        answer.status === 200 ? (answer.body as { result: { result: string } }).result.result : answer.status;
+    }
+    expect(got).toEqual({ a: 'followed', b: 'followed', anonymous: 'followed', noToken: 401, signedOut: 401 });
+    const b = kit.callers.b.uid as string;
+    // The entry is `b`'s own; `b` can neither write it directly nor name another follower.
+    expect(outcomeOf(await kit.write(kit.callers.b, { kind: 'delete', path: `users/${b}/following/${A()}` }))).toBe(
+      'refused',
+    );
+    expect((await kit.call(kit.callers.b, 'followOrRequestUser', { targetUserId: A(), followerId: A() })).status).toBe(
+      400,
+    );
+    await kit.remove([`users/${b}/following/${A()}`, `users/${A()}/followers/${b}`]);
+  });
+
+  it("refuse people lists asked for somebody else, and answer the caller's own", async () => {
+    for (const name of ['getConnectionsHubPeople', 'getPymkSuggestions']) {
+      const data = name === 'getConnectionsHubPeople' ? { mode: 'recent', limit: 20 } : { limit: 20 };
+      const got: Record<string, unknown> = {};
+      for (const caller of CALLER_NAMES) {
+        got[caller] = (await kit.call(kit.callers[caller], name, { ...data, currentUserId: A() })).status;
+      }
+      expect(got).toEqual({ a: 200, b: 403, anonymous: 403, noToken: 401, signedOut: 401 });
+    }
+  });
+});
+
+describe('the function getFullBlockUserIds', () => {
+  it("answers each caller's own blocks only, from the session", async () => {
+    await kit.seed({ [`users/${A()}/blocked_users/${HOST}`]: { blockedUserId: HOST, blockType: 'fullBlock' } });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'getFullBlockUserIds', {});
+      got[caller] = answer.status === 200 ? (answer.body as { result: unknown }).result : answer.status;
+    }
+    expect(got).toEqual({
+      a: { userIds: [HOST] },
+      b: { userIds: [] },
+      anonymous: { userIds: [] },
+      noToken: 401,
+      signedOut: 401,
+    });
   });
 });

@@ -531,6 +531,24 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a follow of a 100,000-character user id',
+    request: () => ({
+      path: '/functions/europe-west1/followOrRequestUser',
+      body: JSON.stringify({ data: { targetUserId: filler(100_000) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a connections hub asking for a million people',
+    request: () => ({
+      path: '/functions/europe-west1/getConnectionsHubPeople',
+      body: JSON.stringify({ data: { mode: 'connected', limit: 60, userIds: Array(1_000).fill('x') } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Bodies: over their route's size bound (413 whatever the route's error body), or not JSON at all.
   {
     name: 'a document request past its body bound',

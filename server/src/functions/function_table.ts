@@ -10,6 +10,7 @@ import type { CallableDefinition } from './function_registry.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
+import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
@@ -24,4 +25,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SEARCH_FUNCTIONS,
   // The feed: likes, card facts and comments.
   ...FEED_FUNCTIONS,
+  ...SOCIAL_FUNCTIONS,
 ];

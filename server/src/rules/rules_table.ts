@@ -2,6 +2,7 @@
  * Every collection family's rules, in one table. A feature that owns a collection adds its module under
  * `families/` and one line here; anything no entry matches is denied.
  */
+import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
@@ -91,4 +92,5 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   MESSAGE_REQUEST_RULES,
   SCHEDULED_CHAT_MESSAGE_RULES,
   NOTIFICATION_RULES,
+  ...SOCIAL_GRAPH_RULES,
 ];

@@ -9,6 +9,7 @@ import { ProfileType } from '@core/models/person/user_profile.ts';
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
 import {
+  ConnectionsHubRoute,
   CreateMasterclassFlowRoute,
   CreateVimboV10Route,
   GlobalSearchRoute,
@@ -28,7 +29,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMemo } from 'react';
 import { type MainShellNavigation, useMainShellNavigation } from './main_shell_navigation.ts';
 
-export type UnifiedMenuCommand = 'profile' | 'settings' | 'search' | 'privacy' | 'logout';
+export type UnifiedMenuCommand = 'profile' | 'people' | 'settings' | 'search' | 'privacy' | 'logout';
 
 const SYSTEM_RED = '#ff3b30';
 
@@ -45,6 +46,9 @@ export async function handleUnifiedMenuSelection(
   switch (command) {
     case 'profile':
       await navigation.push(ProfileRoute4PillarsEnhanced({ isEmbeddedTab: false }));
+      return;
+    case 'people':
+      await navigation.push(ConnectionsHubRoute);
       return;
     case 'settings':
       await navigation.push(SettingsRoute);
@@ -76,6 +80,7 @@ export function unifiedMenuRows(
   return [
     { type: 'header', title: 'Profilo e supporto', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="personCircle" />, title: 'Il Mio Profilo', onTap: () => run('profile') },
+    { type: 'navigation', icon: <AppIcon name="people" />, title: 'Persone', onTap: () => run('people') },
     { type: 'header', title: 'Impostazioni e privacy', isDisabled: true },
     { type: 'navigation', icon: <AppIcon name="gear" />, title: 'Impostazioni', onTap: () => run('settings') },
     { type: 'navigation', icon: <AppIcon name="search" />, title: 'Cerca', onTap: () => run('search') },

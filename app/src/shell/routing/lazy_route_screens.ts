@@ -114,3 +114,12 @@ export const GlobalSearchScreen = lazyScreen(
   () => import('@features/search/presentation/screens/global_search_screen.tsx'),
   'GlobalSearchScreen',
 );
+
+export const ConnectionsHubScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/connections_hub_screen.tsx'),
+  'ConnectionsHubScreen',
+);
+export const FollowRequestsScreen = lazyScreen(
+  () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
+  'FollowRequestsScreen',
+);

@@ -23,12 +23,14 @@ import {
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
+  ConnectionsHubScreen,
   CreateVimboV10Screen,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
+  FollowRequestsScreen,
   GlobalSearchScreen,
   MainScreen,
   NotificationsScreen,
@@ -341,6 +343,8 @@ const builders: Record<string, RoutePageBuilder> = {
     <GlobalSearchScreen />
   )),
   NotificationsRoute: placeholder('NotificationsScreen', () => <NotificationsScreen />),
+  ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
+  FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),
   VimboSuccessRoute: (data) => <VimboSuccessRoutePage args={successArgs(data)} />,
   // Page-map entries without a row.

@@ -1,0 +1,72 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire } from './support/calendar_seed.ts';
+import { completeUserDocument } from './support/returning_user.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()));
+});
+
+/** "Persone" from the main menu. */
+async function openPeople(person: Person): Promise<void> {
+  await person.page.goto('/');
+  await person.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await person.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
+  await expect(person.page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the connections hub', () => {
+  test('Bruno asks to follow Carla, whose account is private; Carla accepts and Bruno follows her', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno', '+393331120002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla', '+393331120003', phones);
+    const findable = (person: Person) => ({
+      ...completeUserDocument({
+        email: `${person.displayName.toLowerCase()}@example.test`,
+        displayName: person.displayName,
+      }),
+      searchPrivacy: 'everyone',
+    });
+    await seedWire(request, {
+      [`users/${bruno.uid}`]: findable(bruno),
+      [`users/${carla.uid}`]: findable(carla),
+      [`public_profiles/${carla.uid}`]: { isPrivateAccount: true },
+    });
+
+    await openPeople(bruno);
+    await expect(bruno.page.getByText('Espandi la tua rete')).toBeVisible();
+    await expect(bruno.page.getByPlaceholder('Cerca persone, città, interessi')).toBeVisible();
+    await bruno.page.screenshot({ path: test.info().outputPath('hub-overview.png') });
+    await bruno.page.getByRole('button', { name: /Esplora/ }).click();
+    const carlaRow = bruno.page.getByTestId(`person-${carla.uid}`);
+    await expect(carlaRow).toBeVisible({ timeout: 15_000 });
+    await carlaRow.getByRole('button', { name: 'Segui' }).click();
+    const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
+    await expect(sent).toContainText('Richiesta di follow inviata');
+    await sent.getByRole('button', { name: 'OK' }).click();
+    await expect(carlaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
+    await bruno.page.screenshot({ path: test.info().outputPath('hub-requested.png') });
+
+    await openPeople(carla);
+    await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toBeVisible({ timeout: 15_000 });
+    await carla.page.screenshot({ path: test.info().outputPath('hub-requests.png') });
+    await carla.page.getByRole('button', { name: 'Accetta' }).click();
+    await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
+
+    await expect(carlaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+
+    await carla.page.getByRole('button', { name: /Richieste/ }).click();
+    await expect(carla.page.getByText('Tutto aggiornato')).toBeVisible();
+    await carla.page.getByRole('button', { name: /Follower/ }).click();
+    await expect(carla.page.getByTestId(`person-${bruno.uid}`)).toBeVisible({ timeout: 15_000 });
+    await carla.page.screenshot({ path: test.info().outputPath('hub-followers.png') });
+  });
+});

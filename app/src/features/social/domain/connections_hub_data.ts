@@ -1,0 +1,45 @@
+/**
+ * Everything the connections hub shows at once, by category. Pending requests are not here: the hub reads
+ * them live. Blocked people are removed from every list before anything is drawn.
+ */
+import type { PersonCard } from './person_card.ts';
+
+export interface PymkSuggestion {
+  readonly profile: PersonCard;
+  readonly score: number;
+  readonly reasons: readonly string[];
+}
+
+export interface ConnectionsHubData {
+  readonly allPeople: readonly PersonCard[];
+  readonly following: readonly PersonCard[];
+  readonly followers: readonly PersonCard[];
+  readonly friendsOfFriends: readonly PersonCard[];
+  readonly suggestions: readonly PymkSuggestion[];
+  /** True when the user follows nobody and nobody follows them (blocked people aside). */
+  readonly isFallbackMode: boolean;
+}
+
+export const EMPTY_CONNECTIONS_HUB_DATA: ConnectionsHubData = Object.freeze({
+  allPeople: [],
+  following: [],
+  followers: [],
+  friendsOfFriends: [],
+  suggestions: [],
+  isFallbackMode: false,
+});
+
+export function excludingBlockedUsers(data: ConnectionsHubData, blocked: ReadonlySet<string>): ConnectionsHubData {
+  if (blocked.size === 0) return data;
+  const keep = (people: readonly PersonCard[]) => people.filter((person) => !blocked.has(person.id));
+  const following = keep(data.following);
+  const followers = keep(data.followers);
+  return {
+    allPeople: keep(data.allPeople),
+    following,
+    followers,
+    friendsOfFriends: keep(data.friendsOfFriends),
+    suggestions: data.suggestions.filter((suggestion) => !blocked.has(suggestion.profile.id)),
+    isFallbackMode: following.length === 0 && followers.length === 0,
+  };
+}

@@ -1,0 +1,318 @@
+/**
+ * "/social/connections-hub" ("Persone"): the signed-in user's network by category. The overview shows the
+ * pending requests, suggestions and friends of friends; a category tile opens its full list, and the
+ * "Panoramica" tile leads back. A search of three characters or more lists people found on the server.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useRef, useState } from 'react';
+import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
+import type { FollowRequest } from '../../domain/follow_request.ts';
+import type { PersonCard } from '../../domain/person_card.ts';
+import {
+  connectionsHubDataProvider,
+  peopleSearchProvider,
+  requestSendersProvider,
+} from '../providers/connections_hub_providers.ts';
+import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
+import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
+import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
+import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import styles from './social_screen.module.css';
+
+type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'explore' | 'following' | 'followers';
+
+const SEARCH_MIN_LENGTH = 3;
+const QUICK_FEEDBACK_MS = 2000;
+
+function Section({
+  title,
+  subtitle,
+  onSeeAll,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  onSeeAll?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionHead}>
+        <div>
+          <h2 className={styles.sectionTitle}>{title}</h2>
+          <p className={styles.sectionSubtitle}>{subtitle}</p>
+        </div>
+        {onSeeAll ? (
+          <button type="button" className={styles.link} onClick={onSeeAll}>
+            Vedi tutto
+          </button>
+        ) : null}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function Empty({ title, line }: { title: string; line: string }) {
+  return (
+    <div className={styles.empty}>
+      <AppIcon name="people" size={48} />
+      <p className={styles.emptyTitle}>{title}</p>
+      <span>{line}</span>
+    </div>
+  );
+}
+
+function PeopleList({ people, detailOf }: { people: readonly PersonCard[]; detailOf?: (p: PersonCard) => string }) {
+  return (
+    <ul className={styles.list}>
+      {people.map((person) => (
+        <li key={person.id}>
+          <ConnectionsProfileTile person={person} {...(detailOf ? { detail: detailOf(person) } : {})} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function ConnectionsHubScreen() {
+  const navigator = useAppNavigator();
+  const invalidate = useInvalidate();
+  const hub = useAtomValue(connectionsHubDataProvider);
+  const requests = useAtomValue(pendingFollowRequestsProvider);
+  const senders = useAtomValue(requestSendersProvider);
+  const answers = useFollowRequestAnswers();
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState<HubTab>('overview');
+  const [query, setQuery] = useState('');
+  const [feedback, setFeedback] = useState<string | null>(null);
+  const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const trimmed = query.trim();
+  const searching = trimmed.length >= SEARCH_MIN_LENGTH;
+  const found = useAtomValue(peopleSearchProvider(searching ? trimmed : ''));
+
+  const data =
+    hub.kind === 'data'
+      ? hub.value
+      : hub.kind === 'loading' && hub.previous?.kind === 'data'
+        ? hub.previous.value
+        : EMPTY_CONNECTIONS_HUB_DATA;
+  const pending: readonly FollowRequest[] = requests.kind === 'data' ? requests.value : [];
+  const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
+
+  const quickFeedback = (message: string) => {
+    if (!mounted.current) return;
+    setFeedback(message);
+    if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
+    feedbackTimer.current = setTimeout(() => setFeedback(null), QUICK_FEEDBACK_MS);
+  };
+  const handleRequest = async (requestId: string, accept: boolean) => {
+    const error = accept ? await answers.accept(requestId) : await answers.reject(requestId);
+    quickFeedback(error ?? (accept ? 'Richiesta accettata' : 'Richiesta rifiutata'));
+  };
+  const requestTiles = (list: readonly FollowRequest[]) => (
+    <ul className={styles.list}>
+      {list.map((request) => (
+        <li key={request.id}>
+          <FollowRequestTile
+            request={request}
+            sender={names.get(request.senderId) ?? null}
+            isProcessing={answers.processing.has(request.id)}
+            onAccept={() => void handleRequest(request.id, true)}
+            onReject={() => void handleRequest(request.id, false)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+
+  const categories: ReadonlyArray<{ tab: HubTab; label: string; icon: AppIconName; count: number | null }> = [
+    { tab: 'overview', label: 'Panoramica', icon: 'dashboard', count: null },
+    { tab: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length },
+    { tab: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length },
+    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: data.suggestions.length },
+    { tab: 'following', label: 'Seguiti', icon: 'check', count: data.following.length },
+    { tab: 'followers', label: 'Follower', icon: 'people', count: data.followers.length },
+  ];
+
+  const overview = () => {
+    const sections: ReactNode[] = [];
+    if (pending.length > 0) {
+      sections.push(
+        <Section
+          key="requests"
+          title="Richieste in attesa"
+          subtitle="Rispondi per sbloccare nuove connessioni"
+          onSeeAll={() => setTab('requests')}
+        >
+          {requestTiles(pending.slice(0, 3))}
+        </Section>,
+      );
+    }
+    if (data.suggestions.length > 0) {
+      sections.push(
+        <Section
+          key="suggestions"
+          title="Suggeriti per te"
+          subtitle="Scopri nuovi partecipanti da coinvolgere nei vimbo"
+          onSeeAll={() => setTab('suggestions')}
+        >
+          <PeopleList
+            people={data.suggestions.slice(0, 4).map((s) => s.profile)}
+            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+          />
+        </Section>,
+      );
+    }
+    if (data.friendsOfFriends.length > 0) {
+      sections.push(
+        <Section
+          key="fof"
+          title="Amici di amici"
+          subtitle="Connessioni di secondo grado da esplorare"
+          onSeeAll={() => setTab('friendsOfFriends')}
+        >
+          <PeopleList people={data.friendsOfFriends.slice(0, 5)} />
+        </Section>,
+      );
+    }
+    if (sections.length === 0) {
+      return (
+        <Empty
+          title="La rete è vuota"
+          line="Segui nuovi partecipanti o accetta le richieste per popolare la tua rete."
+        />
+      );
+    }
+    return sections;
+  };
+
+  const tabContent = () => {
+    switch (tab) {
+      case 'overview':
+        return overview();
+      case 'requests':
+        return pending.length > 0 ? (
+          requestTiles(pending)
+        ) : (
+          <Empty title="Tutto aggiornato" line="Non ci sono nuove richieste di connessione in attesa." />
+        );
+      case 'suggestions':
+        return data.suggestions.length > 0 ? (
+          <PeopleList
+            people={data.suggestions.map((s) => s.profile)}
+            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+          />
+        ) : (
+          <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
+        );
+      case 'friendsOfFriends':
+        return data.friendsOfFriends.length > 0 ? (
+          <PeopleList people={data.friendsOfFriends} />
+        ) : (
+          <Empty title="Ancora vuoto" line="Segui nuove persone per ottenere connessioni di secondo grado." />
+        );
+      case 'explore':
+        return data.allPeople.length > 0 ? (
+          <PeopleList people={data.allPeople} />
+        ) : (
+          <Empty title="Nessun utente trovato" line="Non ci sono ancora utenti registrati nel sistema." />
+        );
+      case 'following':
+        return data.following.length > 0 ? (
+          <PeopleList people={data.following} />
+        ) : (
+          <Empty title="Ancora vuoto" line="Inizia a seguire nuovi partecipanti per arricchire la tua rete." />
+        );
+      case 'followers':
+        return data.followers.length > 0 ? (
+          <PeopleList people={data.followers} />
+        ) : (
+          <Empty title="Ancora vuoto" line="Invita partecipanti ai vimbo o scopri connessioni" />
+        );
+    }
+  };
+
+  const searchResults = () => {
+    if (found.kind === 'loading') return <p className={styles.empty}>Caricamento...</p>;
+    const people = found.kind === 'data' ? found.value : [];
+    return people.length > 0 ? (
+      <PeopleList people={people} />
+    ) : (
+      <Empty title="Nessun profilo trovato" line="Prova con un altro termine di ricerca per trovare nuove persone." />
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={18} />
+        </button>
+        <h1 className={styles.title}>Persone</h1>
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="Aggiorna"
+          onClick={() => invalidate(connectionsHubDataProvider)}
+        >
+          <AppIcon name="refresh" size={18} />
+        </button>
+      </div>
+      <label className={styles.search}>
+        <AppIcon name="search" size={18} />
+        <input
+          type="search"
+          placeholder="Cerca persone, città, interessi"
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+        />
+      </label>
+      {searching ? (
+        searchResults()
+      ) : (
+        <>
+          <div>
+            <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
+            <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+          </div>
+          <div className={styles.grid}>
+            {categories.map((category) => (
+              <button
+                key={category.tab}
+                type="button"
+                className={styles.category}
+                aria-pressed={tab === category.tab}
+                onClick={() => setTab(category.tab)}
+              >
+                <AppIcon name={category.icon} size={22} />
+                <span>{category.label}</span>
+                {category.count !== null ? <span className={styles.count}>{category.count}</span> : null}
+              </button>
+            ))}
+          </div>
+          {hub.kind === 'error' ? (
+            <div className={styles.empty}>
+              <p className={styles.emptyTitle}>Impossibile caricare le connessioni</p>
+              <button type="button" className={styles.link} onClick={() => invalidate(connectionsHubDataProvider)}>
+                Riprova
+              </button>
+            </div>
+          ) : (
+            tabContent()
+          )}
+        </>
+      )}
+      {feedback !== null ? (
+        <div className={styles.feedback} role="status">
+          {feedback}
+        </div>
+      ) : null}
+    </div>
+  );
+}

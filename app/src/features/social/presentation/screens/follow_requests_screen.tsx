@@ -1,0 +1,114 @@
+/**
+ * "/social/follow-requests": the signed-in user's pending follow requests, newest first, each accepted or
+ * (after a confirmation) rejected.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useState } from 'react';
+import { requestSendersProvider } from '../providers/connections_hub_providers.ts';
+import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
+import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
+import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
+import styles from './social_screen.module.css';
+
+interface Dialog {
+  readonly title: string;
+  readonly message: string;
+  readonly confirm?: () => void;
+}
+
+export function FollowRequestsScreen() {
+  const navigator = useAppNavigator();
+  const requests = useAtomValue(pendingFollowRequestsProvider);
+  const senders = useAtomValue(requestSendersProvider);
+  const answers = useFollowRequestAnswers();
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const names = senders.kind === 'data' ? senders.value : new Map();
+
+  const outcome = (success: string, prefix: string) => (error: string | null) =>
+    setDialog(
+      error === null
+        ? { title: '✅ Successo', message: success }
+        : { title: '❌ Errore', message: `${prefix}${error}` },
+    );
+
+  const body = () => {
+    if (requests.kind === 'loading') return <p className={styles.empty}>Caricamento...</p>;
+    if (requests.kind === 'error') return <p className={styles.empty}>Errore nel caricamento</p>;
+    if (requests.value.length === 0) {
+      return (
+        <div className={styles.empty}>
+          <AppIcon name="personAdd" size={56} />
+          <p className={styles.emptyTitle}>Nessuna richiesta in sospeso</p>
+          <span>{'Quando qualcuno richiede di seguirti,\nvedrai le richieste qui.'}</span>
+        </div>
+      );
+    }
+    return (
+      <ul className={styles.list}>
+        {requests.value.map((request) => (
+          <li key={request.id}>
+            <FollowRequestTile
+              request={request}
+              sender={names.get(request.senderId) ?? null}
+              isProcessing={answers.processing.has(request.id)}
+              onAccept={() =>
+                void answers
+                  .accept(request.id)
+                  .then(outcome('Richiesta accettata', "Errore nell'accettare la richiesta: "))
+              }
+              onReject={() =>
+                setDialog({
+                  title: 'Rifiuta richiesta',
+                  message: 'Sei sicuro di voler rifiutare questa richiesta?',
+                  confirm: () =>
+                    void answers
+                      .reject(request.id)
+                      .then(outcome('Richiesta rifiutata', 'Errore nel rifiutare la richiesta: ')),
+                })
+              }
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={18} />
+        </button>
+        <h1 className={styles.title}>Richieste di Follow</h1>
+      </div>
+      {body()}
+      {dialog !== null ? (
+        <TarvelleAlertDialog
+          title={dialog.title}
+          onCancel={() => setDialog(null)}
+          actions={
+            dialog.confirm
+              ? [
+                  { label: 'Annulla', onPress: () => setDialog(null) },
+                  {
+                    label: 'Rifiuta',
+                    isDestructive: true,
+                    onPress: () => {
+                      const confirm = dialog.confirm;
+                      setDialog(null);
+                      confirm?.();
+                    },
+                  },
+                ]
+              : [{ label: 'OK', isDefault: true, onPress: () => setDialog(null) }]
+          }
+        >
+          {dialog.message}
+        </TarvelleAlertDialog>
+      ) : null}
+    </div>
+  );
+}

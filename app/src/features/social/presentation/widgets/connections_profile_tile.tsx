@@ -1,0 +1,43 @@
+/**
+ * One person in the connections hub: their picture (or initials), name, username or why they are suggested,
+ * and a trailing control (the follow button unless the caller gives another). No rating is shown: the card
+ * carries none that was really given.
+ */
+import type { ReactNode } from 'react';
+import { type PersonCard, personInitials } from '../../domain/person_card.ts';
+import styles from './connections_profile_tile.module.css';
+import { FollowButton } from './follow_button.tsx';
+
+/** Pictures come from our own server only; anything else shows the initials. */
+const ownImage = (url: string | null): string | null => (url?.startsWith('/') && !url.startsWith('//') ? url : null);
+
+export function ConnectionsProfileTile({
+  person,
+  detail,
+  trailing,
+}: {
+  readonly person: PersonCard;
+  readonly detail?: string;
+  readonly trailing?: ReactNode;
+}) {
+  const picture = ownImage(person.avatarUrl);
+  const second =
+    detail ??
+    (person.mutualCount !== null && person.mutualCount > 0
+      ? `${person.mutualCount} ${person.mutualCount === 1 ? 'amico in comune' : 'amici in comune'}`
+      : person.username !== ''
+        ? `@${person.username}`
+        : person.bio);
+  return (
+    <div className={styles.tile} data-testid={`person-${person.id}`}>
+      <div className={styles.avatar} aria-hidden="true">
+        {picture !== null ? <img src={picture} alt="" /> : personInitials(person.displayName)}
+      </div>
+      <div className={styles.text}>
+        <span className={styles.name}>{person.displayName}</span>
+        {second ? <span className={styles.detail}>{second}</span> : null}
+      </div>
+      {trailing ?? <FollowButton userId={person.id} />}
+    </div>
+  );
+}

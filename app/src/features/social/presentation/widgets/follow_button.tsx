@@ -1,0 +1,137 @@
+/**
+ * The pill that shows how the signed-in user stands towards one person and changes it with one tap:
+ * follow (a request for a private account), withdraw a pending request, or unfollow. What it shows always
+ * comes from the live graph, never from the action's own answer.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { type ReactNode, useState } from 'react';
+import type { FollowRelation } from '../../domain/follow_service.ts';
+import {
+  followRelationProvider,
+  followServiceProvider,
+  sentFollowRequestProvider,
+} from '../providers/follow_providers.ts';
+import styles from './follow_button.module.css';
+
+type ButtonState = 'follow' | 'requested' | 'following' | 'mutual';
+
+const LOOK: Record<ButtonState, { label: string; icon: AppIconName; className: string | undefined }> = {
+  follow: { label: 'Segui', icon: 'personAdd', className: styles.follow },
+  requested: { label: 'Richiesta Inviata', icon: 'schedule', className: styles.requested },
+  following: { label: 'Seguendo', icon: 'check', className: styles.following },
+  mutual: { label: 'Amici', icon: 'people', className: styles.mutual },
+};
+
+const stateOf = (relation: FollowRelation | null): ButtonState =>
+  relation === 'requested' || relation === 'following' || relation === 'mutual' ? relation : 'follow';
+
+interface Dialog {
+  readonly title: string;
+  readonly body: ReactNode;
+  readonly confirm?: { label: string; run: () => void };
+}
+
+/** "Exception: " and the message: how a refusal of the service reads after the screen's prefix. */
+const errorText = (error: unknown) => `Exception: ${error instanceof Error ? error.message : String(error)}`;
+
+export function FollowButton({ userId }: { readonly userId: string }) {
+  const uid = useAtomValue(signedInUidProvider);
+  const service = useAtomValue(followServiceProvider);
+  const relation = useAtomValue(followRelationProvider(userId));
+  const pending = useAtomValue(sentFollowRequestProvider(userId));
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  if (relation.kind === 'data' && relation.value === 'self') return null;
+  const state = uid === null ? 'follow' : stateOf(relation.kind === 'data' ? relation.value : null);
+  const look = LOOK[state];
+
+  const say = (title: string, message: string) => {
+    if (mounted.current) setDialog({ title, body: message });
+  };
+  const run = async (action: () => Promise<string>) => {
+    setBusy(true);
+    try {
+      const message = await action();
+      say('✅ Successo', message);
+    } catch (error) {
+      say('❌ Errore', `Errore: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  const confirm = (title: string, body: ReactNode, label: string, action: () => Promise<string>) =>
+    setDialog({ title, body, confirm: { label, run: () => void run(action) } });
+
+  const tap = () => {
+    if (busy) return;
+    if (uid === null) {
+      say('❌ Errore', 'Devi effettuare il login');
+      return;
+    }
+    if (state === 'following' || state === 'mutual') {
+      confirm('Smetti di seguire', 'Vuoi smettere di seguire questo utente?', 'Smetti di Seguire', async () => {
+        await service.unfollowUser(userId);
+        appLogger.info(`${state === 'mutual' ? '[P12] Mutual follow broken: ' : '[P7.2] Unfollowed user: '}${userId}`);
+        return 'Non segui più questo utente';
+      });
+    } else if (state === 'requested') {
+      const request = pending.kind === 'data' ? pending.value : null;
+      confirm(
+        'Annulla richiesta',
+        'Vuoi annullare la richiesta di follow?\n\nPotrai inviarla di nuovo in futuro.',
+        'Annulla Richiesta',
+        async () => {
+          if (request !== null) await service.cancelFollowRequest(userId, request.id);
+          appLogger.info(`[P7.2] Follow request cancelled: ${userId}`);
+          return 'Richiesta annullata';
+        },
+      );
+    } else {
+      void run(async () => {
+        const result = await service.followOrRequestUser(userId);
+        appLogger.info(`[P7.2] Follow action executed on: ${userId}`);
+        return result === 'requestSent' ? 'Richiesta di follow inviata' : 'Ora segui questo utente';
+      });
+    }
+  };
+
+  return (
+    <>
+      <button type="button" className={`${styles.pill} ${look.className}`} disabled={busy} onClick={tap}>
+        <AppIcon name={look.icon} size={16} />
+        <span>{look.label}</span>
+      </button>
+      {dialog !== null ? (
+        <TarvelleAlertDialog
+          title={dialog.title}
+          onCancel={() => setDialog(null)}
+          actions={
+            dialog.confirm
+              ? [
+                  { label: state === 'requested' ? 'No' : 'Annulla', onPress: () => setDialog(null) },
+                  {
+                    label: dialog.confirm.label,
+                    isDestructive: true,
+                    onPress: () => {
+                      const next = dialog.confirm;
+                      setDialog(null);
+                      next?.run();
+                    },
+                  },
+                ]
+              : [{ label: 'OK', isDefault: true, onPress: () => setDialog(null) }]
+          }
+        >
+          <span style={{ whiteSpace: 'pre-line' }}>{dialog.body}</span>
+        </TarvelleAlertDialog>
+      ) : null}
+    </>
+  );
+}

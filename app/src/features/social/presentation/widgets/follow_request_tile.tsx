@@ -1,0 +1,47 @@
+/**
+ * One pending follow request: who asks, how long ago, and the two answers. While an answer runs the tile
+ * takes no taps.
+ */
+import { type FollowRequest, followRequestTimeAgo } from '../../domain/follow_request.ts';
+import type { PersonCard } from '../../domain/person_card.ts';
+import { ConnectionsProfileTile } from './connections_profile_tile.tsx';
+import styles from './follow_request_tile.module.css';
+
+export function FollowRequestTile({
+  request,
+  sender,
+  isProcessing,
+  onAccept,
+  onReject,
+}: {
+  readonly request: FollowRequest;
+  readonly sender: PersonCard | null;
+  readonly isProcessing: boolean;
+  readonly onAccept: () => void;
+  readonly onReject: () => void;
+}) {
+  const person: PersonCard = sender ?? {
+    id: request.senderId,
+    displayName: 'Richiesta',
+    username: '',
+    avatarUrl: null,
+    bio: '',
+    mutualCount: null,
+  };
+  return (
+    <ConnectionsProfileTile
+      person={person}
+      detail={followRequestTimeAgo(request.createdAt)}
+      trailing={
+        <div className={styles.answers}>
+          <button type="button" className={styles.accept} disabled={isProcessing} onClick={onAccept}>
+            Accetta
+          </button>
+          <button type="button" className={styles.reject} disabled={isProcessing} onClick={onReject}>
+            Rifiuta
+          </button>
+        </div>
+      }
+    />
+  );
+}

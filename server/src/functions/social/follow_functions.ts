@@ -1,0 +1,58 @@
+/**
+ * The follow graph's callables. Each acts as the caller of the ID token; none takes the actor from its data.
+ * `followOrRequestUser` {targetUserId} → {result: "followed" | "requestSent", requestId?};
+ * `unfollowUser` {targetUserId} → {}; `sendFollowRequest` {targetUserId} → {request};
+ * `answerFollowRequest` {requestId, answer: "accept" | "reject"} → {};
+ * `cancelFollowRequest` {targetUserId, requestId} → {}.
+ */
+import { z } from 'zod';
+import { NotificationWriter } from '../../notifications/notification_writer.ts';
+import { FollowGraph } from '../../social/follow_graph.ts';
+import { type CallContext, defineFunction } from '../function_registry.ts';
+
+export const socialUserId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+const requestId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+
+const graphOf = (ctx: CallContext) =>
+  new FollowGraph(ctx.documents, new NotificationWriter(ctx.documents, ctx.services.push), () => ctx.now());
+
+export const followOrRequestUser = defineFunction({
+  name: 'followOrRequestUser',
+  input: z.object({ targetUserId: socialUserId }).strict(),
+  handler: (ctx, data) => graphOf(ctx).followOrRequest(ctx.uid, data.targetUserId),
+});
+
+export const unfollowUser = defineFunction({
+  name: 'unfollowUser',
+  input: z.object({ targetUserId: socialUserId }).strict(),
+  async handler(ctx, data) {
+    await graphOf(ctx).unfollow(ctx.uid, data.targetUserId);
+    return {};
+  },
+});
+
+export const sendFollowRequest = defineFunction({
+  name: 'sendFollowRequest',
+  input: z.object({ targetUserId: socialUserId }).strict(),
+  async handler(ctx, data) {
+    return { request: await graphOf(ctx).sendRequest(ctx.uid, data.targetUserId) };
+  },
+});
+
+export const answerFollowRequest = defineFunction({
+  name: 'answerFollowRequest',
+  input: z.object({ requestId, answer: z.enum(['accept', 'reject']) }).strict(),
+  async handler(ctx, data) {
+    await graphOf(ctx).answerRequest(ctx.uid, data.requestId, data.answer === 'accept');
+    return {};
+  },
+});
+
+export const cancelFollowRequest = defineFunction({
+  name: 'cancelFollowRequest',
+  input: z.object({ targetUserId: socialUserId, requestId }).strict(),
+  async handler(ctx, data) {
+    await graphOf(ctx).cancelRequest(ctx.uid, data.targetUserId, data.requestId);
+    return {};
+  },
+});

@@ -1,0 +1,22 @@
+/** The social graph's callables, as the function table lists them. */
+import type { CallableDefinition } from '../function_registry.ts';
+import {
+  answerFollowRequest,
+  cancelFollowRequest,
+  followOrRequestUser,
+  sendFollowRequest,
+  unfollowUser,
+} from './follow_functions.ts';
+import { getConnectionsHubPeople, getPymkSuggestions } from './people_functions.ts';
+import { submitContentReport } from './submit_content_report.ts';
+
+export const SOCIAL_FUNCTIONS: readonly CallableDefinition[] = [
+  followOrRequestUser,
+  unfollowUser,
+  sendFollowRequest,
+  answerFollowRequest,
+  cancelFollowRequest,
+  getConnectionsHubPeople,
+  getPymkSuggestions,
+  submitContentReport,
+];

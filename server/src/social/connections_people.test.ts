@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getConnectionsHubPeople, getPymkSuggestions } from '../functions/social/people_functions.ts';
+import { submitContentReport } from '../functions/social/submit_content_report.ts';
+import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
+
+let kit: SocialKit;
+const open = { searchPrivacy: 'everyone' };
+const since = (days: number) => new Date(Date.UTC(2026, 0, 1 + days)).toISOString();
+
+beforeEach(async () => {
+  kit = await openSocialKit();
+  await kit.seed({
+    'users/me': { name: 'Me', ...open, createdAt: since(0) },
+    'users/ada': { name: 'Ada', ...open, createdAt: since(3) },
+    'users/bea': { name: 'Bea', ...open, createdAt: since(2) },
+    'users/ciro': { name: 'Ciro', searchPrivacy: 'nobody', createdAt: since(4) },
+    'users/dino': { name: 'Dino', ...open, createdAt: since(1) },
+    'users/blocker': { name: 'Blocker', ...open, createdAt: since(5) },
+    'users/blocker/blocked_users/me': { blockedUserId: 'me' },
+    // me follows ada and bea; both follow dino, bea follows ciro (who is never findable) and the blocker.
+    'users/me/following/ada': {},
+    'users/me/following/bea': {},
+    'users/ada/following/dino': {},
+    'users/bea/following/dino': {},
+    'users/bea/following/ciro': {},
+    'users/bea/following/blocker': {},
+    'users/dino/following/me': {},
+    'users/dino/followers/me': {},
+    'users/me/followers/dino': {},
+  });
+});
+afterEach(() => kit.close());
+
+const idsOf = (reply: unknown) => (reply as { users: Array<{ id: string }> }).users.map((user) => user.id);
+
+describe('getConnectionsHubPeople', () => {
+  it('lists recent findable people, newest first, without the caller, the hidden and the blocked', async () => {
+    expect(idsOf(await kit.call(getConnectionsHubPeople, 'me', { mode: 'recent', limit: 60 }))).toEqual([
+      'ada',
+      'bea',
+      'dino',
+    ]);
+  });
+
+  it('ranks friends of friends by shared connections and leaves out who is already followed', async () => {
+    const reply = (await kit.call(getConnectionsHubPeople, 'me', { mode: 'friendsOfFriends', limit: 60 })) as {
+      users: Array<{ id: string; mutualCount: number }>;
+    };
+    expect(reply.users.map((user) => [user.id, user.mutualCount])).toEqual([['dino', 2]]);
+  });
+
+  it('names only people connected with the caller', async () => {
+    const reply = await kit.call(getConnectionsHubPeople, 'me', {
+      mode: 'connected',
+      userIds: ['ada', 'dino', 'ciro', 'blocker'],
+    });
+    expect(idsOf(reply)).toEqual(['ada', 'dino']);
+  });
+
+  it('refuses a currentUserId naming someone else', async () => {
+    await expect(
+      kit.call(getConnectionsHubPeople, 'me', { currentUserId: 'ada', mode: 'recent', limit: 10 }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('getPymkSuggestions', () => {
+  it('suggests friends of friends first, never someone followed, each with a numeric score and a reason', async () => {
+    const reply = (await kit.call(getPymkSuggestions, 'me', { limit: 20 })) as {
+      suggestions: Array<{ profile: { id: string }; score: number; reasons: string[] }>;
+    };
+    expect(reply.suggestions.map((s) => [s.profile.id, s.reasons[0]])).toEqual([['dino', '2 amici in comune']]);
+    expect(reply.suggestions.every((s) => typeof s.score === 'number')).toBe(true);
+  });
+});
+
+describe('submitContentReport', () => {
+  it('files one report per command id, with the reporter from the session', async () => {
+    await kit.seed({ 'vimbos/v1': { title: 'Gita', ownerId: 'ada' } });
+    const report = {
+      type: 'vimbo',
+      targetId: 'v1',
+      vimboId: 'v1',
+      ownerId: 'ada',
+      reason: 'manual_report',
+      source: 'feed_post_card',
+      commandId: 'c1',
+    };
+    expect(await kit.call(submitContentReport, 'me', report)).toEqual({ reportId: 'c1' });
+    expect(await kit.call(submitContentReport, 'bea', report)).toEqual({ reportId: 'c1' });
+    expect(kit.doc('content_reports/c1')).toMatchObject({ reporterId: 'me', status: 'open', targetId: 'v1' });
+    await expect(
+      kit.call(submitContentReport, 'me', { ...report, vimboId: 'ghost', commandId: 'c2' }),
+    ).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+});

@@ -1,0 +1,177 @@
+/**
+ * Who the connections hub and the suggestions show, chosen on the server from the stored graph. Every list
+ * leaves out the caller and anyone with a full block either way; strangers appear only when they chose to
+ * be findable ("everyone"); a person is named by their public card alone.
+ */
+import { BackendError, type DocumentData, decodeData, type QueryReply, type WireError } from '@tarvelle/common';
+import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
+import { isFindableByAnyone, publicPersonCard } from '../functions/search/search_users.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING } from './social_paths.ts';
+
+/** How many user documents one pass looks at, at most. */
+const MAX_USERS_SCANNED = 5000;
+const MAX_GRAPH_IDS = 500;
+
+interface StoredUser {
+  readonly uid: string;
+  readonly data: DocumentData;
+}
+
+async function queryPaths(
+  documents: DocumentService,
+  parent: string,
+  collectionId: string,
+  limit: number,
+): Promise<Array<{ path: string; data: DocumentData }>> {
+  const reply = (await documents.handle(ADMIN_CALLER, {
+    op: 'query',
+    query: { parent, collectionId, allDescendants: false, orderBy: [], limitType: 'first', limit },
+  })) as QueryReply | WireError;
+  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
+  return reply.documents.map((doc) => ({ path: doc.path, data: decodeData(doc.data) }));
+}
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+export async function followingIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
+  return (await queryPaths(documents, `users/${uid}`, FOLLOWING, MAX_GRAPH_IDS)).map((doc) => lastSegment(doc.path));
+}
+
+export async function followerIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
+  return (await queryPaths(documents, `users/${uid}`, FOLLOWERS, MAX_GRAPH_IDS)).map((doc) => lastSegment(doc.path));
+}
+
+async function requestSenderIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
+  return (await queryPaths(documents, `users/${uid}`, FOLLOW_REQUESTS, MAX_GRAPH_IDS))
+    .map((doc) => doc.data.senderId)
+    .filter((id): id is string => typeof id === 'string');
+}
+
+async function scanUsers(documents: DocumentService): Promise<StoredUser[]> {
+  return (await queryPaths(documents, '', 'users', MAX_USERS_SCANNED)).map((doc) => ({
+    uid: lastSegment(doc.path),
+    data: doc.data,
+  }));
+}
+
+function createdAtMs(user: DocumentData): number {
+  const value = user.createdAt;
+  if (typeof value === 'string') return Date.parse(value) || 0;
+  if (value !== null && typeof value === 'object' && 'toMillis' in value) {
+    return (value as { toMillis(): number }).toMillis();
+  }
+  return 0;
+}
+
+/** The newest findable people, newest first. */
+export async function recentPeople(documents: DocumentService, caller: string, limit: number) {
+  const [blocked, users] = await Promise.all([fullBlockUserIdsOf(documents, caller), scanUsers(documents)]);
+  const hidden = new Set([...blocked, caller]);
+  return users
+    .filter((user) => user.uid !== '' && !hidden.has(user.uid) && isFindableByAnyone(user.data))
+    .sort((a, b) => createdAtMs(b.data) - createdAtMs(a.data) || a.uid.localeCompare(b.uid))
+    .slice(0, limit)
+    .map((user) => publicPersonCard(user.uid, user.data));
+}
+
+/**
+ * People followed by the people the caller follows, whom the caller does not follow yet, most shared
+ * connections first; `mutualCount` says how many.
+ */
+export async function friendsOfFriends(documents: DocumentService, caller: string, limit: number) {
+  const [blocked, following] = await Promise.all([
+    fullBlockUserIdsOf(documents, caller),
+    followingIdsOf(documents, caller),
+  ]);
+  const hidden = new Set([...blocked, ...following, caller]);
+  const counts = new Map<string, number>();
+  for (const friend of following.slice(0, 120)) {
+    for (const id of await followingIdsOf(documents, friend)) {
+      if (!hidden.has(id)) counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+  }
+  const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, limit);
+  const cards = await cardsOf(
+    documents,
+    ranked.map(([id]) => id),
+  );
+  return cards
+    .filter((card) => card.data.searchPrivacy !== 'nobody')
+    .map((card) => ({ ...publicPersonCard(card.uid, card.data), mutualCount: counts.get(card.uid) ?? 0 }));
+}
+
+async function cardsOf(documents: DocumentService, ids: readonly string[]): Promise<StoredUser[]> {
+  if (ids.length === 0) return [];
+  const reply = (await documents.handle(ADMIN_CALLER, {
+    op: 'get',
+    paths: ids.map((id) => `users/${id}`),
+  })) as { results: Array<{ path: string; document: { data: unknown } | null }> } | WireError;
+  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
+  return reply.results
+    .filter((result) => result.document !== null)
+    .map((result) => ({
+      uid: lastSegment(result.path),
+      data: decodeData((result.document as { data: Parameters<typeof decodeData>[0] }).data),
+    }));
+}
+
+/**
+ * The public cards of people the caller is connected with (follows, is followed by, or has a request
+ * from), in the order asked; anyone else asked for is left out.
+ */
+export async function connectedPeople(documents: DocumentService, caller: string, ids: readonly string[]) {
+  const [blocked, following, followers, senders] = await Promise.all([
+    fullBlockUserIdsOf(documents, caller),
+    followingIdsOf(documents, caller),
+    followerIdsOf(documents, caller),
+    requestSenderIdsOf(documents, caller),
+  ]);
+  const connected = new Set([...following, ...followers, ...senders]);
+  for (const id of blocked) connected.delete(id);
+  const wanted = [...new Set(ids)].filter((id) => connected.has(id));
+  const cards = new Map((await cardsOf(documents, wanted)).map((user) => [user.uid, user]));
+  return wanted.flatMap((id) => {
+    const user = cards.get(id);
+    return user ? [publicPersonCard(id, user.data)] : [];
+  });
+}
+
+/**
+ * People-you-may-know: friends of friends first (scored by shared connections), then people who follow the
+ * caller without being followed back, then the newest findable people; never someone the caller follows.
+ */
+export async function pymkSuggestions(documents: DocumentService, caller: string, limit: number, nowMs: number) {
+  const [fof, followers, following, recent] = await Promise.all([
+    friendsOfFriends(documents, caller, limit),
+    followerIdsOf(documents, caller),
+    followingIdsOf(documents, caller),
+    recentPeople(documents, caller, limit),
+  ]);
+  const generatedAt = new Date(nowMs).toISOString();
+  const seen = new Set<string>([caller, ...following]);
+  const suggestions: Array<{
+    profile: Record<string, unknown>;
+    score: number;
+    reasons: string[];
+    generatedAt: string;
+  }> = [];
+  const add = (profile: Record<string, unknown>, score: number, reason: string) => {
+    const id = profile.id as string;
+    if (seen.has(id) || suggestions.length >= limit) return;
+    seen.add(id);
+    suggestions.push({ profile, score, reasons: [reason], generatedAt });
+  };
+  for (const person of fof) {
+    const mutual = person.mutualCount;
+    add(person, Math.min(1, 0.5 + 0.1 * mutual), mutual === 1 ? '1 amico in comune' : `${mutual} amici in comune`);
+  }
+  const blocked = new Set(await fullBlockUserIdsOf(documents, caller));
+  const followBack = followers.filter((id) => !seen.has(id) && !blocked.has(id));
+  for (const user of await cardsOf(documents, followBack.slice(0, limit))) {
+    add(publicPersonCard(user.uid, user.data), 0.4, 'Ti segue');
+  }
+  for (const person of recent) add(person, 0.1, 'Nuovo su Tarvelle');
+  return suggestions;
+}

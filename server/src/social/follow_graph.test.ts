@@ -1,0 +1,210 @@
+import { Timestamp } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  answerFollowRequest,
+  cancelFollowRequest,
+  followOrRequestUser,
+  sendFollowRequest,
+  unfollowUser,
+} from '../functions/social/follow_functions.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { FOLLOW_MESSAGES } from './follow_messages.ts';
+import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
+
+let kit: SocialKit;
+
+beforeEach(async () => {
+  kit = await openSocialKit();
+  await kit.seed({
+    'users/anna': { name: 'Anna' },
+    'users/bruno': { name: 'Bruno' },
+    'users/carla': { name: 'Carla' },
+    'public_profiles/anna': { isPrivateAccount: false },
+    'public_profiles/bruno': { isPrivateAccount: false },
+    'public_profiles/carla': { isPrivateAccount: true },
+  });
+});
+afterEach(() => kit.close());
+
+const follow = (actor: string, target: string) => kit.call(followOrRequestUser, actor, { targetUserId: target });
+const request = (actor: string, target: string, nowMs?: number) =>
+  kit.call(sendFollowRequest, actor, { targetUserId: target }, nowMs) as Promise<{ request: { id: string } }>;
+const answer = (actor: string, requestId: string, reply: 'accept' | 'reject') =>
+  kit.call(answerFollowRequest, actor, { requestId, answer: reply });
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: Error) => error.message,
+  );
+
+describe('following a public account', () => {
+  it('writes the entry, the follower entry and both counters; a returned follow makes friends; unfollow undoes it', async () => {
+    expect(await follow('bruno', 'anna')).toEqual({ result: 'followed' });
+    expect(kit.doc('users/bruno/following/anna')).toMatchObject({ createdAt: expect.any(Timestamp) });
+    expect(kit.doc('users/anna/followers/bruno')).not.toBeNull();
+    expect(kit.doc('users/anna')).toMatchObject({ followersCount: 1 });
+    expect(kit.doc('public_profiles/anna')).toMatchObject({ followersCount: 1, isPrivateAccount: false });
+    expect(kit.doc('users/bruno')).toMatchObject({ followingCount: 1 });
+    expect(kit.doc('users/bruno/friends/anna')).toBeNull();
+
+    // Following again changes nothing: the counters count people, not taps.
+    await follow('bruno', 'anna');
+    expect(kit.doc('users/anna')).toMatchObject({ followersCount: 1 });
+
+    await follow('anna', 'bruno');
+    expect(kit.doc('users/bruno/friends/anna')).not.toBeNull();
+    expect(kit.doc('users/anna/friends/bruno')).not.toBeNull();
+
+    await kit.call(unfollowUser, 'bruno', { targetUserId: 'anna' });
+    expect(kit.doc('users/bruno/following/anna')).toBeNull();
+    expect(kit.doc('users/anna/followers/bruno')).toBeNull();
+    expect(kit.doc('users/anna/friends/bruno')).toBeNull();
+    expect(kit.doc('users/anna')).toMatchObject({ followersCount: 0 });
+    expect(kit.doc('users/bruno')).toMatchObject({ followingCount: 0 });
+    // Unfollowing someone not followed is a no-op that never drives a counter below zero.
+    await kit.call(unfollowUser, 'bruno', { targetUserId: 'anna' });
+    expect(kit.doc('users/anna')).toMatchObject({ followersCount: 0 });
+  });
+
+  it('files a new-follower notification for the followed user', async () => {
+    await follow('bruno', 'anna');
+    expect(kit.doc('notifications/new_follower_bruno_anna')).toMatchObject({
+      recipientId: 'anna',
+      type: 'new_follower',
+      data: { followerId: 'bruno' },
+    });
+  });
+
+  it('following oneself is answered "followed" and writes nothing', async () => {
+    expect(await follow('anna', 'anna')).toEqual({ result: 'followed' });
+    expect(kit.doc('users/anna/following/anna')).toBeNull();
+  });
+});
+
+describe('private accounts', () => {
+  it.each([
+    ['a private profile', 'carla'],
+    ['no public profile at all', 'dario'],
+  ])('%s gets a request, never a direct follow', async (_label, target) => {
+    const reply = (await follow('bruno', target)) as { result: string; requestId: string };
+    expect(reply).toEqual({ result: 'requestSent', requestId: 'bruno' });
+    expect(kit.doc(`users/bruno/following/${target}`)).toBeNull();
+    expect(kit.doc(`users/${target}/follow_requests/bruno`)).toMatchObject({
+      id: 'bruno',
+      senderId: 'bruno',
+      receiverId: target,
+      status: 'pending',
+      message: null,
+      respondedAt: null,
+    });
+    const notifications = await kit.server.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: { parent: '', collectionId: 'notifications', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    expect(JSON.stringify(notifications)).toContain('follow_request');
+  });
+
+  it('accepting follows in the commit that removes the request, and tells the sender', async () => {
+    await follow('bruno', 'carla');
+    await answer('carla', 'bruno', 'accept');
+    expect(kit.doc('users/bruno/following/carla')).toMatchObject({ followRequestId: 'bruno' });
+    expect(kit.doc('users/carla/followers/bruno')).not.toBeNull();
+    expect(kit.doc('users/carla')).toMatchObject({ followersCount: 1 });
+    expect(kit.doc('users/carla/follow_requests/bruno')).toBeNull();
+    expect(kit.doc('notifications/follow_accepted_bruno_bruno_carla')).toMatchObject({
+      recipientId: 'bruno',
+      type: 'follow_accepted',
+    });
+    expect(await refusal(answer('carla', 'bruno', 'accept'))).toBe(FOLLOW_MESSAGES.notFound);
+  });
+
+  it('a rejected request stays; the next one gets a fresh UUID id', async () => {
+    await follow('bruno', 'carla');
+    await answer('carla', 'bruno', 'reject');
+    expect(kit.doc('users/carla/follow_requests/bruno')).toMatchObject({ status: 'rejected' });
+    expect(await refusal(answer('carla', 'bruno', 'reject'))).toBe(FOLLOW_MESSAGES.alreadyProcessed);
+    const again = await request('bruno', 'carla');
+    expect(again.request.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(kit.doc(`users/carla/follow_requests/${again.request.id}`)).toMatchObject({ status: 'pending' });
+    expect(await refusal(request('bruno', 'carla'))).toBe(FOLLOW_MESSAGES.alreadyPending);
+  });
+
+  it('only the receiver answers and only the sender withdraws, and only while pending', async () => {
+    await follow('bruno', 'carla');
+    expect(await refusal(answer('anna', 'bruno', 'accept'))).toBe(FOLLOW_MESSAGES.notFound);
+    expect(await refusal(kit.call(cancelFollowRequest, 'anna', { targetUserId: 'carla', requestId: 'bruno' }))).toBe(
+      FOLLOW_MESSAGES.notFound,
+    );
+    await kit.call(cancelFollowRequest, 'bruno', { targetUserId: 'carla', requestId: 'bruno' });
+    expect(kit.doc('users/carla/follow_requests/bruno')).toBeNull();
+
+    await follow('bruno', 'carla');
+    await answer('carla', 'bruno', 'reject');
+    expect(await refusal(kit.call(cancelFollowRequest, 'bruno', { targetUserId: 'carla', requestId: 'bruno' }))).toBe(
+      FOLLOW_MESSAGES.cannotCancel,
+    );
+  });
+});
+
+describe('the refusals of a request', () => {
+  it.each([
+    ['to oneself', 'bruno', {}, FOLLOW_MESSAGES.requestSelf],
+    [
+      'after the receiver blocked the sender',
+      'carla',
+      { 'users/carla/blocked_users/bruno': { blockedUserId: 'bruno' } },
+      FOLLOW_MESSAGES.requestBlocked,
+    ],
+    [
+      'after the sender blocked the receiver',
+      'carla',
+      { 'users/bruno/blocked_users/carla': { blockedUserId: 'carla', blockType: 'fullBlock' } },
+      FOLLOW_MESSAGES.requestBlocked,
+    ],
+    [
+      'to someone already followed',
+      'carla',
+      { 'users/bruno/following/carla': { createdAt: Timestamp.now() } },
+      FOLLOW_MESSAGES.alreadyFollowing,
+    ],
+  ])('%s', async (_label, target, seed, message) => {
+    await kit.seed(seed);
+    expect(await refusal(request('bruno', target))).toBe(message);
+  });
+
+  it('a restriction is no block', async () => {
+    await kit.seed({ 'users/carla/blocked_users/bruno': { blockedUserId: 'bruno', blockType: 'restriction' } });
+    expect((await request('bruno', 'carla')).request.id).toBe('bruno');
+  });
+
+  it('a full block refuses a direct follow either way', async () => {
+    await kit.seed({ 'users/anna/blocked_users/bruno': { blockedUserId: 'bruno' } });
+    expect(await refusal(follow('bruno', 'anna'))).toBe(FOLLOW_MESSAGES.cannotFollow);
+    expect(await refusal(follow('anna', 'bruno'))).toBe(FOLLOW_MESSAGES.cannotFollow);
+  });
+});
+
+describe('the daily request limit, counted by the server', () => {
+  const noon = new Date(2026, 11, 27, 12, 0, 0).getTime();
+  const targets = Array.from({ length: 11 }, (_, index) => `target${index}`);
+
+  it('refuses the eleventh pending request of the day; yesterday and answered ones do not count', async () => {
+    await kit.seed({
+      'users/elsewhere/follow_requests/bruno': {
+        id: 'bruno',
+        senderId: 'bruno',
+        receiverId: 'elsewhere',
+        status: 'pending',
+        createdAt: Timestamp.fromMillis(noon - 24 * 3600_000),
+      },
+    });
+    for (const target of targets.slice(0, 10)) await request('bruno', target, noon);
+    expect(await refusal(request('bruno', targets[10] as string, noon))).toBe(FOLLOW_MESSAGES.dailyLimit);
+
+    await answer('target0', 'bruno', 'reject');
+    expect((await request('bruno', targets[10] as string, noon)).request.id).toBe('bruno');
+
+    const tomorrow = noon + 24 * 3600_000;
+    expect((await request('bruno', 'target11', tomorrow)).request.id).toBe('bruno');
+  });
+});

@@ -1,0 +1,14 @@
+/** Where the follow graph lives. Only the server writes these documents. */
+export const FOLLOWING = 'following';
+export const FOLLOWERS = 'followers';
+export const FRIENDS = 'friends';
+export const FOLLOW_REQUESTS = 'follow_requests';
+export const PUBLIC_PROFILES = 'public_profiles';
+
+export const userDocPath = (uid: string) => `users/${uid}`;
+export const followingPath = (follower: string, target: string) => `users/${follower}/${FOLLOWING}/${target}`;
+export const followerPath = (target: string, follower: string) => `users/${target}/${FOLLOWERS}/${follower}`;
+export const friendPath = (uid: string, friend: string) => `users/${uid}/${FRIENDS}/${friend}`;
+export const followRequestPath = (receiver: string, requestId: string) =>
+  `users/${receiver}/${FOLLOW_REQUESTS}/${requestId}`;
+export const publicProfilePath = (uid: string) => `${PUBLIC_PROFILES}/${uid}`;
