@@ -99,6 +99,16 @@ test.describe('feed, comments and the social graph', () => {
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
     await expect(post.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
 
+    // "⋯" → "Opzioni Smart": the card's options, the public link among them.
+    await brunoPhone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
+    await post.getByRole('button', { name: 'Opzioni' }).click();
+    const menu = feed.getByRole('dialog', { name: 'Opzioni Smart' });
+    await expect(menu.getByRole('button', { name: 'Partecipa' })).toBeVisible();
+    await feed.screenshot({ path: test.info().outputPath('options.png') });
+    await menu.getByRole('button', { name: 'Copia link' }).click();
+    await expect(feed.getByText('🔗 Link copiato negli appunti')).toBeVisible();
+    expect(await feed.evaluate(() => navigator.clipboard.readText())).toContain(`/vimbo/${vimboId}`);
+
     await feed.reload();
     const again = card(await openFeed(bruno), title);
     await expect(again.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true', {

@@ -77,7 +77,9 @@ export class FeedController {
 
   async load(): Promise<void> {
     const generation = ++this.generation;
-    this.set({ kind: 'loading' });
+    // A reload keeps the cards on screen until the new page is there; an error shows only without cards.
+    const shown = this.state.kind === 'data' ? this.state : null;
+    if (shown === null) this.set({ kind: 'loading' });
     try {
       const [blocked, page] = await Promise.all([this.sources.blockedIds(), this.sources.fetchPage(null)]);
       if (generation !== this.generation) return;
@@ -89,7 +91,7 @@ export class FeedController {
       this.set({ kind: 'data', vimbos, facts, hasMore: page.nextCursor !== null, loadingMore: false });
     } catch (error) {
       appLogger.warn(`WARN[FeedController] feed non caricato: ${String(error)}`);
-      if (generation === this.generation) this.set({ kind: 'error' });
+      if (generation === this.generation && shown === null) this.set({ kind: 'error' });
     }
   }
 

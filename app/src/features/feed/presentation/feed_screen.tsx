@@ -8,8 +8,6 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { VimboDetailRoute } from '@core/routing/app_routes.ts';
-import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
@@ -26,7 +24,8 @@ import {
 import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
 import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
-import { FeedPostCard } from './widgets/feed_post_card.tsx';
+import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
+import { FeedPostItem } from './widgets/feed_post_item.tsx';
 
 const GUEST_MESSAGE = 'Accedi per mettere Mi piace, commentare e salvare i Vimbo';
 
@@ -51,7 +50,12 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   );
 }
 
-export function FeedScreen() {
+export interface FeedScreenProps {
+  /** The card's join, share and report controls, from the social feature; the link alone without them. */
+  readonly useItemControls?: UseFeedItemControls;
+}
+
+export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
   const controller = useFeedController(viewer);
@@ -100,28 +104,6 @@ export function FeedScreen() {
     setCommentsOf(vimboId);
   };
 
-  const options = (vimbo: Vimbo) => {
-    const vimboId = feedVimboId(vimbo);
-    void showTarvelleBottomSheetMenu(
-      [
-        { type: 'action', icon: <AppIcon name="explore" />, title: 'Apri il Vimbo', onTap: () => open(vimbo) },
-        {
-          type: 'action',
-          icon: <AppIcon name="link" />,
-          title: 'Copia link',
-          onTap: () => {
-            const link = `${window.location.origin}/vimbo/${encodeURIComponent(vimboId)}`;
-            window.navigator.clipboard?.writeText(link).then(
-              () => NeuSnackBar.show('🔗 Link copiato negli appunti', { durationMs: 3000 }),
-              () => NeuSnackBar.show('Link non copiato. Riprova.', { isError: true }),
-            );
-          },
-        },
-      ],
-      { title: 'Opzioni Smart', showHandle: true },
-    );
-  };
-
   const onCount = useCallback(
     (count: number) => {
       if (commentsOf !== null) controller.setCommentCount(commentsOf, count);
@@ -158,15 +140,16 @@ export function FeedScreen() {
             const vimboId = feedVimboId(vimbo);
             return (
               <li key={vimboId}>
-                <FeedPostCard
+                <FeedPostItem
                   vimbo={vimbo}
                   facts={controller.factsFor(vimboId)}
                   now={now}
+                  useItemControls={useItemControls}
+                  refreshFeed={() => void controller.load()}
                   onOpen={() => open(vimbo)}
                   onLike={() => void like(vimboId)}
                   onComments={() => comments(vimboId)}
                   onBookmark={() => void bookmark(vimboId)}
-                  onOptions={() => options(vimbo)}
                 />
               </li>
             );

@@ -22,6 +22,8 @@ export interface FeedPostCardProps {
   readonly onComments: () => void;
   readonly onBookmark: () => void;
   readonly onOptions: () => void;
+  /** The share cell; absent when there is no way to share. */
+  readonly onShare?: (() => void) | undefined;
 }
 
 /** "sab 3 gennaio · 09:00", the end day too when the vimbo lasts more than one day. */
@@ -58,6 +60,7 @@ export function FeedPostCard({
   onComments,
   onBookmark,
   onOptions,
+  onShare,
 }: FeedPostCardProps) {
   const host = facts.hostName ?? 'Organizzatore';
   const cover = firstSafeImageUrl([vimbo.coverImageUrl, vimbo.backgroundImageUrl, ...vimbo.imageUrls]);
@@ -129,6 +132,11 @@ export function FeedPostCard({
             {facts.commentCount}
           </span>
         </button>
+        {onShare !== undefined && (
+          <button type="button" className={styles.cell} aria-label="Condividi" onClick={onShare}>
+            <AppIcon name="share" size={22} />
+          </button>
+        )}
         <span className={styles.spacer} />
         <button
           type="button"
