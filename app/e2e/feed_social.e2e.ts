@@ -1,12 +1,14 @@
 /**
  * The feed and the social graph, end to end: Anna publishes a public vimbo; Bruno finds it in his feed,
  * likes it and comments, once while offline (the comment shows at once as pending and is sent once after
- * reconnecting); a guest gets only public content; and someone Anna has blocked never sees her vimbos or
- * her comments.
+ * reconnecting); Bruno asks to follow Anna, whose account is private, and she accepts; a guest gets only
+ * public content; and someone Anna has blocked never sees her vimbos or her comments.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { seedWire } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
+import { completeUserDocument } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -30,6 +32,23 @@ async function commentsAs(
   };
 }
 
+/** "Persone" (the connections hub) from the main menu. */
+async function openPeople(person: Person): Promise<void> {
+  await person.page.goto('/');
+  await person.page.getByRole('button', { name: 'Menu' }).click({ timeout: 20_000 });
+  await person.page.getByRole('dialog', { name: 'Menu' }).getByText('Persone', { exact: true }).click();
+  await expect(person.page.getByRole('heading', { name: 'Persone' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** A person's user document, open to people search. */
+const findable = (person: Person) => ({
+  ...completeUserDocument({
+    email: `${person.displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`,
+    displayName: person.displayName,
+  }),
+  searchPrivacy: 'everyone',
+});
+
 async function openFeed(person: Person): Promise<Page> {
   const { page } = person;
   await page.getByRole('button', { name: 'Feed' }).click();
@@ -45,7 +64,7 @@ test.describe('feed, comments and the social graph', () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
   });
 
-  test('A publishes; B likes and comments, once offline; a guest sees only public content; a blocked user sees nothing of A', async ({
+  test('A publishes; B likes and comments, once offline, and follows private A, who accepts; a guest sees only public content; a blocked user sees nothing of A', async ({
     browser,
     baseURL,
     request,
@@ -117,6 +136,26 @@ test.describe('feed, comments and the social graph', () => {
     await expect(again.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
     // Synced exactly once, even after the reload's own pass.
     expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(2);
+
+    // B follows A, whose account is private: a request, which A accepts.
+    await seedWire(request, {
+      [`users/${anna.uid}`]: findable(anna),
+      [`users/${bruno.uid}`]: findable(bruno),
+      [`public_profiles/${anna.uid}`]: { isPrivateAccount: true },
+    });
+    await openPeople(bruno);
+    await bruno.page.getByRole('button', { name: /Esplora/ }).click();
+    const annaRow = bruno.page.getByTestId(`person-${anna.uid}`);
+    await annaRow.getByRole('button', { name: 'Segui' }).click({ timeout: 15_000 });
+    const sent = bruno.page.getByRole('alertdialog', { name: '✅ Successo' });
+    await expect(sent).toContainText('Richiesta di follow inviata');
+    await sent.getByRole('button', { name: 'OK' }).click();
+    await expect(annaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
+    await openPeople(anna);
+    await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toBeVisible({ timeout: 15_000 });
+    await anna.page.getByRole('button', { name: 'Accetta' }).click();
+    await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
+    await expect(annaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
 
     // C, a guest: the public vimbo and its comments, never the private one.
     const listed = await request.post('/functions/europe-west1/listPublicVimboProjections', {
