@@ -137,6 +137,17 @@ test.describe('feed, comments and the social graph', () => {
     // Synced exactly once, even after the reload's own pass.
     expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(2);
 
+    // The feed's search finds the vimbo by a word of its title.
+    await bruno.page.getByRole('button', { name: 'Cerca vimbo...' }).click();
+    await expect(bruno.page.getByText('Digita almeno 2 caratteri per iniziare la ricerca')).toBeVisible();
+    await bruno.page.getByRole('searchbox', { name: 'Cerca Vimbo...' }).fill('Cortina');
+    await expect(
+      bruno.page.getByRole('list', { name: 'Risultati' }).getByRole('button', { name: new RegExp(title) }),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+    await bruno.page.screenshot({ path: test.info().outputPath('feed_search.png') });
+
     // B follows A, whose account is private: a request, which A accepts.
     await seedWire(request, {
       [`users/${anna.uid}`]: findable(anna),

@@ -123,3 +123,9 @@ export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',
 );
+
+// The feed's search.
+export const FeedSearchScreen = lazyScreen(
+  () => import('@features/feed/presentation/feed_search_screen.tsx'),
+  'FeedSearchScreen',
+);

@@ -7,7 +7,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { FeedSearchRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
@@ -117,6 +118,10 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
       <h1 id="feed-title" className={styles.heading}>
         Feed
       </h1>
+      <button type="button" className={styles.search} onClick={() => void appNavigator.push(FeedSearchRoute)}>
+        <AppIcon name="search" size={18} />
+        Cerca vimbo...
+      </button>
       {state.kind === 'loading' && (
         <p className={styles.line} role="status">
           Caricamento…
