@@ -135,3 +135,15 @@ export function startCommentSync(
     target.removeEventListener('online', run);
   };
 }
+
+const syncing = new WeakSet<object>();
+
+/**
+ * Starts the passes of `queue` once for the app's life: they go on while the person moves between tabs, and
+ * a pass with nobody signed in sends nothing.
+ */
+export function ensureCommentSyncStarted(queue: Pick<FeedCommentQueue, 'syncPendingOnce'>): void {
+  if (syncing.has(queue)) return;
+  syncing.add(queue);
+  startCommentSync(queue);
+}

@@ -14,7 +14,7 @@ import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/provide
 import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { startCommentSync } from '../data/feed_comment_queue.ts';
+import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
 import {
   type FeedViewer,
   feedBookmarkWriterProvider,
@@ -70,7 +70,9 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
     void controller.load();
   }, [controller]);
 
-  useEffect(() => (uid === null ? undefined : startCommentSync(queue)), [queue, uid]);
+  useEffect(() => {
+    if (uid !== null) ensureCommentSyncStarted(queue);
+  }, [queue, uid]);
 
   const open = (vimbo: Vimbo) => {
     appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
