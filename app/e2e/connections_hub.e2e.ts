@@ -55,6 +55,15 @@ test.describe('the connections hub', () => {
     await expect(carlaRow.getByRole('button', { name: 'Richiesta Inviata' })).toBeVisible({ timeout: 10_000 });
     await bruno.page.screenshot({ path: test.info().outputPath('hub-requested.png') });
 
+    // Carla's notification of the request opens her follow requests.
+    await carla.page.goto('/');
+    await carla.page.getByRole('button', { name: 'Notifiche' }).click({ timeout: 20_000 });
+    await carla.page.getByRole('tab', { name: /Richieste/ }).click();
+    await carla.page.getByText('Nuova richiesta di follow').click({ timeout: 20_000 });
+    await expect(carla.page.getByRole('heading', { name: 'Richieste di Follow' })).toBeVisible({ timeout: 20_000 });
+    await expect(carla.page.getByTestId(`person-${bruno.uid}`)).toContainText('Bruno', { timeout: 15_000 });
+    await carla.page.screenshot({ path: test.info().outputPath('follow-requests.png') });
+
     await openPeople(carla);
     await expect(carla.page.getByRole('heading', { name: 'Richieste in attesa' })).toBeVisible({ timeout: 15_000 });
     await carla.page.screenshot({ path: test.info().outputPath('hub-requests.png') });

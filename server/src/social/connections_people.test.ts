@@ -72,6 +72,14 @@ describe('getPymkSuggestions', () => {
     expect(reply.suggestions.map((s) => [s.profile.id, s.reasons[0]])).toEqual([['dino', '2 amici in comune']]);
     expect(reply.suggestions.every((s) => typeof s.score === 'number')).toBe(true);
   });
+
+  it('leave out whoever has asked to follow the caller', async () => {
+    await kit.seed({
+      'users/me/follow_requests/dino': { id: 'dino', senderId: 'dino', receiverId: 'me', status: 'pending' },
+    });
+    const reply = (await kit.call(getPymkSuggestions, 'me', { limit: 20 })) as { suggestions: unknown[] };
+    expect(reply.suggestions).toEqual([]);
+  });
 });
 
 describe('submitContentReport', () => {

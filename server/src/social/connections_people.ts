@@ -140,17 +140,20 @@ export async function connectedPeople(documents: DocumentService, caller: string
 
 /**
  * People-you-may-know: friends of friends first (scored by shared connections), then people who follow the
- * caller without being followed back, then the newest findable people; never someone the caller follows.
+ * caller without being followed back, then the newest findable people; never someone the caller follows or
+ * who has asked to follow them.
  */
 export async function pymkSuggestions(documents: DocumentService, caller: string, limit: number, nowMs: number) {
-  const [fof, followers, following, recent] = await Promise.all([
+  const [fof, followers, following, senders, recent] = await Promise.all([
     friendsOfFriends(documents, caller, limit),
     followerIdsOf(documents, caller),
     followingIdsOf(documents, caller),
+    requestSenderIdsOf(documents, caller),
     recentPeople(documents, caller, limit),
   ]);
   const generatedAt = new Date(nowMs).toISOString();
-  const seen = new Set<string>([caller, ...following]);
+  // Whoever already asked to follow the caller waits under the requests, not among the suggestions.
+  const seen = new Set<string>([caller, ...following, ...senders]);
   const suggestions: Array<{
     profile: Record<string, unknown>;
     score: number;

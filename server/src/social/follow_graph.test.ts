@@ -19,6 +19,8 @@ beforeEach(async () => {
     'users/anna': { name: 'Anna' },
     'users/bruno': { name: 'Bruno' },
     'users/carla': { name: 'Carla' },
+    'users/dario': { name: 'Dario' },
+    ...Object.fromEntries(Array.from({ length: 12 }, (_, index) => [`users/target${index}`, { name: `T${index}` }])),
     'public_profiles/anna': { isPrivateAccount: false },
     'public_profiles/bruno': { isPrivateAccount: false },
     'public_profiles/carla': { isPrivateAccount: true },
@@ -73,6 +75,12 @@ describe('following a public account', () => {
       type: 'new_follower',
       data: { followerId: 'bruno' },
     });
+  });
+
+  it('nobody follows or asks to follow an account that does not exist', async () => {
+    expect(await refusal(follow('bruno', 'ghost'))).toBe(FOLLOW_MESSAGES.userNotFound);
+    expect(await refusal(request('bruno', 'ghost'))).toBe(FOLLOW_MESSAGES.userNotFound);
+    expect(kit.doc('users/ghost/follow_requests/bruno')).toBeNull();
   });
 
   it('following oneself is answered "followed" and writes nothing', async () => {

@@ -147,8 +147,15 @@ export class FollowGraph {
     return (await fullBlockUserIdsOf(this.documents, a)).includes(b);
   }
 
+  /** Nobody follows, or asks to follow, an account that does not exist. */
+  private async assertUserExists(uid: string): Promise<void> {
+    const [user] = await this.read([userDocPath(uid)]);
+    if (!user?.data) throw refuse('not-found', FOLLOW_MESSAGES.userNotFound);
+  }
+
   async followOrRequest(actor: string, target: string): Promise<{ result: FollowActionResult; requestId?: string }> {
     if (actor === target) return { result: 'followed' };
+    await this.assertUserExists(target);
     if (await this.isBlocked(actor, target)) throw refuse('permission-denied', FOLLOW_MESSAGES.cannotFollow);
     if (await this.isPrivateAccount(target)) {
       const request = await this.sendRequest(actor, target);
@@ -172,6 +179,7 @@ export class FollowGraph {
 
   async sendRequest(actor: string, target: string): Promise<FollowRequestReply> {
     if (actor === target) throw refuse('invalid-argument', FOLLOW_MESSAGES.requestSelf);
+    await this.assertUserExists(target);
     if (await this.isBlocked(actor, target)) throw refuse('permission-denied', FOLLOW_MESSAGES.requestBlocked);
     const [following] = await this.read([followingPath(actor, target)]);
     if (following?.data) throw refuse('already-exists', FOLLOW_MESSAGES.alreadyFollowing);

@@ -7,6 +7,7 @@ export const FOLLOW_MESSAGES = {
   alreadyPending: 'Hai già una richiesta pending per questo utente',
   dailyLimit: 'Limite giornaliero raggiunto (10 richieste/giorno). Riprova domani.',
   notFound: 'Richiesta non trovata',
+  userNotFound: 'Utente non trovato',
   alreadyProcessed: 'Questa richiesta è già stata processata',
   notAllowedAccept: 'Non sei autorizzato ad accettare questa richiesta',
   notAllowedReject: 'Non sei autorizzato a rifiutare questa richiesta',

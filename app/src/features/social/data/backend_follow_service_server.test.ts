@@ -46,7 +46,10 @@ describe('the follow service against the server', () => {
   it('sends a request to a private account, which its owner accepts; both see it live', async () => {
     const bruno = await signedIn.signedInBackend();
     const carla = await signedIn.signedInBackend();
-    await signedIn.server.seed({ [`public_profiles/${carla.user.uid}`]: { isPrivateAccount: true } });
+    await signedIn.server.seed({
+      [`users/${carla.user.uid}`]: { name: 'Carla' },
+      [`public_profiles/${carla.user.uid}`]: { isPrivateAccount: true },
+    });
     const asBruno = serviceOf(bruno.backend);
     const asCarla = serviceOf(carla.backend);
 
@@ -90,7 +93,10 @@ describe('the follow service against the server', () => {
   it('acts as whoever is signed in at the call, also after an account switch on the same device', async () => {
     const device = await signedIn.signedInBackend();
     const target = await signedIn.signedInBackend();
-    await signedIn.server.seed({ [`public_profiles/${target.user.uid}`]: { isPrivateAccount: false } });
+    await signedIn.server.seed({
+      [`users/${target.user.uid}`]: { name: 'Meta' },
+      [`public_profiles/${target.user.uid}`]: { isPrivateAccount: false },
+    });
     const service = serviceOf(device.backend);
     const first = device.user.uid;
 

@@ -35,7 +35,7 @@ export class ConnectionsHubService {
         this.people.connectedPeople([...(await this.follows.getFollowerIds(uid))].slice(0, FOLLOW_LIST_LIMIT)),
       ),
       orEmpty('_loadFriendsOfFriends', () => this.people.friendsOfFriends()),
-      orEmpty('_loadSuggestions', () => this.people.suggestions()),
+      orEmpty('_loadSuggestions', () => this.people.suggestionsFor(uid)),
     ]);
     return excludingBlockedUsers(
       {

@@ -17,8 +17,16 @@ export const HUB_SEARCH_LIMIT = 20;
 /** The server names at most this many connected people per call. */
 const CONNECTED_CHUNK = 120;
 
+/** Suggestions change slowly: one server call per user every 12 hours (exactly 12 hours is still fresh). */
+export const PYMK_CACHE_MS = 12 * 60 * 60 * 1000;
+
 export class PeopleDirectory {
-  constructor(private readonly functions: CallableHandle) {}
+  private readonly pymkCache = new Map<string, { at: number; suggestions: PymkSuggestion[] }>();
+
+  constructor(
+    private readonly functions: CallableHandle,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   private async users(data: Record<string, unknown>, name: string = SOCIAL_FUNCTIONS.getConnectionsHubPeople) {
     const reply = await this.functions.httpsCallable<Record<string, unknown>, { users?: unknown }>(name)(data);
@@ -41,6 +49,15 @@ export class PeopleDirectory {
       cards.push(...(await this.users({ mode: 'connected', userIds: unique.slice(start, start + CONNECTED_CHUNK) })));
     }
     return cards;
+  }
+
+  /** The user's suggestions, from the cache while it is fresh. */
+  async suggestionsFor(uid: string): Promise<PymkSuggestion[]> {
+    const cached = this.pymkCache.get(uid);
+    if (cached && this.now() - cached.at <= PYMK_CACHE_MS) return cached.suggestions;
+    const suggestions = await this.suggestions();
+    this.pymkCache.set(uid, { at: this.now(), suggestions });
+    return suggestions;
   }
 
   /** A reply whose score is not a number is refused whole. */

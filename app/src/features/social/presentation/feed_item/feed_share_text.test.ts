@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { feedActionId, feedGenericShareText, whatsAppShareUrl } from './feed_share_text.ts';
+import {
+  appInvitationText,
+  feedActionId,
+  feedGenericShareText,
+  publicVimboAnnouncement,
+  whatsAppShareUrl,
+} from './feed_share_text.ts';
 
 describe('the texts a feed card shares', () => {
   it('announces a vimbo without date or place with the stand-in words, and links the untrimmed remote id', () => {
@@ -23,5 +29,14 @@ describe('the texts a feed card shares', () => {
 
   it('shares on WhatsApp through its web address, which a browser can open', () => {
     expect(whatsAppShareUrl('a b&c')).toBe('https://wa.me/?text=a%20b%26c');
+  });
+
+  it('announces a vimbo on WhatsApp and invites to the app with the sender name', () => {
+    const vimbo = { remoteId: 'v1', id: 0, title: 'Gita', startDate: null, location: null };
+    expect(publicVimboAnnouncement(vimbo)).toMatch(
+      /^\u267E\uFE0F Nuovo Vimbo su Tarvelle!\n\n\*Gita\*\n\n📅 Data da definire\n📍 Destinazione da scoprire\n\nUnisciti a me! 🎉\n.*\/vimbo\/v1\n$/,
+    );
+    expect(appInvitationText('  ')).toMatch(/📲 Scarica: .*\/download\n\n— Un amico$/);
+    expect(appInvitationText('Bruno')).toMatch(/— Bruno$/);
   });
 });

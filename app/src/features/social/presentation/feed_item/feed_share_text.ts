@@ -30,6 +30,19 @@ export function feedGenericShareText(
   return `🎉 ${vimbo.title}\n\n📅 ${feedShareDate(vimbo.startDate)}\n📍 ${feedSharePlace(vimbo)}\n\nScoprilo su Tarvelle!\n${feedPublicLink(vimbo)}`;
 }
 
+/** The WhatsApp announcement of a public vimbo. */
+export function publicVimboAnnouncement(
+  vimbo: Pick<Vimbo, 'remoteId' | 'id' | 'title' | 'startDate' | 'location'>,
+): string {
+  return `\u267E\uFE0F Nuovo Vimbo su Tarvelle!\n\n*${vimbo.title}*\n\n📅 ${feedShareDate(vimbo.startDate)}\n📍 ${feedSharePlace(vimbo)}\n\nUnisciti a me! 🎉\n${feedPublicLink(vimbo)}\n`;
+}
+
+/** The invitation to the app a person sends to a friend, signed with their name ("Un amico" without one). */
+export function appInvitationText(senderName: string | null | undefined): string {
+  const name = senderName?.trim() || 'Un amico';
+  return `🎉 Hey! Sto usando *Tarvelle* per organizzare esperienze incredibili con gli amici.\n\n🚀 Unisciti alla mia tribù e scopri Vimbo vicino a te!\n\n📲 Scarica: ${PublicLinkBuilder.download().toString()}\n\n— ${name}`;
+}
+
 /** A browser cannot open the app's own WhatsApp scheme: the web address opens WhatsApp or its web page. */
 export function whatsAppShareUrl(text: string): string {
   return `https://wa.me/?text=${encodeURIComponent(text)}`;

@@ -17,7 +17,13 @@ import { vimboJoinServiceProvider } from '@features/vimbos/domain/services/vimbo
 import { useMemo, useRef, useState } from 'react';
 import { contentReportsProvider } from '../../data/content_reports.ts';
 import type { FeedItemActionInputs, FeedItemActions, FeedShareChannel } from './feed_item_actions.ts';
-import { feedActionId, feedGenericShareText, feedPublicLink, whatsAppShareUrl } from './feed_share_text.ts';
+import {
+  feedActionId,
+  feedGenericShareText,
+  feedPublicLink,
+  publicVimboAnnouncement,
+  whatsAppShareUrl,
+} from './feed_share_text.ts';
 
 interface ConfirmDialog {
   readonly title: string;
@@ -129,7 +135,7 @@ export function useFeedItemActions(inputs: FeedItemActionInputs): FeedItemAction
     if (channel === 'link') return copyLink(report);
     if (channel === 'whatsapp') {
       try {
-        const opened = globalThis.open?.(whatsAppShareUrl(feedGenericShareText(vimbo)), '_blank', 'noopener');
+        const opened = globalThis.open?.(whatsAppShareUrl(publicVimboAnnouncement(vimbo)), '_blank', 'noopener');
         if (opened === null) throw new Error('WhatsApp non installato');
         report('💚 Vimbo inviato su WhatsApp');
       } catch (error) {

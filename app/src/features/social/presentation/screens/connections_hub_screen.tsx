@@ -5,7 +5,8 @@
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { useInvalidate } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
@@ -13,6 +14,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts';
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
+import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
 import {
   connectionsHubDataProvider,
   peopleSearchProvider,
@@ -21,10 +23,35 @@ import {
 import { pendingFollowRequestsProvider } from '../providers/follow_providers.ts';
 import { useFollowRequestAnswers } from '../providers/use_follow_request_answers.ts';
 import { ConnectionsProfileTile } from '../widgets/connections_profile_tile.tsx';
+import { DirectChatButton } from '../widgets/direct_chat_button.tsx';
+import { FollowButton } from '../widgets/follow_button.tsx';
 import { FollowRequestTile } from '../widgets/follow_request_tile.tsx';
 import styles from './social_screen.module.css';
 
 type HubTab = 'overview' | 'requests' | 'suggestions' | 'friendsOfFriends' | 'explore' | 'following' | 'followers';
+
+/** The plain people tabs: which list of the hub each shows, and what it says when that list is empty. */
+const PERSON_LISTS: Record<
+  'friendsOfFriends' | 'explore' | 'following' | 'followers',
+  { people: 'friendsOfFriends' | 'allPeople' | 'following' | 'followers'; title: string; line: string }
+> = {
+  friendsOfFriends: {
+    people: 'friendsOfFriends',
+    title: 'Ancora vuoto',
+    line: 'Segui nuove persone per ottenere connessioni di secondo grado.',
+  },
+  explore: {
+    people: 'allPeople',
+    title: 'Nessun utente trovato',
+    line: 'Non ci sono ancora utenti registrati nel sistema.',
+  },
+  following: {
+    people: 'following',
+    title: 'Ancora vuoto',
+    line: 'Inizia a seguire nuovi partecipanti per arricchire la tua rete.',
+  },
+  followers: { people: 'followers', title: 'Ancora vuoto', line: 'Invita partecipanti ai vimbo o scopri connessioni' },
+};
 
 const SEARCH_MIN_LENGTH = 3;
 const QUICK_FEEDBACK_MS = 2000;
@@ -68,12 +95,39 @@ function Empty({ title, line }: { title: string; line: string }) {
   );
 }
 
-function PeopleList({ people, detailOf }: { people: readonly PersonCard[]; detailOf?: (p: PersonCard) => string }) {
+function PeopleList({
+  people,
+  detailOf,
+  onDismiss,
+}: {
+  people: readonly PersonCard[];
+  detailOf?: (p: PersonCard) => string;
+  onDismiss?: (p: PersonCard) => void;
+}) {
   return (
     <ul className={styles.list}>
       {people.map((person) => (
         <li key={person.id}>
-          <ConnectionsProfileTile person={person} {...(detailOf ? { detail: detailOf(person) } : {})} />
+          <ConnectionsProfileTile
+            person={person}
+            {...(detailOf ? { detail: detailOf(person) } : {})}
+            trailing={
+              <div className={styles.rowActions}>
+                <DirectChatButton userId={person.id} />
+                <FollowButton userId={person.id} />
+                {onDismiss ? (
+                  <button
+                    type="button"
+                    className={styles.dismiss}
+                    aria-label="Nascondi suggerimento"
+                    onClick={() => onDismiss(person)}
+                  >
+                    <AppIcon name="close" size={16} />
+                  </button>
+                ) : null}
+              </div>
+            }
+          />
         </li>
       ))}
     </ul>
@@ -88,9 +142,11 @@ export function ConnectionsHubScreen() {
   const senders = useAtomValue(requestSendersProvider);
   const answers = useFollowRequestAnswers();
   const mounted = useMountedRef();
+  const displayName = asyncValueOrUndefined(useAtomValue(authStateProvider))?.displayName ?? null;
   const [tab, setTab] = useState<HubTab>('overview');
   const [query, setQuery] = useState('');
   const [feedback, setFeedback] = useState<string | null>(null);
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const trimmed = query.trim();
   const searching = trimmed.length >= SEARCH_MIN_LENGTH;
@@ -102,6 +158,8 @@ export function ConnectionsHubScreen() {
       : hub.kind === 'loading' && hub.previous?.kind === 'data'
         ? hub.previous.value
         : EMPTY_CONNECTIONS_HUB_DATA;
+  const suggestions = data.suggestions.filter((s) => !dismissed.has(s.profile.id));
+  const dismiss = (person: PersonCard) => setDismissed((ids) => new Set([...ids, person.id]));
   const pending: readonly FollowRequest[] = requests.kind === 'data' ? requests.value : [];
   const names = senders.kind === 'data' ? senders.value : new Map<string, PersonCard>();
 
@@ -110,6 +168,11 @@ export function ConnectionsHubScreen() {
     setFeedback(message);
     if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
     feedbackTimer.current = setTimeout(() => setFeedback(null), QUICK_FEEDBACK_MS);
+  };
+  // WhatsApp's web address opens the app where it is installed and its web page elsewhere.
+  const inviteFriends = () => {
+    const opened = globalThis.open?.(whatsAppShareUrl(appInvitationText(displayName)), '_blank', 'noopener');
+    if (opened === null) quickFeedback('WhatsApp non installato');
   };
   const handleRequest = async (requestId: string, accept: boolean) => {
     const error = accept ? await answers.accept(requestId) : await answers.reject(requestId);
@@ -135,7 +198,7 @@ export function ConnectionsHubScreen() {
     { tab: 'overview', label: 'Panoramica', icon: 'dashboard', count: null },
     { tab: 'explore', label: 'Esplora', icon: 'explore', count: data.allPeople.length },
     { tab: 'requests', label: 'Richieste', icon: 'inbox', count: pending.length },
-    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: data.suggestions.length },
+    { tab: 'suggestions', label: 'Suggeriti', icon: 'sparkles', count: suggestions.length },
     { tab: 'following', label: 'Seguiti', icon: 'check', count: data.following.length },
     { tab: 'followers', label: 'Follower', icon: 'people', count: data.followers.length },
   ];
@@ -154,7 +217,7 @@ export function ConnectionsHubScreen() {
         </Section>,
       );
     }
-    if (data.suggestions.length > 0) {
+    if (suggestions.length > 0) {
       sections.push(
         <Section
           key="suggestions"
@@ -163,8 +226,9 @@ export function ConnectionsHubScreen() {
           onSeeAll={() => setTab('suggestions')}
         >
           <PeopleList
-            people={data.suggestions.slice(0, 4).map((s) => s.profile)}
-            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            people={suggestions.slice(0, 4).map((s) => s.profile)}
+            detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            onDismiss={dismiss}
           />
         </Section>,
       );
@@ -203,38 +267,20 @@ export function ConnectionsHubScreen() {
           <Empty title="Tutto aggiornato" line="Non ci sono nuove richieste di connessione in attesa." />
         );
       case 'suggestions':
-        return data.suggestions.length > 0 ? (
+        return suggestions.length > 0 ? (
           <PeopleList
-            people={data.suggestions.map((s) => s.profile)}
-            detailOf={(person) => data.suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            people={suggestions.map((s) => s.profile)}
+            detailOf={(person) => suggestions.find((s) => s.profile.id === person.id)?.reasons[0] ?? ''}
+            onDismiss={dismiss}
           />
         ) : (
           <Empty title="Tutto esplorato" line="Hai già esplorato tutti i suggerimenti disponibili." />
         );
-      case 'friendsOfFriends':
-        return data.friendsOfFriends.length > 0 ? (
-          <PeopleList people={data.friendsOfFriends} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Segui nuove persone per ottenere connessioni di secondo grado." />
-        );
-      case 'explore':
-        return data.allPeople.length > 0 ? (
-          <PeopleList people={data.allPeople} />
-        ) : (
-          <Empty title="Nessun utente trovato" line="Non ci sono ancora utenti registrati nel sistema." />
-        );
-      case 'following':
-        return data.following.length > 0 ? (
-          <PeopleList people={data.following} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Inizia a seguire nuovi partecipanti per arricchire la tua rete." />
-        );
-      case 'followers':
-        return data.followers.length > 0 ? (
-          <PeopleList people={data.followers} />
-        ) : (
-          <Empty title="Ancora vuoto" line="Invita partecipanti ai vimbo o scopri connessioni" />
-        );
+      default: {
+        const { people, title, line } = PERSON_LISTS[tab];
+        const list = data[people];
+        return list.length > 0 ? <PeopleList people={list} /> : <Empty title={title} line={line} />;
+      }
     }
   };
 
@@ -277,9 +323,15 @@ export function ConnectionsHubScreen() {
         searchResults()
       ) : (
         <>
-          <div>
-            <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
-            <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+          <div className={styles.hero}>
+            <div>
+              <h2 className={styles.heroTitle}>Espandi la tua rete</h2>
+              <p className={styles.heroLine}>Invita partecipanti ai vimbo o scopri connessioni</p>
+            </div>
+            <button type="button" className={styles.pill} onClick={inviteFriends}>
+              <AppIcon name="forum" size={16} />
+              Invita
+            </button>
           </div>
           <div className={styles.grid}>
             {categories.map((category) => (

@@ -1,8 +1,10 @@
 /**
  * One person in the connections hub: their picture (or initials), name, username or why they are suggested,
- * and a trailing control (the follow button unless the caller gives another). No rating is shown: the card
- * carries none that was really given.
+ * and a trailing control (the follow button unless the caller gives another); the picture opens their
+ * public profile. No rating is shown: the card carries none that was really given.
  */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { PublicProfileRoute } from '@core/routing/app_routes.ts';
 import type { ReactNode } from 'react';
 import { type PersonCard, personInitials } from '../../domain/person_card.ts';
 import styles from './connections_profile_tile.module.css';
@@ -20,6 +22,7 @@ export function ConnectionsProfileTile({
   readonly detail?: string;
   readonly trailing?: ReactNode;
 }) {
+  const navigator = useAppNavigator();
   const picture = ownImage(person.avatarUrl);
   const second =
     detail ??
@@ -30,9 +33,14 @@ export function ConnectionsProfileTile({
         : person.bio);
   return (
     <div className={styles.tile} data-testid={`person-${person.id}`}>
-      <div className={styles.avatar} aria-hidden="true">
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={`Profilo di ${person.displayName}`}
+        onClick={() => void navigator.push(PublicProfileRoute({ targetUserId: person.id }))}
+      >
         {picture !== null ? <img src={picture} alt="" /> : personInitials(person.displayName)}
-      </div>
+      </button>
       <div className={styles.text}>
         <span className={styles.name}>{person.displayName}</span>
         {second ? <span className={styles.detail}>{second}</span> : null}

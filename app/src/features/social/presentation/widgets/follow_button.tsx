@@ -5,6 +5,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AppIconName } from '@core/widgets/icons/app_icon_files.ts';
@@ -12,6 +13,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
 import type { FollowRelation } from '../../domain/follow_service.ts';
+import { connectionsHubDataProvider } from '../providers/connections_hub_providers.ts';
 import {
   followRelationProvider,
   followServiceProvider,
@@ -45,6 +47,7 @@ export function FollowButton({ userId }: { readonly userId: string }) {
   const service = useAtomValue(followServiceProvider);
   const relation = useAtomValue(followRelationProvider(userId));
   const pending = useAtomValue(sentFollowRequestProvider(userId));
+  const invalidate = useInvalidate();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -59,6 +62,8 @@ export function FollowButton({ userId }: { readonly userId: string }) {
     setBusy(true);
     try {
       const message = await action();
+      // The hub's following list and counts include this person now (or no longer).
+      invalidate(connectionsHubDataProvider);
       say('✅ Successo', message);
     } catch (error) {
       say('❌ Errore', `Errore: ${errorText(error)}`);

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FollowService } from '../domain/follow_service.ts';
+import type { PersonCard } from '../domain/person_card.ts';
+import { ConnectionsHubService } from './connections_hub_service.ts';
+import type { PeopleDirectory } from './people_directory.ts';
+
+const card = (id: string): PersonCard => ({
+  id,
+  displayName: id,
+  username: id,
+  avatarUrl: null,
+  bio: '',
+  mutualCount: null,
+});
+
+function hubWith(following: string[], followers: string[], failing: Partial<Record<string, boolean>> = {}) {
+  const follows = {
+    getFollowingIds: async () => new Set(following),
+    getFollowerIds: async () => new Set(followers),
+  } as unknown as FollowService;
+  const maybe = <T>(name: string, value: T) =>
+    vi.fn(async () => (failing[name] ? Promise.reject(new Error(name)) : value));
+  const people = {
+    recentPeople: maybe('recent', [card('r1'), card('blocked')]),
+    friendsOfFriends: maybe('fof', [card('f1')]),
+    connectedPeople: vi.fn(async (ids: readonly string[]) => ids.map(card)),
+    suggestionsFor: maybe('pymk', [{ profile: card('blocked'), score: 0.5, reasons: [] }]),
+  } as unknown as PeopleDirectory;
+  return new ConnectionsHubService(follows, people);
+}
+
+describe('loading the connections hub', () => {
+  it('drops blocked people from every list and is in fallback mode when only blocked people are connected', async () => {
+    const data = await hubWith(['blocked'], [], {}).loadConnections('me', new Set(['blocked']));
+    expect(data.following).toEqual([]);
+    expect(data.allPeople.map((p) => p.id)).toEqual(['r1']);
+    expect(data.suggestions).toEqual([]);
+    expect(data.isFallbackMode).toBe(true);
+  });
+
+  it('leaves fallback mode once someone follows the user, and empties only a category that fails', async () => {
+    const data = await hubWith([], ['x'], { fof: true }).loadConnections('me', new Set());
+    expect(data.isFallbackMode).toBe(false);
+    expect(data.followers.map((p) => p.id)).toEqual(['x']);
+    expect(data.friendsOfFriends).toEqual([]);
+    expect(data.allPeople.map((p) => p.id)).toEqual(['r1', 'blocked']);
+  });
+});

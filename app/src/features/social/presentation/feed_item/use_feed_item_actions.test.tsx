@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { Vimbo } from '@core/models/vimbo.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import { JoinResult } from '@features/vimbos/domain/models/join_result.ts';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FeedItemActions } from './feed_item_actions.ts';
+import { useFeedItemActions } from './use_feed_item_actions.tsx';
+
+const join = { attemptJoinVimbo: vi.fn(), executeJoin: vi.fn(), getUserNames: vi.fn() };
+const reports = { reportVimbo: vi.fn() };
+
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return { authStateProvider: jotai.atom<unknown>({ kind: 'data', value: null }) };
+});
+vi.mock('@features/vimbos/domain/services/vimbo_join_service_provider.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return { vimboJoinServiceProvider: jotai.atom(() => join) };
+});
+vi.mock('../../data/content_reports.ts', async () => {
+  const jotai = await import('@core/providers/app_jotai.ts');
+  return { contentReportsProvider: jotai.atom(() => reports) };
+});
+vi.mock('@features/chat/domain/auto_join_vimbo_chat.ts', () => ({ autoJoinVimboChat: vi.fn() }));
+
+afterEach(() => vi.clearAllMocks());
+
+const vimbo = new Vimbo({ title: 'Gita', description: '', ownerId: 'host', vimboType: 'trip', remoteId: 'v1' });
+
+interface Holder {
+  actions?: FeedItemActions;
+}
+
+/** One card's actions, kept where the test can call them. */
+function Card({
+  holder,
+  feedback,
+  toggleLike,
+}: {
+  holder: Holder;
+  feedback: () => void;
+  toggleLike: () => Promise<void>;
+}) {
+  holder.actions = useFeedItemActions({ vimbo, feedback, toggleLike, liked: false });
+  return <>{holder.actions.overlay}</>;
+}
+
+function mount(signedIn: boolean) {
+  const store = createStore();
+  const auth = authStateProvider as unknown as import('jotai').PrimitiveAtom<unknown>;
+  store.set(auth, { kind: 'data', value: signedIn ? { uid: 'bruno', displayName: 'Bruno', photoURL: null } : null });
+  const feedback = vi.fn();
+  const toggleLike = vi.fn(async () => {});
+  const holder: Holder = {};
+  render(
+    <Provider store={store}>
+      <Card holder={holder} feedback={feedback} toggleLike={toggleLike} />
+    </Provider>,
+  );
+  return { feedback, toggleLike, actions: () => holder.actions as FeedItemActions };
+}
+
+describe('the feed card actions', () => {
+  it('tell a guest to sign in, and call no service', async () => {
+    const { feedback, actions } = mount(false);
+    await act(() => actions().participate());
+    await act(() => actions().report());
+    act(() => actions().openComments());
+    expect(feedback.mock.calls).toEqual([
+      ['Devi essere autenticato per partecipare', undefined],
+      ['Devi essere autenticato per segnalare', undefined],
+      ['Devi essere autenticato per commentare', { error: true }],
+    ]);
+    expect(join.attemptJoinVimbo).not.toHaveBeenCalled();
+    expect(reports.reportVimbo).not.toHaveBeenCalled();
+  });
+
+  it('ask before joining over a calendar conflict: "Annulla" joins nothing, "Continua" joins', async () => {
+    join.attemptJoinVimbo.mockResolvedValue(JoinResult.calendarConflict('Conflitto con "Cena" (5/3/2025 - 5/3/2025)'));
+    join.executeJoin.mockResolvedValue(JoinResult.success());
+    const { feedback, actions } = mount(true);
+
+    const cancelled = actions().participate();
+    fireEvent.click(await screen.findByRole('button', { name: 'Annulla' }));
+    await act(() => cancelled);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(join.executeJoin).not.toHaveBeenCalled();
+    expect(feedback).not.toHaveBeenCalled();
+
+    const confirmed = actions().participate();
+    expect(await screen.findByText('Conflitto con "Cena" (5/3/2025 - 5/3/2025)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continua' }));
+    await act(() => confirmed);
+    expect(feedback).toHaveBeenCalledWith('✅ Partecipazione confermata', undefined);
+    expect(join.executeJoin).toHaveBeenCalledWith('bruno', 'v1');
+  });
+
+  it('say what a like did, and report with the vimbo and its host', async () => {
+    reports.reportVimbo.mockResolvedValue(undefined);
+    const { feedback, toggleLike, actions } = mount(true);
+    await act(() => actions().likeTap());
+    expect(toggleLike).toHaveBeenCalledOnce();
+    await act(() => actions().report());
+    expect(reports.reportVimbo).toHaveBeenCalledWith('v1', 'host');
+    expect(feedback.mock.calls.map(([message]) => message)).toEqual([
+      'Hai messo Mi piace',
+      'Segnalazione inviata. La esaminiamo al più presto.',
+    ]);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * The round "Messaggio" button of a person row: opens the direct room with that person, or tells that a
+ * message request was sent when their privacy asks for one.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { ChatRoomNeuRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
+import { useState } from 'react';
+import styles from './direct_chat_button.module.css';
+
+export function DirectChatButton({ userId }: { readonly userId: string }) {
+  const chat = useAtomValue(chatServiceProvider);
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const [message, setMessage] = useState<{ title: string; text: string } | null>(null);
+
+  const start = async () => {
+    try {
+      const result = await chat.getOrCreateDirectMessageRoom(userId);
+      if (!mounted.current) return;
+      if (result.kind === 'room') {
+        await navigator.push(ChatRoomNeuRoute({ chatRoomId: result.roomId }));
+        return;
+      }
+      setMessage({
+        title: 'Richiesta inviata',
+        text: "Questo utente ha impostazioni privacy che richiedono l'approvazione dei messaggi. La tua richiesta è stata inviata e verrà notificata.",
+      });
+    } catch (error) {
+      if (mounted.current) {
+        setMessage({
+          title: '❌ Errore',
+          text: `Impossibile avviare la chat: ${error instanceof Error ? error.message : String(error)}`,
+        });
+      }
+    }
+  };
+
+  return (
+    <>
+      <button type="button" className={styles.round} aria-label="Messaggio" onClick={() => void start()}>
+        <AppIcon name="chatBubble" size={18} />
+      </button>
+      {message !== null ? (
+        <TarvelleAlertDialog
+          title={message.title}
+          onCancel={() => setMessage(null)}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setMessage(null) }]}
+        >
+          {message.text}
+        </TarvelleAlertDialog>
+      ) : null}
+    </>
+  );
+}
