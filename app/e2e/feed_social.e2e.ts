@@ -122,8 +122,9 @@ test.describe('feed, comments and the social graph', () => {
     await brunoPhone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
     await post.getByRole('button', { name: 'Opzioni' }).click();
     const menu = feed.getByRole('dialog', { name: 'Opzioni Smart' });
-    await expect(menu.getByRole('button', { name: 'Partecipa' })).toBeVisible();
-    await feed.screenshot({ path: test.info().outputPath('options.png') });
+    await expect(menu.getByRole('button', { name: /Partecipa/ })).toBeVisible();
+    await expect(menu.getByRole('button', { name: /Ne voglio di più/ })).toBeInViewport();
+    await feed.screenshot({ path: test.info().outputPath('options.png'), animations: 'disabled' });
     await menu.getByRole('button', { name: 'Copia link' }).click();
     await expect(feed.getByText('🔗 Link copiato negli appunti')).toBeVisible();
     expect(await feed.evaluate(() => navigator.clipboard.readText())).toContain(`/vimbo/${vimboId}`);
@@ -167,6 +168,19 @@ test.describe('feed, comments and the social graph', () => {
     await anna.page.getByRole('button', { name: 'Accetta' }).click();
     await expect(anna.page.getByRole('heading', { name: 'Richieste in attesa' })).toHaveCount(0, { timeout: 10_000 });
     await expect(annaRow.getByRole('button', { name: 'Seguendo' })).toBeVisible({ timeout: 10_000 });
+
+    // B mutes A from the card's options: her vimbos leave his feed at the next load.
+    await bruno.page.goto('/');
+    const muting = card(await openFeed(bruno), title);
+    await muting.getByRole('button', { name: 'Opzioni' }).click({ timeout: 20_000 });
+    await bruno.page
+      .getByRole('dialog', { name: 'Opzioni Smart' })
+      .getByRole('button', { name: /Silenzia Anna/ })
+      .click();
+    await expect(bruno.page.getByText('🔇 Post di Anna nascosti per 7 giorni')).toBeVisible();
+    await bruno.page.reload();
+    await openFeed(bruno);
+    await expect(bruno.page.getByText('Nessun vimbo pubblico al momento.')).toBeVisible({ timeout: 20_000 });
 
     // C, a guest: the public vimbo and its comments, never the private one.
     const listed = await request.post('/functions/europe-west1/listPublicVimboProjections', {

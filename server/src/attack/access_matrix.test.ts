@@ -536,6 +536,13 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ likedAt: now() }),
     { create: NOBODY, update: NOBODY },
   ),
+  ownerFamily(
+    'users/{uid}/feed_preferences/{docId}',
+    () => `users/${A()}/feed_preferences/categories`,
+    () => ({ userId: A(), boosts: { mare: 1 }, burries: {}, mutedUsers: {}, createdAt: now(), updatedAt: now() }),
+    () => ({ boosts: { mare: 2 }, updatedAt: now() }),
+    { delete: OWNER_ONLY },
+  ),
   serverOnlyFamily(
     'comments/{commentId}',
     () => 'comments/c_a_00001',

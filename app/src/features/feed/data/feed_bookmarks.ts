@@ -3,10 +3,10 @@
  * same the "Salvati" list reads. The server counts bookmarks from these records; nothing here writes a count.
  */
 import { type BackendDb, FieldValue } from '@core/backend/index.ts';
-import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+import { savedVimboPath } from './feed_paths.ts';
 
 export async function setVimboBookmark(db: BackendDb, uid: string, vimboId: string, saved: boolean): Promise<void> {
-  const ref = db.doc(userSubdocumentPath(uid, 'saved_vimbos', vimboId));
+  const ref = db.doc(savedVimboPath(uid, vimboId));
   if (saved) await ref.set({ vimboId, savedAt: FieldValue.serverTimestamp() });
   else await ref.delete();
 }

@@ -8,6 +8,7 @@ import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provid
 import { setVimboBookmark } from './feed_bookmarks.ts';
 import { FeedCommentQueue } from './feed_comment_queue.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
+import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
 
 export const feedServerProvider = atom<FeedServer>((get) =>
   backendFeedServer(get(backendAtom).functions.functionsForRegion(FEED_FUNCTIONS_REGION)),
@@ -48,4 +49,9 @@ export const feedBookmarkWriterProvider = atom((get) => {
     if (uid === undefined) throw new Error('Nessun utente collegato');
     await setVimboBookmark(backend.db, uid, vimboId, saved);
   };
+});
+
+export const feedSmartPreferencesServiceProvider = atom((get) => {
+  const viewer = get(feedViewerReaderProvider);
+  return new FeedSmartPreferencesService(get(backendAtom).db, () => viewer()?.uid ?? null);
 });

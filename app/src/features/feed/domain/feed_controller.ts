@@ -1,6 +1,7 @@
 /**
  * The feed's state: pages of vimbos (the public projections and, for a signed-in person, their own), each
- * with the facts its card shows, and the viewer's likes and saves. Likes and saves change on the card at
+ * with the facts its card shows, and the viewer's likes and saves. The first page leaves out organisers the
+ * viewer muted and is ordered by relevance for the viewer, promoted vimbos then taking their slots. Likes and saves change on the card at
  * once and are put back, with a message, when the server refuses them; the counts then come from the
  * server's answer or the next load. Vimbos of people with whom the viewer has a full block are never shown,
  * even when a page still carries one.
@@ -8,6 +9,8 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { FeedCardFacts, FeedServer } from '../data/feed_server.ts';
+import { orderForViewer } from './feed_relevance.ts';
+import { FeedSmartPreferencesSnapshot } from './feed_smart_preferences_snapshot.ts';
 import { insertPromotedSlots } from './insert_promoted_slots.ts';
 
 export interface FeedPage {
@@ -20,6 +23,8 @@ export interface FeedSources {
   readonly server: Pick<FeedServer, 'cardFacts' | 'setLike'>;
   readonly blockedIds: () => Promise<ReadonlySet<string>>;
   readonly setBookmark: (vimboId: string, saved: boolean) => Promise<void>;
+  /** The viewer's boosts, buries and mutes; the empty snapshot for a guest. */
+  readonly preferences?: () => Promise<FeedSmartPreferencesSnapshot>;
   readonly now?: () => Date;
 }
 
@@ -81,10 +86,15 @@ export class FeedController {
     const shown = this.state.kind === 'data' ? this.state : null;
     if (shown === null) this.set({ kind: 'loading' });
     try {
-      const [blocked, page] = await Promise.all([this.sources.blockedIds(), this.sources.fetchPage(null)]);
+      const [blocked, page, preferences] = await Promise.all([
+        this.sources.blockedIds(),
+        this.sources.fetchPage(null),
+        this.sources.preferences?.() ?? FeedSmartPreferencesSnapshot.empty,
+      ]);
       if (generation !== this.generation) return;
       this.blocked = blocked;
-      const vimbos = insertPromotedSlots(this.visible(page.vimbos), this.now());
+      const now = this.now();
+      const vimbos = insertPromotedSlots(orderForViewer(this.visible(page.vimbos), preferences, now), now);
       const facts = await this.factsOf(vimbos);
       if (generation !== this.generation) return;
       this.cursor = page.nextCursor;

@@ -20,6 +20,7 @@ import {
   feedBookmarkWriterProvider,
   feedCommentQueueProvider,
   feedServerProvider,
+  feedSmartPreferencesServiceProvider,
   feedViewerReaderProvider,
 } from '../data/feed_providers.ts';
 import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
@@ -35,6 +36,7 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
   const server = useAtomValue(feedServerProvider);
   const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
   const setBookmark = useAtomValue(feedBookmarkWriterProvider);
+  const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
   const uid = viewer?.uid ?? null;
   // A new signed-in person gets a feed of their own.
   return useMemo(
@@ -46,8 +48,9 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
         // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
         blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
         setBookmark,
+        preferences: () => preferences.loadSnapshot(),
       }),
-    [repository, server, blockLoader, setBookmark, uid],
+    [repository, server, blockLoader, setBookmark, preferences, uid],
   );
 }
 
@@ -65,6 +68,7 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
   const appNavigator = useAppNavigator();
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
   const uid = viewer?.uid ?? null;
+  const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
 
   useEffect(() => {
     void controller.load();
@@ -153,6 +157,8 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
                   now={now}
                   useItemControls={useItemControls}
                   refreshFeed={() => void controller.load()}
+                  viewerUid={uid}
+                  preferences={preferences}
                   onOpen={() => open(vimbo)}
                   onLike={() => void like(vimboId)}
                   onComments={() => comments(vimboId)}
