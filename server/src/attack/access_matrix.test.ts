@@ -591,6 +591,26 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => `users/${A()}/blocked_users/${HOST}`,
     () => ({ blockedUserId: HOST, blockType: 'block' }),
   ),
+  // The feed: likes are the owner's to read and the server's to write; comments are the server's alone.
+  ownerFamily(
+    'users/{uid}/liked_vimbos/{vimboId}',
+    () => `users/${A()}/liked_vimbos/vx`,
+    () => ({ vimboId: 'vx', likedAt: now() }),
+    () => ({ likedAt: now() }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
+    'users/{uid}/feed_preferences/{docId}',
+    () => `users/${A()}/feed_preferences/categories`,
+    () => ({ userId: A(), boosts: { mare: 1 }, burries: {}, mutedUsers: {}, createdAt: now(), updatedAt: now() }),
+    () => ({ boosts: { mare: 2 }, updatedAt: now() }),
+    { delete: OWNER_ONLY },
+  ),
+  serverOnlyFamily(
+    'comments/{commentId}',
+    () => 'comments/c_a_00001',
+    () => ({ targetId: 'va', userId: A(), userName: 'Anna', text: 'Ciao', createdAtMs: 1, likedBy: [], likeCount: 0 }),
+  ),
   // Money and coins: the server writes every document; each is read by the people it is about.
   ownerFamily(
     'vimbo_coin_transactions/{transactionId}',

@@ -7,6 +7,7 @@ import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
+import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
@@ -26,6 +27,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
   ...PAYMENTS_CALLABLES,
+  // The feed: likes, card facts and comments.
+  ...FEED_FUNCTIONS,
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,

@@ -17,8 +17,10 @@ import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
+import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
+import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
 import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
@@ -68,6 +70,9 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_JOIN_REQUEST_RULES,
   VIMBO_INTERESTED_PARTICIPANT_RULES,
   SAVED_VIMBO_RULES,
+  // The feed's likes (comments have no rule: only the server reads and writes them).
+  LIKED_VIMBO_RULES,
+  FEED_PREFERENCES_RULES,
   VIMBO_DRAFT_RULES,
   USER_INVITATION_RULES,
   INVITE_CONVERSION_RULES,

@@ -47,7 +47,10 @@ vi.mock('@features/vimbo/presentation/screens/vimbo_list_screen.tsx', async () =
   const { createElement } = await import('react');
   return { VimboListScreen: () => createElement('h1', null, 'Hub') };
 });
-vi.mock('@features/home/presentation/widgets/public_vimbos_list.tsx', () => ({ PublicVimbosList: () => null }));
+vi.mock('@features/feed/presentation/feed_screen.tsx', async () => {
+  const { createElement } = await import('react');
+  return { FeedScreen: () => createElement('h1', null, 'Feed') };
+});
 
 interface FakeUser {
   uid: string;

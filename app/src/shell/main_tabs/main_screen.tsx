@@ -20,8 +20,9 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
-import { FeedPage } from '@features/home/presentation/feed_page.tsx';
+import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
+import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
 import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
@@ -194,7 +195,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   if (tab === MainTab.create) {
     return (
       <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
-        <FeedPage />
+        <FeedScreen useItemControls={useFeedItemActions} />
       </div>
     );
   }
@@ -242,6 +243,6 @@ function buildTabContent(tab: number): ReactNode {
     case MainTab.profile:
       return <TabStandInPanel title="Profilo" testId="profile-tab" />;
     default:
-      return <FeedPage />;
+      return <FeedScreen useItemControls={useFeedItemActions} />;
   }
 }

@@ -139,3 +139,9 @@ export const CambusaGlobalHubV10Screen = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
   'CambusaGlobalHubV10Screen',
 );
+
+// The feed's search.
+export const FeedSearchScreen = lazyScreen(
+  () => import('@features/feed/presentation/feed_search_screen.tsx'),
+  'FeedSearchScreen',
+);

@@ -32,6 +32,7 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
+  FeedSearchScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
   MainScreen,
@@ -361,6 +362,8 @@ const builders: Record<string, RoutePageBuilder> = {
     <GlobalSearchScreen />
   )),
   NotificationsRoute: placeholder('NotificationsScreen', () => <NotificationsScreen />),
+  // The feed's search.
+  FeedSearchRoute: placeholder('FeedSearchScreen', () => <FeedSearchScreen />),
   ConnectionsHubRoute: placeholder('ConnectionsHubScreen', () => <ConnectionsHubScreen />),
   FollowRequestsRoute: placeholder('FollowRequestsScreen', () => <FollowRequestsScreen />),
   RoleExpertiseRoute: withArgs(routes.RoleExpertiseRouteArgs, defaults, 'RoleExpertiseScreen'),

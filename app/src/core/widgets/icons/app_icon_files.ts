@@ -65,6 +65,8 @@ import eventLine from '@material-symbols/svg-400/rounded/event.svg?raw';
 import exitLine from '@material-symbols/svg-400/rounded/exit_to_app.svg?raw';
 import exploreLine from '@material-symbols/svg-400/rounded/explore.svg?raw';
 import familyLine from '@material-symbols/svg-400/rounded/family_restroom.svg?raw';
+import heartLine from '@material-symbols/svg-400/rounded/favorite.svg?raw';
+import heartFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import flagLine from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import flightLine from '@material-symbols/svg-400/rounded/flight.svg?raw';
 import flightLandLine from '@material-symbols/svg-400/rounded/flight_land.svg?raw';
@@ -254,6 +256,7 @@ export const APP_ICON_FILES = {
   school: { line: schoolLine },
   archive: { line: archiveLine, fill: archiveFill },
   bookmark: { line: bookmarkLine, fill: bookmarkFill },
+  heart: { line: heartLine, fill: heartFill },
   mailBadge: { line: mailBadgeLine },
   forum: { line: forumLine },
   backpack: { line: backpackLine },

@@ -1,0 +1,110 @@
+import { BackendError } from '@core/backend/index.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedCommentQueue, type LocalCommentStore, type QueuedComment } from './feed_comment_queue.ts';
+import type { FeedServer, NewFeedComment } from './feed_server.ts';
+
+function memoryStore() {
+  const rows = new Map<string, QueuedComment & { synced: boolean }>();
+  const store: LocalCommentStore = {
+    async addLocalComment(comment) {
+      if (rows.has(comment.commentId)) throw new Error('ConstraintError');
+      rows.set(comment.commentId, { ...comment, synced: false });
+    },
+    async getAllPendingComments() {
+      return [...rows.values()].filter((row) => !row.synced);
+    },
+    async markCommentSynced(commentId) {
+      const row = rows.get(commentId);
+      if (row) row.synced = true;
+    },
+  };
+  return { store, rows };
+}
+
+const queued = (commentId: string, userId: string, minutes = 0): QueuedComment => ({
+  commentId,
+  targetId: 'v1',
+  userId,
+  userName: userId,
+  avatarUrl: null,
+  text: `testo ${commentId}`,
+  createdAt: new Date(Date.UTC(2026, 0, 1, 10, minutes)),
+});
+
+let uid: string | null;
+let sent: NewFeedComment[];
+let failWith: ((comment: NewFeedComment) => Error | null) | null;
+const server = {
+  addComment: vi.fn(async (comment: NewFeedComment) => {
+    const failure = failWith?.(comment) ?? null;
+    if (failure) throw failure;
+    sent.push(comment);
+    return { ...comment, userId: uid ?? '', userName: '', avatarUrl: null, likedBy: [], likeCount: 0 };
+  }),
+} as unknown as FeedServer;
+
+beforeEach(() => {
+  uid = 'bruno';
+  sent = [];
+  failWith = null;
+  spyOnAppLog().mockImplementation(() => {});
+});
+
+describe('FeedCommentQueue', () => {
+  it('sends each queued comment once, oldest first, with the id and time it was written', async () => {
+    const { store } = memoryStore();
+    const queue = new FeedCommentQueue(
+      async () => store,
+      server,
+      () => uid,
+    );
+    await queue.enqueue(queued('c2', 'bruno', 5));
+    await queue.enqueue(queued('c1', 'bruno', 1));
+    // Two passes at once (a timer and a reconnection) make one.
+    const [first, second] = await Promise.all([queue.syncPendingOnce(), queue.syncPendingOnce()]);
+    expect(first).toEqual({ sent: 2, left: 0 });
+    expect(second).toBe(first);
+    await queue.syncPendingOnce();
+    expect(sent.map((comment) => comment.commentId)).toEqual(['c1', 'c2']);
+    expect(sent[0]?.createdAtMs).toBe(Date.UTC(2026, 0, 1, 10, 1));
+  });
+
+  it('keeps everything while offline and sends it at the next pass', async () => {
+    const { store } = memoryStore();
+    const queue = new FeedCommentQueue(
+      async () => store,
+      server,
+      () => uid,
+    );
+    await queue.enqueue(queued('c1', 'bruno'));
+    failWith = () => new BackendError('unavailable', 'offline');
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 0, left: 1 });
+    expect(await queue.pendingFor('v1')).toHaveLength(1);
+    failWith = null;
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+    expect(await queue.pendingFor('v1')).toEqual([]);
+  });
+
+  it("sends only the signed-in person's comments and skips those the server refuses without losing them", async () => {
+    const { store, rows } = memoryStore();
+    const queue = new FeedCommentQueue(
+      async () => store,
+      server,
+      () => uid,
+    );
+    await queue.enqueue(queued('anna1', 'anna'));
+    await queue.enqueue(queued('bad', 'bruno', 1));
+    await queue.enqueue(queued('good', 'bruno', 2));
+    failWith = (comment) => (comment.commentId === 'bad' ? new BackendError('not-found', 'gone') : null);
+    expect(await queue.syncPendingOnce()).toEqual({ sent: 1, left: 0 });
+    expect(sent.map((comment) => comment.commentId)).toEqual(['good']);
+    expect(rows.get('bad')?.synced).toBe(false);
+    await queue.syncPendingOnce();
+    expect(server.addComment).not.toHaveBeenCalledWith(expect.objectContaining({ commentId: 'anna1' }));
+    // After switching to Anna's account, her own comment goes.
+    uid = 'anna';
+    await queue.syncPendingOnce();
+    expect(sent.map((comment) => comment.commentId)).toEqual(['good', 'anna1']);
+  });
+});

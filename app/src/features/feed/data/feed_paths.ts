@@ -1,0 +1,7 @@
+/** The feed's own records under a user's document. */
+import { userDocumentPath, userSubdocumentPath } from '@core/data_paths/user_paths.ts';
+
+export const savedVimboPath = (uid: string, vimboId: string) => userSubdocumentPath(uid, 'saved_vimbos', vimboId);
+
+export const feedPreferencesPath = (uid: string, docId: 'categories' | 'users') =>
+  `${userDocumentPath(uid)}/feed_preferences/${docId}`;

@@ -1,0 +1,57 @@
+/**
+ * The feed's server and comment queue for the app's one backend. The queue reads the signed-in uid at each
+ * use, so after an account switch it sends only the new account's comments.
+ */
+import { atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
+import { setVimboBookmark } from './feed_bookmarks.ts';
+import { FeedCommentQueue } from './feed_comment_queue.ts';
+import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
+import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
+
+export const feedServerProvider = atom<FeedServer>((get) =>
+  backendFeedServer(get(backendAtom).functions.functionsForRegion(FEED_FUNCTIONS_REGION)),
+);
+
+/** The signed-in account as the feed shows it; null for a guest. */
+export interface FeedViewer {
+  readonly uid: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+}
+
+export const feedViewerReaderProvider = atom((get) => {
+  const auth = get(backendAtom).auth;
+  return (): FeedViewer | null => {
+    const user = auth.currentUser;
+    if (user === null || user.isAnonymous) return null;
+    return { uid: user.uid, name: user.displayName?.trim() || 'Tu', avatarUrl: user.photoURL ?? null };
+  };
+});
+
+export const feedCommentQueueProvider = atom((get) => {
+  const opening = get(isarDatabaseFutureProvider);
+  const viewer = get(feedViewerReaderProvider);
+  return new FeedCommentQueue(
+    () => opening,
+    get(feedServerProvider),
+    () => viewer()?.uid ?? null,
+  );
+});
+
+/** Saves or unsaves a vimbo as the signed-in person; refuses when nobody is signed in. */
+export const feedBookmarkWriterProvider = atom((get) => {
+  const backend = get(backendAtom);
+  const viewer = get(feedViewerReaderProvider);
+  return async (vimboId: string, saved: boolean) => {
+    const uid = viewer()?.uid;
+    if (uid === undefined) throw new Error('Nessun utente collegato');
+    await setVimboBookmark(backend.db, uid, vimboId, saved);
+  };
+});
+
+export const feedSmartPreferencesServiceProvider = atom((get) => {
+  const viewer = get(feedViewerReaderProvider);
+  return new FeedSmartPreferencesService(get(backendAtom).db, () => viewer()?.uid ?? null);
+});

@@ -1,0 +1,78 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FeedCardFacts } from '../data/feed_server.ts';
+import { FeedController, type FeedSources } from './feed_controller.ts';
+
+const vimbo = (id: string, ownerId: string, promotedUntil: Date | null = null) => {
+  const value = Vimbo.fromFirebase(id, { title: id, ownerId, creatorId: ownerId, status: 'active' });
+  value.promotedUntil = promotedUntil;
+  return value;
+};
+const facts = (vimboId: string, change: Partial<FeedCardFacts> = {}): FeedCardFacts => ({
+  vimboId,
+  likeCount: 2,
+  bookmarkCount: 0,
+  commentCount: 0,
+  likedByMe: false,
+  savedByMe: false,
+  hostName: 'Anna',
+  goingCount: 1,
+  goingNames: ['Anna'],
+  ...change,
+});
+
+let sources: FeedSources;
+beforeEach(() => {
+  spyOnAppLog().mockImplementation(() => {});
+  sources = {
+    fetchPage: vi.fn(async (cursor: unknown) =>
+      cursor === null
+        ? {
+            vimbos: [vimbo('a1', 'anna'), vimbo('x1', 'blocker'), vimbo('p1', 'anna', new Date(Date.now() + 1e9))],
+            nextCursor: 'next',
+          }
+        : { vimbos: [vimbo('a1', 'anna'), vimbo('a2', 'anna')], nextCursor: null },
+    ),
+    server: {
+      cardFacts: vi.fn(async (ids: readonly string[]) => ids.map((id) => facts(id))),
+      setLike: vi.fn(async () => ({ liked: true, likeCount: 3 })),
+    },
+    blockedIds: async () => new Set(['blocker']),
+    setBookmark: vi.fn(async () => {}),
+  };
+});
+
+const ids = (controller: FeedController) =>
+  controller.snapshot.kind === 'data'
+    ? controller.snapshot.vimbos.map((item) => item.remoteId)
+    : controller.snapshot.kind;
+
+describe('FeedController', () => {
+  it('shows no vimbo of a blocked person, puts promoted ones in their slot and pages without repeats', async () => {
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(ids(controller)).toEqual(['p1', 'a1']);
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['p1', 'a1', 'a2']);
+    expect(controller.snapshot).toMatchObject({ hasMore: false });
+    expect(controller.factsFor('a2').hostName).toBe('Anna');
+  });
+
+  it('shows the error state when the page or the block set cannot be read', async () => {
+    sources = { ...sources, blockedIds: async () => Promise.reject(new Error('timeout')) };
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(controller.snapshot.kind).toBe('error');
+  });
+
+  it('moves a like at once, takes the count from the server, and puts it back when refused', async () => {
+    const controller = new FeedController(sources);
+    await controller.load();
+    expect(await controller.toggleLike('a1')).toBe(true);
+    expect(controller.factsFor('a1')).toMatchObject({ likedByMe: true, likeCount: 3 });
+    vi.mocked(sources.setBookmark).mockRejectedValueOnce(new Error('permission-denied'));
+    await expect(controller.toggleBookmark('a1')).rejects.toThrow();
+    expect(controller.factsFor('a1')).toMatchObject({ savedByMe: false, bookmarkCount: 0 });
+  });
+});

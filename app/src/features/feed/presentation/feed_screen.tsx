@@ -1,0 +1,192 @@
+/**
+ * The Feed tab: the vimbos people can discover, newest first with promoted ones in their slots, each as a
+ * card with its cover, date, place, host and who is going, its likes, comments and saves. Comments written
+ * offline wait on the phone and are sent once the phone is back online (and every 30 s meanwhile).
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { FeedSearchRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import type { PublicVimboProjectionCursor } from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ensureCommentSyncStarted } from '../data/feed_comment_queue.ts';
+import {
+  type FeedViewer,
+  feedBookmarkWriterProvider,
+  feedCommentQueueProvider,
+  feedServerProvider,
+  feedSmartPreferencesServiceProvider,
+  feedViewerReaderProvider,
+} from '../data/feed_providers.ts';
+import { FeedController, feedVimboId } from '../domain/feed_controller.ts';
+import styles from './feed_screen.module.css';
+import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
+import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
+import { FeedPostItem } from './widgets/feed_post_item.tsx';
+
+const GUEST_MESSAGE = 'Accedi per mettere Mi piace, commentare e salvare i Vimbo';
+
+function useFeedController(viewer: FeedViewer | null): FeedController {
+  const repository = useAtomValue(vimboRepositoryProvider);
+  const server = useAtomValue(feedServerProvider);
+  const blockLoader = useAtomValue(fullBlockUserIdsLoaderProvider);
+  const setBookmark = useAtomValue(feedBookmarkWriterProvider);
+  const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
+  const uid = viewer?.uid ?? null;
+  // A new signed-in person gets a feed of their own.
+  return useMemo(
+    () =>
+      new FeedController({
+        fetchPage: (cursor) =>
+          repository.fetchVimbosPage({ cursor: (cursor as PublicVimboProjectionCursor | null) ?? null }),
+        server,
+        // The server hides blocked people's vimbos too; the gate never opens for a signed-in person without it.
+        blockedIds: () => (uid === null ? Promise.resolve(new Set<string>()) : blockLoader()),
+        setBookmark,
+        preferences: () => preferences.loadSnapshot(),
+      }),
+    [repository, server, blockLoader, setBookmark, preferences, uid],
+  );
+}
+
+export interface FeedScreenProps {
+  /** The card's join, share and report controls, from the social feature; the link alone without them. */
+  readonly useItemControls?: UseFeedItemControls;
+}
+
+export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreenProps) {
+  const readViewer = useAtomValue(feedViewerReaderProvider);
+  const viewer = readViewer();
+  const controller = useFeedController(viewer);
+  const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const queue = useAtomValue(feedCommentQueueProvider);
+  const appNavigator = useAppNavigator();
+  const [commentsOf, setCommentsOf] = useState<string | null>(null);
+  const uid = viewer?.uid ?? null;
+  const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  useEffect(() => {
+    if (uid !== null) ensureCommentSyncStarted(queue);
+  }, [queue, uid]);
+
+  const open = (vimbo: Vimbo) => {
+    appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
+      appLogger.warn(`WARN[FeedScreen] apertura vimbo fallita: ${String(error)}`);
+    });
+  };
+
+  const like = async (vimboId: string) => {
+    if (viewer === null) return NeuSnackBar.show(GUEST_MESSAGE);
+    try {
+      const liked = await controller.toggleLike(vimboId);
+      NeuSnackBar.show(liked ? 'Hai messo Mi piace' : 'Mi piace rimosso', { durationMs: 3000 });
+    } catch (error) {
+      appLogger.warn(`WARN[FeedScreen] mi piace non riuscito: ${String(error)}`);
+      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+    }
+  };
+
+  const bookmark = async (vimboId: string) => {
+    if (viewer === null) return NeuSnackBar.show(GUEST_MESSAGE);
+    try {
+      const saved = await controller.toggleBookmark(vimboId);
+      NeuSnackBar.show(saved ? '✅ Salvato nei preferiti' : 'Rimosso dai preferiti', { durationMs: 3000 });
+    } catch (error) {
+      appLogger.warn(`WARN[FeedScreen] salvataggio non riuscito: ${String(error)}`);
+      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+    }
+  };
+
+  const comments = (vimboId: string) => {
+    if (viewer === null) return NeuSnackBar.show('Devi essere autenticato per commentare');
+    setCommentsOf(vimboId);
+  };
+
+  const onCount = useCallback(
+    (count: number) => {
+      if (commentsOf !== null) controller.setCommentCount(commentsOf, count);
+    },
+    [commentsOf, controller],
+  );
+
+  const now = new Date();
+  return (
+    <section className={styles.screen} data-testid="feed-page" aria-labelledby="feed-title">
+      <h1 id="feed-title" className={styles.heading}>
+        Feed
+      </h1>
+      <button type="button" className={styles.search} onClick={() => void appNavigator.push(FeedSearchRoute)}>
+        <AppIcon name="search" size={18} />
+        Cerca vimbo...
+      </button>
+      {state.kind === 'loading' && (
+        <p className={styles.line} role="status">
+          Caricamento…
+        </p>
+      )}
+      {state.kind === 'error' && (
+        <div className={styles.unavailable} role="alert">
+          <p className={styles.unavailableTitle}>Feed non raggiungibile</p>
+          <button type="button" className={styles.retry} onClick={() => void controller.load()}>
+            Riprova
+          </button>
+          <p className={styles.code}>codice: feed-pagina</p>
+        </div>
+      )}
+      {state.kind === 'data' && state.vimbos.length === 0 && (
+        <p className={styles.line}>Nessun vimbo pubblico al momento.</p>
+      )}
+      {state.kind === 'data' && state.vimbos.length > 0 && (
+        <ul className={styles.list} aria-label="Vimbo pubblici">
+          {state.vimbos.map((vimbo) => {
+            const vimboId = feedVimboId(vimbo);
+            return (
+              <li key={vimboId}>
+                <FeedPostItem
+                  vimbo={vimbo}
+                  facts={controller.factsFor(vimboId)}
+                  now={now}
+                  useItemControls={useItemControls}
+                  refreshFeed={() => void controller.load()}
+                  viewerUid={uid}
+                  preferences={preferences}
+                  onOpen={() => open(vimbo)}
+                  onLike={() => void like(vimboId)}
+                  onComments={() => comments(vimboId)}
+                  onBookmark={() => void bookmark(vimboId)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {state.kind === 'data' && state.hasMore && (
+        <button
+          type="button"
+          className={styles.more}
+          disabled={state.loadingMore}
+          onClick={() => void controller.loadMore()}
+        >
+          {state.loadingMore ? 'Caricamento…' : 'Mostra altri Vimbo'}
+        </button>
+      )}
+      {commentsOf !== null && viewer !== null && (
+        <FeedCommentsSheet
+          targetId={commentsOf}
+          viewer={viewer}
+          onClose={() => setCommentsOf(null)}
+          onCount={onCount}
+        />
+      )}
+    </section>
+  );
+}

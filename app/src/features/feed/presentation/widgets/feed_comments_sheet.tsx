@@ -1,0 +1,196 @@
+/**
+ * The comments of one vimbo in a sheet over the feed. A new comment is queued on the phone and shows at once
+ * as pending; it is sent right away when the phone is online, else by the next sync pass, and shows as sent
+ * once the server has it. Likes of comments go to the server, which keeps their count.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FeedViewer, feedCommentQueueProvider, feedServerProvider } from '../../data/feed_providers.ts';
+import type { RemoteFeedComment } from '../../data/feed_server.ts';
+import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
+import { postAge } from '../../domain/post_age.ts';
+import styles from './feed_comments_sheet.module.css';
+
+export interface FeedCommentsSheetProps {
+  readonly targetId: string;
+  readonly viewer: FeedViewer;
+  readonly onClose: () => void;
+  /** How many comments the viewer can see now, for the card's count. */
+  readonly onCount: (count: number) => void;
+}
+
+const newCommentId = () => `c_${crypto.randomUUID().replaceAll('-', '')}`;
+
+export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCommentsSheetProps) {
+  const server = useAtomValue(feedServerProvider);
+  const queue = useAtomValue(feedCommentQueueProvider);
+  const [remote, setRemote] = useState<readonly RemoteFeedComment[]>([]);
+  const [pending, setPending] = useState<readonly PendingComment[]>([]);
+  const [draft, setDraft] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(async () => {
+    const queued = await queue.pendingFor(targetId);
+    if (mounted.current) setPending(queued);
+    try {
+      const comments = await server.listComments(targetId);
+      if (!mounted.current) return;
+      setRemote(comments);
+      setPending(await queue.pendingFor(targetId));
+    } catch (error) {
+      appLogger.warn(`WARN[FeedCommentsSheet] commenti non caricati: ${String(error)}`);
+    } finally {
+      if (mounted.current) setLoaded(true);
+    }
+  }, [queue, server, targetId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh();
+    // A comment queued offline shows as sent once a pass has sent it.
+    const again = () => {
+      void queue.syncPendingOnce().then(refresh);
+    };
+    window.addEventListener('online', again);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('online', again);
+    };
+  }, [queue, refresh]);
+
+  const shown = mergeComments(remote, pending);
+  useEffect(() => {
+    if (loaded) onCount(shown.length);
+  }, [loaded, shown.length, onCount]);
+
+  const send = async () => {
+    const text = draft.trim();
+    if (text === '') return;
+    setDraft('');
+    const queued = {
+      commentId: newCommentId(),
+      targetId,
+      userId: viewer.uid,
+      userName: viewer.name,
+      avatarUrl: viewer.avatarUrl,
+      text,
+      createdAt: new Date(),
+    };
+    try {
+      await queue.enqueue(queued);
+    } catch (error) {
+      appLogger.error(`ERROR[FeedCommentsSheet] commento non salvato: ${String(error)}`);
+      setDraft(text);
+      NeuSnackBar.show('Commento non salvato. Riprova.', { isError: true });
+      return;
+    }
+    setPending((list) => [...list, queued]);
+    await queue.syncPendingOnce();
+    await refresh();
+  };
+
+  const toggleLike = async (commentId: string, liked: boolean) => {
+    try {
+      const answer = await server.setCommentLike(commentId, liked);
+      setRemote((list) =>
+        list.map((comment) =>
+          comment.commentId === commentId
+            ? {
+                ...comment,
+                likeCount: answer.likeCount,
+                likedBy: answer.liked
+                  ? [...new Set([...comment.likedBy, viewer.uid])]
+                  : comment.likedBy.filter((id) => id !== viewer.uid),
+              }
+            : comment,
+        ),
+      );
+    } catch (error) {
+      appLogger.warn(`WARN[FeedCommentsSheet] like al commento non riuscito: ${String(error)}`);
+      NeuSnackBar.show('Operazione non riuscita. Riprova.', { isError: true });
+    }
+  };
+
+  const now = new Date();
+  return (
+    <div className={styles.scrim}>
+      <button
+        type="button"
+        className={styles.backdrop}
+        aria-label="Chiudi i commenti"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="feed-comments-title">
+        <header className={styles.header}>
+          <h2 id="feed-comments-title" className={styles.title}>
+            Commenti
+          </h2>
+          <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+            <AppIcon name="close" size={22} />
+          </button>
+        </header>
+        {loaded && shown.length === 0 ? (
+          <p className={styles.empty}>Nessun commento. Scrivi il primo…</p>
+        ) : (
+          <ul className={styles.list} aria-label="Commenti">
+            {shown.map((comment) => {
+              const liked = comment.likedBy.includes(viewer.uid);
+              return (
+                <li key={comment.commentId} className={styles.comment} data-pending={comment.pending}>
+                  <span className={styles.avatar} aria-hidden="true">
+                    {comment.userName.charAt(0).toUpperCase()}
+                  </span>
+                  <div className={styles.body}>
+                    <p className={styles.text}>
+                      <strong>{comment.userName}</strong> {comment.text}
+                    </p>
+                    <span className={styles.meta}>
+                      {comment.pending ? 'In attesa di invio' : `${postAge(new Date(comment.createdAtMs), now)} fa`}
+                    </span>
+                  </div>
+                  {!comment.pending && (
+                    <button
+                      type="button"
+                      className={styles.like}
+                      aria-label={`Mi piace al commento di ${comment.userName}`}
+                      aria-pressed={liked}
+                      data-active={liked}
+                      onClick={() => void toggleLike(comment.commentId, !liked)}
+                    >
+                      <AppIcon name="heart" filled={liked} size={16} />
+                      {comment.likeCount > 0 && <span>{comment.likeCount}</span>}
+                    </button>
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        <form
+          className={styles.composer}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void send();
+          }}
+        >
+          <input
+            className={styles.input}
+            value={draft}
+            maxLength={2000}
+            placeholder="Aggiungi un commento…"
+            aria-label="Aggiungi un commento…"
+            onChange={(event) => setDraft(event.target.value)}
+          />
+          <button type="submit" className={styles.send} aria-label="Pubblica" disabled={draft.trim() === ''}>
+            <AppIcon name="paperPlane" size={22} />
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}

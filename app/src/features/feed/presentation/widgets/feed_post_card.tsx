@@ -1,0 +1,175 @@
+/**
+ * One vimbo of the feed: who hosts it and how long ago it was posted, its cover with the title, when and
+ * where it happens and who is going, then the like, comment and save cells (counts as the server counted
+ * them) and the "⋯" options. No rating or other figure is shown that the server did not give.
+ */
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { FeedCardFacts } from '../../data/feed_server.ts';
+import { postAge } from '../../domain/post_age.ts';
+import styles from './feed_post_card.module.css';
+
+const DAY_FORMAT = new Intl.DateTimeFormat('it-IT', { weekday: 'short', day: 'numeric', month: 'long' });
+const TIME_FORMAT = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit' });
+
+export interface FeedPostCardProps {
+  readonly vimbo: Vimbo;
+  readonly facts: FeedCardFacts;
+  readonly now: Date;
+  readonly onOpen: () => void;
+  readonly onLike: () => void;
+  readonly onComments: () => void;
+  readonly onBookmark: () => void;
+  readonly onOptions: () => void;
+  /** The share cell; absent when there is no way to share. */
+  readonly onShare?: (() => void) | undefined;
+}
+
+/** "sab 3 gennaio · 09:00", the end day too when the vimbo lasts more than one day. */
+export function vimboWhen(vimbo: Vimbo): string | null {
+  const start = vimbo.startDate;
+  if (start === null) return null;
+  const end = vimbo.endDate;
+  const sameDay = end === null || end.toDateString() === start.toDateString();
+  const time = start.getHours() === 0 && start.getMinutes() === 0 ? '' : ` · ${TIME_FORMAT.format(start)}`;
+  return sameDay ? `${DAY_FORMAT.format(start)}${time}` : `${DAY_FORMAT.format(start)} – ${DAY_FORMAT.format(end)}`;
+}
+
+/** "Olga, Bruno e altri 2 partecipano", or how many when no names can be shown. */
+export function goingLine(facts: FeedCardFacts): string {
+  const { goingCount: count, goingNames: names } = facts;
+  if (count === 0) return 'Ancora nessun partecipante';
+  if (names.length === 0) return count === 1 ? '1 partecipante' : `${count} partecipanti`;
+  const others = count - names.length;
+  const who = others > 0 ? `${names.join(', ')} e ${others === 1 ? 'un altro' : `altri ${others}`}` : names.join(' e ');
+  return `${who} ${count === 1 ? 'partecipa' : 'partecipano'}`;
+}
+
+function commentsLine(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1 ? 'Visualizza 1 commento' : `Visualizza tutti i ${count} commenti`;
+}
+
+export function FeedPostCard({
+  vimbo,
+  facts,
+  now,
+  onOpen,
+  onLike,
+  onComments,
+  onBookmark,
+  onOptions,
+  onShare,
+}: FeedPostCardProps) {
+  const host = facts.hostName ?? 'Organizzatore';
+  const cover = firstSafeImageUrl([vimbo.coverImageUrl, vimbo.backgroundImageUrl, ...vimbo.imageUrls]);
+  const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
+  const when = vimboWhen(vimbo);
+  const place = vimbo.location?.trim() || vimbo.destination?.name?.trim() || null;
+  const comments = commentsLine(facts.commentCount);
+  return (
+    <article className={styles.card} aria-label={vimbo.title}>
+      <header className={styles.header}>
+        <span className={styles.avatar} aria-hidden="true">
+          {avatar === null ? host.charAt(0).toUpperCase() : <img src={avatar} alt="" />}
+        </span>
+        <span className={styles.headerText}>
+          <span className={styles.host}>{host}</span>
+          <span className={styles.age}>{postAge(vimbo.createdAt, now)} fa</span>
+        </span>
+      </header>
+      <button type="button" className={styles.cover} onClick={onOpen}>
+        {cover === null ? (
+          <span className={styles.coverFallback} aria-hidden="true">
+            <AppIcon name="explore" size={48} />
+          </span>
+        ) : (
+          <img className={styles.coverImage} src={cover} alt="" loading="lazy" />
+        )}
+        <span className={styles.coverText}>
+          <span className={styles.title}>{vimbo.title}</span>
+          {(when !== null || place !== null) && (
+            <span className={styles.facts}>
+              {when !== null && (
+                <span className={styles.fact}>
+                  <AppIcon name="calendar" size={16} />
+                  {when}
+                </span>
+              )}
+              {place !== null && (
+                <span className={styles.fact}>
+                  <AppIcon name="place" size={16} />
+                  {place}
+                </span>
+              )}
+            </span>
+          )}
+        </span>
+      </button>
+      <p className={styles.going}>
+        <AppIcon name="people" size={16} />
+        {goingLine(facts)}
+      </p>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.cell}
+          aria-label="Mi piace"
+          aria-pressed={facts.likedByMe}
+          data-active={facts.likedByMe}
+          data-kind="like"
+          onClick={onLike}
+        >
+          <AppIcon name="heart" filled={facts.likedByMe} size={22} />
+          <span className={styles.count} data-zero={facts.likeCount < 1}>
+            {facts.likeCount}
+          </span>
+        </button>
+        <button type="button" className={styles.cell} aria-label="Commenti" onClick={onComments}>
+          <AppIcon name="chatBubble" size={22} />
+          <span className={styles.count} data-zero={facts.commentCount < 1}>
+            {facts.commentCount}
+          </span>
+        </button>
+        {onShare !== undefined && (
+          <button type="button" className={styles.cell} aria-label="Condividi" onClick={onShare}>
+            <AppIcon name="share" size={22} />
+          </button>
+        )}
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.cell}
+          aria-label="Salva"
+          aria-pressed={facts.savedByMe}
+          data-active={facts.savedByMe}
+          data-kind="save"
+          onClick={onBookmark}
+        >
+          <AppIcon name="bookmark" filled={facts.savedByMe} size={22} />
+          <span className={styles.count} data-zero={facts.bookmarkCount < 1}>
+            {facts.bookmarkCount}
+          </span>
+        </button>
+        <button type="button" className={styles.more} aria-label="Opzioni" onClick={onOptions}>
+          ⋯
+        </button>
+      </div>
+      {(vimbo.description.trim() !== '' || comments !== null) && (
+        <div className={styles.caption}>
+          {vimbo.description.trim() !== '' && (
+            <p className={styles.description}>
+              <strong>{host}</strong> {vimbo.description}
+            </p>
+          )}
+          {comments !== null && (
+            <button type="button" className={styles.commentsLink} onClick={onComments}>
+              {comments}
+            </button>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}

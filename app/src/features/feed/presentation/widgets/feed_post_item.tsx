@@ -1,0 +1,143 @@
+/**
+ * One card of the feed with its controls behind the "⋯" options ("Opzioni Smart"): more or less of the
+ * vimbo's category, muting its organiser for a week, saving, and the social feature's join, share and
+ * report (also the share cell), their dialogs drawn next to the card.
+ */
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import type { FeedCardFacts } from '../../data/feed_server.ts';
+import type { FeedSmartPreferencesService } from '../../data/feed_smart_preferences_service.ts';
+import { feedCategoryOf } from '../../domain/feed_relevance.ts';
+import type { UseFeedItemControls } from './feed_item_controls.ts';
+import { FeedPostCard } from './feed_post_card.tsx';
+
+export interface FeedPostItemProps {
+  readonly vimbo: Vimbo;
+  readonly facts: FeedCardFacts;
+  readonly now: Date;
+  readonly useItemControls: UseFeedItemControls;
+  readonly refreshFeed: () => void;
+  readonly onOpen: () => void;
+  readonly onLike: () => void;
+  readonly onComments: () => void;
+  readonly onBookmark: () => void;
+  /** Null for a guest. */
+  readonly viewerUid: string | null;
+  readonly preferences: Pick<FeedSmartPreferencesService, 'boostCategory' | 'burryCategory' | 'muteUser'>;
+}
+
+const SIGN_IN_FOR_PREFERENCES = 'Accedi per personalizzare il tuo feed';
+const NO_CATEGORY = '⚠️ Impossibile identificare la categoria';
+
+const feedback = (message: string, options?: { readonly error?: boolean }) =>
+  NeuSnackBar.show(message, { isError: options?.error === true, durationMs: 3000 });
+
+export function FeedPostItem({ useItemControls, refreshFeed, viewerUid, preferences, ...card }: FeedPostItemProps) {
+  const controls = useItemControls({ vimbo: card.vimbo, feedback, refreshFeed });
+  const { participate, openShareSheet, report } = controls;
+  const { vimbo, facts } = card;
+  const isOwner = viewerUid !== null && viewerUid === vimbo.ownerId;
+  const category = feedCategoryOf(vimbo);
+  const ownerName = facts.hostName ?? 'questo utente';
+  // Preferences belong to an account: a guest is told so rather than shown a choice that stores nothing.
+  const choose = (run: () => Promise<void>, done: string) => async () => {
+    if (viewerUid === null) return feedback(SIGN_IN_FOR_PREFERENCES);
+    try {
+      await run();
+      feedback(done);
+    } catch (error) {
+      feedback(`❌ Errore: ${error instanceof Error ? error.message : String(error)}`, { error: true });
+    }
+  };
+  const options = () => {
+    const items: BottomSheetMenuItem[] = [
+      {
+        type: 'action',
+        icon: <AppIcon name="sparkles" />,
+        title: '🌟 Ne voglio di più',
+        subtitle:
+          category === null ? 'Ti mostreremo più contenuti simili' : 'Ti mostreremo più contenuti simili a questo',
+        onTap: () =>
+          category === null
+            ? feedback(NO_CATEGORY)
+            : void choose(
+                () => preferences.boostCategory(category),
+                `🌟 Mostreremo più contenuti simili a "${category}"`,
+              )(),
+      },
+      {
+        type: 'action',
+        icon: <AppIcon name="visibilityOff" />,
+        title: '👎 Non mi interessa',
+        subtitle: category === null ? 'Vedrai meno contenuti simili' : 'Vedrai meno post come questo',
+        onTap: () =>
+          category === null
+            ? feedback(NO_CATEGORY)
+            : void choose(
+                () => preferences.burryCategory(category),
+                `👎 Mostreremo meno contenuti come "${category}"`,
+              )(),
+      },
+    ];
+    if (viewerUid !== null && !isOwner) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="snooze" />,
+        title: `🔇 Silenzia ${ownerName}`,
+        subtitle: `Non vedere i post di ${ownerName} per un po'`,
+        onTap: () =>
+          void choose(() => preferences.muteUser(vimbo.ownerId), `🔇 Post di ${ownerName} nascosti per 7 giorni`)(),
+      });
+    }
+    if (participate && !isOwner) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="personAdd" />,
+        title: 'Partecipa',
+        subtitle: 'Richiedi di partecipare a questo Vimbo',
+        onTap: () => void participate(),
+      });
+    }
+    items.push({
+      type: 'action',
+      icon: <AppIcon name="bookmark" filled={facts.savedByMe} />,
+      title: facts.savedByMe ? 'Rimuovi da salvati' : 'Salva',
+      subtitle: facts.savedByMe ? 'Rimuovi questo Vimbo dai tuoi salvati' : 'Salva questo Vimbo per dopo',
+      onTap: card.onBookmark,
+    });
+    if (openShareSheet) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="share" />,
+        title: 'Condividi',
+        subtitle: 'Condividi questo Vimbo',
+        onTap: openShareSheet,
+      });
+    }
+    items.push({
+      type: 'action',
+      icon: <AppIcon name="link" />,
+      title: 'Copia link',
+      subtitle: 'Condividi il link di questo Vimbo',
+      onTap: () => void controls.copyLink(),
+    });
+    if (report) {
+      items.push({
+        type: 'action',
+        icon: <AppIcon name="flag" />,
+        title: 'Segnala contenuto',
+        subtitle: 'Segnala come inappropriato',
+        onTap: () => void report(),
+      });
+    }
+    void showTarvelleBottomSheetMenu(items, { title: 'Opzioni Smart', showHandle: true });
+  };
+  return (
+    <>
+      <FeedPostCard {...card} onShare={openShareSheet} onOptions={options} />
+      {controls.overlay}
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * The feed's functions and the feed's reads played against by every caller: what a private vimbo of `a`
+ * answers to others (exactly what a missing one answers), what guests and signed-out sessions get, and the
+ * block set, which always belongs to the caller of the token.
+ */
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const A = () => kit.ownerUid;
+const B = () => kit.callers.b.uid as string;
+const privateVimbo = (): DocumentData =>
+  publishedVimbo({
+    id: 'fa',
+    creatorId: A(),
+    ownerId: A(),
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    participants: { accepted: [A()], pending: [], declined: [] },
+    confirmedParticipantIds: [A()],
+  });
+const publicVimbo = (): DocumentData =>
+  publishedVimbo({ id: 'fp', creatorId: A(), ownerId: A(), startDate: Timestamp.fromMillis(Date.now() + 86_400_000) });
+const seedBoth = () =>
+  kit.seed({
+    'vimbos/fa': privateVimbo(),
+    'vimbos/fp': publicVimbo(),
+    'comments/c_fa_00001': {
+      targetId: 'fa',
+      userId: A(),
+      userName: 'Anna',
+      text: 'Solo noi',
+      createdAtMs: 1,
+      likedBy: [],
+      likeCount: 0,
+    },
+  });
+
+async function answers(call: (caller: CallerName) => Promise<unknown>): Promise<Record<string, unknown>> {
+  const got: Record<string, unknown> = {};
+  for (const caller of CALLER_NAMES) got[caller] = await call(caller);
+  return got;
+}
+const statusOr = (answer: { status: number; body: unknown }, pick: (result: never) => unknown) =>
+  answer.status === 200 ? pick((answer.body as { result: never }).result) : answer.status;
+
+describe("the feed's functions on a private vimbo of `a`", () => {
+  const rows = [
+    { name: 'setVimboLike', data: (id: string) => ({ vimboId: id, liked: true }) },
+    {
+      name: 'addFeedComment',
+      data: (id: string) => ({ commentId: `c_${id}_attack`, targetId: id, text: 'Ciao', createdAtMs: Date.now() }),
+    },
+    { name: 'listFeedComments', data: (id: string) => ({ targetId: id }) },
+  ];
+  it.each(rows)('$name answers others as for a missing vimbo', async ({ name, data }) => {
+    await seedBoth();
+    const got = await answers(async (caller) => (await kit.call(kit.callers[caller], name, data('fa'))).status);
+    const missing = await answers(async (caller) => (await kit.call(kit.callers[caller], name, data('ghost'))).status);
+    expect(got.a).toBe(200);
+    expect({ ...got, a: 'owner' }).toEqual({ ...missing, a: 'owner' });
+    expect(missing.b).toBe(404);
+  });
+
+  it('gives card facts of the private vimbo to `a` alone, and of the public one to every caller', async () => {
+    await seedBoth();
+    const ids = async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'getFeedCardFacts', { vimboIds: ['fa', 'fp'] }),
+        (result: { facts: Array<{ vimboId: string }> }) => result.facts.map((fact) => fact.vimboId),
+      );
+    expect(await answers(ids)).toEqual({
+      a: ['fa', 'fp'],
+      b: ['fp'],
+      anonymous: ['fp'],
+      noToken: ['fp'],
+      signedOut: 401,
+    });
+  });
+
+  it('lets nobody but the server like a comment on a vimbo they cannot see', async () => {
+    await seedBoth();
+    const got = await answers(
+      async (caller) =>
+        (await kit.call(kit.callers[caller], 'toggleFeedCommentLike', { commentId: 'c_fa_00001', liked: true })).status,
+    );
+    expect(got).toEqual({ a: 200, b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+  });
+});
+
+describe('the public feed and the block set', () => {
+  it('lists public projections to guests too, never a private vimbo, never across a block', async () => {
+    await seedBoth();
+    await kit.server.publicProjections.idle();
+    const listed = async (caller: CallerName) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'listPublicVimboProjections', { scope: 'feed', limit: 30 }),
+        (result: { vimbos: Array<{ vimboId: string }> }) => result.vimbos.map((vimbo) => vimbo.vimboId).includes('fp'),
+      );
+    expect(await answers(listed)).toEqual({ a: true, b: true, anonymous: true, noToken: true, signedOut: 401 });
+    const everything = await kit.call(kit.callers.noToken, 'listPublicVimboProjections', { scope: 'feed', limit: 30 });
+    expect(JSON.stringify(everything.body)).not.toContain('"fa"');
+
+    await kit.seed({ [`users/${A()}/blocked_users/${B()}`]: { blockedUserId: B(), blockType: 'block' } });
+    expect(await listed('b')).toBe(false);
+    const blockSets = await answers(async (caller) =>
+      statusOr(
+        await kit.call(kit.callers[caller], 'getFullBlockUserIds', {}),
+        (result: { userIds: string[] }) => result.userIds,
+      ),
+    );
+    // Each caller gets their own set: `b` learns of the block against them, nobody else of anything.
+    expect(blockSets).toEqual({ a: [B()], b: [A()], anonymous: [], noToken: 401, signedOut: 401 });
+    // The block set takes no data: naming someone else changes nothing.
+    const forged = await kit.call(kit.callers.anonymous, 'getFullBlockUserIds', { userId: A() });
+    expect(forged.status === 400 || JSON.stringify(forged.body).includes('"userIds":[]')).toBe(true);
+    await kit.remove([`users/${A()}/blocked_users/${B()}`]);
+  });
+});

@@ -1,0 +1,8 @@
+/** Where the feed's own records live: a user's likes and bookmarks, and the comments on a vimbo. */
+export const LIKED_VIMBOS_COLLECTION = 'liked_vimbos';
+export const SAVED_VIMBOS_COLLECTION = 'saved_vimbos';
+export const COMMENTS_COLLECTION = 'comments';
+
+export const likedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${LIKED_VIMBOS_COLLECTION}/${vimboId}`;
+export const savedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${SAVED_VIMBOS_COLLECTION}/${vimboId}`;
+export const commentPath = (commentId: string) => `${COMMENTS_COLLECTION}/${commentId}`;

@@ -1,0 +1,107 @@
+/**
+ * Comments on the vimbos of the feed. `addFeedComment` {commentId, targetId, text, createdAtMs} →
+ * {comment, created}: creates the comment once; the same id sent again by its author answers the stored
+ * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
+ * {comments}, oldest first, without those of people with whom the caller has a full block; guests read
+ * those of public vimbos. `toggleFeedCommentLike` {commentId, liked} → {liked, likeCount}: the caller's own
+ * like, the count always the size of `likedBy`.
+ */
+import { z } from 'zod';
+import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
+import { commentPath } from '../../feed/feed_paths.ts';
+import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
+import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
+import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+
+const id = z.string().min(1).max(128);
+/** A comment queued offline keeps the time it was written; one from the future is refused past this skew. */
+const FUTURE_SKEW_MS = 5 * 60_000;
+const COMMENT_ID = /^[A-Za-z0-9_-]{8,128}$/;
+
+const commentNotFound = () => new HttpsError('not-found', 'Commento non trovato', { reason: 'comment_not_found' });
+
+export const addFeedComment = defineFunction({
+  name: 'addFeedComment',
+  input: z
+    .object({
+      commentId: id,
+      targetId: id,
+      text: z.string().max(COMMENT_TEXT_MAX * 2),
+      createdAtMs: z.number().int().min(0),
+    })
+    .strict(),
+  async handler(ctx, data) {
+    const uid = ctx.uid;
+    const text = data.text.trim();
+    if (!COMMENT_ID.test(data.commentId)) throw new HttpsError('invalid-argument', 'Invalid commentId');
+    if (text === '' || text.length > COMMENT_TEXT_MAX) {
+      throw new HttpsError('invalid-argument', 'Il commento deve avere da 1 a 2000 caratteri');
+    }
+    if (data.createdAtMs > ctx.now() + FUTURE_SKEW_MS) throw new HttpsError('invalid-argument', 'Invalid createdAtMs');
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
+    await readFeedVimbo(ctx.documents, ctx.caller, data.targetId, blocked);
+    const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
+    const identity = previewIdentity(user?.data ?? null);
+    const path = commentPath(data.commentId);
+    return runAdminTransaction(ctx.documents, [path], (read) => {
+      const stored = read.get(path)?.data ?? null;
+      if (stored !== null) {
+        if (stored.userId !== uid) throw new HttpsError('already-exists', 'Comment id taken');
+        return { writes: [], result: { comment: commentReply(data.commentId, stored), created: false } };
+      }
+      const fields = {
+        targetId: data.targetId,
+        userId: uid,
+        userName: identity.displayName,
+        avatarUrl: identity.avatarUrl === '' ? null : identity.avatarUrl,
+        text,
+        createdAtMs: data.createdAtMs,
+        likedBy: [] as string[],
+        likeCount: 0,
+      };
+      return {
+        writes: [setDocument(path, { ...fields, createdAt: serverNow() })],
+        result: { comment: commentReply(data.commentId, fields), created: true },
+      };
+    });
+  },
+});
+
+export const listFeedComments = defineFunction({
+  name: 'listFeedComments',
+  input: z.object({ targetId: id }).strict(),
+  requireAuth: false,
+  async handler(ctx, { targetId }) {
+    const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
+    return { comments: await visibleCommentsOf(ctx.documents, targetId, blocked) };
+  },
+});
+
+export const toggleFeedCommentLike = defineFunction({
+  name: 'toggleFeedCommentLike',
+  input: z.object({ commentId: id, liked: z.boolean() }).strict(),
+  async handler(ctx, { commentId, liked }) {
+    const uid = ctx.uid;
+    const path = commentPath(commentId);
+    const [stored] = await readAdminDocuments(ctx.documents, [path]);
+    const targetId = stored?.data?.targetId;
+    if (typeof targetId !== 'string') throw commentNotFound();
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
+    if (blocked.has(String(stored?.data?.userId))) throw commentNotFound();
+    await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
+    return runAdminTransaction(ctx.documents, [path], (read) => {
+      const comment = read.get(path)?.data ?? null;
+      if (comment === null) throw commentNotFound();
+      const current = commentReply(commentId, comment).likedBy;
+      const next = liked ? [...new Set([...current, uid])] : current.filter((entry) => entry !== uid);
+      const result = { liked, likeCount: next.length };
+      if (next.length === current.length && comment.likeCount === next.length) return { writes: [], result };
+      return { writes: [updateFields(path, { likedBy: next, likeCount: next.length })], result };
+    });
+  },
+});

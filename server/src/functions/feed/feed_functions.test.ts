@@ -1,0 +1,140 @@
+import type { DocumentData } from '@tarvelle/common';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+
+const FAN = 'fan_uid';
+const OTHER_FAN = 'other_fan_uid';
+const BLOCKED = 'blocked_uid';
+const PUBLIC_ID = 'v1';
+const PRIVATE_ID = 'v2';
+
+let kit: ChatServerKit;
+const call = (name: string, data: unknown, uid: string | null) => kit.call(name, data, uid);
+const facts = async (uid: string | null, ids = [PUBLIC_ID, PRIVATE_ID]) =>
+  ((await call('getFeedCardFacts', { vimboIds: ids }, uid)).result?.facts ?? []) as DocumentData[];
+const comment = (uid: string, commentId: string, text: string, createdAtMs = Date.now()) =>
+  call('addFeedComment', { commentId, targetId: PUBLIC_ID, text, createdAtMs }, uid);
+const listed = async (uid: string | null, targetId = PUBLIC_ID) => {
+  const reply = await call('listFeedComments', { targetId }, uid);
+  return reply.error ?? ((reply.result?.comments ?? []) as DocumentData[]).map((c) => `${c.userName}: ${c.text}`);
+};
+
+beforeEach(async () => {
+  kit = await startChatServerKit();
+  await kit.seed({
+    [`users/${OWNER}`]: { displayName: 'Olga Verdi' },
+    [`users/${FAN}`]: { displayName: 'Fabio Neri' },
+    [`users/${OTHER_FAN}`]: { displayName: 'Ottavia' },
+    [`users/${BLOCKED}`]: { displayName: 'Bianca' },
+    [`vimbos/${PUBLIC_ID}`]: publishedVimbo(),
+    [`vimbos/${PRIVATE_ID}`]: publishedVimbo({
+      id: PRIVATE_ID,
+      isPrivate: true,
+      visibility: 'private',
+      privacy: 'private',
+      accessLevel: 'private',
+    }),
+    // Olga blocked Bianca: neither sees the other's vimbos or comments.
+    [`users/${OWNER}/blocked_users/${BLOCKED}`]: { blockedUserId: BLOCKED, blockType: 'full' },
+  });
+});
+afterEach(() => kit.close());
+
+describe('likes and card facts', () => {
+  it('counts each person once, from the likes themselves, and tells each caller their own', async () => {
+    await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, FAN);
+    const again = await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, FAN);
+    expect(again.result).toEqual({ liked: true, likeCount: 1 });
+    expect((await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, OTHER_FAN)).result?.likeCount).toBe(2);
+    await call('setVimboLike', { vimboId: PUBLIC_ID, liked: false }, OTHER_FAN);
+    await kit.set(FAN, `users/${FAN}/saved_vimbos/${PUBLIC_ID}`, { vimboId: PUBLIC_ID, savedAt: new Date() } as never);
+
+    const [mine] = await facts(FAN);
+    expect(mine).toMatchObject({
+      vimboId: PUBLIC_ID,
+      likeCount: 1,
+      bookmarkCount: 1,
+      likedByMe: true,
+      savedByMe: true,
+      hostName: 'Olga Verdi',
+      goingCount: 1,
+      goingNames: ['Olga'],
+    });
+    expect((await facts(OTHER_FAN))[0]).toMatchObject({ likeCount: 1, likedByMe: false, savedByMe: false });
+    // A guest sees the public vimbo's facts, never the private one's.
+    expect((await facts(null)).map((fact) => fact.vimboId)).toEqual([PUBLIC_ID]);
+  });
+
+  it('refuses likes and facts for vimbos the caller may not see, the same way as for missing ones', async () => {
+    for (const [uid, vimboId] of [
+      [FAN, PRIVATE_ID],
+      [BLOCKED, PUBLIC_ID],
+      [FAN, 'missing'],
+    ] as const) {
+      const reply = await call('setVimboLike', { vimboId, liked: true }, uid);
+      expect(reply.error?.status, `${uid} ${vimboId}`).toBe('NOT_FOUND');
+    }
+    expect(await facts(BLOCKED)).toEqual([]);
+    expect((await call('setVimboLike', { vimboId: PUBLIC_ID, liked: true }, null)).error?.status).toBe(
+      'UNAUTHENTICATED',
+    );
+    // Only the server writes likes.
+    await expect(
+      kit.set(FAN, `users/${FAN}/liked_vimbos/${PUBLIC_ID}`, { vimboId: PUBLIC_ID, likedAt: new Date() } as never),
+    ).rejects.toThrow(/permission-denied/);
+  });
+});
+
+describe('comments', () => {
+  it('stores a comment once by its id: a re-send answers it as stored, likes kept', async () => {
+    const first = await comment(FAN, 'c_fan_0001', '  Ci sono!  ', Date.now() - 3_600_000);
+    expect(first.result).toMatchObject({ created: true, comment: { text: 'Ci sono!', userName: 'Fabio Neri' } });
+    await call('toggleFeedCommentLike', { commentId: 'c_fan_0001', liked: true }, OTHER_FAN);
+    await call('toggleFeedCommentLike', { commentId: 'c_fan_0001', liked: true }, OTHER_FAN);
+    const resent = await comment(FAN, 'c_fan_0001', 'Ci sono!');
+    expect(resent.result).toMatchObject({ created: false, comment: { likedBy: [OTHER_FAN], likeCount: 1 } });
+    expect(await kit.read('comments/c_fan_0001')).toMatchObject({ likeCount: 1, userId: FAN });
+    expect((await comment(OTHER_FAN, 'c_fan_0001', 'Mio')).error?.status).toBe('ALREADY_EXISTS');
+    expect(await listed(OTHER_FAN)).toEqual(['Fabio Neri: Ci sono!']);
+    expect((await facts(OTHER_FAN))[0]?.commentCount).toBe(1);
+  });
+
+  it.each([
+    ['blank text', { text: '   ' }],
+    ['text past 2000 characters', { text: 'a'.repeat(2001) }],
+    ['a time from the future', { createdAtMs: Date.now() + 3_600_000 }],
+    ['a malformed id', { commentId: 'a/b' }],
+    ['a private vimbo of others', { targetId: PRIVATE_ID }],
+  ])('refuses %s', async (_case, change) => {
+    const data = { commentId: 'c_fan_0002', targetId: PUBLIC_ID, text: 'Ciao', createdAtMs: Date.now(), ...change };
+    const reply = await call('addFeedComment', data, FAN);
+    expect(reply.error).toBeDefined();
+    expect(await kit.read('comments/c_fan_0002')).toBeNull();
+  });
+
+  it('hides comments both ways across a block, and shows guests only public vimbos', async () => {
+    await comment(FAN, 'c_fan_0003', 'Bello');
+    await comment(OWNER, 'c_own_0001', 'Vi aspetto');
+    // The blocked person cannot reach the blocker's vimbo at all.
+    expect(await listed(BLOCKED)).toMatchObject({ status: 'NOT_FOUND' });
+    expect((await comment(BLOCKED, 'c_blk_0001', 'Eccomi')).error?.status).toBe('NOT_FOUND');
+    // Elsewhere, a blocked author's comments are hidden from the blocker, and the blocker's from them.
+    await kit.seed({ 'vimbos/v3': publishedVimbo({ id: 'v3', creatorId: FAN, ownerId: FAN }) });
+    await call('addFeedComment', { commentId: 'c_blk_0002', targetId: 'v3', text: 'Ciao', createdAtMs: 1 }, BLOCKED);
+    await call('addFeedComment', { commentId: 'c_own_0002', targetId: 'v3', text: 'Salve', createdAtMs: 2 }, OWNER);
+    expect(await listed(FAN, 'v3')).toEqual(['Bianca: Ciao', 'Olga Verdi: Salve']);
+    expect(await listed(OWNER, 'v3')).toEqual(['Olga Verdi: Salve']);
+    expect(await listed(BLOCKED, 'v3')).toEqual(['Bianca: Ciao']);
+    expect((await call('toggleFeedCommentLike', { commentId: 'c_own_0002', liked: true }, BLOCKED)).error?.status).toBe(
+      'NOT_FOUND',
+    );
+
+    expect(await listed(null)).toEqual(['Fabio Neri: Bello', 'Olga Verdi: Vi aspetto']);
+    expect(await listed(null, PRIVATE_ID)).toMatchObject({ status: 'NOT_FOUND' });
+    // No client reads or writes comments directly.
+    await expect(kit.set(FAN, 'comments/c_fan_0009', { targetId: PUBLIC_ID, userId: FAN, text: 'x' })).rejects.toThrow(
+      /permission-denied/,
+    );
+  });
+});

@@ -1,0 +1,11 @@
+import type { CallableDefinition } from '../function_registry.ts';
+import { addFeedComment, listFeedComments, toggleFeedCommentLike } from './feed_comment_functions.ts';
+import { getFeedCardFacts, setVimboLike } from './feed_interaction_functions.ts';
+
+export const FEED_FUNCTIONS: readonly CallableDefinition[] = [
+  setVimboLike,
+  getFeedCardFacts,
+  addFeedComment,
+  listFeedComments,
+  toggleFeedCommentLike,
+];

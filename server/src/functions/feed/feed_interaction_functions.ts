@@ -1,0 +1,94 @@
+/**
+ * Likes and what a feed card needs to show. `setVimboLike` {vimboId, liked} → {liked, likeCount}: the caller's
+ * own like of a vimbo they may see, stored at `users/{uid}/liked_vimbos/{vimboId}`; setting what is already
+ * set changes nothing. `getFeedCardFacts` {vimboIds} → {facts}: for each vimbo the caller may see, the counts
+ * (counted from the records), whether the caller liked or saved it, the host's name and who is going; the
+ * vimbos the caller may not see are left out. Guests may ask for the facts of public vimbos.
+ */
+import { type DocumentData, isPlainMap } from '@tarvelle/common';
+import { z } from 'zod';
+import { visibleCommentsOf } from '../../feed/feed_comments.ts';
+import { countVimboBookmarks, countVimboLikes } from '../../feed/feed_counts.ts';
+import { likedVimboPath, savedVimboPath } from '../../feed/feed_paths.ts';
+import { readFeedVimbo, readFeedVimboOrNull } from '../../feed/feed_vimbo_access.ts';
+import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
+import { confirmedParticipantIds, vimboOwnerId } from '../../vimbos/vimbo_seat_state.ts';
+import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
+import { defineFunction } from '../function_registry.ts';
+import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
+
+const vimboIdSchema = z.string().min(1).max(128);
+/** The names a card lists of those going. */
+const GOING_NAMES = 3;
+
+export const setVimboLike = defineFunction({
+  name: 'setVimboLike',
+  input: z.object({ vimboId: vimboIdSchema, liked: z.boolean() }).strict(),
+  async handler(ctx, { vimboId, liked }) {
+    const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
+    await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
+    const path = likedVimboPath(ctx.uid, vimboId);
+    await runAdminTransaction(ctx.documents, [path], (read) => {
+      const exists = read.get(path)?.data != null;
+      if (exists === liked) return { writes: [], result: null };
+      return {
+        writes: liked ? [setDocument(path, { vimboId, likedAt: serverNow() })] : [{ kind: 'delete' as const, path }],
+        result: null,
+      };
+    });
+    return { liked, likeCount: await countVimboLikes(ctx.documents, vimboId) };
+  },
+});
+
+function goingPeople(vimbo: DocumentData, blocked: ReadonlySet<string>): { count: number; names: string[] } {
+  const ids = confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id));
+  const preview = Array.isArray(vimbo.participantsPreview) ? vimbo.participantsPreview : [];
+  const names: string[] = [];
+  for (const entry of preview) {
+    if (!isPlainMap(entry) || typeof entry.userId !== 'string' || typeof entry.displayName !== 'string') continue;
+    const name = entry.displayName.trim();
+    if (!ids.includes(entry.userId) || name === '') continue;
+    names.push(name.split(/\s+/)[0] ?? name);
+  }
+  return { count: ids.length, names: names.slice(0, GOING_NAMES) };
+}
+
+export const getFeedCardFacts = defineFunction({
+  name: 'getFeedCardFacts',
+  input: z.object({ vimboIds: z.array(vimboIdSchema).min(1).max(30) }).strict(),
+  requireAuth: false,
+  async handler(ctx, { vimboIds }) {
+    const uid = ctx.uid;
+    const blocked = new Set(uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, uid));
+    const unique = [...new Set(vimboIds)];
+    const facts = await Promise.all(
+      unique.map(async (vimboId) => {
+        const vimbo = await readFeedVimboOrNull(ctx.documents, ctx.caller, vimboId, blocked);
+        if (vimbo === null) return null;
+        const owner = vimboOwnerId(vimbo);
+        const mine = uid === null ? [] : [likedVimboPath(uid, vimboId), savedVimboPath(uid, vimboId)];
+        const [likeCount, bookmarkCount, comments, read] = await Promise.all([
+          countVimboLikes(ctx.documents, vimboId),
+          countVimboBookmarks(ctx.documents, vimboId),
+          visibleCommentsOf(ctx.documents, vimboId, blocked),
+          readAdminDocuments(ctx.documents, [...mine, ...(owner === null ? [] : [userPath(owner)])]),
+        ]);
+        const byPath = new Map(read.map((doc) => [doc.path, doc.data]));
+        const going = goingPeople(vimbo, blocked);
+        return {
+          vimboId,
+          likeCount,
+          bookmarkCount,
+          commentCount: comments.length,
+          likedByMe: uid !== null && byPath.get(likedVimboPath(uid, vimboId)) != null,
+          savedByMe: uid !== null && byPath.get(savedVimboPath(uid, vimboId)) != null,
+          hostName: owner === null ? null : previewIdentity(byPath.get(userPath(owner)) ?? null).displayName,
+          goingCount: going.count,
+          goingNames: going.names,
+        };
+      }),
+    );
+    return { facts: facts.filter((fact) => fact !== null) };
+  },
+});
