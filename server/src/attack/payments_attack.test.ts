@@ -8,6 +8,7 @@ import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
+import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
 
@@ -63,6 +64,7 @@ const hostExpense = (): Record<string, DocumentData> => ({
     participants: { accepted: [HOST, A()], pending: [], declined: [] },
     confirmedParticipantIds: [HOST, A()],
   }),
+  'vimbos/vx/rides/rx': storedRide('rx', 'vx', HOST, { pricePerSeat: 8, costPerPerson: 8 }),
   'expenses_advanced/ex': dinner(
     { id: 'ex', paidById: HOST, participants: [HOST, A()], organiserId: HOST, totalCents: 1_000 },
     { vimboId: 'vx' },
@@ -75,6 +77,7 @@ async function resetWorld() {
     `vimbos/vq/participants/${A()}`,
     `expense_settlement_intents/ex_${A()}`,
     `expense_settlements/ex_${A()}`,
+    'vimbos/vx/rides/rx/bookings/attack-card-1',
   ]);
   await kit.seed({
     ...ownAccount(),
@@ -109,6 +112,12 @@ const ID_ROWS: readonly IdRow[] = [
     name: 'createExpenseSettlementIntent',
     data: () => ({ expenseId: 'ex', requestId: randomUUID() }),
     missing: () => ({ expenseId: 'ghost', requestId: randomUUID() }),
+  },
+  {
+    label: 'bookRideSeat by card on a paid ride',
+    name: 'bookRideSeat',
+    data: () => ({ vimboId: 'vx', rideId: 'rx', bookingId: 'attack-card-1', seats: 1, paymentMethod: 'stripe' }),
+    missing: () => ({ vimboId: 'ghost', rideId: 'rx', bookingId: 'attack-card-1', seats: 1, paymentMethod: 'stripe' }),
   },
   {
     label: 'getStripeAccountStatus on a demo account id',
