@@ -6,6 +6,10 @@ export interface SettlementCommandView {
   readonly success: boolean;
   readonly error: string | null;
   readonly clientSecret?: string | null;
+  readonly paymentIntentId?: string | null;
+  readonly amountCents?: number | null;
+  /** The server runs the honest demo: the card sheet is a test and moves no money. */
+  readonly demo?: boolean;
 }
 
 export interface SettlementGatewayPort {
@@ -24,5 +28,6 @@ export interface SettlementGatewayPort {
     revision: number,
   ): Promise<SettlementCommandView>;
   withdrawExternal(declarationId: string, expenseId: string, revision: number): Promise<SettlementCommandView>;
-  createStripeIntent(expenseId: string): Promise<SettlementCommandView>;
+  createStripeIntent(expenseId: string, requestId?: string): Promise<SettlementCommandView>;
+  confirmDemoCardPayment(expenseId: string, paymentIntentId: string): Promise<SettlementCommandView>;
 }
