@@ -64,8 +64,10 @@ describe('paying an expense share by card in demo mode', () => {
       const confirmations = await Promise.all(
         Array.from({ length: 10 }, () => confirmDemo(t, String(first?.paymentIntentId))),
       );
-      for (const reply of confirmations)
-        expect(reply.error ?? reply.result).toEqual({ success: true, error: null, state: 'settled' });
+      for (const reply of confirmations) {
+        expect(reply.error ?? reply.result).toMatchObject({ success: true, error: null, state: 'settled' });
+        expect(reply.result?.settlement).toMatchObject({ rail: 'stripe', state: 'settled', amountCents: 3333 });
+      }
       expect(await memberSplit(t)).toMatchObject({ status: 'settled' });
       const record = await t.read(RECORD);
       expect(record).toMatchObject({ rail: 'stripe', state: 'settled', amountCents: 3333, revision: 1 });

@@ -136,7 +136,9 @@ const confirmDemoExpenseSettlementPayment = defineFunction({
     const outcome = await settleCardSettlementPayment(ctx.documents, expenseId, ctx.uid, paymentIntentId);
     if (outcome === 'unknown_payment') throw settlementError(EXPENSE_SETTLEMENT_ERRORS.notFound);
     if (outcome === 'review_required') throw settlementError(EXPENSE_SETTLEMENT_ERRORS.reviewRequired);
-    return { success: true, error: null, state: 'settled' };
+    // The snapshot travels with the reply: the page may drop the block as soon as the share reads settled.
+    const settlement = await settlementStatus(ctx.documents, ctx.caller, expenseId, ctx.uid);
+    return { success: true, error: null, state: 'settled', settlement };
   },
 });
 

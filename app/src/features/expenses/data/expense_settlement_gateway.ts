@@ -36,6 +36,8 @@ export interface ExpenseSettlementCommandResult {
   readonly paymentIntentId?: string | null;
   readonly amountCents?: number | null;
   readonly demo?: boolean;
+  /** Of a card payment's confirmation: the share's state after it. */
+  readonly settlement?: ExpenseSettlementSnapshot | null;
 }
 
 export interface ExpenseSettlementKey {
@@ -87,6 +89,9 @@ export function readCommandResult(data: unknown): ExpenseSettlementCommandResult
     clientSecret: errorText(map.clientSecret),
     error: errorText(map.error),
   };
+  if (map.settlement !== undefined && map.settlement !== null) {
+    return { ...result, settlement: readExpenseSettlementSnapshot(map.settlement) };
+  }
   const paymentIntentId = errorText(map.paymentIntentId);
   if (paymentIntentId === null) return result;
   const cents = map.amountCents;

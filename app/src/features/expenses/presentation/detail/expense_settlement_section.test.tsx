@@ -52,7 +52,7 @@ function fakeGateway(statuses: (() => Promise<SettlementStatusView>)[]) {
     rejectExternal: vi.fn(async () => done),
     withdrawExternal: vi.fn(async () => done),
     createStripeIntent: vi.fn(async (): Promise<SettlementCommandView> => ({ success: false, error: null })),
-    confirmDemoCardPayment: vi.fn(async () => done),
+    confirmDemoCardPayment: vi.fn(async (): Promise<SettlementCommandView> => done),
   } satisfies SettlementGatewayPort;
 }
 
@@ -109,13 +109,16 @@ describe('paying a share by card on a demo server', () => {
       amountCents: 3333,
       demo: true,
     });
-    show(gateway);
+    gateway.confirmDemoCardPayment.mockResolvedValue({ ...done, settlement: settledByCard });
+    const onStatus = show(gateway);
     fireEvent.click(await screen.findByRole('button', { name: 'Paga con Stripe' }));
     await screen.findByText('Pagamento di prova: nessun addebito reale · €33.33');
     fireEvent.click(screen.getByRole('button', { name: 'Paga (prova)' }));
     await screen.findByText('Pagamento Stripe confermato dal server.');
     expect(gateway.createStripeIntent).toHaveBeenCalledWith('expense-1', expect.stringMatching(/^[0-9a-f-]{36}$/));
     expect(gateway.confirmDemoCardPayment).toHaveBeenCalledExactlyOnceWith('expense-1', 'pi_demo_1');
+    // The page hears of the card rail even if the live share update drops this block first.
+    expect(onStatus).toHaveBeenCalledWith(settledByCard);
   });
 
   it('confirms nothing when the user cancels the demo sheet', async () => {

@@ -247,7 +247,15 @@ export function ExpenseSettlementSection({
       confirmLabel: DEMO_CARD_SHEET_TEXTS.pay,
     });
     if (!pay || !mounted.current || !isCurrent(session)) return;
-    await runCommand(session, () => gateway.confirmDemoCardPayment(expense.id, intentId));
+    await runCommand(session, async () => {
+      const confirmed = await gateway.confirmDemoCardPayment(expense.id, intentId);
+      // The share turns settled live and the page may drop this block before it reads again: the page learns
+      // the card rail's snapshot from the reply itself.
+      if (confirmed.success && confirmed.settlement && isCurrent(session)) {
+        latest.current.onStatusChanged(confirmed.settlement);
+      }
+      return confirmed;
+    });
   };
 
   const content = settlementSectionContent({ role, split, status, message, busy });

@@ -1,6 +1,6 @@
 /** The settlement commands the detail page needs of the server; each answers a result and never throws. */
 import type { SettlementStatusView } from './settlement_section_content.ts';
-import type { ExternalSettlementMethod } from './settlement_snapshot_view.ts';
+import type { ExternalSettlementMethod, SettlementSnapshotView } from './settlement_snapshot_view.ts';
 
 export interface SettlementCommandView {
   readonly success: boolean;
@@ -10,6 +10,7 @@ export interface SettlementCommandView {
   readonly amountCents?: number | null;
   /** The server runs the honest demo: the card sheet is a test and moves no money. */
   readonly demo?: boolean;
+  readonly settlement?: SettlementSnapshotView | null;
 }
 
 export interface SettlementGatewayPort {
