@@ -24,6 +24,7 @@ import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
+import { settlementPath } from './expense_paths.ts';
 import {
   type CardSettlementOutcome,
   cardPayableShare,
@@ -32,6 +33,7 @@ import {
   settleShareByCard,
 } from './expense_settlement_service.ts';
 import { sameBinding } from './settlement_binding.ts';
+import { readSettlementRecord, TAKEN_STATES } from './settlement_state_machine.ts';
 
 /** What the provider's event names so that the webhook knows a share's payment from a vimbo fee. */
 export const EXPENSE_SETTLEMENT_PURPOSE = 'expense_settlement';
@@ -86,6 +88,7 @@ export async function createCardSettlementIntent(
   const share = await cardPayableShare(ctx.documents, ctx.caller, expenseId);
   const intentPath = settlementIntentPath(expenseId, share.debtorUid);
   const [open, creditor] = await readAdminDocuments(ctx.documents, [intentPath, userPath(share.binding.creditorUid)]);
+  refuseOverwrite(open?.data ?? null);
   let destinationAccountId: string | null = null;
   if (provider.kind === 'live') {
     // A live payment goes to the creditor's own connected account; without one nobody could receive it.
@@ -114,33 +117,56 @@ export async function createCardSettlementIntent(
     currency: share.binding.currency,
     demo: provider.kind === 'demo',
   };
-  const paths = [intentPath, ...(receipt ? [receiptPath(receipt.key)] : [])];
-  return runAdminTransaction(ctx.documents, paths, (read) => {
+  const recordPath = settlementPath(expenseId, share.debtorUid);
+  const paths = [intentPath, recordPath, ...(receipt ? [receiptPath(receipt.key)] : [])];
+  const replaced = open?.data?.status === 'awaiting_payment' ? open.data.intentId : null;
+  const answer = await runAdminTransaction(ctx.documents, paths, (read) => {
     if (receipt !== null) {
       const stored = storedReply<CardSettlementIntentReply>(read.get(receiptPath(receipt.key))?.data, receipt.hash);
       if (stored !== null) return { writes: [], result: stored };
     }
+    // Settled or declared meanwhile: nothing is left to pay.
+    const record = readSettlementRecord(read.get(recordPath)?.data ?? null);
+    if (record !== null && TAKEN_STATES.includes(record.state)) {
+      throw settlementError(EXPENSE_SETTLEMENT_ERRORS.splitNotPayable);
+    }
     const current = read.get(intentPath)?.data ?? null;
+    refuseOverwrite(current);
     const again = reusable(current, share);
     // A twin request stored its intent first: this one answers that intent.
-    const answer = again !== null && again.intentId !== intent.intentId ? { ...reply, ...again } : reply;
+    const chosen = again !== null && again.intentId !== intent.intentId ? { ...reply, ...again } : reply;
     return {
       writes: [
         setDocument(intentPath, {
           expenseId,
           debtorUid: share.debtorUid,
           ...share.binding,
-          intentId: answer.paymentIntentId,
-          clientSecret: answer.clientSecret,
+          intentId: chosen.paymentIntentId,
+          clientSecret: chosen.clientSecret,
           mode: provider.kind,
           status: 'awaiting_payment',
           createdAt: serverNow(),
         }),
-        ...(receipt ? [receiptWrite(receipt.key, receipt.hash, answer)] : []),
+        ...(receipt ? [receiptWrite(receipt.key, receipt.hash, chosen)] : []),
       ],
-      result: answer,
+      result: chosen,
     };
   });
+  // An open intent of an older amount is cancelled at the provider once the new one stands, so it cannot be
+  // paid for a share it no longer describes.
+  if (typeof replaced === 'string' && replaced !== answer.paymentIntentId) {
+    await provider.cancelIntent(replaced).catch(() => undefined);
+  }
+  return answer;
+}
+
+/**
+ * A paid intent, or one whose payment waits for a review, is the record of money taken: a new intent never
+ * overwrites it.
+ */
+function refuseOverwrite(intent: DocumentData | null): void {
+  if (intent?.status === 'paid') throw settlementError(EXPENSE_SETTLEMENT_ERRORS.splitNotPayable);
+  if (intent?.status === 'review_required') throw settlementError(EXPENSE_SETTLEMENT_ERRORS.reviewRequired);
 }
 
 /**

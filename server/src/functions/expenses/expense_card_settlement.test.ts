@@ -114,9 +114,25 @@ describe('paying an expense share by card in demo mode', () => {
       expect(await memberSplit(t)).toMatchObject({ status: 'pending' });
       expect(await t.read(RECORD)).toBeNull();
       expect(await t.read(INTENT)).toMatchObject({ status: 'review_required' });
-      // A fresh intent charges the share as it reads now.
+      // The payment waiting for review is never overwritten by a new intent.
+      expect(errorOf(await intentFor(t, MEMBER, { requestId: newRequestId() }))).toBe(
+        'expense_settlement_review_required',
+      );
+      expect(await t.read(INTENT)).toMatchObject({ status: 'review_required', amountCents: 3333 });
+    }));
+
+  it('charges a share edited before payment at its new amount, with a fresh intent', () =>
+    withServer(PAYMENTS_DEMO, async (t) => {
+      const first = await intentFor(t, MEMBER, { requestId: newRequestId() });
+      await t.seed({ [EXPENSE]: resplit(dinner(), 9_000, [OWNER, MEMBER]) });
       const again = await intentFor(t, MEMBER, { requestId: newRequestId() });
       expect(again.result).toMatchObject({ amountCents: 4500 });
+      expect(again.result?.paymentIntentId).not.toBe(first.result?.paymentIntentId);
+      // The old intent no longer settles anything.
+      expect(errorOf(await confirmDemo(t, String(first.result?.paymentIntentId)))).toBe(
+        'external_expense_settlement_not_found',
+      );
+      expect((await confirmDemo(t, String(again.result?.paymentIntentId))).result?.state).toBe('settled');
     }));
 });
 
