@@ -1,47 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { completeUserDocument } from './support/returning_user.ts';
+import { RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
-const VIMBO = 'v_cortina';
 const SHOTS = 'test-results/rides';
-
-function vimboDocuments(organizer: string, members: string[]): Record<string, Record<string, unknown>> {
-  const everyone = [organizer, ...members];
-  return {
-    [`vimbos/${VIMBO}`]: {
-      id: VIMBO,
-      title: 'Weekend a Cortina',
-      creatorId: organizer,
-      ownerId: organizer,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
-      maxParticipants: 8,
-      minParticipants: 4,
-      participants: { accepted: everyone, pending: [], declined: [] },
-      confirmedParticipantIds: everyone,
-      destination: { name: "Cortina d'Ampezzo", placeId: 'p_cortina', lat: 46.5405, lng: 12.1357 },
-      startDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
-      customFields: { checkInTime: '09:00' },
-      chatRoomId: `vimbo_${VIMBO}`,
-    },
-    [`chat_rooms/vimbo_${VIMBO}`]: {
-      id: `vimbo_${VIMBO}`,
-      type: 'vimbo',
-      name: 'Weekend a Cortina',
-      vimboId: VIMBO,
-      vimboOrganizerId: organizer,
-      participantIds: everyone,
-      unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
-      isActive: true,
-    },
-  };
-}
 
 /** The vimbo's page, then one of its quick actions. */
 async function openFromVimboPage(page: Page, action: 'Passaggi' | 'Chat'): Promise<void> {

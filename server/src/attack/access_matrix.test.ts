@@ -650,6 +650,17 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => 'payment_request_receipts/r1',
     () => ({ uid: A(), callable: 'walletTransferVimboCoins', bodyHash: 'h', reply: '{}' }),
   ),
+  // Card payments of expense shares and ride seats: intents hold client secrets, records are the server's.
+  serverOnlyFamily(
+    'expense_settlement_intents/{settlementId}',
+    () => `expense_settlement_intents/eh_${A()}`,
+    () => ({ debtorUid: A(), intentId: 'pi_demo_1', clientSecret: 'pi_demo_1_secret_1', amountCents: 50 }),
+  ),
+  serverOnlyFamily(
+    'ride_seat_payments/{paymentId}',
+    () => `ride_seat_payments/va_r1_b1`,
+    () => ({ passengerId: A(), driverId: HOST, amountCents: 1200, status: 'demo_paid', mode: 'demo' }),
+  ),
   serverOnlyFamily(
     'payment_provider_events/{eventId}',
     () => 'payment_provider_events/evt_1',

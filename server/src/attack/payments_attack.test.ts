@@ -6,7 +6,9 @@
 import { randomUUID } from 'node:crypto';
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
+import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
 
@@ -50,9 +52,39 @@ const hostVimbo = (): Record<string, DocumentData> => ({
   [`users/${A()}/invitations/vq_${A()}`]: { vimboId: 'vq', inviterId: HOST, status: 'pending' },
 });
 
+/** The host's dinner in a vimbo where `a` holds a seat: `a` owes €5.00 of it. */
+const hostExpense = (): Record<string, DocumentData> => ({
+  'vimbos/vx': publishedVimbo({
+    id: 'vx',
+    creatorId: HOST,
+    ownerId: HOST,
+    visibility: 'privateInvite',
+    privacy: 'private',
+    isPrivate: true,
+    participants: { accepted: [HOST, A()], pending: [], declined: [] },
+    confirmedParticipantIds: [HOST, A()],
+  }),
+  'vimbos/vx/rides/rx': storedRide('rx', 'vx', HOST, { pricePerSeat: 8, costPerPerson: 8 }),
+  'expenses_advanced/ex': dinner(
+    { id: 'ex', paidById: HOST, participants: [HOST, A()], organiserId: HOST, totalCents: 1_000 },
+    { vimboId: 'vx' },
+  ),
+});
+
 async function resetWorld() {
-  await kit.remove([`vimbo_quota_payments/vq_${A()}`, `vimbos/vq/participants/${A()}`]);
-  await kit.seed({ ...ownAccount(), ...hostVimbo(), [`users/${kit.callers.b.uid}`]: { name: 'Bruno' } });
+  await kit.remove([
+    `vimbo_quota_payments/vq_${A()}`,
+    `vimbos/vq/participants/${A()}`,
+    `expense_settlement_intents/ex_${A()}`,
+    `expense_settlements/ex_${A()}`,
+    'vimbos/vx/rides/rx/bookings/attack-card-1',
+  ]);
+  await kit.seed({
+    ...ownAccount(),
+    ...hostVimbo(),
+    ...hostExpense(),
+    [`users/${kit.callers.b.uid}`]: { name: 'Bruno' },
+  });
 }
 
 const readA = async () => {
@@ -74,6 +106,18 @@ const ID_ROWS: readonly IdRow[] = [
     name: 'createVimboQuotaIntent',
     data: () => ({ vimboId: 'vq', requestId: randomUUID() }),
     missing: () => ({ vimboId: 'ghost', requestId: randomUUID() }),
+  },
+  {
+    label: "createExpenseSettlementIntent on a share's expense id",
+    name: 'createExpenseSettlementIntent',
+    data: () => ({ expenseId: 'ex', requestId: randomUUID() }),
+    missing: () => ({ expenseId: 'ghost', requestId: randomUUID() }),
+  },
+  {
+    label: 'bookRideSeat by card on a paid ride',
+    name: 'bookRideSeat',
+    data: () => ({ vimboId: 'vx', rideId: 'rx', bookingId: 'attack-card-1', seats: 1, paymentMethod: 'stripe' }),
+    missing: () => ({ vimboId: 'ghost', rideId: 'rx', bookingId: 'attack-card-1', seats: 1, paymentMethod: 'stripe' }),
   },
   {
     label: 'getStripeAccountStatus on a demo account id',
@@ -157,6 +201,30 @@ describe('functions that act for the caller alone', () => {
     }
     expect(got).toEqual({ b: 400, anonymous: 400, noToken: 401, signedOut: 401 });
     expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+});
+
+describe("card payment of `a`'s expense share", () => {
+  it("is settled by `a`'s confirmation alone; nobody else's settles or reveals it", async () => {
+    await resetWorld();
+    const intent = await kit.call(kit.callers.a, 'createExpenseSettlementIntent', { expenseId: 'ex' });
+    const paymentIntentId = (intent.body as { result: { paymentIntentId: string } }).result.paymentIntentId;
+    const confirm = { expenseId: 'ex', paymentIntentId };
+    const got: Record<string, number> = {};
+    for (const caller of CALLER_NAMES) {
+      if (caller !== 'a')
+        got[caller] = (await kit.call(kit.callers[caller], 'confirmDemoExpenseSettlementPayment', confirm)).status;
+    }
+    expect(got).toEqual({ b: 404, anonymous: 404, noToken: 401, signedOut: 401 });
+    const settlement = async () =>
+      (await kit.documents(kit.callers.a, 'get', { paths: ['expenses_advanced/ex'] })).body as {
+        results: Array<{ document: { data: { splits: Array<{ userId: string; status: string }> } } | null }>;
+      };
+    const mine = async () =>
+      (await settlement()).results[0]?.document?.data.splits.find((split) => split.userId === A())?.status;
+    expect(await mine()).toBe('pending');
+    expect((await kit.call(kit.callers.a, 'confirmDemoExpenseSettlementPayment', confirm)).status).toBe(200);
+    expect(await mine()).toBe('settled');
   });
 });
 

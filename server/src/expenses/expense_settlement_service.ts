@@ -23,13 +23,15 @@ import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { expensePath, settlementPath } from './expense_paths.ts';
-import { bindSettlement, sameBinding } from './settlement_binding.ts';
+import { bindSettlement, type SettlementBinding, sameBinding } from './settlement_binding.ts';
 import {
   declare,
   readSettlementRecord,
   type SettlementAction,
   type SettlementRecord,
+  settleByCard,
   settlementSnapshot,
+  TAKEN_STATES,
   transition,
 } from './settlement_state_machine.ts';
 import { readEpochWrites, settledShareWrite, settlementRecordWrite } from './settlement_writes.ts';
@@ -39,12 +41,15 @@ export const EXTERNAL_SETTLEMENT_SETTING = 'TARVELLE_EXTERNAL_SETTLEMENT';
 
 export interface SettlementCapabilities {
   externalEnabled: boolean;
-  /** No payment provider is configured on this server. */
+  /** A payment provider (demo or live) takes card payments of shares on this server. */
   stripeEnabled: boolean;
 }
 
-export function settlementCapabilities(env: NodeJS.ProcessEnv = process.env): SettlementCapabilities {
-  return { externalEnabled: env[EXTERNAL_SETTLEMENT_SETTING] !== 'disabled', stripeEnabled: false };
+export function settlementCapabilities(
+  env: NodeJS.ProcessEnv = process.env,
+  cardPayments = false,
+): SettlementCapabilities {
+  return { externalEnabled: env[EXTERNAL_SETTLEMENT_SETTING] !== 'disabled', stripeEnabled: cardPayments };
 }
 
 const STATUS_OF: Record<ExpenseSettlementErrorCode, BackendErrorCode> = {
@@ -81,7 +86,7 @@ async function readableExpense(documents: DocumentService, caller: RequestCaller
   return readAsCaller(documents, caller, expensePath(expenseId));
 }
 
-async function requireReadableExpense(documents: DocumentService, caller: RequestCaller, expenseId: string) {
+export async function requireReadableExpense(documents: DocumentService, caller: RequestCaller, expenseId: string) {
   const expense = await readableExpense(documents, caller, expenseId);
   if (expense === null) throw settlementError(EXPENSE_SETTLEMENT_ERRORS.notFound);
   return expense;
@@ -162,7 +167,7 @@ function transact(
   );
 }
 
-function recordWrites(record: SettlementRecord): WriteDescriptor[] {
+export function recordWrites(record: SettlementRecord): WriteDescriptor[] {
   return [settlementRecordWrite(record), ...readEpochWrites(record)];
 }
 
@@ -178,9 +183,7 @@ export async function declareExternalSettlement(
   const newId = newDeclarationId();
   const answer = await transact(documents, expenseId, debtorUid, (expense, record) => {
     if (expense === null) throw settlementError(EXPENSE_SETTLEMENT_ERRORS.notFound);
-    if (record !== null && (record.state === 'declared' || record.state === 'confirmed')) {
-      return { writes: [], result: { record } };
-    }
+    if (record !== null && TAKEN_STATES.includes(record.state)) return { writes: [], result: { record } };
     if (!capabilities.externalEnabled) throw settlementError(EXPENSE_SETTLEMENT_ERRORS.externalDisabled);
     const bound = bindSettlement(expense, debtorUid);
     if (!bound.ok) throw settlementError(bound.error);
@@ -265,4 +268,75 @@ export async function voidMovedDeclarations(
     if (answer.record?.state === 'voided') voided += 1;
   }
   return voided;
+}
+
+export type CardSettlementOutcome = 'settled' | 'review_required' | 'unknown_payment';
+
+/**
+ * What the card payment of a share was bound to when its intent was made; the payment settles the share only
+ * while the share still reads the same.
+ */
+export interface PaidShare {
+  readonly expenseId: string;
+  readonly debtorUid: string;
+  readonly binding: SettlementBinding;
+}
+
+/**
+ * The provider's "payment succeeded" for a share, applied once: the record turns "settled" on the card rail
+ * and the debtor's split "settled" in the same commit, with the writes of a confirmed declaration.
+ * `extraPaths`/`decideExtra` let the caller pin and update its own payment record in that commit. A share
+ * that moved since the intent (another amount or payer, a declaration outside the app meanwhile) is settled
+ * by nobody: the payment waits for a review.
+ */
+export async function settleShareByCard(
+  documents: DocumentService,
+  share: PaidShare,
+  extraPaths: readonly string[],
+  decideExtra: (
+    read: ReadonlyMap<string, { data?: DocumentData | null } | undefined>,
+    outcome: CardSettlementOutcome | 'replay',
+  ) => { writes: WriteDescriptor[]; proceed: boolean },
+): Promise<CardSettlementOutcome> {
+  const { expenseId, debtorUid } = share;
+  const paths = [expensePath(expenseId), settlementPath(expenseId, debtorUid), ...extraPaths];
+  const newId = newDeclarationId();
+  return runAdminTransaction(documents, paths, (read) => {
+    const expense = read.get(paths[0] as string)?.data ?? null;
+    const record = readSettlementRecord(read.get(paths[1] as string)?.data ?? null);
+    // A share this very payment already settled still reads as bound, so a repeat answers a replay.
+    const bound = expense === null ? null : bindSettlement(expense, debtorUid, true);
+    const matches = bound?.ok === true && sameBinding(bound.binding, share.binding);
+    const outcome = matches
+      ? settleByCard(record, { expenseId, debtorUid, binding: share.binding, newDeclarationId: newId })
+      : ({ kind: 'refuse' } as const);
+    const verdict = outcome.kind === 'apply' ? 'settled' : outcome.kind === 'replay' ? 'replay' : 'review_required';
+    const extra = decideExtra(read, verdict);
+    if (!extra.proceed) return { writes: [], result: 'unknown_payment' as const };
+    if (outcome.kind !== 'apply' || expense === null) {
+      return { writes: extra.writes, result: outcome.kind === 'replay' ? 'settled' : 'review_required' };
+    }
+    return {
+      writes: [...recordWrites(outcome.next), settledShareWrite(expense, outcome.next), ...extra.writes],
+      result: 'settled',
+    };
+  });
+}
+
+/** The debtor's share as a card payment would settle it now, or the refusal. */
+export async function cardPayableShare(
+  documents: DocumentService,
+  caller: RequestCaller & { kind: 'user' },
+  expenseId: string,
+): Promise<PaidShare> {
+  const expense = await requireReadableExpense(documents, caller, expenseId);
+  const record = await readRecord(documents, expenseId, caller.uid);
+  if (record !== null && TAKEN_STATES.includes(record.state)) {
+    throw settlementError(EXPENSE_SETTLEMENT_ERRORS.splitNotPayable);
+  }
+  const bound = bindSettlement(expense, caller.uid);
+  if (!bound.ok) throw settlementError(bound.error);
+  // Card payments are taken in euro only.
+  if (bound.binding.currency !== 'eur') throw settlementError(EXPENSE_SETTLEMENT_ERRORS.splitNotPayable);
+  return { expenseId, debtorUid: caller.uid, binding: bound.binding };
 }

@@ -10,6 +10,9 @@
  * saw: an exact replay of a transition already applied succeeds without effect, anything else that does not
  * match the record is stale. Declaring while a declaration is open (or confirmed) answers that one, so the same
  * declaration sent many times has one effect. Who may take which step is checked by the functions.
+ *
+ * A share paid in the app by card takes the other rail: (none, or a closed external declaration)
+ * ──settle_card──▶ "settled" on the rail "stripe", once the payment provider reports the payment succeeded.
  */
 import {
   EXPENSE_SETTLEMENT_ERRORS,
@@ -22,7 +25,11 @@ import {
 } from '@tarvelle/common';
 import type { SettlementBinding } from './settlement_binding.ts';
 
-export type SettlementAction = 'declare' | 'confirm' | 'reject' | 'withdraw' | 'void';
+export type SettlementAction = 'declare' | 'confirm' | 'reject' | 'withdraw' | 'void' | 'settle_card';
+
+export type SettlementRail = 'external' | 'stripe';
+/** The external rail's states, and "settled" of a share paid by card. */
+export type SettlementState = ExternalSettlementState | 'settled';
 
 export interface SettlementTransition {
   readonly action: SettlementAction;
@@ -35,9 +42,10 @@ export interface SettlementTransition {
 export interface SettlementRecord extends SettlementBinding {
   readonly expenseId: string;
   readonly debtorUid: string;
-  readonly rail: 'external';
-  readonly state: ExternalSettlementState;
-  readonly externalMethod: ExternalSettlementMethod;
+  readonly rail: SettlementRail;
+  readonly state: SettlementState;
+  /** Null on the card rail. */
+  readonly externalMethod: ExternalSettlementMethod | null;
   readonly declarationId: string;
   readonly revision: number;
   /** The newest transitions, oldest first; replays are recognised against them. */
@@ -47,9 +55,11 @@ export interface SettlementRecord extends SettlementBinding {
 /** How many past transitions a record remembers for recognising replays. */
 export const SETTLEMENT_HISTORY_LIMIT = 50;
 
-export const OPEN_STATES: readonly ExternalSettlementState[] = ['declared'];
+export const OPEN_STATES: readonly SettlementState[] = ['declared'];
 /** The states a client is shown; after the others the share has no settlement. */
-export const VISIBLE_STATES: readonly ExternalSettlementState[] = ['declared', 'confirmed'];
+export const VISIBLE_STATES: readonly SettlementState[] = ['declared', 'confirmed', 'settled'];
+/** A share in one of these is being settled or is settled: no second declaration or payment starts. */
+export const TAKEN_STATES: readonly SettlementState[] = ['declared', 'confirmed', 'settled'];
 
 export type TransitionOutcome =
   | { readonly kind: 'apply'; readonly next: SettlementRecord }
@@ -59,7 +69,7 @@ export type TransitionOutcome =
       readonly error: typeof EXPENSE_SETTLEMENT_ERRORS.stale | typeof EXPENSE_SETTLEMENT_ERRORS.notFound;
     };
 
-const TARGET: Record<Exclude<SettlementAction, 'declare'>, ExternalSettlementState> = {
+const TARGET: Record<Exclude<SettlementAction, 'declare' | 'settle_card'>, ExternalSettlementState> = {
   confirm: 'confirmed',
   reject: 'rejected',
   withdraw: 'withdrawn',
@@ -104,9 +114,7 @@ export function declare(
     newDeclarationId: string;
   },
 ): DeclareOutcome {
-  if (current !== null && (current.state === 'declared' || current.state === 'confirmed')) {
-    return { kind: 'replay', current };
-  }
+  if (current !== null && TAKEN_STATES.includes(current.state)) return { kind: 'replay', current };
   const base: SettlementRecord = current ?? {
     ...request.binding,
     expenseId: request.expenseId,
@@ -129,13 +137,49 @@ export function declare(
     'declare',
     request.debtorUid,
   );
-  return { kind: 'apply', next };
+  return { kind: 'apply', next: { ...next, rail: 'external' } };
+}
+
+export type CardSettleOutcome =
+  | { readonly kind: 'apply'; readonly next: SettlementRecord }
+  | { readonly kind: 'replay' }
+  | { readonly kind: 'refuse' };
+
+/**
+ * The share paid by card, as the provider reported it. A share already settled by card answers a replay; one
+ * declared or confirmed outside the app meanwhile is refused (the payment then waits for a review).
+ */
+export function settleByCard(
+  current: SettlementRecord | null,
+  request: { expenseId: string; debtorUid: string; binding: SettlementBinding; newDeclarationId: string },
+): CardSettleOutcome {
+  if (current?.rail === 'stripe' && current.state === 'settled') return { kind: 'replay' };
+  if (current !== null && TAKEN_STATES.includes(current.state)) return { kind: 'refuse' };
+  const base: SettlementRecord = current ?? {
+    ...request.binding,
+    expenseId: request.expenseId,
+    debtorUid: request.debtorUid,
+    rail: 'stripe',
+    state: 'settled',
+    externalMethod: null,
+    declarationId: request.newDeclarationId,
+    revision: 0,
+    history: [],
+  };
+  const changes = {
+    ...request.binding,
+    rail: 'stripe' as const,
+    state: 'settled' as const,
+    externalMethod: null,
+    declarationId: request.newDeclarationId,
+  };
+  return { kind: 'apply', next: withTransition(base, changes, 'settle_card', request.debtorUid) };
 }
 
 /** Confirm, reject, withdraw or void the declaration the caller saw at `revision`. */
 export function transition(
   current: SettlementRecord | null,
-  action: Exclude<SettlementAction, 'declare'>,
+  action: Exclude<SettlementAction, 'declare' | 'settle_card'>,
   seen: { declarationId: string; revision: number },
   byUid: string,
 ): TransitionOutcome {
@@ -168,7 +212,7 @@ export function settlementSnapshot(record: SettlementRecord | null): Record<stri
     currency: record.currency,
     debtorUid: record.debtorUid,
     state: record.state,
-    externalMethod: record.externalMethod,
+    ...(record.externalMethod === null ? {} : { externalMethod: record.externalMethod }),
     declarationId: record.declarationId,
     revision: record.revision,
   };
@@ -182,8 +226,13 @@ export function readSettlementRecord(data: Record<string, unknown> | null): Sett
   if (data === null) return null;
   const { expenseId, debtorUid, creditorUid, vimboId, currency, state, externalMethod, declarationId } = data;
   if (![expenseId, debtorUid, creditorUid, vimboId, currency].every(isNonEmptyText)) return null;
-  if (!EXTERNAL_SETTLEMENT_STATES.includes(state as ExternalSettlementState)) return null;
-  if (!EXTERNAL_SETTLEMENT_METHODS.includes(externalMethod as ExternalSettlementMethod)) return null;
+  const rail: SettlementRail = data.rail === 'stripe' ? 'stripe' : 'external';
+  if (rail === 'stripe') {
+    if (state !== 'settled' || (externalMethod !== null && externalMethod !== undefined)) return null;
+  } else {
+    if (!EXTERNAL_SETTLEMENT_STATES.includes(state as ExternalSettlementState)) return null;
+    if (!EXTERNAL_SETTLEMENT_METHODS.includes(externalMethod as ExternalSettlementMethod)) return null;
+  }
   if (typeof declarationId !== 'string' || !SETTLEMENT_DECLARATION_ID_PATTERN.test(declarationId)) return null;
   if (!isPositiveInteger(data.amountCents) || !isPositiveInteger(data.revision)) return null;
   const history = Array.isArray(data.history)
@@ -202,9 +251,9 @@ export function readSettlementRecord(data: Record<string, unknown> | null): Sett
     vimboId: vimboId as string,
     currency: currency as string,
     amountCents: data.amountCents as number,
-    rail: 'external',
-    state: state as ExternalSettlementState,
-    externalMethod: externalMethod as ExternalSettlementMethod,
+    rail,
+    state: state as SettlementState,
+    externalMethod: rail === 'stripe' ? null : (externalMethod as ExternalSettlementMethod),
     declarationId,
     revision: data.revision as number,
     history,

@@ -1,6 +1,14 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  dinner,
+  EXPENSE_ID,
+  OWNER as EXPENSE_OWNER,
+  expenseVimbo,
+  MEMBER,
+  VIMBO_ID,
+} from '../expenses/testing/expense_test_fixtures.ts';
+import {
   newRequestId,
   type PaymentsTestServer,
   PEOPLE,
@@ -94,6 +102,43 @@ describe('a live fee', () => {
     expect((await deliver(event, sign(body, Math.floor(Date.now() / 1000) - 3600))).statusCode).toBe(400);
     expect((await deliver(succeeded('evt_3', intent.result?.paymentIntentId, 'carla'))).statusCode).toBe(200);
     expect((await t.read('vimbos/v1'))?.confirmedParticipantIds).toEqual([OWNER]);
+  });
+});
+
+describe('a live card payment of an expense share', () => {
+  it("goes to the creditor's account and settles the share once when the signed event arrives", async () => {
+    await t.seed({
+      [`vimbos/${VIMBO_ID}`]: expenseVimbo(),
+      [`users/${EXPENSE_OWNER}`]: { name: 'Olga', stripeAccountId: 'acct_creditor' },
+      [`expenses_advanced/${EXPENSE_ID}`]: dinner(),
+    });
+    const intent = await t.call('createExpenseSettlementIntent', { expenseId: EXPENSE_ID }, MEMBER);
+    expect(intent.result).toMatchObject({ success: true, amountCents: 3333, demo: false });
+    expect(intents).toEqual([
+      expect.objectContaining({ amountCents: 3333, destinationAccountId: 'acct_creditor', platformFeeCents: 0 }),
+    ]);
+    const event = {
+      id: 'evt_share',
+      type: 'payment_intent.succeeded',
+      data: {
+        object: {
+          id: intent.result?.paymentIntentId,
+          metadata: { purpose: 'expense_settlement', expenseId: EXPENSE_ID, debtorUid: MEMBER },
+        },
+      },
+    };
+    for (let i = 0; i < 3; i += 1) expect((await deliver(event)).statusCode).toBe(200);
+    expect(await t.read(`expense_settlements/${EXPENSE_ID}_${MEMBER}`)).toMatchObject({
+      rail: 'stripe',
+      state: 'settled',
+      revision: 1,
+    });
+    const splits = (await t.read(`expenses_advanced/${EXPENSE_ID}`))?.splits as Array<{
+      userId: string;
+      status: string;
+    }>;
+    expect(splits.map((split) => split.status)).toEqual(['pending', 'settled', 'pending']);
+    expect(await t.read('payment_provider_events/evt_share')).toMatchObject({ purpose: 'expense_settlement' });
   });
 });
 

@@ -1,12 +1,14 @@
 /**
  * `POST /payments/provider-webhook`: the payment provider's events, signed with `TARVELLE_STRIPE_WEBHOOK_SECRET`
  * (header `stripe-signature: t=<seconds>,v1=<hex HMAC-SHA256 of "<t>.<raw body>">`, at most 5 minutes old).
- * "payment_intent.succeeded" raises the internal "payment succeeded" event that seats the payer; every event
+ * "payment_intent.succeeded" raises the internal "payment succeeded" event of what the intent paid for (a
+ * vimbo fee seats the payer, an expense share settles); every event
  * is handled once (`payment_provider_events/{eventId}`). Registered only in live mode; nothing of the request
  * or the secret is logged.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { EXPENSE_SETTLEMENT_PURPOSE, settleCardSettlementPayment } from '../expenses/expense_card_settlement.ts';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { userCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -36,23 +38,54 @@ export function verifyProviderSignature(body: string, header: string, secret: st
   });
 }
 
-interface SucceededIntent {
-  eventId: string;
-  intentId: string;
-  vimboId: string;
-  payerId: string;
-}
+/** What a succeeded intent paid for, from the metadata the server gave it: a vimbo fee or an expense share. */
+type SucceededIntent =
+  | { purpose: 'vimbo_quota'; eventId: string; intentId: string; vimboId: string; payerId: string }
+  | { purpose: 'expense_settlement'; eventId: string; intentId: string; expenseId: string; debtorUid: string };
+
+const documentIdOrNull = (value: unknown) => (typeof value === 'string' && isDocumentId(value) ? value : null);
 
 function succeededIntent(event: unknown): SucceededIntent | null {
   if (event === null || typeof event !== 'object') return null;
   const { id, type, data } = event as { id?: unknown; type?: unknown; data?: { object?: unknown } };
   if (typeof id !== 'string' || !isDocumentId(id) || type !== 'payment_intent.succeeded') return null;
-  const intent = data?.object as { id?: unknown; metadata?: { vimboId?: unknown; payerId?: unknown } } | undefined;
-  const vimboId = intent?.metadata?.vimboId;
-  const payerId = intent?.metadata?.payerId;
-  if (typeof intent?.id !== 'string' || typeof vimboId !== 'string' || typeof payerId !== 'string') return null;
-  if (!isDocumentId(vimboId) || !isDocumentId(payerId)) return null;
-  return { eventId: id, intentId: intent.id, vimboId, payerId };
+  const intent = data?.object as { id?: unknown; metadata?: Record<string, unknown> } | undefined;
+  if (typeof intent?.id !== 'string') return null;
+  const metadata = intent.metadata ?? {};
+  if (metadata.purpose === EXPENSE_SETTLEMENT_PURPOSE) {
+    const expenseId = documentIdOrNull(metadata.expenseId);
+    const debtorUid = documentIdOrNull(metadata.debtorUid);
+    if (expenseId === null || debtorUid === null) return null;
+    return { purpose: 'expense_settlement', eventId: id, intentId: intent.id, expenseId, debtorUid };
+  }
+  const vimboId = documentIdOrNull(metadata.vimboId);
+  const payerId = documentIdOrNull(metadata.payerId);
+  if (vimboId === null || payerId === null) return null;
+  return { purpose: 'vimbo_quota', eventId: id, intentId: intent.id, vimboId, payerId };
+}
+
+async function applySucceeded(
+  options: { documents: DocumentService; payments: PaymentsService },
+  succeeded: SucceededIntent,
+  nowMillis: number,
+): Promise<string> {
+  if (succeeded.purpose === 'expense_settlement') {
+    return settleCardSettlementPayment(options.documents, succeeded.expenseId, succeeded.debtorUid, succeeded.intentId);
+  }
+  const outcome = await settleQuotaPayment(
+    {
+      documents: options.documents,
+      payments: options.payments,
+      uid: succeeded.payerId,
+      caller: userCaller(succeeded.payerId),
+      nowMillis,
+    },
+    succeeded.vimboId,
+    succeeded.intentId,
+    (status) => ({ status }),
+    () => [],
+  );
+  return String(outcome.status);
 }
 
 export async function registerProviderWebhook(
@@ -85,19 +118,7 @@ export async function registerProviderWebhook(
       const eventPath = `${PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
       const [seen] = await readAdminDocuments(options.documents, [eventPath]);
       if (seen?.data) return { received: true, duplicate: true };
-      const outcome = await settleQuotaPayment(
-        {
-          documents: options.documents,
-          payments: options.payments,
-          uid: succeeded.payerId,
-          caller: userCaller(succeeded.payerId),
-          nowMillis: now(),
-        },
-        succeeded.vimboId,
-        succeeded.intentId,
-        (status) => ({ status }),
-        () => [],
-      );
+      const status = await applySucceeded(options, succeeded, now());
       await runAdminTransaction(options.documents, [eventPath], (read) =>
         read.get(eventPath)?.data
           ? { writes: [], result: undefined }
@@ -105,7 +126,8 @@ export async function registerProviderWebhook(
               writes: [
                 setDocument(eventPath, {
                   type: 'payment_intent.succeeded',
-                  status: String(outcome.status),
+                  purpose: succeeded.purpose,
+                  status,
                   at: serverNow(),
                 }),
               ],

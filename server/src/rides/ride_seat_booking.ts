@@ -18,7 +18,7 @@ export interface SeatChange {
   bookedSeats: number;
   status: 'open' | 'full';
   passengerIds: string[];
-  /** What the passenger owes: price per seat times seats. */
+  /** What the passenger owes in euros: price per seat times seats (whole cents). */
   amount: number;
 }
 
@@ -51,7 +51,7 @@ export function decideSeatBooking(
     return { reason: 'ride-closed', message: 'Questo passaggio non accetta prenotazioni' };
   }
   if (free < seats) return { reason: 'no-seats', message: `Posti insufficienti (disponibili: ${free})` };
-  const amount = Math.round(seatPrice(ride) * seats * 100) / 100;
+  const amount = (Math.round(seatPrice(ride) * 100) * seats) / 100;
   if (amount > 0 && !paymentsEnabled) return { reason: 'payment-unavailable', message: 'Pagamento non riuscito' };
   const left = free - seats;
   return {

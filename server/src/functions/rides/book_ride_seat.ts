@@ -3,16 +3,26 @@
  * the vimbo takes seats on someone else's ride. The seat check and the seat change are one transaction, so
  * two people racing for the last seat never both get it: the loser is refused with `failed-precondition`
  * and `details.reason` "no-seats". The booking id is the client's, so a retried call answers the booking it
- * already made and takes no second seat. A passenger holds one booking per ride.
+ * already made and takes no second seat; the same id with other seats or another method is refused. A
+ * passenger holds one booking per ride.
+ *
+ * A paid seat ("stripe", the card) is charged the ride's own price per seat through the payment port, never
+ * an amount from the request; the payment record and the confirmed booking are written in the seat's own
+ * commit, so a seat is never paid without its booking nor booked without its payment. Coins do not pay for
+ * rides: a paid ride booked with them is refused ("payment-unavailable").
  */
+import { PAYMENTS_TEXTS } from '@tarvelle/common';
 import { z } from 'zod';
+import type { ProviderIntent } from '../../payments/payment_provider.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
-import { RIDE_PAYMENTS_ENABLED } from '../../rides/ride_payments.ts';
+import { RIDE_SEAT_PURPOSE, ridePaymentMode, rideSeatPaymentPath, seatPriceCents } from '../../rides/ride_payments.ts';
 import { decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import type { CallContext } from '../function_registry.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { runRideTransaction } from './ride_transaction.ts';
@@ -29,6 +39,37 @@ export interface RideBookingReply {
   bookingId: string;
   status: string;
   amount: number;
+  /** Present on a seat paid in demo mode: no money moved. */
+  demo?: true;
+}
+
+const priceChanged = () =>
+  new HttpsError('failed-precondition', 'Il prezzo del passaggio è cambiato: riprova', { reason: 'price-changed' });
+
+/**
+ * The card intent of this booking, priced from the ride as stored now; the seat's transaction checks the
+ * price again. Null when nothing is owed or the seat is not paid by card.
+ */
+async function cardIntent(
+  ctx: CallContext,
+  ids: { vimboId: string; rideId: string; bookingId: string },
+  seats: number,
+  paymentMethod: 'vimboCoin' | 'stripe',
+): Promise<{ intent: ProviderIntent; amountCents: number } | null> {
+  const provider = ctx.services.payments.provider;
+  if (paymentMethod !== 'stripe' || ridePaymentMode(ctx.services.payments) === null || provider === null) return null;
+  const [ride] = await readAdminDocuments(ctx.documents, [ridePath(ids.vimboId, ids.rideId)]);
+  const amountCents = ride?.data ? seatPriceCents(ride.data) * seats : 0;
+  if (amountCents <= 0) return null;
+  const intent = await provider.createIntent({
+    amountCents,
+    currency: 'EUR',
+    destinationAccountId: null,
+    platformFeeCents: 0,
+    idempotencyKey: `ride:${rideSeatPaymentPath(ids.vimboId, ids.rideId, ids.bookingId)}:${amountCents}`,
+    metadata: { purpose: RIDE_SEAT_PURPOSE, ...ids, passengerId: ctx.uid },
+  });
+  return { intent, amountCents };
 }
 
 export const bookRideSeat = defineFunction({
@@ -40,9 +81,12 @@ export const bookRideSeat = defineFunction({
     if (!isDocumentId(rideId)) throw new HttpsError('not-found', 'Ride non trovata', { reason: 'ride-not-found' });
     const ride = ridePath(vimboId, rideId);
     const booking = rideBookingPath(vimboId, rideId, bookingId);
+    const paymentPath = rideSeatPaymentPath(vimboId, rideId, bookingId);
+    const mode = ridePaymentMode(ctx.services.payments);
+    const card = await cardIntent(ctx, { vimboId, rideId, bookingId }, seats, paymentMethod);
     return runRideTransaction(
       ctx.documents,
-      () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking],
+      () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking, paymentPath],
       (read) => {
         const get = (path: string) => read.get(path)?.data ?? null;
         const vimbo = get(vimboPath(vimboId));
@@ -57,15 +101,25 @@ export const bookRideSeat = defineFunction({
           if (earlier.passengerId !== uid) {
             throw new HttpsError('already-exists', 'Prenotazione già esistente', { reason: 'booking-id-taken' });
           }
+          if (earlier.seatsBooked !== seats || earlier.paymentMethod !== paymentMethod) {
+            throw new HttpsError('failed-precondition', PAYMENTS_TEXTS.requestReused, { reason: 'request_id_reused' });
+          }
           const amount = typeof earlier.amount === 'number' ? earlier.amount : 0;
-          return { writes: [], result: { bookingId, status: String(earlier.status ?? 'confirmed'), amount } };
+          const demo = earlier.paymentStatus === 'demo_paid' ? { demo: true as const } : {};
+          return { writes: [], result: { bookingId, status: String(earlier.status ?? 'confirmed'), amount, ...demo } };
         }
-        const change = decideSeatBooking(get(ride), uid, seats, RIDE_PAYMENTS_ENABLED);
+        const byCard = paymentMethod === 'stripe' && mode !== null;
+        const change = decideSeatBooking(get(ride), uid, seats, byCard);
         if (isBookingRefusal(change)) {
           const code = change.reason === 'ride-not-found' ? 'not-found' : 'failed-precondition';
           throw new HttpsError(code, change.message, { reason: change.reason });
         }
+        const amountCents = Math.round(change.amount * 100);
+        const paid = amountCents > 0;
+        if (paid && (card === null || card.amountCents !== amountCents)) throw priceChanged();
+        const driverId = String(get(ride)?.driverId ?? '');
         const passengerName = previewIdentity(get(userPath(uid))).displayName;
+        const payment = paid && card !== null ? card : null;
         return {
           writes: [
             updateFields(ride, {
@@ -82,14 +136,37 @@ export const bookRideSeat = defineFunction({
               passengerId: uid,
               passengerName: passengerName === 'Utente' ? 'Passeggero' : passengerName,
               seatsBooked: seats,
-              // Free bookings are settled at once; paid ones would wait for the payment rail.
-              status: change.amount > 0 ? 'pending' : 'confirmed',
+              status: 'confirmed',
               paymentMethod,
               amount: change.amount,
+              ...(payment ? { amountCents, paymentStatus: 'demo_paid' } : {}),
               createdAt: serverNow(),
             }),
+            ...(payment
+              ? [
+                  setDocument(paymentPath, {
+                    vimboId,
+                    rideId,
+                    bookingId,
+                    passengerId: uid,
+                    driverId,
+                    seats,
+                    amountCents,
+                    currency: 'EUR',
+                    status: 'demo_paid',
+                    mode: 'demo',
+                    providerIntentId: payment.intent.intentId,
+                    createdAt: serverNow(),
+                  }),
+                ]
+              : []),
           ],
-          result: { bookingId, status: change.amount > 0 ? 'pending' : 'confirmed', amount: change.amount },
+          result: {
+            bookingId,
+            status: 'confirmed',
+            amount: change.amount,
+            ...(payment ? { demo: true as const } : {}),
+          },
         };
       },
     );

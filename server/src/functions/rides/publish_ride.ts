@@ -11,7 +11,7 @@ import { canSendInChatRoom } from '../../chat/chat_room_roles.ts';
 import { senderIdentity } from '../../chat/chat_sender_identity.ts';
 import { chatRoomAdmits } from '../../realtime/chat_room_membership.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, ridePath } from '../../rides/ride_paths.ts';
-import { RIDE_PAYMENTS_ENABLED } from '../../rides/ride_payments.ts';
+import { ridePaymentsEnabled } from '../../rides/ride_payments.ts';
 import { type RidePublicationInput, rideDocument, rideMessageDocument } from '../../rides/ride_publication.ts';
 import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -90,7 +90,7 @@ export const publishRide = defineFunction({
     if (!Number.isFinite(departureMillis) || departureMillis <= ctx.now()) {
       throw refuse('invalid-argument', 'departure-in-past', "L'orario di partenza deve essere nel futuro");
     }
-    if (data.pricePerSeat > 0 && !RIDE_PAYMENTS_ENABLED) {
+    if (data.pricePerSeat > 0 && !ridePaymentsEnabled(ctx.services.payments)) {
       throw refuse('failed-precondition', 'payments-disabled', 'I passaggi a pagamento non sono ancora disponibili');
     }
     const rideId = data.rideId ?? randomUUID();

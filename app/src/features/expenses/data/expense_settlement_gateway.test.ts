@@ -118,6 +118,33 @@ describe('the gateway', () => {
     ]);
   });
 
+  it('asks for a card intent with the request id and no amount, and reads the demo intent back', async () => {
+    const { gateway, calls } = gatewayAnswering((name) =>
+      name === 'createExpenseSettlementIntent'
+        ? {
+            success: true,
+            clientSecret: 'pi_demo_1_secret_1',
+            paymentIntentId: 'pi_demo_1',
+            amountCents: 3333,
+            demo: true,
+          }
+        : { success: true },
+    );
+    expect(await gateway.createStripeIntent('e1', 'req-0001')).toEqual({
+      success: true,
+      clientSecret: 'pi_demo_1_secret_1',
+      error: null,
+      paymentIntentId: 'pi_demo_1',
+      amountCents: 3333,
+      demo: true,
+    });
+    await gateway.confirmDemoCardPayment('e1', 'pi_demo_1');
+    expect(calls).toEqual([
+      ['createExpenseSettlementIntent', { expenseId: 'e1', requestId: 'req-0001' }],
+      ['confirmDemoExpenseSettlementPayment', { expenseId: 'e1', paymentIntentId: 'pi_demo_1' }],
+    ]);
+  });
+
   it.each<[string, unknown, string]>([
     [
       "the server's reason in the details",

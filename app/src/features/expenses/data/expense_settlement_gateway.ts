@@ -1,5 +1,5 @@
 /**
- * The client of the seven settlement callables. Every operation answers with a result, never throws: a refusal
+ * The client of the settlement callables. Every operation answers with a result, never throws: a refusal
  * carries the server's reason (`details.error`, else the call's code).
  */
 import { isFunctionsError } from '@core/backend/index.ts';
@@ -32,6 +32,12 @@ export interface ExpenseSettlementCommandResult {
   readonly success: boolean;
   readonly clientSecret: string | null;
   readonly error: string | null;
+  /** Of a card intent: the provider's intent, the share's cents, and whether the server runs the honest demo. */
+  readonly paymentIntentId?: string | null;
+  readonly amountCents?: number | null;
+  readonly demo?: boolean;
+  /** Of a card payment's confirmation: the share's state after it. */
+  readonly settlement?: ExpenseSettlementSnapshot | null;
 }
 
 export interface ExpenseSettlementKey {
@@ -78,7 +84,23 @@ export function readStatusResult(data: unknown): ExpenseSettlementStatusResult {
 
 export function readCommandResult(data: unknown): ExpenseSettlementCommandResult {
   const map = asMap(data);
-  return { success: map.success === true, clientSecret: errorText(map.clientSecret), error: errorText(map.error) };
+  const result = {
+    success: map.success === true,
+    clientSecret: errorText(map.clientSecret),
+    error: errorText(map.error),
+  };
+  if (map.settlement !== undefined && map.settlement !== null) {
+    return { ...result, settlement: readExpenseSettlementSnapshot(map.settlement) };
+  }
+  const paymentIntentId = errorText(map.paymentIntentId);
+  if (paymentIntentId === null) return result;
+  const cents = map.amountCents;
+  return {
+    ...result,
+    paymentIntentId,
+    amountCents: Number.isSafeInteger(cents) && (cents as number) > 0 ? (cents as number) : null,
+    demo: map.demo === true,
+  };
 }
 
 /**
@@ -182,8 +204,14 @@ export class ExpenseSettlementGateway {
     return this.command(SETTLEMENT_CALLABLES.withdrawExternal, { expenseId, declarationId, revision });
   }
 
-  createStripeIntent(expenseId: string): Promise<ExpenseSettlementCommandResult> {
-    return this.command(SETTLEMENT_CALLABLES.createIntent, { expenseId });
+  /** `requestId` is made once per tap of "pay" and reused on a retry, so a repeat is one intent. */
+  createStripeIntent(expenseId: string, requestId?: string): Promise<ExpenseSettlementCommandResult> {
+    return this.command(SETTLEMENT_CALLABLES.createIntent, requestId ? { expenseId, requestId } : { expenseId });
+  }
+
+  /** The test-mode card sheet's "Paga (prova)": the server settles the share as the provider's event would. */
+  confirmDemoCardPayment(expenseId: string, paymentIntentId: string): Promise<ExpenseSettlementCommandResult> {
+    return this.command(SETTLEMENT_CALLABLES.confirmDemoCardPayment, { expenseId, paymentIntentId });
   }
 
   private async command(name: string, payload: Record<string, unknown>): Promise<ExpenseSettlementCommandResult> {

@@ -116,12 +116,18 @@ export class ChatRideService {
       const reply = await this.backend.functions.httpsCallable<Record<string, unknown>, unknown>(
         BOOK_RIDE_SEAT_FUNCTION,
       )({ vimboId, rideId, bookingId, seats, paymentMethod });
-      const data = (reply.data ?? {}) as { status?: unknown; amount?: unknown };
+      const data = (reply.data ?? {}) as { status?: unknown; amount?: unknown; demo?: unknown };
       const amount = typeof data.amount === 'number' ? data.amount : 0;
       appLogger.debug(
         `✅ [ChatRideService] Seat booked: ride=${rideId}, user=${uid}, seats=${seats}, amount=${amount.toFixed(2)} EUR`,
       );
-      return { kind: 'booked', timestamp: this.now(), bookingId, status: String(data.status ?? 'confirmed') };
+      const booked = {
+        kind: 'booked' as const,
+        timestamp: this.now(),
+        bookingId,
+        status: String(data.status ?? 'confirmed'),
+      };
+      return data.demo === true ? { ...booked, demo: true } : booked;
     } catch (error) {
       appLogger.warn(`❌ [ChatRideService] Book error: ${String(error)}`);
       const reason = reasonOf(error);

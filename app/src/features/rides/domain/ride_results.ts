@@ -4,7 +4,14 @@ export type ChatRideErrorCode =
 
 export type ChatRideResult =
   | { readonly kind: 'created'; readonly timestamp: Date; readonly rideId?: string }
-  | { readonly kind: 'booked'; readonly timestamp: Date; readonly bookingId: string; readonly status: string }
+  | {
+      readonly kind: 'booked';
+      readonly timestamp: Date;
+      readonly bookingId: string;
+      readonly status: string;
+      /** The seat was paid in the server's demo mode: no money moved. */
+      readonly demo?: boolean;
+    }
   | { readonly kind: 'priceUpdated' }
   | {
       readonly kind: 'error';
@@ -19,3 +26,7 @@ export const rideError = (code: ChatRideErrorCode, message: string, details: str
   message,
   details,
 });
+
+/** What the passenger is told once a seat is booked; a demo payment says that it moved no money. */
+export const bookedSeatMessage = (result: { readonly demo?: boolean }) =>
+  result.demo === true ? 'Posto prenotato! 🎉 Pagamento di prova: nessun addebito reale' : 'Posto prenotato! 🎉';

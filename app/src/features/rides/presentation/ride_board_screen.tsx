@@ -27,12 +27,13 @@ import { applyRideBoardFilters } from '../domain/ride_board_filters.ts';
 import { applyMatchRanking } from '../domain/ride_matcher.ts';
 import {
   isRidePriceVisible,
+  type PaymentMethod,
   type RideBoardFilter,
   type RideOffer,
   type RideRoleMode,
   ridePrice,
 } from '../domain/ride_offer.ts';
-import { type ChatRideResult, rideError } from '../domain/ride_results.ts';
+import { bookedSeatMessage, type ChatRideResult, rideError } from '../domain/ride_results.ts';
 import styles from './ride_board.module.css';
 import { RideBookingSheetV64 } from './ride_booking_sheet.tsx';
 import { RideCreationSheetV64, type RideSubmission } from './ride_creation_sheet.tsx';
@@ -92,11 +93,11 @@ export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenPr
     }
   };
 
-  const book = async (ride: RideOffer, seats: number) => {
+  const book = async (ride: RideOffer, seats: number, paymentMethod: PaymentMethod) => {
     setSheet(null);
     if (!ride.chatRoomId || !ride.chatMessageId) return;
-    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.id, { seats });
-    if (result.kind === 'booked') NeuSnackBar.show('Posto prenotato! 🎉');
+    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.id, { seats, paymentMethod });
+    if (result.kind === 'booked') NeuSnackBar.show(bookedSeatMessage(result));
     else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
   };
 
@@ -241,7 +242,8 @@ export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenPr
         <RideBookingSheetV64
           ride={sheet.ride}
           onCancel={() => setSheet(null)}
-          onConfirm={({ seats }) => void book(sheet.ride, seats)}
+          cardPayments={paymentsEnabled}
+          onConfirm={({ seats, paymentMethod }) => void book(sheet.ride, seats, paymentMethod)}
         />
       ) : null}
     </div>

@@ -2,6 +2,9 @@
  * "Prenota Ride": the driver, the route and departure, how many seats (up to the free ones, at most six), the
  * payment method, what it costs and the confirmation. The sheet hands the choice to `onConfirm` once and
  * does not wait for the booking; the screen that opened it reports the outcome.
+ *
+ * Coins pay for free seats only: a paid seat is paid by card, charged by the server at the ride's own price,
+ * so a paid ride offers the card alone when the host says card payments are open.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
@@ -14,22 +17,36 @@ export interface RideBookingSheetProps {
   readonly ride: RideOffer;
   readonly onConfirm: (choice: { seats: number; paymentMethod: PaymentMethod }) => void;
   readonly onCancel: () => void;
+  /** The server takes card payments of ride seats (the ride payments switch). */
+  readonly cardPayments?: boolean;
 }
+
+const METHOD_TILES: Record<PaymentMethod, { icon: 'coin' | 'creditCard'; label: string }> = {
+  vimboCoin: { icon: 'coin', label: 'VimboCoin' },
+  stripe: { icon: 'creditCard', label: 'Carta' },
+};
+
+/** The methods the sheet offers for a ride of this price. */
+export const offeredPaymentMethods = (free: boolean, cardPayments: boolean): readonly PaymentMethod[] =>
+  !free && cardPayments ? ['stripe'] : ['vimboCoin'];
 
 /** The seat boxes: one up to the free seats, between one and six. */
 export const bookableSeatLimit = (available: number) => Math.min(6, Math.max(1, available));
 
-export function RideBookingSheetV64({ ride, onConfirm, onCancel }: RideBookingSheetProps) {
+export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = false }: RideBookingSheetProps) {
   const [seats, setSeats] = useState(1);
   const [booking, setBooking] = useState(false);
   const perSeat = ridePrice(ride);
   const total = perSeat * seats;
   const free = perSeat === 0;
+  const methods = offeredPaymentMethods(free, cardPayments);
+  const [chosenMethod, setChosenMethod] = useState<PaymentMethod | null>(null);
+  const method = chosenMethod !== null && methods.includes(chosenMethod) ? chosenMethod : (methods[0] ?? 'vimboCoin');
   const vehicle = `${ride.vehicleBrand} ${ride.vehicleModel}`.trim();
   const confirm = () => {
     if (booking) return;
     setBooking(true);
-    onConfirm({ seats, paymentMethod: 'vimboCoin' });
+    onConfirm({ seats, paymentMethod: method });
   };
   return (
     <RideSheet label="Prenota Ride" onClose={onCancel}>
@@ -83,11 +100,28 @@ export function RideBookingSheetV64({ ride, onConfirm, onCancel }: RideBookingSh
       </div>
       <div className={styles.label}>
         Metodo di Pagamento
-        <div className={styles.field} style={{ border: '2px solid var(--ride-accent)', color: 'var(--ride-accent)' }}>
-          <AppIcon name="coin" size={20} />
-          <strong style={{ flex: 1 }}>VimboCoin</strong>
-          <AppIcon name="checkCircle" size={20} />
-        </div>
+        {methods.map((shown) => {
+          const tile = METHOD_TILES[shown];
+          const chosen = shown === method;
+          return (
+            <button
+              key={shown}
+              type="button"
+              className={styles.field}
+              aria-pressed={chosen}
+              onClick={() => setChosenMethod(shown)}
+              style={
+                chosen
+                  ? { border: '2px solid var(--ride-accent)', color: 'var(--ride-accent)' }
+                  : { color: 'var(--ride-text-secondary)' }
+              }
+            >
+              <AppIcon name={tile.icon} size={20} />
+              <strong style={{ flex: 1, textAlign: 'start' }}>{tile.label}</strong>
+              {chosen ? <AppIcon name="checkCircle" size={20} /> : null}
+            </button>
+          );
+        })}
       </div>
       <div className={styles.summary}>
         {free ? null : (

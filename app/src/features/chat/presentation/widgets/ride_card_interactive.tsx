@@ -21,6 +21,7 @@ import { rideMessageView } from '@features/rides/domain/ride_card_view.ts';
 import { seatAvailabilityColor } from '@features/rides/domain/ride_colors.ts';
 import { formatRideDeparture } from '@features/rides/domain/ride_dates.ts';
 import { formatRidePrice } from '@features/rides/domain/ride_offer.ts';
+import { bookedSeatMessage } from '@features/rides/domain/ride_results.ts';
 import { rideTheme } from '@features/rides/domain/ride_theme.ts';
 import { useState } from 'react';
 import type { ChatMessageRideContent } from '../../domain/models/chat_message_content.ts';
@@ -60,10 +61,12 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
   const book = async () => {
     if (booking || !priceShown) return;
     setBooking(true);
-    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.rideId);
+    // A paid seat is paid by card (the server charges the ride's own price); coins pay for free seats only.
+    const paymentMethod = price > 0 ? ('stripe' as const) : ('vimboCoin' as const);
+    const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.rideId, { paymentMethod });
     if (!mounted.current) return;
     setBooking(false);
-    if (result.kind === 'booked') NeuSnackBar.show('Posto prenotato! 🎉', { durationMs: 3000 });
+    if (result.kind === 'booked') NeuSnackBar.show(bookedSeatMessage(result), { durationMs: 3000 });
     else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
   };
 

@@ -51,7 +51,8 @@ function fakeGateway(statuses: (() => Promise<SettlementStatusView>)[]) {
     confirmExternal: vi.fn(async () => done),
     rejectExternal: vi.fn(async () => done),
     withdrawExternal: vi.fn(async () => done),
-    createStripeIntent: vi.fn(async () => ({ success: false, error: null })),
+    createStripeIntent: vi.fn(async (): Promise<SettlementCommandView> => ({ success: false, error: null })),
+    confirmDemoCardPayment: vi.fn(async (): Promise<SettlementCommandView> => done),
   } satisfies SettlementGatewayPort;
 }
 
@@ -77,6 +78,66 @@ function show(gateway: SettlementGatewayPort, onStatus = vi.fn()) {
   );
   return onStatus;
 }
+
+describe('paying a share by card on a demo server', () => {
+  const cardStatus = (settlement: SettlementSnapshotView | null): SettlementStatusView => ({
+    ...status(settlement),
+    capabilities: { externalEnabled: true, stripeEnabled: true },
+  });
+  const settledByCard: SettlementSnapshotView = {
+    rail: 'stripe',
+    amountCents: 3333,
+    creditorUid: 'userA',
+    currency: 'eur',
+    debtorUid: 'userB',
+    state: 'settled',
+    externalMethod: null,
+    declarationId: null,
+    revision: null,
+  };
+
+  it('says the sheet is a test that moves no money, and settles only when the user pays', async () => {
+    const gateway = fakeGateway([
+      () => Promise.resolve(cardStatus(null)),
+      () => Promise.resolve(cardStatus(settledByCard)),
+    ]);
+    gateway.createStripeIntent.mockResolvedValue({
+      success: true,
+      error: null,
+      clientSecret: 'pi_demo_1_secret_1',
+      paymentIntentId: 'pi_demo_1',
+      amountCents: 3333,
+      demo: true,
+    });
+    gateway.confirmDemoCardPayment.mockResolvedValue({ ...done, settlement: settledByCard });
+    const onStatus = show(gateway);
+    fireEvent.click(await screen.findByRole('button', { name: 'Paga con Stripe' }));
+    await screen.findByText('Pagamento di prova: nessun addebito reale · €33.33');
+    fireEvent.click(screen.getByRole('button', { name: 'Paga (prova)' }));
+    await screen.findByText('Pagamento Stripe confermato dal server.');
+    expect(gateway.createStripeIntent).toHaveBeenCalledWith('expense-1', expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(gateway.confirmDemoCardPayment).toHaveBeenCalledExactlyOnceWith('expense-1', 'pi_demo_1');
+    // The page hears of the card rail even if the live share update drops this block first.
+    expect(onStatus).toHaveBeenCalledWith(settledByCard);
+  });
+
+  it('confirms nothing when the user cancels the demo sheet', async () => {
+    const gateway = fakeGateway([() => Promise.resolve(cardStatus(null))]);
+    gateway.createStripeIntent.mockResolvedValue({
+      success: true,
+      error: null,
+      clientSecret: 'pi_demo_2_secret_2',
+      paymentIntentId: 'pi_demo_2',
+      amountCents: 3333,
+      demo: true,
+    });
+    show(gateway);
+    fireEvent.click(await screen.findByRole('button', { name: 'Paga con Stripe' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(screen.queryByText('Pagamento di prova')).toBeNull());
+    expect(gateway.confirmDemoCardPayment).not.toHaveBeenCalled();
+  });
+});
 
 describe('the settlement block of a share', () => {
   it('lets the debtor declare a cash payment once, then shows what the server says', async () => {

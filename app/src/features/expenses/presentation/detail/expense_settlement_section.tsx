@@ -1,6 +1,7 @@
 /**
  * The block under one share of an expense that settles it with the server: the debtor declares a payment made
- * outside the app (or withdraws a declaration still open), the creditor confirms or rejects it. It never marks
+ * outside the app (or withdraws a declaration still open) or pays it by card, the creditor confirms or rejects a
+ * declaration. It never marks
  * a share as paid on the device: it shows what the server's state says, sends the server's commands and reads
  * the state again after each. Only the debtor and the creditor see it.
  *
@@ -19,6 +20,7 @@ import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
+import { DEMO_CARD_SHEET_TEXTS } from './demo_card_sheet_texts.ts';
 import styles from './expense_settlement_section.module.css';
 import type { SettlementCommandView, SettlementGatewayPort } from './settlement_gateway_port.ts';
 import {
@@ -226,12 +228,34 @@ export function ExpenseSettlementSection({
     if (session === null) return;
     setBusyBoth(true);
     setMessage(null);
-    const result = await gateway.createStripeIntent(expense.id);
+    const result = await gateway.createStripeIntent(expense.id, crypto.randomUUID());
     if (!mounted.current || !isCurrent(session)) return;
     setBusyBoth(false);
-    // The payment sheet is not part of the web app; the server's state decides whether the share is paid.
-    if (!result.success || !result.clientSecret) setMessage(friendlySettlementError(result.error));
-    else await refresh();
+    if (!result.success || !result.clientSecret) {
+      setMessage(friendlySettlementError(result.error));
+      return;
+    }
+    const intentId = result.paymentIntentId;
+    // No live card sheet ships with the web app; the server's state decides whether the share is paid.
+    if (result.demo !== true || !intentId) {
+      await refresh();
+      return;
+    }
+    const pay = await ask({
+      title: DEMO_CARD_SHEET_TEXTS.title,
+      message: DEMO_CARD_SHEET_TEXTS.body(result.amountCents ?? null),
+      confirmLabel: DEMO_CARD_SHEET_TEXTS.pay,
+    });
+    if (!pay || !mounted.current || !isCurrent(session)) return;
+    await runCommand(session, async () => {
+      const confirmed = await gateway.confirmDemoCardPayment(expense.id, intentId);
+      // The share turns settled live and the page may drop this block before it reads again: the page learns
+      // the card rail's snapshot from the reply itself.
+      if (confirmed.success && confirmed.settlement && isCurrent(session)) {
+        latest.current.onStatusChanged(confirmed.settlement);
+      }
+      return confirmed;
+    });
   };
 
   const content = settlementSectionContent({ role, split, status, message, busy });

@@ -1,11 +1,16 @@
 /** The settlement commands the detail page needs of the server; each answers a result and never throws. */
 import type { SettlementStatusView } from './settlement_section_content.ts';
-import type { ExternalSettlementMethod } from './settlement_snapshot_view.ts';
+import type { ExternalSettlementMethod, SettlementSnapshotView } from './settlement_snapshot_view.ts';
 
 export interface SettlementCommandView {
   readonly success: boolean;
   readonly error: string | null;
   readonly clientSecret?: string | null;
+  readonly paymentIntentId?: string | null;
+  readonly amountCents?: number | null;
+  /** The server runs the honest demo: the card sheet is a test and moves no money. */
+  readonly demo?: boolean;
+  readonly settlement?: SettlementSnapshotView | null;
 }
 
 export interface SettlementGatewayPort {
@@ -24,5 +29,6 @@ export interface SettlementGatewayPort {
     revision: number,
   ): Promise<SettlementCommandView>;
   withdrawExternal(declarationId: string, expenseId: string, revision: number): Promise<SettlementCommandView>;
-  createStripeIntent(expenseId: string): Promise<SettlementCommandView>;
+  createStripeIntent(expenseId: string, requestId?: string): Promise<SettlementCommandView>;
+  confirmDemoCardPayment(expenseId: string, paymentIntentId: string): Promise<SettlementCommandView>;
 }

@@ -1,0 +1,37 @@
+/** The private vimbo "Weekend a Cortina" three days ahead, with its group room, for the ride walkthroughs' seed. */
+export const RIDE_VIMBO = 'v_cortina';
+
+export function rideVimboDocuments(organizer: string, members: string[]): Record<string, Record<string, unknown>> {
+  const everyone = [organizer, ...members];
+  return {
+    [`vimbos/${RIDE_VIMBO}`]: {
+      id: RIDE_VIMBO,
+      title: 'Weekend a Cortina',
+      creatorId: organizer,
+      ownerId: organizer,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 8,
+      minParticipants: 4,
+      participants: { accepted: everyone, pending: [], declined: [] },
+      confirmedParticipantIds: everyone,
+      destination: { name: "Cortina d'Ampezzo", placeId: 'p_cortina', lat: 46.5405, lng: 12.1357 },
+      startDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      customFields: { checkInTime: '09:00' },
+      chatRoomId: `vimbo_${RIDE_VIMBO}`,
+    },
+    [`chat_rooms/vimbo_${RIDE_VIMBO}`]: {
+      id: `vimbo_${RIDE_VIMBO}`,
+      type: 'vimbo',
+      name: 'Weekend a Cortina',
+      vimboId: RIDE_VIMBO,
+      vimboOrganizerId: organizer,
+      participantIds: everyone,
+      unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
+      isActive: true,
+    },
+  };
+}

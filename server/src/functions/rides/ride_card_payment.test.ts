@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PAYMENTS_DEMO, PAYMENTS_OFF, type PaymentsSettings } from '../../payments/payments_settings.ts';
+import { rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
+import { user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { type PaymentsTestServer, startPaymentsTestServer } from '../payments/testing/payments_test_server.ts';
+
+const DRIVER = 'anna';
+const RIDE = 'vimbos/v1/rides/r1';
+let t: PaymentsTestServer;
+
+async function start(settings: PaymentsSettings) {
+  t = await startPaymentsTestServer(settings);
+  await t.seed({
+    ...rideVimboDocuments('v1', DRIVER, ['bruno', 'carla']),
+    [`users/${DRIVER}`]: user('Anna'),
+    'users/bruno': user('Bruno'),
+    'users/carla': user('Carla'),
+    'users/outsider': user('Otto'),
+    [RIDE]: storedRide('r1', 'v1', DRIVER, { pricePerSeat: 12.5, costPerPerson: 12.5, acceptedPayments: ['stripe'] }),
+  });
+}
+afterEach(() => t.close());
+
+const book = (uid: string, bookingId: string, extra: Record<string, unknown> = {}) =>
+  t.call('bookRideSeat', { vimboId: 'v1', rideId: 'r1', bookingId, seats: 2, paymentMethod: 'stripe', ...extra }, uid);
+
+describe('a paid ride seat by card in demo mode', () => {
+  it("charges the ride's own price per seat once, however often the booking is sent", async () => {
+    await start(PAYMENTS_DEMO);
+    expect((await t.call('getRidePaymentAvailability', {}, 'bruno')).result).toEqual({ enabled: true });
+    // The amount the request names is no part of the booking: the ride's price is charged.
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => book('bruno', 'booking-card-1', { amount: 0.01 })),
+    );
+    for (const reply of replies) {
+      expect(reply.result).toEqual({ bookingId: 'booking-card-1', status: 'confirmed', amount: 25, demo: true });
+    }
+    expect(await t.read(RIDE)).toMatchObject({ availableSeats: 1, bookedSeats: 2, passengerIds: ['bruno'] });
+    expect(await t.read(`${RIDE}/bookings/booking-card-1`)).toMatchObject({
+      status: 'confirmed',
+      paymentMethod: 'stripe',
+      amount: 25,
+      amountCents: 2500,
+      paymentStatus: 'demo_paid',
+    });
+    const payments = await t.collection('ride_seat_payments');
+    expect(payments).toHaveLength(1);
+    expect(payments[0]?.data).toMatchObject({
+      passengerId: 'bruno',
+      driverId: DRIVER,
+      seats: 2,
+      amountCents: 2500,
+      status: 'demo_paid',
+      mode: 'demo',
+    });
+    expect(String(payments[0]?.data.providerIntentId)).toMatch(/^pi_demo_/);
+  });
+
+  it('refuses the same booking id with other seats, coins for a paid ride, outsiders and the driver', async () => {
+    await start(PAYMENTS_DEMO);
+    await book('bruno', 'booking-card-2');
+    const reused = await book('bruno', 'booking-card-2', { seats: 1 });
+    expect(reused.error?.details).toMatchObject({ reason: 'request_id_reused' });
+    const coins = await book('carla', 'booking-coins-1', { paymentMethod: 'vimboCoin', seats: 1 });
+    expect(coins.error?.details).toMatchObject({ reason: 'payment-unavailable' });
+    expect((await book('outsider', 'booking-out-1', { seats: 1 })).error?.details).toMatchObject({
+      reason: 'not_a_vimbo_member',
+    });
+    expect((await book(DRIVER, 'booking-self-1', { seats: 1 })).error?.details).toMatchObject({
+      reason: 'self-booking',
+    });
+    // Carla cannot take over Bruno's booking id, paid or not.
+    expect((await book('carla', 'booking-card-2')).error?.details).toMatchObject({ reason: 'booking-id-taken' });
+    expect(await t.read(RIDE)).toMatchObject({ availableSeats: 1, passengerIds: ['bruno'] });
+    expect(await t.collection('ride_seat_payments')).toHaveLength(1);
+  });
+});
+
+describe('with payments off', () => {
+  it('keeps rides free: paid seats are refused and nothing is charged', async () => {
+    await start(PAYMENTS_OFF);
+    expect((await t.call('getRidePaymentAvailability', {}, 'bruno')).result).toEqual({ enabled: false });
+    expect((await book('bruno', 'booking-off-1')).error?.details).toMatchObject({ reason: 'payment-unavailable' });
+    expect(await t.read(RIDE)).toMatchObject({ availableSeats: 3, passengerIds: [] });
+    expect(await t.collection('ride_seat_payments')).toHaveLength(0);
+  });
+});
