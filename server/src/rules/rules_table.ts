@@ -2,6 +2,8 @@
  * Every collection family's rules, in one table. A feature that owns a collection adds its module under
  * `families/` and one line here; anything no entry matches is denied.
  */
+
+import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
@@ -73,6 +75,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_MESSAGE_RULES,
   RIDE_RULES,
   RIDE_BOOKING_RULES,
+  PACKING_LIST_RULES,
   CALENDAR_EXPERIENCE_RULES,
   USER_EXPERIENCE_RULES,
   TASK_RULES,

@@ -114,3 +114,21 @@ export const GlobalSearchScreen = lazyScreen(
   () => import('@features/search/presentation/screens/global_search_screen.tsx'),
   'GlobalSearchScreen',
 );
+
+// Packing and shopping lists.
+export const PackingListScreen = lazyScreen(
+  () => import('@features/packing/presentation/packing_list_screen.tsx'),
+  'PackingListScreen',
+);
+export const CategoryDetailScreen = lazyScreen(
+  () => import('@features/packing/presentation/category_detail_screen.tsx'),
+  'CategoryDetailScreen',
+);
+export const ShoppingListsScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/shopping/shopping_lists_screen.tsx'),
+  'ShoppingListsScreen',
+);
+export const ShoppingListDetailScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/shopping/shopping_list_detail_screen.tsx'),
+  'ShoppingListDetailScreen',
+);

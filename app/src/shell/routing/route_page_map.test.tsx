@@ -130,7 +130,6 @@ describe('page map', () => {
     ['/chat-neu/r1', 'ChatRoomNeuRouteArgs'],
     ['/vimbo/abc/ai-menu', 'AIMenuProposalRouteArgs'],
     ['/feed/abc/filters', 'FiltersRouteArgs'],
-    ['/vimbo/abc/shopping-lists', 'ShoppingListsRouteArgs'],
     ['/masterclass-success-route', 'MasterclassSuccessRouteArgs'],
   ])('the path %s fails with the missing-record error naming %s', (path, recordName) => {
     expect(() => buildRoutePage(dataForPath(path))).toThrowError(
