@@ -137,6 +137,22 @@ describe('page map', () => {
     );
   });
 
+  it('opens the packing and shopping pages from their addresses, so a reload keeps them', () => {
+    expect(propsOf(buildRoutePage(dataForPath('/packing?vimboId=v1')))).toMatchObject({ vimboId: 'v1' });
+    expect(propsOf(buildRoutePage(dataForPath('/packing/category?vimboId=v1&categoryId=documenti')))).toMatchObject({
+      vimboId: 'v1',
+      categoryId: 'documenti',
+    });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/v1/shopping-list/s1')))).toMatchObject({
+      vimboId: 'v1',
+      shoppingListId: 's1',
+    });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/v1/shopping-lists')))).toMatchObject({ vimboId: 'v1' });
+    expect(() => buildRoutePage(dataForPath('/packing'))).toThrowError(
+      expect.objectContaining({ kind: 'missingParameter' }),
+    );
+  });
+
   it('opens a record-only route from its typed value', () => {
     const page = buildRoutePage(dataForValue(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
     expect(propsOf(page)).toMatchObject({ chatRoomId: 'r1', initialCambusaFilter: false });
