@@ -5,6 +5,15 @@
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  asWrite,
+  cambusaListDoc,
+  inventoryItemDoc,
+  mealPlanDoc,
+  menuDoc,
+  shoppingItemDoc,
+  shoppingListDoc,
+} from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
@@ -110,6 +119,60 @@ const serverOnlyFamily = (family: string, path: () => string, data: () => Docume
     create: NOBODY,
     update: NOBODY,
   });
+
+/** One row per cambusa family under `a`'s vimbo, where `a` is the organiser and so the chef. */
+function cambusaRows(): DocumentFamilyRow[] {
+  const base = () => 'vimbos/va';
+  const withList = () => ({
+    'vimbos/va': ownVimbo('va'),
+    'vimbos/va/shopping_lists/sl1': shoppingListDoc('va', 'sl1')(),
+  });
+  const row = (
+    family: string,
+    id: string,
+    document: (id: string) => DocumentData,
+    change: WriteData,
+    extra: () => Record<string, DocumentData> = () => ({ 'vimbos/va': ownVimbo('va') }),
+  ): DocumentFamilyRow => ({
+    ...ownerFamily(
+      family.replace('{v}', '{vimboId}'),
+      () => `${base()}/${family.split('/')[2]}/${id}`,
+      () => document(id),
+      () => ({ ...change, updatedAt: serverTime() }),
+      {},
+      extra,
+    ),
+    create: () => ({ path: `${base()}/${family.split('/')[2]}/${id}_new`, data: asWrite(document(`${id}_new`)) }),
+  });
+  return [
+    row('vimbos/{v}/cambusa_lists/{listId}', 'cambusa_va', (id) => cambusaListDoc('va', id)(), { name: 'Dispensa' }),
+    row('vimbos/{v}/cambusa_items/{itemId}', 'i1', (id) => inventoryItemDoc('va', id)(), { currentQuantity: 2 }),
+    row('vimbos/{v}/shopping_lists/{shoppingListId}', 'sl2', (id) => shoppingListDoc('va', id)(), { name: 'Spesa' }),
+    row(
+      'vimbos/{v}/shopping_items/{shoppingItemId}',
+      'si1',
+      (id) => shoppingItemDoc('va', 'sl1', id)(),
+      { isPurchased: true },
+      withList,
+    ),
+    row('vimbos/{v}/menus/{menuId}', 'm1', (id) => menuDoc('va', id)(), { status: 'validated' }),
+    row('vimbos/{v}/meal_plans/{mealPlanId}', 'p1', (id) => mealPlanDoc('va', id)(), { servings: 2 }),
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/cambusa_roles/{uid}',
+        () => `vimbos/va/cambusa_roles/${A()}`,
+        () => ({ role: 'chef', updatedBy: A(), updatedAt: now() }),
+        () => ({ role: 'chef', updatedBy: A(), updatedAt: serverTime() }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({
+        path: `vimbos/va/cambusa_roles/${A()}`,
+        data: { role: 'buyer', updatedBy: A(), updatedAt: serverTime() },
+      }),
+    },
+  ];
+}
 
 const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
   // The user document's field rules are being tightened elsewhere: only who may touch it at all is asserted.
@@ -544,6 +607,8 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => `users/${A()}/blocked_users/${HOST}`,
     () => ({ blockedUserId: HOST, blockType: 'block' }),
   ),
+  // A vimbo's cambusa: its members read it and write by their cambusa role; records are soft-deleted only.
+  ...cambusaRows(),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */

@@ -12,6 +12,7 @@ import {
   TASK_RULES,
   USER_EXPERIENCE_RULES,
 } from './families/calendar_rules.ts';
+import { CAMBUSA_RULES } from './families/cambusa_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
@@ -91,4 +92,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   MESSAGE_REQUEST_RULES,
   SCHEDULED_CHAT_MESSAGE_RULES,
   NOTIFICATION_RULES,
+  // A vimbo's cambusa.
+  ...CAMBUSA_RULES,
 ];

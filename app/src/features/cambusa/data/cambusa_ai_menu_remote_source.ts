@@ -1,0 +1,140 @@
+/**
+ * The AI menu service over the server's "generateWeeklyMenuV2" callable, behind the remote switch
+ * `ai_cambusa_menu_enabled` (off by default). Every problem comes back as a failure result; thrown call errors
+ * are retried twice (after 1 s and 2 s) with the same command id, so the server answers a retry as the first call.
+ */
+import { isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import {
+  AI_MENU_MAX_DAYS,
+  AI_MENU_MESSAGES,
+  AI_MENU_MIN_DAYS,
+  budgetLevelFor,
+  GENERATE_WEEKLY_MENU_FUNCTION,
+} from '@tarvelle/common';
+import {
+  type AIMenuResult,
+  type AIMultiGroupResult,
+  aiMenuFailure,
+  type GenerateMenuRequest,
+  type GroupMenu,
+  type ICambusaAIService,
+} from '../domain/ai_menu.ts';
+import { readWeeklyMenuReply } from '../domain/ai_menu_reader.ts';
+import {
+  buildCambusaAIMenuPreferencesPayload,
+  extractAllRestrictions,
+  groupParticipantsByDiet,
+  profilesRequireAuthoritativeRecipeMetadata,
+} from '../domain/ai_menu_request.ts';
+
+const TAG = 'CambusaAIMenuRemoteSource';
+export const AI_MENU_TIMEOUT_MS = 130_000;
+export const AI_MENU_ATTEMPTS = 3;
+export const AI_MENU_RETRY_PAUSE_MS = 1_000;
+
+export interface CambusaAIMenuRemoteSourceOptions {
+  readonly functions: CallableHandle;
+  readonly readFlag: () => boolean;
+  readonly readUid: () => string | null;
+  readonly newCommandId?: () => string;
+  readonly sleep?: (ms: number) => Promise<void>;
+  readonly now?: () => Date;
+}
+
+export class CambusaAIMenuRemoteSource implements ICambusaAIService {
+  private readonly options: Required<CambusaAIMenuRemoteSourceOptions>;
+
+  constructor(options: CambusaAIMenuRemoteSourceOptions) {
+    this.options = {
+      newCommandId: () => crypto.randomUUID(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      now: () => new Date(),
+      ...options,
+    };
+  }
+
+  async generateWeeklyMenu(request: GenerateMenuRequest): Promise<AIMenuResult> {
+    const { readFlag, readUid, now } = this.options;
+    if (!readFlag()) return aiMenuFailure(AI_MENU_MESSAGES.disabled);
+    if (!(request.days >= AI_MENU_MIN_DAYS && request.days <= AI_MENU_MAX_DAYS)) {
+      return aiMenuFailure(AI_MENU_MESSAGES.daysOutOfRange);
+    }
+    const profiles = request.participantProfiles;
+    if (profiles.length === 0) return aiMenuFailure(AI_MENU_MESSAGES.noParticipants);
+    if (profilesRequireAuthoritativeRecipeMetadata(profiles)) {
+      return aiMenuFailure(AI_MENU_MESSAGES.unverifiableRestrictions);
+    }
+    const budget = request.budgetPerPersonPerDay ?? 20;
+    const payload: Record<string, unknown> = {
+      days: request.days,
+      participants: profiles.length,
+      participantCount: profiles.length,
+      startDate: (request.startDate ?? now()).toISOString(),
+      budgetPerPersonPerDay: budget,
+      budgetLevel: budgetLevelFor(budget),
+      restrictions: extractAllRestrictions(profiles),
+      ...buildCambusaAIMenuPreferencesPayload(profiles),
+      mealTypes: ['breakfast', 'lunch', 'dinner'],
+    };
+    const uid = readUid();
+    if (uid === null) return aiMenuFailure(AI_MENU_MESSAGES.unauthenticated);
+    payload.userId = uid;
+    payload.vimboId = request.vimboId;
+    payload.commandId = this.options.newCommandId();
+    payload.expectedActorId = uid;
+    try {
+      return await this.callWithRetry(payload);
+    } catch (error) {
+      appLogger.warn(`WARN[${TAG}] generateWeeklyMenu fallita: ${String(error)}`);
+      return aiMenuFailure(`Errore generazione menu AI: ${String(error)}`);
+    }
+  }
+
+  async generateMultiGroupMenu(request: GenerateMenuRequest): Promise<AIMultiGroupResult> {
+    const profiles = request.participantProfiles;
+    if (profilesRequireAuthoritativeRecipeMetadata(profiles)) {
+      return {
+        groupMenus: [
+          {
+            group: { key: 'restrizioni_non_verificabili', participants: profiles },
+            result: aiMenuFailure(AI_MENU_MESSAGES.unverifiableRestrictions),
+          },
+        ],
+        combinedShoppingList: [],
+        totalEstimatedBudget: 0,
+      };
+    }
+    const groupMenus: GroupMenu[] = [];
+    for (const group of groupParticipantsByDiet(profiles)) {
+      const result = await this.generateWeeklyMenu({
+        ...request,
+        participantProfiles: group.participants,
+        budgetPerPersonPerDay: 20,
+      });
+      groupMenus.push({ group, result });
+    }
+    const combined = [...new Set(groupMenus.flatMap((menu) => menu.result.shoppingList ?? []))];
+    const total = groupMenus.reduce((sum, menu) => sum + (menu.result.totalEstimatedBudget ?? 0), 0);
+    return { groupMenus, combinedShoppingList: combined, totalEstimatedBudget: total };
+  }
+
+  private async callWithRetry(payload: Record<string, unknown>): Promise<AIMenuResult> {
+    const call = this.options.functions.httpsCallable<Record<string, unknown>, unknown>(GENERATE_WEEKLY_MENU_FUNCTION, {
+      timeoutMs: AI_MENU_TIMEOUT_MS,
+    });
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const answer = (await call(payload)).data;
+        return readWeeklyMenuReply(answer);
+      } catch (error) {
+        if (attempt >= AI_MENU_ATTEMPTS) {
+          if (isFunctionsError(error)) return aiMenuFailure(`Errore Firebase: ${error.message}`);
+          throw error;
+        }
+        await this.options.sleep(AI_MENU_RETRY_PAUSE_MS * attempt);
+      }
+    }
+  }
+}

@@ -1,0 +1,127 @@
+// The repository against the server's own rules: two members share a list, tick different items at the same
+// moment, and each sees the other's tick live.
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  OWNER as A,
+  MEMBER as B,
+  OTHER_MEMBER as C,
+  chatVimbo,
+  STRANGER,
+  VIMBO_ID,
+} from '../../../../../server/src/chat/testing/chat_test_fixtures.ts';
+import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
+import { createMealPlanIsar, createShoppingItemIsar, createShoppingListIsar } from '../domain/cambusa_records.ts';
+import { cambusaRepositoryFor, firstValue } from '../testing/cambusa_repository_kit.ts';
+import type { CambusaRepositoryIsar } from './cambusa_repository.ts';
+
+let server: BackendTestServer;
+const repos = new Map<string, CambusaRepositoryIsar>();
+const repo = (uid: string) => repos.get(uid) ?? (null as never);
+
+beforeAll(async () => {
+  server = await BackendTestServer.start({ network: false });
+  await server.seed({ [`vimbos/${VIMBO_ID}`]: chatVimbo() });
+  for (const uid of [A, B, C, STRANGER]) repos.set(uid, cambusaRepositoryFor(server, uid));
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+const list = (id: string) =>
+  createShoppingListIsar({ vimboId: VIMBO_ID, cambusaListId: VIMBO_ID, name: 'Spesa Planner', shoppingListId: id });
+const item = (listId: string, id: string, sortOrder: number) =>
+  createShoppingItemIsar({
+    vimboId: VIMBO_ID,
+    shoppingListId: listId,
+    shoppingItemId: id,
+    name: `Voce ${sortOrder}`,
+    category: 'other',
+    quantity: 1,
+    unit: 'pz',
+    sortOrder,
+  });
+
+describe('a shared shopping list', () => {
+  it('keeps both ticks when two members tick different items at the same moment, and shows them live', async () => {
+    const items = Array.from({ length: 60 }, (_, index) => item('sl-ticks', `t${index}`, index));
+    await repo(A).saveGeneratedShoppingList(list('sl-ticks'), items);
+
+    const watchedByA = firstValue(
+      repo(A).watchShoppingItems(VIMBO_ID, 'sl-ticks'),
+      (rows) => rows.filter((row) => row.isPurchased).length === 2,
+    );
+    await firstValue(repo(B).watchShoppingItems(VIMBO_ID, 'sl-ticks'), (rows) => rows.length === 60);
+    await firstValue(repo(C).watchShoppingItems(VIMBO_ID, 'sl-ticks'), (rows) => rows.length === 60);
+    const [byB, byC] = await Promise.all([
+      repo(B).setShoppingItemPurchased(VIMBO_ID, 't0', true),
+      repo(C).setShoppingItemPurchased(VIMBO_ID, 't59', true),
+    ]);
+    expect(await byB?.confirmed).toEqual({ ok: true });
+    expect(await byC?.confirmed).toEqual({ ok: true });
+
+    // A never reopens anything: its watch, open since before the ticks, shows both, and all 60 lines.
+    const seen = await watchedByA;
+    expect(seen).toHaveLength(60);
+    expect(seen.filter((row) => row.isPurchased).map((row) => row.shoppingItemId)).toEqual(['t0', 't59']);
+  });
+
+  it('a toggle writes the opposite of what the member sees, so a second toggle undoes it', async () => {
+    await repo(A).saveGeneratedShoppingList(list('sl-toggle'), [item('sl-toggle', 'g1', 0)]);
+    await (await repo(B).toggleShoppingItemPurchased(VIMBO_ID, 'g1'))?.confirmed;
+    expect((await repo(C).getShoppingItems(VIMBO_ID, 'sl-toggle'))[0]?.isPurchased).toBe(true);
+    await (await repo(B).toggleShoppingItemPurchased(VIMBO_ID, 'g1'))?.confirmed;
+    expect((await repo(C).getShoppingItems(VIMBO_ID, 'sl-toggle'))[0]?.isPurchased).toBe(false);
+  });
+
+  it('is created only by the chef: a buyer is refused before anything is written', async () => {
+    await expect(repo(B).saveShoppingList(list('sl-buyer'))).rejects.toBeInstanceOf(CambusaAuthorizationException);
+    await expect(repo(B).saveShoppingList(list('sl-buyer'))).rejects.toThrow(
+      'ruolo insufficiente per createShoppingList',
+    );
+    expect(await repo(A).getShoppingListById(VIMBO_ID, 'sl-buyer')).toBeNull();
+  });
+
+  it('is booked once by a buyer, and a stranger sees none of it', async () => {
+    await repo(A).saveGeneratedShoppingList(list('sl-book'), [item('sl-book', 'b1', 0)]);
+    const booked = await repo(B).markShoppingListBooked(VIMBO_ID, 'sl-book', {
+      expenseId: 'cambusa_sl-book',
+      actualSpent: 100,
+      validatedBy: B,
+    });
+    expect(await booked.confirmed).toEqual({ ok: true });
+    expect(await repo(C).getShoppingListById(VIMBO_ID, 'sl-book')).toMatchObject({
+      expenseId: 'cambusa_sl-book',
+      actualSpent: 100,
+      isValidated: true,
+    });
+    const again = await repo(C).markShoppingListBooked(VIMBO_ID, 'sl-book', {
+      expenseId: 'other',
+      actualSpent: 5,
+      validatedBy: C,
+    });
+    expect((await again.confirmed).ok).toBe(false);
+    // Queries are filtered, not refused: a stranger's read of the list comes back empty.
+    expect(await repo(STRANGER).getShoppingItems(VIMBO_ID, 'sl-book')).toEqual([]);
+  });
+});
+
+describe('meal plans', () => {
+  it('wait for the server: the chef’s plan is stored, a buyer’s is refused and shows nowhere', async () => {
+    const plan = (id: string) =>
+      createMealPlanIsar({
+        vimboId: VIMBO_ID,
+        cambusaListId: `cambusa_${VIMBO_ID}`,
+        date: new Date('2027-01-10T19:00:00Z'),
+        dishName: 'Spaghetti al pomodoro',
+        mealPlanId: id,
+        mealType: 'dinner',
+        menuId: null,
+        servings: 3,
+      });
+    await repo(A).saveMealPlan(plan('p1'));
+    await expect(repo(B).saveMealPlan(plan('p2'))).rejects.toThrow();
+    const plans = await repo(C).getMealPlans(VIMBO_ID);
+    expect(plans.map((row) => row.mealPlanId)).toEqual(['p1']);
+  });
+});

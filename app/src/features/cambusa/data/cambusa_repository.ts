@@ -1,0 +1,697 @@
+/**
+ * The one door to a vimbo's cambusa: shopping lists and their items, the inventory, menus, meal plans and the
+ * cambusa list. The backend port is the local copy: a write shows in every listener at once (the session's own
+ * pending writes included), is queued on the device and reaches the vimbo's subcollections in the background;
+ * other members' changes arrive through the same listeners, so screens never reopen to see them.
+ *
+ * Shopping lists, items and the inventory are written in the background (the call returns once the local copy
+ * holds the change; `confirmed` says what the server made of it). Menus and meal plans wait for the server,
+ * so a refused plan never shows as saved. Guarded writes ask the server for the caller's role first.
+ */
+import {
+  type BackendDb,
+  BackendError,
+  type DocumentSnapshot,
+  FieldValue,
+  type QuerySnapshot,
+  Timestamp,
+} from '@core/backend/index.ts';
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  CAMBUSA_SUBCOLLECTIONS,
+  type CambusaAction,
+  type CambusaSubcollection,
+  cambusaCollectionPath,
+  cambusaItemDocumentPath,
+  cambusaListDocumentPath,
+  mealPlanDocumentPath,
+  menuDocumentPath,
+  shoppingItemDocumentPath,
+  shoppingListDocumentPath,
+} from '@tarvelle/common';
+import { CambusaAuthorizationException } from '../domain/cambusa_errors.ts';
+import type {
+  CambusaItemIsar,
+  CambusaListIsar,
+  MealPlanIsar,
+  MenuIsar,
+  ShoppingItemIsar,
+  ShoppingListIsar,
+} from '../domain/cambusa_records.ts';
+import {
+  cambusaItemFromFirestore,
+  cambusaItemToFirestore,
+  cambusaListFromFirestore,
+  cambusaListToFirestore,
+  mealPlanFromFirestore,
+  mealPlanToFirestore,
+  menuFromFirestore,
+  menuToFirestore,
+  shoppingItemFromFirestore,
+  shoppingItemToFirestore,
+  shoppingListFromFirestore,
+  shoppingListToFirestore,
+} from './cambusa_documents.ts';
+import type { CambusaRoleService } from './cambusa_role_service.ts';
+
+const TAG = 'CambusaRepositoryIsar';
+const SYNC_TAG = 'CambusaRepo';
+
+/** List streams stop at this many rows; one list's items never do (counts and completion need them all). */
+export const CAMBUSA_STREAM_LIMIT = 50;
+export const CAMBUSA_ITEMS_READ_LIMIT = 500;
+
+export type CambusaWriteOutcome =
+  { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message: string };
+
+/** A background write: the local copy already holds it; `confirmed` settles with the server's answer, never rejects. */
+export interface CambusaWrite {
+  readonly confirmed: Promise<CambusaWriteOutcome>;
+}
+
+export interface CambusaRepositoryOptions {
+  readonly db: BackendDb;
+  readonly roles: CambusaRoleService;
+  readonly now?: () => Date;
+}
+
+interface Kind<R> {
+  readonly subcollection: CambusaSubcollection;
+  readonly read: (data: Readonly<Record<string, unknown>>) => R;
+  readonly idOf: (record: R) => string;
+  readonly label: string;
+}
+
+const LISTS: Kind<CambusaListIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.cambusaLists,
+  read: cambusaListFromFirestore,
+  idOf: (r) => r.listId,
+  label: 'fetchList',
+};
+const ITEMS: Kind<CambusaItemIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.cambusaItems,
+  read: cambusaItemFromFirestore,
+  idOf: (r) => r.itemId,
+  label: 'fetchItems',
+};
+const SHOPPING_LISTS: Kind<ShoppingListIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.shoppingLists,
+  read: shoppingListFromFirestore,
+  idOf: (r) => r.shoppingListId,
+  label: 'fetchShoppingLists',
+};
+const SHOPPING_ITEMS: Kind<ShoppingItemIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.shoppingItems,
+  read: shoppingItemFromFirestore,
+  idOf: (r) => r.shoppingItemId,
+  label: 'fetchShoppingItems',
+};
+const MEAL_PLANS: Kind<MealPlanIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.mealPlans,
+  read: mealPlanFromFirestore,
+  idOf: (r) => r.mealPlanId,
+  label: 'fetchMealPlans',
+};
+const MENUS: Kind<MenuIsar> = {
+  subcollection: CAMBUSA_SUBCOLLECTIONS.menus,
+  read: menuFromFirestore,
+  idOf: (r) => r.menuId,
+  label: 'fetchMenus',
+};
+
+const byUpdatedDesc = (a: { updatedAt: Date }, b: { updatedAt: Date }) => b.updatedAt.getTime() - a.updatedAt.getTime();
+const byDate = (a: MealPlanIsar, b: MealPlanIsar) => a.date.getTime() - b.date.getTime();
+const bySortOrder = (a: ShoppingItemIsar, b: ShoppingItemIsar) => a.sortOrder - b.sortOrder;
+const live = <R extends { isDeleted: boolean }>(records: R[]) => records.filter((record) => !record.isDeleted);
+
+export class CambusaRepositoryIsar {
+  private readonly db: BackendDb;
+  private readonly roles: CambusaRoleService;
+  private readonly now: () => Date;
+
+  constructor(options: CambusaRepositoryOptions) {
+    this.db = options.db;
+    this.roles = options.roles;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  get roleService(): CambusaRoleService {
+    return this.roles;
+  }
+
+  // Reads ---------------------------------------------------------------------------------------------------
+
+  watchShoppingLists(vimboId: string): WatchStream<ShoppingListIsar[]> {
+    return this.watchKind(vimboId, SHOPPING_LISTS, (rows) =>
+      live(rows).sort(byUpdatedDesc).slice(0, CAMBUSA_STREAM_LIMIT),
+    );
+  }
+
+  watchShoppingList(vimboId: string, shoppingListId: string): WatchStream<ShoppingListIsar | null> {
+    return this.watchDocument(shoppingListDocumentPath(vimboId, shoppingListId), SHOPPING_LISTS);
+  }
+
+  async getShoppingListById(vimboId: string, shoppingListId: string): Promise<ShoppingListIsar | null> {
+    const list = await this.readDocument(shoppingListDocumentPath(vimboId, shoppingListId), SHOPPING_LISTS);
+    return list && !list.isDeleted ? list : null;
+  }
+
+  /** Every live item of one list, by `sortOrder`, without a cap. */
+  watchShoppingItems(vimboId: string, shoppingListId: string): WatchStream<ShoppingItemIsar[]> {
+    return this.watchKind(
+      vimboId,
+      SHOPPING_ITEMS,
+      (rows) => live(rows).sort(bySortOrder),
+      (query) => query.where('shoppingListId', '==', shoppingListId),
+    );
+  }
+
+  async getShoppingItems(vimboId: string, shoppingListId: string): Promise<ShoppingItemIsar[]> {
+    const rows = await this.readKind(vimboId, SHOPPING_ITEMS, (query) =>
+      query.where('shoppingListId', '==', shoppingListId),
+    );
+    return live(rows).sort(bySortOrder);
+  }
+
+  /** Every live shopping item of the vimbo, for the hub's counters. */
+  watchAllShoppingItems(vimboId: string): WatchStream<ShoppingItemIsar[]> {
+    return this.watchKind(vimboId, SHOPPING_ITEMS, (rows) => live(rows).sort(bySortOrder));
+  }
+
+  watchItems(vimboId: string): WatchStream<CambusaItemIsar[]> {
+    return this.watchKind(vimboId, ITEMS, (rows) => live(rows).sort(byUpdatedDesc).slice(0, CAMBUSA_STREAM_LIMIT));
+  }
+
+  async getItems(vimboId: string): Promise<CambusaItemIsar[]> {
+    return live(await this.readKind(vimboId, ITEMS))
+      .sort(byUpdatedDesc)
+      .slice(0, CAMBUSA_ITEMS_READ_LIMIT);
+  }
+
+  async countItems(vimboId: string): Promise<number> {
+    return live(await this.readKind(vimboId, ITEMS)).length;
+  }
+
+  watchMenus(vimboId: string): WatchStream<MenuIsar[]> {
+    return this.watchKind(vimboId, MENUS, (rows) => live(rows).sort(byUpdatedDesc));
+  }
+
+  watchMealPlans(vimboId: string): WatchStream<MealPlanIsar[]> {
+    return this.watchKind(vimboId, MEAL_PLANS, (rows) => live(rows).sort(byDate).slice(0, CAMBUSA_STREAM_LIMIT));
+  }
+
+  async getMealPlans(vimboId: string): Promise<MealPlanIsar[]> {
+    return live(await this.readKind(vimboId, MEAL_PLANS))
+      .sort(byDate)
+      .slice(0, CAMBUSA_STREAM_LIMIT);
+  }
+
+  watchMealPlansForMenu(vimboId: string, menuId: string): WatchStream<MealPlanIsar[]> {
+    return this.watchKind(
+      vimboId,
+      MEAL_PLANS,
+      (rows) => live(rows).sort(byDate),
+      (query) => query.where('menuId', '==', menuId),
+    );
+  }
+
+  async getMealPlansForMenu(vimboId: string, menuId: string): Promise<MealPlanIsar[]> {
+    const rows = await this.readKind(vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
+    return live(rows).sort(byDate);
+  }
+
+  /** Every meal plan of the vimbo, deleted ones included, newest change first: a change signal. */
+  watchMealPlanChanges(vimboId: string): WatchStream<MealPlanIsar[]> {
+    return this.watchKind(vimboId, MEAL_PLANS, (rows) => rows.sort(byUpdatedDesc));
+  }
+
+  watchCambusaList(vimboId: string): WatchStream<CambusaListIsar | null> {
+    return this.watchKind(vimboId, LISTS, (rows) => live(rows)[0] ?? null);
+  }
+
+  async getCambusaList(vimboId: string): Promise<CambusaListIsar | null> {
+    return live(await this.readKind(vimboId, LISTS))[0] ?? null;
+  }
+
+  // Writes --------------------------------------------------------------------------------------------------
+
+  async saveCambusaList(list: CambusaListIsar): Promise<CambusaWrite> {
+    const stamped = { ...list, updatedAt: this.now() };
+    const write = this.background(
+      cambusaListDocumentPath(list.vimboId, list.listId),
+      cambusaListToFirestore(stamped),
+      'lista',
+      list.listId,
+    );
+    appLogger.info(`INFO[${TAG}]: Salvata lista cambusa ${list.listId} per vimbo ${list.vimboId}`);
+    return write;
+  }
+
+  async saveShoppingList(list: ShoppingListIsar): Promise<CambusaWrite> {
+    await this.requireCambusaAction(list.vimboId, 'createShoppingList');
+    const stamped = { ...list, updatedAt: this.now() };
+    const write = this.background(
+      shoppingListDocumentPath(list.vimboId, list.shoppingListId),
+      shoppingListToFirestore(stamped),
+      'shopping list',
+      list.shoppingListId,
+    );
+    appLogger.info(`INFO[${TAG}]: Salvata shopping list ${list.shoppingListId}`);
+    return write;
+  }
+
+  /** Soft-deletes the list; its items stay. Nothing happens for an unknown id. */
+  async deleteShoppingList(vimboId: string, shoppingListId: string): Promise<CambusaWrite | null> {
+    const list = await this.readDocument(shoppingListDocumentPath(vimboId, shoppingListId), SHOPPING_LISTS);
+    if (list === null) return null;
+    await this.requireCambusaAction(vimboId, 'deleteShoppingList');
+    const write = this.background(
+      shoppingListDocumentPath(vimboId, shoppingListId),
+      shoppingListToFirestore({ ...list, isDeleted: true, updatedAt: this.now() }),
+      'shopping list',
+      shoppingListId,
+    );
+    appLogger.info(`INFO[${TAG}]: Eliminata shopping list ${shoppingListId}`);
+    return write;
+  }
+
+  async saveShoppingItem(item: ShoppingItemIsar): Promise<CambusaWrite> {
+    return this.background(
+      shoppingItemDocumentPath(item.vimboId, item.shoppingItemId),
+      shoppingItemToFirestore({ ...item, updatedAt: this.now() }),
+      'shopping item',
+      item.shoppingItemId,
+    );
+  }
+
+  /** All items in one commit, so a generated list lands whole or not at all. */
+  async saveShoppingItems(items: readonly ShoppingItemIsar[]): Promise<CambusaWrite | null> {
+    if (items.length === 0) return null;
+    const now = this.now();
+    const batch = this.db.batch();
+    for (const item of items) {
+      batch.set(
+        this.db.doc(shoppingItemDocumentPath(item.vimboId, item.shoppingItemId)),
+        shoppingItemToFirestore({ ...item, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    const confirmed = this.outcome(batch.commit(), 'shopping item', items[0]?.shoppingListId ?? '');
+    appLogger.info(`INFO[${TAG}]: Salvati ${items.length} shopping items in batch`);
+    return { confirmed };
+  }
+
+  async deleteShoppingItem(vimboId: string, shoppingItemId: string): Promise<CambusaWrite | null> {
+    return this.patchShoppingItem(vimboId, shoppingItemId, { isDeleted: true });
+  }
+
+  /**
+   * Ticks or unticks one item: only its `isPurchased` and `updatedAt` are written, so ticks of other items
+   * (by anybody, at the same moment) are never undone. Null when the item is unknown here.
+   */
+  async setShoppingItemPurchased(
+    vimboId: string,
+    shoppingItemId: string,
+    isPurchased: boolean,
+  ): Promise<CambusaWrite | null> {
+    return this.patchShoppingItem(vimboId, shoppingItemId, { isPurchased });
+  }
+
+  /** Writes the opposite of what this device shows for the item now. */
+  async toggleShoppingItemPurchased(vimboId: string, shoppingItemId: string): Promise<CambusaWrite | null> {
+    const item = await this.readDocument(shoppingItemDocumentPath(vimboId, shoppingItemId), SHOPPING_ITEMS);
+    if (item === null) return null;
+    return this.setShoppingItemPurchased(vimboId, shoppingItemId, !item.isPurchased);
+  }
+
+  async saveItem(item: CambusaItemIsar): Promise<CambusaWrite> {
+    const write = this.background(
+      cambusaItemDocumentPath(item.vimboId, item.itemId),
+      cambusaItemToFirestore({ ...item, updatedAt: this.now(), isDirty: true }),
+      'item',
+      item.itemId,
+    );
+    appLogger.info(`INFO[${TAG}]: Salvato item ${item.itemId}`);
+    return write;
+  }
+
+  async deleteItem(vimboId: string, itemId: string): Promise<CambusaWrite | null> {
+    const item = await this.readDocument(cambusaItemDocumentPath(vimboId, itemId), ITEMS);
+    let write: CambusaWrite | null = null;
+    if (item !== null) {
+      const now = this.now();
+      write = this.background(
+        cambusaItemDocumentPath(vimboId, itemId),
+        cambusaItemToFirestore({ ...item, isDeleted: true, deletedAt: now, updatedAt: now }),
+        'item',
+        itemId,
+      );
+    }
+    appLogger.info(`INFO[${TAG}]: Eliminato item ${itemId}`);
+    return write;
+  }
+
+  /** Waits for the server. */
+  async saveMenu(menu: MenuIsar): Promise<void> {
+    await this.db
+      .doc(menuDocumentPath(menu.vimboId, menu.menuId))
+      .set(menuToFirestore({ ...menu, updatedAt: this.now() }), { merge: true });
+  }
+
+  async validateMenu(vimboId: string, menuId: string): Promise<void> {
+    const menu = await this.readDocument(menuDocumentPath(vimboId, menuId), MENUS);
+    if (menu === null) return;
+    await this.saveMenu({ ...menu, status: 'validated' });
+  }
+
+  /** Soft-deletes the menu and its meal plans in one commit; lists made from it stay. */
+  async deleteMenu(vimboId: string, menuId: string): Promise<void> {
+    const menu = await this.readDocument(menuDocumentPath(vimboId, menuId), MENUS);
+    const plans = await this.readKind(vimboId, MEAL_PLANS, (query) => query.where('menuId', '==', menuId));
+    if (menu === null && plans.length === 0) return;
+    const now = this.now();
+    const batch = this.db.batch();
+    if (menu !== null) {
+      batch.set(
+        this.db.doc(menuDocumentPath(vimboId, menuId)),
+        menuToFirestore({ ...menu, isDeleted: true, updatedAt: now }),
+        {
+          merge: true,
+        },
+      );
+    }
+    for (const plan of plans) {
+      batch.set(
+        this.db.doc(mealPlanDocumentPath(vimboId, plan.mealPlanId)),
+        mealPlanToFirestore({ ...plan, isDeleted: true, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    await batch.commit();
+  }
+
+  /** Waits for the server; a meal already consumed keeps its consumption time. */
+  async saveMealPlan(plan: MealPlanIsar): Promise<void> {
+    await this.saveMealPlans([plan]);
+    appLogger.info(`INFO[${TAG}]: Salvato meal plan ${plan.mealPlanId}`);
+  }
+
+  async saveMealPlans(plans: readonly MealPlanIsar[]): Promise<void> {
+    if (plans.length === 0) return;
+    const now = this.now();
+    await this.db.runTransaction(async (transaction) => {
+      const stored = await Promise.all(
+        plans.map((plan) => transaction.get(this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId)))),
+      );
+      plans.forEach((plan, index) => {
+        const previous = stored[index];
+        const ingredientsJson = keepConsumedAt(plan.ingredientsJson, previous);
+        transaction.set(
+          this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId)),
+          mealPlanToFirestore({ ...plan, ingredientsJson, updatedAt: now }),
+          { merge: true },
+        );
+      });
+    });
+    if (plans.length > 1) appLogger.info(`INFO[${TAG}]: Salvati ${plans.length} meal plans in batch`);
+  }
+
+  /** An accepted generated menu: menus, meal plans, lists and items in one commit, waiting for the server. */
+  async saveGeneratedMenuBundles(bundle: {
+    readonly menus: readonly MenuIsar[];
+    readonly mealPlans: readonly MealPlanIsar[];
+    readonly shoppingLists: readonly ShoppingListIsar[];
+    readonly shoppingItems: readonly ShoppingItemIsar[];
+  }): Promise<void> {
+    const now = this.now();
+    const vimboIds = new Set([...bundle.menus, ...bundle.shoppingLists].map((record) => record.vimboId));
+    for (const vimboId of vimboIds) await this.requireCambusaAction(vimboId, 'manageMenu');
+    const batch = this.db.batch();
+    for (const menu of bundle.menus) {
+      batch.set(
+        this.db.doc(menuDocumentPath(menu.vimboId, menu.menuId)),
+        menuToFirestore({ ...menu, updatedAt: now }),
+        {
+          merge: true,
+        },
+      );
+    }
+    for (const plan of bundle.mealPlans) {
+      batch.set(
+        this.db.doc(mealPlanDocumentPath(plan.vimboId, plan.mealPlanId)),
+        mealPlanToFirestore({ ...plan, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    for (const list of bundle.shoppingLists) {
+      batch.set(
+        this.db.doc(shoppingListDocumentPath(list.vimboId, list.shoppingListId)),
+        shoppingListToFirestore({ ...list, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    for (const item of bundle.shoppingItems) {
+      batch.set(
+        this.db.doc(shoppingItemDocumentPath(item.vimboId, item.shoppingItemId)),
+        shoppingItemToFirestore({ ...item, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    await batch.commit();
+  }
+
+  saveGeneratedMenuBundle(bundle: {
+    readonly menu: MenuIsar;
+    readonly mealPlans: readonly MealPlanIsar[];
+    readonly shoppingList: ShoppingListIsar;
+    readonly shoppingItems: readonly ShoppingItemIsar[];
+  }): Promise<void> {
+    return this.saveGeneratedMenuBundles({
+      menus: [bundle.menu],
+      mealPlans: bundle.mealPlans,
+      shoppingLists: [bundle.shoppingList],
+      shoppingItems: bundle.shoppingItems,
+    });
+  }
+
+  /**
+   * A generated list and its items in one commit, replacing the items of an earlier generation of the same
+   * list (soft-deleted in the same commit), after the role check. Waits for the server.
+   */
+  async saveGeneratedShoppingList(
+    list: ShoppingListIsar,
+    items: readonly ShoppingItemIsar[],
+    replacedItemIds: readonly string[] = [],
+  ): Promise<void> {
+    await this.requireCambusaAction(list.vimboId, 'createShoppingList');
+    const now = this.now();
+    const batch = this.db.batch();
+    batch.set(
+      this.db.doc(shoppingListDocumentPath(list.vimboId, list.shoppingListId)),
+      shoppingListToFirestore({ ...list, updatedAt: now }),
+      { merge: true },
+    );
+    const kept = new Set(items.map((item) => item.shoppingItemId));
+    for (const id of replacedItemIds) {
+      if (kept.has(id)) continue;
+      batch.update(this.db.doc(shoppingItemDocumentPath(list.vimboId, id)), {
+        isDeleted: true,
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+    }
+    for (const item of items) {
+      batch.set(
+        this.db.doc(shoppingItemDocumentPath(item.vimboId, item.shoppingItemId)),
+        shoppingItemToFirestore({ ...item, updatedAt: now }),
+        { merge: true },
+      );
+    }
+    await batch.commit();
+    appLogger.info(`INFO[${TAG}]: Salvata shopping list ${list.shoppingListId}`);
+  }
+
+  /**
+   * Marks the list as bought and booked under `expenseId` (spent amount, validation by the caller, progress
+   * complete). Only these fields are written, so a member who may add expenses but not manage lists can do it.
+   */
+  async markShoppingListBooked(
+    vimboId: string,
+    shoppingListId: string,
+    booking: { readonly expenseId: string; readonly actualSpent: number; readonly validatedBy: string },
+  ): Promise<CambusaWrite> {
+    await this.requireCambusaAction(vimboId, 'addExpense');
+    const write = this.db.doc(shoppingListDocumentPath(vimboId, shoppingListId)).update({
+      expenseId: booking.expenseId,
+      actualSpent: booking.actualSpent,
+      completionProgress: 1,
+      isValidated: true,
+      validatedAt: Timestamp.fromDate(this.now()),
+      validatedBy: booking.validatedBy,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    return { confirmed: this.outcome(write, 'shopping list', shoppingListId) };
+  }
+
+  /** Throws `CambusaAuthorizationException` unless the server says the signed-in user's role allows `action`. */
+  async requireCambusaAction(vimboId: string, action: CambusaAction): Promise<void> {
+    if (!(await this.roles.canPerformAuthoritative(vimboId, action))) throw new CambusaAuthorizationException(action);
+  }
+
+  // Plumbing ------------------------------------------------------------------------------------------------
+
+  private async patchShoppingItem(
+    vimboId: string,
+    shoppingItemId: string,
+    fields: Readonly<Record<string, unknown>>,
+  ): Promise<CambusaWrite | null> {
+    const path = shoppingItemDocumentPath(vimboId, shoppingItemId);
+    const known = await this.readDocument(path, SHOPPING_ITEMS);
+    if (known === null) return null;
+    const confirmed = this.outcome(
+      this.db.doc(path).update({ ...fields, updatedAt: FieldValue.serverTimestamp() }),
+      'shopping item',
+      shoppingItemId,
+    );
+    return { confirmed };
+  }
+
+  private background(path: string, data: Record<string, unknown>, label: string, id: string): CambusaWrite {
+    return { confirmed: this.outcome(this.db.doc(path).set(data, { merge: true }), label, id) };
+  }
+
+  private outcome(write: Promise<void>, label: string, id: string): Promise<CambusaWriteOutcome> {
+    return write.then(
+      (): CambusaWriteOutcome => ({ ok: true }),
+      (error: unknown): CambusaWriteOutcome => {
+        appLogger.warn(`WARN[${SYNC_TAG}] Firestore sync ${label} ${id}: ${String(error)}`);
+        return {
+          ok: false,
+          code: error instanceof BackendError ? error.code : 'unknown',
+          message: error instanceof Error ? error.message : String(error),
+        };
+      },
+    );
+  }
+
+  private readRows<R>(snapshot: QuerySnapshot, kind: Kind<R>): R[] {
+    const rows: R[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        const record = kind.read(doc.data());
+        if (kind.idOf(record) !== '') rows.push(record);
+      } catch (error) {
+        appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} doc ${doc.id}: ${String(error)}`);
+      }
+    }
+    return rows;
+  }
+
+  private query(vimboId: string, kind: Kind<unknown>) {
+    return this.db.collection(cambusaCollectionPath(vimboId, kind.subcollection));
+  }
+
+  private watchKind<R, T>(
+    vimboId: string,
+    kind: Kind<R>,
+    select: (rows: R[]) => T,
+    narrow?: (
+      query: ReturnType<CambusaRepositoryIsar['query']>,
+    ) => ReturnType<ReturnType<CambusaRepositoryIsar['query']>['where']>,
+  ): WatchStream<T> {
+    return {
+      subscribe: (observer) => {
+        const base = this.query(vimboId, kind as Kind<unknown>);
+        const target = narrow ? narrow(base) : base;
+        const stop = target.onSnapshot(
+          (snapshot: QuerySnapshot) => observer.next?.(select(this.readRows(snapshot, kind))),
+          (error: Error) => {
+            appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} vimbo ${vimboId}: ${String(error)}`);
+            observer.error?.(error);
+          },
+        );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  private async readKind<R>(
+    vimboId: string,
+    kind: Kind<R>,
+    narrow?: (
+      query: ReturnType<CambusaRepositoryIsar['query']>,
+    ) => ReturnType<ReturnType<CambusaRepositoryIsar['query']>['where']>,
+  ): Promise<R[]> {
+    const base = this.query(vimboId, kind as Kind<unknown>);
+    const target = narrow ? narrow(base) : base;
+    try {
+      return this.readRows(await target.get(), kind);
+    } catch (error) {
+      if (error instanceof BackendError && error.code === 'unavailable') {
+        return this.readRows(await target.get({ source: 'cache' }), kind);
+      }
+      throw error;
+    }
+  }
+
+  private watchDocument<R>(path: string, kind: Kind<R>): WatchStream<R | null> {
+    return {
+      subscribe: (observer) => {
+        const stop = this.db.doc(path).onSnapshot(
+          (snapshot: DocumentSnapshot) => observer.next?.(this.readSnapshot(snapshot, kind)),
+          (error: Error) => observer.error?.(error),
+        );
+        return { unsubscribe: stop };
+      },
+    };
+  }
+
+  private readSnapshot<R>(snapshot: DocumentSnapshot, kind: Kind<R>): R | null {
+    if (!snapshot.exists) return null;
+    try {
+      const record = kind.read(snapshot.data() ?? {});
+      return kind.idOf(record) === '' ? null : record;
+    } catch (error) {
+      appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} doc ${snapshot.id}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The record as this device knows it (its own pending writes included), deleted ones too. */
+  private async readDocument<R>(path: string, kind: Kind<R>): Promise<R | null> {
+    const reference = this.db.doc(path);
+    let snapshot: DocumentSnapshot;
+    try {
+      snapshot = await reference.get();
+    } catch (error) {
+      if (!(error instanceof BackendError && error.code === 'unavailable')) throw error;
+      snapshot = await reference.get({ source: 'cache' });
+    }
+    return this.readSnapshot(snapshot, kind);
+  }
+}
+
+/** A stored "_consumedAt" survives a rewrite of the meal that does not carry it. */
+function keepConsumedAt(ingredientsJson: string | null, previous: DocumentSnapshot | undefined): string | null {
+  if (previous === undefined || !previous.exists) return ingredientsJson;
+  const storedText = previous.data()?.ingredientsJson;
+  if (typeof storedText !== 'string') return ingredientsJson;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(storedText);
+  } catch {
+    return ingredientsJson;
+  }
+  const consumedAt =
+    typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>)._consumedAt : undefined;
+  if (typeof consumedAt !== 'string') return ingredientsJson;
+  let next: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = ingredientsJson ? JSON.parse(ingredientsJson) : {};
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) next = { ...(parsed as object) };
+  } catch {
+    next = {};
+  }
+  if (typeof next._consumedAt === 'string') return ingredientsJson;
+  return JSON.stringify({ ...next, _consumedAt: consumedAt });
+}

@@ -1,0 +1,56 @@
+/**
+ * The cambusa's data as providers: the session's repository and role service, the AI menu service, the
+ * recipe and ingredient repositories. Stream providers for screens build on `watchWithCambusa`.
+ */
+
+import type { WatchStream } from '@core/db/local_collection.ts';
+import { type Atom, atom, type Getter } from '@core/providers/app_jotai.ts';
+import type { StreamSink } from '@core/providers/async_value.ts';
+import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
+import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';
+import { CambusaRepositoryIsar } from '../cambusa_repository.ts';
+import { CambusaRoleService } from '../cambusa_role_service.ts';
+import { IngredientRepository, RecipeRepository } from '../recipe_repository.ts';
+
+export const cambusaRoleServiceProvider: Atom<CambusaRoleService> = atom(
+  (get) =>
+    new CambusaRoleService({ db: get(firebaseFirestoreProvider), readUid: get(firebaseSessionUidReaderProvider) }),
+);
+
+export const cambusaRepositoryIsarProvider: Atom<CambusaRepositoryIsar> = atom(
+  (get) => new CambusaRepositoryIsar({ db: get(firebaseFirestoreProvider), roles: get(cambusaRoleServiceProvider) }),
+);
+
+export const recipeRepositoryProvider: Atom<RecipeRepository> = atom(() => new RecipeRepository());
+export const ingredientRepositoryProvider: Atom<IngredientRepository> = atom(() => new IngredientRepository());
+
+/** Off unless the remote switch says so (and while the remote configuration has not loaded). */
+export const cambusaAIMenuServiceProvider: Atom<CambusaAIMenuRemoteSource> = atom((get) => {
+  const backend = get(backendAtom);
+  return new CambusaAIMenuRemoteSource({
+    functions: backend.functions.functionsForRegion('europe-west1'),
+    readFlag: () => {
+      try {
+        return backend.remoteConfig.getBoolean(AI_CAMBUSA_MENU_FLAG);
+      } catch {
+        return false;
+      }
+    },
+    readUid: get(firebaseSessionUidReaderProvider),
+  });
+});
+
+/** Feeds a stream provider from one of the repository's watches. */
+export function watchWithCambusa<T>(
+  get: Getter,
+  sink: StreamSink<T>,
+  open: (repository: CambusaRepositoryIsar) => WatchStream<T>,
+): () => void {
+  const subscription = open(get(cambusaRepositoryIsarProvider)).subscribe({
+    next: (value) => sink.next(value),
+    error: (error) => sink.error(error),
+  });
+  return () => subscription.unsubscribe();
+}

@@ -1,0 +1,95 @@
+/**
+ * A vimbo's recipes: the bundled catalogue (under the vimbo's own ids) and the recipes made on this device,
+ * kept in the key-value store ("recipe_" + id, and "recipe_index_" + scope listing the ids). Ingredients are
+ * global: the catalogue's plus those made here ("ingredient_" + id, "ingredient_index").
+ */
+import { type JsonObject, LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { IngredientRepositoryException, RecipeRepositoryException } from '../domain/cambusa_errors.ts';
+import {
+  type Ingredient,
+  ingredientFromJson,
+  ingredientToJson,
+  type Recipe,
+  recipeFromJson,
+  recipeToJson,
+} from '../domain/recipe.ts';
+import {
+  catalogueIngredient,
+  catalogueIngredients,
+  catalogueRecipeById,
+  catalogueRecipes,
+} from './recipe_catalogue.ts';
+
+export interface RecipeKeyValues {
+  getJson(key: string): JsonObject | null;
+  setJson(key: string, value: JsonObject): Promise<boolean>;
+}
+
+const indexIds = (index: JsonObject | null): string[] =>
+  Array.isArray(index?.list) ? index.list.filter((id): id is string => typeof id === 'string') : [];
+
+export class RecipeRepository {
+  constructor(
+    private readonly store: RecipeKeyValues = LocalKeyValueStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async getById(id: string): Promise<Recipe | null> {
+    const stored = this.store.getJson(`recipe_${id}`);
+    if (stored !== null) return recipeFromJson(stored);
+    return catalogueRecipeById(id);
+  }
+
+  /** The catalogue's recipes first, then the ones made here, in the order they were added. */
+  async getRecipes(scope: string): Promise<Recipe[]> {
+    const own = indexIds(this.store.getJson(`recipe_index_${scope}`)).flatMap((id) => {
+      const stored = this.store.getJson(`recipe_${id}`);
+      return stored === null ? [] : [recipeFromJson(stored)];
+    });
+    const ownIds = new Set(own.map((recipe) => recipe.id));
+    return [...catalogueRecipes(scope).filter((recipe) => !ownIds.has(recipe.id)), ...own];
+  }
+
+  async create(recipe: Recipe): Promise<Recipe> {
+    const stored: Recipe = {
+      ...recipe,
+      id: recipe.id === '' ? `rcp_${this.now().getTime()}` : recipe.id,
+      createdAt: recipe.createdAt ?? this.now(),
+    };
+    if (!(await this.store.setJson(`recipe_${stored.id}`, recipeToJson(stored)))) {
+      throw new RecipeRepositoryException('Persistenza recipe fallita');
+    }
+    const index = indexIds(this.store.getJson(`recipe_index_${stored.vimboId}`));
+    if (!index.includes(stored.id))
+      await this.store.setJson(`recipe_index_${stored.vimboId}`, { list: [...index, stored.id] });
+    return stored;
+  }
+}
+
+export class IngredientRepository {
+  constructor(private readonly store: RecipeKeyValues = LocalKeyValueStore) {}
+
+  async getById(id: string): Promise<Ingredient | null> {
+    const stored = this.store.getJson(`ingredient_${id}`);
+    return stored !== null ? ingredientFromJson(stored) : catalogueIngredient(id);
+  }
+
+  async getAll(): Promise<Ingredient[]> {
+    const own = indexIds(this.store.getJson('ingredient_index')).flatMap((id) => {
+      const stored = this.store.getJson(`ingredient_${id}`);
+      return stored === null ? [] : [ingredientFromJson(stored)];
+    });
+    const ownIds = new Set(own.map((ingredient) => ingredient.id));
+    return [...catalogueIngredients().filter((ingredient) => !ownIds.has(ingredient.id)), ...own];
+  }
+
+  async create(ingredient: Ingredient): Promise<Ingredient> {
+    if (!(await this.store.setJson(`ingredient_${ingredient.id}`, ingredientToJson(ingredient)))) {
+      throw new IngredientRepositoryException('Persistenza ingrediente fallita');
+    }
+    const index = indexIds(this.store.getJson('ingredient_index'));
+    if (!index.includes(ingredient.id))
+      await this.store.setJson('ingredient_index', { list: [...index, ingredient.id] });
+    return ingredient;
+  }
+}

@@ -1,0 +1,4 @@
+export * from './ai_menu_protocol.ts';
+export * from './cambusa_catalogue.ts';
+export * from './cambusa_paths.ts';
+export * from './cambusa_roles.ts';

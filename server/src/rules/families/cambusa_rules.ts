@@ -1,0 +1,184 @@
+/**
+ * A vimbo's cambusa, `vimbos/{vimboId}/<family>/{id}`: every member reads it; writes follow the cambusa roles
+ * (`server/src/cambusa/cambusa_access.ts`). Records are soft-deleted, never removed. Every document keeps the
+ * shape the app's readers expect, its ids equal to the path's, and `updatedAt` the server's time.
+ *
+ * - cambusa lists: any member; inventory items: whoever may edit the inventory (chef, buyer).
+ * - shopping lists: the chef; a member who may add expenses may only book the purchase (spent amount,
+ *   validation, the booked expense, once).
+ * - shopping items: any member adds, ticks and removes lines, of a list of the same vimbo.
+ * - menus and meal plans: the chef; a consumed meal keeps its consumption time.
+ * - roles: the organiser gives them, to members, naming themselves as the writer.
+ */
+import {
+  CAMBUSA_SUBCOLLECTIONS,
+  type CambusaAction,
+  isCambusaRoleName,
+  shoppingListDocumentPath,
+} from '@tarvelle/common';
+import { isCambusaOrganiser, mayPerformCambusaAction, takesPartInCambusa } from '../../cambusa/cambusa_access.ts';
+import {
+  CAMBUSA_ITEM_SCHEMA,
+  CAMBUSA_LIST_SCHEMA,
+  CAMBUSA_ROLE_SCHEMA,
+  type CambusaSchema,
+  fitsCambusaSchema,
+  MEAL_PLAN_SCHEMA,
+  MENU_SCHEMA,
+  SHOPPING_ITEM_SCHEMA,
+  SHOPPING_LIST_SCHEMA,
+} from '../../cambusa/cambusa_document_schema.ts';
+import { changedKeys } from '../../vimbos/document_field_checks.ts';
+import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
+import { callerUid } from '../request_caller.ts';
+
+const readByMembers = ({ caller, params, db }: ReadRuleContext) =>
+  takesPartInCambusa(params.vimboId ?? '', callerUid(caller), db);
+
+function wellFormed(context: WriteRuleContext, schema: CambusaSchema, idKey: string): boolean {
+  const { after, params, before, requestTime } = context;
+  if (after === null) return false;
+  return fitsCambusaSchema(after, {
+    schema,
+    ids: { [idKey]: params.id ?? '', vimboId: params.vimboId ?? '' },
+    requestTime,
+    before,
+  });
+}
+
+function allowedTo(context: WriteRuleContext, action: CambusaAction | 'member'): boolean {
+  const uid = callerUid(context.caller);
+  const vimboId = context.params.vimboId ?? '';
+  return action === 'member'
+    ? takesPartInCambusa(vimboId, uid, context.db)
+    : mayPerformCambusaAction(vimboId, uid, action, context.db);
+}
+
+/** A family whose every write needs one action and the family's shape. */
+function cambusaFamily(
+  subcollection: string,
+  schema: CambusaSchema,
+  idKey: string,
+  action: CambusaAction | 'member',
+): CollectionRules {
+  const write = (context: WriteRuleContext) => allowedTo(context, action) && wellFormed(context, schema, idKey);
+  return { match: `vimbos/{vimboId}/${subcollection}/{id}`, read: readByMembers, create: write, update: write };
+}
+
+const BOOKING_FIELDS = [
+  'actualSpent',
+  'completionProgress',
+  'isValidated',
+  'validatedAt',
+  'validatedBy',
+  'expenseId',
+  'updatedAt',
+];
+
+function bookingOnly(context: WriteRuleContext): boolean {
+  const { before, after } = context;
+  if (before === null || after === null) return false;
+  if (!changedKeys(before, after).every((key) => BOOKING_FIELDS.includes(key))) return false;
+  const bookedBefore = typeof before.expenseId === 'string' && before.expenseId !== '';
+  return !bookedBefore || after.expenseId === before.expenseId;
+}
+
+function writeShoppingList(context: WriteRuleContext): boolean {
+  if (!wellFormed(context, SHOPPING_LIST_SCHEMA, 'shoppingListId')) return false;
+  if (allowedTo(context, 'createShoppingList')) return true;
+  return allowedTo(context, 'addExpense') && bookingOnly(context);
+}
+
+function writeShoppingItem(context: WriteRuleContext): boolean {
+  if (!allowedTo(context, 'member') || !wellFormed(context, SHOPPING_ITEM_SCHEMA, 'shoppingItemId')) return false;
+  const { after, before, params, dbAfter } = context;
+  const listId = after?.shoppingListId;
+  if (typeof listId !== 'string' || listId === '') return false;
+  if (before !== null && before.shoppingListId !== listId) return false;
+  const list = dbAfter.get(shoppingListDocumentPath(params.vimboId ?? '', listId));
+  return list !== null && list.vimboId === params.vimboId;
+}
+
+function consumedAtOf(data: Readonly<Record<string, unknown>> | null): unknown {
+  if (data === null || typeof data.ingredientsJson !== 'string') return undefined;
+  try {
+    const container: unknown = JSON.parse(data.ingredientsJson);
+    return typeof container === 'object' && container !== null
+      ? (container as Record<string, unknown>)._consumedAt
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeMealPlan(context: WriteRuleContext): boolean {
+  if (!allowedTo(context, 'manageMenu') || !wellFormed(context, MEAL_PLAN_SCHEMA, 'mealPlanId')) return false;
+  const consumed = consumedAtOf(context.before);
+  return typeof consumed !== 'string' || consumedAtOf(context.after) === consumed;
+}
+
+function writeRole(context: WriteRuleContext): boolean {
+  const { after, caller, db, params, requestTime, before } = context;
+  const uid = callerUid(caller);
+  const vimboId = params.vimboId ?? '';
+  if (after === null || !isCambusaOrganiser(vimboId, uid, db)) return false;
+  if (!takesPartInCambusa(vimboId, params.id ?? null, db)) return false;
+  return (
+    isCambusaRoleName(after.role) &&
+    after.updatedBy === uid &&
+    fitsCambusaSchema(after, { schema: CAMBUSA_ROLE_SCHEMA, ids: {}, requestTime, before })
+  );
+}
+
+export const CAMBUSA_LIST_RULES = cambusaFamily(
+  CAMBUSA_SUBCOLLECTIONS.cambusaLists,
+  CAMBUSA_LIST_SCHEMA,
+  'listId',
+  'member',
+);
+export const CAMBUSA_ITEM_RULES = cambusaFamily(
+  CAMBUSA_SUBCOLLECTIONS.cambusaItems,
+  CAMBUSA_ITEM_SCHEMA,
+  'itemId',
+  'editInventory',
+);
+export const MENU_RULES = cambusaFamily(CAMBUSA_SUBCOLLECTIONS.menus, MENU_SCHEMA, 'menuId', 'manageMenu');
+
+export const SHOPPING_LIST_RULES: CollectionRules = {
+  match: `vimbos/{vimboId}/${CAMBUSA_SUBCOLLECTIONS.shoppingLists}/{id}`,
+  read: readByMembers,
+  create: (context) => allowedTo(context, 'createShoppingList') && writeShoppingList(context),
+  update: writeShoppingList,
+};
+
+export const SHOPPING_ITEM_RULES: CollectionRules = {
+  match: `vimbos/{vimboId}/${CAMBUSA_SUBCOLLECTIONS.shoppingItems}/{id}`,
+  read: readByMembers,
+  create: writeShoppingItem,
+  update: writeShoppingItem,
+};
+
+export const MEAL_PLAN_RULES: CollectionRules = {
+  match: `vimbos/{vimboId}/${CAMBUSA_SUBCOLLECTIONS.mealPlans}/{id}`,
+  read: readByMembers,
+  create: writeMealPlan,
+  update: writeMealPlan,
+};
+
+export const CAMBUSA_ROLE_RULES: CollectionRules = {
+  match: `vimbos/{vimboId}/${CAMBUSA_SUBCOLLECTIONS.cambusaRoles}/{id}`,
+  read: readByMembers,
+  create: writeRole,
+  update: writeRole,
+  delete: ({ caller, db, params }) => isCambusaOrganiser(params.vimboId ?? '', callerUid(caller), db),
+};
+
+export const CAMBUSA_RULES: readonly CollectionRules[] = [
+  CAMBUSA_LIST_RULES,
+  CAMBUSA_ITEM_RULES,
+  SHOPPING_LIST_RULES,
+  SHOPPING_ITEM_RULES,
+  MENU_RULES,
+  MEAL_PLAN_RULES,
+  CAMBUSA_ROLE_RULES,
+];
