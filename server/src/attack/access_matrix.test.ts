@@ -961,6 +961,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  {
+    label: 'getVimboParticipantsDietary on a vimbo id',
+    name: 'getVimboParticipantsDietary',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna', allergies: ['noci'] } }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
   // Settlement calls on `a`'s shares: `a` is the debtor of the host's dinner and the creditor of their own.
   {
     label: 'getExpenseSettlementStatus on an expense id',

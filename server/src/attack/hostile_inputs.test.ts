@@ -375,6 +375,15 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: "a vimbo's dietary profiles asked for by an id of 100,000 characters",
+    request: () => ({
+      path: '/functions/europe-west1/getVimboParticipantsDietary',
+      body: JSON.stringify({ data: { vimboId: filler(100_000) } }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Rides: place names and notes are bounded before anything is read or written.
   {
     name: 'a ride offered with notes of 100,000 characters',

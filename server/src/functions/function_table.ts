@@ -3,6 +3,7 @@
  * code and one line here; a name that no entry defines answers `not-found`.
  */
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
+import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
@@ -21,4 +22,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...RIDES_FUNCTIONS,
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
+  ...CAMBUSA_PARTICIPANT_FUNCTIONS,
 ];

@@ -17,11 +17,15 @@ import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
 import backpackLine from '@material-symbols/svg-400/rounded/backpack.svg?raw';
 import balanceLine from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import barChartLine from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import moonLine from '@material-symbols/svg-400/rounded/bedtime.svg?raw';
 import boltLine from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import bookmarkLine from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import bookmarkFill from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
+import brushLine from '@material-symbols/svg-400/rounded/brush.svg?raw';
 import cakeLine from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+// Cambusa glyphs.
+import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
@@ -82,7 +86,9 @@ import imageLine from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxLine from '@material-symbols/svg-400/rounded/inbox.svg?raw';
 import infoLine from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFill from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import inventoryLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import archiveLine from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import inventoryFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import archiveFill from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 import pinLine from '@material-symbols/svg-400/rounded/keep.svg?raw';
 import pinFill from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
@@ -92,7 +98,9 @@ import chevronUpLine from '@material-symbols/svg-400/rounded/keyboard_arrow_up.s
 import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
 import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
 import libraryAddLine from '@material-symbols/svg-400/rounded/library_add.svg?raw';
+import sunLine from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
+import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
 import placeLine from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 import lockLine from '@material-symbols/svg-400/rounded/lock.svg?raw';
@@ -104,6 +112,7 @@ import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
 import micLine from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
@@ -128,6 +137,8 @@ import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw'
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
+import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import refreshLine from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
@@ -146,6 +157,7 @@ import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import shareLine from '@material-symbols/svg-400/rounded/share.svg?raw';
 import shieldLockLine from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
 import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
+import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
@@ -153,6 +165,7 @@ import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
+import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
@@ -161,6 +174,7 @@ import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
 import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
 import viewHeadlineLine from '@material-symbols/svg-400/rounded/view_headline.svg?raw';
+import viewListLine from '@material-symbols/svg-400/rounded/view_list.svg?raw';
 import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?raw';
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffLine from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
@@ -184,7 +198,7 @@ export const APP_ICON_FILES = {
   moreVertical: { line: moreVerticalLine },
   search: { line: searchLine },
   bell: { line: bellLine },
-  calendar: { line: calendarLine },
+  calendar: { line: calendarLine, fill: calendarFill },
   chevronDown: { line: chevronDownLine },
   chevronRight: { line: chevronRightLine },
   gear: { line: gearLine },
@@ -192,7 +206,7 @@ export const APP_ICON_FILES = {
   shieldLock: { line: shieldLockLine },
   logout: { line: logoutLine },
   rocket: { line: rocketLine },
-  book: { line: bookLine },
+  book: { line: bookLine, fill: bookFill },
   qrCode: { line: qrCodeLine },
   briefcase: { line: briefcaseLine },
   person: { line: personLine },
@@ -221,7 +235,7 @@ export const APP_ICON_FILES = {
   schedule: { line: scheduleLine, fill: scheduleFill },
   alarm: { line: alarmLine },
   creditCard: { line: creditCardLine, fill: creditCardFill },
-  cart: { line: cartLine },
+  cart: { line: cartLine, fill: cartFill },
   car: { line: carLine, fill: carFill },
   personAdd: { line: personAddLine },
   error: { line: errorLine, fill: errorFill },
@@ -313,6 +327,14 @@ export const APP_ICON_FILES = {
   photoLibrary: { line: photoLibraryLine },
   event: { line: eventLine },
   graphicEq: { line: graphicEqLine },
+  inventory: { line: inventoryLine, fill: inventoryFill },
+  receipt: { line: receiptLine, fill: receiptFill },
+  sun: { line: sunLine },
+  flame: { line: flameLine },
+  storm: { line: stormLine },
+  moon: { line: moonLine },
+  brush: { line: brushLine },
+  viewList: { line: viewListLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -1,0 +1,310 @@
+/** The planner's pieces: legend, day card with its meal rows, the grid, conflict markers and their details. */
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
+import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { useState } from 'react';
+import {
+  ATTENDANCE_LABELS,
+  attendanceOf,
+  conflictMarkerLabel,
+  conflictMarkerShape,
+  conflictReasonLabel,
+  conflictSummaryLine,
+  daySubtitle,
+  dayTitle,
+  findPlansFor,
+  isSafetyCritical,
+  MEAL_TYPE_LABELS,
+  type MealParticipantConflict,
+  PLANNER_MEAL_TYPES,
+  participantDisplayName,
+  sameDay,
+  shortDayHeader,
+} from './meal_planner_model.ts';
+import styles from './meal_planner_screen.module.css';
+import type { MealPlannerState } from './use_meal_planner_screen.ts';
+
+const MEAL_ICONS: Readonly<Record<MealType, AppIconName>> = {
+  breakfast: 'sun',
+  lunch: 'flame',
+  aperitivo: 'storm',
+  dinner: 'moon',
+  snack: 'restaurant',
+  other: 'restaurant',
+};
+
+const ATTENDANCES: readonly MealAttendanceType[] = ['inCambusa', 'alRistorante', 'nonDefinito'];
+
+export function PlannerLegend() {
+  return (
+    <ul className={styles.legend} aria-label="Legenda">
+      <li>
+        <span className={styles.dot} data-tone="inCambusa" /> In Cambusa
+      </li>
+      <li>
+        <span className={styles.dot} data-tone="alRistorante" /> Al Ristorante
+      </li>
+      <li>
+        <span className={styles.dot} data-tone="nonDefinito" /> Non Definito
+      </li>
+      <li>
+        <span className={styles.dot} data-tone="conflict" /> Conflitto
+      </li>
+    </ul>
+  );
+}
+
+function initialsOf(profile: UnifiedUserProfile): string {
+  const words = participantDisplayName(profile).split(/\s+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => word[0]?.toUpperCase() ?? '')
+    .join('');
+}
+
+export function ParticipantAvatar({ profile, size }: { profile: UnifiedUserProfile; size: number }) {
+  return profile.avatarUrl ? (
+    <img className={styles.avatar} src={profile.avatarUrl} alt="" width={size} height={size} />
+  ) : (
+    <span className={styles.avatar} style={{ width: size, height: size, fontSize: size * 0.42 }} aria-hidden="true">
+      {initialsOf(profile)}
+    </span>
+  );
+}
+
+export function ConflictMarker({
+  conflicts,
+  compact,
+  onPress,
+}: {
+  conflicts: readonly MealParticipantConflict[];
+  compact: boolean;
+  onPress: () => void;
+}) {
+  const { avatars, more } = conflictMarkerShape(conflicts.length, compact);
+  const critical = conflicts.some(isSafetyCritical);
+  const size = compact ? 18 : 24;
+  return (
+    <button
+      type="button"
+      className={styles.conflictMarker}
+      data-critical={critical || undefined}
+      aria-label={conflictMarkerLabel(conflicts)}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+    >
+      <AppIcon name="warning" size={compact ? 13 : 16} />
+      <span className={styles.avatarStack}>
+        {conflicts.slice(0, avatars).map((conflict, index) => (
+          <span key={conflict.profile.id} style={{ marginLeft: index === 0 ? 0 : -(compact ? 6 : 8) }}>
+            <ParticipantAvatar profile={conflict.profile} size={size} />
+          </span>
+        ))}
+      </span>
+      {more > 0 && <span className={styles.more}>+{more}</span>}
+    </button>
+  );
+}
+
+export function ConflictDetailsDialog({
+  conflicts,
+  onClose,
+}: {
+  conflicts: readonly MealParticipantConflict[];
+  onClose: () => void;
+}) {
+  return (
+    <TarvelleAlertDialog
+      title="Attenzione alimentare"
+      actions={[{ label: 'Chiudi', onPress: onClose, isDefault: true }]}
+      onCancel={onClose}
+    >
+      <p>{conflictSummaryLine(conflicts.length)}</p>
+      <ul className={styles.conflictList}>
+        {conflicts.map((conflict) => (
+          <li key={conflict.profile.id}>
+            <ParticipantAvatar profile={conflict.profile} size={34} />
+            <span>
+              <strong>{participantDisplayName(conflict.profile)}</strong>
+              <span className={styles.reason} data-critical={isSafetyCritical(conflict) || undefined}>
+                {conflictReasonLabel(conflict.reasons)}
+              </span>
+              {conflict.recipeNames.length > 0 && <span>{conflict.recipeNames.join(', ')}</span>}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </TarvelleAlertDialog>
+  );
+}
+
+function MealRow({
+  state,
+  day,
+  mealType,
+  meal,
+}: {
+  state: MealPlannerState;
+  day: Date;
+  mealType: MealType;
+  meal: readonly MealPlanIsar[];
+}) {
+  const attendance = attendanceOf(meal);
+  const first = meal[0];
+  const recipe = first === undefined ? null : state.recipeOf(first);
+  const name = recipe?.name ?? (first?.dishName || null);
+  const conflicts = state.conflictsOf(meal);
+  const label = `${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
+  const options: Recipe[] =
+    recipe !== null && !state.compatibleRecipes.some((r) => r.id === recipe.id)
+      ? [recipe, ...state.compatibleRecipes]
+      : state.compatibleRecipes;
+  return (
+    <li className={styles.mealRow} aria-label={label} data-attendance={attendance}>
+      <div className={styles.mealHead}>
+        <AppIcon name={MEAL_ICONS[mealType]} size={18} />
+        <span className={styles.mealType}>{MEAL_TYPE_LABELS[mealType]}</span>
+        {conflicts.length > 0 && (
+          <ConflictMarker conflicts={conflicts} compact={false} onPress={() => state.showConflictDetails(conflicts)} />
+        )}
+      </div>
+      <div className={styles.chips} role="group" aria-label={`Dove si mangia: ${label}`}>
+        {ATTENDANCES.map((value) => (
+          <button
+            key={value}
+            type="button"
+            className={styles.chip}
+            data-tone={value}
+            aria-pressed={attendance === value}
+            disabled={state.readOnly}
+            onClick={() => void state.setAttendance(day, mealType, value)}
+          >
+            {ATTENDANCE_LABELS[value].short}
+          </button>
+        ))}
+      </div>
+      {attendance === 'inCambusa' &&
+        (state.readOnly ? (
+          <p className={styles.dish}>{name ?? 'Nessuna ricetta'}</p>
+        ) : (
+          <select
+            className={styles.recipeSelect}
+            aria-label={`Ricetta: ${label}`}
+            value={first?.recipeId ?? ''}
+            onChange={(event) => {
+              const chosen = options.find((r) => r.id === event.target.value);
+              if (chosen) void state.chooseRecipe(day, mealType, chosen);
+            }}
+          >
+            <option value="">Scegli una ricetta…</option>
+            {options.map((option) => (
+              <option key={option.id} value={option.id}>
+                {option.name}
+              </option>
+            ))}
+          </select>
+        ))}
+      {attendance !== 'inCambusa' && name !== null && <p className={styles.dish}>{name}</p>}
+    </li>
+  );
+}
+
+export function DayCard({ state, day, focused }: { state: MealPlannerState; day: Date; focused: boolean }) {
+  const [expanded, setExpanded] = useState(() => focused || sameDay(day, new Date()));
+  const enabled = state.enabledTypesOf(day);
+  const title = dayTitle(day);
+  return (
+    <section className={styles.dayCard} aria-label={title}>
+      <button
+        type="button"
+        className={styles.dayHeader}
+        aria-expanded={expanded}
+        onClick={() => setExpanded(!expanded)}
+      >
+        <span>
+          <span className={styles.dayTitle}>{title}</span>
+          <span className={styles.daySubtitle}>{daySubtitle(state.plans, day, enabled)}</span>
+        </span>
+        <AppIcon name={expanded ? 'chevronDown' : 'chevronRight'} size={20} />
+      </button>
+      {expanded && (
+        <ul className={styles.meals}>
+          {enabled.map((mealType) => (
+            <MealRow
+              key={mealType}
+              state={state}
+              day={day}
+              mealType={mealType}
+              meal={findPlansFor(state.plans, day, mealType)}
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpenDay: (day: Date) => void }) {
+  const today = new Date();
+  return (
+    <div className={styles.grid} role="table" aria-label="Griglia pasti">
+      {PLANNER_MEAL_TYPES.map((mealType) => (
+        <div key={mealType} className={styles.gridRow} role="row">
+          <div className={styles.gridLabel} role="rowheader">
+            <AppIcon name={MEAL_ICONS[mealType]} size={18} />
+            <span>{MEAL_TYPE_LABELS[mealType]}</span>
+          </div>
+          <div className={styles.gridCells}>
+            {state.days.map((day) => {
+              if (!state.mealEnabled(day, mealType)) {
+                return (
+                  <div key={day.getTime()} className={styles.gridCell} role="cell" data-disabled="true">
+                    —
+                  </div>
+                );
+              }
+              const meal = findPlansFor(state.plans, day, mealType);
+              const first = meal[0];
+              const name = first === undefined ? null : (state.recipeOf(first)?.name ?? (first.dishName || null));
+              const conflicts = state.conflictsOf(meal);
+              const isToday = sameDay(day, today);
+              const open = () => {
+                if (!state.readOnly) onOpenDay(day);
+                else if (conflicts.length > 0) state.showConflictDetails(conflicts);
+              };
+              return (
+                <div
+                  key={day.getTime()}
+                  className={styles.gridCell}
+                  role="cell"
+                  data-today={isToday || undefined}
+                  data-filled={name !== null || undefined}
+                  data-conflict={conflicts.length > 0 || undefined}
+                >
+                  <button type="button" className={styles.gridCellButton} onClick={open}>
+                    <span className={styles.gridHeader}>{shortDayHeader(day)}</span>
+                    <span className={styles.gridName}>
+                      {name ?? (state.readOnly ? '' : <AppIcon name="plus" size={16} />)}
+                    </span>
+                  </button>
+                  {conflicts.length > 0 && (
+                    <ConflictMarker
+                      conflicts={conflicts}
+                      compact
+                      onPress={() => state.showConflictDetails(conflicts)}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+/**
+ * The planner's reach into the cambusa's data: saving a meal with the recipe it was planned with (its snapshot
+ * travels with the meal, so any device can resolve it), and the ports of the shopping-list generation.
+ */
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import {
+  cambusaRepositoryIsarProvider,
+  ingredientRepositoryProvider,
+  recipeRepositoryProvider,
+} from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
+import { createMealPlanIsar, type MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { inferCategoryFromName } from '@features/cambusa/domain/infer_category_from_name.ts';
+import {
+  mergeSnapshotIntoIngredientsJson,
+  snapshotFromIngredientsJson,
+  toDomainMealPlan,
+} from '@features/cambusa/domain/meal_plan.ts';
+import type { Ingredient, Recipe } from '@features/cambusa/domain/recipe.ts';
+import { ShoppingListGeneratorService } from '@features/cambusa/domain/shopping_list_generator_service.ts';
+import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/providers/dietary_gate.ts';
+import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import type { PlannerShoppingListPorts } from './generate_planner_shopping_list.ts';
+import { dietaryProfilesFingerprint } from './meal_planner_model.ts';
+
+export const newUuid = (): string => crypto.randomUUID();
+
+export const snapshotRecipeOf = (plan: MealPlanIsar): Recipe | null =>
+  snapshotFromIngredientsJson(plan.ingredientsJson)?.recipe ?? null;
+
+export interface MealSlot {
+  readonly vimboId: string;
+  readonly menuId: string | null;
+  readonly day: Date;
+  readonly mealType: MealType;
+}
+
+/** The meal's first plan changed, or a new plan for an empty slot. */
+function planFor(slot: MealSlot, existing: MealPlanIsar | undefined, servings: number): MealPlanIsar {
+  if (existing !== undefined) return existing;
+  return createMealPlanIsar({
+    mealPlanId: newUuid(),
+    vimboId: slot.vimboId,
+    cambusaListId: slot.vimboId,
+    menuId: slot.menuId,
+    date: new Date(slot.day.getFullYear(), slot.day.getMonth(), slot.day.getDate(), 12),
+    mealType: slot.mealType,
+    dishName: '',
+    servings,
+    attendanceType: 'nonDefinito',
+  });
+}
+
+export async function saveMealAttendance(
+  store: AppStore,
+  slot: MealSlot,
+  existing: MealPlanIsar | undefined,
+  attendanceType: MealAttendanceType,
+  servings: number,
+): Promise<void> {
+  const plan = planFor(slot, existing, servings);
+  await store.get(cambusaRepositoryIsarProvider).saveMealPlan({ ...plan, attendanceType });
+}
+
+export async function saveMealRecipe(
+  store: AppStore,
+  slot: MealSlot,
+  existing: MealPlanIsar | undefined,
+  recipe: Recipe,
+  profiles: readonly UnifiedUserProfile[],
+  servings: number,
+): Promise<void> {
+  const ingredientRepository = store.get(ingredientRepositoryProvider);
+  const ingredients: Ingredient[] = [];
+  for (const line of recipe.ingredients) {
+    const ingredient = await ingredientRepository.getById(line.ingredientId);
+    if (ingredient !== null) ingredients.push(ingredient);
+  }
+  const plan = planFor(slot, existing, servings);
+  const ingredientsJson =
+    recipe.ingredients.length > 0 && ingredients.length > 0
+      ? mergeSnapshotIntoIngredientsJson(
+          { schemaVersion: 1, recipe, ingredients, participantIds: profiles.map((profile) => profile.id) },
+          plan.ingredientsJson,
+        )
+      : plan.ingredientsJson;
+  await store.get(cambusaRepositoryIsarProvider).saveMealPlan({
+    ...plan,
+    attendanceType: 'inCambusa',
+    recipeId: recipe.id,
+    dishName: recipe.name,
+    description: recipe.description,
+    ingredientsJson,
+  });
+}
+
+export function plannerShoppingListPorts(
+  store: AppStore,
+  vimboId: string,
+  isMealEnabled: PlannerShoppingListPorts['isMealEnabled'],
+): PlannerShoppingListPorts {
+  const recipes = store.get(recipeRepositoryProvider);
+  const ingredients = store.get(ingredientRepositoryProvider);
+  return {
+    vimboId,
+    isMealEnabled,
+    loadDietaryProfiles: () => loadDietaryProfiles(store, vimboId),
+    fingerprint: dietaryProfilesFingerprint,
+    recipeById: (recipeId) => recipes.getById(recipeId),
+    snapshotRecipe: snapshotRecipeOf,
+    recipesRemainCompatible,
+    readVimbo: async () => {
+      const vimbo = await readFuture(store, vimboByIdProvider(vimboId));
+      return vimbo === null
+        ? null
+        : {
+            category: vimbo.category,
+            categoryId: vimbo.categoryId,
+            subcategoryId: vimbo.subcategoryId,
+            startDate: vimbo.startDate,
+            endDate: vimbo.endDate,
+          };
+    },
+    generate: async (request) => {
+      const result = await new ShoppingListGeneratorService(recipes, ingredients).generateFor({
+        legacyCategory: request.category,
+        categoryId: request.categoryId,
+        subcategoryId: request.subcategoryId,
+        vimboId: request.vimboId,
+        createdBy: 'planner',
+        ...(request.days === null ? {} : { days: request.days }),
+        title: request.title,
+        mealPlans: request.mealPlans.map(toDomainMealPlan),
+        participantProfiles: request.profiles,
+        participantIds: request.participantIds,
+      });
+      return { items: result.shoppingList.items, missingRecipeIds: result.missingRecipeIds };
+    },
+    inferCategory: inferCategoryFromName,
+    save: (list, items) => store.get(cambusaRepositoryIsarProvider).saveGeneratedShoppingList(list, items),
+    newId: newUuid,
+  };
+}

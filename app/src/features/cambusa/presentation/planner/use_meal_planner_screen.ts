@@ -1,0 +1,192 @@
+/**
+ * The meal planner's state: the days shown, the watched plans, recipes and profiles, and the handlers that
+ * write a meal or generate the shopping list. Every recipe change first passes the dietary gate.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AsyncValue, asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
+import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import {
+  dietaryConstraintsFromProfile,
+  evaluateCrewCompatibility,
+  filterRecipesForParticipants,
+} from '@features/cambusa/domain/dietary_filter.ts';
+import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import {
+  mealPlansForMenuStreamProvider,
+  mealPlansStreamProvider,
+} from '@features/cambusa/providers/cambusa_providers.ts';
+import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
+import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/providers/dietary_gate.ts';
+import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { useCallback, useMemo, useState } from 'react';
+import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
+import {
+  findPlansFor,
+  isMealEnabled,
+  type MealParticipantConflict,
+  mealConflictsForRecipes,
+  PLANNER_MEAL_TYPES,
+  plannerDays,
+  plannerRange,
+  recipeForPlan,
+} from './meal_planner_model.ts';
+import type { MissingRecipeCounts } from './missing_menu_summary.ts';
+import { plannerShoppingListPorts, saveMealAttendance, saveMealRecipe, snapshotRecipeOf } from './planner_ports.ts';
+
+export interface MealPlannerArgs {
+  readonly vimboId: string;
+  /** Only its size is read: the servings of a new meal. */
+  readonly crewSize?: number;
+  readonly startDate?: Date | null;
+  readonly endDate?: Date | null;
+  readonly menuId?: string | null;
+  readonly menuName?: string | null;
+  readonly enabledMealTypes?: ReadonlySet<MealType> | null;
+  readonly schedule?: CambusaVimboSchedule | null;
+  readonly readOnly?: boolean;
+  /** Shows the vimbo's shopping lists once a list was generated. */
+  readonly onOpenShoppingLists?: () => void;
+}
+
+const valueOr = <T>(value: AsyncValue<T>, fallback: T): T => asyncValueOrUndefined(value) ?? fallback;
+
+export function useMealPlannerScreen(args: MealPlannerArgs) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const { vimboId } = args;
+  const menuId = args.menuId ?? null;
+  const readOnly = args.readOnly === true;
+  const [[start, end]] = useState(() => plannerRange(args.startDate ?? null, args.endDate ?? null, new Date()));
+  const days = useMemo(() => plannerDays(start, end), [start, end]);
+  const [gridLayout, setGridLayout] = useState(false);
+  const [missingSummary, setMissingSummary] = useState<MissingRecipeCounts | null>(null);
+  const [conflictDetails, setConflictDetails] = useState<readonly MealParticipantConflict[] | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const plansProvider =
+    menuId === null ? mealPlansStreamProvider(vimboId) : mealPlansForMenuStreamProvider(vimboId, menuId);
+  const plansValue = useAtomValue(plansProvider);
+  const recipesValue = useAtomValue(recipesProvider(vimboId));
+  const profilesValue = useAtomValue(vimboParticipantProfilesProvider(vimboId));
+  const plans = valueOr(plansValue, [] as MealPlanIsar[]);
+  const recipes = valueOr(recipesValue, [] as Recipe[]);
+  const profiles = valueOr(profilesValue, [] as UnifiedUserProfile[]);
+  const servings = args.crewSize && args.crewSize > 0 ? args.crewSize : Math.max(1, profiles.length);
+
+  const enablement = useMemo(
+    () => ({ enabledMealTypes: args.enabledMealTypes ?? null, schedule: args.schedule ?? null }),
+    [args.enabledMealTypes, args.schedule],
+  );
+  const mealEnabled = useCallback(
+    (day: Date, mealType: MealType) => isMealEnabled(enablement, day, mealType),
+    [enablement],
+  );
+  const enabledTypesOf = useCallback(
+    (day: Date) => PLANNER_MEAL_TYPES.filter((mealType) => mealEnabled(day, mealType)),
+    [mealEnabled],
+  );
+
+  const compatibleRecipes = useMemo(
+    () => filterRecipesForParticipants(recipes, profiles.map(dietaryConstraintsFromProfile)),
+    [recipes, profiles],
+  );
+
+  const recipeOf = useCallback((plan: MealPlanIsar) => recipeForPlan(plan, recipes, snapshotRecipeOf), [recipes]);
+
+  const conflictsOf = useCallback(
+    (mealPlans: readonly MealPlanIsar[]): MealParticipantConflict[] => {
+      const mealRecipes = mealPlans.map(recipeOf).filter((recipe): recipe is Recipe => recipe !== null);
+      return mealConflictsForRecipes(
+        mealRecipes,
+        profiles,
+        (recipe, indexed) => evaluateCrewCompatibility(recipe, indexed).conflicts,
+      );
+    },
+    [recipeOf, profiles],
+  );
+
+  const showError = (message: string) => {
+    if (mounted.current) NeuSnackBar.show(message, { isError: true });
+  };
+
+  const slotOf = (day: Date, mealType: MealType) => ({ vimboId, menuId, day, mealType });
+
+  const setAttendance = async (day: Date, mealType: MealType, attendance: MealAttendanceType) => {
+    if (readOnly) return;
+    const existing = findPlansFor(plans, day, mealType)[0];
+    try {
+      await saveMealAttendance(store, slotOf(day, mealType), existing, attendance, servings);
+    } catch (error) {
+      showError(`Errore: ${String(error)}`);
+    }
+  };
+
+  const chooseRecipe = async (day: Date, mealType: MealType, recipe: Recipe) => {
+    if (readOnly) return;
+    const gate = await loadDietaryProfiles(store, vimboId);
+    if (!gate.ok) return showError(gate.message);
+    if (!recipesRemainCompatible([recipe], gate.profiles)) {
+      return showError('Il menu contiene ricette incompatibili con i profili alimentari.');
+    }
+    const existing = findPlansFor(plans, day, mealType)[0];
+    try {
+      await saveMealRecipe(store, slotOf(day, mealType), existing, recipe, gate.profiles, servings);
+    } catch (error) {
+      showError(`Errore: ${String(error)}`);
+    }
+  };
+
+  const generateShoppingList = async () => {
+    if (readOnly || busy) return;
+    appLogger.debug('DEBUG[Planner]: ═══ _generateShoppingList ═══');
+    appLogger.debug(`DEBUG[Planner]: plans.length=${plans.length}`);
+    setBusy(true);
+    try {
+      const outcome = await generatePlannerShoppingList(plannerShoppingListPorts(store, vimboId, mealEnabled), plans);
+      if (!mounted.current) return;
+      if (outcome.kind === 'missingMenu') setMissingSummary(outcome.counts);
+      else if (outcome.kind === 'refused') showError(outcome.message);
+      else {
+        NeuSnackBar.show(plannerListSavedMessage(outcome.list, outcome.itemCount));
+        args.onOpenShoppingLists?.();
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return {
+    title: args.menuName ?? 'Planner Pasti',
+    readOnly,
+    days,
+    plansValue,
+    plans,
+    recipesLoading: recipesValue.kind === 'loading',
+    compatibleRecipes,
+    gridLayout,
+    toggleLayout: () => setGridLayout((grid) => !grid),
+    enabledTypesOf,
+    mealEnabled,
+    recipeOf,
+    conflictsOf,
+    setAttendance,
+    chooseRecipe,
+    generateShoppingList,
+    busy,
+    missingSummary,
+    closeMissingSummary: () => setMissingSummary(null),
+    conflictDetails,
+    showConflictDetails: (conflicts: readonly MealParticipantConflict[]) =>
+      conflicts.length > 0 && setConflictDetails(conflicts),
+    closeConflictDetails: () => setConflictDetails(null),
+    refresh: () => invalidateProvider(store, plansProvider),
+  };
+}
+
+export type MealPlannerState = ReturnType<typeof useMealPlannerScreen>;

@@ -1,0 +1,11 @@
+/** The recipes of one vimbo (its catalogue and the recipes made here), for the planner and the hub. */
+
+import { atomFamily } from '@core/providers/app_jotai.ts';
+import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { recipeRepositoryProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+
+export const recipesProvider = atomFamily(
+  (vimboId: string): FutureProvider<Recipe[]> =>
+    futureProvider((get) => get(recipeRepositoryProvider).getRecipes(vimboId)),
+);
