@@ -6,7 +6,7 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
@@ -22,7 +22,6 @@ import {
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useRef, useState } from 'react';
-import { ingredientRepositoryProvider, recipeRepositoryProvider } from '../../data/providers/cambusa_data_providers.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import styles from './shopping_list_detail_screen.module.css';
@@ -32,11 +31,14 @@ import { amountCentsOf, prefilledAmountOf, quantityLineOf, shoppingSectionsOf } 
 import {
   cambusaRepositoryIsarProvider,
   expenseAdvancedRepositoryProvider,
-  shoppingItemsOfListProvider,
+  ingredientRepositoryProvider,
+  recipeRepositoryProvider,
+  shoppingItemsStreamProvider,
+  shoppingListFreshnessProvider,
   shoppingListRecordProvider,
-  shoppingListsStaleProvider,
   signedInUidProvider,
   vimboByIdProvider,
+  vimboParticipantProfilesProvider,
 } from './shopping_sources.ts';
 
 export const SHOPPING_ACCENT = '#26a69a';
@@ -175,9 +177,9 @@ function shareTextOf(listName: string, items: readonly ShoppingItemIsar[]): stri
 export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId: string; shoppingListId: string }) {
   const pageActions = useRoutePageActions();
   const store = useStore();
-  const itemsValue = useAtomValue(shoppingItemsOfListProvider(vimboId, shoppingListId));
+  const itemsValue = useAtomValue(shoppingItemsStreamProvider(vimboId, shoppingListId));
   const list = asyncValueOrUndefined(useAtomValue(shoppingListRecordProvider(vimboId, shoppingListId))) ?? null;
-  const stale = asyncValueOrUndefined(useAtomValue(shoppingListsStaleProvider(vimboId))) === true;
+  const stale = useAtomValue(shoppingListFreshnessProvider(vimboId)) === 'stale';
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const [sheet, setSheet] = useState<'add' | 'purchase' | null>(null);
   const booking = useRef(false);
@@ -226,7 +228,11 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           shoppingListId,
           currentItems: items,
           vimbo,
-          loadProfiles: async () => [],
+          loadProfiles: () => {
+            // Fresh profiles for every regeneration: a diet changed since the last one counts.
+            invalidateProvider(store, vimboParticipantProfilesProvider(vimboId));
+            return readFuture(store, vimboParticipantProfilesProvider(vimboId));
+          },
         });
       } catch (error) {
         appLogger.error(`ERROR[ShoppingListDetail]: Rigenerazione non riuscita: ${String(error)}`);

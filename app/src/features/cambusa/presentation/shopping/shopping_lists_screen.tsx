@@ -25,8 +25,8 @@ import { SHOPPING_ACCENT } from './shopping_list_detail_screen.tsx';
 import styles from './shopping_lists_screen.module.css';
 import {
   cambusaRepositoryIsarProvider,
+  shoppingListsStreamProvider,
   vimboShoppingItemsProvider,
-  vimboShoppingListsProvider,
 } from './shopping_sources.ts';
 
 /** "3/10 acquistati (30%)". */
@@ -102,7 +102,7 @@ function CreateListSheet({ vimboId, onClose }: { vimboId: string; onClose: () =>
 export function ShoppingListsScreen({ vimboId }: { vimboId: string }) {
   const pageActions = useRoutePageActions();
   const navigator = useAppNavigator();
-  const lists = useAtomValue(vimboShoppingListsProvider(vimboId));
+  const lists = useAtomValue(shoppingListsStreamProvider(vimboId));
   const items = asyncValueOrUndefined(useAtomValue(vimboShoppingItemsProvider(vimboId))) ?? [];
   const [creating, setCreating] = useState(false);
   const shown = lists.kind === 'loading' ? lists.previous : lists;
