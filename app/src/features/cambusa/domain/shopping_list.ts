@@ -1,5 +1,6 @@
 /** A generated shopping list before it is stored: what the generator hands to the screens that save it. */
-import type { CambusaCategory, ShoppingCategory } from './cambusa_enums.ts';
+import { CAMBUSA_CATEGORIES, type CambusaCategory, type ShoppingCategory } from './cambusa_enums.ts';
+import { inferCategoryFromName } from './infer_category_from_name.ts';
 
 export interface ShoppingListItem {
   readonly id: string;
@@ -35,28 +36,11 @@ export interface ShoppingListGenerationResult {
   readonly missingRecipeIds: readonly string[];
 }
 
-/** The pantry category a generated line is stored under (a line's metadata may name it). */
+/** The pantry category a generated line is stored under: the essentials say theirs, the rest by name. */
 export function cambusaCategoryOfLine(item: ShoppingListItem): CambusaCategory {
   const named = item.metadata?.cambusaCategory;
-  if (typeof named === 'string') return named as CambusaCategory;
-  switch (item.category) {
-    case 'produce':
-      return 'vegetables';
-    case 'dairy':
-      return 'dairy';
-    case 'protein':
-      return 'meat';
-    case 'carbs':
-      return 'bakery';
-    case 'beverages':
-      return 'beverages';
-    case 'condiments':
-      return 'condiments';
-    case 'hygiene':
-      return 'personal';
-    case 'cleaning':
-      return 'cleaning';
-    default:
-      return 'other';
+  if (typeof named === 'string' && (CAMBUSA_CATEGORIES as readonly string[]).includes(named)) {
+    return named as CambusaCategory;
   }
+  return inferCategoryFromName(item.name);
 }

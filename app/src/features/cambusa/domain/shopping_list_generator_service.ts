@@ -2,7 +2,8 @@
  * Turns planned meals and the participants' profiles into a shopping list: ingredient lines scaled by
  * appetite and diet, converted to shop packages, plus the base checklist, the outing's extras and water.
  */
-import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { CambusaParticipantProfile } from './cambusa_participant_profile.ts';
+import { generateShoppingList } from './generate_shopping_list.ts';
 import type { MealPlan } from './meal_plan.ts';
 import type { Ingredient, Recipe } from './recipe.ts';
 import type { ShoppingListGenerationResult } from './shopping_list.ts';
@@ -24,7 +25,7 @@ export interface GenerateShoppingListInput {
   readonly days?: number;
   readonly title?: string | null;
   readonly mealPlans: readonly MealPlan[];
-  readonly participantProfiles?: readonly UnifiedUserProfile[];
+  readonly participantProfiles?: readonly CambusaParticipantProfile[];
   readonly participantIds: readonly unknown[];
   readonly includeBaseChecklist?: boolean;
   /** The generation time; the current time when absent. */
@@ -39,7 +40,6 @@ export class ShoppingListGeneratorService {
   ) {}
 
   async generateFor(input: GenerateShoppingListInput): Promise<ShoppingListGenerationResult> {
-    const { generateShoppingList } = await import('./generate_shopping_list.ts');
     return generateShoppingList(input, {
       recipes: this.recipes,
       ingredients: this.ingredients,
