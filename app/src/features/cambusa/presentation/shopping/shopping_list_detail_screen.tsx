@@ -22,12 +22,23 @@ import {
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
 import { useRef, useState } from 'react';
+import {
+  BASE_CHECKLIST_ITEMS,
+  type BaseChecklistItem,
+  experienceExtraItems,
+} from '../../domain/base_shopping_checklist.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import styles from './shopping_list_detail_screen.module.css';
 import { bookShoppingPurchase } from './shopping_purchase_booking.ts';
 import { regenerateShoppingList } from './shopping_regeneration.ts';
-import { amountCentsOf, prefilledAmountOf, quantityLineOf, shoppingSectionsOf } from './shopping_sections.ts';
+import {
+  amountCentsOf,
+  prefilledAmountOf,
+  quantityLineOf,
+  shoppingSectionsOf,
+  shoppingSuggestionsOf,
+} from './shopping_sections.ts';
 import {
   cambusaRepositoryIsarProvider,
   expenseAdvancedRepositoryProvider,
@@ -39,6 +50,7 @@ import {
   signedInUidProvider,
   vimboByIdProvider,
   vimboParticipantProfilesProvider,
+  vimboStreamProvider,
 } from './shopping_sources.ts';
 
 export const SHOPPING_ACCENT = '#26a69a';
@@ -83,10 +95,37 @@ function ShoppingItemRow({
   );
 }
 
-function AddItemSheet({ onAdd, onClose }: { onAdd: (name: string) => void; onClose: () => void }) {
+function AddItemSheet({
+  suggestions,
+  onAdd,
+  onSuggestion,
+  onClose,
+}: {
+  suggestions: readonly BaseChecklistItem[];
+  onAdd: (name: string) => void;
+  onSuggestion: (item: BaseChecklistItem) => void;
+  onClose: () => void;
+}) {
   const [text, setText] = useState('');
   return (
     <ListSheet title="Nuovo Item" onClose={onClose}>
+      {suggestions.length > 0 && (
+        <>
+          <p className={listPageStyles.muted}>Suggeriti per questo Vimbo</p>
+          <div className={styles.chips}>
+            {suggestions.map((suggestion) => (
+              <button
+                key={suggestion.id}
+                type="button"
+                className={styles.chip}
+                onClick={() => onSuggestion(suggestion)}
+              >
+                {suggestion.name}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -181,6 +220,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const list = asyncValueOrUndefined(useAtomValue(shoppingListRecordProvider(vimboId, shoppingListId))) ?? null;
   const stale = useAtomValue(shoppingListFreshnessProvider(vimboId)) === 'stale';
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
   const [sheet, setSheet] = useState<'add' | 'purchase' | null>(null);
   const booking = useRef(false);
   const regenerating = useRef(false);
@@ -189,6 +229,22 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const items = shown?.kind === 'data' ? shown.value : [];
   const purchased = items.filter((item) => item.isPurchased).length;
   const allBought = items.length > 0 && purchased === items.length;
+
+  const addSuggestion = (suggestion: BaseChecklistItem) => {
+    setSheet(null);
+    const item = createShoppingItemIsar({
+      vimboId,
+      shoppingListId,
+      shoppingItemId: crypto.randomUUID(),
+      name: suggestion.name,
+      category: suggestion.category,
+      quantity: suggestion.quantity,
+      unit: suggestion.unit,
+      sortOrder: 0,
+      isBaseItem: true,
+    });
+    void repository.saveShoppingItem(item);
+  };
 
   const addItem = (name: string) => {
     setSheet(null);
@@ -366,7 +422,17 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
         }
       />
       <ListScroll>{body}</ListScroll>
-      {sheet === 'add' && <AddItemSheet onAdd={addItem} onClose={() => setSheet(null)} />}
+      {sheet === 'add' && (
+        <AddItemSheet
+          suggestions={shoppingSuggestionsOf(items, [
+            ...BASE_CHECKLIST_ITEMS,
+            ...experienceExtraItems(vimbo?.category, vimbo?.categoryId, vimbo?.subcategoryId),
+          ])}
+          onAdd={addItem}
+          onSuggestion={addSuggestion}
+          onClose={() => setSheet(null)}
+        />
+      )}
       {sheet === 'purchase' && (
         <PurchaseSheet items={items} onConfirm={confirmPurchase} onClose={() => setSheet(null)} />
       )}

@@ -12,10 +12,17 @@ import {
   chatVimbo,
   VIMBO_ID,
 } from '../../../../../../server/src/chat/testing/chat_test_fixtures.ts';
+import { BASE_CHECKLIST_ITEMS } from '../../domain/base_shopping_checklist.ts';
 import { createShoppingItemIsar, createShoppingListIsar } from '../../domain/cambusa_records.ts';
 import { cambusaRepositoryFor } from '../../testing/cambusa_repository_kit.ts';
 import { bookShoppingPurchase, shoppingExpenseTitleOf } from './shopping_purchase_booking.ts';
-import { amountCentsOf, prefilledAmountOf, quantityLineOf, shoppingSectionsOf } from './shopping_sections.ts';
+import {
+  amountCentsOf,
+  prefilledAmountOf,
+  quantityLineOf,
+  shoppingSectionsOf,
+  shoppingSuggestionsOf,
+} from './shopping_sections.ts';
 
 let server: BackendTestServer;
 beforeAll(async () => {
@@ -88,7 +95,7 @@ describe('booking a bought list', () => {
       expenses: expensesOf(B),
       cambusa: cambusaRepositoryFor(server, B),
       vimbo: vimbo(),
-      list: { ...list, expenseId: null },
+      list,
       items,
       amountCents: 500,
       payerId: B,
@@ -135,5 +142,14 @@ describe('the shopping list detail figures', () => {
       ]),
     ).toBe('42.50');
     expect(shoppingExpenseTitleOf(new Date(2027, 0, 9))).toBe('Cambusa: Spesa del 9/1/2027');
+  });
+
+  it('suggests the first eight essentials the list lacks, whatever the case and spaces of its names', () => {
+    const firstEight = BASE_CHECKLIST_ITEMS.slice(0, 8).map((entry) => entry.name);
+    expect(shoppingSuggestionsOf([], BASE_CHECKLIST_ITEMS).map((entry) => entry.name)).toEqual(firstEight);
+    const held = [{ name: `  ${firstEight[0]?.toUpperCase()} ` }];
+    const names = shoppingSuggestionsOf(held, BASE_CHECKLIST_ITEMS).map((entry) => entry.name);
+    expect(names).not.toContain(firstEight[0]);
+    expect(names).toHaveLength(8);
   });
 });

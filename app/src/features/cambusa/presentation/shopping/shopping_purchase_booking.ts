@@ -41,9 +41,11 @@ export async function bookShoppingPurchase(input: {
 }): Promise<ShoppingBookingResult> {
   const { list, payerId } = input;
   const now = input.now ?? new Date();
-  if (list.expenseId !== null && list.expenseId !== '') return { ok: false, message: 'Spesa già registrata' };
+  // The stored list, not the copy on screen: another phone may have booked it a moment ago.
+  const stored = await input.cambusa.getShoppingListById(list.vimboId, list.shoppingListId);
+  if (stored === null) return { ok: false, message: 'Lista non trovata' };
+  if (stored.expenseId !== null && stored.expenseId !== '') return { ok: false, message: 'Spesa già registrata' };
   const expenseId = shoppingExpenseIdOf(list.shoppingListId);
-  if ((await input.expenses.getExpenseById(expenseId)) !== null) return { ok: false, message: 'Spesa già registrata' };
   const participants = purchaseParticipantsOf(input.vimbo, payerId);
   const split = splitCents({ totalCents: input.amountCents, method: 'equal', participants });
   if (!split.ok) return { ok: false, message: 'Importo non valido' };

@@ -2,6 +2,7 @@
  * The sections of a shopping list: the essentials kit first, then one section per food category in a fixed
  * order, each only when it has items; items keep the list's order within a section.
  */
+import type { BaseChecklistItem } from '../../domain/base_shopping_checklist.ts';
 import type { CambusaCategory } from '../../domain/cambusa_enums.ts';
 import type { ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 
@@ -71,4 +72,24 @@ export function amountCentsOf(text: string): number | null {
 export function prefilledAmountOf(items: readonly ShoppingItemIsar[]): string {
   const cents = items.reduce((sum, item) => sum + Math.round((item.totalPrice ?? 0) * 100), 0);
   return cents > 0 ? (cents / 100).toFixed(2) : '';
+}
+
+/**
+ * Up to eight essentials the list does not hold yet (by trimmed, lower-cased name): the base checklist in its
+ * order, then the outing's extras.
+ */
+export function shoppingSuggestionsOf(
+  items: readonly Pick<ShoppingItemIsar, 'name'>[],
+  candidates: readonly BaseChecklistItem[],
+): BaseChecklistItem[] {
+  const taken = new Set(items.map((item) => item.name.trim().toLowerCase()).filter((name) => name !== ''));
+  const chosen: BaseChecklistItem[] = [];
+  for (const candidate of candidates) {
+    const key = candidate.name.trim().toLowerCase();
+    if (key === '' || taken.has(key)) continue;
+    taken.add(key);
+    chosen.push(candidate);
+    if (chosen.length === 8) break;
+  }
+  return chosen;
 }
