@@ -4,8 +4,9 @@
  * booked as an expense, and the shared packing checklist seeded, ticked, assigned and still there after a reload.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { encodeWriteData, type WriteData } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
-import type { StoredDocument } from './support/creation_page.ts';
+import { type StoredDocument, storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -87,6 +88,55 @@ async function openPackingCategory(page: Page, category: string): Promise<void> 
   await expect(page.getByText(/Completati: \d+ \/ \d+/)).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * A person's own food profile, written the way the profile screens will write it: the owner's write to their
+ * own user document, which the rules allow. Allergies confirmed absent; `dietTypes` as given.
+ */
+async function declareDiet(request: APIRequestContext, person: Person, dietTypes: string[]): Promise<void> {
+  const dietaryProfile = {
+    dietTypes,
+    allergies: [],
+    intolerances: [],
+    hasConfirmedNoAllergies: true,
+    hasConfirmedNoIntolerances: true,
+    preferredCuisines: [],
+    customCuisinePreferences: [],
+    dislikes: [],
+    favorites: [],
+    spicyTolerance: 2,
+    preferOrganic: false,
+    preferLocalFood: false,
+    dietaryPresets: [],
+  };
+  const write = {
+    kind: 'set',
+    path: `users/${person.uid}`,
+    data: encodeWriteData({ dietaryProfile } as WriteData),
+    merge: true,
+  };
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${person.idToken}` },
+    data: { writes: [write] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** The vimbo's page, "Cambusa", then one of the hub's sections. */
+async function openCambusa(page: Page, section: string): Promise<void> {
+  await openFromVimboPage(page, 'Cambusa');
+  await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: section }).click();
+}
+
+/** From the hub's "Liste", the one generated list. */
+async function openShoppingList(page: Page): Promise<void> {
+  await openCambusa(page, 'Liste');
+  await page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first().click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
+}
+
+const tick = (page: Page, name: string) => page.getByRole('button', { name: `Segna acquistato ${name}`, exact: true });
+
 test.describe('cambusa and packing', () => {
   test.afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
@@ -106,6 +156,77 @@ test.describe('cambusa and packing', () => {
       data: { docs: vimboDocuments(anna, [bruno, carla]) },
     });
     expect(seeded.ok()).toBe(true);
+
+    await test.step('each declares a diet on their own profile; B is vegetarian', async () => {
+      await declareDiet(request, anna, ['omnivore']);
+      await declareDiet(request, bruno, ['vegetarian']);
+      await declareDiet(request, carla, ['omnivore']);
+    });
+
+    let itemNames: string[] = [];
+    await test.step('A plans two dinners in the cambusa; the vegetarian leaves no meat recipe to choose', async () => {
+      const page = anna.page;
+      await openCambusa(page, 'Planning');
+      await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
+      await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
+      const dinners = page.getByRole('listitem', { name: /^Cena / });
+      for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
+        const dinner = dinners.nth(index);
+        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
+        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
+        await select.selectOption({ label: recipe });
+        await expect(select).toHaveValue(/.+/);
+      }
+      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
+      await openShoppingList(page);
+      await expect(page.getByRole('heading', { name: /Kit & Essenziali/ })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /Carne/ })).toHaveCount(0);
+      await expect(page.getByText('Zucchine', { exact: false }).first()).toBeVisible();
+      await expectWithinViewportWidth(page.getByRole('heading', { name: 'Lista Spesa' }));
+      await page.screenshot({ path: `${SHOTS}/shopping-list.png` });
+      itemNames = (await page
+        .getByRole('button', { name: /^Segna acquistato / })
+        .evaluateAll((nodes) =>
+          nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace('Segna acquistato ', '')),
+        )) as string[];
+      expect(itemNames.length).toBeGreaterThan(2);
+    });
+
+    await test.step('B and C tick different items at the same moment; both ticks survive, live on every phone', async () => {
+      await Promise.all([openShoppingList(bruno.page), openShoppingList(carla.page)]);
+      const [first = '', second = ''] = itemNames;
+      await Promise.all([tick(bruno.page, first).click(), tick(carla.page, second).click()]);
+      for (const member of [anna, bruno, carla]) {
+        await expect(tick(member.page, first)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+        await expect(tick(member.page, second)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+        await expect(member.page.getByText(`2/${itemNames.length} acquistati`)).toBeVisible();
+      }
+    });
+
+    await test.step('A ticks the rest and books the purchase once; the expense feed shows it', async () => {
+      const page = anna.page;
+      for (const name of itemNames.slice(2)) await tick(page, name).click();
+      await page.getByRole('button', { name: 'Completa Acquisto' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
+      await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('100,00');
+      await sheet.getByRole('button', { name: 'Conferma' }).dblclick();
+      await expect(page.getByText('Spesa €100.00 registrata')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/shopping-booked.png` });
+      const expenses = (await storedCollection(request, 'expenses_advanced')).filter(
+        (doc) => doc.data.category === 'cambusa',
+      );
+      expect(expenses).toHaveLength(1);
+      const splits = (expenses[0]?.data.splits ?? []) as { amountCents: number }[];
+      expect(splits.map((split) => split.amountCents)).toEqual([3334, 3333, 3333]);
+      for (const member of [anna, bruno]) {
+        await openFromVimboPage(member.page, 'Spese');
+        await expect(member.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+        await expect(member.page.getByText(/^Cambusa: Spesa del /).first()).toBeVisible({ timeout: 15_000 });
+      }
+    });
 
     await test.step('the packing checklist is seeded once for the vimbo and counted', async () => {
       const page = carla.page;

@@ -29,6 +29,7 @@ import {
 } from '../../domain/base_shopping_checklist.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
+import { ShoppingListActionsSheet } from './shopping_list_actions_sheet.tsx';
 import styles from './shopping_list_detail_screen.module.css';
 import { bookShoppingPurchase } from './shopping_purchase_booking.ts';
 import { regenerateShoppingList } from './shopping_regeneration.ts';
@@ -221,7 +222,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
   const stale = useAtomValue(shoppingListFreshnessProvider(vimboId)) === 'stale';
   const repository = useAtomValue(cambusaRepositoryIsarProvider);
   const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
-  const [sheet, setSheet] = useState<'add' | 'purchase' | null>(null);
+  const [sheet, setSheet] = useState<'add' | 'purchase' | 'actions' | null>(null);
   const booking = useRef(false);
   const regenerating = useRef(false);
 
@@ -418,6 +419,9 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           <>
             <ListBarAction label="Condividi lista" icon="share" onPress={share} />
             <ListBarAction label="Nuovo Item" icon="plus" onPress={() => setSheet('add')} />
+            {list !== null && (
+              <ListBarAction label="Opzioni lista" icon="moreVertical" onPress={() => setSheet('actions')} />
+            )}
           </>
         }
       />
@@ -432,6 +436,9 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           onSuggestion={addSuggestion}
           onClose={() => setSheet(null)}
         />
+      )}
+      {sheet === 'actions' && list !== null && (
+        <ShoppingListActionsSheet list={list} onClose={() => setSheet(null)} onDeleted={pageActions.pop} />
       )}
       {sheet === 'purchase' && (
         <PurchaseSheet items={items} onConfirm={confirmPurchase} onClose={() => setSheet(null)} />
