@@ -132,3 +132,13 @@ export const ShoppingListDetailScreen = lazyScreen(
   () => import('@features/cambusa/presentation/shopping/shopping_list_detail_screen.tsx'),
   'ShoppingListDetailScreen',
 );
+
+// Cambusa.
+export const CambusaHubScreenV10 = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),
+  'CambusaHubScreenV10',
+);
+export const CambusaGlobalHubV10Screen = lazyScreen(
+  () => import('@features/cambusa/presentation/hub/cambusa_global_hub_v10_screen.tsx'),
+  'CambusaGlobalHubV10Screen',
+);

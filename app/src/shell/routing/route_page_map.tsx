@@ -19,6 +19,8 @@ import {
   AllExpensesScreen,
   BackendStatusPage,
   CalendarScreen,
+  CambusaGlobalHubV10Screen,
+  CambusaHubScreenV10,
   CategoryDetailScreen,
   ChatHubPage,
   ChatPage,
@@ -309,10 +311,17 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ transferId: requiredPath(data, 'transferId') }),
     'TransferDetailScreen',
   ),
-  CambusaGlobalHubV10Route: withArgs(routes.CambusaGlobalHubV10RouteArgs, defaults, 'CambusaGlobalHubV10Screen'),
+  CambusaGlobalHubV10Route: withArgs(
+    routes.CambusaGlobalHubV10RouteArgs,
+    defaults,
+    'CambusaGlobalHubV10Screen',
+    (args) => <CambusaGlobalHubV10Screen {...args} />,
+  ),
   HubExpensesGlobalRoute: placeholder('HubDomainOverviewScreen'),
   HubPackingGlobalRoute: placeholder('HubDomainOverviewScreen'),
-  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10'),
+  CambusaSimpleRoute: withArgs(routes.CambusaSimpleRouteArgs, vimboIdFromPath, 'CambusaHubScreenV10', (args) => (
+    <CambusaHubScreenV10 vimboId={args.vimboId} />
+  )),
   RecipeEditRoute: withArgs(routes.RecipeEditRouteArgs, vimboIdFromPath, 'RecipeEditScreen'),
   ParticipantsRoute: withArgs(routes.ParticipantsRouteArgs, vimboIdFromPath, 'ParticipantsManagementScreen', (args) => (
     <ParticipantsPage vimboId={args.vimboId} />

@@ -45,6 +45,12 @@ const shoppingItemsFamily = atomFamily(
 export const shoppingItemsStreamProvider = (vimboId: string, shoppingListId: string) =>
   shoppingItemsFamily(pairKey(vimboId, shoppingListId));
 
+/** Every live line of every list of the vimbo: the lists' progress counts. */
+export const allShoppingItemsStreamProvider = atomFamily(
+  (vimboId: string): StreamProvider<ShoppingItemIsar[]> =>
+    streamProvider((get, sink) => watchWithCambusa(get, sink, (repo) => repo.watchAllShoppingItems(vimboId))),
+);
+
 export const mealPlansStreamProvider = atomFamily(
   (vimboId: string): StreamProvider<MealPlanIsar[]> =>
     streamProvider((get, sink) => watchWithCambusa(get, sink, (repo) => repo.watchMealPlans(vimboId))),

@@ -173,7 +173,7 @@ function MealRow({
           <ConflictMarker conflicts={conflicts} compact={false} onPress={() => state.showConflictDetails(conflicts)} />
         )}
       </div>
-      <div className={styles.chips} role="group" aria-label={`Dove si mangia: ${label}`}>
+      <fieldset className={styles.chips} aria-label={`Dove si mangia: ${label}`}>
         {ATTENDANCES.map((value) => (
           <button
             key={value}
@@ -187,7 +187,7 @@ function MealRow({
             {ATTENDANCE_LABELS[value].short}
           </button>
         ))}
-      </div>
+      </fieldset>
       {attendance === 'inCambusa' &&
         (state.readOnly ? (
           <p className={styles.dish}>{name ?? 'Nessuna ricetta'}</p>
@@ -252,10 +252,10 @@ export function DayCard({ state, day, focused }: { state: MealPlannerState; day:
 export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpenDay: (day: Date) => void }) {
   const today = new Date();
   return (
-    <div className={styles.grid} role="table" aria-label="Griglia pasti">
+    <section className={styles.grid} aria-label="Griglia pasti">
       {PLANNER_MEAL_TYPES.map((mealType) => (
-        <div key={mealType} className={styles.gridRow} role="row">
-          <div className={styles.gridLabel} role="rowheader">
+        <div key={mealType} className={styles.gridRow}>
+          <div className={styles.gridLabel}>
             <AppIcon name={MEAL_ICONS[mealType]} size={18} />
             <span>{MEAL_TYPE_LABELS[mealType]}</span>
           </div>
@@ -263,7 +263,7 @@ export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpen
             {state.days.map((day) => {
               if (!state.mealEnabled(day, mealType)) {
                 return (
-                  <div key={day.getTime()} className={styles.gridCell} role="cell" data-disabled="true">
+                  <div key={day.getTime()} className={styles.gridCell} data-disabled="true">
                     —
                   </div>
                 );
@@ -281,7 +281,6 @@ export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpen
                 <div
                   key={day.getTime()}
                   className={styles.gridCell}
-                  role="cell"
                   data-today={isToday || undefined}
                   data-filled={name !== null || undefined}
                   data-conflict={conflicts.length > 0 || undefined}
@@ -305,6 +304,6 @@ export function MealGrid({ state, onOpenDay }: { state: MealPlannerState; onOpen
           </div>
         </div>
       ))}
-    </div>
+    </section>
   );
 }

@@ -78,6 +78,13 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         <button
           type="button"
           className={styles.tile}
+          onClick={() => void navigator.pushPath(`/vimbo/${vimboId}/cambusa`)}
+        >
+          Cambusa
+        </button>
+        <button
+          type="button"
+          className={styles.tile}
           onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
         >
           Spese

@@ -14,7 +14,7 @@ import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
 import { VimboMemberPage } from './vimbo_member_page.tsx';
 
-const SOON_ACTIONS: readonly string[] = ['Documenti', 'Cambusa'];
+const SOON_ACTIONS: readonly string[] = ['Documenti'];
 
 export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
@@ -44,6 +44,13 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
             onClick={() => void navigator.push(RideBoardRouteV64({ vimboId }))}
           >
             Passaggi
+          </button>
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => void navigator.pushPath(`/vimbo/${vimboId}/cambusa`)}
+          >
+            Cambusa
           </button>
           <button
             type="button"

@@ -1,0 +1,298 @@
+/**
+ * "Menu AI Proposto": the AI's menu for the vimbo's days, day by day (or one menu per diet group), with the
+ * shopping list computed for the group; the user regenerates, rejects or accepts it.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
+import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
+import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
+import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
+import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
+import styles from './ai_menu_proposal_screen.module.css';
+import { type AIMenuProposalArgs, type AIMenuProposalModel, useAIMenuProposal } from './use_ai_menu_proposal.ts';
+
+const euro = (value: number) => `€${value.toFixed(2)}`;
+
+function MealCard({ meal }: { meal: AIMeal }) {
+  return (
+    <article className={styles.mealCard}>
+      <header className={styles.mealHeader}>
+        <span className={styles.mealLabel}>{MEAL_TYPE_LABELS[meal.mealType]}</span>
+        <span className={styles.mealName}>{meal.name}</span>
+        <span className={styles.chips}>
+          {meal.estimatedCalories !== null && <span className={styles.chip}>{meal.estimatedCalories} kcal</span>}
+          <span className={styles.chip}>{meal.prepTimeMinutes} min</span>
+        </span>
+      </header>
+      {meal.description !== '' && <p className={styles.description}>{meal.description}</p>}
+      {meal.tags.length > 0 && (
+        <p className={styles.tags}>
+          {meal.tags.slice(0, 4).map((tag) => (
+            <span key={tag} className={styles.tag}>
+              {tag}
+            </span>
+          ))}
+        </p>
+      )}
+    </article>
+  );
+}
+
+function DayBlock({ day }: { day: MealPlanDay }) {
+  return (
+    <div className={styles.dayBlock}>
+      {[day.breakfast, day.lunch, day.dinner].map(
+        (meal) => meal !== null && <MealCard key={meal.mealType} meal={meal} />,
+      )}
+      {day.snacks.length > 0 && (
+        <article className={styles.mealCard}>
+          <span className={styles.mealLabel}>🍎 Snacks</span>
+          <p className={styles.tags}>
+            {day.snacks.map((snack) => (
+              <span key={snack.name} className={styles.tag}>
+                {snack.name}
+              </span>
+            ))}
+          </p>
+        </article>
+      )}
+      <p className={styles.costRow}>
+        <span>Costo stimato giornata</span>
+        <strong>{euro(day.totalEstimatedCost)}</strong>
+      </p>
+    </div>
+  );
+}
+
+function DaySelector({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly MealPlanDay[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className={styles.strip} role="tablist" aria-label="Giorni">
+      {days.map((day, index) => (
+        <button
+          key={day.date.getTime()}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={styles.stripChip}
+          onClick={() => onSelect(index)}
+        >
+          {shortDayHeader(day.date)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ShoppingPreview({ lines }: { lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <section className={styles.mealCard} aria-label="Lista della Spesa">
+      <header className={styles.previewHeader}>
+        <AppIcon name="cart" size={18} />
+        <span>Lista della Spesa</span>
+        <span className={styles.chip}>{lines.length} articoli</span>
+      </header>
+      <ul className={styles.previewList}>
+        {lines.slice(0, 8).map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function SingleMenu({ model, result }: { model: AIMenuProposalModel; result: AIMenuResult }) {
+  const tags = extractAllDietaryRestrictions(model.participants);
+  const day = result.mealPlan[model.selectedDayIndex] ?? result.mealPlan[0];
+  return (
+    <>
+      {tags.length > 0 && (
+        <section className={styles.restrictions}>
+          <span>Restrizioni considerate</span>
+          <p className={styles.tags}>
+            {tags.map((tag) => (
+              <span key={tag} className={styles.tag}>
+                {tag}
+              </span>
+            ))}
+          </p>
+        </section>
+      )}
+      <DaySelector days={result.mealPlan} selected={model.selectedDayIndex} onSelect={model.selectDay} />
+      {day !== undefined && <DayBlock day={day} />}
+      <ShoppingPreview lines={result.shoppingList ?? []} />
+    </>
+  );
+}
+
+function Centred({
+  icon,
+  title,
+  lines,
+  action,
+}: {
+  icon?: 'sparkles' | 'error' | 'checkCircle' | 'cancel';
+  title: string;
+  lines?: string[];
+  action?: { label: string; onPress: () => void };
+}) {
+  return (
+    <div className={styles.centre}>
+      {icon === undefined ? (
+        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      ) : (
+        <AppIcon name={icon} size={40} />
+      )}
+      <p className={styles.centreTitle}>{title}</p>
+      {lines?.map((line) => (
+        <p key={line} className={styles.centreLine}>
+          {line}
+        </p>
+      ))}
+      {action && (
+        <button type="button" className={styles.acceptButton} onClick={action.onPress}>
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
+  const scheme = useCambusaColors();
+  const model = useAIMenuProposal(props);
+  const { state } = model;
+  const proposed = state.kind === 'proposed' || state.kind === 'multiGroupProposed';
+
+  let body: React.ReactNode;
+  switch (state.kind) {
+    case 'initial':
+      body = <Centred icon="sparkles" title="Preparazione menu AI..." />;
+      break;
+    case 'generating':
+      body = (
+        <Centred
+          title="Chef AI al lavoro..."
+          lines={['Analizzo allergie e preferenze', 'Genero menu personalizzato']}
+        />
+      );
+      break;
+    case 'proposed':
+      body = <SingleMenu model={model} result={state.result} />;
+      break;
+    case 'multiGroupProposed': {
+      const groups = state.result.groupMenus;
+      const group = groups[model.selectedGroupIndex] ?? groups[0];
+      body = (
+        <>
+          <p className={styles.groupTitle}>{groups.length} menu per gruppo dietetico</p>
+          <div className={styles.strip} role="tablist" aria-label="Gruppi">
+            {groups.map((entry, index) => (
+              <button
+                key={entry.group.key}
+                type="button"
+                role="tab"
+                aria-selected={index === model.selectedGroupIndex}
+                className={styles.stripChip}
+                onClick={() => model.selectGroup(index)}
+              >
+                {entry.group.key}
+              </button>
+            ))}
+          </div>
+          {group !== undefined &&
+            (group.result.success ? (
+              <>
+                <DaySelector
+                  days={group.result.mealPlan}
+                  selected={model.selectedDayIndex}
+                  onSelect={model.selectDay}
+                />
+                {group.result.mealPlan[model.selectedDayIndex] !== undefined && (
+                  <DayBlock day={group.result.mealPlan[model.selectedDayIndex] as MealPlanDay} />
+                )}
+              </>
+            ) : (
+              <p className={styles.centreLine}>{group.result.error ?? 'Errore sconosciuto'}</p>
+            ))}
+          <ShoppingPreview lines={state.result.combinedShoppingList} />
+        </>
+      );
+      break;
+    }
+    case 'accepted':
+    case 'multiGroupAccepted': {
+      const result = state.kind === 'accepted' ? state.result : state.result.groupMenus[0]?.result;
+      body = (
+        <Centred
+          icon="checkCircle"
+          title="Menu Accettato!"
+          lines={[`${result?.shoppingList?.length ?? 0} ingredienti aggiunti alla lista`]}
+        />
+      );
+      break;
+    }
+    case 'rejected':
+      body = <Centred icon="cancel" title="Menu rifiutato" />;
+      break;
+    case 'error':
+      body = (
+        <Centred
+          icon="error"
+          title="Errore generazione menu"
+          lines={[state.message]}
+          action={{ label: 'Riprova', onPress: model.regenerate }}
+        />
+      );
+      break;
+  }
+
+  const itemCount =
+    state.kind === 'proposed'
+      ? (state.result.shoppingList?.length ?? 0)
+      : state.kind === 'multiGroupProposed'
+        ? state.result.combinedShoppingList.length
+        : 0;
+  const budget =
+    state.kind === 'proposed'
+      ? (state.result.totalEstimatedBudget ?? 0)
+      : state.kind === 'multiGroupProposed'
+        ? state.result.totalEstimatedBudget
+        : 0;
+
+  return (
+    <CambusaPage scheme={scheme} label="Menu AI Proposto">
+      <VimboTopBarV10
+        title="Menu AI Proposto"
+        subtitle="Menu generato per il gruppo"
+        onBack={props.onClose}
+        actions={proposed ? <BarIconButton icon="refresh" label="Rigenera" onPress={model.regenerate} /> : undefined}
+      />
+      <div className={styles.scroll}>{body}</div>
+      {proposed && !model.isSaving && (
+        <footer className={styles.actionBar}>
+          <p className={styles.budget}>
+            <span>Budget totale stimato</span>
+            <strong>{euro(budget)}</strong>
+          </p>
+          <div className={styles.actionRow}>
+            <button type="button" className={styles.rejectButton} onClick={model.reject}>
+              <AppIcon name="close" size={18} /> Rifiuta
+            </button>
+            <button type="button" className={styles.acceptButton} onClick={model.accept}>
+              <AppIcon name="check" size={18} /> Accetta ({itemCount} articoli)
+            </button>
+          </div>
+        </footer>
+      )}
+    </CambusaPage>
+  );
+}

@@ -1,0 +1,257 @@
+/**
+ * The hub's five tabs. Planning opens the planner (day by day, or an AI menu behind its switch); the other
+ * tabs show the vimbo's pantry, lists, recipes and costs, each live.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { ExpenseFeedRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
+import {
+  allShoppingItemsStreamProvider,
+  cambusaItemsStreamProvider,
+  cambusaVimboScheduleProvider,
+  menusStreamProvider,
+  shoppingListsStreamProvider,
+} from '@features/cambusa/providers/cambusa_providers.ts';
+import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
+import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { hasPermission } from '@tarvelle/common';
+import { useState } from 'react';
+import styles from './cambusa_hub_screen.module.css';
+import type { CambusaHubState } from './use_cambusa_hub.ts';
+
+const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
+const AI_MENU_MAX_DAYS = 14;
+
+function Empty({ text }: { text: string }) {
+  return <p className={styles.empty}>{text}</p>;
+}
+
+export function PlanningTab({ hub }: { hub: CambusaHubState }) {
+  const { vimboId } = hub;
+  const menus = asyncValueOrUndefined(useAtomValue(menusStreamProvider(vimboId))) ?? [];
+  const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
+  const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
+  const [configuring, setConfiguring] = useState(false);
+  const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
+  const canAi = hub.role !== undefined && hasPermission(hub.role, 'generateAIMenu') && hub.isAiMenuEnabled();
+  const plannerArgs = {
+    vimboId,
+    crewSize: profiles.length,
+    startDate: schedule.startDate,
+    endDate: schedule.endDate,
+    schedule,
+    readOnly: !canManage,
+    onOpenShoppingLists: hub.openShoppingLists,
+  };
+  return (
+    <div className={styles.tabColumn}>
+      <section className={styles.card}>
+        <h2 className={styles.cardTitle}>Menu del Vimbo</h2>
+        <p className={styles.cardText}>
+          {schedule.days > 0 ? `${schedule.days} giorni` : 'Date da definire'}
+          {schedule.timeLabel ? ` • ${schedule.timeLabel}` : ''}
+        </p>
+        <div className={styles.row}>
+          {canManage && (
+            <button type="button" className={styles.primaryButton} onClick={() => setConfiguring(true)}>
+              <AppIcon name="calendar" size={18} /> Pianifica
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.secondaryButton}
+            onClick={() => hub.openOverlay({ kind: 'planner', args: plannerArgs })}
+          >
+            Apri planner
+          </button>
+        </div>
+      </section>
+      {menus.length === 0 ? (
+        <Empty text="Nessun menu ancora" />
+      ) : (
+        <ul className={styles.list} aria-label="Menu">
+          {menus.map((menu) => (
+            <li key={menu.menuId}>
+              <button
+                type="button"
+                className={styles.listCard}
+                onClick={() =>
+                  hub.openOverlay({
+                    kind: 'planner',
+                    args: {
+                      ...plannerArgs,
+                      menuId: menu.menuId,
+                      menuName: menu.name,
+                      startDate: menu.startDate,
+                      endDate: menu.endDate,
+                    },
+                  })
+                }
+              >
+                <span className={styles.listName}>{menu.name}</span>
+                <span className={styles.listMeta}>
+                  {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {configuring && (
+        <div className={styles.sheetLayer}>
+          <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => setConfiguring(false)} />
+          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
+            <span className={styles.handle} />
+            <h2 className={styles.sheetTitle}>Configura Menu</h2>
+            <button
+              type="button"
+              className={styles.sheetOption}
+              onClick={() => {
+                setConfiguring(false);
+                hub.openOverlay({ kind: 'planner', args: plannerArgs });
+              }}
+            >
+              <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
+            </button>
+            {canAi && (
+              <button
+                type="button"
+                className={styles.sheetOption}
+                onClick={() => {
+                  setConfiguring(false);
+                  hub.openOverlay({
+                    kind: 'aiMenu',
+                    participants: profiles,
+                    days: Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)),
+                    startDate: schedule.startDate,
+                  });
+                }}
+              >
+                <AppIcon name="sparkles" size={20} /> Genera menu AI
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function InventoryTab({ hub }: { hub: CambusaHubState }) {
+  const items = asyncValueOrUndefined(useAtomValue(cambusaItemsStreamProvider(hub.vimboId))) ?? [];
+  const query = hub.query.toLowerCase();
+  const shown = query === '' ? items : items.filter((item) => item.name.toLowerCase().includes(query));
+  return (
+    <div className={styles.tabColumn}>
+      {hub.query !== '' && (
+        <button type="button" className={styles.secondaryButton} onClick={hub.clearQuery}>
+          Ricerca: {hub.query} ✕
+        </button>
+      )}
+      {shown.length === 0 ? (
+        <Empty text="Inventario vuoto" />
+      ) : (
+        <ul className={styles.list} aria-label="Inventario">
+          {shown.map((item) => (
+            <li key={item.itemId} className={styles.listCard}>
+              <span className={styles.listName}>{item.name}</span>
+              <span className={styles.listMeta}>
+                {item.currentQuantity} {item.unit} • {CAMBUSA_CATEGORY_LABELS[item.category]}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function ListsTab({ hub }: { hub: CambusaHubState }) {
+  const navigator = useAppNavigator();
+  const lists = asyncValueOrUndefined(useAtomValue(shoppingListsStreamProvider(hub.vimboId))) ?? [];
+  const items = asyncValueOrUndefined(useAtomValue(allShoppingItemsStreamProvider(hub.vimboId))) ?? [];
+  return (
+    <div className={styles.tabColumn}>
+      <h2 className={styles.sectionTitle}>Liste Spesa</h2>
+      {hub.listsBadge !== null && <p className={styles.notice}>Il menu è cambiato dopo l'ultima lista: rigenerala.</p>}
+      {lists.length === 0 ? (
+        <Empty text="Nessuna lista spesa" />
+      ) : (
+        <ul className={styles.list} aria-label="Liste spesa">
+          {lists.map((list) => {
+            const own = items.filter((item) => item.shoppingListId === list.shoppingListId);
+            const bought = own.filter((item) => item.isPurchased).length;
+            const percent = own.length === 0 ? 0 : Math.round((bought / own.length) * 100);
+            return (
+              <li key={list.shoppingListId}>
+                <button
+                  type="button"
+                  className={styles.listCard}
+                  onClick={() => void navigator.pushPath(`/vimbo/${hub.vimboId}/shopping-list/${list.shoppingListId}`)}
+                >
+                  <span className={styles.listName}>{list.name}</span>
+                  <span className={styles.listMeta}>
+                    {bought}/{own.length} acquistati ({percent}%)
+                  </span>
+                  <span className={styles.progress}>
+                    <span style={{ width: `${percent}%` }} />
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function CatalogTab({ hub }: { hub: CambusaHubState }) {
+  const recipes = asyncValueOrUndefined(useAtomValue(recipesProvider(hub.vimboId))) ?? [];
+  const query = hub.query.toLowerCase();
+  const shown = query === '' ? recipes : recipes.filter((recipe) => recipe.name.toLowerCase().includes(query));
+  return (
+    <div className={styles.tabColumn}>
+      <h2 className={styles.sectionTitle}>Catalogo ricette</h2>
+      {shown.length === 0 ? (
+        <Empty text="Nessuna ricetta" />
+      ) : (
+        <ul className={styles.list} aria-label="Ricette">
+          {shown.map((recipe) => (
+            <li key={recipe.id} className={styles.listCard}>
+              <span className={styles.listName}>{recipe.name}</span>
+              {recipe.description && <span className={styles.listMeta}>{recipe.description}</span>}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function CostsTab({ hub }: { hub: CambusaHubState }) {
+  const navigator = useAppNavigator();
+  return (
+    <div className={styles.tabColumn}>
+      <section className={styles.card}>
+        <h2 className={styles.cardTitle}>Costi della cambusa</h2>
+        <p className={styles.cardText}>Le spese della cambusa sono divise tra i partecipanti nel feed spese.</p>
+        <div className={styles.row}>
+          <button type="button" className={styles.primaryButton} onClick={hub.addExpense}>
+            <AppIcon name="plus" size={18} /> Aggiungi spesa
+          </button>
+          <button
+            type="button"
+            className={styles.secondaryButton}
+            onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId: hub.vimboId }))}
+          >
+            Feed Spese
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+/**
+ * The cambusa hub's state and actions: the selected tab and search, the vimbo's one cambusa (made on first
+ * opening), the role subtitle, the chat, the options menu and the pages the hub opens over itself (planner,
+ * AI menu).
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { ChatRoomNeuRoute, ExpenseCreationRoute } from '@core/routing/app_routes.ts';
+import { showTarvelleLateralMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { aiCambusaMenuEnabledReaderProvider } from '@features/cambusa/data/ai_cambusa_menu_flag.ts';
+import { cambusaRepositoryIsarProvider } from '@features/cambusa/data/providers/cambusa_data_providers.ts';
+import { createCambusaListIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import {
+  cambusaCurrentRoleProvider,
+  shoppingListFreshnessProvider,
+} from '@features/cambusa/providers/cambusa_providers.ts';
+import { cambusaRoleSubtitle, namesText } from '@features/cambusa/providers/cambusa_role_texts.ts';
+import { participantsNotReady } from '@features/cambusa/providers/dietary_gate.ts';
+import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
+import { cambusaListIdForVimbo } from '@tarvelle/common';
+import { useEffect, useState } from 'react';
+import type { HubOverlay } from './hub_overlay.ts';
+
+export const HUB_TABS = ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi'] as const;
+const TAG = 'CambusaHubV10';
+export const DIETARY_CHECK_DELAY_MS = 2_000;
+
+export function useCambusaHub(vimboId: string) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState(0);
+  const [query, setQuery] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [accentOpen, setAccentOpen] = useState(false);
+  const [overlay, setOverlay] = useState<HubOverlay | null>(null);
+  const [cambusaListId, setCambusaListId] = useState<string | null>(null);
+  const role = asyncValueOrUndefined(useAtomValue(cambusaCurrentRoleProvider(vimboId)));
+  const freshness = useAtomValue(shoppingListFreshnessProvider(vimboId));
+  const isAiMenuEnabled = useAtomValue(aiCambusaMenuEnabledReaderProvider);
+
+  useEffect(() => {
+    let cancelled = false;
+    const ensureCambusaList = async () => {
+      try {
+        const repository = store.get(cambusaRepositoryIsarProvider);
+        const found = await repository.getCambusaList(vimboId);
+        if (found !== null) {
+          appLogger.info(`INFO[${TAG}]: CambusaList esistente: ${found.listId}`);
+          if (!cancelled) setCambusaListId(found.listId);
+          return;
+        }
+        const listId = cambusaListIdForVimbo(vimboId);
+        await repository.saveCambusaList(createCambusaListIsar({ vimboId, listId }));
+        appLogger.info(`INFO[${TAG}]: CambusaList creata: ${listId}`);
+        if (!cancelled) setCambusaListId(listId);
+      } catch (error) {
+        appLogger.error(`ERROR[${TAG}]: Errore _ensureCambusaList: ${String(error)}`);
+        if (!cancelled) setCambusaListId(vimboId);
+      }
+    };
+    const checkParticipants = async () => {
+      try {
+        const profiles = await readFuture(store, vimboParticipantProfilesProvider(vimboId));
+        const names = participantsNotReady(profiles).map((profile) => profile.name);
+        if (names.length === 0 || cancelled) return;
+        NeuSnackBar.show(`⚠️ ${namesText(names)} devono confermare lo stato delle allergie prima del menù AI.`, {
+          isError: true,
+          actionLabel: 'OK',
+          onAction: () => {},
+        });
+      } catch (error) {
+        appLogger.warn(`WARN[${TAG}]: Check profili partecipanti: ${String(error)}`);
+      }
+    };
+    void ensureCambusaList();
+    const timer = setTimeout(() => {
+      if (!cancelled && isAiMenuEnabled()) void checkParticipants();
+    }, DIETARY_CHECK_DELAY_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [store, vimboId, isAiMenuEnabled]);
+
+  const openChat = async () => {
+    try {
+      const roomId = await readFuture(store, vimboChatRoomReadyProvider(vimboId));
+      if (!mounted.current) return;
+      await navigator.push(
+        ChatRoomNeuRoute({ chatRoomId: roomId, chatRoomName: '💬 Chat Cambusa', initialCambusaFilter: true }),
+      );
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Chat non disponibile: ${String(error)}`, { isError: true });
+    }
+  };
+
+  const addExpense = () => {
+    appLogger.info(`INFO[${TAG}]: Aggiungi spesa`);
+    void navigator.push(
+      ExpenseCreationRoute({ type: 'group', vimboId, allowZeroAmount: false, initialCategoryLabel: 'Cambusa' }),
+    );
+  };
+
+  const openOptions = () =>
+    void showTarvelleLateralMenu(
+      [
+        { type: 'action', title: 'Impostazioni', onTap: () => setSettingsOpen(true) },
+        { type: 'action', title: 'Colore tema', onTap: () => setAccentOpen(true) },
+      ],
+      { title: 'Cambusa' },
+    );
+
+  const search = (text: string) => {
+    setSearchOpen(false);
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    setQuery(trimmed);
+    setTab(1);
+  };
+
+  return {
+    vimboId,
+    tab: tab >= 0 && tab < HUB_TABS.length ? tab : 0,
+    setTab,
+    query,
+    clearQuery: () => setQuery(''),
+    cambusaListId: cambusaListId ?? vimboId,
+    role,
+    subtitle: cambusaRoleSubtitle(role),
+    listsBadge: freshness === 'stale' ? '!' : null,
+    isAiMenuEnabled,
+    openChat,
+    addExpense,
+    openOptions,
+    searchOpen,
+    openSearch: () => {
+      appLogger.info(`INFO[${TAG}]: Ricerca attivata`);
+      setSearchOpen(true);
+    },
+    closeSearch: () => setSearchOpen(false),
+    search,
+    settingsOpen,
+    closeSettings: () => setSettingsOpen(false),
+    accentOpen,
+    closeAccent: () => setAccentOpen(false),
+    overlay,
+    openOverlay: setOverlay,
+    closeOverlay: () => setOverlay(null),
+    openShoppingLists: () => {
+      setOverlay(null);
+      setTab(2);
+    },
+  };
+}
+
+export type CambusaHubState = ReturnType<typeof useCambusaHub>;
