@@ -170,16 +170,17 @@ test.describe('cambusa and packing', () => {
       await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
       await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
-      const dinners = page.getByRole('listitem', { name: /^Cena / });
+      const planner = page.getByRole('region', { name: 'Planner Pasti' });
       for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
-        const dinner = dinners.nth(index);
-        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+        await planner.getByRole('button', { name: / pasti$/ }).nth(index).click({ timeout: 10_000 });
+        const dinner = planner.getByRole('listitem', { name: /^Cena / }).nth(index);
+        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 10_000 });
         const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
         await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
         await select.selectOption({ label: recipe });
         await expect(select).toHaveValue(/.+/);
       }
-      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 10_000 });
       await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
       await openShoppingList(page);
       await expect(page.getByRole('heading', { name: /Kit & Essenziali/ })).toBeVisible();
@@ -202,7 +203,7 @@ test.describe('cambusa and packing', () => {
       for (const member of [anna, bruno, carla]) {
         await expect(tick(member.page, first)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
         await expect(tick(member.page, second)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
-        await expect(member.page.getByText(`2/${itemNames.length} acquistati`)).toBeVisible();
+        await expect(member.page.getByText(`2/${itemNames.length} acquistati`, { exact: true })).toBeVisible();
       }
     });
 
