@@ -82,4 +82,9 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   { label: 'the local onboarding rows', pattern: /core\/database\/onboarding_data_isar\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
+  {
+    label: 'the recipe and ingredient catalogues',
+    pattern: /common\/src\/cambusa\/(cambusa_catalogue\.ts|catalogue\/)/,
+    later: false,
+  },
 ];

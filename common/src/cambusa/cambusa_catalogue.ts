@@ -5,6 +5,7 @@
  */
 import ingredients from './catalogue/bootstrap_ingredients_it.json' with { type: 'json' };
 import recipes from './catalogue/bootstrap_recipes.json' with { type: 'json' };
+import translations from './catalogue/ingredient_translations.json' with { type: 'json' };
 
 export interface CatalogueRecipeLine {
   readonly ingredientId: string;
@@ -63,3 +64,8 @@ export function recipeNameSlug(name: string): string {
 
 /** The id a catalogue recipe gets in a vimbo's scope. */
 export const seededRecipeId = (scope: string, name: string): string => `rcp_seed_${scope}_${recipeNameSlug(name)}`;
+
+/** Ingredient names to their forms by language ("it"), as the translation table ships. */
+export const INGREDIENT_TRANSLATIONS: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze(
+  translations.translations,
+);

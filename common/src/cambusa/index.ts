@@ -1,4 +1,3 @@
 export * from './ai_menu_protocol.ts';
-export * from './cambusa_catalogue.ts';
 export * from './cambusa_paths.ts';
 export * from './cambusa_roles.ts';

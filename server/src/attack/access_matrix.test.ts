@@ -909,7 +909,37 @@ const PARTNER = 'direct_partner_outside_the_matrix';
 const inAMonth = () => new Date(Date.now() + 30 * 86_400_000).toISOString();
 const PUBLIC: DocumentData = { visibility: 'publicOpen', privacy: 'everyone', isPrivate: false };
 
+/** The AI menu request as the app sends it, acting as `a`. */
+const weeklyMenuRequest = (vimboId: string) => ({
+  days: 2,
+  participants: 1,
+  participantCount: 1,
+  startDate: '2027-05-01T10:00:00.000Z',
+  budgetPerPersonPerDay: 20,
+  budgetLevel: 'medium',
+  restrictions: [],
+  cuisinePreferences: [],
+  favoriteFoods: [],
+  dislikedFoods: [],
+  specialRequests: [],
+  spicyTolerance: 2,
+  preferOrganic: false,
+  preferLocalFood: false,
+  mealTypes: ['breakfast', 'lunch', 'dinner'],
+  userId: A(),
+  vimboId,
+  commandId: `cmd-${vimboId}`,
+  expectedActorId: A(),
+});
+
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
+  {
+    label: 'generateWeeklyMenuV2 on a vimbo id',
+    name: 'generateWeeklyMenuV2',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => weeklyMenuRequest('va'),
+    missing: () => weeklyMenuRequest('ghost'),
+  },
   {
     label: 'checkVimboInviteAgeEligibility on a vimbo id',
     name: 'checkVimboInviteAgeEligibility',

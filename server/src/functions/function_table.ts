@@ -3,6 +3,7 @@
  * code and one line here; a name that no entry defines answers `not-found`.
  */
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
+import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
@@ -23,4 +24,5 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...EXPENSE_SETTLEMENT_CALLABLES,
   ...SEARCH_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
+  ...CAMBUSA_FUNCTIONS,
 ];

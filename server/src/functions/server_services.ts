@@ -3,6 +3,7 @@
  * call's context. Each service the functions need is added here as it is built.
  */
 import type { AccountsService } from '../auth/accounts_service.ts';
+import type { RemoteConfigTemplateService } from '../config/remote_config_template_service.ts';
 import type { PushService } from '../messaging/push_service.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -12,4 +13,6 @@ export interface ServerServices {
   accounts: AccountsService;
   storage: StorageService;
   push: PushService;
+  /** The remote configuration the app reads; functions gated by a switch read the same value. */
+  remoteConfig?: Pick<RemoteConfigTemplateService, 'getTemplate'>;
 }

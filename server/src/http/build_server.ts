@@ -172,7 +172,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     ...(options.maxDiagnosticBytes === undefined ? {} : { maxDiagnosticBytes: options.maxDiagnosticBytes }),
   });
   await registerMessagingRoutes(http, { verifyToken, push, testHooks });
-  const services: ServerServices = { documents, accounts, storage, push };
+  const services: ServerServices = { documents, accounts, storage, push, remoteConfig: config.remoteConfig };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
   await registerFunctionRoutes(http, {

@@ -234,6 +234,24 @@ export class CambusaRepositoryIsar {
     return live(await this.readKind(vimboId, LISTS))[0] ?? null;
   }
 
+  /**
+   * Brings the vimbo's whole cambusa from the server into the local copy (the watches already follow it
+   * live; this warms a device that opens the hub for the first time). Never fails: a kind that cannot be read
+   * is logged and the others go on.
+   */
+  async fetchAllFromFirestore(vimboId: string): Promise<void> {
+    const kinds: Kind<unknown>[] = [LISTS, ITEMS, SHOPPING_LISTS, SHOPPING_ITEMS, MEAL_PLANS, MENUS] as Kind<unknown>[];
+    await Promise.all(
+      kinds.map(async (kind) => {
+        try {
+          await this.query(vimboId, kind).get({ source: 'server' });
+        } catch (error) {
+          appLogger.warn(`WARN[${SYNC_TAG}] ${kind.label} vimbo ${vimboId}: ${String(error)}`);
+        }
+      }),
+    );
+  }
+
   // Writes --------------------------------------------------------------------------------------------------
 
   async saveCambusaList(list: CambusaListIsar): Promise<CambusaWrite> {

@@ -8,7 +8,7 @@ import {
   type CatalogueRecipe,
   recipeNameSlug,
   seededRecipeId,
-} from '@tarvelle/common';
+} from '@tarvelle/common/cambusa_catalogue';
 import type { RecipeCategory } from '../domain/cambusa_enums.ts';
 import { type Ingredient, type Recipe, unitOfIngredientId } from '../domain/recipe.ts';
 

@@ -23,6 +23,7 @@ import {
 export interface RecipeKeyValues {
   getJson(key: string): JsonObject | null;
   setJson(key: string, value: JsonObject): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
 }
 
 const indexIds = (index: JsonObject | null): string[] =>
@@ -63,6 +64,33 @@ export class RecipeRepository {
     if (!index.includes(stored.id))
       await this.store.setJson(`recipe_index_${stored.vimboId}`, { list: [...index, stored.id] });
     return stored;
+  }
+
+  /** Stores the changed recipe with `updatedAt` now; its place in the index stays. */
+  async update(recipe: Recipe): Promise<Recipe> {
+    const stored: Recipe = { ...recipe, updatedAt: this.now() };
+    if (!(await this.store.setJson(`recipe_${stored.id}`, recipeToJson(stored)))) {
+      throw new RecipeRepositoryException('Aggiornamento recipe fallito');
+    }
+    return stored;
+  }
+
+  /** Removes a recipe made here and its index entry; true also when there was none, false on any error. */
+  async delete(id: string, scope: string): Promise<boolean> {
+    try {
+      await this.store.remove(`recipe_${id}`);
+      const index = this.store.getJson(`recipe_index_${scope}`);
+      if (index === null) return true;
+      const list = index.list ?? [];
+      if (!Array.isArray(list)) throw new TypeError('recipe index is not a list');
+      const ids = list.filter((entry): entry is string => typeof entry === 'string');
+      const at = ids.indexOf(id);
+      if (at >= 0) ids.splice(at, 1);
+      await this.store.setJson(`recipe_index_${scope}`, { list: ids });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 /** What the AI menu service answers: days of meals made of ingredients, read strictly from the server's reply. */
-import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+
 import type { IngredientUnit, MealType } from './cambusa_enums.ts';
+import type { CambusaParticipantProfile } from './cambusa_participant_profile.ts';
 
 export interface AIIngredient {
   readonly name: string;
@@ -43,9 +44,9 @@ export interface AIMenuResult {
   readonly restrictionsSummary: Readonly<Record<string, number>>;
 }
 
-export interface DietGroup {
+export interface DietGroup<P extends CambusaParticipantProfile = CambusaParticipantProfile> {
   readonly key: string;
-  readonly participants: readonly UnifiedUserProfile[];
+  readonly participants: readonly P[];
 }
 
 export interface GroupMenu {
@@ -62,7 +63,7 @@ export interface AIMultiGroupResult {
 export interface GenerateMenuRequest {
   readonly vimboId: string;
   readonly days: number;
-  readonly participantProfiles: readonly UnifiedUserProfile[];
+  readonly participantProfiles: readonly CambusaParticipantProfile[];
   readonly startDate?: Date | null;
   readonly budgetPerPersonPerDay?: number;
 }

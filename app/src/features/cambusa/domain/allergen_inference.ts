@@ -2,7 +2,7 @@
  * What an ingredient id carries: allergens (the fourteen EU keys) and whether it is meat. The bundled
  * ingredient tables decide for the ids they list; any other id is judged by keywords of its name.
  */
-import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common';
+import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common/cambusa_catalogue';
 
 export const ALLERGEN_KEYS = [
   'gluten',

@@ -1,4 +1,4 @@
-import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common';
+import { BOOTSTRAP_INGREDIENT_TABLES } from '@tarvelle/common/cambusa_catalogue';
 import { describe, expect, it } from 'vitest';
 import {
   inferredAllergensForIngredient,
@@ -139,8 +139,8 @@ describe('recipes for a group', () => {
       person('fine'),
     ]);
     expect(crew.conflicts).toEqual([
-      { userId: 'vegan', reasons: ['diet_incompatible'], isSafetyCritical: false },
-      { userId: 'eggs', reasons: ['allergen_conflict'], isSafetyCritical: true },
+      { participantId: 'vegan', reasons: ['diet_incompatible'], isSafetyCritical: false },
+      { participantId: 'eggs', reasons: ['allergen_conflict'], isSafetyCritical: true },
     ]);
     expect(crew.hasSafetyCritical).toBe(true);
   });

@@ -59,7 +59,8 @@ export interface RecipeCompatibilityResult {
 }
 
 export interface ParticipantRecipeConflict {
-  readonly userId: string;
+  /** The profile's id. */
+  readonly participantId: string;
   readonly reasons: readonly RecipeReasonCode[];
   readonly isSafetyCritical: boolean;
 }
@@ -247,7 +248,7 @@ export function evaluateRecipeConflictsForProfiles(
     );
     if (reasons.length === 0) return [];
     const isSafetyCritical = reasons.includes('allergen_conflict') || reasons.includes('intolerance_conflict');
-    return [{ userId: profile.id, reasons, isSafetyCritical }];
+    return [{ participantId: profile.id, reasons, isSafetyCritical }];
   });
 }
 

@@ -9,9 +9,12 @@ import type { StreamSink } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { AI_CAMBUSA_MENU_FLAG } from '@tarvelle/common';
+import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
 import { CambusaAIMenuRemoteSource } from '../cambusa_ai_menu_remote_source.ts';
 import { CambusaRepositoryIsar } from '../cambusa_repository.ts';
 import { CambusaRoleService } from '../cambusa_role_service.ts';
+import { IngredientTranslationService } from '../ingredient_translation_service.ts';
+import { MealPlanRepository } from '../meal_plan_repository.ts';
 import { IngredientRepository, RecipeRepository } from '../recipe_repository.ts';
 
 export const cambusaRoleServiceProvider: Atom<CambusaRoleService> = atom(
@@ -25,6 +28,16 @@ export const cambusaRepositoryIsarProvider: Atom<CambusaRepositoryIsar> = atom(
 
 export const recipeRepositoryProvider: Atom<RecipeRepository> = atom(() => new RecipeRepository());
 export const ingredientRepositoryProvider: Atom<IngredientRepository> = atom(() => new IngredientRepository());
+export const mealPlanRepositoryProvider: Atom<MealPlanRepository> = atom(() => new MealPlanRepository());
+
+/** The generator over this device's recipes and ingredients, with Italian names once the table is loaded. */
+export const shoppingListGeneratorServiceProvider: Atom<ShoppingListGeneratorService> = atom((get) => {
+  const translations = IngredientTranslationService.instance;
+  void translations.load();
+  return new ShoppingListGeneratorService(get(recipeRepositoryProvider), get(ingredientRepositoryProvider), (name) =>
+    translations.translate(name),
+  );
+});
 
 /** Off unless the remote switch says so (and while the remote configuration has not loaded). */
 export const cambusaAIMenuServiceProvider: Atom<CambusaAIMenuRemoteSource> = atom((get) => {

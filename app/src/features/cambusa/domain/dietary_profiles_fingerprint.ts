@@ -1,0 +1,36 @@
+/**
+ * A text that changes exactly when the group's dietary data changes: an AI menu generated for one
+ * fingerprint is never saved for another.
+ */
+import type { CambusaParticipantProfile } from './cambusa_participant_profile.ts';
+
+interface Fingerprinted extends CambusaParticipantProfile {
+  readonly dietaryProfile: (CambusaParticipantProfile['dietaryProfile'] & { toJson?: () => unknown }) | null;
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export function dietaryProfilesFingerprint(profiles: readonly Fingerprinted[]): string {
+  const rows = [...profiles]
+    .sort((a, b) => compareText(a.id, b.id))
+    .map((profile) => ({
+      id: profile.id,
+      allergies: [...(profile.allergies ?? [])],
+      intolerances: [...(profile.intolerances ?? [])],
+      dietaryPreferences: [...(profile.dietaryPreferences ?? [])],
+      dietaryProfile:
+        profile.dietaryProfile === null ? null : (profile.dietaryProfile.toJson?.() ?? profile.dietaryProfile),
+    }));
+  return JSON.stringify(rows);
+}
+
+/** Halal, kosher, raw and fruitarian across the group, each once, first seen first. */
+export function specificDietaryRestrictionsForProfiles(profiles: readonly CambusaParticipantProfile[]): string[] {
+  return [
+    ...new Set(
+      profiles.flatMap(
+        (profile) => profile.dietaryProfile?.consumptionProfile?.specificDietaryRestrictions.map((r) => r.name) ?? [],
+      ),
+    ),
+  ];
+}
