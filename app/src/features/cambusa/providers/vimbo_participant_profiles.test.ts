@@ -1,5 +1,6 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { describe, expect, it } from 'vitest';
+import { dietaryGateOf } from './dietary_gate.ts';
 import { extractAllDietaryRestrictions } from './extract_all_dietary_restrictions.ts';
 import {
   parseVimboParticipantProfilesResponse,
@@ -88,5 +89,26 @@ describe('extractAllDietaryRestrictions', () => {
       'lattosio',
       'basso_sodio',
     ]);
+  });
+});
+
+describe('the dietary gate', () => {
+  it.each([
+    ['nobody', [], 'Nessun profilo partecipante disponibile: menu non modificato.'],
+    [
+      'a participant who never stated allergies',
+      [{ id: 'a', dietaryProfile: { hasConfirmedNoAllergies: true } }, { id: 'b' }],
+      'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.',
+    ],
+  ])('refuses %s', (_name, maps, message) => {
+    expect(dietaryGateOf(maps.map((map) => UnifiedUserProfile.fromJson(map)))).toEqual({ ok: false, message });
+  });
+
+  it('lets through a group where everyone listed an allergy or confirmed none', () => {
+    const profiles = [
+      UnifiedUserProfile.fromJson({ id: 'a', dietaryProfile: { hasConfirmedNoAllergies: true } }),
+      UnifiedUserProfile.fromJson({ id: 'b', allergies: ['noci'] }),
+    ];
+    expect(dietaryGateOf(profiles)).toEqual({ ok: true, profiles });
   });
 });

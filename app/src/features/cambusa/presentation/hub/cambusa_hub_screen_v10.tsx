@@ -86,22 +86,25 @@ export function CambusaHubScreenV10({ vimboId, title }: { vimboId: string; title
   const overlay = hub.overlay;
   return (
     <CambusaPage scheme={scheme} label="Hub Cambusa">
-      <VimboTopBarV10
-        title={title ?? 'Hub Cambusa'}
-        subtitle={hub.subtitle}
-        actions={
-          <>
-            <BarIconButton icon="chatBubble" label="Chat Cambusa" onPress={() => void hub.openChat()} />
-            {hub.tab !== 0 && <BarIconButton icon="search" label="Cerca" onPress={hub.openSearch} />}
-            {hub.tab === 4 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.addExpense} />}
-            <BarIconButton icon="moreVertical" label="Altre opzioni Cambusa" onPress={hub.openOptions} />
-          </>
-        }
-      />
-      <div className={styles.body}>
-        <CurrentTab hub={hub} />
+      {/* Under an open planner or AI menu the hub is out of reach, for taps and assistive tools alike. */}
+      <div className={styles.frame} inert={overlay !== null}>
+        <VimboTopBarV10
+          title={title ?? 'Hub Cambusa'}
+          subtitle={hub.subtitle}
+          actions={
+            <>
+              <BarIconButton icon="chatBubble" label="Chat Cambusa" onPress={() => void hub.openChat()} />
+              {hub.tab !== 0 && <BarIconButton icon="search" label="Cerca" onPress={hub.openSearch} />}
+              {hub.tab === 4 && <BarIconButton icon="plus" label="Aggiungi" onPress={hub.addExpense} />}
+              <BarIconButton icon="moreVertical" label="Altre opzioni Cambusa" onPress={hub.openOptions} />
+            </>
+          }
+        />
+        <div className={styles.body}>
+          <CurrentTab hub={hub} />
+        </div>
+        <VimboBottomNavV10 currentIndex={hub.tab} items={navItems(hub)} onTap={hub.setTab} />
       </div>
-      <VimboBottomNavV10 currentIndex={hub.tab} items={navItems(hub)} onTap={hub.setTab} />
       {hub.searchOpen && <SearchDialog onSearch={hub.search} onCancel={hub.closeSearch} />}
       {hub.settingsOpen && <CambusaSettingsSheet vimboId={vimboId} onClose={hub.closeSettings} />}
       {hub.accentOpen && <AccentPickerSheet onClose={hub.closeAccent} />}

@@ -215,7 +215,10 @@ function MealRow({
 }
 
 export function DayCard({ state, day, focused }: { state: MealPlannerState; day: Date; focused: boolean }) {
-  const [expanded, setExpanded] = useState(() => focused || sameDay(day, new Date()));
+  // Today's card opens by itself; a range that does not hold today (a vimbo still to come) opens every day.
+  const [expanded, setExpanded] = useState(
+    () => focused || sameDay(day, new Date()) || !state.days.some((shown) => sameDay(shown, new Date())),
+  );
   const enabled = state.enabledTypesOf(day);
   const title = dayTitle(day);
   return (

@@ -12,7 +12,7 @@ import type { MealAttendanceType, MealType } from '@features/cambusa/domain/camb
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import {
   dietaryConstraintsFromProfile,
-  evaluateCrewCompatibility,
+  evaluateRecipeConflictsForProfiles,
   filterRecipesForParticipants,
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
@@ -102,11 +102,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
   const conflictsOf = useCallback(
     (mealPlans: readonly MealPlanIsar[]): MealParticipantConflict[] => {
       const mealRecipes = mealPlans.map(recipeOf).filter((recipe): recipe is Recipe => recipe !== null);
-      return mealConflictsForRecipes(
-        mealRecipes,
-        profiles,
-        (recipe, indexed) => evaluateCrewCompatibility(recipe, indexed).conflicts,
-      );
+      return mealConflictsForRecipes(mealRecipes, profiles, evaluateRecipeConflictsForProfiles);
     },
     [recipeOf, profiles],
   );

@@ -1,0 +1,192 @@
+/**
+ * The cambusa hub and its planner on phones (A organises, B is a vegetarian buyer): the hub's frame and role,
+ * two dinners planned from the recipes everybody can eat, the list generated from them, the AI menu (behind
+ * its switch, answered by the server's local generator) proposed and accepted, and what a buyer may not do.
+ */
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { encodeWriteData, type WriteData } from '@tarvelle/common';
+import { expect, test } from './fixtures/test.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_cambusa_planner';
+const SHOTS = 'test-results/cambusa_hub_planner';
+const DAY_MS = 86_400_000;
+
+function vimboDocuments(organizer: Person, members: Person[]): Record<string, Record<string, unknown>> {
+  const everyone = [organizer, ...members];
+  const ids = everyone.map((person) => person.uid);
+  const start = new Date(Date.now() + 3 * DAY_MS);
+  start.setHours(10, 0, 0, 0);
+  return {
+    [`vimbos/${VIMBO}`]: {
+      id: VIMBO,
+      title: 'Baita in montagna',
+      creatorId: organizer.uid,
+      ownerId: organizer.uid,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 6,
+      participants: { accepted: ids, pending: [], declined: [] },
+      confirmedParticipantIds: ids,
+      participantsPreview: everyone.map((person) => ({
+        userId: person.uid,
+        avatarUrl: '',
+        displayName: person.displayName,
+        isVerified: false,
+        isOrganizer: person === organizer,
+        invitedCount: 0,
+      })),
+      startDate: start.toISOString(),
+      endDate: new Date(start.getTime() + DAY_MS).toISOString(),
+      customFields: { hasCambusaManagement: true },
+    },
+  };
+}
+
+/** The owner's own write of their food profile, as the profile screens make it. */
+async function declareDiet(request: APIRequestContext, person: Person, dietTypes: string[]): Promise<void> {
+  const dietaryProfile = { dietTypes, allergies: [], intolerances: [], hasConfirmedNoAllergies: true };
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${person.idToken}` },
+    data: {
+      writes: [
+        {
+          kind: 'set',
+          path: `users/${person.uid}`,
+          data: encodeWriteData({ dietaryProfile } as WriteData),
+          merge: true,
+        },
+      ],
+    },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name });
+
+test.describe('cambusa hub and planner', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('the organiser plans two dinners for a vegetarian group, gets the list, accepts an AI menu; a buyer only looks', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const flag = await request.post('/__test/config', {
+      data: { values: { ai_cambusa_menu_enabled: { value: 'true', valueType: 'boolean' } } },
+    });
+    expect(flag.ok()).toBe(true);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Baita', '+393401170001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Baita', '+393401170002', phones);
+    expect((await request.post('/__test/seed/documents', { data: { docs: vimboDocuments(anna, [bruno]) } })).ok()).toBe(
+      true,
+    );
+    await declareDiet(request, anna, ['omnivore']);
+    await declareDiet(request, bruno, ['vegetarian']);
+    const page = anna.page;
+
+    await test.step('the hub names the organiser chef and shows its five tabs', async () => {
+      await openHub(page);
+      await expect(page.getByText('👨🍳 Chef • Gestione provviste')).toBeVisible({ timeout: 15_000 });
+      for (const name of ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi'])
+        await expect(tab(page, name)).toBeVisible();
+      await expectWithinViewportWidth(page.getByRole('navigation', { name: 'Sezioni Cambusa' }));
+      await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
+    });
+
+    await test.step('two dinners are planned from the recipes the vegetarian can eat', async () => {
+      await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Configura Menu' });
+      await expect(sheet.getByText('Genera menu AI')).toBeVisible();
+      await sheet.getByText('Pianifica giorno per giorno').click();
+      await expect(page.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible({ timeout: 15_000 });
+      const dinners = page.getByRole('listitem', { name: /^Cena / });
+      await expect(dinners).toHaveCount(2);
+      for (const index of [0, 1]) {
+        const dinner = dinners.nth(index);
+        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
+        await expect(select).toBeVisible({ timeout: 15_000 });
+        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
+        const choice = await select
+          .locator('option')
+          .nth(index + 1)
+          .textContent();
+        await select.selectOption({ label: choice ?? '' });
+        await expect(select).toHaveValue(/.+/, { timeout: 15_000 });
+      }
+      await expect(page.getByText('1 Cambusa').first()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/planner-days.png` });
+      await page.getByRole('button', { name: 'Vista griglia' }).click();
+      await expect(page.getByRole('region', { name: 'Griglia pasti' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/planner-grid.png` });
+      await page.getByRole('button', { name: 'Vista giorni' }).click();
+    });
+
+    await test.step('the list is generated from the dinners and shown among the lists', async () => {
+      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
+      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      await expect(card).toContainText('Spesa Planner');
+      await expect(card).toContainText(/0\/\d+ acquistati \(0%\)/);
+      await page.screenshot({ path: `${SHOTS}/hub-lists.png` });
+    });
+
+    await test.step('an AI menu is proposed and accepted into a menu with its list', async () => {
+      await tab(page, 'Planning').click();
+      await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Genera menu AI').click();
+      await expect(page.getByRole('heading', { name: 'Menu AI Proposto' })).toBeVisible();
+      const accept = page.getByRole('button', { name: /^Accetta \(\d+ articoli\)$/ });
+      await expect(accept).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByText('2 menu per gruppo dietetico')).toBeVisible();
+      await page.getByRole('tab', { name: 'vegetarian' }).click();
+      await page.screenshot({ path: `${SHOTS}/ai-menu-proposed.png` });
+      await accept.click();
+      // A vegetarian beside omnivores makes two diet groups: one menu each, saved together.
+      await expect(page.getByText(/^2 menu accettati! \d+ pasti \+ \d+ ingredienti$/)).toBeVisible({
+        timeout: 20_000,
+      });
+      const menus = page.getByRole('list', { name: 'Menu' });
+      await expect(menus.getByText(/^vegetarian \d+\/\d+$/)).toBeVisible({ timeout: 15_000 });
+      await expect(menus.getByText(/^omnivore \d+\/\d+$/)).toBeVisible();
+      await tab(page, 'Liste').click();
+      await expect(page.getByRole('list', { name: 'Liste spesa' }).getByText(/^Spesa - vegetarian /)).toBeVisible();
+    });
+
+    await test.step('the buyer sees the lists and the planner but cannot plan', async () => {
+      const buyer = bruno.page;
+      await openHub(buyer);
+      await expect(buyer.getByText('🛒 Acquirente • Gestione provviste')).toBeVisible({ timeout: 15_000 });
+      await expect(buyer.getByRole('button', { name: 'Pianifica', exact: true })).toHaveCount(0);
+      await buyer.getByRole('button', { name: 'Apri planner' }).click();
+      await expect(buyer.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible();
+      await expect(buyer.getByRole('button', { name: 'Genera Lista Spesa' })).toHaveCount(0);
+      await buyer.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
+      await buyer.getByRole('button', { name: 'Altre opzioni Cambusa' }).click();
+      await buyer.getByText('Impostazioni').click();
+      await expect(buyer.getByRole('dialog', { name: 'Impostazioni Cambusa' })).toContainText(
+        '2 su 2 partecipanti hanno indicato le allergie',
+        { timeout: 15_000 },
+      );
+      await buyer.screenshot({ path: `${SHOTS}/hub-settings.png` });
+    });
+  });
+});

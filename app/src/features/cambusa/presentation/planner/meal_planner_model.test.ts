@@ -1,0 +1,140 @@
+import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
+import { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  conflictMarkerLabel,
+  conflictMarkerShape,
+  conflictReasonLabel,
+  conflictSummaryLine,
+  daySubtitle,
+  dayTitle,
+  dietaryProfilesFingerprint,
+  isMealEnabled,
+  mealConflictsForRecipes,
+  PLANNER_MEAL_TYPES,
+  plannerDays,
+  plannerRange,
+  recipeForPlan,
+} from './meal_planner_model.ts';
+
+const plan = (mealType: string, attendanceType: string, day = 3, recipeId: string | null = null) =>
+  createMealPlanIsar({
+    vimboId: 'v',
+    cambusaListId: 'v',
+    date: new Date(2026, 6, day, 19),
+    dishName: 'Piatto',
+    mealPlanId: `${mealType}${day}`,
+    mealType,
+    menuId: null,
+    servings: 2,
+    attendanceType,
+    recipeId,
+  });
+
+const person = (id: string, name: string, surname?: string) =>
+  UnifiedUserProfile.fromJson({ id, name, ...(surname ? { surname } : {}) });
+
+describe('the planner days', () => {
+  it('without dates shows today and the six days after it', () => {
+    const now = new Date(2026, 6, 3, 15, 30);
+    const [start, end] = plannerRange(null, null, now);
+    const days = plannerDays(start, end);
+    expect(days).toHaveLength(7);
+    expect(days[0]).toEqual(new Date(2026, 6, 3));
+  });
+
+  it('shows each calendar day once across a summer-time change, at midnight', () => {
+    const days = plannerDays(new Date(2026, 2, 28, 18), new Date(2026, 2, 30, 9));
+    expect(days.map((day) => [day.getDate(), day.getHours()])).toEqual([
+      [28, 0],
+      [29, 0],
+      [30, 0],
+    ]);
+    expect(plannerDays(new Date(2026, 2, 30), new Date(2026, 2, 28))).toEqual([]);
+  });
+
+  it('titles a day with its weekday and numbers without leading zeros', () => {
+    expect(dayTitle(new Date(2023, 6, 3))).toBe('Lunedì 3/7');
+  });
+
+  it.each([
+    ['no plans', [], '4 pasti'],
+    [
+      'one in the cambusa and one outside',
+      [plan('lunch', 'inCambusa'), plan('dinner', 'alRistorante')],
+      '1 Cambusa, 1 Fuori',
+    ],
+    ['only undecided meals', [plan('lunch', 'nonDefinito')], '4 pasti'],
+  ])('sums up a day with %s', (_name, plans, subtitle) => {
+    expect(daySubtitle(plans, new Date(2026, 6, 3), PLANNER_MEAL_TYPES)).toBe(subtitle);
+  });
+
+  it('offers only the enabled meal types, and none the schedule rules out', () => {
+    const schedule = new CambusaVimboSchedule(new Date(2026, 6, 3, 15), new Date(2026, 6, 5, 11), '15:00', '11:00');
+    const day = (d: number) => new Date(2026, 6, d);
+    const offered = (enabledMealTypes: ReadonlySet<string> | null, d: number) =>
+      PLANNER_MEAL_TYPES.filter((type) =>
+        isMealEnabled({ enabledMealTypes: enabledMealTypes as never, schedule }, day(d), type),
+      );
+    expect(offered(null, 3)).toEqual(['aperitivo', 'dinner']);
+    expect(offered(null, 4)).toEqual(PLANNER_MEAL_TYPES);
+    expect(offered(null, 5)).toEqual(['breakfast']);
+    expect(offered(new Set(['lunch', 'dinner']), 4)).toEqual(['lunch', 'dinner']);
+  });
+});
+
+describe('conflicts', () => {
+  const curry = recipeFromJson({ id: 'r1', name: 'Curry' });
+  const stew = recipeFromJson({ id: 'r2', name: 'Spezzatino' });
+
+  it('groups the reasons and recipe names per participant, sorted by name', () => {
+    const profiles = [person('b', 'bruno'), person('a', 'Anna', 'Rossi'), person('b', 'Bruno')];
+    const conflicts = mealConflictsForRecipes([curry, stew], profiles, (recipe) =>
+      recipe.id === 'r1'
+        ? [
+            { participantId: 'b', reasons: ['allergen_conflict'] },
+            { participantId: 'ghost', reasons: ['diet_incompatible'] },
+          ]
+        : [
+            { participantId: 'b', reasons: ['diet_incompatible'] },
+            { participantId: 'a', reasons: ['preference_conflict'] },
+          ],
+    );
+    expect(conflicts.map((c) => [c.profile.name, [...c.reasons], c.recipeNames])).toEqual([
+      ['Anna', ['preference_conflict'], ['Spezzatino']],
+      ['Bruno', ['allergen_conflict', 'diet_incompatible'], ['Curry', 'Spezzatino']],
+    ]);
+    expect(conflictMarkerLabel(conflicts)).toBe('Conflitto alimentare: Anna Rossi, Bruno');
+    expect(conflictReasonLabel(new Set(['diet_incompatible', 'allergen_conflict', 'other']))).toBe('allergia · dieta');
+    expect(conflictSummaryLine(1)).toBe('Il menu non è compatibile con 1 partecipante.');
+    expect(conflictSummaryLine(2)).toBe('Il menu non è compatibile con 2 partecipanti.');
+  });
+
+  it('draws three avatars and +2 for five people, two and +3 when compact', () => {
+    expect(conflictMarkerShape(5, false)).toEqual({ avatars: 3, more: 2 });
+    expect(conflictMarkerShape(5, true)).toEqual({ avatars: 2, more: 3 });
+    expect(conflictMarkerShape(1, true)).toEqual({ avatars: 1, more: 0 });
+  });
+
+  it('finds a plan recipe in the list, else in its snapshot', () => {
+    const kept = recipeFromJson({ id: 'gone', name: 'Risotto' });
+    const snapshot = () => kept;
+    expect(recipeForPlan(plan('dinner', 'inCambusa', 3, 'r1'), [curry], snapshot)?.name).toBe('Curry');
+    expect(recipeForPlan(plan('dinner', 'inCambusa', 3, 'gone'), [curry], snapshot)?.name).toBe('Risotto');
+    expect(recipeForPlan(plan('dinner', 'inCambusa', 3, null), [curry], snapshot)).toBeNull();
+  });
+});
+
+describe('dietaryProfilesFingerprint', () => {
+  it('ignores the order of the profiles and changes with any dietary field', () => {
+    const a = UnifiedUserProfile.fromJson({ id: 'a', name: 'A', allergies: ['noci'] });
+    const b = UnifiedUserProfile.fromJson({ id: 'b', name: 'B', dietaryProfile: { dietTypes: ['vegan'] } });
+    expect(dietaryProfilesFingerprint([a, b])).toBe(dietaryProfilesFingerprint([b, a]));
+    const changed = UnifiedUserProfile.fromJson({ id: 'b', name: 'B', dietaryProfile: { dietTypes: ['vegetarian'] } });
+    expect(dietaryProfilesFingerprint([a, changed])).not.toBe(dietaryProfilesFingerprint([a, b]));
+    const renamed = UnifiedUserProfile.fromJson({ id: 'a', name: 'Another', allergies: ['noci'] });
+    expect(dietaryProfilesFingerprint([renamed, b])).toBe(dietaryProfilesFingerprint([a, b]));
+  });
+});
