@@ -172,7 +172,10 @@ test.describe('cambusa and packing', () => {
       await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
       const planner = page.getByRole('region', { name: 'Planner Pasti' });
       for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
-        await planner.getByRole('button', { name: / pasti$/ }).nth(index).click({ timeout: 10_000 });
+        await planner
+          .getByRole('button', { name: / pasti$/ })
+          .nth(index)
+          .click({ timeout: 10_000 });
         const dinner = planner.getByRole('listitem', { name: /^Cena / }).nth(index);
         await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 10_000 });
         const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
