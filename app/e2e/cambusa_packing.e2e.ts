@@ -172,11 +172,14 @@ test.describe('cambusa and packing', () => {
       await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
       const planner = page.getByRole('region', { name: 'Planner Pasti' });
       for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
-        await planner
-          .getByRole('button', { name: / pasti$/ })
-          .nth(index)
-          .click({ timeout: 10_000 });
-        const dinner = planner.getByRole('listitem', { name: /^Cena / }).nth(index);
+        // Days by their stable region names; a day's header opens it unless it is open already.
+        const day = planner.getByRole('region', { name: /\d+\/\d+$/ }).nth(index);
+        const header = day.getByRole('button').first();
+        const dinner = day.getByRole('listitem', { name: /^Cena / });
+        await expect(async () => {
+          if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click({ timeout: 2_000 });
+          await expect(dinner).toBeVisible({ timeout: 1_000 });
+        }).toPass({ timeout: 15_000 });
         await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 10_000 });
         const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
         await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
