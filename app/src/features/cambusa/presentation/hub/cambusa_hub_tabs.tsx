@@ -5,6 +5,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
@@ -15,6 +16,7 @@ import {
   menusStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
+import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
 import { hasPermission } from '@tarvelle/common';
@@ -35,6 +37,9 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
   const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
   const [configuring, setConfiguring] = useState(false);
+  const navigator = useAppNavigator();
+  const uid = useAtomValue(signedInUidProvider);
+  const own = profiles.find((profile) => profile.id === uid);
   const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
   const canAi = hub.role !== undefined && hasPermission(hub.role, 'generateAIMenu') && hub.isAiMenuEnabled();
   const plannerArgs = {
@@ -48,6 +53,12 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   };
   return (
     <div className={styles.tabColumn}>
+      {own !== undefined && isDietaryCheckInStale(own.dietaryProfile, new Date()) && (
+        <button type="button" className={styles.listCard} onClick={() => void navigator.pushPath('/profile/dietary')}>
+          <span className={styles.listName}>Check-in alimentare</span>
+          <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
+        </button>
+      )}
       <section className={styles.card}>
         <h2 className={styles.cardTitle}>Menu del Vimbo</h2>
         <p className={styles.cardText}>
