@@ -7,12 +7,15 @@
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import type { CambusaRepositoryIsar } from '../../data/cambusa_repository.ts';
-import type { IngredientRepository, RecipeRepository } from '../../data/recipe_repository.ts';
 import { ShoppingListGenerationException } from '../../domain/cambusa_errors.ts';
 import { createShoppingItemIsar, type ShoppingItemIsar } from '../../domain/cambusa_records.ts';
 import { inferCategoryFromName } from '../../domain/infer_category_from_name.ts';
 import { toDomainMealPlan } from '../../domain/meal_plan.ts';
-import { ShoppingListGeneratorService } from '../../domain/shopping_list_generator_service.ts';
+import {
+  type IngredientLookup,
+  type RecipeLookup,
+  ShoppingListGeneratorService,
+} from '../../domain/shopping_list_generator_service.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -25,8 +28,8 @@ export function vimboDaysOf(vimbo: Pick<Vimbo, 'startDate' | 'endDate'> | null):
 
 export interface RegenerationInput {
   readonly cambusa: CambusaRepositoryIsar;
-  readonly recipes: RecipeRepository;
-  readonly ingredients: IngredientRepository;
+  readonly recipes: RecipeLookup;
+  readonly ingredients: IngredientLookup;
   readonly vimboId: string;
   readonly shoppingListId: string;
   readonly currentItems: readonly ShoppingItemIsar[];
