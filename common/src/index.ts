@@ -12,6 +12,7 @@ export * from './expenses/index.ts';
 export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
 export * from './money/index.ts';
+export * from './packing/index.ts';
 export * from './payments/index.ts';
 export * from './proxy/outside_service_replies.ts';
 export * from './realtime/push_protocol.ts';

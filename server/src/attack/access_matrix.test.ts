@@ -16,6 +16,7 @@ import {
 } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import { type AttackKit, CALLER_NAMES, type CallerName, type HttpAnswer, startAttackKit } from './attack_kit.ts';
@@ -473,6 +474,21 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
     create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
+  },
+  // The vimbo's packing list: its members read it and change it item by item; the organiser deletes it.
+  {
+    ...ownerFamily(
+      'vimbos/{vimboId}/packing_lists/{listId}',
+      () => packingListPath('va'),
+      () => storedPackingList('va', A()),
+      () => ({ items: { i1: { isPacked: true, completedBy: A() } }, updatedAt: serverTime() }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/vp': ownVimbo('vp') }),
+    ),
+    create: () => ({
+      path: packingListPath('vp'),
+      data: { ...storedPackingList('vp', A()), createdAt: serverTime(), updatedAt: serverTime() },
+    }),
   },
   // Poll votes are written by the vote function only; the voter reads their own.
   ownerFamily(

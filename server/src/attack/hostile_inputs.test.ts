@@ -416,6 +416,32 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  // Packing: an oversized list, and item paths that try to escape their map, are refused.
+  {
+    name: 'a packing list of a thousand long items for a vimbo that does not exist',
+    request: (c) =>
+      commit({
+        kind: 'set',
+        path: 'vimbos/nowhere/packing_lists/nowhere',
+        data: {
+          vimboId: 'nowhere',
+          title: 'Checklist',
+          seededBy: c.uid,
+          categories: { a: { name: 'A', emoji: '', priority: 0, isNautical: false, position: 0 } },
+          items: Object.fromEntries(
+            Array.from({ length: 1_000 }, (_, i) => [`i${i}`, { categoryId: 'a', name: filler(500), position: i }]),
+          ),
+        },
+      }),
+    status: 403,
+    code: 'permission-denied',
+  },
+  {
+    name: "an update of a stranger's packing list through a dotted item path",
+    request: () => commit(update('vimbos/nowhere/packing_lists/nowhere', ['items', 'x.y', 'isPacked'], true)),
+    status: 403,
+    code: 'permission-denied',
+  },
   // Expenses: a stranger's reach is filtered or refused, and a settlement batch stays bounded.
   {
     name: "a stranger's query over every expense",

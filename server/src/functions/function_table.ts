@@ -30,6 +30,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   // The feed: likes, card facts and comments.
   ...FEED_FUNCTIONS,
   ...SOCIAL_FUNCTIONS,
-  ...CAMBUSA_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
+  ...CAMBUSA_FUNCTIONS,
 ];

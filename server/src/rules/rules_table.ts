@@ -3,6 +3,8 @@
  * `families/` and one line here; anything no entry matches is denied.
  */
 import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
+
+import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
@@ -86,6 +88,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   CHAT_MESSAGE_RULES,
   RIDE_RULES,
   RIDE_BOOKING_RULES,
+  PACKING_LIST_RULES,
   CALENDAR_EXPERIENCE_RULES,
   USER_EXPERIENCE_RULES,
   TASK_RULES,

@@ -95,13 +95,18 @@ export async function registerSeedRoutes(
     if ('error' in result) return reply.code(400).send(result);
     return { written: writes.length };
   });
-  http.get<{ Params: { collection: string } }>('/__test/documents/:collection', async (request, reply) => {
-    const { collection } = request.params;
-    if (!COLLECTION_ID.test(collection)) return reply.code(400).send({ error: { message: 'bad collection id' } });
-    const query = { parent: '', collectionId: collection, allDescendants: false, orderBy: [], limitType: 'first' };
-    const result = await options.documents.handle(ADMIN_CALLER, { op: 'query', query });
-    if ('error' in result) return reply.code(400).send(result);
-    if (!('documents' in result)) return reply.code(500).send({ error: { message: 'not a query reply' } });
-    return { documents: result.documents.map(({ path, data }) => ({ path, data })) };
-  });
+  // `?group=1` reads every collection of that id, at any depth (a vimbo's subcollections).
+  http.get<{ Params: { collection: string }; Querystring: { group?: string } }>(
+    '/__test/documents/:collection',
+    async (request, reply) => {
+      const { collection } = request.params;
+      if (!COLLECTION_ID.test(collection)) return reply.code(400).send({ error: { message: 'bad collection id' } });
+      const allDescendants = request.query.group === '1';
+      const query = { parent: '', collectionId: collection, allDescendants, orderBy: [], limitType: 'first' };
+      const result = await options.documents.handle(ADMIN_CALLER, { op: 'query', query });
+      if ('error' in result) return reply.code(400).send(result);
+      if (!('documents' in result)) return reply.code(500).send({ error: { message: 'not a query reply' } });
+      return { documents: result.documents.map(({ path, data }) => ({ path, data })) };
+    },
+  );
 }

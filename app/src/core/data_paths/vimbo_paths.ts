@@ -16,7 +16,8 @@ export type VimboSubcollection =
   | 'interested_participants'
   | 'rides'
   | 'cambusa_items'
-  | 'stash';
+  | 'stash'
+  | 'packing_lists';
 
 export const vimboDocumentPath = (vimboId: string): string => `${VIMBOS_COLLECTION}/${vimboId}`;
 

@@ -44,6 +44,8 @@ import {
   RideHubRouteV64Args,
   RoleExpertiseRouteArgs,
   SendVimboCoinRouteArgs,
+  ShoppingListDetailRouteArgs,
+  ShoppingListsRouteArgs,
   SocialCategoryDetailRouteArgs,
   TransferBoardRouteArgs,
   TransferDetailRouteArgs,
@@ -146,8 +148,10 @@ export const HubPackingGlobalRoute = constantRoute('HubPackingGlobalRoute');
 export const CambusaSimpleRoute = routeWithArgs('CambusaSimpleRoute', CambusaSimpleRouteArgs, { path: ['vimboId'] });
 export const AIMenuProposalRoute = constantRoute('AIMenuProposalRoute');
 export const AIOnboardingRoute = constantRoute('AIOnboardingRoute');
-export const ShoppingListsRoute = constantRoute('ShoppingListsRoute');
-export const ShoppingListDetailRoute = constantRoute('ShoppingListDetailRoute');
+export const ShoppingListsRoute = routeWithArgs('ShoppingListsRoute', ShoppingListsRouteArgs, { path: ['vimboId'] });
+export const ShoppingListDetailRoute = routeWithArgs('ShoppingListDetailRoute', ShoppingListDetailRouteArgs, {
+  path: ['vimboId', 'shoppingListId'],
+});
 export const RecipeEditRoute = routeWithArgs('RecipeEditRoute', RecipeEditRouteArgs, { path: ['vimboId'] });
 export const RecipeCatalogRoute = constantRoute('RecipeCatalogRoute');
 export const MealPlannerRoute = constantRoute('MealPlannerRoute');
@@ -222,8 +226,10 @@ export const RideBoardRouteV64 = routeWithArgs('RideBoardRouteV64', RideBoardRou
 });
 export const NeuGalleryRoute = constantRoute('NeuGalleryRoute');
 export const NeuMediaDetailRoute = constantRoute('NeuMediaDetailRoute');
-export const PackingListRoute = routeWithArgs('PackingListRoute', PackingListRouteArgs);
-export const CategoryDetailRoute = routeWithArgs('CategoryDetailRoute', CategoryDetailRouteArgs);
+export const PackingListRoute = routeWithArgs('PackingListRoute', PackingListRouteArgs, { query: ['vimboId'] });
+export const CategoryDetailRoute = routeWithArgs('CategoryDetailRoute', CategoryDetailRouteArgs, {
+  query: ['vimboId', 'categoryId'],
+});
 export const TemplatePickerRoute = constantRoute('TemplatePickerRoute');
 export const GroupsRoute = constantRoute('GroupsRoute');
 export const GroupDetailRoute = routeWithArgs('GroupDetailRoute', GroupDetailRouteArgs, { path: ['groupId'] });

@@ -465,12 +465,28 @@ export const RideBoardRouteV64Args = defineRouteArgs<RideBoardRouteV64ArgsFields
 export const PackingListRouteArgs = defineRouteArgs<VimboIdArgsFields>()('PackingListRouteArgs', ['vimboId'], {});
 
 export interface CategoryDetailRouteArgsFields {
-  packingList: CarriedValue;
-  category: CarriedValue;
+  /** The list and category a caller had in hand; the page still follows the stored list. */
+  packingList?: CarriedValue;
+  category?: CarriedValue;
+  /** The stored list's vimbo and the category's id: they survive a reload. */
+  vimboId?: string;
+  categoryId?: string;
 }
 export const CategoryDetailRouteArgs = defineRouteArgs<CategoryDetailRouteArgsFields>()(
   'CategoryDetailRouteArgs',
-  ['packingList', 'category'],
+  ['packingList', 'category', 'vimboId', 'categoryId'],
+  {},
+);
+
+export const ShoppingListsRouteArgs = defineRouteArgs<VimboIdArgsFields>()('ShoppingListsRouteArgs', ['vimboId'], {});
+
+export interface ShoppingListDetailRouteArgsFields {
+  vimboId: string;
+  shoppingListId: string;
+}
+export const ShoppingListDetailRouteArgs = defineRouteArgs<ShoppingListDetailRouteArgsFields>()(
+  'ShoppingListDetailRouteArgs',
+  ['vimboId', 'shoppingListId'],
   {},
 );
 

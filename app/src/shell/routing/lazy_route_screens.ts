@@ -130,6 +130,24 @@ export const SendVimboCoinScreen = lazyScreen(
   'SendVimboCoinScreen',
 );
 
+// Packing and shopping lists.
+export const PackingListScreen = lazyScreen(
+  () => import('@features/packing/presentation/packing_list_screen.tsx'),
+  'PackingListScreen',
+);
+export const CategoryDetailScreen = lazyScreen(
+  () => import('@features/packing/presentation/category_detail_screen.tsx'),
+  'CategoryDetailScreen',
+);
+export const ShoppingListsScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/shopping/shopping_lists_screen.tsx'),
+  'ShoppingListsScreen',
+);
+export const ShoppingListDetailScreen = lazyScreen(
+  () => import('@features/cambusa/presentation/shopping/shopping_list_detail_screen.tsx'),
+  'ShoppingListDetailScreen',
+);
+
 // Cambusa.
 export const CambusaHubScreenV10 = lazyScreen(
   () => import('@features/cambusa/presentation/hub/cambusa_hub_screen_v10.tsx'),

@@ -130,11 +130,26 @@ describe('page map', () => {
     ['/chat-neu/r1', 'ChatRoomNeuRouteArgs'],
     ['/vimbo/abc/ai-menu', 'AIMenuProposalRouteArgs'],
     ['/feed/abc/filters', 'FiltersRouteArgs'],
-    ['/vimbo/abc/shopping-lists', 'ShoppingListsRouteArgs'],
     ['/masterclass-success-route', 'MasterclassSuccessRouteArgs'],
   ])('the path %s fails with the missing-record error naming %s', (path, recordName) => {
     expect(() => buildRoutePage(dataForPath(path))).toThrowError(
       expect.objectContaining({ kind: 'missingRecord', message: expect.stringContaining(recordName) }),
+    );
+  });
+
+  it('opens the packing and shopping pages from their addresses, so a reload keeps them', () => {
+    expect(propsOf(buildRoutePage(dataForPath('/packing?vimboId=v1')))).toMatchObject({ vimboId: 'v1' });
+    expect(propsOf(buildRoutePage(dataForPath('/packing/category?vimboId=v1&categoryId=documenti')))).toMatchObject({
+      vimboId: 'v1',
+      categoryId: 'documenti',
+    });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/v1/shopping-list/s1')))).toMatchObject({
+      vimboId: 'v1',
+      shoppingListId: 's1',
+    });
+    expect(propsOf(buildRoutePage(dataForPath('/vimbo/v1/shopping-lists')))).toMatchObject({ vimboId: 'v1' });
+    expect(() => buildRoutePage(dataForPath('/packing'))).toThrowError(
+      expect.objectContaining({ kind: 'missingParameter' }),
     );
   });
 

@@ -21,6 +21,7 @@ import {
   CalendarScreen,
   CambusaGlobalHubV10Screen,
   CambusaHubScreenV10,
+  CategoryDetailScreen,
   ChatHubPage,
   ChatPage,
   ChatRoomBasicPage,
@@ -38,9 +39,12 @@ import {
   MainScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
+  PackingListScreen,
   ParticipantsPage,
   RideBoardScreenV64,
   SendVimboCoinScreen,
+  ShoppingListDetailScreen,
+  ShoppingListsScreen,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
   VimboListScreen,
@@ -57,6 +61,12 @@ export function defaultScreenName(routeName: string): string {
 }
 
 // Parameter reads of the fallbacks.
+function requiredQuery(data: RouteData, name: string): string {
+  const value = data.queryParams[name];
+  if (value === undefined || value === '') throw RouteBuildError.missingParameter(name);
+  return value;
+}
+
 function requiredPath(data: RouteData, name: string): string {
   const value = data.pathParams[name];
   if (value === undefined) throw RouteBuildError.missingParameter(name);
@@ -147,8 +157,6 @@ const unusableRows = [
   'ExpenseSplitEditorRoute',
   'GroupBalanceRoute',
   'AIMenuProposalRoute',
-  'ShoppingListsRoute',
-  'ShoppingListDetailRoute',
   'RecipeCatalogRoute',
   'MealPlannerRoute',
   'StoryViewerRoute',
@@ -170,6 +178,22 @@ function expenseIdOf(args: { expenseId?: string | null; expense?: unknown }): st
   const carried = args.expense as { id?: unknown } | null | undefined;
   if (typeof carried?.id === 'string' && carried.id !== '') return carried.id;
   throw RouteBuildError.missingParameter('expenseId');
+}
+
+/** The category page's vimbo and category: from the address, else from the records a caller carried. */
+function packingCategoryOf(args: {
+  vimboId?: string | null;
+  categoryId?: string | null;
+  packingList?: unknown;
+  category?: unknown;
+}): { vimboId: string; categoryId: string } {
+  const list = args.packingList as { vimboId?: unknown } | null | undefined;
+  const category = args.category as { id?: unknown } | null | undefined;
+  const vimboId = args.vimboId || (typeof list?.vimboId === 'string' ? list.vimboId : '');
+  const categoryId = args.categoryId || (typeof category?.id === 'string' ? category.id : '');
+  if (vimboId === '') throw RouteBuildError.missingParameter('vimboId');
+  if (categoryId === '') throw RouteBuildError.missingParameter('categoryId');
+  return { vimboId, categoryId };
 }
 
 /** The success page's record travels in memory only; a reloaded entry has none. */
@@ -345,8 +369,28 @@ const builders: Record<string, RoutePageBuilder> = {
     'RideBoardScreenV64',
     (args) => <RideBoardScreenV64 vimboId={args.vimboId} currentUserId={args.currentUserId ?? ''} />,
   ),
-  PackingListRoute: withArgs(routes.PackingListRouteArgs, 'required', 'PackingListScreen'),
-  CategoryDetailRoute: withArgs(routes.CategoryDetailRouteArgs, 'required', 'CategoryDetailScreen'),
+  // Packing and shopping lists: every page rebuilds from its address after a reload.
+  PackingListRoute: withArgs(
+    routes.PackingListRouteArgs,
+    (data) => ({ vimboId: requiredQuery(data, 'vimboId') }),
+    'PackingListScreen',
+    (args) => <PackingListScreen vimboId={args.vimboId} />,
+  ),
+  CategoryDetailRoute: withArgs(
+    routes.CategoryDetailRouteArgs,
+    (data) => ({ vimboId: data.queryParams.vimboId, categoryId: data.queryParams.categoryId }),
+    'CategoryDetailScreen',
+    (args) => <CategoryDetailScreen {...packingCategoryOf(args)} />,
+  ),
+  ShoppingListsRoute: withArgs(routes.ShoppingListsRouteArgs, vimboIdFromPath, 'ShoppingListsScreen', (args) => (
+    <ShoppingListsScreen vimboId={args.vimboId} />
+  )),
+  ShoppingListDetailRoute: withArgs(
+    routes.ShoppingListDetailRouteArgs,
+    (data) => ({ vimboId: requiredPath(data, 'vimboId'), shoppingListId: requiredPath(data, 'shoppingListId') }),
+    'ShoppingListDetailScreen',
+    (args) => <ShoppingListDetailScreen vimboId={args.vimboId} shoppingListId={args.shoppingListId} />,
+  ),
   GroupDetailRoute: withArgs(
     routes.GroupDetailRouteArgs,
     (data) => ({ groupId: requiredPath(data, 'groupId') }),

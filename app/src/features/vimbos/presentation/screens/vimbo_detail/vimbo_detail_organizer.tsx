@@ -7,7 +7,7 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ChatRoute, ExpenseFeedRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { ChatRoute, ExpenseFeedRoute, PackingListRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
@@ -88,6 +88,13 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
         >
           Spese
+        </button>
+        <button
+          type="button"
+          className={styles.tile}
+          onClick={() => void navigator.push(PackingListRoute({ vimboId }))}
+        >
+          Checklist
         </button>
       </div>
       <section className={styles.card} aria-labelledby="vd-participants">

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ChatRoute, ExpenseFeedRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { ChatRoute, ExpenseFeedRoute, PackingListRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
@@ -58,6 +58,13 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
             onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
           >
             Spese
+          </button>
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => void navigator.push(PackingListRoute({ vimboId }))}
+          >
+            Checklist
           </button>
           {SOON_ACTIONS.map((label) => (
             <button key={label} type="button" className={styles.tile} disabled title="Disponibile a breve">

@@ -1,0 +1,290 @@
+/**
+ * The cambusa and packing walkthrough on three phones (A organises, B and C take part): meals planned, the
+ * shopping list made from the menus and the participants' diets, ticks of two members at once, the purchase
+ * booked as an expense, and the shared packing checklist seeded, ticked, assigned and still there after a reload.
+ */
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { encodeWriteData, type WriteData } from '@tarvelle/common';
+import { expect, test } from './fixtures/test.ts';
+import { type StoredDocument, storedCollection } from './support/creation_page.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_cambusa_lago';
+const TITLE = 'Weekend al lago';
+const SHOTS = 'test-results/cambusa_packing';
+const DAY_MS = 86_400_000;
+
+function vimboDocuments(organizer: Person, members: Person[]): Record<string, Record<string, unknown>> {
+  const everyone = [organizer, ...members];
+  const ids = everyone.map((person) => person.uid);
+  const start = new Date(Date.now() + 5 * DAY_MS);
+  start.setHours(10, 0, 0, 0);
+  return {
+    [`vimbos/${VIMBO}`]: {
+      id: VIMBO,
+      title: TITLE,
+      creatorId: organizer.uid,
+      ownerId: organizer.uid,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 8,
+      participants: { accepted: ids, pending: [], declined: [] },
+      confirmedParticipantIds: ids,
+      participantsPreview: everyone.map((person) => ({
+        userId: person.uid,
+        avatarUrl: '',
+        displayName: person.displayName,
+        isVerified: false,
+        isOrganizer: person === organizer,
+        invitedCount: 0,
+      })),
+      category: 'Natura',
+      categoryId: 'natura',
+      startDate: start.toISOString(),
+      endDate: new Date(start.getTime() + 2 * DAY_MS).toISOString(),
+      customFields: { hasCambusaManagement: true, hasPackingList: true },
+      chatRoomId: `vimbo_${VIMBO}`,
+    },
+    [`chat_rooms/vimbo_${VIMBO}`]: {
+      id: `vimbo_${VIMBO}`,
+      type: 'vimbo',
+      name: TITLE,
+      vimboId: VIMBO,
+      vimboOrganizerId: organizer.uid,
+      participantIds: ids,
+      unreadCounts: Object.fromEntries(ids.map((uid) => [uid, 0])),
+      isActive: true,
+    },
+  };
+}
+
+/** The vimbo's page (a private page opens only from inside the app), then one of its quick actions. */
+async function openFromVimboPage(page: Page, action: string): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await page.getByRole('button', { name: action, exact: true }).click({ timeout: 20_000 });
+}
+
+async function openPacking(page: Page): Promise<void> {
+  await openFromVimboPage(page, 'Checklist');
+  await expect(page).toHaveURL(new RegExp(`/packing\\?vimboId=${VIMBO}$`));
+  await expect(page.getByRole('heading', { name: 'Checklist' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Every stored document of the collections of that id, whatever vimbo holds them. */
+async function storedGroup(request: APIRequestContext, collection: string): Promise<StoredDocument[]> {
+  const reply = await request.get(`/__test/documents/${collection}?group=1`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { documents: StoredDocument[] }).documents;
+}
+
+async function openPackingCategory(page: Page, category: string): Promise<void> {
+  await openPacking(page);
+  await page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: category }).click();
+  await expect(page.getByText(/Completati: \d+ \/ \d+/)).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * A person's own food profile, written the way the profile screens will write it: the owner's write to their
+ * own user document, which the rules allow. Allergies confirmed absent; `dietTypes` as given.
+ */
+async function declareDiet(request: APIRequestContext, person: Person, dietTypes: string[]): Promise<void> {
+  const dietaryProfile = {
+    dietTypes,
+    allergies: [],
+    intolerances: [],
+    hasConfirmedNoAllergies: true,
+    hasConfirmedNoIntolerances: true,
+    preferredCuisines: [],
+    customCuisinePreferences: [],
+    dislikes: [],
+    favorites: [],
+    spicyTolerance: 2,
+    preferOrganic: false,
+    preferLocalFood: false,
+    dietaryPresets: [],
+  };
+  const write = {
+    kind: 'set',
+    path: `users/${person.uid}`,
+    data: encodeWriteData({ dietaryProfile } as WriteData),
+    merge: true,
+  };
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${person.idToken}` },
+    data: { writes: [write] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** The vimbo's page, "Cambusa", then one of the hub's sections. */
+async function openCambusa(page: Page, section: string): Promise<void> {
+  await openFromVimboPage(page, 'Cambusa');
+  await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Sezioni Cambusa' }).getByRole('button', { name: section }).click();
+}
+
+/** From the hub's "Liste", the one generated list. */
+async function openShoppingList(page: Page): Promise<void> {
+  await openCambusa(page, 'Liste');
+  await page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first().click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Lista Spesa' })).toBeVisible({ timeout: 20_000 });
+}
+
+const tick = (page: Page, name: string) => page.getByRole('button', { name: `Segna acquistato ${name}`, exact: true });
+
+test.describe('cambusa and packing', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('meals become a shopping list for the diets, two ticks at once survive, the purchase is an expense, and the packing list is shared', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Lago', '+393401160001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lago', '+393401160002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Lago', '+393401160003', phones);
+    const seeded = await request.post('/__test/seed/documents', {
+      data: { docs: vimboDocuments(anna, [bruno, carla]) },
+    });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step('each declares a diet on their own profile; B is vegetarian', async () => {
+      await declareDiet(request, anna, ['omnivore']);
+      await declareDiet(request, bruno, ['vegetarian']);
+      await declareDiet(request, carla, ['omnivore']);
+    });
+
+    let itemNames: string[] = [];
+    await test.step('A plans two dinners in the cambusa; the vegetarian leaves no meat recipe to choose', async () => {
+      const page = anna.page;
+      await openCambusa(page, 'Planning');
+      await page.getByRole('button', { name: 'Pianifica', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
+      await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
+      const planner = page.getByRole('region', { name: 'Planner Pasti' });
+      for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
+        // Days by their stable region names; a day's header opens it unless it is open already.
+        const day = planner.getByRole('region', { name: /\d+\/\d+$/ }).nth(index);
+        const header = day.getByRole('button').first();
+        const dinner = day.getByRole('listitem', { name: /^Cena / });
+        await expect(async () => {
+          if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click({ timeout: 2_000 });
+          await expect(dinner).toBeVisible({ timeout: 1_000 });
+        }).toPass({ timeout: 15_000 });
+        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 10_000 });
+        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
+        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
+        await select.selectOption({ label: recipe });
+        await expect(select).toHaveValue(/.+/);
+      }
+      await planner.getByRole('button', { name: 'Genera Lista Spesa' }).click({ timeout: 10_000 });
+      await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
+      await openShoppingList(page);
+      await expect(page.getByRole('heading', { name: /Kit & Essenziali/ })).toBeVisible();
+      await expect(page.getByRole('heading', { name: /Carne/ })).toHaveCount(0);
+      await expect(page.getByText('Zucchine', { exact: false }).first()).toBeVisible();
+      await expectWithinViewportWidth(page.getByRole('heading', { name: 'Lista Spesa' }));
+      await page.screenshot({ path: `${SHOTS}/shopping-list.png` });
+      itemNames = (await page
+        .getByRole('button', { name: /^Segna acquistato / })
+        .evaluateAll((nodes) =>
+          nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace('Segna acquistato ', '')),
+        )) as string[];
+      expect(itemNames.length).toBeGreaterThan(2);
+    });
+
+    await test.step('B and C tick different items at the same moment; both ticks survive, live on every phone', async () => {
+      await Promise.all([openShoppingList(bruno.page), openShoppingList(carla.page)]);
+      const [first = '', second = ''] = itemNames;
+      await Promise.all([tick(bruno.page, first).click(), tick(carla.page, second).click()]);
+      for (const member of [anna, bruno, carla]) {
+        await expect(tick(member.page, first)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+        await expect(tick(member.page, second)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+        await expect(member.page.getByText(`2/${itemNames.length} acquistati`, { exact: true })).toBeVisible();
+      }
+    });
+
+    await test.step('A ticks the rest and books the purchase once; the expense feed shows it', async () => {
+      const page = anna.page;
+      for (const name of itemNames.slice(2)) await tick(page, name).click();
+      await page.getByRole('button', { name: 'Completa Acquisto' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
+      await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('100,00');
+      await sheet.getByRole('button', { name: 'Conferma' }).dblclick();
+      await expect(page.getByText('Spesa €100.00 registrata')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/shopping-booked.png` });
+      const expenses = (await storedCollection(request, 'expenses_advanced')).filter(
+        (doc) => doc.data.category === 'cambusa',
+      );
+      expect(expenses).toHaveLength(1);
+      const splits = (expenses[0]?.data.splits ?? []) as { amountCents: number }[];
+      expect(splits.map((split) => split.amountCents)).toEqual([3334, 3333, 3333]);
+      for (const member of [anna, bruno]) {
+        await openFromVimboPage(member.page, 'Spese');
+        await expect(member.page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+        await expect(member.page.getByText(/^Cambusa: Spesa del /).first()).toBeVisible({ timeout: 15_000 });
+      }
+    });
+
+    await test.step('the packing checklist is seeded once for the vimbo and counted', async () => {
+      const page = carla.page;
+      await openPacking(page);
+      await expect(page.getByText('Progresso')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(/^0 \/ \d+ items$/)).toBeVisible();
+      await expect(
+        page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: 'Documenti' }),
+      ).toBeVisible();
+      await expectWithinViewportWidth(page.getByRole('list', { name: 'Categorie' }));
+      await page.screenshot({ path: `${SHOTS}/packing-list.png` });
+      const lists = await storedGroup(request, 'packing_lists');
+      expect(lists.map((doc) => doc.path)).toEqual([`vimbos/${VIMBO}/packing_lists/${VIMBO}`]);
+    });
+
+    await test.step('A and C tick different items at the same moment; both ticks survive on every phone', async () => {
+      await Promise.all([openPackingCategory(carla.page, 'Documenti'), openPackingCategory(anna.page, 'Documenti')]);
+      const items = carla.page.getByRole('list', { name: 'Item' }).getByRole('button', { name: /^Spunta / });
+      const first = (await items.nth(0).getAttribute('aria-label')) ?? '';
+      const second = (await items.nth(1).getAttribute('aria-label')) ?? '';
+      await Promise.all([
+        carla.page.getByRole('button', { name: first, exact: true }).click(),
+        anna.page.getByRole('button', { name: second, exact: true }).click(),
+      ]);
+      for (const page of [anna.page, carla.page]) {
+        await expect(page.getByText(/^Completati: 2 \/ \d+$/)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('button', { name: first, exact: true })).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.getByRole('button', { name: second, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      }
+      await carla.page.screenshot({ path: `${SHOTS}/packing-category.png` });
+    });
+
+    await test.step('C assigns the third item to B; the list survives a reload', async () => {
+      const page = carla.page;
+      const third = page
+        .getByRole('list', { name: 'Item' })
+        .getByRole('button', { name: /^Opzioni / })
+        .nth(2);
+      await third.click();
+      await page.getByRole('button', { name: 'Assegna', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Assegna a' });
+      await sheet.getByRole('button', { name: bruno.displayName }).click();
+      await expect(page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible();
+      // A reload goes back through the entry gate; the list is opened again from the vimbo's page.
+      await page.reload();
+      await openPackingCategory(page, 'Documenti');
+      await expect(page.getByText(/^Completati: 2 \/ \d+$/)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible();
+      await expect(anna.page.getByRole('list', { name: 'Item' }).getByText(bruno.displayName)).toBeVisible({
+        timeout: 15_000,
+      });
+    });
+  });
+});

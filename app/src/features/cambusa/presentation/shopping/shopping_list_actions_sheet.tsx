@@ -1,0 +1,124 @@
+/**
+ * The list's own actions: assign its buyer (a participant or nobody) and delete it after a confirmation. Both
+ * are the chef's; a refusal is told, and the list stays as it was.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { ListSheet, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import { useState } from 'react';
+import type { ShoppingListIsar } from '../../domain/cambusa_records.ts';
+import { cambusaRepositoryIsarProvider, vimboParticipantProfilesProvider } from './shopping_sources.ts';
+
+/** "Anna Rossi"; the name alone without a surname. */
+export const participantNameOf = (profile: Pick<UnifiedUserProfile, 'name' | 'surname'>) =>
+  `${profile.name ?? ''} ${profile.surname ?? ''}`.trim();
+
+type Step = 'menu' | 'assign' | 'delete';
+
+export function ShoppingListActionsSheet({
+  list,
+  onClose,
+  onDeleted,
+}: {
+  list: ShoppingListIsar;
+  onClose: () => void;
+  onDeleted: () => void;
+}) {
+  const repository = useAtomValue(cambusaRepositoryIsarProvider);
+  const profiles = useAtomValue(vimboParticipantProfilesProvider(list.vimboId));
+  const [step, setStep] = useState<Step>('menu');
+  const refused = (action: string) => (error: unknown) => {
+    appLogger.error(`ERROR[ShoppingListActions]: ${action}: ${String(error)}`);
+    NeuSnackBar.show('Operazione non consentita per il tuo ruolo', { isError: true });
+  };
+  const assign = (profile: UnifiedUserProfile | null) => {
+    onClose();
+    repository
+      .saveShoppingList({ ...list, assignedUserId: profile?.id ?? null })
+      .then(() => {
+        if (profile !== null) NeuSnackBar.show(`Lista assegnata a ${participantNameOf(profile)}`);
+      })
+      .catch(refused('Assegnazione acquirente fallita'));
+  };
+
+  if (step === 'assign') {
+    const people = profiles.kind === 'data' ? profiles.value : [];
+    return (
+      <ListSheet title="Assegna acquirente" onClose={onClose}>
+        <p className={listPageStyles.muted}>{list.name}</p>
+        {people.length === 0 ? (
+          <p className={listPageStyles.muted}>Caricamento partecipanti...</p>
+        ) : (
+          <>
+            <button
+              type="button"
+              className={listPageStyles.sheetRow}
+              aria-pressed={list.assignedUserId === null}
+              onClick={() => assign(null)}
+            >
+              <AppIcon name="personRemove" size="1.2em" /> Nessuno (non assegnata)
+            </button>
+            {people.map((profile) => (
+              <button
+                key={profile.id}
+                type="button"
+                className={listPageStyles.sheetRow}
+                aria-pressed={list.assignedUserId === profile.id}
+                onClick={() => assign(profile)}
+              >
+                <AppIcon name="person" size="1.2em" /> {participantNameOf(profile)}
+              </button>
+            ))}
+          </>
+        )}
+      </ListSheet>
+    );
+  }
+  if (step === 'delete') {
+    return (
+      <ListSheet title="Elimina lista" onClose={onClose}>
+        <p>Vuoi eliminare "{list.name}"?</p>
+        <div className={listPageStyles.row}>
+          <button type="button" className={listPageStyles.textButton} onClick={onClose}>
+            Annulla
+          </button>
+          <button
+            type="button"
+            className={listPageStyles.button}
+            style={{ background: '#ff3b30', color: '#fff' }}
+            onClick={() => {
+              onClose();
+              repository
+                .deleteShoppingList(list.vimboId, list.shoppingListId)
+                .then(() => {
+                  NeuSnackBar.show(`Lista "${list.name}" eliminata`, { isError: true });
+                  onDeleted();
+                })
+                .catch(refused('Eliminazione lista fallita'));
+            }}
+          >
+            Elimina
+          </button>
+        </div>
+      </ListSheet>
+    );
+  }
+  return (
+    <ListSheet title={list.name} onClose={onClose}>
+      <button type="button" className={listPageStyles.sheetRow} onClick={() => setStep('assign')}>
+        <AppIcon name="personAdd" size="1.2em" /> Assegna acquirente
+      </button>
+      <button
+        type="button"
+        className={listPageStyles.sheetRow}
+        style={{ color: '#ff3b30' }}
+        onClick={() => setStep('delete')}
+      >
+        <AppIcon name="delete" size="1.2em" /> Elimina lista
+      </button>
+    </ListSheet>
+  );
+}

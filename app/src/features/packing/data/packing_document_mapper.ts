@@ -1,0 +1,123 @@
+/**
+ * Between the stored packing list (maps keyed by id, see `@tarvelle/common`'s packing document) and the
+ * ordered records screens read. A category or item that does not read is left out rather than failing the list.
+ */
+import { Timestamp } from '@core/backend/index.ts';
+import type { PackingCategoryGroup } from '../domain/packing_catalog.ts';
+import { isNauticalGroup } from '../domain/packing_catalog.ts';
+import {
+  clampPackingQuantity,
+  PACKING_LIST_TITLE,
+  type PackingCategory,
+  type PackingItem,
+  type PackingList,
+} from '../domain/packing_list.ts';
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const dateOrNull = (value: unknown): Date | null => (value instanceof Timestamp ? value.toDate() : null);
+const numberOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const byPosition = (a: { position: number; id: string }, b: { position: number; id: string }) =>
+  a.position - b.position || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+function itemOf(id: string, json: Json): PackingItem | null {
+  if (typeof json.name !== 'string' || typeof json.categoryId !== 'string') return null;
+  return {
+    id,
+    categoryId: json.categoryId,
+    name: json.name,
+    quantity: clampPackingQuantity(numberOr(json.quantity, 1)),
+    isPacked: json.isPacked === true,
+    assignedToUserId: textOrNull(json.assignedToUserId),
+    assignedToName: textOrNull(json.assignedToName),
+    completedBy: textOrNull(json.completedBy),
+    notes: textOrNull(json.notes),
+    packedAt: dateOrNull(json.packedAt),
+    position: numberOr(json.position, 0),
+  };
+}
+
+export function packingListFromDocument(data: Json): PackingList {
+  const items: PackingItem[] = [];
+  if (isObject(data.items)) {
+    for (const [id, json] of Object.entries(data.items)) {
+      const item = isObject(json) ? itemOf(id, json) : null;
+      if (item) items.push(item);
+    }
+  }
+  items.sort(byPosition);
+  const categories: PackingCategory[] = [];
+  if (isObject(data.categories)) {
+    for (const [id, json] of Object.entries(data.categories)) {
+      if (!isObject(json) || typeof json.name !== 'string') continue;
+      categories.push({
+        id,
+        name: json.name,
+        emoji: typeof json.emoji === 'string' && json.emoji !== '' ? json.emoji : '📦',
+        priority: numberOr(json.priority, 0),
+        isNautical: json.isNautical === true,
+        position: numberOr(json.position, 0),
+        items: items.filter((item) => item.categoryId === id),
+      });
+    }
+  }
+  categories.sort(byPosition);
+  return {
+    vimboId: typeof data.vimboId === 'string' ? data.vimboId : '',
+    title: typeof data.title === 'string' && data.title !== '' ? data.title : PACKING_LIST_TITLE,
+    isShared: data.isShared !== false,
+    createdAt: dateOrNull(data.createdAt),
+    updatedAt: dateOrNull(data.updatedAt),
+    categories,
+  };
+}
+
+/** Field-path safe: letters, digits, "_" and "-" only. */
+export function packingIdOf(text: string): string {
+  const id = text.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 80);
+  return id === '' ? '_' : id;
+}
+
+export function storedItem(fields: { categoryId: string; name: string; quantity: number; position: number }): Json {
+  return {
+    categoryId: fields.categoryId,
+    name: fields.name,
+    quantity: clampPackingQuantity(fields.quantity),
+    isPacked: false,
+    assignedToUserId: null,
+    assignedToName: null,
+    completedBy: null,
+    notes: null,
+    packedAt: null,
+    position: fields.position,
+  };
+}
+
+/** The categories and items a seed writes, from the catalogue's groups in their order. */
+export function seededContent(groups: readonly PackingCategoryGroup[]): { categories: Json; items: Json } {
+  const categories: Json = {};
+  const items: Json = {};
+  let position = 0;
+  groups.forEach((group, index) => {
+    const categoryId = packingIdOf(group.id);
+    categories[categoryId] = {
+      name: group.name,
+      emoji: group.emoji,
+      priority: index,
+      isNautical: isNauticalGroup(group),
+      position: index,
+    };
+    for (const item of group.items) {
+      items[packingIdOf(`${categoryId}__${item.stableId}`)] = storedItem({
+        categoryId,
+        name: item.label,
+        quantity: item.quantity,
+        position: position++,
+      });
+    }
+  });
+  return { categories, items };
+}

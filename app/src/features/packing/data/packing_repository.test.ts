@@ -1,0 +1,116 @@
+import type { BackendDb } from '@core/backend/index.ts';
+import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rideVimboDocuments } from '../../../../../server/src/rides/testing/ride_test_fixtures.ts';
+import type { PackingCategoryGroup } from '../domain/packing_catalog.ts';
+import type { PackingList } from '../domain/packing_list.ts';
+import { PackingRepository } from './packing_repository.ts';
+
+let server: BackendTestServer;
+const dbs = new Map<string, BackendDb>();
+beforeAll(async () => {
+  server = await BackendTestServer.start({ network: false });
+  for (const uid of ['anna', 'bruno', 'carla', 'outsider']) dbs.set(uid, server.client('in-process', { uid }).db);
+});
+afterAll(() => server.stop());
+
+const repositoryOf = (uid: string) =>
+  new PackingRepository({ db: dbs.get(uid) as BackendDb, currentUserId: () => uid });
+
+const GROUPS: PackingCategoryGroup[] = [
+  {
+    id: 'documenti',
+    name: 'Documenti',
+    emoji: '📄',
+    order: 1,
+    items: [
+      { stableId: 'doc_id', label: "Carta d'identità", priority: 1, quantity: 1, tags: ['documents'] },
+      { stableId: 'cash', label: 'Contanti', priority: 2, quantity: 1, tags: ['payments'] },
+    ],
+  },
+  {
+    id: 'abbigliamento',
+    name: 'Abbigliamento',
+    emoji: '👕',
+    order: 2,
+    items: [{ stableId: 'socks', label: 'Calze', priority: 1, quantity: 3, tags: ['clothing'] }],
+  },
+];
+
+let serial = 0;
+async function seededVimbo(): Promise<string> {
+  serial += 1;
+  const vimboId = `packvimbo${serial}`;
+  await server.seed(rideVimboDocuments(vimboId, 'anna', ['bruno', 'carla']));
+  expect(await repositoryOf('anna').seedIfEmpty(vimboId, GROUPS)).toBe(true);
+  return vimboId;
+}
+
+function nextList(uid: string, vimboId: string, accept: (list: PackingList) => boolean): Promise<PackingList> {
+  return new Promise((resolve, reject) => {
+    const subscription = repositoryOf(uid)
+      .watchList(vimboId)
+      .subscribe({
+        next: (list) => {
+          if (list !== null && accept(list)) {
+            queueMicrotask(() => subscription.unsubscribe());
+            resolve(list);
+          }
+        },
+        error: reject,
+      });
+  });
+}
+
+const itemsOf = (list: PackingList) => list.categories.flatMap((category) => category.items);
+
+describe('PackingRepository against the real server', () => {
+  it('seeds categories and items in catalogue order, and a second seed changes nothing', async () => {
+    const vimboId = await seededVimbo();
+    expect(await repositoryOf('bruno').seedIfEmpty(vimboId, [GROUPS[1] as PackingCategoryGroup])).toBe(false);
+    const list = (await repositoryOf('carla').getList(vimboId)) as PackingList;
+    expect(list.categories.map((category) => [category.name, category.items.map((item) => item.name)])).toEqual([
+      ['Documenti', ["Carta d'identità", 'Contanti']],
+      ['Abbigliamento', ['Calze']],
+    ]);
+    expect(list.title).toBe('Checklist');
+  });
+
+  it('keeps both ticks when two members tick different items at the same moment', async () => {
+    const vimboId = await seededVimbo();
+    const [first, second] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);
+    await Promise.all([
+      repositoryOf('bruno').setPacked(vimboId, first?.id as string, true),
+      repositoryOf('carla').setPacked(vimboId, second?.id as string, true),
+    ]);
+    const seen = await nextList('anna', vimboId, (list) => itemsOf(list).filter((item) => item.isPacked).length === 2);
+    const packers = itemsOf(seen).map((item) => item.completedBy);
+    expect(packers.slice(0, 2)).toEqual(['bruno', 'carla']);
+  });
+
+  it('adds, assigns, annotates, clamps quantities and removes items', async () => {
+    const vimboId = await seededVimbo();
+    const repository = repositoryOf('bruno');
+    const list = (await repository.getList(vimboId)) as PackingList;
+    const added = await repository.addCustomItem(list, 'abbigliamento', '  Cappello  ');
+    await repository.assignItem(vimboId, added, 'carla', 'Carla');
+    await repository.updateNotes(vimboId, added, ' blu ');
+    await repository.setQuantity(vimboId, added, 250);
+    let stored = itemsOf((await repository.getList(vimboId)) as PackingList).find((item) => item.id === added);
+    expect(stored).toMatchObject({ name: 'Cappello', assignedToUserId: 'carla', notes: 'blu', quantity: 99 });
+    await repository.removeItem(vimboId, added);
+    stored = itemsOf((await repository.getList(vimboId)) as PackingList).find((item) => item.id === added);
+    expect(stored).toBeUndefined();
+  });
+
+  it('refuses an outsider and an assignment to somebody outside the vimbo', async () => {
+    const vimboId = await seededVimbo();
+    const [first] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);
+    await expect(repositoryOf('outsider').setPacked(vimboId, first?.id as string, true)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(repositoryOf('bruno').assignItem(vimboId, first?.id as string, 'outsider', 'X')).rejects.toMatchObject(
+      { code: 'permission-denied' },
+    );
+  });
+});

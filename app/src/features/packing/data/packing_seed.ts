@@ -1,0 +1,53 @@
+/**
+ * The first fill of a vimbo's packing list: the catalogue filtered for the vimbo (dates, season, weather,
+ * modules, kind of outing) and grouped into categories. Without a vimbo, or when nothing fits, the entries
+ * that fit every trip are used, so a list is never seeded empty.
+ */
+import type { Vimbo } from '@core/models/vimbo.ts';
+import {
+  buildPackingContext,
+  groupResolvedItems,
+  type PackingCatalog,
+  type PackingCategoryGroup,
+  type PackingContext,
+  resolvePackingCatalog,
+} from '../domain/packing_catalog.ts';
+import type { PackingRepository } from './packing_repository.ts';
+
+const NEUTRAL_CONTEXT: PackingContext = {
+  category: null,
+  categoryId: null,
+  subcategoryId: null,
+  role: 'participant',
+  hasCambusa: false,
+  hasCarpooling: false,
+  hasTransferSharing: false,
+  hasPackingList: true,
+  participantCount: null,
+  crewSize: null,
+  servicesIncluded: [],
+  durationDays: null,
+  temperatureC: null,
+  precipitationMm: null,
+  windKts: null,
+  waveM: null,
+  activities: [],
+  location: null,
+  isSummer: false,
+  isWinter: false,
+};
+
+export function seedGroupsFor(vimbo: Vimbo | null, catalog: PackingCatalog): PackingCategoryGroup[] {
+  const fitting = vimbo === null ? [] : groupResolvedItems(resolvePackingCatalog(buildPackingContext(vimbo), catalog));
+  return fitting.length > 0 ? fitting : groupResolvedItems(resolvePackingCatalog(NEUTRAL_CONTEXT, catalog));
+}
+
+/** Answers whether this call wrote the list (false: a list with categories was already there). */
+export function seedPackingList(
+  repository: PackingRepository,
+  vimboId: string,
+  vimbo: Vimbo | null,
+  catalog: PackingCatalog,
+): Promise<boolean> {
+  return repository.seedIfEmpty(vimboId, seedGroupsFor(vimbo, catalog));
+}

@@ -1,0 +1,55 @@
+/**
+ * The packing feature as providers: the repository, the vimbo's list live, the catalogue (loaded once, in
+ * its own chunk) and the seed-in-progress flag shared by every seed of one vimbo.
+ */
+import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import {
+  type FutureProvider,
+  futureProvider,
+  type StreamProvider,
+  streamProvider,
+} from '@core/providers/async_value.ts';
+import {
+  firebaseFirestoreProvider,
+  firebaseSessionEpochProvider,
+  firebaseSessionUidReaderProvider,
+} from '@core/providers/auth_providers.ts';
+import { type PackingCatalog, packingCatalogFromJson } from '../../domain/packing_catalog.ts';
+import type { PackingList } from '../../domain/packing_list.ts';
+import { PackingRepository } from '../packing_repository.ts';
+
+export const packingRepositoryProvider: Atom<PackingRepository> = atom((get) => {
+  get(firebaseSessionEpochProvider);
+  return new PackingRepository({
+    db: get(firebaseFirestoreProvider),
+    currentUserId: get(firebaseSessionUidReaderProvider),
+  });
+});
+
+export const packingListProvider = atomFamily(
+  (vimboId: string): StreamProvider<PackingList | null> =>
+    streamProvider((get, sink) => {
+      const subscription = get(packingRepositoryProvider)
+        .watchList(vimboId)
+        .subscribe({ next: (list) => sink.next(list), error: (error) => sink.error(error) });
+      return () => subscription.unsubscribe();
+    }),
+);
+
+let catalogLoad: Promise<PackingCatalog> | null = null;
+
+/** Read and parsed on first use; a failed load is tried again next time. */
+export function loadPackingCatalog(): Promise<PackingCatalog> {
+  catalogLoad ??= import('../packing_catalog_v1.json').then(
+    (module) => packingCatalogFromJson(module.default),
+    (error: unknown) => {
+      catalogLoad = null;
+      throw error;
+    },
+  );
+  return catalogLoad;
+}
+
+export const packingCatalogProvider: FutureProvider<PackingCatalog> = futureProvider(() => loadPackingCatalog());
+
+export const packingAutoSeedInProgressProvider = atomFamily((_vimboId: string): PrimitiveAtom<boolean> => atom(false));

@@ -1,0 +1,397 @@
+/**
+ * One category of a vimbo's packing list: its items with a check box and a quantity stepper, and per item
+ * an options sheet (notes, assignment to a participant, removal). It follows the stored list live, so
+ * another member's tick shows at once; every change writes only the item it touches.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import {
+  ListBar,
+  ListBarAction,
+  ListFab,
+  ListLoading,
+  ListMessage,
+  ListPage,
+  ListScroll,
+  ListSheet,
+  listPageStyles,
+} from '@shared/widgets/list_page/list_page.tsx';
+import { useState } from 'react';
+import type { PackingItem, PackingList } from '../domain/packing_list.ts';
+import styles from './category_detail_screen.module.css';
+import { PACKING_ACCENT } from './packing_colours.ts';
+import { assigneeLabelFor, type PackingParticipant, packingParticipantsOf } from './packing_participants.ts';
+import { packingListProvider, packingRepositoryProvider, vimboStreamProvider } from './packing_screen_sources.ts';
+
+type Sheet =
+  | { kind: 'add' }
+  | { kind: 'options'; item: PackingItem }
+  | { kind: 'notes'; item: PackingItem }
+  | { kind: 'assign'; item: PackingItem }
+  | { kind: 'delete'; item: PackingItem };
+
+function reportFailure(action: string) {
+  return (error: unknown) => {
+    appLogger.error(`❌ [Packing] ${action}: ${String(error)}`);
+    NeuSnackBar.show(`Errore: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+  };
+}
+
+function PackingItemTile({
+  item,
+  assignee,
+  onToggle,
+  onQuantity,
+  onOpen,
+}: {
+  item: PackingItem;
+  assignee: string | null;
+  onToggle: () => void;
+  onQuantity: (quantity: number) => void;
+  onOpen: () => void;
+}) {
+  return (
+    <li className={styles.tile}>
+      <button
+        type="button"
+        aria-pressed={item.isPacked}
+        aria-label={`Spunta ${item.name}`}
+        className={styles.check}
+        onClick={onToggle}
+      >
+        {item.isPacked && <AppIcon name="check" size="1em" />}
+      </button>
+      <button type="button" className={styles.main} onClick={onOpen} aria-label={`Opzioni ${item.name}`}>
+        <span className={`${styles.name} ${item.isPacked ? styles.packed : ''}`}>{item.name}</span>
+        {item.notes !== null && item.notes !== '' && <span className={styles.notes}>{item.notes}</span>}
+        {assignee !== null && (
+          <span className={styles.assignee}>
+            <AppIcon name="person" size="1em" /> {assignee}
+          </span>
+        )}
+      </button>
+      <span className={styles.stepper}>
+        {item.quantity >= 2 && (
+          <button
+            type="button"
+            className={styles.stepButton}
+            aria-label="Diminuisci"
+            onClick={() => onQuantity(item.quantity - 1)}
+          >
+            <AppIcon name="removeCircle" size="1.1em" />
+          </button>
+        )}
+        <span>×{item.quantity}</span>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label="Aumenta"
+          onClick={() => onQuantity(item.quantity + 1)}
+        >
+          <AppIcon name="plus" size="1.1em" />
+        </button>
+      </span>
+    </li>
+  );
+}
+
+function TextSheet({
+  title,
+  placeholder,
+  initial,
+  submitLabel,
+  onSubmit,
+  onClose,
+}: {
+  title: string;
+  placeholder: string;
+  initial: string;
+  submitLabel: string;
+  onSubmit: (text: string) => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <ListSheet title={title} onClose={onClose}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit(text.trim());
+        }}
+      >
+        <input
+          className={listPageStyles.field}
+          value={text}
+          placeholder={placeholder}
+          aria-label={title}
+          // biome-ignore lint/a11y/noAutofocus: the sheet exists to type this one text
+          autoFocus
+          onChange={(event) => setText(event.target.value)}
+        />
+        <div className={listPageStyles.row}>
+          <button type="button" className={listPageStyles.textButton} onClick={onClose}>
+            Annulla
+          </button>
+          <button type="submit" className={listPageStyles.button}>
+            {submitLabel}
+          </button>
+        </div>
+      </form>
+    </ListSheet>
+  );
+}
+
+function AssignSheet({
+  item,
+  participants,
+  onAssign,
+  onClose,
+}: {
+  item: PackingItem;
+  participants: readonly PackingParticipant[];
+  onAssign: (participant: PackingParticipant | null) => void;
+  onClose: () => void;
+}) {
+  const current = item.assignedToUserId ?? '';
+  return (
+    <ListSheet title="Assegna a" onClose={onClose}>
+      {participants.length === 0 && <p className={listPageStyles.muted}>Nessun partecipante nel vimbo</p>}
+      {participants.map((participant) => (
+        <button
+          key={participant.id}
+          type="button"
+          className={listPageStyles.sheetRow}
+          aria-pressed={participant.id === current}
+          onClick={() => onAssign(participant)}
+        >
+          <AppIcon name="person" size="1.2em" />
+          <span style={{ flex: 1 }}>{participant.name}</span>
+          {participant.id === current && <AppIcon name="check" size="1.1em" />}
+        </button>
+      ))}
+      {current !== '' && (
+        <button
+          type="button"
+          className={listPageStyles.sheetRow}
+          style={{ color: '#ff3b30' }}
+          onClick={() => onAssign(null)}
+        >
+          <AppIcon name="personRemove" size="1.2em" /> Rimuovi assegnazione
+        </button>
+      )}
+    </ListSheet>
+  );
+}
+
+function CategoryBody({
+  list,
+  categoryId,
+  participants,
+  onBack,
+}: {
+  list: PackingList;
+  categoryId: string;
+  participants: readonly PackingParticipant[];
+  onBack: (() => void) | undefined;
+}) {
+  const repository = useAtomValue(packingRepositoryProvider);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const category = list.categories.find((candidate) => candidate.id === categoryId);
+  const close = () => setSheet(null);
+  if (category === undefined) {
+    return (
+      <>
+        <ListBar title="Checklist" onBack={onBack} />
+        <ListMessage icon="inbox" title="Categoria non trovata" />
+      </>
+    );
+  }
+  const done = category.items.filter((item) => item.isPacked).length;
+  const vimboId = list.vimboId;
+
+  const sheetView = (() => {
+    if (sheet === null) return null;
+    switch (sheet.kind) {
+      case 'add':
+        return (
+          <TextSheet
+            title="Aggiungi Item"
+            placeholder="Es. Crema solare"
+            initial=""
+            submitLabel="Aggiungi"
+            onClose={close}
+            onSubmit={(name) => {
+              if (name === '') return;
+              close();
+              repository.addCustomItem(list, category.id, name).catch(reportFailure('Aggiunta item fallita'));
+            }}
+          />
+        );
+      case 'notes':
+        return (
+          <TextSheet
+            title="Modifica Note"
+            placeholder="Aggiungi note..."
+            initial={sheet.item.notes ?? ''}
+            submitLabel="Salva"
+            onClose={close}
+            onSubmit={(notes) => {
+              close();
+              repository.updateNotes(vimboId, sheet.item.id, notes).catch(reportFailure('Note non salvate'));
+            }}
+          />
+        );
+      case 'assign':
+        return (
+          <AssignSheet
+            item={sheet.item}
+            participants={participants}
+            onClose={close}
+            onAssign={(participant) => {
+              close();
+              repository
+                .assignItem(vimboId, sheet.item.id, participant?.id ?? null, participant?.name ?? null)
+                .catch(reportFailure('Assegnazione fallita'));
+            }}
+          />
+        );
+      case 'delete':
+        return (
+          <ListSheet title="Elimina Item" onClose={close}>
+            <p>Vuoi eliminare "{sheet.item.name}"?</p>
+            <div className={listPageStyles.row}>
+              <button type="button" className={listPageStyles.textButton} onClick={close}>
+                Annulla
+              </button>
+              <button
+                type="button"
+                className={listPageStyles.button}
+                style={{ background: '#ff3b30', color: '#fff' }}
+                onClick={() => {
+                  close();
+                  repository.removeItem(vimboId, sheet.item.id).catch(reportFailure('Eliminazione fallita'));
+                }}
+              >
+                Elimina
+              </button>
+            </div>
+          </ListSheet>
+        );
+      case 'options':
+        return (
+          <ListSheet title={sheet.item.name} onClose={close}>
+            <button
+              type="button"
+              className={listPageStyles.sheetRow}
+              onClick={() => setSheet({ kind: 'notes', item: sheet.item })}
+            >
+              <AppIcon name="edit" size="1.2em" /> Modifica Note
+            </button>
+            {list.isShared && (
+              <button
+                type="button"
+                className={listPageStyles.sheetRow}
+                onClick={() => setSheet({ kind: 'assign', item: sheet.item })}
+              >
+                <AppIcon name="personAdd" size="1.2em" /> Assegna
+              </button>
+            )}
+            <button
+              type="button"
+              className={listPageStyles.sheetRow}
+              style={{ color: '#ff3b30' }}
+              onClick={() => setSheet({ kind: 'delete', item: sheet.item })}
+            >
+              <AppIcon name="delete" size="1.2em" /> Elimina
+            </button>
+          </ListSheet>
+        );
+    }
+  })();
+
+  return (
+    <>
+      <ListBar
+        title={`${category.emoji} ${category.name}`}
+        onBack={onBack}
+        actions={<ListBarAction label="Aggiungi Item" icon="plus" onPress={() => setSheet({ kind: 'add' })} />}
+      />
+      <ListScroll>
+        <div className={listPageStyles.body}>
+          <div className={styles.strip}>
+            <AppIcon name="checkCircle" size="1.1em" />
+            <span>
+              Completati: {done} / {category.items.length}
+            </span>
+            {category.isNautical && <span className={styles.nautical}>⛵ NAUTICA</span>}
+          </div>
+          {category.items.length === 0 ? (
+            <ListMessage
+              icon="inbox"
+              title="Nessun item"
+              action={{ label: 'Aggiungi Item', onPress: () => setSheet({ kind: 'add' }) }}
+            />
+          ) : (
+            <ul className={styles.items} aria-label="Item">
+              {category.items.map((item) => (
+                <PackingItemTile
+                  key={item.id}
+                  item={item}
+                  assignee={list.isShared ? assigneeLabelFor(item, participants) : null}
+                  onToggle={() =>
+                    repository.setPacked(vimboId, item.id, !item.isPacked).catch(reportFailure('Spunta fallita'))
+                  }
+                  onQuantity={(quantity) =>
+                    repository.setQuantity(vimboId, item.id, quantity).catch(reportFailure('Quantità non salvata'))
+                  }
+                  onOpen={() => setSheet({ kind: 'options', item })}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+      </ListScroll>
+      {category.items.length > 0 && <ListFab label="Aggiungi" onPress={() => setSheet({ kind: 'add' })} />}
+      {sheetView}
+    </>
+  );
+}
+
+export function CategoryDetailScreen({ vimboId, categoryId }: { vimboId: string; categoryId: string }) {
+  const pageActions = useRoutePageActions();
+  const value = useAtomValue(packingListProvider(vimboId));
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboStreamProvider(vimboId))) ?? null;
+  const shown = value.kind === 'loading' ? value.previous : value;
+  const back = pageActions.canPop() ? pageActions.pop : undefined;
+  let content: React.ReactNode;
+  if (shown?.kind === 'data' && shown.value !== null) {
+    content = (
+      <CategoryBody
+        list={shown.value}
+        categoryId={categoryId}
+        participants={packingParticipantsOf(vimbo)}
+        onBack={back}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <ListBar title="Checklist" onBack={back} />
+        {shown?.kind === 'error' ? (
+          <ListMessage icon="warning" title="Errore nel caricamento" text={String(shown.error)} />
+        ) : (
+          <ListLoading />
+        )}
+      </>
+    );
+  }
+  return (
+    <ListPage label="Categoria" accent={PACKING_ACCENT}>
+      {content}
+    </ListPage>
+  );
+}

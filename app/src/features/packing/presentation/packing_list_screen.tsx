@@ -1,0 +1,158 @@
+/**
+ * A vimbo's packing checklist: a header with the list's title and progress, then one card per category. The
+ * first opening that finds no list seeds it from the catalogue; every member's change arrives live.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { CategoryDetailRoute } from '@core/routing/app_routes.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import {
+  ListBar,
+  ListBarAction,
+  ListLoading,
+  ListMessage,
+  ListPage,
+  ListScroll,
+  ListSheet,
+  listPageStyles,
+} from '@shared/widgets/list_page/list_page.tsx';
+import { useState } from 'react';
+import {
+  completionPercentageOf,
+  type PackingCategory,
+  type PackingList,
+  packedCountOf,
+  packedItemsOf,
+  progressColourOf,
+  totalItemsOf,
+} from '../domain/packing_list.ts';
+import { domainColourOf, PACKING_ACCENT } from './packing_colours.ts';
+import styles from './packing_list_screen.module.css';
+import { packingListProvider } from './packing_screen_sources.ts';
+import { useFirstOpenSeed } from './use_first_open_seed.ts';
+
+export function PackingProgressBar({ list }: { list: PackingList }) {
+  const percentage = completionPercentageOf(list);
+  const colour = progressColourOf(percentage);
+  return (
+    <div>
+      <div className={styles.progressRow}>
+        <span>Progresso</span>
+        <span style={{ color: colour, fontWeight: 700 }}>
+          {packedItemsOf(list)} / {totalItemsOf(list)} items
+        </span>
+      </div>
+      <div className={styles.track} style={{ marginTop: 6 }}>
+        <div
+          className={styles.fill}
+          style={{ width: `${Math.min(100, Math.max(0, percentage))}%`, background: colour }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PackingCategoryCard({ category, onOpen }: { category: PackingCategory; onOpen: () => void }) {
+  const colour = domainColourOf(category.name);
+  return (
+    <button type="button" className={styles.categoryCard} onClick={onOpen} aria-label={category.name}>
+      <span className={styles.emoji} style={{ background: `${colour}26` }} aria-hidden="true">
+        {category.emoji}
+      </span>
+      <span className={styles.categoryName}>{category.name}</span>
+      <span className={styles.count} style={{ color: colour }}>
+        {packedCountOf(category)}/{category.items.length}
+      </span>
+    </button>
+  );
+}
+
+function InfoSheet({ onClose }: { onClose: () => void }) {
+  return (
+    <ListSheet title="Smart Packing" onClose={onClose}>
+      <p>Crea checklist personalizzate per i tuoi Vimbo usando template pronti.</p>
+      <p>✅ Tap su una categoria per vedere gli item</p>
+      <p>✅ Spunta gli item completati</p>
+      <p>✅ Nelle liste condivise puoi assegnare item ai partecipanti</p>
+      <div className={listPageStyles.row}>
+        <button type="button" className={listPageStyles.button} onClick={onClose}>
+          Capito!
+        </button>
+      </div>
+    </ListSheet>
+  );
+}
+
+export function PackingListContent({
+  list,
+  onOpen,
+}: {
+  list: PackingList;
+  onOpen: (category: PackingCategory) => void;
+}) {
+  return (
+    <div className={listPageStyles.body}>
+      <div className={`${listPageStyles.card} ${styles.header}`}>
+        <div className={styles.titleRow}>
+          <span style={{ color: PACKING_ACCENT }} aria-hidden="true">
+            <AppIcon name="backpack" size="1em" />
+          </span>
+          <span>{list.title}</span>
+        </div>
+        <PackingProgressBar list={list} />
+        {list.isShared && (
+          <span className={styles.shared}>
+            <AppIcon name="people" size="1em" /> Lista condivisa
+          </span>
+        )}
+      </div>
+      {list.categories.length === 0 ? (
+        <ListMessage icon="inbox" title="Nessuna categoria" />
+      ) : (
+        <ul className={styles.grid} aria-label="Categorie">
+          {list.categories.map((category) => (
+            <li key={category.id}>
+              <PackingCategoryCard category={category} onOpen={() => onOpen(category)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function PackingListScreen({ vimboId }: { vimboId: string }) {
+  const pageActions = useRoutePageActions();
+  const navigator = useAppNavigator();
+  const value = useAtomValue(packingListProvider(vimboId));
+  const [infoOpen, setInfoOpen] = useState(false);
+  useFirstOpenSeed(vimboId, value);
+
+  const shown = value.kind === 'loading' ? value.previous : value;
+  let body: React.ReactNode = null;
+  if (shown?.kind === 'error') {
+    body = <ListMessage icon="warning" title="Errore nel caricamento" text={String(shown.error)} />;
+  } else if (shown?.kind === 'data') {
+    body =
+      shown.value === null || shown.value.categories.length === 0 ? (
+        <ListLoading />
+      ) : (
+        <PackingListContent
+          list={shown.value}
+          onOpen={(category) => void navigator.push(CategoryDetailRoute({ vimboId, categoryId: category.id }))}
+        />
+      );
+  }
+  return (
+    <ListPage label="Checklist" accent={PACKING_ACCENT}>
+      <ListBar
+        title="Checklist"
+        onBack={pageActions.canPop() ? pageActions.pop : undefined}
+        actions={<ListBarAction label="Informazioni" icon="info" onPress={() => setInfoOpen(true)} />}
+      />
+      <ListScroll>{body}</ListScroll>
+      {infoOpen && <InfoSheet onClose={() => setInfoOpen(false)} />}
+    </ListPage>
+  );
+}

@@ -1,0 +1,9 @@
+/** What the packing screens read: the packing data layer and the vimbo they belong to. */
+export { vimboByIdProvider, vimboStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+export { seedPackingList } from '../data/packing_seed.ts';
+export {
+  loadPackingCatalog,
+  packingAutoSeedInProgressProvider,
+  packingListProvider,
+  packingRepositoryProvider,
+} from '../data/providers/packing_providers.ts';

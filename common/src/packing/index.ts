@@ -1,0 +1,1 @@
+export * from './packing_document.ts';
