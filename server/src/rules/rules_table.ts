@@ -2,9 +2,8 @@
  * Every collection family's rules, in one table. A feature that owns a collection adds its module under
  * `families/` and one line here; anything no entry matches is denied.
  */
-import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
-
 import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
+import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
 import { APP_STATS_RULES } from './families/app_stats_rules.ts';
 import {
