@@ -54,7 +54,8 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
 /**
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
  * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
- * local onboarding rows, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
+ * account-merge recovery screens, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
  * fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -81,5 +82,13 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   { label: 'the local onboarding rows', pattern: /core\/database\/onboarding_data_isar\.ts$/, later: true },
+  {
+    label: 'the deep-link handler and its link grammar',
+    pattern: /core\/services\/platform\/(deep_link_handler_service|deep_link_collaborators|link_grammar)\.ts$/,
+    later: true,
+  },
+  { label: 'the public vimbo projection', pattern: /core\/models\/public_vimbo_projection\.ts$/, later: true },
+  { label: 'the action menus', pattern: /core\/widgets\/bottom_sheet_menu\.tsx$/, later: true },
+  { label: 'the account-merge recovery screens', pattern: /features\/account_merge\/presentation\//, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];

@@ -123,3 +123,13 @@ export const FollowRequestsScreen = lazyScreen(
   () => import('@features/social/presentation/screens/follow_requests_screen.tsx'),
   'FollowRequestsScreen',
 );
+
+// The entry gate's account-merge recovery: rare, so never part of the first load.
+export const AccountMergeBlockingRecoveryScreen = lazyScreen(
+  () => import('@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx'),
+  'AccountMergeBlockingRecoveryScreen',
+);
+export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
+  () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
+  'AccountMergeAppleLinkRecoveryScreen',
+);
