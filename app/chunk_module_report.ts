@@ -55,7 +55,8 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
  * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
  * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
- * account-merge recovery screens, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
+ * post-publish navigation, the person card, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
  * fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -90,5 +91,17 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the public vimbo projection', pattern: /core\/models\/public_vimbo_projection\.ts$/, later: true },
   { label: 'the action menus', pattern: /core\/widgets\/bottom_sheet_menu\.tsx$/, later: true },
   { label: 'the account-merge recovery screens', pattern: /features\/account_merge\/presentation\//, later: true },
+  {
+    label: "the onboarding gate's evaluation",
+    pattern: /features\/onboarding\/domain\/providers\/onboarding_gate_(evaluation|run)\.ts$/,
+    later: true,
+  },
+  {
+    label: "the sign-in screen's support and second-factor dialogs",
+    pattern: /features\/auth\/presentation\/(login_support_dialog|google_mfa_code_dialog)\.tsx$/,
+    later: true,
+  },
+  { label: 'the post-publish navigation', pattern: /navigation\/vimbo_success_navigation\.ts$/, later: true },
+  { label: 'the person card', pattern: /core\/models\/person\/user_profile\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];

@@ -17,7 +17,6 @@ import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
-import { installPostPublishNavigation } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
 import { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
@@ -78,10 +77,16 @@ export function TarvelleApp({
           () => analytics(store),
         )
       : () => {};
-    // The launch button of the creation page opens the success screen through the navigator installed here.
-    const stopPostPublishNavigation = installPostPublishNavigation(store);
+    // The launch button of the creation page opens the success screen through the navigator installed here;
+    // that page is never in the first load, so neither is this wiring.
+    let stopPostPublishNavigation: (() => void) | null = null;
+    let active = true;
+    void import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
+      if (active) stopPostPublishNavigation = module.installPostPublishNavigation(store);
+    });
     return () => {
-      stopPostPublishNavigation();
+      active = false;
+      stopPostPublishNavigation?.();
       stopScreenViews();
       if (state.navigatorKey.current === navigator) state.navigatorKey.current = null;
     };
