@@ -56,7 +56,8 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
  * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
  * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
  * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
- * post-publish navigation, the person card, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
+ * push token service, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
  * fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -103,5 +104,16 @@ export const DEFERRED_MODULES: readonly {
   },
   { label: 'the post-publish navigation', pattern: /navigation\/vimbo_success_navigation\.ts$/, later: true },
   { label: 'the person card', pattern: /core\/models\/person\/user_profile\.ts$/, later: true },
+  {
+    label: 'Google and Apple sign-in',
+    pattern: /core\/services\/auth\/(google_sign_in_service|google_sign_in_client|apple_sign_in_service)\.ts$/,
+    later: true,
+  },
+  {
+    label: "the diagnostics' masking rules",
+    pattern: /common\/src\/diagnostics\/diagnostic_log_redactor\.ts$/,
+    later: true,
+  },
+  { label: 'the push token service', pattern: /core\/services\/platform\/push_token_service\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];
