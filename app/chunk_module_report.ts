@@ -57,7 +57,7 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
  * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
  * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
  * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
- * push token service, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * push token service, the snack bars, the legacy migrations, the warm-up's drawing, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
  * fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -115,5 +115,12 @@ export const DEFERRED_MODULES: readonly {
     later: true,
   },
   { label: 'the push token service', pattern: /core\/services\/platform\/push_token_service\.ts$/, later: true },
+  { label: 'the snack bars', pattern: /core\/widgets\/neu_snack_bar\.tsx$/, later: true },
+  {
+    label: "the local database's legacy migrations",
+    pattern: /core\/services\/isar_legacy_migrations\.ts$/,
+    later: true,
+  },
+  { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
 ];

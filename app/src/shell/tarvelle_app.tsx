@@ -15,7 +15,6 @@ import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
 import { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
@@ -39,9 +38,13 @@ export interface TarvelleAppProps {
   clock?: StartupClock;
 }
 
-// Menus open only from screens past the sign-in screen; their host arrives after first paint, fetched at once.
+// Menus and snack bars are shown only from screens past the sign-in screen (and the deferred start-up);
+// their hosts arrive after first paint, fetched as the root mounts.
 const TarvelleMenuHost = lazy(async () => ({
   default: (await import('@core/widgets/bottom_sheet_menu.tsx')).TarvelleMenuHost,
+}));
+const NeuSnackBarHost = lazy(async () => ({
+  default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
 }));
 
 const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
@@ -131,7 +134,9 @@ export function TarvelleApp({
             <Suspense fallback={null}>
               <TarvelleMenuHost />
             </Suspense>
-            <NeuSnackBarHost />
+            <Suspense fallback={null}>
+              <NeuSnackBarHost />
+            </Suspense>
           </StartupErrorBoundary>
         </AppLocalizationsScope>
       </ThemeHost>
