@@ -65,6 +65,11 @@ function lazyService<T extends object>(load: () => Promise<T>) {
     call<R>(use: (service: T) => R): R | Promise<Awaited<R>> {
       return service ? use(service) : (ensure().then(use) as Promise<Awaited<R>>);
     },
+    /** Runs now when the service is here, else once it arrives; nothing to run when it never does. */
+    whenHere(use: (service: T) => void): void {
+      if (service) use(service);
+      else ensure().then(use, () => {});
+    },
   };
 }
 
@@ -94,7 +99,7 @@ export function lazyGoogleSignInService(auth: BackendAuth): GoogleSignInPort {
     dispose: () => {
       if (disposed) return;
       disposed = true;
-      void google.call((service) => service.dispose());
+      google.whenHere((service) => service.dispose());
     },
   };
 }
@@ -108,6 +113,6 @@ export function lazyAppleSignInService(auth: BackendAuth): AppleSignInPort {
     ready: apple.ready,
     getCredential: () => apple.call((service) => service.getCredential()),
     linkCurrentUser: () => apple.call((service) => service.linkCurrentUser()),
-    dispose: () => void apple.call((service) => service.dispose()),
+    dispose: () => apple.whenHere((service) => service.dispose()),
   };
 }
