@@ -54,7 +54,10 @@ export function firstLoadChunks(chunks: readonly ChunkModuleRecord[]): ChunkModu
 /**
  * What must never be part of the first load: the creation wizard, Dexie, the main shell, the onboarding's
  * screens, the screen titles, the backend's late clients, the phone verification, the user bootstrap, the
- * local onboarding rows, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
+ * local onboarding rows, the deep-link handler, the public vimbo projection, the action menus, the
+ * account-merge recovery screens, the onboarding gate's evaluation, the sign-in screen's dialogs, the
+ * post-publish navigation, the person card, Google and Apple sign-in, the diagnostics' masking rules, the
+ * push token service, the snack bars, the legacy migrations, the warm-up's drawing, feature barrels. `later` says a later chunk must bring it (a barrel nobody imports is
  * fine).
  */
 export const DEFERRED_MODULES: readonly {
@@ -81,6 +84,44 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the phone verification', pattern: /core\/services\/auth\/phone_verification_service\.ts$/, later: true },
   { label: 'the user bootstrap', pattern: /core\/services\/user_bootstrap_service\.ts$/, later: true },
   { label: 'the local onboarding rows', pattern: /core\/database\/onboarding_data_isar\.ts$/, later: true },
+  {
+    label: 'the deep-link handler and its link grammar',
+    pattern: /core\/services\/platform\/(deep_link_handler_service|deep_link_collaborators|link_grammar)\.ts$/,
+    later: true,
+  },
+  { label: 'the public vimbo projection', pattern: /core\/models\/public_vimbo_projection\.ts$/, later: true },
+  { label: 'the action menus', pattern: /core\/widgets\/bottom_sheet_menu\.tsx$/, later: true },
+  { label: 'the account-merge recovery screens', pattern: /features\/account_merge\/presentation\//, later: true },
+  {
+    label: "the onboarding gate's evaluation",
+    pattern: /features\/onboarding\/domain\/providers\/onboarding_gate_(evaluation|run)\.ts$/,
+    later: true,
+  },
+  {
+    label: "the sign-in screen's support and second-factor dialogs",
+    pattern: /features\/auth\/presentation\/(login_support_dialog|google_mfa_code_dialog)\.tsx$/,
+    later: true,
+  },
+  { label: 'the post-publish navigation', pattern: /navigation\/vimbo_success_navigation\.ts$/, later: true },
+  { label: 'the person card', pattern: /core\/models\/person\/user_profile\.ts$/, later: true },
+  {
+    label: 'Google and Apple sign-in',
+    pattern: /core\/services\/auth\/(google_sign_in_service|google_sign_in_client|apple_sign_in_service)\.ts$/,
+    later: true,
+  },
+  {
+    label: "the diagnostics' masking rules",
+    pattern: /common\/src\/diagnostics\/diagnostic_log_redactor\.ts$/,
+    later: true,
+  },
+  { label: 'the push token service', pattern: /core\/services\/platform\/push_token_service\.ts$/, later: true },
+  { label: 'the snack bars', pattern: /core\/widgets\/neu_snack_bar\.tsx$/, later: true },
+  {
+    label: "the local database's legacy migrations",
+    pattern: /core\/services\/isar_legacy_migrations\.ts$/,
+    later: true,
+  },
+  { label: "the warm-up's drawing", pattern: /shell\/startup\/shader_warmup_drawing\.ts$/, later: true },
   { label: 'a feature barrel', pattern: /features\/[^/]+\/index\.ts$/, later: false },
   {
     label: 'the recipe and ingredient catalogues',

@@ -16,8 +16,9 @@ export default defineConfig({
     precompressAssets(),
   ],
   resolve: { alias: sourceAliases },
-  // The manifest and the chunk report let the delivery bench and tests see what the entry loads first.
-  build: { outDir: 'dist', emptyOutDir: true, manifest: true },
+  // The manifest and the chunk report let the delivery bench and tests see what the entry loads first. Every
+  // browser the app supports preloads modules itself, so the first load carries no polyfill for it.
+  build: { outDir: 'dist', emptyOutDir: true, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: Object.fromEntries(
       BACKEND_PATH_PREFIXES.map((prefix) => [

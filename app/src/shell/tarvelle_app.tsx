@@ -11,18 +11,15 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, useStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
-import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { ThemeHost } from '@core/theme/theme_host.tsx';
-import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
-import { NeuSnackBarHost } from '@core/widgets/neu_snack_bar.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
-import { installPostPublishNavigation } from '@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts';
 import { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
-import { useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { appNavigatorOf, createAppRouter } from './routing/app_router.tsx';
 import { type AppLifecycle, appLifecycle } from './startup/app_lifecycle.ts';
 import { RootLifecycleHandler } from './startup/root_lifecycle.ts';
@@ -40,6 +37,15 @@ export interface TarvelleAppProps {
   lifecycle?: AppLifecycle;
   clock?: StartupClock;
 }
+
+// Menus and snack bars are shown only from screens past the sign-in screen (and the deferred start-up);
+// their hosts arrive after first paint, fetched as the root mounts.
+const TarvelleMenuHost = lazy(async () => ({
+  default: (await import('@core/widgets/bottom_sheet_menu.tsx')).TarvelleMenuHost,
+}));
+const NeuSnackBarHost = lazy(async () => ({
+  default: (await import('@core/widgets/neu_snack_bar.tsx')).NeuSnackBarHost,
+}));
 
 const defaultCreateRouter = (store: AppStore): AnyRouter => createAppRouter({ store });
 const defaultAnalytics = (store: AppStore) => store.get(backendAtom).reporters.analytics;
@@ -61,7 +67,7 @@ export function TarvelleApp({
       navigator = appNavigatorOf(router);
       // In development the router may be built twice; the one rendered is the one the app navigates with.
       installAppNavigator(store, navigator);
-      deepLinkHandlerSingleton.attachRouter(navigator);
+      deepLinkHandlerAccess.attachRouter(navigator);
     } catch (error) {
       appLogger.debug(`DEBUG[main]: attachRouter error: ${String(error)}`);
     }
@@ -74,10 +80,16 @@ export function TarvelleApp({
           () => analytics(store),
         )
       : () => {};
-    // The launch button of the creation page opens the success screen through the navigator installed here.
-    const stopPostPublishNavigation = installPostPublishNavigation(store);
+    // The launch button of the creation page opens the success screen through the navigator installed here;
+    // that page is never in the first load, so neither is this wiring.
+    let stopPostPublishNavigation: (() => void) | null = null;
+    let active = true;
+    void import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts').then((module) => {
+      if (active) stopPostPublishNavigation = module.installPostPublishNavigation(store);
+    });
     return () => {
-      stopPostPublishNavigation();
+      active = false;
+      stopPostPublishNavigation?.();
       stopScreenViews();
       if (state.navigatorKey.current === navigator) state.navigatorKey.current = null;
     };
@@ -119,8 +131,12 @@ export function TarvelleApp({
             <div className={styles.page} onPointerDownCapture={(event) => dismissKeyboardOnPointerDown(event)}>
               <RouterProvider router={router} />
             </div>
-            <TarvelleMenuHost />
-            <NeuSnackBarHost />
+            <Suspense fallback={null}>
+              <TarvelleMenuHost />
+            </Suspense>
+            <Suspense fallback={null}>
+              <NeuSnackBarHost />
+            </Suspense>
           </StartupErrorBoundary>
         </AppLocalizationsScope>
       </ThemeHost>

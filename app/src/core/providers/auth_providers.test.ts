@@ -77,6 +77,8 @@ describe('AuthCoordinator against the local server', () => {
     const epochBefore = store.get(firebaseSessionEpochProvider);
     const chosen = person();
     backend.chooser.willPick(chosen);
+    // The sign-in services arrive after first paint, fetched as the coordinator is built (during the splash).
+    await coordinator.signInReady();
 
     const signingIn = coordinator.signInWithGoogleResult();
     // Opened in the same task as the tap: a popup opened after an await is blocked by the browser.

@@ -5,7 +5,6 @@
  */
 import type { BackendAuth, BackendDb, BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { AppleSignInService, createBackendApplePlatform } from '@core/services/auth/apple_sign_in_service.ts';
 import { AuthCoordinator } from '@core/services/auth/auth_coordinator.ts';
 import {
   type AuthSessionGuard,
@@ -13,16 +12,14 @@ import {
   beginGuardedSession,
 } from '@core/services/auth/auth_session_boundary.ts';
 import { FirebaseSessionEpochNotifier } from '@core/services/auth/firebase_session_epoch_notifier.ts';
-import { createBackendGoogleSignInClient } from '@core/services/auth/google_sign_in_client.ts';
 import type { GoogleSignInAccount } from '@core/services/auth/google_sign_in_records.ts';
-import { GoogleSignInService } from '@core/services/auth/google_sign_in_service.ts';
 import { lazyPhoneVerificationService } from '@core/services/auth/lazy_phone_verification_service.ts';
+import { lazyAppleSignInService, lazyGoogleSignInService } from '@core/services/auth/lazy_sign_in_services.ts';
 import { NeuAuthNotifier } from '@core/services/auth/neu_auth_notifier.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
 import { TokenManagementService } from '@core/services/auth/token_management_service.ts';
 import { EmailIdentityService } from '@core/services/email_identity_service.ts';
 import { lazyUserBootstrapService, type UserBootstrapPort } from '@core/services/lazy_user_bootstrap_service.ts';
-import { PushTokenService } from '@core/services/platform/push_token_service.ts';
 import { openLocalStoragePreferences } from '@core/services/platform_preferences.ts';
 import { createBackendUserDocumentStore, type UserDocumentStore } from '@core/services/user_document_store.ts';
 import { createBackendUsernameClaimCall } from '@core/services/username_claim_call.ts';
@@ -162,17 +159,26 @@ export const userBootstrapServiceProvider: Atom<UserBootstrapPort> = atom((get) 
 export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
   const backend = get(backendAtom);
   const auth = backend.auth;
-  // Only ever removes this device's token, so it needs no onboarding answer.
-  const pushTokens = new PushTokenService({
-    db: backend.db,
-    auth,
-    messaging: backend.messaging,
-    isOnboardingComplete: async () => false,
-  });
+  // Only ever removes this device's token, so it needs no onboarding answer; fetched only at sign-out.
+  const removeCurrentPushToken = async () => {
+    const loaded = await import('@core/services/platform/push_token_service.ts').catch(() => null);
+    if (!loaded) {
+      appLogger.warn('⚠️ [FCM TOKEN] Cleanup fallito: modulo non disponibile');
+      return;
+    }
+    const { PushTokenService } = loaded;
+    const pushTokens = new PushTokenService({
+      db: backend.db,
+      auth,
+      messaging: backend.messaging,
+      isOnboardingComplete: async () => false,
+    });
+    await pushTokens.removeCurrentToken();
+  };
   return new AuthCoordinator({
     core: auth,
-    google: new GoogleSignInService(auth, createBackendGoogleSignInClient(auth)),
-    apple: new AppleSignInService(auth, createBackendApplePlatform(auth)),
+    google: lazyGoogleSignInService(auth),
+    apple: lazyAppleSignInService(auth),
     phone: lazyPhoneVerificationService({ auth }),
     tokens: new TokenManagementService(auth),
     offline: new OfflineAuthService(),
@@ -180,7 +186,7 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     emailIdentity: get(emailIdentityServiceProvider),
     documents: get(userDocumentStoreProvider),
     // Before the account is signed out, while the owner may still write the user document.
-    preSignOutHook: () => pushTokens.removeCurrentToken(),
+    preSignOutHook: removeCurrentPushToken,
   });
 });
 

@@ -6,10 +6,8 @@
  */
 
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
-import { isarExpenses } from '@core/db/isar_expense.ts';
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 
 export interface NonFatalReport {
   readonly error: unknown;
@@ -38,7 +36,6 @@ const openTarvelleDatabase: LocalDatabaseOpener = async () => {
   return LocalDatabase.open({ name: TARVELLE_DB_NAME, schemas });
 };
 
-const LEGACY_DELETED_MARKER = '__DELETED__';
 const MEMORY_MAPPING_ERROR_MARKS = ['MdbxError(38)', 'ENOSYS', 'error code: 38'];
 
 /** The process-wide opener state: idle (neither), opening (pending only), open (both). */
@@ -63,31 +60,12 @@ function sendNonFatal(error: unknown): void {
     .catch(() => {});
 }
 
-/** Older versions marked a deleted expense with "__DELETED__[:ISO time]" in its receipt address. */
-async function runLegacyMigrations(db: LocalDatabase): Promise<void> {
-  try {
-    const collection = isarExpenses(db);
-    const marked = await collection.query().startsWith('receiptImageUrl', LEGACY_DELETED_MARKER).findAll();
-    if (marked.length === 0) return;
-    await db.writeTxn(async (txn) => {
-      for (const row of marked) {
-        const parts = (row.receiptImageUrl ?? '').split(':');
-        row.isDeleted = true;
-        row.deletedAt = parts.length < 2 ? new Date() : (parseIsoDateTime(parts.slice(1).join(':')) ?? new Date());
-        row.receiptImageUrl = null;
-        row.updatedAt = new Date();
-        await isarExpenses(txn).put(row);
-      }
-    });
-  } catch (error) {
-    appLogger.warn(`WARN[IsarBootstrap]: migrazione legacy fallita: ${String(error)}`);
-  }
-}
-
 async function openInBackground(resolve: (db: LocalDatabase) => void, reject: (error: unknown) => void) {
   try {
     appLogger.debug('DEBUG[IsarBootstrap]: apertura database in background');
     const db = await state.opener();
+    // Only ever needed once per old database: its code arrives with the first opening.
+    const { runLegacyMigrations } = await import('./isar_legacy_migrations.ts');
     await runLegacyMigrations(db);
     state.instance = db;
     appLogger.debug(`DEBUG[IsarBootstrap]: database aperto in ${db.location}`);

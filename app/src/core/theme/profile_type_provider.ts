@@ -5,7 +5,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
-import { ProfileType } from '@core/models/person/user_profile.ts';
+import { ProfileType } from '@core/models/person/profile_type.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 

@@ -19,7 +19,7 @@ export {
 } from '@core/services/auth/auth_phone_evidence.ts';
 export { SocialLinkGateService } from '@core/services/auth/social_link_gate_service.ts';
 export { AppUpdateService } from '@core/services/platform/app_update_service.ts';
-export { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+export { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 export { feedProvider } from '@features/feed/domain/feed_provider.ts';
@@ -35,6 +35,8 @@ import {
 
 // Screens past the sign-in screen load when the gate first shows them, never as part of the first visit.
 export {
+  AccountMergeAppleLinkRecoveryScreen,
+  AccountMergeBlockingRecoveryScreen,
   MainScreen,
   OnboardingScreenComplete,
   PhoneMigrationScreen,

@@ -19,8 +19,6 @@ import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
-import { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
-import { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
 import { PendingVimboInviteRecoveryGate } from '@features/vimbo_invites/presentation/pending_vimbo_invite_recovery_gate.tsx';
 import { lazyScreen } from '@shell/routing/lazy_screen.tsx';
@@ -28,13 +26,15 @@ import { usePrefetchWhenIdle } from '@shell/routing/prefetch_when_idle.ts';
 import { RoutePageLoader } from '@shell/routing/route_page_loader.tsx';
 import { type ReactElement, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  AccountMergeAppleLinkRecoveryScreen,
+  AccountMergeBlockingRecoveryScreen,
   AppUpdateService,
   AuthPhoneEvidenceProviderFamily,
   appEntryAuthPhoneEvidenceProviderFamily,
   authServiceProvider,
   authStateProvider,
   backendAtom,
-  deepLinkHandlerSingleton,
+  deepLinkHandlerAccess,
   ENTRY_NEXT_SCREENS,
   feedProvider,
   GateStatus,
@@ -161,7 +161,7 @@ function drainPendingExternalNavigation(gate: EntryGate): void {
       try {
         // A gate that is gone or a session that was revoked meanwhile drains nothing.
         if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
-        if (await deepLinkHandlerSingleton.resumePendingExternalLink()) {
+        if (await deepLinkHandlerAccess.resumePendingExternalLink()) {
           appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
         }
       } catch (error) {

@@ -163,3 +163,13 @@ export const FeedSearchScreen = lazyScreen(
   () => import('@features/feed/presentation/feed_search_screen.tsx'),
   'FeedSearchScreen',
 );
+
+// The entry gate's account-merge recovery: rare, so never part of the first load.
+export const AccountMergeBlockingRecoveryScreen = lazyScreen(
+  () => import('@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx'),
+  'AccountMergeBlockingRecoveryScreen',
+);
+export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
+  () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
+  'AccountMergeAppleLinkRecoveryScreen',
+);

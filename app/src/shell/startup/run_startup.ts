@@ -9,9 +9,10 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { StreamProvider } from '@core/providers/async_value.ts';
+import { preloadSignInServices } from '@core/services/auth/lazy_sign_in_services.ts';
 import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_service.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
-import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_handler_service.ts';
+import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
 import { type AppEnvironment, type EnvironmentSource, loadEnvironmentVariables } from './app_environment.ts';
 import type { AppLifecycle } from './app_lifecycle.ts';
@@ -97,7 +98,10 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   backend = await initializeBackend(store, clock, clock.now());
   if (backend) {
     wireLocalDatabaseReporter(backend);
-    deepLinkHandlerSingleton.attachBackend(backend);
+    // Here before the sign-in button can be pressed, so its tap opens the chooser in its own task.
+    preloadSignInServices();
+    // Fetched during the splash; links wait in the page's link source until it arrives.
+    deepLinkHandlerAccess.attachBackend(backend);
   }
   await yieldToEventLoop(clock);
 
@@ -114,7 +118,7 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   const listener = createAuthSessionListener(
     {
       revokeAdmittedSession: () => externalNavigationAdmissionCoordinator.revokeAdmittedSession(),
-      forceLoginNavigation: () => deepLinkHandlerSingleton.forceLoginNavigation(),
+      forceLoginNavigation: () => deepLinkHandlerAccess.forceLoginNavigation(),
     },
     backend?.auth.currentUser ?? null,
   );

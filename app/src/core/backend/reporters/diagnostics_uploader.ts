@@ -1,6 +1,7 @@
 /**
  * Sends the reporters' events to the server's diagnostics log in batches, best effort. Every text is masked
- * here, before it leaves the device. Events wait in a bounded buffer (the oldest give way when it is full);
+ * here, before it leaves the device; the masking rules arrive after first paint, and events reported before
+ * then wait for them in memory, unsent. Events wait in a bounded buffer (the oldest give way when it is full);
  * a batch holds at most `batchSize` events and stays under the server's body limit in bytes. A batch the
  * server cannot take is retried a few times with growing pauses, then dropped; one it finds too large (413)
  * is split in halves, and only an event too large on its own is dropped. Nothing here ever throws to a
@@ -12,7 +13,6 @@ import {
   diagnosticEventBytes,
   MAX_DIAGNOSTIC_BATCH_BYTES,
   MAX_DIAGNOSTIC_BATCH_EVENTS,
-  maskDiagnosticEvent,
 } from '@tarvelle/common';
 import { Backoff } from '../local/backoff.ts';
 import type { Transport } from '../local/transport.ts';
@@ -44,6 +44,8 @@ interface Pending {
 const BATCH_ENVELOPE_BYTES = 13;
 const DEFAULT_MAX_BATCH_BYTES = MAX_DIAGNOSTIC_BATCH_BYTES - 1024;
 
+type MaskEvent = (event: DiagnosticEvent) => DiagnosticEvent;
+
 export class DiagnosticsUploader {
   private readonly batchSize: number;
   private readonly maxBatchBytes: number;
@@ -58,6 +60,10 @@ export class DiagnosticsUploader {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending: Promise<void> | null = null;
   private disposed = false;
+  private mask: MaskEvent | null = null;
+  private maskLoading: Promise<void> | null = null;
+  /** Events reported before the masking rules arrived: kept in memory only, never sent as they are. */
+  private unmasked: DiagnosticEvent[] = [];
   /** Events given up on: buffer overflow, refused by the server, or out of retries. */
   dropped = 0;
 
@@ -75,15 +81,42 @@ export class DiagnosticsUploader {
     this.maxAttempts = Math.max(1, options.maxAttempts ?? 3);
     this.retries = new Backoff({ initialMs: options.retryDelayMs ?? 5000 });
     this.timeoutMs = options.timeoutMs ?? 10_000;
+    void this.loadMask();
   }
 
   get pending(): number {
-    return this.buffer.length;
+    return this.buffer.length + this.unmasked.length;
   }
 
   enqueue(event: DiagnosticEvent): void {
     if (this.disposed) return;
-    const masked = maskDiagnosticEvent(event);
+    if (this.mask === null) {
+      this.unmasked.push(event);
+      if (this.unmasked.length > this.maxBuffered) this.dropped += this.unmasked.splice(0, 1).length;
+      void this.loadMask();
+      return;
+    }
+    this.add(this.mask(event));
+  }
+
+  /** Fetches the masking rules (again after a failed fetch), then masks what waited for them. */
+  private loadMask(): Promise<void> {
+    this.maskLoading ??= import('@tarvelle/common/diagnostics/mask_diagnostic_event').then(
+      ({ maskDiagnosticEvent }) => {
+        this.mask = maskDiagnosticEvent;
+        const waiting = this.unmasked;
+        this.unmasked = [];
+        for (const event of waiting) this.add(maskDiagnosticEvent(event));
+      },
+      () => {
+        this.maskLoading = null;
+      },
+    );
+    return this.maskLoading;
+  }
+
+  private add(masked: DiagnosticEvent): void {
+    if (this.disposed) return;
     this.buffer.push({ event: masked, bytes: diagnosticEventBytes(masked), attempts: 0 });
     if (this.buffer.length > this.maxBuffered) {
       const overflow = this.buffer.length - this.maxBuffered;
@@ -97,6 +130,7 @@ export class DiagnosticsUploader {
 
   /** Sends what is buffered, batch by batch, until it is empty or the server stops answering. Never rejects. */
   flush(): Promise<void> {
+    if (this.mask === null) return this.loadMask().then(() => (this.mask === null ? undefined : this.flush()));
     this.sending ??= this.sendAll().finally(() => {
       this.sending = null;
     });

@@ -6,9 +6,9 @@ import { canonicalIsoDateTime, formatIsoLocal, timestampToIsoText } from '@core/
 import { strictBool, strictInt, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
 import { defineProfileEnum, isProfileEnumMember, type MemberOf } from '../profile/profile_enum.ts';
+import { ProfileType } from './profile_type.ts';
 
-export const ProfileType = defineProfileEnum('ProfileType', ['personal', 'business', 'superAdmin']);
-export type ProfileType = MemberOf<typeof ProfileType>;
+export { ProfileType };
 
 export const UserStatus = defineProfileEnum('UserStatus', ['active', 'inactive', 'suspended']);
 export type UserStatus = MemberOf<typeof UserStatus>;

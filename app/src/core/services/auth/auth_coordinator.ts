@@ -21,7 +21,6 @@ import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '../
 import type { UserBootstrapService } from '../user_bootstrap_service.ts';
 import type { UserDocumentStore } from '../user_document_store.ts';
 import { AppleLinkResult } from './apple_sign_in_records.ts';
-import type { AppleSignInService } from './apple_sign_in_service.ts';
 import { AuthErrorFactory } from './auth_error_factory.ts';
 import { AuthMessages } from './auth_messages.ts';
 import { AuthSessionBoundary } from './auth_session_boundary.ts';
@@ -34,8 +33,8 @@ import {
   type GoogleSignInAccount,
   GoogleSignInResult,
 } from './google_sign_in_records.ts';
-import { GoogleSignInService } from './google_sign_in_service.ts';
 import type { PhoneVerificationPort } from './lazy_phone_verification_service.ts';
+import { type AppleSignInPort, clearCurrentGoogleAccount, type GoogleSignInPort } from './lazy_sign_in_services.ts';
 import type { OfflineAuthService } from './offline_auth_service.ts';
 import type { PhoneLinkSession, PhoneOtpCallbacks, PhoneVerificationResult } from './phone_auth_service.ts';
 import type { TokenManagementService } from './token_management_service.ts';
@@ -96,8 +95,8 @@ export interface CoreAuthPort {
 
 export interface AuthCoordinatorDeps {
   readonly core: CoreAuthPort;
-  readonly google: GoogleSignInService;
-  readonly apple: AppleSignInService;
+  readonly google: GoogleSignInPort;
+  readonly apple: AppleSignInPort;
   readonly phone: PhoneVerificationPort;
   readonly tokens: TokenManagementService;
   readonly offline: OfflineAuthService;
@@ -147,6 +146,11 @@ export class AuthCoordinator {
   }
 
   // ------------------------------------------------------------------ Google sign-in
+
+  /** Resolves once Google and Apple sign-in have arrived: from then on a tap opens the chooser in its own task. */
+  async signInReady(): Promise<void> {
+    await Promise.all([this.deps.google.ready?.(), this.deps.apple.ready?.()]);
+  }
 
   /** The onboarding's social step: the account, or null when cancelled or a second factor is required. */
   async signInWithGoogle(): Promise<GoogleSignInAccount | null> {
@@ -345,7 +349,7 @@ export class AuthCoordinator {
   private ancillaryCleanup(): Promise<void> {
     const clearAgain = new Promise<void>((resolve) => {
       this.timers.setTimeout(() => {
-        GoogleSignInService.clearCurrentAccount().finally(resolve);
+        clearCurrentGoogleAccount().finally(resolve);
       }, 0);
     });
     return Promise.allSettled([

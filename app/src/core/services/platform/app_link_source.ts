@@ -8,6 +8,9 @@
 import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
 import { tryParseLink } from '@core/navigation/is_allowed_pending_public_link.ts';
 import { looksLikePublicLink } from './link_grammar.ts';
+import { capturePageEntryLocation, type EntryLocation, OPEN_LINK_PATH } from './page_entry_location.ts';
+
+export { type EntryLocation, OPEN_LINK_PATH };
 
 export interface AppLinkSource {
   getInitialLink(): Promise<URL | null>;
@@ -16,15 +19,8 @@ export interface AppLinkSource {
   listen(onLink: (uri: URL) => void, onError?: (error: unknown) => void): () => void;
 }
 
-export const OPEN_LINK_PATH = '/open';
 export const APP_LINKS_CHANNEL = 'tarvelle-links';
 const MAX_LINK_TEXT_LENGTH = 4096;
-
-/** Where the page was loaded: its path and query, read once when the app starts. */
-export interface EntryLocation {
-  readonly pathname: string;
-  readonly search: string;
-}
 
 function parseBounded(text: unknown): URL | null {
   if (typeof text !== 'string' || text === '' || text.length > MAX_LINK_TEXT_LENGTH) return null;
@@ -76,9 +72,14 @@ export class WebAppLinkSource implements AppLinkSource {
   }
 }
 
-/** The browser's link source, reading the page's address once (at module load, before the router does). */
+/** A browser link source reading the page's address now. */
 export function browserAppLinkSource(): AppLinkSource {
   if (typeof window === 'undefined') return new WebAppLinkSource(null);
   const entry = { pathname: window.location.pathname, search: window.location.search };
   return new WebAppLinkSource(entry, () => window.history.replaceState(window.history.state, '', '/'));
+}
+
+/** The page's link source, over the address the first load read when it loaded. */
+export function pageAppLinkSource(): AppLinkSource {
+  return new WebAppLinkSource(capturePageEntryLocation());
 }

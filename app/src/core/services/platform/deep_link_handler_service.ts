@@ -16,7 +16,7 @@ import {
 } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { isAllowedPendingPublicLink } from '@core/navigation/is_allowed_pending_public_link.ts';
 import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
-import { type AppLinkSource, browserAppLinkSource } from './app_link_source.ts';
+import { type AppLinkSource, browserAppLinkSource, pageAppLinkSource } from './app_link_source.ts';
 import { backendDeepLinkCollaborators, type DeepLinkCollaborators } from './deep_link_collaborators.ts';
 import {
   appPathOfDestination,
@@ -510,6 +510,8 @@ export function selectBootstrapLink(
   return runtimeAfter ?? initial;
 }
 
-export const deepLinkHandlerSingleton = new DeepLinkHandlerService(externalNavigationAdmissionCoordinator);
+export const deepLinkHandlerSingleton = new DeepLinkHandlerService(externalNavigationAdmissionCoordinator, {
+  links: pageAppLinkSource(),
+});
 
 export { DeepLinkBootstrap } from './deep_link_bootstrap.ts';

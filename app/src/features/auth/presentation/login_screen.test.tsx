@@ -104,7 +104,8 @@ describe('LoginScreen', () => {
     const alert = screen.getByRole('alertdialog', { name: 'Attenzione' });
     expect(within(alert).getByText('Errore accesso Google: Exception: X')).toBeTruthy();
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Contatta supporto' })));
-    expect(screen.getByRole('alertdialog', { name: 'Contatta supporto' })).toBeTruthy();
+    // The support dialog's module arrives on first use.
+    expect(await screen.findByRole('alertdialog', { name: 'Contatta supporto' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -129,7 +130,7 @@ describe('LoginScreen', () => {
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '•••• 2222' })));
     expect(dependencies.coordinator.sendGoogleMfaSms).toHaveBeenCalledWith(challenge, hints[1]);
 
-    const dialog = screen.getByRole('alertdialog', { name: 'Verifica in due passaggi' });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Verifica in due passaggi' });
     expect(within(dialog).getByText('Abbiamo inviato un codice a •••• 2222.')).toBeTruthy();
     const field = within(dialog).getByPlaceholderText('Codice a 6 cifre');
     const verify = within(dialog).getByRole('button', { name: 'Verifica' }) as HTMLButtonElement;

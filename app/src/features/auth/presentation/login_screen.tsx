@@ -13,13 +13,19 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { LoginFlow, type LoginFlowDependencies } from '../domain/login_flow.ts';
 import { maskedMfaPhoneNumber } from '../domain/masked_mfa_phone_number.ts';
-import { GoogleMfaCodeDialog } from './google_mfa_code_dialog.tsx';
 import { loginFlowDependencies } from './login_flow_dependencies.ts';
 import styles from './login_screen.module.css';
-import { LoginSupportDialog } from './login_support_dialog.tsx';
+
+// Shown only after a tap and a failure or a second factor: they arrive when first needed.
+const LoginSupportDialog = lazy(async () => ({
+  default: (await import('./login_support_dialog.tsx')).LoginSupportDialog,
+}));
+const GoogleMfaCodeDialog = lazy(async () => ({
+  default: (await import('./google_mfa_code_dialog.tsx')).GoogleMfaCodeDialog,
+}));
 
 type LoginDialog =
   | { readonly kind: 'error'; readonly message: string }
@@ -209,7 +215,7 @@ export function LoginScreen({ dependencies, renderPhoneMigration }: LoginScreenP
           </span>
         </div>
       )}
-      {overlay}
+      <Suspense fallback={null}>{overlay}</Suspense>
     </div>
   );
 }

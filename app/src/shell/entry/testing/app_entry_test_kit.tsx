@@ -193,7 +193,7 @@ export const NotificationPermissionReminderService = {
   checkAndShowReminder: (options: { readonly showBanner: (durationMs: number) => void }) =>
     entryKit.checkAndShowReminder(options),
 };
-export const deepLinkHandlerSingleton = {
+export const deepLinkHandlerAccess = {
   resumePendingExternalLink: () => entryKit.resumePendingExternalLink(),
 };
 
@@ -208,3 +208,6 @@ export const PhoneMigrationScreen = ({ mandatory }: { readonly mandatory: boolea
   <div>{mandatory ? 'PhoneMigrationScreen:mandatory' : 'PhoneMigrationScreen'}</div>
 );
 export const SocialLinkRequiredScreen = () => <div>SocialLinkRequiredScreen</div>;
+// The recovery screens themselves, loaded at once: the gate's tests read what they show.
+export { AccountMergeAppleLinkRecoveryScreen } from '@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx';
+export { AccountMergeBlockingRecoveryScreen } from '@features/account_merge/presentation/account_merge_blocking_recovery_screen.tsx';
