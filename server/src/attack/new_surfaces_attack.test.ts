@@ -36,8 +36,30 @@ describe('the daily follow-request limit', () => {
 /** Ids that name no document: a slash, the dot segments, blanks around, and the store's reserved `__…__` form. */
 const HOSTILE_IDS = ['a/b', '..', '.', 'vq/participants/x', '__x__', '__name__'];
 
+/** A valid weekly-menu request but for its vimbo id, made by `a`. */
+const weeklyMenuRequest = () => ({
+  days: 3,
+  participants: 2,
+  participantCount: 2,
+  startDate: '2026-01-01',
+  budgetPerPersonPerDay: 10,
+  budgetLevel: 'low',
+  restrictions: [],
+  cuisinePreferences: [],
+  favoriteFoods: [],
+  dislikedFoods: [],
+  specialRequests: [],
+  spicyTolerance: 1,
+  preferOrganic: false,
+  preferLocalFood: false,
+  mealTypes: ['lunch'],
+  commandId: randomUUID(),
+  expectedActorId: kit.ownerUid,
+});
+
 const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getVimboParticipantsDietary', (id) => ({ vimboId: id })],
+  ['generateWeeklyMenuV2', (id) => ({ ...weeklyMenuRequest(), vimboId: id })],
   ['followOrRequestUser', (id) => ({ targetUserId: id })],
   ['unfollowUser', (id) => ({ targetUserId: id })],
   ['sendFollowRequest', (id) => ({ targetUserId: id })],
