@@ -4,18 +4,19 @@
  * first load never carries the schema library.
  */
 import { z } from 'zod';
+import { isValidSegment } from '../documents/document_path.ts';
 import {
   MAX_VIMBO_COIN_TRANSFER,
   MAX_VIMBO_COIN_TRANSFER_MESSAGE,
   PAYMENT_REQUEST_ID_PATTERN,
 } from './payments_protocol.ts';
 
-/** One path segment: never a slash, "." or "..", nor blanks around it. */
+/** One path segment: never a slash, "." or "..", a reserved `__…__` id, nor blanks around it. */
 const documentId = z
   .string()
   .min(1)
   .max(128)
-  .refine((id) => !id.includes('/') && id !== '.' && id !== '..' && id.trim() === id, 'not a document id');
+  .refine((id) => isValidSegment(id) && id.trim() === id, 'not a document id');
 const requestId = z.string().regex(PAYMENT_REQUEST_ID_PATTERN);
 /** Whole numbers may arrive as 5 or 5.0 (JSON keeps no difference); 5.5 is refused. */
 const wholeNumber = z.number().int();

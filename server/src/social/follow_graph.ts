@@ -16,6 +16,7 @@ import type { DocumentService } from '../store/document_service.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { DAILY_FOLLOW_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
 import { countPendingRequestsSince, pendingRequestBetween } from './follow_request_queries.ts';
+import { PerKeyQueue } from './per_key_queue.ts';
 import {
   followerPath,
   followingPath,
@@ -126,6 +127,9 @@ export function localMidnight(nowMs: number): Date {
   return midnight;
 }
 
+/** One sender's requests are made one at a time in this server, so the daily count holds under a burst. */
+const requestsBySender = new PerKeyQueue();
+
 export class FollowGraph {
   constructor(
     private readonly documents: DocumentService,
@@ -177,7 +181,11 @@ export class FollowGraph {
     }));
   }
 
-  async sendRequest(actor: string, target: string): Promise<FollowRequestReply> {
+  sendRequest(actor: string, target: string): Promise<FollowRequestReply> {
+    return requestsBySender.run(actor, () => this.sendRequestNow(actor, target));
+  }
+
+  private async sendRequestNow(actor: string, target: string): Promise<FollowRequestReply> {
     if (actor === target) throw refuse('invalid-argument', FOLLOW_MESSAGES.requestSelf);
     await this.assertUserExists(target);
     if (await this.isBlocked(actor, target)) throw refuse('permission-denied', FOLLOW_MESSAGES.requestBlocked);

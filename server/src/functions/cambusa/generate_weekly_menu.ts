@@ -11,6 +11,7 @@ import {
   AI_MENU_MIN_DAYS,
   cambusaRoleDocumentPath,
   GENERATE_WEEKLY_MENU_FUNCTION,
+  isValidSegment,
   type WeeklyMenuReply,
 } from '@tarvelle/common';
 import { z } from 'zod';
@@ -42,7 +43,7 @@ export const weeklyMenuInput = z.object({
   preferLocalFood: z.boolean(),
   mealTypes: z.array(z.enum(['breakfast', 'lunch', 'dinner', 'snack', 'aperitivo'])).max(5),
   userId: z.string().max(128).optional(),
-  vimboId: z.string().regex(/^[^/]{1,128}$/),
+  vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id'),
   commandId: z.string().min(1).max(64),
   expectedActorId: z.string().max(128),
 });

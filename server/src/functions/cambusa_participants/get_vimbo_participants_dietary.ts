@@ -6,7 +6,7 @@
  * The answer says whether it is complete: a participant without a user document is named in
  * `missingProfileIds`, and the app then refuses to plan for a partial group.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
@@ -53,7 +53,7 @@ function cambusaProfile(id: string, user: DocumentData): Record<string, unknown>
 
 export const getVimboParticipantsDietary = defineFunction({
   name: 'getVimboParticipantsDietary',
-  input: z.object({ vimboId: z.string().min(1).max(128) }).strict(),
+  input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
     await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);

@@ -5,13 +5,19 @@
  * `answerFollowRequest` {requestId, answer: "accept" | "reject"} → {};
  * `cancelFollowRequest` {targetUserId, requestId} → {}.
  */
+import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { NotificationWriter } from '../../notifications/notification_writer.ts';
 import { FollowGraph } from '../../social/follow_graph.ts';
 import { type CallContext, defineFunction } from '../function_registry.ts';
 
-export const socialUserId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
-const requestId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+/** A plain id segment; a reserved `__…__` id names no document, so it is refused as invalid. */
+const graphId = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{1,128}$/)
+  .refine(isValidSegment, 'not a document id');
+export const socialUserId = graphId;
+const requestId = graphId;
 
 const graphOf = (ctx: CallContext) =>
   new FollowGraph(ctx.documents, new NotificationWriter(ctx.documents, ctx.services.push), () => ctx.now());

@@ -1,0 +1,84 @@
+/**
+ * The social graph and the cambusa callables under attack: limits that concurrent calls must not slip past,
+ * and hostile ids that must be refused as invalid (400) before any path is built from them.
+ */
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DAILY_FOLLOW_REQUEST_LIMIT } from '../social/follow_messages.ts';
+import { type AttackKit, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+describe('the daily follow-request limit', () => {
+  it('holds against a burst of concurrent requests to different private accounts', async () => {
+    const targets = Array.from({ length: DAILY_FOLLOW_REQUEST_LIMIT + 5 }, (_, i) => `private_target_${i}_xxxxxxxx`);
+    await kit.seed(
+      Object.fromEntries(
+        targets.flatMap((uid) => [
+          [`users/${uid}`, { name: `Target ${uid}` }],
+          [`public_profiles/${uid}`, { isPrivateAccount: true }],
+        ]),
+      ),
+    );
+    const answers = await Promise.all(
+      targets.map((targetUserId) => kit.call(kit.callers.b, 'sendFollowRequest', { targetUserId })),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(DAILY_FOLLOW_REQUEST_LIMIT);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+  });
+});
+
+/** Ids that name no document: a slash, the dot segments, blanks around, and the store's reserved `__…__` form. */
+const HOSTILE_IDS = ['a/b', '..', '.', 'vq/participants/x', '__x__', '__name__'];
+
+/** A valid weekly-menu request but for its vimbo id, made by `a`. */
+const weeklyMenuRequest = () => ({
+  days: 3,
+  participants: 2,
+  participantCount: 2,
+  startDate: '2026-01-01',
+  budgetPerPersonPerDay: 10,
+  budgetLevel: 'low',
+  restrictions: [],
+  cuisinePreferences: [],
+  favoriteFoods: [],
+  dislikedFoods: [],
+  specialRequests: [],
+  spicyTolerance: 1,
+  preferOrganic: false,
+  preferLocalFood: false,
+  mealTypes: ['lunch'],
+  commandId: randomUUID(),
+  expectedActorId: kit.ownerUid,
+});
+
+const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
+  ['getVimboParticipantsDietary', (id) => ({ vimboId: id })],
+  ['generateWeeklyMenuV2', (id) => ({ ...weeklyMenuRequest(), vimboId: id })],
+  ['followOrRequestUser', (id) => ({ targetUserId: id })],
+  ['unfollowUser', (id) => ({ targetUserId: id })],
+  ['sendFollowRequest', (id) => ({ targetUserId: id })],
+  ['answerFollowRequest', (id) => ({ requestId: id, answer: 'accept' })],
+  ['cancelFollowRequest', (id) => ({ targetUserId: 'someone', requestId: id })],
+  ['getConnectionsHubPeople', (id) => ({ mode: 'connected', limit: 10, userIds: [id] })],
+  ['walletTransferVimboCoins', (id) => ({ toUserId: id, amount: 1, message: null, requestId: randomUUID() })],
+  ['walletPayEventEntryWithVC', (id) => ({ experienceId: id, amountVC: 1 })],
+  ['createVimboQuotaIntent', (id) => ({ vimboId: id, requestId: randomUUID() })],
+  ['abandonVimboQuotaPayment', (id) => ({ vimboId: id })],
+];
+
+describe('hostile ids on the new callables', () => {
+  it.each(ID_TAKING_CALLS)('%s refuses every id that names no document as invalid', async (name, data) => {
+    const got: Record<string, unknown> = {};
+    for (const id of HOSTILE_IDS) {
+      const answer = await kit.call(kit.callers.a, name, data(id));
+      got[id] = [answer.status, (answer.body as { error?: { status?: string } }).error?.status];
+    }
+    expect(got).toEqual(Object.fromEntries(HOSTILE_IDS.map((id) => [id, [400, 'INVALID_ARGUMENT']])));
+  });
+});
