@@ -137,6 +137,17 @@ test.describe('feed, comments and the social graph', () => {
     await sheet.getByRole('button', { name: 'Pubblica' }).click();
     await expect(sheet.getByRole('listitem').filter({ hasText: 'Ci sono!' })).toContainText('fa');
 
+    // A's comment shows in B's open sheet, live, without reopening it.
+    await callFunctionAs(request, anna, 'addFeedComment', {
+      commentId: 'c_anna_live_0001',
+      targetId: vimboId,
+      text: 'Vi aspetto al lago',
+      createdAtMs: Date.now(),
+    });
+    await expect(sheet.getByRole('listitem').filter({ hasText: 'Vi aspetto al lago' })).toContainText('Anna', {
+      timeout: 10_000,
+    });
+
     const brunoPhone = phones[phones.length - 1] as BrowserContext;
     await brunoPhone.setOffline(true);
     await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Porto la torta');
@@ -144,14 +155,17 @@ test.describe('feed, comments and the social graph', () => {
     const offline = sheet.getByRole('listitem').filter({ hasText: 'Porto la torta' });
     await expect(offline).toContainText('In attesa di invio');
     await feed.screenshot({ path: test.info().outputPath('comments_offline.png') });
-    expect((await commentsAs(request, anna, vimboId)).comments.map((c) => c.text)).toEqual(['Ci sono!']);
+    expect((await commentsAs(request, anna, vimboId)).comments.map((c) => c.text)).toEqual([
+      'Ci sono!',
+      'Vi aspetto al lago',
+    ]);
     await brunoPhone.setOffline(false);
     await expect(offline).not.toContainText('In attesa di invio', { timeout: 40_000 });
     await expect
       .poll(async () => (await commentsAs(request, anna, vimboId)).comments.map((c) => c.text))
-      .toEqual(['Ci sono!', 'Porto la torta']);
+      .toEqual(['Ci sono!', 'Vi aspetto al lago', 'Porto la torta']);
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
-    await expect(post.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
+    await expect(post.getByText('Visualizza tutti i 3 commenti')).toBeVisible();
 
     // "⋯" → "Opzioni Smart": the card's options, the public link among them.
     await brunoPhone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
@@ -169,9 +183,9 @@ test.describe('feed, comments and the social graph', () => {
     await expect(again.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true', {
       timeout: 20_000,
     });
-    await expect(again.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
+    await expect(again.getByText('Visualizza tutti i 3 commenti')).toBeVisible();
     // Synced exactly once, even after the reload's own pass.
-    expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(2);
+    expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(3);
 
     // B joins from the card's options: the open vimbo gives the seat at once, with the message.
     await again.getByRole('button', { name: 'Opzioni' }).click();
@@ -272,7 +286,7 @@ test.describe('feed, comments and the social graph', () => {
     const publicIds = ((await listed.json()).result.vimbos as Array<{ vimboId: string }>).map((v) => v.vimboId);
     expect(publicIds).toContain(vimboId);
     expect(publicIds).not.toContain(privateId);
-    expect((await commentsAs(request, null, vimboId)).comments).toHaveLength(2);
+    expect((await commentsAs(request, null, vimboId)).comments).toHaveLength(3);
     expect((await commentsAs(request, null, privateId)).status).toBe(404);
 
     // Someone Anna blocked: neither her vimbo in the feed nor her comments.
