@@ -4,10 +4,20 @@
  * reconnecting); Bruno asks to follow Anna, whose account is private, and she accepts; a guest gets only
  * public content; and someone Anna has blocked never sees her vimbos or her comments.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { seedWire } from './support/calendar_seed.ts';
+import {
+  seedWire,
+  shortDay,
+  vimboDocuments,
+  wireInstant,
+  type ZoneDay,
+  zoneDayAfter,
+  zoneInstant,
+  zoneToday,
+} from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { completeUserDocument } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -47,6 +57,31 @@ const findable = (person: Person) => ({
     displayName: person.displayName,
   }),
   searchPrivacy: 'everyone',
+});
+
+/** Who holds a seat in the vimbo, as the server keeps it. */
+async function acceptedOf(request: APIRequestContext, vimboId: string): Promise<string[]> {
+  const vimbo = (await storedCollection(request, 'vimbos')).find((doc) => doc.path === `vimbos/${vimboId}`);
+  const participants = vimbo?.data.participants as { accepted?: string[] } | undefined;
+  return participants?.accepted ?? [];
+}
+
+/** A dinner in B's own calendar, 20:00 to 23:30 on that day. */
+const brunosDinner = (uid: string, day: ZoneDay) => ({
+  id: `cena_${uid}`,
+  title: 'Cena',
+  description: null,
+  ownerId: uid,
+  createdBy: uid,
+  experienceTypeName: 'social',
+  statusName: 'planning',
+  groupId: '',
+  tags: [],
+  isPremiumEvent: false,
+  startDate: wireInstant(zoneInstant(day, 20)),
+  endDate: wireInstant(zoneInstant(day, 23, 30)),
+  createdAt: wireInstant(new Date()),
+  updatedAt: wireInstant(new Date()),
 });
 
 async function openFeed(person: Person): Promise<Page> {
@@ -102,6 +137,17 @@ test.describe('feed, comments and the social graph', () => {
     await sheet.getByRole('button', { name: 'Pubblica' }).click();
     await expect(sheet.getByRole('listitem').filter({ hasText: 'Ci sono!' })).toContainText('fa');
 
+    // A's comment shows in B's open sheet, live, without reopening it.
+    await callFunctionAs(request, anna, 'addFeedComment', {
+      commentId: 'c_anna_live_0001',
+      targetId: vimboId,
+      text: 'Vi aspetto al lago',
+      createdAtMs: Date.now(),
+    });
+    await expect(sheet.getByRole('listitem').filter({ hasText: 'Vi aspetto al lago' })).toContainText('Anna', {
+      timeout: 10_000,
+    });
+
     const brunoPhone = phones[phones.length - 1] as BrowserContext;
     await brunoPhone.setOffline(true);
     await sheet.getByRole('textbox', { name: 'Aggiungi un commento…' }).fill('Porto la torta');
@@ -109,14 +155,17 @@ test.describe('feed, comments and the social graph', () => {
     const offline = sheet.getByRole('listitem').filter({ hasText: 'Porto la torta' });
     await expect(offline).toContainText('In attesa di invio');
     await feed.screenshot({ path: test.info().outputPath('comments_offline.png') });
-    expect((await commentsAs(request, anna, vimboId)).comments.map((c) => c.text)).toEqual(['Ci sono!']);
+    expect((await commentsAs(request, anna, vimboId)).comments.map((c) => c.text)).toEqual([
+      'Ci sono!',
+      'Vi aspetto al lago',
+    ]);
     await brunoPhone.setOffline(false);
     await expect(offline).not.toContainText('In attesa di invio', { timeout: 40_000 });
     await expect
       .poll(async () => (await commentsAs(request, anna, vimboId)).comments.map((c) => c.text))
-      .toEqual(['Ci sono!', 'Porto la torta']);
+      .toEqual(['Ci sono!', 'Vi aspetto al lago', 'Porto la torta']);
     await sheet.getByRole('button', { name: 'Chiudi' }).click();
-    await expect(post.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
+    await expect(post.getByText('Visualizza tutti i 3 commenti')).toBeVisible();
 
     // "⋯" → "Opzioni Smart": the card's options, the public link among them.
     await brunoPhone.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
@@ -134,9 +183,56 @@ test.describe('feed, comments and the social graph', () => {
     await expect(again.getByRole('button', { name: 'Mi piace' })).toHaveAttribute('aria-pressed', 'true', {
       timeout: 20_000,
     });
-    await expect(again.getByText('Visualizza tutti i 2 commenti')).toBeVisible();
+    await expect(again.getByText('Visualizza tutti i 3 commenti')).toBeVisible();
     // Synced exactly once, even after the reload's own pass.
-    expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(2);
+    expect((await commentsAs(request, anna, vimboId)).comments).toHaveLength(3);
+
+    // B joins from the card's options: the open vimbo gives the seat at once, with the message.
+    await again.getByRole('button', { name: 'Opzioni' }).click();
+    await feed
+      .getByRole('dialog', { name: 'Opzioni Smart' })
+      .getByRole('button', { name: /Partecipa/ })
+      .click();
+    await expect(feed.getByText('✅ Sei entrato nel Vimbo')).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => acceptedOf(request, vimboId)).toContain(bruno.uid);
+
+    // A second vimbo of A's overlaps B's dinner: the feed asks first, "Annulla" keeps B out, "Continua" joins.
+    const evening = zoneDayAfter(zoneToday(), 2);
+    await seedWire(request, {
+      ...vimboDocuments({
+        id: 'aperitivo_feed',
+        title: 'Aperitivo al lago',
+        ownerId: anna.uid,
+        participants: [anna.uid],
+        start: zoneInstant(evening, 18),
+        end: zoneInstant(evening, 23),
+        minParticipants: 0,
+      }),
+      [`calendar_experiences/cena_${bruno.uid}`]: brunosDinner(bruno.uid, evening),
+      [`users/${bruno.uid}/experiences/cena_${bruno.uid}`]: { experienceId: `cena_${bruno.uid}`, role: 'creator' },
+    });
+    await feed.reload();
+    const aperitivo = card(await openFeed(bruno), 'Aperitivo al lago');
+    const joinFromMenu = async () => {
+      await aperitivo.getByRole('button', { name: 'Opzioni' }).click({ timeout: 20_000 });
+      await feed
+        .getByRole('dialog', { name: 'Opzioni Smart' })
+        .getByRole('button', { name: /Partecipa/ })
+        .click();
+    };
+    await joinFromMenu();
+    const overlap = feed.getByRole('alertdialog', { name: 'Conflitto calendario' });
+    await expect(overlap).toContainText(`Conflitto con "Cena" (${shortDay(evening)} - ${shortDay(evening)})`, {
+      timeout: 6_000,
+    });
+    await feed.screenshot({ path: test.info().outputPath('feed_join_overlap.png') });
+    await overlap.getByRole('button', { name: 'Annulla' }).click();
+    await expect(overlap).toHaveCount(0);
+    expect(await acceptedOf(request, 'aperitivo_feed')).not.toContain(bruno.uid);
+    await joinFromMenu();
+    await overlap.getByRole('button', { name: 'Continua' }).click();
+    await expect(feed.getByText('✅ Partecipazione confermata')).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => acceptedOf(request, 'aperitivo_feed')).toContain(bruno.uid);
 
     // The feed's search finds the vimbo by a word of its title.
     await bruno.page.getByRole('button', { name: 'Cerca vimbo...' }).click();
@@ -190,7 +286,7 @@ test.describe('feed, comments and the social graph', () => {
     const publicIds = ((await listed.json()).result.vimbos as Array<{ vimboId: string }>).map((v) => v.vimboId);
     expect(publicIds).toContain(vimboId);
     expect(publicIds).not.toContain(privateId);
-    expect((await commentsAs(request, null, vimboId)).comments).toHaveLength(2);
+    expect((await commentsAs(request, null, vimboId)).comments).toHaveLength(3);
     expect((await commentsAs(request, null, privateId)).status).toBe(404);
 
     // Someone Anna blocked: neither her vimbo in the feed nor her comments.

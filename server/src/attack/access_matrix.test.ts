@@ -622,6 +622,15 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ boosts: { mare: 2 }, updatedAt: now() }),
     { delete: OWNER_ONLY },
   ),
+  // A vimbo's comment epoch: read by those who may see the vimbo (here `a`'s private one), written by the server.
+  ownerFamily(
+    'feed_comment_epochs/{targetId}',
+    () => 'feed_comment_epochs/va',
+    () => ({ epoch: 3, updatedAt: now() }),
+    () => ({ epoch: 4 }),
+    { create: NOBODY, update: NOBODY },
+    () => ({ 'vimbos/va': ownVimbo('va') }),
+  ),
   serverOnlyFamily(
     'comments/{commentId}',
     () => 'comments/c_a_00001',

@@ -96,6 +96,46 @@ describe("the feed's functions on a private vimbo of `a`", () => {
   });
 });
 
+describe("a vimbo's comment epoch", () => {
+  const epochOf = async (caller: CallerName, targetId: string) => {
+    const answer = await kit.documents(kit.callers[caller], 'get', { paths: [`feed_comment_epochs/${targetId}`] });
+    if (answer.status !== 200) return answer.status;
+    return JSON.stringify(answer.body).includes('"epoch"') ? 'moved' : 'none';
+  };
+
+  it('is read by those who see the vimbo, never across a block, and written by the server alone', async () => {
+    await seedBoth();
+    for (const targetId of ['fa', 'fp']) {
+      const added = await kit.call(kit.callers.a, 'addFeedComment', {
+        commentId: `c_${targetId}_epoch_1`,
+        targetId,
+        text: 'Ci vediamo lì',
+        createdAtMs: Date.now(),
+      });
+      expect(added.status).toBe(200);
+    }
+    expect(await answers((caller) => epochOf(caller, 'fp'))).toEqual({
+      a: 'moved',
+      b: 'moved',
+      anonymous: 'moved',
+      noToken: 403,
+      signedOut: 401,
+    });
+    expect(await answers((caller) => epochOf(caller, 'fa'))).toEqual({
+      a: 'moved',
+      b: 403,
+      anonymous: 403,
+      noToken: 403,
+      signedOut: 401,
+    });
+    await kit.seed({ [`users/${A()}/blocked_users/${B()}`]: { blockedUserId: B(), blockType: 'block' } });
+    expect(await epochOf('b', 'fp')).toBe(403);
+    await kit.remove([`users/${A()}/blocked_users/${B()}`]);
+    const forged = await kit.write(kit.callers.a, { kind: 'set', path: 'feed_comment_epochs/fp', data: { epoch: 0 } });
+    expect(forged.status).toBe(403);
+  });
+});
+
 describe('the public feed and the block set', () => {
   it('lists public projections to guests too, never a private vimbo, never across a block', async () => {
     await seedBoth();

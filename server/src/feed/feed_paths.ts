@@ -1,4 +1,7 @@
-/** Where the feed's own records live: a user's likes and bookmarks, and the comments on a vimbo. */
+/**
+ * Where the feed's own records live: a user's likes and bookmarks, the comments on a vimbo and the counter
+ * that tells a vimbo's open comment lists to re-read.
+ */
 export const LIKED_VIMBOS_COLLECTION = 'liked_vimbos';
 export const SAVED_VIMBOS_COLLECTION = 'saved_vimbos';
 export const COMMENTS_COLLECTION = 'comments';
@@ -6,3 +9,5 @@ export const COMMENTS_COLLECTION = 'comments';
 export const likedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${LIKED_VIMBOS_COLLECTION}/${vimboId}`;
 export const savedVimboPath = (uid: string, vimboId: string) => `users/${uid}/${SAVED_VIMBOS_COLLECTION}/${vimboId}`;
 export const commentPath = (commentId: string) => `${COMMENTS_COLLECTION}/${commentId}`;
+export const COMMENT_EPOCHS_COLLECTION = 'feed_comment_epochs';
+export const commentEpochPath = (targetId: string) => `${COMMENT_EPOCHS_COLLECTION}/${targetId}`;

@@ -2,6 +2,8 @@
  * Every collection family's rules, in one table. A feature that owns a collection adds its module under
  * `families/` and one line here; anything no entry matches is denied.
  */
+
+import { FEED_COMMENT_EPOCH_RULES } from '../feed/feed_comment_epoch_rules.ts';
 import { PACKING_LIST_RULES } from '../packing/packing_list_rules.ts';
 import { SOCIAL_GRAPH_RULES } from '../social/social_graph_rules.ts';
 import type { CollectionRules } from './collection_rules.ts';
@@ -71,8 +73,9 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_JOIN_REQUEST_RULES,
   VIMBO_INTERESTED_PARTICIPANT_RULES,
   SAVED_VIMBO_RULES,
-  // The feed's likes (comments have no rule: only the server reads and writes them).
+  // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,
+  FEED_COMMENT_EPOCH_RULES,
   FEED_PREFERENCES_RULES,
   VIMBO_DRAFT_RULES,
   USER_INVITATION_RULES,

@@ -4,13 +4,18 @@
  * its receiver and by its sender (the sender's pending-between and daily queries). Public profiles are read
  * by anyone signed in.
  */
-import type { CollectionRules, ReadRuleContext } from '../rules/collection_rules.ts';
+import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
 
 /** A block document without a type is a full block; only an explicit restriction is not. */
-function blocks(context: ReadRuleContext, blocker: string, blocked: string): boolean {
-  const block = context.db.get(`users/${blocker}/blocked_users/${blocked}`);
+function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
+  const block = db.get(`users/${blocker}/blocked_users/${blocked}`);
   return block !== null && block.blockType !== 'restriction';
+}
+
+/** Whether either of the two has fully blocked the other, as the rules can tell from the block documents. */
+export function fullBlockBetween(db: RulesReader, one: string, other: string): boolean {
+  return blocks(db, one, other) || blocks(db, other, one);
 }
 
 function readsGraphOf(context: ReadRuleContext): boolean {
@@ -18,7 +23,7 @@ function readsGraphOf(context: ReadRuleContext): boolean {
   const owner = context.params.uid ?? '';
   if (uid === null) return false;
   if (uid === owner) return true;
-  return !blocks(context, owner, uid) && !blocks(context, uid, owner);
+  return !fullBlockBetween(context.db, owner, uid);
 }
 
 const graphList = (collection: string): CollectionRules => ({

@@ -128,4 +128,26 @@ describe('streamProvider', () => {
     await expect(reading).resolves.toBe('first');
     await expect(readFuture(store, provider)).resolves.toBe('first');
   });
+
+  it('settles a reader that started while an upstream future was loading, after the stream resubscribes', async () => {
+    // A stream over a future provider subscribes afresh when the future settles; a reader waiting on the
+    // first subscription must still get the value the second one emits.
+    const store = createStore();
+    const upstream = deferred<string>();
+    const source = futureProvider(() => upstream.promise);
+    const provider = streamProvider<string>((get, sink) => {
+      const value = get(source);
+      if (value.kind === 'data') sink.next(value.value);
+      return () => {};
+    });
+    const reading = readFuture(store, provider);
+    upstream.resolve('blocked set');
+    const outcome = await Promise.race([
+      reading,
+      flush()
+        .then(flush)
+        .then(() => 'still waiting'),
+    ]);
+    expect(outcome).toBe('blocked set');
+  });
 });

@@ -165,6 +165,8 @@ interface StreamSession<T> {
   readonly listeners: Set<(value: Settled<T>) => void>;
   /** Read without a dependency, so a new session does not keep the old one's subscription alive. */
   readonly lastSettled: () => Settled<T> | undefined;
+  /** Called when a rebuilt session takes over the waiting readers; later values of this one reach none. */
+  readonly retire: () => void;
 }
 
 export function streamProvider<T>(subscribe: (get: Getter, sink: StreamSink<T>) => () => void): StreamProvider<T> {
@@ -174,13 +176,18 @@ export function streamProvider<T>(subscribe: (get: Getter, sink: StreamSink<T>) 
     get(invalidations);
     const earlier = readOwnPrevious(get, session);
     const carried = earlier?.lastSettled();
-    const listeners = new Set<(value: Settled<T>) => void>();
+    // Readers of `future` that are still waiting move to the rebuilt session (one rebuilt because a provider
+    // it reads settled, say), or they would wait on a subscription that no longer emits.
+    earlier?.retire();
+    const listeners = earlier?.listeners ?? new Set<(value: Settled<T>) => void>();
+    let retired = false;
     let last: Settled<T> | undefined;
     let setResult: ((value: AsyncValue<T>) => void) | undefined;
     let unsubscribe: (() => void) | undefined;
     const emit = (value: Settled<T>) => {
       last = value;
       setResult?.(value);
+      if (retired) return;
       for (const listener of [...listeners]) listener(value);
     };
     const start = () => {
@@ -203,7 +210,14 @@ export function streamProvider<T>(subscribe: (get: Getter, sink: StreamSink<T>) 
         unsubscribe = undefined;
       };
     };
-    return { result, listeners, lastSettled: () => last ?? carried };
+    return {
+      result,
+      listeners,
+      lastSettled: () => last ?? carried,
+      retire: () => {
+        retired = true;
+      },
+    };
   });
   (session as { init?: unknown }).init = undefined;
 

@@ -4,11 +4,12 @@
  * comment unchanged (its likes kept), by anyone else `already-exists`. `listFeedComments` {targetId} →
  * {comments}, oldest first, without those of people with whom the caller has a full block; guests read
  * those of public vimbos. `toggleFeedCommentLike` {commentId, liked} → {liked, likeCount}: the caller's own
- * like, the count always the size of `likedBy`.
+ * like, the count always the size of `likedBy`. Each change moves the target's comment epoch in its commit.
  */
 import { z } from 'zod';
+import { commentEpochBump } from '../../feed/feed_comment_epoch.ts';
 import { COMMENT_TEXT_MAX, commentReply, visibleCommentsOf } from '../../feed/feed_comments.ts';
-import { commentPath } from '../../feed/feed_paths.ts';
+import { commentEpochPath, commentPath } from '../../feed/feed_paths.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
@@ -47,7 +48,7 @@ export const addFeedComment = defineFunction({
     const [user] = await readAdminDocuments(ctx.documents, [userPath(uid)]);
     const identity = previewIdentity(user?.data ?? null);
     const path = commentPath(data.commentId);
-    return runAdminTransaction(ctx.documents, [path], (read) => {
+    return runAdminTransaction(ctx.documents, [path, commentEpochPath(data.targetId)], (read) => {
       const stored = read.get(path)?.data ?? null;
       if (stored !== null) {
         if (stored.userId !== uid) throw new HttpsError('already-exists', 'Comment id taken');
@@ -64,7 +65,7 @@ export const addFeedComment = defineFunction({
         likeCount: 0,
       };
       return {
-        writes: [setDocument(path, { ...fields, createdAt: serverNow() })],
+        writes: [setDocument(path, { ...fields, createdAt: serverNow() }), commentEpochBump(read, data.targetId)],
         result: { comment: commentReply(data.commentId, fields), created: true },
       };
     });
@@ -94,14 +95,17 @@ export const toggleFeedCommentLike = defineFunction({
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, uid));
     if (blocked.has(String(stored?.data?.userId))) throw commentNotFound();
     await readFeedVimbo(ctx.documents, ctx.caller, targetId, blocked);
-    return runAdminTransaction(ctx.documents, [path], (read) => {
+    return runAdminTransaction(ctx.documents, [path, commentEpochPath(targetId)], (read) => {
       const comment = read.get(path)?.data ?? null;
       if (comment === null) throw commentNotFound();
       const current = commentReply(commentId, comment).likedBy;
       const next = liked ? [...new Set([...current, uid])] : current.filter((entry) => entry !== uid);
       const result = { liked, likeCount: next.length };
       if (next.length === current.length && comment.likeCount === next.length) return { writes: [], result };
-      return { writes: [updateFields(path, { likedBy: next, likeCount: next.length })], result };
+      return {
+        writes: [updateFields(path, { likedBy: next, likeCount: next.length }), commentEpochBump(read, targetId)],
+        result,
+      };
     });
   },
 });

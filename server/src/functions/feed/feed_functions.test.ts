@@ -100,6 +100,23 @@ describe('comments', () => {
     expect((await facts(OTHER_FAN))[0]?.commentCount).toBe(1);
   });
 
+  it("moves the vimbo's comment epoch with each new comment and each like change, never with a re-send", async () => {
+    const epoch = async () => (await kit.read(`feed_comment_epochs/${PUBLIC_ID}`))?.epoch ?? 0;
+    await comment(FAN, 'c_fan_0004', 'Prima');
+    expect(await epoch()).toBe(1);
+    await comment(FAN, 'c_fan_0004', 'Prima');
+    expect(await epoch()).toBe(1);
+    await call('toggleFeedCommentLike', { commentId: 'c_fan_0004', liked: true }, OTHER_FAN);
+    await call('toggleFeedCommentLike', { commentId: 'c_fan_0004', liked: true }, OTHER_FAN);
+    expect(await epoch()).toBe(2);
+    await call('toggleFeedCommentLike', { commentId: 'c_fan_0004', liked: false }, OTHER_FAN);
+    await comment(OTHER_FAN, 'c_oth_0001', 'Seconda');
+    expect(await epoch()).toBe(4);
+    // Refused comments move nothing.
+    await call('addFeedComment', { commentId: 'c_fan_0005', targetId: PUBLIC_ID, text: ' ', createdAtMs: 1 }, FAN);
+    expect(await epoch()).toBe(4);
+  });
+
   it.each([
     ['blank text', { text: '   ' }],
     ['text past 2000 characters', { text: 'a'.repeat(2001) }],

@@ -5,3 +5,6 @@ export const savedVimboPath = (uid: string, vimboId: string) => userSubdocumentP
 
 export const feedPreferencesPath = (uid: string, docId: 'categories' | 'users') =>
   `${userDocumentPath(uid)}/feed_preferences/${docId}`;
+
+/** The counter the server moves on every change to a vimbo's comments. */
+export const commentEpochPath = (targetId: string) => `feed_comment_epochs/${targetId}`;

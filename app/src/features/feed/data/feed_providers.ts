@@ -6,6 +6,7 @@ import { atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { setVimboBookmark } from './feed_bookmarks.ts';
+import { watchCommentEpoch } from './feed_comment_epochs.ts';
 import { FeedCommentQueue } from './feed_comment_queue.ts';
 import { backendFeedServer, FEED_FUNCTIONS_REGION, type FeedServer } from './feed_server.ts';
 import { FeedSmartPreferencesService } from './feed_smart_preferences_service.ts';
@@ -54,4 +55,10 @@ export const feedBookmarkWriterProvider = atom((get) => {
 export const feedSmartPreferencesServiceProvider = atom((get) => {
   const viewer = get(feedViewerReaderProvider);
   return new FeedSmartPreferencesService(get(backendAtom).db, () => viewer()?.uid ?? null);
+});
+
+/** Follows a vimbo's comment epoch as the signed-in reader; `onMove` runs when it moves. Returns the stop. */
+export const feedCommentEpochWatcherProvider = atom((get) => {
+  const db = get(backendAtom).db;
+  return (targetId: string, onMove: () => void) => watchCommentEpoch(db, targetId, onMove);
 });

@@ -1,14 +1,20 @@
 /**
  * The comments of one vimbo in a sheet over the feed. A new comment is queued on the phone and shows at once
  * as pending; it is sent right away when the phone is online, else by the next sync pass, and shows as sent
- * once the server has it. Likes of comments go to the server, which keeps their count.
+ * once the server has it. Likes of comments go to the server, which keeps their count. While open, the list
+ * follows the vimbo's comment epoch and re-reads when someone else comments or likes.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type FeedViewer, feedCommentQueueProvider, feedServerProvider } from '../../data/feed_providers.ts';
+import {
+  type FeedViewer,
+  feedCommentEpochWatcherProvider,
+  feedCommentQueueProvider,
+  feedServerProvider,
+} from '../../data/feed_providers.ts';
 import type { RemoteFeedComment } from '../../data/feed_server.ts';
 import { mergeComments, type PendingComment } from '../../domain/merge_comments.ts';
 import { postAge } from '../../domain/post_age.ts';
@@ -31,14 +37,18 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
   const [pending, setPending] = useState<readonly PendingComment[]>([]);
   const [draft, setDraft] = useState('');
   const [loaded, setLoaded] = useState(false);
+  const watchEpoch = useAtomValue(feedCommentEpochWatcherProvider);
   const mounted = useRef(true);
+  // Re-reads overlap (open, send, reconnection, the live epoch): only the newest one's answer is shown.
+  const latestRead = useRef(0);
 
   const refresh = useCallback(async () => {
+    const read = ++latestRead.current;
     const queued = await queue.pendingFor(targetId);
-    if (mounted.current) setPending(queued);
+    if (mounted.current && read === latestRead.current) setPending(queued);
     try {
       const comments = await server.listComments(targetId);
-      if (!mounted.current) return;
+      if (!mounted.current || read !== latestRead.current) return;
       setRemote(comments);
       setPending(await queue.pendingFor(targetId));
     } catch (error) {
@@ -56,11 +66,14 @@ export function FeedCommentsSheet({ targetId, viewer, onClose, onCount }: FeedCo
       void queue.syncPendingOnce().then(refresh);
     };
     window.addEventListener('online', again);
+    // Another reader's comment or like moves the epoch: the list re-reads what the server lets this reader see.
+    const stopWatching = watchEpoch(targetId, () => void refresh());
     return () => {
       mounted.current = false;
       window.removeEventListener('online', again);
+      stopWatching();
     };
-  }, [queue, refresh]);
+  }, [queue, refresh, targetId, watchEpoch]);
 
   const shown = mergeComments(remote, pending);
   useEffect(() => {

@@ -2,7 +2,7 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
+import { type AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import { deferred } from '@core/testing/deferred.ts';
 import { AppUnderTest } from '@features/onboarding/testing/app_under_test.ts';
 import { waitFor } from '@testing-library/react';
@@ -104,6 +104,20 @@ describe('fullBlockedUserIdsSetProvider', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(calls.count).toBe(2);
       expect(settledIds(ids())).toEqual(['bob', 'carol']);
+    },
+    SERVER_ROUND_TRIPS.timeout,
+  );
+
+  it(
+    'settles for a reader outside the screens while nothing on screen watches the set',
+    async () => {
+      const user = await app.signIn();
+      await server.seed({
+        [`users/${user.uid}`]: { name: 'Ada', blockRelationsUpdatedAt: 1 },
+        [`users/${user.uid}/blocked_users/bob`]: { blockedUserId: 'bob', blockType: 'fullBlock' },
+      });
+      const ids = await readFuture(app.store, fullBlockedUserIdsSetProvider);
+      expect([...ids]).toEqual(['bob']);
     },
     SERVER_ROUND_TRIPS.timeout,
   );

@@ -4,9 +4,14 @@
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { withTimeout } from '@core/utils/with_timeout.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
-import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { FullBlockTimeoutError } from '@features/privacy/domain/full_block_records.ts';
+import {
+  fullBlockedUserIdsSetProvider,
+  fullBlockUserIdsTimeoutProvider,
+} from '@features/privacy/domain/providers/full_block_providers.ts';
 import { publicVimboAdmissionPaymentServiceProvider } from '../../data/providers/vimbo_payment_providers.ts';
 import { vimboRepositoryProvider } from '../../data/providers/vimbo_repository_providers.ts';
 import { VimboJoinService } from './vimbo_join_service.ts';
@@ -16,15 +21,21 @@ export const vimboJoinServiceProvider: Atom<VimboJoinService> = atom((get) => {
   const repository = get(vimboRepositoryProvider);
   const admissionPayment = get(publicVimboAdmissionPaymentServiceProvider);
   const reader = get(storeReaderAtom);
+  const blockWaitMs = get(fullBlockUserIdsTimeoutProvider);
   return new VimboJoinService({
     db: backend.db,
     currentUserId: () => backend.auth.currentUser?.uid ?? null,
     repository,
-    // The block set is read afresh at every join, the way `readFuture` reads it.
+    // The block set is read afresh at every join, held only for the read, and waited for no longer than the
+    // server's answer is: a join that cannot check blocks fails with a message instead of hanging.
     loadBlockedIds: async () => {
       const release = reader.hold(fullBlockedUserIdsSetProvider);
       try {
-        return await reader.peek(fullBlockedUserIdsSetProvider.future);
+        return await withTimeout(
+          reader.peek(fullBlockedUserIdsSetProvider.future),
+          blockWaitMs,
+          () => new FullBlockTimeoutError(`insieme dei blocchi non disponibile dopo ${blockWaitMs}ms`),
+        );
       } finally {
         release();
       }
