@@ -85,6 +85,12 @@ test.describe('rides of a vimbo', () => {
       await sheet.getByRole('button', { name: 'Conferma Prenotazione' }).click();
       await expect(bruno.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
       await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 5_000 });
+      // His card now shows the seat he holds, and offers no second booking.
+      await expect(available.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 5_000 });
+      await expect(available.getByText('HAI PRENOTATO')).toBeVisible();
+      await expect(available.getByRole('button', { name: 'Prenota Posto' })).toHaveCount(0);
+      await bruno.page.waitForTimeout(500);
+      await bruno.page.screenshot({ path: `${SHOTS}/board-booked.png` });
     });
 
     await test.step('a forged seat count from a member is refused', async () => {
@@ -120,6 +126,9 @@ test.describe('rides of a vimbo', () => {
       await card.getByRole('button', { name: 'Prenota' }).click();
       await expect(carla.page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
       await expect(card.getByText('1/3', { exact: true })).toBeVisible({ timeout: 5_000 });
+      await expect(card.getByText('Prenotato · 1 posto')).toBeVisible({ timeout: 5_000 });
+      await expect(card.getByRole('button', { name: 'Prenota' })).toHaveCount(0);
+      await carla.page.screenshot({ path: `${SHOTS}/chat-ride-card-booked.png` });
       await expect(anna.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
       await expect(bruno.page.getByText('1/3 posti')).toBeVisible({ timeout: 5_000 });
     });

@@ -64,7 +64,11 @@ const hostExpense = (): Record<string, DocumentData> => ({
     participants: { accepted: [HOST, A()], pending: [], declined: [] },
     confirmedParticipantIds: [HOST, A()],
   }),
-  'vimbos/vx/rides/rx': storedRide('rx', 'vx', HOST, { pricePerSeat: 8, costPerPerson: 8 }),
+  'vimbos/vx/rides/rx': storedRide('rx', 'vx', HOST, {
+    pricePerSeat: 8,
+    costPerPerson: 8,
+    acceptedPayments: ['stripe'],
+  }),
   'expenses_advanced/ex': dinner(
     { id: 'ex', paidById: HOST, participants: [HOST, A()], organiserId: HOST, totalCents: 1_000 },
     { vimboId: 'vx' },

@@ -10,6 +10,7 @@ export type BookingRefusal =
   | { reason: 'self-booking'; message: string }
   | { reason: 'already-booked'; message: string }
   | { reason: 'ride-closed'; message: string }
+  | { reason: 'payment-method-not-accepted'; message: string }
   | { reason: 'no-seats'; message: string }
   | { reason: 'payment-unavailable'; message: string };
 
@@ -34,10 +35,26 @@ export function seatPrice(ride: DocumentData): number {
   return 0;
 }
 
+export type RidePaymentMethod = 'vimboCoin' | 'stripe';
+
+/**
+ * The methods the driver accepts, as the ride names them. A ride stored without a readable list takes the
+ * one `publishRide` gives by default, coins.
+ */
+export function acceptedRidePayments(ride: DocumentData): RidePaymentMethod[] {
+  const named = Array.isArray(ride.acceptedPayments)
+    ? ride.acceptedPayments.filter(
+        (method): method is RidePaymentMethod => method === 'vimboCoin' || method === 'stripe',
+      )
+    : [];
+  return named.length > 0 ? named : ['vimboCoin'];
+}
+
 export function decideSeatBooking(
   ride: DocumentData | null,
   uid: string,
   seats: number,
+  paymentMethod: RidePaymentMethod,
   paymentsEnabled: boolean,
 ): SeatChange | BookingRefusal {
   if (ride === null || ride.isDeleted === true) return { reason: 'ride-not-found', message: 'Ride non trovata' };
@@ -49,6 +66,9 @@ export function decideSeatBooking(
   const free = Math.max(0, wholeOr(ride.availableSeats, 0));
   if (ride.status !== 'open' && ride.status !== 'full') {
     return { reason: 'ride-closed', message: 'Questo passaggio non accetta prenotazioni' };
+  }
+  if (!acceptedRidePayments(ride).includes(paymentMethod)) {
+    return { reason: 'payment-method-not-accepted', message: "L'autista non accetta questo metodo di pagamento" };
   }
   if (free < seats) return { reason: 'no-seats', message: `Posti insufficienti (disponibili: ${free})` };
   const amount = (Math.round(seatPrice(ride) * 100) * seats) / 100;

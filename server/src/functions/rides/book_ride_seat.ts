@@ -9,14 +9,15 @@
  * A paid seat ("stripe", the card) is charged the ride's own price per seat through the payment port, never
  * an amount from the request; the payment record and the confirmed booking are written in the seat's own
  * commit, so a seat is never paid without its booking nor booked without its payment. Coins do not pay for
- * rides: a paid ride booked with them is refused ("payment-unavailable").
+ * rides: a paid ride booked with them is refused ("payment-unavailable"). A method the driver did not accept
+ * (the ride's `acceptedPayments`) is refused whatever the price ("payment-method-not-accepted").
  */
 import { PAYMENTS_TEXTS } from '@tarvelle/common';
 import { z } from 'zod';
 import type { ProviderIntent } from '../../payments/payment_provider.ts';
 import { MAX_RIDE_SEATS, MIN_RIDE_SEATS, rideBookingPath, ridePath } from '../../rides/ride_paths.ts';
 import { RIDE_SEAT_PURPOSE, ridePaymentMode, rideSeatPaymentPath, seatPriceCents } from '../../rides/ride_payments.ts';
-import { decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
+import { acceptedRidePayments, decideSeatBooking, isBookingRefusal } from '../../rides/ride_seat_booking.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
@@ -59,7 +60,9 @@ async function cardIntent(
   const provider = ctx.services.payments.provider;
   if (paymentMethod !== 'stripe' || ridePaymentMode(ctx.services.payments) === null || provider === null) return null;
   const [ride] = await readAdminDocuments(ctx.documents, [ridePath(ids.vimboId, ids.rideId)]);
-  const amountCents = ride?.data ? seatPriceCents(ride.data) * seats : 0;
+  // No intent for a ride that does not take the card: the seat's transaction refuses the booking.
+  if (!ride?.data || !acceptedRidePayments(ride.data).includes('stripe')) return null;
+  const amountCents = seatPriceCents(ride.data) * seats;
   if (amountCents <= 0) return null;
   const intent = await provider.createIntent({
     amountCents,
@@ -109,7 +112,7 @@ export const bookRideSeat = defineFunction({
           return { writes: [], result: { bookingId, status: String(earlier.status ?? 'confirmed'), amount, ...demo } };
         }
         const byCard = paymentMethod === 'stripe' && mode !== null;
-        const change = decideSeatBooking(get(ride), uid, seats, byCard);
+        const change = decideSeatBooking(get(ride), uid, seats, paymentMethod, byCard);
         if (isBookingRefusal(change)) {
           const code = change.reason === 'ride-not-found' ? 'not-found' : 'failed-precondition';
           throw new HttpsError(code, change.message, { reason: change.reason });

@@ -56,13 +56,13 @@ describe('a paid ride seat by card in demo mode', () => {
     expect(String(payments[0]?.data.providerIntentId)).toMatch(/^pi_demo_/);
   });
 
-  it('refuses the same booking id with other seats, coins for a paid ride, outsiders and the driver', async () => {
+  it('refuses the same booking id with other seats, coins the driver did not accept, outsiders and the driver', async () => {
     await start(PAYMENTS_DEMO);
     await book('bruno', 'booking-card-2');
     const reused = await book('bruno', 'booking-card-2', { seats: 1 });
     expect(reused.error?.details).toMatchObject({ reason: 'request_id_reused' });
     const coins = await book('carla', 'booking-coins-1', { paymentMethod: 'vimboCoin', seats: 1 });
-    expect(coins.error?.details).toMatchObject({ reason: 'payment-unavailable' });
+    expect(coins.error?.details).toMatchObject({ reason: 'payment-method-not-accepted' });
     expect((await book('outsider', 'booking-out-1', { seats: 1 })).error?.details).toMatchObject({
       reason: 'not_a_vimbo_member',
     });
@@ -83,5 +83,56 @@ describe('with payments off', () => {
     expect((await book('bruno', 'booking-off-1')).error?.details).toMatchObject({ reason: 'payment-unavailable' });
     expect(await t.read(RIDE)).toMatchObject({ availableSeats: 3, passengerIds: [] });
     expect(await t.collection('ride_seat_payments')).toHaveLength(0);
+  });
+});
+
+describe("the driver's accepted payment methods", () => {
+  const OTHER = 'vimbos/v1/rides/r2';
+  const ride = (acceptedPayments: string[] | undefined, pricePerSeat: number) => {
+    const stored = storedRide('r2', 'v1', DRIVER, { pricePerSeat, costPerPerson: pricePerSeat });
+    if (acceptedPayments === undefined) delete stored.acceptedPayments;
+    else stored.acceptedPayments = acceptedPayments;
+    return stored;
+  };
+
+  it.each<[string, string[] | undefined, number, 'vimboCoin' | 'stripe']>([
+    ['the card on a paid ride that takes coins only', ['vimboCoin'], 12.5, 'stripe'],
+    ['coins on a paid ride that takes the card only', ['stripe'], 12.5, 'vimboCoin'],
+    ['the card on a free ride that takes coins only', ['vimboCoin'], 0, 'stripe'],
+    ['coins on a free ride that takes the card only', ['stripe'], 0, 'vimboCoin'],
+    ['the card on a ride stored without its methods (coins, as published by default)', undefined, 12.5, 'stripe'],
+  ])('refuses %s, taking no seat and charging nothing', async (_case, accepted, price, paymentMethod) => {
+    await start(PAYMENTS_DEMO);
+    await t.seed({ [OTHER]: ride(accepted, price) });
+    const answer = await t.call(
+      'bookRideSeat',
+      { vimboId: 'v1', rideId: 'r2', bookingId: 'booking-method-1', seats: 1, paymentMethod },
+      'bruno',
+    );
+    expect(answer.error).toMatchObject({
+      status: 'FAILED_PRECONDITION',
+      message: "L'autista non accetta questo metodo di pagamento",
+      details: { reason: 'payment-method-not-accepted' },
+    });
+    expect(await t.read(OTHER)).toMatchObject({ availableSeats: 3, bookedSeats: 0, passengerIds: [] });
+    expect(await t.read(`${OTHER}/bookings/booking-method-1`)).toBeNull();
+    expect(await t.collection('ride_seat_payments')).toHaveLength(0);
+  });
+
+  it('books by a method the driver named, and still refuses coins for a paid seat', async () => {
+    await start(PAYMENTS_DEMO);
+    await t.seed({ [OTHER]: ride(['vimboCoin', 'stripe'], 12.5) });
+    const byCard = await t.call(
+      'bookRideSeat',
+      { vimboId: 'v1', rideId: 'r2', bookingId: 'booking-both-1', seats: 1, paymentMethod: 'stripe' },
+      'bruno',
+    );
+    expect(byCard.result).toMatchObject({ status: 'confirmed', amount: 12.5, demo: true });
+    const byCoins = await t.call(
+      'bookRideSeat',
+      { vimboId: 'v1', rideId: 'r2', bookingId: 'booking-both-2', seats: 1, paymentMethod: 'vimboCoin' },
+      'carla',
+    );
+    expect(byCoins.error?.details).toMatchObject({ reason: 'payment-unavailable' });
   });
 });

@@ -3,6 +3,8 @@ import { vimboCollectionPath, vimboSubdocumentPath } from '@core/data_paths/vimb
 
 export const ridesCollectionPath = (vimboId: string) => vimboCollectionPath(vimboId, 'rides');
 export const rideDocumentPath = (vimboId: string, rideId: string) => vimboSubdocumentPath(vimboId, 'rides', rideId);
+export const rideBookingsCollectionPath = (vimboId: string, rideId: string) =>
+  `${rideDocumentPath(vimboId, rideId)}/bookings`;
 
 export const PUBLISH_RIDE_FUNCTION = 'publishRide';
 export const BOOK_RIDE_SEAT_FUNCTION = 'bookRideSeat';

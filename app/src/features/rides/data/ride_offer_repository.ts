@@ -3,8 +3,9 @@
  * reader (unreadable ones left out). Rides are written only by the server's ride functions.
  */
 import type { BackendDb, DocumentSnapshot, QuerySnapshot } from '@core/backend/index.ts';
+import { type MyRideBooking, myBookingFromDocuments } from '../domain/ride_booking.ts';
 import { type RideOffer, rideFromDocument } from '../domain/ride_offer.ts';
-import { rideDocumentPath, ridesCollectionPath } from './ride_collections.ts';
+import { rideBookingsCollectionPath, rideDocumentPath, ridesCollectionPath } from './ride_collections.ts';
 
 export interface RideObserver<T> {
   next(value: T): void;
@@ -45,6 +46,27 @@ export class RideOfferRepository {
       .orderBy('departureTime', 'desc')
       .onSnapshot(
         (snapshot: QuerySnapshot) => observer.next(ridesOf(snapshot)),
+        (error: unknown) => observer.error(error),
+      );
+  }
+
+  /** The user's own booking on the ride that still holds seats, or null (a passenger reads only their own). */
+  watchMyBooking(
+    vimboId: string,
+    rideId: string,
+    userId: string,
+    observer: RideObserver<MyRideBooking | null>,
+  ): () => void {
+    return this.db
+      .collection(rideBookingsCollectionPath(vimboId, rideId))
+      .where('passengerId', '==', userId)
+      .onSnapshot(
+        (snapshot: QuerySnapshot) =>
+          observer.next(
+            myBookingFromDocuments(
+              snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as Record<string, unknown> })),
+            ),
+          ),
         (error: unknown) => observer.error(error),
       );
   }

@@ -17,6 +17,7 @@ import {
   streamProvider,
 } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import type { MyRideBooking } from '../domain/ride_booking.ts';
 import {
   buildRideCreationDefaults,
   profileAnchor,
@@ -83,6 +84,21 @@ export const rideDetailProvider = atomFamily(
     }),
 );
 export const rideDetailKey = (vimboId: string, rideId: string) => `${vimboId}/${rideId}`;
+
+/** The viewer's own booking on one ride, keyed "vimboId/rideId/userId"; null when they hold none. */
+export const myRideBookingProvider = atomFamily(
+  (key: string): StreamProvider<MyRideBooking | null> =>
+    streamProvider((get, sink) => {
+      const [vimboId = '', rideId = '', userId = ''] = key.split('/');
+      get(signedInUidProvider);
+      if (vimboId === '' || rideId === '' || userId === '') {
+        sink.next(null);
+        return () => {};
+      }
+      return get(rideOfferRepositoryProvider).watchMyBooking(vimboId, rideId, userId, sink);
+    }),
+);
+export const myRideBookingKey = (vimboId: string, rideId: string, userId: string) => `${vimboId}/${rideId}/${userId}`;
 
 /** Asked again for each session; loading and failure count as closed. */
 export const ridePaymentsEnabledProvider: FutureProvider<boolean> = futureProvider((get) => {

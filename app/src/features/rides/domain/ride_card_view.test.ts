@@ -7,32 +7,37 @@ describe('offerCardView', () => {
     [
       'a free open ride of someone else',
       [ride('r'), false, false, false],
-      { priceVisible: true, showBook: true, showManage: false },
+      { priceVisible: true, showBook: true, showManage: false, bookedSeats: null },
     ],
     [
       'a paid ride while payments are off or loading',
       [ride('r', { costPerPerson: 12 }), false, false, false],
-      { priceVisible: false, showBook: false, showManage: false },
+      { priceVisible: false, showBook: false, showManage: false, bookedSeats: null },
     ],
     [
       'a paid ride once payments are on',
       [ride('r', { costPerPerson: 12 }), false, true, false],
-      { priceVisible: true, showBook: true, showManage: false },
+      { priceVisible: true, showBook: true, showManage: false, bookedSeats: null },
     ],
     [
       'a full ride',
       [ride('r', { status: 'full', availableSeats: 0 }), false, true, false],
-      { priceVisible: true, showBook: false, showManage: false },
+      { priceVisible: true, showBook: false, showManage: false, bookedSeats: null },
     ],
     [
       'the owner’s ride without payments',
       [ride('r'), true, false, true],
-      { priceVisible: true, showBook: false, showManage: false },
+      { priceVisible: true, showBook: false, showManage: false, bookedSeats: null },
     ],
     [
       'the owner’s ride with payments and a manage action',
       [ride('r'), true, true, true],
-      { priceVisible: true, showBook: false, showManage: true },
+      { priceVisible: true, showBook: false, showManage: true, bookedSeats: null },
+    ],
+    [
+      'an open ride the viewer already holds two seats on',
+      [ride('r'), false, true, false, { id: 'b', seatsBooked: 2, paymentMethod: 'vimboCoin' }],
+      { priceVisible: true, showBook: false, showManage: false, bookedSeats: 2 },
     ],
   ])('for %s', (_case, args, expected) => {
     expect(offerCardView(...args)).toEqual(expected);

@@ -2,25 +2,32 @@
  * What the ride cards show, decided apart from drawing them: the board's offer card (price, book and manage
  * buttons) and the chat's ride card (the message's values overtaken by the live ride, and its booking area).
  */
+import type { MyRideBooking } from './ride_booking.ts';
 import { isRidePriceVisible, type RideOffer, ridePrice } from './ride_offer.ts';
 
 export interface OfferCardView {
   readonly priceVisible: boolean;
   readonly showBook: boolean;
   readonly showManage: boolean;
+  /** The seats the viewer holds on this ride; null when they hold none. */
+  readonly bookedSeats: number | null;
 }
 
+/** A passenger who holds seats sees them instead of "Prenota Posto": one booking per ride. */
 export function offerCardView(
   ride: RideOffer,
   isOwner: boolean,
   paymentsEnabled: boolean,
   canManage: boolean,
+  booking: MyRideBooking | null = null,
 ): OfferCardView {
   const priceVisible = isRidePriceVisible(ridePrice(ride), paymentsEnabled);
+  const bookedSeats = !isOwner && booking !== null ? booking.seatsBooked : null;
   return {
     priceVisible,
-    showBook: !isOwner && ride.status === 'open' && priceVisible,
+    showBook: !isOwner && bookedSeats === null && ride.status === 'open' && priceVisible,
     showManage: isOwner && canManage && paymentsEnabled,
+    bookedSeats,
   };
 }
 
@@ -32,7 +39,7 @@ export interface RideMessageValues {
   readonly pricePerSeat: number | null;
 }
 
-export type RideMessageBookingArea = 'own' | 'full' | 'booking' | 'book' | 'none';
+export type RideMessageBookingArea = 'own' | 'booked' | 'full' | 'booking' | 'book' | 'none';
 
 export interface RideMessageView {
   readonly seatsAvailable: number;
@@ -41,6 +48,8 @@ export interface RideMessageView {
   readonly priceShown: boolean;
   readonly isDriver: boolean;
   readonly bookingArea: RideMessageBookingArea;
+  /** The seats the viewer holds on this ride; null when they hold none. */
+  readonly bookedSeats: number | null;
 }
 
 export function rideMessageView(
@@ -49,15 +58,18 @@ export function rideMessageView(
   viewerId: string,
   paymentsEnabled: boolean,
   booking: boolean,
+  myBooking: MyRideBooking | null = null,
 ): RideMessageView {
   const seatsAvailable = live?.availableSeats ?? Math.trunc(message.seatsAvailable ?? 0);
   const seatsTotal = live?.totalSeats ?? Math.trunc(message.seatsTotal ?? 4);
   const price = live?.costPerPerson ?? message.pricePerSeat ?? 0;
   const isDriver = viewerId !== '' && viewerId === message.driverId;
   const priceShown = isRidePriceVisible(price, paymentsEnabled);
+  const bookedSeats = !isDriver && myBooking !== null ? myBooking.seatsBooked : null;
   let bookingArea: RideMessageBookingArea = 'none';
   if (isDriver) bookingArea = 'own';
+  else if (bookedSeats !== null) bookingArea = 'booked';
   else if (seatsAvailable < 1) bookingArea = 'full';
   else if (priceShown) bookingArea = booking ? 'booking' : 'book';
-  return { seatsAvailable, seatsTotal, price, priceShown, isDriver, bookingArea };
+  return { seatsAvailable, seatsTotal, price, priceShown, isDriver, bookingArea, bookedSeats };
 }

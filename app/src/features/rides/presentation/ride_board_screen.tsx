@@ -24,6 +24,7 @@ import {
   vimboRidesProvider,
 } from '../data/ride_providers.ts';
 import { applyRideBoardFilters } from '../domain/ride_board_filters.ts';
+import { bookingMethodsFor } from '../domain/ride_booking.ts';
 import { applyMatchRanking } from '../domain/ride_matcher.ts';
 import {
   isRidePriceVisible,
@@ -101,9 +102,12 @@ export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenPr
     else if (result.kind === 'error') NeuSnackBar.show(result.message, { isError: true });
   };
 
-  // Only open rides with a free seat open the booking sheet: a full one would only fail.
+  // Only open rides with a free seat and a method the driver takes open the booking sheet: others would only fail.
   const bookable = (ride: RideOffer) =>
-    isRidePriceVisible(ridePrice(ride), paymentsEnabled) && ride.status === 'open' && ride.availableSeats > 0;
+    isRidePriceVisible(ridePrice(ride), paymentsEnabled) &&
+    ride.status === 'open' &&
+    ride.availableSeats > 0 &&
+    bookingMethodsFor(ride.acceptedPayments, ridePrice(ride), paymentsEnabled).length > 0;
 
   const section = (title: string, icon: AppIconName, accent: NeuAccent, list: RideOffer[], own: boolean) => {
     if (list.length === 0) return null;
@@ -125,7 +129,15 @@ export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenPr
         {list.map((ride) => {
           const open = !own && bookable(ride) ? () => setSheet({ kind: 'book', ride }) : null;
           return (
-            <RideOfferCardV64 key={ride.id} ride={ride} isOwner={own} onTap={open} onBook={open} onManagePrice={null} />
+            <RideOfferCardV64
+              key={ride.id}
+              ride={ride}
+              isOwner={own}
+              viewerId={viewer}
+              onTap={open}
+              onBook={open}
+              onManagePrice={null}
+            />
           );
         })}
       </section>

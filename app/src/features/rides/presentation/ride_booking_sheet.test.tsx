@@ -10,7 +10,11 @@ function open(price: number, cardPayments: boolean) {
   const onConfirm = vi.fn();
   render(
     <RideBookingSheetV64
-      ride={ride('r1', { costPerPerson: price, availableSeats: 3 })}
+      ride={ride('r1', {
+        costPerPerson: price,
+        availableSeats: 3,
+        acceptedPayments: price > 0 ? ['stripe'] : ['vimboCoin'],
+      })}
       cardPayments={cardPayments}
       onConfirm={onConfirm}
       onCancel={() => {}}

@@ -4,10 +4,12 @@
  * does not wait for the booking; the screen that opened it reports the outcome.
  *
  * Coins pay for free seats only: a paid seat is paid by card, charged by the server at the ride's own price,
- * so a paid ride offers the card alone when the host says card payments are open.
+ * so a paid ride offers the card alone when the driver takes it and the host says card payments are open; a
+ * free seat offers the methods the driver named.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
+import { bookingMethodsFor } from '../domain/ride_booking.ts';
 import { formatRideDepartureLong } from '../domain/ride_dates.ts';
 import { formatRidePrice, type PaymentMethod, type RideOffer, ridePrice } from '../domain/ride_offer.ts';
 import { RideSheet } from './ride_sheet.tsx';
@@ -26,10 +28,6 @@ const METHOD_TILES: Record<PaymentMethod, { icon: 'coin' | 'creditCard'; label: 
   stripe: { icon: 'creditCard', label: 'Carta' },
 };
 
-/** The methods the sheet offers for a ride of this price. */
-export const offeredPaymentMethods = (free: boolean, cardPayments: boolean): readonly PaymentMethod[] =>
-  !free && cardPayments ? ['stripe'] : ['vimboCoin'];
-
 /** The seat boxes: one up to the free seats, between one and six. */
 export const bookableSeatLimit = (available: number) => Math.min(6, Math.max(1, available));
 
@@ -39,7 +37,7 @@ export function RideBookingSheetV64({ ride, onConfirm, onCancel, cardPayments = 
   const perSeat = ridePrice(ride);
   const total = perSeat * seats;
   const free = perSeat === 0;
-  const methods = offeredPaymentMethods(free, cardPayments);
+  const methods = bookingMethodsFor(ride.acceptedPayments, perSeat, cardPayments);
   const [chosenMethod, setChosenMethod] = useState<PaymentMethod | null>(null);
   const method = chosenMethod !== null && methods.includes(chosenMethod) ? chosenMethod : (methods[0] ?? 'vimboCoin');
   const vehicle = `${ride.vehicleBrand} ${ride.vehicleModel}`.trim();

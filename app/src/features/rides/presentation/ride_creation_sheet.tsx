@@ -76,6 +76,7 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
     setSubmitting(true);
     setError(null);
     const parsed = Number.parseFloat(price);
+    const pricePerSeat = paymentsEnabled && Number.isFinite(parsed) ? parsed : 0;
     try {
       const result = await props.onSubmit({
         fromName: from.name.trim(),
@@ -86,8 +87,9 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
         toLng: to.lng,
         departureTime: departure,
         totalSeats: seats,
-        pricePerSeat: paymentsEnabled && Number.isFinite(parsed) ? parsed : 0,
-        acceptedPayments: ['vimboCoin'],
+        pricePerSeat,
+        // Coins do not pay for rides: a paid seat is taken by card, a free one by coins.
+        acceptedPayments: pricePerSeat > 0 ? ['stripe'] : ['vimboCoin'],
         vehicleDescription: null,
         notes: notes.trim() === '' ? null : notes.trim(),
       });

@@ -1,14 +1,16 @@
 /**
  * One ride offer on the ride board: route, departure and status, the seats with a dot per seat, the price
- * when it may be shown, and for the viewer either "Prenota Posto" or, on their own offer, "Gestisci prezzo".
- * The card decides only what is visible; every action goes back through its callbacks.
+ * when it may be shown, and for the viewer either "Prenota Posto", the seats they already hold, or, on their
+ * own offer, "Gestisci prezzo". The card decides only what is visible; every action goes back through its
+ * callbacks.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
+import { myRideBookingKey, myRideBookingProvider, ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
+import { bookedSeatsLabel } from '../domain/ride_booking.ts';
 import { offerCardView } from '../domain/ride_card_view.ts';
 import { RIDE_STATUS_LABELS, rideStatusColor, seatAvailabilityColor } from '../domain/ride_colors.ts';
 import { formatRideDeparture } from '../domain/ride_dates.ts';
@@ -19,25 +21,44 @@ import { useRideTheme } from './use_ride_theme.ts';
 export interface RideOfferCardProps {
   readonly ride: RideOffer;
   readonly isOwner: boolean;
+  /** Who looks at the card, so a passenger's own booking shows; empty shows none. */
+  readonly viewerId?: string;
   readonly onTap?: (() => void) | null;
   readonly onBook?: (() => void) | null;
   readonly onManagePrice?: (() => void) | null;
 }
 
-export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }: RideOfferCardProps) {
+export function RideOfferCardV64({ ride, isOwner, viewerId = '', onTap, onBook, onManagePrice }: RideOfferCardProps) {
   const { brightness, theme, accent } = useRideTheme();
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
+  const booking = asyncValueOrUndefined(
+    useAtomValue(myRideBookingProvider(myRideBookingKey(ride.vimboId ?? '', ride.id, isOwner ? '' : viewerId))),
+  );
   const price = ridePrice(ride);
-  const { priceVisible, showBook, showManage } = offerCardView(ride, isOwner, paymentsEnabled, Boolean(onManagePrice));
+  const { priceVisible, showBook, showManage, bookedSeats } = offerCardView(
+    ride,
+    isOwner,
+    paymentsEnabled,
+    Boolean(onManagePrice),
+    booking ?? null,
+  );
+  // A passenger holds one booking per ride: their card opens no second one.
+  const tap = bookedSeats === null ? onTap : null;
   const seatColor = cssColor(seatAvailabilityColor(ride.availableSeats, brightness));
   const statusColor = rideStatusColor(ride.status, brightness);
   const role = isOwner
     ? { accent: NeuAccent.forBrightness(NeuAccent.blue, brightness), icon: 'car' as const, text: 'STAI OFFRENDO' }
-    : {
-        accent: NeuAccent.forBrightness(NeuAccent.teal, brightness),
-        icon: 'person' as const,
-        text: 'POSTO DISPONIBILE',
-      };
+    : bookedSeats !== null
+      ? {
+          accent: NeuAccent.forBrightness(NeuAccent.forest, brightness),
+          icon: 'checkCircle' as const,
+          text: 'HAI PRENOTATO',
+        }
+      : {
+          accent: NeuAccent.forBrightness(NeuAccent.teal, brightness),
+          icon: 'person' as const,
+          text: 'POSTO DISPONIBILE',
+        };
   const from = ride.departureLocation.name;
   const to = ride.destinationLocation.name;
   return (
@@ -47,9 +68,9 @@ export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }
       data-testid={`ride-card-${ride.id}`}
       role="group"
       aria-label={`Ride ${from} verso ${to}`}
-      onClick={() => onTap?.()}
+      onClick={() => tap?.()}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap?.();
+        if (event.key === 'Enter') tap?.();
       }}
     >
       <div className={styles.map}>
@@ -122,6 +143,20 @@ export function RideOfferCardV64({ ride, isOwner, onTap, onBook, onManagePrice }
             </>
           ) : null}
         </div>
+        {bookedSeats !== null ? (
+          <output
+            className={styles.bookedNotice}
+            data-testid={`ride-booked-${ride.id}`}
+            style={{
+              color: cssColor(role.accent),
+              background: cssColor(withOpacity(role.accent, 0.12)),
+              border: `1px solid ${cssColor(withOpacity(role.accent, 0.3))}`,
+            }}
+          >
+            <AppIcon name="checkCircle" size={18} />
+            {bookedSeatsLabel(bookedSeats)}
+          </output>
+        ) : null}
         {showBook ? (
           <button
             type="button"

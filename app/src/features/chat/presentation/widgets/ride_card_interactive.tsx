@@ -1,8 +1,8 @@
 /**
  * A ride message in the room, drawn as the ride it stands for: what the message said when it was posted,
  * overtaken by the ride's live seats and price while the ride exists. A member books one seat with one tap
- * ("Posto prenotato! 🎉" or the reason it failed); the driver sees "Tu" and "La tua offerta"; the route opens
- * in the web maps.
+ * ("Posto prenotato! 🎉" or the reason it failed) and then sees the seats they hold; the driver sees "Tu" and
+ * "La tua offerta"; the route opens in the web maps.
  */
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -13,10 +13,13 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { ChatRideService } from '@features/rides/data/chat_ride_service.ts';
 import {
   chatRideServiceProvider,
+  myRideBookingKey,
+  myRideBookingProvider,
   rideDetailKey,
   rideDetailProvider,
   ridePaymentsEnabledProvider,
 } from '@features/rides/data/ride_providers.ts';
+import { bookedSeatsLabel, bookingMethodsFor } from '@features/rides/domain/ride_booking.ts';
 import { rideMessageView } from '@features/rides/domain/ride_card_view.ts';
 import { seatAvailabilityColor } from '@features/rides/domain/ride_colors.ts';
 import { formatRideDeparture } from '@features/rides/domain/ride_dates.ts';
@@ -52,17 +55,26 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
     useAtomValue(rideDetailProvider(watching ? rideDetailKey(vimboId, ride.rideId) : '/')),
   );
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
+  const myBooking = asyncValueOrUndefined(
+    useAtomValue(myRideBookingProvider(myRideBookingKey(vimboId, ride.rideId, watching ? currentUserId : ''))),
+  );
   const liveRide = watching ? (live ?? null) : null;
-  const view = rideMessageView(ride, liveRide, currentUserId, paymentsEnabled, booking);
+  const view = rideMessageView(ride, liveRide, currentUserId, paymentsEnabled, booking, myBooking ?? null);
   const { seatsAvailable, seatsTotal, price, priceShown } = view;
   const seatColor = cssColor(seatAvailabilityColor(seatsAvailable, brightness));
   const link = mapsLink(ride);
 
   const book = async () => {
     if (booking || !priceShown) return;
-    setBooking(true);
     // A paid seat is paid by card (the server charges the ride's own price); coins pay for free seats only.
-    const paymentMethod = price > 0 ? ('stripe' as const) : ('vimboCoin' as const);
+    // The live ride names the methods its driver takes; the message does not.
+    const methods = liveRide ? bookingMethodsFor(liveRide.acceptedPayments, price, paymentsEnabled) : null;
+    const paymentMethod = methods ? methods[0] : price > 0 ? ('stripe' as const) : ('vimboCoin' as const);
+    if (paymentMethod === undefined) {
+      NeuSnackBar.show("L'autista non accetta questo metodo di pagamento", { isError: true });
+      return;
+    }
+    setBooking(true);
     const result = await store.get(chatRideServiceProvider).bookSeat(vimboId, ride.rideId, { paymentMethod });
     if (!mounted.current) return;
     setBooking(false);
@@ -82,6 +94,20 @@ export function RideCardInteractiveV64({ ride, vimboId, currentUserId }: RideCar
         }}
       >
         La tua offerta
+      </span>
+    );
+  } else if (view.bookingArea === 'booked') {
+    bookingArea = (
+      <span
+        className={styles.badge}
+        data-testid={`ride-message-booked-${ride.rideId}`}
+        style={{
+          color: cssColor(accent),
+          background: cssColor(withOpacity(accent, 0.1)),
+          border: `1px solid ${cssColor(withOpacity(accent, 0.3))}`,
+        }}
+      >
+        {bookedSeatsLabel(view.bookedSeats ?? 1)}
       </span>
     );
   } else if (view.bookingArea === 'full') {

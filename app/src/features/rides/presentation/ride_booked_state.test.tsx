@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MyRideBooking } from '../domain/ride_booking.ts';
+import type { RideOffer } from '../domain/ride_offer.ts';
+import { ride } from '../domain/testing/ride_fixtures.ts';
+import { RideOfferCardV64 } from './ride_offer_card.tsx';
+
+// The cards read only these providers; each test says which bookings the backend holds.
+const backend = vi.hoisted(() => ({
+  bookings: new Map<string, MyRideBooking>(),
+  rides: new Map<string, RideOffer>(),
+}));
+vi.mock('../data/ride_providers.ts', async () => {
+  const { atom: plain, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue: Async } = await import('@core/providers/async_value.ts');
+  return {
+    ridePaymentsEnabledProvider: plain(Async.data(true)),
+    chatRideServiceProvider: plain(null),
+    myRideBookingKey: (v: string, r: string, u: string) => `${v}/${r}/${u}`,
+    myRideBookingProvider: atomFamily((key: string) => plain(() => Async.data(backend.bookings.get(key) ?? null))),
+    rideDetailKey: (v: string, r: string) => `${v}/${r}`,
+    rideDetailProvider: atomFamily((key: string) => plain(() => Async.data(backend.rides.get(key) ?? null))),
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  backend.bookings.clear();
+  backend.rides.clear();
+});
+
+const inStore = (node: ReactNode) => render(<Provider store={createStore()}>{node}</Provider>);
+const booked = (seats: number): MyRideBooking => ({ id: 'b1', seatsBooked: seats, paymentMethod: 'vimboCoin' });
+
+describe('the board card of a passenger who holds seats', () => {
+  it.each<[string, number, string]>([
+    ['one seat', 1, 'Prenotato · 1 posto'],
+    ['two seats', 2, 'Prenotato · 2 posti'],
+  ])('shows their booking of %s instead of "Prenota Posto", and a tap books nothing', (_case, seats, label) => {
+    backend.bookings.set('v1/r1/bruno', booked(seats));
+    const onBook = vi.fn();
+    inStore(<RideOfferCardV64 ride={ride('r1')} isOwner={false} viewerId="bruno" onTap={onBook} onBook={onBook} />);
+    expect(screen.queryByRole('button', { name: 'Prenota Posto' })).toBeNull();
+    expect(screen.getByTestId('ride-booked-r1').textContent).toBe(label);
+    screen.getByTestId('ride-card-r1').click();
+    expect(onBook).not.toHaveBeenCalled();
+  });
+
+  it('keeps the booking visible once the ride is full, and offers "Prenota Posto" to someone without one', () => {
+    backend.bookings.set('v1/r1/bruno', booked(1));
+    const full = ride('r1', { status: 'full', availableSeats: 0 });
+    inStore(<RideOfferCardV64 ride={full} isOwner={false} viewerId="bruno" onBook={() => {}} />);
+    expect(screen.getByTestId('ride-booked-r1').textContent).toBe('Prenotato · 1 posto');
+    cleanup();
+    inStore(<RideOfferCardV64 ride={ride('r1')} isOwner={false} viewerId="carla" onBook={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Prenota Posto' })).toBeTruthy();
+    expect(screen.queryByTestId('ride-booked-r1')).toBeNull();
+  });
+});
