@@ -57,18 +57,16 @@ async function activateDemoPayments(organizer: Person): Promise<void> {
   await page.getByRole('button', { name: 'Indietro' }).click();
 }
 
-/** A vimbo the organiser published through the app, given a fee on the server's copy. */
+/** A vimbo the organiser published through the creation wizard at €25 a person; the server keeps that fee. */
 async function publishPaidVimbo(organizer: Person, request: APIRequestContext, title: string): Promise<string> {
-  const vimboId = await publishVimbo(organizer, request, title, { open: true, max: 6 });
+  const vimboId = await publishVimbo(organizer, request, title, { open: true, max: 6, feeEuros: '25' });
   const stored = await storedDoc(request, `vimbos/${vimboId}`);
-  expect(stored).toBeDefined();
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      encoding: 'wire',
-      docs: { [`vimbos/${vimboId}`]: { ...stored?.data, fixedCost: 25, budget: 25, isFree: false } },
-    },
+  expect(stored?.data).toMatchObject({
+    isFree: false,
+    fixedCost: 25,
+    costSplitMode: expect.stringMatching(/fixed$/),
+    paymentSetupRequired: false,
   });
-  expect(seeded.ok()).toBe(true);
   return vimboId;
 }
 
