@@ -11,6 +11,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { ONBOARDING_TEXTS } from '../data/stripe_connect_onboarding_service.ts';
 import { paymentsPublicConfigProvider, stripeConnectOnboardingServiceProvider } from '../data/wallet_providers.ts';
 import { DEMO_PAYMENTS_NOTICE, openExternalPage } from './external_page.ts';
@@ -62,7 +63,8 @@ export function PaymentActivationSheet({ purpose, userId, onClose, onActivated }
     }
   };
 
-  return (
+  // Drawn over the whole screen from the themed root: an ancestor inside a wizard section may be transformed.
+  return createPortal(
     <div className={styles.sheetLayer}>
       <div role="dialog" aria-modal="true" aria-label="Attiva i pagamenti" className={styles.sheet}>
         <span className={styles.iconHolder} aria-hidden="true">
@@ -115,6 +117,7 @@ export function PaymentActivationSheet({ purpose, userId, onClose, onActivated }
           {alert}
         </TarvelleAlertDialog>
       ) : null}
-    </div>
+    </div>,
+    document.querySelector('[data-theme]') ?? document.body,
   );
 }
