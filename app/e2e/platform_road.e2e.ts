@@ -272,6 +272,7 @@ test.describe('the platform road', () => {
     await expect(page.getByRole('button', { name: 'Continua con Google' })).toBeVisible({ timeout: 20_000 });
     await signInWithGoogle(page, { email: 'bruno.neri@example.test' });
     await expect(page).toHaveURL(new RegExp(`/vimbo/${vimboId}$`), { timeout: 25_000 });
-    await expect(page.getByText(TITLE).first()).toBeVisible({ timeout: 20_000 });
+    // The feed under the detail screen can list the same title, hidden.
+    await expect(page.getByRole('region', { name: TITLE })).toBeVisible({ timeout: 20_000 });
   });
 });
