@@ -6,7 +6,17 @@
 import { type APIRequestContext, type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from '../../server/src/testing/server_process.ts';
 import { callFunctionAs } from './support/call_function.ts';
-import { storedCollection } from './support/creation_page.ts';
+import {
+  chooseDates,
+  chooseFixedFee,
+  chooseLook,
+  chooseParticipants,
+  choosePlace,
+  openCreationPage,
+  openToEveryone,
+  storedCollection,
+  writeTexts,
+} from './support/creation_page.ts';
 import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
@@ -45,31 +55,55 @@ async function storedDoc(request: Parameters<typeof storedCollection>[0], path: 
   return (await storedCollection(request, path.split('/')[0] ?? '')).find((doc) => doc.path === path);
 }
 
-/** The organiser's wallet: demo payments switched on. */
-async function activateDemoPayments(organizer: Person): Promise<void> {
-  const { page } = organizer;
-  await openWallet(page);
-  await page.getByRole('button', { name: /Attiva incassi/ }).click();
-  const alert = page.getByRole('alertdialog', { name: 'Pagamenti attivati' });
-  await expect(alert).toBeVisible({ timeout: 15_000 });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Pagamenti attivi (demo)')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Indietro' }).click();
+/** A vimbo the organiser published through the creation wizard at €25 a person; the server keeps that fee. */
+async function publishPaidVimbo(organizer: Person, request: APIRequestContext, title: string): Promise<string> {
+  const vimboId = await publishVimbo(organizer, request, title, { open: true, max: 6, feeEuros: '25' });
+  const stored = await storedDoc(request, `vimbos/${vimboId}`);
+  expect(stored?.data).toMatchObject({
+    isFree: false,
+    fixedCost: 25,
+    costSplitMode: expect.stringMatching(/fixed$/),
+    paymentSetupRequired: false,
+  });
+  return vimboId;
 }
 
-/** A vimbo the organiser published through the app, given a fee on the server's copy. */
-async function publishPaidVimbo(organizer: Person, request: APIRequestContext, title: string): Promise<string> {
-  const vimboId = await publishVimbo(organizer, request, title, { open: true, max: 6 });
-  const stored = await storedDoc(request, `vimbos/${vimboId}`);
-  expect(stored).toBeDefined();
-  const seeded = await request.post('/__test/seed/documents', {
-    data: {
-      encoding: 'wire',
-      docs: { [`vimbos/${vimboId}`]: { ...stored?.data, fixedCost: 25, budget: 25, isFree: false } },
-    },
+/** The same vimbo, with demo payments switched on from the costs step's activation sheet on the way. */
+async function publishPaidVimboActivatingInWizard(
+  organizer: Person,
+  request: APIRequestContext,
+  title: string,
+): Promise<string> {
+  const { page } = organizer;
+  await openCreationPage(page);
+  await chooseLook(page);
+  await choosePlace(page, 'Como');
+  await chooseDates(page);
+  await chooseParticipants(page, 2, 6);
+  await openToEveryone(page);
+  await chooseFixedFee(page, '25');
+  const costs = page.getByRole('region', { name: 'Costi del Vimbo' });
+  await expect(costs.getByText('Attiva i pagamenti per incassare')).toBeVisible({ timeout: 15_000 });
+  await costs.getByRole('button', { name: 'Attiva pagamenti' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Attiva i pagamenti' });
+  await expect(sheet).toContainText('Per incassare i tuoi Vimbo a pagamento devi prima collegare');
+  await expect(sheet).toContainText('Demo Stripe: nessun addebito e nessun incasso reale.');
+  await page.screenshot({ path: test.info().outputPath('payment-activation-sheet.png') });
+  await sheet.getByRole('button', { name: 'Attiva pagamenti' }).click();
+  await expect(sheet).toBeHidden({ timeout: 15_000 });
+  await expect(costs.getByText('Attiva i pagamenti per incassare')).toBeHidden({ timeout: 15_000 });
+  await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
+  await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
+  await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
+    timeout: 20_000,
   });
-  expect(seeded.ok()).toBe(true);
-  return vimboId;
+  const vimbo = (await storedCollection(request, 'vimbos')).find(
+    (doc) => doc.data.creatorId === organizer.uid && doc.data.title === title,
+  );
+  expect(vimbo?.data).toMatchObject({ isFree: false, fixedCost: 25, paymentSetupRequired: false });
+  const user = await storedDoc(request, `users/${organizer.uid}`);
+  expect(user?.data.stripeDemoVerified).toBe(true);
+  return vimbo?.path.split('/').pop() ?? '';
 }
 
 test.describe('payments, coins and the wallet in demo mode', () => {
@@ -316,6 +350,19 @@ test.describe('payments, coins and the wallet in demo mode', () => {
     await expect(refused).toContainText('Incassi di prova: nessun payout reale.', { timeout: 15_000 });
     await refused.getByRole('button', { name: 'OK' }).click();
 
+    // No real dashboard in demo; the virtual card is on the roadmap and stores nothing.
+    await page.getByRole('button', { name: /Stripe Dashboard/ }).click();
+    const dashboard = page.getByRole('alertdialog', { name: 'Stripe Dashboard' });
+    await expect(dashboard).toContainText('in modalità demo non esiste una dashboard Stripe reale');
+    await dashboard.getByRole('button', { name: 'OK' }).click();
+    const roadmap = page.getByRole('region', { name: 'Carta Virtuale Vimbo' });
+    await roadmap.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('organiser-actions.png') });
+    await roadmap.getByRole('button', { name: 'Voglio essere notificato' }).click();
+    const listed = page.getByRole('alertdialog', { name: 'Sei in lista! 🎉' });
+    await expect(listed).toContainText('Sarai tra i primi a provare la Carta Virtuale Vimbo');
+    await listed.getByRole('button', { name: 'Perfetto' }).click();
+
     await fiscal.getByRole('button', { name: 'Ho la Partita IVA — Dichiara' }).click();
     await page
       .getByRole('alertdialog', { name: 'Dichiara Partita IVA' })
@@ -337,8 +384,7 @@ test.describe('payments, coins and the wallet in demo mode', () => {
       test.setTimeout(180_000);
       const base = baseURL ?? '';
       const anna = await personOnOwnPhone(browser, base, request, 'Anna Gialli', '+393401291001', phones);
-      await activateDemoPayments(anna);
-      const vimboId = await publishPaidVimbo(anna, request, 'Gita in barca');
+      const vimboId = await publishPaidVimboActivatingInWizard(anna, request, 'Gita in barca');
 
       const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Rosa', '+393401291002', phones);
       const { page } = bruno;

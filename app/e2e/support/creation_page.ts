@@ -61,6 +61,19 @@ export async function openToEveryone(page: Page): Promise<void> {
   await expect(page.getByRole('radio', { name: 'Aperto' })).toBeChecked();
 }
 
+/** A paid vimbo at a fixed price per person, typed in the costs section. */
+export async function chooseFixedFee(page: Page, euros: string): Promise<void> {
+  const costs = page.getByRole('region', { name: 'Costi del Vimbo' });
+  const free = costs.getByRole('switch', { name: 'Evento Gratuito' });
+  if ((await free.getAttribute('aria-checked')) === 'true') await free.click();
+  await expect(free).toHaveAttribute('aria-checked', 'false');
+  await costs.getByText('Fisso', { exact: true }).click();
+  const price = costs.getByRole('textbox', { name: 'Prezzo a Persona' });
+  await price.fill(euros);
+  await price.blur();
+  await expect(price).toHaveValue(/^\d+\.\d{2}$/);
+}
+
 export async function writeTexts(page: Page, title: string, description: string): Promise<void> {
   await page.getByRole('textbox', { name: "Titolo dell'Evento" }).fill(title);
   await page.getByRole('textbox', { name: 'Descrizione' }).fill(description);

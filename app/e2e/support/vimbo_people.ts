@@ -6,6 +6,7 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwrig
 import { expect } from '../fixtures/test.ts';
 import {
   chooseDates,
+  chooseFixedFee,
   chooseLook,
   chooseParticipants,
   choosePlace,
@@ -68,7 +69,7 @@ export async function publishVimbo(
   organizer: Person,
   request: APIRequestContext,
   title: string,
-  options: { open: boolean; max: number },
+  options: { open: boolean; max: number; feeEuros?: string },
 ): Promise<string> {
   const { page } = organizer;
   await openCreationPage(page);
@@ -77,6 +78,7 @@ export async function publishVimbo(
   await chooseDates(page);
   await chooseParticipants(page, 2, options.max);
   if (options.open) await openToEveryone(page);
+  if (options.feeEuros !== undefined) await chooseFixedFee(page, options.feeEuros);
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');
   // Who may see it is asked once the vimbo has a title.
   if (!options.open) await keepPrivate(page);

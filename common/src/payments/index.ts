@@ -1,2 +1,3 @@
 export * from './payments_functions.ts';
 export * from './payments_protocol.ts';
+export * from './soft_launch_monetization.ts';

@@ -1,7 +1,7 @@
-import { Timestamp } from '@tarvelle/common';
+import { SOFT_LAUNCH_MONETIZATION, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { startPaymentsTestServer } from '../functions/payments/testing/payments_test_server.ts';
-import { monetizationConfigFrom, SOFT_LAUNCH_MONETIZATION, seedMonetizationConfig } from './monetization_config.ts';
+import { monetizationConfigFrom, seedMonetizationConfig } from './monetization_config.ts';
 import { PAYMENTS_OFF } from './payments_settings.ts';
 
 describe('the seeded coin economy', () => {

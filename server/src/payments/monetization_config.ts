@@ -1,59 +1,23 @@
 /**
  * The coin economy's parameters, `admin_config/monetization`: seeded by the server with the soft-launch
  * defaults when missing (clients may only read it), and read by the payment functions. A key the document
- * lacks, or holds with the wrong type, reads as its default, so a bad edit never stops payments.
+ * lacks, or holds with the wrong type, reads as its default (`SOFT_LAUNCH_MONETIZATION`, shared with the app),
+ * so a bad edit never stops payments.
  */
-import { type DocumentData, MONETIZATION_CONFIG_PATH } from '@tarvelle/common';
+import {
+  type DocumentData,
+  MONETIZATION_CONFIG_PATH,
+  quotaLeaseMinutesWithin,
+  SOFT_LAUNCH_MONETIZATION,
+} from '@tarvelle/common';
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
-
-/** Every key in the document's order, with its default. Fractions are doubles; whole percents and coins are ints. */
-export const SOFT_LAUNCH_MONETIZATION = Object.freeze({
-  referralBonusCoins: 10,
-  firstVimboBonusCoins: 20,
-  fiveStarRatingBonusCoins: 5,
-  welcomeBonusVC: 55,
-  birthdayBonusCoins: 10,
-  participationBonusCoins: 5,
-  organizerBonusPerParticipant: 2,
-  organizerBonusMonthlyCapVC: 40,
-  betaPromoBonusCoins: 50,
-  platformFeePercent: 0.15,
-  version: 1,
-  vatRate: 0.22,
-  vatIncludedInPrice: true,
-  referralCoefficiente: 0.3,
-  referralCapVC: 50,
-  referralFloorVC: 3,
-  referralDelayHours: 48,
-  vcExpiryMonths: 12,
-  vcPremiumMinPercent: 15,
-  vcPremiumMaxPercent: 40,
-  vcEventMaxPercent: 30,
-  fidoMaxVC: 500,
-  fidoPercentFatturato: 0.3,
-  fidoRecuperoPercent: 0.1,
-  fidoValutazioneManualeSoglia: 1000,
-  organizerOnboardingVC: 30,
-  organizerFirstEventVC: 20,
-  defaultEntryPriceVimboCoins: 100,
-  vimboQuotaSeatLeaseMinutes: 15,
-  vimboQuotaReconciliationMaxMinutes: 60,
-});
 
 type Widened<T> = T extends number ? number : T extends boolean ? boolean : T;
 export type MonetizationConfig = {
   -readonly [K in keyof typeof SOFT_LAUNCH_MONETIZATION]: Widened<(typeof SOFT_LAUNCH_MONETIZATION)[K]>;
 };
-
-const LEASE_BOUNDS = { min: 15, max: 60 } as const;
-
-function minutesWithin(value: unknown, fallback: number): number {
-  return Number.isInteger(value) && (value as number) >= LEASE_BOUNDS.min && (value as number) <= LEASE_BOUNDS.max
-    ? (value as number)
-    : fallback;
-}
 
 /** The document as the functions use it. */
 export function monetizationConfigFrom(data: DocumentData | null): MonetizationConfig {
@@ -72,8 +36,14 @@ export function monetizationConfigFrom(data: DocumentData | null): MonetizationC
     )
       target[key] = value;
   }
-  config.vimboQuotaSeatLeaseMinutes = minutesWithin(data.vimboQuotaSeatLeaseMinutes, 15);
-  config.vimboQuotaReconciliationMaxMinutes = minutesWithin(data.vimboQuotaReconciliationMaxMinutes, 60);
+  config.vimboQuotaSeatLeaseMinutes = quotaLeaseMinutesWithin(
+    data.vimboQuotaSeatLeaseMinutes,
+    SOFT_LAUNCH_MONETIZATION.vimboQuotaSeatLeaseMinutes,
+  );
+  config.vimboQuotaReconciliationMaxMinutes = quotaLeaseMinutesWithin(
+    data.vimboQuotaReconciliationMaxMinutes,
+    SOFT_LAUNCH_MONETIZATION.vimboQuotaReconciliationMaxMinutes,
+  );
   return config;
 }
 

@@ -5,6 +5,7 @@
  */
 import type { BackendDb } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { quotaLeaseMinutesWithin, SOFT_LAUNCH_MONETIZATION } from '@tarvelle/common';
 import { MONETIZATION_DOCUMENT_PATH } from './wallet_paths.ts';
 
 export interface MonetizationConfig {
@@ -16,13 +17,14 @@ export interface MonetizationConfig {
   readonly vimboQuotaReconciliationMaxMinutes: number;
 }
 
+/** The shared soft-launch defaults, narrowed to what the app shows. */
 export const SOFT_LAUNCH_CONFIG: MonetizationConfig = Object.freeze({
-  welcomeBonusVC: 55,
-  referralBonusCoins: 10,
-  platformFeePercent: 0.15,
-  defaultEntryPriceVimboCoins: 100,
-  vimboQuotaSeatLeaseMinutes: 15,
-  vimboQuotaReconciliationMaxMinutes: 60,
+  welcomeBonusVC: SOFT_LAUNCH_MONETIZATION.welcomeBonusVC,
+  referralBonusCoins: SOFT_LAUNCH_MONETIZATION.referralBonusCoins,
+  platformFeePercent: SOFT_LAUNCH_MONETIZATION.platformFeePercent,
+  defaultEntryPriceVimboCoins: SOFT_LAUNCH_MONETIZATION.defaultEntryPriceVimboCoins,
+  vimboQuotaSeatLeaseMinutes: SOFT_LAUNCH_MONETIZATION.vimboQuotaSeatLeaseMinutes,
+  vimboQuotaReconciliationMaxMinutes: SOFT_LAUNCH_MONETIZATION.vimboQuotaReconciliationMaxMinutes,
 });
 
 export const MONETIZATION_CACHE_MS = 300_000;
@@ -31,10 +33,6 @@ function wholeOr(value: unknown, fallback: number, key: string): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
   return value;
-}
-
-function minutesWithin(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 15 && value <= 60 ? value : fallback;
 }
 
 /** A value of the wrong kind makes the whole read fail (and the defaults answer). */
@@ -50,8 +48,14 @@ export function monetizationConfigFromData(data: Readonly<Record<string, unknown
       SOFT_LAUNCH_CONFIG.defaultEntryPriceVimboCoins,
       'defaultEntryPriceVimboCoins',
     ),
-    vimboQuotaSeatLeaseMinutes: minutesWithin(data.vimboQuotaSeatLeaseMinutes, 15),
-    vimboQuotaReconciliationMaxMinutes: minutesWithin(data.vimboQuotaReconciliationMaxMinutes, 60),
+    vimboQuotaSeatLeaseMinutes: quotaLeaseMinutesWithin(
+      data.vimboQuotaSeatLeaseMinutes,
+      SOFT_LAUNCH_CONFIG.vimboQuotaSeatLeaseMinutes,
+    ),
+    vimboQuotaReconciliationMaxMinutes: quotaLeaseMinutesWithin(
+      data.vimboQuotaReconciliationMaxMinutes,
+      SOFT_LAUNCH_CONFIG.vimboQuotaReconciliationMaxMinutes,
+    ),
   });
 }
 

@@ -23,13 +23,13 @@ import {
 } from '../data/wallet_providers.ts';
 import type { WalletUserState } from '../data/wallet_read_service.ts';
 import { walletErrorMessage } from '../domain/wallet_error_message.ts';
+import { ComingSoonCard, DashboardRow, type HubAlert } from './connected_account_rows.tsx';
+import { openExternalPage } from './external_page.ts';
 import { FiscalComplianceCard } from './fiscal_compliance_card.tsx';
+import { StripeOnboardingDialog } from './stripe_onboarding_dialog.tsx';
 import styles from './wallet.module.css';
 
-interface Alert {
-  readonly title: string;
-  readonly text: string;
-}
+type Alert = HubAlert;
 
 const BALANCE_REFRESH_MS = 30_000;
 
@@ -41,6 +41,8 @@ const lastReadText = (at: Date) =>
 /** `onAlert` belongs to the hub: a successful activation replaces this card before its alert is shown. */
 function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
   const store = useStore();
+  const invalidate = useInvalidate();
+  const [onboarding, setOnboarding] = useState(false);
   const config = asyncValueOrUndefined(useAtomValue(paymentsPublicConfigProvider));
   const uid = useAtomValue(signedInUidProvider);
 
@@ -60,7 +62,8 @@ function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
       });
     } else if (result.kind === 'link') {
       // The server already holds the account; the hub shows it once the user document says so.
-      window.open(result.url, '_blank', 'noopener');
+      if (openExternalPage(result.url)) setOnboarding(true);
+      else onAlert({ title: 'Attivazione pagamenti', text: 'Impossibile aprire Stripe. Riprova tra poco.' });
     } else {
       onAlert({ title: 'Attivazione pagamenti', text: result.message });
     }
@@ -82,6 +85,12 @@ function ActivationCard({ onAlert }: { onAlert: (alert: Alert) => void }) {
         <div className={styles.notice}>
           <AppIcon name="info" size={18} /> Modalità Demo attiva - Stripe simulato
         </div>
+      ) : null}
+      {onboarding ? (
+        <StripeOnboardingDialog
+          onComplete={() => invalidate(walletUserStateProvider)}
+          onClose={() => setOnboarding(false)}
+        />
       ) : null}
     </>
   );
@@ -269,6 +278,9 @@ function ConnectedView({ user, onAlert }: { user: WalletUserState; onAlert: (ale
         <span className={styles.tileTexts}>Richiedi Payout</span>
         <AppIcon name="chevronRight" size={22} />
       </button>
+      <DashboardRow onAlert={onAlert} />
+      <h3 className={styles.sectionTitle}>In arrivo</h3>
+      <ComingSoonCard onAlert={onAlert} />
       {payout ? (
         <PayoutDialog
           onDone={(alert) => {
@@ -318,7 +330,7 @@ export function OrganizerHubTab() {
         <TarvelleAlertDialog
           title={alert.title}
           onCancel={() => setAlert(null)}
-          actions={[{ label: 'OK', onPress: () => setAlert(null), isDefault: true }]}
+          actions={[{ label: alert.button ?? 'OK', onPress: () => setAlert(null), isDefault: true }]}
         >
           {alert.text}
         </TarvelleAlertDialog>

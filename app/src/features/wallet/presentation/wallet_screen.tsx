@@ -13,6 +13,7 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { useEffect, useRef } from 'react';
 import { paymentsPublicConfigProvider, walletFocusPaymentsProvider } from '../data/wallet_providers.ts';
+import { DEMO_PAYMENTS_NOTICE } from './external_page.ts';
 import { OrganizerHubTab } from './organizer_hub_tab.tsx';
 import { VimboCoinTab } from './vimbo_coin_tab.tsx';
 import styles from './wallet.module.css';
@@ -102,7 +103,7 @@ export function WalletScreen() {
           <VimboCoinTab />
           <div ref={paymentsRef}>
             {demo ? (
-              <SectionHeader title="Incassi di prova" subtitle="Demo Stripe: nessun addebito e nessun incasso reale." />
+              <SectionHeader title="Incassi di prova" subtitle={DEMO_PAYMENTS_NOTICE} />
             ) : (
               <SectionHeader
                 title="Pagamenti non ancora attivi"

@@ -4,12 +4,12 @@
  */
 
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, useInvalidate } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { PaymentActivationSheet } from '@features/wallet/presentation/payment_activation_sheet.tsx';
 import { useState } from 'react';
 import { canReceivePaymentsProvider } from '../../../data/providers/costs_can_receive_payments_provider.ts';
-import { PaymentActivationSheet } from './costs_payment_activation_sheet.tsx';
 import styles from './costs_section.module.css';
 
 export const PAYMENT_PURPOSE = 'incassare i tuoi Vimbo a pagamento';
@@ -17,6 +17,7 @@ export const PAYMENT_PURPOSE = 'incassare i tuoi Vimbo a pagamento';
 export function PaymentActivationNotice() {
   const canReceive = asyncValueOrUndefined(useAtomValue(canReceivePaymentsProvider)) ?? false;
   const store = useStore();
+  const invalidate = useInvalidate();
   const [sheetUserId, setSheetUserId] = useState<string | null>(null);
   if (canReceive) return null;
   const openSheet = () => {
@@ -36,7 +37,12 @@ export function PaymentActivationNotice() {
         Attiva pagamenti
       </button>
       {sheetUserId !== null && (
-        <PaymentActivationSheet purpose={PAYMENT_PURPOSE} userId={sheetUserId} onClose={() => setSheetUserId(null)} />
+        <PaymentActivationSheet
+          purpose={PAYMENT_PURPOSE}
+          userId={sheetUserId}
+          onClose={() => setSheetUserId(null)}
+          onActivated={() => invalidate(canReceivePaymentsProvider)}
+        />
       )}
     </div>
   );

@@ -228,11 +228,11 @@ describe('Step3CostiV10 payment notice', () => {
   it('for the signed-in user it opens the sheet, which explains the purpose and closes with Più tardi', async () => {
     await renderSection({ fixedCost: 20 }, { user: 'u1' });
     click(screen.getByRole('button', { name: 'Attiva pagamenti' }));
-    const sheet = screen.getByRole('alertdialog', { name: 'Attiva i pagamenti' });
+    const sheet = screen.getByRole('dialog', { name: 'Attiva i pagamenti' });
     expect(sheet.textContent).toContain(
       'Per incassare i tuoi Vimbo a pagamento devi prima collegare un metodo di pagamento sicuro con Stripe. Bastano pochi minuti e lo fai una sola volta.',
     );
     click(screen.getByRole('button', { name: 'Più tardi' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

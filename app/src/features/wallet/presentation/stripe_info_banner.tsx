@@ -1,0 +1,26 @@
+/**
+ * Tells a user whose personal data the payment provider has verified that some profile fields are managed
+ * there. The profile's personal data screen gives it the action that opens the provider's page.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import styles from './wallet.module.css';
+
+export function StripeInfoBanner({ onUpdate }: { readonly onUpdate?: () => void }) {
+  return (
+    <section className={styles.card} aria-label="Identità verificata">
+      <span className={styles.balanceLabel}>
+        <span style={{ color: '#7E57C2' }} aria-hidden="true">
+          <AppIcon name="shieldLock" size={22} />
+        </span>
+        Identità verificata
+      </span>
+      <p className={styles.muted}>
+        I tuoi dati personali sono stati verificati tramite Stripe Identity. Alcuni campi non possono essere modificati
+        direttamente.
+      </p>
+      <button type="button" className={styles.textButton} disabled={onUpdate === undefined} onClick={onUpdate}>
+        Aggiorna dati su Stripe →
+      </button>
+    </section>
+  );
+}
