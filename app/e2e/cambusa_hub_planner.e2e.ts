@@ -3,68 +3,30 @@
  * two dinners planned from the recipes everybody can eat, the list generated from them, the AI menu (behind
  * its switch, answered by the server's local generator) proposed and accepted, and what a buyer may not do.
  */
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { encodeWriteData, type WriteData } from '@tarvelle/common';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_cambusa_planner';
 const SHOTS = 'test-results/cambusa_hub_planner';
-const DAY_MS = 86_400_000;
+const _DAY_MS = 86_400_000;
 
 function vimboDocuments(organizer: Person, members: Person[]): Record<string, Record<string, unknown>> {
-  const everyone = [organizer, ...members];
-  const ids = everyone.map((person) => person.uid);
-  const start = new Date(Date.now() + 3 * DAY_MS);
-  start.setHours(10, 0, 0, 0);
   return {
-    [`vimbos/${VIMBO}`]: {
-      id: VIMBO,
+    [`vimbos/${VIMBO}`]: cambusaVimboDocument({
+      vimboId: VIMBO,
       title: 'Baita in montagna',
-      creatorId: organizer.uid,
-      ownerId: organizer.uid,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
+      organizer,
+      members,
       maxParticipants: 6,
-      participants: { accepted: ids, pending: [], declined: [] },
-      confirmedParticipantIds: ids,
-      participantsPreview: everyone.map((person) => ({
-        userId: person.uid,
-        avatarUrl: '',
-        displayName: person.displayName,
-        isVerified: false,
-        isOrganizer: person === organizer,
-        invitedCount: 0,
-      })),
-      startDate: start.toISOString(),
-      endDate: new Date(start.getTime() + DAY_MS).toISOString(),
-      customFields: { hasCambusaManagement: true },
-    },
+      daysAhead: 3,
+      days: 1,
+      fields: { customFields: { hasCambusaManagement: true } },
+    }),
   };
-}
-
-/** The owner's own write of their food profile, as the profile screens make it. */
-async function declareDiet(request: APIRequestContext, person: Person, dietTypes: string[]): Promise<void> {
-  const dietaryProfile = { dietTypes, allergies: [], intolerances: [], hasConfirmedNoAllergies: true };
-  const reply = await request.post('/api/documents/commit', {
-    headers: { authorization: `Bearer ${person.idToken}` },
-    data: {
-      writes: [
-        {
-          kind: 'set',
-          path: `users/${person.uid}`,
-          data: encodeWriteData({ dietaryProfile } as WriteData),
-          merge: true,
-        },
-      ],
-    },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
 }
 
 async function openHub(page: Page): Promise<void> {

@@ -4,8 +4,8 @@
  * booked as an expense, and the shared packing checklist seeded, ticked, assigned and still there after a reload.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { encodeWriteData, type WriteData } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
+import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
 import { type StoredDocument, storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
@@ -14,42 +14,26 @@ const phones: BrowserContext[] = [];
 const VIMBO = 'v_cambusa_lago';
 const TITLE = 'Weekend al lago';
 const SHOTS = 'test-results/cambusa_packing';
-const DAY_MS = 86_400_000;
+const _DAY_MS = 86_400_000;
 
 function vimboDocuments(organizer: Person, members: Person[]): Record<string, Record<string, unknown>> {
-  const everyone = [organizer, ...members];
-  const ids = everyone.map((person) => person.uid);
-  const start = new Date(Date.now() + 5 * DAY_MS);
-  start.setHours(10, 0, 0, 0);
+  const ids = [organizer, ...members].map((person) => person.uid);
   return {
-    [`vimbos/${VIMBO}`]: {
-      id: VIMBO,
+    [`vimbos/${VIMBO}`]: cambusaVimboDocument({
+      vimboId: VIMBO,
       title: TITLE,
-      creatorId: organizer.uid,
-      ownerId: organizer.uid,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
+      organizer,
+      members,
       maxParticipants: 8,
-      participants: { accepted: ids, pending: [], declined: [] },
-      confirmedParticipantIds: ids,
-      participantsPreview: everyone.map((person) => ({
-        userId: person.uid,
-        avatarUrl: '',
-        displayName: person.displayName,
-        isVerified: false,
-        isOrganizer: person === organizer,
-        invitedCount: 0,
-      })),
-      category: 'Natura',
-      categoryId: 'natura',
-      startDate: start.toISOString(),
-      endDate: new Date(start.getTime() + 2 * DAY_MS).toISOString(),
-      customFields: { hasCambusaManagement: true, hasPackingList: true },
-      chatRoomId: `vimbo_${VIMBO}`,
-    },
+      daysAhead: 5,
+      days: 2,
+      fields: {
+        category: 'Natura',
+        categoryId: 'natura',
+        customFields: { hasCambusaManagement: true, hasPackingList: true },
+        chatRoomId: `vimbo_${VIMBO}`,
+      },
+    }),
     [`chat_rooms/vimbo_${VIMBO}`]: {
       id: `vimbo_${VIMBO}`,
       type: 'vimbo',
@@ -86,39 +70,6 @@ async function openPackingCategory(page: Page, category: string): Promise<void> 
   await openPacking(page);
   await page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: category }).click();
   await expect(page.getByText(/Completati: \d+ \/ \d+/)).toBeVisible({ timeout: 15_000 });
-}
-
-/**
- * A person's own food profile, written the way the profile screens will write it: the owner's write to their
- * own user document, which the rules allow. Allergies confirmed absent; `dietTypes` as given.
- */
-async function declareDiet(request: APIRequestContext, person: Person, dietTypes: string[]): Promise<void> {
-  const dietaryProfile = {
-    dietTypes,
-    allergies: [],
-    intolerances: [],
-    hasConfirmedNoAllergies: true,
-    hasConfirmedNoIntolerances: true,
-    preferredCuisines: [],
-    customCuisinePreferences: [],
-    dislikes: [],
-    favorites: [],
-    spicyTolerance: 2,
-    preferOrganic: false,
-    preferLocalFood: false,
-    dietaryPresets: [],
-  };
-  const write = {
-    kind: 'set',
-    path: `users/${person.uid}`,
-    data: encodeWriteData({ dietaryProfile } as WriteData),
-    merge: true,
-  };
-  const reply = await request.post('/api/documents/commit', {
-    headers: { authorization: `Bearer ${person.idToken}` },
-    data: { writes: [write] },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
 }
 
 /** The vimbo's page, "Cambusa", then one of the hub's sections. */

@@ -7,8 +7,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/demo_payments.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument } from './support/returning_user.ts';
-import { RIDE_VIMBO, rideVimboDocuments } from './support/ride_vimbo.ts';
+import { driverHomeDocument, RIDE_VIMBO, rideVimboDocuments } from './support/ride_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -59,21 +58,8 @@ test.describe('card payments of shares and ride seats in demo mode', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Carta', '+393401160001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Carta', '+393401160002', phones);
-    const annaHome = {
-      ...completeUserDocument({ email: 'anna.carta@example.test', displayName: 'Anna Carta' }),
-      registryProfile: {
-        domicileAddress: {
-          type: 'domicile',
-          street: 'Via Roma',
-          streetNumber: '1',
-          city: 'Milano',
-          province: 'MI',
-          country: 'IT',
-          postalCode: '20121',
-          coordinates: { latitude: 45.4642, longitude: 9.19 },
-        },
-      },
-    };
+    const annaHome = driverHomeDocument({ email: 'anna.carta@example.test', displayName: 'Anna Carta' });
+
     const seeded = await request.post('/__test/seed/documents', {
       data: { docs: { [`users/${anna.uid}`]: annaHome, ...rideVimboDocuments(anna.uid, [bruno.uid]) } },
     });

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { completeUserDocument } from './support/returning_user.ts';
-import { RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
+import { driverHomeDocument, RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
@@ -34,21 +33,8 @@ test.describe('rides of a vimbo', () => {
     const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Ride', '+393401150001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Ride', '+393401150002', phones);
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Ride', '+393401150003', phones);
-    const annaHome = {
-      ...completeUserDocument({ email: 'anna.ride@example.test', displayName: 'Anna Ride' }),
-      registryProfile: {
-        domicileAddress: {
-          type: 'domicile',
-          street: 'Via Roma',
-          streetNumber: '1',
-          city: 'Milano',
-          province: 'MI',
-          country: 'IT',
-          postalCode: '20121',
-          coordinates: { latitude: 45.4642, longitude: 9.19 },
-        },
-      },
-    };
+    const annaHome = driverHomeDocument({ email: 'anna.ride@example.test', displayName: 'Anna Ride' });
+
     const seeded = await request.post('/__test/seed/documents', {
       data: { docs: { [`users/${anna.uid}`]: annaHome, ...vimboDocuments(anna.uid, [bruno.uid, carla.uid]) } },
     });

@@ -1,4 +1,6 @@
 /** The private vimbo "Weekend a Cortina" three days ahead, with its group room, for the ride walkthroughs' seed. */
+import { completeUserDocument } from './returning_user.ts';
+
 export const RIDE_VIMBO = 'v_cortina';
 
 export function rideVimboDocuments(organizer: string, members: string[]): Record<string, Record<string, unknown>> {
@@ -32,6 +34,25 @@ export function rideVimboDocuments(organizer: string, members: string[]): Record
       participantIds: everyone,
       unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
       isActive: true,
+    },
+  };
+}
+
+/** A driver's complete user document with a home in Milan, where the ride offers start from. */
+export function driverHomeDocument(person: { email: string; displayName: string }): Record<string, unknown> {
+  return {
+    ...completeUserDocument(person),
+    registryProfile: {
+      domicileAddress: {
+        type: 'domicile',
+        street: 'Via Roma',
+        streetNumber: '1',
+        city: 'Milano',
+        province: 'MI',
+        country: 'IT',
+        postalCode: '20121',
+        coordinates: { latitude: 45.4642, longitude: 9.19 },
+      },
     },
   };
 }

@@ -14,7 +14,24 @@ import styles from './list_page.module.css';
 export { styles as listPageStyles };
 export type ListPageIcon = Parameters<typeof AppIcon>[0]['name'];
 
-export function ListPage({ label, accent, children }: { label: string; accent: string; children: ReactNode }) {
+/** The colours a screen family may set beside its accent; by default links take the accent. */
+export interface ListPageTones {
+  readonly link?: string;
+  readonly green?: string;
+  readonly red?: string;
+}
+
+export function ListPage({
+  label,
+  accent,
+  tones = {},
+  children,
+}: {
+  label: string;
+  accent: string;
+  tones?: ListPageTones;
+  children: ReactNode;
+}) {
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const palette = NeuTheme.forDarkFlag(isDark);
   const style = {
@@ -24,9 +41,9 @@ export function ListPage({ label, accent, children }: { label: string; accent: s
     '--lp-surface': cssColor(palette.surface),
     '--lp-border': cssColor(palette.border),
     '--lp-accent': accent,
-    '--lp-link': accent,
-    '--lp-green': '#4caf50',
-    '--lp-red': '#ff6b6b',
+    '--lp-link': tones.link ?? accent,
+    '--lp-green': tones.green ?? '#4caf50',
+    '--lp-red': tones.red ?? '#ff6b6b',
   } as CSSProperties;
   return (
     <section className={styles.page} style={style} aria-label={label}>
@@ -39,7 +56,17 @@ export function ListScroll({ children }: { children: ReactNode }) {
   return <div className={styles.scrollArea}>{children}</div>;
 }
 
-export function ListBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
+export function ListBar({
+  title,
+  onBack,
+  actions,
+  onTitleLongPress,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  onTitleLongPress?: () => void;
+}) {
   return (
     <header className={styles.bar}>
       {onBack !== undefined && (
@@ -47,7 +74,18 @@ export function ListBar({ title, onBack, actions }: { title: string; onBack?: ()
           <AppIcon name="arrowBack" size="1em" />
         </button>
       )}
-      <h1 className={styles.barTitle} title={title}>
+      <h1
+        className={styles.barTitle}
+        title={title}
+        onContextMenu={
+          onTitleLongPress === undefined
+            ? undefined
+            : (event) => {
+                event.preventDefault();
+                onTitleLongPress();
+              }
+        }
+      >
         {title}
       </h1>
       {actions}
@@ -55,18 +93,34 @@ export function ListBar({ title, onBack, actions }: { title: string; onBack?: ()
   );
 }
 
-export function ListBarAction({ label, icon, onPress }: { label: string; icon: ListPageIcon; onPress: () => void }) {
+export function ListBarAction({
+  label,
+  icon,
+  onPress,
+  badge,
+}: {
+  label: string;
+  icon: ListPageIcon;
+  onPress: () => void;
+  badge?: number;
+}) {
   return (
     <button type="button" className={styles.pill} onClick={onPress} aria-label={label} title={label}>
       <AppIcon name={icon} size="1em" />
+      {badge !== undefined && badge > 0 && (
+        <span className={styles.badge} data-testid="bar-action-badge">
+          {badge}
+        </span>
+      )}
     </button>
   );
 }
 
-export function ListLoading() {
+export function ListLoading({ text }: { text?: string }) {
   return (
     <div className={styles.centre}>
       <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+      {text !== undefined && <span className={styles.muted}>{text}</span>}
     </div>
   );
 }
@@ -76,15 +130,17 @@ export function ListMessage({
   title,
   text,
   action,
+  iconSize = 72,
 }: {
   icon: ListPageIcon;
   title: string;
   text?: string;
   action?: { label: string; onPress: () => void };
+  iconSize?: number;
 }) {
   return (
     <div className={styles.centre}>
-      <span style={{ fontSize: 72, lineHeight: 1, opacity: 0.3 }} aria-hidden="true">
+      <span style={{ fontSize: iconSize, lineHeight: 1, opacity: 0.3 }} aria-hidden="true">
         <AppIcon name={icon} size="1em" />
       </span>
       <h2 className={styles.centreTitle}>{title}</h2>
@@ -99,7 +155,18 @@ export function ListMessage({
 }
 
 /** A sheet rising from the bottom over a dimmed barrier; tapping the barrier or Escape closes it. */
-export function ListSheet({ title, onClose, children }: { title?: string; onClose: () => void; children: ReactNode }) {
+export function ListSheet({
+  title,
+  onClose,
+  children,
+  height,
+}: {
+  title?: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** A fixed share of the screen's height, e.g. "70%". */
+  height?: string;
+}) {
   return (
     <div className={styles.layer}>
       <button type="button" className={styles.barrier} aria-hidden="true" tabIndex={-1} onClick={onClose} />
@@ -108,6 +175,7 @@ export function ListSheet({ title, onClose, children }: { title?: string; onClos
         aria-modal="true"
         aria-label={title}
         className={styles.sheet}
+        style={height === undefined ? undefined : { height }}
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose();
         }}
