@@ -14,12 +14,32 @@ export function normalizedPriceTier(value: unknown): PriceTier {
   return typeof value === 'string' && value.trim().toLowerCase() === 'vip' ? 'vip' : 'standard';
 }
 
+/**
+ * "Alla Romana" (split mode `variable`): the document's amount is the total the group divides, not a seat's
+ * price. How many will pay is not known at the door, so a seat costs its share with the vimbo full, rounded
+ * down to the cent: nobody pays more than their share, and what a smaller group still owes is an expense.
+ */
+export function splitsTotal(vimbo: DocumentData): boolean {
+  const mode = vimbo.costSplitMode ?? vimbo.splitMode;
+  return typeof mode === 'string' && (mode === 'variable' || mode.endsWith('.variable'));
+}
+
+function shareOfTotalCents(vimbo: DocumentData): number | null {
+  const seats = vimbo.maxParticipants;
+  if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1) return null;
+  return Math.floor(centsOfEuros(fixedCostEuros(vimbo)) / seats);
+}
+
 export function quotaFee(vimbo: DocumentData, invitation: DocumentData | null): QuotaFee {
   if (!requiresPayment(vimbo)) return { refusal: 'vimbo_is_free' };
   const tier = invitationAdmits(invitation) ? normalizedPriceTier(invitation?.priceTier) : 'standard';
   if (tier === 'vip') {
     if (!hasVipTier(vimbo)) return { refusal: 'vip_tier_unavailable' };
     return { tier, amountCents: centsOfEuros(vimbo.vipPrice as number) };
+  }
+  if (splitsTotal(vimbo)) {
+    const share = shareOfTotalCents(vimbo);
+    return share === null || share < 1 ? { refusal: 'vimbo_not_payable' } : { tier, amountCents: share };
   }
   return { tier, amountCents: centsOfEuros(fixedCostEuros(vimbo)) };
 }

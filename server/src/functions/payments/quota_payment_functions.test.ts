@@ -76,6 +76,24 @@ describe('a vimbo fee in demo mode', () => {
     expect(paid.result).toMatchObject({ success: true, amount: 25 });
   });
 
+  // "Alla Romana": the amount is the group's total; a seat pays its share with the vimbo full, never the total.
+  it.each([
+    ['a total of 300 among at most 10', { fixedCost: 300, maxParticipants: 10 }, { success: true, amount: 30 }],
+    ['a total of 100 among at most 3', { fixedCost: 100, maxParticipants: 3 }, { success: true, amount: 33.33 }],
+    [
+      'a total with no seat limit',
+      { fixedCost: 300, maxParticipants: 0 },
+      { success: false, error: 'vimbo_not_payable' },
+    ],
+  ])('charges a split-total vimbo its share: %s', async (_, fields, reply) => {
+    await t.seed({
+      'vimbos/v2': paidVimbo({ id: 'v2', costSplitMode: 'CostSplitModeV10.variable', vipPrice: null, ...fields }),
+    });
+    await activateOrganizer();
+    const answer = await t.call('createVimboQuotaIntent', { vimboId: 'v2', requestId: newRequestId() }, 'bruno');
+    expect(answer.result).toMatchObject(reply);
+  });
+
   it('refuses the same request id with a different body', async () => {
     await activateOrganizer();
     await t.seed({ 'vimbos/v2': paidVimbo({ id: 'v2' }) });

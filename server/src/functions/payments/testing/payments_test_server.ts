@@ -91,8 +91,9 @@ export async function startPaymentsTestServer(
 }
 
 /** A published public vimbo of `OWNER` with a €25 standard seat (and a €40 VIP one). */
+/** €25 a seat ("Fisso"), €40 for a VIP invitation. */
 export const paidVimbo = (overrides: DocumentData = {}) =>
-  publishedVimbo({ isFree: false, fixedCost: 25, vipPrice: 40, ...overrides });
+  publishedVimbo({ isFree: false, fixedCost: 25, vipPrice: 40, costSplitMode: 'CostSplitModeV10.fixed', ...overrides });
 
 export const PEOPLE = {
   [`users/${OWNER}`]: user('Olga'),
