@@ -12,6 +12,7 @@ import {
   type PackingItem,
   type PackingList,
 } from '../domain/packing_list.ts';
+import type { PackingTemplate } from '../domain/packing_templates.ts';
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -119,5 +120,47 @@ export function seededContent(groups: readonly PackingCategoryGroup[]): { catego
       });
     }
   });
+  return { categories, items };
+}
+
+const sameName = (text: string) => text.trim().toLocaleLowerCase('it');
+
+/**
+ * The categories and items the templates add to `list`: a template's category when the list lacks it, and
+ * each of its items unless that category already holds one of the same name. Ids derive from the template
+ * and the item name, so two members adding the same template at once write the same fields.
+ */
+export function templateAdditions(
+  list: PackingList | null,
+  templates: readonly PackingTemplate[],
+): { categories: Json; items: Json } {
+  const categories: Json = {};
+  const items: Json = {};
+  const existing = list?.categories ?? [];
+  let categoryPosition = Math.max(-1, ...existing.map((category) => category.position)) + 1;
+  let itemPosition = Math.max(-1, ...existing.flatMap((category) => category.items.map((item) => item.position))) + 1;
+  for (const template of templates) {
+    const categoryId = packingIdOf(template.id);
+    const current = existing.find((category) => category.id === categoryId);
+    const names = new Set(current?.items.map((item) => sameName(item.name)) ?? []);
+    if (!current && !(categoryId in categories)) {
+      categories[categoryId] = {
+        name: template.name,
+        emoji: template.emoji,
+        priority: template.priority,
+        isNautical: template.isNautical,
+        position: categoryPosition++,
+      };
+    }
+    for (const item of template.items) {
+      const id = packingIdOf(`${categoryId}__${item.name}`);
+      if (names.has(sameName(item.name)) || id in items) continue;
+      names.add(sameName(item.name));
+      items[id] = {
+        ...storedItem({ categoryId, name: item.name, quantity: item.quantity, position: itemPosition++ }),
+        notes: item.notes,
+      };
+    }
+  }
   return { categories, items };
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rideVimboDocuments } from '../../../../../server/src/rides/testing/ride_test_fixtures.ts';
 import type { PackingCategoryGroup } from '../domain/packing_catalog.ts';
 import type { PackingList } from '../domain/packing_list.ts';
+import type { PackingTemplate } from '../domain/packing_templates.ts';
 import { PackingRepository } from './packing_repository.ts';
 
 let server: BackendTestServer;
@@ -112,5 +113,54 @@ describe('PackingRepository against the real server', () => {
     await expect(repositoryOf('bruno').assignItem(vimboId, first?.id as string, 'outsider', 'X')).rejects.toMatchObject(
       { code: 'permission-denied' },
     );
+  });
+
+  describe('adding templates', () => {
+    const template = (id: string, names: string[]): PackingTemplate => ({
+      id,
+      name: id === 'abbigliamento' ? 'Abbigliamento' : 'Mare',
+      emoji: '🏖️',
+      category: 'beach',
+      items: names.map((name) => ({ name, quantity: 2, notes: name === 'Costume' ? 'due' : null })),
+      isNautical: false,
+      priority: 2,
+      description: '',
+    });
+
+    it('adds only the items a category lacks and a new category after the others, keeping a tick made meanwhile', async () => {
+      const vimboId = await seededVimbo();
+      const [first] = itemsOf((await repositoryOf('anna').getList(vimboId)) as PackingList);
+      const [added] = await Promise.all([
+        repositoryOf('carla').addTemplates(vimboId, [
+          template('abbigliamento', [' calze ', 'Berretto']),
+          template('beach', ['Costume', 'Telo']),
+        ]),
+        repositoryOf('bruno').setPacked(vimboId, first?.id as string, true),
+      ]);
+      expect(added).toBe(3);
+      const list = (await repositoryOf('anna').getList(vimboId)) as PackingList;
+      expect(list.categories.map((category) => [category.id, category.items.map((item) => item.name)])).toEqual([
+        ['documenti', ["Carta d'identità", 'Contanti']],
+        ['abbigliamento', ['Calze', 'Berretto']],
+        ['beach', ['Costume', 'Telo']],
+      ]);
+      expect(itemsOf(list).find((item) => item.id === first?.id)?.isPacked).toBe(true);
+      expect(itemsOf(list).find((item) => item.name === 'Costume')).toMatchObject({ quantity: 2, notes: 'due' });
+      expect(await repositoryOf('bruno').addTemplates(vimboId, [template('beach', ['Costume', 'Telo'])])).toBe(0);
+    });
+
+    it('creates the list when there is none, and refuses an outsider', async () => {
+      serial += 1;
+      const vimboId = `packvimbo${serial}`;
+      await server.seed(rideVimboDocuments(vimboId, 'anna', ['bruno']));
+      await expect(repositoryOf('outsider').addTemplates(vimboId, [template('beach', ['Telo'])])).rejects.toMatchObject(
+        {
+          code: 'permission-denied',
+        },
+      );
+      expect(await repositoryOf('bruno').addTemplates(vimboId, [template('beach', ['Telo'])])).toBe(1);
+      const list = (await repositoryOf('anna').getList(vimboId)) as PackingList;
+      expect(list.categories.map((category) => category.name)).toEqual(['Mare']);
+    });
   });
 });

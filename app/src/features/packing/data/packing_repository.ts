@@ -11,7 +11,8 @@ import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PackingCategoryGroup } from '../domain/packing_catalog.ts';
 import { clampPackingQuantity, PACKING_LIST_TITLE, type PackingList } from '../domain/packing_list.ts';
-import { packingListFromDocument, seededContent, storedItem } from './packing_document_mapper.ts';
+import type { PackingTemplate } from '../domain/packing_templates.ts';
+import { packingListFromDocument, seededContent, storedItem, templateAdditions } from './packing_document_mapper.ts';
 
 export class PackingItemMissingError extends Error {
   override readonly name = 'PackingItemMissingError';
@@ -97,6 +98,39 @@ export class PackingRepository {
     });
     if (wrote) appLogger.info(`🎒 [Packing] Lista creata per ${vimboId} (${groups.length} categorie)`);
     return wrote;
+  }
+
+  /**
+   * Adds the templates' categories and items that the list lacks, each as its own field, so ticks other
+   * members make meanwhile stay; creates the list when there is none. Answers how many items it added.
+   */
+  async addTemplates(vimboId: string, templates: readonly PackingTemplate[]): Promise<number> {
+    const uid = this.requireUser();
+    const ref = this.ref(vimboId);
+    return this.db.runTransaction(async (transaction) => {
+      const stored = await transaction.get(ref);
+      const data = stored.exists ? stored.data() : undefined;
+      const { categories, items } = templateAdditions(data ? packingListFromDocument(data) : null, templates);
+      const added = Object.keys(items).length;
+      if (!data) {
+        transaction.set(ref, {
+          vimboId,
+          title: PACKING_LIST_TITLE,
+          isShared: true,
+          createdAt: FieldValue.serverTimestamp(),
+          updatedAt: FieldValue.serverTimestamp(),
+          seededBy: uid,
+          categories,
+          items,
+        });
+      } else if (added > 0 || Object.keys(categories).length > 0) {
+        const update: Record<string, unknown> = { updatedAt: FieldValue.serverTimestamp() };
+        for (const [id, category] of Object.entries(categories)) update[`categories.${id}`] = category;
+        for (const [id, item] of Object.entries(items)) update[`items.${id}`] = item;
+        transaction.update(ref, update);
+      }
+      return added;
+    });
   }
 
   /** Sets the packed state the user saw flipped; an explicit value, so a replay never flips it back. */

@@ -10,30 +10,9 @@ import {
   resolvePackingCatalog,
 } from './packing_catalog.ts';
 import { completionPercentageOf, displayNameOf, type PackingList } from './packing_list.ts';
+import { packingContextOf } from './testing/packing_context_fixture.ts';
 
-const context = (overrides: Partial<PackingContext> = {}): PackingContext => ({
-  category: null,
-  categoryId: null,
-  subcategoryId: null,
-  role: 'participant',
-  hasCambusa: false,
-  hasCarpooling: false,
-  hasTransferSharing: false,
-  hasPackingList: true,
-  participantCount: null,
-  crewSize: null,
-  servicesIncluded: [],
-  durationDays: null,
-  temperatureC: null,
-  precipitationMm: null,
-  windKts: null,
-  waveM: null,
-  activities: [],
-  location: null,
-  isSummer: false,
-  isWinter: false,
-  ...overrides,
-});
+const context = packingContextOf;
 
 const resolveOne = (entry: Record<string, unknown>, ctx: PackingContext) =>
   resolvePackingCatalog(ctx, packingCatalogFromJson({ items: [{ stableId: 'x', ...entry }] }));

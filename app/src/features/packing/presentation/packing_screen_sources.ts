@@ -3,7 +3,9 @@ export { vimboByIdProvider, vimboStreamProvider } from '@features/vimbos/data/pr
 export { seedPackingList } from '../data/packing_seed.ts';
 export {
   loadPackingCatalog,
+  loadPackingTemplates,
   packingAutoSeedInProgressProvider,
   packingListProvider,
   packingRepositoryProvider,
+  templatesProvider,
 } from '../data/providers/packing_providers.ts';

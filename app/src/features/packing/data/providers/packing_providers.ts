@@ -16,6 +16,7 @@ import {
 } from '@core/providers/auth_providers.ts';
 import { type PackingCatalog, packingCatalogFromJson } from '../../domain/packing_catalog.ts';
 import type { PackingList } from '../../domain/packing_list.ts';
+import { type PackingTemplate, packingTemplatesFromJson } from '../../domain/packing_templates.ts';
 import { PackingRepository } from '../packing_repository.ts';
 
 export const packingRepositoryProvider: Atom<PackingRepository> = atom((get) => {
@@ -51,5 +52,21 @@ export function loadPackingCatalog(): Promise<PackingCatalog> {
 }
 
 export const packingCatalogProvider: FutureProvider<PackingCatalog> = futureProvider(() => loadPackingCatalog());
+
+let templatesLoad: Promise<PackingTemplate[]> | null = null;
+
+/** Read and parsed on first use, the same list afterwards; a failed load is tried again next time. */
+export function loadPackingTemplates(): Promise<PackingTemplate[]> {
+  templatesLoad ??= import('../packing_templates.json').then(
+    (module) => packingTemplatesFromJson(module.default),
+    (error: unknown) => {
+      templatesLoad = null;
+      throw error;
+    },
+  );
+  return templatesLoad;
+}
+
+export const templatesProvider: FutureProvider<PackingTemplate[]> = futureProvider(() => loadPackingTemplates());
 
 export const packingAutoSeedInProgressProvider = atomFamily((_vimboId: string): PrimitiveAtom<boolean> => atom(false));
