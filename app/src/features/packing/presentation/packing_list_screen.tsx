@@ -10,6 +10,7 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   ListBar,
   ListBarAction,
+  ListFab,
   ListLoading,
   ListMessage,
   ListPage,
@@ -30,6 +31,7 @@ import {
 import { domainColourOf, PACKING_ACCENT } from './packing_colours.ts';
 import styles from './packing_list_screen.module.css';
 import { packingListProvider } from './packing_screen_sources.ts';
+import { type PickerOutcome, TemplatePickerSheet } from './template_picker_sheet.tsx';
 import { useFirstOpenSeed } from './use_first_open_seed.ts';
 
 export function PackingProgressBar({ list }: { list: PackingList }) {
@@ -84,12 +86,27 @@ function InfoSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+function OutcomeSheet({ outcome, onClose }: { outcome: PickerOutcome; onClose: () => void }) {
+  return (
+    <ListSheet title={outcome.title} onClose={onClose}>
+      <p>{outcome.text}</p>
+      <div className={listPageStyles.row}>
+        <button type="button" className={listPageStyles.button} onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </ListSheet>
+  );
+}
+
 export function PackingListContent({
   list,
   onOpen,
+  onAddTemplate,
 }: {
   list: PackingList;
   onOpen: (category: PackingCategory) => void;
+  onAddTemplate: () => void;
 }) {
   return (
     <div className={listPageStyles.body}>
@@ -108,7 +125,11 @@ export function PackingListContent({
         )}
       </div>
       {list.categories.length === 0 ? (
-        <ListMessage icon="inbox" title="Nessuna categoria" />
+        <ListMessage
+          icon="bookmark"
+          title="Nessuna categoria"
+          action={{ label: 'Aggiungi Template', onPress: onAddTemplate }}
+        />
       ) : (
         <ul className={styles.grid} aria-label="Categorie">
           {list.categories.map((category) => (
@@ -127,6 +148,9 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
   const value = useAtomValue(packingListProvider(vimboId));
   const [infoOpen, setInfoOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [outcome, setOutcome] = useState<PickerOutcome | null>(null);
+  const openPicker = () => setPickerOpen(true);
   useFirstOpenSeed(vimboId, value);
 
   const shown = value.kind === 'loading' ? value.previous : value;
@@ -141,6 +165,7 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
         <PackingListContent
           list={shown.value}
           onOpen={(category) => void navigator.push(CategoryDetailRoute({ vimboId, categoryId: category.id }))}
+          onAddTemplate={openPicker}
         />
       );
   }
@@ -149,10 +174,22 @@ export function PackingListScreen({ vimboId }: { vimboId: string }) {
       <ListBar
         title="Checklist"
         onBack={pageActions.canPop() ? pageActions.pop : undefined}
-        actions={<ListBarAction label="Informazioni" icon="info" onPress={() => setInfoOpen(true)} />}
+        actions={
+          <>
+            <ListBarAction label="Aggiungi Template" icon="plus" onPress={openPicker} />
+            <ListBarAction label="Informazioni" icon="info" onPress={() => setInfoOpen(true)} />
+          </>
+        }
       />
       <ListScroll>{body}</ListScroll>
+      {shown?.kind === 'data' && (shown.value?.categories.length ?? 0) > 0 && (
+        <ListFab label="Aggiungi" onPress={openPicker} />
+      )}
       {infoOpen && <InfoSheet onClose={() => setInfoOpen(false)} />}
+      {pickerOpen && (
+        <TemplatePickerSheet vimboId={vimboId} onClose={() => setPickerOpen(false)} onAdded={setOutcome} />
+      )}
+      {outcome !== null && <OutcomeSheet outcome={outcome} onClose={() => setOutcome(null)} />}
     </ListPage>
   );
 }

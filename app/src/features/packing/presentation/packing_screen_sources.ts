@@ -5,6 +5,7 @@ export {
   loadPackingCatalog,
   loadPackingTemplates,
   packingAutoSeedInProgressProvider,
+  packingCatalogProvider,
   packingListProvider,
   packingRepositoryProvider,
   templatesProvider,
