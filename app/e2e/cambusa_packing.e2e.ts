@@ -1,7 +1,8 @@
 /**
  * The cambusa and packing walkthrough on three phones (A organises, B and C take part): meals planned, the
  * shopping list made from the menus and the participants' diets, ticks of two members at once, the purchase
- * booked as an expense, and the shared packing checklist seeded, ticked, assigned and still there after a reload.
+ * booked as an expense, and the shared packing checklist seeded, a template added from the picker,
+ * ticked, assigned and still there after a reload.
  */
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -198,6 +199,21 @@ test.describe('cambusa and packing', () => {
       await page.screenshot({ path: `${SHOTS}/packing-list.png` });
       const lists = await storedGroup(request, 'packing_lists');
       expect(lists.map((doc) => doc.path)).toEqual([`vimbos/${VIMBO}/packing_lists/${VIMBO}`]);
+    });
+
+    await test.step('C adds one template from the picker and sees its items counted', async () => {
+      const page = carla.page;
+      await page.getByRole('button', { name: 'Aggiungi Template' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Scegli Template' });
+      await sheet.getByRole('button', { name: 'Campeggio' }).click();
+      await page.screenshot({ path: `${SHOTS}/packing-picker.png` });
+      await sheet.getByTestId('packing-apply-templates').click();
+      const done = page.getByRole('dialog', { name: 'Aggiunti' });
+      await expect(done.getByText('✅ 1 template aggiunti')).toBeVisible({ timeout: 15_000 });
+      await done.getByRole('button', { name: 'OK' }).click();
+      await expect(
+        page.getByRole('list', { name: 'Categorie' }).getByRole('button', { name: 'Campeggio' }),
+      ).toContainText('0/5');
     });
 
     await test.step('A and C tick different items at the same moment; both ticks survive on every phone', async () => {
