@@ -140,8 +140,12 @@ export function templateAdditions(
   let categoryPosition = Math.max(-1, ...existing.map((category) => category.position)) + 1;
   let itemPosition = Math.max(-1, ...existing.flatMap((category) => category.items.map((item) => item.position))) + 1;
   for (const template of templates) {
-    const categoryId = packingIdOf(template.id);
-    const current = existing.find((category) => category.id === categoryId);
+    // The templates and the catalogue name some categories with different ids ("documents", "documenti"):
+    // a category of the same name is the same category, never a second one.
+    const current = existing.find(
+      (category) => category.id === packingIdOf(template.id) || sameName(category.name) === sameName(template.name),
+    );
+    const categoryId = current?.id ?? packingIdOf(template.id);
     const names = new Set(current?.items.map((item) => sameName(item.name)) ?? []);
     if (!current && !(categoryId in categories)) {
       categories[categoryId] = {

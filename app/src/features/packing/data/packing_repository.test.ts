@@ -116,9 +116,9 @@ describe('PackingRepository against the real server', () => {
   });
 
   describe('adding templates', () => {
-    const template = (id: string, names: string[]): PackingTemplate => ({
+    const template = (id: string, names: string[], name?: string): PackingTemplate => ({
       id,
-      name: id === 'abbigliamento' ? 'Abbigliamento' : 'Mare',
+      name: name ?? (id === 'abbigliamento' ? 'Abbigliamento' : 'Mare'),
       emoji: '🏖️',
       category: 'beach',
       items: names.map((name) => ({ name, quantity: 2, notes: name === 'Costume' ? 'due' : null })),
@@ -147,6 +147,22 @@ describe('PackingRepository against the real server', () => {
       expect(itemsOf(list).find((item) => item.id === first?.id)?.isPacked).toBe(true);
       expect(itemsOf(list).find((item) => item.name === 'Costume')).toMatchObject({ quantity: 2, notes: 'due' });
       expect(await repositoryOf('bruno').addTemplates(vimboId, [template('beach', ['Costume', 'Telo'])])).toBe(0);
+    });
+
+    it('fills a category of the same name under another id instead of adding a second one', async () => {
+      const vimboId = await seededVimbo();
+      expect(
+        await repositoryOf('bruno').addTemplates(vimboId, [
+          template('documents', ['contanti', 'Passaporto'], 'Documenti'),
+        ]),
+      ).toBe(1);
+      const list = (await repositoryOf('anna').getList(vimboId)) as PackingList;
+      expect(list.categories.filter((category) => category.name === 'Documenti')).toHaveLength(1);
+      expect(list.categories.find((category) => category.id === 'documenti')?.items.map((item) => item.name)).toEqual([
+        "Carta d'identità",
+        'Contanti',
+        'Passaporto',
+      ]);
     });
 
     it('creates the list when there is none, and refuses an outsider', async () => {
