@@ -15,7 +15,9 @@ vi.mock('@core/providers/backend_provider.ts', async () => {
   return { backendAtom: atom(() => holder.backend) };
 });
 
+/** The hub once `accept` holds; it stays mounted afterwards, as the screen keeps it. */
 function hubWhere(store: AppStore, accept: (data: ConnectionsHubData) => boolean): Promise<ConnectionsHubData> {
+  store.sub(connectionsHubViewProvider, () => {});
   return new Promise((resolve, reject) => {
     const check = () => {
       const value = store.get(connectionsHubViewProvider);
@@ -78,6 +80,23 @@ describe('ConnectionsHubController', () => {
     expect(followingIds(store)).toEqual([ids.carla]);
   });
 
+  it('rolls back a follow past the daily request limit, with the server text', async () => {
+    const people = Object.fromEntries(
+      Array.from({ length: 11 }, (_, i) => [`p${i}`, { name: `Privato${i}`, isPrivateAccount: true }]),
+    );
+    const { ids, store, controller } = await hubOf({ carla: { name: 'Carla' }, ...people });
+    const service = store.get(followServiceProvider);
+    await service.followOrRequestUser(ids.carla ?? '');
+    for (let i = 0; i < 10; i++) await service.followOrRequestUser(ids[`p${i}`] ?? '');
+    await hubWhere(store, (data) => data.following.length === 1);
+
+    const outcome = controller.changeFollow(card(ids.p10 ?? '', 'Privato10'), true);
+    expect(followingIds(store)).toEqual([ids.carla, ids.p10]);
+    const settled = await outcome;
+    expect(settled.kind === 'refused' && (settled.error as Error).message).toBe(FOLLOW_MESSAGES.dailyLimit);
+    expect(followingIds(store)).toEqual([ids.carla]);
+  });
+
   it('keeps a follow that took effect through the reconcile; a request to a private account leaves the row as it was', async () => {
     const { ids, store, controller } = await hubOf({
       carla: { name: 'Carla' },
@@ -102,8 +121,7 @@ describe('ConnectionsHubController', () => {
       kind: 'done',
       result: 'requestSent',
     });
-    const after = await hubWhere(store, () => true);
-    expect(after.following.map((p) => p.id).sort()).toEqual([ids.carla, ids.dario].sort());
+    expect(followingIds(store)?.sort()).toEqual([ids.carla, ids.dario].sort());
   });
 
   it('moves a person already followed to the end, removes on unfollow, and does nothing before the first load', async () => {

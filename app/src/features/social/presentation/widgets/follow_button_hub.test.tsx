@@ -30,6 +30,8 @@ describe('FollowButton in the hub', () => {
     });
     holder.backend = me.backend as Backend;
     const store = createStore();
+    // Mounted, as the hub screen keeps it.
+    store.sub(connectionsHubViewProvider, () => {});
     const person = {
       id: anna.user.uid,
       displayName: 'Anna',
