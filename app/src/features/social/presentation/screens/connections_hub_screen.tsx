@@ -15,6 +15,7 @@ import { EMPTY_CONNECTIONS_HUB_DATA } from '../../domain/connections_hub_data.ts
 import type { FollowRequest } from '../../domain/follow_request.ts';
 import type { PersonCard } from '../../domain/person_card.ts';
 import { appInvitationText, whatsAppShareUrl } from '../feed_item/feed_share_text.ts';
+import { connectionsHubViewProvider } from '../providers/connections_hub_controller.ts';
 import {
   connectionsHubDataProvider,
   peopleSearchProvider,
@@ -114,7 +115,7 @@ function PeopleList({
             trailing={
               <div className={styles.rowActions}>
                 <DirectChatButton userId={person.id} />
-                <FollowButton userId={person.id} />
+                <FollowButton userId={person.id} person={person} />
                 {onDismiss ? (
                   <button
                     type="button"
@@ -137,7 +138,7 @@ function PeopleList({
 export function ConnectionsHubScreen() {
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
-  const hub = useAtomValue(connectionsHubDataProvider);
+  const hub = useAtomValue(connectionsHubViewProvider);
   const requests = useAtomValue(pendingFollowRequestsProvider);
   const senders = useAtomValue(requestSendersProvider);
   const answers = useFollowRequestAnswers();

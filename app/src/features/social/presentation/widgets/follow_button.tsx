@@ -1,7 +1,8 @@
 /**
  * The pill that shows how the signed-in user stands towards one person and changes it with one tap:
- * follow (a request for a private account), withdraw a pending request, or unfollow. What it shows always
- * comes from the live graph, never from the action's own answer.
+ * follow (a request for a private account), withdraw a pending request, or unfollow. What it shows comes
+ * from the live graph; in the connections hub (given the person's card) a follow or unfollow shows at once
+ * and goes back as it was when the server refuses it.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -13,6 +14,8 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useState } from 'react';
 import type { FollowRelation } from '../../domain/follow_service.ts';
+import type { PersonCard } from '../../domain/person_card.ts';
+import { useConnectionsHubController } from '../providers/connections_hub_controller.ts';
 import { connectionsHubDataProvider } from '../providers/connections_hub_providers.ts';
 import {
   followRelationProvider,
@@ -42,7 +45,7 @@ interface Dialog {
 /** "Exception: " and the message: how a refusal of the service reads after the screen's prefix. */
 const errorText = (error: unknown) => `Exception: ${error instanceof Error ? error.message : String(error)}`;
 
-export function FollowButton({ userId }: { readonly userId: string }) {
+export function FollowButton({ userId, person }: { readonly userId: string; readonly person?: PersonCard }) {
   const uid = useAtomValue(signedInUidProvider);
   const service = useAtomValue(followServiceProvider);
   const relation = useAtomValue(followRelationProvider(userId));
@@ -51,8 +54,11 @@ export function FollowButton({ userId }: { readonly userId: string }) {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const hub = useConnectionsHubController();
+  const [optimistic, setOptimistic] = useState<ButtonState | null>(null);
   if (relation.kind === 'data' && relation.value === 'self') return null;
-  const state = uid === null ? 'follow' : stateOf(relation.kind === 'data' ? relation.value : null);
+  const live = uid === null ? 'follow' : stateOf(relation.kind === 'data' ? relation.value : null);
+  const state = optimistic ?? live;
   const look = LOOK[state];
 
   const say = (title: string, message: string) => {
@@ -71,6 +77,18 @@ export function FollowButton({ userId }: { readonly userId: string }) {
       if (mounted.current) setBusy(false);
     }
   };
+  /** The hub's path: the row changes first and goes back on a refusal, with the server's text. */
+  const runInHub = async (card: PersonCard, follow: boolean, done: (requested: boolean) => string) => {
+    setBusy(true);
+    setOptimistic(follow ? 'following' : 'follow');
+    const outcome = await hub.changeFollow(card, follow);
+    if (mounted.current) {
+      setOptimistic(null);
+      setBusy(false);
+    }
+    if (outcome.kind === 'refused') say('❌ Errore', `Errore: ${errorText(outcome.error)}`);
+    else say('✅ Successo', done(outcome.result === 'requestSent'));
+  };
   const confirm = (title: string, body: ReactNode, label: string, action: () => Promise<string>) =>
     setDialog({ title, body, confirm: { label, run: () => void run(action) } });
 
@@ -81,10 +99,21 @@ export function FollowButton({ userId }: { readonly userId: string }) {
       return;
     }
     if (state === 'following' || state === 'mutual') {
-      confirm('Smetti di seguire', 'Vuoi smettere di seguire questo utente?', 'Smetti di Seguire', async () => {
-        await service.unfollowUser(userId);
+      const unfollowed = () => {
         appLogger.info(`${state === 'mutual' ? '[P12] Mutual follow broken: ' : '[P7.2] Unfollowed user: '}${userId}`);
         return 'Non segui più questo utente';
+      };
+      if (person !== undefined) {
+        setDialog({
+          title: 'Smetti di seguire',
+          body: 'Vuoi smettere di seguire questo utente?',
+          confirm: { label: 'Smetti di Seguire', run: () => void runInHub(person, false, unfollowed) },
+        });
+        return;
+      }
+      confirm('Smetti di seguire', 'Vuoi smettere di seguire questo utente?', 'Smetti di Seguire', async () => {
+        await service.unfollowUser(userId);
+        return unfollowed();
       });
     } else if (state === 'requested') {
       const request = pending.kind === 'data' ? pending.value : null;
@@ -98,6 +127,11 @@ export function FollowButton({ userId }: { readonly userId: string }) {
           return 'Richiesta annullata';
         },
       );
+    } else if (person !== undefined) {
+      void runInHub(person, true, (requested) => {
+        appLogger.info(`[P7.2] Follow action executed on: ${userId}`);
+        return requested ? 'Richiesta di follow inviata' : 'Ora segui questo utente';
+      });
     } else {
       void run(async () => {
         const result = await service.followOrRequestUser(userId);
