@@ -7,39 +7,16 @@ import type { Vimbo } from '@core/models/vimbo.ts';
 import {
   buildPackingContext,
   groupResolvedItems,
+  NEUTRAL_PACKING_CONTEXT,
   type PackingCatalog,
   type PackingCategoryGroup,
-  type PackingContext,
   resolvePackingCatalog,
 } from '../domain/packing_catalog.ts';
 import type { PackingRepository } from './packing_repository.ts';
 
-const NEUTRAL_CONTEXT: PackingContext = {
-  category: null,
-  categoryId: null,
-  subcategoryId: null,
-  role: 'participant',
-  hasCambusa: false,
-  hasCarpooling: false,
-  hasTransferSharing: false,
-  hasPackingList: true,
-  participantCount: null,
-  crewSize: null,
-  servicesIncluded: [],
-  durationDays: null,
-  temperatureC: null,
-  precipitationMm: null,
-  windKts: null,
-  waveM: null,
-  activities: [],
-  location: null,
-  isSummer: false,
-  isWinter: false,
-};
-
 export function seedGroupsFor(vimbo: Vimbo | null, catalog: PackingCatalog): PackingCategoryGroup[] {
   const fitting = vimbo === null ? [] : groupResolvedItems(resolvePackingCatalog(buildPackingContext(vimbo), catalog));
-  return fitting.length > 0 ? fitting : groupResolvedItems(resolvePackingCatalog(NEUTRAL_CONTEXT, catalog));
+  return fitting.length > 0 ? fitting : groupResolvedItems(resolvePackingCatalog(NEUTRAL_PACKING_CONTEXT, catalog));
 }
 
 /** Answers whether this call wrote the list (false: a list with categories was already there). */

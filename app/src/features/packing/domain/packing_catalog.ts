@@ -318,3 +318,27 @@ export function groupResolvedItems(resolved: ResolvedPackingList): PackingCatego
 
 export const isNauticalGroup = (group: PackingCategoryGroup) =>
   group.items.some((item) => item.tags.includes('nautical'));
+
+/** A trip the feature knows nothing about: the facts every seed and filter starts from. */
+export const NEUTRAL_PACKING_CONTEXT: PackingContext = {
+  category: null,
+  categoryId: null,
+  subcategoryId: null,
+  role: 'participant',
+  hasCambusa: false,
+  hasCarpooling: false,
+  hasTransferSharing: false,
+  hasPackingList: true,
+  participantCount: null,
+  crewSize: null,
+  servicesIncluded: [],
+  durationDays: null,
+  temperatureC: null,
+  precipitationMm: null,
+  windKts: null,
+  waveM: null,
+  activities: [],
+  location: null,
+  isSummer: false,
+  isWinter: false,
+};
