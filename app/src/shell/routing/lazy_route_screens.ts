@@ -173,3 +173,9 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
   'AccountMergeAppleLinkRecoveryScreen',
 );
+
+// The organiser's waiting list of one vimbo.
+export const WaitlistAdminScreen = lazyScreen(
+  () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),
+  'WaitlistAdminScreen',
+);

@@ -49,6 +49,7 @@ import {
   VimboDetailScreen,
   VimboListScreen,
   VimboSuccessRoutePage,
+  WaitlistAdminScreen,
   WalletScreen,
 } from './lazy_route_screens.ts';
 
@@ -272,7 +273,9 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), title: data.queryParams.title ?? '' }),
     'VimboInviteQrScreen',
   ),
-  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen'),
+  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (
+    <WaitlistAdminScreen vimboId={args.vimboId} />
+  )),
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
   ExpenseDetailRoute: withArgs(
     routes.ExpenseDetailRouteArgs,
