@@ -179,3 +179,9 @@ export const WaitlistAdminScreen = lazyScreen(
   () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),
   'WaitlistAdminScreen',
 );
+
+// The organiser's modification page of one vimbo.
+export const VimboModificationScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/management/vimbo_modification_screen.tsx'),
+  'VimboModificationScreen',
+);

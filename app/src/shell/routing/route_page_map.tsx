@@ -48,6 +48,7 @@ import {
   TemporaryOnboardingScreen,
   VimboDetailScreen,
   VimboListScreen,
+  VimboModificationScreen,
   VimboSuccessRoutePage,
   WaitlistAdminScreen,
   WalletScreen,
@@ -151,7 +152,6 @@ export function socialCategoryForId(categoryId: string): SocialCategoryName {
 
 const unusableRows = [
   'ReminderCalendarRoute',
-  'VimboModificationRoute',
   'CrewManagementRoute',
   'ExpenseSplittingRoute',
   'ReceiptOcrRoute',
@@ -273,6 +273,7 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), title: data.queryParams.title ?? '' }),
     'VimboInviteQrScreen',
   ),
+  VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
   WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (
     <WaitlistAdminScreen vimboId={args.vimboId} />
   )),

@@ -1,6 +1,6 @@
 /**
- * What the organiser's view mounts for management: "Modifica" (the modification page over the view),
- * "Date & Orari" (the dates quick edit straight away) and "Lista d'attesa". Follows the live document.
+ * What the organiser's view may mount for management: "Modifica" (the modification page), "Date & Orari"
+ * (the dates quick edit straight away) and "Lista d'attesa". Follows the live document.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -13,19 +13,25 @@ import { vimboDocumentStreamProvider } from '../providers/vimbo_document_provide
 import styles from './management.module.css';
 import { DatesQuickEditSheet } from './quick_edit/dates_quick_edit_sheet.tsx';
 import { useQuickEditPaletteStyle } from './quick_edit/quick_edit_sheet.tsx';
-import { VimboModificationScreen } from './vimbo_modification_screen.tsx';
+
+/** Where the organiser changes a vimbo. */
+export const vimboModificationPath = (vimboId: string): string => `/vimbo/${encodeURIComponent(vimboId)}/modify`;
 
 export function VimboManagementEntry({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
   const palette = useQuickEditPaletteStyle();
   const doc = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
-  const [open, setOpen] = useState<'modify' | 'dates' | null>(null);
+  const [open, setOpen] = useState<'dates' | null>(null);
   const [datesDoc, setDatesDoc] = useState(doc);
   const policy = doc === null ? null : OrganizerEditPolicy.fromDocument(doc);
   const datesLocked = policy === null || policy.levelFor('dates') === 'locked';
   return (
     <div className={styles.entry} style={palette}>
-      <button type="button" className={styles.entryButton} onClick={() => setOpen('modify')}>
+      <button
+        type="button"
+        className={styles.entryButton}
+        onClick={() => void navigator.pushPath(vimboModificationPath(vimboId))}
+      >
         <AppIcon name="edit" size={18} /> Modifica
       </button>
       <button
@@ -47,7 +53,6 @@ export function VimboManagementEntry({ vimboId }: { vimboId: string }) {
       >
         <AppIcon name="hourglass" size={18} /> Lista d'attesa
       </button>
-      {open === 'modify' ? <VimboModificationScreen vimboId={vimboId} doc={doc} onClose={() => setOpen(null)} /> : null}
       {open === 'dates' && datesDoc !== null && policy !== null ? (
         <DatesQuickEditSheet
           doc={datesDoc}
