@@ -22,7 +22,7 @@ export function rideVimboDocuments(organizer: string, members: string[]): Record
       confirmedParticipantIds: everyone,
       destination: { name: "Cortina d'Ampezzo", placeId: 'p_cortina', lat: 46.5405, lng: 12.1357 },
       startDate: new Date(Date.now() + 3 * 86_400_000).toISOString(),
-      customFields: { checkInTime: '09:00' },
+      customFields: { checkInTime: '09:00', hasCarpooling: true },
       chatRoomId: `vimbo_${RIDE_VIMBO}`,
     },
     [`chat_rooms/vimbo_${RIDE_VIMBO}`]: {

@@ -84,7 +84,7 @@ function resolveDateFromCandidates(candidates: readonly unknown[]): Date | null 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** The hour and minute a date-time shows: in the zone it carries, else the device's. */
-function wallClockOf(date: Date): { hour: number; minute: number } {
+export function wallClockOf(date: Date): { hour: number; minute: number } {
   if (date instanceof ZonedDateTime) {
     const shifted = new Date(date.getTime() + date.offsetMinutes * 60_000);
     return { hour: shifted.getUTCHours(), minute: shifted.getUTCMinutes() };

@@ -1,31 +1,32 @@
 /**
- * The organiser's page of a vimbo: the header, the confirmed participants by name and the waiting list, both
- * followed live. Management tools that are not available yet are left out rather than shown broken.
+ * The organiser's page of a vimbo: cover and title, when, where and how full, the description, the module
+ * tiles, the participants (card, confirmed names and waiting list, followed live), the preparation cards
+ * and the management cards. The cover's buttons open the invitation QR and the management menu.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ChatRoute, ExpenseFeedRoute, PackingListRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
+import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
+import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
+import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
+import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
+import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
+import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
+import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboMemberPage } from './vimbo_member_page.tsx';
+import { VimboMemberDescription } from './vimbo_member_header.tsx';
+import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
 
 export interface VimboMemberViewProps {
   readonly vimboId: string;
   readonly vimbo: Vimbo;
   readonly pageTitle: string;
-}
-
-/** "3/12 confermati" with a maximum, else "1 partecipante confermato" / "N partecipanti confermati". */
-export function capacityLine(count: number, maxParticipants: number | null): string {
-  if (maxParticipants === null || maxParticipants <= 0) {
-    return count === 1 ? `${count} partecipante confermato` : `${count} partecipanti confermati`;
-  }
-  return `${count}/${maxParticipants} confermati`;
 }
 
 function PeopleList({ people, label, ownerId }: { people: readonly VimboPerson[]; label: string; ownerId?: string }) {
@@ -46,11 +47,15 @@ function PeopleList({ people, label, ownerId }: { people: readonly VimboPerson[]
   );
 }
 
+/** The confirmed count the page states: the live roster once read, else the ids the page opened with. */
+export function confirmedCountOf(vimbo: Vimbo, roster: readonly unknown[] | undefined): number {
+  return roster !== undefined ? roster.length : vimbo.confirmedParticipantIds.length;
+}
+
 export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
-  const peopleState = useAtomValue(vimboOrganizerPeopleProvider(vimboId));
-  const people = asyncValueOrUndefined(peopleState);
-  const participants = people?.participants ?? [];
+  const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
+  const confirmed = confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
   return (
@@ -58,62 +63,56 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
       vimbo={vimbo}
       live={live}
       pageTitle={pageTitle}
+      headerActions={
+        <>
+          <HeroButton
+            label="QR invito"
+            onClick={() => void navigator.push(VimboInviteQrRoute({ vimboId, title: pageTitle }))}
+          >
+            <AppIcon name="qrCode" size="1em" />
+          </HeroButton>
+          <HeroButton label="Gestione Vimbo" onClick={() => showOrganizerManagementMenu(vimboId, vimbo, navigator)}>
+            <AppIcon name="moreVertical" size="1em" />
+          </HeroButton>
+        </>
+      }
       badge={
-        <span className={styles.badge}>
-          <AppIcon name="star" filled size="1em" /> Sei l'organizzatore
-        </span>
+        <>
+          <span className={styles.badge}>
+            <AppIcon name="star" filled size="1em" /> Sei l'organizzatore
+          </span>
+          <button
+            type="button"
+            className={styles.previewPill}
+            onClick={() => void navigator.push(VimboInfoRoute({ vimboId }))}
+          >
+            <AppIcon name="visibility" size="1em" /> Anteprima pubblica
+          </button>
+        </>
       }
     >
-      <div className={styles.tiles}>
-        <button type="button" className={styles.tile} onClick={() => void navigator.push(ChatRoute({ vimboId }))}>
-          Chat
-        </button>
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={() => void navigator.push(RideBoardRouteV64({ vimboId }))}
-        >
-          Passaggi
-        </button>
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={() => void navigator.pushPath(`/vimbo/${vimboId}/cambusa`)}
-        >
-          Cambusa
-        </button>
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
-        >
-          Spese
-        </button>
-        <button
-          type="button"
-          className={styles.tile}
-          onClick={() => void navigator.push(PackingListRoute({ vimboId }))}
-        >
-          Checklist
-        </button>
-      </div>
+      <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, confirmed)} />
+      <VimboMemberDescription vimbo={vimbo} live={live} />
+      <SectionTitle>Azioni Rapide</SectionTitle>
+      <OrganizerHubActions vimboId={vimboId} vimbo={vimbo} />
+      <SectionTitle id="vd-participants">I Partecipanti</SectionTitle>
+      <OrganizerParticipantsCard
+        vimboId={vimboId}
+        vimbo={vimbo}
+        confirmedCount={confirmed}
+        maxParticipants={maxParticipants}
+      />
       <section className={styles.card} aria-labelledby="vd-participants">
-        <h2 id="vd-participants" className={styles.sectionTitle}>
-          I Partecipanti
-        </h2>
         {people === undefined ? (
           <span className={styles.muted}>Caricamento…</span>
         ) : (
-          <>
-            <span className={styles.muted}>{capacityLine(participants.length, maxParticipants)}</span>
-            <PeopleList people={participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
-          </>
+          <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
         )}
       </section>
       <section className={styles.card} aria-labelledby="vd-waitlist">
-        <h2 id="vd-waitlist" className={styles.sectionTitle}>
+        <h3 id="vd-waitlist" className={styles.cardTitle}>
           Lista d'attesa
-        </h2>
+        </h3>
         {people === undefined ? (
           <span className={styles.muted}>Caricamento…</span>
         ) : people.waitlist === null ? (
@@ -124,6 +123,9 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
         )}
       </section>
+      <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
+      <SectionTitle>Gestione Vimbo</SectionTitle>
+      <OrganizerActionsGrid vimboId={vimboId} vimbo={vimbo} />
     </VimboMemberPage>
   );
 }

@@ -1,78 +1,73 @@
 /**
- * A member's page of a vimbo: the header with the "Partecipante" badge, the description and the quick
- * actions. Tools that are not available yet show as disabled tiles.
+ * A participant's page of a vimbo: cover and title, when, where and how full, the companions with the
+ * invitation, the description, the module tiles, the preparation cards and the experience cards. The cover's
+ * menu holds reviews, the vimbo's information and leaving.
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { ChatRoute, ExpenseFeedRoute, PackingListRoute, RideBoardRouteV64 } from '@core/routing/app_routes.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { ParticipantActionsGrid } from '../../grids/vimbo_action_grids.tsx';
+import { ParticipantHubActions } from '../../grids/vimbo_hub_actions.tsx';
+import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
+import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
+import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
+import { LeaveVimboDialog, useLeaveVimbo } from '../../participant/leave_vimbo_dialog.tsx';
+import { ParticipantCompanionsCard } from '../../participant/participant_companions_card.tsx';
+import { showParticipantMenu } from '../../participant/participant_menu.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
-import { VimboMemberPage } from './vimbo_member_page.tsx';
-
-const SOON_ACTIONS: readonly string[] = ['Documenti'];
+import { VimboMemberDescription } from './vimbo_member_header.tsx';
+import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
 
 export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const navigator = useAppNavigator();
+  const page = useRoutePageActions();
+  const [confirmingLeave, setConfirmingLeave] = useState(false);
+  const leave = useLeaveVimbo(vimboId, page.pop);
+  const taken = live !== null ? live.participants.length : vimbo.confirmedParticipantIds.length;
   return (
     <VimboMemberPage
       vimbo={vimbo}
       live={live}
       pageTitle={pageTitle}
+      headerActions={
+        <HeroButton
+          label="Altro"
+          onClick={() => showParticipantMenu(vimboId, vimbo, navigator, () => setConfirmingLeave(true))}
+        >
+          <AppIcon name="moreVertical" size="1em" />
+        </HeroButton>
+      }
       badge={
         <span className={styles.badge}>
           <AppIcon name="person" size="1em" /> Partecipante
         </span>
       }
     >
-      <section aria-labelledby="vd-quick-actions">
-        <h2 id="vd-quick-actions" className={styles.sectionTitle}>
-          Azioni Rapide
-        </h2>
-        <div className={styles.tiles}>
-          <button type="button" className={styles.tile} onClick={() => void navigator.push(ChatRoute({ vimboId }))}>
-            Chat
-          </button>
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => void navigator.push(RideBoardRouteV64({ vimboId }))}
-          >
-            Passaggi
-          </button>
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => void navigator.pushPath(`/vimbo/${vimboId}/cambusa`)}
-          >
-            Cambusa
-          </button>
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
-          >
-            Spese
-          </button>
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => void navigator.push(PackingListRoute({ vimboId }))}
-          >
-            Checklist
-          </button>
-          {SOON_ACTIONS.map((label) => (
-            <button key={label} type="button" className={styles.tile} disabled title="Disponibile a breve">
-              {label}
-            </button>
-          ))}
-        </div>
-      </section>
+      <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
+      <ParticipantCompanionsCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} />
+      <VimboMemberDescription vimbo={vimbo} live={live} />
+      <SectionTitle>Azioni Rapide</SectionTitle>
+      <ParticipantHubActions vimboId={vimboId} vimbo={vimbo} />
+      <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
+      <SectionTitle>Esperienza Vimbo</SectionTitle>
+      <ParticipantActionsGrid vimboId={vimboId} vimbo={vimbo} />
+      {confirmingLeave ? (
+        <LeaveVimboDialog
+          title={vimbo.title}
+          onCancel={() => setConfirmingLeave(false)}
+          onConfirm={() => {
+            setConfirmingLeave(false);
+            void leave();
+          }}
+        />
+      ) : null}
     </VimboMemberPage>
   );
 }

@@ -1,4 +1,4 @@
-/** The top of the organiser and participant pages: the cover with the title and place, a back control and the role badge. */
+/** The top of the organiser and participant pages: the cover with the title and place, back and role actions, and the role badge. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -8,19 +8,25 @@ import styles from './vimbo_detail.module.css';
 
 export function VimboMemberHeader({
   vimbo,
+  live,
   pageTitle,
   onBack,
+  actions,
   badge,
 }: {
   vimbo: Vimbo;
+  live: VimboDocument | null;
   pageTitle: string;
   onBack: () => void;
+  /** Round buttons at the cover's top right. */
+  actions?: ReactNode;
   badge: ReactNode;
 }) {
+  const cover = live?.coverImageUrl ?? vimbo.coverImageUrl;
   return (
     <>
       <div className={styles.hero}>
-        {vimbo.coverImageUrl ? <img className={styles.heroImage} src={vimbo.coverImageUrl} alt="" /> : null}
+        {cover ? <img className={styles.heroImage} src={cover} alt={`Copertina di ${pageTitle}`} /> : null}
         <button
           type="button"
           className={styles.back}
@@ -30,9 +36,9 @@ export function VimboMemberHeader({
         >
           <AppIcon name="arrowBack" size="1em" />
         </button>
+        {actions !== undefined ? <div className={styles.heroActions}>{actions}</div> : null}
         <div className={styles.heroCaption}>
           <h1 className={styles.heroTitle}>{pageTitle}</h1>
-          {vimbo.location ? <p className={styles.heroPlace}>{vimbo.location}</p> : null}
         </div>
       </div>
       <div className={styles.badgeRow}>{badge}</div>

@@ -1,4 +1,4 @@
-/** The frame of the organiser and participant pages: the header with the role badge, then the description; the role's own sections follow. */
+/** The frame of the organiser and participant pages: the header with its actions and the role badge, then the role's own sections. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -9,12 +9,13 @@ import type { VimboDocument } from '@features/create_vimbo/services/vimbo_docume
 import type { ReactNode } from 'react';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
-import { VimboMemberDescription, VimboMemberHeader } from './vimbo_member_header.tsx';
+import { VimboMemberHeader } from './vimbo_member_header.tsx';
 
 export function VimboMemberPage({
   vimbo,
   live,
   pageTitle,
+  headerActions,
   badge,
   children,
 }: {
@@ -22,6 +23,7 @@ export function VimboMemberPage({
   /** The vimbo document as followed live, null until (or unless) it arrives. */
   live: VimboDocument | null;
   pageTitle: string;
+  headerActions?: ReactNode;
   badge: ReactNode;
   children: ReactNode;
 }) {
@@ -30,10 +32,33 @@ export function VimboMemberPage({
   return (
     <VimboDetailPage palette={palette} label={pageTitle}>
       <div className={styles.scroll}>
-        <VimboMemberHeader vimbo={vimbo} pageTitle={pageTitle} onBack={actions.pop} badge={badge} />
-        <VimboMemberDescription vimbo={vimbo} live={live} />
+        <VimboMemberHeader
+          vimbo={vimbo}
+          live={live}
+          pageTitle={pageTitle}
+          onBack={actions.pop}
+          actions={headerActions}
+          badge={badge}
+        />
         {children}
       </div>
     </VimboDetailPage>
+  );
+}
+
+/** A round button on the cover. */
+export function HeroButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.heroButton} onClick={onClick} aria-label={label}>
+      {children}
+    </button>
+  );
+}
+
+export function SectionTitle({ id, children }: { id?: string; children: ReactNode }) {
+  return (
+    <h2 id={id} className={styles.sectionTitle}>
+      {children}
+    </h2>
   );
 }

@@ -1,0 +1,52 @@
+/** One tile of a vimbo's hub grid: icon, label and an optional live status, coloured by what the status means. */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { HubAccent } from './hub_action_texts.ts';
+import styles from './vimbo_grids.module.css';
+
+const ACCENT_COLOURS: Record<Exclude<HubAccent, null>, string> = {
+  waiting: '#20c9ba',
+  done: '#4caf50',
+  owing: '#ffa000',
+};
+
+export function HubActionTile({
+  icon,
+  filled,
+  label,
+  subtitle,
+  accent,
+  onTap,
+  testId,
+}: {
+  icon: AppIconName;
+  filled?: boolean;
+  label: string;
+  subtitle?: string | undefined;
+  accent?: HubAccent | undefined;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const colour = accent ? ACCENT_COLOURS[accent] : undefined;
+  return (
+    <button
+      type="button"
+      className={styles.hubTile}
+      onClick={onTap}
+      aria-label={label}
+      title={subtitle}
+      data-testid={testId}
+      data-accent={accent ?? undefined}
+    >
+      <span className={styles.hubIcon} style={{ color: colour }} aria-hidden="true">
+        <AppIcon name={icon} filled={filled ?? false} size="1em" />
+      </span>
+      <span className={styles.hubLabel}>{label}</span>
+      {subtitle !== undefined ? (
+        <span className={styles.hubSubtitle} style={{ color: colour }}>
+          {subtitle}
+        </span>
+      ) : null}
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+/**
+ * The gradient action cards under "Gestione Vimbo" (organiser: reviews and modification) and "Esperienza
+ * Vimbo" (participant: reviews, packing and the chat's shared media).
+ */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { ChatRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
+import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
+import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
+import { modificationSubtitle, offersModification } from './action_grid_texts.ts';
+import { packingStatus } from './hub_action_texts.ts';
+import styles from './vimbo_grids.module.css';
+import { BentoCard, BentoHeading } from './vimbo_management_widget_grid.tsx';
+
+/** Where the organiser edits a vimbo. */
+export function vimboModificationPath(vimboId: string): string {
+  return `/vimbo/${encodeURIComponent(vimboId)}/modify`;
+}
+
+export function OrganizerActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  const navigator = useAppNavigator();
+  return (
+    <div className={styles.actionsRow}>
+      <BentoCard
+        from="#d97706"
+        to="#78350f"
+        label="Recensioni"
+        onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title: vimbo.title }))}
+      >
+        <BentoHeading icon="star" title="Recensioni" />
+        <span className={styles.bentoLine}>Apri feedback del vimbo</span>
+      </BentoCard>
+      {offersModification(vimbo.status) ? (
+        <BentoCard
+          from="#7c3aed"
+          to="#2e1065"
+          label="Modifica"
+          onTap={() => void navigator.pushPath(vimboModificationPath(vimboId))}
+        >
+          <BentoHeading icon="edit" title="Modifica" />
+          <span className={styles.bentoLine}>{modificationSubtitle(vimbo)}</span>
+        </BentoCard>
+      ) : null}
+    </div>
+  );
+}
+
+function PackingActionCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(packingListProvider(vimboId));
+  const line =
+    state.kind !== 'data'
+      ? null
+      : packingStatus(
+          state.value === null ? null : { packed: packedItemsOf(state.value), total: totalItemsOf(state.value) },
+        ).text;
+  return (
+    <BentoCard
+      from="#7c3aed"
+      to="#2e1065"
+      label="Packing"
+      minHeight={120}
+      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
+    >
+      <BentoHeading icon="backpack" title="Packing" />
+      {line !== null ? <span className={styles.bentoLine}>{line}</span> : null}
+    </BentoCard>
+  );
+}
+
+export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  const navigator = useAppNavigator();
+  return (
+    <div className={styles.participantActions}>
+      <BentoCard
+        from="#d97706"
+        to="#78350f"
+        label="Recensioni"
+        onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title: vimbo.title }))}
+      >
+        <BentoHeading icon="star" title="Recensioni" />
+        <span className={styles.bentoPill}>+ VimboCoin</span>
+      </BentoCard>
+      <div className={styles.column}>
+        {vimbo.hasPackingList ? <PackingActionCard vimboId={vimboId} /> : null}
+        <BentoCard from="#0e7490" to="#083344" label="Media" onTap={() => void navigator.push(ChatRoute({ vimboId }))}>
+          <BentoHeading icon="photoLibrary" title="Media" />
+          <span className={styles.bentoLine}>Foto e file chat</span>
+        </BentoCard>
+      </div>
+    </div>
+  );
+}

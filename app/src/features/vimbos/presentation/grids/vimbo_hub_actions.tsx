@@ -1,0 +1,32 @@
+/** The "Azioni Rapide" grids of the organiser and of a participant: one smart tile per module the vimbo uses. */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { organizerHubTiles, participantHubTiles } from './hub_action_texts.ts';
+import { HubTiles } from './smart_hub_tiles.tsx';
+import styles from './vimbo_grids.module.css';
+
+export function OrganizerHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  return (
+    <div className={styles.hubGrid} data-testid="organizer_hub_actions">
+      <HubTiles
+        vimboId={vimboId}
+        tiles={organizerHubTiles(vimbo)}
+        hasCarpooling={vimbo.hasCarpooling}
+        hasTransferSharing={vimbo.hasTransferSharing}
+      />
+    </div>
+  );
+}
+
+export function ParticipantHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  return (
+    <div className={styles.hubGrid} data-testid="participant_hub_actions">
+      <HubTiles
+        vimboId={vimboId}
+        tiles={participantHubTiles(vimbo)}
+        hasCarpooling={vimbo.hasCarpooling}
+        hasTransferSharing={vimbo.hasTransferSharing}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,212 @@
+/**
+ * The preparation block of a member's vimbo page: the group's money, then the packing list (or, without it,
+ * the checklist) beside the travel documents. Each card reads its module's live data and opens the module.
+ */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { ExpenseFeedRoute, PackingListRoute } from '@core/routing/app_routes.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
+import { totalExpensesCents } from '@features/expenses/domain/vimbo_balances.ts';
+import { vimboChecklistProvider } from '@features/hub/data/hub_data_providers.ts';
+import { VimboChecklistHelpers } from '@features/hub/domain/vimbo_checklist.ts';
+import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
+import {
+  completionPercentageOf,
+  displayNameOf,
+  packedItemsOf,
+  totalItemsOf,
+} from '@features/packing/domain/packing_list.ts';
+import type { ReactNode } from 'react';
+import {
+  balanceText,
+  expenseSummaryLine,
+  groupTotalText,
+  type ProgressBlock,
+  progressBlock,
+} from './management_card_texts.ts';
+import styles from './vimbo_grids.module.css';
+
+export function BentoCard({
+  from,
+  to,
+  label,
+  onTap,
+  children,
+  minHeight,
+}: {
+  from: string;
+  to: string;
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  minHeight?: number;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.bento}
+      style={{ background: `linear-gradient(135deg, ${from}, ${to})`, minHeight }}
+      onClick={onTap}
+      aria-label={label}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function BentoHeading({ icon, title }: { icon: AppIconName; title: string }) {
+  return (
+    <>
+      <span className={styles.bentoIcon} aria-hidden="true">
+        <AppIcon name={icon} filled size="1em" />
+      </span>
+      <span className={styles.bentoTitle}>{title}</span>
+    </>
+  );
+}
+
+function Progress({ block }: { block: ProgressBlock }) {
+  return (
+    <>
+      <span className={styles.bentoLine}>{block.counts}</span>
+      <div className={styles.progressBar} aria-hidden="true">
+        <div className={styles.progressFill} style={{ width: `${block.fraction * 100}%` }} />
+      </div>
+      {block.next !== null ? <span className={styles.bentoLine}>{block.next}</span> : null}
+      {block.more !== null ? <span className={styles.bentoLine}>{block.more}</span> : null}
+    </>
+  );
+}
+
+function ExpenseSummaryCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  const balances = asyncValueOrUndefined(useAtomValue(vimboBalancesProvider(vimboId)));
+  const uid = useAtomValue(signedInUidProvider);
+  const mine = balances !== undefined && uid !== null ? balances.netByUser.get(uid) : undefined;
+  const balance = mine === undefined ? null : mine / 100;
+  const total = balances !== undefined ? totalExpensesCents(balances) / 100 : null;
+  return (
+    <BentoCard
+      from="#2563eb"
+      to="#1e3a8a"
+      label="Cassa e spese"
+      minHeight={130}
+      onTap={() => void navigator.push(ExpenseFeedRoute({ vimboId }))}
+    >
+      <BentoHeading icon="euro" title="Cassa e spese" />
+      <div className={styles.money}>
+        <span>
+          <span className={styles.moneyLabel}>Il tuo saldo</span>
+          <br />
+          <span className={styles.moneyValue}>{balanceText(balance)}</span>
+        </span>
+        <span>
+          <span className={styles.moneyLabel}>Totale gruppo</span>
+          <br />
+          <span className={styles.moneyValue}>{groupTotalText(total)}</span>
+        </span>
+      </div>
+      <span className={styles.bentoLine}>{expenseSummaryLine(balance, total)}</span>
+    </BentoCard>
+  );
+}
+
+function PackingCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(packingListProvider(vimboId));
+  const list = state.kind === 'data' ? state.value : null;
+  const total = list !== null ? totalItemsOf(list) : 0;
+  const firstOpen = list?.categories.flatMap((category) => category.items).find((item) => !item.isPacked);
+  return (
+    <BentoCard
+      from="#4f46e5"
+      to="#1e1b4b"
+      label="Valigia"
+      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
+    >
+      <BentoHeading icon="backpack" title="Valigia" />
+      {state.kind === 'loading' ? (
+        <span className={styles.bentoLine}>Preparazione...</span>
+      ) : list === null || total === 0 ? (
+        <span className={styles.bentoLine}>Apri la lista smart</span>
+      ) : (
+        <Progress
+          block={progressBlock(
+            packedItemsOf(list),
+            total,
+            completionPercentageOf(list),
+            firstOpen ? displayNameOf(firstOpen) : null,
+          )}
+        />
+      )}
+    </BentoCard>
+  );
+}
+
+function ChecklistCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  const checklist = asyncValueOrUndefined(useAtomValue(vimboChecklistProvider(vimboId))) ?? null;
+  const total = checklist !== null ? VimboChecklistHelpers.totalCount(checklist) : 0;
+  const done = checklist !== null ? VimboChecklistHelpers.completedCount(checklist) : 0;
+  const next = checklist !== null ? (Object.entries(checklist.items).find(([, isDone]) => !isDone)?.[0] ?? null) : null;
+  return (
+    <BentoCard
+      from="#dc2626"
+      to="#7f1d1d"
+      label="Checklist"
+      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
+    >
+      <BentoHeading icon="checkCircle" title="Checklist" />
+      {total === 0 ? (
+        <span className={styles.bentoLine}>Aggiungi la prima voce</span>
+      ) : (
+        <Progress block={progressBlock(done, total, (done / total) * 100, next)} />
+      )}
+    </BentoCard>
+  );
+}
+
+function DocumentsCard({ vimboId }: { vimboId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(packingListProvider(vimboId));
+  const category =
+    state.kind === 'data' ? state.value?.categories.find((entry) => /document/i.test(entry.name)) : undefined;
+  const line =
+    state.kind === 'loading'
+      ? 'Analisi documenti...'
+      : state.kind === 'error'
+        ? 'Verifica documenti'
+        : category === undefined
+          ? 'Prepara i documenti'
+          : category.items.length === 0
+            ? 'Nessun documento richiesto'
+            : `${category.items.filter((item) => item.isPacked).length}/${category.items.length} pronti`;
+  return (
+    <BentoCard
+      from="#0e7490"
+      to="#083344"
+      label="Documenti"
+      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
+    >
+      <BentoHeading icon="document" title="Documenti" />
+      <span className={styles.bentoLine}>{line}</span>
+    </BentoCard>
+  );
+}
+
+export function VimboManagementWidgetGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  return (
+    <section className={styles.column} aria-label="Preparazione">
+      {vimbo.hasExpenseTracking ? <ExpenseSummaryCard vimboId={vimboId} /> : null}
+      <div className={styles.row} style={{ minHeight: 150 }}>
+        {vimbo.hasPackingList ? <DocumentsCard vimboId={vimboId} /> : null}
+        {vimbo.hasPackingList ? <PackingCard vimboId={vimboId} /> : <ChecklistCard vimboId={vimboId} />}
+      </div>
+    </section>
+  );
+}

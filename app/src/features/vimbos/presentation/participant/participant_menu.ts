@@ -1,0 +1,44 @@
+/** The participant's "More" menu: reviews, the vimbo's information and leaving. */
+
+import type { Vimbo } from '@core/models/vimbo.ts';
+import type { AppNavigator } from '@core/navigation/app_navigator.ts';
+import { VimboInfoRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
+import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { createElement } from 'react';
+import { menuTitle } from '../organizer/vimbo_menu_texts.ts';
+
+export function participantMenuItems(
+  vimboId: string,
+  vimbo: Vimbo,
+  navigator: AppNavigator,
+  onLeave: () => void,
+): BottomSheetMenuItem[] {
+  return [
+    {
+      type: 'navigation',
+      icon: createElement(AppIcon, { name: 'star' }),
+      title: 'Recensioni',
+      subtitle: 'Lascia una recensione — guadagni VimboCoin',
+      onTap: () => void navigator.push(VimboReviewsRoute({ vimboId, title: vimbo.title })),
+    },
+    {
+      type: 'navigation',
+      icon: createElement(AppIcon, { name: 'info' }),
+      title: 'Info Vimbo',
+      onTap: () => void navigator.push(VimboInfoRoute({ vimboId })),
+    },
+    {
+      type: 'action',
+      icon: createElement(AppIcon, { name: 'exit' }),
+      title: 'Esci dal Vimbo',
+      onTap: onLeave,
+    },
+  ];
+}
+
+export function showParticipantMenu(vimboId: string, vimbo: Vimbo, navigator: AppNavigator, onLeave: () => void) {
+  void showTarvelleBottomSheetMenu(participantMenuItems(vimboId, vimbo, navigator, onLeave), {
+    title: menuTitle(vimbo.title),
+  });
+}
