@@ -36,6 +36,7 @@ import {
   PrivacyQuickEditSheet,
 } from './quick_edit/quick_edit_sheets.tsx';
 import { SettingsListItem } from './settings_list_item.tsx';
+import { OrganizerStaffPanel } from './staff/organizer_staff_panel.tsx';
 
 type OpenSheet = 'info' | 'dates' | 'participants' | 'costs' | 'privacy' | 'delegate' | 'payments';
 
@@ -138,6 +139,7 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
         onTap={() => void navigator.push(WaitlistAdminRoute({ vimboId }))}
       />
       <SectionHeader>Staff & Ruoli</SectionHeader>
+      <OrganizerStaffPanel vimboId={vimboId} />
       <SettingsListItem
         emoji="🤝"
         title="Delegato Candidature"
