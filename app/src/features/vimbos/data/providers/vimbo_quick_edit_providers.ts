@@ -1,8 +1,11 @@
-/** The organiser's quick-edit write path, bound to the session's backend. */
-import { type Atom, atom } from '@core/providers/app_jotai.ts';
+/** The organiser's quick-edit write path, bound to the session's backend; tests hand in their own. */
+import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { BackendVimboQuickEditWriter, type VimboQuickEditWriter } from '../services/vimbo_quick_edit_writer.ts';
 
+export const vimboQuickEditWriterOverrideProvider: PrimitiveAtom<VimboQuickEditWriter | null> =
+  atom<VimboQuickEditWriter | null>(null);
+
 export const vimboQuickEditWriterProvider: Atom<VimboQuickEditWriter> = atom(
-  (get) => new BackendVimboQuickEditWriter(get(backendAtom).db),
+  (get) => get(vimboQuickEditWriterOverrideProvider) ?? new BackendVimboQuickEditWriter(get(backendAtom).db),
 );

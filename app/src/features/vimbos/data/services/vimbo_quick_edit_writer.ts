@@ -6,6 +6,7 @@
 import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { messageOf } from '@core/utils/error_message.ts';
+import { VimboVisibilityV10Contract } from '@features/create_vimbo/v10/domain/models/vimbo_visibility_v10_contract.ts';
 
 export type QuickEditUpdates = Readonly<Record<string, unknown>>;
 
@@ -17,6 +18,10 @@ export interface VimboQuickEditWriter {
     isMasterclass: boolean,
     masterclassUpdates?: QuickEditUpdates,
   ): Promise<void>;
+  /** A plain update of the named fields of the vimbo document (dotted keys reach inside its maps). */
+  update(vimboId: string, fields: QuickEditUpdates): Promise<void>;
+  /** Who may see the vimbo; who may join it is not touched. */
+  updateVisibility(vimboId: string, visibility: 'publicOpen' | 'privateInvite'): Promise<void>;
   /** Names the user who approves staff candidacies in the organiser's place; null removes the field. */
   setDelegate(vimboId: string, delegateUserId: string | null): Promise<void>;
 }
@@ -49,6 +54,17 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
       const code = error instanceof BackendError ? error.code : 'unknown';
       throw new BackendError(code, `Failed to quick edit masterclass: ${messageOf(error)}`);
     }
+  }
+
+  async update(vimboId: string, fields: QuickEditUpdates): Promise<void> {
+    await this.db.doc(vimboDocumentPath(vimboId)).update({ ...fields });
+  }
+
+  async updateVisibility(vimboId: string, visibility: 'publicOpen' | 'privateInvite'): Promise<void> {
+    await this.db.doc(vimboDocumentPath(vimboId)).update({
+      ...VimboVisibilityV10Contract.firestoreFields(visibility),
+      updatedAt: Timestamp.fromDate(this.now()),
+    });
   }
 
   async setDelegate(vimboId: string, delegateUserId: string | null): Promise<void> {
