@@ -4,6 +4,10 @@ import { WaitlistActions } from '@features/vimbo_waitlist/data/waitlist_actions.
 import { describe, expect, it } from 'vitest';
 import { publishedVimbo } from '../../../../../../server/src/vimbos/vimbo_test_fixtures.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '../../../create_vimbo/services/vimbo_participant_authority_client.ts';
+import {
+  MasterclassCertificationCompletionService,
+  NO_CERTIFIED_PARTICIPANTS,
+} from './masterclass_certification_service.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
 import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
 
@@ -138,6 +142,28 @@ describe('managing a vimbo against the server', () => {
       const closed = (await organizer.backend.db.doc(path).get()).data();
       expect(closed?.status).toBe('filled');
       expect(closed).not.toHaveProperty('selectedApplicant');
+    });
+  });
+
+  describe('closing a course with its certifications', () => {
+    it('marks a course kept as a vimbo completed with who passed; nobody chosen, or a participant, changes nothing', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], {
+        isMasterclass: true,
+        metadata: { releasedCertification: { name: 'Brevetto vela' } },
+      });
+      const serviceOf = (backend: Backend) => new MasterclassCertificationCompletionService(backend.db);
+      await expect(serviceOf(organizer.backend).complete([], id)).rejects.toThrow(NO_CERTIFIED_PARTICIPANTS);
+      expect(await codeOf(serviceOf(participant.backend).complete([participant.user.uid], id))).toBe(
+        'permission-denied',
+      );
+      await serviceOf(organizer.backend).complete([participant.user.uid], id);
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()).toMatchObject({
+        status: 'completed',
+        certifiedParticipantIds: [participant.user.uid],
+        metadata: { releasedCertification: { name: 'Brevetto vela' }, certifiedParticipantIds: [participant.user.uid] },
+      });
     });
   });
 });

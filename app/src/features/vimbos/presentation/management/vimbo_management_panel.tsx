@@ -16,6 +16,8 @@ import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/pro
 import { PaymentActivationSheet } from '@features/wallet/presentation/payment_activation_sheet.tsx';
 import { type ReactNode, useState } from 'react';
 import { type EditArea, OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
+import { CertificationTile } from './certification/certification_tile.tsx';
+import { offersCertification } from './certification/certification_values.ts';
 import { DelegateSheet } from './delegate_sheet.tsx';
 import styles from './management.module.css';
 import {
@@ -129,6 +131,12 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
         <>
           <SectionHeader>Masterclass</SectionHeader>
           {row('lessonSchedule', '🗓️', 'Programma Lezioni', scheduleSubtitle(doc.metadata), () => openWizard(true))}
+        </>
+      ) : null}
+      {offersCertification(doc) ? (
+        <>
+          <SectionHeader>Certificazione finale</SectionHeader>
+          <CertificationTile vimboId={vimboId} doc={doc} />
         </>
       ) : null}
       <SectionHeader>Lista d'attesa</SectionHeader>

@@ -1,0 +1,8 @@
+/** The course completion service, bound to the session's backend. */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { MasterclassCertificationCompletionService } from '../services/masterclass_certification_service.ts';
+
+export const masterclassCertificationServiceProvider: Atom<MasterclassCertificationCompletionService> = atom(
+  (get) => new MasterclassCertificationCompletionService(get(backendAtom).db),
+);
