@@ -61,7 +61,11 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
           >
             <span className={staff.rowText}>{id}</span>
             <span style={{ color: '#20c9ba' }}>
-              <AppIcon name={selected.has(id) ? 'checkCircle' : 'removeCircle'} size={22} />
+              {selected.has(id) ? (
+                <AppIcon name="checkCircle" filled size={22} />
+              ) : (
+                <span className={staff.emptyCircle} />
+              )}
             </span>
           </button>
         ))
