@@ -293,6 +293,35 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     ),
     create: () => ({ path: 'vimbos/va/staff_requests/s2', data: staffRequest('s2') as WriteData }),
   },
+  // A candidacy to `a`'s vimbo: `a` reviews it; `a`'s own candidacy goes to the vimbo `a` takes part in.
+  {
+    ...ownerFamily(
+      'role_assignments/{requestId}',
+      () => 'role_assignments/ra1',
+      () => ({
+        id: 'ra1',
+        userId: GUEST,
+        experienceId: 'va',
+        roleDefinitionId: 'Fotografo',
+        status: 'pending',
+        requestedAt: now(),
+      }),
+      () => ({ status: 'approved', assignedBy: A(), assignedAt: serverTime() }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va'), ...hostedVimbo() }),
+    ),
+    create: () => ({
+      path: 'role_assignments/ra2',
+      data: {
+        id: 'ra2',
+        userId: A(),
+        experienceId: 'vc',
+        roleDefinitionId: 'Chef',
+        status: 'pending',
+        requestedAt: now(),
+      } as WriteData,
+    }),
+  },
   {
     ...ownerFamily(
       'vimbos/{vimboId}/placeholder_users/{placeholderId}',

@@ -36,6 +36,7 @@ import {
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
+import { ROLE_ASSIGNMENT_RULES } from './families/role_assignments_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
@@ -85,6 +86,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   PUBLIC_MASTERCLASS_RULES,
   VIMBO_STAFF_REQUEST_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
+  // Candidacies for a vimbo's roles.
+  ROLE_ASSIGNMENT_RULES,
   CHAT_ROOM_RULES,
   CHAT_PARTICIPANT_RULES,
   CHAT_MESSAGE_RULES,

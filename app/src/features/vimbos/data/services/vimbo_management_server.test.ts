@@ -8,6 +8,7 @@ import {
   MasterclassCertificationCompletionService,
   NO_CERTIFIED_PARTICIPANTS,
 } from './masterclass_certification_service.ts';
+import { RoleAssignmentRepository } from './role_assignment_repository.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
 import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
 
@@ -163,6 +164,50 @@ describe('managing a vimbo against the server', () => {
         status: 'completed',
         certifiedParticipantIds: [participant.user.uid],
         metadata: { releasedCertification: { name: 'Brevetto vela' }, certifiedParticipantIds: [participant.user.uid] },
+      });
+    });
+  });
+
+  describe('role candidacies', () => {
+    it('are decided once by the delegate the organiser named, never by someone else', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const delegate = await signedIn.signedInBackend();
+      const candidate = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [delegate.user.uid]);
+      await new BackendVimboQuickEditWriter(organizer.backend.db).setDelegate(id, delegate.user.uid);
+      await candidate.backend.db.doc('role_assignments/c1').set({
+        id: 'c1',
+        userId: candidate.user.uid,
+        experienceId: id,
+        roleDefinitionId: 'Fotografo',
+        status: 'pending',
+        requestedAt: Timestamp.fromDate(new Date()),
+        motivationMessage: 'Ho una reflex',
+      });
+      const pending = await delegate.backend.db
+        .collection('role_assignments')
+        .where('experienceId', '==', id)
+        .where('status', '==', 'pending')
+        .get();
+      expect(pending.docs.map((doc) => doc.id)).toEqual(['c1']);
+
+      expect(
+        (await new RoleAssignmentRepository(candidate.backend.db).approveAssignment(candidate.user.uid, 'c1')).ok,
+      ).toBe(false);
+      expect(
+        await new RoleAssignmentRepository(delegate.backend.db).rejectAssignment(
+          'Non specificato',
+          delegate.user.uid,
+          'c1',
+        ),
+      ).toEqual({ ok: true });
+      expect(
+        (await new RoleAssignmentRepository(organizer.backend.db).approveAssignment(organizer.user.uid, 'c1')).ok,
+      ).toBe(false);
+      expect((await candidate.backend.db.doc('role_assignments/c1').get()).data()).toMatchObject({
+        status: 'rejected',
+        assignedBy: delegate.user.uid,
+        rejectionReason: 'Non specificato',
       });
     });
   });

@@ -39,6 +39,7 @@ import {
 } from './quick_edit/quick_edit_sheets.tsx';
 import { SettingsListItem } from './settings_list_item.tsx';
 import { OrganizerStaffPanel } from './staff/organizer_staff_panel.tsx';
+import { PendingApplicationsTile } from './staff/role_candidacies.tsx';
 
 type OpenSheet = 'info' | 'dates' | 'participants' | 'costs' | 'privacy' | 'delegate' | 'payments';
 
@@ -148,6 +149,7 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
       />
       <SectionHeader>Staff & Ruoli</SectionHeader>
       <OrganizerStaffPanel vimboId={vimboId} />
+      <PendingApplicationsTile vimboId={vimboId} />
       <SettingsListItem
         emoji="🤝"
         title="Delegato Candidature"
