@@ -1149,6 +1149,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ action: 'promote_waitlist', vimboId: 'vp', source: 'attack', targetUserId: 'ghost' }),
   },
   {
+    label: 'makeVimboFree on a vimbo id',
+    name: 'makeVimboFree',
+    seed: () => ({ 'vimbos/va': ownVimbo('va', { isFree: false, fixedCost: 12 }) }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
     label: 'resolveVimboChatRoom on a vimbo id',
     name: 'resolveVimboChatRoom',
     seed: () => ({ 'vimbos/va': ownVimbo('va') }),

@@ -7,6 +7,7 @@ import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/vimbo_test_fixtures.ts';
+import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
 
 let root: string;
@@ -234,5 +235,40 @@ describe('getPublicVimboAdmissionPayment', () => {
     ['no signed-in user', { vimboId: 'v1' }, null, 'UNAUTHENTICATED'],
   ])('refuses %s', async (_case, data, uid, status) => {
     expect((await call('getPublicVimboAdmissionPayment', data, uid)).error?.status).toBe(status);
+  });
+});
+
+describe('makeVimboFree', () => {
+  const paid = (overrides: DocumentData = {}) =>
+    publishedVimbo({ isFree: false, fixedCost: 25, budget: 25, paymentSetupRequired: true, ...overrides });
+  const stored = async () => (await readAdminDocuments(server.documents, ['vimbos/v1']))[0]?.data ?? null;
+
+  it('drops the price for good when the organiser asks, and answers unchanged once free', async () => {
+    await seed({ 'vimbos/v1': paid() });
+    expect(await call('makeVimboFree', { vimboId: 'v1' }, OWNER)).toEqual({ result: { changed: true } });
+    expect(await stored()).toMatchObject({
+      isFree: true,
+      fixedCost: null,
+      budget: null,
+      paymentSetupRequired: false,
+    });
+    expect(await call('makeVimboFree', { vimboId: 'v1' }, OWNER)).toEqual({ result: { changed: false } });
+  });
+
+  it.each([
+    ['a participant', 'anna', {}, 'PERMISSION_DENIED', 'not_organizer'],
+    [
+      'the organiser while shares are being paid',
+      OWNER,
+      { quotaReservationEpoch: 3 },
+      'FAILED_PRECONDITION',
+      'quota_reserved',
+    ],
+    ['the organiser once a share was paid', OWNER, { paymentsReceived: 1 }, 'FAILED_PRECONDITION', 'payments_received'],
+  ])('refuses %s', async (_name, uid, overrides, status, reason) => {
+    await seed({ 'vimbos/v1': paid(overrides) });
+    const answer = await call('makeVimboFree', { vimboId: 'v1' }, uid);
+    expect([answer.error?.status, answer.error?.details?.reason]).toEqual([status, reason]);
+    expect((await stored())?.fixedCost).toBe(25);
   });
 });

@@ -5,6 +5,7 @@
 import type { CallableDefinition } from '../function_registry.ts';
 import { checkVimboInviteAgeEligibility } from './check_vimbo_invite_age_eligibility.ts';
 import { listMyOperationalVimboIds } from './list_my_operational_vimbo_ids.ts';
+import { makeVimboFree } from './make_vimbo_free.ts';
 import { mutateVimboParticipant } from './mutate_vimbo_participant.ts';
 import { getPaidAdmissionPolicy } from './paid_admission_policy.ts';
 import { getPublicVimboAdmissionPayment } from './public_vimbo_admission_payment.ts';
@@ -17,4 +18,5 @@ export const VIMBOS_FUNCTIONS: readonly CallableDefinition[] = [
   listMyOperationalVimboIds,
   getPaidAdmissionPolicy,
   getPublicVimboAdmissionPayment,
+  makeVimboFree,
 ];

@@ -1,6 +1,7 @@
 /** The organiser's quick-edit write path, bound to the session's backend; tests hand in their own. */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { VimboMakeFreeService } from '../services/vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, type VimboQuickEditWriter } from '../services/vimbo_quick_edit_writer.ts';
 
 export const vimboQuickEditWriterOverrideProvider: PrimitiveAtom<VimboQuickEditWriter | null> =
@@ -8,4 +9,8 @@ export const vimboQuickEditWriterOverrideProvider: PrimitiveAtom<VimboQuickEditW
 
 export const vimboQuickEditWriterProvider: Atom<VimboQuickEditWriter> = atom(
   (get) => get(vimboQuickEditWriterOverrideProvider) ?? new BackendVimboQuickEditWriter(get(backendAtom).db),
+);
+
+export const vimboMakeFreeServiceProvider: Atom<VimboMakeFreeService> = atom(
+  (get) => new VimboMakeFreeService(get(backendAtom).functions.functionsForRegion('europe-west1')),
 );

@@ -10,6 +10,7 @@ import {
 } from './masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from './role_assignment_repository.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
+import { MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
 
 type Backend = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>['backend'];
@@ -88,6 +89,35 @@ describe('managing a vimbo against the server', () => {
         },
       );
       expect(projection?.schedule).toMatchObject({ checkIn: { hour: 9, minute: 30 } });
+    });
+
+    it('makes a paid vimbo free for its organiser; anyone else is told to try later, shares in payment are named', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid], {
+        isFree: false,
+        fixedCost: 20,
+      });
+      const serviceOf = (backend: Backend) =>
+        new VimboMakeFreeService(backend.functions.functionsForRegion('europe-west1'));
+      expect(await serviceOf(participant.backend).makeVimboFree(id)).toEqual({
+        ok: false,
+        message: MAKE_FREE_RETRY_LATER,
+      });
+      const reserved = await seedVimbo(signedIn, organizer.user.uid, [], {
+        isFree: false,
+        fixedCost: 20,
+        quotaReservationEpoch: 1,
+      });
+      expect(await serviceOf(organizer.backend).makeVimboFree(reserved)).toEqual({
+        ok: false,
+        message: 'Ci sono quote in fase di pagamento: riprova più tardi.',
+      });
+      expect(await serviceOf(organizer.backend).makeVimboFree(id)).toEqual({ ok: true });
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()).toMatchObject({
+        isFree: true,
+        fixedCost: null,
+      });
     });
 
     it('gives one more seat only to the organiser, from a stored limit cut to a whole number', async () => {

@@ -19,6 +19,7 @@ import { type EditArea, OrganizerEditPolicy } from '../../domain/policies/organi
 import { CertificationTile } from './certification/certification_tile.tsx';
 import { offersCertification } from './certification/certification_values.ts';
 import { DelegateSheet } from './delegate_sheet.tsx';
+import { MakeFreeRow } from './make_free_row.tsx';
 import styles from './management.module.css';
 import {
   costsSubtitle,
@@ -122,9 +123,12 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
       {costsEditable ? (
         row('costs', '💰', 'Costi', costsSubtitle(doc.budget), () => openSheet('costs'))
       ) : (
-        <p className={styles.note}>
-          {`Costi: ${costsSubtitle(doc.budget)}\nPagamenti non ancora attivi. I costi salvati restano invariati.`}
-        </p>
+        <>
+          <p className={styles.note}>
+            {`Costi: ${costsSubtitle(doc.budget)}\nPagamenti non ancora attivi. I costi salvati restano invariati.`}
+          </p>
+          {doc.budget !== null && doc.budget > 0 ? <MakeFreeRow vimboId={vimboId} /> : null}
+        </>
       )}
       {row('visibility', '🔒', 'Visibilità', visibilitySubtitle(doc, isMasterclass), () => openSheet('privacy'))}
       {row('category', '🏷️', 'Categoria', doc.experienceType || 'Non specificata', () => openWizard(isMasterclass))}

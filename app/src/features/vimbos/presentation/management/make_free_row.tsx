@@ -1,0 +1,54 @@
+/**
+ * "Rendi gratuito": while payments are not active, the organiser drops the vimbo's price for good after a
+ * confirmation, and is told how it went.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { useState } from 'react';
+import { vimboMakeFreeServiceProvider } from '../../data/providers/vimbo_quick_edit_providers.ts';
+import type { MakeFreeOutcome } from '../../data/services/vimbo_make_free_service.ts';
+import { SettingsListItem } from './settings_list_item.tsx';
+
+export function MakeFreeRow({ vimboId }: { vimboId: string }) {
+  const service = useAtomValue(vimboMakeFreeServiceProvider);
+  const mounted = useMountedRef();
+  const [step, setStep] = useState<'idle' | 'confirming' | MakeFreeOutcome>('idle');
+  const confirm = async () => {
+    setStep('idle');
+    const outcome = await service.makeVimboFree(vimboId);
+    if (mounted.current) setStep(outcome);
+  };
+  return (
+    <>
+      <SettingsListItem
+        emoji="🆓"
+        title="Rendi gratuito"
+        subtitle="Azzera la quota per sempre, così chi non è ancora dentro può entrare"
+        onTap={() => setStep('confirming')}
+      />
+      {step === 'confirming' ? (
+        <TarvelleAlertDialog
+          title="Rendi gratuito"
+          onCancel={() => setStep('idle')}
+          actions={[
+            { label: 'Annulla', onPress: () => setStep('idle') },
+            { label: 'Rendi gratuito', isDestructive: true, onPress: () => void confirm() },
+          ]}
+        >
+          La quota di questo Vimbo verrà azzerata per sempre. Non si può tornare indietro da qui: per rimetterla dovrai
+          ricrearla dalle impostazioni Costi quando i pagamenti saranno di nuovo attivi.
+        </TarvelleAlertDialog>
+      ) : null}
+      {typeof step === 'object' ? (
+        <TarvelleAlertDialog
+          title={step.ok ? 'Fatto' : 'Non riuscito'}
+          onCancel={() => setStep('idle')}
+          actions={[{ label: 'OK', isDefault: true, onPress: () => setStep('idle') }]}
+        >
+          {step.ok ? 'Il Vimbo è ora gratuito: chi non è ancora membro può entrare.' : step.message}
+        </TarvelleAlertDialog>
+      ) : null}
+    </>
+  );
+}
