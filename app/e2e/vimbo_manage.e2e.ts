@@ -78,6 +78,7 @@ test.describe('managing a published vimbo', () => {
     await anna.page.getByRole('button', { name: 'Modifica Vimbo' }).click();
     await expect(anna.page.getByRole('heading', { name: 'Modifica Vimbo' })).toBeVisible({ timeout: 20_000 });
     await expect(anna.page.getByRole('status')).toContainText('Pubblicato · 2/3 iscritti');
+    await anna.page.screenshot({ path: test.info().outputPath('modification.png'), fullPage: true });
     await anna.page.getByRole('button', { name: 'Date & Orari', exact: true }).click();
     const sheet = anna.page.getByRole('dialog', { name: 'Modifica Date & Orari' });
     await expect(sheet).toBeVisible();
@@ -115,6 +116,8 @@ test.describe('managing a published vimbo', () => {
     });
     expect(refused.status()).toBe(403);
 
+    await anna.page.getByRole('button', { name: 'Delegato Candidature' }).scrollIntoViewIfNeeded();
+    await anna.page.screenshot({ path: test.info().outputPath('modification-staff.png') });
     await anna.page.getByRole('button', { name: "Lista d'attesa", exact: true }).click();
     await expect(anna.page.getByRole('heading', { name: 'Waitlist Admin' })).toBeVisible({ timeout: 20_000 });
     const waiting = anna.page.getByRole('list', { name: 'Utenti in attesa' });

@@ -33,7 +33,7 @@ describe('OrganizerEditPolicy', () => {
       doc({ minParticipants: 3, metadata: { confirmedParticipantIds: ['a', 'b', 'c'] }, confirmedParticipants: 3 }),
       'confirmedQuorum',
       'Confermato · Quorum raggiunto',
-      '3 iscritti su 0 richiesti — quorum raggiunto',
+      '3 iscritti su 3 richiesti — quorum raggiunto',
     ],
     [
       'two of three',

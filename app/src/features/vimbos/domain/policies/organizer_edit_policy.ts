@@ -60,14 +60,20 @@ function resolveState(doc: EditPolicySource, confirmed: number, quorum: number, 
   return 'publishedPreQuorum';
 }
 
-function resolveLockReason(state: VimboLifecycleState, doc: EditPolicySource): string | null {
+/** The counts are the policy's own: the document's counters may lag behind who actually holds a seat. */
+function resolveLockReason(
+  state: VimboLifecycleState,
+  doc: EditPolicySource,
+  confirmed: number,
+  quorum: number,
+): string | null {
   switch (state) {
     case 'started':
       return "L'evento è già iniziato";
     case 'confirmedQuorum':
       return doc.manualConfirmation
         ? "Confermato manualmente dall'organizzatore"
-        : `${doc.confirmedParticipants} iscritti su ${doc.minQuorum} richiesti — quorum raggiunto`;
+        : `${confirmed} iscritti su ${quorum} richiesti — quorum raggiunto`;
     case 'archived':
       return "L'evento è archiviato";
     default:
@@ -97,7 +103,13 @@ export class OrganizerEditPolicy {
     const confirmed = confirmedCountOf(doc);
     const quorum = quorumOf(doc);
     const state = resolveState(doc, confirmed, quorum, now);
-    return new OrganizerEditPolicy(state, doc.isMasterclass, confirmed, quorum, resolveLockReason(state, doc));
+    return new OrganizerEditPolicy(
+      state,
+      doc.isMasterclass,
+      confirmed,
+      quorum,
+      resolveLockReason(state, doc, confirmed, quorum),
+    );
   }
 
   levelFor(area: EditArea): EditLevel {

@@ -17,11 +17,10 @@ export function datesSubtitle(doc: Pick<VimboDocument, 'startDate' | 'endDate'>)
   return `${start} → ${formatShortDate(doc.endDate)}`;
 }
 
-export function participantsSubtitle(
-  doc: Pick<VimboDocument, 'maxParticipants' | 'confirmedParticipants' | 'minQuorum'>,
-): string {
-  if (doc.maxParticipants < 1) return `${doc.confirmedParticipants} iscritti`;
-  return `${doc.confirmedParticipants}/${doc.maxParticipants} iscritti (quorum: ${doc.minQuorum})`;
+/** The confirmed count and quorum as the edit policy reads them, so the row agrees with the state banner. */
+export function participantsSubtitle(maxParticipants: number, confirmed: number, quorum: number): string {
+  if (maxParticipants < 1) return `${confirmed} iscritti`;
+  return `${confirmed}/${maxParticipants} iscritti (quorum: ${quorum})`;
 }
 
 export function costsSubtitle(budget: number | null): string {

@@ -119,7 +119,13 @@ export function VimboManagementPanel({ vimboId, doc }: VimboManagementPanelProps
       {row('basicInfo', '📋', 'Info Base', titleSubtitle(doc.title), () => openSheet('info'))}
       {row('dates', '📅', 'Date & Orari', datesSubtitle(doc), () => openSheet('dates'))}
       {row('places', '📍', 'Luoghi', doc.location || 'Non specificato', () => openWizard(isMasterclass))}
-      {row('participants', '👥', 'Partecipanti', participantsSubtitle(doc), () => openSheet('participants'))}
+      {row(
+        'participants',
+        '👥',
+        'Partecipanti',
+        participantsSubtitle(doc.maxParticipants, policy.confirmedCount, policy.quorum),
+        () => openSheet('participants'),
+      )}
       {costsEditable ? (
         row('costs', '💰', 'Costi', costsSubtitle(doc.budget), () => openSheet('costs'))
       ) : (
