@@ -19,7 +19,16 @@ export function vimboModificationPath(vimboId: string): string {
   return `/vimbo/${encodeURIComponent(vimboId)}/modify`;
 }
 
-export function OrganizerActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+export function OrganizerActionsGrid({
+  vimboId,
+  vimbo,
+  schedule,
+}: {
+  vimboId: string;
+  vimbo: Vimbo;
+  /** The start and the place as the page states them (live), null for a place still to be decided. */
+  schedule: { startDate: Date | null; location: string | null };
+}) {
   const navigator = useAppNavigator();
   return (
     <div className={styles.actionsRow}>
@@ -40,7 +49,7 @@ export function OrganizerActionsGrid({ vimboId, vimbo }: { vimboId: string; vimb
           onTap={() => void navigator.pushPath(vimboModificationPath(vimboId))}
         >
           <BentoHeading icon="edit" title="Modifica" />
-          <span className={styles.bentoLine}>{modificationSubtitle(vimbo)}</span>
+          <span className={styles.bentoLine}>{modificationSubtitle({ status: vimbo.status, ...schedule })}</span>
         </BentoCard>
       ) : null}
     </div>

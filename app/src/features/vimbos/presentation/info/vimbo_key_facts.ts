@@ -14,6 +14,7 @@ const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'] as const;
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
 
 export interface VimboKeyFacts {
+  readonly start: Date | null;
   /** "sab 12 ago 2026", or "Data da definire". */
   readonly date: string;
   /** "09:30" (the organiser's own time label first), or null without a date or label. */
@@ -59,5 +60,5 @@ export function vimboKeyFacts(vimbo: Vimbo, live: VimboDocument | null, taken: n
   const location = resolveVimboLocationLabel(live, metadata, { vimbo });
   const place = cityOf(live, vimbo) ?? location;
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
-  return { date: vimboDateText(start), time, place, fill: vimboFillText(taken, maxParticipants) };
+  return { start, date: vimboDateText(start), time, place, fill: vimboFillText(taken, maxParticipants) };
 }

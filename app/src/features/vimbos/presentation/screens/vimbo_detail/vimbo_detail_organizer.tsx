@@ -19,6 +19,7 @@ import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
+import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboMemberDescription } from './vimbo_member_header.tsx';
 import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
@@ -58,6 +59,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
   const confirmed = confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
+  const facts = vimboKeyFacts(vimbo, live, confirmed);
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -91,7 +93,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         </>
       }
     >
-      <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, confirmed)} />
+      <VimboKeyFactsCard facts={facts} />
       <VimboMemberDescription vimbo={vimbo} live={live} />
       <SectionTitle>Azioni Rapide</SectionTitle>
       <OrganizerHubActions vimboId={vimboId} vimbo={vimbo} />
@@ -125,7 +127,11 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
       </section>
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle>Gestione Vimbo</SectionTitle>
-      <OrganizerActionsGrid vimboId={vimboId} vimbo={vimbo} />
+      <OrganizerActionsGrid
+        vimboId={vimboId}
+        vimbo={vimbo}
+        schedule={{ startDate: facts.start, location: facts.place === LOCATION_TO_BE_DEFINED ? null : facts.place }}
+      />
     </VimboMemberPage>
   );
 }
