@@ -119,6 +119,27 @@ test.describe('the vimbo page of its members', () => {
       await page.getByRole('button', { name: 'Chiudi menu' }).click();
     });
 
+    await test.step("the organiser's QR shows the invitation link; the public preview opens the vimbo's information", async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'QR invito' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/qr`));
+      await expect(page.getByRole('img', { name: `QR del link di invito a ${TITLE}` })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.getByText(new RegExp(`/join/${VIMBO}$`))).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/invite-qr.png` });
+
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'Anteprima pubblica' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/info$`));
+      const overview = page.getByRole('region', { name: 'Panoramica attuale' });
+      await expect(overview).toContainText('Vista organizzatore', { timeout: 15_000 });
+      await expect(overview).toContainText('2/6');
+      await expect(page.getByRole('button', { name: 'Modifica' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/info-organizer.png` });
+    });
+
     await test.step('from the page the organiser reaches participants, chat, expenses, cambusa and rides', async () => {
       const { page } = anna;
       await reachFromPage(page, 'Gestisci partecipanti', new RegExp(`/vimbo/${VIMBO}/participants$`));
@@ -151,6 +172,14 @@ test.describe('the vimbo page of its members', () => {
       await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/participant-grids.png` });
 
+      await page.getByRole('button', { name: 'Altro' }).click();
+      await page.getByRole('button', { name: /^Info Vimbo/ }).click();
+      await expect(page.getByRole('region', { name: 'Panoramica attuale' })).toContainText('Vista partecipante', {
+        timeout: 15_000,
+      });
+      await expect(page.getByRole('button', { name: 'Modifica' })).toHaveCount(0);
+
+      await openVimboPage(page);
       await page.getByRole('button', { name: 'Altro' }).click();
       await page.getByRole('button', { name: /^Esci dal Vimbo/ }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Lasciare il Vimbo?' });

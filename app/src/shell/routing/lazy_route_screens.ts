@@ -173,3 +173,13 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
   'AccountMergeAppleLinkRecoveryScreen',
 );
+
+// A vimbo's information and invitation QR.
+export const VimboInfoScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/info/vimbo_info_screen.tsx'),
+  'VimboInfoScreen',
+);
+export const VimboInviteQrScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/info/vimbo_invite_qr_screen.tsx'),
+  'VimboInviteQrScreen',
+);
