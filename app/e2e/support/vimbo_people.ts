@@ -69,14 +69,14 @@ export async function publishVimbo(
   organizer: Person,
   request: APIRequestContext,
   title: string,
-  options: { open: boolean; max: number; feeEuros?: string },
+  options: { open: boolean; max: number; min?: number; feeEuros?: string },
 ): Promise<string> {
   const { page } = organizer;
   await openCreationPage(page);
   await chooseLook(page);
   await choosePlace(page, 'Como');
   await chooseDates(page);
-  await chooseParticipants(page, 2, options.max);
+  await chooseParticipants(page, options.min ?? 2, options.max);
   if (options.open) await openToEveryone(page);
   if (options.feeEuros !== undefined) await chooseFixedFee(page, options.feeEuros);
   await writeTexts(page, title, 'Una giornata insieme sul lago, tra vela e pranzo al sacco.');

@@ -1107,6 +1107,18 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: `vh_${A()}` }),
     missing: () => ({ action: 'accept_invite', vimboId: 'vh', source: 'attack', invitationId: 'vh_ghost' }),
   },
+  // The organiser seats a waiting person: on a public vimbo, who waits must tell a stranger nothing.
+  {
+    label: 'mutateVimboParticipant promoting from the waitlist',
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      'vimbos/vp': ownVimbo('vp', PUBLIC),
+      [`users/${GUEST}`]: { name: 'Gina', birthDate: '1990-03-07T00:00:00.000' },
+      [`vimbos/vp/waitlist/${GUEST}`]: { userId: GUEST, vimboId: 'vp', status: 'waiting', position: 1 },
+    }),
+    data: () => ({ action: 'promote_waitlist', vimboId: 'vp', source: 'attack', targetUserId: GUEST }),
+    missing: () => ({ action: 'promote_waitlist', vimboId: 'vp', source: 'attack', targetUserId: 'ghost' }),
+  },
   {
     label: 'resolveVimboChatRoom on a vimbo id',
     name: 'resolveVimboChatRoom',

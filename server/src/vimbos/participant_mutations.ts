@@ -47,6 +47,7 @@ import {
 } from './vimbo_seat_state.ts';
 import { readVisibleVimbo, vimboNotFound } from './visible_vimbo.ts';
 import {
+  holdsLiveOffer,
   type OfferPlan,
   planOffers,
   type Queue,
@@ -72,6 +73,7 @@ export const PARTICIPANT_ACTIONS = [
   'enqueue_waitlist',
   'leave_waitlist',
   'decline_waitlist_offer',
+  'promote_waitlist',
 ] as const;
 export type ParticipantActionName = (typeof PARTICIPANT_ACTIONS)[number];
 
@@ -740,6 +742,38 @@ function leaveWaitlist(ctx: ParticipantMutationContext, request: ParticipantMuta
 }
 
 /**
+ * The organiser seats someone from the waiting list, ahead of those before them: the organiser's pick is the
+ * admission. Seats already offered to others stay theirs until the offer runs out; a paid seat still waits
+ * for its payment, so it is refused here.
+ */
+function promoteWaitlist(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = assertDocumentId(request.targetUserId, 'targetUserId');
+  return transactOnTargetAndOwnerBlocks(ctx, request.vimboId, target, (reads, blocked, queue, read): Decision => {
+    if (!isVimboOrganizer(reads.vimbo, ctx.uid)) throw refuse('permission-denied', 'not_organizer');
+    if (isConfirmedParticipant(reads.vimbo, target)) return { writes: [], result: reply(false, target, 'confirmed') };
+    if (reads.waitlist === null) throw refuse('failed-precondition', 'not_waitlisted');
+    if (blocked) throw refuseBlocked();
+    assertMayTakeSeat(reads, ctx.nowMillis);
+    const heldByOthers = queue.people.filter(
+      (person) => person.uid !== target && holdsLiveOffer(person, ctx.nowMillis),
+    ).length;
+    if (freeSeats(reads.vimbo) - heldByOthers <= 0)
+      throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+    const seat = seatWrites({
+      ...reads,
+      vimboId: request.vimboId,
+      uid: target,
+      source: request.source,
+      onWaitlist: true,
+    });
+    return {
+      writes: takeSeat(ctx, request, reads, queue, target, seat, read),
+      result: reply(true, target, 'confirmed'),
+    };
+  });
+}
+
+/**
  * The inviter a join request names, when the server's own invitation of that person to this vimbo says
  * they invited them; otherwise nobody, and the person joins without crediting anyone.
  */
@@ -844,6 +878,8 @@ export async function mutateParticipant(
       return leaveWaitlist(ctx, request, true);
     case 'approve_join_request':
       return approveJoinRequest(ctx, request);
+    case 'promote_waitlist':
+      return promoteWaitlist(ctx, request);
     case 'claim_placeholder':
     case 'enroll_masterclass':
     case 'approve_masterclass_enrollment':

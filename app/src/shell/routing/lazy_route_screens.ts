@@ -183,3 +183,15 @@ export const VimboInviteQrScreen = lazyScreen(
   () => import('@features/vimbos/presentation/info/vimbo_invite_qr_screen.tsx'),
   'VimboInviteQrScreen',
 );
+
+// The organiser's waiting list of one vimbo.
+export const WaitlistAdminScreen = lazyScreen(
+  () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),
+  'WaitlistAdminScreen',
+);
+
+// The organiser's modification page of one vimbo.
+export const VimboModificationScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/management/vimbo_modification_screen.tsx'),
+  'VimboModificationScreen',
+);

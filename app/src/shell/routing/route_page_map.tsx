@@ -50,7 +50,9 @@ import {
   VimboInfoScreen,
   VimboInviteQrScreen,
   VimboListScreen,
+  VimboModificationScreen,
   VimboSuccessRoutePage,
+  WaitlistAdminScreen,
   WalletScreen,
 } from './lazy_route_screens.ts';
 
@@ -152,7 +154,6 @@ export function socialCategoryForId(categoryId: string): SocialCategoryName {
 
 const unusableRows = [
   'ReminderCalendarRoute',
-  'VimboModificationRoute',
   'CrewManagementRoute',
   'ExpenseSplittingRoute',
   'ReceiptOcrRoute',
@@ -277,7 +278,10 @@ const builders: Record<string, RoutePageBuilder> = {
     'VimboInviteQrScreen',
     (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
-  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen'),
+  VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
+  WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (
+    <WaitlistAdminScreen vimboId={args.vimboId} />
+  )),
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
   ExpenseDetailRoute: withArgs(
     routes.ExpenseDetailRouteArgs,

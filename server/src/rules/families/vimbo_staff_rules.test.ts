@@ -124,6 +124,7 @@ describe('vimbos/{vimboId}/staff_requests/{requestId}: creating', () => {
     ['the owner, as publishing writes it', OWNER, {}],
     ['a named admin', 'adele', {}],
     ['with a category and a paid role', OWNER, { roleCategory: 'media', isPaid: true, compensation: 80 }],
+    ['with the compensation in words', OWNER, { isPaid: true, compensation: '€80/giorno' }],
   ])('is allowed to %s', async (_, uid, overrides) => {
     await assertSucceeds(as(uid).set(`${STAFF}/n1`, staffRequest('n1', overrides, uid)));
   });
@@ -185,6 +186,54 @@ describe('vimbos/{vimboId}/staff_requests/{requestId}: editing', () => {
 
   it('is never deleted by a client', async () => {
     await assertFails(as(OWNER).delete(`${STAFF}/s1`));
+  });
+});
+
+describe('vimbos/{vimboId}/staff_requests/{requestId}: applying and withdrawing', () => {
+  const union = (uid: string) => fieldTransform({ op: 'arrayUnion', values: [uid] });
+  const removal = (uid: string) => fieldTransform({ op: 'arrayRemove', values: [uid] });
+  beforeEach(async () => {
+    await env.seed({
+      'vimbos/live': publishedVimbo({
+        id: 'live',
+        adminIds: ['adele'],
+        confirmedParticipantIds: [OWNER, 'anna', 'bruno', 'dino'],
+        participants: { accepted: [OWNER, 'anna', 'bruno', 'dino'], pending: [], declined: [] },
+      }),
+      [`${STAFF}/filled`]: {
+        id: 'filled',
+        vimboId: 'live',
+        role: 'Chef',
+        description: '',
+        requiredSkills: [],
+        isPaid: false,
+        status: 'filled',
+        applicants: ['anna'],
+        selectedApplicant: 'anna',
+        createdAt: Timestamp.fromMillis(1_000),
+        organizerId: OWNER,
+      },
+    });
+  });
+
+  it.each<[string, string, Record<string, WriteValue>]>([
+    ['a participant applies', 'dino', { applicants: union('dino') }],
+    ['an applicant withdraws from an open vacancy', 'anna', { applicants: removal('anna') }],
+  ])('is allowed when %s', async (_, uid, fields) => {
+    await assertSucceeds(as(uid).update(`${STAFF}/s1`, fields));
+  });
+
+  it.each<[string, string, string, Record<string, WriteValue>]>([
+    ['a stranger applies', 'carla', 's1', { applicants: union('carla') }],
+    ['a participant applies for someone else', 'dino', 's1', { applicants: union('carla') }],
+    ['a participant takes another applicant out', 'dino', 's1', { applicants: removal('anna') }],
+    ['a participant applies and edits the vacancy', 'dino', 's1', { applicants: union('dino'), role: 'Chef' }],
+    ['a participant rewrites the whole list', 'dino', 's1', { applicants: ['dino'] }],
+    ['an applicant withdraws once the vacancy is filled', 'anna', 'filled', { applicants: removal('anna') }],
+    ['a participant applies to a filled vacancy', 'dino', 'filled', { applicants: union('dino') }],
+    ['a participant picks themselves', 'dino', 's1', { status: 'filled', selectedApplicant: 'dino' }],
+  ])('is denied when %s', async (_, uid, id, fields) => {
+    await assertFails(as(uid).update(`${STAFF}/${id}`, fields));
   });
 });
 

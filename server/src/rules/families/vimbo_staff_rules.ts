@@ -5,7 +5,7 @@
  * claimed a seat are not the organiser's to write: applicants stay as they are, a seat is created unclaimed
  * and its claim never changes (claiming goes through the server), and a claimed seat is never archived.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, valuesEqual } from '@tarvelle/common';
 import {
   absentOr,
   changedKeys,
@@ -14,6 +14,7 @@ import {
   isTimestamp,
   unchanged,
 } from '../../vimbos/document_field_checks.ts';
+import { isOperationalMember } from '../../vimbos/vimbo_membership.ts';
 import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
@@ -23,6 +24,9 @@ import { VIMBO_DOCUMENT_RULES } from './vimbos_rules.ts';
 const isBool = (value: unknown) => typeof value === 'boolean';
 const textOrNull = (value: unknown) => value === null || isText(value);
 const isAmount = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/** An amount, or what is offered in words ("€80/giorno"). */
+const MAX_COMPENSATION_TEXT = 200;
+const isCompensation = (value: unknown) => isAmount(value) || (isText(value) && value.length <= MAX_COMPENSATION_TEXT);
 const isSlot = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 1;
 const onlyKeys = (data: DocumentData, allowed: readonly string[]) =>
   Object.keys(data).every((key) => allowed.includes(key));
@@ -69,7 +73,7 @@ function staffRequestShapeValid(after: DocumentData, params: Readonly<Record<str
   if (after.id !== params.requestId || after.vimboId !== params.vimboId) return false;
   if (!isText(after.role) || after.role.trim() === '' || !absentOr(after.roleCategory, isText)) return false;
   if (!isText(after.description) || !isTextList(after.requiredSkills) || !isBool(after.isPaid)) return false;
-  if (!absentOr(after.compensation, isAmount) || !isTextList(after.applicants)) return false;
+  if (!absentOr(after.compensation, isCompensation) || !isTextList(after.applicants)) return false;
   if (!isText(after.status) || !STAFF_REQUEST_STATUSES.includes(after.status)) return false;
   return isTimestamp(after.createdAt) && isText(after.organizerId);
 }
@@ -96,11 +100,36 @@ function staffRequestUpdateAllowed(context: WriteRuleContext): boolean {
   return chosen === undefined || (isText(chosen) && (after.applicants as string[]).includes(chosen));
 }
 
+/**
+ * A member of the vimbo applies (their id added at the end) or, while the vacancy is open, withdraws (their id
+ * taken out): nothing else of the vacancy changes, nobody else's application.
+ */
+function applicationChangeAllowed({ caller, params, before, after, db }: WriteRuleContext): boolean {
+  const uid = callerUid(caller);
+  if (uid === null || before === null || after === null) return false;
+  if (!changedKeys(before, after).every((field) => field === 'applicants')) return false;
+  const was = isTextList(before.applicants) ? (before.applicants as string[]) : [];
+  const now = after.applicants;
+  const open = (before.status ?? 'open') === 'open';
+  if (!isTextList(now) || !open) return false;
+  const vimboId = params.vimboId ?? '';
+  const vimbo = db.get(vimboPath(vimboId));
+  if (vimbo === null || !isOperationalMember(vimboId, vimbo, uid, db)) return false;
+  const applying = !was.includes(uid) && valuesEqual(now, [...was, uid]);
+  const withdrawing =
+    was.includes(uid) &&
+    valuesEqual(
+      now,
+      was.filter((id) => id !== uid),
+    );
+  return applying || withdrawing;
+}
+
 export const VIMBO_STAFF_REQUEST_RULES: CollectionRules = {
   match: 'vimbos/{vimboId}/staff_requests/{requestId}',
   read: readableWithVimbo,
   create: staffRequestCreateAllowed,
-  update: staffRequestUpdateAllowed,
+  update: (context) => staffRequestUpdateAllowed(context) || applicationChangeAllowed(context),
 };
 
 // ------------------------------------------------------------------ placeholder seats

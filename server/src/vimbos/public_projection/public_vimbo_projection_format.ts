@@ -113,8 +113,10 @@ export function buildPublicVimboProjection(
   const schedule: DocumentData = { startAt: start };
   const end = asTimestamp(vimbo.endDate);
   if (end !== null && end.compareTo(start) >= 0) schedule.endAt = end;
-  const checkIn = clockTime(vimbo.checkInTime);
-  const checkOut = clockTime(vimbo.checkOutTime);
+  // The organiser's quick edit keeps the times in `customFields`; they win over the wizard's top-level ones.
+  const edited = isPlainMap(vimbo.customFields) ? vimbo.customFields : {};
+  const checkIn = clockTime(edited.checkInTime) ?? clockTime(vimbo.checkInTime);
+  const checkOut = clockTime(edited.checkOutTime) ?? clockTime(vimbo.checkOutTime);
   if (checkIn !== null) schedule.checkIn = checkIn;
   if (checkOut !== null) schedule.checkOut = checkOut;
 

@@ -119,6 +119,21 @@ describe('PublicVimboProjectionKeeper', () => {
     expect(data).not.toHaveProperty('categoryId');
   });
 
+  it('follows the times the quick edit keeps in customFields, ahead of the top-level ones', async () => {
+    keeper.start();
+    await env.seed({
+      'vimbos/v1': vimbo({
+        customFields: { checkInTime: { hour: 18, minute: 15 }, checkOutTime: { hour: 23, minute: 0 } },
+      }),
+    });
+    expect(projection()?.data.schedule).toEqual({
+      startAt: START,
+      endAt: END,
+      checkIn: { hour: 18, minute: 15 },
+      checkOut: { hour: 23, minute: 0 },
+    });
+  });
+
   it('brings projections in line at start: missing ones written, stale ones removed', async () => {
     await env.seed({
       'vimbos/v1': vimbo(),

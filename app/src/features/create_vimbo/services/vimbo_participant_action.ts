@@ -17,6 +17,7 @@ export const VimboParticipantAction = Object.freeze({
   enqueueWaitlist: 'enqueue_waitlist',
   leaveWaitlist: 'leave_waitlist',
   declineWaitlistOffer: 'decline_waitlist_offer',
+  promoteWaitlist: 'promote_waitlist',
 } as const);
 
 export type VimboParticipantAction = (typeof VimboParticipantAction)[keyof typeof VimboParticipantAction];

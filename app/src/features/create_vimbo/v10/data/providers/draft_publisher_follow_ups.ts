@@ -23,7 +23,8 @@ export interface StaffRequest {
   readonly description: string;
   readonly requiredSkills: readonly string[];
   readonly isPaid: boolean;
-  readonly compensation?: number | undefined;
+  /** An amount, or what is offered in words ("€80/giorno"). */
+  readonly compensation?: number | string | undefined;
   readonly status: StaffRequestStatus;
   readonly applicants: readonly string[];
   readonly selectedApplicant?: string | undefined;

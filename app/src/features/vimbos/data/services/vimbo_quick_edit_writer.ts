@@ -1,0 +1,60 @@
+/**
+ * The one write path of the organiser's quick edits: a plain update of the vimbo document with the fields
+ * that changed (dotted keys reach one entry of a nested map), or, for a course, of its masterclass document,
+ * falling back to the vimbo document when the course has none. The server's rules decide whether it lands.
+ */
+import { type BackendDb, BackendError, FieldValue, Timestamp } from '@core/backend/index.ts';
+import { MASTERCLASSES_COLLECTION, vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+
+export type QuickEditUpdates = Readonly<Record<string, unknown>>;
+
+export interface VimboQuickEditWriter {
+  /** Writes nothing when there is nothing to write; fails with the write's error. */
+  save(
+    vimboId: string,
+    updates: QuickEditUpdates,
+    isMasterclass: boolean,
+    masterclassUpdates?: QuickEditUpdates,
+  ): Promise<void>;
+  /** Names the user who approves staff candidacies in the organiser's place; null removes the field. */
+  setDelegate(vimboId: string, delegateUserId: string | null): Promise<void>;
+}
+
+const isEmpty = (updates: QuickEditUpdates | undefined) => updates === undefined || Object.keys(updates).length === 0;
+
+export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
+  constructor(
+    private readonly db: BackendDb,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async save(
+    vimboId: string,
+    updates: QuickEditUpdates,
+    isMasterclass: boolean,
+    masterclassUpdates?: QuickEditUpdates,
+  ): Promise<void> {
+    if (isEmpty(updates) && isEmpty(masterclassUpdates)) return;
+    if (!isMasterclass) {
+      await this.db.doc(vimboDocumentPath(vimboId)).update({ ...updates, updatedAt: Timestamp.fromDate(this.now()) });
+      return;
+    }
+    try {
+      const course = this.db.doc(`${MASTERCLASSES_COLLECTION}/${vimboId}`);
+      const stamp = { updatedAt: FieldValue.serverTimestamp() };
+      if ((await course.get()).exists) await course.update({ ...(masterclassUpdates ?? updates), ...stamp });
+      else await this.db.doc(vimboDocumentPath(vimboId)).update({ ...updates, ...stamp });
+    } catch (error) {
+      const code = error instanceof BackendError ? error.code : 'unknown';
+      throw new BackendError(code, `Failed to quick edit masterclass: ${messageOf(error)}`);
+    }
+  }
+
+  async setDelegate(vimboId: string, delegateUserId: string | null): Promise<void> {
+    await this.db.doc(vimboDocumentPath(vimboId)).update({
+      delegateUserId: delegateUserId ?? FieldValue.delete(),
+      updatedAt: Timestamp.fromDate(this.now()),
+    });
+  }
+}
