@@ -53,6 +53,7 @@ describe('getVimboVisitorFacts', () => {
       organizer: { id: OWNER, name: 'Olga Verdi', avatarUrl: 'https://example.com/olga.png', rating: 4.6 },
       seatsTaken: 2,
       maxParticipants: 8,
+      minParticipants: 1,
       price: 35.5,
       vipPrice: 60,
       currency: 'EUR',
@@ -60,6 +61,11 @@ describe('getVimboVisitorFacts', () => {
       visitorCount: 2,
       saveCount: 1,
     });
+  });
+
+  it('leaves the name empty for an organiser whose user document has none', async () => {
+    await kit.seed({ [`users/${OWNER}`]: { name: '  ', avatarUrl: '' } });
+    expect((await call('getVimboVisitorFacts', PUBLIC_ID, VISITOR)).result?.organizer).toMatchObject({ name: '' });
   });
 
   it('answers a free vimbo with price 0, whatever cost it still stores', async () => {

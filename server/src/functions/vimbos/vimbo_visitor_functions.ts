@@ -2,7 +2,7 @@
  * What a visitor's page shows of a vimbo beyond its public face, and the record of the visit.
  * `getVimboVisitorFacts` {vimboId} → the organiser (name, avatar, stored rating), seats taken and the limit,
  * the prices, whether a waiting list exists, and the counts of distinct visitors and savers; only for a vimbo
- * the caller may see (a member's, or a public one, and no full block with its organiser).
+ * (and the quorum) the caller may see (a member's, or a public one, and no full block with its organiser).
  * `recordVimboView` {vimboId} → {viewCount}: the caller's visit, counted once per call; the organiser's own
  * visits are not recorded.
  */
@@ -53,16 +53,25 @@ export const getVimboVisitorFacts = defineFunction({
       countVimboVisitors(ctx.documents, vimboId),
       countVimboBookmarks(ctx.documents, vimboId),
     ]);
-    const identity = owner === null ? null : previewIdentity(read[0]?.data ?? null);
+    const user = read[0]?.data ?? null;
+    const identity = owner === null ? null : previewIdentity(user);
+    // A user document without a name leaves the name to the app's own fallback.
+    const named = [user?.name, user?.displayName].some((v) => typeof v === 'string' && v.trim() !== '');
     const free = vimbo.isFree === true;
     return {
       vimboId,
       organizer:
         owner === null || identity === null
           ? null
-          : { id: owner, name: identity.displayName, avatarUrl: identity.avatarUrl, rating: storedRating(vimbo) },
+          : {
+              id: owner,
+              name: named ? identity.displayName : '',
+              avatarUrl: identity.avatarUrl,
+              rating: storedRating(vimbo),
+            },
       seatsTaken: confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id)).length,
       maxParticipants: seatLimit(vimbo),
+      minParticipants: positiveOrNull(vimbo.minParticipants),
       price: free ? 0 : Math.max(0, fixedCostEuros(vimbo)),
       vipPrice: free ? null : positiveOrNull(vimbo.vipPrice),
       currency: 'EUR',
