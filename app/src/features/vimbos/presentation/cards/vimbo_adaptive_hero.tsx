@@ -31,6 +31,8 @@ export interface VimboAdaptiveHeroProps {
   readonly palette: NeuTheme;
   /** The background of a collapsing app bar: edge to edge, no frame, badges under the toolbar. */
   readonly appBarForm?: boolean;
+  /** The cover edge to edge without the raised frame, as the visitor page's header (no toolbar over it). */
+  readonly edgeToEdge?: boolean;
   /** Left and right inset of the framed forms, in px. */
   readonly horizontalInset?: number;
   /** Off for a public projection: an outsider's page never asks where a place is. */
@@ -90,12 +92,13 @@ export function VimboAdaptiveHero(props: VimboAdaptiveHeroProps) {
     '--hero-text': cssColor(props.palette.textPrimary),
     '--hero-text2': cssColor(props.palette.textSecondary),
     '--hero-raised': neuShadowCss(props.palette, 6 * props.palette.depth, 14 * props.palette.depth),
-    margin: form === 'cover' && props.appBarForm ? undefined : `0 ${inset}px`,
   } as CSSProperties;
-  const bare = form === 'cover' && props.appBarForm === true;
+  const bare = form === 'cover' && (props.appBarForm === true || props.edgeToEdge === true);
+  if (!bare) style.margin = `0 ${inset}px`;
+  const frameClass = !bare ? styles.frame : props.appBarForm ? `${styles.bare} ${styles.underBar}` : styles.bare;
   return (
     <section
-      className={bare ? styles.bare : styles.frame}
+      className={frameClass}
       style={style}
       data-testid={bare ? 'vimbo-adaptive-hero' : 'vimbo_adaptive_hero_frame'}
       data-form={form}

@@ -96,7 +96,10 @@ describe('VimboOrganizerTrustCard', () => {
     fireEvent.click(write);
     await act(async () => answer({ kind: 'room', roomId: 'dm_olga_viewer' }));
     expect(dm.open).toHaveBeenCalledOnce();
-    expect(push.mock.calls[0]?.[0]).toMatchObject({ name: 'ChatRoomBasicRoute', args: { chatRoomId: 'dm_olga_viewer' } });
+    expect(push.mock.calls[0]?.[0]).toMatchObject({
+      name: 'ChatRoomBasicRoute',
+      args: { chatRoomId: 'dm_olga_viewer' },
+    });
   });
 
   it.each([

@@ -6,7 +6,7 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { ChatRoomBasicRoute, MyReviewsRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
@@ -48,7 +48,8 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
   const { organizerId } = props;
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
-  const chat = useAtomValue(chatServiceProvider);
+  // The chat service needs the late backend services: it is asked for only when the button is pressed.
+  const store = useStore();
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
   const dmBlocked = useAtomValue(isDmBlockedProvider(organizerId));
   const publicData = asyncValueOrUndefined(useAtomValue(organizerDataProvider(organizerId)));
@@ -82,7 +83,7 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
     contactingRef.current = true;
     setContacting(true);
     try {
-      const result = await chat.getOrCreateDirectMessageRoom(organizerId);
+      const result = await store.get(chatServiceProvider).getOrCreateDirectMessageRoom(organizerId);
       if (!mounted.current) return;
       if (result.kind === 'room') {
         await navigator.push(ChatRoomBasicRoute({ chatRoomId: result.roomId }));
