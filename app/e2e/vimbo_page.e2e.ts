@@ -93,8 +93,9 @@ test.describe('the vimbo page of its members', () => {
       const { page } = anna;
       await openVimboPage(page);
       await expect(page.getByText("Sei l'organizzatore")).toBeVisible();
-      await expect(page.getByRole('heading', { name: TITLE, level: 1 })).toBeVisible();
-      const cover = page.getByRole('img', { name: `Copertina di ${TITLE}` });
+      const hero = page.getByRole('region', { name: 'Copertina del vimbo' });
+      await expect(hero.getByRole('heading', { name: TITLE })).toBeVisible();
+      const cover = hero.locator('img');
       await expect(cover).toHaveAttribute('src', '/icon-512.png');
       await expect(cover).toHaveJSProperty('complete', true);
       const facts = page.getByRole('region', { name: 'Quando e dove' });

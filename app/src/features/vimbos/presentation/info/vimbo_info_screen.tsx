@@ -8,7 +8,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
-import { vimboModificationPath } from '../grids/vimbo_action_grids.tsx';
+import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';

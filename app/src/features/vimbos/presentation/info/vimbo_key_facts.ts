@@ -47,6 +47,11 @@ function cityOf(doc: VimboDocument | null, vimbo: Vimbo): string | null {
   return null;
 }
 
+/** Where the vimbo happens, in a word when a place names its city. */
+export function vimboPlaceText(vimbo: Vimbo, live: VimboDocument | null): string {
+  return cityOf(live, vimbo) ?? resolveVimboLocationLabel(live, live?.metadata ?? null, { vimbo });
+}
+
 /** The live document wins over the record the page opened with, so an edit of the dates shows at once. */
 export function vimboKeyFacts(vimbo: Vimbo, live: VimboDocument | null, taken: number): VimboKeyFacts {
   const metadata = live?.metadata ?? null;
@@ -57,8 +62,7 @@ export function vimboKeyFacts(vimbo: Vimbo, live: VimboDocument | null, taken: n
     const { hour, minute } = wallClockOf(start);
     time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
   }
-  const location = resolveVimboLocationLabel(live, metadata, { vimbo });
-  const place = cityOf(live, vimbo) ?? location;
+  const place = vimboPlaceText(vimbo, live);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   return { start, date: vimboDateText(start), time, place, fill: vimboFillText(taken, maxParticipants) };
 }

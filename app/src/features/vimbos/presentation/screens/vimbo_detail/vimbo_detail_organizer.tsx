@@ -16,13 +16,21 @@ import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
+import { OrganizerStaffPanel } from '../../management/staff/organizer_staff_panel.tsx';
+import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboMemberDescription } from './vimbo_member_header.tsx';
-import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
+import {
+  HeroButton,
+  MemberDescriptionCard,
+  MemberOrganizerTrustCard,
+  SectionTitle,
+  useMemberPalette,
+  VimboMemberPage,
+} from './vimbo_member_page.tsx';
 
 export interface VimboMemberViewProps {
   readonly vimboId: string;
@@ -60,6 +68,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
   const facts = vimboKeyFacts(vimbo, live, confirmed);
+  const palette = useMemberPalette();
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -93,8 +102,9 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         </>
       }
     >
+      <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
-      <VimboMemberDescription vimbo={vimbo} live={live} />
+      <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>
       <OrganizerHubActions vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle id="vd-participants">I Partecipanti</SectionTitle>
@@ -127,11 +137,13 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
       </section>
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle>Gestione Vimbo</SectionTitle>
+      <VimboManagementEntry vimboId={vimboId} />
       <OrganizerActionsGrid
         vimboId={vimboId}
         vimbo={vimbo}
         schedule={{ startDate: facts.start, location: facts.place === LOCATION_TO_BE_DEFINED ? null : facts.place }}
       />
+      <OrganizerStaffPanel vimboId={vimboId} />
     </VimboMemberPage>
   );
 }
