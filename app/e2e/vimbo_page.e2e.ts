@@ -120,6 +120,23 @@ test.describe('the vimbo page of its members', () => {
       await page.getByRole('button', { name: 'Chiudi menu' }).click();
     });
 
+    await test.step('the organiser makes a participant the cambusa chef; the server keeps it', async () => {
+      const { page } = anna;
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 🛒 Acquirente' }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: /^👨🍳 Chef/ }).click();
+      await expect(page.getByText('Ruolo aggiornato: 👨🍳 Chef')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Chiudi menu' })).toHaveCount(0);
+      await expect(roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' })).toBeVisible();
+      // Read again from the server on a fresh opening.
+      await openVimboPage(page);
+      await expect(
+        page
+          .getByRole('region', { name: 'Ruoli Cambusa' })
+          .getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' }),
+      ).toBeVisible({ timeout: 15_000 });
+    });
+
     await test.step("the organiser's QR shows the invitation link; the public preview opens the vimbo's information", async () => {
       const { page } = anna;
       await openVimboPage(page);

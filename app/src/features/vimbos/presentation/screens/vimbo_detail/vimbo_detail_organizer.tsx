@@ -20,6 +20,7 @@ import { OrganizerStaffPanel } from '../../management/staff/organizer_staff_pane
 import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
+import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
@@ -135,6 +136,14 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
         )}
       </section>
+      {vimbo.hasCambusaManagement ? (
+        <VimboCambusaRolesSection
+          vimboId={vimboId}
+          participantIds={people?.participants.map((person) => person.userId) ?? vimbo.confirmedParticipantIds}
+          canEdit
+          organizerId={vimbo.ownerId}
+        />
+      ) : null}
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle>Gestione Vimbo</SectionTitle>
       <VimboManagementEntry vimboId={vimboId} />
