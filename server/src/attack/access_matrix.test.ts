@@ -630,6 +630,12 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     () => ({ isRead: true }),
     { create: NOBODY, delete: OWNER_ONLY },
   ),
+  // Visits of a vimbo's page: recorded and counted by the server functions only.
+  serverOnlyFamily(
+    'vimbo_views/{vimboId}/users/{uid}',
+    () => `vimbo_views/va/users/${A()}`,
+    () => ({ vimboId: 'va', viewerKey: A(), userId: A(), viewCount: 1, source: 'vimbo_detail' }),
+  ),
   // Blocks are read and written by the server functions only.
   serverOnlyFamily(
     'users/{uid}/blocked_users/{blockedUid}',
@@ -1085,6 +1091,21 @@ const weeklyMenuRequest = (vimboId: string) => ({
 });
 
 const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
+  // A visitor's page: facts beyond the public face and the visit record, for a vimbo `a` organises alone.
+  {
+    label: 'getVimboVisitorFacts on a vimbo id',
+    name: 'getVimboVisitorFacts',
+    seed: () => ({ 'vimbos/va': ownVimbo('va', { isFree: false, fixedCost: 12 }) }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
+    label: 'recordVimboView on a vimbo id',
+    name: 'recordVimboView',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
   {
     label: 'generateWeeklyMenuV2 on a vimbo id',
     name: 'generateWeeklyMenuV2',

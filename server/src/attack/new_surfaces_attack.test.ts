@@ -70,6 +70,8 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['walletPayEventEntryWithVC', (id) => ({ experienceId: id, amountVC: 1 })],
   ['createVimboQuotaIntent', (id) => ({ vimboId: id, requestId: randomUUID() })],
   ['abandonVimboQuotaPayment', (id) => ({ vimboId: id })],
+  ['getVimboVisitorFacts', (id) => ({ vimboId: id })],
+  ['recordVimboView', (id) => ({ vimboId: id })],
 ];
 
 describe('hostile ids on the new callables', () => {

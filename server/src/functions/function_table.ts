@@ -15,6 +15,7 @@ import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
 import { PUBLIC_VIMBO_FUNCTIONS } from './vimbos/public_vimbo_functions.ts';
+import { VIMBO_VISITOR_FUNCTIONS } from './vimbos/vimbo_visitor_functions.ts';
 import { VIMBOS_FUNCTIONS } from './vimbos/vimbos_functions.ts';
 
 export const FUNCTION_TABLE: readonly CallableDefinition[] = [
@@ -32,4 +33,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,
+  // A visitor's page: the facts beyond the public face, and the record of the visit.
+  ...VIMBO_VISITOR_FUNCTIONS,
 ];

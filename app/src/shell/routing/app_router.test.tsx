@@ -7,8 +7,8 @@ import {
   DocumentVaultRoute,
   MainRoute,
   OnboardingCheckRoute,
+  RecipeEditRoute,
   SettingsRoute,
-  VimboInfoRoute,
   VimboReviewsRoute,
   VimboRouteDetailRoute,
 } from '@core/routing/app_routes.ts';
@@ -233,7 +233,7 @@ describe('global navigation guard', () => {
     await act(() => t.navigator.push(SettingsRoute));
     await screen.findByRole('heading', { name: 'Impostazioni' });
     t.admission.revokeAdmittedSession();
-    await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'abc' })));
+    await act(() => t.navigator.push(RecipeEditRoute({ vimboId: 'abc' })));
     await findShown('entry gate');
     expect(t.pathname()).toBe('/');
     expect(t.navigator.canPop()).toBe(false);
@@ -331,12 +331,12 @@ describe('page stack', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(MainRoute({})));
-    await act(() => t.navigator.push(VimboInfoRoute({ vimboId: 'v1' })));
-    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
+    await act(() => t.navigator.push(RecipeEditRoute({ vimboId: 'v1' })));
+    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
     expect(screen.getAllByTestId('route-page')).toHaveLength(3);
     await act(() => change(t));
     await screen.findByRole('heading', { name: 'Impostazioni' });
-    expect(screen.queryByText('Informazioni Vimbo')).toBeNull();
+    expect(screen.queryByText('Modifica Ricetta')).toBeNull();
     const pages = screen.getAllByTestId('route-page');
     if (name.startsWith('replaceAll')) {
       expect(pages).toHaveLength(1);
@@ -378,9 +378,9 @@ describe('typed values and paths', () => {
   it('commits the URL rebuilt from the matched row, not the path as given', async () => {
     const t = await setup();
     t.signIn(ada);
-    await act(() => t.navigator.pushPath('//vimbo/a%20b/info?x=1'));
-    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
-    expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b/info?x=1');
+    await act(() => t.navigator.pushPath('//vimbo/a%20b/recipe-edit?x=1'));
+    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
+    expect(t.router.state.resolvedLocation?.href).toBe('/vimbo/a%20b/recipe-edit?x=1');
   });
 
   it('fails a value whose route has no row in the table', async () => {
@@ -402,11 +402,11 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.push(SettingsRoute));
-    await act(() => t.navigator.replaceAll([VimboInfoRoute({ vimboId: 'v1' }), SettingsRoute]));
+    await act(() => t.navigator.replaceAll([RecipeEditRoute({ vimboId: 'v1' }), SettingsRoute]));
     await screen.findByRole('heading', { name: 'Impostazioni' });
     expect(t.navigator.canPop()).toBe(true);
     await act(async () => t.navigator.pop());
-    await screen.findByRole('heading', { name: 'Informazioni Vimbo' });
+    await screen.findByRole('heading', { name: 'Modifica Ricetta' });
     expect(t.navigator.canPop()).toBe(false);
   });
 

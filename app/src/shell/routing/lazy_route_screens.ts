@@ -174,6 +174,16 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
   'AccountMergeAppleLinkRecoveryScreen',
 );
 
+// A vimbo's information and invitation QR.
+export const VimboInfoScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/info/vimbo_info_screen.tsx'),
+  'VimboInfoScreen',
+);
+export const VimboInviteQrScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/info/vimbo_invite_qr_screen.tsx'),
+  'VimboInviteQrScreen',
+);
+
 // The organiser's waiting list of one vimbo.
 export const WaitlistAdminScreen = lazyScreen(
   () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),

@@ -68,9 +68,7 @@ describe('page map', () => {
   });
 
   it.each([
-    ['/vimbo/abc/info', 'VimboInfoRouteArgs{key: null, vimboId: abc}'],
-    ['/vimbo/abc/qr', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: }'],
-    ['/vimbo/abc/qr?title=Gita', 'VimboInviteQrRouteArgs{key: null, vimboId: abc, title: Gita}'],
+    ['/vimbo/abc/recipe-edit', 'RecipeEditRouteArgs{key: null, vimboId: abc, recipeId: null}'],
     [
       '/profile/u1?initialTab=2',
       'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: 2}',
@@ -97,6 +95,14 @@ describe('page map', () => {
     ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it.each([
+    ['/vimbo/abc/info', { vimboId: 'abc' }],
+    ['/vimbo/abc/qr', { vimboId: 'abc', title: '' }],
+    ['/vimbo/abc/qr?title=Gita', { vimboId: 'abc', title: 'Gita' }],
+  ])('opens the vimbo screen of %s with the id from its path and the title from its query', (path, props) => {
+    expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
   });
 
   it('opens the ride board from its path, the viewer from the query', () => {
@@ -201,9 +207,9 @@ describe('page map', () => {
   });
 
   it('renders the stand-in page with the record for a screen not built yet', () => {
-    render(buildRoutePage(dataForPath('/vimbo/abc/info')));
+    render(buildRoutePage(dataForPath('/vimbo/abc/recipe-edit')));
     expect(screen.getByText('Questa schermata arriverà presto.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Informazioni Vimbo' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Modifica Ricetta' })).toBeTruthy();
     expect(screen.getByTestId('route-placeholder').dataset.routeArgs).toContain('vimboId: abc');
   });
 });
@@ -232,11 +238,11 @@ describe('stand-in pages', () => {
   it.each([
     {
       locale: 'it_IT',
-      path: '/vimbo/abc/info',
-      title: 'Informazioni Vimbo',
+      path: '/vimbo/abc/recipe-edit',
+      title: 'Modifica Ricetta',
       line: 'Questa schermata arriverà presto.',
     },
-    { locale: 'en', path: '/vimbo/abc/info', title: 'Vimbo Info', line: 'This screen is coming soon.' },
+    { locale: 'en', path: '/vimbo/abc/recipe-edit', title: 'Edit Recipe', line: 'This screen is coming soon.' },
   ])(
     'show the $locale title and one plain line, never the screen class or its record',
     ({ locale, path, title, line }) => {

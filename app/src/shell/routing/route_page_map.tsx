@@ -47,6 +47,8 @@ import {
   ShoppingListsScreen,
   TemporaryOnboardingScreen,
   VimboDetailScreen,
+  VimboInfoScreen,
+  VimboInviteQrScreen,
   VimboListScreen,
   VimboModificationScreen,
   VimboSuccessRoutePage,
@@ -267,11 +269,14 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   VimboWeatherDetailRoute: withArgs(routes.VimboWeatherDetailRouteArgs, vimboIdFromPath, 'VimboWeatherDetailScreen'),
   VimboRouteDetailRoute: withArgs(routes.VimboRouteDetailRouteArgs, vimboIdFromPath, 'VimboRouteDetailScreen'),
-  VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen'),
+  VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
+    <VimboInfoScreen vimboId={args.vimboId} />
+  )),
   VimboInviteQrRoute: withArgs(
     routes.VimboInviteQrRouteArgs,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), title: data.queryParams.title ?? '' }),
     'VimboInviteQrScreen',
+    (args) => <VimboInviteQrScreen vimboId={args.vimboId} title={args.title} />,
   ),
   VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
   WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (

@@ -9,17 +9,22 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
+import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { modificationSubtitle, offersModification } from './action_grid_texts.ts';
 import { packingStatus } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
 import { BentoCard, BentoHeading } from './vimbo_management_widget_grid.tsx';
 
-/** Where the organiser edits a vimbo. */
-export function vimboModificationPath(vimboId: string): string {
-  return `/vimbo/${encodeURIComponent(vimboId)}/modify`;
-}
-
-export function OrganizerActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+export function OrganizerActionsGrid({
+  vimboId,
+  vimbo,
+  schedule,
+}: {
+  vimboId: string;
+  vimbo: Vimbo;
+  /** The start and the place as the page states them (live), null for a place still to be decided. */
+  schedule: { startDate: Date | null; location: string | null };
+}) {
   const navigator = useAppNavigator();
   return (
     <div className={styles.actionsRow}>
@@ -40,7 +45,7 @@ export function OrganizerActionsGrid({ vimboId, vimbo }: { vimboId: string; vimb
           onTap={() => void navigator.pushPath(vimboModificationPath(vimboId))}
         >
           <BentoHeading icon="edit" title="Modifica" />
-          <span className={styles.bentoLine}>{modificationSubtitle(vimbo)}</span>
+          <span className={styles.bentoLine}>{modificationSubtitle({ status: vimbo.status, ...schedule })}</span>
         </BentoCard>
       ) : null}
     </div>

@@ -1,4 +1,4 @@
-/** The vimbo's group room as the signed-in user may read it, followed live; null while there is none to read. */
+/** The vimbo's group room as the signed-in user may read it, followed live; null when there is none to read or it cannot be found. */
 
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -10,7 +10,8 @@ export const vimboChatPreviewProvider = atomFamily(
   (vimboId: string): Atom<AsyncValue<ChatRoom | null>> =>
     atom((get): AsyncValue<ChatRoom | null> => {
       const roomId = get(accessibleVimboChatRoomIdProvider(vimboId));
-      if (roomId.kind !== 'data') return roomId.kind === 'error' ? roomId : AsyncValue.loading();
+      if (roomId.kind === 'error') return AsyncValue.data(null);
+      if (roomId.kind !== 'data') return AsyncValue.loading();
       if (roomId.value === null) return AsyncValue.data(null);
       return get(chatRoomStreamProvider(roomId.value));
     }),

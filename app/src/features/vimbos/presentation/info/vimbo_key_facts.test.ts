@@ -34,6 +34,7 @@ describe('key facts of a members page', () => {
 
   it('states the record as opened while no live document is there', () => {
     expect(vimboKeyFacts(opened(), null, 3)).toEqual({
+      start: START,
       date: 'sab 15 ago 2026',
       time: '09:05',
       place: 'Como',
@@ -48,7 +49,7 @@ describe('key facts of a members page', () => {
       location: 'Via Regina 12, Como',
       destination: { name: 'Porto', placeId: 'p1', city: 'Cernobbio' },
     });
-    expect(vimboKeyFacts(opened(), live, 4)).toEqual({
+    expect(vimboKeyFacts(opened(), live, 4)).toMatchObject({
       date: 'dom 20 set 2026',
       time: '18:30',
       place: 'Cernobbio',
@@ -63,6 +64,12 @@ describe('key facts of a members page', () => {
 
   it('says what is still to be decided', () => {
     const facts = vimboKeyFacts(opened({ startDate: null, location: null, maxParticipants: null }), null, 1);
-    expect(facts).toEqual({ date: 'Data da definire', time: null, place: 'Luogo da definire', fill: '1 partecipante' });
+    expect(facts).toEqual({
+      start: null,
+      date: 'Data da definire',
+      time: null,
+      place: 'Luogo da definire',
+      fill: '1 partecipante',
+    });
   });
 });

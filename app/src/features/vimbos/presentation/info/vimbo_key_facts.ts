@@ -14,6 +14,7 @@ const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'] as const;
 const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
 
 export interface VimboKeyFacts {
+  readonly start: Date | null;
   /** "sab 12 ago 2026", or "Data da definire". */
   readonly date: string;
   /** "09:30" (the organiser's own time label first), or null without a date or label. */
@@ -46,6 +47,11 @@ function cityOf(doc: VimboDocument | null, vimbo: Vimbo): string | null {
   return null;
 }
 
+/** Where the vimbo happens, in a word when a place names its city. */
+export function vimboPlaceText(vimbo: Vimbo, live: VimboDocument | null): string {
+  return cityOf(live, vimbo) ?? resolveVimboLocationLabel(live, live?.metadata ?? null, { vimbo });
+}
+
 /** The live document wins over the record the page opened with, so an edit of the dates shows at once. */
 export function vimboKeyFacts(vimbo: Vimbo, live: VimboDocument | null, taken: number): VimboKeyFacts {
   const metadata = live?.metadata ?? null;
@@ -56,8 +62,7 @@ export function vimboKeyFacts(vimbo: Vimbo, live: VimboDocument | null, taken: n
     const { hour, minute } = wallClockOf(start);
     time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
   }
-  const location = resolveVimboLocationLabel(live, metadata, { vimbo });
-  const place = cityOf(live, vimbo) ?? location;
+  const place = vimboPlaceText(vimbo, live);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
-  return { date: vimboDateText(start), time, place, fill: vimboFillText(taken, maxParticipants) };
+  return { start, date: vimboDateText(start), time, place, fill: vimboFillText(taken, maxParticipants) };
 }

@@ -6,7 +6,7 @@ import { ParticipantsRoute, PrivacyHubRoute, VimboReviewsRoute } from '@core/rou
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { createElement } from 'react';
-import { vimboModificationPath } from '../grids/vimbo_action_grids.tsx';
+import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { crewWord, menuTitle } from './vimbo_menu_texts.ts';
 
 export function organizerMenuItems(vimboId: string, vimbo: Vimbo, navigator: AppNavigator): BottomSheetMenuItem[] {

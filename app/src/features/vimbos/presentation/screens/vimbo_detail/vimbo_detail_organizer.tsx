@@ -16,12 +16,22 @@ import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
+import { OrganizerStaffPanel } from '../../management/staff/organizer_staff_panel.tsx';
+import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
+import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
+import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
-import { VimboMemberDescription } from './vimbo_member_header.tsx';
-import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
+import {
+  HeroButton,
+  MemberDescriptionCard,
+  MemberOrganizerTrustCard,
+  SectionTitle,
+  useMemberPalette,
+  VimboMemberPage,
+} from './vimbo_member_page.tsx';
 
 export interface VimboMemberViewProps {
   readonly vimboId: string;
@@ -58,6 +68,8 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
   const confirmed = confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
+  const facts = vimboKeyFacts(vimbo, live, confirmed);
+  const palette = useMemberPalette();
   return (
     <VimboMemberPage
       vimbo={vimbo}
@@ -91,8 +103,9 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         </>
       }
     >
-      <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, confirmed)} />
-      <VimboMemberDescription vimbo={vimbo} live={live} />
+      <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
+      <VimboKeyFactsCard facts={facts} />
+      <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>
       <OrganizerHubActions vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle id="vd-participants">I Partecipanti</SectionTitle>
@@ -123,9 +136,23 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
         )}
       </section>
+      {vimbo.hasCambusaManagement ? (
+        <VimboCambusaRolesSection
+          vimboId={vimboId}
+          participantIds={people?.participants.map((person) => person.userId) ?? vimbo.confirmedParticipantIds}
+          canEdit
+          organizerId={vimbo.ownerId}
+        />
+      ) : null}
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <SectionTitle>Gestione Vimbo</SectionTitle>
-      <OrganizerActionsGrid vimboId={vimboId} vimbo={vimbo} />
+      <VimboManagementEntry vimboId={vimboId} />
+      <OrganizerActionsGrid
+        vimboId={vimboId}
+        vimbo={vimbo}
+        schedule={{ startDate: facts.start, location: facts.place === LOCATION_TO_BE_DEFINED ? null : facts.place }}
+      />
+      <OrganizerStaffPanel vimboId={vimboId} />
     </VimboMemberPage>
   );
 }

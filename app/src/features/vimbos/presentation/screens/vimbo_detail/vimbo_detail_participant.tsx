@@ -15,14 +15,21 @@ import { ParticipantHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
+import { StaffRequestsWidget } from '../../management/staff/staff_requests_widget.tsx';
 import { LeaveVimboDialog, useLeaveVimbo } from '../../participant/leave_vimbo_dialog.tsx';
 import { ParticipantCompanionsCard } from '../../participant/participant_companions_card.tsx';
 import { showParticipantMenu } from '../../participant/participant_menu.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
-import { VimboMemberDescription } from './vimbo_member_header.tsx';
-import { HeroButton, SectionTitle, VimboMemberPage } from './vimbo_member_page.tsx';
+import {
+  HeroButton,
+  MemberDescriptionCard,
+  MemberOrganizerTrustCard,
+  SectionTitle,
+  useMemberPalette,
+  VimboMemberPage,
+} from './vimbo_member_page.tsx';
 
 export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
@@ -30,6 +37,7 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
   const page = useRoutePageActions();
   const [confirmingLeave, setConfirmingLeave] = useState(false);
   const leave = useLeaveVimbo(vimboId, page.pop);
+  const palette = useMemberPalette();
   const taken = live !== null ? live.participants.length : vimbo.confirmedParticipantIds.length;
   return (
     <VimboMemberPage
@@ -50,9 +58,11 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
         </span>
       }
     >
+      <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
       <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
       <ParticipantCompanionsCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} />
-      <VimboMemberDescription vimbo={vimbo} live={live} />
+      <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
+      <StaffRequestsWidget vimboId={vimboId} />
       <SectionTitle>Azioni Rapide</SectionTitle>
       <ParticipantHubActions vimboId={vimboId} vimbo={vimbo} />
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />

@@ -1,15 +1,20 @@
-/** The top of the organiser and participant pages: the cover with the title and place, back and role actions, and the role badge. */
+/** The top of the organiser and participant pages: the adaptive hero (cover, map or placeholder) with back and role actions, then the role badge. */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import type { ReactNode } from 'react';
+import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
+import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
+import { resolveVimboLatitude, resolveVimboLongitude, resolveVimboStartDate } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
 
 export function VimboMemberHeader({
   vimbo,
   live,
   pageTitle,
+  palette,
   onBack,
   actions,
   badge,
@@ -17,16 +22,28 @@ export function VimboMemberHeader({
   vimbo: Vimbo;
   live: VimboDocument | null;
   pageTitle: string;
+  palette: NeuTheme;
   onBack: () => void;
-  /** Round buttons at the cover's top right. */
+  /** Round buttons at the hero's top right. */
   actions?: ReactNode;
   badge: ReactNode;
 }) {
+  const metadata = live?.metadata ?? null;
   const cover = live?.coverImageUrl ?? vimbo.coverImageUrl;
   return (
     <>
-      <div className={styles.hero}>
-        {cover ? <img className={styles.heroImage} src={cover} alt={`Copertina di ${pageTitle}`} /> : null}
+      <div className={styles.memberHero}>
+        <VimboAdaptiveHero
+          title={pageTitle}
+          locationLabel={vimboPlaceText(vimbo, live)}
+          latitude={resolveVimboLatitude(vimbo, live, metadata)}
+          longitude={resolveVimboLongitude(vimbo, live, metadata)}
+          coverImageUrl={cover}
+          startDate={live?.startDate ?? resolveVimboStartDate({ vimbo, doc: live, metadata })}
+          palette={palette}
+          appBarForm
+          horizontalInset={0}
+        />
         <button
           type="button"
           className={styles.back}
@@ -37,25 +54,10 @@ export function VimboMemberHeader({
           <AppIcon name="arrowBack" size="1em" />
         </button>
         {actions !== undefined ? <div className={styles.heroActions}>{actions}</div> : null}
-        <div className={styles.heroCaption}>
-          <h1 className={styles.heroTitle}>{pageTitle}</h1>
-        </div>
       </div>
+      {/* The hero prints the title over a cover; without one the page still names itself. */}
+      <h1 className={cover ? styles.visuallyHidden : styles.memberTitle}>{pageTitle}</h1>
       <div className={styles.badgeRow}>{badge}</div>
     </>
-  );
-}
-
-/** The description as the live document has it, else as the record had it when the page opened. */
-export function VimboMemberDescription({ vimbo, live }: { vimbo: Vimbo; live: VimboDocument | null }) {
-  const description = (live?.description ?? vimbo.description).trim();
-  return (
-    <article className={styles.card} aria-label="Descrizione">
-      {description === '' ? (
-        <span className={styles.muted}>Descrizione non disponibile</span>
-      ) : (
-        <p className={styles.description}>{description}</p>
-      )}
-    </article>
   );
 }

@@ -6,7 +6,10 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { VimboDescriptionCard } from '../../cards/vimbo_description_card.tsx';
+import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
+import { vimboPlaceText } from '../../info/vimbo_key_facts.ts';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboMemberHeader } from './vimbo_member_header.tsx';
@@ -27,7 +30,7 @@ export function VimboMemberPage({
   badge: ReactNode;
   children: ReactNode;
 }) {
-  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const palette = useMemberPalette();
   const actions = useRoutePageActions();
   return (
     <VimboDetailPage palette={palette} label={pageTitle}>
@@ -36,6 +39,7 @@ export function VimboMemberPage({
           vimbo={vimbo}
           live={live}
           pageTitle={pageTitle}
+          palette={palette}
           onBack={actions.pop}
           actions={headerActions}
           badge={badge}
@@ -43,6 +47,58 @@ export function VimboMemberPage({
         {children}
       </div>
     </VimboDetailPage>
+  );
+}
+
+/** The members' pages' palette, dark or light as the app is. */
+export function useMemberPalette(): NeuTheme {
+  return NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+}
+
+/** The organiser's trust card as the members' pages show it, from what the vimbo tells of its organiser. */
+export function MemberOrganizerTrustCard({ vimbo, palette }: { vimbo: Vimbo; palette: NeuTheme }) {
+  const [expanded, setExpanded] = useState(false);
+  const name = vimbo.customFields.organizerName;
+  return (
+    <VimboOrganizerTrustCard
+      organizerId={vimbo.ownerId}
+      knownName={typeof name === 'string' ? name : null}
+      knownAvatarUrl={vimbo.organizerAvatarUrl}
+      rating={vimbo.organizerRating}
+      palette={palette}
+      variant="member"
+      expanded={expanded}
+      onToggle={() => setExpanded((open) => !open)}
+    />
+  );
+}
+
+/** The description card, closed until the member opens it. */
+export function MemberDescriptionCard({
+  vimboId,
+  vimbo,
+  live,
+  pageTitle,
+  palette,
+}: {
+  vimboId: string;
+  vimbo: Vimbo;
+  live: VimboDocument | null;
+  pageTitle: string;
+  palette: NeuTheme;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <VimboDescriptionCard
+      vimboId={vimboId}
+      fallbackTitle={pageTitle}
+      vimbo={vimbo}
+      doc={live}
+      locationLabel={vimboPlaceText(vimbo, live)}
+      expanded={expanded}
+      onToggle={() => setExpanded((open) => !open)}
+      palette={palette}
+    />
   );
 }
 

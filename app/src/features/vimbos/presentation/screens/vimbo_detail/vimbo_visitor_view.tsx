@@ -1,17 +1,34 @@
 /**
- * The page a visitor sees: the vimbo as an offer, with its cover, the payment notice, the join area and the
- * description. The join button and its flows belong to the join flow; this page decides only whether it shows.
+ * The page a visitor sees: the vimbo as an offer. Its header picture carries the vimbo's own title and place
+ * (once), then the payment notice, the organiser, when it happens, how full it is and what a seat costs, the
+ * join area and the description. The server's facts fill what a public face does not carry (organiser, seats,
+ * prices). The join button and its flows belong to the join flow; this page decides only whether it shows.
  */
 
-import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
-import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
 import { useState } from 'react';
-import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
+import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
+import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
+import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
+import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
+import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
+import {
+  resolveJoinEntryDeadline,
+  resolveVimboCheckInTime,
+  resolveVimboCheckOutTime,
+} from '../../utils/vimbo_view_resolver.ts';
+import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
+import visitorStyles from '../../visitor/visitor_cards.module.css';
+import { VisitorCostCard } from '../../visitor/visitor_cost_card.tsx';
+import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
+import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
+import { VisitorTimeCard } from '../../visitor/visitor_time_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboJoinCta } from './vimbo_join_flow.tsx';
@@ -19,10 +36,13 @@ import {
   looksLikeMasterclass,
   PAYMENTS_NOT_ACTIVE_TEXT,
   visitorCopyFromVimbo,
-  visitorDescriptionSubtitle,
+  visitorKindLabel,
+  visitorSessionsLabel,
 } from './visitor_copy.ts';
 
 const READ_MORE_THRESHOLD = 120;
+
+export type VisitorExpandedCard = 'none' | 'description' | 'cost' | 'organizer';
 
 export interface VimboVisitorViewProps {
   readonly vimboId: string;
@@ -41,9 +61,36 @@ export interface VimboVisitorViewProps {
   readonly now?: Date;
 }
 
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** Seats, limit, quorum and price: the server's facts first, then what a full document says. */
+export function visitorOffer(doc: VimboDocument, vimbo: Vimbo, facts: VimboVisitorFacts | null, isProjection: boolean) {
+  const documentKnows = !isProjection;
+  const quorum = facts?.minParticipants ?? (documentKnows ? doc.minParticipants : null) ?? 1;
+  const taken = facts?.seatsTaken ?? (documentKnows ? doc.participants.length : null);
+  const maximum = facts !== null ? facts.maxParticipants : documentKnows ? doc.maxParticipants : null;
+  const amount = facts !== null ? facts.price : documentKnows ? (doc.budget ?? vimbo.fixedCost) : null;
+  const storedMode = text(doc.customFields.splitMode) ?? text(vimbo.customFields.splitMode) ?? 'fixed';
+  return {
+    quorum: Math.max(1, Math.trunc(quorum)),
+    taken,
+    maximum,
+    amount,
+    // What a seat costs is the server's word: nothing to pay is free, whatever split the organiser chose.
+    splitMode: amount === 0 ? 'free' : storedMode,
+    vipPrice: facts !== null ? facts.vipPrice : documentKnows ? doc.vipPrice : null,
+  };
+}
+
 export function VimboVisitorView(props: VimboVisitorViewProps) {
-  const { doc, vimbo, isProjection, palette } = props;
-  const [descriptionOpen, setDescriptionOpen] = useState(false);
+  const { doc, vimbo, isProjection, palette, vimboId } = props;
+  useVisitorViewTracking(vimboId, props.scheduleReturnToAppEntry);
+  const [openCard, setOpenCard] = useState<VisitorExpandedCard>('none');
+  const toggle = (card: VisitorExpandedCard) => setOpenCard((open) => (open === card ? 'none' : card));
+  const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
+  const facts = asyncValueOrUndefined(useAtomValue(vimboVisitorFactsProvider(vimboId))) ?? null;
   const now = props.now ?? new Date();
   const masterclass = looksLikeMasterclass(vimbo, doc);
   const copy = visitorCopyFromVimbo({
@@ -58,31 +105,77 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const kindDemo = doc.isMasterclass ? props.masterclassPaymentsDemo : props.vimboPaymentsDemo;
   const costsMoney = (vimbo.fixedCost ?? 0) > 0 || (doc.vipPrice ?? 0) > 0;
   const showJoin = copy.statusText !== PAYMENTS_NOT_ACTIVE_TEXT;
-  const heroTitle = vimbo.title.trim() === '' ? 'Esperienza' : vimbo.title.trim();
+  const offer = visitorOffer(doc, vimbo, facts, isProjection);
+  const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
+  const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
+  const organizer = facts?.organizer ?? null;
+  const sources = { doc, metadata: doc.metadata };
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
-      <VimboDetailBar title={props.appBarTitle} tooltip={props.pageTitle} onBack={props.onBack} />
+      <VimboDetailBar title={visitorKindLabel(doc, vimbo)} tooltip={title} onBack={props.onBack} />
       <div className={styles.scroll}>
-        <div className={styles.hero}>
-          {vimbo.coverImageUrl ? <img className={styles.heroImage} src={vimbo.coverImageUrl} alt="" /> : null}
-          <div className={styles.heroCaption}>
-            <p className={styles.heroTitle}>{heroTitle}</p>
-            {vimbo.location ? <p className={styles.heroPlace}>{vimbo.location}</p> : null}
-          </div>
+        <div className={hasCover ? visitorStyles.heroBleed : undefined}>
+          <VimboAdaptiveHero
+            title={title}
+            locationLabel={vimbo.location}
+            latitude={vimbo.latitude}
+            longitude={vimbo.longitude}
+            coverImageUrl={vimbo.coverImageUrl}
+            startDate={vimbo.startDate}
+            palette={palette}
+            edgeToEdge
+            allowGeocoding={!isProjection}
+            now={props.now}
+          />
         </div>
         {!kindDemo && costsMoney ? (
           <div className={styles.insetCard}>{PAYMENTS_NOT_ACTIVE_TEXT}</div>
         ) : doc.paymentSetupRequired && (vimbo.fixedCost ?? 0) > 0 ? (
-          <div className={styles.card}>
-            <h2 className={styles.cardTitle}>Pagamento non ancora attivo</h2>
-            <p className={styles.muted}>
-              L'organizzatore deve ancora attivare i pagamenti: potrai confermare il tuo posto appena saranno pronti.
-            </p>
-          </div>
+          <VisitorPaymentPendingBanner vimboId={vimboId} uid={uid} palette={palette} />
+        ) : null}
+        <VimboOrganizerTrustCard
+          organizerId={vimbo.ownerId}
+          knownName={text(vimbo.customFields.organizerName) ?? organizer?.name ?? null}
+          knownAvatarUrl={vimbo.organizerAvatarUrl ?? organizer?.avatarUrl ?? null}
+          rating={organizer?.rating ?? vimbo.organizerRating}
+          palette={palette}
+          variant="visitor"
+          expanded={openCard === 'organizer'}
+          onToggle={() => toggle('organizer')}
+        />
+        <VisitorTimeCard
+          start={vimbo.startDate}
+          end={vimbo.endDate}
+          checkInTime={resolveVimboCheckInTime(vimbo, sources)}
+          checkOutTime={resolveVimboCheckOutTime(vimbo, sources)}
+          palette={palette}
+          now={now}
+        />
+        {offer.taken !== null ? (
+          <VisitorFillCard
+            label={copy.participantsLabel}
+            taken={offer.taken}
+            maximum={offer.maximum}
+            quorum={offer.quorum}
+            palette={palette}
+          />
+        ) : null}
+        {offer.amount !== null ? (
+          <VisitorCostCard
+            splitMode={offer.splitMode}
+            amount={offer.amount}
+            vipPrice={offer.vipPrice}
+            quorum={offer.quorum}
+            maximum={offer.maximum ?? 0}
+            hint={copy.costHint}
+            expanded={openCard === 'cost'}
+            onToggle={() => toggle('cost')}
+            palette={palette}
+          />
         ) : null}
         {showJoin ? (
           <VimboJoinCta
-            vimboId={props.vimboId}
+            vimboId={vimboId}
             document={doc}
             isPublicProjection={isProjection}
             onJoined={props.onJoined}
@@ -94,12 +187,13 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           />
         ) : null}
         <VisitorDescriptionCard
-          vimboId={props.vimboId}
-          vimboTitle={props.vimboTitle}
-          doc={doc}
-          vimbo={vimbo}
-          expanded={descriptionOpen}
-          onToggle={() => setDescriptionOpen((open) => !open)}
+          vimboId={vimboId}
+          heading={hasCover ? 'Descrizione' : title}
+          subtitle={masterclass ? (visitorSessionsLabel(doc.metadata) ?? '') : ''}
+          description={vimbo.description}
+          shareSubject={vimbo.title}
+          expanded={openCard === 'description'}
+          onToggle={() => toggle('description')}
         />
         {/* Leaves room for the floating navigation and the safe area. */}
         <div style={{ height: 80 }} />
@@ -108,30 +202,28 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   );
 }
 
-function shareVimbo(vimboId: string, subject: string): void {
-  shareVimboText(PublicLinkBuilder.vimbo(vimboId).toString(), subject).catch((error: unknown) =>
-    appLogger.warn(`WARN[VimboDetail] condivisione non riuscita: ${String(error)}`),
-  );
-}
-
+/**
+ * The visitor's description: the title only when the header picture does not already carry it, the text
+ * folded to two lines with "Leggi tutto" past 120 characters, and "Condividi".
+ */
 export function VisitorDescriptionCard({
   vimboId,
-  vimboTitle,
-  doc,
-  vimbo,
+  heading,
+  subtitle,
+  description: rawDescription,
+  shareSubject,
   expanded,
   onToggle,
 }: {
   vimboId: string;
-  vimboTitle: string | null;
-  doc: VimboDocument;
-  vimbo: Vimbo;
+  heading: string;
+  subtitle: string;
+  description: string;
+  shareSubject: string;
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const heading = vimbo.title.trim() || (vimboTitle ?? '').trim() || 'Esperienza';
-  const subtitle = visitorDescriptionSubtitle(doc, vimbo, vimbo.location ?? '', doc.metadata);
-  const description = vimbo.description.trim();
+  const description = rawDescription.trim();
   return (
     <article className={styles.card} aria-label="Descrizione">
       <h2 className={`${styles.cardTitle} ${expanded ? '' : styles.clamped}`}>{heading}</h2>
@@ -149,7 +241,7 @@ export function VisitorDescriptionCard({
         ) : (
           <span />
         )}
-        <button type="button" className={styles.linkButton} onClick={() => shareVimbo(vimboId, vimbo.title)}>
+        <button type="button" className={styles.linkButton} onClick={() => shareVimboLink(vimboId, shareSubject)}>
           <AppIcon name="share" size="1em" /> Condividi
         </button>
       </div>

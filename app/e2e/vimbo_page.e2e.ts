@@ -1,0 +1,210 @@
+/**
+ * A vimbo's page for its members on phones: the organiser sees when, where and how full it is under its own
+ * cover, and reaches the participants, chat, expenses, cambusa and rides from the page; a participant sees
+ * their own view with its actions, companions and menu.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_page_walkthrough';
+const TITLE = 'Vela sul lago di Como';
+const SHOTS = 'test-results/vimbo_page';
+/** A Saturday, 10:00 in Rome. */
+const START = '2030-08-17T08:00:00.000Z';
+
+function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
+  const everyone = [organizer.uid, member.uid];
+  return {
+    [`vimbos/${VIMBO}`]: {
+      id: VIMBO,
+      title: TITLE,
+      description: 'Una giornata in barca a vela, pranzo al sacco.',
+      creatorId: organizer.uid,
+      ownerId: organizer.uid,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 6,
+      participants: { accepted: everyone, pending: [], declined: [] },
+      confirmedParticipantIds: everyone,
+      participantsPreview: [organizer, member].map((person) => ({
+        userId: person.uid,
+        avatarUrl: '',
+        displayName: person.displayName,
+        isVerified: false,
+        isOrganizer: person === organizer,
+        invitedCount: 0,
+      })),
+      coverImageUrl: '/icon-512.png',
+      destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
+      startDate: START,
+      endDate: '2030-08-17T16:00:00.000Z',
+      customFields: { hasCarpooling: true, hasCambusaManagement: true },
+      chatRoomId: `vimbo_${VIMBO}`,
+    },
+    [`chat_rooms/vimbo_${VIMBO}`]: {
+      id: `vimbo_${VIMBO}`,
+      type: 'vimbo',
+      name: TITLE,
+      vimboId: VIMBO,
+      vimboOrganizerId: organizer.uid,
+      participantIds: everyone,
+      unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
+      isActive: true,
+    },
+  };
+}
+
+async function openVimboPage(page: Page): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** From the page, one control, then what it opens; back to the page. */
+async function reachFromPage(page: Page, control: string, arrived: RegExp): Promise<void> {
+  await openVimboPage(page);
+  await page.getByRole('button', { name: control, exact: true }).click();
+  await expect(page).toHaveURL(arrived, { timeout: 15_000 });
+}
+
+test.describe('the vimbo page of its members', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('the organiser sees date, time, place, cover and fill and reaches every module; a participant has their own view', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Vela', '+393401190001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Vela', '+393401190002', phones);
+    const seeded = await request.post('/__test/seed/documents', { data: { docs: vimboDocuments(anna, bruno) } });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step('the organiser opens the page: cover, title, date, time, place and fill', async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      await expect(page.getByText("Sei l'organizzatore")).toBeVisible();
+      const hero = page.getByRole('region', { name: 'Copertina del vimbo' });
+      await expect(hero.getByRole('heading', { name: TITLE })).toBeVisible();
+      const cover = hero.locator('img');
+      await expect(cover).toHaveAttribute('src', '/icon-512.png');
+      await expect(cover).toHaveJSProperty('complete', true);
+      const facts = page.getByRole('region', { name: 'Quando e dove' });
+      await expect(facts).toContainText('sab 17 ago 2030');
+      await expect(facts).toContainText('10:00');
+      await expect(facts).toContainText('Como');
+      await expect(facts).toContainText('2/6 posti');
+      await expect(page.getByRole('button', { name: 'Gestisci partecipanti' })).toContainText('2/6 confermati');
+      await expectWithinViewportWidth(page.getByTestId('organizer_hub_actions'));
+      await page.screenshot({ path: `${SHOTS}/organizer-top.png` });
+      await page.getByRole('heading', { name: 'Gestione Vimbo' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/organizer-grids.png` });
+    });
+
+    await test.step('the management menu offers modification, the crew, reviews and privacy', async () => {
+      const { page } = anna;
+      await page.getByRole('button', { name: 'Gestione Vimbo' }).click();
+      for (const entry of ['Modifica Vimbo', 'Gestisci Members', 'Recensioni Members', 'Privacy']) {
+        await expect(page.getByRole('button', { name: new RegExp(`^${entry}`) })).toBeVisible();
+      }
+      await page.screenshot({ path: `${SHOTS}/organizer-menu.png` });
+      await page.getByRole('button', { name: 'Chiudi menu' }).click();
+    });
+
+    await test.step('the organiser makes a participant the cambusa chef; the server keeps it', async () => {
+      const { page } = anna;
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 🛒 Acquirente' }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: /^👨🍳 Chef/ }).click();
+      await expect(page.getByText('Ruolo aggiornato: 👨🍳 Chef')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Chiudi menu' })).toHaveCount(0);
+      await expect(roles.getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' })).toBeVisible();
+      // Read again from the server on a fresh opening.
+      await openVimboPage(page);
+      await expect(
+        page
+          .getByRole('region', { name: 'Ruoli Cambusa' })
+          .getByRole('button', { name: 'Ruolo di Bruno Vela: 👨🍳 Chef' }),
+      ).toBeVisible({ timeout: 15_000 });
+    });
+
+    await test.step("the organiser's QR shows the invitation link; the public preview opens the vimbo's information", async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'QR invito' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/qr`));
+      await expect(page.getByRole('img', { name: `QR del link di invito a ${TITLE}` })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.getByText(new RegExp(`/join/${VIMBO}$`))).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/invite-qr.png` });
+
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'Anteprima pubblica' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/info$`));
+      const overview = page.getByRole('region', { name: 'Panoramica attuale' });
+      await expect(overview).toContainText('Vista organizzatore', { timeout: 15_000 });
+      await expect(overview).toContainText('2/6');
+      await expect(page.getByRole('button', { name: 'Modifica' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/info-organizer.png` });
+    });
+
+    await test.step('from the page the organiser reaches participants, chat, expenses, cambusa and rides', async () => {
+      const { page } = anna;
+      await reachFromPage(page, 'Gestisci partecipanti', new RegExp(`/vimbo/${VIMBO}/participants$`));
+      await reachFromPage(page, 'Chat', new RegExp(`/vimbo/${VIMBO}/chat$`));
+      await reachFromPage(page, 'Cassa e spese', new RegExp(`/feed/${VIMBO}$`));
+      await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
+      await reachFromPage(page, 'Spese', new RegExp(`/feed/${VIMBO}$`));
+      await reachFromPage(page, 'Cambusa', new RegExp(`/vimbo/${VIMBO}/cambusa$`));
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
+      await reachFromPage(page, 'Passaggi', new RegExp(`/vimbo/${VIMBO}/rides`));
+      await expect(page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
+    });
+
+    await test.step('a participant sees their own view with its actions and companions', async () => {
+      const { page } = bruno;
+      await openVimboPage(page);
+      await expect(page.getByText('Partecipante', { exact: true })).toBeVisible();
+      await expect(page.getByText("Sei l'organizzatore")).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Quando e dove' })).toContainText('2/6 posti');
+      const companions = page.getByRole('region', { name: 'I tuoi compagni' });
+      await expect(companions.getByRole('list', { name: 'Compagni' })).toContainText('Anna', { timeout: 15_000 });
+      await expect(companions.getByRole('button', { name: 'Invita un compagno' })).toBeVisible();
+      const tiles = page.getByTestId('participant_hub_actions');
+      for (const tile of ['Chat', 'Spese', 'Passaggi', 'Cambusa', 'Checklist']) {
+        await expect(tiles.getByRole('button', { name: tile, exact: true })).toBeVisible();
+      }
+      await expect(page.getByRole('heading', { name: 'Esperienza Vimbo' })).toBeVisible();
+      await expectWithinViewportWidth(tiles);
+      await page.screenshot({ path: `${SHOTS}/participant-top.png` });
+      await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-grids.png` });
+
+      await page.getByRole('button', { name: 'Altro' }).click();
+      await page.getByRole('button', { name: /^Info Vimbo/ }).click();
+      await expect(page.getByRole('region', { name: 'Panoramica attuale' })).toContainText('Vista partecipante', {
+        timeout: 15_000,
+      });
+      await expect(page.getByRole('button', { name: 'Modifica' })).toHaveCount(0);
+
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'Altro' }).click();
+      await page.getByRole('button', { name: /^Esci dal Vimbo/ }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Lasciare il Vimbo?' });
+      await expect(dialog).toContainText(`Sei sicuro di voler lasciare "${TITLE}"?`);
+      await dialog.getByRole('button', { name: 'Annulla' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('Partecipante', { exact: true })).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,97 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
+import { callFunctionAs } from './support/call_function.ts';
+import { completeUserDocument, seedPerson } from './support/returning_user.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const DAY_MS = 86_400_000;
+const COVER = 'https://images.tarvelle-walkthrough.example/portofino.jpg';
+const TITLE = 'Vela al tramonto a Portofino';
+const ADDRESS = 'Via Roma 1, Portofino';
+
+/** A small picture for the cover's address: the walkthrough's browser has no way out. */
+const COVER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="760" viewBox="0 0 780 760">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff9a6b"/>
+<stop offset="0.55" stop-color="#ffcf8a"/><stop offset="0.56" stop-color="#2f6f9f"/><stop offset="1" stop-color="#143c5c"/></linearGradient></defs>
+<rect width="780" height="760" fill="url(#s)"/><circle cx="520" cy="380" r="70" fill="#fff3c4"/>
+<path d="M300 470 L360 300 L360 470 Z" fill="#ffffff"/><path d="M250 480 h160 l-25 25 h-110 z" fill="#3b2a20"/></svg>`;
+
+test.describe('the visitor page', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('a visitor opens a public vimbo and sees its own title and cover, the organiser, the fill and the price', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const organizerSeed = { email: 'olga.marini@example.test', displayName: 'Olga Marini' };
+    const olga = await seedPerson(request, { ...organizerSeed, userDocument: completeUserDocument(organizerSeed) });
+    const start = new Date(Date.now() + 6 * DAY_MS);
+    await seedWire(
+      request,
+      vimboDocuments({
+        id: 'portofino',
+        title: TITLE,
+        ownerId: olga.uid,
+        participants: [olga.uid, 'guest_one_uid', 'guest_two_uid'],
+        start,
+        end: new Date(start.getTime() + DAY_MS),
+        minParticipants: 2,
+        extra: {
+          location: ADDRESS,
+          locationName: ADDRESS,
+          coverImageUrl: COVER,
+          maxParticipants: 8,
+          isFree: false,
+          fixedCost: 35,
+          accessLevel: 'publicOpen',
+          paymentSetupRequired: false,
+        },
+      }),
+    );
+
+    const vera = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Conti', '+393401140001', phones);
+    const { page } = vera;
+    await page.route('https://images.tarvelle-walkthrough.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: COVER_SVG }),
+    );
+    await page.goto('/vimbo/portofino');
+
+    // The detail page lies over the tab it was opened from: every check stays inside it.
+    const detail = page.getByRole('region', { name: TITLE });
+    const hero = detail.getByLabel('Copertina del vimbo');
+    await expect(hero.getByRole('heading', { name: TITLE })).toBeVisible({ timeout: 20_000 });
+    // Its own title, once, and the chosen cover rather than a generic picture.
+    await expect(detail.getByText(TITLE, { exact: true })).toHaveCount(1);
+    await expect(hero.locator('img')).toHaveAttribute('src', COVER);
+    await expect
+      .poll(() => hero.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // The top bar names the kind, never the street address; the address shows once, under the title.
+    await expect(detail.getByRole('heading', { level: 1 })).not.toContainText('Via Roma');
+    await expect(detail.getByText(ADDRESS, { exact: true })).toHaveCount(1);
+
+    await expect(detail.getByRole('region', { name: 'Posti' }).getByTestId('visitor-fill')).toHaveText('3/8', {
+      timeout: 15_000,
+    });
+    await expect(detail.getByRole('region', { name: 'Costo' }).getByTestId('visitor-price')).toHaveText('€35 fisso');
+    await expect(detail.getByRole('article', { name: 'Organizzatore' })).toContainText('Olga');
+    await page.screenshot({ path: test.info().outputPath('visitor_page_top.png') });
+
+    // The visit is recorded by the server: one distinct visitor.
+    await expect
+      .poll(async () => {
+        const answer = await callFunctionAs(request, vera, 'getVimboVisitorFacts', { vimboId: 'portofino' });
+        return ((await answer.json()) as { result?: { visitorCount?: number } }).result?.visitorCount;
+      })
+      .toBe(1);
+
+    await detail.getByRole('region', { name: 'Costo' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('visitor_page_cards.png') });
+  });
+});

@@ -1,0 +1,148 @@
+/** A read-only dashboard of one vimbo: the overview for the viewer's role, where, when, cost, people, access, category. */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import type { ReactNode } from 'react';
+import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
+import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
+import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
+import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
+import { type InfoRow, vimboInfoModel } from './vimbo_info_model.ts';
+
+function Rows({ rows }: { rows: readonly InfoRow[] }) {
+  return (
+    <dl className={styles.infoRows}>
+      {rows.map(([label, value]) => (
+        <div key={label} className={styles.infoRow}>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function Panel({ icon, title, children }: { icon: AppIconName; title: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <h2 className={styles.panelTitle}>
+        <AppIcon name={icon} size="1em" /> {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function Chips({ heading, texts }: { heading: string; texts: readonly string[] }) {
+  return (
+    <div>
+      <strong>{heading}</strong>
+      <ul className={styles.chips} aria-label={heading}>
+        {texts.map((text) => (
+          <li key={text}>{text}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export function VimboInfoScreen({ vimboId }: { vimboId: string }) {
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const actions = useRoutePageActions();
+  const navigator = useAppNavigator();
+  const state = useAtomValue(vimboDocumentStreamProvider(vimboId));
+  const uid = useAtomValue(signedInUidProvider);
+  if (state.kind !== 'data' || state.value === null) {
+    return (
+      <VimboDetailPage palette={palette} label="Info Vimbo">
+        <VimboDetailBar title="Info Vimbo" onBack={actions.pop} />
+        <div className={styles.centre}>
+          {state.kind === 'loading' ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+          ) : (
+            <p className={styles.sentence} role="alert">
+              Errore: {state.kind === 'error' ? String(state.error) : 'Vimbo non trovato'}
+            </p>
+          )}
+        </div>
+      </VimboDetailPage>
+    );
+  }
+  const doc = state.value;
+  const model = vimboInfoModel(doc, uid, new Date());
+  return (
+    <VimboDetailPage palette={palette} label={model.title}>
+      <VimboDetailBar
+        title={model.title}
+        onBack={actions.pop}
+        actions={
+          model.isOrganizer ? (
+            <button
+              type="button"
+              className={styles.linkButton}
+              onClick={() => void navigator.pushPath(vimboModificationPath(vimboId))}
+            >
+              Modifica
+            </button>
+          ) : undefined
+        }
+      />
+      <div className={styles.scroll} style={{ paddingTop: 12 }}>
+        <div className={styles.hero} style={{ margin: 0, borderRadius: 22 }}>
+          {doc.coverImageUrl ? (
+            <img className={styles.heroImage} src={doc.coverImageUrl} alt={`Copertina di ${model.title}`} />
+          ) : null}
+          <div className={styles.heroCaption}>
+            <p className={styles.heroPlace}>{model.place.label}</p>
+          </div>
+        </div>
+        <Panel icon="explore" title="Panoramica attuale">
+          <span className={styles.requestPill} style={{ alignSelf: 'flex-start' }}>
+            {model.overview.rolePill}
+          </span>
+          <p className={styles.sentence}>{model.overview.intro}</p>
+          <Rows rows={model.overview.rows} />
+          <Chips heading="Già presente" texts={model.overview.present} />
+          <Chips heading="Cosa puoi fare ora" texts={model.overview.canDoNow} />
+        </Panel>
+        <Panel icon="place" title="Dove si partecipa">
+          <Rows rows={model.place.rows} />
+        </Panel>
+        <Panel icon="dashboard" title="Informazioni essenziali">
+          <h3 className={styles.cardTitle}>Quando si partecipa</h3>
+          <Rows rows={model.dates} />
+          <h3 className={styles.cardTitle}>Quanto costa</h3>
+          <Rows rows={model.costs} />
+          <h3 className={styles.cardTitle}>Chi c'è già</h3>
+          {model.quorumBadge !== null ? (
+            <span
+              className={styles.badge}
+              style={{ alignSelf: 'flex-start', color: model.quorumBadge === 'CONFERMATO' ? '#4caf50' : '#ffa000' }}
+            >
+              <AppIcon name={model.quorumBadge === 'CONFERMATO' ? 'check' : 'schedule'} size="1em" />{' '}
+              {model.quorumBadge}
+            </span>
+          ) : null}
+          <Rows rows={model.people} />
+          <h3 className={styles.cardTitle}>Come si entra</h3>
+          <Rows rows={model.access} />
+        </Panel>
+        <Panel icon="help" title="Come funziona per te">
+          <Rows rows={model.guide.rows} />
+          <p className={styles.sentence}>{model.guide.paragraph}</p>
+        </Panel>
+        <Panel icon="flag" title="Categoria e visibilità in app">
+          <Rows rows={model.category} />
+        </Panel>
+        <Panel icon="book" title="Descrizione">
+          <p className={styles.description}>{doc.description.trim() === '' ? '—' : doc.description}</p>
+        </Panel>
+      </div>
+    </VimboDetailPage>
+  );
+}

@@ -1,0 +1,58 @@
+/**
+ * Stands before the join button of a public vimbo seen through its projection: the button shows once the
+ * server says admission is free, or paid while payments run in demo mode; otherwise the reason it does not.
+ */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { useInvalidate } from '@core/providers/async_value.ts';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import type { ReactNode } from 'react';
+import { publicVimboAdmissionPaymentProvider } from '../../data/providers/vimbo_payment_providers.ts';
+import type { PublicVimboAdmissionPayment } from '../../data/services/public_vimbo_admission_payment_service.ts';
+import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
+
+export type LaunchGateDecision = 'open' | 'checking' | 'paymentsInactive' | 'retry';
+
+export function launchGateDecision(
+  answer: AsyncValue<PublicVimboAdmissionPayment>,
+  policy: AsyncValue<PaidAdmissionPolicy>,
+): LaunchGateDecision {
+  if (answer.kind === 'loading') return 'checking';
+  if (answer.kind === 'data' && answer.value === 'free') return 'open';
+  if (answer.kind === 'data' && answer.value === 'paymentRequired') {
+    if (policy.kind === 'loading') return 'checking';
+    if (policy.kind === 'data' && policy.value.paidVimbos === 'demo') return 'open';
+    return 'paymentsInactive';
+  }
+  return 'retry';
+}
+
+export function VimboLaunchAdmissionGate({ vimboId, children }: { vimboId: string; children: ReactNode }) {
+  const answer = useAtomValue(publicVimboAdmissionPaymentProvider(vimboId));
+  const policy = useAtomValue(launchPaymentPolicyProvider);
+  const invalidate = useInvalidate();
+  const decision = launchGateDecision(answer, policy);
+  if (decision === 'open') return children;
+  return (
+    <div className={styles.insetCard} role="status">
+      {decision === 'checking' ? (
+        'Verifica della partecipazione…'
+      ) : decision === 'paymentsInactive' ? (
+        'Pagamenti non ancora attivi'
+      ) : (
+        <>
+          Non riusciamo a verificare la partecipazione. Riprova.{' '}
+          <button
+            type="button"
+            className={styles.linkButton}
+            onClick={() => invalidate(publicVimboAdmissionPaymentProvider(vimboId))}
+          >
+            Riprova
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
+import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
+import { VimboVisitorView } from './vimbo_visitor_view.tsx';
+
+const server = vi.hoisted(() => ({
+  facts: null as VimboVisitorFacts | null,
+  recordView: vi.fn(async () => 1),
+  uid: 'vera' as string | null,
+}));
+
+vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    ...(await importOriginal<object>()),
+    authStateProvider: atom(() => AsyncValue.data(server.uid === null ? null : { uid: server.uid })),
+    firebaseSessionUidReaderProvider: atom(() => () => server.uid),
+  };
+});
+vi.mock('../../../data/providers/vimbo_visitor_providers.ts', async () => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return {
+    vimboVisitorFactsProvider: atomFamily(() => atom(() => AsyncValue.data(server.facts))),
+    vimboVisitorServerProvider: atom({ recordView: server.recordView }),
+  };
+});
+vi.mock('../../../data/providers/organizer_data_providers.ts', async () => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { organizerDataProvider: atomFamily(() => atom(AsyncValue.data({ displayName: null, avatarUrl: null }))) };
+});
+vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { ...(await importOriginal<object>()), isDmBlockedProvider: atomFamily(() => atom(AsyncValue.data(false))) };
+});
+vi.mock('./vimbo_join_flow.tsx', () => ({
+  VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
+    copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
+}));
+
+const COVER = 'https://images.example.com/portofino.jpg';
+const ADDRESS = 'Via Roma 1, Portofino';
+
+function projectionDoc(data: Record<string, unknown> = {}): VimboDocument {
+  return VimboDocument.fromMap('v1', {
+    creatorId: 'olga',
+    title: 'Gita a Portofino',
+    description: 'Una giornata in barca.',
+    locationName: ADDRESS,
+    coverImageUrl: COVER,
+    experienceType: 'event',
+    startDate: new Date('2027-06-05T09:00:00Z'),
+    endDate: new Date('2027-06-06T18:00:00Z'),
+    metadata: { sourceCollection: 'public_vimbos' },
+    ...data,
+  });
+}
+
+const FACTS: VimboVisitorFacts = {
+  vimboId: 'v1',
+  organizer: { id: 'olga', name: 'Olga Verdi', avatarUrl: '', rating: 4.5 },
+  seatsTaken: 3,
+  maxParticipants: 8,
+  minParticipants: 2,
+  price: 35.5,
+  vipPrice: null,
+  currency: 'EUR',
+  waitlistEnabled: true,
+  visitorCount: 4,
+  saveCount: 1,
+};
+
+let store: AppStore;
+beforeEach(() => {
+  store = createStore();
+  installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+  server.facts = FACTS;
+  server.uid = 'vera';
+  server.recordView.mockClear();
+  spyOnAppLog().mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function show(doc: VimboDocument, scheduleReturnToAppEntry = vi.fn()) {
+  const vimbo = assembleDetailVimbo({ doc, pageTitle: doc.title });
+  const element = () => (
+    <Provider store={store}>
+      <VimboVisitorView
+        vimboId="v1"
+        vimboTitle={null}
+        doc={doc}
+        vimbo={vimbo}
+        isProjection={doc.metadata.sourceCollection === 'public_vimbos'}
+        pageTitle={doc.title}
+        appBarTitle="unused"
+        vimboPaymentsDemo
+        masterclassPaymentsDemo
+        palette={NeuTheme.light}
+        onBack={() => {}}
+        onJoined={() => {}}
+        scheduleReturnToAppEntry={scheduleReturnToAppEntry}
+        now={new Date('2027-06-01T09:00:00Z')}
+      />
+    </Provider>
+  );
+  const view = render(element());
+  return { rerender: () => view.rerender(element()), scheduleReturnToAppEntry };
+}
+
+const frame = () => act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+describe('VimboVisitorView', () => {
+  it('shows a public vimbo under its own title and cover, with the organiser, the fill and the price', () => {
+    show(projectionDoc());
+    expect(screen.getAllByText('Gita a Portofino')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Evento');
+    expect(screen.getAllByText(ADDRESS)).toHaveLength(1);
+    const hero = screen.getByLabelText('Copertina del vimbo');
+    expect(hero.getAttribute('data-form')).toBe('cover');
+    expect(hero.querySelector('img')?.getAttribute('src')).toBe(COVER);
+    expect(screen.getByText('Olga Verdi')).toBeTruthy();
+    expect(screen.getByTestId('organizer-rating').textContent).toBe('4.5');
+    expect(screen.getByTestId('visitor-fill').textContent).toBe('3/8');
+    expect(screen.getByText('5 posti liberi')).toBeTruthy();
+    expect(screen.getByTestId('visitor-price').textContent).toBe('€35.5 fisso');
+  });
+
+  it('names the title in the description card when there is no cover to carry it', () => {
+    show(projectionDoc({ coverImageUrl: null }));
+    expect(screen.getByLabelText('Copertina del vimbo').getAttribute('data-form')).toBe('placeholder');
+    expect(screen.getByRole('heading', { name: 'Gita a Portofino' })).toBeTruthy();
+  });
+
+  it('says a free vimbo is free and leaves out what the server has not told for a public face', () => {
+    server.facts = { ...FACTS, price: 0 };
+    show(projectionDoc());
+    expect(screen.getByTestId('visitor-price').textContent).toBe('Gratis');
+    cleanup();
+    server.facts = null;
+    store = createStore();
+    installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+    show(projectionDoc());
+    expect(screen.queryByTestId('visitor-fill')).toBeNull();
+    expect(screen.queryByTestId('visitor-price')).toBeNull();
+    expect(screen.getByText('Organizzatore')).toBeTruthy();
+  });
+
+  it('records the visit once per opening, however often the page rebuilds', async () => {
+    const page = show(projectionDoc());
+    await frame();
+    page.rerender();
+    page.rerender();
+    await frame();
+    expect(server.recordView).toHaveBeenCalledTimes(1);
+    expect(server.recordView).toHaveBeenCalledWith('v1');
+  });
+
+  it('records nothing without a signed-in account and goes back to the entry gate', async () => {
+    server.uid = null;
+    const page = show(projectionDoc());
+    await frame();
+    expect(server.recordView).not.toHaveBeenCalled();
+    expect(page.scheduleReturnToAppEntry).toHaveBeenCalled();
+  });
+
+  it('keeps the page when the visit cannot be recorded', async () => {
+    server.recordView.mockRejectedValueOnce(new Error('offline'));
+    const log = spyOnAppLog();
+    show(projectionDoc());
+    await frame();
+    await act(async () => {});
+    expect(screen.getByText('Olga Verdi')).toBeTruthy();
+    expect(log.mock.calls.flat().join(' ')).toContain('[VimboDetail] Visitor tracking skipped: Error: offline');
+  });
+});
