@@ -173,3 +173,9 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
   'AccountMergeAppleLinkRecoveryScreen',
 );
+
+// A vimbo's place on the whole screen, opened from the vimbo page's header picture.
+export const VimboMapFullscreenScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/maps/vimbo_map_fullscreen_screen.tsx'),
+  'VimboMapFullscreenScreen',
+);

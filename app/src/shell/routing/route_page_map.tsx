@@ -48,6 +48,7 @@ import {
   TemporaryOnboardingScreen,
   VimboDetailScreen,
   VimboListScreen,
+  VimboMapFullscreenScreen,
   VimboSuccessRoutePage,
   WalletScreen,
 } from './lazy_route_screens.ts';
@@ -260,7 +261,20 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
   MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
-  VimboMapFullscreenRoute: withArgs(routes.VimboMapFullscreenRouteArgs, 'required', 'VimboMapFullscreenScreen'),
+  VimboMapFullscreenRoute: withArgs(
+    routes.VimboMapFullscreenRouteArgs,
+    'required',
+    'VimboMapFullscreenScreen',
+    (args) => (
+      <VimboMapFullscreenScreen
+        latitude={args.latitude}
+        longitude={args.longitude}
+        locationName={args.locationName}
+        vimboId={args.vimboId ?? null}
+        coverImageUrl={args.coverImageUrl ?? null}
+      />
+    ),
+  ),
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
     <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
   )),
