@@ -22,7 +22,9 @@ describe('visitorCostTexts', () => {
     [{ splitMode: 'split', amount: 300, quorum: 0, maximum: 0 }, '~€300/testa', 'scende se entrano altri'],
     [{ splitMode: 'equal_split', amount: 90, quorum: 8, maximum: 8 }, '~€11.3/testa', 'scende se entrano altri'],
     [{ splitMode: 'fixed_cost', amount: 35.5, quorum: 1, maximum: 8 }, '€35.5 fisso', 'quota non cambia col gruppo'],
-    [{ splitMode: 'donation', amount: 10, quorum: 1, maximum: 8 }, '€10', 'Quota'],
+    [{ splitMode: 'per_person', amount: 20, quorum: 1, maximum: 8 }, '€20', 'Modalità costo: per_person'],
+    [{ splitMode: 'FIXED', amount: 40, quorum: 1, maximum: 8 }, '€40 fisso', 'quota non cambia col gruppo'],
+    [{ splitMode: 'variable', amount: 100, quorum: 3, maximum: 0 }, '~€33.3/testa', 'scende se entrano altri'],
   ])('%j', (input, main, below) => {
     expect(visitorCostTexts(input)).toEqual({ main, below });
   });

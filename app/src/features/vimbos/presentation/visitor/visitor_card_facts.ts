@@ -23,15 +23,13 @@ export function splitModeLabel(mode: string): string {
     case 'variable':
     case 'split':
       return 'Quota dinamica in base al gruppo';
-    case 'equal_split':
-      return 'Quota divisa in parti uguali';
     case 'fixed':
     case 'fixed_cost':
-      return 'Quota fissa';
+      return 'Quota fissa per persona';
     case 'free':
-      return 'Gratis';
+      return 'Esperienza gratuita';
     default:
-      return 'Quota';
+      return `Modalità costo: ${mode}`;
   }
 }
 
