@@ -18,12 +18,9 @@ import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
+import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
-import {
-  resolveJoinEntryDeadline,
-  resolveVimboCheckInTime,
-  resolveVimboCheckOutTime,
-} from '../../utils/vimbo_view_resolver.ts';
+import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
 import visitorStyles from '../../visitor/visitor_cards.module.css';
 import { visitorConditionRows } from '../../visitor/visitor_conditions.ts';
@@ -33,7 +30,6 @@ import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
 import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
 import { visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
 import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
-import { VisitorTimeCard } from '../../visitor/visitor_time_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboJoinCta } from './vimbo_join_flow.tsx';
@@ -115,7 +111,6 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
   const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
   const organizer = facts?.organizer ?? null;
-  const sources = { doc, metadata: doc.metadata };
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
       <VimboDetailBar title={visitorKindLabel(doc, vimbo)} tooltip={title} onBack={props.onBack} />
@@ -149,14 +144,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           expanded={openCard === 'organizer'}
           onToggle={() => toggle('organizer')}
         />
-        <VisitorTimeCard
-          start={vimbo.startDate}
-          end={vimbo.endDate}
-          checkInTime={resolveVimboCheckInTime(vimbo, sources)}
-          checkOutTime={resolveVimboCheckOutTime(vimbo, sources)}
-          palette={palette}
-          now={now}
-        />
+        <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
