@@ -1,6 +1,15 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { describe, expect, it } from 'vitest';
-import { formatDaysUntil, mediaCompactSubtitle, socialText, tileKind, tileParticipants } from './compact_tile_facts.ts';
+import {
+  dashboardParticipants,
+  formatDashboardDays,
+  formatDaysUntil,
+  mediaCompactSubtitle,
+  socialText,
+  tileKind,
+  tileParticipants,
+  tilePlaceLine,
+} from './compact_tile_facts.ts';
 
 describe('the dense tiles', () => {
   it.each([
@@ -43,5 +52,25 @@ describe('the dense tiles', () => {
     vimbo.location = 'Como';
     vimbo.startDate = new Date(2026, 5, 7);
     expect(mediaCompactSubtitle(vimbo)).toBe('Cena · Como · 7/6');
+  });
+
+  it.each([
+    [0, 'Oggi'],
+    [1, 'Domani'],
+    [4, '4 giorni'],
+    [-3, '-3 giorni'],
+    [7, '1 settimane'],
+    [20, '2 settimane'],
+  ])('dashboard: %s days → %s', (days, text) => {
+    expect(formatDashboardDays(days)).toBe(text);
+  });
+
+  it('tells the dashboard how full the vimbo is, and where it is and for whom', () => {
+    expect(dashboardParticipants(6, 6)).toEqual({ value: '6/6', label: 'Completo' });
+    expect(dashboardParticipants(2, 6)).toEqual({ value: '2/6', label: 'Mancano 4' });
+    expect(dashboardParticipants(3, 0)).toEqual({ value: '3', label: 'Completo' });
+    const vimbo = new Vimbo({ title: 'x', description: '', ownerId: 'o', vimboType: 'event' });
+    vimbo.isPrivate = true;
+    expect(tilePlaceLine(vimbo)).toBe('Senza luogo • Privato');
   });
 });

@@ -43,3 +43,26 @@ export function mediaCompactSubtitle(vimbo: Vimbo): string {
   if (vimbo.startDate !== null) parts.push(`${vimbo.startDate.getDate()}/${vimbo.startDate.getMonth() + 1}`);
   return parts.join(' · ');
 }
+
+/** Dashboard days: 0 "Oggi", 1 "Domani", 7 and more whole weeks, anything else (negative too) in days. */
+export function formatDashboardDays(days: number): string {
+  if (days === 0) return 'Oggi';
+  if (days === 1) return 'Domani';
+  if (days >= 7) return `${Math.floor(days / 7)} settimane`;
+  return `${days} giorni`;
+}
+
+/** "Senza luogo" without a place, then "Privato" or "Pubblico". */
+export function tilePlaceLine(vimbo: Vimbo): string {
+  const place = (vimbo.location ?? '').trim();
+  return `${place === '' ? 'Senza luogo' : place} • ${vimbo.isPrivate ? 'Privato' : 'Pubblico'}`;
+}
+
+/** The dashboard's participants cell: the figure and "Completo" or "Mancano N". */
+export function dashboardParticipants(confirmed: number, maximum: number): { value: string; label: string } {
+  const left = maximum >= 1 ? maximum - confirmed : 0;
+  return {
+    value: maximum >= 1 ? `${confirmed}/${maximum}` : `${confirmed}`,
+    label: left < 1 ? 'Completo' : `Mancano ${left}`,
+  };
+}

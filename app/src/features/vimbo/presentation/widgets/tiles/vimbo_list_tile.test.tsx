@@ -33,7 +33,7 @@ let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
 function showTile(
   canEdit: boolean,
   status = 'active',
-  layoutMode: 'enhanced' | 'mediaCompact' | 'ultraCompact' = 'enhanced',
+  layoutMode: 'enhanced' | 'mediaCompact' | 'ultraCompact' | 'dashboard' = 'enhanced',
 ) {
   const data = safeVimboTileData(
     VimboDocument.fromMap('v1', { title: 'Gita al lago', creatorId: 'owner-a', status, maxParticipants: 8 }),
@@ -120,5 +120,17 @@ describe('VimboListTile', () => {
     expect(badges).toEqual(messages);
     fireEvent.click(within(tile).getByText('Gita al lago'));
     expect(push.mock.calls[0]?.[0]).toMatchObject({ name: 'VimboDetailRoute', args: { vimboId: 'v1' } });
+  });
+
+  it('draws the dashboard card whose buttons open the vimbo and its chat, and the editor for the owner', async () => {
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    const tile = showTile(true, 'active', 'dashboard');
+    expect(within(tile).getByText('Mancano 8')).toBeTruthy();
+    expect(within(tile).getByText('Messaggi').previousElementSibling?.textContent).toBe('3');
+    fireEvent.click(within(tile).getByRole('button', { name: /Entra/ }));
+    fireEvent.click(within(tile).getByRole('button', { name: /Chat/ }));
+    expect(within(tile).getByRole('button', { name: /Gestisci/ })).toBeTruthy();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(push.mock.calls.map((call) => call[0].name)).toEqual(['VimboDetailRoute', 'ChatRoute']);
   });
 });

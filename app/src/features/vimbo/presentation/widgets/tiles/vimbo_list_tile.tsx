@@ -16,6 +16,7 @@ import {
 } from '../../../data/providers/vimbo_stats_providers.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboListTileMediaCompact, VimboListTileUltraCompact } from './vimbo_compact_tiles.tsx';
+import { VimboListTileDashboard } from './vimbo_dashboard_tile.tsx';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';
 
 export { safeVimboTileData, type VimboTileData } from './vimbo_tile_data.ts';
@@ -69,7 +70,25 @@ export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboList
       />
     );
   }
-  // The dashboard and feed-card layouts draw the default tile until they have their own.
+  if (layoutMode === 'dashboard') {
+    return (
+      <VimboListTileDashboard
+        vimbo={vimbo}
+        onTap={onTap}
+        onEnter={onTap}
+        onChat={() => actions.openChat(vimboId)}
+        onManage={canEdit ? ownerAction(actions.editVimbo) : null}
+        onMoreActions={onMoreActions}
+        unreadNotificationsCount={unreadNotificationsCount}
+        messagesCount={messagesCount}
+        confirmedCount={counts.confirmedCount}
+        maxParticipants={counts.maxParticipants}
+        daysUntil={vimboDaysUntil(vimbo, now)}
+        friendsCount={counts.friendsCount}
+      />
+    );
+  }
+  // The feed-card layout draws the default tile until it has its own.
   return (
     <VimboListTileEnhanced
       vimbo={vimbo}
