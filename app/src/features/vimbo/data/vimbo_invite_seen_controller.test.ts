@@ -58,7 +58,7 @@ describe('markVimboInviteOpened', () => {
   });
 
   it.each([
-    ['an anonymous user', { anonymous: true }, { [`v1_x`]: {} }],
+    ['an anonymous user', { anonymous: true }, { v1_USER: {} }],
     ['a vimbo without an invitation', {}, {}],
     ['an account switch during the read', { switchTo: 'someone_else' }, { v1_USER: {} }],
   ])('records nothing for %s', async (_case, options, invitations) => {
