@@ -195,3 +195,9 @@ export const VimboModificationScreen = lazyScreen(
   () => import('@features/vimbos/presentation/management/vimbo_modification_screen.tsx'),
   'VimboModificationScreen',
 );
+
+// A vimbo's place on the whole screen, opened from the vimbo page's header picture.
+export const VimboMapFullscreenScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/maps/vimbo_map_fullscreen_screen.tsx'),
+  'VimboMapFullscreenScreen',
+);

@@ -50,6 +50,7 @@ import {
   VimboInfoScreen,
   VimboInviteQrScreen,
   VimboListScreen,
+  VimboMapFullscreenScreen,
   VimboModificationScreen,
   VimboSuccessRoutePage,
   WaitlistAdminScreen,
@@ -263,7 +264,20 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
   MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
-  VimboMapFullscreenRoute: withArgs(routes.VimboMapFullscreenRouteArgs, 'required', 'VimboMapFullscreenScreen'),
+  VimboMapFullscreenRoute: withArgs(
+    routes.VimboMapFullscreenRouteArgs,
+    'required',
+    'VimboMapFullscreenScreen',
+    (args) => (
+      <VimboMapFullscreenScreen
+        latitude={args.latitude}
+        longitude={args.longitude}
+        locationName={args.locationName}
+        vimboId={args.vimboId ?? null}
+        coverImageUrl={args.coverImageUrl ?? null}
+      />
+    ),
+  ),
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
     <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
   )),

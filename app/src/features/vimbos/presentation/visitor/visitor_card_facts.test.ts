@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatVisitorMoney, ticketStay, visitorCostTexts, visitorFillTexts } from './visitor_card_facts.ts';
+import { formatVisitorMoney, visitorCostTexts, visitorFillTexts } from './visitor_card_facts.ts';
 
 describe('formatVisitorMoney', () => {
   it.each([
@@ -22,7 +22,9 @@ describe('visitorCostTexts', () => {
     [{ splitMode: 'split', amount: 300, quorum: 0, maximum: 0 }, '~€300/testa', 'scende se entrano altri'],
     [{ splitMode: 'equal_split', amount: 90, quorum: 8, maximum: 8 }, '~€11.3/testa', 'scende se entrano altri'],
     [{ splitMode: 'fixed_cost', amount: 35.5, quorum: 1, maximum: 8 }, '€35.5 fisso', 'quota non cambia col gruppo'],
-    [{ splitMode: 'donation', amount: 10, quorum: 1, maximum: 8 }, '€10', 'Quota'],
+    [{ splitMode: 'per_person', amount: 20, quorum: 1, maximum: 8 }, '€20', 'Modalità costo: per_person'],
+    [{ splitMode: 'FIXED', amount: 40, quorum: 1, maximum: 8 }, '€40 fisso', 'quota non cambia col gruppo'],
+    [{ splitMode: 'variable', amount: 100, quorum: 3, maximum: 0 }, '~€33.3/testa', 'scende se entrano altri'],
   ])('%j', (input, main, below) => {
     expect(visitorCostTexts(input)).toEqual({ main, below });
   });
@@ -38,17 +40,5 @@ describe('visitorFillTexts', () => {
     [0, 0, 0, '0/open', 0, 'Mancano 1 al via', null],
   ])('%s of %s with quorum %s', (taken, max, quorum, count, progress, status, seatsLeft) => {
     expect(visitorFillTexts(taken, max, quorum)).toMatchObject({ count, progress, status, seatsLeft });
-  });
-});
-
-describe('ticketStay', () => {
-  it.each([
-    ['2026-06-06T09:00:00', '2026-06-06T18:00:00', 'In giornata'],
-    ['2026-06-06T18:00:00', '2026-06-07T09:00:00', '1 notte'],
-    ['2026-06-06T09:00:00', '2026-06-09T09:00:00', '3 notti'],
-    ['2026-06-06T09:00:00', null, null],
-    ['2026-06-06T09:00:00', '2026-06-05T09:00:00', null],
-  ])('%s → %s: %s', (start, end, text) => {
-    expect(ticketStay(new Date(start), end === null ? null : new Date(end))).toBe(text);
   });
 });

@@ -1,8 +1,7 @@
 /**
- * The texts of the visitor's cards, decided from plain values: what a seat costs, how full the group is and
- * when it happens. The server's facts come first where the page's document is only the public face.
+ * The texts of the visitor's cards, decided from plain values: what a seat costs and how full the group is.
+ * The server's facts come first where the page's document is only the public face.
  */
-import { calendarDayOf } from '@core/utils/zoned_date_time.ts';
 
 /** "€12" for a whole amount, else one decimal rounded to the nearest: "€12.3". */
 export function formatVisitorMoney(amount: number): string {
@@ -23,15 +22,13 @@ export function splitModeLabel(mode: string): string {
     case 'variable':
     case 'split':
       return 'Quota dinamica in base al gruppo';
-    case 'equal_split':
-      return 'Quota divisa in parti uguali';
     case 'fixed':
     case 'fixed_cost':
-      return 'Quota fissa';
+      return 'Quota fissa per persona';
     case 'free':
-      return 'Gratis';
+      return 'Esperienza gratuita';
     default:
-      return 'Quota';
+      return `Modalità costo: ${mode}`;
   }
 }
 
@@ -85,38 +82,4 @@ export function visitorFillTexts(taken: number, maximum: number | null, quorum: 
     seatsLeft:
       left === null ? null : left === 0 ? 'Posti esauriti' : left === 1 ? '1 posto libero' : `${left} posti liberi`,
   };
-}
-
-const WEEKDAYS = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'];
-const MONTHS = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'];
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "sab 6 giu 2026" in the zone the date carries. */
-export function ticketDay(date: Date): string {
-  const { year, month, day } = calendarDayOf(date);
-  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return `${WEEKDAYS[weekday]} ${day} ${MONTHS[month - 1]} ${year}`;
-}
-
-/** The organiser's time label when there is one ("9:05" → "09:05"), else the date's own clock. */
-export function ticketTime(date: Date, label: string | null | undefined): string {
-  const match = /^\s*(\d{1,2})[:.](\d{2})/.exec(label ?? '');
-  if (match) return `${pad2(Number(match[1]))}:${match[2]}`;
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/** Whole calendar days between the two dates: "1 notte", "3 notti", or "In giornata" on the same day. */
-export function ticketStay(start: Date, end: Date | null): string | null {
-  if (end === null || end.getTime() < start.getTime()) return null;
-  const a = calendarDayOf(start);
-  const b = calendarDayOf(end);
-  const nights = Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000);
-  if (nights <= 0) return 'In giornata';
-  return nights === 1 ? '1 notte' : `${nights} notti`;
-}
-
-export function ticketPhase(start: Date, end: Date | null, now: Date): 'upcoming' | 'live' | 'ended' {
-  if (now.getTime() < start.getTime()) return 'upcoming';
-  if (end !== null && now.getTime() > end.getTime()) return 'ended';
-  return end === null && now.getTime() - start.getTime() > 86_400_000 ? 'ended' : 'live';
 }

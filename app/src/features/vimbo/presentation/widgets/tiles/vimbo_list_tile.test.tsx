@@ -30,7 +30,11 @@ const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<{ uid
 let store: AppStore;
 let push: ReturnType<typeof vi.fn<(route: AnyRouteValue) => Promise<boolean>>>;
 
-function showTile(canEdit: boolean, status = 'active') {
+function showTile(
+  canEdit: boolean,
+  status = 'active',
+  layoutMode: 'enhanced' | 'mediaCompact' | 'ultraCompact' | 'dashboard' = 'enhanced',
+) {
   const data = safeVimboTileData(
     VimboDocument.fromMap('v1', { title: 'Gita al lago', creatorId: 'owner-a', status, maxParticipants: 8 }),
     'created_all_filtered',
@@ -43,7 +47,7 @@ function showTile(canEdit: boolean, status = 'active') {
         vimbo={data.vimbo}
         canEdit={canEdit}
         sourceLabel="Creato"
-        layoutMode="enhanced"
+        layoutMode={layoutMode}
       />
       <TarvelleMenuHost />
     </Provider>,
@@ -104,5 +108,29 @@ describe('VimboListTile', () => {
     expect(within(tile).getByText(/0\/8 Partecipanti • Mancano 8/)).toBeTruthy();
     expect(within(tile).getByText('💬 3 messaggi')).toBeTruthy();
     expect(within(tile).queryByText(/🔔/)).toBeNull();
+  });
+
+  it.each([
+    ['mediaCompact', ['3']],
+    ['ultraCompact', []],
+  ] as const)('draws the %s row: title, participants figure, messages only where it has room', (layout, messages) => {
+    const tile = showTile(false, 'active', layout);
+    expect(within(tile).getByTestId('tile-participants').textContent?.trim()).toBe('0/8');
+    const badges = [...tile.querySelectorAll('[data-badge="messages"]')].map((badge) => badge.textContent?.trim());
+    expect(badges).toEqual(messages);
+    fireEvent.click(within(tile).getByText('Gita al lago'));
+    expect(push.mock.calls[0]?.[0]).toMatchObject({ name: 'VimboDetailRoute', args: { vimboId: 'v1' } });
+  });
+
+  it('draws the dashboard card whose buttons open the vimbo and its chat, and the editor for the owner', async () => {
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    const tile = showTile(true, 'active', 'dashboard');
+    expect(within(tile).getByText('Mancano 8')).toBeTruthy();
+    expect(within(tile).getByText('Messaggi').previousElementSibling?.textContent).toBe('3');
+    fireEvent.click(within(tile).getByRole('button', { name: /Entra/ }));
+    fireEvent.click(within(tile).getByRole('button', { name: /Chat/ }));
+    expect(within(tile).getByRole('button', { name: /Gestisci/ })).toBeTruthy();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(push.mock.calls.map((call) => call[0].name)).toEqual(['VimboDetailRoute', 'ChatRoute']);
   });
 });

@@ -9,12 +9,14 @@ import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { VimboListTileEnhanced } from '@shared/widgets/vimbo_list_tile_enhanced.tsx';
-import { isVimboOwner, vimboDaysLabel, vimboTileCounts } from '@shared/widgets/vimbo_tile_inputs.ts';
+import { isVimboOwner, vimboDaysLabel, vimboDaysUntil, vimboTileCounts } from '@shared/widgets/vimbo_tile_inputs.ts';
 import {
   messagesCountProvider,
   unreadNotificationsCountProvider,
 } from '../../../data/providers/vimbo_stats_providers.ts';
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
+import { VimboListTileMediaCompact, VimboListTileUltraCompact } from './vimbo_compact_tiles.tsx';
+import { VimboListTileDashboard } from './vimbo_dashboard_tile.tsx';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';
 
 export { safeVimboTileData, type VimboTileData } from './vimbo_tile_data.ts';
@@ -37,7 +39,7 @@ function useVimboCount(family: (vimboId: string) => Atom<AsyncValue<number>>, vi
   return asyncValueOrUndefined(useAtomValue(vimboId === '' ? NO_COUNT : family(vimboId))) ?? 0;
 }
 
-export function VimboListTile({ vimboId, vimbo, canEdit }: VimboListTileProps) {
+export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboListTileProps) {
   const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const actions = useVimboTileActions();
   const owner = isVimboOwner(vimbo.ownerId, user?.uid);
@@ -46,18 +48,58 @@ export function VimboListTile({ vimboId, vimbo, canEdit }: VimboListTileProps) {
   const now = new Date();
   const counts = vimboTileCounts(vimbo);
   const ownerAction = (run: (id: string) => void) => (owner ? () => run(vimboId) : null);
-  // Every layout draws the default tile for now; the compact, dashboard and feed layouts reuse it.
+  const onTap = () => actions.openVimbo(vimboId, vimbo.title);
+  const onMoreActions = () => actions.moreActions(vimboId);
+  if (layoutMode === 'mediaCompact' || layoutMode === 'ultraCompact') {
+    const shared = {
+      vimbo,
+      onTap,
+      onMoreActions,
+      unreadNotificationsCount,
+      confirmedCount: counts.confirmedCount,
+      maxParticipants: counts.maxParticipants,
+    };
+    return layoutMode === 'ultraCompact' ? (
+      <VimboListTileUltraCompact {...shared} />
+    ) : (
+      <VimboListTileMediaCompact
+        {...shared}
+        messagesCount={messagesCount}
+        daysUntil={vimboDaysUntil(vimbo, now)}
+        friendsCount={counts.friendsCount}
+      />
+    );
+  }
+  if (layoutMode === 'dashboard') {
+    return (
+      <VimboListTileDashboard
+        vimbo={vimbo}
+        onTap={onTap}
+        onEnter={onTap}
+        onChat={() => actions.openChat(vimboId)}
+        onManage={canEdit ? ownerAction(actions.editVimbo) : null}
+        onMoreActions={onMoreActions}
+        unreadNotificationsCount={unreadNotificationsCount}
+        messagesCount={messagesCount}
+        confirmedCount={counts.confirmedCount}
+        maxParticipants={counts.maxParticipants}
+        daysUntil={vimboDaysUntil(vimbo, now)}
+        friendsCount={counts.friendsCount}
+      />
+    );
+  }
+  // The feed-card layout draws the default tile until it has its own.
   return (
     <VimboListTileEnhanced
       vimbo={vimbo}
-      onTap={() => actions.openVimbo(vimboId, vimbo.title)}
+      onTap={onTap}
       onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
       onDuplicate={null}
       onInvite={ownerAction(actions.inviteToVimbo)}
       onArchive={null}
       onRestore={null}
       onDelete={null}
-      onMoreActions={() => actions.moreActions(vimboId)}
+      onMoreActions={onMoreActions}
       messagesCount={messagesCount}
       unreadNotificationsCount={unreadNotificationsCount}
       friendsCount={counts.friendsCount}

@@ -4,8 +4,10 @@
  * tests hand the screen their own loader; the app builds this one from the shared services.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
+import { markVimboInviteOpened } from '@features/vimbo/data/vimbo_invite_seen_controller.ts';
 import { vimboJoinServiceProvider } from '../../../domain/services/vimbo_join_service_provider.ts';
 
 /** The outcome of a placeholder seat claimed through a link, taken once. */
@@ -31,12 +33,14 @@ export interface VimboDetailLoader {
 export const vimboDetailLoaderProvider: Atom<VimboDetailLoader> = atom((get) => {
   const documents = get(vimboFirestoreServiceProvider);
   const join = get(vimboJoinServiceProvider);
+  const auth = get(firebaseAuthProvider);
+  const db = get(firebaseFirestoreProvider);
   return {
     getVimbo: (vimboId) => documents.getVimbo(vimboId),
     isAlreadyParticipant: (vimboId) => join.isAlreadyParticipantInIsar(vimboId),
     repairParticipation: (vimboId) => join.repairFirestoreParticipants(vimboId),
-    // Invitation "seen" bookkeeping and link claims have no service in this build yet.
-    markVimboOpened: () => {},
+    markVimboOpened: (vimboId) => void markVimboInviteOpened(auth, db, vimboId),
+    // Link claims have no service in this build yet.
     takeSeatClaimResult: () => null,
   };
 });

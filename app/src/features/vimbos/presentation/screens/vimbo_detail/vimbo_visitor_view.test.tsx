@@ -42,6 +42,11 @@ vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (imp
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { ...(await importOriginal<object>()), isDmBlockedProvider: atomFamily(() => atom(AsyncValue.data(false))) };
 });
+vi.mock('../../../data/providers/viewer_follow_graph_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { viewerFollowGraphProvider: atom(AsyncValue.data({ following: new Set(['olga']), mutuals: new Set() })) };
+});
 vi.mock('./vimbo_join_flow.tsx', () => ({
   VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
     copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
@@ -132,6 +137,11 @@ describe('VimboVisitorView', () => {
     expect(screen.getByTestId('visitor-fill').textContent).toBe('3/8');
     expect(screen.getByText('5 posti liberi')).toBeTruthy();
     expect(screen.getByTestId('visitor-price').textContent).toBe('€35.5 fisso');
+    const proof = screen.getByRole('region', { name: 'Perché ti conviene entrare' });
+    expect(proof.textContent).toContain('1 persona la sta osservando');
+    expect(proof.textContent).toContain('organizzatore nel tuo network');
+    expect(proof.textContent).toContain('4 view uniche');
+    expect(screen.getByRole('region', { name: 'Condizioni' }).textContent).toContain('Aperto a tutti');
   });
 
   it('names the title in the description card when there is no cover to carry it', () => {

@@ -13,22 +13,23 @@ import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { useState } from 'react';
+import { viewerFollowGraphProvider } from '../../../data/providers/viewer_follow_graph_providers.ts';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
+import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
-import {
-  resolveJoinEntryDeadline,
-  resolveVimboCheckInTime,
-  resolveVimboCheckOutTime,
-} from '../../utils/vimbo_view_resolver.ts';
+import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
 import visitorStyles from '../../visitor/visitor_cards.module.css';
+import { visitorConditionRows } from '../../visitor/visitor_conditions.ts';
+import { VisitorConditionsSection } from '../../visitor/visitor_conditions_section.tsx';
 import { VisitorCostCard } from '../../visitor/visitor_cost_card.tsx';
 import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
 import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
-import { VisitorTimeCard } from '../../visitor/visitor_time_card.tsx';
+import { visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
+import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboJoinCta } from './vimbo_join_flow.tsx';
@@ -42,7 +43,7 @@ import {
 
 const READ_MORE_THRESHOLD = 120;
 
-export type VisitorExpandedCard = 'none' | 'description' | 'cost' | 'organizer';
+export type VisitorExpandedCard = 'none' | 'description' | 'cost' | 'socialProof' | 'organizer';
 
 export interface VimboVisitorViewProps {
   readonly vimboId: string;
@@ -91,6 +92,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const toggle = (card: VisitorExpandedCard) => setOpenCard((open) => (open === card ? 'none' : card));
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
   const facts = asyncValueOrUndefined(useAtomValue(vimboVisitorFactsProvider(vimboId))) ?? null;
+  const graph = asyncValueOrUndefined(useAtomValue(viewerFollowGraphProvider)) ?? null;
   const now = props.now ?? new Date();
   const masterclass = looksLikeMasterclass(vimbo, doc);
   const copy = visitorCopyFromVimbo({
@@ -109,7 +111,6 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
   const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
   const organizer = facts?.organizer ?? null;
-  const sources = { doc, metadata: doc.metadata };
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
       <VimboDetailBar title={visitorKindLabel(doc, vimbo)} tooltip={title} onBack={props.onBack} />
@@ -143,14 +144,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           expanded={openCard === 'organizer'}
           onToggle={() => toggle('organizer')}
         />
-        <VisitorTimeCard
-          start={vimbo.startDate}
-          end={vimbo.endDate}
-          checkInTime={resolveVimboCheckInTime(vimbo, sources)}
-          checkOutTime={resolveVimboCheckOutTime(vimbo, sources)}
-          palette={palette}
-          now={now}
-        />
+        <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
@@ -173,6 +167,25 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
             palette={palette}
           />
         ) : null}
+        <VisitorSocialProofCard
+          proof={visitorSocialProof({
+            // A public face names nobody inside: only the interest counts then.
+            participantIds: isProjection ? [] : doc.participants.filter((id) => id.trim() !== ''),
+            ownerId: vimbo.ownerId,
+            following: graph?.following ?? new Set(),
+            mutuals: graph?.mutuals ?? new Set(),
+            saveCount: facts?.saveCount ?? 0,
+            uniqueViewCount: facts?.visitorCount ?? 0,
+          })}
+          networkHint={copy.networkHint}
+          expanded={openCard === 'socialProof'}
+          onToggle={() => toggle('socialProof')}
+          palette={palette}
+        />
+        <VisitorConditionsSection
+          rows={visitorConditionRows(vimbo, doc.customFields, doc.metadata)}
+          palette={palette}
+        />
         {showJoin ? (
           <VimboJoinCta
             vimboId={vimboId}

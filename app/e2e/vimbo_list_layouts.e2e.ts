@@ -1,0 +1,47 @@
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const DAY_MS = 86_400_000;
+
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+test("the vimbo list shows an organiser's vimbo in each layout they pick", async ({ browser, baseURL, request }) => {
+  test.setTimeout(120_000);
+  const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Galli', '+393401150001', phones);
+  const start = new Date(Date.now() + 10 * DAY_MS);
+  await seedWire(
+    request,
+    vimboDocuments({
+      id: 'layouts',
+      title: 'Trekking sulle Dolomiti',
+      ownerId: anna.uid,
+      participants: [anna.uid, 'friend_one_uid'],
+      start,
+      end: new Date(start.getTime() + 2 * DAY_MS),
+      extra: { maxParticipants: 6 },
+    }),
+  );
+  const { page } = anna;
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  const panel = page.getByRole('tabpanel');
+  const tile = panel.getByRole('article', { name: 'Trekking sulle Dolomiti' });
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+
+  for (const [row, check] of [
+    ['Dashboard', 'Mancano 4'],
+    ['Media Compatta', '2/6'],
+    ['Ultra Compatta', '2/6'],
+  ] as const) {
+    await tile.getByRole('button', { name: 'Altro' }).click();
+    await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Cambia Layout').click();
+    await page.getByRole('dialog', { name: 'Scegli Layout' }).getByText(row, { exact: false }).first().click();
+    await expect(tile).toContainText(check, { timeout: 10_000 });
+    await page.screenshot({ path: test.info().outputPath(`layout_${row.replace(/\s+/g, '_').toLowerCase()}.png`) });
+  }
+});

@@ -1,0 +1,107 @@
+/**
+ * The dashboard layout of the vimbo list: a card with the cover, title, place and days to go, a stats box
+ * (participants against the limit, messages, friends in the group) and the Entra, Chat and Gestisci buttons.
+ */
+
+import { resolveVimboCoverImage, type Vimbo } from '@core/models/vimbo.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import { dashboardParticipants, formatDashboardDays, socialText, tilePlaceLine } from './compact_tile_facts.ts';
+import styles from './compact_tiles.module.css';
+
+export interface DashboardTileProps {
+  readonly vimbo: Vimbo;
+  readonly onTap: () => void;
+  readonly onEnter: () => void;
+  readonly onChat: () => void;
+  readonly onManage: (() => void) | null;
+  readonly onMoreActions: () => void;
+  readonly unreadNotificationsCount: number;
+  readonly messagesCount: number;
+  readonly confirmedCount: number;
+  readonly maxParticipants: number;
+  readonly daysUntil: number | null;
+  readonly friendsCount: number | null;
+}
+
+function DashCover({ vimbo }: { vimbo: Vimbo }) {
+  const url = resolveVimboCoverImage(vimbo);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url !== null && failedUrl !== url) {
+    return (
+      <span className={styles.dashCover} aria-hidden="true">
+        <img src={url} alt="" onError={() => setFailedUrl(url)} />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.dashCover} aria-hidden="true">
+      <AppIcon name={url === null ? 'image' : 'brokenImage'} size={22} />
+      {url === null ? 'Nessuna\nfoto' : null}
+    </span>
+  );
+}
+
+function Stat({ icon, value, label }: { icon: 'people' | 'forum'; value: string; label: string }) {
+  return (
+    <span className={styles.stat}>
+      <AppIcon name={icon} filled size={20} />
+      <span>
+        <span className={styles.statValue}>{value}</span>
+        <span className={styles.statLabel}>{label}</span>
+      </span>
+    </span>
+  );
+}
+
+export function VimboListTileDashboard(props: DashboardTileProps) {
+  const { vimbo } = props;
+  const participants = dashboardParticipants(props.confirmedCount, props.maxParticipants);
+  const social = socialText(props.friendsCount);
+  return (
+    <article className={styles.dashboard} aria-label={vimbo.title}>
+      <button type="button" className={styles.dashHeader} onClick={props.onTap}>
+        <DashCover vimbo={vimbo} />
+        <span className={styles.lines}>
+          <span className={styles.dashTitle}>{vimbo.title}</span>
+          <span className={styles.line}>
+            <AppIcon name="place" size={14} />
+            <span className={styles.ellipsis}>{tilePlaceLine(vimbo)}</span>
+          </span>
+          {props.daysUntil !== null ? (
+            <span className={styles.line}>
+              <AppIcon name="calendar" size={14} /> {formatDashboardDays(props.daysUntil)}
+            </span>
+          ) : null}
+        </span>
+        {props.unreadNotificationsCount > 0 ? (
+          <span className={styles.dashUnread} title="Notifiche non lette">
+            {props.unreadNotificationsCount}
+          </span>
+        ) : null}
+      </button>
+      <div className={styles.stats}>
+        <Stat icon="people" value={participants.value} label={participants.label} />
+        <Stat icon="forum" value={String(props.messagesCount)} label="Messaggi" />
+        {social !== '' ? <Stat icon="people" value={social} label="Nella rete" /> : <span className={styles.stat} />}
+        <span className={styles.stat} />
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.enter}`} onClick={props.onEnter}>
+          <AppIcon name="arrowForward" size={16} /> Entra
+        </button>
+        <button type="button" className={styles.button} onClick={props.onChat}>
+          <AppIcon name="chatBubble" size={16} /> Chat
+        </button>
+        {props.onManage !== null ? (
+          <button type="button" className={styles.button} onClick={props.onManage}>
+            <AppIcon name="gear" size={16} /> Gestisci
+          </button>
+        ) : null}
+        <button type="button" className={styles.more} aria-label="Altro" onClick={props.onMoreActions}>
+          <AppIcon name="moreVertical" size={20} />
+        </button>
+      </div>
+    </article>
+  );
+}
