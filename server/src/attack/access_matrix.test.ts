@@ -1437,7 +1437,8 @@ describe('the function searchUsers', () => {
       const users = (answer.body as { result: { users: Array<{ id: string }> } }).result.users;
       return users.some((user) => user.id === A()) ? 'found' : 'not found';
     };
-    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone' } });
+    const shownName = { privacyMatrix: { fullNameVisibility: 'public' } };
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone', ...shownName } });
     const open: Record<string, unknown> = {};
     for (const caller of CALLER_NAMES) open[caller] = await findsA(caller);
     expect(open).toEqual({ a: 'not found', b: 'found', anonymous: 'found', noToken: 401, signedOut: 401 });
@@ -1446,7 +1447,7 @@ describe('the function searchUsers', () => {
     await kit.seed({ [`users/${A()}/blocked_users/${b}`]: { blockedUserId: b, blockType: 'block' } });
     expect(await findsA('b')).toBe('not found');
     await kit.remove([`users/${A()}/blocked_users/${b}`]);
-    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'nobody' } });
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'nobody', ...shownName } });
     expect(await findsA('b')).toBe('not found');
   });
 });
