@@ -770,6 +770,13 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
     { delete: OWNER_ONLY },
   ),
   ownerFamily(
+    'users/{uid}/vimboCompanions/{companionId}',
+    () => `users/${A()}/vimboCompanions/${HOST}`,
+    () => ({ companionId: HOST, lastVimboId: 'vc', updatedAt: now() }),
+    () => ({ lastVimboId: 'va' }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  ownerFamily(
     'users/{uid}/skills/{skillId}',
     () => `users/${A()}/skills/s1`,
     () => ({ name: 'Vela' }),

@@ -37,6 +37,7 @@ import {
   startCategoryMembershipKeeper,
 } from '../profiles/category_membership_keeper.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
+import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -126,6 +127,8 @@ export interface TarvelleServer {
   publicProfiles: PublicProfileKeeper;
   /** Keeps each member's `category_memberships` record from the owners' groups and categories. */
   categoryMemberships: CategoryMembershipKeeper;
+  /** Records who took part in a vimbo with whom (`users/{a}/vimboCompanions/{b}`). */
+  vimboCompanions: VimboCompanionKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
   /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
@@ -218,6 +221,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const publicProfiles = startPublicProfileKeeper(documents);
   const categoryMemberships = startCategoryMembershipKeeper(documents);
+  const vimboCompanions = startVimboCompanionKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const notifications = new NotificationWriter(documents, push);
@@ -237,6 +241,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProjections.stop();
     publicProfiles.stop();
     categoryMemberships.stop();
+    vimboCompanions.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
     accountFacts.stop();
@@ -274,6 +279,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProjections,
     publicProfiles,
     categoryMemberships,
+    vimboCompanions,
     organizerSeats,
     accountFacts,
     chatMessages,

@@ -69,4 +69,14 @@ export const USER_SKILL_RULES: CollectionRules = {
   delete: isOwner,
 };
 
-export const PROFILE_MEDIA_RULES: readonly CollectionRules[] = [USER_PHOTO_RULES, USER_SKILL_RULES];
+/** Who took part in a vimbo with whom: the server writes it, each person reads their own. */
+export const USER_VIMBO_COMPANION_RULES: CollectionRules = {
+  match: 'users/{uid}/vimboCompanions/{companionId}',
+  read: isOwner,
+};
+
+export const PROFILE_MEDIA_RULES: readonly CollectionRules[] = [
+  USER_PHOTO_RULES,
+  USER_SKILL_RULES,
+  USER_VIMBO_COMPANION_RULES,
+];
