@@ -5,10 +5,7 @@
  * `notifier` gives the object to call.
  */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
-import { canReceiveDemoPayments } from '../domain/services/can_receive_payments.ts';
 import { ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
 import {
   UnifiedUserProfileNotifier,
@@ -57,14 +54,3 @@ export const unifiedUserProfileNotifierProvider: UnifiedUserProfileNotifierProvi
   notifier: notifierAtom,
 });
 unifiedUserProfileNotifierProvider.debugLabel = 'unifiedUserProfileNotifierProvider';
-
-/** Whether the signed-in person may take payments now (demo policy and a verified payout account). */
-export const canReceivePaymentsProvider: Atom<boolean> = atom((get) => {
-  const state = get(unifiedUserProfileNotifierProvider);
-  const profile = state.kind === 'data' ? state.value : null;
-  return canReceiveDemoPayments(
-    asyncValueOrUndefined(get(launchPaymentPolicyProvider)),
-    profile?.stripeDemoVerified ?? false,
-    profile?.isStripeVerified ?? false,
-  );
-});
