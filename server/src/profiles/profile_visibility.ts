@@ -5,6 +5,8 @@
  */
 import { type DocumentData, isPlainMap } from '@tarvelle/common';
 
+export { STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
+
 export const VIEWER_RELATIONS = [
   'self',
   'friend',
@@ -17,15 +19,6 @@ export const VIEWER_RELATIONS = [
 ] as const;
 export type ViewerRelation = (typeof VIEWER_RELATIONS)[number];
 
-/** The level texts a stored matrix may hold. */
-export const STORED_VISIBILITY_LEVELS = [
-  'private',
-  'vimbo_members',
-  'friends',
-  'verified_users',
-  'public',
-  'anonymous',
-] as const;
 export type VisibilityLevel = 'private' | 'vimboMembers' | 'friends' | 'verifiedUsers' | 'public' | 'anonymous';
 
 const LEVEL_BY_FOLDED_TEXT: Readonly<Record<string, VisibilityLevel>> = {

@@ -6,7 +6,7 @@
  * exact counts) and the rating each behind its own level; never e-mail, phone, birth date, location, medical or
  * dietary data. The view answers one viewer: every part the owner's level lets that relation see, nothing else.
  */
-import { type DocumentData, type DocumentValue, isPlainMap, Timestamp } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, isPlainMap, type ProfileStats, Timestamp } from '@tarvelle/common';
 import {
   canViewCoreContent,
   isOpenToEveryone,
@@ -143,15 +143,6 @@ const VIEW_PARTS: readonly { readonly level: VisibilityKey; readonly fields: rea
   { level: 'socialityVisibility', fields: ['socialityProfile'] },
   { level: 'hobbiesVisibility', fields: ['interests'] },
 ];
-
-export interface ProfileStats {
-  readonly followers: number;
-  readonly following: number;
-  readonly friends: number;
-  readonly mates: number;
-  readonly crew: number;
-  readonly totalVimbos: number;
-}
 
 export interface ViewInputs {
   /** The account's sign-in phone, else the profile's. */

@@ -6,18 +6,11 @@
  * so a commit that creates or deletes one also adds or removes its id, and the index holds at most 20.
  * The members' records `users/{m}/category_memberships/{o}` are the server's; each member reads their own.
  */
-import { type DocumentData, type DocumentValue, Timestamp } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, SOCIAL_CATEGORY_NAMES, Timestamp } from '@tarvelle/common';
 import type { CollectionRules, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
-export const SOCIAL_CATEGORY_NAMES: readonly string[] = [
-  'family',
-  'closeFriends',
-  'travelCompanions',
-  'collaborators',
-  'staff',
-  'professionals',
-];
+const CATEGORY_NAMES: readonly string[] = SOCIAL_CATEGORY_NAMES;
 export const MAX_CUSTOM_GROUPS = 20;
 export const MAX_GROUP_NAME_LENGTH = 50;
 export const MAX_GROUP_MEMBERS = 500;
@@ -74,7 +67,7 @@ function groupShapeValid(owner: string, id: string, after: DocumentData): boolea
     (after.updatedAt === undefined || after.updatedAt instanceof Timestamp) &&
     // A default group stands for its category and carries its name as id.
     (after.isDefault === true
-      ? SOCIAL_CATEGORY_NAMES.includes(id) && after.category === id
+      ? CATEGORY_NAMES.includes(id) && after.category === id
       : after.category === undefined || after.category === null)
   );
 }
@@ -121,7 +114,7 @@ function categoryWriteAllowed(context: WriteRuleContext): boolean {
   return (
     isOwner(context) &&
     after !== null &&
-    SOCIAL_CATEGORY_NAMES.includes(category) &&
+    CATEGORY_NAMES.includes(category) &&
     Object.keys(after).every((key) => key === 'category' || key === 'memberIds' || key === 'updatedAt') &&
     after.category === category &&
     isIdList(after.memberIds, MAX_GROUP_MEMBERS) &&

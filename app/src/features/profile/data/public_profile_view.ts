@@ -3,6 +3,7 @@
  * the server computed from the graph, and only the parts the owner's stored levels open to it. Nothing here
  * reads `users/{other}`; every part arrives from the callables.
  */
+
 import { isFunctionsError } from '@core/backend/index.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -10,6 +11,7 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import { PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
 
 export const PROFILE_FUNCTIONS_REGION = 'europe-west1';
 
@@ -19,14 +21,7 @@ export interface PublicProfileView {
   readonly profile: Readonly<Record<string, unknown>>;
 }
 
-export interface PublicProfileStats {
-  readonly followers: number;
-  readonly following: number;
-  readonly friends: number;
-  readonly mates: number;
-  readonly crew: number;
-  readonly totalVimbos: number;
-}
+export type PublicProfileStats = ProfileStats;
 
 /** `not-found` (no such person, or a block either way) answers null; other failures pass to the caller. */
 export class PublicProfileViewService {
@@ -60,13 +55,11 @@ export function publicProfileViewFromReply(data: unknown): PublicProfileView {
   return { relation, profile: profile as Readonly<Record<string, unknown>> };
 }
 
-const STAT_KEYS = ['followers', 'following', 'friends', 'mates', 'crew', 'totalVimbos'] as const;
-
 /** Six whole numbers ≥ 0, else "Statistiche profilo non valide". */
 export function publicProfileStatsFromReply(data: unknown): PublicProfileStats {
   const reply = (data ?? {}) as Record<string, unknown>;
   const stats: Record<string, number> = {};
-  for (const key of STAT_KEYS) {
+  for (const key of PROFILE_STAT_KEYS) {
     const value = reply[key];
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
       throw new Error('Statistiche profilo non valide');

@@ -58,7 +58,19 @@ describe('the social groups service against the server', () => {
 
   it('stops at 20 custom groups, and the server holds that limit past the app', async () => {
     const anna = await owner();
-    for (let i = 0; i < 20; i += 1) await anna.groups.createCustomGroup(`Gruppo ${i}`);
+    // Nineteen groups as the server holds them, the twentieth through the service.
+    const ids = Array.from({ length: 19 }, (_, i) => `g${i}`);
+    await signedIn.server.seed({
+      ...Object.fromEntries(
+        ids.map((id) => [
+          `users/${anna.uid}/social_groups/${id}`,
+          { ownerId: anna.uid, name: id, memberIds: [], isDefault: false, createdAt: new Date() },
+        ]),
+      ),
+      [`users/${anna.uid}/social_group_index/custom`]: { groupIds: ids },
+    });
+    await anna.groups.createCustomGroup('Ventesimo');
+    expect(stored(`users/${anna.uid}/social_group_index/custom`)?.groupIds).toHaveLength(20);
     await expect(anna.groups.createCustomGroup('Ventunesimo')).rejects.toThrow(SOCIAL_GROUP_MESSAGES.groupLimit);
     const forged = anna.backend.db.doc(`users/${anna.uid}/social_groups/forged`);
     await expect(

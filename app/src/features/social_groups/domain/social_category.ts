@@ -1,19 +1,13 @@
+import type { SocialCategoryName } from '@tarvelle/common';
+
+export type { SocialCategoryName } from '@tarvelle/common';
+
 /** The six fixed categories a person sorts the people they know into; the stored text is the name. */
 export interface SocialCategory {
   readonly name: SocialCategoryName;
   readonly displayName: string;
   readonly emoji: string;
 }
-
-export const SOCIAL_CATEGORY_NAMES = [
-  'family',
-  'closeFriends',
-  'travelCompanions',
-  'collaborators',
-  'staff',
-  'professionals',
-] as const;
-export type SocialCategoryName = (typeof SOCIAL_CATEGORY_NAMES)[number];
 
 export const SOCIAL_CATEGORIES: readonly SocialCategory[] = Object.freeze([
   { name: 'family', displayName: 'Family', emoji: '👨‍👩‍👧‍👦' },
