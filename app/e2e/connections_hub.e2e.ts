@@ -34,6 +34,8 @@ test.describe('the connections hub', () => {
         displayName: person.displayName,
       }),
       searchPrivacy: 'everyone',
+      // Their name is shown to everyone, so the hub's cards carry it.
+      privacyMatrix: { fullNameVisibility: 'public' },
     });
     await seedWire(request, {
       [`users/${bruno.uid}`]: findable(bruno),

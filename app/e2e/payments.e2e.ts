@@ -227,6 +227,7 @@ test.describe('payments, coins and the wallet in demo mode', () => {
           [`users/${carla.uid}`]: {
             ...completeUserDocument({ email: 'carla.neri@example.test', displayName: 'Carla Neri' }),
             searchPrivacy: 'everyone',
+            privacyMatrix: { fullNameVisibility: 'public' },
           },
         },
       },

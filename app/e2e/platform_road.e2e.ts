@@ -25,7 +25,12 @@ async function seedPeople(request: APIRequestContext) {
       email,
       displayName,
       phoneNumber,
-      userDocument: { ...completeUserDocument({ email, displayName }), searchPrivacy: 'everyone' },
+      userDocument: {
+        ...completeUserDocument({ email, displayName }),
+        searchPrivacy: 'everyone',
+        // Found by name: the name is shown to everyone.
+        privacyMatrix: { fullNameVisibility: 'public' },
+      },
     });
   };
   return {

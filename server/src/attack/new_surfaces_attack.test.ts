@@ -72,6 +72,10 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['abandonVimboQuotaPayment', (id) => ({ vimboId: id })],
   ['getVimboVisitorFacts', (id) => ({ vimboId: id })],
   ['recordVimboView', (id) => ({ vimboId: id })],
+  // Profiles as others see them.
+  ['getPublicProfileView', (id) => ({ targetUserId: id })],
+  ['getPublicProfileView', (id) => ({ targetUserId: 'someone', vimboContext: id })],
+  ['getPublicProfileStats', (id) => ({ targetUserId: id })],
 ];
 
 describe('hostile ids on the new callables', () => {
