@@ -289,6 +289,7 @@ test.describe('rides, calendar and hub', () => {
         minParticipants: 4,
         extra: {
           chatRoomId: `vimbo_${CORTINA}`,
+          hasCarpooling: true,
           destination: {
             name: 'Cortina d’Ampezzo',
             placeId: 'cortina',
