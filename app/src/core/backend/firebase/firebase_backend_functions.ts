@@ -11,11 +11,7 @@ import {
   isFunctionRegion,
 } from '@tarvelle/common';
 import type { FirebaseApp } from 'firebase/app';
-import type {
-  Functions,
-  HttpsCallable as SdkHttpsCallable,
-  HttpsCallableOptions as SdkOptions,
-} from 'firebase/functions';
+import type { Functions, HttpsCallableOptions as SdkOptions } from 'firebase/functions';
 import {
   type BackendFunctions,
   DEFAULT_CALLABLE_TIMEOUT_MS,
