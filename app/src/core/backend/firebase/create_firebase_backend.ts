@@ -15,6 +15,16 @@ import {
   RecaptchaVerifier,
 } from 'firebase/auth';
 import {
+  type DatabaseReference,
+  getDatabase,
+  onDisconnect,
+  onValue,
+  remove,
+  set,
+  ref as treeRef,
+  update,
+} from 'firebase/database';
+import {
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
@@ -27,6 +37,7 @@ import { BackendDb } from '../backend_db.ts';
 import type { FirebaseWebConfig } from '../page_backend_setting.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
+import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
@@ -65,6 +76,21 @@ function invisibleVerifier(auth: Auth): () => RecaptchaVerifier {
   };
 }
 
+/** The Realtime Database of the configuration's `databaseURL`; without one the tree is a stand-in. */
+function createTree(app: FirebaseApp, config: FirebaseWebConfig): FirebaseRealtimeTree | null {
+  if (!config.databaseURL) return null;
+  const database = getDatabase(app, config.databaseURL);
+  const sdk: RealtimeDatabaseSdk<DatabaseReference> = {
+    ref: (path) => treeRef(database, path),
+    set,
+    update,
+    remove,
+    onValue: (at, next, error) => onValue(at, (snapshot) => next(snapshot.val()), error),
+    onDisconnect,
+  };
+  return new FirebaseRealtimeTree(sdk as RealtimeDatabaseSdk);
+}
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -79,6 +105,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   });
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app)));
   const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
+  const tree = createTree(app, config);
   const backend: BackendFaces = {
     db,
     client: unavailableOnFirebase('client'),
@@ -86,7 +113,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     appCheck: unavailableOnFirebase('appCheck'),
     functions,
     storage: unavailableOnFirebase('storage'),
-    tree: unavailableOnFirebase('tree'),
+    tree: tree ?? unavailableOnFirebase('tree'),
     messaging: unavailableOnFirebase('messaging'),
     outside: unavailableOnFirebase('outside'),
     remoteConfig: unavailableOnFirebase('remoteConfig'),
