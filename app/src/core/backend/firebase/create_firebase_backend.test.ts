@@ -37,7 +37,8 @@ describe('a build that chose Firebase', () => {
     expect(backend.functions.region).toBe('europe-west1');
     expect(backend.auth.currentUid()).toBeNull();
     expect(backend.tree.ref('status/alice').parent?.path).toBe('status');
-    expect(() => backend.storage.ref('a')).toThrow(BackendError);
+    expect(backend.storage.ref('/users/alice/avatar.png').name).toBe('avatar.png');
+    expect(() => backend.remoteConfig.getString('a')).toThrow(BackendError);
     backend.dispose();
   });
 });

@@ -32,11 +32,24 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
+import {
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  list,
+  type StorageReference as SdkStorageReference,
+  ref as storageRef,
+  updateMetadata,
+  uploadBytes,
+} from 'firebase/storage';
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
 import type { FirebaseWebConfig } from '../page_backend_setting.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
+import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from './firebase_backend_storage.ts';
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
@@ -91,6 +104,28 @@ function createTree(app: FirebaseApp, config: FirebaseWebConfig): FirebaseRealti
   return new FirebaseRealtimeTree(sdk as RealtimeDatabaseSdk);
 }
 
+function createStorage(app: FirebaseApp): FirebaseBackendStorage {
+  const storage = getStorage(app);
+  const sdk: StorageSdk<SdkStorageReference> = {
+    ref: (pathOrUrl) => storageRef(storage, pathOrUrl),
+    fullPathOf: (at) => at.fullPath,
+    uploadBytes: async (at, data, metadata) => {
+      const { metadata: stored } = await uploadBytes(at, data, {
+        ...metadata,
+        customMetadata: { ...metadata.customMetadata },
+      });
+      return { metadata: stored as SdkObjectMetadata };
+    },
+    getDownloadURL,
+    getBytes: (at) => getBytes(at),
+    getMetadata: async (at) => (await getMetadata(at)) as SdkObjectMetadata,
+    updateMetadata: async (at, update) => (await updateMetadata(at, update)) as SdkObjectMetadata,
+    deleteObject,
+    list: (at, options) => list(at, options),
+  };
+  return new FirebaseBackendStorage(sdk as StorageSdk);
+}
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -112,7 +147,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     auth: backendAuth,
     appCheck: unavailableOnFirebase('appCheck'),
     functions,
-    storage: unavailableOnFirebase('storage'),
+    storage: createStorage(app),
     tree: tree ?? unavailableOnFirebase('tree'),
     messaging: unavailableOnFirebase('messaging'),
     outside: unavailableOnFirebase('outside'),
