@@ -32,6 +32,7 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
+import { activate, ensureInitialized, fetchConfig, getAll, getRemoteConfig, getValue } from 'firebase/remote-config';
 import {
   deleteObject,
   getBytes,
@@ -51,6 +52,7 @@ import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
 import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from './firebase_backend_storage.ts';
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
+import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
@@ -126,6 +128,38 @@ function createStorage(app: FirebaseApp): FirebaseBackendStorage {
   return new FirebaseBackendStorage(sdk as StorageSdk);
 }
 
+/** Remote Config keeps its values in IndexedDB: outside a browser it is a stand-in. */
+function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
+  if (typeof indexedDB === 'undefined') return null;
+  const remoteConfig = getRemoteConfig(app);
+  const sdk: RemoteConfigSdk = {
+    get settings() {
+      return remoteConfig.settings;
+    },
+    set settings(settings) {
+      remoteConfig.settings = settings;
+    },
+    get defaultConfig() {
+      return remoteConfig.defaultConfig;
+    },
+    set defaultConfig(defaults) {
+      remoteConfig.defaultConfig = defaults;
+    },
+    get lastFetchStatus() {
+      return remoteConfig.lastFetchStatus;
+    },
+    get fetchTimeMillis() {
+      return remoteConfig.fetchTimeMillis;
+    },
+    ensureInitialized: () => ensureInitialized(remoteConfig),
+    fetchConfig: () => fetchConfig(remoteConfig),
+    activate: () => activate(remoteConfig),
+    getValue: (key) => getValue(remoteConfig, key),
+    getAll: () => getAll(remoteConfig),
+  };
+  return new FirebaseRemoteConfig(sdk);
+}
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -141,6 +175,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app)));
   const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
   const tree = createTree(app, config);
+  const remoteConfig = createRemoteConfig(app);
   const backend: BackendFaces = {
     db,
     client: unavailableOnFirebase('client'),
@@ -151,7 +186,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     tree: tree ?? unavailableOnFirebase('tree'),
     messaging: unavailableOnFirebase('messaging'),
     outside: unavailableOnFirebase('outside'),
-    remoteConfig: unavailableOnFirebase('remoteConfig'),
+    remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
     reporters: unavailableOnFirebase('reporters'),
     dispose() {
       backendAuth.dispose();
