@@ -39,6 +39,7 @@ describe('a build that chose Firebase', () => {
     expect(backend.tree.ref('status/alice').parent?.path).toBe('status');
     expect(backend.storage.ref('/users/alice/avatar.png').name).toBe('avatar.png');
     expect(() => backend.remoteConfig.getString('a')).toThrow(BackendError);
+    expect(await backend.messaging.getToken()).toBeNull();
     backend.dispose();
   });
 });

@@ -6,6 +6,13 @@
  */
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
+  type AppCheck,
+  getToken as getAppCheckToken,
+  getLimitedUseToken,
+  initializeAppCheck,
+  ReCaptchaV3Provider,
+} from 'firebase/app-check';
+import {
   type Auth,
   browserLocalPersistence,
   browserPopupRedirectResolver,
@@ -32,6 +39,7 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
+import { deleteToken, getMessaging, getToken, onMessage } from 'firebase/messaging';
 import { activate, ensureInitialized, fetchConfig, getAll, getRemoteConfig, getValue } from 'firebase/remote-config';
 import {
   deleteObject,
@@ -47,13 +55,18 @@ import {
 } from 'firebase/storage';
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
+import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import type { FirebaseWebConfig } from '../page_backend_setting.ts';
+import { createReporters } from '../reporters/create_reporters.ts';
+import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
+import { FirebaseBackendMessaging, type MessagingSdk } from './firebase_backend_messaging.ts';
 import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from './firebase_backend_storage.ts';
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
+import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
 type Face<T> = { [K in keyof T]: T[K] };
@@ -160,6 +173,43 @@ function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
   return new FirebaseRemoteConfig(sdk);
 }
 
+/** Web push needs the browser's notifications, a service worker and the project's web-push key. */
+function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk {
+  const notifications = typeof Notification === 'undefined' ? null : Notification;
+  const supported = notifications !== null && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  if (!supported || !config.vapidKey) {
+    const refuse = () => Promise.reject(new Error('Push notifications are not available in this browser or build'));
+    return {
+      getToken: refuse,
+      deleteToken: refuse,
+      onMessage: () => () => {},
+      permission: () => notifications?.permission ?? 'denied',
+      requestPermission: async () => (notifications ? notifications.requestPermission() : 'denied'),
+    };
+  }
+  const messaging = getMessaging(app);
+  const vapidKey = config.vapidKey;
+  return {
+    getToken: () => getToken(messaging, { vapidKey }),
+    deleteToken: () => deleteToken(messaging),
+    onMessage: (next) => onMessage(messaging, next),
+    permission: () => notifications.permission,
+    requestPermission: () => notifications.requestPermission(),
+  };
+}
+
+function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk | null {
+  const siteKey = config.appCheckSiteKey;
+  if (!siteKey) return null;
+  const sdk: AppCheckSdk<AppCheck> = {
+    initialize: () =>
+      initializeAppCheck(app, { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true }),
+    getToken: (instance, forceRefresh) => getAppCheckToken(instance, forceRefresh),
+    getLimitedUseToken: (instance) => getLimitedUseToken(instance),
+  };
+  return sdk as AppCheckSdk;
+}
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -176,19 +226,25 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
+  const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
+  const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
+    currentUid: () => backendAuth.currentUid(),
+  });
   const backend: BackendFaces = {
     db,
     client: unavailableOnFirebase('client'),
     auth: backendAuth,
-    appCheck: unavailableOnFirebase('appCheck'),
+    appCheck: new FirebaseAppCheck(appCheckSdk(app, config)),
     functions,
     storage: createStorage(app),
     tree: tree ?? unavailableOnFirebase('tree'),
-    messaging: unavailableOnFirebase('messaging'),
-    outside: unavailableOnFirebase('outside'),
+    messaging,
+    outside: new BackendOutsideServices(NO_SERVER_TRANSPORT, backendAuth),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
-    reporters: unavailableOnFirebase('reporters'),
+    reporters,
     dispose() {
+      reporters.uploader.dispose();
+      messaging.dispose();
       backendAuth.dispose();
     },
   };
