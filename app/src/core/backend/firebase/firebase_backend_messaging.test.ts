@@ -27,7 +27,10 @@ function fakeMessaging(initial: { permission?: 'granted' | 'denied' | 'default';
       return permission;
     },
   };
-  return { sdk, calls, push: (payload: SdkMessagePayload) => listeners.forEach((next) => next(payload)), listeners };
+  const push = (payload: SdkMessagePayload) => {
+    for (const next of listeners) next(payload);
+  };
+  return { sdk, calls, push, listeners };
 }
 
 describe('messaging on Firebase', () => {
