@@ -67,10 +67,10 @@ import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realt
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
+import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
-type Face<T> = { [K in keyof T]: T[K] };
-type BackendFaces = { [K in keyof Backend]: K extends 'db' | 'reporters' ? Backend[K] : Face<Backend[K]> };
+type BackendFaces = { [K in keyof Backend]: K extends 'db' | 'reporters' ? Backend[K] : PortFace<Backend[K]> };
 
 /** The bound of the document cache, as on the local adapter. */
 const CACHE_SIZE_BYTES = 100 * 1024 * 1024;

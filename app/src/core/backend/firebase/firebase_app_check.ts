@@ -5,8 +5,7 @@
  */
 import { BackendError } from '@tarvelle/common';
 import type { AppCheckTokenResult, BackendAppCheck } from '../app_check/backend_app_check.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** Starting App Check and its two token calls; tests hand in fakes. */
 export interface AppCheckSdk<Instance = unknown> {
@@ -15,7 +14,7 @@ export interface AppCheckSdk<Instance = unknown> {
   getLimitedUseToken(instance: Instance): Promise<{ token: string }>;
 }
 
-export class FirebaseAppCheck implements Face<BackendAppCheck> {
+export class FirebaseAppCheck implements PortFace<BackendAppCheck> {
   private instance: unknown = null;
 
   constructor(private readonly sdk: AppCheckSdk | null) {}

@@ -47,8 +47,7 @@ import {
   toWireUser,
   wireFactorsOf,
 } from './firebase_auth_values.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 export interface FirebaseBackendAuthOptions {
   /** The check the identity service asks before it sends an SMS (the page's invisible reCAPTCHA). */
@@ -72,7 +71,7 @@ function sdkProvider(provider: OAuthProvider): SdkAuthProvider {
   return sdk;
 }
 
-export class FirebaseBackendAuth implements Face<BackendAuth> {
+export class FirebaseBackendAuth implements PortFace<BackendAuth> {
   private current: BackendUser | null = null;
   private readonly userListeners = new Set<AuthListener>();
   private readonly resolvers = new Map<string, SdkMultiFactorResolver>();

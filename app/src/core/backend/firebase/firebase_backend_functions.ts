@@ -19,8 +19,7 @@ import {
   type HttpsCallableOptions,
 } from '../functions/backend_functions.ts';
 import { FunctionsError } from '../functions/functions_error.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** The SDK calls this client makes; tests hand in fakes. */
 export interface FunctionsSdk {
@@ -39,7 +38,7 @@ export function toFunctionsError(error: unknown): FunctionsError {
   return new FunctionsError('internal', 'internal');
 }
 
-export class FirebaseBackendFunctions implements Face<BackendFunctions> {
+export class FirebaseBackendFunctions implements PortFace<BackendFunctions> {
   readonly region: string;
   private readonly functions: Functions;
 

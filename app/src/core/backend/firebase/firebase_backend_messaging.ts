@@ -11,8 +11,7 @@ import type {
   NotificationSettings,
   RemoteMessage,
 } from '../messaging/backend_messaging.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** The SDK's payload, as far as the port reads it. */
 export interface SdkMessagePayload {
@@ -56,7 +55,7 @@ export interface FirebaseBackendMessagingOptions {
   initialMessage?: RemoteMessage | null;
 }
 
-export class FirebaseBackendMessaging implements Face<BackendMessaging> {
+export class FirebaseBackendMessaging implements PortFace<BackendMessaging> {
   private lastToken: string | null = null;
   private initialMessage: RemoteMessage | null;
   private readonly refreshListeners = new Set<(token: string) => void>();

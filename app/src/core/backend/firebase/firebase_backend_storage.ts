@@ -13,8 +13,7 @@ import type {
   UploadMetadata,
 } from '../storage/storage_metadata.ts';
 import { StorageReference, trimSlashes } from '../storage/storage_reference.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** The SDK's object metadata, as far as the port reads it. */
 export interface SdkObjectMetadata {
@@ -96,7 +95,7 @@ function sdkUpdate(metadata: SettableMetadata): Record<string, unknown> {
   return update;
 }
 
-export class FirebaseBackendStorage implements Face<BackendStorage> {
+export class FirebaseBackendStorage implements PortFace<BackendStorage> {
   constructor(private readonly sdk: StorageSdk) {}
 
   ref(pathOrUrl = ''): StorageReference {

@@ -14,8 +14,7 @@ import {
 import type { BackendRealtimeTree, OnDisconnect, TreeReference } from '../realtime_tree/backend_realtime_tree.ts';
 import { TreeSnapshot } from '../realtime_tree/tree_snapshot.ts';
 import { toBackendError } from './firestore_error.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** The SDK calls the tree makes, over an opaque reference of the SDK; tests hand in fakes. */
 export interface RealtimeDatabaseSdk<Ref = unknown> {
@@ -43,7 +42,7 @@ function attempt(run: () => Promise<void>): Promise<void> {
   }
 }
 
-class FirebaseTreeReference implements Face<TreeReference> {
+class FirebaseTreeReference implements PortFace<TreeReference> {
   constructor(
     private readonly sdk: RealtimeDatabaseSdk,
     readonly path: string,
@@ -85,7 +84,7 @@ class FirebaseTreeReference implements Face<TreeReference> {
   onDisconnect(): OnDisconnect {
     const path = this.path;
     const later = () => this.sdk.onDisconnect(this.sdk.ref(path));
-    const face: Face<OnDisconnect> = {
+    const face: PortFace<OnDisconnect> = {
       set: (value) => attempt(() => later().set(treeWriteValue(path, value))),
       update: (values) => attempt(() => later().update(treeUpdateValues(path, values))),
       remove: () => attempt(() => later().remove()),
@@ -99,7 +98,7 @@ class FirebaseTreeReference implements Face<TreeReference> {
   }
 }
 
-export class FirebaseRealtimeTree implements Face<BackendRealtimeTree> {
+export class FirebaseRealtimeTree implements PortFace<BackendRealtimeTree> {
   constructor(private readonly sdk: RealtimeDatabaseSdk) {}
 
   ref(path = ''): TreeReference {

@@ -12,8 +12,7 @@ import {
   type RemoteConfigSettings,
 } from '../remote_config/backend_remote_config.ts';
 import { type RemoteConfigSource, RemoteConfigValue } from '../remote_config/remote_config_value.ts';
-
-type Face<T> = { [K in keyof T]: T[K] };
+import type { PortFace } from './port_face.ts';
 
 /** The part of the SDK's Remote Config the port uses, bound to one instance; tests hand in fakes. */
 export interface RemoteConfigSdk {
@@ -41,7 +40,7 @@ const portValue = (value: { getSource(): RemoteConfigSource; asString(): string 
     ? new RemoteConfigValue('static')
     : new RemoteConfigValue(value.getSource(), value.asString());
 
-export class FirebaseRemoteConfig implements Face<BackendRemoteConfig> {
+export class FirebaseRemoteConfig implements PortFace<BackendRemoteConfig> {
   constructor(private readonly sdk: RemoteConfigSdk) {
     sdk.settings = {
       fetchTimeoutMillis: DEFAULT_FETCH_TIMEOUT_MILLIS,
