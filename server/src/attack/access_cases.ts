@@ -3,7 +3,7 @@
  * valid create and update, and who must succeed per operation. The local server's matrix and the Firestore
  * emulator's run the same rows, so the two engines' rules cannot drift apart.
  */
-import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, Timestamp, type WriteData } from '@tarvelle/common';
 import {
   asWrite,
   cambusaListDoc,
@@ -45,7 +45,20 @@ export interface DocumentFamilyRow {
   /** A change `a` may merge into their document. */
   update(): WriteData;
   access: Readonly<Record<Operation, Access>>;
+  /**
+   * The constraint the app's query of the collection carries. Firestore refuses a query whose every result
+   * its rules cannot vouch for, where the local server drops the documents the caller may not read; the
+   * local matrix lists the whole collection.
+   */
+  listWhere?: () => ListFilter;
+  /**
+   * Where `firestore.rules` cannot say exactly what the server's rules say, it denies: the operations whose
+   * callers differ on Firestore, and why.
+   */
+  onFirestore?: Partial<Record<Operation, Access>> & { why: string };
 }
+
+export type ListFilter = { field: string; op: '==' | 'array-contains'; value: DocumentValue };
 
 /** The callers that must succeed, and those not asserted. */
 export function accessOf(access: Access): { allowed: readonly CallerName[]; unchecked: readonly CallerName[] } {
@@ -843,6 +856,85 @@ export function accessWorld(A: () => string) {
     hostExpense,
     sharedExpense,
     hostDeclaration,
-    documentFamilies: DOCUMENT_FAMILIES,
+    documentFamilies: DOCUMENT_FAMILIES.map((row) => ({ ...row, ...firestoreNotes(A)[row.family] })),
   };
+}
+
+const ONE_DOCUMENT =
+  'the rule names one document of the collection (its id), which a query cannot: the app reads it by its path';
+const NOT_TRANSLATED = 'not yet translated into firestore.rules: every client write there is refused';
+
+/** What the Firestore runner needs beyond the shared row: the app's query filters, and where Firestore denies. */
+function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
+  const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
+  const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
+  const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
+    'users/{uid}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/onboarding/{docId}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/preferences/{docId}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/notificationSettings/{docId}': listDenied(ONE_DOCUMENT),
+    'app_stats/{docId}': listDenied(ONE_DOCUMENT),
+    'admin_config/{docId}': listDenied(ONE_DOCUMENT),
+    'expense_settlement_read_epochs/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/waitlist/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/interested_participants/{userId}': listDenied(ONE_DOCUMENT),
+    'chat_rooms/{roomId}/participants/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/packing_lists/{listId}': {
+      onFirestore: {
+        list: NOBODY,
+        create: NOBODY,
+        update: NOBODY,
+        why: `${ONE_DOCUMENT}; a write must check every item and category of the list (up to 500), past what the rules language can`,
+      },
+    },
+    'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}': listDenied(
+      'membership is decided per vimbo from its id and other documents; the app lists its vimbos through listMyOperationalVimboIds',
+    ),
+    'expenses_advanced/{expenseId}': {
+      listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }),
+      onFirestore: {
+        create: NOBODY,
+        update: NOBODY,
+        why: 'an expense write must check that its splits add up, a sum over a list the rules language cannot take',
+      },
+    },
+    'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
+    'chat_rooms/{roomId}': {
+      listWhere: () => ({ field: 'participantIds', op: 'array-contains', value: A() }),
+      onFirestore: {
+        list: NOBODY,
+        why: 'a room admits a member only when they are not among its removed ones and, for a vimbo room, take part in the vimbo: no query filter can vouch for either',
+      },
+    },
+    'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
+    'calendar_experiences/{experienceId}': { listWhere: whereA('ownerId') },
+    'tasks/{taskId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
+    'deadlines/{deadlineId}': { listWhere: whereA('userId') },
+    'expense_settlements/{settlementId}': { listWhere: whereA('debtorUid') },
+    'transactions/{transactionId}': { listWhere: whereA('payerId') },
+    'transfer_events/{eventId}': { listWhere: whereA('fromUserId') },
+    'reminders/{reminderId}': { listWhere: whereA('creatorId') },
+    'message_requests/{requestId}': { listWhere: whereA('receiverId') },
+    'scheduled_chat_messages/{scheduleId}': { listWhere: whereA('ownerUid') },
+    'masterclasses/{masterclassId}': { listWhere: whereA('ownerId') },
+    'notifications/{notificationId}': { listWhere: whereA('recipientId') },
+    'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
+    'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
+    'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
+  };
+  for (const family of [
+    'cambusa_lists/{listId}',
+    'cambusa_items/{itemId}',
+    'shopping_lists/{shoppingListId}',
+    'shopping_items/{shoppingItemId}',
+    'menus/{menuId}',
+    'meal_plans/{mealPlanId}',
+    'cambusa_roles/{uid}',
+  ]) {
+    notes[`vimbos/{vimboId}/${family}`] = {
+      onFirestore: { create: NOBODY, update: NOBODY, delete: NOBODY, why: NOT_TRANSLATED },
+    };
+  }
+  return notes;
 }
