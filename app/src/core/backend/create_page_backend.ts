@@ -4,9 +4,11 @@ import { assembleBackend, type Backend } from './assemble_backend.ts';
 import { createPageAuth } from './auth/create_page_auth.ts';
 import { endpointsForOrigin } from './backend_endpoints.ts';
 import type { FetchFunction } from './backend_probe.ts';
+import { createLoadedFirebaseBackend, loadFirebaseBackendModule } from './firebase_page_backend_loader.ts';
 import { loadedLateBackendServices, loadLateBackendServices } from './late_backend_services_loader.ts';
 import { DexieBackendPersistence, MemoryBackendPersistence } from './local/backend_persistence.ts';
 import { NetworkTransport, type SocketLike } from './local/network_transport.ts';
+import { pageBackendSetting } from './page_backend_setting.ts';
 
 export interface PageBackendOptions {
   origin: string;
@@ -38,6 +40,8 @@ function takeOpenedMessageId(): string | null {
  * arrive as a chunk of their own, fetched now.
  */
 export function createPageBackend(options: PageBackendOptions): Backend {
+  const setting = pageBackendSetting();
+  if (setting.kind === 'firebase') return createLoadedFirebaseBackend(setting.config);
   const transport = new NetworkTransport({
     endpoints: endpointsForOrigin(options.origin),
     fetchFn: options.fetchFn,
@@ -56,4 +60,12 @@ export function createPageBackend(options: PageBackendOptions): Backend {
     },
     loadedLateBackendServices,
   );
+}
+
+/**
+ * What the page backend needs before it can be created: nothing for the local server; the Firebase adapter's
+ * chunk for a build that chose Firebase. Start-up awaits it before it first reads the backend.
+ */
+export async function preparePageBackend(): Promise<void> {
+  if (pageBackendSetting().kind === 'firebase') await loadFirebaseBackendModule();
 }

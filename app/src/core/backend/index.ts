@@ -1,7 +1,7 @@
 /**
  * The backend port: the only module feature code imports to reach the backend (documents, accounts,
  * functions, files, the realtime tree, messaging, remote configuration, reporters). Its surface follows the
- * cloud clients' APIs; `createPageBackend` binds it to the local server.
+ * cloud clients' APIs; `createPageBackend` binds it to the local server, or to Firebase in a build that chose it.
  */
 export { BackendError, type BackendErrorCode, Bytes, GeoPoint, Timestamp } from '@tarvelle/common';
 export { type AppCheckTokenResult, BackendAppCheck } from './app_check/backend_app_check.ts';
@@ -11,7 +11,7 @@ export type { Backend, BackendOptions } from './assemble_backend.ts';
 export * from './auth/index.ts';
 export { BackendDb } from './backend_db.ts';
 export { CollectionReference } from './collection_reference.ts';
-export { createPageBackend, type PageBackendOptions } from './create_page_backend.ts';
+export { createPageBackend, type PageBackendOptions, preparePageBackend } from './create_page_backend.ts';
 export type { GetSource } from './document_engine.ts';
 export { DocumentReference, type SetOptions } from './document_reference.ts';
 export {

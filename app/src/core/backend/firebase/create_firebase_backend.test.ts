@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { BackendError } from '@tarvelle/common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPageBackend, preparePageBackend } from '../create_page_backend.ts';
+import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
+
+const config = {
+  apiKey: 'demo-api-key',
+  authDomain: 'demo-tarvelle.firebaseapp.com',
+  projectId: 'demo-tarvelle',
+  storageBucket: 'demo-tarvelle.appspot.com',
+  messagingSenderId: '1234',
+  appId: '1:1234:web:abcd',
+};
+const pageOptions = {
+  origin: 'http://127.0.0.1:9',
+  fetchFn: () => Promise.reject(new Error('no server in a Firebase build')),
+  createSocket: () => {
+    throw new Error('no socket in a Firebase build');
+  },
+};
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('a build that chose Firebase', () => {
+  it('creates its backend from the Firebase adapter once start-up has fetched it', async () => {
+    vi.stubEnv('VITE_TARVELLE_BACKEND', 'firebase');
+    vi.stubEnv('VITE_FIREBASE_CONFIG', JSON.stringify(config));
+    expect(() => createPageBackend(pageOptions)).toThrow('the Firebase adapter is not loaded yet');
+
+    await preparePageBackend();
+    const backend = createPageBackend(pageOptions);
+    expect(backend.db.engine).toBeInstanceOf(FirestoreDocumentEngine);
+    expect(backend.functions.region).toBe('europe-west1');
+    expect(backend.auth.currentUid()).toBeNull();
+    expect(() => backend.storage.ref('a')).toThrow(BackendError);
+    backend.dispose();
+  });
+});

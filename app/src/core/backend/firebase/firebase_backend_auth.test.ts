@@ -1,0 +1,72 @@
+import { afterAll, expect, it } from 'vitest';
+import { describeWithFirebaseEmulators } from '../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
+import { AuthError } from '../auth/auth_error.ts';
+import type { BackendUser } from '../auth/backend_user.ts';
+import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
+import { EmulatorClients, unsignedCustomToken } from './testing/firebase_emulator_clients.ts';
+
+describeWithFirebaseEmulators(
+  'the accounts port on Firebase Authentication',
+  { auth: true, firestore: true },
+  (emulators) => {
+    const clients = new EmulatorClients(emulators);
+    afterAll(() => clients.disposeAll());
+
+    async function signedOutAuth(): Promise<FirebaseBackendAuth> {
+      const { auth } = await clients.client(null);
+      return new FirebaseBackendAuth(auth, {
+        appVerifier: () => {
+          throw new Error('no SMS is sent from these tests');
+        },
+      });
+    }
+
+    it('signs in with a custom token, tells its listeners, hands out tokens and signs out', async () => {
+      const auth = await signedOutAuth();
+      const heard: Array<string | null> = [];
+      const stop = auth.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+      await auth.authStateReady();
+      expect(auth.currentUser).toBeNull();
+      expect(await auth.getIdToken()).toBeNull();
+
+      const credential = await auth.signInWithCustomToken(unsignedCustomToken('giulia', emulators().projectId));
+      expect(credential.user.uid).toBe('giulia');
+      expect(credential.operationType).toBe('signIn');
+      expect(auth.currentUid()).toBe('giulia');
+      expect(auth.currentUser?.uid).toBe('giulia');
+      expect(await auth.getIdToken()).toEqual(expect.stringMatching(/^[^.]+\.[^.]+\./));
+
+      await auth.signOut();
+      expect(auth.currentUser).toBeNull();
+      await expect.poll(() => heard).toEqual([null, 'giulia', null]);
+      stop();
+      auth.dispose();
+    });
+
+    it('refuses a bad token with the port error, and tells user listeners when a guest changes profile', async () => {
+      const auth = await signedOutAuth();
+      await expect(auth.signInWithCustomToken('not-a-token')).rejects.toSatisfy(
+        (error: unknown) =>
+          error instanceof AuthError &&
+          error.code === 'auth/invalid-custom-token' &&
+          !error.message.includes('Firebase:'),
+      );
+
+      const guest = (await auth.signInAnonymously()).user;
+      expect(guest.isAnonymous).toBe(true);
+      const users: Array<BackendUser | null> = [];
+      const stop = auth.onUserChanged((user) => users.push(user));
+      const renamed = await guest.updateProfile({ displayName: 'Giulia' });
+      expect(renamed.displayName).toBe('Giulia');
+      expect(auth.currentUser?.displayName).toBe('Giulia');
+      await expect.poll(() => users.at(-1)?.displayName).toBe('Giulia');
+
+      await auth.signOut();
+      await expect(guest.reload()).rejects.toSatisfy(
+        (error: unknown) => error instanceof AuthError && error.code === 'auth/user-mismatch',
+      );
+      stop();
+      auth.dispose();
+    });
+  },
+);

@@ -1,0 +1,105 @@
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, it } from 'vitest';
+import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
+
+const OPEN_ONLY_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /open/{id} { allow read, write: if true; }
+  }
+}`;
+const ALLOW_ALL_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} { allow read, write: if true; }
+  }
+}`;
+
+function groupMembers(group: number): string[] {
+  const listed = spawnSync('ps', ['-o', 'pid=', '-g', String(group)], { encoding: 'utf8' });
+  return listed.stdout.split('\n').filter((line) => line.trim() !== '');
+}
+
+async function waitUntil(condition: () => boolean, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (condition()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return condition();
+}
+
+describeWithFirebaseEmulators(
+  'the Firebase emulators',
+  { firestore: { rules: OPEN_ONLY_RULES }, auth: true },
+  (emulators) => {
+    const documentsUrl = () => {
+      const { firestore, projectId } = emulators();
+      return `${firestore?.url}/v1/projects/${projectId}/databases/(default)/documents`;
+    };
+    const writeDocument = (collection: string, id: string) =>
+      fetch(`${documentsUrl()}/${collection}?documentId=${id}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ fields: { title: { stringValue: 'Gita al lago' } } }),
+      });
+
+    it('enforces the rules it started with, then the rules loaded later, and forgets data when cleared', async () => {
+      const firestore = emulators().firestore;
+      if (!firestore) throw new Error('no Firestore emulator');
+      expect((await writeDocument('open', 'a')).status).toBe(200);
+      expect((await writeDocument('closed', 'a')).status).toBe(403);
+
+      await firestore.loadRules(ALLOW_ALL_RULES);
+      expect((await writeDocument('closed', 'a')).status).toBe(200);
+
+      await firestore.clearData();
+      expect((await fetch(`${documentsUrl()}/open/a`)).status).toBe(404);
+    });
+
+    it('signs up accounts on the Auth emulator and drops them when cleared', async () => {
+      const auth = emulators().auth;
+      if (!auth) throw new Error('no Auth emulator');
+      const account = { email: 'giulia@example.com', password: 'secret-password', returnSecureToken: true };
+      const call = (method: string) =>
+        fetch(`${auth.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(account),
+        });
+      const signedUp = (await (await call('signUp')).json()) as { idToken?: string };
+      expect(signedUp.idToken).toEqual(expect.any(String));
+      expect((await call('signInWithPassword')).status).toBe(200);
+
+      await auth.clearAccounts();
+      expect((await call('signInWithPassword')).status).toBe(400);
+    });
+  },
+);
+
+describeWithFirebaseEmulators('stopping the emulators', { firestore: true }, (emulators) => {
+  it('leaves no process of the group behind', async () => {
+    const firestore = emulators().firestore;
+    if (!firestore) throw new Error('no Firestore emulator');
+    expect(groupMembers(firestore.processGroup).length).toBeGreaterThan(0);
+    await firestore.stop();
+    expect(groupMembers(firestore.processGroup)).toEqual([]);
+  });
+
+  it('takes the emulator down when the test process dies without cleaning up', async () => {
+    const starter = path.join(path.dirname(fileURLToPath(import.meta.url)), 'testing', 'start_and_hang.ts');
+    const child = spawn(process.execPath, ['--import', 'tsx', starter], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let printed = '';
+    child.stdout.on('data', (chunk) => {
+      printed += String(chunk);
+    });
+    expect(await waitUntil(() => /group (\d+)/.test(printed), 90_000)).toBe(true);
+    const group = Number(/group (\d+)/.exec(printed)?.[1]);
+    expect(groupMembers(group).length).toBeGreaterThan(0);
+
+    child.kill('SIGKILL');
+    expect(await waitUntil(() => groupMembers(group).length === 0, 20_000)).toBe(true);
+  }, 120_000);
+});
