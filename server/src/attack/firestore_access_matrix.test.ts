@@ -4,8 +4,10 @@
  * `a`, `b` and the anonymous account send unsigned emulator tokens; a request without a token and a
  * signed-out session send none (the SDK stops sending the token at sign-out).
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   accessOf,
   accessWorld,
@@ -22,7 +24,6 @@ import {
   firestoreEmulatorClient,
   queriedPaths,
 } from './firestore_emulator_client.ts';
-import { type RulesEmulator, rulesEmulatorInstalled, startRulesEmulator } from './testing/rules_emulator.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';
@@ -35,16 +36,6 @@ const CALLERS: Readonly<Record<CallerName, EmulatorCaller>> = {
   signedOut: null,
 };
 
-const INSTALLED = rulesEmulatorInstalled();
-let emulator: RulesEmulator | undefined;
-let client: FirestoreEmulatorClient;
-beforeAll(async () => {
-  if (!INSTALLED) return;
-  emulator = await startRulesEmulator(RULES_FILE);
-  client = firestoreEmulatorClient(emulator.host, emulator.projectId);
-}, 120_000);
-afterAll(() => emulator?.stop());
-
 const { documentFamilies } = accessWorld(() => OWNER_UID);
 
 function outcomeOf(answer: EmulatorAnswer): string {
@@ -53,7 +44,12 @@ function outcomeOf(answer: EmulatorAnswer): string {
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
 
-async function attempt(row: DocumentFamilyRow, operation: Operation, caller: CallerName): Promise<string> {
+async function attempt(
+  client: FirestoreEmulatorClient,
+  row: DocumentFamilyRow,
+  operation: Operation,
+  caller: CallerName,
+): Promise<string> {
   const who = CALLERS[caller];
   const created = row.create();
   await client.clear();
@@ -77,15 +73,26 @@ async function attempt(row: DocumentFamilyRow, operation: Operation, caller: Cal
   }
 }
 
-describe.skipIf(!INSTALLED).each(documentFamilies)('documents of $family on the Firestore emulator', (row) => {
-  it.each(OPERATIONS)('%s', async (operation) => {
-    const { allowed, unchecked } = accessOf(row.onFirestore?.[operation] ?? row.access[operation]);
-    const got: Record<string, string> = {};
-    const want: Record<string, string> = {};
-    for (const caller of CALLER_NAMES) {
-      got[caller] = await attempt(row, operation, caller);
-      want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
-    }
-    expect(got).toEqual(want);
+describeWithFirebaseEmulators('the access cases on the Firestore emulator', { firestore: true }, (emulators) => {
+  let client: FirestoreEmulatorClient;
+  beforeAll(async () => {
+    const firestore = emulators().firestore;
+    if (firestore === null) throw new Error('no Firestore emulator');
+    // Loaded through the emulator's rules endpoint, so that rules that do not compile fail here, loudly.
+    await firestore.loadRules(readFileSync(RULES_FILE, 'utf8'));
+    client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
+  }, 60_000);
+
+  describe.each(documentFamilies)('documents of $family', (row) => {
+    it.each(OPERATIONS)('%s', async (operation) => {
+      const { allowed, unchecked } = accessOf(row.onFirestore?.[operation] ?? row.access[operation]);
+      const got: Record<string, string> = {};
+      const want: Record<string, string> = {};
+      for (const caller of CALLER_NAMES) {
+        got[caller] = await attempt(client, row, operation, caller);
+        want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
+      }
+      expect(got).toEqual(want);
+    });
   });
 });
