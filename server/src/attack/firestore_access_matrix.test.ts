@@ -24,6 +24,7 @@ import {
   firestoreEmulatorClient,
   queriedPaths,
 } from './firestore_emulator_client.ts';
+import { writeCases } from './write_cases.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const OWNER_UID = 'anna_attack_uid';
@@ -37,6 +38,10 @@ const CALLERS: Readonly<Record<CallerName, EmulatorCaller>> = {
 };
 
 const { documentFamilies } = accessWorld(() => OWNER_UID);
+const WRITE_CASES = writeCases(
+  () => OWNER_UID,
+  () => CALLERS.b?.uid as string,
+);
 
 function outcomeOf(answer: EmulatorAnswer): string {
   if (answer.status === 200) return 'ok';
@@ -94,5 +99,17 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       }
       expect(got).toEqual(want);
     });
+  });
+
+  it.each(WRITE_CASES)('$label: $expect', async (writeCase) => {
+    const write = writeCase.write();
+    await client.clear();
+    await client.seed(writeCase.seed());
+    const who = CALLERS[writeCase.as];
+    const answer =
+      write.kind === 'delete'
+        ? await client.delete(who, write.path)
+        : await client.set(who, write.path, write.data, write.merge);
+    expect(outcomeOf(answer)).toBe(writeCase.expect);
   });
 });
