@@ -1,7 +1,10 @@
-"""Writes the bounded list checks of firestore.rules (the block after //GENERATED//): the rules language has
-no loop, so a check over every entry of a list is written out entry by entry, nested so that evaluation stops
-at the list's end. Run: python3 scripts/firestore_rules/generate_bounded_checks.py"""
+"""Writes the generated block of firestore.rules (after //GENERATED//): the bounded list checks (the rules
+language has no loop, so a check over every entry of a list is written out entry by entry, in runs that stop at
+the list's end), the neutral starting values of the user and vimbo documents, their writable fields, and the
+cambusa schemas, read from server/src/cambusa/cambusa_document_schema.ts. Run: python3 scripts/firestore_rules/generate_bounded_checks.py"""
+import json
 import pathlib
+import subprocess
 
 RULES = pathlib.Path(__file__).resolve().parents[2] / 'firestore.rules'
 MARK = '//GENERATED//'
@@ -123,6 +126,39 @@ minQuorum status isPublished updatedAt delegateUserId metadata certifiedParticip
 VIMBO_ROSTER_FIELDS = ['participants', 'confirmedParticipantIds', 'confirmedParticipantAvatarUrls',
                        'participantsPreview', 'invitedUserIds']
 
+KIND_CHECKS = {
+    'text': 'isCambusaText({x})',
+    'textOrNull': '({x} == null || isCambusaText({x}))',
+    'number': 'isFiniteNumber({x})',
+    'numberOrNull': '({x} == null || isFiniteNumber({x}))',
+    'int': 'isSafeInteger({x})',
+    'bool': '{x} is bool',
+    'timestamp': '{x} is timestamp',
+    'timestampOrNull': '({x} == null || {x} is timestamp)',
+    'textList': 'cambusaTextList({x})',
+}
+
+
+def schema_check(name, schema):
+    """The cambusa schema: only its keys, each of its kind, and every server-time key stamped by this write."""
+    keys = ', '.join(f"'{key}'" for key in schema)
+    terms = [f"data.keys().hasOnly([{keys}])"]
+    for key, kind in schema.items():
+        if kind == 'serverTime':
+            terms.append(f"serverStamped(data, '{key}')")
+        elif key == 'ingredientsJson':
+            terms.append(f"(!('{key}' in data) || data.{key} == null || (data.{key} is string && data.{key}.size() <= 200000))")
+        else:
+            terms.append(f"(!('{key}' in data) || {KIND_CHECKS[kind].format(x=f'data.{key}')})")
+    body = '\n        && '.join(terms)
+    return f"    function fits{name}Schema(data) {{\n      return {body};\n    }}\n"
+
+
+ROOT = RULES.parent
+SCHEMAS = json.loads(subprocess.run(
+    ['node', '--import', 'tsx', str(ROOT / 'scripts/firestore_rules/cambusa_schemas.ts')],
+    cwd=ROOT, check=True, capture_output=True, text=True).stdout)
+
 blocks = [
     '    // ---------------------------------------------------------------------- generated: bounded checks\n',
     '    // Written by scripts/firestore_rules/generate_bounded_checks.py; edit the script, not these lines.\n',
@@ -141,6 +177,8 @@ blocks = [
     some('anySettledSplit', 'l', 'l', BOUND,
          "({x} is map && {x}.get('userId', null) is string && {x}.get('status', null) == 'settled')"),
     every('serverIntentKeysKept', 'l', 'l', BOUND, '!(isServerIntentKey({x}) && !unchanged({x}))', guard='l is list'),
+    every('cambusaTextList', 'l', 'l', BOUND, 'isCambusaText({x})', guard='l is list'),
+    *[schema_check(name, schema) for name, schema in SCHEMAS.items()],
     seeds('userNeutralSeeds', USER_STARTS),
     seeds('vimboNeutralSeeds', VIMBO_STARTS),
     writable('userWritableFields', [OWNER_USER_FIELDS, CHECKED_USER_FIELDS, USER_STARTS]),

@@ -862,7 +862,6 @@ export function accessWorld(A: () => string) {
 
 const ONE_DOCUMENT =
   'the rule names one document of the collection (its id), which a query cannot: the app reads it by its path';
-const NOT_TRANSLATED = 'not yet translated into firestore.rules: every client write there is refused';
 
 /** What the Firestore runner needs beyond the shared row: the app's query filters, and where Firestore denies. */
 function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
@@ -923,18 +922,5 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
   };
-  for (const family of [
-    'cambusa_lists/{listId}',
-    'cambusa_items/{itemId}',
-    'shopping_lists/{shoppingListId}',
-    'shopping_items/{shoppingItemId}',
-    'menus/{menuId}',
-    'meal_plans/{mealPlanId}',
-    'cambusa_roles/{uid}',
-  ]) {
-    notes[`vimbos/{vimboId}/${family}`] = {
-      onFirestore: { create: NOBODY, update: NOBODY, delete: NOBODY, why: NOT_TRANSLATED },
-    };
-  }
   return notes;
 }

@@ -17,10 +17,16 @@ const cases = writeCases(
   () => kit.callers.b.uid as string,
 );
 
+/** Every path a case seeded or wrote: removed before the next, so each case starts from its own seed alone. */
+const touched = new Set<string>();
+
 it.each(cases)('$label: $expect', async (writeCase) => {
   const write = writeCase.write();
-  await kit.remove([write.path]);
-  await kit.seed(writeCase.seed());
+  const seed = writeCase.seed();
+  await kit.remove([...touched, write.path]);
+  touched.clear();
+  for (const path of [...Object.keys(seed), write.path]) touched.add(path);
+  await kit.seed(seed);
   const answer = await kit.write(kit.callers[writeCase.as], write);
   const outcome = answer.status === 200 ? 'ok' : answer.status === 403 ? 'refused' : JSON.stringify(answer);
   expect(outcome).toBe(writeCase.expect);

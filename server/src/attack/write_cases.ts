@@ -4,6 +4,7 @@
  * they may change once they may. The local server and the Firestore emulator run the same cases.
  */
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
+import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
@@ -323,6 +324,45 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => merge(`users/${A()}/invitations/vw_${A()}`, { status: 'accepted' }),
       expect: 'refused',
+    },
+    // The cambusa: the organiser cooks, another member buys; roles are the organiser's to give.
+    {
+      label: 'a buyer plans a menu',
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as: 'b',
+      write: () => create('vimbos/vw/menus/mw', asWrite(menuDoc('vw', 'mw')())),
+      expect: 'refused',
+    },
+    {
+      label: 'a buyer stocks the inventory',
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as: 'b',
+      write: () => create('vimbos/vw/cambusa_items/iw', asWrite(inventoryItemDoc('vw', 'iw')())),
+      expect: 'ok',
+    },
+    {
+      label: 'a buyer stocks the inventory with a field the schema lacks',
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as: 'b',
+      write: () => create('vimbos/vw/cambusa_items/iw', { ...asWrite(inventoryItemDoc('vw', 'iw')()), price: 3 }),
+      expect: 'refused',
+    },
+    {
+      label: 'a buyer makes themselves chef',
+      seed: () => ({ 'vimbos/vw': withB() }),
+      as: 'b',
+      write: () => create(`vimbos/vw/cambusa_roles/${B()}`, { role: 'chef', updatedBy: B(), updatedAt: serverTime() }),
+      expect: 'refused',
+    },
+    {
+      label: 'a buyer the organiser made chef plans a menu',
+      seed: () => ({
+        'vimbos/vw': withB(),
+        [`vimbos/vw/cambusa_roles/${B()}`]: { role: 'chef', updatedBy: A(), updatedAt: now() },
+      }),
+      as: 'b',
+      write: () => create('vimbos/vw/menus/mw', asWrite(menuDoc('vw', 'mw')())),
+      expect: 'ok',
     },
     {
       label: 'a bookmarks a vimbo under another id',
