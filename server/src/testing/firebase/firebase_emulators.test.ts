@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators } from './describe_with_firebase_emulators.ts';
 
 const OPEN_ONLY_RULES = `rules_version = '2';
@@ -102,4 +102,32 @@ describeWithFirebaseEmulators('stopping the emulators', { firestore: true }, (em
     child.kill('SIGKILL');
     expect(await waitUntil(() => groupMembers(group).length === 0, 20_000)).toBe(true);
   }, 120_000);
+});
+
+describe('a machine without the Firestore emulator', () => {
+  const config = path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    'testing',
+    'vitest.missing_emulator.config.ts',
+  );
+  const runSuite = (ci: string) =>
+    spawnSync('npx', ['vitest', 'run', '--config', config], {
+      encoding: 'utf8',
+      env: { ...process.env, CI: ci, FIRESTORE_EMULATOR_LAUNCHER: '/nonexistent/cloud_firestore_emulator' },
+    });
+
+  it.each([
+    ['fails the suite with one plain line in CI', '1', 1],
+    ['skips the suite with that line elsewhere', '', 0],
+  ])(
+    '%s',
+    (_label, ci, status) => {
+      const run = runSuite(ci);
+      expect(`${run.stdout}${run.stderr}`).toContain(
+        'Firestore emulator not installed: apt install google-cloud-cli-firestore-emulator',
+      );
+      expect(run.status).toBe(status);
+    },
+    60_000,
+  );
 });

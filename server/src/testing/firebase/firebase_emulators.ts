@@ -81,9 +81,10 @@ export interface StartFirebaseEmulatorsOptions {
   timeoutMs?: number;
 }
 
+/** `FIRESTORE_EMULATOR_LAUNCHER`, when set, is the only place looked at. */
 export function findFirestoreEmulatorLauncher(): string | null {
   const fromEnv = process.env.FIRESTORE_EMULATOR_LAUNCHER;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
   const onPath = spawnSync('sh', ['-c', 'command -v cloud_firestore_emulator'], { encoding: 'utf8' });
   const found = onPath.status === 0 ? onPath.stdout.trim() : '';
   if (found) return found;

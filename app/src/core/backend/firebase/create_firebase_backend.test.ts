@@ -11,6 +11,7 @@ const config = {
   storageBucket: 'demo-tarvelle.appspot.com',
   messagingSenderId: '1234',
   appId: '1:1234:web:abcd',
+  databaseURL: 'https://demo-tarvelle-default-rtdb.europe-west1.firebasedatabase.app',
 };
 const pageOptions = {
   origin: 'http://127.0.0.1:9',
@@ -35,7 +36,10 @@ describe('a build that chose Firebase', () => {
     expect(backend.db.engine).toBeInstanceOf(FirestoreDocumentEngine);
     expect(backend.functions.region).toBe('europe-west1');
     expect(backend.auth.currentUid()).toBeNull();
-    expect(() => backend.storage.ref('a')).toThrow(BackendError);
+    expect(backend.tree.ref('status/alice').parent?.path).toBe('status');
+    expect(backend.storage.ref('/users/alice/avatar.png').name).toBe('avatar.png');
+    expect(() => backend.remoteConfig.getString('a')).toThrow(BackendError);
+    expect(await backend.messaging.getToken()).toBeNull();
     backend.dispose();
   });
 });

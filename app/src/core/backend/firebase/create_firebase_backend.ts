@@ -6,6 +6,13 @@
  */
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
+  type AppCheck,
+  getToken as getAppCheckToken,
+  getLimitedUseToken,
+  initializeAppCheck,
+  ReCaptchaV3Provider,
+} from 'firebase/app-check';
+import {
   type Auth,
   browserLocalPersistence,
   browserPopupRedirectResolver,
@@ -15,6 +22,16 @@ import {
   RecaptchaVerifier,
 } from 'firebase/auth';
 import {
+  type DatabaseReference,
+  getDatabase,
+  onDisconnect,
+  onValue,
+  remove,
+  set,
+  ref as treeRef,
+  update,
+} from 'firebase/database';
+import {
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
@@ -22,12 +39,34 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
+import { deleteToken, getMessaging, getToken, onMessage } from 'firebase/messaging';
+import { activate, ensureInitialized, fetchConfig, getAll, getRemoteConfig, getValue } from 'firebase/remote-config';
+import {
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  list,
+  type StorageReference as SdkStorageReference,
+  ref as storageRef,
+  updateMetadata,
+  uploadBytes,
+} from 'firebase/storage';
 import type { Backend } from '../assemble_backend.ts';
 import { BackendDb } from '../backend_db.ts';
+import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import type { FirebaseWebConfig } from '../page_backend_setting.ts';
+import { createReporters } from '../reporters/create_reporters.ts';
+import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
+import { FirebaseBackendMessaging, type MessagingSdk } from './firebase_backend_messaging.ts';
+import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from './firebase_backend_storage.ts';
+import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
+import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
+import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
 type Face<T> = { [K in keyof T]: T[K] };
@@ -65,6 +104,112 @@ function invisibleVerifier(auth: Auth): () => RecaptchaVerifier {
   };
 }
 
+/** The Realtime Database of the configuration's `databaseURL`; without one the tree is a stand-in. */
+function createTree(app: FirebaseApp, config: FirebaseWebConfig): FirebaseRealtimeTree | null {
+  if (!config.databaseURL) return null;
+  const database = getDatabase(app, config.databaseURL);
+  const sdk: RealtimeDatabaseSdk<DatabaseReference> = {
+    ref: (path) => treeRef(database, path),
+    set,
+    update,
+    remove,
+    onValue: (at, next, error) => onValue(at, (snapshot) => next(snapshot.val()), error),
+    onDisconnect,
+  };
+  return new FirebaseRealtimeTree(sdk as RealtimeDatabaseSdk);
+}
+
+function createStorage(app: FirebaseApp): FirebaseBackendStorage {
+  const storage = getStorage(app);
+  const sdk: StorageSdk<SdkStorageReference> = {
+    ref: (pathOrUrl) => storageRef(storage, pathOrUrl),
+    fullPathOf: (at) => at.fullPath,
+    uploadBytes: async (at, data, metadata) => {
+      const { metadata: stored } = await uploadBytes(at, data, {
+        ...metadata,
+        customMetadata: { ...metadata.customMetadata },
+      });
+      return { metadata: stored as SdkObjectMetadata };
+    },
+    getDownloadURL,
+    getBytes: (at) => getBytes(at),
+    getMetadata: async (at) => (await getMetadata(at)) as SdkObjectMetadata,
+    updateMetadata: async (at, update) => (await updateMetadata(at, update)) as SdkObjectMetadata,
+    deleteObject,
+    list: (at, options) => list(at, options),
+  };
+  return new FirebaseBackendStorage(sdk as StorageSdk);
+}
+
+/** Remote Config keeps its values in IndexedDB: outside a browser it is a stand-in. */
+function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
+  if (typeof indexedDB === 'undefined') return null;
+  const remoteConfig = getRemoteConfig(app);
+  const sdk: RemoteConfigSdk = {
+    get settings() {
+      return remoteConfig.settings;
+    },
+    set settings(settings) {
+      remoteConfig.settings = settings;
+    },
+    get defaultConfig() {
+      return remoteConfig.defaultConfig;
+    },
+    set defaultConfig(defaults) {
+      remoteConfig.defaultConfig = defaults;
+    },
+    get lastFetchStatus() {
+      return remoteConfig.lastFetchStatus;
+    },
+    get fetchTimeMillis() {
+      return remoteConfig.fetchTimeMillis;
+    },
+    ensureInitialized: () => ensureInitialized(remoteConfig),
+    fetchConfig: () => fetchConfig(remoteConfig),
+    activate: () => activate(remoteConfig),
+    getValue: (key) => getValue(remoteConfig, key),
+    getAll: () => getAll(remoteConfig),
+  };
+  return new FirebaseRemoteConfig(sdk);
+}
+
+/** Web push needs the browser's notifications, a service worker and the project's web-push key. */
+function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk {
+  const notifications = typeof Notification === 'undefined' ? null : Notification;
+  const supported = notifications !== null && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  if (!supported || !config.vapidKey) {
+    const refuse = () => Promise.reject(new Error('Push notifications are not available in this browser or build'));
+    return {
+      getToken: refuse,
+      deleteToken: refuse,
+      onMessage: () => () => {},
+      permission: () => notifications?.permission ?? 'denied',
+      requestPermission: async () => (notifications ? notifications.requestPermission() : 'denied'),
+    };
+  }
+  const messaging = getMessaging(app);
+  const vapidKey = config.vapidKey;
+  return {
+    getToken: () => getToken(messaging, { vapidKey }),
+    deleteToken: () => deleteToken(messaging),
+    onMessage: (next) => onMessage(messaging, next),
+    permission: () => notifications.permission,
+    requestPermission: () => notifications.requestPermission(),
+  };
+}
+
+function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk | null {
+  const siteKey = config.appCheckSiteKey;
+  if (!siteKey) return null;
+  const sdk: AppCheckSdk<AppCheck> = {
+    initialize: () =>
+      initializeAppCheck(app, { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true }),
+    getToken: (instance, forceRefresh) => getAppCheckToken(instance, forceRefresh),
+    getLimitedUseToken: (instance) => getLimitedUseToken(instance),
+  };
+  return sdk as AppCheckSdk;
+}
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -79,19 +224,27 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   });
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app)));
   const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
+  const tree = createTree(app, config);
+  const remoteConfig = createRemoteConfig(app);
+  const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
+  const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
+    currentUid: () => backendAuth.currentUid(),
+  });
   const backend: BackendFaces = {
     db,
     client: unavailableOnFirebase('client'),
     auth: backendAuth,
-    appCheck: unavailableOnFirebase('appCheck'),
+    appCheck: new FirebaseAppCheck(appCheckSdk(app, config)),
     functions,
-    storage: unavailableOnFirebase('storage'),
-    tree: unavailableOnFirebase('tree'),
-    messaging: unavailableOnFirebase('messaging'),
-    outside: unavailableOnFirebase('outside'),
-    remoteConfig: unavailableOnFirebase('remoteConfig'),
-    reporters: unavailableOnFirebase('reporters'),
+    storage: createStorage(app),
+    tree: tree ?? unavailableOnFirebase('tree'),
+    messaging,
+    outside: new BackendOutsideServices(NO_SERVER_TRANSPORT, backendAuth),
+    remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
+    reporters,
     dispose() {
+      reporters.uploader.dispose();
+      messaging.dispose();
       backendAuth.dispose();
     },
   };
