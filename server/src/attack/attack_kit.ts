@@ -25,9 +25,9 @@ import { buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
+import type { CallerName } from './access_cases.ts';
 
-export const CALLER_NAMES = ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const;
-export type CallerName = (typeof CALLER_NAMES)[number];
+export { CALLER_NAMES, type CallerName } from './access_cases.ts';
 
 export interface AttackCaller {
   readonly name: CallerName;

@@ -24,7 +24,7 @@ import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
 /** What the owner writes as they like: who they are, what they chose and where their devices are. */
-const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
+export const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
   // Identity and contact.
   'name',
   'surname',
@@ -114,7 +114,7 @@ const OWNER_USER_FIELDS: ReadonlySet<string> = new Set([
  * Server fields a client may seed at one of these values while the document lacks the key (the onboarding
  * writes the counters; a full profile save writes the record's defaults); afterwards the server's.
  */
-const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
+export const NEUTRAL_START_USER_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
   ...Object.fromEntries(Object.entries(USER_STARTING_COUNTERS).map(([key, value]) => [key, [value]])),
   organizerTier: ['none'],
   averageRating: [null, 0],
@@ -297,7 +297,9 @@ function privacyMatrixAllowed(before: DocumentData | null, after: DocumentData):
 }
 
 /** Fields with a rule of their own, each asked only when the write changes it. */
-const CHECKED_USER_FIELDS: Readonly<Record<string, (context: WriteRuleContext, after: DocumentData) => boolean>> = {
+export const CHECKED_USER_FIELDS: Readonly<
+  Record<string, (context: WriteRuleContext, after: DocumentData) => boolean>
+> = {
   id: (context, after) => after.id === context.params.uid,
   status: (context, after) => statusAllowed(context.before, after),
   username: usernameAllowed,

@@ -39,7 +39,7 @@ import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
 
 /** What the organiser writes as they like: what the vimbo is, when and where, who may join, its modules. */
-const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
+export const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
   // What, when and where.
   'title',
   'displayTitle',
@@ -154,7 +154,7 @@ const OWNER_VIMBO_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /** Who takes part: written by the server once the vimbo exists, by the publishing client only at its start. */
-const ROSTER_FIELDS: readonly string[] = [
+export const ROSTER_FIELDS: readonly string[] = [
   'participants',
   'confirmedParticipantIds',
   'confirmedParticipantAvatarUrls',
@@ -181,7 +181,7 @@ const QUOTA_RESERVATION = 'quotaReservationEpoch';
  * Server fields a full save of the vimbo record writes back; a client may seed them at one of these values
  * while the document lacks the key, afterwards they are the server's.
  */
-const NEUTRAL_START_VIMBO_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
+export const NEUTRAL_START_VIMBO_FIELDS: Readonly<Record<string, readonly DocumentValue[]>> = {
   isDeleted: [false],
   deletedAt: [null],
   deletedBy: [null],
@@ -304,7 +304,7 @@ const onCreate =
     context.before === null && valid(after[field], context);
 
 /** Fields with a rule of their own, each asked only when the write changes it. */
-const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
+export const CHECKED_VIMBO_FIELDS: Readonly<Record<string, FieldCheck>> = {
   // Fixed when the vimbo is created.
   id: onCreate((value, { params }) => value === params.vimboId, 'id'),
   ownerId: onCreate((value, { caller }) => value === callerUid(caller), 'ownerId'),

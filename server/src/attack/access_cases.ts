@@ -1,0 +1,1014 @@
+/**
+ * The allow/deny cases of every collection family, as data: the documents a case stands on, `a`'s path, a
+ * valid create and update, and who must succeed per operation. The local server's matrix and the Firestore
+ * emulator's run the same rows, so the two engines' rules cannot drift apart.
+ */
+import { type DocumentData, type DocumentValue, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  asWrite,
+  cambusaListDoc,
+  inventoryItemDoc,
+  mealPlanDoc,
+  menuDoc,
+  shoppingItemDoc,
+  shoppingListDoc,
+} from '../cambusa/testing/cambusa_test_fixtures.ts';
+import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
+import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
+import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
+import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
+
+export const CALLER_NAMES = ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const;
+export type CallerName = (typeof CALLER_NAMES)[number];
+
+export const SIGNED_IN: readonly CallerName[] = ['a', 'b', 'anonymous'];
+export const OWNER_ONLY: readonly CallerName[] = ['a'];
+export const NOBODY: readonly CallerName[] = [];
+const now = () => Timestamp.fromMillis(Date.now());
+/** Somebody outside the matrix, so that `b` is a stranger to everything but what the row gives them. */
+export const HOST = 'host_user_outside_the_matrix';
+/** Another person outside the matrix, for what a third party files or is listed in. */
+export const GUEST = 'guest_user_outside_the_matrix';
+
+/** Who must succeed; a caller in `unchecked` is not asserted (another feature's rule decides it). */
+export type Access = readonly CallerName[] | { allowed: readonly CallerName[]; unchecked: readonly CallerName[] };
+export const OPERATIONS = ['get', 'list', 'create', 'update', 'delete'] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
+export interface DocumentFamilyRow {
+  family: string;
+  /** Everything the row stands on, `path` included; written again before every attempt. */
+  seed(): Record<string, DocumentData>;
+  /** `a`'s document. */
+  path(): string;
+  /** A document `a` may write where none is yet (the row's own path when its id is fixed). */
+  create(): { path: string; data: WriteData };
+  /** A change `a` may merge into their document. */
+  update(): WriteData;
+  access: Readonly<Record<Operation, Access>>;
+  /**
+   * The constraint the app's query of the collection carries. Firestore refuses a query whose every result
+   * its rules cannot vouch for, where the local server drops the documents the caller may not read; the
+   * local matrix lists the whole collection.
+   */
+  listWhere?: () => ListFilter;
+  /**
+   * Where `firestore.rules` cannot say exactly what the server's rules say, it denies: the operations whose
+   * callers differ on Firestore, and why.
+   */
+  onFirestore?: Partial<Record<Operation, Access>> & { why: string };
+}
+
+export type ListFilter = { field: string; op: '==' | 'array-contains'; value: DocumentValue };
+
+/** The callers that must succeed, and those not asserted. */
+export function accessOf(access: Access): { allowed: readonly CallerName[]; unchecked: readonly CallerName[] } {
+  return Array.isArray(access)
+    ? { allowed: access, unchecked: [] }
+    : (access as Exclude<Access, readonly CallerName[]>);
+}
+
+/** The matrix's world around `a`, whose uid `A` answers once the accounts exist. */
+export function accessWorld(A: () => string) {
+  /** The vimbo `a` organises, private: nobody else belongs to it. */
+  const ownVimbo = (id: string, overrides: DocumentData = {}): DocumentData =>
+    publishedVimbo({
+      id,
+      creatorId: A(),
+      ownerId: A(),
+      visibility: 'privateInvite',
+      privacy: 'private',
+      isPrivate: true,
+      participants: { accepted: [A()], pending: [], declined: [] },
+      confirmedParticipantIds: [A()],
+      participantsPreview: [
+        { userId: A(), avatarUrl: '', displayName: 'Anna', isVerified: false, isOrganizer: true, invitedCount: 0 },
+      ],
+      ...overrides,
+    });
+  /** The group room of `a`'s vimbo, `a` its only member. */
+  const ownRoom = (): DocumentData => ({
+    id: 'vimbo_va',
+    type: 'vimbo',
+    vimboId: 'va',
+    vimboOrganizerId: A(),
+    participantIds: [A()],
+    unreadCounts: { [A()]: 2 },
+    isActive: true,
+  });
+  /** A vimbo somebody else organises, where `a` holds a seat through an invitation. */
+  const hostedVimbo = (): Record<string, DocumentData> => ({
+    'vimbos/vc': publishedVimbo({
+      id: 'vc',
+      creatorId: HOST,
+      ownerId: HOST,
+      visibility: 'privateInvite',
+      privacy: 'private',
+      isPrivate: true,
+      participants: { accepted: [HOST, A()], pending: [], declined: [] },
+      confirmedParticipantIds: [HOST, A()],
+    }),
+    [`users/${A()}/invitations/vc_${A()}`]: { vimboId: 'vc', inviterId: HOST, status: 'pending' },
+  });
+
+  const ownerFamily = (
+    family: string,
+    path: () => string,
+    data: () => DocumentData,
+    update: () => WriteData,
+    access: Partial<Record<Operation, Access>>,
+    extra: () => Record<string, DocumentData> = () => ({}),
+  ): DocumentFamilyRow => ({
+    family,
+    path,
+    seed: () => ({ ...extra(), [path()]: data() }),
+    create: () => ({ path: path(), data: data() as WriteData }),
+    update,
+    access: { get: OWNER_ONLY, list: OWNER_ONLY, create: OWNER_ONLY, update: OWNER_ONLY, delete: NOBODY, ...access },
+  });
+
+  /** A collection no client reads or writes: everyone, its subject included, is refused everything. */
+  const serverOnlyFamily = (family: string, path: () => string, data: () => DocumentData): DocumentFamilyRow =>
+    ownerFamily(family, path, data, () => ({ touched: true }), {
+      get: NOBODY,
+      list: NOBODY,
+      create: NOBODY,
+      update: NOBODY,
+    });
+
+  /** One row per cambusa family under `a`'s vimbo, where `a` is the organiser and so the chef. */
+  function cambusaRows(): DocumentFamilyRow[] {
+    const base = () => 'vimbos/va';
+    const withList = () => ({
+      'vimbos/va': ownVimbo('va'),
+      'vimbos/va/shopping_lists/sl1': shoppingListDoc('va', 'sl1')(),
+    });
+    const row = (
+      family: string,
+      id: string,
+      document: (id: string) => DocumentData,
+      change: WriteData,
+      extra: () => Record<string, DocumentData> = () => ({ 'vimbos/va': ownVimbo('va') }),
+    ): DocumentFamilyRow => ({
+      ...ownerFamily(
+        family.replace('{v}', '{vimboId}'),
+        () => `${base()}/${family.split('/')[2]}/${id}`,
+        () => document(id),
+        () => ({ ...change, updatedAt: serverTime() }),
+        {},
+        extra,
+      ),
+      create: () => ({ path: `${base()}/${family.split('/')[2]}/${id}_new`, data: asWrite(document(`${id}_new`)) }),
+    });
+    return [
+      row('vimbos/{v}/cambusa_lists/{listId}', 'cambusa_va', (id) => cambusaListDoc('va', id)(), { name: 'Dispensa' }),
+      row('vimbos/{v}/cambusa_items/{itemId}', 'i1', (id) => inventoryItemDoc('va', id)(), { currentQuantity: 2 }),
+      row('vimbos/{v}/shopping_lists/{shoppingListId}', 'sl2', (id) => shoppingListDoc('va', id)(), { name: 'Spesa' }),
+      row(
+        'vimbos/{v}/shopping_items/{shoppingItemId}',
+        'si1',
+        (id) => shoppingItemDoc('va', 'sl1', id)(),
+        { isPurchased: true },
+        withList,
+      ),
+      row('vimbos/{v}/menus/{menuId}', 'm1', (id) => menuDoc('va', id)(), { status: 'validated' }),
+      row('vimbos/{v}/meal_plans/{mealPlanId}', 'p1', (id) => mealPlanDoc('va', id)(), { servings: 2 }),
+      {
+        ...ownerFamily(
+          'vimbos/{vimboId}/cambusa_roles/{uid}',
+          () => `vimbos/va/cambusa_roles/${A()}`,
+          () => ({ role: 'chef', updatedBy: A(), updatedAt: now() }),
+          () => ({ role: 'chef', updatedBy: A(), updatedAt: serverTime() }),
+          { delete: OWNER_ONLY },
+          () => ({ 'vimbos/va': ownVimbo('va') }),
+        ),
+        create: () => ({
+          path: `vimbos/va/cambusa_roles/${A()}`,
+          data: { role: 'buyer', updatedBy: A(), updatedAt: serverTime() },
+        }),
+      },
+    ];
+  }
+
+  const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
+    // The user document's field rules are being tightened elsewhere: only who may touch it at all is asserted.
+    ownerFamily(
+      'users/{uid}',
+      () => `users/${A()}`,
+      () => ({ name: 'Anna', status: 'onboarding_started' }),
+      () => ({ name: 'Anna Rossi' }),
+      {
+        create: { allowed: NOBODY, unchecked: OWNER_ONLY },
+        update: { allowed: NOBODY, unchecked: OWNER_ONLY },
+        delete: { allowed: NOBODY, unchecked: OWNER_ONLY },
+      },
+    ),
+    ownerFamily(
+      'users/{uid}/settings/{settingId}',
+      () => `users/${A()}/settings/display`,
+      () => ({ theme: 'dark' }),
+      () => ({ theme: 'light' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'users/{uid}/onboarding/{docId}',
+      () => `users/${A()}/onboarding/profile`,
+      () => ({ step: 2 }),
+      () => ({ step: 3 }),
+      {},
+    ),
+    ownerFamily(
+      'users/{uid}/preferences/{docId}',
+      () => `users/${A()}/preferences/interests`,
+      () => ({ interests: ['trekking'] }),
+      () => ({ interests: ['vela'] }),
+      {},
+    ),
+    ownerFamily(
+      'users/{uid}/notificationSettings/{docId}',
+      () => `users/${A()}/notificationSettings/preferences`,
+      () => ({ allEnabled: true }),
+      () => ({ chatMessages: false }),
+      {},
+    ),
+    ownerFamily(
+      'presence/{uid}',
+      () => `presence/${A()}`,
+      () => ({ lastSeenAt: now() }),
+      () => ({ updatedAt: now() }),
+      { get: SIGNED_IN, list: SIGNED_IN },
+    ),
+    ownerFamily(
+      'users/{uid}/saved_vimbos/{vimboId}',
+      () => `users/${A()}/saved_vimbos/vx`,
+      () => ({ vimboId: 'vx', savedAt: now() }),
+      () => ({ savedAt: now() }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'vimbo_drafts/{uid}/drafts/{draftId}',
+      () => `vimbo_drafts/${A()}/drafts/dm`,
+      () => ({ title: 'Bozza' }),
+      () => ({ title: 'Bozza rivista' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'vimbos/{vimboId}',
+      () => 'vimbos/va',
+      () => ownVimbo('va'),
+      () => ({ title: 'Gita al mare' }),
+      {},
+    ),
+    ownerFamily(
+      'vimbos/{vimboId}/participants/{uid}',
+      () => `vimbos/va/participants/${A()}`,
+      () => ({ userId: A(), vimboId: 'va', status: 'confirmed' }),
+      () => ({ status: 'left' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    ownerFamily(
+      'vimbos/{vimboId}/waitlist/{uid}',
+      () => `vimbos/vc/waitlist/${A()}`,
+      () => ({ userId: A(), vimboId: 'vc', position: 1 }),
+      () => ({ position: 0 }),
+      { create: NOBODY, update: NOBODY },
+      hostedVimbo,
+    ),
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/joinRequests/{requestId}',
+        () => 'vimbos/va/joinRequests/r1',
+        () => ({ id: 'r1', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() }),
+        // The organiser (here also its author) declines it.
+        () => ({ status: 'declined', processedAt: serverTime(), processedBy: A(), response: '' }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({
+        path: 'vimbos/va/joinRequests/r2',
+        data: { id: 'r2', vimboId: 'va', userId: A(), status: 'pending', via: 'join_button', requestedAt: now() },
+      }),
+    },
+    ownerFamily(
+      'vimbos/{vimboId}/interested_participants/{userId}',
+      () => `vimbos/va/interested_participants/${A()}`,
+      () => ({ userId: A(), requestedAt: now(), notified: false }),
+      () => ({ requestedAt: now() }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/staff_requests/{requestId}',
+        () => 'vimbos/va/staff_requests/s1',
+        () => staffRequest('s1'),
+        () => ({ description: 'Servono due foto di gruppo' }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({ path: 'vimbos/va/staff_requests/s2', data: staffRequest('s2') as WriteData }),
+    },
+    // A candidacy to `a`'s vimbo: `a` reviews it; `a`'s own candidacy goes to the vimbo `a` takes part in.
+    {
+      ...ownerFamily(
+        'role_assignments/{requestId}',
+        () => 'role_assignments/ra1',
+        () => ({
+          id: 'ra1',
+          userId: GUEST,
+          experienceId: 'va',
+          roleDefinitionId: 'Fotografo',
+          status: 'pending',
+          requestedAt: now(),
+        }),
+        () => ({ status: 'approved', assignedBy: A(), assignedAt: serverTime() }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va'), ...hostedVimbo() }),
+      ),
+      create: () => ({
+        path: 'role_assignments/ra2',
+        data: {
+          id: 'ra2',
+          userId: A(),
+          experienceId: 'vc',
+          roleDefinitionId: 'Chef',
+          status: 'pending',
+          requestedAt: now(),
+        } as WriteData,
+      }),
+    },
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/placeholder_users/{placeholderId}',
+        () => 'vimbos/va/placeholder_users/p1',
+        () => ({ id: 'p1', vimboId: 'va', slotNumber: 1, status: 'active' }),
+        () => ({ displayName: 'Posto per Carla' }),
+        {},
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({
+        path: 'vimbos/va/placeholder_users/p2',
+        data: { id: 'p2', vimboId: 'va', slotNumber: 2, status: 'active' },
+      }),
+    },
+    ownerFamily(
+      'users/{uid}/invitations/{invitationId}',
+      () => `users/${A()}/invitations/vc_${A()}`,
+      () => ({ vimboId: 'vc', inviterId: HOST, status: 'pending' }),
+      () => ({ status: 'accepted', respondedAt: now() }),
+      { create: NOBODY },
+      hostedVimbo,
+    ),
+    ownerFamily(
+      'invite_conversions/{conversionId}',
+      () => `invite_conversions/vc_${A()}`,
+      () => ({
+        vimboId: 'vc',
+        userId: A(),
+        inviterId: HOST,
+        invitationId: `vc_${A()}`,
+        conversionType: 'join_via_invite',
+        convertedAt: now(),
+      }),
+      () => ({ convertedAt: now() }),
+      {},
+      hostedVimbo,
+    ),
+    ownerFamily(
+      'chat_rooms/{roomId}',
+      () => 'chat_rooms/vimbo_va',
+      () => ownRoom(),
+      // Reading the room clears the member's own counter.
+      () => ({ unreadCounts: { [A()]: 0 } }),
+      { create: NOBODY, delete: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    ownerFamily(
+      'chat_rooms/{roomId}/participants/{uid}',
+      () => `chat_rooms/vimbo_va/participants/${A()}`,
+      () => ({ unreadCount: 0, notificationLevel: 'all' }),
+      () => ({ notificationLevel: 'mentions' }),
+      {},
+      () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+    ),
+    {
+      ...ownerFamily(
+        'chat_rooms/{roomId}/messages/{messageId}',
+        () => 'chat_rooms/vimbo_va/messages/m1',
+        () => storedMessage('m1', A(), { chatRoomId: 'vimbo_va' }),
+        () => ({ reactions: { [A()]: ['👍'] } }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va'), 'chat_rooms/vimbo_va': ownRoom() }),
+      ),
+      create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
+    },
+    // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
+    ownerFamily(
+      'vimbos/{vimboId}/rides/{rideId}',
+      () => 'vimbos/va/rides/r1',
+      () => storedRide('r1', 'va', A()),
+      () => ({ availableSeats: 6 }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    ownerFamily(
+      'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}',
+      () => 'vimbos/va/rides/r1/bookings/b1',
+      () => ({ id: 'b1', rideId: 'r1', passengerId: A(), seatsBooked: 1, status: 'confirmed' }),
+      () => ({ status: 'cancelled' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/va/rides/r1': storedRide('r1', 'va', HOST) }),
+    ),
+    ownerFamily(
+      'calendar_experiences/{experienceId}',
+      () => 'calendar_experiences/e1',
+      () => ({ id: 'e1', title: 'Cena', ownerId: A(), createdBy: A(), startDate: now(), endDate: now() }),
+      () => ({ title: 'Cena al lago' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'users/{uid}/experiences/{experienceId}',
+      () => `users/${A()}/experiences/e1`,
+      () => ({ experienceId: 'e1', role: 'creator', addedAt: now() }),
+      () => ({ role: 'creator' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'tasks/{taskId}',
+      () => 'tasks/t1',
+      () => ({
+        id: 't1',
+        vimboId: 'va',
+        assignedTo: A(),
+        assignedToUsers: [A()],
+        assignedBy: A(),
+        title: 'Portare la tenda',
+        status: 'open',
+        priority: 'medium',
+        createdAt: now(),
+        updatedAt: now(),
+      }),
+      () => ({ status: 'completed' }),
+      { delete: OWNER_ONLY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    ownerFamily(
+      'deadlines/{deadlineId}',
+      () => 'deadlines/d1',
+      () => ({ id: 'd1', userId: A(), documentType: 'passport', documentName: 'Passaporto', expiryDate: now() }),
+      () => ({ documentName: 'Passaporto nuovo' }),
+      { delete: OWNER_ONLY },
+    ),
+    // Expenses and their settlement: `a` organises the vimbo, pays and (with the host) owes.
+    {
+      ...ownerFamily(
+        'expenses_advanced/{expenseId}',
+        () => 'expenses_advanced/ea',
+        () => ownExpense('ea'),
+        () => ({ title: 'Cena al lago' }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({ path: 'expenses_advanced/eb', data: ownExpense('eb') as WriteData }),
+    },
+    ownerFamily(
+      'expense_settlements/{settlementId}',
+      () => `expense_settlements/eh_${A()}`,
+      () => declaredSettlement({ expenseId: 'eh', debtorUid: A(), creditorUid: HOST, vimboId: 'vc', amountCents: 50 }),
+      () => ({ state: 'confirmed' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ ...hostedVimbo(), 'expenses_advanced/eh': hostExpense() }),
+    ),
+    ownerFamily(
+      'expense_settlement_read_epochs/{uid}',
+      () => `expense_settlement_read_epochs/${A()}`,
+      () => ({ uid: A(), epoch: 3 }),
+      () => ({ epoch: 4 }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    {
+      ...ownerFamily(
+        'transactions/{transactionId}',
+        () => 'transactions/t1',
+        () => ({ ...ownTransfer(), createdAt: now() }),
+        () => ({ method: 'Bonifico' }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va', withHost()) }),
+      ),
+      create: () => ({ path: 'transactions/t2', data: { ...ownTransfer(), createdAt: serverTime() } }),
+    },
+    {
+      ...ownerFamily(
+        'transfer_events/{eventId}',
+        () => 'transfer_events/x1',
+        () => ({ ...ownTransferEvent(), timestamp: now() }),
+        () => ({ eventType: 'transfer_confirmed' }),
+        { update: NOBODY },
+        () => ({ 'vimbos/va': ownVimbo('va', withHost()), 'transactions/t1': { ...ownTransfer(), createdAt: now() } }),
+      ),
+      create: () => ({ path: 'transfer_events/x2', data: { ...ownTransferEvent(), timestamp: serverTime() } }),
+    },
+    {
+      ...ownerFamily(
+        'reminders/{reminderId}',
+        () => 'reminders/r1',
+        () => ({ ...ownReminder(), createdAt: now() }),
+        () => ({ status: 'cancelled' }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va') }),
+      ),
+      create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
+    },
+    // The vimbo's packing list: its members read it and change it item by item; the organiser deletes it.
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/packing_lists/{listId}',
+        () => packingListPath('va'),
+        () => storedPackingList('va', A()),
+        () => ({ items: { i1: { isPacked: true, completedBy: A() } }, updatedAt: serverTime() }),
+        { delete: OWNER_ONLY },
+        () => ({ 'vimbos/va': ownVimbo('va'), 'vimbos/vp': ownVimbo('vp') }),
+      ),
+      create: () => ({
+        path: packingListPath('vp'),
+        data: { ...storedPackingList('vp', A()), createdAt: serverTime(), updatedAt: serverTime() },
+      }),
+    },
+    // Poll votes are written by the vote function only; the voter reads their own.
+    ownerFamily(
+      'chat_rooms/{roomId}/messages/{messageId}/pollVotes/{uid}',
+      () => `chat_rooms/vimbo_va/messages/poll1/pollVotes/${A()}`,
+      () => ({ userId: A(), optionIds: ['opt_1'], votedAt: now() }),
+      () => ({ optionIds: ['opt_2'] }),
+      { create: NOBODY, update: NOBODY },
+      () => ({
+        'vimbos/va': ownVimbo('va'),
+        'chat_rooms/vimbo_va': ownRoom(),
+        'chat_rooms/vimbo_va/messages/poll1': storedPollMessage('poll1', A(), 'vimbo_va'),
+      }),
+    ),
+    // A request to talk, written by the direct-conversation function; its receiver may reject or block it.
+    ownerFamily(
+      'message_requests/{requestId}',
+      () => `message_requests/mr_${HOST}_${A()}`,
+      () => ({ id: `mr_${HOST}_${A()}`, senderId: HOST, receiverId: A(), status: 'pending', createdAt: now() }),
+      () => ({ status: 'rejected', updatedAt: serverTime() }),
+      { create: NOBODY },
+    ),
+    // A message waiting to be posted: the server writes it, its owner reads it.
+    ownerFamily(
+      'scheduled_chat_messages/{scheduleId}',
+      () => 'scheduled_chat_messages/sa',
+      () => ({
+        scheduleId: 'sa',
+        roomId: 'vimbo_va',
+        ownerUid: A(),
+        text: 'Ciao',
+        state: 'scheduled',
+        scheduledAt: now(),
+      }),
+      () => ({ state: 'cancelled' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'masterclasses/{masterclassId}',
+      () => 'masterclasses/m1',
+      () => ({ ownerId: A(), title: 'Corso di vela' }),
+      () => ({ title: 'Corso di kayak' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'app_stats/{docId}',
+      () => 'app_stats/global',
+      () => ({ activeUsers: 3 }),
+      () => ({ activeUsers: 4 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'image_catalog/{categoryId}',
+      () => 'image_catalog/outdoor',
+      () => ({ images: ['https://example.com/lake.jpg'] }),
+      () => ({ images: [] }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'public_vimbos/{vimboId}',
+      () => 'public_vimbos/vp',
+      () => ({ title: 'Gita al lago', organizer: { id: A() } }),
+      () => ({ title: 'Gita al fiume' }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'public_masterclasses/{masterclassId}',
+      () => 'public_masterclasses/m1',
+      () => ({ title: 'Corso di vela', ownerId: A() }),
+      () => ({ title: 'Corso di kayak' }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    serverOnlyFamily(
+      'phone_index/{e164}',
+      () => 'phone_index/+393331234567',
+      () => ({ uid: A(), phoneNumber: '+393331234567' }),
+    ),
+    serverOnlyFamily(
+      'phone_index_owners/{uid}',
+      () => `phone_index_owners/${A()}`,
+      () => ({ phoneNumber: '+393331234567' }),
+    ),
+    serverOnlyFamily(
+      'usernames/{handle}',
+      () => 'usernames/anna',
+      () => ({ uid: A() }),
+    ),
+    serverOnlyFamily(
+      'username_owners/{uid}',
+      () => `username_owners/${A()}`,
+      () => ({ usernameLower: 'anna' }),
+    ),
+    // Filed by the server only; the recipient reads them, marks them read and deletes them.
+    ownerFamily(
+      'notifications/{notificationId}',
+      () => 'notifications/n1',
+      () => ({
+        recipientId: A(),
+        type: 'chat',
+        title: 'Bruno',
+        body: 'Ciao',
+        data: { chatRoomId: 'vimbo_va' },
+        timestamp: now(),
+        isRead: false,
+        vimboId: 'va',
+        senderId: HOST,
+        senderName: 'Bruno',
+        senderPhotoUrl: '',
+      }),
+      () => ({ isRead: true }),
+      { create: NOBODY, delete: OWNER_ONLY },
+    ),
+    // Visits of a vimbo's page: recorded and counted by the server functions only.
+    serverOnlyFamily(
+      'vimbo_views/{vimboId}/users/{uid}',
+      () => `vimbo_views/va/users/${A()}`,
+      () => ({ vimboId: 'va', viewerKey: A(), userId: A(), viewCount: 1, source: 'vimbo_detail' }),
+    ),
+    // Blocks are read and written by the server functions only.
+    serverOnlyFamily(
+      'users/{uid}/blocked_users/{blockedUid}',
+      () => `users/${A()}/blocked_users/${HOST}`,
+      () => ({ blockedUserId: HOST, blockType: 'block' }),
+    ),
+    // The feed: likes are the owner's to read and the server's to write; comments are the server's alone.
+    ownerFamily(
+      'users/{uid}/liked_vimbos/{vimboId}',
+      () => `users/${A()}/liked_vimbos/vx`,
+      () => ({ vimboId: 'vx', likedAt: now() }),
+      () => ({ likedAt: now() }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'users/{uid}/feed_preferences/{docId}',
+      () => `users/${A()}/feed_preferences/categories`,
+      () => ({ userId: A(), boosts: { mare: 1 }, burries: {}, mutedUsers: {}, createdAt: now(), updatedAt: now() }),
+      () => ({ boosts: { mare: 2 }, updatedAt: now() }),
+      { delete: OWNER_ONLY },
+    ),
+    // A vimbo's comment epoch: read by those who may see the vimbo (here `a`'s private one), written by the server.
+    ownerFamily(
+      'feed_comment_epochs/{targetId}',
+      () => 'feed_comment_epochs/va',
+      () => ({ epoch: 3, updatedAt: now() }),
+      () => ({ epoch: 4 }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
+    serverOnlyFamily(
+      'comments/{commentId}',
+      () => 'comments/c_a_00001',
+      () => ({
+        targetId: 'va',
+        userId: A(),
+        userName: 'Anna',
+        text: 'Ciao',
+        createdAtMs: 1,
+        likedBy: [],
+        likeCount: 0,
+      }),
+    ),
+    // Money and coins: the server writes every document; each is read by the people it is about.
+    ownerFamily(
+      'vimbo_coin_transactions/{transactionId}',
+      () => 'vimbo_coin_transactions/t1',
+      () => ({ userId: A(), type: 'transferReceived', amountVC: 5, balanceAfter: 5, createdAt: now() }),
+      () => ({ amountVC: 500 }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'vimbo_quota_payments/{paymentId}',
+      () => `vimbo_quota_payments/vc_${A()}`,
+      () => ({ vimboId: 'vc', payerId: A(), organizerId: HOST, amountCents: 2500, status: 'demo_paid', mode: 'demo' }),
+      () => ({ status: 'paid' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'organizer_payouts/{payoutId}',
+      () => 'organizer_payouts/p1',
+      () => ({ organizerId: A(), amountCents: 1000, currency: 'EUR', status: 'pending' }),
+      () => ({ amountCents: 100_000 }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'admin_config/{docId}',
+      () => 'admin_config/monetization',
+      () => ({ welcomeBonusVC: 55, platformFeePercent: 0.15 }),
+      () => ({ welcomeBonusVC: 5000 }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    serverOnlyFamily(
+      'vimbo_quota_intents/{paymentId}',
+      () => `vimbo_quota_intents/vc_${A()}`,
+      () => ({ payerId: A(), intentId: 'pi_demo_1', clientSecret: 'pi_demo_1_secret_1' }),
+    ),
+    serverOnlyFamily(
+      'payment_request_receipts/{receiptId}',
+      () => 'payment_request_receipts/r1',
+      () => ({ uid: A(), callable: 'walletTransferVimboCoins', bodyHash: 'h', reply: '{}' }),
+    ),
+    // Card payments of expense shares and ride seats: intents hold client secrets, records are the server's.
+    serverOnlyFamily(
+      'expense_settlement_intents/{settlementId}',
+      () => `expense_settlement_intents/eh_${A()}`,
+      () => ({ debtorUid: A(), intentId: 'pi_demo_1', clientSecret: 'pi_demo_1_secret_1', amountCents: 50 }),
+    ),
+    serverOnlyFamily(
+      'ride_seat_payments/{paymentId}',
+      () => `ride_seat_payments/va_r1_b1`,
+      () => ({ passengerId: A(), driverId: HOST, amountCents: 1200, status: 'demo_paid', mode: 'demo' }),
+    ),
+    serverOnlyFamily(
+      'payment_provider_events/{eventId}',
+      () => 'payment_provider_events/evt_1',
+      () => ({ type: 'payment_intent.succeeded', status: 'paid' }),
+    ),
+    // The follow graph: written only by the follow functions; anyone signed in lists it, a request only its
+    // receiver (and its sender) reads.
+    ...['following', 'followers', 'friends'].map((collection) =>
+      ownerFamily(
+        `users/{uid}/${collection}/{otherId}`,
+        () => `users/${A()}/${collection}/${HOST}`,
+        () => ({ createdAt: now() }),
+        () => ({ createdAt: now() }),
+        { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+      ),
+    ),
+    ownerFamily(
+      'users/{uid}/follow_requests/{requestId}',
+      () => `users/${A()}/follow_requests/${HOST}`,
+      () => ({
+        id: HOST,
+        senderId: HOST,
+        receiverId: A(),
+        status: 'pending',
+        message: null,
+        createdAt: now(),
+        respondedAt: null,
+      }),
+      () => ({ status: 'accepted' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    // Reports to the moderators: filed by the report function only, read by nobody from the app.
+    serverOnlyFamily(
+      'content_reports/{reportId}',
+      () => 'content_reports/r1',
+      () => ({ type: 'vimbo', targetId: 'va', reporterId: A(), status: 'open' }),
+    ),
+    ownerFamily(
+      'public_profiles/{uid}',
+      () => `public_profiles/${A()}`,
+      () => ({ isPrivateAccount: true, followersCount: 0 }),
+      () => ({ isPrivateAccount: false }),
+      { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+    ),
+    // A vimbo's cambusa: its members read it and write by their cambusa role; records are soft-deleted only.
+    // Contact lists are the owner's; the members' records of them are the server's.
+    ownerFamily(
+      'users/{uid}/social_groups/{groupId}',
+      () => `users/${A()}/social_groups/family`,
+      () => ({ ownerId: A(), name: 'Family', memberIds: [HOST], isDefault: true, category: 'family' }),
+      () => ({ name: 'Famiglia' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'users/{uid}/social_group_index/{docId}',
+      () => `users/${A()}/social_group_index/custom`,
+      () => ({ groupIds: [] }),
+      () => ({ groupIds: [] }),
+      {},
+    ),
+    ownerFamily(
+      'users/{uid}/social_categories/{category}',
+      () => `users/${A()}/social_categories/family`,
+      () => ({ category: 'family', memberIds: [HOST] }),
+      () => ({ memberIds: [HOST, GUEST] }),
+      {},
+    ),
+    ownerFamily(
+      'users/{uid}/category_memberships/{ownerId}',
+      () => `users/${A()}/category_memberships/${HOST}`,
+      () => ({ userId: A(), categories: ['family'], groupIds: [] }),
+      () => ({ categories: [] }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    // A stranger (`b`) sees none of `a`'s photos and skills; friends and companions do (their own tests).
+    ownerFamily(
+      'users/{uid}/photos/{photoId}',
+      () => `users/${A()}/photos/p1`,
+      () => ({ url: 'https://img.example/p1.jpg', isPrivate: false }),
+      () => ({ isPrivate: true }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
+      'users/{uid}/vimboCompanions/{companionId}',
+      () => `users/${A()}/vimboCompanions/${HOST}`,
+      () => ({ companionId: HOST, lastVimboId: 'vc', updatedAt: now() }),
+      () => ({ lastVimboId: 'va' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
+      'users/{uid}/skills/{skillId}',
+      () => `users/${A()}/skills/s1`,
+      () => ({ name: 'Vela' }),
+      () => ({ name: 'Vela d’altura' }),
+      { delete: OWNER_ONLY },
+    ),
+    ...cambusaRows(),
+  ];
+
+  /** `a`'s vimbo with the host seated too, so the two can owe each other. */
+  const withHost = (): DocumentData => ({
+    participants: { accepted: [A(), HOST], pending: [], declined: [] },
+    confirmedParticipantIds: [A(), HOST],
+  });
+
+  /** An expense `a` paid in their own vimbo, shared with nobody else. */
+  function ownExpense(id: string): DocumentData {
+    return dinner({ id, paidById: A(), participants: [A()], organiserId: A(), totalCents: 1_500 }, { vimboId: 'va' });
+  }
+
+  /** The host's dinner in the vimbo where `a` holds a seat: `a` owes half. */
+  function hostExpense(): DocumentData {
+    return dinner(
+      { id: 'eh', paidById: HOST, participants: [HOST, A()], organiserId: HOST, totalCents: 100 },
+      { vimboId: 'vc' },
+    );
+  }
+
+  /** `a`'s dinner in their vimbo, the host owing half. */
+  function sharedExpense(): DocumentData {
+    return dinner(
+      { id: 'es', paidById: A(), participants: [A(), HOST], organiserId: A(), totalCents: 1_000 },
+      { vimboId: 'va' },
+    );
+  }
+
+  /** `a`'s open declaration of their share of the host's dinner. */
+  function hostDeclaration(): Record<string, DocumentData> {
+    return {
+      [`expense_settlements/eh_${A()}`]: declaredSettlement({
+        expenseId: 'eh',
+        debtorUid: A(),
+        creditorUid: HOST,
+        vimboId: 'vc',
+        amountCents: 50,
+      }),
+    };
+  }
+
+  function ownTransfer(): Record<string, WriteData[string]> {
+    return {
+      payerId: A(),
+      payeeId: HOST,
+      amount: 12.5,
+      isSettled: false,
+      isRejected: false,
+      date: now(),
+      method: 'Contanti',
+      vimboId: 'va',
+    };
+  }
+
+  function ownTransferEvent(): Record<string, WriteData[string]> {
+    return {
+      eventType: 'transfer_reproposed',
+      transactionId: 't1',
+      vimboId: 'va',
+      fromUserId: A(),
+      toUserId: HOST,
+      amount: 12.5,
+    };
+  }
+
+  function ownReminder(): Record<string, WriteData[string]> {
+    return {
+      vimboId: 'va',
+      targetId: 'ea',
+      targetType: 'expense',
+      type: 'payment',
+      creatorId: A(),
+      remindAt: now(),
+      status: 'scheduled',
+    };
+  }
+
+  function staffRequest(id: string): DocumentData {
+    return {
+      id,
+      vimboId: 'va',
+      role: 'Fotografo',
+      description: 'Foto della gita',
+      requiredSkills: [],
+      isPaid: false,
+      applicants: [],
+      status: 'open',
+      createdAt: now(),
+      organizerId: A(),
+    };
+  }
+
+  return {
+    ownVimbo,
+    ownRoom,
+    hostedVimbo,
+    withHost,
+    hostExpense,
+    sharedExpense,
+    hostDeclaration,
+    documentFamilies: DOCUMENT_FAMILIES.map((row) => ({ ...row, ...firestoreNotes(A)[row.family] })),
+  };
+}
+
+const ONE_DOCUMENT =
+  'the rule names one document of the collection (its id), which a query cannot: the app reads it by its path';
+
+/** What the Firestore runner needs beyond the shared row: the app's query filters, and where Firestore denies. */
+function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
+  const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
+  const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
+  const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
+    'users/{uid}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/onboarding/{docId}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/preferences/{docId}': listDenied(ONE_DOCUMENT),
+    'users/{uid}/notificationSettings/{docId}': listDenied(ONE_DOCUMENT),
+    'app_stats/{docId}': listDenied(ONE_DOCUMENT),
+    'admin_config/{docId}': listDenied(ONE_DOCUMENT),
+    'expense_settlement_read_epochs/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/waitlist/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/interested_participants/{userId}': listDenied(ONE_DOCUMENT),
+    'chat_rooms/{roomId}/participants/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/packing_lists/{listId}': {
+      onFirestore: {
+        list: NOBODY,
+        create: NOBODY,
+        update: NOBODY,
+        why: `${ONE_DOCUMENT}; a write must check every item and category of the list (up to 500), past what the rules language can`,
+      },
+    },
+    'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}': listDenied(
+      'membership is decided per vimbo from its id and other documents; the app lists its vimbos through listMyOperationalVimboIds',
+    ),
+    'expenses_advanced/{expenseId}': {
+      listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }),
+      onFirestore: {
+        create: NOBODY,
+        update: NOBODY,
+        why: 'an expense write must check that its splits add up, a sum over a list the rules language cannot take',
+      },
+    },
+    'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
+    'chat_rooms/{roomId}': {
+      listWhere: () => ({ field: 'participantIds', op: 'array-contains', value: A() }),
+      onFirestore: {
+        list: NOBODY,
+        why: 'a room admits a member only when they are not among its removed ones and, for a vimbo room, take part in the vimbo: no query filter can vouch for either',
+      },
+    },
+    'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
+    'calendar_experiences/{experienceId}': { listWhere: whereA('ownerId') },
+    'tasks/{taskId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
+    'deadlines/{deadlineId}': { listWhere: whereA('userId') },
+    'expense_settlements/{settlementId}': { listWhere: whereA('debtorUid') },
+    'transactions/{transactionId}': { listWhere: whereA('payerId') },
+    'transfer_events/{eventId}': { listWhere: whereA('fromUserId') },
+    'reminders/{reminderId}': { listWhere: whereA('creatorId') },
+    'message_requests/{requestId}': { listWhere: whereA('receiverId') },
+    'scheduled_chat_messages/{scheduleId}': { listWhere: whereA('ownerUid') },
+    'masterclasses/{masterclassId}': { listWhere: whereA('ownerId') },
+    'notifications/{notificationId}': { listWhere: whereA('recipientId') },
+    'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
+    'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
+    'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
+  };
+  return notes;
+}

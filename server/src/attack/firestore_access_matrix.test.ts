@@ -1,0 +1,115 @@
+/**
+ * The collection families' allow/deny cases against the Firestore emulator with `firestore.rules` loaded: the
+ * same rows the local server's matrix runs, so a family whose two rule sets disagree fails here or there.
+ * `a`, `b` and the anonymous account send unsigned emulator tokens; a request without a token and a
+ * signed-out session send none (the SDK stops sending the token at sign-out).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
+import {
+  accessOf,
+  accessWorld,
+  CALLER_NAMES,
+  type CallerName,
+  type DocumentFamilyRow,
+  OPERATIONS,
+  type Operation,
+} from './access_cases.ts';
+import {
+  type EmulatorAnswer,
+  type EmulatorCaller,
+  type FirestoreEmulatorClient,
+  firestoreEmulatorClient,
+  queriedPaths,
+} from './firestore_emulator_client.ts';
+import { writeCases } from './write_cases.ts';
+
+const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
+const OWNER_UID = 'anna_attack_uid';
+
+const CALLERS: Readonly<Record<CallerName, EmulatorCaller>> = {
+  a: { uid: OWNER_UID, provider: 'password' },
+  b: { uid: 'bruno_attack_uid', provider: 'password' },
+  anonymous: { uid: 'anonymous_attack_uid', provider: 'anonymous' },
+  noToken: null,
+  signedOut: null,
+};
+
+const { documentFamilies } = accessWorld(() => OWNER_UID);
+const WRITE_CASES = writeCases(
+  () => OWNER_UID,
+  () => CALLERS.b?.uid as string,
+);
+
+function outcomeOf(answer: EmulatorAnswer): string {
+  if (answer.status === 200) return 'ok';
+  if (answer.status === 403) return 'refused';
+  return `${answer.status} ${JSON.stringify(answer.body)}`;
+}
+
+async function attempt(
+  client: FirestoreEmulatorClient,
+  row: DocumentFamilyRow,
+  operation: Operation,
+  caller: CallerName,
+): Promise<string> {
+  const who = CALLERS[caller];
+  const created = row.create();
+  await client.clear();
+  await client.seed(row.seed());
+  switch (operation) {
+    case 'get':
+      return outcomeOf(await client.get(who, row.path()));
+    case 'list': {
+      const collection = row.path().split('/').slice(0, -1).join('/');
+      const answer = await client.list(who, collection, row.listWhere?.());
+      if (answer.status !== 200) return outcomeOf(answer);
+      return queriedPaths(answer.body, client.projectId).includes(row.path()) ? 'ok' : 'refused';
+    }
+    case 'create':
+      await client.remove([created.path]);
+      return outcomeOf(await client.set(who, created.path, created.data));
+    case 'update':
+      return outcomeOf(await client.set(who, row.path(), row.update(), true));
+    case 'delete':
+      return outcomeOf(await client.delete(who, row.path()));
+  }
+}
+
+describeWithFirebaseEmulators('the access cases on the Firestore emulator', { firestore: true }, (emulators) => {
+  let client: FirestoreEmulatorClient;
+  beforeAll(async () => {
+    const firestore = emulators().firestore;
+    if (firestore === null) throw new Error('no Firestore emulator');
+    // Loaded through the emulator's rules endpoint, so that rules that do not compile fail here, loudly.
+    await firestore.loadRules(readFileSync(RULES_FILE, 'utf8'));
+    client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
+  }, 60_000);
+
+  describe.each(documentFamilies)('documents of $family', (row) => {
+    it.each(OPERATIONS)('%s', async (operation) => {
+      const { allowed, unchecked } = accessOf(row.onFirestore?.[operation] ?? row.access[operation]);
+      const got: Record<string, string> = {};
+      const want: Record<string, string> = {};
+      for (const caller of CALLER_NAMES) {
+        got[caller] = await attempt(client, row, operation, caller);
+        want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
+      }
+      expect(got).toEqual(want);
+    });
+  });
+
+  it.each(WRITE_CASES)('$label: $expect', async (writeCase) => {
+    const write = writeCase.write();
+    await client.clear();
+    await client.seed(writeCase.seed());
+    const who = CALLERS[writeCase.as];
+    const answer =
+      write.kind === 'delete'
+        ? await client.delete(who, write.path)
+        : await client.set(who, write.path, write.data, write.merge);
+    expect(outcomeOf(answer)).toBe(writeCase.expect);
+  });
+});

@@ -1,0 +1,226 @@
+/**
+ * Talks to a Firestore emulator over its REST API, as the callers of the access cases: seeding and clearing as
+ * the emulator's owner (past the rules), reading and writing as a signed-in, anonymous or tokenless caller.
+ * Values are encoded the way the web SDK encodes them (whole numbers as integers), so `firestore.rules` sees
+ * what it would see from the app; write transforms become the commit's field transforms.
+ */
+import {
+  Bytes,
+  type DocumentData,
+  DocumentReferenceValue,
+  type DocumentValue,
+  GeoPoint,
+  isFieldTransform,
+  isPlainMap,
+  Timestamp,
+  type WriteData,
+  type WriteValue,
+} from '@tarvelle/common';
+import type { ListFilter } from './access_cases.ts';
+
+export interface EmulatorAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** Who sends a request: an account (signed in with a password, or anonymously) or nobody. */
+export type EmulatorCaller = { uid: string; provider: 'password' | 'anonymous' } | null;
+
+type Encoded = Record<string, unknown>;
+
+const base64Url = (text: string) => Buffer.from(text).toString('base64url');
+
+/** An unsigned ID token: the emulator takes its claims as they are, as it does from the SDK's test helpers. */
+export function emulatorIdToken(projectId: string, uid: string, provider: 'password' | 'anonymous'): string {
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    iat: issuedAt,
+    exp: issuedAt + 3600,
+    auth_time: issuedAt,
+    sub: uid,
+    user_id: uid,
+    firebase: { sign_in_provider: provider, identities: {} },
+  };
+  return `${base64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64Url(JSON.stringify(claims))}.`;
+}
+
+export function encodeValue(value: DocumentValue): Encoded {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && !Object.is(value, -0) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (value instanceof Timestamp) {
+    const iso = new Date(value.seconds * 1000).toISOString().replace(/\.\d{3}Z$/, '');
+    return { timestampValue: `${iso}.${String(value.nanoseconds).padStart(9, '0')}Z` };
+  }
+  if (value instanceof GeoPoint) return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
+  if (value instanceof Bytes) return { bytesValue: value.toBase64() };
+  if (value instanceof DocumentReferenceValue) throw new Error('References are not used by the access cases');
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
+  return { mapValue: { fields: encodeFields(value as DocumentData) } };
+}
+
+function encodeFields(data: DocumentData): Record<string, Encoded> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encodeValue(value)]));
+}
+
+/** A field path segment as the REST API spells it: plain identifiers bare, anything else in backticks. */
+const segment = (key: string) => (/^[A-Za-z_][A-Za-z0-9_]*$/.test(key) ? key : `\`${key.replace(/[`\\]/g, '\\$&')}\``);
+
+interface EncodedWrite {
+  fields: Record<string, Encoded>;
+  /** Leaf paths a merge touches (a deleted field included). */
+  mask: string[];
+  transforms: Encoded[];
+}
+
+function encodeWriteData(data: WriteData, prefix: string[] = []): EncodedWrite {
+  const out: EncodedWrite = { fields: {}, mask: [], transforms: [] };
+  for (const [key, value] of Object.entries(data)) {
+    const path = [...prefix, key];
+    const fieldPath = path.map(segment).join('.');
+    if (isFieldTransform(value)) {
+      switch (value.op) {
+        case 'delete':
+          out.mask.push(fieldPath);
+          break;
+        case 'serverTimestamp':
+          out.transforms.push({ fieldPath, setToServerValue: 'REQUEST_TIME' });
+          break;
+        case 'increment':
+          out.transforms.push({ fieldPath, increment: encodeValue(value.by) });
+          break;
+        case 'arrayUnion':
+          out.transforms.push({ fieldPath, appendMissingElements: { values: value.values.map(encodeValue) } });
+          break;
+        case 'arrayRemove':
+          out.transforms.push({ fieldPath, removeAllFromArray: { values: value.values.map(encodeValue) } });
+          break;
+      }
+    } else if (isPlainMap(value) && Object.keys(value).length > 0) {
+      const inner = encodeWriteData(value as WriteData, path);
+      out.fields[key] = { mapValue: { fields: inner.fields } };
+      out.mask.push(...inner.mask);
+      out.transforms.push(...inner.transforms);
+    } else {
+      out.fields[key] = encodeValue(value as DocumentValue);
+      out.mask.push(fieldPath);
+    }
+  }
+  return out;
+}
+
+function isWriteMap(value: WriteValue): value is WriteData {
+  return isPlainMap(value) && !isFieldTransform(value);
+}
+
+export interface FirestoreEmulatorClient {
+  readonly projectId: string;
+  seed(docs: Readonly<Record<string, DocumentData>>): Promise<void>;
+  remove(paths: readonly string[]): Promise<void>;
+  /** Drops every document. */
+  clear(): Promise<void>;
+  get(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
+  /** The documents of the collection holding `path`'s siblings, optionally narrowed by one filter. */
+  list(caller: EmulatorCaller, collectionPath: string, filter?: ListFilter): Promise<EmulatorAnswer>;
+  set(caller: EmulatorCaller, path: string, data: WriteData, merge?: boolean): Promise<EmulatorAnswer>;
+  delete(caller: EmulatorCaller, path: string): Promise<EmulatorAnswer>;
+}
+
+export function firestoreEmulatorClient(host: string, projectId: string): FirestoreEmulatorClient {
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const url = (rest: string) => `http://${host}/v1/${rest}`;
+  const headersOf = (caller: EmulatorCaller | 'owner') => ({
+    'content-type': 'application/json',
+    ...(caller === 'owner'
+      ? { authorization: 'Bearer owner' }
+      : caller
+        ? { authorization: `Bearer ${emulatorIdToken(projectId, caller.uid, caller.provider)}` }
+        : {}),
+  });
+  const send = async (method: string, target: string, caller: EmulatorCaller | 'owner', body?: object) => {
+    const reply = await fetch(target, {
+      method,
+      headers: headersOf(caller),
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    const text = await reply.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {}
+    return { status: reply.status, body: parsed };
+  };
+  const commit = (caller: EmulatorCaller | 'owner', writes: object[]) =>
+    send('POST', url(`${root}:commit`), caller, { writes });
+  const setWrite = (path: string, data: WriteData, merge: boolean) => {
+    if (!isWriteMap(data)) throw new Error('A write is a map of fields');
+    const encoded = encodeWriteData(data);
+    return {
+      update: { name: `${root}/${path}`, fields: encoded.fields },
+      ...(merge ? { updateMask: { fieldPaths: encoded.mask } } : {}),
+      ...(encoded.transforms.length > 0 ? { updateTransforms: encoded.transforms } : {}),
+    };
+  };
+  const must = async (answer: Promise<EmulatorAnswer>, what: string) => {
+    const { status, body } = await answer;
+    if (status !== 200) throw new Error(`${what} failed: ${status} ${JSON.stringify(body)}`);
+  };
+
+  return {
+    projectId,
+    seed: (docs) =>
+      must(
+        commit(
+          'owner',
+          Object.entries(docs).map(([path, data]) => setWrite(path, data as WriteData, false)),
+        ),
+        'seeding',
+      ),
+    remove: (paths) =>
+      must(
+        commit(
+          'owner',
+          paths.map((path) => ({ delete: `${root}/${path}` })),
+        ),
+        'removing',
+      ),
+    clear: () =>
+      must(
+        send('DELETE', `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, 'owner'),
+        'clearing',
+      ),
+    get: (caller, path) => send('GET', url(`${root}/${path}`), caller),
+    list(caller, collectionPath, filter) {
+      const segments = collectionPath.split('/');
+      const parent = [root, ...segments.slice(0, -1)].join('/');
+      const where = filter
+        ? {
+            fieldFilter: {
+              field: { fieldPath: filter.field.split('.').map(segment).join('.') },
+              op: filter.op === '==' ? 'EQUAL' : 'ARRAY_CONTAINS',
+              value: encodeValue(filter.value),
+            },
+          }
+        : undefined;
+      return send('POST', url(`${parent}:runQuery`), caller, {
+        structuredQuery: { from: [{ collectionId: segments.at(-1) }], ...(where ? { where } : {}) },
+      });
+    },
+    set: (caller, path, data, merge = false) => commit(caller, [setWrite(path, data, merge)]),
+    delete: (caller, path) => commit(caller, [{ delete: `${root}/${path}` }]),
+  };
+}
+
+/** The paths of the documents a `runQuery` answer holds. */
+export function queriedPaths(body: unknown, projectId: string): string[] {
+  const root = `projects/${projectId}/databases/(default)/documents/`;
+  if (!Array.isArray(body)) return [];
+  return body.flatMap((entry: { document?: { name?: string } }) =>
+    entry.document?.name?.startsWith(root) ? [entry.document.name.slice(root.length)] : [],
+  );
+}

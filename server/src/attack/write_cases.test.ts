@@ -1,0 +1,33 @@
+/**
+ * The field rules' write cases against the real server, over its routes: each case seeds its documents as
+ * the server and writes as its caller. The Firestore emulator runs the same cases with `firestore.rules`.
+ */
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type AttackKit, startAttackKit } from './attack_kit.ts';
+import { writeCases } from './write_cases.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const cases = writeCases(
+  () => kit.ownerUid,
+  () => kit.callers.b.uid as string,
+);
+
+/** Every path a case seeded or wrote: removed before the next, so each case starts from its own seed alone. */
+const touched = new Set<string>();
+
+it.each(cases)('$label: $expect', async (writeCase) => {
+  const write = writeCase.write();
+  const seed = writeCase.seed();
+  await kit.remove([...touched, write.path]);
+  touched.clear();
+  for (const path of [...Object.keys(seed), write.path]) touched.add(path);
+  await kit.seed(seed);
+  const answer = await kit.write(kit.callers[writeCase.as], write);
+  const outcome = answer.status === 200 ? 'ok' : answer.status === 403 ? 'refused' : JSON.stringify(answer);
+  expect(outcome).toBe(writeCase.expect);
+});

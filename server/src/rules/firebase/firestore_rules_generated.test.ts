@@ -1,0 +1,27 @@
+/**
+ * `firestore.rules` holds the generated block the server's tables give today, and checks by hand every field
+ * the server's rules check by a rule of its own (a field only listed as writable would take any value there).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { CHECKED_USER_FIELDS } from '../families/users_rules.ts';
+import { CHECKED_VIMBO_FIELDS } from '../families/vimbos_rules.ts';
+import { GENERATED_MARK, withGeneratedBlock } from './firestore_rules_generated.ts';
+
+const rules = readFileSync(path.resolve(import.meta.dirname, '../../../../firestore.rules'), 'utf8');
+const handWritten = rules.slice(0, rules.indexOf(GENERATED_MARK));
+
+describe('firestore.rules', () => {
+  it('holds the current generated block (node --import tsx scripts/firestore_rules/write_generated_rules.ts)', () => {
+    expect(rules === withGeneratedBlock(rules)).toBe(true);
+  });
+
+  it.each([
+    ['user', CHECKED_USER_FIELDS],
+    ['vimbo', CHECKED_VIMBO_FIELDS],
+  ])('checks each field the %s rules check on their own', (_document, checked) => {
+    const unchecked = Object.keys(checked).filter((field) => !handWritten.includes(`('${field}' in changed)`));
+    expect(unchecked).toEqual([]);
+  });
+});

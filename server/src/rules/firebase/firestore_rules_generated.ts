@@ -1,0 +1,186 @@
+/**
+ * The generated block at the end of `firestore.rules`, built from the server's own tables so the two cannot
+ * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
+ * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
+ * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
+ * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
+ */
+import type { DocumentValue } from '@tarvelle/common';
+import {
+  CAMBUSA_ITEM_SCHEMA,
+  CAMBUSA_LIST_SCHEMA,
+  CAMBUSA_ROLE_SCHEMA,
+  type CambusaSchema,
+  MEAL_PLAN_SCHEMA,
+  MENU_SCHEMA,
+  SHOPPING_ITEM_SCHEMA,
+  SHOPPING_LIST_SCHEMA,
+} from '../../cambusa/cambusa_document_schema.ts';
+import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
+import {
+  CHECKED_VIMBO_FIELDS,
+  NEUTRAL_START_VIMBO_FIELDS,
+  OWNER_VIMBO_FIELDS,
+  ROSTER_FIELDS,
+} from '../families/vimbos_rules.ts';
+
+/** Where the block starts; everything after it is generated. */
+export const GENERATED_MARK = '//GENERATED//';
+/** Entries a run checks: each run is one nested call, and the language allows 20 nested calls. */
+const RUN = 5;
+/** Entries checked at most. */
+export const BOUND = 50;
+
+type Entry = (index: number) => string;
+
+/** The terms joined by `op` as a balanced tree: the language refuses expressions nested too deep. */
+function balanced(terms: readonly string[], op: string): string {
+  if (terms.length === 1) return terms[0] as string;
+  const middle = Math.floor(terms.length / 2);
+  return `(${balanced(terms.slice(0, middle), op)} ${op} ${balanced(terms.slice(middle), op)})`;
+}
+
+function runs(name: string, params: string, items: string, entry: Entry, stop: string, join: string): string {
+  let out = '';
+  for (let start = 0; start < BOUND; start += RUN) {
+    const terms = Array.from({ length: Math.min(RUN, BOUND - start) }, (_, i) => entry(start + i));
+    const rest = start + RUN < BOUND ? `${name}_${start + RUN}(${params})` : stop;
+    out += `    function ${name}_${start}(${params}) {\n`;
+    out += `      return ${items}.size() <= ${start} ? ${stop} : (${balanced(terms, join)} ${join} ${rest});\n    }\n`;
+  }
+  return out;
+}
+
+/** True when `check` holds for every entry of the list `items` (at most `BOUND` of them). */
+function every(name: string, params: string, items: string, check: (item: string) => string): string {
+  const entry: Entry = (i) => `(${items}.size() <= ${i} || ${check(`${items}[${i}]`)})`;
+  return (
+    `    function ${name}(${params}) {\n      return ${items} is list && ${items}.size() <= ${BOUND}` +
+    ` && ${name}_0(${params});\n    }\n${runs(name, params, items, entry, 'true', '&&')}`
+  );
+}
+
+/** True when `check` holds for some entry of the list `items` (entries past `BOUND` are not seen). */
+function some(name: string, params: string, items: string, check: (item: string) => string): string {
+  const entry: Entry = (i) => `(${items}.size() > ${i} && ${check(`${items}[${i}]`)})`;
+  return (
+    `    function ${name}(${params}) {\n      return ${items} is list && ${name}_0(${params});\n    }\n` +
+    runs(name, params, items, entry, 'false', '||')
+  );
+}
+
+const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
+
+/** Every neutral start the write changes holds one of its starting values and was absent before. */
+function seeds(name: string, starts: Readonly<Record<string, readonly DocumentValue[]>>): string {
+  const terms = Object.entries(starts).map(
+    ([key, values]) => `neutralSeed(changed, '${key}', [${values.map(literal).join(', ')}])`,
+  );
+  return `    function ${name}(changed) {\n      return ${terms.join('\n        && ')};\n    }\n`;
+}
+
+/** The fields a write may change at all, as one literal list (the cheapest to evaluate). */
+function writable(name: string, fields: readonly string[]): string {
+  const lines: string[] = [];
+  let line = '';
+  for (const field of fields) {
+    const item = `'${field}', `;
+    if (line.length + item.length > 110) {
+      lines.push(line.trimEnd());
+      line = '';
+    }
+    line += item;
+  }
+  lines.push(line.trimEnd().replace(/,$/, ''));
+  return `    function ${name}() {\n      return [\n        ${lines.join('\n        ')}\n      ];\n    }\n`;
+}
+
+const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
+  text: (v) => `isCambusaText(${v})`,
+  textOrNull: (v) => `(${v} == null || isCambusaText(${v}))`,
+  number: (v) => `isFiniteNumber(${v})`,
+  numberOrNull: (v) => `(${v} == null || isFiniteNumber(${v}))`,
+  int: (v) => `isSafeInteger(${v})`,
+  bool: (v) => `${v} is bool`,
+  timestamp: (v) => `${v} is timestamp`,
+  timestampOrNull: (v) => `(${v} == null || ${v} is timestamp)`,
+  textList: (v) => `cambusaTextList(${v})`,
+};
+
+/** Only the schema's keys, each of its kind, and every server-time key stamped by this write. */
+function schemaCheck(name: string, schema: CambusaSchema): string {
+  const keys = Object.keys(schema)
+    .map((key) => `'${key}'`)
+    .join(', ');
+  const terms = [`data.keys().hasOnly([${keys}])`];
+  for (const [key, kind] of Object.entries(schema)) {
+    const value = `data.${key}`;
+    if (kind === 'serverTime') terms.push(`serverStamped(data, '${key}')`);
+    else if (key === 'ingredientsJson') {
+      terms.push(`(!('${key}' in data) || ${value} == null || (${value} is string && ${value}.size() <= 200000))`);
+    } else terms.push(`(!('${key}' in data) || ${(KIND_CHECKS[kind] as (v: string) => string)(value)})`);
+  }
+  return `    function fits${name}Schema(data) {\n      return ${terms.join('\n        && ')};\n    }\n`;
+}
+
+const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
+  CambusaList: CAMBUSA_LIST_SCHEMA,
+  CambusaItem: CAMBUSA_ITEM_SCHEMA,
+  ShoppingList: SHOPPING_LIST_SCHEMA,
+  ShoppingItem: SHOPPING_ITEM_SCHEMA,
+  Menu: MENU_SCHEMA,
+  MealPlan: MEAL_PLAN_SCHEMA,
+  CambusaRole: CAMBUSA_ROLE_SCHEMA,
+};
+
+export function generatedRulesBlock(): string {
+  const blocks = [
+    '    // ---------------------------------------------------------------------- generated\n',
+    "    // Written from the server's tables by scripts/firestore_rules/write_generated_rules.ts: edit those, not this.\n",
+    every('textList', 'l', 'l', (x) => `${x} is string`),
+    every('allListedInRoom', 'room, l', 'l', (x) => `roomLists(room, ${x})`),
+    every('keysUpTo128', 'l', 'l', (x) => `${x}.size() <= 128`),
+    every('countValues', 'l', 'l', (x) => `isCount(${x})`),
+    every('muteValues', 'l', 'l', (x) => `isMute(${x})`),
+    every('timeValueList', 'l', 'l', (x) => `${x} is timestamp`),
+    every('userKeyed', 'l', 'l', (x) => `${x}.matches('[A-Za-z0-9_-]{6,}')`),
+    every(
+      'pinnedMessagesExistIn',
+      'roomId, ids, earlier',
+      'ids',
+      (x) => `(${x} in earlier || exists(/databases/$(database)/documents/chat_rooms/$(roomId)/messages/$(${x})))`,
+    ),
+    every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
+    some('splitNames', 'l, uid', 'l', (x) => `(${x} is map && ${x}.get('userId', null) == uid)`),
+    some(
+      'anySettledSplit',
+      'l',
+      'l',
+      (x) => `(${x} is map && ${x}.get('userId', null) is string && ${x}.get('status', null) == 'settled')`,
+    ),
+    every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
+    every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
+    ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
+    seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
+    seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
+    writable('userWritableFields', [
+      ...OWNER_USER_FIELDS,
+      ...Object.keys(CHECKED_USER_FIELDS),
+      ...Object.keys(NEUTRAL_START_USER_FIELDS),
+    ]),
+    writable('vimboWritableFields', [
+      ...OWNER_VIMBO_FIELDS,
+      ...Object.keys(CHECKED_VIMBO_FIELDS),
+      ...ROSTER_FIELDS.filter((field) => !Object.hasOwn(CHECKED_VIMBO_FIELDS, field)),
+      ...Object.keys(NEUTRAL_START_VIMBO_FIELDS),
+    ]),
+  ];
+  return `${GENERATED_MARK}\n${blocks.join('')}  }\n}\n`;
+}
+
+/** The rules file with its generated block replaced by the current one. */
+export function withGeneratedBlock(rules: string): string {
+  const at = rules.indexOf(GENERATED_MARK);
+  if (at < 0) throw new Error(`firestore.rules has no ${GENERATED_MARK} line`);
+  return rules.slice(0, at) + generatedRulesBlock();
+}
