@@ -15,7 +15,12 @@ export class ProfileReadinessResult {
   }
 
   static blocked(missing: readonly string[], score = 0, warnings: readonly string[] = []): ProfileReadinessResult {
-    return new ProfileReadinessResult(false, Object.freeze([...missing]), Object.freeze([...warnings]), clampScore(score));
+    return new ProfileReadinessResult(
+      false,
+      Object.freeze([...missing]),
+      Object.freeze([...warnings]),
+      clampScore(score),
+    );
   }
 }
 
