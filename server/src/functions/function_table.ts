@@ -11,6 +11,7 @@ import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
+import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
 import { RIDES_FUNCTIONS } from './rides/rides_functions.ts';
 import { SEARCH_FUNCTIONS } from './search/search_users.ts';
 import { SOCIAL_FUNCTIONS } from './social/social_functions.ts';
@@ -32,4 +33,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,
+  // Profiles as other people see them.
+  ...PROFILE_FUNCTIONS,
 ];

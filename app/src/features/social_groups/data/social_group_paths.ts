@@ -1,0 +1,14 @@
+/** Where a person's categories and custom groups live. */
+import { userDocumentPath } from '@core/data_paths/user_paths.ts';
+
+export const SOCIAL_GROUPS = 'social_groups';
+export const SOCIAL_CATEGORIES_COLLECTION = 'social_categories';
+export const CATEGORY_MEMBERSHIPS = 'category_memberships';
+
+export const socialGroupsPath = (ownerId: string) => `${userDocumentPath(ownerId)}/${SOCIAL_GROUPS}`;
+export const socialGroupPath = (ownerId: string, groupId: string) => `${socialGroupsPath(ownerId)}/${groupId}`;
+export const socialCategoriesPath = (ownerId: string) => `${userDocumentPath(ownerId)}/${SOCIAL_CATEGORIES_COLLECTION}`;
+export const socialCategoryPath = (ownerId: string, category: string) => `${socialCategoriesPath(ownerId)}/${category}`;
+/** The member's record of where the owner put them; the server keeps it. */
+export const categoryMembershipPath = (memberId: string, ownerId: string) =>
+  `${userDocumentPath(memberId)}/${CATEGORY_MEMBERSHIPS}/${ownerId}`;

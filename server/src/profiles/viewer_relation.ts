@@ -1,0 +1,91 @@
+/**
+ * The viewer's relation to a profile's owner, decided on the server from the stored graph, first match:
+ * nobody signed in → anonymous; the owner → self; following each other → friend; taking part together (in the
+ * vimbo named as context, else in any vimbo both work on) → vimboMember; the viewer follows → following; the
+ * owner follows the viewer → follower; a verified viewer (verified e-mail, phone or identity, or an organiser
+ * tier above "none") → verifiedUser; else registered. A block either way hides the profile altogether.
+ */
+import type { DocumentData } from '@tarvelle/common';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
+import { followingPath, userDocPath } from '../social/social_paths.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { listOperationalVimboIds, type MembershipReader, takesPartIn } from '../vimbos/vimbo_membership.ts';
+import { isDocumentId, participantPath, vimboPath } from '../vimbos/vimbo_paths.ts';
+import type { ViewerRelation } from './profile_visibility.ts';
+
+export type RelationOutcome =
+  | { readonly kind: 'visible'; readonly relation: ViewerRelation; readonly owner: DocumentData }
+  | { readonly kind: 'hidden' };
+
+function isVerifiedViewer(viewer: DocumentData | null): boolean {
+  if (viewer === null) return false;
+  const tier = viewer.organizerTier;
+  return (
+    viewer.isVerified === true ||
+    viewer.emailVerified === true ||
+    viewer.phoneVerified === true ||
+    viewer.identityVerified === true ||
+    (typeof tier === 'string' && tier !== '' && tier !== 'none')
+  );
+}
+
+async function takePartTogether(
+  documents: DocumentService,
+  viewer: string,
+  owner: string,
+  vimboContext: string | null,
+): Promise<boolean> {
+  if (vimboContext !== null && isDocumentId(vimboContext)) {
+    const docs = await readAdminDocuments(documents, [
+      vimboPath(vimboContext),
+      participantPath(vimboContext, viewer),
+      participantPath(vimboContext, owner),
+    ]);
+    const byPath = new Map(docs.map((doc) => [doc.path, doc.data]));
+    const vimbo = byPath.get(vimboPath(vimboContext)) ?? null;
+    const reader: MembershipReader = { get: (path) => byPath.get(path) ?? null };
+    if (
+      vimbo !== null &&
+      takesPartIn(vimboContext, vimbo, viewer, reader) &&
+      takesPartIn(vimboContext, vimbo, owner, reader)
+    ) {
+      return true;
+    }
+  }
+  const [mine, theirs] = await Promise.all([
+    listOperationalVimboIds(documents, viewer),
+    listOperationalVimboIds(documents, owner),
+  ]);
+  const theirSet = new Set(theirs);
+  return mine.some((vimboId) => theirSet.has(vimboId));
+}
+
+/** The relation of `viewer` (null: signed out) to `owner`; hidden when the owner has no profile or a block stands. */
+export async function viewerRelationOf(
+  documents: DocumentService,
+  viewer: string | null,
+  owner: string,
+  vimboContext: string | null = null,
+): Promise<RelationOutcome> {
+  const paths = [userDocPath(owner)];
+  if (viewer !== null && viewer !== owner) {
+    paths.push(userDocPath(viewer), followingPath(viewer, owner), followingPath(owner, viewer));
+  }
+  const docs = await readAdminDocuments(documents, paths);
+  const byPath = new Map(docs.map((doc) => [doc.path, doc.data]));
+  const ownerData = byPath.get(userDocPath(owner)) ?? null;
+  if (ownerData === null) return { kind: 'hidden' };
+  if (viewer === null) return { kind: 'visible', relation: 'anonymous', owner: ownerData };
+  if (viewer === owner) return { kind: 'visible', relation: 'self', owner: ownerData };
+  if ((await fullBlockUserIdsOf(documents, owner)).includes(viewer)) return { kind: 'hidden' };
+  const follows = (byPath.get(followingPath(viewer, owner)) ?? null) !== null;
+  const followedBack = (byPath.get(followingPath(owner, viewer)) ?? null) !== null;
+  const visible = (relation: ViewerRelation): RelationOutcome => ({ kind: 'visible', relation, owner: ownerData });
+  if (follows && followedBack) return visible('friend');
+  if (await takePartTogether(documents, viewer, owner, vimboContext)) return visible('vimboMember');
+  if (follows) return visible('following');
+  if (followedBack) return visible('follower');
+  if (isVerifiedViewer(byPath.get(userDocPath(viewer)) ?? null)) return visible('verifiedUser');
+  return visible('registered');
+}
