@@ -173,3 +173,13 @@ export const AccountMergeAppleLinkRecoveryScreen = lazyScreen(
   () => import('@features/account_merge/presentation/account_merge_apple_link_recovery_screen.tsx'),
   'AccountMergeAppleLinkRecoveryScreen',
 );
+
+// The profile's section editors.
+export const DietaryProfileScreenV10 = lazyScreen(
+  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
+  'DietaryProfileScreenV10',
+);
+export const TransportProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
+  'TransportProfileScreen',
+);

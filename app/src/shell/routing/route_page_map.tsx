@@ -28,6 +28,7 @@ import {
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
   CreateVimboV10Screen,
+  DietaryProfileScreenV10,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -46,6 +47,7 @@ import {
   ShoppingListDetailScreen,
   ShoppingListsScreen,
   TemporaryOnboardingScreen,
+  TransportProfileScreen,
   VimboDetailScreen,
   VimboListScreen,
   VimboSuccessRoutePage,
@@ -351,6 +353,9 @@ const builders: Record<string, RoutePageBuilder> = {
     defaults,
     'ProfileScreen4PillarsEnhanced',
   ),
+  // The profile's section editors.
+  DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
+  TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}
