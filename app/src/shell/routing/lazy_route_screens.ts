@@ -191,3 +191,13 @@ export const SocialGroupsScreen = lazyScreen(
   () => import('@features/contacts/presentation/screens/social_groups_screen.tsx'),
   'SocialGroupsScreen',
 );
+
+// The profile's section editors.
+export const DietaryProfileScreenV10 = lazyScreen(
+  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
+  'DietaryProfileScreenV10',
+);
+export const TransportProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
+  'TransportProfileScreen',
+);

@@ -29,6 +29,7 @@ import {
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
   CreateVimboV10Screen,
+  DietaryProfileScreenV10,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -51,6 +52,7 @@ import {
   ShoppingListsScreen,
   SocialGroupsScreen,
   TemporaryOnboardingScreen,
+  TransportProfileScreen,
   VimboDetailScreen,
   VimboListScreen,
   VimboSuccessRoutePage,
@@ -366,6 +368,9 @@ const builders: Record<string, RoutePageBuilder> = {
   ),
   PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
   SocialGroupsRoute: placeholder('SocialGroupsScreen', () => <SocialGroupsScreen />),
+  // The profile's section editors.
+  DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
+  TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}
