@@ -98,4 +98,23 @@ describe('the transport editor', () => {
     expect(second.pop).toHaveBeenCalledTimes(1);
     expect(ports.writes).toHaveLength(0);
   });
+
+  it('a load overtaken by a change of user shows the retry panel, and the retry loads the new user', async () => {
+    let release = () => {};
+    ports.loadGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    ports.documents.set('bruno', { transportProfile: { driverRoles: ['Navigatore'] } });
+    const { rerenderEditor } = renderSectionEditor(<TransportProfileEditor ports={ports} signedInUid="anna" />);
+    ports.uid = 'bruno';
+    rerenderEditor(<TransportProfileEditor ports={ports} signedInUid="bruno" />);
+    release();
+    ports.loadGate = null;
+    await flush();
+    expect(screen.getByText('Impossibile caricare trasporti e mobilità')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Navigatore' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Treno' }).getAttribute('aria-pressed')).toBe('false');
+  });
 });
