@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
@@ -57,6 +58,17 @@ describe('the dietary editor', () => {
       alcoholProfile: { teetotaler: true, customPreferences: ['soft:Chinotto'] },
     });
     expect(ports.synchronized).toHaveLength(1);
+    expect(ports.cuisineSyncs.map((cuisines) => cuisines.map((cuisine) => cuisine.storedText))).toEqual([['japanese']]);
+  });
+
+  it('a failing cuisine sync does not fail the save', async () => {
+    ports.cuisineSyncError = new Error('offline');
+    const log = spyOnAppLog();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e torna' }));
+    await flush();
+    expect(screen.getByText('Preferenze alimentari salvate')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('⚠️ [DietarySync] Errore sync: Error: offline');
   });
 
   it('"Nessuna" empties the allergies and the save records the confirmation', async () => {

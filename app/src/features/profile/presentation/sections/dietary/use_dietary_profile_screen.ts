@@ -4,6 +4,7 @@
  * after 12 seconds (the write itself goes on).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { useCallback, useRef, useState } from 'react';
 import { isProfileFromAnotherSession } from '../../../domain/services/profile_account_checks.ts';
@@ -22,6 +23,17 @@ const TAG = 'DietaryProfileV10';
 export const FINAL_SAVE_TIMEOUT_MS = 12_000;
 
 const TIMED_OUT = Symbol('timed out');
+
+/** The masterclass interests follow the liked cuisines; whatever happens there, the save stands. */
+async function syncCuisines(ports: ProfileSectionPorts, section: DietaryProfile, uid: string): Promise<void> {
+  try {
+    const result = await ports.syncCuisinesToMasterclass(section.preferredCuisines, uid);
+    if (result.success) appLogger.info(`✅ [DietarySync] ${result.message}`);
+    else appLogger.warn(`⚠️ [DietarySync] ${result.message}`);
+  } catch (error) {
+    appLogger.warn(`⚠️ [DietarySync] Errore sync: ${String(error)}`);
+  }
+}
 
 export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid: string | null) {
   const [coordinator] = useState(() => new SerializedProfileSaveCoordinator());
@@ -67,6 +79,7 @@ export function useDietaryProfileScreen(ports: ProfileSectionPorts, signedInUid:
         if (!(await frame.ports.synchronizeDietaryProfile(section, uid))) {
           appLogger.warn(`⚠️ [${TAG}] SSOT sync deferred`);
         }
+        if (section.preferredCuisines.length > 0) await syncCuisines(frame.ports, section, uid);
         appLogger.info(`✅ [${TAG}] Profile saved successfully`);
         return true;
       } catch (error) {

@@ -4,7 +4,9 @@
  * tests hand in a fake.
  */
 import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
+import type { CuisineType } from '@core/models/profile/profile_enums.ts';
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { SyncResult } from '../../../data/dietary_masterclass_sync_service.ts';
 import type { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 
 export interface ProfileSectionPorts {
@@ -18,4 +20,6 @@ export interface ProfileSectionPorts {
   refreshProfile(): Promise<void>;
   /** Puts a saved dietary section into the in-memory profile; false when that was not possible. */
   synchronizeDietaryProfile(section: DietaryProfile, uid: string): Promise<boolean>;
+  /** Adds the liked cuisines to the masterclass interests; never rejects. */
+  syncCuisinesToMasterclass(cuisines: readonly CuisineType[], uid: string): Promise<SyncResult>;
 }

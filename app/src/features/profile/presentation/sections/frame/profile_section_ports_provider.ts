@@ -1,6 +1,7 @@
 /** The section editors' seam over the profile's user-document service, section saver and notifier. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
+import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { DietaryMasterclassSyncService } from '../../../data/dietary_masterclass_sync_service.ts';
 import {
   profileSectionSaverProvider,
   profileSectionUserServiceProvider,
@@ -13,6 +14,7 @@ export const profileSectionPortsProvider: Atom<ProfileSectionPorts> = atom((get)
   const users = get(profileSectionUserServiceProvider);
   const saver = get(profileSectionSaverProvider);
   const notifier = get(unifiedUserProfileNotifierProvider.notifier);
+  const masterclass = new DietaryMasterclassSyncService(get(firebaseFirestoreProvider));
   return {
     signedInUid: () => auth.currentUser?.uid ?? null,
     async loadUserProfile(uid) {
@@ -23,5 +25,6 @@ export const profileSectionPortsProvider: Atom<ProfileSectionPorts> = atom((get)
     saveSection: async (uid, sections) => saver.save(uid, sections),
     refreshProfile: () => notifier.refresh(),
     synchronizeDietaryProfile: (section, uid) => notifier.synchronizeDietaryProfileAfterSave(section, uid),
+    syncCuisinesToMasterclass: (cuisines, uid) => masterclass.syncCuisinesToMasterclass(cuisines, uid),
   };
 });

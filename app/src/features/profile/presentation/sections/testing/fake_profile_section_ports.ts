@@ -1,6 +1,8 @@
 /** An in-memory stand-in for the section editors' seam: one user document per uid, every write recorded. */
 import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
+import type { CuisineType } from '@core/models/profile/profile_enums.ts';
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { SyncResult } from '../../../data/dietary_masterclass_sync_service.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
 import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
 
@@ -51,6 +53,16 @@ export class FakeProfileSectionPorts implements ProfileSectionPorts {
   async synchronizeDietaryProfile(section: DietaryProfile): Promise<boolean> {
     this.synchronized.push(section);
     return true;
+  }
+
+  readonly cuisineSyncs: (readonly CuisineType[])[] = [];
+  /** When set, the cuisine sync rejects with it (a fault the save must survive). */
+  cuisineSyncError: Error | null = null;
+
+  async syncCuisinesToMasterclass(cuisines: readonly CuisineType[]): Promise<SyncResult> {
+    this.cuisineSyncs.push(cuisines);
+    if (this.cuisineSyncError) throw this.cuisineSyncError;
+    return { success: true, synced: cuisines.length, skipped: 0, message: 'sincronizzate' };
   }
 
   /** The last section written under `key`. */
