@@ -161,4 +161,35 @@ describe('the dietary editor', () => {
     await flush();
     expect(card('Uova')).toBeTruthy();
   });
+
+  it('the add dialogs keep a typed allergy with its severity and refuse a catalogue intolerance', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /Altra Allergia/ }));
+    const allergyDialog = within(screen.getByRole('alertdialog'));
+    fireEvent.click(allergyDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    fireEvent.change(allergyDialog.getByRole('textbox', { name: 'Allergia' }), { target: { value: 'Kiwi ' } });
+    fireEvent.change(allergyDialog.getByRole('combobox'), { target: { value: 'severe' } });
+    fireEvent.click(allergyDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('Gravità: Grave')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /Altra Intolleranza/ }));
+    const intoleranceDialog = within(screen.getByRole('alertdialog'));
+    fireEvent.change(intoleranceDialog.getByRole('textbox', { name: 'Intolleranza' }), {
+      target: { value: 'Lattosio' },
+    });
+    fireEvent.click(intoleranceDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    fireEvent.change(intoleranceDialog.getByRole('textbox', { name: 'Intolleranza' }), {
+      target: { value: 'lattosio' },
+    });
+    fireEvent.click(intoleranceDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByText('Intolleranze Personalizzate')).toBeTruthy();
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      allergies: [{ name: 'Kiwi ', severity: 'severe' }],
+      intolerances: ['lattosio'],
+    });
+  });
 });

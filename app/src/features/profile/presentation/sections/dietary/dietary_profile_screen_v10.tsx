@@ -18,6 +18,7 @@ import { CollapsableDietSelector } from './collapsable_diet_selector.tsx';
 import {
   addCustomAllergy,
   addCustomIntolerance,
+  type DietaryForm,
   dietaryCompletion,
   pickDiet,
   removeAllergyAt,
@@ -50,9 +51,10 @@ export function DietaryProfileEditor({
 }) {
   const screen = useDietaryProfileScreen(ports, signedInUid);
   const { form, editForm } = screen;
-  const addIf = <T,>(next: T | null, apply: (value: T) => void) => {
-    if (next === null) return false;
-    apply(next);
+  // A typed entry is refused (the dialog stays open) when its pure edit gives nothing.
+  const addWhenAccepted = (edit: (current: DietaryForm) => DietaryForm | null) => {
+    if (edit(form) === null) return false;
+    editForm((current) => edit(current) ?? current);
     return true;
   };
   return (
@@ -108,10 +110,7 @@ export function DietaryProfileEditor({
               edits={{
                 toggleNone: () => editForm(toggleNoAllergies),
                 toggleAllergen: (label) => editForm((current) => toggleAllergen(current, label)),
-                addCustom: (name, severity) =>
-                  addIf(addCustomAllergy(form, name, severity), () =>
-                    editForm((current) => addCustomAllergy(current, name, severity) ?? current),
-                  ),
+                addCustom: (name, severity) => addWhenAccepted((current) => addCustomAllergy(current, name, severity)),
                 removeAt: (index) => editForm((current) => removeAllergyAt(current, index)),
               }}
             />
@@ -121,10 +120,7 @@ export function DietaryProfileEditor({
               edits={{
                 toggleNone: () => editForm(toggleNoIntolerances),
                 toggle: (label) => editForm((current) => toggleIntolerance(current, label)),
-                addCustom: (text) =>
-                  addIf(addCustomIntolerance(form, text), () =>
-                    editForm((current) => addCustomIntolerance(current, text) ?? current),
-                  ),
+                addCustom: (text) => addWhenAccepted((current) => addCustomIntolerance(current, text)),
                 remove: (text) => editForm((current) => removeIntolerance(current, text)),
               }}
             />

@@ -106,12 +106,7 @@ export function TransportProfileEditor({
               }
             />
             <VehicleSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
-            <DrivingComfortSection
-              accent={TRANSPORT_ACCENT}
-              form={form}
-              onSlide={(level) => controls.replaceForm({ ...controls.formNow(), drivingComfortLevel: level })}
-              onSlideEnd={() => editForm((current) => current)}
-            />
+            <DrivingComfortSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
             <DriverAvailabilitySection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
             <TransportPreferencesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />
             <RolesAndNotesSection accent={TRANSPORT_ACCENT} form={form} edit={editForm} />

@@ -103,18 +103,7 @@ const BAND_ICONS: Readonly<Record<ComfortBand['tone'], Parameters<typeof AppIcon
   green: 'star',
 };
 
-export function DrivingComfortSection({
-  accent,
-  form,
-  onSlide,
-  onSlideEnd,
-}: {
-  accent: string;
-  form: TransportForm;
-  /** Moves the level without saving; the autosave starts when the drag ends. */
-  onSlide: (level: number) => void;
-  onSlideEnd: () => void;
-}) {
+export function DrivingComfortSection({ accent, form, edit }: TransportCardProps) {
   const band = drivingComfortBand(form.drivingComfortLevel);
   const colour = BAND_COLOURS[band.tone];
   return (
@@ -150,9 +139,10 @@ export function DrivingComfortSection({
         aria-label="Comfort alla guida"
         value={form.drivingComfortLevel}
         style={{ accentColor: colour, width: '100%' }}
-        onChange={(event) => onSlide(Number(event.target.value))}
-        onPointerUp={onSlideEnd}
-        onKeyUp={onSlideEnd}
+        onChange={(event) => {
+          const level = Number(event.target.value);
+          edit((current) => ({ ...current, drivingComfortLevel: level }));
+        }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--lp-text2)' }}>
         <span>Non guido</span>
