@@ -16,6 +16,8 @@ export interface ProfileSectionPorts {
   loadUserProfile(uid: string): Promise<UnifiedUserProfile | null>;
   /** Writes the top-level section entries of `users/{uid}`; never rejects. */
   saveSection(uid: string | null, sections: Record<string, unknown>): Promise<ProfileSaveOutcome>;
+  /** Applies a saved section to the in-memory profile of `uid` (reloading it when memory holds another). */
+  synchronizeSectionAfterSave(updater: (profile: UnifiedUserProfile) => UnifiedUserProfile, uid: string): Promise<void>;
   /** Reloads the signed-in user's in-memory profile. */
   refreshProfile(): Promise<void>;
   /** Puts a saved dietary section into the in-memory profile; false when that was not possible. */

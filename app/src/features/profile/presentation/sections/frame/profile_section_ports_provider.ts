@@ -24,6 +24,7 @@ export const profileSectionPortsProvider: Atom<ProfileSectionPorts> = atom((get)
     },
     saveSection: async (uid, sections) => saver.save(uid, sections),
     refreshProfile: () => notifier.refresh(),
+    synchronizeSectionAfterSave: (updater, uid) => notifier.synchronizeSectionAfterSave(updater, uid),
     synchronizeDietaryProfile: (section, uid) => notifier.synchronizeDietaryProfileAfterSave(section, uid),
     syncCuisinesToMasterclass: (cuisines, uid) => masterclass.syncCuisinesToMasterclass(cuisines, uid),
   };

@@ -53,6 +53,28 @@ export interface SectionEditorSpec<F> {
   readonly onEdit?: () => void;
   /** The silent save of the timer, for editors that route their saves through a queue of their own. */
   readonly autosave?: () => Promise<boolean>;
+  /** Quiet time after the last edit before the autosave; two seconds unless the editor says otherwise. */
+  readonly autosaveDelayMs?: number;
+  /** The editor's own wording of the frame's log lines. */
+  readonly logLines?: Partial<SectionLogLines>;
+}
+
+export interface SectionLogLines {
+  readonly notLoaded: string;
+  readonly sessionChanged: string;
+  readonly loadError: string;
+  readonly saveError: string;
+}
+
+function logLinesOf(spec: SectionEditorSpec<unknown>): SectionLogLines {
+  const tag = spec.logTag;
+  return {
+    notLoaded: `⚠️ [${tag}] save skipped: not loaded`,
+    sessionChanged: `⚠️ [${tag}] save skipped: session changed`,
+    loadError: `❌ [${tag}] Error loading profile: `,
+    saveError: `❌ [${tag}] Error saving profile: `,
+    ...spec.logLines,
+  };
 }
 
 /** What a section's own save may use of the frame. */
@@ -127,7 +149,7 @@ export function useProfileSectionEditor<F>(
       loadedSessionUid.current = uid;
       setLoadState('ready');
     } catch (error) {
-      appLogger.error(`❌ [${specRef.current.logTag}] Error loading profile: ${String(error)}`);
+      appLogger.error(`${logLinesOf(specRef.current as SectionEditorSpec<unknown>).loadError}${String(error)}`);
     } finally {
       if (mounted.current && generation === loadGeneration.current) {
         setIsLoading(false);
@@ -178,12 +200,12 @@ export function useProfileSectionEditor<F>(
   /** The frame's checks, then the section's write; never rejects. */
   const saveProfile = useCallback(
     async (request: SectionSaveRequest): Promise<boolean> => {
-      const tag = specRef.current.logTag;
+      const lines = logLinesOf(specRef.current as SectionEditorSpec<unknown>);
       const feedback = (sessionExpired: boolean) => {
         if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
       };
       if (loadStateRef.current !== 'ready') {
-        appLogger.warn(`⚠️ [${tag}] save skipped: not loaded`);
+        appLogger.warn(lines.notLoaded);
         feedback(portsRef.current.signedInUid() === null);
         return false;
       }
@@ -193,7 +215,7 @@ export function useProfileSectionEditor<F>(
         return false;
       }
       if (isProfileFromAnotherSession(uid, loadedSessionUid.current ?? '')) {
-        appLogger.warn(`⚠️ [${tag}] save skipped: session changed`);
+        appLogger.warn(lines.sessionChanged);
         await closeForSessionChange();
         return false;
       }
@@ -205,7 +227,7 @@ export function useProfileSectionEditor<F>(
         if (written && request.closeOnSuccess && mounted.current) await popAfterSave();
         return written;
       } catch (error) {
-        appLogger.error(`❌ [${tag}] Error saving profile: ${String(error)}`);
+        appLogger.error(`${lines.saveError}${String(error)}`);
         feedback(false);
         return false;
       }
@@ -230,7 +252,7 @@ export function useProfileSectionEditor<F>(
       autosaveTimer.current = setTimeout(() => {
         autosaveTimer.current = null;
         void silentSave();
-      }, AUTOSAVE_DELAY_MS);
+      }, specRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
     },
     [cancelAutosave, replaceForm, silentSave],
   );

@@ -46,6 +46,16 @@ export class FakeProfileSectionPorts implements ProfileSectionPorts {
     return this.outcome;
   }
 
+  /** The in-memory profile as the section updates left it, per uid. */
+  readonly memory = new Map<string, UnifiedUserProfile>();
+
+  async synchronizeSectionAfterSave(
+    updater: (profile: UnifiedUserProfile) => UnifiedUserProfile,
+    uid: string,
+  ): Promise<void> {
+    this.memory.set(uid, updater(this.memory.get(uid) ?? UnifiedUserProfile.fromJson({ id: uid })));
+  }
+
   async refreshProfile(): Promise<void> {
     this.refreshes += 1;
   }
