@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { ALLERGEN_CATALOGUE, customAllergies, type DietaryForm } from './dietary_form.ts';
 import styles from './dietary_sections.module.css';
-import { AllergyColors, NONE_LOOK } from './food_option_colours.ts';
-import { FoodPreferenceCard } from './food_preference_card.tsx';
+import { AllergyColors } from './food_option_colours.ts';
+import { FoodOptionGrid } from './food_preference_card.tsx';
 
 export const SEVERITY_LABELS: ReadonlyMap<AllergySeverity, string> = new Map([
   [AllergySeverity.mild, 'Lieve'],
@@ -35,25 +35,14 @@ export function AllergiesSection({ accent, form, edits }: { accent: string; form
       title="Allergie Alimentari"
       subtitle="Tocca le allergie che ti riguardano"
     >
-      <div className={styles.grid}>
-        <FoodPreferenceCard
-          label="Nessuna"
-          emoji={NONE_LOOK[0]}
-          colors={[NONE_LOOK[1], NONE_LOOK[2]]}
-          selected={form.hasConfirmedNoAllergies}
-          onTap={edits.toggleNone}
-        />
-        {ALLERGEN_CATALOGUE.map((label) => (
-          <FoodPreferenceCard
-            key={label}
-            label={label}
-            emoji={AllergyColors.getEmoji(label)}
-            colors={AllergyColors.getColors(label)}
-            selected={form.allergies.some((allergy) => allergy.name === label)}
-            onTap={() => edits.toggleAllergen(label)}
-          />
-        ))}
-      </div>
+      <FoodOptionGrid
+        catalogue={ALLERGEN_CATALOGUE}
+        looks={AllergyColors}
+        noneSelected={form.hasConfirmedNoAllergies}
+        onNone={edits.toggleNone}
+        isSelected={(label) => form.allergies.some((allergy) => allergy.name === label)}
+        onToggle={edits.toggleAllergen}
+      />
       {custom.length > 0 && (
         <div className={styles.list}>
           <p className={styles.caption}>Allergie Personalizzate</p>

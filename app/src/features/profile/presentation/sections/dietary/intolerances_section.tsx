@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { customIntolerances, type DietaryForm, INTOLERANCE_CATALOGUE } from './dietary_form.ts';
 import styles from './dietary_sections.module.css';
-import { IntoleranceColors, NONE_LOOK } from './food_option_colours.ts';
-import { FoodPreferenceCard } from './food_preference_card.tsx';
+import { IntoleranceColors } from './food_option_colours.ts';
+import { FoodOptionGrid } from './food_preference_card.tsx';
 
 export interface IntoleranceEdits {
   readonly toggleNone: () => void;
@@ -34,25 +34,14 @@ export function IntolerancesSection({
       title="Intolleranze"
       subtitle="Tocca le intolleranze che ti riguardano"
     >
-      <div className={styles.grid}>
-        <FoodPreferenceCard
-          label="Nessuna"
-          emoji={NONE_LOOK[0]}
-          colors={[NONE_LOOK[1], NONE_LOOK[2]]}
-          selected={form.hasConfirmedNoIntolerances}
-          onTap={edits.toggleNone}
-        />
-        {INTOLERANCE_CATALOGUE.map((label) => (
-          <FoodPreferenceCard
-            key={label}
-            label={label}
-            emoji={IntoleranceColors.getEmoji(label)}
-            colors={IntoleranceColors.getColors(label)}
-            selected={form.intolerances.includes(label)}
-            onTap={() => edits.toggle(label)}
-          />
-        ))}
-      </div>
+      <FoodOptionGrid
+        catalogue={INTOLERANCE_CATALOGUE}
+        looks={IntoleranceColors}
+        noneSelected={form.hasConfirmedNoIntolerances}
+        onNone={edits.toggleNone}
+        isSelected={(label) => form.intolerances.includes(label)}
+        onToggle={edits.toggle}
+      />
       <button type="button" className={styles.addButton} onClick={() => setDialogOpen(true)}>
         <AppIcon name="plus" size="1.1em" />
         Altra Intolleranza

@@ -6,7 +6,7 @@
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
-import { ListPage, ListScroll } from '@shared/widgets/list_page/list_page.tsx';
+import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
 import type { ReactNode } from 'react';
 import styles from './profile_section_page.module.css';
 import type { SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
@@ -114,7 +114,7 @@ export function SectionBody({
   if (isLoading || loadState === 'loading') {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        <span className={listPageStyles.spinner} role="progressbar" aria-label="Caricamento" />
       </div>
     );
   }
@@ -213,7 +213,7 @@ export function SectionEditorDialogs({
       return (
         <TarvelleAlertDialog title="Salvataggio in corso" actions={[]}>
           <span className={styles.centre} style={{ minHeight: 0, padding: 8 }}>
-            <span className={styles.spinner} role="progressbar" aria-label="Salvataggio in corso" />
+            <span className={listPageStyles.spinner} role="progressbar" aria-label="Salvataggio in corso" />
           </span>
         </TarvelleAlertDialog>
       );
