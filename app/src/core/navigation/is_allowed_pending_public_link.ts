@@ -4,6 +4,7 @@
  * before it parks a link, so both sides agree on what a parked link can be.
  */
 import { PUBLIC_LINK_HOST } from '@core/constants/public_link_config.ts';
+import { OWN_PROFILE_PAGE_SEGMENTS } from '@core/routing/route_table.ts';
 
 /** The public join host and the two hosting domains of the backend project. */
 export const PENDING_PUBLIC_LINK_HOSTS: ReadonlySet<string> = new Set([
@@ -54,6 +55,7 @@ export function isAllowedPendingPublicLink(url: URL): boolean {
   const segments = trustedPublicLinkSegments(url);
   if (segments === null) return false;
   const [first, second] = segments;
+  if (segments.length === 2 && first === 'profile' && OWN_PROFILE_PAGE_SEGMENTS.has(second ?? '')) return false;
   if (segments.length === 2 && (first === 'join' || first === 'vimbo' || first === 'profile')) {
     return isValidPublicIdentifier(second);
   }

@@ -213,6 +213,17 @@ const aliasRows: readonly RouteRow[] = Object.freeze(
   }),
 );
 
+/**
+ * The segments after "/profile/" that name one of the app's own pages ("dietary", "document-vault"…): no user
+ * is called that, so a link of that shape is never someone's public profile.
+ */
+export const OWN_PROFILE_PAGE_SEGMENTS: ReadonlySet<string> = new Set(
+  appRouteTable.flatMap((row) => {
+    const match = /^\/profile\/([^/:]+)$/.exec(row.path);
+    return match?.[1] === undefined ? [] : [match[1]];
+  }),
+);
+
 const rowsByName: ReadonlyMap<string, RouteRow> = new Map(appRouteTable.map((row) => [row.name, row]));
 
 export function findRouteRow(name: string): RouteRow | undefined {

@@ -41,6 +41,8 @@ export interface VimboBottomNavBarProps {
   /** Colour of the selected or highlighted tab; the palette's primary text colour by default. */
   readonly activeColor?: ArgbColor;
   readonly screenWidth?: number;
+  /** The profile's photo once the profile is loaded; the account's photo until then. */
+  readonly profilePhotoUrl?: string;
 }
 
 function VimboBottomNavBarView({
@@ -49,6 +51,7 @@ function VimboBottomNavBarView({
   onCreateTap,
   activeColor,
   screenWidth = PHONE_WIDTH,
+  profilePhotoUrl,
 }: VimboBottomNavBarProps) {
   const theme = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const { horizontalPadding, iconSize } = bottomNavBarMetrics(screenWidth);
@@ -104,7 +107,7 @@ function VimboBottomNavBarView({
             onTap={onTap}
           />
           <ProfileTab
-            photoUrl={user?.photoURL?.trim() ?? ''}
+            photoUrl={profilePhotoUrl?.trim() || user?.photoURL?.trim() || ''}
             selected={currentIndex === 4}
             iconSize={iconSize}
             color={currentIndex === 4 ? active : inactive}

@@ -51,6 +51,15 @@ vi.mock('@features/feed/presentation/feed_screen.tsx', async () => {
   const { createElement } = await import('react');
   return { FeedScreen: () => createElement('h1', null, 'Feed') };
 });
+vi.mock('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx', async () => {
+  const { createElement } = await import('react');
+  return { ProfileScreen4PillarsEnhanced: () => createElement('h1', { 'data-testid': 'profile-tab' }, 'Profilo') };
+});
+vi.mock('@features/profile/data/profile_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { unifiedUserProfileNotifierProvider: atom(AsyncValue.loading()) };
+});
 
 interface FakeUser {
   uid: string;

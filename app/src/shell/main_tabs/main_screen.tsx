@@ -22,9 +22,10 @@ import { PHONE_WIDTH } from '@core/widgets/phone_frame.tsx';
 import { ChatHubNeuScreen } from '@features/chat/presentation/screens/hub/chat_hub_neu_screen.tsx';
 import { FeedScreen } from '@features/feed/presentation/feed_screen.tsx';
 import { EmbeddedHubScreen } from '@features/hub/presentation/embedded_hub_screen.tsx';
+import { unifiedUserProfileNotifierProvider } from '@features/profile/data/profile_providers.ts';
+import { ProfileScreen4PillarsEnhanced } from '@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx';
 import { useFeedItemActions } from '@features/social/presentation/feed_item/use_feed_item_actions.tsx';
 import { VimboListScreen } from '@features/vimbo/presentation/screens/vimbo_list_screen.tsx';
-import { TabStandInPanel } from '@shared/widgets/tab_stand_in_panel.tsx';
 import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
@@ -177,6 +178,8 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
     [store, navigation, scheduleCreateFlowNavigation],
   );
 
+  const profile = useAtomValue(unifiedUserProfileNotifierProvider);
+  const profilePhotoUrl = profile.kind === 'data' ? (profile.value?.avatarUrl ?? '') : '';
   const menus = useMainShellMenus();
   const accent = cssColor(MAIN_SHELL_ACCENT);
   const pageStyle = { background: cssColor(theme.base), color: cssColor(theme.textPrimary) };
@@ -219,6 +222,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
         onTap={onTabSelected}
         onCreateTap={() => onTabSelected(MainTab.create)}
         activeColor={MAIN_SHELL_ACCENT}
+        profilePhotoUrl={profilePhotoUrl}
       />
       <button
         type="button"
@@ -241,7 +245,7 @@ function buildTabContent(tab: number): ReactNode {
     case MainTab.messages:
       return <ChatHubNeuScreen isEmbeddedTab />;
     case MainTab.profile:
-      return <TabStandInPanel title="Profilo" testId="profile-tab" />;
+      return <ProfileScreen4PillarsEnhanced isEmbeddedTab />;
     default:
       return <FeedScreen useItemControls={useFeedItemActions} />;
   }

@@ -201,3 +201,31 @@ export const VimboMapFullscreenScreen = lazyScreen(
   () => import('@features/vimbo/presentation/maps/vimbo_map_fullscreen_screen.tsx'),
   'VimboMapFullscreenScreen',
 );
+
+// The profile, the public profile, the privacy levels and the contact groups.
+export const ProfileScreen4PillarsEnhanced = lazyScreen(
+  () => import('@features/profile/presentation/main_tab/profile_screen_4_pillars_enhanced.tsx'),
+  'ProfileScreen4PillarsEnhanced',
+);
+export const PublicProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/public_profile/public_profile_screen.tsx'),
+  'PublicProfileScreen',
+);
+export const PrivacyMatrixScreen = lazyScreen(
+  () => import('@features/profile/presentation/privacy/privacy_matrix_screen.tsx'),
+  'PrivacyMatrixScreen',
+);
+export const SocialGroupsScreen = lazyScreen(
+  () => import('@features/contacts/presentation/screens/social_groups_screen.tsx'),
+  'SocialGroupsScreen',
+);
+
+// The profile's section editors.
+export const DietaryProfileScreenV10 = lazyScreen(
+  () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),
+  'DietaryProfileScreenV10',
+);
+export const TransportProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
+  'TransportProfileScreen',
+);

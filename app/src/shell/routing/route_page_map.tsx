@@ -15,6 +15,7 @@ import type { RouteData } from '@core/routing/route_data.ts';
 import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
+// Profile and contacts.
 import {
   AllExpensesScreen,
   BackendStatusPage,
@@ -28,6 +29,7 @@ import {
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
   CreateVimboV10Screen,
+  DietaryProfileScreenV10,
   EmbeddedHubScreen,
   ExpenseCreationScreen,
   ExpenseDetailScreen,
@@ -41,11 +43,16 @@ import {
   OnboardingCheckScreen,
   PackingListScreen,
   ParticipantsPage,
+  PrivacyMatrixScreen,
+  ProfileScreen4PillarsEnhanced,
+  PublicProfileScreen,
   RideBoardScreenV64,
   SendVimboCoinScreen,
   ShoppingListDetailScreen,
   ShoppingListsScreen,
+  SocialGroupsScreen,
   TemporaryOnboardingScreen,
+  TransportProfileScreen,
   VimboDetailScreen,
   VimboInfoScreen,
   VimboInviteQrScreen,
@@ -366,6 +373,13 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.PublicProfileRouteArgs,
     (data) => ({ targetUserId: requiredPath(data, 'targetUserId'), initialTab: optionalInt(data, 'initialTab') }),
     'PublicProfileScreen',
+    (args) => (
+      <PublicProfileScreen
+        targetUserId={args.targetUserId}
+        vimboContext={args.vimboContext ?? undefined}
+        initialTab={args.initialTab ?? undefined}
+      />
+    ),
   ),
   FollowersListRoute: withArgs(routes.FollowersListRouteArgs, defaults, 'FollowersListScreen'),
   FollowingListRoute: withArgs(routes.FollowingListRouteArgs, defaults, 'FollowingListScreen'),
@@ -373,7 +387,13 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.ProfileRoute4PillarsEnhancedArgs,
     defaults,
     'ProfileScreen4PillarsEnhanced',
+    (args) => <ProfileScreen4PillarsEnhanced isEmbeddedTab={args.isEmbeddedTab} />,
   ),
+  PrivacyMatrixRoute: placeholder('PrivacyMatrixScreen', () => <PrivacyMatrixScreen />),
+  SocialGroupsRoute: placeholder('SocialGroupsScreen', () => <SocialGroupsScreen />),
+  // The profile's section editors.
+  DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
+  TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}

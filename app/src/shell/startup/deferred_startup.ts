@@ -19,6 +19,7 @@ import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { RemoteConfigService } from '@core/services/platform/remote_config_service.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
+import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -202,7 +203,10 @@ export function deferredStartupServices(
         (error: unknown) => error,
       );
     },
-    configureDependencies: () => configureDependencies(store),
+    configureDependencies: () => {
+      handInContactPickers(store);
+      return configureDependencies(store);
+    },
     placesService: null,
     imageCacheWarmup: null,
     vimboDraftSync: null,

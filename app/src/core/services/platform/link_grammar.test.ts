@@ -20,6 +20,9 @@ describe('link grammar', () => {
     ['https://tarvelle.app/vimbo/V5?src=share', '/vimbo/V5', true, false, true],
     ['tarvelle://vimbo/a%2Fb', '/vimbo/a%2Fb', true, false, true],
     ['tarvelle://profile/U1', '/profile/U1', true, false, true],
+    // The app's own profile pages are no one's public profile.
+    ['https://tarvelle.app/profile/dietary', null, false, false, false],
+    ['tarvelle://profile/transport', null, false, false, false],
     ['tarvelle://wallet', '/wallet', false, true, false],
     ['https://tarvelle.app/vimbo/V6/expense/E1', '/feed/V6', false, true, false],
     ['https://tarvelle.app/vimbo/V6/transfer/T1/extra', '/vimbo/V6/rides', false, true, false],

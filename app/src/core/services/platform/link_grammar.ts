@@ -4,6 +4,7 @@
  * the link names them; the app path of a destination is rebuilt from them, never taken from the link.
  */
 import { APP_LINK_SCHEME } from '@core/navigation/is_allowed_pending_public_link.ts';
+import { OWN_PROFILE_PAGE_SEGMENTS } from '@core/routing/route_table.ts';
 
 const SCHEME_HOSTS_AS_SEGMENTS: ReadonlySet<string> = new Set(['join', 'vimbo', 'profile', 'wallet']);
 
@@ -61,7 +62,8 @@ export function looksLikePublicLink(uri: URL): boolean {
   const segments = segmentsForLink(uri);
   const [first] = segments;
   if (segments.length >= 2 && first === 'join') return true;
-  if (segments.length === 2 && (first === 'vimbo' || first === 'profile')) return true;
+  if (segments.length === 2 && first === 'vimbo') return true;
+  if (segments.length === 2 && first === 'profile') return !OWN_PROFILE_PAGE_SEGMENTS.has(segments[1] ?? '');
   if (queryValue(uri, 'vimboId') === null) return false;
   return segments.length === 0 || (segments.length === 1 && first === 'join');
 }
@@ -81,7 +83,9 @@ export function destinationOfLink(uri: URL): LinkDestination | null {
   const segments = segmentsForLink(uri);
   const [first, id, third] = segments;
   if (segments.length === 2 && first === 'vimbo' && id) return { kind: 'vimbo', vimboId: id };
-  if (segments.length === 2 && first === 'profile' && id) return { kind: 'profile', userId: id };
+  if (segments.length === 2 && first === 'profile' && id && !OWN_PROFILE_PAGE_SEGMENTS.has(id)) {
+    return { kind: 'profile', userId: id };
+  }
   if (segments.length === 1 && first === 'wallet') return { kind: 'wallet' };
   if (segments.length >= 4 && first === 'vimbo' && id) {
     if (third === 'expense') return { kind: 'expense', vimboId: id };

@@ -16,7 +16,7 @@ import {
   loadExcludedUserIdsForInvite,
 } from '../../data/providers/vimbo_success_screen_excluded_invitees.ts';
 import type { SelectedInviteDispatchDependencies } from './vimbo_success_screen_invite_dispatch.ts';
-import { type InvitePeoplePickers, unavailableInvitePeoplePickers } from './vimbo_success_screen_pickers.ts';
+import { type InvitePeoplePickers, invitePeoplePickersProvider } from './vimbo_success_screen_pickers.ts';
 import { sendInAppInvites } from './vimbo_success_screen_send_invites.ts';
 
 export interface VimboSuccessScreenDependencies extends SelectedInviteDispatchDependencies {
@@ -48,6 +48,6 @@ export const vimboSuccessScreenDependenciesProvider: Atom<VimboSuccessScreenDepe
     loadExcludedUserIds: (vimboId) => loadExcludedUserIdsForInvite(exclusions, currentUserId(), vimboId),
     loadCategoryMembers: (categoryName) =>
       firstCategoryMembers(() => backend.readCategoryMemberIds(currentUserId(), categoryName)),
-    pickers: unavailableInvitePeoplePickers,
+    pickers: get(invitePeoplePickersProvider),
   };
 });

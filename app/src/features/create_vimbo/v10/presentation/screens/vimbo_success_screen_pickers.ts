@@ -1,9 +1,10 @@
 /**
  * The people pickers the invite menu opens: single contacts, or a group or social category. The contacts
- * and groups screens provide them; until they exist the pickers answer "nothing chosen", and the menu then
- * sends nothing.
+ * feature provides them and the shell hands them in at start-up; before that the pickers answer "nothing
+ * chosen", and the menu then sends nothing.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { atom } from '@core/providers/app_jotai.ts';
 
 export interface InvitePeoplePickerOptions {
   readonly title: string;
@@ -33,3 +34,6 @@ export const unavailableInvitePeoplePickers: InvitePeoplePickers = {
     return null;
   },
 };
+
+/** Set by the shell to the contacts feature's sheets. */
+export const invitePeoplePickersProvider = atom<InvitePeoplePickers>(unavailableInvitePeoplePickers);

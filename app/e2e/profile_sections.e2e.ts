@@ -1,0 +1,98 @@
+/**
+ * The dietary and transport section editors on a phone: edits autosave, leaving saves once more behind its
+ * dialogs, and everything is there after a reload.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const SHOTS = 'test-results/profile_sections';
+
+test.afterAll(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
+
+async function openSection(page: Page, subsection: 'dietary' | 'transport'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' })
+    .click();
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 20_000 });
+  const row = page.getByTestId(`profile-subsection-${subsection}`);
+  // The pillar stays open when the tab is shown again; a second tap would close it.
+  if (!(await row.isVisible())) await page.getByTestId('profile-pillar-setup').first().click();
+  await row.click();
+}
+
+test('dietary and transport edits are saved and there after a reload', async ({ browser, baseURL, request }) => {
+  test.setTimeout(180_000);
+  const anna = await personOnOwnPhone(browser, baseURL ?? '', request, 'Anna Sezioni', '+393331270001', phones);
+  const { page } = anna;
+  const storedUser = async () =>
+    (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${anna.uid}`)?.data ?? {};
+
+  await openSection(page, 'dietary');
+  await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /Dieta Onnivora/ })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/dietary_top.png` });
+  await page.getByRole('button', { name: /Dieta Onnivora/ }).click();
+  await page.getByRole('button', { name: /Dieta Vegetariana/ }).click();
+  const allergies = page.getByRole('region', { name: 'Allergie Alimentari' });
+  await allergies.getByRole('button', { name: /^Uova$/ }).click();
+  await page
+    .getByRole('region', { name: 'Intolleranze' })
+    .getByRole('button', { name: /^Lattosio$/ })
+    .click();
+  await expect
+    .poll(async () => (await storedUser()).dietaryProfile, { timeout: 15_000 })
+    .toMatchObject({ dietTypes: ['vegetarian'], allergies: [{ name: 'Uova' }], intolerances: ['Lattosio'] });
+  await expectWithinViewportWidth(page.getByRole('region', { name: 'Allergie Alimentari' }));
+  await page.screenshot({ path: `${SHOTS}/dietary.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'Salva e torna' }).click();
+  await expect(page.getByText('Preferenze alimentari salvate')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/dietary_saved.png` });
+  await page.getByRole('button', { name: 'Torna alla pagina precedente' }).click();
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await openSection(page, 'dietary');
+  await expect(allergies.getByRole('button', { name: /^Uova$/ })).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: /Dieta Vegetariana/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await page.getByRole('button', { name: 'Torna alla pagina precedente' }).click();
+
+  await openSection(page, 'transport');
+  await expect(page.getByRole('heading', { name: 'Trasporti & Mobilità' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Transfer Sharing' })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/transport_top.png` });
+  await page.getByRole('switch', { name: 'Ho un veicolo proprio' }).click();
+  await page.getByRole('textbox', { name: 'Marca (es. Fiat, VW, Toyota)' }).fill('Fiat');
+  await page.getByRole('textbox', { name: 'Numero Posti (es. 5)' }).fill('5');
+  await page.getByRole('switch', { name: 'Disponibile come driver' }).click();
+  await page.getByRole('button', { name: 'Treno' }).click();
+  await expectWithinViewportWidth(page.getByRole('region', { name: 'Il Tuo Veicolo' }));
+  await page.screenshot({ path: `${SHOTS}/transport.png`, fullPage: true });
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
+  expect((await storedUser()).transportProfile).toMatchObject({
+    hasOwnVehicle: true,
+    vehicle: { brand: 'Fiat', seats: 5 },
+    availableAsDriver: true,
+    transportPreferences: ['Treno'],
+  });
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await openSection(page, 'transport');
+  await expect(page.getByRole('textbox', { name: 'Marca (es. Fiat, VW, Toyota)' })).toHaveValue('Fiat', {
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('switch', { name: 'Disponibile come driver' })).toHaveAttribute('aria-checked', 'true');
+});

@@ -1,0 +1,35 @@
+/**
+ * The contacts sheets as the invite flows ask for them: people picked one by one (their ids), or one group or
+ * social category. The sheets' code is fetched on first use, so handing these in at start-up costs nothing.
+ */
+import type { AppStore } from '@core/providers/app_jotai.ts';
+
+export interface InvitePeopleRequest {
+  readonly title: string;
+  readonly excludeUserIds: ReadonlySet<string>;
+  readonly confirmButtonText: string;
+  readonly guidanceText: string;
+}
+
+export type InviteGroupPick =
+  | { readonly kind: 'group'; readonly memberIds: readonly string[] }
+  | { readonly kind: 'category'; readonly categoryName: string };
+
+export interface ContactInvitePickers {
+  pickPeople(request: InvitePeopleRequest): Promise<readonly string[] | null>;
+  pickGroup(): Promise<InviteGroupPick | null>;
+}
+
+export function contactInvitePickers(store: AppStore): ContactInvitePickers {
+  return {
+    async pickPeople(request) {
+      const { showContactPickerSheet } = await import('./sheets/contact_picker_sheet.tsx');
+      const cards = await showContactPickerSheet(store, { ...request, multiSelect: true });
+      return cards === null ? null : cards.map((card) => card.id);
+    },
+    async pickGroup() {
+      const { pickInviteGroup } = await import('./sheets/invite_group_pick.ts');
+      return pickInviteGroup(store);
+    },
+  };
+}

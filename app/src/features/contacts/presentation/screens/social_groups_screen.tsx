@@ -1,0 +1,212 @@
+/**
+ * "/social/groups", "I Miei Gruppi": the six social categories with their member counts and the user's own
+ * groups against the limit of 20. "Crea Gruppo" is the one way to create a group; a group opens in place,
+ * where its members are listed, added through the people picker and removed. Everything follows the live
+ * lists, so a change made elsewhere shows at once.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { useState } from 'react';
+import { categoryEntries, customGroupEntries, socialGroupsCommandsProvider } from '../../data/social_groups_access.ts';
+import { type ContactGroupEntry, memberCountText } from '../../domain/contact_group_entry.ts';
+import { showContactPickerSheet } from '../sheets/contact_picker_sheet.tsx';
+import { GroupMembersPanel } from './group_members_panel.tsx';
+import styles from './social_groups_screen.module.css';
+
+export const MAX_CUSTOM_GROUPS_SHOWN = 20;
+
+function settled<T>(value: AsyncValue<T>): T | undefined {
+  const shown = value.kind === 'loading' ? value.previous : value;
+  return shown?.kind === 'data' ? shown.value : undefined;
+}
+
+function errorOf<T>(value: AsyncValue<T>): string | null {
+  return value.kind === 'error' ? `Errore: ${String(value.error)}` : null;
+}
+
+export function SocialGroupsScreen() {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const categoriesValue = useAtomValue(categoryEntries);
+  const groupsValue = useAtomValue(customGroupEntries);
+  const commands = useAtomValue(socialGroupsCommandsProvider);
+  const [creating, setCreating] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [deleting, setDeleting] = useState<ContactGroupEntry | null>(null);
+  const [openGroupId, setOpenGroupId] = useState<string | null>(null);
+  const categories = settled(categoriesValue);
+  const groups = settled(groupsValue);
+  const openGroup = groups?.find((group) => group.id === openGroupId) ?? null;
+
+  const addMembers = async (group: ContactGroupEntry) => {
+    const cards = await showContactPickerSheet(store, {
+      title: `Aggiungi a "${group.title}"`,
+      multiSelect: true,
+      confirmButtonText: 'Aggiungi',
+      excludeUserIds: new Set(group.memberIds),
+    });
+    if (cards !== null && cards.length > 0) {
+      await commands.addMembersToGroup(
+        group.id,
+        cards.map((card) => card.id),
+      );
+    }
+  };
+
+  const confirmCreate = () => {
+    const trimmed = newName.trim();
+    if (trimmed === '') return;
+    setCreating(false);
+    void commands.createGroup(trimmed);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+          <AppIcon name="arrowBack" size={18} />
+        </button>
+        <h1 className={styles.title}>I Miei Gruppi</h1>
+      </div>
+      <div className={styles.scroll}>
+        <p className={styles.intro}>
+          Organizza i tuoi contatti in categorie e gruppi per invitarli facilmente ai vimbo e gestire la privacy.
+        </p>
+        <h2 className={styles.sectionHeader}>📋 CATEGORIE PREDEFINITE</h2>
+        {errorOf(categoriesValue) ?? null}
+        {categories === undefined && categoriesValue.kind !== 'error' ? (
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        ) : (
+          (categories ?? []).map((category) => (
+            <div key={category.id} className={styles.row}>
+              <span className={styles.emoji} aria-hidden="true">
+                {category.emoji}
+              </span>
+              <span className={styles.rowTexts}>
+                <span className={styles.rowTitle}>{category.title}</span>
+                <span className={styles.rowSubtitle}>{category.description}</span>
+              </span>
+              <span className={styles.badge} data-empty={category.memberIds.length === 0 || undefined}>
+                {category.memberIds.length}
+              </span>
+            </div>
+          ))
+        )}
+        <h2 className={styles.sectionHeader}>
+          📁 GRUPPI PERSONALIZZATI
+          {groups !== undefined && (
+            <span className={styles.counter} data-testid="custom-groups-counter">
+              {groups.length}/{MAX_CUSTOM_GROUPS_SHOWN}
+            </span>
+          )}
+        </h2>
+        {errorOf(groupsValue) !== null && <p className={styles.error}>{errorOf(groupsValue)}</p>}
+        {groups === undefined && groupsValue.kind !== 'error' ? (
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
+        ) : (groups ?? []).length === 0 ? (
+          <div className={styles.emptyCard}>
+            <AppIcon name="folderOpen" size={32} />
+            <span className={styles.rowTitle}>Nessun gruppo personalizzato</span>
+            <span className={styles.rowSubtitle}>Crea gruppi per organizzare i tuoi contatti</span>
+          </div>
+        ) : (
+          (groups ?? []).map((group) => (
+            <div key={group.id} className={styles.groupBlock}>
+              <div className={styles.row}>
+                <button
+                  type="button"
+                  className={styles.rowMain}
+                  aria-expanded={openGroupId === group.id}
+                  data-testid={`social-group-${group.id}`}
+                  onClick={() => setOpenGroupId((current) => (current === group.id ? null : group.id))}
+                >
+                  <span className={styles.emoji} aria-hidden="true">
+                    {group.emoji === '' || group.emoji === '📁' ? <AppIcon name="folderOpen" size={20} /> : group.emoji}
+                  </span>
+                  <span className={styles.rowTexts}>
+                    <span className={styles.rowTitle}>{group.title}</span>
+                    <span className={styles.rowSubtitle}>{memberCountText(group.memberIds.length)}</span>
+                  </span>
+                  <AppIcon name={openGroupId === group.id ? 'chevronUp' : 'chevronRight'} size={20} />
+                </button>
+                <button
+                  type="button"
+                  className={styles.trash}
+                  aria-label={`Elimina ${group.title}`}
+                  onClick={() => setDeleting(group)}
+                >
+                  <AppIcon name="delete" size={20} />
+                </button>
+              </div>
+              {openGroup !== null && openGroup.id === group.id && (
+                <GroupMembersPanel
+                  group={openGroup}
+                  onAdd={() => void addMembers(openGroup)}
+                  onRemove={(memberId) => void commands.removeMembersFromGroup(openGroup.id, [memberId])}
+                />
+              )}
+            </div>
+          ))
+        )}
+        <button
+          type="button"
+          className={styles.createButton}
+          onClick={() => {
+            setNewName('');
+            setCreating(true);
+          }}
+        >
+          <AppIcon name="plus" size={20} />
+          Crea Gruppo
+        </button>
+        <div style={{ height: 80 }} />
+      </div>
+      {creating && (
+        <TarvelleAlertDialog
+          title="Nuovo Gruppo"
+          onCancel={() => setCreating(false)}
+          actions={[
+            { label: 'Annulla', isDestructive: true, onPress: () => setCreating(false) },
+            { label: 'Crea', isDefault: true, onPress: confirmCreate },
+          ]}
+        >
+          <input
+            className={styles.nameField}
+            placeholder="Nome del gruppo"
+            aria-label="Nome del gruppo"
+            // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one name
+            autoFocus
+            value={newName}
+            onChange={(event) => setNewName(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') confirmCreate();
+            }}
+          />
+        </TarvelleAlertDialog>
+      )}
+      {deleting !== null && (
+        <TarvelleAlertDialog
+          title="Elimina Gruppo"
+          onCancel={() => setDeleting(null)}
+          actions={[
+            { label: 'Annulla', onPress: () => setDeleting(null) },
+            {
+              label: 'Elimina',
+              isDestructive: true,
+              onPress: () => {
+                const group = deleting;
+                setDeleting(null);
+                void commands.deleteGroup(group.id);
+              },
+            },
+          ]}
+        >
+          {`Sei sicuro di voler eliminare "${deleting.title}"? I membri non verranno rimossi dai tuoi contatti.`}
+        </TarvelleAlertDialog>
+      )}
+    </div>
+  );
+}

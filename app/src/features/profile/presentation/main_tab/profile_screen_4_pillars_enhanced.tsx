@@ -1,0 +1,193 @@
+/**
+ * The signed-in user's own profile (the shell's profile tab, or "/profile/4-pillars-enhanced"): the header
+ * with the completion ring and six counters, four shortcuts, the completion pillars leading to the section
+ * editors, and the links to privacy, groups, wallet and documents. It owns no data: every part follows its
+ * provider and falls back on its own.
+ */
+
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import * as routes from '@core/routing/app_routes.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import {
+  formatProfileStatCount,
+  overallCompletion,
+  percent,
+  profilePillars,
+  type SubSectionId,
+} from './profile_pillars.ts';
+import { ProfilePillarsSection } from './profile_pillars_section.tsx';
+import styles from './profile_tab.module.css';
+
+const EDITORS: Readonly<Record<SubSectionId, AnyRouteValue>> = {
+  personal_info: routes.PersonalInfoRoute,
+  identity: routes.IdentityOrientationRouteV10,
+  interests: routes.InterestsRouteV2,
+  skills: routes.SkillsRouteV2,
+  lifestyle: routes.LifestyleProfileRoute,
+  sociality: routes.SocialityProfileRoute,
+  travel: routes.TravelHabitsProfileRoute,
+  dietary: routes.DietaryProfileRouteV10,
+  medical: routes.MedicalProfileRoute,
+  transport: routes.TransportProfileRoute,
+};
+
+interface Shortcut {
+  readonly label: string;
+  readonly icon: AppIconName;
+  readonly colour: string;
+  readonly route: AnyRouteValue;
+}
+
+const QUICK_ACTIONS: readonly Shortcut[] = [
+  { label: 'Chat', icon: 'forum', colour: '#30B0C7', route: routes.ChatHubRoute },
+  { label: 'Transfer', icon: 'car', colour: '#5856D6', route: routes.RideHubRouteV64({ currentUserId: '' }) },
+  { label: 'Spese', icon: 'euro', colour: '#34C759', route: routes.ExpenseHubRoute },
+  { label: 'Planner', icon: 'calendar', colour: '#FF9500', route: routes.CambusaGlobalHubV10Route({}) },
+];
+
+const LINKS: readonly Shortcut[] = [
+  { label: 'Privacy', icon: 'shieldLock', colour: '#9B7BF7', route: routes.PrivacyMatrixRoute },
+  { label: 'I Miei Gruppi', icon: 'people', colour: '#4D96F5', route: routes.SocialGroupsRoute },
+  { label: 'Wallet', icon: 'creditCard', colour: '#AF52DE', route: routes.WalletRoute },
+  { label: 'Documenti', icon: 'document', colour: '#007AFF', route: routes.DocumentVaultRoute },
+];
+
+interface AccountUser {
+  readonly uid: string;
+  readonly displayName?: string | null;
+  readonly email?: string | null;
+  readonly photoURL?: string | null;
+}
+
+export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmbeddedTab?: boolean }) {
+  const navigator = useAppNavigator();
+  const auth = useAtomValue(authStateProvider);
+  const account = auth.kind === 'data' ? (auth.value as AccountUser | null) : null;
+  const uid = account?.uid ?? '';
+  const state = useAtomValue(unifiedUserProfileNotifierProvider);
+  const profile = state.kind === 'data' ? state.value : null;
+  const stats = useAtomValue(publicProfileStatsProvider(uid));
+  const pillars = profilePillars(profile);
+  const completion = Math.min(1, Math.max(0, overallCompletion(pillars)));
+
+  const avatarUrl = profile?.avatarUrl.trim() || account?.photoURL?.trim() || '';
+  const name =
+    profile?.username?.trim() ||
+    profile?.name.trim() ||
+    account?.displayName?.trim() ||
+    account?.email?.split('@')[0] ||
+    'Utente';
+  const counters = stats.kind === 'data' ? stats.value : null;
+  const go = (route: AnyRouteValue) => void navigator.push(route);
+
+  return (
+    <div className={styles.page} data-testid="profile-tab">
+      {!isEmbeddedTab && (
+        <div className={styles.bar}>
+          <button type="button" className={styles.pill} aria-label="Indietro" onClick={() => navigator.pop()}>
+            <AppIcon name="arrowBack" size={18} />
+          </button>
+          <h1 className={styles.barTitle}>Profilo</h1>
+        </div>
+      )}
+      <div className={styles.scroll} style={{ paddingTop: isEmbeddedTab ? 84 : 8 }}>
+        <section className={styles.header} aria-label="Il tuo profilo">
+          <div className={styles.identity}>
+            <button type="button" className={styles.avatarRing} aria-label="Foto profilo, tocca per cambiare">
+              <span
+                className={styles.ring}
+                style={{ background: `conic-gradient(#9B7BF7 ${completion * 360}deg, var(--neu-border) 0deg)` }}
+              >
+                <span className={styles.avatar}>
+                  {avatarUrl !== '' ? <img src={avatarUrl} alt="" /> : <AppIcon name="person" size={36} />}
+                </span>
+              </span>
+              <span className={styles.ringLabel}>{percent(completion)}%</span>
+            </button>
+            <span className={styles.name}>{name}</span>
+          </div>
+          <div className={styles.statsGrid}>
+            {(
+              [
+                ['Followers', counters?.followers],
+                ['Following', counters?.following],
+                ['Friends', counters?.friends],
+                ['Vimbos', counters?.totalVimbos],
+                ['Mates', counters?.mates],
+                ['Crew', counters?.crew],
+              ] as const
+            ).map(([label, value]) => {
+              const count = formatProfileStatCount(value);
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  className={styles.statCell}
+                  aria-label={`${count} ${label}`}
+                  onClick={() => go(routes.ConnectionsHubRoute)}
+                >
+                  <span className={styles.statValue}>{count}</span>
+                  <span className={styles.statLabel}>{label}</span>
+                </button>
+              );
+            })}
+          </div>
+        </section>
+        <div className={styles.quickActions}>
+          {QUICK_ACTIONS.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={styles.tile}
+              data-testid={`profile-action-${action.label.toLowerCase()}`}
+              aria-label={action.label}
+              onClick={() => go(action.route)}
+            >
+              <span style={{ color: action.colour }}>
+                <AppIcon name={action.icon} size={24} />
+              </span>
+              <span className={styles.tileLabel}>{action.label}</span>
+            </button>
+          ))}
+        </div>
+        <ProfilePillarsSection pillars={pillars} onOpen={(id) => go(EDITORS[id])} />
+        <button
+          type="button"
+          className={styles.networkCard}
+          aria-label="La tua rete sociale, scopri persone che potresti conoscere"
+          onClick={() => go(routes.ConnectionsHubRoute)}
+        >
+          <AppIcon name="sparkles" size={22} />
+          <span className={styles.networkTexts}>
+            <span className={styles.networkTitle}>Espandi la rete</span>
+            <span>Trova chi conosci già su Tarvelle</span>
+          </span>
+          <span className={styles.networkLink}>Scopri →</span>
+        </button>
+        <div className={styles.links}>
+          {LINKS.map((link) => (
+            <button
+              key={link.label}
+              type="button"
+              className={styles.tile}
+              data-testid={`profile-secondary-${link.label.toLowerCase().replaceAll(' ', '-')}`}
+              aria-label={link.label}
+              onClick={() => go(link.route)}
+            >
+              <span style={{ color: link.colour }}>
+                <AppIcon name={link.icon} size={24} />
+              </span>
+              <span className={styles.tileLabel}>{link.label}</span>
+            </button>
+          ))}
+        </div>
+        <div style={{ height: isEmbeddedTab ? 140 : 24 }} />
+      </div>
+    </div>
+  );
+}

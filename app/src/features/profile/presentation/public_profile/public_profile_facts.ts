@@ -1,0 +1,80 @@
+/**
+ * What the public profile shows of the parts the server sent. The server leaves out every part the owner's
+ * stored levels keep from this viewer; the header then applies its own fixed rules on top (the display name
+ * line only for friends and vimbo members, the counters for everyone signed in).
+ */
+import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+
+export interface OverviewFact {
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** Close relations see the header's name line, the rating and the locked tabs. */
+export function seesCloseContent(relation: ViewerRelation): boolean {
+  return (
+    relation === ViewerRelation.self || relation === ViewerRelation.friend || relation === ViewerRelation.vimboMember
+  );
+}
+
+/** Everyone but a signed-out viewer sees the counters. */
+export function seesPublicContent(relation: ViewerRelation): boolean {
+  return relation !== ViewerRelation.anonymous;
+}
+
+export function relationLine(relation: ViewerRelation): string | null {
+  if (relation === ViewerRelation.friend) return 'Vi seguite a vicenda';
+  if (relation === ViewerRelation.follower) return 'Ti sta seguendo';
+  return null;
+}
+
+export function headerUsername(profile: Readonly<Record<string, unknown>>): string {
+  return text(profile.username);
+}
+
+export function headerDisplayName(profile: Readonly<Record<string, unknown>>): string {
+  return text(profile.displayName) || text(profile.username);
+}
+
+function birthDateText(value: unknown): string {
+  const raw = text(value);
+  if (raw === '') return '';
+  const date = new Date(raw);
+  if (Number.isNaN(date.getTime())) return raw;
+  return `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`;
+}
+
+function locationText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (value !== null && typeof value === 'object') {
+    const place = value as Record<string, unknown>;
+    return [text(place.city), text(place.country)].filter((part) => part !== '').join(', ');
+  }
+  return '';
+}
+
+function listText(value: unknown): string {
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string' && item.trim() !== '').join(', ') : '';
+}
+
+/** The overview's rows, in this order, each only when the server sent a non-empty value. */
+export function overviewFacts(profile: Readonly<Record<string, unknown>>): OverviewFact[] {
+  const rows: OverviewFact[] = [
+    { key: 'bio', label: 'Bio', value: text(profile.bio) },
+    { key: 'phone', label: 'Telefono', value: text(profile.phone) },
+    { key: 'email', label: 'Email', value: text(profile.email) },
+    { key: 'birthDate', label: 'Data di nascita', value: birthDateText(profile.birthDate) },
+    { key: 'location', label: 'Posizione', value: locationText(profile.location) },
+    { key: 'interests', label: 'Interessi', value: listText(profile.interests) },
+  ];
+  return rows.filter((row) => row.value !== '');
+}
+
+/** Counters padded to three digits ("007"); "---" when there is no number to show. */
+export function headerCount(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isInteger(value) || value < 0) return '---';
+  return String(value).padStart(3, '0');
+}

@@ -1,0 +1,59 @@
+/** The base diet: collapsed it shows the chosen diet only; tapping it opens the eight, tapping one picks it. */
+import { DietType } from '@core/models/profile/profile_enums.ts';
+import { useState } from 'react';
+import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
+import styles from './dietary_sections.module.css';
+
+const DIET_CARDS: readonly (readonly [diet: DietType, emoji: string, title: string, line: string])[] = [
+  [DietType.omnivore, '🍽️', 'Dieta Onnivora', 'Mangio di tutto'],
+  [DietType.pescatarian, '🐟', 'Dieta Pescetariana', 'Pesce e verdure'],
+  [DietType.vegetarian, '🥚', 'Dieta Vegetariana', 'Vegetali, uova e latticini'],
+  [DietType.vegan, '🌱', 'Dieta Vegana', 'Solo alimenti vegetali'],
+  [DietType.flexitarian, '⚖️', 'Dieta Flexitariana', 'Prevalentemente vegetale'],
+  [DietType.keto, '🥑', 'Dieta Chetogenica', 'Low carb, high fat'],
+  [DietType.paleo, '🧋', 'Dieta Paleo', 'Alimenti non processati'],
+  [DietType.carnivore, '🥩', 'Dieta Carnivora', 'Principalmente carne'],
+];
+
+export function CollapsableDietSelector({
+  accent,
+  selected,
+  onSelect,
+}: {
+  accent: string;
+  selected: DietType;
+  onSelect: (diet: DietType) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = open ? DIET_CARDS : DIET_CARDS.filter(([diet]) => diet === selected);
+  return (
+    <ProfileSectionCard icon="🍽️" accent={accent} title="TIPO DI DIETA" subtitle="Scegli il tuo stile alimentare">
+      <div className={styles.list}>
+        {shown.map(([diet, emoji, title, line]) => (
+          <button
+            key={diet.name}
+            type="button"
+            className={styles.dietCard}
+            aria-pressed={diet === selected}
+            onClick={() => {
+              if (!open) {
+                setOpen(true);
+                return;
+              }
+              onSelect(diet);
+              setOpen(false);
+            }}
+          >
+            <span className={styles.emoji} aria-hidden="true">
+              {emoji}
+            </span>
+            <span className={styles.dietTitles}>
+              <span className={styles.dietTitle}>{title}</span>
+              <span className={styles.dietLine}>{line}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    </ProfileSectionCard>
+  );
+}

@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { DietaryProfileEditor } from './dietary_profile_screen_v10.tsx';
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+
+let ports: FakeProfileSectionPorts;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = new FakeProfileSectionPorts();
+  ports.documents.set('anna', {
+    dietaryProfile: {
+      dietTypes: ['vegan', 'gluten_free'],
+      preferredCuisines: ['japanese'],
+      dislikes: ['Coriandolo'],
+      alcoholProfile: { teetotaler: true, customPreferences: ['soft:Chinotto'] },
+    },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function open(uid: string | null = 'anna') {
+  const view = renderSectionEditor(<DietaryProfileEditor ports={ports} signedInUid={uid} />);
+  await flush();
+  return view;
+}
+
+describe('the dietary editor', () => {
+  it('saves once, two seconds after the last of several edits, keeping what it does not show', async () => {
+    await open();
+    fireEvent.click(card('Uova'));
+    await advance(1000);
+    fireEvent.click(card('Pesce'));
+    await advance(1500);
+    fireEvent.click(card('Nichel'));
+    await advance(1999);
+    expect(ports.writes).toHaveLength(0);
+    await advance(1);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      dietTypes: ['vegan', 'gluten_free'],
+      allergies: [{ name: 'Uova' }, { name: 'Pesce' }],
+      intolerances: ['Nichel'],
+      preferredCuisines: ['japanese'],
+      dislikes: ['Coriandolo'],
+      alcoholProfile: { teetotaler: true, customPreferences: ['soft:Chinotto'] },
+    });
+    expect(ports.synchronized).toHaveLength(1);
+    expect(ports.cuisineSyncs.map((cuisines) => cuisines.map((cuisine) => cuisine.storedText))).toEqual([['japanese']]);
+  });
+
+  it('a failing cuisine sync does not fail the save', async () => {
+    ports.cuisineSyncError = new Error('offline');
+    const log = spyOnAppLog();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e torna' }));
+    await flush();
+    expect(screen.getByText('Preferenze alimentari salvate')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('⚠️ [DietarySync] Errore sync: Error: offline');
+  });
+
+  it('"Nessuna" empties the allergies and the save records the confirmation', async () => {
+    ports.documents.set('anna', { dietaryProfile: { allergies: [{ name: 'Uova' }, { name: 'Kiwi' }] } });
+    await open();
+    expect(screen.getByText('Allergie Personalizzate')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button', { name: /^Nessuna$/ })[0] as HTMLElement);
+    expect(screen.queryByText('Allergie Personalizzate')).toBeNull();
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ allergies: [], hasConfirmedNoAllergies: true });
+  });
+
+  it('picking a diet replaces the base diet only', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /Dieta Vegana/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Dieta Vegetariana/ }));
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({ dietTypes: ['vegetarian', 'gluten_free'] });
+  });
+
+  it('leaving saves, confirms, then pops', async () => {
+    const { pop } = await open();
+    fireEvent.click(card('Soia'));
+    fireEvent.click(screen.getByRole('button', { name: 'Salva e torna' }));
+    await flush();
+    expect(screen.getByText('Preferenze alimentari salvate')).toBeTruthy();
+    expect(ports.writes).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Torna alla pagina precedente' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    await advance(5000);
+    expect(ports.writes).toHaveLength(1);
+  });
+
+  it('a failed leaving save keeps the user on the form until "Esci comunque"', async () => {
+    const { pop } = await open();
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.click(card('Soia'));
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Salva e torna' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Esci comunque' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save slower than 12 seconds says its outcome is unknown, and a second back queues nothing', async () => {
+    let release = () => {};
+    ports.writeGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await advance(12_000);
+    expect(screen.getByText('Esito del salvataggio non ancora disponibile')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Resta' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    expect(screen.getByText('Esito del salvataggio non ancora disponibile')).toBeTruthy();
+    release();
+    await flush();
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.documents.get('anna')?.dietaryProfile).toBeDefined();
+  });
+
+  it('another user signing in closes the form without writing for either user', async () => {
+    const { pop, rerenderEditor } = await open();
+    fireEvent.click(card('Soia'));
+    ports.uid = 'bruno';
+    rerenderEditor(<DietaryProfileEditor ports={ports} signedInUid="bruno" />);
+    await flush();
+    expect(pop).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(ports.writes).toHaveLength(0);
+  });
+
+  it('a failed load offers a retry, and leaving from it writes nothing', async () => {
+    ports.failLoads = true;
+    await open();
+    expect(screen.getByText('Impossibile caricare il profilo alimentare')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    expect(ports.writes).toHaveLength(0);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Riprova' }));
+    ports.failLoads = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    expect(card('Uova')).toBeTruthy();
+  });
+
+  it('the add dialogs keep a typed allergy with its severity and refuse a catalogue intolerance', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /Altra Allergia/ }));
+    const allergyDialog = within(screen.getByRole('alertdialog'));
+    fireEvent.click(allergyDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    fireEvent.change(allergyDialog.getByRole('textbox', { name: 'Allergia' }), { target: { value: 'Kiwi ' } });
+    fireEvent.change(allergyDialog.getByRole('combobox'), { target: { value: 'severe' } });
+    fireEvent.click(allergyDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('Gravità: Grave')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /Altra Intolleranza/ }));
+    const intoleranceDialog = within(screen.getByRole('alertdialog'));
+    fireEvent.change(intoleranceDialog.getByRole('textbox', { name: 'Intolleranza' }), {
+      target: { value: 'Lattosio' },
+    });
+    fireEvent.click(intoleranceDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    fireEvent.change(intoleranceDialog.getByRole('textbox', { name: 'Intolleranza' }), {
+      target: { value: 'lattosio' },
+    });
+    fireEvent.click(intoleranceDialog.getByRole('button', { name: 'Aggiungi' }));
+    expect(screen.getByText('Intolleranze Personalizzate')).toBeTruthy();
+    await advance(2000);
+    expect(ports.lastWritten('dietaryProfile')).toMatchObject({
+      allergies: [{ name: 'Kiwi ', severity: 'severe' }],
+      intolerances: ['lattosio'],
+    });
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * The dietary section of the signed-in user's profile: base diet, religious restrictions, allergies and
+ * intolerances, autosaved while editing; leaving saves once more behind a progress dialog.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import {
+  PillarSectionAppBar,
+  ProfileSectionPage,
+  SectionBody,
+  SectionEditorDialogs,
+  sectionStyles,
+} from '../frame/profile_section_page.tsx';
+import type { ProfileSectionPorts } from '../frame/profile_section_ports.ts';
+import { profileSectionPortsProvider } from '../frame/profile_section_ports_provider.ts';
+import { AllergiesSection } from './allergies_section.tsx';
+import { CollapsableDietSelector } from './collapsable_diet_selector.tsx';
+import {
+  addCustomAllergy,
+  addCustomIntolerance,
+  type DietaryForm,
+  dietaryCompletion,
+  pickDiet,
+  removeAllergyAt,
+  removeIntolerance,
+  toggleAllergen,
+  toggleIntolerance,
+  toggleNoAllergies,
+  toggleNoIntolerances,
+  toggleRestriction,
+} from './dietary_form.ts';
+import styles from './dietary_sections.module.css';
+import { IntolerancesSection } from './intolerances_section.tsx';
+import { SpecificRestrictionsCard } from './specific_restrictions_card.tsx';
+import { useDietaryProfileScreen } from './use_dietary_profile_screen.ts';
+
+export const DIETARY_ACCENT = '#ff7043';
+
+export function DietaryProfileScreenV10() {
+  const ports = useAtomValue(profileSectionPortsProvider);
+  const signedInUid = useAtomValue(signedInUidProvider);
+  return <DietaryProfileEditor ports={ports} signedInUid={signedInUid} />;
+}
+
+export function DietaryProfileEditor({
+  ports,
+  signedInUid,
+}: {
+  ports: ProfileSectionPorts;
+  signedInUid: string | null;
+}) {
+  const screen = useDietaryProfileScreen(ports, signedInUid);
+  const { form, editForm } = screen;
+  // A typed entry is refused (the dialog stays open) when its pure edit gives nothing.
+  const addWhenAccepted = (edit: (current: DietaryForm) => DietaryForm | null) => {
+    if (edit(form) === null) return false;
+    editForm((current) => edit(current) ?? current);
+    return true;
+  };
+  return (
+    <ProfileSectionPage
+      label="Profilo Alimentare"
+      accent={DIETARY_ACCENT}
+      appBar={
+        <PillarSectionAppBar
+          title="Profilo Alimentare"
+          icon="restaurant"
+          completion={dietaryCompletion(form)}
+          onBack={() => void screen.saveAndClose()}
+          onSave={() => void screen.saveAndClose()}
+        />
+      }
+      dialogs={
+        <SectionEditorDialogs
+          dialog={screen.dialog}
+          onClose={() => screen.setDialog(null)}
+          onLeave={screen.leaveAnyway}
+          onSavedClosed={screen.closeSavedDialog}
+        />
+      }
+    >
+      <SectionBody
+        loadState={screen.loadState}
+        isLoading={screen.isLoading}
+        locked={screen.isLeaving}
+        loadError={
+          <div className={sectionStyles.centre} role="alert">
+            <h2 className={sectionStyles.centreTitle}>Impossibile caricare il profilo alimentare</h2>
+            <p className={sectionStyles.muted}>Riprova prima di modificare o salvare i dati.</p>
+            <button type="button" className={sectionStyles.filledButton} onClick={() => void screen.load()}>
+              Riprova
+            </button>
+          </div>
+        }
+      >
+        {() => (
+          <>
+            <CollapsableDietSelector
+              accent={DIETARY_ACCENT}
+              selected={form.primaryDietType}
+              onSelect={(diet) => editForm((current) => pickDiet(current, diet))}
+            />
+            <SpecificRestrictionsCard
+              selected={form.specificRestrictions}
+              onToggle={(restriction) => editForm((current) => toggleRestriction(current, restriction))}
+            />
+            <AllergiesSection
+              accent={DIETARY_ACCENT}
+              form={form}
+              edits={{
+                toggleNone: () => editForm(toggleNoAllergies),
+                toggleAllergen: (label) => editForm((current) => toggleAllergen(current, label)),
+                addCustom: (name, severity) => addWhenAccepted((current) => addCustomAllergy(current, name, severity)),
+                removeAt: (index) => editForm((current) => removeAllergyAt(current, index)),
+              }}
+            />
+            <IntolerancesSection
+              accent={DIETARY_ACCENT}
+              form={form}
+              edits={{
+                toggleNone: () => editForm(toggleNoIntolerances),
+                toggle: (label) => editForm((current) => toggleIntolerance(current, label)),
+                addCustom: (text) => addWhenAccepted((current) => addCustomIntolerance(current, text)),
+                remove: (text) => editForm((current) => removeIntolerance(current, text)),
+              }}
+            />
+            <button
+              type="button"
+              className={`${sectionStyles.filledButton} ${styles.leaveButton}`}
+              disabled={screen.isLeaving}
+              onClick={() => void screen.saveAndClose()}
+            >
+              {screen.isLeaving ? 'Salvataggio…' : 'Salva e torna'}
+            </button>
+          </>
+        )}
+      </SectionBody>
+    </ProfileSectionPage>
+  );
+}

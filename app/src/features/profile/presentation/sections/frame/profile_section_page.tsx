@@ -1,0 +1,245 @@
+/**
+ * The parts every section editor draws: the page on the neumorphic palette with the section's accent, the app
+ * bar (back, title, completion ring, "Salva"), the body by load state, the section card and the dialogs of
+ * leaving (exit warning, save in progress, saved, outcome not yet known).
+ */
+
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { ListPage, ListScroll, listPageStyles } from '@shared/widgets/list_page/list_page.tsx';
+import type { ReactNode } from 'react';
+import styles from './profile_section_page.module.css';
+import type { SectionEditorDialog, SectionLoadState } from './use_profile_section_editor.ts';
+
+export { styles as sectionStyles };
+
+const COMPLETE_GREEN = '#34c759';
+
+function CompletionRing({ fraction }: { fraction: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+  const radius = 15;
+  const length = 2 * Math.PI * radius;
+  const colour = fraction >= 1 ? COMPLETE_GREEN : 'var(--lp-accent)';
+  return (
+    <span className={styles.ring} role="img" aria-label={`Completamento ${percent}%`}>
+      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
+        <circle cx="18" cy="18" r={radius} fill="none" stroke="var(--lp-border)" strokeWidth="3" />
+        <circle
+          cx="18"
+          cy="18"
+          r={radius}
+          fill="none"
+          stroke={colour}
+          strokeWidth="3"
+          strokeLinecap="round"
+          strokeDasharray={`${(length * percent) / 100} ${length}`}
+          transform="rotate(-90 18 18)"
+        />
+      </svg>
+      {percent}%
+    </span>
+  );
+}
+
+export function PillarSectionAppBar({
+  title,
+  icon,
+  completion,
+  onBack,
+  onSave,
+  saveDisabled,
+}: {
+  title: string;
+  icon: AppIconName;
+  completion: number;
+  onBack: () => void;
+  onSave: () => void;
+  saveDisabled?: boolean;
+}) {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.round} onClick={onBack} aria-label="Indietro">
+        <AppIcon name="arrowBack" size="1em" />
+      </button>
+      <h1 className={styles.titlePill}>
+        <span className={styles.titleIcon}>
+          <AppIcon name={icon} size="1em" />
+        </span>
+        {title}
+      </h1>
+      <CompletionRing fraction={completion} />
+      <button type="button" className={styles.saveButton} onClick={onSave} disabled={saveDisabled}>
+        Salva
+      </button>
+    </header>
+  );
+}
+
+export function ProfileSectionPage({
+  label,
+  accent,
+  appBar,
+  children,
+  dialogs,
+}: {
+  label: string;
+  accent: string;
+  appBar: ReactNode;
+  children: ReactNode;
+  dialogs?: ReactNode;
+}) {
+  return (
+    <ListPage label={label} accent={accent}>
+      {appBar}
+      <ListScroll>{children}</ListScroll>
+      {dialogs}
+    </ListPage>
+  );
+}
+
+/** The body by load state: a spinner, the load-error panel, or the form. */
+export function SectionBody({
+  loadState,
+  isLoading,
+  loadError,
+  locked,
+  children,
+}: {
+  loadState: SectionLoadState;
+  isLoading: boolean;
+  loadError: ReactNode;
+  locked?: boolean;
+  children: () => ReactNode;
+}) {
+  if (isLoading || loadState === 'loading') {
+    return (
+      <div className={styles.centre}>
+        <span className={listPageStyles.spinner} role="progressbar" aria-label="Caricamento" />
+      </div>
+    );
+  }
+  if (loadState === 'failed') return <>{loadError}</>;
+  return (
+    <div className={styles.body} data-locked={locked === true}>
+      {children()}
+    </div>
+  );
+}
+
+export function ProfileSectionLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.centre} role="alert">
+      <span style={{ fontSize: 48, color: 'var(--lp-text2)', display: 'inline-flex' }}>
+        <AppIcon name="warning" size="1em" />
+      </span>
+      <h2 className={styles.centreTitle}>{message}</h2>
+      <p className={styles.muted}>Riprova prima di modificare o salvare i dati.</p>
+      <button type="button" className={styles.filledButton} onClick={onRetry}>
+        Riprova
+      </button>
+    </div>
+  );
+}
+
+export function ProfileSectionCard({
+  icon,
+  accent,
+  title,
+  subtitle,
+  children,
+}: {
+  icon: ReactNode;
+  accent: string;
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <div className={styles.cardHeader}>
+        <span className={styles.cardTile} style={{ background: `${accent}26`, color: accent }}>
+          {icon}
+        </span>
+        <div className={styles.cardTitles}>
+          <h3 className={styles.cardTitle}>{title}</h3>
+          {subtitle !== undefined && <p className={styles.cardSubtitle}>{subtitle}</p>}
+        </div>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The dialogs of leaving; "Esci comunque" leaves without saving. */
+export function SectionEditorDialogs({
+  dialog,
+  onClose,
+  onLeave,
+  onSavedClosed,
+}: {
+  dialog: SectionEditorDialog | null;
+  onClose: () => void;
+  onLeave: () => void;
+  onSavedClosed?: () => void;
+}) {
+  if (dialog === null) return null;
+  switch (dialog.kind) {
+    case 'exitWarning':
+      return dialog.sessionExpired ? (
+        <TarvelleAlertDialog
+          title="Sessione scaduta"
+          onCancel={onClose}
+          actions={[
+            { label: 'Resta', onPress: onClose, isDefault: true },
+            { label: 'Esci comunque', onPress: onLeave, isDestructive: true },
+          ]}
+        >
+          La sessione è scaduta e le modifiche non sono state salvate. Accedi di nuovo per salvarle, oppure esci
+          scartandole.
+        </TarvelleAlertDialog>
+      ) : (
+        <TarvelleAlertDialog
+          title="Salvataggio non riuscito"
+          onCancel={onClose}
+          actions={[
+            { label: 'Riprova', onPress: onClose, isDefault: true },
+            { label: 'Esci comunque', onPress: onLeave, isDestructive: true },
+          ]}
+        >
+          Le modifiche potrebbero non essere state salvate. Controlla la connessione e riprova.
+        </TarvelleAlertDialog>
+      );
+    case 'saving':
+      return (
+        <TarvelleAlertDialog title="Salvataggio in corso" actions={[]}>
+          <span className={styles.centre} style={{ minHeight: 0, padding: 8 }}>
+            <span className={listPageStyles.spinner} role="progressbar" aria-label="Salvataggio in corso" />
+          </span>
+        </TarvelleAlertDialog>
+      );
+    case 'saved':
+      return (
+        <TarvelleAlertDialog
+          title="Preferenze alimentari salvate"
+          onCancel={onSavedClosed}
+          actions={[{ label: 'Torna alla pagina precedente', onPress: onSavedClosed ?? onClose, isDefault: true }]}
+        >
+          Le informazioni sono state memorizzate nel tuo profilo. Torna alla schermata precedente per continuare.
+        </TarvelleAlertDialog>
+      );
+    case 'outcomeUnknown':
+      return (
+        <TarvelleAlertDialog
+          title="Esito del salvataggio non ancora disponibile"
+          onCancel={onClose}
+          actions={[
+            { label: 'Resta', onPress: onClose, isDefault: true },
+            { label: 'Esci comunque', onPress: onLeave, isDestructive: true },
+          ]}
+        >
+          Il salvataggio è ancora in corso. Puoi attendere oppure uscire. La scrittura già avviata potrebbe completarsi
+          anche dopo l’uscita; le modifiche successive potrebbero non essere salvate.
+        </TarvelleAlertDialog>
+      );
+  }
+}

@@ -1,0 +1,31 @@
+/** The section editors' seam over the profile's user-document service, section saver and notifier. */
+import { type Atom, atom } from '@core/providers/app_jotai.ts';
+import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { DietaryMasterclassSyncService } from '../../../data/dietary_masterclass_sync_service.ts';
+import {
+  profileSectionSaverProvider,
+  profileSectionUserServiceProvider,
+  unifiedUserProfileNotifierProvider,
+} from '../../../data/profile_providers.ts';
+import type { ProfileSectionPorts } from './profile_section_ports.ts';
+
+export const profileSectionPortsProvider: Atom<ProfileSectionPorts> = atom((get) => {
+  const auth = get(firebaseAuthProvider);
+  const users = get(profileSectionUserServiceProvider);
+  const saver = get(profileSectionSaverProvider);
+  const notifier = get(unifiedUserProfileNotifierProvider.notifier);
+  const masterclass = new DietaryMasterclassSyncService(get(firebaseFirestoreProvider));
+  return {
+    signedInUid: () => auth.currentUser?.uid ?? null,
+    async loadUserProfile(uid) {
+      const result = await users.getUserProfile(uid);
+      if (!result.isSuccess) throw new Error(result.message);
+      return result.value;
+    },
+    saveSection: async (uid, sections) => saver.save(uid, sections),
+    refreshProfile: () => notifier.refresh(),
+    synchronizeSectionAfterSave: (updater, uid) => notifier.synchronizeSectionAfterSave(updater, uid),
+    synchronizeDietaryProfile: (section, uid) => notifier.synchronizeDietaryProfileAfterSave(section, uid),
+    syncCuisinesToMasterclass: (cuisines, uid) => masterclass.syncCuisinesToMasterclass(cuisines, uid),
+  };
+});

@@ -1,0 +1,141 @@
+/** The small controls of the section editors: a titled switch, option chips, a segmented choice, text fields. */
+import { useId } from 'react';
+import styles from './section_controls.module.css';
+
+export function ToggleRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.toggleRow}>
+      <span className={styles.toggleTexts} id={id}>
+        {title}
+        {subtitle !== undefined && <span className={styles.toggleSubtitle}>{subtitle}</span>}
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={title}
+        className={styles.switch}
+        onClick={() => onChange(!value)}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}
+
+/** One chip per catalogue entry; a chip is on while its label is in `selected`. */
+export function ChoiceChips({
+  label,
+  options,
+  selected,
+  onToggle,
+}: {
+  label: string;
+  options: readonly string[];
+  selected: readonly string[];
+  onToggle: (option: string) => void;
+}) {
+  return (
+    <>
+      <p className={styles.label}>{label}</p>
+      <div className={styles.chips}>
+        {options.map((option) => (
+          <button
+            key={option}
+            type="button"
+            className={styles.chip}
+            aria-pressed={selected.includes(option)}
+            onClick={() => onToggle(option)}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function SegmentedChoice<T>({
+  label,
+  segments,
+  value,
+  onChange,
+}: {
+  label: string;
+  segments: readonly (readonly [value: T, text: string, accessibleName?: string])[];
+  value: T | null;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <>
+      <p className={styles.label}>{label}</p>
+      <div className={styles.segments}>
+        {segments.map(([segment, text, name]) => (
+          <button
+            key={name ?? text}
+            type="button"
+            aria-pressed={segment === value}
+            aria-label={name ?? text}
+            className={styles.segment}
+            onClick={() => onChange(segment)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function SectionTextField({
+  placeholder,
+  value,
+  onChange,
+  numeric,
+  multiline,
+  label,
+}: {
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  numeric?: boolean;
+  multiline?: boolean;
+  label?: string;
+}) {
+  if (multiline) {
+    return (
+      <textarea
+        className={styles.field}
+        rows={3}
+        placeholder={placeholder}
+        aria-label={label ?? placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    );
+  }
+  return (
+    <input
+      className={styles.field}
+      type="text"
+      inputMode={numeric ? 'numeric' : undefined}
+      placeholder={placeholder}
+      aria-label={label ?? placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
+export { styles as sectionControlStyles };

@@ -1,0 +1,22 @@
+/** Renders a section editor as its route page would: a store with a navigator, and the page's back actions. */
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { RoutePageActionsContext } from '@core/routing/pages/route_page_context.ts';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+
+export function renderSectionEditor(element: ReactElement) {
+  const store = createStore();
+  const navigator = { replaceAll: vi.fn(async () => true) };
+  installAppNavigator(store, navigator as unknown as AppNavigator);
+  const pop = vi.fn();
+  const actions = { canPop: () => true, pop };
+  const wrap = (child: ReactElement) => (
+    <Provider store={store}>
+      <RoutePageActionsContext.Provider value={actions}>{child}</RoutePageActionsContext.Provider>
+    </Provider>
+  );
+  const view = render(wrap(element));
+  return { ...view, pop, rerenderEditor: (next: ReactElement) => view.rerender(wrap(next)) };
+}

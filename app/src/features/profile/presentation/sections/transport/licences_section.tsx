@@ -1,0 +1,194 @@
+/** "Patenti di Guida": the user's licences, the primary one marked, and the popup that adds one. */
+import { DrivingLicenseInfo } from '@core/models/profile/user_transport_profile.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { ListSheet } from '@shared/widgets/list_page/list_page.tsx';
+import { useState } from 'react';
+import { ProfileSectionCard, sectionStyles } from '../frame/profile_section_page.tsx';
+import { SectionTextField, sectionControlStyles } from '../frame/section_controls.tsx';
+import { LICENCE_CATEGORIES } from './transport_catalogues.ts';
+import { isPrimaryLicence, type TransportForm } from './transport_form.ts';
+
+export function LicencesSection({
+  accent,
+  form,
+  onAdd,
+  onRemove,
+  onMakePrimary,
+}: {
+  accent: string;
+  form: TransportForm;
+  /** Adds the licence and saves at once; false when the save failed (the licence is taken back). */
+  onAdd: (licence: DrivingLicenseInfo) => Promise<boolean>;
+  onRemove: (index: number) => void;
+  onMakePrimary: (index: number) => void;
+}) {
+  const [adding, setAdding] = useState(false);
+  const [removing, setRemoving] = useState<number | null>(null);
+  return (
+    <ProfileSectionCard
+      icon={<AppIcon name="creditCard" size="1em" />}
+      accent={accent}
+      title="Patenti di Guida"
+      subtitle="Gestisci le tue patenti e verifiche"
+    >
+      {form.drivingLicenses.length === 0 ? (
+        <div style={{ textAlign: 'center', color: 'var(--lp-text2)', fontSize: 13 }}>
+          <span style={{ fontSize: 32, display: 'inline-flex' }}>
+            <AppIcon name="document" size="1em" />
+          </span>
+          <p style={{ margin: '4px 0', fontWeight: 600, color: 'var(--lp-text)' }}>Nessuna patente registrata</p>
+          <p style={{ margin: 0 }}>Aggiungi le tue patenti per partecipare al Transfer Sharing</p>
+        </div>
+      ) : (
+        form.drivingLicenses.map((licence, index) => {
+          const primary = isPrimaryLicence(form, licence);
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: licences have no identity of their own
+              key={index}
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 6,
+                padding: 10,
+                borderRadius: 12,
+                border: primary ? `2px solid ${accent}` : '1px solid var(--lp-border)',
+                background: primary ? `${accent}14` : 'var(--lp-base)',
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                <span
+                  style={{ background: accent, color: '#fff', fontWeight: 700, borderRadius: 8, padding: '2px 8px' }}
+                >
+                  {licence.type}
+                </span>
+                {primary && <span style={{ color: '#2e7d32', fontSize: 12, fontWeight: 600 }}>★ Principale</span>}
+                {licence.verified && <span style={{ color: '#1e88e5', fontSize: 12 }}>Autodichiarata</span>}
+                <span style={{ flex: 1 }} />
+                {!primary && (
+                  <button type="button" className={sectionControlStyles.chip} onClick={() => onMakePrimary(index)}>
+                    Imposta come principale
+                  </button>
+                )}
+                <button
+                  type="button"
+                  aria-label={`Rimuovi patente ${licence.type}`}
+                  onClick={() => setRemoving(index)}
+                  style={{ border: 'none', background: 'transparent', color: 'var(--lp-text2)', fontSize: 20 }}
+                >
+                  <AppIcon name="delete" size="1em" />
+                </button>
+              </div>
+              {licence.number !== null && licence.number !== '' && (
+                <span style={{ fontSize: 13 }}>Numero: {licence.number}</span>
+              )}
+              {licence.issuingCountry !== null && <span style={{ fontSize: 13 }}>Paese: {licence.issuingCountry}</span>}
+            </div>
+          );
+        })
+      )}
+      <button
+        type="button"
+        onClick={() => setAdding(true)}
+        style={{
+          minHeight: 40,
+          borderRadius: 12,
+          border: `1.5px solid ${accent}`,
+          background: 'transparent',
+          color: accent,
+          font: 'inherit',
+          fontWeight: 600,
+        }}
+      >
+        + Aggiungi Patente
+      </button>
+      {adding && (
+        <NewLicenceSheet
+          onCancel={() => setAdding(false)}
+          onSave={async (licence) => {
+            if (await onAdd(licence)) setAdding(false);
+          }}
+        />
+      )}
+      {removing !== null && (
+        <TarvelleAlertDialog
+          title="Rimuovi Patente"
+          onCancel={() => setRemoving(null)}
+          actions={[
+            {
+              label: 'Rimuovi',
+              isDestructive: true,
+              onPress: () => {
+                onRemove(removing);
+                setRemoving(null);
+              },
+            },
+            { label: 'Annulla', onPress: () => setRemoving(null) },
+          ]}
+        >
+          Sei sicuro di voler rimuovere questa patente?
+        </TarvelleAlertDialog>
+      )}
+    </ProfileSectionCard>
+  );
+}
+
+function NewLicenceSheet({
+  onCancel,
+  onSave,
+}: {
+  onCancel: () => void;
+  onSave: (licence: DrivingLicenseInfo) => Promise<void>;
+}) {
+  const [category, setCategory] = useState('B');
+  const [number, setNumber] = useState('');
+  const [country, setCountry] = useState('Italia');
+  return (
+    <ListSheet title="Nuova Patente" onClose={onCancel} height="70%">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <p className={sectionControlStyles.label}>Tipo Patente</p>
+        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>
+          {LICENCE_CATEGORIES.map((entry) => (
+            <button
+              key={entry}
+              type="button"
+              className={sectionControlStyles.chip}
+              aria-pressed={entry === category}
+              onClick={() => setCategory(entry)}
+            >
+              {entry}
+            </button>
+          ))}
+        </div>
+        <SectionTextField placeholder="Numero Patente (opzionale)" value={number} onChange={setNumber} />
+        <SectionTextField placeholder="Paese di Rilascio" value={country} onChange={setCountry} />
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+          <button
+            type="button"
+            className={sectionStyles.filledButton}
+            style={{ background: 'var(--lp-border)', color: 'var(--lp-text)' }}
+            onClick={onCancel}
+          >
+            Annulla
+          </button>
+          <button
+            type="button"
+            className={sectionStyles.filledButton}
+            onClick={() =>
+              void onSave(
+                new DrivingLicenseInfo({
+                  type: category,
+                  number: number === '' ? null : number,
+                  issuingCountry: country === '' ? null : country,
+                }),
+              )
+            }
+          >
+            Salva
+          </button>
+        </div>
+      </div>
+    </ListSheet>
+  );
+}

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
+import { FakeProfileSectionPorts } from '../testing/fake_profile_section_ports.ts';
+import { renderSectionEditor } from '../testing/render_section_editor.tsx';
+import { TransportProfileEditor } from './transport_profile_screen.tsx';
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+let ports: FakeProfileSectionPorts;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = new FakeProfileSectionPorts();
+  ports.documents.set('anna', {
+    transportProfile: { transportPreferences: ['Monopattino'], drivingComfortLevel: 33 },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function open() {
+  const view = renderSectionEditor(<TransportProfileEditor ports={ports} signedInUid="anna" />);
+  await flush();
+  return view;
+}
+
+describe('the transport editor', () => {
+  it('autosaves the whole section two seconds after the last edit and reloads the profile in memory', async () => {
+    await open();
+    expect(screen.getByText('33 / 100')).toBeTruthy();
+    fireEvent.click(screen.getByRole('switch', { name: 'Disponibile come driver' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Disponibile per lunghi viaggi' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Treno' }));
+    await advance(2000);
+    expect(ports.writes).toHaveLength(1);
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      availableAsDriver: true,
+      availableForLongTrips: true,
+      transportPreferences: ['Monopattino', 'Treno'],
+      drivingComfortLevel: 33,
+      vehicle: null,
+    });
+    expect(ports.refreshes).toBe(1);
+  });
+
+  it('an edit still waiting for its autosave is written when the screen goes away', async () => {
+    const { unmount } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Bici' }));
+    unmount();
+    await flush();
+    expect(ports.lastWritten('transportProfile')).toMatchObject({ transportPreferences: ['Monopattino', 'Bici'] });
+  });
+
+  it('a new licence is saved at once and becomes primary; a failed save takes it back', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getByRole('button', { name: 'C1' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Salva' }).at(-1) as HTMLElement);
+    await flush();
+    expect(ports.lastWritten('transportProfile')).toMatchObject({
+      drivingLicenses: [{ type: 'C1', issuingCountry: 'Italia' }],
+      primaryLicense: { type: 'C1' },
+    });
+    ports.outcome = ProfileSaveOutcome.failed;
+    fireEvent.click(screen.getByRole('button', { name: '+ Aggiungi Patente' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Salva' }).at(-1) as HTMLElement);
+    await flush();
+    expect(screen.getByText('Salvataggio non riuscito')).toBeTruthy();
+    expect(screen.getAllByText('C1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rimuovi patente B' })).toBeNull();
+  });
+
+  it('back saves first and pops; back from a failed load leaves without writing', async () => {
+    const { pop } = await open();
+    fireEvent.click(screen.getByRole('switch', { name: 'Ho un veicolo proprio' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Numero Posti (es. 5)' }), { target: { value: '5 posti' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(ports.lastWritten('transportProfile')).toMatchObject({ hasOwnVehicle: true, vehicle: { seats: null } });
+    expect(pop).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    ports.failLoads = true;
+    ports.writes.length = 0;
+    const log = spyOnAppLog();
+    const second = await open();
+    expect(screen.getByText('Impossibile caricare trasporti e mobilità')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('❌ [TransportProfileScreen] Error loading profile: '));
+    fireEvent.click(screen.getByRole('button', { name: 'Indietro' }));
+    await flush();
+    expect(second.pop).toHaveBeenCalledTimes(1);
+    expect(ports.writes).toHaveLength(0);
+  });
+
+  it('a load overtaken by a change of user shows the retry panel, and the retry loads the new user', async () => {
+    let release = () => {};
+    ports.loadGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    ports.documents.set('bruno', { transportProfile: { driverRoles: ['Navigatore'] } });
+    const { rerenderEditor } = renderSectionEditor(<TransportProfileEditor ports={ports} signedInUid="anna" />);
+    ports.uid = 'bruno';
+    rerenderEditor(<TransportProfileEditor ports={ports} signedInUid="bruno" />);
+    release();
+    ports.loadGate = null;
+    await flush();
+    expect(screen.getByText('Impossibile caricare trasporti e mobilità')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Navigatore' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Treno' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});

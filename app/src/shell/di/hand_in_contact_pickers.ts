@@ -1,0 +1,11 @@
+/**
+ * The success screen's invite menu picks people and groups with the contacts feature's sheets: features never
+ * reach another feature's screens, so the shell hands them over once per run.
+ */
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { contactInvitePickers } from '@features/contacts/presentation/invite_people_pickers.ts';
+import { invitePeoplePickersProvider } from '@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_pickers.ts';
+
+export function handInContactPickers(store: AppStore): void {
+  store.set(invitePeoplePickersProvider, contactInvitePickers(store));
+}
