@@ -732,6 +732,50 @@ const DOCUMENT_FAMILIES: readonly DocumentFamilyRow[] = [
   ),
   // A vimbo's cambusa: its members read it and write by their cambusa role; records are soft-deleted only.
   ...cambusaRows(),
+  // Contact lists are the owner's; the members' records of them are the server's.
+  ownerFamily(
+    'users/{uid}/social_groups/{groupId}',
+    () => `users/${A()}/social_groups/family`,
+    () => ({ ownerId: A(), name: 'Family', memberIds: [HOST], isDefault: true, category: 'family' }),
+    () => ({ name: 'Famiglia' }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'users/{uid}/social_group_index/{docId}',
+    () => `users/${A()}/social_group_index/custom`,
+    () => ({ groupIds: [] }),
+    () => ({ groupIds: [] }),
+    {},
+  ),
+  ownerFamily(
+    'users/{uid}/social_categories/{category}',
+    () => `users/${A()}/social_categories/family`,
+    () => ({ category: 'family', memberIds: [HOST] }),
+    () => ({ memberIds: [HOST, GUEST] }),
+    {},
+  ),
+  ownerFamily(
+    'users/{uid}/category_memberships/{ownerId}',
+    () => `users/${A()}/category_memberships/${HOST}`,
+    () => ({ userId: A(), categories: ['family'], groupIds: [] }),
+    () => ({ categories: [] }),
+    { create: NOBODY, update: NOBODY },
+  ),
+  // A stranger (`b`) sees none of `a`'s photos and skills; friends and companions do (their own tests).
+  ownerFamily(
+    'users/{uid}/photos/{photoId}',
+    () => `users/${A()}/photos/p1`,
+    () => ({ url: 'https://img.example/p1.jpg', isPrivate: false }),
+    () => ({ isPrivate: true }),
+    { delete: OWNER_ONLY },
+  ),
+  ownerFamily(
+    'users/{uid}/skills/{skillId}',
+    () => `users/${A()}/skills/s1`,
+    () => ({ name: 'Vela' }),
+    () => ({ name: 'Vela d’altura' }),
+    { delete: OWNER_ONLY },
+  ),
 ];
 
 /** `a`'s vimbo with the host seated too, so the two can owe each other. */
@@ -1344,6 +1388,40 @@ describe('the function openDirectConversation', () => {
   });
 });
 
+// ------------------------------------------------------------------------------- profiles as others see them
+
+describe('the profile view functions', () => {
+  const PHONE = '+393337770000';
+  it("give each caller only what `a`'s levels open to them, and `a`'s friends-only phone to nobody else", async () => {
+    await kit.seed({
+      [`users/${A()}`]: {
+        name: 'Anna',
+        username: 'anna_attack',
+        phone: PHONE,
+        privacyMatrix: { phoneVisibility: 'friends' },
+      },
+    });
+    const views: Record<string, unknown> = {};
+    const counters: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const view = await kit.call(kit.callers[caller], 'getPublicProfileView', { targetUserId: A() });
+      const result = (view.body as { result?: { relation: string; profile: { phone?: string } } }).result;
+      views[caller] = view.status === 200 ? [result?.relation, result?.profile.phone ?? null] : view.status;
+      if (caller !== 'a') expect(JSON.stringify(view.body)).not.toContain(PHONE);
+      const stats = await kit.call(kit.callers[caller], 'getPublicProfileStats', { targetUserId: A() });
+      counters[caller] = stats.status;
+    }
+    expect(views).toEqual({
+      a: ['self', PHONE],
+      b: ['registered', null],
+      anonymous: ['registered', null],
+      noToken: ['anonymous', null],
+      signedOut: 401,
+    });
+    expect(counters).toEqual({ a: 200, b: 200, anonymous: 200, noToken: 401, signedOut: 401 });
+  });
+});
+
 // ----------------------------------------------------------------------------------------- people search
 
 describe('the function searchUsers', () => {
@@ -1359,7 +1437,8 @@ describe('the function searchUsers', () => {
       const users = (answer.body as { result: { users: Array<{ id: string }> } }).result.users;
       return users.some((user) => user.id === A()) ? 'found' : 'not found';
     };
-    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone' } });
+    const shownName = { privacyMatrix: { fullNameVisibility: 'public' } };
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'everyone', ...shownName } });
     const open: Record<string, unknown> = {};
     for (const caller of CALLER_NAMES) open[caller] = await findsA(caller);
     expect(open).toEqual({ a: 'not found', b: 'found', anonymous: 'found', noToken: 401, signedOut: 401 });
@@ -1368,7 +1447,7 @@ describe('the function searchUsers', () => {
     await kit.seed({ [`users/${A()}/blocked_users/${b}`]: { blockedUserId: b, blockType: 'block' } });
     expect(await findsA('b')).toBe('not found');
     await kit.remove([`users/${A()}/blocked_users/${b}`]);
-    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'nobody' } });
+    await kit.seed({ [`users/${A()}`]: { name, searchPrivacy: 'nobody', ...shownName } });
     expect(await findsA('b')).toBe('not found');
   });
 });

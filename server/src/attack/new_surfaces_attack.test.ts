@@ -70,6 +70,10 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['walletPayEventEntryWithVC', (id) => ({ experienceId: id, amountVC: 1 })],
   ['createVimboQuotaIntent', (id) => ({ vimboId: id, requestId: randomUUID() })],
   ['abandonVimboQuotaPayment', (id) => ({ vimboId: id })],
+  // Profiles as others see them.
+  ['getPublicProfileView', (id) => ({ targetUserId: id })],
+  ['getPublicProfileView', (id) => ({ targetUserId: 'someone', vimboContext: id })],
+  ['getPublicProfileStats', (id) => ({ targetUserId: id })],
 ];
 
 describe('hostile ids on the new callables', () => {

@@ -32,6 +32,11 @@ import { createPaymentsService } from '../payments/payments_service.ts';
 import { type PaymentsSettings, readPaymentsSettings } from '../payments/payments_settings.ts';
 import { registerPaymentsTestRoutes } from '../payments/payments_test_routes.ts';
 import { registerProviderWebhook } from '../payments/provider_webhook.ts';
+import {
+  type CategoryMembershipKeeper,
+  startCategoryMembershipKeeper,
+} from '../profiles/category_membership_keeper.ts';
+import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -117,6 +122,10 @@ export interface TarvelleServer {
   push: PushService;
   /** Keeps `public_vimbos` in step with `vimbos`, within each vimbo write (see its module). */
   publicProjections: PublicVimboProjectionKeeper;
+  /** Keeps `public_profiles` from `users` and the stored privacy levels, within each user write. */
+  publicProfiles: PublicProfileKeeper;
+  /** Keeps each member's `category_memberships` record from the owners' groups and categories. */
+  categoryMemberships: CategoryMembershipKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
   /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
@@ -207,6 +216,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerProxyRoutes(http, { verifyToken, ...(options.proxy ? { settings: options.proxy } : {}) });
   await registerAppStatic(http, options.appDistDir);
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
+  const publicProfiles = startPublicProfileKeeper(documents);
+  const categoryMemberships = startCategoryMembershipKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const notifications = new NotificationWriter(documents, push);
@@ -224,6 +235,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
     publicProjections.stop();
+    publicProfiles.stop();
+    categoryMemberships.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
     accountFacts.stop();
@@ -259,6 +272,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     tree,
     push,
     publicProjections,
+    publicProfiles,
+    categoryMemberships,
     organizerSeats,
     accountFacts,
     chatMessages,

@@ -33,11 +33,13 @@ import {
   VIMBO_COIN_TRANSACTION_RULES,
   VIMBO_QUOTA_PAYMENT_RULES,
 } from './families/payments_rules.ts';
+import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
 import { SAVED_VIMBO_RULES } from './families/saved_vimbos_rules.ts';
 import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages_rules.ts';
+import { SOCIAL_GROUPS_RULES } from './families/social_groups_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
 import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
@@ -114,4 +116,7 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   ...SOCIAL_GRAPH_RULES,
   // A vimbo's cambusa.
   ...CAMBUSA_RULES,
+  // Contact lists, and what of a profile its owner's circle reads.
+  ...SOCIAL_GROUPS_RULES,
+  ...PROFILE_MEDIA_RULES,
 ];

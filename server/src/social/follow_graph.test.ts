@@ -25,6 +25,8 @@ beforeEach(async () => {
     'public_profiles/bruno': { isPrivateAccount: false },
     'public_profiles/carla': { isPrivateAccount: true },
   });
+  // The server projects every user; dario stands for one whose projection is not there.
+  kit.server.documents.store.commit([{ kind: 'delete', path: 'public_profiles/dario' }]);
 });
 afterEach(() => kit.close());
 

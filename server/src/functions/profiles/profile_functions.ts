@@ -26,7 +26,11 @@ import { HttpsError } from '../https_error.ts';
 export const PROFILE_NOT_FOUND_MESSAGE = 'Profilo non trovato';
 export const PRIVATE_STATS_MESSAGE = 'Statistiche private';
 
-const userId = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/);
+/** One plain segment; the store's reserved `__…__` ids name nobody. */
+const userId = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{1,128}$/)
+  .refine((id) => !/^__.*__$/.test(id));
 const notFound = () => new HttpsError('not-found', PROFILE_NOT_FOUND_MESSAGE);
 
 async function countFriends(documents: DocumentService, uid: string): Promise<number> {

@@ -20,6 +20,8 @@ const person = (name: string, searchPrivacy: string | undefined, extra: WriteDat
   surname: 'Rossi',
   email: `${name.toLowerCase()}@example.com`,
   phoneNumber: '+393331234567',
+  // They show their name to everyone: a search matches it.
+  privacyMatrix: { fullNameVisibility: 'public' },
   ...(searchPrivacy === undefined ? {} : { searchPrivacy }),
   ...extra,
 });
@@ -93,9 +95,48 @@ describe('searchUsers', () => {
     });
   });
 
+  it('matches and shows a name kept to the person’s circle nowhere, nor a private avatar', async () => {
+    await seedAsServer(server.documents, {
+      'users/anna': person('Anna', 'everyone', {
+        username: 'anna_r',
+        avatarUrl: 'https://img.example/anna.png',
+        bio: 'Velista',
+        privacyMatrix: { fullNameVisibility: 'vimbo_members', avatarVisibility: 'private' },
+      }),
+    });
+    expect(await ids({ query: 'rossi' })).toEqual(['annalisa']);
+    const [card] = (await search({ query: 'anna_r' })).users;
+    expect(card).toMatchObject({
+      id: 'anna',
+      name: '',
+      surname: '',
+      username: 'anna_r',
+      avatarUrl: '',
+      bio: 'Velista',
+    });
+    expect(JSON.stringify(card)).not.toContain('Rossi');
+  });
+
   it('keeps to the limit and finds nobody through friend circles it does not know', async () => {
     expect((await search({ query: 'an', limit: 1 })).users).toHaveLength(1);
     expect(await ids({ query: 'an', privacyFilter: 'friendsOnly' })).toEqual([]);
+  });
+
+  it('finds people open to their circle through the caller’s friends and their friends, never those who hide', async () => {
+    const friendsWith = (a: string, b: string) => ({
+      [`users/${a}/friends/${b}`]: {},
+      [`users/${b}/friends/${a}`]: {},
+    });
+    await seedAsServer(server.documents, {
+      ...friendsWith('caller', 'andrea'),
+      ...friendsWith('andrea', 'anselmo'),
+      ...friendsWith('caller', 'anita'),
+    });
+    // Andrea (no choice) is a friend, Anselmo a friend's friend; Anita finds nobody's search.
+    expect(await ids({ query: 'an' })).toEqual(['andrea', 'anna', 'annalisa', 'anselmo']);
+    expect(await ids({ query: 'an', privacyFilter: 'friendsOnly' })).toEqual(['andrea']);
+    expect(await ids({ query: 'an', privacyFilter: 'friendsOfFriends' })).toEqual(['andrea', 'anselmo']);
+    expect(await ids({ query: 'an' }, 'angela')).not.toContain('andrea');
   });
 
   it.each([

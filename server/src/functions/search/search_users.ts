@@ -1,13 +1,15 @@
 /**
  * People search by name or username. Each person decides whether they can be found (`searchPrivacy` on
  * their user document): "everyone" (or the older "public") is found by anyone signed in, "nobody" never,
- * and "friendsOfFriends" — also what a missing or unknown value means — only through a friendship circle,
- * which this server does not keep yet, so such people are not found. Full blocks count both ways: a person
+ * and "friendsOfFriends" — also what a missing or unknown value means — only by the caller's circle: their
+ * friends (who follow each other) and those friends' friends. The "friendsOnly" and "friendsOfFriends"
+ * filters narrow the answer to the caller's friends or their circle. Full blocks count both ways: a person
  * who blocked the caller, or whom the caller blocked, is never in the answer. The caller comes from the ID
  * token; the answer carries a person's public card only, never contact data.
  */
 import { BackendError, type DocumentData, decodeData, type QueryReply, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
+import { isOpenToEveryone, type VisibilityKey, visibilityOf } from '../../profiles/profile_visibility.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';
@@ -27,10 +29,14 @@ export function isFindableByAnyone(user: DocumentData): boolean {
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-/** The texts a query is matched against, lower-cased. */
+/**
+ * The texts a query is matched against, lower-cased: the handle and the names the person shows everyone, so
+ * a search cannot probe a name they keep to their circle.
+ */
 function searchableTexts(user: DocumentData): string[] {
-  const fullName = `${text(user.name)} ${text(user.surname)}`.trim();
-  return [text(user.displayName), fullName, text(user.username), text(user.usernameLower)]
+  const card = publicCardNames(user);
+  const fullName = `${card.name} ${card.surname}`.trim();
+  return [card.displayName, fullName, text(user.username), text(user.usernameLower)]
     .filter((value) => value !== '')
     .map((value) => value.toLowerCase());
 }
@@ -40,7 +46,17 @@ export function matchesPersonQuery(user: DocumentData, query: string): boolean {
   return needle !== '' && searchableTexts(user).some((value) => value.includes(needle));
 }
 
-/** What the caller learns of a person they found. */
+/** The names on a card: the full name only when the owner's level opens it to everyone signed in. */
+function publicCardNames(user: DocumentData): { name: string; surname: string; displayName: string } {
+  const open = isOpenToEveryone(visibilityOf(user, 'fullNameVisibility'));
+  return {
+    name: open ? text(user.name) : '',
+    surname: open ? text(user.surname) : '',
+    displayName: open ? text(user.displayName) : '',
+  };
+}
+
+/** What the caller learns of a person they found: what the person's levels open to everyone signed in. */
 export function publicPersonCard(uid: string, user: DocumentData): Record<string, unknown> {
   const created = user.createdAt;
   const createdAt =
@@ -49,17 +65,16 @@ export function publicPersonCard(uid: string, user: DocumentData): Record<string
       : created !== null && typeof created === 'object' && 'toDate' in created
         ? (created as { toDate(): Date }).toDate().toISOString()
         : undefined;
+  const opens = (key: VisibilityKey) => isOpenToEveryone(visibilityOf(user, key));
   const interests = Array.isArray(user.interests) ? user.interests.filter((item) => typeof item === 'string') : [];
   return {
     id: uid,
-    name: text(user.name),
-    surname: text(user.surname),
-    displayName: text(user.displayName),
+    ...publicCardNames(user),
     username: text(user.username),
-    avatarUrl: text(user.avatarUrl) || text(user.photoURL),
-    bio: text(user.bio),
+    avatarUrl: opens('avatarVisibility') ? text(user.avatarUrl) || text(user.photoURL) : '',
+    bio: opens('bioVisibility') ? text(user.bio) : '',
     isVerified: user.isVerified === true,
-    interests: interests.slice(0, MAX_INTERESTS),
+    interests: opens('hobbiesVisibility') ? interests.slice(0, MAX_INTERESTS) : [],
     ...(createdAt === undefined ? {} : { createdAt }),
   };
 }
@@ -80,20 +95,62 @@ async function scanUsers(documents: DocumentService): Promise<Array<{ uid: strin
   return reply.documents.map((doc) => ({ uid: doc.path.split('/')[1] ?? '', data: decodeData(doc.data) }));
 }
 
+/** How many friends' lists the circle reads, and how many entries of each. */
+const CIRCLE_FRIENDS_READ = 50;
+const FRIENDS_LIST_LIMIT = 500;
+
+async function friendIdsOf(documents: DocumentService, uid: string): Promise<string[]> {
+  const reply = (await documents.handle(ADMIN_CALLER, {
+    op: 'query',
+    query: {
+      parent: `users/${uid}`,
+      collectionId: 'friends',
+      allDescendants: false,
+      orderBy: [],
+      limitType: 'first',
+      limit: FRIENDS_LIST_LIMIT,
+    },
+  })) as QueryReply | WireError;
+  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
+  return reply.documents.map((doc) => doc.path.slice(doc.path.lastIndexOf('/') + 1));
+}
+
+/** The caller's friends, and the circle of those and their friends (bounded reads). */
+async function circleOf(
+  documents: DocumentService,
+  uid: string,
+): Promise<{ friends: Set<string>; circle: Set<string> }> {
+  const friends = new Set(await friendIdsOf(documents, uid));
+  const circle = new Set(friends);
+  const lists = await Promise.all([...friends].slice(0, CIRCLE_FRIENDS_READ).map((id) => friendIdsOf(documents, id)));
+  for (const id of lists.flat()) circle.add(id);
+  return { friends, circle };
+}
+
+const FINDABLE_BY_NOBODY = new Set(['nobody', 'private']);
+
 export async function searchPeople(
   documents: DocumentService,
   callerId: string,
   request: { query: string; privacyFilter: string; limit: number },
 ): Promise<Array<Record<string, unknown>>> {
-  // Friend circles are not kept on this server: a search narrowed to them finds nobody rather than strangers.
-  if (request.privacyFilter !== 'all') return [];
-  const [blocked, users] = await Promise.all([fullBlockUserIdsOf(documents, callerId), scanUsers(documents)]);
+  const [blocked, users, { friends, circle }] = await Promise.all([
+    fullBlockUserIdsOf(documents, callerId),
+    scanUsers(documents),
+    circleOf(documents, callerId),
+  ]);
   const hidden = new Set(blocked);
+  const narrowedTo =
+    request.privacyFilter === 'friendsOnly' ? friends : request.privacyFilter === 'friendsOfFriends' ? circle : null;
   const found: Array<Record<string, unknown>> = [];
   for (const { uid, data } of users) {
     if (found.length >= request.limit) break;
     if (uid === '' || uid === callerId || hidden.has(uid)) continue;
-    if (!isFindableByAnyone(data) || !matchesPersonQuery(data, request.query)) continue;
+    if (narrowedTo !== null && !narrowedTo.has(uid)) continue;
+    const findable =
+      isFindableByAnyone(data) ||
+      (circle.has(uid) && !(typeof data.searchPrivacy === 'string' && FINDABLE_BY_NOBODY.has(data.searchPrivacy)));
+    if (!findable || !matchesPersonQuery(data, request.query)) continue;
     found.push(publicPersonCard(uid, data));
   }
   return found;

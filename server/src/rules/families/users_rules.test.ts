@@ -445,3 +445,38 @@ describe('server-only indexes', () => {
     },
   );
 });
+
+describe('users/{uid} privacy levels', () => {
+  beforeEach(async () => {
+    await env.seed({ 'users/legacy_levels': { privacyMatrix: { phoneVisibility: 'vimboMembers' } } });
+  });
+
+  it.each<[string, WriteValue]>([
+    ['each stored level', 'vimbo_members'],
+    ['"verified_users"', 'verified_users'],
+    ['"anonymous"', 'anonymous'],
+  ])('take %s', async (_case, level) => {
+    await assertSucceeds(alice().update('users/alice', { 'privacyMatrix.phoneVisibility': level }));
+  });
+
+  it.each<[string, WriteData]>([
+    ['a level no screen offers', { 'privacyMatrix.phoneVisibility': 'everybody' }],
+    ['a camel-case spelling written anew', { 'privacyMatrix.avatarVisibility': 'vimboMembers' }],
+    ['a level of another kind', { 'privacyMatrix.statsVisibility': 3 }],
+    [
+      'an override with an unknown level',
+      { 'privacyMatrix.fieldOverrides': [{ fieldName: 'gender', visibility: 'all' }] },
+    ],
+    ['a matrix that is not a map', { privacyMatrix: 'public' }],
+  ])('refuse %s', async (_case, fields) => {
+    await assertFails(alice().update('users/alice', fields as Record<string, WriteValue>));
+  });
+
+  it('keep an older spelling already stored while another level changes', async () => {
+    await assertSucceeds(
+      env
+        .authenticatedContext('legacy_levels')
+        .update('users/legacy_levels', { 'privacyMatrix.bioVisibility': 'friends' }),
+    );
+  });
+});

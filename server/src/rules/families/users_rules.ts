@@ -7,16 +7,19 @@
  * document does not hold them yet. The username is the one the caller holds in the server's username index;
  * `invitedBy` is written once; `status` takes only the two onboarding values, and "onboarding_complete" only
  * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy
- * accepted): the entry gate admits on that status.
+ * accepted): the entry gate admits on that status. A privacy level the write changes in `privacyMatrix` is one
+ * of the six stored level texts, since the server decides from them what others see.
  */
 import {
   type DocumentData,
   type DocumentValue,
+  isPlainMap,
   Timestamp,
   USER_STARTING_COUNTERS,
   valuesEqual,
 } from '@tarvelle/common';
 import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/account_indexes.ts';
+import { STORED_VISIBILITY_LEVELS } from '../../profiles/profile_visibility.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
@@ -263,6 +266,36 @@ function invitedByAllowed(context: WriteRuleContext, after: DocumentData): boole
   );
 }
 
+const STORED_LEVEL_TEXTS: readonly string[] = STORED_VISIBILITY_LEVELS;
+
+const isStoredLevel = (value: DocumentValue | undefined) =>
+  typeof value === 'string' && STORED_LEVEL_TEXTS.includes(value);
+
+/**
+ * The privacy levels decide what the server shows others, so a level the write changes must be one of the
+ * texts the app stores; levels left as they were pass (an older spelling stays readable).
+ */
+function privacyMatrixAllowed(before: DocumentData | null, after: DocumentData): boolean {
+  if (unchanged(before, after, 'privacyMatrix')) return true;
+  const matrix = after.privacyMatrix;
+  if (matrix === undefined || matrix === null) return true;
+  if (!isPlainMap(matrix)) return false;
+  const was = isPlainMap(before?.privacyMatrix) ? before.privacyMatrix : {};
+  for (const [key, value] of Object.entries(matrix)) {
+    if (!key.endsWith('Visibility')) continue;
+    const old = was[key];
+    if (old !== undefined && valuesEqual(old, value)) continue;
+    if (!isStoredLevel(value)) return false;
+  }
+  const overrides = matrix.fieldOverrides;
+  const oldOverrides = was.fieldOverrides;
+  if (overrides === undefined || (oldOverrides !== undefined && valuesEqual(oldOverrides, overrides))) return true;
+  return (
+    Array.isArray(overrides) &&
+    overrides.every((entry) => isPlainMap(entry) && (entry.visibility === undefined || isStoredLevel(entry.visibility)))
+  );
+}
+
 /** Fields with a rule of their own, each asked only when the write changes it. */
 const CHECKED_USER_FIELDS: Readonly<Record<string, (context: WriteRuleContext, after: DocumentData) => boolean>> = {
   id: (context, after) => after.id === context.params.uid,
@@ -287,7 +320,7 @@ function userDocumentWriteAllowed(context: WriteRuleContext): boolean {
   for (const field of fields) {
     if (!unchanged(before, after, field) && !changedFieldAllowed(context, after, field)) return false;
   }
-  return completionAllowed(context, after);
+  return privacyMatrixAllowed(before, after) && completionAllowed(context, after);
 }
 
 export const USER_DOCUMENT_RULES: CollectionRules = {

@@ -100,3 +100,17 @@ describe('users/{uid}/documents/{docId}/{fileName}', () => {
     expect(env.service.objects.get(file)?.generation).toBeDefined();
   });
 });
+
+describe('licence photos and vault files', () => {
+  it.each([
+    ['a licence photo', 'users/alice/licenses/license_0_1.jpg', 'image/jpeg'],
+    ['a vault file', 'users/alice/documents/d1/doc_1.pdf', 'application/pdf'],
+  ])('reach only the owner’s session: %s has no download URL', async (_case, path, contentType) => {
+    const alice = env.caller('alice');
+    await env.service.upload(alice, path, { bytes: bytesOf('x'), contentType });
+    expect((await env.service.download(alice, path)).bytes.toString()).toBe('x');
+    expect(await errorCodeOf(() => env.service.downloadUrl(alice, path))).toBe('permission-denied');
+    const token = env.service.objects.downloadToken(path, () => undefined);
+    expect(await errorCodeOf(() => env.service.downloadWithToken(path, token))).toBe('permission-denied');
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * A user's own folder: the profile picture (any signed-in user may read it), licence photos and the
- * document vault (only the owner). Vault files are written once and removed only by the server, which
+ * document vault (only the owner, with their session: no download URL is issued or honoured there, since a
+ * URL would outlive the owner's choice and travel with any copy of the profile). Vault files are written once and removed only by the server, which
  * deletes a vault entry's record, file and deadline together; their record is tied to the exact version
  * stored, so an upload never replaces one.
  */
@@ -24,6 +25,7 @@ export const USER_AVATAR_STORAGE_RULES: StorageFamilyRules = {
 export const USER_LICENSE_STORAGE_RULES: StorageFamilyRules = {
   match: 'users/{uid}/licenses/{fileName}',
   read: isOwner,
+  downloadTokens: false,
   write: isOwner,
   delete: isOwner,
   contentTypes: PROFILE_PICTURE_TYPES,
@@ -32,6 +34,7 @@ export const USER_LICENSE_STORAGE_RULES: StorageFamilyRules = {
 export const USER_VAULT_STORAGE_RULES: StorageFamilyRules = {
   match: 'users/{uid}/documents/{docId}/{fileName}',
   read: isOwner,
+  downloadTokens: false,
   write: (context) => isOwner(context) && context.resource === null,
   list: ({ caller, params }) => callerUid(caller) === params.uid,
   contentTypes: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/pdf', 'application/octet-stream'],

@@ -2,7 +2,8 @@
  * The one writer of a person's categories and custom groups. It changes only the owner's own documents; the
  * members' mirrors (`users/{member}/category_memberships/{owner}`) are kept by the server from them, so a
  * removal never fails on a mirror that is missing. The limits (20 custom groups, names of 1–50 characters,
- * 500 members) are checked here for the message and again by the server at commit.
+ * 500 members) are checked here for the message and again by the server at commit; creating or deleting a
+ * custom group also adds or removes its id in the owner's index of custom groups, which the server counts.
  */
 import {
   type BackendDb,
@@ -15,7 +16,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type SocialCategory, socialCategoryByName } from '../domain/social_category.ts';
 import { MAX_CUSTOM_GROUPS, MAX_GROUP_MEMBERS, MAX_GROUP_NAME_LENGTH, SocialGroup } from '../domain/social_group.ts';
-import { socialCategoriesPath, socialCategoryPath, socialGroupPath, socialGroupsPath } from './social_group_paths.ts';
+import {
+  socialCategoriesPath,
+  socialCategoryPath,
+  socialGroupIndexPath,
+  socialGroupPath,
+  socialGroupsPath,
+} from './social_group_paths.ts';
 
 export const SOCIAL_GROUP_MESSAGES = {
   categoriesSignedOut: 'Devi essere autenticato per gestire le categorie',
@@ -195,9 +202,19 @@ export class SocialGroupsService {
       throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.groupLimit);
     }
     const group = SocialGroup.custom(crypto.randomUUID(), owner, name.trim());
+    // The index lists every custom group, so the server can hold the count at commit.
     await this.backend.db
-      .doc(socialGroupPath(owner, group.id))
-      .set({ ...group.toFirestore(), updatedAt: FieldValue.serverTimestamp() });
+      .batch()
+      .set(this.backend.db.doc(socialGroupPath(owner, group.id)), {
+        ...group.toFirestore(),
+        updatedAt: FieldValue.serverTimestamp(),
+      })
+      .set(
+        this.backend.db.doc(socialGroupIndexPath(owner)),
+        { groupIds: FieldValue.arrayUnion(group.id), updatedAt: FieldValue.serverTimestamp() },
+        { merge: true },
+      )
+      .commit();
     appLogger.debug(`✅ [SocialGroupsService] Creato gruppo: ${group.name} (ID: ${group.id})`);
     return group;
   }
@@ -219,7 +236,15 @@ export class SocialGroupsService {
     const snapshot = await ref.get();
     if (!snapshot.exists) throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.groupNotFound);
     if (snapshot.data()?.isDefault === true) throw new SocialGroupsError(SOCIAL_GROUP_MESSAGES.deleteDefault);
-    await ref.delete();
+    await this.backend.db
+      .batch()
+      .delete(ref)
+      .set(
+        this.backend.db.doc(socialGroupIndexPath(owner)),
+        { groupIds: FieldValue.arrayRemove(groupId), updatedAt: FieldValue.serverTimestamp() },
+        { merge: true },
+      )
+      .commit();
     appLogger.debug(`✅ [SocialGroupsService] Eliminato gruppo: ${groupId}`);
   }
 

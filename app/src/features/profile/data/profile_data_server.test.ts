@@ -1,0 +1,108 @@
+import { Timestamp } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { describe, expect, it } from 'vitest';
+import { ProfileSaveOutcome, ProfileSectionSaver } from '../domain/services/profile_section_saver.ts';
+import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
+import { FirestoreUserService } from './firestore_user_service.ts';
+import { PROFILE_FUNCTIONS_REGION, PublicProfileViewService } from './public_profile_view.ts';
+
+describe('the profile data layer against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial) => ({ emailName: `profilo${serial}`, displayName: `Profilo ${serial}` }),
+  });
+  const stored = (path: string) => signedIn.server.server.documents.store.getDocument(path)?.data ?? null;
+
+  async function person(seed: Record<string, unknown> | null = { name: 'Anna' }) {
+    const { backend, user } = await signedIn.signedInBackend();
+    if (seed !== null) await signedIn.server.seed({ [`users/${user.uid}`]: seed });
+    const service = new FirestoreUserService(backend.db);
+    return {
+      backend,
+      uid: user.uid,
+      service,
+      saver: new ProfileSectionSaver(new FirestoreProfileRemoteWriter(service)),
+    };
+  }
+
+  it('saves a section and a dotted field, each stamped with the server’s time', async () => {
+    const anna = await person();
+    expect(
+      await anna.saver.save(anna.uid, { dietaryProfile: { dietTypes: ['vegan'], hasConfirmedNoAllergies: false } }),
+    ).toBe(ProfileSaveOutcome.saved);
+    expect(await anna.saver.save(anna.uid, { 'dietaryProfile.hasConfirmedNoAllergies': true })).toBe(
+      ProfileSaveOutcome.saved,
+    );
+    const doc = stored(`users/${anna.uid}`);
+    expect(doc).toMatchObject({
+      name: 'Anna',
+      dietaryProfile: { dietTypes: ['vegan'], hasConfirmedNoAllergies: true },
+    });
+    expect(doc?.lastUpdated).toBeInstanceOf(Timestamp);
+    const read = await anna.service.getUserProfile(anna.uid);
+    expect(read.isSuccess && read.value?.dietaryProfile?.hasConfirmedNoAllergies).toBe(true);
+  });
+
+  it('creates a missing document from the same fields, dotted paths as nested maps', async () => {
+    const bruno = await person(null);
+    expect(stored(`users/${bruno.uid}`)).toBeNull();
+    expect(await bruno.saver.save(bruno.uid, { 'transportProfile.availableAsDriver': true })).toBe(
+      ProfileSaveOutcome.saved,
+    );
+    expect(stored(`users/${bruno.uid}`)).toMatchObject({ transportProfile: { availableAsDriver: true } });
+  });
+
+  it.each<[string, (uid: string) => string | null, Record<string, unknown>, ProfileSaveOutcome]>([
+    ['without a user id', () => null, { lifestyleProfile: {} }, ProfileSaveOutcome.unauthenticated],
+    ['of a field only the server writes', (uid) => uid, { followersCount: 999 }, ProfileSaveOutcome.failed],
+    ['into another person’s document', () => 'somebody_else_entirely_0000', { name: 'X' }, ProfileSaveOutcome.failed],
+  ])('answers, never throws, for a save %s', async (_case, target, section, outcome) => {
+    const carla = await person();
+    expect(await carla.saver.save(target(carla.uid), section)).toBe(outcome);
+    expect(stored(`users/${carla.uid}`)).not.toHaveProperty('followersCount', 999);
+  });
+
+  it('merges privacy levels, leaving the other levels and the consents as stored', async () => {
+    const dario = await person({
+      name: 'Dario',
+      privacyMatrix: { bioVisibility: 'public', termsAccepted: true, avatarVisibility: 'public' },
+    });
+    const saved = await dario.service.savePrivacyMatrixVisibility(dario.uid, {
+      activePreset: 'social',
+      avatarVisibility: 'private',
+      phoneVisibility: 'friends',
+      termsAccepted: false,
+    });
+    expect(saved.isSuccess).toBe(true);
+    expect(stored(`users/${dario.uid}`)?.privacyMatrix).toMatchObject({
+      bioVisibility: 'public',
+      termsAccepted: true,
+      avatarVisibility: 'private',
+      phoneVisibility: 'friends',
+    });
+    expect(stored(`public_profiles/${dario.uid}`)).not.toHaveProperty('avatarUrl');
+    const refused = await dario.service.savePrivacyMatrixVisibility(dario.uid, { phoneVisibility: 'everybody' });
+    expect(refused.isSuccess).toBe(false);
+  });
+
+  it('shows a friends-only phone to a friend and not to a stranger', async () => {
+    const anna = await person({
+      name: 'Anna',
+      phone: '+39 340 111 2222',
+      privacyMatrix: { phoneVisibility: 'friends' },
+    });
+    const bruno = await person({ name: 'Bruno' });
+    const views = new PublicProfileViewService(bruno.backend.functions.functionsForRegion(PROFILE_FUNCTIONS_REGION));
+    const stranger = await views.getPublicProfileView(anna.uid);
+    // A Google account's e-mail is verified: not a friend, still.
+    expect(stranger?.relation.name).toBe('verifiedUser');
+    expect(stranger?.profile).not.toHaveProperty('phone');
+    await signedIn.server.seed({
+      [`users/${anna.uid}/following/${bruno.uid}`]: { createdAt: 1 },
+      [`users/${bruno.uid}/following/${anna.uid}`]: { createdAt: 1 },
+    });
+    const friend = await views.getPublicProfileView(anna.uid);
+    expect(friend?.relation.name).toBe('friend');
+    expect(friend?.profile.phone).toBe('+39 340 111 2222');
+    expect(await views.getPublicProfileView('nobody_with_this_id_000000')).toBeNull();
+  });
+});

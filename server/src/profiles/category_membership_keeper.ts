@@ -1,0 +1,110 @@
+/**
+ * Keeps each member's record of where an owner put them, `users/{member}/category_memberships/{owner}`
+ * {userId, categories, groupIds, updatedAt}, from the owner's own lists: the six categories
+ * (`social_categories`) and the custom groups (`social_groups` with `isDefault` false). Only the server writes
+ * it, in the turn of the owner's commit; a member left in none of the owner's lists has no record. The owner
+ * never gets a record of their own.
+ */
+import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
+import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
+import { compileQuery } from '../store/compiled_query.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
+
+const OWNER_LIST = /^users\/([^/]+)\/(social_groups|social_categories)\/[^/]+$/;
+
+export const categoryMembershipDocumentPath = (member: string, owner: string) =>
+  `users/${member}/category_memberships/${owner}`;
+
+function memberIdsOf(data: DocumentData | null | undefined): string[] {
+  const ids = data?.memberIds;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+}
+
+function sameList(a: unknown, b: readonly string[]): boolean {
+  return Array.isArray(a) && a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+export class CategoryMembershipKeeper {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly documents: DocumentService) {}
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private onCommit(event: CommitEvent): void {
+    const membersByOwner = new Map<string, Set<string>>();
+    for (const change of event.changes) {
+      const owner = OWNER_LIST.exec(change.path)?.[1];
+      if (owner === undefined) continue;
+      const members = membersByOwner.get(owner) ?? new Set<string>();
+      for (const id of [...memberIdsOf(change.before?.data), ...memberIdsOf(change.after?.data)]) members.add(id);
+      membersByOwner.set(owner, members);
+    }
+    if (membersByOwner.size === 0) return;
+    try {
+      this.sync(membersByOwner, event.commitTime);
+    } catch (error) {
+      console.error('ERROR[category_memberships]: aggiornamento dei riferimenti non riuscito:', error);
+    }
+  }
+
+  private ownerLists(owner: string, collectionId: string): StoredDocument[] {
+    return this.documents.store.runQuery(
+      compileQuery({ parent: `users/${owner}`, collectionId, allDescendants: false, orderBy: [], limitType: 'first' }),
+      { scanLimits: UNBOUNDED_SCAN },
+    );
+  }
+
+  private sync(membersByOwner: ReadonlyMap<string, ReadonlySet<string>>, now: Timestamp): void {
+    const store = this.documents.store;
+    const writes: StoreWrite[] = [];
+    for (const [owner, members] of membersByOwner) {
+      const categories = this.ownerLists(owner, 'social_categories');
+      const groups = this.ownerLists(owner, 'social_groups').filter((doc) => doc.data.isDefault === false);
+      const idOf = (doc: StoredDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
+      for (const member of members) {
+        if (member === owner) continue;
+        const path = categoryMembershipDocumentPath(member, owner);
+        const inCategories = categories
+          .filter((doc) => memberIdsOf(doc.data).includes(member))
+          .map(idOf)
+          .sort();
+        const inGroups = groups
+          .filter((doc) => memberIdsOf(doc.data).includes(member))
+          .map(idOf)
+          .sort();
+        const existing = store.readData(path);
+        if (inCategories.length === 0 && inGroups.length === 0) {
+          if (existing !== null) writes.push({ kind: 'delete', path });
+          continue;
+        }
+        if (existing !== null && sameList(existing.categories, inCategories) && sameList(existing.groupIds, inGroups)) {
+          continue;
+        }
+        writes.push({
+          kind: 'set',
+          path,
+          data: { userId: member, categories: inCategories, groupIds: inGroups, updatedAt: now },
+        });
+      }
+    }
+    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+    }
+  }
+}
+
+export function startCategoryMembershipKeeper(documents: DocumentService): CategoryMembershipKeeper {
+  const keeper = new CategoryMembershipKeeper(documents);
+  keeper.start();
+  return keeper;
+}

@@ -1,0 +1,100 @@
+/**
+ * Keeps `public_profiles/{uid}` in step with `users/{uid}` and the owner's private-account choice: it hears
+ * every commit on the change feed and writes, in the same turn, the projections of the people that commit
+ * touched, so a level the owner narrowed is out of the projection by the time their write returns. A
+ * projection whose content is unchanged is not rewritten; a deleted user loses theirs. At start every user
+ * is projected again, so a projection written by an older server (or by hand) converges.
+ */
+import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, valuesEqual } from '@tarvelle/common';
+import type { CommitEvent } from '../store/change_feed.ts';
+import { compileQuery } from '../store/compiled_query.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
+import {
+  buildPublicProfileProjection,
+  publicProfileDocumentPath,
+  socialPrivacySettingsPath,
+} from './public_profile_format.ts';
+
+/** `users/{uid}` and `users/{uid}/settings/social_privacy`: the documents a projection is made of. */
+const PROJECTION_SOURCE = /^users\/([^/]+)(?:\/settings\/social_privacy)?$/;
+
+export class PublicProfileKeeper {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly documents: DocumentService) {}
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+    this.backfill();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Answers how many projections it wrote or removed. */
+  backfill(): number {
+    const users = this.documents.store.runQuery(
+      compileQuery({ parent: '', collectionId: 'users', allDescendants: false, orderBy: [], limitType: 'first' }),
+      // The server's own pass at start: no client waits on it.
+      { scanLimits: UNBOUNDED_SCAN },
+    );
+    return this.sync(users.map((doc) => doc.path.slice('users/'.length)));
+  }
+
+  private onCommit(event: CommitEvent): void {
+    const uids = new Set<string>();
+    for (const change of event.changes) {
+      const uid = PROJECTION_SOURCE.exec(change.path)?.[1];
+      if (uid !== undefined) uids.add(uid);
+    }
+    if (uids.size === 0) return;
+    try {
+      this.sync([...uids]);
+    } catch (error) {
+      console.error('ERROR[public_profiles]: aggiornamento delle proiezioni non riuscito:', error);
+    }
+  }
+
+  private sync(uids: readonly string[]): number {
+    const store = this.documents.store;
+    const writes: StoreWrite[] = [];
+    for (const uid of uids) {
+      const path = publicProfileDocumentPath(uid);
+      const existing = store.readData(path);
+      const user = store.readData(`users/${uid}`);
+      if (user === null) {
+        if (existing !== null) writes.push({ kind: 'delete', path });
+        continue;
+      }
+      const next = buildPublicProfileProjection(uid, user, {
+        existing,
+        socialPrivacy: store.readData(socialPrivacySettingsPath(uid)),
+      });
+      if (existing === null || !sameContent(existing, next)) writes.push({ kind: 'set', path, data: next });
+    }
+    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+    }
+    return writes.length;
+  }
+}
+
+function sameContent(stored: DocumentData, next: DocumentData): boolean {
+  const keys = new Set([...Object.keys(stored), ...Object.keys(next)]);
+  for (const key of keys) {
+    const a = stored[key];
+    const b = next[key];
+    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
+  }
+  return true;
+}
+
+export function startPublicProfileKeeper(documents: DocumentService): PublicProfileKeeper {
+  const keeper = new PublicProfileKeeper(documents);
+  keeper.start();
+  return keeper;
+}
