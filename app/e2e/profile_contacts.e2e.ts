@@ -15,10 +15,14 @@ const ANNA_PHONE = '+393331260001';
 // The national digits too: a reply could carry the number in another spelling.
 const PHONE_SPELLINGS = [ANNA_PHONE, ANNA_PHONE.slice(3)];
 
-/** Everything the server sends to one phone, HTTP bodies and socket frames alike. */
+const STATIC_KINDS = new Set(['script', 'stylesheet', 'image', 'font', 'media', 'manifest']);
+
+/** Everything the server answers one phone, HTTP bodies and socket frames alike. */
 function recordReplies(page: Page): { texts: string[] } {
   const record = { texts: [] as string[] };
   page.on('response', (response) => {
+    // The app's own files were built before anyone signed up: only the server's answers can carry the phone.
+    if (STATIC_KINDS.has(response.request().resourceType())) return;
     void response
       .text()
       .then((text) => record.texts.push(text))
@@ -185,6 +189,7 @@ test.describe('profile and contacts', () => {
 
     // From the success screen of a new vimbo Anna invites the whole group, and Bruno gets the invitation.
     const title = 'Regata sul Lario';
+    await anna.page.goto('/');
     await publishVimbo(anna, request, title, { open: false, max: 6 });
     await anna.page.getByRole('button', { name: 'Invita qualcuno' }).click();
     await anna.page.getByRole('button', { name: /Da un gruppo/ }).click();
