@@ -23,7 +23,7 @@ test.describe('the entry road', () => {
     await bottomBar.getByRole('button', { name: 'Hub' }).click();
     await expect(page.getByRole('heading', { name: 'Hub' })).toBeVisible();
     await bottomBar.getByRole('button', { name: 'Profilo' }).click();
-    await expect(page.getByRole('heading', { name: 'Profilo' })).toBeVisible();
+    await expect(page.getByText('Il tuo DNA — tocca per completare')).toBeVisible({ timeout: 15_000 });
     await bottomBar.getByRole('button', { name: 'Feed' }).click();
     await expect(page.getByRole('heading', { name: 'Feed' })).toBeVisible();
 

@@ -354,9 +354,8 @@ describe('typed values and paths', () => {
     const t = await setup();
     t.signIn(ada);
     await act(() => t.navigator.pushPath('/profile/document-vault'));
-    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain(
-      'targetUserId: document-vault',
-    );
+    expect(t.pathname()).toBe('/profile/document-vault');
+    expect(t.navigator.currentRouteName()).toBe('PublicProfileRoute');
     await act(() => t.navigator.push(DocumentVaultRoute));
     await screen.findByRole('heading', { name: 'Archivio Documenti' });
     expect(t.pathname()).toBe('/profile/document-vault');

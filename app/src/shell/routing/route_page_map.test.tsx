@@ -70,14 +70,6 @@ describe('page map', () => {
   it.each([
     ['/vimbo/abc/recipe-edit', 'RecipeEditRouteArgs{key: null, vimboId: abc, recipeId: null}'],
     [
-      '/profile/u1?initialTab=2',
-      'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: 2}',
-    ],
-    [
-      '/profile/u1?initialTab=two',
-      'PublicProfileRouteArgs{key: null, targetUserId: u1, vimboContext: null, initialTab: null}',
-    ],
-    [
       '/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2',
       'CreateMasterclassV11RouteArgs{key: null, draftId: null, masterclassIdToEdit: m1, initialStep: 2}',
     ],
@@ -105,6 +97,13 @@ describe('page map', () => {
     expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
   });
 
+  it.each([
+    ['/profile/u1?initialTab=2', { targetUserId: 'u1', initialTab: 2, vimboContext: undefined }],
+    ['/profile/u1?initialTab=two', { targetUserId: 'u1', initialTab: undefined }],
+  ])('opens the public profile of %s from the path and query', (path, props) => {
+    expect(propsOf(buildRoutePage(dataForPath(path)))).toMatchObject(props);
+  });
+
   it('opens the ride board from its path, the viewer from the query', () => {
     expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc/rides')))).toMatchObject({
       vimboId: 'abc',
@@ -127,7 +126,7 @@ describe('page map', () => {
     expect(propsOf(page)).toMatchObject({ vimboId: 'abc', vimboTitle: 'Gita' });
     expect(propsOf(buildRoutePage(dataForPath('/vimbo/abc')))).toMatchObject({ vimboId: 'abc', vimboTitle: null });
     const profile = buildRoutePage(dataForValue(PublicProfileRoute({ targetUserId: 'u1', vimboContext: 'v1' })));
-    expect(String(propsOf(profile).args)).toContain('vimboContext: v1');
+    expect(propsOf(profile)).toMatchObject({ targetUserId: 'u1', vimboContext: 'v1' });
     const edit = buildRoutePage(dataForValue(CreateVimboFlowRoute({ vimboIdToEdit: 'v9' })));
     expect(propsOf(edit).vimboIdToEdit).toBe('v9');
   });

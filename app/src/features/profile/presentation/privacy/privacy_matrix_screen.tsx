@@ -66,6 +66,9 @@ export function PrivacyMatrixScreen() {
 
   useEffect(() => {
     let live = true;
+    // A change waiting for the previous account is dropped with its form.
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
     setLoading(true);
     loadedFor.current = null;
     const run = async () => {

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { AsyncValue } from '@core/providers/async_value.ts';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ContactGroupEntry } from '../../domain/contact_group_entry.ts';
+import { ContactGroupPickerSheet, INVITE_GROUP_PICKER_SUBTITLE } from './contact_group_picker_sheet.tsx';
+
+const entry = (id: string, memberIds: string[], kind: ContactGroupEntry['kind'] = 'group'): ContactGroupEntry => ({
+  kind,
+  id,
+  emoji: '⛵',
+  title: id,
+  memberIds,
+});
+
+function show(categories: ContactGroupEntry[], groups: ContactGroupEntry[]) {
+  const onPick = vi.fn();
+  render(
+    <ContactGroupPickerSheet
+      sources={{ categories: AsyncValue.data(categories), groups: AsyncValue.data(groups) }}
+      subtitle={INVITE_GROUP_PICKER_SUBTITLE}
+      onPick={onPick}
+      onCancel={() => {}}
+    />,
+  );
+  return onPick;
+}
+
+describe('ContactGroupPickerSheet', () => {
+  it.each([
+    { groups: [], hint: 'Nessun gruppo personalizzato' },
+    { groups: [entry('Vuoto', [])], hint: 'Nessun gruppo con membri' },
+  ])('offers only lists with members: "$hint"', ({ groups, hint }) => {
+    show([entry('family', [], 'category')], groups);
+    expect(screen.getByText('Nessuna categoria con membri')).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('hands over the tapped group with its members and counts one member as "1 membro"', () => {
+    const velisti = entry('Velisti', ['bruno']);
+    const onPick = show([], [velisti, entry('Vuoto', [])]);
+    expect(screen.getByText('1 membro')).toBeTruthy();
+    expect(screen.queryByText('Vuoto')).toBeNull();
+    fireEvent.click(screen.getByTestId('contact-group-Velisti'));
+    expect(onPick).toHaveBeenCalledWith(velisti);
+  });
+});

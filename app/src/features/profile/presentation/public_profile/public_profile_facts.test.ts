@@ -1,0 +1,38 @@
+import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
+import { describe, expect, it } from 'vitest';
+import { headerCount, overviewFacts, relationLine, seesCloseContent } from './public_profile_facts.ts';
+
+describe('what the public profile shows of the server view', () => {
+  it('lists only the parts the server sent, the phone among them only when it came', () => {
+    const stranger = overviewFacts({ displayName: 'anna', bio: ' Velista ', interests: ['vela', '', 3] });
+    expect(stranger.map((fact) => [fact.label, fact.value])).toEqual([
+      ['Bio', 'Velista'],
+      ['Interessi', 'vela'],
+    ]);
+    const friend = overviewFacts({ phone: '+393331260001', birthDate: '1990-05-01T00:00:00.000Z' });
+    expect(friend.map((fact) => [fact.key, fact.value])).toEqual([
+      ['phone', '+393331260001'],
+      ['birthDate', '1/5/1990'],
+    ]);
+  });
+
+  it.each([
+    [ViewerRelation.friend, 'Vi seguite a vicenda', true],
+    [ViewerRelation.follower, 'Ti sta seguendo', false],
+    [ViewerRelation.following, null, false],
+    [ViewerRelation.vimboMember, null, true],
+    [ViewerRelation.anonymous, null, false],
+  ])('for %s: relation line %j, close content %j', (relation, line, close) => {
+    expect(relationLine(relation)).toBe(line);
+    expect(seesCloseContent(relation)).toBe(close);
+  });
+
+  it.each([
+    [7, '007'],
+    [1234, '1234'],
+    [null, '---'],
+    [-1, '---'],
+  ])('pads the header counter %j as %s', (value, text) => {
+    expect(headerCount(value)).toBe(text);
+  });
+});
