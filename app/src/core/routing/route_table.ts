@@ -116,6 +116,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/profile/identity-orientation', 'IdentityOrientationRouteV10'],
   ['/profile/4-pillars', 'ProfileRoute4Pillars'],
   ['/profile/4-pillars-enhanced', 'ProfileRoute4PillarsEnhanced'],
+  ['/profile/dashboard', 'ProfileRoute'],
   ['/profile/document-vault', 'DocumentVaultRoute'],
   ['/profile/career-vault', 'CareerVaultRoute'],
   ['/profile/vault-analytics', 'DocumentVaultAnalyticsDashboardRoute'],

@@ -40,6 +40,7 @@ export {
   onboardingDataNotifierProvider,
   onboardingDataProvider,
 } from './presentation/providers/onboarding_data_notifier.ts';
+export { selectedInterestsProvider } from './presentation/providers/onboarding_selection_providers.ts';
 export {
   OnboardingCheckScreen,
   type OnboardingCheckScreenProps,

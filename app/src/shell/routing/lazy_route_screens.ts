@@ -220,6 +220,11 @@ export const SocialGroupsScreen = lazyScreen(
   'SocialGroupsScreen',
 );
 
+// The personal profile dashboard.
+export const ProfileScreen = lazyScreen(
+  () => import('@features/profile/presentation/dashboard/profile_screen.tsx'),
+  'ProfileScreen',
+);
 // The profile's section editors.
 export const DietaryProfileScreenV10 = lazyScreen(
   () => import('@features/profile/presentation/sections/dietary/dietary_profile_screen_v10.tsx'),

@@ -44,6 +44,7 @@ import {
   PackingListScreen,
   ParticipantsPage,
   PrivacyMatrixScreen,
+  ProfileScreen,
   ProfileScreen4PillarsEnhanced,
   PublicProfileScreen,
   RideBoardScreenV64,
@@ -462,7 +463,7 @@ const builders: Record<string, RoutePageBuilder> = {
   CreateMasterclassRoute: withArgs(routes.CreateMasterclassRouteArgs, defaults, 'CreateMasterclassScreen'),
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen'),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
-  ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen'),
+  ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

@@ -1,7 +1,7 @@
 /**
  * Reads and writes of the signed-in person's `users/{uid}`: the whole document as a `UnifiedUserProfile`,
  * a partial section update (with the server's `lastUpdated`; a missing document is created by a merging set
- * of the same fields), and the privacy levels by merge. Every call answers a `Result`, never throws.
+ * of the same fields), a first profile by merge, and the privacy levels by merge. Every call answers a `Result`, never throws.
  */
 import { type BackendDb, BackendError, FieldValue } from '@core/backend/index.ts';
 import { userDocumentPath } from '@core/data_paths/user_paths.ts';
@@ -50,6 +50,42 @@ export class FirestoreUserService {
       return Result.success(null);
     } catch (error) {
       return Result.failure(`Failed to create user profile: ${messageOf(error)}`);
+    }
+  }
+
+  /**
+   * Merges the record's identity and its neutral starting values into `users/{uid}`; the username pair is
+   * seeded empty only when the document does not exist yet, so a stored handle is never blanked.
+   */
+  async saveUserProfile(profile: UnifiedUserProfile): Promise<Result<null>> {
+    const ref = this.db.doc(userDocumentPath(profile.id));
+    try {
+      const existing = await ref.get();
+      const data: Record<string, unknown> = {
+        name: profile.name,
+        email: profile.email,
+        avatarUrl: profile.avatarUrl,
+        surname: null,
+        location: null,
+        birthDate: null,
+        gender: null,
+        isComplete: false,
+        createdAt: profile.createdAt,
+        lastUpdated: FieldValue.serverTimestamp(),
+        vitalDataId: profile.vitalDataId,
+        organizerTier: 'none',
+        totalRevenueGenerated: 0,
+        revenueLastMonth: 0,
+        totalPremiumVimbosHosted: 0,
+        totalParticipantsHosted: 0,
+        averageRating: 0,
+        totalReviewsReceived: 0,
+      };
+      if (!existing.exists) Object.assign(data, { username: '', usernameLower: '' });
+      await ref.set(data, { merge: true });
+      return Result.success(null);
+    } catch (error) {
+      return Result.failure(`Failed to save user profile: ${messageOf(error)}`);
     }
   }
 

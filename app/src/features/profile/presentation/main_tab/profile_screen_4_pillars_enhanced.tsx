@@ -51,6 +51,7 @@ const QUICK_ACTIONS: readonly Shortcut[] = [
 ];
 
 const LINKS: readonly Shortcut[] = [
+  { label: 'Dashboard', icon: 'dashboard', colour: '#FF6B6B', route: routes.ProfileRoute({}) },
   { label: 'Privacy', icon: 'shieldLock', colour: '#9B7BF7', route: routes.PrivacyMatrixRoute },
   { label: 'I Miei Gruppi', icon: 'people', colour: '#4D96F5', route: routes.SocialGroupsRoute },
   { label: 'Wallet', icon: 'creditCard', colour: '#AF52DE', route: routes.WalletRoute },

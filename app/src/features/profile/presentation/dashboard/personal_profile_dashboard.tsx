@@ -1,0 +1,330 @@
+/**
+ * The signed-in person's full profile as one scrolling page: header card, reputation, four segments and the
+ * selected segment's sections; or, while the document is not there, the loading, error, fallback and create
+ * views. A loaded profile is copied into the onboarding answers once, and again whenever it is reloaded or its
+ * `lastUpdated` moves, so the pickers that read those answers show what the profile holds.
+ */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { authStateProvider } from '@core/providers/auth_providers.ts';
+import * as routes from '@core/routing/app_routes.ts';
+import type { AnyRouteValue } from '@core/routing/route_value.ts';
+import { messageOf } from '@core/utils/error_message.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import {
+  OnboardingDataNotifier,
+  onboardingDataProvider,
+  selectedInterestsProvider,
+} from '@features/onboarding/index.ts';
+import { useEffect, useRef, useState } from 'react';
+import { profileSectionUserServiceProvider, unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
+import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
+import type { UnifiedUserProfileState } from '../../domain/services/unified_user_profile_notifier.ts';
+import styles from './personal_profile_dashboard.module.css';
+import {
+  changeNeedsHydration,
+  type DashboardAccount,
+  dashboardPersonCard,
+  dashboardViewOf,
+  initialUnifiedProfile,
+} from './personal_profile_dashboard_state.ts';
+
+const ERROR_RED = '#E53935';
+
+const SEGMENTS: readonly { readonly key: number; readonly label: string | null; readonly icon?: AppIconName }[] = [
+  { key: 0, label: 'Identità' },
+  { key: 1, label: 'Travel DNA' },
+  { key: 2, label: 'Cassaforte' },
+  { key: 3, label: null, icon: 'gear' },
+];
+
+function accountOf(auth: ReturnType<typeof useAtomValue<typeof authStateProvider>>): DashboardAccount | null {
+  return auth.kind === 'data' ? ((auth.value as DashboardAccount | null) ?? null) : null;
+}
+
+function hydrateLocalProvidersFromProfile(store: ReturnType<typeof useStore>, profile: UnifiedUserProfile): void {
+  appLogger.debug('🔄 _hydrateLocalProvidersFromProfile: Inizio idratazione');
+  const onboarding = new OnboardingDataNotifier(store);
+  onboarding.hydrateFromUserProfile(profile);
+  appLogger.debug('  ✓ OnboardingData idratato');
+  const interests = store.get(onboardingDataProvider).interests ?? [];
+  if (interests.length > 0) {
+    store.set(selectedInterestsProvider, [...interests]);
+    appLogger.debug(`  ✓ selectedInterestsProvider idratato con ${interests.length} interessi`);
+  }
+  if (profile.competitorAppsUsed.length > 0) {
+    onboarding.setCompetitorApps(profile.competitorAppsUsed);
+    appLogger.debug(`  ✓ CompetitorApps idratati: ${profile.competitorAppsUsed.join(', ')}`);
+  }
+  appLogger.debug('🔄 _hydrateLocalProvidersFromProfile: Idratazione completata');
+}
+
+/** Copies each profile the notifier publishes into the onboarding answers, under the rules of `changeNeedsHydration`. */
+function useProfileHydration(state: UnifiedUserProfileState): void {
+  const store = useStore();
+  const hasHydrated = useRef(false);
+  const previous = useRef<UnifiedUserProfileState | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (!changeNeedsHydration(before, state, hasHydrated.current) || state.kind !== 'data' || state.value === null)
+      return;
+    if (before !== null) appLogger.debug('🔄 REALTIME SYNC: Profilo aggiornato, idrato provider locali');
+    hydrateLocalProvidersFromProfile(store, state.value);
+    hasHydrated.current = true;
+  }, [state, store]);
+}
+
+export function PersonalProfileDashboard() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const state = useAtomValue(unifiedUserProfileNotifierProvider);
+  const notifier = useAtomValue(unifiedUserProfileNotifierProvider.notifier);
+  useEffect(() => appLogger.debug('🚀 PersonalProfileDashboard - Widget inizializzato (5-Tab Parity + Realtime)'), []);
+  useProfileHydration(state);
+  const view = dashboardViewOf(state);
+  appLogger.debug(`🔍 PersonalProfileDashboard - Stato provider: ${state.kind}`);
+
+  switch (view.kind) {
+    case 'fallback':
+      appLogger.debug('❌ Provider in errore, mostro fallback');
+      return <DashboardFallback onReload={() => void notifier.refresh()} />;
+    case 'loading':
+      appLogger.debug('⏳ Caricamento profilo in corso...');
+      return (
+        <div className={styles.centred} data-testid="dashboard-loading">
+          <span className={styles.spinner} role="progressbar" aria-label="Caricamento profilo" />
+        </div>
+      );
+    case 'error':
+      appLogger.debug(`❌ Errore caricamento profilo: ${messageOf(view.error)}`);
+      if (view.error instanceof Error && view.error.stack) appLogger.debug(`📋 Stack trace: ${view.error.stack}`);
+      return (
+        <div className={styles.centred} data-testid="dashboard-error">
+          <span style={{ color: ERROR_RED }}>
+            <AppIcon name="warning" size={48} />
+          </span>
+          <p className={styles.title}>Errore nel caricamento del profilo</p>
+          <p className={styles.secondary}>{messageOf(view.error)}</p>
+          <button type="button" className={styles.button} onClick={() => void notifier.refresh()}>
+            Riprova
+          </button>
+        </div>
+      );
+    case 'create':
+      appLogger.debug('✅ Profilo caricato: null');
+      return <CreateProfileView />;
+    case 'loaded':
+      appLogger.debug(`✅ Profilo caricato: ${view.profile.name}`);
+      return <LoadedDashboard profile={view.profile} selectedTab={selectedTab} onSelectTab={setSelectedTab} />;
+  }
+}
+
+function DashboardFallback({ onReload }: { onReload: () => void }) {
+  return (
+    <div className={styles.centred} data-testid="dashboard-fallback">
+      <AppIcon name="person" size={48} />
+      <p className={styles.title}>Profilo non disponibile</p>
+      <p className={styles.secondary}>Non è stato possibile leggere il tuo profilo.</p>
+      <button type="button" className={styles.button} onClick={onReload}>
+        Ricarica Profilo
+      </button>
+    </div>
+  );
+}
+
+function CreateProfileView() {
+  const auth = useAtomValue(authStateProvider);
+  const service = useAtomValue(profileSectionUserServiceProvider);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const create = async () => {
+    const account = accountOf(auth);
+    if (account === null) {
+      appLogger.warn('[PersonalProfileDashboard] WARN: No authenticated user for initial profile');
+      return;
+    }
+    const profile = initialUnifiedProfile(account);
+    try {
+      const result = await service.saveUserProfile(profile);
+      if (result.isSuccess) {
+        appLogger.info(`✅ Profilo iniziale creato con successo: ${profile.name}`);
+        return;
+      }
+      appLogger.error(`❌ Errore nella creazione del profilo: ${result.message}`);
+      if (mounted.current) setFailure(`Errore: ${result.message}`);
+    } catch (error) {
+      appLogger.error(`❌ Errore nella creazione del profilo: ${messageOf(error)}`);
+      if (mounted.current) setFailure(`Errore: ${messageOf(error)}`);
+    }
+  };
+
+  return (
+    <div className={styles.centred} data-testid="dashboard-create">
+      <span style={{ color: ERROR_RED }}>
+        <AppIcon name="warning" size={48} />
+      </span>
+      <p className={styles.title}>Errore nel caricamento del profilo</p>
+      <p className={styles.secondary}>Profilo non trovato - creare profilo iniziale</p>
+      <button type="button" className={styles.button} onClick={() => void create()}>
+        Crea Profilo Iniziale
+      </button>
+      {failure !== null && (
+        <div role="alert" className={styles.snack} style={{ background: ERROR_RED }}>
+          {failure}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LoadedDashboard({
+  profile,
+  selectedTab,
+  onSelectTab,
+}: {
+  profile: UnifiedUserProfile;
+  selectedTab: number;
+  onSelectTab: (key: number) => void;
+}) {
+  const stats = useAtomValue(publicProfileStatsProvider(profile.id));
+  const counts =
+    stats.kind === 'data'
+      ? {
+          followers: stats.value.followers,
+          following: stats.value.following,
+          totalVimbos: stats.value.totalVimbos,
+          companions: stats.value.mates,
+        }
+      : null;
+  const card = dashboardPersonCard(profile, counts);
+  return (
+    <div className={styles.list} data-testid="dashboard-loaded">
+      <section className={styles.header} aria-label="Il tuo profilo">
+        <span className={styles.avatar}>
+          {card.avatarUrl !== '' ? <img src={card.avatarUrl} alt="" /> : <AppIcon name="person" size={36} />}
+        </span>
+        <div className={styles.headerTexts}>
+          <span className={styles.name}>{card.displayName}</span>
+          <span className={styles.secondary}>Profilo completo al {Math.round(card.profileCompletion * 100)}%</span>
+          <span className={styles.counts}>
+            <span>{card.followersCount} Followers</span>
+            <span>{card.followingCount} Following</span>
+            <span>{card.totalVimbos} Vimbos</span>
+          </span>
+        </div>
+      </section>
+      <ReputationRow profile={profile} />
+      <div className={styles.segments} role="tablist" aria-label="Sezioni del profilo">
+        {SEGMENTS.map((segment) => (
+          <button
+            key={segment.key}
+            type="button"
+            role="tab"
+            aria-selected={selectedTab === segment.key}
+            aria-label={segment.label ?? 'Impostazioni'}
+            className={selectedTab === segment.key ? styles.segmentSelected : styles.segment}
+            onClick={() => onSelectTab(segment.key)}
+          >
+            {segment.label ?? <AppIcon name={segment.icon ?? 'gear'} size={16} />}
+          </button>
+        ))}
+      </div>
+      <SegmentSections profile={profile} selectedTab={selectedTab} />
+      <div style={{ height: 32 }} />
+    </div>
+  );
+}
+
+/** The profile's server-kept rating; absent while nobody is signed in. */
+function ReputationRow({ profile }: { profile: UnifiedUserProfile }) {
+  const navigator = useAppNavigator();
+  const account = accountOf(useAtomValue(authStateProvider));
+  if (account === null || account.uid === '') return null;
+  return (
+    <button
+      type="button"
+      className={styles.rating}
+      aria-label={`Valutazione ${profile.averageRating.toFixed(1)}, ${profile.totalReviewsReceived} recensioni`}
+      onClick={() => void navigator.push(routes.MyReviewsRoute({}))}
+    >
+      <span style={{ color: '#FFB300' }}>
+        <AppIcon name="star" size={18} />
+      </span>
+      <span className={styles.ratingValue}>{profile.averageRating.toFixed(1)}</span>
+      <span className={styles.secondary}>({profile.totalReviewsReceived} recensioni)</span>
+      <AppIcon name="chevronRight" size={18} />
+    </button>
+  );
+}
+
+interface SectionRow {
+  readonly label: string;
+  readonly value?: string;
+  readonly route?: AnyRouteValue;
+}
+
+function rowsOf(profile: UnifiedUserProfile, selectedTab: number): readonly SectionRow[] {
+  const orDash = (text: string | null | undefined) => (text?.trim() ? text : '—');
+  switch (selectedTab) {
+    case 0:
+      return [
+        { label: 'Nome', value: orDash(profile.name) },
+        { label: 'E-mail', value: orDash(profile.email) },
+        { label: 'Telefono', value: orDash(profile.phone) },
+        { label: 'Luogo', value: orDash(profile.location) },
+        { label: 'Modifica dati personali', route: routes.PersonalInfoRoute },
+      ];
+    case 1:
+      return [
+        { label: 'Abitudini di viaggio', route: routes.TravelHabitsProfileRoute },
+        { label: 'Alimentazione', route: routes.DietaryProfileRouteV10 },
+        { label: 'Trasporti', route: routes.TransportProfileRoute },
+      ];
+    case 2:
+      return [
+        { label: 'Documenti', route: routes.DocumentVaultRoute },
+        { label: 'Wallet', route: routes.WalletRoute },
+      ];
+    default:
+      return [
+        { label: 'Privacy', route: routes.PrivacyMatrixRoute },
+        { label: 'I Miei Gruppi', route: routes.SocialGroupsRoute },
+      ];
+  }
+}
+
+function SegmentSections({ profile, selectedTab }: { profile: UnifiedUserProfile; selectedTab: number }) {
+  const navigator = useAppNavigator();
+  return (
+    <section className={styles.card} data-testid={`dashboard-segment-${selectedTab}`}>
+      {rowsOf(profile, selectedTab).map((row) =>
+        row.route === undefined ? (
+          <div key={row.label} className={styles.row}>
+            <span className={styles.secondary}>{row.label}</span>
+            <span>{row.value}</span>
+          </div>
+        ) : (
+          <button
+            key={row.label}
+            type="button"
+            className={styles.rowLink}
+            onClick={() => void navigator.push(row.route as AnyRouteValue)}
+          >
+            <span>{row.label}</span>
+            <AppIcon name="chevronRight" size={18} />
+          </button>
+        ),
+      )}
+    </section>
+  );
+}
