@@ -48,8 +48,13 @@ function accountOf(auth: ReturnType<typeof useAtomValue<typeof authStateProvider
 function hydrateLocalProvidersFromProfile(store: ReturnType<typeof useStore>, profile: UnifiedUserProfile): void {
   appLogger.debug('🔄 _hydrateLocalProvidersFromProfile: Inizio idratazione');
   const onboarding = new OnboardingDataNotifier(store);
-  onboarding.hydrateFromUserProfile(profile);
-  appLogger.debug('  ✓ OnboardingData idratato');
+  try {
+    onboarding.hydrateFromUserProfile(profile);
+    appLogger.debug('  ✓ OnboardingData idratato');
+  } catch (error) {
+    // A malformed travel list must not take the page down; the answers keep what they held.
+    appLogger.warn(`[PersonalProfileDashboard] onboarding data not hydrated: ${messageOf(error)}`);
+  }
   const interests = store.get(onboardingDataProvider).interests ?? [];
   if (interests.length > 0) {
     store.set(selectedInterestsProvider, [...interests]);
