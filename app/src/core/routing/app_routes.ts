@@ -260,12 +260,13 @@ export const SkillsMarketplaceRoute = constantRoute('SkillsMarketplaceRoute');
 export const RoleExpertiseRoute = routeWithArgs('RoleExpertiseRoute', RoleExpertiseRouteArgs);
 export const WhatsNewRoute = constantRoute('WhatsNewRoute');
 
+export const ProfileRoute = routeWithArgs('ProfileRoute', ProfileRouteArgs);
+
 // Page-map entries without a row in the table.
 export const CreateVimboFlowRouteV2 = routeWithArgs('CreateVimboFlowRouteV2', CreateVimboFlowRouteV2Args);
 export const CreateMasterclassRoute = routeWithArgs('CreateMasterclassRoute', CreateMasterclassRouteArgs);
 export const ChatHubNeuRoute = routeWithArgs('ChatHubNeuRoute', ChatHubNeuRouteArgs);
 export const HubRoute = routeWithArgs('HubRoute', HubRouteArgs);
-export const ProfileRoute = routeWithArgs('ProfileRoute', ProfileRouteArgs);
 export const ProfileRouteV10 = constantRoute('ProfileRouteV10');
 export const SplashRoute = constantRoute('SplashRoute');
 export const DevToolsRoute = constantRoute('DevToolsRoute');

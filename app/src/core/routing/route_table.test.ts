@@ -11,9 +11,9 @@ import { appRouteTable, buildRouteUrl, defaultRoutePath, findRouteRow, matchRout
 
 describe('route table', () => {
   // The 161 rows of the app's table and the success page's address.
-  it('holds 162 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
-    expect(appRouteTable).toHaveLength(162);
-    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(162);
+  it('holds 163 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
+    expect(appRouteTable).toHaveLength(163);
+    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(163);
     expect(appRouteTable.filter((row) => row.initial).map((row) => row.name)).toEqual(['AppEntryPointRoute']);
     expect(appRouteTable.filter((row) => row.guards.length > 0).map((row) => [row.name, row.guards])).toEqual([
       ['MainRoute', ['onboarding']],
@@ -21,10 +21,10 @@ describe('route table', () => {
     expect(appRouteTable.every((row) => row.path.startsWith('/'))).toBe(true);
   });
 
-  it('names 174 routes in the page map: every row plus twelve without a row', () => {
+  it('names 174 routes in the page map: every row plus eleven without a row', () => {
     expect(allRouteNames).toHaveLength(174);
     expect(new Set(allRouteNames).size).toBe(174);
-    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(12);
+    expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(11);
   });
 
   it('derives a missing path from the class name in kebab case', () => {
@@ -37,6 +37,7 @@ describe('route table', () => {
 describe('matching a path in table order', () => {
   it.each([
     ['/profile/document-vault', 'PublicProfileRoute', { targetUserId: 'document-vault' }],
+    ['/profile/dashboard', 'ProfileRoute', {}],
     ['/chat/important', 'ChatRoomBasicRoute', { chatRoomId: 'important' }],
     ['/feed/search', 'ExpenseFeedRoute', { vimboId: 'search' }],
     ['/vimbo/abc/weather', 'VimboWeatherDetailRoute', { vimboId: 'abc' }],

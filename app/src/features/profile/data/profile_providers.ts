@@ -35,9 +35,13 @@ notifierAtom.debugLabel = 'unifiedUserProfileNotifierProvider.notifier';
 
 const stateTick = atom(0);
 stateTick.debugPrivate = true;
-const stateSubscription = atom(null, (get, set) =>
-  get(notifierAtom).subscribe(() => set(stateTick, (tick) => tick + 1)),
-);
+// A mount also bumps the tick: what the notifier published while nobody listened must not stay hidden
+// behind the value cached before.
+const stateSubscription = atom(null, (get, set) => {
+  const unsubscribe = get(notifierAtom).subscribe(() => set(stateTick, (tick) => tick + 1));
+  set(stateTick, (tick) => tick + 1);
+  return unsubscribe;
+});
 stateSubscription.onMount = (subscribe) => subscribe();
 
 const stateAtom: Atom<UnifiedUserProfileState> = atom((get) => {
