@@ -1,11 +1,12 @@
 /**
  * The generated block at the end of `firestore.rules`, built from the server's own tables so the two cannot
  * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
+ * the stored privacy level texts and contact-list category names,
  * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
  * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import type { DocumentValue } from '@tarvelle/common';
+import { type DocumentValue, SOCIAL_CATEGORY_NAMES, STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -79,7 +80,7 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
   return `    function ${name}(changed) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
 
-/** The fields a write may change at all, as one literal list (the cheapest to evaluate). */
+/** A literal list of texts (the fields a write may change at all, say): the cheapest to evaluate. */
 function writable(name: string, fields: readonly string[]): string {
   const lines: string[] = [];
   let line = '';
@@ -160,9 +161,20 @@ export function generatedRulesBlock(): string {
     ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
+    every('allGainedAreCustomGroups', 'uid, was, l', 'l', (x) => `(${x} in was || customGroupAfter(uid, ${x}))`),
+    every('allLostAreGone', 'uid, now, l', 'l', (x) => `(${x} in now || groupGoneAfter(uid, ${x}))`),
+    every('visibilityLevelsKept', 'matrix, was, l', 'l', (x) => `visibilityEntryAllowed(matrix, was, ${x})`),
+    every(
+      'overrideLevelsStored',
+      'l',
+      'l',
+      (x) => `(${x} is map && (!('visibility' in ${x}) || isStoredLevel(${x}.visibility)))`,
+    ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
+    writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
+    writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
     writable('userWritableFields', [
       ...OWNER_USER_FIELDS,
       ...Object.keys(CHECKED_USER_FIELDS),
