@@ -161,8 +161,8 @@ export function generatedRulesBlock(): string {
     ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
-    every('allGainedAreCustomGroups', 'uid, was, l', 'l', (x) => `(${x} in was || customGroupAfter(uid, ${x}))`),
-    every('allLostAreGone', 'uid, now, l', 'l', (x) => `(${x} in now || groupGoneAfter(uid, ${x}))`),
+    every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
+    every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
     every('visibilityLevelsKept', 'matrix, was, l', 'l', (x) => `visibilityEntryAllowed(matrix, was, ${x})`),
     every(
       'overrideLevelsStored',
