@@ -6,6 +6,7 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
+import { DEFAULT_VISIBILITY } from '../profiles/profile_visibility.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
 
@@ -207,6 +208,24 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () =>
         merge(userDoc(), { privacyMatrix: { mediaVisibility: 'vimbo_members', phoneVisibility: 'private' } }),
       expect: 'ok',
+    },
+    {
+      label: 'a saves every privacy level of the matrix at once',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), {
+          privacyMatrix: {
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'friends'])),
+            showExactCounts: false,
+            fieldOverrides: [{ field: 'phone', visibility: 'private' }],
+          },
+        }),
+      expect: 'ok',
+      onFirestore: {
+        expect: 'refused',
+        why: 'checking every changed level on top of the user document’s other checks passes the 1,000 expressions a request may evaluate',
+      },
     },
     {
       label: 'a changes one level and keeps an older spelling of another',

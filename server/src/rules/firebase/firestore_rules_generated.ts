@@ -17,6 +17,7 @@ import {
   SHOPPING_ITEM_SCHEMA,
   SHOPPING_LIST_SCHEMA,
 } from '../../cambusa/cambusa_document_schema.ts';
+import { DEFAULT_VISIBILITY } from '../../profiles/profile_visibility.ts';
 import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
 import {
   CHECKED_VIMBO_FIELDS,
@@ -124,6 +125,18 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
   return `    function fits${name}Schema(data) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
 
+/**
+ * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
+ * is a stored level text or the value it had.
+ */
+function knownLevelsStored(): string {
+  const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
+  const terms = Object.keys(DEFAULT_VISIBILITY).map(
+    (key) => `(!('${key}' in m) || m.${key} in ${levels} || ('${key}' in was && was.${key} == m.${key}))`,
+  );
+  return `    function knownLevelsStored(m, was) {\n      return ${balanced(terms, '&&')};\n    }\n`;
+}
+
 const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
   CambusaList: CAMBUSA_LIST_SCHEMA,
   CambusaItem: CAMBUSA_ITEM_SCHEMA,
@@ -163,7 +176,14 @@ export function generatedRulesBlock(): string {
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
     every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
     every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
-    every('visibilityLevelsKept', 'matrix, was, l', 'l', (x) => `visibilityEntryAllowed(matrix, was, ${x})`),
+    knownLevelsStored(),
+    writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
+    every(
+      'otherLevelsKept',
+      'm, was, l',
+      'l',
+      (x) => `(!${x}.matches('(?s).*Visibility') || (${x} in was && was[${x}] == m[${x}]))`,
+    ),
     every(
       'overrideLevelsStored',
       'l',
