@@ -1009,6 +1009,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
+    'role_assignments/{requestId}': { listWhere: () => ({ field: 'experienceId', op: '==', value: 'va' }) },
   };
   return notes;
 }

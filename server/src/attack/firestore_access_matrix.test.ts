@@ -110,6 +110,6 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       write.kind === 'delete'
         ? await client.delete(who, write.path)
         : await client.set(who, write.path, write.data, write.merge);
-    expect(outcomeOf(answer)).toBe(writeCase.expect);
+    expect(outcomeOf(answer)).toBe(writeCase.onFirestore?.expect ?? writeCase.expect);
   });
 });

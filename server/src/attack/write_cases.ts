@@ -6,6 +6,7 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
+import { DEFAULT_VISIBILITY } from '../profiles/profile_visibility.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
 
@@ -19,6 +20,8 @@ export interface WriteCase {
   as: CallerName;
   write(): CaseWrite;
   expect: 'ok' | 'refused';
+  /** Where `firestore.rules` cannot say what the server says, it refuses: that outcome, and why. */
+  onFirestore?: { expect: 'refused'; why: string };
 }
 
 const now = () => Timestamp.fromMillis(Date.now());
@@ -82,6 +85,44 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     vimboId: 'vw',
     createdAt: serverTime(),
   });
+
+  const groupPath = (id: string) => `users/${A()}/social_groups/${id}`;
+  const indexPath = () => `users/${A()}/social_group_index/custom`;
+  const familyGroup = (overrides: WriteData = {}): WriteData => ({
+    ownerId: A(),
+    name: 'Famiglia',
+    memberIds: [B()],
+    isDefault: true,
+    category: 'family',
+    ...overrides,
+  });
+  const customGroup = (id: string): DocumentData => ({
+    ownerId: A(),
+    name: `Gruppo ${id}`,
+    memberIds: [],
+    isDefault: false,
+  });
+  const customIds = (count: number) => Array.from({ length: count }, (_, i) => `g${i + 1}`);
+  /** `count` custom groups, all listed in the index but those `unlisted` (seeded, not yet in it). */
+  const customGroups = (count: number, unlisted = 0): Record<string, DocumentData> => ({
+    ...Object.fromEntries(customIds(count).map((id) => [groupPath(id), customGroup(id)])),
+    [indexPath()]: { groupIds: customIds(count - unlisted) },
+  });
+  const memberIds = (count: number) => Array.from({ length: count }, (_, i) => `member_${i}`);
+  const vacancy = (overrides: DocumentData = {}): DocumentData => ({
+    id: 'sw',
+    vimboId: 'vw',
+    role: 'Fotografo',
+    description: 'Foto della gita',
+    requiredSkills: [],
+    isPaid: true,
+    applicants: [],
+    status: 'open',
+    createdAt: now(),
+    organizerId: A(),
+    ...overrides,
+  });
+  const staffPath = 'vimbos/vw/staff_requests/sw';
 
   return [
     // The user document: the owner's profile fields, never the server's.
@@ -151,6 +192,54 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       seed: () => ({ [userDoc()]: onboardingUser() }),
       as: 'a',
       write: () => merge(userDoc(), { invitedBy: A() }),
+      expect: 'refused',
+    },
+    {
+      label: 'a sets a privacy level to a text the app does not store',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () => merge(userDoc(), { privacyMatrix: { mediaVisibility: 'everyone' } }),
+      expect: 'refused',
+    },
+    {
+      label: 'a sets a privacy level to a stored level text',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), { privacyMatrix: { mediaVisibility: 'vimbo_members', phoneVisibility: 'private' } }),
+      expect: 'ok',
+    },
+    {
+      label: 'a saves every privacy level of the matrix at once',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), {
+          privacyMatrix: {
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'friends'])),
+            showExactCounts: false,
+            fieldOverrides: [{ field: 'phone', visibility: 'private' }],
+          },
+        }),
+      expect: 'ok',
+      onFirestore: {
+        expect: 'refused',
+        why: 'checking every changed level on top of the user document’s other checks passes the 1,000 expressions a request may evaluate',
+      },
+    },
+    {
+      label: 'a changes one level and keeps an older spelling of another',
+      seed: () => ({ [userDoc()]: { ...onboardingUser(), privacyMatrix: { emailVisibility: 'vimboMembers' } } }),
+      as: 'a',
+      write: () => merge(userDoc(), { privacyMatrix: { emailVisibility: 'vimboMembers', mediaVisibility: 'friends' } }),
+      expect: 'ok',
+    },
+    {
+      label: 'a overrides a field at a level the app does not store',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), { privacyMatrix: { fieldOverrides: [{ field: 'phone', visibility: 'everyone' }] } }),
       expect: 'refused',
     },
     {
@@ -363,6 +452,145 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'b',
       write: () => create('vimbos/vw/menus/mw', asWrite(menuDoc('vw', 'mw')())),
       expect: 'ok',
+    },
+    // Contact lists: names of 1–50 characters, at most 500 members, at most 20 custom groups in the index.
+    {
+      label: 'a names a group with 51 characters',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(groupPath('family'), familyGroup({ name: 'x'.repeat(51) })),
+      expect: 'refused',
+    },
+    {
+      label: 'a names a group with 50 characters',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(groupPath('family'), familyGroup({ name: 'x'.repeat(50) })),
+      expect: 'ok',
+    },
+    ...['', ' Famiglia'].map((name) => ({
+      label: `a names a group ${JSON.stringify(name)}`,
+      seed: () => ({}),
+      as: 'a' as const,
+      write: () => create(groupPath('family'), familyGroup({ name })),
+      expect: 'refused' as const,
+    })),
+    {
+      label: 'a puts 501 people in a group',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(groupPath('family'), familyGroup({ memberIds: memberIds(501) })),
+      expect: 'refused',
+    },
+    {
+      label: 'a puts 500 people in a group',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(groupPath('family'), familyGroup({ memberIds: memberIds(500) })),
+      expect: 'ok',
+      onFirestore: {
+        expect: 'refused',
+        why: 'each member id must be checked to be a text, entry by entry, and the rules check only the first 50',
+      },
+    },
+    {
+      label: 'a files a default group under a name that is no category',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(groupPath('neighbours'), familyGroup({ category: 'neighbours' })),
+      expect: 'refused',
+    },
+    {
+      label: 'a creates a custom group the index does not list',
+      seed: () => customGroups(3),
+      as: 'a',
+      write: () => create(groupPath('g4'), customGroup('g4') as WriteData),
+      expect: 'refused',
+    },
+    {
+      label: 'a lists their twentieth custom group in the index',
+      seed: () => customGroups(20, 1),
+      as: 'a',
+      write: () => merge(indexPath(), { groupIds: customIds(20) }),
+      expect: 'ok',
+    },
+    {
+      label: 'a lists a twenty-first custom group in the index',
+      seed: () => customGroups(21, 1),
+      as: 'a',
+      write: () => merge(indexPath(), { groupIds: customIds(21) }),
+      expect: 'refused',
+    },
+    {
+      label: 'a lists a group in the index that does not exist',
+      seed: () => customGroups(2),
+      as: 'a',
+      write: () => merge(indexPath(), { groupIds: [...customIds(2), 'g9'] }),
+      expect: 'refused',
+    },
+    {
+      label: 'a drops a group from the index that still exists',
+      seed: () => customGroups(2),
+      as: 'a',
+      write: () => merge(indexPath(), { groupIds: ['g1'] }),
+      expect: 'refused',
+    },
+    {
+      label: 'a deletes a custom group the index still lists',
+      seed: () => customGroups(2),
+      as: 'a',
+      write: () => ({ kind: 'delete', path: groupPath('g2') }),
+      expect: 'refused',
+    },
+    // Staff vacancies: a member applies or withdraws for themselves only; pay is an amount or words.
+    {
+      label: 'a member applies for a vacancy',
+      seed: () => ({ 'vimbos/vw': withB(), [staffPath]: vacancy() }),
+      as: 'b',
+      write: () => merge(staffPath, { applicants: [B()] }),
+      expect: 'ok',
+    },
+    {
+      label: 'a member applies for a vacancy in somebody else’s name',
+      seed: () => ({ 'vimbos/vw': withB(), [staffPath]: vacancy() }),
+      as: 'b',
+      write: () => merge(staffPath, { applicants: ['someone_else'] }),
+      expect: 'refused',
+    },
+    {
+      label: 'a member withdraws somebody else’s application',
+      seed: () => ({ 'vimbos/vw': withB(), [staffPath]: vacancy({ applicants: ['someone_else', B()] }) }),
+      as: 'b',
+      write: () => merge(staffPath, { applicants: [B()] }),
+      expect: 'refused',
+    },
+    {
+      label: 'a member withdraws their own application',
+      seed: () => ({ 'vimbos/vw': withB(), [staffPath]: vacancy({ applicants: ['someone_else', B()] }) }),
+      as: 'b',
+      write: () => merge(staffPath, { applicants: ['someone_else'] }),
+      expect: 'ok',
+    },
+    {
+      label: 'somebody outside the vimbo applies for a vacancy',
+      seed: () => ({ 'vimbos/vw': vimbo(), [staffPath]: vacancy() }),
+      as: 'b',
+      write: () => merge(staffPath, { applicants: [B()] }),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser offers pay in words',
+      seed: () => ({ 'vimbos/vw': vimbo(), [staffPath]: vacancy() }),
+      as: 'a',
+      write: () => merge(staffPath, { compensation: '€80/giorno' }),
+      expect: 'ok',
+    },
+    {
+      label: 'the organiser offers pay in 201 characters',
+      seed: () => ({ 'vimbos/vw': vimbo(), [staffPath]: vacancy() }),
+      as: 'a',
+      write: () => merge(staffPath, { compensation: 'x'.repeat(201) }),
+      expect: 'refused',
     },
     {
       label: 'a bookmarks a vimbo under another id',

@@ -1,11 +1,12 @@
 /**
  * The generated block at the end of `firestore.rules`, built from the server's own tables so the two cannot
  * drift: the writable fields and neutral starting values of the user and vimbo documents, the cambusa schemas,
+ * the stored privacy level texts and contact-list category names,
  * and checks over every entry of a list. The rules language has no loop, so such a check is written out entry
  * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import type { DocumentValue } from '@tarvelle/common';
+import { type DocumentValue, SOCIAL_CATEGORY_NAMES, STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -16,6 +17,7 @@ import {
   SHOPPING_ITEM_SCHEMA,
   SHOPPING_LIST_SCHEMA,
 } from '../../cambusa/cambusa_document_schema.ts';
+import { DEFAULT_VISIBILITY } from '../../profiles/profile_visibility.ts';
 import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
 import {
   CHECKED_VIMBO_FIELDS,
@@ -79,7 +81,7 @@ function seeds(name: string, starts: Readonly<Record<string, readonly DocumentVa
   return `    function ${name}(changed) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
 
-/** The fields a write may change at all, as one literal list (the cheapest to evaluate). */
+/** A literal list of texts (the fields a write may change at all, say): the cheapest to evaluate. */
 function writable(name: string, fields: readonly string[]): string {
   const lines: string[] = [];
   let line = '';
@@ -123,6 +125,18 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
   return `    function fits${name}Schema(data) {\n      return ${terms.join('\n        && ')};\n    }\n`;
 }
 
+/**
+ * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
+ * is a stored level text or the value it had.
+ */
+function knownLevelsStored(): string {
+  const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
+  const terms = Object.keys(DEFAULT_VISIBILITY).map(
+    (key) => `(!('${key}' in m) || m.${key} in ${levels} || ('${key}' in was && was.${key} == m.${key}))`,
+  );
+  return `    function knownLevelsStored(m, was) {\n      return ${balanced(terms, '&&')};\n    }\n`;
+}
+
 const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
   CambusaList: CAMBUSA_LIST_SCHEMA,
   CambusaItem: CAMBUSA_ITEM_SCHEMA,
@@ -160,9 +174,27 @@ export function generatedRulesBlock(): string {
     ),
     every('serverIntentKeysKept', 'l', 'l', (x) => `!(isServerIntentKey(${x}) && !unchanged(${x}))`),
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
+    every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
+    every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
+    knownLevelsStored(),
+    writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
+    every(
+      'otherLevelsKept',
+      'm, was, l',
+      'l',
+      (x) => `(!${x}.matches('(?s).*Visibility') || (${x} in was && was[${x}] == m[${x}]))`,
+    ),
+    every(
+      'overrideLevelsStored',
+      'l',
+      'l',
+      (x) => `(${x} is map && (!('visibility' in ${x}) || isStoredLevel(${x}.visibility)))`,
+    ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
+    writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
+    writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
     writable('userWritableFields', [
       ...OWNER_USER_FIELDS,
       ...Object.keys(CHECKED_USER_FIELDS),
