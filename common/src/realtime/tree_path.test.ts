@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseClientMessage, parseServerMessage } from '../realtime_protocol.ts';
-import { MAX_TREE_DEPTH, normalizeTreePath, normalizeTreeValue, treeValueAt, treeWriteValue } from './tree_path.ts';
+import {
+  MAX_TREE_DEPTH,
+  normalizeTreePath,
+  normalizeTreeValue,
+  treeParentPath,
+  treePathKey,
+  treeValueAt,
+  treeWriteValue,
+} from './tree_path.ts';
 
 describe('tree paths', () => {
   it.each([
@@ -23,6 +31,17 @@ describe('tree paths', () => {
     ['something that is not text', 42],
   ])('refuses %s', (_label, path) => {
     expect(() => normalizeTreePath(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('tree path key and parent', () => {
+  it.each([
+    ['', null, null],
+    ['rooms', 'rooms', ''],
+    ['rooms/r1/typing', 'typing', 'rooms/r1'],
+  ])('%j has key %j and parent %j', (path, key, parent) => {
+    expect(treePathKey(path)).toBe(key);
+    expect(treeParentPath(path)).toBe(parent);
   });
 });
 

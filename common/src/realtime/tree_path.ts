@@ -50,6 +50,16 @@ export function joinTreePath(parent: string, child: string): string {
   return `${parent}/${child}`;
 }
 
+/** The last key of a canonical path; null for the root. */
+export function treePathKey(path: string): string | null {
+  return path === '' ? null : (path.split('/').at(-1) ?? null);
+}
+
+/** The canonical path one level up; null for the root, "" for a key just under it. */
+export function treeParentPath(path: string): string | null {
+  return path === '' ? null : path.split('/').slice(0, -1).join('/');
+}
+
 /** True when `path` is `ancestor` or lies below it. */
 export function isTreePathWithin(path: string, ancestor: string): boolean {
   return ancestor === '' || path === ancestor || path.startsWith(`${ancestor}/`);

@@ -7,6 +7,7 @@
  */
 import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
 import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
+import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
@@ -25,22 +26,8 @@ function sameList(a: unknown, b: readonly string[]): boolean {
   return Array.isArray(a) && a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-export class CategoryMembershipKeeper {
-  private unsubscribe: (() => void) | null = null;
-
-  constructor(private readonly documents: DocumentService) {}
-
-  start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-  }
-
-  private onCommit(event: CommitEvent): void {
+export class CategoryMembershipKeeper extends CommitListener {
+  protected onCommit(event: CommitEvent): void {
     const membersByOwner = new Map<string, Set<string>>();
     for (const change of event.changes) {
       const owner = OWNER_LIST.exec(change.path)?.[1];

@@ -7,6 +7,7 @@
  */
 import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, valuesEqual } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
+import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
@@ -19,20 +20,9 @@ import {
 /** `users/{uid}` and `users/{uid}/settings/social_privacy`: the documents a projection is made of. */
 const PROJECTION_SOURCE = /^users\/([^/]+)(?:\/settings\/social_privacy)?$/;
 
-export class PublicProfileKeeper {
-  private unsubscribe: (() => void) | null = null;
-
-  constructor(private readonly documents: DocumentService) {}
-
-  start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+export class PublicProfileKeeper extends CommitListener {
+  protected override onStarted(): void {
     this.backfill();
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   /** Answers how many projections it wrote or removed. */
@@ -45,7 +35,7 @@ export class PublicProfileKeeper {
     return this.sync(users.map((doc) => doc.path.slice('users/'.length)));
   }
 
-  private onCommit(event: CommitEvent): void {
+  protected onCommit(event: CommitEvent): void {
     const uids = new Set<string>();
     for (const change of event.changes) {
       const uid = PROJECTION_SOURCE.exec(change.path)?.[1];

@@ -7,6 +7,7 @@
  */
 import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
+import { CommitListener } from '../store/commit_listener.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
 import { confirmedParticipantIds, vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
@@ -27,22 +28,8 @@ function membersOf(vimbo: DocumentData | null | undefined): Set<string> {
   return ids;
 }
 
-export class VimboCompanionKeeper {
-  private unsubscribe: (() => void) | null = null;
-
-  constructor(private readonly documents: DocumentService) {}
-
-  start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-  }
-
-  private onCommit(event: CommitEvent): void {
+export class VimboCompanionKeeper extends CommitListener {
+  protected onCommit(event: CommitEvent): void {
     const pairs = new Map<string, StoreWrite>();
     const add = (write: StoreWrite) => pairs.set(write.path, write);
     for (const change of event.changes) {

@@ -1,29 +1,15 @@
 /**
- * The plumbing of a worker that follows the store's commits: one subscription at a time, a catch-up run
+ * The plumbing of a worker that follows the store's commits: a catch-up run
  * when it starts (for what was committed while it was not listening), and the runs still in flight, so
  * callers (tests above all) can wait until the worker has nothing left to do.
  */
-import type { CommitEvent } from '../store/change_feed.ts';
-import type { DocumentService } from '../store/document_service.ts';
+import { CommitListener } from '../store/commit_listener.ts';
 
-export abstract class CommitFollower {
-  protected readonly documents: DocumentService;
-  private unsubscribe: (() => void) | null = null;
+export abstract class CommitFollower extends CommitListener {
   private readonly work = new Set<Promise<unknown>>();
 
-  constructor(documents: DocumentService) {
-    this.documents = documents;
-  }
-
-  start(): void {
-    if (this.unsubscribe !== null) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+  protected override onStarted(): void {
     this.track(this.catchUp());
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   /** Resolves once every run started so far (and the runs they started) has ended. */
@@ -37,8 +23,6 @@ export abstract class CommitFollower {
     this.work.add(settled);
     void settled.finally(() => this.work.delete(settled));
   }
-
-  protected abstract onCommit(event: CommitEvent): void;
 
   /** Run once at each start, tracked like any other run. */
   protected abstract catchUp(): Promise<void>;

@@ -2,10 +2,10 @@
  * Picks several people at once for a vimbo's task: the current user first ("Io (…)"), then the others in
  * the order given; "Conferma" hands back the chosen ids, any other way out hands back nothing. Writes nothing.
  */
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { managementPaletteStyle } from './management_palette.ts';
 import styles from './management_widgets.module.css';
+import { SelectionMark } from './selection_mark.tsx';
 
 export interface AssignCandidate {
   readonly displayName: string;
@@ -72,13 +72,7 @@ export function MultiAssignSheet({
                 onClick={() => toggle(id)}
               >
                 <span className={me ? styles.me : undefined}>{me ? `Io (${name})` : name}</span>
-                <span style={{ color: '#20c9ba' }}>
-                  {selected.has(id) ? (
-                    <AppIcon name="checkCircle" filled size={22} />
-                  ) : (
-                    <span className={styles.emptyCircle} />
-                  )}
-                </span>
+                <SelectionMark selected={selected.has(id)} />
               </button>
             );
           })}

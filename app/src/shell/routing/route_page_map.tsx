@@ -12,6 +12,7 @@ import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/rout
 import { isRouteArgsRecord, routeArgsRecordName } from '@core/routing/route_args_record.ts';
 import { RouteBuildError } from '@core/routing/route_build_error.ts';
 import type { RouteData } from '@core/routing/route_data.ts';
+import { SOCIAL_CATEGORY_NAMES, type SocialCategoryName } from '@tarvelle/common';
 import type { ReactElement } from 'react';
 import { AppEntryPoint } from '../entry/app_entry_point.tsx';
 import { SignInScreen } from '../entry/sign_in_screen.tsx';
@@ -146,19 +147,9 @@ function recordNeverCreated(routeName: string): RoutePageBuilder {
 const defaults = () => ({});
 const vimboIdFromPath = (data: RouteData) => ({ vimboId: requiredPath(data, 'vimboId') });
 
-/** The six social categories in lookup order; the category page falls back to the first. */
-export const socialCategoryNames = [
-  'family',
-  'closeFriends',
-  'travelCompanions',
-  'collaborators',
-  'staff',
-  'professionals',
-] as const;
-export type SocialCategoryName = (typeof socialCategoryNames)[number];
-
+/** The category page falls back to the first social category when the id is none of them. */
 export function socialCategoryForId(categoryId: string): SocialCategoryName {
-  return socialCategoryNames.find((name) => name === categoryId) ?? 'family';
+  return SOCIAL_CATEGORY_NAMES.find((name) => name === categoryId) ?? SOCIAL_CATEGORY_NAMES[0];
 }
 
 const unusableRows = [

@@ -12,6 +12,7 @@
 
 import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
 import type { CommitEvent } from '../../store/change_feed.ts';
+import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
@@ -42,24 +43,14 @@ export interface PublicVimboProjectionKeeperOptions {
   documents: DocumentService;
 }
 
-export class PublicVimboProjectionKeeper {
-  private readonly documents: DocumentService;
-  private unsubscribe: (() => void) | null = null;
-
+export class PublicVimboProjectionKeeper extends CommitListener {
   constructor(options: PublicVimboProjectionKeeperOptions) {
-    this.documents = options.documents;
+    super(options.documents);
   }
 
-  /** Projects every vimbo once, then follows commits. */
-  start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+  /** Each start projects every vimbo once, then follows commits. */
+  protected override onStarted(): void {
     this.backfill();
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   /**
@@ -83,7 +74,7 @@ export class PublicVimboProjectionKeeper {
     return this.sync([...ids], Timestamp.now());
   }
 
-  private onCommit(event: CommitEvent): void {
+  protected onCommit(event: CommitEvent): void {
     const ids = new Set<string>();
     for (const change of event.changes) {
       const match = VIMBO_ROOT.exec(change.path);

@@ -8,6 +8,8 @@ import {
   joinTreePath,
   normalizeTreePath,
   type TreeValue,
+  treeParentPath,
+  treePathKey,
   treeUpdateValues,
   treeWriteValue,
 } from '@tarvelle/common';
@@ -49,12 +51,12 @@ class FirebaseTreeReference implements PortFace<TreeReference> {
   ) {}
 
   get key(): string | null {
-    return this.path === '' ? null : (this.path.split('/').at(-1) ?? null);
+    return treePathKey(this.path);
   }
 
   get parent(): TreeReference | null {
-    if (this.path === '') return null;
-    return this.at(this.path.split('/').slice(0, -1).join('/'));
+    const parent = treeParentPath(this.path);
+    return parent === null ? null : this.at(parent);
   }
 
   child(path: string): TreeReference {

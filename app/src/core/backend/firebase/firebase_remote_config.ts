@@ -11,6 +11,7 @@ import {
   type FetchStatus,
   type RemoteConfigSettings,
 } from '../remote_config/backend_remote_config.ts';
+import { RemoteConfigReader } from '../remote_config/remote_config_reader.ts';
 import { type RemoteConfigSource, RemoteConfigValue } from '../remote_config/remote_config_value.ts';
 import type { PortFace } from './port_face.ts';
 
@@ -40,8 +41,9 @@ const portValue = (value: { getSource(): RemoteConfigSource; asString(): string 
     ? new RemoteConfigValue('static')
     : new RemoteConfigValue(value.getSource(), value.asString());
 
-export class FirebaseRemoteConfig implements PortFace<BackendRemoteConfig> {
+export class FirebaseRemoteConfig extends RemoteConfigReader implements PortFace<BackendRemoteConfig> {
   constructor(private readonly sdk: RemoteConfigSdk) {
+    super();
     sdk.settings = {
       fetchTimeoutMillis: DEFAULT_FETCH_TIMEOUT_MILLIS,
       minimumFetchIntervalMillis: DEFAULT_MINIMUM_FETCH_INTERVAL_MILLIS,
@@ -96,20 +98,8 @@ export class FirebaseRemoteConfig implements PortFace<BackendRemoteConfig> {
     return this.activate();
   }
 
-  getValue(key: string): RemoteConfigValue {
+  override getValue(key: string): RemoteConfigValue {
     return portValue(this.sdk.getValue(key));
-  }
-
-  getString(key: string): string {
-    return this.getValue(key).asString();
-  }
-
-  getNumber(key: string): number {
-    return this.getValue(key).asNumber();
-  }
-
-  getBoolean(key: string): boolean {
-    return this.getValue(key).asBoolean();
   }
 
   getAll(): Record<string, RemoteConfigValue> {

@@ -9,6 +9,8 @@ import {
   joinTreePath,
   normalizeTreePath,
   type TreeValue,
+  treeParentPath,
+  treePathKey,
   treeUpdateValues,
   treeWriteValue,
 } from '@tarvelle/common';
@@ -59,12 +61,12 @@ export class TreeReference {
   ) {}
 
   get key(): string | null {
-    return this.path === '' ? null : (this.path.split('/').at(-1) ?? null);
+    return treePathKey(this.path);
   }
 
   get parent(): TreeReference | null {
-    if (this.path === '') return null;
-    return new TreeReference(this.client, this.path.split('/').slice(0, -1).join('/'));
+    const parent = treeParentPath(this.path);
+    return parent === null ? null : new TreeReference(this.client, parent);
   }
 
   child(path: string): TreeReference {

@@ -1,5 +1,5 @@
 /** The value of one node of the realtime tree at one moment, as a listener receives it. */
-import { joinTreePath, normalizeTreePath, type TreeValue, treeValueAt } from '@tarvelle/common';
+import { joinTreePath, normalizeTreePath, type TreeValue, treePathKey, treeValueAt } from '@tarvelle/common';
 
 export class TreeSnapshot {
   constructor(
@@ -10,7 +10,7 @@ export class TreeSnapshot {
 
   /** The node's own key (null for the root). */
   get key(): string | null {
-    return this.path === '' ? null : (this.path.split('/').at(-1) ?? null);
+    return treePathKey(this.path);
   }
 
   /** The node's value as plain JSON (null when it does not exist). */

@@ -10,6 +10,7 @@ import type { BackendSession } from '../auth/backend_session.ts';
 import { guardedKeyValueStorage, type KeyValueStorage } from '../local/key_value_storage.ts';
 import { successJson } from '../local/service_exchange.ts';
 import type { Transport } from '../local/transport.ts';
+import { RemoteConfigReader } from './remote_config_reader.ts';
 import { RemoteConfigValue } from './remote_config_value.ts';
 
 export type { RemoteConfigSource } from './remote_config_value.ts';
@@ -82,7 +83,7 @@ function readState(text: string | null): PersistedState {
   }
 }
 
-export class BackendRemoteConfig {
+export class BackendRemoteConfig extends RemoteConfigReader {
   private readonly storage: KeyValueStorage;
   private readonly now: () => number;
   private defaults: Readonly<Record<string, string>> = {};
@@ -98,6 +99,7 @@ export class BackendRemoteConfig {
     _session: BackendSession,
     options: BackendRemoteConfigOptions = {},
   ) {
+    super();
     this.storage = guardedKeyValueStorage(options.storage);
     this.now = options.now ?? Date.now;
     this.state = EMPTY_STATE;
@@ -172,7 +174,7 @@ export class BackendRemoteConfig {
     return this.activate();
   }
 
-  getValue(key: string): RemoteConfigValue {
+  override getValue(key: string): RemoteConfigValue {
     const remote = this.state.active?.values[key];
     if (remote !== undefined && Object.hasOwn(this.state.active?.values ?? {}, key)) {
       return new RemoteConfigValue('remote', remote);
@@ -180,18 +182,6 @@ export class BackendRemoteConfig {
     const fallback = this.defaults[key];
     if (fallback !== undefined && Object.hasOwn(this.defaults, key)) return new RemoteConfigValue('default', fallback);
     return new RemoteConfigValue('static');
-  }
-
-  getString(key: string): string {
-    return this.getValue(key).asString();
-  }
-
-  getNumber(key: string): number {
-    return this.getValue(key).asNumber();
-  }
-
-  getBoolean(key: string): boolean {
-    return this.getValue(key).asBoolean();
   }
 
   getAll(): Record<string, RemoteConfigValue> {

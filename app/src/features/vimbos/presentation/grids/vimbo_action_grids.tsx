@@ -9,11 +9,27 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { ChatRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
+import type { ReactNode } from 'react';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { modificationSubtitle, offersModification } from './action_grid_texts.ts';
 import { packingStatus } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
 import { BentoCard, BentoHeading } from './vimbo_management_widget_grid.tsx';
+
+function ReviewsActionCard({ vimboId, title, children }: { vimboId: string; title: string; children: ReactNode }) {
+  const navigator = useAppNavigator();
+  return (
+    <BentoCard
+      from="#d97706"
+      to="#78350f"
+      label="Recensioni"
+      onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title }))}
+    >
+      <BentoHeading icon="star" title="Recensioni" />
+      {children}
+    </BentoCard>
+  );
+}
 
 export function OrganizerActionsGrid({
   vimboId,
@@ -28,15 +44,9 @@ export function OrganizerActionsGrid({
   const navigator = useAppNavigator();
   return (
     <div className={styles.actionsRow}>
-      <BentoCard
-        from="#d97706"
-        to="#78350f"
-        label="Recensioni"
-        onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title: vimbo.title }))}
-      >
-        <BentoHeading icon="star" title="Recensioni" />
+      <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
         <span className={styles.bentoLine}>Apri feedback del vimbo</span>
-      </BentoCard>
+      </ReviewsActionCard>
       {offersModification(vimbo.status) ? (
         <BentoCard
           from="#7c3aed"
@@ -79,15 +89,9 @@ export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vi
   const navigator = useAppNavigator();
   return (
     <div className={styles.participantActions}>
-      <BentoCard
-        from="#d97706"
-        to="#78350f"
-        label="Recensioni"
-        onTap={() => void navigator.push(VimboReviewsRoute({ vimboId, title: vimbo.title }))}
-      >
-        <BentoHeading icon="star" title="Recensioni" />
+      <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
         <span className={styles.bentoPill}>+ VimboCoin</span>
-      </BentoCard>
+      </ReviewsActionCard>
       <div className={styles.column}>
         {vimbo.hasPackingList ? <PackingActionCard vimboId={vimboId} /> : null}
         <BentoCard from="#0e7490" to="#083344" label="Media" onTap={() => void navigator.push(ChatRoute({ vimboId }))}>

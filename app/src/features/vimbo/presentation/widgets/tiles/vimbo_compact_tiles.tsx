@@ -55,6 +55,17 @@ function People({ confirmed, maximum }: { confirmed: number; maximum: number }) 
   );
 }
 
+function UnreadBadge({ count, withBell }: { count: number; withBell: boolean }) {
+  if (count <= 0) return null;
+  return (
+    <span className={`${styles.badge} ${styles.unread}`} title="Notifiche non lette" data-badge="unread">
+      {withBell ? <AppIcon name="bell" size={11} /> : null}
+      {withBell ? ' ' : null}
+      {count}
+    </span>
+  );
+}
+
 export function VimboListTileMediaCompact(props: CompactTileProps) {
   const { vimbo } = props;
   const kind = tileKind(vimbo.vimboType);
@@ -66,11 +77,7 @@ export function VimboListTileMediaCompact(props: CompactTileProps) {
         <span className={styles.lines}>
           <span className={styles.line}>
             <span className={styles.title}>{vimbo.title}</span>
-            {props.unreadNotificationsCount > 0 ? (
-              <span className={`${styles.badge} ${styles.unread}`} title="Notifiche non lette" data-badge="unread">
-                <AppIcon name="bell" size={11} /> {props.unreadNotificationsCount}
-              </span>
-            ) : null}
+            <UnreadBadge count={props.unreadNotificationsCount} withBell />
             {props.messagesCount > 0 ? (
               <span className={`${styles.badge} ${styles.messages}`} title="Messaggi" data-badge="messages">
                 <AppIcon name="chatBubble" size={11} /> {props.messagesCount}
@@ -119,11 +126,7 @@ export function VimboListTileUltraCompact(
         <span className={styles.lines}>
           <span className={styles.line}>
             <span className={styles.title}>{vimbo.title}</span>
-            {props.unreadNotificationsCount > 0 ? (
-              <span className={`${styles.badge} ${styles.unread}`} title="Notifiche non lette" data-badge="unread">
-                {props.unreadNotificationsCount}
-              </span>
-            ) : null}
+            <UnreadBadge count={props.unreadNotificationsCount} withBell={false} />
           </span>
           <span className={styles.line}>
             <AppIcon name={kind.icon} size={14} />

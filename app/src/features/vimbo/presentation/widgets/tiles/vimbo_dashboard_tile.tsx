@@ -8,20 +8,13 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import { dashboardParticipants, formatDashboardDays, socialText, tilePlaceLine } from './compact_tile_facts.ts';
 import styles from './compact_tiles.module.css';
+import type { CompactTileProps } from './vimbo_compact_tiles.tsx';
 
-export interface DashboardTileProps {
-  readonly vimbo: Vimbo;
-  readonly onTap: () => void;
+/** The compact tile's facts plus the card's own buttons. */
+export interface DashboardTileProps extends CompactTileProps {
   readonly onEnter: () => void;
   readonly onChat: () => void;
   readonly onManage: (() => void) | null;
-  readonly onMoreActions: () => void;
-  readonly unreadNotificationsCount: number;
-  readonly messagesCount: number;
-  readonly confirmedCount: number;
-  readonly maxParticipants: number;
-  readonly daysUntil: number | null;
-  readonly friendsCount: number | null;
 }
 
 function DashCover({ vimbo }: { vimbo: Vimbo }) {

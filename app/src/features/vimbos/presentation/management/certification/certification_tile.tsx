@@ -4,9 +4,9 @@
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { SelectionMark } from '@shared/widgets/selection_mark.tsx';
 import { useState } from 'react';
 import { masterclassCertificationServiceProvider } from '../../../data/providers/masterclass_certification_providers.ts';
 import quickEdit from '../quick_edit/quick_edit.module.css';
@@ -60,13 +60,7 @@ function CertificationSheet({ vimboId, doc, onClose }: { vimboId: string; doc: V
             onClick={() => toggle(id)}
           >
             <span className={staff.rowText}>{id}</span>
-            <span style={{ color: '#20c9ba' }}>
-              {selected.has(id) ? (
-                <AppIcon name="checkCircle" filled size={22} />
-              ) : (
-                <span className={staff.emptyCircle} />
-              )}
-            </span>
+            <SelectionMark selected={selected.has(id)} />
           </button>
         ))
       )}

@@ -1,0 +1,28 @@
+/**
+ * A worker that hears the store's commits through one subscription at a time: `start` twice does not
+ * subscribe twice, and `stop` lets it be started again.
+ */
+import type { CommitEvent } from './change_feed.ts';
+import type { DocumentService } from './document_service.ts';
+
+export abstract class CommitListener {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(protected readonly documents: DocumentService) {}
+
+  start(): void {
+    if (this.unsubscribe !== null) return;
+    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+    this.onStarted();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Runs after each start has subscribed, for what was committed while the worker was not listening. */
+  protected onStarted(): void {}
+
+  protected abstract onCommit(event: CommitEvent): void;
+}
