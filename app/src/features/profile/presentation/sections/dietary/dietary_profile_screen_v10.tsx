@@ -31,7 +31,7 @@ import {
 } from './dietary_form.ts';
 import styles from './dietary_sections.module.css';
 import { IntolerancesSection } from './intolerances_section.tsx';
-import { SpecificRestrictionsCard } from './specific_restrictions_card.tsx';
+import { SpecificRestrictionsCard } from './restrictions_card.tsx';
 import { useDietaryProfileScreen } from './use_dietary_profile_screen.ts';
 
 export const DIETARY_ACCENT = '#ff7043';

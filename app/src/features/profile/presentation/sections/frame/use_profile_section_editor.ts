@@ -42,7 +42,7 @@ export interface SectionSaveContext<F> {
   readonly request: SectionSaveRequest;
 }
 
-export interface SectionEditorSpec<F> {
+export interface SectionEditorSetup<F> {
   readonly logTag: string;
   readonly initialForm: F;
   /** The form after a successful load: `profile` is null for a user without a document. */
@@ -66,14 +66,14 @@ export interface SectionLogLines {
   readonly saveError: string;
 }
 
-function logLinesOf(spec: SectionEditorSpec<unknown>): SectionLogLines {
-  const tag = spec.logTag;
+function logLinesOf(setup: SectionEditorSetup<unknown>): SectionLogLines {
+  const tag = setup.logTag;
   return {
     notLoaded: `⚠️ [${tag}] save skipped: not loaded`,
     sessionChanged: `⚠️ [${tag}] save skipped: session changed`,
     loadError: `❌ [${tag}] Error loading profile: `,
     saveError: `❌ [${tag}] Error saving profile: `,
-    ...spec.logLines,
+    ...setup.logLines,
   };
 }
 
@@ -93,14 +93,14 @@ export interface SectionEditorControls<F> {
 export function useProfileSectionEditor<F>(
   ports: ProfileSectionPorts,
   signedInUid: string | null,
-  spec: SectionEditorSpec<F>,
+  setup: SectionEditorSetup<F>,
 ) {
   const mounted = useMountedRef();
   const pageActions = useRoutePageActions();
   const navigator = useAppNavigator();
 
-  const [form, setFormState] = useState<F>(spec.initialForm);
-  const formRef = useRef<F>(spec.initialForm);
+  const [form, setFormState] = useState<F>(setup.initialForm);
+  const formRef = useRef<F>(setup.initialForm);
   const [loadState, setLoadStateValue] = useState<SectionLoadState>('loading');
   const loadStateRef = useRef<SectionLoadState>('loading');
   const [isLoading, setIsLoading] = useState(false);
@@ -110,8 +110,8 @@ export function useProfileSectionEditor<F>(
   const loadGeneration = useRef(0);
   const loadedSessionUid = useRef<string | null>(null);
   const autosaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const specRef = useRef(spec);
-  specRef.current = spec;
+  const setupRef = useRef(setup);
+  setupRef.current = setup;
   const portsRef = useRef(ports);
   portsRef.current = ports;
 
@@ -145,11 +145,11 @@ export function useProfileSectionEditor<F>(
       const profile = await currentPorts.loadUserProfile(uid);
       if (!mounted.current) return;
       if (isProfileLoadStale(loadGeneration.current, currentPorts.signedInUid(), uid, generation)) return;
-      replaceForm(specRef.current.formFromProfile(profile, formRef.current));
+      replaceForm(setupRef.current.formFromProfile(profile, formRef.current));
       loadedSessionUid.current = uid;
       setLoadState('ready');
     } catch (error) {
-      appLogger.error(`${logLinesOf(specRef.current as SectionEditorSpec<unknown>).loadError}${String(error)}`);
+      appLogger.error(`${logLinesOf(setupRef.current as SectionEditorSetup<unknown>).loadError}${String(error)}`);
     } finally {
       if (mounted.current && generation === loadGeneration.current) {
         setIsLoading(false);
@@ -169,7 +169,7 @@ export function useProfileSectionEditor<F>(
     try {
       await navigator.replaceAll([MainRoute({ isGuestMode: false })]);
     } catch (error) {
-      appLogger.warn(`⚠️ [${specRef.current.logTag}] leaving failed: ${String(error)}`);
+      appLogger.warn(`⚠️ [${setupRef.current.logTag}] leaving failed: ${String(error)}`);
       if (mounted.current) setIsLeaving(false);
     }
   }, [cancelAutosave, mounted, navigator, pageActions, setIsLeaving]);
@@ -200,7 +200,7 @@ export function useProfileSectionEditor<F>(
   /** The frame's checks, then the section's write; never rejects. */
   const saveProfile = useCallback(
     async (request: SectionSaveRequest): Promise<boolean> => {
-      const lines = logLinesOf(specRef.current as SectionEditorSpec<unknown>);
+      const lines = logLinesOf(setupRef.current as SectionEditorSetup<unknown>);
       const feedback = (sessionExpired: boolean) => {
         if (request.showErrorFeedback && mounted.current) setDialog({ kind: 'exitWarning', sessionExpired });
       };
@@ -220,7 +220,7 @@ export function useProfileSectionEditor<F>(
         return false;
       }
       try {
-        const written = await specRef.current.writeSection(
+        const written = await setupRef.current.writeSection(
           { uid, form: formRef.current, request },
           controlsRef.current,
         );
@@ -237,7 +237,7 @@ export function useProfileSectionEditor<F>(
 
   const silentSave = useCallback(
     () =>
-      specRef.current.autosave?.() ??
+      setupRef.current.autosave?.() ??
       saveProfile({ showErrorFeedback: false, closeOnSuccess: false, finalSave: false }),
     [saveProfile],
   );
@@ -247,12 +247,12 @@ export function useProfileSectionEditor<F>(
     (edit: (form: F) => F) => {
       replaceForm(edit(formRef.current));
       cancelAutosave();
-      specRef.current.onEdit?.();
+      setupRef.current.onEdit?.();
       cancelAutosave();
       autosaveTimer.current = setTimeout(() => {
         autosaveTimer.current = null;
         void silentSave();
-      }, specRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
+      }, setupRef.current.autosaveDelayMs ?? AUTOSAVE_DELAY_MS);
     },
     [cancelAutosave, replaceForm, silentSave],
   );

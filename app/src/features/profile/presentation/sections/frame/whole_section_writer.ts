@@ -9,7 +9,7 @@ import type {
 } from '@core/models/unified_user_profile/unified_user_profile.ts';
 import { sectionMap } from '@core/models/unified_user_profile/user_document_serializers.ts';
 import { ProfileSaveOutcome } from '../../../domain/services/profile_section_saver.ts';
-import type { SectionEditorSpec } from './use_profile_section_editor.ts';
+import type { SectionEditorSetup } from './use_profile_section_editor.ts';
 
 type SectionKey = 'socialityProfile' | 'lifestyleProfile' | 'travelHabitsProfile';
 type SectionOf<K extends SectionKey> = NonNullable<UnifiedUserProfile[K]>;
@@ -25,7 +25,7 @@ export interface WholeSectionVariant<F, K extends SectionKey> {
 
 export function wholeSectionWriter<F, K extends SectionKey>(
   variant: WholeSectionVariant<F, K>,
-): SectionEditorSpec<F>['writeSection'] {
+): SectionEditorSetup<F>['writeSection'] {
   return async ({ uid, form, request }, frame) => {
     const section = variant.build(form, new Date());
     const outcome = await frame.ports.saveSection(uid, { [variant.key]: sectionMap(section) });
