@@ -168,7 +168,7 @@ async function stopGroup(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-interface LaunchSpec {
+interface LaunchPlan {
   name: string;
   command: string;
   args: string[];
@@ -179,11 +179,11 @@ interface LaunchSpec {
 }
 
 /** Spawns one emulator under the parent watch and waits until it answers; rejects with its output otherwise. */
-async function launch(spec: LaunchSpec, port: number): Promise<{ child: ChildProcess; output: () => string }> {
+async function launch(plan: LaunchPlan, port: number): Promise<{ child: ChildProcess; output: () => string }> {
   installExitHook();
-  const child = spawn(WATCH_PARENT, [String(process.pid), spec.command, ...spec.args], {
-    cwd: spec.cwd,
-    env: spec.env,
+  const child = spawn(WATCH_PARENT, [String(process.pid), plan.command, ...plan.args], {
+    cwd: plan.cwd,
+    env: plan.env,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -199,20 +199,20 @@ async function launch(spec: LaunchSpec, port: number): Promise<{ child: ChildPro
     exited = true;
   });
   const url = endpoint(port).url;
-  const deadline = Date.now() + spec.timeoutMs;
+  const deadline = Date.now() + plan.timeoutMs;
   while (Date.now() < deadline) {
     if (exited) break;
-    if (await spec.isReady(url).catch(() => false)) return { child, output: () => output };
+    if (await plan.isReady(url).catch(() => false)) return { child, output: () => output };
     await delay(200);
   }
   await stopGroup(child);
-  const why = exited ? 'exited before it was ready' : `was not ready within ${spec.timeoutMs} ms`;
-  throw new Error(`${spec.name} ${why}:\n${output}`);
+  const why = exited ? 'exited before it was ready' : `was not ready within ${plan.timeoutMs} ms`;
+  throw new Error(`${plan.name} ${why}:\n${output}`);
 }
 
 /** Starts on a fresh free port, trying again on another one when a parallel test took it first. */
 async function launchOnFreePort(
-  makeSpec: (port: number) => Promise<LaunchSpec>,
+  makeSpec: (port: number) => Promise<LaunchPlan>,
 ): Promise<{ child: ChildProcess; output: () => string; port: number }> {
   let lastError: unknown;
   for (let attempt = 0; attempt < START_ATTEMPTS; attempt++) {
