@@ -93,5 +93,16 @@ test.describe('the visitor page', () => {
 
     await detail.getByRole('region', { name: 'Costo' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('visitor_page_cards.png') });
+
+    // A visitor's options hold sharing only; the link goes to the clipboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await detail.getByTestId('vimbo-detail-more-menu').click();
+    const options = page.getByRole('dialog', { name: 'Opzioni' });
+    await expect(options.getByRole('button')).toHaveText(['Chiudi', 'Condividi sui Social']);
+    await page.screenshot({ path: test.info().outputPath('visitor_page_options.png') });
+    await options.getByRole('button', { name: 'Condividi sui Social' }).click();
+    await page.getByRole('dialog', { name: 'Condividi' }).getByRole('button', { name: /Copia link/ }).click();
+    await expect(page.getByText('Link copiato negli appunti')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('portofino');
   });
 });

@@ -11,7 +11,7 @@ import {
 import { RoleAssignmentRepository } from './role_assignment_repository.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
 import { MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
-import { BackendVimboQuickEditWriter } from './vimbo_quick_edit_writer.ts';
+import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';
 
 type Backend = Awaited<ReturnType<ReturnType<typeof useSignedInTestServer>['signedInBackend']>>['backend'];
 
@@ -89,6 +89,23 @@ describe('managing a vimbo against the server', () => {
         },
       );
       expect(projection?.schedule).toMatchObject({ checkIn: { hour: 9, minute: 30 } });
+    });
+
+    it('archives a vimbo for its organiser only, and never one whose shares are reserved', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid]);
+      expect(
+        await codeOf(new BackendVimboQuickEditWriter(participant.backend.db).updateStatus(id, 'archived')),
+      ).toBe('permission-denied');
+      await new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(id, 'archived');
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).toBe('archived');
+
+      const reserved = await seedVimbo(signedIn, organizer.user.uid, [], { quotaReservationEpoch: 1 });
+      await expect(
+        new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(reserved, 'archived'),
+      ).rejects.toThrow(QUOTA_STATUS_LOCKED_MESSAGE);
+      expect((await organizer.backend.db.doc(`vimbos/${reserved}`).get()).data()?.status).toBe('active');
     });
 
     it('makes a paid vimbo free for its organiser; anyone else is told to try later, shares in payment are named', async () => {

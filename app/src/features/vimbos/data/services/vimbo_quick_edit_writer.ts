@@ -24,7 +24,12 @@ export interface VimboQuickEditWriter {
   updateVisibility(vimboId: string, visibility: 'publicOpen' | 'privateInvite'): Promise<void>;
   /** Names the user who approves staff candidacies in the organiser's place; null removes the field. */
   setDelegate(vimboId: string, delegateUserId: string | null): Promise<void>;
+  /** Moves the vimbo to `status`; refused while shares of it are reserved or paid. */
+  updateStatus(vimboId: string, status: string): Promise<void>;
 }
+
+export const QUOTA_STATUS_LOCKED_MESSAGE =
+  'Questo Vimbo ha quote in corso o già pagate. Per cambiarne lo stato annullalo: la riconciliazione e i rimborsi saranno avviati automaticamente.';
 
 const isEmpty = (updates: QuickEditUpdates | undefined) => updates === undefined || Object.keys(updates).length === 0;
 
@@ -72,5 +77,13 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
       delegateUserId: delegateUserId ?? FieldValue.delete(),
       updatedAt: Timestamp.fromDate(this.now()),
     });
+  }
+
+  async updateStatus(vimboId: string, status: string): Promise<void> {
+    const ref = this.db.doc(vimboDocumentPath(vimboId));
+    const stored = (await ref.get()).data() ?? {};
+    // A reserved or paid share is settled only through a cancellation, which starts the refunds.
+    if ('quotaReservationEpoch' in stored && stored.status !== status) throw new Error(QUOTA_STATUS_LOCKED_MESSAGE);
+    await ref.update({ status, updatedAt: Timestamp.fromDate(this.now()) });
   }
 }

@@ -32,10 +32,13 @@ vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (imp
     fullBlockedUserIdsSetProvider: atom(AsyncValue.data(new Set<string>())),
   };
 });
-vi.mock('../providers/vimbo_document_providers.ts', async () => {
+vi.mock('../providers/vimbo_document_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
-  return { vimboDocumentStreamProvider: atomFamily(() => atom(AsyncValue.data(null))) };
+  return {
+    ...(await importOriginal<object>()),
+    vimboDocumentStreamProvider: atomFamily(() => atom(AsyncValue.data(null))),
+  };
 });
 vi.mock('../../data/providers/vimbo_people_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');

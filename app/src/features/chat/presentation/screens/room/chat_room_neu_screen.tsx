@@ -12,6 +12,7 @@ import {
   currentUserBlockedIdsProvider,
   resolvedBlockedUserIdsOrNull,
 } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   chatMessagesProvider,
@@ -23,7 +24,6 @@ import { useRoomAttachments } from '../../widgets/attachments/use_room_attachmen
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
-import { copyText } from './copy_message_text.ts';
 import type { MessageListHandle } from './message_list_view.tsx';
 import { allReactions, orderedQuickReactions } from './message_reactions.ts';
 import { messageUnreadCount } from './message_unread_count.ts';

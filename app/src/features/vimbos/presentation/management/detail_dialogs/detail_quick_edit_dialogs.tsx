@@ -214,6 +214,7 @@ export function useDetailQuickEditDialogs(vimboId: string): {
       icon: createElement(AppIcon, { name: 'people' }),
       title: option.key === current ? `${option.label} ✓` : option.label,
       onTap: (menu) => menu.close(option.key),
+      keepsMenuOpen: true,
     }));
     const chosen = await showTarvelleBottomSheetMenu<string>(items, { title: '👤 Tipo Audience' });
     if (chosen === null || !mounted.current) return;

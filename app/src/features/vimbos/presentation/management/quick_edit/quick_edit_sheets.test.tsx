@@ -19,6 +19,7 @@ function writer(save: VimboQuickEditWriter['save'] = async () => {}) {
     update: vi.fn(async () => {}),
     updateVisibility: vi.fn(async () => {}),
     setDelegate: vi.fn(async () => {}),
+    updateStatus: vi.fn(async () => {}),
   } satisfies VimboQuickEditWriter;
 }
 

@@ -69,10 +69,11 @@ export function VimboDetailLoadingPage({
   onBack,
   title,
   tooltip,
-}: VimboDetailPageProps & { title: string; tooltip: string }) {
+  actions,
+}: VimboDetailPageProps & { title: string; tooltip: string; actions?: ReactNode }) {
   return (
     <VimboDetailPage palette={palette} label={tooltip}>
-      <VimboDetailBar title={title} tooltip={tooltip} onBack={onBack} />
+      <VimboDetailBar title={title} tooltip={tooltip} onBack={onBack} actions={actions} />
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Caricamento" />
       </div>

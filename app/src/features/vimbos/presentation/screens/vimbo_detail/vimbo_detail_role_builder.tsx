@@ -15,6 +15,7 @@ import {
   fullBlockedUserIdsSetProvider,
   resolvedBlockedUserIdsOrNull,
 } from '@features/privacy/domain/providers/full_block_providers.ts';
+import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   buildVimboDetailAppBarTitle,
@@ -68,7 +69,15 @@ export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
   const pageTitle = vimboDetailPageTitle(props.vimboTitle, doc);
   const appBarTitle = buildVimboDetailAppBarTitle(doc?.experienceType, pageTitle, doc?.location);
   if (snapshot.state === 'waiting') {
-    return <VimboDetailLoadingPage palette={palette} onBack={onBack} title={appBarTitle} tooltip={pageTitle} />;
+    return (
+      <VimboDetailLoadingPage
+        palette={palette}
+        onBack={onBack}
+        title={appBarTitle}
+        tooltip={pageTitle}
+        actions={<VimboDetailAppBarActions vimboId={props.vimboId} title={pageTitle} doc={null} onClose={onBack} />}
+      />
+    );
   }
   if (doc === null) {
     return <VimboPrivateContentPage palette={palette} onBack={onBack} vimboTitle={props.vimboTitle} />;

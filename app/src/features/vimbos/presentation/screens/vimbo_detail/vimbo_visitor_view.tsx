@@ -20,6 +20,7 @@ import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
+import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
 import visitorStyles from '../../visitor/visitor_cards.module.css';
@@ -113,7 +114,12 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const organizer = facts?.organizer ?? null;
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
-      <VimboDetailBar title={visitorKindLabel(doc, vimbo)} tooltip={title} onBack={props.onBack} />
+      <VimboDetailBar
+        title={visitorKindLabel(doc, vimbo)}
+        tooltip={title}
+        onBack={props.onBack}
+        actions={<VimboDetailAppBarActions vimboId={vimboId} title={title} doc={doc} onClose={props.onBack} />}
+      />
       <div className={styles.scroll}>
         <div className={hasCover ? visitorStyles.heroBleed : undefined}>
           <VimboAdaptiveHero

@@ -1,4 +1,4 @@
-/** Puts a message's text on the clipboard; false when the browser has none or refuses. */
+/** Puts a text on the clipboard; false when the browser has none or refuses. */
 export async function copyText(text: string): Promise<boolean> {
   const clipboard = globalThis.navigator?.clipboard;
   if (!clipboard) return false;
