@@ -101,7 +101,10 @@ test.describe('the visitor page', () => {
     await expect(options.getByRole('button')).toHaveText(['Chiudi', 'Condividi sui Social']);
     await page.screenshot({ path: test.info().outputPath('visitor_page_options.png') });
     await options.getByRole('button', { name: 'Condividi sui Social' }).click();
-    await page.getByRole('dialog', { name: 'Condividi' }).getByRole('button', { name: /Copia link/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Condividi' })
+      .getByRole('button', { name: /Copia link/ })
+      .click();
     await expect(page.getByText('Link copiato negli appunti')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('portofino');
   });

@@ -95,9 +95,9 @@ describe('managing a vimbo against the server', () => {
       const organizer = await signedIn.signedInBackend();
       const participant = await signedIn.signedInBackend();
       const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid]);
-      expect(
-        await codeOf(new BackendVimboQuickEditWriter(participant.backend.db).updateStatus(id, 'archived')),
-      ).toBe('permission-denied');
+      expect(await codeOf(new BackendVimboQuickEditWriter(participant.backend.db).updateStatus(id, 'archived'))).toBe(
+        'permission-denied',
+      );
       await new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(id, 'archived');
       expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).toBe('archived');
 
