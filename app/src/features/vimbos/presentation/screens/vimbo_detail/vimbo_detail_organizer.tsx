@@ -17,6 +17,7 @@ import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_g
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
 import { OrganizerStaffPanel } from '../../management/staff/organizer_staff_panel.tsx';
+import { PendingRoleAssignmentsPanel } from '../../management/staff/role_candidacies.tsx';
 import { VimboManagementEntry } from '../../management/vimbo_management_entry.tsx';
 import { showOrganizerManagementMenu } from '../../organizer/organizer_management_menu.ts';
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
@@ -153,6 +154,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         schedule={{ startDate: facts.start, location: facts.place === LOCATION_TO_BE_DEFINED ? null : facts.place }}
       />
       <OrganizerStaffPanel vimboId={vimboId} />
+      <PendingRoleAssignmentsPanel vimboId={vimboId} />
     </VimboMemberPage>
   );
 }
