@@ -353,6 +353,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     missing: () => ({ vimboId: 'ghost' }),
   },
   {
+    label: 'cancelVimboWithQuotaLifecycle on a vimbo id',
+    name: 'cancelVimboWithQuotaLifecycle',
+    seed: () => ({ 'vimbos/va': ownVimbo('va') }),
+    data: () => ({ vimboId: 'va' }),
+    missing: () => ({ vimboId: 'ghost' }),
+  },
+  {
     label: 'resolveVimboChatRoom on a vimbo id',
     name: 'resolveVimboChatRoom',
     seed: () => ({ 'vimbos/va': ownVimbo('va') }),

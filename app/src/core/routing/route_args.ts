@@ -97,12 +97,14 @@ export const CreateVimboFlowRouteV2Args = defineRouteArgs<CreateVimboFlowRouteAr
 
 export interface CreateVimboV10RouteArgsFields {
   vimboIdToEdit?: string;
+  /** Opens a copy of that vimbo as a new draft. */
+  vimboIdToDuplicate?: string;
   draftId?: string;
   preFilledLocation?: CarriedValue;
 }
 export const CreateVimboV10RouteArgs = defineRouteArgs<CreateVimboV10RouteArgsFields>()(
   'CreateVimboV10RouteArgs',
-  ['vimboIdToEdit', 'draftId', 'preFilledLocation'],
+  ['vimboIdToEdit', 'vimboIdToDuplicate', 'draftId', 'preFilledLocation'],
   {},
 );
 

@@ -241,7 +241,10 @@ const builders: Record<string, RoutePageBuilder> = {
     <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
   )),
   CreateVimboV10Route: withArgs(routes.CreateVimboV10RouteArgs, defaults, 'CreateVimboV10Screen', (args) => (
-    <CreateVimboV10Screen vimboIdToEdit={args.vimboIdToEdit ?? null} />
+    <CreateVimboV10Screen
+      vimboIdToEdit={args.vimboIdToEdit ?? null}
+      vimboIdToDuplicate={args.vimboIdToDuplicate ?? null}
+    />
   )),
   CreateMasterclassV10Route: withArgs(
     routes.CreateMasterclassV10RouteArgs,

@@ -272,3 +272,36 @@ describe('makeVimboFree', () => {
     expect((await stored())?.fixedCost).toBe(25);
   });
 });
+
+describe('cancelVimboWithQuotaLifecycle', () => {
+  const stored = async () => (await readAdminDocuments(server.documents, ['vimbos/v1']))[0]?.data ?? null;
+
+  it('calls the vimbo off for its organiser, once, and takes it off the public lists', async () => {
+    await seed({ 'vimbos/v1': publishedVimbo() });
+    expect(await call('cancelVimboWithQuotaLifecycle', { vimboId: 'v1' }, OWNER)).toEqual({
+      result: { success: true },
+    });
+    expect(await stored()).toMatchObject({ status: 'cancelled', isPublished: false, cancelledBy: OWNER });
+    expect(await call('cancelVimboWithQuotaLifecycle', { vimboId: 'v1' }, OWNER)).toEqual({
+      result: { success: true, alreadyCancelled: true },
+    });
+  });
+
+  it.each([
+    ['while shares are being paid', { quotaReservationEpoch: 2 }],
+    ['once a share was paid', { paymentsReceived: 1 }],
+  ])('answers no success and changes nothing %s', async (_name, overrides) => {
+    await seed({ 'vimbos/v1': publishedVimbo({ isFree: false, fixedCost: 20, ...overrides }) });
+    expect(await call('cancelVimboWithQuotaLifecycle', { vimboId: 'v1' }, OWNER)).toEqual({
+      result: { success: false, error: 'refunds_required' },
+    });
+    expect((await stored())?.status).toBe('active');
+  });
+
+  it('refuses a participant', async () => {
+    await seed({ 'vimbos/v1': publishedVimbo() });
+    const answer = await call('cancelVimboWithQuotaLifecycle', { vimboId: 'v1' }, 'anna');
+    expect([answer.error?.status, answer.error?.details?.reason]).toEqual(['PERMISSION_DENIED', 'not_organizer']);
+    expect((await stored())?.status).toBe('active');
+  });
+});

@@ -1,8 +1,9 @@
 /**
  * The vimbo functions: the participant authority, the age check, invite-intent recovery, the operational
- * access list and the paid-admission answers.
+ * access list, the paid-admission answers, making a vimbo free and calling it off.
  */
 import type { CallableDefinition } from '../function_registry.ts';
+import { cancelVimboWithQuotaLifecycle } from './cancel_vimbo_with_quota_lifecycle.ts';
 import { checkVimboInviteAgeEligibility } from './check_vimbo_invite_age_eligibility.ts';
 import { listMyOperationalVimboIds } from './list_my_operational_vimbo_ids.ts';
 import { makeVimboFree } from './make_vimbo_free.ts';
@@ -19,4 +20,5 @@ export const VIMBOS_FUNCTIONS: readonly CallableDefinition[] = [
   getPaidAdmissionPolicy,
   getPublicVimboAdmissionPayment,
   makeVimboFree,
+  cancelVimboWithQuotaLifecycle,
 ];

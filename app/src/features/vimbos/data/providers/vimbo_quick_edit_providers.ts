@@ -1,6 +1,7 @@
-/** The organiser's quick-edit write path, bound to the session's backend; tests hand in their own. */
+/** The organiser's quick-edit write path and the server calls beside it; tests hand in their own writer. */
 import { type Atom, atom, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { VimboCancellationService } from '../services/vimbo_cancellation_service.ts';
 import { VimboMakeFreeService } from '../services/vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, type VimboQuickEditWriter } from '../services/vimbo_quick_edit_writer.ts';
 
@@ -14,3 +15,11 @@ export const vimboQuickEditWriterProvider: Atom<VimboQuickEditWriter> = atom(
 export const vimboMakeFreeServiceProvider: Atom<VimboMakeFreeService> = atom(
   (get) => new VimboMakeFreeService(get(backendAtom).functions.functionsForRegion('europe-west1')),
 );
+
+export const vimboCancellationServiceProvider: Atom<VimboCancellationService> = atom((get) => {
+  const backend = get(backendAtom);
+  return new VimboCancellationService(
+    backend.functions.functionsForRegion('europe-west1'),
+    () => backend.auth.currentUser?.uid ?? null,
+  );
+});

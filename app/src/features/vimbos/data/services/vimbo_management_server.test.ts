@@ -10,6 +10,7 @@ import {
 } from './masterclass_certification_service.ts';
 import { RoleAssignmentRepository } from './role_assignment_repository.ts';
 import { STAFF_REQUEST_ALREADY_FILLED, StaffRequestService } from './staff_request_service.ts';
+import { CANCEL_RETRY_LATER, VimboCancellationService } from './vimbo_cancellation_service.ts';
 import { MAKE_FREE_RETRY_LATER, VimboMakeFreeService } from './vimbo_make_free_service.ts';
 import { BackendVimboQuickEditWriter, QUOTA_STATUS_LOCKED_MESSAGE } from './vimbo_quick_edit_writer.ts';
 
@@ -106,6 +107,20 @@ describe('managing a vimbo against the server', () => {
         new BackendVimboQuickEditWriter(organizer.backend.db).updateStatus(reserved, 'archived'),
       ).rejects.toThrow(QUOTA_STATUS_LOCKED_MESSAGE);
       expect((await organizer.backend.db.doc(`vimbos/${reserved}`).get()).data()?.status).toBe('active');
+    });
+
+    it('calls a vimbo off through the server for its organiser; anyone else is told to retry later', async () => {
+      const organizer = await signedIn.signedInBackend();
+      const participant = await signedIn.signedInBackend();
+      const id = await seedVimbo(signedIn, organizer.user.uid, [participant.user.uid]);
+      const serviceOf = (signed: typeof organizer) =>
+        new VimboCancellationService(
+          signed.backend.functions.functionsForRegion('europe-west1'),
+          () => signed.user.uid,
+        );
+      await expect(serviceOf(participant).deleteVimbo(id)).rejects.toThrow(CANCEL_RETRY_LATER);
+      await serviceOf(organizer).deleteVimbo(id);
+      expect((await organizer.backend.db.doc(`vimbos/${id}`).get()).data()?.status).toBe('cancelled');
     });
 
     it('makes a paid vimbo free for its organiser; anyone else is told to try later, shares in payment are named', async () => {

@@ -6,6 +6,8 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { vimboQuickEditWriterOverrideProvider } from '@features/vimbos/data/providers/vimbo_quick_edit_providers.ts';
+import type { VimboQuickEditWriter } from '@features/vimbos/data/services/vimbo_quick_edit_writer.ts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { safeVimboTileData, VimboListTile } from './vimbo_list_tile.tsx';
@@ -24,6 +26,18 @@ vi.mock('../../../data/providers/vimbo_stats_providers.ts', async () => {
     unreadNotificationsCountProvider: atomFamily(() => atom(AsyncValue.error(new Error('denied')))),
   };
 });
+
+function fakeWriter() {
+  const writer = {
+    save: vi.fn(async () => {}),
+    update: vi.fn(async () => {}),
+    updateVisibility: vi.fn(async () => {}),
+    setDelegate: vi.fn(async () => {}),
+    updateStatus: vi.fn(async () => {}),
+  } satisfies VimboQuickEditWriter;
+  store.set(vimboQuickEditWriterOverrideProvider, writer);
+  return writer;
+}
 
 const authState = authStateProvider as unknown as PrimitiveAtom<AsyncValue<{ uid: string } | null>>;
 
@@ -82,13 +96,44 @@ describe('VimboListTile', () => {
   });
 
   it.each([
-    ['the owner in the created view', 'owner-a', true, ['Modifica', 'Invita', 'Altro']],
-    ['the owner in another view', 'owner-a', false, ['Invita', 'Altro']],
+    [
+      'the owner in the created view',
+      'owner-a',
+      true,
+      ['Modifica', 'Duplica', 'Invita', 'Archivia', 'Elimina', 'Altro'],
+    ],
+    ['the owner in another view', 'owner-a', false, ['Duplica', 'Invita', 'Archivia', 'Elimina', 'Altro']],
     ['someone else', 'user-b', true, ['Altro']],
     ['nobody signed in', null, true, ['Altro']],
   ])('offers %s only their actions', (_name, uid, canEdit, labels) => {
     store.set(authState, AsyncValue.data(uid === null ? null : { uid }));
     expect(actionLabels(showTile(canEdit))).toEqual(labels);
+  });
+
+  it('restores an archived vimbo at once and offers only duplicate, restore and delete', async () => {
+    const writer = fakeWriter();
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    const tile = showTile(true, 'archived');
+    expect(actionLabels(tile)).toEqual(['Duplica', 'Ripristina', 'Elimina', 'Altro']);
+    fireEvent.click(within(tile).getByRole('button', { name: 'Ripristina' }));
+    await vi.waitFor(() => expect(writer.updateStatus).toHaveBeenCalledWith('v1', 'active'));
+  });
+
+  it('archives after the confirmation, and not for a user who signed in meanwhile', async () => {
+    const writer = fakeWriter();
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    const tile = showTile(true);
+    fireEvent.click(within(tile).getByRole('button', { name: 'Archivia' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Vuoi archiviare questo Vimbo? Potrai ripristinarlo in seguito.');
+    store.set(authState, AsyncValue.data({ uid: 'user-b' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Archivia' }));
+    expect(writer.updateStatus).not.toHaveBeenCalled();
+
+    store.set(authState, AsyncValue.data({ uid: 'owner-a' }));
+    fireEvent.click(await within(tile).findByRole('button', { name: 'Archivia' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Archivia' }));
+    await vi.waitFor(() => expect(writer.updateStatus).toHaveBeenCalledWith('v1', 'archived'));
   });
 
   it('shows the same four rows of "Opzioni Vimbo" to everybody', async () => {

@@ -18,6 +18,7 @@ import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_prov
 import { VimboListTileMediaCompact, VimboListTileUltraCompact } from './vimbo_compact_tiles.tsx';
 import { VimboListTileDashboard } from './vimbo_dashboard_tile.tsx';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';
+import { useVimboTileOwnerActions } from './vimbo_tile_owner_actions.tsx';
 
 export { safeVimboTileData, type VimboTileData } from './vimbo_tile_data.ts';
 
@@ -42,6 +43,7 @@ function useVimboCount(family: (vimboId: string) => Atom<AsyncValue<number>>, vi
 export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboListTileProps) {
   const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const actions = useVimboTileActions();
+  const ownerActions = useVimboTileOwnerActions(vimboId, vimbo.ownerId);
   const owner = isVimboOwner(vimbo.ownerId, user?.uid);
   const messagesCount = useVimboCount(messagesCountProvider, vimboId);
   const unreadNotificationsCount = useVimboCount(unreadNotificationsCountProvider, vimboId);
@@ -89,24 +91,28 @@ export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboList
     );
   }
   // The feed-card layout draws the default tile until it has its own.
+  const whenOwner = (action: () => void) => (owner && vimboId !== '' ? action : null);
   return (
-    <VimboListTileEnhanced
-      vimbo={vimbo}
-      onTap={onTap}
-      onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
-      onDuplicate={null}
-      onInvite={ownerAction(actions.inviteToVimbo)}
-      onArchive={null}
-      onRestore={null}
-      onDelete={null}
-      onMoreActions={onMoreActions}
-      messagesCount={messagesCount}
-      unreadNotificationsCount={unreadNotificationsCount}
-      friendsCount={counts.friendsCount}
-      spotsLeft={counts.spotsLeft}
-      daysLabel={vimboDaysLabel(vimbo, now)}
-      isArchived={counts.isArchived}
-      now={now}
-    />
+    <>
+      <VimboListTileEnhanced
+        vimbo={vimbo}
+        onTap={onTap}
+        onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
+        onDuplicate={whenOwner(ownerActions.onDuplicate)}
+        onInvite={ownerAction(actions.inviteToVimbo)}
+        onArchive={whenOwner(ownerActions.onArchive)}
+        onRestore={whenOwner(ownerActions.onRestore)}
+        onDelete={whenOwner(ownerActions.onDelete)}
+        onMoreActions={onMoreActions}
+        messagesCount={messagesCount}
+        unreadNotificationsCount={unreadNotificationsCount}
+        friendsCount={counts.friendsCount}
+        spotsLeft={counts.spotsLeft}
+        daysLabel={vimboDaysLabel(vimbo, now)}
+        isArchived={counts.isArchived}
+        now={now}
+      />
+      {ownerActions.element}
+    </>
   );
 }
