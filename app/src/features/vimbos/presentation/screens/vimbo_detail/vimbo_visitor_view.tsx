@@ -12,7 +12,7 @@ import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { viewerFollowGraphProvider } from '../../../data/providers/viewer_follow_graph_providers.ts';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
@@ -20,6 +20,7 @@ import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
 import { descriptionCardTitle, shareVimboLink } from '../../cards/vimbo_description_card.tsx';
 import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
+import { VimboLaunchAdmissionGate } from '../../info/vimbo_launch_admission_gate.tsx';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
@@ -84,6 +85,19 @@ export function visitorOffer(doc: VimboDocument, vimbo: Vimbo, facts: VimboVisit
     splitMode: amount === 0 ? 'free' : storedMode,
     vipPrice: facts !== null ? facts.vipPrice : documentKnows ? doc.vipPrice : null,
   };
+}
+
+/** A public face's join button waits for the server's word on what admission costs; a full document decides itself. */
+function ProjectionAdmissionGate({
+  vimboId,
+  guarded,
+  children,
+}: {
+  vimboId: string;
+  guarded: boolean;
+  children: ReactNode;
+}) {
+  return guarded ? <VimboLaunchAdmissionGate vimboId={vimboId}>{children}</VimboLaunchAdmissionGate> : children;
 }
 
 export function VimboVisitorView(props: VimboVisitorViewProps) {
@@ -193,17 +207,19 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           palette={palette}
         />
         {showJoin ? (
-          <VimboJoinCta
-            vimboId={vimboId}
-            document={doc}
-            isPublicProjection={isProjection}
-            onJoined={props.onJoined}
-            scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
-            copy={copy}
-            isMasterclass={masterclass}
-            requiresApproval={vimbo.requiresAdmissionApproval}
-            directInviteProjection={isProjection && vimbo.isDirectInvite}
-          />
+          <ProjectionAdmissionGate vimboId={vimboId} guarded={isProjection && !masterclass}>
+            <VimboJoinCta
+              vimboId={vimboId}
+              document={doc}
+              isPublicProjection={isProjection}
+              onJoined={props.onJoined}
+              scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
+              copy={copy}
+              isMasterclass={masterclass}
+              requiresApproval={vimbo.requiresAdmissionApproval}
+              directInviteProjection={isProjection && vimbo.isDirectInvite}
+            />
+          </ProjectionAdmissionGate>
         ) : null}
         <VisitorDescriptionCard
           vimboId={vimboId}
