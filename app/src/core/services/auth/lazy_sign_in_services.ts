@@ -75,11 +75,16 @@ function lazyService<T extends object>(load: () => Promise<T>) {
 
 export function lazyGoogleSignInService(auth: BackendAuth): GoogleSignInPort {
   const google = lazyService(async () => {
-    const [{ GoogleSignInService }, { createBackendGoogleSignInClient }] = await Promise.all([
-      import('./google_sign_in_service.ts'),
-      import('./google_sign_in_client.ts'),
-    ]);
-    return new GoogleSignInService(auth, createBackendGoogleSignInClient(auth));
+    const [{ GoogleSignInService }, { createBackendGoogleSignInClient }, { GoogleCalendarService }] = await Promise.all(
+      [
+        import('./google_sign_in_service.ts'),
+        import('./google_sign_in_client.ts'),
+        import('../calendar/google_calendar_service.ts'),
+      ],
+    );
+    return new GoogleSignInService(auth, createBackendGoogleSignInClient(auth), {
+      calendar: GoogleCalendarService.instance,
+    });
   });
   let disposed = false;
   return {

@@ -16,6 +16,7 @@ import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_g
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
 import { StaffRequestsWidget } from '../../management/staff/staff_requests_widget.tsx';
+import { CalendarAddButton } from '../../participant/calendar_add_button.tsx';
 import { LeaveVimboDialog, useLeaveVimbo } from '../../participant/leave_vimbo_dialog.tsx';
 import { ParticipantCompanionsCard } from '../../participant/participant_companions_card.tsx';
 import { showParticipantMenu } from '../../participant/participant_menu.ts';
@@ -60,6 +61,16 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
     >
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
       <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
+      {vimbo.startDate ? (
+        <CalendarAddButton
+          vimboId={vimboId}
+          title={vimbo.title}
+          description={vimbo.description}
+          start={vimbo.startDate}
+          end={vimbo.endDate}
+          location={vimbo.location}
+        />
+      ) : null}
       <ParticipantCompanionsCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <StaffRequestsWidget vimboId={vimboId} />
