@@ -171,6 +171,31 @@ test.describe('the vimbo page of its members', () => {
       await expect(page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
     });
 
+    await test.step("the organiser adds a task for a participant; it shows in the group's list", async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      const tasks = page.getByRole('region', { name: 'Incarichi' });
+      await expect(tasks).toContainText('Nessun incarico', { timeout: 15_000 });
+      await tasks.getByRole('button', { name: '+ Nuovo' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/tasks/new$`));
+      const form = page.getByRole('region', { name: 'Nuovo incarico' });
+      await form.getByLabel('Titolo').fill('Porta le cime');
+      await form.getByRole('button', { name: 'Alta' }).click();
+      await form.getByRole('button', { name: 'Io' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Assegna incarico a' });
+      await sheet.getByText('Bruno Vela').click();
+      await sheet.getByText(/^Io/).click();
+      await sheet.getByRole('button', { name: 'Conferma' }).click();
+      await expect(form.getByRole('button', { name: 'Bruno Vela' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/task-new.png` });
+      await form.getByRole('button', { name: 'Salva' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}$`));
+      const row = page.getByRole('region', { name: 'Incarichi' }).getByRole('listitem', { name: 'Porta le cime' });
+      await expect(row).toContainText('Da Anna Vela · a Bruno Vela', { timeout: 15_000 });
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/tasks-section.png` });
+    });
+
     await test.step('a participant sees their own view with its actions and companions', async () => {
       const { page } = bruno;
       await openVimboPage(page);
@@ -185,6 +210,9 @@ test.describe('the vimbo page of its members', () => {
         await expect(tiles.getByRole('button', { name: tile, exact: true })).toBeVisible();
       }
       await expect(page.getByRole('heading', { name: 'Esperienza Vimbo' })).toBeVisible();
+      const tasks = page.getByRole('region', { name: 'Incarichi' });
+      await expect(tasks.getByRole('listitem', { name: 'Porta le cime' })).toBeVisible({ timeout: 15_000 });
+      await expect(tasks.getByRole('button', { name: '+ Nuovo' })).toHaveCount(0);
       await expectWithinViewportWidth(tiles);
       await page.screenshot({ path: `${SHOTS}/participant-top.png` });
       await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();

@@ -16,6 +16,7 @@ import {
   CreateMasterclassRouteArgs,
   CreateMasterclassV10RouteArgs,
   CreateMasterclassV11RouteArgs,
+  CreateTaskRouteArgs,
   CreateVimboFlowRouteArgs,
   CreateVimboFlowRouteV2Args,
   CreateVimboV10RouteArgs,
@@ -117,6 +118,7 @@ export const VimboInviteQrRoute = routeWithArgs('VimboInviteQrRoute', VimboInvit
 });
 export const VimboModificationRoute = constantRoute('VimboModificationRoute');
 export const WaitlistAdminRoute = routeWithArgs('WaitlistAdminRoute', WaitlistAdminRouteArgs, { path: ['vimboId'] });
+export const CreateTaskRoute = routeWithArgs('CreateTaskRoute', CreateTaskRouteArgs, { path: ['vimboId'] });
 export const CrewManagementRoute = constantRoute('CrewManagementRoute');
 export const MotionCardEditorRoute = routeWithArgs('MotionCardEditorRoute', MotionCardEditorRouteArgs);
 export const StoryCreationRoute = constantRoute('StoryCreationRoute');
@@ -314,6 +316,7 @@ export const allRouteNames: readonly string[] = [
   'VimboInviteQrRoute',
   'VimboModificationRoute',
   'WaitlistAdminRoute',
+  'CreateTaskRoute',
   'CrewManagementRoute',
   'MotionCardEditorRoute',
   'StoryCreationRoute',

@@ -338,6 +338,7 @@ export const RecipeEditRouteArgs = defineRouteArgs<RecipeEditRouteArgsFields>()(
 );
 
 export const ParticipantsRouteArgs = defineRouteArgs<VimboIdArgsFields>()('ParticipantsRouteArgs', ['vimboId'], {});
+export const CreateTaskRouteArgs = defineRouteArgs<VimboIdArgsFields>()('CreateTaskRouteArgs', ['vimboId'], {});
 
 export interface VimboReviewsRouteArgsFields {
   vimboId: string;

@@ -234,3 +234,9 @@ export const TransportProfileScreen = lazyScreen(
   () => import('@features/profile/presentation/sections/transport/transport_profile_screen.tsx'),
   'TransportProfileScreen',
 );
+
+// A new task of a vimbo's shared to-do list.
+export const CreateTaskScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/tasks/create_task_screen.tsx'),
+  'CreateTaskScreen',
+);

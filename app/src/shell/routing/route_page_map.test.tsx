@@ -1,4 +1,5 @@
 import {
+  allRouteNames,
   ChatRoomNeuRoute,
   CreateVimboFlowRoute,
   ExpenseDetailRoute,
@@ -56,8 +57,8 @@ type PageProps = {
 const propsOf = (page: ReactElement) => page.props as PageProps;
 
 describe('page map', () => {
-  it('has a builder for each of the 174 route names', () => {
-    expect(routePageMap.size).toBe(174);
+  it('has a builder for each route name, and none for a name that is no route', () => {
+    expect([...routePageMap.keys()].sort()).toEqual([...allRouteNames].sort());
   });
 
   it('names the default screen after the route class', () => {

@@ -29,6 +29,7 @@ import {
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
+  CreateTaskScreen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
   EmbeddedHubScreen,
@@ -297,6 +298,9 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboModificationRoute: (data) => <VimboModificationScreen vimboId={requiredPath(data, 'vimboId')} />,
   WaitlistAdminRoute: withArgs(routes.WaitlistAdminRouteArgs, vimboIdFromPath, 'WaitlistAdminScreen', (args) => (
     <WaitlistAdminScreen vimboId={args.vimboId} />
+  )),
+  CreateTaskRoute: withArgs(routes.CreateTaskRouteArgs, vimboIdFromPath, 'CreateTaskScreen', (args) => (
+    <CreateTaskScreen vimboId={args.vimboId} />
   )),
   MotionCardEditorRoute: withArgs(routes.MotionCardEditorRouteArgs, 'required', 'MotionCardEditorScreen'),
   ExpenseDetailRoute: withArgs(

@@ -12,9 +12,9 @@ import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_li
 import type { ReactNode } from 'react';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { modificationSubtitle, offersModification } from './action_grid_texts.ts';
+import { BentoCard, BentoHeading } from './bento_card.tsx';
 import { packingStatus } from './hub_action_texts.ts';
 import styles from './vimbo_grids.module.css';
-import { BentoCard, BentoHeading } from './vimbo_management_widget_grid.tsx';
 
 function ReviewsActionCard({ vimboId, title, children }: { vimboId: string; title: string; children: ReactNode }) {
   const navigator = useAppNavigator();

@@ -1,6 +1,6 @@
 /**
  * The preparation block of a member's vimbo page: the group's money, then the packing list (or, without it,
- * the checklist) beside the travel documents. Each card reads its module's live data and opens the module.
+ * the checklist) beside the travel documents, and the shared tasks. Each card reads its module's live data and opens the module.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -9,7 +9,6 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseFeedRoute, PackingListRoute } from '@core/routing/app_routes.ts';
-import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
 import { totalExpensesCents } from '@features/expenses/domain/vimbo_balances.ts';
 import { vimboChecklistProvider } from '@features/hub/data/hub_data_providers.ts';
@@ -21,7 +20,7 @@ import {
   packedItemsOf,
   totalItemsOf,
 } from '@features/packing/domain/packing_list.ts';
-import type { ReactNode } from 'react';
+import { BentoCard, BentoHeading } from './bento_card.tsx';
 import {
   balanceText,
   expenseSummaryLine,
@@ -30,45 +29,7 @@ import {
   progressBlock,
 } from './management_card_texts.ts';
 import styles from './vimbo_grids.module.css';
-
-export function BentoCard({
-  from,
-  to,
-  label,
-  onTap,
-  children,
-  minHeight,
-}: {
-  from: string;
-  to: string;
-  label: string;
-  onTap: () => void;
-  children: ReactNode;
-  minHeight?: number;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.bento}
-      style={{ background: `linear-gradient(135deg, ${from}, ${to})`, minHeight }}
-      onClick={onTap}
-      aria-label={label}
-    >
-      {children}
-    </button>
-  );
-}
-
-export function BentoHeading({ icon, title }: { icon: AppIconName; title: string }) {
-  return (
-    <>
-      <span className={styles.bentoIcon} aria-hidden="true">
-        <AppIcon name={icon} filled size="1em" />
-      </span>
-      <span className={styles.bentoTitle}>{title}</span>
-    </>
-  );
-}
+import { VimboTasksCard } from './vimbo_tasks_card.tsx';
 
 function Progress({ block }: { block: ProgressBlock }) {
   return (
@@ -207,6 +168,7 @@ export function VimboManagementWidgetGrid({ vimboId, vimbo }: { vimboId: string;
         {vimbo.hasPackingList ? <DocumentsCard vimboId={vimboId} /> : null}
         {vimbo.hasPackingList ? <PackingCard vimboId={vimboId} /> : <ChecklistCard vimboId={vimboId} />}
       </div>
+      <VimboTasksCard vimboId={vimboId} />
     </section>
   );
 }

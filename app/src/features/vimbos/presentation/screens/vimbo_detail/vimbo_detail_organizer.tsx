@@ -23,6 +23,7 @@ import { showOrganizerManagementMenu } from '../../organizer/organizer_managemen
 import { OrganizerParticipantsCard } from '../../organizer/organizer_participants_card.tsx';
 import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
+import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import styles from './vimbo_detail.module.css';
 import {
@@ -146,6 +147,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
         />
       ) : null}
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
+      <VimboTasksSection vimboId={vimboId} canCreate />
       <SectionTitle>Gestione Vimbo</SectionTitle>
       <VimboManagementEntry vimboId={vimboId} />
       <OrganizerActionsGrid

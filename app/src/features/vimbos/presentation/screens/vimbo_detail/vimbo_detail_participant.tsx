@@ -21,6 +21,7 @@ import { LeaveVimboDialog, useLeaveVimbo } from '../../participant/leave_vimbo_d
 import { ParticipantCompanionsCard } from '../../participant/participant_companions_card.tsx';
 import { showParticipantMenu } from '../../participant/participant_menu.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
+import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import styles from './vimbo_detail.module.css';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
 import {
@@ -77,6 +78,7 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       <SectionTitle>Azioni Rapide</SectionTitle>
       <ParticipantHubActions vimboId={vimboId} vimbo={vimbo} />
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
+      <VimboTasksSection vimboId={vimboId} canCreate={false} />
       <SectionTitle>Esperienza Vimbo</SectionTitle>
       <ParticipantActionsGrid vimboId={vimboId} vimbo={vimbo} />
       {confirmingLeave ? (
