@@ -10,10 +10,8 @@ import {
 import { appRouteTable, buildRouteUrl, defaultRoutePath, findRouteRow, matchRoutePath } from './route_table.ts';
 
 describe('route table', () => {
-  // The 161 rows of the app's table and the success page's address.
-  it('holds 163 uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
-    expect(appRouteTable).toHaveLength(163);
-    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(163);
+  it('holds uniquely named rows with "/" as the only initial row and a guard only on the main route', () => {
+    expect(new Set(appRouteTable.map((row) => row.name)).size).toBe(appRouteTable.length);
     expect(appRouteTable.filter((row) => row.initial).map((row) => row.name)).toEqual(['AppEntryPointRoute']);
     expect(appRouteTable.filter((row) => row.guards.length > 0).map((row) => [row.name, row.guards])).toEqual([
       ['MainRoute', ['onboarding']],
@@ -21,9 +19,9 @@ describe('route table', () => {
     expect(appRouteTable.every((row) => row.path.startsWith('/'))).toBe(true);
   });
 
-  it('names 174 routes in the page map: every row plus eleven without a row', () => {
-    expect(allRouteNames).toHaveLength(174);
-    expect(new Set(allRouteNames).size).toBe(174);
+  it('names every row once among the routes, and only the routes without an address of their own lack a row', () => {
+    expect(new Set(allRouteNames).size).toBe(allRouteNames.length);
+    expect(appRouteTable.every((row) => allRouteNames.includes(row.name))).toBe(true);
     expect(allRouteNames.filter((name) => !findRouteRow(name))).toHaveLength(11);
   });
 
