@@ -196,6 +196,27 @@ test.describe('the vimbo page of its members', () => {
       await page.screenshot({ path: `${SHOTS}/tasks-section.png` });
     });
 
+    await test.step('the weather and sea-route pages open from their addresses, with nothing to compute from', async () => {
+      const { page } = anna;
+      // Inside the running app, as a link would: the router follows the browser history.
+      const visit = (path: string) =>
+        page.evaluate((to) => {
+          window.history.pushState(null, '', to);
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }, path);
+      await visit(`/vimbo/${VIMBO}/weather`);
+      const weather = page.getByRole('region', { name: 'Meteo Vimbo' });
+      await expect(weather).toContainText('Nessun snapshot disponibile. Aggiorna per ottenere il meteo.', {
+        timeout: 20_000,
+      });
+      await expect(weather.getByRole('button', { name: 'Aggiorna meteo' })).toBeDisabled();
+      await page.screenshot({ path: `${SHOTS}/weather.png` });
+      await visit(`/vimbo/${VIMBO}/route`);
+      const route = page.getByRole('region', { name: 'Percorso AI' });
+      await expect(route).toContainText('Completa coordinate e data del vimbo per sbloccare il percorso AI.');
+      await page.screenshot({ path: `${SHOTS}/route.png` });
+    });
+
     await test.step('a participant sees their own view with its actions and companions', async () => {
       const { page } = bruno;
       await openVimboPage(page);

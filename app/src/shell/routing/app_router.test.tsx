@@ -6,11 +6,11 @@ import {
   CreateVimboFlowRouteV2,
   DocumentVaultRoute,
   MainRoute,
+  MotionCardEditorRoute,
   OnboardingCheckRoute,
   RecipeEditRoute,
   SettingsRoute,
   VimboReviewsRoute,
-  VimboRouteDetailRoute,
 } from '@core/routing/app_routes.ts';
 import type { GuardUser } from '@core/routing/guards/navigation_guard_types.ts';
 import { type OnboardingGateAnswer, OnboardingGuard } from '@core/routing/guards/onboarding_guard.ts';
@@ -413,10 +413,10 @@ describe('typed values and paths', () => {
     window.history.replaceState(null, '', '/');
     const t = await setup({ history: createBrowserHistory() });
     t.signIn(ada);
-    const onRoutePersisted = async () => {};
-    await act(() => t.navigator.push(VimboRouteDetailRoute({ vimboId: 'v1', onRoutePersisted })));
-    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('onRoutePersisted: Closure');
-    expect(window.location.pathname).toBe('/vimbo/v1/route');
+    const template = () => {};
+    await act(() => t.navigator.push(MotionCardEditorRoute({ template, vimboId: 'v1', vimboTitle: 'Gita' })));
+    expect((await screen.findByTestId('route-placeholder')).dataset.routeArgs).toContain('template: Closure');
+    expect(window.location.pathname).toBe('/creation/motion-card');
     await act(async () => t.navigator.pop());
     await findShown('entry gate');
     expect(t.navigator.canPop()).toBe(false);

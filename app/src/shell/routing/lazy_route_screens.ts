@@ -240,3 +240,13 @@ export const CreateTaskScreen = lazyScreen(
   () => import('@features/vimbos/presentation/tasks/create_task_screen.tsx'),
   'CreateTaskScreen',
 );
+
+// A vimbo's weather reading and its proposed sea route.
+export const VimboWeatherDetailScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/forecast/vimbo_weather_detail_screen.tsx'),
+  'VimboWeatherDetailScreen',
+);
+export const VimboRouteDetailScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/forecast/vimbo_route_detail_screen.tsx'),
+  'VimboRouteDetailScreen',
+);

@@ -84,10 +84,13 @@ describe('page map', () => {
     ],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
-    ['/vimbo/abc/route', expect.stringContaining('vimboId: abc, vimbo: null') as unknown as string],
     ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it.each(['/vimbo/abc/route', '/vimbo/abc/weather'])('the path %s opens its screen for the vimbo', (path) => {
+    expect((buildRoutePage(dataForPath(path)).props as { vimboId?: string }).vimboId).toBe('abc');
   });
 
   it.each([

@@ -6,6 +6,7 @@
  * checks its record at once while the screen's module arrives behind the page's loader.
  */
 
+import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import { RoutePlaceholderPage } from '@core/routing/pages/route_placeholder_page.tsx';
 import type { RouteArgs, RouteArgsInit, RouteArgsType } from '@core/routing/route_args_record.ts';
@@ -62,7 +63,9 @@ import {
   VimboListScreen,
   VimboMapFullscreenScreen,
   VimboModificationScreen,
+  VimboRouteDetailScreen,
   VimboSuccessRoutePage,
+  VimboWeatherDetailScreen,
   WaitlistAdminScreen,
   WalletScreen,
 } from './lazy_route_screens.ts';
@@ -284,8 +287,24 @@ const builders: Record<string, RoutePageBuilder> = {
   VimboDetailRoute: withArgs(routes.VimboDetailRouteArgs, vimboIdFromPath, 'VimboDetailScreen', (args) => (
     <VimboDetailScreen vimboId={args.vimboId} vimboTitle={args.vimboTitle ?? null} />
   )),
-  VimboWeatherDetailRoute: withArgs(routes.VimboWeatherDetailRouteArgs, vimboIdFromPath, 'VimboWeatherDetailScreen'),
-  VimboRouteDetailRoute: withArgs(routes.VimboRouteDetailRouteArgs, vimboIdFromPath, 'VimboRouteDetailScreen'),
+  VimboWeatherDetailRoute: withArgs(
+    routes.VimboWeatherDetailRouteArgs,
+    vimboIdFromPath,
+    'VimboWeatherDetailScreen',
+    ({ isEnabled: _enabled, ...args }) => <VimboWeatherDetailScreen {...args} />,
+  ),
+  VimboRouteDetailRoute: withArgs(
+    routes.VimboRouteDetailRouteArgs,
+    vimboIdFromPath,
+    'VimboRouteDetailScreen',
+    ({ initialSuggestion, onRoutePersisted, ...args }) => (
+      <VimboRouteDetailScreen
+        {...args}
+        initialSuggestion={initialSuggestion as MaritimeRouteSuggestion | undefined}
+        onRoutePersisted={onRoutePersisted as ((suggestion: MaritimeRouteSuggestion) => Promise<void>) | undefined}
+      />
+    ),
+  ),
   VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
     <VimboInfoScreen vimboId={args.vimboId} />
   )),

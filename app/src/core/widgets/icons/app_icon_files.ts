@@ -37,6 +37,8 @@ import checkCircleFill from '@material-symbols/svg-400/rounded/check_circle-fill
 import chevronLeftLine from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightLine from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import closeLine from '@material-symbols/svg-400/rounded/close.svg?raw';
+import weatherCloudLine from '@material-symbols/svg-400/rounded/cloud.svg?raw';
+import weatherCloudFill from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 import ticketLine from '@material-symbols/svg-400/rounded/confirmation_number.svg?raw';
 import copyLine from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import creditCardLine from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
@@ -112,6 +114,7 @@ import lockFill from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 import loginLine from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutLine from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailLine from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import mapLine from '@material-symbols/svg-400/rounded/map.svg?raw';
 import mailBadgeLine from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -123,6 +126,8 @@ import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw'
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import coinLine from '@material-symbols/svg-400/rounded/paid.svg?raw';
+import partlyCloudyLine from '@material-symbols/svg-400/rounded/partly_cloudy_day.svg?raw';
+import partlyCloudyFill from '@material-symbols/svg-400/rounded/partly_cloudy_day-fill.svg?raw';
 import pauseLine from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import pauseFill from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import personLine from '@material-symbols/svg-400/rounded/person.svg?raw';
@@ -139,6 +144,8 @@ import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw'
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import rainyLine from '@material-symbols/svg-400/rounded/rainy.svg?raw';
+import rainyFill from '@material-symbols/svg-400/rounded/rainy-fill.svg?raw';
 import receiptLine from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import receiptFill from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 import giftLine from '@material-symbols/svg-400/rounded/redeem.svg?raw';
@@ -184,6 +191,8 @@ import visibilityOffFill from '@material-symbols/svg-400/rounded/visibility_off-
 import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
 import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
+import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
+import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
 /** A glyph's SVG files: the line form, and the solid form where a control shows one. */
 export interface AppIconFiles {
@@ -338,6 +347,12 @@ export const APP_ICON_FILES = {
   moon: { line: moonLine },
   brush: { line: brushLine },
   viewList: { line: viewListLine },
+  // Weather and sea-route glyphs.
+  cloud: { line: weatherCloudLine, fill: weatherCloudFill },
+  rainy: { line: rainyLine, fill: rainyFill },
+  snowy: { line: snowyLine, fill: snowyFill },
+  partlyCloudy: { line: partlyCloudyLine, fill: partlyCloudyFill },
+  map: { line: mapLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

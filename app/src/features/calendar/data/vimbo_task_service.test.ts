@@ -66,9 +66,9 @@ describe("a vimbo's shared tasks against the server", () => {
       ['Compra il ghiaccio', 'open', '2027-05-02T18:00:00.000Z'],
     ]);
 
-    await expect(
-      new VimboTaskService(participant.backend.db).assignTask(task.id, [outsider.user.uid]),
-    ).rejects.toThrow(/^Failed to assign task: /);
+    await expect(new VimboTaskService(participant.backend.db).assignTask(task.id, [outsider.user.uid])).rejects.toThrow(
+      /^Failed to assign task: /,
+    );
     await new VimboTaskService(participant.backend.db).assignTask(task.id, [organizer.user.uid]);
     const stored = (await organizer.backend.db.doc(`tasks/${task.id}`).get()).data();
     expect(stored).toMatchObject({ assignedTo: organizer.user.uid, assignedToUsers: [organizer.user.uid] });
