@@ -680,7 +680,7 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       label: 'the organiser moves the publication date',
       seed: withCourse,
       as: 'a',
-      write: () => merge(coursePath(), { publishedAt: now() }),
+      write: () => merge(coursePath(), { publishedAt: Timestamp.fromMillis(Date.UTC(2020, 0, 1)) }),
       expect: 'refused',
     },
     {
