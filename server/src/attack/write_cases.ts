@@ -729,6 +729,20 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       expect: 'refused',
     },
     {
+      label: 'a lesson whose time zone is no zone name',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { timeZone: '../Europe Rome' })),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson in a zone of three parts',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { timeZone: 'America/Argentina/Buenos_Aires' })),
+      expect: 'ok',
+    },
+    {
       label: 'a lesson without the organiser’s time zone',
       seed: withCourse,
       as: 'a',
