@@ -750,6 +750,13 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       expect: 'refused',
     },
     {
+      label: 'a lesson that names no instructor',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { instructorId: null })),
+      expect: 'refused',
+    },
+    {
       label: 'a lesson of a course that does not exist',
       seed: () => ({}),
       as: 'a',
