@@ -46,6 +46,10 @@ describe('strict JSON readers refuse', () => {
       'a start time with a fraction',
       () => MasterclassSchedule.fromJson({ ...scheduleJson, lessonStartTime: { hour: 9.5, minute: 0 } }),
     ],
+    [
+      'a time zone the platform does not know',
+      () => MasterclassSchedule.fromJson({ ...scheduleJson, timeZone: 'Mars/Base' }),
+    ],
     ['a pattern with an unknown tag', () => RecurrencePattern.fromJson({ runtimeType: 'yearly' })],
     ['a pattern without tag', () => RecurrencePattern.fromJson({ weekdays: [1] })],
     ['a weekly pattern without weekdays', () => RecurrencePattern.fromJson({ runtimeType: 'weekly' })],
