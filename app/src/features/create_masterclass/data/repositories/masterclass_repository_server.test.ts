@@ -20,6 +20,13 @@ const repositoryOf = ({ backend }: Signed) => {
 
 const courseId = (uid: string, n = 1) => `mc_${uid}_${1_772_000_000_000 + n}`;
 
+/** The instant a document keeps under `key`; fails the test when it is not a timestamp. */
+function instantAt(data: Readonly<Record<string, unknown>> | null | undefined, key: string): Date {
+  const value = data?.[key];
+  if (!(value instanceof Timestamp)) throw new Error(`${key} is not a timestamp: ${String(value)}`);
+  return value.toDate();
+}
+
 async function docOf(signed: Signed, path: string) {
   const snapshot = await signed.backend.db.doc(path).get();
   return snapshot.exists ? (snapshot.data() ?? {}) : null;
@@ -54,8 +61,8 @@ describe('the masterclass repository against the server', () => {
     expect(byNumber.map((lesson) => lesson.documentId).sort()).toEqual([1, 2, 3, 4].map((n) => `${id}_${n}`));
     const [first, , , fourth] = [...byNumber].sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber));
     // 19:00 in Rome both before and after the change to summer time (28 March 2027).
-    expect((first?.startDateTime as Timestamp).toDate().toISOString()).toBe('2027-03-15T18:00:00.000Z');
-    expect((fourth?.startDateTime as Timestamp).toDate().toISOString()).toBe('2027-04-05T17:00:00.000Z');
+    expect(instantAt(first, 'startDateTime').toISOString()).toBe('2027-03-15T18:00:00.000Z');
+    expect(instantAt(fourth, 'startDateTime').toISOString()).toBe('2027-04-05T17:00:00.000Z');
     expect(first).toMatchObject({ durationMinutes: 90, timeZone: 'Europe/Rome', status: 'scheduled' });
     expect(await repository.getPublishedMasterclass(id)).toMatchObject({ title: draft.title, status: 'published' });
     expect((await repository.getInstructorMasterclasses(uid)).map((course) => course.draftId)).toEqual([id]);
@@ -107,8 +114,8 @@ describe('the masterclass repository against the server', () => {
 
     const after = await docOf(organiser, `masterclasses/${id}`);
     expect(after).toMatchObject({ title: 'Yoga all’alba', creatorId: uid, ownerId: uid });
-    expect((after?.createdAt as Timestamp).toMillis()).toBe((before?.createdAt as Timestamp).toMillis());
-    expect((after?.publishedAt as Timestamp).toMillis()).toBe((before?.publishedAt as Timestamp).toMillis());
+    expect(instantAt(after, 'createdAt')).toEqual(instantAt(before, 'createdAt'));
+    expect(instantAt(after, 'publishedAt')).toEqual(instantAt(before, 'publishedAt'));
     expect(await docOf(organiser, `lesson_occurrences/${id}_2`)).not.toBeNull();
     expect(await docOf(organiser, `lesson_occurrences/${id}_3`)).toBeNull();
     expect(await docOf(organiser, `lesson_occurrences/${id}_4`)).toBeNull();
