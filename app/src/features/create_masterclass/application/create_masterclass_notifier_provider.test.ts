@@ -2,6 +2,7 @@ import { createStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { isStoreFailure } from '../data/local/masterclass_draft_store_exception.ts';
+import type { MasterclassIsarService } from '../data/local/masterclass_isar_service.ts';
 import { FakeMasterclassIsarService } from '../data/local/testing/fake_masterclass_isar_service.ts';
 import { requireMasterclassStoreReady } from '../data/providers/masterclass_store_providers.ts';
 import { createMasterclassNotifierProvider } from './create_masterclass_notifier_provider.ts';
@@ -50,7 +51,7 @@ describe('createMasterclassNotifierProvider', () => {
 describe('requireMasterclassStoreReady', () => {
   const store = new FakeMasterclassIsarService();
 
-  it.each([
+  it.each<[string, AsyncValue<MasterclassIsarService>, MasterclassIsarService | null]>([
     ['still opening', AsyncValue.loading(), null],
     ['failed to open', AsyncValue.error(new Error('quota')), null],
     ['open', AsyncValue.data(store), store],
