@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it } from 'vitest';
 import { createMasterclassKit } from '../../application/testing/create_masterclass_test_kit.ts';
 import { publishableMasterclassDraft } from '../../application/testing/publishable_masterclass_draft.ts';
+import { openMasterclassTestStore } from '../local/testing/masterclass_store_kit.ts';
 import { staffRequestBridgeOver } from '../providers/masterclass_repository_provider.ts';
 import { MasterclassRepository } from './masterclass_repository.ts';
 
@@ -194,10 +196,11 @@ describe('the masterclass repository against the server', () => {
     );
   });
 
-  it('the creation notifier saves, then publishes a course through the repository', async () => {
+  it('the creation notifier saves, then publishes a course through the local store and the repository', async () => {
     const organiser = await signedIn.signedInBackend();
     const uid = organiser.user.uid;
-    const made = createMasterclassKit({ uid, repository: repositoryOf(organiser) });
+    const local = await openMasterclassTestStore();
+    const made = createMasterclassKit({ uid, repository: repositoryOf(organiser), localStore: local.store });
     try {
       made.notifier.state = publishableMasterclassDraft({ draftId: 'temp-draft', instructorId: uid });
       await made.notifier.saveDraftManually();
@@ -210,8 +213,11 @@ describe('the masterclass repository against the server', () => {
       expect(await docOf(organiser, `masterclass_drafts/${id}`)).toBeNull();
       expect(await docOf(organiser, `masterclasses/${id}`)).toMatchObject({ status: 'published' });
       expect(await docOf(organiser, `lesson_occurrences/${id}_4`)).toMatchObject({ lessonNumber: 4 });
+      expect(await local.store.loadDraftsByInstructor(uid)).toEqual([]);
+      expect(made.notifier.state).toMatchObject({ title: '', successMessage: 'Masterclass pubblicata con successo!' });
     } finally {
       made.notifier.dispose();
+      await local.db.close();
     }
   });
 
