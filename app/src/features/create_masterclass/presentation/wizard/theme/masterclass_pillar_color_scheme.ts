@@ -75,16 +75,20 @@ export interface PillarIdentity {
   readonly scheme: MasterclassPillarColorScheme;
 }
 
+/** The scheme of the first pillar: what sections draw with before a pillar is chosen. */
+export const DEFAULT_PILLAR_SCHEME: MasterclassPillarColorScheme = scheme([
+  0xff2196f3, 0xffe3f2fd, 0xff42a5f5, 0xffffb300, 0xff0d47a1, 0xff1565c0, 0xffbbdefb, 0xff90caf9, 0xff43a047,
+  0xfffdd835, 0xffe53935,
+]);
+const ACTION_ELEMENTS_SCHEME = DEFAULT_PILLAR_SCHEME;
+
 /** In the pillars' declaration order. */
 export const PILLAR_IDENTITIES: readonly PillarIdentity[] = [
   {
     id: 'action_elements',
     shortId: 'action',
     label: 'Action',
-    scheme: scheme([
-      0xff2196f3, 0xffe3f2fd, 0xff42a5f5, 0xffffb300, 0xff0d47a1, 0xff1565c0, 0xffbbdefb, 0xff90caf9, 0xff43a047,
-      0xfffdd835, 0xffe53935,
-    ]),
+    scheme: ACTION_ELEMENTS_SCHEME,
   },
   {
     id: 'mind_skills',
@@ -132,9 +136,6 @@ export const PILLAR_IDENTITIES: readonly PillarIdentity[] = [
     ]),
   },
 ];
-
-/** The scheme of the first pillar: what sections draw with before a pillar is chosen. */
-export const DEFAULT_PILLAR_SCHEME: MasterclassPillarColorScheme = PILLAR_IDENTITIES[0]!.scheme;
 
 /** The wizard's colour for a draft without a pillar, or with an id no pillar has. */
 export const NO_PILLAR_COLOR: ArgbColor = 0xff1e88e5;
