@@ -40,6 +40,7 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   MainScreen,
+  MasterclassSuccessRoutePage,
   NotificationsScreen,
   OnboardingCheckScreen,
   PackingListScreen,
@@ -262,7 +263,12 @@ const builders: Record<string, RoutePageBuilder> = {
     'CreateMasterclassV10Screen',
   ),
   CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
-  MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
+  MasterclassSuccessRoute: withArgs(
+    routes.MasterclassSuccessRouteArgs,
+    'required',
+    'MasterclassSuccessScreen',
+    (args) => <MasterclassSuccessRoutePage args={args} />,
+  ),
   VimboMapFullscreenRoute: withArgs(
     routes.VimboMapFullscreenRouteArgs,
     'required',
