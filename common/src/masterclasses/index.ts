@@ -1,0 +1,1 @@
+export * from './zoned_civil_time.ts';
