@@ -75,17 +75,17 @@ export function buildSchedule(
     advanced && panel.frequency === 'weekly'
       ? RecurrencePattern.weekly(panel.weekdays)
       : RecurrencePattern.daily(false);
-  const keepLessons = current !== null && current.hasVariableLessonTimes && current.occurrences.length > 0;
-  const occurrences = keepLessons
-    ? current.occurrences
-    : ScheduleCalculatorService.generateRecurringOccurrences({
-        startDateTime: civilDayText(start, startTime.hour, startTime.minute),
-        lastAllowedDateTime: civilDayText(end),
-        pattern,
-        numberOfLessons: count,
-        lessonDurationMinutes: panel.lessonDurationMinutes,
-        timeZone: zone,
-      });
+  const kept = current?.hasVariableLessonTimes && current.occurrences.length > 0 ? current.occurrences : null;
+  const occurrences =
+    kept ??
+    ScheduleCalculatorService.generateRecurringOccurrences({
+      startDateTime: civilDayText(start, startTime.hour, startTime.minute),
+      lastAllowedDateTime: civilDayText(end),
+      pattern,
+      numberOfLessons: count,
+      lessonDurationMinutes: panel.lessonDurationMinutes,
+      timeZone: zone,
+    });
   return new MasterclassSchedule({
     type,
     startDate: civilDayText(start),

@@ -75,6 +75,16 @@ export interface PillarIdentity {
   readonly scheme: MasterclassPillarColorScheme;
 }
 
+/** The names the organiser reads for the pillars ("Taste & Flavors"). */
+export const PILLAR_DISPLAY_NAMES: Readonly<Record<string, string>> = {
+  action_elements: 'Action & Elements',
+  mind_skills: 'Mind & Skills',
+  taste_flavors: 'Taste & Flavors',
+  creative_arts: 'Creative & Arts',
+  wellness_balance: 'Wellness & Balance',
+  professional_safety: 'Professional & Safety',
+};
+
 /** The scheme of the first pillar: what sections draw with before a pillar is chosen. */
 export const DEFAULT_PILLAR_SCHEME: MasterclassPillarColorScheme = scheme([
   0xff2196f3, 0xffe3f2fd, 0xff42a5f5, 0xffffb300, 0xff0d47a1, 0xff1565c0, 0xffbbdefb, 0xff90caf9, 0xff43a047,
