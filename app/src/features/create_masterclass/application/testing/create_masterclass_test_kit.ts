@@ -85,7 +85,14 @@ export interface CreateMasterclassKit {
   storeOpen: boolean;
 }
 
-export function createMasterclassKit(options: { readonly uid?: string | null; readonly now?: () => Date } = {}) {
+export function createMasterclassKit(
+  options: {
+    readonly uid?: string | null;
+    readonly now?: () => Date;
+    /** A real repository instead of the recording stand-in. */
+    readonly repository?: MasterclassBackendPort;
+  } = {},
+) {
   const session = new FakeSession(options.uid === undefined ? 'organiser-1' : options.uid);
   const store = new FakeMasterclassIsarService();
   const backend = new FakeMasterclassBackend();
@@ -101,7 +108,7 @@ export function createMasterclassKit(options: { readonly uid?: string | null; re
       if (!kit.storeOpen) throw new MasterclassDraftStoreException('hold');
       return store;
     },
-    repository: () => backend,
+    repository: () => options.repository ?? backend,
     readUserDocument: async (uid) => users.get(uid) ?? null,
     now: options.now ?? (() => new Date()),
   };

@@ -14,12 +14,12 @@ import { ScheduleCalculatorService } from '../../domain/services/schedule_calcul
 
 export const WEEKLY_SCHEDULE_ZONE = 'Europe/Rome';
 
-/** Four Monday lessons from 2 March 2026 at 19:00 Rome time; the fourth comes after the DST change. */
-export function fourWeeklyLessons(startDay = '2026-03-02'): MasterclassSchedule {
+/** Four Monday lessons from 15 March 2027 at 19:00 Rome time; the last two come after the change to summer time. */
+export function fourWeeklyLessons(startDay = '2027-03-15'): MasterclassSchedule {
   const base = new MasterclassSchedule({
     type: 'weekly',
     startDate: `${startDay}T00:00:00.000`,
-    endDate: '2026-12-31T00:00:00.000',
+    endDate: '2027-12-31T00:00:00.000',
     pattern: RecurrencePattern.weekly([1]),
     lessonStartTime: new TimeOfDay({ hour: 19, minute: 0 }),
     lessonDuration: minutesToMicros(90),

@@ -15,9 +15,15 @@ function preferences(): PlatformPreferences {
   return {
     getString: (key) => entries.get(key) ?? null,
     getBool: () => null,
-    setString: async (key, value) => (entries.set(key, value), true),
+    setString: async (key, value) => {
+      entries.set(key, value);
+      return true;
+    },
     setBool: async () => true,
-    remove: async (key) => (entries.delete(key), true),
+    remove: async (key) => {
+      entries.delete(key);
+      return true;
+    },
   };
 }
 

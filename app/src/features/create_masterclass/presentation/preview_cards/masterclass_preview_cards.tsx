@@ -1,17 +1,31 @@
-/** First cut: mounts where the wizard's preview header expects it; the three card views follow. */
+/**
+ * `MasterclassPreviewCards`: the card of one kind for the wizard's preview strip; each card only shows the
+ * draft and has no interaction of its own.
+ */
 import type { ReactNode } from 'react';
+import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import type { MasterclassPillarColorScheme } from '../wizard/theme/masterclass_pillar_color_scheme.ts';
+import { MasterclassCardInfoComplete } from './masterclass_card_info_complete.tsx';
+import { MasterclassCardPreview } from './masterclass_card_preview.tsx';
+import { MasterclassCardSchedule } from './masterclass_card_schedule.tsx';
 
 /** The kinds of preview card, in the order the header's strip shows them. */
 export type MasterclassCardType = 'preview' | 'infoComplete' | 'schedule';
 
 export interface MasterclassPreviewCardsProps {
-  /** The pillar's colour scheme, resolved for the current brightness by the wizard. */
-  readonly colors: unknown;
-  /** The draft the card shows (a `MasterclassDraft`). */
-  readonly draft: unknown;
+  /** The pillar's colour scheme; the cards draw with the pillar colour itself. */
+  readonly colors?: MasterclassPillarColorScheme;
+  readonly draft: MasterclassDraft;
   readonly cardType: MasterclassCardType;
 }
 
-export function MasterclassPreviewCards({ cardType }: MasterclassPreviewCardsProps): ReactNode {
-  return <div data-testid={`masterclass-card-${cardType}`} />;
+export function MasterclassPreviewCards({ draft, cardType }: MasterclassPreviewCardsProps): ReactNode {
+  switch (cardType) {
+    case 'preview':
+      return <MasterclassCardPreview draft={draft} />;
+    case 'infoComplete':
+      return <MasterclassCardInfoComplete draft={draft} />;
+    case 'schedule':
+      return <MasterclassCardSchedule draft={draft} />;
+  }
 }
