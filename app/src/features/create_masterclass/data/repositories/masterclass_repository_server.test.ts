@@ -50,7 +50,7 @@ describe('the masterclass repository against the server', () => {
       .where('masterclassId', '==', id)
       .where('instructorId', '==', uid)
       .get();
-    const byNumber = lessons.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
+    const byNumber: Record<string, unknown>[] = lessons.docs.map((doc) => ({ ...doc.data(), documentId: doc.id }));
     expect(byNumber.map((lesson) => lesson.documentId).sort()).toEqual([1, 2, 3, 4].map((n) => `${id}_${n}`));
     const [first, , , fourth] = [...byNumber].sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber));
     // 19:00 in Rome both before and after the change to summer time (28 March 2027).
