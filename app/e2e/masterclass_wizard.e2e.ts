@@ -49,7 +49,8 @@ async function chooseWeeklySchedule(page: Page): Promise<void> {
   await schedule.getByRole('button', { name: new RegExp(`^${first} `) }).click();
   await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
   await schedule.getByRole('button', { name: 'Settimanale' }).click();
-  for (const day of ['Mar', 'Mer', 'Gio', 'Ven']) await schedule.getByRole('button', { name: day, exact: true }).click();
+  for (const day of ['Mar', 'Mer', 'Gio', 'Ven'])
+    await schedule.getByRole('button', { name: day, exact: true }).click();
   await schedule.getByRole('button', { name: new RegExp(`^${last} `) }).click();
   await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(4);
   await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
@@ -72,6 +73,37 @@ test.describe('the masterclass wizard', () => {
     await expect(page.getByTestId('masterclass-media-step')).toBeVisible();
     await chooseWeeklySchedule(page);
     await shot(page, '05_schedule');
+
+    await page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
+    await page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
+    await page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
+    await shot(page, '06_online_dialog');
+    await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await expect(page.getByText('Location online aggiunta ✓')).toBeVisible();
+    await shot(page, '07_location');
+
+    await page.getByRole('button', { name: 'Gratuita', exact: true }).click();
+    await page.getByRole('button', { name: /Accesso Libero/ }).click();
+    await shot(page, '08_pricing');
+
+    await page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill('Vela per principianti');
+    await page
+      .getByRole('textbox', { name: 'Descrizione' })
+      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
+    await page
+      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
+      .fill('I nodi principali, le andature e le manovre di sicurezza');
+    await shot(page, '09_content');
+
+    const summary = page.getByTestId('masterclass-summary-before-launch');
+    await summary.scrollIntoViewIfNeeded();
+    await expect(summary).toContainText('4 lezioni');
+    await expect(summary).toContainText('Online');
+    await expect(summary).toContainText('€0.00');
+    await shot(page, '10_summary');
+    await page.getByTestId('masterclass_publish_button').click();
+    await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+    await shot(page, '11_success');
   });
 });
 
