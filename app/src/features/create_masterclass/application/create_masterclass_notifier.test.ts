@@ -351,6 +351,27 @@ describe('publishing', () => {
     expect(made.backend.ops()).toEqual(['createDraft', 'updateDraft', 'publishDraft']);
   });
 
+  it('a course can be edited and published again after an earlier edit was published', async () => {
+    const made = kit();
+    made.backend.courses.set(
+      'mc_pub',
+      publishableMasterclassDraft({ draftId: 'mc_pub', instructorId: UID, status: 'published' }),
+    );
+    for (const title of ['Prima modifica', 'Seconda modifica']) {
+      await made.notifier.loadForEdit('mc_pub');
+      expect(made.notifier.state).toMatchObject({ isEditMode: true, existingMasterclassId: 'mc_pub' });
+      made.notifier.updateTitle(title);
+      expect(await made.notifier.publish()).toMatchObject({ title });
+      expect(made.notifier.state.successMessage).toBe(UPDATED_MESSAGE);
+    }
+    expect(made.backend.calls.map((call) => [call.op, call.id])).toEqual([
+      ['getPublishedMasterclass', 'mc_pub'],
+      ['updatePublishedMasterclass', 'mc_pub'],
+      ['getPublishedMasterclass', 'mc_pub'],
+      ['updatePublishedMasterclass', 'mc_pub'],
+    ]);
+  });
+
   it('a refused batch after the local receipt holds the draft read-only', async () => {
     const made = ready();
     made.backend.failures.set('publishDraft', new Error('permission-denied'));
