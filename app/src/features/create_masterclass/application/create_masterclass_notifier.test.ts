@@ -40,6 +40,12 @@ const logged = (log: ReturnType<typeof spyOnAppLog>) => log.mock.calls.map(([lin
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lifecycle and session', () => {
+  it('starts opening the local store as soon as it is made', async () => {
+    const made = kit();
+    await settle();
+    expect(made.storeFutureReads).toBe(1);
+  });
+
   it('starts with a temporary draft of the signed-in organiser; the first auth event changes nothing', () => {
     const { notifier, session } = kit();
     const first = notifier.state;

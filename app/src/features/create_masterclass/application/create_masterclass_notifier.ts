@@ -91,6 +91,9 @@ export class CreateMasterclassNotifier {
     this.stopListening.push(AuthSessionBoundary.epoch.listen(() => this.invalidateSession()));
     this.stopListening.push(ports.onAuthStateChanged((user) => this.onAuthUser(user?.uid ?? null)));
     this.startAutoSaveTimer();
+    // Opening the local store starts now, so the first save finds it open; its failure shows in the operations
+    // that need it. (Deferred: the notifier is made inside a read of the store.)
+    queueMicrotask(() => void ports.storeFuture().catch(() => {}));
   }
 
   // ------------------------------------------------------------------ state
