@@ -30,6 +30,7 @@ import {
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
+  CreateMasterclassV10Screen,
   CreateTaskScreen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
@@ -42,6 +43,7 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   MainScreen,
+  MasterclassSuccessRoutePage,
   NotificationsScreen,
   OnboardingCheckScreen,
   PackingListScreen,
@@ -258,6 +260,13 @@ const builders: Record<string, RoutePageBuilder> = {
       initialStep: optionalInt(data, 'initialStep'),
     }),
     'CreateMasterclassV10Screen',
+    (args) => (
+      <CreateMasterclassV10Screen
+        masterclassIdToEdit={args.masterclassIdToEdit ?? null}
+        draftId={args.draftId ?? null}
+        initialStep={args.initialStep ?? null}
+      />
+    ),
   ),
   CreateMasterclassV11Route: withArgs(
     routes.CreateMasterclassV11RouteArgs,
@@ -267,9 +276,20 @@ const builders: Record<string, RoutePageBuilder> = {
       initialStep: optionalInt(data, 'initialStep'),
     }),
     'CreateMasterclassV10Screen',
+    (args) => (
+      <CreateMasterclassV10Screen
+        masterclassIdToEdit={args.masterclassIdToEdit ?? null}
+        draftId={args.draftId ?? null}
+      />
+    ),
   ),
-  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
-  MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
+  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen', () => <CreateMasterclassV10Screen />),
+  MasterclassSuccessRoute: withArgs(
+    routes.MasterclassSuccessRouteArgs,
+    'required',
+    'MasterclassSuccessScreen',
+    (args) => <MasterclassSuccessRoutePage args={args} />,
+  ),
   VimboMapFullscreenRoute: withArgs(
     routes.VimboMapFullscreenRouteArgs,
     'required',
