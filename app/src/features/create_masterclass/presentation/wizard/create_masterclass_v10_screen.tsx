@@ -62,6 +62,7 @@ import {
 } from './masterclass_wizard_sections.ts';
 import { Step6MediaUploaderV10 } from './media/step6_media_uploader_v10.tsx';
 import { MasterclassModulesStep } from './modules/masterclass_modules_step.tsx';
+import { LearningOutcomesField } from './outcomes/learning_outcomes_field.tsx';
 import { MasterclassPricingStep } from './pricing/masterclass_pricing_step.tsx';
 import { Step4ScheduleBuilderV10Wrapper } from './schedule/step4_schedule_builder_v10_wrapper.tsx';
 import { MasterclassSummaryBeforeLaunch } from './summary/masterclass_summary_before_launch.tsx';
@@ -368,6 +369,7 @@ export function CreateMasterclassV10Screen({
             true,
             <div className={styles.contentHubBase} style={{ background: cssColor(neu.base) }}>
               <MasterclassContentHub colors={colors} />
+              <LearningOutcomesField colors={colors} />
             </div>,
           )}
           {entry('step2Visibilita', hasTitle, true, <MasterclassVisibilityStep colors={colors} />)}

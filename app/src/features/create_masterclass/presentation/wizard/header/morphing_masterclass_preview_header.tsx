@@ -52,6 +52,7 @@ export function MorphingMasterclassPreviewHeader({
     <header
       className={styles.header}
       style={{ height: expanded, top: HEADER_COLLAPSED_HEIGHT - expanded }}
+      data-collapsed={visible <= HEADER_COLLAPSED_HEIGHT + 24 || undefined}
       data-testid="masterclass-preview-header"
     >
       <div className={styles.box} style={{ height: box }}>

@@ -412,15 +412,17 @@ function LessonEditor({
       ]}
       onCancel={onClose}
     >
-      <CalendarTimeSlotSelect
-        label="Orario"
-        icon="schedule"
-        time={time}
-        withNextDaySlots={false}
-        isNextDay={false}
-        hint=""
-        onChanged={setTime}
-      />
+      <div className={styles.timeWrap}>
+        <CalendarTimeSlotSelect
+          label="Orario"
+          icon="schedule"
+          time={time}
+          withNextDaySlots={false}
+          isNextDay={false}
+          hint=""
+          onChanged={setTime}
+        />
+      </div>
       <p className={styles.panelHeading}>Durata</p>
       <HoursMinutesFields
         hours={hours}

@@ -19,7 +19,7 @@ import {
   tapDay,
 } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_range.ts';
 import { CalendarTimeSlotSelect } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_time_slot_select.tsx';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
@@ -189,15 +189,17 @@ export function Step5ScheduleSelectorV10() {
               +
             </button>
           </div>
-          <CalendarTimeSlotSelect
-            label="Orario Lezione"
-            icon="schedule"
-            time={{ hour: startTime.hour, minute: startTime.minute }}
-            withNextDaySlots={false}
-            isNextDay={false}
-            hint="Scorri per selezionare l'orario di inizio lezione"
-            onChanged={(time) => onStartTime(time.hour, time.minute)}
-          />
+          <div className={styles.timeWrap} style={{ '--pillar-primary': cssColor(colors.primary) } as CSSProperties}>
+            <CalendarTimeSlotSelect
+              label="Orario Lezione"
+              icon="schedule"
+              time={{ hour: startTime.hour, minute: startTime.minute }}
+              withNextDaySlots={false}
+              isNextDay={false}
+              hint="Scorri per selezionare l'orario di inizio lezione"
+              onChanged={(time) => onStartTime(time.hour, time.minute)}
+            />
+          </div>
           <button
             type="button"
             className={styles.toggleCard}
