@@ -121,5 +121,11 @@ test.describe('the masterclass wizard sections', () => {
     await expect(header.getByLabel('Programma masterclass')).toContainText('Programma del Corso');
     await page.waitForTimeout(500);
     await shot(page, '25_schedule_card');
+
+    // The same sections in the dark palette.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot(page, '26_dark_pricing', page.getByRole('heading', { name: 'Prezzo Masterclass' }));
+    await shot(page, '27_dark_visibility', page.getByRole('heading', { name: 'Visibilità & Permessi' }));
+    await shot(page, '28_dark_launch', page.getByRole('heading', { name: 'Lancio & Promozione' }));
   });
 });
