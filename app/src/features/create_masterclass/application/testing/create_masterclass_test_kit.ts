@@ -91,6 +91,8 @@ export function createMasterclassKit(
     readonly now?: () => Date;
     /** A real repository instead of the recording stand-in. */
     readonly repository?: MasterclassBackendPort;
+    /** A real local store instead of the in-memory one. */
+    readonly localStore?: MasterclassIsarService;
   } = {},
 ) {
   const session = new FakeSession(options.uid === undefined ? 'organiser-1' : options.uid);
@@ -103,10 +105,10 @@ export function createMasterclassKit(
   const ports: CreateMasterclassPorts = {
     readUid: () => session.uid,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
-    storeFuture: async (): Promise<MasterclassIsarService> => store,
+    storeFuture: async (): Promise<MasterclassIsarService> => options.localStore ?? store,
     storeNow: () => {
       if (!kit.storeOpen) throw new MasterclassDraftStoreException('hold');
-      return store;
+      return options.localStore ?? store;
     },
     repository: () => options.repository ?? backend,
     readUserDocument: async (uid) => users.get(uid) ?? null,

@@ -1,9 +1,11 @@
+import 'fake-indexeddb/auto';
 import { Timestamp } from '@core/backend/index.ts';
 import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it } from 'vitest';
 import { createMasterclassKit } from '../../application/testing/create_masterclass_test_kit.ts';
 import { publishableMasterclassDraft } from '../../application/testing/publishable_masterclass_draft.ts';
+import { openMasterclassTestStore } from '../local/testing/masterclass_store_kit.ts';
 import { staffRequestBridgeOver } from '../providers/masterclass_repository_provider.ts';
 import { MasterclassRepository } from './masterclass_repository.ts';
 
@@ -19,6 +21,13 @@ const repositoryOf = ({ backend }: Signed) => {
 };
 
 const courseId = (uid: string, n = 1) => `mc_${uid}_${1_772_000_000_000 + n}`;
+
+/** The instant a document keeps under `key`; fails the test when it is not a timestamp. */
+function instantAt(data: Readonly<Record<string, unknown>> | null | undefined, key: string): Date {
+  const value = data?.[key];
+  if (!(value instanceof Timestamp)) throw new Error(`${key} is not a timestamp: ${String(value)}`);
+  return value.toDate();
+}
 
 async function docOf(signed: Signed, path: string) {
   const snapshot = await signed.backend.db.doc(path).get();
@@ -54,8 +63,8 @@ describe('the masterclass repository against the server', () => {
     expect(byNumber.map((lesson) => lesson.documentId).sort()).toEqual([1, 2, 3, 4].map((n) => `${id}_${n}`));
     const [first, , , fourth] = [...byNumber].sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber));
     // 19:00 in Rome both before and after the change to summer time (28 March 2027).
-    expect((first?.startDateTime as Timestamp).toDate().toISOString()).toBe('2027-03-15T18:00:00.000Z');
-    expect((fourth?.startDateTime as Timestamp).toDate().toISOString()).toBe('2027-04-05T17:00:00.000Z');
+    expect(instantAt(first, 'startDateTime').toISOString()).toBe('2027-03-15T18:00:00.000Z');
+    expect(instantAt(fourth, 'startDateTime').toISOString()).toBe('2027-04-05T17:00:00.000Z');
     expect(first).toMatchObject({ durationMinutes: 90, timeZone: 'Europe/Rome', status: 'scheduled' });
     expect(await repository.getPublishedMasterclass(id)).toMatchObject({ title: draft.title, status: 'published' });
     expect((await repository.getInstructorMasterclasses(uid)).map((course) => course.draftId)).toEqual([id]);
@@ -107,8 +116,8 @@ describe('the masterclass repository against the server', () => {
 
     const after = await docOf(organiser, `masterclasses/${id}`);
     expect(after).toMatchObject({ title: 'Yoga all’alba', creatorId: uid, ownerId: uid });
-    expect((after?.createdAt as Timestamp).toMillis()).toBe((before?.createdAt as Timestamp).toMillis());
-    expect((after?.publishedAt as Timestamp).toMillis()).toBe((before?.publishedAt as Timestamp).toMillis());
+    expect(instantAt(after, 'createdAt')).toEqual(instantAt(before, 'createdAt'));
+    expect(instantAt(after, 'publishedAt')).toEqual(instantAt(before, 'publishedAt'));
     expect(await docOf(organiser, `lesson_occurrences/${id}_2`)).not.toBeNull();
     expect(await docOf(organiser, `lesson_occurrences/${id}_3`)).toBeNull();
     expect(await docOf(organiser, `lesson_occurrences/${id}_4`)).toBeNull();
@@ -187,10 +196,11 @@ describe('the masterclass repository against the server', () => {
     );
   });
 
-  it('the creation notifier saves, then publishes a course through the repository', async () => {
+  it('the creation notifier saves, then publishes a course through the local store and the repository', async () => {
     const organiser = await signedIn.signedInBackend();
     const uid = organiser.user.uid;
-    const made = createMasterclassKit({ uid, repository: repositoryOf(organiser) });
+    const local = await openMasterclassTestStore();
+    const made = createMasterclassKit({ uid, repository: repositoryOf(organiser), localStore: local.store });
     try {
       made.notifier.state = publishableMasterclassDraft({ draftId: 'temp-draft', instructorId: uid });
       await made.notifier.saveDraftManually();
@@ -203,8 +213,11 @@ describe('the masterclass repository against the server', () => {
       expect(await docOf(organiser, `masterclass_drafts/${id}`)).toBeNull();
       expect(await docOf(organiser, `masterclasses/${id}`)).toMatchObject({ status: 'published' });
       expect(await docOf(organiser, `lesson_occurrences/${id}_4`)).toMatchObject({ lessonNumber: 4 });
+      expect(await local.store.loadDraftsByInstructor(uid)).toEqual([]);
+      expect(made.notifier.state).toMatchObject({ title: '', successMessage: 'Masterclass pubblicata con successo!' });
     } finally {
       made.notifier.dispose();
+      await local.db.close();
     }
   });
 
