@@ -334,6 +334,23 @@ describe('publishing', () => {
     expect(made.backend.ops()).toEqual(['publishDraft']);
   });
 
+  it('a save started in the same tap (a field losing focus) is waited for, then the course is published', async () => {
+    const made = ready();
+    await made.notifier.saveDraftManually();
+    const gate = deferred<void>();
+    made.backend.gates.set('updateDraft', gate);
+    made.notifier.updateDescription('Quattro serate di yoga, anche per chi non ha mai provato.');
+    const saving = made.notifier.saveOnStepComplete();
+    const publishing = made.notifier.publish();
+    expect(await made.notifier.publish()).toBeNull();
+    gate.resolve();
+    await saving;
+    expect(await publishing).toMatchObject({
+      description: 'Quattro serate di yoga, anche per chi non ha mai provato.',
+    });
+    expect(made.backend.ops()).toEqual(['createDraft', 'updateDraft', 'publishDraft']);
+  });
+
   it('a refused batch after the local receipt holds the draft read-only', async () => {
     const made = ready();
     made.backend.failures.set('publishDraft', new Error('permission-denied'));

@@ -169,6 +169,11 @@ describe('masterclass documents', () => {
       'enrollment.maxParticipants',
     ],
     [
+      'a schedule in an unknown zone',
+      { schedule: { ...(masterclassDraftToFirestore(draft).schedule as object), timeZone: 'Mars/Base' } },
+      'schedule.timeZone',
+    ],
+    [
       'a schedule start as text',
       { schedule: { ...(masterclassDraftToFirestore(draft).schedule as object), startDate: '2026-01-01' } },
       'schedule.startDate',

@@ -7,7 +7,7 @@
 
 import { GeoPoint } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_geo_point.ts';
 import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
-import { GeoPoint as BackendGeoPoint, Timestamp } from '@tarvelle/common';
+import { GeoPoint as BackendGeoPoint, isKnownTimeZone, Timestamp } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import {
   docBool,
@@ -140,6 +140,8 @@ export function scheduleToFirestore(schedule: MasterclassSchedule): DocumentMap 
 
 export function scheduleFromFirestore(data: StoredMap): MasterclassSchedule {
   const timeZone = docText(data.timeZone, 'timeZone');
+  if (timeZone !== null && !isKnownTimeZone(timeZone))
+    throw new MasterclassDocumentError('timeZone', 'expected a known time zone');
   const inZone = { timeZone };
   const type = typeof data.type === 'string' ? ScheduleType.fromName(data.type) : undefined;
   const duration = docRequiredWholeNumber(data.lessonDuration, 'lessonDuration');
