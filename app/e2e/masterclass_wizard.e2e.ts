@@ -105,6 +105,48 @@ test.describe('the masterclass wizard', () => {
     await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
     await shot(page, '11_success');
   });
-});
 
-export { chooseCover };
+  test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request);
+    await openWizard(page);
+    await chooseCover(page);
+    const schedule = page.getByTestId('masterclass-schedule-step');
+    const { first } = mondaysOfNextMonth();
+    await schedule.getByRole('button', { name: 'Mese successivo' }).click();
+    await schedule.getByRole('button', { name: new RegExp(`^${first} `) }).click();
+    await schedule.getByRole('button', { name: new RegExp(`^${first + 2} `) }).click();
+    await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
+    await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(3);
+    await schedule.getByRole('button', { name: 'Personalizza Programma' }).scrollIntoViewIfNeeded();
+    await shot(page, '20_schedule_panel');
+    await schedule.getByRole('button', { name: 'Personalizzata' }).click();
+    await page.getByRole('textbox', { name: 'Ore' }).fill('3');
+    await page.getByRole('textbox', { name: 'Minuti' }).fill('30');
+    await shot(page, '21_custom_duration');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(schedule.getByRole('button', { name: /3h 30min/ })).toBeVisible();
+    await schedule.getByRole('button', { name: 'Aggiorna Programma' }).click();
+    await expect(schedule.getByTestId('masterclass-lesson').first()).toContainText('3h 30min');
+    await schedule.getByRole('button', { name: 'Modifica orario e durata' }).nth(1).click();
+    await shot(page, '22_lesson_editor');
+    await page.getByRole('button', { name: 'Annulla' }).click();
+
+    // A drag from the right edge towards the left opens the menu.
+    await page.mouse.move(385, 500);
+    await page.mouse.down();
+    await page.mouse.move(330, 500, { steps: 4 });
+    await page.mouse.move(290, 500, { steps: 4 });
+    await page.mouse.up();
+    const menu = page.getByRole('menu', { name: 'Menu masterclass' });
+    await expect(menu).toBeVisible();
+    await shot(page, '23_menu');
+    await menu.getByRole('menuitem', { name: /Esci/ }).click();
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+    await expect(exit).toBeVisible();
+    await expect(exit).toContainText('Action');
+    await shot(page, '24_exit_dialog');
+    await exit.getByRole('button', { name: 'Annulla' }).click();
+    await expect(page.getByTestId('create-masterclass-v10-screen')).toBeVisible();
+  });
+});

@@ -25,7 +25,8 @@ describe('MasterclassLaunchStep', () => {
     expect(draft().scheduledPublishDate).toBeNull();
     expect(screen.getByText('Seleziona data e ora')).toBeTruthy();
     click(button(/Data e ora pubblicazione/));
-    type(screen.getByLabelText('Ora pubblicazione'), '23:59');
+    type(screen.getByRole('combobox', { name: 'Ora' }), '23');
+    type(screen.getByRole('combobox', { name: 'Minuti' }), '59');
     click(button('Annulla'));
     expect(draft().scheduledPublishDate).toMatch(/T23:59:00/);
     expect(screen.getByText(/ alle 23:59$/)).toBeTruthy();
@@ -43,7 +44,8 @@ describe('MasterclassLaunchStep', () => {
     });
     const opened = Date.now();
     click(button(/Data e ora pubblicazione/));
-    type(screen.getByLabelText('Ora pubblicazione'), '00:00');
+    type(screen.getByRole('combobox', { name: 'Ora' }), '0');
+    type(screen.getByRole('combobox', { name: 'Minuti' }), '0');
     const stored = new Date(draft().scheduledPublishDate as string).getTime();
     expect(stored).toBeGreaterThanOrEqual(opened - 60_000);
   });

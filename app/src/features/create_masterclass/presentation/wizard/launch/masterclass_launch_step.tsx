@@ -82,7 +82,13 @@ export function MasterclassLaunchContent({
   const surface = { background: cssColor(colors.surface), borderColor: cssColor(colors.border) };
   const certificationOn = draft.certificationEnabled;
   return (
-    <section className={styles.step} style={{ color: cssColor(colors.textPrimary) }}>
+    <section
+      className={styles.step}
+      style={{
+        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
+        color: cssColor(colors.textPrimary),
+      }}
+    >
       <header className={styles.header}>
         <span
           className={styles.headerIcon}

@@ -1,5 +1,5 @@
 /**
- * The sheet that picks the moment of a scheduled publication: a day wheel and the time. Every change writes
+ * The sheet that picks the moment of a scheduled publication: a day wheel and the 24-hour time. Every change writes
  * the shown moment at once; "Annulla" and "Conferma" only close the sheet. The moment the sheet opened is the
  * earliest it offers; there is no latest.
  */
@@ -22,6 +22,8 @@ export interface PublishDateSheetProps {
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 
 export function PublishDateSheet({ openedAt, startValue, pillar, colors, onMoved, onClose }: PublishDateSheetProps) {
   const [shown, setShown] = useState(startValue);
@@ -33,11 +35,8 @@ export function PublishDateSheet({ openedAt, startValue, pillar, colors, onMoved
   };
   const onDay = (day: Date) =>
     move(new Date(day.getFullYear(), day.getMonth(), day.getDate(), shown.getHours(), shown.getMinutes()));
-  const onTime = (text: string) => {
-    const [hours, minutes] = text.split(':').map(Number);
-    if (hours === undefined || minutes === undefined || Number.isNaN(hours) || Number.isNaN(minutes)) return;
+  const onTime = (hours: number, minutes: number) =>
     move(new Date(shown.getFullYear(), shown.getMonth(), shown.getDate(), hours, minutes));
-  };
   const day = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate());
   const earliestDay = new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate());
   return (
@@ -59,14 +58,35 @@ export function PublishDateSheet({ openedAt, startValue, pillar, colors, onMoved
           </button>
         </div>
         <DateWheelPicker value={day} earliest={earliestDay} latest={latest} onChange={onDay} />
-        <input
-          type="time"
-          aria-label="Ora pubblicazione"
-          className={styles.timeInput}
-          style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
-          value={`${two(shown.getHours())}:${two(shown.getMinutes())}`}
-          onChange={(event) => onTime(event.target.value)}
-        />
+        <div className={styles.timeRow}>
+          <select
+            aria-label="Ora"
+            className={styles.timeSelect}
+            style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
+            value={shown.getHours()}
+            onChange={(event) => onTime(Number(event.target.value), shown.getMinutes())}
+          >
+            {HOURS.map((hour) => (
+              <option key={hour} value={hour}>
+                {two(hour)}
+              </option>
+            ))}
+          </select>
+          <span aria-hidden="true">:</span>
+          <select
+            aria-label="Minuti"
+            className={styles.timeSelect}
+            style={{ borderColor: cssColor(colors.border), color: cssColor(colors.textPrimary) }}
+            value={shown.getMinutes()}
+            onChange={(event) => onTime(shown.getHours(), Number(event.target.value))}
+          >
+            {MINUTES.map((minute) => (
+              <option key={minute} value={minute}>
+                {two(minute)}
+              </option>
+            ))}
+          </select>
+        </div>
       </div>
     </div>
   );

@@ -17,6 +17,7 @@ import {
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
+import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { PILLAR_DISPLAY_NAMES } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './step6_media_uploader_v10.module.css';
 
@@ -86,14 +87,16 @@ export function Step6MediaUploaderV10() {
         )}
       </div>
       {pickerOpen && (
-        <MusicPickerSheet
-          initialQuery={musicQueryOf(draft)}
-          search={search}
-          onClose={(track) => {
-            setPickerOpen(false);
-            if (track !== null) notifier.selectMusicTrack(track.id, track.title, track.artist, track.previewUrl);
-          }}
-        />
+        <SectionOverlay>
+          <MusicPickerSheet
+            initialQuery={musicQueryOf(draft)}
+            search={search}
+            onClose={(track) => {
+              setPickerOpen(false);
+              if (track !== null) notifier.selectMusicTrack(track.id, track.title, track.artist, track.previewUrl);
+            }}
+          />
+        </SectionOverlay>
       )}
     </div>
   );

@@ -16,6 +16,7 @@ import {
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { LessonOccurrence } from '../../../domain/models/lesson_occurrence.ts';
 import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
+import { SectionOverlay } from '../modules/section_overlay.tsx';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import {
   clampTyped,
@@ -226,21 +227,25 @@ export function AdvancedSchedulePanel({
       </button>
 
       {customDialog && (
-        <CustomDurationDialog
-          initial={custom}
-          onClose={(answer) => {
-            setCustomDialog(false);
-            if (answer !== null) setCustomParts(answer.hours, answer.minutes);
-          }}
-        />
+        <SectionOverlay>
+          <CustomDurationDialog
+            initial={custom}
+            onClose={(answer) => {
+              setCustomDialog(false);
+              if (answer !== null) setCustomParts(answer.hours, answer.minutes);
+            }}
+          />
+        </SectionOverlay>
       )}
       {editing !== null && schedule?.occurrences[editing] !== undefined && (
-        <LessonEditor
-          index={editing}
-          lesson={schedule.occurrences[editing] as LessonOccurrence}
-          zone={schedule.timeZone}
-          onClose={() => setEditing(null)}
-        />
+        <SectionOverlay>
+          <LessonEditor
+            index={editing}
+            lesson={schedule.occurrences[editing] as LessonOccurrence}
+            zone={schedule.timeZone}
+            onClose={() => setEditing(null)}
+          />
+        </SectionOverlay>
       )}
     </div>
   );

@@ -23,6 +23,7 @@ import { createMasterclassNotifierProvider } from '../../../application/create_m
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { isComplete } from '../../../domain/services/masterclass_draft_validation.ts';
+import { SectionOverlay } from '../modules/section_overlay.tsx';
 import {
   NO_PILLAR_LAUNCH_COLOR,
   pillarSchemeOf,
@@ -180,15 +181,17 @@ export function MasterclassSummaryBeforeLaunch() {
         )}
       </button>
       {failure !== null && (
-        <TarvelleAlertDialog
-          title="Verifica della pubblicazione"
-          actions={[{ label: 'OK', isDefault: true, onPress: () => setFailure(null) }]}
-          onCancel={() => setFailure(null)}
-        >
-          <p className={styles.failureText}>{failure}</p>
-        </TarvelleAlertDialog>
+        <SectionOverlay>
+          <TarvelleAlertDialog
+            title="Verifica della pubblicazione"
+            actions={[{ label: 'OK', isDefault: true, onPress: () => setFailure(null) }]}
+            onCancel={() => setFailure(null)}
+          >
+            <p className={styles.failureText}>{failure}</p>
+          </TarvelleAlertDialog>
+        </SectionOverlay>
       )}
-      {snackBars.element}
+      {snackBars.element !== null && <SectionOverlay>{snackBars.element}</SectionOverlay>}
     </div>
   );
 }

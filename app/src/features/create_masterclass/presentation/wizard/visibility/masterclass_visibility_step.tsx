@@ -73,7 +73,13 @@ export function MasterclassVisibilityContent({
   const isPublic = draft.visibilityType === 'openMarket';
   const change = (changes: MasterclassDraftChanges) => replaceDraft(readDraft().copyWith(changes));
   return (
-    <section className={styles.step} style={{ color: cssColor(colors.textPrimary) }}>
+    <section
+      className={styles.step}
+      style={{
+        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
+        color: cssColor(colors.textPrimary),
+      }}
+    >
       <header className={styles.header}>
         <span
           className={styles.headerIcon}

@@ -7,6 +7,7 @@
 
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { drawnCoverPath } from '@features/create_vimbo/v10/data/mock/drawn_cover_path.ts';
 import {
   type CoverCatalog,
   categoryArtworkUrl,
@@ -74,10 +75,20 @@ export async function computeCoverImages(sources: CoverImageSources, key: CoverI
   return imagesForLabel(sources, key, key.subcategory || key.category);
 }
 
+/**
+ * Four drawn covers for the grid when the search failed or found nothing, addressed on the page's own origin
+ * (our server draws them), so the grid is never empty and a chosen cover is still a web address.
+ */
+export function fallbackCoverUrls(category: string, subcategory: string, seed: number, origin: string): string[] {
+  const color = categoryColorOf(category);
+  return Array.from({ length: 4 }, (_, i) => `${origin}${drawnCoverPath(color, subcategory, 4 * seed + i)}`);
+}
+
 const DEFAULT_ARTWORK_COLOR: ArgbColor = 0xff6c63ff;
 
-const categoryColorOf = (label: string): ArgbColor =>
-  MASTERCLASS_CATEGORIES.find((category) => category.label === label)?.color ?? DEFAULT_ARTWORK_COLOR;
+function categoryColorOf(label: string): ArgbColor {
+  return MASTERCLASS_CATEGORIES.find((category) => category.label === label)?.color ?? DEFAULT_ARTWORK_COLOR;
+}
 
 /** Cached per key for the app's run; a failed computation stays failed for its key. */
 export const coverImagesProvider = atomFamily(

@@ -20,7 +20,7 @@ import {
   pillarSchemeOf,
   resolveMasterclassV10ColorScheme,
 } from '../theme/masterclass_pillar_color_scheme.ts';
-import { CoverImageCacheKey } from './cover_images_provider.ts';
+import { CoverImageCacheKey, fallbackCoverUrls } from './cover_images_provider.ts';
 import {
   categoryOfPillar,
   hasSubcategory,
@@ -269,7 +269,10 @@ function CoverGrid({
       </div>
     );
   }
-  const urls = state.kind === 'ready' ? state.urls : [];
+  const urls =
+    state.kind === 'ready' && state.urls.length > 0
+      ? state.urls
+      : fallbackCoverUrls(imageKey.category, imageKey.subcategory, imageKey.seed, window.location.origin);
   return (
     <div className={styles.coverGrid}>
       {urls.map((url, index) => (
