@@ -10,6 +10,7 @@ import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
 import {
   invitationWrites,
   seatWrites,
@@ -101,7 +102,7 @@ export interface ParticipantMutationReply {
 }
 
 export interface ParticipantMutationContext {
-  documents: Parameters<typeof readAdminDocuments>[0];
+  documents: DocumentService;
   uid: string;
   /** The caller as their token names them; the plain user `uid` when absent. */
   caller?: RequestCaller;

@@ -1,0 +1,68 @@
+/**
+ * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore. The
+ * deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made
+ * on the first call, so loading the module (as deploy does, to list the functions) touches no project.
+ */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { defineSecret } from 'firebase-functions/params';
+import { type CallableFunction, type FunctionsErrorCode, HttpsError, onCall } from 'firebase-functions/v2/https';
+import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import {
+  readPaymentsSettings,
+  STRIPE_SECRET_KEY_SETTING,
+  STRIPE_WEBHOOK_SECRET_SETTING,
+} from '../payments/payments_settings.ts';
+import { AdminDataDocumentPort } from './admin_data_document_port.ts';
+import { runCloudCall } from './cloud_callable.ts';
+import { cloudServices } from './cloud_services.ts';
+
+/** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
+export const PAYMENT_SECRETS = [defineSecret(STRIPE_SECRET_KEY_SETTING), defineSecret(STRIPE_WEBHOOK_SECRET_SETTING)];
+
+const cloudLog: FunctionLog = {
+  info: (message, fields) => logger.info(message, fields ?? {}),
+  warn: (message, fields) => logger.warn(message, fields ?? {}),
+  error: (message, fields) => logger.error(message, fields ?? {}),
+};
+
+export function refuseWithHttpsError(code: string, message: string, details?: unknown): Error {
+  return new HttpsError(code as FunctionsErrorCode, message, details);
+}
+
+let services: ServerServices | null = null;
+
+/** Built once per instance, on its first call. */
+function instanceServices(): ServerServices {
+  if (services === null) {
+    if (getApps().length === 0) initializeApp();
+    const port = new AdminDataDocumentPort(new FirestoreAdminData(getFirestore()));
+    services = cloudServices({ port, payments: readPaymentsSettings(process.env), warn: cloudLog.warn });
+  }
+  return services;
+}
+
+export function cloudCallableOf(definition: CallableDefinition): CallableFunction<unknown, Promise<unknown>> {
+  return onCall(
+    {
+      region: [...definition.regions],
+      consumeAppCheckToken: definition.limitedUseAttestation !== null,
+      secrets: PAYMENT_SECRETS,
+    },
+    (request) =>
+      runCloudCall(definition, request, { services: instanceServices(), log: cloudLog }, refuseWithHttpsError),
+  );
+}
+
+export function buildCloudFunctions(
+  table: readonly CallableDefinition[] = FUNCTION_TABLE,
+): Record<string, CallableFunction<unknown, Promise<unknown>>> {
+  const exported: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
+  for (const definition of table) exported[definition.name] = cloudCallableOf(definition);
+  return exported;
+}
