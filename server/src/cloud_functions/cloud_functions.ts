@@ -20,7 +20,7 @@ import {
 } from '../payments/payments_settings.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
-import { cloudServices } from './cloud_services.ts';
+import { cloudServices, portAsDocuments } from './cloud_services.ts';
 
 /** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
 export const PAYMENT_SECRETS = [defineSecret(STRIPE_SECRET_KEY_SETTING), defineSecret(STRIPE_WEBHOOK_SECRET_SETTING)];
@@ -42,20 +42,23 @@ function instanceServices(): ServerServices {
   if (services === null) {
     if (getApps().length === 0) initializeApp();
     const port = new AdminDataDocumentPort(new FirestoreAdminData(getFirestore()));
-    services = cloudServices({ port, payments: readPaymentsSettings(process.env), warn: cloudLog.warn });
+    const payments = readPaymentsSettings(process.env);
+    services = cloudServices({ documents: portAsDocuments(port), payments, warn: cloudLog.warn });
   }
   return services;
 }
 
-export function cloudCallableOf(definition: CallableDefinition): CallableFunction<unknown, Promise<unknown>> {
+export function cloudCallableOf(
+  definition: CallableDefinition,
+  servicesOf: () => ServerServices = instanceServices,
+): CallableFunction<unknown, Promise<unknown>> {
   return onCall(
     {
       region: [...definition.regions],
       consumeAppCheckToken: definition.limitedUseAttestation !== null,
       secrets: PAYMENT_SECRETS,
     },
-    (request) =>
-      runCloudCall(definition, request, { services: instanceServices(), log: cloudLog }, refuseWithHttpsError),
+    (request) => runCloudCall(definition, request, { services: servicesOf(), log: cloudLog }, refuseWithHttpsError),
   );
 }
 

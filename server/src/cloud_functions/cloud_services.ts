@@ -13,7 +13,8 @@ import type { DocumentService } from '../store/document_service.ts';
 import type { AdminDataDocumentPort } from './admin_data_document_port.ts';
 
 export interface CloudServicesOptions {
-  port: AdminDataDocumentPort;
+  /** The port over Firestore (`portAsDocuments`); tests hand the local document service to compare. */
+  documents: DocumentService;
   payments: PaymentsSettings;
   warn: (message: string, fields?: Record<string, unknown>) => void;
 }
@@ -39,7 +40,7 @@ export function portAsDocuments(port: AdminDataDocumentPort): DocumentService {
 }
 
 export function cloudServices(options: CloudServicesOptions): ServerServices {
-  const documents = portAsDocuments(options.port);
+  const { documents } = options;
   const unsent = (kind: string): PushSendResult => {
     options.warn('Push not sent: Cloud Functions send no pushes yet', { kind });
     return { messageId: '', delivered: 0, queued: 0 };
