@@ -8,7 +8,9 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { type CallableFunction, type FunctionsErrorCode, HttpsError, onCall } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
@@ -21,6 +23,16 @@ import {
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
 import { cloudServices, portAsDocuments } from './cloud_services.ts';
+import {
+  CLOUD_DOCUMENT_WORKERS,
+  CLOUD_SCHEDULED_WORKERS,
+  type CloudDocumentWorker,
+  type CloudScheduledWorker,
+} from './cloud_workers.ts';
+import { changeOfTrigger } from './trigger_change.ts';
+
+/** Where the functions and the triggers run: the region the app calls, beside the project's database. */
+export const CLOUD_REGION = 'europe-west1';
 
 /** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
 export const PAYMENT_SECRETS = [defineSecret(STRIPE_SECRET_KEY_SETTING), defineSecret(STRIPE_WEBHOOK_SECRET_SETTING)];
@@ -62,10 +74,37 @@ export function cloudCallableOf(
   );
 }
 
+const workerLog = (line: string) => logger.warn(line);
+
+export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => ServerServices = instanceServices) {
+  return onDocumentWritten(
+    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS },
+    async (event) => {
+      const path = event.document;
+      const change = changeOfTrigger(path, event.data);
+      if (change !== null) await worker.follow(servicesOf(), change, workerLog);
+    },
+  );
+}
+
+export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => ServerServices = instanceServices) {
+  return onSchedule({ schedule: worker.schedule, region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async () => {
+    await worker.pass(servicesOf(), workerLog);
+  });
+}
+
+/** Every callable, document trigger and scheduled pass, by the name it is deployed under. */
 export function buildCloudFunctions(
   table: readonly CallableDefinition[] = FUNCTION_TABLE,
 ): Record<string, CallableFunction<unknown, Promise<unknown>>> {
   const exported: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
   for (const definition of table) exported[definition.name] = cloudCallableOf(definition);
+  return exported;
+}
+
+export function buildCloudWorkers(): Record<string, unknown> {
+  const exported: Record<string, unknown> = {};
+  for (const worker of CLOUD_DOCUMENT_WORKERS) exported[worker.name] = cloudTriggerOf(worker);
+  for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
   return exported;
 }

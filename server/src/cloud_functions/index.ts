@@ -1,4 +1,4 @@
 /** The Cloud Functions entry `npm run build:functions` bundles: every callable and every trigger, by name. */
-import { buildCloudFunctions } from './cloud_functions.ts';
+import { buildCloudFunctions, buildCloudWorkers } from './cloud_functions.ts';
 
-export const cloudFunctions = { ...buildCloudFunctions() };
+export const cloudFunctions = { ...buildCloudFunctions(), ...buildCloudWorkers() };

@@ -20,6 +20,8 @@ import { cloudServices, portAsDocuments } from '../cloud_services.ts';
 export interface FunctionsBackend {
   readonly name: 'local' | 'firestore';
   readonly data: AdminData;
+  /** What the functions and workers get beside their call. */
+  readonly services: ServerServices;
   seed(docs: Record<string, DocumentData>): Promise<void>;
   read(path: string): Promise<DocumentData | null>;
   /** Calls as `uid` (null: signed out); `request` overrides parts of the callable request. */
@@ -38,6 +40,7 @@ export function functionsBackendOver(name: 'local' | 'firestore', data: AdminDat
   const backend: FunctionsBackend = {
     name,
     data,
+    services,
     async seed(docs) {
       await data.commit(Object.entries(docs).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
     },

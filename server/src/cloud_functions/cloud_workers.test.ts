@@ -1,0 +1,108 @@
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { Timestamp as SdkTimestamp } from 'firebase-admin/firestore';
+import { describe, expect, it } from 'vitest';
+import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import {
+  dinner,
+  EXPENSE_ID,
+  expenseVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  resplit,
+  VIMBO_ID,
+} from '../expenses/testing/expense_test_fixtures.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
+import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
+import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
+import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
+import { cloudServices } from './cloud_services.ts';
+import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
+import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+
+const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
+const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;
+
+function stored(path: string, data: DocumentData): StoredDocument {
+  return { path, data, version: 1, createTime: new Timestamp(1, 0), updateTime: new Timestamp(1, 0) };
+}
+
+function change(path: string, before: DocumentData | null, after: DocumentData | null): DocumentChange {
+  return { path, before: before && stored(path, before), after: after && stored(path, after) };
+}
+
+function worker(name: string) {
+  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
+  if (found === undefined) throw new Error(name);
+  return found;
+}
+
+const quiet = () => {};
+
+describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => {
+  it('keeps a public profile in step with its user, and removes it with the user', async () => {
+    const b = backend();
+    const anna = user('Anna', { username: 'anna_l' });
+    await b.seed({ 'users/anna': anna });
+    await worker('keepPublicProfiles').follow(b.services, change('users/anna', null, anna), quiet);
+    expect(await b.read(publicProfileDocumentPath('anna'))).toMatchObject({ uid: 'anna', username: 'anna_l' });
+    await b.data.commit([{ kind: 'delete', path: 'users/anna' }]);
+    await worker('keepPublicProfiles').follow(b.services, change('users/anna', anna, null), quiet);
+    expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
+  });
+
+  it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {
+    const b = backend();
+    await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [EXPENSE]: dinner() });
+    const declared = await b.call(
+      'declareExternalExpenseSettlement',
+      { expenseId: EXPENSE_ID, externalMethod: 'cash' },
+      MEMBER,
+    );
+    expect(declared.ok).toBe(true);
+    const voider = worker('voidMovedExpenseSettlements');
+    const renamed = dinner({}, { title: 'Cena al lago' });
+    await b.seed({ [EXPENSE]: renamed });
+    await voider.follow(b.services, change(EXPENSE, dinner(), renamed), quiet);
+    expect((await b.read(RECORD))?.state).toBe('declared');
+    const moved = resplit(dinner(), 12_000, [OWNER, MEMBER, OTHER_MEMBER]);
+    await b.seed({ [EXPENSE]: moved });
+    await voider.follow(b.services, change(EXPENSE, renamed, moved), quiet);
+    expect((await b.read(RECORD))?.state).toBe('voided');
+  });
+});
+
+describe('the workers as deployed', () => {
+  it('are named apart from every callable, in the region of the functions', () => {
+    const workers = buildCloudWorkers() as Record<string, { __endpoint: { region?: string[] } }>;
+    const callables = new Set(FUNCTION_TABLE.map((entry) => entry.name));
+    expect(Object.keys(workers).filter((name) => callables.has(name))).toEqual([]);
+    expect(Object.keys(workers).sort()).toEqual(
+      [...CLOUD_DOCUMENT_WORKERS, ...CLOUD_SCHEDULED_WORKERS].map((entry) => entry.name).sort(),
+    );
+    for (const deployed of Object.values(workers)) expect(deployed.__endpoint.region).toEqual(['europe-west1']);
+  });
+
+  it("hands a trigger's before and after to the worker as a change with the document's data", async () => {
+    const local = localAdminDataBackend();
+    const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: quiet });
+    const trigger = cloudTriggerOf(worker('keepPublicProfiles'), () => services);
+    const anna = user('Anna', { username: 'anna_l' });
+    await local.data.commit([{ kind: 'set', path: 'users/anna', data: encodeData(anna) }]);
+    const snapshot = (data: DocumentData | null) => ({
+      exists: data !== null,
+      ref: { path: 'users/anna' },
+      updateTime: new SdkTimestamp(10, 1000),
+      createTime: new SdkTimestamp(10, 1000),
+      data: () => data ?? undefined,
+    });
+    await trigger.run({
+      document: 'users/anna',
+      data: { before: snapshot(null), after: snapshot(anna) },
+    } as never);
+    const [projection] = await local.data.get([publicProfileDocumentPath('anna')]);
+    expect(projection?.data).toMatchObject({ uid: 'anna', username: 'anna_l' });
+  });
+});

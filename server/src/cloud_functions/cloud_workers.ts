@@ -1,0 +1,120 @@
+/**
+ * The local server's change-feed workers as Cloud Functions see them: each document worker is told of one
+ * document's change (a trigger's before and after, as a commit of one change) and each timed worker runs one
+ * pass on a schedule. The workers are the local server's own classes, over the same document port the
+ * functions get; they are never started, so nothing here subscribes to a feed or keeps a timer.
+ */
+import { type DocumentData, encodeData, Timestamp, type WriteDescriptor } from '@tarvelle/common';
+import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
+import type { DueWorkFollower } from '../chat/due_work_follower.ts';
+import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
+import { WhisperExpirer } from '../chat/whisper_expirer.ts';
+import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { adminDataOf } from '../functions/accounts/admin_documents.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { NotificationWriter } from '../notifications/notification_writer.ts';
+import {
+  publicProfileSourcePaths,
+  publicProfileSourceUid,
+  publicProfileWrite,
+} from '../profiles/public_profile_keeper.ts';
+import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
+import type { CommitFollower } from '../vimbos/commit_follower.ts';
+import { OrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
+
+export interface CloudDocumentWorker {
+  /** The Cloud Function's name. */
+  readonly name: string;
+  /** The documents whose writes it follows, in the trigger's pattern form. */
+  readonly document: string;
+  follow(services: ServerServices, change: DocumentChange, log: (line: string) => void): Promise<void>;
+}
+
+export interface CloudScheduledWorker {
+  readonly name: string;
+  /** How often a pass runs, in the scheduler's words. */
+  readonly schedule: string;
+  pass(services: ServerServices, log: (line: string) => void): Promise<void>;
+}
+
+function commitOf(change: DocumentChange): CommitEvent {
+  const time = change.after?.updateTime ?? change.before?.updateTime ?? Timestamp.fromMillis(Date.now());
+  return { sequence: 0, commitTime: time, changes: [change] };
+}
+
+function followerWorker(
+  name: string,
+  document: string,
+  make: (services: ServerServices, log: (line: string) => void) => CommitFollower,
+): CloudDocumentWorker {
+  return { name, document, follow: (services, change, log) => make(services, log).follow(commitOf(change)) };
+}
+
+/** Keeps one person's public profile in step, in one transaction over what it is made of. */
+async function keepPublicProfile(services: ServerServices, change: DocumentChange): Promise<void> {
+  const uid = publicProfileSourceUid(change.path);
+  if (uid === null) return;
+  await adminDataOf(services.documents).transaction(publicProfileSourcePaths(uid), (read) => {
+    const write = publicProfileWrite(uid, (path) => read.get(path)?.data ?? null);
+    if (write === null) return { writes: [], result: null };
+    // The keeper answers only whole sets and deletes.
+    const wire: WriteDescriptor =
+      write.kind === 'set'
+        ? { kind: 'set', path: write.path, data: encodeData(write.data as DocumentData) }
+        : { kind: 'delete', path: write.path };
+    return { writes: [wire], result: null };
+  });
+}
+
+const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
+
+export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
+  {
+    name: 'keepPublicProfiles',
+    document: 'users/{uid}',
+    follow: (services, change) => keepPublicProfile(services, change),
+  },
+  {
+    name: 'keepPublicProfilesPrivacy',
+    document: 'users/{uid}/settings/social_privacy',
+    follow: (services, change) => keepPublicProfile(services, change),
+  },
+  followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
+    return new OrganizerSeatKeeper({ documents: services.documents, log });
+  }),
+  followerWorker('followChatMessages', 'chat_rooms/{roomId}/messages/{messageId}', (services, log) => {
+    return new ChatMessageFollower({ documents: services.documents, notifications: notificationWriter(services), log });
+  }),
+  followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
+    return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
+  }),
+  followerWorker('voidMovedExpenseSettlements', 'expenses_advanced/{expenseId}', (services, log) => {
+    return new ExpenseSettlementVoider(services.documents, log);
+  }),
+];
+
+function duePass(make: (services: ServerServices, log: (line: string) => void) => DueWorkFollower) {
+  return async (services: ServerServices, log: (line: string) => void) => {
+    const worker = make(services, log);
+    try {
+      await worker.pass();
+    } finally {
+      // Drops the timer the pass set for the next item: the next scheduled run looks again.
+      worker.stop();
+    }
+  };
+}
+
+export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
+  {
+    name: 'postScheduledMessages',
+    schedule: 'every 1 minutes',
+    pass: duePass((services, log) => new ScheduledMessagePoster({ documents: services.documents, log })),
+  },
+  {
+    name: 'expireWhispers',
+    schedule: 'every 1 minutes',
+    pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
+  },
+];
