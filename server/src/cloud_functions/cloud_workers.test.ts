@@ -16,7 +16,8 @@ import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
-import { user } from '../vimbos/vimbo_test_fixtures.ts';
+import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -51,6 +52,19 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.data.commit([{ kind: 'delete', path: 'users/anna' }]);
     await worker('keepPublicProfiles').follow(b.services, change('users/anna', anna, null), quiet);
     expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
+  });
+
+  it('projects a public vimbo, and withdraws the projection once the vimbo turns private', async () => {
+    const b = backend();
+    const open = publishedVimbo({ startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1, 9)) });
+    await b.seed({ 'vimbos/v1': open });
+    const keeper = worker('keepPublicVimbos');
+    await keeper.follow(b.services, change('vimbos/v1', null, open), quiet);
+    expect(await b.read(publicVimboPath('v1'))).toMatchObject({ title: 'Gita al lago' });
+    const closed = { ...open, visibility: 'private', accessLevel: 'private', isPrivate: true };
+    await b.seed({ 'vimbos/v1': closed });
+    await keeper.follow(b.services, change('vimbos/v1', open, closed), quiet);
+    expect(await b.read(publicVimboPath('v1'))).toBeNull();
   });
 
   it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {

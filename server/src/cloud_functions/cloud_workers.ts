@@ -4,7 +4,7 @@
  * pass on a schedule. The workers are the local server's own classes, over the same document port the
  * functions get; they are never started, so nothing here subscribes to a feed or keeps a timer.
  */
-import { type DocumentData, encodeData, Timestamp, type WriteDescriptor } from '@tarvelle/common';
+import { type DocumentData, encodeData, type StoreWrite, Timestamp, type WriteDescriptor } from '@tarvelle/common';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
@@ -22,6 +22,11 @@ import {
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
 import { OrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
+import {
+  publicVimboProjectionWrite,
+  publicVimboSourceId,
+  publicVimboSourcePaths,
+} from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 
 export interface CloudDocumentWorker {
   /** The Cloud Function's name. */
@@ -51,14 +56,21 @@ function followerWorker(
   return { name, document, follow: (services, change, log) => make(services, log).follow(commitOf(change)) };
 }
 
-/** Keeps one person's public profile in step, in one transaction over what it is made of. */
-async function keepPublicProfile(services: ServerServices, change: DocumentChange): Promise<void> {
-  const uid = publicProfileSourceUid(change.path);
-  if (uid === null) return;
-  await adminDataOf(services.documents).transaction(publicProfileSourcePaths(uid), (read) => {
-    const write = publicProfileWrite(uid, (path) => read.get(path)?.data ?? null);
+/** A projection kept from its sources: which one a path feeds, what it is made of, and the write it needs. */
+interface Projection {
+  sourceOf(path: string): string | null;
+  paths(id: string): string[];
+  write(id: string, read: (path: string) => DocumentData | null, now: Timestamp): StoreWrite | null;
+}
+
+/** Keeps one projection in step, in one transaction over what it is made of. */
+async function keepProjection(services: ServerServices, change: DocumentChange, projection: Projection) {
+  const id = projection.sourceOf(change.path);
+  if (id === null) return;
+  await adminDataOf(services.documents).transaction(projection.paths(id), (read) => {
+    const write = projection.write(id, (path) => read.get(path)?.data ?? null, commitOf(change).commitTime);
     if (write === null) return { writes: [], result: null };
-    // The keeper answers only whole sets and deletes.
+    // Keepers answer only whole sets and deletes.
     const wire: WriteDescriptor =
       write.kind === 'set'
         ? { kind: 'set', path: write.path, data: encodeData(write.data as DocumentData) }
@@ -67,19 +79,28 @@ async function keepPublicProfile(services: ServerServices, change: DocumentChang
   });
 }
 
+function projectionWorker(name: string, document: string, projection: Projection): CloudDocumentWorker {
+  return { name, document, follow: (services, change) => keepProjection(services, change, projection) };
+}
+
+const PUBLIC_PROFILES: Projection = {
+  sourceOf: publicProfileSourceUid,
+  paths: publicProfileSourcePaths,
+  write: (uid, read) => publicProfileWrite(uid, read),
+};
+
+const PUBLIC_VIMBOS: Projection = {
+  sourceOf: publicVimboSourceId,
+  paths: publicVimboSourcePaths,
+  write: publicVimboProjectionWrite,
+};
+
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
 
 export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
-  {
-    name: 'keepPublicProfiles',
-    document: 'users/{uid}',
-    follow: (services, change) => keepPublicProfile(services, change),
-  },
-  {
-    name: 'keepPublicProfilesPrivacy',
-    document: 'users/{uid}/settings/social_privacy',
-    follow: (services, change) => keepPublicProfile(services, change),
-  },
+  projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
+  projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
+  projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
     return new OrganizerSeatKeeper({ documents: services.documents, log });
   }),

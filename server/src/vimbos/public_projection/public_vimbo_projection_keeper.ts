@@ -77,8 +77,8 @@ export class PublicVimboProjectionKeeper extends CommitListener {
   protected onCommit(event: CommitEvent): void {
     const ids = new Set<string>();
     for (const change of event.changes) {
-      const match = VIMBO_ROOT.exec(change.path);
-      if (match?.[1] !== undefined) ids.add(match[1]);
+      const vimboId = publicVimboSourceId(change.path);
+      if (vimboId !== null) ids.add(vimboId);
     }
     if (ids.size === 0) return;
     try {
@@ -93,21 +93,38 @@ export class PublicVimboProjectionKeeper extends CommitListener {
     const store = this.documents.store;
     const writes: StoreWrite[] = [];
     for (const vimboId of vimboIds) {
-      const path = publicVimboPath(vimboId);
-      const existing = store.readData(path);
-      const vimbo = store.readData(`vimbos/${vimboId}`);
-      const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
-      if (next === null) {
-        if (existing !== null) writes.push({ kind: 'delete', path });
-      } else if (existing === null || !sameContent(existing, next)) {
-        writes.push({ kind: 'set', path, data: next });
-      }
+      const write = publicVimboProjectionWrite(vimboId, (path) => store.readData(path), now);
+      if (write !== null) writes.push(write);
     }
     for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
       store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
     }
     return writes.length;
   }
+}
+
+/** The vimbo whose projection a write to `path` can change, or null. */
+export function publicVimboSourceId(path: string): string | null {
+  return VIMBO_ROOT.exec(path)?.[1] ?? null;
+}
+
+/** The documents one vimbo's projection is made of, and the projection itself. */
+export function publicVimboSourcePaths(vimboId: string): string[] {
+  return [`vimbos/${vimboId}`, publicVimboPath(vimboId)];
+}
+
+/** The write that brings the projection of `vimboId` in step with the vimbo as `read` answers it, or null. */
+export function publicVimboProjectionWrite(
+  vimboId: string,
+  read: (path: string) => DocumentData | null,
+  now: Timestamp,
+): StoreWrite | null {
+  const path = publicVimboPath(vimboId);
+  const existing = read(path);
+  const vimbo = read(`vimbos/${vimboId}`);
+  const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
+  if (next === null) return existing === null ? null : { kind: 'delete', path };
+  return existing === null || !sameContent(existing, next) ? { kind: 'set', path, data: next } : null;
 }
 
 export function startPublicVimboProjectionKeeper(
