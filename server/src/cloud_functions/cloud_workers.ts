@@ -8,6 +8,7 @@ import { type DocumentData, encodeData, type StoreWrite, Timestamp, type WriteDe
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
+import { VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
@@ -21,6 +22,7 @@ import {
 } from '../profiles/public_profile_keeper.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
+import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
 import { OrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
 import {
   publicVimboProjectionWrite,
@@ -110,6 +112,17 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
     return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
   }),
+  ...['vimbos/{vimboId}', 'vimbos/{vimboId}/participants/{uid}'].map((document, index) =>
+    followerWorker(index === 0 ? 'seatVimboRooms' : 'seatVimboRoomsOfParticipants', document, (services, log) => {
+      // No realtime tree here: a leaving member's typing and recording indicators are not cleared.
+      return new VimboRoomMembershipKeeper({ documents: services.documents, log });
+    }),
+  ),
+  ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>
+    followerWorker(index === 0 ? 'dispatchInviteIntents' : 'dispatchInvitesOfActivatedVimbos', document, (services) => {
+      return new InviteIntentDispatcher({ documents: services.documents, push: services.push });
+    }),
+  ),
   followerWorker('voidMovedExpenseSettlements', 'expenses_advanced/{expenseId}', (services, log) => {
     return new ExpenseSettlementVoider(services.documents, log);
   }),
