@@ -14,10 +14,12 @@ import {
 } from '../expenses/testing/expense_test_fixtures.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
+import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
+import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
-import { publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
@@ -65,6 +67,37 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({ 'vimbos/v1': closed });
     await keeper.follow(b.services, change('vimbos/v1', open, closed), quiet);
     expect(await b.read(publicVimboPath('v1'))).toBeNull();
+  });
+
+  it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
+    const b = backend();
+    const before = publishedVimbo();
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'] });
+    await worker('keepVimboCompanions').follow(b.services, change('vimbos/v1', before, after), quiet);
+    expect(await b.read(vimboCompanionPath('anna', VIMBO_OWNER))).toMatchObject({
+      companionId: VIMBO_OWNER,
+      lastVimboId: 'v1',
+    });
+    expect(await b.read(vimboCompanionPath(VIMBO_OWNER, 'anna'))).toMatchObject({ companionId: 'anna' });
+  });
+
+  it("keeps a member's record of the owner's groups from the lists as they are now", async () => {
+    const b = backend();
+    const list = 'users/olga/social_groups/g1';
+    const withAnna = { name: 'Vela', isDefault: false, memberIds: ['anna', 'olga'] };
+    await b.seed({ [list]: withAnna, 'users/olga/social_categories/friends': { memberIds: ['anna'] } });
+    const keeper = worker('keepGroupMemberships');
+    await keeper.follow(b.services, change(list, null, withAnna), quiet);
+    expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toMatchObject({
+      userId: 'anna',
+      categories: ['friends'],
+      groupIds: ['g1'],
+    });
+    expect(await b.read(categoryMembershipDocumentPath('olga', 'olga'))).toBeNull();
+    const withoutAnna = { ...withAnna, memberIds: ['olga'] };
+    await b.seed({ [list]: withoutAnna, 'users/olga/social_categories/friends': { memberIds: [] } });
+    await keeper.follow(b.services, change(list, withAnna, withoutAnna), quiet);
+    expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toBeNull();
   });
 
   it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {

@@ -4,7 +4,14 @@
  * pass on a schedule. The workers are the local server's own classes, over the same document port the
  * functions get; they are never started, so nothing here subscribes to a feed or keeps a timer.
  */
-import { type DocumentData, encodeData, type StoreWrite, Timestamp, type WriteDescriptor } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeData,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  Timestamp,
+  type WriteDescriptor,
+} from '@tarvelle/common';
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
@@ -16,10 +23,17 @@ import type { ServerServices } from '../functions/server_services.ts';
 import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import {
+  categoryMembershipDocumentPath,
+  categoryMembershipWrites,
+  categoryMembersTouched,
+  ownerListsQuery,
+} from '../profiles/category_membership_keeper.ts';
+import {
   publicProfileSourcePaths,
   publicProfileSourceUid,
   publicProfileWrite,
 } from '../profiles/public_profile_keeper.ts';
+import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
 import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
@@ -65,19 +79,54 @@ interface Projection {
   write(id: string, read: (path: string) => DocumentData | null, now: Timestamp): StoreWrite | null;
 }
 
+/** A keeper's write on the wire; keepers answer only whole sets and deletes. */
+function wireOf(write: StoreWrite): WriteDescriptor {
+  if (write.kind === 'delete') return { kind: 'delete', path: write.path };
+  if (write.kind !== 'set') throw new Error(`A keeper wrote ${write.kind} to ${write.path}`);
+  return { kind: 'set', path: write.path, data: encodeData(write.data as DocumentData) };
+}
+
+async function commitInChunks(services: ServerServices, writes: readonly StoreWrite[]): Promise<void> {
+  const data = adminDataOf(services.documents);
+  for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+    await data.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT).map(wireOf));
+  }
+}
+
+/** Companion pairs come from the change alone. */
+async function keepVimboCompanions(services: ServerServices, change: DocumentChange): Promise<void> {
+  await commitInChunks(services, vimboCompanionWrites([change], commitOf(change).commitTime));
+}
+
+/** Membership records are made again from the owner's lists as they are now, whatever order changes arrive in. */
+async function keepCategoryMemberships(services: ServerServices, change: DocumentChange): Promise<void> {
+  const data = adminDataOf(services.documents);
+  for (const [owner, members] of categoryMembersTouched([change])) {
+    const [categories, groups] = await Promise.all([
+      data.query(ownerListsQuery(owner, 'social_categories')),
+      data.query(ownerListsQuery(owner, 'social_groups')),
+    ]);
+    const paths = [...members].map((member) => categoryMembershipDocumentPath(member, owner));
+    const existing = new Map((await data.get(paths)).map((doc) => [doc.path, doc.data]));
+    const now = commitOf(change).commitTime;
+    const writes = categoryMembershipWrites(
+      owner,
+      members,
+      { categories, groups },
+      (path) => existing.get(path) ?? null,
+      now,
+    );
+    await commitInChunks(services, writes);
+  }
+}
+
 /** Keeps one projection in step, in one transaction over what it is made of. */
 async function keepProjection(services: ServerServices, change: DocumentChange, projection: Projection) {
   const id = projection.sourceOf(change.path);
   if (id === null) return;
   await adminDataOf(services.documents).transaction(projection.paths(id), (read) => {
     const write = projection.write(id, (path) => read.get(path)?.data ?? null, commitOf(change).commitTime);
-    if (write === null) return { writes: [], result: null };
-    // Keepers answer only whole sets and deletes.
-    const wire: WriteDescriptor =
-      write.kind === 'set'
-        ? { kind: 'set', path: write.path, data: encodeData(write.data as DocumentData) }
-        : { kind: 'delete', path: write.path };
-    return { writes: [wire], result: null };
+    return { writes: write === null ? [] : [wireOf(write)], result: null };
   });
 }
 
@@ -103,6 +152,12 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
+  { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
+  ...['social_categories', 'social_groups'].map((collection) => ({
+    name: collection === 'social_groups' ? 'keepGroupMemberships' : 'keepCategoryMemberships',
+    document: `users/{uid}/${collection}/{listId}`,
+    follow: keepCategoryMemberships,
+  })),
   followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
     return new OrganizerSeatKeeper({ documents: services.documents, log });
   }),
