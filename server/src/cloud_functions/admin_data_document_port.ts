@@ -26,6 +26,7 @@ import {
   type WriteDescriptor,
 } from '@tarvelle/common';
 import type { AdminData, AdminDocument } from '../admin_data/admin_data.ts';
+import { HttpsError } from '../functions/https_error.ts';
 import type { CollectionRules, RulesReader } from '../rules/collection_rules.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
@@ -73,7 +74,7 @@ export class AdminDataDocumentPort {
 
   /** The local store's own surface (listeners, raw queries): code that needs it does not run over `AdminData`. */
   get store(): never {
-    throw new BackendError('unimplemented', 'This server code needs the local store');
+    throw new HttpsError('unimplemented', 'This function needs the local store');
   }
 
   async canReadNow(caller: RequestCaller, path: string, data: DocumentData | null): Promise<boolean> {

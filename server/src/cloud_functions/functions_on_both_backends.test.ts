@@ -85,4 +85,13 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     expect(resultOf(status)).toMatchObject({ settlement: { state: 'declared', debtorUid: MEMBER, revision: 1 } });
     expect(reasonOf(await declare(STRANGER))).toBe('not-found:external_expense_settlement_not_found');
   });
+
+  it('answers unimplemented, not internal, where a function needs what Cloud Functions lack', async () => {
+    const b = backend();
+    await b.seed({ 'users/anna': user('Anna') });
+    const email = await b.call('resolveCurrentUserEmailIdentity', {}, 'anna');
+    expect(reasonOf(email)).toMatch(/^unimplemented/);
+    const listed = await b.call('listPublicVimboProjections', { scope: 'feed', limit: 2 }, 'anna');
+    expect(listed.ok ? 'ok' : listed.code).toBe(b.name === 'firestore' ? 'unimplemented' : 'ok');
+  });
 });
