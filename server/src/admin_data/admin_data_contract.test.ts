@@ -62,8 +62,11 @@ describeOnAdminDataBackends('the admin data contract', (backend) => {
       nested: { deep: { level: 3 } },
     };
     await data.commit([{ kind: 'set', path: 'vimbos/v1', data: encodeData(stored) }]);
-    const read = await data.get(['vimbos/missing', 'vimbos/v1']);
-    expect(read.map((doc) => doc.path)).toEqual(['vimbos/missing', 'vimbos/v1']);
+    await data.commit([{ kind: 'set', path: 'vimbos/v0', data: { n: 0 } }]);
+    const read = await data.get(['vimbos/missing', 'vimbos/v1', 'vimbos/v0', 'vimbos/v1']);
+    expect(read.map((doc) => doc.path)).toEqual(['vimbos/missing', 'vimbos/v1', 'vimbos/v0', 'vimbos/v1']);
+    expect(read[2]?.data).toEqual({ n: 0 });
+    expect(read[3]).toEqual(read[1]);
     expect(read[0]).toMatchObject({ data: null, version: null });
     expect(read[1]?.data).toEqual(stored);
     expect(read[1]?.version).toEqual(expect.any(Number));

@@ -76,9 +76,7 @@ export class FirestoreAdminData implements AdminData {
 
   get(paths: readonly string[]): Promise<AdminDocument[]> {
     return guarded(async () => {
-      if (paths.length === 0) return [];
-      const snapshots = await this.firestore.getAll(...paths.map((path) => this.firestore.doc(path)));
-      return snapshots.map((snapshot, index) => adminDocumentOf(paths[index] ?? snapshot.ref.path, snapshot));
+      return this.readEach(paths, (refs) => this.firestore.getAll(...refs));
     });
   }
 
@@ -139,10 +137,23 @@ export class FirestoreAdminData implements AdminData {
     );
   }
 
-  private async readIn(transaction: Transaction, paths: readonly string[]): Promise<AdminDocument[]> {
+  private readIn(transaction: Transaction, paths: readonly string[]): Promise<AdminDocument[]> {
+    return this.readEach(paths, (refs) => transaction.getAll(...refs));
+  }
+
+  /** One entry per path asked, in order, a path asked twice read once: answers are matched by path, not place. */
+  private async readEach(
+    paths: readonly string[],
+    read: (refs: DocumentReference[]) => Promise<DocumentSnapshot[]>,
+  ): Promise<AdminDocument[]> {
     if (paths.length === 0) return [];
-    const snapshots = await transaction.getAll(...paths.map((path) => this.firestore.doc(path)));
-    return snapshots.map((snapshot, index) => adminDocumentOf(paths[index] ?? snapshot.ref.path, snapshot));
+    const unique = [...new Set(paths)];
+    const snapshots = await read(unique.map((path) => this.firestore.doc(path)));
+    const byPath = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot]));
+    return paths.map((path) => {
+      const snapshot = byPath.get(path);
+      return snapshot === undefined ? { path, data: null, version: null } : adminDocumentOf(path, snapshot);
+    });
   }
 
   private async checkPreconditions(
