@@ -1,11 +1,12 @@
+import { createHmac } from 'node:crypto';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import { SAMPLE_FUNCTIONS } from '../functions/testing/sample_functions.ts';
-import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
-import { buildCloudFunctions, cloudCallableOf } from './cloud_functions.ts';
+import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
+import { buildCloudFunctions, cloudCallableOf, cloudProviderWebhook } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 
 // firebase-functions-test does not install here (its peer range leaves out this firebase-functions): the
@@ -92,5 +93,44 @@ describe('the callable Cloud Functions', () => {
       'TARVELLE_STRIPE_SECRET_KEY',
       'TARVELLE_STRIPE_WEBHOOK_SECRET',
     ]);
+  });
+
+  it("answers the payment provider's webhook in live mode only, on the signed body's exact bytes", async () => {
+    const secret = 'whsec_test';
+    const local = localAdminDataBackend();
+    const servicesWith = (payments: PaymentsSettings) =>
+      cloudServices({ documents: local.documents, payments, warn: () => {} });
+    const live: PaymentsSettings = {
+      mode: 'live',
+      live: { secretKey: 'sk_test', webhookSecret: secret, publishableKey: null },
+      demoSheet: false,
+    };
+    const body = JSON.stringify({ id: 'evt1', type: 'charge.refunded', data: { object: {} } });
+    const t = Math.floor(Date.now() / 1000);
+    const signed = `t=${t},v1=${createHmac('sha256', secret).update(`${t}.${body}`).digest('hex')}`;
+    const deliver = async (payments: PaymentsSettings, method: string, signature: string) => {
+      const answer = { status: 0, body: undefined as unknown };
+      const response = {
+        status(code: number) {
+          answer.status = code;
+          return response;
+        },
+        json(value: unknown) {
+          answer.body = value;
+          return response;
+        },
+      };
+      const request = {
+        method,
+        rawBody: Buffer.from(body),
+        get: (name: string) => (name === 'stripe-signature' ? signature : undefined),
+      };
+      await cloudProviderWebhook(() => servicesWith(payments))(request as never, response as never);
+      return answer;
+    };
+    expect(await deliver(live, 'POST', signed)).toEqual({ status: 200, body: { received: true } });
+    expect((await deliver(live, 'POST', `t=${t},v1=${'0'.repeat(64)}`)).status).toBe(400);
+    expect((await deliver(live, 'GET', signed)).status).toBe(404);
+    expect((await deliver(PAYMENTS_OFF, 'POST', signed)).status).toBe(404);
   });
 });

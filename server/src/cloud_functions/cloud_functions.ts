@@ -9,7 +9,13 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { type CallableFunction, type FunctionsErrorCode, HttpsError, onCall } from 'firebase-functions/v2/https';
+import {
+  type CallableFunction,
+  type FunctionsErrorCode,
+  HttpsError,
+  onCall,
+  onRequest,
+} from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
@@ -20,6 +26,7 @@ import {
   STRIPE_SECRET_KEY_SETTING,
   STRIPE_WEBHOOK_SECRET_SETTING,
 } from '../payments/payments_settings.ts';
+import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
 import { cloudServices, portAsDocuments } from './cloud_services.ts';
@@ -93,6 +100,28 @@ export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => 
   });
 }
 
+/**
+ * The payment provider's webhook (`POST https://europe-west1-<project>.cloudfunctions.net/providerWebhook`):
+ * the same handling as the local route, on the body's exact bytes; there only in live mode.
+ */
+export function cloudProviderWebhook(servicesOf: () => ServerServices = instanceServices) {
+  return onRequest({ region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async (request, response) => {
+    const services = servicesOf();
+    const secret = services.payments.settings.live?.webhookSecret;
+    if (request.method !== 'POST' || secret === undefined) {
+      response.status(404).json({ error: 'not found' });
+      return;
+    }
+    const answer = await handleProviderWebhook(
+      { documents: services.documents, payments: services.payments },
+      secret,
+      request.rawBody?.toString('utf8') ?? '',
+      request.get('stripe-signature'),
+    );
+    response.status(answer.status).json(answer.body);
+  });
+}
+
 /** Every callable, document trigger and scheduled pass, by the name it is deployed under. */
 export function buildCloudFunctions(
   table: readonly CallableDefinition[] = FUNCTION_TABLE,
@@ -106,5 +135,6 @@ export function buildCloudWorkers(): Record<string, unknown> {
   const exported: Record<string, unknown> = {};
   for (const worker of CLOUD_DOCUMENT_WORKERS) exported[worker.name] = cloudTriggerOf(worker);
   for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
+  exported.providerWebhook = cloudProviderWebhook();
   return exported;
 }

@@ -127,7 +127,9 @@ describe('the workers as deployed', () => {
     const callables = new Set(FUNCTION_TABLE.map((entry) => entry.name));
     expect(Object.keys(workers).filter((name) => callables.has(name))).toEqual([]);
     expect(Object.keys(workers).sort()).toEqual(
-      [...CLOUD_DOCUMENT_WORKERS, ...CLOUD_SCHEDULED_WORKERS].map((entry) => entry.name).sort(),
+      [...CLOUD_DOCUMENT_WORKERS, ...CLOUD_SCHEDULED_WORKERS, { name: 'providerWebhook' }]
+        .map((entry) => entry.name)
+        .sort(),
     );
     for (const deployed of Object.values(workers)) expect(deployed.__endpoint.region).toEqual(['europe-west1']);
   });
