@@ -1,5 +1,6 @@
-// Builds the app for Firebase and deploys it with its access rules and indexes: hosting, Firestore and
-// Storage of the project named by TARVELLE_FIREBASE_PROJECT. Needs the project's public web configuration
+// Builds the app for Firebase and deploys it with its access rules, indexes and server functions: hosting,
+// Firestore, Storage and Cloud Functions (bundled by firebase.json's predeploy) of the project named by
+// TARVELLE_FIREBASE_PROJECT. Needs the project's public web configuration
 // in VITE_FIREBASE_CONFIG and deploy credentials for firebase-tools (GOOGLE_APPLICATION_CREDENTIALS, or a
 // prior `npx firebase login`). `--dry-run` prints the steps without running them.
 import { spawnSync } from 'node:child_process';
@@ -30,9 +31,17 @@ const steps = [
     env: { VITE_TARVELLE_BACKEND: 'firebase' },
   },
   {
-    label: 'deploy hosting, Firestore rules and indexes, Storage rules',
+    label: 'deploy hosting, Firestore rules and indexes, Storage rules and the Cloud Functions',
     command: 'npx',
-    args: ['firebase', 'deploy', '--project', project, '--only', 'hosting,firestore,storage', '--non-interactive'],
+    args: [
+      'firebase',
+      'deploy',
+      '--project',
+      project,
+      '--only',
+      'hosting,firestore,storage,functions',
+      '--non-interactive',
+    ],
     env: {},
   },
 ];

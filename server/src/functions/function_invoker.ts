@@ -18,7 +18,8 @@ import { maskError } from './masked_error.ts';
 import type { ServerServices } from './server_services.ts';
 
 export interface FunctionInvokerDeps {
-  attestation: AttestationService;
+  /** The local server's token shelf; on Cloud Functions, what the platform's own check saw. */
+  attestation: Pick<AttestationService, 'peek' | 'consume'>;
   documents: DocumentService;
   services: ServerServices;
   now?: () => number;
@@ -93,7 +94,7 @@ function admit(definition: CallableDefinition, call: FunctionCall, deps: Functio
 function checkAttestation(
   definition: CallableDefinition,
   token: string | undefined,
-  attestation: AttestationService,
+  attestation: FunctionInvokerDeps['attestation'],
 ): AttestationCheck {
   const check = definition.limitedUseAttestation === null ? attestation.peek(token) : attestation.consume(token);
   const refusal =

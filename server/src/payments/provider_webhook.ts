@@ -88,13 +88,63 @@ async function applySucceeded(
   return String(outcome.status);
 }
 
-export async function registerProviderWebhook(
-  http: FastifyInstance,
-  options: { documents: DocumentService; payments: PaymentsService; now?: () => number },
-): Promise<void> {
+export interface ProviderWebhookOptions {
+  documents: DocumentService;
+  payments: PaymentsService;
+  now?: () => number;
+}
+
+/** The webhook's answer: its HTTP status and JSON body. */
+export interface ProviderWebhookReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** One delivery, whatever carried it: the body's exact text and the signature header as sent. */
+export async function handleProviderWebhook(
+  options: ProviderWebhookOptions,
+  secret: string,
+  body: string,
+  signature: unknown,
+): Promise<ProviderWebhookReply> {
+  const now = options.now ?? Date.now;
+  if (typeof signature !== 'string' || !verifyProviderSignature(body, signature, secret, now())) {
+    return { status: 400, body: { error: 'invalid signature' } };
+  }
+  let event: unknown;
+  try {
+    event = JSON.parse(body);
+  } catch {
+    return { status: 400, body: { error: 'invalid body' } };
+  }
+  const succeeded = succeededIntent(event);
+  // Other events are acknowledged and left alone.
+  if (succeeded === null) return { status: 200, body: { received: true } };
+  const eventPath = `${PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
+  const [seen] = await readAdminDocuments(options.documents, [eventPath]);
+  if (seen?.data) return { status: 200, body: { received: true, duplicate: true } };
+  const status = await applySucceeded(options, succeeded, now());
+  await runAdminTransaction(options.documents, [eventPath], (read) =>
+    read.get(eventPath)?.data
+      ? { writes: [], result: undefined }
+      : {
+          writes: [
+            setDocument(eventPath, {
+              type: 'payment_intent.succeeded',
+              purpose: succeeded.purpose,
+              status,
+              at: serverNow(),
+            }),
+          ],
+          result: undefined,
+        },
+  );
+  return { status: 200, body: { received: true } };
+}
+
+export async function registerProviderWebhook(http: FastifyInstance, options: ProviderWebhookOptions): Promise<void> {
   const secret = options.payments.settings.live?.webhookSecret;
   if (secret === undefined) return;
-  const now = options.now ?? Date.now;
   await http.register(async (scope) => {
     // The signature covers the body's exact bytes, so it is read as text and parsed only once verified.
     scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) =>
@@ -102,39 +152,8 @@ export async function registerProviderWebhook(
     );
     scope.post(PROVIDER_WEBHOOK_PATH, async (request, reply) => {
       const body = typeof request.body === 'string' ? request.body : '';
-      const signature = request.headers['stripe-signature'];
-      if (typeof signature !== 'string' || !verifyProviderSignature(body, signature, secret, now())) {
-        return reply.code(400).send({ error: 'invalid signature' });
-      }
-      let event: unknown;
-      try {
-        event = JSON.parse(body);
-      } catch {
-        return reply.code(400).send({ error: 'invalid body' });
-      }
-      const succeeded = succeededIntent(event);
-      // Other events are acknowledged and left alone.
-      if (succeeded === null) return { received: true };
-      const eventPath = `${PROVIDER_EVENTS_COLLECTION}/${succeeded.eventId}`;
-      const [seen] = await readAdminDocuments(options.documents, [eventPath]);
-      if (seen?.data) return { received: true, duplicate: true };
-      const status = await applySucceeded(options, succeeded, now());
-      await runAdminTransaction(options.documents, [eventPath], (read) =>
-        read.get(eventPath)?.data
-          ? { writes: [], result: undefined }
-          : {
-              writes: [
-                setDocument(eventPath, {
-                  type: 'payment_intent.succeeded',
-                  purpose: succeeded.purpose,
-                  status,
-                  at: serverNow(),
-                }),
-              ],
-              result: undefined,
-            },
-      );
-      return { received: true };
+      const answer = await handleProviderWebhook(options, secret, body, request.headers['stripe-signature']);
+      return reply.code(answer.status).send(answer.body);
     });
   });
 }

@@ -5,8 +5,14 @@
  * it, in the turn of the owner's commit; a member left in none of the owner's lists has no record. The owner
  * never gets a record of their own.
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
-import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
+import {
+  type DocumentData,
+  MAX_WRITES_PER_COMMIT,
+  type QueryDescriptor,
+  type StoreWrite,
+  type Timestamp,
+} from '@tarvelle/common';
+import type { CommitEvent, DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -28,14 +34,7 @@ function sameList(a: unknown, b: readonly string[]): boolean {
 
 export class CategoryMembershipKeeper extends CommitListener {
   protected onCommit(event: CommitEvent): void {
-    const membersByOwner = new Map<string, Set<string>>();
-    for (const change of event.changes) {
-      const owner = OWNER_LIST.exec(change.path)?.[1];
-      if (owner === undefined) continue;
-      const members = membersByOwner.get(owner) ?? new Set<string>();
-      for (const id of [...memberIdsOf(change.before?.data), ...memberIdsOf(change.after?.data)]) members.add(id);
-      membersByOwner.set(owner, members);
-    }
+    const membersByOwner = categoryMembersTouched(event.changes);
     if (membersByOwner.size === 0) return;
     try {
       this.sync(membersByOwner, event.commitTime);
@@ -44,50 +43,87 @@ export class CategoryMembershipKeeper extends CommitListener {
     }
   }
 
-  private ownerLists(owner: string, collectionId: string): StoredDocument[] {
-    return this.documents.store.runQuery(
-      compileQuery({ parent: `users/${owner}`, collectionId, allDescendants: false, orderBy: [], limitType: 'first' }),
-      { scanLimits: UNBOUNDED_SCAN },
-    );
+  private ownerLists(owner: string, collectionId: 'social_categories' | 'social_groups'): StoredDocument[] {
+    return this.documents.store.runQuery(compileQuery(ownerListsQuery(owner, collectionId)), {
+      scanLimits: UNBOUNDED_SCAN,
+    });
   }
 
   private sync(membersByOwner: ReadonlyMap<string, ReadonlySet<string>>, now: Timestamp): void {
     const store = this.documents.store;
     const writes: StoreWrite[] = [];
     for (const [owner, members] of membersByOwner) {
-      const categories = this.ownerLists(owner, 'social_categories');
-      const groups = this.ownerLists(owner, 'social_groups').filter((doc) => doc.data.isDefault === false);
-      const idOf = (doc: StoredDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
-      for (const member of members) {
-        if (member === owner) continue;
-        const path = categoryMembershipDocumentPath(member, owner);
-        const inCategories = categories
-          .filter((doc) => memberIdsOf(doc.data).includes(member))
-          .map(idOf)
-          .sort();
-        const inGroups = groups
-          .filter((doc) => memberIdsOf(doc.data).includes(member))
-          .map(idOf)
-          .sort();
-        const existing = store.readData(path);
-        if (inCategories.length === 0 && inGroups.length === 0) {
-          if (existing !== null) writes.push({ kind: 'delete', path });
-          continue;
-        }
-        if (existing !== null && sameList(existing.categories, inCategories) && sameList(existing.groupIds, inGroups)) {
-          continue;
-        }
-        writes.push({
-          kind: 'set',
-          path,
-          data: { userId: member, categories: inCategories, groupIds: inGroups, updatedAt: now },
-        });
-      }
+      const lists = {
+        categories: this.ownerLists(owner, 'social_categories'),
+        groups: this.ownerLists(owner, 'social_groups'),
+      };
+      writes.push(...categoryMembershipWrites(owner, members, lists, (path) => store.readData(path), now));
     }
     for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
       store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
     }
   }
+}
+
+/** The members a commit's changes to an owner's lists can move, by owner. */
+export function categoryMembersTouched(changes: readonly DocumentChange[]): Map<string, Set<string>> {
+  const membersByOwner = new Map<string, Set<string>>();
+  for (const change of changes) {
+    const owner = OWNER_LIST.exec(change.path)?.[1];
+    if (owner === undefined) continue;
+    const members = membersByOwner.get(owner) ?? new Set<string>();
+    for (const id of [...memberIdsOf(change.before?.data), ...memberIdsOf(change.after?.data)]) members.add(id);
+    membersByOwner.set(owner, members);
+  }
+  return membersByOwner;
+}
+
+/** One of an owner's two list collections, whole. */
+export function ownerListsQuery(owner: string, collectionId: 'social_categories' | 'social_groups'): QueryDescriptor {
+  return { parent: `users/${owner}`, collectionId, allDescendants: false, orderBy: [], limitType: 'first' };
+}
+
+interface OwnerList {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/** The writes that bring `members`' records of `owner` in step with the owner's lists as they are. */
+export function categoryMembershipWrites(
+  owner: string,
+  members: ReadonlySet<string>,
+  lists: { categories: readonly OwnerList[]; groups: readonly OwnerList[] },
+  readExisting: (path: string) => DocumentData | null,
+  now: Timestamp,
+): StoreWrite[] {
+  const writes: StoreWrite[] = [];
+  const groups = lists.groups.filter((doc) => doc.data.isDefault === false);
+  const idOf = (doc: OwnerList) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
+  const listsWith = (docs: readonly OwnerList[], member: string) =>
+    docs
+      .filter((doc) => memberIdsOf(doc.data).includes(member))
+      .map(idOf)
+      .sort();
+  for (const member of members) {
+    if (member === owner) continue;
+    const path = categoryMembershipDocumentPath(member, owner);
+    const inCategories = listsWith(lists.categories, member);
+    const inGroups = listsWith(groups, member);
+    const existing = readExisting(path);
+    if (inCategories.length === 0 && inGroups.length === 0) {
+      if (existing !== null) writes.push({ kind: 'delete', path });
+      continue;
+    }
+    if (existing !== null && sameList(existing.categories, inCategories) && sameList(existing.groupIds, inGroups)) {
+      continue;
+    }
+    writes.push({
+      kind: 'set',
+      path,
+      data: { userId: member, categories: inCategories, groupIds: inGroups, updatedAt: now },
+    });
+  }
+  return writes;
 }
 
 export function startCategoryMembershipKeeper(documents: DocumentService): CategoryMembershipKeeper {

@@ -38,8 +38,8 @@ export class PublicProfileKeeper extends CommitListener {
   protected onCommit(event: CommitEvent): void {
     const uids = new Set<string>();
     for (const change of event.changes) {
-      const uid = PROJECTION_SOURCE.exec(change.path)?.[1];
-      if (uid !== undefined) uids.add(uid);
+      const uid = publicProfileSourceUid(change.path);
+      if (uid !== null) uids.add(uid);
     }
     if (uids.size === 0) return;
     try {
@@ -53,24 +53,37 @@ export class PublicProfileKeeper extends CommitListener {
     const store = this.documents.store;
     const writes: StoreWrite[] = [];
     for (const uid of uids) {
-      const path = publicProfileDocumentPath(uid);
-      const existing = store.readData(path);
-      const user = store.readData(`users/${uid}`);
-      if (user === null) {
-        if (existing !== null) writes.push({ kind: 'delete', path });
-        continue;
-      }
-      const next = buildPublicProfileProjection(uid, user, {
-        existing,
-        socialPrivacy: store.readData(socialPrivacySettingsPath(uid)),
-      });
-      if (existing === null || !sameContent(existing, next)) writes.push({ kind: 'set', path, data: next });
+      const write = publicProfileWrite(uid, (path) => store.readData(path));
+      if (write !== null) writes.push(write);
     }
     for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
       store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
     }
     return writes.length;
   }
+}
+
+/** The documents one person's projection is made of, and the projection itself. */
+export function publicProfileSourcePaths(uid: string): string[] {
+  return [`users/${uid}`, socialPrivacySettingsPath(uid), publicProfileDocumentPath(uid)];
+}
+
+/** The write that brings `uid`'s projection in step with their documents as `read` answers them, or null. */
+export function publicProfileWrite(uid: string, read: (path: string) => DocumentData | null): StoreWrite | null {
+  const path = publicProfileDocumentPath(uid);
+  const existing = read(path);
+  const user = read(`users/${uid}`);
+  if (user === null) return existing === null ? null : { kind: 'delete', path };
+  const next = buildPublicProfileProjection(uid, user, {
+    existing,
+    socialPrivacy: read(socialPrivacySettingsPath(uid)),
+  });
+  return existing === null || !sameContent(existing, next) ? { kind: 'set', path, data: next } : null;
+}
+
+/** The uid whose projection a write to `path` can change, or null. */
+export function publicProfileSourceUid(path: string): string | null {
+  return PROJECTION_SOURCE.exec(path)?.[1] ?? null;
 }
 
 function sameContent(stored: DocumentData, next: DocumentData): boolean {

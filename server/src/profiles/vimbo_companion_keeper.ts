@@ -6,7 +6,7 @@
  * people than a group trip has is not paired, so one commit never writes an unbounded number of pairs.
  */
 import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, type Timestamp } from '@tarvelle/common';
-import type { CommitEvent } from '../store/change_feed.ts';
+import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { isDocumentId } from '../vimbos/vimbo_paths.ts';
@@ -28,26 +28,36 @@ function membersOf(vimbo: DocumentData | null | undefined): Set<string> {
   return ids;
 }
 
-export class VimboCompanionKeeper extends CommitListener {
-  protected onCommit(event: CommitEvent): void {
-    const pairs = new Map<string, StoreWrite>();
-    const add = (write: StoreWrite) => pairs.set(write.path, write);
-    for (const change of event.changes) {
-      const vimboId = VIMBO_ROOT.exec(change.path)?.[1];
-      if (vimboId === undefined) continue;
-      const after = membersOf(change.after?.data);
-      if (after.size < 2 || after.size > MAX_PAIRED_MEMBERS) continue;
-      const before = membersOf(change.before?.data);
-      const added = [...after].filter((id) => !before.has(id));
-      for (const member of added) {
-        for (const other of after) {
-          if (other === member) continue;
-          add(this.pair(member, other, vimboId, event.commitTime));
-          add(this.pair(other, member, vimboId, event.commitTime));
-        }
+/** The companion pairs a commit's vimbo changes make: its new members with everyone in the vimbo, both ways. */
+export function vimboCompanionWrites(changes: readonly DocumentChange[], now: Timestamp): StoreWrite[] {
+  const pairs = new Map<string, StoreWrite>();
+  const add = (uid: string, companion: string, vimboId: string) =>
+    pairs.set(vimboCompanionPath(uid, companion), {
+      kind: 'set',
+      path: vimboCompanionPath(uid, companion),
+      data: { companionId: companion, lastVimboId: vimboId, updatedAt: now },
+    });
+  for (const change of changes) {
+    const vimboId = VIMBO_ROOT.exec(change.path)?.[1];
+    if (vimboId === undefined) continue;
+    const after = membersOf(change.after?.data);
+    if (after.size < 2 || after.size > MAX_PAIRED_MEMBERS) continue;
+    const before = membersOf(change.before?.data);
+    const added = [...after].filter((id) => !before.has(id));
+    for (const member of added) {
+      for (const other of after) {
+        if (other === member) continue;
+        add(member, other, vimboId);
+        add(other, member, vimboId);
       }
     }
-    const writes = [...pairs.values()];
+  }
+  return [...pairs.values()];
+}
+
+export class VimboCompanionKeeper extends CommitListener {
+  protected onCommit(event: CommitEvent): void {
+    const writes = vimboCompanionWrites(event.changes, event.commitTime);
     if (writes.length === 0) return;
     try {
       for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
@@ -56,14 +66,6 @@ export class VimboCompanionKeeper extends CommitListener {
     } catch (error) {
       console.error('ERROR[vimboCompanions]: aggiornamento dei compagni non riuscito:', error);
     }
-  }
-
-  private pair(uid: string, companion: string, vimboId: string, now: Timestamp): StoreWrite {
-    return {
-      kind: 'set',
-      path: vimboCompanionPath(uid, companion),
-      data: { companionId: companion, lastVimboId: vimboId, updatedAt: now },
-    };
   }
 }
 

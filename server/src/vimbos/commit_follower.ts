@@ -3,6 +3,7 @@
  * when it starts (for what was committed while it was not listening), and the runs still in flight, so
  * callers (tests above all) can wait until the worker has nothing left to do.
  */
+import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 
 export abstract class CommitFollower extends CommitListener {
@@ -15,6 +16,15 @@ export abstract class CommitFollower extends CommitListener {
   /** Resolves once every run started so far (and the runs they started) has ended. */
   async idle(): Promise<void> {
     while (this.work.size > 0) await Promise.allSettled([...this.work]);
+  }
+
+  /**
+   * Runs what one commit asks of the worker and waits for it: how a document trigger drives the worker where no
+   * change feed runs (the worker is then never started).
+   */
+  async follow(event: CommitEvent): Promise<void> {
+    this.onCommit(event);
+    await this.idle();
   }
 
   /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and no further. */

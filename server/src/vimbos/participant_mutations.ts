@@ -12,6 +12,7 @@ import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functi
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
+import type { DocumentService } from '../store/document_service.ts';
 import {
   invitationWrites,
   seatWrites,
@@ -105,7 +106,7 @@ export interface ParticipantMutationReply {
 }
 
 export interface ParticipantMutationContext {
-  documents: Parameters<typeof readAdminDocuments>[0];
+  documents: DocumentService;
   uid: string;
   /** The caller as their token names them; the plain user `uid` when absent. */
   caller?: RequestCaller;

@@ -10,12 +10,11 @@
  * without a public vimbo are removed, so a database written by an older server converges.
  */
 
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
-import { sameData, syncProjections } from '../../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 import {
   buildPublicVimboProjection,
@@ -25,10 +24,19 @@ import {
 
 const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
 
+/** Canonical text of data: keys sorted, so two projections compare by content alone. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : entry,
+  );
+}
+
 function sameContent(stored: DocumentData, next: DocumentData): boolean {
   const { projectionUpdatedAt: _a, ...storedContent } = stored;
   const { projectionUpdatedAt: _b, ...nextContent } = next;
-  return sameData(storedContent, nextContent);
+  return canonicalJson(encodeData(storedContent)) === canonicalJson(encodeData(nextContent));
 }
 
 export interface PublicVimboProjectionKeeperOptions {
@@ -69,8 +77,8 @@ export class PublicVimboProjectionKeeper extends CommitListener {
   protected onCommit(event: CommitEvent): void {
     const ids = new Set<string>();
     for (const change of event.changes) {
-      const match = VIMBO_ROOT.exec(change.path);
-      if (match?.[1] !== undefined) ids.add(match[1]);
+      const vimboId = publicVimboSourceId(change.path);
+      if (vimboId !== null) ids.add(vimboId);
     }
     if (ids.size === 0) return;
     try {
@@ -80,17 +88,43 @@ export class PublicVimboProjectionKeeper extends CommitListener {
     }
   }
 
-  /** Writes what differs for these vimbos, from their current state. */
+  /** Writes what differs for these vimbos, from their current state, in commits of at most the store's limit. */
   private sync(vimboIds: readonly string[], now: Timestamp): number {
     const store = this.documents.store;
-    const wanted = vimboIds.map((vimboId) => {
-      const path = publicVimboPath(vimboId);
-      const vimbo = store.readData(`vimbos/${vimboId}`);
-      const existing = store.readData(path);
-      return { path, next: vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now }) };
-    });
-    return syncProjections(store, wanted, sameContent);
+    const writes: StoreWrite[] = [];
+    for (const vimboId of vimboIds) {
+      const write = publicVimboProjectionWrite(vimboId, (path) => store.readData(path), now);
+      if (write !== null) writes.push(write);
+    }
+    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+    }
+    return writes.length;
   }
+}
+
+/** The vimbo whose projection a write to `path` can change, or null. */
+export function publicVimboSourceId(path: string): string | null {
+  return VIMBO_ROOT.exec(path)?.[1] ?? null;
+}
+
+/** The documents one vimbo's projection is made of, and the projection itself. */
+export function publicVimboSourcePaths(vimboId: string): string[] {
+  return [`vimbos/${vimboId}`, publicVimboPath(vimboId)];
+}
+
+/** The write that brings the projection of `vimboId` in step with the vimbo as `read` answers it, or null. */
+export function publicVimboProjectionWrite(
+  vimboId: string,
+  read: (path: string) => DocumentData | null,
+  now: Timestamp,
+): StoreWrite | null {
+  const path = publicVimboPath(vimboId);
+  const existing = read(path);
+  const vimbo = read(`vimbos/${vimboId}`);
+  const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
+  if (next === null) return existing === null ? null : { kind: 'delete', path };
+  return existing === null || !sameContent(existing, next) ? { kind: 'set', path, data: next } : null;
 }
 
 export function startPublicVimboProjectionKeeper(

@@ -1,0 +1,67 @@
+/**
+ * One server function as a callable Cloud Function: the caller comes from the request's verified ID token
+ * (never from its data), the attestation from the platform's App Check check, and the call runs through the
+ * same invoker as on the local server, so input validation, refusals and masking of failures are the same.
+ */
+import type { AttestationCheck } from '../attestation/attestation_service.ts';
+import { invokeFunction } from '../functions/function_invoker.ts';
+import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import { type RequestCaller, UNAUTHENTICATED_CALLER, userCaller } from '../rules/request_caller.ts';
+
+/** The parts of a `firebase-functions` callable request a call reads. */
+export interface CloudCallRequest {
+  data: unknown;
+  auth?: { uid: string; token: Readonly<Record<string, unknown>> };
+  /** Present when the platform verified an App Check token; `alreadyConsumed` when a consumed one came back. */
+  app?: { appId: string; alreadyConsumed?: boolean };
+}
+
+export interface CloudCallDeps {
+  services: ServerServices;
+  log: FunctionLog;
+  now?: () => number;
+}
+
+/** What a refused call throws: `firebase-functions`' `HttpsError`, made by the entry. */
+export type CloudRefusal = (code: string, message: string, details?: unknown) => Error;
+
+export function callerOfRequest(request: CloudCallRequest): RequestCaller {
+  const auth = request.auth;
+  if (auth === undefined || typeof auth.uid !== 'string' || auth.uid === '') return UNAUTHENTICATED_CALLER;
+  return userCaller(auth.uid, auth.token);
+}
+
+/** A function that consumes tokens sees a fresh one as limited-use; the platform marks a replayed one. */
+export function attestationOfRequest(request: CloudCallRequest, consumes: boolean): AttestationCheck {
+  if (request.app === undefined) return { kind: 'none' };
+  if (request.app.alreadyConsumed === true) return { kind: 'replayed-limited-use' };
+  return consumes ? { kind: 'limited-use' } : { kind: 'ordinary' };
+}
+
+export async function runCloudCall(
+  definition: CallableDefinition,
+  request: CloudCallRequest,
+  deps: CloudCallDeps,
+  refuse: CloudRefusal,
+): Promise<unknown> {
+  const check = attestationOfRequest(request, definition.limitedUseAttestation !== null);
+  const outcome = await invokeFunction(
+    definition,
+    {
+      region: definition.regions[0] ?? 'europe-west1',
+      caller: callerOfRequest(request),
+      attestationToken: undefined,
+      data: request.data,
+      log: deps.log,
+    },
+    {
+      attestation: { peek: () => check, consume: () => check },
+      documents: deps.services.documents,
+      services: deps.services,
+      ...(deps.now ? { now: deps.now } : {}),
+    },
+  );
+  if (outcome.ok) return outcome.result;
+  throw refuse(outcome.code, outcome.message, outcome.details);
+}

@@ -1,0 +1,140 @@
+/**
+ * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore. The
+ * deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made
+ * on the first call, so loading the module (as deploy does, to list the functions) touches no project.
+ */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { defineSecret } from 'firebase-functions/params';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import {
+  type CallableFunction,
+  type FunctionsErrorCode,
+  HttpsError,
+  onCall,
+  onRequest,
+} from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import {
+  readPaymentsSettings,
+  STRIPE_SECRET_KEY_SETTING,
+  STRIPE_WEBHOOK_SECRET_SETTING,
+} from '../payments/payments_settings.ts';
+import { handleProviderWebhook } from '../payments/provider_webhook.ts';
+import { AdminDataDocumentPort } from './admin_data_document_port.ts';
+import { runCloudCall } from './cloud_callable.ts';
+import { cloudServices, portAsDocuments } from './cloud_services.ts';
+import {
+  CLOUD_DOCUMENT_WORKERS,
+  CLOUD_SCHEDULED_WORKERS,
+  type CloudDocumentWorker,
+  type CloudScheduledWorker,
+} from './cloud_workers.ts';
+import { changeOfTrigger } from './trigger_change.ts';
+
+/** Where the functions and the triggers run: the region the app calls, beside the project's database. */
+export const CLOUD_REGION = 'europe-west1';
+
+/** The payment provider's keys: Secret Manager values the platform hands the functions as environment variables. */
+export const PAYMENT_SECRETS = [defineSecret(STRIPE_SECRET_KEY_SETTING), defineSecret(STRIPE_WEBHOOK_SECRET_SETTING)];
+
+const cloudLog: FunctionLog = {
+  info: (message, fields) => logger.info(message, fields ?? {}),
+  warn: (message, fields) => logger.warn(message, fields ?? {}),
+  error: (message, fields) => logger.error(message, fields ?? {}),
+};
+
+export function refuseWithHttpsError(code: string, message: string, details?: unknown): Error {
+  return new HttpsError(code as FunctionsErrorCode, message, details);
+}
+
+let services: ServerServices | null = null;
+
+/** Built once per instance, on its first call. */
+function instanceServices(): ServerServices {
+  if (services === null) {
+    if (getApps().length === 0) initializeApp();
+    const port = new AdminDataDocumentPort(new FirestoreAdminData(getFirestore()));
+    const payments = readPaymentsSettings(process.env);
+    services = cloudServices({ documents: portAsDocuments(port), payments, warn: cloudLog.warn });
+  }
+  return services;
+}
+
+export function cloudCallableOf(
+  definition: CallableDefinition,
+  servicesOf: () => ServerServices = instanceServices,
+): CallableFunction<unknown, Promise<unknown>> {
+  return onCall(
+    {
+      region: [...definition.regions],
+      consumeAppCheckToken: definition.limitedUseAttestation !== null,
+      secrets: PAYMENT_SECRETS,
+    },
+    (request) => runCloudCall(definition, request, { services: servicesOf(), log: cloudLog }, refuseWithHttpsError),
+  );
+}
+
+const workerLog = (line: string) => logger.warn(line);
+
+export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => ServerServices = instanceServices) {
+  return onDocumentWritten(
+    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS },
+    async (event) => {
+      const path = event.document;
+      const change = changeOfTrigger(path, event.data);
+      if (change !== null) await worker.follow(servicesOf(), change, workerLog);
+    },
+  );
+}
+
+export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => ServerServices = instanceServices) {
+  return onSchedule({ schedule: worker.schedule, region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async () => {
+    await worker.pass(servicesOf(), workerLog);
+  });
+}
+
+/**
+ * The payment provider's webhook (`POST https://europe-west1-<project>.cloudfunctions.net/providerWebhook`):
+ * the same handling as the local route, on the body's exact bytes; there only in live mode.
+ */
+export function cloudProviderWebhook(servicesOf: () => ServerServices = instanceServices) {
+  return onRequest({ region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async (request, response) => {
+    const services = servicesOf();
+    const secret = services.payments.settings.live?.webhookSecret;
+    if (request.method !== 'POST' || secret === undefined) {
+      response.status(404).json({ error: 'not found' });
+      return;
+    }
+    const answer = await handleProviderWebhook(
+      { documents: services.documents, payments: services.payments },
+      secret,
+      request.rawBody?.toString('utf8') ?? '',
+      request.get('stripe-signature'),
+    );
+    response.status(answer.status).json(answer.body);
+  });
+}
+
+/** Every callable, document trigger and scheduled pass, by the name it is deployed under. */
+export function buildCloudFunctions(
+  table: readonly CallableDefinition[] = FUNCTION_TABLE,
+): Record<string, CallableFunction<unknown, Promise<unknown>>> {
+  const exported: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
+  for (const definition of table) exported[definition.name] = cloudCallableOf(definition);
+  return exported;
+}
+
+export function buildCloudWorkers(): Record<string, unknown> {
+  const exported: Record<string, unknown> = {};
+  for (const worker of CLOUD_DOCUMENT_WORKERS) exported[worker.name] = cloudTriggerOf(worker);
+  for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
+  exported.providerWebhook = cloudProviderWebhook();
+  return exported;
+}

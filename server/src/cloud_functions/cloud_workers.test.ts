@@ -1,0 +1,157 @@
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { Timestamp as SdkTimestamp } from 'firebase-admin/firestore';
+import { describe, expect, it } from 'vitest';
+import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import {
+  dinner,
+  EXPENSE_ID,
+  expenseVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  resplit,
+  VIMBO_ID,
+} from '../expenses/testing/expense_test_fixtures.ts';
+import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
+import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
+import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
+import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
+import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
+import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
+import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
+import { cloudServices } from './cloud_services.ts';
+import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
+import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+
+const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
+const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;
+
+function stored(path: string, data: DocumentData): StoredDocument {
+  return { path, data, version: 1, createTime: new Timestamp(1, 0), updateTime: new Timestamp(1, 0) };
+}
+
+function change(path: string, before: DocumentData | null, after: DocumentData | null): DocumentChange {
+  return { path, before: before && stored(path, before), after: after && stored(path, after) };
+}
+
+function worker(name: string) {
+  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
+  if (found === undefined) throw new Error(name);
+  return found;
+}
+
+const quiet = () => {};
+
+describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => {
+  it('keeps a public profile in step with its user, and removes it with the user', async () => {
+    const b = backend();
+    const anna = user('Anna', { username: 'anna_l' });
+    await b.seed({ 'users/anna': anna });
+    await worker('keepPublicProfiles').follow(b.services, change('users/anna', null, anna), quiet);
+    expect(await b.read(publicProfileDocumentPath('anna'))).toMatchObject({ uid: 'anna', username: 'anna_l' });
+    await b.data.commit([{ kind: 'delete', path: 'users/anna' }]);
+    await worker('keepPublicProfiles').follow(b.services, change('users/anna', anna, null), quiet);
+    expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
+  });
+
+  it('projects a public vimbo, and withdraws the projection once the vimbo turns private', async () => {
+    const b = backend();
+    const open = publishedVimbo({ startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1, 9)) });
+    await b.seed({ 'vimbos/v1': open });
+    const keeper = worker('keepPublicVimbos');
+    await keeper.follow(b.services, change('vimbos/v1', null, open), quiet);
+    expect(await b.read(publicVimboPath('v1'))).toMatchObject({ title: 'Gita al lago' });
+    const closed = { ...open, visibility: 'private', accessLevel: 'private', isPrivate: true };
+    await b.seed({ 'vimbos/v1': closed });
+    await keeper.follow(b.services, change('vimbos/v1', open, closed), quiet);
+    expect(await b.read(publicVimboPath('v1'))).toBeNull();
+  });
+
+  it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
+    const b = backend();
+    const before = publishedVimbo();
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'] });
+    await worker('keepVimboCompanions').follow(b.services, change('vimbos/v1', before, after), quiet);
+    expect(await b.read(vimboCompanionPath('anna', VIMBO_OWNER))).toMatchObject({
+      companionId: VIMBO_OWNER,
+      lastVimboId: 'v1',
+    });
+    expect(await b.read(vimboCompanionPath(VIMBO_OWNER, 'anna'))).toMatchObject({ companionId: 'anna' });
+  });
+
+  it("keeps a member's record of the owner's groups from the lists as they are now", async () => {
+    const b = backend();
+    const list = 'users/olga/social_groups/g1';
+    const withAnna = { name: 'Vela', isDefault: false, memberIds: ['anna', 'olga'] };
+    await b.seed({ [list]: withAnna, 'users/olga/social_categories/friends': { memberIds: ['anna'] } });
+    const keeper = worker('keepGroupMemberships');
+    await keeper.follow(b.services, change(list, null, withAnna), quiet);
+    expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toMatchObject({
+      userId: 'anna',
+      categories: ['friends'],
+      groupIds: ['g1'],
+    });
+    expect(await b.read(categoryMembershipDocumentPath('olga', 'olga'))).toBeNull();
+    const withoutAnna = { ...withAnna, memberIds: ['olga'] };
+    await b.seed({ [list]: withoutAnna, 'users/olga/social_categories/friends': { memberIds: [] } });
+    await keeper.follow(b.services, change(list, withAnna, withoutAnna), quiet);
+    expect(await b.read(categoryMembershipDocumentPath('anna', 'olga'))).toBeNull();
+  });
+
+  it('voids an open settlement declaration when its share moves, and keeps it for other edits', async () => {
+    const b = backend();
+    await b.seed({ [`vimbos/${VIMBO_ID}`]: expenseVimbo(), [EXPENSE]: dinner() });
+    const declared = await b.call(
+      'declareExternalExpenseSettlement',
+      { expenseId: EXPENSE_ID, externalMethod: 'cash' },
+      MEMBER,
+    );
+    expect(declared.ok).toBe(true);
+    const voider = worker('voidMovedExpenseSettlements');
+    const renamed = dinner({}, { title: 'Cena al lago' });
+    await b.seed({ [EXPENSE]: renamed });
+    await voider.follow(b.services, change(EXPENSE, dinner(), renamed), quiet);
+    expect((await b.read(RECORD))?.state).toBe('declared');
+    const moved = resplit(dinner(), 12_000, [OWNER, MEMBER, OTHER_MEMBER]);
+    await b.seed({ [EXPENSE]: moved });
+    await voider.follow(b.services, change(EXPENSE, renamed, moved), quiet);
+    expect((await b.read(RECORD))?.state).toBe('voided');
+  });
+});
+
+describe('the workers as deployed', () => {
+  it('are named apart from every callable, in the region of the functions', () => {
+    const workers = buildCloudWorkers() as Record<string, { __endpoint: { region?: string[] } }>;
+    const callables = new Set(FUNCTION_TABLE.map((entry) => entry.name));
+    expect(Object.keys(workers).filter((name) => callables.has(name))).toEqual([]);
+    expect(Object.keys(workers).sort()).toEqual(
+      [...CLOUD_DOCUMENT_WORKERS, ...CLOUD_SCHEDULED_WORKERS, { name: 'providerWebhook' }]
+        .map((entry) => entry.name)
+        .sort(),
+    );
+    for (const deployed of Object.values(workers)) expect(deployed.__endpoint.region).toEqual(['europe-west1']);
+  });
+
+  it("hands a trigger's before and after to the worker as a change with the document's data", async () => {
+    const local = localAdminDataBackend();
+    const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: quiet });
+    const trigger = cloudTriggerOf(worker('keepPublicProfiles'), () => services);
+    const anna = user('Anna', { username: 'anna_l' });
+    await local.data.commit([{ kind: 'set', path: 'users/anna', data: encodeData(anna) }]);
+    const snapshot = (data: DocumentData | null) => ({
+      exists: data !== null,
+      ref: { path: 'users/anna' },
+      updateTime: new SdkTimestamp(10, 1000),
+      createTime: new SdkTimestamp(10, 1000),
+      data: () => data ?? undefined,
+    });
+    await trigger.run({
+      document: 'users/anna',
+      data: { before: snapshot(null), after: snapshot(anna) },
+    } as never);
+    const [projection] = await local.data.get([publicProfileDocumentPath('anna')]);
+    expect(projection?.data).toMatchObject({ uid: 'anna', username: 'anna_l' });
+  });
+});

@@ -1,0 +1,209 @@
+/**
+ * The local server's change-feed workers as Cloud Functions see them: each document worker is told of one
+ * document's change (a trigger's before and after, as a commit of one change) and each timed worker runs one
+ * pass on a schedule. The workers are the local server's own classes, over the same document port the
+ * functions get; they are never started, so nothing here subscribes to a feed or keeps a timer.
+ */
+import {
+  type DocumentData,
+  encodeData,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  Timestamp,
+  type WriteDescriptor,
+} from '@tarvelle/common';
+import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
+import type { DueWorkFollower } from '../chat/due_work_follower.ts';
+import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
+import { VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
+import { WhisperExpirer } from '../chat/whisper_expirer.ts';
+import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { adminDataOf } from '../functions/accounts/admin_documents.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { NotificationWriter } from '../notifications/notification_writer.ts';
+import {
+  categoryMembershipDocumentPath,
+  categoryMembershipWrites,
+  categoryMembersTouched,
+  ownerListsQuery,
+} from '../profiles/category_membership_keeper.ts';
+import {
+  publicProfileSourcePaths,
+  publicProfileSourceUid,
+  publicProfileWrite,
+} from '../profiles/public_profile_keeper.ts';
+import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
+import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
+import type { CommitFollower } from '../vimbos/commit_follower.ts';
+import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
+import { OrganizerSeatKeeper } from '../vimbos/organizer_seat_keeper.ts';
+import {
+  publicVimboProjectionWrite,
+  publicVimboSourceId,
+  publicVimboSourcePaths,
+} from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
+
+export interface CloudDocumentWorker {
+  /** The Cloud Function's name. */
+  readonly name: string;
+  /** The documents whose writes it follows, in the trigger's pattern form. */
+  readonly document: string;
+  follow(services: ServerServices, change: DocumentChange, log: (line: string) => void): Promise<void>;
+}
+
+export interface CloudScheduledWorker {
+  readonly name: string;
+  /** How often a pass runs, in the scheduler's words. */
+  readonly schedule: string;
+  pass(services: ServerServices, log: (line: string) => void): Promise<void>;
+}
+
+function commitOf(change: DocumentChange): CommitEvent {
+  const time = change.after?.updateTime ?? change.before?.updateTime ?? Timestamp.fromMillis(Date.now());
+  return { sequence: 0, commitTime: time, changes: [change] };
+}
+
+function followerWorker(
+  name: string,
+  document: string,
+  make: (services: ServerServices, log: (line: string) => void) => CommitFollower,
+): CloudDocumentWorker {
+  return { name, document, follow: (services, change, log) => make(services, log).follow(commitOf(change)) };
+}
+
+/** A projection kept from its sources: which one a path feeds, what it is made of, and the write it needs. */
+interface Projection {
+  sourceOf(path: string): string | null;
+  paths(id: string): string[];
+  write(id: string, read: (path: string) => DocumentData | null, now: Timestamp): StoreWrite | null;
+}
+
+/** A keeper's write on the wire; keepers answer only whole sets and deletes. */
+function wireOf(write: StoreWrite): WriteDescriptor {
+  if (write.kind === 'delete') return { kind: 'delete', path: write.path };
+  if (write.kind !== 'set') throw new Error(`A keeper wrote ${write.kind} to ${write.path}`);
+  return { kind: 'set', path: write.path, data: encodeData(write.data as DocumentData) };
+}
+
+async function commitInChunks(services: ServerServices, writes: readonly StoreWrite[]): Promise<void> {
+  const data = adminDataOf(services.documents);
+  for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+    await data.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT).map(wireOf));
+  }
+}
+
+/** Companion pairs come from the change alone. */
+async function keepVimboCompanions(services: ServerServices, change: DocumentChange): Promise<void> {
+  await commitInChunks(services, vimboCompanionWrites([change], commitOf(change).commitTime));
+}
+
+/** Membership records are made again from the owner's lists as they are now, whatever order changes arrive in. */
+async function keepCategoryMemberships(services: ServerServices, change: DocumentChange): Promise<void> {
+  const data = adminDataOf(services.documents);
+  for (const [owner, members] of categoryMembersTouched([change])) {
+    const [categories, groups] = await Promise.all([
+      data.query(ownerListsQuery(owner, 'social_categories')),
+      data.query(ownerListsQuery(owner, 'social_groups')),
+    ]);
+    const paths = [...members].map((member) => categoryMembershipDocumentPath(member, owner));
+    const existing = new Map((await data.get(paths)).map((doc) => [doc.path, doc.data]));
+    const now = commitOf(change).commitTime;
+    const writes = categoryMembershipWrites(
+      owner,
+      members,
+      { categories, groups },
+      (path) => existing.get(path) ?? null,
+      now,
+    );
+    await commitInChunks(services, writes);
+  }
+}
+
+/** Keeps one projection in step, in one transaction over what it is made of. */
+async function keepProjection(services: ServerServices, change: DocumentChange, projection: Projection) {
+  const id = projection.sourceOf(change.path);
+  if (id === null) return;
+  await adminDataOf(services.documents).transaction(projection.paths(id), (read) => {
+    const write = projection.write(id, (path) => read.get(path)?.data ?? null, commitOf(change).commitTime);
+    return { writes: write === null ? [] : [wireOf(write)], result: null };
+  });
+}
+
+function projectionWorker(name: string, document: string, projection: Projection): CloudDocumentWorker {
+  return { name, document, follow: (services, change) => keepProjection(services, change, projection) };
+}
+
+const PUBLIC_PROFILES: Projection = {
+  sourceOf: publicProfileSourceUid,
+  paths: publicProfileSourcePaths,
+  write: (uid, read) => publicProfileWrite(uid, read),
+};
+
+const PUBLIC_VIMBOS: Projection = {
+  sourceOf: publicVimboSourceId,
+  paths: publicVimboSourcePaths,
+  write: publicVimboProjectionWrite,
+};
+
+const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
+
+export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
+  projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
+  projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
+  projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
+  { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
+  ...['social_categories', 'social_groups'].map((collection) => ({
+    name: collection === 'social_groups' ? 'keepGroupMemberships' : 'keepCategoryMemberships',
+    document: `users/{uid}/${collection}/{listId}`,
+    follow: keepCategoryMemberships,
+  })),
+  followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
+    return new OrganizerSeatKeeper({ documents: services.documents, log });
+  }),
+  followerWorker('followChatMessages', 'chat_rooms/{roomId}/messages/{messageId}', (services, log) => {
+    return new ChatMessageFollower({ documents: services.documents, notifications: notificationWriter(services), log });
+  }),
+  followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
+    return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
+  }),
+  ...['vimbos/{vimboId}', 'vimbos/{vimboId}/participants/{uid}'].map((document, index) =>
+    followerWorker(index === 0 ? 'seatVimboRooms' : 'seatVimboRoomsOfParticipants', document, (services, log) => {
+      // No realtime tree here: a leaving member's typing and recording indicators are not cleared.
+      return new VimboRoomMembershipKeeper({ documents: services.documents, log });
+    }),
+  ),
+  ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>
+    followerWorker(index === 0 ? 'dispatchInviteIntents' : 'dispatchInvitesOfActivatedVimbos', document, (services) => {
+      return new InviteIntentDispatcher({ documents: services.documents, push: services.push });
+    }),
+  ),
+  followerWorker('voidMovedExpenseSettlements', 'expenses_advanced/{expenseId}', (services, log) => {
+    return new ExpenseSettlementVoider(services.documents, log);
+  }),
+];
+
+function duePass(make: (services: ServerServices, log: (line: string) => void) => DueWorkFollower) {
+  return async (services: ServerServices, log: (line: string) => void) => {
+    const worker = make(services, log);
+    try {
+      await worker.pass();
+    } finally {
+      // Drops the timer the pass set for the next item: the next scheduled run looks again.
+      worker.stop();
+    }
+  };
+}
+
+export const CLOUD_SCHEDULED_WORKERS: readonly CloudScheduledWorker[] = [
+  {
+    name: 'postScheduledMessages',
+    schedule: 'every 1 minutes',
+    pass: duePass((services, log) => new ScheduledMessagePoster({ documents: services.documents, log })),
+  },
+  {
+    name: 'expireWhispers',
+    schedule: 'every 1 minutes',
+    pass: duePass((services, log) => new WhisperExpirer({ documents: services.documents, log })),
+  },
+];
