@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const SHOTS = process.env.MASTERCLASS_SHOTS;
@@ -104,6 +105,19 @@ test.describe('the masterclass wizard', () => {
     await page.getByTestId('masterclass_publish_button').click();
     await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
     await shot(page, '11_success');
+
+    // The course and its four lessons are on the server, the lessons a week apart at the same local hour.
+    const [course] = await storedCollection(request, 'masterclasses');
+    expect(course?.data).toMatchObject({ title: 'Vela per principianti', status: 'published' });
+    const lessons = (await storedCollection(request, 'lesson_occurrences')).map((doc) => doc.data);
+    expect(lessons).toHaveLength(4);
+    const hours = lessons.map((lesson) =>
+      new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', hour: '2-digit', minute: '2-digit' }).format(
+        new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000),
+      ),
+    );
+    expect(new Set(hours)).toEqual(new Set(['10:00']));
+    expect(lessons.every((lesson) => lesson.timeZone === 'Europe/Rome' && lesson.durationMinutes === 120)).toBe(true);
   });
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
