@@ -10,7 +10,10 @@ import { completeUserDocument, seedPerson, signInWithGoogle } from './support/re
 const SHOTS = process.env.MASTERCLASS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Entrances (page slide, sheet rise, section slide-in) settle first.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext) {
@@ -118,6 +121,34 @@ test.describe('the masterclass wizard', () => {
     );
     expect(new Set(hours)).toEqual(new Set(['10:00']));
     expect(lessons.every((lesson) => lesson.timeZone === 'Europe/Rome' && lesson.durationMinutes === 120)).toBe(true);
+  });
+
+  test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request);
+    await openWizard(page);
+    await chooseCover(page);
+    await page.mouse.move(385, 500);
+    await page.mouse.down();
+    await page.mouse.move(290, 500, { steps: 6 });
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: /Esci/ }).click();
+    await page
+      .getByRole('alertdialog', { name: /Uscire\?/ })
+      .getByRole('button', { name: 'Salva', exact: true })
+      .click();
+    await expect(page.getByTestId('create-masterclass-v10-screen')).toHaveCount(0);
+
+    await openWizard(page);
+    const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
+    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toContainText('Senza titolo');
+    await expect(resume).toContainText('Action');
+    await shot(page, '25_resume_dialog');
+    await resume.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByText('Bozza recuperata')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+    await shot(page, '26_resumed');
   });
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
