@@ -193,5 +193,14 @@ test.describe('the masterclass wizard', () => {
     await shot(page, '24_exit_dialog');
     await exit.getByRole('button', { name: 'Annulla' }).click();
     await expect(page.getByTestId('create-masterclass-v10-screen')).toBeVisible();
+
+    // The same sections in the dark palette.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await schedule.scrollIntoViewIfNeeded();
+    await shot(page, '27_dark_schedule');
+    await page.getByRole('heading', { name: 'Scegli la tua Masterclass' }).scrollIntoViewIfNeeded();
+    await shot(page, '28_dark_visual_impact');
+    await page.getByRole('button', { name: 'Cambia categoria' }).click();
+    await shot(page, '29_dark_categories');
   });
 });
