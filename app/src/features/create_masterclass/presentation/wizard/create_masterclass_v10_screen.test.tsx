@@ -1,4 +1,5 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CreateMasterclassNotifier } from '../../application/create_masterclass_notifier.ts';
@@ -133,6 +134,19 @@ describe('leaving the wizard', () => {
     await flush();
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(notifier.saveDraftManually).toHaveBeenCalled();
+  });
+
+  it('"Salva" saves again, leaves, and the app keeps showing "Bozza salvata" after the wizard is gone', async () => {
+    const appBar = vi.spyOn(NeuSnackBar, 'show');
+    open({ pillar: 'tasteFlavors' });
+    await flush();
+    swipe(40, 200);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(notifier.saveDraftManually).toHaveBeenCalledTimes(2);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(appBar).toHaveBeenCalledWith('Bozza salvata · Potrai continuare la prossima volta');
   });
 
   it('a left swipe from the right edge opens the menu', async () => {
