@@ -13,19 +13,15 @@ import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MASTERCLASS_STORE_IDENTITY_KEY } from './masterclass_store_identity.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 let owners = 0;
 const newOwner = () => `owner_${++owners}`;
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    return error instanceof MasterclassDraftStoreException ? error.failure : `other: ${String(error)}`;
-  }
-}
 
 async function storeWithDraft(init: Parameters<typeof testMasterclassDraft>[1] = {}) {
   const kit = await openMasterclassTestStore();
