@@ -6,20 +6,16 @@ import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
 import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { masterclassOwnerKey } from './masterclass_owner_generation.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 let owners = 0;
 const newOwner = () => `deleted_owner_${++owners}`;
 const admissionOf = (uid: string) => ({ uid, admit: () => {} });
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    return error instanceof MasterclassDraftStoreException ? error.failure : `other: ${String(error)}`;
-  }
-}
 
 async function ownerWithDraft() {
   const kit = await openMasterclassTestStore();

@@ -4,13 +4,16 @@ import { MasterclassConversationCommand } from '../../domain/models/masterclass_
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { masterclassOriginalFingerprint } from '../../domain/services/fingerprint/masterclass_original_fingerprint.ts';
 import { LocalMasterclassIsarService } from './local_masterclass_isar_service.ts';
-import { MasterclassConversationException } from './masterclass_conversation_exception.ts';
 import { MasterclassConversationJournal } from './masterclass_conversation_journal.ts';
 import { masterclassConversationJournalIsars } from './masterclass_conversation_journal_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { MasterclassJournalCipher } from './masterclass_journal_cipher.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 const ISSUED = Date.UTC(2026, 2, 1, 10, 0, 0);
 const at = (ms: number) => new Date(ISSUED + ms);
@@ -28,18 +31,6 @@ function commandFor(draft: MasterclassDraft, init: { requestId?: string; message
     messages: init.messages ?? ['Un corso di vela'],
     utcOffsetMinutes: 60,
   });
-}
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    if (error instanceof MasterclassConversationException || error instanceof MasterclassDraftStoreException) {
-      return error.failure;
-    }
-    return `other: ${String(error)}`;
-  }
 }
 
 async function journalKit() {

@@ -2,21 +2,16 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import type { MasterclassIsarService } from './masterclass_isar_service.ts';
 import { FakeMasterclassIsarService } from './testing/fake_masterclass_isar_service.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 let owners = 0;
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    return error instanceof MasterclassDraftStoreException ? error.failure : `other: ${String(error)}`;
-  }
-}
 
 const stores: [string, () => Promise<MasterclassIsarService>][] = [
   ['the local store', async () => (await openMasterclassTestStore()).store],
