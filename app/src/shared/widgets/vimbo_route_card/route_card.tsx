@@ -32,7 +32,7 @@ export function RouteTag({ text, color }: { text: string; color: string }) {
 export function RouteLegTile({ leg }: { leg: MaritimeRouteLeg }) {
   const shown = leg.waypoints.slice(0, 3);
   return (
-    <div className={styles.leg} aria-label={leg.label}>
+    <article className={styles.leg} aria-label={leg.label}>
       <div className={styles.row}>
         <span className={`${styles.legLabel} ${styles.grow}`}>{leg.label}</span>
         {leg.distanceNm !== null ? <RouteTag text={formatRouteDistance(leg.distanceNm)} color={DISTANCE} /> : null}
@@ -57,7 +57,7 @@ export function RouteLegTile({ leg }: { leg: MaritimeRouteLeg }) {
           ))}
         </div>
       ) : null}
-    </div>
+    </article>
   );
 }
 
