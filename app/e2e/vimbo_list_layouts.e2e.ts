@@ -44,4 +44,20 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
     await expect(tile).toContainText(check, { timeout: 10_000 });
     await page.screenshot({ path: test.info().outputPath(`layout_${row.replace(/\s+/g, '_').toLowerCase()}.png`) });
   }
+
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Cambia Layout').click();
+  await page.getByRole('dialog', { name: 'Scegli Layout' }).getByText('Feed Card', { exact: false }).first().click();
+  const card = tile.getByTestId('vimbo-preview-card');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(tile).toContainText('ha creato un Vimbo');
+  // The organiser reads the vimbo's own document, so the live roster counts both participants.
+  await expect(card.getByTestId('participants-row')).toContainText('2/6', { timeout: 10_000 });
+  await expect(card).toContainText('tra 10g');
+  await expect(card).toContainText('Gratis');
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card.png') });
+  // The card's "⋯" still reaches the list's own options.
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Altre Azioni').click();
+  await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toBeVisible();
 });

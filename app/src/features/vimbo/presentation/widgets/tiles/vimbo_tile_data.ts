@@ -101,6 +101,8 @@ export function toVimboModel(document: VimboDocument): Vimbo {
   vimbo.confirmedParticipantIds = [...document.participants];
   vimbo.confirmedParticipantAvatarUrls = extractParticipantAvatars(document);
   vimbo.status = document.status;
+  // The feed-card layout tells how long ago the vimbo was made.
+  vimbo.createdAt = document.createdAt;
   vimbo.isPrivate = inferIsPrivate(metadata);
   const customFields: Record<string, unknown> = {};
   for (const key of ['privacy', 'audienceType'] as const) {
