@@ -7,6 +7,9 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { feedBookmarkWriterProvider } from '@features/feed/data/feed_providers.ts';
 import { VimboActionsFooter } from '@shared/widgets/vimbo_feed_card/vimbo_actions_footer.tsx';
 import { VimboPostHeader } from '@shared/widgets/vimbo_feed_card/vimbo_post_header.tsx';
@@ -33,6 +36,7 @@ export function VimboFeedCardTile({
   onInvite,
   onMoreActions,
 }: VimboFeedCardTileProps) {
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const saved = asyncValueOrUndefined(useAtomValue(savedVimbosStreamProvider));
   const writeBookmark = useAtomValue(feedBookmarkWriterProvider);
   // Shown at once on a tap, until the saved list catches up (or the write fails).
@@ -48,7 +52,7 @@ export function VimboFeedCardTile({
       .finally(() => setPending(null));
   };
   return (
-    <article aria-label={vimbo.title} style={{ padding: '0 12px 4px' }}>
+    <article aria-label={vimbo.title} style={{ padding: '0 12px 4px', color: cssColor(palette.textPrimary) }}>
       <VimboPostHeader vimbo={vimbo} contextWord={sourceLabel} />
       <VimboPreviewCard vimbo={vimbo} onTap={onTap} feedLayout />
       <VimboActionsFooter
