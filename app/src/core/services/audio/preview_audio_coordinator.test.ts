@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PreviewAudioCoordinator, type PreviewAudioPlayer } from './preview_audio_coordinator.ts';
+import {
+  PreviewAudioCoordinator,
+  type PreviewAudioPlayer,
+  stopPreviewWhenHidden,
+} from './preview_audio_coordinator.ts';
 
 /** A player whose playback starts when the test says so, or fails for the URLs it refuses. */
 function fakePlayer(refused: ReadonlySet<string> = new Set()) {
@@ -59,5 +63,21 @@ describe('the preview audio coordinator', () => {
     await good;
     await coordinator.stop();
     expect(coordinator.current).toEqual({ url: null, loading: false });
+  });
+
+  it('stops the preview when the page goes to the background, not when it comes back', async () => {
+    const { player, start } = fakePlayer();
+    const coordinator = new PreviewAudioCoordinator(() => player);
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' }) as unknown as Document;
+    stopPreviewWhenHidden(coordinator, page);
+    const playing = coordinator.play('https://a/1.mp3');
+    start();
+    await playing;
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(coordinator.isPlaying('https://a/1.mp3')).toBe(true);
+    Object.assign(page, { visibilityState: 'hidden' });
+    page.dispatchEvent(new Event('visibilitychange'));
+    await Promise.resolve();
+    expect(coordinator.current.url).toBeNull();
   });
 });

@@ -71,10 +71,21 @@ export class PreviewAudioCoordinator {
   }
 }
 
+/** Stops any preview whenever the page goes to the background; returns the function that stops watching. */
+export function stopPreviewWhenHidden(coordinator: PreviewAudioCoordinator, page: Document): () => void {
+  const onChange = () => {
+    if (page.visibilityState === 'hidden') void coordinator.stop().catch(() => undefined);
+  };
+  page.addEventListener('visibilitychange', onChange);
+  return () => page.removeEventListener('visibilitychange', onChange);
+}
+
 /** App-wide and never dropped; the element is made when a screen first asks for the coordinator. */
-export const previewAudioCoordinatorProvider: Atom<PreviewAudioCoordinator> = atom(
-  () => new PreviewAudioCoordinator(() => new Audio()),
-);
+export const previewAudioCoordinatorProvider: Atom<PreviewAudioCoordinator> = atom(() => {
+  const coordinator = new PreviewAudioCoordinator(() => new Audio());
+  if (typeof document !== 'undefined') stopPreviewWhenHidden(coordinator, document);
+  return coordinator;
+});
 
 /** The coordinator's state, re-rendering the caller whenever the playing preview changes. */
 export function usePreviewAudioState(): PreviewAudioState {
