@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   EMPTY_PREVIEW_LIVE_ROSTER,
   extractLiveLocation,
-  formatLocationCity,
   previewLiveRosterOf,
   watchAuthorizedVimboPreviewRoot,
 } from './preview_live_roster.ts';
@@ -118,14 +117,5 @@ describe('the live roster of a document', () => {
     ['nothing', {}, null],
   ])('draws the place from %s', (_case, data, expected) => {
     expect(extractLiveLocation(data)).toBe(expected);
-  });
-
-  it.each([
-    ['Firenze, Italia', 'Firenze, Italia'],
-    ['Via Roma, 12, 50123, Firenze, Italia', 'Firenze, Italia'],
-    ['Piazza Duomo, 1, Milano', 'Piazza Duomo, Milano'],
-    ['Corso Italia, 8, 12, 20122', 'Corso Italia, 20122'],
-  ])('shortens the address %s to %s', (address, expected) => {
-    expect(formatLocationCity(address)).toBe(expected);
   });
 });

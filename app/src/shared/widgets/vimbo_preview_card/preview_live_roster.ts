@@ -8,6 +8,7 @@ import type { BackendDb } from '@core/backend/index.ts';
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { formatLocationCity } from '@core/models/vimbo_place_extraction.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
@@ -97,59 +98,6 @@ function trimmedText(value: unknown, key: string): string {
   if (value === null || value === undefined) return '';
   if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
   return value.trim();
-}
-
-const STREET_WORDS = [
-  'via',
-  'viale',
-  'corso',
-  'piazza',
-  'largo',
-  'vicolo',
-  'strada',
-  'lungomare',
-  'lungotevere',
-  'lungarno',
-  'contrada',
-  'localita',
-  'località',
-  'borgata',
-  'regione',
-  'frazione',
-  'traversa',
-  'street',
-  'avenue',
-  'road',
-  'boulevard',
-  'lane',
-  'drive',
-  'place',
-  'square',
-  'rue',
-  'strasse',
-  'straße',
-  'calle',
-  'carrer',
-  'avenida',
-  'paseo',
-] as const;
-
-function isCityLike(part: string): boolean {
-  if (part.length <= 2 || /^\d/.test(part) || /^\d{4,5}$/.test(part)) return false;
-  const lower = part.toLowerCase();
-  return !STREET_WORDS.some((word) => lower.startsWith(word));
-}
-
-/** "Via Roma, 1, 50100, Firenze, Italia" → "Firenze, Italia"; short texts are kept as they are. */
-export function formatLocationCity(text: string): string {
-  const parts = text
-    .split(', ')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-  if (parts.length < 3) return text;
-  const last = parts[parts.length - 1] ?? '';
-  const city = parts.slice(0, -1).find(isCityLike) ?? parts[0] ?? '';
-  return city === last ? city : `${city}, ${last}`;
 }
 
 function cityWithCountry(city: string, country: string): string {
