@@ -73,6 +73,13 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
   await page.screenshot({ path: test.info().outputPath('layout_feed_card.png') });
   await cancelled.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: test.info().outputPath('layout_feed_card_cancelled.png') });
+  // Saving writes the organiser's own bookmark; the saved list read back keeps the button pressed.
+  await tile.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(tile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Salvati' }).click();
+  const savedTile = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
+  await expect(savedTile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Creati' }).click();
   // The card's "⋯" still reaches the list's own options.
   await tile.getByRole('button', { name: 'Altro' }).click();
   await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Altre Azioni').click();
