@@ -125,6 +125,7 @@ export function PreviewCardHeader({
           >
             <span style={{ position: 'relative', display: 'inline-block' }}>
               <PreviewAvatar url={avatarUrl ?? profile?.avatarUrl ?? null} size={36} ring />
+              {/* Without a profile the avatar keeps the verified look, while the rating pill says "★ –". */}
               {(profile?.isVerified ?? true) && (
                 <span className={styles.tierMark}>
                   <AppIcon name="check" size={10} />
