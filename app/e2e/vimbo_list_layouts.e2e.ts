@@ -23,7 +23,19 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
       participants: [anna.uid, 'friend_one_uid'],
       start,
       end: new Date(start.getTime() + 2 * DAY_MS),
-      extra: { maxParticipants: 6 },
+      extra: { maxParticipants: 6, fixedCost: 120 },
+    }),
+  );
+  await seedWire(
+    request,
+    vimboDocuments({
+      id: 'layouts-cancelled',
+      title: 'Cena sul lago annullata',
+      ownerId: anna.uid,
+      participants: [anna.uid],
+      start: new Date(Date.now() + 3 * DAY_MS),
+      end: new Date(Date.now() + 3 * DAY_MS + 4 * 3_600_000),
+      extra: { status: 'cancelled' },
     }),
   );
   const { page } = anna;
@@ -44,4 +56,32 @@ test("the vimbo list shows an organiser's vimbo in each layout they pick", async
     await expect(tile).toContainText(check, { timeout: 10_000 });
     await page.screenshot({ path: test.info().outputPath(`layout_${row.replace(/\s+/g, '_').toLowerCase()}.png`) });
   }
+
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Opzioni Vimbo' }).getByText('Cambia Layout').click();
+  await page.getByRole('dialog', { name: 'Scegli Layout' }).getByText('Feed Card', { exact: false }).first().click();
+  const card = tile.getByTestId('vimbo-preview-card');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(tile).toContainText('ha creato un Vimbo');
+  // The organiser reads the vimbo's own document, so the live roster counts both participants.
+  await expect(card.getByTestId('participants-row')).toContainText('2/6', { timeout: 10_000 });
+  await expect(card).toContainText('tra 10g');
+  await expect(card).toContainText('€120');
+  const cancelled = panel.getByRole('article', { name: 'Cena sul lago annullata' }).getByTestId('vimbo-preview-card');
+  await expect(cancelled).toHaveAttribute('data-ended', 'true');
+  await expect(cancelled).toContainText('Annullato');
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card.png') });
+  await cancelled.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: test.info().outputPath('layout_feed_card_cancelled.png') });
+  // Saving writes the organiser's own bookmark; the saved list read back keeps the button pressed.
+  await tile.getByRole('button', { name: 'Salva', exact: true }).click();
+  await expect(tile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Salvati' }).click();
+  const savedTile = page.getByRole('tabpanel').getByRole('article', { name: 'Trekking sulle Dolomiti' });
+  await expect(savedTile.getByRole('button', { name: 'Rimuovi dai Salvati' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Creati' }).click();
+  // The card's "⋯" still reaches the list's own options.
+  await tile.getByRole('button', { name: 'Altro' }).click();
+  await page.getByRole('dialog', { name: 'Azioni Vimbo' }).getByText('Altre Azioni').click();
+  await expect(page.getByRole('dialog', { name: 'Opzioni Vimbo' })).toBeVisible();
 });

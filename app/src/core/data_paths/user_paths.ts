@@ -16,3 +16,8 @@ export const userCollectionPath = (uid: string, subcollection: UserSubcollection
 
 export const userSubdocumentPath = (uid: string, subcollection: UserSubcollection, documentId: string): string =>
   `${userCollectionPath(uid, subcollection)}/${documentId}`;
+
+/** The public face of a user (name, picture, tier) that every signed-in person may read. */
+export const PUBLIC_PROFILES_COLLECTION = 'public_profiles';
+
+export const publicProfileDocumentPath = (uid: string): string => `${PUBLIC_PROFILES_COLLECTION}/${uid}`;

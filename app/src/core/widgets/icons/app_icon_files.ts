@@ -30,6 +30,7 @@ import calendarLine from '@material-symbols/svg-400/rounded/calendar_month.svg?r
 import calendarFill from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 import callLine from '@material-symbols/svg-400/rounded/call.svg?raw';
 import cancelLine from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import categoryLine from '@material-symbols/svg-400/rounded/category.svg?raw';
 import celebrationLine from '@material-symbols/svg-400/rounded/celebration.svg?raw';
 import chatBubbleLine from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatBubbleFill from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
@@ -124,6 +125,7 @@ import micLine from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
 import musicNoteLine from '@material-symbols/svg-400/rounded/music_note.svg?raw';
 import myLocationLine from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import bellLine from '@material-symbols/svg-400/rounded/notifications.svg?raw';
@@ -157,6 +159,7 @@ import replyLine from '@material-symbols/svg-400/rounded/reply.svg?raw';
 import restoreLine from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import restaurantLine from '@material-symbols/svg-400/rounded/restaurant.svg?raw';
 import rocketLine from '@material-symbols/svg-400/rounded/rocket_launch.svg?raw';
+import sailingLine from '@material-symbols/svg-400/rounded/sailing.svg?raw';
 import saveLine from '@material-symbols/svg-400/rounded/save.svg?raw';
 import savingsLine from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
@@ -175,6 +178,7 @@ import cartLine from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import cartFill from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 import snoozeLine from '@material-symbols/svg-400/rounded/snooze.svg?raw';
 import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
+import sportsLine from '@material-symbols/svg-400/rounded/sports.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
@@ -197,12 +201,17 @@ import viewStreamLine from '@material-symbols/svg-400/rounded/view_stream.svg?ra
 import visibilityLine from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffLine from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilityOffFill from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+import volumeMuteLine from '@material-symbols/svg-400/rounded/volume_mute.svg?raw';
+import volumeOffLine from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
+import volumeUpLine from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import sparklesLine from '@material-symbols/svg-400/rounded/wand_stars.svg?raw';
 import warningLine from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import warningFill from '@material-symbols/svg-400/rounded/warning-fill.svg?raw';
+import waterDropLine from '@material-symbols/svg-400/rounded/water_drop.svg?raw';
 import snowyLine from '@material-symbols/svg-400/rounded/weather_snowy.svg?raw';
 import snowyFill from '@material-symbols/svg-400/rounded/weather_snowy-fill.svg?raw';
 import briefcaseLine from '@material-symbols/svg-400/rounded/work.svg?raw';
+
 /** A glyph's SVG files: the line form, and the solid form where a control shows one. */
 export interface AppIconFiles {
   readonly line: string;
@@ -371,6 +380,15 @@ export const APP_ICON_FILES = {
   stopCircle: { line: stopCircleLine },
   timelapse: { line: timelapseLine },
   videocam: { line: videocamLine },
+  // Preview card glyphs.
+  category: { line: categoryLine },
+  museum: { line: museumLine },
+  sailing: { line: sailingLine },
+  sports: { line: sportsLine },
+  volumeMute: { line: volumeMuteLine },
+  volumeOff: { line: volumeOffLine },
+  volumeUp: { line: volumeUpLine },
+  waterDrop: { line: waterDropLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

@@ -17,6 +17,7 @@ import {
 import type { VimboListLayoutMode } from '../../providers/vimbo_list_layout_provider.ts';
 import { VimboListTileMediaCompact, VimboListTileUltraCompact } from './vimbo_compact_tiles.tsx';
 import { VimboListTileDashboard } from './vimbo_dashboard_tile.tsx';
+import { VimboFeedCardTile } from './vimbo_feed_card_tile.tsx';
 import { useVimboTileActions } from './vimbo_tile_actions.tsx';
 import { useVimboTileOwnerActions } from './vimbo_tile_owner_actions.tsx';
 
@@ -40,7 +41,7 @@ function useVimboCount(family: (vimboId: string) => Atom<AsyncValue<number>>, vi
   return asyncValueOrUndefined(useAtomValue(vimboId === '' ? NO_COUNT : family(vimboId))) ?? 0;
 }
 
-export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboListTileProps) {
+export function VimboListTile({ vimboId, vimbo, canEdit, sourceLabel, layoutMode }: VimboListTileProps) {
   const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
   const actions = useVimboTileActions();
   const ownerActions = useVimboTileOwnerActions(vimboId, vimbo.ownerId);
@@ -90,7 +91,19 @@ export function VimboListTile({ vimboId, vimbo, canEdit, layoutMode }: VimboList
       />
     );
   }
-  // The feed-card layout draws the default tile until it has its own.
+  if (layoutMode === 'feedCard') {
+    return (
+      <VimboFeedCardTile
+        vimboId={vimboId}
+        vimbo={vimbo}
+        sourceLabel={sourceLabel}
+        onTap={onTap}
+        onEdit={canEdit ? ownerAction(actions.editVimbo) : null}
+        onInvite={ownerAction(actions.inviteToVimbo)}
+        onMoreActions={onMoreActions}
+      />
+    );
+  }
   const whenOwner = (action: () => void) => (owner && vimboId !== '' ? action : null);
   return (
     <>

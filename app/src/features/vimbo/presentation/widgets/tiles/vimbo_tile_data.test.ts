@@ -44,6 +44,8 @@ describe('safeVimboTileData', () => {
     const data = safeVimboTileData(
       doc({
         startDate: start.toISOString(),
+        createdAt: '2026-05-02T08:00:00Z',
+        fixedCost: 45,
         maxParticipants: 10,
         participants: ['owner-a', 'u-b'],
         status: 'archived',
@@ -62,6 +64,8 @@ describe('safeVimboTileData', () => {
       confirmedParticipantAvatarUrls: ['a.jpg', 'b.jpg'],
       customFields: { privacy: 'public', audienceType: null },
     });
+    expect(data?.vimbo.createdAt).toEqual(new Date('2026-05-02T08:00:00Z'));
+    expect(data?.vimbo.fixedCost).toBe(45);
     expect(data?.vimbo.confirmedParticipantIds).toEqual(['owner-a', 'u-b']);
     expect(data?.vimbo.confirmedParticipantIds).not.toBe(data?.vimbo.participants);
   });

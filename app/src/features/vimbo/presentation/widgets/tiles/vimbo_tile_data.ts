@@ -101,6 +101,10 @@ export function toVimboModel(document: VimboDocument): Vimbo {
   vimbo.confirmedParticipantIds = [...document.participants];
   vimbo.confirmedParticipantAvatarUrls = extractParticipantAvatars(document);
   vimbo.status = document.status;
+  // The feed-card layout tells how long ago the vimbo was made and what it costs (the document's fixed cost,
+  // else its budget).
+  vimbo.createdAt = document.createdAt;
+  vimbo.fixedCost = document.budget;
   vimbo.isPrivate = inferIsPrivate(metadata);
   const customFields: Record<string, unknown> = {};
   for (const key of ['privacy', 'audienceType'] as const) {
