@@ -11,6 +11,7 @@ export * from './documents/index.ts';
 export * from './expenses/index.ts';
 export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
+export * from './masterclasses/index.ts';
 export * from './money/index.ts';
 export * from './packing/index.ts';
 export * from './payments/index.ts';

@@ -15,6 +15,13 @@ import {
 } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { sentMessage, serverTime, storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement, dinner } from '../expenses/testing/expense_test_fixtures.ts';
+import {
+  courseIdOf,
+  enrollmentDoc,
+  lessonDoc,
+  lessonPathOf,
+  publishedCourse,
+} from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
 import { storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
@@ -572,12 +579,41 @@ export function accessWorld(A: () => string) {
       () => ({ state: 'cancelled' }),
       { create: NOBODY, update: NOBODY },
     ),
+    // Masterclasses: the organiser's drafts, courses and lessons; the server's enrolments and counts.
+    ownerFamily(
+      'masterclass_drafts/{draftId}',
+      () => `masterclass_drafts/${courseIdOf(A())}`,
+      () => ({ instructorId: A(), draftId: courseIdOf(A()), title: 'Corso di vela', updatedAt: now() }),
+      () => ({ title: 'Corso di kayak' }),
+      { delete: OWNER_ONLY },
+    ),
     ownerFamily(
       'masterclasses/{masterclassId}',
-      () => 'masterclasses/m1',
-      () => ({ ownerId: A(), title: 'Corso di vela' }),
+      () => `masterclasses/${courseIdOf(A())}`,
+      () => publishedCourse(courseIdOf(A()), A()),
       () => ({ title: 'Corso di kayak' }),
+      {},
+    ),
+    ownerFamily(
+      'lesson_occurrences/{lessonId}',
+      () => lessonPathOf(courseIdOf(A()), 1),
+      () => lessonDoc(courseIdOf(A()), A(), 1),
+      () => ({ title: 'Nodi e andature' }),
+      { delete: OWNER_ONLY },
+      () => ({ [`masterclasses/${courseIdOf(A())}`]: publishedCourse(courseIdOf(A()), A()) }),
+    ),
+    ownerFamily(
+      'masterclass_enrollments/{masterclassId}/participants/{userId}',
+      () => `masterclass_enrollments/${courseIdOf(HOST)}/participants/${A()}`,
+      () => enrollmentDoc(courseIdOf(HOST), A(), 'enrolled'),
+      () => ({ status: 'enrolled' }),
       { create: NOBODY, update: NOBODY },
+      () => ({ [`masterclasses/${courseIdOf(HOST)}`]: publishedCourse(courseIdOf(HOST), HOST) }),
+    ),
+    serverOnlyFamily(
+      'masterclass_enrollments/{masterclassId}',
+      () => `masterclass_enrollments/${courseIdOf(A())}`,
+      () => ({ masterclassId: courseIdOf(A()), enrolledCount: 1, pendingCount: 0, waitlistedCount: 0 }),
     ),
     ownerFamily(
       'app_stats/{docId}',
@@ -1004,7 +1040,10 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'reminders/{reminderId}': { listWhere: whereA('creatorId') },
     'message_requests/{requestId}': { listWhere: whereA('receiverId') },
     'scheduled_chat_messages/{scheduleId}': { listWhere: whereA('ownerUid') },
-    'masterclasses/{masterclassId}': { listWhere: whereA('ownerId') },
+    'masterclass_drafts/{draftId}': { listWhere: whereA('instructorId') },
+    'masterclasses/{masterclassId}': { listWhere: whereA('instructorId') },
+    'lesson_occurrences/{lessonId}': { listWhere: whereA('instructorId') },
+    'masterclass_enrollments/{masterclassId}/participants/{userId}': { listWhere: whereA('userId') },
     'notifications/{notificationId}': { listWhere: whereA('recipientId') },
     'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },

@@ -6,6 +6,12 @@
 import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
+import {
+  courseIdOf,
+  lessonDoc,
+  lessonPathOf,
+  publishedCourse,
+} from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { DEFAULT_VISIBILITY } from '../profiles/profile_visibility.ts';
 import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import type { CallerName } from './access_cases.ts';
@@ -597,6 +603,178 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       seed: () => ({}),
       as: 'a',
       write: () => create(`users/${A()}/saved_vimbos/vw`, { vimboId: 'other', savedAt: now() }),
+      expect: 'refused',
+    },
+    ...masterclassCases(A, B),
+  ];
+}
+
+/** Courses, lessons and drafts: what the organiser may write, and what stays theirs or the server's. */
+function masterclassCases(A: () => string, B: () => string): WriteCase[] {
+  const courseId = () => courseIdOf(A());
+  const coursePath = () => `masterclasses/${courseId()}`;
+  const draftPath = () => `masterclass_drafts/${courseId()}`;
+  const course = (overrides: DocumentData = {}) => publishedCourse(courseId(), A(), overrides);
+  const withCourse = () => ({ [coursePath()]: course() });
+  const lessonPath = (n: number) => lessonPathOf(courseId(), n);
+  const lesson = (n: number, overrides: DocumentData = {}) => lessonDoc(courseId(), A(), n, overrides) as WriteData;
+  const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
+  const set = (path: string, data: DocumentData): CaseWrite => ({ kind: 'set', path, data: data as WriteData });
+  const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
+  const refusedCourse = (label: string, overrides: () => DocumentData): WriteCase => ({
+    label,
+    seed: () => ({}),
+    as: 'a',
+    write: () => set(coursePath(), course(overrides())),
+    expect: 'refused',
+  });
+  return [
+    {
+      label: 'the organiser publishes a course under the draft id',
+      seed: () => ({}),
+      as: 'a',
+      write: () => set(coursePath(), course()),
+      expect: 'ok',
+    },
+    {
+      label: 'somebody publishes a course under the organiser’s id',
+      seed: () => ({}),
+      as: 'b',
+      write: () => set(coursePath(), publishedCourse(courseId(), B())),
+      expect: 'refused',
+    },
+    {
+      label: 'a course published under an id that is not its organiser’s',
+      seed: () => ({}),
+      as: 'a',
+      write: () => set('masterclasses/m1', publishedCourse('m1', A())),
+      expect: 'refused',
+    },
+    refusedCourse('a course naming somebody else its instructor', () => ({ instructorId: 'someone_else' })),
+    refusedCourse('a course with its own certified participants', () => ({ certifiedParticipantIds: [A()] })),
+    refusedCourse('a course with a seat count of its own', () => ({ enrolledCount: 3 })),
+    refusedCourse('a course with a cover from the device', () => ({ coverImages: ['file:///sdcard/vela.jpg'] })),
+    refusedCourse('a course with a hero video from the device', () => ({ heroVideoUrl: 'content://media/1' })),
+    refusedCourse('a course with 501 seats', () => ({
+      enrollment: { minParticipants: 1, maxParticipants: 501, enableWaitlist: true, autoApprove: true },
+    })),
+    refusedCourse('a course with fewer seats than its minimum', () => ({
+      enrollment: { minParticipants: 5, maxParticipants: 4, enableWaitlist: true, autoApprove: true },
+    })),
+    refusedCourse('a course in a status of the server', () => ({ status: 'completed' })),
+    {
+      label: 'the organiser edits the course title',
+      seed: withCourse,
+      as: 'a',
+      write: () => merge(coursePath(), { title: 'Corso di kayak', updatedAt: now() }),
+      expect: 'ok',
+    },
+    {
+      label: 'the organiser hands the course to somebody else',
+      seed: withCourse,
+      as: 'a',
+      write: () => merge(coursePath(), { instructorId: B(), ownerId: B(), creatorId: B() }),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser moves the publication date',
+      seed: withCourse,
+      as: 'a',
+      write: () => merge(coursePath(), { publishedAt: now() }),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser deletes the course',
+      seed: withCourse,
+      as: 'a',
+      write: () => ({ kind: 'delete', path: coursePath() }),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser writes a lesson of the course',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2)),
+      expect: 'ok',
+    },
+    {
+      label: 'a lesson carrying the older keys too, agreeing',
+      seed: withCourse,
+      as: 'a',
+      write: () => {
+        const written = lesson(2) as DocumentData & { startDateTime: Timestamp };
+        return set(lessonPath(2), { ...written, dateTime: written.startDateTime, duration: 90 });
+      },
+      expect: 'ok',
+    },
+    {
+      label: 'a lesson whose older keys say another length',
+      seed: withCourse,
+      as: 'a',
+      write: () => set(lessonPath(2), { ...(lesson(2) as DocumentData), duration: 60 }),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson filed under another lesson number',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(3), lesson(2)),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson of 10 minutes',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { durationMinutes: 10 })),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson without the organiser’s time zone',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { timeZone: '' })),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson of a course that does not exist',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2)),
+      expect: 'refused',
+    },
+    {
+      label: 'somebody writes a lesson into the organiser’s course',
+      seed: withCourse,
+      as: 'b',
+      write: () => create(lessonPath(2), lessonDoc(courseId(), B(), 2) as WriteData),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser saves a draft under their own id',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(draftPath(), { instructorId: A(), draftId: courseId(), title: 'Vela' }),
+      expect: 'ok',
+    },
+    {
+      label: 'a draft saved under somebody else’s id',
+      seed: () => ({}),
+      as: 'b',
+      write: () => create(draftPath(), { instructorId: B(), draftId: courseId(), title: 'Vela' }),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser gives their draft away',
+      seed: () => ({ [draftPath()]: { instructorId: A(), title: 'Vela' } }),
+      as: 'a',
+      write: () => merge(draftPath(), { instructorId: B() }),
+      expect: 'refused',
+    },
+    {
+      label: 'a draft carrying a seat count of its own',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(draftPath(), { instructorId: A(), title: 'Vela', enrolledCount: 4 }),
       expect: 'refused',
     },
   ];

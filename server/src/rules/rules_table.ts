@@ -24,7 +24,7 @@ import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
 import { LIKED_VIMBO_RULES } from './families/liked_vimbos_rules.ts';
-import { MASTERCLASS_RULES, PUBLIC_MASTERCLASS_RULES } from './families/masterclasses_rules.ts';
+import { MASTERCLASS_FAMILY_RULES } from './families/masterclasses_rules.ts';
 import { MESSAGE_REQUEST_RULES } from './families/message_requests_rules.ts';
 import { NOTIFICATION_RULES } from './families/notifications_rules.ts';
 import {
@@ -84,8 +84,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_INVITATION_RULES,
   INVITE_CONVERSION_RULES,
   IMAGE_CATALOG_RULES,
-  MASTERCLASS_RULES,
-  PUBLIC_MASTERCLASS_RULES,
+  // Masterclass drafts, courses, lessons, enrolments and projections.
+  ...MASTERCLASS_FAMILY_RULES,
   VIMBO_STAFF_REQUEST_RULES,
   VIMBO_PLACEHOLDER_SEAT_RULES,
   // Candidacies for a vimbo's roles.

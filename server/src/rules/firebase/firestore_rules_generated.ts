@@ -18,6 +18,7 @@ import {
   SHOPPING_LIST_SCHEMA,
 } from '../../cambusa/cambusa_document_schema.ts';
 import { DEFAULT_VISIBILITY } from '../../profiles/profile_visibility.ts';
+import { COURSE_KEYS, LESSON_KEYS, SERVER_COURSE_KEYS } from '../families/masterclasses_rules.ts';
 import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
 import {
   CHECKED_VIMBO_FIELDS,
@@ -176,6 +177,7 @@ export function generatedRulesBlock(): string {
     every('cambusaTextList', 'l', 'l', (x) => `isCambusaText(${x})`),
     every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
     every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
+    every('mediaUrlList', 'l', 'l', (x) => `(${x} is string && ${x}.matches('(https?|gs)://\\\\S+'))`),
     knownLevelsStored(),
     writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
     every(
@@ -195,6 +197,9 @@ export function generatedRulesBlock(): string {
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
     writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
     writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
+    writable('courseWritableFields', COURSE_KEYS),
+    writable('serverCourseFields', SERVER_COURSE_KEYS),
+    writable('lessonFields', LESSON_KEYS),
     writable('userWritableFields', [
       ...OWNER_USER_FIELDS,
       ...Object.keys(CHECKED_USER_FIELDS),

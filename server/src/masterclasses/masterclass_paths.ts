@@ -1,0 +1,21 @@
+/** Where the server and its rules find a masterclass and what hangs off it. */
+
+export const MASTERCLASSES = 'masterclasses';
+export const MASTERCLASS_DRAFTS = 'masterclass_drafts';
+export const LESSON_OCCURRENCES = 'lesson_occurrences';
+export const MASTERCLASS_ENROLLMENTS = 'masterclass_enrollments';
+export const PUBLIC_MASTERCLASSES = 'public_masterclasses';
+
+export const masterclassPath = (masterclassId: string) => `${MASTERCLASSES}/${masterclassId}`;
+export const publicMasterclassPath = (masterclassId: string) => `${PUBLIC_MASTERCLASSES}/${masterclassId}`;
+/** The server's seat counts of one course. */
+export const enrollmentCountsPath = (masterclassId: string) => `${MASTERCLASS_ENROLLMENTS}/${masterclassId}`;
+export const enrollmentPath = (masterclassId: string, userId: string) =>
+  `${MASTERCLASS_ENROLLMENTS}/${masterclassId}/participants/${userId}`;
+export const lessonOccurrenceId = (masterclassId: string, lessonNumber: number) => `${masterclassId}_${lessonNumber}`;
+
+/** A course or draft id an organiser may create: "mc_" + their uid + "_" + the moment in milliseconds. */
+export function isOwnMasterclassId(id: string, uid: string): boolean {
+  const prefix = `mc_${uid}_`;
+  return id.startsWith(prefix) && /^\d{1,16}$/.test(id.slice(prefix.length));
+}
