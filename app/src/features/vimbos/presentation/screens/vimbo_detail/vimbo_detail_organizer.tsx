@@ -23,6 +23,7 @@ import { OrganizerParticipantsCard } from '../../organizer/organizer_participant
 import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
+import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
 import {
   HeroButton,
@@ -62,7 +63,12 @@ export function confirmedCountOf(vimbo: Vimbo, roster: readonly unknown[] | unde
   return roster !== undefined ? roster.length : vimbo.confirmedParticipantIds.length;
 }
 
-export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
+export function VimboDetailOrganizer({
+  vimboId,
+  vimbo,
+  pageTitle,
+  isMasterclass = false,
+}: VimboMemberViewProps & { isMasterclass?: boolean }) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
   const confirmed = confirmedCountOf(vimbo, people?.participants);
@@ -122,6 +128,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
         )}
       </section>
+      {isMasterclass ? <MasterclassEnrollmentRequestsCard masterclassId={vimboId} /> : null}
       <section className={styles.card} aria-labelledby="vd-waitlist">
         <h3 id="vd-waitlist" className={styles.cardTitle}>
           Lista d'attesa
