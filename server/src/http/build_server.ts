@@ -21,6 +21,7 @@ import { type CallableDefinition, FunctionRegistry } from '../functions/function
 import { registerFunctionRoutes } from '../functions/function_routes.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
 import type { ServerServices } from '../functions/server_services.ts';
+import { startPublicMasterclassProjectionKeeper } from '../masterclasses/public_masterclass_projection_keeper.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
 import { PushService } from '../messaging/push_service.ts';
 import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
@@ -219,6 +220,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   await registerProxyRoutes(http, { verifyToken, ...(options.proxy ? { settings: options.proxy } : {}) });
   await registerAppStatic(http, options.appDistDir);
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
+  const publicMasterclasses = startPublicMasterclassProjectionKeeper(documents);
   const publicProfiles = startPublicProfileKeeper(documents);
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
@@ -239,6 +241,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   // Sockets first: Fastify's close waits for in-flight requests, but an open WebSocket would hold it forever.
   http.addHook('preClose', async () => {
     publicProjections.stop();
+    publicMasterclasses.stop();
     publicProfiles.stop();
     categoryMemberships.stop();
     vimboCompanions.stop();

@@ -1,6 +1,7 @@
 import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpsError } from '../functions/https_error.ts';
+import { isMasterclassAction, MASTERCLASS_ACTIONS } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS, type ParticipantMutationRequest } from './participant_mutations.ts';
@@ -510,13 +511,151 @@ describe('repair_self', () => {
   });
 });
 
-describe('requests that cannot be served', () => {
-  it.each([
-    ['claim_placeholder', 'unimplemented'],
-    ['enroll_masterclass', 'unimplemented'],
-  ] as const)('%s answers %s', async (action, code) => {
-    expect((await refusal(mutate('anna', { action }))).code).toBe(code);
+describe('claim_placeholder', () => {
+  const seatPath = (n: number) => `vimbos/v1/placeholder_users/placeholder_v1_${n}`;
+  const seat = (n: number, extra: DocumentData = {}): DocumentData => ({
+    id: `placeholder_v1_${n}`,
+    slotNumber: n,
+    vimboId: 'v1',
+    claimedByUserId: null,
+    inviteType: 'auto',
+    targetedUserId: null,
+    targetedEmail: null,
+    claimedAt: null,
+    displayName: 'Partecipante',
+    status: 'active',
+    archivedAt: null,
+    ...extra,
   });
+  const claim = (uid: string, n = 1) =>
+    mutate(uid, {
+      action: 'claim_placeholder',
+      source: 'placeholder_claim_link',
+      targetUserId: uid,
+      placeholderId: `placeholder_v1_${n}`,
+    });
+
+  it('seats the caller in the reserved seat and marks it theirs; a repeat changes nothing', async () => {
+    await env.seed({ [seatPath(1)]: seat(1) });
+    expect(await claim('anna')).toEqual({
+      changed: true,
+      targetUserId: 'anna',
+      status: 'confirmed',
+      placeholderId: 'placeholder_v1_1',
+    });
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toEqual([OWNER, 'anna']);
+    expect(doc(seatPath(1))).toMatchObject({ claimedByUserId: 'anna', claimedAt: new Date(NOW).toISOString() });
+    const sequence = env.store.sequence;
+    expect(await claim('anna')).toMatchObject({ changed: false, status: 'confirmed' });
+    expect(env.store.sequence).toBe(sequence);
+  });
+
+  it('seats the person a targeted seat is reserved for, even where the vimbo admits on approval', async () => {
+    await env.seed({
+      'vimbos/v1': publishedVimbo({ accessLevel: 'publicApproval' }),
+      [seatPath(1)]: seat(1, { inviteType: 'targeted', targetedUserId: 'anna' }),
+    });
+    expect(await claim('anna')).toMatchObject({ changed: true, status: 'confirmed' });
+  });
+
+  it.each<[string, Record<string, DocumentData>, string, { code: string; reason: string }]>([
+    ['a seat that does not exist', {}, 'anna', { code: 'not-found', reason: 'placeholder_not_available' }],
+    [
+      'a seat claimed by somebody else',
+      { [seatPath(1)]: seat(1, { claimedByUserId: 'bruno' }) },
+      'anna',
+      { code: 'failed-precondition', reason: 'placeholder_already_claimed' },
+    ],
+    [
+      'a seat reserved for somebody else',
+      { [seatPath(1)]: seat(1, { inviteType: 'targeted', targetedUserId: 'bruno' }) },
+      'anna',
+      { code: 'permission-denied', reason: 'placeholder_reserved_for_another_user' },
+    ],
+    [
+      'a seat in standby',
+      { [seatPath(1)]: seat(1, { status: 'standby', archivedAt: '2026-12-01T10:00:00.000' }) },
+      'anna',
+      { code: 'failed-precondition', reason: 'placeholder_not_available' },
+    ],
+    [
+      'a seat of another vimbo filed under this one',
+      { [seatPath(1)]: seat(1, { vimboId: 'v2' }) },
+      'anna',
+      { code: 'not-found', reason: 'placeholder_not_available' },
+    ],
+    [
+      'an open seat where the vimbo admits on approval',
+      { 'vimbos/v1': publishedVimbo({ accessLevel: 'publicApproval' }), [seatPath(1)]: seat(1) },
+      'anna',
+      { code: 'failed-precondition', reason: 'approval_required' },
+    ],
+    [
+      'a seat of a full vimbo',
+      {
+        'vimbos/v1': publishedVimbo({
+          maxParticipants: 2,
+          confirmedParticipantIds: [OWNER, 'bruno'],
+          participants: { accepted: [OWNER, 'bruno'], pending: [], declined: [] },
+        }),
+        [seatPath(1)]: seat(1),
+      },
+      'anna',
+      { code: 'resource-exhausted', reason: 'vimbo_full' },
+    ],
+    [
+      'a seat of a vimbo with a fee',
+      { 'vimbos/v1': publishedVimbo({ isFree: false, fixedCost: 20 }), [seatPath(1)]: seat(1) },
+      'anna',
+      { code: 'failed-precondition', reason: 'payment_required' },
+    ],
+    [
+      'a seat of an organiser who blocked the caller',
+      { [seatPath(1)]: seat(1), [`users/${OWNER}/blocked_users/anna`]: { blockType: 'full' } },
+      'anna',
+      { code: 'permission-denied', reason: 'blocked' },
+    ],
+    [
+      'a seat of a vimbo for adults only',
+      {
+        'vimbos/v1': publishedVimbo({ ageRangeConfig: { preset: 'young', enforceStrict: true } }),
+        [seatPath(1)]: seat(1),
+      },
+      'teen',
+      { code: 'failed-precondition', reason: 'age_not_eligible' },
+    ],
+  ])('refuses %s, and the reason is in the error text', async (_case, seed, uid, expected) => {
+    await env.seed(seed);
+    const sequence = env.store.sequence;
+    const failure = await failureOf(claim(uid));
+    expect({ code: failure.code, reason: (failure.details as { reason: string }).reason }).toEqual(expected);
+    if (expected.reason.startsWith('placeholder_')) expect(failure.message).toContain(expected.reason);
+    expect(env.store.sequence).toBe(sequence);
+  });
+
+  it('gives two people claiming the same seat at once one seat', async () => {
+    await env.seed({ [seatPath(1)]: seat(1) });
+    const documents = interleaved();
+    const outcomes = await Promise.allSettled(
+      ['anna', 'bruno'].map((uid) =>
+        mutate(uid, { action: 'claim_placeholder', targetUserId: uid, placeholderId: 'placeholder_v1_1' }, documents),
+      ),
+    );
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(doc('vimbos/v1')?.confirmedParticipantIds).toHaveLength(2);
+  });
+});
+
+describe('requests that cannot be served', () => {
+  it.each(MASTERCLASS_ACTIONS)(
+    '%s on a vimbo id that names no course answers as for a missing course',
+    async (action) => {
+      expect(await refusal(mutate('anna', { action, targetUserId: 'anna' }))).toEqual({
+        code: 'not-found',
+        reason: 'masterclass_not_found',
+      });
+    },
+  );
 
   it('refuses an unknown vimbo and a malformed id', async () => {
     expect(await refusal(mutate('anna', { vimboId: 'nope' }))).toEqual({
@@ -526,7 +665,7 @@ describe('requests that cannot be served', () => {
     await expect(mutate('anna', { vimboId: 'a/b' })).rejects.toBeInstanceOf(HttpsError);
   });
 
-  it.each(PARTICIPANT_ACTIONS)(
+  it.each(PARTICIPANT_ACTIONS.filter((action) => !isMasterclassAction(action)))(
     '%s on a private vimbo a stranger cannot see answers as for a missing one',
     async (action) => {
       await env.seed({

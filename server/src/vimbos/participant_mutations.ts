@@ -9,6 +9,8 @@ import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
+import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
+import { isMasterclassAction, mutateMasterclassEnrollment } from '../masterclasses/masterclass_enrollment_authority.ts';
 import { type RequestCaller, userCaller } from '../rules/request_caller.ts';
 import {
   invitationWrites,
@@ -98,6 +100,8 @@ export interface ParticipantMutationReply {
   changed: boolean;
   targetUserId: string;
   status: string;
+  /** The reserved seat a claim took. */
+  placeholderId?: string;
 }
 
 export interface ParticipantMutationContext {
@@ -108,6 +112,8 @@ export interface ParticipantMutationContext {
   nowMillis: number;
   /** Only the payment functions set it: the seat of a paid vimbo is granted with the writes that settle its fee. */
   paidSeat?: PaidSeat;
+  /** Whether paid masterclass enrolment is open; closed when not given. */
+  paidMasterclasses?: PaidAdmissionMode;
 }
 
 /**
@@ -849,12 +855,89 @@ async function approveJoinRequest(ctx: ParticipantMutationContext, request: Part
   }
 }
 
+const placeholderSeatPath = (vimboId: string, placeholderId: string) =>
+  `${vimboPath(vimboId)}/placeholder_users/${placeholderId}`;
+
+const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * The signed-in user takes the reserved seat a claim link names, and the seat records who claimed it. Seat
+ * ids follow from the vimbo id and a number, so the link alone proves nothing: a vimbo that admits on
+ * approval still needs it unless the seat was reserved for this user, and capacity, blocks, age and fees
+ * hold as for any seat. The refusals carry the reasons the link handler looks for in the error text.
+ */
+function claimPlaceholder(ctx: ParticipantMutationContext, request: ParticipantMutationRequest) {
+  const target = selfTarget(ctx, request);
+  const placeholderId = assertDocumentId(request.placeholderId, 'placeholderId');
+  const seatPath = placeholderSeatPath(request.vimboId, placeholderId);
+  return transactOnTargetAndOwnerBlocks(
+    ctx,
+    request.vimboId,
+    target,
+    (reads, blocked, queue, read): Decision => {
+      const seat = read.get(seatPath)?.data ?? null;
+      if (seat === null || seat.vimboId !== request.vimboId) throw refuse('not-found', 'placeholder_not_available');
+      const claimedBy = nonEmptyText(seat.claimedByUserId);
+      if (claimedBy !== null && claimedBy !== target)
+        throw refuse('failed-precondition', 'placeholder_already_claimed');
+      const reservedFor = seat.inviteType === 'targeted' ? nonEmptyText(seat.targetedUserId) : null;
+      if (reservedFor !== null && reservedFor !== target) {
+        throw refuse('permission-denied', 'placeholder_reserved_for_another_user');
+      }
+      const claimed = { placeholderId };
+      if (claimedBy === target && isConfirmedParticipant(reads.vimbo, target)) {
+        return { writes: [], result: { ...reply(false, target, 'confirmed'), ...claimed } };
+      }
+      // A seat claimed before and given up since (the person was removed) does not open the vimbo again.
+      const active = seat.status === undefined || seat.status === null || seat.status === 'active';
+      if (claimedBy !== null || !active || nonEmptyText(seat.archivedAt) !== null) {
+        throw refuse('failed-precondition', 'placeholder_not_available');
+      }
+      if (isConfirmedParticipant(reads.vimbo, target)) {
+        throw refuse('failed-precondition', 'placeholder_not_available', 'placeholder_not_available: already seated');
+      }
+      if (blocked) throw refuseBlocked();
+      const organizer = isVimboOrganizer(reads.vimbo, target);
+      if (!organizer && reservedFor === null && reads.vimbo.accessLevel === 'publicApproval') {
+        throw refuse('failed-precondition', 'approval_required');
+      }
+      assertMayTakeSeat(reads, ctx.nowMillis);
+      const { access, plan } = seatAccess(ctx, request, reads, queue, target);
+      if (access === 'full') throw refuse('resource-exhausted', 'vimbo_full', 'The vimbo is full');
+      if (access === 'held') {
+        return { writes: plan.writes, result: reply(false, target, 'not_participant'), refusal: refuseHeldSeat() };
+      }
+      const seated = seatWrites({
+        ...reads,
+        vimboId: request.vimboId,
+        uid: target,
+        source: request.source,
+        onWaitlist: reads.waitlist !== null,
+      });
+      const claim = updateFields(seatPath, {
+        claimedByUserId: target,
+        claimedAt: new Date(ctx.nowMillis).toISOString(),
+      });
+      return {
+        writes: [...takeSeat(ctx, request, reads, queue, target, seated, read), claim],
+        result: { ...reply(true, target, 'confirmed'), ...claimed },
+      };
+    },
+    [seatPath],
+  );
+}
+
 /** Runs one participant request for the signed-in `ctx.uid`. */
 export async function mutateParticipant(
   ctx: ParticipantMutationContext,
   request: ParticipantMutationRequest,
 ): Promise<ParticipantMutationReply> {
   if (!isDocumentId(request.vimboId)) throw refuse('invalid-argument', 'invalid_vimboId', 'vimboId is required');
+  // A masterclass travels in the vimbo id field; its enrolment has an authority of its own.
+  if (isMasterclassAction(request.action)) {
+    const paidMasterclasses = ctx.paidMasterclasses ?? 'disabled';
+    return mutateMasterclassEnrollment({ ...ctx, paidMasterclasses }, { ...request, action: request.action });
+  }
   // A vimbo the caller may not see answers as a missing one, whatever the action would have said about it.
   await readVisibleVimbo(ctx.documents, ctx.caller ?? userCaller(ctx.uid), request.vimboId);
   switch (request.action) {
@@ -881,9 +964,6 @@ export async function mutateParticipant(
     case 'promote_waitlist':
       return promoteWaitlist(ctx, request);
     case 'claim_placeholder':
-    case 'enroll_masterclass':
-    case 'approve_masterclass_enrollment':
-    case 'reject_masterclass_enrollment':
-      throw refuse('unimplemented', 'action_not_available', `${request.action} is not available on this server`);
+      return claimPlaceholder(ctx, request);
   }
 }

@@ -1,7 +1,9 @@
 /** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
 import { z } from 'zod';
+import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
 import { defineFunction } from '../function_registry.ts';
+import { currentPaidAdmissionPolicy } from './paid_admission_policy.ts';
 
 const id = z.string().max(128);
 const text = z.string().max(2000);
@@ -27,8 +29,17 @@ export const mutateVimboParticipant = defineFunction({
   name: 'mutateVimboParticipant',
   input: MUTATE_VIMBO_PARTICIPANT_INPUT,
   async handler(ctx, data) {
+    const paidMasterclasses = isMasterclassAction(data.action)
+      ? currentPaidAdmissionPolicy(ctx).paidMasterclasses
+      : undefined;
     return mutateParticipant(
-      { documents: ctx.documents, uid: ctx.uid, caller: ctx.caller, nowMillis: ctx.now() },
+      {
+        documents: ctx.documents,
+        uid: ctx.uid,
+        caller: ctx.caller,
+        nowMillis: ctx.now(),
+        ...(paidMasterclasses !== undefined ? { paidMasterclasses } : {}),
+      },
       data,
     );
   },

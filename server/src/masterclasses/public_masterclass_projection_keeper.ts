@@ -1,0 +1,115 @@
+/**
+ * Keeps `public_masterclasses/{masterclassId}` in step with `masterclasses/{masterclassId}` and the course's
+ * seat counts: a published, public, not secret course has its projection; any other has none. It hears every
+ * commit and writes, in the same turn, one commit of its own for the courses that commit touched; a
+ * projection whose content is unchanged is not rewritten. The participant authority also writes the
+ * projection in its own commit, so a new count is never seen apart from the enrolment that made it. At start
+ * every course is projected again and projections without a public course are removed.
+ */
+import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite } from '@tarvelle/common';
+import type { CommitEvent } from '../store/change_feed.ts';
+import { CommitListener } from '../store/commit_listener.ts';
+import { compileQuery } from '../store/compiled_query.ts';
+import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
+import { readCourseTerms } from './masterclass_course_terms.ts';
+import { readEnrollmentCounts } from './masterclass_enrollment_counts.ts';
+import {
+  enrollmentCountsPath,
+  MASTERCLASS_ENROLLMENTS,
+  MASTERCLASSES,
+  masterclassPath,
+  PUBLIC_MASTERCLASSES,
+  publicMasterclassPath,
+} from './masterclass_paths.ts';
+import { buildPublicMasterclassProjection } from './public_masterclass_projection_format.ts';
+
+const COURSE_OR_COUNTS = new RegExp(`^(?:${MASTERCLASSES}|${MASTERCLASS_ENROLLMENTS})/([^/]+)$`);
+
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : entry,
+  );
+}
+
+const sameContent = (stored: DocumentData, next: DocumentData) =>
+  canonicalJson(encodeData(stored)) === canonicalJson(encodeData(next));
+
+/** The seats a course offers, or none when its rules cannot be read (the projection then shows no limit). */
+function seatsOf(course: DocumentData): number | null {
+  try {
+    return readCourseTerms(course).maxParticipants;
+  } catch {
+    return null;
+  }
+}
+
+/** The projection a course should have now, from the store as it is. */
+export function projectionFor(read: (path: string) => DocumentData | null, masterclassId: string) {
+  const course = read(masterclassPath(masterclassId));
+  if (course === null) return null;
+  const counts = readEnrollmentCounts(read(enrollmentCountsPath(masterclassId)));
+  return buildPublicMasterclassProjection(course, counts, seatsOf(course));
+}
+
+export class PublicMasterclassProjectionKeeper extends CommitListener {
+  protected override onStarted(): void {
+    this.backfill();
+  }
+
+  /** Brings every projection in line with its course; answers how many it wrote or removed. */
+  backfill(): number {
+    const store = this.documents.store;
+    const ids = new Set<string>();
+    for (const collectionId of [MASTERCLASSES, PUBLIC_MASTERCLASSES]) {
+      const query = compileQuery({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' });
+      // The server's own pass at start: no client waits on it, so no scan bound applies.
+      for (const doc of store.runQuery(query, { scanLimits: UNBOUNDED_SCAN })) {
+        ids.add(doc.path.slice(collectionId.length + 1));
+      }
+    }
+    return this.sync([...ids]);
+  }
+
+  protected onCommit(event: CommitEvent): void {
+    const ids = new Set<string>();
+    for (const change of event.changes) {
+      const id = COURSE_OR_COUNTS.exec(change.path)?.[1];
+      if (id !== undefined) ids.add(id);
+    }
+    if (ids.size === 0) return;
+    try {
+      this.sync([...ids]);
+    } catch (error) {
+      console.error('ERROR[public_masterclasses]: aggiornamento delle proiezioni non riuscito:', error);
+    }
+  }
+
+  private sync(ids: readonly string[]): number {
+    const store = this.documents.store;
+    const writes: StoreWrite[] = [];
+    for (const id of ids) {
+      const path = publicMasterclassPath(id);
+      const existing = store.readData(path);
+      const next = projectionFor((p) => store.readData(p), id);
+      if (next === null) {
+        if (existing !== null) writes.push({ kind: 'delete', path });
+      } else if (existing === null || !sameContent(existing, next)) {
+        writes.push({ kind: 'set', path, data: next });
+      }
+    }
+    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+    }
+    return writes.length;
+  }
+}
+
+export function startPublicMasterclassProjectionKeeper(
+  documents: ConstructorParameters<typeof PublicMasterclassProjectionKeeper>[0],
+): PublicMasterclassProjectionKeeper {
+  const keeper = new PublicMasterclassProjectionKeeper(documents);
+  keeper.start();
+  return keeper;
+}
