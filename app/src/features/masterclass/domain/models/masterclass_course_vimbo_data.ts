@@ -4,6 +4,8 @@
  * public face: a masterclass, its organiser, seats, price and whether enrolment waits for approval. The terms
  * are read as the server reads them when it decides an enrolment.
  */
+import { Timestamp } from '@core/backend/index.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { readMasterclassCourseTerms } from '@tarvelle/common';
 
 type Data = Readonly<Record<string, unknown>>;
@@ -36,6 +38,9 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
   if (terms.maxParticipants !== null) vimbo.maxParticipants = terms.maxParticipants;
   if (terms.minParticipants !== null) vimbo.minParticipants = terms.minParticipants;
   if (typeof cover === 'string') vimbo.coverImageUrl = cover.trim();
+  const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
+  if (schedule.startDate instanceof Timestamp) vimbo.startDate = schedule.startDate;
+  if (schedule.endDate instanceof Timestamp) vimbo.endDate = schedule.endDate;
   if (data.createdAt !== undefined && data.createdAt !== null) vimbo.createdAt = data.createdAt;
   if (data.updatedAt !== undefined && data.updatedAt !== null) vimbo.updatedAt = data.updatedAt;
   return vimbo;

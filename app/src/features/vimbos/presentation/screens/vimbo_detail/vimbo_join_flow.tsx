@@ -93,6 +93,8 @@ export interface VimboJoinCtaProps {
   readonly directInviteProjection?: boolean;
   /** The enrolment flow of a masterclass; true when the user is enrolled. */
   readonly enrollMasterclass?: (uid: string) => Promise<boolean>;
+  /** Shown in place of the block (a state that makes the button moot); the block's dialog still shows. */
+  readonly replacedBy?: ReactNode;
 }
 
 /** How the flow talks to the user; every call after an await first asks `isMounted`. */
@@ -433,6 +435,28 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
     }
   };
 
+  const dialogView =
+    dialog !== null ? (
+      <TarvelleAlertDialog
+        title={dialog.title}
+        onCancel={() => dialog.answer(false)}
+        actions={[
+          ...(dialog.cancelLabel ? [{ label: dialog.cancelLabel, onPress: () => dialog.answer(false) }] : []),
+          { label: dialog.confirmLabel, onPress: () => dialog.answer(true), isDefault: true },
+        ]}
+      >
+        {dialog.text}
+      </TarvelleAlertDialog>
+    ) : null;
+
+  if (props.replacedBy !== undefined && props.replacedBy !== null) {
+    return (
+      <>
+        {props.replacedBy}
+        {dialogView}
+      </>
+    );
+  }
   return (
     <section className={styles.card} aria-label="Partecipazione" style={{ textAlign: 'center' }}>
       <SparklesIcon />
@@ -445,18 +469,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
           <AddPersonIcon /> {copy.ctaLabel}
         </button>
       ) : null}
-      {dialog !== null ? (
-        <TarvelleAlertDialog
-          title={dialog.title}
-          onCancel={() => dialog.answer(false)}
-          actions={[
-            ...(dialog.cancelLabel ? [{ label: dialog.cancelLabel, onPress: () => dialog.answer(false) }] : []),
-            { label: dialog.confirmLabel, onPress: () => dialog.answer(true), isDefault: true },
-          ]}
-        >
-          {dialog.text}
-        </TarvelleAlertDialog>
-      ) : null}
+      {dialogView}
     </section>
   );
 }

@@ -189,16 +189,19 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
         />
         {showJoin && masterclass ? (
           <MasterclassEnrollmentStateCard masterclassId={vimboId}>
-            <VimboJoinCta
-              vimboId={vimboId}
-              document={doc}
-              isPublicProjection={isProjection}
-              onJoined={props.onJoined}
-              scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
-              copy={copy}
-              isMasterclass
-              requiresApproval={vimbo.requiresAdmissionApproval}
-            />
+            {(stateCard) => (
+              <VimboJoinCta
+                vimboId={vimboId}
+                document={doc}
+                isPublicProjection={isProjection}
+                onJoined={props.onJoined}
+                scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
+                copy={copy}
+                isMasterclass
+                requiresApproval={vimbo.requiresAdmissionApproval}
+                replacedBy={stateCard}
+              />
+            )}
           </MasterclassEnrollmentStateCard>
         ) : showJoin ? (
           <VimboJoinCta

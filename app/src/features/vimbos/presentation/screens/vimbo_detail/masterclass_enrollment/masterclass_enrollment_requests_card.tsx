@@ -51,9 +51,9 @@ function RequestRow({
     const result = approve
       ? await service.approveEnrollmentRequest(organizerId, masterclassId, request.userId)
       : await service.rejectEnrollmentRequest(organizerId, masterclassId, request.userId);
-    if (!mounted.current) return;
-    setBusy(false);
+    // The row leaves the list as soon as the request is decided: the message belongs to the page.
     snackFor(result);
+    if (mounted.current) setBusy(false);
   };
   return (
     <li className={styles.request} data-identifier={`enrollment-request-${request.userId}`}>

@@ -1,7 +1,8 @@
 /**
  * In place of the enrol button, what the server holds for the visitor in a masterclass: enrolled, waiting
  * for the organiser, on the waiting list or not approved. Without a stored state (or one that still needs an
- * action, like a payment) the button shows.
+ * action, like a payment) there is no card and the button shows. The card is handed to the call-to-action,
+ * which stays mounted so the dialog that tells the outcome of a tap survives the state's arrival.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
@@ -40,12 +41,12 @@ export function MasterclassEnrollmentStateCard({
   children,
 }: {
   masterclassId: string;
-  children: ReactNode;
+  children: (stateCard: ReactNode | null) => ReactNode;
 }) {
   const stored = asyncValueOrUndefined(useAtomValue(myMasterclassEnrollmentProvider(masterclassId))) ?? null;
   const shown = stored === null ? undefined : SHOWN_STATES[stored.status];
-  if (shown === undefined) return <>{children}</>;
-  return (
+  if (shown === undefined) return children(null);
+  return children(
     <section className={detailStyles.card} aria-label="Iscrizione" data-enrollment-status={stored?.status}>
       <div className={styles.state}>
         <span className={styles.stateIcon} aria-hidden="true">
@@ -56,6 +57,6 @@ export function MasterclassEnrollmentStateCard({
           <p className={detailStyles.muted}>{shown.text}</p>
         </div>
       </div>
-    </section>
+    </section>,
   );
 }

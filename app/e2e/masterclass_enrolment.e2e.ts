@@ -1,0 +1,242 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { encodeWriteData, Timestamp, type WriteData, writeLessonDocument } from '@tarvelle/common';
+import { expect, test } from './fixtures/test.ts';
+import { type ZoneDay, zoneDayAfter, zoneInstant, zoneToday } from './support/calendar_seed.ts';
+import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const ORGANISER_ZONE = 'Europe/Rome';
+const VIEWER_ZONE = 'America/New_York';
+const DAY_MS = 86_400_000;
+
+interface Course {
+  readonly id: string;
+  readonly title: string;
+  /** The lessons' instants. */
+  readonly lessons: readonly Date[];
+}
+
+/**
+ * The organiser publishes a free course as the creation flow's batch does: the course and its lessons in one
+ * commit under her own token, each lesson planned at a wall-clock time in her zone.
+ */
+async function publishCourse(
+  request: APIRequestContext,
+  organiser: Person,
+  title: string,
+  options: {
+    description: string;
+    firstDay: ZoneDay;
+    lessons: number;
+    hour: number;
+    minute: number;
+    onApplication?: boolean;
+  },
+): Promise<Course> {
+  const id = `mc_${organiser.uid}_${Date.now()}`;
+  const now = Timestamp.fromMillis(Date.now());
+  const lessons = Array.from({ length: options.lessons }, (_, index) =>
+    zoneInstant(zoneDayAfter(options.firstDay, 7 * index), options.hour, options.minute),
+  );
+  const course: WriteData = {
+    title,
+    description: options.description,
+    coverImages: [],
+    pillar: 'mind_growth',
+    selectedElements: [],
+    subcategory: 'astronomia',
+    schedule: {
+      type: 'recurring',
+      timeZone: ORGANISER_ZONE,
+      startDate: Timestamp.fromMillis(lessons[0]?.getTime() ?? Date.now()),
+      endDate: Timestamp.fromMillis(lessons.at(-1)?.getTime() ?? Date.now()),
+    },
+    locations: [],
+    lessonLocationAssignments: {},
+    enrollment: {
+      enrollmentDeadline: Timestamp.fromMillis(Date.now() + 30 * DAY_MS),
+      minParticipants: 1,
+      maxParticipants: 20,
+      enableWaitlist: true,
+      autoApprove: options.onApplication !== true,
+    },
+    pricing: { type: 'free', totalCost: 0, currency: 'EUR', paymentOptions: ['full'] },
+    paymentSetupRequired: false,
+    isPublic: true,
+    visibilityType: options.onApplication === true ? 'onApplication' : 'openMarket',
+    createdAt: now,
+    updatedAt: now,
+    draftId: id,
+    instructorId: organiser.uid,
+    ownerId: organiser.uid,
+    creatorId: organiser.uid,
+    status: 'published',
+    publishedAt: now,
+  } as WriteData;
+  const writes = [
+    { kind: 'set', path: `masterclasses/${id}`, data: encodeWriteData(course) },
+    ...lessons.map((start, index) => ({
+      kind: 'set',
+      path: `lesson_occurrences/${id}_${index + 1}`,
+      data: encodeWriteData(
+        writeLessonDocument({
+          masterclassId: id,
+          lessonNumber: index + 1,
+          startMillis: start.getTime(),
+          durationMinutes: 60,
+          instructorId: organiser.uid,
+          timeZone: ORGANISER_ZONE,
+        }) as WriteData,
+      ),
+    })),
+  ];
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${organiser.idToken}` },
+    data: { writes },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return { id, title, lessons };
+}
+
+/** The civil day of `instant` in `timeZone`, as the month grid names its cells. */
+function dayKeyIn(instant: Date, timeZone: string): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone }).format(instant).split('-').map(Number);
+  return `${year}-${month}-${day}`;
+}
+
+async function enrolmentStatus(request: APIRequestContext, course: Course, person: Person): Promise<unknown> {
+  const reply = await request.post('/api/documents/get', {
+    headers: { authorization: `Bearer ${person.idToken}` },
+    data: { paths: [`masterclass_enrollments/${course.id}/participants/${person.uid}`] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  const body = (await reply.json()) as { results: Array<{ document: { data: { status?: unknown } } | null }> };
+  return body.results[0]?.document?.data.status ?? null;
+}
+
+/** The visitor's call-to-action: "Richiedi iscrizione" when the organiser approves each request. */
+async function enrol(page: Page, label = 'Iscriviti alla Masterclass'): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+}
+
+test.describe('enrolling in a masterclass', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('a free weekly course: a user in New York finds it, enrols, and sees its 4 lessons on his own days', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Stellari', '+393401270001', phones);
+    // Half past midnight in Rome is the evening before in New York.
+    const course = await publishCourse(request, anna, 'Astronomia dal vivo', {
+      description: 'Osserviamo il cielo insieme, online, una sera a settimana.',
+      firstDay: zoneDayAfter(zoneToday(), 3),
+      lessons: 4,
+      hour: 0,
+      minute: 30,
+    });
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Cieli', '+393401270002', phones, VIEWER_ZONE);
+    const { page } = bruno;
+    await openFromFeed(bruno, course.title);
+    await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('masterclass-visitor.png') });
+    await enrol(page);
+    const confirmed = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await expect(confirmed.getByText('Sei iscritto alla Masterclass.', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    await confirmed.getByRole('button', { name: 'OK' }).click();
+    const state = page.getByRole('region', { name: 'Iscrizione' });
+    await expect(state).toContainText('Iscrizione confermata', { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('masterclass-enrolled.png') });
+    expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
+
+    // The lessons sit on New York's days, the evening before their Roman date.
+    await page.goto('/');
+    await page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    const calendar = page.getByTestId('calendar-screen');
+    const firstLesson = calendar.getByTestId(`vorudor_masterclass:${course.id}:lesson:1`);
+    await expect(firstLesson).toBeVisible({ timeout: 20_000 });
+    await expect(firstLesson).toContainText(course.title);
+    await expect(firstLesson).toContainText('18:30');
+    await page.screenshot({ path: test.info().outputPath('masterclass-agenda-new-york.png') });
+
+    await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+    const grid = calendar.getByTestId('calendar-grid');
+    await expect(grid).toHaveAttribute('data-format', 'month');
+    let shownMonth = dayKeyIn(new Date(), VIEWER_ZONE).split('-').slice(0, 2).join('-');
+    for (const lesson of course.lessons) {
+      const newYorkDay = dayKeyIn(lesson, VIEWER_ZONE);
+      const romeDay = dayKeyIn(lesson, ORGANISER_ZONE);
+      expect(newYorkDay).not.toBe(romeDay);
+      const month = newYorkDay.split('-').slice(0, 2).join('-');
+      if (month !== shownMonth) {
+        await grid.getByRole('button', { name: 'Periodo successivo' }).click();
+        shownMonth = month;
+      }
+      await expect(grid.locator(`[data-day="${newYorkDay}"]`)).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+      const romeCell = grid.locator(`[data-day="${romeDay}"]`);
+      if ((await romeCell.count()) > 0) await expect(romeCell).not.toHaveAccessibleName(/eventi/);
+    }
+    await page.screenshot({ path: test.info().outputPath('masterclass-month-new-york.png') });
+  });
+
+  test('an application-only course holds the request until the organiser approves it', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Selva', '+393401270011', phones);
+    const course = await publishCourse(request, anna, 'Erbe spontanee', {
+      description: 'Riconoscere e raccogliere le erbe dei prati, con una guida.',
+      firstDay: zoneDayAfter(zoneToday(), 2),
+      lessons: 2,
+      hour: 19,
+      minute: 0,
+      onApplication: true,
+    });
+
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Prati', '+393401270012', phones);
+    await openFromFeed(carla, course.title);
+    await enrol(carla.page, 'Richiedi iscrizione');
+    const sent = carla.page.getByRole('alertdialog').or(carla.page.getByRole('dialog'));
+    await expect(sent.getByText('Richiesta inviata')).toBeVisible({ timeout: 20_000 });
+    await sent.getByRole('button', { name: 'OK' }).click();
+    await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText(
+      'La richiesta è in attesa dell’approvazione dell’organizzatore.',
+      { timeout: 20_000 },
+    );
+    await carla.page.screenshot({ path: test.info().outputPath('masterclass-request-pending.png') });
+    expect(await enrolmentStatus(request, course, carla)).toBe('pending');
+    // A waiting request opens no lesson.
+    const lessonRead = await request.post('/api/documents/get', {
+      headers: { authorization: `Bearer ${carla.idToken}` },
+      data: { paths: [`lesson_occurrences/${course.id}_1`] },
+    });
+    expect(lessonRead.status()).toBe(403);
+
+    await anna.page.goto(`/vimbo/${course.id}`);
+    const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
+    // The organiser knows the applicant by their public name.
+    await expect(requests.getByText(/carla_prati|Carla Prati/)).toBeVisible({ timeout: 20_000 });
+    await anna.page.screenshot({ path: test.info().outputPath('masterclass-organiser-requests.png') });
+    await requests.getByRole('button', { name: 'Approva' }).click();
+    await expect(anna.page.getByText('Iscrizione approvata')).toBeVisible({ timeout: 20_000 });
+    await expect(requests.getByText('Nessuna richiesta in attesa.')).toBeVisible({ timeout: 20_000 });
+    expect(await enrolmentStatus(request, course, carla)).toBe('enrolled');
+
+    await carla.page.reload();
+    await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata', {
+      timeout: 20_000,
+    });
+  });
+});
