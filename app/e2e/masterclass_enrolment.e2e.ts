@@ -144,7 +144,9 @@ test.describe('enrolling in a masterclass', () => {
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Cieli', '+393401270002', phones, VIEWER_ZONE);
     const { page } = bruno;
     await openFromFeed(bruno, course.title);
-    await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toBeVisible({ timeout: 20_000 });
+    const enrolButton = page.getByRole('button', { name: 'Iscriviti alla Masterclass' });
+    await expect(enrolButton).toBeVisible({ timeout: 20_000 });
+    await enrolButton.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-visitor.png') });
     await enrol(page);
     const confirmed = page.getByRole('alertdialog').or(page.getByRole('dialog'));
@@ -155,6 +157,7 @@ test.describe('enrolling in a masterclass', () => {
     const state = page.getByRole('region', { name: 'Iscrizione' });
     await expect(state).toContainText('Iscrizione confermata', { timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toHaveCount(0);
+    await state.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-enrolled.png') });
     expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
 
@@ -215,6 +218,7 @@ test.describe('enrolling in a masterclass', () => {
       'La richiesta è in attesa dell’approvazione dell’organizzatore.',
       { timeout: 20_000 },
     );
+    await carla.page.getByRole('region', { name: 'Iscrizione' }).scrollIntoViewIfNeeded();
     await carla.page.screenshot({ path: test.info().outputPath('masterclass-request-pending.png') });
     expect(await enrolmentStatus(request, course, carla)).toBe('pending');
     // A waiting request opens no lesson.
@@ -228,6 +232,7 @@ test.describe('enrolling in a masterclass', () => {
     const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
     // The organiser knows the applicant by their public name.
     await expect(requests.getByText(/carla_prati|Carla Prati/)).toBeVisible({ timeout: 20_000 });
+    await requests.scrollIntoViewIfNeeded();
     await anna.page.screenshot({ path: test.info().outputPath('masterclass-organiser-requests.png') });
     await requests.getByRole('button', { name: 'Approva' }).click();
     await expect(anna.page.getByText('Iscrizione approvata')).toBeVisible({ timeout: 20_000 });
