@@ -48,7 +48,7 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      // The calendar and the hub count local days: their tests run again in two zones on either side of UTC,
+      // The calendar, the hub and the masterclass schedules count local days: their tests run again in two zones on either side of UTC,
       // each crossing a daylight-saving change on its own date.
       ...['Europe/Rome', 'America/Los_Angeles'].map((zone) => ({
         resolve: { alias: sourceAliases },
@@ -60,6 +60,7 @@ export default defineConfig({
             'src/features/calendar/**/*.test.ts',
             'src/features/hub/**/*.test.ts',
             'src/core/database/calendar_*.test.ts',
+            'src/features/create_masterclass/domain/**/*.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],
           env: { TZ: zone },

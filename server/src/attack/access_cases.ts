@@ -610,6 +610,36 @@ export function accessWorld(A: () => string) {
       { create: NOBODY, update: NOBODY },
       () => ({ [`masterclasses/${courseIdOf(HOST)}`]: publishedCourse(courseIdOf(HOST), HOST) }),
     ),
+    // A course somebody else teaches where `a` holds a seat: `a` reads it and its lessons, writes neither.
+    ownerFamily(
+      'masterclasses/{masterclassId} of a course a takes',
+      () => `masterclasses/${courseIdOf(HOST)}`,
+      () => publishedCourse(courseIdOf(HOST), HOST),
+      () => ({ title: 'Corso di kayak' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({
+        [`masterclass_enrollments/${courseIdOf(HOST)}/participants/${A()}`]: enrollmentDoc(
+          courseIdOf(HOST),
+          A(),
+          'enrolled',
+        ),
+      }),
+    ),
+    ownerFamily(
+      'lesson_occurrences/{lessonId} of a course a takes',
+      () => lessonPathOf(courseIdOf(HOST), 1),
+      () => lessonDoc(courseIdOf(HOST), HOST, 1),
+      () => ({ title: 'Nodi e andature' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({
+        [`masterclasses/${courseIdOf(HOST)}`]: publishedCourse(courseIdOf(HOST), HOST),
+        [`masterclass_enrollments/${courseIdOf(HOST)}/participants/${A()}`]: enrollmentDoc(
+          courseIdOf(HOST),
+          A(),
+          'enrolled',
+        ),
+      }),
+    ),
     serverOnlyFamily(
       'masterclass_enrollments/{masterclassId}',
       () => `masterclass_enrollments/${courseIdOf(A())}`,
@@ -1044,6 +1074,14 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'masterclasses/{masterclassId}': { listWhere: whereA('instructorId') },
     'lesson_occurrences/{lessonId}': { listWhere: whereA('instructorId') },
     'masterclass_enrollments/{masterclassId}/participants/{userId}': { listWhere: whereA('userId') },
+    ...Object.fromEntries(
+      ['masterclasses/{masterclassId} of a course a takes', 'lesson_occurrences/{lessonId} of a course a takes'].map(
+        (family) => [
+          family,
+          listDenied('a participant is admitted by their enrolment document, which no query filter can vouch for'),
+        ],
+      ),
+    ),
     'notifications/{notificationId}': { listWhere: whereA('recipientId') },
     'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },

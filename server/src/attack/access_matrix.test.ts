@@ -7,6 +7,7 @@ import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedMessage, storedPollMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { declaredSettlement } from '../expenses/testing/expense_test_fixtures.ts';
+import { courseIdOf, enrollmentDoc, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { rideOffer, storedRide } from '../rides/testing/ride_test_fixtures.ts';
 import { publishedVimbo, stalledInviteDraft } from '../vimbos/vimbo_test_fixtures.ts';
 import {
@@ -345,6 +346,21 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ action: 'promote_waitlist', vimboId: 'vp', source: 'attack', targetUserId: GUEST }),
     missing: () => ({ action: 'promote_waitlist', vimboId: 'vp', source: 'attack', targetUserId: 'ghost' }),
   },
+  // A course `a` teaches: deciding on a request, and who asked, must tell anyone else nothing.
+  ...(['approve_masterclass_enrollment', 'reject_masterclass_enrollment'] as const).map((action) => ({
+    label: `mutateVimboParticipant deciding a masterclass request (${action})`,
+    name: 'mutateVimboParticipant',
+    seed: () => ({
+      [`masterclasses/${courseIdOf(A())}`]: publishedCourse(courseIdOf(A()), A()),
+      [`masterclass_enrollments/${courseIdOf(A())}/participants/${GUEST}`]: enrollmentDoc(
+        courseIdOf(A()),
+        GUEST,
+        'pending',
+      ),
+    }),
+    data: () => ({ action, vimboId: courseIdOf(A()), source: 'attack', targetUserId: GUEST }),
+    missing: () => ({ action, vimboId: 'mc_ghost_1', source: 'attack', targetUserId: GUEST }),
+  })),
   {
     label: 'makeVimboFree on a vimbo id',
     name: 'makeVimboFree',

@@ -76,6 +76,16 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getPublicProfileView', (id) => ({ targetUserId: id })],
   ['getPublicProfileView', (id) => ({ targetUserId: 'someone', vimboContext: id })],
   ['getPublicProfileStats', (id) => ({ targetUserId: id })],
+  // Masterclass enrolment and reserved seats through the participant authority.
+  ['mutateVimboParticipant', (id) => ({ action: 'enroll_masterclass', vimboId: id, source: 'attack' })],
+  [
+    'mutateVimboParticipant',
+    (id) => ({ action: 'approve_masterclass_enrollment', vimboId: 'mc_x_1', source: 'attack', targetUserId: id }),
+  ],
+  [
+    'mutateVimboParticipant',
+    (id) => ({ action: 'claim_placeholder', vimboId: 'vq', source: 'attack', placeholderId: id }),
+  ],
 ];
 
 describe('hostile ids on the new callables', () => {

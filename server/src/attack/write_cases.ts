@@ -680,7 +680,7 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       label: 'the organiser moves the publication date',
       seed: withCourse,
       as: 'a',
-      write: () => merge(coursePath(), { publishedAt: now() }),
+      write: () => merge(coursePath(), { publishedAt: Timestamp.fromMillis(Date.UTC(2020, 0, 1)) }),
       expect: 'refused',
     },
     {
@@ -729,10 +729,31 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       expect: 'refused',
     },
     {
+      label: 'a lesson whose time zone is no zone name',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { timeZone: '../Europe Rome' })),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson in a zone of three parts',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { timeZone: 'America/Argentina/Buenos_Aires' })),
+      expect: 'ok',
+    },
+    {
       label: 'a lesson without the organiser’s time zone',
       seed: withCourse,
       as: 'a',
       write: () => create(lessonPath(2), lesson(2, { timeZone: '' })),
+      expect: 'refused',
+    },
+    {
+      label: 'a lesson that names no instructor',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(lessonPath(2), lesson(2, { instructorId: null })),
       expect: 'refused',
     },
     {

@@ -9,6 +9,7 @@ import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
@@ -38,4 +39,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...VIMBO_VISITOR_FUNCTIONS,
   // Profiles as other people see them.
   ...PROFILE_FUNCTIONS,
+  // The masterclass wizard's AI texts.
+  ...MASTERCLASS_CONTENT_FUNCTIONS,
 ];

@@ -1,9 +1,17 @@
 /**
- * What a published course says about enrolling, read strictly from its stored document: a value of the wrong
- * kind makes the course unavailable for enrolment ("masterclass_shape_invalid") rather than guessed at.
- * Missing rules read as the flexible defaults (500 seats, waiting list, automatic approval, no deadline).
+ * What a published course says about enrolling, as the authority decides by it. The values are the shared
+ * reading of the course terms; on top of it a value of the wrong kind makes the course unavailable for
+ * enrolment ("masterclass_shape_invalid") instead of being read as a default: a seat count of 2.5 or "10"
+ * is no limit the organiser set. Missing rules read as the flexible defaults (500 seats, a waiting list,
+ * automatic approval, no deadline).
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import {
+  type DocumentData,
+  MASTERCLASS_ENROLLMENT_KEYS,
+  MASTERCLASS_PRICING_KEYS,
+  readMasterclassCourseTerms,
+  Timestamp,
+} from '@tarvelle/common';
 import { isMap } from '../vimbos/document_field_checks.ts';
 
 export const MAX_COURSE_SEATS = 500;
@@ -12,7 +20,7 @@ export interface CourseTerms {
   instructorId: string;
   maxParticipants: number;
   enableWaitlist: boolean;
-  /** The organiser decides each request: `autoApprove` off, or a course open on application. */
+  /** The organiser decides each request: automatic approval off, or a course joined on application. */
   requiresApproval: boolean;
   deadline: Timestamp | null;
   /** A price above zero that is not a donation. */
@@ -21,44 +29,38 @@ export interface CourseTerms {
 
 export class CourseShapeInvalid extends Error {}
 
-function flag(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new CourseShapeInvalid('flag');
-  return value;
-}
+const absentOr = (value: unknown, check: (v: unknown) => boolean) =>
+  value === undefined || value === null || check(value);
+const isSeatCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_COURSE_SEATS;
 
-function seats(value: unknown): number {
-  if (value === undefined || value === null) return MAX_COURSE_SEATS;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_COURSE_SEATS) {
-    throw new CourseShapeInvalid('maxParticipants');
-  }
-  return value;
-}
-
-function paid(pricing: unknown): boolean {
-  if (pricing === undefined || pricing === null) return false;
-  if (!isMap(pricing)) throw new CourseShapeInvalid('pricing');
-  const { totalCost, type } = pricing;
-  if (typeof totalCost !== 'number' || !Number.isFinite(totalCost) || totalCost < 0) {
-    throw new CourseShapeInvalid('totalCost');
-  }
-  return totalCost > 0 && type !== 'free' && type !== 'donation';
+function assertShape(course: DocumentData): void {
+  const rules = course.enrollment;
+  if (!absentOr(rules, isMap)) throw new CourseShapeInvalid('enrollment');
+  const r = (rules ?? {}) as DocumentData;
+  const checks: Array<[string, boolean]> = [
+    ['maxParticipants', absentOr(r[MASTERCLASS_ENROLLMENT_KEYS.maxParticipants], isSeatCount)],
+    ['enableWaitlist', absentOr(r[MASTERCLASS_ENROLLMENT_KEYS.enableWaitlist], (v) => typeof v === 'boolean')],
+    ['autoApprove', absentOr(r[MASTERCLASS_ENROLLMENT_KEYS.autoApprove], (v) => typeof v === 'boolean')],
+    ['enrollmentDeadline', absentOr(r[MASTERCLASS_ENROLLMENT_KEYS.enrollmentDeadline], (v) => v instanceof Timestamp)],
+  ];
+  const pricing = course.pricing;
+  if (!absentOr(pricing, isMap)) throw new CourseShapeInvalid('pricing');
+  const cost = (pricing as DocumentData | undefined)?.[MASTERCLASS_PRICING_KEYS.totalCost];
+  checks.push(['totalCost', absentOr(cost, (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0)]);
+  const failed = checks.find(([, ok]) => !ok);
+  if (failed !== undefined) throw new CourseShapeInvalid(failed[0]);
 }
 
 export function readCourseTerms(course: DocumentData): CourseTerms {
-  if (typeof course.instructorId !== 'string' || course.instructorId === '') {
-    throw new CourseShapeInvalid('instructorId');
-  }
-  const rules = course.enrollment ?? null;
-  if (rules !== null && !isMap(rules)) throw new CourseShapeInvalid('enrollment');
-  const deadline = rules?.enrollmentDeadline ?? null;
-  if (deadline !== null && !(deadline instanceof Timestamp)) throw new CourseShapeInvalid('enrollmentDeadline');
+  assertShape(course);
+  const terms = readMasterclassCourseTerms(course);
+  if (terms.instructorId === null) throw new CourseShapeInvalid('instructorId');
   return {
-    instructorId: course.instructorId,
-    maxParticipants: seats(rules?.maxParticipants),
-    enableWaitlist: flag(rules?.enableWaitlist, true),
-    requiresApproval: !flag(rules?.autoApprove, true) || course.visibilityType === 'onApplication',
-    deadline,
-    isPaid: paid(course.pricing),
+    instructorId: terms.instructorId,
+    maxParticipants: terms.maxParticipants ?? MAX_COURSE_SEATS,
+    enableWaitlist: terms.enableWaitlist,
+    requiresApproval: terms.requiresApproval,
+    deadline: terms.enrollmentDeadlineMillis === null ? null : Timestamp.fromMillis(terms.enrollmentDeadlineMillis),
+    isPaid: terms.pricingType === 'paid' && terms.totalCost > 0,
   };
 }

@@ -1,8 +1,9 @@
 /**
- * A lesson's instant and length as the server reads them from a course's schedule or a lesson document:
- * `startDateTime` / `durationMinutes`, else the older `dateTime` / `duration` the schedule's lessons carry.
+ * A lesson's instant and length as the server reads them from a course's schedule, whose lessons may carry
+ * the shared naming or the older one (`LESSON_KEYS` / `LEGACY_LESSON_KEYS`). Schedule lessons name no course
+ * or instructor, so the lesson document reader, which requires both, does not apply to them.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, LEGACY_LESSON_KEYS, LESSON_KEYS, Timestamp } from '@tarvelle/common';
 
 function instantOf(value: unknown): Timestamp | null {
   if (value instanceof Timestamp) return value;
@@ -15,7 +16,7 @@ const minutesOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
 
 export const readLessonInstant = (lesson: DocumentData): Timestamp | null =>
-  instantOf(lesson.startDateTime) ?? instantOf(lesson.dateTime);
+  instantOf(lesson[LESSON_KEYS.startDateTime]) ?? instantOf(lesson[LEGACY_LESSON_KEYS.dateTime]);
 
 export const readLessonMinutes = (lesson: DocumentData): number | null =>
-  minutesOf(lesson.durationMinutes) ?? minutesOf(lesson.duration);
+  minutesOf(lesson[LESSON_KEYS.durationMinutes]) ?? minutesOf(lesson[LEGACY_LESSON_KEYS.duration]);

@@ -1,8 +1,7 @@
 /** Where the server and its rules find a masterclass and what hangs off it. */
+import { lessonDocumentId, MASTERCLASSES_COLLECTION } from '@tarvelle/common';
 
-export const MASTERCLASSES = 'masterclasses';
-export const MASTERCLASS_DRAFTS = 'masterclass_drafts';
-export const LESSON_OCCURRENCES = 'lesson_occurrences';
+export const MASTERCLASSES = MASTERCLASSES_COLLECTION;
 export const MASTERCLASS_ENROLLMENTS = 'masterclass_enrollments';
 export const PUBLIC_MASTERCLASSES = 'public_masterclasses';
 
@@ -12,7 +11,7 @@ export const publicMasterclassPath = (masterclassId: string) => `${PUBLIC_MASTER
 export const enrollmentCountsPath = (masterclassId: string) => `${MASTERCLASS_ENROLLMENTS}/${masterclassId}`;
 export const enrollmentPath = (masterclassId: string, userId: string) =>
   `${MASTERCLASS_ENROLLMENTS}/${masterclassId}/participants/${userId}`;
-export const lessonOccurrenceId = (masterclassId: string, lessonNumber: number) => `${masterclassId}_${lessonNumber}`;
+export const lessonOccurrenceId = lessonDocumentId;
 
 /** A course or draft id an organiser may create: "mc_" + their uid + "_" + the moment in milliseconds. */
 export function isOwnMasterclassId(id: string, uid: string): boolean {

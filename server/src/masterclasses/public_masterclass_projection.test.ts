@@ -15,9 +15,10 @@ const counts = (enrolledCount = 0) => readEnrollmentCounts({ enrolledCount });
 
 /** A weekly course of four lessons, the first two in the older lesson naming. */
 function weeklyCourse(overrides: DocumentData = {}): DocumentData {
-  const lessons = [1, 2, 3, 4].map((n) => {
+  const lessons = [1, 2, 3, 4].map((n): DocumentData => {
     const { startDateTime, durationMinutes, ...rest } = lessonDoc(COURSE, TEACHER, n);
-    return n <= 2 ? { ...rest, dateTime: startDateTime, duration: durationMinutes } : lessonDoc(COURSE, TEACHER, n);
+    if (n > 2 || startDateTime === undefined || durationMinutes === undefined) return lessonDoc(COURSE, TEACHER, n);
+    return { ...rest, dateTime: startDateTime, duration: durationMinutes };
   });
   return publishedCourse(COURSE, TEACHER, {
     schedule: {

@@ -3,8 +3,10 @@
  * subcollections, so the layout is spelt here once, below every feature.
  */
 
+// The server reads courses too: their collection's name is shared with it.
+export { MASTERCLASSES_COLLECTION } from '@tarvelle/common';
+
 export const VIMBOS_COLLECTION = 'vimbos';
-export const MASTERCLASSES_COLLECTION = 'masterclasses';
 
 /** The subcollections kept under one vimbo's document. */
 export type VimboSubcollection =

@@ -17,6 +17,7 @@ import { lazyPhoneVerificationService } from '@core/services/auth/lazy_phone_ver
 import { lazyAppleSignInService, lazyGoogleSignInService } from '@core/services/auth/lazy_sign_in_services.ts';
 import { NeuAuthNotifier } from '@core/services/auth/neu_auth_notifier.ts';
 import { OfflineAuthService } from '@core/services/auth/offline_auth_service.ts';
+import { runSignOutOwnerCleanups } from '@core/services/auth/sign_out_owner_cleanups.ts';
 import { TokenManagementService } from '@core/services/auth/token_management_service.ts';
 import { EmailIdentityService } from '@core/services/email_identity_service.ts';
 import { lazyUserBootstrapService, type UserBootstrapPort } from '@core/services/lazy_user_bootstrap_service.ts';
@@ -187,6 +188,7 @@ export const authServiceProvider: Atom<AuthCoordinator> = atom((get) => {
     documents: get(userDocumentStoreProvider),
     // Before the account is signed out, while the owner may still write the user document.
     preSignOutHook: removeCurrentPushToken,
+    ownerCleanup: runSignOutOwnerCleanups,
   });
 });
 

@@ -15,6 +15,9 @@ import { LocalDatabase } from '@core/db/local_database.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
 import { vimboChecklistLayout } from '@core/db/vimbo_checklist_isar.ts';
+import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
+import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
+import { masterclassDraftRevisionIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
 import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
 import { describe, expect, it } from 'vitest';
 import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
@@ -34,6 +37,9 @@ const layouts: [string, CollectionLayout<StoredRecord>][] = [
   syncFailureLayout,
   vimboChecklistLayout,
   vimboDraftV10IsarLayout,
+  masterclassDraftIsarLayout,
+  masterclassDraftRevisionIsarLayout,
+  masterclassConversationJournalIsarLayout,
 ].map((layout) => [layout.name, layout as unknown as CollectionLayout<StoredRecord>]);
 
 describe('tarvelle_db upgrade path', () => {

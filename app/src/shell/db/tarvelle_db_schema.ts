@@ -20,6 +20,9 @@ import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { isarVimboSchema } from '@core/db/isar_vimbo.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
 import { vimboChecklistSchema } from '@core/db/vimbo_checklist_isar.ts';
+import { masterclassConversationJournalIsarSchema } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
+import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
+import { masterclassDraftRevisionIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
 import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
 
 export interface RegisteredCollection {
@@ -44,9 +47,9 @@ export const TARVELLE_DB_COLLECTIONS: readonly RegisteredCollection[] = [
   { schema: calendarEventDataSchema, owner: 'calendar' },
   { schema: awaitingLayout('PackingList'), owner: 'packing' },
   { schema: vimboDraftV10IsarSchema, owner: 'vimbo drafts' },
-  { schema: awaitingLayout('MasterclassDraftIsar'), owner: 'masterclass' },
-  { schema: awaitingLayout('MasterclassDraftRevisionIsar'), owner: 'masterclass' },
-  { schema: awaitingLayout('MasterclassConversationJournalIsar'), owner: 'masterclass' },
+  { schema: masterclassDraftIsarSchema, owner: 'masterclass' },
+  { schema: masterclassDraftRevisionIsarSchema, owner: 'masterclass' },
+  { schema: masterclassConversationJournalIsarSchema, owner: 'masterclass' },
   { schema: awaitingLayout('CambusaListIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('CambusaItemIsar'), owner: 'cambusa' },
   { schema: awaitingLayout('ShoppingListIsar'), owner: 'cambusa' },

@@ -37,6 +37,15 @@ export const VimboSuccessRoutePage = lazyScreen(
   'VimboSuccessRoutePage',
 );
 
+export const CreateMasterclassV10Screen = lazyScreen(
+  () => import('@features/create_masterclass/presentation/wizard/create_masterclass_v10_screen.tsx'),
+  'CreateMasterclassV10Screen',
+);
+export const MasterclassSuccessRoutePage = lazyScreen(
+  () => import('@features/create_masterclass/presentation/success/masterclass_success_route_page.tsx'),
+  'MasterclassSuccessRoutePage',
+);
+
 export const VimboListScreen = lazyScreen(
   () => import('@features/vimbo/presentation/screens/vimbo_list_screen.tsx'),
   'VimboListScreen',

@@ -69,24 +69,25 @@ describe('page map', () => {
 
   it.each([
     ['/vimbo/abc/recipe-edit', 'RecipeEditRouteArgs{key: null, vimboId: abc, recipeId: null}'],
-    [
-      '/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2',
-      'CreateMasterclassV11RouteArgs{key: null, draftId: null, masterclassIdToEdit: m1, initialStep: 2}',
-    ],
-    [
-      '/create-masterclass-v10?draftId=d1&initialStep=abc',
-      'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: d1, initialStep: null}',
-    ],
-    [
-      '/create-masterclass-v10?id=m1',
-      'CreateMasterclassV10RouteArgs{key: null, masterclassIdToEdit: null, draftId: null, initialStep: null}',
-    ],
     ['/transfers/board', 'TransferBoardRouteArgs{key: null, experienceId: default}'],
     ['/vimbo/abc/transfer', 'TransferSharingRouteArgs{key: null, vimboId: null}'],
     ['/vimbo/abc/route', expect.stringContaining('vimboId: abc, vimbo: null') as unknown as string],
     ['/contacts-hub', 'UnifiedContactsHubRouteArgs{key: null, initialTab: 0, initialCategoryName: null}'],
   ])('the path %s builds its record from the path and query', (path, text) => {
     expect(String(propsOf(buildRoutePage(dataForPath(path))).args)).toEqual(text);
+  });
+
+  it.each([
+    ['/create-masterclass-v11?masterclassIdToEdit=m1&initialStep=2', { masterclassIdToEdit: 'm1', draftId: null }],
+    [
+      '/create-masterclass-v10?draftId=d1&initialStep=abc',
+      { masterclassIdToEdit: null, draftId: 'd1', initialStep: null },
+    ],
+    // The edited masterclass comes from the path only: a query parameter of that name does not count.
+    ['/create-masterclass-v10?id=m1', { masterclassIdToEdit: null, draftId: null, initialStep: null }],
+    ['/create-masterclass-v10?initialStep=2', { masterclassIdToEdit: null, draftId: null, initialStep: 2 }],
+  ])('opens the masterclass wizard of %s with the record built from its path and query', (path, props) => {
+    expect(propsOf(buildRoutePage(dataForPath(path)))).toEqual(props);
   });
 
   it.each([

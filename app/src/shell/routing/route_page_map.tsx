@@ -29,6 +29,7 @@ import {
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
   ConnectionsHubScreen,
+  CreateMasterclassV10Screen,
   CreateVimboV10Screen,
   DietaryProfileScreenV10,
   EmbeddedHubScreen,
@@ -40,6 +41,7 @@ import {
   FollowRequestsScreen,
   GlobalSearchScreen,
   MainScreen,
+  MasterclassSuccessRoutePage,
   NotificationsScreen,
   OnboardingCheckScreen,
   PackingListScreen,
@@ -251,6 +253,13 @@ const builders: Record<string, RoutePageBuilder> = {
       initialStep: optionalInt(data, 'initialStep'),
     }),
     'CreateMasterclassV10Screen',
+    (args) => (
+      <CreateMasterclassV10Screen
+        masterclassIdToEdit={args.masterclassIdToEdit ?? null}
+        draftId={args.draftId ?? null}
+        initialStep={args.initialStep ?? null}
+      />
+    ),
   ),
   CreateMasterclassV11Route: withArgs(
     routes.CreateMasterclassV11RouteArgs,
@@ -260,9 +269,20 @@ const builders: Record<string, RoutePageBuilder> = {
       initialStep: optionalInt(data, 'initialStep'),
     }),
     'CreateMasterclassV10Screen',
+    (args) => (
+      <CreateMasterclassV10Screen
+        masterclassIdToEdit={args.masterclassIdToEdit ?? null}
+        draftId={args.draftId ?? null}
+      />
+    ),
   ),
-  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen'),
-  MasterclassSuccessRoute: withArgs(routes.MasterclassSuccessRouteArgs, 'required', 'MasterclassSuccessScreen'),
+  CreateMasterclassFlowRoute: placeholder('CreateMasterclassV10Screen', () => <CreateMasterclassV10Screen />),
+  MasterclassSuccessRoute: withArgs(
+    routes.MasterclassSuccessRouteArgs,
+    'required',
+    'MasterclassSuccessScreen',
+    (args) => <MasterclassSuccessRoutePage args={args} />,
+  ),
   VimboMapFullscreenRoute: withArgs(
     routes.VimboMapFullscreenRouteArgs,
     'required',

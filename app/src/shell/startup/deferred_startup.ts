@@ -210,7 +210,10 @@ export function deferredStartupServices(
     placesService: null,
     imageCacheWarmup: null,
     vimboDraftSync: null,
-    masterclassSync: null,
+    masterclassSync: () =>
+      import('@features/create_masterclass/data/local/start_masterclass_sync.ts').then((module) =>
+        module.masterclassSyncServiceFor(store),
+      ),
     readWarmupDocument: () => store.get(backendAtom).db.collection('_warmup').doc('_warmup').get({ source: 'cache' }),
     notifications,
   };

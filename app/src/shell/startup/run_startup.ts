@@ -11,6 +11,7 @@ import type { AppStore } from '@core/providers/app_jotai.ts';
 import type { StreamProvider } from '@core/providers/async_value.ts';
 import { preloadSignInServices } from '@core/services/auth/lazy_sign_in_services.ts';
 import { MaestroAutoLoginService } from '@core/services/auth/maestro_auto_login_service.ts';
+import { registerSignOutOwnerCleanup } from '@core/services/auth/sign_out_owner_cleanups.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
 import { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler_access.ts';
 import { LocalizationService } from '@core/services/platform/localization_service.ts';
@@ -59,6 +60,12 @@ export async function runStartup(options: StartupOptions): Promise<void> {
   IsarBootstrap.configure({
     schemas: () => import('../db/tarvelle_db_schema.ts').then((module) => module.TARVELLE_DB_SCHEMAS),
   });
+  // A sign-out revokes the person's local masterclass drafts; the code loads only when someone signs out.
+  registerSignOutOwnerCleanup((uid) =>
+    import('@features/create_masterclass/data/local/cleanup_masterclass_owner.ts').then((module) =>
+      module.cleanupMasterclassOwner(uid),
+    ),
+  );
   try {
     await options.purgeLegacyCredentials();
   } catch (error) {

@@ -1,20 +1,30 @@
 /** `mutateVimboParticipant`: the one way the app changes who takes part in a vimbo (see `participant_mutations.ts`). */
+import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { isMasterclassAction } from '../../masterclasses/masterclass_enrollment_authority.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS } from '../../vimbos/participant_mutations.ts';
 import { defineFunction } from '../function_registry.ts';
 import { currentPaidAdmissionPolicy } from './paid_admission_policy.ts';
 
-const id = z.string().max(128);
+/** An id that names one document (a path segment); the optional ids may also come empty, meaning none. */
+const documentId = z.string().max(128).refine(isValidSegment, 'not a document id');
+const id = z
+  .string()
+  .max(128)
+  .refine((value) => value === '' || isValidSegment(value), 'not a document id');
 const text = z.string().max(2000);
 
 export const MUTATE_VIMBO_PARTICIPANT_INPUT = z.object({
   action: z.enum(PARTICIPANT_ACTIONS),
-  vimboId: id,
+  vimboId: documentId,
   source: z.string().max(200),
   targetUserId: id.optional(),
   requestId: id.optional(),
-  invitationId: z.string().max(260).optional(),
+  invitationId: z
+    .string()
+    .max(260)
+    .refine((value) => value === '' || isValidSegment(value), 'not a document id')
+    .optional(),
   placeholderId: id.optional(),
   inviterId: id.optional(),
   priceTier: z.string().max(32).optional(),

@@ -1,5 +1,5 @@
 /** Stored masterclass documents for tests: a published course, its lessons and enrolments. */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp, writeLessonDocument } from '@tarvelle/common';
 import { lessonOccurrenceId } from '../masterclass_paths.ts';
 
 export const DAY_MS = 86_400_000;
@@ -46,17 +46,18 @@ export function publishedCourse(id: string, instructor: string, overrides: Docum
   };
 }
 
-/** Lesson `n` of a course, a week after the one before, 90 minutes at 19:00 in Rome. */
+/** Lesson `n` of a course as the publishing batch writes it: weekly, 90 minutes at 19:00 in Rome. */
 export function lessonDoc(masterclassId: string, instructor: string, n: number, overrides: DocumentData = {}) {
   return {
-    id: `lesson_${n}`,
-    lessonNumber: n,
-    startDateTime: Timestamp.fromMillis(Date.UTC(2030, 2, 4 + 7 * (n - 1), 18, 0)),
-    durationMinutes: 90,
-    masterclassId,
-    instructorId: instructor,
-    status: 'scheduled',
-    timeZone: 'Europe/Rome',
+    ...writeLessonDocument({
+      id: `lesson_${n}`,
+      masterclassId,
+      lessonNumber: n,
+      startMillis: Date.UTC(2030, 2, 4 + 7 * (n - 1), 18, 0),
+      durationMinutes: 90,
+      instructorId: instructor,
+      timeZone: 'Europe/Rome',
+    }),
     ...overrides,
   } satisfies DocumentData;
 }

@@ -33,7 +33,7 @@
  * `public_masterclasses/{masterclassId}` — kept by the server from the course and its counts; any signed-in
  *   user reads it.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, LEGACY_LESSON_KEYS, LESSON_KEYS } from '@tarvelle/common';
 import {
   enrollmentPath,
   isOwnMasterclassId,
@@ -118,6 +118,8 @@ const COURSE_STATUSES: readonly string[] = ['draft', 'published'];
 const MAX_SEATS = 500;
 const LESSON_MINUTES = { min: 15, max: 480 } as const;
 
+/** The shape of an IANA zone name ("Europe/Rome", "America/Argentina/Buenos_Aires", "UTC"). */
+const TIME_ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+-]{0,30}(\/[A-Za-z0-9_+-]{1,30}){0,2}$/;
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isMediaUrl = (value: unknown) => isText(value) && /^(https?|gs):\/\/\S+$/.test(value);
 
@@ -199,25 +201,11 @@ export const MASTERCLASS_RULES: CollectionRules = {
 
 // ------------------------------------------------------------------ lessons
 
-export const LESSON_KEYS: readonly string[] = [
-  'id',
-  'lessonNumber',
-  'startDateTime',
-  'durationMinutes',
-  'dateTime',
-  'duration',
-  'masterclassId',
-  'instructorId',
-  'status',
-  'timeZone',
-  'title',
-  'notes',
-  'locationId',
-  'updatedAt',
-];
+/** Every key a lesson document may hold: the one naming, and the older start and length riding along. */
+export const LESSON_FIELDS: readonly string[] = [...Object.values(LESSON_KEYS), ...Object.values(LEGACY_LESSON_KEYS)];
 
 function lessonShapeValid(after: DocumentData, lessonId: string, uid: string): boolean {
-  if (!Object.keys(after).every((key) => LESSON_KEYS.includes(key))) return false;
+  if (!Object.keys(after).every((key) => LESSON_FIELDS.includes(key))) return false;
   const { lessonNumber, masterclassId, startDateTime, durationMinutes } = after;
   if (!isWhole(lessonNumber) || lessonNumber < 1 || !isText(masterclassId) || masterclassId === '') return false;
   if (lessonId !== lessonOccurrenceId(masterclassId, lessonNumber) || after.instructorId !== uid) return false;
@@ -228,7 +216,9 @@ function lessonShapeValid(after: DocumentData, lessonId: string, uid: string): b
   // The older naming may ride along for older readers, saying the same.
   if (!absentOr(after.dateTime, (v) => isTimestamp(v) && v.isEqual(startDateTime))) return false;
   if (!absentOr(after.duration, (v) => v === durationMinutes)) return false;
-  if (!isText(after.status) || !isText(after.timeZone) || after.timeZone === '') return false;
+  if (!isText(after.status) || !isText(after.timeZone) || !TIME_ZONE_NAME.test(after.timeZone)) return false;
+  if (!absentOr(after.attendancePollCreated, (v) => typeof v === 'boolean')) return false;
+  if (!absentOr(after.attendancePollCreatedAt, (v) => v === null || isTimestamp(v))) return false;
   return ['id', 'title', 'notes', 'locationId'].every((key) => absentOr(after[key], (v) => v === null || isText(v)));
 }
 

@@ -18,7 +18,7 @@ import {
   SHOPPING_LIST_SCHEMA,
 } from '../../cambusa/cambusa_document_schema.ts';
 import { DEFAULT_VISIBILITY } from '../../profiles/profile_visibility.ts';
-import { COURSE_KEYS, LESSON_KEYS, SERVER_COURSE_KEYS } from '../families/masterclasses_rules.ts';
+import { COURSE_KEYS, LESSON_FIELDS, SERVER_COURSE_KEYS } from '../families/masterclasses_rules.ts';
 import { CHECKED_USER_FIELDS, NEUTRAL_START_USER_FIELDS, OWNER_USER_FIELDS } from '../families/users_rules.ts';
 import {
   CHECKED_VIMBO_FIELDS,
@@ -199,7 +199,7 @@ export function generatedRulesBlock(): string {
     writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
     writable('courseWritableFields', COURSE_KEYS),
     writable('serverCourseFields', SERVER_COURSE_KEYS),
-    writable('lessonFields', LESSON_KEYS),
+    writable('lessonFields', LESSON_FIELDS),
     writable('userWritableFields', [
       ...OWNER_USER_FIELDS,
       ...Object.keys(CHECKED_USER_FIELDS),

@@ -6,6 +6,8 @@
 import personCircleLine from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import personCircleFill from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
 import plusLine from '@material-symbols/svg-400/rounded/add.svg?raw';
+// Masterclass wizard sections.
+import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?raw';
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
@@ -136,6 +138,7 @@ import pdfLine from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?raw';
 // Chat cards and attachment sheet.
 import playLine from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import playFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import psychologyLine from '@material-symbols/svg-400/rounded/psychology.svg?raw';
 import globeLine from '@material-symbols/svg-400/rounded/public.svg?raw';
 import qrCodeLine from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import targetLine from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
@@ -153,6 +156,9 @@ import scheduleLine from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import scheduleFill from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 import schoolLine from '@material-symbols/svg-400/rounded/school.svg?raw';
 import searchLine from '@material-symbols/svg-400/rounded/search.svg?raw';
+import securityLine from '@material-symbols/svg-400/rounded/security.svg?raw';
+import selfImprovementLine from '@material-symbols/svg-400/rounded/self_improvement.svg?raw';
+import sellLine from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import paperPlaneLine from '@material-symbols/svg-400/rounded/send.svg?raw';
 import paperPlaneFill from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 import gearLine from '@material-symbols/svg-400/rounded/settings.svg?raw';
@@ -165,14 +171,17 @@ import spaLine from '@material-symbols/svg-400/rounded/spa.svg?raw';
 import sportsSoccerLine from '@material-symbols/svg-400/rounded/sports_soccer.svg?raw';
 import starLine from '@material-symbols/svg-400/rounded/star.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import stopCircleLine from '@material-symbols/svg-400/rounded/stop_circle.svg?raw';
 import swapLine from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import theaterLine from '@material-symbols/svg-400/rounded/theater_comedy.svg?raw';
 import stormLine from '@material-symbols/svg-400/rounded/thunderstorm.svg?raw';
+import timelapseLine from '@material-symbols/svg-400/rounded/timelapse.svg?raw';
 import touchLine from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import trendingUpLine from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import slidersLine from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import uploadLine from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import verifiedLine from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import videocamLine from '@material-symbols/svg-400/rounded/videocam.svg?raw';
 import viewAgendaLine from '@material-symbols/svg-400/rounded/view_agenda.svg?raw';
 import viewDayLine from '@material-symbols/svg-400/rounded/view_day.svg?raw';
 import viewHeadlineLine from '@material-symbols/svg-400/rounded/view_headline.svg?raw';
@@ -338,6 +347,15 @@ export const APP_ICON_FILES = {
   moon: { line: moonLine },
   brush: { line: brushLine },
   viewList: { line: viewListLine },
+  // Masterclass wizard sections.
+  addLocation: { line: addLocationLine },
+  psychology: { line: psychologyLine },
+  security: { line: securityLine },
+  selfImprovement: { line: selfImprovementLine },
+  sell: { line: sellLine },
+  stopCircle: { line: stopCircleLine },
+  timelapse: { line: timelapseLine },
+  videocam: { line: videocamLine },
 } as const satisfies Record<string, AppIconFiles>;
 
 export type AppIconName = keyof typeof APP_ICON_FILES;

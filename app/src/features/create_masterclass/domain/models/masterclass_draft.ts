@@ -14,6 +14,7 @@ import {
   draftField,
   textCodec,
 } from '@features/create_vimbo/v10/domain/models/record_support.ts';
+import { getValidationErrors } from '../services/masterclass_draft_validation.ts';
 import { MasterclassEnrollment } from './masterclass_enrollment.ts';
 import { MasterclassElement, MasterclassPillar, MasterclassVisibilityType, PublishMode } from './masterclass_enums.ts';
 import { MasterclassLocation } from './masterclass_location.ts';
@@ -157,6 +158,16 @@ export class MasterclassDraft extends DraftRecord {
   /** `pricing.totalCost`, 0 without pricing. */
   get totalPrice(): number {
     return this.pricing?.totalCost ?? 0;
+  }
+
+  /** Field key to Italian message for every check that fails before publishing, in check order. */
+  getValidationErrors(now: Date = new Date()): Map<string, string> {
+    return getValidationErrors(this, now);
+  }
+
+  /** Whether the draft passes every check before publishing. */
+  isComplete(now: Date = new Date()): boolean {
+    return getValidationErrors(this, now).size === 0;
   }
 
   /** Reads the JSON object; fails with a `DraftJsonError` and gives no draft when any key is wrong. */

@@ -5,14 +5,19 @@
  * lesson stays at 19:00 for the organiser across a change of daylight-saving time. A schedule stored
  * before zones were kept has none and is read in the device's zone.
  */
+
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
+import { DraftJsonError } from '@features/create_vimbo/v10/domain/models/draft_json_error.ts';
 import {
+  type Codec,
   defineDraftRecord,
   draftDateCodec,
   draftField,
   recordCodec,
+  textCodec,
 } from '@features/create_vimbo/v10/domain/models/record_support.ts';
 import { TimeOfDay } from '@features/create_vimbo/v10/domain/models/vimbo_draft_v10_time_of_day.ts';
+import { isKnownTimeZone } from '@tarvelle/common';
 import { LessonOccurrence } from './lesson_occurrence.ts';
 import { microsDurationCodec, microsToWholeMinutes } from './masterclass_duration.ts';
 import { ScheduleType } from './masterclass_enums.ts';
@@ -20,6 +25,20 @@ import { CustomPattern, recurrencePatternCodec, WeeklyPattern } from './recurren
 import { localHourMinute } from './zoned_wall_clock.ts';
 
 export { TimeOfDay };
+
+/** An IANA zone the platform knows; anything else would make every wall-clock computation throw later. */
+const timeZoneCodec: Codec<string> = {
+  ...textCodec,
+  read(raw, at) {
+    const zone = textCodec.read(raw, at);
+    if (!isKnownTimeZone(zone)) throw new DraftJsonError(at, `"${zone}" is not a known time zone`, 'format');
+    return zone;
+  },
+  normalize(zone) {
+    if (!isKnownTimeZone(zone)) throw new RangeError(`"${zone}" is not a known time zone`);
+    return zone;
+  },
+};
 
 export const MIN_LESSON_MINUTES = 15;
 export const MAX_LESSON_MINUTES = 480;
@@ -39,7 +58,7 @@ export class MasterclassSchedule extends defineDraftRecord('MasterclassSchedule'
   skipDates: draftField.list(draftDateCodec),
   notes: draftField.text().optional(),
   /** The organiser's IANA time zone ("Europe/Rome"); none for schedules kept before zones were stored. */
-  timeZone: draftField.text().optional(),
+  timeZone: draftField.custom(timeZoneCodec).optional(),
 }) {
   /** The first failing check's Italian message, or null. */
   get validationError(): string | null {

@@ -1,0 +1,152 @@
+/**
+ * The masterclass wizard as an organiser uses it at 390 x 844: a cover, a weekly schedule of four lessons, an
+ * online place, a free price, a title, and publishing; the success screen shows.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+
+const SHOTS = process.env.MASTERCLASS_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext) {
+  const person = { email: 'anna.insegna@example.test', displayName: 'Anna Insegna' };
+  await seedPerson(request, { ...person, phoneNumber: '+393401170001', userDocument: completeUserDocument(person) });
+  await page.goto('/');
+  await signInWithGoogle(page, person);
+}
+
+async function openWizard(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Crea Nuovo' }).click();
+  await page.getByRole('button', { name: /Nuova Masterclass/ }).click();
+  await expect(page.getByRole('heading', { name: 'Scegli la tua Masterclass' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The first Monday of next month that leaves three more Mondays in the same month, in the page's zone. */
+function mondaysOfNextMonth(): { first: number; last: number } {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  let day = 1;
+  while (new Date(month.getFullYear(), month.getMonth(), day).getDay() !== 1) day += 1;
+  return { first: day, last: day + 21 };
+}
+
+async function chooseCover(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Acqua & Mare' }).click();
+  await page.getByRole('button', { name: 'Nautica & Vela' }).click();
+  await page.getByRole('button', { name: 'Copertina 1' }).click();
+  await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+}
+
+async function chooseWeeklySchedule(page: Page): Promise<void> {
+  const schedule = page.getByTestId('masterclass-schedule-step');
+  const { first, last } = mondaysOfNextMonth();
+  await schedule.getByRole('button', { name: 'Mese successivo' }).click();
+  await schedule.getByRole('button', { name: new RegExp(`^${first} `) }).click();
+  await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
+  await schedule.getByRole('button', { name: 'Settimanale' }).click();
+  for (const day of ['Mar', 'Mer', 'Gio', 'Ven'])
+    await schedule.getByRole('button', { name: day, exact: true }).click();
+  await schedule.getByRole('button', { name: new RegExp(`^${last} `) }).click();
+  await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(4);
+  await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
+}
+
+test.describe('the masterclass wizard', () => {
+  test('an organiser builds a free weekly course with an online place and publishes it', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await signedInOrganizer(page, request);
+    await openWizard(page);
+    await shot(page, '01_categories');
+    await page.getByRole('button', { name: 'Acqua & Mare' }).click();
+    await shot(page, '02_subcategories');
+    await page.getByRole('button', { name: 'Nautica & Vela' }).click();
+    await expect(page.getByRole('button', { name: 'Copertina 1' })).toBeVisible();
+    await shot(page, '03_covers');
+    await page.getByRole('button', { name: 'Copertina 1' }).click();
+    await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+    await shot(page, '04_cover_chosen');
+    await expect(page.getByTestId('masterclass-media-step')).toBeVisible();
+    await chooseWeeklySchedule(page);
+    await shot(page, '05_schedule');
+
+    await page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
+    await page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
+    await page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
+    await shot(page, '06_online_dialog');
+    await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await expect(page.getByText('Location online aggiunta ✓')).toBeVisible();
+    await shot(page, '07_location');
+
+    await page.getByRole('button', { name: 'Gratuita', exact: true }).click();
+    await page.getByRole('button', { name: /Accesso Libero/ }).click();
+    await shot(page, '08_pricing');
+
+    await page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill('Vela per principianti');
+    await page
+      .getByRole('textbox', { name: 'Descrizione' })
+      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
+    await page
+      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
+      .fill('I nodi principali, le andature e le manovre di sicurezza');
+    await shot(page, '09_content');
+
+    const summary = page.getByTestId('masterclass-summary-before-launch');
+    await summary.scrollIntoViewIfNeeded();
+    await expect(summary).toContainText('4 lezioni');
+    await expect(summary).toContainText('Online');
+    await expect(summary).toContainText('€0.00');
+    await shot(page, '10_summary');
+    await page.getByTestId('masterclass_publish_button').click();
+    await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+    await shot(page, '11_success');
+  });
+
+  test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request);
+    await openWizard(page);
+    await chooseCover(page);
+    const schedule = page.getByTestId('masterclass-schedule-step');
+    const { first } = mondaysOfNextMonth();
+    await schedule.getByRole('button', { name: 'Mese successivo' }).click();
+    await schedule.getByRole('button', { name: new RegExp(`^${first} `) }).click();
+    await schedule.getByRole('button', { name: new RegExp(`^${first + 2} `) }).click();
+    await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
+    await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(3);
+    await schedule.getByRole('button', { name: 'Personalizza Programma' }).scrollIntoViewIfNeeded();
+    await shot(page, '20_schedule_panel');
+    await schedule.getByRole('button', { name: 'Personalizzata' }).click();
+    await page.getByRole('textbox', { name: 'Ore' }).fill('3');
+    await page.getByRole('textbox', { name: 'Minuti' }).fill('30');
+    await shot(page, '21_custom_duration');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    await expect(schedule.getByRole('button', { name: /3h 30min/ })).toBeVisible();
+    await schedule.getByRole('button', { name: 'Aggiorna Programma' }).click();
+    await expect(schedule.getByTestId('masterclass-lesson').first()).toContainText('3h 30min');
+    await schedule.getByRole('button', { name: 'Modifica orario e durata' }).nth(1).click();
+    await shot(page, '22_lesson_editor');
+    await page.getByRole('button', { name: 'Annulla' }).click();
+
+    // A drag from the right edge towards the left opens the menu.
+    await page.mouse.move(385, 500);
+    await page.mouse.down();
+    await page.mouse.move(330, 500, { steps: 4 });
+    await page.mouse.move(290, 500, { steps: 4 });
+    await page.mouse.up();
+    const menu = page.getByRole('menu', { name: 'Menu masterclass' });
+    await expect(menu).toBeVisible();
+    await shot(page, '23_menu');
+    await menu.getByRole('menuitem', { name: /Esci/ }).click();
+    const exit = page.getByRole('alertdialog', { name: /Uscire\?/ });
+    await expect(exit).toBeVisible();
+    await expect(exit).toContainText('Action');
+    await shot(page, '24_exit_dialog');
+    await exit.getByRole('button', { name: 'Annulla' }).click();
+    await expect(page.getByTestId('create-masterclass-v10-screen')).toBeVisible();
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * The masterclass feature's access to the backend documents: drafts in `masterclass_drafts`, published courses
+ * in `masterclasses` (with their lessons in `lesson_occurrences`), quick edits of a published course, and the
+ * courses a user teaches or is enrolled in. Every operation reports its failure as one
+ * `MasterclassRepositoryException` whose message starts with the operation's prefix.
+ */
+import { type BackendDb, FieldValue } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import {
+  masterclassDraftFromFirestore,
+  masterclassDraftToFirestore,
+} from '../../domain/models/masterclass_draft_document.ts';
+import type { MasterclassDraftRemote } from '../local/masterclass_draft_remote.ts';
+import {
+  MASTERCLASSES_COLLECTION,
+  masterclassDocumentPath,
+  masterclassDraftDocumentPath,
+  PARTICIPANTS_COLLECTION_GROUP,
+} from '../masterclass_collections.ts';
+import { localStamp } from '../masterclass_local_time.ts';
+import { PublishedMasterclassWriter, type StaffRequestBridge } from '../services/published_masterclass_writer.ts';
+import type { MasterclassBackendPort } from './masterclass_backend_port.ts';
+import { causeText, MasterclassRepositoryException } from './masterclass_repository_exception.ts';
+
+export { MasterclassRepositoryException };
+
+async function wrapped<T>(prefix: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw new MasterclassRepositoryException(`${prefix}${causeText(error)}`);
+  }
+}
+
+export const DRAFT_ALREADY_EXISTS = 'Bozza già esistente: nessuna sovrascrittura in create';
+
+export interface MasterclassRepositoryOptions {
+  readonly db: BackendDb;
+  /** The uid signed in now, null for nobody. */
+  readonly currentUid: () => string | null;
+  readonly staffRequests: StaffRequestBridge;
+  readonly now?: () => Date;
+}
+
+export class MasterclassRepository implements MasterclassDraftRemote, MasterclassBackendPort {
+  private readonly db: BackendDb;
+  private readonly currentUid: () => string | null;
+  private readonly now: () => Date;
+  private readonly writer: PublishedMasterclassWriter;
+
+  constructor(options: MasterclassRepositoryOptions) {
+    this.db = options.db;
+    this.currentUid = options.currentUid;
+    this.now = options.now ?? (() => new Date());
+    this.writer = new PublishedMasterclassWriter({
+      db: options.db,
+      currentUid: options.currentUid,
+      staffRequests: options.staffRequests,
+      now: this.now,
+    });
+  }
+
+  /** Creates the draft's document; a create never overwrites one that exists. */
+  createDraft(draft: MasterclassDraft): Promise<void> {
+    return wrapped('Failed to create draft: ', async () => {
+      const instructorId = draft.instructorId;
+      if (instructorId === null || instructorId === '') {
+        throw new MasterclassRepositoryException('instructorId is required but was null or empty');
+      }
+      const draftId = draft.draftId;
+      if (draftId === null || draftId === '' || draftId === 'temp-draft') {
+        throw new MasterclassRepositoryException('draftId originale richiesto');
+      }
+      const data = masterclassDraftToFirestore(draft, { includeDraftOnlyMetadata: true, now: this.now() });
+      if (data.instructorId == null) data.instructorId = instructorId;
+      const ref = this.db.doc(masterclassDraftDocumentPath(draftId));
+      await this.db.runTransaction(async (transaction) => {
+        const existing = await transaction.get(ref);
+        if (existing.exists) throw new MasterclassRepositoryException(DRAFT_ALREADY_EXISTS);
+        transaction.set(ref, data);
+      });
+    });
+  }
+
+  updateDraft(draft: MasterclassDraft): Promise<void> {
+    return wrapped('Failed to update draft: ', async () => {
+      const stamped = draft.copyWith({ updatedAt: localStamp(this.now()) });
+      const data = masterclassDraftToFirestore(stamped, { includeDraftOnlyMetadata: true, now: this.now() });
+      await this.db.doc(masterclassDraftDocumentPath(draft.draftId ?? '')).update(data);
+    });
+  }
+
+  getDraft(draftId: string): Promise<MasterclassDraft | null> {
+    return wrapped('Failed to get draft: ', () => this.readDraftAt(masterclassDraftDocumentPath(draftId)));
+  }
+
+  getPublishedMasterclass(masterclassId: string): Promise<MasterclassDraft | null> {
+    return wrapped('Failed to get published masterclass: ', () =>
+      this.readDraftAt(masterclassDocumentPath(masterclassId)),
+    );
+  }
+
+  private async readDraftAt(path: string): Promise<MasterclassDraft | null> {
+    const snapshot = await this.db.doc(path).get();
+    const data = snapshot.exists ? snapshot.data() : undefined;
+    return data === undefined ? null : masterclassDraftFromFirestore(data);
+  }
+
+  /**
+   * Quick edits of a published course. A course known only as a vimbo (older courses) gets the vimbo
+   * updates there; the course document is never created here.
+   */
+  updateQuickEditFields(
+    masterclassId: string,
+    vimboUpdates: Readonly<Record<string, unknown>>,
+    masterclassUpdates: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    return wrapped('Failed to quick edit masterclass: ', async () => {
+      const uid = this.currentUid();
+      if (uid === null || uid === '') {
+        throw new MasterclassRepositoryException('Cannot update masterclass quick edit without authenticated user');
+      }
+      const course = this.db.doc(masterclassDocumentPath(masterclassId));
+      if (!(await course.get()).exists) {
+        const vimbo = this.db.doc(`vimbos/${masterclassId}`);
+        if ((await vimbo.get()).exists) {
+          await vimbo.update({ ...vimboUpdates, updatedAt: FieldValue.serverTimestamp() });
+        }
+        appLogger.warn(
+          `⚠️ [MASTERCLASS] Quick edit fallback: masterclass ${masterclassId} non trovata — salvato solo su vimbo`,
+        );
+        return;
+      }
+      await course.update({ ...masterclassUpdates, updatedAt: FieldValue.serverTimestamp() });
+      appLogger.info(`✅ [MASTERCLASS] Quick edit updated: ${masterclassId}`);
+    });
+  }
+
+  /** The published courses the user is enrolled in, once each, in the order their enrolments came back. */
+  getEnrolledMasterclasses(userId: string): Promise<MasterclassDraft[]> {
+    return wrapped('Failed to get enrolled masterclasses: ', async () => {
+      const snapshot = await this.db
+        .collectionGroup(PARTICIPANTS_COLLECTION_GROUP)
+        .where('userId', '==', userId)
+        .where('status', '==', 'enrolled')
+        .get();
+      const ids: string[] = [];
+      for (const doc of snapshot.docs) {
+        const id = doc.data().masterclassId;
+        if (typeof id === 'string' && id !== '' && !ids.includes(id)) ids.push(id);
+      }
+      const courses = await Promise.all(ids.map((id) => this.getPublishedMasterclass(id)));
+      return courses.filter((course): course is MasterclassDraft => course !== null);
+    });
+  }
+
+  getInstructorMasterclasses(instructorId: string): Promise<MasterclassDraft[]> {
+    return wrapped('Failed to get instructor masterclasses: ', async () => {
+      const snapshot = await this.db
+        .collection(MASTERCLASSES_COLLECTION)
+        .where('instructorId', '==', instructorId)
+        .where('status', '==', 'published')
+        .orderBy('publishedAt', 'desc')
+        .get();
+      return snapshot.docs.map((doc) => masterclassDraftFromFirestore(doc.data()));
+    });
+  }
+
+  /** Makes a new course public: the course, its lessons and the draft's removal in one batch. */
+  publishDraft(draft: MasterclassDraft): Promise<void> {
+    return wrapped('Failed to publish draft: ', () => this.writer.publishDraft(draft));
+  }
+
+  /** Writes the edits of a published course and replaces its lessons, in one batch. */
+  updatePublishedMasterclass(masterclassId: string, draft: MasterclassDraft): Promise<void> {
+    return wrapped('Failed to update published masterclass: ', () =>
+      this.writer.updatePublishedMasterclass(masterclassId, draft),
+    );
+  }
+}

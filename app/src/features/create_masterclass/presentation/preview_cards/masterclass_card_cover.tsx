@@ -1,0 +1,54 @@
+/** The cover of the two cover cards: the first cover image, or the pillar's gradient while it loads or fails. */
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import styles from './masterclass_preview_cards.module.css';
+import { cardPillarColor, cardPillarIcon } from './preview_card_values.ts';
+
+export interface CardCoverProps {
+  readonly draft: MasterclassDraft;
+  readonly from: number;
+  readonly iconSize: number;
+  readonly iconOpacity: number;
+}
+
+export function CardCover({ draft, from, iconSize, iconOpacity }: CardCoverProps) {
+  const cover = draft.coverImages[0] ?? null;
+  const [state, setState] = useState<{ url: string | null; loaded: boolean; failed: boolean }>({
+    url: cover,
+    loaded: false,
+    failed: false,
+  });
+  const current = state.url === cover ? state : { url: cover, loaded: false, failed: false };
+  if (current !== state) setState(current);
+  const color = cardPillarColor(draft.pillar);
+  const showPlaceholder = cover === null || !current.loaded || current.failed;
+  return (
+    <>
+      {showPlaceholder && (
+        <div
+          className={styles.placeholder}
+          data-testid="masterclass-card-placeholder"
+          style={{
+            background: `linear-gradient(135deg, ${cssColor(withOpacity(color, from))}, ${cssColor(withOpacity(color, 0.7))})`,
+          }}
+        >
+          <span style={{ fontSize: iconSize, color: `rgb(255 255 255 / ${iconOpacity * 100}%)` }} aria-hidden="true">
+            <AppIcon name={cardPillarIcon(draft.pillar)} size="1em" />
+          </span>
+        </div>
+      )}
+      {cover !== null && !current.failed && (
+        <img
+          className={styles.coverImage}
+          src={cover}
+          alt=""
+          style={{ visibility: current.loaded ? 'visible' : 'hidden' }}
+          onLoad={() => setState({ url: cover, loaded: true, failed: false })}
+          onError={() => setState({ url: cover, loaded: false, failed: true })}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+/**
+ * Where the app goes around the success screen. The wizard opens it by replacing the whole stack with the
+ * main shell (feed tab) and the screen, so back never returns to the wizard; leaving it returns to the shell.
+ */
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { MainRoute, MasterclassSuccessRoute } from '@core/routing/app_routes.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+
+const FEED_TAB = 0;
+
+/** After a publication: the shell on its feed tab with the success screen on top. */
+export function openMasterclassSuccessScreen(store: AppStore, publishedDraft: MasterclassDraft): Promise<boolean> {
+  store.set(selectedMainTabProvider, FEED_TAB);
+  return store
+    .get(appNavigatorProvider)
+    .replaceAll([MainRoute({ isGuestMode: false }), MasterclassSuccessRoute({ publishedDraft })]);
+}
+
+/** Back to the first route: the shell on its feed tab. */
+export function returnToShell(store: AppStore): Promise<boolean> {
+  store.set(selectedMainTabProvider, FEED_TAB);
+  return store.get(appNavigatorProvider).replaceAll([MainRoute({ isGuestMode: false })]);
+}

@@ -1,0 +1,99 @@
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import type { AnyRouteValue } from '@core/routing/app_routes.ts';
+import { TarvelleMenuHost } from '@core/widgets/bottom_sheet_menu.tsx';
+import type { VimboSuccessScreenDependencies } from '@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_dependencies.ts';
+import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import { MasterclassSuccessScreen } from './masterclass_success_screen.tsx';
+
+const holder = vi.hoisted(() => ({ deps: null as unknown }));
+vi.mock('@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_dependencies.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
+});
+
+function renderScreen(fields: ConstructorParameters<typeof MasterclassDraft>[0], picked: readonly string[] = []) {
+  const sent: { courseId: string; tier: string; ids: readonly string[] }[] = [];
+  holder.deps = {
+    sendInAppInvites: async (courseId: string, tier: string, ids: readonly string[]) => {
+      sent.push({ courseId, tier, ids });
+      return ids.length;
+    },
+    loadCategoryMembers: async () => [],
+    pickers: { pickPeople: async () => picked, pickGroup: async () => ({ kind: 'category', categoryName: 'Amici' }) },
+  };
+  const store = createStore();
+  const stacks: (readonly AnyRouteValue[])[] = [];
+  installAppNavigator(store, {
+    replaceAll: async (routes: readonly AnyRouteValue[]) => {
+      stacks.push(routes);
+      return true;
+    },
+    currentRouteName: () => null,
+  } as unknown as AppNavigator);
+  store.set(selectedMainTabProvider, 3);
+  render(
+    <Provider store={store}>
+      <MasterclassSuccessScreen publishedDraft={new MasterclassDraft({ title: 'Yoga al tramonto', ...fields })} />
+      <TarvelleMenuHost />
+    </Provider>,
+  );
+  return { store, stacks, sent };
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+};
+
+describe('MasterclassSuccessScreen', () => {
+  it('celebrates the course, in blue without a pillar', () => {
+    renderScreen({ pillar: null });
+    expect(screen.getByRole('heading', { name: 'Masterclass in orbita! 🎓' })).toBeTruthy();
+    expect(screen.getByText('Yoga al tramonto')).toBeTruthy();
+    expect(screen.getByText('Masterclass pubblicata con successo')).toBeTruthy();
+    expect(screen.getByTestId('masterclass-success-screen').style.background).toContain('rgb(33, 150, 243)');
+  });
+
+  it("draws a course with a pillar in that pillar's colour", () => {
+    renderScreen({ pillar: 'wellnessBalance' });
+    expect(screen.getByTestId('masterclass-success-screen').style.background).toContain('rgb(76, 175, 80)');
+  });
+
+  it('goes home to the shell on its feed tab, from both buttons', async () => {
+    const { store, stacks } = renderScreen({ draftId: 'mc_u_1' });
+    await press('Torna alla Home');
+    await press('Visualizza la Masterclass →');
+    expect(stacks.map((stack) => stack.map((route) => route.name))).toEqual([['MainRoute'], ['MainRoute']]);
+    expect(store.get(selectedMainTabProvider)).toBe(0);
+  });
+
+  it('without a course id the invite button only logs', async () => {
+    const log = spyOnAppLog();
+    renderScreen({ draftId: null, existingMasterclassId: null });
+    await press('Invita qualcuno →');
+    expect(log.mock.calls.map(([line]) => line)).toContain('ERROR[MasterclassSuccessScreen]: ID non valido per inviti');
+    expect(screen.queryByText('Seleziona persone')).toBeNull();
+  });
+
+  it('invites picked people at the standard tier and counts them', async () => {
+    const { sent } = renderScreen({ draftId: 'mc_u_1', existingMasterclassId: 'mc_edit' }, ['a', 'b', 'c']);
+    await press('Invita qualcuno →');
+    await press('Seleziona persone');
+    await waitFor(() => expect(screen.getByText('3 invito/i inviati ✓')).toBeTruthy());
+    expect(sent).toEqual([{ courseId: 'mc_edit', tier: 'standard', ids: ['a', 'b', 'c'] }]);
+  });
+
+  it('a group without members sends nothing and says so', async () => {
+    const { sent } = renderScreen({ draftId: 'mc_u_1' });
+    await press('Invita qualcuno →');
+    await press('Da un gruppo');
+    await waitFor(() => expect(screen.getByText('Gruppo vuoto — nessun invito inviato')).toBeTruthy());
+    expect(sent).toEqual([]);
+  });
+});

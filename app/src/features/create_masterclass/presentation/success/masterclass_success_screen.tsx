@@ -1,0 +1,112 @@
+/**
+ * The celebration right after a course is published, with the next moves: back to the app, to the course,
+ * or inviting people. While it opens it refreshes the feed with the new course first.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { refreshFeedForPublishedVimbo } from '@features/create_vimbo/v10/presentation/navigation/post_publish_feed_refresh.ts';
+import { vimboSuccessScreenDependenciesProvider } from '@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_dependencies.ts';
+import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
+import { type CSSProperties, useCallback, useEffect } from 'react';
+import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
+import { openMasterclassInviteMenu } from './masterclass_success_invites.ts';
+import { returnToShell } from './masterclass_success_navigation.ts';
+import styles from './masterclass_success_screen.module.css';
+import {
+  feedCourseId,
+  inviteCourseId,
+  successAccentColor,
+  MASTERCLASS_SUCCESS_TEXTS as TEXTS,
+} from './masterclass_success_values.ts';
+
+export interface MasterclassSuccessScreenProps {
+  readonly publishedDraft: MasterclassDraft;
+}
+
+export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessScreenProps) {
+  const store = useStore();
+  const deps = useAtomValue(vimboSuccessScreenDependenciesProvider);
+  const mounted = useMountedRef();
+  const snackBar = useFloatingSnackBar();
+  const showSnackBar = snackBar.show;
+  const color = successAccentColor(publishedDraft);
+
+  useEffect(() => {
+    let cancelled = false;
+    afterNextFrame(() => {
+      if (!cancelled) void refreshFeedForPublishedVimbo(store, feedCourseId(publishedDraft));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [store, publishedDraft]);
+
+  const showSnack = useCallback(
+    (message: string) => {
+      if (!mounted.current) return;
+      showSnackBar({
+        color,
+        icon: <AppIcon name="checkCircle" size="1em" />,
+        title: message,
+        subtitle: '',
+        durationMs: 2000,
+      });
+    },
+    [mounted, showSnackBar, color],
+  );
+
+  const runLogged = (what: string, flow: Promise<unknown>) => {
+    flow.catch((error: unknown) => appLogger.error(`ERROR[MasterclassSuccessScreen]: ${what} (${String(error)})`));
+  };
+
+  const onGoHome = () => runLogged('ritorno alla home', returnToShell(store));
+  const onInvite = () =>
+    runLogged(
+      'inviti',
+      openMasterclassInviteMenu({
+        deps,
+        courseId: inviteCourseId(publishedDraft),
+        showSnack,
+        isShown: () => mounted.current,
+      }),
+    );
+
+  const background: CSSProperties = {
+    background: `linear-gradient(135deg, ${cssColor(withOpacity(color, 0.8))} 0%, ${cssColor(color)} 50%, ${cssColor(
+      withOpacity(color, 0.6),
+    )} 100%)`,
+  };
+  const accent: CSSProperties = { color: cssColor(color) };
+
+  return (
+    <div className={styles.screen} style={background} data-testid="masterclass-success-screen">
+      <div className={styles.column}>
+        <div className={styles.badge} style={accent} aria-hidden="true">
+          <AppIcon name="school" size="1em" />
+        </div>
+        <div className={styles.fades}>
+          <h1 className={styles.headline}>{TEXTS.headline}</h1>
+          <p className={styles.courseTitle}>{publishedDraft.title}</p>
+          <p className={styles.pill}>{TEXTS.published}</p>
+          <div className={styles.actions}>
+            <button type="button" className={styles.homeButton} style={accent} onClick={onGoHome}>
+              <AppIcon name="house" size="1em" />
+              <span>{TEXTS.goHome}</span>
+            </button>
+            <button type="button" className={styles.textButton} onClick={onGoHome}>
+              {TEXTS.viewMasterclass}
+            </button>
+            <button type="button" className={styles.textButton} onClick={onInvite}>
+              {TEXTS.inviteSomeone}
+            </button>
+          </div>
+        </div>
+      </div>
+      {snackBar.element}
+    </div>
+  );
+}

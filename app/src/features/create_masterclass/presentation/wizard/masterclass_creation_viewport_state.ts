@@ -1,0 +1,45 @@
+/**
+ * The three draft values the wizard screen itself draws with: whether a cover exists, the pillar id and the
+ * first chosen element's name. Compared by value, so the screen re-renders only when one of them changes;
+ * the sections watch the draft themselves.
+ */
+
+import { type Atom, selectAtom } from '@core/providers/app_jotai.ts';
+import { createMasterclassNotifierProvider } from '../../application/create_masterclass_notifier_provider.ts';
+import { masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
+
+export interface MasterclassCreationViewportState {
+  readonly hasCoverImages: boolean;
+  readonly pillarId: string | null;
+  readonly selectedElementName: string | null;
+}
+
+const ELEMENT_NAMES: Readonly<Record<string, string>> = {
+  acqua: 'Acqua',
+  terra: 'Terra',
+  aria: 'Aria',
+  vetta: 'Vetta',
+  fuoco: 'Fuoco',
+  ruote: 'Ruote',
+  none: 'Universale',
+};
+
+export function elementDisplayName(element: string): string {
+  return ELEMENT_NAMES[element] ?? element;
+}
+
+const sameState = (a: MasterclassCreationViewportState, b: MasterclassCreationViewportState): boolean =>
+  a.hasCoverImages === b.hasCoverImages && a.pillarId === b.pillarId && a.selectedElementName === b.selectedElementName;
+
+export const masterclassCreationViewportStateProvider: Atom<MasterclassCreationViewportState> = selectAtom(
+  createMasterclassNotifierProvider,
+  (draft): MasterclassCreationViewportState => {
+    const first = draft.selectedElements[0];
+    return {
+      hasCoverImages: draft.coverImages.length > 0,
+      pillarId: draft.pillar === null ? null : masterclassPillarId(draft.pillar),
+      selectedElementName: first === undefined ? null : elementDisplayName(first),
+    };
+  },
+  sameState,
+);

@@ -1,0 +1,44 @@
+/**
+ * What the students will learn. Publishing requires it, so the content part of the wizard must offer a place
+ * to write it; the field sits under the content hub, inside the section the missing-field navigation opens.
+ * Typing replaces the draft as a whole (no stamp, no save); leaving the field saves.
+ */
+
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { sanitizeTextForRendering } from '@core/utils/sanitize_text_for_rendering.ts';
+import {
+  createMasterclassNotifierProvider,
+  useCreateMasterclassNotifier,
+} from '../../../application/create_masterclass_notifier_provider.ts';
+import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
+import styles from './learning_outcomes_field.module.css';
+
+export function LearningOutcomesField({ colors }: { colors: MasterclassPillarColorScheme }) {
+  const learningOutcomes = useAtomValue(createMasterclassNotifierProvider).learningOutcomes;
+  const notifier = useCreateMasterclassNotifier();
+  return (
+    <label
+      className={styles.field}
+      style={{
+        background: cssColor(colors.surface),
+        borderColor: cssColor(colors.border),
+        color: cssColor(colors.textPrimary),
+      }}
+    >
+      <span className={styles.label}>Cosa impareranno gli studenti</span>
+      <textarea
+        className={styles.input}
+        style={{ borderColor: cssColor(colors.border) }}
+        rows={3}
+        placeholder="Es: fare i nodi principali, armare la barca, virare in sicurezza"
+        value={learningOutcomes}
+        onChange={(event) => {
+          const text = sanitizeTextForRendering(event.target.value);
+          notifier.state = notifier.state.copyWith({ learningOutcomes: text, updatedAt: new Date().toISOString() });
+        }}
+        onBlur={() => void notifier.saveOnStepComplete()}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,107 @@
+/**
+ * Candidate cover URLs for the visual impact step, computed once per key and kept for the app's run. A key
+ * whose subcategory differs from its category is served by the stock search for the subcategory; a key whose
+ * subcategory is the category itself asks the approved image catalogue first. Both fall back to artwork drawn
+ * by our server, so an answer always has `count` URLs, all http(s) addresses (no device file reaches a draft).
+ */
+
+import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
+import type { ArgbColor } from '@core/theme/argb_color.ts';
+import { drawnCoverPath } from '@features/create_vimbo/v10/data/mock/drawn_cover_path.ts';
+import {
+  type CoverCatalog,
+  categoryArtworkUrl,
+  coverArtworkOriginProvider,
+  smartCoverMediaServiceProvider,
+} from '@features/create_vimbo/v10/data/providers/visual_impact_cover_sources.ts';
+import { MASTERCLASS_CATEGORIES } from './masterclass_categories.ts';
+
+export class CoverImageCacheKey {
+  constructor(
+    readonly category: string,
+    /** The subcategory label, or the category label again when there is none. */
+    readonly subcategory: string,
+    readonly seed: number,
+    readonly count: number,
+    readonly keywords: readonly string[] = [],
+  ) {}
+
+  equals(other: CoverImageCacheKey): boolean {
+    return (
+      this.category === other.category &&
+      this.subcategory === other.subcategory &&
+      this.seed === other.seed &&
+      this.count === other.count &&
+      this.keywords.length === other.keywords.length &&
+      this.keywords.every((keyword, i) => keyword === other.keywords[i])
+    );
+  }
+}
+
+export interface CoverImageSources {
+  readonly catalog: CoverCatalog;
+  /** Where the drawn artwork is addressed. */
+  readonly artworkOrigin: string;
+  /** The colour of the drawn artwork. */
+  readonly colorOf: (category: string) => ArgbColor;
+}
+
+const isWebUrl = (url: string): boolean => /^https?:\/\//i.test(url);
+
+/** Exactly `count` URLs for a label: stock photos first, then drawn artwork varied by the seed. */
+async function imagesForLabel(sources: CoverImageSources, key: CoverImageCacheKey, label: string): Promise<string[]> {
+  const query = key.keywords.length > 0 ? key.keywords.join(' ') : label.toLowerCase();
+  const stock = (await sources.catalog.getStockImages?.(query, key.count, key.seed)) ?? [];
+  const urls = stock.filter(isWebUrl).slice(0, key.count);
+  const color = sources.colorOf(key.category);
+  for (let i = urls.length; i < key.count; i++) {
+    urls.push(categoryArtworkUrl(sources.artworkOrigin, color, label, key.count * key.seed + i));
+  }
+  return urls;
+}
+
+export async function computeCoverImages(sources: CoverImageSources, key: CoverImageCacheKey): Promise<string[]> {
+  const subcategory = key.subcategory.trim();
+  if (subcategory !== '' && subcategory.toLowerCase() !== key.category.trim().toLowerCase()) {
+    const found = await imagesForLabel(sources, key, subcategory);
+    if (found.length > 0) return found;
+  }
+  const catalogId = key.category
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_');
+  const fromCatalog = (await sources.catalog.getImagesForCategory(catalogId, key.count, key.seed)).filter(isWebUrl);
+  if (fromCatalog.length > 0) return fromCatalog;
+  return imagesForLabel(sources, key, key.subcategory || key.category);
+}
+
+/**
+ * Four drawn covers for the grid when the search failed or found nothing, addressed on the page's own origin
+ * (our server draws them), so the grid is never empty and a chosen cover is still a web address.
+ */
+export function fallbackCoverUrls(category: string, subcategory: string, seed: number, origin: string): string[] {
+  const color = categoryColorOf(category);
+  return Array.from({ length: 4 }, (_, i) => `${origin}${drawnCoverPath(color, subcategory, 4 * seed + i)}`);
+}
+
+const DEFAULT_ARTWORK_COLOR: ArgbColor = 0xff6c63ff;
+
+function categoryColorOf(label: string): ArgbColor {
+  return MASTERCLASS_CATEGORIES.find((category) => category.label === label)?.color ?? DEFAULT_ARTWORK_COLOR;
+}
+
+/** Cached per key for the app's run; a failed computation stays failed for its key. */
+export const coverImagesProvider = atomFamily(
+  (key: CoverImageCacheKey): Atom<Promise<string[]>> =>
+    atom((get) =>
+      computeCoverImages(
+        {
+          catalog: get(smartCoverMediaServiceProvider),
+          artworkOrigin: get(coverArtworkOriginProvider),
+          colorOf: categoryColorOf,
+        },
+        key,
+      ),
+    ),
+  (a, b) => a.equals(b),
+);

@@ -1,0 +1,81 @@
+/**
+ * The masterclass wizard's AI callable under attack: only signed-in callers with a fresh limited-use
+ * attestation token reach it, hostile requests are refused as invalid, and without an AI service every
+ * caller hears "not configured" (never a text).
+ */
+import { randomUUID } from 'node:crypto';
+import { ATTESTATION_HEADER, ATTESTATION_TOKEN_PATH } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CALLER_NAMES } from './access_cases.ts';
+import { type AttackCaller, type AttackKit, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const request = (changes: Record<string, unknown> = {}) => ({
+  requestId: randomUUID(),
+  action: 'all',
+  pillarId: 'action_elements',
+  subcategory: 'Vela',
+  ...changes,
+});
+
+async function limitedUseToken(): Promise<string> {
+  const reply = await kit.server.http.inject({
+    method: 'POST',
+    url: ATTESTATION_TOKEN_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ limitedUse: true }),
+  });
+  return (reply.json() as { token: string }).token;
+}
+
+async function call(who: AttackCaller, data: unknown, appCheck: string | null) {
+  const reply = await kit.server.http.inject({
+    method: 'POST',
+    url: '/functions/europe-west1/generateMasterclassContent',
+    headers: {
+      'content-type': 'application/json',
+      ...(who.idToken ? { authorization: `Bearer ${who.idToken}` } : {}),
+      ...(appCheck ? { [ATTESTATION_HEADER]: appCheck } : {}),
+    },
+    payload: JSON.stringify({ data }),
+  });
+  const body = reply.json() as { error?: { status: string; details?: { reason?: string } } };
+  return reply.statusCode === 200 ? 'ok' : `${reply.statusCode} ${body.error?.status} ${body.error?.details?.reason}`;
+}
+
+describe('the function generateMasterclassContent', () => {
+  it('answers signed-in callers "not configured", refuses the rest, and wants a fresh limited-use token', async () => {
+    const answers: Record<string, string> = {};
+    for (const caller of CALLER_NAMES)
+      answers[caller] = await call(kit.callers[caller], request(), await limitedUseToken());
+    const notConfigured = '400 FAILED_PRECONDITION ai_not_configured';
+    expect(answers).toEqual({
+      a: notConfigured,
+      b: notConfigured,
+      anonymous: notConfigured,
+      noToken: '401 UNAUTHENTICATED undefined',
+      signedOut: '401 UNAUTHENTICATED undefined',
+    });
+    const missing = '400 FAILED_PRECONDITION app_check_required';
+    expect(await call(kit.callers.a, request(), null)).toBe(missing);
+    const used = await limitedUseToken();
+    await call(kit.callers.a, request(), used);
+    expect(await call(kit.callers.a, request(), used)).toBe(missing);
+  });
+
+  it.each<[string, unknown]>([
+    ['a path for a request id', request({ requestId: '../../users/x' })],
+    ['a map for the pillar', request({ pillarId: { $gt: '' } })],
+    ['a huge text', request({ learningOutcomes: 'x'.repeat(100_000) })],
+    ['somebody else named as the user', request({ userId: 'someone_else' })],
+    ['a list for the body', [request()]],
+    ['nothing', null],
+  ])('refuses %s as invalid', async (_, data) => {
+    expect(await call(kit.callers.b, data, await limitedUseToken())).toBe('400 INVALID_ARGUMENT undefined');
+  });
+});

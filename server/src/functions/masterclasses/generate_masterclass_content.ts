@@ -1,0 +1,136 @@
+/**
+ * "generateMasterclassContent": a masterclass's title and description ("all") or its description alone
+ * ("description") for the creation wizard. Every call needs a signed-in user and a fresh limited-use
+ * attestation token. The server answers only with texts of the accepted lengths, never a made-up success:
+ * while no AI model client is configured it refuses with `failed-precondition` (`ai_not_configured`).
+ *
+ * A request id is the caller's: the same id with the same request gets the first outcome for an hour (a
+ * second call while the first still runs hears that the outcome is pending); the same id with another
+ * request is refused as not reusable. A failed generation forgets the id, so the next try generates anew.
+ */
+import {
+  GENERATE_MASTERCLASS_CONTENT_FUNCTION,
+  MASTERCLASS_AI_DESCRIPTION_LENGTH,
+  MASTERCLASS_AI_NOT_CONFIGURED,
+  MASTERCLASS_AI_REQUEST_TTL_MS,
+  MASTERCLASS_AI_TITLE_LENGTH,
+  MASTERCLASS_CONTENT_ACTIONS,
+  type MasterclassContentReply,
+} from '@tarvelle/common';
+import { z } from 'zod';
+import { type CallableDefinition, defineFunction } from '../function_registry.ts';
+import { HttpsError } from '../https_error.ts';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+export const masterclassContentInput = z
+  .object({
+    requestId: z.string().regex(UUID_V4, 'not a UUID v4'),
+    action: z.enum(MASTERCLASS_CONTENT_ACTIONS),
+    title: z.string().max(500).optional(),
+    pillarId: z.string().trim().min(1).max(64),
+    elementId: z.string().trim().min(1).max(32).optional(),
+    subcategory: z.string().max(200),
+    description: z.string().max(5_000).optional(),
+    learningOutcomes: z.string().max(5_000).optional(),
+  })
+  .strict()
+  .refine((data) => data.action !== 'description' || (data.title ?? '').trim() !== '', {
+    message: 'a description needs a title',
+    path: ['title'],
+  });
+
+export type MasterclassContentInput = z.output<typeof masterclassContentInput>;
+
+/** What a model produces for one request; the function checks the lengths before answering. */
+export interface MasterclassContentDraft {
+  readonly title?: string;
+  readonly description: string;
+}
+
+/** The AI model behind the function. */
+export interface MasterclassContentGenerator {
+  generate(request: MasterclassContentInput, caller: { uid: string }): Promise<MasterclassContentDraft>;
+}
+
+interface Outcome {
+  readonly intent: string;
+  readonly expiresAt: number;
+  /** Null while the generation runs. */
+  reply: MasterclassContentReply | null;
+}
+
+const OUTCOME_LIMIT = 1_000;
+
+const within = (text: string, bounds: { min: number; max: number }) =>
+  text.length >= bounds.min && text.length <= bounds.max;
+
+/** The model's texts as the answer carries them, or null when they are missing or outside their lengths. */
+export function acceptedReply(
+  action: MasterclassContentInput['action'],
+  draft: MasterclassContentDraft,
+): MasterclassContentReply | null {
+  const description = typeof draft.description === 'string' ? draft.description.trim() : '';
+  if (!within(description, MASTERCLASS_AI_DESCRIPTION_LENGTH)) return null;
+  if (action === 'description') return { success: true, action, description };
+  const title = typeof draft.title === 'string' ? draft.title.trim() : '';
+  if (!within(title, MASTERCLASS_AI_TITLE_LENGTH)) return null;
+  return { success: true, action, title, description };
+}
+
+/** The function over `generator`; with none it refuses every valid request as not configured. */
+export function defineGenerateMasterclassContent(generator: MasterclassContentGenerator | null): CallableDefinition {
+  const outcomes = new Map<string, Outcome>();
+
+  const sweep = (now: number) => {
+    for (const [key, outcome] of outcomes) if (outcome.expiresAt <= now) outcomes.delete(key);
+    while (outcomes.size >= OUTCOME_LIMIT) outcomes.delete(outcomes.keys().next().value as string);
+  };
+
+  return defineFunction({
+    name: GENERATE_MASTERCLASS_CONTENT_FUNCTION,
+    input: masterclassContentInput,
+    limitedUseAttestation: 'required',
+    async handler(ctx, data): Promise<MasterclassContentReply> {
+      if (generator === null) {
+        throw new HttpsError('failed-precondition', MASTERCLASS_AI_NOT_CONFIGURED.message, {
+          reason: MASTERCLASS_AI_NOT_CONFIGURED.reason,
+        });
+      }
+      const { requestId, ...request } = data;
+      const intent = JSON.stringify(request);
+      const key = `${ctx.uid}\u0000${requestId.toLowerCase()}`;
+      const now = ctx.now();
+      sweep(now);
+      const known = outcomes.get(key);
+      if (known !== undefined) {
+        if (known.intent !== intent) {
+          throw new HttpsError('failed-precondition', 'Richiesta AI non riutilizzabile', { aiOutcome: 'expired' });
+        }
+        if (known.reply === null) {
+          throw new HttpsError('aborted', 'Esito della generazione in verifica', { aiOutcome: 'pending' });
+        }
+        return known.reply;
+      }
+      const outcome: Outcome = { intent, expiresAt: now + MASTERCLASS_AI_REQUEST_TTL_MS, reply: null };
+      outcomes.set(key, outcome);
+      let reply: MasterclassContentReply | null;
+      try {
+        reply = acceptedReply(data.action, await generator.generate(data, { uid: ctx.uid }));
+      } catch (error) {
+        outcomes.delete(key);
+        ctx.log.warn('masterclass content generation failed', { action: data.action, error: String(error) });
+        throw new HttpsError('unavailable', 'Servizio AI non raggiungibile');
+      }
+      if (reply === null) {
+        outcomes.delete(key);
+        throw new HttpsError('internal', 'Risposta AI non valida');
+      }
+      outcome.reply = reply;
+      return reply;
+    },
+  });
+}
+
+/** This build ships no AI model client: the wizard hears "not configured" and keeps the organiser's texts. */
+export const MASTERCLASS_CONTENT_FUNCTIONS = [defineGenerateMasterclassContent(null)];
