@@ -3,7 +3,7 @@ import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
-import type { LessonDocument } from '@tarvelle/common';
+import { PublishedLessonOccurrence } from '@features/create_masterclass/domain/models/published_lesson_occurrence.ts';
 import { readCourseLessons } from '../services/masterclass_lesson_reader.ts';
 
 /**
@@ -11,13 +11,14 @@ import { readCourseLessons } from '../services/masterclass_lesson_reader.ts';
  * else is not the course's. Empty for a course the user may not read.
  */
 export const lessonOccurrencesProvider = atomFamily(
-  (masterclassId: string): FutureProvider<readonly LessonDocument[]> =>
+  (masterclassId: string): FutureProvider<readonly PublishedLessonOccurrence[]> =>
     futureProvider(async (get) => {
       if (get(signedInUidProvider) === null) return [];
       const db = get(firebaseFirestoreProvider);
       const course = (await db.collection(MASTERCLASSES_COLLECTION).doc(masterclassId).get()).data();
       const instructorId = course?.instructorId;
       if (typeof instructorId !== 'string' || instructorId === '') return [];
-      return readCourseLessons(db, masterclassId, instructorId);
+      const lessons = await readCourseLessons(db, masterclassId, instructorId);
+      return lessons.map((lesson) => PublishedLessonOccurrence.fromLessonDocument(lesson));
     }),
 );

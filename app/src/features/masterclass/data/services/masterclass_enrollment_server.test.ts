@@ -48,6 +48,10 @@ describe('enrolling in a masterclass against the server', () => {
     expect((await enrolment.attemptEnroll(id, bruno.user.uid)).status).toBe(EnrollmentStatus.alreadyEnrolled);
     expect((await enrolment.readEnrollmentStatus(id, bruno.user.uid))?.status).toBe(EnrollmentStatus.success);
     expect((await readCourseLessons(bruno.backend.db, id)).map((lesson) => lesson.lessonNumber)).toEqual([1, 2]);
+    // A lesson filed under the course by anyone but its instructor is not the course's.
+    await signedIn.server.seed({ [lessonPathOf(id, 3)]: lessonDoc(id, bruno.user.uid, 3) });
+    const taught = await readCourseLessons(bruno.backend.db, id, anna.user.uid);
+    expect(taught.map((lesson) => lesson.lessonNumber)).toEqual([1, 2]);
 
     expect(await serviceOf(anna.backend).attemptEnroll(id, anna.user.uid)).toMatchObject({
       status: EnrollmentStatus.error,
