@@ -42,6 +42,18 @@ test.describe('the masterclass wizard sections', () => {
     await expect(page.getByRole('button', { name: 'Location online aggiunta ✓' })).toBeVisible();
     await expect(page.getByRole('listitem').getByText('Teoria della vela')).toBeVisible();
     await shot(page, '13_location_added', page.getByRole('listitem').getByText('Teoria della vela'));
+    await page.getByRole('button', { name: 'Aggiungi altra location' }).click();
+    await page.getByRole('textbox', { name: 'CITTÀ' }).fill('Como');
+    await page
+      .getByRole('list', { name: 'Suggerimenti CITTÀ' })
+      .getByRole('button', { name: 'Como', exact: true })
+      .click();
+    const address = page.getByRole('textbox', { name: 'INDIRIZZO COMPLETO' });
+    await address.fill('Via Roma 1');
+    await page.getByRole('button', { name: 'Via Roma 1, Como' }).click();
+    await expect(page.getByRole('button', { name: 'Elimina Como' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Aggiungi altra location' })).toBeVisible();
+    await shot(page, '13b_place_added', page.getByRole('button', { name: 'Elimina Como' }));
 
     const pricing = page.getByRole('heading', { name: 'Prezzo Masterclass' });
     await expect(pricing).toBeVisible();

@@ -4,12 +4,16 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
 
 const SHOTS = process.env.MASTERCLASS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Entrances (page slide, sheet rise, section slide-in) settle first.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext) {
@@ -104,6 +108,47 @@ test.describe('the masterclass wizard', () => {
     await page.getByTestId('masterclass_publish_button').click();
     await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
     await shot(page, '11_success');
+
+    // The course and its four lessons are on the server, the lessons a week apart at the same local hour.
+    const [course] = await storedCollection(request, 'masterclasses');
+    expect(course?.data).toMatchObject({ title: 'Vela per principianti', status: 'published' });
+    const lessons = (await storedCollection(request, 'lesson_occurrences')).map((doc) => doc.data);
+    expect(lessons).toHaveLength(4);
+    const hours = lessons.map((lesson) =>
+      new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', hour: '2-digit', minute: '2-digit' }).format(
+        new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000),
+      ),
+    );
+    expect(new Set(hours)).toEqual(new Set(['10:00']));
+    expect(lessons.every((lesson) => lesson.timeZone === 'Europe/Rome' && lesson.durationMinutes === 120)).toBe(true);
+  });
+
+  test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signedInOrganizer(page, request);
+    await openWizard(page);
+    await chooseCover(page);
+    await page.mouse.move(385, 500);
+    await page.mouse.down();
+    await page.mouse.move(290, 500, { steps: 6 });
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: /Esci/ }).click();
+    await page
+      .getByRole('alertdialog', { name: /Uscire\?/ })
+      .getByRole('button', { name: 'Salva', exact: true })
+      .click();
+    await expect(page.getByTestId('create-masterclass-v10-screen')).toHaveCount(0);
+
+    await openWizard(page);
+    const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
+    await expect(resume).toBeVisible({ timeout: 10_000 });
+    await expect(resume).toContainText('Senza titolo');
+    await expect(resume).toContainText('Action');
+    await shot(page, '25_resume_dialog');
+    await resume.getByRole('button', { name: 'Continua' }).click();
+    await expect(page.getByText('Bozza recuperata')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+    await shot(page, '26_resumed');
   });
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
@@ -148,5 +193,14 @@ test.describe('the masterclass wizard', () => {
     await shot(page, '24_exit_dialog');
     await exit.getByRole('button', { name: 'Annulla' }).click();
     await expect(page.getByTestId('create-masterclass-v10-screen')).toBeVisible();
+
+    // The same sections in the dark palette.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await schedule.scrollIntoViewIfNeeded();
+    await shot(page, '27_dark_schedule');
+    await page.getByRole('heading', { name: 'Scegli la tua Masterclass' }).scrollIntoViewIfNeeded();
+    await shot(page, '28_dark_visual_impact');
+    await page.getByRole('button', { name: 'Cambia categoria' }).click();
+    await shot(page, '29_dark_categories');
   });
 });

@@ -283,3 +283,36 @@ describe('approve_masterclass_enrollment and reject_masterclass_enrollment', () 
     expect(enrolment('anna')).toMatchObject({ status: 'pending' });
   });
 });
+
+describe('the waiting list', () => {
+  beforeEach(async () => {
+    await seedCourse({}, { maxParticipants: 1 });
+    await enrol('anna');
+    await enrol('bruno');
+    await enrol('carla');
+  });
+
+  it('gives a seat a rejection frees to whoever waited longest, in the same commit', async () => {
+    expect(await reject(TEACHER, 'anna')).toMatchObject({ changed: true, status: 'rejected' });
+    expect(enrolment('bruno')).toMatchObject({ status: 'enrolled', source: 'masterclass_waitlist' });
+    expect(enrolment('carla')).toMatchObject({ status: 'waitlisted' });
+    expect(counts()).toMatchObject({ enrolledCount: 1, waitlistedCount: 1 });
+    expect(projection()?.enrollment).toMatchObject({ enrolledCount: 1 });
+  });
+
+  it('seats those waiting before a newcomer when the course gets more seats', async () => {
+    await env.seed({ [`masterclasses/${COURSE}`]: course({}, { maxParticipants: 2 }) });
+    expect(await enrol('dario')).toMatchObject({ changed: true, status: 'waitlisted' });
+    expect(enrolment('bruno')).toMatchObject({ status: 'enrolled' });
+    expect(counts()).toMatchObject({ enrolledCount: 2, waitlistedCount: 2 });
+  });
+
+  it('lets the first in line take a free seat by asking again, but nobody behind them', async () => {
+    await env.seed({ [`masterclasses/${COURSE}`]: course({}, { maxParticipants: 2 }) });
+    // Carla asks while Bruno waits before her: he takes the seat, she keeps her place.
+    expect(await enrol('carla')).toMatchObject({ changed: false, status: 'waitlisted' });
+    expect(enrolment('bruno')).toMatchObject({ status: 'enrolled' });
+    await env.seed({ [`masterclasses/${COURSE}`]: course({}, { maxParticipants: 3 }) });
+    expect(await enrol('carla')).toEqual({ changed: true, targetUserId: 'carla', status: 'enrolled' });
+  });
+});

@@ -5,11 +5,20 @@
  * out exactly once however many ask at the same moment. The same commit writes the course's public face with
  * its new count. A repeated request finds its effect in place and answers `changed` false with the status.
  */
-import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
+import {
+  BackendError,
+  type DocumentData,
+  encodeValue,
+  type QueryReply,
+  type WireError,
+  type WriteDescriptor,
+  type WriteValue,
+} from '@tarvelle/common';
 import { type AdminDocument, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
@@ -72,9 +81,35 @@ interface Reads {
   blocked: boolean;
   /** Whether the instructor can take payments. */
   instructorPayable: boolean;
+  /** The person waits first in line for a seat. */
+  headIsTarget: boolean;
 }
 
-type Decision = { writes: WriteDescriptor[]; result: MasterclassEnrollmentReply };
+/** One person's entry changing status. */
+interface Move {
+  uid: string;
+  from: EnrollmentStatus | null;
+  to: EnrollmentStatus;
+  createdAt: unknown;
+  decidedBy?: string;
+  /** Where the move came from; the request's own source when not given. */
+  source?: string;
+}
+
+/** What a request changes and answers; no moves means nothing is written. */
+type Decision = { moves: Move[]; result: MasterclassEnrollmentReply };
+
+/** The first person on the waiting list, as a query found them before the transaction. */
+interface QueueHead {
+  uid: string;
+  path: string;
+}
+
+/** The waiting list moved between the query and the transaction: query again. */
+class QueueMoved extends Error {}
+
+const QUEUE_ATTEMPTS = 5;
+const WAITLIST_SOURCE = 'masterclass_waitlist';
 
 const blockPath = (blocker: string, blocked: string) => `${userPath(blocker)}/${BLOCKED_USERS_COLLECTION}/${blocked}`;
 
@@ -82,22 +117,63 @@ function isFullBlock(doc: AdminDocument | undefined): boolean {
   return doc?.data != null && doc.data.blockType !== 'restriction';
 }
 
+/** Who has waited longest for a seat, or nobody. */
+async function queueHead(documents: DocumentService, masterclassId: string): Promise<QueueHead | null> {
+  const reply = (await documents.handle(ADMIN_CALLER, {
+    op: 'query',
+    query: {
+      parent: enrollmentCountsPath(masterclassId),
+      collectionId: 'participants',
+      allDescendants: false,
+      where: { kind: 'field', field: ['status'], op: '==', value: encodeValue('waitlisted') },
+      orderBy: [{ field: ['waitlistedAt'], direction: 'asc' }],
+      limit: 1,
+      limitType: 'first',
+    },
+  })) as QueryReply | WireError;
+  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
+  const found = reply.documents[0];
+  if (found === undefined) return null;
+  return { uid: found.path.slice(found.path.lastIndexOf('/') + 1), path: found.path };
+}
+
 /**
- * One transaction over everything a decision about `target` in course `masterclassId` stands on. The
- * instructor is known only once the course is read, so the paths that depend on them are read again when it
- * changed in between.
+ * One transaction over everything a decision about `target` in course `masterclassId` stands on, and over
+ * the head of its waiting list: a seat that is free once the decision is made goes to whoever waited
+ * longest, in the same commit. The instructor is known only once the course is read, so the paths that
+ * depend on them are read again when it changed in between.
  */
-function transactOnEnrollment(
+async function transactOnEnrollment(
   ctx: MasterclassEnrollmentContext,
-  masterclassId: string,
+  request: MasterclassEnrollmentRequest,
   target: string,
   decide: (reads: Reads) => Decision,
 ): Promise<MasterclassEnrollmentReply> {
+  for (let attempt = 1; ; attempt += 1) {
+    const head = await queueHead(ctx.documents, request.vimboId);
+    try {
+      return await transactWithHead(ctx, request, target, head, decide);
+    } catch (error) {
+      if (!(error instanceof QueueMoved)) throw error;
+      if (attempt >= QUEUE_ATTEMPTS) throw refuse('aborted', 'contention', 'The waiting list kept changing');
+    }
+  }
+}
+
+function transactWithHead(
+  ctx: MasterclassEnrollmentContext,
+  request: MasterclassEnrollmentRequest,
+  target: string,
+  head: QueueHead | null,
+  decide: (reads: Reads) => Decision,
+): Promise<MasterclassEnrollmentReply> {
+  const { vimboId: masterclassId, source } = request;
   let instructor: string | null = null;
   const paths = () => [
     masterclassPath(masterclassId),
     enrollmentCountsPath(masterclassId),
     enrollmentPath(masterclassId, target),
+    ...(head !== null && head.uid !== target ? [head.path] : []),
     ...(instructor !== null && instructor !== target
       ? [blockPath(target, instructor), blockPath(instructor, target), userPath(instructor)]
       : []),
@@ -116,6 +192,8 @@ function transactOnEnrollment(
       instructor = terms.instructorId;
       if (instructor !== target) return null;
     }
+    const waiting = head !== null && head.uid !== target ? (read.get(head.path)?.data ?? null) : null;
+    if (waiting !== null && readEnrollmentStatus(waiting) !== 'waitlisted') throw new QueueMoved();
     const enrollment = read.get(enrollmentPath(masterclassId, target))?.data ?? null;
     const instructorDoc = read.get(userPath(terms.instructorId))?.data ?? null;
     const reads: Reads = {
@@ -129,32 +207,44 @@ function transactOnEnrollment(
         (isFullBlock(read.get(blockPath(target, terms.instructorId))) ||
           isFullBlock(read.get(blockPath(terms.instructorId, target)))),
       instructorPayable: instructorDoc?.isStripeVerified === true || instructorDoc?.stripeDemoVerified === true,
+      headIsTarget: head?.uid === target,
     };
-    return decide(reads);
+    // Whoever waits longest comes first: before a newcomer, and into the seat a decision frees.
+    const promote = (counts: EnrollmentCounts): Move | null =>
+      waiting !== null && head !== null && counts.enrolledCount < terms.maxParticipants
+        ? { uid: head.uid, from: 'waitlisted', to: 'enrolled', createdAt: waiting.createdAt, source: WAITLIST_SOURCE }
+        : null;
+    const first = promote(reads.counts);
+    const before = first === null ? reads : { ...reads, counts: countsAfter(reads.counts, [first]) };
+    const decision = decide(before);
+    const then = first === null ? promote(countsAfter(before.counts, decision.moves)) : null;
+    const moves = [first, ...decision.moves, then].filter((move): move is Move => move !== null);
+    if (moves.length === 0) return { writes: [], result: decision.result };
+    return { writes: moveWrites(masterclassId, reads, moves, source), result: decision.result };
   });
 }
 
-/** The person's enrolment moved to `to`, the counts and the public face with it, in one commit. */
-function moveWrites(
-  masterclassId: string,
-  target: string,
-  reads: Reads,
-  to: EnrollmentStatus,
-  source: string,
-  decidedBy?: string,
-): WriteDescriptor[] {
-  const counts = movedCounts(reads.counts, reads.status, to);
+function countsAfter(counts: EnrollmentCounts, moves: readonly Move[]): EnrollmentCounts {
+  return moves.reduce((current, move) => movedCounts(current, move.from, move.to), counts);
+}
+
+/** The entries that moved, the counts and the public face with them, in one commit. */
+function moveWrites(masterclassId: string, reads: Reads, moves: readonly Move[], source: string): WriteDescriptor[] {
+  const counts = countsAfter(reads.counts, moves);
   const projection = buildPublicMasterclassProjection(reads.course, counts, reads.terms.maxParticipants);
   return [
-    setDocument(enrollmentPath(masterclassId, target), {
-      status: to,
-      userId: target,
-      masterclassId,
-      source,
-      createdAt: reads.enrollment?.createdAt ?? serverNow(),
-      updatedAt: serverNow(),
-      ...(decidedBy !== undefined ? { decidedBy } : {}),
-    }),
+    ...moves.map((move) =>
+      setDocument(enrollmentPath(masterclassId, move.uid), {
+        status: move.to,
+        userId: move.uid,
+        masterclassId,
+        source: move.source ?? source,
+        createdAt: (move.createdAt as WriteValue | undefined) ?? serverNow(),
+        updatedAt: serverNow(),
+        ...(move.to === 'waitlisted' ? { waitlistedAt: serverNow() } : {}),
+        ...(move.decidedBy !== undefined ? { decidedBy: move.decidedBy } : {}),
+      }),
+    ),
     setDocument(enrollmentCountsPath(masterclassId), { masterclassId, ...counts, updatedAt: serverNow() }),
     projection === null
       ? { kind: 'delete', path: publicMasterclassPath(masterclassId) }
@@ -163,34 +253,31 @@ function moveWrites(
 }
 
 const unchanged = (target: string, status: string): Decision => ({
-  writes: [],
+  moves: [],
   result: { changed: false, targetUserId: target, status },
 });
 
-const moved = (
-  request: MasterclassEnrollmentRequest,
-  target: string,
-  reads: Reads,
-  to: EnrollmentStatus,
-  decidedBy?: string,
-): Decision => ({
-  writes: moveWrites(request.vimboId, target, reads, to, request.source, decidedBy),
+const moved = (target: string, reads: Reads, to: EnrollmentStatus, decidedBy?: string): Decision => ({
+  moves: [
+    {
+      uid: target,
+      from: reads.status,
+      to,
+      createdAt: reads.enrollment?.createdAt,
+      ...(decidedBy !== undefined ? { decidedBy } : {}),
+    },
+  ],
   result: { changed: true, targetUserId: target, status: to },
 });
 
 const hasFreeSeat = (reads: Reads) => reads.counts.enrolledCount < reads.terms.maxParticipants;
 
 /** A seat when one is free, else the waiting list, else a refusal. */
-function seatOrWaitlist(
-  request: MasterclassEnrollmentRequest,
-  target: string,
-  reads: Reads,
-  decidedBy?: string,
-): Decision {
-  if (hasFreeSeat(reads)) return moved(request, target, reads, 'enrolled', decidedBy);
+function seatOrWaitlist(target: string, reads: Reads, decidedBy?: string): Decision {
+  if (hasFreeSeat(reads)) return moved(target, reads, 'enrolled', decidedBy);
   if (!reads.terms.enableWaitlist) throw refuse('resource-exhausted', 'masterclass_full', 'The masterclass is full');
   if (reads.status === 'waitlisted') return unchanged(target, 'waitlisted');
-  return moved(request, target, reads, 'waitlisted', decidedBy);
+  return moved(target, reads, 'waitlisted', decidedBy);
 }
 
 /** A paid seat needs open payments, an instructor who can take them, and a settled payment. */
@@ -205,12 +292,16 @@ function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmen
     throw refuse('permission-denied', 'not_self', 'targetUserId does not match the signed-in user');
   }
   const target = ctx.uid;
-  return transactOnEnrollment(ctx, request.vimboId, target, (reads) => {
+  return transactOnEnrollment(ctx, request, target, (reads) => {
     if (reads.terms.instructorId === target) throw refuse('failed-precondition', 'cannot_enroll_own_masterclass');
     switch (reads.status) {
+      case 'waitlisted':
+        // First in line when a seat is free again: the seat is theirs.
+        return reads.headIsTarget && hasFreeSeat(reads)
+          ? moved(target, reads, 'enrolled')
+          : unchanged(target, 'waitlisted');
       case 'enrolled':
       case 'pending':
-      case 'waitlisted':
       case 'payment_pending':
         return unchanged(target, reads.status);
       case 'rejected':
@@ -225,13 +316,13 @@ function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmen
       throw refuse('failed-precondition', 'enrollment_closed', 'Enrolment has closed');
     }
     const approved = reads.status === 'approved_pending_payment';
-    if (reads.terms.requiresApproval && !approved) return moved(request, target, reads, 'pending');
+    if (reads.terms.requiresApproval && !approved) return moved(target, reads, 'pending');
     if (reads.terms.isPaid) {
       assertPaymentPossible(ctx, reads);
       // No payment of a masterclass can be settled on this server yet: the seat waits for one.
       throw refuse('failed-precondition', 'payment_required');
     }
-    return seatOrWaitlist(request, target, reads);
+    return seatOrWaitlist(target, reads);
   });
 }
 
@@ -250,7 +341,7 @@ function targetOf(request: MasterclassEnrollmentRequest): string {
 
 function approve(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmentRequest) {
   const target = targetOf(request);
-  return transactOnEnrollment(ctx, request.vimboId, target, (reads) => {
+  return transactOnEnrollment(ctx, request, target, (reads) => {
     assertInstructor(ctx, reads);
     switch (reads.status) {
       case null:
@@ -262,18 +353,18 @@ function approve(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollme
       default:
         break;
     }
-    if (reads.terms.isPaid) return moved(request, target, reads, 'approved_pending_payment', ctx.uid);
-    return seatOrWaitlist(request, target, reads, ctx.uid);
+    if (reads.terms.isPaid) return moved(target, reads, 'approved_pending_payment', ctx.uid);
+    return seatOrWaitlist(target, reads, ctx.uid);
   });
 }
 
 function reject(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmentRequest) {
   const target = targetOf(request);
-  return transactOnEnrollment(ctx, request.vimboId, target, (reads) => {
+  return transactOnEnrollment(ctx, request, target, (reads) => {
     assertInstructor(ctx, reads);
     if (reads.status === null) throw refuse('failed-precondition', 'masterclass_admission_required');
     if (reads.status === 'rejected') return unchanged(target, 'rejected');
-    return moved(request, target, reads, 'rejected', ctx.uid);
+    return moved(target, reads, 'rejected', ctx.uid);
   });
 }
 

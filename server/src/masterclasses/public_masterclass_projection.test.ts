@@ -45,7 +45,6 @@ describe('buildPublicMasterclassProjection', () => {
       isPublished: true,
       visibility: 'public',
       organizer: { id: TEACHER },
-      organizerId: TEACHER,
       title: 'Corso di vela',
       visibilityType: 'openMarket',
       category: { pillarId: 'action_elements', elementIds: ['acqua'], subcategory: 'vela' },

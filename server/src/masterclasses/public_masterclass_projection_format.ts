@@ -93,8 +93,6 @@ export function buildPublicMasterclassProjection(
     isPublished: true,
     visibility: 'public',
     organizer: { id: organizerId },
-    // The app's older reader takes the organiser from here.
-    organizerId,
     title,
     visibilityType,
     description: trimmedText(course.description, DESCRIPTION_MAX) ?? '',

@@ -6,10 +6,11 @@
  * projection in its own commit, so a new count is never seen apart from the enrolment that made it. At start
  * every course is projected again and projections without a public course are removed.
  */
-import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite } from '@tarvelle/common';
+import type { DocumentData } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
+import { syncProjections } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { readCourseTerms } from './masterclass_course_terms.ts';
 import { readEnrollmentCounts } from './masterclass_enrollment_counts.ts';
@@ -24,17 +25,6 @@ import {
 import { buildPublicMasterclassProjection } from './public_masterclass_projection_format.ts';
 
 const COURSE_OR_COUNTS = new RegExp(`^(?:${MASTERCLASSES}|${MASTERCLASS_ENROLLMENTS})/([^/]+)$`);
-
-function canonicalJson(value: unknown): string {
-  return JSON.stringify(value, (_key, entry: unknown) =>
-    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
-      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
-      : entry,
-  );
-}
-
-const sameContent = (stored: DocumentData, next: DocumentData) =>
-  canonicalJson(encodeData(stored)) === canonicalJson(encodeData(next));
 
 /** The seats a course offers, or none when its rules cannot be read (the projection then shows no limit). */
 function seatsOf(course: DocumentData): number | null {
@@ -88,21 +78,10 @@ export class PublicMasterclassProjectionKeeper extends CommitListener {
 
   private sync(ids: readonly string[]): number {
     const store = this.documents.store;
-    const writes: StoreWrite[] = [];
-    for (const id of ids) {
-      const path = publicMasterclassPath(id);
-      const existing = store.readData(path);
-      const next = projectionFor((p) => store.readData(p), id);
-      if (next === null) {
-        if (existing !== null) writes.push({ kind: 'delete', path });
-      } else if (existing === null || !sameContent(existing, next)) {
-        writes.push({ kind: 'set', path, data: next });
-      }
-    }
-    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
-      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
-    }
-    return writes.length;
+    return syncProjections(
+      store,
+      ids.map((id) => ({ path: publicMasterclassPath(id), next: projectionFor((p) => store.readData(p), id) })),
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import { isMasterclassAction, MASTERCLASS_ACTIONS } from '../masterclasses/maste
 import { createRulesTestEnvironment, type RulesTestEnvironment } from '../rules/rules_test_kit.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, PARTICIPANT_ACTIONS, type ParticipantMutationRequest } from './participant_mutations.ts';
-import { interleavedService, OWNER, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
+import { interleavedService, OWNER, placeholderSeat, publishedVimbo, refusal, user } from './vimbo_test_fixtures.ts';
 
 let env: RulesTestEnvironment;
 const NOW = Date.UTC(2026, 11, 21, 12);
@@ -513,20 +513,7 @@ describe('repair_self', () => {
 
 describe('claim_placeholder', () => {
   const seatPath = (n: number) => `vimbos/v1/placeholder_users/placeholder_v1_${n}`;
-  const seat = (n: number, extra: DocumentData = {}): DocumentData => ({
-    id: `placeholder_v1_${n}`,
-    slotNumber: n,
-    vimboId: 'v1',
-    claimedByUserId: null,
-    inviteType: 'auto',
-    targetedUserId: null,
-    targetedEmail: null,
-    claimedAt: null,
-    displayName: 'Partecipante',
-    status: 'active',
-    archivedAt: null,
-    ...extra,
-  });
+  const seat = (n: number, extra: DocumentData = {}) => placeholderSeat('v1', n, extra);
   const claim = (uid: string, n = 1) =>
     mutate(uid, {
       action: 'claim_placeholder',

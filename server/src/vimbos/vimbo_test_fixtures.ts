@@ -61,6 +61,24 @@ export function stalledInviteDraft(
   };
 }
 
+/** A reserved seat of a vimbo as publishing writes it: open, unclaimed, active. */
+export function placeholderSeat(vimboId: string, slot: number, overrides: DocumentData = {}): DocumentData {
+  return {
+    id: `placeholder_${vimboId}_${slot}`,
+    slotNumber: slot,
+    vimboId,
+    claimedByUserId: null,
+    inviteType: 'auto',
+    targetedUserId: null,
+    targetedEmail: null,
+    claimedAt: null,
+    displayName: 'Partecipante',
+    status: 'active',
+    archivedAt: null,
+    ...overrides,
+  };
+}
+
 export function user(name: string, extra: DocumentData = {}): DocumentData {
   return { name, avatarUrl: `https://example.com/${name}.png`, birthDate: '1990-03-07T00:00:00.000', ...extra };
 }

@@ -25,7 +25,8 @@
  *   and the course's enrolled participants.
  * `masterclass_enrollments/{masterclassId}/participants/{userId}` — written by the server only (the participant
  *   authority): `status` ("pending", "waitlisted", "enrolled", "approved_pending_payment", "payment_pending",
- *   "rejected"), `userId`, `masterclassId`, `source`, `createdAt`, `updatedAt`. Read by the user it names and by
+ *   "rejected"), `userId`, `masterclassId`, `source`, `createdAt`, `updatedAt`, and `waitlistedAt` (the place in
+ *   line) / `decidedBy` (the instructor who approved or rejected) when they apply. Read by the user it names and by
  *   the course's instructor; a collection-group query on `participants` returns a caller their own entries only
  *   (filter `userId == caller`).
  * `masterclass_enrollments/{masterclassId}` — the server's seat counts (`enrolledCount`, `pendingCount`,

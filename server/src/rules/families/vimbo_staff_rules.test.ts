@@ -7,7 +7,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
+import { OWNER, placeholderSeat, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -47,22 +47,8 @@ function staffRequest(id: string, overrides: WriteData = {}, organizerId = OWNER
 }
 
 /** A seat as the publishing follow-up writes it. */
-function seat(slot: number, overrides: Record<string, string | number | null> = {}) {
-  return {
-    id: `placeholder_live_${slot}`,
-    slotNumber: slot,
-    vimboId: 'live',
-    claimedByUserId: null,
-    inviteType: 'auto',
-    targetedUserId: null,
-    targetedEmail: null,
-    claimedAt: null,
-    displayName: 'Partecipante',
-    status: 'active',
-    archivedAt: null,
-    ...overrides,
-  };
-}
+const seat = (slot: number, overrides: Record<string, string | number | null> = {}) =>
+  placeholderSeat('live', slot, overrides);
 
 beforeEach(async () => {
   env = createRulesTestEnvironment();

@@ -10,11 +10,12 @@
  * without a public vimbo are removed, so a database written by an older server converges.
  */
 
-import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
+import { sameData, syncProjections } from '../../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
 import {
   buildPublicVimboProjection,
@@ -24,19 +25,10 @@ import {
 
 const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
 
-/** Canonical text of data: keys sorted, so two projections compare by content alone. */
-function canonicalJson(value: unknown): string {
-  return JSON.stringify(value, (_key, entry: unknown) =>
-    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
-      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
-      : entry,
-  );
-}
-
 function sameContent(stored: DocumentData, next: DocumentData): boolean {
   const { projectionUpdatedAt: _a, ...storedContent } = stored;
   const { projectionUpdatedAt: _b, ...nextContent } = next;
-  return canonicalJson(encodeData(storedContent)) === canonicalJson(encodeData(nextContent));
+  return sameData(storedContent, nextContent);
 }
 
 export interface PublicVimboProjectionKeeperOptions {
@@ -88,25 +80,16 @@ export class PublicVimboProjectionKeeper extends CommitListener {
     }
   }
 
-  /** Writes what differs for these vimbos, from their current state, in commits of at most the store's limit. */
+  /** Writes what differs for these vimbos, from their current state. */
   private sync(vimboIds: readonly string[], now: Timestamp): number {
     const store = this.documents.store;
-    const writes: StoreWrite[] = [];
-    for (const vimboId of vimboIds) {
+    const wanted = vimboIds.map((vimboId) => {
       const path = publicVimboPath(vimboId);
-      const existing = store.readData(path);
       const vimbo = store.readData(`vimbos/${vimboId}`);
-      const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
-      if (next === null) {
-        if (existing !== null) writes.push({ kind: 'delete', path });
-      } else if (existing === null || !sameContent(existing, next)) {
-        writes.push({ kind: 'set', path, data: next });
-      }
-    }
-    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
-      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
-    }
-    return writes.length;
+      const existing = store.readData(path);
+      return { path, next: vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now }) };
+    });
+    return syncProjections(store, wanted, sameContent);
   }
 }
 

@@ -40,6 +40,12 @@ const logged = (log: ReturnType<typeof spyOnAppLog>) => log.mock.calls.map(([lin
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lifecycle and session', () => {
+  it('starts opening the local store as soon as it is made', async () => {
+    const made = kit();
+    await settle();
+    expect(made.storeFutureReads).toBe(1);
+  });
+
   it('starts with a temporary draft of the signed-in organiser; the first auth event changes nothing', () => {
     const { notifier, session } = kit();
     const first = notifier.state;
@@ -332,6 +338,44 @@ describe('publishing', () => {
     gate.resolve();
     expect(await first).not.toBeNull();
     expect(made.backend.ops()).toEqual(['publishDraft']);
+  });
+
+  it('a save started in the same tap (a field losing focus) is waited for, then the course is published', async () => {
+    const made = ready();
+    await made.notifier.saveDraftManually();
+    const gate = deferred<void>();
+    made.backend.gates.set('updateDraft', gate);
+    made.notifier.updateDescription('Quattro serate di yoga, anche per chi non ha mai provato.');
+    const saving = made.notifier.saveOnStepComplete();
+    const publishing = made.notifier.publish();
+    expect(await made.notifier.publish()).toBeNull();
+    gate.resolve();
+    await saving;
+    expect(await publishing).toMatchObject({
+      description: 'Quattro serate di yoga, anche per chi non ha mai provato.',
+    });
+    expect(made.backend.ops()).toEqual(['createDraft', 'updateDraft', 'publishDraft']);
+  });
+
+  it('a course can be edited and published again after an earlier edit was published', async () => {
+    const made = kit();
+    made.backend.courses.set(
+      'mc_pub',
+      publishableMasterclassDraft({ draftId: 'mc_pub', instructorId: UID, status: 'published' }),
+    );
+    for (const title of ['Prima modifica', 'Seconda modifica']) {
+      await made.notifier.loadForEdit('mc_pub');
+      expect(made.notifier.state).toMatchObject({ isEditMode: true, existingMasterclassId: 'mc_pub' });
+      made.notifier.updateTitle(title);
+      expect(await made.notifier.publish()).toMatchObject({ title });
+      expect(made.notifier.state.successMessage).toBe(UPDATED_MESSAGE);
+    }
+    expect(made.backend.calls.map((call) => [call.op, call.id])).toEqual([
+      ['getPublishedMasterclass', 'mc_pub'],
+      ['updatePublishedMasterclass', 'mc_pub'],
+      ['getPublishedMasterclass', 'mc_pub'],
+      ['updatePublishedMasterclass', 'mc_pub'],
+    ]);
   });
 
   it('a refused batch after the local receipt holds the draft read-only', async () => {

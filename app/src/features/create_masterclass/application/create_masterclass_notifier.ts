@@ -70,6 +70,10 @@ export class CreateMasterclassNotifier {
   /** @internal */ original: MasterclassDraftSnapshot | null = null;
   /** @internal */ creationCapture: MasterclassCreationOriginal | null = null;
   /** @internal */ sessionOwnerUid: string | null;
+  /** @internal The save now running, for a publication that waits for it. */
+  runningSave: Promise<void> | null = null;
+  /** @internal A publication was asked for and has not ended yet (a second tap is refused). */
+  publicationRequested = false;
 
   private autoSaveTimer: ReturnType<typeof setInterval> | null = null;
   private readonly stopListening: Array<() => void> = [];
@@ -87,6 +91,9 @@ export class CreateMasterclassNotifier {
     this.stopListening.push(AuthSessionBoundary.epoch.listen(() => this.invalidateSession()));
     this.stopListening.push(ports.onAuthStateChanged((user) => this.onAuthUser(user?.uid ?? null)));
     this.startAutoSaveTimer();
+    // Opening the local store starts now, so the first save finds it open; its failure shows in the operations
+    // that need it. (Deferred: the notifier is made inside a read of the store.)
+    queueMicrotask(() => void ports.storeFuture().catch(() => {}));
   }
 
   // ------------------------------------------------------------------ state
@@ -172,6 +179,7 @@ export class CreateMasterclassNotifier {
     this.isLoadingDraft = false;
     this.draftGeneration += 1;
     this.isSaving = false;
+    this.runningSave = null;
     this.isPublishing = false;
     this.state = initialMasterclassDraft({ now: this.ports.now(), instructorId: this.safeUid() });
     notifierLog('INFO', '✅ Reset a nuovo draft');
@@ -212,7 +220,16 @@ export class CreateMasterclassNotifier {
 
   /** @internal The save pipeline; its outcome shows only in `saveStatus` and `errorMessage`. */
   saveDraft(): Promise<void> {
-    return saveMasterclassDraft(this);
+    const wasSaving = this.isSaving;
+    const run = saveMasterclassDraft(this);
+    // The save marks itself before its first await, so this run is the running one exactly when it did.
+    if (!wasSaving && this.isSaving) {
+      this.runningSave = run;
+      void run.finally(() => {
+        if (this.runningSave === run) this.runningSave = null;
+      });
+    }
+    return run;
   }
 
   /** The wizard calls it when the app leaves the foreground. */

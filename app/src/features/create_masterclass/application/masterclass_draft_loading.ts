@@ -5,12 +5,12 @@
  * opens read-only. Loads never throw to the wizard: each logs one line and answers false.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { MasterclassDraftStoreException } from '../data/local/masterclass_draft_store_exception.ts';
+import { isStoreFailure, MasterclassDraftStoreException } from '../data/local/masterclass_draft_store_exception.ts';
 import { localStamp } from '../data/masterclass_local_time.ts';
-import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
+import { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { MasterclassStatusConverter } from '../domain/models/masterclass_status.ts';
 import type { CreateMasterclassNotifier, MasterclassSessionCapture } from './create_masterclass_notifier.ts';
-import { READ_ONLY_DRAFT_MESSAGE } from './masterclass_draft_saving.ts';
+import { masterclassDraftIdentity, READ_ONLY_DRAFT_MESSAGE } from './masterclass_draft_saving.ts';
 
 const typeOf = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
@@ -110,14 +110,19 @@ export async function loadForEdit(notifier: CreateMasterclassNotifier, mastercla
   try {
     const store = await notifier.ports.storeFuture();
     if (!notifier.isCurrent(session)) return;
-    // Edits of a published course are kept on the device under the course id.
+    // Edits of a published course are kept on the device under the course id. Once an edit was published
+    // that id is spent on the device (its local copy was deleted for good), so a later edit gets an id of
+    // its own; the course is still written under its id.
     let original = null;
     let readOnly = false;
+    let localId = masterclassId;
     try {
       original = await store.loadOriginal(uid, masterclassId);
     } catch (error) {
-      if (!isHold(error)) throw error;
-      readOnly = true;
+      if (isStoreFailure(error, 'deleted'))
+        localId = masterclassDraftIdentity(new MasterclassDraft(), uid, notifier.ports.now());
+      else if (isHold(error)) readOnly = true;
+      else throw error;
     }
     if (!notifier.isCurrent(session)) return;
     const course = await notifier.ports.repository().getPublishedMasterclass(masterclassId);
@@ -128,7 +133,7 @@ export async function loadForEdit(notifier: CreateMasterclassNotifier, mastercla
       updatedAt: localStamp(notifier.ports.now()),
       isEditMode: true,
       existingMasterclassId: masterclassId,
-      draftId: masterclassId,
+      draftId: localId,
     });
   } catch (error) {
     logUnconfirmed('editing non confermato', error);

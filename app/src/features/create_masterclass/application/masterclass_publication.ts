@@ -59,7 +59,23 @@ function refuse(notifier: CreateMasterclassNotifier, message: string): null {
   return null;
 }
 
+/**
+ * A tap on "publish" often ends a text field's editing, which starts a save in the same turn: that save is
+ * waited for, so the tap is not refused for it. Only one publication is asked for at a time.
+ */
 export async function publishMasterclass(notifier: CreateMasterclassNotifier): Promise<MasterclassDraft | null> {
+  if (notifier.publicationRequested) return refuse(notifier, SAVE_RUNNING_BEFORE_PUBLISH);
+  notifier.publicationRequested = true;
+  try {
+    const running = notifier.runningSave;
+    if (running !== null && !notifier.readOnly && !notifier.isPublishing) await running;
+    return await publishNow(notifier);
+  } finally {
+    notifier.publicationRequested = false;
+  }
+}
+
+async function publishNow(notifier: CreateMasterclassNotifier): Promise<MasterclassDraft | null> {
   if (notifier.isSaving || notifier.isPublishing || notifier.readOnly) {
     return refuse(notifier, SAVE_RUNNING_BEFORE_PUBLISH);
   }

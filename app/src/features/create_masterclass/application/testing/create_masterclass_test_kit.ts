@@ -83,6 +83,8 @@ export interface CreateMasterclassKit {
   readonly users: Map<string, Record<string, unknown>>;
   /** The local store is not open yet while this is false. */
   storeOpen: boolean;
+  /** How often the store's opening was awaited. */
+  storeFutureReads: number;
 }
 
 export function createMasterclassKit(
@@ -99,13 +101,16 @@ export function createMasterclassKit(
   const store = new FakeMasterclassIsarService();
   const backend = new FakeMasterclassBackend();
   const users = new Map<string, Record<string, unknown>>();
-  const kit = { session, store, backend, users, storeOpen: true } as {
+  const kit = { session, store, backend, users, storeOpen: true, storeFutureReads: 0 } as {
     -readonly [K in keyof CreateMasterclassKit]: CreateMasterclassKit[K];
   };
   const ports: CreateMasterclassPorts = {
     readUid: () => session.uid,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
-    storeFuture: async (): Promise<MasterclassIsarService> => options.localStore ?? store,
+    storeFuture: async (): Promise<MasterclassIsarService> => {
+      kit.storeFutureReads += 1;
+      return options.localStore ?? store;
+    },
     storeNow: () => {
       if (!kit.storeOpen) throw new MasterclassDraftStoreException('hold');
       return options.localStore ?? store;

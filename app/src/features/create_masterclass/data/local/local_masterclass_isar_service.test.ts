@@ -13,19 +13,15 @@ import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
 import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MASTERCLASS_STORE_IDENTITY_KEY } from './masterclass_store_identity.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 let owners = 0;
 const newOwner = () => `owner_${++owners}`;
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    return error instanceof MasterclassDraftStoreException ? error.failure : `other: ${String(error)}`;
-  }
-}
 
 async function storeWithDraft(init: Parameters<typeof testMasterclassDraft>[1] = {}) {
   const kit = await openMasterclassTestStore();
@@ -148,6 +144,13 @@ describe('saving masterclass drafts', () => {
     expect(stored?.rowRevision).toBe(1);
     expect(stored?.draft.title).toBe(first.draft.title);
   });
+  it('keeps a draft whose title holds a broken surrogate readable: it is fingerprinted as it reads back', async () => {
+    const { store, owner, first } = await storeWithDraft({ title: 'Vela \ud83c' });
+    expect(first.draft.title).toBe('Vela ');
+    const loaded = await store.loadOriginal(owner, first.draft.draftId as string);
+    expect(loaded?.fingerprint).toBe(first.fingerprint);
+    expect((await store.saveOriginal(first, edit(first, 'Vela'), NO_CHECK, null)).rowRevision).toBe(2);
+  });
 });
 
 describe('plain reads', () => {
@@ -166,6 +169,26 @@ describe('plain reads', () => {
     expect(await failureOf(store.loadDraft(first.draft.draftId as string, newOwner()))).toBe('identityMismatch');
     expect(await store.loadDraft('never-stored', owner)).toBeNull();
     expect(await store.loadOriginal(owner, 'never-stored')).toBeNull();
+  });
+
+  it('lists the readable drafts when one stored row no longer reads', async () => {
+    const { db, store, owner, first } = await storeWithDraft();
+    const other = await store.saveOriginal(
+      null,
+      testMasterclassDraft(owner),
+      NO_CHECK,
+      await store.captureCreation(owner),
+    );
+    const row = await masterclassDraftIsars(db)
+      .query()
+      .equalTo('draftId', first.draft.draftId as string)
+      .findFirst();
+    await db.writeTxn(async (txn) => {
+      await masterclassDraftIsars(txn).put(
+        Object.assign(row as object, { jsonData: '{"title": 3' }) as NonNullable<typeof row>,
+      );
+    });
+    expect((await store.loadDraftsByInstructor(owner)).map((draft) => draft.draftId)).toEqual([other.draft.draftId]);
   });
 });
 

@@ -192,49 +192,35 @@ export class LocalMasterclassIsarService implements MasterclassIsarService {
     original: MasterclassDraftSnapshot,
     admit: MasterclassStoreAdmissionCheck,
   ): Promise<MasterclassDraftSnapshot> {
-    const check = this.both(original, admit);
-    return this.guard(
-      () =>
-        this.db.writeTxn(async (txn) => {
-          const current = await this.exact(txn, original);
-          if (await this.blocksEmptyUpload(txn, current)) fail('hold');
-          const control = await this.requiredControl(txn, current);
-          if (!SAVABLE.has(control.remotePhase ?? '')) fail('hold');
-          control.remotePhase = control.remotePhase === 'local' ? 'creating' : 'updating';
-          control.rowRevision = nextStoreCounter(control.rowRevision as number);
-          return this.writeControlAndRead(txn, control, check);
-        }),
-      check,
-    );
+    return this.changeOriginal(original, admit, async (txn, current, control, check) => {
+      if (await this.blocksEmptyUpload(txn, current)) fail('hold');
+      if (!SAVABLE.has(control.remotePhase ?? '')) fail('hold');
+      control.remotePhase = control.remotePhase === 'local' ? 'creating' : 'updating';
+      control.rowRevision = nextStoreCounter(control.rowRevision as number);
+      return this.writeControlAndRead(txn, control, check);
+    });
   }
 
   acknowledgeOriginal(
     original: MasterclassDraftSnapshot,
     admit: MasterclassStoreAdmissionCheck,
   ): Promise<MasterclassDraftSnapshot> {
-    const check = this.both(original, admit);
-    return this.guard(
-      () =>
-        this.db.writeTxn(async (txn) => {
-          const current = await this.exact(txn, original);
-          const row = (await this.draftRow(txn, current.draft.draftId as string)) ?? fail('hold');
-          const control = await this.requiredControl(txn, current);
-          if (control.remotePhase !== 'creating' && control.remotePhase !== 'updating') fail('hold');
-          control.remotePhase = 'synced';
-          control.rowRevision = nextStoreCounter(control.rowRevision as number);
-          row.isSynced = true;
-          row.lastSyncedAt = this.now();
-          row.saveStatus = 'saved';
-          row.jsonData = withSaveStatusSaved(row.jsonData);
-          check();
-          await masterclassDraftIsars(txn).put(row);
-          check();
-          await masterclassDraftRevisionIsars(txn).put(control);
-          check();
-          return this.snapshot(txn, row, control);
-        }),
-      check,
-    );
+    return this.changeOriginal(original, admit, async (txn, current, control, check) => {
+      const row = (await this.draftRow(txn, current.draft.draftId as string)) ?? fail('hold');
+      if (control.remotePhase !== 'creating' && control.remotePhase !== 'updating') fail('hold');
+      control.remotePhase = 'synced';
+      control.rowRevision = nextStoreCounter(control.rowRevision as number);
+      row.isSynced = true;
+      row.lastSyncedAt = this.now();
+      row.saveStatus = 'saved';
+      row.jsonData = withSaveStatusSaved(row.jsonData);
+      check();
+      await masterclassDraftIsars(txn).put(row);
+      check();
+      await masterclassDraftRevisionIsars(txn).put(control);
+      check();
+      return this.snapshot(txn, row, control);
+    });
   }
 
   preparePublicationOriginal(
@@ -261,46 +247,36 @@ export class LocalMasterclassIsarService implements MasterclassIsarService {
     original: MasterclassDraftSnapshot,
     admit: MasterclassStoreAdmissionCheck,
   ): Promise<MasterclassDraftSnapshot> {
-    const check = this.both(original, admit);
-    return this.guard(
-      () =>
-        this.db.writeTxn(async (txn) => {
-          const current = await this.exact(txn, original);
-          const control = await this.requiredControl(txn, current);
-          if (control.remotePhase !== 'publishing') fail('hold');
-          control.remotePhase = 'published';
-          control.rowRevision = nextStoreCounter(control.rowRevision as number);
-          return this.writeControlAndRead(txn, control, check);
-        }),
-      check,
-    );
+    return this.changeOriginal(original, admit, async (txn, _current, control, check) => {
+      if (control.remotePhase !== 'publishing') fail('hold');
+      control.remotePhase = 'published';
+      control.rowRevision = nextStoreCounter(control.rowRevision as number);
+      return this.writeControlAndRead(txn, control, check);
+    });
   }
 
   async deleteOriginal(original: MasterclassDraftSnapshot, admit: MasterclassStoreAdmissionCheck): Promise<void> {
-    const check = this.both(original, admit);
-    const forgotten = await this.guard(
-      () =>
-        this.db.writeTxn(async (txn): Promise<MasterclassJournalKey | null> => {
-          const current = await this.exact(txn, original);
-          const control = await this.requiredControl(txn, current);
-          if (!DELETABLE.has(control.remotePhase ?? '')) fail('hold');
-          control.rowRevision = nextStoreCounter(control.rowRevision as number);
-          control.contentRevision = nextStoreCounter(control.contentRevision as number);
-          control.deleted = true;
-          control.contentFingerprint = null;
-          const journal = await this.journalRow(txn, control.draftId);
-          if (journal !== null && journal.ownerUid !== current.draft.instructorId) fail('identityMismatch');
-          check();
-          await masterclassDraftIsars(txn).delete(current.nativeRowId);
-          check();
-          await masterclassDraftRevisionIsars(txn).put(control);
-          check();
-          if (journal === null) return null;
-          await masterclassConversationJournalIsars(txn).delete(journal.id as number);
-          check();
-          return journalKeyOf(journal);
-        }),
-      check,
+    const forgotten = await this.changeOriginal(
+      original,
+      admit,
+      async (txn, current, control, check): Promise<MasterclassJournalKey | null> => {
+        if (!DELETABLE.has(control.remotePhase ?? '')) fail('hold');
+        control.rowRevision = nextStoreCounter(control.rowRevision as number);
+        control.contentRevision = nextStoreCounter(control.contentRevision as number);
+        control.deleted = true;
+        control.contentFingerprint = null;
+        const journal = await this.journalRow(txn, control.draftId);
+        if (journal !== null && journal.ownerUid !== current.draft.instructorId) fail('identityMismatch');
+        check();
+        await masterclassDraftIsars(txn).delete(current.nativeRowId);
+        check();
+        await masterclassDraftRevisionIsars(txn).put(control);
+        check();
+        if (journal === null) return null;
+        await masterclassConversationJournalIsars(txn).delete(journal.id as number);
+        check();
+        return journalKeyOf(journal);
+      },
     );
     if (forgotten !== null) await this.forgetAfterCommit(forgotten);
   }
@@ -560,6 +536,28 @@ export class LocalMasterclassIsarService implements MasterclassIsarService {
     } catch (error) {
       appLogger.warn(`MasterclassStore: chiave del journal non dimenticata (${runtimeTypeName(error)})`);
     }
+  }
+
+  /** One write transaction over an original that must still be exactly the given one. */
+  private changeOriginal<T>(
+    original: MasterclassDraftSnapshot,
+    admit: MasterclassStoreAdmissionCheck,
+    change: (
+      txn: LocalDatabase,
+      current: MasterclassDraftSnapshot,
+      control: MasterclassDraftRevisionIsar,
+      check: () => void,
+    ) => Promise<T>,
+  ): Promise<T> {
+    const check = this.both(original, admit);
+    return this.guard(
+      () =>
+        this.db.writeTxn(async (txn) => {
+          const current = await this.exact(txn, original);
+          return change(txn, current, await this.requiredControl(txn, current), check);
+        }),
+      check,
+    );
   }
 
   private async requiredControl(

@@ -9,24 +9,19 @@ import {
 import { masterclassDraftIsars } from './masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsars } from './masterclass_draft_revision_isar.ts';
 import type { MasterclassDraftSnapshot } from './masterclass_draft_snapshot.ts';
-import { MasterclassDraftStoreException } from './masterclass_draft_store_exception.ts';
 import { MasterclassJournalCipher, MasterclassJournalKey } from './masterclass_journal_cipher.ts';
 import { MasterclassOwnerAdmission } from './masterclass_owner_admission.ts';
 import { MasterclassOwnerCleanup } from './masterclass_owner_cleanup.ts';
 import { masterclassOwnerKey } from './masterclass_owner_generation.ts';
-import { NO_CHECK, openMasterclassTestStore, testMasterclassDraft } from './testing/masterclass_store_kit.ts';
+import {
+  failureOf,
+  NO_CHECK,
+  openMasterclassTestStore,
+  testMasterclassDraft,
+} from './testing/masterclass_store_kit.ts';
 
 let owners = 0;
 const newOwner = () => `cleanup_owner_${++owners}`;
-
-async function failureOf(work: Promise<unknown>): Promise<string | null> {
-  try {
-    await work;
-    return null;
-  } catch (error) {
-    return error instanceof MasterclassDraftStoreException ? error.failure : `other: ${String(error)}`;
-  }
-}
 
 async function ownerWithDrafts() {
   const kit = await openMasterclassTestStore();

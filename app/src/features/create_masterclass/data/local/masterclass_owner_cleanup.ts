@@ -154,4 +154,13 @@ export const MasterclassOwnerCleanup = {
     pending.set(ownerUid, started);
     return started;
   },
+
+  /**
+   * An account deletion takes the owner's slot: clean-ups asked for from now on wait for its outcome, and a
+   * clean-up already running no longer unblocks the owner.
+   */
+  takeOver(ownerUid: string, outcome: Promise<void>): void {
+    pendingTokens.set(ownerUid, {});
+    pending.set(ownerUid, outcome);
+  },
 };

@@ -107,6 +107,8 @@ describe('the masterclass repository against the server', () => {
     const schedule = draft.schedule;
     if (schedule === null) throw new Error('the fixture has a schedule');
     const edited = draft.copyWith({
+      // A later edit comes from a local copy of its own.
+      draftId: courseId(uid, 40),
       title: 'Yoga all’alba',
       createdAt: '2030-01-01T00:00:00.000',
       publishedAt: '2030-01-01T00:00:00.000',
@@ -115,7 +117,7 @@ describe('the masterclass repository against the server', () => {
     await repository.updatePublishedMasterclass(id, edited);
 
     const after = await docOf(organiser, `masterclasses/${id}`);
-    expect(after).toMatchObject({ title: 'Yoga all’alba', creatorId: uid, ownerId: uid });
+    expect(after).toMatchObject({ title: 'Yoga all’alba', creatorId: uid, ownerId: uid, draftId: id });
     expect(instantAt(after, 'createdAt')).toEqual(instantAt(before, 'createdAt'));
     expect(instantAt(after, 'publishedAt')).toEqual(instantAt(before, 'publishedAt'));
     expect(await docOf(organiser, `lesson_occurrences/${id}_2`)).not.toBeNull();

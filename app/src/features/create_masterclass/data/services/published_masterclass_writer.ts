@@ -97,6 +97,8 @@ export class PublishedMasterclassWriter {
     const batch = db.batch();
     const updated = draft.copyWith({ status: 'published', updatedAt: localStamp(now()) });
     const data: DocumentMap = masterclassDraftToFirestore(updated, { now: now() });
+    // The course keeps its own id whatever local copy its edit came from.
+    data.draftId = masterclassId;
     data.creatorId = storedData.creatorId ?? uid;
     data.ownerId = storedData.ownerId ?? uid;
     if (storedData.createdAt !== undefined) data.createdAt = storedData.createdAt;

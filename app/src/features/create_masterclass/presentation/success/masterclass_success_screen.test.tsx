@@ -10,7 +10,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { MasterclassSuccessScreen } from './masterclass_success_screen.tsx';
 
-const holder = vi.hoisted(() => ({ deps: null as unknown }));
+const holder = vi.hoisted(() => ({ deps: null as unknown, refreshed: [] as string[] }));
+vi.mock('@features/create_vimbo/v10/presentation/navigation/post_publish_feed_refresh.ts', () => ({
+  refreshFeedForPublishedVimbo: async (_store: unknown, id: string) => {
+    holder.refreshed.push(id);
+  },
+}));
 vi.mock('@features/create_vimbo/v10/presentation/screens/vimbo_success_screen_dependencies.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboSuccessScreenDependenciesProvider: atom(() => holder.deps as VimboSuccessScreenDependencies) };
@@ -63,6 +68,12 @@ describe('MasterclassSuccessScreen', () => {
   it("draws a course with a pillar in that pillar's colour", () => {
     renderScreen({ pillar: 'wellnessBalance' });
     expect(screen.getByTestId('masterclass-success-screen').style.background).toContain('rgb(76, 175, 80)');
+  });
+
+  it('refreshes the feed with the new course first once it is shown', async () => {
+    holder.refreshed = [];
+    renderScreen({ draftId: 'mc_u_1', existingMasterclassId: 'mc_edit' });
+    await waitFor(() => expect(holder.refreshed).toEqual(['mc_u_1']));
   });
 
   it('goes home to the shell on its feed tab, from both buttons', async () => {

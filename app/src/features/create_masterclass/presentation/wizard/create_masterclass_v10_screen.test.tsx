@@ -1,4 +1,5 @@
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CreateMasterclassNotifier } from '../../application/create_masterclass_notifier.ts';
@@ -11,6 +12,11 @@ import { buildSchedule, DEFAULT_PANEL } from './schedule/schedule_step_values.ts
 
 const navigator = vi.hoisted(() => ({ canPop: vi.fn(() => true), pop: vi.fn(), resetToEntryGate: vi.fn() }));
 vi.mock('@core/navigation/app_navigator.ts', () => ({ useAppNavigator: () => navigator }));
+const scrolls = vi.hoisted(() => ({ animateScrollTo: vi.fn() }));
+vi.mock('@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen_flows.ts', async (original) => ({
+  ...(await original<object>()),
+  animateScrollTo: scrolls.animateScrollTo,
+}));
 
 // The sections are stood in by headings: the frame is what is under test here.
 const { section } = vi.hoisted(() => ({
@@ -135,6 +141,19 @@ describe('leaving the wizard', () => {
     expect(notifier.saveDraftManually).toHaveBeenCalled();
   });
 
+  it('"Salva" saves again, leaves, and the app keeps showing "Bozza salvata" after the wizard is gone', async () => {
+    const appBar = vi.spyOn(NeuSnackBar, 'show');
+    open({ pillar: 'tasteFlavors' });
+    await flush();
+    swipe(40, 200);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Salva' }));
+    await flush();
+    expect(notifier.saveDraftManually).toHaveBeenCalledTimes(2);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(appBar).toHaveBeenCalledWith('Bozza salvata · Potrai continuare la prossima volta');
+  });
+
   it('a left swipe from the right edge opens the menu', async () => {
     open();
     await flush();
@@ -145,6 +164,29 @@ describe('leaving the wizard', () => {
 });
 
 describe('opening', () => {
+  it.each<[string, MasterclassDraftChanges, number, string | null]>([
+    ['initialStep 1 scrolls to the schedule', { coverImages: ['https://img.example/a.jpg'] }, 1, 'step4Schedule'],
+    [
+      'initialStep 2 gives up while the place section is hidden',
+      { coverImages: ['https://img.example/a.jpg'] },
+      2,
+      null,
+    ],
+    ['initialStep 4 scrolls nowhere', { coverImages: ['https://img.example/a.jpg'] }, 4, null],
+  ])('%s', async (_name, changes, initialStep, key) => {
+    vi.useFakeTimers();
+    scrolls.animateScrollTo.mockClear();
+    open(changes, { initialStep });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    vi.useRealTimers();
+    const targets = scrolls.animateScrollTo.mock.calls.map(
+      ([, element]) => (element as HTMLElement).dataset.sectionKey ?? null,
+    );
+    expect(targets).toEqual(key === null ? [] : [key]);
+  });
+
   it('opens the given draft rather than the masterclass and says so', async () => {
     let load: ReturnType<typeof vi.fn> | undefined;
     let edit: ReturnType<typeof vi.fn> | undefined;

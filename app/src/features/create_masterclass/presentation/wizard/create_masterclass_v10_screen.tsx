@@ -13,6 +13,7 @@ import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { TarvelleColors } from '@core/theme/tarvelle_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useRegisterScrollToStep } from '@features/create_vimbo/v10/presentation/providers/scroll_to_step_provider.ts';
 import { useDialogHost } from '@features/create_vimbo/v10/presentation/screens/create_vimbo_v10_screen_dialogs.tsx';
@@ -126,9 +127,12 @@ export function CreateMasterclassV10Screen({
     [draft, neu],
   );
   const showSnackBar = snackBars.show;
+  // The last message of a running exit: the wizard's own bar goes with it, so the app's bar carries it on.
+  const exitMessage = useRef<WizardMessage | null>(null);
   const showMessage = useCallback(
     (message: WizardMessage) => {
       if (!isMounted()) return;
+      exitMessage.current = message;
       const color =
         message.color === 'pillar'
           ? wizardPillarColor(draftPillarId(draft()))
@@ -174,7 +178,11 @@ export function CreateMasterclassV10Screen({
     else navigator.resetToEntryGate();
   }, [navigator]);
   const exitIfAllowed = useCallback(async () => {
-    if ((await handleExit(ports)) && isMounted()) leave();
+    exitMessage.current = null;
+    if (!(await handleExit(ports)) || !isMounted()) return;
+    const message = exitMessage.current as WizardMessage | null;
+    leave();
+    if (message !== null) NeuSnackBar.show(`${message.title} · ${message.subtitle}`);
   }, [ports, isMounted, leave]);
 
   const onMenuChoice = useCallback(

@@ -4,7 +4,7 @@
  * draft the notifier holds when the dialog is built.
  */
 
-import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
+import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -200,6 +200,9 @@ const MENU_ROWS: readonly MenuRow[] = [
   },
 ];
 
+/** The theme's colours are made for light pages: on the dark sheet they are lifted until they read. */
+const onDarkSheet = (color: ArgbColor): ArgbColor => mapHslLightness(color, (lightness) => Math.max(lightness, 0.68));
+
 export function WizardMenuSheet({
   colors,
   onChoose,
@@ -216,7 +219,7 @@ export function WizardMenuSheet({
           <div key={row.choice} role="none">
             {row.choice === 'exit' && <hr className={styles.menuDivider} />}
             <button type="button" role="menuitem" className={styles.menuItem} onClick={() => onChoose(row.choice)}>
-              <IconTile color={colors[row.tone]} glyph={row.glyph} tint={0.18} />
+              <IconTile color={onDarkSheet(colors[row.tone])} glyph={row.glyph} tint={0.18} />
               <span className={styles.menuTexts}>
                 <span className={styles.menuTitle}>{row.title}</span>
                 <span className={styles.menuSubtitle}>{row.subtitle}</span>

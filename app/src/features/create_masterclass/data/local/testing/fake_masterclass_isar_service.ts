@@ -43,6 +43,8 @@ export class FakeMasterclassIsarService implements MasterclassIsarService {
   private readonly originals = new Map<string, FakeOriginal>();
   private readonly failures = new Map<OperationName, MasterclassDraftStoreFailure>();
   private nextRowId = 1;
+  /** Owners whose first draft was saved: as in the real store, a capture taken before then is spent. */
+  private readonly ownersWithGeneration = new Set<string>();
   /** Every call, by operation name, in order. */
   readonly calls: OperationName[] = [];
 
@@ -82,7 +84,7 @@ export class FakeMasterclassIsarService implements MasterclassIsarService {
       admission: MasterclassOwnerAdmission.capture(ownerUid),
       storePath: this.storePath,
       storeInstanceId: this.storeInstanceId,
-      ownerGeneration: 1,
+      ownerGeneration: this.ownersWithGeneration.has(ownerUid) ? 1 : null,
     };
   }
 
@@ -205,7 +207,11 @@ export class FakeMasterclassIsarService implements MasterclassIsarService {
     const fingerprint = masterclassOriginalFingerprint(draft);
     const draftId = draft.draftId as string;
     if (original === null) {
+      const known = this.ownersWithGeneration.has(admission.ownerUid);
+      if (capture?.ownerGeneration === null && known) fail('conflict');
+      if (capture?.ownerGeneration !== null && !known) fail('hold');
       if (this.originals.has(draftId)) fail('conflict');
+      this.ownersWithGeneration.add(admission.ownerUid);
       const stored: FakeOriginal = {
         draft,
         rowId: this.nextRowId++,

@@ -6,9 +6,11 @@ import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { MasterclassDraft, type MasterclassDraftInit } from '../../../domain/models/masterclass_draft.ts';
 import { LocalMasterclassIsarService } from '../local_masterclass_isar_service.ts';
+import { MasterclassConversationException } from '../masterclass_conversation_exception.ts';
 import { masterclassConversationJournalIsarSchema } from '../masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '../masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '../masterclass_draft_revision_isar.ts';
+import { MasterclassDraftStoreException } from '../masterclass_draft_store_exception.ts';
 import {
   type MasterclassJournalChannel,
   MasterclassJournalCipher,
@@ -104,3 +106,16 @@ export function testMasterclassDraft(instructorId: string, init: MasterclassDraf
 }
 
 export const NO_CHECK = (): void => {};
+
+/** The failure a store or journal operation ended with, null when it succeeded, "other: …" for anything else. */
+export async function failureOf(work: Promise<unknown>): Promise<string | null> {
+  try {
+    await work;
+    return null;
+  } catch (error) {
+    if (error instanceof MasterclassDraftStoreException || error instanceof MasterclassConversationException) {
+      return error.failure;
+    }
+    return `other: ${String(error)}`;
+  }
+}

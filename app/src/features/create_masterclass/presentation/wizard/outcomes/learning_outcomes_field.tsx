@@ -1,7 +1,9 @@
 /**
  * What the students will learn. Publishing requires it, so the content part of the wizard must offer a place
  * to write it; the field sits under the content hub, inside the section the missing-field navigation opens.
- * Typing replaces the draft as a whole (no stamp, no save); leaving the field saves.
+ * Typing replaces the draft as a whole and stamps it; the notifier's periodic and step saves keep it. Leaving
+ * the field saves nothing by itself: that save would still be running when the publish button, the usual
+ * next tap, is pressed, and publishing refuses to start during a save.
  */
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -37,7 +39,6 @@ export function LearningOutcomesField({ colors }: { colors: MasterclassPillarCol
           const text = sanitizeTextForRendering(event.target.value);
           notifier.state = notifier.state.copyWith({ learningOutcomes: text, updatedAt: new Date().toISOString() });
         }}
-        onBlur={() => void notifier.saveOnStepComplete()}
       />
     </label>
   );

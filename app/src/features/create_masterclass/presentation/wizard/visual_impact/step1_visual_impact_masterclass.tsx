@@ -40,7 +40,11 @@ export interface Step1VisualImpactMasterclassProps {
   readonly onSelectionMade?: () => void;
 }
 
-const darkened = (color: ArgbColor): ArgbColor => mapHslLightness(color, () => 0.2);
+/**
+ * Text and icons on a category tint: the colour at lightness 0.2 on the light page; on the dark palette the
+ * tint is dark too, so the colour is lifted to 0.8 instead.
+ */
+const onTint = (color: ArgbColor, isDark: boolean): ArgbColor => mapHslLightness(color, () => (isDark ? 0.8 : 0.2));
 
 export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImpactMasterclassProps) {
   const draft = useAtomValue(createMasterclassNotifierProvider);
@@ -63,7 +67,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
               key={tile.id}
               type="button"
               className={styles.categoryTile}
-              style={tileStyle(tile.color)}
+              style={tileStyle(tile.color, isDark)}
               onClick={() => {
                 notifier.selectPillar(tile.pillar);
                 onSelectionMade?.();
@@ -82,12 +86,14 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
           images={new CoverImageCacheKey(category.label, category.label, 0, 1)}
           changeLines={['Cambia', 'Categoria']}
           changeLabel="Cambia categoria"
+          isDark={isDark}
           onChange={() => notifier.clearPillarSelection()}
         />
       )}
       {draft.pillar !== null && category !== null && subcategory === null && (
         <SubcategoryGrid
           category={category}
+          isDark={isDark}
           onPick={(label) => {
             notifier.updateSubcategory(label);
             onSelectionMade?.();
@@ -102,6 +108,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
           images={new CoverImageCacheKey(category.label, subcategory, 0, 1)}
           changeLines={['Cambia Tipo']}
           changeLabel="Cambia tipo"
+          isDark={isDark}
           onChange={() => notifier.updateSubcategory(null)}
           tint={0.3}
         />
@@ -114,7 +121,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
               type="button"
               className={styles.refreshButton}
               aria-label="Altre copertine"
-              style={refreshStyle(category?.color ?? colors.primary)}
+              style={refreshStyle(category?.color ?? colors.primary, isDark)}
               onClick={() => setCoverRefreshSeed((seed) => seed + 1)}
             >
               <AppIcon name="refresh" size="18px" />
@@ -148,23 +155,31 @@ function sectionStyle(colors: MasterclassPillarColorScheme): CSSProperties {
   };
 }
 
-function tileStyle(color: ArgbColor): CSSProperties {
+function tileStyle(color: ArgbColor, isDark: boolean): CSSProperties {
   return {
-    color: cssColor(darkened(color)),
+    color: cssColor(onTint(color, isDark)),
     background: cssColor(withOpacity(color, 0.15)),
     borderColor: cssColor(withOpacity(color, 0.5)),
   };
 }
 
-function refreshStyle(color: ArgbColor): CSSProperties {
+function refreshStyle(color: ArgbColor, isDark: boolean): CSSProperties {
   return {
-    color: cssColor(darkened(color)),
+    color: cssColor(onTint(color, isDark)),
     background: cssColor(withOpacity(color, 0.15)),
-    borderColor: cssColor(darkened(color)),
+    borderColor: cssColor(onTint(color, isDark)),
   };
 }
 
-function SubcategoryGrid({ category, onPick }: { category: MasterclassCategory; onPick: (label: string) => void }) {
+function SubcategoryGrid({
+  category,
+  isDark,
+  onPick,
+}: {
+  category: MasterclassCategory;
+  isDark: boolean;
+  onPick: (label: string) => void;
+}) {
   const labels = subcategoriesOf(category);
   if (labels.length === 0) return null;
   return (
@@ -174,7 +189,7 @@ function SubcategoryGrid({ category, onPick }: { category: MasterclassCategory; 
           key={label}
           type="button"
           className={styles.subcategoryTile}
-          style={tileStyle(category.color)}
+          style={tileStyle(category.color, isDark)}
           onClick={() => onPick(label)}
         >
           <AppIcon name={category.icon} size="20px" />
@@ -199,6 +214,7 @@ function SelectedRow({
   changeLines,
   changeLabel,
   onChange,
+  isDark,
   tint = 0.15,
 }: {
   color: ArgbColor;
@@ -208,6 +224,7 @@ function SelectedRow({
   changeLines: readonly string[];
   changeLabel: string;
   onChange: () => void;
+  isDark: boolean;
   tint?: number;
 }) {
   const image = firstImage(useCoverImages(images));
@@ -215,7 +232,11 @@ function SelectedRow({
     <div className={styles.selectedRow}>
       <div
         className={styles.selectedTile}
-        style={{ ...tileStyle(color), background: cssColor(withOpacity(color, tint)), borderColor: cssColor(color) }}
+        style={{
+          ...tileStyle(color, isDark),
+          background: cssColor(withOpacity(color, tint)),
+          borderColor: cssColor(color),
+        }}
       >
         {icon}
         <span className={styles.tileLabel}>{label}</span>

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { microsToWholeMinutes } from '../../../domain/models/masterclass_duration.ts';
+import { click, renderMasterclassSection, type } from '../modules/testing/masterclass_section_test_kit.tsx';
+import { Step4ScheduleBuilderV10Wrapper } from './step4_schedule_builder_v10_wrapper.tsx';
+
+const day = (name: RegExp) => screen.getByRole('button', { name });
+const minutesOf = (micros: number | undefined) => microsToWholeMinutes(micros ?? 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 1, 10, 9, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('Step4ScheduleBuilderV10Wrapper', () => {
+  it('a first tap writes one 10:00 lesson of 2 h and tells the wizard once; a second tap five days on gives six', async () => {
+    const onScheduleSet = vi.fn();
+    const { draft } = renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper onScheduleSet={onScheduleSet} />);
+    expect(screen.getByText('Tocca per selezionare la data di inizio, poi quella di fine')).toBeTruthy();
+    click(day(/^15 febbraio 2027/));
+    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    const schedule = draft().schedule;
+    expect(schedule?.type).toBe('daily');
+    expect(schedule?.occurrences).toHaveLength(1);
+    expect(minutesOf(schedule?.occurrences[0]?.duration)).toBe(120);
+    expect(schedule?.timeZone).toBeTruthy();
+    expect(onScheduleSet).toHaveBeenCalledTimes(1);
+    click(day(/^20 febbraio 2027/));
+    expect(draft().schedule?.occurrences).toHaveLength(6);
+    expect(screen.getByText('15 feb - 20 feb 2027')).toBeTruthy();
+    expect(onScheduleSet).toHaveBeenCalledTimes(1);
+  });
+
+  it('the custom duration reaches the lessons only with the next save', () => {
+    const { draft } = renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper />);
+    click(day(/^15 febbraio 2027/));
+    click(screen.getByRole('button', { name: /Personalizza Programma/ }));
+    click(screen.getByRole('button', { name: 'Personalizzata' }));
+    type(screen.getAllByRole('textbox', { name: 'Ore' }).at(-1) as HTMLElement, '3');
+    type(screen.getAllByRole('textbox', { name: 'Minuti' }).at(-1) as HTMLElement, '30');
+    click(screen.getByRole('button', { name: 'Conferma' }));
+    expect(screen.getByRole('button', { name: /3h 30min/ }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '2h' }).getAttribute('aria-pressed')).toBe('false');
+    expect(minutesOf(draft().schedule?.lessonDuration)).toBe(120);
+    click(screen.getByRole('button', { name: /Aggiorna Programma/ }));
+    expect(minutesOf(draft().schedule?.lessonDuration)).toBe(210);
+    click(screen.getByRole('button', { name: '1h' }));
+    expect(screen.getByRole('button', { name: 'Personalizzata' })).toBeTruthy();
+  });
+
+  it('keeps the weekdays while they are hidden for the daily frequency', () => {
+    renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper />);
+    click(day(/^15 febbraio 2027/));
+    click(screen.getByRole('button', { name: /Personalizza Programma/ }));
+    expect(screen.queryByText('Giorni della Settimana')).toBeNull();
+    click(screen.getByRole('button', { name: 'Settimanale' }));
+    click(screen.getByRole('button', { name: 'Mer' }));
+    click(screen.getByRole('button', { name: 'Giornaliero' }));
+    expect(screen.queryByText('Giorni della Settimana')).toBeNull();
+    click(screen.getByRole('button', { name: 'Settimanale' }));
+    expect(screen.getByRole('button', { name: 'Mer' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Lun' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('moving the start time regenerates the lessons at the new time', () => {
+    const { draft } = renderMasterclassSection(<Step4ScheduleBuilderV10Wrapper />);
+    click(day(/^15 febbraio 2027/));
+    const select = screen.getByRole('combobox', { name: /Orario Lezione/ });
+    fireEvent.change(select, { target: { value: String(14 * 2 + 1) } });
+    const schedule = draft().schedule;
+    expect([schedule?.lessonStartTime.hour, schedule?.lessonStartTime.minute]).toEqual([14, 30]);
+    expect(new Date(schedule?.occurrences[0]?.dateTime ?? '').getHours()).toBe(14);
+  });
+});

@@ -1,0 +1,40 @@
+/**
+ * What the server's projection keepers share: comparing a stored projection with the one it should be, and
+ * writing only those that differ (a null projection removes the stored one), in commits of at most the
+ * store's limit.
+ */
+import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite } from '@tarvelle/common';
+import type { DocumentStore } from './document_store.ts';
+
+/** Canonical text of a value: map keys sorted, so two projections compare by content alone. */
+export function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+      ? Object.fromEntries(Object.entries(entry as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : entry,
+  );
+}
+
+export const sameData = (one: DocumentData, other: DocumentData) =>
+  canonicalJson(encodeData(one)) === canonicalJson(encodeData(other));
+
+/** Brings each `path` to `next`; answers how many projections it wrote or removed. */
+export function syncProjections(
+  store: DocumentStore,
+  wanted: Iterable<{ path: string; next: DocumentData | null }>,
+  same: (stored: DocumentData, next: DocumentData) => boolean = sameData,
+): number {
+  const writes: StoreWrite[] = [];
+  for (const { path, next } of wanted) {
+    const existing = store.readData(path);
+    if (next === null) {
+      if (existing !== null) writes.push({ kind: 'delete', path });
+    } else if (existing === null || !same(existing, next)) {
+      writes.push({ kind: 'set', path, data: next });
+    }
+  }
+  for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
+    store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
+  }
+  return writes.length;
+}
