@@ -1,7 +1,13 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { encodeWriteData, Timestamp, type WriteData, writeLessonDocument } from '@tarvelle/common';
 import { expect, test } from './fixtures/test.ts';
 import { type ZoneDay, zoneDayAfter, zoneInstant, zoneToday } from './support/calendar_seed.ts';
+import { storedCollection } from './support/creation_page.ts';
+import {
+  chooseMasterclassCover,
+  chooseWeeklyMasterclassSchedule,
+  openMasterclassWizard,
+} from './support/masterclass_wizard.ts';
 import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -104,6 +110,34 @@ function dayKeyIn(instant: Date, timeZone: string): string {
   return `${year}-${month}-${day}`;
 }
 
+/**
+ * The month grid of the viewer's calendar marks each lesson's civil day in `zone` (the viewer's), and no other
+ * day of the course; `check` adds what a test asserts about each day.
+ */
+async function expectLessonsOnDays(
+  page: Page,
+  course: Course,
+  zone: string,
+  check: (lesson: Date, day: string, grid: Locator) => Promise<void> | void = () => {},
+): Promise<void> {
+  const calendar = page.getByTestId('calendar-screen');
+  await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+  const grid = calendar.getByTestId('calendar-grid');
+  await expect(grid).toHaveAttribute('data-format', 'month');
+  const monthOf = (day: string) => day.split('-').slice(0, 2).join('-');
+  let shownMonth = monthOf(dayKeyIn(new Date(), zone));
+  for (const lesson of course.lessons) {
+    const day = dayKeyIn(lesson, zone);
+    while (monthOf(day) !== shownMonth) {
+      await grid.getByRole('button', { name: 'Periodo successivo' }).click();
+      const [year, month] = shownMonth.split('-').map(Number) as [number, number];
+      shownMonth = month === 12 ? `${year + 1}-1` : `${year}-${month + 1}`;
+    }
+    await expect(grid.locator(`[data-day="${day}"]`)).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await check(lesson, day, grid);
+  }
+}
+
 async function enrolmentStatus(request: APIRequestContext, course: Course, person: Person): Promise<unknown> {
   const reply = await request.post('/api/documents/get', {
     headers: { authorization: `Bearer ${person.idToken}` },
@@ -124,7 +158,7 @@ test.describe('enrolling in a masterclass', () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
   });
 
-  test('a free weekly course: a user in New York finds it, enrols, and sees its 4 lessons on his own days', async ({
+  test('a course at half past midnight in Rome: a user in New York enrols and sees its 4 lessons the evening before', async ({
     browser,
     baseURL,
     request,
@@ -149,7 +183,7 @@ test.describe('enrolling in a masterclass', () => {
     await enrolButton.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-visitor.png') });
     await enrol(page);
-    const confirmed = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    const confirmed = page.getByRole('alertdialog');
     await expect(confirmed.getByText('Sei iscritto alla Masterclass.', { exact: false })).toBeVisible({
       timeout: 20_000,
     });
@@ -171,24 +205,70 @@ test.describe('enrolling in a masterclass', () => {
     await expect(firstLesson).toContainText('18:30');
     await page.screenshot({ path: test.info().outputPath('masterclass-agenda-new-york.png') });
 
-    await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
-    const grid = calendar.getByTestId('calendar-grid');
-    await expect(grid).toHaveAttribute('data-format', 'month');
-    let shownMonth = dayKeyIn(new Date(), VIEWER_ZONE).split('-').slice(0, 2).join('-');
-    for (const lesson of course.lessons) {
-      const newYorkDay = dayKeyIn(lesson, VIEWER_ZONE);
+    await expectLessonsOnDays(page, course, VIEWER_ZONE, async (lesson, day, grid) => {
       const romeDay = dayKeyIn(lesson, ORGANISER_ZONE);
-      expect(newYorkDay).not.toBe(romeDay);
-      const month = newYorkDay.split('-').slice(0, 2).join('-');
-      if (month !== shownMonth) {
-        await grid.getByRole('button', { name: 'Periodo successivo' }).click();
-        shownMonth = month;
-      }
-      await expect(grid.locator(`[data-day="${newYorkDay}"]`)).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+      expect(day).not.toBe(romeDay);
       const romeCell = grid.locator(`[data-day="${romeDay}"]`);
       if ((await romeCell.count()) > 0) await expect(romeCell).not.toHaveAccessibleName(/eventi/);
-    }
+    });
     await page.screenshot({ path: test.info().outputPath('masterclass-month-new-york.png') });
+  });
+
+  test('the wizard walkthrough: a free course of 4 weekly lessons, published, found and joined from New York', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Velista', '+393401270021', phones);
+    const title = 'Vela per principianti';
+    await openMasterclassWizard(anna.page);
+    await chooseMasterclassCover(anna.page);
+    await chooseWeeklyMasterclassSchedule(anna.page);
+    await anna.page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
+    await anna.page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
+    await anna.page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
+    await anna.page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await anna.page.getByRole('button', { name: 'Gratuita', exact: true }).click();
+    await anna.page.getByRole('button', { name: /Accesso Libero/ }).click();
+    await anna.page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill(title);
+    await anna.page
+      .getByRole('textbox', { name: 'Descrizione' })
+      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
+    await anna.page
+      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
+      .fill('I nodi principali, le andature e le manovre di sicurezza');
+    await anna.page.getByTestId('masterclass_publish_button').click();
+    await expect(anna.page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+
+    const stored = (await storedCollection(request, 'masterclasses')).find((doc) => doc.data.title === title);
+    const id = stored?.path.split('/').pop() ?? '';
+    const lessons = (await storedCollection(request, 'lesson_occurrences'))
+      .map((doc) => doc.data)
+      .filter((lesson) => lesson.masterclassId === id)
+      .sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber))
+      .map((lesson) => new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000));
+    expect(lessons).toHaveLength(4);
+    const course: Course = { id, title, lessons };
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Marinai', '+393401270022', phones, VIEWER_ZONE);
+    await openFromFeed(bruno, title);
+    await enrol(bruno.page);
+    const confirmed = bruno.page.getByRole('alertdialog');
+    await expect(confirmed.getByText('Sei iscritto alla Masterclass.', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    await confirmed.getByRole('button', { name: 'OK' }).click();
+    expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
+    // A second tap would change nothing: the page now shows the enrolment instead of the button.
+    await expect(bruno.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata');
+
+    await bruno.page.goto('/');
+    await bruno.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    await expect(bruno.page.getByTestId(`vorudor_masterclass:${id}:lesson:1`)).toBeVisible({ timeout: 20_000 });
+    await expectLessonsOnDays(bruno.page, course, VIEWER_ZONE);
+    await bruno.page.screenshot({ path: test.info().outputPath('masterclass-wizard-course-new-york.png') });
   });
 
   test('an application-only course holds the request until the organiser approves it', async ({
@@ -211,7 +291,7 @@ test.describe('enrolling in a masterclass', () => {
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Prati', '+393401270012', phones);
     await openFromFeed(carla, course.title);
     await enrol(carla.page, 'Richiedi iscrizione');
-    const sent = carla.page.getByRole('alertdialog').or(carla.page.getByRole('dialog'));
+    const sent = carla.page.getByRole('alertdialog');
     await expect(sent.getByText('Richiesta inviata')).toBeVisible({ timeout: 20_000 });
     await sent.getByRole('button', { name: 'OK' }).click();
     await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText(
