@@ -148,9 +148,15 @@ async function enrolmentStatus(request: APIRequestContext, course: Course, perso
   return body.results[0]?.document?.data.status ?? null;
 }
 
-/** The visitor's call-to-action: "Richiedi iscrizione" when the organiser approves each request. */
-async function enrol(page: Page, label = 'Iscriviti alla Masterclass'): Promise<void> {
+/**
+ * The visitor taps the call-to-action ("Richiedi iscrizione" when the organiser approves each request) and
+ * closes the dialog that tells the outcome, which must say `outcome`.
+ */
+async function enrol(page: Page, outcome: string, label = 'Iscriviti alla Masterclass'): Promise<void> {
   await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(outcome, { exact: false })).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
 test.describe('enrolling in a masterclass', () => {
@@ -182,12 +188,7 @@ test.describe('enrolling in a masterclass', () => {
     await expect(enrolButton).toBeVisible({ timeout: 20_000 });
     await enrolButton.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('masterclass-visitor.png') });
-    await enrol(page);
-    const confirmed = page.getByRole('alertdialog');
-    await expect(confirmed.getByText('Sei iscritto alla Masterclass.', { exact: false })).toBeVisible({
-      timeout: 20_000,
-    });
-    await confirmed.getByRole('button', { name: 'OK' }).click();
+    await enrol(page, 'Sei iscritto alla Masterclass.');
     const state = page.getByRole('region', { name: 'Iscrizione' });
     await expect(state).toContainText('Iscrizione confermata', { timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toHaveCount(0);
@@ -254,12 +255,7 @@ test.describe('enrolling in a masterclass', () => {
 
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Marinai', '+393401270022', phones, VIEWER_ZONE);
     await openFromFeed(bruno, title);
-    await enrol(bruno.page);
-    const confirmed = bruno.page.getByRole('alertdialog');
-    await expect(confirmed.getByText('Sei iscritto alla Masterclass.', { exact: false })).toBeVisible({
-      timeout: 20_000,
-    });
-    await confirmed.getByRole('button', { name: 'OK' }).click();
+    await enrol(bruno.page, 'Sei iscritto alla Masterclass.');
     expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
     // A second tap would change nothing: the page now shows the enrolment instead of the button.
     await expect(bruno.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata');
@@ -290,10 +286,7 @@ test.describe('enrolling in a masterclass', () => {
 
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Prati', '+393401270012', phones);
     await openFromFeed(carla, course.title);
-    await enrol(carla.page, 'Richiedi iscrizione');
-    const sent = carla.page.getByRole('alertdialog');
-    await expect(sent.getByText('Richiesta inviata')).toBeVisible({ timeout: 20_000 });
-    await sent.getByRole('button', { name: 'OK' }).click();
+    await enrol(carla.page, "L'organizzatore valuterà la tua candidatura", 'Richiedi iscrizione');
     await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText(
       'La richiesta è in attesa dell’approvazione dell’organizzatore.',
       { timeout: 20_000 },
