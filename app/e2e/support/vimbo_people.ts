@@ -24,7 +24,10 @@ export interface Person {
   displayName: string;
 }
 
-/** A returning person on a fresh phone, signed in; the context joins `phones` so the test can close it. */
+/**
+ * A returning person on a fresh phone (in `timezoneId`, Rome unless told), signed in; the context joins `phones`
+ * so the test can close it.
+ */
 export async function personOnOwnPhone(
   browser: Browser,
   baseURL: string,
@@ -32,6 +35,7 @@ export async function personOnOwnPhone(
   displayName: string,
   phoneNumber: string,
   phones: BrowserContext[],
+  timezoneId = 'Europe/Rome',
 ): Promise<Person> {
   const email = `${displayName.toLowerCase().replace(/\s+/g, '.')}@example.test`;
   const person = { email, displayName };
@@ -48,7 +52,7 @@ export async function personOnOwnPhone(
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
+    timezoneId,
   });
   phones.push(context);
   const page = await context.newPage();

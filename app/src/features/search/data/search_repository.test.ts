@@ -110,6 +110,44 @@ describe('SearchRepository.searchVimbos', () => {
     expect(full.calls).toHaveLength(1);
   });
 
+  it('finds published public courses by title or description, after the vimbos', async () => {
+    const face = (id: string, title: string, description: string, overrides: Record<string, unknown> = {}) => ({
+      id,
+      data: () => ({
+        projectionVersion: 1,
+        kind: 'masterclass',
+        status: 'published',
+        isPublished: true,
+        visibility: 'public',
+        organizer: { id: 'olga' },
+        visibilityType: 'openMarket',
+        title,
+        description,
+        ...overrides,
+      }),
+    });
+    const courses = [
+      face('mc1', 'Vela sul lago', ''),
+      face('mc2', 'Nodi marinari', 'Si esce in barca sul lago'),
+      face('mc3', 'Lago segreto', '', { visibility: 'private' }),
+      face('mc4', 'Ceramica', ''),
+    ];
+    const queryOf = (docs: unknown[]) => {
+      const query = { where: () => query, orderBy: () => query, limit: () => query, get: async () => ({ docs }) };
+      return query;
+    };
+    const db = {
+      collection: (path: string) => queryOf(path === 'public_masterclasses' ? courses : []),
+    } as never;
+    const { client } = pagesClient([{ projections: [projection('v1', 'Gita al lago', [])], nextCursor: null }]);
+    const hits = await new SearchRepository(db, noFunctions, client).searchVimbos('lago', 'u1');
+    expect(hits.map((hit) => [hit.id, hit.isMasterclass === true])).toEqual([
+      ['v1', false],
+      ['mc1', true],
+      ['mc2', true],
+    ]);
+  });
+
   it.each(['a', 'a b c', '  '])('finds nothing for %j', async (query) => {
     const { client, calls } = pagesClient([{ projections: [], nextCursor: null }]);
     expect(await new SearchRepository(ownVimbosDb([]), noFunctions, client).searchVimbos(query, 'u1')).toEqual([]);

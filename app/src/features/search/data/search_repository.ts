@@ -8,6 +8,10 @@ import type { BackendDb, BackendFunctions, QueryDocumentSnapshot } from '@core/b
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { UserProfile } from '@core/models/person/user_profile.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
 import type { PublicVimboProjection } from '@core/models/public_vimbo_projection.ts';
 import {
   FirebasePublicVimboProjectionClient,
@@ -22,6 +26,8 @@ export const MAX_VIMBO_HITS = 20;
 const OWN_QUERY_LIMIT = 50;
 const PROJECTION_PAGE_SIZE = 20;
 const MAX_PROJECTION_PAGES = 6;
+/** Published public courses looked at by a search, newest first. */
+const MASTERCLASS_SCAN_LIMIT = 50;
 
 export type VimboHit = Readonly<Record<string, unknown>> & { readonly id: string };
 
@@ -123,10 +129,31 @@ export class SearchRepository {
         cursors.add(key);
         page = await this.page(firstToken, cursor);
       }
+      if (hits.length < MAX_VIMBO_HITS) await this.addMatchingMasterclasses(text, seen, hits);
       return hits;
     } catch (error) {
       appLogger.warn(`❌ searchVimbos error: ${String(error)}`);
       return [];
+    }
+  }
+
+  /** Public courses whose title or description holds the text, after the vimbos, up to the hit limit. */
+  private async addMatchingMasterclasses(text: string, seen: Set<string>, hits: VimboHit[]): Promise<void> {
+    const docs = await this.guarded(PUBLIC_MASTERCLASSES_COLLECTION, () =>
+      this.db
+        .collection(PUBLIC_MASTERCLASSES_COLLECTION)
+        .orderBy('sortAt', 'desc')
+        .limit(MASTERCLASS_SCAN_LIMIT)
+        .get()
+        .then((snapshot) => snapshot.docs),
+    );
+    for (const doc of docs ?? []) {
+      if (hits.length >= MAX_VIMBO_HITS) return;
+      const course = PublicMasterclassProjection.tryFromFirestore(doc.id, doc.data());
+      if (course === null || seen.has(course.id)) continue;
+      if (!lower(course.title).includes(text) && !lower(course.description).includes(text)) continue;
+      seen.add(course.id);
+      hits.push({ ...course.toPublicVimboDocumentData(), id: course.id });
     }
   }
 

@@ -21,6 +21,7 @@ import { CalendarRangeAggregator } from '../../domain/calendar_range_aggregator.
 import { CalendarViewMode, INITIAL_CALENDAR_VIEW_MODE } from '../../domain/calendar_view_mode.ts';
 import { readDeadlinesForUser, readTasksForUser } from '../calendar_task_readers.ts';
 import { FirestoreCalendarRepository } from '../firestore_calendar_repository.ts';
+import { readMasterclassLessonProjections } from '../masterclass_lesson_calendar_source.ts';
 import { StrategicCalendarService } from '../strategic_calendar_service.ts';
 
 /** The highlighted day; the calendar screen puts it back to now each time it opens. */
@@ -64,8 +65,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const vimbos = await safeSource('vimbos', () =>
       new StrategicCalendarService(rootReader, currentUserId).getCanonicalVimbosForRange(start, end),
     );
-    // Masterclass lessons reach the calendar with the masterclass schedule; none are listed yet.
-    const masterclasses: readonly CalendarProjection[] = await safeSource('masterclasses', async () => []);
+    const masterclasses = await safeSource('masterclasses', () => readMasterclassLessonProjections(db, uid));
     const experiences = await safeSource('experiences', () =>
       new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
     );

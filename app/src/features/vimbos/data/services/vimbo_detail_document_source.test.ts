@@ -91,9 +91,12 @@ describe('channel choice', () => {
     const withoutProjection = nextId('mc');
     await server.seed({
       [`masterclasses/${withProjection}`]: { title: 'Privato', readers: [] },
-      [`public_masterclasses/${withProjection}`]: publicMasterclassData({ title: 'Vela per tutti' }),
       [`masterclasses/${withoutProjection}`]: { title: 'Privato', readers: [] },
       [`vimbos/${withoutProjection}`]: rootVimboData(['bob']),
+    });
+    // After the courses: the server drops the public face of a course that is not published when it is written.
+    await server.seed({
+      [`public_masterclasses/${withProjection}`]: publicMasterclassData({ title: 'Vela per tutti' }),
     });
     const shown = await both(withProjection, accessList());
     expect([titleOf(shown.read), titleOf(shown.streamed)]).toEqual(['Vela per tutti', 'Vela per tutti']);

@@ -26,6 +26,7 @@ import {
 import { stackOf } from '@core/utils/error_stack.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { masterclassCourseVimboData } from '@features/masterclass/domain/models/masterclass_course_vimbo_data.ts';
 
 export type VimboDocumentStream = WatchStream<VimboDocument | null>;
 
@@ -93,6 +94,11 @@ export function publicVimboDocumentFromProjection(projection: PublicVimboProject
 function publicVimboDocumentOf(id: string, data: SnapshotData): VimboDocument | null {
   const projection = PublicVimboProjection.tryFromFirestore(id, data);
   return projection === null ? null : publicVimboDocumentFromProjection(projection);
+}
+
+/** A course its instructor or an enrolled participant may read, shown as a masterclass. */
+function courseDocumentOf(id: string, data: SnapshotData): VimboDocument {
+  return VimboDocument.fromMap(id, masterclassCourseVimboData(id, data));
 }
 
 function publicMasterclassDocumentOf(id: string, data: SnapshotData): VimboDocument | null {
@@ -190,7 +196,7 @@ class DetailChain {
   private streamAuthorizedMasterclass(): void {
     this.listen(
       MASTERCLASSES_COLLECTION,
-      (data) => VimboDocument.fromMap(this.id, data),
+      (data) => courseDocumentOf(this.id, data),
       () => this.streamPublicMasterclassProjection(),
     );
   }
@@ -301,7 +307,8 @@ export async function readVimboDocumentForDetail(
     if (isPrivacyExpectedReadError(error)) return (await readPublicMasterclassProjection(db, vimboId)).document;
     throw error;
   }
-  if (dataOf(masterclass) !== null) return VimboDocument.fromFirestore(masterclass);
+  const course = dataOf(masterclass);
+  if (course !== null) return courseDocumentOf(vimboId, course);
   const masterclassProjection = await readPublicMasterclassProjection(db, vimboId);
   if (masterclassProjection.exists) return masterclassProjection.document;
 

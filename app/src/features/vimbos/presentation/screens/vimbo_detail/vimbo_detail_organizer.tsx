@@ -25,6 +25,7 @@ import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_se
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
+import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
 import {
   HeroButton,
@@ -64,7 +65,12 @@ export function confirmedCountOf(vimbo: Vimbo, roster: readonly unknown[] | unde
   return roster !== undefined ? roster.length : vimbo.confirmedParticipantIds.length;
 }
 
-export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberViewProps) {
+export function VimboDetailOrganizer({
+  vimboId,
+  vimbo,
+  pageTitle,
+  isMasterclass = false,
+}: VimboMemberViewProps & { isMasterclass?: boolean }) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
   const confirmed = confirmedCountOf(vimbo, people?.participants);
@@ -124,6 +130,7 @@ export function VimboDetailOrganizer({ vimboId, vimbo, pageTitle }: VimboMemberV
           <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
         )}
       </section>
+      {isMasterclass ? <MasterclassEnrollmentRequestsCard masterclassId={vimboId} /> : null}
       <section className={styles.card} aria-labelledby="vd-waitlist">
         <h3 id="vd-waitlist" className={styles.cardTitle}>
           Lista d'attesa

@@ -95,7 +95,14 @@ export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
   });
   switch (view) {
     case 'organizer':
-      return <VimboDetailOrganizer vimboId={props.vimboId} vimbo={vimbo} pageTitle={pageTitle} />;
+      return (
+        <VimboDetailOrganizer
+          vimboId={props.vimboId}
+          vimbo={vimbo}
+          pageTitle={pageTitle}
+          isMasterclass={doc.isMasterclass}
+        />
+      );
     case 'participant':
       return <VimboDetailParticipant vimboId={props.vimboId} vimbo={vimbo} pageTitle={pageTitle} />;
     case 'blocked':

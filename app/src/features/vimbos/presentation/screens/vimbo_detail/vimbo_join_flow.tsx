@@ -18,6 +18,7 @@ import { autoJoinVimboChat } from '@features/chat/domain/auto_join_vimbo_chat.ts
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import { enrollInMasterclass } from '@features/masterclass/application/enroll_in_masterclass.ts';
 import { quotaPaymentDepsOf } from '@features/wallet/data/wallet_providers.ts';
 import { presentVimboQuotaPayment } from '@features/wallet/domain/present_vimbo_quota_payment.ts';
 import { type ReactNode, useRef, useState } from 'react';
@@ -92,6 +93,8 @@ export interface VimboJoinCtaProps {
   readonly directInviteProjection?: boolean;
   /** The enrolment flow of a masterclass; true when the user is enrolled. */
   readonly enrollMasterclass?: (uid: string) => Promise<boolean>;
+  /** Shown in place of the block (a state that makes the button moot); the block's dialog still shows. */
+  readonly replacedBy?: ReactNode;
 }
 
 /** How the flow talks to the user; every call after an await first asks `isMounted`. */
@@ -390,6 +393,25 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
       }),
   };
 
+  const enrollWithDialogs = (uid: string) =>
+    enrollInMasterclass(
+      store,
+      {
+        masterclassId: props.vimboId,
+        uid,
+        isProjection: props.isPublicProjection,
+        requiresApproval,
+        paid: (document.budget ?? 0) > 0 || (document.vipPrice ?? 0) > 0,
+      },
+      {
+        isMounted: ui.isMounted,
+        snack: ui.snack,
+        alert: async (title, text) => {
+          await ui.confirm({ title, text, confirmLabel: 'OK' });
+        },
+      },
+    );
+
   const join = async () => {
     if (joining.current) return;
     joining.current = true;
@@ -403,7 +425,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
           requiresApproval,
           onJoined: props.onJoined,
           scheduleReturnToAppEntry: props.scheduleReturnToAppEntry,
-          enrollMasterclass: props.enrollMasterclass,
+          enrollMasterclass: props.enrollMasterclass ?? ((uid) => enrollWithDialogs(uid)),
         },
         ui,
         store,
@@ -413,6 +435,28 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
     }
   };
 
+  const dialogView =
+    dialog !== null ? (
+      <TarvelleAlertDialog
+        title={dialog.title}
+        onCancel={() => dialog.answer(false)}
+        actions={[
+          ...(dialog.cancelLabel ? [{ label: dialog.cancelLabel, onPress: () => dialog.answer(false) }] : []),
+          { label: dialog.confirmLabel, onPress: () => dialog.answer(true), isDefault: true },
+        ]}
+      >
+        {dialog.text}
+      </TarvelleAlertDialog>
+    ) : null;
+
+  if (props.replacedBy !== undefined && props.replacedBy !== null) {
+    return (
+      <>
+        {props.replacedBy}
+        {dialogView}
+      </>
+    );
+  }
   return (
     <section className={styles.card} aria-label="Partecipazione" style={{ textAlign: 'center' }}>
       <SparklesIcon />
@@ -425,18 +469,7 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
           <AddPersonIcon /> {copy.ctaLabel}
         </button>
       ) : null}
-      {dialog !== null ? (
-        <TarvelleAlertDialog
-          title={dialog.title}
-          onCancel={() => dialog.answer(false)}
-          actions={[
-            ...(dialog.cancelLabel ? [{ label: dialog.cancelLabel, onPress: () => dialog.answer(false) }] : []),
-            { label: dialog.confirmLabel, onPress: () => dialog.answer(true), isDefault: true },
-          ]}
-        >
-          {dialog.text}
-        </TarvelleAlertDialog>
-      ) : null}
+      {dialogView}
     </section>
   );
 }

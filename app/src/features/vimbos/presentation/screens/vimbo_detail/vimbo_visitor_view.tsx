@@ -32,6 +32,7 @@ import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
 import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
 import { visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
 import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
+import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
 import styles from './vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from './vimbo_detail_pages.tsx';
 import { VimboJoinCta } from './vimbo_join_flow.tsx';
@@ -206,8 +207,24 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           rows={visitorConditionRows(vimbo, doc.customFields, doc.metadata)}
           palette={palette}
         />
-        {showJoin ? (
-          <ProjectionAdmissionGate vimboId={vimboId} guarded={isProjection && !masterclass}>
+        {showJoin && masterclass ? (
+          <MasterclassEnrollmentStateCard masterclassId={vimboId}>
+            {(stateCard) => (
+              <VimboJoinCta
+                vimboId={vimboId}
+                document={doc}
+                isPublicProjection={isProjection}
+                onJoined={props.onJoined}
+                scheduleReturnToAppEntry={props.scheduleReturnToAppEntry}
+                copy={copy}
+                isMasterclass
+                requiresApproval={vimbo.requiresAdmissionApproval}
+                replacedBy={stateCard}
+              />
+            )}
+          </MasterclassEnrollmentStateCard>
+        ) : showJoin ? (
+          <ProjectionAdmissionGate vimboId={vimboId} guarded={isProjection}>
             <VimboJoinCta
               vimboId={vimboId}
               document={doc}

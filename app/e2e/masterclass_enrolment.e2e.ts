@@ -1,0 +1,320 @@
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { encodeWriteData, Timestamp, type WriteData, writeLessonDocument } from '@tarvelle/common';
+import { expect, test } from './fixtures/test.ts';
+import { type ZoneDay, zoneDayAfter, zoneInstant, zoneToday } from './support/calendar_seed.ts';
+import { storedCollection } from './support/creation_page.ts';
+import {
+  chooseMasterclassCover,
+  chooseWeeklyMasterclassSchedule,
+  openMasterclassWizard,
+} from './support/masterclass_wizard.ts';
+import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const ORGANISER_ZONE = 'Europe/Rome';
+const VIEWER_ZONE = 'America/New_York';
+const DAY_MS = 86_400_000;
+
+interface Course {
+  readonly id: string;
+  readonly title: string;
+  /** The lessons' instants. */
+  readonly lessons: readonly Date[];
+}
+
+/**
+ * The organiser publishes a free course as the creation flow's batch does: the course and its lessons in one
+ * commit under her own token, each lesson planned at a wall-clock time in her zone.
+ */
+async function publishCourse(
+  request: APIRequestContext,
+  organiser: Person,
+  title: string,
+  options: {
+    description: string;
+    firstDay: ZoneDay;
+    lessons: number;
+    hour: number;
+    minute: number;
+    onApplication?: boolean;
+  },
+): Promise<Course> {
+  const id = `mc_${organiser.uid}_${Date.now()}`;
+  const now = Timestamp.fromMillis(Date.now());
+  const lessons = Array.from({ length: options.lessons }, (_, index) =>
+    zoneInstant(zoneDayAfter(options.firstDay, 7 * index), options.hour, options.minute),
+  );
+  const course: WriteData = {
+    title,
+    description: options.description,
+    coverImages: [],
+    pillar: 'mind_growth',
+    selectedElements: [],
+    subcategory: 'astronomia',
+    schedule: {
+      type: 'recurring',
+      timeZone: ORGANISER_ZONE,
+      startDate: Timestamp.fromMillis(lessons[0]?.getTime() ?? Date.now()),
+      endDate: Timestamp.fromMillis(lessons.at(-1)?.getTime() ?? Date.now()),
+    },
+    locations: [],
+    lessonLocationAssignments: {},
+    enrollment: {
+      enrollmentDeadline: Timestamp.fromMillis(Date.now() + 30 * DAY_MS),
+      minParticipants: 1,
+      maxParticipants: 20,
+      enableWaitlist: true,
+      autoApprove: options.onApplication !== true,
+    },
+    pricing: { type: 'free', totalCost: 0, currency: 'EUR', paymentOptions: ['full'] },
+    paymentSetupRequired: false,
+    isPublic: true,
+    visibilityType: options.onApplication === true ? 'onApplication' : 'openMarket',
+    createdAt: now,
+    updatedAt: now,
+    draftId: id,
+    instructorId: organiser.uid,
+    ownerId: organiser.uid,
+    creatorId: organiser.uid,
+    status: 'published',
+    publishedAt: now,
+  } as WriteData;
+  const writes = [
+    { kind: 'set', path: `masterclasses/${id}`, data: encodeWriteData(course) },
+    ...lessons.map((start, index) => ({
+      kind: 'set',
+      path: `lesson_occurrences/${id}_${index + 1}`,
+      data: encodeWriteData(
+        writeLessonDocument({
+          masterclassId: id,
+          lessonNumber: index + 1,
+          startMillis: start.getTime(),
+          durationMinutes: 60,
+          instructorId: organiser.uid,
+          timeZone: ORGANISER_ZONE,
+        }) as WriteData,
+      ),
+    })),
+  ];
+  const reply = await request.post('/api/documents/commit', {
+    headers: { authorization: `Bearer ${organiser.idToken}` },
+    data: { writes },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return { id, title, lessons };
+}
+
+/** The civil day of `instant` in `timeZone`, as the month grid names its cells. */
+function dayKeyIn(instant: Date, timeZone: string): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone }).format(instant).split('-').map(Number);
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The month grid of the viewer's calendar marks each lesson's civil day in `zone` (the viewer's), and no other
+ * day of the course; `check` adds what a test asserts about each day.
+ */
+async function expectLessonsOnDays(
+  page: Page,
+  course: Course,
+  zone: string,
+  check: (lesson: Date, day: string, grid: Locator) => Promise<void> | void = () => {},
+): Promise<void> {
+  const calendar = page.getByTestId('calendar-screen');
+  await calendar.getByRole('combobox', { name: 'Vista' }).selectOption('Mese');
+  const grid = calendar.getByTestId('calendar-grid');
+  await expect(grid).toHaveAttribute('data-format', 'month');
+  const monthOf = (day: string) => day.split('-').slice(0, 2).join('-');
+  let shownMonth = monthOf(dayKeyIn(new Date(), zone));
+  for (const lesson of course.lessons) {
+    const day = dayKeyIn(lesson, zone);
+    while (monthOf(day) !== shownMonth) {
+      await grid.getByRole('button', { name: 'Periodo successivo' }).click();
+      const [year, month] = shownMonth.split('-').map(Number) as [number, number];
+      shownMonth = month === 12 ? `${year + 1}-1` : `${year}-${month + 1}`;
+    }
+    await expect(grid.locator(`[data-day="${day}"]`)).toHaveAccessibleName(/1 eventi/, { timeout: 20_000 });
+    await check(lesson, day, grid);
+  }
+}
+
+async function enrolmentStatus(request: APIRequestContext, course: Course, person: Person): Promise<unknown> {
+  const reply = await request.post('/api/documents/get', {
+    headers: { authorization: `Bearer ${person.idToken}` },
+    data: { paths: [`masterclass_enrollments/${course.id}/participants/${person.uid}`] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  const body = (await reply.json()) as { results: Array<{ document: { data: { status?: unknown } } | null }> };
+  return body.results[0]?.document?.data.status ?? null;
+}
+
+/**
+ * The visitor taps the call-to-action ("Richiedi iscrizione" when the organiser approves each request) and
+ * closes the dialog that tells the outcome, which must say `outcome`.
+ */
+async function enrol(page: Page, outcome: string, label = 'Iscriviti alla Masterclass'): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(outcome, { exact: false })).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+test.describe('enrolling in a masterclass', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('a course at half past midnight in Rome: a user in New York enrols and sees its 4 lessons the evening before', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Stellari', '+393401270001', phones);
+    // Half past midnight in Rome is the evening before in New York.
+    const course = await publishCourse(request, anna, 'Astronomia dal vivo', {
+      description: 'Osserviamo il cielo insieme, online, una sera a settimana.',
+      firstDay: zoneDayAfter(zoneToday(), 3),
+      lessons: 4,
+      hour: 0,
+      minute: 30,
+    });
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Cieli', '+393401270002', phones, VIEWER_ZONE);
+    const { page } = bruno;
+    await openFromFeed(bruno, course.title);
+    const enrolButton = page.getByRole('button', { name: 'Iscriviti alla Masterclass' });
+    await expect(enrolButton).toBeVisible({ timeout: 20_000 });
+    await enrolButton.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('masterclass-visitor.png') });
+    await enrol(page, 'Sei iscritto alla Masterclass.');
+    const state = page.getByRole('region', { name: 'Iscrizione' });
+    await expect(state).toContainText('Iscrizione confermata', { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Iscriviti alla Masterclass' })).toHaveCount(0);
+    await state.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('masterclass-enrolled.png') });
+    expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
+
+    // The lessons sit on New York's days, the evening before their Roman date.
+    await page.goto('/');
+    await page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    const calendar = page.getByTestId('calendar-screen');
+    const firstLesson = calendar.getByTestId(`vorudor_masterclass:${course.id}:lesson:1`);
+    await expect(firstLesson).toBeVisible({ timeout: 20_000 });
+    await expect(firstLesson).toContainText(course.title);
+    await expect(firstLesson).toContainText('18:30');
+    await page.screenshot({ path: test.info().outputPath('masterclass-agenda-new-york.png') });
+
+    await expectLessonsOnDays(page, course, VIEWER_ZONE, async (lesson, day, grid) => {
+      const romeDay = dayKeyIn(lesson, ORGANISER_ZONE);
+      expect(day).not.toBe(romeDay);
+      const romeCell = grid.locator(`[data-day="${romeDay}"]`);
+      if ((await romeCell.count()) > 0) await expect(romeCell).not.toHaveAccessibleName(/eventi/);
+    });
+    await page.screenshot({ path: test.info().outputPath('masterclass-month-new-york.png') });
+  });
+
+  test('the wizard walkthrough: a free course of 4 weekly lessons, published, found and joined from New York', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Velista', '+393401270021', phones);
+    const title = 'Vela per principianti';
+    await openMasterclassWizard(anna.page);
+    await chooseMasterclassCover(anna.page);
+    await chooseWeeklyMasterclassSchedule(anna.page);
+    await anna.page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
+    await anna.page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
+    await anna.page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
+    await anna.page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+    await anna.page.getByRole('button', { name: 'Gratuita', exact: true }).click();
+    await anna.page.getByRole('button', { name: /Accesso Libero/ }).click();
+    await anna.page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill(title);
+    await anna.page
+      .getByRole('textbox', { name: 'Descrizione' })
+      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
+    await anna.page
+      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
+      .fill('I nodi principali, le andature e le manovre di sicurezza');
+    await anna.page.getByTestId('masterclass_publish_button').click();
+    await expect(anna.page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+
+    const stored = (await storedCollection(request, 'masterclasses')).find((doc) => doc.data.title === title);
+    const id = stored?.path.split('/').pop() ?? '';
+    const lessons = (await storedCollection(request, 'lesson_occurrences'))
+      .map((doc) => doc.data)
+      .filter((lesson) => lesson.masterclassId === id)
+      .sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber))
+      .map((lesson) => new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000));
+    expect(lessons).toHaveLength(4);
+    const course: Course = { id, title, lessons };
+
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Marinai', '+393401270022', phones, VIEWER_ZONE);
+    await openFromFeed(bruno, title);
+    await enrol(bruno.page, 'Sei iscritto alla Masterclass.');
+    expect(await enrolmentStatus(request, course, bruno)).toBe('enrolled');
+    // A second tap would change nothing: the page now shows the enrolment instead of the button.
+    await expect(bruno.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata');
+
+    await bruno.page.goto('/');
+    await bruno.page.getByRole('banner').getByRole('button', { name: 'Calendario' }).click();
+    await expect(bruno.page.getByTestId(`vorudor_masterclass:${id}:lesson:1`)).toBeVisible({ timeout: 20_000 });
+    await expectLessonsOnDays(bruno.page, course, VIEWER_ZONE);
+    await bruno.page.screenshot({ path: test.info().outputPath('masterclass-wizard-course-new-york.png') });
+  });
+
+  test('an application-only course holds the request until the organiser approves it', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Selva', '+393401270011', phones);
+    const course = await publishCourse(request, anna, 'Erbe spontanee', {
+      description: 'Riconoscere e raccogliere le erbe dei prati, con una guida.',
+      firstDay: zoneDayAfter(zoneToday(), 2),
+      lessons: 2,
+      hour: 19,
+      minute: 0,
+      onApplication: true,
+    });
+
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Prati', '+393401270012', phones);
+    await openFromFeed(carla, course.title);
+    await enrol(carla.page, "L'organizzatore valuterà la tua candidatura", 'Richiedi iscrizione');
+    await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText(
+      'La richiesta è in attesa dell’approvazione dell’organizzatore.',
+      { timeout: 20_000 },
+    );
+    await carla.page.getByRole('region', { name: 'Iscrizione' }).scrollIntoViewIfNeeded();
+    await carla.page.screenshot({ path: test.info().outputPath('masterclass-request-pending.png') });
+    expect(await enrolmentStatus(request, course, carla)).toBe('pending');
+    // A waiting request opens no lesson.
+    const lessonRead = await request.post('/api/documents/get', {
+      headers: { authorization: `Bearer ${carla.idToken}` },
+      data: { paths: [`lesson_occurrences/${course.id}_1`] },
+    });
+    expect(lessonRead.status()).toBe(403);
+
+    await anna.page.goto(`/vimbo/${course.id}`);
+    const requests = anna.page.getByRole('region', { name: 'Richieste di iscrizione' });
+    // The organiser knows the applicant by their public name.
+    await expect(requests.getByText(/carla_prati|Carla Prati/)).toBeVisible({ timeout: 20_000 });
+    await requests.scrollIntoViewIfNeeded();
+    await anna.page.screenshot({ path: test.info().outputPath('masterclass-organiser-requests.png') });
+    await requests.getByRole('button', { name: 'Approva' }).click();
+    await expect(anna.page.getByText('Iscrizione approvata')).toBeVisible({ timeout: 20_000 });
+    await expect(requests.getByText('Nessuna richiesta in attesa.')).toBeVisible({ timeout: 20_000 });
+    expect(await enrolmentStatus(request, course, carla)).toBe('enrolled');
+
+    await carla.page.reload();
+    await expect(carla.page.getByRole('region', { name: 'Iscrizione' })).toContainText('Iscrizione confermata', {
+      timeout: 20_000,
+    });
+  });
+});

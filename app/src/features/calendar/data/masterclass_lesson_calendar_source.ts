@@ -1,0 +1,72 @@
+/**
+ * The calendar's masterclass source: the published lessons of the courses the user teaches or holds a seat in,
+ * each course listed once (taught first). A course whose document cannot be read still shows its lessons,
+ * under its public title when it has one.
+ */
+import type { BackendDb } from '@core/backend/index.ts';
+import { MASTERCLASSES_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import {
+  PUBLIC_MASTERCLASSES_COLLECTION,
+  PublicMasterclassProjection,
+} from '@core/models/public_masterclass_projection.ts';
+import {
+  readCourseLessons,
+  readEnrolledMasterclassIds,
+  readTaughtLessons,
+} from '@features/masterclass/data/services/masterclass_lesson_reader.ts';
+import type { LessonDocument } from '@tarvelle/common';
+import type { CalendarProjection } from '../domain/calendar_projection.ts';
+import {
+  type CalendarCourse,
+  MasterclassLessonProjectionAdapter,
+} from '../domain/masterclass_lesson_projection_adapter.ts';
+
+const UNTITLED: CalendarCourse = { title: 'Masterclass', isPublic: false, coverImageUrl: null };
+
+async function readCourse(db: BackendDb, masterclassId: string): Promise<CalendarCourse> {
+  try {
+    const data = (await db.collection(MASTERCLASSES_COLLECTION).doc(masterclassId).get()).data();
+    if (data !== undefined) {
+      const cover = Array.isArray(data.coverImages) ? data.coverImages.find((url) => typeof url === 'string') : null;
+      return {
+        title: typeof data.title === 'string' && data.title.trim() !== '' ? data.title : UNTITLED.title,
+        isPublic: data.isPublic === true,
+        coverImageUrl: typeof cover === 'string' ? cover : null,
+      };
+    }
+  } catch (error) {
+    appLogger.debug(`[CalendarMasterclasses] corso ${masterclassId} non leggibile: ${String(error)}`);
+  }
+  try {
+    const face = await db.collection(PUBLIC_MASTERCLASSES_COLLECTION).doc(masterclassId).get();
+    const projection = PublicMasterclassProjection.tryFromFirestore(masterclassId, face.data());
+    if (projection !== null) return { title: projection.title, isPublic: true, coverImageUrl: null };
+  } catch (error) {
+    appLogger.debug(`[CalendarMasterclasses] proiezione ${masterclassId} non leggibile: ${String(error)}`);
+  }
+  return UNTITLED;
+}
+
+export async function readMasterclassLessonProjections(db: BackendDb, uid: string): Promise<CalendarProjection[]> {
+  const [taught, enrolledIds] = await Promise.all([
+    readTaughtLessons(db, uid),
+    readEnrolledMasterclassIds(db, uid).catch((error: unknown) => {
+      appLogger.debug(`[CalendarMasterclasses] iscrizioni non leggibili: ${String(error)}`);
+      return [] as string[];
+    }),
+  ]);
+  const byCourse = new Map<string, LessonDocument[]>();
+  for (const lesson of taught)
+    byCourse.set(lesson.masterclassId, [...(byCourse.get(lesson.masterclassId) ?? []), lesson]);
+  const enrolledOnly = enrolledIds.filter((id) => !byCourse.has(id));
+  const enrolledLessons = await Promise.all(enrolledOnly.map((id) => readCourseLessons(db, id)));
+  for (const [index, id] of enrolledOnly.entries()) byCourse.set(id, enrolledLessons[index] ?? []);
+  const projections: CalendarProjection[] = [];
+  for (const [masterclassId, lessons] of byCourse) {
+    if (lessons.length === 0) continue;
+    const course = await readCourse(db, masterclassId);
+    for (const lesson of lessons) projections.push(MasterclassLessonProjectionAdapter.project(lesson, course));
+  }
+  return projections;
+}

@@ -1,0 +1,36 @@
+/** The enrol button's entry point: the flow over the app's one service, guard and payment step. */
+import type { AppStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
+import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import {
+  masterclassEnrollmentActionGuardProvider,
+  masterclassEnrollmentServiceProvider,
+} from '../data/providers/masterclass_enrollment_providers.ts';
+import { collectMasterclassEnrollPayment } from '../data/services/masterclass_enroll_payment.ts';
+import {
+  type MasterclassEnrollmentRequest,
+  type MasterclassEnrollmentUi,
+  runMasterclassEnrollmentFlow,
+} from './masterclass_enrollment_flow.ts';
+
+export function enrollInMasterclass(
+  store: AppStore,
+  request: MasterclassEnrollmentRequest,
+  ui: MasterclassEnrollmentUi,
+): Promise<boolean> {
+  const paymentDeps = {
+    functions: store.get(backendAtom).functions.functionsForRegion('europe-west1'),
+    policy: () => readFuture(store, launchPaymentPolicyProvider),
+    invalidatePolicy: () => invalidateProvider(store, launchPaymentPolicyProvider),
+  };
+  return runMasterclassEnrollmentFlow(
+    {
+      service: store.get(masterclassEnrollmentServiceProvider),
+      guard: store.get(masterclassEnrollmentActionGuardProvider),
+      collectPayment: (masterclassId, flowUi) => collectMasterclassEnrollPayment(paymentDeps, masterclassId, flowUi),
+    },
+    request,
+    ui,
+  );
+}

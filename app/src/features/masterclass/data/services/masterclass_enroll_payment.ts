@@ -1,0 +1,79 @@
+/**
+ * The payment step of enrolling in a priced masterclass: the launch policy, then the server's enrol-payment
+ * intent. The server decides the amount and whether the payment is a demo; this only reads its answer.
+ */
+import { isFunctionsError } from '@core/backend/index.ts';
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import {
+  friendlyQuotaPaymentError,
+  isOrganizerNotReadyCode,
+  paidAdmissionPolicyMustRefreshFor,
+} from '@features/wallet/domain/quota_payment_texts.ts';
+import type {
+  MasterclassEnrollmentUi,
+  MasterclassEnrollPayment,
+} from '../../application/masterclass_enrollment_flow.ts';
+
+export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = 'createMasterclassEnrollIntent';
+
+export interface MasterclassEnrollPaymentDeps {
+  readonly functions: CallableHandle;
+  policy(): Promise<PaidAdmissionPolicy>;
+  invalidatePolicy(): void;
+}
+
+function replyMap(data: unknown): Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as object) } : {};
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+export async function collectMasterclassEnrollPayment(
+  deps: MasterclassEnrollPaymentDeps,
+  masterclassId: string,
+  ui: MasterclassEnrollmentUi,
+): Promise<MasterclassEnrollPayment> {
+  const policy = await deps.policy();
+  if (!ui.isMounted()) return { outcome: 'failed' };
+  if (policy.paidMasterclasses !== 'demo') {
+    ui.snack('Pagamenti non ancora attivi');
+    return { outcome: 'failed' };
+  }
+  let reply: Record<string, unknown>;
+  try {
+    const call = deps.functions.httpsCallable<Record<string, unknown>, unknown>(
+      CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION,
+    );
+    reply = replyMap((await call({ masterclassId })).data);
+  } catch (error) {
+    const code = isFunctionsError(error) ? error.code : null;
+    appLogger.error(
+      code === null
+        ? `❌ [MasterclassEnrollPayment] error: ${String(error)}`
+        : `❌ [MasterclassEnrollPayment] callable error: ${code}`,
+    );
+    if (paidAdmissionPolicyMustRefreshFor(code)) deps.invalidatePolicy();
+    if (isOrganizerNotReadyCode(code)) return { outcome: 'organizerNotReady' };
+    if (ui.isMounted()) ui.snack(friendlyQuotaPaymentError(code), true);
+    return { outcome: 'failed' };
+  }
+  if (reply.success === true) {
+    if (reply.demo === true) {
+      if (ui.isMounted()) ui.snack('Pagamento di prova: nessun addebito reale');
+      return { outcome: 'freeOrDemo', paymentIntentId: text(reply.paymentIntentId) };
+    }
+    // Card payments are not offered for courses in this version of the app.
+    if (ui.isMounted()) ui.snack('Pagamento annullato', true);
+    return { outcome: 'failed' };
+  }
+  const code = text(reply.error);
+  if (paidAdmissionPolicyMustRefreshFor(code)) deps.invalidatePolicy();
+  if (code === 'masterclass_is_free' || code === 'masterclass_full')
+    return { outcome: 'freeOrDemo', paymentIntentId: null };
+  if (isOrganizerNotReadyCode(code)) return { outcome: 'organizerNotReady' };
+  if (code === 'already_enrolled') return { outcome: 'alreadyEnrolled' };
+  if (ui.isMounted()) ui.snack(friendlyQuotaPaymentError(code), true);
+  return { outcome: 'failed' };
+}

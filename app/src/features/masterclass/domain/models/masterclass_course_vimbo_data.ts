@@ -1,0 +1,47 @@
+/**
+ * A published course document (`masterclasses/{id}`, the draft's document form) seen as vimbo-shaped data, so
+ * the vimbo detail page shows its instructor and enrolled participants the course as it shows a visitor the
+ * public face: a masterclass, its organiser, seats, price and whether enrolment waits for approval. The terms
+ * are read as the server reads them when it decides an enrolment.
+ */
+import { Timestamp } from '@core/backend/index.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { readMasterclassCourseTerms } from '@tarvelle/common';
+
+type Data = Readonly<Record<string, unknown>>;
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+export function masterclassCourseVimboData(id: string, data: Data): Record<string, unknown> {
+  const terms = readMasterclassCourseTerms(data);
+  const organizerId = terms.instructorId ?? text(data.ownerId) ?? text(data.creatorId) ?? '';
+  const cover = Array.isArray(data.coverImages) ? data.coverImages.find((url) => text(url) !== null) : undefined;
+  const vimbo: Record<string, unknown> = {
+    title: terms.title,
+    description: typeof data.description === 'string' ? data.description : '',
+    creatorId: organizerId,
+    ownerId: organizerId,
+    type: 'masterclass',
+    vimboType: 'masterclass',
+    isMasterclass: true,
+    status: terms.status,
+    isDeleted: false,
+    isPrivate: data.isPublic === false,
+    fixedCost: terms.pricingType === 'free' ? 0 : Math.max(0, terms.totalCost),
+    currency: terms.currency,
+    participants: [],
+    confirmedParticipantIds: [],
+    metadata: { sourceCollection: 'masterclasses', masterclassId: id, requiresApproval: terms.requiresApproval },
+    customFields: {},
+  };
+  if (terms.maxParticipants !== null) vimbo.maxParticipants = terms.maxParticipants;
+  if (terms.minParticipants !== null) vimbo.minParticipants = terms.minParticipants;
+  if (typeof cover === 'string') vimbo.coverImageUrl = cover.trim();
+  const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
+  if (schedule.startDate instanceof Timestamp) vimbo.startDate = schedule.startDate;
+  if (schedule.endDate instanceof Timestamp) vimbo.endDate = schedule.endDate;
+  if (data.createdAt !== undefined && data.createdAt !== null) vimbo.createdAt = data.createdAt;
+  if (data.updatedAt !== undefined && data.updatedAt !== null) vimbo.updatedAt = data.updatedAt;
+  return vimbo;
+}
