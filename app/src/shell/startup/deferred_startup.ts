@@ -20,6 +20,7 @@ import { RemoteConfigService } from '@core/services/platform/remote_config_servi
 import { stackOf } from '@core/utils/error_stack.ts';
 import { configureDependencies } from '@shell/di/configure_dependencies.ts';
 import { handInContactPickers } from '@shell/di/hand_in_contact_pickers.ts';
+import { handInPackingPanel } from '@shell/di/hand_in_packing_panel.ts';
 import { initializeNotificationServiceDeferred, type NotificationStartDeps } from './notification_start.ts';
 import { logSkippedStartupStep, profileStartupStep } from './profile_startup_step.ts';
 import { delay, localIsoTime, type StartupClock } from './startup_clock.ts';
@@ -205,6 +206,7 @@ export function deferredStartupServices(
     },
     configureDependencies: () => {
       handInContactPickers(store);
+      handInPackingPanel(store);
       return configureDependencies(store);
     },
     placesService: null,

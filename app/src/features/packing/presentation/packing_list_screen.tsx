@@ -86,7 +86,7 @@ function InfoSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-function OutcomeSheet({ outcome, onClose }: { outcome: PickerOutcome; onClose: () => void }) {
+export function OutcomeSheet({ outcome, onClose }: { outcome: PickerOutcome; onClose: () => void }) {
   return (
     <ListSheet title={outcome.title} onClose={onClose}>
       <p>{outcome.text}</p>

@@ -20,6 +20,8 @@ import {
   packedItemsOf,
   totalItemsOf,
 } from '@features/packing/domain/packing_list.ts';
+import { lazy, Suspense, useState } from 'react';
+import { initialChecklist } from '../preparation/planning_checklist_items.ts';
 import { BentoCard, BentoHeading } from './bento_card.tsx';
 import {
   balanceText,
@@ -77,19 +79,20 @@ function ExpenseSummaryCard({ vimboId }: { vimboId: string }) {
   );
 }
 
-function PackingCard({ vimboId }: { vimboId: string }) {
-  const navigator = useAppNavigator();
+const PreparazioneSheet = lazy(() =>
+  import('../preparation/preparation_sheets.tsx').then((module) => ({ default: module.PreparazioneSheet })),
+);
+const ChecklistSheet = lazy(() =>
+  import('../preparation/preparation_sheets.tsx').then((module) => ({ default: module.ChecklistSheet })),
+);
+
+function PackingCard({ vimboId, onTap }: { vimboId: string; onTap: () => void }) {
   const state = useAtomValue(packingListProvider(vimboId));
   const list = state.kind === 'data' ? state.value : null;
   const total = list !== null ? totalItemsOf(list) : 0;
   const firstOpen = list?.categories.flatMap((category) => category.items).find((item) => !item.isPacked);
   return (
-    <BentoCard
-      from="#4f46e5"
-      to="#1e1b4b"
-      label="Valigia"
-      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
-    >
+    <BentoCard from="#4f46e5" to="#1e1b4b" label="Valigia" onTap={onTap}>
       <BentoHeading icon="backpack" title="Valigia" />
       {state.kind === 'loading' ? (
         <span className={styles.bentoLine}>Preparazione...</span>
@@ -109,19 +112,16 @@ function PackingCard({ vimboId }: { vimboId: string }) {
   );
 }
 
-function ChecklistCard({ vimboId }: { vimboId: string }) {
-  const navigator = useAppNavigator();
-  const checklist = asyncValueOrUndefined(useAtomValue(vimboChecklistProvider(vimboId))) ?? null;
+function ChecklistCard({ vimboId, onTap }: { vimboId: string; onTap: () => void }) {
+  const state = useAtomValue(vimboChecklistProvider(vimboId));
+  // A vimbo without a stored checklist, or one that cannot be read, shows the built-in items.
+  const checklist =
+    state.kind === 'loading' ? null : (asyncValueOrUndefined(state) ?? initialChecklist(vimboId, new Date(0)));
   const total = checklist !== null ? VimboChecklistHelpers.totalCount(checklist) : 0;
   const done = checklist !== null ? VimboChecklistHelpers.completedCount(checklist) : 0;
   const next = checklist !== null ? (Object.entries(checklist.items).find(([, isDone]) => !isDone)?.[0] ?? null) : null;
   return (
-    <BentoCard
-      from="#dc2626"
-      to="#7f1d1d"
-      label="Checklist"
-      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
-    >
+    <BentoCard from="#dc2626" to="#7f1d1d" label="Checklist" onTap={onTap}>
       <BentoHeading icon="checkCircle" title="Checklist" />
       {total === 0 ? (
         <span className={styles.bentoLine}>Aggiungi la prima voce</span>
@@ -161,14 +161,24 @@ function DocumentsCard({ vimboId }: { vimboId: string }) {
 }
 
 export function VimboManagementWidgetGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+  const [sheet, setSheet] = useState<'preparation' | 'checklist' | null>(null);
+  const close = () => setSheet(null);
   return (
     <section className={styles.column} aria-label="Preparazione">
       {vimbo.hasExpenseTracking ? <ExpenseSummaryCard vimboId={vimboId} /> : null}
       <div className={styles.row} style={{ minHeight: 150 }}>
         {vimbo.hasPackingList ? <DocumentsCard vimboId={vimboId} /> : null}
-        {vimbo.hasPackingList ? <PackingCard vimboId={vimboId} /> : <ChecklistCard vimboId={vimboId} />}
+        {vimbo.hasPackingList ? (
+          <PackingCard vimboId={vimboId} onTap={() => setSheet('preparation')} />
+        ) : (
+          <ChecklistCard vimboId={vimboId} onTap={() => setSheet('checklist')} />
+        )}
       </div>
       <VimboTasksCard vimboId={vimboId} />
+      <Suspense fallback={null}>
+        {sheet === 'preparation' ? <PreparazioneSheet vimboId={vimboId} vimbo={vimbo} onClose={close} /> : null}
+        {sheet === 'checklist' ? <ChecklistSheet vimboId={vimboId} onClose={close} /> : null}
+      </Suspense>
     </section>
   );
 }
