@@ -411,6 +411,15 @@ export function accessWorld(A: () => string) {
       ),
       create: () => ({ path: 'chat_rooms/vimbo_va/messages/m2', data: sentMessage('m2', A(), 'vimbo_va') }),
     },
+    // A vimbo's review statistics: its members read them, only the server writes them.
+    ownerFamily(
+      'vimbos/{vimboId}/stats/{statId}',
+      () => 'vimbos/va/stats/reviews',
+      () => ({ avgRating: 4.5, count: 2, distribution: { '4': 1, '5': 1 } }),
+      () => ({ avgRating: 5, count: 99 }),
+      { create: NOBODY, update: NOBODY },
+      () => ({ 'vimbos/va': ownVimbo('va') }),
+    ),
     // Rides and their seats are written by the ride functions only; the vimbo's members read the rides.
     ownerFamily(
       'vimbos/{vimboId}/rides/{rideId}',
@@ -1032,6 +1041,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbos/{vimboId}/waitlist/{uid}': listDenied(ONE_DOCUMENT),
     'vimbos/{vimboId}/interested_participants/{userId}': listDenied(ONE_DOCUMENT),
     'chat_rooms/{roomId}/participants/{uid}': listDenied(ONE_DOCUMENT),
+    'vimbos/{vimboId}/stats/{statId}': listDenied(ONE_DOCUMENT),
     'vimbos/{vimboId}/packing_lists/{listId}': {
       onFirestore: {
         list: NOBODY,

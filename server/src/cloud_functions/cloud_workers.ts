@@ -43,6 +43,7 @@ import {
   publicVimboSourceId,
   publicVimboSourcePaths,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
+import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 
 export interface CloudDocumentWorker {
   /** The Cloud Function's name. */
@@ -160,6 +161,9 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   })),
   followerWorker('seatVimboOrganizers', 'vimbos/{vimboId}', (services, log) => {
     return new OrganizerSeatKeeper({ documents: services.documents, log });
+  }),
+  followerWorker('keepVimboReviewStats', 'reviews/{reviewId}', (services, log) => {
+    return new VimboReviewStatsKeeper({ documents: services.documents, log });
   }),
   followerWorker('followChatMessages', 'chat_rooms/{roomId}/messages/{messageId}', (services, log) => {
     return new ChatMessageFollower({ documents: services.documents, notifications: notificationWriter(services), log });

@@ -61,6 +61,10 @@ import {
   type PublicVimboProjectionKeeper,
   startPublicVimboProjectionKeeper,
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
+import {
+  startVimboReviewStatsKeeper,
+  type VimboReviewStatsKeeper,
+} from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
@@ -132,6 +136,8 @@ export interface TarvelleServer {
   vimboCompanions: VimboCompanionKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
+  /** Recomputes `vimbos/{id}/stats/reviews` from the vimbo's reviews (await `idle()` in tests). */
+  reviewStats: VimboReviewStatsKeeper;
   /** Writes the verification fields and linked providers of `users/{uid}` from the accounts. */
   accountFacts: AccountFactsKeeper;
   /** Counts, previews and sender faces of posted chat messages (await `idle()` in tests). */
@@ -225,6 +231,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
+  const reviewStats = startVimboReviewStatsKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const notifications = new NotificationWriter(documents, push);
   const chatMessages = startChatMessageFollower({ documents, push, storage, notifications });
@@ -247,6 +254,8 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     vimboCompanions.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
+    reviewStats.stop();
+    await reviewStats.idle();
     accountFacts.stop();
     chatMessages.stop();
     vimboRoomMembers.stop();
@@ -284,6 +293,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     categoryMemberships,
     vimboCompanions,
     organizerSeats,
+    reviewStats,
     accountFacts,
     chatMessages,
     vimboRoomMembers,

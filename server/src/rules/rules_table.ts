@@ -52,6 +52,7 @@ import {
   USER_PREFERENCES_RULES,
 } from './families/users_rules.ts';
 import { VIMBO_DRAFT_RULES } from './families/vimbo_drafts_rules.ts';
+import { VIMBO_REVIEW_STATS_RULES } from './families/vimbo_review_stats_rules.ts';
 import { VIMBO_PLACEHOLDER_SEAT_RULES, VIMBO_STAFF_REQUEST_RULES } from './families/vimbo_staff_rules.ts';
 import {
   VIMBO_DOCUMENT_RULES,
@@ -75,6 +76,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   VIMBO_WAITLIST_RULES,
   VIMBO_JOIN_REQUEST_RULES,
   VIMBO_INTERESTED_PARTICIPANT_RULES,
+  // A vimbo's review statistics (server-written).
+  VIMBO_REVIEW_STATS_RULES,
   SAVED_VIMBO_RULES,
   // The feed's likes (comments have no rule: only the server reads and writes them) and the comment epochs.
   LIKED_VIMBO_RULES,

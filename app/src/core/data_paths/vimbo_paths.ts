@@ -19,7 +19,8 @@ export type VimboSubcollection =
   | 'rides'
   | 'cambusa_items'
   | 'stash'
-  | 'packing_lists';
+  | 'packing_lists'
+  | 'stats';
 
 export const vimboDocumentPath = (vimboId: string): string => `${VIMBOS_COLLECTION}/${vimboId}`;
 

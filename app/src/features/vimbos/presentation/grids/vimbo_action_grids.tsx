@@ -10,6 +10,8 @@ import { ChatRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/ap
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
 import type { ReactNode } from 'react';
+import { vimboReviewStatsProvider } from '../../data/providers/vimbo_review_stats_provider.ts';
+import { organizerReviewLine, participantReviewLine } from '../../domain/models/vimbo_review_stats.ts';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
 import { modificationSubtitle, offersModification } from './action_grid_texts.ts';
 import { BentoCard, BentoHeading } from './bento_card.tsx';
@@ -31,6 +33,24 @@ function ReviewsActionCard({ vimboId, title, children }: { vimboId: string; titl
   );
 }
 
+/** The organiser's review line: it also says while the statistics load or cannot be read. */
+function OrganizerReviewLine({ vimboId }: { vimboId: string }) {
+  const state = useAtomValue(vimboReviewStatsProvider(vimboId));
+  const line =
+    state.kind === 'data'
+      ? organizerReviewLine(state.value)
+      : state.kind === 'error'
+        ? 'Apri feedback del vimbo'
+        : 'Statistiche in caricamento';
+  return <span className={styles.bentoLine}>{line}</span>;
+}
+
+/** The participant's review line; none while the statistics load or cannot be read. */
+function ParticipantReviewLine({ vimboId }: { vimboId: string }) {
+  const state = useAtomValue(vimboReviewStatsProvider(vimboId));
+  return state.kind === 'data' ? <span className={styles.bentoLine}>{participantReviewLine(state.value)}</span> : null;
+}
+
 export function OrganizerActionsGrid({
   vimboId,
   vimbo,
@@ -45,7 +65,7 @@ export function OrganizerActionsGrid({
   return (
     <div className={styles.actionsRow}>
       <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
-        <span className={styles.bentoLine}>Apri feedback del vimbo</span>
+        <OrganizerReviewLine vimboId={vimboId} />
       </ReviewsActionCard>
       {offersModification(vimbo.status) ? (
         <BentoCard
@@ -90,6 +110,7 @@ export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vi
   return (
     <div className={styles.participantActions}>
       <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
+        <ParticipantReviewLine vimboId={vimboId} />
         <span className={styles.bentoPill}>+ VimboCoin</span>
       </ReviewsActionCard>
       <div className={styles.column}>
