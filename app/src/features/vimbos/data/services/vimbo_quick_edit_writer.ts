@@ -33,6 +33,31 @@ export const QUOTA_STATUS_LOCKED_MESSAGE =
 
 const isEmpty = (updates: QuickEditUpdates | undefined) => updates === undefined || Object.keys(updates).length === 0;
 
+/** The top-level keys of a course document a quick edit may reach; the server refuses a course edit with any other. */
+const COURSE_QUICK_EDIT_KEYS: ReadonlySet<string> = new Set([
+  'title',
+  'description',
+  'schedule',
+  'enrollment',
+  'pricing',
+  'isPublic',
+  'visibilityType',
+]);
+
+/**
+ * A course edit in the course document's own words: its privacy is `isPublic` (the vimbo's `privacy` and
+ * `isPrivate` are not course keys), its price lives in `pricing` (the vimbo's `budget` and `fixedCost` are
+ * dropped), and any other key outside the course's own is left out rather than having the whole edit refused.
+ */
+export function courseQuickEditOf(updates: QuickEditUpdates): Record<string, unknown> {
+  const course: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(updates)) {
+    if (key === 'privacy') course.isPublic = value === 'everyone';
+    else if (COURSE_QUICK_EDIT_KEYS.has(key.split('.')[0] ?? '')) course[key] = value;
+  }
+  return course;
+}
+
 export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
   constructor(
     private readonly db: BackendDb,
@@ -53,8 +78,10 @@ export class BackendVimboQuickEditWriter implements VimboQuickEditWriter {
     try {
       const course = this.db.doc(`${MASTERCLASSES_COLLECTION}/${vimboId}`);
       const stamp = { updatedAt: FieldValue.serverTimestamp() };
-      if ((await course.get()).exists) await course.update({ ...(masterclassUpdates ?? updates), ...stamp });
-      else await this.db.doc(vimboDocumentPath(vimboId)).update({ ...updates, ...stamp });
+      if ((await course.get()).exists) {
+        const fields = courseQuickEditOf(masterclassUpdates ?? updates);
+        if (Object.keys(fields).length > 0) await course.update({ ...fields, ...stamp });
+      } else await this.db.doc(vimboDocumentPath(vimboId)).update({ ...updates, ...stamp });
     } catch (error) {
       const code = error instanceof BackendError ? error.code : 'unknown';
       throw new BackendError(code, `Failed to quick edit masterclass: ${messageOf(error)}`);
