@@ -1,0 +1,120 @@
+/**
+ * The preparation sheet of a vimbo on phones: the organiser taps the suitcase card, the sheet seeds the
+ * vimbo's smart packing list and sums it up under the planning checklist, and its second tab shows the list.
+ * The reviews cards read the statistics the server keeps.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_preparation_walkthrough';
+const TITLE = 'Trekking sulle Dolomiti';
+const SHOTS = 'test-results/vimbo_preparation';
+
+function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
+  const everyone = [organizer.uid, member.uid];
+  return {
+    [`vimbos/${VIMBO}`]: {
+      id: VIMBO,
+      title: TITLE,
+      description: 'Tre giorni di rifugi e sentieri.',
+      creatorId: organizer.uid,
+      ownerId: organizer.uid,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 8,
+      participants: { accepted: everyone, pending: [], declined: [] },
+      confirmedParticipantIds: everyone,
+      participantsPreview: [organizer, member].map((person) => ({
+        userId: person.uid,
+        avatarUrl: '',
+        displayName: person.displayName,
+        isVerified: false,
+        isOrganizer: person === organizer,
+        invitedCount: 0,
+      })),
+      coverImageUrl: '/icon-512.png',
+      destination: { name: 'Rifugio Lagazuoi', placeId: 'p_lagazuoi', city: 'Cortina', lat: 46.52, lng: 12.01 },
+      startDate: '2030-07-12T07:00:00.000Z',
+      endDate: '2030-07-14T16:00:00.000Z',
+      customFields: { hasPackingList: true },
+    },
+    [`vimbos/${VIMBO}/stats/reviews`]: { avgRating: 4.5, count: 12, distribution: { '4': 6, '5': 6 } },
+  };
+}
+
+async function openVimboPage(page: Page): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the preparation sheet', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('seeds and sums up the packing list, shows it in its own tab, and the reviews cards show the rating', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Monti', '+393401190101', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monti', '+393401190102', phones);
+    const seeded = await request.post('/__test/seed/documents', { data: { docs: vimboDocuments(anna, bruno) } });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step("the organiser's reviews card reads the kept statistics", async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      await expect(page.getByRole('button', { name: 'Recensioni', exact: true })).toContainText(
+        '4.5 stelle · 12 recensioni',
+        { timeout: 15_000 },
+      );
+    });
+
+    await test.step('the suitcase card opens Preparazione, which seeds the list and sums it up', async () => {
+      const { page } = anna;
+      const card = page.getByRole('button', { name: 'Valigia', exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const sheet = page.getByRole('dialog', { name: 'Preparazione' });
+      await expect(sheet.getByRole('tab', { name: 'Logistica' })).toHaveAttribute('aria-selected', 'true');
+      await expect(sheet.getByText('Alloggio prenotato')).toBeVisible();
+      const summary = sheet.getByRole('button', { name: 'Valigia' });
+      await expect(summary).toContainText(/^.*0 \/ \d+ item pronti/, { timeout: 20_000 });
+      await sheet.getByText('Alloggio prenotato').click();
+      await expect(sheet.getByRole('checkbox', { name: 'Alloggio prenotato' })).toBeChecked();
+      await page.screenshot({ path: `${SHOTS}/logistica.png` });
+      expect(await page.evaluate((id) => localStorage.getItem(`packing_auto_seeded_${id}`), VIMBO)).toBe('true');
+    });
+
+    await test.step('the suitcase tab shows the seeded categories', async () => {
+      const { page } = anna;
+      const sheet = page.getByRole('dialog', { name: 'Preparazione' });
+      await sheet.getByRole('button', { name: 'Valigia' }).click();
+      await expect(sheet.getByRole('tab', { name: 'Valigia' })).toHaveAttribute('aria-selected', 'true');
+      await expect(sheet.getByRole('list', { name: 'Categorie' })).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/valigia.png` });
+      await sheet.getByRole('button', { name: 'Aggiungi Template' }).click();
+      await expect(page.getByRole('dialog').last()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/templates.png` });
+    });
+
+    await test.step("a participant's reviews card shows the rating with its star", async () => {
+      const { page } = bruno;
+      await openVimboPage(page);
+      await expect(page.getByRole('button', { name: 'Recensioni', exact: true })).toContainText(
+        '★ 4.5 · 12 recensioni',
+        {
+          timeout: 15_000,
+        },
+      );
+    });
+  });
+});
