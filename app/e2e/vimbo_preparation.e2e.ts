@@ -10,6 +10,7 @@ import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_preparation_walkthrough';
 const TITLE = 'Trekking sulle Dolomiti';
+const NO_PACKING = 'v_preparation_no_packing';
 const SHOTS = 'test-results/vimbo_preparation';
 
 function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
@@ -43,12 +44,30 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
       endDate: '2030-07-14T16:00:00.000Z',
       customFields: { hasPackingList: true },
     },
+    [`vimbos/${NO_PACKING}`]: {
+      id: NO_PACKING,
+      title: 'Cena in rifugio',
+      description: 'Una sera in quota.',
+      creatorId: organizer.uid,
+      ownerId: organizer.uid,
+      status: 'active',
+      isPublished: true,
+      isDeleted: false,
+      visibility: 'privateInvite',
+      isPrivate: true,
+      maxParticipants: 8,
+      participants: { accepted: [organizer.uid], pending: [], declined: [] },
+      confirmedParticipantIds: [organizer.uid],
+      startDate: '2030-07-20T17:00:00.000Z',
+      endDate: '2030-07-20T22:00:00.000Z',
+      customFields: { hasPackingList: false },
+    },
     [`vimbos/${VIMBO}/stats/reviews`]: { avgRating: 4.5, count: 12, distribution: { '4': 6, '5': 6 } },
   };
 }
 
-async function openVimboPage(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
+async function openVimboPage(page: Page, id = VIMBO): Promise<void> {
+  await page.goto(`/vimbo/${id}`);
   await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
 }
 
@@ -104,6 +123,23 @@ test.describe('the preparation sheet', () => {
       await sheet.getByRole('button', { name: 'Aggiungi Template' }).click();
       await expect(page.getByRole('dialog').last()).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/templates.png` });
+    });
+
+    await test.step('without packing, the checklist card shows the built-in items and opens their sheet', async () => {
+      const { page } = anna;
+      await openVimboPage(page, NO_PACKING);
+      const card = page.getByRole('button', { name: 'Checklist', exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await expect(card).toContainText('0/8 · 0%');
+      await expect(card).toContainText('• Biglietti di viaggio (volo/treno)');
+      await expect(card).toContainText('+7 altre');
+      await card.click();
+      const sheet = page.getByRole('dialog', { name: 'Checklist & Logistica' });
+      await sheet.getByText('Assicurazione viaggio').click();
+      await expect(sheet.getByText('1/8')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/checklist.png` });
+      await page.keyboard.press('Escape');
+      await expect(card).toContainText('1/8 · 13%');
     });
 
     await test.step("a participant's reviews card shows the rating with its star", async () => {

@@ -41,7 +41,7 @@ export function ChecklistSheet({ vimboId, onClose }: { vimboId: string; onClose:
           </span>
           <h2 className={styles.title}>Checklist &amp; Logistica</h2>
         </div>
-        <div className={styles.body}>
+        <div className={styles.body} style={{ paddingTop: 14 }}>
           <PlanningChecklist vimboId={vimboId} />
         </div>
       </div>
