@@ -21,6 +21,7 @@ import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { SectionSwitch } from '../modules/section_switch.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
 import { type MasterclassPillarColorScheme, NO_PILLAR_LAUNCH_COLOR } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CertificationPicker } from './certification_picker.tsx';
 import {
@@ -82,27 +83,13 @@ export function MasterclassLaunchContent({
   const surface = { background: cssColor(colors.surface), borderColor: cssColor(colors.border) };
   const certificationOn = draft.certificationEnabled;
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <header className={styles.header}>
-        <span
-          className={styles.headerIcon}
-          style={{ background: cssColor(withOpacity(pillar, 0.15)), color: cssColor(pillar) }}
-        >
-          <AppIcon name="rocket" size="1em" />
-        </span>
-        <div>
-          <h3 className={styles.title}>Lancio &amp; Promozione</h3>
-          <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-            Quando pubblicare e come promuovere
-          </p>
-        </div>
-      </header>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Lancio & Promozione"
+        subtitle="Quando pubblicare e come promuovere"
+        icon={{ name: 'rocket', color: pillar }}
+      />
 
       <h4 className={styles.heading}>Pubblicazione</h4>
       <div className={styles.segments} style={surface}>
@@ -230,7 +217,7 @@ export function MasterclassLaunchContent({
           />
         </SectionOverlay>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 

@@ -18,6 +18,7 @@ import {
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
 import {
   type MasterclassPillarColorScheme,
   pillarSchemeOf,
@@ -79,17 +80,8 @@ export function MasterclassLocationContent({
   );
 
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(scheme.background)}, ${cssColor(scheme.surface)})`,
-        color: cssColor(scheme.textPrimary),
-      }}
-    >
-      <h3 className={styles.title}>Location Masterclass</h3>
-      <p className={styles.subtitle} style={{ color: cssColor(scheme.textSecondary) }}>
-        Dove si terrà la masterclass?
-      </p>
+    <MasterclassStepFrame colors={scheme}>
+      <MasterclassStepTitle colors={scheme} title="Location Masterclass" subtitle="Dove si terrà la masterclass?" />
       {locations.length > 0 && (
         <ul className={styles.cards}>
           {locations.map((location, index) => (
@@ -146,14 +138,14 @@ export function MasterclassLocationContent({
             neu={neu}
             onCancel={() => setDialogList(null)}
             onAdd={(name, link, platform) => {
-              // The list the dialog was opened on, as the Part's flow copies it.
+              // The list as it was when the dialog opened.
               actions.updateLocations(withLocationAdded(dialogList, onlineLocationOf(name, link, platform)));
               setDialogList(null);
             }}
           />
         </SectionOverlay>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_pricing_step.module.css';
 import {
@@ -85,17 +86,12 @@ export function MasterclassPricingContent({ draft, colors, actions, readDraft }:
   const current = accessModeOf(draft);
   const primary = cssColor(colors.primary);
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <h3 className={styles.title}>Prezzo Masterclass</h3>
-      <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-        Definisci prezzo e modalità di iscrizione
-      </p>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Prezzo Masterclass"
+        subtitle="Definisci prezzo e modalità di iscrizione"
+      />
       <div
         className={styles.inset}
         style={{ background: cssColor(colors.surface), borderColor: cssColor(colors.border) }}
@@ -159,7 +155,7 @@ export function MasterclassPricingContent({ draft, colors, actions, readDraft }:
           />
         ))}
       </div>
-    </section>
+    </MasterclassStepFrame>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft, MasterclassDraftChanges } from '../../../domain/models/masterclass_draft.ts';
 import { SectionSwitch } from '../modules/section_switch.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_visibility_step.module.css';
 
@@ -73,27 +74,13 @@ export function MasterclassVisibilityContent({
   const isPublic = draft.visibilityType === 'openMarket';
   const change = (changes: MasterclassDraftChanges) => replaceDraft(readDraft().copyWith(changes));
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <header className={styles.header}>
-        <span
-          className={styles.headerIcon}
-          style={{ background: cssColor(withOpacity(pillar, 0.15)), color: cssColor(pillar) }}
-        >
-          <AppIcon name="visibility" size="1em" />
-        </span>
-        <div>
-          <h3 className={styles.title}>Visibilità &amp; Permessi</h3>
-          <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-            Chi può vedere la masterclass e come interagire
-          </p>
-        </div>
-      </header>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Visibilità & Permessi"
+        subtitle="Chi può vedere la masterclass e come interagire"
+        icon={{ name: 'visibility', color: pillar }}
+      />
       <div className={styles.cards}>
         {VISIBILITY_CARDS.map((card) => (
           <VisibilityCardView
@@ -124,7 +111,7 @@ export function MasterclassVisibilityContent({
           ))}
         </div>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 
