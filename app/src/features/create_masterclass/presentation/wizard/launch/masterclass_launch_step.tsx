@@ -5,23 +5,18 @@
  * and date replace the notifier's draft in memory (the next save keeps them); certification changes go
  * through `updateCertification`, which saves.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { CertificationUpdate } from '../../../application/masterclass_draft_edits.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { SectionSwitch } from '../modules/section_switch.tsx';
 import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import { type MasterclassPillarColorScheme, NO_PILLAR_LAUNCH_COLOR } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CertificationPicker } from './certification_picker.tsx';
 import {
@@ -228,18 +223,14 @@ export interface MasterclassLaunchStepProps {
 }
 
 export function MasterclassLaunchStep({ colors, summary }: MasterclassLaunchStepProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
+  const { draft, notifier, replaceDraft, readDraft } = useMasterclassStepDraft();
   return (
     <MasterclassLaunchContent
       draft={draft}
       colors={colors}
       actions={{ updateCertification: (update) => notifier.updateCertification(update) }}
-      replaceDraft={(next) => {
-        notifier.state = next;
-      }}
-      readDraft={() => notifier.state}
+      replaceDraft={replaceDraft}
+      readDraft={readDraft}
       summary={summary}
     />
   );

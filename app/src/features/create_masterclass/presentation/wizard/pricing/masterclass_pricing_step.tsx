@@ -4,18 +4,13 @@
  * stored pricing is read once, after the first render; the access cards follow the draft at every render.
  * Every change is written at once (the notifier saves); nothing is validated here.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
 import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_pricing_step.module.css';
 import {
@@ -211,10 +206,6 @@ export interface MasterclassPricingStepProps {
 }
 
 export function MasterclassPricingStep({ colors }: MasterclassPricingStepProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
-  return (
-    <MasterclassPricingContent draft={draft} colors={colors} actions={notifier} readDraft={() => notifier.state} />
-  );
+  const { draft, notifier, readDraft } = useMasterclassStepDraft();
+  return <MasterclassPricingContent draft={draft} colors={colors} actions={notifier} readDraft={readDraft} />;
 }
