@@ -8,7 +8,6 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CalendarMonthGrid } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_month_grid.tsx';
@@ -29,8 +28,7 @@ import type { MasterclassSchedule } from '../../../domain/models/masterclass_sch
 import { TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
 import {
   type MasterclassPillarColorScheme,
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
+  pillarSchemeAtBrightness,
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { AdvancedSchedulePanel } from './advanced_schedule_panel.tsx';
 import {
@@ -69,10 +67,9 @@ export function Step5ScheduleSelectorV10() {
   const draft = useAtomValue(createMasterclassNotifierProvider);
   const notifier = useCreateMasterclassNotifier();
   const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const colors: MasterclassPillarColorScheme = resolveMasterclassV10ColorScheme(
+  const colors: MasterclassPillarColorScheme = pillarSchemeAtBrightness(
     isDark,
-    NeuTheme.forDarkFlag(isDark),
-    pillarSchemeOf(draft.pillar === null ? null : masterclassPillarId(draft.pillar)),
+    draft.pillar === null ? null : masterclassPillarId(draft.pillar),
   );
   const schedule = draft.schedule;
   const zone = schedule?.timeZone ?? null;

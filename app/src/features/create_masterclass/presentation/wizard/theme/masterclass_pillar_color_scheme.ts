@@ -6,7 +6,7 @@
 
 import { type ArgbColor, compositeOver, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
 
 export interface MasterclassPillarColorScheme {
   readonly primary: ArgbColor;
@@ -204,6 +204,11 @@ export function resolveMasterclassV10ColorScheme(
     border: compositeOver(withOpacity(given.primary, 0.36), neu.border),
     borderStrong: compositeOver(withOpacity(given.primary, 0.3), neu.surface),
   });
+}
+
+/** A pillar's scheme (short ids accepted; the first pillar's for none) as drawn at the given brightness. */
+export function pillarSchemeAtBrightness(isDark: boolean, pillarId: string | null): MasterclassPillarColorScheme {
+  return resolveMasterclassV10ColorScheme(isDark, NeuTheme.forDarkFlag(isDark), pillarSchemeOf(pillarId));
 }
 
 export function darkenPillarColor(color: ArgbColor): ArgbColor {

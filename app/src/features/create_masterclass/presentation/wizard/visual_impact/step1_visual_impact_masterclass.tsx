@@ -6,7 +6,6 @@
 
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
@@ -17,8 +16,7 @@ import {
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import {
   type MasterclassPillarColorScheme,
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
+  pillarSchemeAtBrightness,
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CoverImageCacheKey, fallbackCoverUrls } from './cover_images_provider.ts';
 import {
@@ -52,7 +50,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
   const isDark = useAtomValue(isDarkModeSimpleProvider);
   const [coverRefreshSeed, setCoverRefreshSeed] = useState(0);
   const pillarId = draft.pillar === null ? null : masterclassPillarId(draft.pillar);
-  const colors = resolveMasterclassV10ColorScheme(isDark, NeuTheme.forDarkFlag(isDark), pillarSchemeOf(pillarId));
+  const colors = pillarSchemeAtBrightness(isDark, pillarId);
   const category = categoryOfPillar(draft.pillar);
   const subcategory = hasSubcategory(draft.subcategory) ? draft.subcategory.trim() : null;
   const cover = draft.coverImages[0] ?? '';
