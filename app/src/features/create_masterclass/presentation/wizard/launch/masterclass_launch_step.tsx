@@ -16,6 +16,7 @@ import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { SectionSwitch } from '../modules/section_switch.tsx';
 import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { TwoWaySegments } from '../step_frame/two_way_segments.tsx';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import { type MasterclassPillarColorScheme, NO_PILLAR_LAUNCH_COLOR } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CertificationPicker } from './certification_picker.tsx';
@@ -87,27 +88,17 @@ export function MasterclassLaunchContent({
       />
 
       <h4 className={styles.heading}>Pubblicazione</h4>
-      <div className={styles.segments} style={surface}>
-        <span
-          className={styles.thumb}
-          style={{ background: cssColor(pillar), transform: immediate ? 'none' : 'translateX(100%)' }}
-        />
-        {[
-          { label: 'Subito', value: true },
-          { label: 'Programmata', value: false },
-        ].map((segment) => (
-          <button
-            key={segment.label}
-            type="button"
-            aria-pressed={segment.value === immediate}
-            className={styles.segment}
-            style={{ color: segment.value === immediate ? '#fff' : cssColor(colors.textSecondary) }}
-            onClick={() => chooseImmediate(segment.value)}
-          >
-            {segment.label}
-          </button>
-        ))}
-      </div>
+      <TwoWaySegments
+        segments={[
+          { label: 'Subito', onChoose: () => chooseImmediate(true) },
+          { label: 'Programmata', onChoose: () => chooseImmediate(false) },
+        ]}
+        firstChosen={immediate}
+        thumbColor={cssColor(pillar)}
+        idleColor={cssColor(colors.textSecondary)}
+        classes={{ track: styles.segments, thumb: styles.thumb, segment: styles.segment }}
+        trackStyle={surface}
+      />
       {!immediate && (
         <button type="button" className={styles.row} style={surface} onClick={() => setSheetOpenedAt(now())}>
           <span className={styles.rowIcon} style={{ color: cssColor(pillar) }} aria-hidden="true">

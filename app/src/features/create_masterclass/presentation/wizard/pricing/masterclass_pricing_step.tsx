@@ -10,6 +10,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
 import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { TwoWaySegments } from '../step_frame/two_way_segments.tsx';
 import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_pricing_step.module.css';
@@ -91,27 +92,16 @@ export function MasterclassPricingContent({ draft, colors, actions, readDraft }:
         className={styles.inset}
         style={{ background: cssColor(colors.surface), borderColor: cssColor(colors.border) }}
       >
-        <div className={styles.segments}>
-          <span
-            className={styles.thumb}
-            style={{ background: primary, transform: isFree ? 'none' : 'translateX(100%)' }}
-          />
-          {[
-            { label: 'Gratuita', free: true, choose: chooseFree },
-            { label: 'A pagamento', free: false, choose: choosePaid },
-          ].map((segment) => (
-            <button
-              key={segment.label}
-              type="button"
-              aria-pressed={segment.free === isFree}
-              className={styles.segment}
-              style={{ color: segment.free === isFree ? '#fff' : cssColor(colors.textSecondary) }}
-              onClick={segment.choose}
-            >
-              {segment.label}
-            </button>
-          ))}
-        </div>
+        <TwoWaySegments
+          segments={[
+            { label: 'Gratuita', onChoose: chooseFree },
+            { label: 'A pagamento', onChoose: choosePaid },
+          ]}
+          firstChosen={isFree}
+          thumbColor={primary}
+          idleColor={cssColor(colors.textSecondary)}
+          classes={{ track: styles.segments, thumb: styles.thumb, segment: styles.segment }}
+        />
       </div>
       {!isFree && (
         <label
