@@ -6,7 +6,9 @@ import { storedCollection } from './support/creation_page.ts';
 import {
   chooseMasterclassCover,
   chooseWeeklyMasterclassSchedule,
+  fillFreeOnlineMasterclass,
   openMasterclassWizard,
+  storedLessonStart,
 } from './support/masterclass_wizard.ts';
 import { openFromFeed, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
@@ -227,19 +229,7 @@ test.describe('enrolling in a masterclass', () => {
     await openMasterclassWizard(anna.page);
     await chooseMasterclassCover(anna.page);
     await chooseWeeklyMasterclassSchedule(anna.page);
-    await anna.page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
-    await anna.page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
-    await anna.page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
-    await anna.page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
-    await anna.page.getByRole('button', { name: 'Gratuita', exact: true }).click();
-    await anna.page.getByRole('button', { name: /Accesso Libero/ }).click();
-    await anna.page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill(title);
-    await anna.page
-      .getByRole('textbox', { name: 'Descrizione' })
-      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
-    await anna.page
-      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
-      .fill('I nodi principali, le andature e le manovre di sicurezza');
+    await fillFreeOnlineMasterclass(anna.page, title);
     await anna.page.getByTestId('masterclass_publish_button').click();
     await expect(anna.page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
 
@@ -249,7 +239,7 @@ test.describe('enrolling in a masterclass', () => {
       .map((doc) => doc.data)
       .filter((lesson) => lesson.masterclassId === id)
       .sort((a, b) => Number(a.lessonNumber) - Number(b.lessonNumber))
-      .map((lesson) => new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000));
+      .map(storedLessonStart);
     expect(lessons).toHaveLength(4);
     const course: Course = { id, title, lessons };
 

@@ -5,7 +5,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument, seedPerson, signInWithGoogle } from './support/returning_user.ts';
+import {
+  chooseMasterclassCover,
+  chooseWeeklyMasterclassSchedule,
+  fillFreeOnlineMasterclass,
+  mondaysOfNextMonth,
+  openMasterclassWizard,
+  signedInMasterclassOrganizer,
+  storedLessonStart,
+} from './support/masterclass_wizard.ts';
 
 const SHOTS = process.env.MASTERCLASS_SHOTS;
 
@@ -16,55 +24,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function signedInOrganizer(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const person = { email: 'anna.insegna@example.test', displayName: 'Anna Insegna' };
-  await seedPerson(request, { ...person, phoneNumber: '+393401170001', userDocument: completeUserDocument(person) });
-  await page.goto('/');
-  await signInWithGoogle(page, person);
-}
-
-async function openWizard(page: Page): Promise<void> {
-  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Crea Nuovo' }).click();
-  await page.getByRole('button', { name: /Nuova Masterclass/ }).click();
-  await expect(page.getByRole('heading', { name: 'Scegli la tua Masterclass' })).toBeVisible({ timeout: 15_000 });
-}
-
-/** The first Monday of next month that leaves three more Mondays in the same month, in the page's zone. */
-function mondaysOfNextMonth(): { first: number; last: number } {
-  const now = new Date();
-  const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  let day = 1;
-  while (new Date(month.getFullYear(), month.getMonth(), day).getDay() !== 1) day += 1;
-  return { first: day, last: day + 21 };
-}
-
-async function chooseCover(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Acqua & Mare' }).click();
-  await page.getByRole('button', { name: 'Nautica & Vela' }).click();
-  await page.getByRole('button', { name: 'Copertina 1' }).click();
-  await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
-}
-
-async function chooseWeeklySchedule(page: Page): Promise<void> {
-  const schedule = page.getByTestId('masterclass-schedule-step');
-  const { first, last } = mondaysOfNextMonth();
-  await schedule.getByRole('button', { name: 'Mese successivo' }).click();
-  await schedule.getByRole('button', { name: new RegExp(`^${first} `) }).click();
-  await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
-  await schedule.getByRole('button', { name: 'Settimanale' }).click();
-  for (const day of ['Mar', 'Mer', 'Gio', 'Ven'])
-    await schedule.getByRole('button', { name: day, exact: true }).click();
-  await schedule.getByRole('button', { name: new RegExp(`^${last} `) }).click();
-  await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(4);
-  await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
-}
+const ORGANIZER = { email: 'anna.insegna@example.test', displayName: 'Anna Insegna' };
+const ORGANIZER_PHONE = '+393401170001';
 
 test.describe('the masterclass wizard', () => {
   test('an organiser builds a free weekly course with an online place and publishes it', async ({ page, request }) => {
     test.setTimeout(120_000);
-    await signedInOrganizer(page, request);
-    await openWizard(page);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    await openMasterclassWizard(page);
     await shot(page, '01_categories');
     await page.getByRole('button', { name: 'Acqua & Mare' }).click();
     await shot(page, '02_subcategories');
@@ -75,29 +42,10 @@ test.describe('the masterclass wizard', () => {
     await expect(page.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
     await shot(page, '04_cover_chosen');
     await expect(page.getByTestId('masterclass-media-step')).toBeVisible();
-    await chooseWeeklySchedule(page);
+    await chooseWeeklyMasterclassSchedule(page);
     await shot(page, '05_schedule');
 
-    await page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
-    await page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
-    await page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
-    await shot(page, '06_online_dialog');
-    await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
-    await expect(page.getByText('Location online aggiunta ✓')).toBeVisible();
-    await shot(page, '07_location');
-
-    await page.getByRole('button', { name: 'Gratuita', exact: true }).click();
-    await page.getByRole('button', { name: /Accesso Libero/ }).click();
-    await shot(page, '08_pricing');
-
-    await page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill('Vela per principianti');
-    await page
-      .getByRole('textbox', { name: 'Descrizione' })
-      .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
-    await page
-      .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
-      .fill('I nodi principali, le andature e le manovre di sicurezza');
-    await shot(page, '09_content');
+    await fillFreeOnlineMasterclass(page, 'Vela per principianti', (name) => shot(page, name));
 
     const summary = page.getByTestId('masterclass-summary-before-launch');
     await summary.scrollIntoViewIfNeeded();
@@ -116,7 +64,7 @@ test.describe('the masterclass wizard', () => {
     expect(lessons).toHaveLength(4);
     const hours = lessons.map((lesson) =>
       new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', hour: '2-digit', minute: '2-digit' }).format(
-        new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000),
+        storedLessonStart(lesson),
       ),
     );
     expect(new Set(hours)).toEqual(new Set(['10:00']));
@@ -125,9 +73,9 @@ test.describe('the masterclass wizard', () => {
 
   test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {
     test.setTimeout(90_000);
-    await signedInOrganizer(page, request);
-    await openWizard(page);
-    await chooseCover(page);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    await openMasterclassWizard(page);
+    await chooseMasterclassCover(page);
     await page.mouse.move(385, 500);
     await page.mouse.down();
     await page.mouse.move(290, 500, { steps: 6 });
@@ -139,7 +87,7 @@ test.describe('the masterclass wizard', () => {
       .click();
     await expect(page.getByTestId('create-masterclass-v10-screen')).toHaveCount(0);
 
-    await openWizard(page);
+    await openMasterclassWizard(page);
     const resume = page.getByRole('alertdialog', { name: /Bozza trovata/ });
     await expect(resume).toBeVisible({ timeout: 10_000 });
     await expect(resume).toContainText('Senza titolo');
@@ -153,9 +101,9 @@ test.describe('the masterclass wizard', () => {
 
   test('the menu, the exit question and the schedule panel at phone size', async ({ page, request }) => {
     test.setTimeout(90_000);
-    await signedInOrganizer(page, request);
-    await openWizard(page);
-    await chooseCover(page);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    await openMasterclassWizard(page);
+    await chooseMasterclassCover(page);
     const schedule = page.getByTestId('masterclass-schedule-step');
     const { first } = mondaysOfNextMonth();
     await schedule.getByRole('button', { name: 'Mese successivo' }).click();

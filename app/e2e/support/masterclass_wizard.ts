@@ -31,7 +31,7 @@ export async function chooseMasterclassCover(page: Page): Promise<void> {
 }
 
 /** The first Monday of next month that leaves three more Mondays in the same month, in the page's zone. */
-function mondaysOfNextMonth(): { first: number; last: number } {
+export function mondaysOfNextMonth(): { first: number; last: number } {
   const now = new Date();
   const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   let day = 1;
@@ -51,4 +51,40 @@ export async function chooseWeeklyMasterclassSchedule(page: Page): Promise<void>
   await schedule.getByRole('button', { name: new RegExp(`^${last} `) }).click();
   await expect(schedule.getByTestId('masterclass-lesson')).toHaveCount(4);
   await schedule.getByRole('button', { name: 'Personalizza Programma' }).click();
+}
+
+/**
+ * The sections after the schedule for a free course: one online session, free with open access, the title, the
+ * description and what the students will learn. `shot` is called at each stage the walkthroughs picture.
+ */
+export async function fillFreeOnlineMasterclass(
+  page: Page,
+  title: string,
+  shot: (name: string) => Promise<void> = async () => {},
+): Promise<void> {
+  await page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
+  await page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
+  await page.getByRole('textbox', { name: 'Link meeting' }).fill('https://meet.example.test/vela');
+  await shot('06_online_dialog');
+  await page.getByRole('button', { name: 'Aggiungi', exact: true }).click();
+  await expect(page.getByText('Location online aggiunta ✓')).toBeVisible();
+  await shot('07_location');
+
+  await page.getByRole('button', { name: 'Gratuita', exact: true }).click();
+  await page.getByRole('button', { name: /Accesso Libero/ }).click();
+  await shot('08_pricing');
+
+  await page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill(title);
+  await page
+    .getByRole('textbox', { name: 'Descrizione' })
+    .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
+  await page
+    .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
+    .fill('I nodi principali, le andature e le manovre di sicurezza');
+  await shot('09_content');
+}
+
+/** When a stored lesson starts (its `startDateTime` as the server's export writes timestamps). */
+export function storedLessonStart(lesson: Record<string, unknown>): Date {
+  return new Date(((lesson.startDateTime as { '@ts': [number, number] })['@ts'][0] ?? 0) * 1000);
 }

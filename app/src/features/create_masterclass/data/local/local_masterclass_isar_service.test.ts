@@ -17,17 +17,17 @@ import {
   failureOf,
   NO_CHECK,
   openMasterclassTestStore,
+  saveNewTestDraft,
   testMasterclassDraft,
+  testOwnerIds,
 } from './testing/masterclass_store_kit.ts';
 
-let owners = 0;
-const newOwner = () => `owner_${++owners}`;
+const newOwner = testOwnerIds('owner');
 
 async function storeWithDraft(init: Parameters<typeof testMasterclassDraft>[1] = {}) {
   const kit = await openMasterclassTestStore();
   const owner = newOwner();
-  const capture = await kit.store.captureCreation(owner);
-  const first = await kit.store.saveOriginal(null, testMasterclassDraft(owner, init), NO_CHECK, capture);
+  const first = await saveNewTestDraft(kit.store, owner, init);
   return { ...kit, owner, first };
 }
 
@@ -173,12 +173,7 @@ describe('plain reads', () => {
 
   it('lists the readable drafts when one stored row no longer reads', async () => {
     const { db, store, owner, first } = await storeWithDraft();
-    const other = await store.saveOriginal(
-      null,
-      testMasterclassDraft(owner),
-      NO_CHECK,
-      await store.captureCreation(owner),
-    );
+    const other = await saveNewTestDraft(store, owner);
     const row = await masterclassDraftIsars(db)
       .query()
       .equalTo('draftId', first.draft.draftId as string)
@@ -275,12 +270,7 @@ describe('unsynced originals', () => {
 
   it('holds a draft whose stored text no longer matches its fingerprint, without hiding the others', async () => {
     const { db, store, owner, first } = await storeWithDraft();
-    const other = await store.saveOriginal(
-      null,
-      testMasterclassDraft(owner),
-      NO_CHECK,
-      await store.captureCreation(owner),
-    );
+    const other = await saveNewTestDraft(store, owner);
     const rows = masterclassDraftIsars(db);
     const row = await rows
       .query()

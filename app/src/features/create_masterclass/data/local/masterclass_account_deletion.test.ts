@@ -10,22 +10,18 @@ import {
   failureOf,
   NO_CHECK,
   openMasterclassTestStore,
+  saveNewTestDraft,
   testMasterclassDraft,
+  testOwnerIds,
 } from './testing/masterclass_store_kit.ts';
 
-let owners = 0;
-const newOwner = () => `deleted_owner_${++owners}`;
+const newOwner = testOwnerIds('deleted_owner');
 const admissionOf = (uid: string) => ({ uid, admit: () => {} });
 
 async function ownerWithDraft() {
   const kit = await openMasterclassTestStore();
   const owner = newOwner();
-  const draft = await kit.store.saveOriginal(
-    null,
-    testMasterclassDraft(owner),
-    NO_CHECK,
-    await kit.store.captureCreation(owner),
-  );
+  const draft = await saveNewTestDraft(kit.store, owner);
   return { ...kit, owner, draft, factory: async () => kit.store };
 }
 

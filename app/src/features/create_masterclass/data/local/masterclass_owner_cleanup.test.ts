@@ -17,18 +17,17 @@ import {
   failureOf,
   NO_CHECK,
   openMasterclassTestStore,
-  testMasterclassDraft,
+  saveNewTestDraft,
+  testOwnerIds,
 } from './testing/masterclass_store_kit.ts';
 
-let owners = 0;
-const newOwner = () => `cleanup_owner_${++owners}`;
+const newOwner = testOwnerIds('cleanup_owner');
 
 async function ownerWithDrafts() {
   const kit = await openMasterclassTestStore();
   const owner = newOwner();
   // One creation capture per new draft: the first save gives the owner its generation row.
-  const save = async () =>
-    kit.store.saveOriginal(null, testMasterclassDraft(owner), NO_CHECK, await kit.store.captureCreation(owner));
+  const save = () => saveNewTestDraft(kit.store, owner);
   const local = await save();
   const uploaded = await save();
   const synced = await kit.store.acknowledgeOriginal(await kit.store.beginUploadOriginal(uploaded, NO_CHECK), NO_CHECK);

@@ -2,34 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MasterclassDraft } from '../models/masterclass_draft.ts';
 import { minutesToMicros } from '../models/masterclass_duration.ts';
 import { CancellationPolicy, MasterclassEnrollment } from '../models/masterclass_enrollment.ts';
-import { MasterclassLocation } from '../models/masterclass_location.ts';
 import { InstallmentConfig, MasterclassPricing } from '../models/masterclass_pricing.ts';
-import { MasterclassSchedule, TimeOfDay } from '../models/masterclass_schedule.ts';
 import { RecurrencePattern } from '../models/recurrence_pattern.ts';
+import {
+  COMPLETE_MASTERCLASS_DRAFT as complete,
+  VALIDATION_NOW as now,
+  MONDAY_EVENINGS_SCHEDULE as schedule,
+} from '../testing/complete_masterclass_draft.ts';
 import { MasterclassDraftSummary } from './masterclass_draft_summary.ts';
 import { getValidationErrors, isComplete } from './masterclass_draft_validation.ts';
-
-const now = new Date('2026-02-01T12:00:00.000Z');
-
-const schedule = new MasterclassSchedule({
-  type: 'weekly',
-  startDate: '2026-03-02T00:00:00.000',
-  endDate: '2026-03-30T00:00:00.000',
-  pattern: RecurrencePattern.weekly([1]),
-  lessonStartTime: new TimeOfDay({ hour: 19, minute: 0 }),
-  lessonDuration: minutesToMicros(60),
-});
-
-const complete = new MasterclassDraft({
-  title: 'Nodi da vela',
-  description: 'Un corso pratico',
-  learningOutcomes: 'Sei nodi',
-  pillar: 'actionElements',
-  schedule,
-  locations: [MasterclassLocation.online('Aula', 'https://meet.example/a')],
-  enrollment: MasterclassEnrollment.flexible('2026-03-01T00:00:00.000Z'),
-  pricing: MasterclassPricing.free(),
-});
 
 describe('getValidationErrors', () => {
   it('lists the eight missing parts of an empty draft, in order', () => {

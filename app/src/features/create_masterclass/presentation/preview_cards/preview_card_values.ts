@@ -10,6 +10,7 @@ import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts'
 import { microsToWholeMinutes } from '../../domain/models/masterclass_duration.ts';
 import { type MasterclassPillar, masterclassPillarId } from '../../domain/models/masterclass_enums.ts';
 import type { MasterclassSchedule } from '../../domain/models/masterclass_schedule.ts';
+import { PILLAR_DISPLAY_NAMES } from '../wizard/theme/masterclass_pillar_color_scheme.ts';
 
 export const NO_PILLAR_CARD_COLOR = 0xff9e9e9e;
 export const NO_TITLE = 'Titolo Masterclass';
@@ -23,15 +24,6 @@ const PILLAR_ICONS: Readonly<Record<MasterclassPillar, AppIconName>> = {
   professionalSafety: 'security',
 };
 
-const PILLAR_NAMES: Readonly<Record<MasterclassPillar, string>> = {
-  actionElements: 'Action & Elements',
-  mindSkills: 'Mind & Skills',
-  tasteFlavors: 'Taste & Flavors',
-  creativeArts: 'Creative & Arts',
-  wellnessBalance: 'Wellness & Balance',
-  professionalSafety: 'Professional & Safety',
-};
-
 export const cardPillarColor = (pillar: MasterclassPillar | null): number =>
   pillar === null ? NO_PILLAR_CARD_COLOR : MasterclassColors.getPillarColor(masterclassPillarId(pillar));
 
@@ -39,7 +31,7 @@ export const cardPillarIcon = (pillar: MasterclassPillar | null): AppIconName =>
   pillar === null ? 'school' : PILLAR_ICONS[pillar];
 
 export const cardPillarName = (pillar: MasterclassPillar | null): string =>
-  pillar === null ? 'Masterclass' : PILLAR_NAMES[pillar];
+  pillar === null ? 'Masterclass' : PILLAR_DISPLAY_NAMES[pillar];
 
 export const cardTitle = (draft: Pick<MasterclassDraft, 'title'>): string =>
   draft.title === '' ? NO_TITLE : draft.title;

@@ -68,8 +68,7 @@ import { MasterclassPricingStep } from './pricing/masterclass_pricing_step.tsx';
 import { Step4ScheduleBuilderV10Wrapper } from './schedule/step4_schedule_builder_v10_wrapper.tsx';
 import { MasterclassSummaryBeforeLaunch } from './summary/masterclass_summary_before_launch.tsx';
 import {
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
+  pillarSchemeAtBrightness,
   wizardBackgroundCss,
   wizardPillarColor,
 } from './theme/masterclass_pillar_color_scheme.ts';
@@ -114,7 +113,7 @@ export function CreateMasterclassV10Screen({
   const viewport = useAtomValue(masterclassCreationViewportStateProvider);
   const pillarId = useAtomValue(pillarIdAtom);
   const neu = NeuTheme.forDarkFlag(isDark);
-  const colors = resolveMasterclassV10ColorScheme(isDark, neu, pillarSchemeOf(pillarId));
+  const colors = pillarSchemeAtBrightness(isDark, pillarId);
   const notifier = useCallback(() => store.get(createMasterclassNotifierProvider.notifier), [store]);
   const draft = useCallback(() => store.get(createMasterclassNotifierProvider), [store]);
   const [menuOpen, setMenuOpen] = useState(false);

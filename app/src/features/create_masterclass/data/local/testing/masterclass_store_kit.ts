@@ -10,7 +10,9 @@ import { MasterclassConversationException } from '../masterclass_conversation_ex
 import { masterclassConversationJournalIsarSchema } from '../masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '../masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '../masterclass_draft_revision_isar.ts';
+import type { MasterclassDraftSnapshot } from '../masterclass_draft_snapshot.ts';
 import { MasterclassDraftStoreException } from '../masterclass_draft_store_exception.ts';
+import type { MasterclassIsarService } from '../masterclass_isar_service.ts';
 import {
   type MasterclassJournalChannel,
   MasterclassJournalCipher,
@@ -106,6 +108,21 @@ export function testMasterclassDraft(instructorId: string, init: MasterclassDraf
 }
 
 export const NO_CHECK = (): void => {};
+
+/** Owner ids for one test file: `prefix_1`, `prefix_2`, … */
+export function testOwnerIds(prefix: string): () => string {
+  let count = 0;
+  return () => `${prefix}_${++count}`;
+}
+
+/** A new local original of `owner`, saved as the creation flow saves it: a creation capture, then the save. */
+export async function saveNewTestDraft(
+  store: MasterclassIsarService,
+  owner: string,
+  init: MasterclassDraftInit = {},
+): Promise<MasterclassDraftSnapshot> {
+  return store.saveOriginal(null, testMasterclassDraft(owner, init), NO_CHECK, await store.captureCreation(owner));
+}
 
 /** The failure a store or journal operation ended with, null when it succeeded, "other: …" for anything else. */
 export async function failureOf(work: Promise<unknown>): Promise<string | null> {

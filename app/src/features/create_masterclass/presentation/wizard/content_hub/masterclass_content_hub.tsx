@@ -5,22 +5,18 @@
  * The two AI operations exclude each other; a request still running when the section goes away writes
  * nothing. Every failure leaves the fields and the draft as they were.
  */
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassAiService } from '../../../data/ai/masterclass_ai_service.ts';
 import { createMasterclassAiService } from '../../../data/ai/masterclass_ai_service_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import { feedPostTitleFromTitle } from './feed_post_title.ts';
 import styles from './masterclass_content_hub.module.css';
@@ -298,16 +294,14 @@ export interface MasterclassContentHubProps {
 }
 
 export function MasterclassContentHub({ colors }: MasterclassContentHubProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
+  const { draft, notifier, readDraft } = useMasterclassStepDraft();
   const store = useStore();
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
   return (
     <MasterclassContentHubContent
       draft={draft}
       colors={colors}
       actions={notifier}
-      readDraft={() => notifier.state}
+      readDraft={readDraft}
       makeAiService={() => createMasterclassAiService(store)}
     />
   );

@@ -5,22 +5,19 @@
  * and date replace the notifier's draft in memory (the next save keeps them); certification changes go
  * through `updateCertification`, which saves.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { CertificationUpdate } from '../../../application/masterclass_draft_edits.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
 import { SectionSwitch } from '../modules/section_switch.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { TwoWaySegments } from '../step_frame/two_way_segments.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import { type MasterclassPillarColorScheme, NO_PILLAR_LAUNCH_COLOR } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CertificationPicker } from './certification_picker.tsx';
 import {
@@ -82,50 +79,26 @@ export function MasterclassLaunchContent({
   const surface = { background: cssColor(colors.surface), borderColor: cssColor(colors.border) };
   const certificationOn = draft.certificationEnabled;
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <header className={styles.header}>
-        <span
-          className={styles.headerIcon}
-          style={{ background: cssColor(withOpacity(pillar, 0.15)), color: cssColor(pillar) }}
-        >
-          <AppIcon name="rocket" size="1em" />
-        </span>
-        <div>
-          <h3 className={styles.title}>Lancio &amp; Promozione</h3>
-          <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-            Quando pubblicare e come promuovere
-          </p>
-        </div>
-      </header>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Lancio & Promozione"
+        subtitle="Quando pubblicare e come promuovere"
+        icon={{ name: 'rocket', color: pillar }}
+      />
 
       <h4 className={styles.heading}>Pubblicazione</h4>
-      <div className={styles.segments} style={surface}>
-        <span
-          className={styles.thumb}
-          style={{ background: cssColor(pillar), transform: immediate ? 'none' : 'translateX(100%)' }}
-        />
-        {[
-          { label: 'Subito', value: true },
-          { label: 'Programmata', value: false },
-        ].map((segment) => (
-          <button
-            key={segment.label}
-            type="button"
-            aria-pressed={segment.value === immediate}
-            className={styles.segment}
-            style={{ color: segment.value === immediate ? '#fff' : cssColor(colors.textSecondary) }}
-            onClick={() => chooseImmediate(segment.value)}
-          >
-            {segment.label}
-          </button>
-        ))}
-      </div>
+      <TwoWaySegments
+        segments={[
+          { label: 'Subito', onChoose: () => chooseImmediate(true) },
+          { label: 'Programmata', onChoose: () => chooseImmediate(false) },
+        ]}
+        firstChosen={immediate}
+        thumbColor={cssColor(pillar)}
+        idleColor={cssColor(colors.textSecondary)}
+        classes={{ track: styles.segments, thumb: styles.thumb, segment: styles.segment }}
+        trackStyle={surface}
+      />
       {!immediate && (
         <button type="button" className={styles.row} style={surface} onClick={() => setSheetOpenedAt(now())}>
           <span className={styles.rowIcon} style={{ color: cssColor(pillar) }} aria-hidden="true">
@@ -230,7 +203,7 @@ export function MasterclassLaunchContent({
           />
         </SectionOverlay>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 
@@ -241,18 +214,14 @@ export interface MasterclassLaunchStepProps {
 }
 
 export function MasterclassLaunchStep({ colors, summary }: MasterclassLaunchStepProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
+  const { draft, notifier, replaceDraft, readDraft } = useMasterclassStepDraft();
   return (
     <MasterclassLaunchContent
       draft={draft}
       colors={colors}
       actions={{ updateCertification: (update) => notifier.updateCertification(update) }}
-      replaceDraft={(next) => {
-        notifier.state = next;
-      }}
-      readDraft={() => notifier.state}
+      replaceDraft={replaceDraft}
+      readDraft={readDraft}
       summary={summary}
     />
   );

@@ -4,20 +4,16 @@
  * `updateLocations` at once; a location is never edited in place (delete it and add it again). Nothing is
  * validated here: publishing checks that the list is not empty.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { VimboAddressSelector } from '@features/create_vimbo/v10/presentation/widgets/address/vimbo_address_selector.tsx';
 import { type ReactNode, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import {
   type MasterclassPillarColorScheme,
   pillarSchemeOf,
@@ -79,17 +75,8 @@ export function MasterclassLocationContent({
   );
 
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(scheme.background)}, ${cssColor(scheme.surface)})`,
-        color: cssColor(scheme.textPrimary),
-      }}
-    >
-      <h3 className={styles.title}>Location Masterclass</h3>
-      <p className={styles.subtitle} style={{ color: cssColor(scheme.textSecondary) }}>
-        Dove si terrà la masterclass?
-      </p>
+    <MasterclassStepFrame colors={scheme}>
+      <MasterclassStepTitle colors={scheme} title="Location Masterclass" subtitle="Dove si terrà la masterclass?" />
       {locations.length > 0 && (
         <ul className={styles.cards}>
           {locations.map((location, index) => (
@@ -146,14 +133,14 @@ export function MasterclassLocationContent({
             neu={neu}
             onCancel={() => setDialogList(null)}
             onAdd={(name, link, platform) => {
-              // The list the dialog was opened on, as the Part's flow copies it.
+              // The list as it was when the dialog opened.
               actions.updateLocations(withLocationAdded(dialogList, onlineLocationOf(name, link, platform)));
               setDialogList(null);
             }}
           />
         </SectionOverlay>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 
@@ -201,9 +188,7 @@ export interface MasterclassLocationStepProps {
 }
 
 export function MasterclassLocationStep({ colors, onLocationAdded }: MasterclassLocationStepProps): ReactNode {
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
+  const { isDark, draft, notifier } = useMasterclassStepDraft();
   return (
     <MasterclassLocationContent
       draft={draft}

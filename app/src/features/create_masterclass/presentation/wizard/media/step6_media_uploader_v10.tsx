@@ -34,7 +34,7 @@ const MEDIA_ACCENTS: Readonly<Record<string, ArgbColor>> = {
 export function musicQueryOf(draft: MasterclassDraft): string {
   if (draft.title !== '') return draft.title;
   if (draft.subcategory !== null) return draft.subcategory;
-  if (draft.pillar !== null) return PILLAR_DISPLAY_NAMES[masterclassPillarId(draft.pillar)] ?? '';
+  if (draft.pillar !== null) return PILLAR_DISPLAY_NAMES[draft.pillar];
   return '';
 }
 

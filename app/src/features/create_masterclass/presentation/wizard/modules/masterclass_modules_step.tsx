@@ -3,18 +3,13 @@
  * flag of the draft. Each switch calls its notifier setter, which changes the draft in memory only (the next
  * save keeps it); the section holds nothing of its own, so a loaded draft shows at once.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme, neuShadowCss } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_modules_step.module.css';
 import { SectionSwitch } from './section_switch.tsx';
@@ -137,8 +132,6 @@ export interface MasterclassModulesStepProps {
 }
 
 export function MasterclassModulesStep(_props: MasterclassModulesStepProps): ReactNode {
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
+  const { isDark, draft, notifier } = useMasterclassStepDraft();
   return <MasterclassModulesContent draft={draft} actions={notifier} isDark={isDark} />;
 }

@@ -4,17 +4,14 @@
  * stored pricing is read once, after the first render; the access cards follow the draft at every render.
  * Every change is written at once (the notifier saves); nothing is validated here.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import type { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { TwoWaySegments } from '../step_frame/two_way_segments.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_pricing_step.module.css';
 import {
@@ -85,42 +82,26 @@ export function MasterclassPricingContent({ draft, colors, actions, readDraft }:
   const current = accessModeOf(draft);
   const primary = cssColor(colors.primary);
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <h3 className={styles.title}>Prezzo Masterclass</h3>
-      <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-        Definisci prezzo e modalità di iscrizione
-      </p>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Prezzo Masterclass"
+        subtitle="Definisci prezzo e modalità di iscrizione"
+      />
       <div
         className={styles.inset}
         style={{ background: cssColor(colors.surface), borderColor: cssColor(colors.border) }}
       >
-        <div className={styles.segments}>
-          <span
-            className={styles.thumb}
-            style={{ background: primary, transform: isFree ? 'none' : 'translateX(100%)' }}
-          />
-          {[
-            { label: 'Gratuita', free: true, choose: chooseFree },
-            { label: 'A pagamento', free: false, choose: choosePaid },
-          ].map((segment) => (
-            <button
-              key={segment.label}
-              type="button"
-              aria-pressed={segment.free === isFree}
-              className={styles.segment}
-              style={{ color: segment.free === isFree ? '#fff' : cssColor(colors.textSecondary) }}
-              onClick={segment.choose}
-            >
-              {segment.label}
-            </button>
-          ))}
-        </div>
+        <TwoWaySegments
+          segments={[
+            { label: 'Gratuita', onChoose: chooseFree },
+            { label: 'A pagamento', onChoose: choosePaid },
+          ]}
+          firstChosen={isFree}
+          thumbColor={primary}
+          idleColor={cssColor(colors.textSecondary)}
+          classes={{ track: styles.segments, thumb: styles.thumb, segment: styles.segment }}
+        />
       </div>
       {!isFree && (
         <label
@@ -159,7 +140,7 @@ export function MasterclassPricingContent({ draft, colors, actions, readDraft }:
           />
         ))}
       </div>
-    </section>
+    </MasterclassStepFrame>
   );
 }
 
@@ -215,10 +196,6 @@ export interface MasterclassPricingStepProps {
 }
 
 export function MasterclassPricingStep({ colors }: MasterclassPricingStepProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
-  return (
-    <MasterclassPricingContent draft={draft} colors={colors} actions={notifier} readDraft={() => notifier.state} />
-  );
+  const { draft, notifier, readDraft } = useMasterclassStepDraft();
+  return <MasterclassPricingContent draft={draft} colors={colors} actions={notifier} readDraft={readDraft} />;
 }

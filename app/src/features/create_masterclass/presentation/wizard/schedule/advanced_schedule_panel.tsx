@@ -9,7 +9,7 @@ import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { CalendarTimeSlotSelect } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_time_slot_select.tsx';
-import { type CSSProperties, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   createMasterclassNotifierProvider,
   useCreateMasterclassNotifier,
@@ -61,6 +61,37 @@ export interface CustomDuration {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** A choice of the panel, filled with the pillar colour while chosen. */
+function PanelChip({
+  selected,
+  colors,
+  className = styles.chip,
+  onClick,
+  children,
+}: {
+  selected: boolean;
+  colors: MasterclassPillarColorScheme;
+  className?: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      style={{
+        background: cssColor(selected ? colors.primary : colors.background),
+        color: cssColor(selected ? 0xffffffff : colors.textPrimary),
+        borderColor: cssColor(selected ? colors.primary : colors.border),
+      }}
+      aria-pressed={selected}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function AdvancedSchedulePanel({
   colors,
   panel,
@@ -76,11 +107,6 @@ export function AdvancedSchedulePanel({
   const [custom, setCustom] = useState<CustomDuration>({ on: false, hours: 2, minutes: 0 });
   const [customDialog, setCustomDialog] = useState(false);
   const [editing, setEditing] = useState<number | null>(null);
-  const chip = (selected: boolean): CSSProperties => ({
-    background: cssColor(selected ? colors.primary : colors.background),
-    color: cssColor(selected ? 0xffffffff : colors.textPrimary),
-    borderColor: cssColor(selected ? colors.primary : colors.border),
-  });
   const setCustomParts = (hours: number, minutes: number) => {
     setCustom({ on: true, hours, minutes });
     onPanel((p) => ({ ...p, lessonDurationMinutes: hours * 60 + minutes }));
@@ -116,27 +142,19 @@ export function AdvancedSchedulePanel({
       <h3 className={styles.panelHeading}>Durata Lezione</h3>
       <div className={styles.chips}>
         {PRESETS.map(([label, minutes]) => (
-          <button
+          <PanelChip
             key={label}
-            type="button"
-            className={styles.chip}
-            style={chip(!custom.on && panel.lessonDurationMinutes === minutes)}
-            aria-pressed={!custom.on && panel.lessonDurationMinutes === minutes}
+            selected={!custom.on && panel.lessonDurationMinutes === minutes}
+            colors={colors}
             onClick={() => {
               setCustom((c) => ({ ...c, on: false }));
               onPanel((p) => ({ ...p, lessonDurationMinutes: minutes }));
             }}
           >
             {label}
-          </button>
+          </PanelChip>
         ))}
-        <button
-          type="button"
-          className={styles.chip}
-          style={chip(custom.on)}
-          aria-pressed={custom.on}
-          onClick={() => setCustomDialog(true)}
-        >
+        <PanelChip selected={custom.on} colors={colors} onClick={() => setCustomDialog(true)}>
           {custom.on ? (
             <>
               <AppIcon name="edit" size="12px" /> {customDurationChip(custom.hours, custom.minutes)}
@@ -144,7 +162,7 @@ export function AdvancedSchedulePanel({
           ) : (
             'Personalizzata'
           )}
-        </button>
+        </PanelChip>
       </div>
       {custom.on && (
         <HoursMinutesFields
@@ -157,16 +175,14 @@ export function AdvancedSchedulePanel({
       <h3 className={styles.panelHeading}>Frequenza</h3>
       <div className={styles.frequencies}>
         {FREQUENCIES.map(([label, value]) => (
-          <button
+          <PanelChip
             key={value}
-            type="button"
-            className={styles.chip}
-            style={chip(panel.frequency === value)}
-            aria-pressed={panel.frequency === value}
+            selected={panel.frequency === value}
+            colors={colors}
             onClick={() => onPanel((p) => ({ ...p, frequency: value }))}
           >
             {label}
-          </button>
+          </PanelChip>
         ))}
       </div>
 
@@ -177,12 +193,11 @@ export function AdvancedSchedulePanel({
             {WEEKDAYS.map(([label, day]) => {
               const selected = panel.weekdays.includes(day);
               return (
-                <button
+                <PanelChip
                   key={day}
-                  type="button"
                   className={styles.weekday}
-                  style={chip(selected)}
-                  aria-pressed={selected}
+                  selected={selected}
+                  colors={colors}
                   onClick={() =>
                     onPanel((p) => ({
                       ...p,
@@ -193,7 +208,7 @@ export function AdvancedSchedulePanel({
                   }
                 >
                   {label}
-                </button>
+                </PanelChip>
               );
             })}
           </div>

@@ -8,8 +8,6 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { deviceFirstWeekday, deviceLanguageTag } from '@core/services/platform/localization_service.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CalendarMonthGrid } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_month_grid.tsx';
 import {
@@ -20,17 +18,14 @@ import {
 } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_range.ts';
 import { CalendarTimeSlotSelect } from '@features/create_vimbo/v10/presentation/widgets/sections/calendar_time_slot_select.tsx';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import {
-  createMasterclassNotifierProvider,
-  useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
+import { createMasterclassNotifierProvider } from '../../../application/create_masterclass_notifier_provider.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import type { MasterclassSchedule } from '../../../domain/models/masterclass_schedule.ts';
 import { TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import {
   type MasterclassPillarColorScheme,
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
+  pillarSchemeAtBrightness,
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { AdvancedSchedulePanel } from './advanced_schedule_panel.tsx';
 import {
@@ -66,13 +61,10 @@ export function Step4ScheduleBuilderV10Wrapper({ onScheduleSet }: Step4ScheduleB
 }
 
 export function Step5ScheduleSelectorV10() {
-  const draft = useAtomValue(createMasterclassNotifierProvider);
-  const notifier = useCreateMasterclassNotifier();
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
-  const colors: MasterclassPillarColorScheme = resolveMasterclassV10ColorScheme(
+  const { isDark, draft, notifier } = useMasterclassStepDraft();
+  const colors: MasterclassPillarColorScheme = pillarSchemeAtBrightness(
     isDark,
-    NeuTheme.forDarkFlag(isDark),
-    pillarSchemeOf(draft.pillar === null ? null : masterclassPillarId(draft.pillar)),
+    draft.pillar === null ? null : masterclassPillarId(draft.pillar),
   );
   const schedule = draft.schedule;
   const zone = schedule?.timeZone ?? null;

@@ -9,7 +9,6 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
@@ -24,11 +23,7 @@ import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { isComplete } from '../../../domain/services/masterclass_draft_validation.ts';
 import { SectionOverlay } from '../modules/section_overlay.tsx';
-import {
-  NO_PILLAR_LAUNCH_COLOR,
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
-} from '../theme/masterclass_pillar_color_scheme.ts';
+import { NO_PILLAR_LAUNCH_COLOR, pillarSchemeAtBrightness } from '../theme/masterclass_pillar_color_scheme.ts';
 import { MasterclassValidationHelperV10 } from '../validation/masterclass_validation_helper_v10.ts';
 import styles from './masterclass_summary_before_launch.module.css';
 import { buildPostPublishMasterclassStack, headerChipText, summaryRows } from './summary_before_launch_values.ts';
@@ -54,7 +49,7 @@ export function MasterclassSummaryBeforeLaunch() {
   const [failure, setFailure] = useState<string | null>(null);
   const pillarId = draft.pillar === null ? null : masterclassPillarId(draft.pillar);
   const buttonColor = pillarId === null ? NO_PILLAR_LAUNCH_COLOR : MasterclassColors.getPillarColor(pillarId);
-  const colors = resolveMasterclassV10ColorScheme(isDark, NeuTheme.forDarkFlag(isDark), pillarSchemeOf(pillarId));
+  const colors = pillarSchemeAtBrightness(isDark, pillarId);
   const cover = draft.coverImages[0];
   const [coverFailed, setCoverFailed] = useState(false);
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { minutesToMicros } from '../../../domain/models/masterclass_duration.ts';
 import { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
 import { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
-import { MasterclassSchedule, TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
-import { RecurrencePattern } from '../../../domain/models/recurrence_pattern.ts';
+import { MONDAY_EVENINGS_SCHEDULE } from '../../../domain/testing/complete_masterclass_draft.ts';
 import { buildSchedule, DEFAULT_PANEL } from '../schedule/schedule_step_values.ts';
 import { buildPostPublishMasterclassStack, headerChipText, summaryRows } from './summary_before_launch_values.ts';
 
@@ -45,15 +43,9 @@ describe('summary rows', () => {
 
   it('a physical place shows its name', () => {
     const place = MasterclassLocation.physical('Studio Nord', 'Via Roma 1, Milano');
-    const unused = new MasterclassSchedule({
-      type: 'weekly',
-      startDate: '2026-03-02T00:00:00.000',
-      endDate: '2026-03-30T00:00:00.000',
-      pattern: RecurrencePattern.weekly([1]),
-      lessonStartTime: new TimeOfDay({ hour: 19, minute: 0 }),
-      lessonDuration: minutesToMicros(60),
-    });
-    expect(rows(new MasterclassDraft({ locations: [place], schedule: unused })).Location).toBe('Studio Nord');
+    expect(rows(new MasterclassDraft({ locations: [place], schedule: MONDAY_EVENINGS_SCHEDULE })).Location).toBe(
+      'Studio Nord',
+    );
   });
 
   it('after publishing the main tabs lie under the success screen', () => {

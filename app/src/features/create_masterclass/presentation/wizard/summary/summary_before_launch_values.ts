@@ -9,7 +9,6 @@ import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { format } from 'date-fns';
 import { it as italian } from 'date-fns/locale';
 import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
 import { dayOfText } from '../schedule/schedule_step_values.ts';
 import { PILLAR_DISPLAY_NAMES } from '../theme/masterclass_pillar_color_scheme.ts';
 
@@ -20,7 +19,7 @@ export interface SummaryRow {
 }
 
 export function pillarDisplayName(draft: MasterclassDraft): string | null {
-  return draft.pillar === null ? null : (PILLAR_DISPLAY_NAMES[masterclassPillarId(draft.pillar)] ?? null);
+  return draft.pillar === null ? null : PILLAR_DISPLAY_NAMES[draft.pillar];
 }
 
 /** The header chip: the pillar's name (or "Nessuna categoria"), " • " and the picked subcategory. */

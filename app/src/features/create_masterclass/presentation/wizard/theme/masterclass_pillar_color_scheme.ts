@@ -6,7 +6,8 @@
 
 import { type ArgbColor, compositeOver, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
 import { MasterclassColors } from '@core/theme/masterclass_colors.ts';
-import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { MasterclassPillar } from '../../../domain/models/masterclass_enums.ts';
 
 export interface MasterclassPillarColorScheme {
   readonly primary: ArgbColor;
@@ -76,13 +77,13 @@ export interface PillarIdentity {
 }
 
 /** The names the organiser reads for the pillars ("Taste & Flavors"). */
-export const PILLAR_DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  action_elements: 'Action & Elements',
-  mind_skills: 'Mind & Skills',
-  taste_flavors: 'Taste & Flavors',
-  creative_arts: 'Creative & Arts',
-  wellness_balance: 'Wellness & Balance',
-  professional_safety: 'Professional & Safety',
+export const PILLAR_DISPLAY_NAMES: Readonly<Record<MasterclassPillar, string>> = {
+  actionElements: 'Action & Elements',
+  mindSkills: 'Mind & Skills',
+  tasteFlavors: 'Taste & Flavors',
+  creativeArts: 'Creative & Arts',
+  wellnessBalance: 'Wellness & Balance',
+  professionalSafety: 'Professional & Safety',
 };
 
 /** The scheme of the first pillar: what sections draw with before a pillar is chosen. */
@@ -204,6 +205,11 @@ export function resolveMasterclassV10ColorScheme(
     border: compositeOver(withOpacity(given.primary, 0.36), neu.border),
     borderStrong: compositeOver(withOpacity(given.primary, 0.3), neu.surface),
   });
+}
+
+/** A pillar's scheme (short ids accepted; the first pillar's for none) as drawn at the given brightness. */
+export function pillarSchemeAtBrightness(isDark: boolean, pillarId: string | null): MasterclassPillarColorScheme {
+  return resolveMasterclassV10ColorScheme(isDark, NeuTheme.forDarkFlag(isDark), pillarSchemeOf(pillarId));
 }
 
 export function darkenPillarColor(color: ArgbColor): ArgbColor {

@@ -1,32 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
-import { minutesToMicros } from '../../../domain/models/masterclass_duration.ts';
-import { MasterclassEnrollment } from '../../../domain/models/masterclass_enrollment.ts';
-import { MasterclassLocation } from '../../../domain/models/masterclass_location.ts';
+import type { MasterclassDraft } from '../../../domain/models/masterclass_draft.ts';
 import { MasterclassPricing } from '../../../domain/models/masterclass_pricing.ts';
-import { MasterclassSchedule, TimeOfDay } from '../../../domain/models/masterclass_schedule.ts';
-import { RecurrencePattern } from '../../../domain/models/recurrence_pattern.ts';
+import {
+  COMPLETE_MASTERCLASS_DRAFT as complete,
+  VALIDATION_NOW as now,
+} from '../../../domain/testing/complete_masterclass_draft.ts';
 import { MasterclassValidationHelperV10, READY_TO_PUBLISH } from './masterclass_validation_helper_v10.ts';
-
-const now = new Date('2026-02-01T12:00:00.000Z');
-
-const complete = new MasterclassDraft({
-  title: 'Nodi da vela',
-  description: 'Un corso pratico',
-  learningOutcomes: 'Sei nodi',
-  pillar: 'actionElements',
-  schedule: new MasterclassSchedule({
-    type: 'weekly',
-    startDate: '2026-03-02T00:00:00.000',
-    endDate: '2026-03-30T00:00:00.000',
-    pattern: RecurrencePattern.weekly([1]),
-    lessonStartTime: new TimeOfDay({ hour: 19, minute: 0 }),
-    lessonDuration: minutesToMicros(60),
-  }),
-  locations: [MasterclassLocation.online('Aula', 'https://meet.example/a')],
-  enrollment: MasterclassEnrollment.flexible('2026-03-01T00:00:00.000Z'),
-  pricing: MasterclassPricing.free(),
-});
 
 describe('MasterclassValidationHelperV10', () => {
   it.each<[string, MasterclassDraft, string, string | null]>([

@@ -4,17 +4,13 @@
  * choice replaces the notifier's draft with a copy (update time kept, no save); the next save stores it.
  * Making the course private hides the permission rows but keeps their values.
  */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type ReactNode, useId } from 'react';
-import {
-  useCreateMasterclassNotifier,
-  useMasterclassDraft,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassDraft, MasterclassDraftChanges } from '../../../domain/models/masterclass_draft.ts';
 import { SectionSwitch } from '../modules/section_switch.tsx';
+import { MasterclassStepFrame, MasterclassStepTitle } from '../step_frame/masterclass_step_frame.tsx';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
 import styles from './masterclass_visibility_step.module.css';
 
@@ -73,27 +69,13 @@ export function MasterclassVisibilityContent({
   const isPublic = draft.visibilityType === 'openMarket';
   const change = (changes: MasterclassDraftChanges) => replaceDraft(readDraft().copyWith(changes));
   return (
-    <section
-      className={styles.step}
-      style={{
-        background: `linear-gradient(180deg, ${cssColor(colors.background)}, ${cssColor(colors.surface)})`,
-        color: cssColor(colors.textPrimary),
-      }}
-    >
-      <header className={styles.header}>
-        <span
-          className={styles.headerIcon}
-          style={{ background: cssColor(withOpacity(pillar, 0.15)), color: cssColor(pillar) }}
-        >
-          <AppIcon name="visibility" size="1em" />
-        </span>
-        <div>
-          <h3 className={styles.title}>Visibilità &amp; Permessi</h3>
-          <p className={styles.subtitle} style={{ color: cssColor(colors.textSecondary) }}>
-            Chi può vedere la masterclass e come interagire
-          </p>
-        </div>
-      </header>
+    <MasterclassStepFrame colors={colors}>
+      <MasterclassStepTitle
+        colors={colors}
+        title="Visibilità & Permessi"
+        subtitle="Chi può vedere la masterclass e come interagire"
+        icon={{ name: 'visibility', color: pillar }}
+      />
       <div className={styles.cards}>
         {VISIBILITY_CARDS.map((card) => (
           <VisibilityCardView
@@ -124,7 +106,7 @@ export function MasterclassVisibilityContent({
           ))}
         </div>
       )}
-    </section>
+    </MasterclassStepFrame>
   );
 }
 
@@ -215,17 +197,8 @@ export interface MasterclassVisibilityStepProps {
 }
 
 export function MasterclassVisibilityStep({ colors }: MasterclassVisibilityStepProps): ReactNode {
-  useAtomValue(isDarkModeSimpleProvider);
-  const draft = useMasterclassDraft();
-  const notifier = useCreateMasterclassNotifier();
+  const { draft, replaceDraft, readDraft } = useMasterclassStepDraft();
   return (
-    <MasterclassVisibilityContent
-      draft={draft}
-      colors={colors}
-      replaceDraft={(next) => {
-        notifier.state = next;
-      }}
-      readDraft={() => notifier.state}
-    />
+    <MasterclassVisibilityContent draft={draft} colors={colors} replaceDraft={replaceDraft} readDraft={readDraft} />
   );
 }

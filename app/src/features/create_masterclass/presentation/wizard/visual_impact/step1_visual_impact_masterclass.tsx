@@ -4,21 +4,14 @@
  * cover grid's refresh seed; every choice lives in the draft and changes it through the notifier.
  */
 
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import {
-  createMasterclassNotifierProvider,
-  useCreateMasterclassNotifier,
-} from '../../../application/create_masterclass_notifier_provider.ts';
 import { masterclassPillarId } from '../../../domain/models/masterclass_enums.ts';
+import { useMasterclassStepDraft } from '../step_frame/use_masterclass_step_draft.ts';
 import {
   type MasterclassPillarColorScheme,
-  pillarSchemeOf,
-  resolveMasterclassV10ColorScheme,
+  pillarSchemeAtBrightness,
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CoverImageCacheKey, fallbackCoverUrls } from './cover_images_provider.ts';
 import {
@@ -47,12 +40,10 @@ export interface Step1VisualImpactMasterclassProps {
 const onTint = (color: ArgbColor, isDark: boolean): ArgbColor => mapHslLightness(color, () => (isDark ? 0.8 : 0.2));
 
 export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImpactMasterclassProps) {
-  const draft = useAtomValue(createMasterclassNotifierProvider);
-  const notifier = useCreateMasterclassNotifier();
-  const isDark = useAtomValue(isDarkModeSimpleProvider);
+  const { isDark, draft, notifier } = useMasterclassStepDraft();
   const [coverRefreshSeed, setCoverRefreshSeed] = useState(0);
   const pillarId = draft.pillar === null ? null : masterclassPillarId(draft.pillar);
-  const colors = resolveMasterclassV10ColorScheme(isDark, NeuTheme.forDarkFlag(isDark), pillarSchemeOf(pillarId));
+  const colors = pillarSchemeAtBrightness(isDark, pillarId);
   const category = categoryOfPillar(draft.pillar);
   const subcategory = hasSubcategory(draft.subcategory) ? draft.subcategory.trim() : null;
   const cover = draft.coverImages[0] ?? '';

@@ -60,6 +60,19 @@ export function useVimboTileOwnerActions(vimboId: string, ownerId: string): Vimb
     if (mounted.current && stillOwner()) then();
   };
   const cancel = () => setDialog(null);
+  const archive = () => void run(() => setStatus('archived'), '✅ Vimbo archiviato');
+  const confirmDialog = (title: string, label: string, then: () => void, question: ReactNode) => (
+    <TarvelleAlertDialog
+      title={title}
+      onCancel={cancel}
+      actions={[
+        { label: 'Annulla', onPress: cancel },
+        { label, isDefault: true, onPress: answered(then) },
+      ]}
+    >
+      {question}
+    </TarvelleAlertDialog>
+  );
 
   let element: ReactNode = null;
   if (dialog === 'deleteOrArchive') {
@@ -69,10 +82,7 @@ export function useVimboTileOwnerActions(vimboId: string, ownerId: string): Vimb
         onCancel={cancel}
         actions={[
           { label: 'Annulla', onPress: cancel },
-          {
-            label: '📦 Archivia',
-            onPress: answered(() => void run(() => setStatus('archived'), '✅ Vimbo archiviato')),
-          },
+          { label: '📦 Archivia', onPress: answered(archive) },
           {
             label: '🗑️ Elimina definitivamente',
             isDestructive: true,
@@ -91,41 +101,23 @@ export function useVimboTileOwnerActions(vimboId: string, ownerId: string): Vimb
       </TarvelleAlertDialog>
     );
   } else if (dialog === 'archive') {
-    element = (
-      <TarvelleAlertDialog
-        title="Archivia Vimbo"
-        onCancel={cancel}
-        actions={[
-          { label: 'Annulla', onPress: cancel },
-          {
-            label: 'Archivia',
-            isDefault: true,
-            onPress: answered(() => void run(() => setStatus('archived'), '✅ Vimbo archiviato')),
-          },
-        ]}
-      >
-        Vuoi archiviare questo Vimbo? Potrai ripristinarlo in seguito.
-      </TarvelleAlertDialog>
+    element = confirmDialog(
+      'Archivia Vimbo',
+      'Archivia',
+      archive,
+      'Vuoi archiviare questo Vimbo? Potrai ripristinarlo in seguito.',
     );
   } else if (dialog === 'duplicate') {
-    element = (
-      <TarvelleAlertDialog
-        title="Duplica Vimbo"
-        onCancel={cancel}
-        actions={[
-          { label: 'Annulla', onPress: cancel },
-          {
-            label: 'Duplica',
-            isDefault: true,
-            onPress: answered(() => void navigator.push(CreateVimboV10Route({ vimboIdToDuplicate: vimboId }))),
-          },
-        ]}
-      >
+    element = confirmDialog(
+      'Duplica Vimbo',
+      'Duplica',
+      () => void navigator.push(CreateVimboV10Route({ vimboIdToDuplicate: vimboId })),
+      <>
         Vuoi creare una copia di questo Vimbo?
         <br />
         <br />
         Verranno copiati tutti i dettagli tranne i partecipanti.
-      </TarvelleAlertDialog>
+      </>,
     );
   }
 
