@@ -32,7 +32,7 @@ describe('the staff vacancies of a published course, against the server', () => 
       }),
     );
 
-    expect((await bridgeOf(teacher).currentRoles(id)).sort()).toEqual(['Assistente', 'Fotografo']);
+    expect([...(await bridgeOf(teacher).currentRoles(id))].sort()).toEqual(['Assistente', 'Fotografo']);
     const vacancies = await teacher.backend.db.collection(`vimbos/${id}/staff_requests`).get();
     expect(vacancies.docs.map((doc) => doc.data().organizerId)).toEqual([teacher.user.uid, teacher.user.uid]);
     const seenByOutsider = await outsider.backend.db
