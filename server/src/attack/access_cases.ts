@@ -649,6 +649,43 @@ export function accessWorld(A: () => string) {
         ),
       }),
     ),
+    // A course's staff vacancies sit under the vimbo path with the course id: its instructor manages them,
+    // a participant reads them.
+    {
+      ...ownerFamily(
+        'vimbos/{vimboId}/staff_requests/{requestId} of a course a teaches',
+        () => `vimbos/${courseIdOf(A())}/staff_requests/s1`,
+        () => courseStaffRequest(courseIdOf(A()), 's1', A()),
+        () => ({ description: 'Serve un assistente in barca' }),
+        {},
+        () => ({ [`masterclasses/${courseIdOf(A())}`]: publishedCourse(courseIdOf(A()), A()) }),
+      ),
+      create: () => ({
+        path: `vimbos/${courseIdOf(A())}/staff_requests/s2`,
+        data: courseStaffRequest(courseIdOf(A()), 's2', A()) as WriteData,
+      }),
+    },
+    ownerFamily(
+      'vimbos/{vimboId}/staff_requests/{requestId} of a course a takes',
+      () => `vimbos/${courseIdOf(HOST)}/staff_requests/s1`,
+      () => courseStaffRequest(courseIdOf(HOST), 's1', HOST),
+      () => ({ description: 'Serve un assistente in barca' }),
+      { create: NOBODY, update: NOBODY },
+      () => ({
+        [`masterclasses/${courseIdOf(HOST)}`]: publishedCourse(courseIdOf(HOST), HOST),
+        [`masterclass_enrollments/${courseIdOf(HOST)}/participants/${A()}`]: enrollmentDoc(
+          courseIdOf(HOST),
+          A(),
+          'enrolled',
+        ),
+      }),
+    ),
+    // The payment of a seat in a priced course: the server's record, read by nobody else.
+    serverOnlyFamily(
+      'masterclass_enroll_payments/{paymentId}',
+      () => `masterclass_enroll_payments/${courseIdOf(HOST)}_${A()}`,
+      () => ({ masterclassId: courseIdOf(HOST), payerId: A(), amountCents: 4000, status: 'demo_paid', mode: 'demo' }),
+    ),
     serverOnlyFamily(
       'masterclass_enrollments/{masterclassId}',
       () => `masterclass_enrollments/${courseIdOf(A())}`,
@@ -994,6 +1031,10 @@ export function accessWorld(A: () => string) {
       remindAt: now(),
       status: 'scheduled',
     };
+  }
+
+  function courseStaffRequest(courseId: string, id: string, instructor: string): DocumentData {
+    return { ...staffRequest(id), vimboId: courseId, role: 'Assistente', organizerId: instructor };
   }
 
   function staffRequest(id: string): DocumentData {

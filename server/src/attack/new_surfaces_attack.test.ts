@@ -78,6 +78,7 @@ const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getPublicProfileStats', (id) => ({ targetUserId: id })],
   // Masterclass enrolment and reserved seats through the participant authority.
   ['mutateVimboParticipant', (id) => ({ action: 'enroll_masterclass', vimboId: id, source: 'attack' })],
+  ['createMasterclassEnrollIntent', (id) => ({ masterclassId: id })],
   [
     'mutateVimboParticipant',
     (id) => ({ action: 'approve_masterclass_enrollment', vimboId: 'mc_x_1', source: 'attack', targetUserId: id }),

@@ -616,6 +616,20 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
   const draftPath = () => `masterclass_drafts/${courseId()}`;
   const course = (overrides: DocumentData = {}) => publishedCourse(courseId(), A(), overrides);
   const withCourse = () => ({ [coursePath()]: course() });
+  const courseVacancyPath = () => `vimbos/${courseId()}/staff_requests/st1`;
+  const courseVacancy = (overrides: DocumentData = {}): DocumentData => ({
+    id: 'st1',
+    vimboId: courseId(),
+    role: 'Assistente',
+    description: '',
+    requiredSkills: [],
+    isPaid: false,
+    applicants: [],
+    status: 'open',
+    createdAt: now(),
+    organizerId: A(),
+    ...overrides,
+  });
   const lessonPath = (n: number) => lessonPathOf(courseId(), n);
   const lesson = (n: number, overrides: DocumentData = {}) => lessonDoc(courseId(), A(), n, overrides) as WriteData;
   const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
@@ -662,6 +676,42 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       enrollment: { minParticipants: 5, maxParticipants: 4, enableWaitlist: true, autoApprove: true },
     })),
     refusedCourse('a course in a status of the server', () => ({ status: 'completed' })),
+    // The course's staff vacancies: the instructor's, in their own name, never somebody else's course.
+    {
+      label: 'the instructor opens a staff vacancy of the course',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(courseVacancyPath(), courseVacancy() as WriteData),
+      expect: 'ok',
+    },
+    {
+      label: 'the instructor opens a vacancy in somebody else’s name',
+      seed: withCourse,
+      as: 'a',
+      write: () => create(courseVacancyPath(), courseVacancy({ organizerId: B() }) as WriteData),
+      expect: 'refused',
+    },
+    {
+      label: 'somebody opens a vacancy of the organiser’s course',
+      seed: withCourse,
+      as: 'b',
+      write: () => create(courseVacancyPath(), courseVacancy({ organizerId: B() }) as WriteData),
+      expect: 'refused',
+    },
+    {
+      label: 'somebody fills a vacancy of the organiser’s course',
+      seed: () => ({ ...withCourse(), [courseVacancyPath()]: courseVacancy({ applicants: [B()] }) }),
+      as: 'b',
+      write: () => merge(courseVacancyPath(), { status: 'filled', selectedApplicant: B() }),
+      expect: 'refused',
+    },
+    {
+      label: 'a vacancy under a course id with no course',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(courseVacancyPath(), courseVacancy() as WriteData),
+      expect: 'refused',
+    },
     {
       label: 'the organiser edits the course title',
       seed: withCourse,

@@ -9,6 +9,7 @@ import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
+import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
@@ -41,4 +42,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...PROFILE_FUNCTIONS,
   // The masterclass wizard's AI texts.
   ...MASTERCLASS_CONTENT_FUNCTIONS,
+  // The enrol-payment of a priced course.
+  ...MASTERCLASS_ENROLLMENT_FUNCTIONS,
 ];

@@ -20,9 +20,11 @@ import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functi
 import type { PaidAdmissionMode } from '../functions/vimbos/paid_admission_policy.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
+import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
+import { courseAgeRefusal } from './masterclass_age_limits.ts';
 import { CourseShapeInvalid, type CourseTerms, readCourseTerms } from './masterclass_course_terms.ts';
+import { enrollPaymentPath, enrollPaymentState } from './masterclass_enroll_payments.ts';
 import {
   type EnrollmentCounts,
   type EnrollmentStatus,
@@ -83,6 +85,10 @@ interface Reads {
   instructorPayable: boolean;
   /** The person waits first in line for a seat. */
   headIsTarget: boolean;
+  /** The person's own user document (their birth date). */
+  person: DocumentData | null;
+  /** The person's payment of a seat in this course, if the server recorded one. */
+  payment: DocumentData | null;
 }
 
 /** One person's entry changing status. */
@@ -97,7 +103,7 @@ interface Move {
 }
 
 /** What a request changes and answers; no moves means nothing is written. */
-type Decision = { moves: Move[]; result: MasterclassEnrollmentReply };
+type Decision = { moves: Move[]; result: MasterclassEnrollmentReply; writes?: WriteDescriptor[] };
 
 /** The first person on the waiting list, as a query found them before the transaction. */
 interface QueueHead {
@@ -173,6 +179,8 @@ function transactWithHead(
     masterclassPath(masterclassId),
     enrollmentCountsPath(masterclassId),
     enrollmentPath(masterclassId, target),
+    userPath(target),
+    enrollPaymentPath(masterclassId, target),
     ...(head !== null && head.uid !== target ? [head.path] : []),
     ...(instructor !== null && instructor !== target
       ? [blockPath(target, instructor), blockPath(instructor, target), userPath(instructor)]
@@ -208,10 +216,13 @@ function transactWithHead(
           isFullBlock(read.get(blockPath(terms.instructorId, target)))),
       instructorPayable: instructorDoc?.isStripeVerified === true || instructorDoc?.stripeDemoVerified === true,
       headIsTarget: head?.uid === target,
+      person: read.get(userPath(target))?.data ?? null,
+      payment: read.get(enrollPaymentPath(masterclassId, target))?.data ?? null,
     };
-    // Whoever waits longest comes first: before a newcomer, and into the seat a decision frees.
+    // Whoever waits longest comes first: before a newcomer, and into the seat a decision frees. A seat of a
+    // priced course is never handed out unpaid: there the first in line takes it by paying.
     const promote = (counts: EnrollmentCounts): Move | null =>
-      waiting !== null && head !== null && counts.enrolledCount < terms.maxParticipants
+      !terms.isPaid && waiting !== null && head !== null && counts.enrolledCount < terms.maxParticipants
         ? { uid: head.uid, from: 'waitlisted', to: 'enrolled', createdAt: waiting.createdAt, source: WAITLIST_SOURCE }
         : null;
     const first = promote(reads.counts);
@@ -220,7 +231,8 @@ function transactWithHead(
     const then = first === null ? promote(countsAfter(before.counts, decision.moves)) : null;
     const moves = [first, ...decision.moves, then].filter((move): move is Move => move !== null);
     if (moves.length === 0) return { writes: [], result: decision.result };
-    return { writes: moveWrites(masterclassId, reads, moves, source), result: decision.result };
+    const writes = [...moveWrites(masterclassId, reads, moves, source), ...(decision.writes ?? [])];
+    return { writes, result: decision.result };
   });
 }
 
@@ -272,10 +284,14 @@ const moved = (target: string, reads: Reads, to: EnrollmentStatus, decidedBy?: s
 
 const hasFreeSeat = (reads: Reads) => reads.counts.enrolledCount < reads.terms.maxParticipants;
 
+function fullRefusal(): never {
+  throw refuse('resource-exhausted', 'masterclass_full', 'The masterclass is full');
+}
+
 /** A seat when one is free, else the waiting list, else a refusal. */
 function seatOrWaitlist(target: string, reads: Reads, decidedBy?: string): Decision {
   if (hasFreeSeat(reads)) return moved(target, reads, 'enrolled', decidedBy);
-  if (!reads.terms.enableWaitlist) throw refuse('resource-exhausted', 'masterclass_full', 'The masterclass is full');
+  if (!reads.terms.enableWaitlist) fullRefusal();
   if (reads.status === 'waitlisted') return unchanged(target, 'waitlisted');
   return moved(target, reads, 'waitlisted', decidedBy);
 }
@@ -284,6 +300,40 @@ function seatOrWaitlist(target: string, reads: Reads, decidedBy?: string): Decis
 function assertPaymentPossible(ctx: MasterclassEnrollmentContext, reads: Reads): void {
   if (ctx.paidMasterclasses === 'disabled') throw refuse('failed-precondition', 'payments_disabled');
   if (!reads.instructorPayable) throw refuse('failed-precondition', 'masterclass_not_payable');
+}
+
+/**
+ * The seat of a priced course: taken with the person's settled payment at today's price, which the same commit
+ * marks consumed. Without a free seat the person waits in line and keeps the payment for the seat to come;
+ * without a payment the answer says to pay first.
+ */
+function paidSeat(
+  ctx: MasterclassEnrollmentContext,
+  request: MasterclassEnrollmentRequest,
+  target: string,
+  reads: Reads,
+): Decision {
+  const payment = enrollPaymentState(reads.payment, {
+    masterclassId: request.vimboId,
+    payerId: target,
+    priceCents: reads.terms.priceCents,
+    intentId: request.paymentIntentId,
+  });
+  // People already in line for a priced course go first: a newcomer joins the line even with a seat free.
+  const lineAhead = reads.counts.waitlistedCount > 0 && !reads.headIsTarget;
+  if (lineAhead) return reads.terms.enableWaitlist ? moved(target, reads, 'waitlisted') : fullRefusal();
+  if (payment === 'settled' && hasFreeSeat(reads)) {
+    const seated = moved(target, reads, 'enrolled');
+    const consume = updateFields(enrollPaymentPath(request.vimboId, target), {
+      consumedAt: serverNow(),
+      updatedAt: serverNow(),
+    });
+    return { ...seated, writes: [consume] };
+  }
+  if (!hasFreeSeat(reads)) return seatOrWaitlist(target, reads);
+  if (reads.status === 'waitlisted') return unchanged(target, 'waitlisted');
+  assertPaymentPossible(ctx, reads);
+  throw refuse('failed-precondition', 'payment_required');
 }
 
 function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmentRequest) {
@@ -296,10 +346,9 @@ function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmen
     if (reads.terms.instructorId === target) throw refuse('failed-precondition', 'cannot_enroll_own_masterclass');
     switch (reads.status) {
       case 'waitlisted':
-        // First in line when a seat is free again: the seat is theirs.
-        return reads.headIsTarget && hasFreeSeat(reads)
-          ? moved(target, reads, 'enrolled')
-          : unchanged(target, 'waitlisted');
+        // First in line when a seat is free again: the seat is theirs (paid for, in a priced course).
+        if (!reads.headIsTarget || !hasFreeSeat(reads)) return unchanged(target, 'waitlisted');
+        return reads.terms.isPaid ? paidSeat(ctx, request, target, reads) : moved(target, reads, 'enrolled');
       case 'enrolled':
       case 'pending':
       case 'payment_pending':
@@ -315,13 +364,11 @@ function enroll(ctx: MasterclassEnrollmentContext, request: MasterclassEnrollmen
     if (deadline !== null && deadline.toMillis() < ctx.nowMillis) {
       throw refuse('failed-precondition', 'enrollment_closed', 'Enrolment has closed');
     }
+    const tooYoungOrOld = courseAgeRefusal(reads.terms, reads.person, ctx.nowMillis);
+    if (tooYoungOrOld !== null) throw refuse('failed-precondition', 'age_not_eligible', tooYoungOrOld);
     const approved = reads.status === 'approved_pending_payment';
     if (reads.terms.requiresApproval && !approved) return moved(target, reads, 'pending');
-    if (reads.terms.isPaid) {
-      assertPaymentPossible(ctx, reads);
-      // No payment of a masterclass can be settled on this server yet: the seat waits for one.
-      throw refuse('failed-precondition', 'payment_required');
-    }
+    if (reads.terms.isPaid) return paidSeat(ctx, request, target, reads);
     return seatOrWaitlist(target, reads);
   });
 }

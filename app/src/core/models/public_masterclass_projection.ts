@@ -166,7 +166,8 @@ export class PublicMasterclassProjection {
     metadata.locationMode = this.isFullyOnline ? 'online' : 'physical_or_hybrid';
     metadata.requiresApproval = this.requiresApproval;
     data.metadata = metadata;
-    data.customFields = {};
+    // A course's price is each participant's seat, not a total the group shares.
+    data.customFields = { splitMode: 'fixed' };
     return data;
   }
 }

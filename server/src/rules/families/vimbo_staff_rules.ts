@@ -4,8 +4,13 @@
  * only its organiser (owner or named admin) creates and edits them. Who applied for a vacancy and who
  * claimed a seat are not the organiser's to write: applicants stay as they are, a seat is created unclaimed
  * and its claim never changes (claiming goes through the server), and a claimed seat is never archived.
+ *
+ * A published course keeps its vacancies under the same path, with the course id in place of the vimbo's
+ * (`vimbos/{courseId}/staff_requests/{id}`, no vimbo there): its instructor (`masterclasses/{courseId}`
+ * `instructorId`) creates and edits them, and whoever may read the course reads them.
  */
 import { type DocumentData, valuesEqual } from '@tarvelle/common';
+import { masterclassPath } from '../../masterclasses/masterclass_paths.ts';
 import {
   absentOr,
   changedKeys,
@@ -19,6 +24,7 @@ import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { isVimboOrganizer } from '../../vimbos/vimbo_seat_state.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
+import { MASTERCLASS_RULES } from './masterclasses_rules.ts';
 import { VIMBO_DOCUMENT_RULES } from './vimbos_rules.ts';
 
 const isBool = (value: unknown) => typeof value === 'boolean';
@@ -41,6 +47,16 @@ function readableWithVimbo(context: ReadRuleContext): boolean {
   return readable === true;
 }
 
+/** Readable by whoever may read the course of that id; nothing is under a course that does not exist. */
+function readableWithCourse(context: ReadRuleContext): boolean {
+  const masterclassId = context.params.vimboId ?? '';
+  const path = masterclassPath(masterclassId);
+  const course = context.db.get(path);
+  return (
+    course !== null && MASTERCLASS_RULES.read?.({ ...context, path, params: { masterclassId }, data: course }) === true
+  );
+}
+
 /** The caller organises the vimbo as it will be once the commit lands (so the publish commit counts). */
 function callerOrganizes({ caller, params, dbAfter }: WriteRuleContext): string | null {
   const uid = callerUid(caller);
@@ -48,6 +64,16 @@ function callerOrganizes({ caller, params, dbAfter }: WriteRuleContext): string 
   const vimbo = dbAfter.get(vimboPath(params.vimboId ?? ''));
   return vimbo !== null && isVimboOrganizer(vimbo, uid) ? uid : null;
 }
+
+/** The caller teaches the course of that id as the commit leaves it; its vacancies are theirs to manage. */
+function callerInstructs({ caller, params, dbAfter }: WriteRuleContext): string | null {
+  const uid = callerUid(caller);
+  if (uid === null) return null;
+  const course = dbAfter.get(masterclassPath(params.vimboId ?? ''));
+  return course !== null && course.instructorId === uid ? uid : null;
+}
+
+const staffManager = (context: WriteRuleContext) => callerOrganizes(context) ?? callerInstructs(context);
 
 // ------------------------------------------------------------------ staff requests
 
@@ -80,7 +106,7 @@ function staffRequestShapeValid(after: DocumentData, params: Readonly<Record<str
 
 function staffRequestCreateAllowed(context: WriteRuleContext): boolean {
   const { after, params } = context;
-  const uid = callerOrganizes(context);
+  const uid = staffManager(context);
   if (uid === null || after === null || !staffRequestShapeValid(after, params)) return false;
   return (
     after.organizerId === uid &&
@@ -92,7 +118,7 @@ function staffRequestCreateAllowed(context: WriteRuleContext): boolean {
 
 function staffRequestUpdateAllowed(context: WriteRuleContext): boolean {
   const { before, after, params } = context;
-  const uid = callerOrganizes(context);
+  const uid = staffManager(context);
   if (uid === null || before === null || after === null || !staffRequestShapeValid(after, params)) return false;
   if (!['createdAt', 'applicants'].every((field) => unchanged(before, after, field))) return false;
   if (!unchanged(before, after, 'organizerId') && after.organizerId !== uid) return false;
@@ -127,7 +153,7 @@ function applicationChangeAllowed({ caller, params, before, after, db }: WriteRu
 
 export const VIMBO_STAFF_REQUEST_RULES: CollectionRules = {
   match: 'vimbos/{vimboId}/staff_requests/{requestId}',
-  read: readableWithVimbo,
+  read: (context) => readableWithVimbo(context) || readableWithCourse(context),
   create: staffRequestCreateAllowed,
   update: (context) => staffRequestUpdateAllowed(context) || applicationChangeAllowed(context),
 };

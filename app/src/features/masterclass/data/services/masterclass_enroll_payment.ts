@@ -15,6 +15,7 @@ import type {
   MasterclassEnrollmentUi,
   MasterclassEnrollPayment,
 } from '../../application/masterclass_enrollment_flow.ts';
+import { knownMasterclassEnrollmentMessage } from '../../domain/services/masterclass_enrollment_error_message.ts';
 
 export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = 'createMasterclassEnrollIntent';
 
@@ -74,6 +75,11 @@ export async function collectMasterclassEnrollPayment(
     return { outcome: 'freeOrDemo', paymentIntentId: null };
   if (isOrganizerNotReadyCode(code)) return { outcome: 'organizerNotReady' };
   if (code === 'already_enrolled') return { outcome: 'alreadyEnrolled' };
-  if (ui.isMounted()) ui.snack(friendlyQuotaPaymentError(code), true);
+  if (ui.isMounted()) ui.snack(paymentRefusalMessage(code), true);
   return { outcome: 'failed' };
+}
+
+/** A course's own refusals (deadline, age, approval…) read as the enrolment's texts; the rest as a fee's. */
+function paymentRefusalMessage(code: string | null): string {
+  return knownMasterclassEnrollmentMessage(code) ?? friendlyQuotaPaymentError(code);
 }

@@ -33,7 +33,8 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
     participants: [],
     confirmedParticipantIds: [],
     metadata: { sourceCollection: 'masterclasses', masterclassId: id, requiresApproval: terms.requiresApproval },
-    customFields: {},
+    // A course's price is each participant's seat, not a total the group shares.
+    customFields: { splitMode: 'fixed' },
   };
   if (terms.maxParticipants !== null) vimbo.maxParticipants = terms.maxParticipants;
   if (terms.minParticipants !== null) vimbo.minParticipants = terms.minParticipants;

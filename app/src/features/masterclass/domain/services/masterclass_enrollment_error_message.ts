@@ -27,7 +27,16 @@ const MESSAGES: ReadonlyMap<string, string> = new Map([
   ['payments_disabled', 'I pagamenti per questa Masterclass non sono disponibili.'],
   ['payment_pending', PAYMENT_PROCESSING],
   ['masterclass_payment_processing', PAYMENT_PROCESSING],
+  // Refusals of this server's course enrolment that the general message would misreport as worth retrying.
+  ['age_not_eligible', 'La tua età non rientra nei limiti di questa Masterclass.'],
+  ['enrollment_closed', 'Le iscrizioni a questa Masterclass sono chiuse.'],
+  ['masterclass_enrollment_rejected', 'La richiesta di iscrizione non risulta approvata.'],
 ]);
+
+/** The message of a reason this table knows, or null. */
+export function knownMasterclassEnrollmentMessage(reason: string | null | undefined): string | null {
+  return reason === null || reason === undefined ? null : (MESSAGES.get(reason) ?? null);
+}
 
 /** Compared exactly; an unknown reason, or none, gets the general message. */
 export function masterclassEnrollmentErrorMessage(reason: string | null | undefined): string {

@@ -6,6 +6,7 @@
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import { externalNavigationAdmissionCoordinator } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { type AppStore, atom, useStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
@@ -399,7 +400,9 @@ export function VimboJoinCta(props: VimboJoinCtaProps): ReactNode {
       {
         masterclassId: props.vimboId,
         uid,
-        isProjection: props.isPublicProjection,
+        // A course's public face is its reconciled projection, as `public_vimbos` is a vimbo's.
+        isProjection:
+          props.isPublicProjection || document.metadata.sourceCollection === PUBLIC_MASTERCLASSES_COLLECTION,
         requiresApproval,
         paid: (document.budget ?? 0) > 0 || (document.vipPrice ?? 0) > 0,
       },
