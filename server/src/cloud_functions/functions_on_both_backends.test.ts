@@ -118,6 +118,24 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     }
   });
 
+  it('never takes a number over from a claim that landed while the accounts were being read', async () => {
+    const b = backend();
+    const SHARED = '+393336667777';
+    // Both proved the number as a second factor; neither signs in with it.
+    b.accounts.add({ uid: 'bruno', mfaPhones: [SHARED] }, { uid: 'carla', mfaPhones: [SHARED] });
+    const lookup = b.accounts.getUserByPhoneNumber.bind(b.accounts);
+    let raced = false;
+    b.accounts.getUserByPhoneNumber = async (phone) => {
+      if (!raced) {
+        raced = true;
+        expect(resultOf(await b.call('claimPhoneNumber', { phoneNumber: SHARED }, 'carla'))).toEqual({});
+      }
+      return lookup(phone);
+    };
+    expect(reasonOf(await b.call('claimPhoneNumber', { phoneNumber: SHARED }, 'bruno'))).toMatch(/^already-exists/);
+    expect((await b.read(phoneIndexPath(SHARED)))?.uid).toBe('carla');
+  });
+
   it("finds the completed identity of the caller's e-mail among the user documents", async () => {
     const b = backend();
     b.accounts.add({ uid: 'anna2', email: 'Anna@Example.com' }, { uid: 'zed' });
