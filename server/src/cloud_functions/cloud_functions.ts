@@ -1,8 +1,9 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
- * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore. The
- * deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made
- * on the first call, so loading the module (as deploy does, to list the functions) touches no project.
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth
+ * and Messaging. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
+ * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
+ * project.
  */
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
