@@ -1,5 +1,6 @@
-// Derives firestore.indexes.json from the queries the features make: runs the app's tests with a recorder of
-// every query they send through the backend port, then plans the indexes those queries need.
+// Derives firestore.indexes.json from the queries the features make: runs the app's and the server's tests with
+// a recorder of every query they send (the app through the backend port, the server as itself), then plans the
+// indexes those queries need.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

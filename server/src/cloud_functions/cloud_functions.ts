@@ -1,11 +1,14 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
- * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore. The
- * deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made
- * on the first call, so loading the module (as deploy does, to list the functions) touches no project.
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth
+ * and Messaging. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
+ * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
+ * project.
  */
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
@@ -17,10 +20,10 @@ import {
   onRequest,
 } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { FirebaseAccountDirectory } from '../account_directory/firebase_account_directory.ts';
 import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
 import type { CallableDefinition, FunctionLog } from '../functions/function_registry.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
-import type { ServerServices } from '../functions/server_services.ts';
 import {
   readPaymentsSettings,
   STRIPE_SECRET_KEY_SETTING,
@@ -29,13 +32,14 @@ import {
 import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
-import { cloudServices, portAsDocuments } from './cloud_services.ts';
+import { type CloudServices, cloudServices, portAsDocuments } from './cloud_services.ts';
 import {
   CLOUD_DOCUMENT_WORKERS,
   CLOUD_SCHEDULED_WORKERS,
   type CloudDocumentWorker,
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
+import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 
 /** Where the functions and the triggers run: the region the app calls, beside the project's database. */
@@ -54,22 +58,29 @@ export function refuseWithHttpsError(code: string, message: string, details?: un
   return new HttpsError(code as FunctionsErrorCode, message, details);
 }
 
-let services: ServerServices | null = null;
+let services: CloudServices | null = null;
 
 /** Built once per instance, on its first call. */
-function instanceServices(): ServerServices {
+function instanceServices(): CloudServices {
   if (services === null) {
     if (getApps().length === 0) initializeApp();
-    const port = new AdminDataDocumentPort(new FirestoreAdminData(getFirestore()));
+    const data = new FirestoreAdminData(getFirestore());
+    const port = new AdminDataDocumentPort(data);
     const payments = readPaymentsSettings(process.env);
-    services = cloudServices({ documents: portAsDocuments(port), payments, warn: cloudLog.warn });
+    services = cloudServices({
+      documents: portAsDocuments(port),
+      payments,
+      warn: cloudLog.warn,
+      accounts: new FirebaseAccountDirectory(getAuth()),
+      push: new FirebasePushSender({ messaging: getMessaging(), data, warn: cloudLog.warn }),
+    });
   }
   return services;
 }
 
 export function cloudCallableOf(
   definition: CallableDefinition,
-  servicesOf: () => ServerServices = instanceServices,
+  servicesOf: () => CloudServices = instanceServices,
 ): CallableFunction<unknown, Promise<unknown>> {
   return onCall(
     {
@@ -77,26 +88,46 @@ export function cloudCallableOf(
       consumeAppCheckToken: definition.limitedUseAttestation !== null,
       secrets: PAYMENT_SECRETS,
     },
-    (request) => runCloudCall(definition, request, { services: servicesOf(), log: cloudLog }, refuseWithHttpsError),
+    (request) => {
+      const services = servicesOf();
+      return afterPushes(services, () =>
+        runCloudCall(definition, request, { services, log: cloudLog }, refuseWithHttpsError),
+      );
+    },
   );
 }
 
 const workerLog = (line: string) => logger.warn(line);
 
-export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => ServerServices = instanceServices) {
+/**
+ * Runs `work`, then waits for the pushes it sent (whether it succeeded or not): the instance may be stopped as
+ * soon as the handler's promise settles.
+ */
+async function afterPushes<T>(services: CloudServices, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } finally {
+    await services.push.settled();
+  }
+}
+
+export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => CloudServices = instanceServices) {
   return onDocumentWritten(
     { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS },
     async (event) => {
       const path = event.document;
       const change = changeOfTrigger(path, event.data);
-      if (change !== null) await worker.follow(servicesOf(), change, workerLog);
+      if (change === null) return;
+      const services = servicesOf();
+      await afterPushes(services, () => worker.follow(services, change, workerLog));
     },
   );
 }
 
-export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => ServerServices = instanceServices) {
+export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => CloudServices = instanceServices) {
   return onSchedule({ schedule: worker.schedule, region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async () => {
-    await worker.pass(servicesOf(), workerLog);
+    const services = servicesOf();
+    await afterPushes(services, () => worker.pass(services, workerLog));
   });
 }
 
@@ -104,7 +135,7 @@ export function cloudScheduleOf(worker: CloudScheduledWorker, servicesOf: () => 
  * The payment provider's webhook (`POST https://europe-west1-<project>.cloudfunctions.net/providerWebhook`):
  * the same handling as the local route, on the body's exact bytes; there only in live mode.
  */
-export function cloudProviderWebhook(servicesOf: () => ServerServices = instanceServices) {
+export function cloudProviderWebhook(servicesOf: () => CloudServices = instanceServices) {
   return onRequest({ region: CLOUD_REGION, secrets: PAYMENT_SECRETS }, async (request, response) => {
     const services = servicesOf();
     const secret = services.payments.settings.live?.webhookSecret;

@@ -1,22 +1,37 @@
 /**
  * What the server functions get beside their call when they run as Cloud Functions. Documents go through the
- * port over Firestore; payments read their settings (and the provider keys, bound as function secrets) from the
- * environment as the local server does. The account, file and push services belong to the local server: a
- * function that reaches one answers `unimplemented` there, and pushes are not sent from Cloud Functions yet.
+ * port over Firestore, accounts are read from Auth, pushes go out through Cloud Messaging; payments read their
+ * settings (and the provider keys, bound as function secrets) from the environment as the local server does.
+ * The file service belongs to the local server: a function that reaches it answers `unimplemented` there.
  */
+import type { AccountDirectory } from '../account_directory/account_directory.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import type { ServerServices } from '../functions/server_services.ts';
+import type { PushSender } from '../messaging/push_sender.ts';
 import type { PushSendResult } from '../messaging/push_service.ts';
 import { createPaymentsService } from '../payments/payments_service.ts';
 import type { PaymentsSettings } from '../payments/payments_settings.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { AdminDataDocumentPort } from './admin_data_document_port.ts';
 
+/** A push sender whose sends the entry waits for before a function's handler returns. */
+export interface SettlingPushSender extends PushSender {
+  settled(): Promise<void>;
+}
+
+export interface CloudServices extends ServerServices {
+  push: SettlingPushSender;
+}
+
 export interface CloudServicesOptions {
   /** The port over Firestore (`portAsDocuments`); tests hand the local document service to compare. */
   documents: DocumentService;
   payments: PaymentsSettings;
   warn: (message: string, fields?: Record<string, unknown>) => void;
+  /** Auth's accounts (`FirebaseAccountDirectory`); without it a function that reads accounts is refused. */
+  accounts?: AccountDirectory;
+  /** Cloud Messaging (`FirebasePushSender`); without it pushes are dropped with a warning. */
+  push?: SettlingPushSender;
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -31,6 +46,19 @@ function absentService<T>(name: string): T {
   }) as T;
 }
 
+function droppedPushes(warn: CloudServicesOptions['warn']): SettlingPushSender {
+  const unsent = (kind: string): PushSendResult => {
+    warn('Push not sent: no messaging here', { kind });
+    return { messageId: '', delivered: 0, queued: 0 };
+  };
+  return {
+    sendToUser: () => unsent('user'),
+    sendToTopic: () => unsent('topic'),
+    sendToToken: () => unsent('token'),
+    settled: async () => {},
+  };
+}
+
 /**
  * Functions only ever call `handle` on their document port (rules-checked reads as the caller, everything else
  * as the server): the port stands where the local server hands its document service.
@@ -39,22 +67,13 @@ export function portAsDocuments(port: AdminDataDocumentPort): DocumentService {
   return port as unknown as DocumentService;
 }
 
-export function cloudServices(options: CloudServicesOptions): ServerServices {
+export function cloudServices(options: CloudServicesOptions): CloudServices {
   const { documents } = options;
-  const unsent = (kind: string): PushSendResult => {
-    options.warn('Push not sent: Cloud Functions send no pushes yet', { kind });
-    return { messageId: '', delivered: 0, queued: 0 };
-  };
-  const push = {
-    sendToUser: () => unsent('user'),
-    sendToTopic: () => unsent('topic'),
-    sendToToken: () => unsent('token'),
-  };
   return {
     documents,
-    accounts: absentService('The accounts service'),
+    accounts: options.accounts ?? absentService('The accounts service'),
     storage: absentService('The file service'),
-    push: push as unknown as ServerServices['push'],
+    push: options.push ?? droppedPushes(options.warn),
     payments: createPaymentsService(documents, options.payments),
   };
 }

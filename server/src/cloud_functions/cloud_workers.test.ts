@@ -45,6 +45,44 @@ function worker(name: string) {
 const quiet = () => {};
 
 describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => {
+  it("writes a user document's verified facts from its account, once, and leaves unknown accounts alone", async () => {
+    const b = backend();
+    b.accounts.add({
+      uid: 'anna',
+      email: 'anna@example.com',
+      phoneNumber: '+393331112222',
+      providerData: [
+        {
+          providerId: 'google.com',
+          uid: 'g-anna',
+          email: 'Anna@example.com',
+          displayName: null,
+          phoneNumber: null,
+          photoURL: null,
+        },
+      ],
+    });
+    const anna = user('Anna', { phoneVerified: false });
+    const zed = user('Zed');
+    await b.seed({ 'users/anna': anna, 'users/zed': zed });
+    const keep = (path: string, data: DocumentData | null) =>
+      worker('keepAccountFacts').follow(b.services, change(path, null, data), quiet);
+    await keep('users/anna', anna);
+    await keep('users/zed', zed);
+    const kept = await b.read('users/anna');
+    expect(kept).toMatchObject({
+      name: 'Anna',
+      phoneVerified: true,
+      emailVerified: true,
+      socialLinked: ['google.com'],
+    });
+    expect(await b.read('users/zed')).toEqual(zed);
+    // Its own write fires the trigger again: that finds nothing left to change.
+    const [before] = await b.data.get(['users/anna']);
+    await keep('users/anna', kept);
+    expect((await b.data.get(['users/anna']))[0]?.version).toBe(before?.version);
+  });
+
   it('keeps a public profile in step with its user, and removes it with the user', async () => {
     const b = backend();
     const anna = user('Anna', { username: 'anna_l' });

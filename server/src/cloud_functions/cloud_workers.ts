@@ -7,6 +7,7 @@
 import {
   type DocumentData,
   encodeData,
+  encodeValue,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -18,6 +19,7 @@ import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
 import { VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
+import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
@@ -147,9 +149,35 @@ const PUBLIC_VIMBOS: Projection = {
   write: publicVimboProjectionWrite,
 };
 
+const USER_ROOT = /^users\/([^/]+)$/;
+
+/**
+ * The verified facts of `users/{uid}` from its account in Auth, when the document is written (a document made
+ * after a link gets them at once). Its own update fires the trigger again and then finds nothing to change.
+ * A link or a second factor added later reaches the document on its next write: Auth tells no trigger of it.
+ */
+async function keepAccountFacts(services: ServerServices, change: DocumentChange): Promise<void> {
+  const uid = USER_ROOT.exec(change.path)?.[1];
+  if (uid === undefined || change.after === null) return;
+  const user = await services.accounts.getUser(uid);
+  if (user === null || disagreeingAccountFacts(change.after.data, user).length === 0) return;
+  await adminDataOf(services.documents).transaction([change.path], (read) => {
+    const stored = read.get(change.path)?.data ?? null;
+    const fields = stored === null ? [] : disagreeingAccountFacts(stored, user);
+    if (fields.length === 0) return { writes: [], result: null };
+    const write: WriteDescriptor = {
+      kind: 'update',
+      path: change.path,
+      fields: fields.map(({ field, value }) => ({ field, value: encodeValue(value) })),
+    };
+    return { writes: [write], result: null };
+  });
+}
+
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);
 
 export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
+  { name: 'keepAccountFacts', document: 'users/{uid}', follow: keepAccountFacts },
   projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),

@@ -1,3 +1,4 @@
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { expect, it } from 'vitest';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from '../chat/chat_paths.ts';
 import {
@@ -9,6 +10,7 @@ import {
   STRANGER,
   VIMBO_ID,
 } from '../expenses/testing/expense_test_fixtures.ts';
+import { phoneIndexPath } from '../functions/accounts/account_indexes.ts';
 import { OWNER, publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 
@@ -86,12 +88,99 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     expect(reasonOf(await declare(STRANGER))).toBe('not-found:external_expense_settlement_not_found');
   });
 
-  it('answers unimplemented, not internal, where a function needs what Cloud Functions lack', async () => {
+  it('binds a verified number to one account and tells who holds it, from the accounts of either side', async () => {
     const b = backend();
-    await b.seed({ 'users/anna': user('Anna') });
-    const email = await b.call('resolveCurrentUserEmailIdentity', {}, 'anna');
-    expect(reasonOf(email)).toMatch(/^unimplemented/);
-    const listed = await b.call('listPublicVimboProjections', { scope: 'feed', limit: 2 }, 'anna');
-    expect(listed.ok ? 'ok' : listed.code).toBe(b.name === 'firestore' ? 'unimplemented' : 'ok');
+    const ANNA_PHONE = '+393331112222';
+    const BRUNO_PHONE = '+393334445555';
+    b.accounts.add(
+      { uid: 'anna', phoneNumber: ANNA_PHONE },
+      { uid: 'bruno', mfaPhones: [BRUNO_PHONE] },
+      // Dario proved Anna's number as a second factor, but Anna signs in with it.
+      { uid: 'dario', mfaPhones: [ANNA_PHONE] },
+      { uid: 'carla' },
+    );
+    const claim = (uid: string, phoneNumber: string) => b.call('claimPhoneNumber', { phoneNumber }, uid);
+    const available = (uid: string, phoneNumber: string) => b.call('checkPhoneAvailability', { phoneNumber }, uid);
+    expect(reasonOf(await claim('anna', ANNA_PHONE))).toBe('ok');
+    expect(reasonOf(await claim('bruno', BRUNO_PHONE))).toBe('ok');
+    expect(reasonOf(await claim('carla', ANNA_PHONE))).toMatch(/^permission-denied/);
+    expect(reasonOf(await claim('dario', ANNA_PHONE))).toMatch(/^already-exists/);
+    expect((await b.read(phoneIndexPath(ANNA_PHONE)))?.uid).toBe('anna');
+    expect((await b.read(phoneIndexPath(BRUNO_PHONE)))?.uid).toBe('bruno');
+    const cases: Array<[string, string, unknown]> = [
+      ['carla', ANNA_PHONE, { taken: true, ownedByCaller: false }],
+      ['anna', ANNA_PHONE, { taken: true, ownedByCaller: true }],
+      ['carla', BRUNO_PHONE, { taken: true, ownedByCaller: false }],
+      ['carla', '+393339990000', { taken: false, ownedByCaller: false }],
+    ];
+    for (const [uid, phone, expected] of cases) {
+      expect({ uid, phone, reply: resultOf(await available(uid, phone)) }).toEqual({ uid, phone, reply: expected });
+    }
+  });
+
+  it('never takes a number over from a claim that landed while the accounts were being read', async () => {
+    const b = backend();
+    const SHARED = '+393336667777';
+    // Both proved the number as a second factor; neither signs in with it.
+    b.accounts.add({ uid: 'bruno', mfaPhones: [SHARED] }, { uid: 'carla', mfaPhones: [SHARED] });
+    const lookup = b.accounts.getUserByPhoneNumber.bind(b.accounts);
+    let raced = false;
+    b.accounts.getUserByPhoneNumber = async (phone) => {
+      if (!raced) {
+        raced = true;
+        expect(resultOf(await b.call('claimPhoneNumber', { phoneNumber: SHARED }, 'carla'))).toEqual({});
+      }
+      return lookup(phone);
+    };
+    expect(reasonOf(await b.call('claimPhoneNumber', { phoneNumber: SHARED }, 'bruno'))).toMatch(/^already-exists/);
+    expect((await b.read(phoneIndexPath(SHARED)))?.uid).toBe('carla');
+  });
+
+  it("finds the completed identity of the caller's e-mail among the user documents", async () => {
+    const b = backend();
+    b.accounts.add({ uid: 'anna2', email: 'Anna@Example.com' }, { uid: 'zed' });
+    await b.seed({
+      'users/anna2': user('Anna', { email: 'anna@example.com', status: 'onboarding' }),
+      'users/anna1': user('Anna', { email: 'anna@example.com', status: 'onboarding_complete' }),
+      'users/other': user('Other', { email: 'other@example.com', status: 'onboarding_complete' }),
+    });
+    expect(resultOf(await b.call('resolveCurrentUserEmailIdentity', {}, 'anna2'))).toMatchObject({
+      found: true,
+      selectedUserId: 'anna1',
+      matchingCount: 2,
+      selectedIsCurrentUser: false,
+    });
+    expect(resultOf(await b.call('resolveCurrentUserEmailIdentity', {}, 'zed'))).toMatchObject({ found: false });
+  });
+
+  it('pages the public feed past every vimbo of an organiser the caller blocked, however many', async () => {
+    const b = backend();
+    const projection = (n: number, organizer: string) => ({
+      title: `${organizer} ${n}`,
+      isExample: false,
+      organizer: { id: organizer },
+      sortAt: new Timestamp(2_000_000 - n, 0),
+    });
+    const docs: Record<string, DocumentData> = { 'users/anna/blocked_users/bea': { blockType: 'block' } };
+    for (let n = 0; n < 25; n += 1) docs[`public_vimbos/v${String(n).padStart(2, '0')}`] = projection(n, 'bea');
+    docs['public_vimbos/v90'] = projection(90, 'olga');
+    docs['public_vimbos/v91'] = projection(91, 'olga');
+    await b.seed(docs);
+    type Page = { vimbos: Array<{ title: string }>; nextCursor: unknown };
+    const list = async (uid: string | null, limit: number, cursor?: unknown) => {
+      const reply = await b.call('listPublicVimboProjections', { scope: 'feed', limit, cursor }, uid);
+      return resultOf(reply) as Page;
+    };
+    expect((await list(null, 2)).vimbos.map((vimbo) => vimbo.title)).toEqual(['bea 0', 'bea 1']);
+    const titles: string[] = [];
+    let cursor: unknown;
+    for (let calls = 0; calls < 6; calls += 1) {
+      const page = await list('anna', 1, cursor);
+      titles.push(...page.vimbos.map((vimbo) => vimbo.title));
+      cursor = page.nextCursor ?? undefined;
+      if (cursor === undefined) break;
+    }
+    expect(titles).toEqual(['olga 90', 'olga 91']);
+    expect(cursor).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { HealthReply } from '@tarvelle/common';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { localAccountDirectory } from '../account_directory/account_directory.ts';
 import { registerAttestationRoutes } from '../attestation/attestation_routes.ts';
 import { AttestationService } from '../attestation/attestation_service.ts';
 import { AccountsService, type AccountsServiceOptions } from '../auth/accounts_service.ts';
@@ -209,7 +210,14 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     options.paymentProvider,
   );
   if (options.seedServerDocuments !== false) await seedMonetizationConfig(documents);
-  const services: ServerServices = { documents, accounts, storage, push, payments, remoteConfig: config.remoteConfig };
+  const services: ServerServices = {
+    documents,
+    accounts: localAccountDirectory(accounts),
+    storage,
+    push,
+    payments,
+    remoteConfig: config.remoteConfig,
+  };
   const attestation = options.attestation ?? new AttestationService();
   await registerAttestationRoutes(http, { attestation });
   await registerFunctionRoutes(http, {

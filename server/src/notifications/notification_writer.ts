@@ -6,7 +6,7 @@
  */
 import type { WriteData } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
-import type { PushService } from '../messaging/push_service.ts';
+import type { PushSender } from '../messaging/push_sender.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
@@ -58,7 +58,7 @@ export function notificationDocument(input: NotificationInput): WriteData {
 export class NotificationWriter {
   constructor(
     private readonly documents: DocumentService,
-    private readonly push: PushService | null = null,
+    private readonly push: PushSender | null = null,
   ) {}
 
   /**

@@ -26,7 +26,7 @@ import {
 } from '@tarvelle/common';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import type { PushService } from '../messaging/push_service.ts';
+import type { PushSender } from '../messaging/push_sender.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -64,7 +64,7 @@ export interface DispatchOptions {
 
 export interface InviteIntentDispatcherOptions {
   documents: DocumentService;
-  push?: PushService;
+  push?: PushSender;
   now?: () => number;
   leaseMs?: number;
 }
@@ -99,7 +99,7 @@ const STOP = Symbol('stop');
 const afterThisCommit = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export class InviteIntentDispatcher extends CommitFollower {
-  private readonly push: PushService | undefined;
+  private readonly push: PushSender | undefined;
   private readonly now: () => number;
   private readonly leaseMs: number;
   readonly owner = `dispatcher-${randomUUID()}`;
@@ -453,7 +453,7 @@ export class InviteIntentDispatcher extends CommitFollower {
 const dispatchers = new WeakMap<DocumentService, InviteIntentDispatcher>();
 
 /** The one dispatcher of a server's documents: the commit listener and the recovery function share it. */
-export function inviteIntentDispatcherFor(documents: DocumentService, push?: PushService): InviteIntentDispatcher {
+export function inviteIntentDispatcherFor(documents: DocumentService, push?: PushSender): InviteIntentDispatcher {
   let dispatcher = dispatchers.get(documents);
   if (!dispatcher) {
     dispatcher = new InviteIntentDispatcher({ documents, ...(push ? { push } : {}) });
@@ -463,7 +463,7 @@ export function inviteIntentDispatcherFor(documents: DocumentService, push?: Pus
 }
 
 /** Starts reacting to invite intents on a built server (its documents and push service). */
-export function startInviteIntentDispatcher(server: { documents: DocumentService; push?: PushService }) {
+export function startInviteIntentDispatcher(server: { documents: DocumentService; push?: PushSender }) {
   const dispatcher = inviteIntentDispatcherFor(server.documents, server.push);
   dispatcher.start();
   return dispatcher;

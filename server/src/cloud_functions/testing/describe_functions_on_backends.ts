@@ -6,6 +6,7 @@
 
 import type { CallableOutcome } from '@tarvelle/common';
 import { type DocumentData, encodeData } from '@tarvelle/common';
+import { MemoryAccountDirectory } from '../../account_directory/testing/memory_account_directory.ts';
 import type { AdminData } from '../../admin_data/admin_data.ts';
 import { LocalAdminData } from '../../admin_data/local_admin_data.ts';
 import { describeOnAdminDataBackends } from '../../admin_data/testing/describe_on_admin_data_backends.ts';
@@ -22,6 +23,8 @@ export interface FunctionsBackend {
   readonly data: AdminData;
   /** What the functions and workers get beside their call. */
   readonly services: ServerServices;
+  /** The accounts the functions read (Auth's part on Cloud Functions), empty at the start of each test. */
+  readonly accounts: MemoryAccountDirectory;
   seed(docs: Record<string, DocumentData>): Promise<void>;
   read(path: string): Promise<DocumentData | null>;
   /** Calls as `uid` (null: signed out); `request` overrides parts of the callable request. */
@@ -36,11 +39,17 @@ class Refused extends Error {
 
 const quietLog: FunctionLog = { info() {}, warn() {}, error() {} };
 
-export function functionsBackendOver(name: 'local' | 'firestore', data: AdminData, services: ServerServices) {
+export function functionsBackendOver(
+  name: 'local' | 'firestore',
+  data: AdminData,
+  services: ServerServices,
+  accounts: MemoryAccountDirectory,
+) {
   const backend: FunctionsBackend = {
     name,
     data,
     services,
+    accounts,
     async seed(docs) {
       await data.commit(Object.entries(docs).map(([path, doc]) => ({ kind: 'set', path, data: encodeData(doc) })));
     },
@@ -72,8 +81,9 @@ export function describeFunctionsOnBackends(name: string, body: (backend: () => 
       const { name: kind, data } = dataBackend();
       if (current?.data === data) return current.backend;
       const documents = kind === 'local' ? localDocumentsOf(data) : portAsDocuments(new AdminDataDocumentPort(data));
-      const services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {} });
-      current = { data, backend: functionsBackendOver(kind, data, services) };
+      const accounts = new MemoryAccountDirectory();
+      const services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {}, accounts });
+      current = { data, backend: functionsBackendOver(kind, data, services, accounts) };
       return current.backend;
     };
     body(backend);

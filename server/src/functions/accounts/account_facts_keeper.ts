@@ -41,6 +41,11 @@ export function accountFactsOf(user: WireUser): AccountFacts {
   return { phoneVerified, emailVerified, socialLinked };
 }
 
+/** The fields of `users/{uid}` that disagree with `user`'s account, with the values they should hold. */
+export function disagreeingAccountFacts(stored: DocumentData, user: WireUser) {
+  return disagreeing(stored, accountFactsOf(user));
+}
+
 /** The fields of `facts` the stored document disagrees with. */
 function disagreeing(stored: DocumentData, facts: AccountFacts): Array<{ field: string[]; value: DocumentValue }> {
   const fields: Array<{ field: string[]; value: DocumentValue }> = [];
@@ -121,7 +126,7 @@ export class AccountFactsKeeper {
       if (stored === null) continue;
       const user = this.accounts.getUser(uid);
       if (user === null) continue;
-      const fields = disagreeing(stored.data, accountFactsOf(user));
+      const fields = disagreeingAccountFacts(stored.data, user);
       if (fields.length === 0) continue;
       const write: StoreWrite = { kind: 'update', path, fields, precondition: { version: stored.version } };
       store.commit([write]);

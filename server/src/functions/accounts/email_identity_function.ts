@@ -20,7 +20,7 @@ export const resolveCurrentUserEmailIdentity = defineFunction({
   name: 'resolveCurrentUserEmailIdentity',
   input: z.union([z.object({}), z.null(), z.undefined()]),
   async handler(ctx): Promise<EmailIdentityReply> {
-    const email = (ctx.services.accounts.getUser(ctx.uid)?.email ?? '').trim();
+    const email = ((await ctx.services.accounts.getUser(ctx.uid))?.email ?? '').trim();
     if (email === '') return EMAIL_IDENTITY_NOT_FOUND;
     const spellings = [...new Set([email.toLowerCase(), email])];
     const matches = (await queryAdminByField(ctx.documents, USERS, 'email', spellings)).map((doc) => ({

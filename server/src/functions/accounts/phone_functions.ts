@@ -5,7 +5,7 @@
  */
 import { encodeWriteData, fieldTransform, type WriteDescriptor } from '@tarvelle/common';
 import { z } from 'zod';
-import type { AccountsService } from '../../auth/accounts_service.ts';
+import type { AccountDirectory } from '../../account_directory/account_directory.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { normalizeE164, phoneIndexPath, phoneOwnerPath } from './account_indexes.ts';
@@ -20,8 +20,8 @@ export const PHONE_NOT_VERIFIED_MESSAGE =
 const PHONE_INVALID_MESSAGE = 'Numero di telefono non valido';
 
 /** The numbers an account has proven by SMS. */
-function verifiedPhones(accounts: AccountsService, uid: string): string[] {
-  const user = accounts.getUser(uid);
+async function verifiedPhones(accounts: AccountDirectory, uid: string): Promise<string[]> {
+  const user = await accounts.getUser(uid);
   if (user === null) return [];
   const phones = user.multiFactor.enrolledFactors.map((factor) => factor.phoneNumber);
   if (user.phoneNumber !== null) phones.unshift(user.phoneNumber);
@@ -29,10 +29,13 @@ function verifiedPhones(accounts: AccountsService, uid: string): string[] {
 }
 
 /** The account that really holds `phone` now: the indexed owner when it still has it, else the sign-in owner. */
-function currentOwner(accounts: AccountsService, phone: string, indexedUid: unknown): string | null {
-  if (typeof indexedUid === 'string' && verifiedPhones(accounts, indexedUid).includes(phone)) return indexedUid;
-  return accounts.getUserByPhoneNumber(phone)?.uid ?? null;
+async function currentOwner(accounts: AccountDirectory, phone: string, indexedUid: unknown): Promise<string | null> {
+  if (typeof indexedUid === 'string' && (await verifiedPhones(accounts, indexedUid)).includes(phone)) return indexedUid;
+  return (await accounts.getUserByPhoneNumber(phone))?.uid ?? null;
 }
+
+/** Claims that found the index entry changed under them try again from the new entry this many times. */
+const CLAIM_ATTEMPTS = 3;
 
 function requirePhone(text: string): string {
   const phone = normalizeE164(text);
@@ -46,34 +49,43 @@ export const claimPhoneNumber = defineFunction({
   async handler(ctx, data) {
     const phone = requirePhone(data.phoneNumber);
     const accounts = ctx.services.accounts;
-    if (!verifiedPhones(accounts, ctx.uid).includes(phone)) {
+    if (!(await verifiedPhones(accounts, ctx.uid)).includes(phone)) {
       throw new HttpsError('permission-denied', PHONE_NOT_VERIFIED_MESSAGE);
     }
     const [held] = await readAdminDocuments(ctx.documents, [phoneOwnerPath(ctx.uid)]);
     const previous = typeof held?.data?.phoneNumber === 'string' ? held.data.phoneNumber : null;
     const paths = [phoneIndexPath(phone), phoneOwnerPath(ctx.uid)];
     if (previous !== null && previous !== phone) paths.push(phoneIndexPath(previous));
-    await runAdminTransaction(ctx.documents, paths, (read) => {
-      const entry = read.get(phoneIndexPath(phone))?.data ?? null;
-      const owner = currentOwner(accounts, phone, entry?.uid);
+    // Accounts are read outside the transaction (they may be a network away); the transaction then holds only
+    // if the index entry is still the one the owner was worked out from.
+    for (let attempt = 1; ; attempt += 1) {
+      const [indexed] = await readAdminDocuments(ctx.documents, [phoneIndexPath(phone)]);
+      const indexedUid = indexed?.data?.uid;
+      const owner = await currentOwner(accounts, phone, indexedUid);
       if (owner !== null && owner !== ctx.uid) throw new HttpsError('already-exists', PHONE_TAKEN_MESSAGE);
-      const now = fieldTransform({ op: 'serverTimestamp' });
-      const writes: WriteDescriptor[] = [
-        {
-          kind: 'set',
-          path: phoneIndexPath(phone),
-          data: encodeWriteData({ uid: ctx.uid, phoneNumber: phone, claimedAt: now }),
-        },
-        { kind: 'set', path: phoneOwnerPath(ctx.uid), data: encodeWriteData({ phoneNumber: phone, updatedAt: now }) },
-      ];
-      const stillHeld = read.get(phoneOwnerPath(ctx.uid))?.data?.phoneNumber === previous;
-      if (previous !== null && previous !== phone && stillHeld) {
-        if (read.get(phoneIndexPath(previous))?.data?.uid === ctx.uid) {
-          writes.push({ kind: 'delete', path: phoneIndexPath(previous) });
+      const claimed = await runAdminTransaction(ctx.documents, paths, (read) => {
+        const entry = read.get(phoneIndexPath(phone))?.data ?? null;
+        if (entry?.uid !== indexedUid) return { writes: [], result: false };
+        const now = fieldTransform({ op: 'serverTimestamp' });
+        const writes: WriteDescriptor[] = [
+          {
+            kind: 'set',
+            path: phoneIndexPath(phone),
+            data: encodeWriteData({ uid: ctx.uid, phoneNumber: phone, claimedAt: now }),
+          },
+          { kind: 'set', path: phoneOwnerPath(ctx.uid), data: encodeWriteData({ phoneNumber: phone, updatedAt: now }) },
+        ];
+        const stillHeld = read.get(phoneOwnerPath(ctx.uid))?.data?.phoneNumber === previous;
+        if (previous !== null && previous !== phone && stillHeld) {
+          if (read.get(phoneIndexPath(previous))?.data?.uid === ctx.uid) {
+            writes.push({ kind: 'delete', path: phoneIndexPath(previous) });
+          }
         }
-      }
-      return { writes, result: null };
-    });
+        return { writes, result: true };
+      });
+      if (claimed) break;
+      if (attempt >= CLAIM_ATTEMPTS) throw new HttpsError('aborted', 'Phone index changed during the claim');
+    }
     ctx.log.info('phone number claimed', { uid: ctx.uid });
     return {};
   },
@@ -91,7 +103,7 @@ export const checkPhoneAvailability = defineFunction({
       throw new HttpsError('resource-exhausted', 'Troppe verifiche del numero. Riprova più tardi.');
     }
     const [entry] = await readAdminDocuments(ctx.documents, [phoneIndexPath(phone)]);
-    const owner = currentOwner(ctx.services.accounts, phone, entry?.data?.uid);
+    const owner = await currentOwner(ctx.services.accounts, phone, entry?.data?.uid);
     return { taken: owner !== null, ownedByCaller: owner === ctx.uid };
   },
 });

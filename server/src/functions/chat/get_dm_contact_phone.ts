@@ -82,7 +82,7 @@ export const getDmContactPhone = defineFunction({
         shared = false;
     }
     if (!shared) throw notShared();
-    const phone = ctx.services.accounts.getUser(target)?.phoneNumber ?? profilePhone(targetUser);
+    const phone = (await ctx.services.accounts.getUser(target))?.phoneNumber ?? profilePhone(targetUser);
     return { phone, displayName: senderIdentity(targetUser).senderName };
   },
 });

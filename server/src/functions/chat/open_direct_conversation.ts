@@ -157,7 +157,7 @@ export const openDirectConversation = defineFunction({
       theirRequest,
       ...directMessagePermissionPaths(uid, other),
     ];
-    const accountExists = ctx.services.accounts.getUser(other) !== null;
+    const accountExists = (await ctx.services.accounts.getUser(other)) !== null;
     return runAdminTransaction<DirectConversation>(ctx.documents, paths, (read) => {
       const get = (path: string) => read.get(path)?.data ?? null;
       if (!accountExists && get(userPath(other)) === null) {

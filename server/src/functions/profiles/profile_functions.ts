@@ -50,7 +50,7 @@ export const getPublicProfileView = defineFunction({
     const outcome = await viewerRelationOf(ctx.documents, ctx.uid, targetUserId, vimboContext ?? null);
     if (outcome.kind === 'hidden') throw notFound();
     const [socialPrivacy] = await readAdminDocuments(ctx.documents, [socialPrivacySettingsPath(targetUserId)]);
-    const accountPhone = ctx.services.accounts.getUser(targetUserId)?.phoneNumber ?? null;
+    const accountPhone = (await ctx.services.accounts.getUser(targetUserId))?.phoneNumber ?? null;
     const profile = buildPublicProfileView(targetUserId, outcome.owner, outcome.relation, {
       phone: profilePhoneOf(outcome.owner, accountPhone),
       isPrivateAccount: socialPrivacy?.data?.isPrivateAccount === true,

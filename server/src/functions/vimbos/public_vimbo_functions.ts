@@ -7,8 +7,9 @@
  */
 import { canonicalSearchToken, type DocumentData, encodeValue, isCanonicalVimboId, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
-import { compileQuery } from '../../store/compiled_query.ts';
+import type { AdminData, FoundAdminDocument } from '../../admin_data/admin_data.ts';
 import { PUBLIC_VIMBOS_COLLECTION } from '../../vimbos/public_projection/public_vimbo_projection_format.ts';
+import { adminDataOf } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -88,6 +89,74 @@ function checkedRequest(request: ListRequest): ListRequest {
   return request;
 }
 
+/** After `after` (a projection), in the feed's order: newest publication first, then vimbo id, both descending. */
+function pageQuery(request: ListRequest, after: { sortAt: Timestamp; vimboId: string } | null, limit: number) {
+  return {
+    parent: '',
+    collectionId: PUBLIC_VIMBOS_COLLECTION,
+    allDescendants: false,
+    where: scopeFilter(request),
+    orderBy: [
+      { field: ['sortAt'], direction: 'desc' as const },
+      { field: ['__name__'], direction: 'desc' as const },
+    ],
+    limit,
+    limitType: 'first' as const,
+    ...(after === null
+      ? {}
+      : {
+          startAt: {
+            values: [encodeValue(after.sortAt), { '@ref': `${PUBLIC_VIMBOS_COLLECTION}/${after.vimboId}` }],
+            inclusive: false,
+          },
+        }),
+  };
+}
+
+/** The cursor that goes on after `doc`; null when there is nothing to go on from. */
+function cursorAt(doc: FoundAdminDocument | null | undefined) {
+  const sortAt = doc?.data.sortAt;
+  if (doc === null || doc === undefined || !(sortAt instanceof Timestamp)) return null;
+  return {
+    sortAtSeconds: sortAt.seconds,
+    sortAtNanoseconds: sortAt.nanoseconds,
+    vimboId: doc.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1),
+  };
+}
+
+/** Reads past blocked organisers' vimbos up to this many pages before answering a short page. */
+const MAX_SCANNED_PAGES = 10;
+
+/**
+ * Up to `limit + 1` projections whose organiser the caller has not blocked (the extra one tells that more
+ * follow), read page after page past the blocked ones. `scannedTo` is where reading stopped when the pages ran
+ * out before the page filled, so the next request goes on from there.
+ */
+async function visibleProjections(data: AdminData, request: ListRequest, blocked: ReadonlySet<string>) {
+  const want = request.limit + 1;
+  const cursor = request.cursor;
+  let after =
+    cursor === undefined
+      ? null
+      : { sortAt: new Timestamp(cursor.sortAtSeconds, cursor.sortAtNanoseconds), vimboId: cursor.vimboId };
+  const visible: FoundAdminDocument[] = [];
+  let last: FoundAdminDocument | undefined;
+  for (let pages = 0; pages < MAX_SCANNED_PAGES && visible.length < want; pages += 1) {
+    const batch = await data.query(pageQuery(request, after, want));
+    for (const doc of batch) {
+      const organizer = doc.data.organizer as DocumentData | undefined;
+      if (typeof organizer?.id !== 'string' || !blocked.has(organizer.id)) visible.push(doc);
+    }
+    last = batch.at(-1);
+    if (batch.length < want || last === undefined || !(last.data.sortAt instanceof Timestamp)) {
+      return { found: visible, scannedTo: null };
+    }
+    after = { sortAt: last.data.sortAt, vimboId: last.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1) };
+  }
+  if (visible.length >= want) return { found: visible.slice(0, want), scannedTo: null };
+  return { found: visible, scannedTo: last ?? null };
+}
+
 export const listPublicVimboProjections = defineFunction({
   name: 'listPublicVimboProjections',
   input: requestSchema,
@@ -95,47 +164,9 @@ export const listPublicVimboProjections = defineFunction({
   async handler(ctx, data) {
     const request = checkedRequest(data);
     const blocked = new Set(ctx.uid === null ? [] : await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const cursor = request.cursor;
-    const query = compileQuery({
-      parent: '',
-      collectionId: PUBLIC_VIMBOS_COLLECTION,
-      allDescendants: false,
-      where: scopeFilter(request),
-      orderBy: [
-        { field: ['sortAt'], direction: 'desc' },
-        { field: ['__name__'], direction: 'desc' },
-      ],
-      limit: request.limit + 1,
-      limitType: 'first',
-      ...(cursor === undefined
-        ? {}
-        : {
-            startAt: {
-              values: [
-                encodeValue(new Timestamp(cursor.sortAtSeconds, cursor.sortAtNanoseconds)),
-                { '@ref': `${PUBLIC_VIMBOS_COLLECTION}/${cursor.vimboId}` },
-              ],
-              inclusive: false,
-            },
-          }),
-    });
-    const found = ctx.documents.store.runQuery(query, {
-      accept: (doc) => {
-        const organizer = doc.data.organizer as DocumentData | undefined;
-        return typeof organizer?.id !== 'string' || !blocked.has(organizer.id);
-      },
-    });
+    const { found, scannedTo } = await visibleProjections(adminDataOf(ctx.documents), request, blocked);
     const page = found.slice(0, request.limit);
-    const last = page.at(-1);
-    const lastSortAt = last?.data.sortAt;
-    const nextCursor =
-      found.length > request.limit && last !== undefined && lastSortAt instanceof Timestamp
-        ? {
-            sortAtSeconds: lastSortAt.seconds,
-            sortAtNanoseconds: lastSortAt.nanoseconds,
-            vimboId: last.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1),
-          }
-        : null;
+    const nextCursor = cursorAt(found.length > request.limit ? page.at(-1) : scannedTo);
     return { vimbos: page.map((doc) => replyValue(doc.data)), nextCursor };
   },
 });

@@ -1,0 +1,84 @@
+/**
+ * The account directory over `firebase-admin`'s Auth: a user record read as the wire's user, so functions see
+ * the same shape on both backends. A missing account (or an id or number Auth will not look up) is null; any
+ * other failure (quota, network) is thrown, never taken for "no account".
+ */
+import { isAuthProviderId, type WireMultiFactorInfo, type WireUser, type WireUserInfo } from '@tarvelle/common';
+import type { UserRecord } from 'firebase-admin/auth';
+import type { AccountDirectory } from './account_directory.ts';
+
+/** The Auth calls the directory makes; `firebase-admin`'s `Auth` has them. */
+export interface AuthLookups {
+  getUser(uid: string): Promise<UserRecord>;
+  getUserByPhoneNumber(phoneNumber: string): Promise<UserRecord>;
+}
+
+/** Auth's answers that mean "there is no such account". */
+const ABSENT_CODES = new Set(['auth/user-not-found', 'auth/invalid-uid', 'auth/invalid-phone-number']);
+
+function isAbsent(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && ABSENT_CODES.has(code);
+}
+
+async function orNull(lookup: () => Promise<UserRecord>): Promise<WireUser | null> {
+  try {
+    return wireUserOfRecord(await lookup());
+  } catch (error) {
+    if (isAbsent(error)) return null;
+    throw error;
+  }
+}
+
+const text = (value: string | undefined | null): string | null => (value === undefined || value === '' ? null : value);
+
+export function wireUserOfRecord(record: UserRecord): WireUser {
+  const providerData: WireUserInfo[] = record.providerData
+    .filter((info) => isAuthProviderId(info.providerId))
+    .map((info) => ({
+      providerId: info.providerId as WireUserInfo['providerId'],
+      uid: info.uid,
+      email: text(info.email),
+      displayName: text(info.displayName),
+      phoneNumber: text(info.phoneNumber),
+      photoURL: text(info.photoURL),
+    }));
+  const enrolledFactors: WireMultiFactorInfo[] = (record.multiFactor?.enrolledFactors ?? []).flatMap((factor) => {
+    const phoneNumber = (factor as { phoneNumber?: unknown }).phoneNumber;
+    if (factor.factorId !== 'phone' || typeof phoneNumber !== 'string') return [];
+    return [
+      {
+        uid: factor.uid,
+        factorId: 'phone' as const,
+        phoneNumber,
+        displayName: text(factor.displayName),
+        enrollmentTime: factor.enrollmentTime ?? '',
+      },
+    ];
+  });
+  return {
+    uid: record.uid,
+    // Auth keeps no anonymous flag: an account with no provider at all is one.
+    isAnonymous: record.providerData.length === 0 && !record.email && !record.phoneNumber,
+    email: text(record.email),
+    displayName: text(record.displayName),
+    photoURL: text(record.photoURL),
+    phoneNumber: text(record.phoneNumber),
+    providerData,
+    multiFactor: { enrolledFactors },
+    metadata: { creationTime: record.metadata.creationTime, lastSignInTime: record.metadata.lastSignInTime ?? '' },
+    customClaims: { ...(record.customClaims ?? {}) },
+  };
+}
+
+export class FirebaseAccountDirectory implements AccountDirectory {
+  constructor(private readonly auth: AuthLookups) {}
+
+  getUser(uid: string): Promise<WireUser | null> {
+    return orNull(() => this.auth.getUser(uid));
+  }
+
+  getUserByPhoneNumber(phoneNumber: string): Promise<WireUser | null> {
+    return orNull(() => this.auth.getUserByPhoneNumber(phoneNumber));
+  }
+}

@@ -1,0 +1,127 @@
+import { encodeData } from '@tarvelle/common';
+import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
+import { describe, expect, it } from 'vitest';
+import {
+  describeOnAdminDataBackends,
+  localAdminDataBackend,
+} from '../admin_data/testing/describe_on_admin_data_backends.ts';
+import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
+import { cloudTriggerOf } from './cloud_functions.ts';
+import { cloudServices } from './cloud_services.ts';
+import { FirebasePushSender, type MessagingSends } from './firebase_push_sender.ts';
+
+/** Messaging as the SDK answers: tokens named "dead…" are gone, "flaky…" fail for now, others take the push. */
+class FakeMessaging implements MessagingSends {
+  readonly sent: Array<Message | MulticastMessage> = [];
+  failWith: { code: string } | null = null;
+
+  async send(message: Message): Promise<string> {
+    this.sent.push(message);
+    if (this.failWith !== null) throw Object.assign(new Error('refused'), this.failWith);
+    return `m-${'topic' in message ? message.topic : 'token' in message ? message.token : ''}`;
+  }
+
+  async sendEachForMulticast(message: MulticastMessage): Promise<BatchResponse> {
+    this.sent.push(message);
+    const responses = message.tokens.map((token) => {
+      if (token.startsWith('dead')) {
+        return { success: false, error: { code: 'messaging/registration-token-not-registered' } as never };
+      }
+      if (token.startsWith('flaky')) return { success: false, error: { code: 'messaging/internal-error' } as never };
+      return { success: true, messageId: `m-${token}` };
+    });
+    const successCount = responses.filter((response) => response.success).length;
+    return { responses, successCount, failureCount: responses.length - successCount };
+  }
+}
+
+const CONTENT = {
+  data: { type: 'vimbo_invitation', vimboId: 'v1' },
+  notification: { title: 'Nuovo invito', body: 'Ciao' },
+};
+
+describeOnAdminDataBackends('pushes through Cloud Messaging', (backend) => {
+  it("sends to every device of a user and takes the tokens Messaging reports gone off the user's document", async () => {
+    const { data } = backend();
+    const user = { name: 'Anna', fcmTokens: ['t1', 'dead1', 'flaky1'], fcmToken: 'dead1' };
+    await data.commit([{ kind: 'set', path: 'users/anna', data: encodeData(user) }]);
+    const messaging = new FakeMessaging();
+    const sender = new FirebasePushSender({ messaging, data, warn: () => {} });
+    expect(await sender.sendToUser('anna', CONTENT)).toEqual({ messageId: 'm-t1', delivered: 1, queued: 0 });
+    expect(messaging.sent).toEqual([{ ...CONTENT, tokens: ['t1', 'dead1', 'flaky1'] }]);
+    const [kept] = await data.get(['users/anna']);
+    expect(kept?.data).toEqual({ name: 'Anna', fcmTokens: ['t1', 'flaky1'], fcmToken: '' });
+  });
+
+  it('sends nothing to a user with no devices or no document', async () => {
+    const { data } = backend();
+    await data.commit([{ kind: 'set', path: 'users/bruno', data: encodeData({ fcmTokens: [], fcmToken: '' }) }]);
+    const messaging = new FakeMessaging();
+    const sender = new FirebasePushSender({ messaging, data, warn: () => {} });
+    for (const uid of ['bruno', 'nobody']) {
+      expect(await sender.sendToUser(uid, CONTENT)).toEqual({ messageId: '', delivered: 0, queued: 0 });
+    }
+    expect(messaging.sent).toEqual([]);
+  });
+});
+
+describe('pushes through Cloud Messaging, on failures and in flight', () => {
+  it('answers a refused send as nothing delivered and says why, never failing the work that sent it', async () => {
+    const { data } = localAdminDataBackend();
+    const messaging = new FakeMessaging();
+    messaging.failWith = { code: 'messaging/quota-exceeded' };
+    const warnings: unknown[] = [];
+    const sender = new FirebasePushSender({
+      messaging,
+      data,
+      warn: (message, fields) => warnings.push({ message, fields }),
+    });
+    expect(await sender.sendToTopic('chat_room_r1', CONTENT)).toEqual({ messageId: '', delivered: 0, queued: 0 });
+    expect(await sender.sendToToken('t1', CONTENT)).toEqual({ messageId: '', delivered: 0, queued: 0 });
+    expect(messaging.sent).toEqual([
+      { ...CONTENT, topic: 'chat_room_r1' },
+      { ...CONTENT, token: 't1' },
+    ]);
+    expect(warnings).toEqual([
+      { message: 'Push not sent', fields: { kind: 'topic', code: 'messaging/quota-exceeded' } },
+      { message: 'Push not sent', fields: { kind: 'token', code: 'messaging/quota-exceeded' } },
+    ]);
+  });
+
+  it('keeps a trigger running until the pushes its worker sent and did not wait for have gone out', async () => {
+    const local = localAdminDataBackend();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const messaging = new FakeMessaging();
+    const slow: MessagingSends = {
+      send: async (message) => {
+        await held;
+        return messaging.send(message);
+      },
+      sendEachForMulticast: (message) => messaging.sendEachForMulticast(message),
+    };
+    const push = new FirebasePushSender({ messaging: slow, data: local.data, warn: () => {} });
+    const services = cloudServices({ documents: local.documents, payments: PAYMENTS_OFF, warn: () => {}, push });
+    const worker = {
+      name: 'sendsAndGoesOn',
+      document: 'things/{id}',
+      follow: async () => {
+        void push.sendToToken('t1', CONTENT);
+      },
+    };
+    const snapshot = { exists: true, ref: { path: 'things/a' }, data: () => ({}) };
+    let finished = false;
+    const run = cloudTriggerOf(worker, () => services)
+      .run({ document: 'things/a', data: { before: undefined, after: snapshot } } as never)
+      .then(() => {
+        finished = true;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(finished).toBe(false);
+    release();
+    await run;
+    expect(messaging.sent).toEqual([{ ...CONTENT, token: 't1' }]);
+  });
+});
