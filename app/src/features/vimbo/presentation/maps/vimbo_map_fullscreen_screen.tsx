@@ -5,8 +5,13 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import type { AsyncValue } from '@core/providers/async_value.ts';
+import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
+import type { UserPosition } from '@core/services/location/user_position.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
+import { mapOffsetPx, ParticipantPositionMarker } from './participant_position_marker.tsx';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 
@@ -24,6 +29,15 @@ interface Offset {
 }
 
 const CENTRE: Offset = { x: 0, y: 0 };
+export const FULLSCREEN_MAP_ZOOM = 15;
+/** Without a vimbo id the positions are not read at all. */
+const NO_VIMBO: Atom<AsyncValue<UserPosition[]>> = atom({ kind: 'data', value: [] });
+
+function useSharedPositions(vimboId: string | null | undefined): readonly UserPosition[] {
+  const id = (vimboId ?? '').trim();
+  const positions = useAtomValue(id === '' ? NO_VIMBO : vimboParticipantsPositionsProvider(id));
+  return positions.kind === 'data' ? positions.value : [];
+}
 
 export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const navigator = useAppNavigator();
@@ -31,6 +45,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const [offset, setOffset] = useState<Offset>(CENTRE);
   const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
   const [coverFailed, setCoverFailed] = useState(false);
+  const positions = useSharedPositions(props.vimboId);
   const name = (props.locationName ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
   const link = mapsAppLink(props.latitude, props.longitude, props.locationName, globalThis.navigator?.userAgent ?? '');
@@ -71,6 +86,21 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
         </span>
         <span className={styles.tail} />
       </div>
+      {positions.map((position) => {
+        const at = mapOffsetPx(
+          point,
+          mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+          FULLSCREEN_MAP_ZOOM,
+        );
+        return (
+          <ParticipantPositionMarker
+            key={position.userId}
+            position={position}
+            size={44}
+            offset={{ x: at.x + offset.x, y: at.y + offset.y }}
+          />
+        );
+      })}
       <div className={styles.controls}>
         <div className={styles.top}>
           <button type="button" className={styles.round} aria-label="Chiudi" onClick={() => navigator.pop()}>
