@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blurPosition, clampToEarth } from './location_blur.ts';
+import { blurPosition } from './location_blur.ts';
+import { mapPoint } from './map_point.ts';
 import { isDrawablePosition, presenceOwnerId, userPositionFromDocument } from './user_position.ts';
 
 const MILAN = { latitude: 45.4642, longitude: 9.19 };
@@ -38,7 +39,7 @@ describe('blurPosition', () => {
       { latitude: -90, longitude: -179.998 },
     ],
   ])('keeps a blurred point %j on the earth', (point, kept) => {
-    const clamped = clampToEarth(point);
+    const clamped = mapPoint(point.latitude, point.longitude);
     expect(clamped.latitude).toBeCloseTo(kept.latitude, 9);
     expect(clamped.longitude).toBeCloseTo(kept.longitude, 9);
   });

@@ -44,9 +44,3 @@ export function blurPosition(position: GeoCoordinates, level: string, seed: stri
     longitude: roundHalfAway(position.longitude) + (r2 - 0.5) * 0.02,
   };
 }
-
-/** The published point kept inside the ranges a stored point allows. */
-export function clampToEarth(position: GeoCoordinates): GeoCoordinates {
-  const longitude = ((((position.longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.min(90, Math.max(-90, position.latitude)), longitude };
-}

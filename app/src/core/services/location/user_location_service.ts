@@ -7,7 +7,8 @@ import { type BackendDb, FieldValue, GeoPoint, type QuerySnapshot } from '@core/
 import { userSubdocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { DevicePositionPort } from './device_position_port.ts';
-import { blurPosition, clampToEarth, type LocationPrivacyLevel } from './location_blur.ts';
+import { blurPosition, type LocationPrivacyLevel } from './location_blur.ts';
+import { mapPoint } from './map_point.ts';
 import { isDrawablePosition, type UserPosition, userPositionFromDocument } from './user_position.ts';
 
 export const SHARING_INTERVAL_MS = 60_000;
@@ -118,7 +119,9 @@ export class UserLocationService {
       appLogger.error(`❌ [LOCATION] GPS error: ${String(answer.error)}`);
       return;
     }
-    const published = clampToEarth(blurPosition(answer.position, session.level, session.seed));
+    const blurred = blurPosition(answer.position, session.level, session.seed);
+    // A blurred point near a pole or the date line is kept on the earth, as a stored point must be.
+    const published = mapPoint(blurred.latitude, blurred.longitude);
     try {
       await this.db.doc(sharedLocationPath(session.uid)).set({
         lastLocation: new GeoPoint(published.latitude, published.longitude),

@@ -8,10 +8,11 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
+import { mapOffsetPx } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
-import { mapOffsetPx, ParticipantPositionMarker } from './participant_position_marker.tsx';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 

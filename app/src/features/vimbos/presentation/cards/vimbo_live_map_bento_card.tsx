@@ -8,14 +8,11 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
+import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import {
-  mapOffsetPx,
-  ParticipantPositionMarker,
-} from '@features/vimbo/presentation/maps/participant_position_marker.tsx';
-import { mapPoint } from '@features/vimbo/presentation/maps/vimbo_map_links.ts';
+import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { useState } from 'react';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';

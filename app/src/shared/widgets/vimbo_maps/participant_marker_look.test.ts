@@ -1,5 +1,6 @@
+import { mapOffsetPx } from '@core/services/location/map_point.ts';
 import { describe, expect, it } from 'vitest';
-import { mapOffsetPx, participantColour, positionInitials, userIdHash } from './participant_position_marker.tsx';
+import { participantColor, participantInitials } from './participant_marker_look.ts';
 
 describe('a participant’s marker', () => {
   it.each([
@@ -10,19 +11,18 @@ describe('a participant’s marker', () => {
     ['', '?'],
     ['élodie', 'É'],
   ])('writes %j as %j', (name, initials) => {
-    expect(positionInitials(name)).toBe(initials);
+    expect(participantInitials(name)).toBe(initials);
   });
 
-  // Worked out by hand in unsigned 32-bit arithmetic; a slip into signed or float arithmetic changes them.
+  // Worked out apart in unsigned 32-bit arithmetic; a slip into signed or float arithmetic changes them.
   it.each([
-    ['anna', 271431342, '#e67e22'],
-    ['bruno', 515993400, '#20c9ba'],
-    ['carla', 107919939, '#ffbe0b'],
-    ['u1', 622216791, '#2ecc71'],
-    ['', 1, '#ff6b6b'],
-  ])('gives %j the hash %d and the colour %s, whatever its name or place in the list', (id, hash, colour) => {
-    expect(userIdHash(id)).toBe(hash);
-    expect(participantColour(id)).toBe(colour);
+    ['anna', '#e67e22'],
+    ['bruno', '#20c9ba'],
+    ['carla', '#ffbe0b'],
+    ['u1', '#2ecc71'],
+    ['', '#ff6b6b'],
+  ])('gives %j the colour %s', (id, colour) => {
+    expect(participantColor(id)).toBe(colour);
   });
 
   it('sits east and north of the centre by the map’s own scale', () => {
