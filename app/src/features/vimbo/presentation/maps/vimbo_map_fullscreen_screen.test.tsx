@@ -6,6 +6,11 @@ import { VimboMapFullscreenScreen } from './vimbo_map_fullscreen_screen.tsx';
 
 const shared = vi.hoisted(() => ({ asked: [] as string[] }));
 
+vi.mock('@features/vimbo_participants/data/providers/participants_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { usersMapProvider: (_vimboId: string) => atom(() => ({ kind: 'loading' })) };
+});
+
 vi.mock('@core/providers/user_location_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return {

@@ -6,13 +6,12 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
-import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
 import { mapOffsetPx } from '@core/services/location/map_point.ts';
 import type { UserPosition } from '@core/services/location/user_position.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
+import { namedSharedPositionsProvider } from '../../data/providers/named_shared_positions_provider.ts';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 
@@ -32,12 +31,11 @@ interface Offset {
 const CENTRE: Offset = { x: 0, y: 0 };
 export const FULLSCREEN_MAP_ZOOM = 15;
 /** Without a vimbo id the positions are not read at all. */
-const NO_VIMBO: Atom<AsyncValue<UserPosition[]>> = atom({ kind: 'data', value: [] });
+const NO_VIMBO: Atom<readonly UserPosition[]> = atom([]);
 
 function useSharedPositions(vimboId: string | null | undefined): readonly UserPosition[] {
   const id = (vimboId ?? '').trim();
-  const positions = useAtomValue(id === '' ? NO_VIMBO : vimboParticipantsPositionsProvider(id));
-  return positions.kind === 'data' ? positions.value : [];
+  return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id));
 }
 
 export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {

@@ -6,7 +6,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VimboLiveMapBentoCard, type VimboLiveMapBentoCardProps } from './vimbo_live_map_bento_card.tsx';
 
-const shared = vi.hoisted(() => ({ value: { kind: 'loading' } as unknown }));
+const shared = vi.hoisted(() => ({ value: { kind: 'loading' } as unknown, people: { kind: 'loading' } as unknown }));
+
+vi.mock('@features/vimbo_participants/data/providers/participants_providers.ts', async () => {
+  const { atom } = await import('@core/providers/app_jotai.ts');
+  return { usersMapProvider: (_vimboId: string) => atom(() => shared.people) };
+});
 
 vi.mock('@core/providers/user_location_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
@@ -87,6 +92,20 @@ describe('VimboLiveMapBentoCard', () => {
     // North of the place is up, west is left.
     expect(markers[0]?.style.top).toMatch(/^calc\(50% - \d/);
     expect(markers[2]?.style.left).toMatch(/^calc\(50% - \d/);
+  });
+
+  it('names a position by the vimbo’s people list when the stored position carries no name', () => {
+    shared.value = { kind: 'data', value: [position('u1', ''), position('u2', ''), position('u3', '')] };
+    shared.people = {
+      kind: 'data',
+      value: new Map([
+        ['u1', { displayName: 'Alba Vela', avatarUrl: null }],
+        ['u2', { displayName: 'Unknown User', avatarUrl: null }],
+      ]),
+    };
+    show({});
+    expect(screen.getAllByTestId('participant-position').map((marker) => marker.textContent)).toEqual(['AV', '?', '?']);
+    shared.people = { kind: 'loading' };
   });
 
   it('opens the full-screen map from the "Espandi" chip too', () => {

@@ -6,12 +6,11 @@
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { vimboParticipantsPositionsProvider } from '@core/providers/user_location_providers.ts';
 import { VimboMapFullscreenRoute } from '@core/routing/app_routes.ts';
 import { mapOffsetPx, mapPoint } from '@core/services/location/map_point.ts';
-import type { UserPosition } from '@core/services/location/user_position.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { namedSharedPositionsProvider } from '@features/vimbo/data/providers/named_shared_positions_provider.ts';
 import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { useState } from 'react';
 import { vimboCardStyle } from './vimbo_card_style.ts';
@@ -28,7 +27,6 @@ export interface VimboLiveMapBentoCardProps {
 }
 
 export const LIVE_MAP_ZOOM = 13.5;
-const NO_POSITIONS: readonly UserPosition[] = [];
 
 export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
   const { latitude, longitude } = props;
@@ -36,16 +34,11 @@ export function VimboLiveMapBentoCard(props: VimboLiveMapBentoCardProps) {
   return <LiveMapCard {...props} latitude={latitude} longitude={longitude} />;
 }
 
-/** The latest list of positions shared with the vimbo; none while the first is on its way or when it failed. */
-function useSharedPositions(vimboId: string): readonly UserPosition[] {
-  const positions = useAtomValue(vimboParticipantsPositionsProvider(vimboId));
-  return positions.kind === 'data' ? positions.value : NO_POSITIONS;
-}
-
 function LiveMapCard(props: VimboLiveMapBentoCardProps & { latitude: number; longitude: number }) {
   const navigator = useAppNavigator();
   const [coverFailed, setCoverFailed] = useState(false);
-  const positions = useSharedPositions(props.vimboId);
+  // The latest list received; none while the first is on its way or when it failed.
+  const positions = useAtomValue(namedSharedPositionsProvider(props.vimboId));
   const { latitude, longitude } = props;
   const centre = mapPoint(latitude, longitude);
   const cover = (props.coverImageUrl ?? '').trim();

@@ -77,25 +77,27 @@ export function ShareLocationSwitch({ vimboId, palette }: { vimboId: string; pal
   if (uid === null) return null;
   const toggle = () => void (sharingHere ? service.stopSharing(uid) : service.startSharing(vimboId, 'zone', uid));
   return (
-    <section className={`${cards.card} ${styles.shareRow}`} style={vimboCardStyle(palette)}>
-      <span className={styles.shareTexts}>
-        <span className={styles.shareTitle}>Condividi posizione</span>
-        <span className={styles.shareHint}>
-          {sharingHere
-            ? 'I partecipanti vedono la tua zona finché resti su questa pagina'
-            : 'Mostra ai partecipanti la tua zona approssimativa'}
+    <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Condividi posizione">
+      <div className={styles.shareRow}>
+        <span className={styles.shareTexts}>
+          <span className={styles.shareTitle}>Condividi posizione</span>
+          <span className={styles.shareHint}>
+            {sharingHere
+              ? 'I partecipanti vedono la tua zona finché resti su questa pagina'
+              : 'Mostra ai partecipanti la tua zona approssimativa'}
+          </span>
         </span>
-      </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={sharingHere}
-        aria-label="Condividi posizione"
-        className={styles.switch}
-        onClick={toggle}
-      >
-        <span className={styles.knob} />
-      </button>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={sharingHere}
+          aria-label="Condividi posizione"
+          className={styles.switch}
+          onClick={toggle}
+        >
+          <span className={styles.knob} />
+        </button>
+      </div>
     </section>
   );
 }
