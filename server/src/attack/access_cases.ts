@@ -3,7 +3,7 @@
  * valid create and update, and who must succeed per operation. The local server's matrix and the Firestore
  * emulator's run the same rows, so the two engines' rules cannot drift apart.
  */
-import { type DocumentData, type DocumentValue, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
 import {
   asWrite,
   cambusaListDoc,
@@ -117,6 +117,14 @@ export function accessWorld(A: () => string) {
       confirmedParticipantIds: [HOST, A()],
     }),
     [`users/${A()}/invitations/vc_${A()}`]: { vimboId: 'vc', inviterId: HOST, status: 'pending' },
+  });
+
+  /** What `a` shares of their position with the hosted vimbo, but its time. */
+  const sharedLocation = () => ({
+    lastLocation: new GeoPoint(45.4642, 9.19),
+    locationContext: 'in_vimbo',
+    locationVimboId: 'vc',
+    locationPrivacy: 'zone',
   });
 
   const ownerFamily = (
@@ -246,6 +254,21 @@ export function accessWorld(A: () => string) {
       () => ({ updatedAt: now() }),
       { get: SIGNED_IN, list: SIGNED_IN },
     ),
+    // The position `a` shares with a vimbo they hold a seat in; `b` takes no part in it.
+    {
+      ...ownerFamily(
+        'users/{uid}/presence/{docId}',
+        () => `users/${A()}/presence/location`,
+        () => ({ ...sharedLocation(), locationUpdatedAt: now() }),
+        () => ({ locationPrivacy: 'precise', locationUpdatedAt: serverTime() }),
+        { delete: OWNER_ONLY },
+        hostedVimbo,
+      ),
+      create: () => ({
+        path: `users/${A()}/presence/location`,
+        data: { ...sharedLocation(), locationUpdatedAt: serverTime() },
+      }),
+    },
     ownerFamily(
       'users/{uid}/saved_vimbos/{vimboId}',
       () => `users/${A()}/saved_vimbos/vx`,

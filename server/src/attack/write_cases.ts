@@ -3,7 +3,7 @@
  * rules must let it land. The matrix of `access_cases.ts` asks who may touch a family at all; these ask what
  * they may change once they may. The local server and the Firestore emulator run the same cases.
  */
-import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
 import {
@@ -65,6 +65,37 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
   });
   const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
+  const sharedPositionCases = (): WriteCase[] => {
+    const location = (uid: string) => `users/${uid}/presence/location`;
+    const position = (overrides: WriteData = {}): WriteData => ({
+      lastLocation: new GeoPoint(45.4642, 9.19),
+      locationUpdatedAt: serverTime(),
+      locationContext: 'in_vimbo',
+      locationVimboId: 'vw',
+      locationPrivacy: 'zone',
+      ...overrides,
+    });
+    const bOnly = () => publishedVimbo({ id: 'vb', creatorId: B(), ownerId: B(), confirmedParticipantIds: [B()] });
+    const shareCase = (label: string, as: CallerName, uid: () => string, data: () => WriteData, ok = false) => ({
+      label,
+      seed: () => ({ 'vimbos/vw': withB(), 'vimbos/vb': bOnly() }),
+      as,
+      write: () => create(location(uid()), data()),
+      expect: ok ? ('ok' as const) : ('refused' as const),
+    });
+    return [
+      shareCase('a shares a position with the vimbo they organise', 'a', A, () => position(), true),
+      shareCase('a shares a position with a vimbo only b takes part in', 'a', A, () =>
+        position({ locationVimboId: 'vb' }),
+      ),
+      shareCase('b writes a position in a’s name', 'b', A, () => position()),
+      shareCase('a sets the context the server keeps', 'a', A, () => position({ locationContext: 'pre_vimbo' })),
+      shareCase('a shares a position with a name for others to see', 'a', A, () =>
+        position({ displayName: 'Organizzatore' }),
+      ),
+      shareCase('a shares a position dated by the device', 'a', A, () => position({ locationUpdatedAt: now() })),
+    ];
+  };
   const message = (senderId: string): WriteData => ({
     id: 'mw',
     chatRoomId: 'gw',
@@ -255,6 +286,8 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(`presence/${A()}`, { lastSeenAt: now(), status: 'online' }),
       expect: 'refused',
     },
+    // The position a participant shares with their vimbo.
+    ...sharedPositionCases(),
     // A vimbo: the organiser edits what it is, the server who takes part.
     {
       label: 'the organiser seats b',

@@ -43,6 +43,7 @@ import { SCHEDULED_CHAT_MESSAGE_RULES } from './families/scheduled_chat_messages
 import { SOCIAL_GROUPS_RULES } from './families/social_groups_rules.ts';
 import { TRANSACTION_RULES } from './families/transactions_rules.ts';
 import { TRANSFER_EVENT_RULES } from './families/transfer_events_rules.ts';
+import { USER_LOCATION_RULES } from './families/user_location_rules.ts';
 import { USER_SETTINGS_RULES } from './families/user_settings_rules.ts';
 import {
   PRESENCE_RULES,
@@ -125,4 +126,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   // Contact lists, and what of a profile its owner's circle reads.
   ...SOCIAL_GROUPS_RULES,
   ...PROFILE_MEDIA_RULES,
+  // The position a user shares with one vimbo's people.
+  USER_LOCATION_RULES,
 ];

@@ -7,7 +7,13 @@ export const USERS_COLLECTION = 'users';
 
 /** The subcollections kept under one user's document. */
 export type UserSubcollection =
-  'invitations' | 'saved_vimbos' | 'social_categories' | 'onboarding' | 'preferences' | 'notificationSettings';
+  | 'invitations'
+  | 'saved_vimbos'
+  | 'social_categories'
+  | 'onboarding'
+  | 'preferences'
+  | 'notificationSettings'
+  | 'presence';
 
 export const userDocumentPath = (uid: string): string => `${USERS_COLLECTION}/${uid}`;
 

@@ -5,8 +5,13 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { type Atom, atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { mapOffsetPx } from '@core/services/location/map_point.ts';
+import type { UserPosition } from '@core/services/location/user_position.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { ParticipantPositionMarker } from '@shared/widgets/vimbo_maps/participant_position_marker.tsx';
 import { type PointerEvent, useRef, useState } from 'react';
+import { namedSharedPositionsProvider } from '../../data/providers/named_shared_positions_provider.ts';
 import styles from './vimbo_map_fullscreen_screen.module.css';
 import { mapPoint, mapsAppLink } from './vimbo_map_links.ts';
 
@@ -24,6 +29,14 @@ interface Offset {
 }
 
 const CENTRE: Offset = { x: 0, y: 0 };
+export const FULLSCREEN_MAP_ZOOM = 15;
+/** Without a vimbo id the positions are not read at all. */
+const NO_VIMBO: Atom<readonly UserPosition[]> = atom([]);
+
+function useSharedPositions(vimboId: string | null | undefined): readonly UserPosition[] {
+  const id = (vimboId ?? '').trim();
+  return useAtomValue(id === '' ? NO_VIMBO : namedSharedPositionsProvider(id));
+}
 
 export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const navigator = useAppNavigator();
@@ -31,6 +44,7 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
   const [offset, setOffset] = useState<Offset>(CENTRE);
   const drag = useRef<{ x: number; y: number; from: Offset } | null>(null);
   const [coverFailed, setCoverFailed] = useState(false);
+  const positions = useSharedPositions(props.vimboId);
   const name = (props.locationName ?? '').trim();
   const cover = (props.coverImageUrl ?? '').trim();
   const link = mapsAppLink(props.latitude, props.longitude, props.locationName, globalThis.navigator?.userAgent ?? '');
@@ -71,6 +85,21 @@ export function VimboMapFullscreenScreen(props: VimboMapFullscreenScreenProps) {
         </span>
         <span className={styles.tail} />
       </div>
+      {positions.map((position) => {
+        const at = mapOffsetPx(
+          point,
+          mapPoint(position.lastLocation.latitude, position.lastLocation.longitude),
+          FULLSCREEN_MAP_ZOOM,
+        );
+        return (
+          <ParticipantPositionMarker
+            key={position.userId}
+            position={position}
+            size={44}
+            offset={{ x: at.x + offset.x, y: at.y + offset.y }}
+          />
+        );
+      })}
       <div className={styles.controls}>
         <div className={styles.top}>
           <button type="button" className={styles.round} aria-label="Chiudi" onClick={() => navigator.pop()}>

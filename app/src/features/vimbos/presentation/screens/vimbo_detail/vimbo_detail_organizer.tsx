@@ -11,6 +11,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
+import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
@@ -164,6 +165,8 @@ export function VimboDetailOrganizer({
       />
       <OrganizerStaffPanel vimboId={vimboId} />
       <PendingRoleAssignmentsPanel vimboId={vimboId} />
+      {/* Who is near the place now. */}
+      <VimboLivePositionsSection vimboId={vimboId} vimbo={vimbo} live={live} palette={palette} />
     </VimboMemberPage>
   );
 }

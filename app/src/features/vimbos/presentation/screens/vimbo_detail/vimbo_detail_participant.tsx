@@ -10,6 +10,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
+import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { ParticipantActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { ParticipantHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
@@ -81,6 +82,8 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       <VimboTasksSection vimboId={vimboId} canCreate={false} />
       <SectionTitle>Esperienza Vimbo</SectionTitle>
       <ParticipantActionsGrid vimboId={vimboId} vimbo={vimbo} />
+      {/* Who is near the place now. */}
+      <VimboLivePositionsSection vimboId={vimboId} vimbo={vimbo} live={live} palette={palette} />
       {confirmingLeave ? (
         <LeaveVimboDialog
           title={vimbo.title}

@@ -1,0 +1,140 @@
+import type { BackendDb } from '@core/backend/index.ts';
+import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_server.ts';
+import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { type AppStore, createStore, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
+import type { DevicePositionAnswer, DevicePositionPort } from '@core/services/location/device_position_port.ts';
+import { sharedLocationPath, UserLocationService } from '@core/services/location/user_location_service.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { publishedVimbo } from '../../../../server/src/vimbos/vimbo_test_fixtures.ts';
+import { ownSharedLocationVimboIdProvider, vimboParticipantsPositionsProvider } from './user_location_providers.ts';
+
+const wiring = vi.hoisted(() => ({
+  db: null as unknown as PrimitiveAtom<BackendDb | null>,
+  uid: null as unknown as PrimitiveAtom<string | null>,
+}));
+
+vi.mock('@core/providers/auth_providers.ts', async () => {
+  const { atom: makeAtom } = await import('@core/providers/app_jotai.ts');
+  wiring.db = makeAtom<BackendDb | null>(null);
+  wiring.uid = makeAtom<string | null>(null);
+  return { firebaseFirestoreProvider: wiring.db, signedInUidProvider: wiring.uid };
+});
+
+const MILAN = { latitude: 45.4642, longitude: 9.19 };
+const device = (answer: DevicePositionAnswer = { kind: 'position', position: MILAN }): DevicePositionPort => ({
+  currentPosition: async () => answer,
+});
+/** Sharing without its 60 s timer: the first write is what the tests look at. */
+const noTimer = { setInterval: () => 0 as unknown as ReturnType<typeof setInterval>, clearInterval: () => {} };
+
+function storeOf(db: BackendDb, uid: string): AppStore {
+  const store = createStore();
+  store.set(wiring.db, db);
+  store.set(wiring.uid, uid);
+  return store;
+}
+
+function watch(store: AppStore, vimboId: string) {
+  const provider = vimboParticipantsPositionsProvider(vimboId);
+  const stop = store.sub(provider, () => {});
+  const userIds = () => {
+    const value = store.get(provider);
+    return value.kind === 'data' ? value.value.map((position) => position.userId).sort() : value.kind;
+  };
+  return { stop, userIds, positions: () => store.get(provider) };
+}
+
+describe('vimboParticipantsPositionsProvider against the server', () => {
+  const signedIn = useSignedInTestServer({
+    account: (serial) => ({ emailName: `positions${serial}`, displayName: `Persona ${serial}` }),
+  });
+  let serial = 0;
+
+  async function world() {
+    const [anna, bruno, carla] = [
+      await signedIn.signedInBackend(),
+      await signedIn.signedInBackend(),
+      await signedIn.signedInBackend(),
+    ];
+    serial += 1;
+    const vimboId = `positions_vimbo_${serial}`;
+    const seated = [anna.user.uid, bruno.user.uid];
+    await signedIn.server.seed({
+      [`vimbos/${vimboId}`]: publishedVimbo({
+        id: vimboId,
+        creatorId: anna.user.uid,
+        ownerId: anna.user.uid,
+        participants: { accepted: seated, pending: [], declined: [] },
+        confirmedParticipantIds: seated,
+      }),
+    });
+    return { anna, bruno, carla, vimboId };
+  }
+
+  it('shows a participant the positions shared with their vimbo, live, and an outsider none', async () => {
+    const { anna, bruno, carla, vimboId } = await world();
+    const sharing = new UserLocationService(anna.backend.db, device(), noTimer);
+    const seenByBruno = watch(storeOf(bruno.backend.db, bruno.user.uid), vimboId);
+    const seenByCarla = watch(storeOf(carla.backend.db, carla.user.uid), vimboId);
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([]));
+
+    await sharing.startSharing(vimboId, 'zone', anna.user.uid);
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([anna.user.uid]));
+    const shown = seenByBruno.positions();
+    const point = shown.kind === 'data' ? shown.value[0]?.lastLocation : undefined;
+    expect(Math.abs((point?.latitude ?? 0) - MILAN.latitude)).toBeLessThanOrEqual(0.003);
+    expect(point?.latitude).not.toBe(MILAN.latitude);
+
+    await sharing.stopSharing(anna.user.uid);
+    await vi.waitFor(() => expect(seenByBruno.userIds()).toEqual([]));
+    expect(seenByCarla.userIds()).toEqual([]);
+    seenByBruno.stop();
+    seenByCarla.stop();
+  });
+
+  it('refuses to share with a vimbo the user takes no part in, and writes nothing without a position', async () => {
+    const { anna, carla, vimboId } = await world();
+    const lines: string[] = [];
+    spyOnAppLog().mockImplementation((line) => lines.push(line));
+    await new UserLocationService(carla.backend.db, device(), noTimer).startSharing(vimboId, 'precise', carla.user.uid);
+    await new UserLocationService(anna.backend.db, device({ kind: 'denied' }), noTimer).startSharing(
+      vimboId,
+      'precise',
+      anna.user.uid,
+    );
+    const seenByAnna = watch(storeOf(anna.backend.db, anna.user.uid), vimboId);
+    await vi.waitFor(() => expect(seenByAnna.userIds()).toEqual([]));
+    expect((await anna.backend.db.doc(sharedLocationPath(anna.user.uid)).get()).exists).toBe(false);
+    expect(lines).toContain('⚠️ [LOCATION] Permessi GPS negati');
+    expect(lines.some((line) => line.startsWith('❌ [LOCATION] Errore write: '))).toBe(true);
+    seenByAnna.stop();
+  });
+
+  it('drops a write whose position arrives after sharing stopped', async () => {
+    const { anna, vimboId } = await world();
+    let answer: (value: DevicePositionAnswer) => void = () => {};
+    const slow: DevicePositionPort = { currentPosition: () => new Promise((resolve) => (answer = resolve)) };
+    const sharing = new UserLocationService(anna.backend.db, slow, noTimer);
+    const started = sharing.startSharing(vimboId, 'precise', anna.user.uid);
+    await vi.waitFor(() => expect(sharing.sharingVimboId).toBe(vimboId));
+    await sharing.stopSharing(anna.user.uid);
+    answer({ kind: 'position', position: MILAN });
+    await started;
+    expect((await anna.backend.db.doc(sharedLocationPath(anna.user.uid)).get()).exists).toBe(false);
+  });
+
+  it('tells the owner which vimbo their stored position is shared with', async () => {
+    const { anna, vimboId } = await world();
+    const store = storeOf(anna.backend.db, anna.user.uid);
+    const stop = store.sub(ownSharedLocationVimboIdProvider, () => {});
+    await vi.waitFor(() => expect(store.get(ownSharedLocationVimboIdProvider)).toEqual({ kind: 'data', value: null }));
+    const sharing = new UserLocationService(anna.backend.db, device(), noTimer);
+    await sharing.startSharing(vimboId, 'zone', anna.user.uid);
+    await vi.waitFor(() =>
+      expect(store.get(ownSharedLocationVimboIdProvider)).toEqual({ kind: 'data', value: vimboId }),
+    );
+    await sharing.startSharing(vimboId, 'off', anna.user.uid);
+    await vi.waitFor(() => expect(store.get(ownSharedLocationVimboIdProvider)).toEqual({ kind: 'data', value: null }));
+    stop();
+  });
+});

@@ -1,0 +1,34 @@
+/** A participant on a vimbo's map: a disc in the user's own colour with their picture, or their initials. */
+import type { UserPosition } from '@core/services/location/user_position.ts';
+import { type CSSProperties, useState } from 'react';
+import { participantColor, participantInitials } from './participant_marker_look.ts';
+import styles from './participant_position_marker.module.css';
+
+export interface ParticipantPositionMarkerProps {
+  readonly position: UserPosition;
+  readonly size: number;
+  /** Where the disc's centre sits, in pixels from the map's centre. */
+  readonly offset: { readonly x: number; readonly y: number };
+}
+
+export function ParticipantPositionMarker({ position, size, offset }: ParticipantPositionMarkerProps) {
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const avatar = (position.avatarUrl ?? '').trim();
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    left: `calc(50% + ${offset.x}px)`,
+    top: `calc(50% + ${offset.y}px)`,
+    background: participantColor(position.userId),
+    fontSize: Math.round(size * 0.36),
+  };
+  return (
+    <span className={styles.marker} style={style} data-testid="participant-position" data-user-id={position.userId}>
+      {avatar !== '' && !avatarFailed ? (
+        <img src={avatar} alt="" onError={() => setAvatarFailed(true)} />
+      ) : (
+        participantInitials(position.displayName)
+      )}
+    </span>
+  );
+}
