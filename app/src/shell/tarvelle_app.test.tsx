@@ -2,7 +2,7 @@ import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { createStore, Provider } from '@core/providers/app_jotai.ts';
 import { createTestingClock } from '@shell/startup/testing/testing_clock.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppRouter } from './routing/app_router.tsx';
 import { AppLifecycle } from './startup/app_lifecycle.ts';
 import { StartupState } from './startup/startup_state.ts';
@@ -43,6 +43,18 @@ function renderApp(screenViews: string[] = []) {
 
 describe('TarvelleApp', () => {
   let log: ReturnType<typeof vi.spyOn>;
+
+  // The app loads these after its first paint and nothing awaits them; loaded up front, a slow first transform
+  // cannot outlive the test file and fail the run as an import after teardown.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@features/chat/data/providers/chat_room_providers.ts'),
+      import('@core/services/platform/deep_link_handler_service.ts'),
+      import('@core/widgets/bottom_sheet_menu.tsx'),
+      import('@core/widgets/neu_snack_bar.tsx'),
+      import('@features/create_vimbo/v10/presentation/navigation/vimbo_success_navigation.ts'),
+    ]);
+  }, 60_000);
   const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
   beforeEach(() => {
