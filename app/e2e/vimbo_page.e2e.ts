@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -18,35 +19,22 @@ const START = '2030-08-17T08:00:00.000Z';
 function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
   const everyone = [organizer.uid, member.uid];
   return {
-    [`vimbos/${VIMBO}`]: {
-      id: VIMBO,
+    [`vimbos/${VIMBO}`]: memberVimboDocument({
+      vimboId: VIMBO,
       title: TITLE,
-      description: 'Una giornata in barca a vela, pranzo al sacco.',
-      creatorId: organizer.uid,
-      ownerId: organizer.uid,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
+      organizer,
+      members: [member],
       maxParticipants: 6,
-      participants: { accepted: everyone, pending: [], declined: [] },
-      confirmedParticipantIds: everyone,
-      participantsPreview: [organizer, member].map((person) => ({
-        userId: person.uid,
-        avatarUrl: '',
-        displayName: person.displayName,
-        isVerified: false,
-        isOrganizer: person === organizer,
-        invitedCount: 0,
-      })),
-      coverImageUrl: '/icon-512.png',
-      destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
-      startDate: START,
-      endDate: '2030-08-17T16:00:00.000Z',
-      customFields: { hasCarpooling: true, hasCambusaManagement: true },
-      chatRoomId: `vimbo_${VIMBO}`,
-    },
+      fields: {
+        description: 'Una giornata in barca a vela, pranzo al sacco.',
+        coverImageUrl: '/icon-512.png',
+        destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
+        startDate: START,
+        endDate: '2030-08-17T16:00:00.000Z',
+        customFields: { hasCarpooling: true, hasCambusaManagement: true },
+        chatRoomId: `vimbo_${VIMBO}`,
+      },
+    }),
     [`chat_rooms/vimbo_${VIMBO}`]: {
       id: `vimbo_${VIMBO}`,
       type: 'vimbo',

@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -31,27 +32,21 @@ test.describe('positions shared with a vimbo', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Zona', '+393401290001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Zona', '+393401290002', phones);
-    const everyone = [anna.uid, bruno.uid];
     const seeded = await request.post('/__test/seed/documents', {
       data: {
         docs: {
-          [`vimbos/${VIMBO}`]: {
-            id: VIMBO,
+          [`vimbos/${VIMBO}`]: memberVimboDocument({
+            vimboId: VIMBO,
             title: 'Gita al porto di Como',
-            creatorId: anna.uid,
-            ownerId: anna.uid,
-            status: 'active',
-            isPublished: true,
-            isDeleted: false,
-            visibility: 'privateInvite',
-            isPrivate: true,
+            organizer: anna,
+            members: [bruno],
             maxParticipants: 6,
-            participants: { accepted: everyone, pending: [], declined: [] },
-            confirmedParticipantIds: everyone,
-            coverImageUrl: '/icon-512.png',
-            destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
-            startDate: '2030-08-17T08:00:00.000Z',
-          },
+            fields: {
+              coverImageUrl: '/icon-512.png',
+              destination: { name: 'Porto di Como', placeId: 'p_como', city: 'Como', lat: 45.81, lng: 9.08 },
+              startDate: '2030-08-17T08:00:00.000Z',
+            },
+          }),
         },
       },
     });

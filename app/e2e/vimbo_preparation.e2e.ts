@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -14,54 +15,35 @@ const NO_PACKING = 'v_preparation_no_packing';
 const SHOTS = 'test-results/vimbo_preparation';
 
 function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
-  const everyone = [organizer.uid, member.uid];
   return {
-    [`vimbos/${VIMBO}`]: {
-      id: VIMBO,
+    [`vimbos/${VIMBO}`]: memberVimboDocument({
+      vimboId: VIMBO,
       title: TITLE,
-      description: 'Tre giorni di rifugi e sentieri.',
-      creatorId: organizer.uid,
-      ownerId: organizer.uid,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
+      organizer,
+      members: [member],
       maxParticipants: 8,
-      participants: { accepted: everyone, pending: [], declined: [] },
-      confirmedParticipantIds: everyone,
-      participantsPreview: [organizer, member].map((person) => ({
-        userId: person.uid,
-        avatarUrl: '',
-        displayName: person.displayName,
-        isVerified: false,
-        isOrganizer: person === organizer,
-        invitedCount: 0,
-      })),
-      coverImageUrl: '/icon-512.png',
-      destination: { name: 'Rifugio Lagazuoi', placeId: 'p_lagazuoi', city: 'Cortina', lat: 46.52, lng: 12.01 },
-      startDate: '2030-07-12T07:00:00.000Z',
-      endDate: '2030-07-14T16:00:00.000Z',
-      customFields: { hasPackingList: true },
-    },
-    [`vimbos/${NO_PACKING}`]: {
-      id: NO_PACKING,
+      fields: {
+        description: 'Tre giorni di rifugi e sentieri.',
+        coverImageUrl: '/icon-512.png',
+        destination: { name: 'Rifugio Lagazuoi', placeId: 'p_lagazuoi', city: 'Cortina', lat: 46.52, lng: 12.01 },
+        startDate: '2030-07-12T07:00:00.000Z',
+        endDate: '2030-07-14T16:00:00.000Z',
+        customFields: { hasPackingList: true },
+      },
+    }),
+    [`vimbos/${NO_PACKING}`]: memberVimboDocument({
+      vimboId: NO_PACKING,
       title: 'Cena in rifugio',
-      description: 'Una sera in quota.',
-      creatorId: organizer.uid,
-      ownerId: organizer.uid,
-      status: 'active',
-      isPublished: true,
-      isDeleted: false,
-      visibility: 'privateInvite',
-      isPrivate: true,
+      organizer,
+      members: [],
       maxParticipants: 8,
-      participants: { accepted: [organizer.uid], pending: [], declined: [] },
-      confirmedParticipantIds: [organizer.uid],
-      startDate: '2030-07-20T17:00:00.000Z',
-      endDate: '2030-07-20T22:00:00.000Z',
-      customFields: { hasPackingList: false },
-    },
+      fields: {
+        description: 'Una sera in quota.',
+        startDate: '2030-07-20T17:00:00.000Z',
+        endDate: '2030-07-20T22:00:00.000Z',
+        customFields: { hasPackingList: false },
+      },
+    }),
     [`vimbos/${VIMBO}/stats/reviews`]: { avgRating: 4.5, count: 12, distribution: { '4': 6, '5': 6 } },
   };
 }
