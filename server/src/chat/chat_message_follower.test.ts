@@ -116,11 +116,14 @@ describe('after a message is posted', () => {
 });
 
 describe('notifications of a posted message', () => {
-  it("reach the devices following the room of members who want them, once, and never the sender's", async () => {
+  it("reach every device of the members who want them, once, and never the sender's or a removed member's", async () => {
     const { push } = kit.server;
     const topic = `chatroom_${ROOM_ID}`;
-    const tokens = Object.fromEntries([OWNER, MEMBER, OTHER_MEMBER].map((uid) => [uid, push.registerToken(uid)]));
-    for (const [uid, token] of Object.entries(tokens)) push.subscribe(uid, token, topic);
+    const members = [OWNER, MEMBER, OTHER_MEMBER, REMOVED];
+    const tokens = Object.fromEntries(members.map((uid) => [uid, push.registerToken(uid)]));
+    // Following the room's topic is not what brings the message: the owner's second device follows nothing.
+    for (const uid of [MEMBER, OTHER_MEMBER]) push.subscribe(uid, tokens[uid] ?? '', topic);
+    const ownerSecondDevice = push.registerToken(OWNER);
     await kit.seed({ [participant(OTHER_MEMBER)]: { unreadCount: 0, notificationLevel: 'mentions' } });
     await post(MEMBER, 'm1');
     await kit.server.chatMessages.followPost(ROOM_ID, 'm1');
@@ -131,11 +134,21 @@ describe('notifications of a posted message', () => {
       data: { type: 'chat_message', chatRoomId: ROOM_ID, messageId: 'm1' },
       notification: { title: 'Mara Rossi', body: 'Ciao a tutti' },
     });
+    expect(push.store.takeQueued(ownerSecondDevice)).toHaveLength(1);
     expect(queued(MEMBER)).toEqual([]);
     expect(queued(OTHER_MEMBER)).toEqual([]);
+    expect(queued(REMOVED)).toEqual([]);
 
     await post(MEMBER, 'm2', { mentions: [OTHER_MEMBER], metadata: { isWhisper: true, whisperDuration: 'short' } });
     expect(queued(OTHER_MEMBER)[0]?.notification).toEqual({ title: 'Mara Rossi', body: PRIVATE_PREVIEW_TEXT });
+  });
+
+  it('stop reaching a member muted in the room', async () => {
+    const { push } = kit.server;
+    const token = push.registerToken(OWNER);
+    await kit.seed({ [participant(OWNER)]: { unreadCount: 0, notificationMuted: true } });
+    await post(MEMBER, 'm1');
+    expect(push.store.takeQueued(token)).toEqual([]);
   });
 });
 

@@ -22,7 +22,7 @@ import {
   type WriteValue,
 } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
-import type { PushService } from '../messaging/push_service.ts';
+import type { PushSender } from '../messaging/push_sender.ts';
 import { chatMessageNotifications } from '../notifications/chat_notifications.ts';
 import type { NotificationWriter } from '../notifications/notification_writer.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
@@ -97,7 +97,7 @@ interface FollowedPost {
 export interface ChatMessageFollowerOptions {
   documents: DocumentService;
   /** Notifies the members' devices of each message, once; none in tests that do not ask for it. */
-  push?: PushService;
+  push?: PushSender;
   /** Where a deleted message's voice note or file is removed from; none in tests that do not ask for it. */
   storage?: StorageService;
   /** Files each notified member's in-app notification; none in tests that do not ask for it. */
@@ -109,7 +109,7 @@ export interface ChatMessageFollowerOptions {
 export class ChatMessageFollower extends CommitFollower {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
-  private readonly push: PushService | null;
+  private readonly push: PushSender | null;
   private readonly storage: StorageService | null;
   private readonly notifications: NotificationWriter | null;
 

@@ -1,11 +1,13 @@
 /**
- * The notification a posted message sends: to the devices following the room's topic, of the members who
- * may read the message and asked to hear of it (not muted, level "all", or "mentions" and named in it).
+ * The notification a posted message sends: to the devices of each member who may read the message and asked
+ * to hear of it (not muted, level "all", or "mentions" and named in it). It goes to each such member rather
+ * than to the room's topic, so who hears of it is decided when it is sent: a member removed a moment ago, or
+ * one who muted the room, gets nothing, whatever a device's topic subscriptions still say (on Cloud Messaging
+ * a topic would reach every subscribed device alike).
  * A message meant for some members only, or a whisper, says only that something arrived.
  */
 import { type DocumentData, isPlainMap, Timestamp } from '@tarvelle/common';
-import type { PushService } from '../messaging/push_service.ts';
-import { chatRoomTopic } from '../messaging/push_topics.ts';
+import type { PushSender } from '../messaging/push_sender.ts';
 
 export const PRIVATE_PREVIEW_TEXT = 'Nuovo messaggio';
 const MAX_BODY_LENGTH = 200;
@@ -40,7 +42,7 @@ export interface PostedMessage {
   recipients: ReadonlyMap<string, DocumentData | null>;
 }
 
-export function pushPostedMessage(push: PushService, posted: PostedMessage, nowMillis: number): void {
+export function pushPostedMessage(push: PushSender, posted: PostedMessage, nowMillis: number): void {
   const { roomId, messageId, message, recipients } = posted;
   const mentions = Array.isArray(message.mentions) ? message.mentions : [];
   const listening = new Set(
@@ -55,7 +57,6 @@ export function pushPostedMessage(push: PushService, posted: PostedMessage, nowM
     data: { type: 'chat_message', chatRoomId: roomId, messageId },
     notification: { title: typeof message.senderName === 'string' ? message.senderName : '', body },
   };
-  for (const { token, uid } of push.store.subscribers(chatRoomTopic(roomId))) {
-    if (listening.has(uid)) push.sendToToken(token, content);
-  }
+  // Sent and not waited for: a push that does not go out never undoes the message's follow-up.
+  for (const uid of listening) void push.sendToUser(uid, content);
 }

@@ -9,8 +9,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
-import type { RealtimeTree } from '../realtime/realtime_tree.ts';
-import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from '../vimbos/commit_follower.ts';
@@ -36,10 +35,15 @@ function affected(path: string, before: DocumentData | null, after: DocumentData
   return null;
 }
 
+/** What clearing an indicator takes: the local realtime tree, or Firebase's Realtime Database on Cloud Functions. */
+export interface IndicatorTree {
+  remove(caller: RequestCaller, path: string): void | Promise<void>;
+}
+
 export interface VimboRoomMembershipKeeperOptions {
   documents: DocumentService;
   /** The realtime tree whose indicators a leaving member's are cleared from. */
-  tree?: RealtimeTree;
+  tree?: IndicatorTree;
   log?: (line: string) => void;
 }
 
@@ -47,7 +51,7 @@ export const INDICATOR_ROOTS = ['typing_indicators', 'recording_indicators'] as 
 
 export class VimboRoomMembershipKeeper extends CommitFollower {
   private readonly log: (line: string) => void;
-  private readonly tree: RealtimeTree | null;
+  private readonly tree: IndicatorTree | null;
 
   constructor(options: VimboRoomMembershipKeeperOptions) {
     super(options.documents);
@@ -102,7 +106,8 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
       };
     });
     if (left && this.tree !== null) {
-      for (const root of INDICATOR_ROOTS) this.tree.remove(ADMIN_CALLER, `${root}/${roomId}/${uid}`);
+      const tree = this.tree;
+      await Promise.all(INDICATOR_ROOTS.map((root) => tree.remove(ADMIN_CALLER, `${root}/${roomId}/${uid}`)));
     }
   }
 }

@@ -1,12 +1,13 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
- * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth
- * and Messaging. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth,
+ * Messaging and (when the project has one) the Realtime Database. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
  * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
  * project.
  */
-import { getApps, initializeApp } from 'firebase-admin/app';
+import { getApp, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { getDatabase } from 'firebase-admin/database';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
@@ -39,6 +40,7 @@ import {
   type CloudDocumentWorker,
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
+import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 
@@ -73,6 +75,8 @@ function instanceServices(): CloudServices {
       warn: cloudLog.warn,
       accounts: new FirebaseAccountDirectory(getAuth()),
       push: new FirebasePushSender({ messaging: getMessaging(), data, warn: cloudLog.warn }),
+      // The platform's configuration names the project's Realtime Database when it has one.
+      ...(getApp().options.databaseURL ? { indicators: new FirebaseIndicatorTree(getDatabase(), cloudLog.warn) } : {}),
     });
   }
   return services;

@@ -6,20 +6,20 @@
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
 import { HttpsError } from '../functions/https_error.ts';
-import type { ServerServices } from '../functions/server_services.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { PushSendResult } from '../messaging/push_service.ts';
 import { createPaymentsService } from '../payments/payments_service.ts';
 import type { PaymentsSettings } from '../payments/payments_settings.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { AdminDataDocumentPort } from './admin_data_document_port.ts';
+import type { WorkerServices } from './cloud_workers.ts';
 
 /** A push sender whose sends the entry waits for before a function's handler returns. */
 export interface SettlingPushSender extends PushSender {
   settled(): Promise<void>;
 }
 
-export interface CloudServices extends ServerServices {
+export interface CloudServices extends WorkerServices {
   push: SettlingPushSender;
 }
 
@@ -32,6 +32,8 @@ export interface CloudServicesOptions {
   accounts?: AccountDirectory;
   /** Cloud Messaging (`FirebasePushSender`); without it pushes are dropped with a warning. */
   push?: SettlingPushSender;
+  /** The Realtime Database (`FirebaseIndicatorTree`), when the project has one; without it indicators stay. */
+  indicators?: WorkerServices['indicators'];
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -75,5 +77,6 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
     storage: absentService('The file service'),
     push: options.push ?? droppedPushes(options.warn),
     payments: createPaymentsService(documents, options.payments),
+    ...(options.indicators === undefined ? {} : { indicators: options.indicators }),
   };
 }

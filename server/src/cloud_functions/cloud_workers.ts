@@ -16,7 +16,7 @@ import {
 import { ChatMessageFollower } from '../chat/chat_message_follower.ts';
 import type { DueWorkFollower } from '../chat/due_work_follower.ts';
 import { ScheduledMessagePoster } from '../chat/scheduled_message_poster.ts';
-import { VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
+import { type IndicatorTree, VimboRoomMembershipKeeper } from '../chat/vimbo_room_membership_keeper.ts';
 import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
@@ -47,12 +47,17 @@ import {
 } from '../vimbos/public_projection/public_vimbo_projection_keeper.ts';
 import { VimboReviewStatsKeeper } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
 
+/** What the workers get: the functions' services, and the realtime tree when the project has one. */
+export interface WorkerServices extends ServerServices {
+  indicators?: IndicatorTree;
+}
+
 export interface CloudDocumentWorker {
   /** The Cloud Function's name. */
   readonly name: string;
   /** The documents whose writes it follows, in the trigger's pattern form. */
   readonly document: string;
-  follow(services: ServerServices, change: DocumentChange, log: (line: string) => void): Promise<void>;
+  follow(services: WorkerServices, change: DocumentChange, log: (line: string) => void): Promise<void>;
 }
 
 export interface CloudScheduledWorker {
@@ -70,7 +75,7 @@ function commitOf(change: DocumentChange): CommitEvent {
 function followerWorker(
   name: string,
   document: string,
-  make: (services: ServerServices, log: (line: string) => void) => CommitFollower,
+  make: (services: WorkerServices, log: (line: string) => void) => CommitFollower,
 ): CloudDocumentWorker {
   return { name, document, follow: (services, change, log) => make(services, log).follow(commitOf(change)) };
 }
@@ -194,15 +199,24 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     return new VimboReviewStatsKeeper({ documents: services.documents, log });
   }),
   followerWorker('followChatMessages', 'chat_rooms/{roomId}/messages/{messageId}', (services, log) => {
-    return new ChatMessageFollower({ documents: services.documents, notifications: notificationWriter(services), log });
+    return new ChatMessageFollower({
+      documents: services.documents,
+      push: services.push,
+      notifications: notificationWriter(services),
+      log,
+    });
   }),
   followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
     return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
   }),
   ...['vimbos/{vimboId}', 'vimbos/{vimboId}/participants/{uid}'].map((document, index) =>
     followerWorker(index === 0 ? 'seatVimboRooms' : 'seatVimboRoomsOfParticipants', document, (services, log) => {
-      // No realtime tree here: a leaving member's typing and recording indicators are not cleared.
-      return new VimboRoomMembershipKeeper({ documents: services.documents, log });
+      const { documents, indicators } = services;
+      return new VimboRoomMembershipKeeper({
+        documents,
+        log,
+        ...(indicators === undefined ? {} : { tree: indicators }),
+      });
     }),
   ),
   ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>

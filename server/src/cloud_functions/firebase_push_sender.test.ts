@@ -1,5 +1,4 @@
 import { encodeData } from '@tarvelle/common';
-import type { BatchResponse, Message, MulticastMessage } from 'firebase-admin/messaging';
 import { describe, expect, it } from 'vitest';
 import {
   describeOnAdminDataBackends,
@@ -9,31 +8,7 @@ import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { FirebasePushSender, type MessagingSends } from './firebase_push_sender.ts';
-
-/** Messaging as the SDK answers: tokens named "dead…" are gone, "flaky…" fail for now, others take the push. */
-class FakeMessaging implements MessagingSends {
-  readonly sent: Array<Message | MulticastMessage> = [];
-  failWith: { code: string } | null = null;
-
-  async send(message: Message): Promise<string> {
-    this.sent.push(message);
-    if (this.failWith !== null) throw Object.assign(new Error('refused'), this.failWith);
-    return `m-${'topic' in message ? message.topic : 'token' in message ? message.token : ''}`;
-  }
-
-  async sendEachForMulticast(message: MulticastMessage): Promise<BatchResponse> {
-    this.sent.push(message);
-    const responses = message.tokens.map((token) => {
-      if (token.startsWith('dead')) {
-        return { success: false, error: { code: 'messaging/registration-token-not-registered' } as never };
-      }
-      if (token.startsWith('flaky')) return { success: false, error: { code: 'messaging/internal-error' } as never };
-      return { success: true, messageId: `m-${token}` };
-    });
-    const successCount = responses.filter((response) => response.success).length;
-    return { responses, successCount, failureCount: responses.length - successCount };
-  }
-}
+import { FakeMessaging } from './testing/fake_messaging.ts';
 
 const CONTENT = {
   data: { type: 'vimbo_invitation', vimboId: 'v1' },

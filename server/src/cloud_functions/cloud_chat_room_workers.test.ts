@@ -1,0 +1,130 @@
+import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { expect, it } from 'vitest';
+import {
+  chatVimbo,
+  MEMBER,
+  OTHER_MEMBER,
+  OWNER,
+  REMOVED,
+  ROOM_ID,
+  storedMessage,
+  VIMBO_ID,
+  vimboRoom,
+} from '../chat/testing/chat_test_fixtures.ts';
+import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
+import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';
+import { type DatabaseRemoves, FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
+import { FirebasePushSender } from './firebase_push_sender.ts';
+import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+import { FakeMessaging } from './testing/fake_messaging.ts';
+
+const ROOM = `chat_rooms/${ROOM_ID}`;
+const VIMBO = `vimbos/${VIMBO_ID}`;
+const quiet = () => {};
+
+function stored(path: string, data: DocumentData): StoredDocument {
+  return { path, data, version: 1, createTime: new Timestamp(1, 0), updateTime: new Timestamp(1, 0) };
+}
+
+function change(path: string, before: DocumentData | null, after: DocumentData | null): DocumentChange {
+  return { path, before: before && stored(path, before), after: after && stored(path, after) };
+}
+
+function worker(name: string) {
+  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
+  if (found === undefined) throw new Error(name);
+  return found;
+}
+
+/** The Realtime Database as the Admin SDK answers removals, or refuses them while `down`. */
+class FakeDatabase implements DatabaseRemoves {
+  readonly removed: string[] = [];
+  down = false;
+  ref(path: string) {
+    return {
+      remove: async () => {
+        if (this.down) throw Object.assign(new Error('down'), { code: 'unavailable' });
+        this.removed.push(path);
+      },
+    };
+  }
+}
+
+/** Each member's one device, by the member it belongs to. */
+const deviceOf = (uid: string) => `device-${uid}`;
+
+describeFunctionsOnBackends('chat rooms on Cloud Functions', (backend) => {
+  it('pushes a posted message to the devices of the members who want it, not to the sender or a removed member', async () => {
+    const b = backend();
+    const users = Object.fromEntries(
+      [OWNER, MEMBER, OTHER_MEMBER, REMOVED].map((uid) => [
+        `users/${uid}`,
+        { firstName: uid, fcmTokens: [deviceOf(uid)] },
+      ]),
+    );
+    const message = storedMessage('m1', MEMBER);
+    await b.seed({
+      ...users,
+      [VIMBO]: chatVimbo(),
+      [ROOM]: vimboRoom(),
+      [`${ROOM}/participants/${OWNER}`]: { unreadCount: 0 },
+      [`${ROOM}/participants/${OTHER_MEMBER}`]: { unreadCount: 0, notificationLevel: 'none' },
+      [`${ROOM}/messages/m1`]: message,
+    });
+    const messaging = new FakeMessaging();
+    const push = new FirebasePushSender({ messaging, data: b.data, warn: quiet });
+    const follow = () =>
+      worker('followChatMessages').follow({ ...b.services, push }, change(`${ROOM}/messages/m1`, null, message), quiet);
+    await follow();
+    await push.settled();
+    expect(messaging.sent).toEqual([
+      {
+        data: { type: 'chat_message', chatRoomId: ROOM_ID, messageId: 'm1' },
+        notification: { title: `${MEMBER}`, body: 'Ciao a tutti' },
+        tokens: [deviceOf(OWNER)],
+      },
+    ]);
+    // A trigger delivered twice finds the message followed already and sends nothing more.
+    await follow();
+    await push.settled();
+    expect(messaging.sent).toHaveLength(1);
+  });
+
+  const before = chatVimbo();
+  const after = chatVimbo({
+    participants: { accepted: [OWNER, MEMBER], pending: [], declined: [] },
+    confirmedParticipantIds: [OWNER, MEMBER],
+  });
+
+  it("clears a leaving member's typing and recording indicators, and nobody else's", async () => {
+    const b = backend();
+    await b.seed({ [VIMBO]: after, [ROOM]: vimboRoom(), [`${ROOM}/participants/${OTHER_MEMBER}`]: { unreadCount: 0 } });
+    const database = new FakeDatabase();
+    const indicators = new FirebaseIndicatorTree(database, quiet);
+    await worker('seatVimboRooms').follow({ ...b.services, indicators }, change(VIMBO, before, after), quiet);
+    expect(database.removed.sort()).toEqual([
+      `recording_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
+      `typing_indicators/${ROOM_ID}/${OTHER_MEMBER}`,
+    ]);
+    expect((await b.read(ROOM))?.removedParticipantIds).toContain(OTHER_MEMBER);
+    expect(await b.read(`${ROOM}/participants/${OTHER_MEMBER}`)).toBeNull();
+    // The same change again: the member is out already, so nothing more is cleared.
+    await worker('seatVimboRooms').follow({ ...b.services, indicators }, change(VIMBO, before, after), quiet);
+    expect(database.removed).toHaveLength(2);
+  });
+
+  it('still seats the room when the Database refuses a removal, and says which indicator stayed', async () => {
+    const b = backend();
+    await b.seed({ [VIMBO]: after, [ROOM]: vimboRoom() });
+    const database = new FakeDatabase();
+    database.down = true;
+    const warnings: unknown[] = [];
+    const indicators = new FirebaseIndicatorTree(database, (message, fields) => warnings.push({ message, fields }));
+    await worker('seatVimboRooms').follow({ ...b.services, indicators }, change(VIMBO, before, after), quiet);
+    expect((await b.read(ROOM))?.removedParticipantIds).toContain(OTHER_MEMBER);
+    expect(warnings).toContainEqual({
+      message: 'Indicator not cleared',
+      fields: { path: `typing_indicators/${ROOM_ID}/${OTHER_MEMBER}`, code: 'unavailable' },
+    });
+  });
+});
