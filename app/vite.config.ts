@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { BACKEND_PATH_PREFIXES } from '../common/src/backend_paths.ts';
 import { chunkModuleReport } from './chunk_module_report.ts';
+import { messagingServiceWorker } from './messaging_service_worker.ts';
 import { precompressAssets } from './precompress_assets.ts';
 import { sourceAliases } from './source_aliases.ts';
 
@@ -14,6 +15,8 @@ export default defineConfig({
     react(),
     chunkModuleReport(fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')),
     precompressAssets(),
+    // Only a Firebase build writes it.
+    messagingServiceWorker(),
   ],
   resolve: { alias: sourceAliases },
   // The manifest and the chunk report let the delivery bench and tests see what the entry loads first. Every

@@ -61,11 +61,12 @@ import { createReporters } from '../reporters/create_reporters.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
-import { FirebaseBackendMessaging, type MessagingSdk } from './firebase_backend_messaging.ts';
+import { FirebaseBackendMessaging, type MessagingSdk, toRemoteMessage } from './firebase_backend_messaging.ts';
 import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from './firebase_backend_storage.ts';
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
+import { openedPushOfUrl, openedPushOfWorkerMessage, withoutOpenedPush } from './messaging_sw/opened_push.ts';
 import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
 import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
@@ -173,6 +174,14 @@ function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
   return new FirebaseRemoteConfig(sdk);
 }
 
+/** The push whose notification opened this window (`?fcm_message=`), taken off the address. */
+function takeOpenedPush() {
+  if (typeof window === 'undefined') return null;
+  const payload = openedPushOfUrl(window.location.href);
+  if (payload !== null) window.history.replaceState(window.history.state, '', withoutOpenedPush(window.location.href));
+  return payload === null ? null : toRemoteMessage(payload);
+}
+
 /** Web push needs the browser's notifications, a service worker and the project's web-push key. */
 function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk {
   const notifications = typeof Notification === 'undefined' ? null : Notification;
@@ -183,6 +192,7 @@ function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk
       getToken: refuse,
       deleteToken: refuse,
       onMessage: () => () => {},
+      onNotificationOpened: () => () => {},
       permission: () => notifications?.permission ?? 'denied',
       requestPermission: async () => (notifications ? notifications.requestPermission() : 'denied'),
     };
@@ -193,6 +203,14 @@ function messagingSdk(app: FirebaseApp, config: FirebaseWebConfig): MessagingSdk
     getToken: () => getToken(messaging, { vapidKey }),
     deleteToken: () => deleteToken(messaging),
     onMessage: (next) => onMessage(messaging, next),
+    onNotificationOpened: (next) => {
+      const listener = (event: MessageEvent) => {
+        const payload = openedPushOfWorkerMessage(event.data);
+        if (payload !== null) next(payload);
+      };
+      navigator.serviceWorker.addEventListener('message', listener);
+      return () => navigator.serviceWorker.removeEventListener('message', listener);
+    },
     permission: () => notifications.permission,
     requestPermission: () => notifications.requestPermission(),
   };
@@ -229,6 +247,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
   const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
     currentUid: () => backendAuth.currentUid(),
+    initialMessage: takeOpenedPush(),
   });
   const backend: BackendFaces = {
     db,

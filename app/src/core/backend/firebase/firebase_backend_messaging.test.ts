@@ -7,6 +7,7 @@ function fakeMessaging(initial: { permission?: 'granted' | 'denied' | 'default';
   let permission = initial.permission ?? 'granted';
   const tokens = [...(initial.tokens ?? ['token-1'])];
   const listeners = new Set<(payload: SdkMessagePayload) => void>();
+  const tapListeners = new Set<(payload: SdkMessagePayload) => void>();
   const calls: string[] = [];
   const sdk: MessagingSdk = {
     getToken: async () => {
@@ -21,6 +22,10 @@ function fakeMessaging(initial: { permission?: 'granted' | 'denied' | 'default';
       listeners.add(next);
       return () => listeners.delete(next);
     },
+    onNotificationOpened: (next) => {
+      tapListeners.add(next);
+      return () => tapListeners.delete(next);
+    },
     permission: () => permission,
     requestPermission: async () => {
       permission = 'granted';
@@ -30,7 +35,10 @@ function fakeMessaging(initial: { permission?: 'granted' | 'denied' | 'default';
   const push = (payload: SdkMessagePayload) => {
     for (const next of listeners) next(payload);
   };
-  return { sdk, calls, push, listeners };
+  const tap = (payload: SdkMessagePayload) => {
+    for (const next of tapListeners) next(payload);
+  };
+  return { sdk, calls, push, tap, listeners, tapListeners };
 }
 
 describe('messaging on Firebase', () => {
@@ -68,6 +76,27 @@ describe('messaging on Firebase', () => {
     expect(opened.map((message) => message.messageId)).toEqual(['m1']);
     stop();
     expect(listeners.size).toBe(0);
+  });
+
+  it('hands a notification tapped while the app was out of sight to the opened-message listeners, until disposed', () => {
+    const { sdk, tap, tapListeners } = fakeMessaging();
+    const messaging = new FirebaseBackendMessaging(sdk, { currentUid: () => 'alice' });
+    const opened: RemoteMessage[] = [];
+    messaging.onMessageOpenedApp((message) => opened.push(message));
+    tap({
+      messageId: 'm2',
+      data: { type: 'chat_message', chatRoomId: 'r1' },
+      notification: { title: 'Mara', body: 'Ciao' },
+    });
+    expect(opened).toMatchObject([
+      {
+        messageId: 'm2',
+        data: { type: 'chat_message', chatRoomId: 'r1' },
+        notification: { title: 'Mara', body: 'Ciao' },
+      },
+    ]);
+    messaging.dispose();
+    expect(tapListeners.size).toBe(0);
   });
 
   it('reports a refused permission and refuses topic subscriptions, which are the server’s on Firebase', async () => {

@@ -1,8 +1,10 @@
 /**
  * Messaging of the port over Firebase Cloud Messaging for the web: the device token comes from the SDK (with
  * the project's web-push key), foreground pushes arrive through its `onMessage`, and a token that changed
- * since the last `getToken` is told to `onTokenRefresh` listeners. Topics are the server's business on
- * Firebase (a web client cannot subscribe itself), so those calls fail with `unimplemented`.
+ * since the last `getToken` is told to `onTokenRefresh` listeners. A push's system notification (shown by the
+ * service worker while the app is not in sight) that is tapped reaches `onMessageOpenedApp` in an open window,
+ * or is the initial message of the window it opens. A web client cannot follow topics on Firebase (the server
+ * sends to each recipient's devices instead), so those calls fail with `unimplemented`.
  */
 import { BackendError } from '@tarvelle/common';
 import type {
@@ -26,6 +28,8 @@ export interface MessagingSdk {
   getToken(): Promise<string>;
   deleteToken(): Promise<boolean>;
   onMessage(next: (payload: SdkMessagePayload) => void): () => void;
+  /** A tapped notification the service worker hands this window. */
+  onNotificationOpened(next: (payload: SdkMessagePayload) => void): () => void;
   permission(): 'granted' | 'denied' | 'default';
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
 }
@@ -67,6 +71,7 @@ export class FirebaseBackendMessaging implements PortFace<BackendMessaging> {
     private readonly options: FirebaseBackendMessagingOptions,
   ) {
     this.initialMessage = options.initialMessage ?? null;
+    this.stops.push(sdk.onNotificationOpened((payload) => this.openMessage(toRemoteMessage(payload))));
   }
 
   async getToken(): Promise<string | null> {

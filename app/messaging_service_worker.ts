@@ -1,0 +1,72 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Plugin } from 'vite';
+import { type FirebaseWebConfig, readPageBackendSetting } from './src/core/backend/page_backend_setting.ts';
+
+export const MESSAGING_SERVICE_WORKER_FILE = 'firebase-messaging-sw.js';
+const ENTRY = fileURLToPath(
+  new URL('./src/core/backend/firebase/messaging_sw/firebase_messaging_sw.ts', import.meta.url),
+);
+
+/** What the worker needs to start Firebase: the app's identity, none of the page's optional keys. */
+const WORKER_CONFIG_KEYS = [
+  'apiKey',
+  'authDomain',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+] as const;
+
+/**
+ * Writes the messaging service worker into `outDir` for a Firebase build (one script, the configuration
+ * written in), and nothing for any other build. Answers the file written, or null.
+ */
+export async function buildMessagingServiceWorker(
+  outDir: string,
+  env: { VITE_TARVELLE_BACKEND?: string; VITE_FIREBASE_CONFIG?: string },
+): Promise<string | null> {
+  const setting = readPageBackendSetting({
+    backend: env.VITE_TARVELLE_BACKEND,
+    firebaseConfig: env.VITE_FIREBASE_CONFIG,
+  });
+  if (setting.kind !== 'firebase') return null;
+  const config: Partial<FirebaseWebConfig> = {};
+  for (const key of WORKER_CONFIG_KEYS) config[key] = setting.config[key];
+  const outfile = path.join(outDir, MESSAGING_SERVICE_WORKER_FILE);
+  await build({
+    entryPoints: [ENTRY],
+    outfile,
+    bundle: true,
+    // Messaging registers the worker as a classic script: no module syntax in it.
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    define: {
+      TARVELLE_FIREBASE_WEB_CONFIG: JSON.stringify(config),
+      'process.env.NODE_ENV': '"production"',
+    },
+    logLevel: 'silent',
+  });
+  return outfile;
+}
+
+/** The build step: after the page's bundle is written, the worker joins it at the root of the build. */
+export function messagingServiceWorker(): Plugin {
+  let outDir = '';
+  let env: Record<string, string> = {};
+  return {
+    name: 'tarvelle-messaging-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      env = { ...config.env, ...process.env } as Record<string, string>;
+    },
+    async writeBundle() {
+      await buildMessagingServiceWorker(outDir, env);
+    },
+  };
+}
