@@ -7,7 +7,6 @@
 import {
   type DocumentData,
   encodeData,
-  encodeValue,
   MAX_WRITES_PER_COMMIT,
   type StoreWrite,
   Timestamp,
@@ -21,6 +20,7 @@ import { WhisperExpirer } from '../chat/whisper_expirer.ts';
 import { ExpenseSettlementVoider } from '../expenses/expense_settlement_voider.ts';
 import { disagreeingAccountFacts } from '../functions/accounts/account_facts_keeper.ts';
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
+import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
@@ -159,24 +159,14 @@ const USER_ROOT = /^users\/([^/]+)$/;
 /**
  * The verified facts of `users/{uid}` from its account in Auth, when the document is written (a document made
  * after a link gets them at once). Its own update fires the trigger again and then finds nothing to change.
- * A link or a second factor added later reaches the document on its next write: Auth tells no trigger of it.
+ * Auth tells no trigger of a link or a second factor added later: the app calls `refreshAccountFacts` then.
  */
 async function keepAccountFacts(services: ServerServices, change: DocumentChange): Promise<void> {
   const uid = USER_ROOT.exec(change.path)?.[1];
   if (uid === undefined || change.after === null) return;
   const user = await services.accounts.getUser(uid);
   if (user === null || disagreeingAccountFacts(change.after.data, user).length === 0) return;
-  await adminDataOf(services.documents).transaction([change.path], (read) => {
-    const stored = read.get(change.path)?.data ?? null;
-    const fields = stored === null ? [] : disagreeingAccountFacts(stored, user);
-    if (fields.length === 0) return { writes: [], result: null };
-    const write: WriteDescriptor = {
-      kind: 'update',
-      path: change.path,
-      fields: fields.map(({ field, value }) => ({ field, value: encodeValue(value) })),
-    };
-    return { writes: [write], result: null };
-  });
+  await commitAccountFacts(services.documents, user);
 }
 
 const notificationWriter = (services: ServerServices) => new NotificationWriter(services.documents, services.push);

@@ -3,6 +3,7 @@
  * code and one line here; a name that no entry defines answers `not-found`.
  */
 import { ACCOUNTS_FUNCTIONS } from './accounts/accounts_functions.ts';
+import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
 import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
@@ -44,4 +45,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...MASTERCLASS_CONTENT_FUNCTIONS,
   // The enrol-payment of a priced course.
   ...MASTERCLASS_ENROLLMENT_FUNCTIONS,
+  // An account's verified facts on its user document, at once after a link or a second factor.
+  refreshAccountFacts,
 ];
