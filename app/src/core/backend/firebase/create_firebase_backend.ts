@@ -4,6 +4,8 @@
  * the late clients. Each client has the face of its local counterpart; the port's `Backend` names the local
  * classes, so the assembled object is handed out under that type once its faces are checked here.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type AppCheck,
@@ -174,6 +176,18 @@ function createRemoteConfig(app: FirebaseApp): FirebaseRemoteConfig | null {
   return new FirebaseRemoteConfig(sdk);
 }
 
+/**
+ * Asks the server to bring the user document's verified facts in line after a link or a second factor; a
+ * failure only leaves them to the document's next write.
+ */
+function refreshAccountFacts(functions: FirebaseBackendFunctions): void {
+  functions
+    .httpsCallable('refreshAccountFacts')(null)
+    .catch((error: unknown) => {
+      appLogger.warn(`⚠️ [ACCOUNT FACTS] refresh failed: ${(error as { code?: unknown } | null)?.code ?? 'unknown'}`);
+    });
+}
+
 /** The push whose notification opened this window (`?fcm_message=`), taken off the address. */
 function takeOpenedPush() {
   if (typeof window === 'undefined') return null;
@@ -232,7 +246,11 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
   let picker: Auth | null = null;
+  let functions: FirebaseBackendFunctions | null = null;
   const backendAuth = new FirebaseBackendAuth(auth, {
+    onAccountLinksChanged: () => {
+      if (functions !== null) refreshAccountFacts(functions);
+    },
     appVerifier: invisibleVerifier(auth),
     // The account picker signs in on an app of its own, in memory only, so picking never touches the session.
     pickerAuth: () => {
@@ -241,7 +259,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     },
   });
   const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app)));
-  const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
+  functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
   const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);

@@ -1,7 +1,9 @@
+import { GoogleAuthProvider as SdkGoogleAuthProvider } from 'firebase/auth';
 import { afterAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators } from '../../../../../server/src/testing/firebase/describe_with_firebase_emulators.ts';
 import { AuthError } from '../auth/auth_error.ts';
 import type { BackendUser } from '../auth/backend_user.ts';
+import { FirebaseOAuthCredential } from './firebase_auth_values.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { EmulatorClients, unsignedCustomToken } from './testing/firebase_emulator_clients.ts';
 
@@ -12,12 +14,13 @@ describeWithFirebaseEmulators(
     const clients = new EmulatorClients(emulators);
     afterAll(() => clients.disposeAll());
 
-    async function signedOutAuth(): Promise<FirebaseBackendAuth> {
+    async function signedOutAuth(onAccountLinksChanged?: (uid: string) => void): Promise<FirebaseBackendAuth> {
       const { auth } = await clients.client(null);
       return new FirebaseBackendAuth(auth, {
         appVerifier: () => {
           throw new Error('no SMS is sent from these tests');
         },
+        ...(onAccountLinksChanged === undefined ? {} : { onAccountLinksChanged }),
       });
     }
 
@@ -66,6 +69,31 @@ describeWithFirebaseEmulators(
         (error: unknown) => error instanceof AuthError && error.code === 'auth/user-mismatch',
       );
       stop();
+      auth.dispose();
+    });
+
+    it('tells of a provider linked or unlinked, once each and after Auth has it, and of no other change', async () => {
+      const told: Array<[string, string[]]> = [];
+      const auth = await signedOutAuth((uid) =>
+        told.push([uid, (auth.currentUser?.providerData ?? []).map((info) => info.providerId)]),
+      );
+      const marta = (await auth.signInWithCustomToken(unsignedCustomToken('marta', emulators().projectId))).user;
+      await marta.updateProfile({ displayName: 'Marta' });
+      await marta.reload();
+      expect(told).toEqual([]);
+      // The Auth emulator takes an unsigned identity token for a provider.
+      const google = SdkGoogleAuthProvider.credential(JSON.stringify({ sub: 'g-marta', email: 'marta@example.com' }));
+      await marta.linkWithCredential(new FirebaseOAuthCredential('google.com', google));
+      expect(told).toEqual([['marta', ['google.com']]]);
+      await expect(marta.linkWithCredential(new FirebaseOAuthCredential('google.com', google))).rejects.toBeInstanceOf(
+        AuthError,
+      );
+      expect(told).toHaveLength(1);
+      await (auth.currentUser as BackendUser).unlink('google.com');
+      expect(told).toEqual([
+        ['marta', ['google.com']],
+        ['marta', []],
+      ]);
       auth.dispose();
     });
   },

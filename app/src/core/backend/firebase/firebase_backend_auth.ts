@@ -54,6 +54,11 @@ export interface FirebaseBackendAuthOptions {
   appVerifier: () => ApplicationVerifier;
   /** A second Auth of its own app, where the popup picks an account without signing this one in or out. */
   pickerAuth?: () => Auth;
+  /**
+   * Told after a provider was linked or unlinked or a second factor enrolled or removed: Auth tells the
+   * server of none of these, so the user document's verified facts are refreshed from here.
+   */
+  onAccountLinksChanged?: (uid: string) => void;
 }
 
 async function portErrors<T>(work: () => Promise<T>): Promise<T> {
@@ -304,15 +309,30 @@ export class FirebaseBackendAuth implements PortFace<BackendAuth> {
       await portErrors(() => work(this.sdkUserOf(user)));
       return this.refreshCurrent() ?? user;
     };
+    const linksChanged = async <T>(user: BackendUser, work: Promise<T>): Promise<T> => {
+      const result = await work;
+      this.options.onAccountLinksChanged?.(user.uid);
+      return result;
+    };
     return {
       idToken: (user, forceRefresh) => portErrors(() => this.sdkUserOf(user).getIdToken(forceRefresh)),
       reload: (user) => changed(user, reload),
       delete: (user) => portErrors(() => this.sdkUserOf(user).delete()),
       link: (user, credential) =>
-        this.credentialOf('link', () => linkWithCredential(this.sdkUserOf(user), sdkCredentialOf(credential))),
+        linksChanged(
+          user,
+          this.credentialOf('link', () => linkWithCredential(this.sdkUserOf(user), sdkCredentialOf(credential))),
+        ),
       linkWithProvider: (user, provider) =>
-        this.credentialOf('link', () => linkWithPopup(this.sdkUserOf(user), sdkProvider(provider))),
-      unlink: (user, providerId) => changed(user, (sdkUser) => unlink(sdkUser, providerId)),
+        linksChanged(
+          user,
+          this.credentialOf('link', () => linkWithPopup(this.sdkUserOf(user), sdkProvider(provider))),
+        ),
+      unlink: (user, providerId) =>
+        linksChanged(
+          user,
+          changed(user, (sdkUser) => unlink(sdkUser, providerId)),
+        ),
       reauthenticate: (user, credential) =>
         this.credentialOf('reauthenticate', () =>
           reauthenticateWithCredential(this.sdkUserOf(user), sdkCredentialOf(credential)),
@@ -321,14 +341,21 @@ export class FirebaseBackendAuth implements PortFace<BackendAuth> {
         this.credentialOf('reauthenticate', () => reauthenticateWithPopup(this.sdkUserOf(user), sdkProvider(provider))),
       updateProfile: (user, profile: ProfileUpdate) => changed(user, (sdkUser) => updateProfile(sdkUser, profile)),
       enroll: (user, assertion, displayName) =>
-        changed(user, (sdkUser) => {
-          const { verificationId, verificationCode } = assertion.credential;
-          const sdkAssertion = SdkPhoneMultiFactorGenerator.assertion(
-            SdkPhoneAuthProvider.credential(verificationId, verificationCode),
-          );
-          return multiFactor(sdkUser).enroll(sdkAssertion, displayName);
-        }),
-      unenroll: (user, factorUid) => changed(user, (sdkUser) => multiFactor(sdkUser).unenroll(factorUid)),
+        linksChanged(
+          user,
+          changed(user, (sdkUser) => {
+            const { verificationId, verificationCode } = assertion.credential;
+            const sdkAssertion = SdkPhoneMultiFactorGenerator.assertion(
+              SdkPhoneAuthProvider.credential(verificationId, verificationCode),
+            );
+            return multiFactor(sdkUser).enroll(sdkAssertion, displayName);
+          }),
+        ),
+      unenroll: (user, factorUid) =>
+        linksChanged(
+          user,
+          changed(user, (sdkUser) => multiFactor(sdkUser).unenroll(factorUid)),
+        ),
     };
   }
 }
