@@ -101,30 +101,62 @@ async function commitInChunks(services: ServerServices, writes: readonly StoreWr
   }
 }
 
-/** Companion pairs come from the change alone. */
+/**
+ * Companion pairs come from the change alone. Triggers come in any order: a pair already stamped later than
+ * this change keeps the newer vimbo.
+ */
 async function keepVimboCompanions(services: ServerServices, change: DocumentChange): Promise<void> {
-  await commitInChunks(services, vimboCompanionWrites([change], commitOf(change).commitTime));
+  const time = commitOf(change).commitTime;
+  const writes = vimboCompanionWrites([change], time);
+  if (writes.length === 0) return;
+  const stored = await adminDataOf(services.documents).get(writes.map((write) => write.path));
+  const newer = new Set(
+    stored
+      .filter((doc) => doc.data?.updatedAt instanceof Timestamp && doc.data.updatedAt.compareTo(time) > 0)
+      .map((doc) => doc.path),
+  );
+  await commitInChunks(
+    services,
+    writes.filter((write) => !newer.has(write.path)),
+  );
 }
 
-/** Membership records are made again from the owner's lists as they are now, whatever order changes arrive in. */
+/** Passes of one membership run: each after the first only when the lists moved while it wrote. */
+const MEMBERSHIP_PASSES = 3;
+
+/** What the owner's lists were when read: a run whose lists did not move since it wrote is done. */
+const listsSeen = (docs: ReadonlyArray<{ path: string; version: number }>) =>
+  docs.map((doc) => `${doc.path}@${doc.version}`).join('|');
+
+/**
+ * Membership records are made again from the owner's lists as they are now, whatever order changes arrive in.
+ * The lists are read outside a transaction, so a run that read them just before another run's change could
+ * write last with what it read: each run reads the lists again after it wrote, and writes again if they moved.
+ */
 async function keepCategoryMemberships(services: ServerServices, change: DocumentChange): Promise<void> {
   const data = adminDataOf(services.documents);
   for (const [owner, members] of categoryMembersTouched([change])) {
-    const [categories, groups] = await Promise.all([
-      data.query(ownerListsQuery(owner, 'social_categories')),
-      data.query(ownerListsQuery(owner, 'social_groups')),
-    ]);
     const paths = [...members].map((member) => categoryMembershipDocumentPath(member, owner));
-    const existing = new Map((await data.get(paths)).map((doc) => [doc.path, doc.data]));
-    const now = commitOf(change).commitTime;
-    const writes = categoryMembershipWrites(
-      owner,
-      members,
-      { categories, groups },
-      (path) => existing.get(path) ?? null,
-      now,
-    );
-    await commitInChunks(services, writes);
+    let written: string | null = null;
+    for (let pass = 0; pass < MEMBERSHIP_PASSES; pass += 1) {
+      const [categories, groups] = await Promise.all([
+        data.query(ownerListsQuery(owner, 'social_categories')),
+        data.query(ownerListsQuery(owner, 'social_groups')),
+      ]);
+      const seen = listsSeen([...categories, ...groups]);
+      if (seen === written) break;
+      const existing = new Map((await data.get(paths)).map((doc) => [doc.path, doc.data]));
+      const now = commitOf(change).commitTime;
+      const writes = categoryMembershipWrites(
+        owner,
+        members,
+        { categories, groups },
+        (path) => existing.get(path) ?? null,
+        now,
+      );
+      await commitInChunks(services, writes);
+      written = seen;
+    }
   }
 }
 
