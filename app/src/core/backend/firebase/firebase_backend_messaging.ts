@@ -34,6 +34,8 @@ export interface MessagingSdk {
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
 }
 
+const TOPICS_NOT_FOLLOWED = "Topics are not followed on Firebase: pushes reach each recipient's devices";
+
 const STATUS: Record<'granted' | 'denied' | 'default', AuthorizationStatus> = {
   granted: 'authorized',
   denied: 'denied',
@@ -102,11 +104,11 @@ export class FirebaseBackendMessaging implements PortFace<BackendMessaging> {
   }
 
   async subscribeToTopic(_topic: string): Promise<void> {
-    throw new BackendError('unimplemented', 'On Firebase the server subscribes devices to topics');
+    throw new BackendError('unimplemented', TOPICS_NOT_FOLLOWED);
   }
 
   async unsubscribeFromTopic(_topic: string): Promise<void> {
-    throw new BackendError('unimplemented', 'On Firebase the server unsubscribes devices from topics');
+    throw new BackendError('unimplemented', TOPICS_NOT_FOLLOWED);
   }
 
   onMessage(listener: (message: RemoteMessage) => void): () => void {
