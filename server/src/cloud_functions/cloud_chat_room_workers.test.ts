@@ -1,4 +1,3 @@
-import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { expect, it } from 'vitest';
 import {
   chatVimbo,
@@ -11,30 +10,18 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
-import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
-import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';
 import { type DatabaseRemoves, FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
 import { FakeMessaging } from './testing/fake_messaging.ts';
+import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
 
 const ROOM = `chat_rooms/${ROOM_ID}`;
 const VIMBO = `vimbos/${VIMBO_ID}`;
 const quiet = () => {};
 
-function stored(path: string, data: DocumentData): StoredDocument {
-  return { path, data, version: 1, createTime: new Timestamp(1, 0), updateTime: new Timestamp(1, 0) };
-}
-
-function change(path: string, before: DocumentData | null, after: DocumentData | null): DocumentChange {
-  return { path, before: before && stored(path, before), after: after && stored(path, after) };
-}
-
-function worker(name: string) {
-  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
-  if (found === undefined) throw new Error(name);
-  return found;
-}
+const change = documentChange;
+const worker = cloudDocumentWorker;
 
 /** The Realtime Database as the Admin SDK answers removals, or refuses them while `down`. */
 class FakeDatabase implements DatabaseRemoves {

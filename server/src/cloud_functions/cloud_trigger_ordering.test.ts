@@ -1,28 +1,18 @@
-import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, encodeData } from '@tarvelle/common';
 import { expect, it } from 'vitest';
 import type { AdminData } from '../admin_data/admin_data.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
-import type { DocumentChange } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { OWNER, publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
-import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
 
 const quiet = () => {};
 
-/** A trigger's change of `path`, as committed at `seconds`. */
-function changeAt(seconds: number, path: string, before: DocumentData | null, after: DocumentData | null) {
-  const time = new Timestamp(seconds, 0);
-  const stored = (data: DocumentData) => ({ path, data, version: seconds, createTime: time, updateTime: time });
-  return { path, before: before && stored(before), after: after && stored(after) } satisfies DocumentChange;
-}
-
-function worker(name: string) {
-  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
-  if (found === undefined) throw new Error(name);
-  return found;
-}
+const changeAt = (seconds: number, path: string, before: DocumentData | null, after: DocumentData | null) =>
+  documentChange(path, before, after, seconds);
+const worker = cloudDocumentWorker;
 
 describeFunctionsOnBackends('triggers that arrive out of order', (backend) => {
   it("keeps a companion pair's newer vimbo when an older change's trigger runs after it", async () => {

@@ -17,30 +17,19 @@ import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
 import { publicProfileDocumentPath } from '../profiles/public_profile_format.ts';
 import { vimboCompanionPath } from '../profiles/vimbo_companion_keeper.ts';
-import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { publicVimboPath } from '../vimbos/public_projection/public_vimbo_projection_format.ts';
 import { publishedVimbo, user, OWNER as VIMBO_OWNER } from '../vimbos/vimbo_test_fixtures.ts';
 import { buildCloudWorkers, cloudTriggerOf } from './cloud_functions.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS, CLOUD_SCHEDULED_WORKERS } from './cloud_workers.ts';
 import { describeFunctionsOnBackends } from './testing/describe_functions_on_backends.ts';
+import { cloudDocumentWorker, documentChange } from './testing/worker_changes.ts';
 
 const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
 const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;
 
-function stored(path: string, data: DocumentData): StoredDocument {
-  return { path, data, version: 1, createTime: new Timestamp(1, 0), updateTime: new Timestamp(1, 0) };
-}
-
-function change(path: string, before: DocumentData | null, after: DocumentData | null): DocumentChange {
-  return { path, before: before && stored(path, before), after: after && stored(path, after) };
-}
-
-function worker(name: string) {
-  const found = CLOUD_DOCUMENT_WORKERS.find((entry) => entry.name === name);
-  if (found === undefined) throw new Error(name);
-  return found;
-}
+const change = documentChange;
+const worker = cloudDocumentWorker;
 
 const quiet = () => {};
 
