@@ -1193,14 +1193,13 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'masterclasses/{masterclassId}': { listWhere: whereA('instructorId') },
     'lesson_occurrences/{lessonId}': { listWhere: whereA('instructorId') },
     'masterclass_enrollments/{masterclassId}/participants/{userId}': { listWhere: whereA('userId') },
-    ...Object.fromEntries(
-      ['masterclasses/{masterclassId} of a course a takes', 'lesson_occurrences/{lessonId} of a course a takes'].map(
-        (family) => [
-          family,
-          listDenied('a participant is admitted by their enrolment document, which no query filter can vouch for'),
-        ],
-      ),
+    'masterclasses/{masterclassId} of a course a takes': listDenied(
+      'a participant is admitted by their enrolment document, which no query filter can vouch for; the app reads a course it takes by its path, after listMyEnrolledMasterclassIds',
     ),
+    // The enrolment is found from the course the query names.
+    'lesson_occurrences/{lessonId} of a course a takes': {
+      listWhere: () => ({ field: 'masterclassId', op: '==', value: courseIdOf(HOST) }),
+    },
     'notifications/{notificationId}': { listWhere: whereA('recipientId') },
     'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },
