@@ -415,6 +415,41 @@ export function accessWorld(A: () => string) {
       { create: NOBODY, delete: NOBODY },
       () => ({ 'vimbos/va': ownVimbo('va') }),
     ),
+    // Rooms that still list `a` where `a` is no longer in them: `a` left the vimbo and its keeper has yet to
+    // take them off, or an older room holds them on both lists. Nobody but the server touches either.
+    ...(
+      [
+        [
+          'chat_rooms/{roomId} of a vimbo a left, before the keeper follows',
+          'chat_rooms/vimbo_vc',
+          () => ({ type: 'vimbo', vimboId: 'vc', vimboOrganizerId: HOST, participantIds: [HOST, A()] }),
+          () => ({
+            'vimbos/vc': publishedVimbo({
+              id: 'vc',
+              creatorId: HOST,
+              ownerId: HOST,
+              participants: { accepted: [HOST], pending: [], declined: [] },
+              confirmedParticipantIds: [HOST],
+            }),
+          }),
+        ],
+        [
+          'chat_rooms/{roomId} that lists a as removed',
+          'chat_rooms/group_a',
+          () => ({ type: 'group', createdBy: HOST, participantIds: [HOST, A()], removedParticipantIds: [A()] }),
+          () => ({}),
+        ],
+      ] as const
+    ).map(([family, path, room, extra]) =>
+      ownerFamily(
+        family,
+        () => path,
+        () => ({ id: path.split('/')[1] as string, ...room(), unreadCounts: { [A()]: 2 }, isActive: true }),
+        () => ({ unreadCounts: { [A()]: 0 } }),
+        { get: NOBODY, list: NOBODY, create: NOBODY, update: NOBODY },
+        extra,
+      ),
+    ),
     ownerFamily(
       'chat_rooms/{roomId}/participants/{uid}',
       () => `chat_rooms/vimbo_va/participants/${A()}`,
@@ -1094,6 +1129,7 @@ const ONE_DOCUMENT =
 function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> {
   const whereA = (field: string) => () => ({ field, op: '==' as const, value: A() });
   const listDenied = (why: string) => ({ onFirestore: { list: NOBODY, why } });
+  const roomsOfA = () => ({ field: 'participantIds', op: 'array-contains' as const, value: A() });
   const notes: Record<string, Pick<DocumentFamilyRow, 'listWhere' | 'onFirestore'>> = {
     'users/{uid}': listDenied(ONE_DOCUMENT),
     'users/{uid}/onboarding/{docId}': listDenied(ONE_DOCUMENT),
@@ -1127,13 +1163,22 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
       },
     },
     'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
-    'chat_rooms/{roomId}': {
-      listWhere: () => ({ field: 'participantIds', op: 'array-contains', value: A() }),
-      onFirestore: {
-        list: NOBODY,
-        why: 'a room admits a member only when they are not among its removed ones and, for a vimbo room, take part in the vimbo: no query filter can vouch for either',
-      },
-    },
+    'chat_rooms/{roomId}': { listWhere: roomsOfA },
+    ...Object.fromEntries(
+      [
+        'chat_rooms/{roomId} of a vimbo a left, before the keeper follows',
+        'chat_rooms/{roomId} that lists a as removed',
+      ].map((family) => [
+        family,
+        {
+          listWhere: roomsOfA,
+          onFirestore: {
+            list: OWNER_ONLY,
+            why: 'the query rests on participantIds alone (no filter can vouch for the removed list or the vimbo): the server keeps a leaver off it, the vimbo keeper right after the vimbo changes; reading the room or its messages stays refused',
+          },
+        },
+      ]),
+    ),
     'vimbos/{vimboId}/rides/{rideId}/bookings/{bookingId}': { listWhere: whereA('passengerId') },
     'calendar_experiences/{experienceId}': { listWhere: whereA('ownerId') },
     'tasks/{taskId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
@@ -1148,14 +1193,13 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'masterclasses/{masterclassId}': { listWhere: whereA('instructorId') },
     'lesson_occurrences/{lessonId}': { listWhere: whereA('instructorId') },
     'masterclass_enrollments/{masterclassId}/participants/{userId}': { listWhere: whereA('userId') },
-    ...Object.fromEntries(
-      ['masterclasses/{masterclassId} of a course a takes', 'lesson_occurrences/{lessonId} of a course a takes'].map(
-        (family) => [
-          family,
-          listDenied('a participant is admitted by their enrolment document, which no query filter can vouch for'),
-        ],
-      ),
+    'masterclasses/{masterclassId} of a course a takes': listDenied(
+      'a participant is admitted by their enrolment document, which no query filter can vouch for; the app reads a course it takes by its path, after listMyEnrolledMasterclassIds',
     ),
+    // The enrolment is found from the course the query names.
+    'lesson_occurrences/{lessonId} of a course a takes': {
+      listWhere: () => ({ field: 'masterclassId', op: '==', value: courseIdOf(HOST) }),
+    },
     'notifications/{notificationId}': { listWhere: whereA('recipientId') },
     'vimbo_coin_transactions/{transactionId}': { listWhere: whereA('userId') },
     'vimbo_quota_payments/{paymentId}': { listWhere: whereA('payerId') },

@@ -706,6 +706,30 @@ describe('the function listMyOperationalVimboIds', () => {
   });
 });
 
+describe('the function listMyEnrolledMasterclassIds', () => {
+  it("lists the courses where `a`'s own enrolment reads enrolled, to `a` only, and takes no input", async () => {
+    const [taken, asked, forged] = [courseIdOf(HOST), courseIdOf(HOST, 1_700_000_000_001), courseIdOf(GUEST)];
+    await kit.seed({
+      [`masterclass_enrollments/${taken}/participants/${A()}`]: enrollmentDoc(taken, A(), 'enrolled'),
+      [`masterclass_enrollments/${asked}/participants/${A()}`]: enrollmentDoc(asked, A(), 'pending'),
+      // Someone else's enrolment that names `a` in its fields, and `a`'s seat in a vimbo: neither is a course of a's.
+      [`masterclass_enrollments/${forged}/participants/${GUEST}`]: enrollmentDoc(forged, A(), 'enrolled'),
+      [`vimbos/va/participants/${A()}`]: { userId: A(), status: 'enrolled' },
+    });
+    const answers: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const answer = await kit.call(kit.callers[caller], 'listMyEnrolledMasterclassIds', {});
+      answers[caller] =
+        answer.status === 200
+          ? (answer.body as { result: { masterclassIds: string[] } }).result.masterclassIds
+          : answer.status;
+    }
+    expect(answers).toEqual({ a: [taken], b: [], anonymous: [], noToken: 401, signedOut: 401 });
+    // A uid in the request names nobody: the caller is always the session's.
+    expect((await kit.call(kit.callers.b, 'listMyEnrolledMasterclassIds', { uid: A() })).status).toBe(400);
+  });
+});
+
 // ------------------------------------------------------------------------------------------ social graph
 
 describe('the follow functions', () => {

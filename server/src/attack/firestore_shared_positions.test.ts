@@ -1,7 +1,7 @@
 /**
  * Positions shared with a vimbo under `firestore.rules` on the emulator: a member of the vimbo reads another
- * member's position by its path, nobody else does, and the app's collection-group query is refused there
- * (the rules file keeps no recursive wildcard), which is the recorded difference from the local server.
+ * member's position by its path and through the app's collection-group query, nobody else does, and a query
+ * whose filters do not keep it to one vimbo of the caller's and the sharing contexts is refused.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import {
   encodeValue,
   type FirestoreEmulatorClient,
   firestoreEmulatorClient,
+  queriedPaths,
 } from './firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
@@ -66,36 +67,48 @@ describeWithFirebaseEmulators(
       expect((await client.get(null, ANNA_LOCATION)).status).toBe(403);
     });
 
-    it('refuses the collection-group query, even to a member', async () => {
+    /** The app's query for one vimbo's shared positions, as `caller` sends it; `context` narrows the filters. */
+    async function groupQuery(
+      caller: { uid: string; provider: 'password' | 'anonymous' } | null,
+      vimboId: string,
+      contexts: string[] | null = ['in_vimbo', 'pre_vimbo'],
+    ): Promise<number | string[]> {
       const projectId = emulators().projectId;
+      const filters = [
+        { fieldFilter: { field: { fieldPath: 'locationVimboId' }, op: 'EQUAL', value: encodeValue(vimboId) } },
+        ...(contexts === null
+          ? []
+          : [{ fieldFilter: { field: { fieldPath: 'locationContext' }, op: 'IN', value: encodeValue(contexts) } }]),
+      ];
       const reply = await fetch(`http://${host}/v1/projects/${projectId}/databases/(default)/documents:runQuery`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          authorization: `Bearer ${emulatorIdToken(projectId, BRUNO, 'password')}`,
+          ...(caller ? { authorization: `Bearer ${emulatorIdToken(projectId, caller.uid, caller.provider)}` } : {}),
         },
         body: JSON.stringify({
           structuredQuery: {
             from: [{ collectionId: 'presence', allDescendants: true }],
-            where: {
-              compositeFilter: {
-                op: 'AND',
-                filters: [
-                  { fieldFilter: { field: { fieldPath: 'locationVimboId' }, op: 'EQUAL', value: encodeValue('vs') } },
-                  {
-                    fieldFilter: {
-                      field: { fieldPath: 'locationContext' },
-                      op: 'IN',
-                      value: encodeValue(['in_vimbo', 'pre_vimbo']),
-                    },
-                  },
-                ],
-              },
-            },
+            where: { compositeFilter: { op: 'AND', filters } },
           },
         }),
       });
-      expect(reply.status).toBe(403);
+      if (reply.status !== 200) return reply.status;
+      return queriedPaths(await reply.json(), projectId);
+    }
+
+    it.each<[string, Parameters<typeof groupQuery>, number | string[]]>([
+      ['the position owner', [as(ANNA), 'vs'], [ANNA_LOCATION]],
+      ['another member', [as(BRUNO), 'vs'], [ANNA_LOCATION]],
+      ['somebody outside the vimbo', [as(MALLORY), 'vs'], 403],
+      ['an anonymous account', [{ uid: 'anon_pos_uid', provider: 'anonymous' }, 'vs'], 403],
+      ['a request without a token', [null, 'vs'], 403],
+      ['a member naming a vimbo they are not in', [as(BRUNO), 'vx'], 403],
+      ['a member naming a path for a vimbo', [as(BRUNO), 'vs/participants/x'], 403],
+      ['a member leaving out the sharing contexts', [as(BRUNO), 'vs', null], 403],
+      ['a member adding a context that shares nothing', [as(BRUNO), 'vs', ['in_vimbo', 'ended']], 403],
+    ])('answers the collection-group query of %s with %j', async (_, query, expected) => {
+      expect(await groupQuery(...query)).toEqual(expected);
     });
   },
 );

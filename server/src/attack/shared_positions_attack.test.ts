@@ -99,6 +99,17 @@ describe('a position shared with a vimbo', () => {
     expect(await groupQuery(kit.callers.b, 'vo')).toEqual([]);
   });
 
+  it.each(['vo', 'vs/participants/x', '', '../vs', 'v'.repeat(2000)])(
+    'is not answered to a query naming the vimbo %j by a member of another one',
+    async (vimboId) => {
+      await kit.seed({
+        [location(A())]: { ...shared('vs'), locationVimboId: vimboId },
+        [location(HOST)]: shared('vo'),
+      });
+      expect(await groupQuery(kit.callers.b, vimboId)).toEqual([]);
+    },
+  );
+
   it('is hidden once its owner stops sharing, and from a participant who left', async () => {
     await kit.seed({ [location(A())]: shared('vs', 'ended') });
     expect(await canGet(kit.callers.b, location(A()))).toBe(false);

@@ -183,4 +183,24 @@ describeFunctionsOnBackends('server functions as Cloud Functions', (backend) => 
     expect(titles).toEqual(['olga 90', 'olga 91']);
     expect(cursor).toBeUndefined();
   });
+
+  it("lists the courses of the caller's own enrolments, from the participants group shared with vimbos", async () => {
+    const b = backend();
+    const enrolment = (status: string, userId = 'anna') => ({ status, userId, source: 'masterclass_enrollment' });
+    await b.seed({
+      'masterclass_enrollments/mc_olga_1/participants/anna': enrolment('enrolled'),
+      'masterclass_enrollments/mc_olga_2/participants/anna': enrolment('pending'),
+      'masterclass_enrollments/mc_olga_3/participants/zed': enrolment('enrolled', 'zed'),
+      // Somebody else's enrolment naming anna in its fields is not hers.
+      'masterclass_enrollments/mc_olga_4/participants/zed': enrolment('enrolled'),
+      'vimbos/v1/participants/anna': enrolment('enrolled'),
+    });
+    expect(resultOf(await b.call('listMyEnrolledMasterclassIds', {}, 'anna'))).toEqual({
+      masterclassIds: ['mc_olga_1'],
+    });
+    expect(resultOf(await b.call('listMyEnrolledMasterclassIds', {}, 'zed'))).toEqual({
+      masterclassIds: ['mc_olga_3'],
+    });
+    expect(reasonOf(await b.call('listMyEnrolledMasterclassIds', {}, null))).toMatch(/^unauthenticated/);
+  });
 });

@@ -12,6 +12,7 @@ import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
 import { MASTERCLASS_ENROLLMENT_FUNCTIONS } from './masterclasses/create_masterclass_enroll_intent.ts';
 import { MASTERCLASS_CONTENT_FUNCTIONS } from './masterclasses/generate_masterclass_content.ts';
+import { MASTERCLASS_LISTING_FUNCTIONS } from './masterclasses/list_my_enrolled_masterclass_ids.ts';
 import { PAYMENTS_CALLABLES } from './payments/payments_functions.ts';
 import { PRIVACY_FUNCTIONS } from './privacy/full_block_functions.ts';
 import { PROFILE_FUNCTIONS } from './profiles/profile_functions.ts';
@@ -47,4 +48,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...MASTERCLASS_ENROLLMENT_FUNCTIONS,
   // An account's verified facts on its user document, at once after a link or a second factor.
   refreshAccountFacts,
+  // The courses the caller holds a seat in.
+  ...MASTERCLASS_LISTING_FUNCTIONS,
 ];

@@ -22,6 +22,22 @@ function matchedFamilies(text: string, rootMatch: string): string[] {
 
 const shape = (pattern: string) => pattern.replace(/\{[^}]+\}/g, '{}');
 
+/**
+ * The recursive matches a rules file may hold, each answering collection-group lists only: the app's query of
+ * the positions shared with one vimbo. Any other recursive wildcard could reach server-only documents.
+ */
+const GROUP_LIST_MATCHES: Readonly<Record<string, readonly string[]>> = {
+  'firestore.rules': ['{path=**}/presence/{docId}'],
+};
+
+/** The `allow` lines of the block that opens with `match /<pattern> {`, up to its closing brace. */
+function allowsOf(text: string, pattern: string): string[] {
+  const start = text.indexOf(`match /${pattern} {`);
+  if (start < 0) return [];
+  const end = text.indexOf('}', text.indexOf('{', start + `match /${pattern}`.length) + 1);
+  return [...text.slice(start, end).matchAll(/^\s*allow\s+([^:]+):/gm)].map((found) => (found[1] as string).trim());
+}
+
 describe.each([
   {
     file: 'firestore.rules',
@@ -30,7 +46,8 @@ describe.each([
   },
   { file: 'storage.rules', rootMatch: 'b/{bucket}/o', families: STORAGE_RULES_TABLE.map((rules) => rules.match) },
 ])('$file', ({ file, rootMatch, families }) => {
-  const matched = matchedFamilies(rulesText(file), rootMatch);
+  const groupLists = (GROUP_LIST_MATCHES[file] ?? []).map(shape);
+  const matched = matchedFamilies(rulesText(file), rootMatch).filter((family) => !groupLists.includes(family));
 
   it("names every family of the server's table", () => {
     expect(families.map(shape).filter((family) => !matched.includes(family))).toEqual([]);
@@ -42,6 +59,9 @@ describe.each([
   });
 
   it('has no wildcard match that would reach server-only documents', () => {
-    expect(rulesText(file)).not.toMatch(/\{[A-Za-z_]+=\*\*\}/);
+    const text = rulesText(file);
+    const recursive = [...text.matchAll(/^\s*match\s+\/(\S*\{[A-Za-z_]+=\*\*\}\S*)\s*\{/gm)].map((found) => found[1]);
+    expect(recursive).toEqual(GROUP_LIST_MATCHES[file] ?? []);
+    for (const pattern of GROUP_LIST_MATCHES[file] ?? []) expect(allowsOf(text, pattern)).toEqual(['list']);
   });
 });

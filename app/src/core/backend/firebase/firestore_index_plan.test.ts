@@ -67,6 +67,26 @@ describe('the indexes the queries need', () => {
     ]);
   });
 
+  it('asks for a group-scope composite index of a collection-group query comparing several fields', () => {
+    const query = db
+      .collectionGroup('presence')
+      .where('locationVimboId', '==', 'v1')
+      .where('locationContext', 'in', ['in_vimbo', 'pre_vimbo']);
+    expect(plan(query)).toEqual({
+      indexes: [
+        {
+          collectionGroup: 'presence',
+          queryScope: 'COLLECTION_GROUP',
+          fields: [
+            { fieldPath: 'locationVimboId', order: 'ASCENDING' },
+            { fieldPath: 'locationContext', order: 'ASCENDING' },
+          ],
+        },
+      ],
+      fieldOverrides: [],
+    });
+  });
+
   it('asks for the group-scope index of a collection-group query on one field, keeping the automatic ones', () => {
     const { indexes, fieldOverrides } = plan(db.collectionGroup('participants').where('userId', '==', 'alice'));
     expect(indexes).toEqual([]);

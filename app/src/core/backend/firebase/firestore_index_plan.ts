@@ -3,7 +3,8 @@
  * query with equality filters alone from its automatic single-field indexes; a query that also orders or
  * ranges on a field needs a composite index: equality and `in` fields first, then the array-membership field,
  * then the order. Each branch of an OR (and each value of an `in`) is a query of its own for this purpose.
- * A collection-group query on one field needs that field's index in group scope, which is not automatic.
+ * A collection-group query on one field needs that field's index in group scope, which is not automatic; one on
+ * several fields needs a composite index in group scope even when it only compares for equality.
  */
 import {
   completeOrder,
@@ -83,7 +84,8 @@ function indexFor(descriptor: QueryDescriptor, filters: FieldFilter[]): IndexFie
   }
   const orderedOrRanged = fields.length - equalityCount - fields.filter((f) => f.arrayConfig).length;
   if (fields.length < 2) return null;
-  if (orderedOrRanged === 0) return null; // Equalities and memberships alone merge single-field indexes.
+  // Equalities and memberships alone merge the automatic single-field indexes; a collection group has none.
+  if (orderedOrRanged === 0 && !descriptor.allDescendants) return null;
   return fields;
 }
 

@@ -54,7 +54,11 @@ describe("the calendar's masterclass lessons, against the server", () => {
     const id = await seedCourse(anna.user.uid, { [bruno.user.uid]: 'enrolled', [carla.user.uid]: 'pending' });
 
     for (const viewer of [anna, bruno]) {
-      const lessons = await readMasterclassLessonProjections(viewer.backend.db, viewer.user.uid);
+      const lessons = await readMasterclassLessonProjections(
+        viewer.backend.db,
+        viewer.backend.functions,
+        viewer.user.uid,
+      );
       expect(lessons.map((p) => [p.key, p.start.getTime(), p.end?.getTime(), p.title, p.subtitle])).toEqual(
         ROME_19H.map((millis, index) => [
           `masterclass:${id}:lesson:${index + 1}`,
@@ -67,7 +71,9 @@ describe("the calendar's masterclass lessons, against the server", () => {
       expect(lessons[0]).toMatchObject({ ownerId: anna.user.uid, visibility: 'public' });
     }
     // A request still waiting for the organiser puts nothing in the calendar.
-    expect(await readMasterclassLessonProjections(carla.backend.db, carla.user.uid)).toEqual([]);
+    expect(await readMasterclassLessonProjections(carla.backend.db, carla.backend.functions, carla.user.uid)).toEqual(
+      [],
+    );
   });
 
   it('lists a course once, keeps readable lessons when one is broken, and maps lesson states', async () => {
@@ -77,7 +83,7 @@ describe("the calendar's masterclass lessons, against the server", () => {
       [lessonPathOf(id, 2)]: lessonDoc(id, anna.user.uid, 2, { status: 'rescheduled', title: ' Nodi ' }),
       [lessonPathOf(id, 3)]: { ...lessonDoc(id, anna.user.uid, 3), startDateTime: 'giovedì' },
     });
-    const lessons = await readMasterclassLessonProjections(anna.backend.db, anna.user.uid);
+    const lessons = await readMasterclassLessonProjections(anna.backend.db, anna.backend.functions, anna.user.uid);
     expect(lessons.map((p) => [p.key, p.title, p.status, p.visibility])).toEqual([
       [`masterclass:${id}:lesson:1`, 'Vela', CalendarProjectionStatus.none, 'private'],
       [`masterclass:${id}:lesson:2`, 'Nodi', CalendarProjectionStatus.warning, 'private'],

@@ -10,6 +10,7 @@ import {
   PUBLIC_MASTERCLASSES_COLLECTION,
   PublicMasterclassProjection,
 } from '@core/models/public_masterclass_projection.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import {
   readCourseLessons,
   readEnrolledMasterclassIds,
@@ -48,10 +49,14 @@ async function readCourse(db: BackendDb, masterclassId: string): Promise<Calenda
   return UNTITLED;
 }
 
-export async function readMasterclassLessonProjections(db: BackendDb, uid: string): Promise<CalendarProjection[]> {
+export async function readMasterclassLessonProjections(
+  db: BackendDb,
+  functions: CallableHandle,
+  uid: string,
+): Promise<CalendarProjection[]> {
   const [taught, enrolledIds] = await Promise.all([
     readTaughtLessons(db, uid),
-    readEnrolledMasterclassIds(db, uid).catch((error: unknown) => {
+    readEnrolledMasterclassIds(functions).catch((error: unknown) => {
       appLogger.debug(`[CalendarMasterclasses] iscrizioni non leggibili: ${String(error)}`);
       return [] as string[];
     }),

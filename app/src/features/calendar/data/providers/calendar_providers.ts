@@ -7,6 +7,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { type Atom, atom, atomFamily, type PrimitiveAtom } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
 import { firebaseFirestoreProvider, signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { backendAtom } from '@core/providers/backend_provider.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { DateRange } from '../../domain/calendar_dates.ts';
 import { type CalendarFilter, INITIAL_CALENDAR_FILTER } from '../../domain/calendar_filter.ts';
@@ -58,6 +59,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     get(calendarOpeningProvider);
     const uid = get(signedInUidProvider);
     const db = get(firebaseFirestoreProvider);
+    const functions = get(backendAtom).functions;
     const rootReader = get(operationalVimboRootReaderProvider);
     const now = get(calendarClockProvider)();
     if (uid === null) return [];
@@ -65,7 +67,7 @@ const projectionsFamily = atomFamily((key: string): FutureProvider<readonly Cale
     const vimbos = await safeSource('vimbos', () =>
       new StrategicCalendarService(rootReader, currentUserId).getCanonicalVimbosForRange(start, end),
     );
-    const masterclasses = await safeSource('masterclasses', () => readMasterclassLessonProjections(db, uid));
+    const masterclasses = await safeSource('masterclasses', () => readMasterclassLessonProjections(db, functions, uid));
     const experiences = await safeSource('experiences', () =>
       new FirestoreCalendarRepository({ db, currentUserId }).getAllCalendarExperiences(),
     );

@@ -1,15 +1,12 @@
 /**
  * Published lessons as the app reads them: one document per lesson in `lesson_occurrences`, read through the
  * one lesson reader shared with the server. A lesson that cannot be read is left out with a log line, never
- * failing the list. Also the courses a user is enrolled in, from the server's participant documents.
+ * failing the list. Also the courses a user is enrolled in, as the server lists them.
  */
 import type { BackendDb, DocumentSnapshot } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import type { CallableHandle } from '@core/services/email_identity_service.ts';
 import { LESSON_KEYS, LESSON_OCCURRENCES_COLLECTION, type LessonDocument, readLessonDocument } from '@tarvelle/common';
-import {
-  MASTERCLASS_ENROLLMENT_PARTICIPANTS,
-  MASTERCLASS_ENROLLMENTS_COLLECTION,
-} from '../masterclass_enrollment_paths.ts';
 
 const TAG = '[MasterclassLessons]';
 
@@ -42,17 +39,20 @@ export async function readTaughtLessons(db: BackendDb, uid: string): Promise<Les
   return readableLessons(snapshot.docs);
 }
 
+export const LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION = 'listMyEnrolledMasterclassIds';
+
 /**
- * The courses `uid` holds a seat in ("enrolled"), from their own participant documents. The collection group
- * `participants` is shared with vimbos, so only entries under the enrolments collection count.
+ * The courses the signed-in user holds a seat in ("enrolled"), as the server lists them from their own
+ * enrolments: the enrolments' collection group is shared with vimbos and chat rooms, so the app cannot query it
+ * on Firebase. A reply of another shape is refused whole.
  */
-export async function readEnrolledMasterclassIds(db: BackendDb, uid: string): Promise<string[]> {
-  const snapshot = await db.collectionGroup(MASTERCLASS_ENROLLMENT_PARTICIPANTS).where('userId', '==', uid).get();
-  const ids = new Set<string>();
-  for (const doc of snapshot.docs) {
-    const segments = doc.ref.path.split('/');
-    if (segments.length !== 4 || segments[0] !== MASTERCLASS_ENROLLMENTS_COLLECTION) continue;
-    if (doc.data()?.status === 'enrolled') ids.add(segments[1] as string);
+export async function readEnrolledMasterclassIds(functions: CallableHandle): Promise<string[]> {
+  const reply = await functions.httpsCallable<Record<string, never>, unknown>(
+    LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION,
+  )({});
+  const ids = (reply.data as { masterclassIds?: unknown } | null)?.masterclassIds;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && id !== '' && !id.includes('/'))) {
+    throw new TypeError(`${LIST_MY_ENROLLED_MASTERCLASS_IDS_FUNCTION}: risposta non valida`);
   }
-  return [...ids];
+  return [...new Set(ids as string[])];
 }
