@@ -1,14 +1,16 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
- * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth
- * and Messaging. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
- * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
- * project.
+ * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth,
+ * Messaging and Storage, beside the HTTPS functions (the payment webhook, the outside services). The deployable
+ * entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made on the first
+ * call, so loading the module (as deploy does, to list the functions) touches no project.
  */
+import { OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
@@ -32,6 +34,7 @@ import {
 import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
+import { cloudOutsideServices } from './cloud_outside_services.ts';
 import { type CloudServices, cloudServices, portAsDocuments } from './cloud_services.ts';
 import {
   CLOUD_DOCUMENT_WORKERS,
@@ -39,6 +42,7 @@ import {
   type CloudDocumentWorker,
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
+import { FirebaseFileService } from './firebase_file_service.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 
@@ -73,6 +77,7 @@ function instanceServices(): CloudServices {
       warn: cloudLog.warn,
       accounts: new FirebaseAccountDirectory(getAuth()),
       push: new FirebasePushSender({ messaging: getMessaging(), data, warn: cloudLog.warn }),
+      files: new FirebaseFileService(getStorage().bucket()),
     });
   }
   return services;
@@ -167,5 +172,6 @@ export function buildCloudWorkers(): Record<string, unknown> {
   for (const worker of CLOUD_DOCUMENT_WORKERS) exported[worker.name] = cloudTriggerOf(worker);
   for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
   exported.providerWebhook = cloudProviderWebhook();
+  exported[OUTSIDE_SERVICES_FUNCTION] = cloudOutsideServices(CLOUD_REGION);
   return exported;
 }

@@ -194,7 +194,12 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
     return new VimboReviewStatsKeeper({ documents: services.documents, log });
   }),
   followerWorker('followChatMessages', 'chat_rooms/{roomId}/messages/{messageId}', (services, log) => {
-    return new ChatMessageFollower({ documents: services.documents, notifications: notificationWriter(services), log });
+    return new ChatMessageFollower({
+      documents: services.documents,
+      notifications: notificationWriter(services),
+      storage: services.storage,
+      log,
+    });
   }),
   followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
     return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
