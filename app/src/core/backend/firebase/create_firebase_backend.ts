@@ -67,6 +67,7 @@ import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realt
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
+import { outsideServicesTransport, outsideServicesUrl } from './outside_services_transport.ts';
 import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
@@ -210,6 +211,9 @@ function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk |
   return sdk as AppCheckSdk;
 }
 
+/** Called through a wrapper: `fetch` detached from the window throws "Illegal invocation". */
+const pageFetch = (input: string, init?: RequestInit) => fetch(input, init);
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -227,6 +231,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
   const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
+  const outsideUrl = outsideServicesUrl(config.projectId);
   const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
     currentUid: () => backendAuth.currentUid(),
   });
@@ -239,7 +244,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     storage: createStorage(app),
     tree: tree ?? unavailableOnFirebase('tree'),
     messaging,
-    outside: new BackendOutsideServices(NO_SERVER_TRANSPORT, backendAuth),
+    outside: new BackendOutsideServices(outsideServicesTransport(outsideUrl, pageFetch), backendAuth, outsideUrl),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
     reporters,
     dispose() {
