@@ -1,11 +1,12 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
  * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth,
- * Messaging and Storage, beside the HTTPS functions (the payment webhook, the outside services). The deployable
- * entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the services are made on the first
- * call, so loading the module (as deploy does, to list the functions) touches no project.
+ * Messaging and Storage, beside the HTTPS functions (the payment webhook, the outside services, the diagnostics
+ * upload). The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
+ * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
+ * project.
  */
-import { OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
+import { DIAGNOSTICS_FUNCTION, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -34,6 +35,7 @@ import {
 import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
+import { cloudDiagnosticsUpload } from './cloud_diagnostics_upload.ts';
 import { cloudOutsideServices } from './cloud_outside_services.ts';
 import { type CloudServices, cloudServices, portAsDocuments } from './cloud_services.ts';
 import {
@@ -173,5 +175,6 @@ export function buildCloudWorkers(): Record<string, unknown> {
   for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
   exported.providerWebhook = cloudProviderWebhook();
   exported[OUTSIDE_SERVICES_FUNCTION] = cloudOutsideServices(CLOUD_REGION);
+  exported[DIAGNOSTICS_FUNCTION] = cloudDiagnosticsUpload(CLOUD_REGION);
   return exported;
 }

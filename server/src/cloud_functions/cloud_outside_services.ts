@@ -16,6 +16,7 @@ import { type HttpsFunction, onRequest } from 'firebase-functions/v2/https';
 import { createOutsideServiceHandler, type OutsideServiceHandler } from '../proxy/outside_service_handler.ts';
 import { readProxySettings } from '../proxy/proxy_settings.ts';
 import { firebaseTokenVerifier, type IdTokenChecks } from './firebase_token_verifier.ts';
+import { bearerHeaderOf, functionPathOf, NO_STORE, sendJson } from './https_request_parts.ts';
 
 /** The providers' keys; a provider not used has its secret set to "none". */
 export const OUTSIDE_SERVICE_KEY_SETTINGS = ['PLACES_API_KEY', 'PEXELS_API_KEY', 'PIXABAY_API_KEY'] as const;
@@ -59,19 +60,6 @@ function instanceOutsideServices(): OutsideServiceHandler | { problem: string } 
   return instanceHandler;
 }
 
-const FUNCTION_PREFIX = `/${OUTSIDE_SERVICES_FUNCTION}`;
-
-/**
- * The path below the proxy, as the request names it: through the `cloudfunctions.net` address the platform
- * drops the function's name, through the service's own address it keeps it.
- */
-function proxyPathOf(url: URL): string | null {
-  const path = url.pathname.startsWith(`${FUNCTION_PREFIX}/`)
-    ? url.pathname.slice(FUNCTION_PREFIX.length)
-    : url.pathname;
-  return path.startsWith('/proxy/') ? path : null;
-}
-
 /** The query as the local server's parser reads it: a key given more than once becomes a list (and is refused). */
 function queryOf(url: URL): Record<string, string | string[]> {
   const query: Record<string, string | string[]> = {};
@@ -82,27 +70,13 @@ function queryOf(url: URL): Record<string, string | string[]> {
   return query;
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  response.statusCode = status;
-  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-  response.setHeader('content-type', 'application/json; charset=utf-8');
-  response.end(JSON.stringify(body));
-}
-
-const NO_STORE = { 'cache-control': 'no-store' };
-
-/**
- * Reads only what Node's own request and response offer (the platform's are Express's, which extend them), so
- * the function runs the same behind any HTTP server.
- */
 export async function answerOutsideServiceRequest(
   handlerOf: () => OutsideServiceHandler | { problem: string },
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
-  const url = new URL(request.url ?? '/', 'http://function.invalid');
-  const path = proxyPathOf(url);
-  if ((request.method !== 'GET' && request.method !== 'HEAD') || path === null) {
+  const { path, url } = functionPathOf(request, OUTSIDE_SERVICES_FUNCTION);
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith('/proxy/')) {
     sendJson(response, 404, { error: 'not-found' }, NO_STORE);
     return;
   }
@@ -113,12 +87,7 @@ export async function answerOutsideServiceRequest(
     return;
   }
   try {
-    const authorization = request.headers.authorization;
-    const answer = await handler.handle(
-      path,
-      queryOf(url),
-      typeof authorization === 'string' ? authorization : undefined,
-    );
+    const answer = await handler.handle(path, queryOf(url), bearerHeaderOf(request));
     if (answer === null) {
       sendJson(response, 404, { error: 'not-found' }, NO_STORE);
       return;

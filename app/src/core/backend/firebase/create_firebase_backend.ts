@@ -66,8 +66,7 @@ import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from 
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
-import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
-import { outsideServicesTransport, outsideServicesUrl } from './outside_services_transport.ts';
+import { httpsFunctionsTransport, projectFunctionRoutes } from './https_functions_transport.ts';
 import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
@@ -230,8 +229,9 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
-  const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
-  const outsideUrl = outsideServicesUrl(config.projectId);
+  const routes = projectFunctionRoutes(config.projectId);
+  const httpsFunctions = httpsFunctionsTransport(routes, pageFetch);
+  const reporters = createReporters(httpsFunctions, backendAuth);
   const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
     currentUid: () => backendAuth.currentUid(),
   });
@@ -244,7 +244,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     storage: createStorage(app),
     tree: tree ?? unavailableOnFirebase('tree'),
     messaging,
-    outside: new BackendOutsideServices(outsideServicesTransport(outsideUrl, pageFetch), backendAuth, outsideUrl),
+    outside: new BackendOutsideServices(httpsFunctions, backendAuth, routes['/proxy/'] ?? null),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
     reporters,
     dispose() {

@@ -1,21 +1,29 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BackendError, PROXY_PATHS } from '@tarvelle/common';
+import { BackendError, type DiagnosticEvent, PROXY_PATHS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cloudDiagnosticsUpload } from '../../../../../server/src/cloud_functions/cloud_diagnostics_upload.ts';
 import { cloudOutsideServices } from '../../../../../server/src/cloud_functions/cloud_outside_services.ts';
 import { firebaseTokenVerifier } from '../../../../../server/src/cloud_functions/firebase_token_verifier.ts';
+import { REJECT_ALL_TOKENS } from '../../../../../server/src/http/caller_from_request.ts';
 import { createOutsideServiceHandler } from '../../../../../server/src/proxy/outside_service_handler.ts';
 import { DEFAULT_PROXY_SETTINGS } from '../../../../../server/src/proxy/proxy_settings.ts';
 import type { BackendSession } from '../auth/backend_session.ts';
 import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import { proxyMediaUrl } from '../outside_services/proxy_media_url.ts';
-import { outsideServicesTransport, outsideServicesUrl } from './outside_services_transport.ts';
+import { DiagnosticsUploader } from '../reporters/diagnostics_uploader.ts';
+import { httpsFunctionsTransport, projectFunctionRoutes } from './https_functions_transport.ts';
 
 const PHOTO = 'https://images.pexels.com/photos/7/lake.jpeg';
 
-/** The outside-services function behind a Node server, as Cloud Functions runs it, over fake providers. */
+/**
+ * The outside-services and diagnostics functions behind one Node server, as Cloud Functions runs them (each
+ * reached by its service address, which keeps the function's name in the path), over fake providers.
+ */
 let server: Server;
 let functionUrl: string;
+let routes: Record<string, string>;
+const diagnostics: DiagnosticEvent[] = [];
 beforeAll(async () => {
   const handler = createOutsideServiceHandler({
     verifyToken: firebaseTokenVerifier({
@@ -37,11 +45,27 @@ beforeAll(async () => {
       fetchMedia: async () => new Response(new Uint8Array([9, 8, 7]), { headers: { 'content-type': 'image/jpeg' } }),
     },
   });
-  const fn = cloudOutsideServices('europe-west1', () => handler);
-  server = createServer((request, response) => void fn(request as never, response as never));
+  const outsideFunction = cloudOutsideServices('europe-west1', () => handler);
+  const diagnosticsFunction = cloudDiagnosticsUpload(
+    'europe-west1',
+    () => REJECT_ALL_TOKENS,
+    (event) => {
+      diagnostics.push(event);
+    },
+  );
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const platformRequest = Object.assign(request, { rawBody: Buffer.concat(chunks) }) as never;
+      const fn = request.url?.startsWith('/diagnosticsUpload/') ? diagnosticsFunction : outsideFunction;
+      void fn(platformRequest, response as never);
+    });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  // Reached by its service address, which keeps the function's name in the path.
-  functionUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/outsideServices`;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  functionUrl = `${origin}/outsideServices`;
+  routes = { '/proxy/': functionUrl, '/diagnostics/': `${origin}/diagnosticsUpload` };
 });
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
@@ -55,18 +79,16 @@ const sessionOf = (token: string | null): BackendSession => ({
 const pageFetch = (input: string, init?: RequestInit) => fetch(input, init);
 
 describe("a Firebase build's outside services", () => {
-  it('names the function by project and region', () => {
-    expect(outsideServicesUrl('demo-tarvelle')).toBe(
-      'https://europe-west1-demo-tarvelle.cloudfunctions.net/outsideServices',
-    );
-    expect(outsideServicesUrl('demo-tarvelle', 'europe-west3')).toBe(
-      'https://europe-west3-demo-tarvelle.cloudfunctions.net/outsideServices',
-    );
+  it("names each function by the project's id in the functions' region", () => {
+    expect(projectFunctionRoutes('demo-tarvelle')).toEqual({
+      '/proxy/': 'https://europe-west1-demo-tarvelle.cloudfunctions.net/outsideServices',
+      '/diagnostics/': 'https://europe-west1-demo-tarvelle.cloudfunctions.net/diagnosticsUpload',
+    });
   });
 
   it("searches through the function with the user's ID token, and its media addresses load from there", async () => {
     const outside = new BackendOutsideServices(
-      outsideServicesTransport(functionUrl, pageFetch),
+      httpsFunctionsTransport(routes, pageFetch),
       sessionOf('id-token-of-anna'),
       functionUrl,
     );
@@ -82,7 +104,7 @@ describe("a Firebase build's outside services", () => {
 
   it('is refused by the function without a valid token, as the local server refuses', async () => {
     for (const token of [null, 'stolen']) {
-      const outside = new BackendOutsideServices(outsideServicesTransport(functionUrl, pageFetch), sessionOf(token));
+      const outside = new BackendOutsideServices(httpsFunctionsTransport(routes, pageFetch), sessionOf(token));
       const answer = await outside.get(PROXY_PATHS.geocode, { address: 'Roma' });
       expect([token, answer.status, answer.body]).toEqual([
         token,
@@ -92,13 +114,21 @@ describe("a Firebase build's outside services", () => {
     }
   });
 
+  it("sends the reporters' batches to the diagnostics function", async () => {
+    const uploader = new DiagnosticsUploader(httpsFunctionsTransport(routes, pageFetch), { flushDelayMs: 0 });
+    uploader.enqueue({ kind: 'log', at: 1, text: 'avvio' });
+    await uploader.flush();
+    uploader.dispose();
+    expect(diagnostics.map((event) => event.text)).toEqual(['avvio']);
+  });
+
   it('answers unavailable, without a request, for what only a local server has', async () => {
     const asked: string[] = [];
-    const transport = outsideServicesTransport(functionUrl, async (input, init) => {
+    const transport = httpsFunctionsTransport(routes, async (input: string, init?: RequestInit) => {
       asked.push(input);
       return fetch(input, init);
     });
-    const refusal = await transport.exchange({ method: 'POST', path: '/diagnostics/v1/events', json: {} }, null).then(
+    const refusal = await transport.exchange({ method: 'GET', path: '/config/v1/template' }, null).then(
       () => null,
       (error: unknown) => error,
     );
