@@ -1,4 +1,4 @@
-import { BackendError, type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, encodeData, Timestamp } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../chat/testing/chat_test_fixtures.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
+import { errorCodeOf } from '../storage/storage_test_kit.ts';
 import type { DocumentChange, StoredDocument } from '../store/change_feed.ts';
 import { cloudServices } from './cloud_services.ts';
 import { CLOUD_DOCUMENT_WORKERS } from './cloud_workers.ts';
@@ -35,16 +36,6 @@ function fakeBucket(held: string[], failure: ((path: string) => unknown) | null 
   return { bucket, deleted, objects };
 }
 
-async function codeOf(run: Promise<unknown>): Promise<string> {
-  try {
-    await run;
-  } catch (error) {
-    if (error instanceof BackendError) return error.code;
-    throw error;
-  }
-  return 'ok';
-}
-
 const FILE = `chat_files/${ROOM_ID}/${MEMBER}/f1`;
 
 describe('the file service over a Storage bucket', () => {
@@ -61,19 +52,18 @@ describe('the file service over a Storage bucket', () => {
       const { bucket } = fakeBucket(failure === 'missing' ? [] : [FILE], () =>
         failure === 'missing' ? null : failure,
       );
-      expect([name, await codeOf(new FirebaseFileService(bucket).delete(ADMIN_CALLER, FILE))]).toEqual([
-        name,
-        expected,
-      ]);
+      const deleting = () => new FirebaseFileService(bucket).delete(ADMIN_CALLER, FILE);
+      const outcome = expected === 'ok' ? await deleting().then(() => 'ok') : await errorCodeOf(deleting);
+      expect([name, outcome]).toEqual([name, expected]);
     }
   });
 
   it('refuses a user caller and an invalid path before any call', async () => {
     const { bucket, deleted, objects } = fakeBucket([FILE, 'a/../b']);
     const files = new FirebaseFileService(bucket);
-    expect(await codeOf(files.delete(userCaller(MEMBER), FILE))).toBe('permission-denied');
-    expect(await codeOf(files.delete(ADMIN_CALLER, 'a/../b'))).toBe('invalid-argument');
-    expect(await codeOf(files.delete(ADMIN_CALLER, ''))).toBe('invalid-argument');
+    expect(await errorCodeOf(() => files.delete(userCaller(MEMBER), FILE))).toBe('permission-denied');
+    expect(await errorCodeOf(() => files.delete(ADMIN_CALLER, 'a/../b'))).toBe('invalid-argument');
+    expect(await errorCodeOf(() => files.delete(ADMIN_CALLER, ''))).toBe('invalid-argument');
     expect(deleted).toEqual([]);
     expect(objects.size).toBe(2);
   });
