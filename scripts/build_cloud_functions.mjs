@@ -18,7 +18,13 @@ await build({
   target: 'node22',
   format: 'cjs',
   sourcemap: true,
-  external: ['firebase-admin', 'firebase-functions', '@google-cloud/firestore', 'better-sqlite3'],
+  external: [
+    'firebase-admin',
+    'firebase-functions',
+    '@google-cloud/firestore',
+    '@google-cloud/storage',
+    'better-sqlite3',
+  ],
   logLevel: 'warning',
 });
 writeFileSync(

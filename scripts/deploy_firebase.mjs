@@ -2,8 +2,11 @@
 // Firestore, Storage and Cloud Functions (bundled by firebase.json's predeploy) of the project named by
 // TARVELLE_FIREBASE_PROJECT. Needs the project's public web configuration
 // in VITE_FIREBASE_CONFIG and deploy credentials for firebase-tools (GOOGLE_APPLICATION_CREDENTIALS, or a
-// prior `npx firebase login`). `--dry-run` prints the steps without running them.
+// prior `npx firebase login`). Before deploying it checks that every secret the functions bind is set in Secret
+// Manager (their names read from the built functions), and stops with the command that sets a missing one.
+// `--dry-run` prints the steps without running them.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,7 +26,43 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
+/** The secrets the built functions bind, by name (`defineSecret` in server/src/cloud_functions). */
+function boundSecrets() {
+  const functions = createRequire(import.meta.url)(path.join(root, 'functions', 'lib', 'index.js'));
+  const names = new Set();
+  for (const deployed of Object.values(functions)) {
+    for (const secret of deployed?.__endpoint?.secretEnvironmentVariables ?? []) names.add(secret.key);
+  }
+  return [...names].sort();
+}
+
+function checkSecrets() {
+  const missing = boundSecrets().filter((name) => {
+    // `get` answers the secret's metadata only, never its value.
+    const result = spawnSync('npx', ['firebase', 'functions:secrets:get', name, '--project', project], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    return result.status !== 0;
+  });
+  if (missing.length === 0) return 0;
+  for (const name of missing) {
+    console.error(`deploy:firebase: secret ${name} is not set: npx firebase functions:secrets:set ${name}`);
+  }
+  return 1;
+}
+
 const steps = [
+  {
+    label: 'build the Cloud Functions',
+    command: 'npm',
+    args: ['run', 'build:functions'],
+    env: {},
+  },
+  {
+    label: "check the functions' secrets are set",
+    run: checkSecrets,
+  },
   {
     label: 'build the app for Firebase',
     command: 'npm',
@@ -46,8 +85,14 @@ const steps = [
   },
 ];
 for (const step of steps) {
-  console.log(`deploy:firebase: ${step.label}: ${step.command} ${step.args.join(' ')}`);
+  const shown = step.run === undefined ? `${step.command} ${step.args.join(' ')}` : 'firebase functions:secrets:get …';
+  console.log(`deploy:firebase: ${step.label}: ${shown}`);
   if (dryRun) continue;
+  if (step.run !== undefined) {
+    const status = step.run();
+    if (status !== 0) process.exit(status);
+    continue;
+  }
   const result = spawnSync(step.command, step.args, {
     cwd: root,
     stdio: 'inherit',

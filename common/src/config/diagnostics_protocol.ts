@@ -6,6 +6,8 @@
 import { asRecord, isRecord } from '../wire_reading.ts';
 
 export const DIAGNOSTICS_EVENTS_PATH = '/diagnostics/v1/events';
+/** The HTTPS Cloud Function that takes the batches on Firebase (`…cloudfunctions.net/<name>/diagnostics/v1/events`). */
+export const DIAGNOSTICS_FUNCTION = 'diagnosticsUpload';
 
 export const DIAGNOSTIC_EVENT_KINDS = ['crash', 'log', 'analytics', 'performance'] as const;
 

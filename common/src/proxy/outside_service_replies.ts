@@ -13,6 +13,12 @@ export const PROXY_PATHS = Object.freeze({
   media: '/proxy/media',
 });
 
+/**
+ * The HTTPS Cloud Function that answers the paths above on Firebase, below
+ * `https://<region>-<project>.cloudfunctions.net/<name>`.
+ */
+export const OUTSIDE_SERVICES_FUNCTION = 'outsideServices';
+
 export type ImageProviderName = 'pexels' | 'pixabay';
 
 /** Picture and preview addresses are our server's (`PROXY_PATHS.media`), relative to its origin. */

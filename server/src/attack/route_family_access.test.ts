@@ -10,6 +10,7 @@
 import { PROXY_PATHS } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AttackCaller, type AttackKit, CALLER_NAMES, type CallerName, startAttackKit } from './attack_kit.ts';
+import { HOSTILE_MEDIA_IDS, PROXY_ROUTES } from './proxy_attack_rows.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -18,46 +19,6 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 
 const ALLOWED: readonly CallerName[] = ['a', 'b'];
-
-interface ProxyRouteRow {
-  readonly route: string;
-  readonly query: string;
-  readonly fallback: unknown;
-  readonly hostile: readonly string[];
-}
-
-const PROXY_ROUTES: readonly ProxyRouteRow[] = [
-  {
-    route: PROXY_PATHS.placesAutocomplete,
-    query: 'input=tor&sessiontoken=t-1&language=it',
-    fallback: { status: 'NO_KEY' },
-    hostile: ['input=', `input=${'x'.repeat(10_000)}`, 'input=tor&key=stolen', 'input=tor&types=%00', 'input[a]=b'],
-  },
-  {
-    route: PROXY_PATHS.placesDetails,
-    query: 'place_id=ChIJ123',
-    fallback: { status: 'NO_KEY' },
-    hostile: ['place_id=..%2F..%2Fetc', 'place_id=a&fields=%3Cscript%3E'],
-  },
-  {
-    route: PROXY_PATHS.geocode,
-    query: 'address=Via%20Roma%2C%20Torino',
-    fallback: { status: 'NO_KEY', results: [] },
-    hostile: ['address=', 'address=a&language=ita'],
-  },
-  {
-    route: PROXY_PATHS.images,
-    query: 'query=mare&provider=pixabay',
-    fallback: { configured: false, images: [] },
-    hostile: ['query=mare&provider=file', 'query=mare&per_page=1e9', 'query=mare&per_page=NaN'],
-  },
-  {
-    route: PROXY_PATHS.music,
-    query: 'term=estate&limit=5',
-    fallback: { available: false, tracks: [] },
-    hostile: ['term=', 'term=a&limit=51', 'term=a&url=http://127.0.0.1/'],
-  },
-];
 
 function get(caller: AttackCaller, url: string) {
   return kit.server.http.inject({
@@ -89,19 +50,8 @@ describe.each(PROXY_ROUTES)('the proxy route $route', (row) => {
 });
 
 describe('the proxy media route', () => {
-  // The built server signs with a secret of its own, so no caller can make an id it will open.
-  const forged = (url: string) => `${PROXY_PATHS.media}/${Buffer.from(url).toString('base64url')}.${'A'.repeat(43)}`;
-  const HOSTILE_IDS = [
-    'unknown',
-    forged('https://images.pexels.com/a.jpg'),
-    forged('https://127.0.0.1:8080/admin'),
-    `${encodeURIComponent('https://images.pexels.com/a.jpg')}`,
-    `..%2F..%2Fhealthz`,
-    'x'.repeat(50_000),
-  ];
-
   it('answers every caller 404 for ids it never handed out, bearer or not, and keeps serving', async () => {
-    for (const id of HOSTILE_IDS) {
+    for (const id of HOSTILE_MEDIA_IDS) {
       const url = id.startsWith('/') ? id : `${PROXY_PATHS.media}/${id}`;
       for (const name of CALLER_NAMES) {
         const reply = await get(kit.callers[name], url);

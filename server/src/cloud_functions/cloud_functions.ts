@@ -1,15 +1,18 @@
 /**
  * Every server function of the function table as a callable Cloud Function (`firebase-functions` v2, in the
  * regions the function names: europe-west1 unless it says otherwise), over `firebase-admin`'s Firestore, Auth,
- * Messaging and (when the project has one) the Realtime Database. The deployable entry (`index.ts`) exports what `buildCloudFunctions` answers; the port and the
- * services are made on the first call, so loading the module (as deploy does, to list the functions) touches no
- * project.
+ * Messaging, Storage and (when the project has one) the Realtime Database, beside the HTTPS functions (the
+ * payment webhook, the outside services, the diagnostics upload). The deployable entry (`index.ts`) exports
+ * what `buildCloudFunctions` answers; the port and the services are made on the first call, so loading the
+ * module (as deploy does, to list the functions) touches no project.
  */
+import { DIAGNOSTICS_FUNCTION, OUTSIDE_SERVICES_FUNCTION } from '@tarvelle/common';
 import { getApp, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
@@ -33,6 +36,8 @@ import {
 import { handleProviderWebhook } from '../payments/provider_webhook.ts';
 import { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import { runCloudCall } from './cloud_callable.ts';
+import { cloudDiagnosticsUpload } from './cloud_diagnostics_upload.ts';
+import { cloudOutsideServices } from './cloud_outside_services.ts';
 import { type CloudServices, cloudServices, portAsDocuments } from './cloud_services.ts';
 import {
   CLOUD_DOCUMENT_WORKERS,
@@ -41,6 +46,7 @@ import {
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
 import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
+import { FirebaseFileService } from './firebase_file_service.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 
@@ -77,6 +83,7 @@ function instanceServices(): CloudServices {
       push: new FirebasePushSender({ messaging: getMessaging(), data, warn: cloudLog.warn }),
       // The platform's configuration names the project's Realtime Database when it has one.
       ...(getApp().options.databaseURL ? { indicators: new FirebaseIndicatorTree(getDatabase(), cloudLog.warn) } : {}),
+      files: new FirebaseFileService(getStorage().bucket()),
     });
   }
   return services;
@@ -171,5 +178,7 @@ export function buildCloudWorkers(): Record<string, unknown> {
   for (const worker of CLOUD_DOCUMENT_WORKERS) exported[worker.name] = cloudTriggerOf(worker);
   for (const worker of CLOUD_SCHEDULED_WORKERS) exported[worker.name] = cloudScheduleOf(worker);
   exported.providerWebhook = cloudProviderWebhook();
+  exported[OUTSIDE_SERVICES_FUNCTION] = cloudOutsideServices(CLOUD_REGION);
+  exported[DIAGNOSTICS_FUNCTION] = cloudDiagnosticsUpload(CLOUD_REGION);
   return exported;
 }

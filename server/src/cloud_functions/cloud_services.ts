@@ -2,7 +2,8 @@
  * What the server functions get beside their call when they run as Cloud Functions. Documents go through the
  * port over Firestore, accounts are read from Auth, pushes go out through Cloud Messaging; payments read their
  * settings (and the provider keys, bound as function secrets) from the environment as the local server does.
- * The file service belongs to the local server: a function that reaches it answers `unimplemented` there.
+ * Files are deleted in the project's Storage bucket; the file service's other operations answer `unimplemented`
+ * there (no function or worker uses them).
  */
 import type { AccountDirectory } from '../account_directory/account_directory.ts';
 import { HttpsError } from '../functions/https_error.ts';
@@ -10,9 +11,11 @@ import type { PushSender } from '../messaging/push_sender.ts';
 import type { PushSendResult } from '../messaging/push_service.ts';
 import { createPaymentsService } from '../payments/payments_service.ts';
 import type { PaymentsSettings } from '../payments/payments_settings.ts';
+import type { StorageService } from '../storage/storage_service.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { AdminDataDocumentPort } from './admin_data_document_port.ts';
 import type { WorkerServices } from './cloud_workers.ts';
+import type { CloudFileService } from './firebase_file_service.ts';
 
 /** A push sender whose sends the entry waits for before a function's handler returns. */
 export interface SettlingPushSender extends PushSender {
@@ -34,6 +37,8 @@ export interface CloudServicesOptions {
   push?: SettlingPushSender;
   /** The Realtime Database (`FirebaseIndicatorTree`), when the project has one; without it indicators stay. */
   indicators?: WorkerServices['indicators'];
+  /** Storage (`FirebaseFileService`); without it a function or worker that reaches files is refused. */
+  files?: CloudFileService;
 }
 
 /** A service that is not there: any use refuses the call plainly instead of failing as `internal`. */
@@ -46,6 +51,17 @@ function absentService<T>(name: string): T {
       };
     },
   }) as T;
+}
+
+/** The file service where only `files`' operations are there; the others refuse as an absent service does. */
+function partFileService(files: CloudFileService): StorageService {
+  const absent = absentService<StorageService>('This file operation');
+  return new Proxy(absent as object, {
+    get(target, property) {
+      if (property === 'delete') return files.delete.bind(files);
+      return Reflect.get(target, property);
+    },
+  }) as StorageService;
 }
 
 function droppedPushes(warn: CloudServicesOptions['warn']): SettlingPushSender {
@@ -74,7 +90,7 @@ export function cloudServices(options: CloudServicesOptions): CloudServices {
   return {
     documents,
     accounts: options.accounts ?? absentService('The accounts service'),
-    storage: absentService('The file service'),
+    storage: options.files ? partFileService(options.files) : absentService('The file service'),
     push: options.push ?? droppedPushes(options.warn),
     payments: createPaymentsService(documents, options.payments),
     ...(options.indicators === undefined ? {} : { indicators: options.indicators }),

@@ -154,7 +154,13 @@ describe('the workers as deployed', () => {
     const callables = new Set(FUNCTION_TABLE.map((entry) => entry.name));
     expect(Object.keys(workers).filter((name) => callables.has(name))).toEqual([]);
     expect(Object.keys(workers).sort()).toEqual(
-      [...CLOUD_DOCUMENT_WORKERS, ...CLOUD_SCHEDULED_WORKERS, { name: 'providerWebhook' }]
+      [
+        ...CLOUD_DOCUMENT_WORKERS,
+        ...CLOUD_SCHEDULED_WORKERS,
+        { name: 'providerWebhook' },
+        { name: 'outsideServices' },
+        { name: 'diagnosticsUpload' },
+      ]
         .map((entry) => entry.name)
         .sort(),
     );

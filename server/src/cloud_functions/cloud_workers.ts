@@ -225,6 +225,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
       documents: services.documents,
       push: services.push,
       notifications: notificationWriter(services),
+      storage: services.storage,
       log,
     });
   }),

@@ -40,6 +40,7 @@ describe('a build that chose Firebase', () => {
     expect(backend.storage.ref('/users/alice/avatar.png').name).toBe('avatar.png');
     expect(() => backend.remoteConfig.getString('a')).toThrow(BackendError);
     expect(await backend.messaging.getToken()).toBeNull();
+    expect(backend.outside.mediaBase).toBe('https://europe-west1-demo-tarvelle.cloudfunctions.net/outsideServices');
     backend.dispose();
   });
 });

@@ -69,7 +69,7 @@ import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realt
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
 import { openedPushOfUrl, openedPushOfWorkerMessage, withoutOpenedPush } from './messaging_sw/opened_push.ts';
-import { NO_SERVER_TRANSPORT } from './no_server_transport.ts';
+import { httpsFunctionsTransport, projectFunctionRoutes } from './https_functions_transport.ts';
 import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
@@ -242,6 +242,9 @@ function appCheckSdk(app: FirebaseApp, config: FirebaseWebConfig): AppCheckSdk |
   return sdk as AppCheckSdk;
 }
 
+/** Called through a wrapper: `fetch` detached from the window throws "Illegal invocation". */
+const pageFetch = (input: string, init?: RequestInit) => fetch(input, init);
+
 export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   const app = initializeApp(config);
   const auth = createAuth(app, true);
@@ -262,7 +265,9 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
   functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
-  const reporters = createReporters(NO_SERVER_TRANSPORT, backendAuth);
+  const routes = projectFunctionRoutes(config.projectId);
+  const httpsFunctions = httpsFunctionsTransport(routes, pageFetch);
+  const reporters = createReporters(httpsFunctions, backendAuth);
   const messaging = new FirebaseBackendMessaging(messagingSdk(app, config), {
     currentUid: () => backendAuth.currentUid(),
     initialMessage: takeOpenedPush(),
@@ -276,7 +281,7 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
     storage: createStorage(app),
     tree: tree ?? unavailableOnFirebase('tree'),
     messaging,
-    outside: new BackendOutsideServices(NO_SERVER_TRANSPORT, backendAuth),
+    outside: new BackendOutsideServices(httpsFunctions, backendAuth, routes['/proxy/'] ?? null),
     remoteConfig: remoteConfig ?? unavailableOnFirebase('remoteConfig'),
     reporters,
     dispose() {

@@ -1,7 +1,6 @@
 /**
- * The transport of a Firebase build, which has no local server: the clients that still speak to one (the
- * diagnostics uploader, the outside services) get `unavailable` for every request, as they would offline, and
- * handle it as such (the reporters still print on the console; the uploader drops what it cannot send).
+ * What a Firebase build answers for anything only a local server has (no HTTPS function takes it): every
+ * request `unavailable`, as offline, which its clients handle as such.
  */
 import { BackendError } from '@tarvelle/common';
 import type { Channel, Transport } from '../local/transport.ts';

@@ -1,6 +1,7 @@
 /**
  * The outside services as our server proxies them (`/proxy/…`): one signed GET, answered with its HTTP status
- * and decoded JSON. The app never calls an outside host itself; the keys stay on the server.
+ * and decoded JSON. The app never calls an outside host itself; the keys stay on the server (on Firebase, in the
+ * outside-services function, which the transport reaches instead).
  */
 import type { BackendSession } from '../auth/backend_session.ts';
 import { responseJson } from '../local/service_exchange.ts';
@@ -15,9 +16,14 @@ export interface OutsideServiceAnswer {
 export const OUTSIDE_SERVICE_TIMEOUT_MS = 8_000;
 
 export class BackendOutsideServices {
+  /**
+   * @param mediaBase where the media addresses of the replies resolve (`proxyMediaUrl`); null when that is
+   *   the page's own server.
+   */
   constructor(
     private readonly transport: Transport,
     private readonly session: BackendSession,
+    readonly mediaBase: string | null = null,
   ) {}
 
   /** Fails with `unavailable` or `deadline-exceeded` only when our server cannot be reached. */

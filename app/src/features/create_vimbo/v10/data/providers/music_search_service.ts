@@ -79,6 +79,7 @@ export class ProxiedMusicSearch implements MusicSearchPort {
   }
 }
 
-export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom(
-  (get) => new ProxiedMusicSearch(get(backendAtom).outside, get(backendProbeDependenciesAtom).origin),
-);
+export const musicSearchPortProvider: Atom<MusicSearchPort | null> = atom((get) => {
+  const outside = get(backendAtom).outside;
+  return new ProxiedMusicSearch(outside, outside.mediaBase ?? get(backendProbeDependenciesAtom).origin);
+});

@@ -133,7 +133,8 @@ export function readProxyImageUrls(body: unknown, origin: string): string[] {
 /** One catalogue per store, so its memory of handed-out images lasts the run. */
 export const smartCoverMediaServiceProvider = atom((get) => {
   const backend = get(backendAtom);
-  const origin = get(backendProbeDependenciesAtom).origin;
+  // The stock photos' addresses resolve where the proxy answers, which on Firebase is not the page's server.
+  const origin = backend.outside.mediaBase ?? get(backendProbeDependenciesAtom).origin;
   return new SmartCoverMediaService(
     backendDocumentReader(backend),
     CATALOG_TIMEOUT_MS,

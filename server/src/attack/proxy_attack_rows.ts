@@ -1,0 +1,57 @@
+/**
+ * The outside-service proxy's rows of the attack suite, shared by the local server's routes and the Cloud
+ * Functions' `outsideServices`: each service with a query it answers (its fallback, as no key is held and nothing
+ * outside is reached) and queries it must refuse, and media ids no caller can make it open.
+ */
+import { PROXY_PATHS } from '@tarvelle/common';
+
+export interface ProxyRouteRow {
+  readonly route: string;
+  readonly query: string;
+  readonly fallback: unknown;
+  readonly hostile: readonly string[];
+}
+
+export const PROXY_ROUTES: readonly ProxyRouteRow[] = [
+  {
+    route: PROXY_PATHS.placesAutocomplete,
+    query: 'input=tor&sessiontoken=t-1&language=it',
+    fallback: { status: 'NO_KEY' },
+    hostile: ['input=', `input=${'x'.repeat(10_000)}`, 'input=tor&key=stolen', 'input=tor&types=%00', 'input[a]=b'],
+  },
+  {
+    route: PROXY_PATHS.placesDetails,
+    query: 'place_id=ChIJ123',
+    fallback: { status: 'NO_KEY' },
+    hostile: ['place_id=..%2F..%2Fetc', 'place_id=a&fields=%3Cscript%3E'],
+  },
+  {
+    route: PROXY_PATHS.geocode,
+    query: 'address=Via%20Roma%2C%20Torino',
+    fallback: { status: 'NO_KEY', results: [] },
+    hostile: ['address=', 'address=a&language=ita'],
+  },
+  {
+    route: PROXY_PATHS.images,
+    query: 'query=mare&provider=pixabay',
+    fallback: { configured: false, images: [] },
+    hostile: ['query=mare&provider=file', 'query=mare&per_page=1e9', 'query=mare&per_page=NaN'],
+  },
+  {
+    route: PROXY_PATHS.music,
+    query: 'term=estate&limit=5',
+    fallback: { available: false, tracks: [] },
+    hostile: ['term=', 'term=a&limit=51', 'term=a&url=http://127.0.0.1/'],
+  },
+];
+
+// The server signs with a secret of its own, so no caller can make an id it will open.
+const forged = (url: string) => `${PROXY_PATHS.media}/${Buffer.from(url).toString('base64url')}.${'A'.repeat(43)}`;
+export const HOSTILE_MEDIA_IDS: readonly string[] = [
+  'unknown',
+  forged('https://images.pexels.com/a.jpg'),
+  forged('https://127.0.0.1:8080/admin'),
+  `${encodeURIComponent('https://images.pexels.com/a.jpg')}`,
+  `..%2F..%2Fhealthz`,
+  'x'.repeat(50_000),
+];
