@@ -45,8 +45,8 @@ import {
   type CloudDocumentWorker,
   type CloudScheduledWorker,
 } from './cloud_workers.ts';
-import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebaseFileService } from './firebase_file_service.ts';
+import { FirebaseIndicatorTree } from './firebase_indicator_tree.ts';
 import { FirebasePushSender } from './firebase_push_sender.ts';
 import { changeOfTrigger } from './trigger_change.ts';
 

@@ -68,8 +68,8 @@ import { FirebaseBackendStorage, type SdkObjectMetadata, type StorageSdk } from 
 import { FirebaseRealtimeTree, type RealtimeDatabaseSdk } from './firebase_realtime_tree.ts';
 import { FirebaseRemoteConfig, type RemoteConfigSdk } from './firebase_remote_config.ts';
 import { FirestoreDocumentEngine } from './firestore_document_engine.ts';
-import { openedPushOfUrl, openedPushOfWorkerMessage, withoutOpenedPush } from './messaging_sw/opened_push.ts';
 import { httpsFunctionsTransport, projectFunctionRoutes } from './https_functions_transport.ts';
+import { openedPushOfUrl, openedPushOfWorkerMessage, withoutOpenedPush } from './messaging_sw/opened_push.ts';
 import type { PortFace } from './port_face.ts';
 import { unavailableOnFirebase } from './unavailable_on_firebase.ts';
 
