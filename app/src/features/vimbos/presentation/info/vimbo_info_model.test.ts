@@ -53,6 +53,16 @@ describe('vimbo information', () => {
     expect(reached.quorumBadge).toBe('CONFERMATO');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a minimum of one and one enrolled', { minParticipants: 1, confirmedParticipants: 1 }, 'Quorum raggiunto'],
+    ['a minimum of three and one enrolled', { minParticipants: 3, confirmedParticipants: 1 }, '2'],
+    ['its own quorum over its minimum', { minParticipants: 1, customFields: { quorumParticipants: 4 } }, '4'],
+  ])('counts a course by its enrolled people against its own quorum: %s', (_case, data, missing) => {
+    // A course's document names nobody: its participants list is empty.
+    const course = documentWith({ type: 'masterclass', participants: [], ...data });
+    expect(row(vimboInfoModel(course, null, NOW).people, 'Mancano al via')).toBe(missing);
+  });
+
   it('writes an unlimited capacity as ∞', () => {
     const model = vimboInfoModel(documentWith({ maxParticipants: -1 }), null, NOW);
     expect(row(model.overview.rows, 'Confermati')).toBe('5/∞');

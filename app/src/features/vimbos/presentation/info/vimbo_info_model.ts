@@ -4,6 +4,7 @@
  */
 
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
 import {
   formatVimboDateTime,
   LOCATION_TO_BE_DEFINED,
@@ -92,10 +93,6 @@ function blankToNull(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function wholeNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 /** The resolved place; a destination known only by its name or city still names the place. */
 function placeLabel(doc: VimboDocument): string {
   const label = resolveVimboLocationLabel(doc, doc.metadata);
@@ -107,8 +104,8 @@ export function vimboInfoModel(doc: VimboDocument, viewerId: string | null, now:
   const metadata = doc.metadata;
   const isOrganizer = viewerId !== null && doc.creatorId === viewerId;
   const isParticipant = viewerId !== null && doc.participants.includes(viewerId);
-  const confirmed = doc.participants.length;
-  const quorum = wholeNumber(doc.customFields.minQuorum) ?? doc.minParticipants;
+  const confirmed = seatsTakenOf(doc);
+  const quorum = quorumOf(doc);
   const capacity = doc.maxParticipants;
   const capacityText = capacity === -1 ? '∞' : String(capacity);
   const price = doc.budget ?? 0;
