@@ -6,11 +6,17 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
+import {
+  type VimboPeople,
+  type VimboPerson,
+  vimboOrganizerPeopleProvider,
+} from '../../../data/providers/vimbo_people_providers.ts';
+import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
+import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
@@ -37,6 +43,9 @@ import {
   VimboMemberPage,
 } from './vimbo_member_page.tsx';
 
+/** A vimbo asks the server for no enrolment count. */
+const NO_FACTS = atom(AsyncValue.data<VimboVisitorFacts | null>(null));
+
 export interface VimboMemberViewProps {
   readonly vimboId: string;
   readonly vimbo: Vimbo;
@@ -61,6 +70,35 @@ function PeopleList({ people, label, ownerId }: { people: readonly VimboPerson[]
   );
 }
 
+/** The confirmed names and the waiting list of a vimbo, followed live. */
+function VimboRosterCards({ people, ownerId }: { people: VimboPeople | undefined; ownerId: string }) {
+  return (
+    <>
+      <section className={styles.card} aria-labelledby="vd-participants">
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : (
+          <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={ownerId} />
+        )}
+      </section>
+      <section className={styles.card} aria-labelledby="vd-waitlist">
+        <h3 id="vd-waitlist" className={styles.cardTitle}>
+          Lista d'attesa
+        </h3>
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : people.waitlist === null ? (
+          <span className={styles.muted}>Lista d'attesa non disponibile.</span>
+        ) : people.waitlist.length === 0 ? (
+          <span className={styles.muted}>Nessuno in lista d'attesa.</span>
+        ) : (
+          <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
+        )}
+      </section>
+    </>
+  );
+}
+
 /** The confirmed count the page states: the live roster once read, else the ids the page opened with. */
 export function confirmedCountOf(vimbo: Vimbo, roster: readonly unknown[] | undefined): number {
   return roster !== undefined ? roster.length : vimbo.confirmedParticipantIds.length;
@@ -74,7 +112,13 @@ export function VimboDetailOrganizer({
 }: VimboMemberViewProps & { isMasterclass?: boolean }) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
-  const confirmed = confirmedCountOf(vimbo, people?.participants);
+  // A course's document names nobody: its seats are the server's enrolment count.
+  const courseFacts = asyncValueOrUndefined(
+    useAtomValue<AsyncValue<VimboVisitorFacts | null>>(isMasterclass ? vimboVisitorFactsProvider(vimboId) : NO_FACTS),
+  );
+  const confirmed = isMasterclass
+    ? (courseFacts?.seatsTaken ?? confirmedCountOf(vimbo, undefined))
+    : confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
   const facts = vimboKeyFacts(vimbo, live, confirmed);
@@ -124,28 +168,12 @@ export function VimboDetailOrganizer({
         confirmedCount={confirmed}
         maxParticipants={maxParticipants}
       />
-      <section className={styles.card} aria-labelledby="vd-participants">
-        {people === undefined ? (
-          <span className={styles.muted}>Caricamento…</span>
-        ) : (
-          <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
-        )}
-      </section>
-      {isMasterclass ? <MasterclassEnrollmentRequestsCard masterclassId={vimboId} /> : null}
-      <section className={styles.card} aria-labelledby="vd-waitlist">
-        <h3 id="vd-waitlist" className={styles.cardTitle}>
-          Lista d'attesa
-        </h3>
-        {people === undefined ? (
-          <span className={styles.muted}>Caricamento…</span>
-        ) : people.waitlist === null ? (
-          <span className={styles.muted}>Lista d'attesa non disponibile.</span>
-        ) : people.waitlist.length === 0 ? (
-          <span className={styles.muted}>Nessuno in lista d'attesa.</span>
-        ) : (
-          <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
-        )}
-      </section>
+      {/* A course's people are its enrolments: its requests card stands for the vimbo's roster and waiting list. */}
+      {isMasterclass ? (
+        <MasterclassEnrollmentRequestsCard masterclassId={vimboId} />
+      ) : (
+        <VimboRosterCards people={people} ownerId={vimbo.ownerId} />
+      )}
       {vimbo.hasCambusaManagement ? (
         <VimboCambusaRolesSection
           vimboId={vimboId}
