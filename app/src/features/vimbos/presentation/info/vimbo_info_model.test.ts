@@ -63,6 +63,17 @@ describe('vimbo information', () => {
     expect(row(vimboInfoModel(course, null, NOW).people, 'Mancano al via')).toBe(missing);
   });
 
+  it("counts a course's enrolments by the server's word when its own document names nobody", () => {
+    const course = documentWith({ type: 'masterclass', participants: [], minParticipants: 3 });
+    const model = vimboInfoModel(course, 'olga', NOW, 3);
+    expect([row(model.people, 'Confermati ora'), row(model.people, 'Mancano al via')]).toEqual([
+      '3',
+      'Quorum raggiunto',
+    ]);
+    // A vimbo's own list is never replaced by a count.
+    expect(row(vimboInfoModel(documentWith({}), 'olga', NOW, 9).people, 'Confermati ora')).toBe('5');
+  });
+
   it('writes an unlimited capacity as ∞', () => {
     const model = vimboInfoModel(documentWith({ maxParticipants: -1 }), null, NOW);
     expect(row(model.overview.rows, 'Confermati')).toBe('5/∞');

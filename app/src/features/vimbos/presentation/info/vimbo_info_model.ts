@@ -100,11 +100,17 @@ function placeLabel(doc: VimboDocument): string {
   return blankToNull(doc.destination?.name) ?? blankToNull(doc.destination?.city) ?? label;
 }
 
-export function vimboInfoModel(doc: VimboDocument, viewerId: string | null, now: Date): VimboInfoModel {
+/** `courseSeats`: a course's enrolled count as the server tells it, which its own document does not carry. */
+export function vimboInfoModel(
+  doc: VimboDocument,
+  viewerId: string | null,
+  now: Date,
+  courseSeats: number | null = null,
+): VimboInfoModel {
   const metadata = doc.metadata;
   const isOrganizer = viewerId !== null && doc.creatorId === viewerId;
   const isParticipant = viewerId !== null && doc.participants.includes(viewerId);
-  const confirmed = seatsTakenOf(doc);
+  const confirmed = seatsTakenOf(doc, courseSeats);
   const quorum = quorumOf(doc);
   const capacity = doc.maxParticipants;
   const capacityText = capacity === -1 ? '∞' : String(capacity);

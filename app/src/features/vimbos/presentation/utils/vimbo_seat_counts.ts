@@ -12,8 +12,10 @@ type SeatSource = Pick<
 
 const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
-export function seatsTakenOf(doc: SeatSource): number {
-  return doc.isMasterclass ? Math.max(doc.participants.length, doc.confirmedParticipants) : doc.participants.length;
+/** `serverCount`: a course's enrolled count from the server, when known; it wins over the document's. */
+export function seatsTakenOf(doc: SeatSource, serverCount: number | null = null): number {
+  if (!doc.isMasterclass) return doc.participants.length;
+  return serverCount ?? Math.max(doc.participants.length, doc.confirmedParticipants);
 }
 
 /** The people needed to start: a course's own quorum, a vimbo's "minQuorum" or its minimum. */

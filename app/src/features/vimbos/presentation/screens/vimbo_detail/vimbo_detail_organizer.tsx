@@ -6,8 +6,8 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { atom, useAtomValue } from '@core/providers/app_jotai.ts';
-import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
@@ -15,8 +15,6 @@ import {
   type VimboPerson,
   vimboOrganizerPeopleProvider,
 } from '../../../data/providers/vimbo_people_providers.ts';
-import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
-import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
@@ -31,6 +29,7 @@ import { OrganizerParticipantsCard } from '../../organizer/organizer_participant
 import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
+import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
@@ -42,9 +41,6 @@ import {
   useMemberPalette,
   VimboMemberPage,
 } from './vimbo_member_page.tsx';
-
-/** A vimbo asks the server for no enrolment count. */
-const NO_FACTS = atom(AsyncValue.data<VimboVisitorFacts | null>(null));
 
 export interface VimboMemberViewProps {
   readonly vimboId: string;
@@ -113,11 +109,9 @@ export function VimboDetailOrganizer({
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
   // A course's document names nobody: its seats are the server's enrolment count.
-  const courseFacts = asyncValueOrUndefined(
-    useAtomValue<AsyncValue<VimboVisitorFacts | null>>(isMasterclass ? vimboVisitorFactsProvider(vimboId) : NO_FACTS),
-  );
+  const courseSeats = useCourseSeatsTaken(vimboId, isMasterclass);
   const confirmed = isMasterclass
-    ? (courseFacts?.seatsTaken ?? confirmedCountOf(vimbo, undefined))
+    ? (courseSeats ?? confirmedCountOf(vimbo, undefined))
     : confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
