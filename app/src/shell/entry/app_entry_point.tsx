@@ -153,12 +153,15 @@ async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<voi
   }
 }
 
-/** The screen the tab was loaded at, opened over the main page once (its module arrives only then). */
-async function openEntryScreen(gate: EntryGate): Promise<void> {
+/**
+ * The screen the tab was loaded at, opened over the main page (its module arrives only then). It is used up
+ * at the first admitted drain either way, so a parked link opened instead never lets it surface later.
+ */
+async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
   const { takeEntryScreenPath } = await import('@core/navigation/entry_screen_return.ts');
   if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
   const path = takeEntryScreenPath();
-  if (path === null) return;
+  if (path === null || !open) return;
   await gate.store.get(appNavigatorProvider).pushPath(path);
   appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
 }
@@ -172,11 +175,9 @@ function drainPendingExternalNavigation(gate: EntryGate): void {
       try {
         // A gate that is gone or a session that was revoked meanwhile drains nothing.
         if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
-        if (await deepLinkHandlerAccess.resumePendingExternalLink()) {
-          appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
-        } else {
-          await openEntryScreen(gate);
-        }
+        const linkOpened = await deepLinkHandlerAccess.resumePendingExternalLink();
+        if (linkOpened) appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
+        await openEntryScreen(gate, !linkOpened);
       } catch (error) {
         appLogger.warn(`[AUTH3] AppEntryPoint: failed to drain pending external link: ${String(error)}`);
       } finally {
