@@ -349,7 +349,7 @@ describe('AppEntryPoint sessions and drains', () => {
     readyUser();
     entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
     entryScreen.take.mockReturnValueOnce('/vimbo/v1/weather');
-    const pushPath = vi.fn(async () => true);
+    const pushPath = vi.fn(async (_path: string) => true);
     installAppNavigator(entryKit.store, { pushPath } as unknown as AppNavigator);
     renderGate();
     await advance(2_500);
