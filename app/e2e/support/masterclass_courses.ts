@@ -32,6 +32,8 @@ export async function publishCourse(
     onApplication?: boolean;
     /** A price in euros; free when not given. */
     price?: number;
+    /** Further course keys of the creation flow (module switches, a minimum…), written over the defaults. */
+    fields?: WriteData;
   },
 ): Promise<Course> {
   const id = `mc_${organiser.uid}_${Date.now()}`;
@@ -76,6 +78,7 @@ export async function publishCourse(
     creatorId: organiser.uid,
     status: 'published',
     publishedAt: now,
+    ...options.fields,
   } as WriteData;
   const writes = [
     { kind: 'set', path: `masterclasses/${id}`, data: encodeWriteData(course) },

@@ -283,6 +283,16 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  // The same for a course `a` teaches that has no public face: only its instructor is answered.
+  ...(['getVimboVisitorFacts', 'recordVimboView'] as const).map((name) => ({
+    label: `${name} on a course id`,
+    name,
+    seed: () => ({
+      [`masterclasses/${courseIdOf(A())}`]: publishedCourse(courseIdOf(A()), A(), { isPublic: false }),
+    }),
+    data: () => ({ vimboId: courseIdOf(A()) }),
+    missing: () => ({ vimboId: 'mc_ghost_1' }),
+  })),
   {
     label: 'generateWeeklyMenuV2 on a vimbo id',
     name: 'generateWeeklyMenuV2',

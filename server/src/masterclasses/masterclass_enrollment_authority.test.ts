@@ -77,7 +77,7 @@ describe('enroll_masterclass', () => {
     expect(await enrol('anna')).toEqual({ changed: true, targetUserId: 'anna', status: 'enrolled' });
     expect(enrolment('anna')).toMatchObject({ status: 'enrolled', userId: 'anna', masterclassId: COURSE });
     expect(counts()).toMatchObject({ enrolledCount: 1, pendingCount: 0, waitlistedCount: 0 });
-    expect(projection()?.enrollment).toEqual({ enrolledCount: 1, maxParticipants: 10 });
+    expect(projection()?.enrollment).toEqual({ enrolledCount: 1, maxParticipants: 10, minParticipants: 1 });
     const sequence = env.store.sequence;
     expect(await enrol('anna')).toEqual({ changed: false, targetUserId: 'anna', status: 'enrolled' });
     expect(env.store.sequence).toBe(sequence);
@@ -183,7 +183,7 @@ describe('enroll_masterclass', () => {
     const replies = await Promise.all(['anna', 'bruno', 'carla'].map((uid) => enrol(uid, { documents })));
     expect(replies.map((reply) => reply.status).sort()).toEqual(['enrolled', 'enrolled', 'waitlisted']);
     expect(counts()).toMatchObject({ enrolledCount: 2, waitlistedCount: 1 });
-    expect(projection()?.enrollment).toEqual({ enrolledCount: 2, maxParticipants: 2 });
+    expect(projection()?.enrollment).toEqual({ enrolledCount: 2, maxParticipants: 2, minParticipants: 1 });
   });
 
   it('refuses a full course without a waiting list as full', async () => {

@@ -55,7 +55,7 @@ describe('buildPublicMasterclassProjection', () => {
         sessionDurationMinutes: 90,
       },
       pricing: { totalCost: 0, currency: 'EUR' },
-      enrollment: { enrolledCount: 3, maxParticipants: 10 },
+      enrollment: { enrolledCount: 3, maxParticipants: 10, minParticipants: 1 },
       isFullyOnline: true,
     });
     expect(JSON.stringify(projection)).not.toContain('secret-room');
@@ -78,7 +78,24 @@ describe('buildPublicMasterclassProjection', () => {
       null,
     );
     expect(projection).toMatchObject({ visibilityType: 'onApplication', isFullyOnline: false });
-    expect(projection?.enrollment).toEqual({ enrolledCount: 0 });
+    expect(projection?.enrollment).toEqual({ enrolledCount: 0, minParticipants: 1 });
+  });
+
+  it.each<[string, number | undefined, number | null, number | undefined]>([
+    ['a set minimum', 4, 10, 4],
+    ['no minimum', undefined, 10, undefined],
+    ['a minimum above the seats', 12, 10, undefined],
+    ['a fractional minimum', 2.5, 10, undefined],
+    ['a minimum of 0', 0, 10, undefined],
+  ])('carries the minimum to start of %s only when it is a real one', (_case, minParticipants, seats, shown) => {
+    const rules: DocumentData = { maxParticipants: 10 };
+    if (minParticipants !== undefined) rules.minParticipants = minParticipants;
+    const enrollment = buildPublicMasterclassProjection(
+      weeklyCourse({ enrollment: rules }),
+      counts(),
+      seats,
+    )?.enrollment;
+    expect((enrollment as DocumentData | undefined)?.minParticipants).toBe(shown);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The format of `public_masterclasses/{masterclassId}`, the face of a published public course that every
  * signed-in user reads. Built from the course and the server's seat counts only: nothing the organiser keeps
- * for participants (meeting links, addresses, lessons) is copied. A course that is not published, not public,
+ * for participants (meeting links, addresses, lessons) is copied. `enrollment` holds the enrolled count, the
+ * seat limit and, when the course set one, its minimum to start (`minParticipants`). A course that is not published, not public,
  * secret, or without a title or instructor has no projection.
  */
 import { type DocumentData, Timestamp } from '@tarvelle/common';
@@ -67,6 +68,13 @@ function pricing(course: DocumentData): DocumentData | null {
   return { totalCost: price.totalCost, currency: trimmedText(price.currency, 8) ?? 'EUR' };
 }
 
+/** The course's own minimum to start, when it set a whole one that fits its seats. */
+function minimumOf(course: DocumentData, maxParticipants: number | null): { minParticipants?: number } {
+  const rules = isMap(course.enrollment) ? (course.enrollment as DocumentData) : {};
+  const min = positiveWhole(rules.minParticipants);
+  return min === null || (maxParticipants !== null && min > maxParticipants) ? {} : { minParticipants: min };
+}
+
 const isFullyOnline = (course: DocumentData) =>
   Array.isArray(course.locations) &&
   course.locations.length > 0 &&
@@ -100,6 +108,7 @@ export function buildPublicMasterclassProjection(
     enrollment: {
       enrolledCount: counts.enrolledCount,
       ...(maxParticipants !== null ? { maxParticipants } : {}),
+      ...minimumOf(course, maxParticipants),
     },
     isFullyOnline: isFullyOnline(course),
   };

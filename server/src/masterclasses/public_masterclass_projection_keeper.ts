@@ -27,7 +27,7 @@ import { buildPublicMasterclassProjection } from './public_masterclass_projectio
 const COURSE_OR_COUNTS = new RegExp(`^(?:${MASTERCLASSES}|${MASTERCLASS_ENROLLMENTS})/([^/]+)$`);
 
 /** The seats a course offers, or none when its rules cannot be read (the projection then shows no limit). */
-function seatsOf(course: DocumentData): number | null {
+export function courseSeatsOf(course: DocumentData): number | null {
   try {
     return readCourseTerms(course).maxParticipants;
   } catch {
@@ -40,7 +40,7 @@ export function projectionFor(read: (path: string) => DocumentData | null, maste
   const course = read(masterclassPath(masterclassId));
   if (course === null) return null;
   const counts = readEnrollmentCounts(read(enrollmentCountsPath(masterclassId)));
-  return buildPublicMasterclassProjection(course, counts, seatsOf(course));
+  return buildPublicMasterclassProjection(course, counts, courseSeatsOf(course));
 }
 
 export class PublicMasterclassProjectionKeeper extends CommitListener {

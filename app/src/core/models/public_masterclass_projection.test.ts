@@ -77,6 +77,16 @@ describe('PublicMasterclassProjection.tryFromFirestore', () => {
     });
   });
 
+  it.each<[string, Data, number]>([
+    ['its own minimum', { enrolledCount: 1, maxParticipants: 12, minParticipants: 1 }, 1],
+    ['a minimum of four', { enrolledCount: 1, maxParticipants: 12, minParticipants: 4 }, 4],
+    ['no minimum', { enrolledCount: 1, maxParticipants: 12 }, 1],
+    ['a malformed minimum', { enrolledCount: 1, maxParticipants: 12, minParticipants: 1.5 }, 1],
+  ])('reads as a document needing %s to start, its enrolled people counted', (_name, enrollment, minimum) => {
+    const data = read(face({ enrollment }))?.toPublicVimboDocumentData();
+    expect([data?.minParticipants, data?.confirmedParticipants]).toEqual([minimum, 1]);
+  });
+
   it('still reads the earlier face with a flat organiser id as an open course', () => {
     const projection = read({ ...face({ projectionVersion: 2, organizer: undefined }), organizerId: 'anna' });
     expect(projection).toMatchObject({ organizerId: 'anna', visibilityType: 'openMarket' });

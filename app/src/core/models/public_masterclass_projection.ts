@@ -69,6 +69,8 @@ export class PublicMasterclassProjection {
     readonly currency: string | null,
     readonly enrolledCount: number,
     readonly maxParticipants: number | null,
+    /** The course's own minimum to start; null when it set none. */
+    readonly minParticipants: number | null,
     readonly isFullyOnline: boolean,
     readonly visibilityType: PublicMasterclassVisibilityType,
   ) {
@@ -113,6 +115,7 @@ export class PublicMasterclassProjection {
       text(pricing.currency),
       intAtLeast(enrollment.enrolledCount, 0) ?? 0,
       intAtLeast(enrollment.maxParticipants, 1),
+      intAtLeast(enrollment.minParticipants, 1),
       data.isFullyOnline === true,
       visibilityType,
     );
@@ -156,7 +159,11 @@ export class PublicMasterclassProjection {
     data.confirmedParticipantIds = [];
     data.enrollmentsCount = this.enrolledCount;
     data.joinCount = this.enrolledCount;
+    // The face names nobody: the enrolled count is all a reader may count as confirmed.
+    data.confirmedParticipants = this.enrolledCount;
     if (this.maxParticipants !== null) data.maxParticipants = this.maxParticipants;
+    // A course without a minimum starts with its first enrolment, never with the vimbo default of two.
+    data.minParticipants = this.minParticipants ?? 1;
     const metadata: Record<string, unknown> = {
       sourceCollection: PUBLIC_MASTERCLASSES_COLLECTION,
       masterclassId: this.id,

@@ -1,5 +1,6 @@
 import type { BackendUser } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { Provider } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
@@ -11,6 +12,8 @@ import { AppEntryPoint, resetPendingExternalNavigationDrain } from './app_entry_
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 
 vi.mock('./app_entry_dependencies.ts', () => import('./testing/app_entry_test_kit.tsx'));
+const entryScreen = vi.hoisted(() => ({ take: vi.fn((): string | null => null) }));
+vi.mock('@core/navigation/entry_screen_return.ts', () => ({ takeEntryScreenPath: entryScreen.take }));
 
 const ADULT = { birthDate: '1990-03-07', status: 'onboarding_complete' };
 const complete = { kind: 'value', value: { status: 'complete', reason: null } } as const;
@@ -24,6 +27,7 @@ beforeEach(() => {
   logs = [];
   spyOnAppLog().mockImplementation((line: unknown) => void logs.push(String(line)));
   entryKit.reset();
+  entryScreen.take.mockReset().mockReturnValue(null);
   admission.revokeAdmittedSession();
   resetPendingExternalNavigationDrain();
 });
@@ -336,6 +340,23 @@ describe('AppEntryPoint sessions and drains', () => {
     await advance(0);
     expect(entryKit.resumePendingExternalLink).toHaveBeenCalledTimes(1);
     expect(logs).toContain('[AUTH3] AppEntryPoint: drained pending external link');
+  });
+
+  it.each([
+    ['no parked link', false, ['/vimbo/v1/weather']],
+    ['a parked link opened instead', true, []],
+  ])('with %s, the screen the tab was loaded at is used up on the first drain', async (_case, linkOpened, pushed) => {
+    readyUser();
+    entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
+    entryScreen.take.mockReturnValueOnce('/vimbo/v1/weather');
+    const pushPath = vi.fn(async (_path: string) => true);
+    installAppNavigator(entryKit.store, { pushPath } as unknown as AppNavigator);
+    renderGate();
+    await advance(2_500);
+    await advance(0);
+    await advance(0);
+    expect(entryScreen.take).toHaveBeenCalledTimes(1);
+    expect(pushPath.mock.calls.map(([path]) => path)).toEqual(pushed);
   });
 
   it('logs a failed drain and never shows it', async () => {

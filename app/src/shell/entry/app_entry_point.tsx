@@ -11,6 +11,7 @@ import type { BackendUser } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { accountMergeRoutingState } from '@core/navigation/account_merge_routing_state.ts';
 import type { AppEntryLoadingGateKind } from '@core/navigation/app_entry_loading_gate_kind.ts';
+import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import { AuthenticatedSessionBoundary } from '@core/navigation/authenticated_session_boundary.tsx';
 import { externalNavigationAdmissionCoordinator as admission } from '@core/navigation/external_navigation_admission_coordinator.ts';
 import { NotificationPermissionBanner } from '@core/navigation/notification_permission_banner.tsx';
@@ -152,6 +153,19 @@ async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<voi
   }
 }
 
+/**
+ * The screen the tab was loaded at, opened over the main page (its module arrives only then). It is used up
+ * at the first admitted drain either way, so a parked link opened instead never lets it surface later.
+ */
+async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
+  const { takeEntryScreenPath } = await import('@core/navigation/entry_screen_return.ts');
+  if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
+  const path = takeEntryScreenPath();
+  if (path === null || !open) return;
+  await gate.store.get(appNavigatorProvider).pushPath(path);
+  appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
+}
+
 function drainPendingExternalNavigation(gate: EntryGate): void {
   if (pendingExternalNavigationDrain.scheduled) return;
   if (!isAdmittedFor(currentUser(gate.store))) return;
@@ -161,9 +175,9 @@ function drainPendingExternalNavigation(gate: EntryGate): void {
       try {
         // A gate that is gone or a session that was revoked meanwhile drains nothing.
         if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
-        if (await deepLinkHandlerAccess.resumePendingExternalLink()) {
-          appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
-        }
+        const linkOpened = await deepLinkHandlerAccess.resumePendingExternalLink();
+        if (linkOpened) appLogger.debug('[AUTH3] AppEntryPoint: drained pending external link');
+        await openEntryScreen(gate, !linkOpened);
       } catch (error) {
         appLogger.warn(`[AUTH3] AppEntryPoint: failed to drain pending external link: ${String(error)}`);
       } finally {

@@ -1,6 +1,7 @@
 import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../../chat/testing/chat_server_kit.ts';
+import { courseIdOf, enrollmentDoc, publishedCourse } from '../../masterclasses/testing/masterclass_test_fixtures.ts';
 import { OWNER, publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
 
 const VISITOR = 'visitor_uid';
@@ -117,5 +118,92 @@ describe('recordVimboView', () => {
 
   it('refuses a caller who is not signed in', async () => {
     expect((await call('recordVimboView', PUBLIC_ID, null)).error?.status).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('a course', () => {
+  const INSTRUCTOR = 'instructor_uid';
+  const STUDENT = 'student_uid';
+  const COURSE = courseIdOf(INSTRUCTOR);
+  const PRIVATE_COURSE = courseIdOf(INSTRUCTOR, 1_700_000_000_001);
+  const paid = { pricing: { type: 'paid', totalCost: 40, currency: 'EUR', paymentOptions: ['full'] } };
+
+  beforeEach(async () => {
+    await kit.seed({
+      [`users/${INSTRUCTOR}`]: { name: 'Irene Vela', avatarUrl: 'https://example.com/irene.png' },
+      [`masterclasses/${COURSE}`]: publishedCourse(COURSE, INSTRUCTOR, paid),
+      [`masterclass_enrollments/${COURSE}`]: { enrolledCount: 3, pendingCount: 1, waitlistedCount: 0 },
+      [`masterclasses/${PRIVATE_COURSE}`]: publishedCourse(PRIVATE_COURSE, INSTRUCTOR, { isPublic: false }),
+      [`masterclass_enrollments/${PRIVATE_COURSE}/participants/${STUDENT}`]: enrollmentDoc(
+        PRIVATE_COURSE,
+        STUDENT,
+        'enrolled',
+      ),
+    });
+  });
+
+  it("tells a visitor of a public course its instructor, the enrolled seats and the course's own terms", async () => {
+    await call('recordVimboView', COURSE, VISITOR);
+    expect((await call('getVimboVisitorFacts', COURSE, VISITOR)).result).toEqual({
+      vimboId: COURSE,
+      organizer: { id: INSTRUCTOR, name: 'Irene Vela', avatarUrl: 'https://example.com/irene.png', rating: null },
+      seatsTaken: 3,
+      maxParticipants: 10,
+      minParticipants: 1,
+      price: 40,
+      vipPrice: null,
+      currency: 'EUR',
+      waitlistEnabled: true,
+      visitorCount: 1,
+      saveCount: 0,
+    });
+  });
+
+  it('answers a course without a minimum or a limit as the public face shows it', async () => {
+    const open = publishedCourse(COURSE, INSTRUCTOR, { enrollment: { enableWaitlist: false } });
+    await kit.seed({ [`masterclasses/${COURSE}`]: open });
+    expect((await call('getVimboVisitorFacts', COURSE, VISITOR)).result).toMatchObject({
+      minParticipants: null,
+      maxParticipants: 500,
+      price: 0,
+      waitlistEnabled: false,
+    });
+  });
+
+  it.each([
+    ['its instructor', INSTRUCTOR],
+    ['an enrolled participant', STUDENT],
+  ])('answers %s on a course without a public face', async (_who, uid) => {
+    expect((await call('getVimboVisitorFacts', PRIVATE_COURSE, uid)).result).toMatchObject({
+      vimboId: PRIVATE_COURSE,
+      organizer: { id: INSTRUCTOR },
+    });
+  });
+
+  it.each([
+    ['a course without a public face', PRIVATE_COURSE, VISITOR],
+    ['a draft course', 'draft', VISITOR],
+    ['a public course whose instructor has a full block with the caller', COURSE, 'blocker_uid'],
+  ])('refuses %s with the same not-found as a missing id', async (_case, which, uid) => {
+    await kit.seed({
+      [`masterclasses/${courseIdOf(INSTRUCTOR, 1)}`]: publishedCourse(courseIdOf(INSTRUCTOR, 1), INSTRUCTOR, {
+        status: 'draft',
+      }),
+      [`users/${INSTRUCTOR}/blocked_users/blocker_uid`]: { blockedUserId: 'blocker_uid', blockType: 'full' },
+    });
+    const id = which === 'draft' ? courseIdOf(INSTRUCTOR, 1) : which;
+    for (const name of ['getVimboVisitorFacts', 'recordVimboView']) {
+      const reply = await call(name, id, uid);
+      expect(reply.error).toMatchObject({ status: 'NOT_FOUND', details: { reason: 'vimbo_not_found' } });
+    }
+    expect(await kit.read(`vimbo_views/${id}/users/${uid}`)).toBeNull();
+  });
+
+  it("counts a visitor's views of a public course, never the instructor's own", async () => {
+    expect((await call('recordVimboView', COURSE, VISITOR)).result).toEqual({ viewCount: 1 });
+    expect((await call('recordVimboView', COURSE, VISITOR)).result).toEqual({ viewCount: 2 });
+    expect((await call('recordVimboView', COURSE, INSTRUCTOR)).result).toEqual({ viewCount: 0 });
+    expect(await kit.read(`vimbo_views/${COURSE}/users/${INSTRUCTOR}`)).toBeNull();
+    expect((await call('getVimboVisitorFacts', COURSE, INSTRUCTOR)).result?.visitorCount).toBe(1);
   });
 });

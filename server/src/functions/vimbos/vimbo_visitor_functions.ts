@@ -5,11 +5,18 @@
  * (and the quorum) the caller may see (a member's, or a public one, and no full block with its organiser).
  * `recordVimboView` {vimboId} → {viewCount}: the caller's visit, counted once per call; the organiser's own
  * visits are not recorded.
+ * A course id (one in `masterclasses`) answers the same for its instructor, its enrolled participants and,
+ * once it has a public face, anyone signed in: the seats are the server's enrolment counts, the minimum,
+ * limit, price and waiting list the course's own terms.
  */
-import { type DocumentData, isValidSegment } from '@tarvelle/common';
+import { type DocumentData, isValidSegment, readMasterclassCourseTerms } from '@tarvelle/common';
 import { z } from 'zod';
 import { countVimboBookmarks } from '../../feed/feed_counts.ts';
 import { readFeedVimbo } from '../../feed/feed_vimbo_access.ts';
+import { courseSeatsOf } from '../../masterclasses/public_masterclass_projection_keeper.ts';
+import { readVisibleCourse, type VisibleCourse } from '../../masterclasses/visible_course.ts';
+import type { RequestCaller } from '../../rules/request_caller.ts';
+import type { DocumentService } from '../../store/document_service.ts';
 import { previewIdentity, serverNow, setDocument } from '../../vimbos/seat_writes.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import {
@@ -21,6 +28,7 @@ import {
   vimboOwnerId,
 } from '../../vimbos/vimbo_seat_state.ts';
 import { countVimboVisitors, VIMBO_VIEW_SOURCE, vimboViewPath } from '../../vimbos/vimbo_views.ts';
+import { vimboNotFound } from '../../vimbos/visible_vimbo.ts';
 import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
@@ -41,13 +49,72 @@ function storedRating(vimbo: DocumentData): number | null {
   return rating !== null && rating > 0 && rating <= 5 ? rating : null;
 }
 
+/** What the page shows about seats and money, from a vimbo or from a course's own terms. */
+interface Offer {
+  ownerId: string | null;
+  rating: number | null;
+  seatsTaken: number;
+  maxParticipants: number | null;
+  minParticipants: number | null;
+  price: number;
+  vipPrice: number | null;
+  currency: string;
+  waitlistEnabled: boolean;
+}
+
+function vimboOffer(vimbo: DocumentData, blocked: ReadonlySet<string>): Offer {
+  const free = vimbo.isFree === true;
+  return {
+    ownerId: vimboOwnerId(vimbo),
+    rating: storedRating(vimbo),
+    seatsTaken: confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id)).length,
+    maxParticipants: seatLimit(vimbo),
+    minParticipants: positiveOrNull(vimbo.minParticipants),
+    price: free ? 0 : Math.max(0, fixedCostEuros(vimbo)),
+    vipPrice: free ? null : positiveOrNull(vimbo.vipPrice),
+    currency: 'EUR',
+    waitlistEnabled: hasWaitlist(vimbo),
+  };
+}
+
+function courseOffer({ course, counts, instructorId }: VisibleCourse): Offer {
+  const terms = readMasterclassCourseTerms(course);
+  return {
+    ownerId: instructorId,
+    rating: storedRating(course),
+    seatsTaken: counts.enrolledCount,
+    // The same limit the public face shows.
+    maxParticipants: courseSeatsOf(course),
+    minParticipants: positiveOrNull(terms.minParticipants),
+    price: terms.pricingType === 'free' ? 0 : Math.max(0, terms.totalCost),
+    vipPrice: null,
+    currency: terms.currency,
+    waitlistEnabled: terms.enableWaitlist,
+  };
+}
+
+/** The course or vimbo `id` names, as the caller may see it; `not-found` for anything else. */
+async function readVisitorOffer(
+  documents: DocumentService,
+  caller: RequestCaller,
+  id: string,
+  blocked: ReadonlySet<string>,
+): Promise<Offer> {
+  // A course and a vimbo may share an id; the course is the one the page shows.
+  const course = await readVisibleCourse(documents, caller, id, blocked);
+  if (course.found) {
+    if (course.course === null) throw vimboNotFound();
+    return courseOffer(course.course);
+  }
+  return vimboOffer(await readFeedVimbo(documents, caller, id, blocked), blocked);
+}
+
 export const getVimboVisitorFacts = defineFunction({
   name: 'getVimboVisitorFacts',
   input,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
-    const owner = vimboOwnerId(vimbo);
+    const { ownerId: owner, rating, ...offer } = await readVisitorOffer(ctx.documents, ctx.caller, vimboId, blocked);
     const [read, visitorCount, saveCount] = await Promise.all([
       readAdminDocuments(ctx.documents, owner === null ? [] : [userPath(owner)]),
       countVimboVisitors(ctx.documents, vimboId),
@@ -57,25 +124,13 @@ export const getVimboVisitorFacts = defineFunction({
     const identity = owner === null ? null : previewIdentity(user);
     // A user document without a name leaves the name to the app's own fallback.
     const named = [user?.name, user?.displayName].some((v) => typeof v === 'string' && v.trim() !== '');
-    const free = vimbo.isFree === true;
     return {
       vimboId,
       organizer:
         owner === null || identity === null
           ? null
-          : {
-              id: owner,
-              name: named ? identity.displayName : '',
-              avatarUrl: identity.avatarUrl,
-              rating: storedRating(vimbo),
-            },
-      seatsTaken: confirmedParticipantIds(vimbo).filter((id) => !blocked.has(id)).length,
-      maxParticipants: seatLimit(vimbo),
-      minParticipants: positiveOrNull(vimbo.minParticipants),
-      price: free ? 0 : Math.max(0, fixedCostEuros(vimbo)),
-      vipPrice: free ? null : positiveOrNull(vimbo.vipPrice),
-      currency: 'EUR',
-      waitlistEnabled: hasWaitlist(vimbo),
+          : { id: owner, name: named ? identity.displayName : '', avatarUrl: identity.avatarUrl, rating },
+      ...offer,
       visitorCount,
       saveCount,
     };
@@ -87,8 +142,12 @@ export const recordVimboView = defineFunction({
   input,
   async handler(ctx, { vimboId }) {
     const blocked = new Set(await fullBlockUserIdsOf(ctx.documents, ctx.uid));
-    const vimbo = await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked);
-    if (isVimboOrganizer(vimbo, ctx.uid)) return { viewCount: 0 };
+    const course = await readVisibleCourse(ctx.documents, ctx.caller, vimboId, blocked);
+    if (course.found && course.course === null) throw vimboNotFound();
+    const isOrganizer = course.found
+      ? course.course?.instructorId === ctx.uid
+      : isVimboOrganizer(await readFeedVimbo(ctx.documents, ctx.caller, vimboId, blocked), ctx.uid);
+    if (isOrganizer) return { viewCount: 0 };
     const path = vimboViewPath(vimboId, ctx.uid);
     return runAdminTransaction(ctx.documents, [path], (docs) => {
       const stored = finiteOrNull(docs.get(path)?.data?.viewCount);

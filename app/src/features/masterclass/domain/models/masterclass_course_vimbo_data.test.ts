@@ -51,4 +51,36 @@ describe('a course document on the vimbo detail page', () => {
     const doc = read(course(overrides));
     expect([doc.metadata.requiresApproval, doc.budget]).toEqual([requiresApproval, price]);
   });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['its own minimum', { minParticipants: 3, maxParticipants: 12 }, 3],
+    ['a minimum of one', { minParticipants: 1, maxParticipants: 12 }, 1],
+    ['no minimum, as one enrolment', { maxParticipants: 12 }, 1],
+  ])('starts with %s, never the vimbo default of two', (_name, enrollment, minimum) => {
+    expect(read(course({ enrollment })).minParticipants).toBe(minimum);
+  });
+
+  it('switches on only the modules the organiser chose, and knows a course held online', () => {
+    const doc = read(
+      course({
+        hasGroupChat: true,
+        hasExpenseTracking: false,
+        hasCambusaManagement: false,
+        hasPackingList: false,
+        hasCarpooling: false,
+        hasTransferSharing: false,
+        locations: [{ id: 'l1', name: 'Aula', type: 'online' }],
+      }),
+    );
+    expect(doc.customFields).toMatchObject({
+      hasGroupChat: true,
+      hasExpenseTracking: false,
+      hasCambusaManagement: false,
+      hasPackingList: false,
+      hasCarpooling: false,
+      hasTransferSharing: false,
+      isFullyOnline: true,
+    });
+    expect(read(course({ hasCambusaManagement: true })).customFields.hasCambusaManagement).toBe(true);
+  });
 });

@@ -1,14 +1,25 @@
 /**
  * A published course document (`masterclasses/{id}`, the draft's document form) seen as vimbo-shaped data, so
  * the vimbo detail page shows its instructor and enrolled participants the course as it shows a visitor the
- * public face: a masterclass, its organiser, seats, price and whether enrolment waits for approval. The terms
- * are read as the server reads them when it decides an enrolment.
+ * public face: a masterclass, its organiser, seats, its minimum to start, price, whether enrolment waits for
+ * approval and the modules the organiser switched on. The terms are read as the server reads them when it
+ * decides an enrolment.
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { readMasterclassCourseTerms } from '@tarvelle/common';
 
 type Data = Readonly<Record<string, unknown>>;
+
+/** The module switches a course document carries at its top level, as the wizard writes them. */
+const COURSE_MODULE_KEYS = [
+  'hasGroupChat',
+  'hasExpenseTracking',
+  'hasTransferSharing',
+  'hasCambusaManagement',
+  'hasPackingList',
+  'hasCarpooling',
+] as const;
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -37,7 +48,11 @@ export function masterclassCourseVimboData(id: string, data: Data): Record<strin
     customFields: { splitMode: 'fixed' },
   };
   if (terms.maxParticipants !== null) vimbo.maxParticipants = terms.maxParticipants;
-  if (terms.minParticipants !== null) vimbo.minParticipants = terms.minParticipants;
+  // A course without a minimum starts with its first enrolment, never with the vimbo default of two.
+  vimbo.minParticipants = terms.minParticipants !== null && terms.minParticipants >= 1 ? terms.minParticipants : 1;
+  // The modules the organiser chose in the wizard, and the places that tell whether it is fully online.
+  for (const key of COURSE_MODULE_KEYS) if (typeof data[key] === 'boolean') vimbo[key] = data[key];
+  if (Array.isArray(data.locations)) vimbo.locations = data.locations;
   if (typeof cover === 'string') vimbo.coverImageUrl = cover.trim();
   const schedule = isTextKeyedMap(data.schedule) ? data.schedule : {};
   if (schedule.startDate instanceof Timestamp) vimbo.startDate = schedule.startDate;

@@ -53,6 +53,27 @@ describe('vimbo information', () => {
     expect(reached.quorumBadge).toBe('CONFERMATO');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a minimum of one and one enrolled', { minParticipants: 1, confirmedParticipants: 1 }, 'Quorum raggiunto'],
+    ['a minimum of three and one enrolled', { minParticipants: 3, confirmedParticipants: 1 }, '2'],
+    ['its own quorum over its minimum', { minParticipants: 1, customFields: { quorumParticipants: 4 } }, '4'],
+  ])('counts a course by its enrolled people against its own quorum: %s', (_case, data, missing) => {
+    // A course's document names nobody: its participants list is empty.
+    const course = documentWith({ type: 'masterclass', participants: [], ...data });
+    expect(row(vimboInfoModel(course, null, NOW).people, 'Mancano al via')).toBe(missing);
+  });
+
+  it("counts a course's enrolments by the server's word when its own document names nobody", () => {
+    const course = documentWith({ type: 'masterclass', participants: [], minParticipants: 3 });
+    const model = vimboInfoModel(course, 'olga', NOW, 3);
+    expect([row(model.people, 'Confermati ora'), row(model.people, 'Mancano al via')]).toEqual([
+      '3',
+      'Quorum raggiunto',
+    ]);
+    // A vimbo's own list is never replaced by a count.
+    expect(row(vimboInfoModel(documentWith({}), 'olga', NOW, 9).people, 'Confermati ora')).toBe('5');
+  });
+
   it('writes an unlimited capacity as ∞', () => {
     const model = vimboInfoModel(documentWith({ maxParticipants: -1 }), null, NOW);
     expect(row(model.overview.rows, 'Confermati')).toBe('5/∞');

@@ -4,6 +4,7 @@
  */
 
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
+import { quorumOf, seatsTakenOf } from '../utils/vimbo_seat_counts.ts';
 import {
   formatVimboDateTime,
   LOCATION_TO_BE_DEFINED,
@@ -92,10 +93,6 @@ function blankToNull(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function wholeNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 /** The resolved place; a destination known only by its name or city still names the place. */
 function placeLabel(doc: VimboDocument): string {
   const label = resolveVimboLocationLabel(doc, doc.metadata);
@@ -103,12 +100,18 @@ function placeLabel(doc: VimboDocument): string {
   return blankToNull(doc.destination?.name) ?? blankToNull(doc.destination?.city) ?? label;
 }
 
-export function vimboInfoModel(doc: VimboDocument, viewerId: string | null, now: Date): VimboInfoModel {
+/** `courseSeats`: a course's enrolled count as the server tells it, which its own document does not carry. */
+export function vimboInfoModel(
+  doc: VimboDocument,
+  viewerId: string | null,
+  now: Date,
+  courseSeats: number | null = null,
+): VimboInfoModel {
   const metadata = doc.metadata;
   const isOrganizer = viewerId !== null && doc.creatorId === viewerId;
   const isParticipant = viewerId !== null && doc.participants.includes(viewerId);
-  const confirmed = doc.participants.length;
-  const quorum = wholeNumber(doc.customFields.minQuorum) ?? doc.minParticipants;
+  const confirmed = seatsTakenOf(doc, courseSeats);
+  const quorum = quorumOf(doc);
   const capacity = doc.maxParticipants;
   const capacityText = capacity === -1 ? '∞' : String(capacity);
   const price = doc.budget ?? 0;

@@ -12,6 +12,7 @@ import { vimboModificationPath } from '../management/vimbo_management_entry.tsx'
 import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import { VimboDetailBar, VimboDetailPage } from '../screens/vimbo_detail/vimbo_detail_pages.tsx';
+import { useCourseSeatsTaken } from '../utils/use_course_seats_taken.ts';
 import { type InfoRow, vimboInfoModel } from './vimbo_info_model.ts';
 
 function Rows({ rows }: { rows: readonly InfoRow[] }) {
@@ -57,6 +58,7 @@ export function VimboInfoScreen({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(vimboDocumentStreamProvider(vimboId));
   const uid = useAtomValue(signedInUidProvider);
+  const courseSeats = useCourseSeatsTaken(vimboId, state.kind === 'data' && state.value?.isMasterclass === true);
   if (state.kind !== 'data' || state.value === null) {
     return (
       <VimboDetailPage palette={palette} label="Info Vimbo">
@@ -74,7 +76,7 @@ export function VimboInfoScreen({ vimboId }: { vimboId: string }) {
     );
   }
   const doc = state.value;
-  const model = vimboInfoModel(doc, uid, new Date());
+  const model = vimboInfoModel(doc, uid, new Date(), courseSeats);
   return (
     <VimboDetailPage palette={palette} label={model.title}>
       <VimboDetailBar

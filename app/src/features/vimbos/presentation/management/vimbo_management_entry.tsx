@@ -1,6 +1,6 @@
 /**
  * What the organiser's view may mount for management: "Modifica" (the modification page), "Date & Orari"
- * (the dates quick edit straight away) and "Lista d'attesa". Follows the live document.
+ * (the dates quick edit straight away) and, for a vimbo, "Lista d'attesa". Follows the live document.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
@@ -46,13 +46,16 @@ export function VimboManagementEntry({ vimboId }: { vimboId: string }) {
       >
         <AppIcon name="calendar" size={18} /> Date & Orari
       </button>
-      <button
-        type="button"
-        className={styles.entryButton}
-        onClick={() => void navigator.push(WaitlistAdminRoute({ vimboId }))}
-      >
-        <AppIcon name="hourglass" size={18} /> Lista d'attesa
-      </button>
+      {/* A course's waiting list is its enrolments, decided on the course's own requests card. */}
+      {doc?.isMasterclass === true ? null : (
+        <button
+          type="button"
+          className={styles.entryButton}
+          onClick={() => void navigator.push(WaitlistAdminRoute({ vimboId }))}
+        >
+          <AppIcon name="hourglass" size={18} /> Lista d'attesa
+        </button>
+      )}
       {open === 'dates' && datesDoc !== null && policy !== null ? (
         <DatesQuickEditSheet
           doc={datesDoc}

@@ -10,7 +10,11 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { VimboInfoRoute, VimboInviteQrRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { type VimboPerson, vimboOrganizerPeopleProvider } from '../../../data/providers/vimbo_people_providers.ts';
+import {
+  type VimboPeople,
+  type VimboPerson,
+  vimboOrganizerPeopleProvider,
+} from '../../../data/providers/vimbo_people_providers.ts';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
@@ -25,6 +29,7 @@ import { OrganizerParticipantsCard } from '../../organizer/organizer_participant
 import { VimboCambusaRolesSection } from '../../organizer/vimbo_cambusa_roles_section.tsx';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
+import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
@@ -61,6 +66,35 @@ function PeopleList({ people, label, ownerId }: { people: readonly VimboPerson[]
   );
 }
 
+/** The confirmed names and the waiting list of a vimbo, followed live. */
+function VimboRosterCards({ people, ownerId }: { people: VimboPeople | undefined; ownerId: string }) {
+  return (
+    <>
+      <section className={styles.card} aria-labelledby="vd-participants">
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : (
+          <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={ownerId} />
+        )}
+      </section>
+      <section className={styles.card} aria-labelledby="vd-waitlist">
+        <h3 id="vd-waitlist" className={styles.cardTitle}>
+          Lista d'attesa
+        </h3>
+        {people === undefined ? (
+          <span className={styles.muted}>Caricamento…</span>
+        ) : people.waitlist === null ? (
+          <span className={styles.muted}>Lista d'attesa non disponibile.</span>
+        ) : people.waitlist.length === 0 ? (
+          <span className={styles.muted}>Nessuno in lista d'attesa.</span>
+        ) : (
+          <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
+        )}
+      </section>
+    </>
+  );
+}
+
 /** The confirmed count the page states: the live roster once read, else the ids the page opened with. */
 export function confirmedCountOf(vimbo: Vimbo, roster: readonly unknown[] | undefined): number {
   return roster !== undefined ? roster.length : vimbo.confirmedParticipantIds.length;
@@ -74,7 +108,11 @@ export function VimboDetailOrganizer({
 }: VimboMemberViewProps & { isMasterclass?: boolean }) {
   const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
   const people = asyncValueOrUndefined(useAtomValue(vimboOrganizerPeopleProvider(vimboId)));
-  const confirmed = confirmedCountOf(vimbo, people?.participants);
+  // A course's document names nobody: its seats are the server's enrolment count.
+  const courseSeats = useCourseSeatsTaken(vimboId, isMasterclass);
+  const confirmed = isMasterclass
+    ? (courseSeats ?? confirmedCountOf(vimbo, undefined))
+    : confirmedCountOf(vimbo, people?.participants);
   const maxParticipants = live !== null ? live.maxParticipants : vimbo.maxParticipants;
   const navigator = useAppNavigator();
   const facts = vimboKeyFacts(vimbo, live, confirmed);
@@ -124,28 +162,12 @@ export function VimboDetailOrganizer({
         confirmedCount={confirmed}
         maxParticipants={maxParticipants}
       />
-      <section className={styles.card} aria-labelledby="vd-participants">
-        {people === undefined ? (
-          <span className={styles.muted}>Caricamento…</span>
-        ) : (
-          <PeopleList people={people.participants} label="Partecipanti confermati" ownerId={vimbo.ownerId} />
-        )}
-      </section>
-      {isMasterclass ? <MasterclassEnrollmentRequestsCard masterclassId={vimboId} /> : null}
-      <section className={styles.card} aria-labelledby="vd-waitlist">
-        <h3 id="vd-waitlist" className={styles.cardTitle}>
-          Lista d'attesa
-        </h3>
-        {people === undefined ? (
-          <span className={styles.muted}>Caricamento…</span>
-        ) : people.waitlist === null ? (
-          <span className={styles.muted}>Lista d'attesa non disponibile.</span>
-        ) : people.waitlist.length === 0 ? (
-          <span className={styles.muted}>Nessuno in lista d'attesa.</span>
-        ) : (
-          <PeopleList people={people.waitlist} label="Persone in lista d'attesa" />
-        )}
-      </section>
+      {/* A course's people are its enrolments: its requests card stands for the vimbo's roster and waiting list. */}
+      {isMasterclass ? (
+        <MasterclassEnrollmentRequestsCard masterclassId={vimboId} />
+      ) : (
+        <VimboRosterCards people={people} ownerId={vimbo.ownerId} />
+      )}
       {vimbo.hasCambusaManagement ? (
         <VimboCambusaRolesSection
           vimboId={vimboId}

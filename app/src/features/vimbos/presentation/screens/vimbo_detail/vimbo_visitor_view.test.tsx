@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { PublicMasterclassProjection } from '@core/models/public_masterclass_projection.ts';
 import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
@@ -47,6 +48,9 @@ vi.mock('../../../data/providers/viewer_follow_graph_providers.ts', async () => 
   const { AsyncValue } = await import('@core/providers/async_value.ts');
   return { viewerFollowGraphProvider: atom(AsyncValue.data({ following: new Set(['olga']), mutuals: new Set() })) };
 });
+vi.mock('./masterclass_enrollment/masterclass_enrollment_state_card.tsx', () => ({
+  MasterclassEnrollmentStateCard: () => null,
+}));
 vi.mock('./vimbo_join_flow.tsx', () => ({
   VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
     copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
@@ -190,5 +194,42 @@ describe('VimboVisitorView', () => {
     await act(async () => {});
     expect(screen.getByText('Olga Verdi')).toBeTruthy();
     expect(log.mock.calls.flat().join(' ')).toContain('[VimboDetail] Visitor tracking skipped: Error: offline');
+  });
+
+  describe("a course's public face", () => {
+    /** The face of a published course the server keeps: 1 enrolled out of 10 seats. */
+    const courseDoc = (enrollment: Record<string, unknown>) => {
+      const face = PublicMasterclassProjection.tryFromFirestore('mc_olga_1', {
+        projectionVersion: 1,
+        kind: 'masterclass',
+        status: 'published',
+        isPublished: true,
+        visibility: 'public',
+        organizer: { id: 'olga' },
+        title: 'Corso di vela',
+        visibilityType: 'openMarket',
+        pricing: { totalCost: 0, currency: 'EUR' },
+        enrollment: { enrolledCount: 1, maxParticipants: 10, ...enrollment },
+      });
+      return VimboDocument.fromMap('mc_olga_1', face?.toPublicVimboDocumentData() ?? {});
+    };
+
+    it.each<[string, Record<string, unknown>, VimboVisitorFacts | null, string, string]>([
+      ['a minimum of one, before the facts arrive', { minParticipants: 1 }, null, '1/10', 'Pronti! Gruppo attivo'],
+      ['no minimum, before the facts arrive', {}, null, '1/10', 'Pronti! Gruppo attivo'],
+      ['a minimum of three, before the facts arrive', { minParticipants: 3 }, null, '1/10', 'Mancano 2 al via'],
+      [
+        'no minimum, with the facts',
+        {},
+        { ...FACTS, vimboId: 'mc_olga_1', seatsTaken: 2, maxParticipants: 10, minParticipants: null, price: 0 },
+        '2/10',
+        'Pronti! Gruppo attivo',
+      ],
+    ])('counts its own enrolled people against %s', (_case, enrollment, facts, fill, status) => {
+      server.facts = facts;
+      show(courseDoc(enrollment));
+      expect(screen.getByTestId('visitor-fill').textContent).toBe(fill);
+      expect(screen.getByText(status)).toBeTruthy();
+    });
   });
 });

@@ -22,6 +22,7 @@ import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx'
 import { VimboOrganizerTrustCard } from '../../cards/vimbo_organizer_trust_card.tsx';
 import { VimboLaunchAdmissionGate } from '../../info/vimbo_launch_admission_gate.tsx';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
+import { quorumOf, seatsTakenOf } from '../../utils/vimbo_seat_counts.ts';
 import { resolveJoinEntryDeadline } from '../../utils/vimbo_view_resolver.ts';
 import { useVisitorViewTracking } from '../../visitor/use_visitor_view_tracking.ts';
 import visitorStyles from '../../visitor/visitor_cards.module.css';
@@ -72,8 +73,10 @@ function text(value: unknown): string | null {
 /** Seats, limit, quorum and price: the server's facts first, then what a full document says. */
 export function visitorOffer(doc: VimboDocument, vimbo: Vimbo, facts: VimboVisitorFacts | null, isProjection: boolean) {
   const documentKnows = !isProjection;
-  const quorum = facts?.minParticipants ?? (documentKnows ? doc.minParticipants : null) ?? 1;
-  const taken = facts?.seatsTaken ?? (documentKnows ? doc.participants.length : null);
+  // A course's minimum is its own; a vimbo's page has always counted from its minimum participants.
+  const minimum = doc.isMasterclass ? quorumOf(doc) : doc.minParticipants;
+  const quorum = facts?.minParticipants ?? (documentKnows ? minimum : null) ?? 1;
+  const taken = facts?.seatsTaken ?? (documentKnows ? seatsTakenOf(doc) : null);
   const maximum = facts !== null ? facts.maxParticipants : documentKnows ? doc.maxParticipants : null;
   const amount = facts !== null ? facts.price : documentKnows ? (doc.budget ?? vimbo.fixedCost) : null;
   const storedMode = text(doc.customFields.splitMode) ?? text(vimbo.customFields.splitMode) ?? 'fixed';

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { entryScreenPathOf } from './entry_screen_return.ts';
+
+describe('the screen a fresh tab returns to once admitted', () => {
+  it.each<[string, string, string, string | null]>([
+    ["a vimbo's weather", '/vimbo/v1/weather', '', '/vimbo/v1/weather'],
+    ["a vimbo's route", '/vimbo/v1/route', '', '/vimbo/v1/route'],
+    ['a new task, with its query', '/vimbo/v1/tasks/new', '?x=1', '/vimbo/v1/tasks/new?x=1'],
+    ['the app start', '/', '', null],
+    ['a link the deep-link handler opens', '/vimbo/v1', '', null],
+    ['a join link', '/join/v1', '', null],
+    ['an "/open" link', '/open', '?link=https%3A%2F%2Fexample.com%2Fjoin%2Fv1', null],
+    ["the entry gate's own check", '/onboarding', '', null],
+    ['an address no screen has', '/does-not-exist', '', null],
+  ])('%s', (_case, pathname, search, expected) => {
+    expect(entryScreenPathOf({ pathname, search })).toBe(expected);
+  });
+
+  it('has nothing to return to without an entry address', () => {
+    expect(entryScreenPathOf(null)).toBeNull();
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * The app screen a fresh tab was loaded at (a reload, an address typed or pasted). The router sends every
+ * first load through the entry gate, which lands on the main page; the gate then opens this screen once it
+ * admits the session, so the address still leads where it says, after sign-in when the tab was signed out.
+ * Links ("/open", join, vimbo, profile) are the deep-link handler's and are left to it; the app's start and
+ * the gate's own routes are nothing to return to. It is handed out at most once per page load.
+ */
+import { ENTRY_GATE_ROUTE_NAME, exemptRouteNames } from '@core/routing/guards/global_navigation_guard.ts';
+import { matchRoutePath } from '@core/routing/route_table.ts';
+import { type EntryLocation, linkOfEntry, OPEN_LINK_PATH } from '@core/services/platform/app_link_source.ts';
+import { capturePageEntryLocation } from '@core/services/platform/page_entry_location.ts';
+
+/** The path to open once admitted, or null when the entry address names no screen of its own. */
+export function entryScreenPathOf(entry: EntryLocation | null): string | null {
+  if (entry === null || entry.pathname === '/' || entry.pathname === OPEN_LINK_PATH) return null;
+  if (linkOfEntry(entry) !== null) return null;
+  const path = `${entry.pathname}${entry.search}`;
+  const match = matchRoutePath(path);
+  if (match === null || match.row.path === '/') return null;
+  if (match.row.name === ENTRY_GATE_ROUTE_NAME || exemptRouteNames.has(match.row.name)) return null;
+  return path;
+}
+
+let handedOut = false;
+
+/** The entry screen of this page load, the first time it is asked for; null ever after. */
+export function takeEntryScreenPath(): string | null {
+  if (handedOut) return null;
+  handedOut = true;
+  return entryScreenPathOf(capturePageEntryLocation());
+}
