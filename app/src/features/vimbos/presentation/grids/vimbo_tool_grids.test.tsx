@@ -88,8 +88,8 @@ function expectDispatch(t: ReturnType<typeof mount>, expected: Expected) {
 describe('the organiser tool grid', () => {
   it('shows the twelve tools in grid order', () => {
     mount('owner');
-    const labels = screen.getAllByRole('button').map((tile) => tile.getAttribute('aria-label'));
-    expect(labels).toEqual(OWNER_CASES.map(([label]) => label));
+    const names = screen.getAllByRole('button').map((tile) => [tile.getAttribute('aria-label'), tile.textContent]);
+    expect(names).toEqual(OWNER_CASES.map(([label]) => [`Strumento: ${label}`, label]));
   });
 
   it.each(OWNER_CASES)('"%s" opens its module or asks the host', (label, expected) => {
@@ -104,8 +104,8 @@ describe('the organiser tool grid', () => {
 describe('the participant tool grid', () => {
   it('shows the six tools in grid order', () => {
     mount('participant');
-    const labels = screen.getAllByRole('button').map((tile) => tile.getAttribute('aria-label'));
-    expect(labels).toEqual(PARTICIPANT_CASES.map(([label]) => label));
+    const names = screen.getAllByRole('button').map((tile) => [tile.getAttribute('aria-label'), tile.textContent]);
+    expect(names).toEqual(PARTICIPANT_CASES.map(([label]) => [`Strumento: ${label}`, label]));
   });
 
   it.each(PARTICIPANT_CASES)('"%s" opens its module or asks the host', (label, expected) => {

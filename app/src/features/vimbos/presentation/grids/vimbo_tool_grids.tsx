@@ -18,7 +18,13 @@ import {
 } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import styles from './vimbo_tool_grids.module.css';
-import { OWNER_TOOLS, PARTICIPANT_TOOLS, type VimboToolItem, vimboToolTestId } from './vimbo_tool_items.ts';
+import {
+  OWNER_TOOLS,
+  PARTICIPANT_TOOLS,
+  type VimboToolItem,
+  vimboToolAccessibleName,
+  vimboToolTestId,
+} from './vimbo_tool_items.ts';
 
 export function VimboToolTile({ item, onTap }: { item: VimboToolItem; onTap: () => void }) {
   return (
@@ -26,7 +32,8 @@ export function VimboToolTile({ item, onTap }: { item: VimboToolItem; onTap: () 
       type="button"
       className={styles.tile}
       onClick={onTap}
-      aria-label={item.label}
+      // The page's module tiles carry the same words: the tool's name says which control it is.
+      aria-label={vimboToolAccessibleName(item.label)}
       data-testid={vimboToolTestId(item.label)}
     >
       <AppIcon name={item.icon} filled={item.filled === true} size={22} />

@@ -43,6 +43,9 @@ export function vimboToolTestId(label: string): string {
   return `vimbo-action-${slug}`;
 }
 
+/** "Strumento: Chat". */
+export const vimboToolAccessibleName = (label: string): string => `Strumento: ${label}`;
+
 /** A participant with an assigned staff role works the vimbo: its tools are "Strumenti rapidi". */
 export function participantToolsTitle(hasStaffRole: boolean): string {
   return hasStaffRole ? 'Strumenti rapidi' : 'Azioni Rapide';
