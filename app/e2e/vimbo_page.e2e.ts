@@ -166,7 +166,7 @@ test.describe('the vimbo page of its members', () => {
       await expect(page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
     });
 
-    await test.step('the management grid reaches the same modules and opens the dates quick edit', async () => {
+    await test.step('the management grid reaches the same modules; dates past the quorum say why they are fixed', async () => {
       const { page } = anna;
       await openVimboPage(page);
       const grid = page.getByTestId('vimbo-owner-tools');
@@ -180,8 +180,10 @@ test.describe('the vimbo page of its members', () => {
       await reachFromPage(page, gridTile('cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await reachFromPage(page, gridTile('passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
       await openVimboPage(page);
+      // Both members hold their seats and the quorum is reached: the dates are no longer the organiser's to move.
       await page.getByTestId('vimbo-action-date-check-in').click();
-      await expect(page.getByRole('dialog', { name: 'Modifica Date & Orari' })).toBeVisible();
+      await expect(page.getByText('quorum raggiunto', { exact: false })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('dialog', { name: 'Modifica Date & Orari' })).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/organizer-tool-grid-dates.png` });
     });
 

@@ -4,45 +4,62 @@
  * Both follow the live document.
  */
 
+import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { CambusaSimpleRoute, ChatRoute, DocumentVaultRoute } from '@core/routing/app_routes.ts';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { useState } from 'react';
 import { OrganizerEditPolicy } from '../../domain/policies/organizer_edit_policy.ts';
 import { useDetailQuickEditDialogs } from '../management/detail_dialogs/detail_quick_edit_dialogs.tsx';
 import { DatesQuickEditSheet } from '../management/quick_edit/dates_quick_edit_sheet.tsx';
 import { useQuickEditPaletteStyle } from '../management/quick_edit/quick_edit_sheet.tsx';
-import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
+import { vimboDocumentReaderProvider, vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import { isProfessionalParticipant } from '../screens/vimbo_detail/vimbo_detail_facts.ts';
+import styles from './vimbo_tool_grids.module.css';
 import { OwnerToolsGrid, ParticipantToolsGrid } from './vimbo_tool_grids.tsx';
 import { participantToolsTitle } from './vimbo_tool_items.ts';
-import styles from './vimbo_tool_grids.module.css';
 
-/** The organiser's twelve tools; "Date & Check-in" says why when the dates can no longer change. */
+/**
+ * The organiser's twelve tools. "Date & Check-in" reads the document afresh, as every quick edit does, and
+ * says why when the dates can no longer change.
+ */
 export function VimboOwnerTools({ vimboId }: { vimboId: string }) {
-  const live = asyncValueOrUndefined(useAtomValue(vimboDocumentStreamProvider(vimboId))) ?? null;
+  const reader = useAtomValue(vimboDocumentReaderProvider);
   const dialogs = useDetailQuickEditDialogs(vimboId);
   const sheetPalette = useQuickEditPaletteStyle();
+  const mounted = useMountedRef();
   // The sheet edits the document as it was when it opened, whatever arrives meanwhile.
   const [datesDoc, setDatesDoc] = useState<VimboDocument | null>(null);
-  const openDates = () => {
-    if (live === null) return;
-    const policy = OrganizerEditPolicy.fromDocument(live);
+  const openDates = async () => {
+    let doc: VimboDocument | null;
+    try {
+      doc = await reader(vimboId);
+    } catch (error) {
+      appLogger.warn(`[VimboDetail] Date & Check-in: lettura non riuscita: ${String(error)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    if (doc === null) {
+      NeuSnackBar.show('Errore: Vimbo non trovato', { isError: true });
+      return;
+    }
+    const policy = OrganizerEditPolicy.fromDocument(doc);
     if (policy.levelFor('dates') === 'locked') {
       if (policy.lockReason !== null) NeuSnackBar.show(policy.lockReason, { isError: true });
       return;
     }
-    setDatesDoc(live);
+    setDatesDoc(doc);
   };
   return (
     <div className={styles.section}>
       <OwnerToolsGrid
         vimboId={vimboId}
-        onOpenDates={openDates}
+        onOpenDates={() => void openDates()}
         onOpenRoles={() => void dialogs.open('roles')}
         onOpenPlacesAndPrivacy={() => void dialogs.open('visibility')}
       />
