@@ -4,10 +4,10 @@
  * dismissed by a tap outside; what the answer means is the caller's.
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { LocationPrivacyLevel } from '@core/services/location/location_blur.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import type { LocationPrivacyLevel } from '@core/services/location/location_blur.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useState } from 'react';
 import styles from './location_privacy_consent_sheet.module.css';
