@@ -3,7 +3,7 @@
  * cover, and reaches the participants, chat, expenses, cambusa and rides from the page; a participant sees
  * their own view with its actions, companions and menu.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
@@ -54,11 +54,18 @@ async function openVimboPage(page: Page): Promise<void> {
 }
 
 /** From the page, one control, then what it opens; back to the page. */
-async function reachFromPage(page: Page, control: string, arrived: RegExp): Promise<void> {
+async function reachFromPage(page: Page, control: string | ((page: Page) => Locator), arrived: RegExp): Promise<void> {
   await openVimboPage(page);
-  await page.getByRole('button', { name: control, exact: true }).click();
+  const target = typeof control === 'string' ? page.getByRole('button', { name: control, exact: true }) : control(page);
+  await target.click();
   await expect(page).toHaveURL(arrived, { timeout: 15_000 });
 }
+
+/** A tile of the hub's module tiles (the management grid offers the same names). */
+const hubTile = (name: string) => (page: Page) =>
+  page.getByTestId('organizer_hub_actions').getByRole('button', { name, exact: true });
+/** A tile of the management grid, by its test id. */
+const gridTile = (label: string) => (page: Page) => page.getByTestId(`vimbo-action-${label}`);
 
 test.describe('the vimbo page of its members', () => {
   test.afterEach(async () => {
@@ -149,14 +156,35 @@ test.describe('the vimbo page of its members', () => {
     await test.step('from the page the organiser reaches participants, chat, expenses, cambusa and rides', async () => {
       const { page } = anna;
       await reachFromPage(page, 'Gestisci partecipanti', new RegExp(`/vimbo/${VIMBO}/participants$`));
-      await reachFromPage(page, 'Chat', new RegExp(`/vimbo/${VIMBO}/chat$`));
+      await reachFromPage(page, hubTile('Chat'), new RegExp(`/vimbo/${VIMBO}/chat$`));
       await reachFromPage(page, 'Cassa e spese', new RegExp(`/feed/${VIMBO}$`));
       await expect(page.getByRole('heading', { name: 'Feed Spese' })).toBeVisible({ timeout: 20_000 });
-      await reachFromPage(page, 'Spese', new RegExp(`/feed/${VIMBO}$`));
-      await reachFromPage(page, 'Cambusa', new RegExp(`/vimbo/${VIMBO}/cambusa$`));
+      await reachFromPage(page, hubTile('Spese'), new RegExp(`/feed/${VIMBO}$`));
+      await reachFromPage(page, hubTile('Cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
       await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
-      await reachFromPage(page, 'Passaggi', new RegExp(`/vimbo/${VIMBO}/rides`));
+      await reachFromPage(page, hubTile('Passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
       await expect(page.getByText('Bacheca Ride')).toBeVisible({ timeout: 20_000 });
+    });
+
+    await test.step('the management grid reaches the same modules; dates past the quorum say why they are fixed', async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      const grid = page.getByTestId('vimbo-owner-tools');
+      await grid.scrollIntoViewIfNeeded();
+      await expect(grid.getByRole('button')).toHaveCount(12);
+      await expectWithinViewportWidth(grid);
+      await page.screenshot({ path: `${SHOTS}/organizer-tool-grid.png` });
+      await reachFromPage(page, gridTile('gestisci'), new RegExp(`/vimbo/${VIMBO}/participants$`));
+      await reachFromPage(page, gridTile('chat'), new RegExp(`/vimbo/${VIMBO}/chat$`));
+      await reachFromPage(page, gridTile('spese'), new RegExp(`/feed/${VIMBO}$`));
+      await reachFromPage(page, gridTile('cambusa'), new RegExp(`/vimbo/${VIMBO}/cambusa$`));
+      await reachFromPage(page, gridTile('passaggi'), new RegExp(`/vimbo/${VIMBO}/rides`));
+      await openVimboPage(page);
+      // Both members hold their seats and the quorum is reached: the dates are no longer the organiser's to move.
+      await page.getByTestId('vimbo-action-date-check-in').click();
+      await expect(page.getByText('quorum raggiunto', { exact: false })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('dialog', { name: 'Modifica Date & Orari' })).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/organizer-tool-grid-dates.png` });
     });
 
     await test.step("the organiser adds a task for a participant; it shows in the group's list", async () => {
@@ -219,11 +247,16 @@ test.describe('the vimbo page of its members', () => {
         await expect(tiles.getByRole('button', { name: tile, exact: true })).toBeVisible();
       }
       await expect(page.getByRole('heading', { name: 'Esperienza Vimbo' })).toBeVisible();
+      const tools = page.getByTestId('vimbo-participant-tools');
+      await expect(tools.getByRole('button')).toHaveCount(6);
+      await expectWithinViewportWidth(tools);
       const tasks = page.getByRole('region', { name: 'Incarichi' });
       await expect(tasks.getByRole('listitem', { name: 'Porta le cime' })).toBeVisible({ timeout: 15_000 });
       await expect(tasks.getByRole('button', { name: '+ Nuovo' })).toHaveCount(0);
       await expectWithinViewportWidth(tiles);
       await page.screenshot({ path: `${SHOTS}/participant-top.png` });
+      await tools.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-tool-grid.png` });
       await page.getByRole('heading', { name: 'Esperienza Vimbo' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/participant-grids.png` });
 

@@ -63,6 +63,12 @@ test.describe('positions shared with a vimbo', () => {
       await openInZona(page);
       const toggle = page.getByRole('switch', { name: 'Condividi posizione' });
       await toggle.click();
+      // The first time the participant is asked how precisely; the zone is the default.
+      const consent = page.getByRole('dialog', { name: '📍 Dove sei durante il Vimbo?' });
+      await expect(consent.getByRole('radio', { name: 'Zona approssimativa' })).toBeChecked();
+      await page.screenshot({ path: `${SHOTS}/participant-consent.png` });
+      await consent.getByRole('button', { name: 'Continua' }).click();
+      await expect(consent).toHaveCount(0);
       await expect(toggle).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByRole('region', { name: 'In Zona' })).toContainText('1 in zona', { timeout: 15_000 });
       await toggle.scrollIntoViewIfNeeded();
@@ -92,6 +98,25 @@ test.describe('positions shared with a vimbo', () => {
       await bruno.page.getByRole('switch', { name: 'Condividi posizione' }).click();
       const card = await openInZona(anna.page);
       await expect(card).toContainText('Nessuno nelle vicinanze', { timeout: 15_000 });
+    });
+
+    await test.step('the kept choice is not asked again; an exact position is shared as the participant chose', async () => {
+      const { page } = bruno;
+      await openInZona(page);
+      const toggle = page.getByRole('switch', { name: 'Condividi posizione' });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('dialog', { name: '📍 Dove sei durante il Vimbo?' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Cambia precisione' }).click();
+      const consent = page.getByRole('dialog', { name: '📍 Dove sei durante il Vimbo?' });
+      await consent.getByText('Posizione esatta').click();
+      await consent.getByRole('button', { name: 'Continua' }).click();
+      await expect(
+        page.getByText('I partecipanti vedono la tua posizione esatta finché resti su questa pagina'),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(anna.page.getByRole('region', { name: 'In Zona' })).toContainText('1 in zona', { timeout: 15_000 });
+      await page.getByRole('switch', { name: 'Condividi posizione' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-sharing-exact.png` });
     });
   });
 });

@@ -259,3 +259,9 @@ export const VimboRouteDetailScreen = lazyScreen(
   () => import('@features/vimbos/presentation/forecast/vimbo_route_detail_screen.tsx'),
   'VimboRouteDetailScreen',
 );
+
+// The user's own vimbos as full preview cards.
+export const MyVimbosScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/screens/my_vimbos/my_vimbos_screen.tsx'),
+  'MyVimbosScreen',
+);

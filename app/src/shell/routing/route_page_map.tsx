@@ -44,6 +44,7 @@ import {
   GlobalSearchScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
+  MyVimbosScreen,
   NotificationsScreen,
   OnboardingCheckScreen,
   PackingListScreen,
@@ -501,6 +502,8 @@ const builders: Record<string, RoutePageBuilder> = {
   ChatHubNeuRoute: withArgs(routes.ChatHubNeuRouteArgs, defaults, 'ChatHubNeuScreen'),
   HubRoute: withArgs(routes.HubRouteArgs, defaults, 'HubScreen'),
   ProfileRoute: withArgs(routes.ProfileRouteArgs, defaults, 'ProfileScreen', () => <ProfileScreen />),
+  // The user's own vimbos.
+  MyVimbosRoute: placeholder('MyVimbosScreen', () => <MyVimbosScreen />),
 };
 
 for (const name of unusableRows) builders[name] = recordNeverCreated(name);

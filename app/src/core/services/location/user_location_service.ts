@@ -49,6 +49,11 @@ export class UserLocationService {
     return this.session?.vimboId ?? null;
   }
 
+  /** The precision this device shares at now, or null when it shares nothing. */
+  get sharingLevel(): string | null {
+    return this.session?.level ?? null;
+  }
+
   /** Called whenever sharing starts or stops. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -7,8 +7,8 @@ import styles from './vimbo_preview_card.module.css';
 
 const translucent = (color: number) => cssColor(withOpacity(color, Math.min(0.9, ((color >>> 24) & 0xff) / 255)));
 
-export function FeedBadgeRow({ vimbo, now }: { vimbo: Vimbo; now: Date }) {
-  const badges = buildFeedBadges(vimbo, now);
+export function FeedBadgeRow({ vimbo, now, publicFace = false }: { vimbo: Vimbo; now: Date; publicFace?: boolean }) {
+  const badges = buildFeedBadges(vimbo, now, { publicFace });
   if (badges.length === 0) return null;
   return (
     <div className={styles.badgeRow} data-testid="feed-badge-row">

@@ -120,10 +120,10 @@ function dateBadge(vimbo: Vimbo, now: Date): FeedBadge | null {
   };
 }
 
-function seatsBadge(vimbo: Vimbo, now: Date): FeedBadge | null {
+function seatsBadge(vimbo: Vimbo, now: Date, publicFace: boolean): FeedBadge | null {
   const max = vimbo.maxParticipants;
   if (max === null || max <= 0 || !isLifecycleUpcoming(vimbo, now)) return null;
-  if (isMasterclassType(vimbo) || isProjectionBackedPublicVimbo(vimbo)) return null;
+  if (publicFace || isMasterclassType(vimbo) || isProjectionBackedPublicVimbo(vimbo)) return null;
   const remaining = max - vimbo.participants.length;
   if (remaining < 1) return { kind: 'pill', text: 'FULL', color: 0xffcc3333 };
   if (remaining === 1) return { kind: 'pill', text: '1 posto', color: 0xffd83a2e };
@@ -140,7 +140,8 @@ function lengthBadge(vimbo: Vimbo): FeedBadge | null {
   return days > 0 ? { kind: 'pill', text: `dura ${days}g`, color: 0xff2e86ab } : null;
 }
 
-export function buildFeedBadges(vimbo: Vimbo, now: Date): FeedBadge[] {
+/** `publicFace`: leave out the seats left, a figure only the private document holds. */
+export function buildFeedBadges(vimbo: Vimbo, now: Date, { publicFace = false } = {}): FeedBadge[] {
   const badges: FeedBadge[] = [];
   const always = (badge: FeedBadge | null) => {
     if (badge !== null) badges.push(badge);
@@ -150,7 +151,7 @@ export function buildFeedBadges(vimbo: Vimbo, now: Date): FeedBadge[] {
   };
   always(timeBadge(vimbo, now));
   always(dateBadge(vimbo, now));
-  always(seatsBadge(vimbo, now));
+  always(seatsBadge(vimbo, now, publicFace));
   whileRoom(() => lengthBadge(vimbo));
   whileRoom(() => ({ kind: 'pill', text: resolveVimboPrivacyDisplay(vimbo).label, color: 0xff6b5b95 }));
   whileRoom(() => {

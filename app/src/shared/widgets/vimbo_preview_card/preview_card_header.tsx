@@ -83,13 +83,16 @@ export function PreviewCardHeader({
   vimbo,
   vimboId,
   feedLayout,
+  publicFace = false,
 }: {
   vimbo: Vimbo;
   vimboId: string;
   feedLayout: boolean;
+  /** Reads and shows nothing a public face lacks, whatever the vimbo's source. */
+  publicFace?: boolean;
 }) {
   const navigator = useAppNavigator();
-  const publicProjection = isProjectionBackedPublicVimbo(vimbo);
+  const publicProjection = publicFace || isProjectionBackedPublicVimbo(vimbo);
   const anyProjection = publicProjection || isProjectionBackedPublicMasterclass(vimbo);
   const live = asyncValueOrUndefined(useAtomValue(vimboParticipantsLiveProvider(anyProjection ? '' : vimboId)));
   const readsProfile = !publicProjection && vimbo.ownerId !== '';

@@ -68,11 +68,17 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-function show(vimbo: ReturnType<typeof previewVimbo>, feedLayout: boolean) {
+function show(vimbo: ReturnType<typeof previewVimbo>, feedLayout: boolean, publicFace = false) {
   const onTap = vi.fn();
   const { container } = render(
     <Provider store={store}>
-      <VimboPreviewCard vimbo={vimbo} onTap={onTap} feedLayout={feedLayout} now={new Date(2027, 2, 1)} />
+      <VimboPreviewCard
+        vimbo={vimbo}
+        onTap={onTap}
+        feedLayout={feedLayout}
+        now={new Date(2027, 2, 1)}
+        publicFace={publicFace}
+      />
     </Provider>,
   );
   return { card: within(container).getByTestId('vimbo-preview-card'), onTap };
@@ -99,6 +105,29 @@ describe('VimboPreviewCard', () => {
     expect(within(card).queryByText('€40')).toBeNull();
     expect(within(card).queryByRole('button', { name: /Profilo di/ })).toBeNull();
   });
+
+  it.each([
+    ['full', false],
+    ['feed', true],
+  ])(
+    'a vimbo read from its own document, asked for as its public face in the %s layout, hides the same and its seats and rating',
+    (_layout, feedLayout) => {
+      const nearlyFull = {
+        ...base,
+        organizerRating: 4.8,
+        participants: ['owner-1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7'],
+      };
+      expect(
+        within(show(previewVimbo(nearlyFull), feedLayout).card).getAllByText(/1 posto|4\.8/).length,
+      ).toBeGreaterThan(0);
+      const { card } = show(previewVimbo({ ...nearlyFull, remoteId: 'v2' }), feedLayout, true);
+      expect(within(card).queryByTestId('participants-row')).toBeNull();
+      expect(within(card).queryByTestId('middle-grid')).toBeNull();
+      expect(within(card).queryByText('€40')).toBeNull();
+      expect(within(card).queryByRole('button', { name: /Profilo di/ })).toBeNull();
+      expect(card.textContent).not.toMatch(/posto|4\.8/);
+    },
+  );
 
   it('the full layout of the same vimbo read from its own document shows the grid and the participants', () => {
     const { card } = show(previewVimbo(base), false);

@@ -33,6 +33,11 @@ export interface VimboPreviewCardProps {
   readonly feedLayout: boolean;
   /** The clock of the dates and badges; the current time when absent. */
   readonly now?: Date;
+  /**
+   * Shows any vimbo as a public face does: no organiser column, rating, seats, price or participants, the
+   * figures that only a private document holds. A host that states the server's own counts asks for it.
+   */
+  readonly publicFace?: boolean;
 }
 
 const REFERENCE_HEIGHT = 220;
@@ -81,7 +86,13 @@ function MiddleGrid({ vimbo, compact, scale, now }: { vimbo: Vimbo; compact: boo
   );
 }
 
-export function VimboPreviewCard({ vimbo, onTap, feedLayout, now = new Date() }: VimboPreviewCardProps) {
+export function VimboPreviewCard({
+  vimbo,
+  onTap,
+  feedLayout,
+  now = new Date(),
+  publicFace = false,
+}: VimboPreviewCardProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   const height = useCardHeight(cardRef, REFERENCE_HEIGHT);
   const scale = height / REFERENCE_HEIGHT;
@@ -92,7 +103,7 @@ export function VimboPreviewCard({ vimbo, onTap, feedLayout, now = new Date() }:
   const musicUrl = vimbo.musicPreviewUrl ?? '';
   const hasAudio = vimbo.audioPreviewEnabled && musicUrl !== '';
   const playingThis = hasAudio && audioState.url === musicUrl && !audioState.loading;
-  const publicProjection = isProjectionBackedPublicVimbo(vimbo);
+  const publicProjection = publicFace || isProjectionBackedPublicVimbo(vimbo);
   const cancelled = isLifecycleCancelled(vimbo);
   const ended = cancelled || isLifecycleEnded(vimbo, now);
   const vimboId = vimbo.remoteId?.trim() ?? '';
@@ -126,7 +137,7 @@ export function VimboPreviewCard({ vimbo, onTap, feedLayout, now = new Date() }:
       <Background url={resolveVimboCoverImage(vimbo)} ended={ended} />
       <div className={styles.gradient} />
       <div className={styles.content}>
-        <PreviewCardHeader vimbo={vimbo} vimboId={vimboId} feedLayout={feedLayout} />
+        <PreviewCardHeader vimbo={vimbo} vimboId={vimboId} feedLayout={feedLayout} publicFace={publicFace} />
         {!feedLayout && vimbo.customFields.offerStatus === 'offered' && (
           <span className={styles.offerTag}>Offerta attiva</span>
         )}
@@ -144,7 +155,7 @@ export function VimboPreviewCard({ vimbo, onTap, feedLayout, now = new Date() }:
               className={styles.feedColumn}
               style={{ maxWidth: publicProjection ? '100%' : `calc(100% - ${hasAudio ? 118 : 80}px)` }}
             >
-              <FeedBadgeRow vimbo={vimbo} now={now} />
+              <FeedBadgeRow vimbo={vimbo} now={now} publicFace={publicProjection} />
               <span className={`${styles.feedTitle} ${styles.twoLines}`}>{title}</span>
               {!publicProjection && <PreviewParticipantsRow vimbo={vimbo} feedLayout spaceAbove={0} now={now} />}
             </div>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { Vimbo } from '@core/models/vimbo.ts';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { type AppNavigator, installAppNavigator } from '@core/navigation/app_navigator.ts';
+import { createStore, Provider } from '@core/providers/app_jotai.ts';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { FeedPostCard, goingLine } from './feed_post_card.tsx';
 
@@ -33,25 +35,42 @@ describe('goingLine', () => {
 
 describe('FeedPostCard', () => {
   it("shows what the server counted and nothing it did not, such as the organiser's stored rating", () => {
+    const now = new Date();
     const vimbo = Vimbo.fromFirebase('v1', {
       title: 'Weekend a Cortina',
       ownerId: 'anna',
       locationName: 'Cortina',
       description: 'Sci e rifugi',
       organizerRating: 4.8,
+      // The document's own seats and price: figures the server's facts do not state.
+      startDate: new Date(now.getTime() + 5 * 86_400_000).toISOString(),
+      maxParticipants: 3,
+      participants: ['anna', 'bruno'],
+      fixedCost: 40,
     });
     const noop = () => {};
+    const onOpen = vi.fn();
+    const store = createStore();
+    installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
     render(
-      <FeedPostCard
-        vimbo={vimbo}
-        facts={facts({ likeCount: 3, likedByMe: true, commentCount: 1, goingCount: 2, goingNames: ['Anna', 'Bruno'] })}
-        now={new Date()}
-        onOpen={noop}
-        onLike={noop}
-        onComments={noop}
-        onBookmark={noop}
-        onOptions={noop}
-      />,
+      <Provider store={store}>
+        <FeedPostCard
+          vimbo={vimbo}
+          facts={facts({
+            likeCount: 3,
+            likedByMe: true,
+            commentCount: 1,
+            goingCount: 2,
+            goingNames: ['Anna', 'Bruno'],
+          })}
+          now={now}
+          onOpen={onOpen}
+          onLike={noop}
+          onComments={noop}
+          onBookmark={noop}
+          onOptions={noop}
+        />
+      </Provider>,
     );
     const card = screen.getByRole('article', { name: 'Weekend a Cortina' });
     expect(card.textContent).toContain('Anna Rossi');
@@ -61,5 +80,12 @@ describe('FeedPostCard', () => {
     expect(screen.getByRole('button', { name: 'Mi piace' }).textContent).toBe('3');
     expect(screen.getByText('Visualizza 1 commento')).toBeTruthy();
     expect(card.textContent).not.toContain('4.8');
+    expect(card.textContent).not.toMatch(/posto|€40/);
+    // The vimbo's picture is its preview card, and a tap on it opens the vimbo.
+    const preview = within(card).getByTestId('vimbo-preview-card');
+    expect(within(preview).getByText('Weekend a Cortina')).toBeTruthy();
+    expect(within(preview).queryByTestId('participants-row')).toBeNull();
+    fireEvent.click(within(preview).getByRole('button', { name: 'Weekend a Cortina' }));
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,12 @@
 /**
- * One vimbo of the feed: who hosts it and how long ago it was posted, its cover with the title, when and
- * where it happens and who is going, then the like, comment and save cells (counts as the server counted
+ * One vimbo of the feed: who hosts it and how long ago it was posted, its preview card (cover, place, when,
+ * title and badges) and who is going, then the like, comment and save cells (counts as the server counted
  * them) and the "⋯" options. No rating or other figure is shown that the server did not give.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { postAge } from '../../domain/post_age.ts';
 import styles from './feed_post_card.module.css';
@@ -63,10 +64,8 @@ export function FeedPostCard({
   onShare,
 }: FeedPostCardProps) {
   const host = facts.hostName ?? 'Organizzatore';
-  const cover = firstSafeImageUrl([vimbo.coverImageUrl, vimbo.backgroundImageUrl, ...vimbo.imageUrls]);
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
   const when = vimboWhen(vimbo);
-  const place = vimbo.location?.trim() || vimbo.destination?.name?.trim() || null;
   const comments = commentsLine(facts.commentCount);
   return (
     <article className={styles.card} aria-label={vimbo.title}>
@@ -79,34 +78,16 @@ export function FeedPostCard({
           <span className={styles.age}>{postAge(vimbo.createdAt, now)} fa</span>
         </span>
       </header>
-      <button type="button" className={styles.cover} onClick={onOpen}>
-        {cover === null ? (
-          <span className={styles.coverFallback} aria-hidden="true">
-            <AppIcon name="explore" size={48} />
-          </span>
-        ) : (
-          <img className={styles.coverImage} src={cover} alt="" loading="lazy" />
-        )}
-        <span className={styles.coverText}>
-          <span className={styles.title}>{vimbo.title}</span>
-          {(when !== null || place !== null) && (
-            <span className={styles.facts}>
-              {when !== null && (
-                <span className={styles.fact}>
-                  <AppIcon name="calendar" size={16} />
-                  {when}
-                </span>
-              )}
-              {place !== null && (
-                <span className={styles.fact}>
-                  <AppIcon name="place" size={16} />
-                  {place}
-                </span>
-              )}
-            </span>
-          )}
-        </span>
-      </button>
+      {/* Its public face: the card's own counts (seats, participants, price, rating) are not the server's. */}
+      <div className={styles.preview}>
+        <VimboPreviewCard vimbo={vimbo} onTap={onOpen} feedLayout publicFace now={now} />
+      </div>
+      {when !== null && (
+        <p className={styles.going}>
+          <AppIcon name="calendar" size={16} />
+          {when}
+        </p>
+      )}
       <p className={styles.going}>
         <AppIcon name="people" size={16} />
         {goingLine(facts)}

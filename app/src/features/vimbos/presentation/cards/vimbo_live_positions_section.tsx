@@ -1,6 +1,6 @@
 /**
- * The bottom of a member's vimbo page: the switch that shares the user's approximate position with the
- * vimbo's people while the page is open, and the "In Zona" card with everyone who shares. Leaving the page
+ * The bottom of a member's vimbo page: the switch that shares the user's position with the vimbo's people, at
+ * the precision the user chose, while the page is open, and the "In Zona" card with everyone who shares. Leaving the page
  * stops sharing, and a position left stored by an earlier visit (a closed tab) is removed on arrival, so no
  * position is shown that the user is not sharing now.
  */
@@ -18,6 +18,7 @@ import type { VimboDocument } from '@features/create_vimbo/services/vimbo_docume
 import { useEffect, useSyncExternalStore } from 'react';
 import { vimboPlaceText } from '../info/vimbo_key_facts.ts';
 import { resolveVimboLatitude, resolveVimboLongitude } from '../utils/vimbo_view_resolver.ts';
+import { useLocationConsent } from './use_location_consent.tsx';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import cards from './vimbo_cards.module.css';
 import styles from './vimbo_live_map_bento_card.module.css';
@@ -47,19 +48,26 @@ export function VimboLivePositionsSection({ vimboId, vimbo, live, palette }: Vim
   );
 }
 
-function useSharingVimboId(service: UserLocationService): string | null {
-  return useSyncExternalStore(
+function useSharing(service: UserLocationService): { vimboId: string | null; level: string | null } {
+  const vimboId = useSyncExternalStore(
     (listener) => service.subscribe(listener),
     () => service.sharingVimboId,
   );
+  const level = useSyncExternalStore(
+    (listener) => service.subscribe(listener),
+    () => service.sharingLevel,
+  );
+  return { vimboId, level };
 }
 
-/** Shares with the zone level: the card tells everyone that positions are approximate. */
+/** Shares at the precision the user chose (asked the first time); "Cambia precisione" asks again. */
 export function ShareLocationSwitch({ vimboId, palette }: { vimboId: string; palette: NeuTheme }) {
   const uid = useAtomValue(signedInUidProvider);
   const service = useAtomValue(userLocationServiceProvider);
   const stored = useAtomValue(ownSharedLocationVimboIdProvider);
-  const sharingHere = useSharingVimboId(service) === vimboId;
+  const consent = useLocationConsent();
+  const sharing = useSharing(service);
+  const sharingHere = sharing.vimboId === vimboId;
   const storedVimboId = stored.kind === 'data' ? stored.value : null;
 
   useEffect(() => {
@@ -75,17 +83,23 @@ export function ShareLocationSwitch({ vimboId, palette }: { vimboId: string; pal
   }, [uid, vimboId, service]);
 
   if (uid === null) return null;
-  const toggle = () => void (sharingHere ? service.stopSharing(uid) : service.startSharing(vimboId, 'zone', uid));
+  const share = async (reask: boolean) => {
+    const level = await consent.levelFor(uid, { reask });
+    // "off" only stops: the service removes what this device shared.
+    if (level !== null) await service.startSharing(vimboId, level, uid);
+  };
+  const toggle = () => void (sharingHere ? service.stopSharing(uid) : share(false));
   return (
     <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Condividi posizione">
       <div className={styles.shareRow}>
         <span className={styles.shareTexts}>
           <span className={styles.shareTitle}>Condividi posizione</span>
-          <span className={styles.shareHint}>
-            {sharingHere
-              ? 'I partecipanti vedono la tua zona finché resti su questa pagina'
-              : 'Mostra ai partecipanti la tua zona approssimativa'}
-          </span>
+          <span className={styles.shareHint}>{shareHint(sharingHere ? sharing.level : null)}</span>
+          {sharingHere ? (
+            <button type="button" className={styles.shareChange} onClick={() => void share(true)}>
+              Cambia precisione
+            </button>
+          ) : null}
         </span>
         <button
           type="button"
@@ -98,6 +112,15 @@ export function ShareLocationSwitch({ vimboId, palette }: { vimboId: string; pal
           <span className={styles.knob} />
         </button>
       </div>
+      {consent.element}
     </section>
   );
+}
+
+/** The switch's line: what the participants see of the user now (null: not sharing here). */
+export function shareHint(level: string | null): string {
+  if (level === null) return 'Mostra ai partecipanti dove sei durante il Vimbo';
+  return level === 'precise'
+    ? 'I partecipanti vedono la tua posizione esatta finché resti su questa pagina'
+    : 'I partecipanti vedono la tua zona finché resti su questa pagina';
 }

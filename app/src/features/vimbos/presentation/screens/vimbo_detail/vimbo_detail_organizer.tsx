@@ -19,6 +19,7 @@ import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_sect
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
+import { VimboOwnerTools } from '../../grids/vimbo_tool_sections.tsx';
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
 import { OrganizerStaffPanel } from '../../management/staff/organizer_staff_panel.tsx';
@@ -179,6 +180,7 @@ export function VimboDetailOrganizer({
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <VimboTasksSection vimboId={vimboId} canCreate />
       <SectionTitle>Gestione Vimbo</SectionTitle>
+      <VimboOwnerTools vimboId={vimboId} />
       <VimboManagementEntry vimboId={vimboId} />
       <OrganizerActionsGrid
         vimboId={vimboId}

@@ -14,6 +14,7 @@ import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_sect
 import { ParticipantActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { ParticipantHubActions } from '../../grids/vimbo_hub_actions.tsx';
 import { VimboManagementWidgetGrid } from '../../grids/vimbo_management_widget_grid.tsx';
+import { useParticipantToolsTitle, VimboParticipantTools } from '../../grids/vimbo_tool_sections.tsx';
 import { vimboKeyFacts } from '../../info/vimbo_key_facts.ts';
 import { VimboKeyFactsCard } from '../../info/vimbo_key_facts_card.tsx';
 import { StaffRequestsWidget } from '../../management/staff/staff_requests_widget.tsx';
@@ -41,6 +42,7 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
   const [confirmingLeave, setConfirmingLeave] = useState(false);
   const leave = useLeaveVimbo(vimboId, page.pop);
   const palette = useMemberPalette();
+  const toolsTitle = useParticipantToolsTitle(vimboId);
   const taken = live !== null ? live.participants.length : vimbo.confirmedParticipantIds.length;
   return (
     <VimboMemberPage
@@ -76,8 +78,9 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       <ParticipantCompanionsCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <StaffRequestsWidget vimboId={vimboId} />
-      <SectionTitle>Azioni Rapide</SectionTitle>
+      <SectionTitle>{toolsTitle}</SectionTitle>
       <ParticipantHubActions vimboId={vimboId} vimbo={vimbo} />
+      <VimboParticipantTools vimboId={vimboId} />
       <VimboManagementWidgetGrid vimboId={vimboId} vimbo={vimbo} />
       <VimboTasksSection vimboId={vimboId} canCreate={false} />
       <SectionTitle>Esperienza Vimbo</SectionTitle>

@@ -1,0 +1,52 @@
+/**
+ * The tools of the detail screen's compact grids: the organiser's twelve and a participant's six, in grid
+ * order. The label is also what a tap dispatches on, and what the tile's test id is made from.
+ */
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+
+export interface VimboToolItem {
+  readonly label: string;
+  readonly icon: AppIconName;
+  readonly filled?: boolean;
+}
+
+export const OWNER_TOOLS: readonly VimboToolItem[] = [
+  { label: 'Chat', icon: 'chatBubble' },
+  { label: 'Spese', icon: 'euro' },
+  { label: 'Passaggi', icon: 'car' },
+  { label: 'Cambusa', icon: 'cart' },
+  { label: 'Checklist', icon: 'checkCircle' },
+  { label: 'Documenti', icon: 'folderOpen' },
+  { label: 'Planner', icon: 'calendar' },
+  { label: 'Date & Check-in', icon: 'event' },
+  { label: 'Gestisci', icon: 'people' },
+  { label: 'Ruoli', icon: 'verified' },
+  { label: 'Recensioni', icon: 'star' },
+  { label: 'Luoghi & Privacy', icon: 'map' },
+];
+
+export const PARTICIPANT_TOOLS: readonly VimboToolItem[] = [
+  { label: 'Chat', icon: 'forum' },
+  { label: 'Spese', icon: 'euro' },
+  { label: 'Passaggi', icon: 'car', filled: true },
+  { label: 'Cambusa', icon: 'cart', filled: true },
+  { label: 'Checklist', icon: 'checkCircle', filled: true },
+  { label: 'Documenti', icon: 'folderOpen', filled: true },
+];
+
+/** "Date & Check-in" → "vimbo-action-date-check-in": lower case, runs of other characters one dash, no edge dash. */
+export function vimboToolTestId(label: string): string {
+  const slug = label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `vimbo-action-${slug}`;
+}
+
+/** "Strumento: Chat". */
+export const vimboToolAccessibleName = (label: string): string => `Strumento: ${label}`;
+
+/** A participant with an assigned staff role works the vimbo: its tools are "Strumenti rapidi". */
+export function participantToolsTitle(hasStaffRole: boolean): string {
+  return hasStaffRole ? 'Strumenti rapidi' : 'Azioni Rapide';
+}
