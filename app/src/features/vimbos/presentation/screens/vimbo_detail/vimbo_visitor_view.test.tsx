@@ -147,6 +147,8 @@ describe('VimboVisitorView', () => {
     expect(proof.textContent).toContain('organizzatore nel tuo network');
     expect(proof.textContent).toContain('4 view uniche');
     expect(screen.getByRole('region', { name: 'Condizioni' }).textContent).toContain('Aperto a tutti');
+    // The lessons card belongs to courses only.
+    expect(screen.queryByRole('region', { name: 'Programma lezioni' })).toBeNull();
   });
 
   it('shows the faces inside a full document, and opens one card at a time', () => {

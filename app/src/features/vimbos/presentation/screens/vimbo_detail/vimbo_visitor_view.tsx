@@ -32,6 +32,7 @@ import { visitorConditionRows } from '../../visitor/visitor_conditions.ts';
 import { VisitorConditionsSection } from '../../visitor/visitor_conditions_section.tsx';
 import { VisitorCostCard } from '../../visitor/visitor_cost_card.tsx';
 import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
+import { VisitorMasterclassSessionsCard } from '../../visitor/visitor_masterclass_sessions_card.tsx';
 import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
 import { visitorInterestLine, visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
 import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
@@ -179,6 +180,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           onToggle={() => toggle('organizer')}
         />
         <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
+        {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
