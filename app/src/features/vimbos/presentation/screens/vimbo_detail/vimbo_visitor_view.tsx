@@ -178,6 +178,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           variant="visitor"
           expanded={openCard === 'organizer'}
           onToggle={() => toggle('organizer')}
+          onSignedOut={props.scheduleReturnToAppEntry}
         />
         <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
         {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
