@@ -2,7 +2,6 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, vimboDocuments } from './support/calendar_seed.ts';
 import { callFunctionAs } from './support/call_function.ts';
-import { completeUserDocument, seedPerson } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -10,6 +9,7 @@ const DAY_MS = 86_400_000;
 const COVER = 'https://images.tarvelle-walkthrough.example/portofino.jpg';
 const TITLE = 'Vela al tramonto a Portofino';
 const ADDRESS = 'Via Roma 1, Portofino';
+const DESCRIPTION = '## Il programma\n- **Aperitivo** a bordo\n- Rientro al _tramonto_';
 
 /** A small picture for the cover's address: the walkthrough's browser has no way out. */
 const COVER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="760" viewBox="0 0 780 760">
@@ -29,8 +29,7 @@ test.describe('the visitor page', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    const organizerSeed = { email: 'olga.marini@example.test', displayName: 'Olga Marini' };
-    const olga = await seedPerson(request, { ...organizerSeed, userDocument: completeUserDocument(organizerSeed) });
+    const olga = await personOnOwnPhone(browser, baseURL ?? '', request, 'Olga Marini', '+393401140002', phones);
     const start = new Date(Date.now() + 6 * DAY_MS);
     await seedWire(
       request,
@@ -43,6 +42,9 @@ test.describe('the visitor page', () => {
         end: new Date(start.getTime() + DAY_MS),
         minParticipants: 2,
         extra: {
+          description: DESCRIPTION,
+          latitude: 44.3032,
+          longitude: 9.2098,
           location: ADDRESS,
           locationName: ADDRESS,
           coverImageUrl: COVER,
@@ -54,6 +56,14 @@ test.describe('the visitor page', () => {
         },
       }),
     );
+    // One seat held for an invited person who has not joined yet.
+    await seedWire(request, {
+      'vimbos/portofino/participants/invite_slot_1': {
+        reservesSeat: true,
+        status: 'active',
+        targetedEmail: 'ospite@example.test',
+      },
+    });
 
     const vera = await personOnOwnPhone(browser, baseURL ?? '', request, 'Vera Conti', '+393401140001', phones);
     const { page } = vera;
@@ -94,6 +104,16 @@ test.describe('the visitor page', () => {
     await detail.getByRole('region', { name: 'Costo' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('visitor_page_cards.png') });
 
+    // A public face names nobody inside; opened, the seats card tells how following people helps.
+    const seats = detail.getByRole('region', { name: 'Posti' });
+    await expect(seats).toContainText('Ancora nessun volto visibile');
+    await seats.getByRole('button', { expanded: false }).click();
+    await expect(seats.getByRole('button', { expanded: true })).toBeVisible();
+    await seats.scrollIntoViewIfNeeded();
+    // Lets the chevron finish its half turn before the picture.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('visitor_page_seats_open.png') });
+
     // A visitor's options hold sharing only; the link goes to the clipboard.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await detail.getByTestId('vimbo-detail-more-menu').click();
@@ -107,5 +127,59 @@ test.describe('the visitor page', () => {
       .click();
     await expect(page.getByText('Link copiato negli appunti')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('portofino');
+    await page.keyboard.press('Escape');
+
+    // Writing to the organiser opens the direct room, or files a request when she only admits those.
+    await detail
+      .getByRole('article', { name: 'Organizzatore' })
+      .getByRole('button', { name: /Scrivi all.organizzatore/ })
+      .click();
+    await expect
+      .poll(
+        async () =>
+          page.url().includes('/chat-neu/') || (await page.getByText('Richiesta di messaggio inviata').isVisible()),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+
+    // The organiser's public preview: the header picture, the map of the place with "Apri mappa", the free
+    // seats net of the invitation and the description with its markup.
+    const organizerPage = olga.page;
+    await organizerPage.route('https://images.tarvelle-walkthrough.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: COVER_SVG }),
+    );
+    await organizerPage.goto('/vimbo/portofino');
+    await organizerPage.getByRole('button', { name: 'Anteprima pubblica' }).click({ timeout: 20_000 });
+    await expect(organizerPage).toHaveURL(/\/vimbo\/portofino\/info$/);
+    await expect(organizerPage.getByRole('region', { name: 'Panoramica attuale' })).toContainText(
+      'Vista organizzatore',
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect(organizerPage.getByLabel('Copertina del vimbo').getByRole('heading', { name: TITLE })).toBeVisible();
+    await organizerPage.screenshot({ path: test.info().outputPath('info_organizer_top.png') });
+    const place = organizerPage.getByRole('region', { name: 'Dove si partecipa' });
+    await expect(place.getByRole('link', { name: /Apri mappa/ })).toHaveAttribute(
+      'href',
+      'https://www.google.com/maps/search/?api=1&query=44.3032,9.2098',
+      { timeout: 20_000 },
+    );
+    const essentials = organizerPage.getByRole('region', { name: 'Informazioni essenziali' });
+    await expect(essentials.getByText('Posti disponibili').locator('xpath=following-sibling::dd')).toHaveText('4');
+    await expect(essentials.getByText('di cui riservati a inviti').locator('xpath=following-sibling::dd')).toHaveText(
+      '1',
+    );
+    await place.scrollIntoViewIfNeeded();
+    await organizerPage.screenshot({ path: test.info().outputPath('info_organizer_place.png') });
+    await essentials.getByText('Posti disponibili').scrollIntoViewIfNeeded();
+    await organizerPage.screenshot({ path: test.info().outputPath('info_organizer_seats.png') });
+    const description = organizerPage.getByRole('region', { name: 'Descrizione completa' });
+    await expect(description.getByRole('heading', { name: 'Il programma' })).toBeVisible();
+    await expect(description.locator('strong')).toHaveText('Aperitivo');
+    await description.scrollIntoViewIfNeeded();
+    await organizerPage.screenshot({ path: test.info().outputPath('info_organizer_description.png') });
   });
 });

@@ -1,8 +1,11 @@
 import { Vimbo } from '@core/models/vimbo.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import {
+  EMPTY_DESCRIPTION_TEXT,
+  PremiumDescriptionView,
+} from '@shared/widgets/premium_description/premium_description_view.tsx';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { EMPTY_DESCRIPTION_TEXT, PremiumDescriptionView } from './premium_description_view.tsx';
 import { descriptionCardTitle, VimboDescriptionCard } from './vimbo_description_card.tsx';
 
 const record = (title: string, description: string) =>

@@ -5,6 +5,7 @@ import { AsyncValue } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { AnyRouteValue } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { organizerDisplayName, VimboOrganizerTrustCard } from './vimbo_organizer_trust_card.tsx';
@@ -12,6 +13,7 @@ import { organizerDisplayName, VimboOrganizerTrustCard } from './vimbo_organizer
 const dm = vi.hoisted(() => ({
   open: vi.fn<(uid: string) => Promise<{ kind: 'room'; roomId: string } | { kind: 'request' }>>(),
   blocked: { value: false as boolean | 'loading' },
+  blockLists: new Set<string>(),
 }));
 
 vi.mock('@core/providers/auth_providers.ts', async (importOriginal) => {
@@ -26,8 +28,13 @@ vi.mock('@features/chat/data/providers/chat_service_providers.ts', async () => {
 vi.mock('@features/privacy/domain/providers/full_block_providers.ts', async (importOriginal) => {
   const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
   const { AsyncValue } = await import('@core/providers/async_value.ts');
+  const { streamProvider } = await import('@core/providers/async_value.ts');
   return {
     ...(await importOriginal<object>()),
+    currentUserBlockedIdsProvider: streamProvider((_get, sink) => {
+      sink.next(new Set(dm.blockLists));
+      return () => {};
+    }),
     isDmBlockedProvider: atomFamily(() =>
       atom(() => (dm.blocked.value === 'loading' ? AsyncValue.loading() : AsyncValue.data(dm.blocked.value))),
     ),
@@ -52,6 +59,7 @@ beforeEach(() => {
   installAppNavigator(store, { push } as unknown as AppNavigator);
   dm.open.mockReset();
   dm.blocked.value = false;
+  dm.blockLists = new Set();
   spyOnAppLog().mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -94,23 +102,66 @@ describe('VimboOrganizerTrustCard', () => {
     const write = screen.getByRole('button', { name: /Scrivi all'organizzatore/ });
     fireEvent.click(write);
     fireEvent.click(write);
+    await act(async () => {});
     await act(async () => answer({ kind: 'room', roomId: 'dm_olga_viewer' }));
     expect(dm.open).toHaveBeenCalledOnce();
     expect(push.mock.calls[0]?.[0]).toMatchObject({
-      name: 'ChatRoomBasicRoute',
+      name: 'ChatRoomNeuRoute',
       args: { chatRoomId: 'dm_olga_viewer' },
     });
   });
 
   it.each([
-    ['a message request', () => dm.open.mockResolvedValue({ kind: 'request' }), 'Richiesta di contatto inviata'],
-    ['a failure', () => dm.open.mockRejectedValue(new Error('offline')), 'Contatto non riuscito'],
-  ])('tells the visitor about %s without opening a chat', async (_case, arrange, title) => {
+    [
+      'a message request',
+      () => dm.open.mockResolvedValue({ kind: 'request' }),
+      'Richiesta di messaggio inviata',
+      false,
+    ],
+    ['a failure', () => dm.open.mockRejectedValue(new Error('offline')), 'Messaggio non disponibile. Riprova.', true],
+    ['an organiser in the block lists', () => dm.blockLists.add('olga'), 'Messaggio non disponibile. Riprova.', true],
+  ])('tells a visitor about %s in a snack bar, without opening a chat', async (_case, arrange, text, isError) => {
+    const snack = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => ({ close: () => {} }) as never);
     arrange();
     show({ variant: 'visitor' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    await act(async () => {});
+    expect(snack).toHaveBeenCalledWith(text, { isError });
+    expect(push).not.toHaveBeenCalled();
+    if (_case === 'an organiser in the block lists') expect(dm.open).not.toHaveBeenCalled();
+  });
+
+  it('sends a visitor without an account back to the entry gate', async () => {
+    store.set(authState, AsyncValue.data(null));
+    const onSignedOut = vi.fn();
+    dm.blocked.value = false;
+    show({ variant: 'visitor', onSignedOut });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    expect(onSignedOut).toHaveBeenCalledOnce();
+    expect(dm.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a message request', () => dm.open.mockResolvedValue({ kind: 'request' }), 'Richiesta di contatto inviata'],
+    ['a failure', () => dm.open.mockRejectedValue(new Error('offline')), 'Contatto non riuscito'],
+  ])('tells a member about %s in a dialog, without opening a chat', async (_case, arrange, title) => {
+    arrange();
+    show({ variant: 'member' });
+    fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the basic room for a member', async () => {
+    dm.open.mockResolvedValue({ kind: 'room', roomId: 'dm_olga_viewer' });
+    show({ variant: 'member' });
+    fireEvent.click(screen.getByRole('button', { name: /Tocca per saperne di più/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /Scrivi all'organizzatore/ })));
+    expect(push.mock.calls[0]?.[0]).toMatchObject({
+      name: 'ChatRoomBasicRoute',
+      args: { chatRoomId: 'dm_olga_viewer' },
+    });
   });
 
   it.each([

@@ -1,23 +1,30 @@
 /**
  * The vimbo's organiser: face with the stored rating, name, and — opened — the full public profile and a way
  * to write to them (the organiser themselves get their reviews instead). The visitor page holds the open
- * card itself and always offers the message button; the member views let the card open on its own.
+ * card itself and always offers the message button, whose flow checks blocks first and answers with snack
+ * bars; the member views let the card open on its own and answer with dialogs.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
-import { ChatRoomBasicRoute, MyReviewsRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
+import { ChatRoomBasicRoute, ChatRoomNeuRoute, MyReviewsRoute, PublicProfileRoute } from '@core/routing/app_routes.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
-import { isBlockRelationClosed, isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import {
+  currentUserBlockedIdsProvider,
+  isBlockRelationClosed,
+  isDmBlockedProvider,
+} from '@features/privacy/domain/providers/full_block_providers.ts';
 import { type ReactNode, useRef, useState } from 'react';
 import { organizerDataProvider } from '../../data/providers/organizer_data_providers.ts';
+import { contactOrganizerAsVisitor } from '../visitor/contact_organizer_as_visitor.ts';
 import { vimboCardStyle } from './vimbo_card_style.ts';
 import styles from './vimbo_cards.module.css';
 
@@ -42,6 +49,8 @@ export interface VimboOrganizerTrustCardProps {
   readonly variant?: 'member' | 'visitor';
   readonly expanded?: boolean;
   readonly onToggle?: () => void;
+  /** The visitor page's way back to the entry gate when the message button finds nobody signed in. */
+  readonly onSignedOut?: () => void;
 }
 
 export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
@@ -78,10 +87,21 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
       </TarvelleAlertDialog>,
     );
 
-  const contact = async () => {
-    if (contactingRef.current) return;
-    contactingRef.current = true;
-    setContacting(true);
+  const contactAsVisitor = () =>
+    contactOrganizerAsVisitor({
+      organizerId,
+      currentUid: () => asyncValueOrUndefined(store.get(authStateProvider))?.uid ?? null,
+      isMounted: () => mounted.current,
+      returnToAppEntry: () => props.onSignedOut?.(),
+      blockedIds: () => readFuture(store, currentUserBlockedIdsProvider),
+      directMessagesClosed: () => isBlockRelationClosed(store.get(isDmBlockedProvider(organizerId))),
+      openDirectRoom: (id) => store.get(chatServiceProvider).getOrCreateDirectMessageRoom(id),
+      openRoom: (roomId) => navigator.push(ChatRoomNeuRoute({ chatRoomId: roomId, initialCambusaFilter: false })),
+      snack: (text, isError) => NeuSnackBar.show(text, { isError }),
+      warn: (line) => appLogger.warn(line),
+    });
+
+  const contactAsMember = async () => {
     try {
       const result = await store.get(chatServiceProvider).getOrCreateDirectMessageRoom(organizerId);
       if (!mounted.current) return;
@@ -101,6 +121,16 @@ export function VimboOrganizerTrustCard(props: VimboOrganizerTrustCardProps) {
           "Non siamo riusciti a contattare l'organizzatore. Controlla la connessione e riprova.",
         );
       }
+    }
+  };
+
+  // One contact at a time, whichever the variant.
+  const contact = async () => {
+    if (contactingRef.current) return;
+    contactingRef.current = true;
+    setContacting(true);
+    try {
+      await (visitor ? contactAsVisitor() : contactAsMember());
     } finally {
       contactingRef.current = false;
       if (mounted.current) setContacting(false);

@@ -29,7 +29,14 @@ export interface VimboInfoModel {
     readonly present: readonly string[];
     readonly canDoNow: readonly string[];
   };
-  readonly place: { readonly label: string; readonly hasMap: boolean; readonly rows: readonly InfoRow[] };
+  readonly place: {
+    readonly label: string;
+    readonly hasMap: boolean;
+    readonly latitude: number | null;
+    readonly longitude: number | null;
+    readonly start: Date | null;
+    readonly rows: readonly InfoRow[];
+  };
   readonly dates: readonly InfoRow[];
   readonly costs: readonly InfoRow[];
   readonly people: readonly InfoRow[];
@@ -100,12 +107,17 @@ function placeLabel(doc: VimboDocument): string {
   return blankToNull(doc.destination?.name) ?? blankToNull(doc.destination?.city) ?? label;
 }
 
-/** `courseSeats`: a course's enrolled count as the server tells it, which its own document does not carry. */
+/**
+ * `courseSeats`: a course's enrolled count as the server tells it, which its own document does not carry.
+ * `reservedSeats`: seats held for invited people (`contaPostiRiservati` of the live seat rows), taken off the
+ * free places and stated on their own row.
+ */
 export function vimboInfoModel(
   doc: VimboDocument,
   viewerId: string | null,
   now: Date,
   courseSeats: number | null = null,
+  reservedSeats = 0,
 ): VimboInfoModel {
   const metadata = doc.metadata;
   const isOrganizer = viewerId !== null && doc.creatorId === viewerId;
@@ -154,7 +166,14 @@ export function vimboInfoModel(
   ];
   if (isOrganizer) people.push(['Confermati / quorum', `${confirmed}/${quorum}`], ['Quorum minimo', String(quorum)]);
   people.push(['Capienza', `Min ${doc.minParticipants} - Max ${capacityText}`]);
-  people.push(['Posti disponibili', capacity === -1 ? '∞' : String(Math.max(0, capacity - confirmed))]);
+  // Seats held for invitations are not free; an unlimited vimbo holds none apart.
+  if (capacity === -1) {
+    people.push(['Posti disponibili', '∞']);
+  } else {
+    const available = capacity - confirmed - reservedSeats;
+    people.push(['Posti disponibili', String(capacity <= 0 || available < 1 ? 0 : available)]);
+    if (reservedSeats > 0) people.push(['di cui riservati a inviti', String(reservedSeats)]);
+  }
 
   const category: InfoRow[] = [['Tipo', doc.experienceType ?? 'N/A']];
   if (doc.categories.length > 0) category.push(['Categorie', doc.categories.join(', ')]);
@@ -181,7 +200,7 @@ export function vimboInfoModel(
       present: present.length > 0 ? present : ['quadro iniziale in aggiornamento'],
       canDoNow: canDoNow.length > 0 ? canDoNow : ['decidere se partecipare', 'valutare costi, posti e passaggi'],
     },
-    place: { label: placeLabel(doc), hasMap, rows: placeRows },
+    place: { label: placeLabel(doc), hasMap, latitude, longitude, start, rows: placeRows },
     dates: [
       ['Check-in', formatVimboDateTime(start, resolveVimboCheckInTime(null, { doc, metadata }))],
       ['Check-out', formatVimboDateTime(end, resolveVimboCheckOutTime(null, { doc, metadata }))],

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { socialProofTexts, type VisitorSocialProof, visitorSocialProof } from './visitor_social_proof.ts';
+import { visitorFaceStack } from './visitor_faces.ts';
+import {
+  followedCountText,
+  followedParticipants,
+  socialProofTexts,
+  type VisitorSocialProof,
+  visitorInterestLine,
+  visitorSocialProof,
+} from './visitor_social_proof.ts';
 
 const NONE: VisitorSocialProof = {
   mutualFollowCount: 0,
@@ -62,5 +70,43 @@ describe('socialProofTexts', () => {
       'organizzatore nel tuo network',
       '2 view uniche',
     ]);
+  });
+});
+
+describe("the participants card's interest line", () => {
+  it.each([
+    [0, 0, null],
+    [0, 1, null],
+    [1, 0, '1 salvataggio: i posti possono muoversi in fretta'],
+    [3, 1, '3 salvataggi: i posti possono muoversi in fretta'],
+    // Two distinct visitors are the demand signal: the minimum itself is enough.
+    [0, 2, '2 view uniche: i posti possono muoversi in fretta'],
+    [2, 7, '2 salvataggi · 7 view uniche: i posti possono muoversi in fretta'],
+  ])('%i saves, %i unique views → %j', (saves, views, line) => {
+    expect(visitorInterestLine(saves, views)).toBe(line);
+  });
+});
+
+describe('the followed people inside', () => {
+  it('keeps the followed participants once each, in list order, and counts them', () => {
+    const ids = ['ada', ' ', 'bruno', 'ada', 'carla', ' bruno '];
+    expect(followedParticipants(ids, new Set(['bruno', 'ada']))).toEqual(['ada', 'bruno']);
+    expect(followedParticipants(ids, new Set())).toEqual([]);
+    expect(followedCountText(1)).toBe('1 persona che segui');
+    expect(followedCountText(2)).toBe('2 persone che segui');
+  });
+});
+
+describe('visitorFaceStack', () => {
+  it.each([
+    { ids: [], shown: [], overflow: 0 },
+    { ids: ['a', 'b', 'c'], shown: ['a', 'b', 'c'], overflow: 0 },
+    // 4 mutual-follow and 3 followed people preview as 3 + 2: four faces and "+1".
+    { ids: ['m1', 'm2', 'm3', 'f1', 'f2'], shown: ['m1', 'm2', 'm3', 'f1'], overflow: 1 },
+    // A blank id is never drawn; a repeat is drawn once; both count in the "+" figure.
+    { ids: ['a', ' ', 'b', 'a'], shown: ['a', 'b'], overflow: 2 },
+    { ids: ['a', 'b', 'c', 'd', 'e', 'f'], shown: ['a', 'b', 'c', 'd'], overflow: 2 },
+  ])('$ids → $shown +$overflow', ({ ids, shown, overflow }) => {
+    expect(visitorFaceStack(ids)).toEqual({ shown, overflow });
   });
 });

@@ -92,3 +92,23 @@ export function socialProofTexts(proof: VisitorSocialProof): SocialProofTexts | 
   }
   return null;
 }
+
+/**
+ * The participants card's interest line: saves, and distinct visitors once they make a demand signal;
+ * null when neither has anything to say.
+ */
+export function visitorInterestLine(saveCount: number, uniqueViewCount: number): string | null {
+  const parts: string[] = [];
+  if (saveCount > 0) parts.push(plural(saveCount, 'salvataggio', 'salvataggi'));
+  if (uniqueViewCount >= DEMAND_SIGNAL_MIN_VIEWS) parts.push(`${uniqueViewCount} view uniche`);
+  return parts.length === 0 ? null : `${parts.join(' · ')}: i posti possono muoversi in fretta`;
+}
+
+/** The participants the visitor follows, in the card's order; "2 persone che segui". */
+export function followedParticipants(ids: readonly string[], following: ReadonlySet<string>): string[] {
+  return [...new Set(ids.map((id) => id.trim()))].filter((id) => id !== '' && following.has(id));
+}
+
+export function followedCountText(count: number): string {
+  return `${plural(count, 'persona', 'persone')} che segui`;
+}

@@ -2,8 +2,9 @@
 
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { vimboCardStyle } from '../cards/vimbo_card_style.ts';
 import cards from '../cards/vimbo_cards.module.css';
+import { VisitorAvatarStack } from './visitor_avatar_stack.tsx';
+import { visitorCardStyle } from './visitor_card_style.ts';
 import styles from './visitor_cards.module.css';
 import { socialProofTexts, type VisitorSocialProof } from './visitor_social_proof.ts';
 
@@ -23,7 +24,7 @@ export function VisitorSocialProofCard({
   const texts = socialProofTexts(proof);
   if (texts === null) return null;
   return (
-    <section className={cards.card} style={vimboCardStyle(palette)} aria-label="Perché ti conviene entrare">
+    <section className={cards.card} style={visitorCardStyle(palette)} aria-label="Perché ti conviene entrare">
       <button type="button" className={cards.organizerToggle} aria-expanded={expanded} onClick={onToggle}>
         <span className={styles.chipIcon}>
           <AppIcon name="heart" filled size={22} />
@@ -35,6 +36,9 @@ export function VisitorSocialProofCard({
           <AppIcon name="chevronDown" size={22} />
         </span>
       </button>
+      {proof.previewUserIds.length > 0 ? (
+        <VisitorAvatarStack label="Network già presente nel gruppo" ids={proof.previewUserIds} />
+      ) : null}
       <p className={styles.headline}>{texts.headline}</p>
       <p className={styles.below}>{texts.body}</p>
       <div className={styles.chips}>

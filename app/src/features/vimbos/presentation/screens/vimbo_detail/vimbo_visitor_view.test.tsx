@@ -4,7 +4,7 @@ import { type AppNavigator, installAppNavigator } from '@core/navigation/app_nav
 import { type AppStore, createStore, Provider } from '@core/providers/app_jotai.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
@@ -51,6 +51,11 @@ vi.mock('../../../data/providers/viewer_follow_graph_providers.ts', async () => 
 vi.mock('./masterclass_enrollment/masterclass_enrollment_state_card.tsx', () => ({
   MasterclassEnrollmentStateCard: () => null,
 }));
+vi.mock('@shared/widgets/vimbo_preview_card/preview_person_card_provider.ts', async () => {
+  const { atom, atomFamily } = await import('@core/providers/app_jotai.ts');
+  const { AsyncValue } = await import('@core/providers/async_value.ts');
+  return { previewPersonCardProvider: atomFamily(() => atom(AsyncValue.data(null))) };
+});
 vi.mock('./vimbo_join_flow.tsx', () => ({
   VimboJoinCta: ({ copy }: { copy?: { ctaLabel: string | null } }) =>
     copy?.ctaLabel ? <button type="button">{copy.ctaLabel}</button> : null,
@@ -146,6 +151,38 @@ describe('VimboVisitorView', () => {
     expect(proof.textContent).toContain('organizzatore nel tuo network');
     expect(proof.textContent).toContain('4 view uniche');
     expect(screen.getByRole('region', { name: 'Condizioni' }).textContent).toContain('Aperto a tutti');
+    // The lessons card belongs to courses only.
+    expect(screen.queryByRole('region', { name: 'Programma lezioni' })).toBeNull();
+  });
+
+  it('shows the faces inside a full document, and opens one card at a time', () => {
+    show(
+      projectionDoc({
+        metadata: {},
+        participants: ['olga', 'piero', 'rita'],
+        maxParticipants: 8,
+        description: 'Una giornata in barca. '.repeat(8),
+      }),
+    );
+    const seats = screen.getByRole('region', { name: 'Posti' });
+    expect(within(seats).getByTestId('visitor-avatar-stack').querySelectorAll('[data-face]')).toHaveLength(3);
+    expect(seats.textContent).toContain('1 salvataggio · 4 view uniche: i posti possono muoversi in fretta');
+    const seatsToggle = within(seats).getByRole('button', { expanded: false });
+    fireEvent.click(seatsToggle);
+    expect(seatsToggle.getAttribute('aria-expanded')).toBe('true');
+    // The visitor follows the organiser, who is listed among the participants.
+    expect(seats.textContent).toContain('Vengono anche');
+    expect(seats.textContent).toContain('1 persona che segui');
+    fireEvent.click(screen.getByRole('button', { name: 'Leggi tutto' }));
+    expect(seatsToggle.getAttribute('aria-expanded')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Nascondi' })).toBeTruthy();
+  });
+
+  it('shows no faces for a public face, which names nobody inside', () => {
+    show(projectionDoc({ participants: ['olga', 'piero'] }));
+    const seats = screen.getByRole('region', { name: 'Posti' });
+    expect(seats.textContent).toContain('Ancora nessun volto visibile');
+    expect(within(seats).queryByTestId('visitor-avatar-stack')).toBeNull();
   });
 
   it('names the title in the description card when there is no cover to carry it', () => {

@@ -7,13 +7,16 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { type ReactNode, useState } from 'react';
-import { viewerFollowGraphProvider } from '../../../data/providers/viewer_follow_graph_providers.ts';
+import {
+  type ViewerFollowGraph,
+  viewerFollowGraphProvider,
+} from '../../../data/providers/viewer_follow_graph_providers.ts';
 import { vimboVisitorFactsProvider } from '../../../data/providers/vimbo_visitor_providers.ts';
 import type { VimboVisitorFacts } from '../../../data/services/vimbo_visitor_facts_service.ts';
 import { VimboAdaptiveHero } from '../../cards/vimbo_adaptive_hero.tsx';
@@ -30,8 +33,9 @@ import { visitorConditionRows } from '../../visitor/visitor_conditions.ts';
 import { VisitorConditionsSection } from '../../visitor/visitor_conditions_section.tsx';
 import { VisitorCostCard } from '../../visitor/visitor_cost_card.tsx';
 import { VisitorFillCard } from '../../visitor/visitor_fill_card.tsx';
+import { VisitorMasterclassSessionsCard } from '../../visitor/visitor_masterclass_sessions_card.tsx';
 import { VisitorPaymentPendingBanner } from '../../visitor/visitor_payment_pending_banner.tsx';
-import { visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
+import { visitorInterestLine, visitorSocialProof } from '../../visitor/visitor_social_proof.ts';
 import { VisitorSocialProofCard } from '../../visitor/visitor_social_proof_card.tsx';
 import { MasterclassEnrollmentStateCard } from './masterclass_enrollment/masterclass_enrollment_state_card.tsx';
 import styles from './vimbo_detail.module.css';
@@ -47,7 +51,7 @@ import {
 
 const READ_MORE_THRESHOLD = 120;
 
-export type VisitorExpandedCard = 'none' | 'description' | 'cost' | 'socialProof' | 'organizer';
+export type VisitorExpandedCard = 'none' | 'description' | 'cost' | 'participants' | 'socialProof' | 'organizer';
 
 export interface VimboVisitorViewProps {
   readonly vimboId: string;
@@ -91,6 +95,13 @@ export function visitorOffer(doc: VimboDocument, vimbo: Vimbo, facts: VimboVisit
   };
 }
 
+/** Whom the visitor follows, as the participants card reads it. */
+function followingOf(graph: AsyncValue<ViewerFollowGraph>): AsyncValue<ReadonlySet<string>> {
+  if (graph.kind === 'data') return AsyncValue.data(graph.value.following);
+  if (graph.kind === 'error') return graph;
+  return AsyncValue.loading();
+}
+
 /** A public face's join button waits for the server's word on what admission costs; a full document decides itself. */
 function ProjectionAdmissionGate({
   vimboId,
@@ -111,7 +122,8 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const toggle = (card: VisitorExpandedCard) => setOpenCard((open) => (open === card ? 'none' : card));
   const uid = asyncValueOrUndefined(useAtomValue(authStateProvider))?.uid ?? null;
   const facts = asyncValueOrUndefined(useAtomValue(vimboVisitorFactsProvider(vimboId))) ?? null;
-  const graph = asyncValueOrUndefined(useAtomValue(viewerFollowGraphProvider)) ?? null;
+  const graphState = useAtomValue(viewerFollowGraphProvider);
+  const graph = asyncValueOrUndefined(graphState) ?? null;
   const now = props.now ?? new Date();
   const masterclass = looksLikeMasterclass(vimbo, doc);
   const copy = visitorCopyFromVimbo({
@@ -130,6 +142,8 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
   const title = descriptionCardTitle(vimbo.title, props.vimboTitle);
   const hasCover = (vimbo.coverImageUrl ?? '').trim() !== '';
   const organizer = facts?.organizer ?? null;
+  // A public face names nobody inside: only the interest counts then.
+  const participantIds = isProjection ? [] : doc.participants;
   return (
     <VimboDetailPage palette={palette} label={props.pageTitle}>
       <VimboDetailBar
@@ -167,14 +181,22 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
           variant="visitor"
           expanded={openCard === 'organizer'}
           onToggle={() => toggle('organizer')}
+          onSignedOut={props.scheduleReturnToAppEntry}
         />
         <VimboFlightTicketCard vimbo={vimbo} doc={doc} metadata={doc.metadata} palette={palette} now={now} />
+        {masterclass ? <VisitorMasterclassSessionsCard metadata={doc.metadata} palette={palette} /> : null}
         {offer.taken !== null ? (
           <VisitorFillCard
             label={copy.participantsLabel}
             taken={offer.taken}
             maximum={offer.maximum}
             quorum={offer.quorum}
+            participantIds={participantIds}
+            interestLine={facts === null ? null : visitorInterestLine(facts.saveCount, facts.visitorCount)}
+            following={followingOf(graphState)}
+            participantsHint={copy.participantsHint}
+            expanded={openCard === 'participants'}
+            onToggle={() => toggle('participants')}
             palette={palette}
           />
         ) : null}
@@ -193,8 +215,7 @@ export function VimboVisitorView(props: VimboVisitorViewProps) {
         ) : null}
         <VisitorSocialProofCard
           proof={visitorSocialProof({
-            // A public face names nobody inside: only the interest counts then.
-            participantIds: isProjection ? [] : doc.participants.filter((id) => id.trim() !== ''),
+            participantIds: participantIds.filter((id) => id.trim() !== ''),
             ownerId: vimbo.ownerId,
             following: graph?.following ?? new Set(),
             mutuals: graph?.mutuals ?? new Set(),

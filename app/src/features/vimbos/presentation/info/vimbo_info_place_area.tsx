@@ -1,0 +1,52 @@
+/**
+ * "Dove si partecipa"'s picture of the place: with a known position a drawn map with the pin, "Apri mappa"
+ * (the point handed to the phone's maps app) and a band with the place and the start; without one a tinted
+ * area with a pin and the place's name.
+ */
+
+import { mapsAppLink } from '@core/services/location/maps_app_links.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import type { CSSProperties } from 'react';
+import { infoDateTimeText } from './info_date_time.ts';
+import styles from './vimbo_info_place_area.module.css';
+
+export interface VimboInfoPlaceAreaProps {
+  readonly label: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly start: Date | null;
+  readonly palette: NeuTheme;
+}
+
+export function VimboInfoPlaceArea({ label, latitude, longitude, start, palette }: VimboInfoPlaceAreaProps) {
+  const style = {
+    '--place-base': cssColor(palette.base),
+    '--place-text': cssColor(palette.textPrimary),
+  } as CSSProperties;
+  if (latitude === null || longitude === null) {
+    return (
+      <div className={`${styles.area} ${styles.tinted}`} style={style} data-testid="info-place-area" data-form="tinted">
+        <AppIcon name="place" size={38} />
+        <p className={styles.tintedLabel}>{label}</p>
+      </div>
+    );
+  }
+  const link = mapsAppLink(latitude, longitude, label, globalThis.navigator?.userAgent ?? '');
+  return (
+    <div className={styles.area} style={style} data-testid="info-place-area" data-form="map">
+      <div className={styles.map} role="img" aria-label={`Mappa: ${label}`} />
+      <span className={styles.pin}>
+        <AppIcon name="place" filled size={44} />
+      </span>
+      <a className={styles.openMap} href={link} target="_blank" rel="noopener noreferrer">
+        <AppIcon name="explore" size={16} /> Apri mappa
+      </a>
+      <div className={styles.band}>
+        <p className={styles.bandLabel}>{label}</p>
+        <p className={styles.bandDate}>{infoDateTimeText(start)}</p>
+      </div>
+    </div>
+  );
+}
