@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markdownLiteBlocks, markdownLiteSpans } from './markdown_lite.ts';
+import { markdownLiteBlocks, markdownLitePlainText, markdownLiteSpans } from './markdown_lite.ts';
 
 describe('markdownLiteSpans', () => {
   it.each([
@@ -35,5 +35,15 @@ describe('markdownLiteBlocks', () => {
 
   it('gives one gap per blank line between paragraphs and none at the very start', () => {
     expect(markdownLiteBlocks('\n\nUno\n\n\n\nDue').map((b) => b.kind)).toEqual(['line', 'gap', 'gap', 'gap', 'line']);
+  });
+});
+
+describe('markdownLitePlainText', () => {
+  it.each([
+    ['## Titolo\n\nUna **gita** _lenta_\n---\n- pane', 'Titolo Una gita lenta pane'],
+    ['solo testo', 'solo testo'],
+    ['\n\n---\n', ''],
+  ])('%j reads as %j', (text, plain) => {
+    expect(markdownLitePlainText(text)).toBe(plain);
   });
 });

@@ -45,3 +45,18 @@ export function markdownLiteBlocks(text: string): MarkdownLiteBlock[] {
   }
   return blocks;
 }
+
+/** The description as one plain line for short captions: the markup dropped, the words kept. */
+export function markdownLitePlainText(text: string): string {
+  const spanText = (spans: readonly MarkdownLiteSpan[]) => spans.map((span) => span.text).join('');
+  return markdownLiteBlocks(text)
+    .map((block) =>
+      block.kind === 'heading' || block.kind === 'subheading'
+        ? block.text
+        : block.kind === 'bullet' || block.kind === 'line'
+          ? spanText(block.spans)
+          : '',
+    )
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+}

@@ -88,4 +88,37 @@ describe('FeedPostCard', () => {
     fireEvent.click(within(preview).getByRole('button', { name: 'Weekend a Cortina' }));
     expect(onOpen).toHaveBeenCalledOnce();
   });
+
+  it('captions the description as plain words and opens it whole, with its markup, in the description sheet', () => {
+    const vimbo = Vimbo.fromFirebase('v1', {
+      title: 'Weekend a Cortina',
+      ownerId: 'anna',
+      description: '## Programma\n- **Sabato** sci\n- Domenica _rifugi_',
+    });
+    const noop = () => {};
+    const store = createStore();
+    installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+    render(
+      <Provider store={store}>
+        <FeedPostCard
+          vimbo={vimbo}
+          facts={facts()}
+          now={new Date()}
+          onOpen={noop}
+          onLike={noop}
+          onComments={noop}
+          onBookmark={noop}
+          onOptions={noop}
+        />
+      </Provider>,
+    );
+    const caption = screen.getByRole('button', { name: 'Descrizione di Weekend a Cortina' });
+    expect(caption.textContent).toBe('Anna Rossi Programma Sabato sci Domenica rifugi');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(caption);
+    const sheet = screen.getByRole('dialog', { name: 'Weekend a Cortina' });
+    expect(within(sheet).getByText('Sabato').tagName).toBe('STRONG');
+    fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });

@@ -4,9 +4,15 @@
  * them) and the "⋯" options. No rating or other figure is shown that the server did not give.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { firstSafeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { markdownLitePlainText } from '@shared/widgets/premium_description/markdown_lite.ts';
+import { usePremiumDescriptionModal } from '@shared/widgets/premium_description/premium_description_view.tsx';
 import { VimboPreviewCard } from '@shared/widgets/vimbo_preview_card/vimbo_preview_card.tsx';
+import { useMemo } from 'react';
 import type { FeedCardFacts } from '../../data/feed_server.ts';
 import { postAge } from '../../domain/post_age.ts';
 import styles from './feed_post_card.module.css';
@@ -67,6 +73,9 @@ export function FeedPostCard({
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
   const when = vimboWhen(vimbo);
   const comments = commentsLine(facts.commentCount);
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const description = useMemo(() => markdownLitePlainText(vimbo.description), [vimbo.description]);
+  const { showModal, modal } = usePremiumDescriptionModal();
   return (
     <article className={styles.card} aria-label={vimbo.title}>
       <header className={styles.header}>
@@ -137,12 +146,18 @@ export function FeedPostCard({
           ⋯
         </button>
       </div>
-      {(vimbo.description.trim() !== '' || comments !== null) && (
+      {(description !== '' || comments !== null) && (
         <div className={styles.caption}>
-          {vimbo.description.trim() !== '' && (
-            <p className={styles.description}>
-              <strong>{host}</strong> {vimbo.description}
-            </p>
+          {description !== '' && (
+            // The caption shows two lines; a tap opens the whole description with its markup.
+            <button
+              type="button"
+              className={styles.description}
+              aria-label={`Descrizione di ${vimbo.title}`}
+              onClick={() => showModal(vimbo.title, vimbo.description, palette)}
+            >
+              <strong>{host}</strong> {description}
+            </button>
           )}
           {comments !== null && (
             <button type="button" className={styles.commentsLink} onClick={onComments}>
@@ -151,6 +166,7 @@ export function FeedPostCard({
           )}
         </div>
       )}
+      {modal}
     </article>
   );
 }
