@@ -527,11 +527,32 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => create(groupPath('family'), familyGroup({ memberIds: memberIds(500) })),
       expect: 'ok',
-      onFirestore: {
-        expect: 'refused',
-        why: 'each member id must be checked to be a text, entry by entry, and the rules check only the first 50',
-      },
     },
+    {
+      label: 'a puts 500 people in a category',
+      seed: () => ({}),
+      as: 'a',
+      write: () =>
+        create(`users/${A()}/social_categories/closeFriends`, { category: 'closeFriends', memberIds: memberIds(500) }),
+      expect: 'ok',
+    },
+    // Member ids name user documents: a text, not empty, without "/", checked on every entry, the last one too.
+    ...(
+      [
+        ['a number last of 500', () => [...memberIds(499), 7], 'refused'],
+        ['a null among them', () => [B(), null], 'refused'],
+        ['the text "null" among them', () => [B(), 'null'], 'ok'],
+        ['an id with a "/"', () => [B(), 'x/y'], 'refused'],
+        ['an empty id', () => [B(), ''], 'refused'],
+        ['a map among them', () => [B(), { uid: B() }], 'refused'],
+      ] as const
+    ).map(([what, ids, expect]) => ({
+      label: `a puts ${what} in a group`,
+      seed: () => ({}),
+      as: 'a' as const,
+      write: () => create(groupPath('family'), familyGroup({ memberIds: ids() as unknown as WriteData[string] })),
+      expect,
+    })),
     {
       label: 'a files a default group under a name that is no category',
       seed: () => ({}),
