@@ -259,10 +259,6 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
           },
         }),
       expect: 'ok',
-      onFirestore: {
-        expect: 'refused',
-        why: 'checking every changed level on top of the user document’s other checks passes the 1,000 expressions a request may evaluate',
-      },
     },
     {
       label: 'a changes one level and keeps an older spelling of another',
