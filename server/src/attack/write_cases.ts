@@ -261,6 +261,39 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'ok',
     },
     {
+      // The privacy screen's save on a finished profile: the heaviest user document write the app sends.
+      label: 'a saves the privacy screen on a complete profile with its consents',
+      seed: () => ({
+        [userDoc()]: {
+          ...onboardingUser(),
+          status: 'onboarding_complete',
+          birthDate: `${yearsAgo(30)}T00:00:00.000`,
+          termsAccepted: true,
+          privacyAccepted: true,
+          privacyMatrix: {
+            termsAccepted: true,
+            privacyAccepted: true,
+            marketingConsent: false,
+            legalConsentTimestamp: '2026-01-02T10:00:00.000',
+            lastConsentUpdate: now(),
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'vimbo_members'])),
+          },
+        },
+      }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), {
+          privacyMatrix: {
+            activePreset: 'custom',
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'friends'])),
+            showExactCounts: false,
+            lastConsentUpdate: '2026-12-28T10:00:00.000',
+          },
+          lastUpdated: serverTime(),
+        }),
+      expect: 'ok',
+    },
+    {
       label: 'a changes one level and keeps an older spelling of another',
       seed: () => ({ [userDoc()]: { ...onboardingUser(), privacyMatrix: { emailVisibility: 'vimboMembers' } } }),
       as: 'a',
