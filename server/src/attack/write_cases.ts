@@ -259,10 +259,39 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
           },
         }),
       expect: 'ok',
-      onFirestore: {
-        expect: 'refused',
-        why: 'checking every changed level on top of the user document’s other checks passes the 1,000 expressions a request may evaluate',
-      },
+    },
+    {
+      // The privacy screen's save on a finished profile: the heaviest user document write the app sends.
+      label: 'a saves the privacy screen on a complete profile with its consents',
+      seed: () => ({
+        [userDoc()]: {
+          ...onboardingUser(),
+          status: 'onboarding_complete',
+          birthDate: `${yearsAgo(30)}T00:00:00.000`,
+          termsAccepted: true,
+          privacyAccepted: true,
+          privacyMatrix: {
+            termsAccepted: true,
+            privacyAccepted: true,
+            marketingConsent: false,
+            legalConsentTimestamp: '2026-01-02T10:00:00.000',
+            lastConsentUpdate: now(),
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'vimbo_members'])),
+          },
+        },
+      }),
+      as: 'a',
+      write: () =>
+        merge(userDoc(), {
+          privacyMatrix: {
+            activePreset: 'custom',
+            ...Object.fromEntries(Object.keys(DEFAULT_VISIBILITY).map((key) => [key, 'friends'])),
+            showExactCounts: false,
+            lastConsentUpdate: '2026-12-28T10:00:00.000',
+          },
+          lastUpdated: serverTime(),
+        }),
+      expect: 'ok',
     },
     {
       label: 'a changes one level and keeps an older spelling of another',
@@ -527,11 +556,32 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => create(groupPath('family'), familyGroup({ memberIds: memberIds(500) })),
       expect: 'ok',
-      onFirestore: {
-        expect: 'refused',
-        why: 'each member id must be checked to be a text, entry by entry, and the rules check only the first 50',
-      },
     },
+    {
+      label: 'a puts 500 people in a category',
+      seed: () => ({}),
+      as: 'a',
+      write: () =>
+        create(`users/${A()}/social_categories/closeFriends`, { category: 'closeFriends', memberIds: memberIds(500) }),
+      expect: 'ok',
+    },
+    // Member ids name user documents: a text, not empty, without "/", checked on every entry, the last one too.
+    ...(
+      [
+        ['a number last of 500', () => [...memberIds(499), 7], 'refused'],
+        ['a null among them', () => [B(), null], 'refused'],
+        ['the text "null" among them', () => [B(), 'null'], 'ok'],
+        ['an id with a "/"', () => [B(), 'x/y'], 'refused'],
+        ['an empty id', () => [B(), ''], 'refused'],
+        ['a map among them', () => [B(), { uid: B() }], 'refused'],
+      ] as const
+    ).map(([what, ids, expect]) => ({
+      label: `a puts ${what} in a group`,
+      seed: () => ({}),
+      as: 'a' as const,
+      write: () => create(groupPath('family'), familyGroup({ memberIds: ids() as unknown as WriteData[string] })),
+      expect,
+    })),
     {
       label: 'a files a default group under a name that is no category',
       seed: () => ({}),

@@ -25,8 +25,11 @@ const isOwner = ({ caller, params }: Pick<WriteRuleContext, 'caller' | 'params'>
 
 const isText = (value: DocumentValue | undefined): value is string => typeof value === 'string';
 
+/** Ids name user and group documents, so none is empty or holds a "/". */
 function isIdList(value: DocumentValue | undefined, max: number): value is string[] {
-  return Array.isArray(value) && value.length <= max && value.every((id) => isText(id) && id !== '');
+  return (
+    Array.isArray(value) && value.length <= max && value.every((id) => isText(id) && id !== '' && !id.includes('/'))
+  );
 }
 
 function optionalText(value: DocumentValue | undefined, max: number): boolean {

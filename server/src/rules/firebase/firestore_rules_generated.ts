@@ -74,12 +74,18 @@ function some(name: string, params: string, items: string, check: (item: string)
 
 const literal = (value: DocumentValue): string => JSON.stringify(value).replaceAll('"', "'");
 
-/** Every neutral start the write changes holds one of its starting values and was absent before. */
+/**
+ * Every neutral start the write changes holds one of its starting values and was absent before. Most writes
+ * change none, and one look at the changed keys says so; only a write that seeds one checks them by name.
+ */
 function seeds(name: string, starts: Readonly<Record<string, readonly DocumentValue[]>>): string {
+  const keys = Object.keys(starts)
+    .map((key) => `'${key}'`)
+    .join(', ');
   const terms = Object.entries(starts).map(
     ([key, values]) => `neutralSeed(changed, '${key}', [${values.map(literal).join(', ')}])`,
   );
-  return `    function ${name}(changed) {\n      return ${terms.join('\n        && ')};\n    }\n`;
+  return `    function ${name}(changed) {\n      return !changed.hasAny([${keys}])\n        || (${terms.join('\n          && ')});\n    }\n`;
 }
 
 /** A literal list of texts (the fields a write may change at all, say): the cheapest to evaluate. */
@@ -128,14 +134,15 @@ function schemaCheck(name: string, schema: CambusaSchema): string {
 
 /**
  * Each level of the privacy matrix the app knows, written out (cheaper than a loop over the matrix): present, it
- * is a stored level text or the value it had.
+ * is a stored level text or the value it had. The level texts are bound once: a list written into every term
+ * would be evaluated again in each, past what a request may evaluate when the app saves every level at once.
  */
 function knownLevelsStored(): string {
   const levels = `[${STORED_VISIBILITY_LEVELS.map((level) => `'${level}'`).join(', ')}]`;
   const terms = Object.keys(DEFAULT_VISIBILITY).map(
-    (key) => `(!('${key}' in m) || m.${key} in ${levels} || ('${key}' in was && was.${key} == m.${key}))`,
+    (key) => `(!('${key}' in m) || m.${key} in levels || ('${key}' in was && was.${key} == m.${key}))`,
   );
-  return `    function knownLevelsStored(m, was) {\n      return ${balanced(terms, '&&')};\n    }\n`;
+  return `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n      return ${balanced(terms, '&&')};\n    }\n`;
 }
 
 const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
