@@ -259,3 +259,9 @@ export const VimboRouteDetailScreen = lazyScreen(
   () => import('@features/vimbos/presentation/forecast/vimbo_route_detail_screen.tsx'),
   'VimboRouteDetailScreen',
 );
+
+// The vimbo list's fallback page when a vimbo's detail screen cannot be opened.
+export const VimboDashboardScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/dashboard/vimbo_dashboard_screen.tsx'),
+  'VimboDashboardScreen',
+);
