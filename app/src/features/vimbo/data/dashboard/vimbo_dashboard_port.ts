@@ -5,6 +5,7 @@
 import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { vimboFirestoreServiceProvider } from '@features/create_vimbo/services/vimbo_firestore_service.ts';
 import { vimboJoinLink } from './vimbo_invite_message.ts';
@@ -38,9 +39,17 @@ export const vimboDashboardPortProvider: Atom<VimboDashboardPort> = atom((get) =
   };
 });
 
+/** The listed participants: a list, or the seat writer's map form with its accepted list; null for anything else. */
+function listedParticipants(value: unknown): readonly unknown[] | null {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value;
+  const accepted = isTextKeyedMap(value) ? value.accepted : undefined;
+  return Array.isArray(accepted) ? accepted : null;
+}
+
 /**
  * Anyone listed in the vimbo's participants manages it, else its owner or creator. Signed out, no document,
- * a participants value that is not a list, or a refused read: no.
+ * a participants value of another shape, or a refused read: no.
  */
 export async function canManageVimbo(port: VimboDashboardPort, vimboId: string): Promise<boolean> {
   const user = port.currentUser();
@@ -48,8 +57,8 @@ export async function canManageVimbo(port: VimboDashboardPort, vimboId: string):
   try {
     const data = await port.readVimboData(vimboId);
     if (data === undefined) return false;
-    const participants = data.participants ?? [];
-    if (!Array.isArray(participants)) return false;
+    const participants = listedParticipants(data.participants);
+    if (participants === null) return false;
     if (participants.includes(user.uid)) return true;
     return data.ownerId === user.uid || data.creatorId === user.uid;
   } catch {
