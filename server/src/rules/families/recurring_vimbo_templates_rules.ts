@@ -4,40 +4,17 @@
  * made from it (`totalGenerated`, `lastGeneratedAt`) is the generator's count: a new template starts at none
  * and a client never changes it.
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, RECURRING_VIMBO_TEMPLATE_KEYS, Timestamp } from '@tarvelle/common';
 import { changedKeys } from '../../vimbos/document_field_checks.ts';
 import type { CollectionRules, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 
-export const RECURRING_VIMBO_TEMPLATE_KEYS: readonly string[] = [
-  'id',
-  'organizerId',
-  'title',
-  'description',
-  'frequency',
-  'daysOfWeek',
-  'hourOfDay',
-  'minuteOfDay',
-  'durationMinutes',
-  'maxParticipants',
-  'isPaid',
-  'price',
-  'publishBeforeDays',
-  'isActive',
-  'createdAt',
-  'lastGeneratedAt',
-  'totalGenerated',
-  'locationName',
-  'locationAddress',
-  'categoryId',
-  'metadata',
-];
 const GENERATOR_KEYS: readonly string[] = ['totalGenerated', 'lastGeneratedAt'];
 
 /** The template's keys only, its organiser named, and the two fields its query filters and orders by. */
 function wellFormed(data: DocumentData, uid: string): boolean {
   return (
-    Object.keys(data).every((key) => RECURRING_VIMBO_TEMPLATE_KEYS.includes(key)) &&
+    Object.keys(data).every((key) => (RECURRING_VIMBO_TEMPLATE_KEYS as readonly string[]).includes(key)) &&
     data.organizerId === uid &&
     typeof data.isActive === 'boolean' &&
     data.createdAt instanceof Timestamp

@@ -8,7 +8,7 @@ import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
-import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
@@ -36,6 +36,21 @@ function useCanManage(vimboId: string): boolean {
     };
   }, [port, vimboId]);
   return canManage;
+}
+
+/** A side button of the bottom bar; both only announce what is still to come. */
+function BarAction({ icon, label, notice }: { icon: AppIconName; label: string; notice: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      title={label}
+      aria-label={label}
+      onClick={() => NeuSnackBar.show(notice)}
+    >
+      <AppIcon name={icon} size={22} />
+    </button>
+  );
 }
 
 export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
@@ -87,15 +102,7 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
         <div className={styles.bottomClearance} />
       </main>
       <nav className={styles.bottomBar} aria-label="Azioni dashboard">
-        <button
-          type="button"
-          className={styles.barButton}
-          title="Modifica"
-          aria-label="Modifica"
-          onClick={() => NeuSnackBar.show('Modifiche Vimbo salvate!')}
-        >
-          <AppIcon name="edit" size={22} />
-        </button>
+        <BarAction icon="edit" label="Modifica" notice="Modifiche Vimbo salvate!" />
         <button
           type="button"
           className={styles.fab}
@@ -105,15 +112,7 @@ export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
         >
           <AppIcon name="share" size={26} />
         </button>
-        <button
-          type="button"
-          className={styles.barButton}
-          title="Mostra QR"
-          aria-label="Mostra QR"
-          onClick={() => NeuSnackBar.show('Mostra QR invito (WIP)')}
-        >
-          <AppIcon name="qrCode" size={22} />
-        </button>
+        <BarAction icon="qrCode" label="Mostra QR" notice="Mostra QR invito (WIP)" />
       </nav>
     </div>
   );

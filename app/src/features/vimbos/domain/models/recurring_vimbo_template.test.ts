@@ -1,4 +1,5 @@
 import { Timestamp } from '@core/backend/index.ts';
+import { RECURRING_VIMBO_TEMPLATE_KEYS } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { RecurringVimboTemplate, recurringFrequencyText } from './recurring_vimbo_template.ts';
 
@@ -60,29 +61,7 @@ describe('RecurringVimboTemplate.fromJson', () => {
 
   it('writes all keys in order, absent ones as null', () => {
     const json = read({ id: 't1', createdAt: Timestamp.fromDate(at(2030, 1, 6)) }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'organizerId',
-      'title',
-      'description',
-      'frequency',
-      'daysOfWeek',
-      'hourOfDay',
-      'minuteOfDay',
-      'durationMinutes',
-      'maxParticipants',
-      'isPaid',
-      'price',
-      'publishBeforeDays',
-      'isActive',
-      'createdAt',
-      'lastGeneratedAt',
-      'totalGenerated',
-      'locationName',
-      'locationAddress',
-      'categoryId',
-      'metadata',
-    ]);
+    expect(Object.keys(json)).toEqual([...RECURRING_VIMBO_TEMPLATE_KEYS]);
     expect(json.maxParticipants).toBeNull();
     expect(json.createdAt).toEqual(Timestamp.fromDate(at(2030, 1, 6)));
     expect(recurringFrequencyText('monthly')).toBe('RecurringFrequency.monthly');
