@@ -25,3 +25,4 @@ export * from './users/profile_wire.ts';
 export { USER_STARTING_COUNTERS } from './users/user_starting_values.ts';
 export * from './vimbos/age_range_presets.ts';
 export * from './vimbos/public_vimbo_format.ts';
+export * from './vimbos/recurring_vimbo_template_keys.ts';

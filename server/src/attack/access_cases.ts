@@ -595,6 +595,20 @@ export function accessWorld(A: () => string) {
       ),
       create: () => ({ path: 'reminders/r2', data: { ...ownReminder(), createdAt: serverTime() } }),
     },
+    // An organiser's recurring vimbo templates: theirs alone; the generated count is not the client's.
+    {
+      ...ownerFamily(
+        'recurring_vimbo_templates/{templateId}',
+        () => 'recurring_vimbo_templates/rt1',
+        () => ({ id: 'rt1', organizerId: A(), title: 'Aperitivo in barca', isActive: true, createdAt: now() }),
+        () => ({ isActive: false }),
+        { delete: OWNER_ONLY },
+      ),
+      create: () => ({
+        path: 'recurring_vimbo_templates/rt2',
+        data: { id: 'rt2', organizerId: A(), title: 'Cena sociale', isActive: true, createdAt: serverTime() },
+      }),
+    },
     // The vimbo's packing list: its members read it and change it item by item; the organiser deletes it.
     {
       ...ownerFamily(
@@ -1187,6 +1201,7 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'transactions/{transactionId}': { listWhere: whereA('payerId') },
     'transfer_events/{eventId}': { listWhere: whereA('fromUserId') },
     'reminders/{reminderId}': { listWhere: whereA('creatorId') },
+    'recurring_vimbo_templates/{templateId}': { listWhere: whereA('organizerId') },
     'message_requests/{requestId}': { listWhere: whereA('receiverId') },
     'scheduled_chat_messages/{scheduleId}': { listWhere: whereA('ownerUid') },
     'masterclass_drafts/{draftId}': { listWhere: whereA('instructorId') },

@@ -689,6 +689,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     ...masterclassCases(A, B),
+    ...recurringTemplateCases(A, B),
   ];
 }
 
@@ -929,6 +930,81 @@ function masterclassCases(A: () => string, B: () => string): WriteCase[] {
       seed: () => ({}),
       as: 'a',
       write: () => create(draftPath(), { instructorId: A(), title: 'Vela', enrolledCount: 4 }),
+      expect: 'refused',
+    },
+  ];
+}
+
+/** An organiser's recurring templates: theirs alone, their own keys only, the generated count not theirs. */
+function recurringTemplateCases(A: () => string, B: () => string): WriteCase[] {
+  const path = 'recurring_vimbo_templates/rw1';
+  const template = (organizerId: string, extra: WriteData = {}): WriteData => ({
+    id: 'rw1',
+    organizerId,
+    title: 'Aperitivo in barca',
+    isActive: true,
+    createdAt: serverTime(),
+    ...extra,
+  });
+  const stored = (): Record<string, DocumentData> => ({
+    [path]: {
+      id: 'rw1',
+      organizerId: A(),
+      title: 'Aperitivo in barca',
+      isActive: true,
+      createdAt: now(),
+      totalGenerated: 2,
+    },
+  });
+  const set = (data: WriteData, merge = false): CaseWrite => ({ kind: 'set', path, data, merge });
+  return [
+    {
+      label: 'a template saved for somebody else',
+      seed: () => ({}),
+      as: 'b',
+      write: () => set(template(A())),
+      expect: 'refused',
+    },
+    {
+      label: 'a new template that already counts generated vimbos',
+      seed: () => ({}),
+      as: 'a',
+      write: () => set(template(A(), { totalGenerated: 9 })),
+      expect: 'refused',
+    },
+    {
+      label: 'a template carrying a key of another kind of document',
+      seed: () => ({}),
+      as: 'a',
+      write: () => set(template(A(), { confirmedParticipantIds: [A()] })),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser pauses their template',
+      seed: stored,
+      as: 'a',
+      write: () => set({ isActive: false }, true),
+      expect: 'ok',
+    },
+    {
+      label: 'the organiser resets the generated count',
+      seed: stored,
+      as: 'a',
+      write: () => set({ totalGenerated: 0 }, true),
+      expect: 'refused',
+    },
+    {
+      label: 'a stranger pauses the template',
+      seed: stored,
+      as: 'b',
+      write: () => set({ isActive: false }, true),
+      expect: 'refused',
+    },
+    {
+      label: 'the organiser gives the template away',
+      seed: stored,
+      as: 'a',
+      write: () => set({ organizerId: B() }, true),
       expect: 'refused',
     },
   ];

@@ -35,6 +35,7 @@ import {
 } from './families/payments_rules.ts';
 import { PROFILE_MEDIA_RULES } from './families/profile_media_rules.ts';
 import { PUBLIC_VIMBO_RULES } from './families/public_vimbos_rules.ts';
+import { RECURRING_VIMBO_TEMPLATE_RULES } from './families/recurring_vimbo_templates_rules.ts';
 import { REMINDER_RULES } from './families/reminders_rules.ts';
 import { RIDE_BOOKING_RULES, RIDE_RULES } from './families/rides_rules.ts';
 import { ROLE_ASSIGNMENT_RULES } from './families/role_assignments_rules.ts';
@@ -111,6 +112,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   TRANSACTION_RULES,
   TRANSFER_EVENT_RULES,
   REMINDER_RULES,
+  // An organiser's recurring vimbo templates.
+  RECURRING_VIMBO_TEMPLATE_RULES,
   CHAT_POLL_VOTE_RULES,
   MESSAGE_REQUEST_RULES,
   SCHEDULED_CHAT_MESSAGE_RULES,

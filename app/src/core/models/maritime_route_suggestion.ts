@@ -19,6 +19,10 @@ export interface MaritimeRouteLeg {
 }
 
 export interface MaritimeRouteSuggestion {
+  readonly referenceId?: string;
+  readonly vesselType?: string;
+  readonly locale?: string;
+  readonly recommendations?: readonly string[];
   readonly summary: string;
   readonly provider: string;
   readonly generatedAt: Date;

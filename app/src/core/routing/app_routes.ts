@@ -52,6 +52,7 @@ import {
   TransferDetailRouteArgs,
   TransferSharingRouteArgs,
   UnifiedContactsHubRouteArgs,
+  VimboDashboardRouteArgs,
   VimboDetailRouteArgs,
   VimboInfoRouteArgs,
   VimboInviteQrRouteArgs,
@@ -273,7 +274,7 @@ export const ProfileRouteV10 = constantRoute('ProfileRouteV10');
 export const SplashRoute = constantRoute('SplashRoute');
 export const DevToolsRoute = constantRoute('DevToolsRoute');
 export const MealPlannerPlaceholderRoute = constantRoute('MealPlannerPlaceholderRoute');
-export const VimboDashboardRoute = constantRoute('VimboDashboardRoute');
+export const VimboDashboardRoute = routeWithArgs('VimboDashboardRoute', VimboDashboardRouteArgs, { path: ['vimboId'] });
 export const DraftSelectionRoute = constantRoute('DraftSelectionRoute');
 export const ParticipantsManagementRoute = constantRoute('ParticipantsManagementRoute');
 

@@ -54,6 +54,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/vimbo/:vimboId/qr', 'VimboInviteQrRoute'],
   ['/vimbo/:vimboId/modify', 'VimboModificationRoute'],
   ['/vimbo/:vimboId/waitlist', 'WaitlistAdminRoute'],
+  ['/vimbo/:vimboId/dashboard', 'VimboDashboardRoute'],
   ['/vimbo/:vimboId/tasks/new', 'CreateTaskRoute'],
   ['/experiences/:experienceId/crew', 'CrewManagementRoute'],
   ['/creation/motion-card', 'MotionCardEditorRoute'],

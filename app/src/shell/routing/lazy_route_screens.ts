@@ -265,3 +265,9 @@ export const MyVimbosScreen = lazyScreen(
   () => import('@features/vimbo/presentation/screens/my_vimbos/my_vimbos_screen.tsx'),
   'MyVimbosScreen',
 );
+
+// The vimbo list's fallback page when a vimbo's detail screen cannot be opened.
+export const VimboDashboardScreen = lazyScreen(
+  () => import('@features/vimbo/presentation/dashboard/vimbo_dashboard_screen.tsx'),
+  'VimboDashboardScreen',
+);

@@ -60,6 +60,7 @@ import {
   SocialGroupsScreen,
   TemporaryOnboardingScreen,
   TransportProfileScreen,
+  VimboDashboardScreen,
   VimboDetailScreen,
   VimboInfoScreen,
   VimboInviteQrScreen,
@@ -177,7 +178,6 @@ const unusableRows = [
   'TaskDetailRoute',
   'CreateMealEventRoute',
   'ChatRoomTabbedRoute',
-  'VimboDashboardRoute',
   'DraftSelectionRoute',
   'ParticipantsManagementRoute',
 ] as const;
@@ -326,6 +326,10 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
+  // The vimbo list's fallback when a vimbo's detail screen cannot be opened.
+  VimboDashboardRoute: withArgs(routes.VimboDashboardRouteArgs, vimboIdFromPath, 'VimboDashboardScreen', (args) => (
+    <VimboDashboardScreen vimboId={args.vimboId} />
+  )),
   VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
     <VimboInfoScreen vimboId={args.vimboId} />
   )),

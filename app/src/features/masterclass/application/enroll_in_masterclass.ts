@@ -1,8 +1,12 @@
 /** The enrol button's entry point: the flow over the app's one service, guard and payment step. */
+
+import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
+import { APP_RUNS_ON_IOS } from '@core/services/platform/app_runs_on_ios.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
+import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbos/domain/policies/paid_masterclass_enrollment.ts';
 import {
   masterclassEnrollmentActionGuardProvider,
   masterclassEnrollmentServiceProvider,
@@ -29,6 +33,13 @@ export function enrollInMasterclass(
       service: store.get(masterclassEnrollmentServiceProvider),
       guard: store.get(masterclassEnrollmentActionGuardProvider),
       collectPayment: (masterclassId, flowUi) => collectMasterclassEnrollPayment(paymentDeps, masterclassId, flowUi),
+      blockedOnIos: (masterclassId) =>
+        shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection(
+          async (id) =>
+            (await store.get(backendAtom).db.doc(`${PUBLIC_MASTERCLASSES_COLLECTION}/${id}`).get()).data() ?? null,
+          APP_RUNS_ON_IOS,
+          masterclassId,
+        ),
     },
     request,
     ui,

@@ -10,6 +10,7 @@ import {
 } from './masterclass_enrollment_flow.ts';
 
 interface Script {
+  blockedOnIos?: boolean;
   approval?: EnrollmentResult;
   stored?: EnrollmentResult | null;
   enrol?: EnrollmentResult;
@@ -40,6 +41,7 @@ function harness(script: Script) {
       calls.push('pay');
       return script.payment ?? { outcome: 'freeOrDemo' as const, paymentIntentId: 'pi_demo' };
     },
+    blockedOnIos: async () => script.blockedOnIos ?? false,
   };
   const ui = {
     isMounted: () => true,
@@ -124,6 +126,14 @@ describe('the enrol button of a masterclass', () => {
       false,
       ['pay'],
       [dialog('organizerNotReady')],
+    ],
+    [
+      'the iOS purchase rule stops a course before anything else',
+      { blockedOnIos: true },
+      { paid: true, requiresApproval: true },
+      false,
+      [],
+      [dialog('blockedOnIos')],
     ],
   ])('%s', async (_name, script, request, enrolled, calls, said) => {
     const flow = harness(script);

@@ -29,6 +29,8 @@ export interface MasterclassEnrollmentFlowDeps {
   readonly guard: MasterclassEnrollmentActionGuard;
   /** The payment step of a priced course (the server decides the amount and whether it is a demo). */
   readonly collectPayment: (masterclassId: string, ui: MasterclassEnrollmentUi) => Promise<MasterclassEnrollPayment>;
+  /** Whether the iOS purchase rule refuses this course inside the app (never on the web). */
+  readonly blockedOnIos: (masterclassId: string) => Promise<boolean>;
 }
 
 export interface MasterclassEnrollmentRequest {
@@ -58,6 +60,10 @@ export const ENROLLMENT_DIALOGS = {
     'Richiesta inviata',
     'L’organizzatore deve approvare la richiesta prima del pagamento di prova.',
   ],
+  blockedOnIos: [
+    'Iscrizione non disponibile su iOS',
+    'Questa iscrizione non può proseguire con il flusso di acquisto iOS.',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 const PAYMENT_PROCESSING = 'Il pagamento è in elaborazione. Attendi prima di riprovare.';
@@ -70,6 +76,12 @@ export function runMasterclassEnrollmentFlow(
   ui: MasterclassEnrollmentUi,
 ): Promise<boolean> {
   return deps.guard.runExclusive(masterclassEnrollmentGuardKey(request.masterclassId, request.uid), async () => {
+    const blocked = await deps.blockedOnIos(request.masterclassId);
+    if (!ui.isMounted()) return false;
+    if (blocked) {
+      await alert(ui, ENROLLMENT_DIALOGS.blockedOnIos);
+      return false;
+    }
     try {
       return await enrollUnlocked(deps, request, ui);
     } catch (error) {

@@ -64,6 +64,7 @@ const REQUEST: JoinRequestEntry = {
 
 let store: AppStore;
 let pushed: AnyRouteValue[];
+let popped: number;
 let actions: { [K in keyof IParticipantsActions]: ReturnType<typeof vi.fn> };
 let openConversation: ReturnType<typeof vi.fn>;
 
@@ -84,12 +85,15 @@ function showAs(viewerId: string | null) {
 beforeEach(() => {
   store = createStore();
   pushed = [];
+  popped = 0;
   installAppNavigator(store, {
     push: async (route: AnyRouteValue) => {
       pushed.push(route);
       return true;
     },
-    pop: () => {},
+    pop: () => {
+      popped += 1;
+    },
   } as unknown as AppNavigator);
   actions = {
     removeParticipant: vi.fn(async () => true),
@@ -110,6 +114,18 @@ afterEach(() => {
 });
 
 describe('the participants page', () => {
+  it('carries the management bar: back pops, QR opens the invitation code of this vimbo', () => {
+    showAs('bea');
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'Gestione Partecipanti' })).toBeTruthy();
+    fireEvent.click(within(bar).getByRole('button', { name: 'Indietro' }));
+    expect(popped).toBe(1);
+    fireEvent.click(within(bar).getByRole('button', { name: 'QR invito' }));
+    expect(pushed.map((route) => [route.name, route.args])).toMatchObject([
+      ['VimboInviteQrRoute', { vimboId: 'v1', title: 'Partecipa al Vimbo' }],
+    ]);
+  });
+
   it('shows the counts, the request and a row per person with its chip', () => {
     showAs('org');
     expect(screen.getByText('Gestione Partecipanti')).toBeTruthy();

@@ -13,6 +13,7 @@ import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { VimboManagementAppBarV64 } from '@shared/widgets/vimbo_management_app_bar_v64.tsx';
 import type { ReactNode } from 'react';
 import {
   participantsViewerIdProvider,
@@ -206,27 +207,20 @@ function ParticipantsBody({
 }
 
 export function ParticipantsManagementScreen({ vimboId }: { vimboId: string }) {
-  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const dark = useAtomValue(isDarkModeSimpleProvider);
+  const palette = NeuTheme.forDarkFlag(dark);
   const navigator = useAppNavigator();
   const invalidate = useInvalidate();
   const usersState = useAtomValue(usersMapProvider(vimboId));
   const flows = useParticipantsFlows(vimboId);
   return (
     <div className={styles.screen} style={participantsPaletteStyle(palette)}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.raisedCircle} aria-label="Indietro" onClick={() => navigator.pop()}>
-          <AppIcon name="arrowBack" size={20} />
-        </button>
-        <h1 className={styles.appBarTitle}>Gestione Partecipanti</h1>
-        <button
-          type="button"
-          className={styles.raisedCircle}
-          aria-label="QR invito"
-          onClick={() => void navigator.push(VimboInviteQrRoute({ vimboId, title: 'Partecipa al Vimbo' }))}
-        >
-          <AppIcon name="qrCode" size={20} />
-        </button>
-      </header>
+      <VimboManagementAppBarV64
+        title="Gestione Partecipanti"
+        dark={dark}
+        onBack={() => navigator.pop()}
+        onQr={() => void navigator.push(VimboInviteQrRoute({ vimboId, title: 'Partecipa al Vimbo' }))}
+      />
       {whenAsync(usersState, {
         loading: () => (
           <div className={styles.centered} role="progressbar" aria-label="Caricamento partecipanti">

@@ -6,8 +6,10 @@
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { useInvalidate } from '@core/providers/async_value.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
+import { NeuInsetSurface } from '@shared/widgets/neu_surfaces.tsx';
 import type { ReactNode } from 'react';
 import { publicVimboAdmissionPaymentProvider } from '../../data/providers/vimbo_payment_providers.ts';
 import type { PublicVimboAdmissionPayment } from '../../data/services/public_vimbo_admission_payment_service.ts';
@@ -32,11 +34,12 @@ export function launchGateDecision(
 export function VimboLaunchAdmissionGate({ vimboId, children }: { vimboId: string; children: ReactNode }) {
   const answer = useAtomValue(publicVimboAdmissionPaymentProvider(vimboId));
   const policy = useAtomValue(launchPaymentPolicyProvider);
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const invalidate = useInvalidate();
   const decision = launchGateDecision(answer, policy);
   if (decision === 'open') return children;
   return (
-    <div className={styles.insetCard} role="status">
+    <NeuInsetSurface dark={dark} radius={14} padding="14px 16px" className={styles.gateMessage} role="status">
       {decision === 'checking' ? (
         'Verifica della partecipazione…'
       ) : decision === 'paymentsInactive' ? (
@@ -53,6 +56,6 @@ export function VimboLaunchAdmissionGate({ vimboId, children }: { vimboId: strin
           </button>
         </>
       )}
-    </div>
+    </NeuInsetSurface>
   );
 }

@@ -95,6 +95,22 @@ describe('VimboListTile', () => {
     });
   });
 
+  it('falls back to the vimbo dashboard when the detail cannot be opened, and only logs a failing fallback', async () => {
+    const lines: string[] = [];
+    spyOnAppLog().mockImplementation((line) => lines.push(line));
+    push.mockRejectedValueOnce(new Error('no route')).mockResolvedValueOnce(true);
+    const tile = showTile(true);
+    fireEvent.click(within(tile).getByText('Gita al lago'));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(push.mock.calls[1]?.[0]).toMatchObject({ name: 'VimboDashboardRoute', args: { vimboId: 'v1' } });
+    expect(lines).toContain('⚠️  [VimboList] AppNavigation.toVimboDetail failed: Error: no route');
+
+    push.mockRejectedValueOnce(new Error('no route')).mockRejectedValueOnce(new Error('still no route'));
+    fireEvent.click(within(tile).getByText('Gita al lago'));
+    await vi.waitFor(() => expect(lines).toContain('❌ [VimboList] Fallback navigation failed: Error: still no route'));
+    expect(push).toHaveBeenCalledTimes(4);
+  });
+
   it.each([
     [
       'the owner in the created view',

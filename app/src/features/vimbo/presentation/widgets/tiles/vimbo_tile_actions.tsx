@@ -6,7 +6,13 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useStore } from '@core/providers/app_jotai.ts';
-import { ChatRoute, CreateVimboV10Route, ParticipantsRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import {
+  ChatRoute,
+  CreateVimboV10Route,
+  ParticipantsRoute,
+  VimboDashboardRoute,
+  VimboDetailRoute,
+} from '@core/routing/app_routes.ts';
 import { PublicLinkBuilder } from '@core/utils/public_link_builder.ts';
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
@@ -53,6 +59,10 @@ export function useVimboTileActions(): VimboTileActions {
       navigator.push(route).catch((error: unknown) => {
         appLogger.warn(`⚠️  [VimboList] AppNavigation.toVimboDetail failed: ${String(error)}`);
         if (error instanceof Error && error.stack !== undefined) appLogger.warn(error.stack);
+        // The dashboard still gives the vimbo's shortcuts when its detail screen cannot be opened.
+        navigator.push(VimboDashboardRoute({ vimboId })).catch((fallbackError: unknown) => {
+          appLogger.error(`❌ [VimboList] Fallback navigation failed: ${String(fallbackError)}`);
+        });
       });
     },
     [navigator],

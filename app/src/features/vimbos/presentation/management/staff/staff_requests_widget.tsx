@@ -4,9 +4,11 @@
  */
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { NeuRaisedSurface } from '@shared/widgets/neu_surfaces.tsx';
 import { type CSSProperties, useState } from 'react';
 import {
   staffRequestServiceProvider,
@@ -29,6 +31,7 @@ export function StaffRequestsWidget({
   currentUserId?: string;
 }) {
   const palette = useQuickEditPaletteStyle();
+  const dark = useAtomValue(isDarkModeSimpleProvider);
   const signedIn = useAtomValue(signedInUidProvider);
   const userId = currentUserId ? currentUserId : signedIn;
   const service = useAtomValue(staffRequestServiceProvider);
@@ -50,8 +53,12 @@ export function StaffRequestsWidget({
     service.withdrawFromStaffRequest(vimboId, request.id, userId).catch(fail);
   };
   return (
-    <section
-      className={styles.card}
+    <NeuRaisedSurface
+      as="section"
+      dark={dark}
+      radius={20}
+      surfaceColor="var(--qe-surface)"
+      className={styles.raisedCard}
       style={{ ...palette, '--staff-accent': accent } as CSSProperties}
       aria-label="Staff Ricercato"
     >
@@ -126,6 +133,6 @@ export function StaffRequestsWidget({
           {`L'organizzatore non vedrà più la tua candidatura per "${dialog.request.role}". Potrai candidarti di nuovo finché la posizione resta aperta.`}
         </TarvelleAlertDialog>
       ) : null}
-    </section>
+    </NeuRaisedSurface>
   );
 }

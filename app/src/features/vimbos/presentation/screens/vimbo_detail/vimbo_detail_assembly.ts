@@ -2,8 +2,14 @@
  * Builds the `Vimbo` record every detail view works on from the loaded document and its metadata. A public
  * projection keeps its own participant list (the organiser is not added) and carries no maximum.
  */
+
+import { appLogger } from '@core/logging/app_logger.ts';
+import type { MaritimeRouteSuggestion } from '@core/models/maritime_route_suggestion.ts';
+import { maritimeRouteSuggestionFromJson } from '@core/models/maritime_route_suggestion_json.ts';
 import { resolveVimboCoverImage, Vimbo } from '@core/models/vimbo.ts';
+import { WeatherSnapshot } from '@core/models/weather_snapshot.ts';
 import { isRetiredUnsplashSourceUrl } from '@core/utils/sanitize_image_url.ts';
+import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import { sanitizeVimboImageList } from '@core/utils/vimbo_media_utils.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
 import { isPrivatePrivacyValue, usableText } from '@shared/utils/vimbo_display_values.ts';
@@ -15,7 +21,7 @@ import {
   resolveVimboLongitude,
   resolveVimboStartDate,
 } from '../../utils/vimbo_view_resolver.ts';
-import { isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
+import { isMaritimeOrOutdoorVimbo, isPublicVimboProjectionDocument } from './vimbo_detail_facts.ts';
 
 type Meta = Readonly<Record<string, unknown>>;
 
@@ -55,6 +61,40 @@ export function extractParticipantAvatarUrls(metadata: Meta): string[] {
     }
   }
   return [...seen];
+}
+
+/** A stored reading that does not parse is logged and dropped: the page shows without weather. */
+export function extractWeatherSnapshot(metadata: Meta): WeatherSnapshot | null {
+  const raw = metadata.weather;
+  if (!isTextKeyedMap(raw)) return null;
+  try {
+    return WeatherSnapshot.fromJson({ ...raw });
+  } catch (error) {
+    appLogger.warn(`WARN[VimboDetail] Weather snapshot non parsabile: ${String(error)}`);
+    return null;
+  }
+}
+
+export function extractMaritimeRouteSuggestion(metadata: Meta): MaritimeRouteSuggestion | null {
+  const raw = metadata.maritimeRoute;
+  if (!isTextKeyedMap(raw)) return null;
+  try {
+    return maritimeRouteSuggestionFromJson({ ...raw });
+  } catch (error) {
+    appLogger.warn(`WARN[VimboDetail] Maritime route non parsabile: ${String(error)}`);
+    return null;
+  }
+}
+
+export interface DetailRouteOffer {
+  readonly offered: boolean;
+  readonly suggestion: MaritimeRouteSuggestion | null;
+}
+
+/** A stored route is always offered; without one, only a vimbo on the water or outdoors gets the route card. */
+export function detailRouteOffer(vimbo: Vimbo, metadata: Meta): DetailRouteOffer {
+  const suggestion = extractMaritimeRouteSuggestion(metadata);
+  return { suggestion, offered: suggestion !== null || isMaritimeOrOutdoorVimbo(vimbo, metadata) };
 }
 
 /** Lenient where the list is strict: a privacy value of the wrong kind counts as absent. */
@@ -118,6 +158,7 @@ export function assembleDetailVimbo({ doc, pageTitle }: DetailVimboInput): Vimbo
   vimbo.confirmedParticipantAvatarUrls = avatars;
   vimbo.status = doc.status === '' ? 'active' : doc.status;
   vimbo.isPrivate = inferPrivacy(metadata);
+  vimbo.weather = extractWeatherSnapshot(metadata);
   vimbo.latitude = resolveVimboLatitude(vimbo, doc, metadata);
   vimbo.longitude = resolveVimboLongitude(vimbo, doc, metadata);
   vimbo.imageUrls = [...sanitizeVimboImageList(metadata.imageUrls), ...sanitizeVimboImageList(metadata.media)];

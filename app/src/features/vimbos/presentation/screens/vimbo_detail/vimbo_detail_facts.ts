@@ -125,3 +125,69 @@ export function isProfessionalParticipant(
   }
   return false;
 }
+
+const MARITIME_OR_OUTDOOR_WORDS: readonly string[] = [
+  'barca',
+  'vela',
+  'sail',
+  'yacht',
+  'catamar',
+  'nautic',
+  'maritt',
+  'mare',
+  'outdoor',
+  'trek',
+  'hiking',
+  'rafting',
+  'surf',
+  'kayak',
+];
+
+/** Each element's text form, lower-cased; a single text becomes a list of one; anything else nothing. */
+export function stringListFromMeta(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (typeof value === 'string') return [value.toLowerCase()];
+  if (Array.isArray(value)) return value.map((entry) => String(entry).toLowerCase());
+  if (typeof value === 'object' && Symbol.iterator in value) {
+    return [...(value as Iterable<unknown>)].map((entry) => String(entry).toLowerCase());
+  }
+  return [];
+}
+
+function mentionsMaritimeOrOutdoor(text: string): boolean {
+  return MARITIME_OR_OUTDOOR_WORDS.some((word) => text.includes(word));
+}
+
+export interface MaritimeVimboFacts {
+  readonly type: string | null;
+  readonly category: string | null;
+  readonly tags: readonly string[] | null;
+}
+
+/** A plain substring test over the kind, the chosen experience and every tag: "mare" also matches "Amare". */
+export function isMaritimeOrOutdoorVimbo(
+  vimbo: MaritimeVimboFacts,
+  metadata: Readonly<Record<string, unknown>>,
+): boolean {
+  const candidates: unknown[] = [
+    vimbo.type,
+    vimbo.category,
+    metadata.selectedExperienceName,
+    metadata.selectedExperienceId,
+    metadata.selectedMacroCategoryId,
+    metadata.selectedMacroCategoryName,
+    metadata.parentMacroCategoryId,
+  ];
+  for (const candidate of candidates) {
+    if (typeof candidate === 'string' && candidate !== '' && mentionsMaritimeOrOutdoor(candidate.toLowerCase())) {
+      return true;
+    }
+  }
+  const listed = [
+    ...stringListFromMeta(metadata.selectedSubcategories),
+    ...stringListFromMeta(metadata.selectedCategories),
+    ...stringListFromMeta(metadata.tags),
+    ...stringListFromMeta(vimbo.tags),
+  ];
+  return listed.some(mentionsMaritimeOrOutdoor);
+}

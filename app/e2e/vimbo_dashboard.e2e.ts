@@ -1,0 +1,77 @@
+/**
+ * The vimbo dashboard on phones: a member who may manage the vimbo gets the shortcut grid and reaches the
+ * chat from it; someone outside the vimbo sees the header and the statistics but no grid.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
+import { personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_dashboard_walkthrough';
+const SHOTS = 'test-results/vimbo_dashboard';
+
+/**
+ * The dashboard has no public address (a loaded link to it is not opened): the signed-in app is sent there
+ * through its history, as the vimbo list's fallback would push it.
+ */
+async function openDashboard(page: Page): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/vimbo/${VIMBO}/dashboard`);
+  await expect(page.getByRole('heading', { name: 'Dashboard Vimbo' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the vimbo dashboard', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('a member manages from the grid, an outsider only sees the cards', async ({ browser, baseURL, request }) => {
+    test.setTimeout(120_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Plancia', '+393401210001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Plancia', '+393401210002', phones);
+    const carla = await personOnOwnPhone(browser, base, request, 'Carla Plancia', '+393401210003', phones);
+    const doc = memberVimboDocument({
+      vimboId: VIMBO,
+      title: 'Plancia del lago',
+      organizer: anna,
+      members: [bruno],
+      maxParticipants: 6,
+      fields: { chatRoomId: `vimbo_${VIMBO}` },
+    });
+    const seeded = await request.post('/__test/seed/documents', { data: { docs: { [`vimbos/${VIMBO}`]: doc } } });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step('a participant sees the grid and opens the chat from it', async () => {
+      const { page } = bruno;
+      await openDashboard(page);
+      const grid = page.getByTestId('vimbo-actions-grid');
+      await expect(grid.getByRole('button', { name: 'Vimbo Chat' })).toBeVisible({ timeout: 15_000 });
+      await expect(grid.getByRole('button', { name: 'Gestione Vimbo' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Statistiche Vimbo' })).toBeVisible();
+      await expectWithinViewportWidth(grid);
+      await page.screenshot({ path: `${SHOTS}/member.png` });
+      await grid.getByRole('button', { name: 'QR Code Vimbo' }).click();
+      const qr = page.getByRole('alertdialog', { name: 'QR Code Vimbo' });
+      await expect(qr.getByText('Scansiona per unirti al Vimbo')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/qr.png` });
+      await qr.getByRole('button', { name: 'Chiudi' }).click();
+      await grid.getByRole('button', { name: 'Vimbo Chat' }).click();
+      await expect(page).toHaveURL(new RegExp(`/vimbo/${VIMBO}/chat`), { timeout: 15_000 });
+    });
+
+    await test.step('an outsider sees the header and the statistics, no grid', async () => {
+      const { page } = carla;
+      await openDashboard(page);
+      await expect(page.getByRole('heading', { name: 'Weekend Cinque Terre' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Statistiche Vimbo' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Condividi invito' })).toBeVisible();
+      await expect(page.getByTestId('vimbo-actions-grid')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/outsider.png` });
+    });
+  });
+});

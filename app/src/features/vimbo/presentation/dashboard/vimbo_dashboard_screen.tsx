@@ -1,0 +1,119 @@
+/**
+ * A management page for one vimbo, opened when its detail screen cannot be: a header card, the management
+ * grid for whoever may manage the vimbo, its statistics, and a bottom bar whose centre button shares an
+ * invitation. The management check runs again on every visit and keeps its last answer while it runs.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
+import { shareVimboText } from '@shared/utils/share_vimbo_text.ts';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { canManageVimbo, vimboDashboardPortProvider } from '../../data/dashboard/vimbo_dashboard_port.ts';
+import { composeVimboInviteMessage, vimboInviteSubject } from '../../data/dashboard/vimbo_invite_message.ts';
+import { VimboQuickStatsWidget } from '../widgets/vimbo_quick_stats_widget.tsx';
+import { VimboActionsGrid } from './vimbo_actions_grid.tsx';
+import styles from './vimbo_dashboard.module.css';
+import { VimboHeaderWidget } from './vimbo_header_widget.tsx';
+
+const FALLBACK_TITLE = 'Il mio Vimbo';
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function useCanManage(vimboId: string): boolean {
+  const port = useAtomValue(vimboDashboardPortProvider);
+  const [canManage, setCanManage] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void canManageVimbo(port, vimboId).then((answer) => {
+      if (live) setCanManage(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, [port, vimboId]);
+  return canManage;
+}
+
+/** A side button of the bottom bar; both only announce what is still to come. */
+function BarAction({ icon, label, notice }: { icon: AppIconName; label: string; notice: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      title={label}
+      aria-label={label}
+      onClick={() => NeuSnackBar.show(notice)}
+    >
+      <AppIcon name={icon} size={22} />
+    </button>
+  );
+}
+
+export function VimboDashboardScreen({ vimboId }: { vimboId: string }) {
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
+  const page = useRoutePageActions();
+  const port = useAtomValue(vimboDashboardPortProvider);
+  const canManage = useCanManage(vimboId);
+  const mounted = useMountedRef();
+
+  const shareVimbo = async () => {
+    try {
+      const doc = await port.getVimbo(vimboId);
+      const title = doc !== null && doc.title.trim() !== '' ? doc.title : FALLBACK_TITLE;
+      const link = await port.generateInviteLink(vimboId);
+      const message = composeVimboInviteMessage({
+        inviterName: port.currentUser()?.displayName ?? null,
+        vimboTitle: title,
+        vimboDescription: doc?.description ?? null,
+        eventDate: doc?.startDate ?? null,
+        link,
+        now: new Date(),
+      });
+      await shareVimboText(message, vimboInviteSubject(title));
+      if (mounted.current) NeuSnackBar.show('Invito pronto! Scegli un’app per condividerlo.');
+    } catch (error) {
+      if (mounted.current) NeuSnackBar.show(`Errore condivisione invito: ${errorText(error)}`, { isError: true });
+    }
+  };
+
+  const style = {
+    '--db-base': cssColor(palette.base),
+    '--db-text': cssColor(palette.textPrimary),
+    '--db-text2': cssColor(palette.textSecondary),
+    '--db-surface': cssColor(palette.surface),
+  } as CSSProperties;
+  return (
+    <div className={styles.page} style={style}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={page.pop}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <h1 className={styles.appBarTitle}>Dashboard Vimbo</h1>
+      </header>
+      <main className={styles.body}>
+        <VimboHeaderWidget />
+        <h2 className={styles.sectionTitle}>Gestione Vimbo</h2>
+        {canManage ? <VimboActionsGrid vimboId={vimboId} /> : null}
+        <VimboQuickStatsWidget vimboId={vimboId} />
+        <div className={styles.bottomClearance} />
+      </main>
+      <nav className={styles.bottomBar} aria-label="Azioni dashboard">
+        <BarAction icon="edit" label="Modifica" notice="Modifiche Vimbo salvate!" />
+        <button
+          type="button"
+          className={styles.fab}
+          title="Condividi invito"
+          aria-label="Condividi invito"
+          onClick={() => void shareVimbo()}
+        >
+          <AppIcon name="share" size={26} />
+        </button>
+        <BarAction icon="qrCode" label="Mostra QR" notice="Mostra QR invito (WIP)" />
+      </nav>
+    </div>
+  );
+}
