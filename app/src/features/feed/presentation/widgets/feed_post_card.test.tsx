@@ -112,7 +112,7 @@ describe('FeedPostCard', () => {
         />
       </Provider>,
     );
-    const caption = screen.getByRole('button', { name: 'Descrizione di Weekend a Cortina' });
+    const caption = screen.getByRole('button', { name: 'Leggi la descrizione' });
     expect(caption.textContent).toBe('Anna Rossi Programma Sabato sci Domenica rifugi');
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(caption);

@@ -153,7 +153,7 @@ export function FeedPostCard({
             <button
               type="button"
               className={styles.description}
-              aria-label={`Descrizione di ${vimbo.title}`}
+              aria-label="Leggi la descrizione"
               onClick={() => showModal(vimbo.title, vimbo.description, palette)}
             >
               <strong>{host}</strong> {description}
