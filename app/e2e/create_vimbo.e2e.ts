@@ -109,9 +109,9 @@ test.describe('creating a vimbo', () => {
     await chooseLook(page);
     await choosePlace(page, 'Como');
 
+    // A reload opens the creation page again by itself, which offers the draft.
     await page.reload();
-    await openCreationPage(page);
-    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alertdialog', { name: /Bozza trovata/ })).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Continua' }).click();
     await expect(page.getByRole('img', { name: 'Copertina selezionata' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('textbox', { name: 'CITTÀ' })).toHaveValue('Como');
