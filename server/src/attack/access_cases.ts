@@ -277,6 +277,21 @@ export function accessWorld(A: () => string) {
       { delete: OWNER_ONLY },
     ),
     ownerFamily(
+      'users/{uid}/favorites/{favoriteId}',
+      () => `users/${A()}/favorites/vimbo_vx`,
+      () => ({
+        id: 'vimbo_vx',
+        type: 'vimbo',
+        itemId: 'vx',
+        displayName: 'Vimbo',
+        imageUrl: null,
+        subtitle: 'Vimbo',
+        addedAt: '2026-12-28T10:15:00.000',
+      }),
+      () => ({ addedAt: '2026-12-29T08:00:00.000' }),
+      { delete: OWNER_ONLY },
+    ),
+    ownerFamily(
       'vimbo_drafts/{uid}/drafts/{draftId}',
       () => `vimbo_drafts/${A()}/drafts/dm`,
       () => ({ title: 'Bozza' }),
