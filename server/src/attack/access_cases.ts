@@ -277,6 +277,20 @@ export function accessWorld(A: () => string) {
       { delete: OWNER_ONLY },
     ),
     ownerFamily(
+      'users/{uid}/documents/{documentId}',
+      () => `users/${A()}/documents/d1`,
+      () => ({
+        id: 'd1',
+        category: 'identity',
+        documentType: 'passport',
+        tags: [],
+        calendarEventIds: [],
+        metadata: {},
+      }),
+      () => ({ documentType: 'id_card' }),
+      { create: NOBODY, update: NOBODY },
+    ),
+    ownerFamily(
       'users/{uid}/favorites/{favoriteId}',
       () => `users/${A()}/favorites/vimbo_vx`,
       () => ({

@@ -18,6 +18,7 @@ import { CAMBUSA_RULES } from './families/cambusa_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
+import { DOCUMENT_VAULT_RULES } from './families/document_vault_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
 import { FAVORITE_RULES } from './families/favorites_rules.ts';
@@ -131,4 +132,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   USER_LOCATION_RULES,
   // A user's favourite vimbos, people and places.
   FAVORITE_RULES,
+  // A user's document vault records (read by the owner only).
+  DOCUMENT_VAULT_RULES,
 ];
