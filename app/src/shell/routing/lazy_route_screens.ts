@@ -259,3 +259,9 @@ export const VimboRouteDetailScreen = lazyScreen(
   () => import('@features/vimbos/presentation/forecast/vimbo_route_detail_screen.tsx'),
   'VimboRouteDetailScreen',
 );
+
+// A room's shared media gallery.
+export const ChatMediaGalleryScreenV64 = lazyScreen(
+  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen_v64.tsx'),
+  'ChatMediaGalleryScreenV64',
+);

@@ -26,6 +26,7 @@ import {
   CambusaHubScreenV10,
   CategoryDetailScreen,
   ChatHubPage,
+  ChatMediaGalleryScreenV64,
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
@@ -215,6 +216,12 @@ const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
+  ChatMediaGalleryRoute: withArgs(
+    routes.ChatMediaGalleryRouteArgs,
+    (data) => ({ roomId: requiredPath(data, 'roomId') }),
+    'ChatMediaGalleryScreenV64',
+    (args) => <ChatMediaGalleryScreenV64 roomId={args.roomId} />,
+  ),
   ChatRoomBasicRoute: withArgs(
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),

@@ -147,7 +147,11 @@ export function VimboCambusaRolesSection({
           const name = roleRowName(users.kind === 'data' ? users.value.get(uid) : undefined, uid);
           const row = (
             <>
-              <span className={styles.avatar} aria-hidden="true">
+              <span
+                className={styles.avatar}
+                aria-hidden="true"
+                style={{ background: `${ROLE_COLOURS[role]}26`, whiteSpace: 'nowrap', fontSize: 13 }}
+              >
                 {texts.label.split(' ')[0]}
               </span>
               <span style={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,111 @@
+/**
+ * The cards of a vimbo's member pages on phones: both pages show when it happens as a boarding pass; a
+ * participant saves the vimbo among their favourites from the hub and finds their document vault from the
+ * documents card; the organiser changes a participant's cambusa role.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { expectWithinViewportWidth } from './support/layout_checks.ts';
+import { memberVimboDocument } from './support/member_vimbo.ts';
+import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+
+const phones: BrowserContext[] = [];
+const VIMBO = 'v_member_cards';
+const TITLE = 'Trekking sul Resegone';
+const SHOTS = 'test-results/vimbo_member_cards';
+
+function vimboDocument(organizer: Person, member: Person): Record<string, unknown> {
+  return memberVimboDocument({
+    vimboId: VIMBO,
+    title: TITLE,
+    organizer,
+    members: [member],
+    maxParticipants: 8,
+    fields: {
+      description: 'Salita dal versante di Erve, pranzo al rifugio.',
+      destination: { name: 'Rifugio Azzoni', placeId: 'p_resegone', city: 'Lecco', lat: 45.86, lng: 9.47 },
+      startDate: '2030-09-14T06:00:00.000Z',
+      endDate: '2030-09-14T15:00:00.000Z',
+      customFields: { hasCambusaManagement: true, hasPackingList: false, hasGroupChat: false },
+    },
+  });
+}
+
+async function openVimboPage(page: Page): Promise<void> {
+  await page.goto(`/vimbo/${VIMBO}`);
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('the cards of the member pages', () => {
+  test.afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  test('boarding pass on both pages, the favourite heart, the documents card and the cambusa roles', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL ?? '';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Monte', '+393401191001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monte', '+393401191002', phones);
+    const seeded = await request.post('/__test/seed/documents', {
+      data: { docs: { [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno) } },
+    });
+    expect(seeded.ok()).toBe(true);
+
+    await test.step('a participant sees the boarding pass and saves the vimbo among the favourites', async () => {
+      const { page } = bruno;
+      await openVimboPage(page);
+      const ticket = page.getByRole('region', { name: 'Quando', exact: true });
+      await expect(ticket).toContainText('CHECK-IN');
+      await expect(page.getByRole('region', { name: 'Quando e dove' })).toContainText('Lecco');
+      await expectWithinViewportWidth(ticket);
+      await ticket.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-ticket.png` });
+
+      const tiles = page.getByTestId('participant_hub_actions');
+      await tiles.getByRole('button', { name: 'Preferiti', exact: true }).click();
+      await expect(page.getByText('❤️ Aggiunto ai preferiti!')).toBeVisible({ timeout: 15_000 });
+      const saved = tiles.getByRole('button', { name: 'Preferito', exact: true });
+      await expect(saved).toHaveAttribute('aria-pressed', 'true');
+      await expectWithinViewportWidth(tiles);
+      await tiles.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-favourite.png` });
+
+      await page.reload();
+      await expect(tiles.getByRole('button', { name: 'Preferito', exact: true })).toBeVisible({ timeout: 20_000 });
+      await tiles.getByRole('button', { name: 'Preferito', exact: true }).click();
+      await expect(page.getByText('💔 Rimosso dai preferiti')).toBeVisible({ timeout: 15_000 });
+      await expect(tiles.getByRole('button', { name: 'Preferiti', exact: true })).toBeVisible();
+    });
+
+    await test.step('without a packing list the documents card counts the vault and opens it', async () => {
+      const { page } = bruno;
+      const documents = page.getByRole('button', { name: 'Documenti', exact: true });
+      await expect(documents).toContainText('Carica il primo documento', { timeout: 15_000 });
+      await documents.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/participant-documents.png` });
+      await documents.click();
+      await expect(page).toHaveURL(/\/profile\/document-vault$/, { timeout: 15_000 });
+    });
+
+    await test.step('the organiser sees the boarding pass and gives a participant the chef role', async () => {
+      const { page } = anna;
+      await openVimboPage(page);
+      await expect(page.getByRole('region', { name: 'Quando', exact: true })).toContainText('CHECK-IN');
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.scrollIntoViewIfNeeded();
+      await roles.getByRole('button', { name: /^Ruolo di Bruno/ }).click();
+      const menu = page.getByRole('dialog', { name: 'Cambia Ruolo Cambusa' });
+      await expect(menu).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/organizer-roles-menu.png` });
+      await menu.getByRole('button', { name: /Chef$/ }).click();
+      await expect(page.getByText(/^Ruolo aggiornato: .*Chef$/)).toBeVisible({ timeout: 15_000 });
+      await expect(menu).toHaveCount(0);
+      await expect(roles.getByRole('button', { name: /^Ruolo di Bruno.*Chef$/ })).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/organizer-roles.png` });
+    });
+  });
+});
