@@ -27,8 +27,23 @@ function vimboDocument(organizer: Person, member: Person): Record<string, unknow
       startDate: '2030-09-14T06:00:00.000Z',
       endDate: '2030-09-14T15:00:00.000Z',
       customFields: { hasCambusaManagement: true, hasPackingList: false, hasGroupChat: false },
+      chatRoomId: `vimbo_${VIMBO}`,
     },
   });
+}
+
+function vimboRoom(organizer: Person, member: Person): Record<string, unknown> {
+  const everyone = [organizer.uid, member.uid];
+  return {
+    id: `vimbo_${VIMBO}`,
+    type: 'vimbo',
+    name: TITLE,
+    vimboId: VIMBO,
+    vimboOrganizerId: organizer.uid,
+    participantIds: everyone,
+    unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
+    isActive: true,
+  };
 }
 
 async function openVimboPage(page: Page): Promise<void> {
@@ -51,7 +66,9 @@ test.describe('the cards of the member pages', () => {
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Monte', '+393401191001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monte', '+393401191002', phones);
     const seeded = await request.post('/__test/seed/documents', {
-      data: { docs: { [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno) } },
+      data: {
+        docs: { [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno), [`chat_rooms/vimbo_${VIMBO}`]: vimboRoom(anna, bruno) },
+      },
     });
     expect(seeded.ok()).toBe(true);
 
@@ -89,6 +106,17 @@ test.describe('the cards of the member pages', () => {
       await page.screenshot({ path: `${SHOTS}/participant-documents.png` });
       await documents.click();
       await expect(page).toHaveURL(/\/profile\/document-vault$/, { timeout: 15_000 });
+    });
+
+    await test.step('"Media" opens the chat\'s shared media, empty so far', async () => {
+      const { page } = bruno;
+      await openVimboPage(page);
+      await page.getByRole('button', { name: 'Media', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Media condivisi' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('region', { name: 'Nessuna foto condivisa' })).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/participant-media.png` });
+      await page.getByRole('tab', { name: 'DOCS' }).click();
+      await expect(page.getByRole('region', { name: 'Nessun documento condiviso' })).toBeVisible();
     });
 
     await test.step('the organiser sees the boarding pass and gives a participant the chef role', async () => {
