@@ -67,7 +67,10 @@ test.describe('the cards of the member pages', () => {
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monte', '+393401191002', phones);
     const seeded = await request.post('/__test/seed/documents', {
       data: {
-        docs: { [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno), [`chat_rooms/vimbo_${VIMBO}`]: vimboRoom(anna, bruno) },
+        docs: {
+          [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno),
+          [`chat_rooms/vimbo_${VIMBO}`]: vimboRoom(anna, bruno),
+        },
       },
     });
     expect(seeded.ok()).toBe(true);
