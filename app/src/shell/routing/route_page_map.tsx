@@ -40,6 +40,7 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
+  FavoritesScreen,
   FeedSearchScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
@@ -439,6 +440,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
+  FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}
