@@ -122,6 +122,30 @@ test.describe('the cards of the member pages', () => {
       await expect(page.getByRole('region', { name: 'Nessun documento condiviso' })).toBeVisible();
     });
 
+    await test.step('the saved vimbo is on the favourites page', async () => {
+      const { page } = bruno;
+      await openVimboPage(page);
+      const tiles = page.getByTestId('participant_hub_actions');
+      await tiles.getByRole('button', { name: 'Preferiti', exact: true }).click();
+      await expect(page.getByText('❤️ Aggiunto ai preferiti!')).toBeVisible({ timeout: 15_000 });
+      // Nothing in the app links the page yet: step back onto an entry of it, as the browser's back would.
+      await page.evaluate(() => {
+        const index = Number((window.history.state as { __TSR_index?: number } | null)?.__TSR_index ?? 0);
+        const entry = (at: number) => ({ appRoute: { name: 'FavoritesRoute' }, __TSR_index: at, key: `fav${at}` });
+        window.history.pushState(entry(index + 1), '', '/profile/favorites');
+        window.history.pushState(entry(index + 2), '', '/profile/favorites');
+        window.history.back();
+      });
+      await expect(page.getByRole('heading', { name: 'Preferiti' })).toBeVisible({ timeout: 20_000 });
+      const list = page.getByRole('list', { name: 'Vimbo' });
+      await expect(list.getByRole('button', { name: 'Vimbo' })).toContainText('Oggi', { timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: /^Vimbo/ })).toHaveText('Vimbo1');
+      await page.screenshot({ path: `${SHOTS}/favourites.png` });
+      await page.getByRole('tab', { name: /^Luoghi/ }).click();
+      await expect(page.getByRole('region', { name: 'Nessuna destinazione preferita' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/favourites-empty.png` });
+    });
+
     await test.step('the organiser sees the boarding pass and gives a participant the chef role', async () => {
       const { page } = anna;
       await openVimboPage(page);
