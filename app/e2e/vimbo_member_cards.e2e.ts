@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { seedWire, wireInstant } from './support/calendar_seed.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
@@ -43,6 +44,35 @@ function vimboRoom(organizer: Person, member: Person): Record<string, unknown> {
     participantIds: everyone,
     unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
     isActive: true,
+  };
+}
+
+/** A picture and a file shared in the room, in the stored form of the chat's messages. */
+function sharedMedia(sender: Person): Record<string, Record<string, unknown>> {
+  const message = (id: string, minutesAgo: number, type: string, content: Record<string, unknown>) => ({
+    id,
+    chatRoomId: `vimbo_${VIMBO}`,
+    senderId: sender.uid,
+    authorId: sender.uid,
+    senderName: sender.displayName,
+    contentV2: { kind: 'media', ...content },
+    content: String(content.caption ?? ''),
+    type,
+    status: 'sent',
+    timestamp: wireInstant(new Date(Date.now() - minutesAgo * 60_000)),
+    isDeleted: false,
+  });
+  return {
+    [`chat_rooms/vimbo_${VIMBO}/messages/m_photo`]: message('m_photo', 5, 'image', {
+      mediaKind: 'image',
+      url: '/icon-512.png',
+      caption: 'Vista dalla cima',
+    }),
+    [`chat_rooms/vimbo_${VIMBO}/messages/m_file`]: message('m_file', 10, 'file', {
+      mediaKind: 'file',
+      url: '/icon-512.png',
+      caption: 'Percorso.pdf',
+    }),
   };
 }
 
@@ -111,15 +141,27 @@ test.describe('the cards of the member pages', () => {
       await expect(page).toHaveURL(/\/profile\/document-vault$/, { timeout: 15_000 });
     });
 
-    await test.step('"Media" opens the chat\'s shared media, empty so far', async () => {
+    await test.step('"Media" opens the chat\'s shared media by kind, and the viewer', async () => {
       const { page } = bruno;
+      await seedWire(request, sharedMedia(anna));
       await openVimboPage(page);
       await page.getByRole('button', { name: 'Media', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Media condivisi' })).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByRole('region', { name: 'Nessuna foto condivisa' })).toBeVisible({ timeout: 15_000 });
+      const photos = page.getByRole('list', { name: 'FOTO' });
+      await expect(photos.getByRole('button')).toHaveCount(1, { timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/participant-media.png` });
+      await photos.getByRole('button', { name: 'Vista dalla cima' }).click();
+      const viewer = page.getByRole('dialog', { name: 'Media' });
+      await expect(viewer).toContainText('Vista dalla cima');
+      await expect(viewer).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: `${SHOTS}/participant-media-viewer.png` });
+      await viewer.getByRole('button', { name: 'Chiudi' }).click();
+      await page.getByRole('tab', { name: 'VIDEO' }).click();
+      await expect(page.getByRole('region', { name: 'Nessun video condiviso' })).toBeVisible();
       await page.getByRole('tab', { name: 'DOCS' }).click();
-      await expect(page.getByRole('region', { name: 'Nessun documento condiviso' })).toBeVisible();
+      await expect(
+        page.getByRole('list', { name: 'DOCS' }).getByRole('button', { name: 'Percorso.pdf' }),
+      ).toBeVisible();
     });
 
     await test.step('the saved vimbo is on the favourites page', async () => {
