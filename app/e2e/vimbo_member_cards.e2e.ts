@@ -204,5 +204,44 @@ test.describe('the cards of the member pages', () => {
       await expect(roles.getByRole('button', { name: /^Ruolo di Bruno.*Chef$/ })).toBeVisible({ timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/organizer-roles.png` });
     });
+
+    await test.step('a role save still unanswered after 12 s can be left, and blocks nothing after', async () => {
+      const { page } = anna;
+      const held: import('@playwright/test').Route[] = [];
+      const commits = (url: URL) => url.pathname.endsWith('/commit');
+      await page.route(commits, (route) => {
+        if ((route.request().postData() ?? '').includes('cambusa_roles')) held.push(route);
+        else void route.continue();
+      });
+      const roles = page.getByRole('region', { name: 'Ruoli Cambusa' });
+      await roles.getByRole('button', { name: /^Ruolo di Bruno/ }).click();
+      const menu = page.getByRole('dialog', { name: 'Cambia Ruolo Cambusa' });
+      await menu.getByRole('button', { name: /Partecipante$/ }).click();
+      const outcome = page.getByRole('alertdialog', { name: 'Salvataggio ancora in corso' });
+      await expect(outcome).toBeVisible({ timeout: 20_000 });
+      await expect(menu).toBeVisible();
+      // The question lies over the menu: a tap on the menu's rows lands on its backdrop.
+      const underTap = await page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 780);
+        return hit?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null;
+      });
+      expect(underTap).toBeNull();
+      await page.screenshot({ path: `${SHOTS}/organizer-roles-outcome.png` });
+      await outcome.getByRole('button', { name: 'Esci' }).click();
+      await expect(menu).toHaveCount(0);
+
+      // The first write still hangs; the rows open the menu again instead of "Salvataggio del ruolo in corso".
+      await roles.getByRole('button', { name: /^Ruolo di Bruno/ }).click();
+      await expect(menu).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: 'Salvataggio del ruolo in corso' })).toHaveCount(0);
+      await menu.getByRole('button', { name: /Acquirente$/ }).click();
+      // The line comes back: both writes land in their order, and the open menu reports the second.
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(commits);
+      await expect(page.getByText(/^Ruolo aggiornato: .*Acquirente$/)).toBeVisible({ timeout: 15_000 });
+      await expect(roles.getByRole('button', { name: /^Ruolo di Bruno.*Acquirente$/ })).toBeVisible({
+        timeout: 15_000,
+      });
+    });
   });
 });

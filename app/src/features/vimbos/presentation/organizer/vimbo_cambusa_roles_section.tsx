@@ -15,6 +15,7 @@ import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_tex
 import { usersMapProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
 import {
   CAMBUSA_ROLE_SAVE_TEXTS,
@@ -132,6 +133,26 @@ export function VimboCambusaRolesSection({
     });
   };
   const texts = dialog === null ? null : CAMBUSA_ROLE_SAVE_TEXTS[dialog];
+  const dialogView =
+    dialog === 'outcomeUnknown' ? (
+      <TarvelleAlertDialog
+        title={CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.title}
+        actions={[
+          { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.wait, onPress: () => endOutcome(false) },
+          { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.exit, onPress: () => endOutcome(true), isDefault: true },
+        ]}
+      >
+        {CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.message}
+      </TarvelleAlertDialog>
+    ) : texts !== null ? (
+      <TarvelleAlertDialog
+        title={texts.title}
+        actions={[{ label: 'OK', onPress: () => setDialog(null), isDefault: true }]}
+        onCancel={() => setDialog(null)}
+      >
+        {texts.message}
+      </TarvelleAlertDialog>
+    ) : null;
   return (
     <section className={styles.card} aria-label="Ruoli Cambusa">
       <div className={styles.cardRow}>
@@ -183,25 +204,8 @@ export function VimboCambusaRolesSection({
           );
         })}
       </ul>
-      {dialog === 'outcomeUnknown' ? (
-        <TarvelleAlertDialog
-          title={CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.title}
-          actions={[
-            { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.wait, onPress: () => endOutcome(false) },
-            { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.exit, onPress: () => endOutcome(true), isDefault: true },
-          ]}
-        >
-          {CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.message}
-        </TarvelleAlertDialog>
-      ) : texts !== null ? (
-        <TarvelleAlertDialog
-          title={texts.title}
-          actions={[{ label: 'OK', onPress: () => setDialog(null), isDefault: true }]}
-          onCancel={() => setDialog(null)}
-        >
-          {texts.message}
-        </TarvelleAlertDialog>
-      ) : null}
+      {/* Over the role menu too: from the themed root, where the menus are drawn. */}
+      {dialog !== null ? createPortal(dialogView, document.querySelector('[data-theme]') ?? document.body) : null}
     </section>
   );
 }
