@@ -688,6 +688,7 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create(`users/${A()}/saved_vimbos/vw`, { vimboId: 'other', savedAt: now() }),
       expect: 'refused',
     },
+    ...favoriteCases(A, B),
     ...masterclassCases(A, B),
     ...recurringTemplateCases(A, B),
   ];
@@ -1007,5 +1008,45 @@ function recurringTemplateCases(A: () => string, B: () => string): WriteCase[] {
       write: () => set({ organizerId: B() }, true),
       expect: 'refused',
     },
+  ];
+}
+
+/** Favourites: only in their owner's list, and only in the shape the app writes. */
+function favoriteCases(A: () => string, B: () => string): WriteCase[] {
+  const favorite = (overrides: WriteData = {}): WriteData => ({
+    id: 'vimbo_vw',
+    type: 'vimbo',
+    itemId: 'vw',
+    displayName: 'Vimbo',
+    imageUrl: null,
+    subtitle: 'Vimbo',
+    addedAt: '2026-12-28T10:15:00.000',
+    ...overrides,
+  });
+  const path = (uid: string, id = 'vimbo_vw') => `users/${uid}/favorites/${id}`;
+  const createCase = (label: string, as: CallerName, write: () => CaseWrite, ok = false): WriteCase => ({
+    label,
+    seed: () => ({}),
+    as,
+    write,
+    expect: ok ? 'ok' : 'refused',
+  });
+  const set = (target: string, data: WriteData): CaseWrite => ({ kind: 'set', path: target, data });
+  return [
+    createCase('a adds a vimbo to their favourites', 'a', () => set(path(A()), favorite()), true),
+    createCase('b adds a favourite to a’s list', 'b', () => set(path(A()), favorite())),
+    createCase('anonymous adds a favourite to a’s list', 'anonymous', () => set(path(A()), favorite())),
+    createCase('a favourite under another item’s id', 'a', () => set(path(A(), 'vimbo_other'), favorite())),
+    createCase('a favourite of a made-up kind', 'a', () =>
+      set(path(A(), 'place_vw'), favorite({ id: 'place_vw', type: 'place' })),
+    ),
+    createCase('a favourite with an extra field', 'a', () => set(path(A()), favorite({ ownerId: B() }))),
+    createCase('a favourite with a name of 10,000 characters', 'a', () =>
+      set(path(A()), favorite({ displayName: 'x'.repeat(10_000) })),
+    ),
+    createCase('a favourite whose time is a timestamp', 'a', () => set(path(A()), favorite({ addedAt: now() }))),
+    createCase('a favourite whose item climbs out of its id', 'a', () =>
+      set(path(A(), 'vimbo_..'), favorite({ id: 'vimbo_..', itemId: '../x' })),
+    ),
   ];
 }

@@ -18,8 +18,10 @@ import { CAMBUSA_RULES } from './families/cambusa_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
+import { DOCUMENT_VAULT_RULES } from './families/document_vault_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
+import { FAVORITE_RULES } from './families/favorites_rules.ts';
 import { FEED_PREFERENCES_RULES } from './families/feed_preferences_rules.ts';
 import { IMAGE_CATALOG_RULES } from './families/image_catalog_rules.ts';
 import { INVITE_CONVERSION_RULES, USER_INVITATION_RULES } from './families/invitations_rules.ts';
@@ -131,4 +133,8 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   ...PROFILE_MEDIA_RULES,
   // The position a user shares with one vimbo's people.
   USER_LOCATION_RULES,
+  // A user's favourite vimbos, people and places.
+  FAVORITE_RULES,
+  // A user's document vault records (read by the owner only).
+  DOCUMENT_VAULT_RULES,
 ];

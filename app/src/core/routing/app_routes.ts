@@ -10,6 +10,7 @@ import {
   CambusaSimpleRouteArgs,
   CategoryDetailRouteArgs,
   ChatHubNeuRouteArgs,
+  ChatMediaGalleryRouteArgs,
   ChatRoomBasicRouteArgs,
   ChatRoomNeuRouteArgs,
   ChatRouteArgs,
@@ -73,6 +74,9 @@ export const SplashRouteV10 = constantRoute('SplashRouteV10');
 export const AIInsightsDashboardRoute = routeWithArgs('AIInsightsDashboardRoute', AIInsightsDashboardRouteArgs);
 export const PostCreationRoute = constantRoute('PostCreationRoute');
 export const ChatRoute = routeWithArgs('ChatRoute', ChatRouteArgs, { path: ['vimboId'] });
+export const ChatMediaGalleryRoute = routeWithArgs('ChatMediaGalleryRoute', ChatMediaGalleryRouteArgs, {
+  path: ['roomId'],
+});
 export const ChatRoomBasicRoute = routeWithArgs('ChatRoomBasicRoute', ChatRoomBasicRouteArgs, {
   path: ['chatRoomId'],
   query: ['chatRoomName'],
@@ -286,6 +290,7 @@ export const allRouteNames: readonly string[] = [
   'PostCreationRoute',
   'ChatRoute',
   'ChatRoomBasicRoute',
+  'ChatMediaGalleryRoute',
   'ChatRoomNeuRoute',
   'ChatListRoute',
   'ChatHubRoute',

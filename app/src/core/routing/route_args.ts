@@ -36,6 +36,16 @@ export const ChatRoomBasicRouteArgs = defineRouteArgs<ChatRoomBasicRouteArgsFiel
   {},
 );
 
+/** A room's shared media gallery. */
+export interface ChatMediaGalleryRouteArgsFields {
+  roomId: string;
+}
+export const ChatMediaGalleryRouteArgs = defineRouteArgs<ChatMediaGalleryRouteArgsFields>()(
+  'ChatMediaGalleryRouteArgs',
+  ['roomId'],
+  {},
+);
+
 export interface ChatRoomNeuRouteArgsFields {
   chatRoomId: string;
   chatRoomName?: string;

@@ -24,6 +24,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/vimbo/:vimboId/chat', 'ChatRoute'],
   ['/chat/:chatRoomId', 'ChatRoomBasicRoute'],
   ['/chat-neu/:chatRoomId', 'ChatRoomNeuRoute'],
+  ['/chat-media/:roomId', 'ChatMediaGalleryRoute'],
   ['/chat-list', 'ChatListRoute'],
   ['/chat-hub', 'ChatHubRoute'],
   ['/contacts', 'NeuContactsRoute'],

@@ -271,3 +271,15 @@ export const VimboDashboardScreen = lazyScreen(
   () => import('@features/vimbo/presentation/dashboard/vimbo_dashboard_screen.tsx'),
   'VimboDashboardScreen',
 );
+
+// A room's shared media gallery.
+export const ChatMediaGalleryScreenV64 = lazyScreen(
+  () => import('@features/chat/presentation/screens/media_gallery/chat_media_gallery_screen_v64.tsx'),
+  'ChatMediaGalleryScreenV64',
+);
+
+// The signed-in user's favourite vimbos, people and places.
+export const FavoritesScreen = lazyScreen(
+  () => import('@features/favorites/presentation/favorites_screen.tsx'),
+  'FavoritesScreen',
+);

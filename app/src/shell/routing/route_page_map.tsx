@@ -26,6 +26,7 @@ import {
   CambusaHubScreenV10,
   CategoryDetailScreen,
   ChatHubPage,
+  ChatMediaGalleryScreenV64,
   ChatPage,
   ChatRoomBasicPage,
   ChatRoomNeuScreen,
@@ -39,6 +40,7 @@ import {
   ExpenseDetailScreen,
   ExpenseFeedScreen,
   ExpenseTrashScreen,
+  FavoritesScreen,
   FeedSearchScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
@@ -216,6 +218,12 @@ const builders: Record<string, RoutePageBuilder> = {
   AppEntryPointRoute: placeholder('AppEntryPoint', () => <AppEntryPoint />),
   AIInsightsDashboardRoute: withArgs(routes.AIInsightsDashboardRouteArgs, defaults, 'AIInsightsDashboardScreen'),
   ChatRoute: withArgs(routes.ChatRouteArgs, vimboIdFromPath, 'ChatPage', (args) => <ChatPage vimboId={args.vimboId} />),
+  ChatMediaGalleryRoute: withArgs(
+    routes.ChatMediaGalleryRouteArgs,
+    (data) => ({ roomId: requiredPath(data, 'roomId') }),
+    'ChatMediaGalleryScreenV64',
+    (args) => <ChatMediaGalleryScreenV64 roomId={args.roomId} />,
+  ),
   ChatRoomBasicRoute: withArgs(
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
@@ -437,6 +445,7 @@ const builders: Record<string, RoutePageBuilder> = {
   // The profile's section editors.
   DietaryProfileRouteV10: placeholder('DietaryProfileScreenV10', () => <DietaryProfileScreenV10 />),
   TransportProfileRoute: placeholder('TransportProfileScreen', () => <TransportProfileScreen />),
+  FavoritesRoute: placeholder('FavoritesScreen', () => <FavoritesScreen />),
   SendVimboCoinRoute: withArgs(routes.SendVimboCoinRouteArgs, defaults, 'SendVimboCoinScreen', (args) => (
     <SendVimboCoinScreen
       recipientId={args.recipientId}

@@ -2,8 +2,8 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 
-/** Teal: something waits or is available; green: done; none: nothing to report. */
-export type HubAccent = 'waiting' | 'done' | 'owing' | null;
+/** Teal: something waits or is available; green: done; amber: owing; red: a favourite; none: nothing to report. */
+export type HubAccent = 'waiting' | 'done' | 'owing' | 'favorite' | null;
 
 export interface HubStatus {
   readonly text: string;

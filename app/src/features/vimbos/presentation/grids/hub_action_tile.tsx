@@ -8,6 +8,7 @@ const ACCENT_COLOURS: Record<Exclude<HubAccent, null>, string> = {
   waiting: '#20c9ba',
   done: '#4caf50',
   owing: '#ffa000',
+  favorite: '#e53935',
 };
 
 export function HubActionTile({
@@ -18,6 +19,7 @@ export function HubActionTile({
   accent,
   onTap,
   testId,
+  pressed,
 }: {
   icon: AppIconName;
   filled?: boolean;
@@ -26,6 +28,8 @@ export function HubActionTile({
   accent?: HubAccent | undefined;
   onTap: () => void;
   testId?: string;
+  /** For a tile that switches something on and off. */
+  pressed?: boolean;
 }) {
   const colour = accent ? ACCENT_COLOURS[accent] : undefined;
   return (
@@ -37,6 +41,7 @@ export function HubActionTile({
       title={subtitle}
       data-testid={testId}
       data-accent={accent ?? undefined}
+      aria-pressed={pressed}
     >
       <span className={styles.hubIcon} style={{ color: colour }} aria-hidden="true">
         <AppIcon name={icon} filled={filled ?? false} size="1em" />

@@ -5,11 +5,14 @@
 
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { ChatRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { readFuture } from '@core/providers/async_value.ts';
+import { ChatMediaGalleryRoute, PackingListRoute, VimboReviewsRoute } from '@core/routing/app_routes.ts';
+import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import { packedItemsOf, totalItemsOf } from '@features/packing/domain/packing_list.ts';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { vimboReviewStatsProvider } from '../../data/providers/vimbo_review_stats_provider.ts';
 import { organizerReviewLine, participantReviewLine } from '../../domain/models/vimbo_review_stats.ts';
 import { vimboModificationPath } from '../management/vimbo_management_entry.tsx';
@@ -105,8 +108,44 @@ function PackingActionCard({ vimboId }: { vimboId: string }) {
   );
 }
 
-export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
+/** Opens the shared media of the vimbo's chat, once its room is ready. */
+function MediaActionCard({ vimboId }: { vimboId: string }) {
   const navigator = useAppNavigator();
+  const store = useStore();
+  const [failure, setFailure] = useState<string | null>(null);
+  const opening = useRef(false);
+  const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const roomId = await readFuture(store, vimboChatRoomReadyProvider(vimboId));
+      await navigator.push(ChatMediaGalleryRoute({ roomId }));
+    } catch (error) {
+      setFailure(String(error));
+    } finally {
+      opening.current = false;
+    }
+  };
+  return (
+    <>
+      <BentoCard from="#0e7490" to="#083344" label="Media" onTap={() => void open()}>
+        <BentoHeading icon="photoLibrary" title="Media" />
+        <span className={styles.bentoLine}>Foto e file chat</span>
+      </BentoCard>
+      {failure !== null ? (
+        <TarvelleAlertDialog
+          title="Media condivisi"
+          actions={[{ label: 'OK', onPress: () => setFailure(null), isDefault: true }]}
+          onCancel={() => setFailure(null)}
+        >
+          {`Errore apertura media condivisi: ${failure}`}
+        </TarvelleAlertDialog>
+      ) : null}
+    </>
+  );
+}
+
+export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
   return (
     <div className={styles.participantActions}>
       <ReviewsActionCard vimboId={vimboId} title={vimbo.title}>
@@ -115,10 +154,7 @@ export function ParticipantActionsGrid({ vimboId, vimbo }: { vimboId: string; vi
       </ReviewsActionCard>
       <div className={styles.column}>
         {vimbo.hasPackingList ? <PackingActionCard vimboId={vimboId} /> : null}
-        <BentoCard from="#0e7490" to="#083344" label="Media" onTap={() => void navigator.push(ChatRoute({ vimboId }))}>
-          <BentoHeading icon="photoLibrary" title="Media" />
-          <span className={styles.bentoLine}>Foto e file chat</span>
-        </BentoCard>
+        <MediaActionCard vimboId={vimboId} />
       </div>
     </div>
   );

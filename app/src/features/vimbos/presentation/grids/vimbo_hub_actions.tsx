@@ -1,6 +1,10 @@
-/** The "Azioni Rapide" grids of the organiser and of a participant: one smart tile per module the vimbo uses. */
+/**
+ * The "Azioni Rapide" grids of the organiser and of a participant: one smart tile per module the vimbo uses;
+ * a participant's ends with the heart that saves the vimbo among their favourites.
+ */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
+import { FavoriteActionTile } from './favorite_action_tile.tsx';
 import { organizerHubTiles, participantHubTiles } from './hub_action_texts.ts';
 import { HubTiles } from './smart_hub_tiles.tsx';
 import styles from './vimbo_grids.module.css';
@@ -27,6 +31,7 @@ export function ParticipantHubActions({ vimboId, vimbo }: { vimboId: string; vim
         hasCarpooling={vimbo.hasCarpooling}
         hasTransferSharing={vimbo.hasTransferSharing}
       />
+      <FavoriteActionTile vimboId={vimboId} />
     </div>
   );
 }

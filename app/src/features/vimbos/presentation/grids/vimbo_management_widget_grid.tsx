@@ -1,6 +1,6 @@
 /**
- * The preparation block of a member's vimbo page: the group's money, then the packing list (or, without it,
- * the checklist) beside the travel documents, and the shared tasks. Each card reads its module's live data and opens the module.
+ * The preparation block of a member's vimbo page: the group's money, then the travel documents beside the
+ * packing list (or, without it, the checklist), and the shared tasks. Each card reads its module's live data and opens the module.
  */
 
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -8,7 +8,12 @@ import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ExpenseFeedRoute, PackingListRoute } from '@core/routing/app_routes.ts';
+import {
+  CategoryDetailRoute,
+  DocumentVaultRoute,
+  ExpenseFeedRoute,
+  PackingListRoute,
+} from '@core/routing/app_routes.ts';
 import { vimboBalancesProvider } from '@features/expenses/data/providers/balance_providers.ts';
 import { totalExpensesCents } from '@features/expenses/domain/vimbo_balances.ts';
 import { vimboChecklistProvider } from '@features/hub/data/hub_data_providers.ts';
@@ -20,9 +25,11 @@ import {
   packedItemsOf,
   totalItemsOf,
 } from '@features/packing/domain/packing_list.ts';
+import { documentsStreamProvider } from '@features/profile/data/document_vault_providers.ts';
 import { lazy, Suspense, useState } from 'react';
 import { initialChecklist } from '../preparation/planning_checklist_items.ts';
 import { BentoCard, BentoHeading } from './bento_card.tsx';
+import { documentsCardTarget, documentsStatusText } from './documents_card_texts.ts';
 import {
   balanceText,
   expenseSummaryLine,
@@ -132,30 +139,23 @@ function ChecklistCard({ vimboId, onTap }: { vimboId: string; onTap: () => void 
   );
 }
 
-function DocumentsCard({ vimboId }: { vimboId: string }) {
+function DocumentsCard({ vimboId, hasPackingList }: { vimboId: string; hasPackingList: boolean }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(packingListProvider(vimboId));
-  const category =
-    state.kind === 'data' ? state.value?.categories.find((entry) => /document/i.test(entry.name)) : undefined;
-  const line =
-    state.kind === 'loading'
-      ? 'Analisi documenti...'
-      : state.kind === 'error'
-        ? 'Verifica documenti'
-        : category === undefined
-          ? 'Prepara i documenti'
-          : category.items.length === 0
-            ? 'Nessun documento richiesto'
-            : `${category.items.filter((item) => item.isPacked).length}/${category.items.length} pronti`;
+  const packing = useAtomValue(packingListProvider(vimboId));
+  const vault = useAtomValue(documentsStreamProvider);
+  const open = () => {
+    const target = documentsCardTarget(hasPackingList, packing);
+    if (target.kind === 'vault') void navigator.push(DocumentVaultRoute);
+    else if (target.kind === 'category')
+      void navigator.push(CategoryDetailRoute({ vimboId, categoryId: target.categoryId }));
+    else void navigator.push(PackingListRoute({ vimboId }));
+  };
   return (
-    <BentoCard
-      from="#0e7490"
-      to="#083344"
-      label="Documenti"
-      onTap={() => void navigator.push(PackingListRoute({ vimboId }))}
-    >
+    <BentoCard from="#0e7490" to="#083344" label="Documenti" onTap={open}>
       <BentoHeading icon="document" title="Documenti" />
-      <span className={styles.bentoLine}>{line}</span>
+      <span className={styles.bentoLine} data-testid="documents-card-status">
+        {documentsStatusText(hasPackingList, packing, vault)}
+      </span>
     </BentoCard>
   );
 }
@@ -167,7 +167,7 @@ export function VimboManagementWidgetGrid({ vimboId, vimbo }: { vimboId: string;
     <section className={styles.column} aria-label="Preparazione">
       {vimbo.hasExpenseTracking ? <ExpenseSummaryCard vimboId={vimboId} /> : null}
       <div className={styles.row} style={{ minHeight: 150 }}>
-        {vimbo.hasPackingList ? <DocumentsCard vimboId={vimboId} /> : null}
+        <DocumentsCard vimboId={vimboId} hasPackingList={vimbo.hasPackingList} />
         {vimbo.hasPackingList ? (
           <PackingCard vimboId={vimboId} onTap={() => setSheet('preparation')} />
         ) : (

@@ -14,8 +14,16 @@ import { cambusaRoleServiceProvider } from '@features/cambusa/data/providers/cam
 import { CAMBUSA_ROLE_TEXTS } from '@features/cambusa/providers/cambusa_role_texts.ts';
 import { usersMapProvider } from '@features/vimbo_participants/data/providers/participants_providers.ts';
 import { CAMBUSA_ROLES, type CambusaRole } from '@tarvelle/common';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import styles from '../screens/vimbo_detail/vimbo_detail.module.css';
+import {
+  CAMBUSA_ROLE_SAVE_TEXTS,
+  cambusaRoleSaveCompletedBeforeTimeout,
+  holdsBackAnotherSave,
+  type PendingRoleSave,
+  type RoleMenuSession,
+} from './cambusa_role_save.ts';
 import { roleRowName, shownCambusaRole } from './cambusa_roles_texts.ts';
 
 /** The vimbo's stored cambusa roles by uid; asked again after each change. */
@@ -41,28 +49,67 @@ export function VimboCambusaRolesSection({
   const users = useAtomValue(usersMapProvider(vimboId));
   const service = useAtomValue(cambusaRoleServiceProvider);
   const invalidate = useInvalidate();
-  const saving = useRef(false);
-  const [dialog, setDialog] = useState<'saving' | 'failed' | null>(null);
+  const pending = useRef<PendingRoleSave | null>(null);
+  /** The open outcome dialog: the save it speaks for, and how it ends. */
+  const outcome = useRef<{ owner: PendingRoleSave; resolve: (exit: boolean | null) => void } | null>(null);
+  const mounted = useRef(true);
+  const [dialog, setDialog] = useState<'inProgress' | 'outcomeUnknown' | 'failed' | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   if (roles.kind !== 'data' || participantIds.length === 0) return null;
-  /** The menu stays open while the role is saved: closed on success, left for another choice on failure. */
-  const save = async (uid: string, role: CambusaRole, menu: MenuHandle) => {
-    saving.current = true;
-    const saved = await service.setUserRole(vimboId, uid, role);
-    saving.current = false;
-    if (!saved) {
-      appLogger.warn(`WARN[CambusaRoles] ruolo di ${uid} non salvato`);
-      setDialog('failed');
-      return;
+
+  const endOutcome = (exit: boolean | null) => {
+    const open = outcome.current;
+    outcome.current = null;
+    setDialog(null);
+    open?.resolve(exit);
+  };
+  /** Reports the write's result whenever it comes, after the outcome dialog (if any) is gone. */
+  const finish = async (write: Promise<boolean>, own: PendingRoleSave, role: CambusaRole) => {
+    const saved = await write;
+    if (!mounted.current) return;
+    if (pending.current === own) pending.current = null;
+    if (saved) invalidate(cambusaAllRolesProvider(vimboId));
+    else appLogger.warn(`WARN[CambusaRoles] ruolo ${role} non salvato`);
+    if (outcome.current?.owner === own) {
+      endOutcome(null);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!mounted.current) return;
     }
-    invalidate(cambusaAllRolesProvider(vimboId));
-    menu.close();
-    NeuSnackBar.show(`Ruolo aggiornato: ${CAMBUSA_ROLE_TEXTS[role].label}`);
+    if (own.menu.open && saved) {
+      own.menu.close();
+      NeuSnackBar.show(`Ruolo aggiornato: ${CAMBUSA_ROLE_TEXTS[role].label}`);
+    } else if (!saved) {
+      setDialog('failed');
+    }
+  };
+  /** The menu stays open while the role is saved: closed on success, left for another choice on failure. */
+  const save = async (uid: string, role: CambusaRole, menu: RoleMenuSession) => {
+    const own: PendingRoleSave = { menu, overdue: false };
+    pending.current = own;
+    const write = service.setUserRole(vimboId, uid, role).catch(() => false);
+    void finish(write, own, role);
+    if (await cambusaRoleSaveCompletedBeforeTimeout(write)) return;
+    // The write goes on; once its menu is gone it no longer holds back another choice.
+    own.overdue = true;
+    if (!mounted.current || !menu.open || pending.current !== own) return;
+    const exit = await new Promise<boolean | null>((resolve) => {
+      outcome.current = { owner: own, resolve };
+      setDialog('outcomeUnknown');
+    });
+    if (exit === true && menu.open) menu.close();
   };
   const openMenu = (uid: string, current: CambusaRole) => {
-    if (saving.current) {
-      setDialog('saving');
+    if (holdsBackAnotherSave(pending.current)) {
+      setDialog('inProgress');
       return;
     }
+    let handle: MenuHandle | null = null;
+    const menu: RoleMenuSession = { open: true, close: () => handle?.close() };
     void showTarvelleBottomSheetMenu(
       CAMBUSA_ROLES.map((role) => ({
         type: 'action' as const,
@@ -70,13 +117,42 @@ export function VimboCambusaRolesSection({
         title: CAMBUSA_ROLE_TEXTS[role].label,
         ...(role === current ? { trailing: <AppIcon name="check" /> } : {}),
         keepsMenuOpen: true,
-        onTap: (menu: MenuHandle) => {
-          if (role !== current && !saving.current) void save(uid, role, menu);
+        onTap: (tapped: MenuHandle) => {
+          handle = tapped;
+          if (role !== current && !holdsBackAnotherSave(pending.current)) void save(uid, role, menu);
         },
       })),
-      { title: 'Cambia Ruolo Cambusa' },
-    );
+      {
+        title: 'Cambia Ruolo Cambusa',
+        onSheetBuilt: (built) => {
+          handle = built;
+        },
+      },
+    ).finally(() => {
+      menu.open = false;
+    });
   };
+  const texts = dialog === null ? null : CAMBUSA_ROLE_SAVE_TEXTS[dialog];
+  const dialogView =
+    dialog === 'outcomeUnknown' ? (
+      <TarvelleAlertDialog
+        title={CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.title}
+        actions={[
+          { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.wait, onPress: () => endOutcome(false) },
+          { label: CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.exit, onPress: () => endOutcome(true), isDefault: true },
+        ]}
+      >
+        {CAMBUSA_ROLE_SAVE_TEXTS.outcomeUnknown.message}
+      </TarvelleAlertDialog>
+    ) : texts !== null ? (
+      <TarvelleAlertDialog
+        title={texts.title}
+        actions={[{ label: 'OK', onPress: () => setDialog(null), isDefault: true }]}
+        onCancel={() => setDialog(null)}
+      >
+        {texts.message}
+      </TarvelleAlertDialog>
+    ) : null;
   return (
     <section className={styles.card} aria-label="Ruoli Cambusa">
       <div className={styles.cardRow}>
@@ -92,7 +168,11 @@ export function VimboCambusaRolesSection({
           const name = roleRowName(users.kind === 'data' ? users.value.get(uid) : undefined, uid);
           const row = (
             <>
-              <span className={styles.avatar} aria-hidden="true">
+              <span
+                className={styles.avatar}
+                aria-hidden="true"
+                style={{ background: `${ROLE_COLOURS[role]}26`, whiteSpace: 'nowrap', fontSize: 13 }}
+              >
                 {texts.label.split(' ')[0]}
               </span>
               <span style={{ flex: 1, minWidth: 0 }}>
@@ -124,13 +204,8 @@ export function VimboCambusaRolesSection({
           );
         })}
       </ul>
-      {dialog !== null ? (
-        <TarvelleAlertDialog
-          title={dialog === 'saving' ? 'Salvataggio del ruolo in corso' : 'Ruolo non aggiornato'}
-          actions={[{ label: 'OK', onPress: () => setDialog(null), isDefault: true }]}
-          onCancel={() => setDialog(null)}
-        />
-      ) : null}
+      {/* Over the role menu too: from the themed root, where the menus are drawn. */}
+      {dialog !== null ? createPortal(dialogView, document.querySelector('[data-theme]') ?? document.body) : null}
     </section>
   );
 }

@@ -15,6 +15,7 @@ import {
   type VimboPerson,
   vimboOrganizerPeopleProvider,
 } from '../../../data/providers/vimbo_people_providers.ts';
+import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { OrganizerActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { OrganizerHubActions } from '../../grids/vimbo_hub_actions.tsx';
@@ -152,6 +153,8 @@ export function VimboDetailOrganizer({
       }
     >
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
+      {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
+      <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>

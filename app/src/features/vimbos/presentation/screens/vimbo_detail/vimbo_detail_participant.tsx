@@ -10,6 +10,7 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
+import { VimboFlightTicketCard } from '../../cards/vimbo_flight_ticket_card.tsx';
 import { VimboLivePositionsSection } from '../../cards/vimbo_live_positions_section.tsx';
 import { ParticipantActionsGrid } from '../../grids/vimbo_action_grids.tsx';
 import { ParticipantHubActions } from '../../grids/vimbo_hub_actions.tsx';
@@ -64,6 +65,8 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       }
     >
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
+      {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
+      <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
       <VimboKeyFactsCard facts={vimboKeyFacts(vimbo, live, taken)} />
       {vimbo.startDate ? (
         <CalendarAddButton

@@ -1,0 +1,179 @@
+/**
+ * "Media condivisi": what a room's members shared, in three filters (pictures and gifs, videos, files and
+ * sounds), newest first; a tap opens the full-screen viewer paged through the filter's items.
+ */
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
+import { cssColor } from '@core/theme/argb_color.ts';
+import { NeuThemeData } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { chatMediaItemsProvider } from '@features/chat/data/providers/chat_media_items_provider.ts';
+import { type MediaGalleryTab, type MediaItem, mediaOfTab } from '@features/chat/domain/models/chat_media_item.ts';
+import { ChatMediaKind } from '@features/chat/domain/models/chat_media_kind.ts';
+import { useState } from 'react';
+import styles from './chat_media_gallery.module.css';
+import { MediaFullscreenViewer } from './media_fullscreen_viewer.tsx';
+
+export const MEDIA_GALLERY_TABS: readonly {
+  readonly tab: MediaGalleryTab;
+  readonly label: string;
+  readonly icon: AppIconName;
+  readonly title: string;
+  readonly text: string;
+}[] = [
+  {
+    tab: 'photos',
+    label: 'FOTO',
+    icon: 'photo',
+    title: 'Nessuna foto condivisa',
+    text: 'Le foto inviate in questa chat\nappariranno qui',
+  },
+  {
+    tab: 'videos',
+    label: 'VIDEO',
+    icon: 'videocam',
+    title: 'Nessun video condiviso',
+    text: 'I video inviati in questa chat\nappariranno qui',
+  },
+  {
+    tab: 'docs',
+    label: 'DOCS',
+    icon: 'document',
+    title: 'Nessun documento condiviso',
+    text: 'File, audio e documenti inviati\nappariranno qui',
+  },
+];
+
+type Palette = NeuThemeData;
+
+function GridItem({ item, palette, onOpen }: { item: MediaItem; palette: Palette; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const picture = item.kind === ChatMediaKind.image || item.kind === ChatMediaKind.gif;
+  const cover = picture
+    ? (item.thumbnailUrl ?? item.url)
+    : item.kind === ChatMediaKind.video
+      ? item.thumbnailUrl
+      : null;
+  const label = item.caption ?? (picture ? 'Foto' : item.kind === ChatMediaKind.video ? 'Video' : 'Documento');
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.cell}
+        style={{ background: cssColor(palette.surface), borderColor: cssColor(palette.borderSoft) }}
+        aria-label={label}
+        onClick={onOpen}
+      >
+        {cover !== null && !failed ? (
+          <img className={styles.cellImage} src={cover} alt="" loading="lazy" onError={() => setFailed(true)} />
+        ) : null}
+        <span className={styles.cellIcon} style={{ color: cssColor(palette.textSecondary) }} aria-hidden="true">
+          {item.kind === ChatMediaKind.video ? (
+            <AppIcon name="play" filled size="1em" />
+          ) : picture ? (
+            failed ? (
+              <AppIcon name="warning" size="0.6em" />
+            ) : null
+          ) : (
+            <AppIcon name="document" size="1em" />
+          )}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function ChatMediaGalleryScreenV64({ roomId }: { roomId: string }) {
+  const palette = useAtomValue(isDarkModeSimpleProvider) ? NeuThemeData.dark : NeuThemeData.light;
+  const actions = useRoutePageActions();
+  const media = useAtomValue(chatMediaItemsProvider(roomId));
+  const [selected, setSelected] = useState(0);
+  const [viewer, setViewer] = useState<{ gallery: readonly MediaItem[]; index: number } | null>(null);
+  const tab = MEDIA_GALLERY_TABS[selected] ?? MEDIA_GALLERY_TABS[0];
+  const items = media.kind === 'data' && tab !== undefined ? mediaOfTab(media.value, tab.tab) : [];
+  const primary = cssColor(palette.textPrimary);
+  const secondary = cssColor(palette.textSecondary);
+  return (
+    <main className={styles.page} style={{ background: cssColor(palette.background), color: primary }}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.barButton} aria-label="Indietro" onClick={actions.pop}>
+          <AppIcon name="arrowBack" size="1em" />
+        </button>
+        <h1 className={styles.barTitle}>Media condivisi</h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.tabs} role="tablist" aria-label="Filtri">
+          {MEDIA_GALLERY_TABS.map((entry, index) => (
+            <button
+              key={entry.tab}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              className={styles.tab}
+              style={
+                index === selected
+                  ? { background: cssColor(palette.surface), borderColor: cssColor(palette.border), color: primary }
+                  : {
+                      background: cssColor(palette.background),
+                      borderColor: cssColor(palette.borderSoft),
+                      color: secondary,
+                    }
+              }
+              onClick={() => setSelected(index)}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+        {media.kind === 'loading' ? (
+          <div className={styles.centre}>
+            <span role="progressbar" aria-label="Caricamento">
+              …
+            </span>
+          </div>
+        ) : media.kind === 'error' ? (
+          <p className={styles.centre} role="alert">
+            Errore nel caricamento: {String(media.error)}
+          </p>
+        ) : items.length === 0 && tab !== undefined ? (
+          <section className={styles.empty} aria-label={tab.title}>
+            <span
+              className={styles.emptyCircle}
+              style={{
+                background: `linear-gradient(145deg, ${cssColor(palette.surfaceElevated)}, ${cssColor(palette.surface)})`,
+                borderColor: cssColor(palette.borderSoft),
+                color: secondary,
+              }}
+              aria-hidden="true"
+            >
+              <AppIcon name={tab.icon} size="1em" />
+            </span>
+            <h2 className={styles.emptyTitle}>{tab.title}</h2>
+            <p className={styles.emptyText} style={{ color: secondary }}>
+              {tab.text}
+            </p>
+            <span className={styles.hint} style={{ background: cssColor(palette.surface), color: secondary }}>
+              💡 Usa 📎 per condividere media
+            </span>
+          </section>
+        ) : (
+          <ul className={styles.grid} aria-label={tab?.label}>
+            {items.map((item, index) => (
+              <GridItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be shared twice; the order is the room's.
+                key={`${item.url}_${index}`}
+                item={item}
+                palette={palette}
+                onOpen={() => setViewer({ gallery: items, index })}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      {viewer !== null ? (
+        <MediaFullscreenViewer gallery={viewer.gallery} initialIndex={viewer.index} onClose={() => setViewer(null)} />
+      ) : null}
+    </main>
+  );
+}
