@@ -122,4 +122,14 @@ describe('VimboAdaptiveHero', () => {
     expect(form()).toBe('map');
     expect(screen.queryByTestId('vimbo-hero-countdown')?.textContent?.trim() ?? null).toBe(label);
   });
+
+  it.each([
+    ['the map', { latitude: 45, longitude: 9 }, 'map'],
+    ['the cover', { coverImageUrl: 'https://example.com/c.jpg' }, 'cover'],
+  ])('behind an app bar, %s keeps its countdown under the toolbar, clear of its buttons', (_case, props, expected) => {
+    show({ ...props, appBarForm: true, startDate: new Date(NOW.getTime() + 3 * 86_400_000) });
+    expect(form()).toBe(expected);
+    expect(screen.getByLabelText('Copertina del vimbo').className).toMatch(/underBar/);
+    expect(screen.getByTestId('vimbo-hero-countdown').textContent?.trim()).toBe('-3 Giorni');
+  });
 });

@@ -95,7 +95,9 @@ export function VimboAdaptiveHero(props: VimboAdaptiveHeroProps) {
   } as CSSProperties;
   const bare = form === 'cover' && (props.appBarForm === true || props.edgeToEdge === true);
   if (!bare) style.margin = `0 ${inset}px`;
-  const frameClass = !bare ? styles.frame : props.appBarForm ? `${styles.bare} ${styles.underBar}` : styles.bare;
+  // Behind an app bar the badges drop under the toolbar in every form, clear of its back and menu buttons.
+  const underBar = props.appBarForm === true ? ` ${styles.underBar}` : '';
+  const frameClass = `${bare ? styles.bare : styles.frame}${underBar}`;
   return (
     <section
       className={frameClass}
