@@ -219,10 +219,9 @@ test.describe('the group chat of a vimbo', () => {
     });
 
     await test.step('after a reload the room shows the same history', async () => {
-      // A reload starts the app afresh at its entry; the room then comes back from the server alone.
+      // A reload starts the app afresh and opens the room again at its address; its history comes back from
+      // the server alone.
       await anna.page.reload();
-      await openHub(anna.page);
-      await hubRow(anna.page).click();
       // Newest first; the list mounts a window of rows, so the older ones come into view by scrolling up.
       const history = [
         ['Bruno Lario', 'A domani'],
