@@ -10,6 +10,12 @@ export const SERVER_CHECKED_WRITE_FAMILIES = [
   'vimbos/{vimboId}/packing_lists/{listId}',
 ] as const;
 
+/**
+ * The most writes one checked commit takes: the features write one document at a time, and each write costs the
+ * server a full rules evaluation per round of lookups.
+ */
+export const MAX_CHECKED_WRITES = 50;
+
 /** The callable (europe-west1) that commits writes of those families as the caller. */
 export const COMMIT_CHECKED_WRITES_FUNCTION = 'commitCheckedWrites';
 

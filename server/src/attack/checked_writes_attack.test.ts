@@ -87,7 +87,7 @@ describe('hostile calls of the checked commit', () => {
       () => ({ writes: [{ ...tick(), data: { ...tick().data, updatedAt: encodeWriteValue(new Date(0) as never) } }] }),
       403,
     ],
-    ['an oversized batch', 'a', () => ({ writes: Array.from({ length: 501 }, tick) }), 400],
+    ['an oversized batch', 'a', () => ({ writes: Array.from({ length: 51 }, tick) }), 400],
     ['no writes at all', 'a', () => ({ writes: [] }), 400],
     ['fields beside the call', 'a', () => ({ writes: [tick()], asUser: 'server' }), 400],
     [

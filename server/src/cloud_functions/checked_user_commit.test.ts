@@ -81,14 +81,27 @@ describe('the checked commit over admin data', () => {
     expect(codeOf(await port.handle(userCaller(uid), { op: 'commit', writes }))).toBe(code);
   });
 
-  it('refuses before reading anything when a write leaves the checked families', async () => {
-    const { port } = await portWith({});
-    const writes = [
-      { kind: 'delete', path: PATH },
-      { kind: 'delete', path: 'grants/p0' },
-    ];
-    const reply = await port.handle(userCaller('anna'), { op: 'commit', writes });
-    expect(codeOf(reply)).toBe('permission-denied');
-    expect((reply as WireError).error.message).toContain('grants/p0');
+  it.each([
+    [
+      // The first write alone is allowed.
+      'a write leaves the checked families',
+      [
+        { kind: 'set', path: PATH, merge: true, data: encodeWriteData({ count: 2 }) },
+        { kind: 'delete', path: 'grants/p0' },
+      ],
+      'permission-denied',
+    ],
+    [
+      'it holds more writes than a checked commit takes',
+      Array.from({ length: 51 }, () => ({ kind: 'delete', path: PATH })),
+      'invalid-argument',
+    ],
+  ])('refuses the whole commit when %s', async (_label, writes, code) => {
+    const { port, data } = await portWith({ 'grants/p0': { uid: 'p0' }, [PATH]: { owner: 'anna', count: 1 } });
+    expect(codeOf(await port.handle(userCaller('anna'), { op: 'commit', writes }))).toBe(code);
+    expect((await data.get([PATH, 'grants/p0'])).map((doc) => doc.data)).toEqual([
+      { owner: 'anna', count: 1 },
+      { uid: 'p0' },
+    ]);
   });
 });

@@ -15,6 +15,7 @@ import {
   encodeData,
   encodeWireTimestamp,
   isServerCheckedPath,
+  MAX_CHECKED_WRITES,
   MAX_GET_PATHS,
   type ReadVersion,
   type StoreWrite,
@@ -184,6 +185,9 @@ export async function commitCheckedWrites(
   request: { writes?: unknown; readVersions?: unknown },
 ): Promise<CommitReply> {
   const writes = decodeStoreWrites(request.writes);
+  if (writes.length > MAX_CHECKED_WRITES) {
+    throw new BackendError('invalid-argument', `A checked commit may hold at most ${MAX_CHECKED_WRITES} writes`);
+  }
   const readVersions = decodeReadVersions(request.readVersions);
   const outside = writes.find((write) => !isServerCheckedPath(write.path));
   if (outside !== undefined) {

@@ -130,7 +130,7 @@ describeFunctionsOnBackends('writes committed through the checked commit', (back
 
   it.each([
     ['signed out', null, {}],
-    ['an oversized batch', MEMBER, { writes: Array.from({ length: 501 }, () => tick('i1', MEMBER)) }],
+    ['an oversized batch', MEMBER, { writes: Array.from({ length: 51 }, () => tick('i1', MEMBER)) }],
     ['a write that is not one', MEMBER, { writes: [{ kind: 'merge', path: LIST }] }],
     [
       'a forged tag in a value',

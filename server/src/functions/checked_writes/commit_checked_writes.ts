@@ -10,8 +10,8 @@ import {
   COMMIT_CHECKED_WRITES_FUNCTION,
   type CommitReply,
   isServerCheckedPath,
+  MAX_CHECKED_WRITES,
   MAX_GET_PATHS,
-  MAX_WRITES_PER_COMMIT,
   parseDocumentPath,
   type WireError,
 } from '@tarvelle/common';
@@ -28,7 +28,7 @@ const input = z
     writes: z
       .array(z.object({ kind: z.enum(['set', 'update', 'delete']), path: wirePath }).passthrough())
       .min(1)
-      .max(MAX_WRITES_PER_COMMIT),
+      .max(MAX_CHECKED_WRITES),
     readVersions: z
       .array(z.object({ path: wirePath, version: z.number().int().nullable() }).strict())
       .max(MAX_GET_PATHS)
