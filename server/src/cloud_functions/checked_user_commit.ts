@@ -23,6 +23,7 @@ import {
   type WriteDescriptor,
 } from '@tarvelle/common';
 import type { AdminData, AdminDocument } from '../admin_data/admin_data.ts';
+import { preconditionRefusal } from '../admin_data/precondition_refusal.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { RulesEngine } from '../rules/rules_engine.ts';
 import type { StoredDocument } from '../store/change_feed.ts';
@@ -71,22 +72,6 @@ function storedOf(path: string, data: DocumentData | null): StoredDocument | nul
   return { path, data, version: 0, createTime: time, updateTime: time };
 }
 
-/** Why a write's precondition fails against the document as this commit has it so far. */
-function preconditionRefusal(write: StoreWrite, current: DocumentData | null, version: number | null) {
-  const precondition = write.precondition;
-  if (precondition === undefined) return null;
-  if ('exists' in precondition) {
-    if (precondition.exists && current === null) return new BackendError('not-found', `No document at ${write.path}`);
-    if (!precondition.exists && current !== null) {
-      return new BackendError('already-exists', `Document already exists: ${write.path}`);
-    }
-    return null;
-  }
-  return version === precondition.version
-    ? null
-    : new BackendError('failed-precondition', `Document ${write.path} is not at version ${precondition.version}`);
-}
-
 class CheckedCommit {
   constructor(
     private readonly deps: CheckedCommitDeps,
@@ -130,7 +115,9 @@ class CheckedCommit {
       const version = written ? Number.NaN : (original?.version ?? null);
       let next: DocumentData | null;
       try {
-        const refusal = preconditionRefusal(write, current, version);
+        const refusal = write.precondition
+          ? preconditionRefusal(write.path, write.precondition, current !== null, version)
+          : null;
         if (refusal !== null) throw refusal;
         next = applyWrite(current, write, commitTime);
       } catch (error) {
