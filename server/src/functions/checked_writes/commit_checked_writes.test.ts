@@ -1,4 +1,4 @@
-import { type DocumentData, encodeWriteData, encodeWriteValue, type WriteData } from '@tarvelle/common';
+import { centsToEuros, type DocumentData, encodeWriteData, encodeWriteValue, type WriteData } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import { serverTime } from '../../chat/testing/chat_test_fixtures.ts';
 import {
@@ -48,6 +48,13 @@ function expense(id: string, paidById: string, participants: readonly string[], 
 
 const itemsOf = async (b: FunctionsBackend) => ((await b.read(LIST))?.items ?? {}) as Record<string, DocumentData>;
 
+/** The same expense with its first share a cent smaller, each share still consistent in itself. */
+function shortOneCent(recorded: DocumentData): DocumentData {
+  const [first, ...rest] = recorded.splits as DocumentData[];
+  const cents = (first?.amountCents as number) - 1;
+  return { ...recorded, splits: [{ ...first, amountCents: cents, amount: centsToEuros(cents) }, ...rest] };
+}
+
 const world = (): Record<string, DocumentData> => ({
   [`vimbos/${VIMBO_ID}`]: expenseVimbo(),
   [LIST]: storedPackingList(VIMBO_ID, OWNER),
@@ -68,14 +75,13 @@ describeFunctionsOnBackends('writes committed through the checked commit', (back
     });
 
     it.each([
-      ['splits that do not add up', MEMBER, () => expense('e3', MEMBER, [MEMBER, OTHER_MEMBER], 9_000), 9_001],
-      ['a share of somebody outside the vimbo', MEMBER, () => expense('e3', MEMBER, [MEMBER, STRANGER]), null],
-      ['a caller outside the vimbo', STRANGER, () => expense('e3', STRANGER, [STRANGER]), null],
-    ])('is refused for %s, and nothing is stored', async (_label, uid, make, forgedTotal) => {
+      ['splits that do not add up', MEMBER, () => shortOneCent(expense('e3', MEMBER, [MEMBER, OTHER_MEMBER]))],
+      ['a share of somebody outside the vimbo', MEMBER, () => expense('e3', MEMBER, [MEMBER, STRANGER])],
+      ['a caller outside the vimbo', STRANGER, () => expense('e3', STRANGER, [STRANGER])],
+    ])('is refused for %s, and nothing is stored', async (_label, uid, make) => {
       const b = backend();
       await b.seed(world());
       const recorded = make();
-      if (forgedTotal !== null) recorded.amountCents = forgedTotal;
       const outcome = await b.call(CALL, { writes: [setWrite('expenses_advanced/e3', recorded)] }, uid);
       expect(codeOf(outcome)).toBe('permission-denied');
       expect(await b.read('expenses_advanced/e3')).toBeNull();
