@@ -10,7 +10,6 @@ import {
   decodeWriteData,
   decodeWriteValue,
   MAX_WRITES_PER_COMMIT,
-  type Precondition,
   type QueryDescriptor,
   type WriteDescriptor,
 } from '@tarvelle/common';
@@ -32,6 +31,7 @@ import {
 } from './admin_data.ts';
 import { toAdminQuery } from './firestore_admin_query.ts';
 import { fromSdkData, toBackendError, toSdkValue, versionOfUpdateTime } from './firestore_admin_values.ts';
+import { preconditionRefusal } from './precondition_refusal.ts';
 
 /** The three calls a batch and a transaction share. */
 interface WriteTarget {
@@ -48,19 +48,6 @@ function adminDocumentOf(path: string, snapshot: DocumentSnapshot): AdminDocumen
     data: fromSdkData(snapshot.data() ?? {}),
     version: updateTime === undefined ? 0 : versionOfUpdateTime(updateTime),
   };
-}
-
-function preconditionError(path: string, precondition: Precondition, current: AdminDocument): BackendError | null {
-  const exists = current.data !== null;
-  if ('exists' in precondition) {
-    if (precondition.exists && !exists) return new BackendError('not-found', `No document at ${path}`);
-    if (!precondition.exists && exists) return new BackendError('already-exists', `Document already exists: ${path}`);
-    return null;
-  }
-  if (current.version !== precondition.version) {
-    return new BackendError('failed-precondition', `Document ${path} is not at version ${precondition.version}`);
-  }
-  return null;
 }
 
 async function guarded<T>(run: () => Promise<T>): Promise<T> {
@@ -167,7 +154,9 @@ export class FirestoreAdminData implements AdminData {
     for (const doc of await this.readIn(transaction, unread)) current.set(doc.path, doc);
     for (const write of guardedWrites) {
       const found = current.get(write.path) ?? { path: write.path, data: null, version: null };
-      const error = write.precondition ? preconditionError(write.path, write.precondition, found) : null;
+      const error = write.precondition
+        ? preconditionRefusal(write.path, write.precondition, found.data !== null, found.version)
+        : null;
       if (error) throw error;
     }
   }

@@ -1185,26 +1185,16 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'vimbos/{vimboId}/interested_participants/{userId}': listDenied(ONE_DOCUMENT),
     'chat_rooms/{roomId}/participants/{uid}': listDenied(ONE_DOCUMENT),
     'vimbos/{vimboId}/stats/{statId}': listDenied(ONE_DOCUMENT),
-    'vimbos/{vimboId}/packing_lists/{listId}': {
-      onFirestore: {
-        list: NOBODY,
-        create: NOBODY,
-        update: NOBODY,
-        why: `${ONE_DOCUMENT}; a write must check every item and category of the list (up to 500), past what the rules language can`,
-      },
-    },
+    // Its writes check every item of the list (up to 500), past the rules language: they go through the
+    // checked commit on Firebase, as the app sends them.
+    'vimbos/{vimboId}/packing_lists/{listId}': listDenied(ONE_DOCUMENT),
     'feed_comment_epochs/{targetId}': listDenied(ONE_DOCUMENT),
     'vimbos/{vimboId}': listDenied(
       'membership is decided per vimbo from its id and other documents; the app lists its vimbos through listMyOperationalVimboIds',
     ),
-    'expenses_advanced/{expenseId}': {
-      listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }),
-      onFirestore: {
-        create: NOBODY,
-        update: NOBODY,
-        why: 'an expense write must check that its splits add up, a sum over a list the rules language cannot take',
-      },
-    },
+    // Its writes check that the splits add up, a sum the rules language cannot take: they go through the
+    // checked commit on Firebase, as the app sends them.
+    'expenses_advanced/{expenseId}': { listWhere: () => ({ field: 'vimboId', op: '==', value: 'va' }) },
     'invite_conversions/{conversionId}': { listWhere: whereA('userId') },
     'chat_rooms/{roomId}': { listWhere: roomsOfA },
     ...Object.fromEntries(

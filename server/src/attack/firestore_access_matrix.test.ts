@@ -2,11 +2,21 @@
  * The collection families' allow/deny cases against the Firestore emulator with `firestore.rules` loaded: the
  * same rows the local server's matrix runs, so a family whose two rule sets disagree fails here or there.
  * `a`, `b` and the anonymous account send unsigned emulator tokens; a request without a token and a
- * signed-out session send none (the SDK stops sending the token at sign-out).
+ * signed-out session send none (the SDK stops sending the token at sign-out). The server-checked families'
+ * writes go where the app sends them on Firebase: to `commitCheckedWrites` over the emulator's data, after a
+ * check that Firestore refuses them straight from the client.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { Firestore } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FirestoreAdminData } from '../admin_data/firestore_admin_data.ts';
+import { AdminDataDocumentPort } from '../cloud_functions/admin_data_document_port.ts';
+import { runCloudCall } from '../cloud_functions/cloud_callable.ts';
+import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_services.ts';
+import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
+import type { ServerServices } from '../functions/server_services.ts';
+import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   accessOf,
@@ -17,6 +27,7 @@ import {
   OPERATIONS,
   type Operation,
 } from './access_cases.ts';
+import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
 import {
   type EmulatorAnswer,
   type EmulatorCaller,
@@ -49,8 +60,31 @@ function outcomeOf(answer: EmulatorAnswer): string {
   return `${answer.status} ${JSON.stringify(answer.body)}`;
 }
 
+const quietLog = { info() {}, warn() {}, error() {} };
+
+/** The row's write as the app's Firebase adapter makes it: a call of the checked commit as `who`. */
+async function checkedAttempt(
+  services: ServerServices,
+  row: DocumentFamilyRow,
+  operation: CheckedOperation,
+  who: EmulatorCaller,
+): Promise<string> {
+  const auth = who === null ? {} : { auth: { uid: who.uid, token: { firebase: { sign_in_provider: who.provider } } } };
+  const data = checkedWriteRequest(row, operation);
+  try {
+    await runCloudCall(commitCheckedWritesFunction, { data, ...auth }, { services, log: quietLog }, (code) => {
+      return Object.assign(new Error(code), { code });
+    });
+    return 'ok';
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    return code === 'permission-denied' || code === 'unauthenticated' ? 'refused' : String(code ?? error);
+  }
+}
+
 async function attempt(
   client: FirestoreEmulatorClient,
+  services: ServerServices,
   row: DocumentFamilyRow,
   operation: Operation,
   caller: CallerName,
@@ -59,6 +93,17 @@ async function attempt(
   const created = row.create();
   await client.clear();
   await client.seed(row.seed());
+  if (isCheckedFamilyRow(row) && operation !== 'get' && operation !== 'list') {
+    if (operation === 'create') await client.remove([created.path]);
+    // Firestore's own rules refuse these writes from clients; only the callable makes them.
+    if (operation !== 'delete') {
+      const path = operation === 'create' ? created.path : row.path();
+      const data = operation === 'create' ? created.data : row.update();
+      const direct = outcomeOf(await client.set(who, path, data, operation === 'update'));
+      if (direct !== 'refused') return `written straight to Firestore: ${direct}`;
+    }
+    return checkedAttempt(services, row, operation, who);
+  }
   switch (operation) {
     case 'get':
       return outcomeOf(await client.get(who, row.path()));
@@ -80,13 +125,21 @@ async function attempt(
 
 describeWithFirebaseEmulators('the access cases on the Firestore emulator', { firestore: true }, (emulators) => {
   let client: FirestoreEmulatorClient;
+  let admin: Firestore;
+  let services: ServerServices;
   beforeAll(async () => {
     const firestore = emulators().firestore;
     if (firestore === null) throw new Error('no Firestore emulator');
     // Loaded through the emulator's rules endpoint, so that rules that do not compile fail here, loudly.
     await firestore.loadRules(readFileSync(RULES_FILE, 'utf8'));
     client = firestoreEmulatorClient(firestore.hostAndPort, emulators().projectId);
+    admin = new Firestore({ projectId: emulators().projectId, host: firestore.hostAndPort, ssl: false });
+    const documents = portAsDocuments(new AdminDataDocumentPort(new FirestoreAdminData(admin)));
+    services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {} });
   }, 60_000);
+  afterAll(async () => {
+    await admin?.terminate();
+  });
 
   describe.each(documentFamilies)('documents of $family', (row) => {
     it.each(OPERATIONS)('%s', async (operation) => {
@@ -94,7 +147,7 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
       const got: Record<string, string> = {};
       const want: Record<string, string> = {};
       for (const caller of CALLER_NAMES) {
-        got[caller] = await attempt(client, row, operation, caller);
+        got[caller] = await attempt(client, services, row, operation, caller);
         want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
       }
       expect(got).toEqual(want);

@@ -48,12 +48,12 @@ describe('the document port over admin data', () => {
     );
   });
 
-  it('lets users neither query nor write, and the server do both', async () => {
+  it('lets users neither query nor write outside the server-checked families, and the server do both', async () => {
     const { port } = await portWith({ 'notes/n1': { text: 'ciao' } });
     const query = { parent: '', collectionId: 'notes', allDescendants: false, orderBy: [], limitType: 'first' };
     const write = { kind: 'set', path: 'notes/n2', data: { text: 'x' } };
     expect(codeOf(await port.handle(userCaller('anna'), { op: 'query', query }))).toBe('unimplemented');
-    expect(codeOf(await port.handle(userCaller('anna'), { op: 'commit', writes: [write] }))).toBe('unimplemented');
+    expect(codeOf(await port.handle(userCaller('anna'), { op: 'commit', writes: [write] }))).toBe('permission-denied');
     expect(codeOf(await port.handle(ADMIN_CALLER, { op: 'commit', writes: [write] }))).toBe('ok');
     const found = await port.handle(ADMIN_CALLER, { op: 'query', query });
     expect((found as { documents: unknown[] }).documents).toHaveLength(2);

@@ -3,7 +3,8 @@
  * admin caller go to `AdminData`, a user's reads are checked by our own rules engine, and the rules' lookups of
  * other documents are fetched as they come up (an evaluation that looked up a document it did not have runs again
  * with it; rules are plain functions of what they read, so the last run answers as it would with everything at
- * hand). Server code queries and commits only as itself: a user's query or commit is refused here.
+ * hand). Server code queries and commits only as itself; a user's query is refused here, and a user's commit is
+ * taken only for the server-checked families (`checked_user_commit.ts`), decided by the same rules.
  */
 import {
   BackendError,
@@ -31,6 +32,7 @@ import type { CollectionRules, RulesReader } from '../rules/collection_rules.ts'
 import type { RequestCaller } from '../rules/request_caller.ts';
 import { RulesEngine } from '../rules/rules_engine.ts';
 import { RULES_TABLE } from '../rules/rules_table.ts';
+import { type CheckedCommitDeps, commitCheckedWrites, RuleLookups } from './checked_user_commit.ts';
 
 // Server code reads data and versions only; the port's timestamps are not kept apart from versions here.
 const NO_TIME: WireTimestamp = Object.freeze({ seconds: 0, nanoseconds: 0 });
@@ -54,22 +56,32 @@ function wireDocumentOf(doc: AdminDocument): WireDocument | null {
 export class AdminDataDocumentPort {
   private readonly rules: RulesEngine;
   /** What the rules evaluating right now may look up; rules run synchronously, so one slot serves every call. */
-  private lookups: { known: Map<string, DocumentData | null>; missing: Set<string> } | null = null;
+  private lookups: RuleLookups | null = null;
+  private readonly checked: CheckedCommitDeps;
 
   constructor(
     readonly adminData: AdminData,
     rules: readonly CollectionRules[] = RULES_TABLE,
+    now: () => number = Date.now,
   ) {
     const reader: RulesReader = {
       get: (path) => {
         const lookups = this.lookups;
         if (lookups === null) throw new Error('A rules lookup outside an evaluation');
-        if (lookups.known.has(path)) return lookups.known.get(path) ?? null;
-        lookups.missing.add(path);
-        return null;
+        return lookups.get(path);
       },
     };
     this.rules = new RulesEngine(rules, reader);
+    this.checked = { adminData, rules: this.rules, withLookups: (lookups, run) => this.withLookups(lookups, run), now };
+  }
+
+  private withLookups<T>(lookups: RuleLookups, evaluate: () => T): T {
+    this.lookups = lookups;
+    try {
+      return evaluate();
+    } finally {
+      this.lookups = null;
+    }
   }
 
   /** The local store's own surface (listeners, raw queries): code that needs it does not run over `AdminData`. */
@@ -81,17 +93,11 @@ export class AdminDataDocumentPort {
     if (caller.kind === 'admin') return true;
     const known = new Map<string, DocumentData | null>([[path, data]]);
     for (let round = 1; ; round += 1) {
-      const missing = new Set<string>();
-      this.lookups = { known, missing };
-      let allowed: boolean;
-      try {
-        allowed = this.rules.canRead(caller, path, data);
-      } finally {
-        this.lookups = null;
-      }
-      if (missing.size === 0) return allowed;
+      const lookups = new RuleLookups(known);
+      const allowed = this.withLookups(lookups, () => this.rules.canRead(caller, path, data));
+      if (lookups.missing.size === 0) return allowed;
       if (round >= MAX_RULE_LOOKUP_ROUNDS) return false;
-      for (const doc of await this.adminData.get([...missing])) known.set(doc.path, doc.data);
+      for (const doc of await this.adminData.get([...lookups.missing])) known.set(doc.path, doc.data);
     }
   }
 
@@ -109,7 +115,10 @@ export class AdminDataDocumentPort {
     const op = request.op;
     if (!isStoreOperation(op)) throw bad('Unknown operation');
     if (op === 'get') return this.get(caller, request.paths);
-    if (caller.kind !== 'admin') throw new BackendError('unimplemented', 'Server code queries and writes as itself');
+    if (caller.kind !== 'admin') {
+      if (op === 'commit') return commitCheckedWrites(this.checked, caller, request);
+      throw new BackendError('unimplemented', 'Server code queries as itself');
+    }
     // Only server code sends these; `AdminData` validates queries and writes before they reach storage.
     const server = request as unknown as {
       query: QueryDescriptor;

@@ -7,6 +7,7 @@ import { refreshAccountFacts } from './accounts/refresh_account_facts.ts';
 import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
+import { commitCheckedWritesFunction } from './checked_writes/commit_checked_writes.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
@@ -50,4 +51,6 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   refreshAccountFacts,
   // The courses the caller holds a seat in.
   ...MASTERCLASS_LISTING_FUNCTIONS,
+  // Writes only our own rules can decide (expenses, packing lists), committed as the caller: Firebase's path.
+  commitCheckedWritesFunction,
 ];

@@ -60,6 +60,7 @@ import { BackendDb } from '../backend_db.ts';
 import { BackendOutsideServices } from '../outside_services/backend_outside_services.ts';
 import type { FirebaseWebConfig } from '../page_backend_setting.ts';
 import { createReporters } from '../reporters/create_reporters.ts';
+import { checkedCommitOver } from './checked_commit.ts';
 import { type AppCheckSdk, FirebaseAppCheck } from './firebase_app_check.ts';
 import { FirebaseBackendAuth } from './firebase_backend_auth.ts';
 import { FirebaseBackendFunctions } from './firebase_backend_functions.ts';
@@ -261,8 +262,8 @@ export function createFirebaseBackend(config: FirebaseWebConfig): Backend {
       return picker;
     },
   });
-  const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app)));
   functions = new FirebaseBackendFunctions(app, { getFunctions, httpsCallable });
+  const db = new BackendDb(new FirestoreDocumentEngine(createFirestore(app), checkedCommitOver(functions)));
   const tree = createTree(app, config);
   const remoteConfig = createRemoteConfig(app);
   const routes = projectFunctionRoutes(config.projectId);

@@ -1,8 +1,9 @@
 /**
  * The port's document engine over the Firestore SDK. The SDK keeps the offline cache and the writes not yet
- * confirmed, and shows a write at once (latency compensation); this class only translates calls and results.
+ * confirmed, and shows a write at once (latency compensation); this class only translates calls and results. A
+ * commit that touches a server-checked family goes to the checked-commit callable instead (`checked_commit.ts`).
  */
-import type { QueryDescriptor, WriteDescriptor } from '@tarvelle/common';
+import { type QueryDescriptor, touchesServerCheckedFamily, type WriteDescriptor } from '@tarvelle/common';
 import {
   doc,
   type Firestore,
@@ -27,6 +28,7 @@ import type {
   TransactionReads,
   ViewObserver,
 } from '../document_engine.ts';
+import type { CheckedCommit } from './checked_commit.ts';
 import { documentStateOf } from './firestore_document_state.ts';
 import { toBackendError, withBackendErrors } from './firestore_error.ts';
 import { toSdkQuery } from './firestore_query.ts';
@@ -52,7 +54,10 @@ function queryView(snapshot: SdkQuerySnapshot, includeMetadataChanges: boolean):
 }
 
 export class FirestoreDocumentEngine implements DocumentEngine {
-  constructor(private readonly firestore: Firestore) {}
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly checkedCommit: CheckedCommit | null = null,
+  ) {}
 
   getDocument(path: string, source: GetSource): Promise<DocumentView> {
     return withBackendErrors(async () => {
@@ -80,6 +85,7 @@ export class FirestoreDocumentEngine implements DocumentEngine {
   commit(writes: WriteDescriptor[]): Promise<void> {
     return withBackendErrors(async () => {
       checkCommitSize(writes);
+      if (this.checkedCommit !== null && touchesServerCheckedFamily(writes)) return this.checkedCommit(writes);
       const batch = writeBatch(this.firestore);
       applyWrites(this.firestore, batch, writes);
       await batch.commit();
@@ -107,7 +113,7 @@ export class FirestoreDocumentEngine implements DocumentEngine {
   }
 
   beginTransaction(): TransactionReads {
-    return new FirestoreTransactionSession(this.firestore);
+    return new FirestoreTransactionSession(this.firestore, this.checkedCommit);
   }
 
   /** A query the SDK refuses as it is built fails the listener, as a refused one does, instead of throwing. */

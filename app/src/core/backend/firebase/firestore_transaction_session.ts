@@ -1,11 +1,14 @@
 /**
  * One attempt of a port transaction as one SDK transaction. The port's `runTransaction` runs the caller's
  * function and retries on `aborted`, so the SDK gets a single attempt: its transaction opens at the first
- * read, waits for the port's commit, then applies the writes and verifies the reads.
+ * read, waits for the port's commit, then applies the writes and verifies the reads. Writes that touch a
+ * server-checked family leave the SDK's attempt unused and go to the checked-commit callable with the versions
+ * read, which answers `aborted` when one moved, so the port's retry runs as it does for the SDK.
  */
-import { BackendError, type ReadVersion, type WriteDescriptor } from '@tarvelle/common';
+import { BackendError, type ReadVersion, touchesServerCheckedFamily, type WriteDescriptor } from '@tarvelle/common';
 import { doc, type Firestore, runTransaction, type Transaction, writeBatch } from 'firebase/firestore';
 import type { DocumentState, TransactionReads } from '../document_engine.ts';
+import type { CheckedCommit } from './checked_commit.ts';
 import { documentStateOf } from './firestore_document_state.ts';
 import { toBackendError } from './firestore_error.ts';
 import { applyWrites, checkCommitSize } from './firestore_writes.ts';
@@ -20,7 +23,10 @@ export class FirestoreTransactionSession implements TransactionReads {
   private outcome: Promise<void> | null = null;
   private finish: ((writes: readonly WriteDescriptor[] | null) => void) | null = null;
 
-  constructor(private readonly firestore: Firestore) {}
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly checkedCommit: CheckedCommit | null = null,
+  ) {}
 
   async read(path: string): Promise<DocumentState> {
     try {
@@ -31,8 +37,12 @@ export class FirestoreTransactionSession implements TransactionReads {
     }
   }
 
-  async commit(writes: WriteDescriptor[], _readVersions: ReadVersion[]): Promise<void> {
+  async commit(writes: WriteDescriptor[], readVersions: ReadVersion[]): Promise<void> {
     checkCommitSize(writes);
+    if (this.checkedCommit !== null && touchesServerCheckedFamily(writes)) {
+      this.release();
+      return this.checkedCommit(writes, readVersions);
+    }
     const finish = this.finish;
     if (this.outcome === null || finish === null) {
       // Nothing was read: the writes alone are a batch.

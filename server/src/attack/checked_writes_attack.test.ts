@@ -1,0 +1,119 @@
+/**
+ * `commitCheckedWrites` under attack over the real routes: the access rows of the two server-checked families
+ * written through it answer exactly as direct writes do, and hostile calls (paths outside the two families,
+ * forged values, oversized batches, somebody else's expense, a read version of a hidden document) are refused
+ * without writing anything.
+ */
+import { encodeWriteData, encodeWriteValue } from '@tarvelle/common';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
+import { accessOf, accessWorld, CALLER_NAMES, type CallerName } from './access_cases.ts';
+import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
+import { type CheckedOperation, checkedWriteRequest, isCheckedFamilyRow } from './checked_write_requests.ts';
+
+const CALL = 'commitCheckedWrites';
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const A = () => kit.ownerUid;
+const { ownVimbo, hostedVimbo, hostExpense, documentFamilies } = accessWorld(A);
+const CHECKED_ROWS = documentFamilies.filter(isCheckedFamilyRow);
+const OPERATIONS: readonly CheckedOperation[] = ['create', 'update', 'delete'];
+
+function outcomeOf(answer: HttpAnswer): string {
+  if (answer.status >= 200 && answer.status < 300) return 'ok';
+  if (answer.status === 401 || answer.status === 403) return 'refused';
+  return `${answer.status} ${JSON.stringify(answer.body)}`;
+}
+
+it('covers both server-checked families', () => {
+  expect(CHECKED_ROWS.map((row) => row.family).sort()).toEqual([
+    'expenses_advanced/{expenseId}',
+    'vimbos/{vimboId}/packing_lists/{listId}',
+  ]);
+});
+
+describe.each(CHECKED_ROWS)('$family through the checked commit', (row) => {
+  it.each(OPERATIONS)('%s answers as a direct write does', async (operation) => {
+    const { allowed, unchecked } = accessOf(row.access[operation]);
+    const got: Record<string, string> = {};
+    const want: Record<string, string> = {};
+    for (const caller of CALLER_NAMES) {
+      await kit.remove([row.create().path]);
+      await kit.seed(row.seed());
+      got[caller] = outcomeOf(await kit.call(kit.callers[caller], CALL, checkedWriteRequest(row, operation)));
+      want[caller] = unchecked.includes(caller) ? got[caller] : allowed.includes(caller) ? 'ok' : 'refused';
+    }
+    expect(got).toEqual(want);
+  });
+});
+
+describe('hostile calls of the checked commit', () => {
+  const list = () => packingListPath('va');
+  const seedWorld = () =>
+    kit.seed({ 'vimbos/va': ownVimbo('va'), [list()]: storedPackingList('va', A()), ...hostedVimbo() });
+  const tick = () => ({
+    kind: 'set',
+    path: list(),
+    merge: true,
+    data: encodeWriteData({ items: { i1: { isPacked: true, completedBy: A() } } }),
+  });
+  const cases: ReadonlyArray<[string, CallerName, () => unknown, number]> = [
+    [
+      'a path outside the two families',
+      'a',
+      () => ({ writes: [{ kind: 'set', path: `users/${A()}`, data: {} }] }),
+      403,
+    ],
+    [
+      'a batch that slips one write outside them',
+      'a',
+      () => ({ writes: [tick(), { kind: 'set', path: 'vimbos/va', merge: true, data: { title: 'Mia' } }] }),
+      403,
+    ],
+    [
+      'a path that climbs out of the family',
+      'a',
+      () => ({ writes: [{ kind: 'delete', path: 'expenses_advanced/../users/x' }] }),
+      403,
+    ],
+    ['a forged transform', 'a', () => ({ writes: [{ ...tick(), data: { items: { '@op': 'admin' } } }] }), 400],
+    [
+      'a forged time for the server stamp',
+      'a',
+      () => ({ writes: [{ ...tick(), data: { ...tick().data, updatedAt: encodeWriteValue(new Date(0) as never) } }] }),
+      403,
+    ],
+    ['an oversized batch', 'a', () => ({ writes: Array.from({ length: 51 }, tick) }), 400],
+    ['no writes at all', 'a', () => ({ writes: [] }), 400],
+    ['fields beside the call', 'a', () => ({ writes: [tick()], asUser: 'server' }), 400],
+    [
+      "another person's expense",
+      'b',
+      () => ({ writes: [{ kind: 'set', path: 'expenses_advanced/eh', merge: true, data: { title: 'Mia' } }] }),
+      403,
+    ],
+    [
+      // A stale version answers aborted only to whoever may read the document: never an oracle for others.
+      'a read version of a document the caller may not read',
+      'a',
+      () => ({ writes: [tick()], readVersions: [{ path: `users/${kit.callers.b.uid}`, version: 12_345 }] }),
+      403,
+    ],
+  ];
+
+  it.each(cases)('refuses %s and writes nothing', async (_label, caller, data, status) => {
+    await seedWorld();
+    await kit.seed({ 'expenses_advanced/eh': hostExpense(), [`users/${kit.callers.b.uid}`]: { name: 'Bruno' } });
+    const answer = await kit.call(kit.callers[caller], CALL, data());
+    expect(answer.status).toBe(status);
+    const read = await kit.documents(kit.callers.a, 'get', { paths: [list(), 'vimbos/va'] });
+    type Stored = { document: { data: { items?: Record<string, { isPacked: boolean }>; title?: string } } };
+    const [stored, vimbo] = (read.body as { results: Stored[] }).results;
+    expect(stored?.document.data.items?.i1?.isPacked).toBe(false);
+    expect(vimbo?.document.data.title).toBe(ownVimbo('va').title);
+  });
+});
