@@ -28,6 +28,7 @@ import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
+import { OrganizerConflictAlertsSlot } from './vimbo_detail_neighbour_slots.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,
@@ -113,6 +114,7 @@ export function VimboDetailOrganizer({
       }
     >
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
+      <OrganizerConflictAlertsSlot vimboId={vimboId} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>
