@@ -214,6 +214,7 @@ export interface VimboIdArgsFields {
   vimboId: string;
 }
 export const VimboInfoRouteArgs = defineRouteArgs<VimboIdArgsFields>()('VimboInfoRouteArgs', ['vimboId'], {});
+export const GroupChemistryRouteArgs = defineRouteArgs<VimboIdArgsFields>()('GroupChemistryRouteArgs', ['vimboId'], {});
 
 export interface VimboInviteQrRouteArgsFields {
   vimboId: string;

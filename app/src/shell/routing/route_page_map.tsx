@@ -42,6 +42,7 @@ import {
   FeedSearchScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
+  GroupChemistryScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
   NotificationsScreen,
@@ -325,6 +326,9 @@ const builders: Record<string, RoutePageBuilder> = {
       />
     ),
   ),
+  GroupChemistryRoute: withArgs(routes.GroupChemistryRouteArgs, vimboIdFromPath, 'GroupChemistryScreen', (args) => (
+    <GroupChemistryScreen vimboId={args.vimboId} />
+  )),
   VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
     <VimboInfoScreen vimboId={args.vimboId} />
   )),
