@@ -7,13 +7,11 @@
 import { isValidSegment } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
-import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
-import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { isRealParticipantId } from '../cambusa_participants/get_vimbo_participants_dietary.ts';
 import { type CallableDefinition, defineFunction } from '../function_registry.ts';
-import { HttpsError } from '../https_error.ts';
 import { type Archetype, archetypeOf, groupChemistryReport } from './group_chemistry_analysis.ts';
 
 /** More people than any vimbo seats. */
@@ -29,22 +27,13 @@ export const analyzeGroupChemistry = defineFunction({
     .strict(),
   async handler(ctx, { vimboId, userIds }) {
     const uid = ctx.uid;
-    await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);
-    const membership = await readAdminDocuments(ctx.documents, [
-      vimboPath(vimboId),
-      participantPath(vimboId, uid),
-      waitlistEntryPath(vimboId, uid),
-      invitationPath(vimboId, uid),
-    ]);
-    const byPath = new Map(membership.map((doc) => [doc.path, doc.data]));
-    const get = (path: string) => byPath.get(path) ?? null;
-    const vimbo = get(vimboPath(vimboId));
-    if (vimbo === null) throw vimboNotFound();
-    if (!takesPartIn(vimboId, vimbo, uid, { get })) {
-      throw new HttpsError('permission-denied', 'Solo chi partecipa al vimbo vede la chimica del gruppo', {
-        reason: 'not_a_vimbo_member',
-      });
-    }
+    const vimbo = await readVimboOfMember(
+      ctx.documents,
+      ctx.caller,
+      uid,
+      vimboId,
+      'Solo chi partecipa al vimbo vede la chimica del gruppo',
+    );
     const members = new Set(vimboTakingPartIds(vimbo));
     members.add(uid);
     const asked = [...new Set(userIds)].filter((id) => members.has(id) && isRealParticipantId(id));
