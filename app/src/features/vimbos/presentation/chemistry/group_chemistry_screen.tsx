@@ -3,12 +3,9 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { whenAsync } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { GroupChemistryDashboard } from '@shared/widgets/group_chemistry/group_chemistry_dashboard.tsx';
-import { type CSSProperties, useMemo } from 'react';
+import { useMemo } from 'react';
 import { vimboDocumentStreamProvider } from '../providers/vimbo_document_providers.ts';
 import styles from './group_chemistry_screen.module.css';
 
@@ -37,16 +34,10 @@ function ChemistryBody({
 
 export function GroupChemistryScreen({ vimboId }: { vimboId: string }) {
   const page = useRoutePageActions();
-  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
   const vimbo = useAtomValue(vimboDocumentStreamProvider(vimboId));
   const uid = useAtomValue(signedInUidProvider);
-  const style = {
-    '--gcs-base': cssColor(palette.base),
-    '--gcs-text': cssColor(palette.textPrimary),
-    '--gcs-text2': cssColor(palette.textSecondary),
-  } as CSSProperties;
   return (
-    <div className={styles.page} style={style}>
+    <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.barButton} onClick={page.pop} aria-label="Indietro">
           <AppIcon name="arrowBack" size="1.1em" />
