@@ -269,6 +269,26 @@ export function accessWorld(A: () => string) {
         data: { ...sharedLocation(), locationUpdatedAt: serverTime() },
       }),
     },
+    // A conflict alert the server filed for `a`, organiser of the hosted-by-nobody vimbo `va`: `a` only settles it.
+    ownerFamily(
+      'users/{uid}/conflict_alerts/{conflictId}',
+      () => `users/${A()}/conflict_alerts/ca1`,
+      () => ({
+        conflictId: 'ca1',
+        entityId: 'va',
+        entityType: 'vimbo',
+        entityTitle: 'Gita',
+        userAId: HOST,
+        userAName: 'Olga',
+        userBId: GUEST,
+        userBName: 'Gino',
+        createdAt: now(),
+        status: 'pending',
+        initiatedBy: HOST,
+      }),
+      () => ({ status: 'ignored' }),
+      { create: NOBODY },
+    ),
     ownerFamily(
       'users/{uid}/saved_vimbos/{vimboId}',
       () => `users/${A()}/saved_vimbos/vx`,

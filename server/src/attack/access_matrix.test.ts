@@ -399,6 +399,13 @@ const FUNCTIONS_TAKING_IDS: readonly FunctionRow[] = [
     data: () => ({ vimboId: 'va' }),
     missing: () => ({ vimboId: 'ghost' }),
   },
+  {
+    label: 'analyzeGroupChemistry on a vimbo id',
+    name: 'analyzeGroupChemistry',
+    seed: () => ({ 'vimbos/va': ownVimbo('va'), [`users/${A()}`]: { name: 'Anna' } }),
+    data: () => ({ vimboId: 'va', userIds: [A()] }),
+    missing: () => ({ vimboId: 'ghost', userIds: [A()] }),
+  },
   // Settlement calls on `a`'s shares: `a` is the debtor of the host's dinner and the creditor of their own.
   {
     label: 'getExpenseSettlementStatus on an expense id',

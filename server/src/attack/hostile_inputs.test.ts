@@ -384,6 +384,17 @@ const ROWS: HostileRow[] = [
     status: 400,
     code: 'invalid-argument',
   },
+  {
+    name: 'a group chemistry asked for with 100,000 user ids',
+    request: () => ({
+      path: '/functions/europe-west1/analyzeGroupChemistry',
+      body: JSON.stringify({
+        data: { vimboId: 'nowhere', userIds: Array.from({ length: 100_000 }, (_, i) => `u${i}`) },
+      }),
+    }),
+    status: 400,
+    code: 'invalid-argument',
+  },
   // Rides: place names and notes are bounded before anything is read or written.
   {
     name: 'a ride offered with notes of 100,000 characters',

@@ -59,6 +59,8 @@ const weeklyMenuRequest = () => ({
 
 const ID_TAKING_CALLS: ReadonlyArray<[string, (id: string) => unknown]> = [
   ['getVimboParticipantsDietary', (id) => ({ vimboId: id })],
+  ['analyzeGroupChemistry', (id) => ({ vimboId: id, userIds: [] })],
+  ['analyzeGroupChemistry', (id) => ({ vimboId: 'vx', userIds: [id] })],
   ['generateWeeklyMenuV2', (id) => ({ ...weeklyMenuRequest(), vimboId: id })],
   ['followOrRequestUser', (id) => ({ targetUserId: id })],
   ['unfollowUser', (id) => ({ targetUserId: id })],

@@ -437,6 +437,8 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge('notifications/nw', { isRead: true, title: 'Sistema' }),
       expect: 'refused',
     },
+    // Conflict alerts are settled once, by changing their status alone.
+    ...conflictAlertCases(A, B),
     // Reimbursements: the payer records, only the payee settles.
     {
       label: 'a records a reimbursement to themselves',
@@ -1048,5 +1050,46 @@ function favoriteCases(A: () => string, B: () => string): WriteCase[] {
     createCase('a favourite whose item climbs out of its id', 'a', () =>
       set(path(A(), 'vimbo_..'), favorite({ id: 'vimbo_..', itemId: '../x' })),
     ),
+  ];
+}
+
+/** `a`'s alert about `b` and somebody else; what `a` may and may not do with it. */
+function conflictAlertCases(A: () => string, B: () => string): WriteCase[] {
+  const path = () => `users/${A()}/conflict_alerts/cw`;
+  const alert = (status: string): DocumentData => ({
+    conflictId: 'cw',
+    entityId: 'vw',
+    entityType: 'vimbo',
+    entityTitle: 'Gita',
+    userAId: B(),
+    userAName: 'Bruno',
+    userBId: 'someone_else',
+    userBName: 'Carla',
+    createdAt: Timestamp.fromMillis(Date.now()),
+    status,
+    initiatedBy: B(),
+  });
+  const settle = (label: string, as: CallerName, status: string, data: WriteData, ok = false): WriteCase => ({
+    label,
+    seed: () => ({ [path()]: alert(status) }),
+    as,
+    write: () => ({ kind: 'set', path: path(), data, merge: true }),
+    expect: ok ? 'ok' : 'refused',
+  });
+  return [
+    settle('the organiser ignores a pending alert', 'a', 'pending', { status: 'ignored' }, true),
+    settle('the organiser resolves a pending alert', 'a', 'pending', { status: 'resolved' }, true),
+    settle('the organiser reopens a settled alert', 'a', 'ignored', { status: 'pending' }),
+    settle('the organiser settles an alert twice', 'a', 'resolved', { status: 'ignored' }),
+    settle('the organiser gives an alert a status of their own', 'a', 'pending', { status: 'deleted' }),
+    settle('the organiser renames a party while settling', 'a', 'pending', { status: 'ignored', userAName: 'X' }),
+    settle('the blocker settles the organiser’s alert', 'b', 'pending', { status: 'ignored' }),
+    {
+      label: 'b files an alert into a’s documents',
+      seed: () => ({}),
+      as: 'b',
+      write: () => ({ kind: 'set', path: path(), data: alert('pending') as WriteData }),
+      expect: 'refused',
+    },
   ];
 }

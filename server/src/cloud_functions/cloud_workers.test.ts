@@ -108,6 +108,28 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(vimboCompanionPath(VIMBO_OWNER, 'anna'))).toMatchObject({ companionId: 'anna' });
   });
 
+  it("files an organiser's conflict alert when two of the vimbo's people block each other", async () => {
+    const b = backend();
+    const people = [VIMBO_OWNER, 'anna', 'bruno'];
+    await b.seed({
+      'vimbos/v1': publishedVimbo({ confirmedParticipantIds: people, participants: { accepted: people } }),
+      'public_profiles/anna': { displayName: 'Anna' },
+      'public_profiles/bruno': { displayName: 'Bruno' },
+    });
+    const block = { blockedUserId: 'bruno', blockType: 'block' };
+    await worker('fileConflictAlerts').follow(b.services, change('users/anna/blocked_users/bruno', null, block), quiet);
+    const alerts = await b.data.query({
+      parent: `users/${VIMBO_OWNER}`,
+      collectionId: 'conflict_alerts',
+      allDescendants: false,
+      orderBy: [],
+      limitType: 'first',
+    });
+    expect(alerts.map((alert) => alert.data)).toEqual([
+      expect.objectContaining({ entityId: 'v1', userAName: 'Anna', userBName: 'Bruno', status: 'pending' }),
+    ]);
+  });
+
   it("keeps a member's record of the owner's groups from the lists as they are now", async () => {
     const b = backend();
     const list = 'users/olga/social_groups/g1';

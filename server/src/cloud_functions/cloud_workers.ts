@@ -24,6 +24,7 @@ import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.
 import type { ServerServices } from '../functions/server_services.ts';
 import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
+import { ConflictAlertScanner } from '../privacy/conflict_alert_scanner.ts';
 import {
   categoryMembershipDocumentPath,
   categoryMembershipWrites,
@@ -247,6 +248,9 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
       return new InviteIntentDispatcher({ documents: services.documents, push: services.push });
     }),
   ),
+  followerWorker('fileConflictAlerts', 'users/{uid}/blocked_users/{blockedUid}', (services, log) => {
+    return new ConflictAlertScanner({ documents: services.documents, log });
+  }),
   followerWorker('voidMovedExpenseSettlements', 'expenses_advanced/{expenseId}', (services, log) => {
     return new ExpenseSettlementVoider(services.documents, log);
   }),

@@ -8,6 +8,7 @@ import { CAMBUSA_FUNCTIONS } from './cambusa/generate_weekly_menu.ts';
 import { CAMBUSA_PARTICIPANT_FUNCTIONS } from './cambusa_participants/get_vimbo_participants_dietary.ts';
 import { CHAT_FUNCTIONS } from './chat/chat_functions.ts';
 import { commitCheckedWritesFunction } from './checked_writes/commit_checked_writes.ts';
+import { CHEMISTRY_FUNCTIONS } from './chemistry/analyze_group_chemistry.ts';
 import { EXPENSE_SETTLEMENT_CALLABLES } from './expenses/expense_settlement_functions.ts';
 import { FEED_FUNCTIONS } from './feed/feed_functions.ts';
 import type { CallableDefinition } from './function_registry.ts';
@@ -38,6 +39,8 @@ export const FUNCTION_TABLE: readonly CallableDefinition[] = [
   ...FEED_FUNCTIONS,
   ...SOCIAL_FUNCTIONS,
   ...CAMBUSA_PARTICIPANT_FUNCTIONS,
+  // The chemistry of a vimbo's people.
+  ...CHEMISTRY_FUNCTIONS,
   ...CAMBUSA_FUNCTIONS,
   // A visitor's page: the facts beyond the public face, and the record of the visit.
   ...VIMBO_VISITOR_FUNCTIONS,

@@ -34,6 +34,7 @@ import { createPaymentsService } from '../payments/payments_service.ts';
 import { type PaymentsSettings, readPaymentsSettings } from '../payments/payments_settings.ts';
 import { registerPaymentsTestRoutes } from '../payments/payments_test_routes.ts';
 import { registerProviderWebhook } from '../payments/provider_webhook.ts';
+import { type ConflictAlertScanner, startConflictAlertScanner } from '../privacy/conflict_alert_scanner.ts';
 import {
   type CategoryMembershipKeeper,
   startCategoryMembershipKeeper,
@@ -153,6 +154,8 @@ export interface TarvelleServer {
   whispers: WhisperExpirer;
   /** Files the in-app notifications of the events it follows (await `idle()` in tests). */
   joinRequestNotifications: JoinRequestNotifier;
+  /** Files organisers' conflict alerts after a full block (await `idle()` in tests). */
+  conflictAlerts: ConflictAlertScanner;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<TarvelleServer> {
@@ -249,6 +252,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const expenseSettlements = startExpenseSettlementVoider({ documents });
   const scheduledMessages = startScheduledMessagePoster({ documents });
   const whispers = startWhisperExpirer({ documents });
+  const conflictAlerts = startConflictAlertScanner(documents);
   // Invitations of a published vimbo are sent from the intent its draft records, after the commit.
   const inviteIntents =
     options.inviteIntentDispatch === false ? null : startInviteIntentDispatcher({ documents, push });
@@ -271,7 +275,9 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     scheduledMessages.stop();
     whispers.stop();
     joinRequestNotifications.stop();
+    conflictAlerts.stop();
     await Promise.all([
+      conflictAlerts.idle(),
       chatMessages.idle(),
       vimboRoomMembers.idle(),
       expenseSettlements.idle(),
@@ -309,5 +315,6 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     scheduledMessages,
     whispers,
     joinRequestNotifications,
+    conflictAlerts,
   };
 }

@@ -18,6 +18,7 @@ import { CAMBUSA_RULES } from './families/cambusa_rules.ts';
 import { CHAT_MESSAGE_RULES } from './families/chat_messages_rules.ts';
 import { CHAT_POLL_VOTE_RULES } from './families/chat_poll_votes_rules.ts';
 import { CHAT_PARTICIPANT_RULES, CHAT_ROOM_RULES } from './families/chat_rooms_rules.ts';
+import { CONFLICT_ALERT_RULES } from './families/conflict_alerts_rules.ts';
 import { DOCUMENT_VAULT_RULES } from './families/document_vault_rules.ts';
 import { EXPENSE_SETTLEMENT_READ_EPOCH_RULES, EXPENSE_SETTLEMENT_RULES } from './families/expense_settlements_rules.ts';
 import { EXPENSES_ADVANCED_RULES } from './families/expenses_advanced_rules.ts';
@@ -137,4 +138,6 @@ export const RULES_TABLE: readonly CollectionRules[] = [
   FAVORITE_RULES,
   // A user's document vault records (read by the owner only).
   DOCUMENT_VAULT_RULES,
+  // Conflict alerts the server files for an organiser when two of their people block each other.
+  CONFLICT_ALERT_RULES,
 ];

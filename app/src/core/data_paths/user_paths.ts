@@ -13,7 +13,8 @@ export type UserSubcollection =
   | 'onboarding'
   | 'preferences'
   | 'notificationSettings'
-  | 'presence';
+  | 'presence'
+  | 'conflict_alerts';
 
 export const userDocumentPath = (uid: string): string => `${USERS_COLLECTION}/${uid}`;
 

@@ -28,6 +28,7 @@ import {
   FollowersListRouteArgs,
   FollowingListRouteArgs,
   GlobalSearchRouteArgs,
+  GroupChemistryRouteArgs,
   GroupDetailRouteArgs,
   HubRouteArgs,
   InterestSelectionRouteArgs,
@@ -117,6 +118,7 @@ export const VimboRouteDetailRoute = routeWithArgs('VimboRouteDetailRoute', Vimb
 });
 export const ReminderCalendarRoute = constantRoute('ReminderCalendarRoute');
 export const VimboInfoRoute = routeWithArgs('VimboInfoRoute', VimboInfoRouteArgs, { path: ['vimboId'] });
+export const GroupChemistryRoute = routeWithArgs('GroupChemistryRoute', GroupChemistryRouteArgs, { path: ['vimboId'] });
 export const VimboInviteQrRoute = routeWithArgs('VimboInviteQrRoute', VimboInviteQrRouteArgs, {
   path: ['vimboId'],
   query: ['title'],
@@ -319,6 +321,7 @@ export const allRouteNames: readonly string[] = [
   'VimboRouteDetailRoute',
   'ReminderCalendarRoute',
   'VimboInfoRoute',
+  'GroupChemistryRoute',
   'VimboInviteQrRoute',
   'VimboModificationRoute',
   'WaitlistAdminRoute',

@@ -225,6 +225,7 @@ export interface VimboIdArgsFields {
 }
 export const VimboInfoRouteArgs = defineRouteArgs<VimboIdArgsFields>()('VimboInfoRouteArgs', ['vimboId'], {});
 export const VimboDashboardRouteArgs = defineRouteArgs<VimboIdArgsFields>()('VimboDashboardRouteArgs', ['vimboId'], {});
+export const GroupChemistryRouteArgs = defineRouteArgs<VimboIdArgsFields>()('GroupChemistryRouteArgs', ['vimboId'], {});
 
 export interface VimboInviteQrRouteArgsFields {
   vimboId: string;

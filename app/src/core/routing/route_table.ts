@@ -52,6 +52,7 @@ const rows: readonly (readonly [path: string, name: string])[] = [
   ['/vimbo/:vimboId/route', 'VimboRouteDetailRoute'],
   ['/vimbo/:vimboId/reminder-calendar', 'ReminderCalendarRoute'],
   ['/vimbo/:vimboId/info', 'VimboInfoRoute'],
+  ['/vimbo/:vimboId/chemistry', 'GroupChemistryRoute'],
   ['/vimbo/:vimboId/qr', 'VimboInviteQrRoute'],
   ['/vimbo/:vimboId/modify', 'VimboModificationRoute'],
   ['/vimbo/:vimboId/waitlist', 'WaitlistAdminRoute'],

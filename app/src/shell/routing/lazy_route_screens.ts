@@ -193,6 +193,12 @@ export const VimboInviteQrScreen = lazyScreen(
   'VimboInviteQrScreen',
 );
 
+// The chemistry of one vimbo's people.
+export const GroupChemistryScreen = lazyScreen(
+  () => import('@features/vimbos/presentation/chemistry/group_chemistry_screen.tsx'),
+  'GroupChemistryScreen',
+);
+
 // The organiser's waiting list of one vimbo.
 export const WaitlistAdminScreen = lazyScreen(
   () => import('@features/vimbo_waitlist/presentation/waitlist_admin_screen.tsx'),

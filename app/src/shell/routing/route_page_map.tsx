@@ -44,6 +44,7 @@ import {
   FeedSearchScreen,
   FollowRequestsScreen,
   GlobalSearchScreen,
+  GroupChemistryScreen,
   MainScreen,
   MasterclassSuccessRoutePage,
   MyVimbosScreen,
@@ -337,6 +338,9 @@ const builders: Record<string, RoutePageBuilder> = {
   // The vimbo list's fallback when a vimbo's detail screen cannot be opened.
   VimboDashboardRoute: withArgs(routes.VimboDashboardRouteArgs, vimboIdFromPath, 'VimboDashboardScreen', (args) => (
     <VimboDashboardScreen vimboId={args.vimboId} />
+  )),
+  GroupChemistryRoute: withArgs(routes.GroupChemistryRouteArgs, vimboIdFromPath, 'GroupChemistryScreen', (args) => (
+    <GroupChemistryScreen vimboId={args.vimboId} />
   )),
   VimboInfoRoute: withArgs(routes.VimboInfoRouteArgs, vimboIdFromPath, 'VimboInfoScreen', (args) => (
     <VimboInfoScreen vimboId={args.vimboId} />

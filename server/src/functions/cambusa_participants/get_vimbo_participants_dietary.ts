@@ -9,12 +9,10 @@
 import { type DocumentData, isValidSegment, Timestamp } from '@tarvelle/common';
 import { z } from 'zod';
 import { vimboTakingPartIds } from '../../chat/vimbo_chat_room.ts';
-import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
-import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../../vimbos/vimbo_paths.ts';
-import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { readVimboOfMember } from '../../vimbos/read_member_vimbo.ts';
+import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
-import { HttpsError } from '../https_error.ts';
 
 /** The user-document fields the cambusa reads; nothing else leaves the server. */
 export const CAMBUSA_PROFILE_FIELDS = [
@@ -56,22 +54,13 @@ export const getVimboParticipantsDietary = defineFunction({
   input: z.object({ vimboId: z.string().max(128).refine(isValidSegment, 'not a vimbo id') }).strict(),
   async handler(ctx, { vimboId }) {
     const uid = ctx.uid;
-    await readVisibleVimbo(ctx.documents, ctx.caller, vimboId);
-    const membership = await readAdminDocuments(ctx.documents, [
-      vimboPath(vimboId),
-      participantPath(vimboId, uid),
-      waitlistEntryPath(vimboId, uid),
-      invitationPath(vimboId, uid),
-    ]);
-    const byPath = new Map(membership.map((doc) => [doc.path, doc.data]));
-    const get = (path: string) => byPath.get(path) ?? null;
-    const vimbo = get(vimboPath(vimboId));
-    if (vimbo === null) throw vimboNotFound();
-    if (!takesPartIn(vimboId, vimbo, uid, { get })) {
-      throw new HttpsError('permission-denied', 'Solo i partecipanti del vimbo vedono i profili alimentari', {
-        reason: 'not_a_vimbo_member',
-      });
-    }
+    const vimbo = await readVimboOfMember(
+      ctx.documents,
+      ctx.caller,
+      uid,
+      vimboId,
+      'Solo i partecipanti del vimbo vedono i profili alimentari',
+    );
     const takingPart = vimboTakingPartIds(vimbo);
     // A seat kept only in the participants collection still counts for the caller.
     if (!takingPart.includes(uid)) takingPart.push(uid);

@@ -11,8 +11,11 @@ import addLocationLine from '@material-symbols/svg-400/rounded/add_location.svg?
 import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
+// Group chemistry and profile hints.
+import analyticsLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
 import arrowForwardLine from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import attachFileLine from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import backHandLine from '@material-symbols/svg-400/rounded/back_hand.svg?raw';
@@ -106,6 +109,7 @@ import languageLine from '@material-symbols/svg-400/rounded/language.svg?raw';
 import laptopLine from '@material-symbols/svg-400/rounded/laptop_mac.svg?raw';
 import libraryAddLine from '@material-symbols/svg-400/rounded/library_add.svg?raw';
 import sunLine from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
+import lightbulbLine from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import linkLine from '@material-symbols/svg-400/rounded/link.svg?raw';
 import flameLine from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
 import cityLine from '@material-symbols/svg-400/rounded/location_city.svg?raw';
@@ -123,6 +127,7 @@ import bookLine from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import bookFill from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
 import micLine from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import micFill from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
+import minimizeLine from '@material-symbols/svg-400/rounded/minimize.svg?raw';
 import phoneLine from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import moreVerticalLine from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import museumLine from '@material-symbols/svg-400/rounded/museum.svg?raw';
@@ -374,6 +379,10 @@ export const APP_ICON_FILES = {
   // Masterclass wizard sections.
   addLocation: { line: addLocationLine },
   psychology: { line: psychologyLine },
+  analytics: { line: analyticsLine },
+  arrowCircleRight: { line: arrowCircleRightLine },
+  lightbulb: { line: lightbulbLine },
+  minimize: { line: minimizeLine },
   security: { line: securityLine },
   selfImprovement: { line: selfImprovementLine },
   sell: { line: sellLine },

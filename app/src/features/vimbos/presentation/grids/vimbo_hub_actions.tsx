@@ -6,12 +6,14 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { FavoriteActionTile } from './favorite_action_tile.tsx';
 import { organizerHubTiles, participantHubTiles } from './hub_action_texts.ts';
+import { SmartGroupChemistryTile } from './smart_group_chemistry_tile.tsx';
 import { HubTiles } from './smart_hub_tiles.tsx';
 import styles from './vimbo_grids.module.css';
 
 export function OrganizerHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
   return (
     <div className={styles.hubGrid} data-testid="organizer_hub_actions">
+      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} />
       <HubTiles
         vimboId={vimboId}
         tiles={organizerHubTiles(vimbo)}
@@ -25,6 +27,7 @@ export function OrganizerHubActions({ vimboId, vimbo }: { vimboId: string; vimbo
 export function ParticipantHubActions({ vimboId, vimbo }: { vimboId: string; vimbo: Vimbo }) {
   return (
     <div className={styles.hubGrid} data-testid="participant_hub_actions">
+      <SmartGroupChemistryTile vimboId={vimboId} vimbo={vimbo} />
       <HubTiles
         vimboId={vimboId}
         tiles={participantHubTiles(vimbo)}

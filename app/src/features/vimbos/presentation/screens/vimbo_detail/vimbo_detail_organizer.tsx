@@ -35,6 +35,7 @@ import { useCourseSeatsTaken } from '../../utils/use_course_seats_taken.ts';
 import { LOCATION_TO_BE_DEFINED } from '../../utils/vimbo_view_resolver.ts';
 import { MasterclassEnrollmentRequestsCard } from './masterclass_enrollment/masterclass_enrollment_requests_card.tsx';
 import styles from './vimbo_detail.module.css';
+import { OrganizerConflictAlertsSlot } from './vimbo_detail_neighbour_slots.tsx';
 import {
   HeroButton,
   MemberDescriptionCard,
@@ -155,6 +156,7 @@ export function VimboDetailOrganizer({
       <MemberOrganizerTrustCard vimbo={vimbo} palette={palette} />
       {/* When it happens as a boarding pass; the key facts below keep where and how full. */}
       <VimboFlightTicketCard vimbo={vimbo} doc={live} metadata={live?.metadata ?? {}} palette={palette} />
+      <OrganizerConflictAlertsSlot vimboId={vimboId} palette={palette} />
       <VimboKeyFactsCard facts={facts} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <SectionTitle>Azioni Rapide</SectionTitle>

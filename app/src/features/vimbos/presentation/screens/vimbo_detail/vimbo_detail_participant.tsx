@@ -26,6 +26,7 @@ import { showParticipantMenu } from '../../participant/participant_menu.ts';
 import { vimboDocumentStreamProvider } from '../../providers/vimbo_document_providers.ts';
 import { VimboTasksSection } from '../../tasks/vimbo_tasks_section.tsx';
 import styles from './vimbo_detail.module.css';
+import { VimboProfileHintSlot } from './vimbo_detail_neighbour_slots.tsx';
 import type { VimboMemberViewProps } from './vimbo_detail_organizer.tsx';
 import {
   HeroButton,
@@ -81,6 +82,7 @@ export function VimboDetailParticipant({ vimboId, vimbo, pageTitle }: VimboMembe
       <ParticipantCompanionsCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} />
       <MemberDescriptionCard vimboId={vimboId} vimbo={vimbo} live={live} pageTitle={pageTitle} palette={palette} />
       <StaffRequestsWidget vimboId={vimboId} />
+      <VimboProfileHintSlot vimboCategory={vimbo.category ?? 'other'} />
       <SectionTitle>{toolsTitle}</SectionTitle>
       <ParticipantHubActions vimboId={vimboId} vimbo={vimbo} />
       <VimboParticipantTools vimboId={vimboId} />
