@@ -1,0 +1,82 @@
+/**
+ * A calendar action of the room drawn as its card. "Aggiungi al calendario" saves the user's personal copy
+ * and tells the outcome through the room's feedback card; the members' faces show only in group rooms.
+ */
+import { appLogger } from '@core/logging/app_logger.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import type { NeuTheme } from '@core/theme/neu_theme.ts';
+import type { AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { lightHaptic } from '@core/widgets/neu_snack_bar.tsx';
+import { useMemo } from 'react';
+import type { ChatCalendarActionService } from '../../../data/chat_calendar_action_service.ts';
+import { chatCalendarActionServiceProvider } from '../../../data/providers/chat_calendar_action_providers.ts';
+import type { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
+import type { ChatMessage } from '../../../domain/models/chat_message.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { CALENDAR_ACTION_LOOKS, ChatCalendarActionCard } from '../../widgets/cards/chat_calendar_action_card.tsx';
+import type { FeedbackOptions } from './use_chat_overlay.tsx';
+
+const GREEN = 0xff34c759;
+const RED = 0xffff3b30;
+
+export type CalendarFeedback = (icon: AppIconName, text: string, options?: FeedbackOptions) => void;
+
+/** Saves the user's copy of the action and says how it went; nothing is retried. */
+export async function addChatCalendarActionToCalendar(
+  service: Pick<ChatCalendarActionService, 'savePersonalCopy'>,
+  action: ChatCalendarAction,
+  message: ChatMessage,
+  userId: string | null,
+  feedback: CalendarFeedback,
+): Promise<void> {
+  lightHaptic();
+  let saved = false;
+  if (userId !== null && userId !== '') {
+    try {
+      await service.savePersonalCopy(action, message.chatRoomId, message.id, userId);
+      saved = true;
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      appLogger.error(`ERROR[ChatCalendarAction] Salvataggio calendario fallito: ${String(error)}\n${stack}`);
+    }
+  }
+  if (saved) {
+    feedback('checkCircle', `${CALENDAR_ACTION_LOOKS[action.kind].label} aggiunto al calendario`, {
+      accentColor: GREEN,
+    });
+  } else {
+    feedback('warning', 'Impossibile aggiungere al calendario. Riprova.', { accentColor: RED, isError: true });
+  }
+}
+
+export function RoomCalendarActionCard({
+  message,
+  action,
+  isMe,
+  isGroup,
+  room,
+  userId,
+  theme,
+  feedback,
+}: {
+  message: ChatMessage;
+  action: ChatCalendarAction;
+  isMe: boolean;
+  isGroup: boolean;
+  room: ChatRoom | null;
+  userId: string | null;
+  theme: NeuTheme;
+  feedback: CalendarFeedback;
+}) {
+  const service = useAtomValue(chatCalendarActionServiceProvider);
+  const participants = useMemo(() => (isGroup && room ? Object.values(room.participants) : []), [isGroup, room]);
+  return (
+    <ChatCalendarActionCard
+      action={action}
+      theme={theme}
+      isMe={isMe}
+      participants={participants}
+      onAdd={() => void addChatCalendarActionToCalendar(service, action, message, userId, feedback)}
+    />
+  );
+}
