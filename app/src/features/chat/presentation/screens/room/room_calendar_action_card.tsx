@@ -113,7 +113,8 @@ export function RoomCalendarActionCard({
   feedback: CalendarFeedback;
 }) {
   const service = useAtomValue(chatCalendarActionServiceProvider);
-  const participants = useMemo(() => (isGroup && room ? Object.values(room.participants) : []), [isGroup, room]);
+  const members = useMemo(() => (isGroup && room ? Object.values(room.participants) : []), [isGroup, room]);
+  const participants = useCompletedParticipants(members);
   return (
     <ChatCalendarActionCard
       action={action}
