@@ -2,19 +2,17 @@
  * An invitation to a vimbo inside a chat, at 390 x 844: the organiser invites Carla through the server; the
  * feed tells Carla of the unseen invitation, and the invitation sits in their conversation as a card. Carla
  * sees who invites her, to what and where, accepts from the card, the card turns to "Accettato" and the server
- * gives her a seat. A calendar action in the same conversation is added to her own calendar from its card.
+ * gives her a seat, and Olga's own card of it reads accepted too. A calendar action in the same conversation is added to her own calendar from its card.
  * Screenshots of the notice and the cards go to the test output.
  */
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { callFunctionAs } from './support/call_function.ts';
 import { storedCollection } from './support/creation_page.ts';
-import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_chat_invite_card';
-const ROOM = 'chat_invite_card_room';
 const DAY_MS = 86_400_000;
 /** Eleven days ahead, on the minute. */
 const DINNER = new Date(Math.floor((Date.now() + DAY_MS * 11) / 60_000) * 60_000);
@@ -38,30 +36,29 @@ test.afterEach(async () => {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 });
 
+/** From the main tabs, the person's one direct conversation. */
+async function openConversation(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Messaggi' })
+    .click();
+  await page.getByRole('button', { name: 'Diretti' }).click();
+  await page.getByRole('list', { name: 'Chat Recenti' }).getByRole('button').first().click({ timeout: 20_000 });
+}
+
 test('an invitation in a chat is answered from its card and gives the invited person a seat', async ({
   browser,
   baseURL,
   request,
 }) => {
   test.setTimeout(120_000);
-  const organizerEmail = 'olga.invite.card@example.test';
-  const account = await request.post('/__test/seed/account', {
-    data: {
-      email: organizerEmail,
-      displayName: 'Olga Verdi',
-      phoneNumber: '+393471130001',
-      password: WALKTHROUGH_PASSWORD,
-    },
-  });
-  expect(account.ok()).toBe(true);
-  const olga = (await account.json()) as { uid: string; idToken: string };
+  const olga = await personOnOwnPhone(browser, baseURL ?? '', request, 'Olga Verdi', '+393471130001', phones);
   const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Neri', '+393471130002', phones);
 
   const now = Date.now();
   const seeded = await request.post('/__test/seed/documents', {
     data: {
       docs: {
-        [`users/${olga.uid}`]: completeUserDocument({ email: organizerEmail, displayName: 'Olga Verdi' }),
         [`vimbos/${VIMBO}`]: {
           id: VIMBO,
           title: 'Weekend in barca a Portofino',
@@ -97,6 +94,9 @@ test('an invitation in a chat is answered from its card and gives the invited pe
   expect(invited.ok()).toBe(true);
   expect(((await invited.json()) as { result: { status: string } }).result.status).toBe('pending');
   const invitationId = `${VIMBO}_${carla.uid}`;
+  // Where the app keeps a direct conversation and the card of an invitation sent in it.
+  const ROOM = `dm_${[olga.uid, carla.uid].sort().join('_')}`;
+  const INVITE_MESSAGE = `invite_${invitationId}`;
 
   const joinedAt = new Date(now - DAY_MS).toISOString();
   const room = await request.post('/__test/seed/documents', {
@@ -120,8 +120,8 @@ test('an invitation in a chat is answered from its card and gives the invited pe
         },
         [`chat_rooms/${ROOM}/participants/${olga.uid}`]: { unreadCount: 0, notificationLevel: 'all' },
         [`chat_rooms/${ROOM}/participants/${carla.uid}`]: { unreadCount: 1, notificationLevel: 'all' },
-        [`chat_rooms/${ROOM}/messages/invite1`]: {
-          id: 'invite1',
+        [`chat_rooms/${ROOM}/messages/${INVITE_MESSAGE}`]: {
+          id: INVITE_MESSAGE,
           chatRoomId: ROOM,
           senderId: olga.uid,
           authorId: olga.uid,
@@ -183,12 +183,7 @@ test('an invitation in a chat is answered from its card and gives the invited pe
     await page.screenshot({ path: test.info().outputPath('feed_invite_notice.png') });
   });
 
-  await page
-    .getByRole('navigation', { name: 'Navigazione principale' })
-    .getByRole('button', { name: 'Messaggi' })
-    .click();
-  await page.getByRole('button', { name: 'Diretti' }).click();
-  await page.getByRole('list', { name: 'Chat Recenti' }).getByRole('button').first().click({ timeout: 20_000 });
+  await openConversation(page);
   const card = page.getByTestId('vimbo-invite-card');
 
   await test.step('Carla sees who invites her, to what and where, with the two answers', async () => {
@@ -237,6 +232,17 @@ test('an invitation in a chat is answered from its card and gives the invited pe
       (doc) => doc.path === `calendar_experiences/chat_calendar1_${carla.uid}`,
     );
     expect(copy?.data).toMatchObject({ ownerId: carla.uid, title: 'Cena al porto', location: 'Molo Umberto I' });
+  });
+
+  await test.step('Olga, who sent it, sees it accepted and has nothing to answer', async () => {
+    await openConversation(olga.page);
+    const sent = olga.page.getByTestId('vimbo-invite-card');
+    await expect(sent).toHaveAttribute('data-own', 'true', { timeout: 20_000 });
+    await expect(sent.getByText('Invito accettato')).toBeVisible({ timeout: 20_000 });
+    await expect(sent.getByTestId('vimbo-invite-status')).toHaveText('Accettato');
+    await expect(sent.getByRole('button', { name: 'Accetta', exact: true })).toHaveCount(0);
+    await expect(sent.getByText('Apri i dettagli')).toBeVisible();
+    await olga.page.screenshot({ path: test.info().outputPath('invite_card_sender.png') });
   });
 
   await test.step('a tap on the card opens the vimbo', async () => {
