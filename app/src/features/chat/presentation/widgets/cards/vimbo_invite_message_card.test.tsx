@@ -72,6 +72,15 @@ describe('the vimbo invitation card', () => {
     expect(screen.queryByRole('button', { name: 'Accetta posto' })).toBeNull();
   });
 
+  it('keeps a seat offered for a month open, however long the browser may wait at once', () => {
+    vi.useFakeTimers();
+    draw({ invitationStatus: 'offered', metadata: { offerUntil: new Date(Date.now() + 30 * 86_400_000) } });
+    act(() => vi.advanceTimersByTime(29 * 86_400_000));
+    expect(screen.getByTestId('vimbo-invite-card').dataset.status).toBe('waitlist_offered');
+    act(() => vi.advanceTimersByTime(2 * 86_400_000));
+    expect(screen.getByTestId('vimbo-invite-card').dataset.status).toBe('expired');
+  });
+
   it.each<[string, unknown]>([
     ['no deadline', undefined],
     ['a deadline text that does not parse', 'domani'],

@@ -25,6 +25,7 @@ import styles from './vimbo_invite_message_card.module.css';
 const ACCENT: ArgbColor = 0xff20c9ba;
 const WHITE: ArgbColor = 0xffffffff;
 const RED: ArgbColor = 0xffff3b30;
+const LONGEST_TIMEOUT_MS = 2_147_483_647;
 
 export interface VimboInviteMessageCardProps {
   readonly contextType: string;
@@ -51,10 +52,14 @@ function useDeadlinePassed(deadline: Date | null): boolean {
   const at = deadline?.getTime() ?? null;
   const [passed, setPassed] = useState(() => at === null || at <= Date.now());
   useEffect(() => {
-    const remaining = at === null ? 0 : at - Date.now();
-    setPassed(remaining <= 0);
-    if (remaining <= 0) return;
-    const timer = setTimeout(() => setPassed(true), remaining);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const remaining = at === null ? 0 : at - Date.now();
+      setPassed(remaining <= 0);
+      // Browsers fire a longer timeout at once: a far deadline is waited for in steps.
+      if (remaining > 0) timer = setTimeout(check, Math.min(remaining, LONGEST_TIMEOUT_MS));
+    };
+    check();
     return () => clearTimeout(timer);
   }, [at]);
   return passed;
