@@ -112,6 +112,19 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
     const { timestamp: _sent, ...rest } = message(B()) as DocumentData;
     return { ...rest, timestamp: now(), reactions: {} };
   };
+  const inviteCard = (): DocumentData => ({
+    ...storedMessage(),
+    type: 'vimbo_invite',
+    contentV2: {
+      kind: 'vimbo_invite',
+      contextType: 'vimbo',
+      contextId: 'vw',
+      invitationId: `vw_${A()}`,
+      inviterId: B(),
+      contextTitle: 'Weekend',
+      invitationStatus: 'pending',
+    },
+  });
   const transfer = (payeeId: string): WriteData => ({
     payerId: A(),
     payeeId,
@@ -428,6 +441,31 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () => merge('chat_rooms/gw/messages/mw', { reactions: { [A()]: ['👍'] } }),
       expect: 'ok',
+    },
+    // An invitation card sent by b: the person it invites sets its status to their own invitation's answer.
+    ...(['accepted', 'declined'] as const).map(
+      (status): WriteCase => ({
+        label: `a marks b's invitation card ${status} while a's invitation says accepted`,
+        seed: () => ({
+          'chat_rooms/gw': groupRoom(),
+          'chat_rooms/gw/messages/mw': inviteCard(),
+          [`users/${A()}/invitations/vw_${A()}`]: { vimboId: 'vw', inviterId: B(), status: 'accepted' },
+        }),
+        as: 'a',
+        write: () => merge('chat_rooms/gw/messages/mw', { contentV2: { invitationStatus: status } }),
+        expect: status === 'accepted' ? 'ok' : 'refused',
+      }),
+    ),
+    {
+      label: "b, who sent it, marks a's invitation card accepted",
+      seed: () => ({
+        'chat_rooms/gw': groupRoom(),
+        'chat_rooms/gw/messages/mw': inviteCard(),
+        [`users/${A()}/invitations/vw_${A()}`]: { vimboId: 'vw', inviterId: B(), status: 'accepted' },
+      }),
+      as: 'b',
+      write: () => merge('chat_rooms/gw/messages/mw', { contentV2: { invitationStatus: 'accepted' } }),
+      expect: 'refused',
     },
     // Notifications are marked read, nothing else.
     {

@@ -30,6 +30,7 @@ import { VimboBottomNavBar } from '@shared/widgets/vimbo_bottom_nav_bar.tsx';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { MainTab } from '../tab_atoms/main_tab.ts';
 import { selectedMainTabProvider } from '../tab_atoms/selected_main_tab_provider.ts';
+import { openVimboInvitesTab, useFeedUnseenInvites } from './feed_invite_notice_source.ts';
 import { lastNonCreateTabProvider } from './last_non_create_tab_provider.ts';
 import styles from './main_screen.module.css';
 import { MAIN_SHELL_ACCENT } from './main_shell_accent.ts';
@@ -198,14 +199,18 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
   if (tab === MainTab.create) {
     return (
       <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
-        <FeedScreen useItemControls={useFeedItemActions} />
+        <FeedScreen
+          useItemControls={useFeedItemActions}
+          useUnseenInvites={useFeedUnseenInvites}
+          onOpenAllInvites={() => openVimboInvitesTab(store)}
+        />
       </div>
     );
   }
 
   return (
     <div className={styles.page} style={pageStyle} data-testid="main-screen" data-selected-tab={tab}>
-      <main className={styles.content}>{buildTabContent(tab)}</main>
+      <main className={styles.content}>{buildTabContent(tab, () => openVimboInvitesTab(store))}</main>
       <header className={styles.topBar}>
         <MainTopBar
           tab={tab}
@@ -238,7 +243,7 @@ export function MainScreen({ isGuestMode = false }: { isGuestMode?: boolean }) {
 }
 
 /** The content of one tab; any position the shell does not know shows the feed. */
-function buildTabContent(tab: number): ReactNode {
+function buildTabContent(tab: number, openInvites: () => void): ReactNode {
   switch (tab) {
     case MainTab.hub:
       return <VimboListScreen topInsetForFloatingAppBar={28} renderHub={() => <EmbeddedHubScreen />} />;
@@ -247,6 +252,12 @@ function buildTabContent(tab: number): ReactNode {
     case MainTab.profile:
       return <ProfileScreen4PillarsEnhanced isEmbeddedTab />;
     default:
-      return <FeedScreen useItemControls={useFeedItemActions} />;
+      return (
+        <FeedScreen
+          useItemControls={useFeedItemActions}
+          useUnseenInvites={useFeedUnseenInvites}
+          onOpenAllInvites={openInvites}
+        />
+      );
   }
 }

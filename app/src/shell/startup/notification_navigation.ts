@@ -10,10 +10,11 @@ import { deepLinkHandlerSingleton } from '@core/services/platform/deep_link_hand
 import type { NotificationNavigation } from '@core/services/platform/notification_service.ts';
 import { chatServiceProvider } from '@features/chat/data/providers/chat_service_providers.ts';
 import { MainTab } from '@shell/tab_atoms/main_tab.ts';
-import { requestedVimboInnerTabProvider } from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
+import {
+  INVITATIONS_INNER_TAB,
+  requestedVimboInnerTabProvider,
+} from '@shell/tab_atoms/requested_vimbo_inner_tab_provider.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
-
-const INVITATIONS_INNER_TAB = 3;
 
 export function notificationNavigation(store: AppStore): NotificationNavigation {
   const open = (label: string, path: string, fallback?: string) => {

@@ -5,4 +5,7 @@ import { atom } from '@core/providers/app_jotai.ts';
  * The list takes a pending request in preference to its own selection and sets this back to null once it
  * has switched. Kept for the life of the app.
  */
+/** The vimbo list's inner tab of invitations. */
+export const INVITATIONS_INNER_TAB = 3;
+
 export const requestedVimboInnerTabProvider = atom<number | null>(null);

@@ -1,4 +1,4 @@
-import { fieldTransform, Timestamp, type WriteData } from '@tarvelle/common';
+import { fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   chatVimbo,
@@ -271,5 +271,49 @@ describe('edits, reactions, stars, live positions and deletion', () => {
     await assertSucceeds(as(MEMBER).delete(message('mine')));
     await env.seed({ [message('theirs')]: storedMessage('theirs', REMOVED) });
     await assertFails(as(REMOVED).delete(message('theirs')));
+  });
+});
+
+describe('invitation cards', () => {
+  const INVITATION = `${VIMBO_ID}_${MEMBER}`;
+  const card = (invitationStatus: string) => ({
+    kind: 'vimbo_invite',
+    contextType: 'vimbo',
+    contextId: VIMBO_ID,
+    invitationId: INVITATION,
+    inviterId: OWNER,
+    contextTitle: 'Weekend in barca',
+    invitationStatus,
+  });
+  const answer = (status: string, extra: WriteData = {}) => ({
+    'contentV2.invitationStatus': status,
+    updatedAt: serverTime(),
+    ...extra,
+  });
+
+  beforeEach(async () => {
+    await env.seed({
+      [message('invite')]: storedMessage('invite', OWNER, { type: 'vimbo_invite', contentV2: card('pending') }),
+      [`users/${MEMBER}/invitations/${INVITATION}`]: { vimboId: VIMBO_ID, inviterId: OWNER, status: 'accepted' },
+      [`users/${OTHER_MEMBER}/invitations/${INVITATION}`]: { vimboId: VIMBO_ID, inviterId: OWNER, status: 'accepted' },
+    });
+  });
+
+  it('take the invited member’s answer once their invitation holds it', async () => {
+    await assertSucceeds(as(MEMBER).update(message('invite'), answer('accepted')));
+  });
+
+  it.each<[string, string, Record<string, WriteValue>]>([
+    ['an answer the invitation does not hold', MEMBER, answer('declined')],
+    ['somebody whose invitation is another', OTHER_MEMBER, answer('accepted')],
+    ['the sender', OWNER, answer('accepted')],
+    ['another field of the card with it', MEMBER, answer('accepted', { 'contentV2.contextTitle': 'Altro' })],
+    ['another field of the message with it', MEMBER, answer('accepted', { content: 'Accettato' })],
+  ])('refuse %s', async (_name, uid, fields) => {
+    await assertFails(as(uid).update(message('invite'), fields));
+  });
+
+  it('are not a way to change other messages', async () => {
+    await assertFails(as(MEMBER).update(message('m1'), answer('accepted')));
   });
 });

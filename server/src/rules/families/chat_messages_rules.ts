@@ -5,7 +5,7 @@
  * counters and last message follow on the server. After that each member may change only what is theirs:
  * the author marks it sent, edits a text message while the edit window is open and moves a live position;
  * every other member stamps their own delivery and read receipt; anyone reacts, and stars for themselves,
- * under their own key alone. The author deletes a message, and so may an admin of a group room.
+ * under their own key alone; the person an invitation card invites sets its status to their answer. The author deletes a message, and so may an admin of a group room.
  */
 import { type DocumentData, isPlainMap, Timestamp, valuesEqual } from '@tarvelle/common';
 import {
@@ -20,6 +20,7 @@ import { canSendInChatRoom, isChatRoomAdmin } from '../../chat/chat_room_roles.t
 import { MAX_WHISPER_SECONDS, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomAdmits, chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
+import { invitationId, isDocumentId, userPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
@@ -274,6 +275,27 @@ function liveLocationUpdate(before: DocumentData, after: DocumentData, uid: stri
   return postableContentType(after.contentV2) === 'location' && isPostableMetadata(after.metadata);
 }
 
+/**
+ * The invited member brings an invitation card in step with their answer: only its status moves, and only to
+ * what their own invitation document already says.
+ */
+function inviteAnswerUpdate(before: DocumentData, after: DocumentData, uid: string, db: RulesReader): boolean {
+  if (before.type !== 'vimbo_invite' || messageAuthor(before) === uid) return false;
+  if (!changedKeys(before, after).every((key) => key === 'contentV2' || key === 'updatedAt')) return false;
+  const card = before.contentV2;
+  const next = after.contentV2;
+  if (!isPlainMap(card) || !isPlainMap(next) || card.kind !== 'vimbo_invite') return false;
+  if (!changedKeys(card, next).every((key) => key === 'invitationStatus')) return false;
+  const id = card.invitationId;
+  // An invitation's id names the invited person: nobody else answers for them.
+  if (!isText(card.contextId) || !isText(id) || id !== invitationId(card.contextId, uid) || !isDocumentId(id)) {
+    return false;
+  }
+  if (!isText(next.invitationStatus)) return false;
+  const invitation = db.get(`${userPath(uid)}/invitations/${id}`);
+  return invitation !== null && invitation.status === next.invitationStatus;
+}
+
 function updateMessage(context: WriteRuleContext): boolean {
   const { caller, db, before, after, params } = context;
   const scope = scopeOf(caller, db, params.roomId ?? '');
@@ -285,7 +307,8 @@ function updateMessage(context: WriteRuleContext): boolean {
     editUpdate(before, after, uid, context) ||
     reactionUpdate(before, after, uid) ||
     importantUpdate(before, after, uid) ||
-    liveLocationUpdate(before, after, uid)
+    liveLocationUpdate(before, after, uid) ||
+    inviteAnswerUpdate(before, after, uid, db)
   );
 }
 

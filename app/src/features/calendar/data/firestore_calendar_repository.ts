@@ -3,7 +3,7 @@
  * list `users/{uid}/experiences`, and the vimbos they own, created or confirmed a seat in. A document that does
  * not read is skipped and logged, never allowed to empty the rest of the calendar.
  */
-import { type BackendDb, type DocumentSnapshot, Timestamp } from '@core/backend/index.ts';
+import { type BackendDb, type DocumentSnapshot, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
 import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '@core/database/calendar_experience.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -120,6 +120,48 @@ export class FirestoreCalendarRepository implements CalendarRangeSource {
     } catch (error) {
       appLogger.error(`❌ [CalendarRepo] Error retrieving calendar experiences from Firestore: ${String(error)}`);
       return [];
+    }
+  }
+
+  /**
+   * Writes an entry of the signed-in user's own calendar (merged into `calendar_experiences/{id}`) and its
+   * membership `users/{uid}/experiences/{id}` as creator. Fails without a user or when a write fails.
+   */
+  async saveCalendarExperience(experience: CalendarExperience): Promise<void> {
+    try {
+      const uid = this.currentUserId();
+      if (uid === null) throw new Error('User not authenticated');
+      const stamp = (date: Date) => Timestamp.fromDate(date);
+      await this.db.doc(`${CALENDAR_EXPERIENCES_COLLECTION}/${experience.id}`).set(
+        {
+          id: experience.id,
+          title: experience.title,
+          description: experience.description,
+          startDate: stamp(experience.startDate),
+          endDate: stamp(experience.endDate),
+          experienceTypeName: experience.experienceTypeName,
+          statusName: experience.statusName,
+          groupId: experience.groupId,
+          location: experience.location,
+          tags: [...experience.tags],
+          createdBy: experience.createdBy,
+          createdAt: stamp(experience.createdAt),
+          updatedAt: stamp(experience.updatedAt ?? new Date()),
+          ownerId: uid,
+          isPremiumEvent: experience.isPremiumEvent,
+          ...(experience.entryPriceVimboCoins === null
+            ? {}
+            : { entryPriceVimboCoins: experience.entryPriceVimboCoins }),
+        },
+        { merge: true },
+      );
+      await this.db
+        .doc(`${userExperiencesPath(uid)}/${experience.id}`)
+        .set({ experienceId: experience.id, role: 'creator', addedAt: FieldValue.serverTimestamp() }, { merge: true });
+      appLogger.debug(`✅ REAL CLOUD: Calendar experience saved to Firestore: ${experience.title}`);
+    } catch (error) {
+      appLogger.error(`❌ Error saving calendar experience to Firestore: ${String(error)}`);
+      throw error;
     }
   }
 

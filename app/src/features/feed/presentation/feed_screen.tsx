@@ -1,16 +1,20 @@
 /**
  * The Feed tab: the vimbos people can discover, newest first with promoted ones in their slots, each as a
- * card with its cover, date, place, host and who is going, its likes, comments and saves. Comments written
- * offline wait on the phone and are sent once the phone is back online (and every 30 s meanwhile).
+ * card with its cover, date, place, host and who is going, its likes, comments and saves; above them, a notice
+ * of the invitations the user has not opened yet. Comments written offline wait on the phone and are sent once
+ * the phone is back online (and every 30 s meanwhile).
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { FeedSearchRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { NeuTheme } from '@core/theme/neu_theme.ts';
+import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { fullBlockUserIdsLoaderProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
+import type { UnseenVimboInvite } from '@features/vimbo/domain/unseen_vimbo_invites.ts';
 import { vimboRepositoryProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import type { PublicVimboProjectionCursor } from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -28,6 +32,10 @@ import styles from './feed_screen.module.css';
 import { FeedCommentsSheet } from './widgets/feed_comments_sheet.tsx';
 import { type UseFeedItemControls, useLinkOnlyControls } from './widgets/feed_item_controls.ts';
 import { FeedPostItem } from './widgets/feed_post_item.tsx';
+import { VimboInviteFeedNotice } from './widgets/vimbo_invite_feed_notice.tsx';
+
+const NO_INVITES: readonly UnseenVimboInvite[] = [];
+const noUnseenInvites = () => NO_INVITES;
 
 const GUEST_MESSAGE = 'Accedi per mettere Mi piace, commentare e salvare i Vimbo';
 
@@ -57,9 +65,17 @@ function useFeedController(viewer: FeedViewer | null): FeedController {
 export interface FeedScreenProps {
   /** The card's join, share and report controls, from the social feature; the link alone without them. */
   readonly useItemControls?: UseFeedItemControls;
+  /** The invitations the user has not opened yet, from the vimbo feature; none without it. */
+  readonly useUnseenInvites?: () => readonly UnseenVimboInvite[];
+  /** Leads to the list of invitations. */
+  readonly onOpenAllInvites?: () => void;
 }
 
-export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreenProps) {
+export function FeedScreen({
+  useItemControls = useLinkOnlyControls,
+  useUnseenInvites = noUnseenInvites,
+  onOpenAllInvites,
+}: FeedScreenProps) {
   const readViewer = useAtomValue(feedViewerReaderProvider);
   const viewer = readViewer();
   const controller = useFeedController(viewer);
@@ -69,6 +85,8 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
   const [commentsOf, setCommentsOf] = useState<string | null>(null);
   const uid = viewer?.uid ?? null;
   const preferences = useAtomValue(feedSmartPreferencesServiceProvider);
+  const unseenInvites = useUnseenInvites();
+  const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
 
   useEffect(() => {
     void controller.load();
@@ -81,6 +99,16 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
   const open = (vimbo: Vimbo) => {
     appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
       appLogger.warn(`WARN[FeedScreen] apertura vimbo fallita: ${String(error)}`);
+    });
+  };
+
+  const openInvite = (invite: UnseenVimboInvite) => {
+    const route = VimboDetailRoute({
+      vimboId: invite.vimboId,
+      ...(invite.name === '' ? {} : { vimboTitle: invite.name }),
+    });
+    appNavigator.push(route).catch((error) => {
+      appLogger.warn(`WARN[FeedScreen] apertura invito fallita: ${String(error)}`);
     });
   };
 
@@ -128,6 +156,14 @@ export function FeedScreen({ useItemControls = useLinkOnlyControls }: FeedScreen
         <AppIcon name="search" size={18} />
         Cerca vimbo...
       </button>
+      {unseenInvites.length > 0 && (
+        <VimboInviteFeedNotice
+          invites={unseenInvites}
+          palette={palette}
+          onOpenInvite={openInvite}
+          onOpenAll={() => onOpenAllInvites?.()}
+        />
+      )}
       {state.kind === 'loading' && (
         <p className={styles.line} role="status">
           Caricamento…

@@ -36,6 +36,7 @@ import { incomingPillText, SameRoomIncoming } from './same_room_incoming.ts';
 import { useChatOverlay } from './use_chat_overlay.tsx';
 import { type ChatRoomScreenArgs, useChatRoomScreen } from './use_chat_room_screen.ts';
 import { mentionableMembers, useRoomComposer } from './use_room_composer.ts';
+import { useRoomInviteAnswers } from './use_room_invite_answers.ts';
 import { useRoomMessages } from './use_room_messages.ts';
 
 const READING_HISTORY_PX = 300;
@@ -64,6 +65,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const incoming = useRef(new SameRoomIncoming());
   const incomingCount = useRef(0);
 
+  const inviteAnswers = useRoomInviteAnswers(overlay.showFeedback);
   const scrollToLatest = useCallback(() => listRef.current?.scrollToOffset(0, true), []);
   const feedbackError = useMemo(
     () => ({
@@ -283,6 +285,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             setOpenActionsId(null);
             overlay.showFeedback('info', feedback);
           }}
+          room={room}
+          inviteAnswers={inviteAnswers}
+          onFeedback={overlay.showFeedback}
           onNotice={(text, isError) =>
             overlay.showFeedback(
               isError ? 'warning' : 'info',
@@ -308,6 +313,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       react,
       overlay,
       roomMessages.messages,
+      inviteAnswers,
     ],
   );
 

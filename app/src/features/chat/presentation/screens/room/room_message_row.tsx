@@ -4,15 +4,19 @@
  * chat's interactive shell (tap for actions, long press for the special ones, the reaction badge, the time
  * capsule with the delivery mark or the group's unread count); a swipe to the right replies, to the left edits
  * an own message that may still be edited. Polls and files are drawn as their cards and voice notes as their
- * player inside a bubble; a ride message is the ride's own card, live and bookable; welcome messages and typed
+ * player inside a bubble; a ride message is the ride's own card, live and bookable; an invitation to a vimbo is
+ * its answerable card and a calendar action its card with "Aggiungi al calendario"; welcome messages and typed
  * messages without a card of their own show their display text in a plain bubble.
  */
 import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
+import { ChatCalendarAction } from '../../../domain/calendar/chat_calendar_action.ts';
 import type { ChatMessage } from '../../../domain/models/chat_message.ts';
-import { ChatMessageRideContent } from '../../../domain/models/chat_message_content.ts';
+import { ChatMessageRideContent, ChatMessageVimboInviteContent } from '../../../domain/models/chat_message_content.ts';
+import type { ChatRoom } from '../../../domain/models/chat_room.ts';
+import { MessageType } from '../../../domain/models/message_type.ts';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
@@ -22,6 +26,9 @@ import { NeuBubbleContainer } from '../../widgets/neu_bubble_container.tsx';
 import { RideCardInteractiveV64 } from '../../widgets/ride_card_interactive.tsx';
 import { SwipeToReplyWrapper } from '../../widgets/swipe_to_reply_wrapper.tsx';
 import { formatMessageTime } from './message_day_helpers.ts';
+import { type CalendarFeedback, RoomCalendarActionCard } from './room_calendar_action_card.tsx';
+import type { RoomInviteAnswers } from './room_invite_answers.ts';
+import { RoomInviteCard } from './room_invite_card.tsx';
 import styles from './room_message_row.module.css';
 import { toNeuChatMessage } from './to_neu_chat_message.ts';
 
@@ -54,6 +61,12 @@ export interface RoomMessageRowProps {
   readonly onUnavailable: (text: string) => void;
   /** What a typed card has to tell (a refused vote, a file that cannot be fetched). */
   readonly onNotice?: (text: string, isError: boolean) => void;
+  /** The room the row is in, once known (its members are the calendar card's faces). */
+  readonly room?: ChatRoom | null;
+  /** The room's answers to invitation cards; without them an invitation is a plain bubble. */
+  readonly inviteAnswers?: RoomInviteAnswers;
+  /** The room's feedback card, for the cards that tell an outcome with their own icon. */
+  readonly onFeedback?: CalendarFeedback;
 }
 
 function isDietaryReminder(message: ChatMessage): boolean {
@@ -129,6 +142,19 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
   const edit = props.onEdit;
   const cardKind = typedCardKind(message);
   const notice = props.onNotice ?? ((text: string) => props.onUnavailable(text));
+  const invite =
+    message.contentV2 instanceof ChatMessageVimboInviteContent && props.inviteAnswers
+      ? { content: message.contentV2, answers: props.inviteAnswers }
+      : null;
+  const calendarAction =
+    message.type === MessageType.action ? ChatCalendarAction.fromMessageMetadata(message.metadata) : null;
+  const feedback: CalendarFeedback =
+    props.onFeedback ?? ((_icon, text, options) => notice(text, options?.isError === true));
+  const time = (
+    <span className={styles.meta}>
+      <span>{formatMessageTime(message.timestamp)}</span>
+    </span>
+  );
 
   return (
     <div className={styles.row} style={rowStyle} data-testid="chat-message-row" data-message-id={message.id}>
@@ -150,6 +176,33 @@ export const RoomMessageRow = memo(function RoomMessageRow(props: RoomMessageRow
                   vimboId={typeof message.metadata?.vimboId === 'string' ? message.metadata.vimboId : ''}
                   currentUserId={userId ?? ''}
                 />
+              ) : invite ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomInviteCard
+                    message={message}
+                    content={invite.content}
+                    isMe={isMe}
+                    theme={theme}
+                    answers={invite.answers}
+                  />
+                  {time}
+                </div>
+              ) : calendarAction ? (
+                <div className={styles.cardColumn}>
+                  {senderLine}
+                  <RoomCalendarActionCard
+                    message={message}
+                    action={calendarAction}
+                    isMe={isMe}
+                    isGroup={isGroup}
+                    room={props.room ?? null}
+                    userId={userId}
+                    theme={theme}
+                    feedback={feedback}
+                  />
+                  {time}
+                </div>
               ) : interactive ? (
                 <InteractiveBubble {...props} header={senderLine} quote={quote} footer={dietary} />
               ) : cardKind === 'poll' || cardKind === 'file' ? (
