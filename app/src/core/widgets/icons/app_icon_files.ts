@@ -12,7 +12,6 @@ import addReactionLine from '@material-symbols/svg-400/rounded/add_reaction.svg?
 import alarmLine from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import sheetLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 // Group chemistry and profile hints.
-import analyticsLine from '@material-symbols/svg-400/rounded/analytics.svg?raw';
 import sheetFill from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
 import arrowBackLine from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowCircleRightLine from '@material-symbols/svg-400/rounded/arrow_circle_right.svg?raw';
@@ -379,7 +378,7 @@ export const APP_ICON_FILES = {
   // Masterclass wizard sections.
   addLocation: { line: addLocationLine },
   psychology: { line: psychologyLine },
-  analytics: { line: analyticsLine },
+  analytics: { line: sheetLine },
   arrowCircleRight: { line: arrowCircleRightLine },
   lightbulb: { line: lightbulbLine },
   minimize: { line: minimizeLine },
