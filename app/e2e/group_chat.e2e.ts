@@ -219,9 +219,12 @@ test.describe('the group chat of a vimbo', () => {
     });
 
     await test.step('after a reload the room shows the same history', async () => {
-      // A reload starts the app afresh and opens the room again at its address; its history comes back from
-      // the server alone.
+      // A was on the chat hub: a reload starts the app afresh and, past the entry gate, opens the hub again at
+      // its address, over the main page. The room's history then comes back from the server alone.
       await anna.page.reload();
+      await expect(anna.page).toHaveURL(/\/chat-hub$/, { timeout: 20_000 });
+      await hubRow(anna.page).click();
+      await expect(anna.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
       // Newest first; the list mounts a window of rows, so the older ones come into view by scrolling up.
       const history = [
         ['Bruno Lario', 'A domani'],

@@ -343,21 +343,25 @@ describe('AppEntryPoint sessions and drains', () => {
   });
 
   it.each([
-    ['no parked link', false, ['/vimbo/v1/weather']],
-    ['a parked link opened instead', true, []],
-  ])('with %s, the screen the tab was loaded at is used up on the first drain', async (_case, linkOpened, pushed) => {
-    readyUser();
-    entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
-    entryScreen.take.mockReturnValueOnce('/vimbo/v1/weather');
-    const pushPath = vi.fn(async (_path: string) => true);
-    installAppNavigator(entryKit.store, { pushPath } as unknown as AppNavigator);
-    renderGate();
-    await advance(2_500);
-    await advance(0);
-    await advance(0);
-    expect(entryScreen.take).toHaveBeenCalledTimes(1);
-    expect(pushPath.mock.calls.map(([path]) => path)).toEqual(pushed);
-  });
+    ['no parked link', false, 'AppEntryPointRoute', ['/vimbo/v1/weather']],
+    ['a parked link opened instead', true, 'AppEntryPointRoute', []],
+    ['a screen the user already opened over the main page', false, 'ChatHubRoute', []],
+  ])(
+    'with %s, the screen the tab was loaded at is used up on the first drain',
+    async (_case, linkOpened, shown, pushed) => {
+      readyUser();
+      entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
+      entryScreen.take.mockReturnValueOnce('/vimbo/v1/weather');
+      const pushPath = vi.fn(async (_path: string) => true);
+      installAppNavigator(entryKit.store, { pushPath, currentRouteName: () => shown } as unknown as AppNavigator);
+      renderGate();
+      await advance(2_500);
+      await advance(0);
+      await advance(0);
+      expect(entryScreen.take).toHaveBeenCalledTimes(1);
+      expect(pushPath.mock.calls.map(([path]) => path)).toEqual(pushed);
+    },
+  );
 
   it('logs a failed drain and never shows it', async () => {
     readyUser();

@@ -18,6 +18,7 @@ import { NotificationPermissionBanner } from '@core/navigation/notification_perm
 import { afterNextFrame, usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, asyncValueOrUndefined, invalidateProvider, whenAsync } from '@core/providers/async_value.ts';
+import { ENTRY_GATE_ROUTE_NAME } from '@core/routing/guards/global_navigation_guard.ts';
 import { AccountMergeBackgroundRecoveryScheduler } from '@features/account_merge/domain/account_merge_background_recovery_scheduler.ts';
 import { AccountMergeFlowCoordinator } from '@features/account_merge/domain/account_merge_flow_coordinator.ts';
 import { OrbitAnimatedSplash } from '@features/splash/presentation/orbit_animated_splash.tsx';
@@ -155,14 +156,18 @@ async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<voi
 
 /**
  * The screen the tab was loaded at, opened over the main page (its module arrives only then). It is used up
- * at the first admitted drain either way, so a parked link opened instead never lets it surface later.
+ * at the first admitted drain either way, so a parked link opened instead never lets it surface later. A
+ * screen the user opened meanwhile (the main page is usable while the module loads) wins: the old address
+ * never slides in late over it.
  */
 async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
   const { takeEntryScreenPath } = await import('@core/navigation/entry_screen_return.ts');
   if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
   const path = takeEntryScreenPath();
   if (path === null || !open) return;
-  await gate.store.get(appNavigatorProvider).pushPath(path);
+  const navigator = gate.store.get(appNavigatorProvider);
+  if (navigator.currentRouteName() !== ENTRY_GATE_ROUTE_NAME) return;
+  await navigator.pushPath(path);
   appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
 }
 
