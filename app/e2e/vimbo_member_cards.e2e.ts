@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { seedWire, wireInstant } from './support/calendar_seed.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -31,20 +32,6 @@ function vimboDocument(organizer: Person, member: Person): Record<string, unknow
       chatRoomId: `vimbo_${VIMBO}`,
     },
   });
-}
-
-function vimboRoom(organizer: Person, member: Person): Record<string, unknown> {
-  const everyone = [organizer.uid, member.uid];
-  return {
-    id: `vimbo_${VIMBO}`,
-    type: 'vimbo',
-    name: TITLE,
-    vimboId: VIMBO,
-    vimboOrganizerId: organizer.uid,
-    participantIds: everyone,
-    unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
-    isActive: true,
-  };
 }
 
 /** A picture and a file shared in the room, in the stored form of the chat's messages. */
@@ -76,10 +63,7 @@ function sharedMedia(sender: Person): Record<string, Record<string, unknown>> {
   };
 }
 
-async function openVimboPage(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
-  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
-}
+const openVimboPage = (page: Page) => openMemberVimboPage(page, VIMBO);
 
 test.describe('the cards of the member pages', () => {
   test.afterEach(async () => {
@@ -95,15 +79,15 @@ test.describe('the cards of the member pages', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Monte', '+393401191001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monte', '+393401191002', phones);
-    const seeded = await request.post('/__test/seed/documents', {
-      data: {
-        docs: {
-          [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno),
-          [`chat_rooms/vimbo_${VIMBO}`]: vimboRoom(anna, bruno),
-        },
-      },
+    await seedDocuments(request, {
+      [`vimbos/${VIMBO}`]: vimboDocument(anna, bruno),
+      [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument({
+        vimboId: VIMBO,
+        title: TITLE,
+        organizer: anna,
+        members: [bruno],
+      }),
     });
-    expect(seeded.ok()).toBe(true);
 
     await test.step('a participant sees the boarding pass and saves the vimbo among the favourites', async () => {
       const { page } = bruno;

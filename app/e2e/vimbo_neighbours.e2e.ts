@@ -7,7 +7,7 @@ import type { BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
 import { memberVimboDocument } from './support/member_vimbo.ts';
-import { completeUserDocument, WALKTHROUGH_PASSWORD } from './support/returning_user.ts';
+import { completeUserDocument, seedDocuments, seedPerson } from './support/returning_user.ts';
 import { personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -31,36 +31,26 @@ test.describe("the neighbours on a vimbo's page", () => {
     const base = baseURL ?? '';
     const olga = await personOnOwnPhone(browser, base, request, 'Olga Rifugio', '+393401290001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Rifugio', '+393401290002', phones);
-    const carlaAccount = await request.post('/__test/seed/account', {
-      data: {
-        email: 'carla.rifugio@example.test',
-        displayName: 'Carla Rifugio',
-        phoneNumber: '+393401290003',
-        password: WALKTHROUGH_PASSWORD,
-      },
+    const carla = await seedPerson(request, {
+      email: 'carla.rifugio@example.test',
+      displayName: 'Carla Rifugio',
+      phoneNumber: '+393401290003',
     });
-    expect(carlaAccount.ok()).toBe(true);
-    const carla = { ...((await carlaAccount.json()) as { uid: string }), displayName: 'Carla Rifugio' };
-    const seeded = await request.post('/__test/seed/documents', {
-      data: {
-        docs: {
-          [`vimbos/${VIMBO}`]: memberVimboDocument({
-            vimboId: VIMBO,
-            title: TITLE,
-            organizer: olga,
-            members: [bruno, { ...bruno, uid: carla.uid, displayName: carla.displayName }],
-            maxParticipants: 8,
-            fields: { experienceType: 'food', startDate: '2030-09-14T17:00:00.000Z', coverImageUrl: '/icon-512.png' },
-          }),
-          [`users/${bruno.uid}`]: {
-            ...completeUserDocument({ email: 'bruno.rifugio@example.test', displayName: 'Bruno Rifugio' }),
-            socialityProfile: sociality(['initiator']),
-          },
-          [`users/${carla.uid}`]: { name: 'Carla', socialityProfile: sociality(['planner']) },
-        },
+    await seedDocuments(request, {
+      [`vimbos/${VIMBO}`]: memberVimboDocument({
+        vimboId: VIMBO,
+        title: TITLE,
+        organizer: olga,
+        members: [bruno, { ...bruno, uid: carla.uid, displayName: carla.displayName }],
+        maxParticipants: 8,
+        fields: { experienceType: 'food', startDate: '2030-09-14T17:00:00.000Z', coverImageUrl: '/icon-512.png' },
+      }),
+      [`users/${bruno.uid}`]: {
+        ...completeUserDocument({ email: 'bruno.rifugio@example.test', displayName: 'Bruno Rifugio' }),
+        socialityProfile: sociality(['initiator']),
       },
+      [`users/${carla.uid}`]: { name: 'Carla', socialityProfile: sociality(['planner']) },
     });
-    expect(seeded.ok()).toBe(true);
 
     await test.step('members open the chemistry of the group from the hub tile', async () => {
       await olga.page.goto(`/vimbo/${VIMBO}`);
@@ -76,12 +66,9 @@ test.describe("the neighbours on a vimbo's page", () => {
     });
 
     await test.step('Bruno blocks Carla: Olga sees the conflict on her page and takes Carla out', async () => {
-      const blocked = await request.post('/__test/seed/documents', {
-        data: {
-          docs: { [`users/${bruno.uid}/blocked_users/${carla.uid}`]: { blockedUserId: carla.uid, blockType: 'block' } },
-        },
+      await seedDocuments(request, {
+        [`users/${bruno.uid}/blocked_users/${carla.uid}`]: { blockedUserId: carla.uid, blockType: 'block' },
       });
-      expect(blocked.ok()).toBe(true);
       await olga.page.goto(`/vimbo/${VIMBO}`);
       const card = olga.page.getByRole('button', { name: /Conflitto tra partecipanti/ });
       await expect(card).toBeVisible({ timeout: 20_000 });

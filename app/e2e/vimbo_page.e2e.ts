@@ -6,7 +6,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { memberVimboDocument, memberVimboRoomDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -17,7 +18,6 @@ const SHOTS = 'test-results/vimbo_page';
 const START = '2030-08-17T08:00:00.000Z';
 
 function vimboDocuments(organizer: Person, member: Person): Record<string, Record<string, unknown>> {
-  const everyone = [organizer.uid, member.uid];
   return {
     [`vimbos/${VIMBO}`]: memberVimboDocument({
       vimboId: VIMBO,
@@ -35,23 +35,16 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
         chatRoomId: `vimbo_${VIMBO}`,
       },
     }),
-    [`chat_rooms/vimbo_${VIMBO}`]: {
-      id: `vimbo_${VIMBO}`,
-      type: 'vimbo',
-      name: TITLE,
+    [`chat_rooms/vimbo_${VIMBO}`]: memberVimboRoomDocument({
       vimboId: VIMBO,
-      vimboOrganizerId: organizer.uid,
-      participantIds: everyone,
-      unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
-      isActive: true,
-    },
+      title: TITLE,
+      organizer,
+      members: [member],
+    }),
   };
 }
 
-async function openVimboPage(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
-  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
-}
+const openVimboPage = (page: Page) => openMemberVimboPage(page, VIMBO);
 
 /** From the page, one control, then what it opens; back to the page. */
 async function reachFromPage(page: Page, control: string | ((page: Page) => Locator), arrived: RegExp): Promise<void> {
@@ -81,8 +74,7 @@ test.describe('the vimbo page of its members', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Vela', '+393401190001', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Vela', '+393401190002', phones);
-    const seeded = await request.post('/__test/seed/documents', { data: { docs: vimboDocuments(anna, bruno) } });
-    expect(seeded.ok()).toBe(true);
+    await seedDocuments(request, vimboDocuments(anna, bruno));
 
     await test.step('the organiser opens the page: cover, title, date, time, place and fill', async () => {
       const { page } = anna;

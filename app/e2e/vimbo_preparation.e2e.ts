@@ -5,7 +5,8 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { memberVimboDocument } from './support/member_vimbo.ts';
+import { memberVimboDocument, openMemberVimboPage } from './support/member_vimbo.ts';
+import { seedDocuments } from './support/returning_user.ts';
 import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -48,10 +49,7 @@ function vimboDocuments(organizer: Person, member: Person): Record<string, Recor
   };
 }
 
-async function openVimboPage(page: Page, id = VIMBO): Promise<void> {
-  await page.goto(`/vimbo/${id}`);
-  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
-}
+const openVimboPage = (page: Page, id = VIMBO) => openMemberVimboPage(page, id);
 
 test.describe('the preparation sheet', () => {
   test.afterEach(async () => {
@@ -67,8 +65,7 @@ test.describe('the preparation sheet', () => {
     const base = baseURL ?? '';
     const anna = await personOnOwnPhone(browser, base, request, 'Anna Monti', '+393401190101', phones);
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Monti', '+393401190102', phones);
-    const seeded = await request.post('/__test/seed/documents', { data: { docs: vimboDocuments(anna, bruno) } });
-    expect(seeded.ok()).toBe(true);
+    await seedDocuments(request, vimboDocuments(anna, bruno));
 
     await test.step("the organiser's reviews card reads the kept statistics", async () => {
       const { page } = anna;

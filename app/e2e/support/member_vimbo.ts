@@ -1,4 +1,6 @@
 /** The seed walkthroughs share for a private vimbo of the organiser's, with its members accepted and previewed. */
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures/test.ts';
 import type { Person } from './vimbo_people.ts';
 
 export interface MemberVimboSeed {
@@ -38,4 +40,27 @@ export function memberVimboDocument(seed: MemberVimboSeed): Record<string, unkno
     })),
     ...seed.fields,
   };
+}
+
+/** The vimbo's group room (id `vimbo_{vimboId}`) holding the organiser and the members, nothing unread. */
+export function memberVimboRoomDocument(
+  seed: Pick<MemberVimboSeed, 'vimboId' | 'title' | 'organizer' | 'members'>,
+): Record<string, unknown> {
+  const everyone = [seed.organizer, ...seed.members].map((person) => person.uid);
+  return {
+    id: `vimbo_${seed.vimboId}`,
+    type: 'vimbo',
+    name: seed.title,
+    vimboId: seed.vimboId,
+    vimboOrganizerId: seed.organizer.uid,
+    participantIds: everyone,
+    unreadCounts: Object.fromEntries(everyone.map((uid) => [uid, 0])),
+    isActive: true,
+  };
+}
+
+/** Opens the vimbo's page as a member and waits for its quick actions. */
+export async function openMemberVimboPage(page: Page, vimboId: string): Promise<void> {
+  await page.goto(`/vimbo/${vimboId}`);
+  await expect(page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
 }

@@ -23,6 +23,12 @@ export interface PersonSeed {
   userDocument?: Record<string, unknown>;
 }
 
+/** Writes `docs` (path → plain fields) through the test seed route, past the rules. */
+export async function seedDocuments(request: APIRequestContext, docs: Record<string, unknown>): Promise<void> {
+  const seeded = await request.post('/__test/seed/documents', { data: { docs } });
+  expect(seeded.ok()).toBe(true);
+}
+
 export async function seedPerson(request: APIRequestContext, seed: PersonSeed): Promise<SeededPerson> {
   const account = await request.post('/__test/seed/account', {
     data: {
@@ -34,12 +40,7 @@ export async function seedPerson(request: APIRequestContext, seed: PersonSeed): 
   });
   expect(account.ok()).toBe(true);
   const { uid } = (await account.json()) as { uid: string };
-  if (seed.userDocument) {
-    const docs = await request.post('/__test/seed/documents', {
-      data: { docs: { [`users/${uid}`]: seed.userDocument } },
-    });
-    expect(docs.ok()).toBe(true);
-  }
+  if (seed.userDocument) await seedDocuments(request, { [`users/${uid}`]: seed.userDocument });
   return { uid, email: seed.email, displayName: seed.displayName };
 }
 

@@ -15,7 +15,7 @@ import {
   storedCollection,
   writeTexts,
 } from './creation_page.ts';
-import { completeUserDocument, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
+import { completeUserDocument, seedDocuments, signInWithGoogle, WALKTHROUGH_PASSWORD } from './returning_user.ts';
 
 export interface Person {
   uid: string;
@@ -44,10 +44,7 @@ export async function personOnOwnPhone(
   });
   expect(seeded.ok()).toBe(true);
   const { uid, idToken } = (await seeded.json()) as { uid: string; idToken: string };
-  const documents = await request.post('/__test/seed/documents', {
-    data: { docs: { [`users/${uid}`]: completeUserDocument(person) } },
-  });
-  expect(documents.ok()).toBe(true);
+  await seedDocuments(request, { [`users/${uid}`]: completeUserDocument(person) });
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },

@@ -1,53 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type DocumentData, encodeWriteData, Timestamp, type WriteData } from '@tarvelle/common';
+import { Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
-import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
 const ANNA = 'anna_cambusa_0000000000000000';
 const BRUNO = 'bruno_cambusa_000000000000000';
 const CARLA = 'carla_cambusa_000000000000000';
 const STRANGER = 'stranger_cambusa_00000000000';
 
-let root: string;
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let t: FunctionTestServer;
 
-async function seed(docs: Record<string, DocumentData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data as WriteData),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
-
-async function call(data: unknown, uid: string | null) {
-  const reply = await server.http.inject({
-    method: 'POST',
-    url: '/functions/europe-west1/getVimboParticipantsDietary',
-    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
-    payload: JSON.stringify({ data }),
-  });
-  return reply.json() as { result?: Record<string, unknown>; error?: { status: string } };
-}
+const call = (data: unknown, uid: string | null) => t.call('getVimboParticipantsDietary', data, uid);
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-cambusa-participants-'));
-  database = SqliteDatabase.open(path.join(root, 'data'));
-  server = await buildServer({
-    database,
-    appDistDir: path.join(root, 'dist'),
-    version: 'test',
-    verifyToken: TEST_TOKEN_VERIFIER,
-  });
-  await seed({
+  t = await startFunctionTestServer();
+  await t.seed({
     'vimbos/v1': publishedVimbo({
       ownerId: ANNA,
       creatorId: ANNA,
@@ -64,11 +31,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterEach(() => t.close());
 
 describe('getVimboParticipantsDietary', () => {
   it('gives a participant every real co-participant with only the food fields, times as ISO text', async () => {
@@ -94,7 +57,7 @@ describe('getVimboParticipantsDietary', () => {
   });
 
   it('names a participant without a user document, so the app refuses a partial group', async () => {
-    await seed({
+    await t.seed({
       'vimbos/v1': publishedVimbo({ ownerId: ANNA, creatorId: ANNA, confirmedParticipantIds: [ANNA, BRUNO, CARLA] }),
     });
     const { result } = await call({ vimboId: 'v1' }, ANNA);

@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type DocumentData, encodeWriteData, type WriteData } from '@tarvelle/common';
+import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
-import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 import { type Archetype, archetypeOf, groupChemistryReport } from './group_chemistry_analysis.ts';
 
 const ANNA = 'anna_chemistry_00000000000000';
@@ -15,29 +9,9 @@ const BRUNO = 'bruno_chemistry_0000000000000';
 const CARLA = 'carla_chemistry_0000000000000';
 const STRANGER = 'stranger_chemistry_000000000';
 
-let root: string;
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let t: FunctionTestServer;
 
-async function seed(docs: Record<string, DocumentData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data as WriteData),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
-
-async function call(data: unknown, uid: string | null) {
-  const reply = await server.http.inject({
-    method: 'POST',
-    url: '/functions/europe-west1/analyzeGroupChemistry',
-    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
-    payload: JSON.stringify({ data }),
-  });
-  return reply.json() as { result?: Record<string, unknown>; error?: { status: string } };
-}
+const call = (data: unknown, uid: string | null) => t.call('analyzeGroupChemistry', data, uid);
 
 const social = (groupBehaviors: string[], extra: DocumentData = {}): DocumentData => ({
   name: 'X',
@@ -45,15 +19,8 @@ const social = (groupBehaviors: string[], extra: DocumentData = {}): DocumentDat
 });
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-chemistry-'));
-  database = SqliteDatabase.open(path.join(root, 'data'));
-  server = await buildServer({
-    database,
-    appDistDir: path.join(root, 'dist'),
-    version: 'test',
-    verifyToken: TEST_TOKEN_VERIFIER,
-  });
-  await seed({
+  t = await startFunctionTestServer();
+  await t.seed({
     'vimbos/v1': publishedVimbo({
       ownerId: ANNA,
       creatorId: ANNA,
@@ -67,11 +34,7 @@ beforeEach(async () => {
     [`users/${STRANGER}`]: social(['mediator']),
   });
 });
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterEach(() => t.close());
 
 describe('analyzeGroupChemistry', () => {
   it('analyses the vimbo people who let its members see their sociality, and nobody outside it', async () => {

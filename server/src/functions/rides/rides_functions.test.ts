@@ -1,30 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type DocumentData, decodeData, encodeWriteData, type GetReply, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
 import { rideOffer, rideVimboDocuments, storedRide } from '../../rides/testing/ride_test_fixtures.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { user } from '../../vimbos/vimbo_test_fixtures.ts';
-import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
 const DRIVER = 'anna';
 const PASSENGERS = ['bruno', 'carla', 'dario'];
-let root: string;
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let t: FunctionTestServer;
+const seed: FunctionTestServer['seed'] = (docs) => t.seed(docs);
+const read: FunctionTestServer['read'] = (docPath) => t.read(docPath);
+const call: FunctionTestServer['call'] = (name, data, uid) => t.call(name, data, uid);
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-rides-fn-'));
-  database = SqliteDatabase.open(path.join(root, 'data'));
-  server = await buildServer({
-    database,
-    appDistDir: path.join(root, 'dist'),
-    version: 'test',
-    verifyToken: TEST_TOKEN_VERIFIER,
-  });
+  t = await startFunctionTestServer();
   await seed({
     ...rideVimboDocuments('v1', DRIVER, PASSENGERS),
     [`users/${DRIVER}`]: user('Anna'),
@@ -33,42 +21,7 @@ beforeEach(async () => {
     'users/outsider': user('Otto'),
   });
 });
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-  rmSync(root, { recursive: true, force: true });
-});
-
-async function seed(docs: Record<string, DocumentData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data as WriteData),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
-
-async function read(docPath: string): Promise<DocumentData | null> {
-  const reply = (await server.documents.handle(ADMIN_CALLER, { op: 'get', paths: [docPath] })) as GetReply;
-  const document = reply.results[0]?.document;
-  return document ? decodeData(document.data) : null;
-}
-
-interface Answer {
-  result?: Record<string, unknown>;
-  error?: { status: string; message: string; details?: { reason?: string } };
-}
-
-async function call(name: string, data: unknown, uid: string | null): Promise<Answer> {
-  const reply = await server.http.inject({
-    method: 'POST',
-    url: `/functions/europe-west1/${name}`,
-    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
-    payload: JSON.stringify({ data }),
-  });
-  return reply.json() as Answer;
-}
+afterEach(() => t.close());
 
 const book = (uid: string, bookingId: string, extra: Record<string, unknown> = {}) =>
   call('bookRideSeat', { vimboId: 'v1', rideId: 'r1', bookingId, seats: 1, paymentMethod: 'vimboCoin', ...extra }, uid);
@@ -128,7 +81,7 @@ describe('publishRide', () => {
     const first = await call('publishRide', offer, DRIVER);
     const second = await call('publishRide', offer, DRIVER);
     expect(second.result).toEqual(first.result);
-    const messages = await server.documents.handle(ADMIN_CALLER, {
+    const messages = await t.server.documents.handle(ADMIN_CALLER, {
       op: 'query',
       query: {
         parent: 'chat_rooms/vimbo_v1',
@@ -180,7 +133,7 @@ describe('publishRide', () => {
         privacy: 'private',
       }),
     });
-    await server.documents.handle(ADMIN_CALLER, {
+    await t.server.documents.handle(ADMIN_CALLER, {
       op: 'commit',
       writes: [{ kind: 'delete', path: 'chat_rooms/vimbo_v2' }],
     });

@@ -1,13 +1,9 @@
-import { type DocumentData, encodeWriteData, Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { publishedVimbo } from '../../vimbos/vimbo_test_fixtures.ts';
-import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let t: FunctionTestServer;
 
 /** A public vimbo published at second `published`; v-ids sort as their numbers do. */
 const vimbo = (published: number, overrides: DocumentData = {}) =>
@@ -17,42 +13,20 @@ const vimbo = (published: number, overrides: DocumentData = {}) =>
     ...overrides,
   });
 
-async function seed(docs: Record<string, DocumentData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data as WriteData),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
-
 interface ListReply {
   result?: { vimbos: Array<Record<string, unknown>>; nextCursor: Record<string, unknown> | null };
   error?: { status: string };
 }
 
 async function list(data: unknown, uid: string | null = 'anna'): Promise<ListReply> {
-  const reply = await server.http.inject({
-    method: 'POST',
-    url: '/functions/europe-west1/listPublicVimboProjections',
-    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
-    payload: JSON.stringify({ data }),
-  });
-  return reply.json() as ListReply;
+  return (await t.call('listPublicVimboProjections', data, uid)) as ListReply;
 }
 
 const ids = (reply: ListReply) => reply.result?.vimbos.map((item) => item.vimboId);
 
 beforeEach(async () => {
-  database = SqliteDatabase.openInMemory();
-  server = await buildServer({
-    database,
-    appDistDir: '/nonexistent',
-    version: 'test',
-    verifyToken: TEST_TOKEN_VERIFIER,
-  });
-  await seed({
+  t = await startFunctionTestServer();
+  await t.seed({
     'vimbos/v1': vimbo(100, { title: 'Cena al lago' }),
     'vimbos/v2': vimbo(200, { title: 'Gita in barca' }),
     'vimbos/v3': vimbo(200, { title: 'Cena in montagna', creatorId: 'bruno', ownerId: 'bruno' }),
@@ -60,10 +34,7 @@ beforeEach(async () => {
     'vimbos/v5': vimbo(400, { title: 'Cena privata', isPrivate: true }),
   });
 });
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-});
+afterEach(() => t.close());
 
 describe('listPublicVimboProjections', () => {
   it('pages the feed newest first, then by vimbo id, without repeating or losing an item', async () => {
@@ -94,7 +65,7 @@ describe('listPublicVimboProjections', () => {
 
   it('lists for guests, and hides organisers with whom the caller has a full block', async () => {
     expect(ids(await list({ scope: 'feed', limit: 30 }, null))).toEqual(['v3', 'v2', 'v1']);
-    await seed({ 'users/bruno/blocked_users/anna': { blockedUserId: 'anna', type: 'block' } });
+    await t.seed({ 'users/bruno/blocked_users/anna': { blockedUserId: 'anna', type: 'block' } });
     expect(ids(await list({ scope: 'feed', limit: 30 }))).toEqual(['v2', 'v1']);
   });
 

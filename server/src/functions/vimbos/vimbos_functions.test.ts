@@ -1,28 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { type DocumentData, encodeWriteData, type WriteData } from '@tarvelle/common';
+import type { DocumentData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { ADMIN_CALLER } from '../../rules/request_caller.ts';
-import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { OWNER, publishedVimbo, stalledInviteDraft, user } from '../../vimbos/vimbo_test_fixtures.ts';
 import { readAdminDocuments } from '../accounts/admin_documents.ts';
-import { TEST_TOKEN_VERIFIER } from '../testing/sample_functions.ts';
+import { type FunctionTestServer, startFunctionTestServer } from '../testing/function_test_server.ts';
 
-let root: string;
-let database: SqliteDatabase;
-let server: TarvelleServer;
+let t: FunctionTestServer;
+const seed: FunctionTestServer['seed'] = (docs) => t.seed(docs);
+const call: FunctionTestServer['call'] = (name, data, uid) => t.call(name, data, uid);
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'tarvelle-vimbos-fn-'));
-  database = SqliteDatabase.open(path.join(root, 'data'));
-  server = await buildServer({
-    database,
-    appDistDir: path.join(root, 'dist'),
-    version: 'test',
-    verifyToken: TEST_TOKEN_VERIFIER,
-  });
+  t = await startFunctionTestServer();
   await seed({
     'vimbos/v1': publishedVimbo({ ageRangeConfig: { preset: 'youngAdults', enforceStrict: true } }),
     [`users/${OWNER}`]: user('Olga'),
@@ -30,34 +17,7 @@ beforeEach(async () => {
     'users/teen': user('Teo', { birthDate: '2012-01-01T00:00:00.000' }),
   });
 });
-afterEach(async () => {
-  await server.http.close();
-  database.close();
-  rmSync(root, { recursive: true, force: true });
-});
-
-async function seed(docs: Record<string, DocumentData>) {
-  const writes = Object.entries(docs).map(([p, data]) => ({
-    kind: 'set' as const,
-    path: p,
-    data: encodeWriteData(data as WriteData),
-  }));
-  const reply = await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes });
-  if ('error' in reply) throw new Error(reply.error.message);
-}
-
-async function call(name: string, data: unknown, uid: string | null) {
-  const reply = await server.http.inject({
-    method: 'POST',
-    url: `/functions/europe-west1/${name}`,
-    headers: { 'content-type': 'application/json', ...(uid ? { authorization: `Bearer uid:${uid}` } : {}) },
-    payload: JSON.stringify({ data }),
-  });
-  return reply.json() as {
-    result?: Record<string, unknown>;
-    error?: { status: string; details?: { reason?: string } };
-  };
-}
+afterEach(() => t.close());
 
 describe('mutateVimboParticipant over the callable route', () => {
   it('answers the mutation reply and a refusal with its reason', async () => {
@@ -137,7 +97,7 @@ describe('recoverPendingVimboInviteIntent', () => {
       status: 'completed',
       createdCount: 1,
     });
-    expect(server.documents.store.getDocument('users/anna/invitations/v1_anna')?.data.status).toBe('pending');
+    expect(t.server.documents.store.getDocument('users/anna/invitations/v1_anna')?.data.status).toBe('pending');
   });
 
   it.each([
@@ -158,7 +118,7 @@ describe('recoverPendingVimboInviteIntent', () => {
     await seed({ [`vimbo_drafts/${OWNER}/drafts/d1`]: draft() });
     const reply = await call('recoverPendingVimboInviteIntent', data, uid);
     expect('error' in expected ? { error: reply.error?.status } : { result: reply.result }).toEqual(expected);
-    expect(server.documents.store.getDocument('users/anna/invitations/v1_anna')).toBeNull();
+    expect(t.server.documents.store.getDocument('users/anna/invitations/v1_anna')).toBeNull();
   });
 });
 
@@ -241,7 +201,7 @@ describe('getPublicVimboAdmissionPayment', () => {
 describe('makeVimboFree', () => {
   const paid = (overrides: DocumentData = {}) =>
     publishedVimbo({ isFree: false, fixedCost: 25, budget: 25, paymentSetupRequired: true, ...overrides });
-  const stored = async () => (await readAdminDocuments(server.documents, ['vimbos/v1']))[0]?.data ?? null;
+  const stored = async () => (await readAdminDocuments(t.server.documents, ['vimbos/v1']))[0]?.data ?? null;
 
   it('drops the price for good when the organiser asks, and answers unchanged once free', async () => {
     await seed({ 'vimbos/v1': paid() });
@@ -274,7 +234,7 @@ describe('makeVimboFree', () => {
 });
 
 describe('cancelVimboWithQuotaLifecycle', () => {
-  const stored = async () => (await readAdminDocuments(server.documents, ['vimbos/v1']))[0]?.data ?? null;
+  const stored = async () => (await readAdminDocuments(t.server.documents, ['vimbos/v1']))[0]?.data ?? null;
 
   it('calls the vimbo off for its organiser, once, and takes it off the public lists', async () => {
     await seed({ 'vimbos/v1': publishedVimbo() });

@@ -4,7 +4,7 @@ import { conflictAlertFromFirestore } from './conflict_alert.ts';
 
 describe('conflictAlertFromFirestore', () => {
   it('reads a stored alert, keeping its stored id', () => {
-    const alert = conflictAlertFromFirestore({
+    const texts = {
       conflictId: 'c1',
       entityId: 'm1',
       entityType: 'masterclass',
@@ -13,23 +13,11 @@ describe('conflictAlertFromFirestore', () => {
       userAName: 'Anna',
       userBId: 'b',
       userBName: 'Bruno',
-      createdAt: Timestamp.fromMillis(5_000),
       status: 'ignored',
       initiatedBy: 'a',
-    });
-    expect(alert).toEqual({
-      conflictId: 'c1',
-      entityId: 'm1',
-      entityType: 'masterclass',
-      entityTitle: 'Vela',
-      userAId: 'a',
-      userAName: 'Anna',
-      userBId: 'b',
-      userBName: 'Bruno',
-      createdAt: new Date(5_000),
-      status: 'ignored',
-      initiatedBy: 'a',
-    });
+    };
+    const alert = conflictAlertFromFirestore({ ...texts, createdAt: Timestamp.fromMillis(5_000) });
+    expect(alert).toEqual({ ...texts, createdAt: new Date(5_000) });
   });
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof conflictAlertFromFirestore>>]>([

@@ -20,6 +20,27 @@ const facts = (change: Partial<FeedCardFacts> = {}): FeedCardFacts => ({
   ...change,
 });
 
+/** The card in a store with a navigator, every action but opening doing nothing. */
+function renderCard(vimbo: Vimbo, cardFacts: FeedCardFacts, now = new Date(), onOpen = () => {}) {
+  const noop = () => {};
+  const store = createStore();
+  installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
+  render(
+    <Provider store={store}>
+      <FeedPostCard
+        vimbo={vimbo}
+        facts={cardFacts}
+        now={now}
+        onOpen={onOpen}
+        onLike={noop}
+        onComments={noop}
+        onBookmark={noop}
+        onOptions={noop}
+      />
+    </Provider>,
+  );
+}
+
 describe('goingLine', () => {
   it.each([
     [0, [], 'Ancora nessun partecipante'],
@@ -48,29 +69,12 @@ describe('FeedPostCard', () => {
       participants: ['anna', 'bruno'],
       fixedCost: 40,
     });
-    const noop = () => {};
     const onOpen = vi.fn();
-    const store = createStore();
-    installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
-    render(
-      <Provider store={store}>
-        <FeedPostCard
-          vimbo={vimbo}
-          facts={facts({
-            likeCount: 3,
-            likedByMe: true,
-            commentCount: 1,
-            goingCount: 2,
-            goingNames: ['Anna', 'Bruno'],
-          })}
-          now={now}
-          onOpen={onOpen}
-          onLike={noop}
-          onComments={noop}
-          onBookmark={noop}
-          onOptions={noop}
-        />
-      </Provider>,
+    renderCard(
+      vimbo,
+      facts({ likeCount: 3, likedByMe: true, commentCount: 1, goingCount: 2, goingNames: ['Anna', 'Bruno'] }),
+      now,
+      onOpen,
     );
     const card = screen.getByRole('article', { name: 'Weekend a Cortina' });
     expect(card.textContent).toContain('Anna Rossi');
@@ -95,23 +99,7 @@ describe('FeedPostCard', () => {
       ownerId: 'anna',
       description: '## Programma\n- **Sabato** sci\n- Domenica _rifugi_',
     });
-    const noop = () => {};
-    const store = createStore();
-    installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
-    render(
-      <Provider store={store}>
-        <FeedPostCard
-          vimbo={vimbo}
-          facts={facts()}
-          now={new Date()}
-          onOpen={noop}
-          onLike={noop}
-          onComments={noop}
-          onBookmark={noop}
-          onOptions={noop}
-        />
-      </Provider>,
-    );
+    renderCard(vimbo, facts());
     const caption = screen.getByRole('button', { name: 'Leggi la descrizione' });
     expect(caption.textContent).toBe('Anna Rossi Programma Sabato sci Domenica rifugi');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -61,26 +61,16 @@ describe('a course document on the vimbo detail page', () => {
   });
 
   it('switches on only the modules the organiser chose, and knows a course held online', () => {
-    const doc = read(
-      course({
-        hasGroupChat: true,
-        hasExpenseTracking: false,
-        hasCambusaManagement: false,
-        hasPackingList: false,
-        hasCarpooling: false,
-        hasTransferSharing: false,
-        locations: [{ id: 'l1', name: 'Aula', type: 'online' }],
-      }),
-    );
-    expect(doc.customFields).toMatchObject({
+    const modules = {
       hasGroupChat: true,
       hasExpenseTracking: false,
       hasCambusaManagement: false,
       hasPackingList: false,
       hasCarpooling: false,
       hasTransferSharing: false,
-      isFullyOnline: true,
-    });
+    };
+    const doc = read(course({ ...modules, locations: [{ id: 'l1', name: 'Aula', type: 'online' }] }));
+    expect(doc.customFields).toMatchObject({ ...modules, isFullyOnline: true });
     expect(read(course({ hasCambusaManagement: true })).customFields.hasCambusaManagement).toBe(true);
   });
 });

@@ -24,30 +24,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Beyond this many days a schedule that matches no day (no weekday from 1 to 7) gives no occurrence. */
 const OCCURRENCE_SEARCH_DAYS = 40;
 
-export interface RecurringVimboTemplateFields {
-  readonly id: string;
-  readonly organizerId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly frequency: RecurringFrequency;
-  /** 1 = Monday … 7 = Sunday. */
-  readonly daysOfWeek: readonly number[];
-  readonly hourOfDay: number;
-  readonly minuteOfDay: number;
-  readonly durationMinutes: number;
-  readonly maxParticipants: number | null;
-  readonly isPaid: boolean;
-  readonly price: number | null;
-  readonly publishBeforeDays: number;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly lastGeneratedAt: Date | null;
-  readonly totalGenerated: number;
-  readonly locationName: string | null;
-  readonly locationAddress: string | null;
-  readonly categoryId: string | null;
-  readonly metadata: Readonly<Record<string, unknown>> | null;
-}
+/** What a template is made of: every field, none of the behaviour. */
+export type RecurringVimboTemplateFields = Omit<
+  RecurringVimboTemplate,
+  'toJson' | 'matchesSchedule' | 'nextOccurrences'
+>;
 
 function strictDayList(value: unknown): number[] | null {
   const list = strictList(value, 'daysOfWeek');
@@ -62,51 +43,32 @@ function strictMetadata(value: unknown): Record<string, unknown> | null {
 
 const weekdayOf = (date: Date) => ((date.getDay() + 6) % 7) + 1;
 
-export class RecurringVimboTemplate implements RecurringVimboTemplateFields {
-  readonly id: string;
-  readonly organizerId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly frequency: RecurringFrequency;
-  readonly daysOfWeek: readonly number[];
-  readonly hourOfDay: number;
-  readonly minuteOfDay: number;
-  readonly durationMinutes: number;
-  readonly maxParticipants: number | null;
-  readonly isPaid: boolean;
-  readonly price: number | null;
-  readonly publishBeforeDays: number;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly lastGeneratedAt: Date | null;
-  readonly totalGenerated: number;
-  readonly locationName: string | null;
-  readonly locationAddress: string | null;
-  readonly categoryId: string | null;
-  readonly metadata: Readonly<Record<string, unknown>> | null;
+export class RecurringVimboTemplate {
+  readonly id!: string;
+  readonly organizerId!: string;
+  readonly title!: string;
+  readonly description!: string;
+  readonly frequency!: RecurringFrequency;
+  /** 1 = Monday … 7 = Sunday. */
+  readonly daysOfWeek!: readonly number[];
+  readonly hourOfDay!: number;
+  readonly minuteOfDay!: number;
+  readonly durationMinutes!: number;
+  readonly maxParticipants!: number | null;
+  readonly isPaid!: boolean;
+  readonly price!: number | null;
+  readonly publishBeforeDays!: number;
+  readonly isActive!: boolean;
+  readonly createdAt!: Date;
+  readonly lastGeneratedAt!: Date | null;
+  readonly totalGenerated!: number;
+  readonly locationName!: string | null;
+  readonly locationAddress!: string | null;
+  readonly categoryId!: string | null;
+  readonly metadata!: Readonly<Record<string, unknown>> | null;
 
   constructor(fields: RecurringVimboTemplateFields) {
-    this.id = fields.id;
-    this.organizerId = fields.organizerId;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.frequency = fields.frequency;
-    this.daysOfWeek = fields.daysOfWeek;
-    this.hourOfDay = fields.hourOfDay;
-    this.minuteOfDay = fields.minuteOfDay;
-    this.durationMinutes = fields.durationMinutes;
-    this.maxParticipants = fields.maxParticipants;
-    this.isPaid = fields.isPaid;
-    this.price = fields.price;
-    this.publishBeforeDays = fields.publishBeforeDays;
-    this.isActive = fields.isActive;
-    this.createdAt = fields.createdAt;
-    this.lastGeneratedAt = fields.lastGeneratedAt;
-    this.totalGenerated = fields.totalGenerated;
-    this.locationName = fields.locationName;
-    this.locationAddress = fields.locationAddress;
-    this.categoryId = fields.categoryId;
-    this.metadata = fields.metadata;
+    Object.assign(this, fields);
   }
 
   /** `now` is the time of reading: a creation time that is not a backend timestamp becomes it. */
