@@ -5,10 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import {
   emulatorIdToken,
   encodeValue,
@@ -16,22 +14,13 @@ import {
   firestoreEmulatorClient,
   queriedPaths,
 } from './firestore_emulator_client.ts';
+import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ANNA, BRUNO, MALLORY, HOST] = ['anna_pos_uid', 'bruno_pos_uid', 'mallory_pos_uid', 'host_pos_uid'];
 const ANNA_LOCATION = `users/${ANNA}/presence/location`;
 
-const seated = (id: string, uids: string[]) =>
-  publishedVimbo({
-    id,
-    creatorId: HOST,
-    ownerId: HOST,
-    visibility: 'privateInvite',
-    privacy: 'private',
-    isPrivate: true,
-    participants: { accepted: [HOST, ...uids], pending: [], declined: [] },
-    confirmedParticipantIds: [HOST, ...uids],
-  });
+const seated = (id: string, uids: string[]) => privateVimboSeating(id, HOST, uids);
 
 describeWithFirebaseEmulators(
   'positions shared with a vimbo on the Firestore emulator',
@@ -48,13 +37,7 @@ describeWithFirebaseEmulators(
       await client.clear();
       await client.seed({
         'vimbos/vs': seated('vs', [ANNA, BRUNO]),
-        [ANNA_LOCATION]: {
-          lastLocation: new GeoPoint(45.4642, 9.19),
-          locationUpdatedAt: Timestamp.fromMillis(Date.now()),
-          locationContext: 'in_vimbo',
-          locationVimboId: 'vs',
-          locationPrivacy: 'zone',
-        },
+        [ANNA_LOCATION]: sharedPosition('vs'),
       });
     }, 60_000);
 

@@ -3,11 +3,11 @@
  * collection-group query over `presence`): only the people who take part in that same vimbo, signed in, see
  * them, and only while their owner shares them.
  */
-import { type DocumentData, encodeValue, GeoPoint, Timestamp } from '@tarvelle/common';
+import { encodeValue } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { publishedVimbo } from '../vimbos/vimbo_test_fixtures.ts';
 import { HOST } from './access_cases.ts';
 import { type AttackCaller, type AttackKit, type CallerName, startAttackKit } from './attack_kit.ts';
+import { privateVimboSeating, sharedPosition } from './shared_position_fixtures.ts';
 
 let kit: AttackKit;
 beforeAll(async () => {
@@ -19,25 +19,8 @@ const A = () => kit.callers.a.uid as string;
 const B = () => kit.callers.b.uid as string;
 const location = (uid: string) => `users/${uid}/presence/location`;
 
-const seated = (id: string, uids: string[]): DocumentData =>
-  publishedVimbo({
-    id,
-    creatorId: HOST,
-    ownerId: HOST,
-    visibility: 'privateInvite',
-    privacy: 'private',
-    isPrivate: true,
-    participants: { accepted: [HOST, ...uids], pending: [], declined: [] },
-    confirmedParticipantIds: [HOST, ...uids],
-  });
-
-const shared = (vimboId: string, context = 'in_vimbo'): DocumentData => ({
-  lastLocation: new GeoPoint(45.4642, 9.19),
-  locationUpdatedAt: Timestamp.fromMillis(Date.now()),
-  locationContext: context,
-  locationVimboId: vimboId,
-  locationPrivacy: 'zone',
-});
+const seated = (id: string, uids: string[]) => privateVimboSeating(id, HOST, uids);
+const shared = sharedPosition;
 
 async function canGet(caller: AttackCaller, path: string): Promise<boolean> {
   const answer = await kit.documents(caller, 'get', { paths: [path] });
