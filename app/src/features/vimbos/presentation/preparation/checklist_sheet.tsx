@@ -1,24 +1,10 @@
-/** "Checklist & Logistica": the hub's planning checklist of the vimbo in a sheet of its own. */
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import type { CSSProperties } from 'react';
 import { PlanningChecklist } from './planning_checklist.tsx';
+import { usePreparationSheetPalette } from './preparation_sheet_palette.ts';
 import styles from './preparazione_sheet.module.css';
 
 export function ChecklistSheet({ vimboId, onClose }: { vimboId: string; onClose: () => void }) {
-  const dark = useAtomValue(isDarkModeSimpleProvider);
-  const palette = NeuTheme.forDarkFlag(dark);
-  const style = {
-    '--pr-base': cssColor(palette.base),
-    '--pr-surface': cssColor(palette.surface),
-    '--pr-text': cssColor(palette.textPrimary),
-    '--pr-text2': cssColor(palette.textSecondary),
-    '--pr-border': cssColor(palette.border),
-    colorScheme: dark ? 'dark' : 'light',
-  } as CSSProperties;
+  const style = usePreparationSheetPalette();
   return (
     <div className={styles.layer} style={style}>
       <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />

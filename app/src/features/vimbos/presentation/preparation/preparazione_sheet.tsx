@@ -6,9 +6,6 @@
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
-import { cssColor } from '@core/theme/argb_color.ts';
-import { NeuTheme } from '@core/theme/neu_theme.ts';
-import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import {
   packingListNeedsSeed,
@@ -17,26 +14,14 @@ import {
 } from '@features/packing/data/packing_auto_seed.ts';
 import { packingListProvider } from '@features/packing/data/providers/packing_providers.ts';
 import type { PackingList } from '@features/packing/domain/packing_list.ts';
-import { type CSSProperties, type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
 import { PlanningChecklist } from './planning_checklist.tsx';
 import { preparationPackingPanelProvider } from './preparation_packing_panel.ts';
+import { usePreparationSheetPalette } from './preparation_sheet_palette.ts';
 import { snappedShare, suitcaseSummaryLine } from './preparation_texts.ts';
 import styles from './preparazione_sheet.module.css';
 
 const TABS = ['Logistica', 'Valigia'] as const;
-
-function useSheetPalette(): CSSProperties {
-  const dark = useAtomValue(isDarkModeSimpleProvider);
-  const palette = NeuTheme.forDarkFlag(dark);
-  return {
-    '--pr-base': cssColor(palette.base),
-    '--pr-surface': cssColor(palette.surface),
-    '--pr-text': cssColor(palette.textPrimary),
-    '--pr-text2': cssColor(palette.textSecondary),
-    '--pr-border': cssColor(palette.border),
-    colorScheme: dark ? 'dark' : 'light',
-  } as CSSProperties;
-}
 
 /** Runs the seed check on every value with data; the seed itself keeps to one at a time per vimbo. */
 function useAutoSeed(vimboId: string, vimbo: Vimbo, value: AsyncValue<PackingList | null>): void {
@@ -118,7 +103,7 @@ export function PreparazioneSheet({ vimboId, vimbo, onClose }: { vimboId: string
   };
 
   return (
-    <div className={styles.layer} style={useSheetPalette()}>
+    <div className={styles.layer} style={usePreparationSheetPalette()}>
       <button type="button" className={styles.barrier} aria-label="Chiudi" tabIndex={-1} onClick={onClose} />
       <div
         role="dialog"
