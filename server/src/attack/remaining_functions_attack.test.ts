@@ -1,0 +1,52 @@
+/**
+ * The callables the other attack files do not reach, under the same callers: without a live session each is
+ * refused before it reads anything, and data of the wrong kind is refused as invalid. The payments' public
+ * settings are the one callable open to anyone, and they carry nothing secret.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AttackKit, startAttackKit } from './attack_kit.ts';
+
+let kit: AttackKit;
+beforeAll(async () => {
+  kit = await startAttackKit();
+});
+afterAll(() => kit.close());
+
+const FUNCTIONS = [
+  'claimPhoneNumber',
+  'checkPhoneAvailability',
+  'resolveCurrentUserEmailIdentity',
+  'claimUsername',
+  'getPaidAdmissionPolicy',
+  'confirmDemoQuotaPayment',
+  'submitContentReport',
+] as const;
+
+describe('the callables without rows elsewhere', () => {
+  it.each(FUNCTIONS)('%s refuses a caller without a token and one who signed out', async (name) => {
+    for (const caller of ['noToken', 'signedOut'] as const) {
+      const answer = await kit.call(kit.callers[caller], name, {});
+      expect(answer.status, `${name} as ${caller}`).toBe(401);
+    }
+  });
+
+  it.each(FUNCTIONS)('%s refuses data that is not an object as invalid', async (name) => {
+    const answer = await kit.call(kit.callers.b, name, 'x'.repeat(10_000));
+    expect(answer.status, name).toBe(400);
+  });
+
+  it('getPaymentsPublicConfig answers anyone, with the public settings only, and refuses extra data', async () => {
+    // A token that was revoked is refused even here, rather than read as no token.
+    expect((await kit.call(kit.callers.signedOut, 'getPaymentsPublicConfig', {})).status).toBe(401);
+    for (const caller of ['a', 'anonymous', 'noToken'] as const) {
+      const answer = await kit.call(kit.callers[caller], 'getPaymentsPublicConfig', {});
+      expect(answer.status, caller).toBe(200);
+      expect(Object.keys((answer.body as { result: object }).result).sort()).toEqual([
+        'demo',
+        'mode',
+        'publishableKey',
+      ]);
+    }
+    expect((await kit.call(kit.callers.a, 'getPaymentsPublicConfig', { secret: true })).status).toBe(400);
+  });
+});
