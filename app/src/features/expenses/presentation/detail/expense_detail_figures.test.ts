@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import type { SplitStatus } from '../../domain/expense_enums.ts';
 import { dinnerExpense } from '../../testing/expense_fixtures.ts';
-import { balanceBar, participantBalanceCents, peopleCountText, shareLine } from './expense_detail_figures.ts';
+import { balanceBar, participantBalancesCents, peopleCountText, shareLine } from './expense_detail_figures.ts';
 
 describe('the detail figures of A paying 100.00 for three', () => {
   const expense = dinnerExpense();
@@ -11,10 +13,29 @@ describe('the detail figures of A paying 100.00 for three', () => {
       'Quota: €33.33 (33.3%)',
       'Quota: €33.33 (33.3%)',
     ]);
-    expect(['userA', 'userB', 'userC'].map((uid) => participantBalanceCents(expense, uid))).toEqual([
-      6666, -3333, -3333,
-    ]);
     expect(peopleCountText(expense.splits.length)).toBe('3 persone');
+  });
+
+  const balancesOf = (shown: ExpenseAdvanced, confirmed: readonly string[] = []) => {
+    const balances = participantBalancesCents(shown, new Set(confirmed));
+    return ['userA', 'userB', 'userC'].map((uid) => balances.get(uid) ?? 0);
+  };
+
+  it.each<[string, ExpenseAdvanced, readonly string[], number[]]>([
+    ['nothing settled: the payer is owed both shares', expense, [], [6666, -3333, -3333]],
+    ['B confirmed by the server: the payer is owed C alone', expense, ['userB'], [3333, 0, -3333]],
+    ["B's share stored as settled", withStatuses(expense, { userB: 'settled' }), [], [3333, 0, -3333]],
+    ['B and C settled: everyone is even', withStatuses(expense, { userB: 'settled' }), ['userC'], [0, 0, 0]],
+    ["C's share cancelled: nobody is owed it", withStatuses(expense, { userC: 'cancelled' }), [], [3333, -3333, 0]],
+    [
+      'a cancelled share stays out even if confirmed',
+      withStatuses(expense, { userC: 'cancelled' }),
+      ['userC'],
+      [3333, -3333, 0],
+    ],
+    ['an estimate shows its balances too', dinnerExpense({ status: 'estimated' }), ['userB'], [3333, 0, -3333]],
+  ])('%s', (_name, shown, confirmed, expected) => {
+    expect(balancesOf(shown, confirmed)).toEqual(expected);
   });
 
   it.each([
@@ -39,3 +60,10 @@ describe('the detail figures of A paying 100.00 for three', () => {
     expect([0, 1, 2].map(peopleCountText)).toEqual(['0 persone', '1 persona', '2 persone']);
   });
 });
+
+function withStatuses(expense: ExpenseAdvanced, statuses: Readonly<Record<string, SplitStatus>>): ExpenseAdvanced {
+  return {
+    ...expense,
+    splits: expense.splits.map((split) => ({ ...split, status: statuses[split.userId] ?? split.status })),
+  } as ExpenseAdvanced;
+}

@@ -2,16 +2,34 @@
  * The figures the detail page writes for one expense, all from its integer cents: each participant's balance
  * (what they paid minus their own share), the share lines and the balance bars.
  */
-import { formatCents } from '@tarvelle/common';
-import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import { computeBalancesCents, formatCents } from '@tarvelle/common';
+import { balanceInputOfExpense, type ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../../domain/expense_enums.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
 
-/** Positive: the participant is owed money; negative: the participant owes. */
-export function participantBalanceCents(expense: ExpenseAdvanced, uid: string): number {
-  const paid = uid === expense.paidById ? expense.amountCents : 0;
-  const share = expense.splits.find((split) => split.userId === uid)?.amountCents ?? 0;
-  return paid - share;
+/**
+ * Each participant's balance on this one expense, from the balance engine, so the page agrees with the vimbo's
+ * balances: a share the server confirmed (or the expense marks settled) counts as paid back to the payer.
+ * Positive: the participant is owed money; negative: the participant owes. In the expense's own currency, and
+ * for an estimate too, which the vimbo's balances leave out.
+ */
+export function participantBalancesCents(
+  expense: ExpenseAdvanced,
+  confirmedDebtors: ReadonlySet<string> = new Set(),
+): ReadonlyMap<string, number> {
+  const input = balanceInputOfExpense(expense);
+  return computeBalancesCents({
+    expenses: [
+      {
+        ...input,
+        status: 'active',
+        rateToBase: 1,
+        splits: input.splits.map((split) =>
+          confirmedDebtors.has(split.userId) && split.status !== 'cancelled' ? { ...split, status: 'settled' } : split,
+        ),
+      },
+    ],
+  }).netByUser;
 }
 
 /** "Quota: €33.34 (33.3%)". */

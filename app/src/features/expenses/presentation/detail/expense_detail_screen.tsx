@@ -37,7 +37,7 @@ import { type ConvertExpenseResult, ConvertExpenseSheet } from './convert_expens
 import {
   balanceBar,
   detailDateText,
-  participantBalanceCents,
+  participantBalancesCents,
   peopleCountText,
   shareLine,
   statusLabel,
@@ -53,6 +53,11 @@ import {
 } from './settlement_snapshot_view.ts';
 
 const UNAVAILABLE = 'Utente non disponibile';
+
+/** The server alone writes a share's settled status, so it counts as confirmed for everyone who sees it. */
+function isShareConfirmed(split: ExpenseSplitAdvanced, snapshot: SettlementSnapshotView | null): boolean {
+  return split.status === 'settled' || isConfirmedSnapshot(snapshot);
+}
 
 function nameOf(names: ReadonlyMap<string, string>, uid: string): string {
   const name = names.get(uid)?.trim();
@@ -118,6 +123,7 @@ function SplitRow({
   index,
   names,
   snapshot,
+  balance,
   onStatus,
 }: {
   expense: ExpenseAdvanced;
@@ -125,15 +131,15 @@ function SplitRow({
   index: number;
   names: ReadonlyMap<string, string>;
   snapshot: SettlementSnapshotView | null;
+  /** The participant's balance on this expense, after the shares already settled. */
+  balance: number;
   onStatus: (uid: string, snapshot: SettlementSnapshotView | null) => void;
 }) {
   const gateway = useAtomValue(settlementGatewayProvider);
   const readSignal = useAtomValue(settlementReadSignalProvider);
   const symbol = expense.currency.symbol;
   const name = nameOf(names, split.userId);
-  // The server alone writes a share's settled status, so it counts as confirmed for everyone who sees it.
-  const confirmed = split.status === 'settled' || isConfirmedSnapshot(snapshot);
-  const balance = participantBalanceCents(expense, split.userId);
+  const confirmed = isShareConfirmed(split, snapshot);
   const bar = confirmed ? null : balanceBar(symbol, balance, expense.amountCents);
   return (
     <li
@@ -313,6 +319,11 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
     );
   };
 
+  const balances = participantBalancesCents(
+    expense,
+    new Set(expense.splits.filter((split) => isShareConfirmed(split, settlementFor(split))).map((s) => s.userId)),
+  );
+
   // A user may appear twice; their n-th share keeps its row.
   const seen = new Map<string, number>();
   const rowKeys = expense.splits.map((split) => {
@@ -351,6 +362,7 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
                     index={index}
                     names={names}
                     snapshot={settlementFor(split)}
+                    balance={balances.get(split.userId) ?? 0}
                     onStatus={onStatus}
                   />
                 ))}
