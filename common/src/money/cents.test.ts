@@ -4,7 +4,8 @@ import {
   centsToEuros,
   eurosToCents,
   formatCents,
-  formatEuroCents,
+  formatMoneyCents,
+  formatMoneyEuros,
   isCentExactEuros,
   parseAmountTextToCents,
 } from './cents.ts';
@@ -44,11 +45,29 @@ describe('formatting and parsing', () => {
     [3334, '33.34', '€33.34'],
     [5, '0.05', '€0.05'],
     [0, '0.00', '€0.00'],
-    [-3333, '-33.33', '-€33.33'],
+    [-0, '0.00', '€0.00'],
+    [-5, '-0.05', '€-0.05'],
+    [-3333, '-33.33', '€-33.33'],
+    [100_000, '1000.00', '€1000.00'],
     [123_456_789, '1234567.89', '€1234567.89'],
-  ])('%s cents read %s', (cents, plain, euro) => {
+    [-123_456_789, '-1234567.89', '€-1234567.89'],
+  ])('%s cents read %s', (cents, plain, money) => {
     expect(formatCents(cents)).toBe(plain);
-    expect(formatEuroCents(cents)).toBe(euro);
+    expect(formatMoneyCents(cents)).toBe(money);
+  });
+
+  it.each<[number, string, string]>([
+    [12.5, '€', '€12.50'],
+    [-60, '€', '€-60.00'],
+    [1.005, '€', '€1.01'],
+    [0.1 + 0.2, '€', '€0.30'],
+    [-0.004, '€', '€0.00'],
+    [4999, '€', '€4999.00'],
+    [19.99, '$', '$19.99'],
+    [Number.NaN, '€', '—'],
+    [Number.POSITIVE_INFINITY, '€', '—'],
+  ])('%s euros with %s read %s', (euros, symbol, text) => {
+    expect(formatMoneyEuros(euros, symbol)).toBe(text);
   });
 
   it.each<[string, number | null]>([

@@ -55,9 +55,19 @@ export function formatCents(cents: number): string {
   return `${sign}${whole}.${fraction.toString().padStart(2, '0')}`;
 }
 
-/** "€33.33"; a negative amount keeps its sign before the symbol: "-€5.00". */
-export function formatEuroCents(cents: number): string {
-  return cents < 0 ? `-€${formatCents(-cents)}` : `€${formatCents(cents)}`;
+/**
+ * The one way money is written on screen where no screen fixes its own: the symbol directly before the
+ * number, two decimals, a point, no grouping, a negative keeping its minus after the symbol: "€33.33",
+ * "€-12.50", "€1234567.89".
+ */
+export function formatMoneyCents(cents: number, symbol = '€'): string {
+  return `${symbol}${formatCents(cents)}`;
+}
+
+/** The same for a euro double, rounded to the cent; "—" for a value that is not an amount. */
+export function formatMoneyEuros(euros: number, symbol = '€'): string {
+  const cents = eurosToCents(euros);
+  return cents === null ? '—' : formatMoneyCents(cents, symbol);
 }
 
 const AMOUNT_TEXT = /^\s*(-)?(\d{1,12})(?:[.,](\d{0,2}))?\s*$/;

@@ -6,7 +6,7 @@
 
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { formatCents } from '@tarvelle/common';
+import { formatMoneyCents } from '@tarvelle/common';
 import { useState } from 'react';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './stats_sheet.module.css';
@@ -16,11 +16,6 @@ import {
   type SuggestedPayment,
   type VimboBalanceSummary,
 } from './vimbo_balance_summary.ts';
-
-/** "€12.50"; a negative amount keeps its minus after the symbol: "€-12.50". */
-export function euroText(cents: number): string {
-  return `€${formatCents(cents)}`;
-}
 
 const PAYMENT_METHODS = [
   { label: 'PayPal', icon: 'savings' },
@@ -41,11 +36,13 @@ function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
           <span className={styles.grow}>
             <span className={styles.name}>{member.name}</span>
             <span className={styles.chips}>
-              <span className={styles.chip}>Speso: {euroText(member.paidCents)}</span>
-              <span className={styles.chip}>Dovuto: {euroText(member.owedCents)}</span>
-              {member.sentCents > 0 && <span className={styles.chip}>Versato: {euroText(member.sentCents)}</span>}
+              <span className={styles.chip}>Speso: {formatMoneyCents(member.paidCents)}</span>
+              <span className={styles.chip}>Dovuto: {formatMoneyCents(member.owedCents)}</span>
+              {member.sentCents > 0 && (
+                <span className={styles.chip}>Versato: {formatMoneyCents(member.sentCents)}</span>
+              )}
               {member.receivedCents > 0 && (
-                <span className={styles.chip}>Ricevuto: {euroText(member.receivedCents)}</span>
+                <span className={styles.chip}>Ricevuto: {formatMoneyCents(member.receivedCents)}</span>
               )}
             </span>
           </span>
@@ -53,7 +50,7 @@ function StatsTab({ members }: { members: readonly MemberBalanceRow[] }) {
             className={`${styles.balance} ${member.netCents >= 0 ? styles.positive : styles.negative}`}
             data-testid="stats-member-balance"
           >
-            {euroText(member.netCents)}
+            {formatMoneyCents(member.netCents)}
           </span>
         </li>
       ))}
@@ -72,7 +69,7 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
       <li className={styles.creditorRow} data-testid="balance-creditor">
         <span className={styles.creditChip}>
           <span className={styles.chipName}>{member.name}</span>
-          <strong>{euroText(member.netCents)}</strong>
+          <strong>{formatMoneyCents(member.netCents)}</strong>
         </span>
         {avatar}
       </li>
@@ -82,7 +79,7 @@ function BalanceRow({ member, side }: { member: MemberBalanceRow; side: 'credit'
     <li className={styles.debtorRow} data-testid="balance-debtor">
       {avatar}
       <span className={styles.debtChip}>
-        <strong>{euroText(-member.netCents)}</strong>
+        <strong>{formatMoneyCents(-member.netCents)}</strong>
         <span className={styles.chipName}>{member.name}</span>
       </span>
     </li>
@@ -106,7 +103,7 @@ function PaymentCard({ payment, onPay }: { payment: SuggestedPayment; onPay: () 
         <span className={styles.chip}>Pagamento suggerito</span>
       </span>
       <span className={styles.paymentAmount}>
-        <span>{euroText(payment.amountCents)}</span>
+        <span>{formatMoneyCents(payment.amountCents)}</span>
         <button type="button" className={styles.pay} onClick={onPay}>
           Paga
         </button>

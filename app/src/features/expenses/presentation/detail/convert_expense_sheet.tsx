@@ -3,7 +3,7 @@
  * the sheet opened. It writes nothing; the detail page converts. Amounts are read and compared in cents.
  */
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { formatCents, parseAmountTextToCents } from '@tarvelle/common';
+import { formatCents, formatMoneyCents, parseAmountTextToCents } from '@tarvelle/common';
 import { useState } from 'react';
 import { ExpenseSheet } from '../widgets/expense_sheet.tsx';
 import styles from './expense_settlement_section.module.css';
@@ -18,7 +18,7 @@ export function conversionVarianceText(estimateCents: number, actualCents: numbe
   const variance = actualCents - estimateCents;
   if (Math.abs(variance) <= 1) return null;
   const percent = estimateCents > 0 ? ((variance / estimateCents) * 100).toFixed(1) : '—';
-  return `Varianza: ${variance > 0 ? '+' : ''}€${formatCents(Math.abs(variance))} (${percent}%)`;
+  return `Varianza: ${variance > 0 ? '+' : ''}${formatMoneyCents(Math.abs(variance))} (${percent}%)`;
 }
 
 export function ConvertExpenseSheet({
@@ -44,7 +44,7 @@ export function ConvertExpenseSheet({
           <span>
             <strong>{title}</strong>
             <br />
-            Importo Stimato: €{formatCents(estimateCents)}
+            Importo Stimato: {formatMoneyCents(estimateCents)}
           </span>
         </div>
         <label className={styles.text}>

@@ -2,11 +2,11 @@
  * The test-mode card sheet of a share: a demo server takes no real card, so the sheet says so and its "pay"
  * asks the server to settle the share as the provider's event would. The wording is the wallet's demo sheet's.
  */
-import { formatCents } from '@tarvelle/common';
+import { formatMoneyCents } from '@tarvelle/common';
 
 export const DEMO_CARD_SHEET_TEXTS = {
   title: 'Pagamento di prova',
   pay: 'Paga (prova)',
   body: (amountCents: number | null) =>
-    `Pagamento di prova: nessun addebito reale${amountCents === null ? '' : ` · €${formatCents(amountCents)}`}`,
+    `Pagamento di prova: nessun addebito reale${amountCents === null ? '' : ` · ${formatMoneyCents(amountCents)}`}`,
 } as const;

@@ -2,7 +2,7 @@
  * The figures the detail page writes for one expense, all from its integer cents: each participant's balance
  * (what they paid minus their own share), the share lines and the balance bars.
  */
-import { computeBalancesCents, formatCents } from '@tarvelle/common';
+import { computeBalancesCents, formatMoneyCents } from '@tarvelle/common';
 import { balanceInputOfExpense, type ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseStatus } from '../../domain/expense_enums.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
@@ -34,7 +34,7 @@ export function participantBalancesCents(
 
 /** "Quota: €33.34 (33.3%)". */
 export function shareLine(symbol: string, split: ExpenseSplitAdvanced): string {
-  return `Quota: ${symbol}${formatCents(split.amountCents)} (${split.percentage.toFixed(1)}%)`;
+  return `Quota: ${formatMoneyCents(split.amountCents, symbol)} (${split.percentage.toFixed(1)}%)`;
 }
 
 export interface BalanceBar {
@@ -54,7 +54,7 @@ export function balanceBar(symbol: string, balanceCents: number, totalCents: num
   const fraction = totalCents <= 0 ? 1 : Math.min(1, magnitude / totalCents);
   return {
     label: owes ? 'Deve dare:' : 'Deve ricevere:',
-    amountText: `${owes ? '-' : '+'}${symbol}${formatCents(magnitude)}`,
+    amountText: `${owes ? '-' : '+'}${formatMoneyCents(magnitude, symbol)}`,
     fraction,
     caption: `${Math.round(fraction * 100)}% del totale`,
     owes,

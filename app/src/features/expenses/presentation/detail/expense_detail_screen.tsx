@@ -13,7 +13,7 @@ import { showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { formatCents } from '@tarvelle/common';
+import { formatMoneyCents } from '@tarvelle/common';
 import { useCallback, useState } from 'react';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseSplitAdvanced } from '../../domain/expense_split_advanced.ts';
@@ -74,14 +74,12 @@ function HeaderCard({ expense }: { expense: ExpenseAdvanced }) {
       <span className={styles.headerIcon} aria-hidden="true">
         <AppIcon name="euro" size="1em" />
       </span>
-      <span className={styles.headerAmount}>
-        {expense.currency.symbol}
-        {formatCents(expense.amountCents)}
-      </span>
+      <span className={styles.headerAmount}>{formatMoneyCents(expense.amountCents, expense.currency.symbol)}</span>
       <span className={styles.headerCaption}>{estimated ? 'Importo Preventivato' : 'Totale Spesa'}</span>
       {variance !== null && (
         <span className={styles.pillBadge}>
-          Varianza: {sign(variance.cents)}€{formatCents(variance.cents)} ({sign(variance.percent)}
+          Varianza: {sign(variance.cents)}
+          {formatMoneyCents(variance.cents)} ({sign(variance.percent)}
           {variance.percent.toFixed(1)}%)
         </span>
       )}
@@ -188,8 +186,7 @@ function SplitRow({
       )}
       {!confirmed && balance > 1 && (
         <div className={styles.greenBox}>
-          <AppIcon name="info" size={16} /> Deve ricevere {symbol}
-          {formatCents(balance)}
+          <AppIcon name="info" size={16} /> Deve ricevere {formatMoneyCents(balance, symbol)}
         </div>
       )}
       {confirmed && (
@@ -277,7 +274,9 @@ function ExpenseDetailBody({ expense }: { expense: ExpenseAdvanced }) {
       await repository.convertEstimatedToActual(expense.id, result.actualAmountCents, result.actualDate);
       if (!mounted.current) return;
       const sign = varianceCents >= 0 ? '+' : '';
-      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}€${formatCents(varianceCents)}`, { durationMs: 3000 });
+      NeuSnackBar.show(`✅ Spesa convertita! Varianza: ${sign}${formatMoneyCents(varianceCents)}`, {
+        durationMs: 3000,
+      });
     } catch (error) {
       if (mounted.current) {
         NeuSnackBar.show(`❌ Errore durante la conversione: ${String(error)}`, { isError: true, durationMs: 3000 });

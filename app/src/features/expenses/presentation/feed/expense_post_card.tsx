@@ -7,9 +7,10 @@
 import { type BottomSheetMenuItem, showTarvelleBottomSheetMenu } from '@core/widgets/bottom_sheet_menu.tsx';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { formatMoneyEuros } from '@tarvelle/common';
 import { useConfirmDialog } from '../widgets/use_confirm_dialog.tsx';
 import styles from './expense_post_card.module.css';
-import { euroAmountText, type FeedExpenseView } from './feed_view_items.ts';
+import type { FeedExpenseView } from './feed_view_items.ts';
 
 export interface ExpenseCardActions {
   readonly onOpen: () => void;
@@ -90,7 +91,7 @@ export function ExpensePostCard({ item, actions }: { item: FeedExpenseView; acti
           </span>
           <span className={styles.people}>{participantsText(item.participantNames)}</span>
         </span>
-        <span className={styles.amount}>€{euroAmountText(item.amount)}</span>
+        <span className={styles.amount}>{formatMoneyEuros(item.amount)}</span>
       </button>
       {!item.isPersonal && (
         <footer className={styles.footer}>

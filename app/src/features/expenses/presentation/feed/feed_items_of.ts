@@ -3,10 +3,11 @@
  * vimbo's people; who may change an expense comes from its server-normalised permissions (its payer and the
  * vimbo's organiser), the same lists the server's rule checks.
  */
+import { formatMoneyEuros } from '@tarvelle/common';
 import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
 import type { ExpenseCategory } from '../../domain/expense_enums.ts';
 import type { ExpenseTransfer } from '../../domain/expense_transfer.ts';
-import { euroAmountText, type FeedExpenseView, type FeedItemView, type FeedTransferView } from './feed_view_items.ts';
+import type { FeedExpenseView, FeedItemView, FeedTransferView } from './feed_view_items.ts';
 
 export const CATEGORY_DISPLAY: Readonly<Record<ExpenseCategory, { name: string; color: string }>> = {
   food: { name: 'Cibo e Bevande', color: '#FF5722' },
@@ -82,7 +83,7 @@ export function feedTransferOf(
     id: transfer.id,
     vimboId: transfer.vimboId,
     dateTime: transfer.date,
-    description: `${fromUserName} ha inviato €${euroAmountText(amount)} a ${toUserName}`,
+    description: `${fromUserName} ha inviato ${formatMoneyEuros(amount)} a ${toUserName}`,
     amount,
     fromUserId: transfer.payerId,
     fromUserName,

@@ -1,4 +1,5 @@
 /** What the feed's cards show of an expense and of a reimbursement transfer. */
+import { formatMoneyEuros } from '@tarvelle/common';
 import type { FilterableExpense, FilterableTransfer } from './filter/filter_service.ts';
 
 export interface FeedExpenseView extends FilterableExpense {
@@ -27,12 +28,7 @@ export interface FeedTransferView extends FilterableTransfer {
 
 export type FeedItemView = FeedExpenseView | FeedTransferView;
 
-/** "12.50": two decimals and a point, as the shared texts write euros. */
-export function euroAmountText(amount: number): string {
-  return (Math.round(amount * 100) / 100).toFixed(2);
-}
-
 /** The share text of an expense: "🧾 Anna ha pubblicato una spesa: Cena – €100.00" and the link below. */
 export function expenseShareText(item: Pick<FeedExpenseView, 'authorName' | 'title' | 'amount'>, link: string): string {
-  return `🧾 ${item.authorName} ha pubblicato una spesa: ${item.title} – €${euroAmountText(item.amount)}\n${link}`;
+  return `🧾 ${item.authorName} ha pubblicato una spesa: ${item.title} – ${formatMoneyEuros(item.amount)}\n${link}`;
 }

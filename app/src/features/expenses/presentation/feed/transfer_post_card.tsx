@@ -1,7 +1,9 @@
 /** The feed card of a reimbursement transfer: who sends how much to whom, by which method, and its state. */
+
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { formatMoneyEuros } from '@tarvelle/common';
 import styles from './expense_post_card.module.css';
-import { euroAmountText, type FeedTransferView } from './feed_view_items.ts';
+import type { FeedTransferView } from './feed_view_items.ts';
 
 function statusText(item: FeedTransferView): string {
   if (item.status === 'completed') return '✅ Completato';
@@ -26,7 +28,7 @@ export function TransferPostCard({ item }: { item: FeedTransferView }) {
           </span>
           <span className={styles.meta}>{item.paymentMethod}</span>
         </span>
-        <span className={styles.amount}>€{euroAmountText(item.amount)}</span>
+        <span className={styles.amount}>{formatMoneyEuros(item.amount)}</span>
       </header>
       <span className={styles.statusLine}>{statusText(item)}</span>
     </article>
