@@ -5,6 +5,7 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
+import { formatMoneyEuros } from '@tarvelle/common';
 
 export const RIDE_STATUSES = ['draft', 'open', 'full', 'inProgress', 'completed', 'cancelled'] as const;
 export type RideStatus = (typeof RIDE_STATUSES)[number];
@@ -197,5 +198,5 @@ export function isRidePriceVisible(price: number, paymentsEnabled: boolean): boo
 
 /** "€12.50", or "Gratis" for a free seat. */
 export function formatRidePrice(price: number): string {
-  return price > 0 ? `€${price.toFixed(2)}` : 'Gratis';
+  return price > 0 ? formatMoneyEuros(price) : 'Gratis';
 }

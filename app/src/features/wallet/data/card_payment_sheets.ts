@@ -4,15 +4,15 @@
  * SDK ships with the web app yet, so the sheet reports "not completed" and the seat is released.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
+import { formatMoneyEuros } from '@tarvelle/common';
 import type { CardPaymentSheet } from '../domain/present_vimbo_quota_payment.ts';
-import { formatEuros } from '../domain/quota_payment_texts.ts';
 import type { PaymentsCallables } from './payments_callables.ts';
 
 export const DEMO_SHEET_TEXTS = {
   title: 'Pagamento di prova',
   pay: 'Paga (prova)',
   cancel: 'Annulla',
-  body: (amount: number) => `Pagamento di prova: nessun addebito reale · €${formatEuros(amount)}`,
+  body: (amount: number) => `Pagamento di prova: nessun addebito reale · ${formatMoneyEuros(amount)}`,
 } as const;
 
 export function demoCardSheet(

@@ -1,4 +1,5 @@
 /** The fixed texts of a quota payment: refusal codes to messages, the tier label and the demo snack. */
+import { formatMoneyEuros } from '@tarvelle/common';
 
 const DEFAULT_QUOTA_ERROR = 'Impossibile avviare il pagamento. Riprova più tardi.';
 const NOT_AVAILABLE = 'I pagamenti per questo Vimbo non sono disponibili.';
@@ -52,10 +53,8 @@ export function vimboInvitePriceTierLabel(tier: unknown): 'VIP' | 'Standard' {
   return typeof tier === 'string' && tier.trim().toLowerCase() === 'vip' ? 'VIP' : 'Standard';
 }
 
-export const formatEuros = (amount: number): string => amount.toFixed(2);
-
 export function demoQuotaSnack(tier: unknown, amount: number): string {
-  return `Accesso ${vimboInvitePriceTierLabel(tier)} · Pagamento di prova: nessun addebito reale (€${formatEuros(amount)})`;
+  return `Accesso ${vimboInvitePriceTierLabel(tier)} · Pagamento di prova: nessun addebito reale (${formatMoneyEuros(amount)})`;
 }
 
 export const QUOTA_TEXTS = {
@@ -63,5 +62,5 @@ export const QUOTA_TEXTS = {
   received: 'Pagamento ricevuto. Stiamo confermando il posto.',
   cancelled: 'Pagamento annullato',
   paymentsNotActive: 'Pagamenti non ancora attivi',
-  confirmText: (amount: number) => `Tier assegnato dall’organizzatore · €${formatEuros(amount)}`,
+  confirmText: (amount: number) => `Tier assegnato dall’organizzatore · ${formatMoneyEuros(amount)}`,
 } as const;

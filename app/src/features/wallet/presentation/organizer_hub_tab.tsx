@@ -10,7 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import type { StripeAccountStatusReply } from '@tarvelle/common';
+import { formatMoneyEuros, type StripeAccountStatusReply } from '@tarvelle/common';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   newPaymentRequestId,
@@ -145,8 +145,10 @@ function BalanceCard() {
         <span className={styles.muted}>Saldo non disponibile</span>
       ) : (
         <>
-          <p className={styles.balanceValue}>{`€${found.available.toFixed(2)}`}</p>
-          {found.pending > 0 ? <span className={styles.small}>{`In attesa: €${found.pending.toFixed(2)}`}</span> : null}
+          <p className={styles.balanceValue}>{formatMoneyEuros(found.available)}</p>
+          {found.pending > 0 ? (
+            <span className={styles.small}>{`In attesa: ${formatMoneyEuros(found.pending)}`}</span>
+          ) : null}
           <span className={styles.small}>{`Ultima lettura: ${lastReadText(found.lastUpdated)}`}</span>
         </>
       ),
@@ -178,7 +180,7 @@ function PayoutDialog({ onDone }: { onDone: (alert: Alert | null) => void }) {
         reply.success === true
           ? {
               title: 'Payout inviato! ✅',
-              text: `€${amount.toFixed(2)} in arrivo sul tuo IBAN il 2-3 giorni lavorativi.`,
+              text: `${formatMoneyEuros(amount)} in arrivo sul tuo IBAN il 2-3 giorni lavorativi.`,
             }
           : {
               title: 'Payout non riuscito',

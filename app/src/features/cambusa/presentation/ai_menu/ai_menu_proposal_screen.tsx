@@ -6,12 +6,11 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import type { AIMeal, AIMenuResult, MealPlanDay } from '@features/cambusa/domain/ai_menu.ts';
 import { useCambusaColors } from '@features/cambusa/providers/cambusa_accent_provider.ts';
 import { extractAllDietaryRestrictions } from '@features/cambusa/providers/extract_all_dietary_restrictions.ts';
+import { formatMoneyEuros } from '@tarvelle/common';
 import { BarIconButton, CambusaPage, VimboTopBarV10 } from '../hub/cambusa_bars.tsx';
 import { MEAL_TYPE_LABELS, shortDayHeader } from '../planner/meal_planner_model.ts';
 import styles from './ai_menu_proposal_screen.module.css';
 import { type AIMenuProposalArgs, type AIMenuProposalModel, useAIMenuProposal } from './use_ai_menu_proposal.ts';
-
-const euro = (value: number) => `€${value.toFixed(2)}`;
 
 function MealCard({ meal }: { meal: AIMeal }) {
   return (
@@ -58,7 +57,7 @@ function DayBlock({ day }: { day: MealPlanDay }) {
       )}
       <p className={styles.costRow}>
         <span>Costo stimato giornata</span>
-        <strong>{euro(day.totalEstimatedCost)}</strong>
+        <strong>{formatMoneyEuros(day.totalEstimatedCost)}</strong>
       </p>
     </div>
   );
@@ -281,7 +280,7 @@ export function AIMenuProposalScreen(props: AIMenuProposalArgs) {
         <footer className={styles.actionBar}>
           <p className={styles.budget}>
             <span>Budget totale stimato</span>
-            <strong>{euro(budget)}</strong>
+            <strong>{formatMoneyEuros(budget)}</strong>
           </p>
           <div className={styles.actionRow}>
             <button type="button" className={styles.rejectButton} onClick={model.reject}>

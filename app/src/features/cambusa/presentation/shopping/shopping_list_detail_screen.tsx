@@ -21,6 +21,7 @@ import {
   ListSheet,
   listPageStyles,
 } from '@shared/widgets/list_page/list_page.tsx';
+import { formatMoneyCents } from '@tarvelle/common';
 import { useRef, useState } from 'react';
 import {
   BASE_CHECKLIST_ITEMS,
@@ -316,7 +317,7 @@ export function ShoppingListDetailScreen({ vimboId, shoppingListId }: { vimboId:
           payerId: uid,
         });
         setSheet(null);
-        if (result.ok) NeuSnackBar.show(`Spesa €${(amountCents / 100).toFixed(2)} registrata`);
+        if (result.ok) NeuSnackBar.show(`Spesa ${formatMoneyCents(amountCents)} registrata`);
         else NeuSnackBar.show(`Errore: ${result.message}`, { isError: true });
       } catch (error) {
         setSheet(null);
