@@ -6,6 +6,7 @@ import {
   formatCents,
   formatMoneyCents,
   formatMoneyEuros,
+  formatMoneyForLocale,
   isCentExactEuros,
   parseAmountTextToCents,
 } from './cents.ts';
@@ -68,6 +69,17 @@ describe('formatting and parsing', () => {
     [Number.POSITIVE_INFINITY, '€', '—'],
   ])('%s euros with %s read %s', (euros, symbol, text) => {
     expect(formatMoneyEuros(euros, symbol)).toBe(text);
+  });
+
+  it.each<[number, string, string]>([
+    [1250, 'it_IT', '12,50\u00a0€'],
+    [-6000, 'it_IT', '-60,00\u00a0€'],
+    [1_234_567, 'it_IT', '12.345,67\u00a0€'],
+    [1250, 'en_US', '€12.50'],
+    [1_234_567, 'en-US', '€12,345.67'],
+    [1250, 'not a locale!', '€12.50'],
+  ])('%s cents in %s read %j', (cents, locale, text) => {
+    expect(formatMoneyForLocale(cents, locale)).toBe(text);
   });
 
   it.each<[string, number | null]>([

@@ -70,6 +70,18 @@ export function formatMoneyEuros(euros: number, symbol = '€'): string {
   return cents === null ? '—' : formatMoneyCents(cents, symbol);
 }
 
+/**
+ * Money in a locale's own currency format ("12,50 €" in Italian, "€12.50" in English), for the screens that
+ * follow the device's locale rather than the app's one format; that format for a locale nobody can read.
+ */
+export function formatMoneyForLocale(cents: number, locale: string, currency = 'EUR'): string {
+  try {
+    return new Intl.NumberFormat(locale.replace(/_/g, '-'), { style: 'currency', currency }).format(cents / 100);
+  } catch {
+    return formatMoneyCents(cents);
+  }
+}
+
 const AMOUNT_TEXT = /^\s*(-)?(\d{1,12})(?:[.,](\d{0,2}))?\s*$/;
 
 /**

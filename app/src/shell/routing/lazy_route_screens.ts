@@ -106,6 +106,10 @@ export const ExpenseTrashScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/expense_trash_screen.tsx'),
   'ExpenseTrashScreen',
 );
+export const ExpenseHubScreen = lazyScreen(
+  () => import('@features/expenses/presentation/hub/expense_hub_screen.tsx'),
+  'ExpenseHubScreen',
+);
 export const AllExpensesScreen = lazyScreen(
   () => import('@features/expenses/presentation/trash/all_expenses_screen.tsx'),
   'AllExpensesScreen',

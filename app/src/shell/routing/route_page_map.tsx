@@ -39,6 +39,7 @@ import {
   ExpenseCreationScreen,
   ExpenseDetailScreen,
   ExpenseFeedScreen,
+  ExpenseHubScreen,
   ExpenseTrashScreen,
   FavoritesScreen,
   FeedSearchScreen,
@@ -393,6 +394,7 @@ const builders: Record<string, RoutePageBuilder> = {
   )),
   ExpenseTrashRoute: placeholder('ExpenseTrashScreen', () => <ExpenseTrashScreen />),
   AllExpensesRoute: placeholder('AllExpensesScreen', () => <AllExpensesScreen />),
+  ExpenseHubRoute: placeholder('ExpenseHubScreen', () => <ExpenseHubScreen />),
   // The sharing screen takes no vimbo id from its path.
   TransferSharingRoute: withArgs(routes.TransferSharingRouteArgs, defaults, 'TransferSharingScreen'),
   TransferBoardRoute: withArgs(routes.TransferBoardRouteArgs, defaults, 'TransferBoardScreen'),

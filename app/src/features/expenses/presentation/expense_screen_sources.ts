@@ -7,7 +7,9 @@ import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import { AsyncValue, asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { vimboOrganizerPeopleProvider } from '@features/vimbos/data/providers/vimbo_people_providers.ts';
+import { userVimbosStreamProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import {
+  userExpenseOverviewProvider,
   vimboBalancesProvider,
   vimboExpensesProvider,
   vimboTransfersProvider,
@@ -16,6 +18,8 @@ import {
   expenseSettlementGatewayProvider,
   settlementReadTickProvider,
 } from '../data/providers/settlement_providers.ts';
+import type { ExpenseAdvanced } from '../domain/expense_advanced.ts';
+import { EMPTY_USER_EXPENSE_POSITION, type VimboExpenseBalance } from '../domain/user_expense_position.ts';
 import { summariseVimboBalances, type VimboBalanceSummary } from './balance/vimbo_balance_summary.ts';
 import type { SettlementGatewayPort } from './detail/settlement_gateway_port.ts';
 import { feedItemsOf } from './feed/feed_items_of.ts';
@@ -74,3 +78,32 @@ export const settlementGatewayProvider: Atom<SettlementGatewayPort> = atom((get)
 export const settlementReadSignalProvider: Atom<number> = atom(
   (get) => asyncValueOrUndefined(get(settlementReadTickProvider)) ?? 0,
 );
+
+export interface TitledVimboBalance extends VimboExpenseBalance {
+  /** The vimbo's title among the user's vimbos, else "Vimbo". */
+  readonly title: string;
+}
+
+export interface ExpenseHubView {
+  readonly totalCreatedCents: number;
+  readonly totalCreditCents: number;
+  readonly balances: readonly TitledVimboBalance[];
+  readonly recent: readonly ExpenseAdvanced[];
+}
+
+/** What the expense hub shows; zeros and empty lists until (or unless) the figures arrive. */
+export const expenseHubViewProvider: Atom<ExpenseHubView> = atom((get) => {
+  const overview = asyncValueOrUndefined(get(userExpenseOverviewProvider));
+  const position = overview?.position ?? EMPTY_USER_EXPENSE_POSITION;
+  const uid = get(signedInUidProvider) ?? '';
+  const vimbos = asyncValueOrUndefined(get(userVimbosStreamProvider(uid))) ?? [];
+  const titles = new Map(vimbos.flatMap((vimbo) => (vimbo.remoteId ? [[vimbo.remoteId, vimbo.title]] : [])));
+  return {
+    totalCreatedCents: position.totalCreatedCents,
+    totalCreditCents: position.totalCreditCents,
+    balances: position.balances.map((balance) => ({ ...balance, title: titles.get(balance.vimboId) || 'Vimbo' })),
+    recent: overview?.recent ?? [],
+  };
+});
+
+export { userExpenseOverviewProvider };

@@ -2,3 +2,4 @@
 export * from './balance_providers.ts';
 export * from './expense_source_providers.ts';
 export * from './settlement_providers.ts';
+export * from './user_expense_position_providers.ts';

@@ -92,9 +92,48 @@ export function settlementKeysFor(expenses: readonly ExpenseAdvanced[], uid: str
 }
 
 /**
- * The shares of the vimbo the server reported confirmed to this user, each exactly as it stands on its expense.
- * A failed read counts as none (logged): the balances then rest on the expenses' own settled shares.
+ * The shares of these expenses the server reported confirmed to this user, each exactly as it stands on its
+ * expense. A failed read counts as none (logged): the balances then rest on the expenses' own settled shares.
  */
+export async function confirmedSettlementsOf(
+  gateway: ExpenseSettlementGateway,
+  expenses: readonly ExpenseAdvanced[],
+  uid: string,
+): Promise<readonly ConfirmedSettlementInput[]> {
+  const keys = settlementKeysFor(expenses, uid);
+  if (keys.length === 0) return [];
+  const result = await gateway.getStatusesInBatches(keys);
+  if (!result.success) {
+    appLogger.warn(
+      `WARN[ExpenseSettlement]: Stati delle quote non disponibili: ${result.error ?? 'risposta non valida'}`,
+    );
+    return [];
+  }
+  const byId = new Map(expenses.map((expense) => [expense.id, expense]));
+  return result.items.flatMap((item): ConfirmedSettlementInput[] => {
+    const expense = byId.get(item.expenseId);
+    const split = expense?.splits.find((s) => s.userId === item.debtorUid);
+    const snapshot = item.settlement;
+    if (!expense || !split || !snapshot || !isSettlementConfirmed(snapshot)) return [];
+    const share = {
+      amountCents: split.amountCents,
+      paidById: expense.paidById,
+      currencyCode: expense.currency.code,
+      debtorUid: split.userId,
+    };
+    if (!snapshotDescribesShare(snapshot, share)) return [];
+    return [
+      {
+        expenseId: expense.id,
+        debtorUid: split.userId,
+        creditorUid: snapshot.creditorUid,
+        amountCents: snapshot.amountCents,
+      },
+    ];
+  });
+}
+
+/** The shares of the vimbo the server reported confirmed to this user. */
 export const vimboServerSettlementsProvider = atomFamily(
   (vimboId: string): FutureProvider<readonly ConfirmedSettlementInput[]> =>
     futureProvider(async (get) => {
@@ -102,36 +141,6 @@ export const vimboServerSettlementsProvider = atomFamily(
       const uid = get(signedInUidProvider);
       const expenses = get(vimboExpensesProvider(vimboId));
       if (!uid || expenses.kind !== 'data') return [];
-      const keys = settlementKeysFor(expenses.value, uid);
-      if (keys.length === 0) return [];
-      const result = await get(expenseSettlementGatewayProvider).getStatusesInBatches(keys);
-      if (!result.success) {
-        appLogger.warn(
-          `WARN[ExpenseSettlement]: Stati delle quote non disponibili: ${result.error ?? 'risposta non valida'}`,
-        );
-        return [];
-      }
-      const byId = new Map(expenses.value.map((expense) => [expense.id, expense]));
-      return result.items.flatMap((item): ConfirmedSettlementInput[] => {
-        const expense = byId.get(item.expenseId);
-        const split = expense?.splits.find((s) => s.userId === item.debtorUid);
-        const snapshot = item.settlement;
-        if (!expense || !split || !snapshot || !isSettlementConfirmed(snapshot)) return [];
-        const share = {
-          amountCents: split.amountCents,
-          paidById: expense.paidById,
-          currencyCode: expense.currency.code,
-          debtorUid: split.userId,
-        };
-        if (!snapshotDescribesShare(snapshot, share)) return [];
-        return [
-          {
-            expenseId: expense.id,
-            debtorUid: split.userId,
-            creditorUid: snapshot.creditorUid,
-            amountCents: snapshot.amountCents,
-          },
-        ];
-      });
+      return confirmedSettlementsOf(get(expenseSettlementGatewayProvider), expenses.value, uid);
     }),
 );

@@ -1,0 +1,40 @@
+/**
+ * The signed-in user's expenses across all vimbos, for the expense hub: their position (per vimbo credit and
+ * debt, with the shares the server confirmed folded in) and their most recent expenses. Read again whenever the
+ * server records a settlement transition the user is part of.
+ */
+import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import type { ExpenseAdvanced } from '../../domain/expense_advanced.ts';
+import {
+  EMPTY_USER_EXPENSE_POSITION,
+  type UserExpensePosition,
+  userExpensePositionOf,
+} from '../../domain/user_expense_position.ts';
+import { expenseAdvancedRepositoryProvider } from './expense_source_providers.ts';
+import {
+  confirmedSettlementsOf,
+  expenseSettlementGatewayProvider,
+  settlementReadTickProvider,
+} from './settlement_providers.ts';
+
+export const RECENT_EXPENSES_LIMIT = 20;
+
+export interface UserExpenseOverview {
+  readonly position: UserExpensePosition;
+  /** Newest first, at most `RECENT_EXPENSES_LIMIT`. */
+  readonly recent: readonly ExpenseAdvanced[];
+}
+
+export const userExpenseOverviewProvider: FutureProvider<UserExpenseOverview> = futureProvider(async (get) => {
+  get(settlementReadTickProvider);
+  const uid = get(signedInUidProvider);
+  if (!uid) return { position: EMPTY_USER_EXPENSE_POSITION, recent: [] };
+  const repository = await get(expenseAdvancedRepositoryProvider.future);
+  const expenses = await repository.getExpensesByUser(uid);
+  const confirmed = await confirmedSettlementsOf(get(expenseSettlementGatewayProvider), expenses, uid);
+  return {
+    position: userExpensePositionOf(expenses, uid, confirmed),
+    recent: expenses.slice(0, RECENT_EXPENSES_LIMIT),
+  };
+});
