@@ -79,17 +79,35 @@ async function expectBalancing(page: Page, payments: string[], perUser: Record<s
   await page.getByRole('button', { name: 'Bilancio' }).click();
   const sheet = page.getByRole('dialog', { name: 'Statistiche & Bilanciamento' });
   await expect(sheet).toBeVisible();
+  // Each card shows the member's balance at its right, whole and inside the card, settled chips or not.
   for (const [name, balance] of Object.entries(perUser)) {
-    await expect(sheet.getByTestId('stats-member').filter({ hasText: name })).toContainText(balance);
+    const card = sheet.getByTestId('stats-member').filter({ hasText: name });
+    const figure = card.getByTestId('stats-member-balance');
+    await expect(figure).toHaveText(balance);
+    await expectInside(figure, card);
+    await expectTextWhole(figure);
   }
   await sheet.getByRole('tab', { name: 'Bilanciamento' }).click();
-  await expect(sheet.getByText(`Salda tutti i debiti con ${payments.length} pagamenti suggeriti`)).toBeVisible();
+  const summary = payments.length === 1 ? '1 pagamento suggerito' : `${payments.length} pagamenti suggeriti`;
+  await expect(sheet.getByText(`Salda tutti i debiti con ${summary}`, { exact: true })).toBeVisible();
   await expect(sheet.getByTestId('suggested-payment')).toHaveCount(payments.length);
   for (const [index, payment] of payments.entries()) {
     await expect(sheet.getByTestId('suggested-payment').nth(index)).toContainText(payment);
   }
   await sheet.getByRole('button', { name: 'Chiudi' }).click();
   await expect(sheet).toHaveCount(0);
+}
+
+/** From the main tabs, Hub → "Spese". */
+async function openExpenseHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Hub' }).click();
+  await page.getByRole('tab', { name: 'Hub' }).click();
+  const hub = page.getByTestId('embedded-hub');
+  await expect(hub).toBeVisible({ timeout: 15_000 });
+  await hub.getByRole('button', { name: /^Spese/ }).click();
+  await expect(page.getByRole('heading', { name: 'Hub Spese' })).toBeVisible({ timeout: 15_000 });
 }
 
 function shareRow(page: Page, who: Person) {
@@ -101,7 +119,7 @@ test.describe('expenses and their settlement', () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
   });
 
-  test('A pays for three; every screen reads the splitter; B declares, A confirms, live for all; replays do nothing; B cannot edit', async ({
+  test('A pays for three; every screen reads the splitter; B declares, A confirms, live for all; the detail, the balances and the hub follow; replays do nothing; B cannot edit', async ({
     browser,
     baseURL,
     request,
@@ -200,6 +218,11 @@ test.describe('expenses and their settlement', () => {
       await anna.page.getByRole('button', { name: 'Confermo la ricezione', exact: true }).click();
       for (const member of everyone) {
         await expect(shareRow(member.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
+        // The payer is now owed C's share alone, as the balances say.
+        await expect(shareRow(member.page, anna)).toContainText('Deve ricevere:+€33.33');
+        await expect(shareRow(member.page, anna).getByText('Deve ricevere €33.33')).toBeVisible();
+        await expect(shareRow(member.page, anna)).not.toContainText('66.66');
+        await expect(shareRow(member.page, carla)).toContainText('Deve dare:-€33.33');
       }
     });
 
@@ -229,6 +252,28 @@ test.describe('expenses and their settlement', () => {
           Carla: '€-33.33',
         });
       }
+    });
+
+    await test.step('Hub → Spese: each of them sees what is still owed, and the expense itself', async () => {
+      const owed = [
+        [anna, 'Ti devono'],
+        [carla, 'Devi'],
+      ] as const;
+      for (const [member, caption] of owed) {
+        await openExpenseHub(member.page);
+        const card = member.page.getByRole('button', { name: `Saldo ${TITLE}` });
+        await expect(card).toContainText(caption, { timeout: 15_000 });
+        await expect(card).toContainText(/33,33\s€/);
+        await expectWithinViewportWidth(card);
+      }
+      await expect(anna.page.getByTestId('hub-total-credit')).toContainText(/33,33\s€/);
+      await expect(anna.page.getByTestId('hub-total-created')).toContainText(/100,00\s€/);
+      await openExpenseHub(bruno.page);
+      await expect(bruno.page.getByRole('button', { name: 'Apri Cena' })).toBeVisible({ timeout: 15_000 });
+      await expect(bruno.page.getByText('Saldi da regolare')).toHaveCount(0);
+      await anna.page.getByRole('button', { name: 'Apri Cena' }).click();
+      await expect(anna.page.getByRole('heading', { name: 'Cena' })).toBeVisible({ timeout: 15_000 });
+      await expect(shareRow(anna.page, bruno).getByText('Confermato')).toBeVisible({ timeout: 15_000 });
     });
 
     await test.step("B cannot edit A's expense: the server refuses and the expense stays as A wrote it", async () => {
