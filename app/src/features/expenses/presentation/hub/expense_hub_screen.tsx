@@ -9,13 +9,39 @@ import { invalidateProvider } from '@core/providers/async_value.ts';
 import { ExpenseCreationRoute, ExpenseDetailRoute, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { useRoutePageActions } from '@core/routing/pages/route_page_context.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { expenseHubViewProvider, userExpenseOverviewProvider } from '../expense_screen_sources.ts';
 import { BarAction, ExpenseBar, ExpensePage, ExpenseScroll } from '../widgets/expense_page.tsx';
 import { balanceCardTexts, hubDateText, hubMoneyText } from './expense_hub_figures.ts';
 import styles from './expense_hub_screen.module.css';
 
 const RECENT_SHOWN = 10;
+
+/** One tappable row of the hub: a round badge, a title over a line, and what stands at its right. */
+function HubRow(props: {
+  label: string;
+  badgeClass?: string;
+  badgeIcon: 'euro' | 'savings';
+  title: string;
+  line: string;
+  end: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className={styles.row} aria-label={props.label} onClick={props.onPress}>
+        <span className={`${styles.badge} ${props.badgeClass ?? ''}`}>
+          <AppIcon name={props.badgeIcon} size={18} />
+        </span>
+        <span className={styles.rowTexts}>
+          <span className={styles.rowTitle}>{props.title}</span>
+          <span className={styles.rowLine}>{props.line}</span>
+        </span>
+        <span className={styles.rowEnd}>{props.end}</span>
+      </button>
+    </li>
+  );
+}
 
 export function ExpenseHubScreen() {
   const navigator = useAppNavigator();
@@ -64,28 +90,23 @@ export function ExpenseHubScreen() {
                 {view.balances.map((balance) => {
                   const texts = balanceCardTexts(balance, hubMoneyText);
                   return (
-                    <li key={balance.vimboId}>
-                      <button
-                        type="button"
-                        className={styles.row}
-                        aria-label={`Saldo ${balance.title}`}
-                        onClick={() => void navigator.push(ExpenseFeedRoute({ vimboId: balance.vimboId }))}
-                      >
-                        <span className={`${styles.badge} ${texts.owes ? styles.red : styles.green}`}>
-                          <AppIcon name="euro" size={18} />
-                        </span>
-                        <span className={styles.rowTexts}>
-                          <span className={styles.rowTitle}>{balance.title}</span>
-                          <span className={styles.rowLine}>{texts.caption}</span>
-                        </span>
-                        <span className={styles.rowEnd}>
+                    <HubRow
+                      key={balance.vimboId}
+                      label={`Saldo ${balance.title}`}
+                      badgeClass={texts.owes ? styles.red : styles.green}
+                      badgeIcon="euro"
+                      title={balance.title}
+                      line={texts.caption}
+                      onPress={() => void navigator.push(ExpenseFeedRoute({ vimboId: balance.vimboId }))}
+                      end={
+                        <>
                           <strong className={texts.owes ? styles.redText : styles.greenText}>
                             {hubMoneyText(Math.abs(texts.netCents))}
                           </strong>
                           <span className={styles.rowLine}>Saldo netto</span>
-                        </span>
-                      </button>
-                    </li>
+                        </>
+                      }
+                    />
                   );
                 })}
               </ul>
@@ -105,23 +126,15 @@ export function ExpenseHubScreen() {
             ) : (
               <ul className={styles.list}>
                 {recent.map((expense) => (
-                  <li key={expense.id}>
-                    <button
-                      type="button"
-                      className={styles.row}
-                      aria-label={`Apri ${expense.title}`}
-                      onClick={() => void navigator.push(ExpenseDetailRoute({ expenseId: expense.id }))}
-                    >
-                      <span className={styles.badge}>
-                        <AppIcon name="savings" size={18} />
-                      </span>
-                      <span className={styles.rowTexts}>
-                        <span className={styles.rowTitle}>{expense.title}</span>
-                        <span className={styles.rowLine}>{hubDateText(expense.date)}</span>
-                      </span>
-                      <strong className={styles.rowEnd}>{hubMoneyText(expense.amountCents)}</strong>
-                    </button>
-                  </li>
+                  <HubRow
+                    key={expense.id}
+                    label={`Apri ${expense.title}`}
+                    badgeIcon="savings"
+                    title={expense.title}
+                    line={hubDateText(expense.date)}
+                    onPress={() => void navigator.push(ExpenseDetailRoute({ expenseId: expense.id }))}
+                    end={<strong>{hubMoneyText(expense.amountCents)}</strong>}
+                  />
                 ))}
               </ul>
             )}
