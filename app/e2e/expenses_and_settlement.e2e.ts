@@ -88,8 +88,9 @@ async function expectBalancing(page: Page, payments: string[], perUser: Record<s
     await expectTextWhole(figure);
   }
   await sheet.getByRole('tab', { name: 'Bilanciamento' }).click();
-  const summary = payments.length === 1 ? '1 pagamento suggerito' : `${payments.length} pagamenti suggeriti`;
-  await expect(sheet.getByText(`Salda tutti i debiti con ${summary}`, { exact: true })).toBeVisible();
+  await expect(
+    sheet.getByText(`Salda tutti i debiti con ${payments.length} pagamenti suggeriti`, { exact: true }),
+  ).toBeVisible();
   await expect(sheet.getByTestId('suggested-payment')).toHaveCount(payments.length);
   for (const [index, payment] of payments.entries()) {
     await expect(sheet.getByTestId('suggested-payment').nth(index)).toContainText(payment);

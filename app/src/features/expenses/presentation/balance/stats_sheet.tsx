@@ -14,7 +14,6 @@ import {
   type MemberBalanceRow,
   nameInitials,
   type SuggestedPayment,
-  suggestedPaymentsText,
   type VimboBalanceSummary,
 } from './vimbo_balance_summary.ts';
 
@@ -121,7 +120,7 @@ function SettlementTab({ summary }: { summary: VimboBalanceSummary }) {
         <span className={styles.bulb} aria-hidden="true">
           <AppIcon name="bolt" size="1em" />
         </span>
-        <span>{suggestedPaymentsText(summary.payments.length)}</span>
+        <span>Salda tutti i debiti con {summary.payments.length} pagamenti suggeriti</span>
       </div>
       <section className={styles.box} aria-labelledby="saldi-attuali">
         <h3 id="saldi-attuali" className={styles.boxTitle}>

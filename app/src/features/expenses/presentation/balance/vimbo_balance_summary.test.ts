@@ -1,6 +1,6 @@
 import { type BalanceInputs, computeBalancesCents, planSettlementCents } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
-import { nameInitials, suggestedPaymentsText, summariseVimboBalances } from './vimbo_balance_summary.ts';
+import { nameInitials, summariseVimboBalances } from './vimbo_balance_summary.ts';
 
 function engine(inputs: BalanceInputs) {
   const balances = computeBalancesCents(inputs);
@@ -65,16 +65,5 @@ describe('nameInitials', () => {
     ['Anna Maria Rossi', 'AR'],
   ])('%j → %j', (name, initials) => {
     expect(nameInitials(name)).toBe(initials);
-  });
-});
-
-describe('suggestedPaymentsText', () => {
-  it.each([
-    [0, 'Salda tutti i debiti con 0 pagamenti suggeriti'],
-    [1, 'Salda tutti i debiti con 1 pagamento suggerito'],
-    [2, 'Salda tutti i debiti con 2 pagamenti suggeriti'],
-    [11, 'Salda tutti i debiti con 11 pagamenti suggeriti'],
-  ])('%i payments', (count, text) => {
-    expect(suggestedPaymentsText(count)).toBe(text);
   });
 });

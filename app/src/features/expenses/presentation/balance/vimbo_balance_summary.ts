@@ -89,10 +89,3 @@ export function nameInitials(name: string): string {
   const last = parts[parts.length - 1]?.charAt(0) ?? '';
   return `${first}${last}`.toUpperCase();
 }
-
-/** The balancing tab's summary, its noun agreeing with the count: one payment is singular. */
-export function suggestedPaymentsText(count: number): string {
-  return count === 1
-    ? 'Salda tutti i debiti con 1 pagamento suggerito'
-    : `Salda tutti i debiti con ${count} pagamenti suggeriti`;
-}
