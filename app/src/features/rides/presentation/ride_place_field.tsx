@@ -1,0 +1,112 @@
+/**
+ * A place field of the ride sheet: what the user types only names the place; a position comes from picking
+ * one of the suggestions, asked 800 ms after the last edit once the text has 3 characters. Only the latest
+ * search is shown, and a search that fails says so under the field.
+ */
+import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { RidePlaceSearch, RidePlaceSuggestion } from '../data/ride_place_search.ts';
+import styles from './rides.module.css';
+
+export const RIDE_PLACE_SEARCH_DELAY_MS = 800;
+const MIN_QUERY_LENGTH = 3;
+
+type Outcome = { kind: 'idle' } | { kind: 'found'; places: readonly RidePlaceSuggestion[] } | { kind: 'failed' };
+
+export interface RidePlaceFieldProps {
+  readonly caption: string;
+  readonly icon: AppIconName;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly search: RidePlaceSearch;
+  /** Places offered before any built-in or outside one: the vimbo's place, the user's addresses. */
+  readonly known: readonly RidePlaceSuggestion[];
+  readonly onTyped: (text: string) => void;
+  readonly onPicked: (place: RidePlaceSuggestion) => void;
+}
+
+export function RidePlaceField({
+  caption,
+  icon,
+  placeholder,
+  value,
+  search,
+  known,
+  onTyped,
+  onPicked,
+}: RidePlaceFieldProps) {
+  const listId = useId();
+  const [outcome, setOutcome] = useState<Outcome>({ kind: 'idle' });
+  const latest = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      latest.current += 1;
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const schedule = (text: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    const ticket = ++latest.current;
+    setOutcome({ kind: 'idle' });
+    if (text.trim().length < MIN_QUERY_LENGTH) return;
+    timer.current = setTimeout(() => {
+      search(text.trim(), known).then(
+        (places) => ticket === latest.current && setOutcome({ kind: 'found', places }),
+        () => ticket === latest.current && setOutcome({ kind: 'failed' }),
+      );
+    }, RIDE_PLACE_SEARCH_DELAY_MS);
+  };
+
+  const pick = (place: RidePlaceSuggestion) => {
+    latest.current += 1;
+    setOutcome({ kind: 'idle' });
+    onPicked(place);
+  };
+
+  return (
+    <div className={styles.placeField}>
+      <label className={styles.label}>
+        {caption}
+        <span className={styles.field}>
+          <AppIcon name={icon} size={20} />
+          <input
+            value={value}
+            placeholder={placeholder}
+            autoComplete="off"
+            aria-controls={outcome.kind === 'found' ? listId : undefined}
+            onChange={(event) => {
+              onTyped(event.target.value);
+              schedule(event.target.value);
+            }}
+          />
+        </span>
+      </label>
+      {outcome.kind === 'found' && outcome.places.length > 0 ? (
+        <ul id={listId} className={styles.placeSuggestions} aria-label={`Suggerimenti ${caption}`}>
+          {outcome.places.map((place) => (
+            <li key={`${place.placeId}-${place.text}`}>
+              <button type="button" className={styles.placeSuggestion} onClick={() => pick(place)}>
+                <AppIcon name="place" size={18} />
+                {place.text}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {outcome.kind === 'found' && outcome.places.length === 0 ? (
+        <p className={styles.placeNote} role="status">
+          Nessun luogo trovato: prova con il nome della città.
+        </p>
+      ) : null}
+      {outcome.kind === 'failed' ? (
+        <p className={styles.placeNote} role="alert">
+          Non riesco a verificare questo luogo. Riprova.
+        </p>
+      ) : null}
+    </div>
+  );
+}
