@@ -197,7 +197,7 @@ test.describe('rides of a vimbo', () => {
       const departure = sheet.getByPlaceholder('Da dove parti?');
       const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
       await expect(departure).toHaveValue('');
-      await expect(sheet.getByText(/^Oggi alle \d{2}:\d{2}$/)).toBeVisible();
+      await expect(sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ })).toBeVisible();
       await expect(publish).toBeDisabled();
       await departure.fill('Milano');
       const suggestions = sheet.getByRole('list', { name: 'Suggerimenti Partenza' });
@@ -214,6 +214,16 @@ test.describe('rides of a vimbo', () => {
         .getByRole('button', { name: 'Venezia', exact: true })
         .click({ timeout: 10_000 });
       await expect(destination).toHaveValue('Venezia');
+      // The vimbo starts on the 10th of next month: the driver leaves that morning.
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
+      const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-10`;
+      await sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ }).click();
+      await page.keyboard.press('Escape');
+      await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
+      await expect(
+        sheet.getByRole('button', { name: `10/${start.getMonth() + 1}/${start.getFullYear()} alle 08:30` }),
+      ).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/typed-departure.png` });
       await expect(publish).toBeEnabled();
       await publish.click();

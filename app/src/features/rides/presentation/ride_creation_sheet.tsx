@@ -8,7 +8,7 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type RidePlaceSuggestion, ridePlaceSearchProvider } from '../data/ride_place_search.ts';
 import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
 import { type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
@@ -97,6 +97,15 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const timeInput = useRef<HTMLInputElement>(null);
+  // Focusing the input would not open its picker: the row's text opens it directly.
+  const openTimePicker = () => {
+    try {
+      timeInput.current?.showPicker();
+    } catch {
+      timeInput.current?.focus();
+    }
+  };
   const valid = isRideCreationInputValid(from, to, departure, now());
 
   const submit = async () => {
@@ -169,12 +178,15 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
         onTyped={(name) => setTo({ name, lat: null, lng: null })}
         onPicked={(place) => setTo({ name: place.text, lat: place.lat, lng: place.lng })}
       />
-      <label className={styles.label}>
+      <div className={styles.label}>
         Data e Ora Partenza
         <span className={styles.field}>
           <AppIcon name="schedule" size={20} />
-          <span style={{ color: 'var(--ride-text)', flex: 1 }}>{formatSheetDeparture(departure, now())}</span>
+          <button type="button" className={styles.timeButton} onClick={openTimePicker}>
+            {formatSheetDeparture(departure, now())}
+          </button>
           <input
+            ref={timeInput}
             type="datetime-local"
             aria-label="Scegli data e ora"
             style={{ flex: 'none', width: 28, opacity: 0.01 }}
@@ -187,7 +199,7 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
           />
           <AppIcon name="chevronRight" size={20} />
         </span>
-      </label>
+      </div>
       <div className={styles.label}>
         Posti disponibili
         <div className={styles.boxes}>
