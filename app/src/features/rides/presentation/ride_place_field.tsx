@@ -1,15 +1,13 @@
 /**
  * A place field of the ride sheet: what the user types only names the place; a position comes from picking
- * one of the suggestions, asked 800 ms after the last edit once the text has 3 characters. Only the latest
- * search is shown, and a search that fails says so under the field.
+ * one of the suggestions, which follow the typing as every place field's do. A search that finds nothing or
+ * fails says so under the field.
  */
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
+import { useId, useState } from 'react';
 import type { RidePlaceSearch, RidePlaceSuggestion } from '../data/ride_place_search.ts';
 import styles from './rides.module.css';
-
-export const RIDE_PLACE_SEARCH_DELAY_MS = 800;
-const MIN_QUERY_LENGTH = 3;
 
 type Outcome = { kind: 'idle' } | { kind: 'found'; places: readonly RidePlaceSuggestion[] } | { kind: 'failed' };
 
@@ -37,32 +35,20 @@ export function RidePlaceField({
 }: RidePlaceFieldProps) {
   const listId = useId();
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'idle' });
-  const latest = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searches = useTypedPlaceSearch();
 
-  useEffect(
-    () => () => {
-      latest.current += 1;
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const schedule = (text: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    const ticket = ++latest.current;
+  const typed = (text: string) => {
+    onTyped(text);
     setOutcome({ kind: 'idle' });
-    if (text.trim().length < MIN_QUERY_LENGTH) return;
-    timer.current = setTimeout(() => {
-      search(text.trim(), known).then(
-        (places) => ticket === latest.current && setOutcome({ kind: 'found', places }),
-        () => ticket === latest.current && setOutcome({ kind: 'failed' }),
-      );
-    }, RIDE_PLACE_SEARCH_DELAY_MS);
+    searches.schedule(
+      text,
+      (query) => search(query, known),
+      (answer) => setOutcome(answer.ok ? { kind: 'found', places: answer.value } : { kind: 'failed' }),
+    );
   };
 
   const pick = (place: RidePlaceSuggestion) => {
-    latest.current += 1;
+    searches.cancel();
     setOutcome({ kind: 'idle' });
     onPicked(place);
   };
@@ -78,10 +64,7 @@ export function RidePlaceField({
             placeholder={placeholder}
             autoComplete="off"
             aria-controls={outcome.kind === 'found' ? listId : undefined}
-            onChange={(event) => {
-              onTyped(event.target.value);
-              schedule(event.target.value);
-            }}
+            onChange={(event) => typed(event.target.value)}
           />
         </span>
       </label>
