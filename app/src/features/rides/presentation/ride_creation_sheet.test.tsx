@@ -76,7 +76,7 @@ describe('offering a ride with no saved home', () => {
     fireEvent.change(departureField(), { target: { value: 'Xyzzyville' } });
     expect(await screen.findByRole('status', {}, { timeout: 3000 })).toHaveProperty(
       'textContent',
-      'Nessun luogo trovato: prova con il nome della città.',
+      'Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.',
     );
     expect(publishButton()).toHaveProperty('disabled', true);
   });

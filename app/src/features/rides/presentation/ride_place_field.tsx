@@ -82,7 +82,7 @@ export function RidePlaceField({
       ) : null}
       {outcome.kind === 'found' && outcome.places.length === 0 ? (
         <p className={styles.placeNote} role="status">
-          Nessun luogo trovato: prova con il nome della città.
+          Indirizzo non verificato. Controlla il testo e riprova: non è stato salvato.
         </p>
       ) : null}
       {outcome.kind === 'failed' ? (
