@@ -1,16 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import {
-  chooseDates,
-  chooseLook,
-  chooseParticipants,
-  choosePlace,
-  openCreationPage,
-  openToEveryone,
-  writeTexts,
-} from './support/creation_page.ts';
 import { driverHomeDocument, RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
-import { openFromFeed, openFromHub, type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
@@ -160,26 +151,12 @@ test.describe('rides of a vimbo', () => {
   }) => {
     test.setTimeout(300_000);
     const base = baseURL ?? '';
-    const title = 'Laguna in barca';
-    const anna = await personOnOwnPhone(browser, base, request, 'Anna Laguna', '+393401170001', phones);
-    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Laguna', '+393401170002', phones);
+    const title = 'Vela sul Lario';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401170001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401170002', phones);
 
-    await test.step('the organiser publishes a vimbo in Venice with rides and transfers', async () => {
-      const { page } = anna;
-      await openCreationPage(page);
-      await chooseLook(page);
-      await choosePlace(page, 'Venezia');
-      await chooseDates(page);
-      await chooseParticipants(page, 2, 6);
-      await openToEveryone(page);
-      await writeTexts(page, title, 'Due giorni in barca tra le isole della laguna.');
-      await page.getByRole('switch', { name: 'Passaggi / Carpooling' }).check();
-      await page.getByRole('switch', { name: 'Transfer condiviso' }).check();
-      await page.getByRole('button', { name: 'LANCIA VIMBO' }).click();
-      await expect(page.getByRole('heading', { name: 'Complimenti, hai creato il tuo Vimbo! 🎉' })).toBeVisible({
-        timeout: 20_000,
-      });
-    });
+    // A sailing vimbo comes with rides and shared transfers switched on.
+    await publishVimbo(anna, request, title, { open: true, max: 6 });
 
     await test.step('a second person joins it from the feed', async () => {
       await bruno.page.goto('/');
@@ -205,15 +182,15 @@ test.describe('rides of a vimbo', () => {
       await page.screenshot({ path: `${SHOTS}/departure-suggestions.png` });
       await suggestions.getByRole('button', { name: 'Milano', exact: true }).click();
       await expect(departure).toHaveValue('Milano');
-      // The destination offers the vimbo's own place, whatever the case typed.
+      // The destination is typed again, in capitals, and found all the same.
       const destination = sheet.getByPlaceholder('Dove vai?');
-      await destination.fill('venez');
+      await destination.fill('COMO');
       await expect(publish).toBeDisabled();
       await sheet
         .getByRole('list', { name: 'Suggerimenti Destinazione' })
-        .getByRole('button', { name: 'Venezia', exact: true })
+        .getByRole('button', { name: 'Como', exact: true })
         .click({ timeout: 10_000 });
-      await expect(destination).toHaveValue('Venezia');
+      await expect(destination).toHaveValue('Como');
       // The vimbo starts on the 10th of next month: the driver leaves that morning.
       const now = new Date();
       const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
