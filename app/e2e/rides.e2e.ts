@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { driverHomeDocument, RIDE_VIMBO as VIMBO, rideVimboDocuments as vimboDocuments } from './support/ride_vimbo.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { openFromFeed, openFromHub, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 /** Every phone a test opened, closed before its server goes away. */
 const phones: BrowserContext[] = [];
@@ -15,6 +15,13 @@ async function openFromVimboPage(page: Page, action: 'Passaggi' | 'Chat'): Promi
 
 async function openBoard(page: Page): Promise<void> {
   await openFromVimboPage(page, 'Passaggi');
+  await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The board from the vimbo page's "Mobilità" quick action and its "Passaggi" row. */
+async function openBoardFromMobility(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Mobilità', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Passaggi', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Bacheca Ride' })).toBeVisible({ timeout: 20_000 });
 }
 
@@ -134,6 +141,89 @@ test.describe('rides of a vimbo', () => {
       const card = anna.page.locator('[data-testid^="ride-message-"]').first();
       await expect(card.getByText('La tua offerta')).toBeVisible({ timeout: 20_000 });
       await expect(card.getByText('Tu', { exact: true })).toBeVisible();
+    });
+  });
+
+  test('a new organiser with no saved home offers a ride from a typed city, and a member who joined books it', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const base = baseURL ?? '';
+    const title = 'Vela sul Lario';
+    const anna = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401170001', phones);
+    const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401170002', phones);
+
+    // A sailing vimbo comes with rides and shared transfers switched on.
+    await publishVimbo(anna, request, title, { open: true, max: 6 });
+
+    await test.step('a second person joins it from the feed', async () => {
+      await bruno.page.goto('/');
+      await openFromFeed(bruno, title);
+      await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click({ timeout: 15_000 });
+      await expect(bruno.page.getByRole('heading', { name: 'Azioni Rapide' })).toBeVisible({ timeout: 20_000 });
+    });
+
+    await test.step('the organiser types her departure, picks the built-in city and publishes', async () => {
+      const { page } = anna;
+      await openFromHub(anna, 'Creati', title);
+      await openBoardFromMobility(page);
+      await page.getByRole('button', { name: 'Offri Passaggio' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Offri una Ride' });
+      const departure = sheet.getByPlaceholder('Da dove parti?');
+      const publish = sheet.getByRole('button', { name: 'Pubblica nella chat' });
+      await expect(departure).toHaveValue('');
+      await expect(sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ })).toBeVisible();
+      await expect(publish).toBeDisabled();
+      await departure.fill('Milano');
+      const suggestions = sheet.getByRole('list', { name: 'Suggerimenti Partenza' });
+      await expect(suggestions.getByRole('button', { name: 'Milano', exact: true })).toBeVisible({ timeout: 10_000 });
+      await page.screenshot({ path: `${SHOTS}/departure-suggestions.png` });
+      await suggestions.getByRole('button', { name: 'Milano', exact: true }).click();
+      await expect(departure).toHaveValue('Milano');
+      // The destination is typed again, in capitals, and found all the same.
+      const destination = sheet.getByPlaceholder('Dove vai?');
+      await destination.fill('COMO');
+      await expect(publish).toBeDisabled();
+      await sheet
+        .getByRole('list', { name: 'Suggerimenti Destinazione' })
+        .getByRole('button', { name: 'Como', exact: true })
+        .click({ timeout: 10_000 });
+      await expect(destination).toHaveValue('Como');
+      // The vimbo starts on the 10th of next month: the driver leaves that morning.
+      const now = new Date();
+      const start = new Date(now.getFullYear(), now.getMonth() + 1, 10, 8, 30);
+      const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-10`;
+      await sheet.getByRole('button', { name: /^Oggi alle \d{2}:\d{2}$/ }).click();
+      await page.keyboard.press('Escape');
+      await sheet.getByLabel('Scegli data e ora').fill(`${day}T08:30`);
+      await expect(
+        sheet.getByRole('button', { name: `10/${start.getMonth() + 1}/${start.getFullYear()} alle 08:30` }),
+      ).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/typed-departure.png` });
+      await expect(publish).toBeEnabled();
+      await publish.click();
+      await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+      const mine = page.getByRole('region', { name: 'Le tue offerte' });
+      await expect(mine.getByText('3/3 posti')).toBeVisible();
+      await expect(mine.getByText('Milano', { exact: true })).toBeVisible();
+    });
+
+    await test.step('the member books a seat from the board his page opens', async () => {
+      const { page } = bruno;
+      await openFromHub(bruno, 'Partecipo', title);
+      await openBoardFromMobility(page);
+      await page
+        .getByRole('region', { name: 'Ride disponibili' })
+        .getByRole('button', { name: 'Prenota Posto' })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Prenota Ride' })
+        .getByRole('button', { name: 'Conferma Prenotazione' })
+        .click();
+      await expect(page.getByText('Posto prenotato! 🎉')).toBeVisible({ timeout: 10_000 });
+      await expect(anna.page.getByText('2/3 posti')).toBeVisible({ timeout: 10_000 });
     });
   });
 });

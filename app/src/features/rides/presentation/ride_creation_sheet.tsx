@@ -1,6 +1,6 @@
 /**
  * "Offri una Ride": departure and destination (prefilled from the user's addresses and the vimbo, with the
- * addresses as shortcuts), the departure time, the seats, an optional price when payments are open, and
+ * addresses as shortcuts; a typed place counts once a suggestion is picked), the departure time, the seats, an optional price when payments are open, and
  * notes. The sheet only validates and hands the values to `onSubmit`; a failure it gets back is shown under
  * the form, which keeps everything entered.
  */
@@ -8,13 +8,15 @@ import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { type RidePlaceSuggestion, ridePlaceSearchProvider } from '../data/ride_place_search.ts';
 import { ridePaymentsEnabledProvider } from '../data/ride_providers.ts';
 import { type RideLocationPrefill, usableCoordinates } from '../domain/ride_creation_defaults.ts';
 import { isRideCreationInputValid, type RideSheetPlace, ridePriceInput } from '../domain/ride_creation_input.ts';
 import { formatSheetDeparture } from '../domain/ride_dates.ts';
 import type { PaymentMethod } from '../domain/ride_offer.ts';
 import type { ChatRideResult } from '../domain/ride_results.ts';
+import { RidePlaceField } from './ride_place_field.tsx';
 import { RideSheet } from './ride_sheet.tsx';
 import styles from './rides.module.css';
 
@@ -51,6 +53,30 @@ type Side = RideSheetPlace;
 const prefilled = (name: string | null, lat: number | null, lng: number | null): Side =>
   usableCoordinates(lat, lng) ? { name: name ?? '', lat, lng } : { name: name ?? '', lat: null, lng: null };
 
+/** The places the sheet offers first: the vimbo's own place, then the user's saved addresses. */
+function knownRidePlaces(props: RideCreationSheetProps): RidePlaceSuggestion[] {
+  const vimboPlace =
+    props.initialToName !== null && usableCoordinates(props.initialToLat, props.initialToLng)
+      ? [
+          {
+            text: props.initialToName,
+            placeId: 'vimbo',
+            lat: props.initialToLat as number,
+            lng: props.initialToLng as number,
+          },
+        ]
+      : [];
+  return [
+    ...vimboPlace,
+    ...props.originOptions.map((option) => ({
+      text: option.name,
+      placeId: `address:${option.latitude}:${option.longitude}`,
+      lat: option.latitude,
+      lng: option.longitude,
+    })),
+  ];
+}
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const localInputValue = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
@@ -58,6 +84,8 @@ const localInputValue = (date: Date) =>
 export function RideCreationSheetV64(props: RideCreationSheetProps) {
   const now = props.now ?? (() => new Date());
   const paymentsEnabled = asyncValueOrUndefined(useAtomValue(ridePaymentsEnabledProvider)) === true;
+  const searchPlaces = useAtomValue(ridePlaceSearchProvider);
+  const [known] = useState(() => knownRidePlaces(props));
   const [from, setFrom] = useState<Side>(() =>
     prefilled(props.initialFromName, props.initialFromLat, props.initialFromLng),
   );
@@ -69,6 +97,15 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const timeInput = useRef<HTMLInputElement>(null);
+  // Focusing the input would not open its picker: the row's text opens it directly.
+  const openTimePicker = () => {
+    try {
+      timeInput.current?.showPicker();
+    } catch {
+      timeInput.current?.focus();
+    }
+  };
   const valid = isRideCreationInputValid(from, to, departure, now());
 
   const submit = async () => {
@@ -107,17 +144,16 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
         </span>
         Offri una Ride
       </h2>
-      <label className={styles.label}>
-        Partenza
-        <span className={styles.field}>
-          <AppIcon name="myLocation" size={20} />
-          <input
-            value={from.name}
-            placeholder="Da dove parti?"
-            onChange={(event) => setFrom({ name: event.target.value, lat: null, lng: null })}
-          />
-        </span>
-      </label>
+      <RidePlaceField
+        caption="Partenza"
+        icon="myLocation"
+        placeholder="Da dove parti?"
+        value={from.name}
+        search={searchPlaces}
+        known={known}
+        onTyped={(name) => setFrom({ name, lat: null, lng: null })}
+        onPicked={(place) => setFrom({ name: place.text, lat: place.lat, lng: place.lng })}
+      />
       {props.originOptions.length >= 2 ? (
         <div className={styles.chips}>
           {props.originOptions.map((option) => (
@@ -132,23 +168,25 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
           ))}
         </div>
       ) : null}
-      <label className={styles.label}>
-        Destinazione
-        <span className={styles.field}>
-          <AppIcon name="place" size={20} />
-          <input
-            value={to.name}
-            placeholder="Dove vai?"
-            onChange={(event) => setTo({ name: event.target.value, lat: null, lng: null })}
-          />
-        </span>
-      </label>
-      <label className={styles.label}>
+      <RidePlaceField
+        caption="Destinazione"
+        icon="place"
+        placeholder="Dove vai?"
+        value={to.name}
+        search={searchPlaces}
+        known={known}
+        onTyped={(name) => setTo({ name, lat: null, lng: null })}
+        onPicked={(place) => setTo({ name: place.text, lat: place.lat, lng: place.lng })}
+      />
+      <div className={styles.label}>
         Data e Ora Partenza
         <span className={styles.field}>
           <AppIcon name="schedule" size={20} />
-          <span style={{ color: 'var(--ride-text)', flex: 1 }}>{formatSheetDeparture(departure, now())}</span>
+          <button type="button" className={styles.timeButton} onClick={openTimePicker}>
+            {formatSheetDeparture(departure, now())}
+          </button>
           <input
+            ref={timeInput}
             type="datetime-local"
             aria-label="Scegli data e ora"
             style={{ flex: 'none', width: 28, opacity: 0.01 }}
@@ -161,7 +199,7 @@ export function RideCreationSheetV64(props: RideCreationSheetProps) {
           />
           <AppIcon name="chevronRight" size={20} />
         </span>
-      </label>
+      </div>
       <div className={styles.label}>
         Posti disponibili
         <div className={styles.boxes}>

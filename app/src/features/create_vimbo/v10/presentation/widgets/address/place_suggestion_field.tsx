@@ -5,12 +5,10 @@
  */
 
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
-import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { useTypedPlaceSearch } from '@core/widgets/use_typed_place_search.ts';
+import { type RefObject, useId, useState } from 'react';
 import type { PlaceSuggestion } from './place_lookup_port.ts';
 import styles from './vimbo_address_selector.module.css';
-
-export const SUGGESTION_DELAY_MS = 800;
-const MIN_QUERY_LENGTH = 3;
 
 export interface PlaceSuggestionFieldProps {
   readonly caption: string;
@@ -44,44 +42,21 @@ export function PlaceSuggestionField({
   const id = useId();
   const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
   const [searchFailed, setSearchFailed] = useState(false);
-  const requestSeq = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      requestSeq.current += 1;
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const searches = useTypedPlaceSearch();
 
   const scheduleSearch = (text: string) => {
     if (search === null) return;
-    if (timer.current !== null) clearTimeout(timer.current);
-    requestSeq.current += 1;
-    const seq = requestSeq.current;
-    if (text.trim().length < MIN_QUERY_LENGTH) {
-      setSuggestions([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      search(text.trim()).then(
-        (found) => {
-          if (seq !== requestSeq.current) return;
-          setSearchFailed(false);
-          setSuggestions(found.filter((entry) => Number.isFinite(entry.lat) && Number.isFinite(entry.lng)));
-        },
-        () => {
-          if (seq !== requestSeq.current) return;
-          setSuggestions([]);
-          setSearchFailed(true);
-        },
+    const scheduled = searches.schedule(text, search, (answer) => {
+      setSearchFailed(!answer.ok);
+      setSuggestions(
+        answer.ok ? answer.value.filter((entry) => Number.isFinite(entry.lat) && Number.isFinite(entry.lng)) : [],
       );
-    }, SUGGESTION_DELAY_MS);
+    });
+    if (!scheduled) setSuggestions([]);
   };
 
   const choose = (suggestion: PlaceSuggestion) => {
-    requestSeq.current += 1;
+    searches.cancel();
     setSuggestions([]);
     onChosen(suggestion);
   };
