@@ -29,7 +29,7 @@ afterEach(() => kit.close());
 async function idle() {
   for (let round = 0; round < 3; round += 1) {
     await kit.idle();
-    await kit.server.joinRequestNotifications.idle();
+    await kit.server.eventNotifications.idle();
   }
 }
 

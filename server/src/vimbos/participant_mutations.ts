@@ -318,7 +318,9 @@ function takeSeat(
   read: ReadonlyMap<string, AdminDocument>,
 ): WriteDescriptor[] {
   const fee = ctx.paidSeat?.writes(reads, read) ?? [];
-  return [...seat, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes, ...fee];
+  // Who gave the seat: the organiser who let someone in is not told of it again.
+  const seatedBy = updateFields(participantPath(request.vimboId, target), { seatedBy: ctx.uid });
+  return [...seat, seatedBy, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes, ...fee];
 }
 
 /** The user named for a waitlist action, or the caller when none is named. */
