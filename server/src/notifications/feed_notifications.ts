@@ -59,8 +59,8 @@ export function feedNotification(
     ...common,
     id: notificationIdOf('feed_comment', commentId),
     type: 'feedComment',
-    title: `Nuovo commento su ${vimboTitle}`,
-    body: `${face.displayName}: ${excerpt(event.text ?? '')}`,
+    title: 'Nuovo commento',
+    body: `${face.displayName} ha commentato ${vimboTitle}: ${excerpt(event.text ?? '')}`,
     data: { vimboId: event.vimboId, vimboTitle, commentId },
   };
 }

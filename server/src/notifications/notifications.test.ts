@@ -222,8 +222,8 @@ describe('feed notifications', () => {
     expect(await notificationsOf(OWNER)).toEqual([
       expect.objectContaining({
         type: 'feedComment',
-        title: 'Nuovo commento su Gita al lago',
-        body: 'Mara: Che bello!',
+        title: 'Nuovo commento',
+        body: 'Mara ha commentato Gita al lago: Che bello!',
         data: { vimboId: VIMBO_ID, vimboTitle: 'Gita al lago', commentId: 'comment-0001' },
         senderId: MEMBER,
       }),
