@@ -1,5 +1,5 @@
 import { type DocumentData, decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
 import {
   chatVimbo,
@@ -303,5 +303,34 @@ describe('settlement notifications', () => {
     await call('withdrawExternalExpenseSettlement', { expenseId: EXPENSE_ID, ...seen }, MEMBER);
     expect(await notificationsOf(OWNER)).toHaveLength(1);
     expect(await notificationsOf(MEMBER)).toEqual([]);
+  });
+});
+
+describe('pushes of filed notifications', () => {
+  it.each<[string, DocumentData | null, boolean]>([
+    ['no preferences', null, true],
+    ['the kind switches of other kinds off', { allEnabled: true, expenseUpdates: false, chatMessages: false }, true],
+    ['every notification off', { allEnabled: false }, false],
+    ['the social category muted', { mutedCategories: ['social', 'calendar'] }, false],
+  ])("follow the recipient's preferences (%s), and the notification is filed either way", async (_, prefs, pushed) => {
+    if (prefs !== null) await kit.seed({ [`users/${OWNER}/notificationSettings/preferences`]: prefs });
+    const sendToUser = vi.fn();
+    const services = { ...kit.server.services, push: { sendToUser, sendToTopic: vi.fn(), sendToToken: vi.fn() } };
+    const like = documentChange(`users/${MEMBER}/liked_vimbos/${VIMBO_ID}`, null, { vimboId: VIMBO_ID });
+    await cloudDocumentWorker('notifyFeedLikes').follow(services, like, () => {});
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ type: 'feedLike' })]);
+    expect(sendToUser.mock.calls).toEqual(
+      pushed
+        ? [
+            [
+              OWNER,
+              {
+                notification: { title: 'Nuovo Mi piace', body: 'A Mara piace Gita al lago' },
+                data: expect.objectContaining({ type: 'feedLike', vimboId: VIMBO_ID }),
+              },
+            ],
+          ]
+        : [],
+    );
   });
 });
