@@ -1,22 +1,24 @@
 /**
  * The notifications a join request causes: the organiser hears of a new pending request, its author of the
- * approval. The ids come from the request, so a request seen again files nothing new.
+ * answer (a decline with the organiser's words). The ids come from the request, so a request seen again
+ * files nothing new.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { previewIdentity } from '../vimbos/seat_writes.ts';
 import { userPath, vimboPath } from '../vimbos/vimbo_paths.ts';
 import { vimboOwnerId } from '../vimbos/vimbo_seat_state.ts';
-import { type NotificationSource, vimboTitleOf } from './notification_follower.ts';
+import { type NotificationSource, textOf, vimboTitleOf } from './notification_follower.ts';
 import { type NotificationInput, notificationIdOf } from './notification_writer.ts';
 
-type JoinRequestEvent = 'created' | 'approved';
+type JoinRequestEvent = 'created' | 'approved' | 'declined';
 
 /** What this change means for notifications, if anything. */
 export function joinRequestEventOf(before: DocumentData | null, after: DocumentData | null): JoinRequestEvent | null {
   if (after === null || typeof after.userId !== 'string' || after.userId === '') return null;
   if (after.status === 'pending' && before?.status !== 'pending') return 'created';
   if (after.status === 'approved' && before?.status !== 'approved') return 'approved';
+  if (after.status === 'declined' && before?.status !== 'declined') return 'declined';
   return null;
 }
 
@@ -49,7 +51,21 @@ export function joinRequestNotification(
       senderPhotoUrl: face.avatarUrl,
     };
   }
-  const organizer = vimbo === null ? null : vimboOwnerId(vimbo);
+  const decider = textOf(request.processedBy) || (vimbo === null ? '' : (vimboOwnerId(vimbo) ?? ''));
+  if (event === 'declined') {
+    const response = textOf(request.response);
+    return {
+      id: notificationIdOf('join_declined', ids.vimboId, ids.requestId),
+      recipientId: authorId,
+      type: 'general',
+      pushType: 'join_request_declined',
+      title: 'Richiesta non accettata',
+      body: `La tua richiesta di partecipare a ${vimboTitle} non è stata accettata${response === '' ? '' : `: ${response}`}`,
+      data,
+      vimboId: ids.vimboId,
+      senderId: decider,
+    };
+  }
   return {
     id: notificationIdOf('join_approved', ids.vimboId, ids.requestId),
     recipientId: authorId,
@@ -59,7 +75,7 @@ export function joinRequestNotification(
     body: `Ora partecipi a ${vimboTitle}`,
     data,
     vimboId: ids.vimboId,
-    senderId: organizer ?? '',
+    senderId: decider,
   };
 }
 

@@ -15,6 +15,7 @@ import {
 import { cloudDocumentWorker, documentChange } from '../cloud_functions/testing/worker_changes.ts';
 import { dinner, EXPENSE_ID } from '../expenses/testing/expense_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
 import { user } from '../vimbos/vimbo_test_fixtures.ts';
 
 let kit: ChatServerKit;
@@ -98,6 +99,29 @@ describe('join request notifications', () => {
     await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' } });
     await idle();
     expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ id: request?.id, isRead: true })]);
+  });
+
+  it("tell the author of a decline with the organiser's words", async () => {
+    await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' } });
+    await idle();
+    await kit.commit(OWNER, [
+      updateFields(REQUEST, {
+        status: 'declined',
+        processedBy: OWNER,
+        processedAt: serverNow(),
+        response: 'Posti finiti',
+      }),
+    ]);
+    await idle();
+    expect(await notificationsOf(MEMBER)).toEqual([
+      expect.objectContaining({
+        type: 'general',
+        title: 'Richiesta non accettata',
+        body: 'La tua richiesta di partecipare a Gita al lago non è stata accettata: Posti finiti',
+        senderId: OWNER,
+        vimboId: VIMBO_ID,
+      }),
+    ]);
   });
 
   it('are not filed for the organiser asking to join their own vimbo, nor for a request without an author', async () => {
