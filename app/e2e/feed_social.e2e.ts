@@ -196,6 +196,20 @@ test.describe('feed, comments and the social graph', () => {
     await expect(feed.getByText('✅ Sei entrato nel Vimbo')).toBeVisible({ timeout: 6_000 });
     await expect.poll(() => acceptedOf(request, vimboId)).toContain(bruno.uid);
 
+    // A's notification centre lists B's like, comments and seat, never her own comment; the like opens the vimbo.
+    await anna.page.goto('/');
+    await anna.page.getByRole('button', { name: 'Notifiche' }).first().click({ timeout: 20_000 });
+    await expect(anna.page.getByRole('heading', { name: 'Notifiche' })).toBeVisible({ timeout: 15_000 });
+    const row = (text: string) => anna.page.getByTestId(/^notification_row_/).filter({ hasText: text });
+    await expect(row(`A Bruno piace ${title}`)).toContainText('Nuovo Mi piace', { timeout: 15_000 });
+    await expect(row(`Bruno ha commentato ${title}: Ci sono!`)).toContainText('Nuovo commento');
+    await expect(row(`Bruno ha commentato ${title}: Porto la torta`)).toBeVisible();
+    await expect(row(`Bruno partecipa a ${title}`)).toContainText('Nuovo partecipante');
+    await expect(row('Vi aspetto al lago')).toHaveCount(0);
+    await anna.page.screenshot({ path: test.info().outputPath('owner_notifications.png') });
+    await row(`A Bruno piace ${title}`).click();
+    await expect(anna.page).toHaveURL(new RegExp(`/vimbo/${vimboId}`), { timeout: 15_000 });
+
     // A second vimbo of A's overlaps B's dinner: the feed asks first, "Annulla" keeps B out, "Continua" joins.
     const evening = zoneDayAfter(zoneToday(), 2);
     await seedWire(request, {

@@ -13,6 +13,7 @@ export * from './functions/index.ts';
 export { type HealthReply, readHealthReply } from './health.ts';
 export * from './masterclasses/index.ts';
 export * from './money/index.ts';
+export * from './notifications/notification_preferences.ts';
 export * from './packing/index.ts';
 export * from './payments/index.ts';
 export * from './proxy/outside_service_replies.ts';

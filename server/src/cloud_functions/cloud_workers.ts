@@ -22,7 +22,8 @@ import { disagreeingAccountFacts } from '../functions/accounts/account_facts_kee
 import { adminDataOf } from '../functions/accounts/admin_documents.ts';
 import { commitAccountFacts } from '../functions/accounts/refresh_account_facts.ts';
 import type { ServerServices } from '../functions/server_services.ts';
-import { JoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { NotificationFollower } from '../notifications/notification_follower.ts';
+import { NOTIFICATION_SOURCES } from '../notifications/notification_sources.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { ConflictAlertScanner } from '../privacy/conflict_alert_scanner.ts';
 import {
@@ -230,9 +231,16 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
       log,
     });
   }),
-  followerWorker('followJoinRequests', 'vimbos/{vimboId}/joinRequests/{requestId}', (services, log) => {
-    return new JoinRequestNotifier({ documents: services.documents, writer: notificationWriter(services), log });
-  }),
+  ...NOTIFICATION_SOURCES.map((source) =>
+    followerWorker(source.worker, source.document, (services, log) => {
+      return new NotificationFollower({
+        documents: services.documents,
+        writer: notificationWriter(services),
+        sources: [source],
+        log,
+      });
+    }),
+  ),
   ...['vimbos/{vimboId}', 'vimbos/{vimboId}/participants/{uid}'].map((document, index) =>
     followerWorker(index === 0 ? 'seatVimboRooms' : 'seatVimboRoomsOfParticipants', document, (services, log) => {
       const { documents, indicators } = services;

@@ -25,7 +25,8 @@ import type { ServerServices } from '../functions/server_services.ts';
 import { startPublicMasterclassProjectionKeeper } from '../masterclasses/public_masterclass_projection_keeper.ts';
 import { registerMessagingRoutes } from '../messaging/messaging_routes.ts';
 import { PushService } from '../messaging/push_service.ts';
-import { type JoinRequestNotifier, startJoinRequestNotifier } from '../notifications/join_request_notifier.ts';
+import { type NotificationFollower, startNotificationFollower } from '../notifications/notification_follower.ts';
+import { NOTIFICATION_SOURCES } from '../notifications/notification_sources.ts';
 import { registerNotificationTestRoutes } from '../notifications/notification_test_routes.ts';
 import { NotificationWriter } from '../notifications/notification_writer.ts';
 import { seedMonetizationConfig } from '../payments/monetization_config.ts';
@@ -153,7 +154,7 @@ export interface TarvelleServer {
   /** Ends whispers at their time, read or not. */
   whispers: WhisperExpirer;
   /** Files the in-app notifications of the events it follows (await `idle()` in tests). */
-  joinRequestNotifications: JoinRequestNotifier;
+  eventNotifications: NotificationFollower;
   /** Files organisers' conflict alerts after a full block (await `idle()` in tests). */
   conflictAlerts: ConflictAlertScanner;
 }
@@ -246,7 +247,11 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
   const notifications = new NotificationWriter(documents, push);
   const chatMessages = startChatMessageFollower({ documents, push, storage, notifications });
-  const joinRequestNotifications = startJoinRequestNotifier({ documents, writer: notifications });
+  const eventNotifications = startNotificationFollower({
+    documents,
+    writer: notifications,
+    sources: NOTIFICATION_SOURCES,
+  });
   await registerNotificationTestRoutes(http, { writer: notifications, testHooks });
   const vimboRoomMembers = startVimboRoomMembershipKeeper({ documents, tree: tree.tree });
   const expenseSettlements = startExpenseSettlementVoider({ documents });
@@ -274,7 +279,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseSettlements.stop();
     scheduledMessages.stop();
     whispers.stop();
-    joinRequestNotifications.stop();
+    eventNotifications.stop();
     conflictAlerts.stop();
     await Promise.all([
       conflictAlerts.idle(),
@@ -283,7 +288,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       expenseSettlements.idle(),
       scheduledMessages.idle(),
       whispers.idle(),
-      joinRequestNotifications.idle(),
+      eventNotifications.idle(),
     ]);
     inviteIntents?.stop();
     await inviteIntents?.idle();
@@ -314,7 +319,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     expenseSettlements,
     scheduledMessages,
     whispers,
-    joinRequestNotifications,
+    eventNotifications,
     conflictAlerts,
   };
 }

@@ -2,16 +2,18 @@
  * The one way the server files an in-app notification: `notifications/{id}` with the fields the app's
  * notification centre reads, unread, stamped with the server's time. Each event names its notification's id,
  * so running the same event twice files it once and never turns a notification the recipient has read back
- * to unread. A push with the same type and ids goes to the recipient's devices when a push service is given.
+ * to unread. A push with the same type and ids goes to the recipient's devices when a push service is given
+ * and the recipient's notification preferences let it through.
  */
-import type { WriteData } from '@tarvelle/common';
-import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
+import { notificationPushAllowed, type WriteData } from '@tarvelle/common';
+import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import type { PushSender } from '../messaging/push_sender.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 
 export const NOTIFICATIONS_COLLECTION = 'notifications';
 export const notificationPath = (id: string) => `${NOTIFICATIONS_COLLECTION}/${id}`;
+export const notificationPreferencesPath = (uid: string) => `users/${uid}/notificationSettings/preferences`;
 
 export interface NotificationInput {
   /** Derived from the event, so a repeat finds the notification already filed. */
@@ -73,7 +75,7 @@ export class NotificationWriter {
         ? { writes: [], result: false }
         : { writes: [setDocument(path, notificationDocument(input))], result: true },
     );
-    if (written && this.push !== null && options.silent !== true) {
+    if (written && this.push !== null && options.silent !== true && (await this.pushAllowed(input))) {
       this.push.sendToUser(input.recipientId, {
         notification: { title: input.title, body: input.body },
         data: {
@@ -85,5 +87,10 @@ export class NotificationWriter {
       });
     }
     return written;
+  }
+
+  private async pushAllowed(input: NotificationInput): Promise<boolean> {
+    const [preferences] = await readAdminDocuments(this.documents, [notificationPreferencesPath(input.recipientId)]);
+    return notificationPushAllowed(preferences?.data ?? null, input.type);
   }
 }

@@ -1,5 +1,5 @@
 import { type DocumentData, decodeData, encodeValue, type QueryReply, type WireError } from '@tarvelle/common';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ChatServerKit, startChatServerKit } from '../chat/testing/chat_server_kit.ts';
 import {
   chatVimbo,
@@ -7,11 +7,16 @@ import {
   OTHER_MEMBER,
   OWNER,
   ROOM_ID,
+  STRANGER,
   sentMessage,
   VIMBO_ID,
   vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
+import { cloudDocumentWorker, documentChange } from '../cloud_functions/testing/worker_changes.ts';
+import { dinner, EXPENSE_ID } from '../expenses/testing/expense_test_fixtures.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
+import { user } from '../vimbos/vimbo_test_fixtures.ts';
 
 let kit: ChatServerKit;
 const REQUEST = `vimbos/${VIMBO_ID}/joinRequests/r1`;
@@ -29,8 +34,21 @@ afterEach(() => kit.close());
 async function idle() {
   for (let round = 0; round < 3; round += 1) {
     await kit.idle();
-    await kit.server.joinRequestNotifications.idle();
+    await kit.server.eventNotifications.idle();
   }
+}
+
+async function call(name: string, data: unknown, uid: string) {
+  const reply = await kit.call(name, data, uid);
+  if (reply.error) throw new Error(`${name}: ${reply.error.status} ${reply.error.message}`);
+  await idle();
+  return reply.result ?? {};
+}
+
+/** Hands the stored document to its Firebase trigger as a fresh write: the same event seen again. */
+async function replay(worker: string, path: string) {
+  const stored = await kit.read(path);
+  await cloudDocumentWorker(worker).follow(kit.server.services, documentChange(path, null, stored), () => {});
 }
 
 async function notificationsOf(uid: string): Promise<Array<DocumentData & { id: string }>> {
@@ -83,6 +101,29 @@ describe('join request notifications', () => {
     expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ id: request?.id, isRead: true })]);
   });
 
+  it("tell the author of a decline with the organiser's words", async () => {
+    await kit.seed({ [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: MEMBER, status: 'pending' } });
+    await idle();
+    await kit.commit(OWNER, [
+      updateFields(REQUEST, {
+        status: 'declined',
+        processedBy: OWNER,
+        processedAt: serverNow(),
+        response: 'Posti finiti',
+      }),
+    ]);
+    await idle();
+    expect(await notificationsOf(MEMBER)).toEqual([
+      expect.objectContaining({
+        type: 'general',
+        title: 'Richiesta non accettata',
+        body: 'La tua richiesta di partecipare a Gita al lago non è stata accettata: Posti finiti',
+        senderId: OWNER,
+        vimboId: VIMBO_ID,
+      }),
+    ]);
+  });
+
   it('are not filed for the organiser asking to join their own vimbo, nor for a request without an author', async () => {
     await kit.seed({
       [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: OWNER, status: 'pending' },
@@ -113,5 +154,207 @@ describe('chat message notifications', () => {
     ]);
     expect(await notificationsOf(MEMBER)).toEqual([]);
     expect(await notificationsOf(OTHER_MEMBER)).toEqual([]);
+  });
+});
+
+describe('seat notifications', () => {
+  beforeEach(async () => {
+    await kit.seed({ [`users/${STRANGER}`]: user('Sara'), [`users/${OWNER}`]: user('Olga') });
+  });
+
+  it('tell the organiser once of someone who took a seat, and nobody of their own', async () => {
+    await call('mutateVimboParticipant', { action: 'join_self', vimboId: VIMBO_ID, source: 'detail' }, STRANGER);
+    const expected = {
+      recipientId: OWNER,
+      type: 'acceptance',
+      title: 'Nuovo partecipante',
+      body: 'Sara partecipa a Gita al lago',
+      data: { vimboId: VIMBO_ID, vimboTitle: 'Gita al lago', participantId: STRANGER },
+      vimboId: VIMBO_ID,
+      senderId: STRANGER,
+      senderName: 'Sara',
+      senderPhotoUrl: 'https://example.com/Sara.png',
+      isRead: false,
+    };
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining(expected)]);
+    expect(await notificationsOf(STRANGER)).toEqual([]);
+
+    await replay('notifyVimboJoins', `vimbos/${VIMBO_ID}/participants/${STRANGER}`);
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+  });
+
+  it('tell the inviter that their invitation was taken up', async () => {
+    await kit.seed({ [`vimbos/${VIMBO_ID}`]: chatVimbo({ title: 'Gita al lago', accessLevel: 'publicApproval' }) });
+    const invite = { vimboId: VIMBO_ID, source: 'invite', targetUserId: STRANGER, inviterId: OWNER };
+    await call('mutateVimboParticipant', { action: 'create_invite', ...invite }, OWNER);
+    await call('mutateVimboParticipant', { action: 'accept_invite', vimboId: VIMBO_ID, source: 'list' }, STRANGER);
+    expect(await notificationsOf(OWNER)).toEqual([
+      expect.objectContaining({
+        type: 'acceptance',
+        title: 'Invito accettato',
+        body: 'Sara ha accettato il tuo invito a Gita al lago',
+        senderId: STRANGER,
+      }),
+    ]);
+  });
+
+  it('leave the organiser out of a seat they gave, while its author hears of the approval', async () => {
+    await kit.seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo({ title: 'Gita al lago', accessLevel: 'publicApproval' }),
+      [REQUEST]: { id: 'r1', vimboId: VIMBO_ID, userId: STRANGER, status: 'pending' },
+    });
+    await idle();
+    await call(
+      'mutateVimboParticipant',
+      { action: 'approve_join_request', vimboId: VIMBO_ID, requestId: 'r1', source: 'requests' },
+      OWNER,
+    );
+    expect((await notificationsOf(OWNER)).map((n) => n.type)).toEqual(['vimboJoin']);
+    expect(await notificationsOf(STRANGER)).toEqual([
+      expect.objectContaining({ type: 'acceptance', title: 'Richiesta accettata', senderId: OWNER }),
+    ]);
+  });
+});
+
+describe('feed notifications', () => {
+  beforeEach(async () => {
+    await kit.seed({ [`users/${OWNER}`]: user('Olga') });
+  });
+
+  it('tell the organiser of a like once, however often it is taken back and given again', async () => {
+    for (const liked of [true, false, true]) await call('setVimboLike', { vimboId: VIMBO_ID, liked }, MEMBER);
+    await call('setVimboLike', { vimboId: VIMBO_ID, liked: true }, OWNER);
+    expect(await notificationsOf(OWNER)).toEqual([
+      expect.objectContaining({
+        type: 'feedLike',
+        title: 'Nuovo Mi piace',
+        body: 'A Mara piace Gita al lago',
+        data: { vimboId: VIMBO_ID, vimboTitle: 'Gita al lago', likerId: MEMBER },
+        vimboId: VIMBO_ID,
+        senderId: MEMBER,
+      }),
+    ]);
+    await replay('notifyFeedLikes', `users/${MEMBER}/liked_vimbos/${VIMBO_ID}`);
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+  });
+
+  it("tell the organiser of each comment with its words, never of their own, nor of a blocked person's", async () => {
+    const comment = (commentId: string, text: string, uid: string) =>
+      call('addFeedComment', { commentId, targetId: VIMBO_ID, text, createdAtMs: Date.now() }, uid);
+    await comment('comment-0001', '  Che   bello!  ', MEMBER);
+    await comment('comment-0002', 'Grazie a tutti', OWNER);
+    expect(await notificationsOf(OWNER)).toEqual([
+      expect.objectContaining({
+        type: 'feedComment',
+        title: 'Nuovo commento',
+        body: 'Mara ha commentato Gita al lago: Che bello!',
+        data: { vimboId: VIMBO_ID, vimboTitle: 'Gita al lago', commentId: 'comment-0001' },
+        senderId: MEMBER,
+      }),
+    ]);
+    await replay('notifyFeedComments', 'comments/comment-0001');
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+
+    // A comment from before the block still reaches the store's feed; its notification does not.
+    await kit.seed({
+      [`users/${OWNER}/blocked_users/${OTHER_MEMBER}`]: { blockedUserId: OTHER_MEMBER, blockType: 'block' },
+      'comments/comment-0003': { targetId: VIMBO_ID, userId: OTHER_MEMBER, text: 'Ci sono', likedBy: [] },
+    });
+    await idle();
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+  });
+});
+
+describe('settlement notifications', () => {
+  const EXPENSE = `expenses_advanced/${EXPENSE_ID}`;
+  const RECORD = `expense_settlements/${EXPENSE_ID}_${MEMBER}`;
+
+  beforeEach(async () => {
+    await kit.seed({ [`users/${OWNER}`]: user('Olga'), [EXPENSE]: dinner() });
+  });
+
+  const declare = async () => {
+    const reply = await call(
+      'declareExternalExpenseSettlement',
+      { expenseId: EXPENSE_ID, externalMethod: 'cash' },
+      MEMBER,
+    );
+    return { declarationId: reply.declarationId as string, revision: reply.revision as number };
+  };
+
+  it('tell the creditor of a declared payment, once', async () => {
+    await declare();
+    const expected = {
+      recipientId: OWNER,
+      type: 'settlement',
+      title: 'Pagamento da confermare',
+      body: 'Mara dichiara di averti pagato €33.33 per Cena',
+      data: { vimboId: VIMBO_ID, expenseId: EXPENSE_ID, debtorUid: MEMBER },
+      vimboId: VIMBO_ID,
+      senderId: MEMBER,
+      senderName: 'Mara',
+    };
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining(expected)]);
+    expect(await notificationsOf(MEMBER)).toEqual([]);
+    await replay('notifyExpenseSettlements', RECORD);
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'confirmExternalExpenseSettlement',
+      'Pagamento confermato',
+      'Olga ha confermato il tuo pagamento di €33.33 per Cena',
+    ],
+    [
+      'rejectExternalExpenseSettlement',
+      'Pagamento non confermato',
+      'Olga non ha confermato il tuo pagamento di €33.33 per Cena',
+    ],
+  ])('tell the debtor what the creditor answered (%s)', async (answer, title, body) => {
+    const seen = await declare();
+    await call(answer, { expenseId: EXPENSE_ID, debtorUid: MEMBER, ...seen }, OWNER);
+    expect(await notificationsOf(MEMBER)).toEqual([
+      expect.objectContaining({ type: 'settlement', title, body, senderId: OWNER, vimboId: VIMBO_ID }),
+    ]);
+    expect((await notificationsOf(OWNER)).map((n) => n.title)).toEqual(['Pagamento da confermare']);
+    await replay('notifyExpenseSettlements', RECORD);
+    expect(await notificationsOf(MEMBER)).toHaveLength(1);
+  });
+
+  it('tell nobody of a declaration its debtor took back', async () => {
+    const seen = await declare();
+    await call('withdrawExternalExpenseSettlement', { expenseId: EXPENSE_ID, ...seen }, MEMBER);
+    expect(await notificationsOf(OWNER)).toHaveLength(1);
+    expect(await notificationsOf(MEMBER)).toEqual([]);
+  });
+});
+
+describe('pushes of filed notifications', () => {
+  it.each<[string, DocumentData | null, boolean]>([
+    ['no preferences', null, true],
+    ['the kind switches of other kinds off', { allEnabled: true, expenseUpdates: false, chatMessages: false }, true],
+    ['every notification off', { allEnabled: false }, false],
+    ['the social category muted', { mutedCategories: ['social', 'calendar'] }, false],
+  ])("follow the recipient's preferences (%s), and the notification is filed either way", async (_, prefs, pushed) => {
+    if (prefs !== null) await kit.seed({ [`users/${OWNER}/notificationSettings/preferences`]: prefs });
+    const sendToUser = vi.fn();
+    const services = { ...kit.server.services, push: { sendToUser, sendToTopic: vi.fn(), sendToToken: vi.fn() } };
+    const like = documentChange(`users/${MEMBER}/liked_vimbos/${VIMBO_ID}`, null, { vimboId: VIMBO_ID });
+    await cloudDocumentWorker('notifyFeedLikes').follow(services, like, () => {});
+    expect(await notificationsOf(OWNER)).toEqual([expect.objectContaining({ type: 'feedLike' })]);
+    expect(sendToUser.mock.calls).toEqual(
+      pushed
+        ? [
+            [
+              OWNER,
+              {
+                notification: { title: 'Nuovo Mi piace', body: 'A Mara piace Gita al lago' },
+                data: expect.objectContaining({ type: 'feedLike', vimboId: VIMBO_ID }),
+              },
+            ],
+          ]
+        : [],
+    );
   });
 });

@@ -5,7 +5,7 @@
  * again against the stored documents. A request that finds its effect already in place answers `changed`
  * false with the same status, so a retried call does nothing twice.
  */
-import type { DocumentData, WriteDescriptor } from '@tarvelle/common';
+import { type DocumentData, encodeWriteValue, type WriteDescriptor } from '@tarvelle/common';
 import { type AdminDocument, readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { HttpsError } from '../functions/https_error.ts';
 import { BLOCKED_USERS_COLLECTION } from '../functions/privacy/full_block_functions.ts';
@@ -318,7 +318,14 @@ function takeSeat(
   read: ReadonlyMap<string, AdminDocument>,
 ): WriteDescriptor[] {
   const fee = ctx.paidSeat?.writes(reads, read) ?? [];
-  return [...seat, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes, ...fee];
+  // The participant record names who gave the seat: the organiser who let someone in is not told of it again.
+  const participant = participantPath(request.vimboId, target);
+  const stamped = seat.map((write) =>
+    write.kind === 'set' && write.path === participant
+      ? { ...write, data: { ...write.data, seatedBy: encodeWriteValue(ctx.uid) } }
+      : write,
+  );
+  return [...stamped, ...offersAfter(ctx, request, reads, queue, -1, [target]).writes, ...fee];
 }
 
 /** The user named for a waitlist action, or the caller when none is named. */

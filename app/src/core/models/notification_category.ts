@@ -1,5 +1,6 @@
 // Read by the notification centre once it exists.
-import { NotificationType as N, NOTIFICATION_TYPES } from './notification_type.ts';
+import { NOTIFICATION_CATEGORY_TYPES } from '@tarvelle/common';
+import { type NotificationType as N, NOTIFICATION_TYPES } from './notification_type.ts';
 
 /** How the notification centre groups notifications; every type lies in exactly one category after `all`. */
 export enum NotificationCategory {
@@ -10,23 +11,16 @@ export enum NotificationCategory {
   calendar = 'calendar',
 }
 
+/** The stored names of a category's types, as the enum's members (whose values are those names). */
+const typesNamed = (names: readonly string[]): readonly N[] =>
+  names.flatMap((name) => NOTIFICATION_TYPES.filter((type) => type === name));
+
 const CATEGORY_TYPES: Readonly<Record<NotificationCategory, readonly N[]>> = {
   [NotificationCategory.all]: NOTIFICATION_TYPES,
-  [NotificationCategory.social]: [
-    N.feedLike,
-    N.feedComment,
-    N.storyComment,
-    N.commentReply,
-    N.storyMention,
-    N.storyReshared,
-    N.newFollower,
-    N.followRequest,
-    N.followAccepted,
-    N.general,
-  ],
-  [NotificationCategory.vimbo]: [N.invitation, N.acceptance, N.vimboJoin, N.coauthorInvite, N.expense, N.settlement],
-  [NotificationCategory.chat]: [N.chat, N.chatMention, N.chatReply, N.chatReaction],
-  [NotificationCategory.calendar]: [N.reminder, N.taskReminder, N.deadlineAlert, N.appointmentReminder],
+  [NotificationCategory.social]: typesNamed(NOTIFICATION_CATEGORY_TYPES.social),
+  [NotificationCategory.vimbo]: typesNamed(NOTIFICATION_CATEGORY_TYPES.vimbo),
+  [NotificationCategory.chat]: typesNamed(NOTIFICATION_CATEGORY_TYPES.chat),
+  [NotificationCategory.calendar]: typesNamed(NOTIFICATION_CATEGORY_TYPES.calendar),
 };
 
 export const NotificationCategoryX = {

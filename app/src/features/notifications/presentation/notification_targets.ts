@@ -73,6 +73,7 @@ export function notificationTarget(n: NotificationModel): NotificationTarget {
 export interface NotificationLook {
   readonly icon: AppIconName;
   readonly color: string;
+  readonly filled?: boolean;
 }
 
 const LOOKS: Partial<Record<N, NotificationLook>> = {
@@ -81,7 +82,7 @@ const LOOKS: Partial<Record<N, NotificationLook>> = {
   [N.expense]: { icon: 'creditCard', color: '#EF4444' },
   [N.chat]: { icon: 'chatBubble', color: '#20C9BA' },
   [N.reminder]: { icon: 'bell', color: '#F59E0B' },
-  [N.feedLike]: { icon: 'star', color: '#EF4444' },
+  [N.feedLike]: { icon: 'heart', color: '#EF4444', filled: true },
   [N.feedComment]: { icon: 'forum', color: '#20C9BA' },
   [N.vimboJoin]: { icon: 'personAdd', color: '#10B981' },
   [N.storyComment]: { icon: 'forum', color: '#8B5CF6' },

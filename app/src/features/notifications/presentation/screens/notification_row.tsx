@@ -55,7 +55,7 @@ export function NotificationRow({ item, selectionMode, selected, onTap, onLongPr
         className={styles.icon}
         style={{ background: `color-mix(in srgb, ${look.color} ${unread ? 15 : 8}%, transparent)`, color: look.color }}
       >
-        <AppIcon name={look.icon} size={22} />
+        <AppIcon name={look.icon} filled={look.filled === true} size={22} />
         {unread ? <span className={styles.dot} /> : null}
       </span>
       <span className={styles.texts}>

@@ -1,0 +1,104 @@
+/**
+ * Files the in-app notifications of the events it follows. Each event family is a source: the documents it
+ * follows, in the trigger's pattern form (so the Firebase build registers the same source as a document
+ * trigger), and the notifications one change of such a document causes, read from the store as it is now.
+ * Following the commits covers every way an event is written. Ids come from the event, so a change seen
+ * twice files once; nobody hears of what they did themselves, nor of someone with whom a full block exists.
+ */
+import type { DocumentData } from '@tarvelle/common';
+import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { CommitFollower } from '../vimbos/commit_follower.ts';
+import type { NotificationInput, NotificationWriter } from './notification_writer.ts';
+
+/** One change of a followed document, with the ids its path names under the pattern's `{names}`. */
+export interface SourceChange {
+  readonly path: string;
+  readonly ids: Readonly<Record<string, string>>;
+  readonly before: DocumentData | null;
+  readonly after: DocumentData | null;
+}
+
+export interface NotificationSource {
+  /** The Cloud Function's name of this source. */
+  readonly worker: string;
+  /** The followed documents, e.g. "comments/{commentId}". */
+  readonly document: string;
+  notificationsOf(change: SourceChange, documents: DocumentService): Promise<readonly NotificationInput[]>;
+}
+
+/** The ids `path` names under `pattern`, or null when the path is no document of the pattern. */
+export function matchDocumentPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const ids: Record<string, string> = {};
+  for (const [index, part] of want.entries()) {
+    const segment = got[index] ?? '';
+    if (segment === '') return null;
+    if (part.startsWith('{') && part.endsWith('}')) ids[part.slice(1, -1)] = segment;
+    else if (part !== segment) return null;
+  }
+  return ids;
+}
+
+/** Text of a stored field, trimmed; "" for anything else. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** A vimbo's title as notifications name it. */
+export const vimboTitleOf = (vimbo: DocumentData | null): string => textOf(vimbo?.title) || 'Vimbo';
+
+export interface NotificationFollowerOptions {
+  writer: NotificationWriter;
+  documents: DocumentService;
+  sources: readonly NotificationSource[];
+  log?: (line: string) => void;
+}
+
+export class NotificationFollower extends CommitFollower {
+  private readonly writer: NotificationWriter;
+  private readonly sources: readonly NotificationSource[];
+  private readonly log: (line: string) => void;
+
+  constructor(options: NotificationFollowerOptions) {
+    super(options.documents);
+    this.writer = options.writer;
+    this.sources = options.sources;
+    this.log = options.log ?? ((line) => console.warn(line));
+  }
+
+  protected override onCommit(event: CommitEvent): void {
+    for (const change of event.changes) {
+      for (const source of this.sources) {
+        const ids = matchDocumentPattern(source.document, change.path);
+        if (ids === null) continue;
+        const before = change.before?.data ?? null;
+        const after = change.after?.data ?? null;
+        this.track(this.file(source, { path: change.path, ids, before, after }));
+      }
+    }
+  }
+
+  private async file(source: NotificationSource, change: SourceChange): Promise<void> {
+    for (const input of await source.notificationsOf(change, this.documents)) {
+      if (input.senderId && (await fullBlockUserIdsOf(this.documents, input.recipientId)).includes(input.senderId)) {
+        continue;
+      }
+      await this.writer.write(input);
+    }
+  }
+
+  /** Events written while the server was down are not looked for: a missed notification is not a loss. */
+  protected override async catchUp(): Promise<void> {}
+
+  protected override onFailure(error: unknown): void {
+    this.log(`WARN[NotificationFollower] notification failed: ${String(error)}`);
+  }
+}
+
+export function startNotificationFollower(options: NotificationFollowerOptions): NotificationFollower {
+  const follower = new NotificationFollower(options);
+  follower.start();
+  return follower;
+}

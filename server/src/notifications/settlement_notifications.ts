@@ -1,0 +1,103 @@
+/**
+ * The notifications of settling a share of an expense: the creditor hears that the debtor declared a payment
+ * made outside the app (theirs to confirm) or paid by card; the debtor hears whether the creditor confirmed
+ * or rejected the declaration. Each transition of the settlement record is one event (its revision);
+ * withdrawals and voids are the actor's own business and tell nobody.
+ */
+import { type DocumentData, formatCents, formatEuroCents, isPlainMap } from '@tarvelle/common';
+import { expensePath } from '../expenses/expense_paths.ts';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import { previewIdentity } from '../vimbos/seat_writes.ts';
+import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
+import { type NotificationSource, textOf } from './notification_follower.ts';
+import { type NotificationInput, notificationIdOf } from './notification_writer.ts';
+
+type Told = 'creditor' | 'debtor';
+
+const EVENTS: Readonly<Record<string, { told: Told; title: string; body: (who: string, what: string) => string }>> = {
+  declared: {
+    told: 'creditor',
+    title: 'Pagamento da confermare',
+    body: (who, what) => `${who} dichiara di averti pagato ${what}`,
+  },
+  settled: { told: 'creditor', title: 'Pagamento ricevuto', body: (who, what) => `${who} ti ha pagato ${what}` },
+  confirmed: {
+    told: 'debtor',
+    title: 'Pagamento confermato',
+    body: (who, what) => `${who} ha confermato il tuo pagamento di ${what}`,
+  },
+  rejected: {
+    told: 'debtor',
+    title: 'Pagamento non confermato',
+    body: (who, what) => `${who} non ha confermato il tuo pagamento di ${what}`,
+  },
+};
+
+function amountText(cents: unknown, currency: unknown): string {
+  if (typeof cents !== 'number' || !Number.isSafeInteger(cents)) return '';
+  const code = textOf(currency).toUpperCase();
+  return code === '' || code === 'EUR' ? formatEuroCents(cents) : `${formatCents(cents)} ${code}`;
+}
+
+/** Who made the record's newest transition. */
+function actorOf(record: DocumentData): string {
+  const history = Array.isArray(record.history) ? record.history : [];
+  const last = history.at(-1);
+  return isPlainMap(last) ? textOf(last.byUid) : '';
+}
+
+/** The notification of one transition, given the expense and the actor's user document. */
+export function settlementNotification(
+  settlementId: string,
+  record: DocumentData,
+  expense: DocumentData | null,
+  actor: DocumentData | null,
+): NotificationInput | null {
+  const event = EVENTS[textOf(record.state)];
+  const debtor = textOf(record.debtorUid);
+  const creditor = textOf(record.creditorUid);
+  const actorId = actorOf(record);
+  if (event === undefined || debtor === '' || creditor === '') return null;
+  const recipientId = event.told === 'creditor' ? creditor : debtor;
+  // Only the other side of the share acts in these transitions; anything else is nobody's news.
+  if (actorId !== (event.told === 'creditor' ? debtor : creditor)) return null;
+  const face = previewIdentity(actor);
+  const amount = amountText(record.amountCents, record.currency);
+  const expenseTitle = textOf(expense?.title);
+  const what = [amount, expenseTitle === '' ? '' : `per ${expenseTitle}`].filter((part) => part !== '').join(' ');
+  const expenseId = textOf(record.expenseId);
+  const vimboId = textOf(record.vimboId) || textOf(expense?.vimboId);
+  return {
+    id: notificationIdOf('settlement', settlementId, String(record.revision), textOf(record.state)),
+    recipientId,
+    type: 'settlement',
+    pushType: 'expense_update',
+    title: event.title,
+    body: event.body(face.displayName, what).trim(),
+    data: { vimboId, expenseId, debtorUid: debtor },
+    vimboId,
+    senderId: actorId,
+    senderName: face.displayName,
+    senderPhotoUrl: face.avatarUrl,
+  };
+}
+
+export const SETTLEMENT_NOTIFICATIONS: NotificationSource = {
+  worker: 'notifyExpenseSettlements',
+  document: 'expense_settlements/{settlementId}',
+  async notificationsOf(change, documents) {
+    const { after, before } = change;
+    if (after === null || (before?.revision === after.revision && before?.state === after.state)) return [];
+    const expenseId = textOf(after.expenseId);
+    const actorId = actorOf(after);
+    if (!isDocumentId(expenseId) || !isDocumentId(actorId)) return [];
+    const [expense, actor] = await readAdminDocuments(documents, [expensePath(expenseId), userPath(actorId)]);
+    const input = settlementNotification(
+      change.ids.settlementId ?? '',
+      after,
+      expense?.data ?? null,
+      actor?.data ?? null,
+    );
+    return input === null ? [] : [input];
+  },
+};
