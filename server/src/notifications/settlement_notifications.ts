@@ -4,7 +4,7 @@
  * or rejected the declaration. Each transition of the settlement record is one event (its revision);
  * withdrawals and voids are the actor's own business and tell nobody.
  */
-import { type DocumentData, formatCents, formatEuroCents, isPlainMap } from '@tarvelle/common';
+import { type DocumentData, formatCents, formatMoneyCents, isPlainMap } from '@tarvelle/common';
 import { expensePath } from '../expenses/expense_paths.ts';
 import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { previewIdentity } from '../vimbos/seat_writes.ts';
@@ -36,7 +36,7 @@ const EVENTS: Readonly<Record<string, { told: Told; title: string; body: (who: s
 function amountText(cents: unknown, currency: unknown): string {
   if (typeof cents !== 'number' || !Number.isSafeInteger(cents)) return '';
   const code = textOf(currency).toUpperCase();
-  return code === '' || code === 'EUR' ? formatEuroCents(cents) : `${formatCents(cents)} ${code}`;
+  return code === '' || code === 'EUR' ? formatMoneyCents(cents) : `${formatCents(cents)} ${code}`;
 }
 
 /** Who made the record's newest transition. */
