@@ -62,6 +62,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
         <OnboardingGlassField height={FIELD_HEIGHT} className={styles.threeQuarters}>
           <OnboardingTextField
             decoration={onboardingInputDecoration(t.birthDate, {
+              ...(form.birthError === null ? {} : { hintText: form.birthError, hintIsError: true }),
               suffixIcon: (
                 <button
                   type="button"
@@ -75,6 +76,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
             })}
             value={form.birthText}
             onChange={form.onBirthTextChanged}
+            inputMode="numeric"
             placeholder="gg/mm/aaaa"
           />
         </OnboardingGlassField>
