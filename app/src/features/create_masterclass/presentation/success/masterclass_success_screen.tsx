@@ -65,7 +65,10 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
 
   const onGoHome = () => runLogged('ritorno alla home', returnToShell(store));
   const onViewMasterclass = () =>
-    runLogged('apertura masterclass', openPublishedCourse(store, publishedCourseId(publishedDraft), publishedDraft.title));
+    runLogged(
+      'apertura masterclass',
+      openPublishedCourse(store, publishedCourseId(publishedDraft), publishedDraft.title),
+    );
   const onInvite = () =>
     runLogged(
       'inviti',

@@ -30,7 +30,8 @@ export function successAccentColor(draft: MasterclassDraft): ArgbColor {
 export const feedCourseId = (draft: MasterclassDraft): string => draft.draftId ?? draft.existingMasterclassId ?? '';
 
 /** The published course's own id, which invitations and its page use: the edited course's id first. */
-export const publishedCourseId = (draft: MasterclassDraft): string => draft.existingMasterclassId ?? draft.draftId ?? '';
+export const publishedCourseId = (draft: MasterclassDraft): string =>
+  draft.existingMasterclassId ?? draft.draftId ?? '';
 
 export const peopleInvitedSnack = (count: number): string => `${count} invito/i inviati ✓`;
 export const groupInvitedSnack = (count: number): string => `${count} inviti inviati ✓`;

@@ -147,7 +147,8 @@ describe('OnboardingStepBasicInfo', () => {
       expect(field('Età').value).toBe('34');
       await waitFor(() => expect(continueButton().disabled).toBe(false));
       fireEvent.click(continueButton());
-      expect((context.onContinue.mock.calls[0]?.[2] as Date).toDateString()).toBe(new Date(1992, 2, 15).toDateString());
+      const [, , birthDate] = context.onContinue.mock.calls[0] ?? [];
+      expect(String(birthDate)).toBe(String(new Date(1992, 2, 15)));
     });
 
     it.each([
