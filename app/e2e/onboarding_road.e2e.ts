@@ -78,12 +78,14 @@ test.describe('the onboarding road', () => {
     await expect(birth).toHaveValue('31/02/1990');
     await expect(onboarding.getByText('Inserisci una data di nascita valida')).toBeVisible();
     await expect(onboarding.getByRole('button', { name: 'Continua', exact: true })).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('birth_date_refused.png') });
 
     await birth.fill('');
     await birth.pressSequentially('15031992');
     await expect(birth).toHaveValue('15/03/1992');
     await expect(onboarding.getByText('Inserisci una data di nascita valida')).toHaveCount(0);
     await expect(onboarding.getByLabel('Età', { exact: true })).not.toHaveValue('');
+    await page.screenshot({ path: test.info().outputPath('birth_date_taken.png') });
     await continueFromBasicInfo(page);
     await expect(onboarding.getByRole('heading', { name: 'Con chi viaggi di solito?' })).toBeVisible();
   });

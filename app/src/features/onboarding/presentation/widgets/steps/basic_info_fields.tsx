@@ -62,7 +62,6 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
         <OnboardingGlassField height={FIELD_HEIGHT} className={styles.threeQuarters}>
           <OnboardingTextField
             decoration={onboardingInputDecoration(t.birthDate, {
-              ...(form.birthError === null ? {} : { hintText: form.birthError, hintIsError: true }),
               suffixIcon: (
                 <button
                   type="button"
@@ -90,6 +89,11 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
           />
         </OnboardingGlassField>
       </div>
+      {form.birthError !== null && (
+        <p className={styles.fieldError} role="alert">
+          {form.birthError}
+        </p>
+      )}
 
       <div className={styles.row} ref={form.genderRow}>
         <OnboardingGlassField height={FIELD_HEIGHT} className={styles.twoFifths}>
