@@ -123,6 +123,14 @@ test.describe('feed, comments and the social graph', () => {
     await expect(card(feed, 'Cena tra pochi')).toHaveCount(0);
     await feed.screenshot({ path: test.info().outputPath('feed.png') });
 
+    // The host's avatar opens her profile; back returns to the same card.
+    await post.getByRole('button', { name: /^Profilo di Anna/ }).click();
+    await expect(feed).toHaveURL(new RegExp(`/profile/${anna.uid}$`));
+    await expect(feed.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 20_000 });
+    await feed.screenshot({ path: test.info().outputPath('host_profile.png') });
+    await feed.getByRole('button', { name: 'Indietro' }).click();
+    await expect(post).toBeVisible({ timeout: 15_000 });
+
     // The like: the message, the count the server counted, still there after a reload.
     await post.getByRole('button', { name: 'Mi piace' }).click();
     await expect(feed.getByText('Hai messo Mi piace')).toBeVisible();

@@ -27,6 +27,20 @@ async function shot(page: Page, name: string): Promise<void> {
 const ORGANIZER = { email: 'anna.insegna@example.test', displayName: 'Anna Insegna' };
 const ORGANIZER_PHONE = '+393401170001';
 
+/** Every dot of the preview strip lies below the card it pages through, never over its title or date. */
+async function expectDotsClearOfCards(page: Page): Promise<void> {
+  const header = page.getByTestId('masterclass-preview-header');
+  const dots = header.getByRole('button', { name: /^Anteprima \d$/ });
+  await expect(dots.first()).toBeVisible();
+  for (const dot of await dots.all()) {
+    await dot.click();
+    await page.waitForTimeout(500);
+    const card = header.getByRole('article').nth(Number((await dot.getAttribute('aria-label'))?.slice(-1)) - 1);
+    const [cardBox, dotBox] = [await card.boundingBox(), await dot.boundingBox()];
+    expect(cardBox && dotBox && dotBox.y >= cardBox.y + cardBox.height).toBe(true);
+  }
+}
+
 test.describe('the masterclass wizard', () => {
   test('an organiser builds a free weekly course with an online place and publishes it', async ({ page, request }) => {
     test.setTimeout(120_000);
@@ -69,6 +83,56 @@ test.describe('the masterclass wizard', () => {
     );
     expect(new Set(hours)).toEqual(new Set(['10:00']));
     expect(lessons.every((lesson) => lesson.timeZone === 'Europe/Rome' && lesson.durationMinutes === 120)).toBe(true);
+  });
+
+  test('a mountain course is offered its own subcategories and, once published, opens its own page', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInMasterclassOrganizer(page, request, ORGANIZER, ORGANIZER_PHONE);
+    await openMasterclassWizard(page);
+    const step = page.getByTestId('masterclass-visual-impact');
+    await step.getByRole('button', { name: 'Terra & Montagna' }).click();
+    await expect(step.getByRole('button', { name: 'Trekking & Escursionismo' })).toBeVisible();
+    await expect(step.getByRole('button', { name: 'Speleologia' })).toBeVisible();
+    await expect(step.getByRole('button', { name: 'Nautica & Vela' })).toHaveCount(0);
+    await expect(step).toContainText('Terra & Montagna');
+    await expect(step).not.toContainText('Acqua & Mare');
+    await shot(page, '30_mountain_subcategories');
+    await step.getByRole('button', { name: 'Trekking & Escursionismo' }).click();
+    await step.getByRole('button', { name: 'Copertina 1' }).click();
+    await expect(step.getByRole('img', { name: 'Copertina scelta' })).toBeVisible();
+    await expect(step).toContainText('Terra & Montagna');
+    await chooseWeeklyMasterclassSchedule(page);
+
+    // The preview strip, whole and collapsing: its dots stay off the cards.
+    await page.getByRole('heading', { name: 'Scegli la tua Masterclass' }).scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 60);
+    await expectDotsClearOfCards(page);
+    await shot(page, '31_pager_collapsing');
+    await page.getByTestId('masterclass-schedule-step').scrollIntoViewIfNeeded();
+    await expectDotsClearOfCards(page);
+    await shot(page, '32_pager_collapsed');
+
+    await fillFreeOnlineMasterclass(page, 'Trekking sulle Dolomiti', undefined, {
+      description: 'Tre uscite per imparare a camminare in montagna: sentieri, carte e attrezzatura.',
+      outcomes: 'Leggere una carta, scegliere lo zaino, camminare sicuri',
+    });
+    await expect(page.getByRole('textbox', { name: 'Cosa impareranno gli studenti' })).toHaveAttribute(
+      'placeholder',
+      /sentiero/,
+    );
+    await page.getByTestId('masterclass_publish_button').click();
+    await expect(page.getByText('Masterclass in orbita! 🎓')).toBeVisible({ timeout: 20_000 });
+
+    const [course] = await storedCollection(request, 'masterclasses');
+    expect(course?.data).toMatchObject({ title: 'Trekking sulle Dolomiti', subcategory: 'Trekking & Escursionismo' });
+    await page.getByRole('button', { name: 'Visualizza la Masterclass →' }).click();
+    await expect(page).toHaveURL(new RegExp(`/${course?.path.replace('masterclasses/', 'vimbo/')}$`));
+    await expect(page.getByText('Trekking sulle Dolomiti').last()).toBeVisible({ timeout: 20_000 });
+    await shot(page, '33_published_course');
   });
 
   test('a draft saved on leaving is offered again the next time the wizard opens', async ({ page, request }) => {

@@ -64,6 +64,32 @@ test.describe('the onboarding road', () => {
     await other.close();
   });
 
+  test('a birth date typed as bare digits is laid out as a date and taken; an impossible one says why', async ({
+    page,
+  }) => {
+    const person = { ...newPerson('Sara', 'Conti'), birthDate: '' };
+    await page.goto('/');
+    await signUpWithGoogle(page, person);
+    await fillBasicInfo(page, person);
+    const onboarding = page.getByRole('main', { name: 'Onboarding' });
+    const birth = onboarding.getByLabel('Data di nascita', { exact: true });
+
+    await birth.pressSequentially('31021990');
+    await expect(birth).toHaveValue('31/02/1990');
+    await expect(onboarding.getByText('Inserisci una data di nascita valida')).toBeVisible();
+    await expect(onboarding.getByRole('button', { name: 'Continua', exact: true })).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('birth_date_refused.png') });
+
+    await birth.fill('');
+    await birth.pressSequentially('15031992');
+    await expect(birth).toHaveValue('15/03/1992');
+    await expect(onboarding.getByText('Inserisci una data di nascita valida')).toHaveCount(0);
+    await expect(onboarding.getByLabel('Età', { exact: true })).not.toHaveValue('');
+    await page.screenshot({ path: test.info().outputPath('birth_date_taken.png') });
+    await continueFromBasicInfo(page);
+    await expect(onboarding.getByRole('heading', { name: 'Con chi viaggi di solito?' })).toBeVisible();
+  });
+
   test('a person under 18 cannot get past the basic information page', async ({ page }) => {
     const person = newPerson('Giorgio', 'Neri', 16);
     await page.goto('/');

@@ -61,6 +61,10 @@ export async function fillFreeOnlineMasterclass(
   page: Page,
   title: string,
   shot: (name: string) => Promise<void> = async () => {},
+  content = {
+    description: 'Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.',
+    outcomes: 'I nodi principali, le andature e le manovre di sicurezza',
+  },
 ): Promise<void> {
   await page.getByRole('button', { name: 'Aggiungi opzione online' }).click();
   await page.getByRole('textbox', { name: 'Nome sessione' }).fill('Aula online');
@@ -75,12 +79,8 @@ export async function fillFreeOnlineMasterclass(
   await shot('08_pricing');
 
   await page.getByRole('textbox', { name: 'Titolo Masterclass' }).fill(title);
-  await page
-    .getByRole('textbox', { name: 'Descrizione' })
-    .fill('Quattro serate per imparare a governare una deriva: nodi, andature, virate e sicurezza a bordo.');
-  await page
-    .getByRole('textbox', { name: 'Cosa impareranno gli studenti' })
-    .fill('I nodi principali, le andature e le manovre di sicurezza');
+  await page.getByRole('textbox', { name: 'Descrizione' }).fill(content.description);
+  await page.getByRole('textbox', { name: 'Cosa impareranno gli studenti' }).fill(content.outcomes);
   await shot('09_content');
 }
 

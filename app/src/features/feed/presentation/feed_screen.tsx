@@ -8,7 +8,7 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { FeedSearchRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { FeedSearchRoute, PublicProfileRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { NeuTheme } from '@core/theme/neu_theme.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
@@ -99,6 +99,12 @@ export function FeedScreen({
   const open = (vimbo: Vimbo) => {
     appNavigator.push(VimboDetailRoute({ vimboId: feedVimboId(vimbo), vimboTitle: vimbo.title })).catch((error) => {
       appLogger.warn(`WARN[FeedScreen] apertura vimbo fallita: ${String(error)}`);
+    });
+  };
+
+  const openHost = (ownerId: string) => {
+    appNavigator.push(PublicProfileRoute({ targetUserId: ownerId })).catch((error) => {
+      appLogger.warn(`WARN[FeedScreen] apertura profilo fallita: ${String(error)}`);
     });
   };
 
@@ -196,6 +202,7 @@ export function FeedScreen({
                   viewerUid={uid}
                   preferences={preferences}
                   onOpen={() => open(vimbo)}
+                  onOpenHost={vimbo.ownerId.trim() === '' ? undefined : () => openHost(vimbo.ownerId)}
                   onLike={() => void like(vimboId)}
                   onComments={() => comments(vimboId)}
                   onBookmark={() => void bookmark(vimboId)}

@@ -4,7 +4,7 @@
  */
 import { appNavigatorProvider } from '@core/navigation/app_navigator.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
-import { MainRoute, MasterclassSuccessRoute } from '@core/routing/app_routes.ts';
+import { MainRoute, MasterclassSuccessRoute, VimboDetailRoute } from '@core/routing/app_routes.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 
@@ -22,4 +22,15 @@ export function openMasterclassSuccessScreen(store: AppStore, publishedDraft: Ma
 export function returnToShell(store: AppStore): Promise<boolean> {
   store.set(selectedMainTabProvider, FEED_TAB);
   return store.get(appNavigatorProvider).replaceAll([MainRoute({ isGuestMode: false })]);
+}
+
+/**
+ * The published course's page over the shell, so back from it lands on the feed; without a course id there is
+ * no page to open and the shell is all that is left.
+ */
+export function openPublishedCourse(store: AppStore, courseId: string, title: string): Promise<boolean> {
+  if (courseId === '') return returnToShell(store);
+  store.set(selectedMainTabProvider, FEED_TAB);
+  const page = VimboDetailRoute(title.trim() === '' ? { vimboId: courseId } : { vimboId: courseId, vimboTitle: title });
+  return store.get(appNavigatorProvider).replaceAll([MainRoute({ isGuestMode: false }), page]);
 }

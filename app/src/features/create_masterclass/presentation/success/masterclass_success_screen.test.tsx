@@ -76,12 +76,30 @@ describe('MasterclassSuccessScreen', () => {
     await waitFor(() => expect(holder.refreshed).toEqual(['mc_u_1']));
   });
 
-  it('goes home to the shell on its feed tab, from both buttons', async () => {
+  it('goes home to the shell on its feed tab', async () => {
     const { store, stacks } = renderScreen({ draftId: 'mc_u_1' });
     await press('Torna alla Home');
-    await press('Visualizza la Masterclass →');
-    expect(stacks.map((stack) => stack.map((route) => route.name))).toEqual([['MainRoute'], ['MainRoute']]);
+    expect(stacks.map((stack) => stack.map((route) => route.name))).toEqual([['MainRoute']]);
     expect(store.get(selectedMainTabProvider)).toBe(0);
+  });
+
+  it.each([
+    ['a new course', { draftId: 'mc_u_1' }, 'mc_u_1'],
+    ['an edited course', { draftId: 'mc_u_2', existingMasterclassId: 'mc_edit' }, 'mc_edit'],
+  ])("opens %s's own page over the feed", async (_what, ids, courseId) => {
+    const { store, stacks } = renderScreen(ids);
+    await press('Visualizza la Masterclass →');
+    expect(stacks).toHaveLength(1);
+    const [shell, page] = stacks[0] ?? [];
+    expect([shell?.name, page?.name]).toEqual(['MainRoute', 'VimboDetailRoute']);
+    expect(page?.args).toMatchObject({ vimboId: courseId, vimboTitle: 'Yoga al tramonto' });
+    expect(store.get(selectedMainTabProvider)).toBe(0);
+  });
+
+  it('without a course id "Visualizza la Masterclass →" can only return to the feed', async () => {
+    const { stacks } = renderScreen({ draftId: null, existingMasterclassId: null });
+    await press('Visualizza la Masterclass →');
+    expect(stacks.map((stack) => stack.map((route) => route.name))).toEqual([['MainRoute']]);
   });
 
   it('without a course id the invite button only logs', async () => {

@@ -1,6 +1,6 @@
 /**
- * The celebration right after a course is published, with the next moves: back to the app, to the course,
- * or inviting people. While it opens it refreshes the feed with the new course first.
+ * The celebration right after a course is published, with the next moves: back to the app, to the course's
+ * own page, or inviting people. While it opens it refreshes the feed with the new course first.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
 import { afterNextFrame } from '@core/navigation/post_frame_queue.ts';
@@ -14,11 +14,11 @@ import { useFloatingSnackBar } from '@shared/widgets/floating_snack_bar.tsx';
 import { type CSSProperties, useCallback, useEffect } from 'react';
 import type { MasterclassDraft } from '../../domain/models/masterclass_draft.ts';
 import { openMasterclassInviteMenu } from './masterclass_success_invites.ts';
-import { returnToShell } from './masterclass_success_navigation.ts';
+import { openPublishedCourse, returnToShell } from './masterclass_success_navigation.ts';
 import styles from './masterclass_success_screen.module.css';
 import {
   feedCourseId,
-  inviteCourseId,
+  publishedCourseId,
   successAccentColor,
   MASTERCLASS_SUCCESS_TEXTS as TEXTS,
 } from './masterclass_success_values.ts';
@@ -64,12 +64,17 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
   };
 
   const onGoHome = () => runLogged('ritorno alla home', returnToShell(store));
+  const onViewMasterclass = () =>
+    runLogged(
+      'apertura masterclass',
+      openPublishedCourse(store, publishedCourseId(publishedDraft), publishedDraft.title),
+    );
   const onInvite = () =>
     runLogged(
       'inviti',
       openMasterclassInviteMenu({
         deps,
-        courseId: inviteCourseId(publishedDraft),
+        courseId: publishedCourseId(publishedDraft),
         showSnack,
         isShown: () => mounted.current,
       }),
@@ -97,7 +102,7 @@ export function MasterclassSuccessScreen({ publishedDraft }: MasterclassSuccessS
               <AppIcon name="house" size="1em" />
               <span>{TEXTS.goHome}</span>
             </button>
-            <button type="button" className={styles.textButton} onClick={onGoHome}>
+            <button type="button" className={styles.textButton} onClick={onViewMasterclass}>
               {TEXTS.viewMasterclass}
             </button>
             <button type="button" className={styles.textButton} onClick={onInvite}>

@@ -29,8 +29,9 @@ export function successAccentColor(draft: MasterclassDraft): ArgbColor {
 /** The course id for the feed: the draft's id first. */
 export const feedCourseId = (draft: MasterclassDraft): string => draft.draftId ?? draft.existingMasterclassId ?? '';
 
-/** The course id for invitations: the edited course's id first. */
-export const inviteCourseId = (draft: MasterclassDraft): string => draft.existingMasterclassId ?? draft.draftId ?? '';
+/** The published course's own id, which invitations and its page use: the edited course's id first. */
+export const publishedCourseId = (draft: MasterclassDraft): string =>
+  draft.existingMasterclassId ?? draft.draftId ?? '';
 
 export const peopleInvitedSnack = (count: number): string => `${count} invito/i inviati ✓`;
 export const groupInvitedSnack = (count: number): string => `${count} inviti inviati ✓`;

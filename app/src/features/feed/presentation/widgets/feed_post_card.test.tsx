@@ -21,7 +21,13 @@ const facts = (change: Partial<FeedCardFacts> = {}): FeedCardFacts => ({
 });
 
 /** The card in a store with a navigator, every action but opening doing nothing. */
-function renderCard(vimbo: Vimbo, cardFacts: FeedCardFacts, now = new Date(), onOpen = () => {}) {
+function renderCard(
+  vimbo: Vimbo,
+  cardFacts: FeedCardFacts,
+  now = new Date(),
+  onOpen = () => {},
+  onOpenHost?: () => void,
+) {
   const noop = () => {};
   const store = createStore();
   installAppNavigator(store, { push: vi.fn(async () => true) } as unknown as AppNavigator);
@@ -36,6 +42,7 @@ function renderCard(vimbo: Vimbo, cardFacts: FeedCardFacts, now = new Date(), on
         onComments={noop}
         onBookmark={noop}
         onOptions={noop}
+        onOpenHost={onOpenHost}
       />
     </Provider>,
   );
@@ -55,6 +62,20 @@ describe('goingLine', () => {
 });
 
 describe('FeedPostCard', () => {
+  it("opens the host's profile from the avatar and the vimbo from the rest of the header", () => {
+    const onOpen = vi.fn();
+    const onOpenHost = vi.fn();
+    renderCard(Vimbo.fromFirebase('v1', { title: 'Cena', ownerId: 'anna' }), facts(), new Date(), onOpen, onOpenHost);
+    fireEvent.click(screen.getByRole('button', { name: 'Profilo di Anna Rossi' }));
+    expect([onOpenHost.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('Anna Rossi', { selector: 'span' }));
+    expect([onOpenHost.mock.calls.length, onOpen.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('offers no profile to open when the vimbo names no host', () => {
+    renderCard(Vimbo.fromFirebase('v1', { title: 'Cena', ownerId: '' }), facts());
+    expect(screen.queryByRole('button', { name: /^Profilo di/ })).toBeNull();
+  });
   it("shows what the server counted and nothing it did not, such as the organiser's stored rating", () => {
     const now = new Date();
     const vimbo = Vimbo.fromFirebase('v1', {

@@ -31,6 +31,8 @@ export interface FeedPostCardProps {
   readonly onOptions: () => void;
   /** The share cell; absent when there is no way to share. */
   readonly onShare?: (() => void) | undefined;
+  /** The avatar's tap, to the host's profile; absent when the vimbo names no owner. */
+  readonly onOpenHost?: (() => void) | undefined;
 }
 
 /** "sab 3 gennaio · 09:00", the end day too when the vimbo lasts more than one day. */
@@ -68,9 +70,11 @@ export function FeedPostCard({
   onBookmark,
   onOptions,
   onShare,
+  onOpenHost,
 }: FeedPostCardProps) {
   const host = facts.hostName ?? 'Organizzatore';
   const avatar = firstSafeImageUrl([vimbo.organizerAvatarUrl]);
+  const avatarFace = avatar === null ? host.charAt(0).toUpperCase() : <img src={avatar} alt="" />;
   const when = vimboWhen(vimbo);
   const comments = commentsLine(facts.commentCount);
   const palette = NeuTheme.forDarkFlag(useAtomValue(isDarkModeSimpleProvider));
@@ -79,13 +83,20 @@ export function FeedPostCard({
   return (
     <article className={styles.card} aria-label={vimbo.title}>
       <header className={styles.header}>
-        <span className={styles.avatar} aria-hidden="true">
-          {avatar === null ? host.charAt(0).toUpperCase() : <img src={avatar} alt="" />}
-        </span>
-        <span className={styles.headerText}>
+        {onOpenHost === undefined ? (
+          <span className={styles.avatar} aria-hidden="true">
+            {avatarFace}
+          </span>
+        ) : (
+          <button type="button" className={styles.avatar} aria-label={`Profilo di ${host}`} onClick={onOpenHost}>
+            {avatarFace}
+          </button>
+        )}
+        {/* The rest of the header is part of the card: a tap there opens the vimbo like the preview does. */}
+        <button type="button" className={styles.headerText} onClick={onOpen}>
           <span className={styles.host}>{host}</span>
           <span className={styles.age}>{postAge(vimbo.createdAt, now)} fa</span>
-        </span>
+        </button>
       </header>
       {/* Its public face: the card's own counts (seats, participants, price, rating) are not the server's. */}
       <div className={styles.preview}>

@@ -23,6 +23,7 @@ export interface FeedPostItemProps {
   readonly onLike: () => void;
   readonly onComments: () => void;
   readonly onBookmark: () => void;
+  readonly onOpenHost?: (() => void) | undefined;
   /** Null for a guest. */
   readonly viewerUid: string | null;
   readonly preferences: Pick<FeedSmartPreferencesService, 'boostCategory' | 'burryCategory' | 'muteUser'>;

@@ -14,10 +14,11 @@ import {
   useCreateMasterclassNotifier,
 } from '../../../application/create_masterclass_notifier_provider.ts';
 import type { MasterclassPillarColorScheme } from '../theme/masterclass_pillar_color_scheme.ts';
+import { categoryOfDraft, learningOutcomesExample } from '../visual_impact/masterclass_categories.ts';
 import styles from './learning_outcomes_field.module.css';
 
 export function LearningOutcomesField({ colors }: { colors: MasterclassPillarColorScheme }) {
-  const learningOutcomes = useAtomValue(createMasterclassNotifierProvider).learningOutcomes;
+  const { learningOutcomes, pillar, subcategory } = useAtomValue(createMasterclassNotifierProvider);
   const notifier = useCreateMasterclassNotifier();
   return (
     <label
@@ -33,7 +34,7 @@ export function LearningOutcomesField({ colors }: { colors: MasterclassPillarCol
         className={styles.input}
         style={{ borderColor: cssColor(colors.border) }}
         rows={3}
-        placeholder="Es: fare i nodi principali, armare la barca, virare in sicurezza"
+        placeholder={learningOutcomesExample(categoryOfDraft(pillar, subcategory))}
         value={learningOutcomes}
         onChange={(event) => {
           const text = sanitizeTextForRendering(event.target.value);

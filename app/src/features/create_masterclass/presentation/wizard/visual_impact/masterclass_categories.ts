@@ -1,7 +1,9 @@
 /**
- * The nine category tiles of the visual impact step, each mapped to its pillar, and the subcategories the step
- * offers per category. The draft stores the pillar only: the category shown is derived back from it (the
- * first tile of that pillar in grid order), so the four action tiles all come back as "Acqua & Mare".
+ * The nine category tiles of the visual impact step, each mapped to its pillar, the subcategories the step
+ * offers per category and the example of what students learn. The draft stores the pillar and the chosen
+ * subcategory label, never the category: four tiles share the action pillar, so the category is read back
+ * from the subcategory (each label belongs to one category), else from the tile just tapped, else it is the
+ * pillar's first tile.
  */
 
 import type { ArgbColor } from '@core/theme/argb_color.ts';
@@ -48,6 +50,31 @@ const SUBCATEGORIES: Readonly<Record<string, readonly string[]>> = {
     'Pesca Sportiva',
     'Sicurezza in Mare & Assistente Bagnanti',
     'Manutenzione Nautica',
+  ],
+  terra_montagna: [
+    'Alpinismo & Arrampicata',
+    'Trekking & Escursionismo',
+    'Survival & Bushcraft',
+    'Sci & Snowboard',
+    'Speleologia',
+    'Guide Ambientali & Naturalistiche',
+    'Orienteering & Cartografia',
+  ],
+  aria_volo: [
+    'Paracadutismo',
+    'Parapendio & Deltaplano',
+    'Droni & Pilotaggio ULM',
+    'Aviazione Leggera (PPL, CPL)',
+    'Tunnel del Vento',
+  ],
+  ruote_motori: [
+    'Guida Sportiva & Sicura',
+    'Off-road 4x4 & Fuoristrada',
+    'Moto & Motociclismo',
+    'Meccanica Auto & Moto',
+    'Patenti di Guida (B, A, C, D)',
+    'Cicloturismo & Mountain Bike',
+    'Manutenzione Veicoli',
   ],
   gusto_ospitalita: [
     'Cucina Professionale',
@@ -96,10 +123,43 @@ const SUBCATEGORIES: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
-/** The first category of the pillar in grid order; none without a pillar. */
-export function categoryOfPillar(pillar: MasterclassPillar | null): MasterclassCategory | null {
+/** What the students will learn, as an example fitting the course's category. */
+const LEARNING_OUTCOMES_EXAMPLES: Readonly<Record<string, string>> = {
+  acqua_mare: 'Es: fare i nodi principali, armare la barca, virare in sicurezza',
+  terra_montagna: "Es: leggere una carta, scegliere l'attrezzatura, muoversi sicuri sul sentiero",
+  aria_volo: 'Es: preparare la vela, leggere il meteo, decollare e atterrare in sicurezza',
+  ruote_motori: 'Es: impostare una curva, controllare il mezzo, fare la manutenzione di base',
+  gusto_ospitalita: 'Es: scegliere le materie prime, padroneggiare le tecniche base, presentare il risultato',
+  arte_media: "Es: usare la luce, comporre un'inquadratura, rifinire il lavoro",
+  wellness_sport: 'Es: eseguire le posizioni base, respirare correttamente, costruire una routine',
+  business_lingue: 'Es: presentarsi con sicurezza, strutturare un discorso, gestire una trattativa',
+  sicurezza_tecnica: 'Es: riconoscere i rischi, usare i dispositivi di protezione, intervenire in emergenza',
+};
+const GENERIC_LEARNING_OUTCOMES_EXAMPLE = 'Es: le tre cose che sapranno fare alla fine del corso';
+
+export function learningOutcomesExample(category: MasterclassCategory | null): string {
+  return (category && LEARNING_OUTCOMES_EXAMPLES[category.id]) ?? GENERIC_LEARNING_OUTCOMES_EXAMPLE;
+}
+
+/**
+ * The category a draft is shown under: none without a pillar; else the pillar's category that offers the
+ * draft's subcategory, else the tile the organiser tapped (while it still matches the pillar), else the
+ * pillar's first tile in grid order.
+ */
+export function categoryOfDraft(
+  pillar: MasterclassPillar | null,
+  subcategory: string | null,
+  tappedCategoryId: string | null = null,
+): MasterclassCategory | null {
   if (pillar === null) return null;
-  return MASTERCLASS_CATEGORIES.find((category) => category.pillar === pillar) ?? null;
+  const ofPillar = MASTERCLASS_CATEGORIES.filter((category) => category.pillar === pillar);
+  const label = subcategory?.trim() ?? '';
+  return (
+    ofPillar.find((category) => label !== '' && subcategoriesOf(category).includes(label)) ??
+    ofPillar.find((category) => category.id === tappedCategoryId) ??
+    ofPillar[0] ??
+    null
+  );
 }
 
 export function subcategoriesOf(category: MasterclassCategory): readonly string[] {

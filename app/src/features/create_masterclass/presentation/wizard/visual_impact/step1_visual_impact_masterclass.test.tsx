@@ -15,7 +15,9 @@ const flush = () => act(async () => {});
 
 describe('Step1VisualImpactMasterclass', () => {
   it.each([
-    ['Terra & Montagna', 'actionElements', 'Acqua & Mare', 'Nautica & Vela'],
+    ['Acqua & Mare', 'actionElements', 'Acqua & Mare', 'Nautica & Vela'],
+    ['Terra & Montagna', 'actionElements', 'Terra & Montagna', 'Trekking & Escursionismo'],
+    ['Aria & Volo', 'actionElements', 'Aria & Volo', 'Parapendio & Deltaplano'],
     ['Business & Lingue', 'mindSkills', 'Business & Lingue', 'Lingue Straniere'],
     ['Sicurezza & Tecnica', 'professionalSafety', 'Sicurezza & Tecnica', 'Informatica & Coding'],
   ])('the tile %s selects %s and shows %s with its subcategories', async (tile, pillar, shownCategory, sub) => {
@@ -27,6 +29,28 @@ describe('Step1VisualImpactMasterclass', () => {
     expect(onSelectionMade).toHaveBeenCalledTimes(1);
     expect(screen.getByText(shownCategory)).toBeTruthy();
     expect(button(sub)).toBeTruthy();
+    if (shownCategory !== 'Acqua & Mare') expect(screen.queryByRole('button', { name: 'Nautica & Vela' })).toBeNull();
+  });
+
+  it('keeps the tapped action category once its subcategory is chosen', async () => {
+    const { draft } = renderMasterclassSection(<Step1VisualImpactMasterclass />);
+    click(button('Ruote & Motori'));
+    await flush();
+    click(button('Moto & Motociclismo'));
+    await flush();
+    expect(draft().subcategory).toBe('Moto & Motociclismo');
+    expect(screen.getByText('Ruote & Motori')).toBeTruthy();
+    expect(screen.queryByText('Acqua & Mare')).toBeNull();
+  });
+
+  it('shows a reopened action draft under the category of its subcategory', async () => {
+    renderMasterclassSection(<Step1VisualImpactMasterclass />, {
+      pillar: 'actionElements',
+      subcategory: 'Sci & Snowboard',
+    });
+    await flush();
+    expect(screen.getByText('Terra & Montagna')).toBeTruthy();
+    expect(screen.queryByText('Acqua & Mare')).toBeNull();
   });
 
   it('chooses exactly one cover from the fallback grid, and "Cambia Cover" gives the grid back', async () => {

@@ -1,7 +1,8 @@
 /**
  * The first section of the masterclass wizard: a category tile (it fixes the pillar), one subcategory, one
- * cover. Each made choice collapses into a row whose right-hand tile undoes it. The only view state is the
- * cover grid's refresh seed; every choice lives in the draft and changes it through the notifier.
+ * cover. Each made choice collapses into a row whose right-hand tile undoes it. Every choice lives in the
+ * draft and changes it through the notifier; the view keeps only the cover grid's refresh seed and the tile
+ * last tapped, which tells the four tiles of the action pillar apart until a subcategory names the category.
  */
 
 import { type ArgbColor, cssColor, mapHslLightness, withOpacity } from '@core/theme/argb_color.ts';
@@ -15,7 +16,7 @@ import {
 } from '../theme/masterclass_pillar_color_scheme.ts';
 import { CoverImageCacheKey, fallbackCoverUrls } from './cover_images_provider.ts';
 import {
-  categoryOfPillar,
+  categoryOfDraft,
   hasSubcategory,
   MASTERCLASS_CATEGORIES,
   type MasterclassCategory,
@@ -42,9 +43,10 @@ const onTint = (color: ArgbColor, isDark: boolean): ArgbColor => mapHslLightness
 export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImpactMasterclassProps) {
   const { isDark, draft, notifier } = useMasterclassStepDraft();
   const [coverRefreshSeed, setCoverRefreshSeed] = useState(0);
+  const [tappedCategoryId, setTappedCategoryId] = useState<string | null>(null);
   const pillarId = draft.pillar === null ? null : masterclassPillarId(draft.pillar);
   const colors = pillarSchemeAtBrightness(isDark, pillarId);
-  const category = categoryOfPillar(draft.pillar);
+  const category = categoryOfDraft(draft.pillar, draft.subcategory, tappedCategoryId);
   const subcategory = hasSubcategory(draft.subcategory) ? draft.subcategory.trim() : null;
   const cover = draft.coverImages[0] ?? '';
 
@@ -60,6 +62,7 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
               className={styles.categoryTile}
               style={tileStyle(tile.color, isDark)}
               onClick={() => {
+                setTappedCategoryId(tile.id);
                 notifier.selectPillar(tile.pillar);
                 onSelectionMade?.();
               }}
@@ -78,7 +81,10 @@ export function Step1VisualImpactMasterclass({ onSelectionMade }: Step1VisualImp
           changeLines={['Cambia', 'Categoria']}
           changeLabel="Cambia categoria"
           isDark={isDark}
-          onChange={() => notifier.clearPillarSelection()}
+          onChange={() => {
+            setTappedCategoryId(null);
+            notifier.clearPillarSelection();
+          }}
         />
       )}
       {draft.pillar !== null && category !== null && subcategory === null && (

@@ -75,6 +75,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
             })}
             value={form.birthText}
             onChange={form.onBirthTextChanged}
+            inputMode="numeric"
             placeholder="gg/mm/aaaa"
           />
         </OnboardingGlassField>
@@ -88,6 +89,11 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
           />
         </OnboardingGlassField>
       </div>
+      {form.birthError !== null && (
+        <p className={styles.fieldError} role="alert">
+          {form.birthError}
+        </p>
+      )}
 
       <div className={styles.row} ref={form.genderRow}>
         <OnboardingGlassField height={FIELD_HEIGHT} className={styles.twoFifths}>

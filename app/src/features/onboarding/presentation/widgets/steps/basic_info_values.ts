@@ -12,9 +12,19 @@ export function formatBirthDate(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-/** A typed "dd/MM/yyyy" as local midnight; null unless it names a real calendar day. */
+export const INVALID_BIRTH_DATE_MESSAGE = 'Inserisci una data di nascita valida';
+export const FUTURE_BIRTH_DATE_MESSAGE = 'La data di nascita non può essere nel futuro';
+
+const DAY_MONTH_YEAR = /^(\d{1,2})[./\- ](\d{1,2})[./\- ](\d{4})$/;
+const EIGHT_DIGITS = /^(\d{2})(\d{2})(\d{4})$/;
+
+/**
+ * A typed birth date as local midnight: "dd/mm/yyyy", with one-digit day or month and ".", "-" or a blank as
+ * separators too, or eight bare digits; null unless it names a real calendar day.
+ */
 export function parseBirthDate(text: string): Date | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  const trimmed = text.trim();
+  const match = DAY_MONTH_YEAR.exec(trimmed) ?? EIGHT_DIGITS.exec(trimmed);
   if (match === null) return null;
   const day = Number(match[1]);
   const month = Number(match[2]) - 1;
@@ -23,6 +33,37 @@ export function parseBirthDate(text: string): Date | null {
   date.setFullYear(year, month, day);
   date.setHours(0, 0, 0, 0);
   return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+/**
+ * The field's text after a keystroke: bare digits (with the slashes this function put in) are laid out as
+ * dd/mm/yyyy while typing, so "15031992" shows as "15/03/1992"; any other text is left as typed.
+ */
+export function formatTypedBirthDate(text: string): string {
+  const ownSlashesOnly = /^[\d/]*$/.test(text) && [...text].every((char, at) => char !== '/' || at === 2 || at === 5);
+  if (!ownSlashesOnly) return text;
+  const digits = text.replaceAll('/', '').slice(0, 8);
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '').join('/');
+}
+
+export interface TypedBirthDate {
+  readonly date: Date | null;
+  /** Why a finished text is refused; none while the text may still be on its way to a date. */
+  readonly error: string | null;
+}
+
+/** What a typed text gives: the day it names, or the reason a finished text is not a birth date. */
+export function readTypedBirthDate(text: string, today: Date): TypedBirthDate {
+  const date = parseBirthDate(text);
+  if (date === null) {
+    const finished = text.replace(/\D/g, '').length >= 8 || /\d{4}\s*$/.test(text);
+    return { date: null, error: finished ? INVALID_BIRTH_DATE_MESSAGE : null };
+  }
+  if (date.getTime() > today.getTime()) return { date: null, error: FUTURE_BIRTH_DATE_MESSAGE };
+  if (date.getTime() < AgePolicy.earliestAllowedBirthDate(today).getTime()) {
+    return { date: null, error: INVALID_BIRTH_DATE_MESSAGE };
+  }
+  return { date, error: null };
 }
 
 export const sameDay = (a: Date | null, b: Date | null) =>

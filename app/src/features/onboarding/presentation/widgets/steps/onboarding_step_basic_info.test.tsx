@@ -12,6 +12,12 @@ import { OnboardingData, type OnboardingDataChanges } from '../../providers/onbo
 import { onboardingDataProvider } from '../../providers/onboarding_data_notifier.ts';
 import { phoneCountryCodeProvider, usernameProvider } from '../../providers/onboarding_selection_providers.ts';
 import {
+  FUTURE_BIRTH_DATE_MESSAGE,
+  formatTypedBirthDate,
+  INVALID_BIRTH_DATE_MESSAGE,
+  readTypedBirthDate,
+} from './basic_info_values.ts';
+import {
   formatBirthDate,
   missingBasicInfo,
   OnboardingStepBasicInfo,
@@ -131,6 +137,38 @@ describe('OnboardingStepBasicInfo', () => {
       expect(field('Data di nascita').value).toBe(text);
       expect(notice()).toContain('Data di nascita');
       expect(notice()).not.toContain(UNDERAGE_MESSAGE);
+    });
+
+    it('lays out a date typed as bare digits and lets an adult continue with it', async () => {
+      const context = setup();
+      await fillAdultForm(context);
+      for (const digit of '15031992') type('Data di nascita', `${field('Data di nascita').value}${digit}`);
+      expect(field('Data di nascita').value).toBe('15/03/1992');
+      expect(field('Età').value).toBe('34');
+      await waitFor(() => expect(continueButton().disabled).toBe(false));
+      fireEvent.click(continueButton());
+      const [, , birthDate] = context.onContinue.mock.calls[0] ?? [];
+      expect(String(birthDate)).toBe(String(new Date(1992, 2, 15)));
+    });
+
+    it.each([
+      ['a day that does not exist', '31021990', '31/02/1990', INVALID_BIRTH_DATE_MESSAGE],
+      ['a date in the future', '01/01/2030', '01/01/2030', FUTURE_BIRTH_DATE_MESSAGE],
+      ['a date more than 120 years back', '01011900', '01/01/1900', INVALID_BIRTH_DATE_MESSAGE],
+    ])('says why %s is refused', (_case, typed, shown, message) => {
+      setup();
+      type('Data di nascita', typed);
+      expect(field('Data di nascita').value).toBe(shown);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(field('Età').value).toBe('');
+      expect(notice()).toContain('Data di nascita');
+    });
+
+    it('says nothing while the date is still being typed', () => {
+      setup();
+      type('Data di nascita', '150319');
+      expect(field('Data di nascita').value).toBe('15/03/19');
+      expect(screen.queryByText(INVALID_BIRTH_DATE_MESSAGE)).toBeNull();
     });
 
     it('takes a date confirmed in the picker into the typed field', async () => {
@@ -382,10 +420,51 @@ describe('the validation of the basic information', () => {
   it.each([
     ['07/03/1990', new Date(1990, 2, 7)],
     ['29/02/2001', null],
-    ['7/3/1990', null],
+    ['7/3/1990', new Date(1990, 2, 7)],
+    ['07.03.1990', new Date(1990, 2, 7)],
+    ['7-3-1990', new Date(1990, 2, 7)],
+    ['07031990', new Date(1990, 2, 7)],
+    [' 07/03/1990 ', new Date(1990, 2, 7)],
+    ['0703199', null],
+    ['13/13/1990', null],
+    ['07/03/90', null],
     ['', null],
   ])('reads the typed date %j', (text, date) => {
     expect(parseBirthDate(text)?.getTime() ?? null).toBe(date?.getTime() ?? null);
+  });
+
+  it.each([
+    ['1', '1'],
+    ['15', '15'],
+    ['150', '15/0'],
+    ['15/0', '15/0'],
+    ['15/', '15'],
+    ['15031992', '15/03/1992'],
+    ['15/03/19921', '15/03/1992'],
+    ['15/031', '15/03/1'],
+    // Text with separators of its own is the user's layout: one-digit days and dots stay as typed.
+    ['1/', '1/'],
+    ['1/3/1992', '1/3/1992'],
+    ['15.03.1992', '15.03.1992'],
+  ])('shows the typed %j as %j', (typed, shown) => {
+    expect(formatTypedBirthDate(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['', null, null],
+    ['15/03/19', null, null],
+    ['1/3/199', null, null],
+    ['15/03/1992', new Date(1992, 2, 15), null],
+    ['22/12/2008', new Date(2008, 11, 22), null],
+    ['31/02/1990', null, INVALID_BIRTH_DATE_MESSAGE],
+    ['99/99/9999', null, INVALID_BIRTH_DATE_MESSAGE],
+    ['1/3/19922', null, INVALID_BIRTH_DATE_MESSAGE],
+    ['31/12/1905', null, INVALID_BIRTH_DATE_MESSAGE],
+    ['01/01/1906', new Date(1906, 0, 1), null],
+    ['22/12/2026', null, FUTURE_BIRTH_DATE_MESSAGE],
+  ])('takes the typed %j as %s with the error %j', (text, date, error) => {
+    const read = readTypedBirthDate(text, TODAY);
+    expect([read.date?.getTime() ?? null, read.error]).toEqual([date?.getTime() ?? null, error]);
   });
 
   // The stored text is what the server's age rule reads its calendar day from: whatever the device's zone,

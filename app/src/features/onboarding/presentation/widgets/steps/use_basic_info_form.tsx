@@ -25,7 +25,14 @@ import {
 import type { PickedCountry } from '../form/onboarding_country_picker.tsx';
 import { type BasicInfoCountryDetection, startBasicInfoPrefill } from './basic_info_prefill.ts';
 import { BASIC_INFO_GENDERS, BASIC_INFO_TEXTS } from './basic_info_texts.ts';
-import { formatBirthDate, missingBasicInfo, parseBirthDate, sameDay } from './basic_info_values.ts';
+import {
+  formatBirthDate,
+  formatTypedBirthDate,
+  missingBasicInfo,
+  parseBirthDate,
+  readTypedBirthDate,
+  sameDay,
+} from './basic_info_values.ts';
 import {
   appBasicInfoDependencies,
   type OnboardingStepBasicInfoDependencies,
@@ -167,6 +174,7 @@ export function useBasicInfoForm(
 
   const today = deps.now();
   const age = birthDate !== null ? String(AgePolicy.ageOn(birthDate, today)) : '';
+  const birthError = readTypedBirthDate(birthText, today).error;
   const missing = missingBasicInfo(
     { name, surname, email, birthDate, country, gender, username, usernameChecking, usernameAvailable },
     today,
@@ -192,11 +200,10 @@ export function useBasicInfoForm(
     setUsernameText(text);
     controller.onUsernameChanged(text);
   };
-  const onBirthTextChanged = (text: string) => {
+  const onBirthTextChanged = (typed: string) => {
+    const text = formatTypedBirthDate(typed);
     setBirthText(text);
-    const parsed = parseBirthDate(text);
-    const earliest = AgePolicy.earliestAllowedBirthDate(deps.now());
-    store.set(birthDateProvider, parsed !== null && parsed.getTime() >= earliest.getTime() ? parsed : null);
+    store.set(birthDateProvider, readTypedBirthDate(text, deps.now()).date);
   };
 
   const dismissKeyboard = () => {
@@ -270,6 +277,7 @@ export function useBasicInfoForm(
     usernameHint: hint,
     usernameIcon,
     birthText,
+    birthError,
     age,
     gender,
     country,
