@@ -8,17 +8,13 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { isLifecycleCancelled, isLifecycleEnded } from '@core/models/vimbo_lifecycle.ts';
 import { usePostFrameQueue } from '@core/navigation/post_frame_queue.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
-import type { AsyncValue } from '@core/providers/async_value.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import {
-  fullBlockedUserIdsSetProvider,
-  resolvedBlockedUserIdsOrNull,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
-import { useRef } from 'react';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
+import { useBlockedIdsOfAccount } from './use_blocked_ids_of_account.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   buildVimboDetailAppBarTitle,
@@ -55,27 +51,6 @@ export interface VimboDetailRoleBuilderProps {
   readonly scheduleReturnToAppEntry: () => void;
   /** Runs after each frame that shows a loaded document. */
   readonly onDocumentShown: () => void;
-}
-
-/**
- * The full-block set, unknown (null) until it first settles for the signed-in account. While the same
- * account's set is read again (every refreshed token reloads it) the set known a moment ago stands, so the
- * page does not drop to the blocked banner and back, taking the visitor's join and open cards with it; a
- * failed read, or another account, is unknown again.
- */
-export function useBlockedIdsOfAccount(
-  uid: string | null,
-  state: AsyncValue<ReadonlySet<string>>,
-): ReadonlySet<string> | null {
-  const known = useRef<{ readonly uid: string | null; readonly ids: ReadonlySet<string> } | null>(null);
-  const settled = resolvedBlockedUserIdsOrNull(state);
-  if (settled !== null) {
-    known.current = { uid, ids: settled };
-    return settled;
-  }
-  if (state.kind === 'loading' && known.current !== null && known.current.uid === uid) return known.current.ids;
-  known.current = null;
-  return null;
 }
 
 export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
