@@ -34,7 +34,20 @@ test.describe('finding, opening and joining vimbos', () => {
     await expect(roleBadge(bruno.page, 'Partecipante', 'person')).toBeVisible();
 
     const carla = await personOnOwnPhone(browser, base, request, 'Carla Neri', '+393401120003', phones);
+    // Carla's phone keeps the page open for over an hour: her sign-in token is refreshed meanwhile.
+    await carla.page.clock.install();
+    await carla.page.reload();
     await openFromFeed(carla, 'Vela a Como');
+    const seats = carla.page.getByRole('region', { name: 'Posti' });
+    await expect(seats.getByTestId('visitor-fill')).toHaveText('2/2', { timeout: 15_000 });
+    await seats.click();
+    const seatsHeader = seats.getByRole('button', { expanded: true });
+    await expect(seatsHeader).toBeVisible();
+    // The new token makes the app read the block set again; once it is back, the page is as it was.
+    const blocksReread = carla.page.waitForResponse((reply) => reply.url().endsWith('/getFullBlockUserIds'));
+    await carla.page.clock.fastForward('01:05:00');
+    await blocksReread;
+    await expect(seatsHeader).toBeVisible();
     // An outsider sees the public projection, which tells nothing of seats: the server finds it full.
     await carla.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
     await expect(carla.page.getByText("Vimbo completo: sei in lista d'attesa")).toBeVisible({ timeout: 15_000 });

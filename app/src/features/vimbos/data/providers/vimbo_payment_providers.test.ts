@@ -78,6 +78,22 @@ describe('vimbo payment providers', () => {
     expect(calls).toBe(before + 1);
   });
 
+  it('asks again for another account, not for a refreshed token of the same one', async () => {
+    const { store, backend } = await signedInStore();
+    const provider = publicVimboAdmissionPaymentProvider('paid');
+    store.sub(provider, () => {});
+    await vi.waitFor(async () => expect(await readFuture(store, provider)).toBe('paymentRequired'));
+    const before = calls;
+    await backend.auth.currentUser?.getIdToken(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(store.get(provider).kind).toBe('data');
+    expect(calls).toBe(before);
+
+    backend.chooser.willPick({ email: `other.${Date.now()}@example.com`, displayName: 'Other' });
+    await backend.auth.signInWithProvider(new GoogleAuthProvider());
+    await vi.waitFor(() => expect(calls).toBe(before + 1));
+  });
+
   it('gives unavailable when the account signs out while the status loads', async () => {
     const { store, backend } = await signedInStore();
     let open = () => {};

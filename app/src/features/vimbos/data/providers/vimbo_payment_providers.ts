@@ -2,19 +2,17 @@
  * The paid-admission answer per vimbo and the payment-interest watch. An answer obtained while one account
  * was signed in never reaches another: a sign-out or an account switch during the call gives unavailable.
  */
-import type { BackendUser } from '@core/backend/index.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
-  asyncValueOrUndefined,
   type FutureProvider,
   futureProvider,
   type StreamProvider,
   streamProvider,
 } from '@core/providers/async_value.ts';
 import {
-  authStateProvider,
   firebaseFirestoreProvider,
   firebaseSessionUidReaderProvider,
+  signedInUidProvider,
 } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import {
@@ -28,12 +26,14 @@ export const publicVimboAdmissionPaymentServiceProvider: Atom<PublicVimboAdmissi
   (get) => new PublicVimboAdmissionPaymentService(admissionPaymentLoaderFromCallable(get(backendAtom).functions)),
 );
 
-/** Invalidating the member of a vimbo asks the server again (the admission gate's retry). */
+/**
+ * Invalidating the member of a vimbo asks the server again (the admission gate's retry). Follows the account
+ * only: a refreshed token of the same user must not send the join button back to "checking" under the finger.
+ */
 export const publicVimboAdmissionPaymentProvider = atomFamily(
   (vimboId: string): FutureProvider<PublicVimboAdmissionPayment> =>
     futureProvider(async (get, { signal }) => {
-      const user: BackendUser | null | undefined = asyncValueOrUndefined(get(authStateProvider));
-      const uid = user?.uid ?? null;
+      const uid = get(signedInUidProvider);
       const currentUid = get(firebaseSessionUidReaderProvider);
       const status = await get(publicVimboAdmissionPaymentServiceProvider).getStatus(vimboId);
       if (signal.aborted || currentUid() !== uid) return 'unavailable';

@@ -1,6 +1,7 @@
 /**
  * Turns the state of the one document load into a page: loading, load error, private content, or — with a
- * document — the organiser, participant, blocked or visitor page. Holds no state; reruns on every rebuild.
+ * document — the organiser, participant, blocked or visitor page. Reruns on every rebuild; it keeps only the
+ * block set last known for the signed-in account.
  */
 
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -11,11 +12,9 @@ import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import type { NeuTheme } from '@core/theme/neu_theme.ts';
 import type { VimboDocument } from '@features/create_vimbo/services/vimbo_document.ts';
-import {
-  fullBlockedUserIdsSetProvider,
-  resolvedBlockedUserIdsOrNull,
-} from '@features/privacy/domain/providers/full_block_providers.ts';
+import { fullBlockedUserIdsSetProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { VimboDetailAppBarActions } from '../../menus/vimbo_detail_app_bar_actions.tsx';
+import { useBlockedIdsOfAccount } from './use_blocked_ids_of_account.ts';
 import { assembleDetailVimbo } from './vimbo_detail_assembly.ts';
 import {
   buildVimboDetailAppBarTitle,
@@ -57,7 +56,7 @@ export interface VimboDetailRoleBuilderProps {
 export function VimboDetailRoleBuilder(props: VimboDetailRoleBuilderProps) {
   const { snapshot, palette, onBack } = props;
   const user = asyncValueOrUndefined(useAtomValue(authStateProvider)) ?? null;
-  const blockedIds = resolvedBlockedUserIdsOrNull(useAtomValue(fullBlockedUserIdsSetProvider));
+  const blockedIds = useBlockedIdsOfAccount(user?.uid ?? null, useAtomValue(fullBlockedUserIdsSetProvider));
   const postFrame = usePostFrameQueue();
 
   if (snapshot.state === 'error') {
