@@ -2,12 +2,14 @@
  * The hub's five tabs. Planning opens the planner (day by day, or an AI menu behind its switch); the other
  * tabs show the vimbo's pantry, lists, recipes and costs, each live.
  */
+import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
-import { ExpenseFeedRoute } from '@core/routing/app_routes.ts';
+import { DietaryProfileRouteV10, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   allShoppingItemsStreamProvider,
@@ -17,26 +19,90 @@ import {
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
+import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import { hasPermission } from '@tarvelle/common';
 import { useState } from 'react';
 import styles from './cambusa_hub_screen.module.css';
+import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
 const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
 const AI_MENU_MAX_DAYS = 14;
+const AI_MENU_DEFAULT_DAYS = 7;
 
 function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
 }
 
+const fullDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+const dayCount = (days: number) => `${days} ${days === 1 ? 'giorno' : 'giorni'}`;
+
+/** Where food planning starts: the days the vimbo gives, and the two ways to plan them. */
+function MealConfigurationCard({
+  days,
+  aiEnabled,
+  onConfigure,
+  onAi,
+}: {
+  days: number;
+  aiEnabled: boolean;
+  onConfigure: () => void;
+  onAi: () => void;
+}) {
+  return (
+    <section className={styles.card} aria-label="Configura Pasti">
+      <button type="button" className={styles.cardHeader} onClick={onConfigure}>
+        <span className={styles.cardIcon}>
+          <AppIcon name="sliders" size={18} />
+        </span>
+        <span className={styles.cardTitle}>Configura Pasti</span>
+        <AppIcon name="chevronRight" size={20} />
+      </button>
+      {days > 0 && (
+        <p className={styles.infoRow}>
+          <AppIcon name="calendar" size={16} /> {dayCount(days)} dal Vimbo (modificabile)
+        </p>
+      )}
+      <p className={styles.infoRow}>
+        <AppIcon name="touch" size={16} />{' '}
+        {aiEnabled ? 'Tocca per configurare giorni, pasti e generare con AI' : 'Tocca per configurare giorni e pasti'}
+      </p>
+      <div className={styles.row}>
+        <button type="button" className={styles.smallButton} onClick={onConfigure}>
+          <AppIcon name="calendar" size={16} /> Pianifica
+        </button>
+        {aiEnabled && (
+          <button type="button" className={styles.smallButton} data-highlight onClick={onAi}>
+            <AppIcon name="sparkles" size={16} /> Genera con AI
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
 export function PlanningTab({ hub }: { hub: CambusaHubState }) {
   const { vimboId } = hub;
+  const store = useStore();
   const menus = asyncValueOrUndefined(useAtomValue(menusStreamProvider(vimboId))) ?? [];
   const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
   const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
   const [configuring, setConfiguring] = useState(false);
+  // The section the check-in starts from, read again when it opens: a diet edited on the profile screen
+  // meanwhile must not be written back over with the copy this tab first read.
+  const [checkIn, setCheckIn] = useState<{ readonly dietaryProfile: DietaryProfile | null } | null>(null);
+  const openCheckIn = async () => {
+    try {
+      const fresh = await fetchFreshParticipantProfiles(store, vimboId);
+      setCheckIn({ dietaryProfile: fresh.find((profile) => profile.id === uid)?.dietaryProfile ?? null });
+    } catch {
+      NeuSnackBar.show(DIETARY_GATE_MESSAGES.unavailable, { isError: true });
+    }
+  };
   const navigator = useAppNavigator();
   const uid = useAtomValue(signedInUidProvider);
   const own = profiles.find((profile) => profile.id === uid);
@@ -51,26 +117,52 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     readOnly: !canManage,
     onOpenShoppingLists: hub.openShoppingLists,
   };
+  const openAiMenu = (days: number, startDate: Date | null) =>
+    hub.openOverlay({ kind: 'aiMenu', participants: profiles, days, startDate });
   return (
     <div className={styles.tabColumn}>
       {own !== undefined && isDietaryCheckInStale(own.dietaryProfile, new Date()) && (
-        <button type="button" className={styles.listCard} onClick={() => void navigator.pushPath('/profile/dietary')}>
+        <button type="button" className={styles.listCard} onClick={() => void openCheckIn()}>
           <span className={styles.listName}>Check-in alimentare</span>
           <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
         </button>
       )}
-      <section className={styles.card}>
-        <h2 className={styles.cardTitle}>Menu del Vimbo</h2>
-        <p className={styles.cardText}>
-          {schedule.days > 0 ? `${schedule.days} giorni` : 'Date da definire'}
-          {schedule.timeLabel ? ` • ${schedule.timeLabel}` : ''}
-        </p>
+      {canManage && (
+        <MealConfigurationCard
+          days={schedule.days}
+          aiEnabled={canAi}
+          onConfigure={() => setConfiguring(true)}
+          onAi={() => openAiMenu(AI_MENU_DEFAULT_DAYS, null)}
+        />
+      )}
+      <section className={styles.card} aria-label="Vimbo">
+        <h2 className={styles.cardTitle}>{vimbo?.title || 'Vimbo'}</h2>
+        {schedule.startDate === null || schedule.endDate === null ? (
+          <p className={styles.infoRow} data-warning>
+            <AppIcon name="warning" size={16} /> Il Vimbo non ha ancora una data
+          </p>
+        ) : (
+          <>
+            <p className={styles.infoRow}>
+              <AppIcon name="calendar" size={16} /> {fullDate(schedule.startDate)}
+              {schedule.isSingleDay ? '' : ` → ${fullDate(schedule.endDate)}`}
+            </p>
+            {schedule.timeLabel && (
+              <p className={styles.infoRow}>
+                <AppIcon name="schedule" size={16} /> {schedule.timeLabel}
+              </p>
+            )}
+            <p className={styles.infoRow}>
+              <AppIcon name="event" size={16} /> {dayCount(schedule.days)}
+            </p>
+          </>
+        )}
+        {vimbo?.location && (
+          <p className={styles.infoRow}>
+            <AppIcon name="place" size={16} /> {vimbo.location}
+          </p>
+        )}
         <div className={styles.row}>
-          {canManage && (
-            <button type="button" className={styles.primaryButton} onClick={() => setConfiguring(true)}>
-              <AppIcon name="calendar" size={18} /> Pianifica
-            </button>
-          )}
           <button
             type="button"
             className={styles.secondaryButton}
@@ -133,12 +225,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
                 className={styles.sheetOption}
                 onClick={() => {
                   setConfiguring(false);
-                  hub.openOverlay({
-                    kind: 'aiMenu',
-                    participants: profiles,
-                    days: Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)),
-                    startDate: schedule.startDate,
-                  });
+                  openAiMenu(Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)), schedule.startDate);
                 }}
               >
                 <AppIcon name="sparkles" size={20} /> Genera menu AI
@@ -146,6 +233,14 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
             )}
           </div>
         </div>
+      )}
+      {checkIn !== null && (
+        <DietaryCheckInSheet
+          dietaryProfile={checkIn.dietaryProfile}
+          onClose={() => setCheckIn(null)}
+          onSaved={() => invalidateProvider(store, vimboParticipantProfilesProvider(vimboId))}
+          onEditProfile={() => void navigator.push(DietaryProfileRouteV10)}
+        />
       )}
     </div>
   );
