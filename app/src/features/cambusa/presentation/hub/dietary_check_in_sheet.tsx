@@ -48,11 +48,11 @@ export function DietaryCheckInSheet({ dietaryProfile, onClose, onSaved, onEditPr
 
   const write = async (section: DietaryProfile): Promise<boolean> => {
     const saved = await writer.write(section);
-    if (saved && mounted.current) {
-      setCurrent(section);
-      onSaved();
-    }
-    return saved;
+    if (!saved) return false;
+    // The confirmation closes the sheet before its write ends; whoever shows the section still reads it again.
+    onSaved();
+    if (mounted.current) setCurrent(section);
+    return true;
   };
 
   const confirm = async () => {
