@@ -13,9 +13,7 @@ import {
 import { ProfileSaveOutcome } from '@features/profile/domain/services/profile_section_saver.ts';
 
 export interface DietarySectionWriter {
-  /** The signed-in person's id, or null when nobody is signed in. */
-  signedInUid(): string | null;
-  /** True only when the section was saved. */
+  /** True only when the section was saved (never without a signed-in person). */
   write(section: DietaryProfile): Promise<boolean>;
 }
 
@@ -23,11 +21,9 @@ export const dietarySectionWriterProvider: Atom<DietarySectionWriter> = atom((ge
   const auth = get(firebaseAuthProvider);
   const saver = get(profileSectionSaverProvider);
   const notifier = get(unifiedUserProfileNotifierProvider.notifier);
-  const signedInUid = () => auth.currentUser?.uid ?? null;
   return {
-    signedInUid,
     async write(section) {
-      const outcome = await saver.save(signedInUid(), { dietaryProfile: sectionMap(section) });
+      const outcome = await saver.save(auth.currentUser?.uid ?? null, { dietaryProfile: sectionMap(section) });
       if (outcome !== ProfileSaveOutcome.saved) return false;
       void notifier.refresh().catch(() => undefined);
       return true;

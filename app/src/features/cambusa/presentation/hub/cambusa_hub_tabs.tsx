@@ -10,6 +10,7 @@ import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { DietaryProfileRouteV10, ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   allShoppingItemsStreamProvider,
@@ -104,6 +105,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
     }
   };
   const navigator = useAppNavigator();
+  const dietaryWriter = useAtomValue(dietarySectionWriterProvider);
   const uid = useAtomValue(signedInUidProvider);
   const own = profiles.find((profile) => profile.id === uid);
   const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
@@ -237,6 +239,7 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
       {checkIn !== null && (
         <DietaryCheckInSheet
           dietaryProfile={checkIn.dietaryProfile}
+          writeSection={(section) => dietaryWriter.write(section)}
           onClose={() => setCheckIn(null)}
           onSaved={() => invalidateProvider(store, vimboParticipantProfilesProvider(vimboId))}
           onEditProfile={() => void navigator.push(DietaryProfileRouteV10)}

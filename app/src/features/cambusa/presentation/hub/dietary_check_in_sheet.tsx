@@ -4,12 +4,10 @@
  * the section as last saved here, so a removed preset never comes back with a later write.
  */
 import type { DietaryPreset, DietaryProfile } from '@core/models/profile/dietary_profile.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
-import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
 import {
   appliedDietaryPreset,
   captureDietaryPreset,
@@ -27,6 +25,8 @@ import sheet from './dietary_check_in_sheet.module.css';
 export interface DietaryCheckInSheetProps {
   /** The person's dietary section when the sheet opened (null: none yet). */
   readonly dietaryProfile: DietaryProfile | null;
+  /** Writes the whole section for the signed-in person; true only when it was saved. */
+  readonly writeSection: (section: DietaryProfile) => Promise<boolean>;
   readonly onClose: () => void;
   /** After every saved write: whoever shows the section reads it again. */
   readonly onSaved: () => void;
@@ -39,15 +39,20 @@ type Dialog =
 /** Microseconds since the epoch, as text. */
 const newPresetId = () => `${Date.now() * 1000}`;
 
-export function DietaryCheckInSheet({ dietaryProfile, onClose, onSaved, onEditProfile }: DietaryCheckInSheetProps) {
-  const writer = useAtomValue(dietarySectionWriterProvider);
+export function DietaryCheckInSheet({
+  dietaryProfile,
+  writeSection,
+  onClose,
+  onSaved,
+  onEditProfile,
+}: DietaryCheckInSheetProps) {
   const mounted = useMountedRef();
   const [current, setCurrent] = useState<DietaryProfile | null>(dietaryProfile);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [presetName, setPresetName] = useState('');
 
   const write = async (section: DietaryProfile): Promise<boolean> => {
-    const saved = await writer.write(section);
+    const saved = await writeSection(section);
     if (!saved) return false;
     // The confirmation closes the sheet before its write ends; whoever shows the section still reads it again.
     onSaved();
