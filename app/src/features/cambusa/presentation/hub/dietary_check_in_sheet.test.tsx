@@ -19,7 +19,7 @@ const withPresets = DietaryProfile.fromJson({
 function open(dietaryProfile: DietaryProfile | null, answers: boolean[] = []) {
   const written: DietaryProfile[] = [];
   const handlers = { onClose: vi.fn(), onSaved: vi.fn(), onEditProfile: vi.fn() };
-  const snacks = vi.spyOn(NeuSnackBar, 'show').mockImplementation(() => undefined);
+  const snacks = vi.spyOn(NeuSnackBar, 'show');
   render(
     <DietaryCheckInSheet
       dietaryProfile={dietaryProfile}
