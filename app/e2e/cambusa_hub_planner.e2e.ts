@@ -70,6 +70,10 @@ test.describe('cambusa hub and planner', () => {
       for (const name of ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi'])
         await expect(tab(page, name)).toBeVisible();
       await expectWithinViewportWidth(page.getByRole('navigation', { name: 'Sezioni Cambusa' }));
+      // With the AI menu switched on, the chef's configuration card offers it beside the plan.
+      const configure = page.getByRole('region', { name: 'Configura Pasti' });
+      await expect(configure).toContainText('Tocca per configurare giorni, pasti e generare con AI');
+      await expect(configure.getByRole('button', { name: 'Genera con AI' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
     });
 
@@ -138,6 +142,7 @@ test.describe('cambusa hub and planner', () => {
       const buyer = bruno.page;
       await openHub(buyer);
       await expect(buyer.getByText('🛒 Acquirente • Gestione provviste')).toBeVisible({ timeout: 15_000 });
+      await expect(buyer.getByRole('region', { name: 'Configura Pasti' })).toHaveCount(0);
       await expect(buyer.getByRole('button', { name: 'Pianifica', exact: true })).toHaveCount(0);
       await buyer.getByRole('button', { name: 'Apri planner' }).click();
       await expect(buyer.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible();
