@@ -181,6 +181,11 @@ test.describe('cambusa hub and planner', () => {
       await expect(card).toContainText(/\d+ giorni dal Vimbo \(modificabile\)/);
       await expect(card.getByRole('button', { name: 'Pianifica' })).toBeVisible();
       await expect(page.getByRole('region', { name: 'Vimbo' })).toContainText('Cena sul lago');
+      const crew = page.getByRole('region', { name: 'Partecipanti' });
+      await expect(crew).toContainText('1/4');
+      await expect(crew).toContainText('Carla Lago');
+      await expect(crew).toContainText('Possono unirsi altre 3 persone');
+      await expect(crew).toContainText('1 senza profilo alimentare');
       await page.screenshot({ path: `${SHOTS}/new-organiser-planning.png` });
     });
 

@@ -2,7 +2,10 @@
  * The hub's five tabs. Planning opens the planner (day by day, or an AI menu behind its switch); the other
  * tabs show the vimbo's pantry, lists, recipes and costs, each live.
  */
+
 import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
@@ -26,8 +29,11 @@ import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vi
 import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
 import { hasPermission } from '@tarvelle/common';
 import { useState } from 'react';
+import { participantDisplayName } from '../planner/meal_planner_model.ts';
+import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
 import styles from './cambusa_hub_screen.module.css';
 import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
+import { participantsSummary } from './participants_summary.ts';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
 const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
@@ -81,6 +87,49 @@ function MealConfigurationCard({
           </button>
         )}
       </div>
+    </section>
+  );
+}
+
+function ParticipantsCard({ profiles, vimbo }: { profiles: readonly UnifiedUserProfile[]; vimbo: Vimbo | null }) {
+  const summary = participantsSummary(profiles, vimbo?.participants.length ?? 0, vimbo?.maxParticipants ?? null);
+  return (
+    <section className={styles.card} aria-label="Partecipanti">
+      <div className={styles.sectionHeader}>
+        <h2 className={styles.cardTitle}>Partecipanti</h2>
+        <span className={styles.badge} data-warning={summary.openPlaces > 0 || undefined}>
+          {summary.badge}
+        </span>
+      </div>
+      {profiles.length > 0 && (
+        <ul className={styles.people}>
+          {profiles.map((profile) => (
+            <li key={profile.id} className={styles.person}>
+              <ParticipantAvatar profile={profile} size={32} />
+              <span className={styles.personName}>
+                {participantDisplayName(profile)}
+                {profile.id === vimbo?.ownerId && (
+                  <>
+                    {' '}
+                    <AppIcon name="star" filled size={14} />
+                    <span className={styles.personRole}>Organizzatore</span>
+                  </>
+                )}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      {summary.openPlaces > 0 && (
+        <p className={styles.infoRow} data-warning>
+          <AppIcon name="personAdd" size={16} /> Possono unirsi altre {summary.openPlaces} persone
+        </p>
+      )}
+      {summary.withoutDietaryProfile > 0 && (
+        <p className={styles.infoRow} data-warning>
+          <AppIcon name="warning" size={16} /> {summary.withoutDietaryProfile} senza profilo alimentare
+        </p>
+      )}
     </section>
   );
 }
@@ -174,8 +223,13 @@ export function PlanningTab({ hub }: { hub: CambusaHubState }) {
           </button>
         </div>
       </section>
+      <ParticipantsCard profiles={profiles} vimbo={vimbo} />
+      <div className={styles.sectionHeader}>
+        <h2 className={styles.sectionTitle}>Menu Creati</h2>
+        {menus.length > 0 && <span className={styles.badge}>{menus.length}</span>}
+      </div>
       {menus.length === 0 ? (
-        <Empty text="Nessun menu ancora" />
+        <Empty text="Nessun menu ancora. Configura i pasti per iniziare!" />
       ) : (
         <ul className={styles.list} aria-label="Menu">
           {menus.map((menu) => (
