@@ -3,6 +3,7 @@ import { catalogueRecipes } from '@features/cambusa/data/recipe_catalogue.ts';
 import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { dietaryProfilesFingerprint } from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
+import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
 import { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
 import { DIETARY_GATE_MESSAGES, dietaryGateOf } from '@features/cambusa/providers/dietary_gate.ts';
 import { describe, expect, it } from 'vitest';
@@ -154,21 +155,24 @@ describe('the recipe menu of a meal', () => {
     });
   const gateOf = (...profiles: UnifiedUserProfile[]) => dietaryGateOf(profiles);
 
-  it('offers the whole catalogue to a group that eats everything and has stated its allergies', () => {
-    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), 'dinner');
+  it.each([
+    ['breakfast', ['Colazione dolce', 'Porridge con banana']],
+    ['dinner', ['Pollo alla griglia con patate', 'Salsicce e peperoni', 'Salmone al forno', 'Curry di ceci']],
+    ['lunch', ['Spaghetti al pomodoro', 'Spaghetti alla carbonara', 'Penne al pesto', 'Insalata mista']],
+  ] as const)('offers a group that eats everything the catalogue recipes of its %s', (mealType, some) => {
+    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), mealType);
     expect(menu.notice).toBeNull();
-    expect(names(menu)).toEqual(catalogue.map((recipe) => recipe.name));
+    expect(names(menu)).toEqual(expect.arrayContaining([...some]));
+    expect(menu.recipes.every((recipe) => recipeMealType(recipe) === mealType)).toBe(true);
   });
 
-  it('keeps only what a vegetarian of the group may eat', () => {
+  it('keeps only the dinners a vegetarian of the group may eat', () => {
     const menu = recipeMenuFor(
       catalogue,
       gateOf(saved('anna', ['omnivore'], true), saved('bruno', ['vegetarian'], true)),
       'dinner',
     );
-    expect(names(menu)).toContain('Curry di ceci');
-    expect(names(menu)).not.toContain('Pollo alla griglia con patate');
-    expect(menu.recipes.length).toBeGreaterThan(0);
+    expect(names(menu)).toEqual(['Curry di ceci', 'Melanzane alla parmigiana', 'Tofu saltato con verdure']);
   });
 
   it.each([
@@ -190,7 +194,7 @@ describe('the recipe menu of a meal', () => {
   });
 
   it('says so when no recipe suits the meal', () => {
-    const menu = recipeMenuFor([], gateOf(saved('anna', ['omnivore'], true)), 'lunch');
-    expect(menu).toEqual({ recipes: [], notice: 'Nessuna ricetta sicura disponibile per pranzo.' });
+    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), 'aperitivo');
+    expect(menu).toEqual({ recipes: [], notice: 'Nessuna ricetta sicura disponibile per aperitivo.' });
   });
 });

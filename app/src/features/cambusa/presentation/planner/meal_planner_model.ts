@@ -14,6 +14,7 @@ import {
   filterRecipesForParticipants,
 } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
 import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
 import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 
@@ -191,7 +192,7 @@ export function conflictMarkerShape(count: number, compact: boolean): { avatars:
   return { avatars, more: count - avatars };
 }
 
-/** What a meal's recipe menu offers: the recipes everybody can eat, or why there are none. */
+/** What a meal's recipe menu offers: the recipes of that meal everybody can eat, or why there are none. */
 export interface RecipeMenu {
   readonly recipes: readonly Recipe[];
   readonly notice: string | null;
@@ -208,7 +209,9 @@ export function recipeMenuFor(
 ): RecipeMenu {
   if (gate === null) return { recipes: [], notice: 'Verifico i profili alimentari…' };
   if (!gate.ok) return { recipes: [], notice: gate.message };
-  const safe = filterRecipesForParticipants(recipes, gate.profiles.map(dietaryConstraintsFromProfile));
+  const safe = filterRecipesForParticipants(recipes, gate.profiles.map(dietaryConstraintsFromProfile)).filter(
+    (recipe) => recipeMealType(recipe) === mealType,
+  );
   return safe.length > 0
     ? { recipes: safe, notice: null }
     : { recipes: [], notice: `Nessuna ricetta sicura disponibile per ${MEAL_TYPE_LABELS[mealType].toLowerCase()}.` };
