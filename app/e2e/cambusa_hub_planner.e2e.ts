@@ -155,6 +155,11 @@ test.describe('cambusa hub and planner', () => {
         { timeout: 15_000 },
       );
       await buyer.screenshot({ path: `${SHOTS}/hub-settings.png` });
+      await buyer
+        .getByRole('dialog', { name: 'Impostazioni Cambusa' })
+        .getByRole('button', { name: 'Il mio profilo alimentare' })
+        .click();
+      await expect(buyer.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
     });
   });
 
