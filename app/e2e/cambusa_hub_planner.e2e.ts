@@ -6,8 +6,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { cambusaVimboDocument, declareDiet } from './support/cambusa_vimbo.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { type Person, personOnOwnPhone } from './support/vimbo_people.ts';
+import { type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const VIMBO = 'v_cambusa_planner';
@@ -29,8 +30,8 @@ function vimboDocuments(organizer: Person, members: Person[]): Record<string, Re
   };
 }
 
-async function openHub(page: Page): Promise<void> {
-  await page.goto(`/vimbo/${VIMBO}`);
+async function openHub(page: Page, vimboId = VIMBO): Promise<void> {
+  await page.goto(`/vimbo/${vimboId}`);
   await page.getByRole('button', { name: 'Cambusa', exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 20_000 });
 }
@@ -69,6 +70,10 @@ test.describe('cambusa hub and planner', () => {
       for (const name of ['Planning', 'Inventario', 'Liste', 'Catalogo', 'Costi'])
         await expect(tab(page, name)).toBeVisible();
       await expectWithinViewportWidth(page.getByRole('navigation', { name: 'Sezioni Cambusa' }));
+      // With the AI menu switched on, the chef's configuration card offers it beside the plan.
+      const configure = page.getByRole('region', { name: 'Configura Pasti' });
+      await expect(configure).toContainText('Tocca per configurare giorni, pasti e generare con AI');
+      await expect(configure.getByRole('button', { name: 'Genera con AI' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/hub-planning.png` });
     });
 
@@ -137,6 +142,7 @@ test.describe('cambusa hub and planner', () => {
       const buyer = bruno.page;
       await openHub(buyer);
       await expect(buyer.getByText('🛒 Acquirente • Gestione provviste')).toBeVisible({ timeout: 15_000 });
+      await expect(buyer.getByRole('region', { name: 'Configura Pasti' })).toHaveCount(0);
       await expect(buyer.getByRole('button', { name: 'Pianifica', exact: true })).toHaveCount(0);
       await buyer.getByRole('button', { name: 'Apri planner' }).click();
       await expect(buyer.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible();
@@ -149,6 +155,126 @@ test.describe('cambusa hub and planner', () => {
         { timeout: 15_000 },
       );
       await buyer.screenshot({ path: `${SHOTS}/hub-settings.png` });
+      await buyer
+        .getByRole('dialog', { name: 'Impostazioni Cambusa' })
+        .getByRole('button', { name: 'Il mio profilo alimentare' })
+        .click();
+      await expect(buyer.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+    });
+  });
+
+  test('a new organiser states her diet through the check-in, plans two dinners and gets their list', async ({
+    browser,
+    baseURL,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const carla = await personOnOwnPhone(browser, baseURL ?? '', request, 'Carla Lago', '+393401170011', phones);
+    const page = carla.page;
+    const vimboId = await publishVimbo(carla, request, 'Cena sul lago', { open: false, max: 4 });
+    const dinners = page.getByRole('listitem', { name: /^Cena / });
+    const openDayByDay = async () => {
+      await page.getByRole('region', { name: 'Configura Pasti' }).getByRole('button', { name: 'Pianifica' }).click();
+      await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
+      await expect(page.getByRole('heading', { name: 'Planner Pasti' })).toBeVisible({ timeout: 15_000 });
+    };
+
+    await test.step('the planning tab starts with the meal configuration', async () => {
+      await openHub(page, vimboId);
+      const card = page.getByRole('region', { name: 'Configura Pasti' });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await expect(card).toContainText(/\d+ giorni dal Vimbo \(modificabile\)/);
+      await expect(card.getByRole('button', { name: 'Pianifica' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Vimbo' })).toContainText('Cena sul lago');
+      const crew = page.getByRole('region', { name: 'Partecipanti' });
+      await expect(crew).toContainText('1/4');
+      await expect(crew).toContainText('Carla Lago');
+      await expect(crew).toContainText('Possono unirsi altre 3 persone');
+      await expect(crew).toContainText('1 senza profilo alimentare');
+      await page.screenshot({ path: `${SHOTS}/new-organiser-planning.png` });
+    });
+
+    await test.step('before her allergies are known, a dinner says why it offers no recipe', async () => {
+      await openDayByDay();
+      const dinner = dinners.first();
+      await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+      await expect(dinner.getByRole('status')).toHaveText(
+        'Completa lo stato allergie di tutti i partecipanti prima di modificare il menu.',
+        { timeout: 15_000 },
+      );
+      await expect(dinner.getByRole('combobox', { name: /^Ricetta: / }).locator('option')).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/new-organiser-no-menu.png` });
+      await page.getByRole('region', { name: 'Planner Pasti' }).getByRole('button', { name: 'Indietro' }).click();
+    });
+
+    await test.step('the check-in leads to her dietary profile and back to the hub', async () => {
+      await page.getByRole('button', { name: /Check-in alimentare/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Check-in alimentare' });
+      await expect(sheet).toContainText('Nessuna indicata');
+      await page.screenshot({ path: `${SHOTS}/check-in-empty.png` });
+      await sheet.getByRole('button', { name: 'Modifica profilo' }).click();
+      await expect(page.getByRole('heading', { name: 'Profilo Alimentare' })).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: /Dieta Onnivora/ }).click();
+      await page.getByRole('button', { name: /Dieta Vegetariana/ }).click();
+      await page
+        .getByRole('region', { name: 'Allergie Alimentari' })
+        .getByRole('button', { name: /Nessuna/ })
+        .click();
+      await page.getByRole('button', { name: 'Salva e torna' }).click();
+      await expect(page.getByText('Preferenze alimentari salvate')).toBeVisible({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Torna alla pagina precedente' }).click();
+      await expect(page.getByRole('heading', { name: 'Hub Cambusa' })).toBeVisible({ timeout: 15_000 });
+    });
+
+    await test.step('two dinners are planned from the vegetarian recipes', async () => {
+      await openDayByDay();
+      expect(await dinners.count()).toBeGreaterThanOrEqual(2);
+      for (const index of [0, 1]) {
+        const dinner = dinners.nth(index);
+        await dinner.getByRole('button', { name: 'Cambusa', exact: true }).click();
+        const select = dinner.getByRole('combobox', { name: /^Ricetta: / });
+        await expect(select.locator('option').nth(1)).toBeAttached({ timeout: 15_000 });
+        await expect(select.getByRole('option', { name: 'Pollo alla griglia con patate' })).toHaveCount(0);
+        await select.selectOption({
+          label:
+            (await select
+              .locator('option')
+              .nth(index + 1)
+              .textContent()) ?? '',
+        });
+        await expect(select).toHaveValue(/.+/, { timeout: 15_000 });
+        await expect(dinner.getByRole('status')).toHaveCount(0);
+      }
+      await page.screenshot({ path: `${SHOTS}/new-organiser-dinners.png` });
+    });
+
+    await test.step('the list made from the two dinners shows under "Liste"', async () => {
+      await page.getByRole('button', { name: 'Genera Lista Spesa' }).click();
+      await expect(page.getByText(/^Lista generata: Spesa Planner \(\d+ items\)$/)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('heading', { name: 'Liste Spesa' })).toBeVisible();
+      await tab(page, 'Liste').click();
+      const card = page.getByRole('list', { name: 'Liste spesa' }).getByRole('button').first();
+      await expect(card).toContainText('Spesa Planner');
+      await expect(card).toContainText(/0\/[1-9]\d* acquistati \(0%\)/);
+      await page.screenshot({ path: `${SHOTS}/new-organiser-lists.png` });
+    });
+
+    await test.step('the check-in, opened again, shows the saved diet and confirms it', async () => {
+      await tab(page, 'Planning').click();
+      await page.getByRole('button', { name: /Check-in alimentare/ }).click();
+      const again = page.getByRole('dialog', { name: 'Check-in alimentare' });
+      await expect(again).toContainText('vegetarian');
+      await page.screenshot({ path: `${SHOTS}/check-in-filled.png` });
+      await again.getByRole('button', { name: 'Confermo, è aggiornato' }).click();
+      await expect(page.getByText('Profilo alimentare confermato')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: /Check-in alimentare/ })).toHaveCount(0, { timeout: 15_000 });
+      // The confirmation keeps what the profile screen saved.
+      const stored = (await storedCollection(request, 'users')).find((doc) => doc.path === `users/${carla.uid}`);
+      expect(stored?.data.dietaryProfile).toMatchObject({
+        dietTypes: ['vegetarian'],
+        hasConfirmedNoAllergies: true,
+        dietaryCheckInAt: expect.any(String),
+      });
     });
   });
 });

@@ -123,7 +123,7 @@ test.describe('cambusa and packing', () => {
       await page.getByRole('dialog', { name: 'Configura Menu' }).getByText('Pianifica giorno per giorno').click();
       await expect(page.getByText('Pianifica i pasti del Vimbo')).toBeVisible({ timeout: 20_000 });
       const planner = page.getByRole('region', { name: 'Planner Pasti' });
-      for (const [index, recipe] of ['Risotto alle zucchine', 'Curry di ceci'].entries()) {
+      for (const [index, recipe] of ['Tofu saltato con verdure', 'Curry di ceci'].entries()) {
         // Days by their stable region names; a day's header opens it unless it is open already.
         const day = planner.getByRole('region', { name: /\d+\/\d+$/ }).nth(index);
         const header = day.getByRole('button').first();

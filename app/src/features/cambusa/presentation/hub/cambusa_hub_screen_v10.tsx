@@ -14,8 +14,9 @@ import {
   VimboTopBarV10,
 } from './cambusa_bars.tsx';
 import styles from './cambusa_hub_screen.module.css';
-import { CatalogTab, CostsTab, InventoryTab, ListsTab, PlanningTab } from './cambusa_hub_tabs.tsx';
+import { CatalogTab, CostsTab, InventoryTab, ListsTab } from './cambusa_hub_tabs.tsx';
 import { AccentPickerSheet, CambusaSettingsSheet } from './cambusa_settings_sheet.tsx';
+import { PlanningTab } from './planning_tab.tsx';
 import { type CambusaHubState, HUB_TABS, useCambusaHub } from './use_cambusa_hub.ts';
 
 function navItems(hub: CambusaHubState): VimboBottomNavItem[] {

@@ -1,154 +1,23 @@
 /**
- * The hub's five tabs. Planning opens the planner (day by day, or an AI menu behind its switch); the other
- * tabs show the vimbo's pantry, lists, recipes and costs, each live.
+ * The hub's tabs after planning (`planning_tab.tsx`): the vimbo's pantry, lists, recipes and costs, each live.
  */
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
-import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { ExpenseFeedRoute } from '@core/routing/app_routes.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { CAMBUSA_CATEGORY_LABELS } from '@features/cambusa/domain/cambusa_enums.ts';
 import {
   allShoppingItemsStreamProvider,
   cambusaItemsStreamProvider,
-  cambusaVimboScheduleProvider,
-  menusStreamProvider,
   shoppingListsStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
-import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
-import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
-import { hasPermission } from '@tarvelle/common';
-import { useState } from 'react';
 import styles from './cambusa_hub_screen.module.css';
 import type { CambusaHubState } from './use_cambusa_hub.ts';
 
-const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
-const AI_MENU_MAX_DAYS = 14;
-
-function Empty({ text }: { text: string }) {
+export function Empty({ text }: { text: string }) {
   return <p className={styles.empty}>{text}</p>;
-}
-
-export function PlanningTab({ hub }: { hub: CambusaHubState }) {
-  const { vimboId } = hub;
-  const menus = asyncValueOrUndefined(useAtomValue(menusStreamProvider(vimboId))) ?? [];
-  const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
-  const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
-  const [configuring, setConfiguring] = useState(false);
-  const navigator = useAppNavigator();
-  const uid = useAtomValue(signedInUidProvider);
-  const own = profiles.find((profile) => profile.id === uid);
-  const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
-  const canAi = hub.role !== undefined && hasPermission(hub.role, 'generateAIMenu') && hub.isAiMenuEnabled();
-  const plannerArgs = {
-    vimboId,
-    crewSize: profiles.length,
-    startDate: schedule.startDate,
-    endDate: schedule.endDate,
-    schedule,
-    readOnly: !canManage,
-    onOpenShoppingLists: hub.openShoppingLists,
-  };
-  return (
-    <div className={styles.tabColumn}>
-      {own !== undefined && isDietaryCheckInStale(own.dietaryProfile, new Date()) && (
-        <button type="button" className={styles.listCard} onClick={() => void navigator.pushPath('/profile/dietary')}>
-          <span className={styles.listName}>Check-in alimentare</span>
-          <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
-        </button>
-      )}
-      <section className={styles.card}>
-        <h2 className={styles.cardTitle}>Menu del Vimbo</h2>
-        <p className={styles.cardText}>
-          {schedule.days > 0 ? `${schedule.days} giorni` : 'Date da definire'}
-          {schedule.timeLabel ? ` • ${schedule.timeLabel}` : ''}
-        </p>
-        <div className={styles.row}>
-          {canManage && (
-            <button type="button" className={styles.primaryButton} onClick={() => setConfiguring(true)}>
-              <AppIcon name="calendar" size={18} /> Pianifica
-            </button>
-          )}
-          <button
-            type="button"
-            className={styles.secondaryButton}
-            onClick={() => hub.openOverlay({ kind: 'planner', args: plannerArgs })}
-          >
-            Apri planner
-          </button>
-        </div>
-      </section>
-      {menus.length === 0 ? (
-        <Empty text="Nessun menu ancora" />
-      ) : (
-        <ul className={styles.list} aria-label="Menu">
-          {menus.map((menu) => (
-            <li key={menu.menuId}>
-              <button
-                type="button"
-                className={styles.listCard}
-                onClick={() =>
-                  hub.openOverlay({
-                    kind: 'planner',
-                    args: {
-                      ...plannerArgs,
-                      menuId: menu.menuId,
-                      menuName: menu.name,
-                      startDate: menu.startDate,
-                      endDate: menu.endDate,
-                    },
-                  })
-                }
-              >
-                <span className={styles.listName}>{menu.name}</span>
-                <span className={styles.listMeta}>
-                  {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      {configuring && (
-        <div className={styles.sheetLayer}>
-          <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => setConfiguring(false)} />
-          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
-            <span className={styles.handle} />
-            <h2 className={styles.sheetTitle}>Configura Menu</h2>
-            <button
-              type="button"
-              className={styles.sheetOption}
-              onClick={() => {
-                setConfiguring(false);
-                hub.openOverlay({ kind: 'planner', args: plannerArgs });
-              }}
-            >
-              <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
-            </button>
-            {canAi && (
-              <button
-                type="button"
-                className={styles.sheetOption}
-                onClick={() => {
-                  setConfiguring(false);
-                  hub.openOverlay({
-                    kind: 'aiMenu',
-                    participants: profiles,
-                    days: Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)),
-                    startDate: schedule.startDate,
-                  });
-                }}
-              >
-                <AppIcon name="sparkles" size={20} /> Genera menu AI
-              </button>
-            )}
-          </div>
-        </div>
-      )}
-    </div>
-  );
 }
 
 export function InventoryTab({ hub }: { hub: CambusaHubState }) {

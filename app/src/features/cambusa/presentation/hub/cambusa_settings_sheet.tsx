@@ -5,6 +5,7 @@
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
 import { useAtom, useAtomValue } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
+import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
 import { cssColor } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { cambusaAccentProvider } from '@features/cambusa/providers/cambusa_accent_provider.ts';
@@ -75,7 +76,7 @@ export function CambusaSettingsSheet({ vimboId, onClose }: { vimboId: string; on
           className={styles.secondaryButton}
           onClick={() => {
             onClose();
-            void navigator.pushPath('/profile/dietary');
+            void navigator.push(DietaryProfileRouteV10);
           }}
         >
           Il mio profilo alimentare

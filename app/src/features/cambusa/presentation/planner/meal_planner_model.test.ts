@@ -1,8 +1,11 @@
 import { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import { catalogueRecipes } from '@features/cambusa/data/recipe_catalogue.ts';
 import { createMealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
 import { dietaryProfilesFingerprint } from '@features/cambusa/domain/dietary_profiles_fingerprint.ts';
 import { recipeFromJson } from '@features/cambusa/domain/recipe.ts';
+import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
 import { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
+import { DIETARY_GATE_MESSAGES, dietaryGateOf } from '@features/cambusa/providers/dietary_gate.ts';
 import { describe, expect, it } from 'vitest';
 import {
   conflictMarkerLabel,
@@ -17,6 +20,7 @@ import {
   plannerDays,
   plannerRange,
   recipeForPlan,
+  recipeMenuFor,
 } from './meal_planner_model.ts';
 
 const plan = (mealType: string, attendanceType: string, day = 3, recipeId: string | null = null) =>
@@ -136,5 +140,61 @@ describe('dietaryProfilesFingerprint', () => {
     expect(dietaryProfilesFingerprint([a, changed])).not.toBe(dietaryProfilesFingerprint([a, b]));
     const renamed = UnifiedUserProfile.fromJson({ id: 'a', name: 'Another', allergies: ['noci'] });
     expect(dietaryProfilesFingerprint([renamed, b])).toBe(dietaryProfilesFingerprint([a, b]));
+  });
+});
+
+describe('the recipe menu of a meal', () => {
+  const catalogue = catalogueRecipes('v_menu');
+  const names = (menu: { recipes: readonly { name: string }[] }) => menu.recipes.map((recipe) => recipe.name);
+  // The dietary section as the profile screen writes it: a diet, and "Nessuna" allergy or not.
+  const saved = (id: string, dietTypes: string[], hasConfirmedNoAllergies: boolean) =>
+    UnifiedUserProfile.fromJson({
+      id,
+      name: id,
+      dietaryProfile: { dietTypes, allergies: [], intolerances: [], hasConfirmedNoAllergies },
+    });
+  const gateOf = (...profiles: UnifiedUserProfile[]) => dietaryGateOf(profiles);
+
+  it.each([
+    ['breakfast', ['Colazione dolce', 'Porridge con banana']],
+    ['dinner', ['Pollo alla griglia con patate', 'Salsicce e peperoni', 'Salmone al forno', 'Curry di ceci']],
+    ['lunch', ['Spaghetti al pomodoro', 'Spaghetti alla carbonara', 'Penne al pesto', 'Insalata mista']],
+  ] as const)('offers a group that eats everything the catalogue recipes of its %s', (mealType, some) => {
+    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), mealType);
+    expect(menu.notice).toBeNull();
+    expect(names(menu)).toEqual(expect.arrayContaining([...some]));
+    expect(menu.recipes.every((recipe) => recipeMealType(recipe) === mealType)).toBe(true);
+  });
+
+  it('keeps only the dinners a vegetarian of the group may eat', () => {
+    const menu = recipeMenuFor(
+      catalogue,
+      gateOf(saved('anna', ['omnivore'], true), saved('bruno', ['vegetarian'], true)),
+      'dinner',
+    );
+    expect(names(menu)).toEqual(['Curry di ceci', 'Melanzane alla parmigiana', 'Tofu saltato con verdure']);
+  });
+
+  it.each([
+    ['while the profiles are fetched', null, 'Verifico i profili alimentari…'],
+    ['for a group with nobody in it', gateOf(), DIETARY_GATE_MESSAGES.empty],
+    [
+      'when one member saved a diet but never stated the allergies',
+      gateOf(saved('anna', ['omnivore'], true), saved('bruno', ['vegetarian'], false)),
+      DIETARY_GATE_MESSAGES.notReady,
+    ],
+    [
+      'when the profiles could not be fetched',
+      { ok: false, message: DIETARY_GATE_MESSAGES.unavailable },
+      DIETARY_GATE_MESSAGES.unavailable,
+    ],
+  ] as const)('offers nothing and says why %s', (_, gate, notice) => {
+    const menu = recipeMenuFor(catalogue, gate, 'dinner');
+    expect(menu).toEqual({ recipes: [], notice });
+  });
+
+  it('says so when no recipe suits the meal', () => {
+    const menu = recipeMenuFor(catalogue, gateOf(saved('anna', ['omnivore'], true)), 'aperitivo');
+    expect(menu).toEqual({ recipes: [], notice: 'Nessuna ricetta sicura disponibile per aperitivo.' });
   });
 });

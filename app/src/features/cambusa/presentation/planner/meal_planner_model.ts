@@ -9,8 +9,14 @@ import {
   mealAttendanceTypeFromName,
 } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
+import {
+  dietaryConstraintsFromProfile,
+  filterRecipesForParticipants,
+} from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
+import { recipeMealType } from '@features/cambusa/domain/recipe_meal_type.ts';
 import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
+import type { DietaryGateResult } from '@features/cambusa/providers/dietary_gate.ts';
 
 export const PLANNER_MEAL_TYPES: readonly MealType[] = ['breakfast', 'lunch', 'aperitivo', 'dinner'];
 
@@ -184,4 +190,29 @@ export function conflictMarkerLabel(conflicts: readonly MealParticipantConflict[
 export function conflictMarkerShape(count: number, compact: boolean): { avatars: number; more: number } {
   const avatars = Math.min(count, compact ? 2 : 3);
   return { avatars, more: count - avatars };
+}
+
+/** What a meal's recipe menu offers: the recipes of that meal everybody can eat, or why there are none. */
+export interface RecipeMenu {
+  readonly recipes: readonly Recipe[];
+  readonly notice: string | null;
+}
+
+/**
+ * The recipe menu of one meal, from the group's profiles as last fetched: none while they load, the gate's
+ * refusal when somebody's needs are unknown, else the compatible recipes (or the lack of any, said aloud).
+ */
+export function recipeMenuFor(
+  recipes: readonly Recipe[],
+  gate: DietaryGateResult | null,
+  mealType: MealType,
+): RecipeMenu {
+  if (gate === null) return { recipes: [], notice: 'Verifico i profili alimentari…' };
+  if (!gate.ok) return { recipes: [], notice: gate.message };
+  const safe = filterRecipesForParticipants(recipes, gate.profiles.map(dietaryConstraintsFromProfile)).filter(
+    (recipe) => recipeMealType(recipe) === mealType,
+  );
+  return safe.length > 0
+    ? { recipes: safe, notice: null }
+    : { recipes: [], notice: `Nessuna ricetta sicura disponibile per ${MEAL_TYPE_LABELS[mealType].toLowerCase()}.` };
 }

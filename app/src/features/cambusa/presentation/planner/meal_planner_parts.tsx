@@ -160,10 +160,9 @@ function MealRow({
   const name = recipe?.name ?? (first?.dishName || null);
   const conflicts = state.conflictsOf(meal);
   const label = `${MEAL_TYPE_LABELS[mealType]} ${dayTitle(day)}`;
-  const options: Recipe[] =
-    recipe !== null && !state.compatibleRecipes.some((r) => r.id === recipe.id)
-      ? [recipe, ...state.compatibleRecipes]
-      : state.compatibleRecipes;
+  const menu = state.recipeMenuOf(mealType);
+  const options: readonly Recipe[] =
+    recipe !== null && !menu.recipes.some((r) => r.id === recipe.id) ? [recipe, ...menu.recipes] : menu.recipes;
   return (
     <li className={styles.mealRow} aria-label={label} data-attendance={attendance}>
       <div className={styles.mealHead}>
@@ -209,6 +208,11 @@ function MealRow({
             ))}
           </select>
         ))}
+      {attendance === 'inCambusa' && !state.readOnly && menu.notice !== null && (
+        <p className={styles.menuNotice} role="status">
+          {menu.notice}
+        </p>
+      )}
       {attendance !== 'inCambusa' && name !== null && <p className={styles.dish}>{name}</p>}
     </li>
   );

@@ -10,21 +10,21 @@ import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import type { MealAttendanceType, MealType } from '@features/cambusa/domain/cambusa_enums.ts';
 import type { MealPlanIsar } from '@features/cambusa/domain/cambusa_records.ts';
-import {
-  dietaryConstraintsFromProfile,
-  evaluateRecipeConflictsForProfiles,
-  filterRecipesForParticipants,
-} from '@features/cambusa/domain/dietary_filter.ts';
+import { evaluateRecipeConflictsForProfiles } from '@features/cambusa/domain/dietary_filter.ts';
 import type { Recipe } from '@features/cambusa/domain/recipe.ts';
 import {
   mealPlansForMenuStreamProvider,
   mealPlansStreamProvider,
 } from '@features/cambusa/providers/cambusa_providers.ts';
 import type { CambusaVimboSchedule } from '@features/cambusa/providers/cambusa_vimbo_schedule.ts';
-import { loadDietaryProfiles, recipesRemainCompatible } from '@features/cambusa/providers/dietary_gate.ts';
+import {
+  type DietaryGateResult,
+  loadDietaryProfiles,
+  recipesRemainCompatible,
+} from '@features/cambusa/providers/dietary_gate.ts';
 import { recipesProvider } from '@features/cambusa/providers/recipes_provider.ts';
 import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { generatePlannerShoppingList, plannerListSavedMessage } from './generate_planner_shopping_list.ts';
 import {
   findPlansFor,
@@ -35,6 +35,7 @@ import {
   plannerDays,
   plannerRange,
   recipeForPlan,
+  recipeMenuFor,
 } from './meal_planner_model.ts';
 import type { MissingRecipeCounts } from './missing_menu_summary.ts';
 import { plannerShoppingListPorts, saveMealAttendance, saveMealRecipe, snapshotRecipeOf } from './planner_ports.ts';
@@ -92,9 +93,19 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     [mealEnabled],
   );
 
-  const compatibleRecipes = useMemo(
-    () => filterRecipesForParticipants(recipes, profiles.map(dietaryConstraintsFromProfile)),
-    [recipes, profiles],
+  // The menu is offered from profiles fetched now, never from the copy taken when the hub first opened: a
+  // diet saved since then must show up here.
+  const [menuGate, setMenuGate] = useState<DietaryGateResult | null>(null);
+  const refreshMenuGate = useCallback(async () => {
+    const gate = await loadDietaryProfiles(store, vimboId);
+    if (mounted.current) setMenuGate(gate);
+  }, [store, vimboId, mounted]);
+  useEffect(() => {
+    if (!readOnly) void refreshMenuGate();
+  }, [readOnly, refreshMenuGate]);
+  const recipeMenuOf = useCallback(
+    (mealType: MealType) => recipeMenuFor(recipes, menuGate, mealType),
+    [recipes, menuGate],
   );
 
   const recipeOf = useCallback((plan: MealPlanIsar) => recipeForPlan(plan, recipes, snapshotRecipeOf), [recipes]);
@@ -120,7 +131,9 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
       await saveMealAttendance(store, slotOf(day, mealType), existing, attendance, servings);
     } catch (error) {
       showError(`Errore: ${String(error)}`);
+      return;
     }
+    if (attendance === 'inCambusa') await refreshMenuGate();
   };
 
   const chooseRecipe = async (day: Date, mealType: MealType, recipe: Recipe) => {
@@ -164,7 +177,7 @@ export function useMealPlannerScreen(args: MealPlannerArgs) {
     plansValue,
     plans,
     recipesLoading: recipesValue.kind === 'loading',
-    compatibleRecipes,
+    recipeMenuOf,
     gridLayout,
     toggleLayout: () => setGridLayout((grid) => !grid),
     enabledTypesOf,

@@ -1,0 +1,291 @@
+/**
+ * The hub's planning tab: the dietary check-in while it is due, the chef's meal configuration, the vimbo's
+ * dates, who takes part, and the menus made so far, each opening the planner.
+ */
+import type { DietaryProfile } from '@core/models/profile/dietary_profile.ts';
+import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { Vimbo } from '@core/models/vimbo.ts';
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined, invalidateProvider } from '@core/providers/async_value.ts';
+import { signedInUidProvider } from '@core/providers/auth_providers.ts';
+import { DietaryProfileRouteV10 } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
+import { dietarySectionWriterProvider } from '@features/cambusa/data/dietary_section_writer.ts';
+import { cambusaVimboScheduleProvider, menusStreamProvider } from '@features/cambusa/providers/cambusa_providers.ts';
+import { isDietaryCheckInStale } from '@features/cambusa/providers/dietary_check_in.ts';
+import { DIETARY_GATE_MESSAGES, fetchFreshParticipantProfiles } from '@features/cambusa/providers/dietary_gate.ts';
+import { vimboParticipantProfilesProvider } from '@features/cambusa/providers/vimbo_participant_profiles_providers.ts';
+import { vimboByIdProvider } from '@features/vimbos/data/providers/vimbo_repository_providers.ts';
+import { hasPermission } from '@tarvelle/common';
+import { useState } from 'react';
+import { participantDisplayName } from '../planner/meal_planner_model.ts';
+import { ParticipantAvatar } from '../planner/meal_planner_parts.tsx';
+import styles from './cambusa_hub_screen.module.css';
+import { Empty } from './cambusa_hub_tabs.tsx';
+import { DietaryCheckInSheet } from './dietary_check_in_sheet.tsx';
+import { participantsSummary } from './participants_summary.ts';
+import type { CambusaHubState } from './use_cambusa_hub.ts';
+
+const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
+const AI_MENU_MAX_DAYS = 14;
+const AI_MENU_DEFAULT_DAYS = 7;
+const fullDate = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+const dayCount = (days: number) => `${days} ${days === 1 ? 'giorno' : 'giorni'}`;
+
+/** Where food planning starts: the days the vimbo gives, and the two ways to plan them. */
+function MealConfigurationCard({
+  days,
+  aiEnabled,
+  onConfigure,
+  onAi,
+}: {
+  days: number;
+  aiEnabled: boolean;
+  onConfigure: () => void;
+  onAi: () => void;
+}) {
+  return (
+    <section className={styles.card} aria-label="Configura Pasti">
+      <button type="button" className={styles.cardHeader} onClick={onConfigure}>
+        <span className={styles.cardIcon}>
+          <AppIcon name="sliders" size={18} />
+        </span>
+        <span className={styles.cardTitle}>Configura Pasti</span>
+        <AppIcon name="chevronRight" size={20} />
+      </button>
+      {days > 0 && (
+        <p className={styles.infoRow}>
+          <AppIcon name="calendar" size={16} /> {dayCount(days)} dal Vimbo (modificabile)
+        </p>
+      )}
+      <p className={styles.infoRow}>
+        <AppIcon name="touch" size={16} />{' '}
+        {aiEnabled ? 'Tocca per configurare giorni, pasti e generare con AI' : 'Tocca per configurare giorni e pasti'}
+      </p>
+      <div className={styles.row}>
+        <button type="button" className={styles.smallButton} onClick={onConfigure}>
+          <AppIcon name="calendar" size={16} /> Pianifica
+        </button>
+        {aiEnabled && (
+          <button type="button" className={styles.smallButton} data-highlight onClick={onAi}>
+            <AppIcon name="sparkles" size={16} /> Genera con AI
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ParticipantsCard({ profiles, vimbo }: { profiles: readonly UnifiedUserProfile[]; vimbo: Vimbo | null }) {
+  const summary = participantsSummary(profiles, vimbo?.participants.length ?? 0, vimbo?.maxParticipants ?? null);
+  return (
+    <section className={styles.card} aria-label="Partecipanti">
+      <div className={styles.sectionHeader}>
+        <h2 className={styles.cardTitle}>Partecipanti</h2>
+        <span className={styles.badge} data-warning={summary.openPlaces > 0 || undefined}>
+          {summary.badge}
+        </span>
+      </div>
+      {profiles.length > 0 && (
+        <ul className={styles.people}>
+          {profiles.map((profile) => (
+            <li key={profile.id} className={styles.person}>
+              <ParticipantAvatar profile={profile} size={32} />
+              <span className={styles.personName}>
+                {participantDisplayName(profile)}
+                {profile.id === vimbo?.ownerId && (
+                  <>
+                    {' '}
+                    <AppIcon name="star" filled size={14} />
+                    <span className={styles.personRole}>Organizzatore</span>
+                  </>
+                )}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      {summary.openPlaces > 0 && (
+        <p className={styles.infoRow} data-warning>
+          <AppIcon name="personAdd" size={16} /> Possono unirsi altre {summary.openPlaces} persone
+        </p>
+      )}
+      {summary.withoutDietaryProfile > 0 && (
+        <p className={styles.infoRow} data-warning>
+          <AppIcon name="warning" size={16} /> {summary.withoutDietaryProfile} senza profilo alimentare
+        </p>
+      )}
+    </section>
+  );
+}
+
+export function PlanningTab({ hub }: { hub: CambusaHubState }) {
+  const { vimboId } = hub;
+  const store = useStore();
+  const menus = asyncValueOrUndefined(useAtomValue(menusStreamProvider(vimboId))) ?? [];
+  const schedule = useAtomValue(cambusaVimboScheduleProvider(vimboId));
+  const vimbo = asyncValueOrUndefined(useAtomValue(vimboByIdProvider(vimboId))) ?? null;
+  const profiles = asyncValueOrUndefined(useAtomValue(vimboParticipantProfilesProvider(vimboId))) ?? [];
+  const [configuring, setConfiguring] = useState(false);
+  // The section the check-in starts from, read again when it opens: a diet edited on the profile screen
+  // meanwhile must not be written back over with the copy this tab first read.
+  const [checkIn, setCheckIn] = useState<{ readonly dietaryProfile: DietaryProfile | null } | null>(null);
+  const openCheckIn = async () => {
+    try {
+      const fresh = await fetchFreshParticipantProfiles(store, vimboId);
+      setCheckIn({ dietaryProfile: fresh.find((profile) => profile.id === uid)?.dietaryProfile ?? null });
+    } catch {
+      NeuSnackBar.show(DIETARY_GATE_MESSAGES.unavailable, { isError: true });
+    }
+  };
+  const navigator = useAppNavigator();
+  const dietaryWriter = useAtomValue(dietarySectionWriterProvider);
+  const uid = useAtomValue(signedInUidProvider);
+  const own = profiles.find((profile) => profile.id === uid);
+  const canManage = hub.role !== undefined && hasPermission(hub.role, 'manageMenu');
+  const canAi = hub.role !== undefined && hasPermission(hub.role, 'generateAIMenu') && hub.isAiMenuEnabled();
+  const plannerArgs = {
+    vimboId,
+    crewSize: profiles.length,
+    startDate: schedule.startDate,
+    endDate: schedule.endDate,
+    schedule,
+    readOnly: !canManage,
+    onOpenShoppingLists: hub.openShoppingLists,
+  };
+  const openAiMenu = (days: number, startDate: Date | null) =>
+    hub.openOverlay({ kind: 'aiMenu', participants: profiles, days, startDate });
+  return (
+    <div className={styles.tabColumn}>
+      {own !== undefined && isDietaryCheckInStale(own.dietaryProfile, new Date()) && (
+        <button type="button" className={styles.listCard} onClick={() => void openCheckIn()}>
+          <span className={styles.listName}>Check-in alimentare</span>
+          <span className={styles.listMeta}>Conferma allergie e preferenze per un menu corretto</span>
+        </button>
+      )}
+      {canManage && (
+        <MealConfigurationCard
+          days={schedule.days}
+          aiEnabled={canAi}
+          onConfigure={() => setConfiguring(true)}
+          onAi={() => openAiMenu(AI_MENU_DEFAULT_DAYS, null)}
+        />
+      )}
+      <section className={styles.card} aria-label="Vimbo">
+        <h2 className={styles.cardTitle}>{vimbo?.title || 'Vimbo'}</h2>
+        {schedule.startDate === null || schedule.endDate === null ? (
+          <p className={styles.infoRow} data-warning>
+            <AppIcon name="warning" size={16} /> Il Vimbo non ha ancora una data
+          </p>
+        ) : (
+          <>
+            <p className={styles.infoRow}>
+              <AppIcon name="calendar" size={16} /> {fullDate(schedule.startDate)}
+              {schedule.isSingleDay ? '' : ` → ${fullDate(schedule.endDate)}`}
+            </p>
+            {schedule.timeLabel && (
+              <p className={styles.infoRow}>
+                <AppIcon name="schedule" size={16} /> {schedule.timeLabel}
+              </p>
+            )}
+            <p className={styles.infoRow}>
+              <AppIcon name="event" size={16} /> {dayCount(schedule.days)}
+            </p>
+          </>
+        )}
+        {vimbo?.location && (
+          <p className={styles.infoRow}>
+            <AppIcon name="place" size={16} /> {vimbo.location}
+          </p>
+        )}
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={styles.secondaryButton}
+            onClick={() => hub.openOverlay({ kind: 'planner', args: plannerArgs })}
+          >
+            Apri planner
+          </button>
+        </div>
+      </section>
+      <ParticipantsCard profiles={profiles} vimbo={vimbo} />
+      <div className={styles.sectionHeader}>
+        <h2 className={styles.sectionTitle}>Menu Creati</h2>
+        {menus.length > 0 && <span className={styles.badge}>{menus.length}</span>}
+      </div>
+      {menus.length === 0 ? (
+        <Empty text="Nessun menu ancora. Configura i pasti per iniziare!" />
+      ) : (
+        <ul className={styles.list} aria-label="Menu">
+          {menus.map((menu) => (
+            <li key={menu.menuId}>
+              <button
+                type="button"
+                className={styles.listCard}
+                onClick={() =>
+                  hub.openOverlay({
+                    kind: 'planner',
+                    args: {
+                      ...plannerArgs,
+                      menuId: menu.menuId,
+                      menuName: menu.name,
+                      startDate: menu.startDate,
+                      endDate: menu.endDate,
+                    },
+                  })
+                }
+              >
+                <span className={styles.listName}>{menu.name}</span>
+                <span className={styles.listMeta}>
+                  {dayMonth(menu.startDate)} - {dayMonth(menu.endDate)} • {menu.totalMeals} pasti
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {configuring && (
+        <div className={styles.sheetLayer}>
+          <button type="button" className={styles.barrier} aria-label="Chiudi" onClick={() => setConfiguring(false)} />
+          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Configura Menu">
+            <span className={styles.handle} />
+            <h2 className={styles.sheetTitle}>Configura Menu</h2>
+            <button
+              type="button"
+              className={styles.sheetOption}
+              onClick={() => {
+                setConfiguring(false);
+                hub.openOverlay({ kind: 'planner', args: plannerArgs });
+              }}
+            >
+              <AppIcon name="calendar" size={20} /> Pianifica giorno per giorno
+            </button>
+            {canAi && (
+              <button
+                type="button"
+                className={styles.sheetOption}
+                onClick={() => {
+                  setConfiguring(false);
+                  openAiMenu(Math.min(AI_MENU_MAX_DAYS, Math.max(1, schedule.days || 7)), schedule.startDate);
+                }}
+              >
+                <AppIcon name="sparkles" size={20} /> Genera menu AI
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+      {checkIn !== null && (
+        <DietaryCheckInSheet
+          dietaryProfile={checkIn.dietaryProfile}
+          writeSection={(section) => dietaryWriter.write(section)}
+          onClose={() => setCheckIn(null)}
+          onSaved={() => invalidateProvider(store, vimboParticipantProfilesProvider(vimboId))}
+          onEditProfile={() => void navigator.push(DietaryProfileRouteV10)}
+        />
+      )}
+    </div>
+  );
+}
