@@ -4,6 +4,7 @@
  * priority order.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { CompletionMetric } from '../../domain/completion/section_completion_metrics.ts';
 
 export type SubSectionId =
   | 'personal_info'
@@ -130,12 +131,33 @@ const PILLAR_LAYOUT: readonly (Omit<ProfilePillar, 'subSections' | 'completion'>
   },
 ];
 
-export function profilePillars(profile: UnifiedUserProfile | null): ProfilePillar[] {
+/** The section of the completion metrics each sub-section reads. */
+const METRIC_KEYS: Readonly<Record<SubSectionId, string>> = {
+  personal_info: 'registry',
+  identity: 'identity_orientation',
+  interests: 'interests',
+  skills: 'skills',
+  lifestyle: 'lifestyle',
+  sociality: 'social',
+  travel: 'travel',
+  dietary: 'dietary',
+  medical: 'medical',
+  transport: 'transport',
+};
+
+/**
+ * The pillars; a sub-section whose section the completion metrics measure takes the metric's value (the
+ * interests live beside the profile, on the user document), the others are measured from the profile.
+ */
+export function profilePillars(
+  profile: UnifiedUserProfile | null,
+  metrics: ReadonlyMap<string, CompletionMetric> = new Map(),
+): ProfilePillar[] {
   const pillars = PILLAR_LAYOUT.map((layout) => {
     const subSections = layout.subSections.map(([id, label]) => ({
       id,
       label,
-      completion: subSectionCompletion(profile, id),
+      completion: metrics.get(METRIC_KEYS[id])?.value ?? subSectionCompletion(profile, id),
     }));
     const completion =
       subSections.length === 0 ? 0 : subSections.reduce((sum, s) => sum + s.completion, 0) / subSections.length;
