@@ -45,6 +45,12 @@ describe('vimbo counters of the user document', () => {
     expect(await counts('anna')).toEqual([1, 0, 1]);
   });
 
+  it("reach another person's view of the profile header", async () => {
+    await kit.seed({ 'vimbos/v1': vimbo('v1', 'anna', ['anna', 'bruno']), 'vimbos/v2': vimbo('v2', 'anna', ['anna']) });
+    const reply = await kit.call('getPublicProfileStats', { targetUserId: 'anna' }, 'bruno');
+    expect(reply.result).toMatchObject({ crew: 2, mates: 1, totalVimbos: 2 });
+  });
+
   it('correct a counter a stored value left wrong, and write nobody without a user document', async () => {
     await kit.seed({ 'users/anna': { name: 'Anna', organizedCount: 40 } });
     await kit.seed({ 'vimbos/v1': vimbo('v1', 'anna', ['anna', 'carla']) });
