@@ -131,23 +131,9 @@ const PILLAR_LAYOUT: readonly (Omit<ProfilePillar, 'subSections' | 'completion'>
   },
 ];
 
-/** The section of the completion metrics each sub-section reads. */
-const METRIC_KEYS: Readonly<Record<SubSectionId, string>> = {
-  personal_info: 'registry',
-  identity: 'identity_orientation',
-  interests: 'interests',
-  skills: 'skills',
-  lifestyle: 'lifestyle',
-  sociality: 'social',
-  travel: 'travel',
-  dietary: 'dietary',
-  medical: 'medical',
-  transport: 'transport',
-};
-
 /**
- * The pillars; a sub-section whose section the completion metrics measure takes the metric's value (the
- * interests live beside the profile, on the user document), the others are measured from the profile.
+ * The pillars. The interests live beside the profile, on the user document: their sub-section takes the
+ * completion metrics' interests value; the others are measured from the profile.
  */
 export function profilePillars(
   profile: UnifiedUserProfile | null,
@@ -157,7 +143,7 @@ export function profilePillars(
     const subSections = layout.subSections.map(([id, label]) => ({
       id,
       label,
-      completion: metrics.get(METRIC_KEYS[id])?.value ?? subSectionCompletion(profile, id),
+      completion: id === 'interests' ? (metrics.get('interests')?.value ?? 0) : subSectionCompletion(profile, id),
     }));
     const completion =
       subSections.length === 0 ? 0 : subSections.reduce((sum, s) => sum + s.completion, 0) / subSections.length;
