@@ -161,7 +161,7 @@ test("another person's profile shows her name, her interests and the counters of
     ['Crew', '001'],
     ['Mates', '001'],
     ['Vimbos', '001'],
-  ]) {
+  ] as const) {
     await expect(stats.getByText(label, { exact: true }).locator('..')).toContainText(count, { timeout: 15_000 });
   }
   await paolo.page.screenshot({ path: `${SHOTS}/public_profile_counted.png` });
