@@ -6,14 +6,7 @@ import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwrig
 import { expect, test } from './fixtures/test.ts';
 import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import {
-  answerTheRest,
-  birthDateYearsAgo,
-  continueFromBasicInfo,
-  fillBasicInfo,
-  verifyPhone,
-} from './support/onboarding_pages.ts';
-import { signUpWithGoogle } from './support/returning_user.ts';
+import { birthDateYearsAgo, completeOnboarding, verifyPhone } from './support/onboarding_pages.ts';
 import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
@@ -77,12 +70,7 @@ async function newPersonOnOwnPhone(
     surname: last,
     birthDate: birthDateYearsAgo(31),
   };
-  await page.goto('/');
-  await signUpWithGoogle(page, person);
-  await fillBasicInfo(page, person);
-  await continueFromBasicInfo(page);
-  await answerTheRest(page);
-  await page.getByRole('button', { name: 'Completa Onboarding' }).click();
+  await completeOnboarding(page, person);
   await verifyPhone(page, request, phoneNumber);
   await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 25_000 });
   const users = await storedCollection(request, 'users');
