@@ -152,6 +152,12 @@ test("another person's profile shows her name, her interests and the counters of
   ] as const) {
     await expect(stats.getByText(label, { exact: true }).locator('..')).toContainText(count, { timeout: 15_000 });
   }
+  const recent = paolo.page.getByRole('region', { name: 'Vimbo Recenti' });
+  await expect(recent.getByRole('button', { name: /Gita al lago/ })).toBeVisible({ timeout: 15_000 });
+  await expectWithinViewportWidth(recent);
   await paolo.page.screenshot({ path: `${SHOTS}/public_profile_counted.png` });
   expect([...giulia.failedCalls, ...paolo.failedCalls]).toEqual([]);
+  // Her public vimbo opens from her profile.
+  await recent.getByRole('button', { name: /Gita al lago/ }).click();
+  await expect(paolo.page.getByRole('heading', { name: 'Gita al lago', level: 1 })).toBeVisible({ timeout: 20_000 });
 });
