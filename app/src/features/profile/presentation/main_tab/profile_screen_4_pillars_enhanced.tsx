@@ -6,11 +6,13 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect } from 'react';
 import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
@@ -78,6 +80,11 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
   const state = useAtomValue(unifiedUserProfileNotifierProvider);
   const profile = state.kind === 'data' ? state.value : null;
   const stats = useAtomValue(publicProfileStatsProvider(uid));
+  const store = useStore();
+  // The counters move on the server (a vimbo made or joined, a follow): each visit of the tab reads them anew.
+  useEffect(() => {
+    if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
+  }, [store, uid]);
   const pillars = profilePillars(profile, useAtomValue(profileCompletionMetricsProvider));
   const completion = Math.min(1, Math.max(0, overallCompletion(pillars)));
 
