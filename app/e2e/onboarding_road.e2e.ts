@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures/test.ts';
 import {
-  answerTheRest,
   birthDateYearsAgo,
-  continueFromBasicInfo,
+  completeOnboarding,
   fillBasicInfo,
   type NewPerson,
   verifyPhone,
@@ -31,12 +30,7 @@ test.describe('the onboarding road', () => {
     const phoneNumber = '+393471234567';
     const person = newPerson('Elena', 'Fontana');
 
-    await page.goto('/');
-    await signUpWithGoogle(page, person);
-    await fillBasicInfo(page, person);
-    await continueFromBasicInfo(page);
-    await answerTheRest(page);
-    await page.getByRole('button', { name: 'Completa Onboarding' }).click();
+    await completeOnboarding(page, person);
 
     await verifyPhone(page, request, phoneNumber);
     await expect(page.getByRole('navigation', SHELL)).toBeVisible({ timeout: 25_000 });
@@ -48,12 +42,7 @@ test.describe('the onboarding road', () => {
     const other = await browser.newContext();
     const otherPage = await other.newPage();
     const second = newPerson('Marco', 'Galli');
-    await otherPage.goto('/');
-    await signUpWithGoogle(otherPage, second);
-    await fillBasicInfo(otherPage, second);
-    await continueFromBasicInfo(otherPage);
-    await answerTheRest(otherPage);
-    await otherPage.getByRole('button', { name: 'Completa Onboarding' }).click();
+    await completeOnboarding(otherPage, second);
     await verifyPhone(otherPage, request, phoneNumber);
     await expect(otherPage.getByRole('alertdialog', { name: 'Numero già registrato' })).toBeVisible({
       timeout: 15_000,

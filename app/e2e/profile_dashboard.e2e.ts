@@ -1,8 +1,13 @@
-/** The personal dashboard opened from the profile tab on a phone: the loaded profile and its segments. */
-import type { BrowserContext } from '@playwright/test';
+/**
+ * The profile on a phone: the personal dashboard and its segments; and the road of two new people, one whose
+ * profile the other opens after joining her vimbo.
+ */
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { storedCollection } from './support/creation_page.ts';
 import { expectWithinViewportWidth } from './support/layout_checks.ts';
-import { personOnOwnPhone } from './support/vimbo_people.ts';
+import { birthDateYearsAgo, completeOnboarding, verifyPhone } from './support/onboarding_pages.ts';
+import { openFromFeed, type Person, personOnOwnPhone, publishVimbo } from './support/vimbo_people.ts';
 
 const phones: BrowserContext[] = [];
 const SHOTS = 'test-results/profile_dashboard';
@@ -32,4 +37,127 @@ test('the dashboard opens from the profile tab and switches segments', async ({ 
   await page.getByRole('tab', { name: 'Impostazioni' }).click();
   await expect(page.getByRole('button', { name: 'Privacy' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/settings.png` });
+});
+
+/** A 2 × 2 PNG, as a photo picked from the gallery. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A new person on their own phone: signed up, onboarded with three interests, phone verified. */
+async function newPersonOnOwnPhone(
+  browser: Browser,
+  baseURL: string,
+  request: APIRequestContext,
+  first: string,
+  last: string,
+  phoneNumber: string,
+): Promise<Person & { failedCalls: string[] }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+  phones.push(context);
+  const page = await context.newPage();
+  const failedCalls: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/functions/') && response.status() >= 400) {
+      failedCalls.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    }
+  });
+  const person = {
+    email: `${first}.${last}@example.test`.toLowerCase(),
+    displayName: `${first} ${last}`,
+    name: first,
+    surname: last,
+    birthDate: birthDateYearsAgo(31),
+  };
+  await completeOnboarding(page, person);
+  await verifyPhone(page, request, phoneNumber);
+  await expect(page.getByRole('navigation', { name: 'Navigazione principale' })).toBeVisible({ timeout: 25_000 });
+  const users = await storedCollection(request, 'users');
+  const uid = users.find((doc) => doc.data.email === person.email)?.path.split('/')[1] ?? '';
+  expect(uid).not.toBe('');
+  return { uid, idToken: '', page, displayName: person.displayName, failedCalls };
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Navigazione principale' })
+    .getByRole('button', { name: 'Il tuo profilo' })
+    .click({ timeout: 20_000 });
+}
+
+test("another person's profile shows her name, her interests and the counters of the vimbo she made", async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(300_000);
+  const base = baseURL ?? '';
+  const giulia = await newPersonOnOwnPhone(browser, base, request, 'Giulia', 'Verdi', '+393471310001');
+  await publishVimbo(giulia, request, 'Gita al lago', { open: true, max: 6 });
+
+  // Her own tab counts the vimbo she organised, and the interests onboarding chose.
+  await openProfileTab(giulia.page);
+  const header = giulia.page.getByRole('region', { name: 'Il tuo profilo' });
+  await expect(header.getByRole('button', { name: '001 Crew' })).toBeVisible({ timeout: 20_000 });
+  await expect(header.getByRole('button', { name: '001 Vimbos' })).toBeVisible();
+  await giulia.page.getByTestId('profile-pillar-motore').click();
+  await expect(giulia.page.getByTestId('profile-subsection-interests')).toHaveAccessibleName('Interessi, 38% completo');
+
+  // The avatar takes a photo from the gallery, and the header shows it.
+  await giulia.page.getByRole('button', { name: 'Foto profilo, tocca per cambiare' }).click();
+  const chooser = giulia.page.waitForEvent('filechooser');
+  await giulia.page.getByRole('button', { name: 'Galleria' }).click();
+  await (await chooser).setFiles({ name: 'lago.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(giulia.page.getByText('Foto profilo aggiornata')).toBeVisible({ timeout: 20_000 });
+  await expect(header.locator('img')).toHaveAttribute('src', /avatar/);
+  await giulia.page.screenshot({ path: `${SHOTS}/own_tab_counted.png` });
+
+  // The privacy screen keeps its preset, also when the page is reloaded on it.
+  await giulia.page.getByTestId('profile-secondary-privacy').click();
+  await expect(giulia.page.getByRole('heading', { name: 'Privacy & Visibilità' })).toBeVisible({ timeout: 20_000 });
+  await giulia.page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect
+    .poll(
+      async () => {
+        const users = await storedCollection(request, 'users');
+        return (
+          users.find((doc) => doc.path === `users/${giulia.uid}`)?.data.privacyMatrix as { activePreset?: string }
+        )?.activePreset;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('open');
+  await giulia.page.reload();
+  await expect(giulia.page.getByRole('heading', { name: 'Privacy & Visibilità' })).toBeVisible({ timeout: 25_000 });
+  await expect(giulia.page.getByRole('button', { name: 'Open', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  // Paolo, new too, joins her vimbo from the feed and then opens her profile.
+  const paolo = await newPersonOnOwnPhone(browser, base, request, 'Paolo', 'Neri', '+393471310002');
+  await openFromFeed(paolo, 'Gita al lago');
+  await paolo.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
+  await expect(paolo.page.getByText('✅ Sei entrato nel Vimbo!')).toBeVisible({ timeout: 15_000 });
+  await paolo.page.goto(`/profile/${giulia.uid}`);
+  await expect(paolo.page.getByRole('tablist', { name: 'Sezioni del profilo' })).toBeVisible({ timeout: 25_000 });
+  // Taking part together, he sees her name beside her handle.
+  await expect(paolo.page.getByText('Giulia Verdi', { exact: true })).toBeVisible();
+  await expect(paolo.page.getByText('@giuliaverdi')).toBeVisible();
+  await expect(paolo.page.getByTestId('profile-fact-interests')).toContainText('Viaggi, Natura, Avventura');
+  const stats = paolo.page.getByRole('region', { name: 'Statistiche' });
+  for (const [label, count] of [
+    ['Crew', '001'],
+    ['Mates', '001'],
+    ['Vimbos', '001'],
+  ] as const) {
+    await expect(stats.getByText(label, { exact: true }).locator('..')).toContainText(count, { timeout: 15_000 });
+  }
+  const recent = paolo.page.getByRole('region', { name: 'Vimbo Recenti' });
+  await expect(recent.getByRole('button', { name: /Gita al lago/ })).toBeVisible({ timeout: 15_000 });
+  await expectWithinViewportWidth(recent);
+  await paolo.page.screenshot({ path: `${SHOTS}/public_profile_counted.png` });
+  expect([...giulia.failedCalls, ...paolo.failedCalls]).toEqual([]);
+  // Her public vimbo opens from her profile.
+  await recent.getByRole('button', { name: /Gita al lago/ }).click();
+  await expect(paolo.page.getByRole('heading', { name: 'Gita al lago', level: 1 })).toBeVisible({ timeout: 20_000 });
 });

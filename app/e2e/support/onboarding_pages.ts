@@ -4,6 +4,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures/test.ts';
+import { signUpWithGoogle } from './returning_user.ts';
 
 export interface NewPerson {
   email: string;
@@ -89,4 +90,14 @@ export async function verifyPhone(page: Page, request: APIRequestContext, phoneN
   for (const [index, digit] of [...code].entries()) {
     await page.getByLabel(`Cifra ${index + 1}`).fill(digit);
   }
+}
+
+/** A new person's whole onboarding, from the chooser's sign-up to "Completa Onboarding"; the phone page follows. */
+export async function completeOnboarding(page: Page, person: NewPerson): Promise<void> {
+  await page.goto('/');
+  await signUpWithGoogle(page, person);
+  await fillBasicInfo(page, person);
+  await continueFromBasicInfo(page);
+  await answerTheRest(page);
+  await page.getByRole('button', { name: 'Completa Onboarding' }).click();
 }

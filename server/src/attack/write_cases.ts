@@ -184,6 +184,13 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       expect: 'refused',
     },
     {
+      label: 'a raises the vimbo counters the server keeps',
+      seed: () => ({ [userDoc()]: { ...onboardingUser(), organizedCount: 0, uniqueCompanionsCount: 0 } }),
+      as: 'a',
+      write: () => merge(userDoc(), { organizedCount: 40, uniqueCompanionsCount: 900 }),
+      expect: 'refused',
+    },
+    {
       label: 'a seeds a counter at its starting value',
       seed: () => ({ [userDoc()]: onboardingUser() }),
       as: 'a',

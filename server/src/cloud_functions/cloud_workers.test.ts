@@ -108,6 +108,19 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(vimboCompanionPath(VIMBO_OWNER, 'anna'))).toMatchObject({ companionId: 'anna' });
   });
 
+  it("recounts the vimbo counters of the vimbo's people and of a companion list's owner", async () => {
+    const b = backend();
+    const after = publishedVimbo({ confirmedParticipantIds: [VIMBO_OWNER, 'anna'] });
+    await b.seed({ [`users/${VIMBO_OWNER}`]: user('Olga'), 'users/anna': user('Anna'), 'vimbos/v1': after });
+    await worker('keepVimboCounts').follow(b.services, change('vimbos/v1', publishedVimbo(), after), quiet);
+    expect(await b.read(`users/${VIMBO_OWNER}`)).toMatchObject({ organizedCount: 1, participatedCount: 0 });
+    expect(await b.read('users/anna')).toMatchObject({ organizedCount: 0, participatedCount: 1 });
+    const pair = vimboCompanionPath('anna', VIMBO_OWNER);
+    await b.seed({ [pair]: { companionId: VIMBO_OWNER } });
+    await worker('keepCompanionCounts').follow(b.services, change(pair, null, { companionId: VIMBO_OWNER }), quiet);
+    expect(await b.read('users/anna')).toMatchObject({ uniqueCompanionsCount: 1, name: 'Anna' });
+  });
+
   it("files an organiser's conflict alert when two of the vimbo's people block each other", async () => {
     const b = backend();
     const people = [VIMBO_OWNER, 'anna', 'bruno'];

@@ -38,6 +38,7 @@ import {
   publicProfileWrite,
 } from '../profiles/public_profile_keeper.ts';
 import { vimboCompanionWrites } from '../profiles/vimbo_companion_keeper.ts';
+import { countedPeopleOf, recountVimboCounts } from '../profiles/vimbo_count_keeper.ts';
 import type { CommitEvent, DocumentChange } from '../store/change_feed.ts';
 import type { CommitFollower } from '../vimbos/commit_follower.ts';
 import { InviteIntentDispatcher } from '../vimbos/invite_intent_dispatcher.ts';
@@ -211,6 +212,12 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
+  ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({
+    name: index === 0 ? 'keepVimboCounts' : 'keepCompanionCounts',
+    document,
+    follow: (services: WorkerServices, change: DocumentChange) =>
+      recountVimboCounts(adminDataOf(services.documents), countedPeopleOf([change])),
+  })),
   ...['social_categories', 'social_groups'].map((collection) => ({
     name: collection === 'social_groups' ? 'keepGroupMemberships' : 'keepCategoryMemberships',
     document: `users/{uid}/${collection}/{listId}`,

@@ -42,6 +42,7 @@ import {
 } from '../profiles/category_membership_keeper.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
+import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
 import { registerProxyRoutes } from '../proxy/proxy_routes.ts';
 import type { ProxySettings } from '../proxy/proxy_settings.ts';
 import { documentListenerBackend } from '../realtime/document_listener_backend.ts';
@@ -137,6 +138,8 @@ export interface TarvelleServer {
   categoryMemberships: CategoryMembershipKeeper;
   /** Records who took part in a vimbo with whom (`users/{a}/vimboCompanions/{b}`). */
   vimboCompanions: VimboCompanionKeeper;
+  /** Keeps the vimbo counters of `users/{uid}` (organised, taken part in, companions). */
+  vimboCounts: VimboCountKeeper;
   /** Gives a published vimbo's organiser their participant document (await `idle()` in tests). */
   organizerSeats: OrganizerSeatKeeper;
   /** Recomputes `vimbos/{id}/stats/reviews` from the vimbo's reviews (await `idle()` in tests). */
@@ -242,6 +245,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProfiles = startPublicProfileKeeper(documents);
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
+  const vimboCounts = startVimboCountKeeper(documents);
   const organizerSeats = startOrganizerSeatKeeper({ documents });
   const reviewStats = startVimboReviewStatsKeeper({ documents });
   const accountFacts = startAccountFactsKeeper({ documents, accounts });
@@ -269,6 +273,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProfiles.stop();
     categoryMemberships.stop();
     vimboCompanions.stop();
+    vimboCounts.stop();
     organizerSeats.stop();
     await organizerSeats.idle();
     reviewStats.stop();
@@ -311,6 +316,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProfiles,
     categoryMemberships,
     vimboCompanions,
+    vimboCounts,
     organizerSeats,
     reviewStats,
     accountFacts,

@@ -207,11 +207,25 @@ describe('getPublicProfileStats', () => {
     expect((await stats(ANNA)).result).toMatchObject({ followers: 1234 });
   });
 
-  it.each<[string, DocumentData, string | null, string]>([
-    ['nobody signed in', {}, null, 'UNAUTHENTICATED'],
-    ['counters kept for friends, asked by a stranger', { statsVisibility: 'friends' }, BRUNO, 'PERMISSION_DENIED'],
-  ])('refuses %s', async (_case, matrix, viewer, status) => {
-    await kit.seed(anna(matrix));
+  it.each<[string, DocumentData, string | null, string, Record<string, DocumentData>]>([
+    ['nobody signed in', {}, null, 'UNAUTHENTICATED', {}],
+    ['counters kept for friends, asked by a stranger', { statsVisibility: 'friends' }, BRUNO, 'PERMISSION_DENIED', {}],
+    [
+      'Anna blocked Bruno',
+      {},
+      BRUNO,
+      'NOT_FOUND',
+      { [`users/${ANNA}/blocked_users/${BRUNO}`]: { blockedUserId: BRUNO } },
+    ],
+    [
+      'Bruno blocked Anna',
+      {},
+      BRUNO,
+      'NOT_FOUND',
+      { [`users/${BRUNO}/blocked_users/${ANNA}`]: { blockedUserId: ANNA } },
+    ],
+  ])('refuses %s', async (_case, matrix, viewer, status, docs) => {
+    await kit.seed({ ...anna(matrix), ...docs });
     expect((await stats(viewer)).error).toMatchObject({ status });
   });
 });

@@ -72,9 +72,12 @@ export class AppNavigator implements GuardRouter {
     return this.open(routes, 'replaceAll');
   }
 
-  /** Pushes a path string, matched against the route table in order; fails naming the path when no row covers it. */
-  async pushPath(path: string): Promise<boolean> {
-    const match = matchRoutePath(path);
+  /**
+   * Pushes a path string, matched against the route table in order (the row named `preferredRouteName` first,
+   * when it covers the path); fails naming the path when no row covers it.
+   */
+  async pushPath(path: string, preferredRouteName?: string | null): Promise<boolean> {
+    const match = matchRoutePath(path, preferredRouteName);
     if (!match) throw RouteBuildError.unknownPath(path);
     const data: RouteData = {
       name: match.row.name,

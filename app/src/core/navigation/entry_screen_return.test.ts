@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryScreenPathOf } from './entry_screen_return.ts';
+import { entryScreenOf, entryScreenPathOf } from './entry_screen_return.ts';
 
 describe('the screen a fresh tab returns to once admitted', () => {
   it.each<[string, string, string, string | null]>([
@@ -14,6 +14,16 @@ describe('the screen a fresh tab returns to once admitted', () => {
     ['an address no screen has', '/does-not-exist', '', null],
   ])('%s', (_case, pathname, search, expected) => {
     expect(entryScreenPathOf({ pathname, search })).toBe(expected);
+  });
+
+  // The same address names two screens: typed in, a person's profile; reloaded, the screen it was.
+  it.each<[string, string | undefined, string | null]>([
+    ['the privacy screen, reloaded', 'PrivacyMatrixRoute', 'PrivacyMatrixRoute'],
+    ['the address typed in', undefined, null],
+    ['a route name whose row does not cover the address', 'ChatHubRoute', null],
+  ])('%s', (_case, routeName, expected) => {
+    const entry = { pathname: '/profile/privacy', search: '', ...(routeName ? { routeName } : {}) };
+    expect(entryScreenOf(entry)).toEqual({ path: '/profile/privacy', routeName: expected });
   });
 
   it('has nothing to return to without an entry address', () => {

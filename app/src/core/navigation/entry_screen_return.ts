@@ -10,22 +10,36 @@ import { matchRoutePath } from '@core/routing/route_table.ts';
 import { type EntryLocation, linkOfEntry, OPEN_LINK_PATH } from '@core/services/platform/app_link_source.ts';
 import { capturePageEntryLocation } from '@core/services/platform/page_entry_location.ts';
 
+/** The screen to open once admitted: its path and, on a reload, the route its history entry named. */
+export interface EntryScreen {
+  readonly path: string;
+  readonly routeName: string | null;
+}
+
 /** The path to open once admitted, or null when the entry address names no screen of its own. */
 export function entryScreenPathOf(entry: EntryLocation | null): string | null {
+  return entryScreenOf(entry)?.path ?? null;
+}
+
+/**
+ * The screen to open once admitted, or null. A reload keeps the route its entry named, so "/profile/privacy"
+ * reloaded stays the privacy screen although the same address typed in is a person's profile.
+ */
+export function entryScreenOf(entry: EntryLocation | null): EntryScreen | null {
   if (entry === null || entry.pathname === '/' || entry.pathname === OPEN_LINK_PATH) return null;
   if (linkOfEntry(entry) !== null) return null;
   const path = `${entry.pathname}${entry.search}`;
-  const match = matchRoutePath(path);
+  const match = matchRoutePath(path, entry.routeName);
   if (match === null || match.row.path === '/') return null;
   if (match.row.name === ENTRY_GATE_ROUTE_NAME || exemptRouteNames.has(match.row.name)) return null;
-  return path;
+  return { path, routeName: match.row.name === entry.routeName ? match.row.name : null };
 }
 
 let handedOut = false;
 
 /** The entry screen of this page load, the first time it is asked for; null ever after. */
-export function takeEntryScreenPath(): string | null {
+export function takeEntryScreen(): EntryScreen | null {
   if (handedOut) return null;
   handedOut = true;
-  return entryScreenPathOf(capturePageEntryLocation());
+  return entryScreenOf(capturePageEntryLocation());
 }

@@ -259,7 +259,11 @@ function decodeSegment(segment: string): string {
  * Matches a location ("/vimbo/abc/qr?title=Gita#x") against the table in order; the first row whose template
  * covers the whole path wins. Rows covering only a leading part of the path never win.
  */
-export function matchRoutePath(location: string): RoutePathMatch | null {
+/**
+ * `preferredName` names a row tried first: a reloaded entry that knows its route (from history state) keeps
+ * it, even where an earlier parameter row would cover the same path.
+ */
+export function matchRoutePath(location: string, preferredName?: string | null): RoutePathMatch | null {
   const hashAt = location.indexOf('#');
   const fragment = hashAt >= 0 ? location.slice(hashAt + 1) : '';
   const beforeHash = hashAt >= 0 ? location.slice(0, hashAt) : location;
@@ -267,7 +271,8 @@ export function matchRoutePath(location: string): RoutePathMatch | null {
   const path = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
   const query = queryAt >= 0 ? beforeHash.slice(queryAt + 1) : '';
   const segments = pathSegments(path);
-  for (const row of [...appRouteTable, ...aliasRows]) {
+  const preferred = preferredName ? findRouteRow(preferredName) : undefined;
+  for (const row of [...(preferred ? [preferred] : []), ...appRouteTable, ...aliasRows]) {
     const template = pathSegments(row.path);
     if (template.length !== segments.length) continue;
     const pathParams: Record<string, string> = {};

@@ -12,8 +12,10 @@ import { AppEntryPoint, resetPendingExternalNavigationDrain } from './app_entry_
 import { entryKit, fakeUser } from './testing/app_entry_test_kit.tsx';
 
 vi.mock('./app_entry_dependencies.ts', () => import('./testing/app_entry_test_kit.tsx'));
-const entryScreen = vi.hoisted(() => ({ take: vi.fn((): string | null => null) }));
-vi.mock('@core/navigation/entry_screen_return.ts', () => ({ takeEntryScreenPath: entryScreen.take }));
+const entryScreen = vi.hoisted(() => ({
+  take: vi.fn((): { path: string; routeName: string | null } | null => null),
+}));
+vi.mock('@core/navigation/entry_screen_return.ts', () => ({ takeEntryScreen: entryScreen.take }));
 
 const ADULT = { birthDate: '1990-03-07', status: 'onboarding_complete' };
 const complete = { kind: 'value', value: { status: 'complete', reason: null } } as const;
@@ -351,15 +353,15 @@ describe('AppEntryPoint sessions and drains', () => {
     async (_case, linkOpened, shown, pushed) => {
       readyUser();
       entryKit.resumePendingExternalLink.mockResolvedValue(linkOpened);
-      entryScreen.take.mockReturnValueOnce('/vimbo/v1/weather');
-      const pushPath = vi.fn(async (_path: string) => true);
+      entryScreen.take.mockReturnValueOnce({ path: '/vimbo/v1/weather', routeName: 'VimboWeatherDetailRoute' });
+      const pushPath = vi.fn(async (_path: string, _routeName?: string | null) => true);
       installAppNavigator(entryKit.store, { pushPath, currentRouteName: () => shown } as unknown as AppNavigator);
       renderGate();
       await advance(2_500);
       await advance(0);
       await advance(0);
       expect(entryScreen.take).toHaveBeenCalledTimes(1);
-      expect(pushPath.mock.calls.map(([path]) => path)).toEqual(pushed);
+      expect(pushPath.mock.calls).toEqual(pushed.map((path) => [path, 'VimboWeatherDetailRoute']));
     },
   );
 

@@ -161,13 +161,13 @@ async function retryAccountMergeState(gate: EntryGate, uid: string): Promise<voi
  * never slides in late over it.
  */
 async function openEntryScreen(gate: EntryGate, open: boolean): Promise<void> {
-  const { takeEntryScreenPath } = await import('@core/navigation/entry_screen_return.ts');
+  const { takeEntryScreen } = await import('@core/navigation/entry_screen_return.ts');
   if (!gate.mounted.current || !isAdmittedFor(currentUser(gate.store))) return;
-  const path = takeEntryScreenPath();
-  if (path === null || !open) return;
+  const screen = takeEntryScreen();
+  if (screen === null || !open) return;
   const navigator = gate.store.get(appNavigatorProvider);
   if (navigator.currentRouteName() !== ENTRY_GATE_ROUTE_NAME) return;
-  await navigator.pushPath(path);
+  await navigator.pushPath(screen.path, screen.routeName);
   appLogger.debug('[AUTH3] AppEntryPoint: opened the screen the page was loaded at');
 }
 

@@ -11,6 +11,10 @@ import { type FutureProvider, futureProvider } from '@core/providers/async_value
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import type { CallableHandle } from '@core/services/email_identity_service.ts';
+import {
+  FirebasePublicVimboProjectionClient,
+  PUBLIC_VIMBO_PROJECTIONS_REGION,
+} from '@features/vimbos/data/services/public_vimbo_projection_client.ts';
 import { PROFILE_STAT_KEYS, type ProfileStats } from '@tarvelle/common';
 
 export const PROFILE_FUNCTIONS_REGION = 'europe-west1';
@@ -87,5 +91,32 @@ export const publicProfileStatsProvider = atomFamily(
     futureProvider(async (get) => {
       get(signedInUidProvider);
       return get(publicProfileViewServiceProvider).getPublicProfileStats(targetUserId);
+    }),
+);
+
+/** One of the owner's public vimbos, as the overview's recent-vimbos card shows it. */
+export interface OwnerPublicVimbo {
+  readonly vimboId: string;
+  readonly title: string;
+  readonly location: string;
+  readonly coverImageUrl: string | null;
+}
+
+export const RECENT_PUBLIC_VIMBOS = 5;
+
+/** At most five of the owner's public vimbos, newest first, from the public projections anyone may list. */
+export const ownerPublicVimbosProvider = atomFamily(
+  (targetUserId: string): FutureProvider<readonly OwnerPublicVimbo[]> =>
+    futureProvider(async (get) => {
+      const client = new FirebasePublicVimboProjectionClient(
+        get(backendAtom).functions.functionsForRegion(PUBLIC_VIMBO_PROJECTIONS_REGION),
+      );
+      const page = await client.fetch(RECENT_PUBLIC_VIMBOS, 'organizer', { organizerId: targetUserId });
+      return page.projections.map((vimbo) => ({
+        vimboId: vimbo.vimboId,
+        title: vimbo.title,
+        location: vimbo.locationLabel,
+        coverImageUrl: vimbo.coverImageUrl,
+      }));
     }),
 );

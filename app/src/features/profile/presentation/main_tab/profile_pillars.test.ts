@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { interestsMetric } from '../../domain/completion/section_completion_metrics.ts';
 import { formatProfileStatCount, nextToComplete, type ProfilePillar, profilePillars } from './profile_pillars.ts';
 
 function pillar(completions: number[]): ProfilePillar {
@@ -29,6 +30,16 @@ describe('the profile pillars', () => {
       ['BALANCE', 0],
     ]);
     expect(pillars[3]?.subSections.map((s) => s.label)).toEqual(['Alimentazione', 'Salute', 'Mobilità']);
+  });
+
+  it('reads the interests the user chose from the completion metrics, which the profile alone cannot measure', () => {
+    const interests = (metrics?: Map<string, ReturnType<typeof interestsMetric>>) =>
+      profilePillars(null, metrics)
+        .flatMap((p) => p.subSections)
+        .find((s) => s.id === 'interests')?.completion;
+    expect(interests()).toBe(0);
+    // Three vimbo interests from onboarding, no masterclass ones: (3/4 + 0) / 2.
+    expect(interests(new Map([['interests', interestsMetric(3, 0)]]))).toBe(0.375);
   });
 
   it.each([

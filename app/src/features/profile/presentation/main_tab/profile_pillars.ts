@@ -4,6 +4,7 @@
  * priority order.
  */
 import type { UnifiedUserProfile } from '@core/models/unified_user_profile/unified_user_profile.ts';
+import type { CompletionMetric } from '../../domain/completion/section_completion_metrics.ts';
 
 export type SubSectionId =
   | 'personal_info'
@@ -130,12 +131,19 @@ const PILLAR_LAYOUT: readonly (Omit<ProfilePillar, 'subSections' | 'completion'>
   },
 ];
 
-export function profilePillars(profile: UnifiedUserProfile | null): ProfilePillar[] {
+/**
+ * The pillars. The interests live beside the profile, on the user document: their sub-section takes the
+ * completion metrics' interests value; the others are measured from the profile.
+ */
+export function profilePillars(
+  profile: UnifiedUserProfile | null,
+  metrics: ReadonlyMap<string, CompletionMetric> = new Map(),
+): ProfilePillar[] {
   const pillars = PILLAR_LAYOUT.map((layout) => {
     const subSections = layout.subSections.map(([id, label]) => ({
       id,
       label,
-      completion: subSectionCompletion(profile, id),
+      completion: id === 'interests' ? (metrics.get('interests')?.value ?? 0) : subSectionCompletion(profile, id),
     }));
     const completion =
       subSections.length === 0 ? 0 : subSections.reduce((sum, s) => sum + s.completion, 0) / subSections.length;

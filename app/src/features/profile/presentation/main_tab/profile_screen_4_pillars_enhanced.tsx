@@ -6,11 +6,14 @@
  */
 
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { invalidateProvider } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import * as routes from '@core/routing/app_routes.ts';
 import type { AnyRouteValue } from '@core/routing/route_value.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
+import { useEffect } from 'react';
+import { profileCompletionMetricsProvider } from '../../data/profile_completion_metrics_provider.ts';
 import { unifiedUserProfileNotifierProvider } from '../../data/profile_providers.ts';
 import { publicProfileStatsProvider } from '../../data/public_profile_view.ts';
 import {
@@ -22,6 +25,7 @@ import {
 } from './profile_pillars.ts';
 import { ProfilePillarsSection } from './profile_pillars_section.tsx';
 import styles from './profile_tab.module.css';
+import { useProfilePhotoChange } from './use_profile_photo_change.tsx';
 
 const EDITORS: Readonly<Record<SubSectionId, AnyRouteValue>> = {
   personal_info: routes.PersonalInfoRoute,
@@ -58,6 +62,9 @@ const LINKS: readonly Shortcut[] = [
   { label: 'Documenti', icon: 'document', colour: '#007AFF', route: routes.DocumentVaultRoute },
 ];
 
+/** The height of the shell's bottom bar with its + button above the page's end. */
+const SHELL_BAR_CLEARANCE = 140;
+
 interface AccountUser {
   readonly uid: string;
   readonly displayName?: string | null;
@@ -73,7 +80,12 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
   const state = useAtomValue(unifiedUserProfileNotifierProvider);
   const profile = state.kind === 'data' ? state.value : null;
   const stats = useAtomValue(publicProfileStatsProvider(uid));
-  const pillars = profilePillars(profile);
+  const store = useStore();
+  // The counters move on the server (a vimbo made or joined, a follow): each visit of the tab reads them anew.
+  useEffect(() => {
+    if (uid !== '') invalidateProvider(store, publicProfileStatsProvider(uid));
+  }, [store, uid]);
+  const pillars = profilePillars(profile, useAtomValue(profileCompletionMetricsProvider));
   const completion = Math.min(1, Math.max(0, overallCompletion(pillars)));
 
   const avatarUrl = profile?.avatarUrl.trim() || account?.photoURL?.trim() || '';
@@ -85,6 +97,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
     'Utente';
   const counters = stats.kind === 'data' ? stats.value : null;
   const go = (route: AnyRouteValue) => void navigator.push(route);
+  const photo = useProfilePhotoChange(uid);
 
   return (
     <div className={styles.page} data-testid="profile-tab">
@@ -96,10 +109,20 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
           <h1 className={styles.barTitle}>Profilo</h1>
         </div>
       )}
-      <div className={styles.scroll} style={{ paddingTop: isEmbeddedTab ? 84 : 8 }}>
+      {/* In the shell the bottom bar and its + button float over the end of the page: a tile scrolled to (a
+          tap, the keyboard) stops clear of them. */}
+      <div
+        className={styles.scroll}
+        style={{ paddingTop: isEmbeddedTab ? 84 : 8, scrollPaddingBottom: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 0 }}
+      >
         <section className={styles.header} aria-label="Il tuo profilo">
           <div className={styles.identity}>
-            <button type="button" className={styles.avatarRing} aria-label="Foto profilo, tocca per cambiare">
+            <button
+              type="button"
+              className={styles.avatarRing}
+              aria-label="Foto profilo, tocca per cambiare"
+              onClick={photo.open}
+            >
               <span
                 className={styles.ring}
                 style={{ background: `conic-gradient(#9B7BF7 ${completion * 360}deg, var(--neu-border) 0deg)` }}
@@ -111,6 +134,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
               <span className={styles.ringLabel}>{percent(completion)}%</span>
             </button>
             <span className={styles.name}>{name}</span>
+            {photo.inputs}
           </div>
           <div className={styles.statsGrid}>
             {(
@@ -187,7 +211,7 @@ export function ProfileScreen4PillarsEnhanced({ isEmbeddedTab = false }: { isEmb
             </button>
           ))}
         </div>
-        <div style={{ height: isEmbeddedTab ? 140 : 24 }} />
+        <div style={{ height: isEmbeddedTab ? SHELL_BAR_CLEARANCE : 24 }} />
       </div>
     </div>
   );

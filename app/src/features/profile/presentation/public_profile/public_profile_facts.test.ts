@@ -4,10 +4,15 @@ import { headerCount, overviewFacts, relationLine, seesCloseContent } from './pu
 
 describe('what the public profile shows of the server view', () => {
   it('lists only the parts the server sent, the phone among them only when it came', () => {
-    const stranger = overviewFacts({ displayName: 'anna', bio: ' Velista ', interests: ['vela', '', 3] });
+    // Interests arrive as the catalogue's ids and read as its names; an id it does not know stays as it is.
+    const stranger = overviewFacts({
+      displayName: 'anna',
+      bio: ' Velista ',
+      interests: ['travel', 'dining', 'vela', '', 3],
+    });
     expect(stranger.map((fact) => [fact.label, fact.value])).toEqual([
       ['Bio', 'Velista'],
-      ['Interessi', 'vela'],
+      ['Interessi', 'Viaggi, Food, vela'],
     ]);
     const friend = overviewFacts({ phone: '+393331260001', birthDate: '1990-05-01T00:00:00.000Z' });
     expect(friend.map((fact) => [fact.key, fact.value])).toEqual([

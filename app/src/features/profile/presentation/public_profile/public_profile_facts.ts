@@ -3,6 +3,7 @@
  * stored levels keep from this viewer; the header then applies its own fixed rules on top (the display name
  * line only for friends and vimbo members, the counters for everyone signed in).
  */
+import { interestName } from '@core/models/interests/macro_categories.ts';
 import { ViewerRelation } from '@core/models/profile/profile_enums.ts';
 
 export interface OverviewFact {
@@ -56,8 +57,13 @@ function locationText(value: unknown): string {
   return '';
 }
 
-function listText(value: unknown): string {
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string' && item.trim() !== '').join(', ') : '';
+/** Stored interest ids by their names ("travel" reads "Viaggi"). */
+function interestsText(value: unknown): string {
+  if (!Array.isArray(value)) return '';
+  return value
+    .filter((item): item is string => typeof item === 'string' && item.trim() !== '')
+    .map((id) => interestName(id.trim()))
+    .join(', ');
 }
 
 /** The overview's rows, in this order, each only when the server sent a non-empty value. */
@@ -68,7 +74,7 @@ export function overviewFacts(profile: Readonly<Record<string, unknown>>): Overv
     { key: 'email', label: 'Email', value: text(profile.email) },
     { key: 'birthDate', label: 'Data di nascita', value: birthDateText(profile.birthDate) },
     { key: 'location', label: 'Posizione', value: locationText(profile.location) },
-    { key: 'interests', label: 'Interessi', value: listText(profile.interests) },
+    { key: 'interests', label: 'Interessi', value: interestsText(profile.interests) },
   ];
   return rows.filter((row) => row.value !== '');
 }

@@ -28,6 +28,7 @@ import {
   seesPublicContent,
 } from './public_profile_facts.ts';
 import styles from './public_profile_screen.module.css';
+import { RecentPublicVimbos } from './recent_public_vimbos.tsx';
 
 const GREEN = 0xff4caf50;
 const RED = 0xffe53935;
@@ -262,18 +263,23 @@ export function PublicProfileScreen({
         </div>
         <div className={styles.tabPanel} role="tabpanel">
           {tab === 'overview' ? (
-            facts.length === 0 ? (
-              <p className={styles.muted}>Nessuna informazione condivisa</p>
-            ) : (
-              <dl className={styles.facts}>
-                {facts.map((fact) => (
-                  <div key={fact.key} className={styles.fact} data-testid={`profile-fact-${fact.key}`}>
-                    <dt>{fact.label}</dt>
-                    <dd>{fact.value}</dd>
-                  </div>
-                ))}
-              </dl>
-            )
+            <>
+              {facts.length === 0 ? (
+                <p className={styles.muted}>Nessuna informazione condivisa</p>
+              ) : (
+                <dl className={styles.facts}>
+                  {facts.map((fact) => (
+                    <div key={fact.key} className={styles.fact} data-testid={`profile-fact-${fact.key}`}>
+                      <dt>{fact.label}</dt>
+                      <dd>{fact.value}</dd>
+                    </div>
+                  ))}
+                </dl>
+              )}
+              <RecentPublicVimbos ownerId={targetUserId} />
+            </>
+          ) : close && tab === 'vimbos' ? (
+            <RecentPublicVimbos ownerId={targetUserId} emptyText="Ancora niente da mostrare" />
           ) : close ? (
             <p className={styles.muted}>Ancora niente da mostrare</p>
           ) : (

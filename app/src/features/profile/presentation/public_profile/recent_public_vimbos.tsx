@@ -1,0 +1,40 @@
+/**
+ * The owner's recent public vimbos on their profile: a row of tiles, each opening the vimbo. Nothing while
+ * the list loads, after a failure, or when there is none, unless a text stands in for the empty list.
+ */
+import { useAppNavigator } from '@core/navigation/app_navigator.ts';
+import { useAtomValue } from '@core/providers/app_jotai.ts';
+import { VimboDetailRoute } from '@core/routing/app_routes.ts';
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { ownerPublicVimbosProvider } from '../../data/public_profile_view.ts';
+import styles from './public_profile_screen.module.css';
+
+export function RecentPublicVimbos({ ownerId, emptyText }: { ownerId: string; emptyText?: string }) {
+  const navigator = useAppNavigator();
+  const vimbos = useAtomValue(ownerPublicVimbosProvider(ownerId));
+  const list = vimbos.kind === 'data' ? vimbos.value : [];
+  if (list.length === 0) {
+    return vimbos.kind === 'data' && emptyText !== undefined ? <p className={styles.muted}>{emptyText}</p> : null;
+  }
+  return (
+    <section className={styles.recent} aria-label="Vimbo Recenti">
+      <h2 className={styles.recentTitle}>Vimbo Recenti</h2>
+      <div className={styles.recentRow}>
+        {list.map((vimbo) => (
+          <button
+            key={vimbo.vimboId}
+            type="button"
+            className={styles.recentTile}
+            onClick={() => void navigator.push(VimboDetailRoute({ vimboId: vimbo.vimboId, vimboTitle: vimbo.title }))}
+          >
+            <span className={styles.recentCover}>
+              {vimbo.coverImageUrl !== null ? <img src={vimbo.coverImageUrl} alt="" /> : <AppIcon name="sparkles" />}
+            </span>
+            <span className={styles.recentName}>{vimbo.title}</span>
+            <span className={styles.recentPlace}>{vimbo.location || 'Posizione non specificata'}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
