@@ -2,6 +2,7 @@ import { expect, test } from './fixtures/test.ts';
 import {
   birthDateYearsAgo,
   completeOnboarding,
+  continueFromBasicInfo,
   fillBasicInfo,
   type NewPerson,
   verifyPhone,
