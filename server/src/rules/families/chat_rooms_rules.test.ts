@@ -94,7 +94,10 @@ describe('chat room documents', () => {
 
   it("let the organiser and the admins bring the room's name and picture back to the vimbo's", async () => {
     await env.seed({
-      [`vimbos/${VIMBO_ID}`]: chatVimbo({ title: 'Lago di Como', metadata: { coverImageUrl: ' https://example.com/m.jpg ' } }),
+      [`vimbos/${VIMBO_ID}`]: chatVimbo({
+        title: 'Lago di Como',
+        metadata: { coverImageUrl: ' https://example.com/m.jpg ' },
+      }),
       [ROOM]: vimboRoom({ adminIds: [OTHER_MEMBER] }),
     });
     await assertSucceeds(as(OWNER).update(ROOM, { name: 'Lago di Como', updatedAt: serverTime() }));
