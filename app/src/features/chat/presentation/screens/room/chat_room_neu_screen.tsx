@@ -445,7 +445,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
               if (index >= 0) listRef.current?.scrollToIndex(index);
             }}
           >
-            {screen.pinned.length === 1 ? '1 messaggio fissato' : `${screen.pinned.length} messaggi fissati`}
+            {screen.pinned.length === 1 ? 'Messaggio fissato' : `${screen.pinned.length} messaggi fissati`}
           </button>
           <button type="button" aria-label="Chiudi" onClick={() => setShowPinnedBar(false)}>
             <AppIcon name="close" size={18} />
