@@ -116,4 +116,10 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
   await expect(field).toHaveValue('Ciao @Bob Rossi ');
   await expect(room.getByTestId('chat-send-button')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('chat_room.png') });
+
+  // The microphone in a message's pill answers it: the composer quotes it, nothing claims the microphone failed.
+  await room.getByRole('group', { name: 'Messaggio di Bob Rossi' }).filter({ hasText: 'Messaggio numero 398' }).click();
+  await room.getByRole('button', { name: 'Rispondi con un vocale' }).click();
+  await expect(room.getByText('Rispondi a Bob Rossi')).toBeVisible();
+  await expect(page.getByText('Microfono non disponibile', { exact: false })).toHaveCount(0);
 });
