@@ -237,12 +237,12 @@ const builders: Record<string, RoutePageBuilder> = {
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId') }),
     'ChatRoomNeuScreen',
     (args) => (
-    <ChatRoomNeuScreen
-      chatRoomId={args.chatRoomId}
-      chatRoomName={args.chatRoomName ?? undefined}
-      initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
-      initialCambusaFilter={args.initialCambusaFilter}
-    />
+      <ChatRoomNeuScreen
+        chatRoomId={args.chatRoomId}
+        chatRoomName={args.chatRoomName ?? undefined}
+        initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
+        initialCambusaFilter={args.initialCambusaFilter}
+      />
     ),
   ),
   ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
