@@ -188,6 +188,14 @@ test.describe('the group chat of a vimbo', () => {
           bubble(page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!').getByTestId('pinned-mark'),
         ).toBeVisible({ timeout: 15_000 });
       }
+      // The pinned bar (shown for a moment when the pin arrives, then from the filter row's pin chip) lists it.
+      const bar = bruno.page.getByRole('region', { name: 'Messaggi fissati' });
+      await expect(async () => {
+        if (!(await bar.isVisible())) await bruno.page.getByRole('button', { name: 'Messaggi fissati' }).click();
+        await expect(bar).toContainText('Anna Lario', { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(bar).toContainText('Ciao a tutti, si parte alle 9!');
+      await expect(bar).toContainText('Messaggio fissato');
       const rooms = await storedCollection(request, 'chat_rooms');
       const stored = rooms.find((doc) => doc.path === `chat_rooms/vimbo_${vimboId}`)?.data;
       expect(stored?.pinnedMessageIds).toHaveLength(1);

@@ -24,6 +24,7 @@ import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permiss
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
 import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
+import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -227,19 +228,22 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   );
 
   const pinnedIds = screen.pinned;
-  const togglePin = useCallback(
-    (message: ChatMessage) => {
-      setOpenActionsId(null);
-      if (!pinnedIds.includes(message.id)) {
-        setPinChoiceFor(message);
-        return;
-      }
+  const unpin = useCallback(
+    (messageId: string) => {
       service
-        .togglePinMessage(chatRoomId, message.id, false)
+        .togglePinMessage(chatRoomId, messageId, false)
         .then(() => overlay.showFeedback('pin', 'Fissazione rimossa'))
         .catch((error: unknown) => overlay.showFeedback('warning', `Errore pin: ${String(error)}`, { isError: true }));
     },
-    [pinnedIds, service, chatRoomId, overlay],
+    [service, chatRoomId, overlay],
+  );
+  const togglePin = useCallback(
+    (message: ChatMessage) => {
+      setOpenActionsId(null);
+      if (pinnedIds.includes(message.id)) unpin(message.id);
+      else setPinChoiceFor(message);
+    },
+    [pinnedIds, unpin],
   );
   const pinFor = useCallback(
     (message: ChatMessage, expiry: PinExpiry) => {
@@ -435,22 +439,18 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         </div>
       ) : null}
       {hasPins && showPinnedBar ? (
-        <div className={styles.pinnedBar} data-testid="pinned-bar">
-          <AppIcon name="pin" size={18} />
-          <button
-            type="button"
-            className={styles.pinnedText}
-            onClick={() => {
-              const index = roomMessages.messages?.findIndex((m) => m.id === screen.pinned[0]) ?? -1;
-              if (index >= 0) listRef.current?.scrollToIndex(index);
-            }}
-          >
-            {screen.pinned.length === 1 ? 'Messaggio fissato' : `${screen.pinned.length} messaggi fissati`}
-          </button>
-          <button type="button" aria-label="Chiudi" onClick={() => setShowPinnedBar(false)}>
-            <AppIcon name="close" size={18} />
-          </button>
-        </div>
+        <PinnedMessageBar
+          pinnedIds={screen.pinned}
+          messages={roomMessages.messages ?? []}
+          userId={screen.userId}
+          memberName={(userId) => profileOf(userId)?.name ?? null}
+          onMessageTap={(messageId) => {
+            const index = roomMessages.messages?.findIndex((m) => m.id === messageId) ?? -1;
+            if (index >= 0) listRef.current?.scrollToIndex(index);
+          }}
+          onClose={() => setShowPinnedBar(false)}
+          onUnpin={unpin}
+        />
       ) : null}
       <div className={styles.body}>
         {screen.blocked ? (
