@@ -7,17 +7,14 @@ import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { useState } from 'react';
 import type { ChatMessage } from '../../domain/models/chat_message.ts';
 import { ChatModalSheet } from './attachments/chat_modal_sheet.tsx';
+import { MEDIA_TYPE_PREVIEWS } from './media_type_previews.ts';
 import styles from './pinned_message_bar.module.css';
 import { useLongPress } from './use_long_press.ts';
 
 const PLACEHOLDER_NAMES = ['Unknown', 'Utente', 'sconosciuto'];
 
 const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
-  image: '📷 Foto',
-  video: '🎥 Video',
-  audio: '🎵 Audio',
-  file: '📎 File',
-  location: '📍 Posizione',
+  ...MEDIA_TYPE_PREVIEWS,
   poll: '📊 Sondaggio',
   expense: '💰 Spesa',
   transfer: '🚗 Transfer',
