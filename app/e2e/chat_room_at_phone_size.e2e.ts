@@ -5,6 +5,7 @@
  * cursor, so sending and paging are checked by the room's screen tests and the list's bench instead.)
  */
 import { expect, test } from './fixtures/test.ts';
+import { expectApart } from './support/layout_checks.ts';
 import { completeUserDocument, seedPerson } from './support/returning_user.ts';
 import { organizerOpensRoomFromHub, seededVimboRoomDocuments } from './support/seeded_vimbo_room.ts';
 
@@ -85,9 +86,40 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
   const mounted = Number(await list.getAttribute('data-mounted-rows'));
   expect(mounted).toBeLessThan(40);
 
+  // The day label keeps its own strip above the list, so no bubble ever passes under it, before or after
+  // scrolling; and a sender's avatar overlaps the bubble's corner but never the name in it.
+  const dayLabel = room.getByTestId('chat-sticky-date');
+  const checkLayout = async () => {
+    const label = await dayLabel.boundingBox();
+    const listBox = await list.boundingBox();
+    expect(label && listBox && label.y + label.height).toBeLessThanOrEqual(listBox?.y ?? 0);
+    const rows = room.getByTestId('chat-message-row').filter({ has: page.getByRole('group', { name: /Bob Rossi/ }) });
+    for (const row of (await rows.all()).slice(0, 6)) {
+      if (!(await row.isVisible())) continue;
+      await expectApart(row.getByTestId('neu-avatar').first(), row.getByText('Bob Rossi', { exact: true }));
+    }
+  };
+  await expect(dayLabel).toBeVisible();
+  await checkLayout();
+  await page.screenshot({ path: test.info().outputPath('chat_room_newest.png') });
+  await list.hover();
+  await page.mouse.wheel(0, -1500);
+  await expect(room.getByText('Messaggio numero 399')).not.toBeInViewport();
+  await checkLayout();
+  await page.screenshot({ path: test.info().outputPath('chat_room_scrolled.png') });
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+
   await field.fill('Ciao @Bo');
   await room.getByRole('list', { name: 'Menziona' }).getByText('Bob Rossi').click();
   await expect(field).toHaveValue('Ciao @Bob Rossi ');
   await expect(room.getByTestId('chat-send-button')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('chat_room.png') });
+
+  // The microphone in a message's pill answers it: the composer quotes it, nothing claims the microphone failed.
+  await room.getByRole('group', { name: 'Messaggio di Bob Rossi' }).filter({ hasText: 'Messaggio numero 398' }).click();
+  await room.getByRole('button', { name: 'Rispondi con un vocale' }).click();
+  await expect(room.getByText('Rispondi a Bob Rossi')).toBeVisible();
+  await expect(page.getByText('Microfono non disponibile', { exact: false })).toHaveCount(0);
 });

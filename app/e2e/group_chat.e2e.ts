@@ -41,6 +41,33 @@ async function swipeRight(page: Page, sender: string, text: string): Promise<voi
   await page.mouse.up();
 }
 
+/**
+ * Writes the server refused on `page`: a refused commit answers 403 and the app logs it as cancelled. A read of
+ * a room the person may not read yet is no write and does not count.
+ */
+function refusedWrites(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403 && response.url().endsWith('/api/documents/commit')) {
+      refused.push(`403 ${response.request().postData() ?? ''}`);
+    }
+  });
+  page.on('console', (message) => {
+    if (message.text().includes('rifiutata dal server')) refused.push(message.text());
+  });
+  return refused;
+}
+
+/** A long press on the bubble: its special actions (pin, star, reminder). */
+async function longPress(page: Page, sender: string, text: string): Promise<void> {
+  const box = await bubble(page, sender, text).getByTestId('message-bubble').boundingBox();
+  if (box === null) throw new Error(`no bubble for "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
 /** The hub's row of the vimbo's room. */
 function hubRow(page: Page) {
   return page.getByTestId('chat-hub-row').filter({ hasText: TITLE });
@@ -103,6 +130,7 @@ test.describe('the group chat of a vimbo', () => {
     test.setTimeout(300_000);
     const base = baseURL ?? '';
     const anna: Person = await personOnOwnPhone(browser, base, request, 'Anna Lario', '+393401140001', phones);
+    const annaRefused = refusedWrites(anna.page);
     const vimboId = await publishVimbo(anna, request, TITLE, { open: true, max: 6 });
 
     await test.step('publishing gives the vimbo its group room', async () => {
@@ -113,6 +141,7 @@ test.describe('the group chat of a vimbo', () => {
     });
 
     const bruno = await personOnOwnPhone(browser, base, request, 'Bruno Lario', '+393401140002', phones);
+    const brunoRefused = refusedWrites(bruno.page);
     await test.step('B joins and both open the chat from the detail page', async () => {
       await openFromFeed(bruno, TITLE);
       await bruno.page.getByRole('button', { name: 'Partecipa al Vimbo' }).click();
@@ -135,6 +164,55 @@ test.describe('the group chat of a vimbo', () => {
       const answer = bubble(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
       await expect(answer).toBeVisible({ timeout: 15_000 });
       await expect(answer.getByRole('button', { name: /Anna Lario Ciao a tutti, si parte alle 9!/ })).toBeVisible();
+    });
+
+    await test.step("B reacts to A's message and A sees who reacted", async () => {
+      const shell = bubble(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
+      await shell.getByRole('button', { name: 'Aggiungi reazione' }).click();
+      await bruno.page.getByRole('button', { name: 'Reagisci con 🔥' }).click();
+      const seen = bubble(anna.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
+      await expect(seen.getByTestId('face-pile-chip')).toHaveAttribute('data-emoji', '🔥', { timeout: 15_000 });
+      await expect(seen.getByTitle('Bruno Lario')).toBeVisible();
+      await expect(seen.getByTestId('face-pile')).toHaveText('BR');
+    });
+
+    await test.step("B pins A's message for a day; both see it pinned, and the pill closes", async () => {
+      await longPress(bruno.page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!');
+      await bruno.page.getByRole('button', { name: 'Fissa' }).click();
+      const sheet = bruno.page.getByRole('dialog', { name: 'Fissare per quanto tempo?' });
+      await sheet.getByRole('button', { name: '24 ore' }).click();
+      await expect(bruno.page.getByText('Messaggio fissato (24 ore)')).toBeVisible({ timeout: 10_000 });
+      await expect(bruno.page.getByTestId('message-pill-special')).toHaveCount(0);
+      for (const page of [bruno.page, anna.page]) {
+        await expect(
+          bubble(page, 'Anna Lario', 'Ciao a tutti, si parte alle 9!').getByTestId('pinned-mark'),
+        ).toBeVisible({ timeout: 15_000 });
+      }
+      // The pinned bar (shown for a moment when the pin arrives, then from the filter row's pin chip) lists it.
+      const bar = bruno.page.getByRole('region', { name: 'Messaggi fissati' });
+      await expect(async () => {
+        if (!(await bar.isVisible())) await bruno.page.getByRole('button', { name: 'Messaggi fissati' }).click();
+        await expect(bar).toContainText('Anna Lario', { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(bar).toContainText('Ciao a tutti, si parte alle 9!');
+      await expect(bar).toContainText('Messaggio fissato');
+      const rooms = await storedCollection(request, 'chat_rooms');
+      const stored = rooms.find((doc) => doc.path === `chat_rooms/vimbo_${vimboId}`)?.data;
+      expect(stored?.pinnedMessageIds).toHaveLength(1);
+      expect(Object.keys((stored?.pinnedMessageExpirations ?? {}) as object)).toEqual(stored?.pinnedMessageIds);
+    });
+
+    await test.step('a long press opens the special pill, and a tap between the messages closes it', async () => {
+      await longPress(anna.page, 'Bruno Lario', 'Ci sono, porto il pranzo');
+      await expect(anna.page.getByTestId('message-pill-special')).toBeVisible();
+      const row = anna.page
+        .getByTestId('chat-message-row')
+        .filter({ has: bubble(anna.page, 'Bruno Lario', 'Ci sono') });
+      const box = await row.boundingBox();
+      if (box === null) throw new Error('no row');
+      // The row's empty side, beside the bubble.
+      await anna.page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+      await expect(anna.page.getByTestId('message-pill-special')).toHaveCount(0);
     });
 
     await test.step('B types and A sees the typing row, gone soon after B stops', async () => {
@@ -176,6 +254,7 @@ test.describe('the group chat of a vimbo', () => {
       await openHub(bruno.page);
       const bRow = hubRow(bruno.page);
       await expect(bRow).toBeVisible({ timeout: 15_000 });
+      await expect(bRow).toContainText('ricordati il giubbotto', { timeout: 15_000 });
       await expect(bRow.getByTestId('chat-hub-row-unread')).toHaveText('1', { timeout: 15_000 });
       await expect(bruno.page.getByTestId('chat-hub-unread-badge')).toHaveText('1');
 
@@ -184,11 +263,14 @@ test.describe('the group chat of a vimbo', () => {
       await expect(anna.page.getByTestId('chat-dot')).toHaveCount(0);
       await bRow.click();
       await expect(bruno.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
+      // The address names the room, so a reload comes back to it.
+      await expect(bruno.page).toHaveURL(new RegExp(`/chat-neu/vimbo_${vimboId}$`));
       await send(bruno.page, 'Preso!');
       await send(bruno.page, 'A domani');
       await expect(anna.page.getByTestId('chat-dot')).toBeVisible({ timeout: 15_000 });
       await anna.page.getByRole('button', { name: 'Messaggi' }).click();
       await expect(hubRow(anna.page).getByTestId('chat-hub-row-unread')).toHaveText('2', { timeout: 15_000 });
+      await expect(hubRow(anna.page)).toContainText('A domani');
       await expect(anna.page.getByTestId('chat-hub-unread-badge')).toHaveText('2');
     });
 
@@ -233,6 +315,9 @@ test.describe('the group chat of a vimbo', () => {
         ['Bruno Lario', 'Ci sono, porto il pranzo'],
         ['Anna Lario', 'Ciao a tutti, si parte alle 9!'],
       ] as const;
+      await expect(anna.page).toHaveURL(new RegExp(`/chat-neu/vimbo_${vimboId}$`));
+      await anna.page.reload();
+      await expect(anna.page.getByRole('textbox', { name: 'Messaggio' })).toBeVisible({ timeout: 20_000 });
       const list = anna.page.getByRole('log', { name: 'Messaggi' });
       for (const [sender, text] of history) {
         await expect(async () => {
@@ -243,6 +328,11 @@ test.describe('the group chat of a vimbo', () => {
           await expect(bubble(anna.page, sender, text)).toBeVisible({ timeout: 1_000 });
         }).toPass({ timeout: 20_000 });
       }
+    });
+
+    await test.step('the server refused none of the writes either phone made', async () => {
+      expect(annaRefused).toEqual([]);
+      expect(brunoRefused).toEqual([]);
     });
   });
 });

@@ -421,6 +421,33 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => merge('chat_rooms/gw', { unreadCounts: { [A()]: 0 } }),
       expect: 'ok',
     },
+    // A vimbo's room shows the vimbo's name and cover: its organiser may bring them back, nobody may change them.
+    ...(
+      [
+        ['the organiser gives the room the cover of the vimbo', 'a', { avatarUrl: 'https://example.com/c.jpg' }, 'ok'],
+        ['the organiser gives the room a name the vimbo does not have', 'a', { name: 'Altro nome' }, 'refused'],
+        ['a member gives the room the name of the vimbo', 'b', { name: 'Gita al lago' }, 'refused'],
+      ] as const
+    ).map(
+      ([label, as, fields, expect]): WriteCase => ({
+        label,
+        seed: () => ({
+          'vimbos/vw': withB(),
+          'chat_rooms/vimbo_vw': {
+            id: 'vimbo_vw',
+            type: 'vimbo',
+            vimboId: 'vw',
+            vimboOrganizerId: A(),
+            name: 'Vecchio nome',
+            participantIds: [A(), B()],
+            isActive: true,
+          },
+        }),
+        as,
+        write: () => merge('chat_rooms/vimbo_vw', { ...fields, updatedAt: serverTime() }),
+        expect,
+      }),
+    ),
     {
       label: "a posts a message in b's name",
       seed: () => ({ 'chat_rooms/gw': groupRoom() }),

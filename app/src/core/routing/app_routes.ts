@@ -82,7 +82,7 @@ export const ChatRoomBasicRoute = routeWithArgs('ChatRoomBasicRoute', ChatRoomBa
   path: ['chatRoomId'],
   query: ['chatRoomName'],
 });
-export const ChatRoomNeuRoute = routeWithArgs('ChatRoomNeuRoute', ChatRoomNeuRouteArgs);
+export const ChatRoomNeuRoute = routeWithArgs('ChatRoomNeuRoute', ChatRoomNeuRouteArgs, { path: ['chatRoomId'] });
 export const ChatListRoute = constantRoute('ChatListRoute');
 export const ChatHubRoute = constantRoute('ChatHubRoute');
 export const NeuContactsRoute = constantRoute('NeuContactsRoute');

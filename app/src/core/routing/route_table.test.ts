@@ -67,9 +67,9 @@ describe('matching a path in table order', () => {
 });
 
 describe('route values', () => {
-  it('fill the path parameters their constructor is given and keep the template text for the others', () => {
+  it('fill the path parameters their constructor is given', () => {
     expect(VimboDetailRoute({ vimboId: 'a/b', vimboTitle: 'Gita' }).path).toBe('/vimbo/a%2Fb');
-    expect(ChatRoomNeuRoute({ chatRoomId: 'r1' }).path).toBe('/chat-neu/:chatRoomId');
+    expect(ChatRoomNeuRoute({ chatRoomId: 'r1' }).path).toBe('/chat-neu/r1');
     expect(RideBoardRouteV64({ vimboId: 'v1' }).path).toBe('/vimbo/v1/rides?currentUserId=');
     expect(DocumentVaultRoute.path).toBe('/profile/document-vault');
   });

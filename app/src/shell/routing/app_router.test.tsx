@@ -364,7 +364,7 @@ describe('typed values and paths', () => {
   it.each([
     ['/notifications/extra', 'unknownPath'],
     ['/vimbo/abc/ai-menu', 'missingRecord'],
-    ['/chat-neu/r1', 'missingRecord'],
+    ['/feed/abc/filters', 'missingRecord'],
   ])('fails to push %s (%s) and leaves the stack unchanged', async (path, kind) => {
     const t = await setup();
     t.signIn(ada);

@@ -137,7 +137,6 @@ describe('page map', () => {
   });
 
   it.each([
-    ['/chat-neu/r1', 'ChatRoomNeuRouteArgs'],
     ['/vimbo/abc/ai-menu', 'AIMenuProposalRouteArgs'],
     ['/feed/abc/filters', 'FiltersRouteArgs'],
     ['/masterclass-success-route', 'MasterclassSuccessRouteArgs'],
@@ -163,9 +162,16 @@ describe('page map', () => {
     );
   });
 
-  it('opens a record-only route from its typed value', () => {
-    const page = buildRoutePage(dataForValue(ChatRoomNeuRoute({ chatRoomId: 'r1' })));
-    expect(propsOf(page)).toMatchObject({ chatRoomId: 'r1', initialCambusaFilter: false });
+  it('opens a chat room from its typed value and again from the address that value gave', () => {
+    const typed = ChatRoomNeuRoute({ chatRoomId: 'vimbo_v1', initialCambusaFilter: true });
+    expect(propsOf(buildRoutePage(dataForValue(typed)))).toMatchObject({
+      chatRoomId: 'vimbo_v1',
+      initialCambusaFilter: true,
+    });
+    expect(propsOf(buildRoutePage(dataForPath(typed.path)))).toMatchObject({
+      chatRoomId: 'vimbo_v1',
+      initialCambusaFilter: false,
+    });
   });
 
   it('opens an expense by its id: from a reloaded path, a typed value, or the expense a value carries', () => {

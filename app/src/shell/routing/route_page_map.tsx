@@ -232,14 +232,20 @@ const builders: Record<string, RoutePageBuilder> = {
     'ChatRoomNeuScreen',
     (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
   ),
-  ChatRoomNeuRoute: withArgs(routes.ChatRoomNeuRouteArgs, 'required', 'ChatRoomNeuScreen', (args) => (
-    <ChatRoomNeuScreen
-      chatRoomId={args.chatRoomId}
-      chatRoomName={args.chatRoomName ?? undefined}
-      initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
-      initialCambusaFilter={args.initialCambusaFilter}
-    />
-  )),
+  // The room's address carries its id, so a reload or a shared link opens the same room.
+  ChatRoomNeuRoute: withArgs(
+    routes.ChatRoomNeuRouteArgs,
+    (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId') }),
+    'ChatRoomNeuScreen',
+    (args) => (
+      <ChatRoomNeuScreen
+        chatRoomId={args.chatRoomId}
+        chatRoomName={args.chatRoomName ?? undefined}
+        initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
+        initialCambusaFilter={args.initialCambusaFilter}
+      />
+    ),
+  ),
   ChatListRoute: placeholder('ChatListPage', () => <ChatHubPage />),
   ChatHubRoute: placeholder('ChatHubNeuScreen', () => <ChatHubPage />),
   UnifiedContactsHubRoute: withArgs(routes.UnifiedContactsHubRouteArgs, defaults, 'UnifiedContactsHubScreen'),

@@ -92,6 +92,34 @@ describe('chat room documents', () => {
     await assertFails(as(OWNER).delete(ROOM));
   });
 
+  it("let the organiser and the admins bring the room's name and picture back to the vimbo's", async () => {
+    await env.seed({
+      [`vimbos/${VIMBO_ID}`]: chatVimbo({
+        title: 'Lago di Como',
+        metadata: { coverImageUrl: ' https://example.com/m.jpg ' },
+      }),
+      [ROOM]: vimboRoom({ adminIds: [OTHER_MEMBER] }),
+    });
+    await assertSucceeds(as(OWNER).update(ROOM, { name: 'Lago di Como', updatedAt: serverTime() }));
+    await assertSucceeds(as(OWNER).update(ROOM, { avatarUrl: 'https://example.com/c.jpg', updatedAt: serverTime() }));
+    await assertSucceeds(as(OTHER_MEMBER).update(ROOM, { avatarUrl: 'https://example.com/m.jpg' }));
+  });
+
+  it.each([
+    ['a member who does not run the vimbo', MEMBER, { name: 'Gita al lago' }],
+    ['the organiser, a name the vimbo does not have', OWNER, { name: 'Festa privata' }],
+    ['the organiser, a picture the vimbo does not have', OWNER, { avatarUrl: 'https://evil.example/x.jpg' }],
+    ['the organiser, the picture taken away', OWNER, { avatarUrl: null }],
+    ['the organiser, the name with another field', OWNER, { name: 'Gita al lago', description: 'nuova' }],
+  ])("refuse %s writing the room's look", async (_, uid, fields) => {
+    await env.seed({ [ROOM]: vimboRoom({ name: 'Vecchio nome', avatarUrl: 'https://example.com/old.jpg' }) });
+    await assertFails(as(uid).update(ROOM, fields as never));
+  });
+
+  it("refuse a group room's creator renaming it: its name is the server's", async () => {
+    await assertFails(as(OWNER).update(`chat_rooms/${GROUP_ROOM_ID}`, { name: 'Altri amici' }));
+  });
+
   it('let members pin messages of the room, with or without an expiry, and unpin them', async () => {
     const at = Timestamp.fromMillis(9_999_999_999_999);
     await assertSucceeds(

@@ -2,14 +2,16 @@
  * Chat rooms `chat_rooms/{roomId}` and each member's own state `chat_rooms/{roomId}/participants/{uid}`.
  * Members read the room; rooms, membership, admins, settings, the last message and other members' counters
  * are the server's (its functions and the message follower write them). A member may clear their own unread
- * counter and stamp their own read time, and pin or unpin messages of the room. A participant document is
+ * counter and stamp their own read time, and pin or unpin messages of the room. Whoever runs a vimbo's room
+ * (its organiser, its admins) may bring the room's name and picture back to the vimbo's current ones. A participant document is
  * its user's alone: they read it, clear its counter on reading and keep their preferences in it; when it was
  * joined and when the welcome showed stay as the server wrote them.
  */
 import { type DocumentData, isPlainMap, Timestamp } from '@tarvelle/common';
 import { chatMessagePath } from '../../chat/chat_paths.ts';
-import { chatRoomAdmits } from '../../realtime/chat_room_membership.ts';
+import { chatRoomAdmits, vimboOfGroupRoom } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
+import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
@@ -67,12 +69,37 @@ function pinsValid(before: DocumentData, after: DocumentData, roomId: string, db
   return Object.entries(expirations).every(([id, at]) => ids.includes(id) && at instanceof Timestamp);
 }
 
+/** The organiser or an admin of a vimbo's room, as the room names them. */
+function runsVimboRoom(room: DocumentData, uid: string): boolean {
+  return (
+    vimboOfGroupRoom(room) !== null &&
+    (room.vimboOrganizerId === uid || (isTextList(room.adminIds) && room.adminIds.includes(uid)))
+  );
+}
+
+const trimmedText = (value: unknown): string => (isText(value) ? value.trim() : '');
+
+/** A changed name is the vimbo's name or title; a changed picture is one of the vimbo's covers. */
+function keepsVimboLook(before: DocumentData, after: DocumentData, db: RulesReader): boolean {
+  const vimbo = db.get(vimboPath(vimboOfGroupRoom(before) ?? ''));
+  if (vimbo === null) return false;
+  const names = [vimbo.name, vimbo.title].filter(isText);
+  const metadata = isPlainMap(vimbo.metadata) ? vimbo.metadata : {};
+  const covers = [trimmedText(vimbo.coverImageUrl), trimmedText(metadata.coverImageUrl)].filter((url) => url !== '');
+  return (
+    (unchanged(before, after, 'name') || (isText(after.name) && names.includes(after.name))) &&
+    (unchanged(before, after, 'avatarUrl') || (isText(after.avatarUrl) && covers.includes(after.avatarUrl)))
+  );
+}
+
 const ROOM_CLIENT_FIELDS: readonly string[] = [
   'unreadCounts',
   'lastReadTimes',
   'updatedAt',
   'pinnedMessageIds',
   'pinnedMessageExpirations',
+  'name',
+  'avatarUrl',
 ];
 
 function updateRoom(context: WriteRuleContext): boolean {
@@ -83,10 +110,12 @@ function updateRoom(context: WriteRuleContext): boolean {
   if (!unchanged(before, after, 'updatedAt') && !(after.updatedAt instanceof Timestamp)) return false;
   const pinsChanged =
     !unchanged(before, after, 'pinnedMessageIds') || !unchanged(before, after, 'pinnedMessageExpirations');
+  const lookChanged = !unchanged(before, after, 'name') || !unchanged(before, after, 'avatarUrl');
   return (
     ownUnreadCleared(before, after, uid) &&
     ownReadTimeStamped(before, after, uid, context) &&
-    (!pinsChanged || pinsValid(before, after, params.roomId ?? '', db))
+    (!pinsChanged || pinsValid(before, after, params.roomId ?? '', db)) &&
+    (!lookChanged || (runsVimboRoom(before, uid) && keepsVimboLook(before, after, db)))
   );
 }
 

@@ -5,6 +5,7 @@ import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { ChatRoomType } from '@features/chat/domain/models/chat_room_type.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
+import { CHAT_ROOM_RULES } from '../../../../../server/src/rules/families/chat_rooms_rules.ts';
 import { chatParticipantPath, chatRoomPath, publicProfilePath } from './chat_collections.ts';
 import { buildChatRoomDetails } from './chat_room_details.ts';
 import { type DirectConversationEntry, DirectConversationsWatcher } from './direct_conversations.ts';
@@ -16,7 +17,12 @@ const OTHER = 'other_user_id_00000002';
 const open = () => true;
 let updatesAllowed = true;
 const RULES: readonly CollectionRules[] = [
-  { match: 'chat_rooms/{roomId}', read: open, update: () => updatesAllowed },
+  // The server's own rule decides the corrective writes, so the list writes only what the server takes.
+  {
+    match: 'chat_rooms/{roomId}',
+    read: open,
+    update: (context) => updatesAllowed && !!CHAT_ROOM_RULES.update?.(context),
+  },
   { match: 'chat_rooms/{roomId}/participants/{uid}', read: open },
   { match: 'vimbos/{vimboId}', read: open },
   { match: 'public_profiles/{uid}', read: open },
@@ -53,7 +59,12 @@ function first<T>(watch: (sink: StreamSink<T>) => () => void, accept: (value: T)
 describe("the hub's vimbo rooms", () => {
   it("shows the vimbo's title and cover, and the organiser's list writes them back once", async () => {
     await server.seed({
-      'vimbos/lago': { title: 'Gita al lago', coverImageUrl: 'https://example.com/lago.jpg' },
+      'vimbos/lago': {
+        title: 'Gita al lago',
+        coverImageUrl: 'https://example.com/lago.jpg',
+        ownerId: ME,
+        confirmedParticipantIds: [ME, OTHER],
+      },
       [chatRoomPath('vimbo_lago')]: {
         name: 'Vecchio nome',
         type: 'vimbo',

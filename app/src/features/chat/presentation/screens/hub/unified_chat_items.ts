@@ -6,6 +6,7 @@ import type { DirectConversationEntry } from '@features/chat/data/direct_convers
 import { ChatMessageRideContent } from '@features/chat/domain/models/chat_message_content.ts';
 import type { ChatRoom } from '@features/chat/domain/models/chat_room.ts';
 import { badgeCountText } from '../../widgets/badge_count_text.ts';
+import { MEDIA_TYPE_PREVIEWS } from '../../widgets/media_type_previews.ts';
 
 export type ChatItemType = 'direct' | 'group' | 'vimbo';
 
@@ -77,14 +78,7 @@ export function applySelectedFilter(items: readonly UnifiedChatItem[], label: st
   }
 }
 
-const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
-  image: '📷 Foto',
-  video: '🎥 Video',
-  audio: '🎵 Audio',
-  file: '📎 File',
-  location: '📍 Posizione',
-  vimbo_reference: '🚀 Vimbo',
-};
+const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = { ...MEDIA_TYPE_PREVIEWS, vimbo_reference: '🚀 Vimbo' };
 
 /** A room's last message as its row shows it; a direct conversation shows its stored text. */
 export function lastMessagePreview(item: UnifiedChatItem): string {

@@ -5,6 +5,7 @@ import { chatMessagesPath, chatParticipantPath } from '../../../data/chat_collec
 import { vimboDocument } from '../../../data/testing/chat_test_kit.ts';
 import { ChatMessageTextContent } from '../../../domain/models/chat_message_content.ts';
 import { DOUBLE_TAP_MS } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
+import { LONG_PRESS_MS } from '../../widgets/use_long_press.ts';
 import { ChatPage } from './chat_page.tsx';
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
 import { currentChatRoomProvider } from './current_chat_room.ts';
@@ -133,6 +134,65 @@ describe('the chat room screen against the server', () => {
     const question = stored.find((m) => m.senderId === bob.uid);
     expect(answer).toMatchObject({ replyToMessageId: question?.id, isEdited: true });
     expect(stored).toHaveLength(2);
+  });
+
+  /** Holds a message's bubble down past the long press: its special pill (pin, star, reminder). */
+  async function openSpecial(messageText: string) {
+    const bubble = screen.getByText(messageText).closest('[data-testid="message-bubble"]') as HTMLElement;
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 100)));
+    fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.click(bubble);
+    return screen.findByTestId('message-pill-special');
+  }
+
+  it('pins a message for the time chosen, pins nothing when the choice is dismissed, and unpins it', async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob]);
+    await bob.service.sendMessage(roomId, text('Partenza alle 8'));
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    await screen.findByText('Partenza alle 8', {}, SERVER);
+    const pins = async () => (await bob.serverDocs('chat_rooms')).find((room) => room.id === roomId);
+
+    fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
+    fireEvent.click(
+      within(screen.getByTestId('pin-duration-sheet').parentElement as HTMLElement).getByRole('button', {
+        name: 'Chiudi',
+      }),
+    );
+    expect(screen.queryByTestId('pin-duration-sheet')).toBeNull();
+    expect((await pins())?.pinnedMessageIds ?? []).toEqual([]);
+
+    fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
+    fireEvent.click(within(screen.getByTestId('pin-duration-sheet')).getByRole('button', { name: '1 settimana' }));
+    expect(await screen.findByText('Messaggio fissato (1 settimana)', {}, SERVER)).toBeTruthy();
+    expect(await screen.findByTestId('pinned-mark', {}, SERVER)).toBeTruthy();
+    const pinned = await pins();
+    expect(pinned?.pinnedMessageIds).toHaveLength(1);
+    expect(Object.keys(pinned?.pinnedMessageExpirations as object)).toEqual(pinned?.pinnedMessageIds);
+
+    fireEvent.click(within(await openSpecial('Partenza alle 8')).getByRole('button', { name: 'Fissa' }));
+    expect(await screen.findByText('Fissazione rimossa', {}, SERVER)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('pinned-mark')).toBeNull(), SERVER);
+    expect((await pins())?.pinnedMessageIds).toEqual([]);
+  });
+
+  it("names who reacted to a message by the room's member list", async () => {
+    const alice = await kit.signIn();
+    const bob = await kit.other();
+    const carla = await kit.other();
+    const roomId = nextRoom();
+    await kit.groupRoom(roomId, [alice, bob, carla]);
+    const sent = await bob.service.sendMessage(roomId, text('Chi viene?'));
+    // Carla has written nothing: only the room's members can tell her name.
+    await carla.service.toggleReaction(roomId, '👍', sent.id);
+    kit.render(<ChatRoomNeuScreen chatRoomId={roomId} />);
+    const chip = await screen.findByTestId('face-pile-chip', {}, SERVER);
+    expect(chip.getAttribute('data-emoji')).toBe('👍');
+    expect(within(chip).getByTitle(carla.name)).toBeTruthy();
+    expect(within(chip).queryByText('?')).toBeNull();
   });
 
   it('counts messages of others on the new-messages pill while the user reads older ones, and the pill leads back', async () => {

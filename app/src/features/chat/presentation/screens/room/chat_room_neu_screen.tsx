@@ -14,6 +14,7 @@ import {
 } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { copyText } from '@shared/utils/copy_text.ts';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PinExpiry } from '../../../data/message_actions.ts';
 import {
   chatMessagesProvider,
   chatRoomAccessDecisionProvider,
@@ -22,6 +23,8 @@ import type { ChatMessage } from '../../../domain/models/chat_message.ts';
 import { NeuChatPermissions } from '../../../domain/permissions/neu_chat_permissions.ts';
 import { useRoomAttachments } from '../../widgets/attachments/use_room_attachments.tsx';
 import { ChatMessageFilterBar } from '../../widgets/filter_bar/chat_message_filter_bar.tsx';
+import { PinDurationSheet } from '../../widgets/pin_duration_sheet.tsx';
+import { PinnedMessageBar } from '../../widgets/pinned_message_bar.tsx';
 import { buildDisplayedMessages } from './build_displayed_messages.ts';
 import styles from './chat_room_neu_screen.module.css';
 import type { MessageListHandle } from './message_list_view.tsx';
@@ -60,6 +63,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
   const [optimisticReactions, setOptimisticReactions] = useState<Readonly<Record<string, Record<string, string>>>>({});
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const [showPinnedBar, setShowPinnedBar] = useState(false);
+  const [pinChoiceFor, setPinChoiceFor] = useState<ChatMessage | null>(null);
   const pinnedAutoShown = useRef(false);
   const pinnedHideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const incoming = useRef(new SameRoomIncoming());
@@ -90,6 +94,17 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     () => mentionableMembers(screen.room, roomMessages.messages ?? []),
     [screen.room, roomMessages.messages],
   );
+  // Who reacted: the room's members, and in a direct room the other person even before they wrote.
+  const details = screen.details;
+  const profileOf = useMemo(() => {
+    const byId = new Map<string, { name: string; avatarUrl?: string | null }>(
+      members.map((member) => [member.userId, member]),
+    );
+    if (details?.otherUserId && details.otherUserName && !byId.has(details.otherUserId)) {
+      byId.set(details.otherUserId, { name: details.otherUserName, avatarUrl: details.avatarUrl });
+    }
+    return (userId: string) => byId.get(userId) ?? null;
+  }, [members, details]);
   const composer = useRoomComposer({
     roomId: chatRoomId,
     members,
@@ -212,6 +227,40 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
     [screen.userId, optimisticReactions, service, chatRoomId, overlay],
   );
 
+  const pinnedIds = screen.pinned;
+  const unpin = useCallback(
+    (messageId: string) => {
+      service
+        .togglePinMessage(chatRoomId, messageId, false)
+        .then(() => overlay.showFeedback('pin', 'Fissazione rimossa'))
+        .catch((error: unknown) => overlay.showFeedback('warning', `Errore pin: ${String(error)}`, { isError: true }));
+    },
+    [service, chatRoomId, overlay],
+  );
+  const togglePin = useCallback(
+    (message: ChatMessage) => {
+      setOpenActionsId(null);
+      if (pinnedIds.includes(message.id)) unpin(message.id);
+      else setPinChoiceFor(message);
+    },
+    [pinnedIds, unpin],
+  );
+  const pinFor = useCallback(
+    (message: ChatMessage, expiry: PinExpiry) => {
+      setPinChoiceFor(null);
+      service
+        .togglePinMessage(chatRoomId, message.id, true, expiry)
+        .then(() =>
+          overlay.showFeedback(
+            'pin',
+            expiry === 'forever' ? 'Messaggio fissato' : `Messaggio fissato (${PinExpiry.label[expiry]})`,
+          ),
+        )
+        .catch((error: unknown) => overlay.showFeedback('warning', `Errore pin: ${String(error)}`, { isError: true }));
+    },
+    [service, chatRoomId, overlay],
+  );
+
   const renderMessage = useCallback(
     (message: ChatMessage, dateLabel: string | null): ReactNode => {
       const isMe = screen.userId !== null && message.senderId === screen.userId;
@@ -239,6 +288,7 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
               : null
           }
           reactions={allReactions(message.reactions, optimisticReactions[message.id], screen.userId)}
+          profileOf={profileOf}
           quickReactions={quickReactions}
           actionsOpen={openActionsId === message.id}
           onOpenActions={setOpenActionsId}
@@ -273,6 +323,8 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
             }
           }}
           onDietaryReminder={() => overlay.showFeedback('info', 'Profilo alimentare non ancora disponibile')}
+          isPinned={pinnedIds.includes(message.id)}
+          onTogglePin={togglePin}
           onCopy={(target) => {
             setOpenActionsId(null);
             void copyText(target.contentV2.displayText()).then((copied) =>
@@ -306,6 +358,9 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
       theme,
       highlightedId,
       optimisticReactions,
+      profileOf,
+      pinnedIds,
+      togglePin,
       quickReactions,
       openActionsId,
       composer.setReplyTo,
@@ -384,22 +439,18 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
         </div>
       ) : null}
       {hasPins && showPinnedBar ? (
-        <div className={styles.pinnedBar} data-testid="pinned-bar">
-          <AppIcon name="pin" size={18} />
-          <button
-            type="button"
-            className={styles.pinnedText}
-            onClick={() => {
-              const index = roomMessages.messages?.findIndex((m) => m.id === screen.pinned[0]) ?? -1;
-              if (index >= 0) listRef.current?.scrollToIndex(index);
-            }}
-          >
-            {screen.pinned.length === 1 ? '1 messaggio fissato' : `${screen.pinned.length} messaggi fissati`}
-          </button>
-          <button type="button" aria-label="Chiudi" onClick={() => setShowPinnedBar(false)}>
-            <AppIcon name="close" size={18} />
-          </button>
-        </div>
+        <PinnedMessageBar
+          pinnedIds={screen.pinned}
+          messages={roomMessages.messages ?? []}
+          userId={screen.userId}
+          memberName={(userId) => profileOf(userId)?.name ?? null}
+          onMessageTap={(messageId) => {
+            const index = roomMessages.messages?.findIndex((m) => m.id === messageId) ?? -1;
+            if (index >= 0) listRef.current?.scrollToIndex(index);
+          }}
+          onClose={() => setShowPinnedBar(false)}
+          onUnpin={unpin}
+        />
       ) : null}
       <div className={styles.body}>
         {screen.blocked ? (
@@ -442,6 +493,14 @@ export function ChatRoomNeuScreen(args: ChatRoomScreenArgs) {
           </>
         )}
       </div>
+      {pinChoiceFor ? (
+        <PinDurationSheet
+          theme={theme}
+          accent={screen.accent}
+          onChosen={(expiry) => pinFor(pinChoiceFor, expiry)}
+          onDismiss={() => setPinChoiceFor(null)}
+        />
+      ) : null}
       {attachments.element}
       {overlay.element}
     </section>

@@ -14,6 +14,7 @@ import {
   useReducer,
   useRef,
 } from 'react';
+import { KEEPS_MESSAGE_ACTIONS } from '../../widgets/message_shell/shell_message_view.ts';
 import styles from './message_list_view.module.css';
 import { MessageWindowLayout, topmostVisibleIndex } from './message_window_layout.ts';
 
@@ -180,9 +181,9 @@ export const MessageListView = forwardRef<MessageListHandle, MessageListViewProp
       className={styles.viewport}
       onScroll={onScroll}
       onClick={(event) => {
-        if (event.target === event.currentTarget || event.target === event.currentTarget.firstChild) {
-          onBackgroundClick?.();
-        }
+        // Anything but a bubble and its open pill counts as the background: the gaps between rows too.
+        const target = event.target instanceof Element ? event.target : null;
+        if (!target?.closest(`[${KEEPS_MESSAGE_ACTIONS}]`)) onBackgroundClick?.();
       }}
       role="log"
       aria-label={label}

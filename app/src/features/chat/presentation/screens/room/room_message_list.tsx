@@ -1,7 +1,7 @@
 /**
  * The list area of the room: loading, error and empty states, then the windowed list of displayed messages
  * (newest at the bottom) with the typing or recording row below the newest message, day labels between days
- * and the floating label of the topmost visible day.
+ * and, in a strip above the list, the label of the topmost visible day.
  */
 import { cssColor } from '@core/theme/argb_color.ts';
 import type { NeuTheme, NeuThemeData } from '@core/theme/neu_theme.ts';
@@ -123,6 +123,11 @@ export function RoomMessageList({
   const stickyLabel = sticky ?? (newest ? chatDateLabelText(newest.timestamp) : null);
   return (
     <div className={styles.area}>
+      {stickyLabel ? (
+        <div className={styles.sticky} aria-hidden="true" data-testid="chat-sticky-date">
+          <ChatGlassDateLabel label={stickyLabel} theme={theme} />
+        </div>
+      ) : null}
       <MessageListView
         ref={listRef}
         rowIds={rowIds}
@@ -132,11 +137,6 @@ export function RoomMessageList({
         onBackgroundClick={onBackgroundClick}
         label="Messaggi"
       />
-      {stickyLabel ? (
-        <div className={styles.sticky} aria-hidden="true">
-          <ChatGlassDateLabel label={stickyLabel} theme={theme} />
-        </div>
-      ) : null}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import type { ChatRoom } from '../../../domain/models/chat_room.ts';
 import { MessageType } from '../../../domain/models/message_type.ts';
 import { TypedMessageCard, typedCardKind } from '../../widgets/cards/typed_message_card.tsx';
 import { ChatGlassDateLabel } from '../../widgets/chat_glass_date_label.tsx';
+import type { ReactionProfileLookup } from '../../widgets/message_shell/message_reaction_badge.tsx';
 import { NeuMessageInteractiveShell } from '../../widgets/message_shell/neu_message_interactive_shell.tsx';
 import type { ShellMessageStatus } from '../../widgets/message_shell/shell_message_view.ts';
 import { NeuAvatar } from '../../widgets/neu_avatar.tsx';
@@ -45,6 +46,8 @@ export interface RoomMessageRowProps {
   /** Own group messages: recipients who have not read it yet; null elsewhere. */
   readonly unreadCount: number | null;
   readonly reactions: ReadonlyMap<string, string>;
+  /** Names and photos of the room's members, for the faces of who reacted. */
+  readonly profileOf?: ReactionProfileLookup;
   readonly quickReactions: readonly string[];
   readonly actionsOpen: boolean;
   readonly onOpenActions: (messageId: string | null) => void;
@@ -57,6 +60,9 @@ export interface RoomMessageRowProps {
   readonly onQuoteTap: (message: ChatMessage) => void;
   readonly onDietaryReminder: () => void;
   readonly onCopy: (message: ChatMessage) => void;
+  /** Whether the room has the message pinned, and the pin or unpin action. */
+  readonly isPinned?: boolean;
+  readonly onTogglePin?: (message: ChatMessage) => void;
   /** Actions of the pills this room does not offer yet: tells the user so. */
   readonly onUnavailable: (text: string) => void;
   /** What a typed card has to tell (a refused vote, a file that cannot be fetched). */
@@ -257,6 +263,7 @@ function InteractiveBubble(
   const edit = props.onEdit;
   const receipts = props.onReadReceipts;
   const unavailable = props.onUnavailable;
+  const togglePin = props.onTogglePin;
   return (
     <NeuMessageInteractiveShell
       theme={theme}
@@ -275,7 +282,8 @@ function InteractiveBubble(
       quickReactions={props.quickReactions}
       myReaction={userId ? (reactions.get(userId) ?? null) : null}
       reactions={reactionRecord}
-      isPinned={false}
+      profileOf={props.profileOf}
+      isPinned={props.isPinned ?? false}
       isImportant={userId !== null && message.isImportantFor(userId)}
       pinIconColor={isMe ? 0xffffffff : accent}
       showReplyHeader={false}
@@ -283,8 +291,10 @@ function InteractiveBubble(
       onSelectionChanged={props.onOpenActions}
       onReply={() => props.onReply(message)}
       onCopy={() => props.onCopy(message)}
+      onTogglePin={togglePin && !frozen ? () => togglePin(message) : undefined}
       onForward={() => unavailable('Inoltro non ancora disponibile')}
-      onVoiceReply={() => unavailable('Microfono non disponibile. Controlla i permessi e riprova')}
+      // The microphone answers like a reply: the composer quotes the message and its own microphone records.
+      onVoiceReply={() => props.onReply(message)}
       onEdit={edit ? () => edit(message) : undefined}
       onToggleImportant={() => unavailable('Messaggi importanti non ancora disponibili')}
       onReminder={() => unavailable('Promemoria non ancora disponibili')}
@@ -298,24 +308,27 @@ function InteractiveBubble(
       pillShadowLightColor={withOpacity(theme.shadowLight, 0.6)}
       pillIconColor={theme.textSecondary}
     >
-      {props.header}
-      {props.quote}
-      {locked ? (
-        <button
-          type="button"
-          className={styles.whisperPill}
-          onClick={(event) => {
-            event.stopPropagation();
-            props.onRevealWhisper(message);
-          }}
-        >
-          <AppIcon name="visibility" size={16} />
-          Tocca per vedere
-        </button>
-      ) : (
-        <span className={styles.text}>{message.contentV2.displayText()}</span>
-      )}
-      {props.footer}
+      <div className={styles.bubbleContent}>
+        <span className={styles.avatarClearance} aria-hidden="true" />
+        {props.header}
+        {props.quote}
+        {locked ? (
+          <button
+            type="button"
+            className={styles.whisperPill}
+            onClick={(event) => {
+              event.stopPropagation();
+              props.onRevealWhisper(message);
+            }}
+          >
+            <AppIcon name="visibility" size={16} />
+            Tocca per vedere
+          </button>
+        ) : (
+          <span className={styles.text}>{message.contentV2.displayText()}</span>
+        )}
+        {props.footer}
+      </div>
     </NeuMessageInteractiveShell>
   );
 }

@@ -117,6 +117,7 @@ function FacePileChip({
                 key={userId}
                 className={styles.faceAvatar}
                 style={{ left: 10 * i, background: cssColor(theme.base) }}
+                title={profile?.name ?? undefined}
               >
                 <NeuAvatar imageUrl={profile?.avatarUrl ?? ''} size={20} theme={theme} name={profile?.name ?? null} />
               </span>

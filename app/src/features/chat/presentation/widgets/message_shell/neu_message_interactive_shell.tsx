@@ -32,6 +32,7 @@ import {
   isPrivateMessage,
   isScheduledMessage,
   isSelfNote,
+  KEEPS_MESSAGE_ACTIONS,
   type ShellMessageStatus,
   type ShellMessageView,
 } from './shell_message_view.ts';
@@ -228,6 +229,7 @@ export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProp
             aria-label="Messaggio"
             aria-expanded={selected}
             data-testid="message-bubble"
+            {...{ [KEEPS_MESSAGE_ACTIONS]: '' }}
             style={bubbleStyle}
             {...bind}
             onClick={onBubbleClick}
@@ -297,6 +299,7 @@ export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProp
           {showBadge && (
             <span
               className={styles.badgeAnchor}
+              {...{ [KEEPS_MESSAGE_ACTIONS]: '' }}
               data-side={isMe ? 'left' : 'right'}
               style={{ bottom: hasGroups ? -30 : -6 }}
             >
@@ -334,7 +337,11 @@ export function NeuMessageInteractiveShell(props: NeuMessageInteractiveShellProp
       {showBadge && <div style={{ height: hasGroups ? 30 : 6 }} data-testid="badge-spacer" />}
       <div className={styles.pillArea} data-open={selected ? 'true' : 'false'}>
         {selected && (
-          <div className={styles.pillHolder} style={{ padding: props.pillPadding }}>
+          <div
+            className={styles.pillHolder}
+            style={{ padding: props.pillPadding }}
+            {...{ [KEEPS_MESSAGE_ACTIONS]: '' }}
+          >
             {pillMode === 'actions' && <ActionsPill isMe={isMe} colors={pillColors} actions={props} />}
             {pillMode === 'special' && (
               <SpecialPill isMe={isMe} isImportant={props.isImportant ?? false} colors={pillColors} actions={props} />

@@ -26,3 +26,6 @@ export function isSelfNote(message: ShellMessageView): boolean {
 export function isScheduledMessage(message: ShellMessageView): boolean {
   return message.originalScheduledTime !== null;
 }
+
+/** Marks the parts of a message (its bubble, its badge, its open pill) whose taps are its own, not the list's. */
+export const KEEPS_MESSAGE_ACTIONS = 'data-keeps-message-actions';

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChatMessage, type ChatMessageFields } from '../../domain/models/chat_message.ts';
+import { ChatMessageTextContent } from '../../domain/models/chat_message_content.ts';
+import { MessageStatus } from '../../domain/models/message_status.ts';
+import { MessageType } from '../../domain/models/message_type.ts';
+import { PinnedMessageBar, pinnedAuthorLabel, pinnedPreview } from './pinned_message_bar.tsx';
+import { LONG_PRESS_MS } from './use_long_press.ts';
+
+const ME = 'me_uid_0000000000000001';
+const BOB = 'bob_uid_000000000000002';
+
+function message(id: string, fields: Partial<ChatMessageFields> = {}): ChatMessage {
+  return new ChatMessage({
+    id,
+    chatRoomId: 'vimbo_v1',
+    senderId: BOB,
+    senderName: 'Bob Rossi',
+    contentV2: new ChatMessageTextContent({ text: `Testo di ${id}` }),
+    type: MessageType.text,
+    status: MessageStatus.sent,
+    timestamp: new Date(2026, 5, 1, 9, 5),
+    ...fields,
+  });
+}
+
+const members = (name: string | null) => () => name;
+
+describe('a pinned message as the bar lists it', () => {
+  it.each([
+    ['own message, whatever its name', { senderId: ME, senderName: 'Anna' }, 'Bruno', 'Te stesso'],
+    ['the stored name, trimmed', { senderName: '  Bob Rossi ' }, 'Bruno', 'Bob Rossi'],
+    ['a placeholder name gives way to the member list', { senderName: 'Unknown' }, 'Bruno Lario', 'Bruno Lario'],
+    ['no name anywhere', { senderName: '' }, null, 'Utente'],
+  ])('names the author: %s', (_, fields, known, label) => {
+    expect(pinnedAuthorLabel(message('m1', fields), ME, members(known))).toBe(label);
+  });
+
+  it.each([
+    [MessageType.poll, 'Dove andiamo?', '📊 Sondaggio'],
+    [MessageType.vimbo_invite, 'Vieni?', '🎯 Invito Vimbo'],
+    [MessageType.text, '  Si parte alle 9  ', 'Si parte alle 9'],
+    [MessageType.text, '   ', 'Messaggio'],
+  ])('previews a %s message as "%s" → "%s"', (type, text, preview) => {
+    expect(pinnedPreview(message('m1', { type, contentV2: new ChatMessageTextContent({ text }) }))).toBe(preview);
+  });
+});
+
+describe('the pinned message bar', () => {
+  const props = () => ({
+    userId: ME,
+    memberName: members(null),
+    onMessageTap: vi.fn(),
+    onClose: vi.fn(),
+    onUnpin: vi.fn(),
+  });
+
+  it('lists only the pins whose message is loaded, and takes no space when none is', () => {
+    const view = render(<PinnedMessageBar {...props()} pinnedIds={['gone', 'm2']} messages={[message('m2')]} />);
+    expect(screen.getByText('Messaggio fissato')).toBeTruthy();
+    expect(screen.getByText('Testo di m2')).toBeTruthy();
+    view.rerender(<PinnedMessageBar {...props()} pinnedIds={['gone']} messages={[message('m2')]} />);
+    expect(screen.queryByTestId('pinned-bar')).toBeNull();
+  });
+
+  it('shows a message on a tap, and unpins it only once the long press is confirmed', async () => {
+    const handlers = props();
+    render(<PinnedMessageBar {...handlers} pinnedIds={['m1', 'm2']} messages={[message('m1'), message('m2')]} />);
+    expect(screen.getByText('2 messaggi fissati')).toBeTruthy();
+    fireEvent.click(screen.getByText('Testo di m2'));
+    expect(handlers.onMessageTap).toHaveBeenCalledWith('m2');
+
+    const hold = async () => {
+      const item = screen.getByText('Testo di m1').closest('button') as HTMLElement;
+      fireEvent.pointerDown(item, { clientX: 5, clientY: 5, pointerId: 1 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 50)));
+      fireEvent.pointerUp(window, { clientX: 5, clientY: 5, pointerId: 1 });
+      fireEvent.click(item);
+      return screen.getByRole('dialog', { name: 'Elimina fissaggio' });
+    };
+    fireEvent.click(within(await hold()).getByRole('button', { name: 'Annulla' }));
+    expect(handlers.onUnpin).not.toHaveBeenCalled();
+    expect(handlers.onMessageTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(await hold()).getByRole('button', { name: 'Elimina fissaggio' }));
+    expect(handlers.onUnpin).toHaveBeenCalledWith('m1');
+    expect(screen.queryByRole('dialog', { name: 'Elimina fissaggio' })).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+/**
+ * The room's pinned messages at the top of the chat: how many, a close button, and each pinned message that
+ * is loaded with its author and a short preview. A tap asks the room to show the message; a long press offers
+ * to unpin it. Pins whose message is not loaded are left out, and with none left the bar takes no space.
+ */
+import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { useState } from 'react';
+import type { ChatMessage } from '../../domain/models/chat_message.ts';
+import { ChatModalSheet } from './attachments/chat_modal_sheet.tsx';
+import { MEDIA_TYPE_PREVIEWS } from './media_type_previews.ts';
+import styles from './pinned_message_bar.module.css';
+import { useLongPress } from './use_long_press.ts';
+
+const PLACEHOLDER_NAMES = ['Unknown', 'Utente', 'sconosciuto'];
+
+const PREVIEW_BY_TYPE: Readonly<Record<string, string>> = {
+  ...MEDIA_TYPE_PREVIEWS,
+  poll: '📊 Sondaggio',
+  expense: '💰 Spesa',
+  transfer: '🚗 Transfer',
+  cambusa: '🛒 Cambusa',
+  vimbo_invite: '🎯 Invito Vimbo',
+};
+
+/** Who wrote a pinned message: "Te stesso" for the user's own, else its stored name, else the room's. */
+export function pinnedAuthorLabel(
+  message: Pick<ChatMessage, 'senderId' | 'senderName'>,
+  userId: string | null,
+  memberName: (userId: string) => string | null,
+): string {
+  if (userId !== null && message.senderId === userId) return 'Te stesso';
+  const stored = message.senderName.trim();
+  if (stored !== '' && !PLACEHOLDER_NAMES.includes(stored)) return stored;
+  const known = memberName(message.senderId)?.trim() ?? '';
+  return known !== '' ? known : 'Utente';
+}
+
+export function pinnedPreview(message: Pick<ChatMessage, 'type' | 'displayText'>): string {
+  const byType = PREVIEW_BY_TYPE[message.type];
+  if (byType) return byType;
+  const text = message.displayText.trim();
+  return text === '' ? 'Messaggio' : text;
+}
+
+export function PinnedMessageBar({
+  pinnedIds,
+  messages,
+  userId,
+  memberName,
+  onMessageTap,
+  onClose,
+  onUnpin,
+}: {
+  pinnedIds: readonly string[];
+  messages: readonly ChatMessage[];
+  userId: string | null;
+  memberName: (userId: string) => string | null;
+  onMessageTap: (messageId: string) => void;
+  onClose: () => void;
+  onUnpin: (messageId: string) => void;
+}) {
+  const [unpinning, setUnpinning] = useState<string | null>(null);
+  const listed = pinnedIds
+    .map((id) => messages.find((message) => message.id === id))
+    .filter((message): message is ChatMessage => message !== undefined);
+  if (listed.length === 0) return null;
+  return (
+    <section className={styles.bar} aria-label="Messaggi fissati" data-testid="pinned-bar">
+      <div className={styles.header}>
+        <AppIcon name="pin" size={16} />
+        <span className={styles.count}>
+          {listed.length === 1 ? 'Messaggio fissato' : `${listed.length} messaggi fissati`}
+        </span>
+        <button type="button" className={styles.close} aria-label="Chiudi" onClick={onClose}>
+          <AppIcon name="close" size={18} />
+        </button>
+      </div>
+      <div className={styles.list} data-single={listed.length === 1 ? 'true' : 'false'}>
+        {listed.map((message) => (
+          <PinnedItem
+            key={message.id}
+            author={pinnedAuthorLabel(message, userId, memberName)}
+            preview={pinnedPreview(message)}
+            onTap={() => onMessageTap(message.id)}
+            onLongPress={() => setUnpinning(message.id)}
+          />
+        ))}
+      </div>
+      {unpinning !== null ? (
+        <ChatModalSheet label="Elimina fissaggio" onDismiss={() => setUnpinning(null)}>
+          <div className={styles.sheet}>
+            <h2 className={styles.sheetTitle}>Elimina fissaggio</h2>
+            <p className={styles.sheetText}>Il messaggio non sarà più fissato in alto</p>
+            <div className={styles.sheetButtons}>
+              <button type="button" className={styles.sheetButton} onClick={() => setUnpinning(null)}>
+                Annulla
+              </button>
+              <button
+                type="button"
+                className={styles.sheetButton}
+                data-destructive="true"
+                onClick={() => {
+                  const id = unpinning;
+                  setUnpinning(null);
+                  onUnpin(id);
+                }}
+              >
+                Elimina fissaggio
+              </button>
+            </div>
+          </div>
+        </ChatModalSheet>
+      ) : null}
+    </section>
+  );
+}
+
+function PinnedItem({
+  author,
+  preview,
+  onTap,
+  onLongPress,
+}: {
+  author: string;
+  preview: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const { bind, consumeLongPress } = useLongPress({ onLongPressStart: onLongPress });
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      {...bind}
+      onClick={() => {
+        if (!consumeLongPress()) onTap();
+      }}
+    >
+      <span className={styles.author}>{author}</span>
+      <span className={styles.preview}>{preview}</span>
+    </button>
+  );
+}
