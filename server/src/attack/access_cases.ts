@@ -984,7 +984,8 @@ export function accessWorld(A: () => string) {
       () => 'payment_provider_events/evt_1',
       () => ({ type: 'payment_intent.succeeded', status: 'paid' }),
     ),
-    // The follow graph: written only by the follow functions; anyone signed in lists it, a request only its
+    // The follow graph: written only by the follow functions. Follower and following lists show as their
+    // owner chose, by default to nobody outside; friends lists to anyone signed in; a request only its
     // receiver (and its sender) reads.
     ...['following', 'followers', 'friends'].map((collection) =>
       ownerFamily(
@@ -992,9 +993,12 @@ export function accessWorld(A: () => string) {
         () => `users/${A()}/${collection}/${HOST}`,
         () => ({ createdAt: now() }),
         () => ({ createdAt: now() }),
-        { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY },
+        collection === 'friends'
+          ? { get: SIGNED_IN, list: SIGNED_IN, create: NOBODY, update: NOBODY }
+          : { create: NOBODY, update: NOBODY },
       ),
     ),
+    ...followListRows(),
     ownerFamily(
       'users/{uid}/follow_requests/{requestId}',
       () => `users/${A()}/follow_requests/${HOST}`,
@@ -1116,6 +1120,53 @@ export function accessWorld(A: () => string) {
         amountCents: 50,
       }),
     };
+  }
+
+  /**
+   * Lists opened to everyone, and the entry about `a` in the open list of somebody else while `a`'s own list
+   * is for friends (the settings rewritten, so no row after these finds `a`'s lists open).
+   */
+  function followListRows(): DocumentFamilyRow[] {
+    const openLists = { followerListVisibility: 'everyone', followingListVisibility: 'everyone' };
+    const friendsOnly = { followerListVisibility: 'friends', followingListVisibility: 'friends' };
+    const graphOnly = { create: NOBODY, update: NOBODY } as const;
+    const row = (
+      label: string,
+      collection: string,
+      path: () => string,
+      seed: () => Record<string, DocumentData>,
+      access: Partial<Record<Operation, Access>>,
+    ): DocumentFamilyRow =>
+      ownerFamily(
+        `users/{uid}/${collection}/{otherId} (${label})`,
+        path,
+        () => ({ createdAt: now() }),
+        () => ({ createdAt: now() }),
+        { ...graphOnly, ...access },
+        seed,
+      );
+    return ['following', 'followers'].flatMap((collection) => [
+      row(
+        'both lists open to everyone',
+        collection,
+        () => `users/${A()}/${collection}/${HOST}`,
+        () => ({
+          [`users/${A()}/settings/social_privacy`]: openLists,
+          [`users/${HOST}/settings/social_privacy`]: openLists,
+        }),
+        { get: SIGNED_IN, list: SIGNED_IN },
+      ),
+      row(
+        "a's entry in an open list",
+        collection,
+        () => `users/${GUEST}/${collection}/${A()}`,
+        () => ({
+          [`users/${GUEST}/settings/social_privacy`]: openLists,
+          [`users/${A()}/settings/social_privacy`]: friendsOnly,
+        }),
+        { get: OWNER_ONLY, list: OWNER_ONLY },
+      ),
+    ]);
   }
 
   function ownTransfer(): Record<string, WriteData[string]> {

@@ -1,11 +1,15 @@
 /**
- * Reads of the follow graph; every write is the server's (the follow functions). Anyone signed in lists who
- * follows whom, unless a full block stands between them and the list's owner. A follow request is read by
- * its receiver and by its sender (the sender's pending-between and daily queries). Public profiles are read
- * by anyone signed in.
+ * Reads of the follow graph; every write is the server's (the follow functions). A follower or following
+ * list is shown as its owner chose (`followerListVisibility`, `followingListVisibility`), and one entry of it
+ * (B follows A) only when the list of the other side allows it too, so a private choice of A is not read
+ * through B's open list. Never across a full block with the owner. The two people an entry is about always
+ * read it. Friends lists stay open to anyone signed in but blocked. A follow request is read by its receiver
+ * and by its sender (the sender's pending-between and daily queries). Public profiles are read by anyone
+ * signed in.
  */
 import type { CollectionRules, ReadRuleContext, RulesReader } from '../rules/collection_rules.ts';
 import { callerUid } from '../rules/request_caller.ts';
+import { followerPath, friendPath } from './social_paths.ts';
 
 /** A block document without a type is a full block; only an explicit restriction is not. */
 function blocks(db: RulesReader, blocker: string, blocked: string): boolean {
@@ -26,14 +30,56 @@ function readsGraphOf(context: ReadRuleContext): boolean {
   return !fullBlockBetween(context.db, owner, uid);
 }
 
-const graphList = (collection: string): CollectionRules => ({
+export type FollowListKey = 'followerListVisibility' | 'followingListVisibility';
+
+/**
+ * The owner's choice for one list: the privacy settings' value, else the one the user document was created
+ * with ("followers_only"), else the settings' default ("friends").
+ */
+function followListChoice(db: RulesReader, owner: string, key: FollowListKey): string {
+  const chosen = db.get(`users/${owner}/settings/social_privacy`)?.[key];
+  if (typeof chosen === 'string') return chosen;
+  const created = db.get(`users/${owner}`)?.[key];
+  return typeof created === 'string' ? created : 'friends';
+}
+
+/**
+ * Whether the owner's choice lets `viewer` see the list. Friends of friends would need a scan of friends
+ * lists that a rule cannot make, so it shows the list to friends only; any value it does not know, to the
+ * owner only.
+ */
+export function followListOpenTo(db: RulesReader, owner: string, key: FollowListKey, viewer: string): boolean {
+  switch (followListChoice(db, owner, key)) {
+    case 'everyone':
+      return true;
+    case 'followers_only':
+      return db.get(followerPath(owner, viewer)) !== null;
+    case 'friends':
+    case 'friendsOfFriends':
+      return db.get(friendPath(owner, viewer)) !== null;
+    default:
+      return false;
+  }
+}
+
+/** `users/{uid}/<collection>/{otherId}`: `ownKey` is the owner's list setting, `otherKey` the other side's. */
+const followList = (collection: string, ownKey: FollowListKey, otherKey: FollowListKey): CollectionRules => ({
   match: `users/{uid}/${collection}/{otherId}`,
-  read: readsGraphOf,
+  read: (context) => {
+    const viewer = callerUid(context.caller);
+    const owner = context.params.uid ?? '';
+    const other = context.params.otherId ?? '';
+    if (viewer === null) return false;
+    if (viewer === owner) return true;
+    if (fullBlockBetween(context.db, owner, viewer)) return false;
+    if (viewer === other) return true;
+    return followListOpenTo(context.db, owner, ownKey, viewer) && followListOpenTo(context.db, other, otherKey, viewer);
+  },
 });
 
-export const FOLLOWING_RULES = graphList('following');
-export const FOLLOWERS_RULES = graphList('followers');
-export const FRIENDS_RULES = graphList('friends');
+export const FOLLOWING_RULES = followList('following', 'followingListVisibility', 'followerListVisibility');
+export const FOLLOWERS_RULES = followList('followers', 'followerListVisibility', 'followingListVisibility');
+export const FRIENDS_RULES: CollectionRules = { match: 'users/{uid}/friends/{otherId}', read: readsGraphOf };
 
 export const FOLLOW_REQUEST_RULES: CollectionRules = {
   match: 'users/{uid}/follow_requests/{requestId}',
