@@ -8,7 +8,7 @@ import {
   unfollowUser,
 } from '../functions/social/follow_functions.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
-import { FOLLOW_MESSAGES } from './follow_messages.ts';
+import { DAILY_PAIR_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
 import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
 
 let kit: SocialKit;
@@ -216,5 +216,54 @@ describe('the daily request limit, counted by the server', () => {
 
     const tomorrow = noon + 24 * 3600_000;
     expect((await request('bruno', 'target11', tomorrow)).request.id).toBe('bruno');
+  });
+});
+
+describe("one sender's requests to one receiver", () => {
+  const noon = new Date(2026, 11, 27, 12, 0, 0).getTime();
+  const cancel = (nowMs: number) =>
+    kit.call(cancelFollowRequest, 'bruno', { targetUserId: 'carla', requestId: 'bruno' }, nowMs);
+  const failure = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (error: { code: string; message: string }) => ({ code: error.code, message: error.message }),
+    );
+  const requestNotificationsOfCarla = async () => {
+    const reply = (await kit.server.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: { parent: '', collectionId: 'notifications', allDescendants: false, orderBy: [], limitType: 'first' },
+    })) as { documents: Array<{ path: string }> };
+    return reply.documents.map((doc) => doc.path).filter((path) => path.includes('follow_request_carla'));
+  };
+
+  it('withdrawing and asking again is bounded per day, and rings the receiver once a day', async () => {
+    const outcomes: Array<string | null> = [];
+    for (let round = 0; round < 30; round += 1) {
+      const refused = await failure(request('bruno', 'carla', noon + round));
+      outcomes.push(refused === null ? 'sent' : refused.code);
+      if (refused === null) await cancel(noon + round);
+    }
+    expect(outcomes.filter((outcome) => outcome === 'sent')).toHaveLength(DAILY_PAIR_REQUEST_LIMIT);
+    expect(outcomes.slice(DAILY_PAIR_REQUEST_LIMIT).every((outcome) => outcome === 'resource-exhausted')).toBe(true);
+    expect(await failure(request('bruno', 'carla', noon + 99))).toEqual({
+      code: 'resource-exhausted',
+      message: FOLLOW_MESSAGES.dailyLimit,
+    });
+    expect(kit.doc('users/carla/follow_requests/bruno')).toBeNull();
+    expect(await requestNotificationsOfCarla()).toHaveLength(1);
+
+    // The bound is the pair's: bruno still asks others, and carla hears from him again the next day.
+    expect((await request('bruno', 'target0', noon + 100)).request.id).toBe('bruno');
+    const tomorrow = noon + 24 * 3600_000;
+    expect((await request('bruno', 'carla', tomorrow)).request.id).toBe('bruno');
+    expect(await requestNotificationsOfCarla()).toHaveLength(2);
+  });
+
+  it('a request after a refusal counts toward the same bound', async () => {
+    for (let round = 0; round < DAILY_PAIR_REQUEST_LIMIT; round += 1) {
+      const sent = await request('bruno', 'carla', noon);
+      await answer('carla', sent.request.id, 'reject');
+    }
+    expect(await failure(request('bruno', 'carla', noon))).toMatchObject({ code: 'resource-exhausted' });
   });
 });

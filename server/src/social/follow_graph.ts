@@ -14,13 +14,14 @@ import type { NotificationWriter } from '../notifications/notification_writer.ts
 import { notificationIdOf } from '../notifications/notification_writer.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { previewIdentity, serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
-import { DAILY_FOLLOW_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
+import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT, FOLLOW_MESSAGES } from './follow_messages.ts';
 import { countPendingRequestsSince, pendingRequestBetween } from './follow_request_queries.ts';
 import { PerKeyQueue } from './per_key_queue.ts';
 import {
   followerPath,
   followingPath,
   followRequestPath,
+  followRequestTallyPath,
   friendPath,
   publicProfilePath,
   userDocPath,
@@ -127,6 +128,18 @@ export function localMidnight(nowMs: number): Date {
   return midnight;
 }
 
+/** The server's local calendar day of `nowMs`, as "YYYY-MM-DD". */
+export function localDayKey(nowMs: number): string {
+  const day = new Date(nowMs);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The sender's requests to the receiver already made on `day`, withdrawn ones included. */
+function requestsMadeOn(tally: DocumentData | null, day: string): number {
+  return tally?.day === day ? count(tally, 'sent') : 0;
+}
+
 /** One sender's requests are made one at a time in this server, so the daily count holds under a burst. */
 const requestsBySender = new PerKeyQueue();
 
@@ -200,9 +213,11 @@ export class FollowGraph {
 
     // A first request takes the sender's id; an answered one keeps that id, so a later request gets a UUID.
     const fresh = randomUUID();
+    const day = localDayKey(nowMs);
+    const tallyPath = followRequestTallyPath(target, actor);
     const requestId = await runAdminTransaction(
       this.documents,
-      [followRequestPath(target, actor), followingPath(actor, target)],
+      [followRequestPath(target, actor), followingPath(actor, target), tallyPath],
       (read) => {
         if (read.get(followingPath(actor, target))?.data) {
           throw refuse('already-exists', FOLLOW_MESSAGES.alreadyFollowing);
@@ -211,6 +226,9 @@ export class FollowGraph {
         if (existing !== null && existing.status !== 'accepted' && existing.status !== 'rejected') {
           throw refuse('already-exists', FOLLOW_MESSAGES.alreadyPending);
         }
+        // A withdrawn request leaves the daily count, so the pair keeps its own tally of the day.
+        const madeToday = requestsMadeOn(read.get(tallyPath)?.data ?? null, day);
+        if (madeToday >= DAILY_PAIR_REQUEST_LIMIT) throw refuse('resource-exhausted', FOLLOW_MESSAGES.dailyLimit);
         const id = existing === null ? actor : fresh;
         const data = {
           id,
@@ -221,10 +239,15 @@ export class FollowGraph {
           createdAt: Timestamp.fromMillis(nowMs),
           respondedAt: null,
         };
-        return { writes: [setDocument(followRequestPath(target, id), data)], result: id };
+        const tally = { senderId: actor, receiverId: target, day, sent: madeToday + 1, updatedAt: serverNow() };
+        return {
+          writes: [setDocument(followRequestPath(target, id), data), setDocument(tallyPath, tally)],
+          result: id,
+        };
       },
     );
-    await this.notifyRequest(actor, target, `${requestId}_${nowMs}`, requestId);
+    // Once a day per pair: asking again after a withdrawal does not ring the receiver again.
+    await this.notifyRequest(actor, target, `${actor}_${day}`, requestId);
     return {
       id: requestId,
       senderId: actor,

@@ -16,3 +16,9 @@ export const FOLLOW_MESSAGES = {
 
 /** Pending requests one sender may create per day (since the server's local midnight). */
 export const DAILY_FOLLOW_REQUEST_LIMIT = 10;
+
+/**
+ * Requests one sender may make to one receiver per day, withdrawn ones included: room for a request taken back
+ * by mistake and one after a refusal, not for a withdraw-and-ask loop. Past it the daily limit's refusal applies.
+ */
+export const DAILY_PAIR_REQUEST_LIMIT = 3;
