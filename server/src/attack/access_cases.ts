@@ -1014,6 +1014,12 @@ export function accessWorld(A: () => string) {
       () => ({ status: 'accepted' }),
       { create: NOBODY, update: NOBODY },
     ),
+    // How often a sender asked a receiver today: the follow functions' alone, neither side reads it.
+    serverOnlyFamily(
+      'follow_request_tallies/{pairId}',
+      () => `follow_request_tallies/${HOST}_${A()}`,
+      () => ({ senderId: A(), receiverId: HOST, day: '2026-12-28', sent: 3 }),
+    ),
     // Reports to the moderators: filed by the report function only, read by nobody from the app.
     serverOnlyFamily(
       'content_reports/{reportId}',
@@ -1311,5 +1317,14 @@ function firestoreNotes(A: () => string): Record<string, Pick<DocumentFamilyRow,
     'organizer_payouts/{payoutId}': { listWhere: whereA('organizerId') },
     'role_assignments/{requestId}': { listWhere: () => ({ field: 'experienceId', op: '==', value: 'va' }) },
   };
+  // Each entry also weighs the list of the person it names, which a query cannot: only the owner lists.
+  const entryWise =
+    "a follow entry is read past the owner only when the list of the person it names allows it too, which Firestore cannot check for a query's every result; others read entries by path";
+  for (const collection of ['following', 'followers']) {
+    notes[`users/{uid}/${collection}/{otherId} (both lists open to everyone)`] = {
+      onFirestore: { list: OWNER_ONLY, why: entryWise },
+    };
+    notes[`users/{uid}/${collection}/{otherId} (a's entry in an open list)`] = listDenied(entryWise);
+  }
   return notes;
 }

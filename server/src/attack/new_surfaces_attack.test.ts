@@ -4,7 +4,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DAILY_FOLLOW_REQUEST_LIMIT } from '../social/follow_messages.ts';
+import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { DAILY_FOLLOW_REQUEST_LIMIT, DAILY_PAIR_REQUEST_LIMIT } from '../social/follow_messages.ts';
 import { type AttackKit, startAttackKit } from './attack_kit.ts';
 
 let kit: AttackKit;
@@ -30,6 +31,48 @@ describe('the daily follow-request limit', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(DAILY_FOLLOW_REQUEST_LIMIT);
     expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(true);
+  });
+});
+
+describe('a withdraw-and-ask loop against one private account', () => {
+  it('gives each sender a few requests a day and rings the receiver once per sender', async () => {
+    const target = 'private_target_loop_xxxxxxxx';
+    await kit.seed({
+      [`users/${target}`]: { name: 'Target' },
+      [`public_profiles/${target}`]: { isPrivateAccount: true },
+    });
+    const loop = async (caller: 'a' | 'anonymous') => {
+      const statuses: number[] = [];
+      for (let round = 0; round < 30; round += 1) {
+        const sent = await kit.call(kit.callers[caller], 'sendFollowRequest', { targetUserId: target });
+        statuses.push(sent.status);
+        if (sent.status !== 200) continue;
+        const requestId = (sent.body as { result: { request: { id: string } } }).result.request.id;
+        expect(
+          (await kit.call(kit.callers[caller], 'cancelFollowRequest', { targetUserId: target, requestId })).status,
+        ).toBe(200);
+      }
+      return statuses;
+    };
+    const [fromA, fromAnonymous] = await Promise.all([loop('a'), loop('anonymous')]);
+    for (const statuses of [fromA, fromAnonymous]) {
+      expect(statuses.slice(0, DAILY_PAIR_REQUEST_LIMIT)).toEqual(Array(DAILY_PAIR_REQUEST_LIMIT).fill(200));
+      expect(new Set(statuses.slice(DAILY_PAIR_REQUEST_LIMIT))).toEqual(new Set([429]));
+    }
+    const filed = await kit.server.documents.handle(ADMIN_CALLER, {
+      op: 'query',
+      query: { parent: '', collectionId: 'notifications', allDescendants: false, orderBy: [], limitType: 'first' },
+    });
+    const toTarget = (filed as { documents: Array<{ path: string }> }).documents.filter((doc) =>
+      doc.path.startsWith(`notifications/follow_request_${target}_`),
+    );
+    expect(toTarget).toHaveLength(2);
+    // The tally is the server's: neither its sender nor anybody else reads or resets it.
+    for (const caller of ['a', 'b', 'anonymous', 'noToken', 'signedOut'] as const) {
+      const tally = `follow_request_tallies/${target}_${kit.callers.anonymous.uid}`;
+      expect((await kit.documents(kit.callers[caller], 'get', { paths: [tally] })).status).not.toBe(200);
+      expect((await kit.write(kit.callers[caller], { kind: 'delete', path: tally })).status).not.toBe(200);
+    }
   });
 });
 
