@@ -51,7 +51,7 @@ describe('comments on one vimbo at the same moment', () => {
     expect(sent.length).toBeGreaterThan(0);
     const stored = await t.collection('comments');
     expect(stored.map((doc) => doc.path.slice('comments/'.length)).sort()).toEqual(
-      sent.map((answer) => (answer.result?.comment as { commentId: string }).commentId).sort(),
+      sent.map((answer) => (answer.result?.comment as { commentId?: string } | undefined)?.commentId).sort(),
     );
   });
 });
@@ -86,7 +86,7 @@ describe('fifty people joining a vimbo with five seats', () => {
     const seated = joined.filter((answer) => answer.result?.status === 'confirmed');
     const vimbo = await t.read('vimbos/v1');
     expect(vimbo?.confirmedParticipantIds).toHaveLength(5);
-    expect([...(vimbo?.confirmedParticipantIds as string[])].sort()).toEqual(
+    expect([...((vimbo?.confirmedParticipantIds as string[] | undefined) ?? [])].sort()).toEqual(
       [OWNER, ...seated.map((answer) => answer.result?.targetUserId as string)].sort(),
     );
   });
