@@ -4,13 +4,15 @@
  * told is what the store holds.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
+import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { OWNER, publishedVimbo, user } from '../vimbos/vimbo_test_fixtures.ts';
 import { vimboViewPath } from '../vimbos/vimbo_views.ts';
 import { type CallAnswer, type FunctionTestServer, startFunctionTestServer } from './testing/function_test_server.ts';
 
 let t: FunctionTestServer;
 beforeEach(async () => {
-  t = await startFunctionTestServer();
+  t = await startFunctionTestServer({ payments: PAYMENTS_DEMO });
 });
 afterEach(() => t.close());
 
@@ -89,5 +91,49 @@ describe('fifty people joining a vimbo with five seats', () => {
     expect([...((vimbo?.confirmedParticipantIds as string[] | undefined) ?? [])].sort()).toEqual(
       [OWNER, ...seated.map((answer) => answer.result?.targetUserId as string)].sort(),
     );
+  });
+});
+
+describe('eight people paying at once for the last seat of a course', () => {
+  it('takes one payment, seats its payer, and tells the others the course is full before they pay', async () => {
+    const course = courseIdOf(OWNER);
+    const crowd = people(8);
+    await seedPeople(crowd);
+    await t.seed({
+      [`users/${OWNER}`]: user('Olga', { stripeDemoVerified: true }),
+      [`masterclasses/${course}`]: publishedCourse(course, OWNER, {
+        pricing: { type: 'paid', totalCost: 40, currency: 'EUR', paymentOptions: ['full'] },
+        enrollment: { ...(publishedCourse(course, OWNER).enrollment as object), maxParticipants: 1 },
+      }),
+    });
+    const intents = await Promise.all(
+      crowd.map((uid) => t.call('createMasterclassEnrollIntent', { masterclassId: course }, uid)),
+    );
+    const paid = successes(intents).filter((answer) => answer.result?.success === true);
+    expect(paid).toHaveLength(1);
+    expect(intents.filter((answer) => answer.result?.success === false).map((answer) => answer.result?.error)).toEqual(
+      Array.from({ length: 7 }, () => 'masterclass_full'),
+    );
+    expect(await t.collection('masterclass_enroll_payments')).toHaveLength(1);
+
+    const enrolments = await Promise.all(
+      crowd.map((uid, index) =>
+        t.call(
+          'mutateVimboParticipant',
+          {
+            action: 'enroll_masterclass',
+            vimboId: course,
+            source: 'masterclass_enrollment',
+            paymentIntentId: intents[index]?.result?.paymentIntentId,
+          },
+          uid,
+        ),
+      ),
+    );
+    const seated = successes(enrolments).filter((answer) => answer.result?.status === 'enrolled');
+    expect(seated.map((answer) => answer.result?.targetUserId)).toEqual([
+      crowd[intents.findIndex((answer) => answer.result?.success === true)],
+    ]);
+    expect(await t.read(`masterclass_enrollments/${course}`)).toMatchObject({ enrolledCount: 1 });
   });
 });
