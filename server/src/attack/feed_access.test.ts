@@ -136,6 +136,34 @@ describe("a vimbo's comment epoch", () => {
   });
 });
 
+describe('a flood of comments and views on one public vimbo from two accounts', () => {
+  it.each<[string, (caller: 'a' | 'b' | 'anonymous', index: number) => [string, object]]>([
+    [
+      'addFeedComment',
+      (caller, index) => [
+        'addFeedComment',
+        { commentId: `c_flood_${caller}_${index}`, targetId: 'fp', text: 'Ci sono', createdAtMs: Date.now() },
+      ],
+    ],
+    ['recordVimboView', () => ['recordVimboView', { vimboId: 'fp' }]],
+  ])('%s answers each call or refuses it as contention, never with a 5xx', async (_case, request) => {
+    await seedBoth();
+    const callers = ['b', 'anonymous'] as const;
+    const floods = callers.flatMap((caller) =>
+      Array.from({ length: 40 }, (_, index) => {
+        const [name, data] = request(caller, index);
+        return kit.call(kit.callers[caller], name, data);
+      }),
+    );
+    const statuses = (await Promise.all(floods)).map((answer) =>
+      answer.status === 200 ? 200 : `${answer.status} ${JSON.stringify(answer.body)}`,
+    );
+    const refused = statuses.filter((status) => status !== 200);
+    for (const status of refused) expect(status).toMatch(/^409 .*"reason":"contention"/);
+    expect(refused.length).toBeLessThan(statuses.length);
+  });
+});
+
 describe('the public feed and the block set', () => {
   it('lists public projections to guests too, never a private vimbo, never across a block', async () => {
     await seedBoth();

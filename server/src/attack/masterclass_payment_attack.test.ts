@@ -1,10 +1,12 @@
 /**
  * The enrol-payment of a priced course over the real routes, on a server in demo mode: `b` pays the course's
  * own price and the enrolment with that payment seats them; the instructor, anonymous callers, signed-out
- * sessions, a request that names its own price and somebody spending another person's payment get nothing.
+ * sessions, a request that names its own price and somebody spending another person's payment get nothing. The
+ * seat a payment holds is nobody else's to pay for, and no caller reads the holds.
  */
 import type { DocumentData } from '@tarvelle/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
 import { type AttackCaller, type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
@@ -95,6 +97,35 @@ describe('createMasterclassEnrollIntent', () => {
       paymentIntentId: String(paid?.paymentIntentId),
     });
     expect(reasonOf(answer)).toBe('payment_required');
+  });
+
+  it('holds the last seat for `b`: another account is told it is full before paying, and nobody reads the hold', async () => {
+    await kit.seed({
+      [`masterclasses/${course}`]: publishedCourse(course, A(), {
+        pricing: { type: 'paid', totalCost: 40, currency: 'EUR', paymentOptions: ['full'] },
+        enrollment: { ...(publishedCourse(course, A()).enrollment as DocumentData), maxParticipants: 1 },
+      }),
+    });
+    const paid = resultOf(await pay(kit.callers.b));
+    expect(paid).toMatchObject({ success: true });
+    expect(resultOf(await pay(kit.callers.anonymous))).toEqual({ success: false, error: 'masterclass_full' });
+    expect(resultOf(await enrol(kit.callers.anonymous))).toMatchObject({ status: 'waitlisted' });
+    expect(resultOf(await enrol(kit.callers.b, String(paid?.paymentIntentId)))).toMatchObject({ status: 'enrolled' });
+    for (const caller of [kit.callers.a, kit.callers.b, kit.callers.anonymous]) {
+      const counts = await kit.documents(caller, 'get', { paths: [`masterclass_enrollments/${course}`] });
+      expect(counts.status).toBe(403);
+    }
+  });
+
+  it('answers a flood of intents from `b` with one payment, and `b` holds one seat however often it asks', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => pay(kit.callers.b)));
+    const intents = new Set(answers.map((answer) => resultOf(answer)?.paymentIntentId));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect(intents.size).toBe(1);
+    const [counts] = await readAdminDocuments(kit.server.documents, [`masterclass_enrollments/${course}`]);
+    expect(Object.keys((counts?.data?.seatHolds as object | undefined) ?? {})).toEqual([B()]);
+    const [payment] = await readAdminDocuments(kit.server.documents, [`masterclass_enroll_payments/${course}_${B()}`]);
+    expect(payment?.data?.providerIntentId).toBe([...intents][0]);
   });
 
   it('asks `b` to pay before a seat is given', async () => {

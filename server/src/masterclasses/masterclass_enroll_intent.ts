@@ -2,9 +2,11 @@
  * `createMasterclassEnrollIntent`: the payment of a seat in a priced course. The price is the stored course's,
  * never the request's; the instructor must be able to take the payment in the current mode; and the person must
  * be one the participant authority would seat now (not the instructor, not enrolled, approved when the course
- * admits on approval, within the deadline and the age range, a seat free). In demo mode the payment is settled
- * at once and recorded; the enrolment that follows (`enroll_masterclass` with the intent id) consumes it in the
- * transaction that seats the person. Card payments of courses are not offered: live mode answers
+ * admits on approval, within the deadline and the age range, a seat free). The seat is held for the payer in the
+ * same commit (`SEAT_HOLD_MS`), so however many pay at once, no more pay than there are seats: the others are
+ * refused "masterclass_full" before paying. In demo mode the payment is settled at once and recorded; the
+ * enrolment that follows (`enroll_masterclass` with the intent id) consumes it and the hold in the transaction
+ * that seats the person. Card payments of courses are not offered: live mode answers
  * "payments_disabled" rather than taking money the server could not seat.
  */
 import { randomBytes } from 'node:crypto';
@@ -22,7 +24,14 @@ import { isDocumentId, userPath } from '../vimbos/vimbo_paths.ts';
 import { courseAgeRefusal } from './masterclass_age_limits.ts';
 import { CourseShapeInvalid, type CourseTerms, readCourseTerms } from './masterclass_course_terms.ts';
 import { type EnrollPaymentRecord, enrollPaymentPath, enrollPaymentState } from './masterclass_enroll_payments.ts';
-import { readEnrollmentCounts, readEnrollmentStatus } from './masterclass_enrollment_counts.ts';
+import {
+  countsDocument,
+  readEnrollmentCounts,
+  readEnrollmentStatus,
+  readSeatHolds,
+  SEAT_HOLD_MS,
+  seatsHeldForOthers,
+} from './masterclass_enrollment_counts.ts';
 import { enrollmentCountsPath, enrollmentPath, masterclassPath } from './masterclass_paths.ts';
 
 export interface EnrollIntentContext {
@@ -108,16 +117,25 @@ export async function createMasterclassEnrollIntent(
       }
       if (terms.deadline !== null && terms.deadline.toMillis() < ctx.nowMillis) throw new Refusal('enrollment_closed');
       if (courseAgeRefusal(terms, data(userPath(payer)), ctx.nowMillis) !== null) throw new Refusal('age_not_eligible');
-      const counts = readEnrollmentCounts(data(enrollmentCountsPath(masterclassId)));
-      // Only a seat that is free now is paid for: the line for a full course is joined without paying.
-      const lineAhead = counts.waitlistedCount > 0 && status !== 'waitlisted';
-      if (counts.enrolledCount >= terms.maxParticipants || lineAhead) throw new Refusal('masterclass_full');
+      const countsDoc = data(enrollmentCountsPath(masterclassId));
+      const counts = readEnrollmentCounts(countsDoc);
+      const holds = readSeatHolds(countsDoc, ctx.nowMillis);
+      // Only a seat that is free now, and held for nobody else, is paid for: the line for a full course is
+      // joined without paying. A payer whose seat is held keeps it whoever queued since.
+      const lineAhead = counts.waitlistedCount > 0 && status !== 'waitlisted' && !holds.has(payer);
+      const taken = counts.enrolledCount + seatsHeldForOthers(holds, payer);
+      if (taken >= terms.maxParticipants || lineAhead) throw new Refusal('masterclass_full');
       const notReady = organizerRefusal(data(userPath(terms.instructorId)), 'demo', yearOf(ctx.nowMillis));
       if (notReady !== null) throw new Refusal(notReady);
       const amount = eurosOfCents(terms.priceCents);
+      const hold = setDocument(
+        enrollmentCountsPath(masterclassId),
+        countsDocument(masterclassId, counts, new Map(holds).set(payer, ctx.nowMillis + SEAT_HOLD_MS)),
+      );
       if (payment === 'settled' && typeof stored?.providerIntentId === 'string') {
-        // Paid already and not yet seated: the same payment is handed back, never a second one.
-        return { writes: [], result: demoReply(stored.providerIntentId, amount) };
+        // Paid already and not yet seated: the same payment is handed back, never a second one, and the seat
+        // held again for it.
+        return { writes: [hold], result: demoReply(stored.providerIntentId, amount) };
       }
       const record: EnrollPaymentRecord = {
         masterclassId,
@@ -135,7 +153,7 @@ export async function createMasterclassEnrollIntent(
         createdAt: serverNow(),
         updatedAt: serverNow(),
       } as never);
-      return { writes: [write], result: demoReply(record.providerIntentId, amount) };
+      return { writes: [write, hold], result: demoReply(record.providerIntentId, amount) };
     });
   } catch (error) {
     if (error instanceof Refusal) return refused(error.code);

@@ -26,11 +26,14 @@ import { courseAgeRefusal } from './masterclass_age_limits.ts';
 import { CourseShapeInvalid, type CourseTerms, readCourseTerms } from './masterclass_course_terms.ts';
 import { enrollPaymentPath, enrollPaymentState } from './masterclass_enroll_payments.ts';
 import {
+  countsDocument,
   type EnrollmentCounts,
   type EnrollmentStatus,
   movedCounts,
   readEnrollmentCounts,
   readEnrollmentStatus,
+  readSeatHolds,
+  seatsHeldForOthers,
 } from './masterclass_enrollment_counts.ts';
 import { enrollmentCountsPath, enrollmentPath, masterclassPath, publicMasterclassPath } from './masterclass_paths.ts';
 import { buildPublicMasterclassProjection } from './public_masterclass_projection_format.ts';
@@ -77,6 +80,10 @@ interface Reads {
   course: DocumentData;
   terms: CourseTerms;
   counts: EnrollmentCounts;
+  /** Seats held for payers between their payment and their enrolment. */
+  holds: ReadonlyMap<string, number>;
+  /** How many of those are held for somebody else than the person. */
+  heldForOthers: number;
   enrollment: DocumentData | null;
   status: EnrollmentStatus | null;
   /** A full block between the person and the instructor, either way. */
@@ -204,10 +211,14 @@ function transactWithHead(
     if (waiting !== null && readEnrollmentStatus(waiting) !== 'waitlisted') throw new QueueMoved();
     const enrollment = read.get(enrollmentPath(masterclassId, target))?.data ?? null;
     const instructorDoc = read.get(userPath(terms.instructorId))?.data ?? null;
+    const countsDoc = read.get(enrollmentCountsPath(masterclassId))?.data ?? null;
+    const holds = readSeatHolds(countsDoc, ctx.nowMillis);
     const reads: Reads = {
       course,
       terms,
-      counts: readEnrollmentCounts(read.get(enrollmentCountsPath(masterclassId))?.data ?? null),
+      counts: readEnrollmentCounts(countsDoc),
+      holds,
+      heldForOthers: seatsHeldForOthers(holds, target),
       enrollment,
       status: readEnrollmentStatus(enrollment),
       blocked:
@@ -240,9 +251,14 @@ function countsAfter(counts: EnrollmentCounts, moves: readonly Move[]): Enrollme
   return moves.reduce((current, move) => movedCounts(current, move.from, move.to), counts);
 }
 
-/** The entries that moved, the counts and the public face with them, in one commit. */
+/**
+ * The entries that moved, the counts and the public face with them, in one commit. A person who moves gives
+ * up their hold: it became their seat, or they are in line or turned away.
+ */
 function moveWrites(masterclassId: string, reads: Reads, moves: readonly Move[], source: string): WriteDescriptor[] {
   const counts = countsAfter(reads.counts, moves);
+  const holds = new Map(reads.holds);
+  for (const move of moves) holds.delete(move.uid);
   const projection = buildPublicMasterclassProjection(reads.course, counts, reads.terms.maxParticipants);
   return [
     ...moves.map((move) =>
@@ -257,7 +273,7 @@ function moveWrites(masterclassId: string, reads: Reads, moves: readonly Move[],
         ...(move.decidedBy !== undefined ? { decidedBy: move.decidedBy } : {}),
       }),
     ),
-    setDocument(enrollmentCountsPath(masterclassId), { masterclassId, ...counts, updatedAt: serverNow() }),
+    setDocument(enrollmentCountsPath(masterclassId), countsDocument(masterclassId, counts, holds)),
     projection === null
       ? { kind: 'delete', path: publicMasterclassPath(masterclassId) }
       : setDocument(publicMasterclassPath(masterclassId), projection),
@@ -282,7 +298,8 @@ const moved = (target: string, reads: Reads, to: EnrollmentStatus, decidedBy?: s
   result: { changed: true, targetUserId: target, status: to },
 });
 
-const hasFreeSeat = (reads: Reads) => reads.counts.enrolledCount < reads.terms.maxParticipants;
+/** A seat neither taken nor held for another payer. */
+const hasFreeSeat = (reads: Reads) => reads.counts.enrolledCount + reads.heldForOthers < reads.terms.maxParticipants;
 
 function fullRefusal(): never {
   throw refuse('resource-exhausted', 'masterclass_full', 'The masterclass is full');
@@ -319,8 +336,9 @@ function paidSeat(
     priceCents: reads.terms.priceCents,
     intentId: request.paymentIntentId,
   });
-  // People already in line for a priced course go first: a newcomer joins the line even with a seat free.
-  const lineAhead = reads.counts.waitlistedCount > 0 && !reads.headIsTarget;
+  // People already in line for a priced course go first: a newcomer joins the line even with a seat free,
+  // unless the seat was held for them when they paid.
+  const lineAhead = reads.counts.waitlistedCount > 0 && !reads.headIsTarget && !reads.holds.has(target);
   if (lineAhead) return reads.terms.enableWaitlist ? moved(target, reads, 'waitlisted') : fullRefusal();
   if (payment === 'settled' && hasFreeSeat(reads)) {
     const seated = moved(target, reads, 'enrolled');

@@ -6,6 +6,7 @@ import type { DocumentService } from '../store/document_service.ts';
 import { mutateParticipant, type ParticipantMutationRequest } from '../vimbos/participant_mutations.ts';
 import { interleavedService, refusal, user } from '../vimbos/vimbo_test_fixtures.ts';
 import { createMasterclassEnrollIntent, type EnrollIntentReply } from './masterclass_enroll_intent.ts';
+import { SEAT_HOLD_MS } from './masterclass_enrollment_counts.ts';
 import { courseIdOf, DAY_MS, enrollmentDoc, publishedCourse } from './testing/masterclass_test_fixtures.ts';
 
 const TEACHER = 'teacher_uid';
@@ -14,7 +15,10 @@ const NOW = Date.UTC(2026, 11, 28, 12);
 const PRICED = { pricing: { type: 'paid', totalCost: 40, currency: 'EUR', paymentOptions: ['full'] } };
 
 let env: RulesTestEnvironment;
+/** The moment the calls are made at; a test moves it to let a hold lapse. */
+let now = NOW;
 beforeEach(async () => {
+  now = NOW;
   env = createRulesTestEnvironment();
   await env.seed({
     [`users/${TEACHER}`]: user('Tina', { stripeDemoVerified: true }),
@@ -45,10 +49,10 @@ const seedCourse = (overrides: DocumentData = PRICED, rules: DocumentData = {}) 
   env.seed({ [`masterclasses/${COURSE}`]: course(overrides, rules) });
 
 const pay = (uid: string, mode: PaidAdmissionMode = 'demo', documents: DocumentService = env.service) =>
-  createMasterclassEnrollIntent({ documents, uid, nowMillis: NOW, mode }, COURSE);
+  createMasterclassEnrollIntent({ documents, uid, nowMillis: now, mode }, COURSE);
 
 function mutate(uid: string, request: Partial<ParticipantMutationRequest>, documents: DocumentService = env.service) {
-  return mutateParticipant({ documents, uid, nowMillis: NOW, paidMasterclasses: 'demo' }, {
+  return mutateParticipant({ documents, uid, nowMillis: now, paidMasterclasses: 'demo' }, {
     action: 'enroll_masterclass',
     vimboId: COURSE,
     source: 'masterclass_enrollment',
@@ -167,7 +171,7 @@ describe('enroll_masterclass on a priced course', () => {
       code: 'failed-precondition',
       reason: 'payment_required',
     });
-    expect(counts()).toBeNull();
+    expect(counts()).toMatchObject({ enrolledCount: 0 });
   });
 
   it('never uses one payment for two seats', async () => {
@@ -196,22 +200,56 @@ describe('enroll_masterclass on a priced course', () => {
     expect(await enrol('anna', intentId)).toMatchObject({ changed: true, status: 'enrolled' });
   });
 
-  it('gives the last seat to one of two payers; the other waits in line and keeps the payment', async () => {
+  it('holds the last seat for whoever paid: the next payer is refused before paying and waits in line', async () => {
     await seedCourse(PRICED, { maxParticipants: 1 });
-    const intents = [intentIdOf(await pay('anna')), intentIdOf(await pay('bruno'))];
-    const documents = interleavedService(env.service);
-    const replies = await Promise.all([enrol('anna', intents[0], documents), enrol('bruno', intents[1], documents)]);
-    expect(replies.map((reply) => reply.status).sort()).toEqual(['enrolled', 'waitlisted']);
+    const intentId = intentIdOf(await pay('anna'));
+    expect(await pay('bruno')).toEqual({ success: false, error: 'masterclass_full' });
+    expect(paymentOf('bruno')).toBeNull();
+    expect(await enrol('bruno')).toMatchObject({ status: 'waitlisted' });
+    // Asking again keeps the payer's own hold, whoever queued since: the same payment comes back.
+    expect(intentIdOf(await pay('anna'))).toBe(intentId);
+    expect(await enrol('anna', intentId)).toMatchObject({ changed: true, status: 'enrolled' });
+    expect(counts()).toMatchObject({ enrolledCount: 1, waitlistedCount: 1, seatHolds: {} });
+  });
+
+  it('gives a seat whose hold lapsed to the next payer; the late one waits in line and keeps the payment', async () => {
+    await seedCourse(PRICED, { maxParticipants: 1 });
+    const late = intentIdOf(await pay('anna'));
+    now = NOW + SEAT_HOLD_MS + 1;
+    const onTime = intentIdOf(await pay('bruno'));
+    expect(await enrol('anna', late)).toMatchObject({ changed: true, status: 'waitlisted' });
+    expect(paymentOf('anna')?.consumedAt).toBeUndefined();
+    expect(await enrol('bruno', onTime)).toMatchObject({ changed: true, status: 'enrolled' });
     expect(counts()).toMatchObject({ enrolledCount: 1, waitlistedCount: 1 });
-    const waiting = replies[0]?.status === 'waitlisted' ? 'anna' : 'bruno';
-    const seated = waiting === 'anna' ? 'bruno' : 'anna';
-    expect(paymentOf(waiting)?.consumedAt).toBeUndefined();
 
     // A seat freed in a priced course is not handed out unpaid: the first in line takes it with their payment.
-    await reject(seated);
-    expect(enrolment(waiting)).toMatchObject({ status: 'waitlisted' });
-    expect(await enrol(waiting)).toMatchObject({ changed: true, status: 'enrolled' });
-    expect(paymentOf(waiting)?.consumedAt).toBeDefined();
+    await reject('bruno');
+    expect(enrolment('anna')).toMatchObject({ status: 'waitlisted' });
+    expect(await enrol('anna')).toMatchObject({ changed: true, status: 'enrolled' });
+    expect(paymentOf('anna')?.consumedAt).toBeDefined();
+  });
+
+  it('lets as many pay at once as there are seats, and seats exactly those', async () => {
+    await seedCourse(PRICED, { maxParticipants: 1 });
+    const crowd = ['anna', 'bruno', 'carla', 'dario', 'elena', 'fabio', 'gina', 'ugo'];
+    await env.seed(Object.fromEntries(crowd.map((uid) => [`users/${uid}`, user(uid)])));
+    const documents = interleavedService(env.service);
+    const replies = await Promise.all(crowd.map((uid) => pay(uid, 'demo', documents)));
+    const paid = crowd.filter((_, index) => replies[index]?.success);
+    expect(paid).toHaveLength(1);
+    expect(replies.filter((reply) => !reply.success)).toEqual(
+      Array.from({ length: 7 }, () => ({ success: false, error: 'masterclass_full' })),
+    );
+    expect(crowd.filter((uid) => paymentOf(uid) !== null)).toEqual(paid);
+
+    const enrolled = await Promise.all(
+      crowd.map((uid, index) => {
+        const reply = replies[index];
+        return enrol(uid, reply?.success ? reply.paymentIntentId : undefined, documents);
+      }),
+    );
+    expect(crowd.filter((_, index) => enrolled[index]?.status === 'enrolled')).toEqual(paid);
+    expect(counts()).toMatchObject({ enrolledCount: 1, waitlistedCount: 7, seatHolds: {} });
   });
 
   it('puts a newcomer behind those waiting even when a seat is free', async () => {

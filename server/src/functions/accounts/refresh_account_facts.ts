@@ -11,7 +11,7 @@ import type { DocumentService } from '../../store/document_service.ts';
 import { userPath } from '../../vimbos/vimbo_paths.ts';
 import { defineFunction } from '../function_registry.ts';
 import { disagreeingAccountFacts } from './account_facts_keeper.ts';
-import { adminDataOf } from './admin_documents.ts';
+import { runAdminTransaction } from './admin_documents.ts';
 
 /**
  * Writes the facts of `user`'s account its document disagrees with, in one transaction over the document as
@@ -19,7 +19,7 @@ import { adminDataOf } from './admin_documents.ts';
  */
 export function commitAccountFacts(documents: DocumentService, user: WireUser): Promise<string[]> {
   const path = userPath(user.uid);
-  return adminDataOf(documents).transaction([path], (read) => {
+  return runAdminTransaction(documents, [path], (read) => {
     const stored = read.get(path)?.data ?? null;
     const fields = stored === null ? [] : disagreeingAccountFacts(stored, user);
     if (fields.length === 0) return { writes: [], result: [] };

@@ -22,11 +22,10 @@ import { previewIdentity, serverNow, setDocument, updateFields } from '../../vim
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
-import { readAdminDocuments } from '../accounts/admin_documents.ts';
+import { readAdminDocuments, runAdminTransaction } from '../accounts/admin_documents.ts';
 import type { CallContext } from '../function_registry.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { runRideTransaction } from './ride_transaction.ts';
 
 const input = z.object({
   vimboId: z.string().max(128),
@@ -87,7 +86,7 @@ export const bookRideSeat = defineFunction({
     const paymentPath = rideSeatPaymentPath(vimboId, rideId, bookingId);
     const mode = ridePaymentMode(ctx.services.payments);
     const card = await cardIntent(ctx, { vimboId, rideId, bookingId }, seats, paymentMethod);
-    return runRideTransaction(
+    return runAdminTransaction(
       ctx.documents,
       () => [vimboPath(vimboId), participantPath(vimboId, uid), userPath(uid), ride, booking, paymentPath],
       (read) => {

@@ -17,9 +17,9 @@ import { setDocument } from '../../vimbos/seat_writes.ts';
 import { takesPartIn } from '../../vimbos/vimbo_membership.ts';
 import { isDocumentId, participantPath, userPath, vimboPath } from '../../vimbos/vimbo_paths.ts';
 import { readVisibleVimbo, vimboNotFound } from '../../vimbos/visible_vimbo.ts';
+import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
-import { runRideTransaction } from './ride_transaction.ts';
 
 /** An instant with its offset ("Z" or "+01:00"): a time without one would mean a different moment per zone. */
 const ZONED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -95,7 +95,7 @@ export const publishRide = defineFunction({
     }
     const rideId = data.rideId ?? randomUUID();
     let roomId = data.chatRoomId ?? vimboRoomId(vimboId);
-    return runRideTransaction(
+    return runAdminTransaction(
       ctx.documents,
       () => [
         vimboPath(vimboId),
