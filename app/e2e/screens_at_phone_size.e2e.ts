@@ -160,9 +160,10 @@ test.describe('the screens at phone size', () => {
       await page.goto('/vimbo/nessun-vimbo');
       const detailBack = page.getByRole('button', { name: 'Indietro' }).first();
       await expect(detailBack).toBeVisible({ timeout: 30_000 });
-      expect(await fill(detailBack)).toBe(pillFill);
+      // The not-found page may replace the loading page's bar while it is read: poll until the page settles.
+      await expect.poll(() => fill(detailBack)).toBe(pillFill);
       const detailTitle = page.getByRole('heading', { level: 1 });
-      expect(await fill(detailTitle)).toBe(pillFill);
+      await expect.poll(() => fill(detailTitle)).toBe(pillFill);
       expect(await ink(detailTitle)).toBe(pillInk);
       await expectReadable(page, detailTitle);
     });

@@ -77,7 +77,7 @@ test.describe('managing a published vimbo', () => {
     await anna.page.getByRole('button', { name: 'Gestione Vimbo' }).click();
     await anna.page.getByRole('button', { name: 'Modifica Vimbo' }).click();
     await expect(anna.page.getByRole('heading', { name: 'Modifica Vimbo' })).toBeVisible({ timeout: 20_000 });
-    await expect(anna.page.getByRole('status')).toContainText('Pubblicato · 2/3 iscritti');
+    await expect(anna.page.getByRole('status').filter({ hasText: 'Pubblicato · 2/3 iscritti' })).toBeVisible();
     await anna.page.screenshot({ path: test.info().outputPath('modification.png'), fullPage: true });
     await anna.page.getByRole('button', { name: 'Date & Orari', exact: true }).click();
     const sheet = anna.page.getByRole('dialog', { name: 'Modifica Date & Orari' });
@@ -127,10 +127,14 @@ test.describe('managing a published vimbo', () => {
     await giveSeat.click();
     await expect(anna.page.getByRole('alert')).toHaveText(/il Vimbo è pieno, aggiungi un posto/, { timeout: 15_000 });
     await anna.page.getByRole('button', { name: 'Aggiungi 1 posto' }).click();
-    await expect(anna.page.getByRole('status')).toContainText('Capienza incrementata di 1', { timeout: 15_000 });
+    await expect(anna.page.getByRole('status').filter({ hasText: 'Capienza incrementata di 1' })).toBeVisible({
+      timeout: 15_000,
+    });
     await anna.page.screenshot({ path: test.info().outputPath('waitlist.png') });
     await giveSeat.click();
-    await expect(anna.page.getByRole('status')).toContainText('Posto assegnato a Dario', { timeout: 15_000 });
+    await expect(anna.page.getByRole('status').filter({ hasText: 'Posto assegnato a Dario' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(anna.page.getByText('Nessuno in waitlist')).toBeVisible({ timeout: 15_000 });
 
     const vimbo = await storedVimbo(request, vimboId);
