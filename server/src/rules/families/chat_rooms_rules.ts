@@ -112,7 +112,7 @@ const ROOM_CLIENT_FIELDS: readonly string[] = [
 ];
 
 function updateRoom(context: WriteRuleContext): boolean {
-  const { caller, before, after, db, params } = context;
+  const { caller, before, after, db } = context;
   const uid = callerUid(caller);
   if (before === null || after === null || !admits(db, before, uid)) return false;
   if (!changedKeys(before, after).every((key) => ROOM_CLIENT_FIELDS.includes(key))) return false;
