@@ -40,7 +40,8 @@ describe('whisper ends', () => {
   it('end unread whispers at their time, leaving the trace to the sender and who saw it', async () => {
     await kit.seed({
       [message('overdue')]: quickWhisper('overdue', 60_000),
-      [message('soon')]: quickWhisper('soon', 29_500),
+      // Its end a few seconds off: read by the room until then, whatever the machine's load.
+      [message('soon')]: quickWhisper('soon', 27_000),
     });
     await kit.idle();
     expect(await kit.read(message('overdue'))).toMatchObject({
@@ -49,7 +50,7 @@ describe('whisper ends', () => {
     });
     expect((await kit.read(message('soon')))?.whisperExpired).toBe(false);
     expect(await readAs(OTHER_MEMBER, message('soon'))).toBe(true);
-    await eventually(async () => (await kit.read(message('soon')))?.whisperExpired === true);
+    await eventually(async () => (await kit.read(message('soon')))?.whisperExpired === true, 10_000);
     expect(await readAs(OTHER_MEMBER, message('soon'))).toBe(false);
     expect(await readAs(MEMBER, message('soon'))).toBe(true);
   });

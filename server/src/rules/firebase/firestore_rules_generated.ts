@@ -170,7 +170,7 @@ export function generatedRulesBlock(): string {
       'pinnedMessagesReadable',
       'roomId, ids, earlier',
       'ids',
-      (x) => `(${x} in earlier || messageReadable(roomId, ${x}))`,
+      (x) => `(${x} in earlier || pinReadable(roomId, ${x}))`,
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     some('splitNames', 'l, uid', 'l', (x) => `(${x} is map && ${x}.get('userId', null) == uid)`),
