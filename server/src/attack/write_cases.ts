@@ -462,6 +462,35 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create('chat_rooms/gw/messages/mw', message(A())),
       expect: 'ok',
     },
+    // A reminder b set for themselves: a member who cannot read it learns nothing of it from a pin or a reply.
+    ...(
+      [
+        ['a pins a reminder meant for b alone', () => merge('chat_rooms/gw', { pinnedMessageIds: ['sched_rb'] })],
+        ['a pins a message that does not exist', () => merge('chat_rooms/gw', { pinnedMessageIds: ['sched_none'] })],
+        [
+          'a replies to a reminder meant for b alone',
+          () => create('chat_rooms/gw/messages/mw', { ...message(A()), replyToMessageId: 'sched_rb' }),
+        ],
+      ] as const
+    ).map(
+      ([label, write]): WriteCase => ({
+        label,
+        seed: () => ({
+          'chat_rooms/gw': groupRoom(),
+          'chat_rooms/gw/messages/sched_rb': { ...storedMessage(), id: 'sched_rb', visibleTo: [B()] },
+        }),
+        as: 'a',
+        write,
+        expect: 'refused',
+      }),
+    ),
+    {
+      label: 'a pins a message of the room they read',
+      seed: () => ({ 'chat_rooms/gw': groupRoom(), 'chat_rooms/gw/messages/mb': { ...storedMessage(), id: 'mb' } }),
+      as: 'a',
+      write: () => merge('chat_rooms/gw', { pinnedMessageIds: ['mb'] }),
+      expect: 'ok',
+    },
     {
       label: "a reacts under b's key",
       seed: () => ({ 'chat_rooms/gw': groupRoom(), 'chat_rooms/gw/messages/mw': storedMessage() }),

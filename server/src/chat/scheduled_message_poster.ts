@@ -10,6 +10,7 @@ import { decodeData, encodeValue, type QueryReply, type WireError } from '@tarve
 import { readAdminDocuments, runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { readAsCaller } from '../functions/function_read_as_caller.ts';
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
+import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER, userCaller } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
@@ -100,7 +101,9 @@ export class ScheduledMessagePoster extends DueWorkFollower {
         return { writes: [failed('not_a_room_member')], result: undefined };
       }
       if (!canSendInChatRoom(room, owner, this.now())) return { writes: [failed('cannot_send')], result: undefined };
-      const replyThere = replyId !== '' && get(chatMessagePath(roomId, replyId)) !== null;
+      // A reply keeps only a target its author reads: a hidden one goes the way of a missing one.
+      const target = replyId === '' ? null : get(chatMessagePath(roomId, replyId));
+      const replyThere = target !== null && messageVisibleTo(target, owner);
       const face = senderIdentity(get(userPath(owner)));
       const post = scheduledPost(scheduleId, schedule, face, chatRoomMemberIds(room).size, replyThere);
       return {

@@ -3,12 +3,15 @@
  * `whisperExpired` false (set by the message follower with its end); this `DueWorkFollower` keeps one
  * timer for the earliest waiting end, runs a pass whenever a whisper's end is written, and at start ends
  * those whose time passed while the server was down. Ending one is a commit on the message, so every member's listener is
- * checked again and those left out of its trace lose it at once.
+ * checked again and those left out of its trace lose it at once. The commit leaves only the trace: a whisper
+ * marked ended that still holds its content (ended before the content went with the end) is due at once, so
+ * every pass, and so every start, takes what is left of it away.
  */
 import {
   type DocumentData,
   decodeData,
   encodeValue,
+  type QueryDescriptor,
   type QueryReply,
   Timestamp,
   type WireError,
@@ -17,10 +20,10 @@ import { runAdminTransaction } from '../functions/accounts/admin_documents.ts';
 import { messageAuthor } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
-import { serverNow, updateFields } from '../vimbos/seat_writes.ts';
+import { serverNow, setDocument } from '../vimbos/seat_writes.ts';
 import { parseChatMessagePath } from './chat_paths.ts';
 import { type DueItem, DueWorkFollower, type DueWorkOptions } from './due_work_follower.ts';
-import { whisperExpiryFields } from './whisper_lifetime.ts';
+import { expiredWhisperDocument, whisperContentGone } from './whisper_lifetime.ts';
 
 export const MAX_EXPIRER_WAIT_MILLIS = 60_000;
 const PAGE = 100;
@@ -48,36 +51,53 @@ export class WhisperExpirer extends DueWorkFollower {
   }
 
   protected override async earliestWaiting(limit: number): Promise<DueItem[]> {
+    const leftovers = await this.messages(limit, {
+      where: {
+        kind: 'and',
+        filters: [
+          { kind: 'field', field: ['whisperExpired'], op: '==', value: encodeValue(true) },
+          { kind: 'field', field: ['content'], op: '!=', value: encodeValue('') },
+        ],
+      },
+      orderBy: [],
+    });
+    const due: DueItem[] = leftovers.map((document) => ({ key: document.path, dueMillis: null }));
+    if (due.length >= limit) return due;
+    const waiting = await this.messages(limit - due.length, {
+      where: { kind: 'field', field: ['whisperExpired'], op: '==', value: encodeValue(false) },
+      orderBy: [{ field: ['expiresAt'], direction: 'asc' }],
+    });
+    return [
+      ...due,
+      ...waiting.map((document) => ({ key: document.path, dueMillis: endOf(decodeData(document.data)) })),
+    ];
+  }
+
+  private async messages(limit: number, shape: Pick<QueryDescriptor, 'where' | 'orderBy'>) {
     const reply = (await this.documents.handle(ADMIN_CALLER, {
       op: 'query',
-      query: {
-        parent: '',
-        collectionId: 'messages',
-        allDescendants: true,
-        where: { kind: 'field', field: ['whisperExpired'], op: '==', value: encodeValue(false) },
-        orderBy: [{ field: ['expiresAt'], direction: 'asc' }],
-        limit,
-        limitType: 'first',
-      },
+      query: { parent: '', collectionId: 'messages', allDescendants: true, ...shape, limit, limitType: 'first' },
     })) as QueryReply | WireError;
     if ('error' in reply) throw new Error(reply.error.message);
-    return reply.documents.map((document) => ({ key: document.path, dueMillis: endOf(decodeData(document.data)) }));
+    return reply.documents;
   }
 
   protected override doDue(path: string): Promise<void> {
     return this.expire(path);
   }
 
-  /** Ends one whisper, when it is still waiting and its time has come. */
+  /** Ends one whisper whose time has come, or takes away what an ended one still holds. */
   async expire(path: string): Promise<void> {
     await runAdminTransaction(this.documents, [path], (read) => {
       const message = read.get(path)?.data ?? null;
       const end = endOf(message);
-      if (message === null || message.whisperExpired === true || end === null || end > this.now()) {
+      const ended = message?.whisperExpired === true;
+      const due = ended ? !whisperContentGone(message) : end !== null && end <= this.now();
+      if (message === null || !due || (!ended && message.whisperExpired !== false)) {
         return { writes: [], result: undefined };
       }
-      const fields = whisperExpiryFields(messageAuthor(message), texts(message.viewedBy), serverNow());
-      return { writes: [updateFields(path, fields)], result: undefined };
+      const trace = expiredWhisperDocument(message, messageAuthor(message), texts(message.viewedBy), serverNow());
+      return { writes: [setDocument(path, trace)], result: undefined };
     });
   }
 }

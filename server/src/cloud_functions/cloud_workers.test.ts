@@ -3,6 +3,13 @@ import { Timestamp as SdkTimestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { localAdminDataBackend } from '../admin_data/testing/describe_on_admin_data_backends.ts';
 import {
+  MEMBER as CHAT_MEMBER,
+  OWNER as CHAT_OWNER,
+  ROOM_ID,
+  storedMessage,
+} from '../chat/testing/chat_test_fixtures.ts';
+import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
+import {
   dinner,
   EXPENSE_ID,
   expenseVimbo,
@@ -180,6 +187,32 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({ [EXPENSE]: moved });
     await voider.follow(b.services, change(EXPENSE, renamed, moved), quiet);
     expect((await b.read(RECORD))?.state).toBe('voided');
+  });
+
+  it("the minute's whisper pass ends a whisper past its end and strips one ended with its text still in it", async () => {
+    const b = backend();
+    const whisper = (id: string, fields: DocumentData) =>
+      storedMessage(id, CHAT_OWNER, {
+        metadata: { isWhisper: true, whisperDuration: 'quick' },
+        timestamp: Timestamp.fromMillis(Date.now() - 60_000),
+        viewedBy: [CHAT_MEMBER],
+        ...fields,
+      });
+    const messages = `chat_rooms/${ROOM_ID}/messages`;
+    await b.seed({
+      [`${messages}/due`]: whisper('due', {
+        whisperExpired: false,
+        expiresAt: Timestamp.fromMillis(Date.now() - 30_000),
+      }),
+      [`${messages}/left`]: whisper('left', { whisperExpired: true, whisperTraceVisibleTo: [CHAT_OWNER] }),
+    });
+    const pass = CLOUD_SCHEDULED_WORKERS.find((scheduled) => scheduled.name === 'expireWhispers');
+    await pass?.pass(b.services, quiet);
+    for (const id of ['due', 'left']) {
+      const ended = await b.read(`${messages}/${id}`);
+      expect(ended).toMatchObject({ whisperExpired: true, content: '', contentV2: EXPIRED_WHISPER_CONTENT });
+      expect(JSON.stringify(ended)).not.toContain('Ciao a tutti');
+    }
   });
 });
 

@@ -12,6 +12,8 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../../chat/testing/chat_test_fixtures.ts';
+import { EXPIRED_WHISPER_CONTENT } from '../../chat/whisper_lifetime.ts';
+import { userCaller } from '../../rules/request_caller.ts';
 
 let kit: ChatServerKit;
 const message = (id: string) => `chat_rooms/${ROOM_ID}/messages/${id}`;
@@ -65,6 +67,15 @@ describe('markWhisperViewed', () => {
     const expired = await kit.read(message('w'));
     expect(expired).toMatchObject({ whisperExpired: true, whisperTraceVisibleTo: [OWNER, MEMBER, OTHER_MEMBER] });
     expect(expired?.whisperExpiredAt).toBeInstanceOf(Timestamp);
+    // The view that ended it took the text away: those who saw it get the trace, never the text again.
+    const seen = await kit.server.documents.handle(userCaller(MEMBER), { op: 'get', paths: [message('w')] });
+    expect(JSON.stringify(seen)).not.toContain('Ciao a tutti');
+    expect(expired).toMatchObject({
+      content: '',
+      contentV2: EXPIRED_WHISPER_CONTENT,
+      viewedBy: [MEMBER, OTHER_MEMBER],
+    });
+    expect(expired?.firstViewedAt).toBeInstanceOf(Timestamp);
     // Expired is final: a late report changes nothing.
     const version = await kit.version(message('w'));
     expect((await mark(MEMBER, 'w')).result).toEqual({ ok: true });
@@ -79,6 +90,7 @@ describe('markWhisperViewed', () => {
     expect(await kit.read(message('w'))).toMatchObject({
       whisperExpired: true,
       whisperTraceVisibleTo: [OWNER, MEMBER],
+      content: '',
     });
   });
 

@@ -2,17 +2,18 @@
  * `markWhisperViewed` {chatRoomId, messageId} → {ok: true}: a member who may read a whisper reports opening
  * it. The server adds them to `viewedBy`, dates the first view, and owns the end: a whisper past its
  * `expiresAt`, or a view-once whisper every other member has now opened, expires (`whisperExpired`,
- * `whisperExpiredAt`), leaving its trace to the sender and those who saw it (`whisperTraceVisibleTo`).
+ * `whisperExpiredAt`), leaving its trace to the sender and those who saw it (`whisperTraceVisibleTo`) and
+ * nothing of its content.
  * Reporting again, or on an expired whisper, changes nothing; the sender's own opening counts for nothing.
  */
 import { isPlainMap, Timestamp, type WriteValue } from '@tarvelle/common';
 import { z } from 'zod';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { notARoomMember, requireRoomMember } from '../../chat/chat_room_access.ts';
-import { whisperExpiryFields, whisperSeconds } from '../../chat/whisper_lifetime.ts';
+import { expiredWhisperDocument, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { messageAuthor, messageVisibleTo } from '../../rules/families/chat_messages_rules.ts';
-import { serverNow, updateFields } from '../../vimbos/seat_writes.ts';
+import { serverNow, setDocument, updateFields } from '../../vimbos/seat_writes.ts';
 import { runAdminTransaction } from '../accounts/admin_documents.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
@@ -55,7 +56,12 @@ export const markWhisperViewed = defineFunction({
       const fields: Record<string, WriteValue> = {};
       if (seen.length !== viewedBy.length) fields.viewedBy = seen;
       if (!(message.firstViewedAt instanceof Timestamp)) fields.firstViewedAt = serverNow();
-      if (expired) Object.assign(fields, whisperExpiryFields(sender, seen, serverNow()));
+      if (expired) {
+        // The view that ends it takes the content away in the same commit: nobody reads it again.
+        const ended = expiredWhisperDocument(message, sender, seen, serverNow());
+        if (fields.firstViewedAt !== undefined) ended.firstViewedAt = fields.firstViewedAt;
+        return { writes: [setDocument(messagePath, ended)], result: { ok: true as const } };
+      }
       if (Object.keys(fields).length === 0) return done;
       return { writes: [updateFields(messagePath, fields)], result: { ok: true as const } };
     });

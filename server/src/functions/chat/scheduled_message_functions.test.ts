@@ -125,6 +125,18 @@ describe('posting on time', () => {
     expect((await kit.read(ROOM))?.unreadCounts).toMatchObject({ [OWNER]: 1, [OTHER_MEMBER]: 2, [MEMBER]: 1 });
   });
 
+  it('posts a reply to a message its owner cannot read as one to a missing message: without it', async () => {
+    await kit.seed({ [`${ROOM}/messages/sched_hidden`]: storedMessage('sched_hidden', OWNER, { visibleTo: [OWNER] }) });
+    await kit.idle();
+    await schedule(MEMBER, 'rh', { scheduledAtUtc: inMillis(-1000), replyToMessageId: 'sched_hidden' });
+    await schedule(MEMBER, 'rg', { scheduledAtUtc: inMillis(-1000), replyToMessageId: 'sched_ghost' });
+    await eventually(
+      async () => (await kit.read(postPath('rh'))) !== null && (await kit.read(postPath('rg'))) !== null,
+    );
+    expect((await kit.read(postPath('rh')))?.replyToMessageId).toBeNull();
+    expect((await kit.read(postPath('rg')))?.replyToMessageId).toBeNull();
+  });
+
   it('shows a reminder to its owner and its target only, and a whisper as a whisper', async () => {
     await schedule(MEMBER, 'r1', { scheduledAtUtc: inMillis(-1000), deliveryKind: 'reminder', targetUserId: OWNER });
     await schedule(MEMBER, 'w1', { scheduledAtUtc: inMillis(-1000), isWhisper: true, whisperDuration: 'quick' });

@@ -16,6 +16,7 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../../chat/testing/chat_test_fixtures.ts';
+import { EXPIRED_WHISPER_CONTENT } from '../../chat/whisper_lifetime.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -29,6 +30,8 @@ const MESSAGES = `chat_rooms/${ROOM_ID}/messages`;
 const message = (id: string) => `${MESSAGES}/${id}`;
 const send = (uid: string, id: string, overrides: WriteData = {}) =>
   as(uid).set(message(id), sentMessage(id, uid, ROOM_ID, overrides));
+/** An ended whisper as the server leaves it: the trace, no content. */
+const EXPIRED_TRACE = { isWhisper: true, whisperExpired: true, contentV2: { ...EXPIRED_WHISPER_CONTENT }, content: '' };
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
 
 beforeEach(async () => {
@@ -40,11 +43,11 @@ beforeEach(async () => {
     [message('m1')]: storedMessage('m1', OWNER),
     [message('private')]: storedMessage('private', OWNER, { visibleTo: [MEMBER] }),
     [message('expired')]: storedMessage('expired', OWNER, {
-      isWhisper: true,
-      whisperExpired: true,
+      ...EXPIRED_TRACE,
       whisperTraceVisibleTo: [OTHER_MEMBER],
     }),
     [`chat_rooms/${GROUP_ROOM_ID}/messages/g1`]: storedMessage('g1', MEMBER, { chatRoomId: GROUP_ROOM_ID }),
+    [message('sched_r1')]: storedMessage('sched_r1', OWNER, { visibleTo: [OWNER, OTHER_MEMBER] }),
   });
 });
 afterEach(() => env.close());
@@ -61,10 +64,35 @@ describe('reading messages', () => {
     await assertFails(as(MEMBER).get(message('expired')));
   });
 
+  // Until the server has taken an ended whisper's content away, nobody reads it, not even its sender.
+  it.each([
+    ['marked ended', { whisperExpired: true, whisperTraceVisibleTo: [OWNER, MEMBER] }],
+    ['past its end', { whisperExpired: false, expiresAt: minutesAgo(1) }],
+  ])('keeps the content of a whisper %s from everyone', async (_, fields) => {
+    const path = message('leftover');
+    const whisper = { metadata: { isWhisper: true, whisperDuration: 'quick' }, viewedBy: [MEMBER], ...fields };
+    await env.seed({ [path]: storedMessage('leftover', OWNER, whisper) });
+    for (const uid of [OWNER, MEMBER, OTHER_MEMBER]) await assertFails(as(uid).get(path));
+    await env.seed({ [path]: storedMessage('leftover', OWNER, { ...whisper, ...EXPIRED_TRACE }) });
+    await assertSucceeds(as(OWNER).get(path));
+  });
+
+  it('serves a whisper still running to the room', async () => {
+    const path = message('running');
+    await env.seed({
+      [path]: storedMessage('running', OWNER, {
+        metadata: { isWhisper: true, whisperDuration: 'quick' },
+        whisperExpired: false,
+        expiresAt: Timestamp.fromMillis(Date.now() + 30_000),
+      }),
+    });
+    await assertSucceeds(as(OTHER_MEMBER).get(path));
+  });
+
   it('as a query leaves out what the member may not see', async () => {
     const seen = await as(OTHER_MEMBER).query({ parent: `chat_rooms/${ROOM_ID}`, collectionId: 'messages' });
     const ids = seen.map((doc) => doc.path.split('/').pop()).sort();
-    if (ids.join() !== 'expired,m1') throw new Error(`saw ${ids.join()}`);
+    if (ids.join() !== 'expired,m1,sched_r1') throw new Error(`saw ${ids.join()}`);
   });
 });
 
@@ -107,6 +135,8 @@ describe('sending', () => {
     ['as a scheduled delivery', { metadata: { scheduledMessageId: 's1' } }],
     ['mentioning a stranger', { mentions: [STRANGER] }],
     ['replying to a missing message', { replyToMessageId: 'nope' }],
+    ['replying to a reminder meant for others', { replyToMessageId: 'sched_r1' }],
+    ['replying to an expired whisper whose trace is for others', { replyToMessageId: 'expired' }],
     ['with an over-long text', { contentV2: { text: 'x'.repeat(8001), kind: 'text' }, content: 'x' }],
     ['with an over-long display text', { content: 'x'.repeat(8001) }],
     ['with a key nobody listed', { pinned: true }],

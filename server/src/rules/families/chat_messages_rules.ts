@@ -17,7 +17,7 @@ import {
 } from '../../chat/chat_message_content.ts';
 import { chatMessagePath, chatRoomPath } from '../../chat/chat_paths.ts';
 import { canSendInChatRoom, isChatRoomAdmin } from '../../chat/chat_room_roles.ts';
-import { MAX_WHISPER_SECONDS, whisperSeconds } from '../../chat/whisper_lifetime.ts';
+import { MAX_WHISPER_SECONDS, whisperContentGone, whisperOver, whisperSeconds } from '../../chat/whisper_lifetime.ts';
 import { chatRoomAdmits, chatRoomMemberIds } from '../../realtime/chat_room_membership.ts';
 import { changedKeys, isText, isTextList, unchanged } from '../../vimbos/document_field_checks.ts';
 import { invitationId, isDocumentId, userPath } from '../../vimbos/vimbo_paths.ts';
@@ -73,10 +73,19 @@ export function messageVisibleTo(message: DocumentData, uid: string): boolean {
   return isTextList(visibleTo) && visibleTo.includes(uid);
 }
 
+/**
+ * What a member may read of a message now: what the app shows them, and never the text of a whisper whose time
+ * is over, even in the moment before the server takes it away.
+ */
+export function messageReadableBy(message: DocumentData, uid: string, nowMillis: number): boolean {
+  if (whisperOver(message, nowMillis) && !whisperContentGone(message)) return false;
+  return messageVisibleTo(message, uid);
+}
+
 function readMessage({ caller, db, data, params }: ReadRuleContext): boolean {
   const scope = scopeOf(caller, db, params.roomId ?? '');
   if (scope === null) return false;
-  return data === null || messageVisibleTo(data, scope.uid);
+  return data === null || messageReadableBy(data, scope.uid, Date.now());
 }
 
 // ------------------------------------------------------------------ create
@@ -136,8 +145,11 @@ function createMessage(context: WriteRuleContext): boolean {
   const members = chatRoomMemberIds(room);
   if (isTextList(after.mentions) && !after.mentions.every((id) => members.has(id))) return false;
   if (!whisperFieldsValid(after, context)) return false;
+  // A reply names only a message its author reads: a hidden one answers as a missing one.
   const replyTo = after.replyToMessageId;
-  return !isText(replyTo) || db.get(chatMessagePath(roomId, replyTo)) !== null;
+  if (!isText(replyTo)) return true;
+  const target = db.get(chatMessagePath(roomId, replyTo));
+  return target !== null && messageReadableBy(target, uid, context.requestTime.toMillis());
 }
 
 // ------------------------------------------------------------------ updates

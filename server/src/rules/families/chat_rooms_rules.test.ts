@@ -134,6 +134,17 @@ describe('chat room documents', () => {
     await assertFails(as(MEMBER).update(ROOM, { pinnedMessageIds: ['m1'], pinnedMessageExpirations: { m2: at } }));
     await assertFails(as(MEMBER).update(ROOM, { pinnedMessageIds: ['m1', 'm1'] }));
   });
+
+  it('answer a pin of a message hidden from the caller as they answer a missing one', async () => {
+    await env.seed({
+      [`${ROOM}/messages/sched_r1`]: storedMessage('sched_r1', OWNER, { visibleTo: [OWNER, OTHER_MEMBER] }),
+    });
+    await assertFails(as(MEMBER).update(ROOM, { pinnedMessageIds: ['sched_r1'] }));
+    await assertFails(as(MEMBER).update(ROOM, { pinnedMessageIds: ['m1', 'sched_r1'] }));
+    await assertSucceeds(as(OTHER_MEMBER).update(ROOM, { pinnedMessageIds: ['sched_r1'] }));
+    // A pin someone who reads it set stays when another member pins beside it.
+    await assertSucceeds(as(MEMBER).update(ROOM, { pinnedMessageIds: ['sched_r1', 'm1'] }));
+  });
 });
 
 describe('chat participant documents', () => {

@@ -15,6 +15,7 @@ import { vimboPath } from '../../vimbos/vimbo_paths.ts';
 import type { CollectionRules, ReadRuleContext, RulesReader, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
 import { isServerTime } from '../server_time.ts';
+import { messageReadableBy } from './chat_messages_rules.ts';
 
 /** Most pins a room holds. */
 export const MAX_PINNED_MESSAGES = 50;
@@ -56,13 +57,21 @@ function ownReadTimeStamped(before: DocumentData, after: DocumentData, uid: stri
   );
 }
 
-/** Pins name messages of this room (newly pinned ones must exist) and expire at a stored time. */
-function pinsValid(before: DocumentData, after: DocumentData, roomId: string, db: RulesReader): boolean {
+/**
+ * Pins name messages of this room and expire at a stored time. A newly pinned one must be a message the caller
+ * reads: one hidden from them answers as a missing one, so a pin never tells them it exists.
+ */
+function pinsValid(before: DocumentData, after: DocumentData, uid: string, context: WriteRuleContext): boolean {
+  const { db, params } = context;
   const ids = after.pinnedMessageIds;
   if (ids === undefined) return after.pinnedMessageExpirations === undefined;
   if (!isTextList(ids) || ids.length > MAX_PINNED_MESSAGES || new Set(ids).size !== ids.length) return false;
   const earlier = isTextList(before.pinnedMessageIds) ? before.pinnedMessageIds : [];
-  if (!ids.every((id) => earlier.includes(id) || db.get(chatMessagePath(roomId, id)) !== null)) return false;
+  const readable = (id: string) => {
+    const message = db.get(chatMessagePath(params.roomId ?? '', id));
+    return message !== null && messageReadableBy(message, uid, context.requestTime.toMillis());
+  };
+  if (!ids.every((id) => earlier.includes(id) || readable(id))) return false;
   const expirations = after.pinnedMessageExpirations;
   if (expirations === undefined || expirations === null) return true;
   if (!isPlainMap(expirations)) return false;
@@ -103,7 +112,7 @@ const ROOM_CLIENT_FIELDS: readonly string[] = [
 ];
 
 function updateRoom(context: WriteRuleContext): boolean {
-  const { caller, before, after, db, params } = context;
+  const { caller, before, after, db } = context;
   const uid = callerUid(caller);
   if (before === null || after === null || !admits(db, before, uid)) return false;
   if (!changedKeys(before, after).every((key) => ROOM_CLIENT_FIELDS.includes(key))) return false;
@@ -114,7 +123,7 @@ function updateRoom(context: WriteRuleContext): boolean {
   return (
     ownUnreadCleared(before, after, uid) &&
     ownReadTimeStamped(before, after, uid, context) &&
-    (!pinsChanged || pinsValid(before, after, params.roomId ?? '', db)) &&
+    (!pinsChanged || pinsValid(before, after, uid, context)) &&
     (!lookChanged || (runsVimboRoom(before, uid) && keepsVimboLook(before, after, db)))
   );
 }

@@ -167,10 +167,10 @@ export function generatedRulesBlock(): string {
     every('timeValueList', 'l', 'l', (x) => `${x} is timestamp`),
     every('userKeyed', 'l', 'l', (x) => `${x}.matches('[A-Za-z0-9_-]{6,}')`),
     every(
-      'pinnedMessagesExistIn',
+      'pinnedMessagesReadable',
       'roomId, ids, earlier',
       'ids',
-      (x) => `(${x} in earlier || exists(/databases/$(database)/documents/chat_rooms/$(roomId)/messages/$(${x})))`,
+      (x) => `(${x} in earlier || pinReadable(roomId, ${x}))`,
     ),
     every('allTakePartAfter', 'vimboId, l', 'l', (x) => `takesPartAfter(vimboId, ${x})`),
     some('splitNames', 'l, uid', 'l', (x) => `(${x} is map && ${x}.get('userId', null) == uid)`),

@@ -121,6 +121,33 @@ describe('a message row of the room', () => {
     fireEvent.click(screen.getByText('Tocca per vedere'));
     expect(onRevealWhisper).toHaveBeenCalledTimes(1);
   });
+
+  // An ended whisper as the server leaves it: no text, no sender's face, only what the trace is drawn from.
+  const endedWhisper = ChatMessage.fromMap({
+    id: 'm1',
+    chatRoomId: 'vimbo_v1',
+    senderId: BOB,
+    authorId: BOB,
+    status: 'sent',
+    timestamp: new Date(2026, 5, 1, 9, 5).toISOString(),
+    type: 'text',
+    contentV2: { kind: 'text', text: '', hasMarkdown: false },
+    content: '',
+    metadata: { isWhisper: true, whisperDuration: 'quick' },
+    expiresAt: new Date(2026, 5, 1, 9, 5, 30).toISOString(),
+    viewedBy: [ME],
+    whisperExpired: true,
+    whisperExpiredAt: new Date(2026, 5, 1, 9, 6).toISOString(),
+    whisperTraceVisibleTo: [BOB, ME],
+  });
+
+  it.each([
+    ['who saw it', ME, 'Whisper scaduto, 09:06'],
+    ['who never saw it', 'carla_uid_00000000000003', ''],
+  ])('draws the trace of an ended whisper for a member %s from what is left of it', (_, userId, trace) => {
+    renderRow({ message: endedWhisper, userId });
+    expect(document.body.textContent).toBe(trace);
+  });
 });
 
 describe('toNeuChatMessage', () => {
