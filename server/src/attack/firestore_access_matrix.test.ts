@@ -17,7 +17,7 @@ import { cloudServices, portAsDocuments } from '../cloud_functions/cloud_service
 import { commitCheckedWritesFunction } from '../functions/checked_writes/commit_checked_writes.ts';
 import type { ServerServices } from '../functions/server_services.ts';
 import { PAYMENTS_DEMO } from '../payments/payments_settings.ts';
-import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
+import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   accessOf,
   accessWorld,
@@ -136,7 +136,7 @@ describeWithFirebaseEmulators('the access cases on the Firestore emulator', { fi
     admin = new Firestore({ projectId: emulators().projectId, host: firestore.hostAndPort, ssl: false });
     const documents = portAsDocuments(new AdminDataDocumentPort(new FirestoreAdminData(admin)));
     services = cloudServices({ documents, payments: PAYMENTS_DEMO, warn: () => {} });
-  }, 60_000);
+  }, RULES_LOAD_MS);
   afterAll(async () => {
     await admin?.terminate();
   });

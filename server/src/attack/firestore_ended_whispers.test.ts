@@ -9,14 +9,13 @@ import { type DocumentData, Timestamp } from '@tarvelle/common';
 import { beforeAll, expect, it } from 'vitest';
 import { storedMessage } from '../chat/testing/chat_test_fixtures.ts';
 import { EXPIRED_WHISPER_CONTENT } from '../chat/whisper_lifetime.ts';
-import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
+import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import { type FirestoreEmulatorClient, firestoreEmulatorClient } from './firestore_emulator_client.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firestore.rules');
 const [ANNA, BRUNO, CARLA] = ['anna_whisper_uid', 'bruno_whisper_uid', 'carla_whisper_uid'];
 const ROOM = 'chat_rooms/gwh';
 /** Loading the whole rules file into the emulator takes over a minute on a busy machine. */
-const RULES_LOAD_MS = 240_000;
 
 const whisper = (id: string, fields: DocumentData) =>
   storedMessage(id, ANNA, {

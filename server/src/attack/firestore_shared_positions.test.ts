@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, expect, it } from 'vitest';
-import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
+import { describeWithFirebaseEmulators, RULES_LOAD_MS } from '../testing/firebase/describe_with_firebase_emulators.ts';
 import {
   emulatorIdToken,
   encodeValue,
@@ -39,7 +39,7 @@ describeWithFirebaseEmulators(
         'vimbos/vs': seated('vs', [ANNA, BRUNO]),
         [ANNA_LOCATION]: sharedPosition('vs'),
       });
-    }, 60_000);
+    }, RULES_LOAD_MS);
 
     const as = (uid: string) => ({ uid, provider: 'password' as const });
 

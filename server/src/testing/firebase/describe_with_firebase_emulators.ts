@@ -11,6 +11,8 @@ import {
 } from './firebase_emulators.ts';
 
 const EMULATOR_START_MS = 120_000;
+/** Compiling the whole rules file takes the emulator over a minute on a busy machine. */
+export const RULES_LOAD_MS = 240_000;
 
 export function runsInCi(): boolean {
   const value = process.env.CI;
