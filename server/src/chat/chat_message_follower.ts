@@ -13,7 +13,6 @@ import {
   BackendError,
   type DocumentData,
   decodeData,
-  encodeValue,
   fieldTransform,
   type QueryReply,
   Timestamp,
@@ -29,9 +28,10 @@ import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { StorageService } from '../storage/storage_service.ts';
-import type { CommitEvent } from '../store/change_feed.ts';
+import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { CommitFollower } from '../vimbos/commit_follower.ts';
+import type { GroupCursor, GroupPage } from '../store/document_store.ts';
+import { type CatchUpRange, CommitFollower } from '../vimbos/commit_follower.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
 import { ownChatMediaPath } from './chat_media_objects.ts';
@@ -47,9 +47,9 @@ import { whisperSeconds } from './whisper_lifetime.ts';
 
 export { PRIVATE_PREVIEW_TEXT };
 
-/** How far back the start-up pass looks for messages whose follow-up a stop may have cut off. */
+/** How far back the first start-up pass on a database looks, before the follower has a mark there. */
 export const CATCH_UP_WINDOW_MILLIS = 24 * 60 * 60 * 1000;
-const CATCH_UP_LIMIT = 1000;
+const CATCH_UP_PAGE = 200;
 
 /** Server-only markers of the messages already followed up; no rule matches them. */
 export const followedMarkerPath = (roomId: string, messageId: string) =>
@@ -84,6 +84,14 @@ function movesForward(room: DocumentData, time: Timestamp, id: string): boolean 
   return typeof room.lastMessageId !== 'string' || id > room.lastMessageId;
 }
 
+/**
+ * Did the member mark the room read after the message arrived? Then it is not unread for them, also when its
+ * follow-up runs late (after a crash, say): each counter is then the messages after the member's last read.
+ */
+function readAfter(readTime: unknown, time: unknown): boolean {
+  return readTime instanceof Timestamp && time instanceof Timestamp && readTime.compareTo(time) > 0;
+}
+
 interface FollowedPost {
   roomId: string;
   messageId: string;
@@ -114,7 +122,7 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly notifications: NotificationWriter | null;
 
   constructor(options: ChatMessageFollowerOptions) {
-    super(options.documents);
+    super(options.documents, 'chat_messages');
     this.push = options.push ?? null;
     this.storage = options.storage ?? null;
     this.notifications = options.notifications ?? null;
@@ -139,25 +147,33 @@ export class ChatMessageFollower extends CommitFollower {
     this.log(`WARN[ChatMessageFollower] follow-up failed: ${String(error)}`);
   }
 
-  /** The last day's messages, once: those posted while the follow-up was not running. */
-  protected override async catchUp(): Promise<void> {
-    const since = Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS);
-    const reply = (await this.documents.handle(ADMIN_CALLER, {
-      op: 'query',
-      query: {
-        parent: '',
-        collectionId: 'messages',
-        allDescendants: true,
-        where: { kind: 'field', field: ['timestamp'], op: '>=', value: encodeValue(since) },
-        orderBy: [{ field: ['timestamp'], direction: 'desc' }],
-        limit: CATCH_UP_LIMIT,
-        limitType: 'first',
-      },
-    })) as QueryReply | WireError;
-    if ('error' in reply) throw new Error(reply.error.message);
-    for (const document of reply.documents) {
-      const ids = parseChatMessagePath(document.path);
-      if (ids !== null) await this.followPost(ids.roomId, ids.messageId);
+  /**
+   * Every message written or deleted after the follower's mark: those whose follow-up a stop or a crash cut
+   * off. Without a mark (a database this follower never ran on) only the last day's messages are looked at.
+   */
+  protected override async catchUp(range: CatchUpRange): Promise<void> {
+    const store = this.documents.store;
+    const oldest = range.after === null ? Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS) : null;
+    const start = { version: range.after ?? 0, id: 0 };
+    for (let cursor: GroupCursor | null = start; cursor !== null; ) {
+      const page: GroupPage<StoredDocument> = store.changedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
+      for (const document of page.items) {
+        const ids = parseChatMessagePath(document.path);
+        if (ids === null) continue;
+        const time = document.data.timestamp;
+        if (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0)) continue;
+        await this.followPost(ids.roomId, ids.messageId);
+      }
+      cursor = page.next;
+    }
+    if (range.after === null) return;
+    for (let cursor: GroupCursor | null = start; cursor !== null; ) {
+      const page = store.deletedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
+      for (const path of page.items) {
+        const ids = parseChatMessagePath(path);
+        if (ids !== null) await this.followDelete(ids.roomId, ids.messageId);
+      }
+      cursor = page.next;
     }
   }
 
@@ -224,8 +240,12 @@ export class ChatMessageFollower extends CommitFollower {
     writes.push(updateFields(chatMessagePath(roomId, messageId), messageFields));
 
     const roomFields: Record<string, WriteValue> = {};
-    for (const uid of recipients) roomFields[`unreadCounts.${uid}`] = increment(1);
     const time = message.timestamp;
+    const reads = room.lastReadTimes;
+    const roomReads = typeof reads === 'object' && reads !== null ? (reads as DocumentData) : {};
+    for (const uid of recipients) {
+      if (!readAfter(roomReads[uid], time)) roomFields[`unreadCounts.${uid}`] = increment(1);
+    }
     if (time instanceof Timestamp && movesForward(room, time, messageId)) {
       Object.assign(roomFields, {
         lastMessageId: messageId,
@@ -238,7 +258,8 @@ export class ChatMessageFollower extends CommitFollower {
     }
     for (const uid of recipients) {
       // A missing participant document is not created: the member's own first read creates it.
-      if (get(chatParticipantPath(roomId, uid)) !== null) {
+      const participant = get(chatParticipantPath(roomId, uid));
+      if (participant !== null && !readAfter(participant.lastReadTime, time)) {
         writes.push(updateFields(chatParticipantPath(roomId, uid), { unreadCount: increment(1) }));
       }
     }

@@ -1,16 +1,62 @@
 /**
  * The plumbing of a worker that follows the store's commits: a catch-up run
  * when it starts (for what was committed while it was not listening), and the runs still in flight, so
- * callers (tests above all) can wait until the worker has nothing left to do.
+ * callers (tests above all) can wait until the worker has nothing left to do. A worker given a `mark` name
+ * keeps a durable mark of the commits it has fully processed (`follower_marks.ts`), and its catch-up is told
+ * where that mark stood, so it replays every commit after it rather than guessing how far back to look.
  */
 import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
+import { CommitProgress } from '../store/commit_progress.ts';
+import type { DocumentService } from '../store/document_service.ts';
+
+/** What a catch-up has to cover: the commits after `after` (null: no mark yet) up to `upTo`. */
+export interface CatchUpRange {
+  after: number | null;
+  upTo: number;
+}
 
 export abstract class CommitFollower extends CommitListener {
   private readonly work = new Set<Promise<unknown>>();
+  private progress: CommitProgress | null = null;
+  /** The sequence of the commit being delivered, so the runs it starts are held under it. */
+  private delivering: number | null = null;
+
+  constructor(
+    documents: DocumentService,
+    private readonly markName: string | null = null,
+  ) {
+    super(documents);
+  }
 
   protected override onStarted(): void {
-    this.track(this.catchUp());
+    const store = this.documents.store;
+    const range: CatchUpRange = { after: null, upTo: store.sequence };
+    let release: ((ok: boolean) => void) | null = null;
+    const name = this.markName;
+    if (name !== null) {
+      range.after = store.followerMarks.read(name);
+      this.progress = new CommitProgress(range.after ?? 0, (mark) => store.followerMarks.advance(name, mark));
+      release = this.progress.hold((range.after ?? 0) + 1);
+      this.progress.heardUpTo(range.upTo);
+    }
+    const caughtUp = this.catchUp(range);
+    this.track(caughtUp);
+    if (release !== null) void caughtUp.then(() => release?.(true), () => release?.(false));
+  }
+
+  protected override deliver(event: CommitEvent): void {
+    const release = this.progress?.hold(event.sequence);
+    this.delivering = event.sequence;
+    let ok = false;
+    try {
+      this.onCommit(event);
+      ok = true;
+    } finally {
+      this.delivering = null;
+      this.progress?.heardUpTo(event.sequence);
+      release?.(ok);
+    }
   }
 
   /** Resolves once every run started so far (and the runs they started) has ended. */
@@ -29,13 +75,20 @@ export abstract class CommitFollower extends CommitListener {
 
   /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and no further. */
   protected track(promise: Promise<unknown>): void {
-    const settled = promise.catch((error: unknown) => this.onFailure(error));
+    const release = this.delivering === null ? undefined : this.progress?.hold(this.delivering);
+    const settled = promise.then(
+      () => release?.(true),
+      (error: unknown) => {
+        release?.(false);
+        this.onFailure(error);
+      },
+    );
     this.work.add(settled);
     void settled.finally(() => this.work.delete(settled));
   }
 
   /** Run once at each start, tracked like any other run. */
-  protected abstract catchUp(): Promise<void>;
+  protected abstract catchUp(range: CatchUpRange): Promise<void>;
 
   protected abstract onFailure(error: unknown): void;
 }
