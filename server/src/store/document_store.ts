@@ -39,8 +39,8 @@ import {
 } from './change_feed.ts';
 import { CommitBatch } from './commit_batch.ts';
 import { DocumentCache } from './document_cache.ts';
-import { FollowerMarks } from './follower_marks.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
+import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';

@@ -42,7 +42,11 @@ export abstract class CommitFollower extends CommitListener {
     }
     const caughtUp = this.catchUp(range);
     this.track(caughtUp);
-    if (release !== null) void caughtUp.then(() => release?.(true), () => release?.(false));
+    if (release !== null)
+      void caughtUp.then(
+        () => release?.(true),
+        () => release?.(false),
+      );
   }
 
   protected override deliver(event: CommitEvent): void {
