@@ -27,6 +27,7 @@ import type { NotificationWriter } from '../notifications/notification_writer.ts
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { PerKeyQueue } from '../social/per_key_queue.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
@@ -120,6 +121,11 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly push: PushSender | null;
   private readonly storage: StorageService | null;
   private readonly notifications: NotificationWriter | null;
+  /**
+   * One room's follow-ups run one after another: they all write the room, so run side by side they would
+   * mostly abort each other.
+   */
+  private readonly rooms = new PerKeyQueue();
 
   constructor(options: ChatMessageFollowerOptions) {
     super(options.documents, 'chat_messages');
@@ -153,32 +159,52 @@ export class ChatMessageFollower extends CommitFollower {
    */
   protected override async catchUp(range: CatchUpRange): Promise<void> {
     const store = this.documents.store;
-    const oldest = range.after === null ? Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS) : null;
     const start = { version: range.after ?? 0, id: 0 };
+    let replayed = 0;
+    // Deletes first: once the writes are replayed in commit order the mark moves along with them.
+    if (range.after !== null) {
+      for (let cursor: GroupCursor | null = start; cursor !== null; ) {
+        const page = store.deletedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
+        for (const path of page.items) {
+          const ids = parseChatMessagePath(path);
+          if (ids === null) continue;
+          // Stopping mid-way is fine: the mark has not moved past what is left, so the next start replays it.
+          if (!this.listening) return;
+          await this.followDelete(ids.roomId, ids.messageId);
+          replayed += 1;
+        }
+        cursor = page.next;
+      }
+    }
+    const oldest = range.after === null ? Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS) : null;
+    // Up to the newest write, not to `upTo`: a message posted before the start and changed since carries a
+    // newer version, and the live follow-up, which reacts to posts only, would not count it.
     for (let cursor: GroupCursor | null = start; cursor !== null; ) {
-      const page: GroupPage<StoredDocument> = store.changedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
+      const page: GroupPage<StoredDocument> = store.changedInGroup('messages', cursor, store.sequence, CATCH_UP_PAGE);
       for (const document of page.items) {
         const ids = parseChatMessagePath(document.path);
-        if (ids === null) continue;
         const time = document.data.timestamp;
-        if (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0)) continue;
+        if (ids === null || (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0))) continue;
+        if (!this.listening) return;
+        range.passed(document.version - 1);
+        // Most messages met again were rewritten by their own follow-up, whose marker says so.
+        if (store.readData(followedMarkerPath(ids.roomId, ids.messageId)) !== null) continue;
         await this.followPost(ids.roomId, ids.messageId);
+        replayed += 1;
       }
       cursor = page.next;
     }
-    if (range.after === null) return;
-    for (let cursor: GroupCursor | null = start; cursor !== null; ) {
-      const page = store.deletedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
-      for (const path of page.items) {
-        const ids = parseChatMessagePath(path);
-        if (ids !== null) await this.followDelete(ids.roomId, ids.messageId);
-      }
-      cursor = page.next;
+    if (range.after !== null && range.after < range.upTo && this.listening) {
+      this.log(`INFO[ChatMessageFollower] caught up on ${replayed} messages changed after commit ${range.after}`);
     }
   }
 
   /** The counters, the preview and the sender's face for one posted message; nothing the second time. */
-  async followPost(roomId: string, messageId: string): Promise<void> {
+  followPost(roomId: string, messageId: string): Promise<void> {
+    return this.rooms.run(roomId, () => this.countPost(roomId, messageId));
+  }
+
+  private async countPost(roomId: string, messageId: string): Promise<void> {
     const messagePath = chatMessagePath(roomId, messageId);
     const marker = followedMarkerPath(roomId, messageId);
     let others: string[] = [];
@@ -277,7 +303,11 @@ export class ChatMessageFollower extends CommitFollower {
   }
 
   /** After a delete: the preview falls back to the newest message left (or none) and the pins let go of it. */
-  async followDelete(roomId: string, messageId: string): Promise<void> {
+  followDelete(roomId: string, messageId: string): Promise<void> {
+    return this.rooms.run(roomId, () => this.settleDelete(roomId, messageId));
+  }
+
+  private async settleDelete(roomId: string, messageId: string): Promise<void> {
     const newest = await this.newestMessage(roomId);
     const paths = [chatRoomPath(roomId), followedMarkerPath(roomId, messageId)];
     if (newest !== null) paths.push(chatMessagePath(roomId, newest.id));

@@ -24,6 +24,11 @@ export abstract class CommitListener {
   /** Runs after each start has subscribed, for what was committed while the worker was not listening. */
   protected onStarted(): void {}
 
+  /** Between `start` and `stop`. */
+  protected get listening(): boolean {
+    return this.unsubscribe !== null;
+  }
+
   /** How each commit reaches `onCommit`; a worker that keeps a mark of its progress wraps it. */
   protected deliver(event: CommitEvent): void {
     this.onCommit(event);

@@ -14,6 +14,11 @@ import type { DocumentService } from '../store/document_service.ts';
 export interface CatchUpRange {
   after: number | null;
   upTo: number;
+  /**
+   * Tells that everything up to `sequence` is replayed, so the mark may move there before the whole catch-up
+   * ends (a long one cut off again then restarts from nearer its end).
+   */
+  passed: (sequence: number) => void;
 }
 
 export abstract class CommitFollower extends CommitListener {
@@ -31,14 +36,25 @@ export abstract class CommitFollower extends CommitListener {
 
   protected override onStarted(): void {
     const store = this.documents.store;
-    const range: CatchUpRange = { after: null, upTo: store.sequence };
     let release: ((ok: boolean) => void) | null = null;
+    const range: CatchUpRange = { after: null, upTo: store.sequence, passed: () => {} };
     const name = this.markName;
     if (name !== null) {
+      const progress = new CommitProgress(store.followerMarks.read(name) ?? 0, (mark) =>
+        store.followerMarks.advance(name, mark),
+      );
       range.after = store.followerMarks.read(name);
-      this.progress = new CommitProgress(range.after ?? 0, (mark) => store.followerMarks.advance(name, mark));
-      release = this.progress.hold((range.after ?? 0) + 1);
-      this.progress.heardUpTo(range.upTo);
+      let held = (range.after ?? 0) + 1;
+      release = progress.hold(held);
+      progress.heardUpTo(range.upTo);
+      range.passed = (sequence) => {
+        if (sequence + 1 <= held || release === null || !this.listening) return;
+        held = Math.min(sequence, range.upTo) + 1;
+        const moved = progress.hold(held);
+        release(true);
+        release = moved;
+      };
+      this.progress = progress;
     }
     const caughtUp = this.catchUp(range);
     this.track(caughtUp);
