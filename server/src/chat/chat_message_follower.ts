@@ -29,10 +29,10 @@ import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { PerKeyQueue } from '../social/per_key_queue.ts';
 import type { StorageService } from '../storage/storage_service.ts';
-import type { CommitEvent, StoredDocument } from '../store/change_feed.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import type { GroupCursor, GroupPage } from '../store/document_store.ts';
-import { type CatchUpRange, CommitFollower } from '../vimbos/commit_follower.ts';
+import type { GroupCursor } from '../store/document_store.ts';
+import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
 import { ownChatMediaPath } from './chat_media_objects.ts';
@@ -50,7 +50,6 @@ export { PRIVATE_PREVIEW_TEXT };
 
 /** How far back the first start-up pass on a database looks, before the follower has a mark there. */
 export const CATCH_UP_WINDOW_MILLIS = 24 * 60 * 60 * 1000;
-const CATCH_UP_PAGE = 200;
 
 /** Server-only markers of the messages already followed up; no rule matches them. */
 export const followedMarkerPath = (roomId: string, messageId: string) =>
@@ -159,40 +158,36 @@ export class ChatMessageFollower extends CommitFollower {
    */
   protected override async catchUp(range: CatchUpRange): Promise<void> {
     const store = this.documents.store;
-    const start = { version: range.after ?? 0, id: 0 };
+    const after = range.after ?? 0;
     let replayed = 0;
     // Deletes first: once the writes are replayed in commit order the mark moves along with them.
     if (range.after !== null) {
-      for (let cursor: GroupCursor | null = start; cursor !== null; ) {
-        const page = store.deletedInGroup('messages', cursor, range.upTo, CATCH_UP_PAGE);
-        for (const path of page.items) {
-          const ids = parseChatMessagePath(path);
-          if (ids === null) continue;
-          // Stopping mid-way is fine: the mark has not moved past what is left, so the next start replays it.
-          if (!this.listening) return;
-          await this.followDelete(ids.roomId, ids.messageId);
-          replayed += 1;
-        }
-        cursor = page.next;
+      const deleted = (cursor: GroupCursor, limit: number) =>
+        store.deletedInGroup('messages', cursor, range.upTo, limit);
+      for (const path of pagedAfter(after, deleted)) {
+        const ids = parseChatMessagePath(path);
+        if (ids === null) continue;
+        // Stopping mid-way is fine: the mark has not moved past what is left, so the next start replays it.
+        if (!this.listening) return;
+        await this.followDelete(ids.roomId, ids.messageId);
+        replayed += 1;
       }
     }
     const oldest = range.after === null ? Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS) : null;
     // Up to the newest write, not to `upTo`: a message posted before the start and changed since carries a
     // newer version, and the live follow-up, which reacts to posts only, would not count it.
-    for (let cursor: GroupCursor | null = start; cursor !== null; ) {
-      const page: GroupPage<StoredDocument> = store.changedInGroup('messages', cursor, store.sequence, CATCH_UP_PAGE);
-      for (const document of page.items) {
-        const ids = parseChatMessagePath(document.path);
-        const time = document.data.timestamp;
-        if (ids === null || (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0))) continue;
-        if (!this.listening) return;
-        range.passed(document.version - 1);
-        // Most messages met again were rewritten by their own follow-up, whose marker says so.
-        if (store.readData(followedMarkerPath(ids.roomId, ids.messageId)) !== null) continue;
-        await this.followPost(ids.roomId, ids.messageId);
-        replayed += 1;
-      }
-      cursor = page.next;
+    const changed = (cursor: GroupCursor, limit: number) =>
+      store.changedInGroup('messages', cursor, store.sequence, limit);
+    for (const document of pagedAfter(after, changed)) {
+      const ids = parseChatMessagePath(document.path);
+      const time = document.data.timestamp;
+      if (ids === null || (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0))) continue;
+      if (!this.listening) return;
+      range.passed(document.version - 1);
+      // Most messages met again were rewritten by their own follow-up, whose marker says so.
+      if (store.readData(followedMarkerPath(ids.roomId, ids.messageId)) !== null) continue;
+      await this.followPost(ids.roomId, ids.messageId);
+      replayed += 1;
     }
     if (range.after !== null && range.after < range.upTo && this.listening) {
       this.log(`INFO[ChatMessageFollower] caught up on ${replayed} messages changed after commit ${range.after}`);

@@ -9,6 +9,7 @@ import type { CommitEvent } from '../store/change_feed.ts';
 import { CommitListener } from '../store/commit_listener.ts';
 import { CommitProgress } from '../store/commit_progress.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import type { GroupCursor, GroupPage } from '../store/document_store.ts';
 
 /** What a catch-up has to cover: the commits after `after` (null: no mark yet) up to `upTo`. */
 export interface CatchUpRange {
@@ -19,6 +20,21 @@ export interface CatchUpRange {
    * ends (a long one cut off again then restarts from nearer its end).
    */
   passed: (sequence: number) => void;
+}
+
+/** Documents a catch-up reads from the store at once. */
+const REPLAY_PAGE = 200;
+
+/** Every item of a paged scan by version after `after`, one page read at a time as the caller goes on. */
+export function* pagedAfter<T>(
+  after: number,
+  page: (cursor: GroupCursor, limit: number) => GroupPage<T>,
+): Generator<T> {
+  for (let cursor: GroupCursor | null = { version: after, id: 0 }; cursor !== null; ) {
+    const found = page(cursor, REPLAY_PAGE);
+    yield* found.items;
+    cursor = found.next;
+  }
 }
 
 export abstract class CommitFollower extends CommitListener {
