@@ -203,6 +203,12 @@ describe('after the follow-up was cut off', () => {
       [participant(OWNER)]: { unreadCount: 0, lastReadTime: ownerRead },
     });
 
+    // A stop right after the start cuts the catch-up short: the next start must pick up what it left.
+    follower.start();
+    follower.stop();
+    await kit.idle();
+    const cut = (await kit.read(ROOM))?.unreadCounts as Record<string, number>;
+    expect(cut[OTHER_MEMBER]).toBeLessThan(2 + pending);
     for (let start = 0; start < 2; start += 1) {
       follower.start();
       await kit.idle();

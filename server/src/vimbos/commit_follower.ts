@@ -1,7 +1,7 @@
 /**
  * The plumbing of a worker that follows the store's commits: a catch-up run
  * when it starts (for what was committed while it was not listening), and the runs still in flight, so
- * callers (tests above all) can wait until the worker has nothing left to do. A worker given a `mark` name
+ * callers (tests above all) can wait until the worker has nothing left to do. A worker given a `markName`
  * keeps a durable mark of the commits it has fully processed (`follower_marks.ts`), and its catch-up is told
  * where that mark stood, so it replays every commit after it rather than guessing how far back to look.
  */
@@ -42,6 +42,7 @@ export abstract class CommitFollower extends CommitListener {
   private progress: CommitProgress | null = null;
   /** The sequence of the commit being delivered, so the runs it starts are held under it. */
   private delivering: number | null = null;
+  private starts = 0;
 
   constructor(
     documents: DocumentService,
@@ -52,20 +53,22 @@ export abstract class CommitFollower extends CommitListener {
 
   protected override onStarted(): void {
     const store = this.documents.store;
+    // A catch-up a stop cut short (even one started again since) leaves the mark for the next start to replay from.
+    const start = ++this.starts;
+    const whole = () => this.listening && this.starts === start;
     let release: ((ok: boolean) => void) | null = null;
     const range: CatchUpRange = { after: null, upTo: store.sequence, passed: () => {} };
     const name = this.markName;
     if (name !== null) {
-      const progress = new CommitProgress(store.followerMarks.read(name) ?? 0, (mark) =>
-        store.followerMarks.advance(name, mark),
-      );
       range.after = store.followerMarks.read(name);
+      const progress = new CommitProgress(range.after ?? 0, (mark) => store.followerMarks.advance(name, mark));
       let held = (range.after ?? 0) + 1;
       release = progress.hold(held);
       progress.heardUpTo(range.upTo);
       range.passed = (sequence) => {
-        if (sequence + 1 <= held || release === null || !this.listening) return;
-        held = Math.min(sequence, range.upTo) + 1;
+        const next = Math.min(sequence, range.upTo) + 1;
+        if (next <= held || release === null || !whole()) return;
+        held = next;
         const moved = progress.hold(held);
         release(true);
         release = moved;
@@ -76,7 +79,7 @@ export abstract class CommitFollower extends CommitListener {
     this.track(caughtUp);
     if (release !== null)
       void caughtUp.then(
-        () => release?.(true),
+        () => release?.(whole()),
         () => release?.(false),
       );
   }
