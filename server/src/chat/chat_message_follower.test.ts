@@ -176,6 +176,18 @@ describe('after a message is deleted', () => {
 });
 
 describe('after the follow-up was cut off', () => {
+  it('settles, at the next start, a delete made while it was not running', async () => {
+    await post(MEMBER, 'm1');
+    await post(OWNER, 'm2');
+    const follower = kit.server.chatMessages;
+    follower.stop();
+    await kit.commit(OWNER, [{ kind: 'delete', path: message('m2') }]);
+    expect((await kit.read(ROOM))?.lastMessageId).toBe('m2');
+    follower.start();
+    await kit.idle();
+    expect((await kit.read(ROOM))?.lastMessage).toMatchObject({ id: 'm1', senderId: MEMBER });
+  });
+
   it('replays every message after its mark, however many, counting each only for those who had not read it', async () => {
     const follower = kit.server.chatMessages;
     await kit.idle();
