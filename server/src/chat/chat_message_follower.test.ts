@@ -1,4 +1,4 @@
-import { Timestamp, type WriteData } from '@tarvelle/common';
+import { type DocumentData, Timestamp, type WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PRIVATE_PREVIEW_TEXT } from './chat_message_follower.ts';
 import { type ChatServerKit, startChatServerKit } from './testing/chat_server_kit.ts';
@@ -173,4 +173,67 @@ describe('after a message is deleted', () => {
     room = await kit.read(ROOM);
     expect(room).toMatchObject({ lastMessageId: null, lastMessage: null, lastMessageTime: null });
   });
+});
+
+describe('after the follow-up was cut off', () => {
+  it('settles, at the next start, a delete made while it was not running', async () => {
+    await post(MEMBER, 'm1');
+    await post(OWNER, 'm2');
+    const follower = kit.server.chatMessages;
+    follower.stop();
+    await kit.commit(OWNER, [{ kind: 'delete', path: message('m2') }]);
+    expect((await kit.read(ROOM))?.lastMessageId).toBe('m2');
+    follower.start();
+    await kit.idle();
+    expect((await kit.read(ROOM))?.lastMessage).toMatchObject({ id: 'm1', senderId: MEMBER });
+  });
+
+  it('replays every message after its mark, however many, counting each only for those who had not read it', async () => {
+    const follower = kit.server.chatMessages;
+    await kit.idle();
+    follower.stop();
+    const pending = 1_200;
+    const readAfter = 800;
+    const base = Date.now() - 60 * 60 * 1000;
+    const at = (i: number) => Timestamp.fromMillis(base + i * 1000);
+    const id = (i: number) => `m${String(i).padStart(4, '0')}`;
+    for (let first = 0; first < pending; first += 400) {
+      const docs: Record<string, DocumentData> = {};
+      for (let i = first; i < first + 400; i += 1) {
+        docs[message(id(i))] = storedMessage(id(i), MEMBER, { id: id(i), timestamp: at(i) });
+      }
+      await kit.seed(docs);
+    }
+    // The owner opened the room between the 800th and the 801st message.
+    const ownerRead = Timestamp.fromMillis(at(readAfter - 1).toMillis() + 500);
+    await kit.seed({
+      [ROOM]: {
+        ...(await kit.read(ROOM)),
+        unreadCounts: { [OWNER]: 0, [MEMBER]: 0, [OTHER_MEMBER]: 2 },
+        lastReadTimes: { [OWNER]: ownerRead },
+      },
+      [participant(OWNER)]: { unreadCount: 0, lastReadTime: ownerRead },
+    });
+
+    // A stop right after the start cuts the catch-up short: the next start must pick up what it left.
+    follower.start();
+    follower.stop();
+    await kit.idle();
+    const cut = (await kit.read(ROOM))?.unreadCounts as Record<string, number>;
+    expect(cut[OTHER_MEMBER]).toBeLessThan(2 + pending);
+    for (let start = 0; start < 2; start += 1) {
+      follower.start();
+      await kit.idle();
+      follower.stop();
+    }
+    const room = await kit.read(ROOM);
+    expect(room?.unreadCounts).toEqual({
+      [OWNER]: pending - readAfter,
+      [MEMBER]: 0,
+      [OTHER_MEMBER]: 2 + pending,
+    });
+    expect((await kit.read(participant(OWNER)))?.unreadCount).toBe(pending - readAfter);
+    expect(room?.lastMessageId).toBe(id(pending - 1));
+    follower.start();
+  }, 60_000);
 });

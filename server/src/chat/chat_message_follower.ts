@@ -13,7 +13,6 @@ import {
   BackendError,
   type DocumentData,
   decodeData,
-  encodeValue,
   fieldTransform,
   type QueryReply,
   Timestamp,
@@ -28,10 +27,12 @@ import type { NotificationWriter } from '../notifications/notification_writer.ts
 import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { messageVisibleTo } from '../rules/families/chat_messages_rules.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
+import { PerKeyQueue } from '../social/per_key_queue.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { CommitFollower } from '../vimbos/commit_follower.ts';
+import type { GroupCursor } from '../store/document_store.ts';
+import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
 import { serverNow, setDocument, updateFields } from '../vimbos/seat_writes.ts';
 import { userPath } from '../vimbos/vimbo_paths.ts';
 import { ownChatMediaPath } from './chat_media_objects.ts';
@@ -47,9 +48,8 @@ import { whisperSeconds } from './whisper_lifetime.ts';
 
 export { PRIVATE_PREVIEW_TEXT };
 
-/** How far back the start-up pass looks for messages whose follow-up a stop may have cut off. */
+/** How far back the first start-up pass on a database looks, before the follower has a mark there. */
 export const CATCH_UP_WINDOW_MILLIS = 24 * 60 * 60 * 1000;
-const CATCH_UP_LIMIT = 1000;
 
 /** Server-only markers of the messages already followed up; no rule matches them. */
 export const followedMarkerPath = (roomId: string, messageId: string) =>
@@ -84,6 +84,14 @@ function movesForward(room: DocumentData, time: Timestamp, id: string): boolean 
   return typeof room.lastMessageId !== 'string' || id > room.lastMessageId;
 }
 
+/**
+ * Did the member mark the room read after the message arrived? Then it is not unread for them, also when its
+ * follow-up runs late (after a crash, say): each counter is then the messages after the member's last read.
+ */
+function readAfter(readTime: unknown, time: unknown): boolean {
+  return readTime instanceof Timestamp && time instanceof Timestamp && readTime.compareTo(time) > 0;
+}
+
 interface FollowedPost {
   roomId: string;
   messageId: string;
@@ -112,9 +120,14 @@ export class ChatMessageFollower extends CommitFollower {
   private readonly push: PushSender | null;
   private readonly storage: StorageService | null;
   private readonly notifications: NotificationWriter | null;
+  /**
+   * One room's follow-ups run one after another: they all write the room, so run side by side they would
+   * mostly abort each other.
+   */
+  private readonly rooms = new PerKeyQueue();
 
   constructor(options: ChatMessageFollowerOptions) {
-    super(options.documents);
+    super(options.documents, 'chat_messages');
     this.push = options.push ?? null;
     this.storage = options.storage ?? null;
     this.notifications = options.notifications ?? null;
@@ -139,30 +152,54 @@ export class ChatMessageFollower extends CommitFollower {
     this.log(`WARN[ChatMessageFollower] follow-up failed: ${String(error)}`);
   }
 
-  /** The last day's messages, once: those posted while the follow-up was not running. */
-  protected override async catchUp(): Promise<void> {
-    const since = Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS);
-    const reply = (await this.documents.handle(ADMIN_CALLER, {
-      op: 'query',
-      query: {
-        parent: '',
-        collectionId: 'messages',
-        allDescendants: true,
-        where: { kind: 'field', field: ['timestamp'], op: '>=', value: encodeValue(since) },
-        orderBy: [{ field: ['timestamp'], direction: 'desc' }],
-        limit: CATCH_UP_LIMIT,
-        limitType: 'first',
-      },
-    })) as QueryReply | WireError;
-    if ('error' in reply) throw new Error(reply.error.message);
-    for (const document of reply.documents) {
+  /**
+   * Every message written or deleted after the follower's mark: those whose follow-up a stop or a crash cut
+   * off. Without a mark (a database this follower never ran on) only the last day's messages are looked at.
+   */
+  protected override async catchUp(range: CatchUpRange): Promise<void> {
+    const store = this.documents.store;
+    const after = range.after ?? 0;
+    let replayed = 0;
+    // Deletes first: once the writes are replayed in commit order the mark moves along with them.
+    if (range.after !== null) {
+      const deleted = (cursor: GroupCursor, limit: number) =>
+        store.deletedInGroup('messages', cursor, range.upTo, limit);
+      for (const path of pagedAfter(after, deleted)) {
+        const ids = parseChatMessagePath(path);
+        if (ids === null) continue;
+        // Stopping mid-way is fine: the mark has not moved past what is left, so the next start replays it.
+        if (!this.listening) return;
+        await this.followDelete(ids.roomId, ids.messageId);
+        replayed += 1;
+      }
+    }
+    const oldest = range.after === null ? Timestamp.fromMillis(this.now() - CATCH_UP_WINDOW_MILLIS) : null;
+    // Up to the newest write, not to `upTo`: a message posted before the start and changed since carries a
+    // newer version, and the live follow-up, which reacts to posts only, would not count it.
+    const changed = (cursor: GroupCursor, limit: number) =>
+      store.changedInGroup('messages', cursor, store.sequence, limit);
+    for (const document of pagedAfter(after, changed)) {
       const ids = parseChatMessagePath(document.path);
-      if (ids !== null) await this.followPost(ids.roomId, ids.messageId);
+      const time = document.data.timestamp;
+      if (ids === null || (oldest !== null && !(time instanceof Timestamp && time.compareTo(oldest) >= 0))) continue;
+      if (!this.listening) return;
+      range.passed(document.version - 1);
+      // Most messages met again were rewritten by their own follow-up, whose marker says so.
+      if (store.readData(followedMarkerPath(ids.roomId, ids.messageId)) !== null) continue;
+      await this.followPost(ids.roomId, ids.messageId);
+      replayed += 1;
+    }
+    if (range.after !== null && range.after < range.upTo && this.listening) {
+      this.log(`INFO[ChatMessageFollower] caught up on ${replayed} messages changed after commit ${range.after}`);
     }
   }
 
   /** The counters, the preview and the sender's face for one posted message; nothing the second time. */
-  async followPost(roomId: string, messageId: string): Promise<void> {
+  followPost(roomId: string, messageId: string): Promise<void> {
+    return this.rooms.run(roomId, () => this.countPost(roomId, messageId));
+  }
+
+  private async countPost(roomId: string, messageId: string): Promise<void> {
     const messagePath = chatMessagePath(roomId, messageId);
     const marker = followedMarkerPath(roomId, messageId);
     let others: string[] = [];
@@ -224,8 +261,12 @@ export class ChatMessageFollower extends CommitFollower {
     writes.push(updateFields(chatMessagePath(roomId, messageId), messageFields));
 
     const roomFields: Record<string, WriteValue> = {};
-    for (const uid of recipients) roomFields[`unreadCounts.${uid}`] = increment(1);
     const time = message.timestamp;
+    const reads = room.lastReadTimes;
+    const roomReads = typeof reads === 'object' && reads !== null ? (reads as DocumentData) : {};
+    for (const uid of recipients) {
+      if (!readAfter(roomReads[uid], time)) roomFields[`unreadCounts.${uid}`] = increment(1);
+    }
     if (time instanceof Timestamp && movesForward(room, time, messageId)) {
       Object.assign(roomFields, {
         lastMessageId: messageId,
@@ -238,7 +279,8 @@ export class ChatMessageFollower extends CommitFollower {
     }
     for (const uid of recipients) {
       // A missing participant document is not created: the member's own first read creates it.
-      if (get(chatParticipantPath(roomId, uid)) !== null) {
+      const participant = get(chatParticipantPath(roomId, uid));
+      if (participant !== null && !readAfter(participant.lastReadTime, time)) {
         writes.push(updateFields(chatParticipantPath(roomId, uid), { unreadCount: increment(1) }));
       }
     }
@@ -256,7 +298,11 @@ export class ChatMessageFollower extends CommitFollower {
   }
 
   /** After a delete: the preview falls back to the newest message left (or none) and the pins let go of it. */
-  async followDelete(roomId: string, messageId: string): Promise<void> {
+  followDelete(roomId: string, messageId: string): Promise<void> {
+    return this.rooms.run(roomId, () => this.settleDelete(roomId, messageId));
+  }
+
+  private async settleDelete(roomId: string, messageId: string): Promise<void> {
     const newest = await this.newestMessage(roomId);
     const paths = [chatRoomPath(roomId), followedMarkerPath(roomId, messageId)];
     if (newest !== null) paths.push(chatMessagePath(roomId, newest.id));

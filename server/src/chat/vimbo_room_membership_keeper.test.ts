@@ -69,4 +69,21 @@ describe("a vimbo's group room follows who takes part", () => {
       /PERMISSION_DENIED|NOT_FOUND/,
     );
   });
+
+  it('takes out, at the next start, someone removed while it was not running', async () => {
+    await kit.call('resolveVimboChatRoom', { vimboId: VIMBO_ID }, MEMBER);
+    await kit.idle();
+    const keeper = kit.server.vimboRoomMembers;
+    keeper.stop();
+    await mutate(OWNER, { action: 'remove_participant', source: 'vimbo_firestore_service', targetUserId: MEMBER });
+    await kit.idle();
+    expect((await kit.read(ROOM))?.participantIds).toContain(MEMBER);
+    keeper.start();
+    await kit.idle();
+    const room = await kit.read(ROOM);
+    expect(room?.removedParticipantIds).toContain(MEMBER);
+    expect(room?.participantIds).toContain(OWNER);
+    expect(room?.removedParticipantIds).not.toContain(OWNER);
+    expect(await kit.read(`${ROOM}/participants/${MEMBER}`)).toBeNull();
+  });
 });

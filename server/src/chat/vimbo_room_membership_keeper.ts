@@ -12,7 +12,7 @@ import { chatRoomMemberIds } from '../realtime/chat_room_membership.ts';
 import { ADMIN_CALLER, type RequestCaller } from '../rules/request_caller.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import { CommitFollower } from '../vimbos/commit_follower.ts';
+import { type CatchUpRange, CommitFollower, pagedAfter } from '../vimbos/commit_follower.ts';
 import { takesPartIn } from '../vimbos/vimbo_membership.ts';
 import { invitationPath, participantPath, userPath, vimboPath, waitlistEntryPath } from '../vimbos/vimbo_paths.ts';
 import { chatParticipantPath, chatRoomPath, vimboRoomId } from './chat_paths.ts';
@@ -54,7 +54,7 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
   private readonly tree: IndicatorTree | null;
 
   constructor(options: VimboRoomMembershipKeeperOptions) {
-    super(options.documents);
+    super(options.documents, 'vimbo_room_members');
     this.tree = options.tree ?? null;
     this.log = options.log ?? ((line) => console.warn(line));
   }
@@ -68,8 +68,46 @@ export class VimboRoomMembershipKeeper extends CommitFollower {
     }
   }
 
-  // A member a stop left out is seated when they open the room (`resolveVimboChatRoom`); nothing to catch up.
-  protected override async catchUp(): Promise<void> {}
+  /**
+   * The vimbos and seats written after the mark, so someone who stopped taking part while a follow-up was cut
+   * off leaves the room (one left out is also seated when they open it, through `resolveVimboChatRoom`).
+   * Only people whose seat in the room differs from their taking part are synced. Without a mark (a database
+   * this keeper never ran on) nothing is replayed.
+   */
+  protected override async catchUp(range: CatchUpRange): Promise<void> {
+    const after = range.after;
+    if (after === null) return;
+    const store = this.documents.store;
+    const touched = new Set<string>();
+    const note = (path: string) => {
+      const parts = path.split('/');
+      if (parts[0] === 'vimbos' && parts[1] && (parts.length === 2 || parts[2] === 'participants')) {
+        touched.add(parts[1]);
+      }
+    };
+    const changed = (group: string) =>
+      pagedAfter(after, (cursor, limit) => store.changedInGroup(group, cursor, range.upTo, limit));
+    for (const seat of changed('participants')) note(seat.path);
+    for (const vimbo of changed('vimbos')) note(vimbo.path);
+    for (const path of pagedAfter(after, (cursor, limit) =>
+      store.deletedInGroup('vimbos', cursor, range.upTo, limit),
+    )) {
+      note(path);
+    }
+    const get = (path: string) => store.readData(path);
+    for (const vimboId of touched) {
+      const vimbo = get(vimboPath(vimboId));
+      const room = get(chatRoomPath(vimboRoomId(vimboId)));
+      if (room === null) continue;
+      const members = chatRoomMemberIds(room);
+      const people = new Set([...(vimbo === null ? [] : vimboTakingPartIds(vimbo)), ...members]);
+      for (const uid of people) {
+        if (!this.listening) return;
+        const takesPart = vimbo !== null && takesPartIn(vimboId, vimbo, uid, { get });
+        if (takesPart !== members.has(uid)) await this.sync(vimboId, uid);
+      }
+    }
+  }
 
   protected override onFailure(error: unknown): void {
     this.log(`WARN[VimboRoomMembershipKeeper] sync failed: ${String(error)}`);

@@ -295,6 +295,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
       whispers.idle(),
       eventNotifications.idle(),
     ]);
+    documents.store.followerMarks.flush();
     inviteIntents?.stop();
     await inviteIntents?.idle();
     await realtime.close();

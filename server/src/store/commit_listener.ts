@@ -12,7 +12,7 @@ export abstract class CommitListener {
 
   start(): void {
     if (this.unsubscribe !== null) return;
-    this.unsubscribe = this.documents.store.onCommit((event) => this.onCommit(event));
+    this.unsubscribe = this.documents.store.onCommit((event) => this.deliver(event));
     this.onStarted();
   }
 
@@ -23,6 +23,16 @@ export abstract class CommitListener {
 
   /** Runs after each start has subscribed, for what was committed while the worker was not listening. */
   protected onStarted(): void {}
+
+  /** Between `start` and `stop`. */
+  protected get listening(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  /** How each commit reaches `onCommit`; a worker that keeps a mark of its progress wraps it. */
+  protected deliver(event: CommitEvent): void {
+    this.onCommit(event);
+  }
 
   protected abstract onCommit(event: CommitEvent): void;
 }

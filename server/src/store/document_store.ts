@@ -40,6 +40,7 @@ import {
 import { CommitBatch } from './commit_batch.ts';
 import { DocumentCache } from './document_cache.ts';
 import { collectionOf, decodeRecord, encodeForStorage, encodeRecord, indexEntries } from './document_records.ts';
+import { FollowerMarks } from './follower_marks.ts';
 import { type ReadOptions, scanQuery, scopeSql } from './query_scan.ts';
 import { DEFAULT_SCAN_LIMITS, ScanBudget } from './scan_budget.ts';
 import type { SqliteConnection, SqliteDatabase } from './sqlite_database.ts';
@@ -128,6 +129,8 @@ export class DocumentStore {
   private readonly appliedCommits: AppliedCommits;
   private readonly statements: StatementCache;
   private readonly cache: DocumentCache;
+  /** Where the change-feed followers keep how far they have got; written with the commits. */
+  readonly followerMarks: FollowerMarks;
   private sequenceValue: number;
   private resumableFrom: number;
   private lastCommitTime: Timestamp;
@@ -145,6 +148,7 @@ export class DocumentStore {
     this.tombstoneRetentionMs = options.tombstoneRetentionMs ?? DEFAULT_TOMBSTONE_RETENTION_MS;
     this.commitIdRetentionMs = options.commitIdRetentionMs ?? DEFAULT_COMMIT_ID_RETENTION_MS;
     this.appliedCommits = new AppliedCommits(this.statements);
+    this.followerMarks = new FollowerMarks(this.statements);
     this.appliedCommits.pruneOlderThan(this.now() - this.commitIdRetentionMs);
     // "sequence:seconds:nanos" of the last commit, written with it.
     const [sequence, seconds, nanos] = (this.readMeta('documents.sequence') ?? '0:-62135596800:0').split(':');
@@ -240,6 +244,46 @@ export class DocumentStore {
       .pluck()
       .all(...params, sequence) as string[];
     return { sequence: this.sequenceValue, changed: rows.map((r) => decodeRecord(r)), deleted: tombstones };
+  }
+
+  /**
+   * One page of the documents of collection group `collectionId` written by commits after `cursor.version`
+   * (up to `upTo`), oldest write first, as they are now; `next` continues after the page, null at the end.
+   * An indexed scan, so a follower catching up reads only what changed since its mark.
+   */
+  changedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<StoredDocument> {
+    const rows = this.statement(
+      `SELECT id, record FROM documents WHERE collection_id = ? AND version <= ?
+       AND (version > ? OR (version = ? AND id > ?)) ORDER BY version, id LIMIT ?`,
+    )
+      .raw()
+      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, string]>;
+    const items = rows.map(([, record]) => decodeRecord(record));
+    const last = rows.at(-1);
+    const lastItem = items.at(-1);
+    const next =
+      rows.length < limit || last === undefined || lastItem === undefined
+        ? null
+        : { version: lastItem.version, id: last[0] };
+    return { items, next };
+  }
+
+  /** One page of the paths of collection group `collectionId` deleted after `cursor.version` (up to `upTo`). */
+  deletedInGroup(collectionId: string, cursor: GroupCursor, upTo: number, limit: number): GroupPage<string> {
+    const rows = this.statement(
+      `SELECT rowid, sequence, path FROM document_tombstones WHERE collection_id = ? AND sequence <= ?
+       AND (sequence > ? OR (sequence = ? AND rowid > ?)) ORDER BY sequence, rowid LIMIT ?`,
+    )
+      .raw()
+      .all(collectionId, upTo, cursor.version, cursor.version, cursor.id, limit) as Array<[number, number, string]>;
+    const last = rows.at(-1);
+    const next = rows.length < limit || last === undefined ? null : { version: last[1], id: last[0] };
+    return { items: rows.map(([, , path]) => path), next };
+  }
+
+  /** The oldest sequence after which every delete is still known (older tombstones are pruned). */
+  get deletesKnownAfter(): number {
+    return this.resumableFrom;
   }
 
   private nextCommitTime(): Timestamp {
@@ -510,6 +554,7 @@ export class DocumentStore {
       for (const [field, key] of wanted) insertField.run(collectionPath, collectionId, field, key, name, id);
     }
     for (const { id, outcome } of batch.commitIds) this.appliedCommits.record(id, outcome, nowMillis);
+    this.followerMarks.writePending();
     this.prune(nowMillis);
     const time = this.lastCommitTime;
     this.writeMeta('documents.sequence', `${this.sequenceValue}:${time.seconds}:${time.nanoseconds}`);
@@ -528,6 +573,17 @@ export class DocumentStore {
     this.resumableFrom = Math.max(this.resumableFrom, newest);
     this.writeMeta('documents.resumable_from', String(this.resumableFrom));
   }
+}
+
+/** Where a page of `changedInGroup` / `deletedInGroup` continues: after this version, then this row. */
+export interface GroupCursor {
+  version: number;
+  id: number;
+}
+
+export interface GroupPage<T> {
+  items: T[];
+  next: GroupCursor | null;
 }
 
 function limitOf(query: CompiledQuery, count: number): number {

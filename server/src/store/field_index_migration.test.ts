@@ -50,7 +50,7 @@ describe('a data folder from before the field index lost its by-document index',
     old.close();
 
     const upgraded = SqliteDatabase.open(dir);
-    expect(upgraded.schemaVersion).toBe(FIELD_INDEX_MIGRATION.version);
+    expect(upgraded.schemaVersion).toBe(Math.max(...MIGRATIONS.map((m) => m.version)));
     expect(indexNames(upgraded)).not.toContain('document_fields_by_document');
     const store = new DocumentStore(upgraded);
     expect(store.sequence).toBe(sequence);

@@ -12,6 +12,7 @@ import { CONFIG_MIGRATION } from '../config/config_migration.ts';
 import { REALTIME_TREE_MIGRATION } from '../realtime/realtime_tree_migration.ts';
 import { STORAGE_MIGRATION } from '../storage/storage_migration.ts';
 import { FIELD_INDEX_MIGRATION } from './field_index_migration.ts';
+import { FOLLOWER_MARKS_MIGRATION } from './follower_marks.ts';
 
 export type SqliteConnection = Database.Database;
 
@@ -113,6 +114,7 @@ export const MIGRATIONS: readonly Migration[] = [
   CONFIG_MIGRATION,
   CHOOSER_BROWSERS_MIGRATION,
   FIELD_INDEX_MIGRATION,
+  FOLLOWER_MARKS_MIGRATION,
 ];
 
 export class SqliteDatabase {
