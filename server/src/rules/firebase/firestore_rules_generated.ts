@@ -6,7 +6,12 @@
  * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import { type DocumentValue, SOCIAL_CATEGORY_NAMES, STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
+import {
+  type DocumentValue,
+  SOCIAL_CATEGORY_NAMES,
+  STORED_VISIBILITY_LEVELS,
+  USER_FIELD_BOUNDS,
+} from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -102,6 +107,18 @@ function writable(name: string, fields: readonly string[]): string {
   }
   lines.push(line.trimEnd().replace(/,$/, ''));
   return `    function ${name}() {\n      return [\n        ${lines.join('\n        ')}\n      ];\n    }\n`;
+}
+
+/**
+ * Every bounded field the write changes keeps within its bound: a text its length, a list its entries. What
+ * lies deeper (the texts inside a list or a section) the language cannot walk; Firestore's own limit on a
+ * document's size bounds it there.
+ */
+function bounded(name: string): string {
+  const terms = Object.entries(USER_FIELD_BOUNDS).map(
+    ([key, bound]) => `(!('${key}' in changed) || fitsBound(after.get('${key}', null), ${bound.text}, ${bound.items}))`,
+  );
+  return `    function ${name}(changed, after) {\n      return ${balanced(terms, '&&')};\n    }\n`;
 }
 
 const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
@@ -201,6 +218,7 @@ export function generatedRulesBlock(): string {
     ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
+    bounded('userFieldsBounded'),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
     writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
     writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),
