@@ -12,8 +12,8 @@
  */
 import { BackendError, type QueryReply, type WireError } from '@tarvelle/common';
 import { z } from 'zod';
-import { matchesPersonQuery } from '../../profiles/person_card.ts';
 import { type PersonEntry, peopleWithTermPrefix } from '../../profiles/people_search_index.ts';
+import { matchesPersonQuery } from '../../profiles/person_card.ts';
 import { ADMIN_CALLER } from '../../rules/request_caller.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';

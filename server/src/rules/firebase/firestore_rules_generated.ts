@@ -115,11 +115,23 @@ function writable(name: string, fields: readonly string[]): string {
  * document's size bounds it there.
  */
 function bounded(name: string): string {
-  const terms = Object.entries(USER_FIELD_BOUNDS).map(
-    ([key, bound]) => `(!('${key}' in changed) || fitsBound(after.get('${key}', null), ${bound.text}, ${bound.items}))`,
-  );
-  return `    function ${name}(changed, after) {\n      return ${balanced(terms, '&&')};\n    }\n`;
+  const entries = Object.entries(USER_FIELD_BOUNDS);
+  // In groups, each passed at one look when the write changes none of its keys: most writes change few.
+  const groups: string[] = [];
+  for (let start = 0; start < entries.length; start += BOUNDED_GROUP) {
+    const group = entries.slice(start, start + BOUNDED_GROUP);
+    const keys = group.map(([key]) => `'${key}'`).join(', ');
+    const terms = group.map(
+      ([key, bound]) =>
+        `(!('${key}' in changed) || fitsBound(after.get('${key}', null), ${bound.text}, ${bound.items}))`,
+    );
+    groups.push(`(!changed.hasAny([${keys}])\n        || ${balanced(terms, '&&')})`);
+  }
+  return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
 }
+
+/** Bounded fields a group of the generated check covers. */
+const BOUNDED_GROUP = 8;
 
 const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
   text: (v) => `isCambusaText(${v})`,
