@@ -18,8 +18,8 @@ function termRows(): string[] {
     .sort();
 }
 
-const found = (prefix: string) =>
-  peopleWithTermPrefix(kit.server.documents.store, prefix, () => false).map((person) => person.uid);
+const found = async (prefix: string) =>
+  (await peopleWithTermPrefix(kit.server.documents, prefix, () => false)).map((person) => person.uid);
 
 describe('people search index', () => {
   it('keeps one term per name, word and handle, and drops the ones a rename leaves behind', async () => {
@@ -37,13 +37,13 @@ describe('people search index', () => {
   it('indexes at start what was written while it was not listening, and forgets removed people', async () => {
     kit.server.peopleSearch.stop();
     await kit.seed({ 'users/bea': { ...open, name: 'Bea' }, 'users/ciro': { ...open, name: 'Ciro' } });
-    expect(found('b')).toEqual([]);
+    expect(await found('b')).toEqual([]);
     kit.server.peopleSearch.start();
-    expect(found('b')).toEqual(['bea']);
+    expect(await found('b')).toEqual(['bea']);
     kit.server.peopleSearch.stop();
     await kit.server.documents.store.commit([{ kind: 'delete', path: 'users/bea' }]);
     kit.server.peopleSearch.start();
-    expect([found('b'), found('ci')]).toEqual([[], ['ciro']]);
+    expect([await found('b'), await found('ci')]).toEqual([[], ['ciro']]);
     expect(termRows()).toEqual(['ciro:ciro']);
   });
 
@@ -52,8 +52,8 @@ describe('people search index', () => {
       Array.from({ length: 450 }, (_, i) => [`users/p${i}`, { ...open, name: `Pia${i}` }]),
     );
     await kit.seed(many);
-    const store = kit.server.documents.store;
-    expect(peopleWithTermPrefix(store, 'pia', () => false)).toHaveLength(450);
-    expect(peopleWithTermPrefix(store, 'pia', (people) => people.length >= 10)).toHaveLength(200);
+    const documents = kit.server.documents;
+    expect(await peopleWithTermPrefix(documents, 'pia', () => false)).toHaveLength(450);
+    expect(await peopleWithTermPrefix(documents, 'pia', (people) => people.length >= 10)).toHaveLength(200);
   });
 });

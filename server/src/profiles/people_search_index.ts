@@ -6,12 +6,14 @@
  * query, a bounded window, however many people there are. Readers never decode a user document: one
  * oversized document costs its own owner and no one else. Neither collection is readable by clients.
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, valuesEqual } from '@tarvelle/common';
+import { type DocumentData, encodeValue, type QueryDescriptor, type StoreWrite } from '@tarvelle/common';
+import type { FoundAdminDocument } from '../admin_data/admin_data.ts';
+import { type AdminDataSource, adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
-import { CommitListener } from '../store/commit_listener.ts';
+import { CommitListener, idsChangedIn } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
-import type { DocumentStore } from '../store/document_store.ts';
+import { commitInChunks, sameData } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import { isFindableByAnyone, publicPersonCard, searchableTexts, searchTermsOf } from './person_card.ts';
 
@@ -60,10 +62,20 @@ function termCount(entry: DocumentData | null): number {
   return Array.isArray(entry?.terms) ? entry.terms.length : 0;
 }
 
-/** The writes that bring one person's entry and terms in step with their user document. */
-export function personEntryWrites(store: DocumentStore, uid: string): StoreWrite[] {
-  const existing = store.readData(entryPath(uid));
-  const user = store.readData(`users/${uid}`);
+/** What one person's entry is made of: their user document and the entry as stored. */
+export function personEntrySourcePaths(uid: string): string[] {
+  return [`users/${uid}`, entryPath(uid)];
+}
+
+/** The uid whose entry a write to `path` can change, or null. */
+export function personEntrySourceUid(path: string): string | null {
+  return USER_PATH.exec(path)?.[1] ?? null;
+}
+
+/** The writes that bring one person's entry and terms in step with their documents as `read` answers them. */
+export function personEntryWrites(uid: string, read: (path: string) => DocumentData | null): StoreWrite[] {
+  const existing = read(entryPath(uid));
+  const user = read(`users/${uid}`);
   const writes: StoreWrite[] = [];
   const next = user === null ? null : personEntryData(uid, user);
   const kept = next === null ? 0 : termCount(next);
@@ -72,22 +84,12 @@ export function personEntryWrites(store: DocumentStore, uid: string): StoreWrite
     if (existing !== null) writes.push({ kind: 'delete', path: entryPath(uid) });
     return writes;
   }
-  if (existing !== null && sameEntry(existing, next)) return writes;
+  if (existing !== null && sameData(existing, next)) return writes;
   (next.terms as string[]).forEach((term, i) => {
     writes.push({ kind: 'set', path: termPath(uid, i), data: { term, uid } });
   });
   writes.push({ kind: 'set', path: entryPath(uid), data: next });
   return writes;
-}
-
-function sameEntry(stored: DocumentData, next: DocumentData): boolean {
-  const keys = new Set([...Object.keys(stored), ...Object.keys(next)]);
-  for (const key of keys) {
-    const a = stored[key];
-    const b = next[key];
-    if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
-  }
-  return true;
 }
 
 export class PeopleSearchKeeper extends CommitListener {
@@ -111,14 +113,10 @@ export class PeopleSearchKeeper extends CommitListener {
   }
 
   protected onCommit(event: CommitEvent): void {
-    const uids = new Set<string>();
-    for (const change of event.changes) {
-      const uid = USER_PATH.exec(change.path)?.[1];
-      if (uid !== undefined) uids.add(uid);
-    }
-    if (uids.size === 0) return;
+    const uids = idsChangedIn(event, USER_PATH);
+    if (uids.length === 0) return;
     try {
-      this.sync([...uids]);
+      this.sync(uids);
     } catch (error) {
       console.error('ERROR[people_search]: aggiornamento dell’indice delle persone non riuscito:', error);
     }
@@ -126,11 +124,10 @@ export class PeopleSearchKeeper extends CommitListener {
 
   private sync(uids: readonly string[]): number {
     const store = this.documents.store;
-    const writes = uids.flatMap((uid) => personEntryWrites(store, uid));
-    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
-      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
-    }
-    return writes.length;
+    return commitInChunks(
+      store,
+      uids.flatMap((uid) => personEntryWrites(uid, (path) => store.readData(path))),
+    );
   }
 }
 
@@ -154,77 +151,81 @@ function toEntry(uid: string, data: DocumentData): PersonEntry {
 }
 
 /** The entries of these people, in the order asked; people without one are left out. */
-export function personEntries(store: DocumentStore, uids: readonly string[]): PersonEntry[] {
+export async function personEntries(source: AdminDataSource, uids: readonly string[]): Promise<PersonEntry[]> {
   if (uids.length === 0) return [];
-  const found = store.getDocuments(uids.map(entryPath)).documents;
-  return found.flatMap((doc, i) => (doc === null ? [] : [toEntry(uids[i] as string, doc.data)]));
+  const found = await readAdminDocuments(source, uids.map(entryPath));
+  return found.flatMap((doc, i) => (doc.data === null ? [] : [toEntry(uids[i] as string, doc.data)]));
 }
 
 /** Term rows one window reads, and windows one search reads at most. */
 const TERM_WINDOW = 200;
 const MAX_TERM_WINDOWS = 5;
 
+function termWindow(prefix: string, after: FoundAdminDocument | null): QueryDescriptor {
+  return {
+    parent: '',
+    collectionId: PEOPLE_SEARCH_TERMS_COLLECTION,
+    allDescendants: false,
+    where: {
+      kind: 'and',
+      filters: [
+        { kind: 'field', field: ['term'], op: '>=', value: encodeValue(prefix) },
+        { kind: 'field', field: ['term'], op: '<', value: encodeValue(`${prefix}\uffff`) },
+      ],
+    },
+    orderBy: [
+      { field: ['term'], direction: 'asc' },
+      { field: ['__name__'], direction: 'asc' },
+    ],
+    limit: TERM_WINDOW,
+    limitType: 'first',
+    ...(after === null
+      ? {}
+      : { startAt: { values: [encodeValue(after.data.term ?? ''), { '@ref': after.path }], inclusive: false } }),
+  };
+}
+
 /**
  * The people with a term that begins with `prefix` (lower-cased), term order, window after window until
  * `enough` says the caller has what it needs or the windows run out.
  */
-export function peopleWithTermPrefix(
-  store: DocumentStore,
+export async function peopleWithTermPrefix(
+  source: AdminDataSource,
   prefix: string,
   enough: (found: readonly PersonEntry[]) => boolean,
-): PersonEntry[] {
+): Promise<PersonEntry[]> {
+  const data = adminDataOf(source);
   const seen = new Set<string>();
   const found: PersonEntry[] = [];
-  let after: { term: string; path: string } | null = null;
+  let after: FoundAdminDocument | null = null;
   for (let window = 0; window < MAX_TERM_WINDOWS; window += 1) {
-    const rows = store.runQuery(
-      compileQuery({
-        parent: '',
-        collectionId: PEOPLE_SEARCH_TERMS_COLLECTION,
-        allDescendants: false,
-        where: {
-          kind: 'and',
-          filters: [
-            { kind: 'field', field: ['term'], op: '>=', value: prefix },
-            { kind: 'field', field: ['term'], op: '<', value: `${prefix}\uffff` },
-          ],
-        },
-        orderBy: [
-          { field: ['term'], direction: 'asc' },
-          { field: ['__name__'], direction: 'asc' },
-        ],
-        limit: TERM_WINDOW,
-        limitType: 'first',
-        ...(after === null ? {} : { startAt: { values: [after.term, { '@ref': after.path }], inclusive: false } }),
-      }),
-    );
-    const uids = rows
-      .map((row) => row.data.uid)
-      .filter((uid): uid is string => typeof uid === 'string' && !seen.has(uid));
+    const rows = await data.query(termWindow(prefix, after));
+    const uids = new Set<string>();
+    for (const row of rows) {
+      const uid = row.data.uid;
+      if (typeof uid === 'string' && !seen.has(uid)) uids.add(uid);
+    }
     for (const uid of uids) seen.add(uid);
-    found.push(...personEntries(store, [...new Set(uids)]));
-    const last = rows[rows.length - 1];
-    if (rows.length < TERM_WINDOW || last === undefined || enough(found)) break;
-    after = { term: String(last.data.term), path: last.path };
+    found.push(...(await personEntries(data, [...uids])));
+    after = rows[rows.length - 1] ?? null;
+    if (rows.length < TERM_WINDOW || after === null || enough(found)) break;
   }
   return found;
 }
 
 /** The newest people open to everyone, newest first, at most `limit`. */
-export function newestFindablePeople(store: DocumentStore, limit: number): PersonEntry[] {
-  const rows = store.runQuery(
-    compileQuery({
-      parent: '',
-      collectionId: PEOPLE_SEARCH_COLLECTION,
-      allDescendants: false,
-      where: { kind: 'field', field: ['findable'], op: '==', value: true },
-      orderBy: [
-        { field: ['createdAtMs'], direction: 'desc' },
-        { field: ['__name__'], direction: 'asc' },
-      ],
-      limit,
-      limitType: 'first',
-    }),
-  );
+export async function newestFindablePeople(source: AdminDataSource, limit: number): Promise<PersonEntry[]> {
+  const rows = await adminDataOf(source).query({
+    parent: '',
+    collectionId: PEOPLE_SEARCH_COLLECTION,
+    allDescendants: false,
+    where: { kind: 'field', field: ['findable'], op: '==', value: encodeValue(true) },
+    orderBy: [
+      { field: ['createdAtMs'], direction: 'desc' },
+      { field: ['__name__'], direction: 'desc' },
+    ],
+    limit,
+    limitType: 'first',
+  });
   return rows.map((row) => toEntry(lastSegment(row.path), row.data));
 }

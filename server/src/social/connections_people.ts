@@ -48,7 +48,7 @@ export async function recentPeople(documents: DocumentService, caller: string, l
   const blocked = await fullBlockUserIdsOf(documents, caller);
   const hidden = new Set([...blocked, caller]);
   // The index is read a little past the limit: the caller and the people they block are left out after it.
-  return newestFindablePeople(documents.store, limit + hidden.size)
+  return (await newestFindablePeople(documents, limit + hidden.size))
     .filter((person) => !hidden.has(person.uid))
     .slice(0, limit)
     .map((person) => person.card);
@@ -71,16 +71,18 @@ export async function friendsOfFriends(documents: DocumentService, caller: strin
     }
   }
   const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, limit);
-  return cardsOf(
-    documents,
-    ranked.map(([id]) => id),
+  return (
+    await cardsOf(
+      documents,
+      ranked.map(([id]) => id),
+    )
   )
     .filter((person) => person.searchPrivacy !== 'nobody')
     .map((person) => ({ ...person.card, mutualCount: counts.get(person.uid) ?? 0 }));
 }
 
-function cardsOf(documents: DocumentService, ids: readonly string[]): PersonEntry[] {
-  return personEntries(documents.store, ids);
+function cardsOf(documents: DocumentService, ids: readonly string[]): Promise<PersonEntry[]> {
+  return personEntries(documents, ids);
 }
 
 /**
@@ -97,7 +99,7 @@ export async function connectedPeople(documents: DocumentService, caller: string
   const connected = new Set([...following, ...followers, ...senders]);
   for (const id of blocked) connected.delete(id);
   const wanted = [...new Set(ids)].filter((id) => connected.has(id));
-  return cardsOf(documents, wanted).map((person) => person.card);
+  return (await cardsOf(documents, wanted)).map((person) => person.card);
 }
 
 /**
@@ -134,7 +136,7 @@ export async function pymkSuggestions(documents: DocumentService, caller: string
   }
   const blocked = new Set(await fullBlockUserIdsOf(documents, caller));
   const followBack = followers.filter((id) => !seen.has(id) && !blocked.has(id));
-  for (const person of cardsOf(documents, followBack.slice(0, limit))) add(person.card, 0.4, 'Ti segue');
+  for (const person of await cardsOf(documents, followBack.slice(0, limit))) add(person.card, 0.4, 'Ti segue');
   for (const person of recent) add(person, 0.1, 'Nuovo su Tarvelle');
   return suggestions;
 }

@@ -78,8 +78,8 @@ export async function searchPeople(
     return findable && matchesPersonQuery(person.terms, request.query);
   };
   const prefix = request.query.trim().toLowerCase();
-  const found = peopleWithTermPrefix(
-    documents.store,
+  const found = await peopleWithTermPrefix(
+    documents,
     prefix,
     (people) => people.filter(answers).length >= request.limit,
   );
