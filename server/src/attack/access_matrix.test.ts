@@ -693,6 +693,51 @@ describe('the function searchUsers', () => {
   });
 });
 
+describe('people lists beside hostile documents', () => {
+  it('refuse a giant field from its owner, and keep answering every caller past giants seeded by the server', async () => {
+    const notes = 'x'.repeat(1_000_000);
+    expect(
+      outcomeOf(
+        await kit.write(kit.callers.a, {
+          kind: 'set',
+          path: `users/${A()}`,
+          data: { medicalNotes: notes },
+          merge: true,
+        }),
+      ),
+    ).toBe('refused');
+    // Documents written before the bound: together past what one read may decode.
+    const giants = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [
+        `users/giant_${i}`,
+        { name: `Zelindo${i}`, searchPrivacy: 'everyone', medicalNotes: notes },
+      ]),
+    );
+    await kit.seed({
+      ...giants,
+      [`users/${A()}`]: { name: 'Zelinda', searchPrivacy: 'everyone', privacyMatrix: { fullNameVisibility: 'public' } },
+    });
+    const got: Record<string, unknown> = {};
+    for (const caller of CALLER_NAMES) {
+      const search = await kit.call(kit.callers[caller], 'searchUsers', { query: 'zelinda', limit: 20 });
+      const recent = await kit.call(kit.callers[caller], 'getConnectionsHubPeople', { mode: 'recent', limit: 20 });
+      const pymk = await kit.call(kit.callers[caller], 'getPymkSuggestions', { limit: 20 });
+      const found = (search.body as { result?: { users: Array<{ id: string }> } }).result?.users.some(
+        (user) => user.id === A(),
+      );
+      got[caller] = [search.status === 200 ? found : search.status, recent.status, pymk.status];
+    }
+    expect(got).toEqual({
+      a: [false, 200, 200],
+      b: [true, 200, 200],
+      anonymous: [true, 200, 200],
+      noToken: [401, 401, 401],
+      signedOut: [401, 401, 401],
+    });
+    await kit.remove(Object.keys(giants));
+  });
+});
+
 describe('the function getRidePaymentAvailability', () => {
   it('answers the payments switch to anyone signed in, refuses the rest, and takes no input', async () => {
     const answers: Record<string, unknown> = {};

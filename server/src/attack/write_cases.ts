@@ -3,7 +3,15 @@
  * rules must let it land. The matrix of `access_cases.ts` asks who may touch a family at all; these ask what
  * they may change once they may. The local server and the Firestore emulator run the same cases.
  */
-import { type DocumentData, GeoPoint, Timestamp, type WriteData } from '@tarvelle/common';
+import {
+  type DocumentData,
+  GeoPoint,
+  MEDICAL_NOTES_MAX_LENGTH,
+  PROFILE_LIST_MAX_ENTRIES,
+  Timestamp,
+  USER_NAME_MAX_LENGTH,
+  type WriteData,
+} from '@tarvelle/common';
 import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
 import {
@@ -326,6 +334,35 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       as: 'a',
       write: () =>
         merge(userDoc(), { privacyMatrix: { fieldOverrides: [{ field: 'phone', visibility: 'everyone' }] } }),
+      expect: 'refused',
+    },
+    // Sizes: one person's document is read among many, so no field grows past its bound.
+    {
+      label: 'a writes a million-character medicalNotes',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () => merge(userDoc(), { medicalNotes: 'x'.repeat(1_000_000) }),
+      expect: 'refused',
+    },
+    {
+      label: 'a writes medicalNotes at its bound',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () => merge(userDoc(), { medicalNotes: 'x'.repeat(MEDICAL_NOTES_MAX_LENGTH) }),
+      expect: 'ok',
+    },
+    {
+      label: 'a creates their document with a name past its bound',
+      seed: () => ({}),
+      as: 'a',
+      write: () => create(userDoc(), { name: 'x'.repeat(USER_NAME_MAX_LENGTH + 1), status: 'onboarding_started' }),
+      expect: 'refused',
+    },
+    {
+      label: 'a lists one allergy too many',
+      seed: () => ({ [userDoc()]: onboardingUser() }),
+      as: 'a',
+      write: () => merge(userDoc(), { allergies: Array(PROFILE_LIST_MAX_ENTRIES + 1).fill('noci') }),
       expect: 'refused',
     },
     {

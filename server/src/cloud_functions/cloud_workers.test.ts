@@ -90,6 +90,18 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     expect(await b.read(publicProfileDocumentPath('anna'))).toBeNull();
   });
 
+  it('keeps a person in the people index with their terms, and removes both with the user', async () => {
+    const b = backend();
+    const anna = user('Anna', { username: 'anna_l', searchPrivacy: 'everyone' });
+    await b.seed({ 'users/anna': anna });
+    await worker('keepPeopleSearch').follow(b.services, change('users/anna', null, anna), quiet);
+    expect(await b.read('people_search/anna')).toMatchObject({ findable: true, terms: ['anna_l'] });
+    expect(await b.read('people_search_terms/anna~0')).toEqual({ term: 'anna_l', uid: 'anna' });
+    await b.data.commit([{ kind: 'delete', path: 'users/anna' }]);
+    await worker('keepPeopleSearch').follow(b.services, change('users/anna', anna, null), quiet);
+    expect([await b.read('people_search/anna'), await b.read('people_search_terms/anna~0')]).toEqual([null, null]);
+  });
+
   it('projects a public vimbo, and withdraws the projection once the vimbo turns private', async () => {
     const b = backend();
     const open = publishedVimbo({ startDate: Timestamp.fromMillis(Date.UTC(2030, 5, 1, 9)) });

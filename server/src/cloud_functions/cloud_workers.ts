@@ -32,6 +32,7 @@ import {
   categoryMembersTouched,
   ownerListsQuery,
 } from '../profiles/category_membership_keeper.ts';
+import { personEntrySourcePaths, personEntrySourceUid, personEntryWrites } from '../profiles/people_search_index.ts';
 import {
   publicProfileSourcePaths,
   publicProfileSourceUid,
@@ -87,7 +88,7 @@ function followerWorker(
 interface Projection {
   sourceOf(path: string): string | null;
   paths(id: string): string[];
-  write(id: string, read: (path: string) => DocumentData | null, now: Timestamp): StoreWrite | null;
+  write(id: string, read: (path: string) => DocumentData | null, now: Timestamp): StoreWrite | StoreWrite[] | null;
 }
 
 /** A keeper's write on the wire; keepers answer only whole sets and deletes. */
@@ -169,7 +170,7 @@ async function keepProjection(services: ServerServices, change: DocumentChange, 
   if (id === null) return;
   await adminDataOf(services.documents).transaction(projection.paths(id), (read) => {
     const write = projection.write(id, (path) => read.get(path)?.data ?? null, commitOf(change).commitTime);
-    return { writes: write === null ? [] : [wireOf(write)], result: null };
+    return { writes: (write === null ? [] : Array.isArray(write) ? write : [write]).map(wireOf), result: null };
   });
 }
 
@@ -181,6 +182,12 @@ const PUBLIC_PROFILES: Projection = {
   sourceOf: publicProfileSourceUid,
   paths: publicProfileSourcePaths,
   write: (uid, read) => publicProfileWrite(uid, read),
+};
+
+const PEOPLE_SEARCH: Projection = {
+  sourceOf: personEntrySourceUid,
+  paths: personEntrySourcePaths,
+  write: (uid, read) => personEntryWrites(uid, read),
 };
 
 const PUBLIC_VIMBOS: Projection = {
@@ -210,6 +217,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   { name: 'keepAccountFacts', document: 'users/{uid}', follow: keepAccountFacts },
   projectionWorker('keepPublicProfiles', 'users/{uid}', PUBLIC_PROFILES),
   projectionWorker('keepPublicProfilesPrivacy', 'users/{uid}/settings/social_privacy', PUBLIC_PROFILES),
+  projectionWorker('keepPeopleSearch', 'users/{uid}', PEOPLE_SEARCH),
   projectionWorker('keepPublicVimbos', 'vimbos/{vimboId}', PUBLIC_VIMBOS),
   { name: 'keepVimboCompanions', document: 'vimbos/{vimboId}', follow: keepVimboCompanions },
   ...['vimbos/{vimboId}', 'users/{uid}/vimboCompanions/{companionId}'].map((document, index) => ({

@@ -40,6 +40,7 @@ import {
   type CategoryMembershipKeeper,
   startCategoryMembershipKeeper,
 } from '../profiles/category_membership_keeper.ts';
+import { type PeopleSearchKeeper, startPeopleSearchKeeper } from '../profiles/people_search_index.ts';
 import { type PublicProfileKeeper, startPublicProfileKeeper } from '../profiles/public_profile_keeper.ts';
 import { startVimboCompanionKeeper, type VimboCompanionKeeper } from '../profiles/vimbo_companion_keeper.ts';
 import { startVimboCountKeeper, type VimboCountKeeper } from '../profiles/vimbo_count_keeper.ts';
@@ -134,6 +135,8 @@ export interface TarvelleServer {
   publicProjections: PublicVimboProjectionKeeper;
   /** Keeps `public_profiles` from `users` and the stored privacy levels, within each user write. */
   publicProfiles: PublicProfileKeeper;
+  /** Keeps `people_search` (what search and suggestions read of a person) from `users`, within each user write. */
+  peopleSearch: PeopleSearchKeeper;
   /** Keeps each member's `category_memberships` record from the owners' groups and categories. */
   categoryMemberships: CategoryMembershipKeeper;
   /** Records who took part in a vimbo with whom (`users/{a}/vimboCompanions/{b}`). */
@@ -243,6 +246,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const publicProjections = startPublicVimboProjectionKeeper({ documents });
   const publicMasterclasses = startPublicMasterclassProjectionKeeper(documents);
   const publicProfiles = startPublicProfileKeeper(documents);
+  const peopleSearch = startPeopleSearchKeeper(documents);
   const categoryMemberships = startCategoryMembershipKeeper(documents);
   const vimboCompanions = startVimboCompanionKeeper(documents);
   const vimboCounts = startVimboCountKeeper(documents);
@@ -271,6 +275,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     publicProjections.stop();
     publicMasterclasses.stop();
     publicProfiles.stop();
+    peopleSearch.stop();
     categoryMemberships.stop();
     vimboCompanions.stop();
     vimboCounts.stop();
@@ -315,6 +320,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     push,
     publicProjections,
     publicProfiles,
+    peopleSearch,
     categoryMemberships,
     vimboCompanions,
     vimboCounts,

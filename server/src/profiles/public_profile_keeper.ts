@@ -5,11 +5,12 @@
  * projection whose content is unchanged is not rewritten; a deleted user loses theirs. At start every user
  * is projected again, so a projection written by an older server (or by hand) converges.
  */
-import { type DocumentData, MAX_WRITES_PER_COMMIT, type StoreWrite, valuesEqual } from '@tarvelle/common';
+import { type DocumentData, type StoreWrite, valuesEqual } from '@tarvelle/common';
 import type { CommitEvent } from '../store/change_feed.ts';
-import { CommitListener } from '../store/commit_listener.ts';
+import { CommitListener, idsChangedIn } from '../store/commit_listener.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import type { DocumentService } from '../store/document_service.ts';
+import { commitInChunks } from '../store/projection_sync.ts';
 import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
 import {
   buildPublicProfileProjection,
@@ -36,14 +37,10 @@ export class PublicProfileKeeper extends CommitListener {
   }
 
   protected onCommit(event: CommitEvent): void {
-    const uids = new Set<string>();
-    for (const change of event.changes) {
-      const uid = publicProfileSourceUid(change.path);
-      if (uid !== null) uids.add(uid);
-    }
-    if (uids.size === 0) return;
+    const uids = idsChangedIn(event, PROJECTION_SOURCE);
+    if (uids.length === 0) return;
     try {
-      this.sync([...uids]);
+      this.sync(uids);
     } catch (error) {
       console.error('ERROR[public_profiles]: aggiornamento delle proiezioni non riuscito:', error);
     }
@@ -56,10 +53,7 @@ export class PublicProfileKeeper extends CommitListener {
       const write = publicProfileWrite(uid, (path) => store.readData(path));
       if (write !== null) writes.push(write);
     }
-    for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
-      store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
-    }
-    return writes.length;
+    return commitInChunks(store, writes);
   }
 }
 

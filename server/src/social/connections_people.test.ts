@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getConnectionsHubPeople, getPymkSuggestions } from '../functions/social/people_functions.ts';
 import { submitContentReport } from '../functions/social/submit_content_report.ts';
+import { recordUserDocumentReads } from '../profiles/testing/user_document_reads.ts';
 import { openSocialKit, type SocialKit } from './testing/social_call_kit.ts';
 
 let kit: SocialKit;
@@ -79,6 +80,38 @@ describe('getPymkSuggestions', () => {
     });
     const reply = (await kit.call(getPymkSuggestions, 'me', { limit: 20 })) as { suggestions: unknown[] };
     expect(reply.suggestions).toEqual([]);
+  });
+});
+
+describe('people lists beside oversized documents', () => {
+  it('answers every list from the people index while others hold documents past the read bound together', async () => {
+    const notes = 'x'.repeat(1_000_000);
+    await kit.seed(
+      Object.fromEntries(
+        Array.from({ length: 20 }, (_, i) => [
+          `users/giant${i}`,
+          { name: `Giant${i}`, ...open, medicalNotes: notes, createdAt: since(-1) },
+        ]),
+      ),
+    );
+    const reads = recordUserDocumentReads(kit.server.documents.store);
+    expect(idsOf(await kit.call(getConnectionsHubPeople, 'me', { mode: 'recent', limit: 3 }))).toEqual([
+      'ada',
+      'bea',
+      'dino',
+    ]);
+    expect(
+      idsOf(await kit.call(getConnectionsHubPeople, 'me', { mode: 'connected', userIds: ['ada', 'dino'] })),
+    ).toEqual(['ada', 'dino']);
+    const reply = (await kit.call(getPymkSuggestions, 'me', { limit: 20 })) as {
+      suggestions: Array<{ profile: { id: string } }>;
+    };
+    // Friends of friends first, then the twenty newest findable people less the three already there.
+    expect(reply.suggestions.map((s) => s.profile.id)).toEqual([
+      'dino',
+      ...Array(17).fill(expect.stringMatching(/^giant/)),
+    ]);
+    expect(reads).toEqual([]);
   });
 });
 

@@ -1,23 +1,17 @@
 /**
  * Who the connections hub and the suggestions show, chosen on the server from the stored graph. Every list
  * leaves out the caller and anyone with a full block either way; strangers appear only when they chose to
- * be findable ("everyone"); a person is named by their public card alone.
+ * be findable ("everyone"); a person is named by their public card alone. People are read from the server's
+ * people index, never from their user documents, so no one's document size reaches another's list.
  */
 import { BackendError, type DocumentData, decodeData, type QueryReply, type WireError } from '@tarvelle/common';
 import { fullBlockUserIdsOf } from '../functions/privacy/full_block_functions.ts';
-import { isFindableByAnyone, publicPersonCard } from '../functions/search/search_users.ts';
+import { newestFindablePeople, type PersonEntry, personEntries } from '../profiles/people_search_index.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { FOLLOW_REQUESTS, FOLLOWERS, FOLLOWING } from './social_paths.ts';
 
-/** How many user documents one pass looks at, at most. */
-const MAX_USERS_SCANNED = 5000;
 const MAX_GRAPH_IDS = 500;
-
-interface StoredUser {
-  readonly uid: string;
-  readonly data: DocumentData;
-}
 
 async function queryPaths(
   documents: DocumentService,
@@ -49,31 +43,15 @@ async function requestSenderIdsOf(documents: DocumentService, uid: string): Prom
     .filter((id): id is string => typeof id === 'string');
 }
 
-async function scanUsers(documents: DocumentService): Promise<StoredUser[]> {
-  return (await queryPaths(documents, '', 'users', MAX_USERS_SCANNED)).map((doc) => ({
-    uid: lastSegment(doc.path),
-    data: doc.data,
-  }));
-}
-
-function createdAtMs(user: DocumentData): number {
-  const value = user.createdAt;
-  if (typeof value === 'string') return Date.parse(value) || 0;
-  if (value !== null && typeof value === 'object' && 'toMillis' in value) {
-    return (value as { toMillis(): number }).toMillis();
-  }
-  return 0;
-}
-
 /** The newest findable people, newest first. */
 export async function recentPeople(documents: DocumentService, caller: string, limit: number) {
-  const [blocked, users] = await Promise.all([fullBlockUserIdsOf(documents, caller), scanUsers(documents)]);
+  const blocked = await fullBlockUserIdsOf(documents, caller);
   const hidden = new Set([...blocked, caller]);
-  return users
-    .filter((user) => user.uid !== '' && !hidden.has(user.uid) && isFindableByAnyone(user.data))
-    .sort((a, b) => createdAtMs(b.data) - createdAtMs(a.data) || a.uid.localeCompare(b.uid))
+  // The index is read a little past the limit: the caller and the people they block are left out after it.
+  return (await newestFindablePeople(documents, limit + hidden.size))
+    .filter((person) => !hidden.has(person.uid))
     .slice(0, limit)
-    .map((user) => publicPersonCard(user.uid, user.data));
+    .map((person) => person.card);
 }
 
 /**
@@ -93,28 +71,18 @@ export async function friendsOfFriends(documents: DocumentService, caller: strin
     }
   }
   const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, limit);
-  const cards = await cardsOf(
-    documents,
-    ranked.map(([id]) => id),
-  );
-  return cards
-    .filter((card) => card.data.searchPrivacy !== 'nobody')
-    .map((card) => ({ ...publicPersonCard(card.uid, card.data), mutualCount: counts.get(card.uid) ?? 0 }));
+  return (
+    await cardsOf(
+      documents,
+      ranked.map(([id]) => id),
+    )
+  )
+    .filter((person) => person.searchPrivacy !== 'nobody')
+    .map((person) => ({ ...person.card, mutualCount: counts.get(person.uid) ?? 0 }));
 }
 
-async function cardsOf(documents: DocumentService, ids: readonly string[]): Promise<StoredUser[]> {
-  if (ids.length === 0) return [];
-  const reply = (await documents.handle(ADMIN_CALLER, {
-    op: 'get',
-    paths: ids.map((id) => `users/${id}`),
-  })) as { results: Array<{ path: string; document: { data: unknown } | null }> } | WireError;
-  if ('error' in reply) throw new BackendError(reply.error.code, reply.error.message, reply.error.details);
-  return reply.results
-    .filter((result) => result.document !== null)
-    .map((result) => ({
-      uid: lastSegment(result.path),
-      data: decodeData((result.document as { data: Parameters<typeof decodeData>[0] }).data),
-    }));
+function cardsOf(documents: DocumentService, ids: readonly string[]): Promise<PersonEntry[]> {
+  return personEntries(documents, ids);
 }
 
 /**
@@ -131,11 +99,7 @@ export async function connectedPeople(documents: DocumentService, caller: string
   const connected = new Set([...following, ...followers, ...senders]);
   for (const id of blocked) connected.delete(id);
   const wanted = [...new Set(ids)].filter((id) => connected.has(id));
-  const cards = new Map((await cardsOf(documents, wanted)).map((user) => [user.uid, user]));
-  return wanted.flatMap((id) => {
-    const user = cards.get(id);
-    return user ? [publicPersonCard(id, user.data)] : [];
-  });
+  return (await cardsOf(documents, wanted)).map((person) => person.card);
 }
 
 /**
@@ -172,9 +136,7 @@ export async function pymkSuggestions(documents: DocumentService, caller: string
   }
   const blocked = new Set(await fullBlockUserIdsOf(documents, caller));
   const followBack = followers.filter((id) => !seen.has(id) && !blocked.has(id));
-  for (const user of await cardsOf(documents, followBack.slice(0, limit))) {
-    add(publicPersonCard(user.uid, user.data), 0.4, 'Ti segue');
-  }
+  for (const person of await cardsOf(documents, followBack.slice(0, limit))) add(person.card, 0.4, 'Ti segue');
   for (const person of recent) add(person, 0.1, 'Nuovo su Tarvelle');
   return suggestions;
 }

@@ -5,6 +5,16 @@
 import type { CommitEvent } from './change_feed.ts';
 import type { DocumentService } from './document_service.ts';
 
+/** The ids `pattern` captures (its first group) from the paths a commit changed. */
+export function idsChangedIn(event: CommitEvent, pattern: RegExp): string[] {
+  const ids = new Set<string>();
+  for (const change of event.changes) {
+    const id = pattern.exec(change.path)?.[1];
+    if (id !== undefined) ids.add(id);
+  }
+  return [...ids];
+}
+
 export abstract class CommitListener {
   private unsubscribe: (() => void) | null = null;
 

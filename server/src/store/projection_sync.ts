@@ -33,6 +33,11 @@ export function syncProjections(
       writes.push({ kind: 'set', path, data: next });
     }
   }
+  return commitInChunks(store, writes);
+}
+
+/** Commits the writes in commits of at most the store's limit; answers how many there were. */
+export function commitInChunks(store: DocumentStore, writes: readonly StoreWrite[]): number {
   for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) {
     store.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
   }

@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { WriteData } from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type TarvelleServer } from '../../http/build_server.ts';
-import { userCaller } from '../../rules/request_caller.ts';
+import { recordUserDocumentReads } from '../../profiles/testing/user_document_reads.ts';
+import { ADMIN_CALLER, userCaller } from '../../rules/request_caller.ts';
 import { SqliteDatabase } from '../../store/sqlite_database.ts';
 import { seedAsServer } from '../../testing/seed_as_server.ts';
 import type { CallContext } from '../function_registry.ts';
@@ -78,9 +79,11 @@ describe('searchUsers', () => {
     expect(await ids({ query: 'an' }, 'anna')).toEqual(['angela', 'annalisa', 'antonio']);
   });
 
-  it('matches name, full name and username without case, and answers a public card only', async () => {
+  it('matches the start of a name, the full name or the username without case, and answers a public card only', async () => {
     expect(await ids({ query: 'ANNA ROSSI' })).toEqual(['anna']);
-    expect(await ids({ query: 'na_r' })).toEqual(['anna']);
+    expect(await ids({ query: 'anna_' })).toEqual(['anna']);
+    // The middle of a handle is not a start: the index is walked from the query, never scanned.
+    expect(await ids({ query: 'na_r' })).toEqual([]);
     const [card] = (await search({ query: 'anna_r' })).users;
     expect(card).toEqual({
       id: 'anna',
@@ -137,6 +140,41 @@ describe('searchUsers', () => {
     expect(await ids({ query: 'an', privacyFilter: 'friendsOnly' })).toEqual(['andrea']);
     expect(await ids({ query: 'an', privacyFilter: 'friendsOfFriends' })).toEqual(['andrea', 'anselmo']);
     expect(await ids({ query: 'an' }, 'angela')).not.toContain('andrea');
+  });
+
+  it('follows renames and removals, and reads no user document to answer', async () => {
+    await seedAsServer(server.documents, { 'users/anna': person('Bice', 'everyone') });
+    await server.documents.handle(ADMIN_CALLER, { op: 'commit', writes: [{ kind: 'delete', path: 'users/annalisa' }] });
+    const reads = recordUserDocumentReads(server.documents.store);
+    expect(await ids({ query: 'an' })).toEqual([]);
+    expect(await ids({ query: 'bic' })).toEqual(['anna']);
+    expect(reads).toEqual([]);
+  });
+
+  it('answers everyone while other people hold oversized documents', async () => {
+    // Past the store's read bound together: a search that decoded them all was refused for every caller.
+    const notes = 'x'.repeat(1_000_000);
+    const giants = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [
+        `users/giant${i}`,
+        person(`Angelo${i}`, 'everyone', { medicalNotes: notes }),
+      ]),
+    );
+    await seedAsServer(server.documents, giants);
+    expect(await ids({ query: 'anna' })).toEqual(['anna', 'annalisa']);
+    expect((await search({ query: 'angelo1', limit: 50 })).users.map((user) => user.id).sort()).toEqual([
+      'giant1',
+      'giant10',
+      'giant11',
+      'giant12',
+      'giant13',
+      'giant14',
+      'giant15',
+      'giant16',
+      'giant17',
+      'giant18',
+      'giant19',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,16 @@
-import { type DocumentValue, fieldTransform, Timestamp, type WriteData, type WriteValue } from '@tarvelle/common';
+import {
+  type DocumentValue,
+  fieldTransform,
+  MEDICAL_NOTES_MAX_LENGTH,
+  PROFILE_LIST_ENTRY_MAX_LENGTH,
+  PROFILE_LIST_MAX_ENTRIES,
+  PROFILE_SECTION_TEXT_MAX_LENGTH,
+  Timestamp,
+  USER_EMAIL_MAX_LENGTH,
+  USER_NAME_MAX_LENGTH,
+  type WriteData,
+  type WriteValue,
+} from '@tarvelle/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   assertFails,
@@ -274,6 +286,42 @@ describe('users/{uid} owner fields', () => {
   ])('lets the owner write %s', async (field, value) => {
     await assertSucceeds(alice().update('users/alice', { [field]: value }));
     expect(env.store.getDocument('users/alice')?.data).toMatchObject({ vimboCoinsBalance: 10, averageRating: 4.5 });
+  });
+});
+
+describe('users/{uid} field sizes', () => {
+  const long = (length: number) => 'x'.repeat(length);
+  // At each bound and one past it: the largest the editors write lands, anything larger is refused.
+  it.each<[string, WriteValue, WriteValue]>([
+    ['medicalNotes', long(MEDICAL_NOTES_MAX_LENGTH), long(MEDICAL_NOTES_MAX_LENGTH + 1)],
+    ['name', long(USER_NAME_MAX_LENGTH), long(USER_NAME_MAX_LENGTH + 1)],
+    ['email', long(USER_EMAIL_MAX_LENGTH), long(USER_EMAIL_MAX_LENGTH + 1)],
+    ['allergies', Array(PROFILE_LIST_MAX_ENTRIES).fill('noci'), Array(PROFILE_LIST_MAX_ENTRIES + 1).fill('noci')],
+    ['allergies', [long(PROFILE_LIST_ENTRY_MAX_LENGTH)], [long(PROFILE_LIST_ENTRY_MAX_LENGTH + 1)]],
+    // Inside a section: a text, and the section as a whole.
+    [
+      'travelProfile',
+      { note: long(PROFILE_SECTION_TEXT_MAX_LENGTH) },
+      { note: long(PROFILE_SECTION_TEXT_MAX_LENGTH + 1) },
+    ],
+    [
+      'travelProfile',
+      { a: long(1000), b: long(1000) },
+      Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`k${i}`, long(1900)])),
+    ],
+    ['medicalProfile', { medicalNotes: long(MEDICAL_NOTES_MAX_LENGTH) }, { medicalNotes: long(1_000_000) }],
+    ['emergencyContacts', [{ name: 'Bea' }], Array(21).fill({ name: 'Bea' })],
+  ])('takes %s at its bound and refuses it past', async (field, fits, past) => {
+    await assertSucceeds(alice().update('users/alice', { [field]: fits }));
+    await assertFails(alice().update('users/alice', { [field]: past }));
+    await assertFails(env.authenticatedContext('carol').set('users/carol', { name: 'Carol', [field]: past }));
+  });
+
+  it('keeps an oversized value already stored while other fields change, but never takes a new one', async () => {
+    await env.seed({ 'users/alice': { medicalNotes: long(1_000_000), name: 'Alice' } });
+    await assertSucceeds(alice().update('users/alice', { name: 'Alicia' }));
+    await assertFails(alice().update('users/alice', { medicalNotes: long(1_000_001) }));
+    await assertSucceeds(alice().update('users/alice', { medicalNotes: 'BT:A+ || KIT:no || AED:no || FA:no' }));
   });
 });
 

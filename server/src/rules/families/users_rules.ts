@@ -8,14 +8,17 @@
  * `invitedBy` is written once; `status` takes only the two onboarding values, and "onboarding_complete" only
  * on a document that holds the onboarding's required answers (an adult birth date, terms and privacy
  * accepted): the entry gate admits on that status. A privacy level the write changes in `privacyMatrix` is one
- * of the six stored level texts, since the server decides from them what others see.
+ * of the six stored level texts, since the server decides from them what others see. Every field the write
+ * changes keeps within its size bound (`user_field_bounds.ts`): a value written once is read by every search.
  */
 import {
   type DocumentData,
   type DocumentValue,
+  fitsUserFieldBound,
   isPlainMap,
   Timestamp,
   USER_STARTING_COUNTERS,
+  userFieldBound,
   valuesEqual,
 } from '@tarvelle/common';
 import { normalizeUsername, usernameIndexPath } from '../../functions/accounts/account_indexes.ts';
@@ -307,8 +310,13 @@ export const CHECKED_USER_FIELDS: Readonly<
   invitedBy: invitedByAllowed,
 };
 
-/** A changed field passes when the owner edits it, its own rule allows it, or it is a neutral seed. */
+/**
+ * A changed field passes when it keeps within its size bound and the owner edits it, its own rule allows it,
+ * or it is a neutral seed.
+ */
 function changedFieldAllowed(context: WriteRuleContext, after: DocumentData, field: string): boolean {
+  const value = after[field];
+  if (value !== undefined && !fitsUserFieldBound(value, userFieldBound(field))) return false;
   if (OWNER_USER_FIELDS.has(field)) return true;
   const check = CHECKED_USER_FIELDS[field];
   if (check !== undefined) return check(context, after);

@@ -6,7 +6,12 @@
  * by entry, in runs of a few entries that stop at the list's end; past `BOUND` entries it denies. Write the block
  * with `node --import tsx scripts/firestore_rules/write_generated_rules.ts`; a test keeps the file current.
  */
-import { type DocumentValue, SOCIAL_CATEGORY_NAMES, STORED_VISIBILITY_LEVELS } from '@tarvelle/common';
+import {
+  type DocumentValue,
+  SOCIAL_CATEGORY_NAMES,
+  STORED_VISIBILITY_LEVELS,
+  USER_FIELD_BOUNDS,
+} from '@tarvelle/common';
 import {
   CAMBUSA_ITEM_SCHEMA,
   CAMBUSA_LIST_SCHEMA,
@@ -103,6 +108,30 @@ function writable(name: string, fields: readonly string[]): string {
   lines.push(line.trimEnd().replace(/,$/, ''));
   return `    function ${name}() {\n      return [\n        ${lines.join('\n        ')}\n      ];\n    }\n`;
 }
+
+/**
+ * Every bounded field the write changes keeps within its bound: a text its length, a list its entries. What
+ * lies deeper (the texts inside a list or a section) the language cannot walk; Firestore's own limit on a
+ * document's size bounds it there.
+ */
+function bounded(name: string): string {
+  const entries = Object.entries(USER_FIELD_BOUNDS);
+  // In groups, each passed at one look when the write changes none of its keys: most writes change few.
+  const groups: string[] = [];
+  for (let start = 0; start < entries.length; start += BOUNDED_GROUP) {
+    const group = entries.slice(start, start + BOUNDED_GROUP);
+    const keys = group.map(([key]) => `'${key}'`).join(', ');
+    const terms = group.map(
+      ([key, bound]) =>
+        `(!('${key}' in changed) || fitsBound(after.get('${key}', null), ${bound.text}, ${bound.items}))`,
+    );
+    groups.push(`(!changed.hasAny([${keys}])\n        || ${balanced(terms, '&&')})`);
+  }
+  return `    function ${name}(changed, after) {\n      return ${groups.join('\n        && ')};\n    }\n`;
+}
+
+/** Bounded fields a group of the generated check covers. */
+const BOUNDED_GROUP = 8;
 
 const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
   text: (v) => `isCambusaText(${v})`,
@@ -201,6 +230,7 @@ export function generatedRulesBlock(): string {
     ),
     ...Object.entries(CAMBUSA_SCHEMAS).map(([name, schema]) => schemaCheck(name, schema)),
     seeds('userNeutralSeeds', NEUTRAL_START_USER_FIELDS),
+    bounded('userFieldsBounded'),
     seeds('vimboNeutralSeeds', NEUTRAL_START_VIMBO_FIELDS),
     writable('storedVisibilityLevels', STORED_VISIBILITY_LEVELS),
     writable('socialCategoryNames', SOCIAL_CATEGORY_NAMES),

@@ -1,4 +1,5 @@
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
+import { USER_EMAIL_MAX_LENGTH, USER_NAME_MAX_LENGTH } from '@tarvelle/common';
 import { USERNAME_MAX_LENGTH } from '../../../domain/services/username_suggestion.ts';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import { onboardingInputDecoration } from '../form/onboarding_input_decoration.ts';
@@ -19,6 +20,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
             decoration={onboardingInputDecoration(t.name)}
             value={form.name}
             onChange={form.onNameChanged}
+            maxLength={USER_NAME_MAX_LENGTH}
             autoComplete="given-name"
           />
         </OnboardingGlassField>
@@ -27,6 +29,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
             decoration={onboardingInputDecoration(t.surname)}
             value={form.surname}
             onChange={form.onSurnameChanged}
+            maxLength={USER_NAME_MAX_LENGTH}
             autoComplete="family-name"
           />
         </OnboardingGlassField>
@@ -37,6 +40,7 @@ export function BasicInfoFields({ form }: { readonly form: BasicInfoForm }) {
           decoration={onboardingInputDecoration(t.email)}
           value={form.email}
           onChange={form.onEmailChanged}
+          maxLength={USER_EMAIL_MAX_LENGTH}
           readOnly={form.emailLocked}
           type="email"
           inputMode="email"

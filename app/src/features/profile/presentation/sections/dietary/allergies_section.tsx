@@ -1,8 +1,10 @@
 /** "Allergie Alimentari": the allergen grid with "Nessuna", the allergies typed by the user, and their dialog. */
+
 import type { FoodAllergy } from '@core/models/profile/dietary_profile.ts';
 import { AllergySeverity } from '@core/models/profile/profile_enums.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { ALLERGEN_CATALOGUE, customAllergies, type DietaryForm } from './dietary_form.ts';
@@ -111,6 +113,7 @@ function AddAllergyDialog({
           type="text"
           placeholder="es. Arachidi, Glutine"
           aria-label="Allergia"
+          maxLength={PROFILE_LIST_ENTRY_MAX_LENGTH}
           value={name}
           onChange={(event) => setName(event.target.value)}
         />

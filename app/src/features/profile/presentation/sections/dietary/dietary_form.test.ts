@@ -7,6 +7,7 @@ import {
   DietType,
   SpecificDietaryRestriction,
 } from '@core/models/profile/profile_enums.ts';
+import { PROFILE_LIST_MAX_ENTRIES } from '@tarvelle/common';
 import { describe, expect, it } from 'vitest';
 import {
   addCustomAllergy,
@@ -186,6 +187,19 @@ describe('allergies and intolerances', () => {
   ])('typing the intolerance "$text" adds it: $added', ({ text, added }) => {
     const form = addCustomIntolerance(start, text);
     expect(form === null ? null : form.intolerances).toEqual(added ? [text] : null);
+  });
+
+  it('adds no typed entry to a list already as long as the profile keeps', () => {
+    let form = start;
+    for (let i = 0; i < PROFILE_LIST_MAX_ENTRIES; i += 1) {
+      form = addCustomIntolerance(addCustomAllergy(form, `A${i}`, AllergySeverity.mild) ?? form, `I${i}`) ?? form;
+    }
+    expect([form.allergies.length, form.intolerances.length]).toEqual([
+      PROFILE_LIST_MAX_ENTRIES,
+      PROFILE_LIST_MAX_ENTRIES,
+    ]);
+    expect(addCustomAllergy(form, 'Kiwi', AllergySeverity.mild)).toBeNull();
+    expect(addCustomIntolerance(form, 'Nichel')).toBeNull();
   });
 
   it('a stored allergy with "Nessuna" stored loads with "Nessuna" off', () => {

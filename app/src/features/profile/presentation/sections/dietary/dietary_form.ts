@@ -4,9 +4,11 @@
  * diet and the halal/kosher cards, and a save rewrites only the parts the user touched, so diet types the
  * form does not show (gluten-free, lactose-free, other) and every field this screen has no control for survive.
  */
+
 import { DietaryProfile, FoodAllergy } from '@core/models/profile/dietary_profile.ts';
 import { FoodConsumptionProfile } from '@core/models/profile/food_consumption_profile.ts';
 import { AllergySeverity, DietType, SpecificDietaryRestriction } from '@core/models/profile/profile_enums.ts';
+import { PROFILE_LIST_MAX_ENTRIES } from '@tarvelle/common';
 
 export const BASE_DIETS: readonly DietType[] = [
   DietType.omnivore,
@@ -174,7 +176,7 @@ export function toggleAllergen(form: DietaryForm, label: string): DietaryForm {
 
 /** A typed allergy is kept exactly as typed; only an empty text is refused. */
 export function addCustomAllergy(form: DietaryForm, name: string, severity: AllergySeverity): DietaryForm | null {
-  if (name === '') return null;
+  if (name === '' || form.allergies.length >= PROFILE_LIST_MAX_ENTRIES) return null;
   return { ...form, allergies: [...form.allergies, new FoodAllergy({ name, severity })] };
 }
 
@@ -203,9 +205,11 @@ export function toggleIntolerance(form: DietaryForm, label: string): DietaryForm
   return { ...form, hasConfirmedNoIntolerances: false, intolerances: [...form.intolerances, label] };
 }
 
-/** A catalogue label is picked from its card, not typed: typing one adds nothing. */
+/** A catalogue label is picked from its card, not typed: typing one adds nothing, nor does a full list. */
 export function addCustomIntolerance(form: DietaryForm, text: string): DietaryForm | null {
-  if (text === '' || INTOLERANCE_CATALOGUE.includes(text)) return null;
+  if (text === '' || INTOLERANCE_CATALOGUE.includes(text) || form.intolerances.length >= PROFILE_LIST_MAX_ENTRIES) {
+    return null;
+  }
   return { ...form, intolerances: [...form.intolerances, text] };
 }
 

@@ -1,6 +1,8 @@
 /** "Intolleranze": the intolerance grid with "Nessuna", the add button, then the intolerances typed by the user. */
+
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
+import { PROFILE_LIST_ENTRY_MAX_LENGTH } from '@tarvelle/common';
 import { useState } from 'react';
 import { ProfileSectionCard } from '../frame/profile_section_page.tsx';
 import { customIntolerances, type DietaryForm, INTOLERANCE_CATALOGUE } from './dietary_form.ts';
@@ -94,6 +96,7 @@ function AddIntoleranceDialog({ onCancel, onAdd }: { onCancel: () => void; onAdd
           type="text"
           placeholder="es. Lattosio, Glutine"
           aria-label="Intolleranza"
+          maxLength={PROFILE_LIST_ENTRY_MAX_LENGTH}
           // biome-ignore lint/a11y/noAutofocus: the dialog exists to type this one entry
           autoFocus
           value={text}

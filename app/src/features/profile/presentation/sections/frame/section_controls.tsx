@@ -1,4 +1,5 @@
 /** The small controls of the section editors: a titled switch, option chips, a segmented choice, text fields. */
+import { PROFILE_SECTION_TEXT_MAX_LENGTH } from '@tarvelle/common';
 import { useId } from 'react';
 import styles from './section_controls.module.css';
 
@@ -118,6 +119,7 @@ export function SectionTextField({
       <textarea
         className={styles.field}
         rows={3}
+        maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
         placeholder={placeholder}
         aria-label={label ?? placeholder}
         value={value}
@@ -129,6 +131,7 @@ export function SectionTextField({
     <input
       className={styles.field}
       type="text"
+      maxLength={PROFILE_SECTION_TEXT_MAX_LENGTH}
       inputMode={numeric ? 'numeric' : undefined}
       placeholder={placeholder}
       aria-label={label ?? placeholder}

@@ -1,0 +1,231 @@
+/**
+ * The server's index of people for search and suggestions, kept in step with `users/{uid}` within each
+ * write: `people_search/{uid}` holds what a search or a suggestion needs of a person (their public card,
+ * their `searchPrivacy`, when they joined, their search terms), and `people_search_terms/{uid}~{n}` one
+ * term each, so a query finds the people whose terms begin with it by walking the terms' index from the
+ * query, a bounded window, however many people there are. Readers never decode a user document: one
+ * oversized document costs its own owner and no one else. Neither collection is readable by clients.
+ */
+import { type DocumentData, encodeValue, type QueryDescriptor, type StoreWrite } from '@tarvelle/common';
+import type { FoundAdminDocument } from '../admin_data/admin_data.ts';
+import { type AdminDataSource, adminDataOf, readAdminDocuments } from '../functions/accounts/admin_documents.ts';
+import type { CommitEvent } from '../store/change_feed.ts';
+import { CommitListener, idsChangedIn } from '../store/commit_listener.ts';
+import { compileQuery } from '../store/compiled_query.ts';
+import type { DocumentService } from '../store/document_service.ts';
+import { commitInChunks, sameData } from '../store/projection_sync.ts';
+import { UNBOUNDED_SCAN } from '../store/scan_budget.ts';
+import { isFindableByAnyone, publicPersonCard, searchableTexts, searchTermsOf } from './person_card.ts';
+
+export const PEOPLE_SEARCH_COLLECTION = 'people_search';
+export const PEOPLE_SEARCH_TERMS_COLLECTION = 'people_search_terms';
+const MAX_TERMS = 16;
+const MAX_TERM_LENGTH = 64;
+
+const USER_PATH = /^users\/([^/]+)$/;
+
+export interface PersonEntry {
+  readonly uid: string;
+  readonly card: Record<string, unknown>;
+  readonly searchPrivacy: string | null;
+  readonly findable: boolean;
+  readonly createdAtMs: number;
+  readonly terms: readonly string[];
+}
+
+function createdAtMs(user: DocumentData): number {
+  const value = user.createdAt;
+  if (typeof value === 'string') return Date.parse(value) || 0;
+  if (value !== null && typeof value === 'object' && 'toMillis' in value) {
+    return (value as { toMillis(): number }).toMillis();
+  }
+  return 0;
+}
+
+export function personEntryData(uid: string, user: DocumentData): DocumentData {
+  const terms = searchTermsOf(searchableTexts(user))
+    .map((term) => term.slice(0, MAX_TERM_LENGTH))
+    .slice(0, MAX_TERMS);
+  return {
+    card: publicPersonCard(uid, user) as DocumentData,
+    searchPrivacy: typeof user.searchPrivacy === 'string' ? user.searchPrivacy.slice(0, 64) : null,
+    findable: isFindableByAnyone(user),
+    createdAtMs: createdAtMs(user),
+    terms: [...new Set(terms)],
+  };
+}
+
+const entryPath = (uid: string) => `${PEOPLE_SEARCH_COLLECTION}/${uid}`;
+const termPath = (uid: string, index: number) => `${PEOPLE_SEARCH_TERMS_COLLECTION}/${uid}~${index}`;
+
+function termCount(entry: DocumentData | null): number {
+  return Array.isArray(entry?.terms) ? entry.terms.length : 0;
+}
+
+/** What one person's entry is made of: their user document and the entry as stored. */
+export function personEntrySourcePaths(uid: string): string[] {
+  return [`users/${uid}`, entryPath(uid)];
+}
+
+/** The uid whose entry a write to `path` can change, or null. */
+export function personEntrySourceUid(path: string): string | null {
+  return USER_PATH.exec(path)?.[1] ?? null;
+}
+
+/** The writes that bring one person's entry and terms in step with their documents as `read` answers them. */
+export function personEntryWrites(uid: string, read: (path: string) => DocumentData | null): StoreWrite[] {
+  const existing = read(entryPath(uid));
+  const user = read(`users/${uid}`);
+  const writes: StoreWrite[] = [];
+  const next = user === null ? null : personEntryData(uid, user);
+  const kept = next === null ? 0 : termCount(next);
+  for (let i = kept; i < termCount(existing); i += 1) writes.push({ kind: 'delete', path: termPath(uid, i) });
+  if (next === null) {
+    if (existing !== null) writes.push({ kind: 'delete', path: entryPath(uid) });
+    return writes;
+  }
+  if (existing !== null && sameData(existing, next)) return writes;
+  (next.terms as string[]).forEach((term, i) => {
+    writes.push({ kind: 'set', path: termPath(uid, i), data: { term, uid } });
+  });
+  writes.push({ kind: 'set', path: entryPath(uid), data: next });
+  return writes;
+}
+
+export class PeopleSearchKeeper extends CommitListener {
+  protected override onStarted(): void {
+    this.backfill();
+  }
+
+  /** Every person indexed again (an index written by an older server converges); answers the writes made. */
+  backfill(): number {
+    const store = this.documents.store;
+    const query = (collectionId: string) =>
+      compileQuery({ parent: '', collectionId, allDescendants: false, orderBy: [], limitType: 'first' });
+    // The server's own pass at start: no client waits on it.
+    const uids = new Set(
+      store.runQuery(query('users'), { scanLimits: UNBOUNDED_SCAN }).map((doc) => lastSegment(doc.path)),
+    );
+    for (const doc of store.runQuery(query(PEOPLE_SEARCH_COLLECTION), { scanLimits: UNBOUNDED_SCAN })) {
+      uids.add(lastSegment(doc.path));
+    }
+    return this.sync([...uids]);
+  }
+
+  protected onCommit(event: CommitEvent): void {
+    const uids = idsChangedIn(event, USER_PATH);
+    if (uids.length === 0) return;
+    try {
+      this.sync(uids);
+    } catch (error) {
+      console.error('ERROR[people_search]: aggiornamento dell’indice delle persone non riuscito:', error);
+    }
+  }
+
+  private sync(uids: readonly string[]): number {
+    const store = this.documents.store;
+    return commitInChunks(
+      store,
+      uids.flatMap((uid) => personEntryWrites(uid, (path) => store.readData(path))),
+    );
+  }
+}
+
+export function startPeopleSearchKeeper(documents: DocumentService): PeopleSearchKeeper {
+  const keeper = new PeopleSearchKeeper(documents);
+  keeper.start();
+  return keeper;
+}
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+function toEntry(uid: string, data: DocumentData): PersonEntry {
+  return {
+    uid,
+    card: (data.card ?? { id: uid }) as Record<string, unknown>,
+    searchPrivacy: typeof data.searchPrivacy === 'string' ? data.searchPrivacy : null,
+    findable: data.findable === true,
+    createdAtMs: typeof data.createdAtMs === 'number' ? data.createdAtMs : 0,
+    terms: Array.isArray(data.terms) ? data.terms.filter((term): term is string => typeof term === 'string') : [],
+  };
+}
+
+/** The entries of these people, in the order asked; people without one are left out. */
+export async function personEntries(source: AdminDataSource, uids: readonly string[]): Promise<PersonEntry[]> {
+  if (uids.length === 0) return [];
+  const found = await readAdminDocuments(source, uids.map(entryPath));
+  return found.flatMap((doc, i) => (doc.data === null ? [] : [toEntry(uids[i] as string, doc.data)]));
+}
+
+/** Term rows one window reads, and windows one search reads at most. */
+const TERM_WINDOW = 200;
+const MAX_TERM_WINDOWS = 5;
+
+function termWindow(prefix: string, after: FoundAdminDocument | null): QueryDescriptor {
+  return {
+    parent: '',
+    collectionId: PEOPLE_SEARCH_TERMS_COLLECTION,
+    allDescendants: false,
+    where: {
+      kind: 'and',
+      filters: [
+        { kind: 'field', field: ['term'], op: '>=', value: encodeValue(prefix) },
+        { kind: 'field', field: ['term'], op: '<', value: encodeValue(`${prefix}\uffff`) },
+      ],
+    },
+    orderBy: [
+      { field: ['term'], direction: 'asc' },
+      { field: ['__name__'], direction: 'asc' },
+    ],
+    limit: TERM_WINDOW,
+    limitType: 'first',
+    ...(after === null
+      ? {}
+      : { startAt: { values: [encodeValue(after.data.term ?? ''), { '@ref': after.path }], inclusive: false } }),
+  };
+}
+
+/**
+ * The people with a term that begins with `prefix` (lower-cased), term order, window after window until
+ * `enough` says the caller has what it needs or the windows run out.
+ */
+export async function peopleWithTermPrefix(
+  source: AdminDataSource,
+  prefix: string,
+  enough: (found: readonly PersonEntry[]) => boolean,
+): Promise<PersonEntry[]> {
+  const data = adminDataOf(source);
+  const seen = new Set<string>();
+  const found: PersonEntry[] = [];
+  let after: FoundAdminDocument | null = null;
+  for (let window = 0; window < MAX_TERM_WINDOWS; window += 1) {
+    const rows = await data.query(termWindow(prefix, after));
+    const uids = new Set<string>();
+    for (const row of rows) {
+      const uid = row.data.uid;
+      if (typeof uid === 'string' && !seen.has(uid)) uids.add(uid);
+    }
+    for (const uid of uids) seen.add(uid);
+    found.push(...(await personEntries(data, [...uids])));
+    after = rows[rows.length - 1] ?? null;
+    if (rows.length < TERM_WINDOW || after === null || enough(found)) break;
+  }
+  return found;
+}
+
+/** The newest people open to everyone, newest first, at most `limit`. */
+export async function newestFindablePeople(source: AdminDataSource, limit: number): Promise<PersonEntry[]> {
+  const rows = await adminDataOf(source).query({
+    parent: '',
+    collectionId: PEOPLE_SEARCH_COLLECTION,
+    allDescendants: false,
+    where: { kind: 'field', field: ['findable'], op: '==', value: encodeValue(true) },
+    orderBy: [
+      { field: ['createdAtMs'], direction: 'desc' },
+      { field: ['__name__'], direction: 'desc' },
+    ],
+    limit,
+    limitType: 'first',
+  });
+  return rows.map((row) => toEntry(lastSegment(row.path), row.data));
+}
