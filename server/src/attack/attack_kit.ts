@@ -21,7 +21,7 @@ import {
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
 import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
-import { buildServer, type TarvelleServer } from '../http/build_server.ts';
+import { type BuildServerOptions, buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -84,8 +84,13 @@ function json(body: string): unknown {
   }
 }
 
-/** `payments`: the payment switch the server runs with (off unless given, whatever the process's settings say). */
-export async function startAttackKit(options: { payments?: PaymentsSettings } = {}): Promise<AttackKit> {
+/**
+ * `payments`: the payment switch the server runs with (off unless given, whatever the process's settings say);
+ * `accountBudgets`: what each account may spend (the server's defaults unless given).
+ */
+export async function startAttackKit(
+  options: { payments?: PaymentsSettings; accountBudgets?: BuildServerOptions['accountBudgets'] } = {},
+): Promise<AttackKit> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
   const server = await buildServer({
@@ -93,6 +98,7 @@ export async function startAttackKit(options: { payments?: PaymentsSettings } = 
     appDistDir: path.join(root, 'dist'),
     version: 'attack',
     payments: options.payments ?? PAYMENTS_OFF,
+    ...(options.accountBudgets === undefined ? {} : { accountBudgets: options.accountBudgets }),
   });
 
   const inject = async (options: InjectOptions): Promise<HttpAnswer> => {
