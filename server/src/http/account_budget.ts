@@ -40,6 +40,30 @@ export const DEFAULT_ACCOUNT_BUDGETS: AccountBudgetSettings = Object.freeze({
   callsInFlight: 16,
 });
 
+const UNBOUNDED_BUCKET: BucketSettings = Object.freeze({
+  burst: Number.POSITIVE_INFINITY,
+  perMinute: Number.POSITIVE_INFINITY,
+});
+
+/** No bounds: for test kits that drive a few accounts through many cases at machine speed. */
+export const UNBOUNDED_ACCOUNT_BUDGETS: AccountBudgetSettings = Object.freeze({
+  writes: UNBOUNDED_BUCKET,
+  writtenDocuments: UNBOUNDED_BUCKET,
+  readWork: UNBOUNDED_BUCKET,
+  callsInFlight: Number.POSITIVE_INFINITY,
+});
+
+/** Every budget times `scale` (a server with many people behind one account, or a test run at speed). */
+export function scaledAccountBudgets(scale: number, settings = DEFAULT_ACCOUNT_BUDGETS): AccountBudgetSettings {
+  const bucket = ({ burst, perMinute }: BucketSettings) => ({ burst: burst * scale, perMinute: perMinute * scale });
+  return {
+    writes: bucket(settings.writes),
+    writtenDocuments: bucket(settings.writtenDocuments),
+    readWork: bucket(settings.readWork),
+    callsInFlight: Math.max(1, Math.round(settings.callsInFlight * scale)),
+  };
+}
+
 const BUDGET_MESSAGE = 'Too many requests from this account: retry later';
 const READ_CHARS_PER_UNIT = 1024;
 // Accounts whose buckets are all full again hold no state worth keeping.
@@ -58,9 +82,11 @@ class TokenBucket {
   }
 
   level(now: number): number {
-    const refill = (Math.max(0, now - this.at) / 60_000) * this.settings.perMinute;
-    this.tokens = Math.min(this.settings.burst, this.tokens + refill);
-    this.at = now;
+    const elapsed = now - this.at;
+    if (elapsed > 0) {
+      this.tokens = Math.min(this.settings.burst, this.tokens + (elapsed / 60_000) * this.settings.perMinute);
+      this.at = now;
+    }
     return this.tokens;
   }
 
