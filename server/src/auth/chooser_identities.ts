@@ -102,16 +102,16 @@ export class ChooserIdentities {
     max: WRONG_PASSWORDS_PER_ADDRESS,
     windowMs: THROTTLE_WINDOW_MS,
   });
-  private readonly createdByAddress = new SlidingWindowLimiter({
-    max: IDENTITIES_PER_ADDRESS_PER_HOUR,
-    windowMs: 60 * 60_000,
-  });
+  private readonly createdByAddress: SlidingWindowLimiter;
 
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: SessionStore,
     private readonly now: () => number,
-  ) {}
+    identitiesPerAddressPerHour = IDENTITIES_PER_ADDRESS_PER_HOUR,
+  ) {
+    this.createdByAddress = new SlidingWindowLimiter({ max: identitiesPerAddressPerHour, windowMs: 60 * 60_000 });
+  }
 
   /** The provider's identities picked from this browser; nothing for a browser without a cookie. */
   list(providerId: SocialProviderId, browserId: string | null): ChooserIdentity[] {
