@@ -2,6 +2,7 @@
  * `npm start` lands here: open the data folder and its database, serve the app and the backend on one
  * loopback port, and shut down cleanly on SIGINT/SIGTERM so no commit is cut in half.
  */
+import { scaledAccountBudgets } from './http/account_budget.ts';
 import { buildServer } from './http/build_server.ts';
 import { readPaymentsSettings } from './payments/payments_settings.ts';
 import { readProxySettings } from './proxy/proxy_settings.ts';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     appDistDir: config.appDistDir,
     version: SERVER_VERSION,
     testHooks: config.testHooks,
+    accountBudgets: { settings: scaledAccountBudgets(config.accountBudgetScale) },
     proxy: readProxySettings(process.env, config.dataDir),
     payments,
     realAuthProvider: config.authProvider !== 'local',

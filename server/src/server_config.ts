@@ -21,6 +21,8 @@ export interface ServerConfig {
   authProvider: string;
   /** The accounts' signing key (an EC P-256 private JWK); without it the key lives in the data folder. */
   authSigningKey: string | undefined;
+  /** Multiplies every account budget (`DEFAULT_ACCOUNT_BUDGETS`); 1 unless `TARVELLE_ACCOUNT_BUDGET_SCALE`. */
+  accountBudgetScale: number;
 }
 
 export class ServerConfigError extends Error {}
@@ -29,6 +31,11 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new ServerConfigError(`PORT non valida: "${env.PORT}"`);
+  }
+  const scale = env.TARVELLE_ACCOUNT_BUDGET_SCALE;
+  const accountBudgetScale = scale === undefined || scale === '' ? 1 : Number(scale);
+  if (!Number.isFinite(accountBudgetScale) || accountBudgetScale <= 0) {
+    throw new ServerConfigError(`TARVELLE_ACCOUNT_BUDGET_SCALE non valida: "${scale}"`);
   }
   return {
     dataDir: path.resolve(REPOSITORY_ROOT, env.TARVELLE_DATA_DIR || '.tarvelle-data'),
@@ -39,5 +46,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     testHooks: env.TARVELLE_TEST_HOOKS === '1',
     authProvider: env.TARVELLE_AUTH_PROVIDER || 'local',
     authSigningKey: env.TARVELLE_AUTH_SIGNING_KEY || undefined,
+    accountBudgetScale,
   };
 }

@@ -1,3 +1,4 @@
+export * from './account_budget_refusal.ts';
 export * from './apply_write.ts';
 export * from './backend_error.ts';
 export * from './compiled_query.ts';

@@ -21,7 +21,8 @@ import {
 } from '@tarvelle/common';
 import type { InjectOptions } from 'fastify';
 import { signUpThroughChooser } from '../auth/auth_test_kit.ts';
-import { buildServer, type TarvelleServer } from '../http/build_server.ts';
+import { UNBOUNDED_ACCOUNT_BUDGETS } from '../http/account_budget.ts';
+import { type BuildServerOptions, buildServer, type TarvelleServer } from '../http/build_server.ts';
 import { PAYMENTS_OFF, type PaymentsSettings } from '../payments/payments_settings.ts';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
 import { SqliteDatabase } from '../store/sqlite_database.ts';
@@ -84,8 +85,13 @@ function json(body: string): unknown {
   }
 }
 
-/** `payments`: the payment switch the server runs with (off unless given, whatever the process's settings say). */
-export async function startAttackKit(options: { payments?: PaymentsSettings } = {}): Promise<AttackKit> {
+/**
+ * `payments`: the payment switch the server runs with (off unless given, whatever the process's settings say);
+ * `accountBudgets`: what each account may spend (unbounded unless given).
+ */
+export async function startAttackKit(
+  options: { payments?: PaymentsSettings; accountBudgets?: BuildServerOptions['accountBudgets'] } = {},
+): Promise<AttackKit> {
   const root = mkdtempSync(path.join(tmpdir(), 'tarvelle-attack-'));
   const database = SqliteDatabase.open(path.join(root, 'data'));
   const server = await buildServer({
@@ -93,6 +99,9 @@ export async function startAttackKit(options: { payments?: PaymentsSettings } = 
     appDistDir: path.join(root, 'dist'),
     version: 'attack',
     payments: options.payments ?? PAYMENTS_OFF,
+    // The suites drive their few accounts through hundreds of rows at machine speed: what they check is who may
+    // do what, so budgets bind only where a suite asks for them.
+    accountBudgets: options.accountBudgets ?? { settings: UNBOUNDED_ACCOUNT_BUDGETS },
   });
 
   const inject = async (options: InjectOptions): Promise<HttpAnswer> => {

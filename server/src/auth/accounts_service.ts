@@ -42,6 +42,8 @@ export interface AccountsServiceOptions {
   /** Keep plain SMS codes in memory for the test hook. */
   testHooks?: boolean;
   phoneRateLimit?: PhoneRateLimit;
+  /** New chooser identities one address may create per hour (`IDENTITIES_PER_ADDRESS_PER_HOUR` unless given). */
+  identitiesPerAddressPerHour?: number;
 }
 
 export class AccountsService {
@@ -74,7 +76,7 @@ export class AccountsService {
     this.sessions = sessions;
     this.phone = phone;
     this.tokens = tokens;
-    this.chooser = new ChooserIdentities(accounts, sessions, now);
+    this.chooser = new ChooserIdentities(accounts, sessions, now, options.identitiesPerAddressPerHour);
     this.mfa = new MultiFactorService(accounts, sessions, phone, tokens, now);
     this.signIn = new SignInService(accounts, sessions, credentials, this.mfa, tokens, now);
     this.linking = new AccountLinking(accounts, credentials, tokens);

@@ -27,8 +27,8 @@ export interface AuthTestServer {
   get(path: string, idToken?: string): Promise<{ status: number; json: unknown; body: string }>;
   /** The browser the kit's sign-ins use. */
   browser: ChooserBrowser;
-  /** Another browser, with no chooser cookie yet. */
-  newBrowser(): ChooserBrowser;
+  /** Another browser, with no chooser cookie yet, on `address` (the loopback address unless given). */
+  newBrowser(address?: string): ChooserBrowser;
   /** Creates the identity (password `TEST_PASSWORD`) or, once made, signs in to it, and signs in with its code. */
   socialSignIn(provider: SocialProviderId, email: string, displayName?: string): Promise<SignInReply>;
   /** A chooser code of `pick`, for a credential: creates the identity first when the kit has not. */
@@ -88,13 +88,14 @@ export async function startAuthTestServer(
   });
   await http.ready();
 
-  const newBrowser = (): ChooserBrowser => {
+  const newBrowser = (address = '127.0.0.1'): ChooserBrowser => {
     const browser: ChooserBrowser = {
       cookie: null,
       async pick(body, { form = false, headers = {} } = {}) {
         const response = await http.inject({
           method: 'POST',
           url: AUTH_ROUTES.chooserPick,
+          remoteAddress: address,
           payload: form ? new URLSearchParams(body).toString() : body,
           headers: {
             ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),

@@ -225,7 +225,7 @@ describe('creating an identity', () => {
 });
 
 describe('throttling wrong passwords', () => {
-  it('pauses an identity after 5 wrong passwords, even for the right one, for 15 minutes', async () => {
+  it('pauses a client after 5 wrong passwords for an identity, even for the right one, for 15 minutes', async () => {
     const { uid } = await createAnna(server.newBrowser());
     const attacker = server.newBrowser();
     const signIn = (password: string) => attacker.pick({ provider: PROVIDER, state: 's', email: ANNA.email, password });
@@ -261,6 +261,57 @@ describe('throttling wrong passwords', () => {
     }
     const paused = await attacker.pick({ provider: PROVIDER, state: 's', email: ANNA.email, password: ANNA.password });
     expect(paused.status).toBe(429);
+  });
+
+  it("never lets a stranger's guesses keep the owner out", async () => {
+    const home = server.newBrowser('198.51.100.10');
+    const { uid } = await createAnna(home);
+    const signIn = (browser: ChooserBrowser, password: string) =>
+      browser.pick({ provider: PROVIDER, state: 's', email: ANNA.email, password });
+    const guessFrom = async (address: string) => {
+      const stranger = server.newBrowser(address);
+      for (let attempt = 0; attempt < 5; attempt += 1)
+        expect((await signIn(stranger, `sbagliata-${attempt}`)).status).toBe(400);
+      // The guesser's own client is paused, even for the right password.
+      expect((await signIn(stranger, ANNA.password)).status).toBe(429);
+    };
+
+    await guessFrom('203.0.113.1');
+    // One guesser pauses only itself: the owner on a new device elsewhere still signs in.
+    expect((await signInWith(await signIn(server.newBrowser('198.51.100.11'), ANNA.password))).uid).toBe(uid);
+
+    for (let host = 2; host <= 10; host += 1) await guessFrom(`203.0.113.${host}`);
+    // Guesses from many addresses pause the identity for devices it never used…
+    expect((await signIn(server.newBrowser('198.51.100.12'), ANNA.password)).status).toBe(429);
+    // …but not for one it signed in from, at home or on a guesser's own network.
+    expect((await signInWith(await signIn(home, ANNA.password))).uid).toBe(uid);
+    const travelling = server.newBrowser('203.0.113.1');
+    travelling.cookie = home.cookie;
+    expect((await signInWith(await signIn(travelling, ANNA.password))).uid).toBe(uid);
+  });
+
+  it('bounds the identities one address creates per hour, and no other address', async () => {
+    const create = (browser: ChooserBrowser, n: number) =>
+      browser.pick({
+        provider: PROVIDER,
+        state: 's',
+        email: `persona${n}@example.it`,
+        displayName: `Persona ${n}`,
+        password: 'lunga-abbastanza',
+      });
+    const office = server.newBrowser('192.0.2.1');
+    for (let n = 0; n < 20; n += 1) expect((await create(office, n)).status).toBe(200);
+    expect(refusal(await create(office, 20))).toMatchObject({
+      status: 429,
+      code: 'too-many-requests',
+      setCookie: null,
+    });
+    const identities = () => server.database.connection.prepare('SELECT count(*) AS n FROM auth_identities').get();
+    expect(identities()).toEqual({ n: 20 });
+    expect((await create(server.newBrowser('192.0.2.2'), 21)).status).toBe(200);
+    server.clock.advance(60 * 60_000 + 1);
+    expect((await create(office, 22)).status).toBe(200);
+    expect(identities()).toEqual({ n: 22 });
   });
 
   it('shows the page its Italian message for a refused form pick', async () => {

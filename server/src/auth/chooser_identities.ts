@@ -2,8 +2,12 @@
  * The local account chooser, held to what a real identity provider does on a shared machine: it lists to a
  * browser only the identities picked from that browser (remembered by the keyed hash of a random cookie), an
  * identity is reached from any other browser only with its password (a salted scrypt hash), creating an
- * identity with a taken e-mail gets the same answer as a wrong password, and wrong passwords are throttled per
- * identity and per address. A pick answers a one-time code for the identity and the browser's new cookie.
+ * identity with a taken e-mail gets the same answer as a wrong password, and wrong passwords are throttled. A
+ * pick answers a one-time code for the identity and the browser's new cookie.
+ *
+ * The throttle must not hand a stranger the power to keep an owner out: wrong passwords pause an identity
+ * only for the address they came from, a looser count over all addresses stops a guesser who spreads out,
+ * and neither stops a browser the identity already signed in from. New identities are bounded per address.
  */
 import {
   CHOOSER_CODE_LIFETIME_SECONDS,
@@ -39,7 +43,8 @@ export type ChooserPick =
   | { kind: 'signIn'; email: string; password: string }
   | { kind: 'create'; email: string; displayName: string; password: string };
 
-export type ChooserRefusalReason = 'invalid-input' | 'weak-password' | 'wrong-credentials' | 'throttled';
+export type ChooserRefusalReason =
+  'invalid-input' | 'weak-password' | 'wrong-credentials' | 'throttled' | 'too-many-identities';
 
 /** A pick the chooser turned down; `reason` picks the page's message. */
 export class ChooserRefusal extends AuthError {
@@ -53,6 +58,7 @@ const REFUSAL_CODES = {
   'weak-password': 'invalid-argument',
   'wrong-credentials': 'invalid-credential',
   throttled: 'too-many-requests',
+  'too-many-identities': 'too-many-requests',
 } as const;
 
 const REFUSAL_MESSAGES: Record<ChooserRefusalReason, string> = {
@@ -61,6 +67,7 @@ const REFUSAL_MESSAGES: Record<ChooserRefusalReason, string> = {
   // One answer for a wrong password, an unknown e-mail and a taken e-mail: the chooser tells none apart.
   'wrong-credentials': 'Wrong e-mail or password',
   throttled: 'Too many wrong passwords; try again later',
+  'too-many-identities': 'Too many new identities from this address; try again later',
 };
 
 export interface ChooserPicked {
@@ -73,11 +80,20 @@ export interface ChooserPicked {
 export const CHOOSER_BROWSER_LIFETIME_SECONDS = 180 * 24 * 3600;
 
 const THROTTLE_WINDOW_MS = 15 * 60_000;
-const WRONG_PASSWORDS_PER_IDENTITY = 5;
+/** Wrong passwords for one identity from one address. */
+export const WRONG_PASSWORDS_PER_IDENTITY_AND_ADDRESS = 5;
+/** Wrong passwords for one identity from all addresses together: a guesser needs many to reach it. */
+export const WRONG_PASSWORDS_PER_IDENTITY = 50;
 // Every browser of a shared machine comes from one address: its bound is looser than an identity's.
 const WRONG_PASSWORDS_PER_ADDRESS = 20;
+/** New identities one address may create per hour (a household or an office shares one). */
+export const IDENTITIES_PER_ADDRESS_PER_HOUR = 20;
 
 export class ChooserIdentities {
+  private readonly wrongByIdentityAndClient = new SlidingWindowLimiter({
+    max: WRONG_PASSWORDS_PER_IDENTITY_AND_ADDRESS,
+    windowMs: THROTTLE_WINDOW_MS,
+  });
   private readonly wrongByIdentity = new SlidingWindowLimiter({
     max: WRONG_PASSWORDS_PER_IDENTITY,
     windowMs: THROTTLE_WINDOW_MS,
@@ -86,12 +102,16 @@ export class ChooserIdentities {
     max: WRONG_PASSWORDS_PER_ADDRESS,
     windowMs: THROTTLE_WINDOW_MS,
   });
+  private readonly createdByAddress: SlidingWindowLimiter;
 
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: SessionStore,
     private readonly now: () => number,
-  ) {}
+    identitiesPerAddressPerHour = IDENTITIES_PER_ADDRESS_PER_HOUR,
+  ) {
+    this.createdByAddress = new SlidingWindowLimiter({ max: identitiesPerAddressPerHour, windowMs: 60 * 60_000 });
+  }
 
   /** The provider's identities picked from this browser; nothing for a browser without a cookie. */
   list(providerId: SocialProviderId, browserId: string | null): ChooserIdentity[] {
@@ -109,7 +129,9 @@ export class ChooserIdentities {
     client: ChooserClient,
   ): Promise<ChooserPicked> {
     const identity =
-      pick.kind === 'create' ? await this.created(providerId, pick) : await this.existing(providerId, pick, client);
+      pick.kind === 'create'
+        ? await this.created(providerId, pick, client)
+        : await this.existing(providerId, pick, client);
     const now = this.now();
     return this.accounts.transaction(() => {
       if (identity.created) {
@@ -153,6 +175,7 @@ export class ChooserIdentities {
   private async created(
     providerId: SocialProviderId,
     pick: Extract<ChooserPick, { kind: 'create' }>,
+    client: ChooserClient,
   ): Promise<{ row: IdentityRow; created: boolean }> {
     const email = normalEmail(pick.email);
     const displayName = pick.displayName.trim();
@@ -160,6 +183,8 @@ export class ChooserIdentities {
     if ([...pick.password].length < CHOOSER_PASSWORD_MIN_LENGTH) throw new ChooserRefusal('weak-password');
     // A taken e-mail is never handed over: the person signs in to it with its password instead.
     if (this.accounts.identityByEmail(providerId, email) !== undefined) throw new ChooserRefusal('wrong-credentials');
+    // Counted before the hash, which is the costly part of a creation.
+    if (!this.createdByAddress.take(client.address, this.now())) throw new ChooserRefusal('too-many-identities');
     const passwordHash = await hashPassword(pick.password);
     return { row: newIdentity(providerId, email, displayName, passwordHash, this.now()), created: true };
   }
@@ -173,23 +198,30 @@ export class ChooserIdentities {
       pick.kind === 'listed'
         ? this.accounts.identity(providerId, pick.providerUid)
         : this.accounts.identityByEmail(providerId, normalEmail(pick.email));
-    if (pick.kind === 'listed' && row !== undefined && client.browserId !== null) {
-      const browserHash = this.sessions.hash(client.browserId);
-      if (this.accounts.isBrowserLinked(browserHash, providerId, row.provider_uid, this.rememberedSince())) {
-        return { row, created: false };
-      }
-    }
+    const browserHash = client.browserId === null ? null : this.sessions.hash(client.browserId);
+    const linked =
+      row !== undefined &&
+      browserHash !== null &&
+      this.accounts.isBrowserLinked(browserHash, providerId, row.provider_uid, this.rememberedSince());
+    if (pick.kind === 'listed' && linked) return { row, created: false };
     if (pick.password === undefined) throw new ChooserRefusal('wrong-credentials');
     // One count per identity however it is named; a name of no identity is counted by itself.
     const identityKey = `${providerId}/${row?.provider_uid ?? (pick.kind === 'listed' ? pick.providerUid : `@${normalEmail(pick.email)}`)}`;
+    // A browser the identity signed in from has shown it belongs to its owner: it is counted by itself, so
+    // others' guesses (from its address too) do not stop it.
+    const pairKey = `${identityKey} ${linked ? `browser:${browserHash}` : client.address}`;
     const now = this.now();
-    if (!this.wrongByIdentity.allows(identityKey, now) || !this.wrongByAddress.allows(client.address, now)) {
-      throw new ChooserRefusal('throttled');
-    }
+    const throttled =
+      !this.wrongByIdentityAndClient.allows(pairKey, now) ||
+      (!linked && (!this.wrongByIdentity.allows(identityKey, now) || !this.wrongByAddress.allows(client.address, now)));
+    if (throttled) throw new ChooserRefusal('throttled');
     const matches = await verifyPassword(pick.password, row?.password_hash ?? null);
     if (row === undefined || !matches) {
-      this.wrongByIdentity.take(identityKey, now);
-      this.wrongByAddress.take(client.address, now);
+      this.wrongByIdentityAndClient.take(pairKey, now);
+      if (!linked) {
+        this.wrongByIdentity.take(identityKey, now);
+        this.wrongByAddress.take(client.address, now);
+      }
       throw new ChooserRefusal('wrong-credentials');
     }
     return { row, created: false };

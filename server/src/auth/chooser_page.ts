@@ -88,6 +88,7 @@ export const CHOOSER_REFUSAL_TEXTS: Record<ChooserRefusalReason, string> = {
   'weak-password': `La password deve avere almeno ${CHOOSER_PASSWORD_MIN_LENGTH} caratteri.`,
   'wrong-credentials': 'E-mail o password non corretti.',
   throttled: 'Troppi tentativi non riusciti. Riprova tra qualche minuto.',
+  'too-many-identities': 'Troppi account creati da questa rete. Riprova più tardi.',
 };
 
 /** After a pick: hands the code to the opener window, then closes. */

@@ -3,13 +3,19 @@
  * the app will read. Only an `HttpsError` reaches the app as it is; any other failure is logged here (masked)
  * and answers `internal` with a generic message.
  */
-import { ATTESTATION_REFUSAL_REASON, type AttestationRefusalDetails, type CallableOutcome } from '@tarvelle/common';
+import {
+  ATTESTATION_REFUSAL_REASON,
+  type AttestationRefusalDetails,
+  BackendError,
+  type CallableOutcome,
+} from '@tarvelle/common';
 import {
   type AttestationCheck,
   type AttestationService,
   attestationRefusal,
   limitedUseRefusal,
 } from '../attestation/attestation_service.ts';
+import type { AccountBudgets } from '../http/account_budget.ts';
 import type { RequestCaller } from '../rules/request_caller.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import type { CallableDefinition, CallContext, FunctionLog } from './function_registry.ts';
@@ -23,6 +29,8 @@ export interface FunctionInvokerDeps {
   documents: DocumentService;
   services: ServerServices;
   now?: () => number;
+  /** What each account may call; unbounded when absent (the server's own calls). */
+  budgets?: AccountBudgets;
 }
 
 export interface FunctionCall {
@@ -45,8 +53,10 @@ export async function invokeFunction(
   call: FunctionCall,
   deps: FunctionInvokerDeps,
 ): Promise<CallableOutcome> {
+  let release = () => {};
   try {
     const context = admit(definition, call, deps);
+    if (deps.budgets) release = beginBudgetedCall(deps.budgets, call.caller);
     const result = await definition.call(context, call.data);
     return { ok: true, result: result === undefined ? null : result };
   } catch (error) {
@@ -56,6 +66,17 @@ export async function invokeFunction(
     }
     call.log.error('Function failed', { error: maskError(error) });
     return { ok: false, code: 'internal', message: 'Internal error' };
+  } finally {
+    release();
+  }
+}
+
+function beginBudgetedCall(budgets: AccountBudgets, caller: RequestCaller): () => void {
+  try {
+    return budgets.beginCall(caller);
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+    throw new HttpsError(error.code, error.message, error.details);
   }
 }
 

@@ -70,6 +70,7 @@ import {
   startVimboReviewStatsKeeper,
   type VimboReviewStatsKeeper,
 } from '../vimbos/review_stats/vimbo_review_stats_keeper.ts';
+import { type AccountBudgetSettings, AccountBudgets, DEFAULT_ACCOUNT_BUDGETS } from './account_budget.ts';
 import { registerAppStatic } from './app_static.ts';
 import { registerArtworkRoutes } from './artwork_routes.ts';
 import type { TokenVerifier } from './caller_from_request.ts';
@@ -117,6 +118,8 @@ export interface BuildServerOptions {
   seedServerDocuments?: boolean;
   /** Tests only: a provider in place of the one the payment settings choose. */
   paymentProvider?: PaymentProvider;
+  /** What each account may spend on requests (`DEFAULT_ACCOUNT_BUDGETS` unless given), and its clock. */
+  accountBudgets?: { settings?: AccountBudgetSettings; now?: () => number };
 }
 
 export interface TarvelleServer {
@@ -175,8 +178,12 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
   const testHooks = options.testHooks === true;
   const accounts = await AccountsService.open({ ...options.accounts, database: options.database, testHooks });
   const verifyToken = options.verifyToken ?? accounts.verifyIdToken;
+  const budgets = new AccountBudgets(
+    options.accountBudgets?.settings ?? DEFAULT_ACCOUNT_BUDGETS,
+    options.accountBudgets?.now,
+  );
   const listeners = new ListenerRegistry(
-    documentListenerBackend(documents, verifyToken, (listener) => accounts.onSessionsRevoked(listener)),
+    documentListenerBackend(documents, verifyToken, (listener) => accounts.onSessionsRevoked(listener), budgets),
   );
   const tree = new RealtimeTreeService(options.database, store);
   const push = new PushService(options.database, store);
@@ -189,7 +196,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     return { status: 'ok', version: options.version, database: { open: options.database.isOpen } };
   });
 
-  await registerDocumentRoutes(http, documents, verifyToken);
+  await registerDocumentRoutes(http, documents, verifyToken, budgets);
   await registerAuthRoutes(http, { accounts, testHooks, realProvider: options.realAuthProvider === true });
   // A database in memory has no folder for files: a temporary one lives as long as the server.
   const dataDir = options.dataDir ?? options.database.dataDir;
@@ -236,6 +243,7 @@ export async function buildServer(options: BuildServerOptions): Promise<Tarvelle
     attestation,
     documents,
     services,
+    budgets,
   });
   await registerSeedRoutes(http, { accounts, documents, testHooks });
   await registerPaymentsTestRoutes(http, { payments, testHooks });

@@ -13,6 +13,8 @@ import {
 } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
 import type { DocumentService } from '../store/document_service.ts';
+import { newScanMeter } from '../store/scan_budget.ts';
+import type { AccountBudgets } from './account_budget.ts';
 import { callerFromAuthorization, type TokenVerifier } from './caller_from_request.ts';
 import { backendCodeOfFastifyError } from './fastify_error_code.ts';
 
@@ -27,6 +29,7 @@ export async function registerDocumentRoutes(
   http: FastifyInstance,
   service: DocumentService,
   verifyToken: TokenVerifier,
+  budgets: AccountBudgets,
 ): Promise<void> {
   await http.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
@@ -47,7 +50,19 @@ export async function registerDocumentRoutes(
         } else {
           try {
             const caller = await callerFromAuthorization(request.headers.authorization, verifyToken);
-            response = await service.handle(caller, { ...request.body, op });
+            if (op === 'commit') {
+              const { writes } = request.body;
+              budgets.admitCommit(caller, Array.isArray(writes) ? writes.length : 1);
+              response = await service.handle(caller, { ...request.body, op });
+            } else {
+              budgets.admitRead(caller);
+              const meter = newScanMeter();
+              try {
+                response = await service.handle(caller, { ...request.body, op }, meter);
+              } finally {
+                budgets.chargeRead(caller, meter);
+              }
+            }
           } catch (error) {
             if (!(error instanceof BackendError)) throw error;
             response = toWireError(error);

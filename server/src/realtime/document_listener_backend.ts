@@ -8,11 +8,13 @@
  * commit still answers those documents as the commit left them, with its sequence.
  */
 import { BackendError, type CompiledQuery, type ListenTarget, type WireDocument } from '@tarvelle/common';
+import type { AccountBudgets } from '../http/account_budget.ts';
 import { type TokenVerifier, verifyBearerToken } from '../http/caller_from_request.ts';
 import { callerUid, type RequestCaller, UNAUTHENTICATED_CALLER } from '../rules/request_caller.ts';
 import type { StoredDocument } from '../store/change_feed.ts';
 import { compileQuery } from '../store/compiled_query.ts';
 import { type DocumentService, encodeStoredDocument } from '../store/document_service.ts';
+import { newScanMeter } from '../store/scan_budget.ts';
 import type { CommitNotice, ListenerBackend, PathsResult, TargetResult } from './listener_registry.ts';
 
 function tooMany(): BackendError {
@@ -23,6 +25,7 @@ export function documentListenerBackend(
   service: DocumentService,
   verifyToken: TokenVerifier,
   onSessionsRevoked?: ListenerBackend<RequestCaller>['onSessionsRevoked'],
+  budgets?: AccountBudgets,
 ): ListenerBackend<RequestCaller> {
   const { store, rules } = service;
   const compiled = new WeakMap<ListenTarget, CompiledQuery>();
@@ -86,19 +89,29 @@ export function documentListenerBackend(
         return { documents: document ? [encodeStoredDocument(document)] : [], sequence, reads };
       }
       const query = queryOf(target);
+      // A run the connection asked for (a listen, a new sign-in) is its account's read; a run some commit
+      // caused is not, or others could spend an account's budget by writing.
+      const account = commit === undefined ? budgets : undefined;
+      account?.admitRead(caller);
+      const meter = newScanMeter();
       let accepted = 0;
-      const documents = store
-        .runQuery(query, {
-          accept: (doc) => {
-            if (!readable(caller, doc.path, doc.data, reads)) return false;
-            accepted += 1;
-            // Stops the scan itself, so an oversized target costs no more than the budget.
-            if (accepted > budget) throw tooMany();
-            return true;
-          },
-        })
-        .map(encodeStoredDocument);
-      return { documents, sequence: store.sequence, reads };
+      try {
+        const documents = store
+          .runQuery(query, {
+            accept: (doc) => {
+              if (!readable(caller, doc.path, doc.data, reads)) return false;
+              accepted += 1;
+              // Stops the scan itself, so an oversized target costs no more than the budget.
+              if (accepted > budget) throw tooMany();
+              return true;
+            },
+            meter,
+          })
+          .map(encodeStoredDocument);
+        return { documents, sequence: store.sequence, reads };
+      } finally {
+        account?.chargeRead(caller, meter);
+      }
     },
 
     evaluatePaths(caller, target, paths, held, commit): PathsResult | null {

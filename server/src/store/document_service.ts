@@ -33,6 +33,7 @@ import { encodeCommitReply } from './applied_commits.ts';
 import type { StoredDocument } from './change_feed.ts';
 import { compileQuery } from './compiled_query.ts';
 import type { DocumentStore, ReadOptions } from './document_store.ts';
+import type { ScanMeter } from './scan_budget.ts';
 import { decodeCommitId, decodeReadVersions, decodeStoreWrites } from './store_write.ts';
 
 // Stored documents are immutable and the store hands out the same object for an unchanged row, so each is
@@ -70,9 +71,10 @@ export class DocumentService {
     return this.rules.canRead(caller, path, data);
   }
 
-  async handle(caller: RequestCaller, request: unknown): Promise<StoreResponse> {
+  /** `meter` adds up what the request's reads cost, for the account that pays for them. */
+  async handle(caller: RequestCaller, request: unknown, meter?: ScanMeter): Promise<StoreResponse> {
     try {
-      return await this.dispatch(caller, request);
+      return await this.dispatch(caller, request, meter);
     } catch (error) {
       if (error instanceof BackendError) return toWireError(error);
       console.error('ERROR[store]: richiesta fallita:', error);
@@ -80,17 +82,17 @@ export class DocumentService {
     }
   }
 
-  private dispatch(caller: RequestCaller, request: unknown): StoreResponse | Promise<StoreResponse> {
+  private dispatch(caller: RequestCaller, request: unknown, meter?: ScanMeter): StoreResponse | Promise<StoreResponse> {
     if (!isPlainMap(request)) throw bad('A request must be an object');
     const op = request.op;
     if (!isStoreOperation(op)) throw bad('Unknown operation');
     switch (op) {
       case 'get':
-        return this.get(caller, request.paths);
+        return this.get(caller, request.paths, meter);
       case 'query':
-        return this.query(caller, request.query);
+        return this.query(caller, request.query, meter);
       case 'count':
-        return this.count(caller, request.query);
+        return this.count(caller, request.query, meter);
       case 'commit':
         return this.commit(caller, request);
     }
@@ -100,16 +102,21 @@ export class DocumentService {
     return encodeWireTimestamp(Timestamp.fromMillis(this.now()));
   }
 
-  private readOptions(caller: RequestCaller): ReadOptions {
-    return caller.kind === 'admin' ? {} : { accept: (doc) => this.rules.canRead(caller, doc.path, doc.data) };
+  private readOptions(caller: RequestCaller, meter: ScanMeter | undefined): ReadOptions {
+    return {
+      ...(caller.kind === 'admin'
+        ? {}
+        : { accept: (doc: StoredDocument) => this.rules.canRead(caller, doc.path, doc.data) }),
+      ...(meter === undefined ? {} : { meter }),
+    };
   }
 
-  private get(caller: RequestCaller, wirePaths: unknown): GetReply {
+  private get(caller: RequestCaller, wirePaths: unknown, meter: ScanMeter | undefined): GetReply {
     if (!Array.isArray(wirePaths) || wirePaths.length === 0 || wirePaths.length > MAX_GET_PATHS) {
       throw bad(`get needs between 1 and ${MAX_GET_PATHS} paths`);
     }
     const paths = wirePaths.map((p: unknown) => parseDocumentPath(p).join('/'));
-    const { documents, sequence } = this.store.getDocuments(paths);
+    const { documents, sequence } = this.store.getDocuments(paths, meter === undefined ? {} : { meter });
     const results = paths.map((path, i) => {
       const doc = documents[i] ?? null;
       if (!this.rules.canRead(caller, path, doc?.data ?? null)) {
@@ -120,17 +127,18 @@ export class DocumentService {
     return { results, readTime: this.readTime(), sequence };
   }
 
-  private query(caller: RequestCaller, wireQuery: unknown): QueryReply {
+  private query(caller: RequestCaller, wireQuery: unknown, meter: ScanMeter | undefined): QueryReply {
     const query = compileQuery(wireQuery);
     const sequence = this.store.sequence;
-    const documents = this.store.runQuery(query, this.readOptions(caller)).map(encodeStoredDocument);
+    const documents = this.store.runQuery(query, this.readOptions(caller, meter)).map(encodeStoredDocument);
     return { documents, readTime: this.readTime(), sequence };
   }
 
-  private count(caller: RequestCaller, wireQuery: unknown): CountReply {
+  private count(caller: RequestCaller, wireQuery: unknown, meter: ScanMeter | undefined): CountReply {
     const query = compileQuery(wireQuery);
     const sequence = this.store.sequence;
-    return { count: this.store.countQuery(query, this.readOptions(caller)), readTime: this.readTime(), sequence };
+    const count = this.store.countQuery(query, this.readOptions(caller, meter));
+    return { count, readTime: this.readTime(), sequence };
   }
 
   /** Grouped with the commits that arrive with it (see `DocumentStore.commitGrouped`), answered once on disk. */

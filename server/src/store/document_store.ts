@@ -211,9 +211,9 @@ export class DocumentStore {
    */
   getDocuments(
     paths: readonly string[],
-    options: Pick<ReadOptions, 'scanLimits'> = {},
+    options: Pick<ReadOptions, 'scanLimits' | 'meter'> = {},
   ): { documents: Array<StoredDocument | null>; sequence: number } {
-    const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+    const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
     return { documents: paths.map((p) => this.getDocument(p, budget)), sequence: this.sequenceValue };
   }
 

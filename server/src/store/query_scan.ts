@@ -17,7 +17,7 @@ import {
 import type { StoredDocument } from './change_feed.ts';
 import type { DocumentCache } from './document_cache.ts';
 import { truncate } from './document_records.ts';
-import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits } from './scan_budget.ts';
+import { DEFAULT_SCAN_LIMITS, ScanBudget, type ScanLimits, type ScanMeter } from './scan_budget.ts';
 import type { Statement, StatementCache } from './statement_cache.ts';
 import { nameKey, valueKey } from './value_order.ts';
 
@@ -26,6 +26,8 @@ export interface ReadOptions {
   accept?: (doc: StoredDocument) => boolean;
   /** How much one scan may read before it is refused; `DEFAULT_SCAN_LIMITS` unless given. */
   scanLimits?: ScanLimits;
+  /** Adds up what the scan read, whether it completes or is refused. */
+  meter?: ScanMeter;
 }
 
 interface ScanBounds {
@@ -218,7 +220,7 @@ export function scanQuery(
         )
   ).pluck();
 
-  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   const limit = query.limit;
   const out: StoredDocument[] = [];
   const group: StoredDocument[] = [];
@@ -412,7 +414,7 @@ function scanFewEqualRows(
       : 'document_fields f';
   const where = `${scopeSql(query, 'f', 'd', params)} AND f.field = ? AND f.value_key = ?`;
   params.push(fieldPathKey(filter.field), truncate(valueKey(filter.value)));
-  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS);
+  const budget = new ScanBudget(options.scanLimits ?? DEFAULT_SCAN_LIMITS, options.meter);
   if (query.limit !== undefined && !fewEqualRows(statements, cache, from, where, params)) return null;
   const ids = statements
     .get(`SELECT f.document_id FROM ${from} WHERE ${where}`)

@@ -21,14 +21,28 @@ export const UNBOUNDED_SCAN: ScanLimits = {
   decodedChars: Number.POSITIVE_INFINITY,
 };
 
+/** What reads cost in all, for whoever pays for them (an account's budget); reads add to it as they go. */
+export interface ScanMeter {
+  rows: number;
+  decodedChars: number;
+}
+
+export function newScanMeter(): ScanMeter {
+  return { rows: 0, decodedChars: 0 };
+}
+
 export class ScanBudget {
   private rows = 0;
   private chars = 0;
 
-  constructor(private readonly limits: ScanLimits) {}
+  constructor(
+    private readonly limits: ScanLimits,
+    private readonly meter?: ScanMeter,
+  ) {}
 
   spendRows(count: number): void {
     this.rows += count;
+    if (this.meter) this.meter.rows += count;
     if (this.rows > this.limits.rows) {
       throw new BackendError(
         'resource-exhausted',
@@ -39,6 +53,7 @@ export class ScanBudget {
 
   spendDecoded(chars: number): void {
     this.chars += chars;
+    if (this.meter) this.meter.decodedChars += chars;
     if (this.chars > this.limits.decodedChars) {
       throw new BackendError(
         'resource-exhausted',

@@ -38,6 +38,8 @@ beforeAll(async () => {
         log: () => {},
         // Tests send many codes, some to the same number one after the other.
         phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 },
+        // …and sign many people up from one address.
+        identitiesPerAddressPerHour: 1000,
       },
     },
   });

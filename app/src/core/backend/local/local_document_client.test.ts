@@ -1,6 +1,6 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import 'fake-indexeddb/auto';
-import { type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
+import { ACCOUNT_BUDGET_REASON, type ClientMessage, FILTER_OPERATORS, type ServerMessage } from '@tarvelle/common';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -316,6 +316,30 @@ describe('the queue of unsent writes', () => {
     await client.authChanged();
     await written;
     expect(client.pendingCommitCount).toBe(0);
+    client.dispose();
+  });
+
+  it('keeps a write its account had no budget left for, and sends it once the wait the server named is over', async () => {
+    const inner = server.transport('in-process');
+    const refusal = { reason: ACCOUNT_BUDGET_REASON, retryAfterMs: 40 };
+    let commits = 0;
+    const transport: Transport = {
+      request: (request, token) => {
+        if (request.op === 'commit' && commits++ === 0) {
+          return Promise.reject(new BackendError('resource-exhausted', 'Too many requests', refusal));
+        }
+        return inner.request(request, token);
+      },
+      connect: (events) => inner.connect(events),
+      exchange: (request, token) => inner.exchange(request, token),
+    };
+    const { db, client } = createLocalBackend(transport, { getToken: async () => 'uid:alice', getUid: () => 'alice' });
+    const failures: WriteFailure[] = [];
+    client.onWriteFailure((failure) => failures.push(failure));
+    await db.doc(`${col}/budgeted`).set({ v: 1 });
+    expect(commits).toBe(2);
+    expect(failures).toEqual([]);
+    expect((await db.doc(`${col}/budgeted`).get({ source: 'server' })).data()).toEqual({ v: 1 });
     client.dispose();
   });
 

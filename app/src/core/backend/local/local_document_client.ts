@@ -13,6 +13,7 @@
 
 import { Logger } from '@core/utils/logger.ts';
 import {
+  accountBudgetRetryAfterMs,
   autoId,
   BackendError,
   type CommitReply,
@@ -800,6 +801,12 @@ export class LocalDocumentClient implements DocumentEngine {
             this.scheduleRetry();
             return;
           }
+          // The account sent more than the server takes for now: the same write goes through once it refills.
+          const budgetWait = accountBudgetRetryAfterMs(error);
+          if (budgetWait !== null) {
+            this.scheduleRetry(budgetWait);
+            return;
+          }
           // The token expired or was refused: the write waits for the next sign-in.
           if (error instanceof BackendError && error.code === 'unauthenticated') return;
           this.removeMutation(mutation);
@@ -838,9 +845,9 @@ export class LocalDocumentClient implements DocumentEngine {
     mutation.reject?.(error);
   }
 
-  private scheduleRetry(): void {
+  private scheduleRetry(delayMs = this.options.retryDelayMs ?? 2000): void {
     clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => void this.flush(), this.options.retryDelayMs ?? 2000);
+    this.retryTimer = setTimeout(() => void this.flush(), delayMs);
   }
 
   /**

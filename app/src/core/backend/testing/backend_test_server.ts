@@ -119,7 +119,12 @@ export class BackendTestServer {
         appDistDir: path.join(root, 'no-app'),
         version: 'test',
         testHooks: true,
-        accounts: { log: () => {}, phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 } },
+        // The suites sign many people up from this one address within seconds.
+        accounts: {
+          log: () => {},
+          phoneRateLimit: { minIntervalMs: 0, maxPerHour: 1000 },
+          identitiesPerAddressPerHour: 1000,
+        },
         ...options.build,
         ...(options.rules ? { rules: options.rules } : {}),
         ...(options.realTokens ? {} : { verifyToken: UID_TOKENS }),
