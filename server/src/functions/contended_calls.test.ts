@@ -22,12 +22,18 @@ async function seedPeople(uids: readonly string[]) {
   await t.seed(Object.fromEntries(uids.map((uid) => [`users/${uid}`, user(uid)])));
 }
 
-/** The answers that succeeded; fails on any answer that is neither a result nor the refusals `allowed` names. */
+/**
+ * The answers that succeeded; fails on any answer that is neither a result nor the refusals `allowed` names. An
+ * account's budget refusing part of one person's burst is a typed answer too: the app waits and sends again.
+ */
 function successes(answers: readonly CallAnswer[], allowed: readonly string[] = []): CallAnswer[] {
   for (const answer of answers) {
     if (answer.result !== undefined) continue;
     const { status, details } = answer.error ?? { status: 'no answer' };
-    const typed = (status === 'ABORTED' && details?.reason === 'contention') || allowed.includes(status);
+    const typed =
+      (status === 'ABORTED' && details?.reason === 'contention') ||
+      (status === 'RESOURCE_EXHAUSTED' && details?.reason === 'account_budget') ||
+      allowed.includes(status);
     expect(typed, JSON.stringify(answer)).toBe(true);
   }
   return answers.filter((answer) => answer.result !== undefined);
