@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   centsToEuros,
+  eurosMatchCents,
   eurosToCents,
   formatCents,
   formatMoneyCents,
   formatMoneyEuros,
   formatMoneyForLocale,
-  eurosMatchCents,
   isCentExactEuros,
   isMoneyEuros,
   MAX_EUROS,
@@ -51,7 +51,7 @@ describe('the money bound', () => {
     [Number.POSITIVE_INFINITY, 3000, false],
     [Number.NEGATIVE_INFINITY, 3000, false],
     [Number.NaN, 3000, false],
-    [1e308, 1e310, false],
+    [1e308, 1e308, false],
     [30, Number.POSITIVE_INFINITY, false],
     ['30', 3000, false],
   ])('%s € matches %s cents: %s', (euros, cents, matches) => {

@@ -134,7 +134,7 @@ describe('hostile money through the checked commit', () => {
     ['an infinite total', (e) => ({ ...e, amount: Number.POSITIVE_INFINITY })],
     ['a total of minus infinity', (e) => ({ ...e, amount: Number.NEGATIVE_INFINITY })],
     ['a NaN total', (e) => ({ ...e, amount: Number.NaN })],
-    ['a total of 1e308', (e) => ({ ...e, amount: 1e308, amountCents: 1e310 })],
+    ['a total of 1e308', (e) => ({ ...e, amount: 1e308, amountCents: 1e308 })],
     ['a negative total', (e) => ({ ...e, amount: -30, amountCents: -3000 })],
     ['shares of NaN', everyShare(Number.NaN)],
     ['an infinite estimate', (e) => ({ ...e, estimatedAmount: Number.POSITIVE_INFINITY })],

@@ -40,5 +40,6 @@ export function createPaymentsService(
     settings,
     policyOverride: {},
     provider: chosen === null ? null : boundedPaymentProvider(chosen),
-    ledger: new CoinLedger(documents) };
+    ledger: new CoinLedger(documents),
+  };
 }

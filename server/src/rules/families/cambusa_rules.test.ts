@@ -86,7 +86,12 @@ describe('shopping lists', () => {
       ['an infinite amount', MEMBER, booking({ actualSpent: Number.POSITIVE_INFINITY })],
       ['NaN', MEMBER, booking({ actualSpent: Number.NaN })],
       ['1e308', MEMBER, booking({ actualSpent: 1e308 })],
-      ['an expense of another vimbo', MEMBER, booking(), { 'expenses_advanced/cambusa_sl1': expense({ vimboId: 'v2' }) }],
+      [
+        'an expense of another vimbo',
+        MEMBER,
+        booking(),
+        { 'expenses_advanced/cambusa_sl1': expense({ vimboId: 'v2' }) },
+      ],
       ['an expense of another list', MEMBER, booking(), { 'expenses_advanced/cambusa_sl1': expense({ metadata: {} }) }],
       ['an expense somebody else paid', OTHER_MEMBER, booking()],
       ['a validation the buyer gives itself', MEMBER, booking({ isValidated: true, validatedBy: MEMBER })],

@@ -14,7 +14,6 @@ import {
   type DocumentSnapshot,
   FieldValue,
   type QuerySnapshot,
-  Timestamp,
 } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
