@@ -252,6 +252,21 @@ describe('money that does not add up is never charged', () => {
   });
 });
 
+describe('money in a request is a finite amount within the bound', () => {
+  it.each<[string, () => unknown]>([
+    ['a payout of 1e308', () => ({ userId: A(), amount: 1e308, requestId: randomUUID() })],
+    ['a negative payout', () => ({ userId: A(), amount: -20, requestId: randomUUID() })],
+    ['a quota named at 1e308', () => ({ vimboId: 'vq', amount: 1e308, requestId: randomUUID() })],
+    ['a negative quota', () => ({ vimboId: 'vq', amount: -25, requestId: randomUUID() })],
+  ])('%s is refused as invalid', async (label, data) => {
+    await resetWorld();
+    const name = label.includes('payout') ? 'requestOrganizerPayout' : 'createVimboQuotaIntent';
+    const answer = await kit.call(kit.callers.a, name, data());
+    expect(answer).toMatchObject({ status: 400, body: { error: { status: 'INVALID_ARGUMENT' } } });
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+});
+
 describe('server-only fields of the user document', () => {
   it.each([
     ['the coin balance', { vimboCoinsBalance: 10_000 }],
