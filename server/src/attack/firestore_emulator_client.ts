@@ -50,7 +50,7 @@ export function encodeValue(value: DocumentValue): Encoded {
   if (value === null) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && !Object.is(value, -0)) return { integerValue: String(value) };
+    if (Number.isSafeInteger(value) && !Object.is(value, -0)) return { integerValue: String(value) };
     // JSON has no infinities or NaN; the REST form names them as text.
     return { doubleValue: Number.isFinite(value) ? value : String(value) };
   }

@@ -110,6 +110,8 @@ function writeShoppingList(context: WriteRuleContext): boolean {
   const { before, after } = context;
   const booked = bookedExpenseOf(before);
   const booking = bookedExpenseOf(after);
+  // A new list is nobody's purchase yet.
+  if (before === null && (after?.expenseId ?? null) !== null) return false;
   // A booked list keeps its expense and the amount it was booked for, whoever writes.
   if (booked !== null && (booking !== booked || after?.actualSpent !== before?.actualSpent)) return false;
   const books = booked === null && (booking !== null || (after?.expenseId ?? null) !== (before?.expenseId ?? null));
