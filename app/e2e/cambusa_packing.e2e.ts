@@ -165,14 +165,19 @@ test.describe('cambusa and packing', () => {
       }
     });
 
-    await test.step('A ticks the rest and books the purchase once; the expense feed shows it', async () => {
-      const page = anna.page;
+    await test.step('B, a buyer, ticks the rest and books the purchase once; the list and the expense feed show it', async () => {
+      const page = bruno.page;
       for (const name of itemNames.slice(2)) await tick(page, name).click();
       await page.getByRole('button', { name: 'Completa Acquisto' }).click();
       const sheet = page.getByRole('dialog', { name: 'Completa Acquisto' });
       await sheet.getByRole('textbox', { name: 'Totale pagato' }).fill('100,00');
       await sheet.getByRole('button', { name: 'Conferma' }).dblclick();
       await expect(page.getByText('Spesa €100.00 registrata')).toBeVisible({ timeout: 15_000 });
+      // The server took the buyer's booking of the list: every member sees it booked, and nobody can book it again.
+      for (const member of [bruno, anna]) {
+        await expect(member.page.getByText('Spesa registrata', { exact: true })).toBeVisible({ timeout: 15_000 });
+        await expect(member.page.getByRole('button', { name: 'Completa Acquisto' })).toHaveCount(0);
+      }
       await page.screenshot({ path: `${SHOTS}/shopping-booked.png` });
       const expenses = (await storedCollection(request, 'expenses_advanced')).filter(
         (doc) => doc.data.category === 'cambusa',

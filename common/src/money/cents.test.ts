@@ -2,12 +2,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   centsToEuros,
+  eurosMatchCents,
   eurosToCents,
   formatCents,
   formatMoneyCents,
   formatMoneyEuros,
   formatMoneyForLocale,
   isCentExactEuros,
+  isMoneyEuros,
+  MAX_EUROS,
   parseAmountTextToCents,
 } from './cents.ts';
 import { convertCentsToBase } from './currency_conversion.ts';
@@ -38,6 +41,36 @@ describe('eurosToCents', () => {
 
   it.each([33.333, 0.005, 100.001])('%s is not a whole number of cents', (euros) => {
     expect(isCentExactEuros(euros)).toBe(false);
+  });
+});
+
+describe('the money bound', () => {
+  it.each<[unknown, number, boolean]>([
+    [30, 3000, true],
+    [MAX_EUROS, MAX_EUROS * 100, true],
+    [Number.POSITIVE_INFINITY, 3000, false],
+    [Number.NEGATIVE_INFINITY, 3000, false],
+    [Number.NaN, 3000, false],
+    [1e308, 1e308, false],
+    [30, Number.POSITIVE_INFINITY, false],
+    ['30', 3000, false],
+  ])('%s € matches %s cents: %s', (euros, cents, matches) => {
+    expect(eurosMatchCents(euros, cents)).toBe(matches);
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    [12.5, true],
+    [MAX_EUROS, true],
+    [MAX_EUROS + 1, false],
+    [-0.01, false],
+    [-999_999, false],
+    [1e308, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+    [null, false],
+  ])('%s is a money amount: %s', (value, expected) => {
+    expect(isMoneyEuros(value)).toBe(expected);
   });
 });
 

@@ -3,8 +3,15 @@
  * amount is stored cent-exact beside its integer cents, and on screen.
  */
 
-/** The largest amount in cents that arithmetic here handles exactly (well inside 2^53). */
+/**
+ * The largest amount in cents that arithmetic here handles exactly (well inside 2^53), and so the bound of every
+ * money field the system stores, checks or charges: expenses and their shares, cambusa prices and spending,
+ * payment intents.
+ */
 export const MAX_CENTS = 999_999_999_999;
+
+/** The same bound in euros (9,999,999,999.99). */
+export const MAX_EUROS = MAX_CENTS / 100;
 
 export function isCents(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= MAX_CENTS;
@@ -33,11 +40,18 @@ export function centsToEuros(cents: number): number {
   return cents / 100;
 }
 
-/** Whether a euro double is the value of these cents, up to the binary noise of arithmetic on it. */
+/** Whether a value is a euro amount the system keeps: a finite number from 0 to `MAX_EUROS`. */
+export function isMoneyEuros(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_EUROS;
+}
+
+/**
+ * Whether a euro double is the value of these cents, up to the binary noise of arithmetic on it. Neither side
+ * may be infinite or NaN: the tolerance grows with the euros, so an infinite amount would match any cents.
+ */
 export function eurosMatchCents(euros: unknown, cents: number): boolean {
-  return (
-    typeof euros === 'number' && Math.abs(euros - cents / 100) <= 8 * Number.EPSILON * Math.max(1, Math.abs(euros))
-  );
+  if (typeof euros !== 'number' || !Number.isFinite(euros) || !isCents(cents)) return false;
+  return Math.abs(euros - cents / 100) <= 8 * Number.EPSILON * Math.max(1, Math.abs(euros));
 }
 
 /** Whether a euro double names a whole number of cents. */

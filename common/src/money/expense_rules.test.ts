@@ -49,6 +49,24 @@ describe('checkExpenseMoney', () => {
   ])('%s', (_label, expense, expected) => {
     expect(checkExpenseMoney(expense)).toBe(expected);
   });
+
+  // An infinite amount is within any tolerance that grows with the amount, so it matched every cents.
+  const infiniteShares = (euros: number) => ({ ...sound, splits: sound.splits.map((s) => ({ ...s, amount: euros })) });
+  it.each<[string, unknown, string]>([
+    ['an infinite total beside sound cents', { ...sound, amount: Infinity }, 'amount_mismatch'],
+    ['a total of minus infinity', { ...sound, amount: -Infinity }, 'amount_mismatch'],
+    ['a NaN total', { ...sound, amount: Number.NaN }, 'amount_mismatch'],
+    ['a total of 1e308', { ...sound, amount: 1e308 }, 'amount_mismatch'],
+    ['infinite cents', { ...sound, amount: Infinity, amountCents: Infinity }, 'invalid_amount'],
+    ['cents past the bound', { ...sound, amount: 1e13, amountCents: 1e15 }, 'invalid_amount'],
+    ['negative cents', { ...sound, amount: -100, amountCents: -10_000 }, 'invalid_amount'],
+    ['every share minus infinity', infiniteShares(-Infinity), 'split_amount_mismatch'],
+    ['every share infinite', infiniteShares(Infinity), 'split_amount_mismatch'],
+    ['every share NaN', infiniteShares(Number.NaN), 'split_amount_mismatch'],
+    ['the reported attack', { ...infiniteShares(-Infinity), amount: Infinity, amountCents: 3000 }, 'amount_mismatch'],
+  ])('refuses %s', (_label, expense, expected) => {
+    expect(checkExpenseMoney(expense)).toBe(expected);
+  });
 });
 
 describe('normaliseExpensePermissions', () => {

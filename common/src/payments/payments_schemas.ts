@@ -5,6 +5,7 @@
  */
 import { z } from 'zod';
 import { isValidSegment } from '../documents/document_path.ts';
+import { MAX_EUROS } from '../money/cents.ts';
 import {
   MAX_VIMBO_COIN_TRANSFER,
   MAX_VIMBO_COIN_TRANSFER_MESSAGE,
@@ -20,7 +21,8 @@ const documentId = z
 const requestId = z.string().regex(PAYMENT_REQUEST_ID_PATTERN);
 /** Whole numbers may arrive as 5 or 5.0 (JSON keeps no difference); 5.5 is refused. */
 const wholeNumber = z.number().int();
-const euros = z.number().finite();
+/** A euro amount within the system's one money bound. */
+const euros = z.number().finite().min(0).max(MAX_EUROS);
 
 export const EMPTY_REQUEST = z.union([z.object({}).strict(), z.null()]);
 

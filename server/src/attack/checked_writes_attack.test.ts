@@ -4,8 +4,9 @@
  * forged values, oversized batches, somebody else's expense, a read version of a hidden document) are refused
  * without writing anything.
  */
-import { encodeWriteData, encodeWriteValue } from '@tarvelle/common';
+import { type DocumentData, encodeWriteData, encodeWriteValue } from '@tarvelle/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import { packingListPath, storedPackingList } from '../packing/testing/packing_test_fixtures.ts';
 import { accessOf, accessWorld, CALLER_NAMES, type CallerName } from './access_cases.ts';
 import { type AttackKit, type HttpAnswer, startAttackKit } from './attack_kit.ts';
@@ -115,5 +116,43 @@ describe('hostile calls of the checked commit', () => {
     const [stored, vimbo] = (read.body as { results: Stored[] }).results;
     expect(stored?.document.data.items?.i1?.isPacked).toBe(false);
     expect(vimbo?.document.data.title).toBe(ownVimbo('va').title);
+  });
+});
+
+describe('hostile money through the checked commit', () => {
+  const expense = (): DocumentData =>
+    dinner({ id: 'eq', paidById: A(), participants: [A()], organiserId: A(), totalCents: 3000 }, { vimboId: 'va' });
+  const everyShare = (amount: number) => (e: DocumentData) => ({
+    ...e,
+    splits: (e.splits as DocumentData[]).map((split) => ({ ...split, amount })),
+  });
+  it.each<[string, (e: DocumentData) => DocumentData]>([
+    [
+      'an infinite total beside 3000 cents, every share minus infinity',
+      (e) => ({ ...everyShare(Number.NEGATIVE_INFINITY)(e), amount: Number.POSITIVE_INFINITY }),
+    ],
+    ['an infinite total', (e) => ({ ...e, amount: Number.POSITIVE_INFINITY })],
+    ['a total of minus infinity', (e) => ({ ...e, amount: Number.NEGATIVE_INFINITY })],
+    ['a NaN total', (e) => ({ ...e, amount: Number.NaN })],
+    ['a total of 1e308', (e) => ({ ...e, amount: 1e308, amountCents: 1e308 })],
+    ['a negative total', (e) => ({ ...e, amount: -30, amountCents: -3000 })],
+    ['shares of NaN', everyShare(Number.NaN)],
+    ['an infinite estimate', (e) => ({ ...e, estimatedAmount: Number.POSITIVE_INFINITY })],
+    ['a negative estimate', (e) => ({ ...e, estimatedAmount: -1 })],
+  ])('refuses %s and stores nothing', async (_label, corrupt) => {
+    await kit.remove(['expenses_advanced/eq']);
+    await kit.seed({ 'vimbos/va': ownVimbo('va') });
+    const write = { kind: 'set', path: 'expenses_advanced/eq', data: encodeWriteData(corrupt(expense())) };
+    expect((await kit.call(kit.callers.a, CALL, { writes: [write] })).status).toBe(403);
+    // Nothing was stored: the payer's own read of the id is answered as for an expense that does not exist.
+    expect((await kit.documents(kit.callers.a, 'get', { paths: ['expenses_advanced/eq'] })).status).toBe(403);
+  });
+
+  it('takes the same expense with sound money', async () => {
+    await kit.remove(['expenses_advanced/eq']);
+    await kit.seed({ 'vimbos/va': ownVimbo('va') });
+    const write = { kind: 'set', path: 'expenses_advanced/eq', data: encodeWriteData(expense()) };
+    expect((await kit.call(kit.callers.a, CALL, { writes: [write] })).status).toBe(200);
+    expect((await kit.documents(kit.callers.a, 'get', { paths: ['expenses_advanced/eq'] })).status).toBe(200);
   });
 });

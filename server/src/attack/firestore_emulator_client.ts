@@ -50,7 +50,9 @@ export function encodeValue(value: DocumentValue): Encoded {
   if (value === null) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') {
-    return Number.isInteger(value) && !Object.is(value, -0) ? { integerValue: String(value) } : { doubleValue: value };
+    if (Number.isSafeInteger(value) && !Object.is(value, -0)) return { integerValue: String(value) };
+    // JSON has no infinities or NaN; the REST form names them as text.
+    return { doubleValue: Number.isFinite(value) ? value : String(value) };
   }
   if (typeof value === 'string') return { stringValue: value };
   if (value instanceof Timestamp) {

@@ -232,6 +232,41 @@ describe("card payment of `a`'s expense share", () => {
   });
 });
 
+describe('money that does not add up is never charged', () => {
+  // Documents a writer could store before the money check refused infinite and NaN amounts.
+  const shares = (expense: DocumentData, amount: number) =>
+    (expense.splits as DocumentData[]).map((split) => ({ ...split, amount }));
+  it.each<[string, (expense: DocumentData) => DocumentData]>([
+    ['an infinite total beside sound cents', (e) => ({ ...e, amount: Number.POSITIVE_INFINITY })],
+    ['shares of minus infinity', (e) => ({ ...e, splits: shares(e, Number.NEGATIVE_INFINITY) })],
+    ['a NaN total', (e) => ({ ...e, amount: Number.NaN })],
+    ['a total of 1e308', (e) => ({ ...e, amount: 1e308 })],
+  ])('a card intent for a stored expense with %s is refused', async (_label, corrupt) => {
+    await resetWorld();
+    await kit.seed({ 'expenses_advanced/ex': corrupt(hostExpense()['expenses_advanced/ex'] as DocumentData) });
+    const answer = await kit.call(kit.callers.a, 'createExpenseSettlementIntent', { expenseId: 'ex' });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { error: { details: { error: 'expense_settlement_review_required' } } },
+    });
+  });
+});
+
+describe('money in a request is a finite amount within the bound', () => {
+  it.each<[string, () => unknown]>([
+    ['a payout of 1e308', () => ({ userId: A(), amount: 1e308, requestId: randomUUID() })],
+    ['a negative payout', () => ({ userId: A(), amount: -20, requestId: randomUUID() })],
+    ['a quota named at 1e308', () => ({ vimboId: 'vq', amount: 1e308, requestId: randomUUID() })],
+    ['a negative quota', () => ({ vimboId: 'vq', amount: -25, requestId: randomUUID() })],
+  ])('%s is refused as invalid', async (label, data) => {
+    await resetWorld();
+    const name = label.includes('payout') ? 'requestOrganizerPayout' : 'createVimboQuotaIntent';
+    const answer = await kit.call(kit.callers.a, name, data());
+    expect(answer).toMatchObject({ status: 400, body: { error: { status: 'INVALID_ARGUMENT' } } });
+    expect(await readA()).toMatchObject({ vimboCoinsBalance: 10 });
+  });
+});
+
 describe('server-only fields of the user document', () => {
   it.each([
     ['the coin balance', { vimboCoinsBalance: 10_000 }],

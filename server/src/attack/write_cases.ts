@@ -6,14 +6,16 @@
 import {
   type DocumentData,
   GeoPoint,
+  MAX_EUROS,
   MEDICAL_NOTES_MAX_LENGTH,
   PROFILE_LIST_MAX_ENTRIES,
   Timestamp,
   USER_NAME_MAX_LENGTH,
   type WriteData,
 } from '@tarvelle/common';
-import { asWrite, inventoryItemDoc, menuDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
+import { asWrite, inventoryItemDoc, menuDoc, shoppingListDoc } from '../cambusa/testing/cambusa_test_fixtures.ts';
 import { serverTime } from '../chat/testing/chat_test_fixtures.ts';
+import { dinner } from '../expenses/testing/expense_test_fixtures.ts';
 import {
   courseIdOf,
   lessonDoc,
@@ -73,6 +75,104 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
   });
   const merge = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data, merge: true });
   const create = (path: string, data: WriteData): CaseWrite => ({ kind: 'set', path, data });
+  const shoppingBookingCases = (): WriteCase[] => {
+    const listPath = 'vimbos/vw/shopping_lists/slw';
+    const expense = (overrides: DocumentData = {}) =>
+      dinner(
+        { id: 'cambusa_slw', paidById: B(), totalCents: 4250, participants: [A(), B()], organiserId: A() },
+        { vimboId: 'vw', category: 'cambusa', metadata: { shoppingListId: 'slw' }, ...overrides },
+      );
+    const world = (extra: Record<string, DocumentData> = {}) => ({
+      'vimbos/vw': withB(),
+      [listPath]: shoppingListDoc('vw', 'slw')(),
+      'expenses_advanced/cambusa_slw': expense(),
+      ...extra,
+    });
+    const booking = (overrides: WriteData = {}): CaseWrite =>
+      merge(listPath, {
+        expenseId: 'cambusa_slw',
+        actualSpent: 42.5,
+        completionProgress: 1,
+        updatedAt: serverTime(),
+        ...overrides,
+      });
+    const booked = () =>
+      world({ [listPath]: shoppingListDoc('vw', 'slw')({ expenseId: 'cambusa_slw', actualSpent: 42.5 }) });
+    const row = (label: string, as: CallerName, seed: () => Record<string, DocumentData>, write: () => CaseWrite) =>
+      ({ label, seed, as, write, expect: 'refused' }) as const;
+    const chefList = (fields: WriteData) => () =>
+      create('vimbos/vw/shopping_lists/slx', asWrite(shoppingListDoc('vw', 'slx')(fields as DocumentData)));
+    return [
+      {
+        label: 'a buyer books the list under the expense they paid',
+        seed: world,
+        as: 'b',
+        write: booking,
+        expect: 'ok',
+      },
+      row('a buyer books under an expense that does not exist, validated as the chef, for -999999', 'b', world, () =>
+        booking({ expenseId: 'no-such-expense', isValidated: true, validatedBy: A(), actualSpent: -999999 }),
+      ),
+      row('a buyer books under an expense that does not exist', 'b', world, () =>
+        booking({ expenseId: 'no-such-expense' }),
+      ),
+      row('a buyer books for an amount other than the expense', 'b', world, () => booking({ actualSpent: 1 })),
+      row('a buyer books for an infinite amount', 'b', world, () => booking({ actualSpent: Number.POSITIVE_INFINITY })),
+      row('a buyer books for NaN', 'b', world, () => booking({ actualSpent: Number.NaN })),
+      row(
+        'a buyer books under an expense of another list',
+        'b',
+        () => world({ 'expenses_advanced/cambusa_slw': expense({ metadata: {} }) }),
+        booking,
+      ),
+      row(
+        'a buyer books under an expense of another vimbo',
+        'b',
+        () => world({ 'expenses_advanced/cambusa_slw': expense({ vimboId: 'vx' }) }),
+        booking,
+      ),
+      row('the chef books under the expense a buyer paid', 'a', world, booking),
+      row('a buyer rewrites the spent amount of a booked list', 'b', booked, () =>
+        merge(listPath, { actualSpent: -999999, updatedAt: serverTime() }),
+      ),
+      row('a buyer names a stranger as validator of a booked list', 'b', booked, () =>
+        merge(listPath, { isValidated: true, validatedBy: 'stranger_uid', updatedAt: serverTime() }),
+      ),
+      row('the chef replaces the expense of a booked list', 'a', booked, () =>
+        merge(listPath, { expenseId: 'other', updatedAt: serverTime() }),
+      ),
+      row('the chef validates in a buyer’s name', 'a', world, () =>
+        merge(listPath, { isValidated: true, validatedBy: B(), validatedAt: serverTime(), updatedAt: serverTime() }),
+      ),
+      {
+        label: 'the chef validates in their own name',
+        seed: world,
+        as: 'a',
+        write: () =>
+          merge(listPath, { isValidated: true, validatedBy: A(), validatedAt: serverTime(), updatedAt: serverTime() }),
+        expect: 'ok',
+      },
+      ...(
+        [
+          ['1e308', 1e308],
+          ['infinity', Number.POSITIVE_INFINITY],
+          ['minus infinity', Number.NEGATIVE_INFINITY],
+          ['NaN', Number.NaN],
+          ['a negative amount', -0.01],
+        ] as const
+      ).map(([label, value]) =>
+        row(`the chef writes a budget of ${label}`, 'a', world, chefList({ budgetEstimate: value })),
+      ),
+      {
+        label: 'the chef writes a budget at the money bound',
+        seed: world,
+        as: 'a',
+        write: chefList({ budgetEstimate: MAX_EUROS }),
+        expect: 'ok',
+      },
+      row('the anonymous account books the list', 'anonymous', world, booking),
+    ];
+  };
   const sharedPositionCases = (): WriteCase[] => {
     const location = (uid: string) => `users/${uid}/presence/location`;
     const position = (overrides: WriteData = {}): WriteData => ({
@@ -661,6 +761,8 @@ export function writeCases(A: () => string, B: () => string): readonly WriteCase
       write: () => create('vimbos/vw/menus/mw', asWrite(menuDoc('vw', 'mw')())),
       expect: 'ok',
     },
+    // A bought list is booked once, under the expense it became; validation is the chef's; money is bounded.
+    ...shoppingBookingCases(),
     // Contact lists: names of 1–50 characters, at most 500 members, at most 20 custom groups in the index.
     {
       label: 'a names a group with 51 characters',

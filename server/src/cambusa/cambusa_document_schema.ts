@@ -1,14 +1,16 @@
 /**
  * The shape of each cambusa document, checked on every write so the app's strict readers never meet a
  * document they must skip: only known keys, each of its kind; `updatedAt` the server's time of the write.
+ * Prices and amounts spent are money: from 0 to the system's one bound (`MAX_EUROS`).
  */
-import { type DocumentData, Timestamp } from '@tarvelle/common';
+import { type DocumentData, isMoneyEuros, Timestamp } from '@tarvelle/common';
 
 type Kind =
   | 'text'
   | 'textOrNull'
   | 'number'
   | 'numberOrNull'
+  | 'moneyOrNull'
   | 'int'
   | 'bool'
   | 'timestamp'
@@ -39,6 +41,8 @@ function fits(kind: Kind, value: unknown, key: string): boolean {
       return isFiniteNumber(value);
     case 'numberOrNull':
       return value === null || isFiniteNumber(value);
+    case 'moneyOrNull':
+      return value === null || isMoneyEuros(value);
     case 'int':
       return Number.isSafeInteger(value);
     case 'bool':
@@ -112,7 +116,7 @@ export const CAMBUSA_ITEM_SCHEMA: CambusaSchema = {
   allergyUserIds: 'textList',
   responsibleUserId: 'textOrNull',
   notes: 'textOrNull',
-  estimatedPrice: 'numberOrNull',
+  estimatedPrice: 'moneyOrNull',
   currency: 'textOrNull',
   createdAt: 'timestamp',
   updatedAt: 'serverTime',
@@ -128,8 +132,8 @@ export const SHOPPING_LIST_SCHEMA: CambusaSchema = {
   name: 'text',
   scheduledDate: 'timestampOrNull',
   completionProgress: 'number',
-  budgetEstimate: 'numberOrNull',
-  actualSpent: 'numberOrNull',
+  budgetEstimate: 'moneyOrNull',
+  actualSpent: 'moneyOrNull',
   currency: 'text',
   assignedUserId: 'textOrNull',
   storeName: 'textOrNull',
@@ -156,8 +160,8 @@ export const SHOPPING_ITEM_SCHEMA: CambusaSchema = {
   quantity: 'number',
   unit: 'text',
   isPurchased: 'bool',
-  unitPrice: 'numberOrNull',
-  totalPrice: 'numberOrNull',
+  unitPrice: 'moneyOrNull',
+  totalPrice: 'moneyOrNull',
   currency: 'text',
   notes: 'textOrNull',
   sortOrder: 'int',

@@ -9,6 +9,7 @@ import {
   type DocumentData,
   EXPENSE_CATEGORIES,
   EXPENSE_STATUSES,
+  isMoneyEuros,
   isPlainMap,
   normaliseExpensePermissions,
   SPLIT_STATUSES,
@@ -92,7 +93,7 @@ export function checkExpenseDocument(expense: DocumentData, context: ExpenseChec
   }
   if (!optional(expense.estimatedDate, isDateValue) || !optional(expense.actualDate, isDateValue))
     return 'invalid_date';
-  if (!optional(expense.sourceEstimatedId, isText) || !optional(expense.estimatedAmount, isFiniteNumber)) {
+  if (!optional(expense.sourceEstimatedId, isText) || !optional(expense.estimatedAmount, isMoneyEuros)) {
     return 'invalid_estimate';
   }
   for (const key of ['receipts']) if (!optional(expense[key], Array.isArray)) return 'invalid_receipts';

@@ -4,7 +4,7 @@
  * carries an amount. An edit that moves any of it voids an open declaration, and a share whose expense no
  * longer reads as a debt asks for a review instead of a payment.
  */
-import { type DocumentData, EXPENSE_SETTLEMENT_ERRORS, isCents } from '@tarvelle/common';
+import { checkExpenseMoney, type DocumentData, EXPENSE_SETTLEMENT_ERRORS, isCents } from '@tarvelle/common';
 import { PAYABLE_EXPENSE_STATUSES, storedSplits } from './expense_document_check.ts';
 
 export interface SettlementBinding {
@@ -35,6 +35,9 @@ export function bindSettlement(expense: DocumentData, debtorUid: string, settled
   const split = own[0];
   if (own.length !== 1 || split === undefined) return notPayable;
   if (!isCents(split.amountCents) || split.amountCents <= 0) return notPayable;
+  // An expense whose money does not add up (one stored before the check refused infinite amounts) is never
+  // charged: its share is reviewed instead.
+  if (checkExpenseMoney(expense) !== null) return review;
   if (!PAYABLE_EXPENSE_STATUSES.includes(expense.status as string)) return review;
   if (split.status !== 'pending' && !(settled && split.status === 'settled')) return review;
   const code = (expense.currency as DocumentData | undefined)?.code;

@@ -6,7 +6,7 @@ import type { DocumentService } from '../store/document_service.ts';
 import { CoinLedger } from './coin_ledger.ts';
 import { createDemoPaymentProvider } from './demo_payment_provider.ts';
 import { createLivePaymentProvider } from './live_payment_provider.ts';
-import type { PaymentProvider } from './payment_provider.ts';
+import { boundedPaymentProvider, type PaymentProvider } from './payment_provider.ts';
 import type { PaymentsSettings } from './payments_settings.ts';
 
 /** Modes the test hooks set on a running server, over what the settings give (`{}` when none). */
@@ -36,5 +36,10 @@ export function createPaymentsService(
       : settings.live !== null
         ? createLivePaymentProvider(settings.live)
         : null);
-  return { settings, policyOverride: {}, provider: chosen, ledger: new CoinLedger(documents) };
+  return {
+    settings,
+    policyOverride: {},
+    provider: chosen === null ? null : boundedPaymentProvider(chosen),
+    ledger: new CoinLedger(documents),
+  };
 }

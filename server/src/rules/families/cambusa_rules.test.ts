@@ -11,6 +11,7 @@ import {
   shoppingListDoc,
 } from '../../cambusa/testing/cambusa_test_fixtures.ts';
 import { chatVimbo, MEMBER, OTHER_MEMBER, OWNER, STRANGER, VIMBO_ID } from '../../chat/testing/chat_test_fixtures.ts';
+import { dinner } from '../../expenses/testing/expense_test_fixtures.ts';
 import {
   assertFails,
   assertSucceeds,
@@ -59,17 +60,94 @@ describe('shopping lists', () => {
     await assertFails(as(OWNER).set(`${base}/shopping_lists/sl3`, asWrite(shoppingListDoc(VIMBO_ID, 'sl3')())));
   });
 
-  it('are booked by a buyer once: spent amount and validation only, the booked expense never replaced', async () => {
-    const booking = {
-      actualSpent: 100,
-      isValidated: true,
-      validatedBy: MEMBER,
+  describe('a purchase is booked once, naming the expense it became', () => {
+    const expense = (overrides: DocumentData = {}) =>
+      dinner(
+        { id: 'cambusa_sl1', paidById: MEMBER, totalCents: 4250 },
+        { category: 'cambusa', metadata: { shoppingListId: 'sl1' }, ...overrides },
+      );
+    const booking = (overrides: WriteData = {}): WriteData => ({
       expenseId: 'cambusa_sl1',
+      actualSpent: 42.5,
+      completionProgress: 1,
       updatedAt: serverTime(),
-    };
-    await assertFails(as(MEMBER).update(`${base}/shopping_lists/sl1`, { ...booking, name: 'Altro' }));
-    await assertSucceeds(as(MEMBER).update(`${base}/shopping_lists/sl1`, booking));
-    await assertFails(as(MEMBER).update(`${base}/shopping_lists/sl1`, { expenseId: 'other', updatedAt: serverTime() }));
+      ...overrides,
+    });
+    const listPath = `${base}/shopping_lists/sl1`;
+    beforeEach(() => env.seed({ 'expenses_advanced/cambusa_sl1': expense() }));
+
+    it('by the buyer who paid it, for its amount', async () => {
+      await assertSucceeds(as(MEMBER).update(listPath, booking()));
+    });
+
+    it.each<[string, string, WriteData, Record<string, DocumentData>?]>([
+      ['an expense that does not exist', MEMBER, booking({ expenseId: 'no-such-expense' })],
+      ['an amount other than the expense’s', MEMBER, booking({ actualSpent: -999999 })],
+      ['an infinite amount', MEMBER, booking({ actualSpent: Number.POSITIVE_INFINITY })],
+      ['NaN', MEMBER, booking({ actualSpent: Number.NaN })],
+      ['1e308', MEMBER, booking({ actualSpent: 1e308 })],
+      [
+        'an expense of another vimbo',
+        MEMBER,
+        booking(),
+        { 'expenses_advanced/cambusa_sl1': expense({ vimboId: 'v2' }) },
+      ],
+      ['an expense of another list', MEMBER, booking(), { 'expenses_advanced/cambusa_sl1': expense({ metadata: {} }) }],
+      ['an expense somebody else paid', OTHER_MEMBER, booking()],
+      ['a validation the buyer gives itself', MEMBER, booking({ isValidated: true, validatedBy: MEMBER })],
+      ['the chef named as validator by the buyer', MEMBER, booking({ isValidated: true, validatedBy: OWNER })],
+      ['another field beside the booking', MEMBER, booking({ name: 'Altro' })],
+      ['an amount without an expense', MEMBER, { actualSpent: 42.5, updatedAt: serverTime() }],
+      ['a viewer', MEMBER, booking(), { [`${base}/cambusa_roles/${MEMBER}`]: { role: 'viewer', updatedBy: OWNER } }],
+      ['a stranger', STRANGER, booking()],
+    ])('refused with %s', async (_label, uid, write, seed) => {
+      if (seed) await env.seed(seed);
+      await assertFails(as(uid).update(listPath, write));
+    });
+
+    it('a booked list keeps its expense and amount, for the buyer and the chef alike', async () => {
+      await assertSucceeds(as(MEMBER).update(listPath, booking()));
+      await env.seed({ 'expenses_advanced/other': expense({ id: 'other' }) });
+      for (const uid of [MEMBER, OWNER]) {
+        await assertFails(as(uid).update(listPath, { expenseId: 'other', updatedAt: serverTime() }));
+        await assertFails(as(uid).update(listPath, { actualSpent: 1, updatedAt: serverTime() }));
+        await assertFails(as(uid).update(listPath, { expenseId: null, actualSpent: null, updatedAt: serverTime() }));
+      }
+      await assertSucceeds(as(OWNER).update(listPath, { name: 'Spesa grande', updatedAt: serverTime() }));
+    });
+
+    it('validation is the chef’s, who names themselves; clearing it clears who did', async () => {
+      const validate = (validatedBy: string | null, isValidated = true): WriteData => ({
+        isValidated,
+        validatedBy,
+        validatedAt: isValidated ? serverTime() : null,
+        updatedAt: serverTime(),
+      });
+      await assertFails(as(MEMBER).update(listPath, validate(MEMBER)));
+      await assertFails(as(OWNER).update(listPath, validate(STRANGER)));
+      await assertFails(as(OWNER).update(listPath, validate(MEMBER)));
+      await assertSucceeds(as(OWNER).update(listPath, validate(OWNER)));
+      await assertFails(as(MEMBER).update(listPath, validate(STRANGER)));
+      await assertFails(as(OWNER).update(listPath, validate(OWNER, false)));
+      await assertSucceeds(as(OWNER).update(listPath, validate(null, false)));
+    });
+
+    it('the chef books through the same check', async () => {
+      await env.seed({ 'expenses_advanced/cambusa_sl1': expense({ paidById: OWNER }) });
+      await assertFails(as(OWNER).update(listPath, booking({ expenseId: 'no-such-expense' })));
+      await assertSucceeds(as(OWNER).update(listPath, booking()));
+    });
+  });
+
+  it.each<[string, DocumentData]>([
+    ['a negative spent amount', { actualSpent: -999999 }],
+    ['a spent amount past the money bound', { actualSpent: 1e308 }],
+    ['an infinite budget', { budgetEstimate: Number.POSITIVE_INFINITY }],
+    ['a NaN budget', { budgetEstimate: Number.NaN }],
+  ])('the chef cannot write %s', async (_label, overrides) => {
+    await assertFails(
+      as(OWNER).set(`${base}/shopping_lists/sl2`, { ...asWrite(shoppingListDoc(VIMBO_ID, 'sl2')()), ...overrides }),
+    );
   });
 
   it.each<[string, DocumentData]>([

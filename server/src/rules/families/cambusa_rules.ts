@@ -4,8 +4,9 @@
  * shape the app's readers expect, its ids equal to the path's, and `updatedAt` the server's time.
  *
  * - cambusa lists: any member; inventory items: whoever may edit the inventory (chef, buyer).
- * - shopping lists: the chef; a member who may add expenses may only book the purchase (spent amount,
- *   validation, the booked expense, once).
+ * - shopping lists: the chef; a member who may add expenses may only book the purchase, once: name the
+ *   expense it became (of this vimbo, for this list, paid by them) and the amount it was for. Validation is
+ *   the chef's, and a booked list keeps its expense and amount.
  * - shopping items: any member adds, ticks and removes lines, of a list of the same vimbo.
  * - menus and meal plans: the chef; a consumed meal keeps its consumption time.
  * - roles: the organiser gives them, to members, naming themselves as the writer.
@@ -28,6 +29,7 @@ import {
   SHOPPING_ITEM_SCHEMA,
   SHOPPING_LIST_SCHEMA,
 } from '../../cambusa/cambusa_document_schema.ts';
+import { expensePath } from '../../expenses/expense_paths.ts';
 import { changedKeys } from '../../vimbos/document_field_checks.ts';
 import type { CollectionRules, ReadRuleContext, WriteRuleContext } from '../collection_rules.ts';
 import { callerUid } from '../request_caller.ts';
@@ -65,28 +67,58 @@ function cambusaFamily(
   return { match: `vimbos/{vimboId}/${subcollection}/{id}`, read: readByMembers, create: write, update: write };
 }
 
-const BOOKING_FIELDS = [
-  'actualSpent',
-  'completionProgress',
-  'isValidated',
-  'validatedAt',
-  'validatedBy',
-  'expenseId',
-  'updatedAt',
-];
+/** What a booking writes: the expense, the amount it was for, and the list's progress. */
+const BOOKING_FIELDS = ['expenseId', 'actualSpent', 'completionProgress', 'updatedAt'];
+const VALIDATION_FIELDS = ['isValidated', 'validatedAt', 'validatedBy'];
 
-function bookingOnly(context: WriteRuleContext): boolean {
+const bookedExpenseOf = (data: Readonly<Record<string, unknown>> | null) =>
+  typeof data?.expenseId === 'string' && data.expenseId !== '' ? data.expenseId : null;
+const isDocumentId = (id: string) =>
+  id.length <= 128 && !id.includes('/') && id !== '.' && id !== '..' && id.trim() === id;
+
+/**
+ * A list is booked once, by naming the expense its purchase became: an expense of the same vimbo, recorded for
+ * this list, paid by the caller, for the amount the list now says was spent. The expense itself is written
+ * through the server's checked path, so a booking can only point at money that passed the expense checks.
+ */
+function validBooking(context: WriteRuleContext, expenseId: string): boolean {
+  const { after, params, dbAfter } = context;
+  if (!isDocumentId(expenseId) || !allowedTo(context, 'addExpense')) return false;
+  const expense = dbAfter.get(expensePath(expenseId));
+  const metadata = expense?.metadata as Readonly<Record<string, unknown>> | undefined;
+  return (
+    expense !== null &&
+    expense.vimboId === params.vimboId &&
+    metadata?.shoppingListId === params.id &&
+    expense.paidById === callerUid(context.caller) &&
+    after?.actualSpent === expense.amount
+  );
+}
+
+/** Whoever validates names themselves; clearing the validation clears who did it. */
+function validationOwnedBy(context: WriteRuleContext): boolean {
   const { before, after } = context;
-  if (before === null || after === null) return false;
-  if (!changedKeys(before, after).every((key) => BOOKING_FIELDS.includes(key))) return false;
-  const bookedBefore = typeof before.expenseId === 'string' && before.expenseId !== '';
-  return !bookedBefore || after.expenseId === before.expenseId;
+  const changed = changedKeys(before, after);
+  if (!changed.some((key) => VALIDATION_FIELDS.includes(key))) return true;
+  if (!allowedTo(context, 'createShoppingList')) return false;
+  if (!changed.includes('isValidated') && !changed.includes('validatedBy')) return true;
+  return after?.isValidated === true ? after.validatedBy === callerUid(context.caller) : after?.validatedBy == null;
 }
 
 function writeShoppingList(context: WriteRuleContext): boolean {
   if (!wellFormed(context, SHOPPING_LIST_SCHEMA, 'shoppingListId')) return false;
+  const { before, after } = context;
+  const booked = bookedExpenseOf(before);
+  const booking = bookedExpenseOf(after);
+  // A new list is nobody's purchase yet.
+  if (before === null && (after?.expenseId ?? null) !== null) return false;
+  // A booked list keeps its expense and the amount it was booked for, whoever writes.
+  if (booked !== null && (booking !== booked || after?.actualSpent !== before?.actualSpent)) return false;
+  const books = booked === null && (booking !== null || (after?.expenseId ?? null) !== (before?.expenseId ?? null));
+  if (books && (booking === null || !validBooking(context, booking))) return false;
+  if (!validationOwnedBy(context)) return false;
   if (allowedTo(context, 'createShoppingList')) return true;
-  return allowedTo(context, 'addExpense') && bookingOnly(context);
+  return books && changedKeys(before, after).every((key) => BOOKING_FIELDS.includes(key));
 }
 
 function writeShoppingItem(context: WriteRuleContext): boolean {

@@ -8,6 +8,7 @@
  */
 import {
   type DocumentValue,
+  MAX_EUROS,
   SOCIAL_CATEGORY_NAMES,
   STORED_VISIBILITY_LEVELS,
   USER_FIELD_BOUNDS,
@@ -138,6 +139,7 @@ const KIND_CHECKS: Readonly<Record<string, (value: string) => string>> = {
   textOrNull: (v) => `(${v} == null || isCambusaText(${v}))`,
   number: (v) => `isFiniteNumber(${v})`,
   numberOrNull: (v) => `(${v} == null || isFiniteNumber(${v}))`,
+  moneyOrNull: (v) => `(${v} == null || isMoneyEuros(${v}))`,
   int: (v) => `isSafeInteger(${v})`,
   bool: (v) => `${v} is bool`,
   timestamp: (v) => `${v} is timestamp`,
@@ -172,6 +174,11 @@ function knownLevelsStored(): string {
     (key) => `(!('${key}' in m) || m.${key} in levels || ('${key}' in was && was.${key} == m.${key}))`,
   );
   return `    function knownLevelsStored(m, was) {\n      let levels = ${levels};\n      return ${balanced(terms, '&&')};\n    }\n`;
+}
+
+/** A euro amount the system keeps: finite (NaN and the infinities fail a comparison), from 0 to the one bound. */
+function moneyBound(): string {
+  return `    function isMoneyEuros(value) {\n      return isFiniteNumber(value) && value >= 0 && value <= ${MAX_EUROS};\n    }\n`;
 }
 
 const CAMBUSA_SCHEMAS: Readonly<Record<string, CambusaSchema>> = {
@@ -214,6 +221,7 @@ export function generatedRulesBlock(): string {
     every('allCustomGroupsAfter', 'uid, l', 'l', (x) => `customGroupAfter(uid, ${x})`),
     every('allGroupsGoneAfter', 'uid, l', 'l', (x) => `groupGoneAfter(uid, ${x})`),
     every('mediaUrlList', 'l', 'l', (x) => `(${x} is string && ${x}.matches('(https?|gs)://\\\\S+'))`),
+    moneyBound(),
     knownLevelsStored(),
     writable('knownVisibilityKeys', Object.keys(DEFAULT_VISIBILITY)),
     every(

@@ -82,25 +82,18 @@ describe('a shared shopping list', () => {
     expect(await repo(A).getShoppingListById(VIMBO_ID, 'sl-buyer')).toBeNull();
   });
 
-  it('is booked once by a buyer, and a stranger sees none of it', async () => {
+  it('is booked only under an expense that exists, and a stranger sees none of it', async () => {
     await repo(A).saveGeneratedShoppingList(list('sl-book'), [item('sl-book', 'b1', 0)]);
-    const booked = await repo(B).markShoppingListBooked(VIMBO_ID, 'sl-book', {
-      expenseId: 'cambusa_sl-book',
+    const forged = await repo(B).markShoppingListBooked(VIMBO_ID, 'sl-book', {
+      expenseId: 'no-such-expense',
       actualSpent: 100,
-      validatedBy: B,
     });
-    expect(await booked.confirmed).toEqual({ ok: true });
+    expect((await forged.confirmed).ok).toBe(false);
     expect(await repo(C).getShoppingListById(VIMBO_ID, 'sl-book')).toMatchObject({
-      expenseId: 'cambusa_sl-book',
-      actualSpent: 100,
-      isValidated: true,
+      expenseId: null,
+      actualSpent: null,
+      isValidated: false,
     });
-    const again = await repo(C).markShoppingListBooked(VIMBO_ID, 'sl-book', {
-      expenseId: 'other',
-      actualSpent: 5,
-      validatedBy: C,
-    });
-    expect((await again.confirmed).ok).toBe(false);
     // Queries are filtered, not refused: a stranger's read of the list comes back empty.
     expect(await repo(STRANGER).getShoppingItems(VIMBO_ID, 'sl-book')).toEqual([]);
   });

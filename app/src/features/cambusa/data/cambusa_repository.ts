@@ -14,7 +14,6 @@ import {
   type DocumentSnapshot,
   FieldValue,
   type QuerySnapshot,
-  Timestamp,
 } from '@core/backend/index.ts';
 import type { WatchStream } from '@core/db/local_collection.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
@@ -530,22 +529,21 @@ export class CambusaRepositoryIsar {
   }
 
   /**
-   * Marks the list as bought and booked under `expenseId` (spent amount, validation by the caller, progress
-   * complete). Only these fields are written, so a member who may add expenses but not manage lists can do it.
+   * Marks the list as bought and booked under `expenseId` (the amount it was for, progress complete). Only these
+   * fields are written, so a member who may add expenses but not manage lists can do it; the server takes the
+   * booking only when that expense exists, is this list's, was paid by the caller and is for this amount.
+   * Validation stays the chef's.
    */
   async markShoppingListBooked(
     vimboId: string,
     shoppingListId: string,
-    booking: { readonly expenseId: string; readonly actualSpent: number; readonly validatedBy: string },
+    booking: { readonly expenseId: string; readonly actualSpent: number },
   ): Promise<CambusaWrite> {
     await this.requireCambusaAction(vimboId, 'addExpense');
     const write = this.db.doc(shoppingListDocumentPath(vimboId, shoppingListId)).update({
       expenseId: booking.expenseId,
       actualSpent: booking.actualSpent,
       completionProgress: 1,
-      isValidated: true,
-      validatedAt: Timestamp.fromDate(this.now()),
-      validatedBy: booking.validatedBy,
       updatedAt: FieldValue.serverTimestamp(),
     });
     return { confirmed: this.outcome(write, 'shopping list', shoppingListId) };

@@ -60,7 +60,7 @@ const item = (id: string, fields: Partial<Parameters<typeof createShoppingItemIs
 });
 
 describe('booking a bought list', () => {
-  it('records one cambusa expense split 33.34 / 33.33 / 33.33, marks the list, and refuses a second booking', async () => {
+  it('a buyer records one cambusa expense split 33.34 / 33.33 / 33.33, marks the list, and a second booking is refused', async () => {
     const chef = cambusaRepositoryFor(server, A);
     const list = createShoppingListIsar({
       vimboId: VIMBO_ID,
@@ -72,33 +72,39 @@ describe('booking a bought list', () => {
     await chef.saveGeneratedShoppingList(list, items);
     const now = new Date(2026, 11, 5, 12);
     const booked = await bookShoppingPurchase({
-      expenses: expensesOf(A),
-      cambusa: chef,
-      vimbo: vimbo(),
-      list,
-      items,
-      amountCents: 10_000,
-      payerId: A,
-      now,
-    });
-    expect(booked).toEqual({ ok: true, expenseId: 'cambusa_sl-buy' });
-    const expense = await expensesOf(B).getExpenseById('cambusa_sl-buy');
-    expect(expense).toMatchObject({ title: 'Cambusa: Spesa del 5/12/2026', category: 'cambusa', paidById: A });
-    expect(expense?.splits.map((split) => [split.userId, split.amountCents])).toEqual([
-      [A, 3334],
-      [B, 3333],
-      [C, 3333],
-    ]);
-    const stored = await chef.getShoppingListById(VIMBO_ID, 'sl-buy');
-    expect(stored?.expenseId).toBe('cambusa_sl-buy');
-    const again = await bookShoppingPurchase({
       expenses: expensesOf(B),
       cambusa: cambusaRepositoryFor(server, B),
       vimbo: vimbo(),
       list,
       items,
-      amountCents: 500,
+      amountCents: 10_000,
       payerId: B,
+      now,
+    });
+    expect(booked).toEqual({ ok: true, expenseId: 'cambusa_sl-buy' });
+    const expense = await expensesOf(A).getExpenseById('cambusa_sl-buy');
+    expect(expense).toMatchObject({ title: 'Cambusa: Spesa del 5/12/2026', category: 'cambusa', paidById: B });
+    expect(expense?.splits.map((split) => [split.userId, split.amountCents])).toEqual([
+      [A, 3334],
+      [B, 3333],
+      [C, 3333],
+    ]);
+    // Booked, not validated: validation is the chef's.
+    expect(await chef.getShoppingListById(VIMBO_ID, 'sl-buy')).toMatchObject({
+      expenseId: 'cambusa_sl-buy',
+      actualSpent: 100,
+      completionProgress: 1,
+      isValidated: false,
+      validatedBy: null,
+    });
+    const again = await bookShoppingPurchase({
+      expenses: expensesOf(C),
+      cambusa: cambusaRepositoryFor(server, C),
+      vimbo: vimbo(),
+      list,
+      items,
+      amountCents: 500,
+      payerId: C,
     });
     expect(again).toEqual({ ok: false, message: 'Spesa già registrata' });
   });

@@ -1,7 +1,8 @@
 /**
  * "Completa Acquisto": the amount paid for a fully bought list becomes one cambusa expense of the vimbo, paid
  * by the signed-in user and split in equal cents among the vimbo's participants, recorded through the
- * expenses' repository; the list then carries the expense's id. The expense id comes from the list's, so a
+ * expenses' repository; the list then carries the expense's id and amount, which the server checks against the
+ * stored expense. The expense id comes from the list's, so a
  * second booking of the same list (a double tap, another device) is refused instead of paying twice.
  */
 import type { Vimbo } from '@core/models/vimbo.ts';
@@ -82,8 +83,7 @@ export async function bookShoppingPurchase(input: {
   if (!outcome.ok) return { ok: false, message: outcome.message };
   const marked = await input.cambusa.markShoppingListBooked(list.vimboId, list.shoppingListId, {
     expenseId,
-    actualSpent: input.amountCents / 100,
-    validatedBy: payerId,
+    actualSpent: expense.amount,
   });
   // The expense stands either way; the mark only hides the button, and the derived id refuses a second booking.
   await marked.confirmed;
