@@ -1,4 +1,5 @@
-import { stopAppLogSpies } from '@core/logging/testing/app_log_spy.ts';
+import { setLogThreshold } from '@core/logging/app_logger.ts';
+import { stopAppLogSpies, testLogThreshold } from '@core/logging/testing/app_log_spy.ts';
 import { afterEach, beforeAll } from 'vitest';
 
 // DOM-free tests run in Node without a document; only the ones that render get the DOM set-up.
@@ -13,8 +14,14 @@ if (typeof window !== 'undefined') {
   afterEach(() => cleanup());
 }
 
-// A test's log spies hear only that test's lines.
-afterEach(() => stopAppLogSpies());
+// Failure-path tests log their expected errors; the console keeps only what nobody expected. A test that
+// changes the threshold gets it back, and its log spies hear only its own lines.
+const threshold = testLogThreshold(process.env.TARVELLE_TEST_LOGS);
+setLogThreshold(threshold);
+afterEach(() => {
+  setLogThreshold(threshold);
+  stopAppLogSpies();
+});
 
 // The running app registers the local database's collections at start-up; tests that never start it get the
 // same ones. Loaded once the test file's imports have run, so an IndexedDB stand-in is in place before Dexie loads.

@@ -75,9 +75,8 @@ describe('appLogger', () => {
 
 describe('defaultLogThreshold', () => {
   it.each([
-    [{ MODE: 'test', PROD: false }, 'warn'],
-    [{ MODE: 'production', PROD: true }, 'info'],
-    [{ MODE: 'development', PROD: false }, 'debug'],
+    [{ PROD: true }, 'info'],
+    [{ PROD: false }, 'debug'],
     [undefined, 'debug'],
   ] as const)('for %o is %s', (env, threshold) => {
     expect(defaultLogThreshold(env)).toBe(threshold);

@@ -27,13 +27,13 @@ export function logLevelOfWord(word: LogLevelWord): LogLevel {
 
 const RANK: Readonly<Record<LogThreshold, number>> = { debug: 0, info: 1, warn: 2, error: 3, silent: 4 };
 
-/** Development prints everything; a production build drops the debug chatter; tests print only what went wrong. */
-export function defaultLogThreshold(
-  env: { readonly MODE?: string; readonly PROD?: boolean } | undefined,
-): LogThreshold {
-  if (env?.MODE === 'test') return 'warn';
-  if (env?.PROD) return 'info';
-  return 'debug';
+/** Development prints everything; a production build drops the debug chatter. The test set-up sets its own. */
+export function defaultLogThreshold(env: { readonly PROD?: boolean } | undefined): LogThreshold {
+  return env?.PROD ? 'info' : 'debug';
+}
+
+export function isLogThreshold(text: string): text is LogThreshold {
+  return Object.hasOwn(RANK, text);
 }
 
 interface LoggerState {

@@ -129,15 +129,14 @@ describe('UnifiedUserProfile.fromJson stored shapes', () => {
 
 describe('the privacy section', () => {
   it('normalises the levels of its seventeen keys leniently, warning on unknown ones', () => {
-    // The warning goes to the console, whichever channel the lenient reader uses.
-    const lines = [vi.spyOn(console, 'warn'), spyOnAppLog()].map((spy) => spy.mockImplementation(() => {}));
+    const log = spyOnAppLog();
     const matrix = read({
       privacyMatrix: { emailVisibility: 'vimboMembers', phoneVisibility: 7, hobbiesVisibility: 'VERIFIED_USERS' },
     }).privacyMatrix;
     expect(matrix?.emailVisibility).toBe(VisibilityLevel.vimboMembers);
     expect(matrix?.phoneVisibility).toBe(VisibilityLevel.private);
     expect(matrix?.hobbiesVisibility).toBe(VisibilityLevel.verifiedUsers);
-    expect(lines.flatMap((spy) => spy.mock.calls.flat()).join(' ')).toContain('[VisibilityLevel] Unknown value');
+    expect(log.mock.calls.flat().join(' ')).toContain('[VisibilityLevel] Unknown value');
   });
 });
 

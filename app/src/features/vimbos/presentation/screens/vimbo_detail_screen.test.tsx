@@ -227,7 +227,6 @@ describe('VimboDetailScreen load and participation repair', () => {
 describe('VimboDetailScreen pages', () => {
   it('a load error shows the error page whose button goes back', async () => {
     signIn('bea');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     show(<VimboDetailScreen vimboId="v1" loader={fakeLoader([new Error('boom')])} />);
     expect(await screen.findByRole('heading', { name: 'Impossibile caricare i dettagli' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Torna Indietro/ }));

@@ -136,9 +136,13 @@ describe('the chat room screen against the server', () => {
     expect(stored).toHaveLength(2);
   });
 
-  /** Holds a message's bubble down past the long press: its special pill (pin, star, reminder). */
+  /** Holds a message's bubble down past the long press: its special pill (pin, star, reminder). Once pinned, the
+   * text shows in the pinned bar too; only the bubble's copy is held. */
   async function openSpecial(messageText: string) {
-    const bubble = screen.getByText(messageText).closest('[data-testid="message-bubble"]') as HTMLElement;
+    const [bubble] = screen
+      .getAllByText(messageText)
+      .flatMap((node) => node.closest<HTMLElement>('[data-testid="message-bubble"]') ?? []);
+    if (bubble === undefined) throw new Error(`no bubble shows "${messageText}"`);
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });
     await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 100)));
     fireEvent.pointerUp(window, { clientX: 10, clientY: 10, pointerId: 1 });

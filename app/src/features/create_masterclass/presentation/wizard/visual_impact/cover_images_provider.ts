@@ -7,7 +7,7 @@
 
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { drawnCoverPath } from '@features/create_vimbo/v10/data/mock/drawn_cover_path.ts';
+import { drawnCoverPath } from '@features/create_vimbo/v10/data/catalogues/drawn_cover_path.ts';
 import {
   type CoverCatalog,
   categoryArtworkUrl,

@@ -16,8 +16,8 @@ import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { sanitizeImageUrl } from '@core/utils/sanitize_image_url.ts';
 import { waitAtMost } from '@core/utils/with_timeout.ts';
 import { PROXY_PATHS } from '@tarvelle/common';
-import { drawnCoverPath } from '../mock/drawn_cover_path.ts';
-import { MockVimboDataV10 } from '../mock/mock_vimbo_data_v10.ts';
+import { drawnCoverPath } from '../catalogues/drawn_cover_path.ts';
+import { MockVimboDataV10 } from '../catalogues/mock_vimbo_data_v10.ts';
 
 export const COVER_COUNT = 4;
 export const CATALOG_TIMEOUT_MS = 5000;

@@ -1,6 +1,6 @@
 /** The success screen's fixed texts and the small pure rules behind what it shows and whom it invites. */
 import type { ArgbColor } from '@core/theme/argb_color.ts';
-import { MockVimboDataV10 } from '../../data/mock/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { VimboCategory } from '../../domain/models/vimbo_category.ts';
 
 /** Where the dispatch of the invitations chosen in the wizard stands, in declaration order. */

@@ -9,7 +9,7 @@ import { type ArgbColor, cssColor, withOpacity } from '@core/theme/argb_color.ts
 import { formatIsoLocal, parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, useId, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { PromotionConfigV11 } from '../../../domain/models/privacy/promotion_config_v11.ts';
 import { PublishConfigV11 } from '../../../domain/models/privacy/publish_config_v11.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

@@ -2,7 +2,7 @@ import { type AppStore, createStore, Provider, useAtomValue } from '@core/provid
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import type { CoverCatalog } from '../../../data/providers/visual_impact_cover_sources.ts';
 import type { VimboDraftV10Changes } from '../../../domain/models/vimbo_draft_v10.ts';
 import { useVimboDraftV10Notifier, vimboDraftV10NotifierProvider } from '../../providers/vimbo_draft_v10_provider.ts';

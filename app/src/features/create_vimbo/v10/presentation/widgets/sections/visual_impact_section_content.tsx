@@ -17,7 +17,7 @@ import {
 import { VimboCategoryColorScheme } from '@core/theme/vimbo_category_color_scheme.ts';
 import { AppIcon } from '@core/widgets/icons/app_icon.tsx';
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { MockVimboDataV10 } from '../../../data/mock/mock_vimbo_data_v10.ts';
+import { MockVimboDataV10 } from '../../../data/catalogues/mock_vimbo_data_v10.ts';
 import { type CoverCatalog, loadCoverGridUrls } from '../../../data/providers/visual_impact_cover_sources.ts';
 import type { SubcategoryV10 } from '../../../domain/models/subcategory_v10.ts';
 import type { VimboCategory } from '../../../domain/models/vimbo_category.ts';
