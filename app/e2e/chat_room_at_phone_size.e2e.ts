@@ -26,6 +26,8 @@ test('the chat room fits the phone, keeps few rows mounted and offers members to
     email: 'bob.chat@example.test',
     displayName: 'Bob Rossi',
     phoneNumber: '+393471110002',
+    // The server stamps each message with its sender's face from the sender's profile.
+    userDocument: completeUserDocument({ email: 'bob.chat@example.test', displayName: 'Bob Rossi' }),
   });
   const now = Date.now();
   const messages: Record<string, Record<string, unknown>> = {};
