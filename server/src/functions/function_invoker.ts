@@ -1,7 +1,7 @@
 /**
  * Runs one call of a defined function: the caller and attestation requirements, the handler, and the outcome
- * the app will read. Only an `HttpsError` reaches the app as it is; any other failure is logged here (masked)
- * and answers `internal` with a generic message.
+ * the app will read. Only an `HttpsError` reaches the app as it is, and a store read refused at its scan bound
+ * as `resource-exhausted`; any other failure is logged here (masked) and answers `internal` with a generic message.
  */
 import {
   ATTESTATION_REFUSAL_REASON,
@@ -63,6 +63,10 @@ export async function invokeFunction(
     if (error instanceof HttpsError) {
       const { code, message, details } = error;
       return details === undefined ? { ok: false, code, message } : { ok: false, code, message, details };
+    }
+    // A read the store refused at its scan bound is the caller's answer (a narrower read), not the server's fault.
+    if (error instanceof BackendError && error.code === 'resource-exhausted') {
+      return { ok: false, code: 'resource-exhausted', message: error.message };
     }
     call.log.error('Function failed', { error: maskError(error) });
     return { ok: false, code: 'internal', message: 'Internal error' };

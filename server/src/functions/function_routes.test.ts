@@ -170,8 +170,18 @@ describe('callable functions over HTTP', () => {
     expect(reply.json().error.status).toBe('INVALID_ARGUMENT');
   });
 
+  it('answers a read the store refused at its scan bound as the typed refusal it is', async () => {
+    const reply = await call('overScanBound', {}, { token: 'uid:alice' });
+    expect(reply.statusCode).toBe(429);
+    expect(reply.json().error).toMatchObject({
+      status: 'RESOURCE_EXHAUSTED',
+      message: expect.stringContaining('narrow'),
+    });
+  });
+
   it.each([
     ['thrown errors', 'explode'],
+    ['any other store failure', 'storeFault'],
     ['results JSON cannot carry', 'unserialisable'],
   ])('masks %s as internal with a generic message', async (_label, name) => {
     const reply = await call(name, {}, { token: 'uid:alice' });

@@ -19,7 +19,6 @@ import type { DocumentService } from '../../store/document_service.ts';
 import { defineFunction } from '../function_registry.ts';
 import { HttpsError } from '../https_error.ts';
 import { fullBlockUserIdsOf } from '../privacy/full_block_functions.ts';
-import { refusingOverScanBound } from '../scan_refusal.ts';
 
 export const SEARCH_QUERY_TOO_SHORT = 'Query deve contenere almeno 2 caratteri';
 
@@ -99,7 +98,7 @@ export const searchUsers = defineFunction({
   async handler(ctx, data) {
     const query = data.query.trim();
     if (query.length < 2) throw new HttpsError('invalid-argument', SEARCH_QUERY_TOO_SHORT);
-    return { users: await refusingOverScanBound(() => searchPeople(ctx.documents, ctx.uid, { ...data, query })) };
+    return { users: await searchPeople(ctx.documents, ctx.uid, { ...data, query }) };
   },
 });
 

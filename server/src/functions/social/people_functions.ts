@@ -7,7 +7,6 @@
 import { z } from 'zod';
 import { connectedPeople, friendsOfFriends, pymkSuggestions, recentPeople } from '../../social/connections_people.ts';
 import { defineFunction } from '../function_registry.ts';
-import { refusingOverScanBound } from '../scan_refusal.ts';
 import { socialUserId } from './follow_functions.ts';
 
 export const getConnectionsHubPeople = defineFunction({
@@ -22,16 +21,14 @@ export const getConnectionsHubPeople = defineFunction({
     .strict(),
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
-    return refusingOverScanBound(async () => {
-      switch (data.mode) {
-        case 'recent':
-          return { users: await recentPeople(ctx.documents, ctx.uid, data.limit) };
-        case 'friendsOfFriends':
-          return { users: await friendsOfFriends(ctx.documents, ctx.uid, data.limit) };
-        case 'connected':
-          return { users: await connectedPeople(ctx.documents, ctx.uid, data.userIds ?? []) };
-      }
-    });
+    switch (data.mode) {
+      case 'recent':
+        return { users: await recentPeople(ctx.documents, ctx.uid, data.limit) };
+      case 'friendsOfFriends':
+        return { users: await friendsOfFriends(ctx.documents, ctx.uid, data.limit) };
+      case 'connected':
+        return { users: await connectedPeople(ctx.documents, ctx.uid, data.userIds ?? []) };
+    }
   },
 });
 
@@ -42,8 +39,6 @@ export const getPymkSuggestions = defineFunction({
     .strict(),
   async handler(ctx, data) {
     ctx.assertActor(data.currentUserId, 'currentUserId');
-    return refusingOverScanBound(async () => ({
-      suggestions: await pymkSuggestions(ctx.documents, ctx.uid, data.limit, ctx.now()),
-    }));
+    return { suggestions: await pymkSuggestions(ctx.documents, ctx.uid, data.limit, ctx.now()) };
   },
 });

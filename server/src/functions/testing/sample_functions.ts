@@ -3,7 +3,7 @@
  * validation, refusals, masked faults, attestation, slow replies) for the server's and the port's tests.
  * Never part of the production function table.
  */
-import { encodeWriteData } from '@tarvelle/common';
+import { BackendError, encodeWriteData } from '@tarvelle/common';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { registerAttestationRoutes } from '../../attestation/attestation_routes.ts';
@@ -60,6 +60,20 @@ export const SAMPLE_FUNCTIONS = [
     input: z.unknown(),
     handler() {
       throw new Error('lookup failed for mario.rossi@example.com at +39 333 123 4567');
+    },
+  }),
+  defineFunction({
+    name: 'overScanBound',
+    input: z.unknown(),
+    handler() {
+      throw new BackendError('resource-exhausted', 'The query examined too many index rows; narrow it');
+    },
+  }),
+  defineFunction({
+    name: 'storeFault',
+    input: z.unknown(),
+    handler() {
+      throw new BackendError('internal', 'disk I/O error at users/mario.rossi@example.com');
     },
   }),
   defineFunction({
