@@ -60,7 +60,15 @@ function refusedWrites(page: Page): string[] {
 
 /** A long press on the bubble: its special actions (pin, star, reminder). */
 async function longPress(page: Page, sender: string, text: string): Promise<void> {
-  const box = await bubble(page, sender, text).getByTestId('message-bubble').boundingBox();
+  // The list can still move (a pinned bar or a new message arriving): press where the bubble has come to rest.
+  const target = bubble(page, sender, text).getByTestId('message-bubble');
+  let box = await target.boundingBox();
+  for (let read = 0; read < 20; read += 1) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (next !== null && box !== null && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (box === null) throw new Error(`no bubble for "${text}"`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
