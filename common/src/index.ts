@@ -25,6 +25,4 @@ export * from './storage/index.ts';
 export * from './users/profile_wire.ts';
 export * from './users/user_field_bounds.ts';
 export { USER_STARTING_COUNTERS } from './users/user_starting_values.ts';
-export * from './vimbos/age_range_presets.ts';
-export * from './vimbos/public_vimbo_format.ts';
-export * from './vimbos/recurring_vimbo_template_keys.ts';
+export * from './vimbos/index.ts';

@@ -9,12 +9,23 @@
 import { Timestamp } from '@core/backend/index.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
 import {
+  PUBLIC_VIMBO_CATEGORY_MAX as CATEGORY_MAX,
+  PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   isCanonicalVimboId,
   isSafeCanonicalHttpsUrl,
+  PUBLIC_VIMBO_LOCATION_MAX as LOCATION_MAX,
   normalizedPublicVimboSearchTokens,
+  PUBLIC_VIMBO_CLOCK_TIME_KEYS,
+  PUBLIC_VIMBO_PROJECTION_KIND,
+  PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS,
+  PUBLIC_VIMBO_PROJECTION_VERSION,
+  PUBLIC_VIMBO_SCHEDULE_KEYS,
+  PUBLIC_VIMBOS_COLLECTION,
+  PUBLIC_VIMBO_PROJECTION_REQUIRED_KEYS as REQUIRED_KEYS,
   SEARCH_TOKEN_MAX,
   SEARCH_TOKEN_MIN,
   SEARCH_TOKENS_MAX,
+  PUBLIC_VIMBO_TITLE_MAX as TITLE_MAX,
 } from '@tarvelle/common';
 import { VIMBO_ACCESS_LEVELS } from './vimbo_access_level.ts';
 
@@ -22,40 +33,15 @@ import { VIMBO_ACCESS_LEVELS } from './vimbo_access_level.ts';
 export {
   isSafeCanonicalHttpsUrl,
   normalizedPublicVimboSearchTokens,
+  PUBLIC_VIMBO_PROJECTION_VERSION,
+  PUBLIC_VIMBOS_COLLECTION,
   SEARCH_TOKEN_MAX,
   SEARCH_TOKEN_MIN,
   SEARCH_TOKENS_MAX,
 };
 
-export const PUBLIC_VIMBO_PROJECTION_VERSION = 2;
-export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
-
-const REQUIRED_KEYS: readonly string[] = [
-  'projectionVersion',
-  'kind',
-  'vimboId',
-  'title',
-  'description',
-  'organizer',
-  'status',
-  'visibility',
-  'admissionMode',
-  'schedule',
-  'location',
-  'publishedAt',
-  'sortAt',
-  'isExample',
-  'searchTokens',
-  'projectionUpdatedAt',
-];
-const OPTIONAL_KEYS: readonly string[] = ['categoryId', 'subcategoryId', 'coverImageUrl'];
-const ALLOWED_KEYS: ReadonlySet<string> = new Set([...REQUIRED_KEYS, ...OPTIONAL_KEYS]);
+const ALLOWED_KEYS: ReadonlySet<string> = new Set([...REQUIRED_KEYS, ...PUBLIC_VIMBO_PROJECTION_OPTIONAL_KEYS]);
 const ADMISSION_MODES: ReadonlySet<string> = new Set(VIMBO_ACCESS_LEVELS);
-
-const TITLE_MAX = 100;
-const DESCRIPTION_MAX = 10_000;
-const LOCATION_MAX = 300;
-const CATEGORY_MAX = 128;
 
 const MIN_SECONDS = -62_135_596_800;
 const MAX_SECONDS = 253_402_300_799;
@@ -150,7 +136,7 @@ export class PublicVimboClockTime {
   ) {}
 
   static tryFromMap(value: unknown): PublicVimboClockTime | null {
-    const map = exactMap(value, ['hour', 'minute'], { requiredKeys: ['hour', 'minute'] });
+    const map = exactMap(value, PUBLIC_VIMBO_CLOCK_TIME_KEYS, { requiredKeys: PUBLIC_VIMBO_CLOCK_TIME_KEYS });
     if (map === null) return null;
     const { hour, minute } = map;
     if (!isWholeNumber(hour) || hour < 0 || hour > 23) return null;
@@ -301,7 +287,9 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   for (const key of REQUIRED_KEYS) if (!Object.hasOwn(data, key)) return null;
   for (const key of Object.keys(data)) if (!ALLOWED_KEYS.has(key)) return null;
 
-  if (data.projectionVersion !== PUBLIC_VIMBO_PROJECTION_VERSION || data.kind !== 'vimbo') return null;
+  if (data.projectionVersion !== PUBLIC_VIMBO_PROJECTION_VERSION || data.kind !== PUBLIC_VIMBO_PROJECTION_KIND) {
+    return null;
+  }
   if (typeof vimboId !== 'string' || data.vimboId !== vimboId) return null;
   if (data.status !== 'active' || data.visibility !== 'public' || typeof data.isExample !== 'boolean') return null;
 
@@ -313,7 +301,7 @@ function readProjection(vimboId: string, data: unknown): PublicVimboProjectionFi
   if (title === null || description === null || !isCanonicalVimboId(organizerId)) return null;
   if (admissionMode === null || !ADMISSION_MODES.has(admissionMode)) return null;
 
-  const schedule = exactMap(data.schedule, ['startAt', 'endAt', 'checkIn', 'checkOut'], { requiredKeys: ['startAt'] });
+  const schedule = exactMap(data.schedule, PUBLIC_VIMBO_SCHEDULE_KEYS, { requiredKeys: ['startAt'] });
   const location = exactMap(data.location, ['label']);
   const locationLabel = exactString(location?.label, { maxLength: LOCATION_MAX });
   if (schedule === null || locationLabel === null) return null;

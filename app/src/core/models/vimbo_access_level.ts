@@ -1,14 +1,6 @@
-/** Who may reach a vimbo, narrowest first, by the member names vimbo documents store. */
-export const VIMBO_ACCESS_LEVELS = [
-  'friends',
-  'directInvite',
-  'friendsOfFriends',
-  'progressive',
-  'publicApproval',
-  'publicOpen',
-] as const;
+import { VIMBO_ACCESS_LEVELS, type VimboAccessLevel } from '@tarvelle/common';
 
-export type VimboAccessLevel = (typeof VIMBO_ACCESS_LEVELS)[number];
+export { VIMBO_ACCESS_LEVELS, type VimboAccessLevel };
 
 // A map, not an object literal: the stored level "constructor" must not find a built-in property.
 const BY_LOWER_CASE_NAME: ReadonlyMap<string, VimboAccessLevel> = new Map(

@@ -22,6 +22,7 @@ import { Timestamp } from '@tarvelle/common';
 import { ParticipantPreview } from './participant_preview.ts';
 import type { Vimbo, VimboInit } from './vimbo.ts';
 import { resolveVimboModuleFlags } from './vimbo_module_flags.ts';
+import { PARTICIPANT_STATUS_WORDS } from './vimbo_participant_ids.ts';
 import { extractLatitude, extractLocation, extractLongitude, extractVimboPlace } from './vimbo_place_extraction.ts';
 import { WeatherSnapshot } from './weather_snapshot.ts';
 
@@ -35,8 +36,6 @@ import { WeatherSnapshot } from './weather_snapshot.ts';
 type DocumentMap = Readonly<Record<string, unknown>>;
 
 const MAX_DATE_MS = 8_640_000_000_000_000;
-
-const STATUS_WORDS: readonly string[] = ['accepted', 'pending', 'declined', 'rejected', 'cancelled', 'waitlist'];
 
 const START_DATE_KEYS = {
   data: ['startDate', 'checkInDate', 'date', 'eventDate', 'departureDate'],
@@ -109,11 +108,13 @@ const ORGANIZER_PICTURE_KEYS = [
   'instructorAvatarUrl',
 ] as const;
 
-function copyTextKeyedMap(value: unknown): Record<string, unknown> {
+/** A new map of the entries of a map with text keys; an empty one for anything else. */
+export function copyTextKeyedMap(value: unknown): Record<string, unknown> {
   return isTextKeyedMap(value) ? { ...value } : {};
 }
 
-function copyAnyMap(value: unknown): Record<string, unknown> {
+/** As `copyTextKeyedMap`, also taking a `Map` (its keys as texts). */
+export function copyAnyMap(value: unknown): Record<string, unknown> {
   if (value instanceof Map) return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
   return copyTextKeyedMap(value);
 }
@@ -156,7 +157,9 @@ export function safeStringList(value: unknown): string[] {
 function participantIdList(value: readonly unknown[]): string[] {
   return value.filter(
     (entry): entry is string =>
-      typeof entry === 'string' && !STATUS_WORDS.includes(entry.toLowerCase()) && !entry.startsWith('placeholder_'),
+      typeof entry === 'string' &&
+      !PARTICIPANT_STATUS_WORDS.includes(entry.toLowerCase()) &&
+      !entry.startsWith('placeholder_'),
   );
 }
 
@@ -170,7 +173,9 @@ function mapToParticipants(value: unknown): string[] {
   const accepted = entries.find(([key]) => key === 'accepted')?.[1];
   const seated = Array.isArray(accepted) ? participantIdList(accepted) : [];
   const keyed = entries
-    .filter(([key, entry]) => !STATUS_WORDS.includes(String(key)) && (entry === true || isNonEmptyMap(entry)))
+    .filter(
+      ([key, entry]) => !PARTICIPANT_STATUS_WORDS.includes(String(key)) && (entry === true || isNonEmptyMap(entry)),
+    )
     .map(([key]) => String(key));
   return [...new Set([...seated, ...keyed])];
 }
@@ -246,8 +251,8 @@ function resolveIsPrivate(rawFlag: boolean | null, privacy: string | null): bool
   return false;
 }
 
-function findPrivacyText(data: DocumentMap, merged: DocumentMap): string | null {
-  if (Object.hasOwn(data, 'privacy')) return typeof data.privacy === 'string' ? data.privacy : 'private';
+function findPrivacyText(topLevel: string | null, merged: DocumentMap): string | null {
+  if (topLevel !== null) return topLevel;
   if (Object.hasOwn(merged, 'privacy')) return typeof merged.privacy === 'string' ? merged.privacy : 'private';
   return null;
 }
@@ -317,6 +322,69 @@ function completeOrganizer(
   }
 }
 
+/** What both records of a vimbo (`Vimbo` and the features' `VimboDocument`) read alike from its document. */
+export interface VimboRootFields {
+  readonly title: string;
+  readonly displayTitle: string | null;
+  readonly description: string;
+  /** null without a status: the records default differently. */
+  readonly status: string | null;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+  readonly isDeleted: boolean;
+  readonly deletedAt: Date | null;
+  readonly delegateUserId: string | null;
+  readonly paymentSetupRequired: boolean;
+  /** New copies, the caller's to change. */
+  readonly metadata: Record<string, unknown>;
+  readonly customFields: Record<string, unknown>;
+  readonly features: Record<string, unknown>;
+  /** The module switches with a boolean anywhere in the document. */
+  readonly moduleFlags: Record<string, boolean>;
+  /** The top-level "privacy": its text, "private" when it holds anything else, null without the key. */
+  readonly privacy: string | null;
+  /** The top-level "isPrivate": its boolean, true when it holds anything else, null without the key. */
+  readonly isPrivateFlag: boolean | null;
+}
+
+/**
+ * The one reading of what both records take alike from a `vimbos/{id}` document; each record adds its own
+ * precedences and defaults on top. Fails with a type error on a strict key of the wrong kind.
+ */
+export function readVimboRoot(data: DocumentMap): VimboRootFields {
+  const metadata = copyTextKeyedMap(data.metadata);
+  const customFields = copyAnyMap(data.customFields);
+  const features = copyAnyMap(data.features);
+  return {
+    title: strictText(data.title, 'title') ?? '',
+    displayTitle: strictText(data.displayTitle, 'displayTitle'),
+    description: strictText(data.description, 'description') ?? '',
+    status: strictText(data.status, 'status'),
+    createdAt: dateFromFirebase(data.createdAt),
+    updatedAt: dateFromFirebase(data.updatedAt),
+    isDeleted: strictBool(data.isDeleted, 'isDeleted') ?? false,
+    deletedAt: dateFromFirebase(data.deletedAt),
+    delegateUserId: strictText(data.delegateUserId, 'delegateUserId'),
+    paymentSetupRequired: data.paymentSetupRequired === true,
+    metadata,
+    customFields,
+    features,
+    moduleFlags: resolveVimboModuleFlags(customFields, data, features, metadata),
+    privacy: Object.hasOwn(data, 'privacy') ? (typeof data.privacy === 'string' ? data.privacy : 'private') : null,
+    isPrivateFlag: Object.hasOwn(data, 'isPrivate')
+      ? typeof data.isPrivate === 'boolean'
+        ? data.isPrivate
+        : true
+      : null,
+  };
+}
+
+/** Mirrors the top-level "accessLevel" (null included) into `target`, or removes it when the document has none. */
+export function applyTopLevelAccessLevel(target: Record<string, unknown>, data: DocumentMap): void {
+  if (Object.hasOwn(data, 'accessLevel')) target.accessLevel = data.accessLevel ?? null;
+  else delete target.accessLevel;
+}
+
 function readProfessionalExclusions(value: unknown): Record<string, string[]> | null {
   const entries = value instanceof Map ? [...value] : isTextKeyedMap(value) ? Object.entries(value) : null;
   if (entries === null) return null;
@@ -339,10 +407,9 @@ export function readVimboDocument(
   data: DocumentMap,
   createVimbo: (init: VimboInit) => Vimbo,
 ): Vimbo {
-  const metadata = copyTextKeyedMap(data.metadata);
+  const root = readVimboRoot(data);
+  const { metadata, customFields: custom } = root;
   const schedule = copyTextKeyedMap(data.schedule);
-  const custom = copyAnyMap(data.customFields);
-  const features = copyAnyMap(data.features);
 
   const startDate = firstDate([
     [data, START_DATE_KEYS.data],
@@ -357,8 +424,8 @@ export function readVimboDocument(
 
   const vimbo = createVimbo({
     remoteId: documentId,
-    title: strictText(data.title, 'title') ?? '',
-    description: strictText(data.description, 'description') ?? '',
+    title: root.title,
+    description: root.description,
     ownerId: strictText(firstPresent(data.ownerId, data.creatorId), 'ownerId') ?? '',
     vimboType: strictText(firstPresent(data.vimboType, data.experienceType), 'vimboType') ?? 'event',
     location: extractLocation(data),
@@ -396,17 +463,17 @@ export function readVimboDocument(
       ) ?? null,
     categoryId: strictText(firstPresent(data.categoryId, metadata.categoryId), 'categoryId'),
     subcategoryId: strictText(firstPresent(data.subcategoryId, metadata.subcategoryId), 'subcategoryId'),
-    isDeleted: strictBool(data.isDeleted, 'isDeleted') ?? false,
-    deletedAt: dateFromFirebase(data.deletedAt),
+    isDeleted: root.isDeleted,
+    deletedAt: root.deletedAt,
   });
 
   // Fields set after construction, in this order.
-  vimbo.createdAt = dateFromFirebase(data.createdAt) ?? new Date();
-  vimbo.updatedAt = dateFromFirebase(data.updatedAt) ?? vimbo.createdAt;
-  vimbo.displayTitle = strictText(data.displayTitle, 'displayTitle');
+  vimbo.createdAt = root.createdAt ?? new Date();
+  vimbo.updatedAt = root.updatedAt ?? vimbo.createdAt;
+  vimbo.displayTitle = root.displayTitle;
   vimbo.participants = mapToParticipants(data.participants);
   vimbo.invitedUsers = safeStringList(data.invitedUsers);
-  vimbo.status = strictText(data.status, 'status') ?? 'draft';
+  vimbo.status = root.status ?? 'draft';
   vimbo.expenseCategories = safeStringList(data.expenseCategories);
   vimbo.backgroundImageUrl = sanitizeImageUrl(
     strictText(data.backgroundImageUrl, 'backgroundImageUrl') ??
@@ -438,15 +505,14 @@ export function readVimboDocument(
 
   // Custom fields: each step overwrites what an earlier one wrote under the same key.
   const merged: Record<string, unknown> = { ...metadata, ...custom };
-  Object.assign(merged, resolveVimboModuleFlags(custom, data, features, metadata));
+  Object.assign(merged, root.moduleFlags);
   sanitizeLegacyAvatarFields(merged);
-  const privacy = findPrivacyText(data, merged);
+  const privacy = findPrivacyText(root.privacy, merged);
   if (privacy !== null) merged.privacy = privacy;
   if (data.minParticipants !== null && data.minParticipants !== undefined) {
     merged.minParticipants = toInt(strictNumber(data.minParticipants, 'minParticipants'));
   }
-  if (Object.hasOwn(data, 'accessLevel')) merged.accessLevel = data.accessLevel;
-  else delete merged.accessLevel;
+  applyTopLevelAccessLevel(merged, data);
   if (data.isRepostProjection === true) merged.__vimboRootRepostProjection = true;
   else delete merged.__vimboRootRepostProjection;
   if (!Object.hasOwn(merged, 'schedule') && isTextKeyedMap(data.schedule)) merged.schedule = { ...data.schedule };
@@ -457,19 +523,14 @@ export function readVimboDocument(
   vimbo.customFields = merged;
 
   vimbo.adminIds = safeStringList(firstPresent(data.adminIds, metadata.adminIds));
-  vimbo.delegateUserId = strictText(data.delegateUserId, 'delegateUserId');
+  vimbo.delegateUserId = root.delegateUserId;
 
   completeOrganizer(vimbo, documentId, data, metadata, merged);
 
   const weather = merged.weather;
   vimbo.weather = isTextKeyedMap(weather) ? WeatherSnapshot.fromJson({ ...weather }) : null;
 
-  const rawPrivateFlag = Object.hasOwn(data, 'isPrivate')
-    ? typeof data.isPrivate === 'boolean'
-      ? data.isPrivate
-      : true
-    : null;
-  vimbo.isPrivate = resolveIsPrivate(rawPrivateFlag, privacy);
+  vimbo.isPrivate = resolveIsPrivate(root.isPrivateFlag, privacy);
 
   vimbo.type = strictText(firstPresent(data.type, data.vimboType, data.experienceType), 'type');
   vimbo.viewCount = toInt(data.viewCount);
@@ -484,7 +545,7 @@ export function readVimboDocument(
 
   vimbo.fixedCost = strictNumber(data.fixedCost, 'fixedCost');
   vimbo.vipPrice = strictNumber(data.vipPrice, 'vipPrice');
-  vimbo.paymentSetupRequired = data.paymentSetupRequired === true;
+  vimbo.paymentSetupRequired = root.paymentSetupRequired;
   vimbo.costCurrency = strictText(data.costCurrency, 'costCurrency');
   vimbo.promotedUntil = dateFromFirebase(data.promotedUntil);
   vimbo.organizerIsParticipant = strictBool(data.organizerIsParticipant, 'organizerIsParticipant') ?? true;

@@ -1,14 +1,8 @@
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
+import { VIMBO_PARTICIPANT_STATUS_WORDS } from '@tarvelle/common';
 
 /** Entries of the participants data that are states, not people. */
-export const PARTICIPANT_STATUS_WORDS: readonly string[] = [
-  'accepted',
-  'pending',
-  'declined',
-  'rejected',
-  'cancelled',
-  'waitlist',
-];
+export const PARTICIPANT_STATUS_WORDS: readonly string[] = VIMBO_PARTICIPANT_STATUS_WORDS;
 
 const TAKING_PART_WORDS: readonly string[] = ['accepted', 'approved', 'active', 'confirmed', 'joined', 'enrolled'];
 

@@ -5,33 +5,27 @@
  * (no title, no start, no place, not public, not live).
  */
 import {
+  PUBLIC_VIMBO_CATEGORY_MAX as CATEGORY_MAX,
+  PUBLIC_VIMBO_DESCRIPTION_MAX as DESCRIPTION_MAX,
   type DocumentData,
   isCanonicalVimboId,
   isPlainMap,
   isPublicVimboDocumentData,
   isSafeCanonicalHttpsUrl,
+  PUBLIC_VIMBO_LOCATION_MAX as LOCATION_MAX,
   normalizedPublicVimboSearchTokens,
   normalizedVisibilityWord,
+  PUBLIC_VIMBO_PROJECTION_KIND,
+  PUBLIC_VIMBO_PROJECTION_VERSION,
+  PUBLIC_VIMBOS_COLLECTION,
+  PUBLIC_VIMBO_TITLE_MAX as TITLE_MAX,
   Timestamp,
+  VIMBO_ACCESS_LEVELS,
 } from '@tarvelle/common';
 
-export const PUBLIC_VIMBOS_COLLECTION = 'public_vimbos';
-export const PROJECTION_VERSION = 2;
+export { PUBLIC_VIMBOS_COLLECTION };
 export const publicVimboPath = (vimboId: string) => `${PUBLIC_VIMBOS_COLLECTION}/${vimboId}`;
 
-export const ADMISSION_MODES: readonly string[] = [
-  'friends',
-  'directInvite',
-  'friendsOfFriends',
-  'progressive',
-  'publicApproval',
-  'publicOpen',
-];
-
-const TITLE_MAX = 100;
-const DESCRIPTION_MAX = 10_000;
-const LOCATION_MAX = 300;
-const CATEGORY_MAX = 128;
 /** Whether the vimbo document says it is public, read as the app reads it; anything unclear is private. */
 export const isPublicVimboDocument = (vimbo: DocumentData): boolean => isPublicVimboDocumentData(vimbo);
 
@@ -82,7 +76,7 @@ function clockTime(value: unknown): { hour: number; minute: number } | null {
 function admissionMode(value: unknown): string {
   const word = normalizedVisibilityWord(value);
   // A public vimbo whose level is missing or unknown is open to everyone, as its visibility says.
-  return ADMISSION_MODES.find((mode) => mode.toLowerCase() === word) ?? 'publicOpen';
+  return VIMBO_ACCESS_LEVELS.find((mode) => mode.toLowerCase() === word) ?? 'publicOpen';
 }
 
 const asTimestamp = (value: unknown) => (value instanceof Timestamp ? value : null);
@@ -127,8 +121,8 @@ export function buildPublicVimboProjection(
   if (subcategoryId !== null) tokenTexts.push(subcategoryId);
 
   const projection: DocumentData = {
-    projectionVersion: PROJECTION_VERSION,
-    kind: 'vimbo',
+    projectionVersion: PUBLIC_VIMBO_PROJECTION_VERSION,
+    kind: PUBLIC_VIMBO_PROJECTION_KIND,
     vimboId,
     title,
     description,

@@ -1,6 +1,10 @@
 import { appLogger } from '@core/logging/app_logger.ts';
-import { dateFromFirebase } from '@core/models/vimbo_document_reader.ts';
-import { resolveVimboModuleFlags } from '@core/models/vimbo_module_flags.ts';
+import {
+  applyTopLevelAccessLevel,
+  dateFromFirebase,
+  readVimboRoot,
+  type VimboRootFields,
+} from '@core/models/vimbo_document_reader.ts';
 import { PARTICIPANT_STATUS_WORDS } from '@core/models/vimbo_participant_ids.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { messageOf } from '@core/utils/error_message.ts';
@@ -12,11 +16,12 @@ import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { VimboPrivacyConfig } from './vimbo_privacy_config.ts';
 
 /**
- * The published vimbo as the creation, list, detail and management features hold it. The reader tolerates
- * every generation of the `vimbos/{id}` document: each field has a default, legacy keys are tried in order,
- * loose numbers and lists are coerced, and top-level keys of older documents are folded into `metadata` so
- * later code finds them in one place. Keys that must hold a given kind fail the read with a type error; the
- * caller decides whether to skip the document.
+ * The published vimbo as the creation, list, detail and management features hold it. What it shares with the
+ * app-wide `Vimbo` record (texts, dates, deletion, the maps and their module switches, privacy) comes from the
+ * one root reading of `vimbo_document_reader.ts`; this file adds the record's own rules: each field has a
+ * default, legacy keys are tried in order, loose numbers and lists are coerced, and top-level keys of older
+ * documents are folded into `metadata` so later code finds them in one place. Keys that must hold a given
+ * kind fail the read with a type error; the caller decides whether to skip the document.
  */
 
 type DataMap = Readonly<Record<string, unknown>>;
@@ -118,35 +123,20 @@ function parseVimboPlaceSafe(value: unknown): VimboPlace | null {
   return null;
 }
 
-function copyTextKeyedMap(value: unknown): MutableMap {
-  return isTextKeyedMap(value) ? { ...value } : {};
-}
-
-function copyAnyMap(value: unknown): MutableMap {
-  if (value instanceof Map) return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
-  return copyTextKeyedMap(value);
-}
-
 function fillIn(metadata: MutableMap, data: DataMap, keys: readonly string[]): void {
   for (const key of keys) {
     if (!Object.hasOwn(metadata, key) && !ABSENT_OR_NULL(data[key])) metadata[key] = data[key];
   }
 }
 
-function applyAccessLevel(target: MutableMap, data: DataMap): void {
-  if (Object.hasOwn(data, 'accessLevel')) target.accessLevel = data.accessLevel ?? null;
-  else delete target.accessLevel;
-}
-
-function foldMetadata(metadata: MutableMap, data: DataMap): void {
-  if (Object.hasOwn(data, 'privacy')) metadata.privacy = typeof data.privacy === 'string' ? data.privacy : 'private';
+function foldMetadata(metadata: MutableMap, data: DataMap, root: VimboRootFields): void {
+  if (root.privacy !== null) metadata.privacy = root.privacy;
   if (Object.hasOwn(data, 'visibility')) {
     metadata.visibility = typeof data.visibility === 'string' ? data.visibility : 'privateInvite';
   }
-  if (Object.hasOwn(data, 'isPrivate'))
-    metadata.isPrivate = typeof data.isPrivate === 'boolean' ? data.isPrivate : true;
+  if (root.isPrivateFlag !== null) metadata.isPrivate = root.isPrivateFlag;
   fillIn(metadata, data, FILL_IN_KEYS_AFTER_POLICY);
-  applyAccessLevel(metadata, data);
+  applyTopLevelAccessLevel(metadata, data);
   fillIn(metadata, data, FILL_IN_KEYS_CARRIED);
   if (!Object.hasOwn(metadata, 'schedule') && isTextKeyedMap(data.schedule)) metadata.schedule = { ...data.schedule };
   fillIn(metadata, data, FILL_IN_KEYS_COORDINATES);
@@ -368,9 +358,10 @@ export class VimboDocument implements VimboDocumentFields {
 
   /** Reads a stored vimbo (or vimbo-shaped) map; fails with a type error on a strict key of the wrong kind. */
   static fromMap(id: string, data: DataMap): VimboDocument {
+    const root = readVimboRoot(data);
+    const { title, metadata, features, customFields } = root;
     const type = strictText(data.type, 'type');
     const rawIsMasterclass = strictBool(data.isMasterclass, 'isMasterclass');
-    const title = strictText(data.title, 'title') ?? '';
     if (type === 'masterclass' || rawIsMasterclass === true) {
       appLogger.debug(
         `DEBUG[VimboDocument.fromMap] Loading MASTERCLASS: id=${id}, type=${type}, isMasterclass=${rawIsMasterclass}`,
@@ -390,13 +381,9 @@ export class VimboDocument implements VimboDocumentFields {
       }
     }
 
-    const metadata = copyTextKeyedMap(data.metadata);
-    const features = copyTextKeyedMap(data.features);
-    foldMetadata(metadata, data);
-
-    const customFields = copyAnyMap(data.customFields);
-    Object.assign(customFields, resolveVimboModuleFlags(customFields, data, features, metadata));
-    applyAccessLevel(customFields, data);
+    foldMetadata(metadata, data, root);
+    Object.assign(customFields, root.moduleFlags);
+    applyTopLevelAccessLevel(customFields, data);
 
     const coverImageUrl = resolveVimboCoverFromSnapshot({
       coverImageUrl: data.coverImageUrl,
@@ -419,12 +406,12 @@ export class VimboDocument implements VimboDocumentFields {
     return new VimboDocument({
       id,
       title,
-      displayTitle: strictText(data.displayTitle, 'displayTitle'),
-      description: strictText(data.description, 'description') ?? '',
+      displayTitle: root.displayTitle,
+      description: root.description,
       creatorId: firstText(data, ['creatorId', 'ownerId']) ?? '',
-      status: strictText(data.status, 'status') ?? 'active',
-      createdAt: dateFromFirebase(data.createdAt) ?? now,
-      updatedAt: dateFromFirebase(data.updatedAt) ?? now,
+      status: root.status ?? 'active',
+      createdAt: root.createdAt ?? now,
+      updatedAt: root.updatedAt ?? now,
       startDate: firstDate(data, metadata, ['startDate', 'checkInDate']),
       endDate: firstDate(data, metadata, ['endDate', 'checkOutDate']),
       location: firstText(data, ['locationName', 'location']),
@@ -446,8 +433,8 @@ export class VimboDocument implements VimboDocumentFields {
       metadata,
       privacyConfig,
       customFields,
-      isDeleted: strictBool(data.isDeleted, 'isDeleted') ?? false,
-      deletedAt: dateFromFirebase(data.deletedAt),
+      isDeleted: root.isDeleted,
+      deletedAt: root.deletedAt,
       deletedBy: strictText(data.deletedBy, 'deletedBy'),
       deletionReason: strictText(data.deletionReason, 'deletionReason'),
       confirmedParticipants: safeInt(data.confirmedParticipants, 0),
@@ -457,8 +444,8 @@ export class VimboDocument implements VimboDocumentFields {
       minQuorum: safeInt(data.minQuorum, 0),
       confirmedParticipantNames: safeStringList(data.confirmedParticipantNames),
       isMasterclass: rawIsMasterclass ?? (type ?? 'null').toLowerCase() === 'masterclass',
-      paymentSetupRequired: data.paymentSetupRequired === true,
-      delegateUserId: strictText(data.delegateUserId, 'delegateUserId'),
+      paymentSetupRequired: root.paymentSetupRequired,
+      delegateUserId: root.delegateUserId,
     });
   }
 
