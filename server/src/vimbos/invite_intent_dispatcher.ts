@@ -39,6 +39,7 @@ import {
   parseRemoteDraftPath,
   remoteDraftPath,
   userPath,
+  vimboIdOfRootPath,
   vimboPath,
 } from './vimbo_paths.ts';
 import { hasVipTier, isVimboActive, isVimboOrganizer, PRICE_TIERS } from './vimbo_seat_state.ts';
@@ -124,8 +125,8 @@ export class InviteIntentDispatcher extends CommitFollower {
         if (after?.data.inviteDispatchStatus === 'pending') this.schedule(draft.uid, draft.draftId, {});
         continue;
       }
-      const [collection, vimboId, ...rest] = path.split('/');
-      if (collection !== 'vimbos' || vimboId === undefined || rest.length > 0 || !after) continue;
+      const vimboId = vimboIdOfRootPath(path);
+      if (vimboId === null || !after) continue;
       if (isVimboActive(after.data) && !(before && isVimboActive(before.data))) {
         const vimbo = after.data;
         this.track(afterThisCommit().then(() => this.onVimboActivated(vimboId, vimbo)));

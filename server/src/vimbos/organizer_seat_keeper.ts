@@ -5,21 +5,16 @@
  * live, or changes its owner, the authority's own repair runs for the owner, in a commit of its own.
  * At start every live vimbo is checked once, for vimbos published before this worker existed.
  */
-import type { DocumentData } from '@tarvelle/common';
+import { type DocumentData, VIMBOS_COLLECTION } from '@tarvelle/common';
 import { queryAdminByField } from '../functions/accounts/admin_documents.ts';
 import type { CommitEvent } from '../store/change_feed.ts';
 import type { DocumentService } from '../store/document_service.ts';
 import { CommitFollower } from './commit_follower.ts';
 import { mutateParticipant } from './participant_mutations.ts';
+import { vimboIdOfRootPath as vimboIdOf } from './vimbo_paths.ts';
 import { isConfirmedParticipant, isVimboActive, vimboOwnerId } from './vimbo_seat_state.ts';
 
 export const ORGANIZER_SEAT_SOURCE = 'publish_organizer_seat';
-
-/** `vimbos/{id}` → id; null for any other path. */
-function vimboIdOf(path: string): string | null {
-  const parts = path.split('/');
-  return parts.length === 2 && parts[0] === 'vimbos' && parts[1] ? parts[1] : null;
-}
 
 /** The owner whose seat needs a document after this change, or null. */
 function ownerToSeat(before: DocumentData | null, after: DocumentData | null): string | null {
@@ -74,7 +69,7 @@ export class OrganizerSeatKeeper extends CommitFollower {
   /** Every live vimbo, once: those published before this worker ran. */
   protected override async catchUp(): Promise<void> {
     try {
-      const live = await queryAdminByField(this.documents, 'vimbos', 'status', ['active']);
+      const live = await queryAdminByField(this.documents, VIMBOS_COLLECTION, 'status', ['active']);
       for (const vimbo of live) {
         const vimboId = vimboIdOf(vimbo.path);
         const owner = ownerToSeat(null, vimbo.data);

@@ -19,6 +19,7 @@ import {
   type GetReply,
   MAX_GET_PATHS,
   type QueryReply,
+  VIMBOS_COLLECTION,
   type WireError,
 } from '@tarvelle/common';
 import { ADMIN_CALLER } from '../rules/request_caller.ts';
@@ -114,7 +115,7 @@ const contains = (field: string[], value: string) => ({
 /** `vimbos/{id}/<collection>/{doc}` → the vimbo id, or null for a collection of the same name elsewhere. */
 function vimboIdUnder(path: string, collection: string): string | null {
   const parts = path.split('/');
-  return parts.length === 4 && parts[0] === 'vimbos' && parts[2] === collection ? (parts[1] ?? null) : null;
+  return parts.length === 4 && parts[0] === VIMBOS_COLLECTION && parts[2] === collection ? (parts[1] ?? null) : null;
 }
 
 function createdMillis(vimbo: DocumentData): number {
@@ -136,7 +137,7 @@ export async function listOperationalVimboIds(documents: DocumentService, uid: s
   if (!isDocumentId(uid)) return [];
   const onDocument = adminQuery(documents, {
     parent: '',
-    collectionId: 'vimbos',
+    collectionId: VIMBOS_COLLECTION,
     allDescendants: false,
     where: {
       kind: 'or',

@@ -10,19 +10,25 @@
  * without a public vimbo are removed, so a database written by an older server converges.
  */
 
-import { type DocumentData, encodeData, MAX_WRITES_PER_COMMIT, type StoreWrite, Timestamp } from '@tarvelle/common';
+import {
+  type DocumentData,
+  encodeData,
+  MAX_WRITES_PER_COMMIT,
+  type StoreWrite,
+  Timestamp,
+  VIMBOS_COLLECTION,
+} from '@tarvelle/common';
 import type { CommitEvent } from '../../store/change_feed.ts';
 import { CommitListener } from '../../store/commit_listener.ts';
 import { compileQuery } from '../../store/compiled_query.ts';
 import type { DocumentService } from '../../store/document_service.ts';
 import { UNBOUNDED_SCAN } from '../../store/scan_budget.ts';
+import { vimboIdOfRootPath, vimboPath } from '../vimbo_paths.ts';
 import {
   buildPublicVimboProjection,
   PUBLIC_VIMBOS_COLLECTION,
   publicVimboPath,
 } from './public_vimbo_projection_format.ts';
-
-const VIMBO_ROOT = /^vimbos\/([^/]+)$/;
 
 /** Canonical text of data: keys sorted, so two projections compare by content alone. */
 function canonicalJson(value: unknown): string {
@@ -69,7 +75,7 @@ export class PublicVimboProjectionKeeper extends CommitListener {
         { scanLimits: UNBOUNDED_SCAN },
       );
     const ids = new Set<string>();
-    for (const doc of all('vimbos')) ids.add(doc.path.slice('vimbos/'.length));
+    for (const doc of all(VIMBOS_COLLECTION)) ids.add(doc.path.slice(VIMBOS_COLLECTION.length + 1));
     for (const doc of all(PUBLIC_VIMBOS_COLLECTION)) ids.add(doc.path.slice(PUBLIC_VIMBOS_COLLECTION.length + 1));
     return this.sync([...ids], Timestamp.now());
   }
@@ -105,12 +111,12 @@ export class PublicVimboProjectionKeeper extends CommitListener {
 
 /** The vimbo whose projection a write to `path` can change, or null. */
 export function publicVimboSourceId(path: string): string | null {
-  return VIMBO_ROOT.exec(path)?.[1] ?? null;
+  return vimboIdOfRootPath(path);
 }
 
 /** The documents one vimbo's projection is made of, and the projection itself. */
 export function publicVimboSourcePaths(vimboId: string): string[] {
-  return [`vimbos/${vimboId}`, publicVimboPath(vimboId)];
+  return [vimboPath(vimboId), publicVimboPath(vimboId)];
 }
 
 /** The write that brings the projection of `vimboId` in step with the vimbo as `read` answers it, or null. */
@@ -121,7 +127,7 @@ export function publicVimboProjectionWrite(
 ): StoreWrite | null {
   const path = publicVimboPath(vimboId);
   const existing = read(path);
-  const vimbo = read(`vimbos/${vimboId}`);
+  const vimbo = read(vimboPath(vimboId));
   const next = vimbo === null ? null : buildPublicVimboProjection(vimboId, vimbo, { existing, now });
   if (next === null) return existing === null ? null : { kind: 'delete', path };
   return existing === null || !sameContent(existing, next) ? { kind: 'set', path, data: next } : null;
