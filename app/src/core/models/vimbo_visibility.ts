@@ -1,3 +1,4 @@
+import { PUBLIC_VIMBOS_COLLECTION } from '@tarvelle/common';
 import type { Vimbo } from './vimbo.ts';
 
 /** The audience a vimbo is shown to, as the older creation flow stores it. */
@@ -46,7 +47,7 @@ export function hasVimboFullBlockConflict(vimbo: Vimbo, blockedUserIds: Readonly
 
 /** Built from the public vimbo projection rather than the operational document. */
 export function isProjectionBackedPublicVimbo(vimbo: Vimbo): boolean {
-  return vimbo.customFields.sourceCollection === 'public_vimbos';
+  return vimbo.customFields.sourceCollection === PUBLIC_VIMBOS_COLLECTION;
 }
 
 /** Strict test: the type, trimmed and lower-cased, is exactly "masterclass", or the explicit flag is set. */

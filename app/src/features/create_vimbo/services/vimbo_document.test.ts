@@ -1,4 +1,5 @@
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import { Vimbo } from '@core/models/vimbo.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -212,6 +213,52 @@ describe('VimboDocument.fromMap', () => {
     const copy = structuredClone(data);
     read(data);
     expect(data).toEqual(copy);
+  });
+});
+
+describe('VimboDocument and Vimbo read what they share alike', () => {
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'a document as publishing writes it',
+      {
+        title: 'Gita',
+        displayTitle: 'Gita al lago',
+        description: 'Un giorno',
+        status: 'active',
+        createdAt: Timestamp.fromMillis(5_000),
+        updatedAt: Timestamp.fromMillis(6_000),
+        isPrivate: false,
+        privacy: 'everyone',
+        accessLevel: 'publicOpen',
+        hasGroupChat: false,
+        features: { hasPackingList: true },
+        delegateUserId: 'd1',
+        paymentSetupRequired: true,
+      },
+    ],
+    [
+      'a deleted private document of an older writer',
+      { isDeleted: true, deletedAt: 7_000, isPrivate: 'yes', privacy: 3, metadata: { hasCarpooling: true } },
+    ],
+  ])('%s', (_case, data) => {
+    const document = read(data);
+    const vimbo = Vimbo.fromFirebase('v1', data);
+    expect([document.title, document.displayTitle, document.description]).toEqual([
+      vimbo.title,
+      vimbo.displayTitle,
+      vimbo.description,
+    ]);
+    expect([document.isDeleted, document.deletedAt, document.delegateUserId, document.paymentSetupRequired]).toEqual([
+      vimbo.isDeleted,
+      vimbo.deletedAt,
+      vimbo.delegateUserId,
+      vimbo.paymentSetupRequired,
+    ]);
+    if (data.createdAt !== undefined) expect(document.createdAt).toEqual(vimbo.createdAt);
+    for (const key of ['hasGroupChat', 'hasPackingList', 'hasCarpooling', 'accessLevel', 'privacy']) {
+      expect(document.customFields[key] ?? document.metadata[key]).toEqual(vimbo.customFields[key]);
+    }
+    expect(document.metadata.isPrivate ?? false).toBe(vimbo.isPrivate);
   });
 });
 
