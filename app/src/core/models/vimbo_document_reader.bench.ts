@@ -1,6 +1,7 @@
 import { GeoPoint, Timestamp } from '@tarvelle/common';
 import { bench, describe } from 'vitest';
 import { Vimbo } from './vimbo.ts';
+import { readVimboRoot } from './vimbo_document_reader.ts';
 import { isLifecycleOngoing, lifecycleLabelForFeed } from './vimbo_lifecycle.ts';
 
 // A page of the feed: fifty documents in the publishing flow's shape.
@@ -20,6 +21,11 @@ const page = Array.from({ length: 50 }, (_, index) => ({
 describe('vimbo document reader', () => {
   bench('read a feed page of 50 documents', () => {
     for (const data of page) Vimbo.fromFirebase('v', data);
+  });
+
+  // The part both records of a vimbo read alike; the rest of a record's cost is its own rules.
+  bench('shared root reading of the same page', () => {
+    for (const data of page) readVimboRoot(data);
   });
 
   const vimbos = page.map((data) => Vimbo.fromFirebase('v', data));
