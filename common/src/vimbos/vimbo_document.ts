@@ -92,9 +92,7 @@ export const VIMBO_DOCUMENT_KEYS = Object.freeze({
 });
 
 /** The lists of the `participants` map, by the state of the people in them. */
-export const VIMBO_PARTICIPANT_LISTS = ['accepted', 'pending', 'declined'] as const;
-
-export type VimboParticipantList = (typeof VIMBO_PARTICIPANT_LISTS)[number];
+export const VIMBO_PARTICIPANT_LISTS: readonly string[] = ['accepted', 'pending', 'declined'];
 
 /** Entries of participant data that are states, not people: the lists, and words older writers stored. */
 export const VIMBO_PARTICIPANT_STATUS_WORDS: readonly string[] = [

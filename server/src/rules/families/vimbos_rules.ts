@@ -15,7 +15,7 @@
  * the server, which refunds). Participant and waitlist documents are written by the server only; a request
  * to join is filed by its author and declined by the organiser, and approved only by the server.
  */
-import { type DocumentData, type DocumentValue, valuesEqual } from '@tarvelle/common';
+import { type DocumentData, type DocumentValue, VIMBO_PARTICIPANT_LISTS, valuesEqual } from '@tarvelle/common';
 import {
   absentOr,
   changedKeys,
@@ -231,7 +231,7 @@ function startingRoster(after: DocumentData, uid: string): boolean {
   const accepted = participants.accepted;
   if (!isTextList(accepted) || !(accepted.length === 0 || (accepted.length === 1 && accepted[0] === uid))) return false;
   if (!valuesEqual(participants.pending ?? [], []) || !valuesEqual(participants.declined ?? [], [])) return false;
-  if (Object.keys(participants).some((key) => !['accepted', 'pending', 'declined'].includes(key))) return false;
+  if (Object.keys(participants).some((key) => !VIMBO_PARTICIPANT_LISTS.includes(key))) return false;
   if (!valuesEqual(after.confirmedParticipantIds ?? [], accepted)) return false;
   if (!valuesEqual(after.invitedUserIds ?? [], [])) return false;
   const avatars = after.confirmedParticipantAvatarUrls ?? [];
