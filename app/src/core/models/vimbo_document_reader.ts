@@ -109,12 +109,12 @@ const ORGANIZER_PICTURE_KEYS = [
 ] as const;
 
 /** A new map of the entries of a map with text keys; an empty one for anything else. */
-export function copyTextKeyedMap(value: unknown): Record<string, unknown> {
+function copyTextKeyedMap(value: unknown): Record<string, unknown> {
   return isTextKeyedMap(value) ? { ...value } : {};
 }
 
 /** As `copyTextKeyedMap`, also taking a `Map` (its keys as texts). */
-export function copyAnyMap(value: unknown): Record<string, unknown> {
+function copyAnyMap(value: unknown): Record<string, unknown> {
   if (value instanceof Map) return Object.fromEntries([...value].map(([key, entry]) => [String(key), entry]));
   return copyTextKeyedMap(value);
 }
