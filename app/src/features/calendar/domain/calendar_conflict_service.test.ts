@@ -1,4 +1,4 @@
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
+import type { CalendarExperience } from '@features/calendar/domain/calendar_experience.ts';
 import { describe, expect, it } from 'vitest';
 import { experience } from '../testing/calendar_fixtures.ts';
 import { CalendarConflictService, ConflictCheckException, ConflictType } from './calendar_conflict_service.ts';

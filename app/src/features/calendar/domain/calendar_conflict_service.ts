@@ -3,7 +3,7 @@
  * user's `calendar_experiences` entries take part; vimbos already in their calendar are not compared.
  */
 
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
+import type { CalendarExperience } from '@features/calendar/domain/calendar_experience.ts';
 import { shortItalianDate } from './calendar_dates.ts';
 
 export enum ConflictType {

@@ -5,7 +5,6 @@
  * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
  */
 
-import { watchVimboChecklist } from '@core/db/vimbo_checklist_isar.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   AsyncValue,
@@ -16,6 +15,7 @@ import {
 } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
+import { watchVimboChecklist } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { type HubCommandTask, type HubExpensesSummary, hubCommandTasksOf } from '../domain/hub_command_task.ts';
 import { hubExpensesSummaryOf } from '../domain/hub_expenses_summary.ts';
 import {

@@ -2,10 +2,10 @@
 import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
-import { findOnboardingData, markOnboardingCompleted } from '@core/database/onboarding_data_isar.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
+import { findOnboardingData, markOnboardingCompleted } from '@features/onboarding/data/local/onboarding_data_isar.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';

@@ -5,7 +5,7 @@
  */
 import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 
 const KEY_PREFIX = 'vimbo_draft_v10_unload_';
 

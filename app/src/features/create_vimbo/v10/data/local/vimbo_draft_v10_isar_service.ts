@@ -9,7 +9,7 @@ import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
 import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_v10_unload_stash.ts';
 
