@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { appConfigIsarLayout } from '@core/db/app_config_isar.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
+import { databaseVersionOf, storesOf } from '@core/db/collection_schema.ts';
 import { expenseDataLayout } from '@core/db/expense_data.ts';
 import { isarCommentLayout } from '@core/db/isar_comment.ts';
 import { isarExpenseLayout } from '@core/db/isar_expense.ts';
@@ -75,5 +76,49 @@ describe('tarvelle_db upgrade path', () => {
     const again = await LocalDatabase.open({ name: 'upgrade_same', schemas: TARVELLE_DB_SCHEMAS });
     expect(await again.storedVersionOf('IsarVimbo')).toBe(1);
     await again.close();
+  });
+});
+
+describe('tarvelle_db stored layout', () => {
+  // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
+  // of its stored rows where they must change, and this pin with it; moving code never touches it.
+  it('keeps the database version, the tables, their order and their indexes', () => {
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(18);
+    expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
+      Object.entries({
+        IsarExpense: '++id,vimboId',
+        IsarTransaction: '++id,vimboId',
+        IsarComment: '++id,&commentId,targetId',
+        AppConfigIsar: '++id,&key',
+        OnboardingData: '++id,&userId,createdAt',
+        UserPreferences: '++id,&userId,createdAt',
+        MigrationStatus: '++id,&userId,createdAt',
+        IsarVimbo: '++id,&vimboId,status',
+        ExpenseData: '++id,expenseId,vimboId,userId,createdAt',
+        CalendarEventData: '++id,eventId,userId,startDate,createdAt',
+        PackingList: '++id',
+        VimboDraftV10Isar: '++id,draftId,userId',
+        MasterclassDraftIsar: '++id,draftId,instructorId',
+        MasterclassDraftRevisionIsar: '++id,draftId,ownerUid,schemaVersion',
+        MasterclassConversationJournalIsar: '++id,draftId,ownerUid,requestId',
+        CambusaListIsar: '++id',
+        CambusaItemIsar: '++id',
+        ShoppingListIsar: '++id',
+        ShoppingItemIsar: '++id',
+        MealPlanIsar: '++id',
+        MenuIsar: '++id',
+        NutritionFactIsar: '++id',
+        TransferOfferIsar: '++id',
+        VimboChecklistIsar: '++id,vimboId',
+        LiquidThemeCache: '++id',
+        BackgroundSelectionIsar: '++id,&userId',
+        ExpenseAdvancedIsar: '++id',
+        TaskIsar: '++id',
+        DeadlineIsar: '++id',
+        MealEventIsar: '++id',
+        DismissedPromoIsar: '++id',
+        SyncFailure: '++id,failedAt,errorType,entityType',
+      }),
+    );
   });
 });
