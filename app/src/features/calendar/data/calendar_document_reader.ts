@@ -4,7 +4,7 @@
  */
 import { Timestamp } from '@core/backend/index.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
-import { CalendarExperience } from '@features/calendar/domain/calendar_experience.ts';
+import { CalendarExperience } from '../domain/calendar_experience.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 

@@ -15,7 +15,6 @@ import {
 } from '@core/providers/async_value.ts';
 import { isarDatabaseFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { vimboExpensesProvider } from '@features/expenses/data/providers/expense_source_providers.ts';
-import { watchVimboChecklist } from '@features/hub/data/local/vimbo_checklist_isar.ts';
 import { type HubCommandTask, type HubExpensesSummary, hubCommandTasksOf } from '../domain/hub_command_task.ts';
 import { hubExpensesSummaryOf } from '../domain/hub_expenses_summary.ts';
 import {
@@ -27,6 +26,7 @@ import {
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
 import { hubStateProvider } from './hub_providers.ts';
+import { watchVimboChecklist } from './local/vimbo_checklist_isar.ts';
 
 /** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
 function dataOf<T>(value: AsyncValue<T>): T | undefined {
