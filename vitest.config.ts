@@ -59,7 +59,6 @@ export default defineConfig({
           include: [
             'src/features/calendar/**/*.test.ts',
             'src/features/hub/**/*.test.ts',
-            'src/core/database/calendar_*.test.ts',
             'src/features/create_masterclass/domain/**/*.test.ts',
           ],
           setupFiles: ['./src/test_setup.ts'],

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import type { Comment } from '@core/database/comment.ts';
-import type { Expense, Transaction } from '@core/database/expense_models.ts';
+import type { Comment } from '@core/db/comment.ts';
+import type { Expense, Transaction } from '@core/db/expense_models.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExpenseIsarDatabase } from './expense_isar_database.ts';

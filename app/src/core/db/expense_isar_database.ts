@@ -4,8 +4,8 @@
  * which other features use for collections of their own; every write runs in its own transaction.
  * Errors of the database or of a conversion reach the caller (or the stream) unchanged.
  */
-import type { Comment } from '@core/database/comment.ts';
-import type { Expense, Transaction } from '@core/database/expense_models.ts';
+import type { Comment } from '@core/db/comment.ts';
+import type { Expense, Transaction } from '@core/db/expense_models.ts';
 import { IsarComment, isarComments } from './isar_comment.ts';
 import { IsarExpense, isarExpenses } from './isar_expense.ts';
 import { IsarTransaction, isarTransactions } from './isar_transaction.ts';

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import type { Comment } from '@core/database/comment.ts';
+import type { Comment } from '@core/db/comment.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { describe, expect, it } from 'vitest';
 import { IsarComment, isarComments } from './isar_comment.ts';

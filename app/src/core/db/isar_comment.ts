@@ -2,7 +2,7 @@
  * `IsarComment`: every comment written on the phone, first queued (`isSynced` false) and then, once
  * the backend accepted it, sent with the backend's document id. Rows are never deleted.
  */
-import type { Comment } from '@core/database/comment.ts';
+import type { Comment } from '@core/db/comment.ts';
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import type { Expense } from '@core/database/expense_models.ts';
+import type { Expense } from '@core/db/expense_models.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dexie } from './app_dexie.ts';

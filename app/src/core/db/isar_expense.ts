@@ -8,7 +8,7 @@ import {
   type ExpenseStatus,
   expenseCategoryValues,
   expenseStatusValues,
-} from '@core/database/expense_models.ts';
+} from '@core/db/expense_models.ts';
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import type { Transaction } from '@core/database/expense_models.ts';
+import type { Transaction } from '@core/db/expense_models.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { describe, expect, it } from 'vitest';
 import { IsarTransaction, isarTransactions } from './isar_transaction.ts';

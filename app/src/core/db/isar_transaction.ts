@@ -1,5 +1,5 @@
 /** `IsarTransaction`: one row per legacy reimbursement of a vimbo; removed by the facade's delete. */
-import type { Transaction } from '@core/database/expense_models.ts';
+import type { Transaction } from '@core/db/expense_models.ts';
 import type { CollectionSchema } from './collection_schema.ts';
 import type { LocalCollection } from './local_collection.ts';
 import type { LocalDatabase } from './local_database.ts';

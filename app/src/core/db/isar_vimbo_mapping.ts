@@ -13,7 +13,7 @@ import { sanitizeImageUrl, sanitizeImageUrlSlots, sanitizeImageUrls } from '@cor
 import { isTextKeyedMap, strictBool, strictNumber, strictText } from '@core/utils/strict_values.ts';
 import { Timestamp } from '@tarvelle/common';
 import { IsarVimbo } from './isar_vimbo.ts';
-import { encodeStrictJson } from './strict_json.ts';
+import { decodeJsonObject, encodeStrictJson } from './strict_json.ts';
 
 const LIST_SEPARATOR = '|||';
 const MUSIC_TEXT_KEYS = ['musicTrackId', 'musicTrackName', 'musicArtistName', 'musicPreviewUrl'] as const;
@@ -22,16 +22,6 @@ const encodeList = (list: readonly string[]): string => list.join(LIST_SEPARATOR
 const decodeList = (text: string): string[] => (text === '' ? [] : text.split(LIST_SEPARATOR));
 const encodeOptionalList = (list: readonly string[] | null): string | null => (list === null ? null : encodeList(list));
 const decodeOptionalList = (text: string | null): string[] | null => (text === null ? null : decodeList(text));
-
-function decodeJsonObject(text: string | null): Record<string, unknown> | null {
-  if (text === null || text === '') return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isTextKeyedMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
 
 const encodePlace = (place: VimboPlace | null): string | null =>
   place === null ? null : encodeStrictJson(place.toJson());

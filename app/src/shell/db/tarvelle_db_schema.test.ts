@@ -1,24 +1,25 @@
 import 'fake-indexeddb/auto';
-import { calendarEventDataLayout } from '@core/database/calendar_event_data.ts';
-import { expenseDataLayout } from '@core/database/expense_data.ts';
-import { migrationStatusLayout } from '@core/database/migration_status.ts';
-import { onboardingDataLayout } from '@core/database/onboarding_data_isar.ts';
-import { userPreferencesLayout } from '@core/database/user_preferences.ts';
 import { appConfigIsarLayout } from '@core/db/app_config_isar.ts';
 import { Dexie } from '@core/db/app_dexie.ts';
-import { backgroundSelectionLayout } from '@core/db/background_selection_isar.ts';
+import { databaseVersionOf, storesOf } from '@core/db/collection_schema.ts';
+import { expenseDataLayout } from '@core/db/expense_data.ts';
 import { isarCommentLayout } from '@core/db/isar_comment.ts';
 import { isarExpenseLayout } from '@core/db/isar_expense.ts';
 import { isarTransactionLayout } from '@core/db/isar_transaction.ts';
 import { isarVimboLayout } from '@core/db/isar_vimbo.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
+import { migrationStatusLayout } from '@core/db/migration_status.ts';
 import type { CollectionLayout, StoredRecord } from '@core/db/stored_layout.ts';
 import { syncFailureLayout } from '@core/db/sync_failure.ts';
-import { vimboChecklistLayout } from '@core/db/vimbo_checklist_isar.ts';
+import { userPreferencesLayout } from '@core/db/user_preferences.ts';
+import { calendarEventDataLayout } from '@features/calendar/data/local/calendar_event_data.ts';
 import { masterclassConversationJournalIsarLayout } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarLayout } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
-import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
+import { vimboDraftV10IsarLayout } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { vimboChecklistLayout } from '@features/hub/data/local/vimbo_checklist_isar.ts';
+import { onboardingDataLayout } from '@features/onboarding/data/local/onboarding_data_isar.ts';
+import { backgroundSelectionLayout } from '@features/profile/data/local/background_selection_isar.ts';
 import { describe, expect, it } from 'vitest';
 import { TARVELLE_DB_SCHEMAS } from './tarvelle_db_schema.ts';
 
@@ -75,5 +76,49 @@ describe('tarvelle_db upgrade path', () => {
     const again = await LocalDatabase.open({ name: 'upgrade_same', schemas: TARVELLE_DB_SCHEMAS });
     expect(await again.storedVersionOf('IsarVimbo')).toBe(1);
     await again.close();
+  });
+});
+
+describe('tarvelle_db stored layout', () => {
+  // A phone's stored database opens only against this layout: a change raises the table's version, with an upgrade
+  // of its stored rows where they must change, and this pin with it; moving code never touches it.
+  it('keeps the database version, the tables, their order and their indexes', () => {
+    expect(databaseVersionOf(TARVELLE_DB_SCHEMAS)).toBe(18);
+    expect(Object.entries(storesOf(TARVELLE_DB_SCHEMAS))).toEqual(
+      Object.entries({
+        IsarExpense: '++id,vimboId',
+        IsarTransaction: '++id,vimboId',
+        IsarComment: '++id,&commentId,targetId',
+        AppConfigIsar: '++id,&key',
+        OnboardingData: '++id,&userId,createdAt',
+        UserPreferences: '++id,&userId,createdAt',
+        MigrationStatus: '++id,&userId,createdAt',
+        IsarVimbo: '++id,&vimboId,status',
+        ExpenseData: '++id,expenseId,vimboId,userId,createdAt',
+        CalendarEventData: '++id,eventId,userId,startDate,createdAt',
+        PackingList: '++id',
+        VimboDraftV10Isar: '++id,draftId,userId',
+        MasterclassDraftIsar: '++id,draftId,instructorId',
+        MasterclassDraftRevisionIsar: '++id,draftId,ownerUid,schemaVersion',
+        MasterclassConversationJournalIsar: '++id,draftId,ownerUid,requestId',
+        CambusaListIsar: '++id',
+        CambusaItemIsar: '++id',
+        ShoppingListIsar: '++id',
+        ShoppingItemIsar: '++id',
+        MealPlanIsar: '++id',
+        MenuIsar: '++id',
+        NutritionFactIsar: '++id',
+        TransferOfferIsar: '++id',
+        VimboChecklistIsar: '++id,vimboId',
+        LiquidThemeCache: '++id',
+        BackgroundSelectionIsar: '++id,&userId',
+        ExpenseAdvancedIsar: '++id',
+        TaskIsar: '++id',
+        DeadlineIsar: '++id',
+        MealEventIsar: '++id',
+        DismissedPromoIsar: '++id',
+        SyncFailure: '++id,failedAt,errorType,entityType',
+      }),
+    );
   });
 });

@@ -6,24 +6,24 @@
  * database version is the sum of the tables' versions.
  */
 
-import { calendarEventDataSchema } from '@core/database/calendar_event_data.ts';
-import { expenseDataSchema } from '@core/database/expense_data.ts';
-import { migrationStatusSchema } from '@core/database/migration_status.ts';
-import { onboardingDataSchema } from '@core/database/onboarding_data_isar.ts';
-import { userPreferencesSchema } from '@core/database/user_preferences.ts';
 import { appConfigIsarSchema } from '@core/db/app_config_isar.ts';
-import { backgroundSelectionSchema } from '@core/db/background_selection_isar.ts';
 import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import { expenseDataSchema } from '@core/db/expense_data.ts';
 import { isarCommentSchema } from '@core/db/isar_comment.ts';
 import { isarExpenseSchema } from '@core/db/isar_expense.ts';
 import { isarTransactionSchema } from '@core/db/isar_transaction.ts';
 import { isarVimboSchema } from '@core/db/isar_vimbo.ts';
+import { migrationStatusSchema } from '@core/db/migration_status.ts';
 import { syncFailureSchema } from '@core/db/sync_failure.ts';
-import { vimboChecklistSchema } from '@core/db/vimbo_checklist_isar.ts';
+import { userPreferencesSchema } from '@core/db/user_preferences.ts';
+import { calendarEventDataSchema } from '@features/calendar/data/local/calendar_event_data.ts';
 import { masterclassConversationJournalIsarSchema } from '@features/create_masterclass/data/local/masterclass_conversation_journal_isar.ts';
 import { masterclassDraftIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_isar.ts';
 import { masterclassDraftRevisionIsarSchema } from '@features/create_masterclass/data/local/masterclass_draft_revision_isar.ts';
-import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/datasources/local/vimbo_draft_v10_isar.ts';
+import { vimboDraftV10IsarSchema } from '@features/create_vimbo/v10/data/local/vimbo_draft_v10_isar.ts';
+import { vimboChecklistSchema } from '@features/hub/data/local/vimbo_checklist_isar.ts';
+import { onboardingDataSchema } from '@features/onboarding/data/local/onboarding_data_isar.ts';
+import { backgroundSelectionSchema } from '@features/profile/data/local/background_selection_isar.ts';
 
 export interface RegisteredCollection {
   readonly schema: CollectionSchema;

@@ -3,8 +3,8 @@
  * wrong kind throws: callers skip that one document.
  */
 import { Timestamp } from '@core/backend/index.ts';
-import { CalendarExperience } from '@core/database/calendar_experience.ts';
 import { Vimbo } from '@core/models/vimbo.ts';
+import { CalendarExperience } from '../domain/calendar_experience.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 

@@ -5,10 +5,10 @@
  */
 import { type BackendDb, type DocumentSnapshot, FieldValue, Timestamp } from '@core/backend/index.ts';
 import { VIMBOS_COLLECTION } from '@core/data_paths/vimbo_paths.ts';
-import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '@core/database/calendar_experience.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import type { CalendarRangeSource } from '../domain/calendar_conflict_service.ts';
+import { type CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../domain/calendar_experience.ts';
 import { CALENDAR_EXPERIENCES_COLLECTION, userExperiencesPath } from './calendar_collection_paths.ts';
 import {
   experienceFromDocument,

@@ -1,7 +1,7 @@
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
 import { describe, expect, it } from 'vitest';
 import { experience } from '../testing/calendar_fixtures.ts';
 import { CalendarConflictService, ConflictCheckException, ConflictType } from './calendar_conflict_service.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 
 const at = (h: number, m = 0, d = 5) => new Date(2025, 2, d, h, m);
 

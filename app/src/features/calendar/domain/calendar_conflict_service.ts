@@ -3,8 +3,8 @@
  * user's `calendar_experiences` entries take part; vimbos already in their calendar are not compared.
  */
 
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
 import { shortItalianDate } from './calendar_dates.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 
 export enum ConflictType {
   /** The new period contains the entry. */

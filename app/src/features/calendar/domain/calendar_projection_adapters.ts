@@ -1,7 +1,7 @@
 /** Turn each calendar source's records into projections; an empty list means "not in the calendar". */
 
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 import {
   CalendarColorRole,
   CalendarEventKey,

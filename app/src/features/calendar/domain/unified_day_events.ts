@@ -3,8 +3,9 @@
  * Experiences come first (on each of their days inside the month), then the open vimbo's reminders and tasks,
  * the user's deadlines and the vimbo's packing reminders, each on the day it starts.
  */
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
+
 import { compareLocalDates } from './calendar_dates.ts';
+import type { CalendarExperience } from './calendar_experience.ts';
 import type { CalendarFilter } from './calendar_filter.ts';
 import type { CalendarDeadline, CalendarTask } from './calendar_sources.ts';
 import type { VimboReminder } from './vimbo_reminder.ts';

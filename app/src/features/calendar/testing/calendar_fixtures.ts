@@ -1,5 +1,5 @@
 /** Small builders for calendar tests. */
-import { CalendarExperience, type CalendarExperienceInit } from '@core/database/calendar_experience.ts';
+import { CalendarExperience, type CalendarExperienceInit } from '../domain/calendar_experience.ts';
 
 /** A local date-time; months count from 1. */
 export const localAt = (y: number, m: number, d: number, h = 0, min = 0): Date => new Date(y, m - 1, d, h, min);

@@ -1,5 +1,5 @@
-import type { CalendarExperience } from '@core/database/calendar_experience.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
+import type { CalendarExperience } from '@features/calendar/domain/calendar_experience.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatCalendarAction, ChatCalendarActionKind } from '../domain/calendar/chat_calendar_action.ts';
 import { buildPersonalCalendarExperience, ChatCalendarActionService } from './chat_calendar_action_service.ts';

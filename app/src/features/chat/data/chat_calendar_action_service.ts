@@ -3,8 +3,9 @@
  * id made from the message and the member, so saving it again replaces the copy. The backend copy is what
  * counts; the phone's calendar cache follows it, and a cache that fails to take it is reported, not fatal.
  */
-import { CalendarExperience } from '@core/database/calendar_experience.ts';
+
 import { appLogger } from '@core/logging/app_logger.ts';
+import { CalendarExperience } from '@features/calendar/domain/calendar_experience.ts';
 import {
   type ChatCalendarAction,
   ChatCalendarActionKind,

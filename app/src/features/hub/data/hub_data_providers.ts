@@ -5,7 +5,6 @@
  * state and of each source; a source that is loading or failed adds no task, one refreshing keeps its data.
  */
 
-import { watchVimboChecklist } from '@core/db/vimbo_checklist_isar.ts';
 import { type Atom, atom, atomFamily } from '@core/providers/app_jotai.ts';
 import {
   AsyncValue,
@@ -27,6 +26,7 @@ import {
 } from '../domain/hub_weather.ts';
 import type { VimboChecklist } from '../domain/vimbo_checklist.ts';
 import { hubStateProvider } from './hub_providers.ts';
+import { watchVimboChecklist } from './local/vimbo_checklist_isar.ts';
 
 /** The data a value holds, also while it refreshes; undefined while it first loads or after a failure. */
 function dataOf<T>(value: AsyncValue<T>): T | undefined {

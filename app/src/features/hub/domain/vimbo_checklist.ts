@@ -1,5 +1,5 @@
 /** A vimbo's preparation checklist as the hub reads it: done items and traffic-light levels per topic. */
-import type { VimboChecklistValue } from '@core/db/vimbo_checklist_isar.ts';
+import type { VimboChecklistValue } from '../data/local/vimbo_checklist_isar.ts';
 
 export type VimboChecklist = VimboChecklistValue;
 

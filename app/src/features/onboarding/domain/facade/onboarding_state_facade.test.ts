@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
-import { findOnboardingData, OnboardingDataIsar, onboardingDatas } from '@core/database/onboarding_data_isar.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
+import { findOnboardingData, OnboardingDataIsar, onboardingDatas } from '../../data/local/onboarding_data_isar.ts';
 import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
 import { onboardingDataProvider } from '../../presentation/providers/onboarding_data_notifier.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';

@@ -2,7 +2,6 @@
 import 'fake-indexeddb/auto';
 import { DocumentReference } from '@core/backend/index.ts';
 import { BackendTestServer, isOwnerCaller } from '@core/backend/testing/backend_test_server.ts';
-import { findOnboardingData, markOnboardingCompleted } from '@core/database/onboarding_data_isar.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
 import { isarInstanceFutureProvider } from '@core/providers/isar_database_provider.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
@@ -10,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { z } from 'zod';
 import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
+import { findOnboardingData, markOnboardingCompleted } from '../../data/local/onboarding_data_isar.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { onboardingStateFacadeProvider } from '../facade/onboarding_state_facade.ts';
 import { userPreferencesBoxKey } from '../services/onboarding_state_box_service.ts';

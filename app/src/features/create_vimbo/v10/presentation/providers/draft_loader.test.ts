@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ParticipantSlot } from '../../../models/participant_slot.ts';
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
-import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import {
   type CreateVimboRepositoryV10,
   CreateVimboRepositoryV10Impl,

@@ -10,7 +10,7 @@ import type { CollectionRules } from '../../../../../../../server/src/rules/coll
 import { RULES_TABLE } from '../../../../../../../server/src/rules/rules_table.ts';
 import { TestDraftHost } from '../../../testing/draft_publisher_test_host.ts';
 import { fullDraft } from '../../../testing/publishable_draft_fixture.ts';
-import { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+import { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import {
   BackendPlaceholderSeatPort,
   BackendStaffRequestPort,

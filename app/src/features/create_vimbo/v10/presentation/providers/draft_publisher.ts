@@ -17,8 +17,8 @@ import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { chatBackendProvider } from '@features/chat/data/chat_backend.ts';
 import { vimboRoomPublishingOf } from '@features/chat/data/vimbo_room_publishing.ts';
 import { MockVimboDataV10 } from '../../data/catalogues/mock_vimbo_data_v10.ts';
-import type { VimboDraftV10IsarService } from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
-import { vimboDraftV10IsarServiceProvider } from '../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts';
+import type { VimboDraftV10IsarService } from '../../data/local/vimbo_draft_v10_isar_service.ts';
+import { vimboDraftV10IsarServiceProvider } from '../../data/local/vimbo_draft_v10_isar_service_provider.ts';
 import { createVimboRepositoryV10Provider } from '../../data/providers/create_vimbo_repository_provider.ts';
 import { type DraftDatabase, draftBackendProvider, isBackendError } from '../../data/providers/draft_backend.ts';
 import {

@@ -7,7 +7,7 @@ import { launchableDraft } from '../../../testing/launchable_draft_fixture.ts';
 import {
   DRAFT_OF_ANOTHER_ACCOUNT_MESSAGE,
   DraftStoreStateError,
-} from '../../data/datasources/local/vimbo_draft_v10_isar_service.ts';
+} from '../../data/local/vimbo_draft_v10_isar_service.ts';
 import type { PaidAdmissionPolicy } from '../../data/repositories/paid_admission_policy.ts';
 import { AgeRangeConfigV10 } from '../../domain/models/privacy/age_range_config_v10.ts';
 import { FamilyAudienceConfigV11 } from '../../domain/models/privacy/family_audience_config_v11.ts';
@@ -108,7 +108,7 @@ vi.mock('../../data/providers/create_vimbo_repository_provider.ts', async () => 
     createVimboRepositoryV10Provider: atom(() => holder.stores.remote),
   };
 });
-vi.mock('../../data/datasources/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
+vi.mock('../../data/local/vimbo_draft_v10_isar_service_provider.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
   return { vimboDraftV10IsarServiceProvider: atom(() => holder.stores.local) };
 });

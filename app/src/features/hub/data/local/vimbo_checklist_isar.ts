@@ -2,12 +2,11 @@
  * `VimboChecklistIsar`: a vimbo's preparation checklist on the phone, one row per vimbo, with its
  * done items and traffic-light levels as JSON text. Text that does not decode reads as an empty map.
  */
-import { isTextKeyedMap } from '@core/utils/strict_values.ts';
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection, WatchStream } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
-import { encodeStrictJson } from './strict_json.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection, WatchStream } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
+import { decodeJsonObject, encodeStrictJson } from '@core/db/strict_json.ts';
 
 /** The hub's checklist as this collection stores it: item name → done, topic name → level 0..2. */
 export interface VimboChecklistValue {
@@ -18,26 +17,16 @@ export interface VimboChecklistValue {
   readonly createdAt: Date;
 }
 
-function decodeObject(text: string | null): Record<string, unknown> | null {
-  if (text === null || text === '' || text === '{}') return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isTextKeyedMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One value that is not a flag discards the whole map. */
 function decodeItemsMap(text: string): Record<string, boolean> {
-  const json = decodeObject(text);
+  const json = decodeJsonObject(text);
   if (!json || !Object.values(json).every((v) => typeof v === 'boolean')) return {};
   return json as Record<string, boolean>;
 }
 
 /** Levels lose their fraction; one value that is not a number discards the whole map. */
 function decodeSemaphoresMap(text: string | null): Record<string, number> {
-  const json = decodeObject(text);
+  const json = decodeJsonObject(text);
   if (!json || !Object.values(json).every((v) => typeof v === 'number' && Number.isFinite(v))) return {};
   return Object.fromEntries(Object.entries(json).map(([topic, level]) => [topic, Math.trunc(level as number)]));
 }

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
+import { Dexie } from '@core/db/app_dexie.ts';
+import { LocalDatabase } from '@core/db/local_database.ts';
+import { INTEGER_NULL_MARKER } from '@core/db/stored_layout.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Dexie } from './app_dexie.ts';
 import { BackgroundSelectionIsar, backgroundSelectionIsars, putByUserId } from './background_selection_isar.ts';
-import { LocalDatabase } from './local_database.ts';
-import { INTEGER_NULL_MARKER } from './stored_layout.ts';
 
 let counter = 0;
 let db: LocalDatabase;

@@ -3,9 +3,9 @@
  * ordinary save is asynchronous and the browser may stop the page before it lands, so the last unsaved state is
  * also kept synchronously in local storage, per account, and folded into the draft store on its next read.
  */
-import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
-import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
+import { draftFromJsonText, draftJsonText } from './vimbo_draft_v10_json_text.ts';
 
 const KEY_PREFIX = 'vimbo_draft_v10_unload_';
 
@@ -31,7 +31,7 @@ export function stashDraftOnUnload(
 ): void {
   if (storage === null || userId === '') return;
   try {
-    storage.setItem(`${KEY_PREFIX}${userId}`, encodeStrictJson(draft.toJson()));
+    storage.setItem(`${KEY_PREFIX}${userId}`, draftJsonText(draft));
   } catch (error) {
     appLogger.warn(`⚠️ [DraftV10Isar] Copia di uscita non salvata: ${String(error)}`);
   }
@@ -46,7 +46,7 @@ export function readStashedDraft(
   const text = storage.getItem(`${KEY_PREFIX}${userId}`);
   if (text === null) return null;
   try {
-    return VimboDraftV10.fromJson(JSON.parse(text) as unknown);
+    return draftFromJsonText(text);
   } catch (error) {
     appLogger.warn(`⚠️ [DraftV10Isar] Copia di uscita illeggibile, scartata: ${String(error)}`);
     storage.removeItem(`${KEY_PREFIX}${userId}`);

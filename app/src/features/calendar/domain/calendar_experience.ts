@@ -1,7 +1,7 @@
 /**
  * One entry of a user's personal calendar: a vimbo they belong to, or one of their own `calendar_experiences`
- * documents. The calendar feature reads it from the backend and the local calendar cache stores it, so it lives
- * here, below both. The derived fields are computed from `startDate` and never taken from the caller (nor stored).
+ * documents. The calendar feature reads it from the backend and keeps it in its local calendar cache; chat turns a
+ * message into one. The derived fields are computed from `startDate` and never taken from the caller (nor stored).
  */
 
 import { isSameDay } from 'date-fns';

@@ -5,12 +5,12 @@
  * reported, never dropped.
  */
 import type { LocalDatabase } from '@core/db/local_database.ts';
-import { encodeStrictJson } from '@core/db/strict_json.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { stackOf } from '@core/utils/error_stack.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
-import { VimboDraftV10 } from '../../../domain/models/vimbo_draft_v10.ts';
+import type { VimboDraftV10 } from '../../domain/models/vimbo_draft_v10.ts';
 import { VimboDraftV10Isar, vimboDraftV10Isars } from './vimbo_draft_v10_isar.ts';
+import { draftFromJsonText, draftJsonText } from './vimbo_draft_v10_json_text.ts';
 import { clearStashedDraft, readStashedDraft, type UnloadStashStorage } from './vimbo_draft_v10_unload_stash.ts';
 
 /** Throws when the operation may no longer go ahead (e.g. the draft is no longer the caller's current one). */
@@ -41,7 +41,7 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 function draftOf(row: VimboDraftV10Isar): VimboDraftV10 {
-  return VimboDraftV10.fromJson(JSON.parse(row.jsonData) as unknown);
+  return draftFromJsonText(row.jsonData);
 }
 
 function safeDraftOf(row: VimboDraftV10Isar): VimboDraftV10 | null {
@@ -100,7 +100,7 @@ export class VimboDraftV10IsarService {
       const row = Object.assign(new VimboDraftV10Isar(), {
         draftId: draft.draftId,
         userId,
-        jsonData: encodeStrictJson(draft.toJson()),
+        jsonData: draftJsonText(draft),
         createdAt: (draft.createdAt === null ? null : parseIsoDateTime(draft.createdAt)) ?? now,
         updatedAt: now,
         lastSavedAt: now,

@@ -3,10 +3,10 @@
  * per user (stored through the unique `userId` index, replacing the user's earlier row), with the
  * picture's luminance and the text colour that reads well on it.
  */
-import type { CollectionSchema } from './collection_schema.ts';
-import type { LocalCollection } from './local_collection.ts';
-import type { LocalDatabase } from './local_database.ts';
-import type { CollectionLayout } from './stored_layout.ts';
+import type { CollectionSchema } from '@core/db/collection_schema.ts';
+import type { LocalCollection } from '@core/db/local_collection.ts';
+import type { LocalDatabase } from '@core/db/local_database.ts';
+import type { CollectionLayout } from '@core/db/stored_layout.ts';
 
 /** Where a background comes from; stored by position, so never reorder. */
 export const BackgroundSourceType = {

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarExperience } from './calendar_experience.ts';
+import { CalendarExperience } from '../../domain/calendar_experience.ts';
 import { CalendarExperienceRepository, DatabaseUnavailableError } from './calendar_experience_repository.ts';
 
 let db: LocalDatabase;

@@ -8,6 +8,7 @@
 import type { LocalDatabase } from '@core/db/local_database.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { IsarBootstrap } from '@core/services/isar_bootstrap.ts';
+import type { CalendarExperience } from '../../domain/calendar_experience.ts';
 import {
   dayRange,
   monthRange,
@@ -15,7 +16,6 @@ import {
   readCalendarExperiencesInRange,
   storeCalendarExperience,
 } from './calendar_event_data.ts';
-import type { CalendarExperience } from './calendar_experience.ts';
 
 export class DatabaseUnavailableError extends Error {
   constructor() {

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
+import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDatabase } from './local_database.ts';
 import {
   saveVimboChecklist,
   VimboChecklistIsar,

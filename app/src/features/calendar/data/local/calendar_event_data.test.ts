@@ -4,8 +4,8 @@ import { Dexie } from '@core/db/app_dexie.ts';
 import { LocalDatabase } from '@core/db/local_database.ts';
 import { TARVELLE_DB_SCHEMAS } from '@shell/db/tarvelle_db_schema.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CalendarExperience, type CalendarExperienceInit } from '../../domain/calendar_experience.ts';
 import { calendarEventDatas, monthRange } from './calendar_event_data.ts';
-import { CalendarExperience, type CalendarExperienceInit } from './calendar_experience.ts';
 import { CalendarExperienceRepository } from './calendar_experience_repository.ts';
 
 let appLog: ReturnType<typeof spyOnAppLog>;

@@ -18,7 +18,7 @@ import {
   strictNumber,
   strictText,
 } from '@core/utils/strict_values.ts';
-import { CalendarExperience, calendarExperienceOverlapsHalfOpen } from './calendar_experience.ts';
+import { CalendarExperience, calendarExperienceOverlapsHalfOpen } from '../../domain/calendar_experience.ts';
 
 const DEFAULT_DURATION_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
