@@ -9,6 +9,9 @@ export default defineConfig({
         test: { name: 'common', root: './common', environment: 'node', include: ['src/**/*.test.ts'] },
       },
       {
+        test: { name: 'scripts', root: './scripts', environment: 'node', include: ['lint/**/*.test.mjs'] },
+      },
+      {
         test: {
           name: 'server',
           root: './server',

@@ -94,7 +94,7 @@ export const DEFERRED_MODULES: readonly {
   { label: 'the account-merge recovery screens', pattern: /features\/account_merge\/presentation\//, later: true },
   {
     label: "the onboarding gate's evaluation",
-    pattern: /features\/onboarding\/domain\/providers\/onboarding_gate_(evaluation|run)\.ts$/,
+    pattern: /features\/onboarding\/data\/onboarding_gate_(evaluation|run)\.ts$/,
     later: true,
   },
   {

@@ -16,7 +16,7 @@ import { LocalizationService } from '@core/services/platform/localization_servic
 import { ThemeHost } from '@core/theme/theme_host.tsx';
 import { dismissKeyboardOnPointerDown } from '@core/widgets/keyboard_keep_focus.tsx';
 import { PhoneFrame } from '@core/widgets/phone_frame.tsx';
-import { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
+import { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 import { AppLocalizationsScope } from '@l10n/app_localizations_scope.tsx';
 import { type AnyRouter, RouterProvider } from '@tanstack/react-router';
 import { lazy, Suspense, useEffect, useReducer, useState } from 'react';

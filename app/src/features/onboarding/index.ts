@@ -1,21 +1,21 @@
 /** The onboarding feature: the gate that decides admission, the local completion state, and its screens. */
 
 export {
+  onboardingGateLimitsProvider,
+  onboardingGateProvider,
+} from './data/onboarding_gate_provider.ts';
+export {
   EffectiveOnboardingState,
   effectiveOnboardingStateProvider,
   OnboardingStateFacade,
   onboardingStateFacadeProvider,
-} from './domain/facade/onboarding_state_facade.ts';
+} from './data/onboarding_state_facade.ts';
 export {
   hasOwnedLocalOnboardingCompletion,
   LOCAL_COMPLETION_FLAG_KEY,
   LOCAL_PROFILE_KEY,
   markOnboardingComplete,
 } from './domain/providers/local_onboarding_evidence.ts';
-export {
-  onboardingGateLimitsProvider,
-  onboardingGateProvider,
-} from './domain/providers/onboarding_gate_provider.ts';
 export { GateReason, GateStatus, OnboardingGateState } from './domain/providers/onboarding_gate_state.ts';
 export {
   type Country,

@@ -23,7 +23,7 @@ export { deepLinkHandlerAccess } from '@core/services/platform/deep_link_handler
 export { NotificationPermissionReminderService } from '@core/services/platform/notification_permission_reminder_service.ts';
 export { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 export { feedProvider } from '@features/feed/domain/feed_provider.ts';
-export { onboardingGateProvider } from '@features/onboarding/domain/providers/onboarding_gate_provider.ts';
+export { onboardingGateProvider } from '@features/onboarding/data/onboarding_gate_provider.ts';
 export { GateStatus } from '@features/onboarding/domain/providers/onboarding_gate_state.ts';
 
 import {

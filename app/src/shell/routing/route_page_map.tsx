@@ -77,6 +77,7 @@ import {
   WaitlistAdminScreen,
   WalletScreen,
 } from './lazy_route_screens.ts';
+import { markChatRoomNotificationsRead, readyVimboChatRoomId } from './screen_handoffs.ts';
 
 export type RoutePageBuilder = (data: RouteData) => ReactElement;
 
@@ -230,7 +231,13 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.ChatRoomBasicRouteArgs,
     (data) => ({ chatRoomId: requiredPath(data, 'chatRoomId'), chatRoomName: data.queryParams.chatRoomName }),
     'ChatRoomNeuScreen',
-    (args) => <ChatRoomBasicPage chatRoomId={args.chatRoomId} chatRoomName={args.chatRoomName ?? undefined} />,
+    (args) => (
+      <ChatRoomBasicPage
+        chatRoomId={args.chatRoomId}
+        chatRoomName={args.chatRoomName ?? undefined}
+        onEntered={markChatRoomNotificationsRead}
+      />
+    ),
   ),
   // The room's address carries its id, so a reload or a shared link opens the same room.
   ChatRoomNeuRoute: withArgs(
@@ -243,6 +250,7 @@ const builders: Record<string, RoutePageBuilder> = {
         chatRoomName={args.chatRoomName ?? undefined}
         initialScrollToMessageId={args.initialScrollToMessageId ?? undefined}
         initialCambusaFilter={args.initialCambusaFilter}
+        onEntered={markChatRoomNotificationsRead}
       />
     ),
   ),
@@ -474,7 +482,13 @@ const builders: Record<string, RoutePageBuilder> = {
     routes.RideBoardRouteV64Args,
     (data) => ({ vimboId: requiredPath(data, 'vimboId'), currentUserId: data.queryParams.currentUserId ?? '' }),
     'RideBoardScreenV64',
-    (args) => <RideBoardScreenV64 vimboId={args.vimboId} currentUserId={args.currentUserId ?? ''} />,
+    (args) => (
+      <RideBoardScreenV64
+        vimboId={args.vimboId}
+        currentUserId={args.currentUserId ?? ''}
+        readyChatRoomId={readyVimboChatRoomId}
+      />
+    ),
   ),
   // Packing and shopping lists: every page rebuilds from its address after a reload.
   PackingListRoute: withArgs(

@@ -14,3 +14,8 @@ export class FunctionsError extends BackendError {
 export function isFunctionsError(error: unknown): error is FunctionsError {
   return error instanceof FunctionsError;
 }
+
+/** The server's code when `error` is a refused call, null for any other failure. */
+export type CallableRefusalCode = (error: unknown) => string | null;
+
+export const callableRefusalCode: CallableRefusalCode = (error) => (isFunctionsError(error) ? error.code : null);

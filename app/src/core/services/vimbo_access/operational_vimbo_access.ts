@@ -158,6 +158,21 @@ export class OperationalVimboRootReader {
     }
   }
 
+  /**
+   * Follows the root document of a vimbo the caller already found on the access list: `next` gets its data (null
+   * once it is gone) until the returned stop is called; `onError` gets the refusal that ends the listen.
+   */
+  listenOne(
+    vimboId: string,
+    next: (data: Readonly<Record<string, unknown>> | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return this.db
+      .collection(VIMBOS_COLLECTION)
+      .doc(vimboId)
+      .onSnapshot((snapshot: DocumentSnapshot) => next(snapshot.exists ? (snapshot.data() ?? null) : null), onError);
+  }
+
   /** Every readable root document of the list, at most `concurrency` reads at a time, in completion order. */
   async fetchMany(): Promise<ReadonlyMap<string, DocumentSnapshot>> {
     const ids = await this.fetchIds();

@@ -2,7 +2,7 @@
  * A note a member leaves to come back to something of a vimbo (an expense waiting for approval, a reimbursement
  * waiting for payment, a vote) at a given moment. Reading is strict: a document that is not a reminder fails.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 
 export const REMINDER_TYPES = ['approval', 'vote', 'payment'] as const;
 export type ReminderType = (typeof REMINDER_TYPES)[number];

@@ -10,36 +10,11 @@
  * The autosave timer runs while a screen watches the draft: it stops when the last watcher leaves and starts
  * again when one comes back.
  */
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { type Atom, atom, useAtomValue, useStore, type WritableAtom } from '@core/providers/app_jotai.ts';
-import { readFuture } from '@core/providers/async_value.ts';
-import { firebaseAuthProvider, firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { storeBoundNotifier } from '@features/create_vimbo/v10/presentation/providers/store_bound_notifier.ts';
-import { masterclassRepositoryProvider } from '../data/providers/masterclass_repository_provider.ts';
-import {
-  masterclassIsarServiceProvider,
-  requireMasterclassStoreReady,
-} from '../data/providers/masterclass_store_providers.ts';
+import { appCreateMasterclassPorts } from '../data/create_masterclass_app_ports.ts';
 import type { MasterclassDraft } from '../domain/models/masterclass_draft.ts';
 import { CreateMasterclassNotifier } from './create_masterclass_notifier.ts';
-import type { CreateMasterclassPorts } from './create_masterclass_ports.ts';
-
-/** The app's services as the notifier reaches them, read at call time from the store. */
-export function appCreateMasterclassPorts(store: ReturnType<typeof useStore>): CreateMasterclassPorts {
-  return {
-    readUid: () => store.get(firebaseSessionUidReaderProvider)(),
-    onAuthStateChanged: (listener) => store.get(firebaseAuthProvider).onAuthStateChanged(listener),
-    storeFuture: () => readFuture(store, masterclassIsarServiceProvider),
-    storeNow: () => requireMasterclassStoreReady(store.get(masterclassIsarServiceProvider)),
-    repository: () => store.get(masterclassRepositoryProvider),
-    async readUserDocument(uid) {
-      const snapshot = await store.get(backendAtom).db.doc(userDocumentPath(uid)).get();
-      return snapshot.exists ? (snapshot.data() ?? {}) : null;
-    },
-    now: () => new Date(),
-  };
-}
 
 const notifierAtom: Atom<CreateMasterclassNotifier> = storeBoundNotifier(
   'createMasterclassNotifierProvider.notifier',

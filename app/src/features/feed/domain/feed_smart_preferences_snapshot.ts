@@ -2,7 +2,7 @@
  * The viewer's feed preferences as the feed orders by them: how often they asked for more or less of each
  * category, and until when each muted organiser stays hidden.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 
 export class FeedSmartPreferencesSnapshot {
   static readonly empty = new FeedSmartPreferencesSnapshot(new Map(), new Map(), new Map());

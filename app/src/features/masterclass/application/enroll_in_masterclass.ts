@@ -1,13 +1,12 @@
 /** The enrol button's entry point: the flow over the app's one service, guard and payment step. */
 
-import { PUBLIC_MASTERCLASSES_COLLECTION } from '@core/models/public_masterclass_projection.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { invalidateProvider, readFuture } from '@core/providers/async_value.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { APP_RUNS_ON_IOS } from '@core/services/platform/app_runs_on_ios.ts';
 import { launchPaymentPolicyProvider } from '@features/create_vimbo/v10/data/providers/create_vimbo_repository_provider.ts';
 import { shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection } from '@features/vimbos/domain/policies/paid_masterclass_enrollment.ts';
 import {
+  masterclassEnrollCallsProvider,
   masterclassEnrollmentActionGuardProvider,
   masterclassEnrollmentServiceProvider,
 } from '../data/providers/masterclass_enrollment_providers.ts';
@@ -23,8 +22,9 @@ export function enrollInMasterclass(
   request: MasterclassEnrollmentRequest,
   ui: MasterclassEnrollmentUi,
 ): Promise<boolean> {
+  const calls = store.get(masterclassEnrollCallsProvider);
   const paymentDeps = {
-    functions: store.get(backendAtom).functions.functionsForRegion('europe-west1'),
+    functions: calls.functions,
     policy: () => readFuture(store, launchPaymentPolicyProvider),
     invalidatePolicy: () => invalidateProvider(store, launchPaymentPolicyProvider),
   };
@@ -35,8 +35,7 @@ export function enrollInMasterclass(
       collectPayment: (masterclassId, flowUi) => collectMasterclassEnrollPayment(paymentDeps, masterclassId, flowUi),
       blockedOnIos: (masterclassId) =>
         shouldBlockPaidGroupMasterclassEnrollmentOnIosFromPublicProjection(
-          async (id) =>
-            (await store.get(backendAtom).db.doc(`${PUBLIC_MASTERCLASSES_COLLECTION}/${id}`).get()).data() ?? null,
+          (id) => calls.readPublicMasterclass(id),
           APP_RUNS_ON_IOS,
           masterclassId,
         ),

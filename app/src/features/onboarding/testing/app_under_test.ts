@@ -10,7 +10,7 @@ import { type AppStore, createStore } from '@core/providers/app_jotai.ts';
 import { readFuture } from '@core/providers/async_value.ts';
 import { backendAtom } from '@core/providers/backend_provider.ts';
 import { WebSocket } from 'ws';
-import { onboardingGateLimitsProvider, onboardingGateProvider } from '../domain/providers/onboarding_gate_provider.ts';
+import { onboardingGateLimitsProvider, onboardingGateProvider } from '../data/onboarding_gate_provider.ts';
 
 let serial = 0;
 

@@ -1,3 +1,4 @@
+import { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
 import { FunctionsError, Timestamp } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
 import {
@@ -50,7 +51,7 @@ describe('classifyFullBlockFailure', () => {
     [new Error(CONTEXT_CHANGED), FullBlockFailureCategory.unknown],
     ['boom', FullBlockFailureCategory.unknown],
   ])('classifies %s', (error, category) => {
-    expect(classifyFullBlockFailure(error)).toBe(category);
+    expect(classifyFullBlockFailure(error, callableRefusalCode)).toBe(category);
   });
 
   it('names the category in the telemetry failure', () => {

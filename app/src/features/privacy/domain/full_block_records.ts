@@ -3,7 +3,7 @@
  * user document that tells when to load it again, the failure categories every load failure falls into, and
  * the reading of the server's answer (all or nothing).
  */
-import { isFunctionsError, Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 
 /** A set that refuses every change once built: readers share it and must not edit what others hide by. */
 class UnmodifiableIdSet extends Set<string> {
@@ -132,10 +132,15 @@ const CALLABLE_CATEGORIES: Readonly<Record<string, FullBlockFailureCategory>> = 
   unavailable: FullBlockFailureCategory.callableUnavailable,
 };
 
-export function classifyFullBlockFailure(error: unknown): FullBlockFailureCategory {
+/** `refusalCode` tells a refused call (its code) from any other failure (null). */
+export function classifyFullBlockFailure(
+  error: unknown,
+  refusalCode: (error: unknown) => string | null,
+): FullBlockFailureCategory {
   if (error instanceof FullBlockTimeoutError) return FullBlockFailureCategory.callableTimeout;
   if (error instanceof FullBlockFormatError) return FullBlockFailureCategory.payloadInvalid;
-  if (isFunctionsError(error)) return CALLABLE_CATEGORIES[error.code] ?? FullBlockFailureCategory.callableRejected;
+  const code = refusalCode(error);
+  if (code !== null) return CALLABLE_CATEGORIES[code] ?? FullBlockFailureCategory.callableRejected;
   if (error instanceof FullBlockStateError) return STATE_CATEGORIES[error.message] ?? FullBlockFailureCategory.unknown;
   return FullBlockFailureCategory.unknown;
 }

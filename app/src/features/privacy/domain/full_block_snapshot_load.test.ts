@@ -1,3 +1,4 @@
+import { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
 import { FunctionsError } from '@core/backend/index.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { deferred } from '@core/testing/deferred.ts';
@@ -36,6 +37,7 @@ function environment(overrides: Partial<FullBlockSnapshotLoadEnvironment> = {}) 
     loader,
     singleFlight: new FullBlockUserIdsSingleFlight(),
     report,
+    refusalCode: callableRefusalCode,
     elapsedMs: () => 0,
     ...overrides,
   };

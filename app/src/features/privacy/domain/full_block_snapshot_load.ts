@@ -36,6 +36,8 @@ export interface FullBlockSnapshotLoadEnvironment {
   readonly loader: FullBlockUserIdsLoader;
   readonly singleFlight: FullBlockUserIdsSingleFlight;
   report(category: FullBlockFailureCategory): Promise<void> | void;
+  /** The server's code when the failure is a refused call, else null. */
+  refusalCode(error: unknown): string | null;
   /** Milliseconds since the load started, for the timing lines. */
   elapsedMs(): number;
 }
@@ -90,7 +92,7 @@ export async function loadFullBlockedUserIdsSnapshot(
     logPhase('gate privacy Feed aperto');
     return new FullBlockedUserIdsSnapshot(uid, ids);
   } catch (error) {
-    const category = classifyFullBlockFailure(error);
+    const category = classifyFullBlockFailure(error, env.refusalCode);
     try {
       void Promise.resolve(env.report(category)).catch(() => {});
     } catch {

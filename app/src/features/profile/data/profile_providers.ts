@@ -11,6 +11,7 @@ import {
   UnifiedUserProfileNotifier,
   type UnifiedUserProfileState,
 } from '../domain/services/unified_user_profile_notifier.ts';
+import { DietaryMasterclassSyncService } from './dietary_masterclass_sync_service.ts';
 import { FirestoreProfileRemoteWriter } from './firestore_profile_remote_writer.ts';
 import { FirestoreUserService } from './firestore_user_service.ts';
 
@@ -20,6 +21,10 @@ export const profileSectionUserServiceProvider: Atom<FirestoreUserService> = ato
 
 export const profileSectionSaverProvider: Atom<ProfileSectionSaver> = atom(
   (get) => new ProfileSectionSaver(new FirestoreProfileRemoteWriter(get(profileSectionUserServiceProvider))),
+);
+
+export const dietaryMasterclassSyncServiceProvider: Atom<DietaryMasterclassSyncService> = atom(
+  (get) => new DietaryMasterclassSyncService(get(firebaseFirestoreProvider)),
 );
 
 const notifierAtom: Atom<UnifiedUserProfileNotifier> = atom((get) => {

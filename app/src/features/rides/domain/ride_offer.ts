@@ -3,8 +3,9 @@
  * tolerant of missing keys (each has its fallback) but not of wrong types: a document holding a text where a
  * number belongs is unreadable and left out, so one bad ride never hides the others.
  */
-import { Timestamp } from '@core/backend/index.ts';
+
 import { appLogger } from '@core/logging/app_logger.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { formatMoneyEuros } from '@tarvelle/common';
 
 export const RIDE_STATUSES = ['draft', 'open', 'full', 'inProgress', 'completed', 'cancelled'] as const;

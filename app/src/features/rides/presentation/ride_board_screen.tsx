@@ -7,14 +7,13 @@
 
 import { appLogger } from '@core/logging/app_logger.ts';
 import { useAppNavigator } from '@core/navigation/app_navigator.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
-import { asyncValueOrUndefined, readFuture } from '@core/providers/async_value.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import { cssColor, withOpacity } from '@core/theme/argb_color.ts';
 import { NeuAccent } from '@core/theme/neu_theme.ts';
 import { AppIcon, type AppIconName } from '@core/widgets/icons/app_icon.tsx';
 import { NeuSnackBar } from '@core/widgets/neu_snack_bar.tsx';
-import { vimboChatRoomReadyProvider } from '@features/chat/data/providers/vimbo_chat_room_providers.ts';
 import { useState } from 'react';
 import {
   chatRideServiceProvider,
@@ -59,9 +58,11 @@ type Sheet = { kind: 'create' } | { kind: 'book'; ride: RideOffer } | null;
 export interface RideBoardScreenProps {
   readonly vimboId: string;
   readonly currentUserId: string;
+  /** The vimbo's group room, where a ride is posted; the shell hands in the chat's. */
+  readonly readyChatRoomId: (store: AppStore, vimboId: string) => Promise<string>;
 }
 
-export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenProps) {
+export function RideBoardScreenV64({ vimboId, currentUserId, readyChatRoomId }: RideBoardScreenProps) {
   const { brightness, variables } = useRideTheme();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -84,7 +85,7 @@ export function RideBoardScreenV64({ vimboId, currentUserId }: RideBoardScreenPr
 
   const publish = async (submission: RideSubmission): Promise<ChatRideResult> => {
     try {
-      const chatRoomId = await readFuture(store, vimboChatRoomReadyProvider(vimboId));
+      const chatRoomId = await readyChatRoomId(store, vimboId);
       const result = await store.get(chatRideServiceProvider).createRide({ vimboId, chatRoomId, ...submission });
       if (result.kind === 'created') setSheet(null);
       return result;

@@ -2,7 +2,7 @@
  * A follow request as the app reads it from `users/{receiver}/follow_requests/{id}`. The server writes these
  * documents; the app only reads them and asks the server to create, answer or withdraw one.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 
 export type FollowRequestStatus = 'pending' | 'accepted' | 'rejected';
 

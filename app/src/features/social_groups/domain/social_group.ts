@@ -2,7 +2,7 @@
  * A named list of people one person keeps: a custom group, or one of the six default category groups. Stored
  * at `users/{ownerId}/social_groups/{id}`; the document id is the record's id.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { type SocialCategory, socialCategoryByName } from './social_category.ts';
 
 export const MAX_CUSTOM_GROUPS = 20;

@@ -4,7 +4,8 @@ import { useSignedInTestServer } from '@core/backend/testing/signed_in_test_serv
 import { VimboInvitationService } from '@features/create_vimbo/services/vimbo_invitation_service.ts';
 import { FirebaseVimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { joinRequestApprovalFailureText, VIMBO_FULL_TEXT } from '../domain/join_request_texts.ts';
+import { VIMBO_FULL_TEXT } from '../domain/join_request_texts.ts';
+import { joinRequestApprovalFailureText } from './join_request_approval_failure.ts';
 import { ParticipantsActions } from './participants_actions.ts';
 import { joinRequestsPath } from './participants_paths.ts';
 import { participantsUsersMap } from './participants_users.ts';

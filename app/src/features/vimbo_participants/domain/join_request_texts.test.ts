@@ -1,11 +1,5 @@
-import { FunctionsError } from '@core/backend/index.ts';
 import { describe, expect, it } from 'vitest';
-import {
-  formatTimeAgo,
-  joinRequestApprovalFailureText,
-  joinRequestApprovalSuccessMessage,
-  VIMBO_FULL_TEXT,
-} from './join_request_texts.ts';
+import { formatTimeAgo, joinRequestApprovalSuccessMessage } from './join_request_texts.ts';
 
 const now = new Date('2026-12-27T12:00:00Z');
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -33,17 +27,5 @@ describe('approval texts', () => {
       'Richiesta approvata: Bea dovrà completare il pagamento per entrare.',
     );
     expect(joinRequestApprovalSuccessMessage({ status: 'confirmed' }, 'Bea')).toBe('✅ Bea aggiunto al Vimbo!');
-  });
-
-  it('reads a full vimbo from the server code, also when wrapped', () => {
-    const full = new FunctionsError('resource-exhausted', 'Nessun posto');
-    expect(joinRequestApprovalFailureText(full)).toBe(VIMBO_FULL_TEXT);
-    expect(joinRequestApprovalFailureText(new Error('Failed to approve join request', { cause: full }))).toBe(
-      VIMBO_FULL_TEXT,
-    );
-    expect(joinRequestApprovalFailureText(new Error('Vimbo al completo'))).toBe(VIMBO_FULL_TEXT);
-    expect(joinRequestApprovalFailureText(new FunctionsError('permission-denied', 'No'))).toBe(
-      "Errore durante l'approvazione",
-    );
   });
 });

@@ -1,6 +1,4 @@
 /** The texts of the join requests section: a request's age and what an approval tells the organiser. */
-import { isFunctionsError } from '@core/backend/index.ts';
-
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
@@ -27,19 +25,3 @@ export function joinRequestApprovalSuccessMessage(result: ApprovalOutcome, name:
 }
 
 export const VIMBO_FULL_TEXT = 'Vimbo al completo! Non ci sono più posti disponibili.';
-
-function causeOf(error: unknown): unknown {
-  return error instanceof Error && 'cause' in error ? error.cause : undefined;
-}
-
-/**
- * A full vimbo is told apart by the server's code (`resource-exhausted`) or, from an older server, by the
- * words "al completo" in the failure's text; every other refusal reads the same.
- */
-export function joinRequestApprovalFailureText(error: unknown): string {
-  for (let current: unknown = error; current !== undefined; current = causeOf(current)) {
-    if (isFunctionsError(current) && current.code === 'resource-exhausted') return VIMBO_FULL_TEXT;
-  }
-  const text = error instanceof Error ? error.message : String(error);
-  return text.includes('al completo') ? VIMBO_FULL_TEXT : "Errore durante l'approvazione";
-}

@@ -3,8 +3,9 @@
  * made once per send action, and the reply read strictly. Never throws: every failure is a result with an
  * Italian message.
  */
-import { walletErrorMessage } from '../domain/wallet_error_message.ts';
+
 import type { PaymentsCallables } from './payments_callables.ts';
+import { walletErrorMessage } from './wallet_error_message.ts';
 
 export type VimboCoinResult =
   | { readonly success: true; readonly message: string; readonly transactionId: string | null }

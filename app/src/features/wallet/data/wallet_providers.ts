@@ -4,6 +4,7 @@
  * economy configuration, the quota payment's services and the organiser's balance.
  */
 
+import { callableRefusalCode } from '@core/backend/functions/functions_error.ts';
 import type { AppStore } from '@core/providers/app_jotai.ts';
 import { atom } from '@core/providers/app_jotai.ts';
 import {
@@ -117,6 +118,7 @@ export function quotaPaymentDepsOf(store: AppStore): QuotaPaymentDeps {
       },
     },
     newRequestId: newPaymentRequestId,
+    refusalCode: callableRefusalCode,
   };
 }
 

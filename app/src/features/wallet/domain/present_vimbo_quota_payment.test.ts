@@ -1,4 +1,4 @@
-import { FunctionsError } from '@core/backend/functions/functions_error.ts';
+import { callableRefusalCode, FunctionsError } from '@core/backend/functions/functions_error.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { PaidAdmissionActionGuard } from './paid_admission_action_guard.ts';
@@ -22,6 +22,7 @@ function kit(reply: unknown, options: { mode?: 'demo' | 'disabled'; confirm?: bo
     abandon: vi.fn(async () => ({ success: true })),
     sheet: { present: vi.fn(async () => options.sheet ?? true) },
     newRequestId: () => 'req-00000001',
+    refusalCode: callableRefusalCode,
   };
   return { ui, deps, snacks };
 }

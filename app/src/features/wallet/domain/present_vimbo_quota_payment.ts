@@ -3,7 +3,6 @@
  * or the confirmation and the card sheet, the release of the seat when the visitor gives up, and every
  * refusal as one fixed message. The server owns the price, the tier and the seat; this only drives the steps.
  */
-import { isFunctionsError } from '@core/backend/functions/functions_error.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { PaidAdmissionPolicy } from '@features/create_vimbo/v10/data/repositories/paid_admission_policy.ts';
 import type { CreateVimboQuotaIntentReply } from '@tarvelle/common';
@@ -47,6 +46,8 @@ export interface QuotaPaymentDeps {
   abandon(vimboId: string): Promise<unknown>;
   readonly sheet: CardPaymentSheet;
   newRequestId(): string;
+  /** The server's code when `error` is a refused call, null for any other failure. */
+  refusalCode(error: unknown): string | null;
 }
 
 /** Only an explicit `demo: true` marks a payment that the server completed as a demo. */
@@ -58,7 +59,8 @@ async function abandonQuietly(deps: QuotaPaymentDeps, vimboId: string): Promise<
   try {
     await deps.abandon(vimboId);
   } catch (error) {
-    if (isFunctionsError(error)) appLogger.error(`❌ [VimboQuotaPayment] abandon callable error: ${error.code}`);
+    const code = deps.refusalCode(error);
+    if (code !== null) appLogger.error(`❌ [VimboQuotaPayment] abandon callable error: ${code}`);
     else appLogger.error(`❌ [VimboQuotaPayment] abandon error: ${String(error)}`);
   }
 }
@@ -133,9 +135,10 @@ async function presentUnlocked(
     if (ui.isMounted()) ui.snack(QUOTA_TEXTS.cancelled, true);
     return 'failed';
   } catch (error) {
-    if (isFunctionsError(error)) {
-      appLogger.error(`❌ [VimboQuotaPayment] callable error: ${error.code}`);
-      return refusal(error.code, deps, ui);
+    const code = deps.refusalCode(error);
+    if (code !== null) {
+      appLogger.error(`❌ [VimboQuotaPayment] callable error: ${code}`);
+      return refusal(code, deps, ui);
     }
     appLogger.error(`❌ [VimboQuotaPayment] error: ${String(error)}`);
     if (ui.isMounted()) ui.snack(friendlyQuotaPaymentError(null), true);

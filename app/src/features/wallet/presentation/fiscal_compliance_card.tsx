@@ -10,10 +10,10 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { FISCAL_BLOCK_EUR } from '@tarvelle/common';
 import { useState } from 'react';
+import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import { paymentsCallablesProvider } from '../data/wallet_providers.ts';
 import type { WalletUserState } from '../data/wallet_read_service.ts';
 import { type FiscalStatus, fiscalFigures, wholeEuros } from '../domain/fiscal_status.ts';
-import { walletErrorMessage } from '../domain/wallet_error_message.ts';
 import styles from './wallet.module.css';
 
 const ALERT_LOOK: Record<Exclude<FiscalStatus, 'safe'>, { icon: AppIconName; color: string; title: string }> = {

@@ -12,6 +12,7 @@ import { TarvelleAlertDialog } from '@core/widgets/tarvelle_alert_dialog.tsx';
 import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { formatMoneyEuros, type StripeAccountStatusReply } from '@tarvelle/common';
 import { type ReactNode, useEffect, useState } from 'react';
+import { walletErrorMessage } from '../data/wallet_error_message.ts';
 import {
   newPaymentRequestId,
   organizerBalanceProvider,
@@ -22,7 +23,6 @@ import {
   walletUserStateProvider,
 } from '../data/wallet_providers.ts';
 import type { WalletUserState } from '../data/wallet_read_service.ts';
-import { walletErrorMessage } from '../domain/wallet_error_message.ts';
 import { ComingSoonCard, DashboardRow, type HubAlert } from './connected_account_rows.tsx';
 import { openExternalPage } from './external_page.ts';
 import { FiscalComplianceCard } from './fiscal_compliance_card.tsx';

@@ -1,4 +1,3 @@
-import type { BackendDb } from '@core/backend/index.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,34 +8,27 @@ import {
   watchAuthorizedVimboPreviewRoot,
 } from './preview_live_roster.ts';
 
-type Listener = (snapshot: { exists: boolean; data(): Record<string, unknown> | undefined }) => void;
+type Listener = (data: Record<string, unknown> | null) => void;
 
-/** A document database whose one listened document is driven by the test. */
-function fakeDb() {
+/** An access list and a root listener driven by the test. */
+function fakeReader(ids: string[] | Error) {
   const listeners: Listener[] = [];
   const cancels = vi.fn();
-  const paths: string[] = [];
-  const db = {
-    doc: (path: string) => ({
-      onSnapshot: (next: Listener) => {
-        paths.push(path);
-        listeners.push(next);
-        return cancels;
-      },
-    }),
-  } as unknown as BackendDb;
-  const emit = (data: Record<string, unknown> | undefined) => {
-    for (const next of listeners) next({ exists: data !== undefined, data: () => data });
-  };
-  return { db, paths, cancels, emit };
-}
-
-function fakeReader(ids: string[] | Error): OperationalVimboRootReader {
-  return {
+  const listened: string[] = [];
+  const reader = {
     fetchIds: () => (ids instanceof Error ? Promise.reject(ids) : Promise.resolve(new Set(ids))),
     fetchOne: (id: string, { authorizedIds }: { authorizedIds?: ReadonlySet<string> } = {}) =>
       Promise.resolve(authorizedIds?.has(id) ? { exists: true } : null),
+    listenOne: (id: string, next: Listener) => {
+      listened.push(id);
+      listeners.push(next);
+      return cancels;
+    },
   } as unknown as OperationalVimboRootReader;
+  const emit = (data: Record<string, unknown> | null) => {
+    for (const next of listeners) next(data);
+  };
+  return { reader, listened, cancels, emit };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,22 +38,22 @@ describe('the authorised preview root', () => {
     ['an empty id', '', ['v1']],
     ['an id off the operational list', 'v2', ['v1']],
   ])('%s yields only empty values and never listens', async (_case, id, ids) => {
-    const { db, paths } = fakeDb();
+    const { reader, listened } = fakeReader(ids);
     const seen: unknown[] = [];
-    watchAuthorizedVimboPreviewRoot(id, db, fakeReader(ids), (data) => seen.push(data));
+    watchAuthorizedVimboPreviewRoot(id, reader, (data) => seen.push(data));
     await settle();
-    expect(paths).toEqual([]);
+    expect(listened).toEqual([]);
     expect(seen.every((value) => value === null)).toBe(true);
   });
 
   it('follows the document of an operational vimbo until cancelled, a deletion giving null', async () => {
-    const { db, paths, cancels, emit } = fakeDb();
+    const { reader, listened, cancels, emit } = fakeReader(['v1']);
     const seen: unknown[] = [];
-    const cancel = watchAuthorizedVimboPreviewRoot('v1', db, fakeReader(['v1']), (data) => seen.push(data));
+    const cancel = watchAuthorizedVimboPreviewRoot('v1', reader, (data) => seen.push(data));
     await settle();
-    expect(paths).toEqual(['vimbos/v1']);
+    expect(listened).toEqual(['v1']);
     emit({ confirmedParticipantIds: ['a'] });
-    emit(undefined);
+    emit(null);
     expect(seen).toEqual([null, { confirmedParticipantIds: ['a'] }, null]);
     cancel();
     expect(cancels).toHaveBeenCalledOnce();
@@ -71,8 +63,7 @@ describe('the authorised preview root', () => {
     const lines: string[] = [];
     spyOnAppLog().mockImplementation((line) => lines.push(line));
     const seen: unknown[] = [];
-    const { db } = fakeDb();
-    watchAuthorizedVimboPreviewRoot('v9', db, fakeReader(new TypeError('offline')), (data) => seen.push(data));
+    watchAuthorizedVimboPreviewRoot('v9', fakeReader(new TypeError('offline')).reader, (data) => seen.push(data));
     await settle();
     expect(seen).toEqual([null, null]);
     expect(lines).toContain('WARN[VimboPreviewCard] Canale operativo v9 non disponibile: TypeError');

@@ -4,14 +4,12 @@
  * root document it cannot read. Anything unreadable yields the empty roster; the card then keeps showing
  * what its record says.
  */
-import type { BackendDb } from '@core/backend/index.ts';
-import { vimboDocumentPath } from '@core/data_paths/vimbo_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Vimbo } from '@core/models/vimbo.ts';
 import { formatLocationCity } from '@core/models/vimbo_place_extraction.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type StreamProvider, streamProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider, firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
+import { firebaseSessionEpochProvider } from '@core/providers/auth_providers.ts';
 import { operationalVimboRootReaderProvider } from '@core/providers/operational_vimbo_access_providers.ts';
 import type { OperationalVimboRootReader } from '@core/services/vimbo_access/operational_vimbo_access.ts';
 import { isTextKeyedMap } from '@core/utils/strict_values.ts';
@@ -54,7 +52,6 @@ function operationalIds(reader: OperationalVimboRootReader): Promise<ReadonlySet
  */
 export function watchAuthorizedVimboPreviewRoot(
   vimboId: string,
-  db: BackendDb,
   reader: OperationalVimboRootReader,
   next: (data: RootData | null) => void,
 ): () => void {
@@ -76,9 +73,10 @@ export function watchAuthorizedVimboPreviewRoot(
       next(null);
       return;
     }
-    stop = db.doc(vimboDocumentPath(vimboId)).onSnapshot(
-      (live: { exists: boolean; data(): RootData | undefined }) => {
-        if (!cancelled) next(live.exists ? (live.data() ?? null) : null);
+    stop = reader.listenOne(
+      vimboId,
+      (data) => {
+        if (!cancelled) next(data);
       },
       (error: unknown) => {
         appLogger.debug(`WARN[VimboPreviewCard] Stream operativo ${vimboId} interrotto: ${typeName(error)}`);
@@ -187,18 +185,13 @@ export const vimboParticipantsLiveProvider = atomFamily(
         sink.next(EMPTY_PREVIEW_LIVE_ROSTER);
         return () => {};
       }
-      return watchAuthorizedVimboPreviewRoot(
-        vimboId,
-        get(firebaseFirestoreProvider),
-        get(operationalVimboRootReaderProvider),
-        (data) => {
-          try {
-            sink.next(previewLiveRosterOf(data));
-          } catch (error) {
-            sink.error(error);
-          }
-        },
-      );
+      return watchAuthorizedVimboPreviewRoot(vimboId, get(operationalVimboRootReaderProvider), (data) => {
+        try {
+          sink.next(previewLiveRosterOf(data));
+        } catch (error) {
+          sink.error(error);
+        }
+      });
     }),
 );
 

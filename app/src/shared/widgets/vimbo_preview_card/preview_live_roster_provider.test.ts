@@ -6,18 +6,7 @@ const backend = vi.hoisted(() => ({ listens: 0, cancels: 0, idLists: 0 }));
 
 vi.mock('@core/providers/auth_providers.ts', async () => {
   const { atom } = await import('@core/providers/app_jotai.ts');
-  const db = {
-    doc: () => ({
-      onSnapshot: (next: (snapshot: unknown) => void) => {
-        backend.listens += 1;
-        next({ exists: true, data: () => ({ confirmedParticipantIds: ['a', 'b'], locationName: 'Bormio' }) });
-        return () => {
-          backend.cancels += 1;
-        };
-      },
-    }),
-  };
-  return { firebaseFirestoreProvider: atom(db), firebaseSessionEpochProvider: atom(0) };
+  return { firebaseSessionEpochProvider: atom(0) };
 });
 
 vi.mock('@core/providers/operational_vimbo_access_providers.ts', async () => {
@@ -29,6 +18,13 @@ vi.mock('@core/providers/operational_vimbo_access_providers.ts', async () => {
     },
     fetchOne: async (id: string, options: { authorizedIds?: ReadonlySet<string> }) =>
       options.authorizedIds?.has(id) ? { exists: true } : null,
+    listenOne: (_id: string, next: (data: unknown) => void) => {
+      backend.listens += 1;
+      next({ confirmedParticipantIds: ['a', 'b'], locationName: 'Bormio' });
+      return () => {
+        backend.cancels += 1;
+      };
+    },
   };
   return { operationalVimboRootReaderProvider: atom(reader) };
 });

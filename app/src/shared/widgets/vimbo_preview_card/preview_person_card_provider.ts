@@ -2,11 +2,10 @@
  * The public face of one person as the preview card draws it: name, picture and tier, from the public profile.
  * A missing or unreadable profile gives null, so the card falls back to what the vimbo record carries.
  */
-import { publicProfileDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import { atomFamily } from '@core/providers/app_jotai.ts';
 import { type FutureProvider, futureProvider } from '@core/providers/async_value.ts';
-import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
+import { publicProfileDataReaderProvider } from '@core/providers/public_profile_data_provider.ts';
 import { nonBlankString } from '@core/utils/loose_values.ts';
 
 export interface PreviewPersonCard {
@@ -31,8 +30,7 @@ export const previewPersonCardProvider = atomFamily(
     futureProvider(async (get) => {
       if (uid.trim() === '') return null;
       try {
-        const snapshot = await get(firebaseFirestoreProvider).doc(publicProfileDocumentPath(uid)).get();
-        const data = snapshot.exists ? snapshot.data() : undefined;
+        const data = await get(publicProfileDataReaderProvider)(uid);
         return data === undefined ? null : previewPersonCardOf(data);
       } catch (error) {
         appLogger.debug(`WARN[VimboPreviewCard] Profilo pubblico ${uid} non disponibile: ${String(error)}`);

@@ -15,7 +15,7 @@ import type {
   MasterclassEnrollmentUi,
   MasterclassEnrollPayment,
 } from '../../application/masterclass_enrollment_flow.ts';
-import { knownMasterclassEnrollmentMessage } from '../../domain/services/masterclass_enrollment_error_message.ts';
+import { knownMasterclassEnrollmentMessage } from './masterclass_enrollment_error_message.ts';
 
 export const CREATE_MASTERCLASS_ENROLL_INTENT_FUNCTION = 'createMasterclassEnrollIntent';
 

@@ -7,7 +7,7 @@ import type {
 import { VimboParticipantMutationResult } from '@features/create_vimbo/services/vimbo_participant_mutation_result.ts';
 import { describe, expect, it } from 'vitest';
 import { EnrollmentStatus } from '../../domain/models/enrollment_result.ts';
-import { ENROLLMENT_GENERAL_ERROR_MESSAGE } from '../../domain/services/masterclass_enrollment_error_message.ts';
+import { ENROLLMENT_GENERAL_ERROR_MESSAGE } from './masterclass_enrollment_error_message.ts';
 import { MasterclassEnrollmentService } from './masterclass_enrollment_service.ts';
 
 type Outcome = { changed: boolean; status?: string } | Error;

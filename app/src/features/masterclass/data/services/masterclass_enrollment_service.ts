@@ -9,11 +9,8 @@ import { appLogger } from '@core/logging/app_logger.ts';
 import { VimboParticipantAction } from '@features/create_vimbo/services/vimbo_participant_action.ts';
 import type { VimboParticipantAuthorityClient } from '@features/create_vimbo/services/vimbo_participant_authority_client.ts';
 import { EnrollmentResult, EnrollmentStatus } from '../../domain/models/enrollment_result.ts';
-import {
-  callableReason,
-  masterclassEnrollmentErrorMessage,
-} from '../../domain/services/masterclass_enrollment_error_message.ts';
 import { masterclassEnrollmentPath } from '../masterclass_enrollment_paths.ts';
+import { callableReason, masterclassEnrollmentErrorMessage } from './masterclass_enrollment_error_message.ts';
 
 const TAG = '[MasterclassEnrollmentService]';
 

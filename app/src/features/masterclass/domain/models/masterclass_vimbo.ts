@@ -2,7 +2,7 @@
  * A masterclass as the vimbo list shows it: a kind of vimbo with sessions and a price per session or in
  * total. Only the fields the list reads are kept; a document with a wrong kind in one of them fails to read.
  */
-import { Timestamp } from '@core/backend/index.ts';
+import { Timestamp } from '@core/models/stored_values.ts';
 import { VimboPlace } from '@core/models/vimbo_place.ts';
 import { parseIsoDateTime } from '@core/utils/iso_date_time.ts';
 import { strictList, strictMap, strictNumber, strictText } from '@core/utils/strict_values.ts';

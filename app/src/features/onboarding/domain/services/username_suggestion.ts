@@ -3,13 +3,13 @@
  * the names and e-mail without asking the server, then checked by the `checkUsername` function.
  */
 import type { BackendFunctions } from '@core/backend/index.ts';
-import { isFunctionsError } from '@core/backend/index.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import {
   FirebaseUsernameAvailabilityClient,
   UsernameGeneratorService,
   type UsernameOnboardingState,
 } from '@core/services/username_service.ts';
+import { BackendError } from '@tarvelle/common';
 
 export const USERNAME_MIN_LENGTH = 5;
 export const USERNAME_MAX_LENGTH = 15;
@@ -61,7 +61,8 @@ export function createUsernameGenerator(functions: BackendFunctions): UsernameGe
 const UNREACHABLE_MARKERS = ['not found', 'not deployed', 'permission denied', 'unavailable', 'network', 'timeout'];
 
 function errorText(error: unknown): string {
-  const code = isFunctionsError(error) ? ` ${error.code.replace(/-/g, ' ')}` : '';
+  // The check only calls the server's function, so a backend error here is that call's refusal.
+  const code = error instanceof BackendError ? ` ${error.code.replace(/-/g, ' ')}` : '';
   // A call the transport gave up on is a time-out like our own limit.
   return `${String(error)}${code}`.toLowerCase().replace('deadline exceeded', 'timeout');
 }

@@ -8,7 +8,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { AsyncValue } from '@core/providers/async_value.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import { GateTimeoutError, resolveAuthUser } from '../../domain/providers/onboarding_gate_evaluation.ts';
+import { GateTimeoutError, resolveAuthUser } from '../../data/onboarding_gate_evaluation.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 import { isSignedInAs, type SessionUser } from './onboarding_session_checks.ts';
 

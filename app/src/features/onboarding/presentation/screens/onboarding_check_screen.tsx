@@ -20,7 +20,7 @@ import { SocialLinkGateService } from '@core/services/auth/social_link_gate_serv
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { onboardingBackendProvider } from '../../data/onboarding_backend.ts';
-import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
+import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
 import { readCachedProfileOwner } from '../../domain/services/cached_profile_owner.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
 import {

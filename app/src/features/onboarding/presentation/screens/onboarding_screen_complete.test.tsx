@@ -6,7 +6,7 @@ import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_prov
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../domain/services/onboarding_completion.ts';
+import type { CompleteOnboardingDeps, CompleteOnboardingOutcome } from '../../data/onboarding_completion.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';
 import { renderWithNavigator } from '../../testing/render_with_navigator.tsx';
 import { onboardingDataProvider } from '../providers/onboarding_data_notifier.ts';
@@ -82,7 +82,7 @@ const completion = vi.hoisted(() => ({
   calls: [] as CompleteOnboardingDeps[],
   next: null as null | (() => Promise<CompleteOnboardingOutcome>),
 }));
-vi.mock('../../domain/services/onboarding_completion.ts', () => ({
+vi.mock('../../data/onboarding_completion.ts', () => ({
   completeOnboarding: (deps: CompleteOnboardingDeps) => {
     completion.calls.push(deps);
     return completion.next?.() ?? Promise.resolve({ kind: 'navigated' });

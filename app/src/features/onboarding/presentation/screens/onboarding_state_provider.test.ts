@@ -4,7 +4,7 @@ import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts'
 import { AsyncValue, readFuture } from '@core/providers/async_value.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { EffectiveOnboardingState } from '../../domain/facade/onboarding_state_facade.ts';
+import { EffectiveOnboardingState } from '../../data/onboarding_state_facade.ts';
 import { OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 import { userPreferencesBoxKey } from '../../domain/services/onboarding_state_box_service.ts';
 import { AppUnderTest } from '../../testing/app_under_test.ts';

@@ -6,11 +6,8 @@
 import { atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider } from '@core/providers/async_value.ts';
 import { authServiceProvider } from '@core/providers/auth_providers.ts';
-import {
-  type EffectiveOnboardingState,
-  effectiveOnboardingStateProvider,
-} from '../../domain/facade/onboarding_state_facade.ts';
-import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
+import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
+import { type EffectiveOnboardingState, effectiveOnboardingStateProvider } from '../../data/onboarding_state_facade.ts';
 import { GateStatus, type OnboardingGateState } from '../../domain/providers/onboarding_gate_state.ts';
 import { onboardingStateBoxServiceProvider } from '../../domain/services/onboarding_state_box_service.ts';
 

@@ -6,7 +6,7 @@
 import { appLogger } from '@core/logging/app_logger.ts';
 import { type AppStore, atom } from '@core/providers/app_jotai.ts';
 import { type AsyncValue, futureProvider, readFuture } from '@core/providers/async_value.ts';
-import { firebaseAuthProvider } from '@core/providers/auth_providers.ts';
+import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 
 const KEY_PREFIX = 'phone_migration_skip_count_';
@@ -35,7 +35,7 @@ function parseCount(text: string | null): number {
 
 /** The count for the signed-in user. */
 export const phoneMigrationSkipCountProvider = futureProvider(async (get): Promise<number> => {
-  const key = skipKey(get(firebaseAuthProvider).currentUser?.uid);
+  const key = skipKey(get(firebaseSessionUidReaderProvider)());
   const published = get(publishedCount);
   if (published !== null && published.key === key) return published.value;
   const prefs = await get(phoneMigrationSkipPreferencesProvider).open();
@@ -53,7 +53,7 @@ export class PhoneMigrationSkipNotifier {
   async incrementSkip(): Promise<number> {
     const current = await readFuture(this.store, phoneMigrationSkipCountProvider);
     const next = current + 1;
-    const key = skipKey(this.store.get(firebaseAuthProvider).currentUser?.uid);
+    const key = skipKey(this.store.get(firebaseSessionUidReaderProvider)());
     const prefs = await this.store.get(phoneMigrationSkipPreferencesProvider).open();
     await prefs.setString(key, String(next));
     this.store.set(publishedCount, { key, value: next });

@@ -9,9 +9,9 @@ import { asyncValueOrUndefined, invalidateProvider, readFuture } from '@core/pro
 import { authServiceProvider, authStateProvider } from '@core/providers/auth_providers.ts';
 import { profileTypeProvider } from '@core/theme/profile_type_provider.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
-import { effectiveOnboardingStateProvider } from '../../domain/facade/onboarding_state_facade.ts';
+import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
+import { effectiveOnboardingStateProvider } from '../../data/onboarding_state_facade.ts';
 import type { SocialUser } from '../../domain/models/social_user.ts';
-import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
 import { GateStatus } from '../../domain/providers/onboarding_gate_state.ts';
 import { OnboardingDataNotifier } from '../providers/onboarding_data_notifier.ts';
 import {

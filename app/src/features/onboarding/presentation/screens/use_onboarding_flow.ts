@@ -12,15 +12,15 @@ import { readFuture } from '@core/providers/async_value.ts';
 import { authStateProvider } from '@core/providers/auth_providers.ts';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { onboardingStateFacadeProvider } from '../../domain/facade/onboarding_state_facade.ts';
-import { onboardingGateProvider } from '../../domain/providers/onboarding_gate_provider.ts';
-import { GateStatus } from '../../domain/providers/onboarding_gate_state.ts';
 import {
   CONNECTION_ERROR_DIALOG_TEXT,
   type CompleteOnboardingOutcome,
   completeOnboarding,
   logCompletionSkipped,
-} from '../../domain/services/onboarding_completion.ts';
+} from '../../data/onboarding_completion.ts';
+import { onboardingGateProvider } from '../../data/onboarding_gate_provider.ts';
+import { onboardingStateFacadeProvider } from '../../data/onboarding_state_facade.ts';
+import { GateStatus } from '../../domain/providers/onboarding_gate_state.ts';
 import { useReturnToEntryGate } from '../navigation/return_to_entry_gate.ts';
 import { hasAuthenticatedUser, isCurrentNonAnonymousUser, resolveSignedInUser } from './onboarding_session_checks.ts';
 

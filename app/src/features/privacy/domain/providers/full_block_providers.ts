@@ -5,7 +5,6 @@
  */
 
 import type { DocumentSnapshot } from '@core/backend/index.ts';
-import { userDocumentPath } from '@core/data_paths/user_paths.ts';
 import { appLogger } from '@core/logging/app_logger.ts';
 import type { Atom } from '@core/providers/app_jotai.ts';
 import { atom, atomFamily } from '@core/providers/app_jotai.ts';
@@ -19,13 +18,12 @@ import {
 } from '@core/providers/async_value.ts';
 import {
   authStateProvider,
-  firebaseFirestoreProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
 } from '@core/providers/auth_providers.ts';
-import { backendAtom } from '@core/providers/backend_provider.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
 import { storeReaderAtom } from '@features/onboarding/domain/providers/store_reader.ts';
+import { fullBlockBackendProvider } from '../../data/full_block_backend.ts';
 import {
   type FullBlockedUserIdsSnapshot,
   type FullBlockFailureCategory,
@@ -36,9 +34,6 @@ import {
 } from '../full_block_records.ts';
 import { type FullBlockUserIdsLoader, FullBlockUserIdsSingleFlight } from '../full_block_single_flight.ts';
 import { loadFullBlockedUserIdsSnapshot } from '../full_block_snapshot_load.ts';
-
-export const FULL_BLOCK_FUNCTIONS_REGION = 'europe-west1';
-export const GET_FULL_BLOCK_USER_IDS = 'getFullBlockUserIds';
 
 /** The block revision of the signed-in user's document; equal consecutive revisions are dropped. */
 /**
@@ -62,12 +57,11 @@ function signedInUserDocumentStream<T>(
     }
     const uid = auth.value.uid;
     const onSnapshot = read(uid);
-    return get(firebaseFirestoreProvider)
-      .doc(userDocumentPath(uid))
-      .onSnapshot({
-        next: (snapshot: DocumentSnapshot) => onSnapshot(snapshot, sink),
-        error: (error: Error) => sink.error(error),
-      });
+    return get(fullBlockBackendProvider).watchUserDocument(
+      uid,
+      (snapshot) => onSnapshot(snapshot, sink),
+      (error) => sink.error(error),
+    );
   });
 }
 
@@ -89,10 +83,8 @@ export const fullBlockRelationsRevisionProvider: StreamProvider<FullBlockRelatio
 
 /** Calls the server and reads its answer; a malformed answer rejects as a whole. */
 export const fullBlockUserIdsRawLoaderProvider: Atom<FullBlockUserIdsLoader> = atom((get) => {
-  const callable = get(backendAtom)
-    .functions.functionsForRegion(FULL_BLOCK_FUNCTIONS_REGION)
-    .httpsCallable<null, unknown>(GET_FULL_BLOCK_USER_IDS);
-  return async () => parseFullBlockUserIds((await callable()).data);
+  const backend = get(fullBlockBackendProvider);
+  return async () => parseFullBlockUserIds(await backend.fetchFullBlockUserIds());
 });
 
 /** How long the app waits for the server's answer; tests set a shorter one. */
@@ -110,7 +102,7 @@ const fullBlockUserIdsSingleFlightProvider = atom(() => new FullBlockUserIdsSing
 /** Records a failure category at most once at a time; never fails towards the caller. */
 export const fullBlockFailureReporterProvider: Atom<(category: FullBlockFailureCategory) => Promise<void>> = atom(
   (get) => {
-    const crash = get(backendAtom).reporters.crash;
+    const crash = get(fullBlockBackendProvider).crash;
     const reporting = new Set<FullBlockFailureCategory>();
     return async (category) => {
       if (reporting.has(category)) return;
@@ -158,6 +150,7 @@ export const fullBlockedUserIdsSnapshotProvider = futureProvider(async (get): Pr
     loader,
     singleFlight,
     report,
+    refusalCode: get(fullBlockBackendProvider).refusalCode,
     elapsedMs: () => performance.now() - started,
   });
 });

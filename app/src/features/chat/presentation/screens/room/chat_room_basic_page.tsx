@@ -1,6 +1,18 @@
 /** The page of "/chat/:chatRoomId": the room by id and an offered name, never resolved first. */
 import { ChatRoomNeuScreen } from './chat_room_neu_screen.tsx';
+import type { ChatRoomScreenArgs } from './use_chat_room_screen.ts';
 
-export function ChatRoomBasicPage({ chatRoomId, chatRoomName }: { chatRoomId: string; chatRoomName?: string }) {
-  return <ChatRoomNeuScreen chatRoomId={chatRoomId} chatRoomName={chatRoomName} initialCambusaFilter={false} />;
+export function ChatRoomBasicPage({
+  chatRoomId,
+  chatRoomName,
+  onEntered,
+}: Pick<ChatRoomScreenArgs, 'chatRoomId' | 'chatRoomName' | 'onEntered'>) {
+  return (
+    <ChatRoomNeuScreen
+      chatRoomId={chatRoomId}
+      chatRoomName={chatRoomName}
+      initialCambusaFilter={false}
+      onEntered={onEntered}
+    />
+  );
 }

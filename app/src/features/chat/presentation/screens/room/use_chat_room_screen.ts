@@ -5,14 +5,13 @@
  * live values whether the user may send, whether the room is missing or blocked.
  */
 import { appLogger } from '@core/logging/app_logger.ts';
-import { useAtomValue, useStore } from '@core/providers/app_jotai.ts';
+import { type AppStore, useAtomValue, useStore } from '@core/providers/app_jotai.ts';
 import { asyncValueOrUndefined } from '@core/providers/async_value.ts';
 import { signedInUidProvider } from '@core/providers/auth_providers.ts';
 import type { ArgbColor } from '@core/theme/argb_color.ts';
 import { ChatColors } from '@core/theme/chat_colors.ts';
 import { isDarkModeSimpleProvider } from '@core/theme/theme_providers.ts';
 import type { TonalPalette } from '@core/theme/tonal_palette.ts';
-import { markChatRoomNotificationsRead } from '@features/notifications/data/chat_room_read_marks.ts';
 import { isDmBlockedProvider } from '@features/privacy/domain/providers/full_block_providers.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { chatRoomDetailsProvider, chatRoomStreamProvider } from '../../../data/providers/chat_room_providers.ts';
@@ -44,13 +43,20 @@ export interface ChatRoomScreenArgs {
   readonly chatRoomName?: string;
   readonly initialScrollToMessageId?: string;
   readonly initialCambusaFilter?: boolean;
+  /** Run on entering the room: what other features do then, handed in by the shell. */
+  readonly onEntered?: (store: AppStore, chatRoomId: string) => Promise<void>;
 }
 
 function colourOf(value: unknown): ArgbColor | null {
   return typeof value === 'number' && Number.isInteger(value) ? value >>> 0 : null;
 }
 
-export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilter = false }: ChatRoomScreenArgs) {
+export function useChatRoomScreen({
+  chatRoomId,
+  chatRoomName,
+  initialCambusaFilter = false,
+  onEntered,
+}: ChatRoomScreenArgs) {
   const store = useStore();
   const service = useAtomValue(chatServiceProvider);
   const preferences = useAtomValue(chatRoomPreferencesServiceProvider);
@@ -83,7 +89,9 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
     if (chatRoomId === '') return;
     const current = new CurrentChatRoom(store);
     current.enter(chatRoomId);
-    void markChatRoomNotificationsRead(store, chatRoomId);
+    onEntered?.(store, chatRoomId).catch((error: unknown) => {
+      appLogger.warn(`[ChatRoomNeu] entering the room: ${String(error)}`);
+    });
     const refreshOnExit = store.get(chatListRefreshOnExitProvider);
     let read = false;
     const readStep = async () => {
@@ -111,7 +119,7 @@ export function useChatRoomScreen({ chatRoomId, chatRoomName, initialCambusaFilt
         });
       });
     };
-  }, [chatRoomId, service, store]);
+  }, [chatRoomId, onEntered, service, store]);
 
   // Room name.
   const loadRoomName = useCallback(async () => {

@@ -11,7 +11,6 @@ import { appLogger, logLevelOfWord } from '@core/logging/app_logger.ts';
 import { type AppStore, type Atom, atom, useStore } from '@core/providers/app_jotai.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import {
-  firebaseAuthProvider,
   firebaseSessionEpochProvider,
   firebaseSessionEpochReaderProvider,
   firebaseSessionUidReaderProvider,
@@ -92,7 +91,7 @@ export function draftsManagerServicesFrom(store: AppStore): DraftsManagerService
   return {
     vimboDraftStore: () => store.get(vimboDraftV10IsarServiceProvider),
     masterclassDraftStore: () => null,
-    currentUid: () => store.get(firebaseAuthProvider).currentUid(),
+    currentUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readUid: () => store.get(firebaseSessionUidReaderProvider)(),
     readEpoch: () => store.get(firebaseSessionEpochReaderProvider)(),
     watchSessionEpoch: (onChange) => {

@@ -28,14 +28,14 @@ import { useMountedRef } from '@core/widgets/use_mounted_ref.ts';
 import { useAppLocalizationsOrNull } from '@l10n/app_localizations_scope.tsx';
 import { selectedMainTabProvider } from '@shell/tab_atoms/selected_main_tab_provider.ts';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { onboardingGateProvider } from '../../../data/onboarding_gate_provider.ts';
 import {
   effectiveOnboardingStateProvider,
   onboardingStateFacadeProvider,
-} from '../../../domain/facade/onboarding_state_facade.ts';
+} from '../../../data/onboarding_state_facade.ts';
+import { type OnboardingStats, onboardingStatsProvider } from '../../../data/onboarding_statistics.ts';
 import { SocialUser, type SocialUserMetadata } from '../../../domain/models/social_user.ts';
-import { onboardingGateProvider } from '../../../domain/providers/onboarding_gate_provider.ts';
 import { GateStatus, type OnboardingGateState } from '../../../domain/providers/onboarding_gate_state.ts';
-import { type OnboardingStats, onboardingStatsProvider } from '../../../domain/services/onboarding_statistics.ts';
 import { OnboardingGlassField } from '../form/onboarding_glass_field.tsx';
 import { deviceLanguageTag, isItalianLanguageTag } from './onboarding_language.ts';
 import styles from './onboarding_step_social_login.module.css';

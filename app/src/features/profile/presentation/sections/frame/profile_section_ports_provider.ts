@@ -1,8 +1,8 @@
 /** The section editors' seam over the profile's user-document service, section saver and notifier. */
 import { type Atom, atom } from '@core/providers/app_jotai.ts';
-import { firebaseAuthProvider, firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';
-import { DietaryMasterclassSyncService } from '../../../data/dietary_masterclass_sync_service.ts';
+import { firebaseSessionUidReaderProvider } from '@core/providers/auth_providers.ts';
 import {
+  dietaryMasterclassSyncServiceProvider,
   profileSectionSaverProvider,
   profileSectionUserServiceProvider,
   unifiedUserProfileNotifierProvider,
@@ -10,13 +10,13 @@ import {
 import type { ProfileSectionPorts } from './profile_section_ports.ts';
 
 export const profileSectionPortsProvider: Atom<ProfileSectionPorts> = atom((get) => {
-  const auth = get(firebaseAuthProvider);
+  const readUid = get(firebaseSessionUidReaderProvider);
   const users = get(profileSectionUserServiceProvider);
   const saver = get(profileSectionSaverProvider);
   const notifier = get(unifiedUserProfileNotifierProvider.notifier);
-  const masterclass = new DietaryMasterclassSyncService(get(firebaseFirestoreProvider));
+  const masterclass = get(dietaryMasterclassSyncServiceProvider);
   return {
-    signedInUid: () => auth.currentUser?.uid ?? null,
+    signedInUid: readUid,
     async loadUserProfile(uid) {
       const result = await users.getUserProfile(uid);
       if (!result.isSuccess) throw new Error(result.message);

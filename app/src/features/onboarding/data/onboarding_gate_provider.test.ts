@@ -7,15 +7,15 @@ import { isarInstanceFutureProvider } from '@core/providers/isar_database_provid
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { defineFunction } from '../../../../../../server/src/functions/function_registry.ts';
-import type { CollectionRules } from '../../../../../../server/src/rules/collection_rules.ts';
-import { findOnboardingData, markOnboardingCompleted } from '../../data/local/onboarding_data_isar.ts';
-import { AppUnderTest } from '../../testing/app_under_test.ts';
-import { onboardingStateFacadeProvider } from '../facade/onboarding_state_facade.ts';
-import { userPreferencesBoxKey } from '../services/onboarding_state_box_service.ts';
-import { markOnboardingComplete } from './local_onboarding_evidence.ts';
+import { defineFunction } from '../../../../../server/src/functions/function_registry.ts';
+import type { CollectionRules } from '../../../../../server/src/rules/collection_rules.ts';
+import { markOnboardingComplete } from '../domain/providers/local_onboarding_evidence.ts';
+import { GateStatus } from '../domain/providers/onboarding_gate_state.ts';
+import { userPreferencesBoxKey } from '../domain/services/onboarding_state_box_service.ts';
+import { AppUnderTest } from '../testing/app_under_test.ts';
+import { findOnboardingData, markOnboardingCompleted } from './local/onboarding_data_isar.ts';
 import { onboardingGateProvider } from './onboarding_gate_provider.ts';
-import { GateStatus } from './onboarding_gate_state.ts';
+import { onboardingStateFacadeProvider } from './onboarding_state_facade.ts';
 
 const ownerReads = ({
   caller,

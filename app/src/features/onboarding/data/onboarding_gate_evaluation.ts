@@ -13,8 +13,8 @@ import { ONBOARDING_COMPLETE } from '@core/services/auth/auth_user_document.ts';
 import { formatIsoLocal } from '@core/utils/iso_date_time.ts';
 import { runtimeTypeName } from '@core/utils/runtime_type_name.ts';
 import { withTimeout } from '@core/utils/with_timeout.ts';
-import type { LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
-import { GateReason, OnboardingGateState } from './onboarding_gate_state.ts';
+import type { LocalOnboardingEvidence } from '../domain/providers/local_onboarding_evidence.ts';
+import { GateReason, OnboardingGateState } from '../domain/providers/onboarding_gate_state.ts';
 
 export const ONBOARDING_COMPLETE_STATUS = ONBOARDING_COMPLETE;
 

@@ -24,14 +24,17 @@ import { GOOGLE_AUTH_DATA_KEY } from '@core/services/google_auth_data.ts';
 import { openLocalStoragePreferences, type PlatformPreferencesOpener } from '@core/services/platform_preferences.ts';
 import { messageOf } from '@core/utils/error_message.ts';
 import { type TimeoutTimers, waitAtMost } from '@core/utils/with_timeout.ts';
-import type { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../../presentation/providers/onboarding_data_notifier.ts';
-import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from '../facade/onboarding_state_facade.ts';
-import { markOnboardingComplete } from '../providers/local_onboarding_evidence.ts';
-import { onboardingGateProvider } from '../providers/onboarding_gate_provider.ts';
+import { markOnboardingComplete } from '../domain/providers/local_onboarding_evidence.ts';
+import {
+  buildOnboardingLocalProfile,
+  saveOnboardingLocalProfile,
+} from '../domain/services/onboarding_local_profile.ts';
+import { ONBOARDING_COMPLETED_KEY, ONBOARDING_USER_ID_KEY } from '../domain/services/onboarding_state_service.ts';
+import type { OnboardingData } from '../presentation/providers/onboarding_data.ts';
+import { onboardingDataProvider } from '../presentation/providers/onboarding_data_notifier.ts';
 import { onboardingFirebaseServiceProvider } from './onboarding_firebase_service.ts';
-import { buildOnboardingLocalProfile, saveOnboardingLocalProfile } from './onboarding_local_profile.ts';
-import { ONBOARDING_COMPLETED_KEY, ONBOARDING_USER_ID_KEY } from './onboarding_state_service.ts';
+import { onboardingGateProvider } from './onboarding_gate_provider.ts';
+import { effectiveOnboardingStateProvider, onboardingStateFacadeProvider } from './onboarding_state_facade.ts';
 
 export const REMOTE_ANSWERS_LIMIT_MS = 15_000;
 export const PENDING_FCM_TOKEN_KEY = 'pending_fcm_token';

@@ -2,7 +2,7 @@
 import { BackendTestServer } from '@core/backend/testing/backend_test_server.ts';
 import { spyOnAppLog } from '@core/logging/testing/app_log_spy.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUnderTest } from '../../testing/app_under_test.ts';
+import { AppUnderTest } from '../testing/app_under_test.ts';
 import {
   EMPTY_ONBOARDING_STATS,
   extractInt,

@@ -9,12 +9,11 @@ import { onboardingStatusProvider } from '@core/providers/auth_providers.ts';
 import { AppEntryPointRoute } from '@core/routing/app_routes.ts';
 import { LocalKeyValueStore } from '@core/services/local_key_value_store.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FUNCTION_TABLE } from '../../../../../../server/src/functions/function_table.ts';
-import { HttpsError } from '../../../../../../server/src/functions/https_error.ts';
-import { OnboardingData } from '../../presentation/providers/onboarding_data.ts';
-import { onboardingDataProvider } from '../../presentation/providers/onboarding_data_notifier.ts';
-import { AppUnderTest } from '../../testing/app_under_test.ts';
-import { onboardingGateProvider } from '../providers/onboarding_gate_provider.ts';
+import { FUNCTION_TABLE } from '../../../../../server/src/functions/function_table.ts';
+import { HttpsError } from '../../../../../server/src/functions/https_error.ts';
+import { OnboardingData } from '../presentation/providers/onboarding_data.ts';
+import { onboardingDataProvider } from '../presentation/providers/onboarding_data_notifier.ts';
+import { AppUnderTest } from '../testing/app_under_test.ts';
 import {
   CONNECTION_ERROR_DIALOG_TEXT,
   type CompleteOnboardingDeps,
@@ -22,6 +21,7 @@ import {
   logCompletionSkipped,
   SESSION_EXPIRED_DIALOG_TEXT,
 } from './onboarding_completion.ts';
+import { onboardingGateProvider } from './onboarding_gate_provider.ts';
 
 let appLog: ReturnType<typeof spyOnAppLog>;
 

@@ -1,9 +1,12 @@
 import type { BackendDb } from '@core/backend/index.ts';
 import { AsyncValue } from '@core/providers/async_value.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasOwnedLocalOnboardingCompletion, type LocalOnboardingEvidence } from './local_onboarding_evidence.ts';
+import {
+  hasOwnedLocalOnboardingCompletion,
+  type LocalOnboardingEvidence,
+} from '../domain/providers/local_onboarding_evidence.ts';
+import { GateStatus } from '../domain/providers/onboarding_gate_state.ts';
 import { evaluateOnboardingGate, type GateUser, type OnboardingGateEnvironment } from './onboarding_gate_evaluation.ts';
-import { GateStatus } from './onboarding_gate_state.ts';
 
 const ada: GateUser = { uid: 'ada', isAnonymous: false, email: 'ada@example.com' };
 const bob: GateUser = { uid: 'bob', isAnonymous: false, email: 'bob@example.com' };

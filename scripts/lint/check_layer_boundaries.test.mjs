@@ -1,0 +1,274 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyBaseline, checkBoundaries, collectViolations, RULES } from './check_layer_boundaries.mjs';
+
+const roots = [];
+
+/** A throwaway `app/src` holding just the given files. */
+const sourceTree = (files) => {
+  const root = mkdtempSync(path.join(tmpdir(), 'layer-boundaries-'));
+  roots.push(root);
+  for (const [rel, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    writeFileSync(path.join(root, rel), text);
+  }
+  return root;
+};
+
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+/** The port and its alias, as the app defines them. */
+const PORT = {
+  'core/backend/index.ts': 'export class Timestamp {}\nexport const db = {};\n',
+  'core/providers/backend_provider.ts': 'export const backendAtom = atom(() => ({ db: {}, auth: {} }));\n',
+  'core/providers/auth_providers.ts': [
+    "import { backendAtom } from './backend_provider.ts';",
+    'export const firebaseFirestoreProvider = atom((get) => get(backendAtom).db);',
+    'export const signedInUidProvider = atom((get) => get(someOtherAtom));',
+    '',
+  ].join('\n'),
+};
+
+const rulesOf = (root) => collectViolations(root).map(({ file, line, rule }) => `${file}:${line} ${rule}`);
+
+describe('each rule fires on a violating import and stays quiet on the allowed one', () => {
+  it.each([
+    {
+      name: 'core importing a feature',
+      file: 'core/services/a.ts',
+      text: "import { x } from '@features/chat/data/x.ts';",
+      rule: RULES.layerBelowFeatures,
+    },
+    {
+      name: 'shared importing the shell, relatively',
+      file: 'shared/widgets/a.tsx',
+      text: "import { x } from '../../shell/routing/x.ts';",
+      rule: RULES.layerBelowFeatures,
+    },
+    {
+      name: 'l10n importing a feature',
+      file: 'l10n/a.ts',
+      text: "export { x } from '@features/chat/domain/x.ts';",
+      rule: RULES.layerBelowFeatures,
+    },
+    {
+      name: "another feature's presentation, nested under a version folder",
+      file: 'features/create_masterclass/presentation/a.tsx',
+      text: "import { Step } from '@features/create_vimbo/v10/presentation/widgets/step.tsx';",
+      rule: RULES.foreignPresentation,
+    },
+    {
+      name: "another feature's presentation from a test",
+      file: 'features/wallet/domain/a.test.ts',
+      text: "import { Sheet } from '../../vimbos/presentation/sheet.tsx';",
+      rule: RULES.foreignPresentation,
+    },
+    {
+      name: 'a feature importing the shell outside its tab atoms',
+      file: 'features/chat/data/a.ts',
+      text: "import { router } from '@shell/routing/app_router.tsx';",
+      rule: RULES.shellFromFeature,
+    },
+    {
+      name: 'presentation importing the backend port, even for a type',
+      file: 'features/chat/presentation/a.tsx',
+      text: "import type { Timestamp } from '@core/backend/index.ts';",
+      rule: RULES.portInPresentation,
+    },
+    {
+      name: 'presentation importing the backend provider',
+      file: 'features/chat/presentation/screens/a.ts',
+      text: "import { backendAtom } from '@core/providers/backend_provider.ts';",
+      rule: RULES.portInPresentation,
+    },
+    {
+      name: 'presentation reading the backend through an alias',
+      file: 'features/chat/presentation/a.ts',
+      text: "import { firebaseFirestoreProvider } from '@core/providers/auth_providers.ts';",
+      rule: RULES.portInPresentation,
+    },
+    {
+      name: 'a shared widget reading the backend through an alias',
+      file: 'shared/widgets/card/a.ts',
+      text: "import { firebaseFirestoreProvider } from '../../../core/providers/auth_providers.ts';",
+      rule: RULES.portInPresentation,
+    },
+    {
+      name: 'domain using the port at run time',
+      file: 'features/rides/domain/a.ts',
+      text: "import { Timestamp } from '@core/backend/index.ts';",
+      rule: RULES.portInDomain,
+    },
+    {
+      name: 'application using an alias at run time, in a dynamic import',
+      file: 'features/masterclass/application/a.ts',
+      text: "const { backendAtom } = await import('@core/providers/backend_provider.ts');",
+      rule: RULES.portInDomain,
+    },
+  ])('$name', ({ file, text, rule }) => {
+    const root = sourceTree({ ...PORT, [file]: `${text}\n` });
+    expect(rulesOf(root)).toEqual([`${file}:1 ${rule}`]);
+  });
+
+  it.each([
+    [
+      'a type-only import of the port into domain',
+      'features/rides/domain/a.ts',
+      "import type { Timestamp } from '@core/backend/index.ts';",
+    ],
+    [
+      'type-only names of the port into application',
+      'features/rides/application/a.ts',
+      "import { type Timestamp } from '@core/backend/index.ts';",
+    ],
+    ["the feature's own presentation", 'features/chat/data/a.ts', "import { Room } from '../presentation/room.tsx';"],
+    ["another feature's data", 'features/rides/presentation/a.tsx', "import { x } from '@features/chat/data/x.ts';"],
+    ['the shell tab atoms', 'features/chat/presentation/a.tsx', "import { tab } from '@shell/tab_atoms/chat_tab.ts';"],
+    [
+      'the full schema from a core test',
+      'core/db/a.test.ts',
+      "import { schema } from '@shell/db/tarvelle_db_schema.ts';",
+    ],
+    [
+      'the full schema from a feature test',
+      'features/chat/data/a.test.ts',
+      "import { schema } from '@shell/db/tarvelle_db_schema.ts';",
+    ],
+    [
+      'the port from a data folder',
+      'features/chat/data/a.ts',
+      "import { backendAtom } from '@core/providers/backend_provider.ts';",
+    ],
+    [
+      'a non-alias export of the same module',
+      'features/chat/presentation/a.ts',
+      "import { signedInUidProvider } from '@core/providers/auth_providers.ts';",
+    ],
+    [
+      'the port from a presentation test',
+      'features/chat/presentation/a.test.tsx',
+      "import { db } from '@core/backend/index.ts';",
+    ],
+    [
+      'the shell importing a screen',
+      'shell/routing/a.tsx',
+      "import { Room } from '@features/chat/presentation/room.tsx';",
+    ],
+    ['a package', 'core/services/a.ts', "import { atom } from 'jotai';"],
+  ])('quiet on %s', (_name, file, text) => {
+    const root = sourceTree({ ...PORT, [file]: `${text}\n` });
+    expect(rulesOf(root)).toEqual([]);
+  });
+
+  it('a commented-out import is not an import', () => {
+    const root = sourceTree({
+      'core/a.ts':
+        "// import { x } from '@features/chat/data/x.ts';\n/* import '@shell/x.ts'; */\nexport const a = 1;\n",
+    });
+    expect(rulesOf(root)).toEqual([]);
+  });
+
+  it('an alias of an alias is an alias too', () => {
+    const root = sourceTree({
+      ...PORT,
+      'core/providers/db_alias.ts':
+        "import { firebaseFirestoreProvider } from './auth_providers.ts';\nexport const dbAgain = atom((get) => get(firebaseFirestoreProvider));\n",
+      'features/chat/presentation/a.ts': "import { dbAgain } from '@core/providers/db_alias.ts';\n",
+    });
+    expect(rulesOf(root)).toEqual([`features/chat/presentation/a.ts:1 ${RULES.portInPresentation}`]);
+  });
+});
+
+describe('features importing each other', () => {
+  it('reports both directions of a pair, not a one-way import', () => {
+    const root = sourceTree({
+      'features/chat/data/a.ts': "import { ride } from '@features/rides/domain/ride.ts';\n",
+      'features/rides/domain/ride.ts': "\nimport { room } from '../../chat/domain/room.ts';\n",
+      'features/chat/domain/room.ts': "import { tip } from '@features/wallet/domain/tip.ts';\n",
+      'features/wallet/domain/tip.ts': 'export const tip = 1;\n',
+    });
+    expect(rulesOf(root)).toEqual([
+      `features/chat/data/a.ts:1 ${RULES.featurePairCycle}`,
+      `features/rides/domain/ride.ts:2 ${RULES.featurePairCycle}`,
+    ]);
+  });
+
+  it('leaves out test-only imports: a test may drive the feature it talks to', () => {
+    const root = sourceTree({
+      'features/chat/data/a.ts': "import { ride } from '@features/rides/domain/ride.ts';\n",
+      'features/rides/domain/ride.test.ts': "import { a } from '@features/chat/data/a.ts';\n",
+      'features/rides/testing/kit.ts': "import { a } from '@features/chat/data/a.ts';\n",
+    });
+    expect(rulesOf(root)).toEqual([]);
+  });
+});
+
+describe('derived from the folders', () => {
+  it('covers a feature folder that no list names', () => {
+    const root = sourceTree({
+      'features/brand_new_feature/presentation/a.tsx':
+        "import { Sheet } from '@features/wallet/presentation/sheet.tsx';\n",
+      'features/wallet/presentation/sheet.tsx': "import { a } from '@features/brand_new_feature/presentation/a.tsx';\n",
+    });
+    expect(rulesOf(root)).toEqual([
+      `features/brand_new_feature/presentation/a.tsx:1 ${RULES.featurePairCycle}`,
+      `features/brand_new_feature/presentation/a.tsx:1 ${RULES.foreignPresentation}`,
+      `features/wallet/presentation/sheet.tsx:1 ${RULES.featurePairCycle}`,
+      `features/wallet/presentation/sheet.tsx:1 ${RULES.foreignPresentation}`,
+    ]);
+  });
+});
+
+describe('the baseline', () => {
+  const violation = (file, rule, target) => ({ file, line: 3, rule, target, message: 'm' });
+
+  it('subtracts the entries that still occur, whatever line they moved to', () => {
+    const known = violation(
+      'features/a/presentation/x.tsx',
+      RULES.foreignPresentation,
+      'features/b/presentation/y.tsx',
+    );
+    const fresh = violation('features/a/domain/z.ts', RULES.portInDomain, 'core/backend/index.ts');
+    const result = applyBaseline(
+      [{ ...known, line: 40 }, fresh],
+      [{ file: known.file, rule: known.rule, target: known.target }],
+    );
+    expect(result).toEqual({ violations: [fresh], stale: [] });
+  });
+
+  it('read from its file: known entries pass, new violations and vanished entries fail', () => {
+    const root = sourceTree({
+      'features/chat/data/a.ts': "import { router } from '@shell/routing/app_router.tsx';\n",
+      'features/chat/data/b.ts': "import { router } from '@shell/routing/app_router.tsx';\n",
+    });
+    const known = {
+      file: 'features/chat/data/a.ts',
+      rule: RULES.shellFromFeature,
+      target: 'shell/routing/app_router.tsx',
+    };
+    const gone = {
+      file: 'features/chat/data/c.ts',
+      rule: RULES.shellFromFeature,
+      target: 'shell/routing/app_router.tsx',
+    };
+    const baselinePath = path.join(root, 'baseline.json');
+    writeFileSync(baselinePath, JSON.stringify({ violations: [known, gone] }));
+    const { violations, stale } = checkBoundaries({ srcRoot: root, baselinePath });
+    expect(violations.map(({ file }) => file)).toEqual(['features/chat/data/b.ts']);
+    expect(stale).toEqual([gone]);
+  });
+
+  it('fails on an entry that no longer occurs, so the file only shrinks', () => {
+    const root = sourceTree({ 'features/chat/data/a.ts': 'export const a = 1;\n' });
+    const gone = {
+      file: 'features/chat/data/a.ts',
+      rule: RULES.shellFromFeature,
+      target: 'shell/routing/app_router.tsx',
+    };
+    expect(applyBaseline(collectViolations(root), [gone])).toEqual({ violations: [], stale: [gone] });
+  });
+});
