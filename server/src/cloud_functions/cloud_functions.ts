@@ -123,9 +123,15 @@ async function afterPushes<T>(services: CloudServices, work: () => Promise<T>): 
   }
 }
 
+/**
+ * A document worker as a Firestore trigger. Each worker is safe to run again on the same change (it recomputes
+ * from the documents as they are, or its writes carry ids or markers derived from the change), so a failed run
+ * throws and the platform delivers the change again until a run goes through: nothing else replays a lost event
+ * on Cloud Functions.
+ */
 export function cloudTriggerOf(worker: CloudDocumentWorker, servicesOf: () => CloudServices = instanceServices) {
   return onDocumentWritten(
-    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS },
+    { document: worker.document, region: CLOUD_REGION, secrets: PAYMENT_SECRETS, retry: true },
     async (event) => {
       const path = event.document;
       const change = changeOfTrigger(path, event.data);

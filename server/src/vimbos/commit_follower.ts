@@ -43,6 +43,8 @@ export abstract class CommitFollower extends CommitListener {
   /** The sequence of the commit being delivered, so the runs it starts are held under it. */
   private delivering: number | null = null;
   private starts = 0;
+  /** The failures of the runs started since `follow` began, which it answers with. */
+  private failures: unknown[] | null = null;
 
   constructor(
     documents: DocumentService,
@@ -105,11 +107,19 @@ export abstract class CommitFollower extends CommitListener {
 
   /**
    * Runs what one commit asks of the worker and waits for it: how a document trigger drives the worker where no
-   * change feed runs (the worker is then never started).
+   * change feed runs (the worker is then never started). Rejects with the first failure of a run it started, so
+   * the trigger fails and the platform delivers the change again.
    */
   async follow(event: CommitEvent): Promise<void> {
-    this.onCommit(event);
-    await this.idle();
+    const failures = this.failures ?? [];
+    this.failures = failures;
+    try {
+      this.onCommit(event);
+      await this.idle();
+    } finally {
+      if (this.failures === failures) this.failures = null;
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and no further. */
@@ -119,6 +129,7 @@ export abstract class CommitFollower extends CommitListener {
       () => release?.(true),
       (error: unknown) => {
         release?.(false);
+        this.failures?.push(error);
         this.onFailure(error);
       },
     );
