@@ -24,6 +24,7 @@ import {
   VIMBO_ID,
   vimboRoom,
 } from '../chat/testing/chat_test_fixtures.ts';
+import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { REPOSITORY_ROOT } from '../server_config.ts';
 import { describeWithFirebaseEmulators } from '../testing/firebase/describe_with_firebase_emulators.ts';
 
@@ -119,5 +120,14 @@ describeWithFirebaseEmulators('the built functions on the platform', { firestore
     expect(await read(`${ROOM}/participants/${OWNER}`)).toEqual({ unreadCount: 1 });
     expect(await read(`${ROOM}/participants/${OTHER_MEMBER}`)).toEqual({ unreadCount: 2 });
     expect(await read(MESSAGE)).toMatchObject({ totalParticipants: 3 });
+  }, 120_000);
+
+  it("shows a course once it is published, from the course's own trigger", async () => {
+    const id = courseIdOf('teacher');
+    await seed({ [`masterclasses/${id}`]: publishedCourse(id, 'teacher') });
+    const published = await restDocument(`masterclasses/${id}`);
+    const delivery = { function: 'keepPublicMasterclasses', document: `masterclasses/${id}`, before: null };
+    expect(await deliver([{ ...delivery, after: published }])).toEqual([{ ok: true }]);
+    expect(await read(`public_masterclasses/${id}`)).toMatchObject({ kind: 'masterclass', title: 'Corso di vela' });
   }, 120_000);
 });

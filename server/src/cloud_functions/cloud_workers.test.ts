@@ -24,6 +24,7 @@ import {
   VIMBO_ID,
 } from '../expenses/testing/expense_test_fixtures.ts';
 import { FUNCTION_TABLE } from '../functions/function_table.ts';
+import { courseIdOf, publishedCourse } from '../masterclasses/testing/masterclass_test_fixtures.ts';
 import { notificationPath } from '../notifications/notification_writer.ts';
 import { PAYMENTS_OFF } from '../payments/payments_settings.ts';
 import { categoryMembershipDocumentPath } from '../profiles/category_membership_keeper.ts';
@@ -170,6 +171,24 @@ describeFunctionsOnBackends('the change-feed workers as triggers', (backend) => 
     await b.seed({ 'vimbos/v1': closed });
     await keeper.follow(b.services, change('vimbos/v1', open, closed), quiet);
     expect(await b.read(publicVimboPath('v1'))).toBeNull();
+  });
+
+  it('projects a published course with its seat counts, and withdraws it once the course turns secret', async () => {
+    const b = backend();
+    const id = courseIdOf('teacher');
+    const [course, counts] = [`masterclasses/${id}`, `masterclass_enrollments/${id}`];
+    const open = publishedCourse(id, 'teacher');
+    const face = () => b.read(`public_masterclasses/${id}`);
+    const keep = async (name: string, path: string, before: DocumentData | null, after: DocumentData) => {
+      await b.seed({ [path]: after });
+      await worker(name).follow(b.services, change(path, before, after), quiet);
+    };
+    await keep('keepPublicMasterclasses', course, null, open);
+    expect(await face()).toMatchObject({ title: 'Corso di vela', enrollment: { enrolledCount: 0 } });
+    await keep('keepPublicMasterclassesOfCounts', counts, null, { enrolledCount: 2 });
+    expect((await face())?.enrollment).toMatchObject({ enrolledCount: 2 });
+    await keep('keepPublicMasterclasses', course, open, { ...open, visibilityType: 'secret' });
+    expect(await face()).toBeNull();
   });
 
   it('pairs the new member of a vimbo with everyone in it, both ways', async () => {
