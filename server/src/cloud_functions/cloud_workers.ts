@@ -287,7 +287,7 @@ export const CLOUD_DOCUMENT_WORKERS: readonly CloudDocumentWorker[] = [
   ),
   ...['vimbo_drafts/{uid}/drafts/{draftId}', 'vimbos/{vimboId}'].map((document, index) =>
     followerWorker(index === 0 ? 'dispatchInviteIntents' : 'dispatchInvitesOfActivatedVimbos', document, (services) => {
-      return new InviteIntentDispatcher({ documents: services.documents, push: services.push });
+      return new InviteIntentDispatcher({ documents: services.documents, push: services.push, failWhileLeased: true });
     }),
   ),
   followerWorker('fileConflictAlerts', 'users/{uid}/blocked_users/{blockedUid}', (services, log) => {
