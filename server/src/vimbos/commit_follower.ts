@@ -43,8 +43,9 @@ export abstract class CommitFollower extends CommitListener {
   /** The sequence of the commit being delivered, so the runs it starts are held under it. */
   private delivering: number | null = null;
   private starts = 0;
-  /** The failures of the runs started since `follow` began, which it answers with. */
+  /** The failures of the runs started while a `follow` waits, which it answers with. */
   private failures: unknown[] | null = null;
+  private following = 0;
 
   constructor(
     documents: DocumentService,
@@ -111,18 +112,20 @@ export abstract class CommitFollower extends CommitListener {
    * the trigger fails and the platform delivers the change again.
    */
   async follow(event: CommitEvent): Promise<void> {
-    const failures = this.failures ?? [];
-    this.failures = failures;
+    this.failures ??= [];
+    const failures = this.failures;
+    this.following += 1;
     try {
       this.onCommit(event);
       await this.idle();
     } finally {
-      if (this.failures === failures) this.failures = null;
+      this.following -= 1;
+      if (this.following === 0) this.failures = null;
     }
     if (failures.length > 0) throw failures[0];
   }
 
-  /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and no further. */
+  /** Counts `promise` among the runs `idle` waits for; its failure goes to `onFailure` and to a waiting `follow`. */
   protected track(promise: Promise<unknown>): void {
     const release = this.delivering === null ? undefined : this.progress?.hold(this.delivering);
     const settled = promise.then(
